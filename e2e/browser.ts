@@ -1,0 +1,15 @@
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumPath, chromiumArgs } from '../scripts/chromium.ts';
+
+/** Launches Debian's chromium headless with a fresh profile. */
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+}
+
+/** Opens the app and waits until the service worker of the demo backend controls the page. */
+export async function openApp(browser: Browser, appUrl: string, path = '/'): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto(appUrl + path);
+  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+  return page;
+}

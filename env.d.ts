@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  /** "off" leaves the demo backend out (phone builds against the real server). */
+  readonly VITE_DEMO_BACKEND?: string;
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_CAPTCHA_SALT_HEAD?: string;
+  readonly VITE_CAPTCHA_SALT_TAIL?: string;
+  readonly VITE_UMENG_ANDROID_KEY?: string;
+}

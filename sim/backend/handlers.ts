@@ -1,0 +1,7 @@
+import { http, HttpResponse, type RequestHandler } from 'msw';
+
+/** Answers the demo's liveness probe, so a page can tell that the backend is up. */
+const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
+
+/** Every handler of the demo backend; features add theirs here. */
+export const handlers: RequestHandler[] = [...healthHandlers];

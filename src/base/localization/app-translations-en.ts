@@ -1,0 +1,1 @@
+export const appTranslationEn: Readonly<Record<string, string>> = {};

@@ -1,0 +1,1 @@
+export const appTranslationFr: Readonly<Record<string, string>> = {};

@@ -1,0 +1,1 @@
+export const appTranslationZhHans: Readonly<Record<string, string>> = {};

@@ -1,0 +1,1 @@
+export const appTranslationZhHant: Readonly<Record<string, string>> = {};

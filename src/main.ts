@@ -1,0 +1,27 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import App from './app/App.vue';
+import { createAppRouter } from './app/router';
+import { installWebPlatform } from './platform/web';
+import { loggerApp } from './base/log/app-loggers';
+
+async function start() {
+  installWebPlatform();
+  if (import.meta.env.VITE_DEMO_BACKEND !== 'off') {
+    const { startDemoBackend } = await import('../sim/backend/browser');
+    await startDemoBackend();
+  }
+  const router = createAppRouter();
+  const app = createApp(App).use(IonicVue, { mode: 'ios' }).use(router);
+  await router.isReady();
+  app.mount('#app');
+}
+
+start().catch((error: unknown) => {
+  loggerApp.severe('main, start failed', error);
+  console.error(error);
+});

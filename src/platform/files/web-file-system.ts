@@ -1,0 +1,126 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64, base64ToBytes } from '../stored-json';
+import { atomicTempName, FileSystemError, textDecoder, toBytes, type AppDirectories, type FileStat, type FileSystem } from './file-system';
+import { normalizePath } from './path';
+
+const ROOTS: Array<[string, Directory]> = [
+  ['/app/support', Directory.Library],
+  ['/app/documents', Directory.Documents],
+  ['/app/tmp', Directory.Cache],
+  ['/app/cache', Directory.Cache],
+];
+
+function locate(path: string): { directory: Directory; path: string } {
+  const p = normalizePath(path);
+  for (const [root, directory] of ROOTS) {
+    if (p === root || p.startsWith(root + '/')) {
+      const rest = p.slice(root.length).replace(/^\//, '');
+      const sub = root === '/app/tmp' ? 'tmp/' : root === '/app/cache' ? 'cache/' : '';
+      return { directory, path: sub + rest };
+    }
+  }
+  throw new FileSystemError('ENOENT', `Outside the app's folders: ${path}`);
+}
+
+function mapError(error: unknown, path: string): never {
+  const message = (error as Error)?.message ?? String(error);
+  if (/not exist|does not exist|no such/i.test(message)) throw new FileSystemError('ENOENT', `${message}: ${path}`);
+  if (/exists/i.test(message)) throw new FileSystemError('EEXIST', `${message}: ${path}`);
+  throw new FileSystemError('EIO', `${message}: ${path}`);
+}
+
+/** The files port over @capacitor/filesystem (IndexedDB in the browser, app storage on phones). */
+export class WebFileSystem implements FileSystem {
+  readonly dirs: AppDirectories = { appSupport: '/app/support', documents: '/app/documents', temp: '/app/tmp', cache: '/app/cache' };
+
+  async readFile(path: string) {
+    try {
+      const { data } = await Filesystem.readFile(locate(path));
+      if (typeof data === 'string') return base64ToBytes(data);
+      return new Uint8Array(await data.arrayBuffer());
+    } catch (error) {
+      mapError(error, path);
+    }
+  }
+  async readText(path: string) {
+    return textDecoder.decode(await this.readFile(path));
+  }
+  async writeFile(path: string, data: Uint8Array | string) {
+    try {
+      await Filesystem.writeFile({ ...locate(path), data: bytesToBase64(toBytes(data)) });
+    } catch (error) {
+      mapError(error, path);
+    }
+  }
+  async writeAtomic(path: string, data: Uint8Array | string) {
+    const temp = atomicTempName(path);
+    await this.writeFile(temp, data);
+    await this.rename(temp, path);
+  }
+  async appendFile(path: string, data: Uint8Array | string) {
+    try {
+      await Filesystem.appendFile({ ...locate(path), data: typeof data === 'string' ? data : textDecoder.decode(data), encoding: Encoding.UTF8 });
+    } catch (error) {
+      mapError(error, path);
+    }
+  }
+  async exists(path: string) {
+    return (await this.stat(path)) !== undefined;
+  }
+  async stat(path: string): Promise<FileStat | undefined> {
+    try {
+      const s = await Filesystem.stat(locate(path));
+      return { size: s.size, mtimeMs: s.mtime, isDirectory: s.type === 'directory' };
+    } catch {
+      return undefined;
+    }
+  }
+  async mkdir(path: string, options?: { recursive?: boolean }) {
+    if (options?.recursive && (await this.stat(path))?.isDirectory) return;
+    try {
+      await Filesystem.mkdir({ ...locate(path), recursive: options?.recursive ?? false });
+    } catch (error) {
+      mapError(error, path);
+    }
+  }
+  async list(dir: string) {
+    try {
+      const { files } = await Filesystem.readdir(locate(dir));
+      return files.map((f) => f.name).sort();
+    } catch (error) {
+      mapError(error, dir);
+    }
+  }
+  async remove(path: string, options?: { recursive?: boolean; force?: boolean }) {
+    const s = await this.stat(path);
+    if (!s) {
+      if (options?.force) return;
+      throw new FileSystemError('ENOENT', `No such file: ${path}`);
+    }
+    try {
+      if (s.isDirectory) await Filesystem.rmdir({ ...locate(path), recursive: options?.recursive ?? false });
+      else await Filesystem.deleteFile(locate(path));
+    } catch (error) {
+      mapError(error, path);
+    }
+  }
+  async rename(from: string, to: string) {
+    const a = locate(from);
+    const b = locate(to);
+    try {
+      if (await this.exists(to)) await this.remove(to, { recursive: true });
+      await Filesystem.rename({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
+    } catch (error) {
+      mapError(error, from);
+    }
+  }
+  async copy(from: string, to: string) {
+    const a = locate(from);
+    const b = locate(to);
+    try {
+      await Filesystem.copy({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
+    } catch (error) {
+      mapError(error, from);
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import { Subject } from 'rxjs';
+import type { PreferenceChange, PreferenceValue, Preferences } from './preferences';
+
+export class MemoryPreferences implements Preferences {
+  private readonly values = new Map<string, PreferenceValue>();
+  private readonly subject = new Subject<PreferenceChange>();
+  readonly changes = this.subject.asObservable();
+
+  async get(key: string) {
+    return this.values.get(key);
+  }
+  async set(key: string, value: PreferenceValue) {
+    this.values.set(key, value);
+    this.subject.next({ key, value });
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+    this.subject.next({ key, value: undefined });
+    return true;
+  }
+  async keys() {
+    return [...this.values.keys()];
+  }
+}

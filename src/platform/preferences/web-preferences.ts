@@ -1,0 +1,35 @@
+import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { Subject } from 'rxjs';
+import type { PreferenceChange, PreferenceValue, Preferences } from './preferences';
+
+const PREFIX = 'pref:';
+
+/** Values are stored as JSON so that numbers and booleans keep their type. */
+export class WebPreferences implements Preferences {
+  private readonly subject = new Subject<PreferenceChange>();
+  readonly changes = this.subject.asObservable();
+
+  async get(key: string): Promise<PreferenceValue | undefined> {
+    const { value } = await CapPreferences.get({ key: PREFIX + key });
+    if (value === null) return undefined;
+    try {
+      const parsed: unknown = JSON.parse(value);
+      return typeof parsed === 'string' || typeof parsed === 'number' || typeof parsed === 'boolean' ? parsed : value;
+    } catch {
+      return value;
+    }
+  }
+  async set(key: string, value: PreferenceValue) {
+    await CapPreferences.set({ key: PREFIX + key, value: JSON.stringify(value) });
+    this.subject.next({ key, value });
+  }
+  async remove(key: string) {
+    await CapPreferences.remove({ key: PREFIX + key });
+    this.subject.next({ key, value: undefined });
+    return true;
+  }
+  async keys() {
+    const { keys } = await CapPreferences.keys();
+    return keys.filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length));
+  }
+}

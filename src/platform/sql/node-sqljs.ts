@@ -1,0 +1,4 @@
+import initSqlJs from 'sql.js';
+
+/** sql.js in Node finds its wasm beside its own module. */
+export const loadNodeSqlJs = () => initSqlJs();

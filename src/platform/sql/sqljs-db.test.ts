@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from '../files/memory-file-system';
+import { SqlJsDbFactory } from './sqljs-db';
+import { loadNodeSqlJs } from './node-sqljs';
+
+describe('SqlJsDbFactory', () => {
+  it('keeps data across a reopen when backed by files', async () => {
+    const files = new MemoryFileSystem();
+    const factory = new SqlJsDbFactory(loadNodeSqlJs, files);
+    const db = await factory.open('t.db');
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)');
+    const { lastInsertRowid } = await db.run('INSERT INTO t (name) VALUES (?)', ["O'Brien"]);
+    await db.setVersion(3);
+    await db.close();
+
+    const again = await new SqlJsDbFactory(loadNodeSqlJs, files).open('t.db');
+    expect(await again.all('SELECT id, name FROM t')).toEqual([{ id: lastInsertRowid, name: "O'Brien" }]);
+    expect(await again.getVersion()).toBe(3);
+  });
+
+  it('rolls a failed transaction back whole', async () => {
+    const db = await new SqlJsDbFactory(loadNodeSqlJs).open('r.db');
+    await db.exec('CREATE TABLE t (v INTEGER NOT NULL)');
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO t (v) VALUES (?)', [1]);
+        await tx.run('INSERT INTO t (v) VALUES (?)', [null]);
+      }),
+    ).rejects.toThrow();
+    expect(await db.all('SELECT v FROM t')).toEqual([]);
+  });
+
+  it('binds named parameters with or without a prefix', async () => {
+    const db = await new SqlJsDbFactory(loadNodeSqlJs).open('n.db');
+    await db.exec('CREATE TABLE t (a TEXT, b INTEGER)');
+    await db.run('INSERT INTO t VALUES (:a, :b)', { a: 'x', b: 2 });
+    expect(await db.all('SELECT * FROM t WHERE b = :b', { ':b': 2 })).toEqual([{ a: 'x', b: 2 }]);
+  });
+});

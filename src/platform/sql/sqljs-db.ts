@@ -1,0 +1,148 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+import { Mutex } from 'async-mutex';
+import type { FileSystem } from '../files/file-system';
+import { joinPath } from '../files/path';
+import type { RunResult, SqlDb, SqlDbFactory, SqlParams, SqlRow, SqlValue } from './sql-db';
+
+function bind(params?: SqlParams): SqlValue[] | Record<string, SqlValue> | undefined {
+  if (!params) return undefined;
+  if (Array.isArray(params)) return params;
+  const named: Record<string, SqlValue> = {};
+  for (const [key, value] of Object.entries(params)) named[/^[:@$]/.test(key) ? key : ':' + key] = value;
+  return named;
+}
+
+class SqlJsDb implements SqlDb {
+  private readonly lock = new Mutex();
+  private inTransaction = false;
+  private closed = false;
+
+  constructor(
+    readonly name: string,
+    private readonly db: Database,
+    private readonly persist: (bytes: Uint8Array) => Promise<void>,
+  ) {}
+
+  private assertOpen() {
+    if (this.closed) throw new Error(`Database "${this.name}" is closed`);
+  }
+
+  private async save() {
+    if (!this.inTransaction) await this.persist(this.db.export());
+  }
+
+  private runSync(sql: string, params?: SqlParams): RunResult {
+    this.db.run(sql, bind(params) as never);
+    const changes = this.db.getRowsModified();
+    const row = this.db.exec('SELECT last_insert_rowid() AS id')[0];
+    return { changes, lastInsertRowid: Number(row?.values[0]?.[0] ?? 0) };
+  }
+
+  private allSync<T extends SqlRow>(sql: string, params?: SqlParams): T[] {
+    const statement = this.db.prepare(sql);
+    try {
+      statement.bind(bind(params) as never);
+      const rows: T[] = [];
+      while (statement.step()) rows.push(statement.getAsObject() as T);
+      return rows;
+    } finally {
+      statement.free();
+    }
+  }
+
+  private guard<T>(work: () => Promise<T>): Promise<T> {
+    this.assertOpen();
+    return this.inTransaction ? work() : this.lock.runExclusive(work);
+  }
+
+  exec(sql: string) {
+    return this.guard(async () => {
+      this.db.exec(sql);
+      await this.save();
+    });
+  }
+  run(sql: string, params?: SqlParams) {
+    return this.guard(async () => {
+      const result = this.runSync(sql, params);
+      await this.save();
+      return result;
+    });
+  }
+  all<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams) {
+    return this.guard(async () => this.allSync<T>(sql, params));
+  }
+  transaction<T>(work: (db: SqlDb) => Promise<T>): Promise<T> {
+    this.assertOpen();
+    return this.lock.runExclusive(async () => {
+      this.db.exec('BEGIN');
+      this.inTransaction = true;
+      try {
+        const result = await work(this);
+        this.db.exec('COMMIT');
+        this.inTransaction = false;
+        await this.save();
+        return result;
+      } catch (error) {
+        this.inTransaction = false;
+        try {
+          this.db.exec('ROLLBACK');
+        } catch {
+          // A failed statement may already have ended the transaction.
+        }
+        throw error;
+      }
+    });
+  }
+  async getVersion() {
+    const rows = await this.all<{ user_version: number }>('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+  async setVersion(version: number) {
+    if (!Number.isInteger(version) || version < 0) throw new Error(`Invalid database version: ${version}`);
+    await this.exec(`PRAGMA user_version = ${version}`);
+  }
+  async close() {
+    if (this.closed) return;
+    await this.lock.runExclusive(async () => {
+      this.closed = true;
+      this.db.close();
+    });
+  }
+}
+
+/**
+ * SQLite through sql.js. With a files port each database is kept as a file under
+ * "<appSupport>/databases", written after every change, so a reopen sees the same data.
+ */
+export class SqlJsDbFactory implements SqlDbFactory {
+  private sqlPromise: Promise<SqlJsStatic> | undefined;
+
+  constructor(
+    private readonly loadSqlJs: () => Promise<SqlJsStatic>,
+    private readonly files?: FileSystem,
+  ) {}
+
+  private dbPath(name: string) {
+    return joinPath(this.files!.dirs.appSupport, 'databases', name);
+  }
+
+  async open(name: string): Promise<SqlDb> {
+    this.sqlPromise ??= this.loadSqlJs();
+    const SQL = await this.sqlPromise;
+    let bytes: Uint8Array | undefined;
+    if (this.files && (await this.files.exists(this.dbPath(name)))) bytes = await this.files.readFile(this.dbPath(name));
+    const db = new SQL.Database(bytes);
+    const files = this.files;
+    const persist = files
+      ? async (data: Uint8Array) => {
+          await files.mkdir(joinPath(files.dirs.appSupport, 'databases'), { recursive: true });
+          await files.writeAtomic(this.dbPath(name), data);
+        }
+      : async () => {};
+    return new SqlJsDb(name, db, persist);
+  }
+
+  async delete(name: string) {
+    if (this.files) await this.files.remove(this.dbPath(name), { force: true });
+  }
+}

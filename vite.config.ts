@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@sim': fileURLToPath(new URL('./sim', import.meta.url)),
+    },
+  },
+  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+  optimizeDeps: { exclude: ['sql.js'], include: ['vue', '@ionic/vue', '@ionic/vue-router', 'vue-router', 'rxjs', 'vitest-browser-vue'] },
+});
