@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { preferences, MemoryPreferences } from '@/platform';
+import { DeviceRecord } from './device-record';
+import { DeviceSku, DeviceType } from './device-types';
+import { DeviceProxy, resetDeviceProxyForTest } from './device-proxy';
+import { shortDeviceName } from './device-name';
+
+describe('DeviceRecord', () => {
+  let prefs: MemoryPreferences;
+  beforeEach(() => {
+    prefs = preferences.install(new MemoryPreferences());
+    DeviceRecord.resetForTest();
+    resetDeviceProxyForTest();
+  });
+
+  it.each([
+    [{ id: 'a', name: 'n' }, DeviceType.none, DeviceSku.eyeMask],
+    [{ id: 'a', name: 'n', type: 9, sku: 7 }, DeviceType.dozevia, DeviceSku.eyeMask],
+    [{ id: 'a', name: 'n', type: 2, sku: 4 }, DeviceType.ulvi, DeviceSku.lite],
+  ])('reads type and sku indices from %j', (json, type, sku) => {
+    const record = DeviceRecord.fromJson(json);
+    expect([record.type, record.sku]).toEqual([type, sku]);
+  });
+
+  it('drops a leading "LE-" from the name', () => {
+    expect(new DeviceRecord('id', 'LE-Dozevia-1').name).toBe('Dozevia-1');
+  });
+
+  it('keeps the ten newest distinct records in the history, newest first', async () => {
+    for (let i = 0; i < 11; i++) await DeviceRecord.updateRecord(new DeviceRecord(`id${i}`, `Dozevia-${i}`));
+    await DeviceRecord.updateRecord(new DeviceRecord('id5', 'Dozevia-5'));
+    await new Promise((r) => setTimeout(r, 0));
+    const history = (await prefs.get('historyBondedDevice')) as string[];
+    expect(history).toHaveLength(10);
+    expect(history.map((h) => JSON.parse(h).id)).toEqual(['id5', 'id10', 'id9', 'id8', 'id7', 'id6', 'id4', 'id3', 'id2', 'id1']);
+  });
+
+  it('derives the sku from the serial number and pushes it to the proxy', async () => {
+    await DeviceRecord.updateRecord(new DeviceRecord('id', 'Dozevia-1'));
+    await DeviceRecord.updateSN('QXR40C0001');
+    expect(DeviceRecord.current?.sku).toBe(DeviceSku.lite);
+    expect(DeviceProxy.sku.value).toBe(DeviceSku.lite);
+    const stored = JSON.parse((await prefs.get('bondedDevice')) as string);
+    expect(stored).toEqual({ id: 'id', name: 'Dozevia-1', sn: 'QXR40C0001', type: DeviceType.dozevia, sku: DeviceSku.lite });
+  });
+
+  it('restores a stored record and ignores one that is not an object', async () => {
+    await prefs.set('bondedDevice', JSON.stringify({ id: 'x', name: 'Ulvi_1', type: 2 }));
+    await DeviceRecord.loadBondedRecord();
+    expect(DeviceRecord.current?.toString()).toBe('DeviceRecord, id=x, name=Ulvi_1, sn=, type=DeviceType.ulvi, sku=DeviceSku.ulvi');
+    DeviceRecord.resetForTest();
+    await prefs.set('bondedDevice', '[1,2]');
+    await DeviceRecord.loadBondedRecord();
+    expect(DeviceRecord.current).toBeUndefined();
+  });
+});
+
+describe('shortDeviceName', () => {
+  it.each([
+    ['LE-Ulvi_ANC_12345', 'Ulvi_12345'],
+    ['Ulvi-ANC_1234567', 'Ulvi_12345'],
+    ['Dozevia_123456789', 'Dozevia-12345'],
+    ['Dozevia-12', 'Dozevia-12'],
+    ['Headphones', 'Headphones'],
+  ])('%s gives %s', (name, short) => {
+    expect(shortDeviceName(name)).toBe(short);
+  });
+});
