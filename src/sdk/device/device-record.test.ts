@@ -81,3 +81,23 @@ describe('DeviceManagerState.a2dpConnectedDevices', () => {
     expect((await DeviceManagerState.a2dpConnectedDevices()).map((d) => d.name)).toEqual(['Dozevia-0001']);
   });
 });
+
+describe('KrestelSleepConfig.useLocalSleepOnset', () => {
+  it.each([
+    ['QXR40C0001', false],
+    ['qxr40c0001', false],
+    ['QXR40B0001', true],
+    ['', true],
+  ])('%j gives %s without a resolver', async (sn, expected) => {
+    const { KrestelSleepConfig } = await import('./krestel-config');
+    expect(KrestelSleepConfig.useLocalSleepOnset(sn)).toBe(expected);
+  });
+
+  it('asks the registered resolver first', async () => {
+    const { KrestelSleepConfig } = await import('./krestel-config');
+    const { registerSkuResolver } = await import('./sku');
+    registerSkuResolver(() => DeviceSku.lite);
+    expect(KrestelSleepConfig.useLocalSleepOnset('QXR40B0001')).toBe(false);
+    registerSkuResolver(undefined);
+  });
+});
