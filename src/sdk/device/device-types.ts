@@ -1,11 +1,4 @@
-/** Editions of the wearable; the index is stored in the bonded-device record. */
-export enum DeviceType {
-  none = 0,
-  dozevia = 1,
-  ulvi = 2,
-  verdin = 3,
-  lite = 4,
-}
+export { DeviceType, deviceTypeText, projectIdOf, projectIdHex } from '@/sdk/model/device-type';
 
 /** Sold variants; the index is stored in the bonded-device record. */
 export enum DeviceSku {
