@@ -7,6 +7,8 @@ import { CRC16 } from '@/sdk/core/frame/crc16';
 import { listIndexOf } from '@/sdk/core/frame/frame-bytes';
 import { protoHeaders, updateProtoSettings } from '@/sdk/core/frame/frame-settings';
 import { expectedFrameLength, readFrame } from '@/sdk/core/frame/frame-reader';
+import { encodeFrame } from '@/sdk/core/frame/frame-writer';
+import { ProtoSourceId } from '@/sdk/core/frame/proto-source-id';
 
 const bytes = (hex: string) => Uint8Array.from(Buffer.from(hex.replace(/\s/g, ''), 'hex'));
 
@@ -39,6 +41,11 @@ describe('readFrame()', () => {
     if (result.kind !== 'main') return;
     expect(result.length).toBe(17);
     expect(result.message.deviceEvent).toBe(MainApp_DeviceEvent.FALL_ASLEEP);
+  });
+
+  it('reads back what encodeFrame writes for a processor', () => {
+    const frame = encodeFrame(bytes('08 2a 12 02 0a 00'), ProtoSourceId.main, ProtoSourceId.app);
+    expect(readFrame(frame)).toMatchObject({ kind: 'main', length: 20, message: { msgId: 42, boardCfgResp: { model: '' } } });
   });
 
   it('decodes a frame of the Bluetooth chip as BtApp, ignoring bytes after it', () => {

@@ -25,12 +25,19 @@ export class FramePayloadTooLargeError extends RangeError {
  * Throws `FramePayloadTooLargeError` rather than writing a length the device would misread.
  */
 export function wrap<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>, destination: ProtoSourceId): Uint8Array {
-  const payload = toBinary(schema, message);
+  return encodeFrame(toBinary(schema, message), ProtoSourceId.app, destination);
+}
+
+/**
+ * Frames an encoded payload from `source` to `destination` under the project id in force. The
+ * phone always sends as `app`; the other sources serve the simulated wearable.
+ */
+export function encodeFrame(payload: Uint8Array, source: ProtoSourceId, destination: ProtoSourceId): Uint8Array {
   const n = payload.length;
   if (n > maxFramePayload) throw new FramePayloadTooLargeError(n);
   const frame = new Uint8Array(frameHeaderLength + n + frameCrcLength);
   frame.set(protoHeaderMagic, 0);
-  frame.set([0x02, projectIdInForce(), 0x01, n & 0xff, (n >>> 8) & 0xff, ProtoSourceId.app, destination, 0], 4);
+  frame.set([0x02, projectIdInForce(), 0x01, n & 0xff, (n >>> 8) & 0xff, source, destination, 0], 4);
   frame.set(payload, frameHeaderLength);
   const crc = CRC16.modbus(frame.subarray(0, frameHeaderLength + n));
   frame[frameHeaderLength + n] = crc & 0xff;
