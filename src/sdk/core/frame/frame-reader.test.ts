@@ -48,6 +48,14 @@ describe('readFrame()', () => {
     expect(readFrame(frame)).toMatchObject({ kind: 'main', length: 20, message: { msgId: 42, boardCfgResp: { model: '' } } });
   });
 
+  it('hands out bytes fields that do not change when the receive buffer is reused', () => {
+    // MainApp.imuData (11) with accData (3) = 01 02 03.
+    const buffer = incoming(2, '5a 05 1a 03 01 02 03');
+    const result = readFrame(buffer);
+    buffer.fill(0);
+    expect(result).toMatchObject({ kind: 'main', message: { imuData: { accData: Uint8Array.from([1, 2, 3]) } } });
+  });
+
   it('decodes a frame of the Bluetooth chip as BtApp, ignoring bytes after it', () => {
     const frame = Uint8Array.from([...incoming(1, '08 03'), 0x54, 0x4b]);
     const result = readFrame(frame);

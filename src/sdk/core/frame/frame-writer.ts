@@ -45,16 +45,18 @@ export function encodeFrame(payload: Uint8Array, source: ProtoSourceId, destinat
   return frame;
 }
 
-/** Logs the outgoing message and frames it for the main controller. */
+/** Frames a message for the main controller and logs it (a message that cannot be framed is not logged as sent). */
 export function wrapMainMessage(message: AppMain): Uint8Array {
+  const frame = wrap(AppMainSchema, message, ProtoSourceId.main);
   logMainMessage(message);
-  return wrap(AppMainSchema, message, ProtoSourceId.main);
+  return frame;
 }
 
-/** Logs the outgoing message and frames it for the Bluetooth chip. */
+/** Frames a message for the Bluetooth chip and logs it. */
 export function wrapBtMessage(message: AppBt): Uint8Array {
+  const frame = wrap(AppBtSchema, message, ProtoSourceId.bt);
   logBtMessage(message);
-  return wrap(AppBtSchema, message, ProtoSourceId.bt);
+  return frame;
 }
 
 function logMainMessage(message: AppMain) {
