@@ -11,6 +11,7 @@ import { ContactState, DeviceState, DeviceType, KrestelConnectivity, McuOtaStatu
 import { shortDeviceName } from './device-name';
 import type { ProxiedDevice } from './device-proxy';
 import { checkNewVersion, LinkServices, type LiveSleepSample } from './link-services';
+import { DeviceRecord } from './device-record';
 import { loggerKrestel } from './link-loggers';
 import { platformWakeLock } from '@/platform/wake-lock';
 import { OtaWriteGuardStandIn } from './ota-write-guard-stand-in';
@@ -67,6 +68,8 @@ export class KrestelDevice implements ProxiedDevice {
   reconnect = true;
   /** Bound by its advertised name alone; its serial number must match the bonded record. */
   _boundByName = false;
+  /** Set when a name-bound device reported another serial number than the bonded record. */
+  identityMismatch = false;
   _initialized = false;
   _disposed = false;
   _stateSubscription: Subscription | undefined;
@@ -259,6 +262,12 @@ export class KrestelDevice implements ProxiedDevice {
   get otaQuietSupported(): boolean {
     if (this.isUlvi) return true;
     return !checkNewVersion(this.firmwareVersion, '1.3.0') && !checkNewVersion(this.btFirmwareVersion, '1.3.0');
+  }
+  /** Records may be pulled and firmware sent only to the bonded wearable itself. */
+  get identityConfirmed(): boolean {
+    if (!this._boundByName) return true;
+    const bondedSn = DeviceRecord.current?.sn ?? '';
+    return this._mcuInfoTime !== undefined && !this.identityMismatch && (bondedSn === '' || bondedSn === this.deviceSn);
   }
   get otaStateDebugString(): string {
     return `_internalState=${this._internalState}, _otaUploading=${this.mcuOtaStatus === McuOtaStatus.uploading}`;

@@ -1,4 +1,4 @@
-import { distinctUntilChanged, filter, firstValueFrom, take, tap, type Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, firstValueFrom, map, take, tap, type Subscription } from 'rxjs';
 import { BleCentral } from '@/sdk/ble/ble-central';
 import { BleCentralAgent } from '@/sdk/ble/ble-central-agent';
 import { BluetoothDeviceType, BluetoothState } from '@/sdk/ble/ble-enums';
@@ -71,8 +71,12 @@ export class KrestelScanner {
     await BleCentralAgent.instance.stopScan();
   }
 
-  /** The first result with this remote id, or else with this short name; fails after 6 s. */
-  async scanTargetDevice(id: string, name: string): Promise<ScanResult> {
+  /**
+   * The first result with the bonded remote id. The advertised name alone is accepted only when
+   * no identifier is known; such a result is marked, so the link checks the board serial number
+   * before it trusts the device with records or firmware. Fails after 6 s.
+   */
+  async scanTargetDevice(id: string, name: string): Promise<ScanResult & { matchedByName: boolean }> {
     loggerKrestel.info(`scanTargetDevice, id: ${id}, name: ${name}`);
     await this.stopScan();
     const filters = [krestelUuid.service, verdinUuid.service, ulviUuid.service].map((u) => Guid.parse(u));
@@ -82,10 +86,11 @@ export class KrestelScanner {
       BleCentralAgent.instance.startScan(SCAN_TIMEOUT_MS, filters).pipe(
         tap((result) => loggerKrestel.info(`found scan result, ${ScanResultExt.desc(result)}`)),
         filter((result) => {
-          if (wantedId !== '' && result.device.id.id.toUpperCase() === wantedId) return true;
+          if (wantedId !== '') return result.device.id.id.toUpperCase() === wantedId;
           return wantedName !== '' && shortDeviceName(ScanResultExt.localName(result)).toUpperCase() === wantedName;
         }),
         take(1),
+        map((result) => Object.assign(result, { matchedByName: wantedId === '' })),
       ),
     );
   }

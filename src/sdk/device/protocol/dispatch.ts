@@ -81,7 +81,15 @@ function onMainBoardInfo(device: KrestelDevice, message: MainApp) {
   if (board.fwVersion !== '') device._cachedMcuVersion = board.fwVersion;
   device.mainBoardConfig = board;
   device._mcuOnline = true;
-  void DeviceRecord.updateSN(device.sn);
+  const bondedSn = DeviceRecord.current?.sn ?? '';
+  if (device._boundByName && bondedSn !== '' && board.sn !== bondedSn) {
+    // Found by name only and another serial number: not the bonded wearable, so nothing of it is stored.
+    device.identityMismatch = true;
+    loggerKrestel.warning(`[${device.name}] serial number ${board.sn} does not match the bonded ${bondedSn}; records and firmware stay off`);
+  } else {
+    device.identityMismatch = false;
+    void DeviceRecord.updateSN(device.sn);
+  }
   const sku = DeviceProxy.sku.value;
   loggerKrestel.info(`sn=${board.sn}, sku=DeviceSku.${DeviceSku[sku]}`);
   if (device.type === DeviceType.dozevia && sku === DeviceSku.lite) {
