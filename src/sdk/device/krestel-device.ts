@@ -104,6 +104,7 @@ export class KrestelDevice implements ProxiedDevice {
   _syncDisabled = false;
   mcuOtaStatus = McuOtaStatus.idle;
   _otaRebooted = false;
+  _otaUploading = false;
   _otaPriorityOwner: object | undefined;
   _musicPriorityOwner: object | undefined;
 
@@ -270,7 +271,7 @@ export class KrestelDevice implements ProxiedDevice {
     return this._mcuInfoTime !== undefined && !this.identityMismatch && (bondedSn === '' || bondedSn === this.deviceSn);
   }
   get otaStateDebugString(): string {
-    return `_internalState=${this._internalState}, _otaUploading=${this.mcuOtaStatus === McuOtaStatus.uploading}`;
+    return `_internalState=${this._internalState}, _otaUploading=${this._otaUploading}`;
   }
   toString(): string {
     return `id=${this.id}, name=${this.name}, connectivity=${this.connectivity}, internalState=${this._internalState}, contactState=${this.contactState}`;
