@@ -1,52 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/sdk/protobuf/ble/ble_plugin_pb';
-import { preferences, MemoryPreferences, resetPlatform } from '@/platform';
-import type { MemoryBluetoothNative } from '@/platform/bluetooth';
-import { freshNative } from '@/sdk/ble/test-fixtures';
-import { DeviceManager } from '../device-manager';
-import { DeviceManagerState } from '../device-manager-state';
-import { DeviceProxy, resetDeviceProxyForTest } from '../device-proxy';
-import { DeviceRecord } from '../device-record';
-import { DeviceType, KrestelConnectivity, McuOtaStatus } from '../device-types';
-import { KrestelScanner } from '../link/scanner';
-import { BciDevicePreferences } from '../link/mtu-preferences';
-import { linkTestWearable } from '../link-test-wearable';
+import { DeviceType, McuOtaStatus } from '../device-types';
+import { linkTestWorld } from '../link-test-world';
 import type { KrestelDevice } from '../krestel-device';
 import * as commands from './commands';
-
 type Sent = { to: 'main' | 'bt'; msgId: number; json: Record<string, unknown> };
 
 describe('device commands on a connected link', () => {
-  let native: MemoryBluetoothNative;
-  let wearable: ReturnType<typeof linkTestWearable>;
+  let world: Awaited<ReturnType<typeof linkTestWorld>>;
   let device: KrestelDevice;
 
   beforeEach(async () => {
-    vi.useFakeTimers();
-    resetPlatform();
-    native = freshNative();
-    resetDeviceProxyForTest();
-    DeviceRecord.resetForTest();
-    DeviceManagerState.resetForTest();
-    KrestelScanner.resetForTest();
-    BciDevicePreferences.resetForTest();
-    wearable = linkTestWearable();
-    native.addPeripheral(wearable.peripheral);
-    await preferences.install(new MemoryPreferences()).set('bondedDevice', JSON.stringify({ id: wearable.peripheral.id, name: 'Dozevia-0001', type: 1 }));
-    await DeviceManager.init();
-    native.setA2dp(LinkState.CONNECTED, [wearable.peripheral.id]);
-    for (let i = 0; i < 60 && DeviceProxy.connectivity !== KrestelConnectivity.connected; i++) await vi.advanceTimersByTimeAsync(100);
+    world = await linkTestWorld();
     // Past the first device-information tick, which stops the retry timer and asks for contact.
-    await vi.advanceTimersByTimeAsync(6000);
-    device = DeviceManager.bondedDevice!;
-    wearable.received.length = 0;
+    device = await world.connect(6000);
+    world.wearable.received.length = 0;
   });
-  afterEach(async () => {
-    await DeviceManager.dispose();
-    vi.useRealTimers();
-  });
+  afterEach(() => world.close());
 
-  const sent = () => wearable.received as Sent[];
+  const sent = () => world.wearable.received as Sent[];
   const run = async <T>(work: Promise<T>) => {
     await vi.advanceTimersByTimeAsync(3500);
     return work;
@@ -100,7 +71,7 @@ describe('device commands on a connected link', () => {
   });
 
   it('gives none when the device does not answer, without raising', async () => {
-    wearable.state.answer = false;
+    world.wearable.state.answer = false;
     expect(await run(commands.isUserGuideCompleted(device))).toBe(false);
     expect(await run(commands.getLeadOffCfg(device))).toBeUndefined();
   });

@@ -75,7 +75,7 @@ describe('syncRecords', () => {
   it('merges a three-page night in id order and saves it once', async () => {
     const b = 1_700_000_000;
     pages.set(b, page({ beginTimestamp: b, hasNextPage: true }));
-    pages.set(b + 3000, page({ beginTimestamp: b, hasNextPage: false, endEventTimestamp: b + 6000 }));
+    pages.set(b + 3000, page({ beginTimestamp: b, hasNextPage: false, endEventTimestamp: BigInt(b + 6000) }));
     pages.set(b + 1500, page({ beginTimestamp: b, hasNextPage: true }));
     await syncRecords(device);
     expect(fake.saved).toEqual([b]);
@@ -95,7 +95,7 @@ describe('syncRecords', () => {
 
   it('deletes an invalid night with an end event at once and keeps it out of the saved list', async () => {
     const b = 1_700_000_000;
-    pages.set(b, page({ beginTimestamp: b, firmware: 'invalid', endEventTimestamp: b + 100 }));
+    pages.set(b, page({ beginTimestamp: b, firmware: 'invalid', endEventTimestamp: BigInt(b + 100) }));
     await syncRecords(device);
     expect([deleted, fake.saved]).toEqual([[b], []]);
   });
