@@ -18,7 +18,7 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   release_to_load_more: "Relâchez pour charger plus",
   // Common states, network and HTTP errors
   common_data_error: "Erreur de données, veuillez réessayer plus tard",
-  common_empty: "Aucun contenu pour le moment",
+  common_empty: "Aucune donnée",
   common_loading: "Chargement...",
   initial_loading: "Chargement...",
   common_load_error: "Échec du chargement, veuillez réessayer",
@@ -355,7 +355,7 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   input_phone_number: "Saisissez votre numéro de téléphone",
   correct_phone_number: "Veuillez saisir un numéro de téléphone ou une adresse e-mail valide",
   // Sleep mentor, agreements and consent, CES notice, automatic registration
-  mentor_intro_rights: "Accompagnement du sommeil individuel et gratuit",
+  mentor_intro_rights: "Accompagnement du sommeil individuel offert",
   mentor_intro_hint: "Avez-vous déjà vécu cela ?",
   mentor_intro_add_assistant: "L'assistant sommeil vous propose",
   mentor_intro_assistant: "À propos de l'assistant sommeil",
