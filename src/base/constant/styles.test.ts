@@ -63,3 +63,14 @@ describe('theme colours', () => {
     expect(vars['--krestel-swatch-500']).toBe('#45497d');
   });
 });
+
+describe('theme variables at start', () => {
+  it('do not build the sized theme before the screen is known', async () => {
+    const scale = await import('./design-scale');
+    const { themeCssVariables } = await import('./theme');
+    themeCssVariables();
+    scale.setDesignRatioSource(() => 2);
+    const { KrestelTheme } = await import('./theme');
+    expect(KrestelTheme.themeData.textTheme.bodyLarge.fontSize).toBe(28);
+  });
+});

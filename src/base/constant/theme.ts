@@ -119,35 +119,37 @@ export const KrestelTheme = {
 } as const;
 
 /**
- * The theme as CSS custom properties: the app's own ("--krestel-…") and the Ionic ones its controls read.
- * Sizes are not included; they come with the text styles.
+ * The theme's colours as CSS custom properties: the app's own ("--krestel-…") and the Ionic ones its controls
+ * read. Taken from the colour table, not from `themeData`, so applying them at start does not build the theme
+ * before the screen size is known.
  */
-export function themeCssVariables(theme: ThemeData = KrestelTheme.themeData): Record<string, string> {
+export function themeCssVariables(): Record<string, string> {
+  const css = (argb: number) => argbToCss(argb);
   const vars: Record<string, string> = {
-    '--krestel-primary': theme.colorScheme.primary,
-    '--krestel-body-text': argbToCss(KrestelColors.bodyText),
-    '--krestel-background': theme.scaffoldBackground,
-    '--krestel-button-disabled': theme.buttonTheme.disabledColor,
-    '--krestel-outlined-border': theme.outlinedButton.borderColor,
-    '--krestel-bottom-bar': theme.bottomNavigationBar.background,
-    '--krestel-bottom-bar-selected': theme.bottomNavigationBar.selected,
-    '--krestel-bottom-bar-unselected': theme.bottomNavigationBar.unselected,
-    '--krestel-app-bar-title': theme.appBar.titleStyle.color!,
-    '--ion-color-primary': theme.colorScheme.primary,
-    '--ion-color-primary-contrast': theme.colorScheme.onPrimary,
-    '--ion-background-color': theme.scaffoldBackground,
-    '--ion-text-color': argbToCss(KrestelColors.bodyText),
-    '--ion-toolbar-background': theme.appBar.background,
-    '--ion-toolbar-color': theme.appBar.titleStyle.color!,
-    '--ion-tab-bar-background': theme.bottomNavigationBar.background,
-    '--ion-tab-bar-color': theme.bottomNavigationBar.unselected,
-    '--ion-tab-bar-color-selected': theme.bottomNavigationBar.selected,
+    '--krestel-primary': css(KrestelColors.primary),
+    '--krestel-body-text': css(KrestelColors.bodyText),
+    '--krestel-background': css(KrestelColors.background),
+    '--krestel-button-disabled': css(KrestelColors.buttonDisabled),
+    '--krestel-outlined-border': css(KrestelColors.outlinedBorder),
+    '--krestel-bottom-bar': css(KrestelColors.bottomBar),
+    '--krestel-bottom-bar-selected': css(KrestelColors.primary),
+    '--krestel-bottom-bar-unselected': css(KrestelColors.grey),
+    '--krestel-app-bar-title': css(KrestelColors.appBarTitle),
+    '--ion-color-primary': css(KrestelColors.primary),
+    '--ion-color-primary-contrast': css(KrestelColors.white),
+    '--ion-background-color': css(KrestelColors.background),
+    '--ion-text-color': css(KrestelColors.bodyText),
+    '--ion-toolbar-background': css(KrestelColors.background),
+    '--ion-toolbar-color': css(KrestelColors.appBarTitle),
+    '--ion-tab-bar-background': css(KrestelColors.bottomBar),
+    '--ion-tab-bar-color': css(KrestelColors.grey),
+    '--ion-tab-bar-color-selected': css(KrestelColors.primary),
   };
-  for (const [shade, color] of Object.entries(theme.swatch)) vars[`--krestel-swatch-${shade}`] = color;
+  for (const [shade, argb] of Object.entries(KrestelSwatch)) vars[`--krestel-swatch-${shade}`] = css(argb);
   return vars;
 }
 
-/** Puts the theme's variables on an element (the document root at start). */
-export function applyThemeCss(element: HTMLElement, theme: ThemeData = KrestelTheme.themeData) {
-  for (const [name, value] of Object.entries(themeCssVariables(theme))) element.style.setProperty(name, value);
+/** Puts the theme's colour variables on an element (the document root at start). */
+export function applyThemeCss(element: HTMLElement) {
+  for (const [name, value] of Object.entries(themeCssVariables())) element.style.setProperty(name, value);
 }
