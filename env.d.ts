@@ -17,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SALT_HEAD?: string;
   readonly VITE_CAPTCHA_SALT_TAIL?: string;
   readonly VITE_UMENG_ANDROID_KEY?: string;
+  /** HTTPS origin of the static resource host (remote configuration, localised images, SKU lists). */
+  readonly VITE_RES_BASE_URL?: string;
 }
