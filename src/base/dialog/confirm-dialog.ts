@@ -26,7 +26,8 @@ export async function showConfirmDialog(positive: string, title: string, options
     buttons,
     backdropDismiss: barrierDismissible,
     cssClass: 'krestel-confirm-dialog',
-    htmlAttributes: routeName ? { 'data-route-name': routeName } : undefined,
+    // The route name is the overlay's id, so the alert controller can close it by name.
+    id: routeName,
   });
   await alert.present();
   const { role } = await alert.onDidDismiss();
@@ -48,7 +49,8 @@ export async function showTipsDialog(content: string, title: string, options: Ti
     message: content,
     buttons: [{ text: confirmText, role: 'confirm', handler: () => onPressed?.() }],
     cssClass: 'krestel-tips-dialog',
-    htmlAttributes: routeName ? { 'data-route-name': routeName } : undefined,
+    // The route name is the overlay's id, so the alert controller can close it by name.
+    id: routeName,
   });
   await alert.present();
   await alert.onDidDismiss();
