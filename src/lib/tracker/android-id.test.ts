@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { methodChannels, MemoryMethodChannels, preferences, resetPlatform } from '@/platform';
-import { ANDROID_ID_MAX_AGE_MS, AndroidId } from './android-id';
+import { ANDROID_ID_CALL_TIMEOUT_MS, ANDROID_ID_MAX_AGE_MS, AndroidId } from './android-id';
 
 let channels: MemoryMethodChannels;
 let answer: string | null;
@@ -51,5 +51,16 @@ describe('AndroidId.getId()', () => {
     expect(await AndroidId.getId()).toBeUndefined();
     bare.handle('android_id', 'getId', () => 'late-id');
     expect(await AndroidId.getId()).toBe('late-id');
+  });
+
+  it('gives up on a native side that never answers, and lets a later call try again', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const silent = methodChannels.install(new MemoryMethodChannels());
+    silent.handle('android_id', 'getId', () => new Promise(() => {}));
+    const first = AndroidId.getId();
+    await vi.advanceTimersByTimeAsync(ANDROID_ID_CALL_TIMEOUT_MS);
+    expect(await first).toBeUndefined();
+    silent.handle('android_id', 'getId', () => 'second-try');
+    expect(await AndroidId.getId()).toBe('second-try');
   });
 });
