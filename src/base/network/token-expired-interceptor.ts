@@ -32,7 +32,11 @@ export class TokenExpiredInterceptor implements PelixInterceptor {
 
   private expire(revision: number) {
     this._handledRevision = revision;
-    this.hooks.onExpiredNotice();
+    try {
+      this.hooks.onExpiredNotice();
+    } catch (error) {
+      loggerApp.warning('TokenExpiredInterceptor, onExpiredNotice failed', error);
+    }
     void Promise.resolve()
       .then(() => this.hooks.onSessionExpired())
       .catch((failure: unknown) => {

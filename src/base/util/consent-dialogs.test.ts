@@ -112,3 +112,12 @@ describe('ToastUtil and sentryCapture', () => {
     expect(reported.map((e) => (e as Error).message)).toEqual(['late']);
   });
 });
+
+describe('ToastUtil failures', () => {
+  it('logs a presenter failure instead of passing it on', async () => {
+    ToastUtil.usePresenter(async () => {
+      throw new Error('no overlay host');
+    });
+    await expect(ToastUtil.showToast('Saved')).resolves.toBeUndefined();
+  });
+});

@@ -1,3 +1,5 @@
+import { loggerApp } from '@/base/log/app-loggers';
+
 /** Shows one short message; the app's presenter is an Ionic toast, tests give their own. */
 export type ToastPresenter = (text: string) => Promise<void>;
 
@@ -41,7 +43,12 @@ export const ToastUtil = {
   /** Does nothing for an absent or empty text. */
   async showToast(text: string | null | undefined): Promise<void> {
     if (!text) return;
-    await presenter(text);
+    try {
+      await presenter(text);
+    } catch (error) {
+      // A toast that cannot be shown must not fail the work that wanted to show it.
+      loggerApp.warning('ToastUtil, showToast failed', error);
+    }
   },
 
   /** Replaces the presenter (tests); returns the one before. */
