@@ -77,8 +77,9 @@ export class WebBluetoothNative implements BluetoothNative {
       case 'lateInit':
       case 'setUseHardwareFiltering':
       case 'setNordicLog':
-        return null;
       case 'setupA2dp':
+        // Nothing to prepare on this side; the A2DP queries below say what is missing.
+        return null;
       case 'a2dpState':
       case 'getA2dpConnectedDevices':
         throw new BluetoothUnsupportedError(method, 'the Bluetooth LE plugin does not see the A2DP audio link');
