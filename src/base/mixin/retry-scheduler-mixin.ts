@@ -39,9 +39,12 @@ export class RetrySchedulerMixin implements ControllerPart {
     this.timer = setTimeout(() => {
       this.timer = undefined;
       // A timer has no caller to hand a failure to: it is logged, not left unhandled.
-      Promise.resolve()
-        .then(action)
-        .catch((error: unknown) => loggerApp.severe(`${type},【RetryScheduler】重试失败\n└─ 标识：${key}`, error));
+      const failed = (error: unknown) => loggerApp.severe(`${type},【RetryScheduler】重试失败\n└─ 标识：${key}`, error);
+      try {
+        void Promise.resolve(action()).catch(failed);
+      } catch (error) {
+        failed(error);
+      }
     }, wait);
   }
 
