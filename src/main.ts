@@ -8,9 +8,11 @@ import App from './app/App.vue';
 import { createAppRouter } from './app/router';
 import { installWebPlatform } from './platform/web';
 import { loggerApp } from './base/log/app-loggers';
+import { startScreenMetrics } from './base/config/window-metrics';
 
 async function start() {
   installWebPlatform();
+  startScreenMetrics();
   if (import.meta.env.VITE_DEMO_BACKEND !== 'off') {
     const { startDemoBackend } = await import('../sim/backend/browser');
     await startDemoBackend();
