@@ -18,7 +18,7 @@ function harness(...paths: string[]) {
     },
     replaceAll: (path) => {
       calls.push(`replaceAll ${path}`);
-      stack.apply({ action: 'replace', direction: 'root', path });
+      stack.apply({ action: 'push', direction: 'root', path });
     },
     back: (steps) => {
       calls.push(`back ${steps}`);

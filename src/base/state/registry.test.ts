@@ -97,16 +97,31 @@ describe('route bindings', () => {
     expect(bindings.stack.entries.map((e) => e.path)).toEqual(['/home']);
   });
 
-  it('gives a route opened again fresh controllers', async () => {
+  it('gives a route opened again fresh controllers, and keeps them when the same page is opened over itself', async () => {
     const { registry, bindings } = setup();
     await bindings.onRouteChange({ action: 'push', path: '/home' });
     await bindings.onRouteChange({ action: 'push', path: '/device/info' }, pageBinding);
     const first = registry.find(PageController);
-    await bindings.onRouteChange({ action: 'replace', direction: 'forward', path: '/device/info' }, pageBinding);
+    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -1, path: '/home' });
+    await bindings.onRouteChange({ action: 'push', path: '/device/info' }, pageBinding);
     const second = registry.find(PageController);
     expect(first.closed).toBe(true);
     expect(second).not.toBe(first);
+    // The outlet keeps one page per path, so the page and its controllers stay.
+    await bindings.onRouteChange({ action: 'replace', direction: 'forward', path: '/device/info' }, pageBinding);
+    expect(registry.find(PageController)).toBe(second);
     expect(second.closed).toBe(false);
+  });
+
+  it('keeps the page of the target path when replacing all with a path already on the stack', async () => {
+    const { registry, bindings } = setup();
+    await bindings.onRouteChange({ action: 'push', path: '/home' }, pageBinding);
+    const home = registry.find(PageController);
+    await bindings.onRouteChange({ action: 'push', path: '/setting' }, (scope) => scope.lazyPut(OtherController, () => new OtherController()));
+    const setting = registry.find(OtherController);
+    await bindings.onRouteChange({ action: 'push', direction: 'root', path: '/home' }, pageBinding);
+    expect([home.closed, setting.closed]).toEqual([false, true]);
+    expect(bindings.stack.entries.map((e) => e.path)).toEqual(['/home']);
   });
 
   it('keeps a controller of a route that is still on the stack under a newer page', async () => {
@@ -135,5 +150,69 @@ describe('route bindings', () => {
     await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -2, path: '/home' });
     expect([a.closed, b.closed]).toEqual([true, true]);
     expect(bindings.stack.entries.map((e) => e.path)).toEqual(['/home']);
+  });
+});
+
+describe('route bindings with an outlet that animates pages out', () => {
+  const pageBinding: Binding = (scope) => scope.lazyPut(PageController, () => new PageController());
+
+  /** An outlet that shows every page it was given until told it is gone. */
+  function outlet() {
+    const shown = new Set<string>();
+    const takenDown: string[] = [];
+    return {
+      shown,
+      takenDown,
+      isShown: (path: string) => shown.has(path),
+      takeDown: (path: string) => {
+        takenDown.push(path);
+        shown.delete(path);
+      },
+    };
+  }
+
+  it('closes a popped page\'s controllers only once the outlet has taken the page down', async () => {
+    const { registry, bindings } = setup();
+    const view = outlet();
+    view.shown.add('/home').add('/detail');
+    await bindings.onRouteChange({ action: 'push', path: '/home' }, undefined, view);
+    await bindings.onRouteChange({ action: 'push', path: '/detail' }, pageBinding, view);
+    const page = registry.find(PageController);
+    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -1, path: '/home' }, undefined, view);
+    expect(page.closed).toBe(false);
+    await bindings.pageGone('/detail');
+    expect(page.closed).toBe(true);
+    expect(view.takenDown).toEqual([]);
+  });
+
+  it('lets a page opened again during its leave transition keep its controllers', async () => {
+    const { registry, bindings } = setup();
+    const view = outlet();
+    view.shown.add('/home').add('/detail');
+    await bindings.onRouteChange({ action: 'push', path: '/home' }, undefined, view);
+    await bindings.onRouteChange({ action: 'push', path: '/detail' }, pageBinding, view);
+    const page = registry.find(PageController);
+    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -1, path: '/home' }, undefined, view);
+    await bindings.onRouteChange({ action: 'push', path: '/detail' }, pageBinding, view);
+    await bindings.pageGone('/detail');
+    expect(registry.find(PageController)).toBe(page);
+    expect(page.closed).toBe(false);
+    // Its new entry owns it now: leaving again closes it.
+    view.shown.delete('/detail');
+    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -1, path: '/home' }, undefined, view);
+    expect(page.closed).toBe(true);
+  });
+
+  it('takes down and closes at once every page when several leave together', async () => {
+    const { registry, bindings } = setup();
+    const view = outlet();
+    view.shown.add('/a').add('/b').add('/c');
+    await bindings.onRouteChange({ action: 'push', path: '/a' }, undefined, view);
+    await bindings.onRouteChange({ action: 'push', path: '/b' }, pageBinding, view);
+    await bindings.onRouteChange({ action: 'push', path: '/c' }, (s) => s.lazyPut(OtherController, () => new OtherController()), view);
+    const [b, c] = [registry.find(PageController), registry.find(OtherController)];
+    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -2, path: '/a' }, undefined, view);
+    expect([b.closed, c.closed]).toEqual([true, true]);
+    expect(view.takenDown).toEqual(['/c', '/b']);
   });
 });

@@ -108,6 +108,13 @@ export class ControllerRegistry {
     await Promise.all(closing);
   }
 
+  /** Hands the controllers registered by one route entry to another (a page shown again as it was). */
+  transferOwner(from: string, to: string) {
+    for (const byTag of this.entries.values()) {
+      for (const entry of byTag.values()) if (entry.owner === from) entry.owner = to;
+    }
+  }
+
   /** Closes and forgets every controller, permanent ones included (tests). */
   async clear(): Promise<void> {
     const all = [...this.entries.values()].flatMap((byTag) => [...byTag.values()]);

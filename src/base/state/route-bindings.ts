@@ -1,36 +1,85 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { bindingScope, type Binding } from './binding';
 import type { ControllerRegistry } from './registry';
-import type { RouteChange, RouteStack, StackUpdate } from './route-stack';
+import type { RouteChange, RouteEntry, RouteStack, StackUpdate } from './route-stack';
+
+/** What the bindings need of the router outlet that shows the pages. */
+export interface OutletView {
+  /** The outlet still shows (has mounted) the page of this path. */
+  isShown(path: string): boolean;
+  /** Takes a page down that the outlet would otherwise keep hidden. */
+  takeDown(path: string): void;
+}
+
+const noOutlet: OutletView = { isShown: () => false, takeDown: () => {} };
 
 /**
  * Keeps the registry in step with the navigation stack: a route entry that enters runs its
  * binding, an entry that leaves deletes the controllers it bound.
+ *
+ * A page that leaves while the outlet still shows it (its leave transition) is parked: its
+ * controllers close when the page is gone (`pageGone`). If the same path is opened again before
+ * that, the outlet shows that page again as it was, so it keeps its controllers.
  */
 export class RouteBindings {
+  private readonly parked = new Map<string, RouteEntry>();
+
   constructor(
     private readonly registry: ControllerRegistry,
     readonly stack: RouteStack,
   ) {}
 
-  /** Applies one navigation; `binding` is the entered route's, if it has one. */
-  async onRouteChange(change: RouteChange, binding?: Binding): Promise<StackUpdate> {
+  /**
+   * Applies one navigation; `binding` is the entered route's, if it has one. A lone page leaving
+   * the top goes through its transition; when several leave they are taken down at once.
+   */
+  async onRouteChange(change: RouteChange, binding?: Binding, outlet: OutletView = noOutlet): Promise<StackUpdate> {
+    const previousTop = this.stack.top;
     const update = this.stack.apply(change);
     // Leaving entries drop their registrations at once (closing goes on after), and the binding
     // runs before this returns, so the page that renders next finds its controllers.
-    const closing = update.left.map((entry) =>
-      this.registry.routeLeft(entry.id).catch((error: unknown) => {
-        loggerApp.severe(`RouteBindings, closing the controllers of ${entry.path} failed`, error);
-      }),
-    );
-    if (update.entered && binding) {
-      try {
-        binding(bindingScope(this.registry, update.entered.id));
-      } catch (error) {
-        loggerApp.severe(`RouteBindings, binding of ${update.entered.path} failed`, error);
+    const closing: Promise<void>[] = [];
+    // Only a lone page leaving the top goes through the outlet's leave transition; when several
+    // leave at once the outlet does not take them all down, so they all go now.
+    const lone = update.left.length === 1 && update.left[0] === previousTop;
+    for (const entry of update.left) {
+      if (lone && outlet.isShown(entry.path) && !this.parked.has(entry.path)) {
+        this.parked.set(entry.path, entry);
+        continue;
+      }
+      if (!lone) outlet.takeDown(entry.path);
+      closing.push(this.close(entry));
+    }
+    const entered = update.entered;
+    const parked = entered && this.parked.get(entered.path);
+    if (entered && parked) this.parked.delete(entered.path);
+    if (entered && parked && outlet.isShown(entered.path)) {
+      this.registry.transferOwner(parked.id, entered.id);
+    } else if (entered) {
+      if (parked) closing.push(this.close(parked));
+      if (binding) {
+        try {
+          binding(bindingScope(this.registry, entered.id));
+        } catch (error) {
+          loggerApp.severe(`RouteBindings, binding of ${entered.path} failed`, error);
+        }
       }
     }
     await Promise.all(closing);
     return update;
+  }
+
+  /** The outlet took the page of `path` down: a parked entry's controllers close now. */
+  async pageGone(path: string): Promise<void> {
+    const entry = this.parked.get(path);
+    if (!entry) return;
+    this.parked.delete(path);
+    await this.close(entry);
+  }
+
+  private close(entry: RouteEntry): Promise<void> {
+    return this.registry.routeLeft(entry.id).catch((error: unknown) => {
+      loggerApp.severe(`RouteBindings, closing the controllers of ${entry.path} failed`, error);
+    });
   }
 }

@@ -17,18 +17,20 @@ export interface RouteChange {
 }
 
 export interface StackUpdate {
-  /** The entry that became the top, when the change made a new one. */
+  /** The entry made for the new top; absent when the top is a page the stack already held. */
   entered?: RouteEntry;
   /** Entries that are no longer on the stack, top first. */
   left: RouteEntry[];
 }
 
 /**
- * The pages of the router outlet as a plain stack: push adds, replace swaps the top,
- * root (replace all) empties it first, going back takes entries off the top.
+ * The pages of the router outlet as a plain stack. Like Ionic's outlet it holds one page per
+ * path: opening a path it already holds brings that page back to the top instead of making
+ * another. Push adds, replace swaps the top, root (replace all) keeps only the new page,
+ * going back takes entries off the top.
  */
 export class RouteStack {
-  private readonly items: RouteEntry[] = [];
+  private items: RouteEntry[] = [];
   private nextId = 1;
 
   get entries(): readonly RouteEntry[] {
@@ -49,21 +51,25 @@ export class RouteStack {
         steps--;
       }
       if (this.top?.path === change.path) return { left };
-      // Back to a page this stack never held (history from before the app started): it replaces the top.
+      // Back to a page this stack does not hold on top (history from before the app started): it replaces the top.
       if (this.items.length > 0) left.push(this.items.pop()!);
-      return { entered: this.add(change.path), left };
-    }
-    if (change.direction === 'root') {
-      while (this.items.length > 0) left.push(this.items.pop()!);
-    } else if (change.action === 'replace' && this.items.length > 0) {
+    } else if (change.direction === 'root') {
+      left.push(...this.items.filter((entry) => entry.path !== change.path).reverse());
+      this.items = this.items.filter((entry) => entry.path === change.path);
+    } else if (change.action === 'replace' && this.top && this.top.path !== change.path) {
       left.push(this.items.pop()!);
     }
-    return { entered: this.add(change.path), left };
+    return { ...this.enter(change.path), left };
   }
 
-  private add(path: string): RouteEntry {
+  private enter(path: string): { entered?: RouteEntry } {
+    const index = this.items.findIndex((entry) => entry.path === path);
+    if (index >= 0) {
+      this.items.push(...this.items.splice(index, 1));
+      return {};
+    }
     const entry = { id: `route-${this.nextId++}`, path };
     this.items.push(entry);
-    return entry;
+    return { entered: entry };
   }
 }
