@@ -1,7 +1,7 @@
 import { inject, type App, type ComponentPublicInstance } from 'vue';
 import type { Router } from 'vue-router';
 import type { Binding } from './binding';
-import { Navigation, type NavigationDriver } from './navigation';
+import { Navigation, type NavigationArgs, type NavigationDriver } from './navigation';
 import { RouteBindings, type OutletView } from './route-bindings';
 import { RouteStack, type RouteChange } from './route-stack';
 import { controllers } from './registry';
@@ -16,7 +16,7 @@ export interface IonRouteInfo {
 
 /** The part of Ionic's navigation manager ("navManager") used here. */
 export interface IonNavManager {
-  handleNavigate(path: string, action?: 'push' | 'pop' | 'replace', direction?: 'forward' | 'back' | 'root' | 'none'): void;
+  handleNavigate(location: string | { path: string; state?: { args: NavigationArgs } }, action?: 'push' | 'pop' | 'replace', direction?: 'forward' | 'back' | 'root' | 'none'): void;
   registerHistoryChangeListener(listener: (info: IonRouteInfo) => void): void;
 }
 
@@ -43,6 +43,15 @@ declare module 'vue-router' {
 export const routeBindings = new RouteBindings(controllers, new RouteStack());
 
 let driver: NavigationDriver | undefined;
+let connectedRouter: Router | undefined;
+
+const withArgs = (path: string, args?: NavigationArgs) => (args ? { path, state: { args } } : path);
+
+/** The arguments the current page was opened with. */
+export function navigationArgs(): NavigationArgs | undefined {
+  const state = connectedRouter?.options.history.state as { args?: NavigationArgs } | undefined;
+  return state?.args;
+}
 
 function needDriver(): NavigationDriver {
   if (!driver) throw new Error('Navigation, used before the router was installed');
@@ -52,9 +61,9 @@ function needDriver(): NavigationDriver {
 /** The app's navigation service. */
 export const navigation = new Navigation(
   {
-    push: (path) => needDriver().push(path),
-    replace: (path) => needDriver().replace(path),
-    replaceAll: (path) => needDriver().replaceAll(path),
+    push: (path, args) => needDriver().push(path, args),
+    replace: (path, args) => needDriver().replace(path, args),
+    replaceAll: (path, args) => needDriver().replaceAll(path, args),
     back: (steps) => needDriver().back(steps),
   },
   () => routeBindings.stack.entries,
@@ -83,11 +92,12 @@ function outletOf(views: IonViewStacks | undefined): OutletView | undefined {
 
 /** Drives navigation through Ionic, and feeds every change of its history to the route bindings. */
 export function connectIonicNavigation(nav: IonNavManager, router: Router, views?: IonViewStacks) {
+  connectedRouter = router;
   driver = {
-    push: (path) => nav.handleNavigate(path, 'push', 'forward'),
-    replace: (path) => nav.handleNavigate(path, 'replace', 'forward'),
+    push: (path, args) => nav.handleNavigate(withArgs(path, args), 'push', 'forward'),
+    replace: (path, args) => nav.handleNavigate(withArgs(path, args), 'replace', 'forward'),
     // A push in the root direction: Ionic clears its own history for it, and keeps a "replace" in the current direction.
-    replaceAll: (path) => nav.handleNavigate(path, 'push', 'root'),
+    replaceAll: (path, args) => nav.handleNavigate(withArgs(path, args), 'push', 'root'),
     back: (steps) => router.go(-steps),
   };
   const outlet = outletOf(views);

@@ -1,13 +1,16 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import type { RouteEntry } from './route-stack';
 
+/** Arguments handed to the page a navigation opens; kept in the history entry, so plain data only. */
+export type NavigationArgs = Record<string, string | number | boolean | null>;
+
 /** What the navigation service needs of the router. */
 export interface NavigationDriver {
-  push(path: string): void;
+  push(path: string, args?: NavigationArgs): void;
   /** Swaps the top page for `path`. */
-  replace(path: string): void;
+  replace(path: string, args?: NavigationArgs): void;
   /** Empties the stack and opens `path` as its only page. */
-  replaceAll(path: string): void;
+  replaceAll(path: string, args?: NavigationArgs): void;
   /** Goes back `steps` pages at once. */
   back(steps: number): void;
 }
@@ -19,16 +22,16 @@ export class Navigation {
     private readonly stack: () => readonly RouteEntry[],
   ) {}
 
-  push(path: string) {
-    this.driver.push(path);
+  push(path: string, args?: NavigationArgs) {
+    this.driver.push(path, args);
   }
 
-  replace(path: string) {
-    this.driver.replace(path);
+  replace(path: string, args?: NavigationArgs) {
+    this.driver.replace(path, args);
   }
 
-  replaceAll(path: string) {
-    this.driver.replaceAll(path);
+  replaceAll(path: string, args?: NavigationArgs) {
+    this.driver.replaceAll(path, args);
   }
 
   /** One page back; on the last page there is nothing to go back to. */

@@ -6,8 +6,13 @@ function fakeOverlay() {
   let resolve!: (d: OverlayDismissal<unknown>) => void;
   const dismissed = new Promise<OverlayDismissal<unknown>>((r) => (resolve = r));
   let presented = false;
-  const element: OverlayElementLike & { presented: () => boolean } = {
+  let removed = false;
+  const element: OverlayElementLike & { presented: () => boolean; removed: () => boolean } = {
     presented: () => presented,
+    removed: () => removed,
+    remove: () => {
+      removed = true;
+    },
     present: async () => {
       presented = true;
     },
@@ -79,6 +84,7 @@ describe('OverlayBook', () => {
     finishCreate();
     expect(await result).toEqual({});
     expect(late.presented()).toBe(false);
+    expect(late.removed()).toBe(true);
     expect(book.isOpen('late')).toBe(false);
   });
 

@@ -10,6 +10,8 @@ export interface OverlayElementLike {
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
   onDidDismiss(): Promise<OverlayDismissal<unknown>>;
+  /** Takes an overlay that was made but never shown out of the page. */
+  remove?(): void;
 }
 
 /**
@@ -41,6 +43,7 @@ export class OverlayBook {
         slot.element = element;
         // Closed by name while it was being made: it goes at once.
         if (this.open$.get(name) !== slot) {
+          element.remove?.();
           return {};
         }
         await element.present();

@@ -1,8 +1,7 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import type { Controller } from './controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ControllerClass<T extends Controller> = abstract new (...args: any[]) => T;
+export type ControllerClass<T extends Controller> = abstract new (...args: never[]) => T;
 
 export interface RegisterOptions {
   /** Tells apart two controllers of one class. */
@@ -51,8 +50,9 @@ export class ControllerRegistry {
   put<T extends Controller>(cls: ControllerClass<T>, instance: T, options: RegisterOptions = {}): T {
     const old = this.entry(cls, options.tag)?.instance;
     if (old && old !== instance) void old.close();
-    this.setEntry(cls, options.tag ?? '', { instance, permanent: options.permanent ?? false, owner: options.owner });
+    // A controller whose init throws is not kept.
     this.startInstance(instance);
+    this.setEntry(cls, options.tag ?? '', { instance, permanent: options.permanent ?? false, owner: options.owner });
     return instance;
   }
 

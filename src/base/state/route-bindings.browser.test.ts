@@ -5,7 +5,7 @@ import { IonApp, IonContent, IonPage, IonRouterOutlet, IonicVue } from '@ionic/v
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import { Controller } from './controller';
 import { controllers } from './registry';
-import { navigation, routeBindings, withRouteBindings } from './ionic-navigation';
+import { navigation, navigationArgs, routeBindings, withRouteBindings } from './ionic-navigation';
 import type { Binding } from './binding';
 import { isPath } from './navigation';
 
@@ -60,10 +60,11 @@ describe('route bindings over the Ionic router', () => {
     await expect.element(screen.getByTestId('list')).toBeInTheDocument();
     const list = controllers.find(ListController);
 
-    navigation.push('/detail');
+    navigation.push('/detail', { followRoute: '/mall' });
     await expect.element(screen.getByTestId('detail')).toBeVisible();
     const detail = controllers.find(DetailController);
     expect(paths()).toEqual(['/list', '/detail']);
+    expect(navigationArgs()).toEqual({ followRoute: '/mall' });
 
     // The controllers go once Ionic has taken the page down, after its back transition.
     navigation.back();
