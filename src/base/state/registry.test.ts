@@ -203,6 +203,20 @@ describe('route bindings with an outlet that animates pages out', () => {
     expect(page.closed).toBe(true);
   });
 
+  it('gives a page its own controllers while the page it replaced, of the same binding, animates out', async () => {
+    const { registry, bindings } = setup();
+    const view = outlet();
+    view.shown.add('/activity/1').add('/activity/2');
+    await bindings.onRouteChange({ action: 'push', path: '/activity/1' }, pageBinding, view);
+    const first = registry.find(PageController);
+    await bindings.onRouteChange({ action: 'replace', direction: 'forward', path: '/activity/2' }, pageBinding, view);
+    const second = registry.find(PageController);
+    expect(second).not.toBe(first);
+    expect(first.closed).toBe(false);
+    await bindings.pageGone('/activity/1');
+    expect([first.closed, second.closed]).toEqual([true, false]);
+  });
+
   it('takes down and closes at once every page when several leave together', async () => {
     const { registry, bindings } = setup();
     const view = outlet();

@@ -12,6 +12,13 @@ export interface RegisterOptions {
   owner?: string;
 }
 
+/** Controllers taken out of the registry, waiting to close or to come back. */
+export interface DetachedControllers {
+  close(): Promise<void>;
+  /** Registers them again under another route entry; a class registered meanwhile keeps the newer one. */
+  reattach(owner: string): void;
+}
+
 interface Entry {
   factory?: () => Controller;
   instance?: Controller;
@@ -97,22 +104,37 @@ export class ControllerRegistry {
 
   /** The route entry `owner` left the navigation stack: its controllers go, permanent ones stay. */
   async routeLeft(owner: string): Promise<void> {
-    const closing: Promise<void>[] = [];
-    for (const byTag of this.entries.values()) {
+    await this.detach(owner).close();
+  }
+
+  /**
+   * Takes the registrations of a route entry out of the registry without closing them yet:
+   * nobody finds them any more, a binding may register the same classes anew, and the taken
+   * controllers close with `close()` or come back with `reattach`.
+   */
+  detach(owner: string): DetachedControllers {
+    const taken: Array<{ cls: Function; tag: string; entry: Entry }> = [];
+    for (const [cls, byTag] of this.entries) {
       for (const [tag, entry] of byTag) {
         if (entry.owner !== owner || entry.permanent) continue;
         byTag.delete(tag);
-        if (entry.instance) closing.push(entry.instance.close());
+        taken.push({ cls, tag, entry });
       }
     }
-    await Promise.all(closing);
-  }
-
-  /** Hands the controllers registered by one route entry to another (a page shown again as it was). */
-  transferOwner(from: string, to: string) {
-    for (const byTag of this.entries.values()) {
-      for (const entry of byTag.values()) if (entry.owner === from) entry.owner = to;
-    }
+    return {
+      close: async () => {
+        await Promise.all(taken.map(({ entry }) => entry.instance?.close()));
+      },
+      reattach: (newOwner: string) => {
+        for (const { cls, tag, entry } of taken) {
+          if (this.entry(cls, tag)) {
+            void entry.instance?.close();
+            continue;
+          }
+          this.setEntry(cls, tag, { ...entry, owner: newOwner });
+        }
+      },
+    };
   }
 
   /** Closes and forgets every controller, permanent ones included (tests). */

@@ -1,6 +1,6 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { bindingScope, type Binding } from './binding';
-import type { ControllerRegistry } from './registry';
+import type { ControllerRegistry, DetachedControllers } from './registry';
 import type { RouteChange, RouteEntry, RouteStack, StackUpdate } from './route-stack';
 
 /** What the bindings need of the router outlet that shows the pages. */
@@ -18,11 +18,12 @@ const noOutlet: OutletView = { isShown: () => false, takeDown: () => {} };
  * binding, an entry that leaves deletes the controllers it bound.
  *
  * A page that leaves while the outlet still shows it (its leave transition) is parked: its
- * controllers close when the page is gone (`pageGone`). If the same path is opened again before
- * that, the outlet shows that page again as it was, so it keeps its controllers.
+ * controllers leave the registry at once but close only when the page is gone (`pageGone`). If
+ * the same path is opened again before that, the outlet shows that page again as it was, so it
+ * gets its controllers back.
  */
 export class RouteBindings {
-  private readonly parked = new Map<string, RouteEntry>();
+  private readonly parked = new Map<string, { entry: RouteEntry; held: DetachedControllers }>();
 
   constructor(
     private readonly registry: ControllerRegistry,
@@ -43,20 +44,21 @@ export class RouteBindings {
     // leave at once the outlet does not take them all down, so they all go now.
     const lone = update.left.length === 1 && update.left[0] === previousTop;
     for (const entry of update.left) {
+      const held = this.registry.detach(entry.id);
       if (lone && outlet.isShown(entry.path) && !this.parked.has(entry.path)) {
-        this.parked.set(entry.path, entry);
+        this.parked.set(entry.path, { entry, held });
         continue;
       }
       if (!lone) outlet.takeDown(entry.path);
-      closing.push(this.close(entry));
+      closing.push(this.close(entry, held));
     }
     const entered = update.entered;
     const parked = entered && this.parked.get(entered.path);
     if (entered && parked) this.parked.delete(entered.path);
     if (entered && parked && outlet.isShown(entered.path)) {
-      this.registry.transferOwner(parked.id, entered.id);
+      parked.held.reattach(entered.id);
     } else if (entered) {
-      if (parked) closing.push(this.close(parked));
+      if (parked) closing.push(this.close(parked.entry, parked.held));
       if (binding) {
         try {
           binding(bindingScope(this.registry, entered.id));
@@ -71,14 +73,14 @@ export class RouteBindings {
 
   /** The outlet took the page of `path` down: a parked entry's controllers close now. */
   async pageGone(path: string): Promise<void> {
-    const entry = this.parked.get(path);
-    if (!entry) return;
+    const parked = this.parked.get(path);
+    if (!parked) return;
     this.parked.delete(path);
-    await this.close(entry);
+    await this.close(parked.entry, parked.held);
   }
 
-  private close(entry: RouteEntry): Promise<void> {
-    return this.registry.routeLeft(entry.id).catch((error: unknown) => {
+  private close(entry: RouteEntry, held: DetachedControllers): Promise<void> {
+    return held.close().catch((error: unknown) => {
       loggerApp.severe(`RouteBindings, closing the controllers of ${entry.path} failed`, error);
     });
   }
