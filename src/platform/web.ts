@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { connectivity, deviceInfo, fileSystem, kvStore, methodChannels, preferences, secureStore, sqlDbFactory } from './index';
+import { connectivity, deviceInfo, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
 import { WebFileSystem } from './files/web-file-system';
@@ -21,4 +22,6 @@ export function installWebPlatform() {
   deviceInfo.install(new WebDeviceInfo());
   methodChannels.install(new WebMethodChannels());
   secureStore.install(new WebSecureStore());
+  // The native library exists only on the phone; the browser keeps the stand-in.
+  if (Capacitor.isNativePlatform()) postProcessing.install(new CapacitorPostProcessing());
 }
