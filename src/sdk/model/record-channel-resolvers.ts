@@ -1,4 +1,4 @@
-import { HeadRotation, Posture, type FallAsleepRecord, type MusicPlayRecord, type SleepResult } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { HeadRotation, Posture, type MusicPlayRecord, type SleepResult } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { formatRecords } from './record-format';
 import { HeatResultSchema, CesResultSchema } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { MusicPlayRecordModel } from './music-play-record-model';
@@ -88,7 +88,7 @@ export function resolveHeat(model: SleepRecordModel): void {
 }
 
 /** CES levels at their changes and the periods with CES on, as [start, end] quantised keys. */
-export function resolveCes(model: SleepRecordModel, drowsiness: FallAsleepRecord[], cesRanges: [number, number][], f: number, l: number): void {
+export function resolveCes(model: SleepRecordModel, drowsiness: readonly { timestamp: bigint }[], cesRanges: [number, number][], f: number, l: number): void {
   const c = model.record.cesResults;
   const interval = model.interval;
   recordLogger.info(`CES:\n${formatRecords(CesResultSchema, c)}`);
