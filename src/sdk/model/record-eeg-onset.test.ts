@@ -4,6 +4,7 @@ import { SleepState } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { FakePostProcessing } from '@/sdk/ffi/testing/fake-post-processing';
 import { SleepRecordModel } from './sleep-record-model';
 import { handleAsleepEvent } from './record-eeg-onset';
+import { quantise } from './record-quantise';
 import { resetRecordModelHooks, setRecordModelHooks } from './record-model-hooks';
 import { NIGHT, packedEeg, sleepRecord, timed } from './testing/record-fixtures';
 
@@ -97,5 +98,20 @@ describe('handleAsleepEvent()', () => {
     handleAsleepEvent(model);
     expect(model.asleepTimes).toEqual([NIGHT + 50]);
     expect(invoke).not.toHaveBeenCalled();
+  });
+});
+
+describe('grid arithmetic', () => {
+  it('truncates toward zero and falls back to 30 s for an interval of 0', () => {
+    expect([quantise(45, 30), quantise(-45, 30), quantise(45, 0)]).toEqual([30, -30, 30]);
+  });
+
+  it('steps the grid by 30 s for a record whose interval is 0', async () => {
+    postProcessing.install(new FakePostProcessing({ asleepIndex: -1 }));
+    const record = packedNight();
+    record.interval = 0;
+    const model = await SleepRecordModel.fromSleepRecord(NIGHT, record);
+    expect(model.eegDuration).toBe(39 * 30);
+    expect(model.drowsinessValues).toHaveLength(40);
   });
 });
