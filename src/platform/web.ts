@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { connectivity, deviceInfo, fileSystem, kvStore, methodChannels, preferences, secureStore, sqlDbFactory } from './index';
+import { connectivity, deviceInfo, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
 import { WebFileSystem } from './files/web-file-system';
@@ -25,4 +26,6 @@ export function installWebPlatform() {
   secureStore.install(new WebSecureStore());
   // The demo in a desktop browser keeps the simulated wearable; a phone talks to the real one.
   if (Capacitor.isNativePlatform() || import.meta.env.VITE_DEMO_BACKEND === 'off') bluetoothNative.install(new WebBluetoothNative());
+  // The native library exists only on the phone; the browser keeps the stand-in.
+  if (Capacitor.isNativePlatform()) postProcessing.install(new CapacitorPostProcessing());
 }

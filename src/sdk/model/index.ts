@@ -1,0 +1,18 @@
+export { SleepRecordModel, LIVE_ASLEEP_WINDOW_S } from './sleep-record-model';
+export { SleepRecordExt, sortedUnion } from './sleep-record-ext';
+export { mergePages, toModel, shouldDeleteInvalidFromDevice, KEEP_UNFINISHED_INVALID_MS, RecordPagesError } from './record-pages';
+export { getRootDir, getPagesDir, getRecord, savePageRecord, saveAndUploadRecord, recordFilePath, languageStamp, RECORDS_DIR, PAGES_DIR } from './record-files';
+export { recordUploadHooks, setRecordUploadHooks, type RecordUploadHooks } from './record-upload-hooks';
+export { recordModelHooks, setRecordModelHooks, resetRecordModelHooks, defaultUseLocalSleepOnset, type RecordModelHooks } from './record-model-hooks';
+export { EegRecordData, EegSignalModel, parseSignalValue } from './eeg-record-data';
+export { SleepStateExt, isSleepComposition, toServerEegValues } from './sleep-state-ext';
+export { formatRecords, formatEegRecords } from './record-format';
+export { MusicPlayRecordModel, THIRD_PARTY_MUSIC_NAME } from './music-play-record-model';
+export { DozeviaSolutionSettings, MusicMode } from './dozevia-solution-settings';
+export { MpDateTimeUtil } from './mp-date-time-util';
+export { SleepModel } from './sleep-model';
+export { EEGModel } from './eeg-model';
+export { IMUModel, type Double3D } from './imu-model';
+export { EEGSignalType } from './eeg-signal-type';
+export { SortedIntMap } from './sorted-int-map';
+export type { EegSegment } from './eeg-segment';

@@ -1,0 +1,68 @@
+import { clone } from '@bufbuild/protobuf';
+import { SleepRecordSchema, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { SleepRecordExt } from './sleep-record-ext';
+import { SleepRecordModel } from './sleep-record-model';
+import { getRecord, savePageRecord } from './record-files';
+
+/** An invalid night without end event stays on the device for this long after its end. */
+export const KEEP_UNFINISHED_INVALID_MS = 86_400_000;
+
+export class RecordPagesError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RecordPagesError';
+  }
+}
+
+/** A night model from one merged record: `fromSleepRecord` with the record's begin as id. */
+export function toModel(record: SleepRecord): Promise<SleepRecordModel> {
+  return SleepRecordModel.fromSleepRecord(record.beginTimestamp, record);
+}
+
+/**
+ * Whether the sync deletes an invalid night from the device after storing it: always once it has
+ * an end event; without one only when it ended a day or more ago, as it may still be recording.
+ */
+export function shouldDeleteInvalidFromDevice(model: SleepRecordModel, nowMs: number): boolean {
+  if (model.record.endEventTimestamp > 0n) return true;
+  return nowMs - model.endTime >= KEEP_UNFINISHED_INVALID_MS;
+}
+
+/**
+ * Merges the fetched pages of one night (page models, id = the device's page id) into one night
+ * model. Every page is kept as a file; a page fetched twice is merged once. The base is the night's
+ * first page, else the record stored by an earlier sync; without either the night yields nothing.
+ */
+export async function mergePages(pages: readonly SleepRecordModel[]): Promise<SleepRecordModel | undefined> {
+  const first = pages[0];
+  if (!first) return undefined;
+  const begin = first.record.beginTimestamp;
+  if (pages.some((p) => p.record.beginTimestamp !== begin)) throw new RecordPagesError('Sleep-record pages belong to different records');
+
+  const distinct = new Map<number, SleepRecordModel>();
+  for (const page of pages) {
+    const held = distinct.get(page.id);
+    if (held) SleepRecordExt.addPageRecord(held.record, page.record, true);
+    else distinct.set(page.id, new SleepRecordModel(page.id, clone(SleepRecordSchema, page.record)));
+  }
+  const ordered = [...distinct.values()].sort((a, b) => a.id - b.id);
+  for (const page of pages) await savePageRecord(page.record, page.id);
+
+  const head = distinct.get(begin);
+  let base: SleepRecord | undefined;
+  let mergeMusic = false;
+  if (head) {
+    base = clone(SleepRecordSchema, head.record);
+  } else {
+    base = await getRecord(begin);
+    mergeMusic = true;
+  }
+  if (!base) return undefined;
+  for (const page of ordered) {
+    if (page === head) continue;
+    if (!base.recordIds.includes(page.id)) base.recordIds.push(page.id);
+    SleepRecordExt.addPageRecord(base, page.record, mergeMusic);
+  }
+  SleepRecordExt.sortByTime(base);
+  return toModel(base);
+}

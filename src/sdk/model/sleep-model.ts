@@ -1,0 +1,59 @@
+import { SleepState, type SleepData } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { EegRecordData } from './eeg-record-data';
+import { EEGSignalType } from './eeg-signal-type';
+import { recordLogger } from './sdk-logger';
+
+/** The stage codes in declaration order; a packed stage is read as a position in this list. */
+const STATES_IN_ORDER = [
+  SleepState.SLEEP_UNKNOWN,
+  SleepState.SLEEP_WAKE,
+  SleepState.SLEEP_LIGHT,
+  SleepState.SLEEP_DEEP,
+  SleepState.SLEEP_REM,
+  SleepState.SLEEP_EEG_OFF,
+  SleepState.SLEEP_STAGE_UNKNOWN,
+];
+
+/** One live sleep sample of the wearable's own analysis. */
+export class SleepModel {
+  constructor(
+    readonly seqNum: number,
+    readonly ces: number,
+    readonly drowsiness: number,
+    readonly sleepState: SleepState,
+    /** Reset to normal by the link when the wearable loses skin contact. */
+    public signal: EEGSignalType,
+    readonly cesDuration: number,
+    readonly musicDuration: number,
+    readonly heatDuration: number,
+  ) {}
+
+  static fromSleepData(data: SleepData): SleepModel {
+    let stage: number;
+    let drowsiness: number;
+    let signal: number;
+    if (data.eegValue !== 0) {
+      const eeg = EegRecordData.fromValue(data.eegValue, 0);
+      stage = eeg.stage;
+      signal = eeg.signal;
+      drowsiness = eeg.drowsiness;
+    } else {
+      stage = data.sleepState & 0xff;
+      drowsiness = data.fallAsleepValue & 0xff;
+      if (data.fallAsleepValue > 100) signal = data.fallAsleepValue >>> 8;
+      else if (data.sleepState > 10) signal = data.sleepState >>> 8;
+      else signal = 0;
+    }
+    if (signal < 0 || signal > 1) signal = 1;
+    const sleepState = stage <= 6 ? STATES_IN_ORDER[stage]! : SleepState.SLEEP_UNKNOWN;
+    const type = signal === 0 ? EEGSignalType.normal : EEGSignalType.lowQuality;
+    recordLogger.info(
+      `on receive sleep data, seqNum=${data.seqNum}, ces=${data.cesValue}, cesDuration=${data.cesDuration}, heatDuration=${data.heatDuration}, posture=${data.posture}, sleepStage=${data.sleepState}, fallAsleepValue=${data.fallAsleepValue}, drowsiness=${drowsiness}, eegValue=${data.eegValue}, signal=${signal}`,
+    );
+    return new SleepModel(data.seqNum, data.cesValue, drowsiness, sleepState, type, data.cesDuration, data.musicDuration, data.heatDuration);
+  }
+
+  toString(): string {
+    return `seqNum=${this.seqNum}, ces=${this.ces}, cesDuration=${this.cesDuration}, musicDuration=${this.musicDuration}, heatDuration=${this.heatDuration}, sleepState=${SleepState[this.sleepState] ?? this.sleepState}`;
+  }
+}
