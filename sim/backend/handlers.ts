@@ -1,4 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { accountHandlers } from './account-handlers';
 import { objectStore } from './object-store';
 import { ossTicketHandlers } from './oss-ticket-handlers';
 
@@ -6,4 +7,4 @@ import { ossTicketHandlers } from './oss-ticket-handlers';
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
 
 /** Every handler of the demo backend; features add theirs here. */
-export const handlers: RequestHandler[] = [...healthHandlers, ...ossTicketHandlers, ...objectStore.handlers()];
+export const handlers: RequestHandler[] = [...healthHandlers, ...accountHandlers, ...ossTicketHandlers, ...objectStore.handlers()];
