@@ -17,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_SHARED_API_BASE_URL?: string;
   /** The object store's endpoint host of the region, e.g. "oss-cn-hangzhou.example.com". */
   readonly VITE_OSS_ENDPOINT?: string;
+  /** HTTPS origin of the static resource host (remote configuration, localised images, SKU lists). */
+  readonly VITE_RES_BASE_URL?: string;
 }
