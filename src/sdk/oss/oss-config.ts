@@ -15,7 +15,7 @@ export function ossEndpointHost(): string {
 
 /** The maker's shared API server that issues the upload and read tickets. */
 export function ossTicketBaseUrl(): string {
-  return import.meta.env.VITE_SHARED_API_BASE_URL || import.meta.env.VITE_API_BASE_URL || 'https://api.dozevia.example';
+  return import.meta.env.VITE_SHARED_API_BASE_URL || 'https://api2.dozevia.example';
 }
 
 export function bucketHost(bucket: string): string {
