@@ -1,6 +1,7 @@
-import { WrappedResponse, isJsonObject } from '@/lib/http/wrapped-response';
+import { WrappedResponse } from '@/lib/http';
+import { isJsonObject } from '@/lib/http/wrapped-response';
 import { ossRegion } from './oss-config';
-import { loggerOss, ossHttpClient } from './oss-http';
+import { loggerOss, ossHttp } from './oss-http';
 import { TicketInfo } from './ticket-info';
 
 /** Tickets of one kind, remembered with the login token that fetched them. */
@@ -31,21 +32,19 @@ class TicketCache {
 }
 
 const secondToLive = 3600;
+const ticketTimeoutMs = 15_000;
 
 async function fetchTicket(path: string, params: Record<string, string | number>, token: string): Promise<TicketInfo> {
   let reply: WrappedResponse;
   try {
-    const response = await ossHttpClient().get(path, {
-      params,
-      headers: { Authorization: `Bearer ${token}`, 'x-access-type': 0 },
-      timeout: 15_000,
+    const util = await ossHttp();
+    reply = await util.get(path, {
+      queryParameters: params,
+      options: { headers: { Authorization: `Bearer ${token}`, 'x-access-type': 0 }, timeout: ticketTimeoutMs },
     });
-    const body: unknown = response.data;
-    if (!isJsonObject(body)) throw new TypeError(`ticket reply is not a JSON object (HTTP ${response.status})`);
-    reply = WrappedResponse.fromJson(body);
   } catch (error) {
-    loggerOss.warning(`OssApi, ticket request ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
-    throw WrappedResponse.error(error instanceof Error ? error.message : String(error));
+    loggerOss.warning(`OssApi, ticket request ${path} failed: ${error instanceof WrappedResponse ? error.message : String(error)}`);
+    throw error instanceof WrappedResponse ? error : WrappedResponse.error(error instanceof Error ? error.message : String(error));
   }
   if (reply.success !== true) throw reply;
   if (!isJsonObject(reply.data)) throw WrappedResponse.error('ticket reply carries no ticket', { code: reply.code });

@@ -1,7 +1,7 @@
 import { fileSystem } from '@/platform';
 import { bucketHost, ossBuckets } from './oss-config';
 import { OssApi } from './oss-api';
-import { ossHttpClient } from './oss-http';
+import { ossHttp } from './oss-http';
 import { signV1, urlStringToSign } from './oss-signature';
 import { OssUploadError, UploadOSS, type UploadProgress } from './upload-oss';
 
@@ -17,7 +17,7 @@ export const OssUploader = {
   /** Builds the package's own HTTP client once per process; later calls return at once. */
   async initConfig(): Promise<void> {
     if (configured) return;
-    ossHttpClient();
+    await ossHttp();
     configured = true;
   },
 

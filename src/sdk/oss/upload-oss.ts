@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { fileSystem } from '@/platform';
 import { resolveContentType } from './content-type';
 import { objectUrl } from './oss-config';
-import { ossHttpClient } from './oss-http';
+import { ossHttp } from './oss-http';
 import { httpDate, putStringToSign, signV1 } from './oss-signature';
 import type { TicketInfo } from './ticket-info';
 
@@ -58,9 +58,11 @@ export const UploadOSS = {
     let text: string;
     try {
       const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-      const response = await ossHttpClient().put(url, body, {
+      const { client } = await ossHttp();
+      const response = await client.put(url, body, {
         headers,
         responseType: 'text',
+        validateStatus: () => true,
         onUploadProgress: (event) => onProgress?.(event.loaded, event.total ?? bytes.length),
       });
       status = response.status;
