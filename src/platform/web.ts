@@ -10,6 +10,8 @@ import { WebConnectivity } from './connectivity/web-connectivity';
 import { WebDeviceInfo } from './device-info/web-device-info';
 import { WebMethodChannels } from './channels/web-method-channels';
 import { WebSecureStore } from './secure-store/web-secure-store';
+import { bluetoothNative } from './bluetooth';
+import { WebBluetoothNative } from './bluetooth/web-bluetooth-native';
 
 /** Installs the Capacitor implementations: the browser's web layer, or the phone's native plugins. */
 export function installWebPlatform() {
@@ -21,4 +23,6 @@ export function installWebPlatform() {
   deviceInfo.install(new WebDeviceInfo());
   methodChannels.install(new WebMethodChannels());
   secureStore.install(new WebSecureStore());
+  // The demo in a desktop browser keeps the simulated wearable; a phone talks to the real one.
+  if (Capacitor.isNativePlatform() || import.meta.env.VITE_DEMO_BACKEND === 'off') bluetoothNative.install(new WebBluetoothNative());
 }
