@@ -1,4 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { accountHandlers } from './account-handlers';
+import { objectStore } from './object-store';
+import { ossTicketHandlers } from './oss-ticket-handlers';
 import { echoHandlers, ipEchoHandlers } from './network-handlers';
 import { resHandlers } from './res-handlers';
 
@@ -6,4 +9,12 @@ import { resHandlers } from './res-handlers';
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
 
 /** Every handler of the demo backend; features add theirs here. */
-export const handlers: RequestHandler[] = [...healthHandlers, ...resHandlers, ...ipEchoHandlers, ...echoHandlers];
+export const handlers: RequestHandler[] = [
+  ...healthHandlers,
+  ...resHandlers,
+  ...ipEchoHandlers,
+  ...echoHandlers,
+  ...accountHandlers,
+  ...ossTicketHandlers,
+  ...objectStore.handlers(),
+];
