@@ -1,0 +1,34 @@
+import { LinkServices } from '@/sdk/device/link-services';
+import { DeviceManager } from '@/sdk/device/device-manager';
+import type { KrestelDevice } from '@/sdk/device/krestel-device';
+import { deleteSleepRecord, getSleepRecordIds } from '@/sdk/device/protocol/commands';
+import { syncRecords } from '@/sdk/device/protocol/record-sync';
+
+export type EmptyUserAnswer = 'upload' | 'cancel' | undefined;
+
+/**
+ * What the record handler uses of the device link and of other features (firmware manager,
+ * router, home dialogs). The link's operations are the defaults; the features install theirs.
+ */
+export const DataHandlerHooks = {
+  syncRecords: (device: KrestelDevice): Promise<void> => syncRecords(device),
+  getSleepRecordIds: (device: KrestelDevice): Promise<number[]> => getSleepRecordIds(device),
+  deleteSleepRecord: async (device: KrestelDevice, id: number): Promise<void> => {
+    await deleteSleepRecord(device, id);
+  },
+  /** Another long device operation holds the wearable; a sync then answers false at once. */
+  isDeviceBusy: (device: KrestelDevice): boolean => device._recordSyncLock.isLocked() || device._pairLock.isLocked(),
+  isDeviceBound: (): boolean => DeviceManager.bondedDevice !== undefined,
+  /** The firmware manager has no changelog entry yet. */
+  firmwareLogMissing: (): boolean => false,
+  checkNewFirmware: async (): Promise<void> => LinkServices.checkNewFirmware(),
+  currentRoute: (): string => '/home',
+  /** The home page reports that its report needs updating. */
+  homeReportNeedsUpdate: (): boolean => false,
+  isDialogOpen: (_name: string): boolean => false,
+  closeDialog: (_name: string): void => {},
+  /** The "syncDataReminder" tips dialog; resolves when it closes. */
+  showSyncReminder: async (): Promise<void> => {},
+  /** The queued home dialog about rows without owner; undefined when dismissed. */
+  askEmptyUserRecords: async (_ids: number[]): Promise<EmptyUserAnswer> => undefined,
+};

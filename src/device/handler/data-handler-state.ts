@@ -1,0 +1,82 @@
+import { ref } from 'vue';
+import { Mutex } from 'async-mutex';
+import type { Subscription } from 'rxjs';
+import { OperationScope } from '@/base/state/operation-scope';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { KrestelConnectivity } from '@/sdk/device/device-types';
+import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { DeviceSession } from './device-session';
+
+/** Session state of the record handler; `dispose` moves the generation on. */
+export const DataHandlerState = {
+  _generation: 0,
+  _initialized: false,
+  _initFuture: undefined as Promise<void> | undefined,
+  _connectivitySubscription: undefined as Subscription | undefined,
+  _periodicTimer: undefined as ReturnType<typeof setInterval> | undefined,
+  _periodicTicks: 0,
+  _delayFetchTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  _syncGuideTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  _lastSyncTime: 0,
+  _syncRequests: new OperationScope(),
+  _uploads: new OperationScope(),
+  _syncIndicators: new Set<number>(),
+  _indicatorSeq: 0,
+  _syncingSince: 0,
+  _reportListening: false,
+  _reportChecking: false,
+  _uploadFailureCount: 0,
+  _mutex: new Mutex(),
+};
+
+/** Some upload holds the syncing indicator open; the report screens show a spinner. */
+export const syncing = ref(false);
+
+export function isSessionCurrent(generation: number, revision: number): boolean {
+  return generation === DataHandlerState._generation && revision === DeviceSession.revision();
+}
+
+/** A captured session: `active()` holds while neither the handler nor the user session moved on. */
+export function captureSession(): { generation: number; revision: number; active: () => boolean } {
+  const generation = DataHandlerState._generation;
+  const revision = DeviceSession.revision();
+  return { generation, revision, active: () => isSessionCurrent(generation, revision) };
+}
+
+export function currentKrestelDevice(): KrestelDevice | undefined {
+  const device = DeviceProxy.current;
+  return device instanceof KrestelDevice ? device : undefined;
+}
+
+export function isLinked(device: KrestelDevice | undefined): device is KrestelDevice {
+  return device !== undefined && device.connectivity === KrestelConnectivity.connected;
+}
+
+/** Tests: a fresh handler state. */
+export function resetDataHandlerState(): void {
+  if (DataHandlerState._periodicTimer !== undefined) clearInterval(DataHandlerState._periodicTimer);
+  if (DataHandlerState._delayFetchTimer !== undefined) clearTimeout(DataHandlerState._delayFetchTimer);
+  if (DataHandlerState._syncGuideTimer !== undefined) clearTimeout(DataHandlerState._syncGuideTimer);
+  DataHandlerState._connectivitySubscription?.unsubscribe();
+  Object.assign(DataHandlerState, {
+    _generation: 0,
+    _initialized: false,
+    _initFuture: undefined,
+    _connectivitySubscription: undefined,
+    _periodicTimer: undefined,
+    _periodicTicks: 0,
+    _delayFetchTimer: undefined,
+    _syncGuideTimer: undefined,
+    _lastSyncTime: 0,
+    _syncRequests: new OperationScope(),
+    _uploads: new OperationScope(),
+    _syncIndicators: new Set<number>(),
+    _indicatorSeq: 0,
+    _syncingSince: 0,
+    _reportListening: false,
+    _reportChecking: false,
+    _uploadFailureCount: 0,
+    _mutex: new Mutex(),
+  });
+  syncing.value = false;
+}

@@ -1,0 +1,38 @@
+import { loggerApp } from '@/base/log/app-loggers';
+import { DBHandler } from '../db/db-handler';
+import type { ServerReportItem } from '../db/server-report-item';
+import { DataHandlerHooks } from './data-handler-hooks';
+import { captureSession, currentKrestelDevice, isLinked } from './data-handler-state';
+
+const DAY_MS = 86_400_000;
+
+/** Asks the wearable to delete the records whose upload is a day old (or that asked to be deleted). */
+export async function cleanupDeviceRecords(rows: ServerReportItem[]): Promise<void> {
+  const session = captureSession();
+  const device = currentKrestelDevice();
+  loggerApp.info(`cleanupDeviceRecords check, ids=${JSON.stringify(rows.map((row) => row.recordId))}`);
+  if (!isLinked(device)) return;
+  const still = () => session.active() && currentKrestelDevice() === device && isLinked(device);
+  const sn = device.sn;
+  const candidates = new Set(await DBHandler.instance.getHistoryUploadedRecordIds(sn));
+  const uploaded = new Set(await DBHandler.instance.getUploadedRecordIds(sn));
+  if (!still()) return;
+  const now = Date.now();
+  for (const row of rows) {
+    if (row.sn !== sn || !uploaded.has(row.recordId)) continue;
+    if (now - row.endTime < DAY_MS && !row.shouldDelete) continue;
+    candidates.add(row.recordId);
+    for (const id of row.recordIds) candidates.add(id);
+  }
+  if (candidates.size === 0) return;
+  loggerApp.info(`cleanupDeviceRecords, uploadedRecordIds=${JSON.stringify([...candidates])}`);
+  const stored = await DataHandlerHooks.getSleepRecordIds(device);
+  if (!still()) return;
+  const deleting = stored.filter((id) => candidates.has(id));
+  if (deleting.length === 0) return;
+  loggerApp.info(`cleanupDeviceRecords, deleting ids=${JSON.stringify(deleting)}`);
+  for (const id of deleting) {
+    if (!still()) return;
+    await DataHandlerHooks.deleteSleepRecord(device, id);
+  }
+}

@@ -1,0 +1,47 @@
+import dayjs from 'dayjs';
+import { UserController } from '@/mine/controller/user-controller';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceState } from '@/sdk/device/device-types';
+import { DataHandlerHooks } from './data-handler-hooks';
+import { DataHandlerState } from './data-handler-state';
+
+export const SYNC_REMINDER_KEY = 'sync_data_reminder';
+export const SYNC_REMINDER_DIALOG = 'syncDataReminder';
+const REMINDER_DELAY_MS = 15_000;
+const DAY_MS = 86_400_000;
+
+/** Remembers now as the last successful record upload. */
+export async function updateSyncDataTimestamp(): Promise<void> {
+  await UserController.find().userBox?.put(SYNC_REMINDER_KEY, Date.now());
+}
+
+/** Whole days from the local midnight of `last` to `now`, clamped to 1 … 100,000. */
+export function daysSinceUpload(last: number, now: number): number {
+  const days = Math.floor((now - dayjs(last).startOf('day').valueOf()) / DAY_MS);
+  return Math.min(100_000, Math.max(1, days));
+}
+
+/** 15 s after start-up, reminds a user whose wearable stayed away for more than a day. */
+export async function registerSyncGuide(): Promise<void> {
+  if (!DataHandlerHooks.isDeviceBound()) return;
+  const stored = UserController.find().userBox?.get(SYNC_REMINDER_KEY);
+  const last = typeof stored === 'number' ? stored : 0;
+  const now = Date.now();
+  if (last <= 0 || now <= last || dayjs(last).isSame(dayjs(now), 'day')) return;
+  const days = daysSinceUpload(last, now);
+  if (DataHandlerState._syncGuideTimer !== undefined) clearTimeout(DataHandlerState._syncGuideTimer);
+  DataHandlerState._syncGuideTimer = setTimeout(() => {
+    DataHandlerState._syncGuideTimer = undefined;
+    const state = DeviceProxy.state;
+    const away = state === DeviceState.disconnected || state === DeviceState.connecting;
+    if (DataHandlerHooks.isDeviceBound() && away && !DataHandlerHooks.isDialogOpen(SYNC_REMINDER_DIALOG) && days > 1) {
+      void DataHandlerHooks.showSyncReminder();
+    }
+  }, REMINDER_DELAY_MS);
+}
+
+export function unregisterSyncGuide(): void {
+  if (DataHandlerState._syncGuideTimer !== undefined) clearTimeout(DataHandlerState._syncGuideTimer);
+  DataHandlerState._syncGuideTimer = undefined;
+  if (DataHandlerHooks.isDialogOpen(SYNC_REMINDER_DIALOG)) DataHandlerHooks.closeDialog(SYNC_REMINDER_DIALOG);
+}

@@ -1,0 +1,35 @@
+import type { SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { setRecordUploadHooks } from '@/sdk/model/record-upload-hooks';
+import { SleepRecordExt } from '@/sdk/model/sleep-record-ext';
+import { recordLogger } from '@/sdk/model/sdk-logger';
+import { LinkServices } from '@/sdk/device/link-services';
+import { OSSClient } from '@/sdk/oss/oss-client';
+import { uploadFile } from './record-upload-pipeline';
+import { resumePendingUploads } from './upload-retry';
+import { currentOwner } from './upload-owner';
+
+/** Uploads the stored file of a record: its own user and serial number, else the current owner's. */
+export function _uploadRecord(record: SleepRecord, id: number): Promise<boolean> {
+  const owner = currentOwner();
+  const userId = record.activedUserId >= 1 ? record.activedUserId : owner.userId;
+  const deviceSn = record.sn !== '' ? record.sn : owner.uid;
+  return uploadFile(id, userId, {
+    deviceSn,
+    beginTimestamp: Number(record.beginTimestamp),
+    endTimestamp: SleepRecordExt.endTime(record),
+  });
+}
+
+/**
+ * Makes this pipeline the one every stored record goes through, and the one the SDK resumes
+ * when a callback is registered or the owner becomes known.
+ */
+export function installRecordUploadPipeline(): void {
+  setRecordUploadHooks({
+    async enqueue(_path, record) {
+      void _uploadRecord(record, Number(record.beginTimestamp)).catch((error: unknown) => recordLogger.warning(`uploadSleepRecord error, ${String(error)}`));
+    },
+  });
+  OSSClient.resumePendingUploads = resumePendingUploads;
+  LinkServices.resumePendingUploads = resumePendingUploads;
+}
