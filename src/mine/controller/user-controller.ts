@@ -2,26 +2,24 @@ import { shallowRef, type Ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { StateStatuses, type StateStatus } from '@/base/extension/state-ext';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
-import { boxAdapters } from '@/base/session/box-codec';
-import { getRecord, putRecord } from '@/base/session/typed-box';
+import { putRecord } from '@/base/session/typed-box';
 import { controllers } from '@/base/state/registry';
 import { tran } from '@/base/extension/string-ext';
-import { GreyModuleAdapter } from '@/login/model/grey-module';
 import { UserInfo } from '@/login/model/user-info';
-import { UserInfoAdapter } from '@/login/model/user-info-adapter';
 import { UserApi } from '@/login/api/user-api';
 import { MineApi } from '@/mine/api/mine-api';
 import { kvStore, secureStore, type KvBox } from '@/platform';
+import { loadStoredToken, readStoredUser, registerSessionAdapters } from './session-boxes';
 import { defaultUserControllerDeps, type UserControllerDeps } from './user-controller-deps';
 import { UserFlagsBase } from './user-flags';
 import { AccountUpdates } from './user-account-updates';
 import type { PushStatus } from '@/mine/model/push-status';
-
 import { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 
 export { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, SIGNED_OUT_USER_ID, TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 
 export type { UserControllerDeps } from './user-controller-deps';
+export { registerSessionAdapters } from './session-boxes';
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : `${String(error)}\n`;
@@ -140,33 +138,11 @@ export class UserController extends UserFlagsBase {
   private async _openBoxes() {
     registerSessionAdapters();
     const global = await kvStore().openBox(GLOBAL_BOX_NAME);
-    const record = this._readStoredUser(global);
-    this._token = await this._loadToken(global);
+    const record = readStoredUser(global);
+    this._token = await loadStoredToken(global);
     this.userBox = await kvStore().openBox(`user_${record.id}`);
     this.globalBox = global;
     await this.change(record, StateStatuses.success());
-  }
-
-  /** A record that cannot be read is dropped: the next user-info refresh brings it back. */
-  private _readStoredUser(global: KvBox): UserInfo {
-    try {
-      return getRecord<UserInfo>(global, USER_INFO_KEY) ?? UserInfo.empty();
-    } catch (error) {
-      loggerApp.severe('UserController, 读取用户信息失败', error);
-      return UserInfo.empty();
-    }
-  }
-
-  /** The token from the secure store; one that an older install left in the global box moves there. */
-  private async _loadToken(global: KvBox): Promise<string> {
-    const legacy = global.get(TOKEN_KEY);
-    if (typeof legacy === 'string' && legacy !== '') {
-      await secureStore().set(TOKEN_KEY, legacy);
-      await global.delete(TOKEN_KEY);
-      return legacy;
-    }
-    if (legacy !== undefined) await global.delete(TOKEN_KEY);
-    return (await secureStore().get(TOKEN_KEY)) ?? '';
   }
 
   /** Keeps a login's token only if the session did not change since the login request was sent. */
@@ -317,12 +293,6 @@ export class UserController extends UserFlagsBase {
     this._switchGeneration += 1;
     loggerApp.info('UserController, onClose');
   }
-}
-
-/** Registers the stored forms of the user record and its gray-release switches, each once. */
-export function registerSessionAdapters(): void {
-  if (!boxAdapters.isAdapterRegistered(1)) boxAdapters.registerAdapter(new UserInfoAdapter());
-  if (!boxAdapters.isAdapterRegistered(3)) boxAdapters.registerAdapter(new GreyModuleAdapter());
 }
 
 function opened(box: KvBox | undefined, name: string): KvBox {
