@@ -20,9 +20,6 @@ async function makeLoki(options: { maxRows?: number } = {}) {
   return loki;
 }
 
-/** Lets real I/O of the mocked HTTP settle while the clock stays fake. */
-const settle = () => vi.waitFor(() => undefined, { timeout: 50 }).then(() => new Promise((r) => setImmediate(r)));
-
 describe('Loki shipping to the log server', () => {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterAll(() => server.close());
