@@ -32,7 +32,15 @@ export function parseStack(stack: string): StackFrame[] {
 }
 
 export function currentFrames(): StackFrame[] {
-  return parseStack(new Error().stack ?? '');
+  // The record stream adds a dozen frames above the code that logged; V8 keeps only ten by default.
+  const engine = Error as { stackTraceLimit?: number };
+  const limit = engine.stackTraceLimit;
+  engine.stackTraceLimit = 40;
+  try {
+    return parseStack(new Error().stack ?? '');
+  } finally {
+    engine.stackTraceLimit = limit;
+  }
 }
 
 // Frames of the logging machinery itself are never a line's origin.
