@@ -1,0 +1,12 @@
+export { EventTracker } from './event-tracker';
+export { TrackerHandler, type EventOptions, deviceIdKey, loginIdKey, deviceRegisteredKey } from './tracker-handler';
+export { TrackerConfig, TrackerEnv, TrackerUploadMode, type TrackerPrinter, type TrackerIntercepter, type AppLifecycleState, type TrackerBaseUrls } from './tracker-config';
+export { TrackerPresetParams, presetKeys, type PresetKey, type PresetValue } from './tracker-preset-params';
+export { TrackerRequest } from './tracker-request';
+export { TrackerDatabase, TrackerEventDao } from './tracker-database';
+export { TrackerService, TrackerServiceError } from './tracker-service';
+export { DurationTracker } from './duration-tracker';
+export { TrackerLifecycleObserver, appStartKey, appEndKey } from './tracker-lifecycle-observer';
+export { MapUtil } from './map-util';
+export { trackerLogV, trackerLogD, trackerLogW, trackerLogE } from './tracker-log';
+export { PackageIntercepter, DeviceIntercepter, ScreenIntercepter } from './intercepters';
