@@ -1,0 +1,55 @@
+import { EventTracker, TrackerPresetParams } from '@/lib/tracker';
+
+/** What the device events read of the current wearable; the device link provides it. */
+export interface TrackedDevice {
+  /** Combined firmware ("main_bluetooth"), empty without a device. */
+  firmware(): string;
+  /** Main firmware version of the managed wearable, empty when there is none. */
+  firmwareVersion(): string;
+  name(): string;
+  sn(): string;
+  /** Connected, contacted or contacted upside down. */
+  isConnected(): boolean;
+}
+
+/** What the firmware-update events read. */
+export interface TrackedOta {
+  latestVersion(): string;
+  mustUpgrade(): boolean;
+}
+
+const noDevice: TrackedDevice = { firmware: () => '', firmwareVersion: () => '', name: () => '', sn: () => '', isConnected: () => false };
+const noOta: TrackedOta = { latestVersion: () => '', mustUpgrade: () => false };
+
+/** Device and firmware-update events with the wearable's identity as preset properties. */
+export class DeviceTracker {
+  static device: TrackedDevice = noDevice;
+  static ota: TrackedOta = noOta;
+
+  static deviceTrackParams(itemName?: string, options: { businessValue?: number; eventDuration?: number; itemId?: string } = {}) {
+    const device = DeviceTracker.device;
+    return new TrackerPresetParams()
+      .set('$firmware', device.firmware())
+      .set('$firmware_version', device.firmwareVersion())
+      .set('$hardware', device.name())
+      .set('$sn', device.sn())
+      .set('$event_duration', options.eventDuration)
+      .set('$item_id', options.itemId)
+      .set('$item_name', itemName)
+      .set('business_value', options.businessValue);
+  }
+
+  static deviceEvent(name: string, options: { itemName?: string; businessValue?: number } = {}) {
+    return EventTracker.event(name, { presetEvent: DeviceTracker.deviceTrackParams(options.itemName, { businessValue: options.businessValue }) });
+  }
+
+  static otaEvent(name: string) {
+    const ota = DeviceTracker.ota;
+    return DeviceTracker.deviceEvent(name, { itemName: ota.latestVersion(), businessValue: ota.mustUpgrade() ? 1.0 : 0.0 });
+  }
+
+  static resetForTest() {
+    DeviceTracker.device = noDevice;
+    DeviceTracker.ota = noOta;
+  }
+}
