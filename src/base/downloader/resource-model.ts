@@ -99,3 +99,8 @@ export class LocalResourceModel {
     );
   }
 }
+
+/** Running, enqueued, or not reported yet. */
+export function isActive(task: LocalResourceModel): boolean {
+  return task.status === undefined || task.status === 'running' || task.status === 'enqueued';
+}

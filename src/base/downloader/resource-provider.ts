@@ -4,15 +4,15 @@ import { connectivity, downloadService, fileSystem, joinPath, statusFromCode, ty
 import { loggerApp } from '@/base/log/app-loggers';
 import { DownLoaderPath } from './downloader-path';
 import type { HeadVerifyModel } from './head-verify-model';
-import { LocalResourceModel, type ResourceModel } from './resource-model';
+import { LocalResourceModel, isActive, type ResourceModel } from './resource-model';
 import { ResourceProviderTool, downloaderPortName, downloaderPorts, encodeFull, type TaskEvent } from './resource-provider-tool';
 import { urlMd5ToName } from './resource-file-name';
 import { SqliteUtil } from './sqlite-util';
 import { batchDownResource } from './resource-batch';
+import { loadResource } from './resource-load';
 import type { DownloadStateModel } from './download-state-model';
 
 const sameKinds = (a: ConnectivityKind[], b: ConnectivityKind[]) => a.length === b.length && a.every((k, i) => k === b[i]);
-const isActive = (task: LocalResourceModel) => task.status === undefined || task.status === 'running' || task.status === 'enqueued';
 
 /** The app's one downloader of kept files (audio, update packages) over the background download service. */
 export class ResourceProvider {
@@ -216,51 +216,9 @@ export class ResourceProvider {
     return taskId;
   }
 
-  private async loadResourceAutoDownload(resource: ResourceModel, autoDownLoad: boolean, headerModel?: HeadVerifyModel) {
-    if (!autoDownLoad) return undefined;
-    const taskId = await this.downResource(headerModel, resource);
-    if (!taskId) return undefined;
-    const task = this.loading.get(taskId) ?? [...this.loaded.values()].find((t) => t.taskId === taskId);
-    if (!task) return undefined;
-    if (isActive(task)) {
-      await new Promise<void>((resolve) => {
-        const sub = task.refresh$.subscribe({
-          next: () => {
-            if (!isActive(task)) {
-              sub.unsubscribe();
-              resolve();
-            }
-          },
-          complete: resolve,
-        });
-      });
-    }
-    if (task.status !== 'complete') return undefined;
-    const entry = this.loaded.get(resource.url);
-    return entry ? this.filePath(entry) : undefined;
-  }
-
   /** The local path of the resource's file, checking a kept file against the server first. */
-  async loadResource(resource: ResourceModel, { autoDownLoad = false } = {}): Promise<string | undefined> {
-    loggerApp.debug(`loadResource >>> start ${resource.url}`);
-    const entry = this.loaded.get(resource.url);
-    if (!entry) {
-      const result = await this.loadResourceAutoDownload(resource, autoDownLoad);
-      loggerApp.info(`loadResource >>> end ${resource.url}, result=${result}`);
-      return result;
-    }
-    const path = this.filePath(entry);
-    const kinds = await connectivity().current();
-    loggerApp.info(`Network Connectivity = [${kinds.join(', ')}]`);
-    if (!kinds.includes('none') && !(await ResourceProviderTool.contentAndVerityPass(entry, path, ResourceProviderTool.getHeadVerifyModel(resource)))) {
-      loggerApp.info(`loadResource 文件不匹配，删除本地文件 ${resource.url}-${path}`);
-      await this.deleteTask([resource.url], { isComplete: true });
-      const result = await this.loadResourceAutoDownload(resource, autoDownLoad, await ResourceProviderTool.getHeadVerifyModel(resource));
-      loggerApp.info(`loadResource >>> end ${resource.url}, result=${result}`);
-      return result;
-    }
-    loggerApp.info(`loadResource >>> end ${resource.url}-${path}`);
-    return path;
+  loadResource(resource: ResourceModel, options: { autoDownLoad?: boolean } = {}): Promise<string | undefined> {
+    return loadResource(this, resource, options.autoDownLoad ?? false);
   }
 
   batchDownResource(resources: ResourceModel[]): Promise<DownloadStateModel> {

@@ -3,7 +3,9 @@ import { createDemoServer } from '@sim/backend/node';
 import { logServerRecorder } from '@sim/backend/log-server';
 import { resetPlatform } from '@/platform';
 import { Level } from './level';
-import { Loki, lineText } from './loki';
+import { Loki, lineText, storeNotOpenPhrase } from './loki';
+import { strToLevel } from './loki-helper';
+import type { SqlDbFactory } from '@/platform';
 import { LogLine } from './log-stream';
 
 const server = createDemoServer();
@@ -171,4 +173,45 @@ describe('Loki lines', () => {
   it('prints a LogLine with its time in nanoseconds', () => {
     expect(new LogLine(1_700_000_000_123_456, 'x').toString()).toBe("['1700000000123456000', x]");
   });
+});
+
+describe('Loki without a store', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    Loki.resetForTest();
+  });
+
+  it('makes saves wait for the open, and refuses each one after three failed attempts', async () => {
+    let attempts = 0;
+    const broken: SqlDbFactory = { open: async () => Promise.reject(new Error(`disk ${++attempts}`)), delete: async () => undefined };
+    const loki = Loki.configure({ server: () => ({ baseUrl: 'https://logs.test.example', user: 'u', password: 'p' }), sqlDbFactory: () => broken });
+    const messages: string[] = [];
+    const sub = Loki.logger.onRecord.subscribe((r) => messages.push(r.message));
+    const init = loki.init({});
+    let saved = false;
+    void loki.saveLog(Level.info, 'early', 'APP').then(() => (saved = true));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(saved).toBe(false);
+    await vi.advanceTimersByTimeAsync(501);
+    await init;
+    expect(saved).toBe(true);
+    await loki.saveLog(Level.info, 'late', 'APP');
+    sub.unsubscribe();
+    expect(attempts).toBe(3);
+    expect(messages.filter((m) => m.startsWith('Loki, open log store failed'))).toHaveLength(3);
+    expect(messages.filter((m) => m === `save logs failed! ${storeNotOpenPhrase}`)).toHaveLength(2);
+    expect(loki.isStoreOpen).toBe(false);
+  });
+});
+
+describe('strToLevel()', () => {
+  it.each([
+    ['INFO', Level.info],
+    ['error', Level.error],
+    ['Warning', Level.warning],
+    ['verbose', Level.verbose],
+    ['fatal', Level.info],
+    ['', Level.info],
+  ])('reads %j', (text, level) => expect(strToLevel(text)).toBe(level));
 });
