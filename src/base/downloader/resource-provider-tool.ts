@@ -1,6 +1,9 @@
 import { basename, fileSystem, joinPath, type ConnectivityKind, type DownloadTaskStatus } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
+import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { ToastUtil } from '@/base/util/toast-util';
+import { userBox } from '@/mine/controller/user-controller';
 import { plainHttpClient } from '@/sdk/utils/http-client';
 import { HeadVerifyModel } from './head-verify-model';
 import type { LocalResourceModel, ResourceModel } from './resource-model';
@@ -21,17 +24,27 @@ export interface DownloaderHooks {
   toast(key: string): void;
 }
 
-let memoryAllow = false;
+const ALLOW_KEY = 'downloadConnectNotWifi';
+
+/** The confirm dialog, the current user's box and the app's toast. */
 const defaultHooks: DownloaderHooks = {
-  async confirmNonWifi() {
-    loggerApp.warning('ResourceProviderTool, no download prompt installed: not downloading without Wi-Fi');
-    return undefined;
+  confirmNonWifi: () => showConfirmDialog(tran('continue'), tran('dialog_hint'), { content: tran('non_wifi_download_hint'), negative: tran('cancel') }),
+  allowNonWifi() {
+    try {
+      return userBox().get(ALLOW_KEY) === true;
+    } catch {
+      // No user box yet (signed out): nothing was allowed.
+      return false;
+    }
   },
-  allowNonWifi: () => memoryAllow,
-  setAllowNonWifi: (value) => {
-    memoryAllow = value;
+  async setAllowNonWifi(value) {
+    try {
+      await userBox().put(ALLOW_KEY, value);
+    } catch (error) {
+      loggerApp.warning(`ResourceProviderTool, store ${ALLOW_KEY} failed ${String(error)}`);
+    }
   },
-  toast: (key) => loggerApp.info(`ResourceProviderTool, toast ${tran(key)}`),
+  toast: (key) => void ToastUtil.showToast(tran(key)),
 };
 
 const HEAD_TIMEOUT_MS = 15_000;
@@ -124,7 +137,6 @@ export class ResourceProviderTool {
   static resetForTest() {
     ResourceProviderTool.hooks = defaultHooks;
     ResourceProviderTool.openPrompt = undefined;
-    memoryAllow = false;
     downloaderPorts.clear();
   }
 }

@@ -6,7 +6,7 @@ import { connectivity, downloadService, fileSystem, joinPath, resetPlatform, typ
 import { ResourceModel } from './resource-model';
 import { ResourceProvider } from './resource-provider';
 import { ResourceProviderTool } from './resource-provider-tool';
-import { urlMd5ToName } from './resource-file-name';
+import { FileUtil } from '@/base/util/file-util';
 
 const CDN = 'https://cdn.test.example';
 const files: Record<string, { etag: string; body: string }> = {};
@@ -58,7 +58,7 @@ describe('ResourceProvider', () => {
   it('downloads a stale file again when the server entity tag changed', async () => {
     const provider = await startProvider();
     const first = await provider.loadResource(voice('a'), { autoDownLoad: true });
-    expect(first).toBe(joinPath('/app/support/audios', urlMd5ToName(voice('a').url)));
+    expect(first).toBe(joinPath('/app/support/audios', FileUtil.urlMd5ToName(voice('a').url)));
     expect(await fileSystem().readText(first!)).toBe('voice a, first cut');
 
     // Unchanged: the kept file is used as it is.
@@ -183,12 +183,4 @@ describe('ResourceProvider', () => {
     expect(await fileSystem().list('/app/support/audios')).toEqual([a.split('/').pop()]);
     expect((await ResourceProvider.sqliteUtil.selectDataForTab({})).map((r) => r['url'])).toEqual([voice('a').url]);
   });
-});
-
-describe('urlMd5ToName()', () => {
-  it.each([
-    ['https://h/a/b.mp3', /^[0-9a-f]{32}\.mp3$/],
-    ['https://h/a/b.mp3?v=1.2', /^[0-9a-f]{32}\.2$/],
-    ['https://h/a.b/c', /^[0-9a-f]{32}\.b_c$/],
-  ])('names %s', (url, name) => expect(urlMd5ToName(url)).toMatch(name));
 });

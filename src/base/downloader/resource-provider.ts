@@ -6,7 +6,7 @@ import { DownLoaderPath } from './downloader-path';
 import type { HeadVerifyModel } from './head-verify-model';
 import { LocalResourceModel, isActive, type ResourceModel } from './resource-model';
 import { ResourceProviderTool, downloaderPortName, downloaderPorts, encodeFull, type TaskEvent } from './resource-provider-tool';
-import { urlMd5ToName } from './resource-file-name';
+import { FileUtil } from '@/base/util/file-util';
 import { SqliteUtil } from './sqlite-util';
 import { batchDownResource } from './resource-batch';
 import { loadResource } from './resource-load';
@@ -171,7 +171,7 @@ export class ResourceProvider {
 
     const isList = resource.showDownloadList;
     const folder = isList ? this.listDir : this.tmpDir;
-    const fileName = urlMd5ToName(resource.url);
+    const fileName = FileUtil.urlMd5ToName(resource.url);
     const verify = head ?? (await ResourceProviderTool.getUrlHeadVerify(resource.url));
     if (verify.byteNum === 0 && verify.verifyStr === '') return undefined;
     const taskId = await downloadService()

@@ -124,6 +124,15 @@ describe('AppLogger', () => {
     expect(values.filter((v) => v.includes('tag=APP'))).toEqual(['level=error tag=APP before the configuration', 'level=info tag=APP step', 'level=warning tag=APP odd', 'level=error tag=APP failure']);
   });
 
+  it('reads the "loki" section of the remote app configuration by default', async () => {
+    await AppLogger.init();
+    await AppLogger.initLokiConfig();
+    expect(AppLogger.isConfigLoaded).toBe(true);
+    loggerApp.warning('demo trigger');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(logServerRecorder.of(PUSH)).toHaveLength(1);
+  });
+
   it('stores but does not push without a network', async () => {
     await AppLogger.init();
     expect(NetworkNotifier.shared.hasNetwork).toBe(true);

@@ -1,7 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { Loki, LokiConfig, LokiHleper, levelFromRecordValue } from '@/lib/loki';
-import { deviceInfo } from '@/platform';
+import { AndroidId } from '@/lib/tracker/android-id';
+import { RemoteConfigManager } from '@/base/config/remote-config-manager';
 import { KrestelLogger, LoggerExt } from '@/sdk/utils';
 import { packageOfCaller } from '@/sdk/utils/log-frame';
 import { NetworkNotifier } from '@/base/network/network-notifier';
@@ -19,12 +20,19 @@ function lokiServer() {
   };
 }
 
+/** The remote app configuration of the shared manager, decoded. */
+async function loadRemoteConfig(): Promise<unknown> {
+  const text = await RemoteConfigManager.loadString();
+  if (text === undefined) throw new Error('no remote app configuration');
+  return JSON.parse(text) as unknown;
+}
+
 /** Connects the named loggers to the file log and to the local log store with its shipping. */
 export class AppLogger {
   private static initialised = false;
   private static configLoaded = false;
   private static rootSubscription: Subscription | undefined;
-  private static configLoader: RemoteConfigLoader | undefined;
+  private static configLoader: RemoteConfigLoader = loadRemoteConfig;
 
   static get isInitialised() {
     return AppLogger.initialised;
@@ -35,7 +43,7 @@ export class AppLogger {
 
   /** Sets where `initLokiConfig` reads the remote app configuration from. */
   static useConfigLoader(loader: RemoteConfigLoader | undefined) {
-    AppLogger.configLoader = loader;
+    AppLogger.configLoader = loader ?? loadRemoteConfig;
   }
 
   /** Marks itself initialised only after every step worked, so a retried start-up runs it again. */
@@ -55,7 +63,7 @@ export class AppLogger {
     const labels: Record<string, string> = { app: 'Dozevia', platform: 'android', ...(await KrestelLogger.getAppInfo()) };
     const loki = Loki.configure({
       server: lokiServer,
-      deviceId: async () => (await deviceInfo().phone()).identifier,
+      deviceId: () => AndroidId.getId(),
     });
     await loki.init(labels);
     AppLogger.rootSubscription = Logger.root.onRecord.subscribe((record) => {
@@ -82,9 +90,7 @@ export class AppLogger {
   /** Fetches and applies the "loki" section of the remote app configuration; never fails. */
   static async initLokiConfig(): Promise<void> {
     try {
-      const loader = AppLogger.configLoader;
-      if (!loader) throw new Error('no remote configuration loader installed');
-      const response = await loader();
+      const response = await AppLogger.configLoader();
       LogUtil.logD(`AppLogger, initLoki ${JSON.stringify(response)}`);
       const section = typeof response === 'object' && response !== null ? (response as Record<string, unknown>)['loki'] : undefined;
       LokiHleper.updateLokiConfig(LokiConfig.fromJson(section));
@@ -99,7 +105,7 @@ export class AppLogger {
     AppLogger.rootSubscription = undefined;
     AppLogger.initialised = false;
     AppLogger.configLoaded = false;
-    AppLogger.configLoader = undefined;
+    AppLogger.configLoader = loadRemoteConfig;
     Loki.resetForTest();
     LokiHleper.resetForTest();
     await KrestelLogger.resetForTest();

@@ -1,4 +1,4 @@
-import { EventTracker, TrackerPresetParams } from '@/lib/tracker';
+import { EventTracker, type TrackerPresetParams } from '@/lib/tracker';
 
 /** What the device events read of the current wearable; the device link provides it. */
 export interface TrackedDevice {
@@ -26,17 +26,18 @@ export class DeviceTracker {
   static device: TrackedDevice = noDevice;
   static ota: TrackedOta = noOta;
 
-  static deviceTrackParams(itemName?: string, options: { businessValue?: number; eventDuration?: number; itemId?: string } = {}) {
+  static deviceTrackParams(itemName?: string, options: { businessValue?: number; eventDuration?: number; itemId?: string } = {}): TrackerPresetParams {
     const device = DeviceTracker.device;
-    return new TrackerPresetParams()
-      .set('$firmware', device.firmware())
-      .set('$firmware_version', device.firmwareVersion())
-      .set('$hardware', device.name())
-      .set('$sn', device.sn())
-      .set('$event_duration', options.eventDuration)
-      .set('$item_id', options.itemId)
-      .set('$item_name', itemName)
-      .set('business_value', options.businessValue);
+    return {
+      firmware: device.firmware(),
+      firmwareVersion: device.firmwareVersion(),
+      hardware: device.name(),
+      sn: device.sn(),
+      eventDuration: options.eventDuration,
+      itemId: options.itemId,
+      itemName,
+      businessValue: options.businessValue,
+    };
   }
 
   static deviceEvent(name: string, options: { itemName?: string; businessValue?: number } = {}) {

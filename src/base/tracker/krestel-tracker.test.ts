@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { resetPlatform } from '@/platform';
+import { methodChannels, resetPlatform, type MemoryMethodChannels } from '@/platform';
 import { createDemoServer } from '@sim/backend/node';
 import { trackingRecorder } from '@sim/backend/tracking';
-import { EventTracker, TrackerDatabase, TrackerEventDao } from '@/lib/tracker';
+import { AndroidId, EventTracker, TrackerDatabase, TrackerEventDao } from '@/lib/tracker';
 import { loggerApp } from '@/base/log/app-loggers';
 import { DeviceTracker } from './device-tracker';
 import { KrestelTracker } from './krestel-tracker';
@@ -42,12 +42,14 @@ describe('KrestelTracker', () => {
     vi.restoreAllMocks();
   });
 
-  it('logs in as "krestel-app::" and the user id', async () => {
+  it('logs in as "krestel-app::" and the user id, registering the Android id', async () => {
+    AndroidId.resetForTest();
+    (methodChannels() as MemoryMethodChannels).handle('android_id', 'getId', () => 'aid-42');
     await KrestelTracker.init();
     await KrestelTracker.setLoginId('42');
     expect(EventTracker.handler!.loginId).toBe('krestel-app::42');
     expect(EventTracker.handler!.granted).toBe(true);
-    expect(trackingRecorder.of('/tracking/api/users').at(-1)!.body).toEqual({ deviceId: '0123456789abcdef' });
+    expect(trackingRecorder.of('/tracking/api/users').at(-1)!.body).toEqual({ deviceId: 'aid-42' });
   });
 
   it('ends an open timed event before starting it again, and warns on an end without a start', async () => {

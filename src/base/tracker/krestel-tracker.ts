@@ -1,14 +1,5 @@
 import type { Observable } from 'rxjs';
-import { deviceInfo } from '@/platform';
-import {
-  DeviceIntercepter,
-  EventTracker,
-  PackageIntercepter,
-  ScreenIntercepter,
-  TrackerConfig,
-  type AppLifecycleState,
-  type TrackerPresetParams,
-} from '@/lib/tracker';
+import { AndroidId, EventTracker, TrackerConfig, appIntercepters, type AppLifecycleState, type TrackerPresetParams } from '@/lib/tracker';
 import { loggerApp } from '@/base/log/app-loggers';
 import { LogUtil } from '@/base/log/log-util';
 
@@ -42,9 +33,9 @@ export class KrestelTracker {
       warning: (message) => LogUtil.logW(`[Tracker-Warning]${message}`),
       error: (message) => LogUtil.logE(`[Tracker-Error]${message}`),
     });
-    config.intercepters.push(new PackageIntercepter(''), new ScreenIntercepter(), new DeviceIntercepter());
+    config.intercepters.push(...appIntercepters());
     config.baseUrls = trackerBaseUrls();
-    config.deviceIdSource = async () => (await deviceInfo().phone()).identifier;
+    config.deviceIdSource = () => AndroidId.getId();
     config.lifecycle = KrestelTracker.lifecycle;
     await EventTracker.init(config);
     KrestelTracker.initialised = true;

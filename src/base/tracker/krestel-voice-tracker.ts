@@ -1,5 +1,5 @@
 import { debounceTime, distinctUntilChanged, filter, map, merge, Subscription, type Observable } from 'rxjs';
-import { EventTracker, TrackerPresetParams } from '@/lib/tracker';
+import { EventTracker, type TrackerPresetParams } from '@/lib/tracker';
 import { loggerAudio } from '@/base/log/app-loggers';
 import { DeviceTracker } from './device-tracker';
 import { KrestelTracker } from './krestel-tracker';
@@ -86,7 +86,7 @@ export class KrestelVoiceTracker {
     KrestelVoiceTracker.voiceTrackerInfo = { playing: true, voiceId: info.voiceId };
     if (KrestelVoiceTracker.trackEnabled) {
       KrestelTracker.eventStart(VOICE_EVENT, {
-        presetEvent: new TrackerPresetParams({ $item_id: String(info.voiceId) }).set('$item_name', info.title),
+        presetEvent: { itemId: String(info.voiceId), itemName: info.title },
         extra: { category_type: KrestelVoiceTracker.categoryType, category_id: KrestelVoiceTracker.categoryId, category_name: KrestelVoiceTracker.categoryName },
       });
     }
@@ -102,10 +102,13 @@ export class KrestelVoiceTracker {
   }
 
   private static onVolume(value: number) {
-    const preset = new TrackerPresetParams({ business_value: Math.round(value * 100) / 100 });
+    const preset: TrackerPresetParams = { businessValue: Math.round(value * 100) / 100 };
     const device = DeviceTracker.device;
     if (device.isConnected()) {
-      preset.set('$firmware', device.firmware()).set('$firmware_version', device.firmwareVersion()).set('$hardware', device.name()).set('$sn', device.sn());
+      preset.firmware = device.firmware();
+      preset.firmwareVersion = device.firmwareVersion();
+      preset.hardware = device.name();
+      preset.sn = device.sn();
     }
     if (!KrestelVoiceTracker.trackEnabled) return;
     EventTracker.event('systemVolumeChange', { presetEvent: preset }).catch((error: unknown) => loggerAudio.severe('KrestelVoiceTracker, systemVolumeChange', error));

@@ -6,7 +6,6 @@ import { connectivity, preferences, resetPlatform, type MemoryConnectivity } fro
 import { EventTracker } from './event-tracker';
 import { TrackerConfig } from './tracker-config';
 import { TrackerDatabase, TrackerEventDao } from './tracker-database';
-import { TrackerPresetParams } from './tracker-preset-params';
 import { appEndKey, appStartKey } from './tracker-lifecycle-observer';
 
 const server = createDemoServer();
@@ -190,7 +189,7 @@ describe('EventTracker timed events and foreground periods', () => {
 
   it('ends a timed event with the start properties winning and whole seconds', async () => {
     await start();
-    await EventTracker.eventStart('play', { extra: { side: 'start', kept: 1 }, presetEvent: new TrackerPresetParams({ $item_id: '7' }) });
+    await EventTracker.eventStart('play', { extra: { side: 'start', kept: 1 }, presetEvent: { itemId: '7' } });
     await vi.advanceTimersByTimeAsync(2900);
     await EventTracker.eventEnd('play', { extra: { side: 'end', only: 2 } });
     await vi.advanceTimersByTimeAsync(0);
@@ -233,15 +232,5 @@ describe('EventTracker timed events and foreground periods', () => {
     EventTracker.resetForTest();
     await start();
     expect(EventTracker.handler!.deviceId).toBe(first);
-  });
-});
-
-describe('TrackerPresetParams', () => {
-  it('writes all 47 keys, null where unset, and reads numbers as the keys want them', () => {
-    const json = new TrackerPresetParams().toJson();
-    expect(Object.keys(json)).toHaveLength(47);
-    expect(Object.values(json).every((v) => v === null)).toBe(true);
-    expect(TrackerPresetParams.fromJson({ business_value: 3 }).values.business_value).toBe(3);
-    expect(() => TrackerPresetParams.fromJson({ $event_duration: 1.5 })).toThrow();
   });
 });

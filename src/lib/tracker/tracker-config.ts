@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
-import type { TrackerPresetParams } from './tracker-preset-params';
+import type { TrackerIntercepter } from './tracker-intercepter';
+import { AndroidId } from './android-id';
 
 export enum TrackerEnv {
   development = 'development',
@@ -15,11 +16,6 @@ export interface TrackerPrinter {
   debug(message: string): void;
   warning(message: string): void;
   error(message: string): void;
-}
-
-/** Fills some preset properties of an event. */
-export interface TrackerIntercepter {
-  handlePresetParams(params: TrackerPresetParams): Promise<TrackerPresetParams>;
 }
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
@@ -45,7 +41,7 @@ export class TrackerConfig {
   /** The app's lifecycle, for foreground periods; none in tests unless given. */
   lifecycle: Observable<AppLifecycleState> | undefined;
   /** The phone's id (the Android id); a random id is used when it gives none. */
-  deviceIdSource: () => Promise<string | undefined> = async () => undefined;
+  deviceIdSource: () => Promise<string | undefined> = () => AndroidId.getId();
   /** Bound of each request to the back end. */
   requestTimeoutMs = 30_000;
   /** Stored events kept at most; the oldest go first. */

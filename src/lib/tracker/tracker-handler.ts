@@ -4,7 +4,8 @@ import { DurationTracker } from './duration-tracker';
 import { MapUtil } from './map-util';
 import type { TrackerConfig } from './tracker-config';
 import { TrackerEventDao } from './tracker-database';
-import { TrackerPresetParams } from './tracker-preset-params';
+import { presetParamsToJson, type TrackerPresetParams } from './tracker-preset-params';
+import { runIntercepters } from './tracker-intercepter';
 import { TrackerRequest } from './tracker-request';
 import { TrackerService } from './tracker-service';
 import { errorText, stackText, trackerLogD, trackerLogE, trackerLogV } from './tracker-log';
@@ -76,17 +77,16 @@ export class TrackerHandler {
   }
 
   private async createRequest(event: string, options: EventOptions): Promise<TrackerRequest> {
-    let preset = new TrackerPresetParams();
-    for (const intercepter of this.config.intercepters) preset = await intercepter.handlePresetParams(preset);
+    const preset = await runIntercepters(this.config.intercepters, {});
     const properties: Record<string, unknown> = {};
     MapUtil.addNotNull(properties, options.extra);
-    MapUtil.addNotNull(properties, preset.toJson());
-    MapUtil.addNotNull(properties, options.presetEvent?.toJson());
+    MapUtil.addNotNull(properties, presetParamsToJson(preset));
+    if (options.presetEvent) MapUtil.addNotNull(properties, presetParamsToJson(options.presetEvent));
     return new TrackerRequest(this.config.project, this.loginId || this.deviceId || '', uuidv4(), options.time ?? Date.now(), event, properties);
   }
 
   async handlerEvent(event: string, options: EventOptions = {}) {
-    trackerLogD(`TrackerHandler, handlerEvent event=${event},time=${options.time},presetEvent=${JSON.stringify(options.presetEvent?.toJson())},extra=${JSON.stringify(options.extra)}`);
+    trackerLogD(`TrackerHandler, handlerEvent event=${event},time=${options.time},presetEvent=${JSON.stringify(options.presetEvent)},extra=${JSON.stringify(options.extra)}`);
     const request = await this.createRequest(event, options);
     this.pendingCount += 1;
     await this.attemptUpload(request);
@@ -107,7 +107,7 @@ export class TrackerHandler {
     const done = this.durationTracker.onEnd(end, options.mergeStartProp ?? true, options.startEvent);
     if (!done) return;
     this.pendingCount += 1;
-    trackerLogD(`TrackerHandler, eventEnd event=${event},time=${done.time},presetEvent=${JSON.stringify(options.presetEvent?.toJson())},extra=${JSON.stringify(options.extra)}`);
+    trackerLogD(`TrackerHandler, eventEnd event=${event},time=${done.time},presetEvent=${JSON.stringify(options.presetEvent)},extra=${JSON.stringify(options.extra)}`);
     await this.attemptUpload(done);
   }
 
@@ -204,9 +204,7 @@ export class TrackerHandler {
     const requests = await TrackerEventDao.instance.getList();
     if (requests.length === 0) return false;
     try {
-      let preset = new TrackerPresetParams();
-      for (const intercepter of this.config.uploadIntercepters) preset = await intercepter.handlePresetParams(preset);
-      const presetJson = preset.toJson();
+      const presetJson = presetParamsToJson(await runIntercepters(this.config.uploadIntercepters, {}));
       for (const request of requests) {
         MapUtil.addNotNull(request.properties, presetJson);
         if (!request.distinctId) request.distinctId = distinctId;

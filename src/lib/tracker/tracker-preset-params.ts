@@ -1,94 +1,87 @@
-type Kind = 'string' | 'int' | 'float' | 'bool';
+type Kind = 'string' | 'integer' | 'double' | 'bool';
 
-/** The 47 preset properties the analytics back end knows, in their wire order. */
-export const presetKeys = [
-  ['ip', 'string'],
-  ['ip_isp', 'string'],
-  ['city', 'string'],
-  ['province', 'string'],
-  ['country', 'string'],
-  ['longitude', 'float'],
-  ['latitude', 'float'],
-  ['user_agent', 'string'],
-  ['$firmware', 'string'],
-  ['$firmware_version', 'string'],
-  ['$hardware', 'string'],
-  ['$sn', 'string'],
-  ['$browser', 'string'],
-  ['$browser_version', 'string'],
-  ['$app', 'string'],
-  ['$app_version', 'string'],
-  ['$brand', 'string'],
-  ['$manufacturer', 'string'],
-  ['$model', 'string'],
-  ['$os', 'string'],
-  ['$os_version', 'string'],
-  ['$screen_height', 'int'],
-  ['$screen_width', 'int'],
-  ['$screen_orientation', 'int'],
-  ['$carrier', 'string'],
-  ['$network_type', 'string'],
-  ['$timezone_offset', 'int'],
-  ['$title', 'string'],
-  ['$url', 'string'],
-  ['$url_query', 'string'],
-  ['$url_path', 'string'],
-  ['$referrer', 'string'],
-  ['$referrer_host', 'string'],
-  ['$referrer_title', 'string'],
-  ['$event_duration', 'int'],
-  ['$element_name', 'string'],
-  ['$element_type', 'string'],
-  ['$element_content', 'string'],
-  ['$item_id', 'string'],
-  ['$item_name', 'string'],
-  ['$resume_from_background', 'bool'],
-  ['business_value', 'float'],
-  ['sub_item_id', 'string'],
-  ['sub_item_name', 'string'],
-  ['category_type', 'int'],
-  ['category_id', 'int'],
-  ['category_name', 'string'],
-] as const satisfies ReadonlyArray<readonly [string, Kind]>;
+/** The 47 preset properties in wire order: field name, JSON key, type. */
+export const PRESET_FIELDS = [
+  ['ip', 'ip', 'string'],
+  ['ipIsp', 'ip_isp', 'string'],
+  ['city', 'city', 'string'],
+  ['province', 'province', 'string'],
+  ['country', 'country', 'string'],
+  ['longitude', 'longitude', 'double'],
+  ['latitude', 'latitude', 'double'],
+  ['userAgent', 'user_agent', 'string'],
+  ['firmware', '$firmware', 'string'],
+  ['firmwareVersion', '$firmware_version', 'string'],
+  ['hardware', '$hardware', 'string'],
+  ['sn', '$sn', 'string'],
+  ['browser', '$browser', 'string'],
+  ['browserVersion', '$browser_version', 'string'],
+  ['app', '$app', 'string'],
+  ['appVersion', '$app_version', 'string'],
+  ['brand', '$brand', 'string'],
+  ['manufacturer', '$manufacturer', 'string'],
+  ['model', '$model', 'string'],
+  ['os', '$os', 'string'],
+  ['osVersion', '$os_version', 'string'],
+  ['screenHeight', '$screen_height', 'integer'],
+  ['screenWidth', '$screen_width', 'integer'],
+  ['screenOrientation', '$screen_orientation', 'integer'],
+  ['carrier', '$carrier', 'string'],
+  ['networkType', '$network_type', 'string'],
+  ['timezoneOffset', '$timezone_offset', 'integer'],
+  ['title', '$title', 'string'],
+  ['url', '$url', 'string'],
+  ['urlQuery', '$url_query', 'string'],
+  ['urlPath', '$url_path', 'string'],
+  ['referrer', '$referrer', 'string'],
+  ['referrerHost', '$referrer_host', 'string'],
+  ['referrerTitle', '$referrer_title', 'string'],
+  ['eventDuration', '$event_duration', 'integer'],
+  ['elementName', '$element_name', 'string'],
+  ['elementType', '$element_type', 'string'],
+  ['elementContent', '$element_content', 'string'],
+  ['itemId', '$item_id', 'string'],
+  ['itemName', '$item_name', 'string'],
+  ['resumeFromBackground', '$resume_from_background', 'bool'],
+  ['businessValue', 'business_value', 'double'],
+  ['subItemId', 'sub_item_id', 'string'],
+  ['subItemName', 'sub_item_name', 'string'],
+  ['categoryType', 'category_type', 'integer'],
+  ['categoryId', 'category_id', 'integer'],
+  ['categoryName', 'category_name', 'string'],
+] as const satisfies readonly (readonly [string, string, Kind])[];
 
-export type PresetKey = (typeof presetKeys)[number][0];
-export type PresetValue = string | number | boolean;
+type Field = (typeof PRESET_FIELDS)[number];
+type ValueOf<K extends Kind> = K extends 'string' ? string : K extends 'bool' ? boolean : number;
 
-/** Preset properties of an event; every field optional. */
-export class TrackerPresetParams {
-  readonly values: Partial<Record<PresetKey, PresetValue>>;
+/** The preset properties of an analytics event; every field optional. */
+export type TrackerPresetParams = { -readonly [F in Field as F[0]]?: ValueOf<F[2]> };
 
-  constructor(values: Partial<Record<PresetKey, PresetValue>> = {}) {
-    this.values = { ...values };
+export function presetParamsToJson(params: TrackerPresetParams): Record<string, string | number | boolean | null> {
+  const json: Record<string, string | number | boolean | null> = {};
+  for (const [field, key] of PRESET_FIELDS) json[key] = (params as Record<string, string | number | boolean | undefined>)[field] ?? null;
+  return json;
+}
+
+function readValue(key: string, kind: Kind, value: unknown): string | number | boolean {
+  const ok =
+    kind === 'string'
+      ? typeof value === 'string'
+      : kind === 'bool'
+        ? typeof value === 'boolean'
+        : kind === 'integer'
+          ? Number.isInteger(value)
+          : typeof value === 'number' && Number.isFinite(value);
+  if (!ok) throw new TypeError(`TrackerPresetParams.fromJson, "${key}" is not of type ${kind}: ${JSON.stringify(value)}`);
+  return value as string | number | boolean;
+}
+
+export function presetParamsFromJson(json: Record<string, unknown>): TrackerPresetParams {
+  const params: Record<string, string | number | boolean> = {};
+  for (const [field, key, kind] of PRESET_FIELDS) {
+    const value = json[key];
+    if (value === undefined || value === null) continue;
+    params[field] = readValue(key, kind, value);
   }
-
-  set(key: PresetKey, value: PresetValue | undefined | null) {
-    if (value === undefined || value === null) delete this.values[key];
-    else this.values[key] = value;
-    return this;
-  }
-
-  /** All 47 keys, null where unset. */
-  toJson(): Record<PresetKey, PresetValue | null> {
-    const json = {} as Record<PresetKey, PresetValue | null>;
-    for (const [key] of presetKeys) json[key] = this.values[key] ?? null;
-    return json;
-  }
-
-  /** Each key optional; a value of the wrong type fails the whole read. */
-  static fromJson(json: Record<string, unknown>): TrackerPresetParams {
-    const params = new TrackerPresetParams();
-    for (const [key, kind] of presetKeys) {
-      const value = json[key];
-      if (value === undefined || value === null) continue;
-      const ok =
-        (kind === 'string' && typeof value === 'string') ||
-        (kind === 'int' && typeof value === 'number' && Number.isInteger(value)) ||
-        (kind === 'float' && typeof value === 'number') ||
-        (kind === 'bool' && typeof value === 'boolean');
-      if (!ok) throw new TypeError(`TrackerPresetParams: "${key}" must be ${kind}`);
-      params.values[key] = value as PresetValue;
-    }
-    return params;
-  }
+  return params as TrackerPresetParams;
 }
