@@ -16,7 +16,7 @@ const logs: string[] = [];
 type Sent = Array<{ project: string; distinctId: string; time: number; event: string; properties: Record<string, unknown> }>;
 const sent = () => trackingRecorder.of(EVENTS).map((r) => r.body as Sent);
 
-async function start(options: { consent?: boolean } = {}) {
+async function start(options: { consent?: boolean; maxStoredEvents?: number } = {}) {
   const config = new TrackerConfig({
     verbose: (m) => logs.push(`V ${m}`),
     debug: (m) => logs.push(`D ${m}`),
@@ -25,6 +25,7 @@ async function start(options: { consent?: boolean } = {}) {
   });
   config.baseUrls = { development: 'https://dev.test.example', release: 'https://tracking.test.example', preRelease: 'https://pre.test.example' };
   config.deviceIdSource = async () => 'android-id-1';
+  if (options.maxStoredEvents) config.maxStoredEvents = options.maxStoredEvents;
   await EventTracker.init(config);
   if (options.consent) await EventTracker.updateGrantedPrivacy();
 }
@@ -180,6 +181,7 @@ describe('EventTracker timed events and foreground periods', () => {
   beforeEach(async () => {
     resetPlatform();
     await TrackerDatabase.resetForTest();
+    logs.length = 0;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   });
   afterEach(() => {
@@ -224,6 +226,14 @@ describe('EventTracker timed events and foreground periods', () => {
     await start();
     await vi.advanceTimersByTimeAsync(0);
     expect((await TrackerEventDao.instance.getList()).some((r) => r.event === '$AppEnd')).toBe(false);
+  });
+
+  it('keeps the table bounded, dropping the oldest events and saying so once', async () => {
+    await start({ maxStoredEvents: 3 });
+    for (let i = 0; i < 6; i++) await EventTracker.event(`n${i}`);
+    const names = (await TrackerEventDao.instance.getList()).map((r) => r.event).filter((e) => e.startsWith('n'));
+    expect(names).toEqual(['n3', 'n4', 'n5']);
+    expect(logs.filter((l) => l.startsWith('W TrackerEventDao stored events past 3'))).toHaveLength(1);
   });
 
   it('keeps the same device id across restarts', async () => {
