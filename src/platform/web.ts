@@ -12,6 +12,8 @@ import { WebMethodChannels } from './channels/web-method-channels';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { MemoryDownloadService } from './downloader/memory-download-service';
 import { NativeDownloadService } from './downloader/native-download-service';
+import { bluetoothNative } from './bluetooth';
+import { WebBluetoothNative } from './bluetooth/web-bluetooth-native';
 
 /** Installs the Capacitor implementations: the browser's web layer, or the phone's native plugins. */
 export function installWebPlatform() {
@@ -25,4 +27,6 @@ export function installWebPlatform() {
   secureStore.install(new WebSecureStore());
   // In the browser downloads run in the page with fetch; on the phone the background service does them.
   downloadService.install(Capacitor.isNativePlatform() ? new NativeDownloadService() : new MemoryDownloadService(() => files));
+  // The demo in a desktop browser keeps the simulated wearable; a phone talks to the real one.
+  if (Capacitor.isNativePlatform() || import.meta.env.VITE_DEMO_BACKEND === 'off') bluetoothNative.install(new WebBluetoothNative());
 }

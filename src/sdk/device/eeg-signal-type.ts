@@ -1,0 +1,5 @@
+/** Signal quality a live sleep sample carries. */
+export enum EEGSignalType {
+  normal = 'normal',
+  lowQuality = 'lowQuality',
+}
