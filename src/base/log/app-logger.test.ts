@@ -163,6 +163,21 @@ describe('AppLogger', () => {
     expect(logServerRecorder.of(PUSH)).toHaveLength(0);
   });
 
+  it('refreshes device labels when the device module starts and on each board information', async () => {
+    const { DeviceModuleHooks } = await import('@/sdk/device/device-manager');
+    const { Subject } = await import('rxjs');
+    const info = new Subject<boolean>();
+    let firmware = '1.0_';
+    KrestelLogger.deviceSource = { current: () => ({ name: 'Dozevia-7', deviceSn: 'SN7', firmware }), onDeviceInfo: info };
+    await AppLogger.init();
+    DeviceModuleHooks.onDeviceModuleInit();
+    expect(Loki.shared.labels).toMatchObject({ deviceName: 'Dozevia-7', deviceSN: 'SN7' });
+    expect(Loki.shared.labels).not.toHaveProperty('firmware');
+    firmware = '1.0_2.0';
+    info.next(true);
+    expect(Loki.shared.labels).toMatchObject({ firmware: '1.0_2.0' });
+  });
+
   it('merges device and user labels handed to the file logger into the pushed labels', async () => {
     await AppLogger.init();
     KrestelLogger.updateUserInfoLabel('Ann', '13812345678', 42);

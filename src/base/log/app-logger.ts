@@ -7,6 +7,7 @@ import { KrestelLogger, LoggerExt } from '@/sdk/utils';
 import { packageOfCaller } from '@/sdk/utils/log-frame';
 import { NetworkNotifier } from '@/base/network/network-notifier';
 import { appLoggers, loggerApp } from './app-loggers';
+import { connectDeviceLogging } from './device-log-source';
 import { LogUtil } from './log-util';
 
 /** Reads the remote app configuration, decoded; its "loki" section drives log shipping. */
@@ -50,6 +51,7 @@ export class AppLogger {
   static async init(): Promise<void> {
     if (AppLogger.initialised) return;
     await AppLogger.initLoki();
+    connectDeviceLogging();
     await KrestelLogger.init(() => AppLogger.onDeviceModuleInit());
     const packageName = packageOfCaller();
     const subscriptions = appLoggers.map((logger) => LoggerExt.listen(logger, packageName));

@@ -1,4 +1,5 @@
 import { EventTracker, type TrackerPresetParams } from '@/lib/tracker';
+import { linkTrackedDevice } from './wearable-link';
 
 /** What the device events read of the current wearable; the device link provides it. */
 export interface TrackedDevice {
@@ -18,12 +19,12 @@ export interface TrackedOta {
   mustUpgrade(): boolean;
 }
 
-const noDevice: TrackedDevice = { firmware: () => '', firmwareVersion: () => '', name: () => '', sn: () => '', isConnected: () => false };
 const noOta: TrackedOta = { latestVersion: () => '', mustUpgrade: () => false };
 
 /** Device and firmware-update events with the wearable's identity as preset properties. */
 export class DeviceTracker {
-  static device: TrackedDevice = noDevice;
+  /** The device link's current wearable; tests put their own. */
+  static device: TrackedDevice = linkTrackedDevice;
   static ota: TrackedOta = noOta;
 
   static deviceTrackParams(itemName?: string, options: { businessValue?: number; eventDuration?: number; itemId?: string } = {}): TrackerPresetParams {
@@ -50,7 +51,7 @@ export class DeviceTracker {
   }
 
   static resetForTest() {
-    DeviceTracker.device = noDevice;
+    DeviceTracker.device = linkTrackedDevice;
     DeviceTracker.ota = noOta;
   }
 }

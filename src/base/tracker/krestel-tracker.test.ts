@@ -67,6 +67,19 @@ describe('KrestelTracker', () => {
     expect(warnings).toContain('call eventEnd when event other not started');
   });
 
+  it('gives empty device properties without a wearable', () => {
+    expect(DeviceTracker.deviceTrackParams('x')).toEqual({
+      firmware: '',
+      firmwareVersion: '',
+      hardware: '',
+      sn: '',
+      eventDuration: undefined,
+      itemId: undefined,
+      itemName: 'x',
+      businessValue: undefined,
+    });
+  });
+
   it('gives device events the wearable identity and firmware-update events the latest version', async () => {
     await KrestelTracker.init();
     DeviceTracker.device = { firmware: () => '1.2_3.4', firmwareVersion: () => '1.2', name: () => 'Dozevia-A1', sn: () => 'SN9', isConnected: () => true };

@@ -1,15 +1,15 @@
 import dayjs from 'dayjs';
 import type { Observable, Subscription } from 'rxjs';
 import { Logger } from '@/lib/logging/logger';
+import { loggerBluetooth, loggerKrestel } from '@/sdk/device/link-loggers';
+import { BleCentral } from '@/sdk/ble/ble-central';
 import { deviceInfo, fileSystem, joinPath } from '@/platform';
 import { LogFileSink, fileLog } from './log-file-sink';
 import { LoggerExt } from './logger-ext';
 import { writeLogArchive } from './log-archive';
 
-/** The device link's own logger. */
-export const loggerKrestel = Logger.get('Dozevia');
-/** Loggers of the Bluetooth plugin and the three firmware-update plugins, followed into the file log. */
-export const loggerBluetooth = Logger.get('Bluetooth');
+export { loggerKrestel, loggerBluetooth };
+/** Loggers of the three firmware-update plugins, followed into the file log like the link's and the Bluetooth plugin's. */
 export const loggerAiroha = Logger.get('Airoha');
 export const loggerJlOta = Logger.get('JL-OTA');
 export const loggerGoodixDfu = Logger.get('GoodixDfu');
@@ -66,6 +66,10 @@ export class KrestelLogger {
     KrestelLogger.deviceModuleHandler = deviceModuleHandler;
     await KrestelLogger.startFileLogging();
     KrestelLogger.shared.addLoggerListen();
+    // The plugin's native records at info and above; a plugin that cannot be told does not stop logging.
+    void BleCentral.instance
+      .setNordicLogLevel(6)
+      .catch((error: unknown) => LoggerExt.w(loggerKrestel, `KrestelLogger, setNordicLogLevel failed ${String(error)}`));
     KrestelLogger.initialised = true;
   }
 
