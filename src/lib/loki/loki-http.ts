@@ -1,5 +1,5 @@
 import axios, { isAxiosError, type AxiosInstance } from 'axios';
-import { encodePushBody, type LogStream } from './log-stream';
+import { encodePushBody, utf8Length, type LogLine, type LogStream } from './log-stream';
 
 export interface LokiServerSettings {
   /** Origin of the log server, without a trailing slash. */
@@ -62,5 +62,30 @@ export class LokiHttp {
       headers: { Authorization: this.authorization() },
       responseType: 'text',
     });
+  }
+
+  /** One request when the body is at most a quarter of `maxBytes` in code units, else per stream, split by UTF-8 size. */
+  async pushLogs(streams: LogStream[], orgId: string, maxBytes: number) {
+    const body = encodePushBody(streams);
+    if (body.length <= maxBytes / 4) return this.push(body, orgId);
+    for (const stream of streams) await this.pushSingleLogStream(stream, orgId, maxBytes);
+  }
+
+  /** Batches of lines below `maxBytes`, counting the labels and 30 bytes of envelope; a line too big goes alone. */
+  private async pushSingleLogStream(stream: LogStream, orgId: string, maxBytes: number) {
+    const base = utf8Length(JSON.stringify(stream.stream)) + 30;
+    let total = base;
+    let batch: LogLine[] = [];
+    for (const line of stream.values) {
+      const size = utf8Length(line.toString());
+      total += size;
+      if (total >= maxBytes) {
+        if (batch.length > 0) await this.pushStreams([{ stream: stream.stream, values: batch }], orgId);
+        batch = [];
+        total = base + size;
+      }
+      batch.push(line);
+    }
+    if (batch.length > 0) await this.pushStreams([{ stream: stream.stream, values: batch }], orgId);
   }
 }

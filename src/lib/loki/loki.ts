@@ -3,7 +3,7 @@ import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { deviceInfo as deviceInfoPort, sqlDbFactory, type DeviceInfoPort, type SqlDbFactory } from '@/platform';
 import { Level, levelFromRecordValue, levelName } from './level';
 import { LogStore, type StoredLog } from './log-store';
-import { LogLine, encodePushBody, utf8Length, type LogStream } from './log-stream';
+import { LogLine, type LogStream } from './log-stream';
 import { LokiHttp, httpStatusOf, isClientRefusal, type LokiServerSettings } from './loki-http';
 
 export const storeNotOpenPhrase = 'The log store is not initialised yet.';
@@ -280,27 +280,8 @@ export class Loki {
   }
 
   /** Sends the streams in one request, or split so that no request reaches `maxBytesSinglePush`. */
-  async pushLogs(streams: LogStream[]) {
-    const body = encodePushBody(streams);
-    if (body.length <= Loki.maxBytesSinglePush / 4) return this.http.push(body, this.orgId);
-    for (const stream of streams) await this.pushSingleLogStream(stream);
-  }
-
-  private async pushSingleLogStream(stream: LogStream) {
-    const base = utf8Length(JSON.stringify(stream.stream)) + 30;
-    let total = base;
-    let batch: LogLine[] = [];
-    for (const line of stream.values) {
-      const size = utf8Length(line.toString());
-      total += size;
-      if (total >= Loki.maxBytesSinglePush) {
-        if (batch.length > 0) await this.http.pushStreams([{ stream: stream.stream, values: batch }], this.orgId);
-        batch = [];
-        total = base + size;
-      }
-      batch.push(line);
-    }
-    if (batch.length > 0) await this.http.pushStreams([{ stream: stream.stream, values: batch }], this.orgId);
+  pushLogs(streams: LogStream[]) {
+    return this.http.pushLogs(streams, this.orgId, Loki.maxBytesSinglePush);
   }
 
   async checkServerHealth() {
