@@ -58,7 +58,13 @@ describe('AliYunOssUtil record data', () => {
 
     const local = await AliYunOssUtil.calculateFileHash(path);
     expect(local).toMatch(/^[0-9A-F]{32}$/);
+    const heads: (string | null)[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'HEAD') heads.push(request.headers.get('authorization'));
+    });
     expect(await AliYunOssUtil.getOssFileHash('1766200000', '.zip', 'SN-7')).toBe(local);
+    server.events.removeAllListeners();
+    expect(heads).toEqual([null]);
     expect(await AliYunOssUtil.getOssFileHash('1766200001', '.zip', 'SN-7')).toBeUndefined();
   });
 
