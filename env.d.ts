@@ -21,6 +21,14 @@ interface ImportMetaEnv {
   readonly VITE_SHARED_API_BASE_URL?: string;
   /** The object store's endpoint host of the region, e.g. "oss-cn-hangzhou.example.com". */
   readonly VITE_OSS_ENDPOINT?: string;
+  /** Log server origin, user and password (basic authentication of the push). */
+  readonly VITE_LOKI_BASE_URL?: string;
+  readonly VITE_LOKI_USER?: string;
+  readonly VITE_LOKI_PASSWORD?: string;
+  /** Analytics endpoint origins: production, and optional development and pre-release ones. */
+  readonly VITE_TRACKING_BASE_URL?: string;
+  readonly VITE_TRACKING_DEV_BASE_URL?: string;
+  readonly VITE_TRACKING_PRE_BASE_URL?: string;
   /** HTTPS origin of the static resource host (remote configuration, localised images, SKU lists). */
   readonly VITE_RES_BASE_URL?: string;
 }

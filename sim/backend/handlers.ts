@@ -2,6 +2,8 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { accountHandlers } from './account-handlers';
 import { objectStore } from './object-store';
 import { ossTicketHandlers } from './oss-ticket-handlers';
+import { logServerHandlers } from './log-server';
+import { trackingHandlers } from './tracking';
 import { echoHandlers, ipEchoHandlers } from './network-handlers';
 import { resHandlers } from './res-handlers';
 
@@ -14,6 +16,8 @@ export const handlers: RequestHandler[] = [
   ...resHandlers,
   ...ipEchoHandlers,
   ...echoHandlers,
+  ...logServerHandlers,
+  ...trackingHandlers,
   ...accountHandlers,
   ...ossTicketHandlers,
   ...objectStore.handlers(),

@@ -147,6 +147,7 @@ export class SimObjectStore {
 
   private reject(status: number, code: string, message: string) {
     this.rejections.push(`${code}: ${message}`);
+    if (this.rejections.length > 100) this.rejections.shift();
     return errorXml(status, code, message);
   }
 

@@ -8,6 +8,7 @@ import { MemoryConnectivity } from './connectivity/memory-connectivity';
 import { MemoryDeviceInfo } from './device-info/memory-device-info';
 import { MemoryMethodChannels } from './channels/memory-method-channels';
 import { MemorySecureStore } from './secure-store/memory-secure-store';
+import { MemoryDownloadService } from './downloader/memory-download-service';
 import type { KvStore } from './kv/kv-store';
 import type { Preferences } from './preferences/preferences';
 import type { FileSystem } from './files/file-system';
@@ -18,6 +19,7 @@ import type { MethodChannels } from './channels/method-channel';
 import type { SecureStore } from './secure-store/secure-store';
 import type { PostProcessingLibrary } from './post-processing/post-processing';
 import { StandInPostProcessing } from './post-processing/standin-post-processing';
+import type { DownloadService } from './downloader/download-service';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -31,7 +33,8 @@ export * from './channels/method-channel';
 export * from './secure-store/secure-store';
 export * from './post-processing/post-processing';
 export { StandInPostProcessing } from './post-processing/standin-post-processing';
-export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, SqlJsDbFactory };
+export * from './downloader/download-service';
+export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
 export const preferences = portSlot<Preferences>('preferences', () => new MemoryPreferences());
@@ -42,8 +45,9 @@ export const deviceInfo = portSlot<DeviceInfoPort>('deviceInfo', () => new Memor
 export const methodChannels = portSlot<MethodChannels>('methodChannels', () => new MemoryMethodChannels());
 export const secureStore = portSlot<SecureStore>('secureStore', () => new MemorySecureStore());
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
+export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, postProcessing];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, postProcessing, downloadService];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { connectivity, deviceInfo, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
 import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
@@ -11,6 +11,8 @@ import { WebConnectivity } from './connectivity/web-connectivity';
 import { WebDeviceInfo } from './device-info/web-device-info';
 import { WebMethodChannels } from './channels/web-method-channels';
 import { WebSecureStore } from './secure-store/web-secure-store';
+import { MemoryDownloadService } from './downloader/memory-download-service';
+import { NativeDownloadService } from './downloader/native-download-service';
 import { bluetoothNative } from './bluetooth';
 import { WebBluetoothNative } from './bluetooth/web-bluetooth-native';
 
@@ -24,6 +26,8 @@ export function installWebPlatform() {
   deviceInfo.install(new WebDeviceInfo());
   methodChannels.install(new WebMethodChannels());
   secureStore.install(new WebSecureStore());
+  // In the browser downloads run in the page with fetch; on the phone the background service does them.
+  downloadService.install(Capacitor.isNativePlatform() ? new NativeDownloadService() : new MemoryDownloadService(() => files));
   // The demo in a desktop browser keeps the simulated wearable; a phone talks to the real one.
   if (Capacitor.isNativePlatform() || import.meta.env.VITE_DEMO_BACKEND === 'off') bluetoothNative.install(new WebBluetoothNative());
   // The native library exists only on the phone; the browser keeps the stand-in.
