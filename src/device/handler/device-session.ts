@@ -1,3 +1,4 @@
+import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
 import { UserController } from '@/mine/controller/user-controller';
 
 export interface SignedInUser {
@@ -15,25 +16,13 @@ export interface RecordOssUtil {
   uploadSleepData(name: string, file: string, folder: string): Promise<string | undefined>;
 }
 
-const unconfigured: RecordOssUtil = {
-  async calculateFileHash() {
-    return undefined;
-  },
-  async getOssFileHash() {
-    return undefined;
-  },
-  async uploadSleepData() {
-    return undefined;
-  },
-};
-
-/**
- * What the device handlers read of the signed-in session and use of the app's object storage.
- * The account layer installs `signedInUser` and the object-storage utility at start-up.
- */
+/** What the device handlers read of the signed-in session, and the object storage they use. */
 export const DeviceSession = {
-  signedInUser: (): SignedInUser | undefined => undefined,
+  signedInUser: (): SignedInUser | undefined => {
+    const user = UserController.find().state.value;
+    return user && user.id > 0 ? { id: user.id, uid: user.uid } : undefined;
+  },
   revision: (): number => UserController.find().sessionRevision,
   token: (): string => UserController.find().token,
-  ossUtil: unconfigured as RecordOssUtil,
+  ossUtil: AliYunOssUtil as RecordOssUtil,
 };

@@ -1,0 +1,40 @@
+import { objectStore } from '@sim/backend/object-store';
+import { simAccounts } from '@sim/backend/sim-accounts';
+import { controllers } from '@/base/state/registry';
+import { UserInfo } from '@/login/model/user-info';
+import { UserController } from '@/mine/controller/user-controller';
+import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { resetOssWorld } from '@/sdk/oss/oss-test-kit';
+import { resetUploadState } from '@/sdk/upload/upload-state';
+import { DBHandler } from '../db/db-handler';
+import { resetDataHandlerState } from '../handler/data-handler-state';
+
+/** Signs `id` in on the demo backend, the session store and the SDK's owner. */
+export async function signIn(id: number): Promise<UserController> {
+  const session = new UserController();
+  UserController.register(session);
+  await session.initBoxes();
+  if (!simAccounts.byId(id)) simAccounts.add({ id, uid: `uid-${id}` });
+  session.acceptLoginToken(simAccounts.issueToken(id), session.sessionRevision);
+  await session.change(new UserInfo({ ...UserInfo.empty().fields(), id, uid: `uid-${id}` }));
+  await session.whenSwitched();
+  KrestelDevice.currentUserId = id;
+  KrestelDevice.currentUid = `uid-${id}`;
+  return session;
+}
+
+/** A fresh platform, backend, session store, record handler and upload pipeline. */
+export async function resetDeviceWorld(): Promise<void> {
+  resetOssWorld();
+  await controllers.clear();
+  resetUploadState();
+  resetDataHandlerState();
+  DBHandler.resetForTest();
+  KrestelDevice.currentUserId = 0;
+  KrestelDevice.currentUid = '';
+}
+
+/** Objects of the private bucket under a user's folder. */
+export function storedRecordKeys(userId: number): string[] {
+  return [...objectStore.objects.keys()].filter((key) => key.startsWith(`dozevia-private/users/${userId}/`));
+}
