@@ -135,6 +135,7 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
     await settle(wait, DeviceDataHandler.performUploadData(), 'the legacy upload pass');
     await until(wait, () => deleted.includes(older), 'the wearable to delete the older night');
     log(`night: wearable told to delete ${JSON.stringify(deleted)}`);
+    await until(wait, () => UploadState._pendingUploads.size === 0 && UploadState._activeUploads.size === 0, 'the uploads to settle', 30_000);
 
     const storedKeys = [...objectStore.objects.keys()].filter((key) => key.startsWith(`dozevia-private/users/${USER_ID}/`)).sort();
     for (const key of storedKeys) log(`night: stored ${key} (${objectStore.objects.get(key)!.bytes.length} bytes)`);
