@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { accountHandlers } from './account-handlers';
+import { deviceHandlers } from './device-handlers';
 import { objectStore } from './object-store';
 import { ossTicketHandlers } from './oss-ticket-handlers';
 import { logServerHandlers } from './log-server';
@@ -19,6 +20,7 @@ export const handlers: RequestHandler[] = [
   ...logServerHandlers,
   ...trackingHandlers,
   ...accountHandlers,
+  ...deviceHandlers,
   ...ossTicketHandlers,
   ...objectStore.handlers(),
 ];

@@ -1,0 +1,96 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDemoServer } from '@sim/backend/node';
+import { simDeviceService } from '@sim/backend/device-handlers';
+import { HttpUtil } from '@/base/network/http-util';
+import { DeviceManagerState } from '@/sdk/device/device-manager-state';
+import { linkTestWorld } from '@/sdk/device/link-test-world';
+import { resetDeviceWorld, signIn } from '../testing/upload-world';
+import { DataHandlerHooks } from './data-handler-hooks';
+import { DeviceDataHandler } from './device-data-handler';
+import { DeviceHandler } from './device-handler';
+import { DeviceHandlerHooks } from './device-handler-hooks';
+import { occupiedTime } from './device-offline';
+
+const server = createDemoServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
+const originalHooks = { ...DeviceHandlerHooks };
+const originalDataHooks = { ...DataHandlerHooks };
+
+beforeEach(async () => {
+  await resetDeviceWorld();
+  simDeviceService.reset();
+  HttpUtil.resetForTest();
+});
+afterEach(() => {
+  DeviceHandler.dispose();
+  Object.assign(DeviceHandlerHooks, originalHooks);
+  Object.assign(DataHandlerHooks, originalDataHooks);
+  vi.useRealTimers();
+});
+
+async function world() {
+  const w = await linkTestWorld();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  await HttpUtil.init();
+  const session = await signIn(42);
+  return { ...w, session };
+}
+
+async function settled<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  void work.finally(() => (done = true)).catch(() => undefined);
+  for (let i = 0; i < 100 && !done; i++) await vi.advanceTimersByTimeAsync(100);
+  return work;
+}
+
+describe('DeviceHandler.init()', () => {
+  it('starts once for two callers, makes the user the owner and syncs the newly connected wearable at once', async () => {
+    const w = await world();
+    let syncs = 0;
+    DataHandlerHooks.syncRecords = async () => void (syncs += 1);
+    const a = DeviceHandler.init();
+    const b = DeviceHandler.init();
+    expect(a).toBe(b);
+    await settled(a);
+    expect(DeviceHandler.initialized).toBe(true);
+    await w.connect();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(syncs).toBe(1);
+    expect(simDeviceService.connectRecords).toEqual([{ userId: 42, firmwareVersion: expect.any(String), sn: 'QXR40A0001', type: 'DOZEVIA' }]);
+    await w.close();
+  });
+
+  it('stays stopped when the user signs out during the start-up', async () => {
+    const w = await world();
+    const start = DeviceHandler.init();
+    w.session.token = '';
+    await settled(start);
+    expect(DeviceHandler.initialized).toBe(false);
+    expect(DeviceDataHandler.generation).toBeGreaterThan(0);
+    await w.close();
+  });
+
+  it('shows the busy dialog only for an occupied message with a valid time and no wearable on audio', async () => {
+    const w = await world();
+    const shown: number[] = [];
+    DeviceHandlerHooks.showDeviceBusy = async (time) => void shown.push(time);
+    DeviceManagerState.a2dpEmpty = true;
+    simDeviceService.reportOccupied(42, 1_766_000_000_000);
+    await settled(DeviceHandler.checkDeviceOffline());
+    expect(shown).toEqual([1_766_000_000_000]);
+    await w.close();
+  });
+});
+
+describe('occupiedTime()', () => {
+  it.each([
+    ['{"time":1766000000000}', 1766000000000],
+    ['{"time":0}', 0],
+    ['{"time":"soon"}', 0],
+    ['{"time":1.5}', 0],
+    ['not json', 0],
+  ])('reads %s as %d', (content, time) => {
+    expect(occupiedTime(content)).toBe(time);
+  });
+});

@@ -1,0 +1,204 @@
+import type { Subscription } from 'rxjs';
+import { firmwareLocale, type FirmwareLocale } from '@/base/extension/locale-ext';
+import { currentLocale } from '@/base/localization/current-locale';
+import { loggerApp } from '@/base/log/app-loggers';
+import { apiBaseUrl } from '@/base/network/http-util';
+import { DeviceTracker } from '@/base/tracker/device-tracker';
+import { UserController } from '@/mine/controller/user-controller';
+import { DeviceManager } from '@/sdk/device/device-manager';
+import { DeviceManagerState } from '@/sdk/device/device-manager-state';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceConnectEvent, DeviceState, deviceConnectEventNames } from '@/sdk/device/device-types';
+import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { KrestelState } from '@/sdk/device/krestel-state';
+import { setActivedUserId } from '@/sdk/device/protocol/commands';
+import { registerSkuResolver } from '@/sdk/device/sku';
+import { DeviceType } from '@/sdk/model/device-type';
+import { KrestelLogger } from '@/sdk/utils/krestel-logger';
+import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
+import { DeviceApi } from '../api/device-api';
+import { currentKrestelDevice } from './data-handler-state';
+import { DeviceDataHandler } from './device-data-handler';
+import { DeviceHandlerHooks } from './device-handler-hooks';
+import { checkDeviceOffline } from './device-offline';
+
+const OTA_DIALOGS = ['/device/ota/tip/dialog', '/device/ota/progress/dialog'];
+const FIRMWARE_CHECK_MS = 1_000;
+
+const state = {
+  _generation: 0,
+  _initialized: false,
+  _initFuture: undefined as Promise<void> | undefined,
+  _subscriptions: [] as Subscription[],
+  _lastState: undefined as DeviceState | undefined,
+  _lastFirmware: undefined as string | undefined,
+  _firmwareCheckTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+};
+
+function capture() {
+  const generation = state._generation;
+  const revision = UserController.find().sessionRevision;
+  return { generation, current: () => generation === state._generation && revision === UserController.find().sessionRevision };
+}
+
+function signedInUser() {
+  const user = UserController.find().state.value;
+  return user && user.id > 0 ? user : undefined;
+}
+
+function _firmwareChangelogUrl(locale: FirmwareLocale): string {
+  return `${apiBaseUrl()}/krestel/firmware/changelog/v240/${locale}/dozevia_firmware.json`;
+}
+
+function initOtaConfig({ locale }: { locale?: FirmwareLocale } = {}): void {
+  const chosen = locale ?? firmwareLocale(currentLocale.value);
+  DeviceHandlerHooks.setOtaConfig(chosen, _firmwareChangelogUrl(chosen));
+}
+
+function onState(next: DeviceState, current: () => boolean) {
+  if (!current()) return;
+  const worn = state._lastState === DeviceState.contacted || state._lastState === DeviceState.contactUpsideDown;
+  void DeviceDataHandler.delayFetchSleepRecord(worn && next === DeviceState.connected);
+  state._lastState = next;
+  if (next === DeviceState.disconnected || next === DeviceState.connecting) {
+    state._lastFirmware = undefined;
+    for (const name of OTA_DIALOGS) if (DeviceHandlerHooks.isDialogOpen(name)) DeviceHandlerHooks.closeDialog(name);
+  } else {
+    DeviceDataHandler.unregisterSyncGuide();
+  }
+}
+
+async function onDeviceInfo(current: () => boolean, generation: number): Promise<void> {
+  if (!current()) return;
+  try {
+    const device = currentKrestelDevice();
+    if (!device) throw new Error('no current wearable');
+    const firmware = DeviceProxy.firmware;
+    loggerApp.info(`[${device.name}] onDeviceInfo, batteryLevel=${DeviceProxy.batteryLevel}, firmware=${firmware}`);
+    if (firmware === '' || firmware.startsWith('_')) return;
+    if (state._firmwareCheckTimer !== undefined) clearTimeout(state._firmwareCheckTimer);
+    state._firmwareCheckTimer = setTimeout(() => {
+      state._firmwareCheckTimer = undefined;
+      if (current()) void DeviceHandlerHooks.checkNewFirmware({ refresh: true });
+    }, FIRMWARE_CHECK_MS);
+    if (firmware === state._lastFirmware) {
+      loggerApp.info(`[${device.name}], firmware version not changed`);
+      return;
+    }
+    state._lastFirmware = firmware;
+    const resetUserGuide = UserController.find().needActiveDevice;
+    const user = signedInUser();
+    if (user) await setActivedUserId(device, user.id, user.uid, resetUserGuide);
+    if (!current() || currentKrestelDevice() !== device) return;
+    loggerApp.info(`active device, resetUserGuide=${resetUserGuide}`);
+    void _postHardwareConnect(device, generation);
+    DeviceDataHandler.resetSyncingTimestamp();
+    DeviceDataHandler.lastSyncTime = 0;
+    await DeviceDataHandler.syncReportData({ syncTimeChecked: false });
+  } catch (error) {
+    loggerApp.severe('DeviceHandler, 设备初始化回调失败', error, error instanceof Error ? error.stack : undefined);
+    if (current()) state._lastFirmware = undefined;
+  }
+}
+
+async function _postHardwareConnect(device: KrestelDevice, generation: number): Promise<void> {
+  if (generation !== state._generation) return;
+  try {
+    await DeviceApi.postHardwareConnectAsync(device.firmware, device.sn, DeviceType[device.deviceType].toUpperCase());
+  } catch (error) {
+    loggerApp.severe('DeviceHandler, _postHardwareConnect', error, error instanceof Error ? error.stack : undefined);
+  }
+}
+
+function onConnectEvent(event: DeviceConnectEvent, options: { code?: number } | undefined, current: () => boolean) {
+  if (!current()) return;
+  const name = deviceConnectEventNames[event];
+  const businessValue = event === DeviceConnectEvent.failedStatusCode ? (options?.code ?? 0) : undefined;
+  // Analytics must never break the link that reports the event.
+  void Promise.resolve()
+    .then(() => DeviceTracker.deviceEvent(name, businessValue === undefined ? {} : { businessValue }))
+    .catch((error: unknown) => loggerApp.warning(`DeviceHandler, connect event ${name} not tracked, ${String(error)}`));
+}
+
+async function _initialize(generation: number): Promise<void> {
+  const { current } = capture();
+  DeviceHandlerHooks.setDozeviaOnly();
+  if (DeviceHandlerHooks.skuResolver) registerSkuResolver(DeviceHandlerHooks.skuResolver);
+  const user = signedInUser();
+  const account = user ? user.phone || (user.email ?? '') : '';
+  installRecordUploadPipeline();
+  KrestelDevice.updateUid(user?.uid ?? '', user?.id ?? 0);
+  KrestelLogger.updateUserInfoLabel(user?.nickname ?? '', account, user?.id ?? 0);
+  void checkDeviceOffline(current);
+  void DeviceHandlerHooks.setupInitData().catch((error: unknown) => loggerApp.warning(`DeviceHandler, setup initData failed, ${String(error)}`));
+  DeviceManagerState.connectEventCallback = (event, options) => onConnectEvent(event, options, current);
+  initOtaConfig();
+  await DeviceManager.init();
+  if (current()) {
+    state._lastState = DeviceProxy.state;
+    state._subscriptions.push(DeviceProxy.onStateChanged.subscribe((next) => onState(next, current)));
+    state._subscriptions.push(DeviceProxy.onDeviceInfo.subscribe(() => void onDeviceInfo(current, generation)));
+  }
+  await DeviceDataHandler.init();
+  if (current()) void DeviceDataHandler.registerSyncGuide();
+}
+
+function init(): Promise<void> {
+  if (state._initialized) return Promise.resolve();
+  if (state._initFuture) return state._initFuture;
+  const revision = UserController.find().sessionRevision;
+  state._generation += 1;
+  const generation = state._generation;
+  const future: Promise<void> = _initialize(generation).then(
+    () => {
+      if (generation === state._generation) {
+        if (revision === UserController.find().sessionRevision) state._initialized = true;
+        else dispose();
+      }
+      if (state._initFuture === future) state._initFuture = undefined;
+    },
+    (error: unknown) => {
+      if (generation === state._generation) dispose();
+      if (state._initFuture === future) state._initFuture = undefined;
+      throw error;
+    },
+  );
+  state._initFuture = future;
+  return future;
+}
+
+function dispose(): void {
+  state._generation += 1;
+  state._initFuture = undefined;
+  state._lastState = undefined;
+  state._lastFirmware = undefined;
+  DeviceDataHandler.unregisterSyncGuide();
+  void DeviceManager.dispose().catch((error: unknown) => loggerApp.warning(`DeviceHandler, DeviceManager.dispose failed, ${String(error)}`));
+  DeviceDataHandler.dispose();
+  for (const subscription of state._subscriptions) subscription.unsubscribe();
+  state._subscriptions = [];
+  if (state._firmwareCheckTimer !== undefined) clearTimeout(state._firmwareCheckTimer);
+  state._firmwareCheckTimer = undefined;
+  state._initialized = false;
+}
+
+function hasPendingOta(): boolean {
+  const device = currentKrestelDevice();
+  if (device && (device._internalState === KrestelState.otaMain || device._internalState === KrestelState.otaBT || device._otaUploading)) return true;
+  return DeviceHandlerHooks.otaControllerPending();
+}
+
+/** Device handling for one signed-in session: started by the home page, ended when it closes. */
+export const DeviceHandler = {
+  init,
+  dispose,
+  initOtaConfig,
+  checkDeviceOffline: () => checkDeviceOffline(capture().current),
+  get hasPendingOta() {
+    return hasPendingOta();
+  },
+  get initialized() {
+    return state._initialized;
+  },
+  _firmwareChangelogUrl,
+};

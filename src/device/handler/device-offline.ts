@@ -1,0 +1,45 @@
+import dayjs from 'dayjs';
+import { loggerApp } from '@/base/log/app-loggers';
+import { UserController } from '@/mine/controller/user-controller';
+import { DeviceManagerState } from '@/sdk/device/device-manager-state';
+import { DeviceApi } from '../api/device-api';
+import { DeviceHandlerHooks } from './device-handler-hooks';
+
+export const DEVICE_BUSY_DIALOG = '/device/busy/dialog';
+
+/** The "time" of an occupied-hardware message: epoch milliseconds, 0 when unreadable. */
+export function occupiedTime(content: string): number {
+  try {
+    const value: unknown = JSON.parse(content);
+    const time = typeof value === 'object' && value !== null ? (value as Record<string, unknown>).time : undefined;
+    return Number.isSafeInteger(time) ? (time as number) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Shows the busy dialog when the server saw the wearable in use while no audio link reaches it here. */
+export async function checkDeviceOffline(isCurrent: () => boolean = () => true): Promise<void> {
+  const revision = UserController.find().sessionRevision;
+  const current = () => isCurrent() && revision === UserController.find().sessionRevision;
+  try {
+    const messages = await DeviceApi.postUnreadMessage();
+    if (!current()) return;
+    const occupied = messages.find((message) => message.type === 'HARDWARE_OCCUPIED');
+    if (!occupied) return;
+    const time = occupiedTime(occupied.content);
+    if (time > 0 && (await DeviceManagerState.offlineTips()) && current()) _showDeviceOfflineDialog(time, current);
+  } catch (error) {
+    loggerApp.warning(`checkDeviceOffline error, ${String(error)}`);
+  }
+}
+
+function _showDeviceOfflineDialog(time: number, current: () => boolean): void {
+  DeviceHandlerHooks.addHomeDialog(DEVICE_BUSY_DIALOG, async () => {
+    if (!current() || DeviceHandlerHooks.currentRoute() !== '/home') return;
+    if (await DeviceManagerState.offlineTips()) {
+      loggerApp.info(`DeviceHandler, device busy since ${dayjs(time).format('YYYY-MM-DD HH:mm:ss')}`);
+      await DeviceHandlerHooks.showDeviceBusy(time);
+    }
+  });
+}
