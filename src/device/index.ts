@@ -1,0 +1,11 @@
+export { DeviceHandler } from './handler/device-handler';
+export { DeviceHandlerHooks } from './handler/device-handler-hooks';
+export { DeviceDataHandler } from './handler/device-data-handler';
+export { DataHandlerHooks, type EmptyUserAnswer } from './handler/data-handler-hooks';
+export { DeviceSession, type SignedInUser, type RecordOssUtil } from './handler/device-session';
+export { ossUploadCallback, UPLOAD_TIMEOUT_MS } from './handler/oss-upload-callback';
+export { onReportUploaded, type ReportUploadedEvent } from './handler/report-uploaded';
+export { syncing } from './handler/data-handler-state';
+export { DBHandler } from './db/db-handler';
+export { ServerReportItem } from './db/server-report-item';
+export { DeviceApi, type UnreadMessage } from './api/device-api';
