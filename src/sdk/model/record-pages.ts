@@ -14,11 +14,6 @@ export class RecordPagesError extends Error {
   }
 }
 
-/** A night model from one merged record: `fromSleepRecord` with the record's begin as id. */
-export function toModel(record: SleepRecord): Promise<SleepRecordModel> {
-  return SleepRecordModel.fromSleepRecord(record.beginTimestamp, record);
-}
-
 /**
  * Whether the sync deletes an invalid night from the device after storing it: always once it has
  * an end event; without one only when it ended a day or more ago, as it may still be recording.
@@ -64,5 +59,5 @@ export async function mergePages(pages: readonly SleepRecordModel[]): Promise<Sl
     SleepRecordExt.addPageRecord(base, page.record, mergeMusic);
   }
   SleepRecordExt.sortByTime(base);
-  return toModel(base);
+  return SleepRecordExt.toModel(base);
 }
