@@ -1,6 +1,6 @@
 export { SleepRecordModel, LIVE_ASLEEP_WINDOW_S } from './sleep-record-model';
 export { SleepRecordExt, sortedUnion } from './sleep-record-ext';
-export { mergePages, toModel, shouldDeleteInvalidFromDevice, KEEP_UNFINISHED_INVALID_MS, RecordPagesError } from './record-pages';
+export { mergePages, shouldDeleteInvalidFromDevice, KEEP_UNFINISHED_INVALID_MS, RecordPagesError } from './record-pages';
 export { getRootDir, getPagesDir, getRecord, savePageRecord, saveAndUploadRecord, recordFilePath, languageStamp, RECORDS_DIR, PAGES_DIR } from './record-files';
 export { recordUploadHooks, setRecordUploadHooks, type RecordUploadHooks } from './record-upload-hooks';
 export { recordModelHooks, setRecordModelHooks, resetRecordModelHooks, defaultUseLocalSleepOnset, type RecordModelHooks } from './record-model-hooks';
@@ -16,3 +16,4 @@ export { IMUModel, type Double3D } from './imu-model';
 export { EEGSignalType } from './eeg-signal-type';
 export { SortedIntMap } from './sorted-int-map';
 export type { EegSegment } from './eeg-segment';
+export { recordLinkServices } from './record-link-services';

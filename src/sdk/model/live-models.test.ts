@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { create } from '@bufbuild/protobuf';
+import { BinaryWriter } from '@bufbuild/protobuf/wire';
+import { fromBuffer } from '@/sdk/core/proto/proto-codec';
 import { AfeDataSchema, ImuDataSchema, SleepDataSchema, SleepState } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { SleepConfigRespSchema } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { MusicPlayMode } from '@/sdk/protobuf/krestel/krestel_common_pb';
@@ -20,6 +22,12 @@ describe('SleepModel.fromSleepData()', () => {
   ])('decodes %s', (_name, init, state, signal, drowsiness) => {
     const model = SleepModel.fromSleepData(create(SleepDataSchema, { seqNum: 3, cesValue: 2, ...init }));
     expect(model).toMatchObject({ seqNum: 3, ces: 2, sleepState: state, signal, drowsiness });
+  });
+
+  it('reads signal bits that older firmware puts above the stage byte of the sleep state', () => {
+    const bytes = new BinaryWriter().tag(2, 0).uint32(0x0102).tag(7, 0).uint32(40).finish();
+    const model = SleepModel.fromSleepData(fromBuffer(SleepDataSchema, bytes));
+    expect(model).toMatchObject({ sleepState: SleepState.SLEEP_LIGHT, signal: EEGSignalType.lowQuality, drowsiness: 40 });
   });
 
   it('prints the state by name', () => {

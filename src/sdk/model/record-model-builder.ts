@@ -31,6 +31,12 @@ function yearOf(epochMs: number): number {
   return new Date(epochMs).getFullYear();
 }
 
+/** A time past what a date can hold has no year (NaN) and counts as out of range. */
+function inYears(epochMs: number, from: number, to: number): boolean {
+  const year = yearOf(epochMs);
+  return year >= from && year <= to;
+}
+
 /** True when a record begins before the wearable was made, as its serial number dates it. */
 export function beforeProductionDate(sn: string, beginMs: number): boolean {
   if (!sn.startsWith('QX') || sn.length !== 17) return false;
@@ -67,8 +73,7 @@ export async function buildSleepRecordModel(model: SleepRecordModel): Promise<Sl
   model.endTime = begin * 1000;
   model.asleepSolutionId = record.asleepSolutionId >= 1 ? record.asleepSolutionId : null;
 
-  const year = yearOf(model.startTime);
-  if (year > 2030 || year < 2023) return invalid(model, `sleep data is invalid, beginDate=${MpDateTimeUtil.formatTime(model.startTime)}`);
+  if (!inYears(model.startTime, 2023, 2030)) return invalid(model, `sleep data is invalid, beginDate=${MpDateTimeUtil.formatTime(model.startTime)}`);
   if (beforeProductionDate(record.sn || recordModelHooks.deviceSn(), model.startTime)) return invalid(model);
 
   // Channel selection.
@@ -138,7 +143,7 @@ export async function buildSleepRecordModel(model: SleepRecordModel): Promise<Sl
   model.endTime = (begin + end) * 1000;
   model.startOffset = start;
   model.endOffset = end;
-  if (yearOf(model.startTime) > 2030 || yearOf(model.endTime) > 2030) return invalid(model, 'sleep data is invalid, time error');
+  if (!inYears(model.startTime, 0, 2030) || !inYears(model.endTime, 0, 2030)) return invalid(model, 'sleep data is invalid, time error');
 
   // Resolution.
   const interval = model.interval;

@@ -48,6 +48,13 @@ describe('mergePages()', () => {
     expect(model?.record.recordIds).toEqual([NIGHT + 5]);
   });
 
+  it('yields nothing for a night whose stored base cannot be read, keeping its pages as files', async () => {
+    await fileSystem().mkdir('/app/documents/sleeps', { recursive: true });
+    await fileSystem().writeFile(`/app/documents/sleeps/${NIGHT}.dat`, new Uint8Array([0xff, 0xff, 0xff]));
+    expect(await mergePages([page(NIGHT + 5, { sleepResults: [timed(400, 2)] })])).toBeUndefined();
+    expect(await fileSystem().list('/app/documents/sleep_pages')).toEqual([`${NIGHT}_${NIGHT + 5}.dat`]);
+  });
+
   it('leaves the fetched page objects unchanged', async () => {
     const first = page(NIGHT, { sleepResults: [timed(0, 1)] });
     await mergePages([first, page(NIGHT + 1, { sleepResults: [timed(30, 2)] })]);

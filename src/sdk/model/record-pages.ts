@@ -2,7 +2,9 @@ import { clone } from '@bufbuild/protobuf';
 import { SleepRecordSchema, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { SleepRecordExt } from './sleep-record-ext';
 import { SleepRecordModel } from './sleep-record-model';
+import { FileSystemError } from '@/platform';
 import { getRecord, savePageRecord } from './record-files';
+import { recordLogger } from './sdk-logger';
 
 /** An invalid night without end event stays on the device for this long after its end. */
 export const KEEP_UNFINISHED_INVALID_MS = 86_400_000;
@@ -14,11 +16,6 @@ export class RecordPagesError extends Error {
   }
 }
 
-/** A night model from one merged record: `fromSleepRecord` with the record's begin as id. */
-export function toModel(record: SleepRecord): Promise<SleepRecordModel> {
-  return SleepRecordModel.fromSleepRecord(record.beginTimestamp, record);
-}
-
 /**
  * Whether the sync deletes an invalid night from the device after storing it: always once it has
  * an end event; without one only when it ended a day or more ago, as it may still be recording.
@@ -26,6 +23,20 @@ export function toModel(record: SleepRecord): Promise<SleepRecordModel> {
 export function shouldDeleteInvalidFromDevice(model: SleepRecordModel, nowMs: number): boolean {
   if (model.record.endEventTimestamp > 0n) return true;
   return nowMs - model.endTime >= KEEP_UNFINISHED_INVALID_MS;
+}
+
+/**
+ * The stored night as a merge base. An unreadable file yields no base, so that one night's bad
+ * file does not stop every later night of the sync; its pages stay on the device and as files.
+ */
+async function storedBase(begin: number): Promise<SleepRecord | undefined> {
+  try {
+    return await getRecord(begin);
+  } catch (error) {
+    if (error instanceof FileSystemError) throw error;
+    recordLogger.warning(`mergePages, stored record ${begin} unreadable, its pages are not merged`, error);
+    return undefined;
+  }
 }
 
 /**
@@ -54,7 +65,7 @@ export async function mergePages(pages: readonly SleepRecordModel[]): Promise<Sl
   if (head) {
     base = clone(SleepRecordSchema, head.record);
   } else {
-    base = await getRecord(begin);
+    base = await storedBase(begin);
     mergeMusic = true;
   }
   if (!base) return undefined;
@@ -64,5 +75,5 @@ export async function mergePages(pages: readonly SleepRecordModel[]): Promise<Sl
     SleepRecordExt.addPageRecord(base, page.record, mergeMusic);
   }
   SleepRecordExt.sortByTime(base);
-  return toModel(base);
+  return SleepRecordExt.toModel(base);
 }

@@ -1,3 +1,4 @@
+import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 import { SleepState, type SleepData } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { EegRecordData } from './eeg-record-data';
 import { EEGSignalType } from './eeg-signal-type';
@@ -13,6 +14,20 @@ const STATES_IN_ORDER = [
   SleepState.SLEEP_EEG_OFF,
   SleepState.SLEEP_STAGE_UNKNOWN,
 ];
+
+const SLEEP_STATE_FIELD = 2;
+
+/**
+ * The sleep state as sent. Older firmware puts signal bits above the stage's low byte; such a
+ * number is no member of the enumeration, so the decoder keeps it with the unknown fields.
+ */
+function rawSleepState(data: SleepData): number {
+  let raw: number = data.sleepState;
+  for (const field of data.$unknown ?? []) {
+    if (field.no === SLEEP_STATE_FIELD && field.wireType === WireType.Varint) raw = new BinaryReader(field.data).uint32();
+  }
+  return raw;
+}
 
 /** One live sleep sample of the wearable's own analysis. */
 export class SleepModel {
@@ -38,17 +53,18 @@ export class SleepModel {
       signal = eeg.signal;
       drowsiness = eeg.drowsiness;
     } else {
-      stage = data.sleepState & 0xff;
+      const state = rawSleepState(data);
+      stage = state & 0xff;
       drowsiness = data.fallAsleepValue & 0xff;
       if (data.fallAsleepValue > 100) signal = data.fallAsleepValue >>> 8;
-      else if (data.sleepState > 10) signal = data.sleepState >>> 8;
+      else if (state > 10) signal = state >>> 8;
       else signal = 0;
     }
     if (signal < 0 || signal > 1) signal = 1;
     const sleepState = stage <= 6 ? STATES_IN_ORDER[stage]! : SleepState.SLEEP_UNKNOWN;
     const type = signal === 0 ? EEGSignalType.normal : EEGSignalType.lowQuality;
     recordLogger.info(
-      `on receive sleep data, seqNum=${data.seqNum}, ces=${data.cesValue}, cesDuration=${data.cesDuration}, heatDuration=${data.heatDuration}, posture=${data.posture}, sleepStage=${data.sleepState}, fallAsleepValue=${data.fallAsleepValue}, drowsiness=${drowsiness}, eegValue=${data.eegValue}, signal=${signal}`,
+      `on receive sleep data, seqNum=${data.seqNum}, ces=${data.cesValue}, cesDuration=${data.cesDuration}, heatDuration=${data.heatDuration}, posture=${data.posture}, sleepStage=${data.eegValue !== 0 ? data.sleepState : rawSleepState(data)}, fallAsleepValue=${data.fallAsleepValue}, drowsiness=${drowsiness}, eegValue=${data.eegValue}, signal=${signal}`,
     );
     return new SleepModel(data.seqNum, data.cesValue, drowsiness, sleepState, type, data.cesDuration, data.musicDuration, data.heatDuration);
   }

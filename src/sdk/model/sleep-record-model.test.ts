@@ -67,6 +67,12 @@ describe('SleepRecordModel.fromSleepRecord() validity rules', () => {
     expect(warnings).toContain('sleep data is invalid');
   });
 
+  it('is invalid with a channel time past any date', async () => {
+    const model = await build(NIGHT, { sleepResults: [timed(0, 1), { timestamp: 1n << 60n, value: 2 }] });
+    expect(model.invalid).toBe(true);
+    expect(warnings).toContain('sleep data is invalid, time error');
+  });
+
   it('is invalid when the activity ends after 2030', async () => {
     const begin = localSeconds(2030, 12, 31, 23);
     const model = await build(begin, { sleepResults: [timed(0, 1), timed(7200, 2)] });
