@@ -84,6 +84,16 @@ export class LinkProbe implements SimLink {
     return readBack(this.rxBytes());
   }
 
+  /** The messages of the main controller's frames, in order. */
+  mainMessages(): MainApp[] {
+    return this.frames().flatMap((f) => (f.source === ProtoSourceId.main ? [f.message] : []));
+  }
+
+  /** The messages of the Bluetooth chip's frames, in order. */
+  btMessages(): BtApp[] {
+    return this.frames().flatMap((f) => (f.source === ProtoSourceId.bt ? [f.message] : []));
+  }
+
   clear() {
     this.notifications.length = 0;
   }

@@ -6,10 +6,9 @@ import { AppMainSchema, type AppMain } from '@/sdk/protobuf/krestel/app_to_main_
 import { MainApp_DeviceEvent, SleepConfigResp_SleepConfigError as SleepError, SleepState, type MainApp } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { AT_CMD, MusicPlayMode } from '@/sdk/protobuf/krestel/krestel_common_pb';
 import { DeviceType } from '@/sdk/model/device-type';
-import { batteryLevelUuid, batteryServiceUuid, dataStreamUuids, LinkProbe, liveTiming, requestFrame, SimWearable, tinyNight, tinyNightBegin, type ReadBack } from '@sim/wearable';
+import { batteryLevelUuid, batteryServiceUuid, dataStreamUuids, LinkProbe, liveTiming, requestFrame, SimWearable, tinyNight, tinyNightBegin } from '@sim/wearable';
 
 const main = (init: Parameters<typeof create<typeof AppMainSchema>>[1]) => create(AppMainSchema, init);
-const mainReplies = (probe: LinkProbe) => probe.frames().filter((f): f is Extract<ReadBack, { source: ProtoSourceId.main }> => f.source === ProtoSourceId.main);
 
 function connected(options: ConstructorParameters<typeof SimWearable>[0] = {}) {
   const wearable = new SimWearable(options);
@@ -102,7 +101,7 @@ describe('SimWearable answers', () => {
   it('starts a solution and reports the start as a device event after the reply', () => {
     const { probe } = connected();
     probe.writeMain(main({ msgId: 4, sleepCfg: { startSolution: true, solutionId: 3 } }));
-    const frames = mainReplies(probe).map((f) => f.message);
+    const frames = probe.mainMessages();
     expect(frames[0]).toMatchObject({ msgId: 4, sleepCfgResp: { solutionId: 3 } });
     expect(frames[1].deviceEvent).toBe(MainApp_DeviceEvent.SOLUTION_STARTED);
   });
@@ -170,7 +169,7 @@ describe('SimWearable live data', () => {
     askMain(probe, main({ msgId: 1, sleepCfg: { subscription: true, subscriptionData: 1 } }));
     probe.clear();
     vi.advanceTimersByTime(3 * liveTiming.sleepDataMs);
-    const data = mainReplies(probe).map((f) => f.message.sleepData!);
+    const data = probe.mainMessages().map((m) => m.sleepData!);
     expect(data.map((d) => d.seqNum)).toEqual([1, 2, 3]);
     expect(data[0].sleepState).toBe(SleepState.SLEEP_WAKE);
     askMain(probe, main({ msgId: 2, sleepCfg: { subscription: false, subscriptionData: 2 } }));
@@ -185,7 +184,7 @@ describe('SimWearable live data', () => {
     askMain(probe, main({ msgId: 2, imuCfg: { accSubscription: true } }));
     probe.clear();
     vi.advanceTimersByTime(liveTiming.imuBlockMs);
-    const frames = mainReplies(probe).map((f) => f.message);
+    const frames = probe.mainMessages();
     const afe = frames.filter((m) => m.afeData).map((m) => m.afeData!);
     expect(afe).toHaveLength(liveTiming.imuBlockMs / liveTiming.afeBlockMs);
     expect(afe[0].channelAdcValue).toHaveLength(1);
@@ -211,7 +210,7 @@ describe('SimWearable on demand', () => {
     wearable.emitEvent(MainApp_DeviceEvent.FALL_ASLEEP);
     wearable.setContact(false);
     wearable.setContact(false);
-    expect(mainReplies(probe).map((f) => f.message)).toMatchObject([{ deviceEvent: MainApp_DeviceEvent.FALL_ASLEEP }, { irData: { leadOn: false } }]);
+    expect(probe.mainMessages()).toMatchObject([{ deviceEvent: MainApp_DeviceEvent.FALL_ASLEEP }, { irData: { leadOn: false } }]);
   });
 
   it('notifies the battery level on the battery service', () => {

@@ -61,7 +61,9 @@ export class SimWearable implements SimPeripheral {
 
   constructor(options: SimWearableOptions = {}) {
     this.identity = wearableIdentity(options.identity);
-    this.faults = { ...defaultFaults(), ...options.faults };
+    // Copies, because the one-shot switches consume what they are given.
+    const faults = { ...defaultFaults(), ...options.faults };
+    this.faults = { ...faults, silentNext: [...faults.silentNext], disconnectAt: faults.disconnectAt && { ...faults.disconnectAt } };
     this.records = new RecordStore(options.records ?? tinyNight());
     this.rssi = options.rssi ?? -55;
     this.maxMtu = options.maxMtu ?? 247;
