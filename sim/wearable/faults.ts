@@ -62,3 +62,21 @@ export interface WearableFaults {
 export function defaultFaults(): WearableFaults {
   return { coalesceNext: false, coalesceWindowMs: 200, badCrcNext: false, busyRecordQueries: 0, silentNext: [], respectMtu: true };
 }
+
+/** Consumes the silent switch that matches the request, if any: true means "do not answer". */
+export function swallowedAsSilent(faults: WearableFaults, kinds: RequestKind[]): boolean {
+  const index = faults.silentNext.findIndex((k) => kinds.includes(k));
+  if (index < 0) return false;
+  faults.silentNext.splice(index, 1);
+  return true;
+}
+
+/** Counts the request against the disconnect step; says when the link goes, if it is this one. */
+export function disconnectStep(faults: WearableFaults, kinds: RequestKind[]): 'before' | 'after' | undefined {
+  const step = faults.disconnectAt;
+  if (!step || !kinds.includes(step.kind)) return undefined;
+  step.count -= 1;
+  if (step.count > 0) return undefined;
+  faults.disconnectAt = undefined;
+  return step.afterReply ? 'after' : 'before';
+}

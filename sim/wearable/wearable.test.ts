@@ -240,6 +240,17 @@ describe('SimWearable on demand', () => {
     expect(wearable.isPoweredOn).toBe(false);
   });
 
+  it('powers off when the main controller is told to: answer, then the chip announces it', () => {
+    const { wearable, probe } = connected();
+    probe.writeMain(main({ msgId: 4, boardCfg: { powerOff: true } }));
+    expect(probe.frames().map((f) => [f.source, f.message.msgId, 'powerOff' in f.message && f.message.powerOff])).toEqual([
+      [ProtoSourceId.main, 4, false],
+      [ProtoSourceId.bt, 0, true],
+    ]);
+    expect(probe.dropped).toBe(true);
+    expect(wearable.isPoweredOn).toBe(false);
+  });
+
   it('answers an Ulvi request with project id 7 and the Ulvi firmware identity', () => {
     const { probe } = connected({ identity: { edition: DeviceType.ulvi } });
     probe.writeMain(main({ msgId: 1, boardCfg: { getInfo: true } }));

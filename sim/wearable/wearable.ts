@@ -6,7 +6,7 @@ import { BtAppSchema, type BtApp } from '@/sdk/protobuf/krestel/bt_to_app_pb';
 import { MainAppSchema, type MainApp, type MainApp_DeviceEvent } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import type { SimLink, SimPeripheral, SimService } from '@/platform/bluetooth';
 import { answerBt, btRequestKinds, defaultBtState, type BtState } from './bt-chip';
-import { defaultFaults, type RequestKind, type WearableFaults } from './faults';
+import { defaultFaults, disconnectStep, swallowedAsSilent, type RequestKind, type WearableFaults } from './faults';
 import { batteryLevelUuid, batteryServiceUuid, dataStreamUuids, editionProjectId, wearableIdentity, type WearableIdentity } from './identity';
 import { LiveData } from './live-data';
 import { answerMain, defaultMainState, mainRequestKinds, type MainState } from './main-controller';
@@ -151,8 +151,11 @@ export class SimWearable implements SimPeripheral {
     }
     const kinds = request.to === ProtoSourceId.main ? mainRequestKinds(request.message) : btRequestKinds(request.message);
     this.received.push({ to: request.to, kinds, message: request.message });
-    if (this.swallowedAsSilent(kinds)) return;
-    const step = this.disconnectStep(kinds);
+    if (swallowedAsSilent(this.faults, kinds)) {
+      log.info(`left a request unanswered: ${kinds.join(',')}`);
+      return;
+    }
+    const step = disconnectStep(this.faults, kinds);
     if (step === 'before') {
       this.dropLink();
       return;
@@ -214,23 +217,6 @@ export class SimWearable implements SimPeripheral {
     link.drop();
   }
 
-  private swallowedAsSilent(kinds: RequestKind[]): boolean {
-    const index = this.faults.silentNext.findIndex((k) => kinds.includes(k));
-    if (index < 0) return false;
-    this.faults.silentNext.splice(index, 1);
-    log.info(`left a request unanswered: ${kinds.join(',')}`);
-    return true;
-  }
-
-  private disconnectStep(kinds: RequestKind[]): 'before' | 'after' | undefined {
-    const step = this.faults.disconnectAt;
-    if (!step || !kinds.includes(step.kind)) return undefined;
-    step.count -= 1;
-    if (step.count > 0) return undefined;
-    this.faults.disconnectAt = undefined;
-    return step.afterReply ? 'after' : 'before';
-  }
-
   private replyMain(message: Parameters<typeof answerMain>[0]) {
     const reply = answerMain(message, {
       identity: this.identity,
@@ -243,17 +229,16 @@ export class SimWearable implements SimPeripheral {
     });
     this.sendMain(reply);
     for (const m of this.unsolicitedAfterReply.splice(0)) this.sendMain(m);
-    this.finishPending();
+    // Told through the main controller, the chip still announces the power-off.
+    if (this.powerOffPending) this.powerOff();
+    this.powerOffPending = false;
   }
 
   private replyBt(message: Parameters<typeof answerBt>[0]) {
     const reply = answerBt(message, { identity: this.identity, state: this.btState, powerOff: () => (this.powerOffPending = true) });
     this.sendBt(reply);
-    this.finishPending();
-  }
-
-  private finishPending() {
     if (!this.powerOffPending) return;
+    // The reply itself carried the power-off.
     this.powerOffPending = false;
     this.poweredOn = false;
     this.dropLink();
