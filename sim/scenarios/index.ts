@@ -1,4 +1,5 @@
 import type { Scenario } from './scenario';
+import { nightScenario } from './night';
 import { wearableScenario } from './wearable-scenario';
 
 export type { Scenario } from './scenario';
@@ -6,4 +7,5 @@ export type { Scenario } from './scenario';
 /** Every scenario `npm run sim -- <name>` knows; add new ones here. */
 export const scenarios: Record<string, Scenario> = {
   wearable: wearableScenario,
+  night: nightScenario,
 };

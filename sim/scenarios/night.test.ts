@@ -14,9 +14,10 @@ describe('runNightScenario()', () => {
     ]);
     expect(result.events).toContainEqual({ startTime: result.tonight, endTime: result.tonight + 8 * 3600 });
     expect(result.events).toContainEqual({ startTime: result.older, endTime: result.older + 8 * 3600 });
-    // The older night and its pages; last night stays on the wearable.
+    // The older night goes; last night stays on the wearable.
     expect(result.deletedOnDevice).toContain(result.older);
     expect(result.deletedOnDevice.every((id) => id >= result.older && id < result.older + 8 * 3600)).toBe(true);
+    expect(result.leftOnDevice).toEqual(Array.from({ length: 8 }, (_, i) => result.tonight + i * 3600));
     expect(result.pendingUploads).toBe(0);
   }, 20_000);
 });

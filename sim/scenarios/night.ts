@@ -3,7 +3,11 @@ import { createDemoServer } from '@sim/backend/node';
 import { objectStore } from '@sim/backend/object-store';
 import { controllers } from '@/base/state/registry';
 import { preferences, sqlDbFactory } from '@/platform';
-import { freshNative } from '@/sdk/ble/test-fixtures';
+import { MemoryBluetoothNative } from '@/platform/bluetooth';
+import { bluetoothNative } from '@/platform/bluetooth';
+import { BleCentral } from '@/sdk/ble/ble-central';
+import { SimWearable } from '@sim/wearable';
+import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
@@ -23,9 +27,16 @@ import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { onReportUploaded, type ReportUploadedEvent } from '@/device/handler/report-uploaded';
 import { signIn } from '@/device/testing/upload-world';
 import { demoRecordLayer } from './night-record-layer';
-import { NIGHT_SN, nightWearable } from './night-wearable';
+import type { Scenario } from './scenario';
 
 const USER_ID = 10001;
+export const NIGHT_SN = 'QXR40A0001';
+const NIGHT_HOURS = 8;
+
+/** A whole synthetic night of the demo wearable, page by page. */
+function night(begin: number, seed: number) {
+  return syntheticNight({ seed, begin, hours: NIGHT_HOURS, sn: NIGHT_SN }).pages.map((p) => ({ id: p.id, page: p.record }));
+}
 const HOUR_S = 3600;
 const DAY_S = 86_400;
 
@@ -41,6 +52,7 @@ export interface NightScenarioResult {
   storedKeys: string[];
   events: ReportUploadedEvent[];
   deletedOnDevice: number[];
+  leftOnDevice: number[];
   pendingUploads: number;
 }
 
@@ -81,7 +93,7 @@ async function legacyRow(begin: number) {
   const db = await sqlDbFactory().open(DB_NAME);
   await db.run(
     'INSERT INTO Record_V3 (uid, firmware, sn, beginTime, endTime, beginType, endType, recordId, rawRecordIds, createdAt, updatedAt, uploadAt, userId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    [`uid-${USER_ID}`, '1.3.2', NIGHT_SN, begin * 1000, (begin + 8 * HOUR_S) * 1000, 1, 2, begin, '', begin * 1000, begin * 1000, 0, USER_ID],
+    [`uid-${USER_ID}`, '1.3.2', NIGHT_SN, begin * 1000, (begin + NIGHT_HOURS * HOUR_S) * 1000, 1, 2, begin, '', begin * 1000, begin * 1000, 0, USER_ID],
   );
   await db.close();
   DBHandler.resetForTest();
@@ -105,13 +117,12 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
     const now = Math.floor(Date.now() / 1000);
     const tonight = now - 9 * HOUR_S;
     const older = now - 3 * DAY_S - 9 * HOUR_S;
-    const native = freshNative();
-    const { wearable, deleted } = nightWearable([
-      { begin: older, hours: 8 },
-      { begin: tonight, hours: 8 },
-    ]);
-    native.addPeripheral(wearable.peripheral);
-    await preferences().set('bondedDevice', JSON.stringify({ id: wearable.peripheral.id, name: wearable.peripheral.name, sn: '', type: 1, sku: 0 }));
+    BleCentral.resetForTest();
+    const native = bluetoothNative.install(new MemoryBluetoothNative());
+    const wearable = new SimWearable({ identity: { sn: NIGHT_SN }, records: [...night(older, 1), ...night(tonight, 2)] });
+    native.addPeripheral(wearable);
+    await preferences().set('bondedDevice', JSON.stringify({ id: wearable.id, name: wearable.name, sn: '', type: 1, sku: 0 }));
+    const deleted = () => wearable.received.filter((r) => r.kinds.includes('deleteRecord')).map((r) => Number((r.message as { sleepCfg?: { deleteRecordId?: number } }).sleepCfg?.deleteRecordId ?? 0));
     await settle(wait, legacyRow(older), 'the legacy database');
 
     RecordLayerSlot.current = demoRecordLayer;
@@ -120,7 +131,7 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
     KrestelDevice.updateUid(`uid-${USER_ID}`, USER_ID);
 
     await settle(wait, DeviceManager.init(), 'the device manager');
-    native.setA2dp(LinkState.CONNECTED, [wearable.peripheral.id]);
+    native.setA2dp(LinkState.CONNECTED, [wearable.id]);
     await until(wait, () => DeviceProxy.connectivity === KrestelConnectivity.connected, 'the wearable to connect');
     await wait(500);
     log(`night: wearable ${DeviceProxy.name} connected, serial number ${DeviceProxy.sn}`);
@@ -133,13 +144,14 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
     log(`night: uploaded ${JSON.stringify(events)}`);
 
     await settle(wait, DeviceDataHandler.performUploadData(), 'the legacy upload pass');
-    await until(wait, () => deleted.includes(older), 'the wearable to delete the older night');
-    log(`night: wearable told to delete ${JSON.stringify(deleted)}`);
+    await until(wait, () => deleted().includes(older), 'the wearable to delete the older night');
+    log(`night: wearable told to delete ${JSON.stringify(deleted())}`);
     await until(wait, () => UploadState._pendingUploads.size === 0 && UploadState._activeUploads.size === 0, 'the uploads to settle', 30_000);
 
     const storedKeys = [...objectStore.objects.keys()].filter((key) => key.startsWith(`dozevia-private/users/${USER_ID}/`)).sort();
     for (const key of storedKeys) log(`night: stored ${key} (${objectStore.objects.get(key)!.bytes.length} bytes)`);
-    return { tonight, older, storedKeys, events: [...events], deletedOnDevice: [...deleted], pendingUploads: UploadState._pendingUploads.size };
+    return { tonight, older, storedKeys, events: [...events], deletedOnDevice: deleted(),
+      leftOnDevice: wearable.records.ids(), pendingUploads: UploadState._pendingUploads.size };
   } finally {
     subscription.unsubscribe();
     DeviceDataHandler.dispose();
@@ -148,3 +160,11 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
     server.close();
   }
 }
+
+export const nightScenario: Scenario = {
+  description: 'syncs a night off the simulated wearable, uploads it, announces it and deletes an older uploaded night',
+  async run(_args, print) {
+    const result = await runNightScenario({ log: print });
+    print(`night: ${result.storedKeys.length} nights stored, ${result.events.length} upload announcements, ${result.pendingUploads} uploads pending, left on the wearable ${JSON.stringify(result.leftOnDevice)}`);
+  },
+};
