@@ -191,15 +191,14 @@ export class DBHandler {
     if (!db) return false;
     try {
       const now = Date.now();
-      return await db.transaction(async (t) => {
-        for (const item of items) {
-          const result = await t.run('UPDATE Record_V3 SET uploadAt = ? WHERE recordId = ? AND endTime = ? AND updatedAt IS ?', [now, item.recordId, item.endTime, item.updatedAt]);
-          if (result.changes !== 1) throw new RowChangedError(item.recordId);
-        }
-        return true;
-      });
+      for (const item of items) {
+        const result = await db.run('UPDATE Record_V3 SET uploadAt = ? WHERE recordId = ? AND endTime = ? AND updatedAt IS ?', [now, item.recordId, item.endTime, item.updatedAt]);
+        // A row changed since it was read keeps its pending state.
+        if (result.changes !== 1) return false;
+      }
+      return true;
     } catch (error) {
-      if (!(error instanceof RowChangedError)) loggerApp.severe('DBHandler, 保存上传确认失败', error);
+      loggerApp.severe('DBHandler, 保存上传确认失败', error);
       return false;
     }
   }
@@ -233,12 +232,5 @@ export class DBHandler {
       loggerApp.warning(`deleteRecords, error=${String(error)}`);
       return false;
     }
-  }
-}
-
-/** A row changed since it was read; the whole mark is rolled back. */
-class RowChangedError extends Error {
-  constructor(recordId: number) {
-    super(`row changed since it was read: recordId=${recordId}`);
   }
 }
