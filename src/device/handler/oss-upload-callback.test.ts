@@ -110,4 +110,25 @@ describe('ossUploadCallback()', () => {
     expect(events).toEqual([{ startTime: 0, endTime: 0 }]);
     expect(storedRecordKeys(42)).toEqual(['dozevia-private/users/42/SN1/_data.dat']);
   });
+
+  it.each([
+    ['marks the row whose end matches', END, 1],
+    ['leaves a row whose end differs, but still announces', END + 60, 0],
+  ])('%s', async (_name, rowEnd, marked) => {
+    await DBHandler.instance.initDB();
+    const db = await sqlDbFactory().open(DB_NAME);
+    await db.run('INSERT INTO Record_V3 (recordId, uid, userId, beginTime, endTime, updatedAt, uploadAt, sn) VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [ID, 'uid-42', 42, ID * 1000, rowEnd * 1000, 1, 0, 'SN1']);
+    await db.close();
+    DBHandler.resetForTest();
+    await DBHandler.instance.initDB();
+    await fileSystem().mkdir('/app/documents/sleeps/uid-42', { recursive: true });
+    await fileSystem().writeFile(`/app/documents/sleeps/uid-42/${ID}.json`, '{"serverMap":{}}');
+    await fileSystem().rename(file, (file = '/app/documents/sleeps/night.dat'));
+    expect(await answerOf(ossUploadCallback(file, 'key.dat', options()))).toMatchObject({ statusCode: 200, statusMessage: 'upload success' });
+    const check = await sqlDbFactory().open(DB_NAME);
+    const rows = await check.all('SELECT uploadAt FROM Record_V3 WHERE uploadAt > 0');
+    await check.close();
+    expect(rows).toHaveLength(marked);
+    expect(events).toEqual([{ startTime: ID, endTime: END }]);
+  });
 });
