@@ -18,6 +18,8 @@ import type { DeviceInfoPort } from './device-info/device-info';
 import type { MethodChannels } from './channels/method-channel';
 import type { SecureStore } from './secure-store/secure-store';
 import type { DownloadService } from './downloader/download-service';
+import type { PostProcessingLibrary } from './post-processing/post-processing';
+import { StandInPostProcessing } from './post-processing/standin-post-processing';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -30,6 +32,8 @@ export * from './device-info/device-info';
 export * from './channels/method-channel';
 export * from './secure-store/secure-store';
 export * from './downloader/download-service';
+export * from './post-processing/post-processing';
+export { StandInPostProcessing } from './post-processing/standin-post-processing';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
@@ -41,8 +45,9 @@ export const deviceInfo = portSlot<DeviceInfoPort>('deviceInfo', () => new Memor
 export const methodChannels = portSlot<MethodChannels>('methodChannels', () => new MemoryMethodChannels());
 export const secureStore = portSlot<SecureStore>('secureStore', () => new MemorySecureStore());
 export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
+export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, preferences, secureStore, sqlDbFactory } from './index';
+import { connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
 import { WebFileSystem } from './files/web-file-system';
@@ -29,4 +30,6 @@ export function installWebPlatform() {
   downloadService.install(Capacitor.isNativePlatform() ? new NativeDownloadService() : new MemoryDownloadService(() => files));
   // The demo in a desktop browser keeps the simulated wearable; a phone talks to the real one.
   if (Capacitor.isNativePlatform() || import.meta.env.VITE_DEMO_BACKEND === 'off') bluetoothNative.install(new WebBluetoothNative());
+  // The native library exists only on the phone; the browser keeps the stand-in.
+  if (Capacitor.isNativePlatform()) postProcessing.install(new CapacitorPostProcessing());
 }
