@@ -17,6 +17,10 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SALT_HEAD?: string;
   readonly VITE_CAPTCHA_SALT_TAIL?: string;
   readonly VITE_UMENG_ANDROID_KEY?: string;
+  /** The maker's shared API server (object-storage tickets). */
+  readonly VITE_SHARED_API_BASE_URL?: string;
+  /** The object store's endpoint host of the region, e.g. "oss-cn-hangzhou.example.com". */
+  readonly VITE_OSS_ENDPOINT?: string;
   /** Log server origin, user and password (basic authentication of the push). */
   readonly VITE_LOKI_BASE_URL?: string;
   readonly VITE_LOKI_USER?: string;

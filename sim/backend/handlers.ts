@@ -1,4 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { accountHandlers } from './account-handlers';
+import { objectStore } from './object-store';
+import { ossTicketHandlers } from './oss-ticket-handlers';
 import { logServerHandlers } from './log-server';
 import { trackingHandlers } from './tracking';
 import { echoHandlers, ipEchoHandlers } from './network-handlers';
@@ -8,4 +11,14 @@ import { resHandlers } from './res-handlers';
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
 
 /** Every handler of the demo backend; features add theirs here. */
-export const handlers: RequestHandler[] = [...healthHandlers, ...resHandlers, ...ipEchoHandlers, ...echoHandlers, ...logServerHandlers, ...trackingHandlers];
+export const handlers: RequestHandler[] = [
+  ...healthHandlers,
+  ...resHandlers,
+  ...ipEchoHandlers,
+  ...echoHandlers,
+  ...logServerHandlers,
+  ...trackingHandlers,
+  ...accountHandlers,
+  ...ossTicketHandlers,
+  ...objectStore.handlers(),
+];

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore, resetPlatform } from '@/platform';
 import { locale } from '@/base/localization/locale';
 import { setCurrentLocale } from '@/base/localization/current-locale';
-import { GLOBAL_BOX_NAME, UserController } from '@/mine/controller/user-controller';
+import { putRecord } from '@/base/session/typed-box';
+import { UserInfo } from '@/login/model/user-info';
+import { GLOBAL_BOX_NAME, registerSessionAdapters, USER_INFO_KEY, UserController } from '@/mine/controller/user-controller';
 import { showConfirmDialog, showTipsDialog } from '@/base/dialog/confirm-dialog';
 import { PermissionUtil } from './permission-util';
 import { launchMiniProgram, registerWechatSdk, type WechatSdk } from './wechat-util';
@@ -16,7 +18,8 @@ const toasts: string[] = [];
 
 async function signIn(userId: number) {
   const global = await kvStore().openBox(GLOBAL_BOX_NAME);
-  await global.put('krestel_user_info', { id: userId });
+  registerSessionAdapters();
+  await putRecord(global, USER_INFO_KEY, new UserInfo({ ...UserInfo.empty().fields(), id: userId }));
   const controller = UserController.register(new UserController());
   await controller.initBoxes();
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { kvStore, resetPlatform, secureStore } from '@/platform';
-import { GLOBAL_BOX_NAME, globalBox, TOKEN_KEY, UserController, userBox } from './user-controller';
+import { putRecord } from '@/base/session/typed-box';
+import { UserInfo } from '@/login/model/user-info';
+import { GLOBAL_BOX_NAME, globalBox, registerSessionAdapters, TOKEN_KEY, USER_INFO_KEY, UserController, userBox } from './user-controller';
 
 beforeEach(() => {
   resetPlatform();
@@ -38,7 +40,8 @@ describe('UserController session revision', () => {
 
   it('opens the box of the user last published', async () => {
     const global = await kvStore().openBox(GLOBAL_BOX_NAME);
-    await global.put('krestel_user_info', { id: 42 });
+    registerSessionAdapters();
+    await putRecord(global, USER_INFO_KEY, new UserInfo({ ...UserInfo.empty().fields(), id: 42 }));
     const c = UserController.register(await opened());
     expect(userBox().name).toBe('user_42');
     expect(globalBox()).toBe(c.globalBox);

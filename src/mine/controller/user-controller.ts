@@ -1,65 +1,93 @@
-import { kvStore, secureStore, type KvBox } from '@/platform';
+import { shallowRef, type Ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
+import { StateStatuses, type StateStatus } from '@/base/extension/state-ext';
+import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
+import { putRecord } from '@/base/session/typed-box';
+import { controllers } from '@/base/state/registry';
+import { tran } from '@/base/extension/string-ext';
+import { UserInfo } from '@/login/model/user-info';
+import { UserApi } from '@/login/api/user-api';
+import { MineApi } from '@/mine/api/mine-api';
+import { kvStore, secureStore, type KvBox } from '@/platform';
+import { loadStoredToken, readStoredUser, registerSessionAdapters } from './session-boxes';
+import { defaultUserControllerDeps, type UserControllerDeps } from './user-controller-deps';
+import { UserFlagsBase } from './user-flags';
+import { AccountUpdates } from './user-account-updates';
+import type { PushStatus } from '@/mine/model/push-status';
+import { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 
-/** Name of the login token; on the phone it lives in the Keychain or Keystore, not in the global box. */
-export const TOKEN_KEY = 'krestel_token';
-export const PUSH_ID_KEY = 'krestel_push_id';
-export const USER_INFO_KEY = 'krestel_user_info';
-export const SIGNED_OUT_USER_ID = -1;
-export const GLOBAL_BOX_NAME = 'krestel_global';
-export const SIGNED_OUT_ROUTE = '/login/jigung';
+export { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, SIGNED_OUT_USER_ID, TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 
-export interface UserControllerDeps {
-  /** Replaces the whole route stack (the navigation service gives it). */
-  replaceAllRoutes?: (path: string) => void | Promise<void>;
+export type { UserControllerDeps } from './user-controller-deps';
+export { registerSessionAdapters } from './session-boxes';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : `${String(error)}\n`;
 }
 
-let registered: UserController | undefined;
-
 /**
- * The signed-in user's session: the login token and the session revision that every
- * session-bound operation reads at its start and checks before it commits.
+ * The signed-in user's session: the login token, the user record, the session revision that
+ * every session-bound operation reads at its start and checks before it commits, the global
+ * box and the current user's box. Box switches run one after another; the newest wins.
  */
-export class UserController {
-  globalBox: KvBox | undefined;
-  userBox: KvBox | undefined;
+export class UserController extends UserFlagsBase {
+  override globalBox: KvBox | undefined;
+  override userBox: KvBox | undefined;
+  private readonly _state = shallowRef<UserInfo | undefined>();
+  private readonly _status = shallowRef<StateStatus>(StateStatuses.loading());
+  /** The current user record; screens observe it. */
+  override readonly state: Readonly<Ref<UserInfo | undefined>> = this._state;
+  readonly status: Readonly<Ref<StateStatus>> = this._status;
+  private readonly actions = this.use(new AsyncActionMixin(this));
   private _sessionRevision = 0;
-  private _switchGeneration = 0;
   private _closed = false;
+  private _switchGeneration = 0;
   private _token = '';
   private _tokenWrites: Promise<void> = Promise.resolve();
   private _boxesReady = false;
   private _boxesOpening: Promise<void> | undefined;
-  private readonly _actionRuns = new Map<string, number>();
-  private _actionGeneration = 0;
+  private _switchChain: Promise<void> = Promise.resolve();
+  override readonly deps: UserControllerDeps;
 
-  constructor(private readonly deps: UserControllerDeps = {}) {}
+  constructor(deps: Partial<UserControllerDeps> = {}) {
+    super();
+    this.deps = { ...defaultUserControllerDeps(), ...deps };
+  }
 
   /** The registered instance, else a new unregistered one. */
   static find(): UserController {
-    return registered ?? new UserController();
+    return controllers.isRegistered(UserController) ? controllers.find(UserController) : new UserController();
   }
 
+  /** Registers the process's one session store (the root app does, before the first screen). */
   static register(controller: UserController): UserController {
-    registered = controller;
-    return controller;
+    return controllers.put(UserController, controller, { permanent: true });
   }
 
-  /** Drops the registered instance (tests). */
+  /** Drops the registered instance without closing it (tests). */
   static unregisterForTest() {
-    registered = undefined;
+    void controllers.delete(UserController, { force: true });
+  }
+
+  override get typeName(): string {
+    return 'UserController';
   }
 
   get sessionRevision(): number {
     return this._sessionRevision;
   }
 
-  get isClosed(): boolean {
-    return this._closed;
+  /** Closed once its close step ran, whether through the registry or directly. */
+  override get closed(): boolean {
+    return super.closed || this._closed;
   }
 
   get switchGeneration(): number {
     return this._switchGeneration;
+  }
+
+  get boxesReady(): boolean {
+    return this._boxesReady;
   }
 
   /** The stored login token, the empty text when none. */
@@ -86,7 +114,12 @@ export class UserController {
     return this._tokenWrites;
   }
 
-  /** Opens the global box and loads the stored token, once; concurrent callers share one opening. */
+  /** Resolves once every box switch asked for so far has ended. */
+  whenSwitched(): Promise<void> {
+    return this._switchChain;
+  }
+
+  /** Opens the boxes and loads the stored token, once; concurrent callers share one opening, a failed one is retried by the next call. */
   initBoxes(): Promise<void> {
     if (this._boxesReady) return Promise.resolve();
     this._boxesOpening ??= this._openBoxes().then(
@@ -103,19 +136,79 @@ export class UserController {
   }
 
   private async _openBoxes() {
+    registerSessionAdapters();
     const global = await kvStore().openBox(GLOBAL_BOX_NAME);
-    const stored = global.get(USER_INFO_KEY) as { id?: unknown } | null | undefined;
-    const userId = typeof stored?.id === 'number' ? stored.id : SIGNED_OUT_USER_ID;
-    this.userBox = await kvStore().openBox(`user_${userId}`);
-    this._token = (await secureStore().get(TOKEN_KEY)) ?? '';
+    const record = readStoredUser(global);
+    this._token = await loadStoredToken(global);
+    this.userBox = await kvStore().openBox(`user_${record.id}`);
     this.globalBox = global;
+    await this.change(record, StateStatuses.success());
   }
 
   /** Keeps a login's token only if the session did not change since the login request was sent. */
   acceptLoginToken(token: string, revision: number): boolean {
-    if (revision !== this._sessionRevision || this._closed) return false;
+    if (revision !== this._sessionRevision || this.closed) return false;
     this.token = token;
     return true;
+  }
+
+  /**
+   * Publishes a user record, switching the per-user box first when it belongs to another user.
+   * Resolves once published, or once the switch is queued (see `whenSwitched`).
+   */
+  async change(user: UserInfo | undefined, status?: StateStatus): Promise<void> {
+    const generation = ++this._switchGeneration;
+    if (user && this.userBox?.name !== `user_${user.id}`) {
+      const revision = this._sessionRevision;
+      this._switchChain = this._switchChain
+        .then(() => this._switchStep(user, status, generation, revision))
+        .catch((error: unknown) => loggerApp.severe('UserController, 切换用户存储失败', error));
+      return;
+    }
+    await this._publishUser(user, status);
+  }
+
+  private async _switchStep(user: UserInfo, status: StateStatus | undefined, generation: number, revision: number) {
+    const current = () => this._switchGeneration === generation && this._sessionRevision === revision && !this.closed;
+    if (!current()) return;
+    const box = await kvStore().openBox(`user_${user.id}`);
+    if (!current()) {
+      if (box !== this.userBox) await box.close();
+      return;
+    }
+    const previous = this.userBox;
+    this.userBox = box;
+    await this._publishUser(user, status);
+    if (previous && previous !== box) await previous.close();
+  }
+
+  private async _publishUser(user: UserInfo | undefined, status?: StateStatus) {
+    if (user && user.id >= 0 && user.id !== this._state.value?.id && this.userAgree) this.deps.trackLogin(user.id);
+    this._state.value = user;
+    if (status) this._status.value = status;
+    if (this.globalBox) await putRecord(this.globalBox, USER_INFO_KEY, user ?? null);
+  }
+
+  async refreshToken(): Promise<void> {
+    const revision = this._sessionRevision;
+    try {
+      const token = await UserApi.refreshToken();
+      if (revision === this._sessionRevision && !this.closed && token) this._writeToken(token);
+    } catch (error) {
+      loggerApp.warning(`UserController, refreshToken：${errorText(error)}`);
+    }
+  }
+
+  async refreshUserInfo(): Promise<void> {
+    const revision = this._sessionRevision;
+    try {
+      const record = await UserApi.fetchUserInfo();
+      if (revision !== this._sessionRevision || this.closed) return;
+      await this.change(record, StateStatuses.success());
+      await this._switchChain;
+    } catch (error) {
+      loggerApp.warning(`UserController, refreshUserInfo：${errorText(error)}`);
+    }
   }
 
   async clearUserinfo(): Promise<void> {
@@ -123,34 +216,81 @@ export class UserController {
     this._switchGeneration += 1;
     this.token = '';
     if (this.globalBox?.isOpen) await this.globalBox.put(PUSH_ID_KEY, '');
+    await this.change(UserInfo.empty(), StateStatuses.empty());
+    await this._switchChain;
     await this._tokenWrites;
   }
 
   /** Signs out; a call while a sign-out runs returns at once. */
   async logout(): Promise<void> {
-    await this.runAction('logout', async (active) => {
+    await this.actions.runAction('logout', async (active) => {
+      await this.deps.pauseAudioForLogout();
       await this.clearUserinfo();
-      if (active()) await this.deps.replaceAllRoutes?.(SIGNED_OUT_ROUTE);
+      if (active()) await this.deps.replaceAllRoutes(SIGNED_OUT_ROUTE);
     });
   }
 
-  /** One run per key at a time; `active` turns false once the controller closes. */
-  protected async runAction(key: string, body: (active: () => boolean) => Promise<void>): Promise<void> {
-    if (this._actionRuns.has(key) || this._closed) return;
-    const generation = this._actionGeneration;
-    this._actionRuns.set(key, generation);
-    try {
-      await body(() => !this._closed && this._actionGeneration === generation);
-    } finally {
-      this._actionRuns.delete(key);
-    }
+  /** Deletes the account on the server; only then is the user's box emptied and the session cleared. */
+  async deleteAccount(): Promise<void> {
+    await this.actions.runAction('deleteAccount', async (active) => {
+      const revision = this._sessionRevision;
+      const box = this.userBox;
+      const deleted = await this.deps.asyncWithLoading(() => MineApi.deleteAccountAsync(), tran('account_logged_out'));
+      if (!active() || revision !== this._sessionRevision || deleted !== true) return;
+      if (box?.isOpen) await box.clear();
+      if (!active() || revision !== this._sessionRevision) return;
+      await this.clearUserinfo();
+      await this.deps.replaceAllRoutes('/splash');
+    });
   }
 
-  onClose() {
+  /** Runs a session-bound step: true when the session is the one that was read as `revision`. */
+  isSessionCurrent(revision: number): boolean {
+    return revision === this._sessionRevision && !this.closed;
+  }
+
+  // Account updates: the server first, then the local record while the session is unchanged.
+  postHomeGuideFinished(): Promise<boolean> {
+    return AccountUpdates.postHomeGuideFinished(this);
+  }
+  postHardwareGuide(): Promise<void> {
+    return AccountUpdates.postHardwareGuide(this);
+  }
+  markTutorialShown(): Promise<boolean> {
+    return AccountUpdates.markTutorialShown(this);
+  }
+  markMentorIntroFinish(): Promise<boolean> {
+    return AccountUpdates.markMentorIntroFinish(this);
+  }
+  skipInitialSleepPlan(): Promise<boolean> {
+    return AccountUpdates.skipInitialSleepPlan(this);
+  }
+  postUserFirstConnect(): Promise<void> {
+    return AccountUpdates.postUserFirstConnect(this);
+  }
+  modifyInitialSleepPlanJoinTime(time: number): Promise<void> {
+    return AccountUpdates.modifyInitialSleepPlanJoinTime(this, time);
+  }
+  patchUserInfo(changes: { nickname?: string; gender?: number; birthday?: string } = {}): Promise<void> {
+    return AccountUpdates.patchUserInfo(this, changes);
+  }
+  postUserAvatar(path: string): Promise<void> {
+    return AccountUpdates.postUserAvatar(this, path);
+  }
+  updatePushConfig(): Promise<void> {
+    return AccountUpdates.updatePushConfig(this);
+  }
+  postPushStatus(status: PushStatus): Promise<boolean> {
+    return AccountUpdates.postPushStatus(this, status);
+  }
+  fetchPrivacyUpdated(): Promise<boolean> {
+    return AccountUpdates.fetchPrivacyUpdated(this);
+  }
+
+  override onClose() {
+    this._closed = true;
     this._sessionRevision += 1;
     this._switchGeneration += 1;
-    this._closed = true;
-    this._actionGeneration += 1;
     loggerApp.info('UserController, onClose');
   }
 }

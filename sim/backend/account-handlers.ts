@@ -1,0 +1,122 @@
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { bearerToken, fail, ok } from './reply';
+import { SimAccounts, simAccounts, type SimAccount } from './sim-accounts';
+
+/** Version of the privacy text on the asset host, as "x-oss-meta-version" (yyyyMMdd); 0 sends none. */
+export const simPrivacy = { version: 20260101 };
+
+type Resolver = (account: SimAccount, request: Request, params: Record<string, string>) => Response | Promise<Response>;
+
+/** Runs `resolve` for the account of the request's bearer token; 401 without one. */
+function signedIn(resolve: Resolver) {
+  return ({ request, params }: { request: Request; params: Record<string, string | readonly string[] | undefined> }) => {
+    const account = simAccounts.accountOf(bearerToken(request));
+    if (!account) return fail(401, 'token invalid');
+    return resolve(account, request, params as Record<string, string>);
+  };
+}
+
+async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  const text = await request.text();
+  if (!text) return {};
+  const body: unknown = JSON.parse(text);
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+const nullableText = (value: unknown) => (typeof value === 'string' ? value : null);
+const nullableInt = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : null);
+
+/** The account service: user record, token renewal, guide and consent marks, profile, push ids, deletion. */
+export const accountHandlers: RequestHandler[] = [
+  http.get('*/krestel/api/users/info', signedIn((account) => ok(SimAccounts.userInfoJson(account)))),
+  http.get(
+    '*/uac/auth/refresh/token',
+    signedIn((account) => ok({ token: simAccounts.issueToken(account.id) })),
+  ),
+  http.patch(
+    '*/krestel/api/users/sleep-aid',
+    signedIn((account) => {
+      account.sleepAidTime = Date.now();
+      return ok(true);
+    }),
+  ),
+  http.post(
+    '*/krestel/api/users/consent-cesm',
+    signedIn((account) => {
+      account.consentTime = Date.now();
+      return ok(account.consentTime);
+    }),
+  ),
+  http.post(
+    '*/krestel/api/users/confirm-hardware-guide',
+    signedIn(async (account, request) => {
+      const body = await jsonBody(request);
+      if (body.type !== 'DOZEVIA') return fail(400, 'unknown guide type');
+      account.hardwareGuideConfirmTime = Date.now();
+      return ok(account.hardwareGuideConfirmTime);
+    }),
+  ),
+  http.post(
+    '*/krestel/api/users/confirm-home-guide',
+    signedIn((account) => {
+      account.homeGuideConfirmTime = Date.now();
+      return ok(true);
+    }),
+  ),
+  http.put(
+    '*/krestel/api/initial-sleep-plans/skip',
+    signedIn((account) => {
+      account.initialSleepPlanJoinTime = Date.now();
+      return ok(account.initialSleepPlanJoinTime);
+    }),
+  ),
+  http.put(
+    '*/uac/auth/user/info',
+    signedIn(async (account, request) => {
+      const body = await jsonBody(request);
+      if ('avatar' in body) account.avatar = nullableText(body.avatar);
+      if ('nickname' in body && body.nickname !== null) account.nickname = nullableText(body.nickname);
+      if ('gender' in body && body.gender !== null) account.gender = nullableInt(body.gender);
+      if ('birthday' in body && body.birthday !== null) account.birthday = nullableText(body.birthday);
+      return ok(true);
+    }),
+  ),
+  http.delete(
+    '*/uac/auth/user',
+    signedIn((account) => {
+      simAccounts.remove(account.id);
+      return ok(true);
+    }),
+  ),
+  http.post(
+    '*/krestel/api/user-push-ids',
+    signedIn(async (account, request) => {
+      const body = await jsonBody(request);
+      if (typeof body.jpushRegistrationId !== 'string' || body.jpushRegistrationId === '') return fail(400, 'registration id missing');
+      account.pushIds = [...new Set([...account.pushIds, body.jpushRegistrationId])];
+      return ok(true);
+    }),
+  ),
+  http.get(
+    '*/krestel/api/user-push-ids/:id/enabled',
+    signedIn((account, _request, params) => {
+      if (params.id !== String(account.id)) return fail(403, 'not your push settings');
+      return ok({ notificationEnabled: account.notificationEnabled, messageBannerEnabled: account.messageBannerEnabled });
+    }),
+  ),
+  http.put(
+    '*/krestel/api/user-push-ids/:id/enabled',
+    signedIn(async (account, request, params) => {
+      if (params.id !== String(account.id)) return fail(403, 'not your push settings');
+      const body = await jsonBody(request);
+      if (typeof body.notificationEnabled !== 'boolean' || typeof body.messageBannerEnabled !== 'boolean') return fail(400, 'two switches expected');
+      account.notificationEnabled = body.notificationEnabled;
+      account.messageBannerEnabled = body.messageBannerEnabled;
+      return ok(true);
+    }),
+  ),
+  http.head('*/krestel/assets/config/privacy_info', () => {
+    const headers: Record<string, string> = simPrivacy.version > 0 ? { 'x-oss-meta-version': String(simPrivacy.version) } : {};
+    return new HttpResponse(null, { status: 200, headers });
+  }),
+];

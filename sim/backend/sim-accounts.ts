@@ -1,0 +1,105 @@
+/** The demo server's accounts and the login tokens it has issued. */
+export interface SimAccount {
+  id: number;
+  uid: string;
+  phone: string;
+  email: string;
+  nickname: string | null;
+  avatar: string | null;
+  gender: number | null;
+  birthday: string | null;
+  reportCount: number;
+  created: number;
+  consentTime: number | null;
+  firstConnectTime: number;
+  hardwareGuideConfirmTime: number | null;
+  homeGuideConfirmTime: number | null;
+  sleepAidTime: number | null;
+  initialSleepPlanJoinTime: number | null;
+  testTime: number | null;
+  notificationEnabled: boolean;
+  messageBannerEnabled: boolean;
+  pushIds: string[];
+}
+
+let tokenCounter = 0;
+
+export class SimAccounts {
+  private readonly accounts = new Map<number, SimAccount>();
+  private readonly tokens = new Map<string, number>();
+
+  constructor() {
+    this.reset();
+  }
+
+  /** Back to the demo's one account, signed in with the token "demo-token". */
+  reset(): void {
+    this.accounts.clear();
+    this.tokens.clear();
+    this.add({ id: 10001, uid: 'demo-10001', phone: '13800000001', nickname: 'Demo' });
+    this.tokens.set('demo-token', 10001);
+  }
+
+  add(fields: Partial<SimAccount> & { id: number }): SimAccount {
+    const account: SimAccount = {
+      uid: `uid-${fields.id}`,
+      phone: '',
+      email: '',
+      nickname: null,
+      avatar: null,
+      gender: null,
+      birthday: null,
+      reportCount: 0,
+      created: Date.now(),
+      consentTime: null,
+      firstConnectTime: 0,
+      hardwareGuideConfirmTime: null,
+      homeGuideConfirmTime: null,
+      sleepAidTime: null,
+      initialSleepPlanJoinTime: null,
+      testTime: null,
+      notificationEnabled: true,
+      messageBannerEnabled: true,
+      pushIds: [],
+      ...fields,
+    };
+    this.accounts.set(account.id, account);
+    return account;
+  }
+
+  /** A new login token for the account (what a sign-in answers). */
+  issueToken(userId: number): string {
+    if (!this.accounts.has(userId)) throw new Error(`No demo account ${userId}`);
+    tokenCounter += 1;
+    const token = `sim-${userId}-${tokenCounter}-${Math.random().toString(36).slice(2, 10)}`;
+    this.tokens.set(token, userId);
+    return token;
+  }
+
+  accountOf(token: string | undefined): SimAccount | undefined {
+    if (!token) return undefined;
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.accounts.get(id);
+  }
+
+  byId(id: number): SimAccount | undefined {
+    return this.accounts.get(id);
+  }
+
+  revokeTokensOf(userId: number): void {
+    for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token);
+  }
+
+  remove(userId: number): void {
+    this.revokeTokensOf(userId);
+    this.accounts.delete(userId);
+  }
+
+  /** The user record as "/krestel/api/users/info" sends it. */
+  static userInfoJson(account: SimAccount): Record<string, unknown> {
+    const { notificationEnabled: _n, messageBannerEnabled: _m, pushIds: _p, ...record } = account;
+    return record;
+  }
+}
+
+export const simAccounts = new SimAccounts();

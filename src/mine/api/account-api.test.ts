@@ -1,0 +1,78 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { createDemoServer } from '@sim/backend/node';
+import { simAccounts } from '@sim/backend/sim-accounts';
+import { HttpUtil } from '@/base/network/http-util';
+import { controllers } from '@/base/state/registry';
+import { WrappedResponse } from '@/lib/http';
+import { UserApi } from '@/login/api/user-api';
+import { UserInfo } from '@/login/model/user-info';
+import { MineApi } from '@/mine/api/mine-api';
+import { UserController } from '@/mine/controller/user-controller';
+import { resetPlatform } from '@/platform';
+
+const server = createDemoServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+const seen: Request[] = [];
+server.events.on('request:start', ({ request }) => seen.push(request.clone()));
+
+async function session(token: string, phone = '') {
+  const controller = new UserController({ replaceAllRoutes: () => undefined });
+  UserController.register(controller);
+  await controller.initBoxes();
+  controller.acceptLoginToken(token, controller.sessionRevision);
+  await controller.change(new UserInfo({ ...UserInfo.empty().fields(), id: -1, phone }));
+  return controller;
+}
+
+beforeEach(async () => {
+  resetPlatform();
+  simAccounts.reset();
+  await controllers.clear();
+  HttpUtil.resetForTest();
+  await HttpUtil.init();
+  seen.length = 0;
+});
+afterEach(() => server.resetHandlers());
+
+describe('UserApi', () => {
+  it('fetchUserInfo reads the record with the bearer token', async () => {
+    await session('demo-token');
+    const user = await UserApi.fetchUserInfo();
+    expect(user).toBeInstanceOf(UserInfo);
+    expect(user.id).toBe(10001);
+    expect(seen[0]!.headers.get('authorization')).toBe('Bearer demo-token');
+  });
+
+  it('fetchUserInfo throws the failed reply of an expired session', async () => {
+    await session('stale');
+    await expect(UserApi.fetchUserInfo()).rejects.toBeInstanceOf(WrappedResponse);
+  });
+
+  it('refreshToken gives the renewed token', async () => {
+    await session('demo-token');
+    const token = await UserApi.refreshToken();
+    expect(token).toMatch(/^sim-10001-/);
+    expect(simAccounts.accountOf(token)?.id).toBe(10001);
+  });
+
+  it('throws a reply whose success is not true', async () => {
+    await session('demo-token');
+    server.use(http.post('*/krestel/api/users/consent-cesm', () => HttpResponse.json({ code: 200, message: 'no flag' })));
+    await expect(UserApi.markTutorialShown()).rejects.toMatchObject({ success: false, message: 'no flag' });
+  });
+});
+
+describe('MineApi.deleteAccountAsync()', () => {
+  it.each([
+    ['a phone number', '13800000001', null],
+    ['a login of the mental domain', 'p3xk9', 'mental'],
+  ])('for %s sends X-Domain %s', async (_name, phone, domain) => {
+    await session('demo-token', phone);
+    expect(await MineApi.deleteAccountAsync()).toBe(true);
+    const header = seen[0]!.headers.get('x-domain');
+    expect(header).toBe(domain ?? 'krestel-app');
+  });
+});

@@ -1,0 +1,10 @@
+export { ossBuckets, ossRegion, ossEndpointHost, bucketHost, objectUrl } from './oss-config';
+export { TicketInfo } from './ticket-info';
+export { OssApi } from './oss-api';
+export { OssUploader, type SignedMethod } from './oss-uploader';
+export { UploadOSS, OssUploadError, clockSkewMessage, type UploadProgress } from './upload-oss';
+export { OssFileUtil } from './oss-file-util';
+export { resolveContentType } from './content-type';
+export { OSSResponse, AliyunOss } from './oss-response';
+export { OSSClient, type OssUploadCallback, type UploadCallbackOptions } from './oss-client';
+export { signV1, httpDate } from './oss-signature';
