@@ -1,9 +1,13 @@
 import type { Scenario } from './scenario';
 import { wearableScenario } from './wearable-scenario';
+import { connectScenario } from './connect-scenario';
+import { syncScenario } from './sync-scenario';
 
 export type { Scenario } from './scenario';
 
 /** Every scenario `npm run sim -- <name>` knows; add new ones here. */
 export const scenarios: Record<string, Scenario> = {
   wearable: wearableScenario,
+  connect: connectScenario,
+  sync: syncScenario,
 };
