@@ -23,11 +23,11 @@ export function buildHourTicks(startTime: number, endTime: number, unit: TickUni
   ticks.push([0.0, formatHourMinute(startTime)]);
   let previous = startTime;
   for (let i = h0 + 1; i <= h1; i++) {
-    const tick = start.startOf('day').add(Math.floor(i / 24), 'day').hour(i % 24).valueOf();
-    // A local hour skipped by a clock change lands on the next one; it gets one tick, not two.
-    if (tick <= previous) continue;
-    previous = tick;
-    ticks.push([fractionOf(tick, startTime, endTime, unit), String(i % 24)]);
+    const tick = start.startOf('day').add(Math.floor(i / 24), 'day').hour(i % 24);
+    // A local hour skipped by a clock change lands on the next one; that hour gets one tick, under its own label.
+    if (tick.valueOf() <= previous) continue;
+    previous = tick.valueOf();
+    ticks.push([fractionOf(tick.valueOf(), startTime, endTime, unit), String(tick.hour())]);
   }
   if (ticks[ticks.length - 1]![0] < 1.0) ticks.push([1.0, formatHourMinute(endTime)]);
   return ticks;

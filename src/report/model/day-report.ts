@@ -135,7 +135,7 @@ export class DayReport {
   }
 
   /** Reads the server's JSON; a required key missing or mistyped fails the read. */
-  static fromJson(map: JsonMap): Promise<DayReport> {
+  static async fromJson(map: JsonMap): Promise<DayReport> {
     const id = reqInt(map, 'id');
     optText(map, 'created');
     const reportDate = optText(map, 'reportDate');

@@ -11,7 +11,7 @@ const START = BEGIN_SECONDS * 1000;
 const LENGTH = 2040;
 const ONSET = 1200;
 
-function range(count: number, at: (i: number) => number): number[] {
+function range<T>(count: number, at: (i: number) => T): T[] {
   return Array.from({ length: count }, (_, i) => at(i));
 }
 
