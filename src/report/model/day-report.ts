@@ -1,8 +1,6 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapBrainData, mapCesData, mapMusicBubbleData, mapMusicListData, mapPlanArray } from '../mapper/asleep-mapper';
-import { initCesAndEEG } from '../mapper/ces-and-eeg';
 import { drowsinessPainterModelFromReport, mapImprovementModel, mapSleepComposition } from '../mapper/day-report-mapper';
-import { initSleepStageData } from '../mapper/stage-chart';
 import { mapPostureData } from '../mapper/stage-mapper';
 import type {
   DrowsinessPainterModel,
@@ -126,8 +124,7 @@ export class DayReport {
   /** Builds a report and runs its derivation; fails when a step that must succeed fails. */
   static async create(values: DayReportValues): Promise<DayReport> {
     const report = new DayReport(values);
-    await initCesAndEEG(report.sleepData);
-    report.sleepData.stageViewModel = initSleepStageData(report.sleepData);
+    await report.sleepData.initData();
     report.brainData = mapBrainData(report);
     report.postureData = mapPostureData(report);
     report._drowsinessViewModel = drowsinessPainterModelFromReport(report);

@@ -1,3 +1,5 @@
+import { initCesAndEEG } from '../mapper/ces-and-eeg';
+import { initSleepStageData } from '../mapper/stage-chart';
 import { formatFullTime } from '../report-dates';
 import { EegData } from './eeg-data';
 import {
@@ -170,6 +172,15 @@ export class SleepReportData implements SleepReportSeries {
       planNames,
       planIcons,
     });
+  }
+
+  /**
+   * The pre-sleep analysis, then the stage chart, which reads the signal flags the analysis fills.
+   * Waits for the native post-processing's curve.
+   */
+  async initData(): Promise<void> {
+    await initCesAndEEG(this);
+    this.stageViewModel = initSleepStageData(this);
   }
 
   /** The start for log lines. */
