@@ -25,10 +25,11 @@ export { WeekReportDuration, WeekReportModel, WeekReportOverview } from './model
 export { AppConfig, SleepReportConfig } from './model/app-config';
 export { reportDrowsiness, type DrowsinessSource } from './mapper/drowsiness-source';
 export { reportVoices, type ReportVoice, type VoiceLookup } from './mapper/voice-lookup';
-export { mapHours, mapPostureData } from './mapper/stage-mapper';
+export { StageMapper, mapHours, mapPostureData } from './mapper/stage-mapper';
+export { SleepReportDataMapper } from './mapper/sleep-report-data-mapper';
 export { initSleepStageData } from './mapper/stage-chart';
 export { initCesAndEEG, lastValidDrowsinessValue } from './mapper/ces-and-eeg';
 export { initCesRangeAndDuration, type CesRange } from './mapper/ces-ranges';
-export { mapBrainData, mapCesData, mapMusicBubbleData, mapMusicListData, mapPlanArray } from './mapper/asleep-mapper';
-export { drowsinessPainterModelFromReport, mapImprovementModel, mapSleepComposition } from './mapper/day-report-mapper';
+export { AsleepMapper, mapBrainData, mapCesData, mapMusicBubbleData, mapMusicListData, mapPlanArray } from './mapper/asleep-mapper';
+export { DayReportMapper, drowsinessPainterModelFromReport, mapImprovementModel, mapSleepComposition } from './mapper/day-report-mapper';
 export { formatFullTime, formatHourMinute, parseServerDate, simpleFormatDate } from './report-dates';

@@ -201,3 +201,6 @@ export function mapBrainData(report: AsleepSource & { readonly musicBubbleData: 
     return { before: 100 - begin, after: 100 };
   }
 }
+
+/** The falling-asleep analysis, by the name its log lines carry. */
+export const AsleepMapper = { mapPlanArray, mapCesData, mapMusicBubbleData, mapMusicListData, mapBrainData } as const;

@@ -64,3 +64,5 @@ export function drowsinessPainterModelFromReport(report: {
     tapPosition: null,
   };
 }
+
+export const DayReportMapper = { mapImprovementModel, mapSleepComposition } as const;

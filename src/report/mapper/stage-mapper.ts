@@ -137,3 +137,6 @@ export function mapPostureData(report: PostureSource): ReportPostureData | null 
     postures: points,
   };
 }
+
+/** The posture section's mapping, by the name its log lines carry. */
+export const StageMapper = { mapPostureData, mapHours } as const;
