@@ -17,6 +17,14 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SALT_HEAD?: string;
   readonly VITE_CAPTCHA_SALT_TAIL?: string;
   readonly VITE_UMENG_ANDROID_KEY?: string;
+  /** Log server origin, user and password (basic authentication of the push). */
+  readonly VITE_LOKI_BASE_URL?: string;
+  readonly VITE_LOKI_USER?: string;
+  readonly VITE_LOKI_PASSWORD?: string;
+  /** Analytics endpoint origins: production, and optional development and pre-release ones. */
+  readonly VITE_TRACKING_BASE_URL?: string;
+  readonly VITE_TRACKING_DEV_BASE_URL?: string;
+  readonly VITE_TRACKING_PRE_BASE_URL?: string;
   /** HTTPS origin of the static resource host (remote configuration, localised images, SKU lists). */
   readonly VITE_RES_BASE_URL?: string;
 }

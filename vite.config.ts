@@ -10,6 +10,11 @@ export default defineConfig({
       '@sim': fileURLToPath(new URL('./sim', import.meta.url)),
     },
   },
-  build: { target: 'es2022', chunkSizeWarningLimit: 4000 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 4000,
+    // Log lines name the class that writes them, so class names survive minification.
+    rolldownOptions: { output: { minify: { compress: { keepNames: { function: true, class: true } }, mangle: { keepNames: { function: true, class: true } } } } },
+  },
   optimizeDeps: { exclude: ['sql.js'], include: ['vue', '@ionic/vue', '@ionic/vue-router', 'vue-router', 'rxjs', 'vitest-browser-vue'] },
 });

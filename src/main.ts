@@ -9,9 +9,17 @@ import { createAppRouter } from './app/router';
 import { installWebPlatform } from './platform/web';
 import { loggerApp } from './base/log/app-loggers';
 import { applyThemeCss } from './base/constant/theme';
+import { setDesignRatioSource } from './base/constant/design-scale';
+import { ratio } from './base/extension/size-ratio';
+import { KrestelUI } from './sdk/device/krestel-config';
+import { Devices } from './base/config/devices';
+import { readWindowMetrics, startScreenMetrics } from './base/config/window-metrics';
 
 async function start() {
   installWebPlatform();
+  startScreenMetrics();
+  setDesignRatioSource(() => ratio(1));
+  KrestelUI.metricsHandler = () => Devices.init(readWindowMetrics(window));
   applyThemeCss(document.documentElement);
   if (import.meta.env.VITE_DEMO_BACKEND !== 'off') {
     const { startDemoBackend } = await import('../sim/backend/browser');

@@ -1,9 +1,14 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { logServerRecorder } from './log-server';
+import { trackingRecorder } from './tracking';
+import type { RequestRecorder } from './recorder';
 
 declare global {
   interface Window {
     __demoBackendReady?: boolean;
+    /** What the simulated log server and tracking endpoint received, for a look from the console. */
+    __demoRecorders?: { logServer: RequestRecorder; tracking: RequestRecorder };
   }
 }
 
@@ -11,6 +16,7 @@ declare global {
 export async function startDemoBackend() {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
+  window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };
   window.__demoBackendReady = true;
   return worker;
 }

@@ -1,4 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
+import { logServerHandlers } from './log-server';
+import { trackingHandlers } from './tracking';
 import { echoHandlers, ipEchoHandlers } from './network-handlers';
 import { reportHandlers } from './report-handlers';
 import { resHandlers } from './res-handlers';
@@ -7,4 +9,12 @@ import { resHandlers } from './res-handlers';
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
 
 /** Every handler of the demo backend; features add theirs here. */
-export const handlers: RequestHandler[] = [...healthHandlers, ...resHandlers, ...ipEchoHandlers, ...echoHandlers, ...reportHandlers];
+export const handlers: RequestHandler[] = [
+  ...healthHandlers,
+  ...resHandlers,
+  ...ipEchoHandlers,
+  ...echoHandlers,
+  ...logServerHandlers,
+  ...trackingHandlers,
+  ...reportHandlers,
+];

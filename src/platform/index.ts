@@ -8,6 +8,7 @@ import { MemoryConnectivity } from './connectivity/memory-connectivity';
 import { MemoryDeviceInfo } from './device-info/memory-device-info';
 import { MemoryMethodChannels } from './channels/memory-method-channels';
 import { MemorySecureStore } from './secure-store/memory-secure-store';
+import { MemoryDownloadService } from './downloader/memory-download-service';
 import type { KvStore } from './kv/kv-store';
 import type { Preferences } from './preferences/preferences';
 import type { FileSystem } from './files/file-system';
@@ -16,6 +17,9 @@ import type { Connectivity } from './connectivity/connectivity';
 import type { DeviceInfoPort } from './device-info/device-info';
 import type { MethodChannels } from './channels/method-channel';
 import type { SecureStore } from './secure-store/secure-store';
+import type { DownloadService } from './downloader/download-service';
+import type { PostProcessingLibrary } from './post-processing/post-processing';
+import { StandInPostProcessing } from './post-processing/standin-post-processing';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -27,7 +31,10 @@ export * from './connectivity/connectivity';
 export * from './device-info/device-info';
 export * from './channels/method-channel';
 export * from './secure-store/secure-store';
-export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, SqlJsDbFactory };
+export * from './downloader/download-service';
+export * from './post-processing/post-processing';
+export { StandInPostProcessing } from './post-processing/standin-post-processing';
+export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
 export const preferences = portSlot<Preferences>('preferences', () => new MemoryPreferences());
@@ -37,8 +44,10 @@ export const connectivity = portSlot<Connectivity>('connectivity', () => new Mem
 export const deviceInfo = portSlot<DeviceInfoPort>('deviceInfo', () => new MemoryDeviceInfo());
 export const methodChannels = portSlot<MethodChannels>('methodChannels', () => new MemoryMethodChannels());
 export const secureStore = portSlot<SecureStore>('secureStore', () => new MemorySecureStore());
+export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
+export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { connectivity, deviceInfo, fileSystem, kvStore, methodChannels, preferences, secureStore, sqlDbFactory } from './index';
+import { connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
 import { WebFileSystem } from './files/web-file-system';
@@ -10,6 +11,10 @@ import { WebConnectivity } from './connectivity/web-connectivity';
 import { WebDeviceInfo } from './device-info/web-device-info';
 import { WebMethodChannels } from './channels/web-method-channels';
 import { WebSecureStore } from './secure-store/web-secure-store';
+import { MemoryDownloadService } from './downloader/memory-download-service';
+import { NativeDownloadService } from './downloader/native-download-service';
+import { bluetoothNative } from './bluetooth';
+import { WebBluetoothNative } from './bluetooth/web-bluetooth-native';
 
 /** Installs the Capacitor implementations: the browser's web layer, or the phone's native plugins. */
 export function installWebPlatform() {
@@ -21,4 +26,10 @@ export function installWebPlatform() {
   deviceInfo.install(new WebDeviceInfo());
   methodChannels.install(new WebMethodChannels());
   secureStore.install(new WebSecureStore());
+  // In the browser downloads run in the page with fetch; on the phone the background service does them.
+  downloadService.install(Capacitor.isNativePlatform() ? new NativeDownloadService() : new MemoryDownloadService(() => files));
+  // The demo in a desktop browser keeps the simulated wearable; a phone talks to the real one.
+  if (Capacitor.isNativePlatform() || import.meta.env.VITE_DEMO_BACKEND === 'off') bluetoothNative.install(new WebBluetoothNative());
+  // The native library exists only on the phone; the browser keeps the stand-in.
+  if (Capacitor.isNativePlatform()) postProcessing.install(new CapacitorPostProcessing());
 }

@@ -7,10 +7,11 @@ export class MemoryPreferences implements Preferences {
   readonly changes = this.subject.asObservable();
 
   async get(key: string) {
-    return this.values.get(key);
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...value] : value;
   }
   async set(key: string, value: PreferenceValue) {
-    this.values.set(key, value);
+    this.values.set(key, Array.isArray(value) ? [...value] : value);
     this.subject.next({ key, value });
   }
   async remove(key: string) {

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
 
-export type PreferenceValue = string | number | boolean;
+export type PreferenceValue = string | number | boolean | string[];
 
 export interface PreferenceChange {
   key: string;

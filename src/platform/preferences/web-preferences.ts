@@ -14,6 +14,7 @@ export class WebPreferences implements Preferences {
     if (value === null) return undefined;
     try {
       const parsed: unknown = JSON.parse(value);
+      if (Array.isArray(parsed)) return parsed.map(String);
       return typeof parsed === 'string' || typeof parsed === 'number' || typeof parsed === 'boolean' ? parsed : value;
     } catch {
       return value;

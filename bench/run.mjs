@@ -1,0 +1,30 @@
+// Runs every bench/*.bench.ts (or the ones named on the command line) through Vite's SSR module
+// loader, so the benches see the same aliases and transforms as the app; each prints its figures.
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const named = process.argv.slice(2);
+const benches = readdirSync(new URL('.', import.meta.url))
+  .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => named.length === 0 || named.some((n) => name.includes(n)))
+  .sort();
+
+const server = await createServer({ root, configFile: `${root}/vite.config.ts`, server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'warn' });
+let failed = false;
+try {
+  for (const name of benches) {
+    console.log(`> ${name}`);
+    try {
+      const mod = await server.ssrLoadModule(`/bench/${name}`);
+      await mod.default();
+    } catch (error) {
+      failed = true;
+      console.error(`${name} failed:`, error);
+    }
+  }
+} finally {
+  await server.close();
+}
+process.exit(failed ? 1 : 0);

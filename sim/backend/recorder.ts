@@ -1,0 +1,59 @@
+import { delay, HttpResponse } from 'msw';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  bodyText: string;
+  /** The body decoded as JSON, or undefined when it is not JSON. */
+  body: unknown;
+  /** Date.now() when the request arrived (fake clocks included). */
+  at: number;
+}
+
+/** Keeps what a simulated endpoint received, and can answer with a failure or stall on demand. */
+export class RequestRecorder {
+  readonly requests: RecordedRequest[] = [];
+  private faults: Array<{ path?: string; status: number | 'stall' }> = [];
+
+  /** Answers the next matching request(s) with `status` (or never answers, for 'stall'). */
+  failNext(status: number | 'stall', options: { times?: number; path?: string } = {}) {
+    for (let i = 0; i < (options.times ?? 1); i++) this.faults.push({ path: options.path, status });
+  }
+
+  /** Every matching request fails until `clear`. */
+  failAlways(status: number | 'stall', path?: string) {
+    this.failNext(status, { times: 1_000_000, path });
+  }
+
+  clear() {
+    this.requests.length = 0;
+    this.faults = [];
+  }
+
+  of(path: string) {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  async record(request: Request): Promise<Response | undefined> {
+    const url = new URL(request.url);
+    const bodyText = request.method === 'GET' || request.method === 'HEAD' ? '' : await request.text();
+    let body: unknown;
+    try {
+      body = bodyText ? JSON.parse(bodyText) : undefined;
+    } catch {
+      body = undefined;
+    }
+    const headers: Record<string, string> = {};
+    request.headers.forEach((value, key) => (headers[key] = value));
+    this.requests.push({ method: request.method, path: url.pathname, headers, bodyText, body, at: Date.now() });
+    const index = this.faults.findIndex((f) => f.path === undefined || f.path === url.pathname);
+    if (index < 0) return undefined;
+    const [fault] = this.faults.splice(index, 1);
+    if (fault!.status === 'stall') {
+      await delay('infinite');
+      return undefined;
+    }
+    return HttpResponse.json({ error: 'injected failure' }, { status: fault!.status as number });
+  }
+}

@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoServer } from './node';
+import { logServerRecorder } from './log-server';
+import { trackingRecorder } from './tracking';
+
+describe('simulated log server and tracking endpoint', () => {
+  const server = createDemoServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    logServerRecorder.clear();
+    trackingRecorder.clear();
+  });
+
+  const push = (body: unknown, auth = true) =>
+    fetch('https://logs.example/loki/api/v1/push', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(auth ? { Authorization: 'Basic ZDpw' } : {}) },
+      body: JSON.stringify(body),
+    });
+
+  it.each([
+    [{ streams: [] }, true, 204],
+    [{ streams: [] }, false, 401],
+    [{ nope: 1 }, true, 400],
+  ])('answers a push of %j (credentials %s) with %i and records it', async (body, auth, status) => {
+    expect((await push(body, auth)).status).toBe(status);
+    expect(logServerRecorder.of('/loki/api/v1/push')[0]!.body).toEqual(body);
+  });
+
+  it('fails the next request on demand, then answers normally', async () => {
+    logServerRecorder.failNext(503, { path: '/loki/api/v1/status/buildinfo' });
+    expect((await fetch('https://logs.example/loki/api/v1/status/buildinfo')).status).toBe(503);
+    expect((await fetch('https://logs.example/loki/api/v1/status/buildinfo')).status).toBe(200);
+  });
+
+  it.each([
+    ['/tracking/api/events', [{ event: 'x' }], true],
+    ['/tracking/api/events', { event: 'x' }, false],
+    ['/tracking/api/users', { deviceId: 'd' }, true],
+    ['/tracking/api/users', {}, false],
+  ])('answers %s with %j in the wrapped form, success %s', async (path, body, success) => {
+    const reply = await fetch(`https://tracking.example${path}`, { method: 'POST', body: JSON.stringify(body) });
+    expect(((await reply.json()) as { success: boolean }).success).toBe(success);
+    expect(trackingRecorder.of(path)).toHaveLength(1);
+  });
+});

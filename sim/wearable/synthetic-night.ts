@@ -1,0 +1,160 @@
+import { create } from '@bufbuild/protobuf';
+import {
+  HeadRotation,
+  Posture,
+  SleepRecordSchema,
+  SleepRecord_SleepRecordEventType as EventType,
+  SleepState,
+  type SleepRecord,
+} from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { MusicPlayMode } from '@/sdk/protobuf/krestel/krestel_common_pb';
+
+/** One page as the wearable sends it, with the wearable's id of that page. */
+export interface SyntheticPage {
+  id: number;
+  record: SleepRecord;
+}
+
+export interface SyntheticNight {
+  begin: number;
+  /** Epoch seconds at which the wearable reports FALL_ASLEEP live. */
+  fallAsleepAt: number;
+  pages: SyntheticPage[];
+}
+
+export interface SyntheticNightOptions {
+  seed: number;
+  /** Epoch seconds of the begin; 23:00 local time on 1 June 2025 by default. */
+  begin?: number;
+  hours?: number;
+  /** Seconds of the night held by each page. */
+  pageSeconds?: number;
+  interval?: number;
+  /** false: the night is still running, the last page waits for more. */
+  ended?: boolean;
+  sn?: string;
+}
+
+/** A small deterministic generator (mulberry32), so a seed always gives the same night. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
+  };
+}
+
+const CYCLE_S = 90 * 60;
+
+/** A stage for a second of the night: awake until the onset, then light, deep and REM in 90-minute cycles. */
+function stageAt(second: number, onset: number, rnd: () => number): SleepState {
+  if (second < onset) return SleepState.SLEEP_WAKE;
+  if (rnd() < 0.01) return SleepState.SLEEP_WAKE;
+  const phase = ((second - onset) % CYCLE_S) / CYCLE_S;
+  if (phase < 0.45) return SleepState.SLEEP_LIGHT;
+  if (phase < 0.75) return SleepState.SLEEP_DEEP;
+  return SleepState.SLEEP_REM;
+}
+
+function packed(stage: number, drowsiness: number, leadOff: boolean, signal: number): number {
+  return (leadOff ? 0x4000 : 0) | (signal << 12) | (stage << 8) | drowsiness;
+}
+
+/** Every channel of the night as one record, before it is cut into pages. */
+function wholeNight(o: Required<SyntheticNightOptions>, rnd: () => number, onset: number): SleepRecord {
+  const duration = o.hours * 3600;
+  const night = create(SleepRecordSchema, {
+    beginTimestamp: o.begin,
+    interval: o.interval,
+    firmware: 'V1.6.0',
+    sn: o.sn,
+    activedUserId: 1001,
+    activedUid: 'u-1001',
+    beginEventTimestamp: BigInt(o.begin),
+    beginEventType: EventType.POWER_ON,
+    musicAutoOff: true,
+    musicTimeLimit: 30,
+    musicIds: [5, 6],
+    musicPlayMode: MusicPlayMode.LIST_LOOP,
+    asleepSolutionId: 4,
+  });
+  for (let t = 0; t < duration; t += o.interval) {
+    const stage = stageAt(t, onset, rnd);
+    const falling = t < onset ? 80 - Math.floor((40 * t) / onset) : 25;
+    const drowsiness = Math.max(1, Math.min(100, falling + Math.floor(rnd() * 11) - 5));
+    const leadOff = rnd() < 0.005;
+    night.eegRecords.push({ $typeName: 'com.dozevia.krestel.EegRecord', timestamp: BigInt(t), value: packed(stage, drowsiness, leadOff, rnd() < 0.05 ? 1 : 0) });
+  }
+  // Posture and head rotation change every 20 to 60 minutes.
+  for (let t = 0; t < duration; t += 1200 + Math.floor(rnd() * 2400)) {
+    night.bodyPostureResults.push({ $typeName: 'com.dozevia.krestel.PostureResult', timestamp: BigInt(t), value: 1 + Math.floor(rnd() * 4) as Posture });
+    night.headRotationResults.push({ $typeName: 'com.dozevia.krestel.HeadRotationResult', timestamp: BigInt(t + 5), value: 1 + Math.floor(rnd() * 4) as HeadRotation });
+  }
+  // CES and heat for the first 20 and 15 minutes, a sleep-aid plan for as long as CES runs.
+  const cesEnd = 1200;
+  for (let t = 0; t <= cesEnd; t += 60) night.cesResults.push({ $typeName: 'com.dozevia.krestel.CesResult', timestamp: BigInt(t), value: t < cesEnd ? 3 : 0 });
+  night.heatResults.push({ $typeName: 'com.dozevia.krestel.HeatResult', timestamp: 0n, value: 2 }, { $typeName: 'com.dozevia.krestel.HeatResult', timestamp: 900n, value: 0 });
+  night.solutionIdRecords.push(
+    { $typeName: 'com.dozevia.krestel.SolutionIdRecord', timestamp: 0n, value: 4, running: true },
+    { $typeName: 'com.dozevia.krestel.SolutionIdRecord', timestamp: BigInt(cesEnd), value: 4, running: false },
+  );
+  // Music until the onset; the device's own prompt (id 1024) at the start.
+  night.musicPlayRecords.push(
+    { $typeName: 'com.dozevia.krestel.MusicPlayRecord', timestamp: 0n, id: 1024, playing: true, name: '' },
+    { $typeName: 'com.dozevia.krestel.MusicPlayRecord', timestamp: 10n, id: 5, playing: true, name: '' },
+    { $typeName: 'com.dozevia.krestel.MusicPlayRecord', timestamp: BigInt(onset), id: 5, playing: false, name: '' },
+  );
+  return night;
+}
+
+type TimedList = { timestamp: bigint }[];
+
+function slice<T extends { timestamp: bigint }>(list: T[], from: number, to: number): T[] {
+  return list.filter((e) => Number(e.timestamp) >= from && Number(e.timestamp) < to);
+}
+
+/**
+ * A night as the wearable stores it: pages of one `SleepRecord` each, the first with the night's
+ * id, the later ones with ascending ids of their own, the last one closing the night with a
+ * power-off end event. The same seed gives the same bytes.
+ */
+export function syntheticNight(options: SyntheticNightOptions): SyntheticNight {
+  const o: Required<SyntheticNightOptions> = {
+    begin: Math.floor(new Date(2025, 5, 1, 23).getTime() / 1000),
+    hours: 8,
+    pageSeconds: 3600,
+    interval: 30,
+    ended: true,
+    sn: 'QXT20A12324000001',
+    ...options,
+  };
+  const rnd = random(o.seed);
+  const onset = 900 + Math.floor(rnd() * 1200);
+  const night = wholeNight(o, rnd, onset);
+  const duration = o.hours * 3600;
+  const pages: SyntheticPage[] = [];
+  for (let from = 0; from < duration; from += o.pageSeconds) {
+    const to = Math.min(duration, from + o.pageSeconds);
+    const last = to >= duration;
+    const page = create(SleepRecordSchema, from === 0 ? { ...night } : { beginTimestamp: o.begin, interval: o.interval, firmware: night.firmware, sn: night.sn });
+    for (const name of ['eegRecords', 'bodyPostureResults', 'headRotationResults', 'cesResults', 'heatResults', 'solutionIdRecords', 'musicPlayRecords'] as const) {
+      (page[name] as TimedList) = slice(night[name] as TimedList, from, to);
+    }
+    page.hasNextPage = !last || !o.ended;
+    if (onset >= from && onset < to) page.asleepTimes = [o.begin + onset];
+    if (last && o.ended) {
+      page.endEventTimestamp = BigInt(o.begin + duration);
+      page.endEventType = EventType.POWER_OFF;
+    }
+    pages.push({ id: from === 0 ? o.begin : o.begin + from, record: page });
+  }
+  return { begin: o.begin, fallAsleepAt: o.begin + onset, pages };
+}
+
+/** The ten-hour night of the merge benchmark. */
+export function tenHourNight(seed = 1): SyntheticNight {
+  return syntheticNight({ seed, hours: 10 });
+}

@@ -1,0 +1,57 @@
+import { EventTracker, type TrackerPresetParams } from '@/lib/tracker';
+import { linkTrackedDevice } from './wearable-link';
+
+/** What the device events read of the current wearable; the device link provides it. */
+export interface TrackedDevice {
+  /** Combined firmware ("main_bluetooth"), empty without a device. */
+  firmware(): string;
+  /** Main firmware version of the managed wearable, empty when there is none. */
+  firmwareVersion(): string;
+  name(): string;
+  sn(): string;
+  /** Connected, contacted or contacted upside down. */
+  isConnected(): boolean;
+}
+
+/** What the firmware-update events read. */
+export interface TrackedOta {
+  latestVersion(): string;
+  mustUpgrade(): boolean;
+}
+
+const noOta: TrackedOta = { latestVersion: () => '', mustUpgrade: () => false };
+
+/** Device and firmware-update events with the wearable's identity as preset properties. */
+export class DeviceTracker {
+  /** The device link's current wearable; tests put their own. */
+  static device: TrackedDevice = linkTrackedDevice;
+  static ota: TrackedOta = noOta;
+
+  static deviceTrackParams(itemName?: string, options: { businessValue?: number; eventDuration?: number; itemId?: string } = {}): TrackerPresetParams {
+    const device = DeviceTracker.device;
+    return {
+      firmware: device.firmware(),
+      firmwareVersion: device.firmwareVersion(),
+      hardware: device.name(),
+      sn: device.sn(),
+      eventDuration: options.eventDuration,
+      itemId: options.itemId,
+      itemName,
+      businessValue: options.businessValue,
+    };
+  }
+
+  static deviceEvent(name: string, options: { itemName?: string; businessValue?: number } = {}) {
+    return EventTracker.event(name, { presetEvent: DeviceTracker.deviceTrackParams(options.itemName, { businessValue: options.businessValue }) });
+  }
+
+  static otaEvent(name: string) {
+    const ota = DeviceTracker.ota;
+    return DeviceTracker.deviceEvent(name, { itemName: ota.latestVersion(), businessValue: ota.mustUpgrade() ? 1.0 : 0.0 });
+  }
+
+  static resetForTest() {
+    DeviceTracker.device = linkTrackedDevice;
+    DeviceTracker.ota = noOta;
+  }
+}

@@ -1,0 +1,60 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { BleCentralAgent } from '@/sdk/ble/ble-central-agent';
+import { BluetoothState } from '@/sdk/ble/ble-enums';
+import type { BluetoothDevice } from '@/sdk/ble/bluetooth-device';
+import { isDozevia, isUlvi } from './device-name';
+import type { ConnectEventCallback } from './device-types';
+import { loggerKrestel } from './link-loggers';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
+
+/** A device as the manager holds it: identified by its remote id. */
+export interface BondedDevice {
+  readonly id: string;
+}
+
+/**
+ * What the whole link reads of the device manager: the bonded device, the adapter and app
+ * states and a few flags. Only the device manager changes it.
+ */
+export const DeviceManagerState = {
+  bondedDevice: undefined as BondedDevice | undefined,
+  bondedDeviceController: new Subject<BondedDevice | undefined>(),
+  bluetoothState: new BehaviorSubject<BluetoothState>(BluetoothState.unknown),
+  appLifecycleState: 'resumed' as AppLifecycleState,
+  a2dpEmpty: false,
+  bindingShown: false,
+  connectEventCallback: undefined as ConnectEventCallback | undefined,
+  excludeUlvi: false,
+  factoryMode: false,
+
+  get bondedDeviceId(): string | undefined {
+    return this.bondedDevice?.id;
+  },
+
+  async offlineTips(): Promise<boolean> {
+    return this.a2dpEmpty;
+  },
+
+  isSelected(name: string): boolean {
+    return isDozevia(name) || (!this.excludeUlvi && isUlvi(name));
+  },
+
+  /** The phone's A2DP-connected devices that are ours. */
+  async a2dpConnectedDevices(): Promise<BluetoothDevice[]> {
+    const all = await BleCentralAgent.instance.a2dpConnectedDevices();
+    loggerKrestel.info(`a2dpConnectedDevices: ${all.map((d) => d.toString()).join(', ')}`);
+    return all.filter((d) => this.isSelected(d.name));
+  },
+
+  resetForTest() {
+    this.bondedDevice = undefined;
+    this.bondedDeviceController = new Subject();
+    this.bluetoothState = new BehaviorSubject<BluetoothState>(BluetoothState.unknown);
+    this.appLifecycleState = 'resumed';
+    this.a2dpEmpty = false;
+    this.bindingShown = false;
+    this.connectEventCallback = undefined;
+    this.excludeUlvi = false;
+  },
+};

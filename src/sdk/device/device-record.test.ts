@@ -1,0 +1,103 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { preferences, MemoryPreferences } from '@/platform';
+import { DeviceRecord } from './device-record';
+import { DeviceSku, DeviceType } from './device-types';
+import { DeviceProxy, resetDeviceProxyForTest } from './device-proxy';
+import { shortDeviceName } from './device-name';
+
+describe('DeviceRecord', () => {
+  let prefs: MemoryPreferences;
+  beforeEach(() => {
+    prefs = preferences.install(new MemoryPreferences());
+    DeviceRecord.resetForTest();
+    resetDeviceProxyForTest();
+  });
+
+  it.each([
+    [{ id: 'a', name: 'n' }, DeviceType.none, DeviceSku.eyeMask],
+    [{ id: 'a', name: 'n', type: 9, sku: 7 }, DeviceType.dozevia, DeviceSku.eyeMask],
+    [{ id: 'a', name: 'n', type: 2, sku: 4 }, DeviceType.ulvi, DeviceSku.lite],
+  ])('reads type and sku indices from %j', (json, type, sku) => {
+    const record = DeviceRecord.fromJson(json);
+    expect([record.type, record.sku]).toEqual([type, sku]);
+  });
+
+  it('drops a leading "LE-" from the name', () => {
+    expect(new DeviceRecord('id', 'LE-Dozevia-1').name).toBe('Dozevia-1');
+  });
+
+  it('keeps the ten newest distinct records in the history, newest first', async () => {
+    for (let i = 0; i < 11; i++) await DeviceRecord.updateRecord(new DeviceRecord(`id${i}`, `Dozevia-${i}`));
+    await DeviceRecord.updateRecord(new DeviceRecord('id5', 'Dozevia-5'));
+    await new Promise((r) => setTimeout(r, 0));
+    const history = (await prefs.get('historyBondedDevice')) as string[];
+    expect(history).toHaveLength(10);
+    expect(history.map((h) => JSON.parse(h).id)).toEqual(['id5', 'id10', 'id9', 'id8', 'id7', 'id6', 'id4', 'id3', 'id2', 'id1']);
+  });
+
+  it('derives the sku from the serial number and pushes it to the proxy', async () => {
+    await DeviceRecord.updateRecord(new DeviceRecord('id', 'Dozevia-1'));
+    await DeviceRecord.updateSN('QXR40C0001');
+    expect(DeviceRecord.current?.sku).toBe(DeviceSku.lite);
+    expect(DeviceProxy.sku.value).toBe(DeviceSku.lite);
+    const stored = JSON.parse((await prefs.get('bondedDevice')) as string);
+    expect(stored).toEqual({ id: 'id', name: 'Dozevia-1', sn: 'QXR40C0001', type: DeviceType.dozevia, sku: DeviceSku.lite });
+  });
+
+  it('restores a stored record and ignores one that is not an object', async () => {
+    await prefs.set('bondedDevice', JSON.stringify({ id: 'x', name: 'Ulvi_1', type: 2 }));
+    await DeviceRecord.loadBondedRecord();
+    expect(DeviceRecord.current?.toString()).toBe('DeviceRecord, id=x, name=Ulvi_1, sn=, type=DeviceType.ulvi, sku=DeviceSku.ulvi');
+    DeviceRecord.resetForTest();
+    await prefs.set('bondedDevice', '[1,2]');
+    await DeviceRecord.loadBondedRecord();
+    expect(DeviceRecord.current).toBeUndefined();
+  });
+});
+
+describe('shortDeviceName', () => {
+  it.each([
+    ['LE-Ulvi_ANC_12345', 'Ulvi_12345'],
+    ['Ulvi-ANC_1234567', 'Ulvi_12345'],
+    ['Dozevia_123456789', 'Dozevia-12345'],
+    ['Dozevia-12', 'Dozevia-12'],
+    ['Headphones', 'Headphones'],
+  ])('%s gives %s', (name, short) => {
+    expect(shortDeviceName(name)).toBe(short);
+  });
+});
+
+describe('DeviceManagerState.a2dpConnectedDevices', () => {
+  it('leaves Ulvi headsets out when asked to', async () => {
+    const { freshNative, simplePeripheral } = await import('@/sdk/ble/test-fixtures');
+    const { DeviceManagerState } = await import('./device-manager-state');
+    const { DeviceStateResponse_BluetoothDeviceState } = await import('@/sdk/protobuf/ble/ble_plugin_pb');
+    const native = freshNative();
+    for (const [id, name] of [['1', 'Dozevia-0001'], ['2', 'Ulvi_ANC_1'], ['3', 'Speaker']]) native.addPeripheral(simplePeripheral(id, name).peripheral);
+    native.setA2dp(DeviceStateResponse_BluetoothDeviceState.CONNECTED, ['1', '2', '3']);
+    DeviceManagerState.resetForTest();
+    expect((await DeviceManagerState.a2dpConnectedDevices()).map((d) => d.name)).toEqual(['Dozevia-0001', 'Ulvi_ANC_1']);
+    DeviceManagerState.excludeUlvi = true;
+    expect((await DeviceManagerState.a2dpConnectedDevices()).map((d) => d.name)).toEqual(['Dozevia-0001']);
+  });
+});
+
+describe('KrestelSleepConfig.useLocalSleepOnset', () => {
+  it.each([
+    ['QXR40C0001', false],
+    ['qxr40c0001', false],
+    ['QXR40B0001', true],
+    ['', true],
+  ])('%j gives %s without a resolver', async (sn, expected) => {
+    const { KrestelSleepConfig } = await import('./krestel-config');
+    expect(KrestelSleepConfig.useLocalSleepOnset(sn)).toBe(expected);
+  });
+
+  it('asks the registered resolver first', async () => {
+    const { KrestelSleepConfig } = await import('./krestel-config');
+    const { registerSkuResolver } = await import('./sku');
+    registerSkuResolver(() => DeviceSku.lite);
+    expect(KrestelSleepConfig.useLocalSleepOnset('QXR40B0001')).toBe(false);
+    registerSkuResolver(undefined);
+  });
+});

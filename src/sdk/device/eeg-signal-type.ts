@@ -1,0 +1,1 @@
+export { EEGSignalType } from '@/sdk/model/eeg-signal-type';

@@ -1,0 +1,153 @@
+import { toBinary } from '@bufbuild/protobuf';
+import { MusicPlayRecordSchema, type MusicPlayRecord, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { SleepRecordModel } from './sleep-record-model';
+
+interface Timed {
+  timestamp: bigint;
+}
+
+type TimedListName =
+  | 'cesResults'
+  | 'sleepResults'
+  | 'bodyPostureResults'
+  | 'headRotationResults'
+  | 'fallAsleepRecords'
+  | 'eegRecords'
+  | 'solutionIdRecords'
+  | 'heatResults';
+
+/** The timed lists a page replaces entry by entry, in field-number order. */
+const PAGE_LISTS: TimedListName[] = [
+  'cesResults',
+  'sleepResults',
+  'bodyPostureResults',
+  'headRotationResults',
+  'fallAsleepRecords',
+  'eegRecords',
+  'solutionIdRecords',
+  'heatResults',
+];
+
+/** The lists a stored copy fills in (solutions come last, after the sort). */
+const CACHE_LISTS: TimedListName[] = ['heatResults', 'cesResults', 'eegRecords', 'fallAsleepRecords', 'sleepResults', 'headRotationResults', 'bodyPostureResults'];
+
+const SORTED_LISTS: TimedListName[] = [...CACHE_LISTS, 'solutionIdRecords'];
+
+function list(record: SleepRecord, name: TimedListName): Timed[] {
+  return record[name] as Timed[];
+}
+
+function setList(record: SleepRecord, name: TimedListName, value: Timed[]) {
+  (record as unknown as Record<TimedListName, Timed[]>)[name] = value;
+}
+
+function byTime(a: Timed, b: Timed): number {
+  return a.timestamp < b.timestamp ? -1 : a.timestamp > b.timestamp ? 1 : 0;
+}
+
+export function sortedUnion(a: readonly number[], b: readonly number[]): number[] {
+  return [...new Set([...a, ...b])].sort((x, y) => x - y);
+}
+
+function musicKey(event: MusicPlayRecord): string {
+  return toBinary(MusicPlayRecordSchema, event).join(',');
+}
+
+/** Adds the events this record lacks; equal events survive as often as the larger list holds them. */
+function mergeMusicEvents(record: SleepRecord, events: readonly MusicPlayRecord[]): void {
+  const counts = new Map<string, number>();
+  for (const e of record.musicPlayRecords) {
+    const key = musicKey(e);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  for (const e of events) {
+    const key = musicKey(e);
+    const count = counts.get(key) ?? 0;
+    if (count === 0) record.musicPlayRecords.push(e);
+    else counts.set(key, count - 1);
+  }
+}
+
+/** Merges one page into this record: the page wins for equal timestamps. */
+function addPageRecord(record: SleepRecord, page: SleepRecord, mergeMusic: boolean): void {
+  for (const name of PAGE_LISTS) {
+    const incoming = list(page, name);
+    const times = new Set(incoming.map((e) => e.timestamp));
+    setList(record, name, [...list(record, name).filter((e) => !times.has(e.timestamp)), ...incoming]);
+  }
+  if (mergeMusic) mergeMusicEvents(record, page.musicPlayRecords);
+  else record.musicPlayRecords.push(...page.musicPlayRecords);
+  record.recordIds = sortedUnion(record.recordIds, page.recordIds);
+  record.asleepTimes = sortedUnion(record.asleepTimes, page.asleepTimes);
+  if (page.asleepSolutionId > 0) record.asleepSolutionId = page.asleepSolutionId;
+  if (page.hasNextPage) return;
+  if (page.endEventTimestamp > 0n) {
+    record.hasNextPage = false;
+    record.endEventType = page.endEventType;
+    record.endEventTimestamp = page.endEventTimestamp;
+  }
+}
+
+/** Fills in what the stored copy holds and this newer record lacks; this record wins for equal timestamps. */
+function fillFromCache(record: SleepRecord, cache: SleepRecord, name: TimedListName): void {
+  const own = list(record, name);
+  const times = new Set(own.map((e) => e.timestamp));
+  for (const e of list(cache, name)) {
+    if (times.has(e.timestamp)) continue;
+    times.add(e.timestamp);
+    own.push(e);
+  }
+  own.sort(byTime);
+}
+
+/** Merges the stored copy of the night into this record, just built from the wearable. */
+function mergeCacheRecord(record: SleepRecord, cache: SleepRecord): void {
+  record.recordIds = sortedUnion(record.recordIds, cache.recordIds);
+  record.asleepTimes = sortedUnion(record.asleepTimes, cache.asleepTimes);
+  for (const name of CACHE_LISTS) fillFromCache(record, cache, name);
+  const own = record.musicPlayRecords;
+  record.musicPlayRecords = [...cache.musicPlayRecords];
+  mergeMusicEvents(record, own);
+  sortByTime(record);
+  fillFromCache(record, cache, 'solutionIdRecords');
+  if (record.asleepSolutionId < 1 && cache.asleepSolutionId > 0) record.asleepSolutionId = cache.asleepSolutionId;
+  const open = record.hasNextPage || record.endEventTimestamp <= 0n;
+  if (!cache.hasNextPage && cache.endEventTimestamp > 0n && open) {
+    record.hasNextPage = false;
+    record.endEventType = cache.endEventType;
+    record.endEventTimestamp = cache.endEventTimestamp;
+  }
+}
+
+/** Orders every timed list; equal-time music events keep their order (the sort is stable). */
+function sortByTime(record: SleepRecord): void {
+  for (const name of SORTED_LISTS) list(record, name).sort(byTime);
+  record.musicPlayRecords.sort(byTime);
+}
+
+/** Epoch seconds: the end event, else the latest last entry of the activity lists past the begin. */
+function endTime(record: SleepRecord): number {
+  if (record.endEventTimestamp > 0n) return Number(record.endEventTimestamp);
+  const lists: Timed[][] = [
+    record.eegRecords,
+    record.cesResults,
+    record.sleepResults,
+    record.musicPlayRecords,
+    record.solutionIdRecords,
+    record.headRotationResults,
+    record.bodyPostureResults,
+  ];
+  let latest = 0;
+  for (const l of lists) {
+    const last = l[l.length - 1];
+    if (last) latest = Math.max(latest, Number(last.timestamp));
+  }
+  return latest + record.beginTimestamp;
+}
+
+/** The night model of a merged record, its begin timestamp as id. */
+function toModel(record: SleepRecord): Promise<SleepRecordModel> {
+  return SleepRecordModel.fromSleepRecord(record.beginTimestamp, record);
+}
+
+export const SleepRecordExt = { addPageRecord, mergeCacheRecord, mergeMusicEvents, sortByTime, endTime, toModel };
