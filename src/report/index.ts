@@ -2,7 +2,7 @@
 export { ReportApi } from './api/report-api';
 export { fetchMockDayReport } from './api/mock-day-report-api';
 export { DayReport, type DayReportValues } from './model/day-report';
-export { SleepReportData, type EegSignalFlags, type SleepReportSeries } from './model/sleep-report-data';
+export { SleepReportData, type SleepReportSeries } from './model/sleep-report-data';
 export { EegData } from './model/eeg-data';
 export { ImprovementModel } from './model/improvement-model';
 export { ReportFormatError } from './model/json-read';

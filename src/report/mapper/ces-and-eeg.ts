@@ -1,5 +1,6 @@
 import { loggerApp, loggerReport } from '@/base/log/app-loggers';
-import type { EegSignalFlags, SleepReportData } from '../model/sleep-report-data';
+import { EegSignalModel } from '@/sdk/model/eeg-record-data';
+import type { SleepReportData } from '../model/sleep-report-data';
 import { initCesRangeAndDuration } from './ces-ranges';
 import { reportDrowsiness } from './drowsiness-source';
 import { getStableMockDrowsinessValues, stableReportOffset } from './stable-mock-drowsiness';
@@ -9,10 +10,6 @@ const IR_AND_LEAD_OFF_VALUE = 101;
 const LEAD_OFF_VALUE = 102;
 const IR_AND_LEAD_OFF_CODE = 0xc000;
 const LEAD_OFF_CODE = 0x4000;
-
-function signalFlags(code: number): EegSignalFlags {
-  return { irOff: ((code >>> 15) & 1) === 1, leadOff: ((code >>> 14) & 1) === 1 };
-}
 
 function ascending<V>(map: Map<number, V>): [number, V][] {
   return [...map].sort(([a], [b]) => a - b);
@@ -127,7 +124,7 @@ export async function initCesAndEEG(data: SleepReportData): Promise<void> {
   const eegEntries = ascending(eegMap).filter(([k]) => k <= data.eegDuration);
   const signalEntries = ascending(signalMap);
   const signalKeys = signalEntries.filter(([k]) => k <= data.eegDuration);
-  data.signalModels = new Map(signalEntries.map(([k, code]) => [k, signalFlags(code)]));
+  data.signalModels = new Map(signalEntries.map(([k, code]) => [k, EegSignalModel.from(code)]));
   loggerApp.info(`CES & EEG, ${data.beginTimeDesc}, eeg len=${eegEntries.length}, signals len=${signalKeys.length}`);
 
   const values = eegEntries.map(([, v]) => {

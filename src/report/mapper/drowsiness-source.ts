@@ -1,3 +1,5 @@
+import { getDrawValues } from '@/sdk/ffi/post-process-handler';
+
 /**
  * The native post-processing's drowsiness curve of a pre-sleep window: one element of `cesFlags` and `values`
  * per grid point from offset 0, `signalCodes` one per signal point, `asleepTime` in epoch seconds (-1 without
@@ -12,25 +14,17 @@ export type DrowsinessSource = (
   interval: number,
 ) => ReadonlyMap<number, number> | Promise<ReadonlyMap<number, number>>;
 
-class DrowsinessSourceMissing extends Error {
-  constructor() {
-    super('ReportDrowsiness, no post-processing installed');
-    this.name = 'DrowsinessSourceMissing';
-  }
-}
+let installed: DrowsinessSource = getDrawValues;
 
-let installed: DrowsinessSource | undefined;
-
-/** Where report mapping gets its drowsiness curve; the app installs the native post-processing at start. */
+/** Where report mapping gets its drowsiness curve: the native post-processing, unless a test puts in another. */
 export const reportDrowsiness = {
   install(source: DrowsinessSource) {
     installed = source;
   },
   reset() {
-    installed = undefined;
+    installed = getDrawValues;
   },
   get(): DrowsinessSource {
-    if (!installed) throw new DrowsinessSourceMissing();
     return installed;
   },
 };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
+import { resetPlatform } from '@/platform';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { reportDrowsiness } from '../mapper/drowsiness-source';
@@ -170,6 +171,14 @@ describe('demo report', () => {
     expect(r.postureData!.postures.length).toBeGreaterThan(2);
     expect(r.sleepData.stageViewModel.chartData.map((p) => p.state)).toContain(SleepChartState.deep);
     expect(data.drowsinessData.size).toBeGreaterThan(2);
+  });
+
+  it('takes its curve from the post-processing port when nothing else is put in', async () => {
+    reportDrowsiness.reset();
+    resetPlatform();
+    const r = await fetchMockDayReport();
+    expect(r.sleepData.drowsinessData.size).toBeGreaterThan(2);
+    for (const v of r.sleepData.drowsinessData.values()) expect(v).toBeGreaterThanOrEqual(-1);
   });
 
   it('keeps the plan name in the language of its first use', async () => {

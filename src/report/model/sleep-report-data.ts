@@ -1,5 +1,6 @@
 import { initCesAndEEG } from '../mapper/ces-and-eeg';
 import { initSleepStageData } from '../mapper/stage-chart';
+import type { EegSignalModel } from '@/sdk/model/eeg-record-data';
 import { formatFullTime } from '../report-dates';
 import { EegData } from './eeg-data';
 import {
@@ -17,12 +18,6 @@ import {
   type JsonMap,
 } from './json-read';
 import type { StageChartViewModel } from './sleep-chart-state';
-
-/** The two contact flags of a signal code at a grid second. */
-export interface EegSignalFlags {
-  readonly irOff: boolean;
-  readonly leadOff: boolean;
-}
 
 /** The fields of one night's raw series as the server sends them. */
 export interface SleepReportSeries {
@@ -83,7 +78,8 @@ export class SleepReportData implements SleepReportSeries {
   eegDuration = 0;
   /** Seconds of CES before sleep onset. */
   cesDuration = 0;
-  signalModels: Map<number, EegSignalFlags> | null = null;
+  /** Contact flags per grid second. */
+  signalModels: Map<number, EegSignalModel> | null = null;
   /** Drowsiness per second offset, ascending keys. */
   readonly drowsinessData = new Map<number, number>();
   /** Exception ranges: start fraction to end fraction, ascending keys. */
