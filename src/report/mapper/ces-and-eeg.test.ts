@@ -89,6 +89,18 @@ describe('initCesAndEEG()', () => {
     expect(data.signalModels!.get(120)).toEqual({ irOff: true, leadOff: true });
   });
 
+  it('runs the window to the end of a night without onset and says so to the library', async () => {
+    const json = dayReportJson({ startTime: START, endTime: START + 125_000, eegs: [{ startTime: START + 20_000, interval: 10, values: [30, -3, 101] }] });
+    const data = (await DayReport.fromJson(json)).sleepData;
+    expect(data.eegDuration).toBe(120);
+    expect(calls[0]).toMatchObject({ interval: 10, asleepTime: -1 });
+    // Before the first value the first value; a marker leaves a gap that repeats the value before it; 101 passes as it is.
+    expect(calls[0]!.values).toEqual([70, 70, 70, 70, 101, 101, 101, 101, 101, 101, 101, 101, 101]);
+    // Without a signal series, 101 stands for both contact flags at its grid second.
+    expect(data.signalModels!.get(40)).toEqual({ irOff: true, leadOff: true });
+    expect(data.signalModels!.get(30)).toEqual({ irOff: false, leadOff: false });
+  });
+
   it('marks runs of exception values as ranges of the window', async () => {
     installFakeDrowsiness(
       () =>
