@@ -107,17 +107,18 @@ describe('window transfer to the simulated main chip', () => {
     const chip = new SimMainChipOta({ burstSupported: false });
     chip.faults.dropPacket = ({ sequence }) => sequence % 29 === 5;
     chip.faults.corruptCommits = 1;
-    chip.faults.dropReplies = 0;
+    // One COMMIT reply gets lost after the chip stored the window: the retry with a fresh id finds it stored.
+    let lostCommit = false;
+    chip.faults.dropWindowReply = (request, status) =>
+      request.operation === OtaWindowRequest_Operation.COMMIT && status === OtaWindowResponse_Status.ACCEPTED && request.windowId === 9 && !lostCommit && (lostCommit = true);
 
     const first = await runSession(chip, image, (offset, link, sender) => {
       if (offset >= image.length / 2 && link.connected) {
         link.disconnect();
         sender.cancel();
       }
-      // One COMMIT reply gets lost on the way: the retry with a fresh id finds the window stored.
-      if (offset === 8 * 4096) chip.faults.dropReplies = 1;
     });
-    expect(first.error).toBeInstanceOf(OtaStateError);
+    expect(first.error).toEqual(new OtaStateError('OTA window transfer cancelled'));
     const dropAt = first.progress.at(-1)!;
     expect(dropAt).toBeGreaterThanOrEqual(image.length / 2);
     expect(chip.committedOffset).toBe(dropAt);

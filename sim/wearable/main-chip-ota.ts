@@ -37,6 +37,8 @@ export interface MainChipOtaFaults {
   failStorage: number;
   /** The next this many replies are computed but never reach the app. */
   dropReplies: number;
+  /** Loses the reply to a window request after the chip has acted on it. */
+  dropWindowReply?: (request: OtaWindowRequest, status: OtaWindowResponse_Status) => boolean;
 }
 
 interface StagedWindow {
@@ -101,7 +103,9 @@ export class SimMainChipOta {
     const cfg = message.otaCfg;
     if (!cfg) return undefined;
     const replies = this.handleOta(message.msgId, cfg);
-    return replies.filter(() => {
+    return replies.filter((reply) => {
+      const status = reply.otaCfgResp?.window?.status;
+      if (cfg.window && status !== undefined && this.faults.dropWindowReply?.(cfg.window, status)) return false;
       if (this.faults.dropReplies <= 0) return true;
       this.faults.dropReplies -= 1;
       return false;
