@@ -12,6 +12,7 @@ import { WebMethodChannels } from './channels/web-method-channels';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { bluetoothNative } from './bluetooth';
 import { WebBluetoothNative } from './bluetooth/web-bluetooth-native';
+import { installCapacitorVendorOta } from './vendor-ota';
 
 /** Installs the Capacitor implementations: the browser's web layer, or the phone's native plugins. */
 export function installWebPlatform() {
@@ -25,4 +26,6 @@ export function installWebPlatform() {
   secureStore.install(new WebSecureStore());
   // The demo in a desktop browser keeps the simulated wearable; a phone talks to the real one.
   if (Capacitor.isNativePlatform() || import.meta.env.VITE_DEMO_BACKEND === 'off') bluetoothNative.install(new WebBluetoothNative());
+  // The chip vendors' update services exist only in the phone's native shell.
+  if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
 }
