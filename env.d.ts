@@ -9,8 +9,14 @@ interface ImportMetaEnv {
   /** "off" leaves the demo backend out (phone builds against the real server). */
   readonly VITE_DEMO_BACKEND?: string;
   readonly VITE_API_BASE_URL?: string;
+  /** Host of the public object-storage bucket (avatars); its user folders are masked in logs. */
+  readonly VITE_OSS_PUBLIC_HOST?: string;
   readonly VITE_APP_ID?: string;
+  /** The mini-program's user name in the messenger ("gh_" and 12 hex digits). */
+  readonly VITE_WECHAT_MINI_PROGRAM?: string;
   readonly VITE_CAPTCHA_SALT_HEAD?: string;
   readonly VITE_CAPTCHA_SALT_TAIL?: string;
   readonly VITE_UMENG_ANDROID_KEY?: string;
+  /** HTTPS origin of the static resource host (remote configuration, localised images, SKU lists). */
+  readonly VITE_RES_BASE_URL?: string;
 }

@@ -8,9 +8,11 @@ import App from './app/App.vue';
 import { createAppRouter } from './app/router';
 import { installWebPlatform } from './platform/web';
 import { loggerApp } from './base/log/app-loggers';
+import { applyThemeCss } from './base/constant/theme';
 
 async function start() {
   installWebPlatform();
+  applyThemeCss(document.documentElement);
   if (import.meta.env.VITE_DEMO_BACKEND !== 'off') {
     const { startDemoBackend } = await import('../sim/backend/browser');
     await startDemoBackend();

@@ -1,38 +1,42 @@
 import { currentLocale } from '@/base/localization/current-locale';
-import type { Locale } from '@/base/localization/locale';
+import { languageTag, type Locale } from '@/base/localization/locale';
 import { appTranslationEn } from '@/base/localization/app-translations-en';
 import { appTranslationFr } from '@/base/localization/app-translations-fr';
 import { appTranslationZhHans } from '@/base/localization/app-translations-zh-hans';
 import { appTranslationZhHant } from '@/base/localization/app-translations-zh-hant';
+import { FALLBACK_LOCALE } from '@/base/localization/app-translations';
+import { isFr, isZh, isZhHant } from './locale-ext';
 
-export function isZh(l: Locale | undefined): boolean {
-  return l !== undefined && l.languageCode === 'zh';
-}
-
-export function isFr(l: Locale | undefined): boolean {
-  return l !== undefined && l.languageCode === 'fr';
-}
+export { isFr, isZh } from './locale-ext';
 
 function tableFor(l: Locale): Readonly<Record<string, string>> {
-  if (isZh(l)) {
-    if (l.scriptCode === 'Hant') return appTranslationZhHant;
-    if (l.countryCode === 'TW' || l.countryCode === 'HK' || l.countryCode === 'MO') return appTranslationZhHant;
-    return appTranslationZhHans;
-  }
+  if (isZh(l)) return isZhHant(l) ? appTranslationZhHant : appTranslationZhHans;
   if (isFr(l)) return appTranslationFr;
   return appTranslationEn;
 }
 
-/** The key's text in the table of the current locale; the key itself when there is none. */
+/**
+ * The key's text in the table of the current locale; the key itself when there is no locale or the table lacks
+ * the key (no other table is tried). Reading `currentLocale` here makes a render depend on the language.
+ */
 export function tran(key: string, l: Locale | undefined = currentLocale.value): string {
   if (!l) return key;
   const table = tableFor(l);
   return Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : key;
 }
 
-/** `tran`, then every "@name" replaced literally by its value, entry by entry in map order. */
+/**
+ * `tran`, then every "@name" replaced literally by its value, entry by entry in map order. A name the text
+ * does not hold changes nothing; a placeholder the map does not name stays visible.
+ */
 export function tranParams(key: string, params: Record<string, string>, l: Locale | undefined = currentLocale.value): string {
   let text = tran(key, l);
   for (const [name, value] of Object.entries(params)) text = text.split('@' + name).join(value);
   return text;
+}
+
+/** The address with the current language appended as "lang" ("?lang=zh-cn", or "&lang=fr-fr" after a query). */
+export function trUrl(url: string, l: Locale | undefined = currentLocale.value): string {
+  const tag = languageTag(l ?? FALLBACK_LOCALE).toLowerCase();
+  return `${url}${url.includes('?') ? '&' : '?'}lang=${tag}`;
 }

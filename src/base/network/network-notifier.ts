@@ -2,6 +2,7 @@ import { BehaviorSubject, defer, distinctUntilChanged, filter, map, skip, type O
 import { shallowRef } from 'vue';
 import { connectivity, type ConnectivityKind } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
+import { startNetworkDiagnostics, type DiagnosticsDeps } from './network-diagnostics';
 
 export function hasNetworkIn(kinds: readonly ConnectivityKind[]): boolean {
   return !kinds.includes('none');
@@ -59,5 +60,14 @@ export class NetworkNotifier {
         }),
       );
     });
+  }
+
+  /**
+   * Writes the public address and the DNS answers for the app's hosts to the log, without
+   * waiting; does nothing without network. The result settles when every lookup has ended.
+   */
+  printNetworkInfo(deps: DiagnosticsDeps = {}): Promise<void> {
+    if (!this.hasNetwork) return Promise.resolve();
+    return startNetworkDiagnostics(deps);
   }
 }

@@ -16,6 +16,7 @@ import { BleLogLevel, BluetoothDeviceState, BluetoothState, byPosition } from '.
 import { BluetoothDevice } from './bluetooth-device';
 import type { Guid } from './guid';
 import { ScanResult } from './scan-result';
+import { queryThen, readOrSkip } from './query-then';
 
 const NATIVE_LOG_LEVELS: Level[] = [Level.SEVERE, Level.SEVERE, Level.SEVERE, Level.SEVERE, Level.WARNING, Level.INFO, Level.INFO, Level.ALL];
 
@@ -117,33 +118,12 @@ export class BleCentral {
   }
 
   private queryThenEvents<T>(method: string, events: Observable<Uint8Array>, read: (value: NativeValue) => T): Observable<T> {
-    return new Observable<T>((subscriber) => {
-      let eventSub: Subscription | undefined;
-      let closed = false;
-      this.invoke(method).then(
-        (reply) => {
-          if (closed) return;
-          try {
-            subscriber.next(read(reply));
-          } catch (error) {
-            subscriber.error(error);
-            return;
-          }
-          eventSub = events.subscribe((event) => {
-            try {
-              subscriber.next(read(event));
-            } catch (error) {
-              loggerBluetooth.warning(`BleCentral, ${method} event unreadable: ${String(error)}`);
-            }
-          });
-        },
-        (error: unknown) => subscriber.error(error),
-      );
-      return () => {
-        closed = true;
-        eventSub?.unsubscribe();
-      };
-    });
+    const warn = (error: unknown) => loggerBluetooth.warning(`BleCentral, ${method} event unreadable: ${String(error)}`);
+    return queryThen(
+      () => this.invoke(method),
+      read,
+      events.pipe(map((event) => readOrSkip(() => read(event), warn))),
+    );
   }
 
   async connectedDevices(): Promise<BluetoothDevice[]> {

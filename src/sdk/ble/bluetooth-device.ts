@@ -1,5 +1,5 @@
 import { create, toBinary } from '@bufbuild/protobuf';
-import { BehaviorSubject, concat, Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, concat, map, Observable, type Subscription } from 'rxjs';
 import {
   ConnectRequestSchema,
   DeviceStateResponseSchema,
@@ -14,6 +14,7 @@ import { BluetoothDeviceState, BluetoothDeviceType, byPosition } from './ble-enu
 import { BluetoothService } from './gatt';
 import { DeviceIdentifier } from './guid';
 import { textOf } from './text-form';
+import { queryThen, readOrSkip } from './query-then';
 
 export class ConnectTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
@@ -205,37 +206,12 @@ export class BluetoothDevice {
   }
 
   private queryThenCalls<T>(method: string, callName: string, read: (v: NativeValue) => T, remoteIdOf: (v: NativeValue) => string): Observable<T> {
-    return new Observable<T>((subscriber) => {
-      let calls: Subscription | undefined;
-      let closed = false;
-      this.central.invoke(method, this.id.id).then(
-        (reply) => {
-          if (closed) return;
-          try {
-            subscriber.next(read(reply));
-          } catch (error) {
-            subscriber.error(error);
-            return;
-          }
-          calls = this.central.calls(callName).subscribe((call) => {
-            let value: T;
-            try {
-              if (remoteIdOf(call.argument) !== this.id.id) return;
-              value = read(call.argument);
-            } catch (error) {
-              loggerBluetooth.warning(`BluetoothDevice, ${callName} unreadable: ${String(error)}`);
-              return;
-            }
-            subscriber.next(value);
-          });
-        },
-        (error: unknown) => subscriber.error(error),
-      );
-      return () => {
-        closed = true;
-        calls?.unsubscribe();
-      };
-    });
+    const warn = (error: unknown) => loggerBluetooth.warning(`BluetoothDevice, ${callName} unreadable: ${String(error)}`);
+    return queryThen(
+      () => this.central.invoke(method, this.id.id),
+      read,
+      this.central.calls(callName).pipe(map((call) => readOrSkip(() => (remoteIdOf(call.argument) === this.id.id ? read(call.argument) : undefined), warn))),
+    );
   }
 
   /** The discovered services, then the device's own (always empty) list. */

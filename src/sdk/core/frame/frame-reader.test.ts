@@ -7,6 +7,8 @@ import { CRC16 } from '@/sdk/core/frame/crc16';
 import { listIndexOf } from '@/sdk/core/frame/frame-bytes';
 import { protoHeaders, updateProtoSettings } from '@/sdk/core/frame/frame-settings';
 import { expectedFrameLength, readFrame } from '@/sdk/core/frame/frame-reader';
+import { encodeFrame } from '@/sdk/core/frame/frame-writer';
+import { ProtoSourceId } from '@/sdk/core/frame/proto-source-id';
 
 const bytes = (hex: string) => Uint8Array.from(Buffer.from(hex.replace(/\s/g, ''), 'hex'));
 
@@ -39,6 +41,19 @@ describe('readFrame()', () => {
     if (result.kind !== 'main') return;
     expect(result.length).toBe(17);
     expect(result.message.deviceEvent).toBe(MainApp_DeviceEvent.FALL_ASLEEP);
+  });
+
+  it('reads back what encodeFrame writes for a processor', () => {
+    const frame = encodeFrame(bytes('08 2a 12 02 0a 00'), ProtoSourceId.main, ProtoSourceId.app);
+    expect(readFrame(frame)).toMatchObject({ kind: 'main', length: 20, message: { msgId: 42, boardCfgResp: { model: '' } } });
+  });
+
+  it('hands out bytes fields that do not change when the receive buffer is reused', () => {
+    // MainApp.imuData (11) with accData (3) = 01 02 03.
+    const buffer = incoming(2, '5a 05 1a 03 01 02 03');
+    const result = readFrame(buffer);
+    buffer.fill(0);
+    expect(result).toMatchObject({ kind: 'main', message: { imuData: { accData: Uint8Array.from([1, 2, 3]) } } });
   });
 
   it('decodes a frame of the Bluetooth chip as BtApp, ignoring bytes after it', () => {

@@ -46,7 +46,8 @@ export function readFrame(buffer: Uint8Array): FrameReadResult {
     return { kind: 'rejected', length, reason: 'source' };
   }
 
-  const payload = buffer.subarray(frameHeaderLength, length - frameCrcLength);
+  // A copy: decoded bytes fields are views into their input, and the receive buffer gets reused.
+  const payload = buffer.slice(frameHeaderLength, length - frameCrcLength);
   try {
     return source === ProtoSourceId.main
       ? { kind: 'main', length, message: fromBuffer(MainAppSchema, payload) }

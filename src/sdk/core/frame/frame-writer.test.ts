@@ -114,6 +114,11 @@ describe('send logging', () => {
     ]);
   });
 
+  it('logs nothing for a message too large to frame', () => {
+    expect(() => wrapBtMessage(create(AppBtSchema, { musicData: { data: new Uint8Array(0x10000) } }))).toThrow(FramePayloadTooLargeError);
+    expect(lines()).toEqual([]);
+  });
+
   it('logs a music chunk to the chip in short form and other messages as JSON', () => {
     wrapBtMessage(create(AppBtSchema, { msgId: 4, musicData: { id: 2, offset: 512, data: new Uint8Array(3), finished: true } }));
     wrapBtMessage(create(AppBtSchema, { msgId: 5, syncTime: 1700000000n, boardCfg: { getInfo: true } }));

@@ -25,12 +25,19 @@ export class FramePayloadTooLargeError extends RangeError {
  * Throws `FramePayloadTooLargeError` rather than writing a length the device would misread.
  */
 export function wrap<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>, destination: ProtoSourceId): Uint8Array {
-  const payload = toBinary(schema, message);
+  return encodeFrame(toBinary(schema, message), ProtoSourceId.app, destination);
+}
+
+/**
+ * Frames an encoded payload from `source` to `destination` under the project id in force. The
+ * phone always sends as `app`; the other sources serve the simulated wearable.
+ */
+export function encodeFrame(payload: Uint8Array, source: ProtoSourceId, destination: ProtoSourceId): Uint8Array {
   const n = payload.length;
   if (n > maxFramePayload) throw new FramePayloadTooLargeError(n);
   const frame = new Uint8Array(frameHeaderLength + n + frameCrcLength);
   frame.set(protoHeaderMagic, 0);
-  frame.set([0x02, projectIdInForce(), 0x01, n & 0xff, (n >>> 8) & 0xff, ProtoSourceId.app, destination, 0], 4);
+  frame.set([0x02, projectIdInForce(), 0x01, n & 0xff, (n >>> 8) & 0xff, source, destination, 0], 4);
   frame.set(payload, frameHeaderLength);
   const crc = CRC16.modbus(frame.subarray(0, frameHeaderLength + n));
   frame[frameHeaderLength + n] = crc & 0xff;
@@ -38,16 +45,18 @@ export function wrap<Desc extends DescMessage>(schema: Desc, message: MessageSha
   return frame;
 }
 
-/** Logs the outgoing message and frames it for the main controller. */
+/** Frames a message for the main controller and logs it (a message that cannot be framed is not logged as sent). */
 export function wrapMainMessage(message: AppMain): Uint8Array {
+  const frame = wrap(AppMainSchema, message, ProtoSourceId.main);
   logMainMessage(message);
-  return wrap(AppMainSchema, message, ProtoSourceId.main);
+  return frame;
 }
 
-/** Logs the outgoing message and frames it for the Bluetooth chip. */
+/** Frames a message for the Bluetooth chip and logs it. */
 export function wrapBtMessage(message: AppBt): Uint8Array {
+  const frame = wrap(AppBtSchema, message, ProtoSourceId.bt);
   logBtMessage(message);
-  return wrap(AppBtSchema, message, ProtoSourceId.bt);
+  return frame;
 }
 
 function logMainMessage(message: AppMain) {

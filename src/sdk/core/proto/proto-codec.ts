@@ -4,6 +4,7 @@ import { retainUnlistedEnumNumbers } from '@/sdk/core/proto/closed-enum-lists';
 /**
  * Decodes one device message. Throws on bytes that are no valid encoding, so that no partial
  * message is delivered. Unknown fields and unlisted enum numbers are kept for re-encoding.
+ * Bytes fields of the result are views into `bytes`: pass a buffer that is not reused.
  */
 export function fromBuffer<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
   const message = fromBinary(schema, bytes);

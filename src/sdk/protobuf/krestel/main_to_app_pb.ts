@@ -1313,7 +1313,7 @@ export const FallAsleepRecordSchema: GenMessage<FallAsleepRecord> = /*@__PURE__*
   messageDesc(file_krestel_main_to_app, 20);
 
 /**
- * value packs one EEG epoch into its low 16 bits; see the record reader.
+ * value packs one EEG epoch into its low 16 bits (readEegEpoch reads it).
  *
  * @generated from message com.dozevia.krestel.EegRecord
  */

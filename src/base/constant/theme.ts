@@ -1,0 +1,155 @@
+import { argbToCss, KrestelColors, KrestelSwatch } from './colors';
+import { designRatio } from './design-scale';
+import { copyStyle, once, type TextStyle } from './text-style';
+import { KrestelStyle } from './styles';
+
+export interface TextTheme {
+  readonly displayLarge: TextStyle;
+  readonly displayMedium: TextStyle;
+  readonly displaySmall: TextStyle;
+  readonly headlineLarge: TextStyle;
+  readonly headlineMedium: TextStyle;
+  readonly headlineSmall: TextStyle;
+  readonly titleLarge: TextStyle;
+  readonly titleMedium: TextStyle;
+  readonly titleSmall: TextStyle;
+  readonly bodyLarge: TextStyle;
+  readonly bodyMedium: TextStyle;
+  readonly bodySmall: TextStyle;
+  readonly labelLarge: TextStyle;
+  readonly labelMedium: TextStyle;
+  readonly labelSmall: TextStyle;
+}
+
+export interface ThemeData {
+  readonly colorScheme: { readonly brightness: 'light'; readonly primary: string; readonly background: string; readonly onPrimary: string };
+  readonly swatch: Readonly<Record<keyof typeof KrestelSwatch, string>>;
+  readonly scaffoldBackground: string;
+  readonly textTheme: TextTheme;
+  readonly buttonTheme: {
+    readonly minWidth: number;
+    readonly height: number;
+    readonly shape: 'stadium';
+    readonly buttonColor: string;
+    readonly disabledColor: string;
+    readonly highlightColor: string;
+  };
+  readonly textButton: { readonly foreground: string };
+  readonly elevatedButton: { readonly elevation: 0; readonly background: string; readonly foreground: string };
+  readonly outlinedButton: { readonly borderWidth: number; readonly borderColor: string; readonly foreground: string; readonly shape: 'stadium' };
+  readonly cursorColor: string;
+  readonly bottomNavigationBar: { readonly background: string; readonly selected: string; readonly unselected: string; readonly labelSize: number };
+  readonly appBar: { readonly background: string; readonly elevation: 0; readonly iconColor: string; readonly centerTitle: true; readonly titleStyle: TextStyle };
+  readonly iconColor: string;
+  readonly progressColor: string;
+  readonly radioFill: string;
+}
+
+// Text roles the app leaves alone keep the dark base theme's light-on-dark colours.
+const DARK_MUTED = 'rgba(255, 255, 255, 0.7)';
+const DARK_STRONG = argbToCss(KrestelColors.white);
+
+function buildTheme(): ThemeData {
+  const r = designRatio();
+  const body = argbToCss(KrestelColors.bodyText);
+  const primary = argbToCss(KrestelColors.primary);
+  const white = argbToCss(KrestelColors.white);
+  const swatch = Object.fromEntries(Object.entries(KrestelSwatch).map(([shade, argb]) => [shade, argbToCss(argb)])) as ThemeData['swatch'];
+  const textTheme: TextTheme = Object.freeze({
+    displayLarge: Object.freeze({ color: body, fontSize: 25 * r, fontWeight: 500 }),
+    displayMedium: Object.freeze({ color: body, fontSize: 24 * r, fontWeight: 400 }),
+    displaySmall: Object.freeze({ color: DARK_MUTED, fontSize: 36 * r, fontWeight: 400 }),
+    headlineLarge: Object.freeze({ color: DARK_MUTED, fontSize: 32 * r, fontWeight: 400 }),
+    headlineMedium: Object.freeze({ color: DARK_MUTED, fontSize: 28 * r, fontWeight: 400 }),
+    headlineSmall: Object.freeze({ color: DARK_STRONG, fontSize: 24 * r, fontWeight: 400 }),
+    titleLarge: Object.freeze({ color: body, fontSize: 18 * r, fontWeight: 600 }),
+    titleMedium: Object.freeze({ color: body, fontSize: 18 * r, fontWeight: 500 }),
+    titleSmall: copyStyle(KrestelStyle.bodyText14, { fontWeight: 500 }),
+    bodyLarge: KrestelStyle.bodyText14,
+    bodyMedium: KrestelStyle.bodyText12,
+    bodySmall: KrestelStyle.bodyText10,
+    labelLarge: copyStyle(KrestelStyle.bodyText14, { fontWeight: 500, color: white }),
+    labelMedium: Object.freeze({ color: DARK_STRONG, fontSize: 12 * r, fontWeight: 500 }),
+    labelSmall: Object.freeze({ color: DARK_STRONG, fontSize: 11 * r, fontWeight: 500 }),
+  });
+  return Object.freeze({
+    colorScheme: Object.freeze({ brightness: 'light' as const, primary, background: argbToCss(KrestelColors.background), onPrimary: white }),
+    swatch: Object.freeze(swatch),
+    scaffoldBackground: argbToCss(KrestelColors.background),
+    textTheme,
+    buttonTheme: Object.freeze({
+      minWidth: 88,
+      height: 36,
+      shape: 'stadium' as const,
+      buttonColor: primary,
+      disabledColor: argbToCss(KrestelColors.buttonDisabled),
+      highlightColor: primary,
+    }),
+    textButton: Object.freeze({ foreground: primary }),
+    elevatedButton: Object.freeze({ elevation: 0 as const, background: primary, foreground: white }),
+    outlinedButton: Object.freeze({ borderWidth: 1, borderColor: argbToCss(KrestelColors.outlinedBorder), foreground: primary, shape: 'stadium' as const }),
+    cursorColor: primary,
+    bottomNavigationBar: Object.freeze({
+      background: argbToCss(KrestelColors.bottomBar),
+      selected: primary,
+      unselected: argbToCss(KrestelColors.grey),
+      labelSize: 10 * r,
+    }),
+    appBar: Object.freeze({
+      background: argbToCss(KrestelColors.background),
+      elevation: 0 as const,
+      iconColor: body,
+      centerTitle: true as const,
+      // Taken from the platform's light title style before the app's theme exists, hence the dark navy.
+      titleStyle: Object.freeze({ color: swatch[950], fontSize: 18 * r, fontWeight: 600 }),
+    }),
+    iconColor: primary,
+    progressColor: primary,
+    radioFill: primary,
+  });
+}
+
+const themeData = once(buildTheme);
+
+export const KrestelTheme = {
+  /** Built once, on first use, with the screen metrics of that moment. */
+  get themeData(): ThemeData {
+    return themeData();
+  },
+} as const;
+
+/**
+ * The theme's colours as CSS custom properties: the app's own ("--krestel-…") and the Ionic ones its controls
+ * read. Taken from the colour table, not from `themeData`, so applying them at start does not build the theme
+ * before the screen size is known.
+ */
+export function themeCssVariables(): Record<string, string> {
+  const css = (argb: number) => argbToCss(argb);
+  const vars: Record<string, string> = {
+    '--krestel-primary': css(KrestelColors.primary),
+    '--krestel-body-text': css(KrestelColors.bodyText),
+    '--krestel-background': css(KrestelColors.background),
+    '--krestel-button-disabled': css(KrestelColors.buttonDisabled),
+    '--krestel-outlined-border': css(KrestelColors.outlinedBorder),
+    '--krestel-bottom-bar': css(KrestelColors.bottomBar),
+    '--krestel-bottom-bar-selected': css(KrestelColors.primary),
+    '--krestel-bottom-bar-unselected': css(KrestelColors.grey),
+    '--krestel-app-bar-title': css(KrestelColors.appBarTitle),
+    '--ion-color-primary': css(KrestelColors.primary),
+    '--ion-color-primary-contrast': css(KrestelColors.white),
+    '--ion-background-color': css(KrestelColors.background),
+    '--ion-text-color': css(KrestelColors.bodyText),
+    '--ion-toolbar-background': css(KrestelColors.background),
+    '--ion-toolbar-color': css(KrestelColors.appBarTitle),
+    '--ion-tab-bar-background': css(KrestelColors.bottomBar),
+    '--ion-tab-bar-color': css(KrestelColors.grey),
+    '--ion-tab-bar-color-selected': css(KrestelColors.primary),
+  };
+  for (const [shade, argb] of Object.entries(KrestelSwatch)) vars[`--krestel-swatch-${shade}`] = css(argb);
+  return vars;
+}
+
+/** Puts the theme's colour variables on an element (the document root at start). */
+export function applyThemeCss(element: HTMLElement) {
+  for (const [name, value] of Object.entries(themeCssVariables())) element.style.setProperty(name, value);
+}

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-vue';
+import { defineComponent, h, nextTick } from 'vue';
+import { tran, tranParams } from '@/base/extension/string-ext';
+import { setCurrentLocale } from './current-locale';
+import { locale } from './locale';
+
+// A screen that looks its texts up while rendering, as every page does.
+const Greeting = defineComponent({
+  setup: () => () =>
+    h('div', [h('h1', { 'data-testid': 'title' }, tran('home')), h('p', { 'data-testid': 'count' }, tranParams('music_list_length', { count: '12' }))]),
+});
+
+afterEach(() => setCurrentLocale(undefined));
+
+describe('language switch at run time', () => {
+  it('shows the new language at the next render', async () => {
+    setCurrentLocale(locale('en', 'US'));
+    const screen = await render(Greeting);
+    await expect.element(screen.getByTestId('title')).toHaveTextContent('Home');
+    await expect.element(screen.getByTestId('count')).toHaveTextContent('Total 12 Songs');
+
+    const chinese = locale('zh', 'CN');
+    setCurrentLocale(chinese);
+    await nextTick();
+    // Whatever the simplified table says (the key itself until it holds the text), it is no longer English.
+    await expect.element(screen.getByTestId('title')).toHaveTextContent(tran('home', chinese));
+    expect(tran('home', chinese)).not.toBe('Home');
+
+    setCurrentLocale(locale('en', 'GB'));
+    await expect.element(screen.getByTestId('title')).toHaveTextContent('Home');
+  });
+});

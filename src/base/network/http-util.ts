@@ -1,0 +1,99 @@
+import { PelixHttpUtil, PelixResponseInterceptor, type HttpConfig } from '@/lib/http';
+import { loggerApp } from '@/base/log/app-loggers';
+import { tran } from '@/base/extension/string-ext';
+import { ToastUtil } from '@/base/util/toast-util';
+import { UserController } from '@/mine/controller/user-controller';
+import { HeaderInterceptor, type CurrentDeviceHeaders } from './header-interceptor';
+import { KrestelHttpErrorHandler } from './krestel-http-error-handler';
+import { PelixLogInterceptor } from './pelix-log-interceptor';
+import { TokenExpiredInterceptor, type SessionHooks } from './token-expired-interceptor';
+
+export const LOG_LINE_LIMIT = 3000;
+const API_TIMEOUT_MS = 10_000;
+
+export function apiBaseUrl(): string {
+  return import.meta.env.VITE_API_BASE_URL ?? '';
+}
+
+export function publicBucketHost(): string {
+  return import.meta.env.VITE_OSS_PUBLIC_HOST ?? '';
+}
+
+/** One log record of the REST client, cut to its first 3,000 characters. */
+export function printHttpLine(text: string) {
+  loggerApp.info(text.length > LOG_LINE_LIMIT ? text.slice(0, LOG_LINE_LIMIT) : text);
+}
+
+export function defaultHttpConfig(): HttpConfig {
+  return {
+    debugUrl: apiBaseUrl(),
+    profileUrl: apiBaseUrl(),
+    releaseUrl: apiBaseUrl(),
+    connectTimeout: API_TIMEOUT_MS,
+    sendTimeout: API_TIMEOUT_MS,
+    receiveTimeout: API_TIMEOUT_MS,
+    collectException: true,
+    errorHandler: new KrestelHttpErrorHandler(),
+  };
+}
+
+/** What the app's HTTP set-up reaches outside the HTTP layer; tests replace any of it. */
+export interface HttpUtilHooks extends SessionHooks {
+  readToken: () => string;
+  readDevice: () => CurrentDeviceHeaders;
+}
+
+function defaultHooks(): HttpUtilHooks {
+  return {
+    readSessionRevision: () => UserController.find().sessionRevision,
+    readToken: () => UserController.find().token,
+    onSessionExpired: () => UserController.find().logout(),
+    onExpiredNotice: () => void ToastUtil.showToast(tran('http_unauthorized_error')),
+    readDevice: () => ({ sn: '', firmware: '' }),
+  };
+}
+
+let _initFuture: Promise<void> | undefined;
+let _initialized = false;
+
+/** Configures the client of the tag "default" through which every API class calls the REST API. */
+export const HttpUtil = {
+  get initialized(): boolean {
+    return _initialized;
+  },
+
+  /** Once per process; concurrent callers share one run, and a failed run is tried again by the next call. */
+  async init(hooks: Partial<HttpUtilHooks> = {}): Promise<void> {
+    if (_initialized) return;
+    _initFuture ??= _initialize({ ...defaultHooks(), ...hooks });
+    try {
+      await _initFuture;
+      _initialized = true;
+    } finally {
+      _initFuture = undefined;
+    }
+  },
+
+  /** Forgets the set-up and the configured client (tests). */
+  resetForTest() {
+    _initialized = false;
+    _initFuture = undefined;
+    PelixHttpUtil.removeInstance('default');
+  },
+};
+
+async function _initialize(hooks: HttpUtilHooks) {
+  const util = PelixHttpUtil.of();
+  await util.initConfig(defaultHttpConfig());
+  util.addInterceptor(new TokenExpiredInterceptor(hooks));
+  util.addInterceptor(
+    new HeaderInterceptor({
+      readSessionRevision: hooks.readSessionRevision,
+      readToken: hooks.readToken,
+      readDevice: hooks.readDevice,
+      apiOrigin: apiBaseUrl(),
+    }),
+  );
+  util.addInterceptor(new PelixLogInterceptor(printHttpLine, publicBucketHost()));
+  util.addInterceptor(new PelixResponseInterceptor());
+}

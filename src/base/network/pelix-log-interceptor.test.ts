@@ -1,0 +1,124 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import type { Subscription } from 'rxjs';
+import { createDemoServer } from '@sim/backend/node';
+import { loggerApp } from '@/base/log/app-loggers';
+import { maskOssInfo, maskUserInfo, redactSecrets } from './log-masking';
+import { caught, FakeSession, setUpApiClient } from './http-test-kit';
+import { printHttpLine } from './http-util';
+
+const API = import.meta.env.VITE_API_BASE_URL!;
+const BUCKET = import.meta.env.VITE_OSS_PUBLIC_HOST!;
+const server = createDemoServer();
+let lines: string[];
+let subscription: Subscription;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => {
+  lines = [];
+  subscription = loggerApp.onRecord.subscribe((record) => lines.push(record.message));
+});
+afterEach(() => {
+  subscription.unsubscribe();
+  server.resetHandlers();
+});
+afterAll(() => server.close());
+
+/** The records of one request, from its request line on. */
+function recordsFrom(start: string): string[] {
+  const index = lines.findIndex((line) => line.startsWith(start));
+  return index < 0 ? [] : lines.slice(index);
+}
+
+describe('PelixLogInterceptor', () => {
+  it('logs a sensitive request without request id or bodies', async () => {
+    server.use(http.get(`${API}/uac/auth/refresh/token`, () => HttpResponse.json({ code: 200, success: true, data: 'fresh-token-value' })));
+    const util = await setUpApiClient(new FakeSession());
+    await util.get('/uac/auth/refresh/token');
+    expect(recordsFrom('[Request]')).toEqual(['[Request] [GET], /uac/auth/refresh/token', '', '[Response] [GET], /uac/auth/refresh/token\n']);
+    expect(lines.join('\n')).not.toContain('fresh-token-value');
+  });
+
+  it('logs the request id and body of an ordinary request, and masks the user record', async () => {
+    server.use(
+      http.post(`${API}/krestel/api/users/update`, () =>
+        HttpResponse.json({ code: 200, success: true, data: { id: 12345, userId: 77, uid: 'ab12CD34', phone: '13812345678', avatar: `https://${BUCKET}/users/12345/a.png` } }),
+      ),
+    );
+    const util = await setUpApiClient(new FakeSession());
+    await util.post('/krestel/api/users/update', { data: { nickname: 'Ann' } });
+    const records = recordsFrom('[Request]');
+    expect(records[0]).toBe('[Request] [POST], /krestel/api/users/update');
+    expect(records[1]).toMatch(/^X-Request-Id:[0-9a-f]{32}$/);
+    expect(records.slice(2, 5)).toEqual(['body:', '{"nickname":"Ann"}', '']);
+    expect(records[5]).toBe(
+      `[Response] [POST], /krestel/api/users/update\n{"code":200,"success":true,"data":{"id":******,"userId":77,"uid":"ab****34","phone":"138****5678","avatar":"https://${BUCKET}/users/******/a.png"}}\n`,
+    );
+  });
+
+  it('keeps ids of a path without "user" but still hides public-bucket user folders', async () => {
+    server.use(http.get(`${API}/krestel/api/plans`, () => HttpResponse.json({ code: 200, success: true, data: { id: 9, url: `https://${BUCKET}/users/42/p.png` } })));
+    const util = await setUpApiClient(new FakeSession());
+    await util.get('/krestel/api/plans');
+    expect(recordsFrom('[Response]')[0]).toContain(`"id":9,"url":"https://${BUCKET}/users/******/p.png"`);
+  });
+
+  it('logs only the kind of a failed sensitive request, and the reply without body', async () => {
+    server.use(http.post(`${API}/uac/auth/login`, () => HttpResponse.json({ code: 500, message: 'db password=hunter2 leaked' }, { status: 500 })));
+    const util = await setUpApiClient(new FakeSession());
+    await caught(util.post('/uac/auth/login', { data: { phone: '13812345678', password: 'hunter2' }, options: { headers: { needToken: false } } }));
+    expect(recordsFrom('*** HTTP Error ***:')).toEqual(['*** HTTP Error ***:', 'uri: /uac/auth/login', 'type: badResponse', '[Response] [POST], /uac/auth/login\n', '']);
+    expect(lines.join('\n')).not.toContain('hunter2');
+    expect(lines.join('\n')).not.toContain('13812345678');
+  });
+
+  it('describes the failure of an ordinary request and prints its reply', async () => {
+    server.use(http.get(`${API}/krestel/api/music`, () => HttpResponse.json({ code: 50001, message: 'busy' }, { status: 503 })));
+    const util = await setUpApiClient(new FakeSession());
+    await caught(util.get('/krestel/api/music'));
+    const records = recordsFrom('*** HTTP Error ***:');
+    expect(records[1]).toBe('uri: /krestel/api/music');
+    expect(records[2]).toContain('503');
+    expect(records[3]).toBe('[Response] [GET], /krestel/api/music\n{"code":50001,"message":"busy"}\n');
+  });
+
+  it('never logs the token, a password or a bearer value on any path', async () => {
+    server.use(http.post(`${API}/krestel/api/devices/bind`, () => HttpResponse.json({ code: 200, success: true, data: { accessToken: 'zzz-secret' } })));
+    const util = await setUpApiClient(new FakeSession());
+    await util.post('/krestel/api/devices/bind?token=qqq-secret', { data: { wifiPassword: 'pw-secret', note: 'Bearer abc.def' } });
+    const all = lines.join('\n');
+    for (const secret of ['tok-123', 'zzz-secret', 'qqq-secret', 'pw-secret', 'abc.def']) expect(all).not.toContain(secret);
+  });
+
+  it('cuts a record at 3,000 characters', () => {
+    printHttpLine('x'.repeat(3001));
+    printHttpLine('y'.repeat(3000));
+    expect(lines.map((l) => l.length)).toEqual([3000, 3000]);
+  });
+});
+
+describe('masking rules', () => {
+  it.each([
+    ['{"uid":"ab"}', '{"uid":"**"}'],
+    ['{"uid":"abcde"}', '{"uid":"a***e"}'],
+    ['{"uid":"ab12CD34"}', '{"uid":"ab****34"}'],
+    ['{"phone":"1381234567"}', '{"phone":"1381234567"}'],
+    ['{"phone":"138123456789"}', '{"phone":"138123456789"}'],
+    ['{"userId":123}', '{"userId":123}'],
+    ['{"id" : 123}', '{"id" : 123}'],
+    ['{"id":"123"}', '{"id":"123"}'],
+    ['[{"id":1},{"id":22}]', '[{"id":******},{"id":******}]'],
+  ])('maskUserInfo %s', (input, output) => expect(maskUserInfo(input)).toBe(output));
+
+  it('hides only the digits of public-bucket user folders', () => {
+    expect(maskOssInfo('https://b.example/users/12/x https://c.example/users/12/x https://b.example/users/ab/x', 'b.example')).toBe(
+      'https://b.example/users/******/x https://c.example/users/12/x https://b.example/users/ab/x',
+    );
+  });
+
+  it('redacts secrets by member and query name', () => {
+    expect(redactSecrets('{"password":"a\\"b","refresh_token":"t","nick":"n"} /p?token=x&page=2')).toBe(
+      '{"password":"******","refresh_token":"******","nick":"n"} /p?token=******&page=2',
+    );
+  });
+});

@@ -1,0 +1,70 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { failureKind, type ErrorStep, type PelixInterceptor } from '@/lib/http';
+import { maskOssInfo, maskUserInfo, redactSecrets } from './log-masking';
+
+const SENSITIVE_PARTS = ['accounts', 'auth', 'password', 'login', 'token', 'captcha'];
+export const HTTP_ERROR_BANNER = '*** HTTP Error ***:';
+
+export function isSensitive(config: InternalAxiosRequestConfig | undefined): boolean {
+  const path = config?.url ?? '';
+  return SENSITIVE_PARTS.some((part) => path.includes(part));
+}
+
+function bodyText(body: unknown): string {
+  if (body === undefined || body === null) return '';
+  if (typeof body === 'string') return body;
+  if (typeof body === 'object' && body.constructor === Object) return JSON.stringify(body);
+  if (Array.isArray(body)) return JSON.stringify(body);
+  return String(body);
+}
+
+/** Writes each request, reply and failure to the log, without credentials and with personal data masked. */
+export class PelixLogInterceptor implements PelixInterceptor {
+  constructor(
+    private readonly printLine: (text: string) => void,
+    private readonly publicBucketHost: string,
+  ) {}
+
+  private print(text: string) {
+    this.printLine(redactSecrets(text));
+  }
+
+  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const sensitive = isSensitive(config);
+    this.print(`[Request] [${(config.method ?? 'get').toUpperCase()}], ${config.url ?? ''}`);
+    if (!sensitive) this.print(`X-Request-Id:${config.headers.get('X-Request-Id') ?? ''}`);
+    if (!sensitive && config.data !== undefined && config.data !== null) {
+      this.print('body:');
+      for (const line of bodyText(config.data).split('\n')) this.print(line);
+    }
+    this.print('');
+    return config;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    this.printResponse(response);
+    return response;
+  }
+
+  onError(error: AxiosError): ErrorStep {
+    const config = error.config;
+    this.print(HTTP_ERROR_BANNER);
+    this.print(`uri: ${config?.url ?? ''}`);
+    if (isSensitive(config)) this.print(`type: ${failureKind(error)}`);
+    else this.print(`${error.name}: ${error.message} [${failureKind(error)}${error.code ? `, ${error.code}` : ''}]`);
+    if (error.response) this.printResponse(error.response);
+    this.print('');
+    return { next: error };
+  }
+
+  private printResponse(response: AxiosResponse) {
+    const config = response.config;
+    let text = `[Response] [${(config?.method ?? 'get').toUpperCase()}], ${config?.url ?? ''}`;
+    if (!isSensitive(config)) {
+      let body = bodyText(response.data);
+      if ((config?.url ?? '').includes('user')) body = maskUserInfo(body);
+      text += `\n${maskOssInfo(body, this.publicBucketHost)}`;
+    }
+    this.print(`${text}\n`);
+  }
+}

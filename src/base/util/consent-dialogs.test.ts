@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kvStore, resetPlatform } from '@/platform';
+import { locale } from '@/base/localization/locale';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { GLOBAL_BOX_NAME, UserController } from '@/mine/controller/user-controller';
+import { showConfirmDialog, showTipsDialog } from '@/base/dialog/confirm-dialog';
+import { PermissionUtil } from './permission-util';
+import { launchMiniProgram, registerWechatSdk, type WechatSdk } from './wechat-util';
+import { ToastUtil } from './toast-util';
+import { sentryCapture, bindSentryReadiness, useErrorReporter } from './sentry-util';
+
+vi.mock('@/base/dialog/confirm-dialog', () => ({ showConfirmDialog: vi.fn(), showTipsDialog: vi.fn(async () => {}) }));
+const confirm = vi.mocked(showConfirmDialog);
+const tips = vi.mocked(showTipsDialog);
+const toasts: string[] = [];
+
+async function signIn(userId: number) {
+  const global = await kvStore().openBox(GLOBAL_BOX_NAME);
+  await global.put('krestel_user_info', { id: userId });
+  const controller = UserController.register(new UserController());
+  await controller.initBoxes();
+}
+
+beforeEach(() => {
+  resetPlatform();
+  confirm.mockReset();
+  tips.mockClear();
+  toasts.length = 0;
+  ToastUtil.usePresenter(async (text) => void toasts.push(text));
+  registerWechatSdk(undefined);
+  setCurrentLocale(locale('en', 'US'));
+});
+afterEach(() => {
+  setCurrentLocale(undefined);
+  UserController.unregisterForTest();
+});
+
+describe('consent dialogs', () => {
+  it('asks until agreed, then not again for that user, but again for another user', async () => {
+    await signIn(7);
+    confirm.mockResolvedValueOnce(false);
+    expect(await PermissionUtil.showCameraUsageDialog()).toBe(false);
+    confirm.mockResolvedValueOnce(true);
+    expect(await PermissionUtil.showCameraUsageDialog()).toBe(true);
+    expect(await PermissionUtil.showCameraUsageDialog()).toBe(true);
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(confirm.mock.calls[0]![2]).toMatchObject({ barrierDismissible: false });
+    expect(confirm.mock.calls[0]![2]!.content).toMatch(/^Dozevia /);
+
+    await signIn(8);
+    confirm.mockResolvedValueOnce(undefined);
+    expect(await PermissionUtil.showCameraUsageDialog()).toBeUndefined();
+    expect(confirm).toHaveBeenCalledTimes(3);
+  });
+
+  it('tells granted statuses apart', () => {
+    expect(PermissionUtil.isGranted({ storage: 'granted', camera: 'granted' })).toBe(true);
+    expect(PermissionUtil.isGranted({ storage: 'granted', camera: 'denied' })).toBe(false);
+  });
+});
+
+describe('launchMiniProgram()', () => {
+  const sdk = (installed: boolean): WechatSdk & { opened: string[] } => {
+    const opened: string[] = [];
+    return { opened, isInstalled: async () => installed, openMiniProgram: async ({ username, path }) => (opened.push(`${username}${path}`), true) };
+  };
+
+  it('asks once per source and path, and returns false without touching the messenger when refused', async () => {
+    await signIn(7);
+    const wechat = sdk(true);
+    registerWechatSdk(wechat);
+    confirm.mockResolvedValueOnce(false);
+    expect(await launchMiniProgram('cbti')).toBe(false);
+    expect(wechat.opened).toEqual([]);
+    confirm.mockResolvedValueOnce(true);
+    expect(await launchMiniProgram('cbti')).toBe(true);
+    expect(await launchMiniProgram('cbti')).toBe(true);
+    expect(wechat.opened).toEqual(['gh_000000000000/pages/index/index', 'gh_000000000000/pages/index/index']);
+    expect(confirm).toHaveBeenCalledTimes(2);
+    confirm.mockResolvedValueOnce(true);
+    await launchMiniProgram('cbti', '/pages/course');
+    expect(confirm).toHaveBeenCalledTimes(3);
+  });
+
+  it('says the messenger is missing: a toast in Chinese, a tips dialog elsewhere', async () => {
+    await signIn(7);
+    confirm.mockResolvedValue(true);
+    expect(await launchMiniProgram('evaluation')).toBe(false);
+    expect(tips).toHaveBeenCalledWith(expect.any(String), expect.stringMatching(/^Dozevia /), { routeName: '/wechat/tips/dialog' });
+    setCurrentLocale(locale('zh', 'CN'));
+    expect(await launchMiniProgram('evaluation')).toBe(false);
+    expect(toasts).toHaveLength(1);
+  });
+});
+
+describe('ToastUtil and sentryCapture', () => {
+  it('shows no toast for an empty or absent text', async () => {
+    await ToastUtil.showToast('');
+    await ToastUtil.showToast(undefined);
+    await ToastUtil.showToast('Saved');
+    expect(toasts).toEqual(['Saved']);
+  });
+
+  it('reports nothing before the start-up finished', () => {
+    const reported: unknown[] = [];
+    useErrorReporter((error) => void reported.push(error));
+    let ready = false;
+    bindSentryReadiness(() => ready);
+    sentryCapture(new Error('early'));
+    ready = true;
+    sentryCapture(new Error('late'));
+    expect(reported.map((e) => (e as Error).message)).toEqual(['late']);
+  });
+});
+
+describe('ToastUtil failures', () => {
+  it('logs a presenter failure instead of passing it on', async () => {
+    ToastUtil.usePresenter(async () => {
+      throw new Error('no overlay host');
+    });
+    await expect(ToastUtil.showToast('Saved')).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,34 @@
+import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { tran } from '@/base/extension/string-ext';
+import { userBox } from '@/mine/controller/user-controller';
+
+export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+export const APP_NAME = 'Dozevia';
+
+function capitalized(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+/** The app's own consent before a first use; agreed once per user, asked again after a refusal. */
+async function showUsageDialog(key: string, titleKey: string, contentKey: string): Promise<boolean | undefined> {
+  const box = userBox();
+  if (box.get<boolean>(key) === true) return true;
+  const answer = await showConfirmDialog(tran('agree'), capitalized(tran(titleKey)), {
+    content: `${APP_NAME} ${tran(contentKey)}`,
+    negative: tran('disagree'),
+    barrierDismissible: false,
+  });
+  if (answer === true) await box.put(key, true);
+  return answer;
+}
+
+export const PermissionUtil = {
+  isGranted(statuses: Readonly<Record<string, PermissionStatus>>): boolean {
+    return Object.values(statuses).every((status) => status === 'granted');
+  },
+
+  showStorageUsageDialog: () => showUsageDialog('storage_usage_grant', 'use_storage', 'storage_permission_title'),
+  showCameraUsageDialog: () => showUsageDialog('camera_usage_grant', 'use_camera', 'camera_permission_title'),
+  showGalleryUsageDialog: () => showUsageDialog('gallery_usage_grant', 'use_gallery', 'gallery_permission_title'),
+};

@@ -1,0 +1,60 @@
+import { loggerApp } from '@/base/log/app-loggers';
+
+/** Shows one short message; the app's presenter is an Ionic toast, tests give their own. */
+export type ToastPresenter = (text: string) => Promise<void>;
+
+export const TOAST_DURATION_MS = 2000;
+const TOAST_CLASS = 'krestel-toast';
+
+function designRatio(): number {
+  if (typeof window === 'undefined' || !window.innerWidth) return 1;
+  return Math.min(window.innerWidth / 375, window.innerHeight / 667);
+}
+
+function installToastStyle() {
+  if (document.getElementById(`${TOAST_CLASS}-style`)) return;
+  const style = document.createElement('style');
+  style.id = `${TOAST_CLASS}-style`;
+  // Centred, its centre 30 % of half the screen height below the middle (15 % of the height).
+  style.textContent = `
+ion-toast.${TOAST_CLASS} { --background: rgba(94, 99, 142, 0.6); --color: #ffffff; --box-shadow: none; --width: auto; --max-width: 90vw; transform: translateY(15vh); }
+ion-toast.${TOAST_CLASS}::part(container) { padding: var(--krestel-toast-pad-y) var(--krestel-toast-pad-x); }
+ion-toast.${TOAST_CLASS}::part(message) { font-size: var(--krestel-toast-font); font-weight: 400; text-align: center; padding: 0; }
+`;
+  document.head.appendChild(style);
+}
+
+async function ionicPresenter(text: string): Promise<void> {
+  const { toastController } = await import('@ionic/vue');
+  installToastStyle();
+  const ratio = designRatio();
+  const toast = await toastController.create({ message: text, duration: TOAST_DURATION_MS, position: 'middle', cssClass: TOAST_CLASS });
+  toast.style.setProperty('--border-radius', `${16 * ratio}px`);
+  toast.style.setProperty('--krestel-toast-pad-x', `${25 * ratio}px`);
+  toast.style.setProperty('--krestel-toast-pad-y', `${23 * ratio}px`);
+  toast.style.setProperty('--krestel-toast-font', `${14 * ratio}px`);
+  await toast.present();
+}
+
+let presenter: ToastPresenter = ionicPresenter;
+
+/** The app's one toast style: 2 seconds, floating over the current page. */
+export const ToastUtil = {
+  /** Does nothing for an absent or empty text. */
+  async showToast(text: string | null | undefined): Promise<void> {
+    if (!text) return;
+    try {
+      await presenter(text);
+    } catch (error) {
+      // A toast that cannot be shown must not fail the work that wanted to show it.
+      loggerApp.warning('ToastUtil, showToast failed', error);
+    }
+  },
+
+  /** Replaces the presenter (tests); returns the one before. */
+  usePresenter(next: ToastPresenter): ToastPresenter {
+    const before = presenter;
+    presenter = next;
+    return before;
+  },
+};

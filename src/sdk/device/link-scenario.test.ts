@@ -1,0 +1,52 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceProxy } from './device-proxy';
+import { DeviceState, KrestelConnectivity } from './device-types';
+import { linkTestWorld } from './link-test-world';
+import { getSleepRecordIds } from './protocol/commands';
+
+describe('device link, end to end on the simulated radio', () => {
+  let world: Awaited<ReturnType<typeof linkTestWorld>>;
+  beforeEach(async () => {
+    world = await linkTestWorld();
+  });
+  afterEach(() => world.close());
+
+  const connectedDevice = () => world.connect();
+  it('restores the bonded device, follows A2DP to a connected, paired link with both processors known', async () => {
+    const device = await connectedDevice();
+    expect(device.id).toBe(world.wearable.peripheral.id);
+    expect(device.connectivity).toBe(KrestelConnectivity.connected);
+    expect(world.native.countOf('connect')).toBe(1);
+    expect(device.mtu).toBe(244);
+    expect(device.btFirmwareVersion).toBe('2.1.0');
+    expect(device.firmwareVersion).toBe('1.3.2');
+    expect(device.timeSynced).toBe(true);
+    expect(device.batteryLevel).toBe(88);
+    expect(DeviceProxy.state).toBe(DeviceState.contacted);
+    const bt = world.wearable.received.find((r) => r.to === 'bt')!;
+    expect(bt.msgId).toBe(1);
+    expect((bt.json as { syncTime: bigint }).syncTime).toBeGreaterThan(0n);
+  });
+
+  it('resets the link on a drop and numbers the first message after the reconnect 1', async () => {
+    const device = await connectedDevice();
+    const generation = device._connectionGeneration;
+    world.wearable.received.length = 0;
+    world.native.dropLink(world.wearable.peripheral.id);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(device.connectivity).toBe(KrestelConnectivity.disconnected);
+    expect(device.bleDevice).toBeUndefined();
+    expect(device._connectionGeneration).toBe(generation + 1);
+    for (let i = 0; i < 100 && device.connectivity !== KrestelConnectivity.connected; i++) await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(device.connectivity).toBe(KrestelConnectivity.connected);
+    expect(world.wearable.received[0]!.msgId).toBe(1);
+  });
+
+  it('pulls the record id list once the main controller is known', async () => {
+    const device = await connectedDevice();
+    const ids = getSleepRecordIds(device);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await ids).toEqual([1700000000]);
+  });
+});

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceInfo, MemoryDeviceInfo, MemoryPreferences, preferences, resetPlatform } from '@/platform';
+import type { MemoryBluetoothNative } from '@/platform/bluetooth';
+import { freshNative, simplePeripheral } from '@/sdk/ble/test-fixtures';
+import { BluetoothState } from '@/sdk/ble/ble-enums';
+import { Logger, type LogRecord } from '@/lib/logging/logger';
+import { DeviceManagerState } from '../device-manager-state';
+import { KrestelDevice } from '../krestel-device';
+import { ContactState, DeviceState, KrestelConnectivity } from '../device-types';
+import { BciDevicePreferences } from './mtu-preferences';
+import { KrestelScanner } from './scanner';
+import { autoConnect, stopAutoConnectTimer } from './connection';
+import { krestelUuid, ulviUuid, verdinUuid } from './ble-uuid';
+
+describe('BciDevicePreferences.loadPrefers', () => {
+  let info: MemoryDeviceInfo;
+  beforeEach(() => {
+    resetPlatform();
+    freshNative();
+    BciDevicePreferences.resetForTest();
+    info = deviceInfo.install(new MemoryDeviceInfo());
+    preferences.install(new MemoryPreferences());
+  });
+
+  it.each([
+    ['samsung', 244, false],
+    ['Xiaomi', 244, true],
+    ['Nokia', 23, false],
+    ['GEELY Auto', 100, false],
+    ['google', 244, false],
+  ])('on %s asks for MTU %i (background restriction %s)', async (brand, mtu, restricted) => {
+    info.phoneInfo.brand = brand;
+    await BciDevicePreferences.loadPrefers();
+    expect(await BciDevicePreferences.getPreferMtu()).toBe(mtu);
+    expect(BciDevicePreferences.miBackgroundRestriction).toBe(restricted);
+    expect(BciDevicePreferences.geelyProfile).toBe(brand.startsWith('GEELY'));
+  });
+
+  it('keeps a negotiated MTU for the next connect', async () => {
+    await BciDevicePreferences.setPreferMtu(185);
+    expect(await BciDevicePreferences.getPreferMtu()).toBe(185);
+  });
+});
+
+describe('UUIDs of the editions', () => {
+  it('carry the project id', () => {
+    expect([krestelUuid.service, ulviUuid.tx, verdinUuid.rx]).toEqual(['4de5a20c-0001-ae02-bf63-0242ac130002', '4de5a20c-0002-ae07-bf63-0242ac130002', '4de5a20c-0003-ae0f-bf63-0242ac130002']);
+  });
+});
+
+describe('KrestelScanner.scanTargetDevice', () => {
+  let native: MemoryBluetoothNative;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    resetPlatform();
+    native = freshNative();
+    KrestelScanner.resetForTest();
+    await KrestelScanner.instance.initialize();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const withService = (id: string, name: string) => ({ ...simplePeripheral(id, name).peripheral, serviceUuids: [krestelUuid.service] });
+
+  it('matches the bonded id in any letter case, and a name only when no id is known', async () => {
+    native.addPeripheral(withService('aa:bb', 'Dozevia-0002'));
+    native.addPeripheral(withService('cc:dd', 'Dozevia-0001'));
+    const byId = KrestelScanner.instance.scanTargetDevice('AA:BB', 'Dozevia-0001');
+    await vi.advanceTimersByTimeAsync(10);
+    const found = await byId;
+    expect([found.device.id.id, found.matchedByName]).toEqual(['aa:bb', false]);
+    await KrestelScanner.instance.stopScan();
+    const byName = KrestelScanner.instance.scanTargetDevice('', 'Dozevia-0001');
+    await vi.advanceTimersByTimeAsync(10);
+    const named = await byName;
+    expect([named.device.id.id, named.matchedByName]).toEqual(['cc:dd', true]);
+  });
+
+  it('fails after 6 s without a match', async () => {
+    const scan = KrestelScanner.instance.scanTargetDevice('ff:ff', '');
+    const settled = expect(scan).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(6000);
+    await settled;
+  });
+});
+
+describe('auto-connect loop', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetPlatform();
+    freshNative();
+    KrestelScanner.resetForTest();
+    DeviceManagerState.resetForTest();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('does not start while no wearable is the phone’s audio device', () => {
+    const device = new KrestelDevice('x', 'Dozevia-0001');
+    DeviceManagerState.bondedDevice = device;
+    DeviceManagerState.bluetoothState.next(BluetoothState.on);
+    DeviceManagerState.a2dpEmpty = true;
+    const lines: string[] = [];
+    const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
+    autoConnect(device);
+    sub.unsubscribe();
+    expect(device._autoConnectTimer).toBeUndefined();
+    expect(lines.some((l) => l.includes('【autoConnect】disabled') && l.includes('a2dpEmpty=true'))).toBe(true);
+  });
+
+  it('ticks every 2 s and scans each time nothing is bound', async () => {
+    const device = new KrestelDevice('x', 'Dozevia-0001');
+    DeviceManagerState.bondedDevice = device;
+    DeviceManagerState.bluetoothState.next(BluetoothState.on);
+    const scans = vi.spyOn(KrestelScanner.instance, 'scanTargetDevice').mockRejectedValue(new Error('no element'));
+    autoConnect(device);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(scans).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(scans).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(scans).toHaveBeenCalledTimes(4);
+    expect(device._internalState).toBe('idle');
+    stopAutoConnectTimer(device);
+  });
+});
+
+describe('KrestelDevice', () => {
+  it('derives its state from connectivity, contact and posture', () => {
+    const device = new KrestelDevice('x', 'LE-Dozevia_123456789');
+    expect(device.name).toBe('Dozevia-12345');
+    expect([device.state, device.batteryLevel, device.firmware, device.sn]).toEqual([DeviceState.disconnected, -1, '', 'Dozevia-12345']);
+    device.connectivity = KrestelConnectivity.connected;
+    device.contactState = ContactState.contact;
+    expect(device.state).toBe(DeviceState.contacted);
+    device.upsideDown$.next(true);
+    expect(device.state).toBe(DeviceState.contactUpsideDown);
+    device._cachedMcuVersion = '1.2.9';
+    expect([device.firmware, device.fullFirmware]).toEqual(['1.2.9_', '']);
+    expect(device.otaQuietSupported).toBe(false);
+  });
+
+  it('finishes its battery stream at once after disposal', async () => {
+    const device = new KrestelDevice('x', 'Dozevia-1');
+    device.dispose();
+    await new Promise((r) => setTimeout(r, 0));
+    let done = false;
+    device.onBatteryLevelChanged.subscribe({ complete: () => (done = true) });
+    expect(done).toBe(true);
+  });
+});

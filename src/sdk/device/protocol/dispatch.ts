@@ -1,0 +1,150 @@
+import { isFieldSet } from '@bufbuild/protobuf';
+import { BtAppSchema, type BtApp } from '@/sdk/protobuf/krestel/bt_to_app_pb';
+import { MainAppSchema, MainApp_DeviceEvent, type MainApp } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { AfeDataSchema, IrDataSchema } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { toJsonText } from '@/sdk/core/proto/proto-codec';
+import { ContactState, DeviceSku, DeviceType, KrestelConnectivity } from '../device-types';
+import { DeviceProxy } from '../device-proxy';
+import { DeviceRecord } from '../device-record';
+import { EEGSignalType } from '../eeg-signal-type';
+import type { KrestelDevice } from '../krestel-device';
+import { LinkServices } from '../link-services';
+import { loggerKrestel } from '../link-loggers';
+import { sendIsNightMode, sendMusicFragment } from './commands';
+
+/** Hands firmware-update replies to the transfer; installed by the firmware layer. */
+export const OtaReplyHooks = {
+  onOtaCfgResp: (_device: KrestelDevice, _message: MainApp): void => {},
+};
+
+function fwVersionOf(message: MainApp | BtApp): string {
+  return message.boardCfgResp?.fwVersion.trim() ?? '';
+}
+
+/** Turns a main-controller message into device state and app streams. */
+export async function handleMainMsg(device: KrestelDevice, message: MainApp): Promise<void> {
+  if (device._disposed) return;
+  if (!message.afeData && !message.imuData) {
+    loggerKrestel.info(message.sleepRecord ? `onReceivedMainMsg, msgId: ${message.msgId}, beginTimestamp=${message.sleepRecord.beginTimestamp}` : `onReceivedMainMsg, ${toJsonText(MainAppSchema, message)}`);
+  }
+  device.messages$.emit(message);
+
+  if (isFieldSet(message, MainAppSchema.field.nightSolutionCheck)) void sendIsNightMode(device);
+  if (message.ledCfgResp) {
+    device.ledEnabled = message.ledCfgResp.ledOn;
+    loggerKrestel.info(`ledEnabled=${device.ledEnabled}`);
+  }
+  if (message.irData) {
+    const leadOn = isFieldSet(message.irData, IrDataSchema.field.leadOn) && message.irData.leadOn;
+    const next = leadOn ? ContactState.contact : ContactState.noContact;
+    if (next !== device.contactState) {
+      loggerKrestel.warning(`contactState change to ContactState.${next}`);
+      device.contactState = next;
+      device.publish(device.contact$, next);
+      const sample = device.sleepData$.value;
+      if (next === ContactState.noContact && sample) sample.signal = EEGSignalType.normal;
+    }
+  }
+  if (message.devicePose) {
+    if (device.timeSynced) device.publish(device.upsideDown$, message.devicePose.backward);
+    else loggerKrestel.warning('time not synced, ignore devicePose');
+    loggerKrestel.info(`devicePose=${JSON.stringify({ backward: message.devicePose.backward })}`);
+  }
+  if (message.afeData && isFieldSet(message.afeData, seqNumField())) {
+    loggerKrestel.info(`EEG seqNum=${message.afeData.seqNum}, len=${message.afeData.channelAdcValue[0]?.length ?? 0}`);
+    device.eeg$.emit(LinkServices.eegFromAfeData(message.afeData));
+  }
+  if (message.imuData) {
+    loggerKrestel.info(`IMU seqNum=${message.imuData.seqNum}, acc len=${message.imuData.accData.length}, gyro len=${message.imuData.gyroData.length}`);
+    device.imu$.emit(LinkServices.imuFromImuData(message.imuData));
+  }
+  if (message.sleepData) device.publish(device.sleepData$, LinkServices.sleepFromSleepData(message.sleepData));
+  if (message.deviceSolutionData) device.solution$.emit(message.deviceSolutionData);
+  if (fwVersionOf(message) !== '') onMainBoardInfo(device, message);
+  if (isFieldSet(message, MainAppSchema.field.deviceEvent)) {
+    loggerKrestel.info(`deviceEvent=${MainApp_DeviceEvent[message.deviceEvent] ?? message.deviceEvent}`);
+    device.deviceEvent$.emit(message.deviceEvent);
+    if (message.deviceEvent === MainApp_DeviceEvent.FALL_ASLEEP) LinkServices.receivedAsleepTimes.push(Math.trunc(Date.now() / 1000));
+  }
+  if (message.otaCfgResp) OtaReplyHooks.onOtaCfgResp(device, message);
+}
+
+function seqNumField() {
+  return AfeDataSchema.field.seqNum;
+}
+
+function onMainBoardInfo(device: KrestelDevice, message: MainApp) {
+  const board = message.boardCfgResp!;
+  device._mcuInfoTime = new Date();
+  device._currentMcuVersion = board.fwVersion;
+  loggerKrestel.info(`mcu fwVersion=${board.fwVersion}`);
+  if (board.fwVersion !== '') device._cachedMcuVersion = board.fwVersion;
+  device.mainBoardConfig = board;
+  device._mcuOnline = true;
+  const bondedSn = DeviceRecord.current?.sn ?? '';
+  if (device._boundByName && bondedSn !== '' && board.sn !== bondedSn) {
+    // Found by name only and another serial number: not the bonded wearable, so nothing of it is stored.
+    device.identityMismatch = true;
+    loggerKrestel.warning(`[${device.name}] serial number ${board.sn} does not match the bonded ${bondedSn}; records and firmware stay off`);
+  } else {
+    device.identityMismatch = false;
+    void DeviceRecord.updateSN(device.sn);
+  }
+  const sku = DeviceProxy.sku.value;
+  loggerKrestel.info(`sn=${board.sn}, sku=DeviceSku.${DeviceSku[sku]}`);
+  if (device.type === DeviceType.dozevia && sku === DeviceSku.lite) {
+    loggerKrestel.info('deviceType change to lite');
+    device.type = DeviceType.lite;
+  }
+  if (device.type === DeviceType.lite && (sku === DeviceSku.eyeMask || sku === DeviceSku.band)) {
+    loggerKrestel.info('deviceType change to dozevia');
+    device.type = DeviceType.dozevia;
+  }
+  LinkServices.checkNewFirmware();
+  device.deviceInfo$.emit(true);
+}
+
+/** Turns a Bluetooth-chip message into device state and app streams. */
+export async function handleBtMsg(device: KrestelDevice, message: BtApp): Promise<void> {
+  if (device._disposed) return;
+  loggerKrestel.info(`onReceivedBtMsg: ${toJsonText(BtAppSchema, message)}`);
+  device.messages$.emit(message);
+  if (fwVersionOf(message) !== '') {
+    const board = message.boardCfgResp!;
+    device._btInfoTime = new Date();
+    device._currentBtVersion = board.fwVersion;
+    loggerKrestel.info(`bt fwVersion=${board.fwVersion}`);
+    if (board.fwVersion !== '') device._cachedBtVersion = board.fwVersion;
+    device.btBoardConfig = board;
+    LinkServices.checkNewFirmware();
+    device.deviceInfo$.emit(true);
+  }
+  if (message.getMusicData) await sendMusicFragment(device, message.getMusicData.id, message.getMusicData.offset);
+  if (message.powerOff) {
+    if (device.connectivity === KrestelConnectivity.connected && device.timeSynced) {
+      device.publish(device.powerOff$, true);
+      const live = LinkServices.liveRecord;
+      if (live) {
+        LinkServices.liveRecord = undefined;
+        await live.onPowerOff();
+      }
+    } else {
+      loggerKrestel.warning('received powerOff while not timeSynced');
+    }
+  }
+}
+
+/** The protocol part of disposal: nothing is dispatched or published afterwards. */
+export function disposeSdk(device: KrestelDevice) {
+  device._connectionGeneration += 1;
+  device._mcuInfoTime = undefined;
+  device._btInfoTime = undefined;
+  if (device._otaPriorityOwner) void device.transferPriority.release(device._otaPriorityOwner);
+  if (device._musicPriorityOwner) void device.transferPriority.release(device._musicPriorityOwner);
+  for (const s of [device.messages$, device.eeg$, device.eegStats$, device.imu$, device.musicUpload$, device.deviceEvent$, device.heating$, device.solution$]) s.close();
+  device.connectivity$.complete();
+  device.powerOff$.complete();
+  device.contact$.complete();
+  device.upsideDown$.complete();
+  device.sleepData$.complete();
+}
