@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toBinary } from '@bufbuild/protobuf';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { AppMainSchema } from '@/sdk/protobuf/krestel/app_to_main_pb';
 import { MainAppSchema } from '@/sdk/protobuf/krestel/main_to_app_pb';
-import { OtaConfig_CMD } from '@/sdk/protobuf/krestel/krestel_common_pb';
+import { OtaConfig_CMD, OtaWindowRequestSchema, OtaWindowRequest_Operation } from '@/sdk/protobuf/krestel/krestel_common_pb';
+import { OtaTimeoutError } from '@/sdk/ota/ota-errors';
+import { exchangeOtaWindow } from './ota-window-link';
 import { ProtoSourceId } from '@/sdk/core/frame';
 import { fromBuffer } from '@/sdk/core/proto/proto-codec';
 import { OtaImageSource, imageReader } from '@/sdk/ota/file-model';
@@ -150,5 +152,27 @@ describe('main-chip firmware transfer over the link', () => {
     await settle(1000);
     expect(statuses).toEqual([McuOtaStatus.failed]);
     expect(device._internalState).toBe(KrestelState.idle);
+  });
+
+  it('lets a reply of another session complete nothing, and fails an open exchange when the link drops', async () => {
+    const state = otaLinkState(device);
+    state.session = 77;
+    const request = create(OtaWindowRequestSchema, { operation: OtaWindowRequest_Operation.BEGIN, session: 77, windowId: 1 });
+    chip.faults.dropReplies = 2;
+    const stale = exchangeOtaWindow(device, request, true);
+    const timedOut = expect(stale).rejects.toBeInstanceOf(OtaTimeoutError);
+    await vi.advanceTimersByTimeAsync(20);
+    const foreign = create(MainAppSchema, { msgId: device._msgId, otaCfgResp: { window: { protocol: 1, session: 78, windowId: 1, status: 0 } } });
+    world.wearable.send(world.wearable.links.at(-1)!, true, toBinary(MainAppSchema, foreign));
+    await vi.advanceTimersByTimeAsync(3000);
+    await timedOut;
+
+    const open = exchangeOtaWindow(device, request, true);
+    const cancelled = expect(open).rejects.toThrow('OTA disconnected or cancelled');
+    await vi.advanceTimersByTimeAsync(20);
+    world.native.dropLink(world.wearable.peripheral.id);
+    await vi.advanceTimersByTimeAsync(10);
+    await cancelled;
+    await expect(exchangeOtaWindow(device, request, true)).rejects.toThrow('Inactive OTA session');
   });
 });
