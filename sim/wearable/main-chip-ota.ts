@@ -1,7 +1,6 @@
 import { create } from '@bufbuild/protobuf';
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { inflateSync } from 'fflate';
 import type { AppMain } from '@/sdk/protobuf/krestel/app_to_main_pb';
 import { MainAppSchema, type MainApp } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import {
@@ -13,9 +12,9 @@ import {
   type OtaWindowRequest,
 } from '@/sdk/protobuf/krestel/krestel_common_pb';
 import { otaWindowCrc32 } from '@/sdk/ota/ota-window-crc';
+import { decodeWindow, missingOf, type StagedWindow } from './main-chip-window';
 
 const packetBytes = 512;
-const splitAt = 2048;
 
 export interface MainChipOtaOptions {
   /** Window protocol versions the chip speaks; empty: only the legacy pull. */
@@ -39,16 +38,6 @@ export interface MainChipOtaFaults {
   dropReplies: number;
   /** Loses the reply to a window request after the chip has acted on it. */
   dropWindowReply?: (request: OtaWindowRequest, status: OtaWindowResponse_Status) => boolean;
-}
-
-interface StagedWindow {
-  windowId: number;
-  offset: number;
-  length: number;
-  crc32: number;
-  mode: number;
-  payloadLength: number;
-  packets: (Uint8Array | undefined)[];
 }
 
 interface Transfer {
@@ -300,38 +289,5 @@ export class SimMainChipOta {
 
   private stateReply(msgId: number, state: OtaConfigResp_State, offset?: number): MainApp {
     return create(MainAppSchema, { msgId, otaCfgResp: { state, offset } });
-  }
-}
-
-function missingOf(s: StagedWindow): number {
-  return s.packets.reduce((bits, p, i) => (p ? bits : bits | (1 << i)), 0);
-}
-
-/** The raw window back from its payload; `undefined` when the payload does not decode. */
-function decodeWindow(s: StagedWindow): Uint8Array | undefined {
-  const payload = new Uint8Array(s.payloadLength);
-  let at = 0;
-  for (const p of s.packets) {
-    if (!p || at + p.length > payload.length) return undefined;
-    payload.set(p, at);
-    at += p.length;
-  }
-  if (at !== payload.length) return undefined;
-  try {
-    if (s.mode === 0) return payload;
-    if (s.mode === 1) return inflateSync(payload);
-    const first = payload[0] | (payload[1] << 8);
-    const rest = payload[2] | (payload[3] << 8);
-    if (4 + first + rest !== payload.length) return undefined;
-    const head = inflateSync(payload.subarray(4, 4 + first));
-    const restBytes = payload.subarray(4 + first);
-    // The rest travels compressed exactly when that made it shorter than the raw rest.
-    const tail = rest < s.length - splitAt ? inflateSync(restBytes) : restBytes;
-    const raw = new Uint8Array(head.length + tail.length);
-    raw.set(head, 0);
-    raw.set(tail, head.length);
-    return raw;
-  } catch {
-    return undefined;
   }
 }

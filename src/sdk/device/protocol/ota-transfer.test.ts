@@ -18,6 +18,7 @@ import { linkTestWorld } from '../link-test-world';
 import { mcuOtaStatusStream, onOtaUploadProgress, otaLinkState, setMainDfuMode } from './ota-link-state';
 import { installOtaTransferHooks } from './ota-hooks-install';
 import { startOta, type MainOtaStart } from './ota-transfer';
+import { sendOtaFragment } from './ota-pull';
 
 function firmwareImage(size: number): Uint8Array {
   const out = new Uint8Array(size);
@@ -174,5 +175,25 @@ describe('main-chip firmware transfer over the link', () => {
     await vi.advanceTimersByTimeAsync(10);
     await cancelled;
     await expect(exchangeOtaWindow(device, request, true)).rejects.toThrow('Inactive OTA session');
+  });
+
+  it('sends one piece for an offset asked twice while it is in flight, and finishes at the end offset', async () => {
+    const image = firmwareImage(1200);
+    OtaImageSource.getOtaFileDataCallback = imageReader(image);
+    const writes = () => world.native.countOf('writeCharacteristic');
+    const before = writes();
+    const first = sendOtaFragment(device, 512);
+    const again = sendOtaFragment(device, 512);
+    await vi.advanceTimersByTimeAsync(50);
+    await Promise.all([first, again]);
+    expect(writes() - before).toBe(1);
+    expect(progress).toEqual([427, 853]);
+
+    otaLinkState(device).autoReboot = true;
+    await sendOtaFragment(device, 1200);
+    await vi.advanceTimersByTimeAsync(50);
+    // The reboot command goes out, and the chip answers that it reboots.
+    expect(statuses).toEqual([McuOtaStatus.uploading, McuOtaStatus.uploadFinished, McuOtaStatus.rebooting]);
+    expect(writes() - before).toBe(2);
   });
 });

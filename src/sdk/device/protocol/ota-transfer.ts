@@ -4,7 +4,6 @@ import { AppMainSchema } from '@/sdk/protobuf/krestel/app_to_main_pb';
 import type { MainApp } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { OtaConfigRespSchema, OtaConfigResp_State, OtaConfig_CMD } from '@/sdk/protobuf/krestel/krestel_common_pb';
 import { OtaStateError } from '@/sdk/ota/ota-errors';
-import { OtaImageSource } from '@/sdk/ota/file-model';
 import { awaitFreshOtaIdentity } from '@/sdk/ota/fresh-ota-identity';
 import { otaWriteStillPending } from '@/sdk/ota/ota-write-guard';
 import { checkMainOtaStart } from '@/sdk/ota/window-ota-rules';
@@ -15,16 +14,8 @@ import { KrestelState } from '../krestel-state';
 import { loggerKrestel } from '../link-loggers';
 import { getMainBoardConfig } from './commands';
 import { nextMsgId, writeMsg } from './exchange';
-import {
-  acquireTransferPriority,
-  checkTransferPriorityOwner,
-  otaLinkState,
-  publishOtaProgress,
-  releaseTransferPriorityOwner,
-  setBtDfuMode,
-  setMainDfuMode,
-  setOtaStatus,
-} from './ota-link-state';
+import { acquireTransferPriority, checkTransferPriorityOwner, otaLinkState, setBtDfuMode, setMainDfuMode, setOtaStatus } from './ota-link-state';
+import { sendOtaFragment } from './ota-pull';
 import { cancelOtaWindow, completeWindowReply, failOta, onTransferDone, startOtaWindow, writeOtaFrame } from './ota-window-link';
 
 export interface MainOtaStart {
@@ -38,8 +29,6 @@ export interface MainOtaStart {
   quiet: boolean;
   windowMode: boolean;
 }
-
-const pullPieceBytes = 512;
 
 /** Starts a main-chip transfer; completes when the start request is written. */
 export async function startOta(device: KrestelDevice, start: MainOtaStart): Promise<void> {
@@ -159,74 +148,6 @@ async function confirmReboot(device: KrestelDevice) {
   }
   loggerKrestel.severe('OTA rebooted without a fresh MCU identity');
   failOta(device);
-}
-
-/** The pull protocol: the chip asked for the piece at `offset`. */
-export async function sendOtaFragment(device: KrestelDevice, offset: number): Promise<void> {
-  if (device._disposed) return;
-  const state = otaLinkState(device);
-  if (state.fragments.has(offset)) {
-    loggerKrestel.debug(`sendOtaFragment, offset=${offset}, already sending`);
-    return;
-  }
-  const token = {};
-  state.fragments.set(offset, token);
-  const owner = device._otaPriorityOwner;
-  const mine = () => state.fragments.get(offset) === token;
-  const forget = () => {
-    if (mine()) state.fragments.delete(offset);
-  };
-  loggerKrestel.debug(`sendOtaFragment, offset=${offset}`);
-  const reader = OtaImageSource.getOtaFileDataCallback;
-  if (!reader) {
-    loggerKrestel.warning('getOtaFileDataCallback == null');
-    releaseTransferPriorityOwner(device, true, owner);
-    forget();
-    return;
-  }
-  try {
-    const piece = await reader(offset, pullPieceBytes);
-    if (device._disposed || !mine()) return forget();
-    if (!piece.ok) {
-      loggerKrestel.warning(`sendOtaFileData failed, offset=${offset}`);
-      releaseTransferPriorityOwner(device, true, owner);
-      return forget();
-    }
-    if (piece.finished && piece.total === offset) {
-      await onTransferDone(device);
-      return forget();
-    }
-    const bytes = piece.bytes ?? new Uint8Array(0);
-    device._otaUploading = true;
-    publishOtaProgress(device, offset / piece.total);
-    setOtaStatus(device, McuOtaStatus.uploading);
-    await sendOtaData(device, bytes, offset, piece.finished);
-    if (device._disposed || !mine()) return forget();
-    if (piece.finished) {
-      device._otaUploading = false;
-      publishOtaProgress(device, 1);
-    } else {
-      publishOtaProgress(device, (offset + bytes.length) / piece.total);
-    }
-    forget();
-  } catch (error) {
-    releaseTransferPriorityOwner(device, true, owner);
-    forget();
-    throw error;
-  }
-}
-
-export async function sendOtaData(device: KrestelDevice, bytes: Uint8Array, offset: number, last: boolean): Promise<void> {
-  const message = create(AppMainSchema, { msgId: nextMsgId(device), otaCfg: { otaData: { offset, data: bytes, finished: last } } });
-  const owner = await acquireTransferPriority(device, true);
-  try {
-    checkTransferPriorityOwner(device, owner);
-    await writeMsg(device, message, { waitResponse: false, rethrowErrors: true, writeTimeout: 1500 });
-    if (last) releaseTransferPriorityOwner(device, true, owner);
-  } catch (error) {
-    releaseTransferPriorityOwner(device, true, owner);
-    throw error;
-  }
 }
 
 /** Waits briefly for the chip to say it reboots; otherwise assumes it does. */
