@@ -15,7 +15,7 @@ import type { SleepModel } from '@/sdk/model';
 import { DeviceRecord } from './device-record';
 import { loggerKrestel } from './link-loggers';
 import { platformWakeLock } from '@/platform/wake-lock';
-import { OtaWriteGuardStandIn } from './ota-write-guard-stand-in';
+import { OtaWriteGuard } from '@/sdk/ota/ota-write-guard';
 import { KrestelState } from './krestel-state';
 import { autoConnect, disconnect, disposeBle, onBluetoothOff, removeBond } from './link/connection';
 import { disposeSdk } from './protocol/dispatch';
@@ -84,7 +84,7 @@ export class KrestelDevice implements ProxiedDevice {
   mtu: number | undefined;
   timeSynced = false;
   readonly transferPriority = new BleTransferPriority();
-  readonly otaWriteGuard = new OtaWriteGuardStandIn();
+  readonly otaWriteGuard = new OtaWriteGuard();
 
   mainBoardConfig: BoardConfigResp | undefined;
   btBoardConfig: BoardConfigResp | undefined;
