@@ -2,6 +2,7 @@ import type { Scenario } from './scenario';
 import { wearableScenario } from './wearable-scenario';
 import { connectScenario } from './connect-scenario';
 import { syncScenario } from './sync-scenario';
+import { otaScenario } from './ota-scenario';
 
 export type { Scenario } from './scenario';
 
@@ -10,4 +11,5 @@ export const scenarios: Record<string, Scenario> = {
   wearable: wearableScenario,
   connect: connectScenario,
   sync: syncScenario,
+  ota: otaScenario,
 };
