@@ -6,10 +6,22 @@ import { ossTicketHandlers } from './oss-ticket-handlers';
 import { logServerHandlers } from './log-server';
 import { trackingHandlers } from './tracking';
 import { echoHandlers, ipEchoHandlers } from './network-handlers';
+import { registerUploadedNight, reportHandlers } from './report-handlers';
+import { loggerApp } from '@/base/log/app-loggers';
 import { resHandlers } from './res-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
+
+// A night uploaded to the object store gets its day report, as the real server computes one.
+objectStore.onUpload((key, bytes) => {
+  if (!/\/sleeps?\/|_data\.(dat|zip)$/.test(key)) return;
+  try {
+    registerUploadedNight(bytes);
+  } catch (error) {
+    loggerApp.warning(`demo server, no report for ${key}: ${String(error)}`);
+  }
+});
 
 /** Every handler of the demo backend; features add theirs here. */
 export const handlers: RequestHandler[] = [
@@ -23,4 +35,5 @@ export const handlers: RequestHandler[] = [
   ...deviceHandlers,
   ...ossTicketHandlers,
   ...objectStore.handlers(),
+  ...reportHandlers,
 ];

@@ -96,6 +96,13 @@ export class SimObjectStore {
     return stored ? `"${stored.md5}"` : undefined;
   }
 
+  private readonly uploadListeners: Array<(key: string, bytes: Uint8Array) => void> = [];
+
+  /** Called after every accepted PUT (the demo server analyses uploaded nights this way). */
+  onUpload(listener: (key: string, bytes: Uint8Array) => void): void {
+    this.uploadListeners.push(listener);
+  }
+
   putObject(bucket: string, key: string, bytes: Uint8Array, contentType = 'application/octet-stream'): void {
     const hex = bytesToHex(md5(bytes));
     this.objects.set(`${bucket}/${key}`, {
@@ -123,6 +130,7 @@ export class SimObjectStore {
         const declared = request.headers.get('content-length');
         if (declared !== null && Number(declared) !== bytes.length) return errorXml(400, 'IncompleteBody', 'Content-Length differs from the body');
         this.putObject(target.bucket, target.key, bytes, request.headers.get('content-type') ?? 'application/octet-stream');
+        for (const listener of this.uploadListeners) listener(target.key, bytes);
         return new HttpResponse(null, { status: 200, headers: { ETag: this.etagOf(target.bucket, target.key)! } });
       }),
       http.head(host, ({ request }) => this.read(locate(request)!, 'HEAD')),

@@ -1,11 +1,17 @@
 import type { Scenario } from './scenario';
 import { nightScenario } from './night';
 import { wearableScenario } from './wearable-scenario';
+import { connectScenario } from './connect-scenario';
+import { syncScenario } from './sync-scenario';
+import { otaScenario } from './ota-scenario';
 
 export type { Scenario } from './scenario';
 
 /** Every scenario `npm run sim -- <name>` knows; add new ones here. */
 export const scenarios: Record<string, Scenario> = {
   wearable: wearableScenario,
+  connect: connectScenario,
+  sync: syncScenario,
+  ota: otaScenario,
   night: nightScenario,
 };

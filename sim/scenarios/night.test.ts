@@ -7,7 +7,7 @@ describe('runNightScenario()', () => {
   it('syncs, uploads and announces both nights, and has the wearable delete the older one', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     const lines: string[] = [];
-    const result = await runNightScenario({ wait: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)), log: (line) => void lines.push(line) });
+    const result = await runNightScenario({ clock: (ms) => vi.advanceTimersByTimeAsync(ms), log: (line) => void lines.push(line) });
     expect(result.storedKeys).toEqual([
       `dozevia-private/users/10001/QXR40A0001/${result.older}_data.zip`,
       `dozevia-private/users/10001/QXR40A0001/${result.tonight}_data.zip`,

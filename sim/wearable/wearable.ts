@@ -1,3 +1,4 @@
+import type { SimMainChipOta } from './main-chip-ota';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { Logger } from '@/lib/logging/logger';
 import { ProtoSourceId } from '@/sdk/core/frame';
@@ -17,6 +18,8 @@ import { FrameTransmitter, processorFrame, type Processor } from './wire';
 const log = Logger.get('SimWearable');
 
 export interface SimWearableOptions {
+  /** A main chip that takes firmware transfers; without one, firmware requests get an empty reply. */
+  mainChipOta?: SimMainChipOta;
   identity?: Partial<WearableIdentity>;
   /** The stored nights; the tiny three-page night when absent. */
   records?: RecordSource;
@@ -58,6 +61,9 @@ export class SimWearable implements SimPeripheral {
   private readonly transmitter: FrameTransmitter;
   private readonly live: LiveData;
   private readonly unsolicitedAfterReply: MainApp[] = [];
+  readonly mainChipOta: SimMainChipOta | undefined;
+  /** How long the main chip takes to come back from a firmware reboot. */
+  rebootMs = 1000;
 
   constructor(options: SimWearableOptions = {}) {
     this.identity = wearableIdentity(options.identity);
@@ -65,6 +71,7 @@ export class SimWearable implements SimPeripheral {
     const faults = { ...defaultFaults(), ...options.faults };
     this.faults = { ...faults, silentNext: [...faults.silentNext], disconnectAt: faults.disconnectAt && { ...faults.disconnectAt } };
     this.records = new RecordStore(options.records ?? tinyNight());
+    this.mainChipOta = options.mainChipOta;
     this.rssi = options.rssi ?? -55;
     this.maxMtu = options.maxMtu ?? 247;
     const uuids = () => dataStreamUuids(this.identity.edition);
@@ -130,6 +137,7 @@ export class SimWearable implements SimPeripheral {
   onDisconnect() {
     if (!this.link) return;
     this.link = undefined;
+    this.mainChipOta?.disconnect();
     this.live.stopAll();
     this.transmitter.reset();
     log.info('disconnected');
@@ -160,6 +168,7 @@ export class SimWearable implements SimPeripheral {
       this.dropLink();
       return;
     }
+    if (request.to === ProtoSourceId.main && this.answerFirmware(request.message)) return;
     if (request.to === ProtoSourceId.main) this.replyMain(request.message);
     else this.replyBt(request.message);
     if (step === 'after') this.dropLink();
@@ -217,7 +226,22 @@ export class SimWearable implements SimPeripheral {
     link.drop();
   }
 
+  /** Firmware requests go to the main chip; a reboot brings it back with its new identity. */
+  private answerFirmware(message: Parameters<typeof answerMain>[0]): boolean {
+    const replies = this.mainChipOta?.handle(message);
+    if (!replies) return false;
+    for (const reply of replies) this.sendMain(reply);
+    if (this.mainChipOta!.rebooting) {
+      setTimeout(() => {
+        for (const reply of this.mainChipOta!.finishReboot()) this.sendMain(reply);
+      }, this.rebootMs);
+    }
+    return true;
+  }
+
   private replyMain(message: Parameters<typeof answerMain>[0]) {
+    // The board information names what the main chip runs now (empty while it reboots).
+    if (this.mainChipOta) this.identity.mainFirmware = this.mainChipOta.fwVersion;
     const reply = answerMain(message, {
       identity: this.identity,
       state: this.mainState,

@@ -17,9 +17,9 @@ import type { Connectivity } from './connectivity/connectivity';
 import type { DeviceInfoPort } from './device-info/device-info';
 import type { MethodChannels } from './channels/method-channel';
 import type { SecureStore } from './secure-store/secure-store';
+import type { DownloadService } from './downloader/download-service';
 import type { PostProcessingLibrary } from './post-processing/post-processing';
 import { StandInPostProcessing } from './post-processing/standin-post-processing';
-import type { DownloadService } from './downloader/download-service';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -31,9 +31,9 @@ export * from './connectivity/connectivity';
 export * from './device-info/device-info';
 export * from './channels/method-channel';
 export * from './secure-store/secure-store';
+export * from './downloader/download-service';
 export * from './post-processing/post-processing';
 export { StandInPostProcessing } from './post-processing/standin-post-processing';
-export * from './downloader/download-service';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
@@ -44,10 +44,10 @@ export const connectivity = portSlot<Connectivity>('connectivity', () => new Mem
 export const deviceInfo = portSlot<DeviceInfoPort>('deviceInfo', () => new MemoryDeviceInfo());
 export const methodChannels = portSlot<MethodChannels>('methodChannels', () => new MemoryMethodChannels());
 export const secureStore = portSlot<SecureStore>('secureStore', () => new MemorySecureStore());
-export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
+export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, postProcessing, downloadService];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

@@ -15,6 +15,7 @@ import { MemoryDownloadService } from './downloader/memory-download-service';
 import { NativeDownloadService } from './downloader/native-download-service';
 import { bluetoothNative } from './bluetooth';
 import { WebBluetoothNative } from './bluetooth/web-bluetooth-native';
+import { installCapacitorVendorOta } from './vendor-ota';
 
 /** Installs the Capacitor implementations: the browser's web layer, or the phone's native plugins. */
 export function installWebPlatform() {
@@ -32,4 +33,6 @@ export function installWebPlatform() {
   if (Capacitor.isNativePlatform() || import.meta.env.VITE_DEMO_BACKEND === 'off') bluetoothNative.install(new WebBluetoothNative());
   // The native library exists only on the phone; the browser keeps the stand-in.
   if (Capacitor.isNativePlatform()) postProcessing.install(new CapacitorPostProcessing());
+  // The chip vendors' update services exist only in the phone's native shell.
+  if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { requestDeviceInfo, requestMessage, type RequestSpec } from './request';
+import { requestDeviceInfo, requestMessage, type ReplyRequest } from './request';
 import { requestSleepRecordResponse, SleepConfigErrorCode, type SleepRecordReply } from './sleep-record-request';
 
 interface Msg {
@@ -12,7 +12,7 @@ describe('requestMessage and requestDeviceInfo', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const spec = (messages: Subject<Msg>, send: () => Promise<void>, current = () => true): RequestSpec<Msg, Msg> => ({
+  const req = (messages: Subject<Msg>, send: () => Promise<void>, current = () => true): ReplyRequest<Msg, Msg> => ({
     matcher: isReply(7),
     isCurrent: current,
     messages,
@@ -23,7 +23,7 @@ describe('requestMessage and requestDeviceInfo', () => {
   it('keeps a reply that arrives while the write is still running', async () => {
     const messages = new Subject<Msg>();
     const reply = requestMessage(
-      spec(messages, async () => {
+      req(messages, async () => {
         messages.next({ msgId: 7 });
       }),
     );
@@ -34,8 +34,8 @@ describe('requestMessage and requestDeviceInfo', () => {
   it('counts the command time-out from the end of the write, the query time-out from its start', async () => {
     const messages = new Subject<Msg>();
     const slowWrite = () => new Promise<void>((r) => setTimeout(r, 1500));
-    const command = requestMessage(spec(messages, slowWrite));
-    const query = requestDeviceInfo(spec(messages, slowWrite));
+    const command = requestMessage(req(messages, slowWrite));
+    const query = requestDeviceInfo(req(messages, slowWrite));
     await vi.advanceTimersByTimeAsync(1600);
     messages.next({ msgId: 7 });
     expect(await query).toBeUndefined();
@@ -46,7 +46,7 @@ describe('requestMessage and requestDeviceInfo', () => {
     const messages = new Subject<Msg>();
     let current = true;
     const reply = requestMessage(
-      spec(
+      req(
         messages,
         async () => {
           messages.next({ msgId: 7 });
@@ -60,7 +60,7 @@ describe('requestMessage and requestDeviceInfo', () => {
 
   it('passes a write error on after unsubscribing', async () => {
     const messages = new Subject<Msg>();
-    await expect(requestMessage(spec(messages, async () => Promise.reject(new Error('write failed'))))).rejects.toThrow('write failed');
+    await expect(requestMessage(req(messages, async () => Promise.reject(new Error('write failed'))))).rejects.toThrow('write failed');
     expect(messages.observed).toBe(false);
   });
 });

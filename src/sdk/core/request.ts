@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 
-export interface RequestSpec<M, T extends M> {
+export interface ReplyRequest<M, T extends M> {
   /** True for the awaited reply. */
   matcher: (message: M) => message is T;
   /** True while the device is alive and still on the link the request started on. */
@@ -16,7 +16,7 @@ interface PendingReply<T> {
 }
 
 /** Subscribes before anything is sent, so a reply that races the write is not missed. */
-function listen<M, T extends M>(spec: RequestSpec<M, T>): PendingReply<T> {
+function listen<M, T extends M>(req: ReplyRequest<M, T>): PendingReply<T> {
   let resolve!: (value: T | undefined) => void;
   let open = true;
   const promise = new Promise<T | undefined>((r) => (resolve = r));
@@ -25,9 +25,9 @@ function listen<M, T extends M>(spec: RequestSpec<M, T>): PendingReply<T> {
     open = false;
     resolve(value);
   };
-  const subscription = spec.messages.subscribe({
+  const subscription = req.messages.subscribe({
     next: (message) => {
-      if (open && spec.isCurrent() && spec.matcher(message)) settle(message);
+      if (open && req.isCurrent() && req.matcher(message)) settle(message);
     },
     error: () => settle(undefined),
     complete: () => settle(undefined),
@@ -42,32 +42,32 @@ function within<T>(promise: Promise<T | undefined>, ms: number): Promise<T | und
 }
 
 /** A command: the time-out counts from the end of the write. Stale links give none. */
-export async function requestMessage<M, T extends M>(spec: RequestSpec<M, T>): Promise<T | undefined> {
-  if (!spec.isCurrent()) return undefined;
-  const pending = listen(spec);
+export async function requestMessage<M, T extends M>(req: ReplyRequest<M, T>): Promise<T | undefined> {
+  if (!req.isCurrent()) return undefined;
+  const pending = listen(req);
   try {
-    if (!spec.isCurrent()) return undefined;
-    await spec.send();
-    if (!spec.isCurrent()) return undefined;
-    const reply = await within(pending.promise, spec.timeoutMs);
-    return spec.isCurrent() ? reply : undefined;
+    if (!req.isCurrent()) return undefined;
+    await req.send();
+    if (!req.isCurrent()) return undefined;
+    const reply = await within(pending.promise, req.timeoutMs);
+    return req.isCurrent() ? reply : undefined;
   } finally {
     pending.subscription.unsubscribe();
   }
 }
 
 /** A query: the time-out covers the write as well. Stale links give none. */
-export async function requestDeviceInfo<M, T extends M>(spec: RequestSpec<M, T>): Promise<T | undefined> {
-  if (!spec.isCurrent()) return undefined;
-  const pending = listen(spec);
+export async function requestDeviceInfo<M, T extends M>(req: ReplyRequest<M, T>): Promise<T | undefined> {
+  if (!req.isCurrent()) return undefined;
+  const pending = listen(req);
   try {
     const exchange = (async () => {
-      if (!spec.isCurrent()) return undefined;
-      await spec.send();
+      if (!req.isCurrent()) return undefined;
+      await req.send();
       return pending.promise;
     })();
-    const outcome = await within(exchange, spec.timeoutMs);
-    return spec.isCurrent() ? outcome : undefined;
+    const outcome = await within(exchange, req.timeoutMs);
+    return req.isCurrent() ? outcome : undefined;
   } finally {
     pending.subscription.unsubscribe();
   }

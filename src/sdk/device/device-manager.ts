@@ -18,6 +18,8 @@ import { BciDevicePreferences } from './link/mtu-preferences';
 import { KrestelScanner } from './link/scanner';
 import { sendUnpair } from './protocol/commands';
 import { permissionsPort, requestPermissions } from './permissions';
+import { installRecordModelHooks } from './record-model-wiring';
+import { installOtaTransferHooks } from './protocol/ota-hooks-install';
 
 const BIND_WAIT_MS = 60_000;
 const STATE_CORRECTION_MS = 1500;
@@ -42,6 +44,8 @@ export const DeviceManager = {
 
   async init(): Promise<void> {
     if (this.initialised) return;
+    installRecordModelHooks();
+    installOtaTransferHooks();
     void LinkServices.configureObjectStorage().catch((error: unknown) => loggerKrestel.warning(`configureObjectStorage failed: ${String(error)}`));
     void LinkServices.resumePendingUploads().catch((error: unknown) => loggerKrestel.warning(`resumePendingUploads failed: ${String(error)}`));
     this.initialised = true;

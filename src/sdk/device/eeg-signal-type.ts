@@ -1,5 +1,1 @@
-/** Signal quality a live sleep sample carries. */
-export enum EEGSignalType {
-  normal = 'normal',
-  lowQuality = 'lowQuality',
-}
+export { EEGSignalType } from '@/sdk/model/eeg-signal-type';

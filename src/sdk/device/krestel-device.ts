@@ -10,11 +10,12 @@ import { BleTransferPriority } from '@/sdk/core/transfer-priority';
 import { ContactState, DeviceState, DeviceType, KrestelConnectivity, McuOtaStatus } from './device-types';
 import { shortDeviceName } from './device-name';
 import type { ProxiedDevice } from './device-proxy';
-import { checkNewVersion, LinkServices, type LiveSleepSample } from './link-services';
+import { checkNewVersion, LinkServices } from './link-services';
+import type { SleepModel } from '@/sdk/model';
 import { DeviceRecord } from './device-record';
 import { loggerKrestel } from './link-loggers';
 import { platformWakeLock } from '@/platform/wake-lock';
-import { OtaWriteGuardStandIn } from './ota-write-guard-stand-in';
+import { OtaWriteGuard } from '@/sdk/ota/ota-write-guard';
 import { KrestelState } from './krestel-state';
 import { autoConnect, disconnect, disposeBle, onBluetoothOff, removeBond } from './link/connection';
 import { disposeSdk } from './protocol/dispatch';
@@ -83,7 +84,7 @@ export class KrestelDevice implements ProxiedDevice {
   mtu: number | undefined;
   timeSynced = false;
   readonly transferPriority = new BleTransferPriority();
-  readonly otaWriteGuard = new OtaWriteGuardStandIn();
+  readonly otaWriteGuard = new OtaWriteGuard();
 
   mainBoardConfig: BoardConfigResp | undefined;
   btBoardConfig: BoardConfigResp | undefined;
@@ -116,7 +117,7 @@ export class KrestelDevice implements ProxiedDevice {
   readonly connectivity$ = new BehaviorSubject<KrestelConnectivity>(KrestelConnectivity.disconnected);
   readonly contact$ = new BehaviorSubject<ContactState>(ContactState.unknown);
   readonly upsideDown$ = new BehaviorSubject<boolean>(false);
-  readonly sleepData$ = new BehaviorSubject<LiveSleepSample | undefined>(undefined);
+  readonly sleepData$ = new BehaviorSubject<SleepModel | undefined>(undefined);
   readonly powerOff$ = new Subject<boolean>();
   readonly deviceInfo$ = new LazyStream<boolean>();
   readonly battery$ = new LazyStream<number>();
@@ -149,8 +150,8 @@ export class KrestelDevice implements ProxiedDevice {
   get isUpsideDown(): Observable<boolean> {
     return this.upsideDown$;
   }
-  get onSleepData(): Observable<LiveSleepSample> {
-    return this.sleepData$.pipe(filter((s): s is LiveSleepSample => s !== undefined));
+  get onSleepData(): Observable<SleepModel> {
+    return this.sleepData$.pipe(filter((s): s is SleepModel => s !== undefined));
   }
   get onStateChanged(): Observable<DeviceState> {
     return merge(this.contact$, this.connectivity$, this.upsideDown$).pipe(

@@ -1,30 +1,8 @@
-import type { AfeData, DeviceSolutionData, ImuData, SleepData } from '@/sdk/protobuf/krestel/main_to_app_pb';
-import type { SleepSignalSample } from './device-proxy';
-import { EEGSignalType } from './eeg-signal-type';
-
-/** A live sleep sample as the link keeps it; the record models give the full form. */
-export interface LiveSleepSample extends SleepSignalSample {
-  signal: EEGSignalType;
-}
-
-/** A night the device is still recording, as the link hands it on at power-off. */
-export interface LiveRecord {
-  onPowerOff(): Promise<void>;
-}
-
 /**
- * What the link needs of the record and firmware subsystems. Each has a plain default, so
+ * What the link needs of the upload and firmware subsystems. Each has a plain default, so
  * the link runs alone; those subsystems install their own at start-up.
  */
 export const LinkServices = {
-  eegFromAfeData: (afe: AfeData): unknown => afe,
-  imuFromImuData: (imu: ImuData): unknown => imu,
-  sleepFromSleepData: (data: SleepData): LiveSleepSample => ({ ...data, signal: EEGSignalType.normal }),
-  solutionData: (data: DeviceSolutionData): unknown => data,
-  /** Fall-asleep times the device announced, in epoch seconds. */
-  receivedAsleepTimes: [] as number[],
-  /** The night still being recorded, set by the record sync. */
-  liveRecord: undefined as LiveRecord | undefined,
   /** Recomputes whether new firmware is available for the bonded device. */
   checkNewFirmware: (): void => {},
   /** The short display version of "main_bt". */

@@ -9,6 +9,7 @@ import { DeviceRecord } from '../device-record';
 import { EEGSignalType } from '../eeg-signal-type';
 import type { KrestelDevice } from '../krestel-device';
 import { LinkServices } from '../link-services';
+import { EEGModel, IMUModel, SleepModel, SleepRecordModel } from '@/sdk/model';
 import { loggerKrestel } from '../link-loggers';
 import { sendIsNightMode, sendMusicFragment } from './commands';
 
@@ -52,19 +53,19 @@ export async function handleMainMsg(device: KrestelDevice, message: MainApp): Pr
   }
   if (message.afeData && isFieldSet(message.afeData, seqNumField())) {
     loggerKrestel.info(`EEG seqNum=${message.afeData.seqNum}, len=${message.afeData.channelAdcValue[0]?.length ?? 0}`);
-    device.eeg$.emit(LinkServices.eegFromAfeData(message.afeData));
+    device.eeg$.emit(EEGModel.fromAfeData(message.afeData));
   }
   if (message.imuData) {
     loggerKrestel.info(`IMU seqNum=${message.imuData.seqNum}, acc len=${message.imuData.accData.length}, gyro len=${message.imuData.gyroData.length}`);
-    device.imu$.emit(LinkServices.imuFromImuData(message.imuData));
+    device.imu$.emit(IMUModel.fromImuData(message.imuData));
   }
-  if (message.sleepData) device.publish(device.sleepData$, LinkServices.sleepFromSleepData(message.sleepData));
+  if (message.sleepData) device.publish(device.sleepData$, SleepModel.fromSleepData(message.sleepData));
   if (message.deviceSolutionData) device.solution$.emit(message.deviceSolutionData);
   if (fwVersionOf(message) !== '') onMainBoardInfo(device, message);
   if (isFieldSet(message, MainAppSchema.field.deviceEvent)) {
     loggerKrestel.info(`deviceEvent=${MainApp_DeviceEvent[message.deviceEvent] ?? message.deviceEvent}`);
     device.deviceEvent$.emit(message.deviceEvent);
-    if (message.deviceEvent === MainApp_DeviceEvent.FALL_ASLEEP) LinkServices.receivedAsleepTimes.push(Math.trunc(Date.now() / 1000));
+    if (message.deviceEvent === MainApp_DeviceEvent.FALL_ASLEEP) SleepRecordModel.receivedAsleepTimes.push(Math.trunc(Date.now() / 1000));
   }
   if (message.otaCfgResp) OtaReplyHooks.onOtaCfgResp(device, message);
 }
@@ -123,9 +124,9 @@ export async function handleBtMsg(device: KrestelDevice, message: BtApp): Promis
   if (message.powerOff) {
     if (device.connectivity === KrestelConnectivity.connected && device.timeSynced) {
       device.publish(device.powerOff$, true);
-      const live = LinkServices.liveRecord;
+      const live = SleepRecordModel.ongoingRecord;
       if (live) {
-        LinkServices.liveRecord = undefined;
+        SleepRecordModel.ongoingRecord = null;
         await live.onPowerOff();
       }
     } else {

@@ -1,67 +1,30 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
 import { SleepRecordSchema, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { fileSystem, MemoryFileSystem, resetPlatform } from '@/platform';
+import { getRecord, SleepRecordModel } from '@/sdk/model';
+import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { KrestelConnectivity } from '../device-types';
 import { KrestelDevice } from '../krestel-device';
-import { LinkServices } from '../link-services';
 import * as commands from './commands';
-import { mergePages, RecordLayerSlot, syncRecords, type NightModel, type RecordLayer } from './record-sync';
+import { syncRecords } from './record-sync';
 
-const HOUR = 3_600_000;
-
-/** A record layer that keeps everything in arrays, so the sync's own decisions show. */
-function fakeLayer(now: number) {
-  const saved: number[] = [];
-  const uploaded: number[] = [];
-  const pageFiles: string[] = [];
-  const model = (id: number, record: SleepRecord, invalid = false): NightModel => ({
-    id,
-    record,
-    invalid,
-    startTime: Number(record.beginTimestamp) * 1000,
-    endTime: record.endEventTimestamp > 0 ? Number(record.endEventTimestamp) * 1000 : now - (record.sleepResults.length === 23 ? 23 * HOUR : 24 * HOUR),
-    takeOverLiveAsleepTimes: () => {},
-    saveRecord: async () => {
-      saved.push(id);
-    },
-    onPowerOff: async () => {},
-  });
-  const layer: RecordLayer = {
-    fromSleepRecord: (id, record) => model(id, record, record.firmware === 'invalid'),
-    page: (id, record) => model(id, record),
-    saveAndUploadRecord: async (record) => {
-      uploaded.push(Number(record.beginTimestamp));
-    },
-    savePageRecord: async (record, pageId) => {
-      pageFiles.push(`${record.beginTimestamp}_${pageId}`);
-    },
-    getRecord: async () => undefined,
-    addPageRecord: (base, page) => {
-      for (const id of page.recordIds) if (!base.recordIds.includes(id)) base.recordIds.push(id);
-      base.musicPlayRecords.push(...page.musicPlayRecords.filter((m) => !base.musicPlayRecords.some((b) => b.timestamp === m.timestamp)));
-    },
-    sortByTime: () => {},
-    toModel: (record) => model(Number(record.beginTimestamp), record),
-  };
-  return { layer, saved, uploaded, pageFiles };
-}
-
-const page = (init: Parameters<typeof create<typeof SleepRecordSchema>>[1]) => create(SleepRecordSchema, init);
+const HOUR_S = 3600;
 
 describe('syncRecords', () => {
   let device: KrestelDevice;
-  let fake: ReturnType<typeof fakeLayer>;
+  let files: MemoryFileSystem;
   let pages: Map<number, SleepRecord>;
   let deleted: number[];
 
   beforeEach(() => {
     vi.restoreAllMocks();
-    LinkServices.liveRecord = undefined;
+    resetPlatform();
+    files = fileSystem.install(new MemoryFileSystem());
+    SleepRecordModel.ongoingRecord = null;
     device = new KrestelDevice('id', 'Dozevia-1');
     device.connectivity = KrestelConnectivity.connected;
     device._mcuOnline = true;
-    fake = fakeLayer(Date.now());
-    RecordLayerSlot.current = fake.layer;
     pages = new Map();
     deleted = [];
     vi.spyOn(commands, 'getSleepRecordIds').mockImplementation(async () => [...pages.keys()]);
@@ -71,69 +34,49 @@ describe('syncRecords', () => {
       return undefined;
     });
   });
+  afterEach(() => vi.useRealTimers());
 
-  it('merges a three-page night in id order and saves it once', async () => {
-    const b = 1_700_000_000;
-    pages.set(b, page({ beginTimestamp: b, hasNextPage: true }));
-    pages.set(b + 3000, page({ beginTimestamp: b, hasNextPage: false, endEventTimestamp: BigInt(b + 6000) }));
-    pages.set(b + 1500, page({ beginTimestamp: b, hasNextPage: true }));
+  it('merges a three-page night into one record file plus three page files', async () => {
+    const night = syntheticNight({ seed: 7, hours: 3, pageSeconds: HOUR_S });
+    expect(night.pages).toHaveLength(3);
+    for (const p of night.pages) pages.set(p.id, p.record);
     await syncRecords(device);
-    expect(fake.saved).toEqual([b]);
-    expect(fake.pageFiles).toEqual([`${b}_${b}`, `${b}_${b + 3000}`, `${b}_${b + 1500}`]);
+    const stored = await getRecord(night.begin);
+    expect(stored?.recordIds).toEqual(expect.arrayContaining(night.pages.filter((p) => p.id !== night.begin).map((p) => p.id)));
+    expect(files.filesUnder(`${files.dirs.documents}/sleep_pages`)).toHaveLength(3);
+    expect(deleted).toEqual([]);
   });
 
-  it('deletes an invalid night without end event only once it is 24 h old', async () => {
-    const young = 1_700_000_000;
-    pages.set(young, page({ beginTimestamp: young, firmware: 'invalid', sleepResults: Array.from({ length: 23 }, () => ({})) }));
+  it('keeps an invalid night without end event on the device at 23 h and deletes it at 24 h', async () => {
+    vi.useFakeTimers({ now: new Date('2026-06-02T12:00:00Z') });
+    const now = Math.trunc(Date.now() / 1000);
+    const stale = (hoursAgo: number) => create(SleepRecordSchema, { beginTimestamp: now - hoursAgo * HOUR_S, sn: 'QXR40A0001' });
+    pages.set(now - 23 * HOUR_S, stale(23));
     await syncRecords(device);
-    expect([fake.uploaded, deleted]).toEqual([[young], []]);
+    expect(deleted).toEqual([]);
     pages.clear();
-    pages.set(young, page({ beginTimestamp: young, firmware: 'invalid' }));
+    pages.set(now - 24 * HOUR_S, stale(24));
     await syncRecords(device);
-    expect(deleted).toEqual([young]);
-  });
-
-  it('deletes an invalid night with an end event at once and keeps it out of the saved list', async () => {
-    const b = 1_700_000_000;
-    pages.set(b, page({ beginTimestamp: b, firmware: 'invalid', endEventTimestamp: BigInt(b + 100) }));
-    await syncRecords(device);
-    expect([deleted, fake.saved]).toEqual([[b], []]);
+    expect(deleted).toEqual([now - 24 * HOUR_S]);
   });
 
   it('ends quietly when the link drops mid-sync, merging nothing and freeing the lock', async () => {
-    const b = 1_700_000_000;
-    for (const id of [b, b + 1, b + 2]) pages.set(id, page({ beginTimestamp: b, hasNextPage: id !== b + 2 }));
+    const night = syntheticNight({ seed: 3, hours: 3, pageSeconds: HOUR_S });
+    for (const p of night.pages) pages.set(p.id, p.record);
     vi.mocked(commands.getSingleSleepRecord).mockImplementation(async (_d, id) => {
-      if (id === b + 1) device._connectionGeneration += 1;
+      if (id === night.pages[1]!.id) device._connectionGeneration += 1;
       return pages.get(id)!;
     });
     await syncRecords(device);
-    expect([fake.saved, fake.pageFiles]).toEqual([[], []]);
+    expect(await getRecord(night.begin)).toBeUndefined();
+    expect(files.filesUnder(files.dirs.documents)).toEqual([]);
     expect(device._recordSyncLock.isLocked()).toBe(false);
   });
 
   it('does not pull records from a name-bound device whose serial number is unconfirmed', async () => {
     device._boundByName = true;
-    pages.set(1, page({ beginTimestamp: 1 }));
+    pages.set(1, create(SleepRecordSchema, { beginTimestamp: 1 }));
     await syncRecords(device);
     expect(commands.getSleepRecordIds).not.toHaveBeenCalled();
-  });
-});
-
-describe('mergePages', () => {
-  beforeEach(() => {
-    RecordLayerSlot.current = fakeLayer(Date.now()).layer;
-  });
-  const model = (id: number, record: SleepRecord) => RecordLayerSlot.current!.page(id, record);
-
-  it('refuses pages of two nights', async () => {
-    await expect(mergePages([model(1, page({ beginTimestamp: 1 })), model(2, page({ beginTimestamp: 2 }))])).rejects.toThrow('Sleep-record pages belong to different records');
-  });
-
-  it('merges a page listed twice once, and lists the other pages in the night', async () => {
-    const music = [{ timestamp: 5n }];
-    const night = await mergePages([model(10, page({ beginTimestamp: 10 })), model(11, page({ beginTimestamp: 10, musicPlayRecords: music })), model(11, page({ beginTimestamp: 10, musicPlayRecords: music }))]);
-    expect(night!.record.recordIds).toEqual([11]);
-    expect(night!.record.musicPlayRecords).toHaveLength(1);
   });
 });

@@ -1,44 +1,9 @@
-import { fromBinary, toBinary } from '@bufbuild/protobuf';
-import { SleepRecordSchema, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { KrestelConnectivity } from '../device-types';
 import type { KrestelDevice } from '../krestel-device';
 import { KrestelState } from '../krestel-state';
-import { LinkServices, type LiveRecord } from '../link-services';
 import { loggerKrestel } from '../link-loggers';
+import { mergePages, saveAndUploadRecord, shouldDeleteInvalidFromDevice, SleepRecordModel } from '@/sdk/model';
 import { deleteSleepRecord, getSingleSleepRecord, getSleepRecordIds } from './commands';
-
-const DAY_MS = 86_400_000;
-
-/** A night (or a page) as the record layer models it. */
-export interface NightModel extends LiveRecord {
-  readonly id: number;
-  readonly record: SleepRecord;
-  readonly invalid: boolean;
-  /** Epoch milliseconds. */
-  readonly startTime: number;
-  readonly endTime: number;
-  takeOverLiveAsleepTimes(): void;
-  saveRecord(): Promise<void>;
-}
-
-/** What the sync needs of the record layer; the record models install theirs. */
-export interface RecordLayer {
-  fromSleepRecord(id: number, record: SleepRecord): NightModel;
-  page(id: number, record: SleepRecord): NightModel;
-  saveAndUploadRecord(record: SleepRecord): Promise<void>;
-  savePageRecord(record: SleepRecord, pageId: number): Promise<void>;
-  getRecord(id: number): Promise<SleepRecord | undefined>;
-  addPageRecord(base: SleepRecord, page: SleepRecord, mergeMusic: boolean): void;
-  sortByTime(record: SleepRecord): void;
-  toModel(record: SleepRecord): NightModel;
-}
-
-export const RecordLayerSlot: { current: RecordLayer | undefined } = { current: undefined };
-
-function layer(): RecordLayer {
-  if (!RecordLayerSlot.current) throw new Error('The record layer is not installed');
-  return RecordLayerSlot.current;
-}
 
 export class RecordSyncError extends Error {
   constructor(message: string) {
@@ -83,8 +48,8 @@ async function runSync(d: KrestelDevice): Promise<void> {
     loggerKrestel.info(`syncRecords len=${ids.length}`);
     if (ids.length === 0) return;
     const usable = () => !syncDisabled(d) && d._connectionGeneration === g;
-    const models: NightModel[] = [];
-    const groups = new Map<bigint | number, NightModel[]>();
+    const models: SleepRecordModel[] = [];
+    const groups = new Map<number, SleepRecordModel[]>();
     for (const id of ids) {
       if (!usable()) throw new RecordSyncError('Record sync interrupted');
       const page = await getSingleSleepRecord(d, id);
@@ -98,10 +63,10 @@ async function runSync(d: KrestelDevice): Promise<void> {
       );
       const begin = Number(page.beginTimestamp);
       if (!page.hasNextPage && id === begin) {
-        await addToList(d, layer().fromSleepRecord(id, page), models);
+        await addToList(d, await SleepRecordModel.fromSleepRecord(id, page), models);
       } else {
         const group = groups.get(begin) ?? [];
-        group.push(layer().page(id, page));
+        group.push(new SleepRecordModel(id, page));
         groups.set(begin, group);
       }
     }
@@ -120,53 +85,16 @@ async function runSync(d: KrestelDevice): Promise<void> {
   }
 }
 
-async function addToList(d: KrestelDevice, model: NightModel, models: NightModel[]) {
+async function addToList(d: KrestelDevice, model: SleepRecordModel, models: SleepRecordModel[]) {
   const hasEnd = Number(model.record.endEventTimestamp) > 0;
   if (model.invalid) {
-    await layer().saveAndUploadRecord(model.record);
-    if (hasEnd || Date.now() - model.endTime >= DAY_MS) await deleteSleepRecord(d, model.id);
+    await saveAndUploadRecord(model.record);
+    if (shouldDeleteInvalidFromDevice(model, Date.now())) await deleteSleepRecord(d, model.id);
   }
   if (!hasEnd) {
-    model.takeOverLiveAsleepTimes();
-    const live = LinkServices.liveRecord as NightModel | undefined;
-    if (!live || model.startTime >= live.startTime) LinkServices.liveRecord = model;
+    model.saveAsleepTimes();
+    const live = SleepRecordModel.ongoingRecord;
+    if (!live || model.startTime >= live.startTime) SleepRecordModel.ongoingRecord = model;
   }
   if (!model.invalid) models.push(model);
-}
-
-const copyRecord = (record: SleepRecord) => fromBinary(SleepRecordSchema, toBinary(SleepRecordSchema, record));
-
-/** Merges the pages of one night onto its first page, or onto the stored night when that is gone. */
-export async function mergePages(pages: NightModel[]): Promise<NightModel | undefined> {
-  if (pages.length === 0) return undefined;
-  const b = Number(pages[0]!.record.beginTimestamp);
-  if (pages.some((p) => Number(p.record.beginTimestamp) !== b)) throw new RecordSyncError('Sleep-record pages belong to different records');
-  const records = layer();
-  const distinct = new Map<number, SleepRecord>();
-  for (const page of pages) {
-    const existing = distinct.get(page.id);
-    if (existing) records.addPageRecord(existing, page.record, true);
-    else distinct.set(page.id, copyRecord(page.record));
-  }
-  const ordered = [...distinct.entries()].sort((x, y) => x[0] - y[0]);
-  for (const page of pages) await records.savePageRecord(page.record, page.id);
-  const head = distinct.get(b);
-  let base: SleepRecord | undefined;
-  let mergeMusic = false;
-  if (head) base = copyRecord(head);
-  else {
-    const stored = await records.getRecord(b);
-    if (stored) {
-      base = copyRecord(stored);
-      mergeMusic = true;
-    }
-  }
-  if (!base) return undefined;
-  for (const [id, record] of ordered) {
-    if (id === b) continue;
-    if (!base.recordIds.includes(id)) base.recordIds.push(id);
-    records.addPageRecord(base, record, mergeMusic);
-  }
-  records.sortByTime(base);
-  return records.toModel(base);
 }

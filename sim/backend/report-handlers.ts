@@ -1,0 +1,142 @@
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import dayjs from 'dayjs';
+import { analyseNight, type DemoDayReport } from './night-analysis';
+import { seriesOf, type UploadedNight } from './night-series';
+
+/** The demo server's reports, one per uploaded night, oldest first. */
+const reports: DemoDayReport[] = [];
+const read = new Set<number>();
+let nextId = 1;
+
+/** Share records the demo server received. */
+export const receivedShareRecords: { dataId: number; shareWay: string }[] = [];
+
+function wrapped(data: unknown) {
+  return HttpResponse.json({ code: 200, success: true, message: 'success', data });
+}
+
+function refused(status: number, message: string) {
+  return HttpResponse.json({ code: status, success: false, message, data: null }, { status });
+}
+
+/**
+ * Builds the day report of an uploaded night and keeps it; a night uploaded again replaces its report.
+ * Takes the record file as uploaded (zipped or not), the decoded record, or its server data map.
+ */
+export function registerUploadedNight(night: UploadedNight, now: number = Date.now()): DemoDayReport {
+  const series = seriesOf(night);
+  const existing = reports.findIndex((r) => r.sleepData.clientFile === series.clientFile);
+  const id = existing < 0 ? nextId++ : reports[existing]!.id;
+  if (existing >= 0) reports.splice(existing, 1);
+  const previous = reports.filter((r) => r.sleepData.endTime < series.endTime).at(-1);
+  const report = analyseNight(id, series, previous, now);
+  reports.push(report);
+  reports.sort((a, b) => a.sleepData.endTime - b.sleepData.endTime);
+  read.delete(id);
+  return report;
+}
+
+/** Forgets every report and share record (tests). */
+export function resetDemoReports() {
+  reports.length = 0;
+  read.clear();
+  receivedShareRecords.length = 0;
+  nextId = 1;
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+function dateParam(url: URL, name: string): string | undefined | Error {
+  const value = url.searchParams.get(name);
+  if (value === null) return undefined;
+  return DATE.test(value) && dayjs(value).isValid() ? value : new Error(`"${name}" is not a date: ${value}`);
+}
+
+function reportDates(): string[] {
+  return [...new Set(reports.map((r) => r.reportDate))].sort();
+}
+
+function mondayOf(date: string): dayjs.Dayjs {
+  const day = dayjs(date);
+  return day.subtract((day.day() + 6) % 7, 'day');
+}
+
+/** The week's series: each day's longest night (its main report). */
+function weekOverview(monday: dayjs.Dayjs) {
+  const days = Array.from({ length: 7 }, (_, i) => monday.add(i, 'day').format('YYYY-MM-DD'));
+  const main = days.map((d) =>
+    reports.filter((r) => r.reportDate === d).reduce<DemoDayReport | undefined>((best, r) => (!best || r.sleepDuration > best.sleepDuration ? r : best), undefined),
+  );
+  if (main.every((r) => !r)) return null;
+  const series = (key: 'onsetLatency' | 'sleepDuration' | 'lightlyDuration' | 'deeplyDuration' | 'remDuration' | 'wakeUpDuration' | 'wakeUpTimes') =>
+    Object.fromEntries(main.map((r, i) => [`day${i + 1}`, r ? r[key] : null]));
+  return {
+    onsetLatency: series('onsetLatency'),
+    sleepDuration: series('sleepDuration'),
+    lightlyDuration: series('lightlyDuration'),
+    deeplyDuration: series('deeplyDuration'),
+    remDuration: series('remDuration'),
+    wakeUpDuration: series('wakeUpDuration'),
+    wakeUpTimes: series('wakeUpTimes'),
+  };
+}
+
+function summary(r: DemoDayReport) {
+  return { id: r.id, reportDate: r.reportDate, onsetLatency: r.onsetLatency, sleepDuration: r.sleepDuration, score: r.score };
+}
+
+function average(values: number[]): number {
+  return values.length === 0 ? 0 : Math.round(values.reduce((a, b) => a + b, 0) / values.length);
+}
+
+const SHARE_WORDS = ['A good night starts with a calm evening.', 'Rested and ready for the day.', 'Every night is a fresh start.'];
+/** Minutes people of the user's age usually take to fall asleep. */
+const PEER_ONSET_MINUTES = 18;
+
+export const reportHandlers: RequestHandler[] = [
+  http.get('*/krestel/api/daily-reports/dates', ({ request }) => {
+    const url = new URL(request.url);
+    const begin = dateParam(url, 'beginDate');
+    const end = dateParam(url, 'endDate');
+    if (begin instanceof Error || end instanceof Error || !begin || !end) return refused(400, 'beginDate and endDate are required dates');
+    // Every demo report is a main report, so "onlyMain" narrows nothing.
+    return wrapped(reportDates().filter((d) => d >= begin && d <= end));
+  }),
+  http.get('*/krestel/api/daily-reports/latest-unread', () => {
+    const latest = reports.at(-1);
+    // The summary compares the newest report with the one before it; without both there is nothing to show.
+    if (!latest || read.has(latest.id) || reports.length < 2) return wrapped(null);
+    read.add(latest.id);
+    return wrapped({
+      reportDateCount: reportDates().length,
+      avgOnsetLatency: average(reports.map((r) => r.onsetLatency)),
+      avgSleepDuration: average(reports.map((r) => r.sleepDuration)),
+      latest: summary(latest),
+      prev: summary(reports.at(-2)!),
+    });
+  }),
+  http.get('*/krestel/api/daily-reports', ({ request }) => {
+    const date = dateParam(new URL(request.url), 'date');
+    if (date instanceof Error) return refused(400, date.message);
+    const day = date ?? reportDates().at(-1);
+    return wrapped(reports.filter((r) => r.reportDate === day));
+  }),
+  http.get('*/krestel/api/weekly-reports', ({ request }) => {
+    const date = dateParam(new URL(request.url), 'date');
+    if (date instanceof Error) return refused(400, date.message);
+    const monday = mondayOf(date ?? dayjs().format('YYYY-MM-DD'));
+    const overview = weekOverview(monday);
+    return wrapped(overview && { userId: 1, startDate: monday.format('YYYY-MM-DD'), overview });
+  }),
+  http.get('*/krestel/api/share-records/words', () => wrapped(SHARE_WORDS)),
+  http.get('*/krestel/api/sleeps/contemporary-onset-latency', () => wrapped(PEER_ONSET_MINUTES)),
+  http.post('*/krestel/api/share-records', async ({ request }) => {
+    const body: unknown = await request.json().catch(() => undefined);
+    const record = body as { dataId?: unknown; shareWay?: unknown } | undefined;
+    if (!record || typeof record.dataId !== 'number' || typeof record.shareWay !== 'string') {
+      return refused(400, 'a share record needs a numeric dataId and a text shareWay');
+    }
+    receivedShareRecords.push({ dataId: record.dataId, shareWay: record.shareWay });
+    return wrapped(null);
+  }),
+];

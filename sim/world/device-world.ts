@@ -1,0 +1,84 @@
+import { preferences } from '@/platform';
+import { bluetoothNative } from '@/platform/bluetooth';
+import { Logger, type LogRecord } from '@/lib/logging/logger';
+import { BleCentral } from '@/sdk/ble/ble-central';
+import { DeviceManager } from '@/sdk/device/device-manager';
+import { DeviceManagerState } from '@/sdk/device/device-manager-state';
+import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
+import { DeviceRecord } from '@/sdk/device/device-record';
+import { KrestelConnectivity } from '@/sdk/device/device-types';
+import type { KrestelDevice } from '@/sdk/device/krestel-device';
+import { BciDevicePreferences } from '@/sdk/device/link/mtu-preferences';
+import { KrestelScanner } from '@/sdk/device/link/scanner';
+import { createDemoWorld, type DemoWorld } from '@sim/wearable';
+import type { SimWearableOptions } from '@sim/wearable';
+
+/** How a scenario lets time pass: real sleeps on the command line, fake timers in tests. */
+export type Clock = (ms: number) => Promise<unknown>;
+
+export const realClock: Clock = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export interface DeviceWorld extends DemoWorld {
+  /** Starts the device manager and waits until the link is paired and both processors are known. */
+  connect(): Promise<KrestelDevice>;
+  /** Waits until `test` holds, checking every 50 ms; fails after `limitMs`. */
+  until(test: () => boolean, what: string, limitMs?: number): Promise<void>;
+  /** Lets time pass until `work` is done (with fake timers nothing moves by itself). */
+  settle<T>(work: Promise<T>, limitMs?: number): Promise<T>;
+  close(): Promise<void>;
+}
+
+/**
+ * The phone and the simulated wearable of the demo, bonded from an earlier pairing, with the
+ * device link's log lines printed as they happen.
+ */
+export async function startDeviceWorld(clock: Clock, print?: (line: string) => void, options: SimWearableOptions = {}): Promise<DeviceWorld> {
+  BleCentral.resetForTest();
+  KrestelScanner.resetForTest();
+  DeviceManagerState.resetForTest();
+  DeviceRecord.resetForTest();
+  resetDeviceProxyForTest();
+  BciDevicePreferences.resetForTest();
+  const demo = createDemoWorld(options);
+  bluetoothNative.install(demo.native);
+  await preferences().set('bondedDevice', JSON.stringify({ id: demo.wearable.id, name: demo.wearable.name, sn: '', type: 1, sku: 0 }));
+
+  const subscription = print
+    ? Logger.root.onRecord.subscribe((record: LogRecord) => {
+        if (record.loggerName === 'Dozevia' || record.loggerName === 'Bluetooth') print(`[${record.loggerName}] ${record.message}`);
+      })
+    : undefined;
+
+  async function until(test: () => boolean, what: string, limitMs = 60_000) {
+    for (let waited = 0; !test(); waited += 50) {
+      if (waited >= limitMs) throw new Error(`timed out waiting for ${what}`);
+      await clock(50);
+    }
+  }
+
+  async function settle<T>(work: Promise<T>, limitMs = 120_000): Promise<T> {
+    let done = false;
+    const tracked = work.finally(() => {
+      done = true;
+    });
+    await until(() => done, 'the work to finish', limitMs);
+    return tracked;
+  }
+
+  return {
+    ...demo,
+    until,
+    settle,
+    async connect() {
+      await DeviceManager.init();
+      await until(() => DeviceProxy.connectivity === KrestelConnectivity.connected, 'the paired link');
+      const device = DeviceManager.bondedDevice!;
+      await until(() => device._currentMcuVersion !== '' && device._currentBtVersion !== '' && device.batteryLevel >= 0, "both processors' information");
+      return device;
+    },
+    async close() {
+      await DeviceManager.dispose();
+      subscription?.unsubscribe();
+    },
+  };
+}

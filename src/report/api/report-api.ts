@@ -1,0 +1,124 @@
+import { PelixHttpUtil } from '@/lib/http';
+import { loggerReport } from '@/base/log/app-loggers';
+import { DayReport } from '../model/day-report';
+import { isJsonMap, ReportFormatError, type JsonMap } from '../model/json-read';
+import { UnreadReportResponse } from '../model/unread-report';
+import { WeekReportModel } from '../model/week-report';
+import { parseServerDate, simpleFormatDate } from '../report-dates';
+import { fetchMockDayReport } from './mock-day-report-api';
+
+const DAILY_REPORTS = '/krestel/api/daily-reports';
+const REPORT_DATES = '/krestel/api/daily-reports/dates';
+const WEEKLY_REPORTS = '/krestel/api/weekly-reports';
+const LATEST_UNREAD = '/krestel/api/daily-reports/latest-unread';
+const SHARE_WORDS = '/krestel/api/share-records/words';
+const SHARE_RECORDS = '/krestel/api/share-records';
+const PEER_ONSET_LATENCY = '/krestel/api/sleeps/contemporary-onset-latency';
+
+function api(): PelixHttpUtil {
+  return PelixHttpUtil.of();
+}
+
+function listOf(data: unknown, what: string): unknown[] {
+  if (!Array.isArray(data)) throw new ReportFormatError(`${what}: the data is not a list`);
+  return data;
+}
+
+function objectOf(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new ReportFormatError(`${what}: not an object`);
+  return value;
+}
+
+function byEndTime(a: DayReport, b: DayReport): number {
+  return a.sleepData.endTime - b.sleepData.endTime;
+}
+
+async function fetchDates(query: Record<string, unknown>): Promise<Date[]> {
+  const reply = await api().get(REPORT_DATES, { queryParameters: query });
+  if (!reply.success || !Array.isArray(reply.data)) return [];
+  return reply.data.map((text, i) => {
+    if (typeof text !== 'string') throw new ReportFormatError(`report dates [${i}] is not a text`);
+    return parseServerDate(text);
+  });
+}
+
+/** The report endpoints. HTTP failures arrive as a thrown `WrappedResponse` from the client. */
+export const ReportApi = {
+  /** The reports of a day (the latest day without a date), hidden ones removed, oldest first. */
+  async fetchDayReport(date?: Date | null, { stopped = false }: { stopped?: boolean } = {}): Promise<DayReport[]> {
+    loggerReport.info(`fetchDayReport, date = ${date ? date.toString() : 'null'}`);
+    const query: Record<string, unknown> = {};
+    if (date) query.date = simpleFormatDate(date);
+    query.stopped = String(stopped);
+    const reply = await api().get(DAILY_REPORTS, { queryParameters: query });
+    if (!reply.success || reply.data === null || reply.data === undefined) return [];
+    const reports: DayReport[] = [];
+    for (const element of listOf(reply.data, 'fetchDayReport')) {
+      const report = await DayReport.fromJson(objectOf(element, 'fetchDayReport, a report'));
+      if (report.hidden) loggerReport.warning(`id=${report.id}, hidden report`);
+      else reports.push(report);
+    }
+    return reports.sort(byEndTime);
+  },
+
+  /** The latest day's reports, newest first. */
+  async fetchRecentDayReport(): Promise<DayReport[]> {
+    const reports = await ReportApi.fetchDayReport();
+    return reports.sort((a, b) => byEndTime(b, a));
+  },
+
+  /** The days between the two dates that have a report. */
+  fetchDayReportDates(beginDate: Date, endDate: Date): Promise<Date[]> {
+    return fetchDates({ beginDate: simpleFormatDate(beginDate), endDate: simpleFormatDate(endDate) });
+  },
+
+  /** The days between the two dates that have a main report, for the week picker. */
+  fetchWeekReportDates(beginDate: Date, endDate: Date): Promise<Date[]> {
+    return fetchDates({ onlyMain: 'true', beginDate: simpleFormatDate(beginDate), endDate: simpleFormatDate(endDate) });
+  },
+
+  /** The weekly report of the week holding the date (the current one without a date); null without one. */
+  async fetchWeekReport(date?: Date | null): Promise<WeekReportModel | null> {
+    loggerReport.info(`ReportApi, fetchWeekReport date = ${date ? date.toString() : 'null'}`);
+    const query: Record<string, unknown> = {};
+    if (date) query.date = simpleFormatDate(date);
+    const reply = await api().get(WEEKLY_REPORTS, { queryParameters: query });
+    if (!reply.success || reply.data === null || reply.data === undefined) return null;
+    return WeekReportModel.fromJson(objectOf(reply.data, 'fetchWeekReport'));
+  },
+
+  /** The newest unread report and the one before it; null when there is none. */
+  async fetchUnreadReportAsync(): Promise<UnreadReportResponse | null> {
+    const reply = await api().get(LATEST_UNREAD);
+    if (!reply.success) throw reply;
+    if (reply.data === null || reply.data === undefined) return null;
+    return UnreadReportResponse.fromJson(objectOf(reply.data, 'fetchUnreadReportAsync'));
+  },
+
+  /** The texts the share page offers. */
+  async getShareMes(): Promise<string[]> {
+    const reply = await api().get(SHARE_WORDS);
+    if (!reply.success || !Array.isArray(reply.data)) throw reply;
+    return reply.data.map((word) => String(word));
+  },
+
+  /** The usual minutes to fall asleep of people like the user. */
+  async getNormalFallSleepMinute(): Promise<number> {
+    const reply = await api().get(PEER_ONSET_LATENCY);
+    if (!reply.success) throw reply;
+    if (typeof reply.data !== 'number' || !Number.isInteger(reply.data)) {
+      throw new ReportFormatError('getNormalFallSleepMinute: the data is not an integer');
+    }
+    return reply.data;
+  },
+
+  /** Records that the user shared an item (a report or a diary) and how. */
+  async uploadShareRecord(dataId: number, shareWay: string): Promise<boolean> {
+    const reply = await api().post(SHARE_RECORDS, { data: { dataId, shareWay } });
+    if (!reply.success) throw reply;
+    return true;
+  },
+
+  fetchMockDayReport,
+};
+

@@ -1,0 +1,191 @@
+import { initCesAndEEG } from '../mapper/ces-and-eeg';
+import { initSleepStageData } from '../mapper/stage-chart';
+import type { EegSignalModel } from '@/sdk/model/eeg-record-data';
+import { formatFullTime } from '../report-dates';
+import { EegData } from './eeg-data';
+import {
+  optBool,
+  optIntList,
+  optNullableTextList,
+  optText,
+  optTextList,
+  reqArray,
+  reqInt,
+  reqIntList,
+  reqText,
+  isJsonMap,
+  ReportFormatError,
+  type JsonMap,
+} from './json-read';
+import type { StageChartViewModel } from './sleep-chart-state';
+
+/** The fields of one night's raw series as the server sends them. */
+export interface SleepReportSeries {
+  clientFile: string;
+  startTime: number;
+  endTime: number;
+  cesms: number[];
+  cesmTimeOffsets: number[];
+  eegs: EegData[];
+  stopped: boolean | null;
+  states: number[];
+  stateTimeOffsets: number[];
+  signals: number[] | null;
+  signalTimeOffsets: number[] | null;
+  headPostureTimeOffsets: number[] | null;
+  headPostures: number[] | null;
+  bodyPostureTimeOffsets: number[] | null;
+  bodyPostures: number[] | null;
+  voiceTimeOffsets: number[] | null;
+  voices: number[] | null;
+  voiceNames: string[] | null;
+  planTimeOffsets: number[] | null;
+  plans: number[] | null;
+  planNames: (string | null)[] | null;
+  planIcons: (string | null)[] | null;
+}
+
+/** One night's raw series and what the report derives from them once. */
+export class SleepReportData implements SleepReportSeries {
+  clientFile: string;
+  startTime: number;
+  endTime: number;
+  cesms: number[];
+  cesmTimeOffsets: number[];
+  eegs: EegData[];
+  stopped: boolean | null;
+  states: number[];
+  stateTimeOffsets: number[];
+  signals: number[] | null;
+  signalTimeOffsets: number[] | null;
+  headPostureTimeOffsets: number[] | null;
+  headPostures: number[] | null;
+  bodyPostureTimeOffsets: number[] | null;
+  bodyPostures: number[] | null;
+  voiceTimeOffsets: number[] | null;
+  voices: number[] | null;
+  voiceNames: string[] | null;
+  planTimeOffsets: number[] | null;
+  plans: number[] | null;
+  planNames: (string | null)[] | null;
+  planIcons: (string | null)[] | null;
+
+  /** Set by the report's construction. */
+  stageViewModel: StageChartViewModel = { chartData: [], hourTicks: [] };
+  /** Instant of sleep onset, or -1; 0 until the report sets it. */
+  fallAsleepTime = 0;
+  /** Seconds of the pre-sleep window on the grid. */
+  eegDuration = 0;
+  /** Seconds of CES before sleep onset. */
+  cesDuration = 0;
+  /** Contact flags per grid second. */
+  signalModels: Map<number, EegSignalModel> | null = null;
+  /** Drowsiness per second offset, ascending keys. */
+  readonly drowsinessData = new Map<number, number>();
+  /** Exception ranges: start fraction to end fraction, ascending keys. */
+  readonly exceptionData = new Map<number, number>();
+  drowsinessStartTime = 0;
+  drowsinessEndTime = 0;
+  useMockDrowsiness = false;
+
+  constructor(series: SleepReportSeries) {
+    this.clientFile = series.clientFile;
+    this.startTime = series.startTime;
+    this.endTime = series.endTime;
+    this.cesms = series.cesms;
+    this.cesmTimeOffsets = series.cesmTimeOffsets;
+    this.eegs = series.eegs;
+    this.stopped = series.stopped;
+    this.states = series.states;
+    this.stateTimeOffsets = series.stateTimeOffsets;
+    this.signals = series.signals;
+    this.signalTimeOffsets = series.signalTimeOffsets;
+    this.headPostureTimeOffsets = series.headPostureTimeOffsets;
+    this.headPostures = series.headPostures;
+    this.bodyPostureTimeOffsets = series.bodyPostureTimeOffsets;
+    this.bodyPostures = series.bodyPostures;
+    this.voiceTimeOffsets = series.voiceTimeOffsets;
+    this.voices = series.voices;
+    this.voiceNames = series.voiceNames;
+    this.planTimeOffsets = series.planTimeOffsets;
+    this.plans = series.plans;
+    this.planNames = series.planNames;
+    this.planIcons = series.planIcons;
+  }
+
+  static fromJson(map: JsonMap): SleepReportData {
+    const clientFile = reqText(map, 'clientFile');
+    reqText(map, 'timeZone');
+    const startTime = reqInt(map, 'startTime');
+    const endTime = reqInt(map, 'endTime');
+    const cesms = reqIntList(map, 'cesms');
+    const cesmTimeOffsets = reqIntList(map, 'cesmTimeOffsets');
+    const eegs = reqArray(map, 'eegs').map((block, i) => {
+      if (!isJsonMap(block)) throw new ReportFormatError(`"eegs[${i}]" must be an object`);
+      return EegData.fromJson(block);
+    });
+    reqInt(map, 'stateCount');
+    const stopped = optBool(map, 'stopped');
+    const states = reqIntList(map, 'states');
+    const stateTimeOffsets = reqIntList(map, 'stateTimeOffsets');
+    const signals = optIntList(map, 'signals');
+    const signalTimeOffsets = optIntList(map, 'signalTimeOffsets');
+    const headPostureTimeOffsets = optIntList(map, 'headPostureTimeOffsets');
+    const headPostures = optIntList(map, 'headPostures');
+    const bodyPostureTimeOffsets = optIntList(map, 'bodyPostureTimeOffsets');
+    const bodyPostures = optIntList(map, 'bodyPostures');
+    const voiceTimeOffsets = optIntList(map, 'voiceTimeOffsets');
+    const voices = optIntList(map, 'voices');
+    const voiceNames = optTextList(map, 'voiceNames');
+    const planTimeOffsets = optIntList(map, 'planTimeOffsets');
+    const plans = optIntList(map, 'plans');
+    const planNames = optNullableTextList(map, 'planNames');
+    const planIcons = optNullableTextList(map, 'planIcons');
+    optText(map, 'topPosture');
+    optText(map, 'postureComment');
+    optText(map, 'sn');
+    return new SleepReportData({
+      clientFile,
+      startTime,
+      endTime,
+      cesms,
+      cesmTimeOffsets,
+      eegs,
+      stopped,
+      states,
+      stateTimeOffsets,
+      signals,
+      signalTimeOffsets,
+      headPostureTimeOffsets,
+      headPostures,
+      bodyPostureTimeOffsets,
+      bodyPostures,
+      voiceTimeOffsets,
+      voices,
+      voiceNames,
+      planTimeOffsets,
+      plans,
+      planNames,
+      planIcons,
+    });
+  }
+
+  /**
+   * The pre-sleep analysis, then the stage chart, which reads the signal flags the analysis fills.
+   * Waits for the native post-processing's curve.
+   */
+  async initData(): Promise<void> {
+    await initCesAndEEG(this);
+    this.stageViewModel = initSleepStageData(this);
+  }
+
+  /** The start for log lines. */
+  get beginTimeDesc(): string {
+    return formatFullTime(this.startTime);
+  }
+
+  /** True when the curve has at least one exception range. */
+  get existsExceptionData(): boolean {
+    return this.exceptionData.size > 0;
+  }
+}

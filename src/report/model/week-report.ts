@@ -1,0 +1,95 @@
+import { isJsonMap, optInt, reqInt, reqMap, reqText, ReportFormatError, type JsonMap } from './json-read';
+
+/** One week series, Monday (day1) to Sunday; seconds, null for a day without a value. */
+export class WeekReportDuration {
+  isMock = false;
+
+  constructor(
+    readonly day1: number | null,
+    readonly day2: number | null,
+    readonly day3: number | null,
+    readonly day4: number | null,
+    readonly day5: number | null,
+    readonly day6: number | null,
+    readonly day7: number | null,
+  ) {}
+
+  static fromJson(map: JsonMap): WeekReportDuration {
+    const day = (i: number) => optInt(map, `day${i}`);
+    return new WeekReportDuration(day(1), day(2), day(3), day(4), day(5), day(6), day(7));
+  }
+
+  /** A sample series with a value on the Tuesday only. */
+  static mock(day2: number): WeekReportDuration {
+    const series = WeekReportDuration.fromJson({ day2 });
+    series.isMock = true;
+    return series;
+  }
+
+  /** The value of day 1..7. */
+  dayValue(day: number): number | null {
+    return [this.day1, this.day2, this.day3, this.day4, this.day5, this.day6, this.day7][day - 1] ?? null;
+  }
+}
+
+function series(map: JsonMap, key: string): WeekReportDuration | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (!isJsonMap(value)) throw new ReportFormatError(`"${key}" must be an object or null`);
+  return WeekReportDuration.fromJson(value);
+}
+
+/** The week's series of the weekly report. */
+export class WeekReportOverview {
+  isMock = false;
+
+  constructor(
+    readonly onsetLatency: WeekReportDuration | null,
+    readonly sleepDuration: WeekReportDuration | null,
+    readonly lightlyDuration: WeekReportDuration | null,
+    readonly deeplyDuration: WeekReportDuration | null,
+    readonly remDuration: WeekReportDuration | null,
+    readonly wakeUpDuration: WeekReportDuration | null,
+  ) {}
+
+  static fromJson(map: JsonMap): WeekReportOverview {
+    const overview = new WeekReportOverview(
+      series(map, 'onsetLatency'),
+      series(map, 'sleepDuration'),
+      series(map, 'lightlyDuration'),
+      series(map, 'deeplyDuration'),
+      series(map, 'remDuration'),
+      series(map, 'wakeUpDuration'),
+    );
+    series(map, 'wakeUpTimes');
+    return overview;
+  }
+
+  /** The sample week the week screen shows before the user has one: one night on the Tuesday. */
+  static mock(): WeekReportOverview {
+    const overview = WeekReportOverview.fromJson({
+      onsetLatency: { day2: 1200 },
+      sleepDuration: { day2: 27_000 },
+      lightlyDuration: { day2: 15_300 },
+      deeplyDuration: { day2: 6300 },
+      remDuration: { day2: 5400 },
+      wakeUpDuration: { day2: 900 },
+    });
+    overview.isMock = true;
+    for (const s of [overview.onsetLatency, overview.sleepDuration, overview.lightlyDuration, overview.deeplyDuration, overview.remDuration, overview.wakeUpDuration]) {
+      if (s) s.isMock = true;
+    }
+    return overview;
+  }
+}
+
+/** The weekly report. */
+export class WeekReportModel {
+  constructor(readonly overview: WeekReportOverview) {}
+
+  static fromJson(map: JsonMap): WeekReportModel {
+    reqInt(map, 'userId');
+    reqText(map, 'startDate');
+    return new WeekReportModel(WeekReportOverview.fromJson(reqMap(map, 'overview')));
+  }
+}

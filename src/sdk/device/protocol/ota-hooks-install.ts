@@ -1,0 +1,16 @@
+import { LinkOtaHooks } from '../link/ota-hooks';
+import { OtaReplyHooks } from './dispatch';
+import { otaLinkState } from './ota-link-state';
+import { handleOtaCfgResp } from './ota-transfer';
+import { disposeVendorOtaSessions } from './ota-vendor-handoff';
+import { cancelOtaWindow } from './ota-window-link';
+
+/** Connects the firmware transfer to the link's reply dispatch and link-drop reset. */
+export function installOtaTransferHooks() {
+  OtaReplyHooks.onOtaCfgResp = handleOtaCfgResp;
+  LinkOtaHooks.cancelWindowTransfer = (device) => {
+    cancelOtaWindow(device);
+    otaLinkState(device).fragments.clear();
+    if (device._disposed) disposeVendorOtaSessions(device);
+  };
+}
