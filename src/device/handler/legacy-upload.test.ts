@@ -3,7 +3,12 @@ import * as pipeline from '@/sdk/upload/record-upload-pipeline';
 import { ServerReportItem } from '../db/server-report-item';
 import { resetDeviceWorld, signIn } from '../testing/upload-world';
 import { DataHandlerState } from './data-handler-state';
-import { uploadPendingRecords } from './legacy-upload';
+import { checkEmptyUserRecord, uploadPendingRecords } from './legacy-upload';
+import { DataHandlerHooks } from './data-handler-hooks';
+import { DBHandler } from '../db/db-handler';
+import { DB_NAME } from '../db/record-table';
+import { sqlDbFactory } from '@/platform';
+import { linkTestWorld } from '@/sdk/device/link-test-world';
 
 const row = (recordId: number, userId = 42) => new ServerReportItem(recordId, userId, '', recordId * 1000, recordId * 1000 + 3_600_000, false, new Set([recordId]), 1, 'SN1');
 
@@ -11,7 +16,12 @@ beforeEach(async () => {
   await resetDeviceWorld();
   await signIn(42);
 });
-afterEach(() => vi.restoreAllMocks());
+const originalHooks = { ...DataHandlerHooks };
+afterEach(() => {
+  Object.assign(DataHandlerHooks, originalHooks);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 describe('uploadPendingRecords()', () => {
   it('uploads the signed-in user\'s rows only, with the row\'s end in seconds', async () => {
@@ -27,5 +37,52 @@ describe('uploadPendingRecords()', () => {
     expect(upload).not.toHaveBeenCalled();
     await uploadPendingRecords([row(100)], () => true, false);
     expect(upload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('checkEmptyUserRecord()', () => {
+  async function rowsWithoutOwner(ids: number[]) {
+    await DBHandler.instance.initDB();
+    const db = await sqlDbFactory().open(DB_NAME);
+    for (const id of ids) await db.run('INSERT INTO Record_V3 (recordId, uid, userId) VALUES (?, ?, ?)', [id, '', 0]);
+    await db.close();
+    DBHandler.resetForTest();
+    await DBHandler.instance.initDB();
+  }
+
+  it('changes nothing when the dialog is dismissed', async () => {
+    await rowsWithoutOwner([10, 20]);
+    const upload = vi.spyOn(pipeline, 'uploadFile').mockResolvedValue(true);
+    DataHandlerHooks.askEmptyUserRecords = async () => undefined;
+    await checkEmptyUserRecord();
+    expect(await DBHandler.instance.getEmptyUserRecordIds()).toEqual([10, 20]);
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it('gives the rows to the user on "upload"', async () => {
+    await rowsWithoutOwner([10, 20]);
+    DataHandlerHooks.askEmptyUserRecords = async () => 'upload';
+    await checkEmptyUserRecord();
+    expect(await DBHandler.instance.getEmptyUserRecordIds()).toEqual([]);
+    expect(await DBHandler.instance.getRecordIds()).toEqual([10, 20]);
+  });
+
+  it('on "cancel" deletes the rows, uploads their files for the user and deletes them on the connected wearable', async () => {
+    const w = await linkTestWorld();
+    await w.connect();
+    await signIn(42);
+    await rowsWithoutOwner([10, 20]);
+    const upload = vi.spyOn(pipeline, 'uploadFile').mockResolvedValue(true);
+    const deleted: number[] = [];
+    DataHandlerHooks.askEmptyUserRecords = async () => 'cancel';
+    DataHandlerHooks.getSleepRecordIds = async () => [20, 30];
+    DataHandlerHooks.deleteSleepRecord = async (_d, id) => void deleted.push(id);
+    const done = checkEmptyUserRecord();
+    await vi.advanceTimersByTimeAsync(100);
+    await done;
+    expect(await DBHandler.instance.getEmptyUserRecordIds()).toEqual([]);
+    expect(upload.mock.calls).toEqual([[10, 42], [20, 42]]);
+    expect(deleted).toEqual([20]);
+    await w.close();
   });
 });
