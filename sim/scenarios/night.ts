@@ -32,6 +32,8 @@ export interface NightScenarioOptions {
   /** How time passes: real sleeps from the command line, fake timers in tests. */
   clock?: Clock;
   log?: (line: string) => void;
+  /** Runs once the uploads have settled, while the demo backend still answers. */
+  afterUpload?: (result: NightScenarioResult) => Promise<void>;
 }
 
 export interface NightScenarioResult {
@@ -106,7 +108,9 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
 
     const storedKeys = [...objectStore.objects.keys()].filter((key) => key.startsWith(`dozevia-private/users/${USER_ID}/`)).sort();
     for (const key of storedKeys) log(`night: stored ${key} (${objectStore.objects.get(key)!.bytes.length} bytes)`);
-    return { tonight, older, storedKeys, events: [...events], deletedOnDevice: deleted(), leftOnDevice: world.wearable.records.ids(), pendingUploads: UploadState._pendingUploads.size };
+    const result = { tonight, older, storedKeys, events: [...events], deletedOnDevice: deleted(), leftOnDevice: world.wearable.records.ids(), pendingUploads: UploadState._pendingUploads.size };
+    if (options.afterUpload) await world.settle(options.afterUpload(result));
+    return result;
   } finally {
     subscription.unsubscribe();
     DeviceDataHandler.dispose();

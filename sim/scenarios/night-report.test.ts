@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil } from '@/base/network/http-util';
+import { ReportApi } from '@/report/api/report-api';
+import { initSleepStageData } from '@/report/mapper/stage-chart';
+import type { DayReport } from '@/report/model/day-report';
+import { runNightScenario } from './night';
+
+afterEach(() => vi.useRealTimers());
+
+describe('the demo world from the wearable to the report', () => {
+  it('reports on the night it synced and uploaded, with a stage chart that maps', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    let reports: DayReport[] = [];
+    const result = await runNightScenario({
+      clock: (ms) => vi.advanceTimersByTimeAsync(ms),
+      log: () => {},
+      afterUpload: async ({ tonight }) => {
+        // The app's REST client, signed in as the scenario's user.
+        await HttpUtil.init();
+        reports = await ReportApi.fetchDayReport(new Date((tonight + 8 * 3600) * 1000));
+      },
+    });
+    const report = reports.find((r) => r.sleepData.clientFile === String(result.tonight));
+    expect(report, `a report for ${result.tonight} among ${reports.map((r) => r.sleepData.clientFile).join(', ')}`).toBeDefined();
+    const chart = initSleepStageData(report!.sleepData);
+    expect(chart.chartData.length).toBeGreaterThan(0);
+    expect(chart.hourTicks.length).toBeGreaterThan(0);
+  }, 30_000);
+});
