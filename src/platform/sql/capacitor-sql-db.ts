@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Mutex } from 'async-mutex';
-import type { RunResult, SqlDb, SqlDbFactory, SqlParams, SqlRow, SqlValue } from './sql-db';
+import { readUserVersion, transactionHandle, writeUserVersion, type RunResult, type SqlDb, type SqlDbFactory, type SqlParams, type SqlRow, type SqlValue } from './sql-db';
 
 function positional(params?: SqlParams): SqlValue[] {
   if (!params) return [];
@@ -10,53 +10,73 @@ function positional(params?: SqlParams): SqlValue[] {
 
 class CapacitorSqlDb implements SqlDb {
   private readonly lock = new Mutex();
-  private inTransaction = false;
+  /** Statements of a running transaction: no lock (it holds it) and no transaction of their own. */
+  private readonly inside: SqlDb;
+
   constructor(
     readonly name: string,
     private readonly conn: SQLiteDBConnection,
     private readonly onClose: () => Promise<void>,
-  ) {}
+  ) {
+    this.inside = transactionHandle(name, {
+      exec: (sql) => this.execOn(sql, false),
+      run: (sql, params) => this.runOn(sql, params, false),
+      all: (sql, params) => this.queryOn(sql, params),
+    });
+  }
+
+  private async execOn(sql: string, ownTransaction: boolean) {
+    await this.conn.execute(sql, ownTransaction);
+  }
+
+  private async runOn(sql: string, params: SqlParams | undefined, ownTransaction: boolean): Promise<RunResult> {
+    const { changes } = await this.conn.run(sql, positional(params), ownTransaction);
+    return { changes: changes?.changes ?? 0, lastInsertRowid: changes?.lastId ?? 0 };
+  }
+
+  private async queryOn<T extends SqlRow>(sql: string, params?: SqlParams): Promise<T[]> {
+    return ((await this.conn.query(sql, positional(params))).values ?? []) as T[];
+  }
+
+  /** One caller at a time; a transaction keeps everyone else waiting until it ends. */
   private guard<T>(work: () => Promise<T>) {
-    return this.inTransaction ? work() : this.lock.runExclusive(work);
+    return this.lock.runExclusive(work);
   }
+
   exec(sql: string) {
-    return this.guard(async () => {
-      await this.conn.execute(sql, !this.inTransaction);
-    });
+    return this.guard(() => this.execOn(sql, true));
   }
+
   run(sql: string, params?: SqlParams): Promise<RunResult> {
-    return this.guard(async () => {
-      const { changes } = await this.conn.run(sql, positional(params), !this.inTransaction);
-      return { changes: changes?.changes ?? 0, lastInsertRowid: changes?.lastId ?? 0 };
-    });
+    return this.guard(() => this.runOn(sql, params, true));
   }
+
   all<T extends SqlRow = SqlRow>(sql: string, params?: SqlParams) {
-    return this.guard(async () => ((await this.conn.query(sql, positional(params))).values ?? []) as T[]);
+    return this.guard(() => this.queryOn<T>(sql, params));
   }
+
   transaction<T>(work: (db: SqlDb) => Promise<T>) {
     return this.lock.runExclusive(async () => {
       await this.conn.beginTransaction();
-      this.inTransaction = true;
       try {
-        const result = await work(this);
+        const result = await work(this.inside);
         await this.conn.commitTransaction();
         return result;
       } catch (error) {
         await this.conn.rollbackTransaction().catch(() => undefined);
         throw error;
-      } finally {
-        this.inTransaction = false;
       }
     });
   }
-  async getVersion() {
-    const rows = await this.all<{ user_version: number }>('PRAGMA user_version');
-    return Number(rows[0]?.user_version ?? 0);
+
+  getVersion() {
+    return readUserVersion(this);
   }
-  async setVersion(version: number) {
-    if (!Number.isInteger(version) || version < 0) throw new Error(`Invalid database version: ${version}`);
-    await this.exec(`PRAGMA user_version = ${version}`);
+
+  setVersion(version: number) {
+    return writeUserVersion(this, version);
   }
+
   async close() {
     await this.onClose();
   }

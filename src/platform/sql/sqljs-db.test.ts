@@ -30,6 +30,40 @@ describe('SqlJsDbFactory', () => {
     expect(await db.all('SELECT v FROM t')).toEqual([]);
   });
 
+  it('keeps a write of another caller out of a running transaction, and runs it after', async () => {
+    const files = new MemoryFileSystem();
+    const db = await new SqlJsDbFactory(loadNodeSqlJs, files).open('s.db');
+    await db.exec('CREATE TABLE t (v INTEGER NOT NULL)');
+    let inserted!: () => void;
+    const started = new Promise<void>((resolve) => (inserted = resolve));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const tx = db.transaction(async (t) => {
+      await t.run('INSERT INTO t (v) VALUES (?)', [1]);
+      inserted();
+      await held;
+      throw new Error('abort');
+    });
+    await started;
+    const outside = db.run('INSERT INTO t (v) VALUES (?)', [2]);
+    release();
+    await expect(tx).rejects.toThrow('abort');
+    await outside;
+    expect(await db.all('SELECT v FROM t')).toEqual([{ v: 2 }]);
+    const reopened = await new SqlJsDbFactory(loadNodeSqlJs, files).open('s.db');
+    expect(await reopened.all('SELECT v FROM t')).toEqual([{ v: 2 }]);
+  });
+
+  it('joins a nested transaction to the running one and reads the version through the handle', async () => {
+    const db = await new SqlJsDbFactory(loadNodeSqlJs).open('v.db');
+    await db.transaction(async (t) => {
+      await t.exec('CREATE TABLE t (v INTEGER)');
+      await t.transaction(async (inner) => inner.setVersion(2));
+      expect(await t.getVersion()).toBe(2);
+    });
+    expect(await db.getVersion()).toBe(2);
+  });
+
   it('binds named parameters with or without a prefix', async () => {
     const db = await new SqlJsDbFactory(loadNodeSqlJs).open('n.db');
     await db.exec('CREATE TABLE t (a TEXT, b INTEGER)');

@@ -2,7 +2,7 @@ import type { Database, SqlJsStatic } from 'sql.js';
 import { Mutex } from 'async-mutex';
 import type { FileSystem } from '../files/file-system';
 import { joinPath } from '../files/path';
-import type { RunResult, SqlDb, SqlDbFactory, SqlParams, SqlRow, SqlValue } from './sql-db';
+import { readUserVersion, transactionHandle, writeUserVersion, type RunResult, type SqlDb, type SqlDbFactory, type SqlParams, type SqlRow, type SqlValue } from './sql-db';
 
 function bind(params?: SqlParams): SqlValue[] | Record<string, SqlValue> | undefined {
   if (!params) return undefined;
@@ -14,21 +14,37 @@ function bind(params?: SqlParams): SqlValue[] | Record<string, SqlValue> | undef
 
 class SqlJsDb implements SqlDb {
   private readonly lock = new Mutex();
-  private inTransaction = false;
   private closed = false;
+  /** Statements of a running transaction: no lock (it holds it) and no save before COMMIT. */
+  private readonly inside: SqlDb;
 
   constructor(
     readonly name: string,
     private readonly db: Database,
     private readonly persist: (bytes: Uint8Array) => Promise<void>,
-  ) {}
+  ) {
+    this.inside = transactionHandle(name, {
+      exec: async (sql) => {
+        this.assertOpen();
+        this.db.exec(sql);
+      },
+      run: async (sql, params) => {
+        this.assertOpen();
+        return this.runSync(sql, params);
+      },
+      all: async <T extends SqlRow = SqlRow>(sql: string, params?: SqlParams) => {
+        this.assertOpen();
+        return this.allSync<T>(sql, params);
+      },
+    });
+  }
 
   private assertOpen() {
     if (this.closed) throw new Error(`Database "${this.name}" is closed`);
   }
 
   private async save() {
-    if (!this.inTransaction) await this.persist(this.db.export());
+    await this.persist(this.db.export());
   }
 
   private runSync(sql: string, params?: SqlParams): RunResult {
@@ -50,9 +66,13 @@ class SqlJsDb implements SqlDb {
     }
   }
 
+  /** One caller at a time; a transaction keeps everyone else waiting until it ends. */
   private guard<T>(work: () => Promise<T>): Promise<T> {
     this.assertOpen();
-    return this.inTransaction ? work() : this.lock.runExclusive(work);
+    return this.lock.runExclusive(async () => {
+      this.assertOpen();
+      return work();
+    });
   }
 
   exec(sql: string) {
@@ -74,16 +94,13 @@ class SqlJsDb implements SqlDb {
   transaction<T>(work: (db: SqlDb) => Promise<T>): Promise<T> {
     this.assertOpen();
     return this.lock.runExclusive(async () => {
+      this.assertOpen();
       this.db.exec('BEGIN');
-      this.inTransaction = true;
+      let result: T;
       try {
-        const result = await work(this);
+        result = await work(this.inside);
         this.db.exec('COMMIT');
-        this.inTransaction = false;
-        await this.save();
-        return result;
       } catch (error) {
-        this.inTransaction = false;
         try {
           this.db.exec('ROLLBACK');
         } catch {
@@ -91,15 +108,15 @@ class SqlJsDb implements SqlDb {
         }
         throw error;
       }
+      await this.save();
+      return result;
     });
   }
-  async getVersion() {
-    const rows = await this.all<{ user_version: number }>('PRAGMA user_version');
-    return Number(rows[0]?.user_version ?? 0);
+  getVersion() {
+    return readUserVersion(this);
   }
-  async setVersion(version: number) {
-    if (!Number.isInteger(version) || version < 0) throw new Error(`Invalid database version: ${version}`);
-    await this.exec(`PRAGMA user_version = ${version}`);
+  setVersion(version: number) {
+    return writeUserVersion(this, version);
   }
   async close() {
     if (this.closed) return;
