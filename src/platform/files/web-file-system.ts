@@ -33,9 +33,11 @@ function mapError(error: unknown, path: string): never {
 export class WebFileSystem implements FileSystem {
   readonly dirs: AppDirectories = { appSupport: '/app/support', documents: '/app/documents', temp: '/app/tmp', cache: '/app/cache' };
 
+  constructor(private readonly plugin: typeof Filesystem = Filesystem) {}
+
   async readFile(path: string) {
     try {
-      const { data } = await Filesystem.readFile(locate(path));
+      const { data } = await this.plugin.readFile(locate(path));
       if (typeof data === 'string') return base64ToBytes(data);
       return new Uint8Array(await data.arrayBuffer());
     } catch (error) {
@@ -47,7 +49,7 @@ export class WebFileSystem implements FileSystem {
   }
   async writeFile(path: string, data: Uint8Array | string) {
     try {
-      await Filesystem.writeFile({ ...locate(path), data: bytesToBase64(toBytes(data)) });
+      await this.plugin.writeFile({ ...locate(path), data: bytesToBase64(toBytes(data)) });
     } catch (error) {
       mapError(error, path);
     }
@@ -55,11 +57,16 @@ export class WebFileSystem implements FileSystem {
   async writeAtomic(path: string, data: Uint8Array | string) {
     const temp = atomicTempName(path);
     await this.writeFile(temp, data);
-    await this.rename(temp, path);
+    try {
+      await this.rename(temp, path);
+    } catch (error) {
+      await this.remove(temp, { force: true }).catch(() => undefined);
+      throw error;
+    }
   }
   async appendFile(path: string, data: Uint8Array | string) {
     try {
-      await Filesystem.appendFile({ ...locate(path), data: typeof data === 'string' ? data : textDecoder.decode(data), encoding: Encoding.UTF8 });
+      await this.plugin.appendFile({ ...locate(path), data: typeof data === 'string' ? data : textDecoder.decode(data), encoding: Encoding.UTF8 });
     } catch (error) {
       mapError(error, path);
     }
@@ -69,7 +76,7 @@ export class WebFileSystem implements FileSystem {
   }
   async stat(path: string): Promise<FileStat | undefined> {
     try {
-      const s = await Filesystem.stat(locate(path));
+      const s = await this.plugin.stat(locate(path));
       return { size: s.size, mtimeMs: s.mtime, isDirectory: s.type === 'directory' };
     } catch {
       return undefined;
@@ -78,14 +85,14 @@ export class WebFileSystem implements FileSystem {
   async mkdir(path: string, options?: { recursive?: boolean }) {
     if (options?.recursive && (await this.stat(path))?.isDirectory) return;
     try {
-      await Filesystem.mkdir({ ...locate(path), recursive: options?.recursive ?? false });
+      await this.plugin.mkdir({ ...locate(path), recursive: options?.recursive ?? false });
     } catch (error) {
       mapError(error, path);
     }
   }
   async list(dir: string) {
     try {
-      const { files } = await Filesystem.readdir(locate(dir));
+      const { files } = await this.plugin.readdir(locate(dir));
       return files.map((f) => f.name).sort();
     } catch (error) {
       mapError(error, dir);
@@ -98,8 +105,8 @@ export class WebFileSystem implements FileSystem {
       throw new FileSystemError('ENOENT', `No such file: ${path}`);
     }
     try {
-      if (s.isDirectory) await Filesystem.rmdir({ ...locate(path), recursive: options?.recursive ?? false });
-      else await Filesystem.deleteFile(locate(path));
+      if (s.isDirectory) await this.plugin.rmdir({ ...locate(path), recursive: options?.recursive ?? false });
+      else await this.plugin.deleteFile(locate(path));
     } catch (error) {
       mapError(error, path);
     }
@@ -107,18 +114,30 @@ export class WebFileSystem implements FileSystem {
   async rename(from: string, to: string) {
     const a = locate(from);
     const b = locate(to);
+    const move = () => this.plugin.rename({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
     try {
-      if (await this.exists(to)) await this.remove(to, { recursive: true });
-      await Filesystem.rename({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
+      // The move replaces an existing file in one step, so readers see the old or the new one.
+      await move();
     } catch (error) {
-      mapError(error, from);
+      // A native layer that refuses to replace a file gets the old one removed first, and only
+      // then: any other failure leaves the old file in place.
+      const refused = error instanceof Error && /exists/i.test(error.message) && !/not exist/i.test(error.message);
+      const target = refused ? await this.stat(to) : undefined;
+      if (!target || target.isDirectory) mapError(error, from);
+      try {
+        await this.plugin.deleteFile(b);
+        await move();
+      } catch (retryError) {
+        mapError(retryError, from);
+      }
     }
   }
+
   async copy(from: string, to: string) {
     const a = locate(from);
     const b = locate(to);
     try {
-      await Filesystem.copy({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
+      await this.plugin.copy({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
     } catch (error) {
       mapError(error, from);
     }

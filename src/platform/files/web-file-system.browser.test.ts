@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { WebFileSystem } from './web-file-system';
+
+type Plugin = typeof Filesystem;
+
+/** The browser's file plugin with some of its methods replaced. */
+function pluginWith(overrides: Partial<Plugin>): Plugin {
+  return new Proxy(Filesystem, { get: (target, key) => (overrides as Record<PropertyKey, unknown>)[key] ?? Reflect.get(target, key) });
+}
+
+let run = 0;
+/** A fresh folder per test, so the browser's stored files of other tests do not matter. */
+async function folder(files: WebFileSystem) {
+  run += 1;
+  const dir = `${files.dirs.appSupport}/atomic-${Date.now().toString(36)}-${run}`;
+  await files.mkdir(dir, { recursive: true });
+  return dir;
+}
+
+describe('WebFileSystem', () => {
+  it('replaces a file atomically: the old one is never removed first, and no temporary file stays', async () => {
+    const deleted: string[] = [];
+    const files = new WebFileSystem(
+      pluginWith({
+        deleteFile: (options) => {
+          deleted.push(options.path);
+          return Filesystem.deleteFile(options);
+        },
+      }),
+    );
+    const dir = await folder(files);
+    await files.writeFile(`${dir}/night.json`, 'old');
+    const remove = vi.spyOn(files, 'remove');
+    await files.writeAtomic(`${dir}/night.json`, 'new');
+    expect(await files.readText(`${dir}/night.json`)).toBe('new');
+    expect(await files.list(dir)).toEqual(['night.json']);
+    expect(remove).not.toHaveBeenCalled();
+    expect(deleted.filter((path) => path.endsWith('night.json'))).toEqual([]);
+  });
+
+  it('keeps the old file and drops the temporary one when the move fails', async () => {
+    const files = new WebFileSystem(pluginWith({ rename: () => Promise.reject(new Error('disk full')) }));
+    const dir = await folder(files);
+    await files.writeFile(`${dir}/night.json`, 'old');
+    await expect(files.writeAtomic(`${dir}/night.json`, 'new')).rejects.toThrow('disk full');
+    expect(await files.readText(`${dir}/night.json`)).toBe('old');
+    expect(await files.list(dir)).toEqual(['night.json']);
+  });
+
+  it('removes the old file first only for a native layer that will not replace it', async () => {
+    const refusing: Plugin['rename'] = async (options) => {
+      const exists = await Filesystem.stat({ path: options.to, directory: options.toDirectory }).then(
+        () => true,
+        () => false,
+      );
+      if (exists) throw new Error('An item with the same name already exists');
+      return Filesystem.rename(options);
+    };
+    const files = new WebFileSystem(pluginWith({ rename: refusing }));
+    const dir = await folder(files);
+    await files.writeFile(`${dir}/night.json`, 'old');
+    await files.writeAtomic(`${dir}/night.json`, 'new');
+    expect(await files.readText(`${dir}/night.json`)).toBe('new');
+    expect(await files.list(dir)).toEqual(['night.json']);
+  });
+
+  it('refuses to move a file over a folder instead of deleting the folder', async () => {
+    const files = new WebFileSystem();
+    const dir = await folder(files);
+    await files.mkdir(`${dir}/records`);
+    await files.writeFile(`${dir}/records/a.bin`, 'kept');
+    await files.writeFile(`${dir}/b.bin`, 'moved');
+    await expect(files.rename(`${dir}/b.bin`, `${dir}/records`)).rejects.toThrow();
+    expect(await files.readText(`${dir}/records/a.bin`)).toBe('kept');
+    expect(await files.readText(`${dir}/b.bin`)).toBe('moved');
+  });
+
+  it('stores under the platform folders the app folders map to', async () => {
+    const files = new WebFileSystem();
+    const dir = await folder(files);
+    await files.writeFile(`${dir}/x.txt`, 'x');
+    const { type } = await Filesystem.stat({ path: `${dir.replace('/app/support/', '')}/x.txt`, directory: Directory.Library });
+    expect(type).toBe('file');
+  });
+});
