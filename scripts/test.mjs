@@ -29,8 +29,9 @@ if (existsSync(results)) {
   for (const suite of report.testResults ?? []) {
     if (suite.status === 'failed' && (suite.assertionResults ?? []).length === 0) failed += 1;
   }
-} else if (status !== 0) {
-  failed += 1;
 }
+// An error outside any test (an unhandled rejection, a crashed worker) fails the run too: the
+// closing line must not read "0 failed" then.
+if (status !== 0 && failed === 0) failed = 1;
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(status !== 0 || failed > 0 ? 1 : 0);
