@@ -76,6 +76,21 @@ describe('WebFileSystem', () => {
     expect(await files.readText(`${dir}/b.bin`)).toBe('moved');
   });
 
+  it.each<[string, (files: WebFileSystem, dir: string) => Promise<unknown>, string]>([
+    ['reading a missing file', (files, dir) => files.readFile(`${dir}/none.bin`), 'ENOENT'],
+    ['making a folder that exists', (files, dir) => files.mkdir(`${dir}/sub`), 'EEXIST'],
+    ['making a folder without its parent', (files, dir) => files.mkdir(`${dir}/none/deeper`), 'ENOENT'],
+    ['writing over a folder', (files, dir) => files.writeFile(`${dir}/sub`, 'x'), 'EISDIR'],
+    ['removing a folder that holds files', (files, dir) => files.remove(`${dir}/sub`), 'ENOTEMPTY'],
+    ['listing a file', (files, dir) => files.list(`${dir}/sub/a.txt`), 'ENOTDIR'],
+  ])('gives the right code for %s', async (_case, act, code) => {
+    const files = new WebFileSystem();
+    const dir = await folder(files);
+    await files.mkdir(`${dir}/sub`);
+    await files.writeFile(`${dir}/sub/a.txt`, 'a');
+    await expect(act(files, dir)).rejects.toMatchObject({ name: 'FileSystemError', code });
+  });
+
   it('stores under the platform folders the app folders map to', async () => {
     const files = new WebFileSystem();
     const dir = await folder(files);

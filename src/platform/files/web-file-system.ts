@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64, base64ToBytes } from '../stored-json';
-import { atomicTempName, FileSystemError, textDecoder, toBytes, type AppDirectories, type FileStat, type FileSystem } from './file-system';
+import { atomicTempName, FileSystemError, textDecoder, toBytes, type AppDirectories, type FileErrorCode, type FileStat, type FileSystem } from './file-system';
 import { normalizePath } from './path';
 
 const ROOTS: Array<[string, Directory]> = [
@@ -22,11 +22,23 @@ function locate(path: string): { directory: Directory; path: string } {
   throw new FileSystemError('ENOENT', `Outside the app's folders: ${path}`);
 }
 
+/** The plugin's failure texts (browser and native layers), most specific first. */
+const FAILURES: Array<[RegExp, FileErrorCode]> = [
+  [/not a directory|to path is a file/i, 'ENOTDIR'],
+  [/is a directory|overwrite a directory/i, 'EISDIR'],
+  [/not empty/i, 'ENOTEMPTY'],
+  [/not exist|no such|must exist/i, 'ENOENT'],
+  [/already exist|existing object/i, 'EEXIST'],
+];
+
+function codeOf(error: unknown): FileErrorCode {
+  const message = (error as Error)?.message ?? String(error);
+  return FAILURES.find(([pattern]) => pattern.test(message))?.[1] ?? 'EIO';
+}
+
 function mapError(error: unknown, path: string): never {
   const message = (error as Error)?.message ?? String(error);
-  if (/not exist|does not exist|no such/i.test(message)) throw new FileSystemError('ENOENT', `${message}: ${path}`);
-  if (/exists/i.test(message)) throw new FileSystemError('EEXIST', `${message}: ${path}`);
-  throw new FileSystemError('EIO', `${message}: ${path}`);
+  throw new FileSystemError(codeOf(error), `${message}: ${path}`);
 }
 
 /** The files port over @capacitor/filesystem (IndexedDB in the browser, app storage on phones). */
@@ -93,6 +105,8 @@ export class WebFileSystem implements FileSystem {
   async list(dir: string) {
     try {
       const { files } = await this.plugin.readdir(locate(dir));
+      // The browser layer lists a file as an empty folder.
+      if (files.length === 0 && (await this.stat(dir))?.isDirectory === false) throw new Error('Requested path is not a directory');
       return files.map((f) => f.name).sort();
     } catch (error) {
       mapError(error, dir);
@@ -121,7 +135,7 @@ export class WebFileSystem implements FileSystem {
     } catch (error) {
       // A native layer that refuses to replace a file gets the old one removed first, and only
       // then: any other failure leaves the old file in place.
-      const refused = error instanceof Error && /exists/i.test(error.message) && !/not exist/i.test(error.message);
+      const refused = codeOf(error) === 'EEXIST';
       const target = refused ? await this.stat(to) : undefined;
       if (!target || target.isDirectory) mapError(error, from);
       try {
