@@ -24,6 +24,20 @@ describe('MemoryFileSystem', () => {
     expect(await fs.readText('/app/support/j.json')).toBe('new');
   });
 
+  it('refuses a move over a folder, like a real disk, and keeps both sides', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdir('/app/support/records');
+    await fs.writeFile('/app/support/records/a.bin', 'kept');
+    await fs.writeFile('/app/support/b.bin', 'moved');
+    await expect(fs.rename('/app/support/b.bin', '/app/support/records')).rejects.toMatchObject({ code: 'EISDIR' });
+    await fs.mkdir('/app/support/other');
+    await expect(fs.rename('/app/support/other', '/app/support/records')).rejects.toMatchObject({ code: 'ENOTEMPTY' });
+    await expect(fs.rename('/app/support/other', '/app/support/b.bin')).rejects.toMatchObject({ code: 'ENOTDIR' });
+    expect(await fs.readText('/app/support/records/a.bin')).toBe('kept');
+    expect(await fs.readText('/app/support/b.bin')).toBe('moved');
+    expect(await fs.list('/app/support')).toEqual(['b.bin', 'other', 'records']);
+  });
+
   it('removes folders only when asked to recurse', async () => {
     const fs = new MemoryFileSystem();
     await fs.mkdir('/app/tmp/x', { recursive: true });

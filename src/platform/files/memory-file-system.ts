@@ -152,6 +152,14 @@ export class MemoryFileSystem implements FileSystem {
     const entry = this.entries.get(f);
     if (!entry) throw new FileSystemError('ENOENT', `No such file: ${f}`);
     this.requireParent(t);
+    if (f === t) return;
+    // Like rename(2): a file replaces a file, a folder only an empty folder.
+    const target = this.entries.get(t);
+    if (target && !target.data && entry.data) throw new FileSystemError('EISDIR', `Is a directory: ${t}`);
+    if (target?.data && !entry.data) throw new FileSystemError('ENOTDIR', `Not a directory: ${t}`);
+    if (target && !target.data && [...this.entries.keys()].some((k) => k !== t && isWithin(t, k))) {
+      throw new FileSystemError('ENOTEMPTY', `Directory not empty: ${t}`);
+    }
     const moved = [...this.entries.entries()].filter(([k]) => isWithin(f, k));
     for (const [k] of moved) this.entries.delete(k);
     for (const [k, v] of moved) this.entries.set(t + k.slice(f.length), v);
