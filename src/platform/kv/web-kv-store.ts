@@ -37,10 +37,21 @@ class PreferencesBox implements KvBox {
 /** Boxes over Capacitor Preferences (localStorage in the browser, SharedPreferences/UserDefaults on phones). */
 export class WebKvStore implements KvStore {
   private readonly open = new Map<string, PreferencesBox>();
+  /** Openings under way: a second caller waits for the same box instead of loading its own copy. */
+  private readonly opening = new Map<string, Promise<PreferencesBox>>();
 
-  async openBox(name: string): Promise<KvBox> {
+  openBox(name: string): Promise<KvBox> {
     const existing = this.open.get(name);
-    if (existing?.isOpen) return existing;
+    if (existing?.isOpen) return Promise.resolve(existing);
+    let pending = this.opening.get(name);
+    if (!pending) {
+      pending = this.load(name).finally(() => this.opening.delete(name));
+      this.opening.set(name, pending);
+    }
+    return pending;
+  }
+
+  private async load(name: string): Promise<PreferencesBox> {
     const { keys } = await Preferences.keys();
     const data = new Map<string, KvValue>();
     for (const full of keys.filter((k) => k.startsWith(prefix(name)))) {
