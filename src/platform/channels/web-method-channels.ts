@@ -25,9 +25,10 @@ export class WebMethodChannels implements MethodChannels {
     try {
       return (await this.plugin(channel).invoke({ method, args })).result;
     } catch (error) {
-      const e = error as { code?: string; message?: string };
-      if (e.code === 'UNIMPLEMENTED') throw new MissingPluginError(channel, method);
-      throw new PlatformError(e.code ?? 'error', e.message);
+      const e = error as { code?: string; message?: string; data?: ChannelValue };
+      // Capacitor's codes for a plugin the native shell does not have.
+      if (e.code === 'UNIMPLEMENTED' || e.code === 'UNAVAILABLE') throw new MissingPluginError(channel, method);
+      throw new PlatformError(e.code ?? 'error', e.message, e.data);
     }
   }
 }
