@@ -4,7 +4,13 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
-const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit' }).status ?? 1;
+// A hung run is stopped, so CI fails with its closing line instead of waiting forever.
+const LIMIT_MS = 20 * 60_000;
+const run = (cmd, args) => {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', timeout: LIMIT_MS, killSignal: 'SIGKILL' });
+  if (result.error?.code === 'ETIMEDOUT') console.error(`${cmd} did not finish within ${LIMIT_MS / 60_000} minutes`);
+  return result.status ?? 1;
+};
 
 const extra = process.argv.slice(2);
 let typecheckFailed = 0;
