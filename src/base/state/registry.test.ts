@@ -79,6 +79,22 @@ describe('ControllerRegistry', () => {
     fail = false;
     expect(registry.find(Flaky).closed).toBe(false);
   });
+
+  it('does not leave the replaced controller behind when the one put over it fails its init', () => {
+    const { registry } = setup();
+    class Flaky extends Controller {
+      constructor(private readonly fail: boolean) {
+        super();
+      }
+      override onInit() {
+        if (this.fail) throw new Error('boom');
+      }
+    }
+    const old = registry.put(Flaky, new Flaky(false));
+    expect(() => registry.put(Flaky, new Flaky(true))).toThrow('boom');
+    expect(old.closed).toBe(true);
+    expect(registry.isRegistered(Flaky)).toBe(false);
+  });
 });
 
 describe('route bindings', () => {

@@ -56,7 +56,11 @@ export class ControllerRegistry {
   /** Registers and starts a made controller; one already there under the class and tag is closed first. */
   put<T extends Controller>(cls: ControllerClass<T>, instance: T, options: RegisterOptions = {}): T {
     const old = this.entry(cls, options.tag)?.instance;
-    if (old && old !== instance) void old.close();
+    if (old && old !== instance) {
+      // Out first, so a failed init below leaves no closed controller to be found.
+      this.entries.get(cls)?.delete(options.tag ?? '');
+      void old.close();
+    }
     // A controller whose init throws is not kept.
     this.startInstance(instance);
     this.setEntry(cls, options.tag ?? '', { instance, permanent: options.permanent ?? false, owner: options.owner });
