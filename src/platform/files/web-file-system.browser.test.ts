@@ -76,6 +76,17 @@ describe('WebFileSystem', () => {
     expect(await files.readText(`${dir}/b.bin`)).toBe('moved');
   });
 
+  it('appends text and bytes that read back whole, to a new file and to a written one', async () => {
+    const files = new WebFileSystem();
+    const dir = await folder(files);
+    await files.appendFile(`${dir}/log.txt`, 'first line\n');
+    await files.appendFile(`${dir}/log.txt`, '第二行\n');
+    expect(await files.readText(`${dir}/log.txt`)).toBe('first line\n第二行\n');
+    await files.writeFile(`${dir}/data.bin`, new Uint8Array([0xff, 0x00]));
+    await files.appendFile(`${dir}/data.bin`, new Uint8Array([0x80, 0xfe]));
+    expect(await files.readFile(`${dir}/data.bin`)).toEqual(new Uint8Array([0xff, 0x00, 0x80, 0xfe]));
+  });
+
   it.each<[string, (files: WebFileSystem, dir: string) => Promise<unknown>, string]>([
     ['reading a missing file', (files, dir) => files.readFile(`${dir}/none.bin`), 'ENOENT'],
     ['making a folder that exists', (files, dir) => files.mkdir(`${dir}/sub`), 'EEXIST'],

@@ -1,4 +1,4 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { bytesToBase64, base64ToBytes } from '../stored-json';
 import { atomicTempName, FileSystemError, textDecoder, toBytes, type AppDirectories, type FileErrorCode, type FileStat, type FileSystem } from './file-system';
 import { normalizePath } from './path';
@@ -78,7 +78,8 @@ export class WebFileSystem implements FileSystem {
   }
   async appendFile(path: string, data: Uint8Array | string) {
     try {
-      await this.plugin.appendFile({ ...locate(path), data: typeof data === 'string' ? data : textDecoder.decode(data), encoding: Encoding.UTF8 });
+      // As base64, like writeFile: the browser layer joins base64 with base64 only, and bytes stay bytes.
+      await this.plugin.appendFile({ ...locate(path), data: bytesToBase64(toBytes(data)) });
     } catch (error) {
       mapError(error, path);
     }
