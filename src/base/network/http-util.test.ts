@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { echoRequest } from '@sim/backend/network-handlers';
-import { deviceInfo, MemoryDeviceInfo, type PackageInfo } from '@/platform';
+import { deviceInfo, MemoryDeviceInfo, preferences, type PackageInfo } from '@/platform';
 import { tran } from '@/base/extension/string-ext';
 import { PelixHttpUtil } from '@/lib/http';
 import { HttpUtil } from './http-util';
@@ -90,6 +90,20 @@ describe('HeaderInterceptor', () => {
     session.token = '';
     const signedOut = (await util.get<Echo>('/sim/echo/none')).data!.headers;
     expect(signedOut).not.toHaveProperty('authorization');
+  });
+
+  it('sends the token to the API host a tester stored in place of the release one', async () => {
+    const OVERRIDE = 'https://api-test.dozevia.example';
+    server.use(http.all(`${OVERRIDE}/*`, echoRequest));
+    await setUpApiClient(session);
+    await preferences().set('base_url_default', OVERRIDE);
+    HttpUtil.resetForTest();
+    await HttpUtil.init(session.hooks());
+    await new Promise((resolve) => setImmediate(resolve));
+    const util = PelixHttpUtil.of();
+    expect(util.baseUrl).toBe(OVERRIDE);
+    expect((await util.get<Echo>('/krestel/api/users/info')).data!.headers['authorization']).toBe('Bearer tok-123');
+    expect((await util.get<Echo>(`${API}/krestel/api/users/info`)).data!.headers).not.toHaveProperty('authorization');
   });
 
   it('waits 100 ms for empty header sets, and cancels the request when the session changed meanwhile', async () => {

@@ -91,7 +91,8 @@ async function _initialize(hooks: HttpUtilHooks) {
       readSessionRevision: hooks.readSessionRevision,
       readToken: hooks.readToken,
       readDevice: hooks.readDevice,
-      apiOrigin: apiBaseUrl(),
+      // The host the client was configured for: a tester's stored override replaces the release host.
+      apiOrigin: util.baseUrl,
     }),
   );
   util.addInterceptor(new PelixLogInterceptor(printHttpLine, publicBucketHost()));
