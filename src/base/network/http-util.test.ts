@@ -5,6 +5,8 @@ import { echoRequest } from '@sim/backend/network-handlers';
 import { deviceInfo, MemoryDeviceInfo, preferences, type PackageInfo } from '@/platform';
 import { tran } from '@/base/extension/string-ext';
 import { PelixHttpUtil } from '@/lib/http';
+import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
+import { stubProxiedDevice } from '@/sdk/device/device-proxy-test-kit';
 import { HttpUtil } from './http-util';
 import { caught, FakeSession, setUpApiClient, type Echo } from './http-test-kit';
 
@@ -90,6 +92,17 @@ describe('HeaderInterceptor', () => {
     session.token = '';
     const signedOut = (await util.get<Echo>('/sim/echo/none')).data!.headers;
     expect(signedOut).not.toHaveProperty('authorization');
+  });
+
+  it('sends the serial number and firmware of the current wearable', async () => {
+    const util = await setUpApiClient(session);
+    DeviceProxy.setDevice(stubProxiedDevice({ sn: 'SN0042', firmware: '1.2.3_4.5.6' }));
+    try {
+      const h = (await util.get<Echo>('/sim/echo/device')).data!.headers;
+      expect([h['x-device-sn'], h['x-device-version']]).toEqual(['SN0042', '1.2.3_4.5.6']);
+    } finally {
+      resetDeviceProxyForTest();
+    }
   });
 
   it('sends the token to the API host a tester stored in place of the release one', async () => {
