@@ -2,9 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { echoRequest } from '@sim/backend/network-handlers';
-import { deviceInfo, MemoryDeviceInfo, type PackageInfo } from '@/platform';
+import { deviceInfo, MemoryDeviceInfo, preferences, type PackageInfo } from '@/platform';
 import { tran } from '@/base/extension/string-ext';
 import { PelixHttpUtil } from '@/lib/http';
+import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
+import { stubProxiedDevice } from '@/sdk/device/device-proxy-test-kit';
 import { HttpUtil } from './http-util';
 import { caught, FakeSession, setUpApiClient, type Echo } from './http-test-kit';
 
@@ -90,6 +92,31 @@ describe('HeaderInterceptor', () => {
     session.token = '';
     const signedOut = (await util.get<Echo>('/sim/echo/none')).data!.headers;
     expect(signedOut).not.toHaveProperty('authorization');
+  });
+
+  it('sends the serial number and firmware of the current wearable', async () => {
+    const util = await setUpApiClient(session);
+    DeviceProxy.setDevice(stubProxiedDevice({ sn: 'SN0042', firmware: '1.2.3_4.5.6' }));
+    try {
+      const h = (await util.get<Echo>('/sim/echo/device')).data!.headers;
+      expect([h['x-device-sn'], h['x-device-version']]).toEqual(['SN0042', '1.2.3_4.5.6']);
+    } finally {
+      resetDeviceProxyForTest();
+    }
+  });
+
+  it('sends the token to the API host a tester stored in place of the release one', async () => {
+    const OVERRIDE = 'https://api-test.dozevia.example';
+    server.use(http.all(`${OVERRIDE}/*`, echoRequest));
+    await setUpApiClient(session);
+    await preferences().set('base_url_default', OVERRIDE);
+    HttpUtil.resetForTest();
+    await HttpUtil.init(session.hooks());
+    await new Promise((resolve) => setImmediate(resolve));
+    const util = PelixHttpUtil.of();
+    expect(util.baseUrl).toBe(OVERRIDE);
+    expect((await util.get<Echo>('/krestel/api/users/info')).data!.headers['authorization']).toBe('Bearer tok-123');
+    expect((await util.get<Echo>(`${API}/krestel/api/users/info`)).data!.headers).not.toHaveProperty('authorization');
   });
 
   it('waits 100 ms for empty header sets, and cancels the request when the session changed meanwhile', async () => {

@@ -3,6 +3,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
 import { ToastUtil } from '@/base/util/toast-util';
 import { UserController } from '@/mine/controller/user-controller';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { HeaderInterceptor, type CurrentDeviceHeaders } from './header-interceptor';
 import { KrestelHttpErrorHandler } from './krestel-http-error-handler';
 import { PelixLogInterceptor } from './pelix-log-interceptor';
@@ -49,7 +50,7 @@ function defaultHooks(): HttpUtilHooks {
     readToken: () => UserController.find().token,
     onSessionExpired: () => UserController.find().logout(),
     onExpiredNotice: () => void ToastUtil.showToast(tran('http_unauthorized_error')),
-    readDevice: () => ({ sn: '', firmware: '' }),
+    readDevice: () => ({ sn: DeviceProxy.sn, firmware: DeviceProxy.firmware }),
   };
 }
 
@@ -91,7 +92,8 @@ async function _initialize(hooks: HttpUtilHooks) {
       readSessionRevision: hooks.readSessionRevision,
       readToken: hooks.readToken,
       readDevice: hooks.readDevice,
-      apiOrigin: apiBaseUrl(),
+      // The host the client was configured for: a tester's stored override replaces the release host.
+      apiOrigin: util.baseUrl,
     }),
   );
   util.addInterceptor(new PelixLogInterceptor(printHttpLine, publicBucketHost()));

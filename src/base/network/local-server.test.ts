@@ -39,7 +39,7 @@ afterAll(async () => {
 });
 
 describe('the REST client against a local HTTP server', () => {
-  it('sends the app headers but no token to a host that is not the API, and reads a text code', async () => {
+  it('sends the app headers and the token to the API host a tester stored, and reads a text code', async () => {
     const session = new FakeSession();
     await setUpApiClient(session);
     // A stored base-URL override points the default tag at this server.
@@ -52,7 +52,7 @@ describe('the REST client against a local HTTP server', () => {
     expect(headers['x-request-id']).toMatch(/^[0-9a-f]{32}$/);
     expect(headers['x-time-zone-offset']).toMatch(/^-?\d+$/);
     expect(headers['x-client-id']).toBe('a1b2c3d4');
-    expect(headers).not.toHaveProperty('authorization');
+    expect(headers['authorization']).toBe('Bearer tok-123');
     expect(headers).not.toHaveProperty('needtoken');
   });
 

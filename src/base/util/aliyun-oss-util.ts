@@ -25,6 +25,21 @@ function session() {
   return { revision: user.sessionRevision, token: user.token, userId: user.state.value?.id };
 }
 
+/**
+ * The token and user id of a record operation, once the package is configured; nothing when the
+ * session changed meanwhile (quietly) or no user is loaded (with a warning).
+ */
+async function recordSession(): Promise<{ token: string; userId: number } | undefined> {
+  const { revision, token, userId } = session();
+  await OssUploader.initConfig();
+  if (UserController.find().sessionRevision !== revision) return undefined;
+  if (userId === undefined) {
+    loggerApp.warning('AliYunOssUtil, userId为空');
+    return undefined;
+  }
+  return { token, userId };
+}
+
 function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -42,13 +57,9 @@ export function sleepDataKey(userId: number, folder: string, name: string, suffi
  */
 export const AliYunOssUtil = {
   async uploadSleepData(name: string, file: string, folder: string): Promise<string | undefined> {
-    const { revision, token, userId } = session();
-    await OssUploader.initConfig();
-    if (UserController.find().sessionRevision !== revision) return undefined;
-    if (userId === undefined) {
-      loggerApp.warning('AliYunOssUtil, userId为空');
-      return undefined;
-    }
+    const current = await recordSession();
+    if (!current) return undefined;
+    const { token, userId } = current;
     try {
       const key = sleepDataKey(userId, folder, name, OssFileUtil.getFileSuffix(file));
       const url = await OssUploader.upload(ossBuckets.private, key, file, progressLog('AliYunOssUtil, uploadSleepData send: '), token, userId);
@@ -63,13 +74,9 @@ export const AliYunOssUtil = {
 
   /** The stored record object's ETag without quotes, upper-cased; nothing when it is not stored. */
   async getOssFileHash(name: string, suffix: string, folder: string): Promise<string | undefined> {
-    const { revision, token, userId } = session();
-    await OssUploader.initConfig();
-    if (UserController.find().sessionRevision !== revision) return undefined;
-    if (userId === undefined) {
-      loggerApp.warning('AliYunOssUtil, userId为空');
-      return undefined;
-    }
+    const current = await recordSession();
+    if (!current) return undefined;
+    const { token, userId } = current;
     try {
       const url = objectUrl(ossBuckets.private, sleepDataKey(userId, folder, name, suffix));
       const signed = await OssUploader.getAuthorityUrl(token, url, { method: 'HEAD' });

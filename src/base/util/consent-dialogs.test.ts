@@ -56,6 +56,19 @@ describe('consent dialogs', () => {
     expect(confirm).toHaveBeenCalledTimes(3);
   });
 
+  it('stores nothing and gives nothing when the session ended while the dialog was open', async () => {
+    await signIn(7);
+    const session = UserController.find();
+    const before = session.userBox!;
+    confirm.mockImplementationOnce(async () => {
+      await session.clearUserinfo();
+      return true;
+    });
+    expect(await PermissionUtil.showCameraUsageDialog()).toBeUndefined();
+    expect(before.isOpen).toBe(false);
+    expect(session.userBox!.get('camera_usage_grant')).toBeUndefined();
+  });
+
   it('tells granted statuses apart', () => {
     expect(PermissionUtil.isGranted({ storage: 'granted', camera: 'granted' })).toBe(true);
     expect(PermissionUtil.isGranted({ storage: 'granted', camera: 'denied' })).toBe(false);
@@ -67,6 +80,20 @@ describe('launchMiniProgram()', () => {
     const opened: string[] = [];
     return { opened, isInstalled: async () => installed, openMiniProgram: async ({ username, path }) => (opened.push(`${username}${path}`), true) };
   };
+
+  it('opens nothing when the session ended while the consent was asked', async () => {
+    await signIn(7);
+    const wechat = sdk(true);
+    registerWechatSdk(wechat);
+    const session = UserController.find();
+    confirm.mockImplementationOnce(async () => {
+      await session.clearUserinfo();
+      return true;
+    });
+    expect(await launchMiniProgram('cbti')).toBe(false);
+    expect(wechat.opened).toEqual([]);
+    expect(session.userBox!.get('krestel_launch_wechat_cbti_/pages/index/index')).toBeUndefined();
+  });
 
   it('asks once per source and path, and returns false without touching the messenger when refused', async () => {
     await signIn(7);

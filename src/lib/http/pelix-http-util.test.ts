@@ -163,6 +163,7 @@ describe('PelixHttpUtil', () => {
 
   it('always bounds the request time', async () => {
     const util = PelixHttpUtil.of({ tag: 'bounded' });
+    expect(util.client.defaults.timeout).toBe(10_000);
     await util.initConfig({});
     expect(util.client.defaults.timeout).toBe(10_000);
     await util.initConfig({ connectTimeout: 15_000, sendTimeout: 86_400_000 });

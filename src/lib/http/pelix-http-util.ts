@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { Subject } from 'rxjs';
-import { requestTimeoutOf, type HttpConfig } from './http-config';
+import { FALLBACK_TIMEOUT_MS, requestTimeoutOf, type HttpConfig } from './http-config';
 import { DefaultHttpErrorHandler, type HttpErrorHandler } from './http-error-handler';
 import { InterceptorChain, type PelixInterceptor } from './interceptor';
 import { NetworkPreferenceService } from './network-preference-service';
@@ -28,7 +28,8 @@ function runsInNode(): boolean {
 
 /** One configured HTTP client per tag; every verb returns or throws a `WrappedResponse`. */
 export class PelixHttpUtil {
-  readonly client: AxiosInstance = axios.create();
+  /** Bounded even before `initConfig`, so no early request waits for ever. */
+  readonly client: AxiosInstance = axios.create({ timeout: FALLBACK_TIMEOUT_MS });
   readonly failureStream = new Subject<WrappedResponse>();
   readonly exceptionStream = new Subject<WrappedResponse>();
   baseUrl = '';

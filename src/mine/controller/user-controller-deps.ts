@@ -5,6 +5,8 @@ import { navigation } from '@/base/state/ionic-navigation';
 import { ToastUtil } from '@/base/util/toast-util';
 import type { CurrentDeviceKind } from '@/login/model/user-info';
 import type { PushStatus } from '@/mine/model/push-status';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceType } from '@/sdk/device/device-types';
 
 
 /**
@@ -31,6 +33,11 @@ export interface UserControllerDeps {
   applyPushSwitches: (switches: PushStatus) => void;
 }
 
+function currentDeviceKind(): CurrentDeviceKind {
+  if (!DeviceProxy.current) return 'none';
+  return DeviceProxy.deviceType === DeviceType.ulvi ? 'ulvi' : 'other';
+}
+
 async function plainAsyncWithLoading<T>(task: () => Promise<T>, finishText?: string): Promise<T | undefined> {
   try {
     const result = await task();
@@ -49,7 +56,7 @@ export function defaultUserControllerDeps(): UserControllerDeps {
     pauseAudioForLogout: () => undefined,
     asyncWithLoading: plainAsyncWithLoading,
     trackLogin: () => undefined,
-    currentDevice: () => 'none',
+    currentDevice: currentDeviceKind,
     scheduleCompletedTime: () => undefined,
     getPushRid: async () => '',
     applyPushSwitches: () => undefined,

@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { kvStore, resetPlatform, secureStore } from '@/platform';
 import { putRecord } from '@/base/session/typed-box';
 import { UserInfo } from '@/login/model/user-info';
+import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
+import { stubProxiedDevice } from '@/sdk/device/device-proxy-test-kit';
+import { DeviceType } from '@/sdk/device/device-types';
+import { defaultUserControllerDeps } from './user-controller-deps';
 import { GLOBAL_BOX_NAME, globalBox, registerSessionAdapters, TOKEN_KEY, USER_INFO_KEY, UserController, userBox } from './user-controller';
 
 beforeEach(() => {
@@ -94,5 +98,19 @@ describe('UserController session revision', () => {
   it('fails to read the boxes before they are opened', () => {
     UserController.register(new UserController());
     expect(() => userBox()).toThrow(TypeError);
+  });
+});
+
+describe('UserController default dependencies', () => {
+  it.each([
+    [undefined, 'none'],
+    [DeviceType.ulvi, 'ulvi'],
+    [DeviceType.dozevia, 'other'],
+    [DeviceType.lite, 'other'],
+  ])('sees a current wearable of type %s as %s', (type, kind) => {
+    resetDeviceProxyForTest();
+    if (type !== undefined) DeviceProxy.setDevice(stubProxiedDevice({ deviceType: type }));
+    expect(defaultUserControllerDeps().currentDevice()).toBe(kind);
+    resetDeviceProxyForTest();
   });
 });
