@@ -14,7 +14,10 @@ export interface RecordedRequest {
 /** Keeps what a simulated endpoint received, and can answer with a failure or stall on demand. */
 export class RequestRecorder {
   readonly requests: RecordedRequest[] = [];
-  private faults: Array<{ path?: string; status: number | 'stall' }> = [];
+  private faults: Array<{ path?: string; status: number | 'stall'; always?: boolean }> = [];
+
+  /** `keep`: the newest requests kept; the demo runs for hours and pushes logs all along. */
+  constructor(private readonly keep = 1000) {}
 
   /** Answers the next matching request(s) with `status` (or never answers, for 'stall'). */
   failNext(status: number | 'stall', options: { times?: number; path?: string } = {}) {
@@ -23,7 +26,7 @@ export class RequestRecorder {
 
   /** Every matching request fails until `clear`. */
   failAlways(status: number | 'stall', path?: string) {
-    this.failNext(status, { times: 1_000_000, path });
+    this.faults.push({ path, status, always: true });
   }
 
   clear() {
@@ -47,9 +50,11 @@ export class RequestRecorder {
     const headers: Record<string, string> = {};
     request.headers.forEach((value, key) => (headers[key] = value));
     this.requests.push({ method: request.method, path: url.pathname, headers, bodyText, body, at: Date.now() });
+    if (this.requests.length > this.keep) this.requests.splice(0, this.requests.length - this.keep);
     const index = this.faults.findIndex((f) => f.path === undefined || f.path === url.pathname);
     if (index < 0) return undefined;
-    const [fault] = this.faults.splice(index, 1);
+    const fault = this.faults[index];
+    if (!fault!.always) this.faults.splice(index, 1);
     if (fault!.status === 'stall') {
       await delay('infinite');
       return undefined;

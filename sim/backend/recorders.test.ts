@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoServer } from './node';
 import { logServerRecorder } from './log-server';
 import { trackingRecorder } from './tracking';
+import { RequestRecorder } from './recorder';
 
 describe('simulated log server and tracking endpoint', () => {
   const server = createDemoServer();
@@ -43,5 +44,20 @@ describe('simulated log server and tracking endpoint', () => {
     const reply = await fetch(`https://tracking.example${path}`, { method: 'POST', body: JSON.stringify(body) });
     expect(((await reply.json()) as { success: boolean }).success).toBe(success);
     expect(trackingRecorder.of(path)).toHaveLength(1);
+  });
+
+  it('keeps only the newest requests, so a long demo session does not fill memory', async () => {
+    const recorder = new RequestRecorder(3);
+    for (let i = 0; i < 5; i++) await recorder.record(new Request(`https://logs.example/r/${i}`));
+    expect(recorder.requests.map((r) => r.path)).toEqual(['/r/2', '/r/3', '/r/4']);
+  });
+
+  it('fails every matching request after failAlways until cleared', async () => {
+    const recorder = new RequestRecorder();
+    recorder.failAlways(503, '/x');
+    for (let i = 0; i < 3; i++) expect((await recorder.record(new Request('https://logs.example/x')))?.status).toBe(503);
+    expect(await recorder.record(new Request('https://logs.example/y'))).toBeUndefined();
+    recorder.clear();
+    expect(await recorder.record(new Request('https://logs.example/x'))).toBeUndefined();
   });
 });

@@ -5,7 +5,7 @@ import { createDemoServer } from '@sim/backend/node';
 import { connectivity, downloadService, fileSystem, joinPath, resetPlatform, type MemoryConnectivity, type MemoryDownloadService } from '@/platform';
 import { ResourceModel } from './resource-model';
 import { ResourceProvider } from './resource-provider';
-import { ResourceProviderTool } from './resource-provider-tool';
+import { ResourceProviderTool, downloaderPortName, downloaderPorts } from './resource-provider-tool';
 import { FileUtil } from '@/base/util/file-util';
 
 const CDN = 'https://cdn.test.example';
@@ -120,6 +120,27 @@ describe('ResourceProvider', () => {
     expect(two).toBe(one);
     expect(service().enqueued).toHaveLength(1);
     await untilDone(provider, voice('a').url);
+  });
+
+  it('ends a wait for a download that deleteTask cancels, though the phone reports the cancel later', async () => {
+    const provider = await startProvider();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${CDN}/audio/slow.mp3`, async () => {
+        await gate;
+        return new HttpResponse('slow voice', { headers: { 'content-length': '10' } });
+      }),
+    );
+    files['/audio/slow.mp3'] = { etag: '"s1"', body: 'slow voice' };
+    // The phone's service reports task events after a hop, not inside the call that caused them.
+    const deliver = downloaderPorts.get(downloaderPortName)!;
+    downloaderPorts.set(downloaderPortName, (event) => setTimeout(() => deliver(event), 0));
+    const waiting = provider.loadResource(voice('slow'), { autoDownLoad: true });
+    await firstValueFrom(provider.loading$.pipe(filter((map) => [...map.values()].some((t) => t.url === voice('slow').url))));
+    expect(await provider.deleteTask([voice('slow').url])).toBe(true);
+    await expect(waiting).resolves.toBeUndefined();
+    release();
   });
 
   it('answers nothing when the HEAD request fails', async () => {

@@ -250,6 +250,8 @@ export class ResourceProvider {
           .cancel(id)
           .catch((error: unknown) => loggerApp.warning(`ResourceProvider, cancel ${id} failed ${String(error)}`));
         this.loading.delete(id);
+        // The cancel may be reported only after the task left the map: end the waits on it now.
+        task.refresh$.complete();
         this.fire();
       }
     }

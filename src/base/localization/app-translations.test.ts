@@ -20,7 +20,6 @@ const tables: Record<TableName, Table> = { en: appTranslationEn, fr: appTranslat
 const others = (['fr', 'zhHans', 'zhHant'] as const).map((name) => ({ name, table: tables[name] }));
 
 // The French and Chinese tables are written apart from the English one; until they are in, their checks skip.
-const isEmpty = (table: Table) => Object.keys(table).length === 0;
 
 function placeholdersOf(text: string): string[] {
   return [...new Set(text.match(/@[A-Za-z]+/g) ?? [])].map((p) => p.slice(1)).sort();
@@ -43,15 +42,15 @@ describe('translation tables: keys', () => {
     expect(new Set(ALL_KEYS).size).toBe(1046);
   });
 
-  it.skipIf(isEmpty(appTranslationZhHans))('holds the English key set in simplified Chinese', () => {
+  it('holds the English key set in simplified Chinese', () => {
     expect(Object.keys(appTranslationZhHans).sort()).toEqual([...ALL_KEYS].sort());
   });
 
-  it.skipIf(isEmpty(appTranslationZhHant))('holds the English key set in traditional Chinese', () => {
+  it('holds the English key set in traditional Chinese', () => {
     expect(Object.keys(appTranslationZhHant).sort()).toEqual([...ALL_KEYS].sort());
   });
 
-  it.skipIf(isEmpty(appTranslationFr))('holds every key but three in French', () => {
+  it('holds every key but three in French', () => {
     expect(Object.keys(appTranslationFr).length).toBe(1043);
     expect(Object.keys(appTranslationFr).sort()).toEqual(ALL_KEYS.filter((k) => !FRENCH_MISSING.includes(k)).sort());
   });
@@ -73,19 +72,19 @@ describe('translation tables: texts', () => {
   });
 
   for (const { name, table } of others) {
-    it.skipIf(isEmpty(table))(`gives the ${name} texts the placeholders of the English ones`, () => {
+    it(`gives the ${name} texts the placeholders of the English ones`, () => {
         const wrong = Object.keys(table).filter((k) => placeholdersOf(table[k]!).join() !== expectedPlaceholders(k, name).join());
       expect(wrong).toEqual([]);
     });
   }
 
   for (const [name, table] of Object.entries(tables) as [TableName, Table][]) {
-    it.skipIf(isEmpty(table))(`leaves only the agreed texts empty in ${name}`, () => {
+    it(`leaves only the agreed texts empty in ${name}`, () => {
       const empty = Object.keys(table).filter((k) => table[k] === '').sort();
       expect(empty).toEqual([...EMPTY_TEXTS[name]].sort());
     });
 
-    it.skipIf(isEmpty(table))(`breaks lines only where the screens expect it in ${name}`, () => {
+    it(`breaks lines only where the screens expect it in ${name}`, () => {
       const keys = Object.keys(table);
       expect(keys.filter((k) => table[k]!.includes('\n')).sort()).toEqual(expectedLineBreakKeys(name, keys));
     });

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { logServerRecorder } from '@sim/backend/log-server';
 import { Level as RecordLevel, Logger } from '@/lib/logging/logger';
@@ -6,6 +7,7 @@ import { Level, Loki, levelFromRecordValue } from '@/lib/loki';
 import { connectivity, fileSystem, resetPlatform, type MemoryConnectivity } from '@/platform';
 import { KrestelLogger } from '@/sdk/utils';
 import { NetworkNotifier } from '@/base/network/network-notifier';
+import { FakeSession, setUpApiClient } from '@/base/network/http-test-kit';
 import { AppLogger } from './app-logger';
 import { loggerApp, loggerDevice } from './app-loggers';
 
@@ -35,6 +37,7 @@ describe('AppLogger', () => {
   });
   afterEach(async () => {
     vi.useRealTimers();
+    server.resetHandlers();
     await AppLogger.resetForTest();
   });
 
@@ -124,13 +127,27 @@ describe('AppLogger', () => {
     expect(values.filter((v) => v.includes('tag=APP'))).toEqual(['level=error tag=APP before the configuration', 'level=info tag=APP step', 'level=warning tag=APP odd', 'level=error tag=APP failure']);
   });
 
-  it('reads the "loki" section of the remote app configuration by default', async () => {
+  it('reads the "loki" section of the server\'s app configuration by default', async () => {
+    await setUpApiClient(new FakeSession());
+    NetworkNotifier.resetForTest();
     await AppLogger.init();
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => asked.push(new URL(request.url).pathname));
     await AppLogger.initLokiConfig();
+    server.events.removeAllListeners();
+    expect(asked).toContain('/uac/app-configs/dozevia');
     expect(AppLogger.isConfigLoaded).toBe(true);
     loggerApp.warning('demo trigger');
     await vi.advanceTimersByTimeAsync(2000);
     expect(logServerRecorder.of(PUSH)).toHaveLength(1);
+  });
+
+  it('applies nothing when the server refuses the app configuration', async () => {
+    await setUpApiClient(new FakeSession());
+    await AppLogger.init();
+    server.use(http.get('*/uac/app-configs/dozevia', () => HttpResponse.json({ code: 500, success: false, message: 'down', data: null })));
+    await AppLogger.initLokiConfig();
+    expect(AppLogger.isConfigLoaded).toBe(false);
   });
 
   it('stores but does not push without a network', async () => {

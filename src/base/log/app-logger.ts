@@ -2,7 +2,6 @@ import type { Subscription } from 'rxjs';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { Loki, LokiConfig, LokiHleper, levelFromRecordValue } from '@/lib/loki';
 import { AndroidId } from '@/lib/tracker/android-id';
-import { RemoteConfigManager } from '@/base/config/remote-config-manager';
 import { KrestelLogger, LoggerExt } from '@/sdk/utils';
 import { packageOfCaller } from '@/sdk/utils/log-frame';
 import { NetworkNotifier } from '@/base/network/network-notifier';
@@ -10,7 +9,7 @@ import { appLoggers, loggerApp } from './app-loggers';
 import { connectDeviceLogging } from './device-log-source';
 import { LogUtil } from './log-util';
 
-/** Reads the remote app configuration, decoded; its "loki" section drives log shipping. */
+/** Reads the remote app configuration's sections; its "loki" section drives log shipping. */
 export type RemoteConfigLoader = () => Promise<unknown>;
 
 function lokiServer() {
@@ -21,11 +20,11 @@ function lokiServer() {
   };
 }
 
-/** The remote app configuration of the shared manager, decoded. */
+/** The data of the server's app configuration reply. */
 async function loadRemoteConfig(): Promise<unknown> {
-  const text = await RemoteConfigManager.loadString();
-  if (text === undefined) throw new Error('no remote app configuration');
-  return JSON.parse(text) as unknown;
+  // Loaded when first needed: the account API reaches far into the app, which itself logs through here.
+  const { MineApi } = await import('@/mine/api/mine-api');
+  return (await MineApi.fetchAppConfig()).data;
 }
 
 /** Connects the named loggers to the file log and to the local log store with its shipping. */
@@ -89,7 +88,7 @@ export class AppLogger {
     KrestelLogger.addSubscriptions([source.onDeviceInfo.subscribe(() => KrestelLogger.updateDeviceInfo())]);
   }
 
-  /** Fetches and applies the "loki" section of the remote app configuration; never fails. */
+  /** Fetches and applies the "loki" section of the server's app configuration; never fails. */
   static async initLokiConfig(): Promise<void> {
     try {
       const response = await AppLogger.configLoader();

@@ -131,6 +131,25 @@ describe('EventTracker upload', () => {
     expect(await stored()).toBe(0);
   });
 
+  it('runs queued behind a stalled run one after another, never together', async () => {
+    await start({ consent: true });
+    await vi.advanceTimersByTimeAsync(1000);
+    trackingRecorder.clear();
+    trackingRecorder.failNext('stall', { path: EVENTS });
+    await record(100);
+    await vi.advanceTimersByTimeAsync(1000); // the stalled run starts
+    await vi.advanceTimersByTimeAsync(15_000);
+    await record(1, 'b');
+    await vi.advanceTimersByTimeAsync(1000); // a second run waits for the stalled one
+    await record(1, 'c');
+    await vi.advanceTimersByTimeAsync(1000); // and a third
+    await vi.advanceTimersByTimeAsync(15_000); // the stall times out
+    expect(await stored()).toBe(0);
+    const after = sent().slice(1);
+    expect(after).toHaveLength(1);
+    expect(after[0]).toHaveLength(102);
+  });
+
   it('does not touch events recorded while a run is sending', async () => {
     await start({ consent: true });
     await vi.advanceTimersByTimeAsync(1000);

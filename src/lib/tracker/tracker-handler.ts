@@ -171,14 +171,14 @@ export class TrackerHandler {
 
   /** One run at a time: each waits for the previous one; a failure never blocks later runs. */
   async uploadSync(): Promise<boolean> {
+    // The new run takes its place in the chain before it waits, so runs queued behind a slow one go one by one.
     const previous = this.lastRun;
-    if (previous) await previous.promise.catch(() => undefined);
-    if (this.disposed) return false;
     const run = new Completer();
     this.lastRun = run;
+    if (previous) await previous.promise.catch(() => undefined);
     let ok = false;
     try {
-      ok = await this.upload();
+      if (!this.disposed) ok = await this.upload();
     } catch (error) {
       trackerLogE(`TrackerHandler, upload run broke ${errorText(error)} \n${stackText(error)}`);
     }

@@ -20,6 +20,13 @@ function currentUserId(): number {
 
 /** Account changes of the profile area. */
 export const MineApi = {
+  /** The remote app configuration: its data holds configuration sections ("loki" for log shipping). */
+  async fetchAppConfig(): Promise<WrappedResponse<unknown>> {
+    const reply = await PelixHttpUtil.of().get('/uac/app-configs/dozevia');
+    if (reply.success !== true) throw reply;
+    return reply;
+  },
+
   async deleteAccountAsync(): Promise<boolean> {
     const isMentalUser = mentalLogin.test(UserController.find().state.value?.phone ?? '');
     loggerApp.debug(`MineApi, deleteAccountAsync isMentalUser ${isMentalUser}`);
