@@ -25,6 +25,16 @@ export interface UploadFileOptions {
  * was uploaded now; otherwise it stays pending and is retried.
  */
 export async function uploadFile(id: number, userId: number, options: UploadFileOptions = {}): Promise<boolean> {
+  const upload = await _registerRecordUpload(id, userId, options);
+  return upload ? _attemptRecordUpload(upload) : false;
+}
+
+/**
+ * The registration half of `uploadFile`: the upload is in memory and, unless writing failed
+ * (then a retry is scheduled), in the journal with its digest. Undefined when it is not to be
+ * attempted now.
+ */
+export async function _registerRecordUpload(id: number, userId: number, options: UploadFileOptions = {}): Promise<_PendingRecordUpload | undefined> {
   if (!UploadState.retryPassRunning) {
     UploadState.attemptCounter = 0;
     cancelRetryTimer();
@@ -63,19 +73,19 @@ export async function uploadFile(id: number, userId: number, options: UploadFile
   } catch (error) {
     recordLogger.warning(`Cannot prepare pending record upload: ${String(error)}`);
     _scheduleUploadRetry();
-    return false;
+    return undefined;
   }
   try {
     await upload.journal.put(upload.key, upload.toJson());
     if (await fileSystem().exists(upload.recordFile)) upload.contentDigest = await fileSha256(upload.recordFile);
-    if (!isCurrentUpload(upload)) return false;
+    if (!isCurrentUpload(upload)) return undefined;
     await upload.journal.put(upload.key, upload.toJson());
   } catch (error) {
     recordLogger.warning(`Cannot persist pending record upload: ${String(error)}`);
     _scheduleUploadRetry();
-    return false;
+    return undefined;
   }
-  return _attemptRecordUpload(upload);
+  return upload;
 }
 
 /** One attempt of one upload object; a second attempt of the same object while one runs gives false. */
