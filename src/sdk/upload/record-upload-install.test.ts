@@ -30,4 +30,12 @@ describe('a stored night handed to the upload pipeline', () => {
     expect(entry.contentDigest).toMatch(/^[0-9a-f]{64}$/);
     release?.();
   });
+
+  it('fails the save when the journal cannot take the night, so the sync keeps it on the wearable', async () => {
+    OSSClient.registerUploadCallback(async () => true);
+    memoryFs().failWhen((op, path) => op === 'rename' && path.includes('.pending-uploads'));
+    await expect(saveAndUploadRecord(sleepRecord({ beginTimestamp: NIGHT, sleepResults: [timed(0, 1)] }))).rejects.toThrow();
+    memoryFs().failWhen(undefined);
+    expect(await fileSystem().exists(`/app/documents/sleeps/${NIGHT}.dat`)).toBe(true);
+  });
 });

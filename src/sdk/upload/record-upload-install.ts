@@ -28,9 +28,11 @@ export function installRecordUploadPipeline(): void {
   setRecordUploadHooks({
     // The save resolves once the night is in the journal, not before: a sync may delete the
     // record from the wearable right after, and a crash then must still find it on restart.
-    // Only the transfer runs on in the background.
+    // A night the journal could not take fails the save, so the wearable keeps it for the
+    // next sync. Only the transfer runs on in the background.
     async enqueue(_path, record) {
-      const upload = await _registerRecordUpload(Number(record.beginTimestamp), ...recordUploadArgs(record));
+      const { upload, error } = await _registerRecordUpload(Number(record.beginTimestamp), ...recordUploadArgs(record));
+      if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
       if (upload) void _attemptRecordUpload(upload).catch((error: unknown) => recordLogger.warning(`uploadSleepRecord error, ${String(error)}`));
     },
   });
