@@ -81,6 +81,7 @@ export async function _registerRecordUpload(id: number, userId: number, options:
     _scheduleUploadRetry();
     return { error };
   }
+  UploadState.registering.add(upload);
   try {
     await upload.journal.put(upload.key, upload.toJson());
     if (await fileSystem().exists(upload.recordFile)) upload.contentDigest = await fileSha256(upload.recordFile);
@@ -90,6 +91,8 @@ export async function _registerRecordUpload(id: number, userId: number, options:
     recordLogger.warning(`Cannot persist pending record upload: ${String(error)}`);
     _scheduleUploadRetry();
     return { error };
+  } finally {
+    UploadState.registering.delete(upload);
   }
   return { upload };
 }
