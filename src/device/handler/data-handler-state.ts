@@ -7,27 +7,31 @@ import { KrestelConnectivity } from '@/sdk/device/device-types';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
 import { DeviceSession } from './device-session';
 
+function freshState() {
+  return {
+    _generation: 0,
+    _initialized: false,
+    _initFuture: undefined as Promise<void> | undefined,
+    _connectivitySubscription: undefined as Subscription | undefined,
+    _periodicTimer: undefined as ReturnType<typeof setInterval> | undefined,
+    _periodicTicks: 0,
+    _delayFetchTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    _syncGuideTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    _lastSyncTime: 0,
+    _syncRequests: new OperationScope(),
+    _uploads: new OperationScope(),
+    _syncIndicators: new Set<number>(),
+    _indicatorSeq: 0,
+    _syncingSince: 0,
+    _reportListening: false,
+    _reportChecking: false,
+    _uploadFailureCount: 0,
+    _mutex: new Mutex(),
+  };
+}
+
 /** Session state of the record handler; `dispose` moves the generation on. */
-export const DataHandlerState = {
-  _generation: 0,
-  _initialized: false,
-  _initFuture: undefined as Promise<void> | undefined,
-  _connectivitySubscription: undefined as Subscription | undefined,
-  _periodicTimer: undefined as ReturnType<typeof setInterval> | undefined,
-  _periodicTicks: 0,
-  _delayFetchTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  _syncGuideTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  _lastSyncTime: 0,
-  _syncRequests: new OperationScope(),
-  _uploads: new OperationScope(),
-  _syncIndicators: new Set<number>(),
-  _indicatorSeq: 0,
-  _syncingSince: 0,
-  _reportListening: false,
-  _reportChecking: false,
-  _uploadFailureCount: 0,
-  _mutex: new Mutex(),
-};
+export const DataHandlerState = freshState();
 
 /** Some upload holds the syncing indicator open; the report screens show a spinner. */
 export const syncing = ref(false);
@@ -58,25 +62,6 @@ export function resetDataHandlerState(): void {
   if (DataHandlerState._delayFetchTimer !== undefined) clearTimeout(DataHandlerState._delayFetchTimer);
   if (DataHandlerState._syncGuideTimer !== undefined) clearTimeout(DataHandlerState._syncGuideTimer);
   DataHandlerState._connectivitySubscription?.unsubscribe();
-  Object.assign(DataHandlerState, {
-    _generation: 0,
-    _initialized: false,
-    _initFuture: undefined,
-    _connectivitySubscription: undefined,
-    _periodicTimer: undefined,
-    _periodicTicks: 0,
-    _delayFetchTimer: undefined,
-    _syncGuideTimer: undefined,
-    _lastSyncTime: 0,
-    _syncRequests: new OperationScope(),
-    _uploads: new OperationScope(),
-    _syncIndicators: new Set<number>(),
-    _indicatorSeq: 0,
-    _syncingSince: 0,
-    _reportListening: false,
-    _reportChecking: false,
-    _uploadFailureCount: 0,
-    _mutex: new Mutex(),
-  });
+  Object.assign(DataHandlerState, freshState());
   syncing.value = false;
 }

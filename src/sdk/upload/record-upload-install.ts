@@ -4,20 +4,20 @@ import { SleepRecordExt } from '@/sdk/model/sleep-record-ext';
 import { recordLogger } from '@/sdk/model/sdk-logger';
 import { LinkServices } from '@/sdk/device/link-services';
 import { OSSClient } from '@/sdk/oss/oss-client';
-import { uploadFile } from './record-upload-pipeline';
+import { _attemptRecordUpload, _registerRecordUpload, uploadFile, type UploadFileOptions } from './record-upload-pipeline';
 import { resumePendingUploads } from './upload-retry';
 import { currentOwner } from './upload-owner';
 
-/** Uploads the stored file of a record: its own user and serial number, else the current owner's. */
-export function _uploadRecord(record: SleepRecord, id: number): Promise<boolean> {
+function recordUploadArgs(record: SleepRecord): [number, UploadFileOptions] {
   const owner = currentOwner();
   const userId = record.activedUserId >= 1 ? record.activedUserId : owner.userId;
   const deviceSn = record.sn !== '' ? record.sn : owner.uid;
-  return uploadFile(id, userId, {
-    deviceSn,
-    beginTimestamp: Number(record.beginTimestamp),
-    endTimestamp: SleepRecordExt.endTime(record),
-  });
+  return [userId, { deviceSn, beginTimestamp: Number(record.beginTimestamp), endTimestamp: SleepRecordExt.endTime(record) }];
+}
+
+/** Uploads the stored file of a record: its own user and serial number, else the current owner's. */
+export function _uploadRecord(record: SleepRecord, id: number): Promise<boolean> {
+  return uploadFile(id, ...recordUploadArgs(record));
 }
 
 /**
@@ -26,8 +26,14 @@ export function _uploadRecord(record: SleepRecord, id: number): Promise<boolean>
  */
 export function installRecordUploadPipeline(): void {
   setRecordUploadHooks({
+    // The save resolves once the night is in the journal, not before: a sync may delete the
+    // record from the wearable right after, and a crash then must still find it on restart.
+    // A night the journal could not take fails the save, so the wearable keeps it for the
+    // next sync. Only the transfer runs on in the background.
     async enqueue(_path, record) {
-      void _uploadRecord(record, Number(record.beginTimestamp)).catch((error: unknown) => recordLogger.warning(`uploadSleepRecord error, ${String(error)}`));
+      const { upload, error } = await _registerRecordUpload(Number(record.beginTimestamp), ...recordUploadArgs(record));
+      if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
+      if (upload) void _attemptRecordUpload(upload).catch((error: unknown) => recordLogger.warning(`uploadSleepRecord error, ${String(error)}`));
     },
   });
   OSSClient.resumePendingUploads = resumePendingUploads;

@@ -166,6 +166,39 @@ describe('uploadFile()', () => {
     expect(calls).toHaveLength(2);
     expect(UploadState._pendingUploads.size).toBe(0);
   });
+
+  it('leaves an upload still writing its digest to its own attempt when a retry pass runs meanwhile', async () => {
+    const digests: unknown[] = [];
+    OSSClient.registerUploadCallback(async () => {
+      // What a crash now would leave on disk for the restart.
+      const [file] = await journalFiles();
+      digests.push((JSON.parse(await fileSystem().readText(file!)) as Record<string, unknown>).contentDigest);
+      return true;
+    });
+    await writeRecordFile(ID, recordBytes(10));
+    const fs = fileSystem();
+    const read = fs.readFile.bind(fs);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let hashing = false;
+    vi.spyOn(fs, 'readFile').mockImplementation(async (path) => {
+      if (!hashing && path.endsWith(`${ID}.dat`)) {
+        hashing = true;
+        await gate;
+      }
+      return read(path);
+    });
+    const done = uploadFile(ID, 42);
+    while (!hashing) await Promise.resolve();
+    (connectivity() as MemoryConnectivity).report(['mobile']);
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    release();
+    expect(await done).toBe(true);
+    expect(digests).toHaveLength(1);
+    expect(digests[0]).toMatch(/^[0-9a-f]{64}$/);
+    expect(await journalFiles()).toEqual([]);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('restored uploads', () => {

@@ -25,6 +25,22 @@ export interface UploadFileOptions {
  * was uploaded now; otherwise it stays pending and is retried.
  */
 export async function uploadFile(id: number, userId: number, options: UploadFileOptions = {}): Promise<boolean> {
+  const { upload } = await _registerRecordUpload(id, userId, options);
+  return upload ? _attemptRecordUpload(upload) : false;
+}
+
+/** What registering an upload gave: the upload to attempt now, or the failure that kept it out of the journal. */
+export interface RecordUploadRegistration {
+  upload?: _PendingRecordUpload;
+  error?: unknown;
+}
+
+/**
+ * The registration half of `uploadFile`: the upload in memory and in the journal with its
+ * digest. Without `upload` nothing is to be attempted now: a newer upload replaced it, or
+ * `error` kept it out of the journal (then a retry is scheduled). Never throws.
+ */
+export async function _registerRecordUpload(id: number, userId: number, options: UploadFileOptions = {}): Promise<RecordUploadRegistration> {
   if (!UploadState.retryPassRunning) {
     UploadState.attemptCounter = 0;
     cancelRetryTimer();
@@ -63,19 +79,22 @@ export async function uploadFile(id: number, userId: number, options: UploadFile
   } catch (error) {
     recordLogger.warning(`Cannot prepare pending record upload: ${String(error)}`);
     _scheduleUploadRetry();
-    return false;
+    return { error };
   }
+  UploadState.registering.add(upload);
   try {
     await upload.journal.put(upload.key, upload.toJson());
     if (await fileSystem().exists(upload.recordFile)) upload.contentDigest = await fileSha256(upload.recordFile);
-    if (!isCurrentUpload(upload)) return false;
+    if (!isCurrentUpload(upload)) return {};
     await upload.journal.put(upload.key, upload.toJson());
   } catch (error) {
     recordLogger.warning(`Cannot persist pending record upload: ${String(error)}`);
     _scheduleUploadRetry();
-    return false;
+    return { error };
+  } finally {
+    UploadState.registering.delete(upload);
   }
-  return _attemptRecordUpload(upload);
+  return { upload };
 }
 
 /** One attempt of one upload object; a second attempt of the same object while one runs gives false. */

@@ -29,7 +29,7 @@ export async function _retryPendingUploads(): Promise<void> {
   UploadState.retryPassRunning = true;
   try {
     for (const upload of [...UploadState._pendingUploads.values()]) {
-      if (!isCurrentUpload(upload) || !_canUpload(upload)) continue;
+      if (!isCurrentUpload(upload) || UploadState.registering.has(upload) || !_canUpload(upload)) continue;
       try {
         await upload.journal.put(upload.key, upload.toJson());
         if (isCurrentUpload(upload)) await _attemptRecordUpload(upload);

@@ -11,6 +11,12 @@ export const UploadState = {
   _uploadLoads: new Map<string, Promise<RecordUploadJournal>>(),
   _pendingUploads: new Map<string, _PendingRecordUpload>(),
   _activeUploads: new Set<_PendingRecordUpload>(),
+  /**
+   * Uploads whose journal entry is still being written with its digest. A retry pass leaves them
+   * to their own attempt: sent earlier, a crash before the acknowledgement would leave a journal
+   * copy without digest, which is never attempted and so never removed.
+   */
+  registering: new Set<_PendingRecordUpload>(),
   retryTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   attemptCounter: 0,
   retryPassRunning: false,
@@ -36,6 +42,7 @@ export function resetUploadState(): void {
   UploadState._uploadLoads.clear();
   UploadState._pendingUploads.clear();
   UploadState._activeUploads.clear();
+  UploadState.registering.clear();
   UploadState.attemptCounter = 0;
   UploadState.retryPassRunning = false;
   UploadState.connectivitySubscription = undefined;
