@@ -18,6 +18,11 @@ export type Clock = (ms: number) => Promise<unknown>;
 
 export const realClock: Clock = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Taken before any test fakes the timers: real I/O (the demo backend, the database) needs a real
+// turn of the event loop, or a fake clock can run a request's time-out out before it is answered.
+const realSetImmediate = globalThis.setImmediate as ((callback: () => void) => unknown) | undefined;
+const realTurn = () => new Promise<void>((resolve) => (realSetImmediate ? realSetImmediate(resolve) : resolve()));
+
 export interface DeviceWorld extends DemoWorld {
   /** Starts the device manager and waits until the link is paired and both processors are known. */
   connect(): Promise<KrestelDevice>;
@@ -52,6 +57,7 @@ export async function startDeviceWorld(clock: Clock, print?: (line: string) => v
   async function until(test: () => boolean, what: string, limitMs = 60_000) {
     for (let waited = 0; !test(); waited += 50) {
       if (waited >= limitMs) throw new Error(`timed out waiting for ${what}`);
+      await realTurn();
       await clock(50);
     }
   }
