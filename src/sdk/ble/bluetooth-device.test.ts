@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/sdk/protobuf/ble/ble_plugin_pb';
+import { DeviceStateResponse_BluetoothDeviceState as LinkState, OnCharacteristicChangedSchema } from '@/sdk/protobuf/ble/ble_plugin_pb';
 import type { MemoryBluetoothNative } from '@/platform/bluetooth';
 import { BluetoothDevice } from './bluetooth-device';
 import { BluetoothDeviceState, BluetoothDeviceType } from './ble-enums';
@@ -117,6 +118,21 @@ describe('BluetoothDevice', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual([1, 2]);
     expect(rx.lastValue).toEqual(new Uint8Array(0));
+  });
+
+  it('skips a notification it cannot read and keeps delivering the next ones', async () => {
+    const connect = device.connect({ mtu: 247, timeoutMs: 5000 });
+    await vi.advanceTimersByTimeAsync(100);
+    await connect;
+    const rx = (await firstValueFrom(device.services))[0]!.characteristics.find((c) => c.uuid.toString() === RX)!;
+    const seen: number[] = [];
+    let failed = false;
+    rx.onValueChangedStream.subscribe({ next: (v) => seen.push(v[0]!), error: () => (failed = true) });
+    const garbled = create(OnCharacteristicChangedSchema, { remoteId: sim.peripheral.id, characteristic: { uuid: 'not-a-uuid', serviceUuid: SERVICE, remoteId: sim.peripheral.id, value: new Uint8Array([7]) } });
+    native.callApp('OnCharacteristicChanged', toBinary(OnCharacteristicChangedSchema, garbled));
+    sim.links[0]!.notify(SERVICE, RX, new Uint8Array([3]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([seen, failed]).toEqual([[3], false]);
   });
 
   it('emits the discovered services first, then the empty list', async () => {
