@@ -11,6 +11,7 @@ import { BciDevicePreferences } from './mtu-preferences';
 import { KrestelScanner } from './scanner';
 import { autoConnect, stopAutoConnectTimer } from './connection';
 import { krestelUuid, ulviUuid, verdinUuid } from './ble-uuid';
+import { mcuOtaStatusStream, onOtaUploadProgress } from '../protocol/ota-link-state';
 
 describe('BciDevicePreferences.loadPrefers', () => {
   let info: MemoryDeviceInfo;
@@ -145,5 +146,14 @@ describe('KrestelDevice', () => {
     let done = false;
     device.onBatteryLevelChanged.subscribe({ complete: () => (done = true) });
     expect(done).toBe(true);
+  });
+
+  it('ends the firmware status and progress streams of its listeners on disposal', () => {
+    const device = new KrestelDevice('x', 'Dozevia-1');
+    const ended: string[] = [];
+    mcuOtaStatusStream(device).subscribe({ complete: () => ended.push('status') });
+    onOtaUploadProgress(device).subscribe({ complete: () => ended.push('progress') });
+    device.dispose();
+    expect(ended).toEqual(['status', 'progress']);
   });
 });
