@@ -26,9 +26,6 @@ const tag = (d: KrestelDevice) => `[${d.name}]`;
 const info = (d: KrestelDevice, text: string) => loggerKrestel.info(`${tag(d)}${text}`);
 const warn = (d: KrestelDevice, text: string) => loggerKrestel.warning(`${tag(d)}${text}`);
 
-function platformName(): string {
-  return typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent) ? 'android' : 'android';
-}
 
 function otaRunning(d: KrestelDevice) {
   return d._internalState === KrestelState.otaBT || d._internalState === KrestelState.otaMain;
@@ -144,7 +141,7 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
   const generation = d._connectionGeneration;
   let runDevice = d.bleDevice;
   d._internalState = KrestelState.scanning;
-  info(d, `【autoConnect】start, hasDevice=${d.bleDevice !== undefined}, platform=${platformName()}`);
+  info(d, `【autoConnect】start, hasDevice=${d.bleDevice !== undefined}, platform=${BciDevicePreferences.platform}`);
   const current = () => d._autoConnectAttempt === token && !d._disposed && d.reconnect && !otaRunning(d) && d._connectionGeneration === generation && d.bleDevice === runDevice;
   let stage = 'prepare';
   let scanned = false;

@@ -37,6 +37,25 @@ describe('BciDevicePreferences.loadPrefers', () => {
     expect(BciDevicePreferences.geelyProfile).toBe(brand.startsWith('GEELY'));
   });
 
+  it('reads the phone\'s operating system for the link\'s log lines', async () => {
+    info.phoneInfo.platform = 'ios';
+    await BciDevicePreferences.loadPrefers();
+    const device = new KrestelDevice('x', 'Dozevia-0001');
+    DeviceManagerState.resetForTest();
+    DeviceManagerState.bondedDevice = device;
+    DeviceManagerState.bluetoothState.next(BluetoothState.on);
+    const lines: string[] = [];
+    const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
+    const scan = vi.spyOn(KrestelScanner.instance, 'scanTargetDevice').mockRejectedValue(new Error('no element'));
+    autoConnect(device);
+    stopAutoConnectTimer(device);
+    await new Promise((r) => setTimeout(r, 0));
+    scan.mockRestore();
+    sub.unsubscribe();
+    DeviceManagerState.resetForTest();
+    expect(lines).toContain('[Dozevia-0001]【autoConnect】start, hasDevice=false, platform=ios');
+  });
+
   it('keeps a negotiated MTU for the next connect', async () => {
     await BciDevicePreferences.setPreferMtu(185);
     expect(await BciDevicePreferences.getPreferMtu()).toBe(185);

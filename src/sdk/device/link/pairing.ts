@@ -75,7 +75,7 @@ async function handleServices(d: KrestelDevice, services: BluetoothService[]) {
   const plugin = d.bleDevice;
   const generation = d._connectionGeneration;
   checkBleConnectionCurrent(d, plugin, generation);
-  info(d, `【services】configure, count=${services.length}, platform=android`);
+  info(d, `【services】configure, count=${services.length}, platform=${BciDevicePreferences.platform}`);
   d.timeSynced = false;
   const dataServices = [verdinUuid.service, ulviUuid.service, krestelUuid.service];
   for (const service of services) {
