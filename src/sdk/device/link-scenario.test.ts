@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/sdk/protobuf/ble/ble_plugin_pb';
+import { AirohaOtaPlugin } from '@/sdk/ota/vendor/airoha-ota-plugin';
 import { DeviceProxy } from './device-proxy';
 import { DeviceState, KrestelConnectivity } from './device-types';
 import { linkTestWorld } from './link-test-world';
@@ -26,6 +28,18 @@ describe('device link, end to end on the simulated radio', () => {
     const bt = world.wearable.received.find((r) => r.to === 'bt')!;
     expect(bt.msgId).toBe(1);
     expect((bt.json as { syncTime: bigint }).syncTime).toBeGreaterThan(0n);
+  });
+
+  it('reports an applied Bluetooth-chip update as done when the wearable is back on A2DP', async () => {
+    const device = await connectedDevice();
+    AirohaOtaPlugin.reset();
+    const statuses: string[] = [];
+    AirohaOtaPlugin.instance.statusStream.subscribe((s) => statuses.push(s));
+    await AirohaOtaPlugin.instance.applyNewFirmware();
+    world.native.setA2dp(LinkState.CONNECTED, [device.id]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(statuses).toEqual(['STATUS_SUCCEED']);
+    AirohaOtaPlugin.reset();
   });
 
   it('resets the link on a drop and numbers the first message after the reconnect 1', async () => {
