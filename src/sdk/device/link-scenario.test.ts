@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/sdk/protobuf/ble/ble_plugin_pb';
 import { AirohaOtaPlugin } from '@/sdk/ota/vendor/airoha-ota-plugin';
+import { preferences } from '@/platform';
+import { DeviceManager } from './device-manager';
 import { DeviceProxy } from './device-proxy';
 import { DeviceState, KrestelConnectivity } from './device-types';
 import { linkTestWorld } from './link-test-world';
@@ -40,6 +42,19 @@ describe('device link, end to end on the simulated radio', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(statuses).toEqual(['STATUS_SUCCEED']);
     AirohaOtaPlugin.reset();
+  });
+
+  it.each(['', 'bond removal is done in the phone settings'])('unbinds: unpairs, forgets the record and the device, also when bond removal fails (%j)', async (failure) => {
+    const device = await connectedDevice();
+    if (failure) world.native.failNext.set('removeBond', failure);
+    world.wearable.received.length = 0;
+    const unbinding = DeviceManager.unbind();
+    await vi.advanceTimersByTimeAsync(1500);
+    await unbinding;
+    expect(world.wearable.received.map((r) => Object.keys(r.json as object).filter((k) => k === 'unpair'))).toContainEqual(['unpair']);
+    expect(world.native.countOf('removeBond')).toBe(1);
+    expect([DeviceManager.bondedDevice, DeviceProxy.id, await preferences().get('bondedDevice')]).toEqual([undefined, '', undefined]);
+    expect(device._disposed).toBe(true);
   });
 
   it('resets the link on a drop and numbers the first message after the reconnect 1', async () => {
