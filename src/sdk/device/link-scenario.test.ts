@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/sdk/protobuf/ble/ble_plugin_pb';
 import { AirohaOtaPlugin } from '@/sdk/ota/vendor/airoha-ota-plugin';
 import { preferences } from '@/platform';
+import { Logger, type LogRecord } from '@/lib/logging/logger';
+import { updateBatteryLevel } from './link/pairing';
 import { DeviceManager } from './device-manager';
 import { DeviceProxy } from './device-proxy';
 import { DeviceState, KrestelConnectivity } from './device-types';
@@ -55,6 +57,33 @@ describe('device link, end to end on the simulated radio', () => {
     expect(world.native.countOf('removeBond')).toBe(1);
     expect([DeviceManager.bondedDevice, DeviceProxy.id, await preferences().get('bondedDevice')]).toEqual([undefined, '', undefined]);
     expect(device._disposed).toBe(true);
+  });
+
+  it('drops a link whose wearable is no longer the phone\'s audio device, before pairing it', async () => {
+    const lines: string[] = [];
+    const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
+    await DeviceManager.init();
+    world.native.setA2dp(LinkState.CONNECTED, [world.wearable.peripheral.id]);
+    await vi.advanceTimersByTimeAsync(0);
+    // Gone from the audio list by the time pairing asks, without an A2DP event.
+    world.native.a2dpConnected = [];
+    await vi.advanceTimersByTimeAsync(1000);
+    sub.unsubscribe();
+    expect(lines).toContain('[Dozevia-0001]【pair】abort, reason=a2dpDisconnected, devices=[]');
+    expect(world.native.countOf('disconnect')).toBeGreaterThanOrEqual(1);
+    expect(DeviceManager.bondedDevice!.connectivity).not.toBe(KrestelConnectivity.connected);
+    expect(world.native.countOf('services')).toBe(0);
+  });
+
+  it('ignores a battery level outside 0 to 100 and keeps the last good one', async () => {
+    const device = await connectedDevice();
+    const lines: string[] = [];
+    const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
+    updateBatteryLevel(device, 101, 'notification');
+    updateBatteryLevel(device, 0, 'notification');
+    sub.unsubscribe();
+    expect(lines).toEqual(['[Dozevia-0001]【battery】invalidLevel, source=notification, value=101', '[Dozevia-0001]【battery】changed, source=notification, from=88, to=0']);
+    expect(device.batteryLevel).toBe(0);
   });
 
   it('resets the link on a drop and numbers the first message after the reconnect 1', async () => {
