@@ -72,6 +72,35 @@ describe('BluetoothDevice', () => {
     expect(native.countOf('disconnect')).toBe(1);
   });
 
+  it('lets the first of two waiters time out alone, and connects only after a running disconnect', async () => {
+    native.connectBehaviour = 'hang';
+    const short = device.connect({ mtu: 247, timeoutMs: 1000 });
+    const long = device.connect({ mtu: 247, timeoutMs: 5000 });
+    const shortFailed = expect(short).rejects.toThrow('Failed to connect in time.');
+    await vi.advanceTimersByTimeAsync(1000);
+    await shortFailed;
+    expect(native.countOf('disconnect')).toBe(0);
+    const longFailed = expect(long).rejects.toThrow('Failed to connect in time.');
+    await vi.advanceTimersByTimeAsync(4000);
+    await longFailed;
+    expect(native.countOf('disconnect')).toBe(1);
+
+    const invoke = native.invokeMethod.bind(native);
+    let finishDisconnect!: () => void;
+    native.invokeMethod = (method, argument) =>
+      method === 'disconnect' ? new Promise((resolve) => (finishDisconnect = () => resolve(invoke(method, argument)))) : invoke(method, argument);
+    native.connectBehaviour = 'connect';
+    const disconnecting = device.disconnect();
+    const again = device.connect({ mtu: 247, timeoutMs: 5000 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(native.countOf('connect')).toBe(1);
+    finishDisconnect();
+    await disconnecting;
+    await vi.advanceTimersByTimeAsync(100);
+    await again;
+    expect(native.invocations.map((i) => i.method).filter((m) => m === 'connect' || m === 'disconnect')).toEqual(['connect', 'disconnect', 'disconnect', 'connect']);
+  });
+
   it('checks the priority before any native call', async () => {
     for (const bad of [3, -1]) await expect(device.requestConnectionPriority(bad)).rejects.toThrow('Expected 0, 1, or 2');
     expect(native.countOf('requestConnectionPriority')).toBe(0);
