@@ -86,6 +86,16 @@ describe('device link, end to end on the simulated radio', () => {
     expect(device.batteryLevel).toBe(0);
   });
 
+  it('starts over from a scan when the link state cannot be read, and still pairs', async () => {
+    world.native.failNext.set('deviceState', 'gatt busy');
+    const lines: string[] = [];
+    const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
+    const device = await connectedDevice();
+    sub.unsubscribe();
+    expect(lines).toContain('[Dozevia-0001]【link】stateStreamFailed, error=Error: gatt busy');
+    expect(device.connectivity).toBe(KrestelConnectivity.connected);
+  });
+
   it('resets the link on a drop and numbers the first message after the reconnect 1', async () => {
     const device = await connectedDevice();
     const generation = device._connectionGeneration;

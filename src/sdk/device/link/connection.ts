@@ -264,7 +264,15 @@ function initialize(d: KrestelDevice) {
   d._initialized = true;
   info(d, ' _initialize');
   d._stateSubscription?.unsubscribe();
-  d._stateSubscription = d.bleDevice.stateStream.subscribe((state) => onLinkState(d, state));
+  const plugin = d.bleDevice;
+  d._stateSubscription = plugin.stateStream.subscribe({
+    next: (state) => onLinkState(d, state),
+    // Without its state the link can never pair; start over from a scan rather than hang.
+    error: (error: unknown) => {
+      warn(d, `【link】stateStreamFailed, error=${String(error)}`);
+      if (d.bleDevice === plugin && !d._disposed) onDisconnected(d);
+    },
+  });
 }
 
 function onLinkState(d: KrestelDevice, state: BluetoothDeviceState) {
