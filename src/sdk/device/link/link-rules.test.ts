@@ -12,6 +12,8 @@ import { KrestelScanner } from './scanner';
 import { autoConnect, stopAutoConnectTimer } from './connection';
 import { krestelUuid, ulviUuid, verdinUuid } from './ble-uuid';
 import { mcuOtaStatusStream, onOtaUploadProgress } from '../protocol/ota-link-state';
+import { DeviceRecord } from '../device-record';
+import { onUpdateDeviceType } from './pairing';
 
 describe('BciDevicePreferences.loadPrefers', () => {
   let info: MemoryDeviceInfo;
@@ -174,5 +176,21 @@ describe('KrestelDevice', () => {
     onOtaUploadProgress(device).subscribe({ complete: () => ended.push('progress') });
     device.dispose();
     expect(ended).toEqual(['status', 'progress']);
+  });
+
+  it('logs a record that cannot be stored when its edition changes, instead of an unhandled failure', async () => {
+    resetPlatform();
+    freshNative();
+    DeviceRecord.resetForTest();
+    const prefs = preferences.install(new MemoryPreferences());
+    prefs.set = () => Promise.reject(new Error('storage full'));
+    const device = new KrestelDevice('x', 'Dozevia-0001');
+    const lines: string[] = [];
+    const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
+    onUpdateDeviceType(device);
+    await new Promise((r) => setTimeout(r, 0));
+    sub.unsubscribe();
+    DeviceRecord.resetForTest();
+    expect(lines).toContain('[Dozevia-0001]updateRecordId failed: Error: storage full');
   });
 });

@@ -127,7 +127,7 @@ export function onUpdateDeviceType(d: KrestelDevice) {
   const uuid = uuidOf(d);
   void BleCentralAgent.instance.setDataStreamUuid(uuid.service, uuid.tx, uuid.rx).catch((error: unknown) => warn(d, `setDataStreamUuid failed: ${String(error)}`));
   updateProtoSettings(d.type);
-  void DeviceRecord.updateRecordId(d.id, d.name, d.type);
+  void DeviceRecord.updateRecordId(d.id, d.name, d.type).catch((error: unknown) => warn(d, `updateRecordId failed: ${String(error)}`));
   LinkServices.checkNewFirmware();
 }
 

@@ -90,7 +90,7 @@ function onMainBoardInfo(device: KrestelDevice, message: MainApp) {
     loggerKrestel.warning(`[${device.name}] serial number ${board.sn} does not match the bonded ${bondedSn}; records and firmware stay off`);
   } else {
     device.identityMismatch = false;
-    void DeviceRecord.updateSN(device.sn);
+    void DeviceRecord.updateSN(device.sn).catch((error: unknown) => loggerKrestel.warning(`updateSN failed: ${String(error)}`));
   }
   const sku = DeviceProxy.sku.value;
   loggerKrestel.info(`sn=${board.sn}, sku=DeviceSku.${DeviceSku[sku]}`);
