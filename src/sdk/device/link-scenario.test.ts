@@ -5,8 +5,11 @@ import { preferences } from '@/platform';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { updateBatteryLevel } from './link/pairing';
 import { DeviceManager } from './device-manager';
+import { frameOffset } from '@/sdk/core/frame/frame-layout';
+import { updateProtoSettings } from '@/sdk/core/frame';
+import { ulviUuid } from './link/ble-uuid';
 import { DeviceProxy } from './device-proxy';
-import { DeviceState, KrestelConnectivity } from './device-types';
+import { DeviceState, DeviceType, KrestelConnectivity } from './device-types';
 import { linkTestWorld } from './link-test-world';
 import { getSleepRecordIds } from './protocol/commands';
 
@@ -94,6 +97,27 @@ describe('device link, end to end on the simulated radio', () => {
     sub.unsubscribe();
     expect(lines).toContain('[Dozevia-0001]【link】stateStreamFailed, error=Error: gatt busy');
     expect(device.connectivity).toBe(KrestelConnectivity.connected);
+  });
+
+  it('turns a base-edition device whose services carry the Ulvi data stream into ulvi, with project id 07 on its frames', async () => {
+    world.wearable.peripheral.services = () => [
+      { uuid: ulviUuid.service, characteristics: [{ uuid: ulviUuid.rx, properties: { notify: true } }, { uuid: ulviUuid.tx, properties: { writeWithoutResponse: true } }] },
+    ];
+    const frames: Uint8Array[] = [];
+    const answer = world.wearable.peripheral.onWrite!;
+    world.wearable.peripheral.onWrite = (service, characteristic, value) => {
+      frames.push(value);
+      answer(service, characteristic, value);
+    };
+    const lines: string[] = [];
+    const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
+    const device = await connectedDevice();
+    sub.unsubscribe();
+    updateProtoSettings(DeviceType.dozevia);
+    expect(device.type).toBe(DeviceType.ulvi);
+    expect(lines).toContain('[Dozevia-0001]【services】deviceTypeChanged, from=dozevia, to=ulvi');
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.every((f) => f[frameOffset.projectId] === 0x07)).toBe(true);
   });
 
   it('resets the link on a drop and numbers the first message after the reconnect 1', async () => {
