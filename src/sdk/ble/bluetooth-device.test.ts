@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/sdk/protobuf/ble/ble_plugin_pb';
+import { DeviceStateResponse_BluetoothDeviceState as LinkState, OnCharacteristicChangedSchema } from '@/sdk/protobuf/ble/ble_plugin_pb';
 import type { MemoryBluetoothNative } from '@/platform/bluetooth';
 import { BluetoothDevice } from './bluetooth-device';
 import { BluetoothDeviceState, BluetoothDeviceType } from './ble-enums';
@@ -71,6 +72,35 @@ describe('BluetoothDevice', () => {
     expect(native.countOf('disconnect')).toBe(1);
   });
 
+  it('lets the first of two waiters time out alone, and connects only after a running disconnect', async () => {
+    native.connectBehaviour = 'hang';
+    const short = device.connect({ mtu: 247, timeoutMs: 1000 });
+    const long = device.connect({ mtu: 247, timeoutMs: 5000 });
+    const shortFailed = expect(short).rejects.toThrow('Failed to connect in time.');
+    await vi.advanceTimersByTimeAsync(1000);
+    await shortFailed;
+    expect(native.countOf('disconnect')).toBe(0);
+    const longFailed = expect(long).rejects.toThrow('Failed to connect in time.');
+    await vi.advanceTimersByTimeAsync(4000);
+    await longFailed;
+    expect(native.countOf('disconnect')).toBe(1);
+
+    const invoke = native.invokeMethod.bind(native);
+    let finishDisconnect!: () => void;
+    native.invokeMethod = (method, argument) =>
+      method === 'disconnect' ? new Promise((resolve) => (finishDisconnect = () => resolve(invoke(method, argument)))) : invoke(method, argument);
+    native.connectBehaviour = 'connect';
+    const disconnecting = device.disconnect();
+    const again = device.connect({ mtu: 247, timeoutMs: 5000 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(native.countOf('connect')).toBe(1);
+    finishDisconnect();
+    await disconnecting;
+    await vi.advanceTimersByTimeAsync(100);
+    await again;
+    expect(native.invocations.map((i) => i.method).filter((m) => m === 'connect' || m === 'disconnect')).toEqual(['connect', 'disconnect', 'disconnect', 'connect']);
+  });
+
   it('checks the priority before any native call', async () => {
     for (const bad of [3, -1]) await expect(device.requestConnectionPriority(bad)).rejects.toThrow('Expected 0, 1, or 2');
     expect(native.countOf('requestConnectionPriority')).toBe(0);
@@ -117,6 +147,21 @@ describe('BluetoothDevice', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual([1, 2]);
     expect(rx.lastValue).toEqual(new Uint8Array(0));
+  });
+
+  it('skips a notification it cannot read and keeps delivering the next ones', async () => {
+    const connect = device.connect({ mtu: 247, timeoutMs: 5000 });
+    await vi.advanceTimersByTimeAsync(100);
+    await connect;
+    const rx = (await firstValueFrom(device.services))[0]!.characteristics.find((c) => c.uuid.toString() === RX)!;
+    const seen: number[] = [];
+    let failed = false;
+    rx.onValueChangedStream.subscribe({ next: (v) => seen.push(v[0]!), error: () => (failed = true) });
+    const garbled = create(OnCharacteristicChangedSchema, { remoteId: sim.peripheral.id, characteristic: { uuid: 'not-a-uuid', serviceUuid: SERVICE, remoteId: sim.peripheral.id, value: new Uint8Array([7]) } });
+    native.callApp('OnCharacteristicChanged', toBinary(OnCharacteristicChangedSchema, garbled));
+    sim.links[0]!.notify(SERVICE, RX, new Uint8Array([3]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([seen, failed]).toEqual([[3], false]);
   });
 
   it('emits the discovered services first, then the empty list', async () => {

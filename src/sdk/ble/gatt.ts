@@ -108,8 +108,16 @@ export class BluetoothCharacteristic {
         }
       }),
       filter((m) => m !== undefined && m.remoteId === this.deviceId.id && m.characteristic !== undefined),
-      map((m) => BluetoothCharacteristic.fromProto(m!.characteristic!)),
-      filter((c) => c.uuid.equals(this.uuid)),
+      map((m) => {
+        // A malformed notification must not end the stream: the link would stop receiving.
+        try {
+          return BluetoothCharacteristic.fromProto(m!.characteristic!);
+        } catch (error) {
+          loggerBluetooth.warning(`BluetoothCharacteristic, notification unreadable: ${String(error)}`);
+          return undefined;
+        }
+      }),
+      filter((c): c is BluetoothCharacteristic => c !== undefined && c.uuid.equals(this.uuid)),
       map((c) => {
         for (const mine of this.descriptors) for (const theirs of c.descriptors) if (theirs.uuid.equals(mine.uuid)) mine.value.next(theirs.value.value);
         return c.lastValue;

@@ -252,7 +252,8 @@ export const DeviceManager = {
       const device = this.bondedDevice;
       if (device) {
         if (device.connectivity === KrestelConnectivity.connected) await sendUnpair(device);
-        await device.removeBond();
+        // Where the phone cannot drop the bond, the user unbound anyway: the device is still forgotten.
+        await device.removeBond().catch((error: unknown) => loggerKrestel.severe(`unbind error=${String(error)}`, error));
       }
       this.updateProxy(undefined);
       loggerKrestel.info('unbind done');

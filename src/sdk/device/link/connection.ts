@@ -26,9 +26,6 @@ const tag = (d: KrestelDevice) => `[${d.name}]`;
 const info = (d: KrestelDevice, text: string) => loggerKrestel.info(`${tag(d)}${text}`);
 const warn = (d: KrestelDevice, text: string) => loggerKrestel.warning(`${tag(d)}${text}`);
 
-function platformName(): string {
-  return typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent) ? 'android' : 'android';
-}
 
 function otaRunning(d: KrestelDevice) {
   return d._internalState === KrestelState.otaBT || d._internalState === KrestelState.otaMain;
@@ -144,7 +141,7 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
   const generation = d._connectionGeneration;
   let runDevice = d.bleDevice;
   d._internalState = KrestelState.scanning;
-  info(d, `【autoConnect】start, hasDevice=${d.bleDevice !== undefined}, platform=${platformName()}`);
+  info(d, `【autoConnect】start, hasDevice=${d.bleDevice !== undefined}, platform=${BciDevicePreferences.platform}`);
   const current = () => d._autoConnectAttempt === token && !d._disposed && d.reconnect && !otaRunning(d) && d._connectionGeneration === generation && d.bleDevice === runDevice;
   let stage = 'prepare';
   let scanned = false;
@@ -267,7 +264,15 @@ function initialize(d: KrestelDevice) {
   d._initialized = true;
   info(d, ' _initialize');
   d._stateSubscription?.unsubscribe();
-  d._stateSubscription = d.bleDevice.stateStream.subscribe((state) => onLinkState(d, state));
+  const plugin = d.bleDevice;
+  d._stateSubscription = plugin.stateStream.subscribe({
+    next: (state) => onLinkState(d, state),
+    // Without its state the link can never pair; start over from a scan rather than hang.
+    error: (error: unknown) => {
+      warn(d, `【link】stateStreamFailed, error=${String(error)}`);
+      if (d.bleDevice === plugin && !d._disposed) onDisconnected(d);
+    },
+  });
 }
 
 function onLinkState(d: KrestelDevice, state: BluetoothDeviceState) {

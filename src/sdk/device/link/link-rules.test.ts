@@ -11,6 +11,9 @@ import { BciDevicePreferences } from './mtu-preferences';
 import { KrestelScanner } from './scanner';
 import { autoConnect, stopAutoConnectTimer } from './connection';
 import { krestelUuid, ulviUuid, verdinUuid } from './ble-uuid';
+import { mcuOtaStatusStream, onOtaUploadProgress } from '../protocol/ota-link-state';
+import { DeviceRecord } from '../device-record';
+import { onUpdateDeviceType } from './pairing';
 
 describe('BciDevicePreferences.loadPrefers', () => {
   let info: MemoryDeviceInfo;
@@ -34,6 +37,25 @@ describe('BciDevicePreferences.loadPrefers', () => {
     expect(await BciDevicePreferences.getPreferMtu()).toBe(mtu);
     expect(BciDevicePreferences.miBackgroundRestriction).toBe(restricted);
     expect(BciDevicePreferences.geelyProfile).toBe(brand.startsWith('GEELY'));
+  });
+
+  it('reads the phone\'s operating system for the link\'s log lines', async () => {
+    info.phoneInfo.platform = 'ios';
+    await BciDevicePreferences.loadPrefers();
+    const device = new KrestelDevice('x', 'Dozevia-0001');
+    DeviceManagerState.resetForTest();
+    DeviceManagerState.bondedDevice = device;
+    DeviceManagerState.bluetoothState.next(BluetoothState.on);
+    const lines: string[] = [];
+    const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
+    const scan = vi.spyOn(KrestelScanner.instance, 'scanTargetDevice').mockRejectedValue(new Error('no element'));
+    autoConnect(device);
+    stopAutoConnectTimer(device);
+    await new Promise((r) => setTimeout(r, 0));
+    scan.mockRestore();
+    sub.unsubscribe();
+    DeviceManagerState.resetForTest();
+    expect(lines).toContain('[Dozevia-0001]【autoConnect】start, hasDevice=false, platform=ios');
   });
 
   it('keeps a negotiated MTU for the next connect', async () => {
@@ -145,5 +167,30 @@ describe('KrestelDevice', () => {
     let done = false;
     device.onBatteryLevelChanged.subscribe({ complete: () => (done = true) });
     expect(done).toBe(true);
+  });
+
+  it('ends the firmware status and progress streams of its listeners on disposal', () => {
+    const device = new KrestelDevice('x', 'Dozevia-1');
+    const ended: string[] = [];
+    mcuOtaStatusStream(device).subscribe({ complete: () => ended.push('status') });
+    onOtaUploadProgress(device).subscribe({ complete: () => ended.push('progress') });
+    device.dispose();
+    expect(ended).toEqual(['status', 'progress']);
+  });
+
+  it('logs a record that cannot be stored when its edition changes, instead of an unhandled failure', async () => {
+    resetPlatform();
+    freshNative();
+    DeviceRecord.resetForTest();
+    const prefs = preferences.install(new MemoryPreferences());
+    prefs.set = () => Promise.reject(new Error('storage full'));
+    const device = new KrestelDevice('x', 'Dozevia-0001');
+    const lines: string[] = [];
+    const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
+    onUpdateDeviceType(device);
+    await new Promise((r) => setTimeout(r, 0));
+    sub.unsubscribe();
+    DeviceRecord.resetForTest();
+    expect(lines).toContain('[Dozevia-0001]updateRecordId failed: Error: storage full');
   });
 });

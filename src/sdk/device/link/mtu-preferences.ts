@@ -11,6 +11,8 @@ export const BciDevicePreferences = {
   preferMtu: DEFAULT_MTU,
   geelyProfile: false,
   miBackgroundRestriction: false,
+  /** The phone's operating system as the link's log lines name it; read with the brand. */
+  platform: 'android' as string,
 
   async getPreferMtu(): Promise<number> {
     const stored = await preferences().get(KEY);
@@ -24,7 +26,9 @@ export const BciDevicePreferences = {
   },
 
   async loadPrefers(): Promise<void> {
-    const brand = (await deviceInfo().phone()).brand;
+    const phone = await deviceInfo().phone();
+    this.platform = phone.platform;
+    const brand = phone.brand;
     loggerKrestel.info(`[BciDevicePreferences]【load】brand=${brand}`);
     if (brand === '') return;
     await this.getPreferMtu();
@@ -46,5 +50,6 @@ export const BciDevicePreferences = {
     this.preferMtu = DEFAULT_MTU;
     this.geelyProfile = false;
     this.miBackgroundRestriction = false;
+    this.platform = 'android';
   },
 };

@@ -75,7 +75,7 @@ async function handleServices(d: KrestelDevice, services: BluetoothService[]) {
   const plugin = d.bleDevice;
   const generation = d._connectionGeneration;
   checkBleConnectionCurrent(d, plugin, generation);
-  info(d, `【services】configure, count=${services.length}, platform=android`);
+  info(d, `【services】configure, count=${services.length}, platform=${BciDevicePreferences.platform}`);
   d.timeSynced = false;
   const dataServices = [verdinUuid.service, ulviUuid.service, krestelUuid.service];
   for (const service of services) {
@@ -127,7 +127,7 @@ export function onUpdateDeviceType(d: KrestelDevice) {
   const uuid = uuidOf(d);
   void BleCentralAgent.instance.setDataStreamUuid(uuid.service, uuid.tx, uuid.rx).catch((error: unknown) => warn(d, `setDataStreamUuid failed: ${String(error)}`));
   updateProtoSettings(d.type);
-  void DeviceRecord.updateRecordId(d.id, d.name, d.type);
+  void DeviceRecord.updateRecordId(d.id, d.name, d.type).catch((error: unknown) => warn(d, `updateRecordId failed: ${String(error)}`));
   LinkServices.checkNewFirmware();
 }
 

@@ -75,4 +75,17 @@ describe('device commands on a connected link', () => {
     expect(await run(commands.isUserGuideCompleted(device))).toBe(false);
     expect(await run(commands.getLeadOffCfg(device))).toBeUndefined();
   });
+
+  it.each([
+    [DeviceType.dozevia, [1, 0]],
+    [DeviceType.lite, [1, 0]],
+    [DeviceType.ulvi, []],
+  ])('raises the link priority for a music request of a %s device only while it is handled', async (type, priorities) => {
+    device.type = type;
+    const asked = () => world.native.invocations.filter((i) => i.method === 'requestConnectionPriority').map((i) => (i.argument as { priority: number }).priority);
+    const before = asked().length;
+    await run(commands.sendMusicFragment(device, 5, 0));
+    expect(asked().slice(before)).toEqual(priorities);
+    expect(device.transferPriority.contains(device._musicPriorityOwner ?? {})).toBe(false);
+  });
 });

@@ -12,6 +12,7 @@ import { KrestelSleepConfig } from '../krestel-config';
 import { loggerKrestel } from '../link-loggers';
 import { SdkFlags } from '../link-services';
 import { LinkStateError, linkCurrency, nextMsgId, requestBoardConfig, requestDeviceMessage, writeMsg } from './exchange';
+import { acquireTransferPriority, releaseTransferPriorityOwner } from './ota-link-state';
 import { MainApp_DeviceEvent } from '@/sdk/protobuf/krestel/main_to_app_pb';
 
 type AppMainInit = MessageInitShape<typeof AppMainSchema>;
@@ -223,20 +224,16 @@ export function invokeFallAsleepEvent(device: KrestelDevice) {
  * so the request is logged and left unanswered; the transfer priority is taken and given back.
  */
 export async function sendMusicFragment(device: KrestelDevice, id: number, offset: number): Promise<void> {
-  const bleDevice = device.bleDevice;
-  if (!bleDevice) return;
-  const owner = device._musicPriorityOwner && device.transferPriority.contains(device._musicPriorityOwner) ? device._musicPriorityOwner : {};
-  device._musicPriorityOwner = owner;
   const isCurrent = linkCurrency(device);
+  let owner: object | undefined;
   try {
-    // An Ulvi device never raises the connection priority.
-    if (!device.isUlvi) await device.transferPriority.acquire(owner, bleDevice, isCurrent, (p) => bleDevice.requestConnectionPriority(p));
-    if (!isCurrent()) return;
+    owner = await acquireTransferPriority(device, false);
+    if (!isCurrent() || (owner && !device.transferPriority.contains(owner))) return;
     loggerKrestel.info(`sendMusicFragment, id=${id}, offset=${offset}, size=${device.isUlvi ? 4096 : 8192}}`);
     loggerKrestel.warning('getMusicDataCallback == null');
-    await device.transferPriority.release(owner);
+    releaseTransferPriorityOwner(device, false, owner);
   } catch (error) {
-    if (device._musicPriorityOwner === owner && isCurrent()) await device.transferPriority.release(owner);
+    if (owner && device._musicPriorityOwner === owner && isCurrent()) releaseTransferPriorityOwner(device, false, owner);
     throw error;
   }
 }

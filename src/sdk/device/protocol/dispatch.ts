@@ -12,6 +12,7 @@ import { LinkServices } from '../link-services';
 import { EEGModel, IMUModel, SleepModel, SleepRecordModel } from '@/sdk/model';
 import { loggerKrestel } from '../link-loggers';
 import { sendIsNightMode, sendMusicFragment } from './commands';
+import { closeOtaStreams } from './ota-link-state';
 
 /** Hands firmware-update replies to the transfer; installed by the firmware layer. */
 export const OtaReplyHooks = {
@@ -89,7 +90,7 @@ function onMainBoardInfo(device: KrestelDevice, message: MainApp) {
     loggerKrestel.warning(`[${device.name}] serial number ${board.sn} does not match the bonded ${bondedSn}; records and firmware stay off`);
   } else {
     device.identityMismatch = false;
-    void DeviceRecord.updateSN(device.sn);
+    void DeviceRecord.updateSN(device.sn).catch((error: unknown) => loggerKrestel.warning(`updateSN failed: ${String(error)}`));
   }
   const sku = DeviceProxy.sku.value;
   loggerKrestel.info(`sn=${board.sn}, sku=DeviceSku.${DeviceSku[sku]}`);
@@ -143,6 +144,7 @@ export function disposeSdk(device: KrestelDevice) {
   if (device._otaPriorityOwner) void device.transferPriority.release(device._otaPriorityOwner);
   if (device._musicPriorityOwner) void device.transferPriority.release(device._musicPriorityOwner);
   for (const s of [device.messages$, device.eeg$, device.eegStats$, device.imu$, device.musicUpload$, device.deviceEvent$, device.heating$, device.solution$]) s.close();
+  closeOtaStreams(device);
   device.connectivity$.complete();
   device.powerOff$.complete();
   device.contact$.complete();

@@ -81,7 +81,7 @@ describe('receiving frames', () => {
     onReceiveData(device, concat(bad, mainFrame(8)));
     await flush();
     expect(ids).toEqual([8]);
-    expect(warnings.some((w) => w.includes('crc16 is mismatch'))).toBe(true);
+    expect(warnings.some((w) => w.includes('crc16 is mismatch') && w.includes(`buffer length=${bad.length + mainFrame(8).length}, `))).toBe(true);
   });
 });
 

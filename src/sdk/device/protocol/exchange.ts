@@ -185,7 +185,8 @@ function consumeOneFrame(device: KrestelDevice): boolean {
   }
   if (buffer.length < device._expectedLength) return false;
   const length = device._expectedLength;
-  const result = readFrame(Uint8Array.from(buffer.slice(0, length)));
+  // The whole buffer goes in: a rejected frame's log line shows what was held around it.
+  const result = readFrame(Uint8Array.from(buffer));
   if (result.kind === 'main') void handleMainMsg(device, result.message).catch((error: unknown) => loggerKrestel.warning(`handleMainMsg error=${String(error)}`));
   else if (result.kind === 'bt') void handleBtMsg(device, result.message).catch((error: unknown) => loggerKrestel.warning(`handleBtMsg error=${String(error)}`));
   buffer = device._receiveBuffer;

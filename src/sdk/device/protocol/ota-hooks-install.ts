@@ -1,3 +1,5 @@
+import { AirohaOtaPlugin } from '@/sdk/ota/vendor/airoha-ota-plugin';
+import { LinkServices } from '../link-services';
 import { LinkOtaHooks } from '../link/ota-hooks';
 import { OtaReplyHooks } from './dispatch';
 import { otaLinkState } from './ota-link-state';
@@ -8,6 +10,8 @@ import { cancelOtaWindow } from './ota-window-link';
 /** Connects the firmware transfer to the link's reply dispatch and link-drop reset. */
 export function installOtaTransferHooks() {
   OtaReplyHooks.onOtaCfgResp = handleOtaCfgResp;
+  // The Bluetooth chip's applied update is over once the wearable is back on the audio link.
+  LinkServices.onA2dpConnected = () => AirohaOtaPlugin.instance.onA2dpConnected();
   LinkOtaHooks.cancelWindowTransfer = (device) => {
     cancelOtaWindow(device);
     otaLinkState(device).fragments.clear();

@@ -58,6 +58,13 @@ export function onOtaUploadProgress(device: KrestelDevice): Observable<number> {
   );
 }
 
+/** The device object is gone: its firmware streams end for their listeners. */
+export function closeOtaStreams(device: KrestelDevice) {
+  const state = states.get(device);
+  state?.status$.complete();
+  state?.progress$.complete();
+}
+
 export function publishOtaProgress(device: KrestelDevice, fraction: number) {
   if (!device._disposed) otaLinkState(device).progress$.next(fraction);
 }

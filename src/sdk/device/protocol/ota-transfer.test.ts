@@ -17,7 +17,7 @@ import { KrestelState } from '../krestel-state';
 import { linkTestWorld } from '../link-test-world';
 import { mcuOtaStatusStream, onOtaUploadProgress, otaLinkState, setMainDfuMode } from './ota-link-state';
 import { installOtaTransferHooks } from './ota-hooks-install';
-import { startOta, type MainOtaStart } from './ota-transfer';
+import { startOta, startOtaBT, type MainOtaStart } from './ota-transfer';
 import { sendOtaFragment } from './ota-pull';
 
 function firmwareImage(size: number): Uint8Array {
@@ -143,6 +143,16 @@ describe('main-chip firmware transfer over the link', () => {
     await expect(startOta(device, startOf(image))).rejects.toThrow('Previous OTA write is still pending; reconnect before retrying');
     expect(chip.windowLog).toEqual([]);
     expect(world.wearable.received.some((r) => (r.json as { otaCfg?: { cmd?: number } }).otaCfg?.cmd === OtaConfig_CMD.MCU_TRANSFER_FOREGROUND)).toBe(false);
+  });
+
+  it('sends no firmware to a name-bound device whose serial number is not the bonded one', async () => {
+    const image = firmwareImage(1000);
+    device._boundByName = true;
+    device.identityMismatch = true;
+    await expect(startOta(device, startOf(image))).rejects.toThrow('serial number is not confirmed');
+    await expect(startOtaBT(device, '/fw/bt.bin', false)).rejects.toThrow('serial number is not confirmed');
+    expect([device._internalState, device.mcuOtaStatus, statuses]).toEqual([KrestelState.idle, McuOtaStatus.idle, []]);
+    expect(world.wearable.received.some((r) => (r.json as { otaCfg?: unknown }).otaCfg !== undefined)).toBe(false);
   });
 
   it('fails the transfer on an invalid capability', async () => {

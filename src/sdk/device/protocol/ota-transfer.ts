@@ -40,6 +40,7 @@ export async function startOta(device: KrestelDevice, start: MainOtaStart): Prom
     loggerKrestel.warning(`startOta, while current state = ${device._internalState}`);
     return;
   }
+  checkFirmwareTarget(device);
   const state = otaLinkState(device);
   if (state.session !== 0 || state.windowMode) throw new OtaStateError('A window OTA transfer is already active');
   if (device.otaWriteGuard.isPending) throw new OtaStateError(otaWriteStillPending);
@@ -66,6 +67,13 @@ export async function startOta(device: KrestelDevice, start: MainOtaStart): Prom
     if (state.attempt === attempt) failOta(device);
     throw error;
   }
+}
+
+/** Firmware goes only to the bonded wearable: one found by name alone must have shown its serial number. */
+function checkFirmwareTarget(device: KrestelDevice) {
+  if (device.identityConfirmed) return;
+  loggerKrestel.warning(`[${device.name}] startOta refused: the device's serial number is not confirmed as the bonded one`);
+  throw new OtaStateError("OTA refused: the device's serial number is not confirmed as the bonded one");
 }
 
 async function sendOtaCfg(device: KrestelDevice, { btRebootKind, md5, quiet, size }: MainOtaStart) {
@@ -180,6 +188,7 @@ export async function startOtaBT(device: KrestelDevice, path: string, quiet: boo
     loggerKrestel.warning(`startOta, while current state = ${device._internalState}`);
     return;
   }
+  checkFirmwareTarget(device);
   const airoha = AirohaOtaPlugin.instance;
   if (!airoha.canFota) return;
   loggerKrestel.info(`startOtaBT, quiet=${quiet}`);
