@@ -16,5 +16,5 @@ export default defineConfig({
     // Log lines name the class that writes them, so class names survive minification.
     rolldownOptions: { output: { minify: { compress: { keepNames: { function: true, class: true } }, mangle: { keepNames: { function: true, class: true } } } } },
   },
-  optimizeDeps: { exclude: ['sql.js'], include: ['vue', '@ionic/vue', '@ionic/vue-router', 'vue-router', 'rxjs', 'vitest-browser-vue'] },
+  optimizeDeps: { include: ['sql.js', 'vue', '@ionic/vue', '@ionic/vue-router', 'vue-router', 'rxjs', 'vitest-browser-vue'] },
 });
