@@ -1,5 +1,4 @@
 import { connectivity, fileSystem, isWithin, joinPath } from '@/platform';
-import { hasNetwork } from '@/base/extension/connectivity-result-ext';
 import { getRootDir } from '@/sdk/model/record-files';
 import { recordLogger } from '@/sdk/model/sdk-logger';
 import { OSSClient } from '@/sdk/oss/oss-client';
@@ -119,7 +118,7 @@ export async function _performRecordUpload(upload: _PendingRecordUpload): Promis
   let fileName = `${upload.id}.dat`;
   let objectKey = `${upload.keyPrefix}.dat`;
   try {
-    if (!hasNetwork(await connectivity().current())) {
+    if ((await connectivity().current()).includes('none')) {
       recordLogger.info('Device not connected to any network');
       _scheduleUploadRetry();
       return false;
