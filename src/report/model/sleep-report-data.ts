@@ -45,31 +45,10 @@ export interface SleepReportSeries {
   planIcons: (string | null)[] | null;
 }
 
-/** One night's raw series and what the report derives from them once. */
-export class SleepReportData implements SleepReportSeries {
-  clientFile: string;
-  startTime: number;
-  endTime: number;
-  cesms: number[];
-  cesmTimeOffsets: number[];
-  eegs: EegData[];
-  stopped: boolean | null;
-  states: number[];
-  stateTimeOffsets: number[];
-  signals: number[] | null;
-  signalTimeOffsets: number[] | null;
-  headPostureTimeOffsets: number[] | null;
-  headPostures: number[] | null;
-  bodyPostureTimeOffsets: number[] | null;
-  bodyPostures: number[] | null;
-  voiceTimeOffsets: number[] | null;
-  voices: number[] | null;
-  voiceNames: string[] | null;
-  planTimeOffsets: number[] | null;
-  plans: number[] | null;
-  planNames: (string | null)[] | null;
-  planIcons: (string | null)[] | null;
+/** One night's raw series and what the report derives from them once; the series fields come from `SleepReportSeries`. */
+export interface SleepReportData extends SleepReportSeries {}
 
+export class SleepReportData {
   /** Set by the report's construction. */
   stageViewModel: StageChartViewModel = { chartData: [], hourTicks: [] };
   /** Instant of sleep onset, or -1; 0 until the report sets it. */
