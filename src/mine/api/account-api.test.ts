@@ -2,14 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { simAccounts } from '@sim/backend/sim-accounts';
-import { HttpUtil } from '@/base/network/http-util';
-import { controllers } from '@/base/state/registry';
 import { WrappedResponse } from '@/lib/http';
 import { UserApi } from '@/login/api/user-api';
 import { UserInfo } from '@/login/model/user-info';
 import { MineApi } from '@/mine/api/mine-api';
 import { UserController } from '@/mine/controller/user-controller';
-import { resetPlatform } from '@/platform';
+import { resetAccountWorld } from '@/mine/testing/account-test-world';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -28,11 +26,7 @@ async function session(token: string, phone = '') {
 }
 
 beforeEach(async () => {
-  resetPlatform();
-  simAccounts.reset();
-  await controllers.clear();
-  HttpUtil.resetForTest();
-  await HttpUtil.init();
+  await resetAccountWorld();
   seen.length = 0;
 });
 afterEach(() => server.resetHandlers());

@@ -3,14 +3,12 @@ import { delay, http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { simPrivacy } from '@sim/backend/account-handlers';
 import { simAccounts } from '@sim/backend/sim-accounts';
-import { HttpUtil } from '@/base/network/http-util';
-import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import type { CurrentDeviceKind } from '@/login/model/user-info';
-import { resetPlatform } from '@/platform';
 import type { PushStatus } from '@/mine/model/push-status';
 import { PUSH_ID_KEY, UserController } from './user-controller';
 import { PRIVACY_VERSION_KEY } from './user-flags';
+import { resetAccountWorld } from '@/mine/testing/account-test-world';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -39,11 +37,7 @@ const requests: string[] = [];
 server.events.on('request:start', ({ request }) => requests.push(`${request.method} ${new URL(request.url).pathname}`));
 
 beforeEach(async () => {
-  resetPlatform();
-  simAccounts.reset();
-  await controllers.clear();
-  HttpUtil.resetForTest();
-  await HttpUtil.init();
+  await resetAccountWorld();
   toasts = [];
   device = 'other';
   pushSwitches = [];

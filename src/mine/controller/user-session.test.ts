@@ -2,12 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { SimAccounts, simAccounts } from '@sim/backend/sim-accounts';
-import { HttpUtil } from '@/base/network/http-util';
 import { getRecord, putRecord } from '@/base/session/typed-box';
-import { controllers } from '@/base/state/registry';
 import { UserInfo } from '@/login/model/user-info';
-import { kvStore, MemoryKvStore, resetPlatform, secureStore, type KvBox } from '@/platform';
+import { kvStore, MemoryKvStore, secureStore, type KvBox } from '@/platform';
 import { GLOBAL_BOX_NAME, PUSH_ID_KEY, TOKEN_KEY, USER_INFO_KEY, UserController, globalBox, userBox } from './user-controller';
+import { resetAccountWorld } from '@/mine/testing/account-test-world';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -47,11 +46,7 @@ function holdUserInfo() {
 }
 
 beforeEach(async () => {
-  resetPlatform();
-  simAccounts.reset();
-  await controllers.clear();
-  HttpUtil.resetForTest();
-  await HttpUtil.init();
+  await resetAccountWorld();
   routes = [];
 });
 afterEach(() => server.resetHandlers());
