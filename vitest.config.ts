@@ -13,6 +13,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
+            setupFiles: ['src/app/testing/capture-logs.ts'],
             include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
             testTimeout: 30000,
@@ -23,6 +24,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts'],
             browser: {
               enabled: true,
               headless: true,

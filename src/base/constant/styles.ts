@@ -1,13 +1,14 @@
 import { argbToCss, KrestelColors } from './colors';
 import { designRatio } from './design-scale';
-import { copyStyle, once, type TextStyle } from './text-style';
+import { copyStyle, type TextStyle } from './text-style';
 import { KrestelTheme } from './theme';
 
 const BODY = argbToCss(KrestelColors.bodyText);
 const PRIMARY = argbToCss(KrestelColors.primary);
 
+/** A named style at its design size; painters read it scaled to the screen of the moment. */
 function sized(color: string, size: number, extra: TextStyle = {}): () => TextStyle {
-  return once(() => Object.freeze({ color, fontSize: size * designRatio(), ...extra }));
+  return () => Object.freeze({ color, fontSize: size * designRatio(), ...extra });
 }
 
 const body = {
@@ -34,11 +35,11 @@ const primary = {
   18: sized(PRIMARY, 18),
 };
 
-const fontSize14 = once(() => 14 * designRatio());
+const fontSize14 = () => 14 * designRatio();
 
 /**
- * The app's named text styles. The sized styles are built once, scaled by the screen of that moment; the
- * theme-based ones read the theme at each call.
+ * The app's named text styles as numbers, for painters. Screens use the CSS classes of the same
+ * names (`text-bodyText14`), which scale with `--size-ratio`.
  */
 export const KrestelStyle = {
   get bodyText8() { return body[8](); },

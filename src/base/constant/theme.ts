@@ -1,6 +1,6 @@
 import { argbToCss, KrestelColors, KrestelSwatch } from './colors';
 import { designRatio } from './design-scale';
-import { copyStyle, once, type TextStyle } from './text-style';
+import { copyStyle, type TextStyle } from './text-style';
 import { KrestelStyle } from './styles';
 
 export interface TextTheme {
@@ -109,12 +109,14 @@ function buildTheme(): ThemeData {
   });
 }
 
-const themeData = once(buildTheme);
+let built: { ratio: number; theme: ThemeData } | undefined;
 
 export const KrestelTheme = {
-  /** Built once, on first use, with the screen metrics of that moment. */
+  /** Built on first use and again whenever the screen's scale has changed since. */
   get themeData(): ThemeData {
-    return themeData();
+    const ratio = designRatio();
+    if (built?.ratio !== ratio) built = { ratio, theme: buildTheme() };
+    return built.theme;
   },
 } as const;
 
@@ -135,6 +137,11 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-bottom-bar-selected': css(KrestelColors.primary),
     '--krestel-bottom-bar-unselected': css(KrestelColors.grey),
     '--krestel-app-bar-title': css(KrestelColors.appBarTitle),
+    '--krestel-white': css(KrestelColors.white),
+    '--krestel-black': css(KrestelColors.black),
+    '--krestel-grey': css(KrestelColors.grey),
+    '--krestel-diary-from': css(0xff5e648c),
+    '--krestel-diary-to': css(0xffa59fd3),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),
@@ -149,7 +156,33 @@ export function themeCssVariables(): Record<string, string> {
   return vars;
 }
 
-/** Puts the theme's colour variables on an element (the document root at start). */
-export function applyThemeCss(element: HTMLElement) {
-  for (const [name, value] of Object.entries(themeCssVariables())) element.style.setProperty(name, value);
+const round = (n: number) => Math.round(n * 1000) / 1000;
+
+/** One class per named text style: `text-bodyText14` and so on, sized in design units times `--size-ratio`. */
+export function textStyleClasses(): string {
+  const ratio = designRatio();
+  const rules: string[] = [];
+  for (const name of Object.keys(KrestelStyle) as Array<keyof typeof KrestelStyle>) {
+    const style = KrestelStyle[name];
+    const decls: string[] = [];
+    if (style.color) decls.push(`color: ${style.color}`);
+    if (style.fontSize !== undefined) decls.push(`font-size: calc(${round(style.fontSize / ratio)}px * var(--size-ratio, 1))`);
+    if (style.fontWeight !== undefined) decls.push(`font-weight: ${style.fontWeight}`);
+    if (style.lineHeight !== undefined) decls.push(`line-height: ${style.lineHeight}`);
+    rules.push(`.text-${name} { ${decls.join('; ')}; }`);
+  }
+  return rules.join('\n');
+}
+
+/** The whole theme as a style sheet: the colour variables on the root, then the text classes. */
+export function themeStyleSheet(): string {
+  const vars = Object.entries(themeCssVariables()).map(([name, value]) => `  ${name}: ${value};`);
+  return `:root {\n${vars.join('\n')}\n}\n${textStyleClasses()}\n`;
+}
+
+/** Puts the theme into the document once, as one style element. */
+export function applyTheme(doc: Document) {
+  const id = 'krestel-theme';
+  const element = doc.getElementById(id) ?? doc.head.appendChild(Object.assign(doc.createElement('style'), { id }));
+  element.textContent = themeStyleSheet();
 }

@@ -1,4 +1,6 @@
-/** The status a state-holding controller keeps beside its state value. */
+import type { LoadState } from '@/base/state/load-state';
+
+/** The status a state-holding controller keeps beside its state value (the session store's form). */
 export interface StateStatus {
   isLoading: boolean;
   isError: boolean;
@@ -15,6 +17,14 @@ export const StateStatuses = {
   empty: (): StateStatus => ({ ...none, isEmpty: true }),
   success: (): StateStatus => ({ ...none, isSuccess: true }),
 };
+
+/** A status and its value as one load state; loading wins over error, error over empty. */
+export function toLoadState<T>(status: StateStatus, value: T): LoadState<T> {
+  if (status.isLoading) return { kind: 'loading' };
+  if (status.isError) return { kind: 'error', message: status.errorMessage ?? '' };
+  if (status.isEmpty) return { kind: 'empty' };
+  return { kind: 'done', value };
+}
 
 /**
  * The caller's own views, each optional; `V` is whatever the page renders (a slot, a vnode).
@@ -37,22 +47,22 @@ export type StateViewChoice<T, V> =
   | { kind: 'empty'; own?: V; centered: boolean }
   | { kind: 'content'; state: T };
 
-/** Picks the view of a state-holding controller: loading, then error, then empty, else the content. */
-export function krestelObx<T, V = unknown>(status: StateStatus, state: T, options: StateViewOptions<V> = {}): StateViewChoice<T, V> {
+/** Picks the view of a load state: the shared view of its kind unless the caller gave its own, or the content. */
+export function krestelObx<T, V = unknown>(load: LoadState<T>, options: StateViewOptions<V> = {}): StateViewChoice<T, V> {
   const paintWhite = options.darkMode === false;
-  if (status.isLoading) {
+  if (load.kind === 'loading') {
     return options.onLoading !== undefined
       ? { kind: 'loading', own: options.onLoading, centered: false, paintWhite: false }
       : { kind: 'loading', centered: true, paintWhite };
   }
-  if (status.isError) {
-    const message = status.errorMessage;
+  if (load.kind === 'error') {
+    const message = load.message || undefined;
     return options.onError
       ? { kind: 'error', message, own: options.onError(message), centered: false, paintWhite: false }
       : { kind: 'error', message, onRetry: options.onRetry, centered: true, paintWhite };
   }
-  if (status.isEmpty) {
+  if (load.kind === 'empty') {
     return options.onEmpty !== undefined ? { kind: 'empty', own: options.onEmpty, centered: false } : { kind: 'empty', centered: true };
   }
-  return { kind: 'content', state };
+  return { kind: 'content', state: load.value };
 }

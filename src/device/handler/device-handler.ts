@@ -1,3 +1,4 @@
+import { overlays } from '@/base/state/overlays';
 import type { Subscription } from 'rxjs';
 import { firmwareLocale, type FirmwareLocale } from '@/base/extension/locale-ext';
 import { currentLocale } from '@/base/localization/current-locale';
@@ -62,7 +63,7 @@ function onState(next: DeviceState, current: () => boolean) {
   state._lastState = next;
   if (next === DeviceState.disconnected || next === DeviceState.connecting) {
     state._lastFirmware = undefined;
-    for (const name of OTA_DIALOGS) if (DeviceHandlerHooks.isDialogOpen(name)) DeviceHandlerHooks.closeDialog(name);
+    for (const name of OTA_DIALOGS) void overlays.close(name);
   } else {
     DeviceDataHandler.unregisterSyncGuide();
   }

@@ -1,3 +1,5 @@
+import { currentPath } from '@/base/state/navigation';
+import { appRoutes } from '@/base/route/app-routes';
 import dayjs from 'dayjs';
 import { loggerApp } from '@/base/log/app-loggers';
 import { UserController } from '@/mine/controller/user-controller';
@@ -36,7 +38,7 @@ export async function checkDeviceOffline(isCurrent: () => boolean = () => true):
 
 function _showDeviceOfflineDialog(time: number, current: () => boolean): void {
   DeviceHandlerHooks.addHomeDialog(DEVICE_BUSY_DIALOG, async () => {
-    if (!current() || DeviceHandlerHooks.currentRoute() !== '/home') return;
+    if (!current() || currentPath() !== appRoutes.home.path) return;
     if (await DeviceManagerState.offlineTips()) {
       loggerApp.info(`DeviceHandler, device busy since ${dayjs(time).format('YYYY-MM-DD HH:mm:ss')}`);
       await DeviceHandlerHooks.showDeviceBusy(time);

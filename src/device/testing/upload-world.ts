@@ -8,6 +8,10 @@ import { resetOssWorld } from '@/sdk/oss/oss-test-kit';
 import { resetUploadState } from '@/sdk/upload/upload-state';
 import { DBHandler } from '../db/db-handler';
 import { resetDataHandlerState } from '../handler/data-handler-state';
+import { DataHandlerHooks } from '../handler/data-handler-hooks';
+import { DeviceHandlerHooks } from '../handler/device-handler-hooks';
+import { dataHandlerStandIns, deviceHandlerStandIns } from '../handler/hook-stand-ins';
+import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 
 /** Signs `id` in on the demo backend, the session store and the SDK's owner. */
 export async function signIn(id: number): Promise<UserController> {
@@ -32,6 +36,9 @@ export async function resetDeviceWorld(): Promise<void> {
   DBHandler.resetForTest();
   KrestelDevice.currentUserId = 0;
   KrestelDevice.currentUid = '';
+  Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
+  Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  useFakeNavigation('/home');
 }
 
 /** Objects of the private bucket under a user's folder. */
