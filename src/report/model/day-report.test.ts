@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isRef, ref } from 'vue';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { resetPlatform } from '@/platform';
 import { setCurrentLocale } from '@/base/localization/current-locale';
@@ -122,6 +123,15 @@ describe('DayReport derived values', () => {
     const model = report.drowsinessViewModel;
     expect(model.drowsinessData).toBe(report.sleepData.drowsinessData);
     expect(model).toMatchObject({ startTime: START, endTime: START + 600_000, duration: 600, isMock: false, tapPosition: null });
+  });
+});
+
+describe('DayReport on screen', () => {
+  it('stays raw in a ref, so its music section keeps its own refs', async () => {
+    const held = ref(await night(3600));
+    expect(isRef(held.value.musicListData.expanded)).toBe(true);
+    held.value.musicListData.expanded.value = true;
+    expect(held.value.musicListData.expanded.value).toBe(true);
   });
 });
 

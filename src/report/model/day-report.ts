@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapBrainData, mapCesData, mapMusicBubbleData, mapMusicListData, mapPlanArray } from '../mapper/asleep-mapper';
 import { drowsinessPainterModelFromReport, mapImprovementModel, mapSleepComposition } from '../mapper/day-report-mapper';
@@ -85,6 +86,8 @@ export class DayReport {
   private _drowsinessViewModel!: DrowsinessPainterModel;
 
   private constructor(v: DayReportValues) {
+    // Screens hold reports in refs; raw, Vue never unwraps the refs the report keeps of its own.
+    markRaw(this);
     this.id = v.id;
     this.reportDate = v.reportDate;
     this.score = v.score;
