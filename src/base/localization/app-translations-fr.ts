@@ -1,5 +1,5 @@
-// French texts, by screen, in the order of the English table. The French table has no "me", "peer" or
-// "report_share_prefix": a French user sees those keys themselves.
+// French texts, by screen, in the order of the English table. French typography: a no-break space before
+// : ; ? ! (U+00A0 before the colon, U+202F before the others) and inside « ».
 export const appTranslationFr: Readonly<Record<string, string>> = {
   // Store notice, tab titles, language, slogan, pull-to-refresh
   mall_unavailable_simulator: "La boutique n'est pas disponible dans le simulateur iOS",
@@ -535,9 +535,9 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   music_count_down_off: "Le minuteur de la musique a été désactivé",
   music_timer: "Minuteur de la musique",
   no_timer: "Pas de minuteur",
-  without_timer: "",
+  without_timer: "Sans minuteur",
   timer_to_stop_music: "Arrêter la musique après",
-  timer_to_stop_music_hint: "",
+  timer_to_stop_music_hint: "À la fin du minuteur, la musique se met en pause.",
   music_error: "La lecture de la musique a été interrompue suite à une erreur. Appuyez sur Réessayer.",
   retry: "Réessayer",
   turn_off_reminder: "Fermer l'alerte",
@@ -692,7 +692,7 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   empty_report_today: "Aucun rapport de sommeil aujourd'hui",
   data_syncing: "Synchronisation des données",
   decrease_of_fall_asleep: "Temps d'endormissement réduit par rapport à la dernière fois de",
-  fall_asleep: "(endormissement)",
+  fall_asleep: "",
   posture_analytics: "Analyse des positions",
   mock_data: "Exemple",
   slide_to_view_more: "Faites glisser pour voir plus de détails sur les positions",
@@ -845,6 +845,9 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   follow_system: "Suivre le système",
   audio_output_change_hint: "Changement de sortie audio",
   audio_output_change_message: "La source audio est passée sur le mode sommeil Dozevia. La lecture démarrera dès que vous porterez l'appareil.",
+  me: "Moi",
+  peer: "Pairs",
+  report_share_prefix: "Aujourd'hui, je me suis endormi(e) à ",
   add_device: "Ajouter\nun appareil",
   low_battery: "Batterie\nfaible",
   // Messenger launch, SKU check and validation, heating
