@@ -89,13 +89,13 @@ describe('translation tables: texts', () => {
   it('keeps the spaces of the English sentence fragments that callers join', () => {
     const en = appTranslationEn;
     expect(en.schedule_usage_daily + '20' + en.schedule_usage_minutes + '4' + en.schedule_usage_weeks).toBe(
-      'Use daily for 20 minutes, persist for 4 weeks later',
+      'Use daily for 20 minutes, persist for 4 weeks',
     );
-    expect(en.read_and_agree + en.dozevia_user_terms + en.and + en.privacy_policy).toBe(
-      'Please read and agree Dozevia User Service Agreement and Privacy Policy',
+    expect(en.read_and_agree + en.dozevia_user_terms + ' & ' + en.privacy_policy + '.').toBe(
+      'Please read and agree to the Dozevia User Service Agreement & Privacy Policy.',
     );
     expect(en.music_override_prefix!.endsWith(' ') && en.music_override_middle!.startsWith(' ')).toBe(true);
-    expect([en.question_mark, en.period, en.dozevia_user]).toEqual(['?', '.', ' Users']);
+    expect([en.question_mark, en.period, en.dozevia_user]).toEqual(['?', '.', ' of Dozevia users']);
   });
 
   it('links the privacy texts to the agreement and the policy', () => {
