@@ -28,3 +28,48 @@ describe('sentences joined from several texts', () => {
     expect(faults).toEqual([]);
   });
 });
+
+/** Citations stay in the language they were published in. */
+const FRENCH_TYPOGRAPHY_EXEMPT = ['posture_references'];
+const NO_BREAK = '[\u00A0\u202F]';
+
+describe('French typography', () => {
+  const texts = Object.entries(appTranslationFr).filter(([key]) => !FRENCH_TYPOGRAPHY_EXEMPT.includes(key));
+
+  it('puts a no-break space before : ; ? and !', () => {
+    const bare = texts.filter(([, text]) => {
+      // times (23:15) and addresses (https://) are not punctuation
+      const prose = text.replace(/(\d):(?=\d)/g, '$1').replace(/:\/\//g, '');
+      return [...prose.matchAll(/[:;?!]/g)].some((m) => !/[\u00A0\u202F?!]/.test(prose[m.index - 1] ?? ''));
+    });
+    expect(bare.map(([key]) => key)).toEqual([]);
+  });
+
+  it('quotes with « » and a no-break space inside, writes … for an ellipsis, and never elides before a capital', () => {
+    const faults = texts
+      .filter(([, text]) => {
+        const outsideLinks = text.replace(/href="[^"]*"/g, '');
+        return (
+          outsideLinks.includes('"') ||
+          new RegExp(`«(?!${NO_BREAK})|(?<!${NO_BREAK})»`).test(text) ||
+          text.includes('...') ||
+          /\bd'[A-Z]/.test(text)
+        );
+      })
+      .map(([key]) => key);
+    expect(faults).toEqual([]);
+  });
+
+  it('leaves no French text blank whose English text has words', () => {
+    const blank = Object.keys(appTranslationEn).filter((key) => appTranslationEn[key] !== '' && !appTranslationFr[key]?.trim());
+    expect(blank).toEqual([]);
+  });
+
+  it('reads the keys that used to be missing in French', () => {
+    expect([appTranslationFr.me, appTranslationFr.peer, appTranslationFr.report_share_prefix]).toEqual([
+      'Moi',
+      'Pairs',
+      "Aujourd'hui, je me suis endormi(e) à ",
+    ]);
+  });
+});
