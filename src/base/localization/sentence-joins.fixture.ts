@@ -37,7 +37,7 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
       en: 'Please read and agree to the Dozevia User Service Agreement & Privacy Policy.',
       fr: "Veuillez lire et accepter l'Accord de service utilisateur Dozevia & la Politique de confidentialité.",
       zhHans: '请阅读并同意《Dozevia用户服务协议》、《隐私政策》和《第三方共享清单》。',
-      zhHant: '請閱讀並同意《Dozevia用戶服務協議》、《隱私政策》和《第三方共享清單》。',
+      zhHant: '請閱讀並同意《Dozevia使用者服務協議》、《隱私政策》和《第三方共享清單》。',
     },
   },
   {
@@ -47,7 +47,7 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
       en: 'I have read and agree to the Dozevia User Service Agreement & Privacy Policy.',
       fr: "J'ai lu et j'accepte l'Accord de service utilisateur Dozevia & la Politique de confidentialité.",
       zhHans: '我已阅读并同意《Dozevia用户服务协议》、《隐私政策》和《第三方共享清单》。',
-      zhHant: '我已閱讀並同意《Dozevia用戶服務協議》、《隱私政策》和《第三方共享清單》。',
+      zhHant: '我已閱讀並同意《Dozevia使用者服務協議》、《隱私政策》和《第三方共享清單》。',
     },
   },
   {

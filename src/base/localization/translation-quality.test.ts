@@ -5,6 +5,7 @@ import { appTranslationZhHans } from './app-translations-zh-hans';
 import { appTranslationZhHant } from './app-translations-zh-hant';
 import { assemble, SENTENCE_JOINS } from './sentence-joins.fixture';
 import type { TableName } from './table-conventions.fixture';
+import { MAINLAND_FORMS, SIMPLIFIED_ONLY } from './taiwan-usage.fixture';
 
 type Table = Readonly<Record<string, string>>;
 const tables: Record<TableName, Table> = { en: appTranslationEn, fr: appTranslationFr, zhHans: appTranslationZhHans, zhHant: appTranslationZhHant };
@@ -71,5 +72,23 @@ describe('French typography', () => {
       'Pairs',
       "Aujourd'hui, je me suis endormi(e) à ",
     ]);
+  });
+});
+
+describe('traditional Chinese as used in Taiwan', () => {
+  it('holds no simplified-only character', () => {
+    const simplified = Object.entries(appTranslationZhHant)
+      .map(([key, text]) => [key, [...text].filter((c) => SIMPLIFIED_ONLY.includes(c)).join('')] as const)
+      .filter(([, chars]) => chars !== '');
+    expect(simplified).toEqual([]);
+  });
+
+  it('uses the Taiwan word where the mainland one differs', () => {
+    const mainland = Object.entries(appTranslationZhHant).flatMap(([key, text]) =>
+      Object.entries(MAINLAND_FORMS)
+        .filter(([form]) => text.includes(form))
+        .map(([form, taiwan]) => `${key}: ${form} (${taiwan})`),
+    );
+    expect(mainland).toEqual([]);
   });
 });
