@@ -5,6 +5,7 @@ import { appTranslationZhHans } from './app-translations-zh-hans';
 import { appTranslationZhHant } from './app-translations-zh-hant';
 import { assemble, SENTENCE_JOINS } from './sentence-joins.fixture';
 import type { TableName } from './table-conventions.fixture';
+import { GLOSSARY } from './glossary.fixture';
 import { MAINLAND_FORMS, SIMPLIFIED_ONLY } from './taiwan-usage.fixture';
 
 type Table = Readonly<Record<string, string>>;
@@ -90,5 +91,48 @@ describe('traditional Chinese as used in Taiwan', () => {
         .map(([form, taiwan]) => `${key}: ${form} (${taiwan})`),
     );
     expect(mainland).toEqual([]);
+  });
+});
+
+describe('one term per concept', () => {
+  it.each(names)('%s uses the glossary terms', (name) => {
+    const drift = GLOSSARY[name].flatMap((term) =>
+      Object.entries(tables[name])
+        .filter(([key, text]) => !term.keep?.includes(key) && term.avoid.some((pattern) => pattern.test(text)))
+        .map(([key]) => `${term.concept}: ${key}`),
+    );
+    expect(drift).toEqual([]);
+  });
+
+  it('keeps only texts that still need their exception', () => {
+    const stale = names.flatMap((name) =>
+      GLOSSARY[name].flatMap((term) =>
+        (term.keep ?? [])
+          .filter((key) => key in tables[name] && !term.avoid.some((pattern) => pattern.test(tables[name][key]!)))
+          .map((key) => `${name} ${term.concept}: ${key}`),
+      ),
+    );
+    expect(stale).toEqual([]);
+  });
+});
+
+describe('long explanations', () => {
+  // Written once from the Chinese text and translated: the figures and the paragraphs must survive translation.
+  const figures = (text: string) => [...new Set(text.replace(/@[A-Za-z]+/g, '').match(/\d+/g) ?? [])].sort();
+  const paragraphs = (text: string) => text.split('\n\n').length;
+  const explanations = Object.keys(appTranslationZhHans).filter((key) => appTranslationZhHans[key]!.length >= 40);
+
+  it('give the same figures and the same paragraphs in every table', () => {
+    const differ = explanations.flatMap((key) =>
+      names
+        .filter((name) => {
+          const source = appTranslationZhHans[key]!;
+          const text = tables[name][key]!;
+          return figures(text).join() !== figures(source).join() || paragraphs(text) !== paragraphs(source);
+        })
+        .map((name) => `${key} (${name})`),
+    );
+    expect(explanations.length).toBeGreaterThan(30);
+    expect(differ).toEqual([]);
   });
 });

@@ -23,7 +23,7 @@ describe('KrestelHttpErrorHandler', () => {
     ['an axios time-out', new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, config), 'Network request timed out, please check your network and try again'],
     ['a connect time-out', new AxiosError('connect ETIMEDOUT', 'ETIMEDOUT', config), 'Connection timed out, please check your network and try again'],
     ['a send time-out', httpFailure('sendTimeout', 'slow', config), 'Sending timed out, please check your network and try again'],
-    ['a bad certificate', new AxiosError('cert', 'CERT_HAS_EXPIRED', config), 'Server Certificate Verification Failed'],
+    ['a bad certificate', new AxiosError('cert', 'CERT_HAS_EXPIRED', config), 'Server certificate verification failed, please contact customer service'],
     ['a cancellation', new AxiosError('canceled', AxiosError.ERR_CANCELED, config), 'Network Request Canceled'],
     ['a refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config), 'Network Connection Abnormal, Please Check and Try Again'],
     ['a browser network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), 'Network Connection Abnormal, Please Check and Try Again'],
