@@ -136,3 +136,23 @@ describe('long explanations', () => {
     expect(differ).toEqual([]);
   });
 });
+
+describe('English case', () => {
+  // Kept word for word as the screens' specification quotes them.
+  const QUOTED = ['http_connection_error', 'privacy_notice_subtitle'];
+  const minor = new Set(['a', 'an', 'the', 'and', 'or', 'to', 'of', 'in', 'on', 'for', 'with', 'at', 'by', 'is', 'be', 'as', 'if']);
+
+  // Dialog titles and headlines may be in Title Case; a sentence of five words or more may not.
+  it('writes sentences in sentence case, not Title Case', () => {
+    const titled = Object.entries(appTranslationEn).filter(([key, text]) => {
+      if (QUOTED.includes(key) || !/, |[.?!]$/.test(text)) return false;
+      const words = text
+        .replace(/"[^"]*"|'[^']*'|\[[^\]]*\]|@[A-Za-z]+/g, '')
+        .split(/\s+/)
+        .filter((w) => /^[A-Za-z]/.test(w));
+      const rest = words.slice(1).filter((w) => !minor.has(w.toLowerCase()));
+      return words.length >= 5 && rest.filter((w) => /^[A-Z][a-z]/.test(w)).length / rest.length > 0.6;
+    });
+    expect(titled.map(([key]) => key)).toEqual([]);
+  });
+});
