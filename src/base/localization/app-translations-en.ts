@@ -798,7 +798,7 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   section2_meditation_music: ', Meditation Music...',
   section2_loading: 'Searching for suitable sleep aid music...',
   section3_title: 'Sleep Report and Plan Generated',
-  section3_exclusive: 'exclusive',
+  section3_exclusive: '— your exclusive',
   section3_sleep_report: 'sleep report and plan',
   section3_encouragement: 'With consistent use, sleep will no longer be a problem',
   score_poor: 'Poor',

@@ -755,7 +755,7 @@ export const appTranslationZhHans: Readonly<Record<string, string>> = {
   section2_meditation_music: '、冥想音乐...',
   section2_loading: '正在搜索适合你的助眠音乐...',
   section3_title: '睡眠报告与计划已生成',
-  section3_exclusive: '专属的 ',
+  section3_exclusive: '专属的',
   section3_sleep_report: '睡眠报告和计划',
   section3_encouragement: '坚持使用，睡眠将不再是难题',
   score_poor: '较差',

@@ -37,4 +37,5 @@ export const MAINLAND_FORMS: Readonly<Record<string, string>> = {
   支持: '支援',
   激活: '啟用',
   在線: '線上',
+  加載: '載入',
 };
