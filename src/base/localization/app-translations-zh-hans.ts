@@ -732,7 +732,7 @@ export const appTranslationZhHans: Readonly<Record<string, string>> = {
   schedule_usage_weeks: '周后',
   schedule_initial_plan: '初始计划安排',
   schedule_complete_reward: '完成可领',
-  schedule_points: '积分',
+  schedule_points: '积分 ',
   schedule_day_1: '第1天',
   schedule_day1_title: '放松',
   schedule_day1_subtitle: '由内而外',

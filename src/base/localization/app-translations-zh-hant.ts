@@ -732,7 +732,7 @@ export const appTranslationZhHant: Readonly<Record<string, string>> = {
   schedule_usage_weeks: '週後',
   schedule_initial_plan: '初始計劃安排',
   schedule_complete_reward: '完成可領',
-  schedule_points: '積分',
+  schedule_points: '積分 ',
   schedule_day_1: '第1天',
   schedule_day1_title: '放鬆',
   schedule_day1_subtitle: '由內而外',

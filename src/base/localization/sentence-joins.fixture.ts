@@ -194,13 +194,14 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
     },
   },
   {
+    // the trailing space keeps the coin picture that follows off the text
     name: 'initial plan reward',
     pieces: [k('schedule_complete_reward'), v('1000'), k('schedule_points')],
     reads: {
       en: 'Complete to receive 1000 points ',
       fr: 'Terminez pour recevoir 1000 points ',
-      zhHans: '完成可领1000积分',
-      zhHant: '完成可領1000積分',
+      zhHans: '完成可领1000积分 ',
+      zhHant: '完成可領1000積分 ',
     },
   },
   {
