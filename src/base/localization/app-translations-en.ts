@@ -1,6 +1,7 @@
 /**
- * English texts by translation key. The other tables hold the same keys (French lacks three); keep
- * placeholders ("@name"), line breaks and the leading or trailing spaces of sentence fragments in step with them.
+ * English texts by translation key; a key another table lacks reads in English. The other tables hold the same
+ * keys; keep placeholders ("@name"), line breaks and the leading or trailing spaces of sentence fragments in step
+ * with them (a language that joins without spaces holds none).
  */
 export const appTranslationEn: Readonly<Record<string, string>> = {
   // Store notice, tab titles, language, slogan, pull-to-refresh
