@@ -38,6 +38,8 @@ export const GLOSSARY: Readonly<Record<TableName, readonly GlossaryTerm[]>> = {
   ],
   zhHans: [
     { concept: 'the device', use: '设备', avoid: [/睡眠仪(?!式)/, /助眠仪/, /主机/], keep: [...PERMISSION_WORDING, ...TAGLINE] },
+    // a programme is a 课程 that opens and ends as a camp does (开营, 结营)
+    { concept: 'the therapy programmes', use: '课程', avoid: [/训练营/, /疗程/] },
     { concept: 'sleep latency', use: '睡眠潜伏期', avoid: [/入睡潜伏期/] },
     { concept: 'deep sleep', use: '深睡', avoid: [/深度睡眠/] },
     { concept: 'sign in', use: '登录', avoid: [/登陆/, /登入/] },
@@ -45,6 +47,7 @@ export const GLOSSARY: Readonly<Record<TableName, readonly GlossaryTerm[]>> = {
   ],
   zhHant: [
     { concept: 'the device', use: '裝置', avoid: [/設備/, /睡眠儀(?!式)/, /助眠儀/, /主機/], keep: [...PERMISSION_WORDING, ...TAGLINE] },
+    { concept: 'the therapy programmes', use: '課程', avoid: [/訓練營/, /療程/] },
     { concept: 'sleep latency', use: '睡眠潛伏期', avoid: [/入睡潛伏期/] },
     { concept: 'deep sleep', use: '深睡', avoid: [/深度睡眠/] },
     { concept: 'sign in', use: '登入', avoid: [/登錄/, /登陸/, /登录/] },
