@@ -1,5 +1,6 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
+import { fetchAppConfig } from '@/base/config/app-config-api';
 import { PelixHttpUtil, type WrappedResponse } from '@/lib/http';
 import { UserController } from '@/mine/controller/user-controller';
 import type { PushStatus } from '@/mine/model/push-status';
@@ -21,10 +22,8 @@ function currentUserId(): number {
 /** Account changes of the profile area. */
 export const MineApi = {
   /** The remote app configuration: its data holds configuration sections ("loki" for log shipping). */
-  async fetchAppConfig(): Promise<WrappedResponse<unknown>> {
-    const reply = await PelixHttpUtil.of().get('/uac/app-configs/dozevia');
-    if (reply.success !== true) throw reply;
-    return reply;
+  fetchAppConfig(): Promise<WrappedResponse<unknown>> {
+    return fetchAppConfig();
   },
 
   async deleteAccountAsync(): Promise<boolean> {
