@@ -10,7 +10,7 @@ import {
   LogMessageSchema,
   ScanResultSchema,
   ScanSettingsSchema,
-} from '@/sdk/protobuf/ble/ble_plugin_pb';
+} from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { loggerBluetooth } from '@/sdk/device/link-loggers';
 import { BleLogLevel, BluetoothDeviceState, BluetoothState, byPosition } from './ble-enums';
 import { BluetoothDevice } from './bluetooth-device';

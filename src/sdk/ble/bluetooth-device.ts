@@ -6,7 +6,7 @@ import {
   DiscoverServicesResultSchema,
   MtuSizeResponseSchema,
   type BluetoothDevice as DeviceMessage,
-} from '@/sdk/protobuf/ble/ble_plugin_pb';
+} from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import type { NativeValue } from '@/platform/bluetooth';
 import { loggerBluetooth } from '@/sdk/device/link-loggers';
 import { BleCentral, decodeNative } from './ble-central';

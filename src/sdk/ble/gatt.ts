@@ -10,7 +10,7 @@ import {
   type BluetoothDescriptor as DescriptorMessage,
   type BluetoothService as ServiceMessage,
   type CharacteristicProperties as PropertiesMessage,
-} from '@/sdk/protobuf/ble/ble_plugin_pb';
+} from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { loggerBluetooth } from '@/sdk/device/link-loggers';
 import { BleCentral, decodeNative } from './ble-central';
 import { DeviceIdentifier, Guid } from './guid';
