@@ -5,19 +5,20 @@ import { setAppLocaleProvider } from '@/sdk/utils/app-locale';
 import { SleepRecordSchema, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { fromBuffer } from '@/sdk/core/proto/proto-codec';
 import { getRecord, languageStamp, saveAndUploadRecord, savePageRecord } from './record-files';
-import { setRecordUploadHooks } from './record-upload-hooks';
+import { onNightSaved } from './saved-nights';
 import { NIGHT, sleepRecord, timed } from './testing/record-fixtures';
 
 const path = `/app/documents/sleeps/${NIGHT}.dat`;
 let queued: [string, SleepRecord][];
+let unsubscribe: () => void;
 
 beforeEach(() => {
   resetPlatform();
   queued = [];
-  setRecordUploadHooks({ enqueue: async (p, r) => void queued.push([p, r]) });
+  unsubscribe = onNightSaved(async (p, r) => void queued.push([p, r]));
 });
 afterEach(() => {
-  setRecordUploadHooks(undefined);
+  unsubscribe();
   setAppLocaleProvider(undefined);
 });
 

@@ -5,7 +5,7 @@ import { fromBuffer } from '@/sdk/core/proto/proto-codec';
 import { SleepRecordSchema, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { MpDateTimeUtil } from './mp-date-time-util';
 import { SleepRecordExt } from './sleep-record-ext';
-import { recordUploadHooks } from './record-upload-hooks';
+import { announceSavedNight } from './saved-nights';
 import { recordLogger } from './sdk-logger';
 
 export const RECORDS_DIR = 'sleeps';
@@ -113,6 +113,6 @@ export function saveAndUploadRecord(record: SleepRecord): Promise<void> {
     } else {
       await fs.writeAtomic(path, toBinary(SleepRecordSchema, record));
     }
-    await recordUploadHooks().enqueue(path, record);
+    await announceSavedNight(path, record);
   });
 }

@@ -10,10 +10,6 @@ import { recordLogger } from './sdk-logger';
 import { buildSleepRecordModel } from './record-model-builder';
 import { serverDataMap } from './server-data-map';
 import { getPagesDir, getRecord, getRootDir, saveAndUploadRecord, savePageRecord } from './record-files';
-import { uploadFile } from '@/sdk/upload/record-upload-pipeline';
-import { resumePendingUploads } from '@/sdk/upload/upload-retry';
-import { _uploadRecord } from '@/sdk/upload/record-upload-install';
-import { _loadUploadJournal } from '@/sdk/upload/load-upload-journal';
 
 /** A night that began longer ago than this no longer takes live fall-asleep times. */
 export const LIVE_ASLEEP_WINDOW_S = 36_000;
@@ -83,11 +79,6 @@ export class SleepRecordModel {
   static getRecord = getRecord;
   static savePageRecord = savePageRecord;
   static saveAndUploadRecord = saveAndUploadRecord;
-  // The record upload pipeline (journal, attempts, retries) lives in sdk/upload.
-  static uploadFile = uploadFile;
-  static resumePendingUploads = resumePendingUploads;
-  static _uploadRecord = _uploadRecord;
-  static _loadUploadJournal = _loadUploadJournal;
 
   get interval(): number {
     return this.record.interval > 0 ? this.record.interval : 30;

@@ -5,4 +5,4 @@ export { UploadState, resetUploadState } from './upload-state';
 export { writeRecordArchive } from './record-archive';
 export { uploadFile, _attemptRecordUpload, _performRecordUpload, _canUpload, PLAIN_UPLOAD_MAX_BYTES, type UploadFileOptions } from './record-upload-pipeline';
 export { resumePendingUploads, _scheduleUploadRetry, _retryPendingUploads, _ensureUploadRetryListener, UPLOAD_RETRY_DELAYS_MS } from './upload-retry';
-export { _uploadRecord, installRecordUploadPipeline } from './record-upload-install';
+export { _uploadRecord, installRecordUploadPipeline, uninstallRecordUploadPipeline } from './record-upload-install';
