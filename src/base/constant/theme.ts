@@ -1,7 +1,7 @@
 import { argbToCss, KrestelColors, KrestelSwatch } from './colors';
 import { designRatio } from './design-scale';
 import { copyStyle, once, type TextStyle } from './text-style';
-import { KrestelStyle } from './styles';
+import { body as bodyStyle } from './sized-styles';
 
 export interface TextTheme {
   readonly displayLarge: TextStyle;
@@ -64,11 +64,11 @@ function buildTheme(): ThemeData {
     headlineSmall: Object.freeze({ color: DARK_STRONG, fontSize: 24 * r, fontWeight: 400 }),
     titleLarge: Object.freeze({ color: body, fontSize: 18 * r, fontWeight: 600 }),
     titleMedium: Object.freeze({ color: body, fontSize: 18 * r, fontWeight: 500 }),
-    titleSmall: copyStyle(KrestelStyle.bodyText14, { fontWeight: 500 }),
-    bodyLarge: KrestelStyle.bodyText14,
-    bodyMedium: KrestelStyle.bodyText12,
-    bodySmall: KrestelStyle.bodyText10,
-    labelLarge: copyStyle(KrestelStyle.bodyText14, { fontWeight: 500, color: white }),
+    titleSmall: copyStyle(bodyStyle[14](), { fontWeight: 500 }),
+    bodyLarge: bodyStyle[14](),
+    bodyMedium: bodyStyle[12](),
+    bodySmall: bodyStyle[10](),
+    labelLarge: copyStyle(bodyStyle[14](), { fontWeight: 500, color: white }),
     labelMedium: Object.freeze({ color: DARK_STRONG, fontSize: 12 * r, fontWeight: 500 }),
     labelSmall: Object.freeze({ color: DARK_STRONG, fontSize: 11 * r, fontWeight: 500 }),
   });

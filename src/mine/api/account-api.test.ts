@@ -64,7 +64,7 @@ describe('MineApi.deleteAccountAsync()', () => {
     ['a login of the mental domain', 'p3xk9', 'mental'],
   ])('for %s sends X-Domain %s', async (_name, phone, domain) => {
     await session('demo-token', phone);
-    expect(await MineApi.deleteAccountAsync()).toBe(true);
+    expect(await MineApi.deleteAccountAsync(phone)).toBe(true);
     const header = seen[0]!.headers.get('x-domain');
     expect(header).toBe(domain ?? 'krestel-app');
   });

@@ -243,7 +243,8 @@ export class UserController extends UserFlagsBase implements SessionPort {
     await this.actions.runAction('deleteAccount', async (active) => {
       const revision = this._sessionRevision;
       const box = this.userBox;
-      const deleted = await this.deps.asyncWithLoading(() => MineApi.deleteAccountAsync(), tran('account_logged_out'));
+      const phone = this._state.value?.phone ?? '';
+      const deleted = await this.deps.asyncWithLoading(() => MineApi.deleteAccountAsync(phone), tran('account_logged_out'));
       if (!active() || revision !== this._sessionRevision || deleted !== true) return;
       if (box?.isOpen) await box.clear();
       if (!active() || revision !== this._sessionRevision) return;
