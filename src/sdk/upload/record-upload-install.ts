@@ -5,7 +5,7 @@ import { recordLogger } from '@/sdk/model/sdk-logger';
 import { LinkServices } from '@/sdk/device/link-services';
 import { OSSClient } from '@/sdk/oss/oss-client';
 import { _attemptRecordUpload, _registerRecordUpload, uploadFile, type UploadFileOptions } from './record-upload-pipeline';
-import { resumePendingUploads } from './upload-retry';
+import { resumePendingUploads } from './upload-resume';
 import { currentOwner } from './upload-owner';
 
 function recordUploadArgs(record: SleepRecord): [number, UploadFileOptions] {
