@@ -10,16 +10,26 @@ import { recordLogger } from './sdk-logger';
 import { buildSleepRecordModel } from './record-model-builder';
 import { serverDataMap } from './server-data-map';
 import { getPagesDir, getRecord, getRootDir, saveAndUploadRecord, savePageRecord } from './record-files';
+import { LIVE_ASLEEP_WINDOW_S, liveRecordState } from './live-record-state';
 
-/** A night that began longer ago than this no longer takes live fall-asleep times. */
-export const LIVE_ASLEEP_WINDOW_S = 36_000;
+export { LIVE_ASLEEP_WINDOW_S } from './live-record-state';
 
 /** One night's record as the app understands it, built from the device's `SleepRecord`. */
 export class SleepRecordModel {
   /** Epoch seconds of the device's FALL_ASLEEP events, not yet moved into a record. */
-  static receivedAsleepTimes: number[] = [];
+  static get receivedAsleepTimes(): number[] {
+    return liveRecordState.receivedAsleepTimes;
+  }
+  static set receivedAsleepTimes(times: number[]) {
+    liveRecordState.receivedAsleepTimes = times;
+  }
   /** The newest record still running on the device. */
-  static ongoingRecord: SleepRecordModel | null = null;
+  static get ongoingRecord(): SleepRecordModel | null {
+    return liveRecordState.ongoingRecord;
+  }
+  static set ongoingRecord(model: SleepRecordModel | null) {
+    liveRecordState.ongoingRecord = model;
+  }
 
   /** The same holder under the device link's name. */
   static get liveRecord(): SleepRecordModel | null {
@@ -72,6 +82,11 @@ export class SleepRecordModel {
   /** A night model with the validity rules applied; bad data ends in `invalid`, never in an error. */
   static fromSleepRecord(id: number, record: SleepRecord): Promise<SleepRecordModel> {
     return buildSleepRecordModel(new SleepRecordModel(id, record));
+  }
+
+  /** The night model of a merged record, its begin timestamp as id. */
+  static fromMergedRecord(record: SleepRecord): Promise<SleepRecordModel> {
+    return SleepRecordModel.fromSleepRecord(record.beginTimestamp, record);
   }
 
   static getRootDir = getRootDir;
