@@ -7,7 +7,7 @@ import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import { MemorySession } from '@/base/session/testing/memory-session';
 import { fileSystem } from '@/platform';
-import { resetOssWorld } from '@/sdk/oss/oss-test-kit';
+import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { AliYunOssUtil } from './aliyun-oss-util';
 
 const server = createDemoServer();

@@ -4,7 +4,7 @@ import { controllers } from '@/base/state/registry';
 import { UserInfo } from '@/login';
 import { UserController } from '@/mine';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
-import { resetOssWorld } from '@/sdk/oss/oss-test-kit';
+import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { resetUploadState } from '@/sdk/upload/upload-state';
 import { DBHandler } from '../db/db-handler';
 import { resetDataHandlerState } from '../handler/data-handler-state';

@@ -237,8 +237,8 @@ describe('UserController.initBoxes()', () => {
   it('restores the stored user and moves a token left in the plain box into the secure store', async () => {
     const global = await kvStore().openBox(GLOBAL_BOX_NAME);
     const { boxAdapters } = await import('@/base/session/box-codec');
-    const { UserInfoAdapter } = await import('@/login/model/user-info-adapter');
-    const { GreyModuleAdapter } = await import('@/login/model/grey-module');
+    const { UserInfoAdapter } = await import('@/login');
+    const { GreyModuleAdapter } = await import('@/login');
     if (!boxAdapters.isAdapterRegistered(1)) boxAdapters.registerAdapter(new UserInfoAdapter());
     if (!boxAdapters.isAdapterRegistered(3)) boxAdapters.registerAdapter(new GreyModuleAdapter());
     await putRecord(global, USER_INFO_KEY, user(77));
