@@ -1,5 +1,5 @@
 import { MemoryBluetoothNative } from '@/platform/bluetooth';
-import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/sdk/protobuf/ble/ble_plugin_pb';
+import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { SimWearable, type SimWearableOptions } from './wearable';
 
 export interface DemoWorld {

@@ -6,7 +6,7 @@ import { createApp, type App } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, RouterHistory } from 'vue-router';
-import { applyTheme } from '@/base/constant/theme';
+import { applyTheme } from '@/base/constant/theme-css';
 import { deviceLocale } from '@/base/localization/app-locale';
 import { FALLBACK_LOCALE } from '@/base/localization/app-translations';
 import { setCurrentLocale } from '@/base/localization/current-locale';

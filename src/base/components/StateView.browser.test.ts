@@ -36,7 +36,7 @@ describe('StateView', () => {
 
   it('shows the error view without a retry button when no retry is given, with the default text for an empty message', async () => {
     const { screen } = await mount(LoadState.error(''));
-    await expect.element(screen.getByText('Load Failed, Please Try Again')).toBeVisible();
+    await expect.element(screen.getByText('Loading failed, please try again')).toBeVisible();
     expect(screen.container.querySelector('button')).toBeNull();
   });
 

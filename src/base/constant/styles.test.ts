@@ -78,7 +78,7 @@ describe('the theme and the screen scale', () => {
 
   it('writes every named text style as a class sized in design units times --size-ratio', async () => {
     await setScreenRatio(1.5);
-    const { textStyleClasses, themeStyleSheet } = await import('./theme');
+    const { textStyleClasses, themeStyleSheet } = await import('./theme-css');
     const css = textStyleClasses();
     expect(css).toContain('.text-bodyText14 { color: #5e628f; font-size: calc(14px * var(--size-ratio, 1)); }');
     expect(css).toContain('.text-medBodyBlackBold { color: #5e628f; font-size: calc(16px * var(--size-ratio, 1)); font-weight: 700; }');

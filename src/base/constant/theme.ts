@@ -1,7 +1,7 @@
 import { argbToCss, KrestelColors, KrestelSwatch } from './colors';
 import { designRatio } from './design-scale';
 import { copyStyle, type TextStyle } from './text-style';
-import { KrestelStyle } from './styles';
+import { body as bodyStyle } from './sized-styles';
 
 export interface TextTheme {
   readonly displayLarge: TextStyle;
@@ -64,11 +64,11 @@ function buildTheme(): ThemeData {
     headlineSmall: Object.freeze({ color: DARK_STRONG, fontSize: 24 * r, fontWeight: 400 }),
     titleLarge: Object.freeze({ color: body, fontSize: 18 * r, fontWeight: 600 }),
     titleMedium: Object.freeze({ color: body, fontSize: 18 * r, fontWeight: 500 }),
-    titleSmall: copyStyle(KrestelStyle.bodyText14, { fontWeight: 500 }),
-    bodyLarge: KrestelStyle.bodyText14,
-    bodyMedium: KrestelStyle.bodyText12,
-    bodySmall: KrestelStyle.bodyText10,
-    labelLarge: copyStyle(KrestelStyle.bodyText14, { fontWeight: 500, color: white }),
+    titleSmall: copyStyle(bodyStyle[14](), { fontWeight: 500 }),
+    bodyLarge: bodyStyle[14](),
+    bodyMedium: bodyStyle[12](),
+    bodySmall: bodyStyle[10](),
+    labelLarge: copyStyle(bodyStyle[14](), { fontWeight: 500, color: white }),
     labelMedium: Object.freeze({ color: DARK_STRONG, fontSize: 12 * r, fontWeight: 500 }),
     labelSmall: Object.freeze({ color: DARK_STRONG, fontSize: 11 * r, fontWeight: 500 }),
   });
@@ -154,35 +154,4 @@ export function themeCssVariables(): Record<string, string> {
   };
   for (const [shade, argb] of Object.entries(KrestelSwatch)) vars[`--krestel-swatch-${shade}`] = css(argb);
   return vars;
-}
-
-const round = (n: number) => Math.round(n * 1000) / 1000;
-
-/** One class per named text style: `text-bodyText14` and so on, sized in design units times `--size-ratio`. */
-export function textStyleClasses(): string {
-  const ratio = designRatio();
-  const rules: string[] = [];
-  for (const name of Object.keys(KrestelStyle) as Array<keyof typeof KrestelStyle>) {
-    const style = KrestelStyle[name];
-    const decls: string[] = [];
-    if (style.color) decls.push(`color: ${style.color}`);
-    if (style.fontSize !== undefined) decls.push(`font-size: calc(${round(style.fontSize / ratio)}px * var(--size-ratio, 1))`);
-    if (style.fontWeight !== undefined) decls.push(`font-weight: ${style.fontWeight}`);
-    if (style.lineHeight !== undefined) decls.push(`line-height: ${style.lineHeight}`);
-    rules.push(`.text-${name} { ${decls.join('; ')}; }`);
-  }
-  return rules.join('\n');
-}
-
-/** The whole theme as a style sheet: the colour variables on the root, then the text classes. */
-export function themeStyleSheet(): string {
-  const vars = Object.entries(themeCssVariables()).map(([name, value]) => `  ${name}: ${value};`);
-  return `:root {\n${vars.join('\n')}\n}\n${textStyleClasses()}\n`;
-}
-
-/** Puts the theme into the document once, as one style element. */
-export function applyTheme(doc: Document) {
-  const id = 'krestel-theme';
-  const element = doc.getElementById(id) ?? doc.head.appendChild(Object.assign(doc.createElement('style'), { id }));
-  element.textContent = themeStyleSheet();
 }

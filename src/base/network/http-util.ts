@@ -2,7 +2,7 @@ import { PelixHttpUtil, PelixResponseInterceptor, type HttpConfig } from '@/lib/
 import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
 import { ToastUtil } from '@/base/util/toast-util';
-import { UserController } from '@/mine/controller/user-controller';
+import { session } from '@/base/session/session-port';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { HeaderInterceptor, type CurrentDeviceHeaders } from './header-interceptor';
 import { KrestelHttpErrorHandler } from './krestel-http-error-handler';
@@ -46,9 +46,9 @@ export interface HttpUtilHooks extends SessionHooks {
 
 function defaultHooks(): HttpUtilHooks {
   return {
-    readSessionRevision: () => UserController.find().sessionRevision,
-    readToken: () => UserController.find().token,
-    onSessionExpired: () => UserController.find().logout(),
+    readSessionRevision: () => session().sessionRevision,
+    readToken: () => session().token,
+    onSessionExpired: () => session().logout(),
     onExpiredNotice: () => void ToastUtil.showToast(tran('http_unauthorized_error')),
     readDevice: () => ({ sn: DeviceProxy.sn, firmware: DeviceProxy.firmware }),
   };

@@ -5,7 +5,7 @@ import { currentLocale } from '@/base/localization/current-locale';
 import { loggerApp } from '@/base/log/app-loggers';
 import { apiBaseUrl } from '@/base/network/http-util';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
-import { UserController } from '@/mine/controller/user-controller';
+import { UserController } from '@/mine';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceProxy } from '@/sdk/device/device-proxy';

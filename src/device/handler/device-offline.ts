@@ -2,7 +2,7 @@ import { currentPath } from '@/base/state/navigation';
 import { appRoutes } from '@/base/route/app-routes';
 import dayjs from 'dayjs';
 import { loggerApp } from '@/base/log/app-loggers';
-import { UserController } from '@/mine/controller/user-controller';
+import { UserController } from '@/mine';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceApi } from '../api/device-api';
 import { DeviceHandlerHooks } from './device-handler-hooks';

@@ -1,6 +1,6 @@
 import { overlays } from '@/base/state/overlays';
 import dayjs from 'dayjs';
-import { UserController } from '@/mine/controller/user-controller';
+import { UserController } from '@/mine';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
 import { DataHandlerHooks } from './data-handler-hooks';

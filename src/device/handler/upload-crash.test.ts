@@ -8,7 +8,7 @@ import { getRootDir } from '@/sdk/model/record-files';
 import { OssApi } from '@/sdk/oss/oss-api';
 import { OSSClient } from '@/sdk/oss/oss-client';
 import { uploadFile } from '@/sdk/upload/record-upload-pipeline';
-import { resumePendingUploads } from '@/sdk/upload/upload-retry';
+import { resumePendingUploads } from '@/sdk/upload/upload-resume';
 import { UploadState, resetUploadState } from '@/sdk/upload/upload-state';
 import { recordBytes, writeRecordFile } from '@/sdk/upload/testing/upload-test-kit';
 import { resetDataHandlerState } from './data-handler-state';

@@ -1,10 +1,10 @@
 import { objectStore } from '@sim/backend/object-store';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { controllers } from '@/base/state/registry';
-import { UserInfo } from '@/login/model/user-info';
-import { UserController } from '@/mine/controller/user-controller';
+import { UserInfo } from '@/login';
+import { UserController } from '@/mine';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
-import { resetOssWorld } from '@/sdk/oss/oss-test-kit';
+import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { resetUploadState } from '@/sdk/upload/upload-state';
 import { DBHandler } from '../db/db-handler';
 import { resetDataHandlerState } from '../handler/data-handler-state';

@@ -3,7 +3,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { navigation } from '@/base/state/navigation';
 import { ToastUtil } from '@/base/util/toast-util';
-import type { CurrentDeviceKind } from '@/login/model/user-info';
+import type { CurrentDeviceKind } from '@/login';
 import type { PushStatus } from '@/mine/model/push-status';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceType } from '@/sdk/device/device-types';

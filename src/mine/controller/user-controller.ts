@@ -3,10 +3,10 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { StateStatuses, type StateStatus } from '@/base/extension/state-ext';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { putRecord } from '@/base/session/typed-box';
+import { installSession, uninstallSession, type SessionPort } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
 import { tran } from '@/base/extension/string-ext';
-import { UserInfo } from '@/login/model/user-info';
-import { UserApi } from '@/login/api/user-api';
+import { UserInfo, UserApi } from '@/login';
 import { MineApi } from '@/mine/api/mine-api';
 import { kvStore, secureStore, type KvBox } from '@/platform';
 import { loadStoredToken, readStoredUser, registerSessionAdapters } from './session-boxes';
@@ -30,7 +30,7 @@ function errorText(error: unknown): string {
  * every session-bound operation reads at its start and checks before it commits, the global
  * box and the current user's box. Box switches run one after another; the newest wins.
  */
-export class UserController extends UserFlagsBase {
+export class UserController extends UserFlagsBase implements SessionPort {
   override globalBox: KvBox | undefined;
   override userBox: KvBox | undefined;
   private readonly _state = shallowRef<UserInfo | undefined>();
@@ -59,13 +59,16 @@ export class UserController extends UserFlagsBase {
     return controllers.isRegistered(UserController) ? controllers.find(UserController) : new UserController();
   }
 
-  /** Registers the process's one session store (the root app does, before the first screen). */
+  /** Registers the process's one session store (the root app does, before the first screen) and installs it as the session base code reads. */
   static register(controller: UserController): UserController {
-    return controllers.put(UserController, controller, { permanent: true });
+    const registered = controllers.put(UserController, controller, { permanent: true });
+    installSession(registered);
+    return registered;
   }
 
   /** Drops the registered instance without closing it (tests). */
   static unregisterForTest() {
+    if (controllers.isRegistered(UserController)) uninstallSession(controllers.find(UserController));
     void controllers.delete(UserController, { force: true });
   }
 
@@ -75,6 +78,11 @@ export class UserController extends UserFlagsBase {
 
   get sessionRevision(): number {
     return this._sessionRevision;
+  }
+
+  /** The id of the current user record; undefined while none is loaded. */
+  get userId(): number | undefined {
+    return this._state.value?.id;
   }
 
   /** Closed once its close step ran, whether through the registry or directly. */
@@ -235,7 +243,8 @@ export class UserController extends UserFlagsBase {
     await this.actions.runAction('deleteAccount', async (active) => {
       const revision = this._sessionRevision;
       const box = this.userBox;
-      const deleted = await this.deps.asyncWithLoading(() => MineApi.deleteAccountAsync(), tran('account_logged_out'));
+      const phone = this._state.value?.phone ?? '';
+      const deleted = await this.deps.asyncWithLoading(() => MineApi.deleteAccountAsync(phone), tran('account_logged_out'));
       if (!active() || revision !== this._sessionRevision || deleted !== true) return;
       if (box?.isOpen) await box.clear();
       if (!active() || revision !== this._sessionRevision) return;
@@ -291,6 +300,7 @@ export class UserController extends UserFlagsBase {
     this._closed = true;
     this._sessionRevision += 1;
     this._switchGeneration += 1;
+    uninstallSession(this);
     loggerApp.info('UserController, onClose');
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { isRef, ref } from 'vue';
+import { isRef, ref, type Ref } from 'vue';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { resetPlatform } from '@/platform';
 import { setCurrentLocale } from '@/base/localization/current-locale';
@@ -128,7 +128,8 @@ describe('DayReport derived values', () => {
 
 describe('DayReport on screen', () => {
   it('stays raw in a ref, so its music section keeps its own refs', async () => {
-    const held = ref(await night(3600));
+    // The type of ref() claims the inner refs are unwrapped; a raw report keeps them as they are.
+    const held = ref(await night(3600)) as unknown as Ref<DayReport>;
     expect(isRef(held.value.musicListData.expanded)).toBe(true);
     held.value.musicListData.expanded.value = true;
     expect(held.value.musicListData.expanded.value).toBe(true);

@@ -11,16 +11,12 @@ import { BciDevicePreferences } from './mtu-preferences';
 import { KrestelScanner, ScanResultExt } from './scanner';
 import { onUpdateDeviceType, tryPair } from './pairing';
 import { cancelOtaWindowTransfer } from './ota-hooks';
+import { LinkError, linkDisconnect, stopAutoConnectTimer } from './link-steps';
 
 const AUTO_CONNECT_PERIOD_MS = 2000;
 const CONNECT_TIMEOUT_MS = 21_000;
 
-export class LinkError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LinkError';
-  }
-}
+export { LinkError, linkDisconnect, stopAutoConnectTimer } from './link-steps';
 
 const tag = (d: KrestelDevice) => `[${d.name}]`;
 const info = (d: KrestelDevice, text: string) => loggerKrestel.info(`${tag(d)}${text}`);
@@ -96,15 +92,6 @@ export function startAutoConnectTimer(d: KrestelDevice, immediately = false) {
     return;
   }
   loggerKrestel.debug(`${tag(d)}【autoConnect】timerAlreadyActive`);
-}
-
-export function stopAutoConnectTimer(d: KrestelDevice) {
-  const timer = d._autoConnectTimer;
-  if (!timer) return;
-  info(d, '【autoConnect】timerStop');
-  clearInterval(timer.handle);
-  timer.active = false;
-  d._autoConnectTimer = undefined;
 }
 
 function checkAutoConnect(d: KrestelDevice) {
@@ -221,14 +208,6 @@ async function connect(d: KrestelDevice): Promise<void> {
     }
     throw error;
   }
-}
-
-export async function linkDisconnect(d: KrestelDevice): Promise<void> {
-  const plugin = d.bleDevice;
-  if (!plugin) return;
-  info(d, `【disconnect】request, connectivity=${d.connectivity}, deviceState=${BluetoothDeviceState[d.deviceState]}`);
-  d.setConnectivity(KrestelConnectivity.disconnecting);
-  await plugin.disconnect();
 }
 
 function notifyDeviceDisconnected(d: KrestelDevice) {

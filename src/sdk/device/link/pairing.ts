@@ -15,7 +15,7 @@ import { getBtBoardConfig, getContactState, getMainBoardConfig, getMcuInfo } fro
 import { onReceiveData } from '../protocol/exchange';
 import { BATTERY_LEVEL_UUID, BATTERY_SERVICE_UUID, BleUuid, DEVICE_INFORMATION_SERVICE_UUID, krestelUuid, ulviUuid, verdinUuid } from './ble-uuid';
 import { BciDevicePreferences } from './mtu-preferences';
-import { linkDisconnect, LinkError, stopAutoConnectTimer } from './connection';
+import { linkDisconnect, LinkError, stopAutoConnectTimer } from './link-steps';
 
 const DEVICE_INFO_PERIOD_MS = 5000;
 
