@@ -1,7 +1,7 @@
 import { tran } from '@/base/extension/string-ext';
 import { DateTimeUtil } from '@/base/util/date-util';
 import type { DrowsinessPainterModel } from '../model/asleep-models';
-import { css, estimateTextWidth, finite, pathData, polygon, roundedRect, textHeight, type ChartGeometry, type ChartSize, type Shape, type TextMeasure } from './shapes';
+import { css, estimateTextWidth, finite, num, pathData, polygon, roundedRect, textHeight, type ChartGeometry, type ChartSize, type Shape, type TextMeasure } from './shapes';
 
 const PRIMARY = css(0xff5e638e);
 const AXIS = css(0xff929ed8);
@@ -26,21 +26,24 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 
 /** The curve through the points: smooth, or S-shaped steps when the night has gaps in its signal. */
 function curvePath(p: ReadonlyArray<readonly [number, number]>, stepped: boolean): string {
-  const parts: Array<string | number> = ['M', p[0]![0], p[0]![1]];
+  // Built as one string: a whole night has thousands of segments, and this is the chart's hot loop.
+  let d = `M ${num(p[0]![0])} ${num(p[0]![1])}`;
   const m = p.length - 1;
   for (let k = 1; k <= m; k++) {
     const prev = p[k - 1]!;
     const cur = p[k]!;
     if (stepped) {
-      const mid = (prev[0] + cur[0]) / 2;
-      parts.push('C', mid, prev[1], mid, cur[1], cur[0], cur[1]);
+      const mid = num((prev[0] + cur[0]) / 2);
+      d += ` C ${mid} ${num(prev[1])} ${mid} ${num(cur[1])} ${num(cur[0])} ${num(cur[1])}`;
     } else {
       const before = p[Math.max(0, k - 2)]!;
       const after = p[Math.min(m, k + 1)]!;
-      parts.push('C', prev[0] + (cur[0] - before[0]) * 0.2, prev[1] + (cur[1] - before[1]) * 0.2, cur[0] - (after[0] - prev[0]) * 0.2, cur[1] - (after[1] - prev[1]) * 0.2, cur[0], cur[1]);
+      d += ` C ${num(prev[0] + (cur[0] - before[0]) * 0.2)} ${num(prev[1] + (cur[1] - before[1]) * 0.2)} ${num(cur[0] - (after[0] - prev[0]) * 0.2)} ${num(
+        cur[1] - (after[1] - prev[1]) * 0.2,
+      )} ${num(cur[0])} ${num(cur[1])}`;
     }
   }
-  return pathData(parts);
+  return d;
 }
 
 /**

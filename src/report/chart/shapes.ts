@@ -113,7 +113,12 @@ export function finite(n: number, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-const fmt = (n: number) => String(Math.round(finite(n) * 1000) / 1000);
+/** A coordinate as path text, to a thousandth of a design unit. */
+export function num(n: number): number {
+  return Math.round(finite(n) * 1000) / 1000;
+}
+
+const fmt = (n: number) => String(num(n));
 
 /** A path's data from commands and numbers. */
 export function pathData(parts: ReadonlyArray<string | number>): string {
