@@ -58,7 +58,8 @@ export { ReportShareController, type ReportShareControllerDeps, type ReportShare
 export { showUnreadReportDialog, noUnreadDialog, UNREAD_REPORT_DIALOG, type UnreadDialogOpener } from './controller/unread-report-dialog';
 export type { ChartGeometry, ChartSize, Shape, TextMeasure } from './chart/shapes';
 export { fallAsleepChartGeometry, sleepTimeChartGeometry } from './chart/week-bar-charts';
-export { bubbleGeometry, pieAngles, pieGeometry, popupBubbleGeometry, scoreRingGeometry } from './chart/day-charts';
+export { bubbleGeometry, clockGeometry, pieAngles, pieGeometry, popupBubbleGeometry, scoreRingGeometry, type ClockBgModel } from './chart/day-charts';
+export { default as ReportClock } from './components/ReportClock.vue';
 export { stageChartGeometry, showUnknown, type StageChartHit, type StageChartOptions } from './chart/stage-chart-geometry';
 export { drowsinessGeometry, type BandRect } from './chart/drowsiness-geometry';
 export { postureGeometry } from './chart/posture-geometry';

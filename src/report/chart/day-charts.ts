@@ -117,3 +117,44 @@ export function popupBubbleGeometry(size: ChartSize): ChartGeometry {
     ],
   };
 }
+
+/** The look of a report's small clock. */
+export interface ClockBgModel {
+  readonly ringWidth: number;
+  readonly ringGap: number;
+  readonly trackColor: string;
+  readonly progressColor: string;
+  readonly fillColor: string;
+  readonly handColor: string;
+  readonly handWidth: number;
+}
+
+/**
+ * A report's small clock: the night's sleep as a ring filling clockwise from 12 o'clock, and the record's
+ * start on a 12-hour face (the hour hand moves by whole hours only).
+ */
+export function clockGeometry(model: ClockBgModel, progress: number, startTime: Date, size: ChartSize): ChartGeometry {
+  const w = size.width;
+  const c = w / 2;
+  const s = model.ringWidth;
+  const radius = (w - s) / 2;
+  const shapes: Shape[] = [
+    { kind: 'path', d: pathData(['M', c, c - radius, 'A', radius, radius, 0, 1, 1, c, c + radius, 'A', radius, radius, 0, 1, 1, c, c - radius]), stroke: model.trackColor, strokeWidth: s, role: 'track' },
+  ];
+  const sweep = Math.min(1, Math.max(0, finite(progress))) * TAU;
+  if (sweep >= TAU) {
+    shapes.push({ kind: 'path', d: pathData(['M', c, c - radius, 'A', radius, radius, 0, 1, 1, c, c + radius, 'A', radius, radius, 0, 1, 1, c, c - radius]), stroke: model.progressColor, strokeWidth: s, role: 'progress' });
+  } else if (sweep > 0) {
+    const [x, y] = onEllipse(c, c, radius, radius, -Math.PI / 2 + sweep);
+    shapes.push({ kind: 'path', d: pathData(['M', c, c - radius, 'A', radius, radius, 0, sweep > Math.PI ? 1 : 0, 1, x, y]), stroke: model.progressColor, strokeWidth: s, role: 'progress' });
+  }
+  const r = c - s / 2 - s - model.ringGap;
+  shapes.push({ kind: 'circle', cx: c, cy: c, r: Math.max(0, r), fill: model.fillColor, role: 'face' });
+  const hand = (angle: number, length: number, role: string): Shape => {
+    const [x, y] = onEllipse(c, c, length, length, angle);
+    return { kind: 'line', x1: c, y1: c, x2: x, y2: y, stroke: model.handColor, strokeWidth: model.handWidth, lineCap: 'round', role };
+  };
+  shapes.push(hand((startTime.getHours() / 12) * TAU - Math.PI / 2, r / 2, 'hour-hand'));
+  shapes.push(hand((startTime.getMinutes() / 60) * TAU - Math.PI / 2, (3 * r) / 4, 'minute-hand'));
+  return { size, shapes };
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import type { FallAsleepModel, SleepStateViewModel, SleepTimeModel } from '../model/week-indicators';
-import { bubbleGeometry, pieAngles, pieGeometry, popupBubbleGeometry, scoreRingGeometry } from './day-charts';
+import { bubbleGeometry, clockGeometry, pieAngles, pieGeometry, popupBubbleGeometry, scoreRingGeometry } from './day-charts';
 import type { ChartGeometry, Shape } from './shapes';
 import { shapesOf, textsOf } from '../testing/chart-probe';
 import { fallAsleepChartGeometry, sleepTimeChartGeometry } from './week-bar-charts';
@@ -150,5 +150,38 @@ describe('pie and score ring', () => {
   it('points the music bubble left and the popup bubble down', () => {
     expect((bubbleGeometry('#fff', { width: 60, height: 20 }).shapes[0] as { d: string }).d).toContain('M 0 7 L -3 10 L 0 13 Z');
     expect((popupBubbleGeometry({ width: 60, height: 20 }).shapes[0] as { d: string }).d).toContain('M 27 20 L 30 25 L 33 20 Z');
+  });
+});
+
+describe('clockGeometry', () => {
+  const model = { ringWidth: 2, ringGap: 1, trackColor: '#fff', progressColor: '#5e638e', fillColor: '#5e638e', handColor: '#fff', handWidth: 2 };
+  const size = { width: 28, height: 28 };
+  const hands = (g: ChartGeometry) => (['hour-hand', 'minute-hand'] as const).map((role) => shapesOf(g, role, 'line')[0]!).map((l) => [Math.round(l.x2 * 1000) / 1000, Math.round(l.y2 * 1000) / 1000]);
+
+  it('points the hands of 23:45 at 11 and 9 o\'clock, with a 5-long hour hand and a 7.5-long minute hand on a disc of 10', () => {
+    const g = clockGeometry(model, 0.5, new Date(2025, 5, 1, 23, 45), size);
+    expect(shapesOf(g, 'face', 'circle')[0]).toMatchObject({ cx: 14, cy: 14, r: 10 });
+    const [hour, minute] = hands(g);
+    expect(hour).toEqual([11.5, 9.67]);
+    expect(minute).toEqual([6.5, 14]);
+    expect(shapesOf(g, 'progress', 'path')[0]!.d).toBe('M 14 1 A 13 13 0 0 1 14 27');
+  });
+
+  it.each([
+    [1.2, 2],
+    [0, 0],
+    [-1, 0],
+    [Number.NaN, 0],
+  ])('fills a progress of %s with %s arcs', (progress, arcs) => {
+    const ring = shapesOf(clockGeometry(model, progress, new Date(2025, 5, 1, 12, 0), size), 'progress', 'path');
+    expect(ring.length ? ring[0]!.d.split('A').length - 1 : 0).toBe(arcs);
+  });
+
+  it('points both hands at 12 o\'clock at midnight and at noon', () => {
+    for (const hour of [0, 12]) {
+      const [h, m] = hands(clockGeometry(model, 0, new Date(2025, 5, 1, hour, 0), size));
+      expect(h).toEqual([14, 9]);
+      expect(m).toEqual([14, 6.5]);
+    }
   });
 });
