@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MemoryKvStore } from '@/platform';
 import type { ReportUploadedEvent } from '@/device/handler/report-uploaded';
 import type { DayReport } from '../model/day-report';
@@ -56,6 +56,7 @@ function make(deps: Partial<DayReportControllerDeps> = {}) {
   return c;
 }
 
+const day = (d: Date) => dayjs(d).format('YYYY-MM-DD');
 /** Seconds of a local wall-clock time. */
 const sec = (text: string) => Math.trunc(new Date(text).getTime() / 1000);
 
@@ -243,6 +244,11 @@ describe('DayReportController dates', () => {
   });
 
   it('steps a calendar day across the clock change and stops at the ends of the range', async () => {
+    // 30 March 2025 lasts 23 hours in Berlin.
+    process.env.TZ = 'Europe/Berlin';
+    onTestFinished(() => {
+      delete process.env.TZ;
+    });
     vi.setSystemTime(new Date('2025-03-31T09:00:00'));
     const c = make({ reportFetcher: async () => [] });
     await vi.advanceTimersByTimeAsync(0);
@@ -254,6 +260,30 @@ describe('DayReportController dates', () => {
     expect(c.hasNext).toBe(true);
     c.selectDate(dayjs(c.beginDate).add(1, 'day').toDate());
     expect(c.hasPrevious).toBe(false);
+  });
+
+  it('loads the day picked in the date picker, and nothing when it is dismissed or the same day', async () => {
+    const picks: Array<Date | null> = [null, new Date('2025-06-10T12:00:00'), new Date('2025-06-05T00:00:00')];
+    const asked: Date[] = [];
+    const c = make({
+      screens: {
+        currentRoute: () => '',
+        homeTabIndex: () => 0,
+        showCesLevelDialog: async () => {},
+        pickReportDate: async ({ selected }) => {
+          asked.push(selected);
+          return picks.shift()!;
+        },
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    fetches = [];
+    await c.showDatePicker();
+    await c.showDatePicker();
+    expect(fetches).toEqual([]);
+    await c.showDatePicker();
+    expect(fetches.map((f) => day(f.date!))).toEqual(['2025-06-05']);
+    expect(asked.map(day)).toEqual(['2025-06-10', '2025-06-10', '2025-06-10']);
   });
 
   it('keeps the old report dates when their fetch fails', async () => {

@@ -83,6 +83,28 @@ describe('WeekDateController', () => {
   });
 });
 
+describe('WeekDateController.showWeekPicker()', () => {
+  it('opens the picker on the selected week with the report dates, and loads another week it returns', async () => {
+    vi.setSystemTime(new Date('2025-11-19T14:30:00'));
+    const asked: Date[] = [];
+    const { c } = dateController(asked);
+    c.deps.datesFetcher = async () => [local('2025-11-10')];
+    await vi.advanceTimersByTimeAsync(0);
+    const picks = [local('2025-11-17'), local('2025-11-03')];
+    const opened: Array<{ selected: Date; reportDates: readonly Date[] }> = [];
+    c.deps.pickWeek = async (args) => {
+      opened.push(args);
+      return picks.shift()!;
+    };
+    await c.showWeekPicker();
+    await c.showWeekPicker();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opened.map((o) => at(o.selected))).toEqual(['2025-11-17 14:30', '2025-11-17 14:30']);
+    expect(asked.map(day)).toEqual(['2025-11-17', '2025-11-03']);
+    expect(c.displayText).toBe('11/3~11/9');
+  });
+});
+
 describe('WeekReportController.fetchWeekReport()', () => {
   it.each([
     ['no weekly report', null, 'empty'],
