@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MemoryKvStore } from '@/platform';
-import type { ReportUploadedEvent } from '@/device/handler/report-uploaded';
+import type { ReportUploadedEvent } from '@/device';
 import type { DayReport } from '../model/day-report';
 import { CES_LEVEL_DIALOG_KEY, DayReportController, type DayReportControllerDeps } from './day-report-controller';
 import { ReportFragmentController } from './report-fragment-controller';

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReportUploadedEvent } from '@/device/handler/report-uploaded';
+import type { ReportUploadedEvent } from '@/device';
 import { batchedReportUploads } from './report-uploads';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,5 @@
 import { bufferTime, concatMap, filter, map, timer, type Observable } from 'rxjs';
-import type { ReportUploadedEvent } from '@/device/handler/report-uploaded';
+import type { ReportUploadedEvent } from '@/device';
 
 /** Upload-done events are gathered over windows of this length. */
 export const UPLOAD_BATCH_WINDOW_MS = 2_000;
