@@ -7,6 +7,7 @@ import type { BluetoothDevice } from '@/sdk/ble/bluetooth-device';
 import type { BluetoothCharacteristic } from '@/sdk/ble/gatt';
 import { BluetoothDeviceState } from '@/sdk/ble/ble-enums';
 import { BleTransferPriority } from '@/sdk/core/transfer-priority';
+import { FrameAssembler } from '@/sdk/core/frame/frame-assembler';
 import { ContactState, DeviceState, DeviceType, KrestelConnectivity, McuOtaStatus } from './device-types';
 import { shortDeviceName } from './device-name';
 import type { ProxiedDevice } from './device-proxy';
@@ -99,8 +100,8 @@ export class KrestelDevice implements ProxiedDevice {
   solutionSettings: unknown;
 
   _msgId = 0;
-  _receiveBuffer: number[] = [];
-  _expectedLength = 0;
+  /** Bytes received and not yet consumed, with the frame being assembled. */
+  readonly _receiveBuffer = new FrameAssembler();
   _mcuOnline = false;
   _syncDisabled = false;
   mcuOtaStatus = McuOtaStatus.idle;

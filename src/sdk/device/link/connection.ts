@@ -320,8 +320,7 @@ export function onDisconnected(d: KrestelDevice) {
   d._mcuInfoTime = undefined;
   d._btInfoTime = undefined;
   d._msgId = 0;
-  d._expectedLength = 0;
-  d._receiveBuffer.length = 0;
+  d._receiveBuffer.clear();
   d.timeSynced = false;
   d.bleDevice = undefined;
   d._txCharacteristic = undefined;
