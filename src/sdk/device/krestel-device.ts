@@ -266,11 +266,15 @@ export class KrestelDevice implements ProxiedDevice {
     if (this.isUlvi) return true;
     return !checkNewVersion(this.firmwareVersion, '1.3.0') && !checkNewVersion(this.btFirmwareVersion, '1.3.0');
   }
-  /** Records may be pulled and firmware sent only to the bonded wearable itself. */
+  /**
+   * Records may be pulled and firmware sent only to the bonded wearable itself. One found by name
+   * alone must report the bonded serial number, which only a pairing on the binding screen sets
+   * when the record has none yet.
+   */
   get identityConfirmed(): boolean {
     if (!this._boundByName) return true;
     const bondedSn = DeviceRecord.current?.sn ?? '';
-    return this._mcuInfoTime !== undefined && !this.identityMismatch && (bondedSn === '' || bondedSn === this.deviceSn);
+    return this._mcuInfoTime !== undefined && !this.identityMismatch && bondedSn !== '' && bondedSn === this.deviceSn;
   }
   get otaStateDebugString(): string {
     return `_internalState=${this._internalState}, _otaUploading=${this._otaUploading}`;
