@@ -77,13 +77,25 @@ function logAutoConnectDisabled(d: KrestelDevice) {
   );
 }
 
+/** While the auto-connect looks for the device, the screens show "connecting" until a scan misses it. */
+function showSearching(d: KrestelDevice) {
+  if (DeviceManagerState.bondedStatus.value !== 'notFound') DeviceManagerState.setBondedStatus(d, 'connecting');
+}
+
+function showStopped(d: KrestelDevice) {
+  const shown = DeviceManagerState.bondedStatus.value;
+  if (d.connectivity === KrestelConnectivity.disconnected && (shown === 'connecting' || shown === 'notFound')) DeviceManagerState.setBondedStatus(d, 'disconnected');
+}
+
 export function startAutoConnectTimer(d: KrestelDevice, immediately = false) {
   if (autoConnectDisabled(d)) {
     logAutoConnectDisabled(d);
     stopAutoConnectTimer(d);
+    showStopped(d);
     return;
   }
   if (!d._autoConnectTimer?.active) {
+    showSearching(d);
     info(d, `【autoConnect】timerStart, immediately=${immediately}`);
     if (d._autoConnectTimer) clearInterval(d._autoConnectTimer.handle);
     const timer = { handle: undefined as unknown as ReturnType<typeof setInterval>, ticks: 0, active: true };
@@ -111,6 +123,7 @@ function checkAutoConnect(d: KrestelDevice) {
   if (autoConnectDisabled(d)) {
     logAutoConnectDisabled(d);
     stopAutoConnectTimer(d);
+    showStopped(d);
     return;
   }
   void runAutoConnect(d);
@@ -155,6 +168,7 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
         info(d, '【autoConnect】scanStart, timeout=6s');
         scanned = true;
         const result = await KrestelScanner.instance.scanTargetDevice(d.id, d.name);
+        if (current()) DeviceManagerState.setBondedStatus(d, 'connecting');
         if (current()) {
           await setScanResult(d, result);
           runDevice = d.bleDevice;
@@ -168,6 +182,8 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
   } catch (error) {
     warn(d, `【autoConnect】failed, stage=${stage}, internalState=${d._internalState}, connectivity=${d.connectivity}, deviceState=${BluetoothDeviceState[d.deviceState]}, error=${String(error)}`);
     if (current()) notifyDeviceDisconnected(d);
+    // The search goes on every tick; until a scan finds the device the screens say it is not found.
+    if (current() && stage === 'scan') DeviceManagerState.setBondedStatus(d, 'notFound');
   } finally {
     if (scanned && current()) {
       await KrestelScanner.instance.stopScan().catch((error: unknown) => warn(d, `【autoConnect】stopScanFailed, error=${String(error)}`));
