@@ -48,16 +48,6 @@ export class FrameAssembler {
     return this.end - this.start;
   }
 
-  /** The held bytes, a copy. */
-  held(): number[] {
-    return Array.from(this.bytes.subarray(this.start, this.end));
-  }
-
-  /** Total length of the frame at the start of the buffer, or 0 while no header is held. */
-  get expectedLength(): number {
-    return this.length >= frameHeaderLength && this.headerAt(this.start) ? this.lengthAt(this.start) : 0;
-  }
-
   clear(): void {
     this.start = 0;
     this.end = 0;
