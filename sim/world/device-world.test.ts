@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '@/platform';
+import { BluetoothState_State } from '@/sdk/protobuf/ble/ble_plugin_pb';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceManagerState, type BondedDeviceStatus } from '@/sdk/device/device-manager-state';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
@@ -41,5 +42,19 @@ describe('a phone that cannot read its A2DP link', () => {
     world.native.addPeripheral(world.wearable);
     await world.until(() => DeviceProxy.connectivity === KrestelConnectivity.connected, 'the paired link', 30_000);
     expect(shown.filter((s, i) => s !== shown[i - 1]).slice(-3)).toEqual(['notFound', 'connecting', 'connected']);
+  });
+
+  it('follows a drop and Bluetooth switched off and on again', async () => {
+    await world.connect();
+    const before = shown.length;
+    world.wearable.dropLink();
+    await world.until(() => shown.length > before + 1 && DeviceManagerState.bondedStatus.value === 'connected', 'the reconnect');
+    expect(shown.slice(before)).toEqual(['disconnected', 'connecting', 'connected']);
+    world.native.setAdapterState(BluetoothState_State.OFF);
+    await world.until(() => DeviceManagerState.bondedStatus.value === 'disconnected', 'the status "disconnected"');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(DeviceManagerState.bondedStatus.value).toBe('disconnected');
+    world.native.setAdapterState(BluetoothState_State.ON);
+    await world.until(() => DeviceManagerState.bondedStatus.value === 'connected', 'the link after Bluetooth is back');
   });
 });

@@ -133,9 +133,8 @@ export const DeviceManager = {
     if (!device) return;
     if (connectivity === KrestelConnectivity.connected) DeviceManagerState.setBondedStatus(device, 'connected');
     else if (connectivity === KrestelConnectivity.connecting) DeviceManagerState.setBondedStatus(device, 'connecting');
-    else if (connectivity === KrestelConnectivity.disconnected && DeviceManagerState.bondedStatus.value === 'connected') {
-      DeviceManagerState.setBondedStatus(device, device.reconnect ? 'connecting' : 'disconnected');
-    }
+    // A dropped link shows "disconnected" until the auto-connect, which a drop restarts, shows its search.
+    else if (connectivity === KrestelConnectivity.disconnected && DeviceManagerState.bondedStatus.value === 'connected') DeviceManagerState.setBondedStatus(device, 'disconnected');
   },
 
   async onA2dpState(state: BluetoothDeviceState): Promise<void> {
