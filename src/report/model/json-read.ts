@@ -11,6 +11,7 @@ export type JsonMap = Record<string, unknown>;
 function describe(value: unknown): string {
   if (value === undefined) return 'absent';
   if (value === null) return 'null';
+  if (typeof value === 'number') return `the number ${value}, out of range`;
   return Array.isArray(value) ? 'an array' : typeof value;
 }
 
@@ -18,8 +19,12 @@ function mismatch(key: string, wanted: string, value: unknown): ReportFormatErro
   return new ReportFormatError(`"${key}" must be ${wanted}, got ${describe(value)}`);
 }
 
+/**
+ * A number the models can compute with: finite and a whole number within 2^53 once truncated. Larger
+ * ones (1e308) turn into Infinity and NaN in the first sum or product, so they are refused here.
+ */
 function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
