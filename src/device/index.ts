@@ -9,3 +9,4 @@ export { syncing } from './handler/data-handler-state';
 export { DBHandler } from './db/db-handler';
 export { ServerReportItem } from './db/server-report-item';
 export { DeviceApi, type UnreadMessage } from './api/device-api';
+export { watchDeviceState, type DeviceStateRefs } from './device-state';
