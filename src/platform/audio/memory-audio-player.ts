@@ -42,7 +42,7 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   private tickTimer: ReturnType<typeof setInterval> | undefined;
   private interrupted = false;
-  /** ms buffered ahead of the position; undefined = the whole track. */
+  /** ms buffered ahead of the position (negative: playback stands past the buffer); undefined = the whole track. */
   bufferedAhead: number | undefined;
   disposed = false;
   /** Every operation asked of this player, in order, with its arguments. */
@@ -121,7 +121,7 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
     const duration = this.duration;
     if (duration === undefined) return undefined;
     if (this.bufferedAhead === undefined) return duration;
-    return Math.min(duration, this.position + this.bufferedAhead);
+    return Math.max(0, Math.min(duration, this.position + this.bufferedAhead));
   }
   get duration() {
     const source = this.current;
