@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAudioPlatform, resetPlatform } from '@/platform';
+import { deviceInfo, MemoryAudioPlatform, resetPlatform } from '@/platform';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { KrestelVoiceTracker } from '@/base/tracker/krestel-voice-tracker';
@@ -64,7 +64,7 @@ describe('AudioUtil.init()', () => {
   });
 
   it('logs a failing start-up and leaves the facade unset', async () => {
-    vi.spyOn(platform, 'packageInfo').mockRejectedValue(new Error('no package info'));
+    vi.spyOn(deviceInfo(), 'packageInfo').mockRejectedValue(new Error('no package info'));
     await expect(AudioUtil.init({ platform, deps: deps() })).resolves.toBeUndefined();
     expect(audioHandler).toBeUndefined();
     expect(records.some((r) => r.level.name === 'SEVERE' && r.message.startsWith('AudioUtil init catchError Error: no package info \n'))).toBe(true);

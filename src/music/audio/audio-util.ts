@@ -1,5 +1,5 @@
 import { distinctUntilChanged, map, type Subscription } from 'rxjs';
-import { audioPlatform, type AudioPlatform } from '@/platform';
+import { audioPlatform, deviceInfo, type AudioPlatform } from '@/platform';
 import { loggerApp, loggerAudio } from '@/base/log/app-loggers';
 import { NetworkNotifier } from '@/base/network/network-notifier';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
@@ -56,7 +56,7 @@ export const AudioUtil = {
     try {
       const p = options.platform ?? audioPlatform();
       platformInUse = p;
-      const info = await p.packageInfo();
+      const info = await deviceInfo().packageInfo();
       const config = audioServiceConfig(info);
       service?.dispose();
       service = AudioService.start(p, config, () => {

@@ -184,8 +184,6 @@ export interface AudioPlatform {
   readonly background: BackgroundPlaybackPort;
   /** System media volume 0..1, on each change. */
   readonly systemVolume$: Observable<number>;
-  /** The application name and package name, for the media notification. */
-  packageInfo(): Promise<{ appName: string; packageName: string }>;
 }
 
 const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);

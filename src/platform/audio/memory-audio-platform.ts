@@ -59,8 +59,6 @@ export class MemoryAudioPlatform implements AudioPlatform {
   readonly mediaSession = new MemoryMediaSession();
   readonly background = new MemoryBackgroundPlayback();
   readonly systemVolume$ = new Subject<number>();
-  appName = 'Dozevia';
-  packageName = 'com.dozevia.app';
 
   constructor(readonly playerOptions: MemoryPlayerOptions = {}) {}
 
@@ -72,8 +70,5 @@ export class MemoryAudioPlatform implements AudioPlatform {
   /** The player made last. */
   get player(): MemoryAudioPlayer | undefined {
     return this.players[this.players.length - 1];
-  }
-  async packageInfo() {
-    return { appName: this.appName, packageName: this.packageName };
   }
 }
