@@ -81,6 +81,22 @@ describe('KrestelAudioHandler offline queue', () => {
     expect(w.handler.playing).toBe(true);
   });
 
+  it('gives the player the whole queue again when the network comes back, keeping the track and its position', async () => {
+    await startPlaying([1, 2, 3, 4], 1);
+    w.downloads.onCacheCompleted(item(2).extras!['audioUrl'] as string);
+    w.network.set(false);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(tags()).toEqual([2]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const position = w.player().position;
+    w.network.set(true);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(tags()).toEqual([1, 2, 3, 4]);
+    expect(w.player().currentIndex).toBe(1);
+    expect(w.player().position).toBeGreaterThanOrEqual(position);
+    expect(w.handler.playing).toBe(true);
+  });
+
   it('leaves an uncached playing track alone when the network goes', async () => {
     await startPlaying([1, 2, 3], 0);
     const callsBefore = w.player().calls.length;
@@ -127,6 +143,19 @@ describe('KrestelAudioHandler queue edits', () => {
     await w.handler.updateQueueWithReason([{ ...item(1), title: 'renamed' }, item(2)], AudioReason.manual);
     expect(w.handler.queue.value).toBe(published);
     expect(w.handler.appQueue[0]!.title).toBe('voice 1');
+  });
+
+  it('rebuilds the playlist after an error even when the lists agree, keeping the position of the target', async () => {
+    await startPlaying([1, 2], 1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    w.handler.recovery.errorMark.next(new Error('earlier failure'));
+    const from = w.player().calls.length;
+    await w.handler.playWithReason(AudioReason.manual);
+    const calls = w.player().calls.slice(from);
+    expect(calls.map((c) => c.op)).toEqual(['clear', 'addAll', 'setAudioSource', 'play']);
+    expect(calls[2]!.args[1]).toMatchObject({ initialIndex: 1 });
+    expect((calls[2]!.args[1] as { initialPosition: number }).initialPosition).toBeGreaterThanOrEqual(30_000);
+    expect(w.handler.recovery.errorMark.value).toBeUndefined();
   });
 
   it('plays without a playlist edit when the player already holds the available items', async () => {

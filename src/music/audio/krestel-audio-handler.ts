@@ -276,8 +276,8 @@ export class KrestelAudioHandler extends BaseAudioHandler {
       loggerAudio.info(`_play, ${chosen.title} cannot play in loop mode ${loop}`);
       return this._showCannotPlayReason(available);
     }
-    const differ = !inStep(this._player.sequence, available);
     const sources = await this._itemsToSources(available);
+    const differ = !inStep(this._player.sequence, available);
     if (targetAvailable) {
       if (this.recovery.errorMark.value !== undefined || differ) {
         loggerAudio.info(`_play, playlist refreshed by force: ${differ ? 'the lists differ' : 'an error happened before'}`);
