@@ -23,6 +23,8 @@ export function toResourceModel(url: string, showDownloadList = false): Resource
   return new ResourceModel(url, showDownloadList, '', '', 0);
 }
 
+export const UrlToResourceModel = { toResourceModel } as const;
+
 /** The extension of a URL read as a file path: from the last "." of its last segment, query included. */
 export function urlExtension(url: string): string {
   const segment = url.slice(url.lastIndexOf('/') + 1);

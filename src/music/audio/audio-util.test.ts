@@ -11,6 +11,7 @@ import { AudioSourceManagerImpl } from './audio-source-manager';
 import { FakeNetwork, FakeResources, RecordingUi, item } from './audio-test-kit';
 import { AudioUtil, DEVICE_EVENT_FALL_ASLEEP, audioHandler } from './audio-util';
 import type { AudioHandlerErrorCatcher } from './audio-handler-error-catcher';
+import { VolumeUtil } from './volume-util';
 
 let platform: MemoryAudioPlatform;
 const records: LogRecord[] = [];
@@ -166,8 +167,8 @@ describe('VolumeUtil', () => {
     const handler = await started();
     const a: number[] = [];
     const b: number[] = [];
-    AudioUtil.volumeUtil().volumeStream.subscribe((v) => a.push(v));
-    AudioUtil.volumeUtil().volumeStream.subscribe((v) => b.push(v));
+    VolumeUtil.instance.volumeStream.subscribe((v) => a.push(v));
+    VolumeUtil.instance.volumeStream.subscribe((v) => b.push(v));
     platform.systemVolume$.next(0.1);
     await playing(handler);
     platform.systemVolume$.next(0.2);

@@ -72,6 +72,7 @@ export const AudioUtil = {
         audioHandler = new AudioHandlerErrorCatcher(handler);
         return new LoggingAudioHandler(handler);
       });
+      VolumeUtil.factory = () => AudioUtil.volumeUtil();
       await p.session.configure(MUSIC_SESSION);
       AudioUtil._listenDeviceEvent();
       AudioUtil._listenDeviceState();
@@ -158,5 +159,6 @@ export const AudioUtil = {
     eventSubscription = undefined;
     audioHandler = undefined;
     platformInUse = undefined;
+    VolumeUtil.factory = undefined;
   },
 };

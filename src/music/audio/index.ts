@@ -6,4 +6,6 @@ export { audioDownloadManager, audioSourceManager } from './audio-managers';
 export { AudioUrls } from './audio-urls';
 export { Voice } from './voice';
 export { TimeLimitAudioPlayer } from './time-limit-audio-player';
-export { audioUrlOf, voiceIdOf, durationStrOf, type MediaItem, type PlaybackState, type PositionData } from './media-item';
+export { MediaItemExtension, audioUrlOf, voiceIdOf, durationStrOf, type MediaItem, type PlaybackState, type PositionData } from './media-item';
+export { VolumeUtil } from './volume-util';
+export { UrlToResourceModel } from './audio-download-manager';

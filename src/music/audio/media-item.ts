@@ -80,3 +80,6 @@ export interface PositionData {
   readonly bufferedPosition: number;
   readonly duration: number;
 }
+
+/** The item's own read-outs, under the names the rest of the app uses. */
+export const MediaItemExtension = { voiceId: voiceIdOf, audioUrl: audioUrlOf, durationStr: durationStrOf } as const;
