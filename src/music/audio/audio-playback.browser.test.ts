@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ConcatenatingAudioSource, PlatformAudioError } from '@/platform';
+import { ConcatenatingAudioSource, PlatformAudioError, fileSystem } from '@/platform';
 import { WebAudioPlatform } from '@/platform/audio/web-audio-platform';
 import { rainNoise, wavFile } from '@sim/backend/demo-audio';
 import { AudioDownloadManagerImpl } from './audio-download-manager';
@@ -49,6 +49,18 @@ describe('playback in the browser', () => {
     expect(player.duration).toBeGreaterThan(19_000);
     expect(navigator.mediaSession.metadata?.title).toBe('Rain');
     expect(navigator.mediaSession.playbackState).toBe('playing');
+  });
+
+  it('plays a kept file of the app, as an offline track plays', async () => {
+    const files = fileSystem();
+    const path = `${files.dirs.cache}/rain.wav`;
+    await files.writeFile(path, wavFile(rainNoise(5)));
+    const player = new WebAudioPlatform().createPlayer();
+    await player.setAudioSource(new ConcatenatingAudioSource([{ kind: 'file', uri: path, tag: 1 }]));
+    await player.play();
+    await waitFor(() => player.position > 300, 'the file to play');
+    expect(player.currentIndex).toBe(0);
+    await player.dispose();
   });
 
   it('refuses to fetch a plain-HTTP source and reports it as an error', async () => {
