@@ -181,6 +181,23 @@ describe('VolumeUtil', () => {
   });
 });
 
+describe('AudioUtil.voiceTrackerSources()', () => {
+  it('lets the voice tracker follow what the handler plays', async () => {
+    const handler = await started();
+    const sent = vi.spyOn(KrestelVoiceTracker, 'sendMusicPlaying');
+    KrestelVoiceTracker.trackEnabled = false;
+    KrestelVoiceTracker.init(AudioUtil.voiceTrackerSources());
+    try {
+      await playing(handler);
+      expect(sent).toHaveBeenLastCalledWith(1, true, true);
+      await handler.pauseWithReason(AudioReason.manual);
+      expect(sent).toHaveBeenLastCalledWith(1, false, true);
+    } finally {
+      KrestelVoiceTracker.resetForTest();
+    }
+  });
+});
+
 describe('AudioOutputControl', () => {
   it('pauses the music for a page with its own sound and plays it again when the page closes', async () => {
     const handler = await started();

@@ -653,10 +653,14 @@ export class KrestelAudioHandler extends BaseAudioHandler {
     this._subscriptions = [];
     const wasPlaying = oldPlayer.playing;
     const position = oldPlayer.position;
-    await oldPlayer.dispose({ rethrowOnError: false });
-    await oldPlaylist.clear({ rethrowOnError: false });
-    await this.deps.sources.unregisterAll();
-    this._init();
+    try {
+      await oldPlayer.dispose({ rethrowOnError: false });
+      await oldPlaylist.clear({ rethrowOnError: false });
+      await this.deps.sources.unregisterAll();
+    } finally {
+      // Whatever failed above, the handler goes on with a live player and its subscriptions.
+      this._init();
+    }
     await this.updateQueueWithReason(this._queue, AudioReason.recreateAudioPlayer, { updateAppItem: false });
     if (this.playMode) await this.setPlayMode(this.playMode, AudioReason.recreateAudioPlayer);
     const media = this.mediaItem.value;

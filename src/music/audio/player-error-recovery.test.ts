@@ -136,6 +136,11 @@ describe('KrestelAudioHandler error recovery', () => {
       await vi.advanceTimersByTimeAsync(2500);
       expect(w.handler.recovery.unhandledError.value).toBe(failure);
       expect(reported).toEqual([failure]);
+      // The handler still has a live player that follows it.
+      expect(w.platform.players).toHaveLength(2);
+      expect(w.handler.playing).toBe(false);
+      await w.handler.playWithReason(AudioReason.manual);
+      expect(w.handler.playing).toBe(true);
       await vi.advanceTimersByTimeAsync(100);
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
