@@ -10,8 +10,7 @@ const ROOTS: Array<[string, Directory]> = [
   ['/app/cache', Directory.Cache],
 ];
 
-/** Where a path of the files port lies for the Filesystem plugin. */
-export function locateAppPath(path: string): { directory: Directory; path: string } {
+function locate(path: string): { directory: Directory; path: string } {
   const p = normalizePath(path);
   for (const [root, directory] of ROOTS) {
     if (p === root || p.startsWith(root + '/')) {
@@ -22,6 +21,9 @@ export function locateAppPath(path: string): { directory: Directory; path: strin
   }
   throw new FileSystemError('ENOENT', `Outside the app's folders: ${path}`);
 }
+
+/** Where a path of the files port lies for the Filesystem plugin (the audio player plays kept files from there). */
+export const locateAppPath = locate;
 
 /** The plugin's failure texts (browser and native layers), most specific first. */
 const FAILURES: Array<[RegExp, FileErrorCode]> = [
@@ -50,7 +52,7 @@ export class WebFileSystem implements FileSystem {
 
   async readFile(path: string) {
     try {
-      const { data } = await this.plugin.readFile(locateAppPath(path));
+      const { data } = await this.plugin.readFile(locate(path));
       if (typeof data === 'string') return base64ToBytes(data);
       return new Uint8Array(await data.arrayBuffer());
     } catch (error) {
@@ -62,7 +64,7 @@ export class WebFileSystem implements FileSystem {
   }
   async writeFile(path: string, data: Uint8Array | string) {
     try {
-      await this.plugin.writeFile({ ...locateAppPath(path), data: bytesToBase64(toBytes(data)) });
+      await this.plugin.writeFile({ ...locate(path), data: bytesToBase64(toBytes(data)) });
     } catch (error) {
       mapError(error, path);
     }
@@ -80,7 +82,7 @@ export class WebFileSystem implements FileSystem {
   async appendFile(path: string, data: Uint8Array | string) {
     try {
       // As base64, like writeFile: the browser layer joins base64 with base64 only, and bytes stay bytes.
-      await this.plugin.appendFile({ ...locateAppPath(path), data: bytesToBase64(toBytes(data)) });
+      await this.plugin.appendFile({ ...locate(path), data: bytesToBase64(toBytes(data)) });
     } catch (error) {
       mapError(error, path);
     }
@@ -90,7 +92,7 @@ export class WebFileSystem implements FileSystem {
   }
   async stat(path: string): Promise<FileStat | undefined> {
     try {
-      const s = await this.plugin.stat(locateAppPath(path));
+      const s = await this.plugin.stat(locate(path));
       return { size: s.size, mtimeMs: s.mtime, isDirectory: s.type === 'directory' };
     } catch {
       return undefined;
@@ -99,14 +101,14 @@ export class WebFileSystem implements FileSystem {
   async mkdir(path: string, options?: { recursive?: boolean }) {
     if (options?.recursive && (await this.stat(path))?.isDirectory) return;
     try {
-      await this.plugin.mkdir({ ...locateAppPath(path), recursive: options?.recursive ?? false });
+      await this.plugin.mkdir({ ...locate(path), recursive: options?.recursive ?? false });
     } catch (error) {
       mapError(error, path);
     }
   }
   async list(dir: string) {
     try {
-      const { files } = await this.plugin.readdir(locateAppPath(dir));
+      const { files } = await this.plugin.readdir(locate(dir));
       // The browser layer lists a file as an empty folder.
       if (files.length === 0 && (await this.stat(dir))?.isDirectory === false) throw new Error('Requested path is not a directory');
       return files.map((f) => f.name).sort();
@@ -121,15 +123,15 @@ export class WebFileSystem implements FileSystem {
       throw new FileSystemError('ENOENT', `No such file: ${path}`);
     }
     try {
-      if (s.isDirectory) await this.plugin.rmdir({ ...locateAppPath(path), recursive: options?.recursive ?? false });
-      else await this.plugin.deleteFile(locateAppPath(path));
+      if (s.isDirectory) await this.plugin.rmdir({ ...locate(path), recursive: options?.recursive ?? false });
+      else await this.plugin.deleteFile(locate(path));
     } catch (error) {
       mapError(error, path);
     }
   }
   async rename(from: string, to: string) {
-    const a = locateAppPath(from);
-    const b = locateAppPath(to);
+    const a = locate(from);
+    const b = locate(to);
     const move = () => this.plugin.rename({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
     try {
       // The move replaces an existing file in one step, so readers see the old or the new one.
@@ -150,8 +152,8 @@ export class WebFileSystem implements FileSystem {
   }
 
   async copy(from: string, to: string) {
-    const a = locateAppPath(from);
-    const b = locateAppPath(to);
+    const a = locate(from);
+    const b = locate(to);
     try {
       await this.plugin.copy({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
     } catch (error) {
