@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { ForegroundService, type ServiceType } from '@capawesome-team/capacitor-android-foreground-service';
-import { NEVER, ReplaySubject, Subject } from 'rxjs';
+import { NEVER, ReplaySubject, Subject, type Observable } from 'rxjs';
 import { fileSystem } from '../index';
 import { locateAppPath } from '../files/web-file-system';
 import type {
@@ -17,6 +17,7 @@ import type {
   MediaSessionState,
 } from './audio-player';
 import { WebAudioPlayer, type FileUrlResolver } from './web-audio-player';
+import { CapacitorAudioSession } from './capacitor-audio-session';
 
 const ALL_ACTIONS: MediaSessionAction[] = ['play', 'pause', 'stop', 'previoustrack', 'nexttrack', 'seekto', 'seekforward', 'seekbackward'];
 
@@ -115,12 +116,22 @@ export const appFileUrls: FileUrlResolver = {
   },
 };
 
+/** The browser's audio, or on a phone the web view's with the native audio session and the foreground service. */
 export class WebAudioPlatform implements AudioPlatform {
-  readonly session = new WebAudioSession();
+  readonly session: AudioSessionPort;
   readonly mediaSession = new WebMediaSession();
   readonly background: BackgroundPlaybackPort = Capacitor.getPlatform() === 'android' ? new ForegroundServicePlayback('Dozevia') : new NoBackgroundPlayback();
-  readonly systemVolume$ = NEVER;
-  constructor(private readonly files: FileUrlResolver = appFileUrls) {}
+  readonly systemVolume$: Observable<number>;
+  constructor(private readonly files: FileUrlResolver = appFileUrls) {
+    if (Capacitor.isNativePlatform()) {
+      const native = new CapacitorAudioSession();
+      this.session = native;
+      this.systemVolume$ = native.volume$;
+    } else {
+      this.session = new WebAudioSession();
+      this.systemVolume$ = NEVER;
+    }
+  }
   createPlayer() {
     return new WebAudioPlayer(this.files);
   }
