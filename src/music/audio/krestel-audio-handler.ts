@@ -575,7 +575,7 @@ export class KrestelAudioHandler extends BaseAudioHandler {
     const player = this._player;
     this._subscriptions.push(
       player.playbackEvent$.subscribe((event) => {
-        loggerAudio.debug(`${TAG}, playbackEvent ${JSON.stringify(event)}`);
+        loggerAudio.info(`${TAG}, playbackEvent ${JSON.stringify(event)}`);
         this._broadcastState(event);
       }),
       player.shuffleModeEnabled$.subscribe(() => this._broadcastState(player.playbackEvent)),
