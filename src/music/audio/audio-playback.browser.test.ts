@@ -5,7 +5,7 @@ import { rainNoise, wavFile } from '@sim/backend/demo-audio';
 import { AudioDownloadManagerImpl } from './audio-download-manager';
 import { AudioReason } from './audio-reason';
 import { AudioSourceManagerImpl } from './audio-source-manager';
-import { FakeNetwork, FakeResources, RecordingUi, item } from './audio-test-kit';
+import { FakeNetwork, FakeResources, RecordingUi, item } from '../testing/audio-test-kit';
 import { AudioUtil, audioHandler } from './audio-util';
 
 const urls: string[] = [];

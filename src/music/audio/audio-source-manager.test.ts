@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fileSystem, MemoryAudioPlayer, PlatformAudioError, resetPlatform, ConcatenatingAudioSource } from '@/platform';
 import { AudioDownloadManagerImpl, cacheFileName } from './audio-download-manager';
 import { AudioSourceManagerImpl } from './audio-source-manager';
-import { FakeResources } from './audio-test-kit';
+import { FakeResources } from '../testing/audio-test-kit';
 import { CachingAudioSource } from './caching-audio-source';
 import { audioUrlOf, voiceIdOf, durationStrOf } from './media-item';
 import { Voice } from './voice';

@@ -8,7 +8,7 @@ import { startDeviceWorld, type DeviceWorld } from '@sim/world/device-world';
 import { AudioDownloadManagerImpl } from './audio-download-manager';
 import { AudioReason, DelayStopReason } from './audio-reason';
 import { AudioSourceManagerImpl } from './audio-source-manager';
-import { FakeNetwork, FakeResources, RecordingUi, item } from './audio-test-kit';
+import { FakeNetwork, FakeResources, RecordingUi, item } from '../testing/audio-test-kit';
 import { AudioUtil, DEVICE_EVENT_FALL_ASLEEP, audioHandler } from './audio-util';
 import type { AudioHandlerErrorCatcher } from './audio-handler-error-catcher';
 import { VolumeUtil } from './volume-util';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '@/platform';
 import { AudioReason, PlayMode } from './audio-reason';
-import { item, makeAudioWorld, type AudioWorld } from './audio-test-kit';
+import { item, makeAudioWorld, type AudioWorld } from '../testing/audio-test-kit';
 import { voiceIdOf } from './media-item';
 
 let w: AudioWorld;

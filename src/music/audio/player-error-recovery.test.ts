@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioHttpError, PlatformAudioError, resetPlatform } from '@/platform';
 import { useErrorReporter, bindSentryReadiness } from '@/base/util/sentry-util';
 import { AudioReason, DelayStopReason, PlayMode } from './audio-reason';
-import { item, makeAudioWorld, type AudioWorld } from './audio-test-kit';
+import { item, makeAudioWorld, type AudioWorld } from '../testing/audio-test-kit';
 import { needRecreateAudioPlayer } from './player-error-recovery';
 import { voiceIdOf } from './media-item';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '@/platform';
 import { AudioReason, DelayStopReason, VolumeTransitionPhase } from './audio-reason';
-import { item, makeAudioWorld } from './audio-test-kit';
+import { item, makeAudioWorld } from '../testing/audio-test-kit';
 import { VolumeTransition } from './volume-transition';
 
 beforeEach(() => {

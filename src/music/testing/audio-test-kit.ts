@@ -1,12 +1,12 @@
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { MemoryAudioPlatform, type MemoryAudioPlayer } from '@/platform/audio';
-import { AudioDownloadManagerImpl, type DownloadedResources } from './audio-download-manager';
-import { AudioSourceManagerImpl } from './audio-source-manager';
-import type { AudioUi } from './audio-ui';
-import { KrestelAudioHandler } from './krestel-audio-handler';
-import type { MediaItem } from './media-item';
-import type { NetworkInfo } from './player-error-recovery';
+import { AudioDownloadManagerImpl, type DownloadedResources } from '../audio/audio-download-manager';
+import { AudioSourceManagerImpl } from '../audio/audio-source-manager';
+import type { AudioUi } from '../audio/audio-ui';
+import { KrestelAudioHandler } from '../audio/krestel-audio-handler';
+import type { MediaItem } from '../audio/media-item';
+import type { NetworkInfo } from '../audio/player-error-recovery';
 
 /** A queue item as the catalogue makes one. */
 export function item(id: number, url = `https://res.dozevia.example/krestel/audio/${id}.mp3`): MediaItem {
