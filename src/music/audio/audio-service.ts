@@ -75,19 +75,27 @@ export class AudioService {
       handler.mediaItem.subscribe((item) => {
         const art = item?.artUri && isAllowedAudioUrl(item.artUri) ? item.artUri : undefined;
         mediaSession.setMetadata(item ? { title: item.title, artist: item.artist ?? '', album: item.album ?? '', artwork: art, duration: item.duration } : undefined);
+        if (this.foreground) this.updateBackground();
       }),
       handler.playbackState.subscribe((state) => {
         mediaSession.setState({ playing: state.playing, position: state.updatePosition, duration: handler.mediaItem.value?.duration, speed: state.speed, actions: sessionActions(state) });
         const foreground = state.playing || (!this.config.androidStopForegroundOnPause && state.processingState !== 'idle');
         if (foreground !== this.foreground) {
           this.foreground = foreground;
-          this.platform.background.setPlaying(foreground).catch((error: unknown) => loggerAudio.warning(`AudioService, background playback ${foreground} failed ${String(error)}`));
+          this.updateBackground();
         }
       }),
       mediaSession.requests$.subscribe((request) => {
         this.deliver(request).catch((error: unknown) => loggerAudio.severe(`AudioService, ${request.action} failed ${String(error)}`, error));
       }),
     );
+  }
+
+  private updateBackground() {
+    const foreground = this.foreground;
+    this.platform.background
+      .setPlaying(foreground, this.handler.mediaItem.value?.title)
+      .catch((error: unknown) => loggerAudio.warning(`AudioService, background playback ${foreground} failed ${String(error)}`));
   }
 
   private deliver(request: MediaSessionRequest): Promise<unknown> {

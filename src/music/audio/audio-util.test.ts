@@ -58,6 +58,7 @@ describe('AudioUtil.init()', () => {
     expect(platform.mediaSession.metadata).toMatchObject({ title: 'voice 1' });
     expect(platform.mediaSession.state).toMatchObject({ playing: true });
     expect(platform.background.playing).toBe(true);
+    expect(platform.background.nowPlaying).toBe('voice 1');
     platform.mediaSession.requests$.next({ action: 'pause' });
     await vi.advanceTimersByTimeAsync(10);
     expect(handler.playing).toBe(false);

@@ -172,8 +172,11 @@ export interface MediaSessionPort {
 }
 
 export interface BackgroundPlaybackPort {
-  /** Keeps the process playing with the screen off (a foreground service on Android); no-op elsewhere. */
-  setPlaying(playing: boolean): Promise<void>;
+  /**
+   * Keeps the process playing with the screen off (a foreground service on Android, whose notification
+   * names what plays); nothing to do elsewhere.
+   */
+  setPlaying(playing: boolean, nowPlaying?: string): Promise<void>;
 }
 
 /** Audio of the platform: players, the audio session, the media session and the system volume. */

@@ -47,8 +47,10 @@ export class MemoryMediaSession implements MediaSessionPort {
 
 export class MemoryBackgroundPlayback implements BackgroundPlaybackPort {
   playing = false;
-  async setPlaying(playing: boolean) {
+  nowPlaying: string | undefined;
+  async setPlaying(playing: boolean, nowPlaying?: string) {
     this.playing = playing;
+    this.nowPlaying = playing ? nowPlaying : undefined;
   }
 }
 

@@ -87,12 +87,24 @@ const NOTIFICATION_ID = 4711;
 /** On Android a foreground service of the media-playback type keeps the music going with the screen off. */
 export class ForegroundServicePlayback implements BackgroundPlaybackPort {
   private running = false;
+  private body = '';
   constructor(private readonly title: string) {}
-  async setPlaying(playing: boolean) {
-    if (playing === this.running) return;
-    this.running = playing;
-    if (playing) await ForegroundService.startForegroundService({ id: NOTIFICATION_ID, title: this.title, body: '', smallIcon: 'jpush_notification_icon', serviceType: MEDIA_PLAYBACK, silent: true });
-    else await ForegroundService.stopForegroundService();
+  async setPlaying(playing: boolean, nowPlaying = '') {
+    if (!playing) {
+      if (!this.running) return;
+      this.running = false;
+      await ForegroundService.stopForegroundService();
+      return;
+    }
+    const options = { id: NOTIFICATION_ID, title: this.title, body: nowPlaying, smallIcon: 'jpush_notification_icon', serviceType: MEDIA_PLAYBACK, silent: true };
+    if (!this.running) {
+      this.running = true;
+      this.body = nowPlaying;
+      await ForegroundService.startForegroundService(options);
+    } else if (nowPlaying !== this.body) {
+      this.body = nowPlaying;
+      await ForegroundService.updateForegroundService(options);
+    }
   }
 }
 
