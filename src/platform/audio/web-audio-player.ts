@@ -1,4 +1,4 @@
-import { Howl } from 'howler';
+import type { Howl } from 'howler';
 import { BehaviorSubject, distinctUntilChanged, Subject, type Observable } from 'rxjs';
 import {
   AudioHttpError,
@@ -259,6 +259,9 @@ export class WebAudioPlayer implements PlatformAudioPlayer {
       this.ownedUrl = url;
     }
     source.prepare?.();
+    // Loaded with the first track, so the first screen does not carry the player.
+    const { Howl } = await import('howler');
+    if (generation !== this.loadGeneration) return;
     const howl = new Howl({
       src: [url],
       html5: true,
