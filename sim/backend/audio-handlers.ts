@@ -1,11 +1,12 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { rainNoise, tonePrompt, wavFile } from './demo-audio';
 
-/** The demo's playable audio, made once when the backend starts. */
-export const demoAudio = {
-  rain: wavFile(rainNoise(180)),
-  prompt: wavFile(tonePrompt()),
-};
+let made: { rain: Uint8Array; prompt: Uint8Array } | undefined;
+
+/** The demo's playable audio, made once, when the backend first serves audio (tests that play none skip the work). */
+export function demoAudio() {
+  return (made ??= { rain: wavFile(rainNoise(180)), prompt: wavFile(tonePrompt()) });
+}
 
 export const DEMO_AUDIO_PATHS = {
   rain: '/krestel/assets/audios/demo/rain.wav',
@@ -32,15 +33,15 @@ function serve(request: Request, bytes: Uint8Array, head = false) {
   return new HttpResponse(head ? null : bytes.slice(), { status: 200, headers: { ...headers, 'Content-Length': String(bytes.length) } });
 }
 
-const files: [string, Uint8Array][] = [
-  [DEMO_AUDIO_PATHS.rain, demoAudio.rain],
-  [DEMO_AUDIO_PATHS.prompt, demoAudio.prompt],
+const files: [string, () => Uint8Array][] = [
+  [DEMO_AUDIO_PATHS.rain, () => demoAudio().rain],
+  [DEMO_AUDIO_PATHS.prompt, () => demoAudio().prompt],
   // The device prompt voices the app keeps on Wi-Fi: the demo answers them with its tone prompt.
-  ['/krestel/assets/audios/device/:name', demoAudio.prompt],
+  ['/krestel/assets/audios/device/:name', () => demoAudio().prompt],
 ];
 
 /** Playable audio on the resource host. */
 export const audioHandlers: RequestHandler[] = files.flatMap(([path, bytes]) => [
-  http.get(`*${path}`, ({ request }) => serve(request, bytes)),
-  http.head(`*${path}`, ({ request }) => serve(request, bytes, true)),
+  http.get(`*${path}`, ({ request }) => serve(request, bytes())),
+  http.head(`*${path}`, ({ request }) => serve(request, bytes(), true)),
 ]);
