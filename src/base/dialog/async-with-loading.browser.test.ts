@@ -2,24 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { asyncWithLoading } from './async-with-loading';
 import { showTipsDialog } from './confirm-dialog';
-import { hostRoutes, pressSystemBack } from './dialog-testing';
+import { mountOverlayHost, pressSystemBack } from './dialog-testing';
 import { ToastUtil } from '@/base/util/toast-util';
 import { overlays } from '@/base/state/overlays';
-import { mountApp, type MountedApp } from '@/app/testing/page-kit';
 
-let kit: MountedApp | undefined;
+let unmount: (() => void) | undefined;
 let toasts: string[] = [];
 let presenter: ReturnType<typeof ToastUtil.usePresenter>;
 beforeEach(async () => {
   toasts = [];
   presenter = ToastUtil.usePresenter(async (text) => void toasts.push(text));
-  kit = await mountApp(hostRoutes, '/host', { animated: false });
+  unmount = mountOverlayHost();
 });
 afterEach(async () => {
   vi.useRealTimers();
   ToastUtil.usePresenter(presenter);
   await overlays.closeAll();
-  kit?.unmount();
+  unmount?.();
 });
 
 const loadingNames = () => overlays.openNames.filter((n) => n.startsWith('/async/loading/dialog/'));

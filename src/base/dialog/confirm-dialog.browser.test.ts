@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { showConfirmDialog, showExitConfirmDialog, showTipsDialog } from './confirm-dialog';
-import { hostRoutes, pressSystemBack } from './dialog-testing';
+import { mountOverlayHost, pressSystemBack } from './dialog-testing';
 import { ToastUtil, TOAST_DURATION_MS } from '@/base/util/toast-util';
 import { overlays } from '@/base/state/overlays';
-import { mountApp, type MountedApp } from '@/app/testing/page-kit';
 
-let kit: MountedApp | undefined;
-beforeEach(async () => {
-  kit = await mountApp(hostRoutes, '/host', { animated: false });
+let unmount: (() => void) | undefined;
+beforeEach(() => {
+  unmount = mountOverlayHost();
 });
 afterEach(async () => {
   await overlays.closeAll();
-  kit?.unmount();
+  unmount?.();
   for (const el of document.querySelectorAll('ion-toast')) el.remove();
 });
 

@@ -1,11 +1,24 @@
-import { defineComponent, h } from 'vue';
-import { IonContent, IonPage } from '@ionic/vue';
-import type { RouteRecordRaw } from 'vue-router';
+import { createApp, defineComponent, h } from 'vue';
+import { IonApp, IonicVue } from '@ionic/vue';
+import { applyTheme } from '@/base/constant/theme-css';
+import { FALLBACK_LOCALE } from '@/base/localization/app-translations';
+import { setCurrentLocale } from '@/base/localization/current-locale';
 
-/** One empty page, for tests that only need Ionic's app to host their overlays. */
-export const hostRoutes: RouteRecordRaw[] = [
-  { path: '/host', component: defineComponent(() => () => h(IonPage, () => h(IonContent, () => h('p', 'host page')))) },
-];
+/** Ionic's app root alone, which overlays with Vue components need, in English; returns its unmount. */
+export function mountOverlayHost(): () => void {
+  setCurrentLocale(FALLBACK_LOCALE);
+  applyTheme(document);
+  document.documentElement.style.setProperty('--size-ratio', '1');
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const app = createApp(defineComponent(() => () => h(IonApp, () => h('p', 'host page'))));
+  app.use(IonicVue, { mode: 'ios', animated: false });
+  app.mount(host);
+  return () => {
+    app.unmount();
+    host.remove();
+  };
+}
 
 /**
  * The system back action as Ionic dispatches it on a phone: every listener registers a handler and
