@@ -11,6 +11,7 @@ import CustomElevatedButton from './CustomElevatedButton.vue';
 import DashedLine from './DashedLine.vue';
 import DebounceInkWell from './DebounceInkWell.vue';
 import ErrorView from './ErrorView.vue';
+import HideKeyboardWidget from './HideKeyboardWidget.vue';
 import LoadingView from './LoadingView.vue';
 import NormalButton from './NormalButton.vue';
 import ProgressText from './ProgressText.vue';
@@ -146,5 +147,20 @@ describe('AliyunPrivateBuilder', () => {
     await expect.poll(() => screen.container.querySelector('img')).toBeNull();
     expect(screen.container.querySelector('.aliyun-private-builder--empty')).not.toBeNull();
     sign.mockRestore();
+  });
+});
+
+describe('HideKeyboardWidget', () => {
+  it('takes the focus from a text field on a tap of the empty area, not on a tap of a button', async () => {
+    const screen = await render(HideKeyboardWidget, {
+      slots: { default: () => h('form', { style: 'height: 200px' }, [h('input', { 'aria-label': 'Phone' }), h('button', { type: 'button' }, 'Send code'), h('p', 'Sign in')]) },
+      global,
+    });
+    const input = screen.getByRole('textbox', { name: 'Phone' }).element() as HTMLInputElement;
+    input.focus();
+    screen.getByRole('button', { name: 'Send code' }).element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(document.activeElement).toBe(input);
+    screen.getByText('Sign in').element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(document.activeElement).not.toBe(input);
   });
 });
