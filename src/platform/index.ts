@@ -22,6 +22,8 @@ import type { PostProcessingLibrary } from './post-processing/post-processing';
 import { StandInPostProcessing } from './post-processing/standin-post-processing';
 import { MemoryAudioPlatform } from './audio/memory-audio-platform';
 import type { AudioPlatform } from './audio/audio-player';
+import { MemoryWebViewPort } from './webview/memory-web-view';
+import type { WebViewPort } from './webview/web-view';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -37,6 +39,7 @@ export * from './downloader/download-service';
 export * from './post-processing/post-processing';
 export { StandInPostProcessing } from './post-processing/standin-post-processing';
 export * from './audio';
+export * from './webview';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
@@ -50,8 +53,9 @@ export const secureStore = portSlot<SecureStore>('secureStore', () => new Memory
 export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 export const audioPlatform = portSlot<AudioPlatform>('audioPlatform', () => new MemoryAudioPlatform());
+export const webViewPort = portSlot<WebViewPort>('webViewPort', () => new MemoryWebViewPort());
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, audioPlatform];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, audioPlatform, webViewPort];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {
