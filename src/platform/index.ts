@@ -24,6 +24,8 @@ import { MemoryAudioPlatform } from './audio/memory-audio-platform';
 import type { AudioPlatform } from './audio/audio-player';
 import { MemoryWebViewPort } from './webview/memory-web-view';
 import type { WebViewPort } from './webview/web-view';
+import { MemorySharePlatform } from './share/memory-share-platform';
+import type { SharePlatform } from './share/share-port';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -40,6 +42,7 @@ export * from './post-processing/post-processing';
 export { StandInPostProcessing } from './post-processing/standin-post-processing';
 export * from './audio';
 export * from './webview';
+export * from './share';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
@@ -54,8 +57,9 @@ export const downloadService = portSlot<DownloadService>('downloadService', () =
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 export const audioPlatform = portSlot<AudioPlatform>('audioPlatform', () => new MemoryAudioPlatform());
 export const webViewPort = portSlot<WebViewPort>('webViewPort', () => new MemoryWebViewPort());
+export const sharePlatform = portSlot<SharePlatform>('sharePlatform', () => new MemorySharePlatform());
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, audioPlatform, webViewPort];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, audioPlatform, webViewPort, sharePlatform];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

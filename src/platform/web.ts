@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { audioPlatform, webViewPort, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { audioPlatform, sharePlatform, webViewPort, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
 import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
@@ -19,6 +19,7 @@ import { installCapacitorVendorOta } from './vendor-ota';
 import { WebAudioPlatform } from './audio/web-audio-platform';
 import { IframeWebViewPort } from './webview/iframe-web-view';
 import { CapgoWebViewPort } from './webview/capgo-web-view';
+import { WebSharePlatform } from './share/web-share-platform';
 
 /** Installs the Capacitor implementations: the browser's web layer, or the phone's native plugins. */
 export function installWebPlatform() {
@@ -39,5 +40,6 @@ export function installWebPlatform() {
   // The chip vendors' update services exist only in the phone's native shell.
   if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
   audioPlatform.install(new WebAudioPlatform());
+  sharePlatform.install(new WebSharePlatform());
   webViewPort.install(Capacitor.isNativePlatform() ? new CapgoWebViewPort() : new IframeWebViewPort());
 }
