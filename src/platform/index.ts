@@ -26,6 +26,8 @@ import { MemoryWebViewPort } from './webview/memory-web-view';
 import type { WebViewPort } from './webview/web-view';
 import { MemorySharePlatform } from './share/memory-share-platform';
 import type { SharePlatform } from './share/share-port';
+import type { VideoControllerFactory } from './video/video-controller';
+import { MemoryVideoController } from './video/memory-video-controller';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -43,6 +45,7 @@ export { StandInPostProcessing } from './post-processing/standin-post-processing
 export * from './audio';
 export * from './webview';
 export * from './share';
+export * from './video';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
@@ -58,8 +61,9 @@ export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', 
 export const audioPlatform = portSlot<AudioPlatform>('audioPlatform', () => new MemoryAudioPlatform());
 export const webViewPort = portSlot<WebViewPort>('webViewPort', () => new MemoryWebViewPort());
 export const sharePlatform = portSlot<SharePlatform>('sharePlatform', () => new MemorySharePlatform());
+export const videoControllers = portSlot<VideoControllerFactory>('videoControllers', () => (url: string) => new MemoryVideoController(url));
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, audioPlatform, webViewPort, sharePlatform];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, audioPlatform, webViewPort, sharePlatform, videoControllers];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { audioPlatform, sharePlatform, webViewPort, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { audioPlatform, sharePlatform, videoControllers, webViewPort, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
 import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
@@ -20,6 +20,7 @@ import { WebAudioPlatform } from './audio/web-audio-platform';
 import { IframeWebViewPort } from './webview/iframe-web-view';
 import { CapgoWebViewPort } from './webview/capgo-web-view';
 import { WebSharePlatform } from './share/web-share-platform';
+import { HtmlVideoController } from './video/html-video-controller';
 
 /** Installs the Capacitor implementations: the browser's web layer, or the phone's native plugins. */
 export function installWebPlatform() {
@@ -41,5 +42,6 @@ export function installWebPlatform() {
   if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
   audioPlatform.install(new WebAudioPlatform());
   sharePlatform.install(new WebSharePlatform());
+  videoControllers.install((url: string) => new HtmlVideoController(url));
   webViewPort.install(Capacitor.isNativePlatform() ? new CapgoWebViewPort() : new IframeWebViewPort());
 }
