@@ -5,7 +5,7 @@ import { createDemoServer } from '@sim/backend/node';
 import { MemoryFileSystem } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { LogRecord } from '@/lib/logging/logger';
-import bundledText from '../../../public/assets/config/config.json?raw';
+import bundledText from '../../assets/config/config.json?raw';
 import { RemoteConfigManager } from './remote-config-manager';
 
 const CONFIG_URL = '*/krestel/assets/config/config.json';
