@@ -15,6 +15,7 @@ export default mergeConfig(
             environment: 'node',
             include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
+            setupFiles: ['src/base/localization/tables.setup.ts'],
             testTimeout: 30000,
           },
         },
@@ -23,6 +24,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
+            setupFiles: ['src/base/localization/tables.setup.ts'],
             browser: {
               enabled: true,
               headless: true,
