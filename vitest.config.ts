@@ -15,7 +15,7 @@ export default mergeConfig(
             environment: 'node',
             include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
-            setupFiles: ['src/base/localization/tables.setup.ts'],
+            setupFiles: ['src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts'],
             testTimeout: 30000,
           },
         },
