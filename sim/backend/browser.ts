@@ -3,6 +3,7 @@ import { handlers } from './handlers';
 import { logServerRecorder } from './log-server';
 import { trackingRecorder } from './tracking';
 import type { RequestRecorder } from './recorder';
+import { loggerApp } from '@/base/log/app-loggers';
 
 declare global {
   interface Window {
@@ -19,4 +20,22 @@ export async function startDemoBackend() {
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };
   window.__demoBackendReady = true;
   return worker;
+}
+
+let started: Promise<void> | undefined;
+
+/**
+ * Starts the demo backend without waiting for it, so the first screen can paint meanwhile. The promise
+ * resolves once the worker answers; requests sent before then miss the demo backend, so the first one
+ * waits for it. A failed start is logged and leaves the promise rejected.
+ */
+export function startDemoBackendInBackground(): Promise<void> {
+  started ??= startDemoBackend().then(
+    () => undefined,
+    (error: unknown) => {
+      loggerApp.severe('demo backend, start failed', error);
+      throw error;
+    },
+  );
+  return started;
 }
