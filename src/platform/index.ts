@@ -33,6 +33,8 @@ export * from './channels/method-channel';
 export * from './secure-store/secure-store';
 export * from './downloader/download-service';
 export * from './post-processing/post-processing';
+export { appPermissions, MemoryAppPermissions, type AppPermission, type AppPermissions, type PermissionStatus } from './permissions/app-permissions';
+import { appPermissions } from './permissions/app-permissions';
 export { StandInPostProcessing } from './post-processing/standin-post-processing';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
@@ -47,7 +49,7 @@ export const secureStore = portSlot<SecureStore>('secureStore', () => new Memory
 export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, appPermissions];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { appPermissions, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
 import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
@@ -15,6 +15,7 @@ import { bluetoothNative } from './bluetooth';
 import { LazyBluetoothNative } from './bluetooth/lazy-bluetooth-native';
 import { installCapacitorVendorOta } from './vendor-ota';
 import { onPageLeave } from './page-leave';
+import { CapacitorAppPermissions } from './permissions/capacitor-app-permissions';
 import type { FileSystem } from './files/file-system';
 
 /** sql.js rewrites the whole database file on each write: in the browser, at most once a second. */
@@ -42,6 +43,7 @@ export function installWebPlatform() {
   deviceInfo.install(new WebDeviceInfo());
   methodChannels.install(new WebMethodChannels());
   secureStore.install(new WebSecureStore());
+  appPermissions.install(new CapacitorAppPermissions());
   // In the browser downloads run in the page with fetch; on the phone the background service does them.
   downloadService.install(Capacitor.isNativePlatform() ? new NativeDownloadService() : new MemoryDownloadService(() => files));
   // The demo in a desktop browser keeps the simulated wearable; a phone talks to the real one.
