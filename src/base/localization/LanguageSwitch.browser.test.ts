@@ -26,7 +26,7 @@ describe('language switch at run time', () => {
     const chinese = locale('zh', 'CN');
     await switchLocale(chinese);
     await nextTick();
-    // Whatever the simplified table says (the key itself until it holds the text), it is no longer English.
+    // The simplified Chinese text, no longer the English one.
     await expect.element(screen.getByTestId('title')).toHaveTextContent(tran('home', chinese));
     expect(tran('home', chinese)).not.toBe('Home');
 

@@ -19,8 +19,6 @@ type Table = Readonly<Record<string, string>>;
 const tables: Record<TableName, Table> = { en: appTranslationEn, fr: appTranslationFr, zhHans: appTranslationZhHans, zhHant: appTranslationZhHant };
 const others = (['fr', 'zhHans', 'zhHant'] as const).map((name) => ({ name, table: tables[name] }));
 
-// The French and Chinese tables are written apart from the English one; until they are in, their checks skip.
-
 function placeholdersOf(text: string): string[] {
   return [...new Set(text.match(/@[A-Za-z]+/g) ?? [])].map((p) => p.slice(1)).sort();
 }
