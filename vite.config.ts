@@ -33,5 +33,11 @@ export default defineConfig({
     // Log lines name the class that writes them, so class names survive minification.
     rolldownOptions: { output: { minify: { compress: { keepNames: { function: true, class: true } }, mangle: { keepNames: { function: true, class: true } } } } },
   },
-  optimizeDeps: { include: ['sql.js', 'vue', '@ionic/vue', '@ionic/vue-router', 'vue-router', 'rxjs', 'vitest-browser-vue'] },
+  optimizeDeps: {
+    include: [
+      'sql.js', 'vue', '@ionic/vue', '@ionic/vue-router', 'vue-router', 'rxjs', 'rxjs/operators', 'vitest-browser-vue', 'ionicons/icons',
+      '@bufbuild/protobuf', '@bufbuild/protobuf/codegenv2', '@bufbuild/protobuf/wire', '@capacitor/core', '@noble/hashes/hmac.js',
+      '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js', 'async-mutex', 'axios', 'dayjs', 'fflate', 'uuid',
+    ],
+  },
 });

@@ -13,9 +13,9 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts'],
             include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
-            setupFiles: ['src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts'],
             testTimeout: 30000,
           },
         },
@@ -24,7 +24,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
-            setupFiles: ['src/base/localization/tables.setup.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts'],
             browser: {
               enabled: true,
               headless: true,

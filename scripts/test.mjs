@@ -1,5 +1,5 @@
-// Type-checks, runs every vitest project (node, browser, e2e) and prints one closing line
-// "N passed, N failed" summed over all of them.
+// Type-checks, lints, checks the layer rules, runs every vitest project (node, browser, e2e) and prints
+// one closing line "N passed, N failed" summed over all of them; each failed check counts as one.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
@@ -18,20 +18,31 @@ ensureDependencies();
 // Only the node project runs without a browser.
 const projects = extra.flatMap((arg, i) => (arg === '--project' ? [extra[i + 1]] : arg.startsWith('--project=') ? [arg.slice(10)] : []));
 if (projects.length === 0 || projects.some((name) => name !== 'node')) ensureChromium();
-let typecheckFailed = 0;
-if (!extra.includes('--no-typecheck')) {
-  console.log('> vue-tsc --noEmit');
-  typecheckFailed = run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']) === 0 ? 0 : 1;
+// Checks that run before the tests; `--no-<name>` skips one.
+const checks = [
+  { name: 'typecheck', cmd: 'vue-tsc', args: ['--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'lint', cmd: 'eslint', args: ['.'] },
+  { name: 'layers', cmd: 'depcruise', args: ['--output-type', 'err', 'src', 'sim', 'e2e', 'bench', 'scripts'] },
+];
+const skipFlags = checks.map((check) => `--no-${check.name}`);
+let checksFailed = 0;
+for (const check of checks) {
+  if (extra.includes(`--no-${check.name}`)) continue;
+  console.log(`> ${check.cmd} ${check.args.join(' ')}`);
+  if (run(bin(check.cmd), check.args) !== 0) {
+    console.error(`${check.name} failed`);
+    checksFailed += 1;
+  }
 }
 
 const results = '.vitest-results.json';
 rmSync(results, { force: true });
-const vitestArgs = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}`, ...extra.filter((a) => a !== '--no-typecheck')];
+const vitestArgs = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}`, ...extra.filter((a) => !skipFlags.includes(a))];
 console.log(`> vitest ${vitestArgs.join(' ')}`);
 const status = run(bin('vitest'), vitestArgs);
 
 let passed = 0;
-let failed = typecheckFailed;
+let failed = checksFailed;
 if (existsSync(results)) {
   const report = JSON.parse(readFileSync(results, 'utf8'));
   passed += report.numPassedTests ?? 0;

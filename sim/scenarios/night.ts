@@ -8,7 +8,7 @@ import { controllers } from '@/base/state/registry';
 import { sqlDbFactory } from '@/platform';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
-import { resetOssWorld } from '@/sdk/oss/oss-test-kit';
+import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
 import { UploadState, resetUploadState } from '@/sdk/upload/upload-state';
 import { DBHandler } from '@/device/db/db-handler';

@@ -1,5 +1,5 @@
 import { fileSystem } from '@/platform';
-import { getRecord, SleepRecordExt } from '@/sdk/model';
+import { getRecord, SleepRecordModel } from '@/sdk/model';
 import { syncRecords } from '@/sdk/device/protocol/record-sync';
 import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { realClock, startDeviceWorld, type Clock } from '@sim/world/device-world';
@@ -30,7 +30,7 @@ export async function runSyncScenario(print: (line: string) => void, clock: Cloc
     await world.settle(syncRecords(device));
     const done = await stored();
     if (!done.record) throw new Error('the night was not stored');
-    const model = await SleepRecordExt.toModel(done.record);
+    const model = await SleepRecordModel.fromMergedRecord(done.record);
     print(`sync: record ${night.begin}.dat with page ids [${done.record.recordIds.join(', ')}], ${done.pages.length} page files`);
     print(`night: ${model.desc}, valid=${!model.invalid}`);
     return { record: done.record, pageFiles: done.pages, model, night };

@@ -15,7 +15,7 @@ import {
   ScanSettingsSchema,
   WriteCharacteristicRequestSchema,
   WriteCharacteristicRequest_WriteType,
-} from '@/sdk/protobuf/ble/ble_plugin_pb';
+} from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { batteryLevelUuid, batteryServiceUuid, createDemoWorld, dataStreamUuids, requestFrame } from '@sim/wearable';
 import { DeviceType } from '@/sdk/model/device-type';
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { appPermissions, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { appPermissions, audioPlatform, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
 import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
@@ -17,6 +17,7 @@ import { installCapacitorVendorOta } from './vendor-ota';
 import { onPageLeave } from './page-leave';
 import { CapacitorAppPermissions } from './permissions/capacitor-app-permissions';
 import type { FileSystem } from './files/file-system';
+import { WebAudioPlatform } from './audio/web-audio-platform';
 
 /** sql.js rewrites the whole database file on each write: in the browser, at most once a second. */
 const WEB_SQL_PERSIST_MS = 1000;
@@ -54,4 +55,5 @@ export function installWebPlatform() {
   if (Capacitor.isNativePlatform()) postProcessing.install(new CapacitorPostProcessing());
   // The chip vendors' update services exist only in the phone's native shell.
   if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
+  audioPlatform.install(new WebAudioPlatform());
 }

@@ -33,3 +33,43 @@ export { initCesRangeAndDuration, type CesRange } from './mapper/ces-ranges';
 export { AsleepMapper, mapBrainData, mapCesData, mapMusicBubbleData, mapMusicListData, mapPlanArray } from './mapper/asleep-mapper';
 export { DayReportMapper, drowsinessPainterModelFromReport, mapImprovementModel, mapSleepComposition } from './mapper/day-report-mapper';
 export { formatFullTime, formatHourMinute, parseServerDate, simpleFormatDate } from './report-dates';
+export {
+  SleepIndicatorViewModel,
+  averageSleepIndicator,
+  deepSleepIndicator,
+  fallAsleepModels,
+  sleepTimeModels,
+  stateViewModel,
+  weekTexts,
+  weekTips,
+  type FallAsleepModel,
+  type SleepStateViewModel,
+  type SleepTimeModel,
+} from './model/week-indicators';
+export { DayReportController, CES_LEVEL_DIALOG_KEY, type DayReportControllerDeps, type DayReportSlot } from './controller/day-report-controller';
+export { noDayReportScreens, type DayReportScreenPort } from './controller/day-report-ports';
+export { ReportFragmentController } from './controller/report-fragment-controller';
+export { batchedReportUploads, UPLOAD_BATCH_DELAY_MS, UPLOAD_BATCH_WINDOW_MS } from './controller/report-uploads';
+export { WeekReportController, type WeekReportControllerDeps } from './controller/week-report-controller';
+export { WeekDateController, type WeekDateControllerDeps, type WeekPickerPort } from './controller/week-date-controller';
+export { WeekPickerController } from './controller/week-picker-controller';
+export { layoutWeekPicker, mondayOf, type MonthMeta, type WeekMeta, type WeekPickerLayout } from './controller/week-picker-layout';
+export { ReportShareController, type ReportShareControllerDeps, type ReportShareModel, type ReportShareTarget } from './controller/report-share-controller';
+export { showUnreadReportDialog, noUnreadDialog, UNREAD_REPORT_DIALOG, type UnreadDialogOpener } from './controller/unread-report-dialog';
+export type { ChartGeometry, ChartSize, Shape, TextMeasure } from './chart/shapes';
+export { fallAsleepChartGeometry, sleepTimeChartGeometry } from './chart/week-bar-charts';
+export { bubbleGeometry, clockGeometry, pieAngles, pieGeometry, popupBubbleGeometry, scoreRingGeometry, type ClockBgModel } from './chart/day-charts';
+export { default as ReportClock } from './components/ReportClock.vue';
+export { stageChartGeometry, showUnknown, type StageChartHit, type StageChartOptions } from './chart/stage-chart-geometry';
+export { drowsinessGeometry, type BandRect } from './chart/drowsiness-geometry';
+export { postureGeometry } from './chart/posture-geometry';
+export { default as ReportChartSvg } from './components/ReportChartSvg.vue';
+export { default as ReportFallAsleepChart } from './components/ReportFallAsleepChart.vue';
+export { default as ReportSleepTimeChart } from './components/ReportSleepTimeChart.vue';
+export { default as ReportSleepPie } from './components/ReportSleepPie.vue';
+export { default as ReportScoreRing } from './components/ReportScoreRing.vue';
+export { default as ReportMusicBubble } from './components/ReportMusicBubble.vue';
+export { default as ReportPopupBubble } from './components/ReportPopupBubble.vue';
+export { default as ReportStageChart } from './components/ReportStageChart.vue';
+export { default as ReportDrowsinessChart } from './components/ReportDrowsinessChart.vue';
+export { default as ReportPostureChart } from './components/ReportPostureChart.vue';

@@ -1,14 +1,13 @@
+import { Devices } from '@/base/config/devices';
+import { ratio } from '@/base/extension/size-ratio';
+
 /**
- * How design units (of the 375 × 667 layout) become CSS pixels. The screen-metrics code sets the source once it
- * knows the window; until then sizes stay at their design value.
+ * How design units (of the 375 × 667 layout) become CSS pixels: the one scale every size uses,
+ * the smaller of the screen's width and height ratios. CSS reads the same number as `--size-ratio`.
  */
-let ratioSource: () => number = () => 1;
-
-export function setDesignRatioSource(source: () => number) {
-  ratioSource = source;
-}
-
 export function designRatio(): number {
-  const ratio = ratioSource();
-  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+  // Before the screen is measured sizes stay at their design value.
+  if (!Devices.initialised) return 1;
+  const value = ratio(1);
+  return Number.isFinite(value) && value > 0 ? value : 1;
 }

@@ -3,10 +3,14 @@ import { argbToCss } from './colors';
 
 afterEach(() => vi.resetModules());
 
-// The styles are built once per process, so each case loads fresh modules with its own screen ratio.
+/** A screen of `ratio` times the design canvas. */
+async function setScreenRatio(ratio: number) {
+  const { Devices } = await import('@/base/config/devices');
+  Devices.init({ devicePixelRatio: 1, physicalWidth: 375 * ratio, physicalHeight: 667 * ratio, topInset: 0 });
+}
+
 async function loadWithRatio(ratio: number) {
-  const scale = await import('./design-scale');
-  scale.setDesignRatioSource(() => ratio);
+  await setScreenRatio(ratio);
   const styles = await import('./styles');
   const theme = await import('./theme');
   return { ...styles, ...theme };
@@ -16,11 +20,10 @@ describe('KrestelStyle', () => {
   it.each([
     [1, 14],
     [2, 28],
-  ])('scales bodyText14 at ratio %d to %d px and keeps it', async (ratio, size) => {
+  ])('scales bodyText14 at ratio %d to %d px', async (ratio, size) => {
     const { KrestelStyle, Dimens } = await loadWithRatio(ratio);
     expect(KrestelStyle.bodyText14.fontSize).toBe(size);
     expect(Dimens.font_14).toBe(size);
-    expect(KrestelStyle.bodyText14).toBe(KrestelStyle.bodyText14);
   });
 
   it('draws body and primary texts in their two close colours', async () => {
@@ -64,13 +67,21 @@ describe('theme colours', () => {
   });
 });
 
-describe('theme variables at start', () => {
-  it('do not build the sized theme before the screen is known', async () => {
-    const scale = await import('./design-scale');
-    const { themeCssVariables } = await import('./theme');
-    themeCssVariables();
-    scale.setDesignRatioSource(() => 2);
+describe('the theme and the screen scale', () => {
+  it('follows a change of the screen after it was first built', async () => {
+    await setScreenRatio(1);
     const { KrestelTheme } = await import('./theme');
+    expect(KrestelTheme.themeData.textTheme.bodyLarge.fontSize).toBe(14);
+    await setScreenRatio(2);
     expect(KrestelTheme.themeData.textTheme.bodyLarge.fontSize).toBe(28);
+  });
+
+  it('writes every named text style as a class sized in design units times --size-ratio', async () => {
+    await setScreenRatio(1.5);
+    const { textStyleClasses, themeStyleSheet } = await import('./theme-css');
+    const css = textStyleClasses();
+    expect(css).toContain('.text-bodyText14 { color: #5e628f; font-size: calc(14px * var(--size-ratio, 1)); }');
+    expect(css).toContain('.text-medBodyBlackBold { color: #5e628f; font-size: calc(16px * var(--size-ratio, 1)); font-weight: 700; }');
+    expect(themeStyleSheet()).toMatch(/^:root \{\n {2}--krestel-primary: #5e638e;/);
   });
 });

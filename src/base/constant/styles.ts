@@ -1,44 +1,14 @@
 import { argbToCss, KrestelColors } from './colors';
 import { designRatio } from './design-scale';
-import { copyStyle, once, type TextStyle } from './text-style';
+import { body, primary } from './sized-styles';
+import { copyStyle } from './text-style';
 import { KrestelTheme } from './theme';
 
-const BODY = argbToCss(KrestelColors.bodyText);
-const PRIMARY = argbToCss(KrestelColors.primary);
-
-function sized(color: string, size: number, extra: TextStyle = {}): () => TextStyle {
-  return once(() => Object.freeze({ color, fontSize: size * designRatio(), ...extra }));
-}
-
-const body = {
-  8: sized(BODY, 8),
-  9: sized(BODY, 9),
-  10: sized(BODY, 10),
-  11: sized(BODY, 11),
-  12: sized(BODY, 12),
-  13: sized(BODY, 13),
-  14: sized(BODY, 14),
-  15: sized(BODY, 15),
-  16: sized(BODY, 16),
-  18: sized(BODY, 18),
-  20: sized(argbToCss(KrestelColors.black), 20, { fontWeight: 500, lineHeight: 1.3 }),
-};
-
-const primary = {
-  8: sized(PRIMARY, 8),
-  9: sized(PRIMARY, 9),
-  10: sized(PRIMARY, 10),
-  12: sized(PRIMARY, 12),
-  14: sized(PRIMARY, 14),
-  15: sized(PRIMARY, 15),
-  18: sized(PRIMARY, 18),
-};
-
-const fontSize14 = once(() => 14 * designRatio());
+const fontSize14 = () => 14 * designRatio();
 
 /**
- * The app's named text styles. The sized styles are built once, scaled by the screen of that moment; the
- * theme-based ones read the theme at each call.
+ * The app's named text styles as numbers, for painters. Screens use the CSS classes of the same
+ * names (`text-bodyText14`), which scale with `--size-ratio`.
  */
 export const KrestelStyle = {
   get bodyText8() { return body[8](); },

@@ -1,7 +1,7 @@
 import { argbToCss, KrestelColors, KrestelSwatch } from './colors';
 import { designRatio } from './design-scale';
-import { copyStyle, once, type TextStyle } from './text-style';
-import { KrestelStyle } from './styles';
+import { copyStyle, type TextStyle } from './text-style';
+import { body as bodyStyle } from './sized-styles';
 
 export interface TextTheme {
   readonly displayLarge: TextStyle;
@@ -64,11 +64,11 @@ function buildTheme(): ThemeData {
     headlineSmall: Object.freeze({ color: DARK_STRONG, fontSize: 24 * r, fontWeight: 400 }),
     titleLarge: Object.freeze({ color: body, fontSize: 18 * r, fontWeight: 600 }),
     titleMedium: Object.freeze({ color: body, fontSize: 18 * r, fontWeight: 500 }),
-    titleSmall: copyStyle(KrestelStyle.bodyText14, { fontWeight: 500 }),
-    bodyLarge: KrestelStyle.bodyText14,
-    bodyMedium: KrestelStyle.bodyText12,
-    bodySmall: KrestelStyle.bodyText10,
-    labelLarge: copyStyle(KrestelStyle.bodyText14, { fontWeight: 500, color: white }),
+    titleSmall: copyStyle(bodyStyle[14](), { fontWeight: 500 }),
+    bodyLarge: bodyStyle[14](),
+    bodyMedium: bodyStyle[12](),
+    bodySmall: bodyStyle[10](),
+    labelLarge: copyStyle(bodyStyle[14](), { fontWeight: 500, color: white }),
     labelMedium: Object.freeze({ color: DARK_STRONG, fontSize: 12 * r, fontWeight: 500 }),
     labelSmall: Object.freeze({ color: DARK_STRONG, fontSize: 11 * r, fontWeight: 500 }),
   });
@@ -109,12 +109,14 @@ function buildTheme(): ThemeData {
   });
 }
 
-const themeData = once(buildTheme);
+let built: { ratio: number; theme: ThemeData } | undefined;
 
 export const KrestelTheme = {
-  /** Built once, on first use, with the screen metrics of that moment. */
+  /** Built on first use and again whenever the screen's scale has changed since. */
   get themeData(): ThemeData {
-    return themeData();
+    const ratio = designRatio();
+    if (built?.ratio !== ratio) built = { ratio, theme: buildTheme() };
+    return built.theme;
   },
 } as const;
 
@@ -135,6 +137,11 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-bottom-bar-selected': css(KrestelColors.primary),
     '--krestel-bottom-bar-unselected': css(KrestelColors.grey),
     '--krestel-app-bar-title': css(KrestelColors.appBarTitle),
+    '--krestel-white': css(KrestelColors.white),
+    '--krestel-black': css(KrestelColors.black),
+    '--krestel-grey': css(KrestelColors.grey),
+    '--krestel-diary-from': css(0xff5e648c),
+    '--krestel-diary-to': css(0xffa59fd3),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),
@@ -147,9 +154,4 @@ export function themeCssVariables(): Record<string, string> {
   };
   for (const [shade, argb] of Object.entries(KrestelSwatch)) vars[`--krestel-swatch-${shade}`] = css(argb);
   return vars;
-}
-
-/** Puts the theme's colour variables on an element (the document root at start). */
-export function applyThemeCss(element: HTMLElement) {
-  for (const [name, value] of Object.entries(themeCssVariables())) element.style.setProperty(name, value);
 }

@@ -3,6 +3,7 @@ import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { showConfirmDialog, showTipsDialog } from './confirm-dialog';
 import { ToastUtil, TOAST_DURATION_MS } from '@/base/util/toast-util';
+import { overlays } from '@/base/state/overlays';
 
 createApp({}).use(IonicVue, { mode: 'ios', animated: false });
 
@@ -39,6 +40,15 @@ describe('showConfirmDialog()', () => {
     button(alert, label).click();
     expect(await answer).toBe(result);
     expect(ran).toEqual([label]);
+  });
+
+  it('is known to the overlay service by its route name and closes by that name', async () => {
+    const answer = showConfirmDialog('OK', 'Title', { routeName: '/named/dialog' });
+    await overlay<HTMLElement>('ion-alert[id="/named/dialog"]');
+    expect(overlays.isOpen('/named/dialog')).toBe(true);
+    expect(await overlays.close('/named/dialog')).toBe(true);
+    expect(await answer).toBeUndefined();
+    expect(overlays.isOpen('/named/dialog')).toBe(false);
   });
 
   it('resolves undefined when closed by tapping outside', async () => {

@@ -14,23 +14,21 @@ export interface ConfirmDialogOptions {
  * Resolves true (positive), false (negative) or undefined (closed otherwise).
  */
 export async function showConfirmDialog(positive: string, title: string, options: ConfirmDialogOptions = {}): Promise<boolean | undefined> {
-  const { alertController } = await import('@ionic/vue');
+  const { openAlert } = await import('@/base/state/ionic-overlays');
   const { content, negative, onPositive, onNegative, routeName, barrierDismissible = true } = options;
   const buttons = [
     ...(negative ? [{ text: negative, role: 'negative', handler: () => onNegative?.() }] : []),
     { text: positive, role: 'positive', handler: () => onPositive?.() },
   ];
-  const alert = await alertController.create({
+  // Known to the overlay service by its route name, so it can be closed by name from anywhere.
+  const { role } = await openAlert(routeName ?? nextDialogName('confirm'), {
     header: title,
     message: content,
     buttons,
     backdropDismiss: barrierDismissible,
     cssClass: 'krestel-confirm-dialog',
-    // The route name is the overlay's id, so the alert controller can close it by name.
     id: routeName,
   });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
   return role === 'positive' ? true : role === 'negative' ? false : undefined;
 }
 
@@ -42,16 +40,20 @@ export interface TipsDialogOptions {
 
 /** The tips dialog: title, content and one confirm button; resolves when it is closed. */
 export async function showTipsDialog(content: string, title: string, options: TipsDialogOptions = {}): Promise<void> {
-  const { alertController } = await import('@ionic/vue');
+  const { openAlert } = await import('@/base/state/ionic-overlays');
   const { confirmText = tran('confirm'), onPressed, routeName } = options;
-  const alert = await alertController.create({
+  await openAlert(routeName ?? nextDialogName('tips'), {
     header: title,
     message: content,
     buttons: [{ text: confirmText, role: 'confirm', handler: () => onPressed?.() }],
     cssClass: 'krestel-tips-dialog',
-    // The route name is the overlay's id, so the alert controller can close it by name.
     id: routeName,
   });
-  await alert.present();
-  await alert.onDidDismiss();
+}
+
+let dialogCount = 0;
+
+/** A name for a dialog its caller did not name: unique, so two such dialogs never merge. */
+function nextDialogName(kind: string): string {
+  return `${kind}-dialog-${++dialogCount}`;
 }

@@ -3,7 +3,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
 import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
 import { ToastUtil } from '@/base/util/toast-util';
-import { userBox } from '@/mine/controller/user-controller';
+import { userBox } from '@/base/session/session-port';
 import { plainHttpClient } from '@/sdk/utils/http-client';
 import { HeadVerifyModel } from './head-verify-model';
 import type { LocalResourceModel, ResourceModel } from './resource-model';

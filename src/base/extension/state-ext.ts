@@ -1,20 +1,4 @@
-/** The status a state-holding controller keeps beside its state value. */
-export interface StateStatus {
-  isLoading: boolean;
-  isError: boolean;
-  errorMessage?: string;
-  isEmpty: boolean;
-  isSuccess: boolean;
-}
-
-const none: StateStatus = { isLoading: false, isError: false, isEmpty: false, isSuccess: false };
-
-export const StateStatuses = {
-  loading: (): StateStatus => ({ ...none, isLoading: true }),
-  error: (message?: string): StateStatus => ({ ...none, isError: true, errorMessage: message }),
-  empty: (): StateStatus => ({ ...none, isEmpty: true }),
-  success: (): StateStatus => ({ ...none, isSuccess: true }),
-};
+import type { LoadState } from '@/base/state/load-state';
 
 /**
  * The caller's own views, each optional; `V` is whatever the page renders (a slot, a vnode).
@@ -37,22 +21,22 @@ export type StateViewChoice<T, V> =
   | { kind: 'empty'; own?: V; centered: boolean }
   | { kind: 'content'; state: T };
 
-/** Picks the view of a state-holding controller: loading, then error, then empty, else the content. */
-export function krestelObx<T, V = unknown>(status: StateStatus, state: T, options: StateViewOptions<V> = {}): StateViewChoice<T, V> {
+/** Picks the view of a load state: the shared view of its kind unless the caller gave its own, or the content. */
+export function krestelObx<T, V = unknown>(load: LoadState<T>, options: StateViewOptions<V> = {}): StateViewChoice<T, V> {
   const paintWhite = options.darkMode === false;
-  if (status.isLoading) {
+  if (load.kind === 'loading') {
     return options.onLoading !== undefined
       ? { kind: 'loading', own: options.onLoading, centered: false, paintWhite: false }
       : { kind: 'loading', centered: true, paintWhite };
   }
-  if (status.isError) {
-    const message = status.errorMessage;
+  if (load.kind === 'error') {
+    const message = load.message || undefined;
     return options.onError
       ? { kind: 'error', message, own: options.onError(message), centered: false, paintWhite: false }
       : { kind: 'error', message, onRetry: options.onRetry, centered: true, paintWhite };
   }
-  if (status.isEmpty) {
+  if (load.kind === 'empty') {
     return options.onEmpty !== undefined ? { kind: 'empty', own: options.onEmpty, centered: false } : { kind: 'empty', centered: true };
   }
-  return { kind: 'content', state };
+  return { kind: 'content', state: load.value };
 }

@@ -57,12 +57,22 @@ describe('tran', () => {
     expect(tran('common_retry')).toBe('common_retry');
   });
 
-  it('answers with the key when the chosen table lacks it, never with another table', () => {
+  it('answers in English when the chosen table lacks the key, and with the key when no table has it', () => {
     setCurrentLocale(l('fr', 'FR'));
-    expect(tran('me')).toBe('me');
+    expect(tran('me')).toBe('EN me');
+    expect(tran('cbti_course_day_date')).toBe('Day @day @date');
+    setCurrentLocale(l('zh', 'TW'));
+    expect(tran('decrease_min')).toBe('Decrease by @min minutes');
     setCurrentLocale(l('zh', 'CN'));
     expect(tran('me')).toBe('HANS me');
     expect(tran('no_such_key')).toBe('no_such_key');
+    setCurrentLocale(l('fr'));
+    expect(tran('no_such_key')).toBe('no_such_key');
+  });
+
+  it('keeps a text that is empty in the chosen table empty instead of reading it in English', () => {
+    setCurrentLocale(l('fr', 'FR'));
+    expect(tran('score')).toBe('');
   });
 
   it('gives an empty text as it is, not the key', () => {

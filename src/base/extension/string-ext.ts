@@ -1,18 +1,23 @@
 import { currentLocale } from '@/base/localization/current-locale';
 import { languageTag, type Locale } from '@/base/localization/locale';
 import { FALLBACK_LOCALE } from '@/base/localization/app-translations';
+import { appTranslationEn } from '@/base/localization/app-translations-en';
 import { tableFor } from '@/base/localization/translation-tables';
 
 export { isFr, isZh } from './locale-ext';
 
+const has = (table: Readonly<Record<string, string>>, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
 /**
- * The key's text in the table of the current locale; the key itself when there is no locale or the table lacks
- * the key (no other table is tried). Reading `currentLocale` here makes a render depend on the language.
+ * The key's text in the table of the current locale. A key that table lacks reads in English, so a user never
+ * sees a raw key for a text that exists; a key no table has, or a lookup before there is a locale, gives the key.
+ * Reading `currentLocale` here makes a render depend on the language.
  */
 export function tran(key: string, l: Locale | undefined = currentLocale.value): string {
   if (!l) return key;
   const table = tableFor(l);
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key]! : key;
+  if (has(table, key)) return table[key]!;
+  return has(appTranslationEn, key) ? appTranslationEn[key]! : key;
 }
 
 /**

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appTranslationEn } from './app-translations-en';
 import { setCurrentLocale } from './current-locale';
 import { locale, localeKey } from './locale';
+import { languageStamp } from '@/sdk/model/record-files';
 import { APP_LOCALES, AppLocale, appLocaleFromIndex, appLocaleLocale, appLocaleName } from './app-locale';
 
 afterEach(() => setCurrentLocale(undefined));
@@ -33,5 +34,14 @@ describe('AppLocale', () => {
     expect(localeKey(appLocaleLocale(appLocaleFromIndex(3))!)).toBe('fr_FR');
     expect(appLocaleFromIndex(0)).toBe(AppLocale.system);
     expect([appLocaleFromIndex(7), appLocaleFromIndex(-1), appLocaleFromIndex('2'), appLocaleFromIndex(undefined)]).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('the device sdk', () => {
+  it('stamps records with the current locale, retired codes already mapped', () => {
+    setCurrentLocale(locale('iw', 'IL'));
+    expect(languageStamp()).toBe('he-IL,he');
+    setCurrentLocale(undefined);
+    expect(languageStamp()).toBe('en-US,en');
   });
 });

@@ -8,7 +8,6 @@ import {
   ALL_KEYS,
   CHINESE_ONLY_PLACEHOLDERS,
   EMPTY_TEXTS,
-  FRENCH_MISSING,
   LINE_BREAK_EVERYWHERE,
   LINE_BREAK_IN,
   PLACEHOLDERS,
@@ -48,9 +47,8 @@ describe('translation tables: keys', () => {
     expect(Object.keys(appTranslationZhHant).sort()).toEqual([...ALL_KEYS].sort());
   });
 
-  it('holds every key but three in French', () => {
-    expect(Object.keys(appTranslationFr).length).toBe(1043);
-    expect(Object.keys(appTranslationFr).sort()).toEqual(ALL_KEYS.filter((k) => !FRENCH_MISSING.includes(k)).sort());
+  it('holds the English key set in French, so no French screen falls back to English', () => {
+    expect(Object.keys(appTranslationFr).sort()).toEqual([...ALL_KEYS].sort());
   });
 
   it('binds the router locale keys to the four tables', () => {
@@ -91,13 +89,13 @@ describe('translation tables: texts', () => {
   it('keeps the spaces of the English sentence fragments that callers join', () => {
     const en = appTranslationEn;
     expect(en.schedule_usage_daily + '20' + en.schedule_usage_minutes + '4' + en.schedule_usage_weeks).toBe(
-      'Use daily for 20 minutes, persist for 4 weeks later',
+      'Use daily for 20 minutes, persist for 4 weeks',
     );
-    expect(en.read_and_agree + en.dozevia_user_terms + en.and + en.privacy_policy).toBe(
-      'Please read and agree Dozevia User Service Agreement and Privacy Policy',
+    expect(en.read_and_agree + en.dozevia_user_terms + ' & ' + en.privacy_policy + '.').toBe(
+      'Please read and agree to the Dozevia User Service Agreement & Privacy Policy.',
     );
     expect(en.music_override_prefix!.endsWith(' ') && en.music_override_middle!.startsWith(' ')).toBe(true);
-    expect([en.question_mark, en.period, en.dozevia_user]).toEqual(['?', '.', ' Users']);
+    expect([en.question_mark, en.period, en.dozevia_user]).toEqual(['?', '.', ' of Dozevia users']);
   });
 
   it('links the privacy texts to the agreement and the policy', () => {

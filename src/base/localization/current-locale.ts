@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { setAppLocaleProvider } from '@/sdk/utils/app-locale';
 import type { Locale } from './locale';
 
 /**
@@ -6,6 +7,9 @@ import type { Locale } from './locale';
  * so a language switch re-renders every visible text.
  */
 export const currentLocale = shallowRef<Locale | undefined>(undefined);
+
+// The device sdk stamps each night's record with the app's language; it reads it from here.
+setAppLocaleProvider(() => currentLocale.value);
 
 export function setCurrentLocale(l: Locale | undefined) {
   currentLocale.value = l;

@@ -221,8 +221,6 @@ export const ALL_KEYS: readonly string[] = [
   'privacy_update_title', 'privacy_update_content', 'outer_link_received',
 ];
 
-export const FRENCH_MISSING = ['me', 'peer', 'report_share_prefix'];
-
 /** Placeholder name to the keys whose texts hold it. */
 export const PLACEHOLDERS: Record<string, readonly string[]> = {
   age: ['beyond_age'],
@@ -325,7 +323,7 @@ export const LINE_BREAK_IN: Record<string, readonly TableName[]> = {
 /** Keys whose text is empty, by table; every other text is non-empty. */
 export const EMPTY_TEXTS: Record<TableName, readonly string[]> = {
   en: ['score', 'app_version_usage_suffix', 'music_loop', 'music_random', 'music_single_loop', 'fall_asleep', 'sleep_clock_time', 'any'],
-  fr: ['score', 'app_version_usage_suffix', 'without_timer', 'timer_to_stop_music_hint', 'music_loop', 'music_random', 'music_single_loop', 'sleep_clock_time'],
+  fr: ['score', 'app_version_usage_suffix', 'music_loop', 'music_random', 'music_single_loop', 'fall_asleep', 'sleep_clock_time'],
   zhHans: [],
   zhHant: [],
 };

@@ -5,6 +5,7 @@ import { AndroidId } from '@/lib/tracker/android-id';
 import { KrestelLogger, LoggerExt } from '@/sdk/utils';
 import { packageOfCaller } from '@/sdk/utils/log-frame';
 import { NetworkNotifier } from '@/base/network/network-notifier';
+import { fetchAppConfig } from '@/base/config/app-config-api';
 import { appLoggers, loggerApp } from './app-loggers';
 import { connectDeviceLogging } from './device-log-source';
 import { LogUtil } from './log-util';
@@ -22,9 +23,7 @@ function lokiServer() {
 
 /** The data of the server's app configuration reply. */
 async function loadRemoteConfig(): Promise<unknown> {
-  // Loaded when first needed: the account API reaches far into the app, which itself logs through here.
-  const { MineApi } = await import('@/mine/api/mine-api');
-  return (await MineApi.fetchAppConfig()).data;
+  return (await fetchAppConfig()).data;
 }
 
 /** Connects the named loggers to the file log and to the local log store with its shipping. */

@@ -20,31 +20,31 @@ afterEach(() => setCurrentLocale(undefined));
 
 describe('KrestelHttpErrorHandler', () => {
   it.each<[string, AxiosError, string]>([
-    ['an axios time-out', new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, config), 'Network Request Timed Out, Please Check and Try Again'],
-    ['a connect time-out', new AxiosError('connect ETIMEDOUT', 'ETIMEDOUT', config), 'Network Connection Timed Out, Please Check and Try Again'],
-    ['a send time-out', httpFailure('sendTimeout', 'slow', config), 'Network Send Timed Out, Please Check and Try Again'],
-    ['a bad certificate', new AxiosError('cert', 'CERT_HAS_EXPIRED', config), 'Server Certificate Verification Failed'],
+    ['an axios time-out', new AxiosError('timeout of 10000ms exceeded', AxiosError.ECONNABORTED, config), 'Network request timed out, please check your network and try again'],
+    ['a connect time-out', new AxiosError('connect ETIMEDOUT', 'ETIMEDOUT', config), 'Connection timed out, please check your network and try again'],
+    ['a send time-out', httpFailure('sendTimeout', 'slow', config), 'Sending timed out, please check your network and try again'],
+    ['a bad certificate', new AxiosError('cert', 'CERT_HAS_EXPIRED', config), 'Server certificate verification failed, please contact customer service'],
     ['a cancellation', new AxiosError('canceled', AxiosError.ERR_CANCELED, config), 'Network Request Canceled'],
     ['a refused connection', new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config), 'Network Connection Abnormal, Please Check and Try Again'],
     ['a browser network error', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), 'Network Connection Abnormal, Please Check and Try Again'],
     ['HTTP 400', new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config, undefined, reply(400)), 'Request Parameter Error'],
-    ['HTTP 401', new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config, undefined, reply(401)), 'Login Expired, Please Log In Again'],
+    ['HTTP 401', new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config, undefined, reply(401)), 'Your session has expired, please sign in again'],
     ['HTTP 403', new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config, undefined, reply(403)), 'No Access Permission'],
-    ['HTTP 404', new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config, undefined, reply(404)), 'Server Exception, Please Try Again Later'],
-    ['HTTP 418', new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config, undefined, reply(418)), 'Network Request Failed, Please Try Again Later'],
-    ['HTTP 500', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, reply(500)), 'Server Malfunction, Please Contact Customer Service'],
+    ['HTTP 404', new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config, undefined, reply(404)), 'Server error, please try again later'],
+    ['HTTP 418', new AxiosError('x', AxiosError.ERR_BAD_REQUEST, config, undefined, reply(418)), 'Network request failed, please try again later'],
+    ['HTTP 500', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, reply(500)), 'Server malfunction, please contact customer service'],
     ['HTTP 501', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, reply(501)), 'Service Not Implemented'],
-    ['HTTP 502', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, reply(502)), 'Gateway Request Failed, Please Try Again Later'],
-    ['HTTP 503', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, reply(503)), 'Service Unavailable, Please Try Again Later'],
-    ['HTTP 504', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, reply(504)), 'Gateway Request Timed Out, Please Try Again Later'],
-    ['an unknown failure with a reply', httpFailure('unknown', 'x', config, reply(502)), 'Gateway Request Failed, Please Try Again Later'],
+    ['HTTP 502', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, reply(502)), 'Gateway request failed, please try again later'],
+    ['HTTP 503', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, reply(503)), 'Service unavailable, please try again later'],
+    ['HTTP 504', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, reply(504)), 'Gateway request timed out, please try again later'],
+    ['an unknown failure with a reply', httpFailure('unknown', 'x', config, reply(502)), 'Gateway request failed, please try again later'],
     ['an unknown failure caused by an exception', httpFailure('unknown', '', config, undefined, new RangeError('bad index')), 'bad index'],
     ['a lost host lookup', httpFailure('unknown', 'SocketException: Failed host lookup: api', config), 'Network Connection Abnormal, Please Check and Try Again'],
     ['a socket cause', httpFailure('unknown', '', config, undefined, nodeError('ECONNRESET')), 'Network Connection Abnormal, Please Check and Try Again'],
     [
       'a TLS handshake cause',
       httpFailure('unknown', '', config, undefined, nodeError('ERR_SSL_WRONG_VERSION_NUMBER')),
-      'Server Certificate Verification Failed, Please Go to Phone Settings, Find Date and Time, \n and Enable Automatic Setting, Using Network Time and Time Zone',
+      'Server certificate verification failed. Go to your phone settings, find Date and time, \n and turn on automatic setting to use the network time and time zone',
     ],
   ])('gives the English text for %s', (_name, error, expected) => {
     setCurrentLocale(locale('en', 'US'));
@@ -73,9 +73,9 @@ describe('mapErrorMessage()', () => {
 
   it.each([
     ['a socket error', nodeError('ECONNREFUSED'), 'Network Connection Abnormal, Please Check and Try Again'],
-    ['a TLS handshake error', nodeError('EPROTO'), 'Server Certificate Verification Failed, Please Go to Phone Settings, Find Date and Time, \n and Enable Automatic Setting, Using Network Time and Time Zone'],
-    ['a time-out of an awaited operation', new DOMException('timed out', 'TimeoutError'), 'Network Request Timed Out, Please Check and Try Again'],
-    ['anything else', new Error('boom'), 'Data Error, Please Try Again Later'],
+    ['a TLS handshake error', nodeError('EPROTO'), 'Server certificate verification failed. Go to your phone settings, find Date and time, \n and turn on automatic setting to use the network time and time zone'],
+    ['a time-out of an awaited operation', new DOMException('timed out', 'TimeoutError'), 'Network request timed out, please check your network and try again'],
+    ['anything else', new Error('boom'), 'Data error, please try again later'],
   ])('maps %s', (_name, error, expected) => {
     setCurrentLocale(locale('en', 'US'));
     expect(mapErrorMessage(error)).toBe(expected);

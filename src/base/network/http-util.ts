@@ -1,8 +1,9 @@
 import { PelixHttpUtil, PelixResponseInterceptor, type HttpConfig } from '@/lib/http';
+import { apiBaseUrl, apiOverridePolicy, tokenOrigin } from '@/base/config/api-hosts';
 import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
 import { ToastUtil } from '@/base/util/toast-util';
-import { UserController } from '@/mine/controller/user-controller';
+import { session } from '@/base/session/session-port';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { HeaderInterceptor, type CurrentDeviceHeaders } from './header-interceptor';
 import { KrestelHttpErrorHandler } from './krestel-http-error-handler';
@@ -12,9 +13,7 @@ import { TokenExpiredInterceptor, type SessionHooks } from './token-expired-inte
 export const LOG_LINE_LIMIT = 3000;
 const API_TIMEOUT_MS = 10_000;
 
-export function apiBaseUrl(): string {
-  return import.meta.env.VITE_API_BASE_URL ?? '';
-}
+export { apiBaseUrl };
 
 export function publicBucketHost(): string {
   return import.meta.env.VITE_OSS_PUBLIC_HOST ?? '';
@@ -35,6 +34,7 @@ export function defaultHttpConfig(): HttpConfig {
     receiveTimeout: API_TIMEOUT_MS,
     collectException: true,
     errorHandler: new KrestelHttpErrorHandler(),
+    overrides: apiOverridePolicy(),
   };
 }
 
@@ -46,9 +46,9 @@ export interface HttpUtilHooks extends SessionHooks {
 
 function defaultHooks(): HttpUtilHooks {
   return {
-    readSessionRevision: () => UserController.find().sessionRevision,
-    readToken: () => UserController.find().token,
-    onSessionExpired: () => UserController.find().logout(),
+    readSessionRevision: () => session().sessionRevision,
+    readToken: () => session().token,
+    onSessionExpired: () => session().logout(),
     onExpiredNotice: () => void ToastUtil.showToast(tran('http_unauthorized_error')),
     readDevice: () => ({ sn: DeviceProxy.sn, firmware: DeviceProxy.firmware }),
   };
@@ -92,8 +92,8 @@ async function _initialize(hooks: HttpUtilHooks) {
       readSessionRevision: hooks.readSessionRevision,
       readToken: hooks.readToken,
       readDevice: hooks.readDevice,
-      // The host the client was configured for: a tester's stored override replaces the release host.
-      apiOrigin: util.baseUrl,
+      // The build's API host, or in a development build an allowed one a tester stored in its place.
+      apiOrigin: tokenOrigin(util.baseUrl),
     }),
   );
   util.addInterceptor(new PelixLogInterceptor(printHttpLine, publicBucketHost()));

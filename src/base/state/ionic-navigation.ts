@@ -1,13 +1,21 @@
-import { inject, type App, type ComponentPublicInstance } from 'vue';
+import { inject, nextTick, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
 import type { Router } from 'vue-router';
+import { onIonViewDidEnter } from '@ionic/vue';
+import { loggerApp } from '@/base/log/app-loggers';
 import type { Binding } from './binding';
-import { Navigation, type NavigationArgs, type NavigationDriver } from './navigation';
-import { RouteBindings, type OutletView } from './route-bindings';
-import { RouteStack, type RouteChange } from './route-stack';
-import { controllers } from './registry';
+import { pendingNavigationArgs, setNavigationDriver, type NavigationArgs, type NavigationDriver, type NavigationOp } from './navigation';
+import { PathHistory } from './path-history';
+import { createPageScope, forgetScope, scopeOfInstance, setOutletPageScopeMaker } from './page-scope';
 
-/** What Ionic reports of each navigation. */
-export interface IonRouteInfo {
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** Registers the page's controllers when the page is created. */
+    binding?: Binding;
+  }
+}
+
+/** What Ionic reports of a navigation. */
+interface IonRouteInfo {
   routerAction?: 'push' | 'pop' | 'replace';
   routerDirection?: 'forward' | 'back' | 'root' | 'none';
   delta?: number;
@@ -15,127 +23,160 @@ export interface IonRouteInfo {
 }
 
 /** The part of Ionic's navigation manager ("navManager") used here. */
-export interface IonNavManager {
-  handleNavigate(location: string | { path: string; state?: { args: NavigationArgs } }, action?: 'push' | 'pop' | 'replace', direction?: 'forward' | 'back' | 'root' | 'none'): void;
-  registerHistoryChangeListener(listener: (info: IonRouteInfo) => void): void;
+interface IonNavManager {
+  handleNavigate(location: string, action?: 'push' | 'pop' | 'replace', direction?: 'forward' | 'back' | 'root' | 'none'): void;
+  getCurrentRouteInfo(): IonRouteInfo | undefined;
 }
 
-/** What is used of a page in Ionic's view stacks ("viewStacks"). */
-interface IonViewItem {
-  mount: boolean;
-  ionPageElement?: HTMLElement;
-  ionRoute: boolean;
-  matchedRoute: { instances: Record<string, unknown> };
-}
+/** How long a navigation may take to show its page before it is counted as settled anyway. */
+const SETTLE_TIMEOUT_MS = 2000;
 
-export interface IonViewStacks {
-  findViewItemByPathname(pathname: string): IonViewItem | undefined;
-}
+let driver: IonicNavigationDriver | undefined;
 
-declare module 'vue-router' {
-  interface RouteMeta {
-    /** Registers the route's controllers when it is opened. */
-    binding?: Binding;
+/**
+ * Drives navigation through Ionic's navigation manager and waits, for each operation, until the
+ * router has finished and the outlet has shown the page (its "did enter"), then one more render so
+ * the pages the outlet dropped are unmounted too.
+ */
+class IonicNavigationDriver implements NavigationDriver {
+  pendingArgs: NavigationArgs | undefined;
+  private waiter: { path?: string; done: () => void } | undefined;
+  readonly history = new PathHistory();
+
+  constructor(
+    private readonly nav: IonNavManager,
+    private readonly router: Router,
+  ) {
+    router.afterEach((to, from, failure) => {
+      if (failure) {
+        this.settle();
+        return;
+      }
+      const info = nav.getCurrentRouteInfo();
+      this.history.record({ action: info?.routerAction, direction: info?.routerDirection, delta: info?.delta, path: to.path });
+      if (!this.waiter) return;
+      // The page shown is already this one: the outlet has no transition to run.
+      if (to.path === from.path) this.settle();
+      else this.waiter.path = to.path;
+    });
+  }
+
+  canGoBack(steps: number): boolean {
+    return this.history.paths.length > steps;
+  }
+
+  paths(): readonly string[] {
+    return this.history.paths;
+  }
+
+  /** A page of the outlet finished entering. */
+  pageEntered(path: string) {
+    if (this.waiter && (this.waiter.path === undefined || this.waiter.path === path)) this.settle();
+  }
+
+  navigate(op: NavigationOp): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        loggerApp.warning(`Navigation, ${op.kind} did not settle within ${SETTLE_TIMEOUT_MS} ms`);
+        this.settle();
+      }, SETTLE_TIMEOUT_MS);
+      this.waiter = {
+        done: () => {
+          clearTimeout(timer);
+          this.pendingArgs = undefined;
+          // The outlet renders its new page list after "did enter"; pages it dropped unmount then.
+          void nextTick().then(resolve);
+        },
+      };
+      this.pendingArgs = op.kind === 'back' ? undefined : op.args;
+      this.start(op);
+    });
+  }
+
+  private settle() {
+    const waiter = this.waiter;
+    this.waiter = undefined;
+    waiter?.done();
+  }
+
+  private start(op: NavigationOp) {
+    switch (op.kind) {
+      case 'push':
+        this.nav.handleNavigate(op.path, 'push', 'forward');
+        break;
+      case 'replace':
+        this.nav.handleNavigate(op.path, 'replace', 'forward');
+        break;
+      case 'replaceAll':
+        // A push in the root direction: Ionic clears its own history for it.
+        this.nav.handleNavigate(op.path, 'push', 'root');
+        break;
+      case 'back':
+        this.router.go(-op.steps);
+        break;
+    }
   }
 }
 
-/** The app's navigation stack, as bindings see it. */
-export const routeBindings = new RouteBindings(controllers, new RouteStack());
-
-let driver: NavigationDriver | undefined;
-let connectedRouter: Router | undefined;
-
-const withArgs = (path: string, args?: NavigationArgs) => (args ? { path, state: { args } } : path);
-
-/** The arguments the current page was opened with. */
-export function navigationArgs(): NavigationArgs | undefined {
-  const state = connectedRouter?.options.history.state as { args?: NavigationArgs } | undefined;
-  return state?.args;
+/** An outlet page: the outlet renders each page with `registerIonPage` and keys it by its path. */
+function outletPagePath(instance: ComponentInternalInstance): string | undefined {
+  const { vnode } = instance;
+  return typeof vnode.props?.registerIonPage === 'function' && typeof vnode.key === 'string' ? vnode.key : undefined;
 }
 
-function needDriver(): NavigationDriver {
-  if (!driver) throw new Error('Navigation, used before the router was installed');
-  return driver;
+/** The binding of the route that renders `instance`: the matched record whose page it is, else the deepest with one. */
+function bindingFor(router: Router, instance: ComponentInternalInstance): Binding | undefined {
+  const matched = router.currentRoute.value.matched;
+  const own = matched.find((record) => record.components?.default === instance.type);
+  return own ? own.meta.binding : [...matched].reverse().find((record) => record.meta.binding)?.meta.binding;
 }
-
-/** The app's navigation service. */
-export const navigation = new Navigation(
-  {
-    push: (path, args) => needDriver().push(path, args),
-    replace: (path, args) => needDriver().replace(path, args),
-    replaceAll: (path, args) => needDriver().replaceAll(path, args),
-    back: (steps) => needDriver().back(steps),
-  },
-  () => routeBindings.stack.entries,
-);
 
 /**
- * The outlet unmounts the one page it leaves, but keeps other pages that left the stack mounted
- * and hidden (those below the top on a navigation to the root, those passed by going back several
- * steps), and would show them again with closed controllers. They are taken down here the way
- * the outlet takes down pages it pops.
+ * Gives every page of the outlet its controller scope when the page is created (running its
+ * route's binding), tells the navigation when a page has entered, and closes the scope when the
+ * outlet takes the page down.
  */
-function outletOf(views: IonViewStacks | undefined): OutletView | undefined {
-  if (!views) return undefined;
+function pageLifeMixin(router: Router) {
   return {
-    isShown: (path) => views.findViewItemByPathname(path)?.mount === true,
-    takeDown: (path) => {
-      const item = views.findViewItemByPathname(path);
-      if (!item?.mount) return;
-      item.mount = false;
-      item.ionPageElement = undefined;
-      item.ionRoute = false;
-      item.matchedRoute.instances = {};
+    beforeCreate(this: ComponentPublicInstance) {
+      const instance = this.$;
+      const path = outletPagePath(instance);
+      if (path === undefined) return;
+      ensureOutletPageScope(instance, router);
+      onIonViewDidEnter(() => driver?.pageEntered(path), instance);
+    },
+    unmounted(this: ComponentPublicInstance) {
+      const view = scopeOfInstance(this.$);
+      if (!view) return;
+      forgetScope(this.$);
+      void view.scope.close();
     },
   };
 }
 
-/** Drives navigation through Ionic, and feeds every change of its history to the route bindings. */
-export function connectIonicNavigation(nav: IonNavManager, router: Router, views?: IonViewStacks) {
-  connectedRouter = router;
-  driver = {
-    push: (path, args) => nav.handleNavigate(withArgs(path, args), 'push', 'forward'),
-    replace: (path, args) => nav.handleNavigate(withArgs(path, args), 'replace', 'forward'),
-    // A push in the root direction: Ionic clears its own history for it, and keeps a "replace" in the current direction.
-    replaceAll: (path, args) => nav.handleNavigate(withArgs(path, args), 'push', 'root'),
-    back: (steps) => router.go(-steps),
-  };
-  const outlet = outletOf(views);
-  nav.registerHistoryChangeListener((info) => {
-    const change: RouteChange = {
-      action: info.routerAction,
-      direction: info.routerDirection,
-      delta: info.delta,
-      path: info.pathname ?? router.currentRoute.value.path,
-    };
-    const matched = router.currentRoute.value.matched;
-    const binding = [...matched].reverse().find((record) => record.meta.binding)?.meta.binding;
-    // The stack changes and the binding runs before this call returns; closing goes on after.
-    void routeBindings.onRouteChange(change, binding, outlet);
-  });
+function ensureOutletPageScope(instance: ComponentInternalInstance, router: Router) {
+  const path = outletPagePath(instance);
+  if (path === undefined) return undefined;
+  return scopeOfInstance(instance) ?? createPageScope(instance, `page ${path}`, bindingFor(router, instance), pendingNavigationArgs());
 }
 
-/** The outlet renders each page with this prop and keys it by its path. */
-const pageUnmountHook = {
-  unmounted(this: ComponentPublicInstance) {
-    const vnode = this.$.vnode;
-    if (vnode.props?.registerIonPage && typeof vnode.key === 'string') void routeBindings.pageGone(vnode.key);
-  },
-};
-
 /**
- * Wraps the router's install so that, once installed in the app, every change of Ionic's page
- * stack runs the entered route's binding and deletes the controllers of the routes that left.
+ * Installs the router in the app and ties navigation and controller life to Ionic's outlet:
+ * navigation runs through Ionic one operation at a time, each page's binding runs when the page is
+ * created and its controllers close when the outlet unmounts it.
  */
-export function withRouteBindings(router: Router): Router {
-  const install = router.install.bind(router);
-  router.install = (app: App) => {
-    install(app);
-    const [nav, views] = app.runWithContext(() => [inject<IonNavManager>('navManager'), inject<IonViewStacks>('viewStacks')] as const);
-    if (!nav) return;
-    connectIonicNavigation(nav, router, views);
-    // Tells the bindings when the outlet has taken a page down.
-    app.mixin(pageUnmountHook);
-  };
-  return router;
+export function installNavigation(app: App, router: Router) {
+  app.use(router);
+  const nav = app.runWithContext(() => inject<IonNavManager>('navManager'));
+  if (!nav) throw new Error('Navigation, the router is not an Ionic router');
+  driver = new IonicNavigationDriver(nav, router);
+  setNavigationDriver(driver);
+  // A page whose setup asks for a controller gets its scope then, before the page hook runs.
+  setOutletPageScopeMaker((instance) => ensureOutletPageScope(instance, router));
+  app.mixin(pageLifeMixin(router));
+}
+
+/** The paths the navigation believes are on the stack (tests and diagnostics). */
+export function navigationPaths(): readonly string[] {
+  return driver?.paths() ?? [];
 }

@@ -1,13 +1,35 @@
 import { actionSheetController, alertController, modalController, toastController } from '@ionic/vue';
 import type { ActionSheetOptions, AlertOptions, ModalOptions, ToastOptions } from '@ionic/vue';
-import { OverlayBook, type OverlayDismissal } from './overlays';
+import type { Component } from 'vue';
+import type { Binding } from './binding';
+import type { NavigationArgs } from './navigation';
+import { overlays, type OverlayDismissal } from './overlays';
+import { createViewScope, scopeHost } from './page-scope';
 
-/** The app's open overlays, known by name. */
-export const overlays = new OverlayBook();
+export interface ModalSpec extends Omit<ModalOptions, 'component' | 'componentProps'> {
+  component: Component;
+  /** Registers the dialog's own controllers when it opens; they close when it is gone. */
+  binding?: Binding;
+  /** Props of the component. */
+  props?: Record<string, unknown>;
+  /** What the dialog's controllers read as their opening arguments. */
+  args?: NavigationArgs;
+}
 
-/** Opens a modal dialog (or sheet) under `name`; resolves with what it dismissed with. */
-export function openModal<T = unknown>(name: string, options: ModalOptions): Promise<OverlayDismissal<T>> {
-  return overlays.open<T>(name, () => modalController.create(options));
+/**
+ * Opens a modal dialog (or, with breakpoints, a bottom sheet) under `name`; resolves with what it
+ * was dismissed with. A binding gives the dialog controllers of its own, closed with the dialog.
+ */
+export async function openModal<T = unknown>(name: string, request: ModalSpec): Promise<OverlayDismissal<T>> {
+  const { component, binding, props, args, ...options } = request;
+  const already = overlays.pending<T>(name);
+  if (already) return already;
+  const view = createViewScope(`dialog ${name}`, binding, args);
+  try {
+    return await overlays.open<T>(name, () => modalController.create({ ...options, component: scopeHost(component, view) as ModalOptions['component'], componentProps: props }));
+  } finally {
+    await view.scope.close();
+  }
 }
 
 export function openAlert<T = unknown>(name: string, options: AlertOptions): Promise<OverlayDismissal<T>> {

@@ -1,78 +1,116 @@
 import { describe, expect, it } from 'vitest';
-import { Navigation, isPath, type NavigationDriver } from './navigation';
-import { RouteStack } from './route-stack';
+import { Navigation, isPath, type NavigationDriver, type NavigationOp } from './navigation';
+import { PathHistory } from './path-history';
 
-/** A router stand-in that applies each call to the stack as Ionic would report it. */
-function harness(...paths: string[]) {
-  const stack = new RouteStack();
-  for (const path of paths) stack.apply({ action: 'push', direction: 'forward', path });
+/**
+ * A router stand-in whose navigations take a while to settle, as Ionic's transitions do, and which
+ * fails a test if a second one starts before the first has settled.
+ */
+function harness(...start: string[]) {
+  const history = new PathHistory();
+  for (const path of start) history.record({ action: 'push', direction: 'forward', path });
   const calls: string[] = [];
+  let running = 0;
+  let overlapped = false;
   const driver: NavigationDriver = {
-    push: (path) => {
-      calls.push(`push ${path}`);
-      stack.apply({ action: 'push', direction: 'forward', path });
-    },
-    replace: (path) => {
-      calls.push(`replace ${path}`);
-      stack.apply({ action: 'replace', direction: 'forward', path });
-    },
-    replaceAll: (path) => {
-      calls.push(`replaceAll ${path}`);
-      stack.apply({ action: 'push', direction: 'root', path });
-    },
-    back: (steps) => {
-      calls.push(`back ${steps}`);
-      const entries = stack.entries;
-      stack.apply({ action: 'pop', direction: 'back', delta: -steps, path: entries[entries.length - 1 - steps]!.path });
+    canGoBack: (steps) => history.paths.length > steps,
+    paths: () => history.paths,
+    navigate: async (op: NavigationOp) => {
+      running++;
+      if (running > 1) overlapped = true;
+      calls.push(op.kind === 'back' ? `back ${op.steps}` : `${op.kind} ${op.path}`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (op.kind === 'back') {
+        const paths = history.paths;
+        history.record({ action: 'pop', direction: 'back', delta: -op.steps, path: paths[paths.length - 1 - op.steps]! });
+      } else if (op.kind === 'replaceAll') history.record({ action: 'push', direction: 'root', path: op.path });
+      else history.record({ action: op.kind, direction: 'forward', path: op.path });
+      running--;
     },
   };
-  const nav = new Navigation(driver, () => stack.entries);
-  const paths$ = () => stack.entries.map((e) => e.path);
-  return { nav, calls, paths: paths$ };
+  const nav = new Navigation(() => driver);
+  return { nav, calls, paths: () => [...history.paths], overlapped: () => overlapped };
 }
 
 describe('Navigation', () => {
-  it('pushes, replaces the top and replaces all', () => {
+  it('runs operations asked for in one tick one after the other, each resolving when it has settled', async () => {
+    const { nav, paths, calls, overlapped } = harness('/splash', '/a', '/b');
+    const back = nav.back();
+    const push = nav.push('/c');
+    expect(nav.busy).toBe(true);
+    await back;
+    expect(paths()).toEqual(['/splash', '/a']);
+    await push;
+    expect(paths()).toEqual(['/splash', '/a', '/c']);
+    expect(calls).toEqual(['back 1', 'push /c']);
+    expect(overlapped()).toBe(false);
+    expect(nav.busy).toBe(false);
+  });
+
+  it('pushes, replaces the top and replaces all', async () => {
     const { nav, paths } = harness('/splash');
-    nav.push('/home');
-    nav.push('/setting');
-    nav.replace('/profile');
+    void nav.push('/home');
+    void nav.push('/setting');
+    await nav.replace('/profile');
     expect(paths()).toEqual(['/splash', '/home', '/profile']);
-    nav.replaceAll('/login');
+    await nav.replaceAll('/login');
     expect(paths()).toEqual(['/login']);
   });
 
-  it('goes back one page, and not past the last one', () => {
-    const { nav, calls, paths } = harness('/home', '/setting');
-    nav.back();
-    nav.back();
+  it('ignores back on the first page, also when the page below left in an operation queued before', async () => {
+    const { nav, calls } = harness('/home', '/setting');
+    void nav.back();
+    await nav.back();
     expect(calls).toEqual(['back 1']);
-    expect(paths()).toEqual(['/home']);
   });
 
-  it('goes back until the nearest matching page in one step', () => {
-    const { nav, calls, paths } = harness('/home', '/device/info', '/device/sku', '/device/pair');
-    nav.backUntil(isPath('/device/info'));
+  it('goes back until a matching page, or to the first page when none matches, reading the stack at its turn', async () => {
+    const { nav, calls, paths } = harness('/home', '/setting', '/profile', '/edit');
+    await nav.backUntil(isPath('/setting'));
     expect(calls).toEqual(['back 2']);
-    expect(paths()).toEqual(['/home', '/device/info']);
+    void nav.push('/a');
+    void nav.push('/b');
+    await nav.backUntil(isPath('/nowhere'));
+    expect(paths()).toEqual(['/home']);
+    // Nothing happens when the current page already matches.
+    await nav.backUntil(isPath('/home'));
+    expect(calls.at(-1)).toBe('back 3');
   });
 
-  it('stays when the top already matches, and goes to the first page when nothing does', () => {
-    const { nav, calls, paths } = harness('/home', '/a', '/b');
-    nav.backUntil(isPath('/b'));
-    expect(calls).toEqual([]);
-    nav.backUntil(isPath('/nowhere'));
-    expect(calls).toEqual(['back 2']);
-    expect(paths()).toEqual(['/home']);
+  it('logs a navigation that fails and goes on with the next', async () => {
+    const history = new PathHistory();
+    let first = true;
+    const nav = new Navigation(() => ({
+      canGoBack: () => false,
+      paths: () => history.paths,
+      navigate: async (op) => {
+        if (first) {
+          first = false;
+          throw new Error('guard blew up');
+        }
+        if (op.kind !== 'back') history.record({ action: 'push', path: op.path });
+      },
+    }));
+    await expect(nav.push('/a')).resolves.toBeUndefined();
+    await nav.push('/b');
+    expect(history.paths).toEqual(['/b']);
   });
 });
 
-describe('RouteStack', () => {
-  it('replaces the top when going back lands on a page it never held', () => {
-    const stack = new RouteStack();
-    stack.apply({ action: 'push', path: '/home' });
-    const update = stack.apply({ action: 'pop', direction: 'back', delta: -1, path: '/outside' });
-    expect(update.left.map((e) => e.path)).toEqual(['/home']);
-    expect(stack.entries.map((e) => e.path)).toEqual(['/outside']);
+describe('PathHistory', () => {
+  it('follows pushes, replaces, going back several steps, and a root navigation', () => {
+    const history = new PathHistory();
+    history.record({ action: 'push', path: '/splash' });
+    history.record({ action: 'push', direction: 'forward', path: '/a' });
+    history.record({ action: 'push', direction: 'forward', path: '/b' });
+    history.record({ action: 'replace', direction: 'forward', path: '/c' });
+    expect(history.paths).toEqual(['/splash', '/a', '/c']);
+    history.record({ action: 'pop', direction: 'back', delta: -2, path: '/splash' });
+    expect(history.paths).toEqual(['/splash']);
+    // Back to a page from before the app started: it becomes the only entry.
+    history.record({ action: 'pop', direction: 'back', delta: -1, path: '/outside' });
+    expect(history.paths).toEqual(['/outside']);
+    history.record({ action: 'push', direction: 'root', path: '/home' });
+    expect(history.paths).toEqual(['/home']);
   });
 });

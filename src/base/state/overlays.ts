@@ -30,6 +30,11 @@ export class OverlayBook {
     return this.open$.has(name);
   }
 
+  /** The result of the overlay open under `name`, if one is. */
+  pending<T = unknown>(name: string): Promise<OverlayDismissal<T>> | undefined {
+    return this.open$.get(name)?.result as Promise<OverlayDismissal<T>> | undefined;
+  }
+
   open<T = unknown>(name: string, create: () => Promise<OverlayElementLike>): Promise<OverlayDismissal<T>> {
     const existing = this.open$.get(name);
     if (existing) {
@@ -72,3 +77,6 @@ export class OverlayBook {
     await Promise.all(this.openNames.map((name) => this.close(name)));
   }
 }
+
+/** The app's open overlays, known by name. */
+export const overlays = new OverlayBook();

@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { ControllerRegistry } from './registry';
-import { RouteBindings } from './route-bindings';
-import { RouteStack } from './route-stack';
-import type { Binding } from './binding';
+import { ControllerScope } from './binding';
 
 const log: string[] = [];
 
@@ -24,8 +22,7 @@ class OtherController extends PageController {}
 function setup() {
   log.length = 0;
   const registry = new ControllerRegistry();
-  const bindings = new RouteBindings(registry, new RouteStack());
-  return { registry, bindings };
+  return { registry };
 }
 
 describe('ControllerRegistry', () => {
@@ -97,152 +94,42 @@ describe('ControllerRegistry', () => {
   });
 });
 
-describe('route bindings', () => {
-  const pageBinding: Binding = (scope) => scope.lazyPut(PageController, () => new PageController());
+describe('ControllerScope', () => {
+  it('finds its own controllers first, then the registry\'s, and closes only its own', async () => {
+    const { registry } = setup();
+    const user = registry.put(UserController, new UserController(), { permanent: true });
+    const lower = new ControllerScope('page /list', registry);
+    lower.lazyPut(PageController, () => new PageController());
+    const upper = new ControllerScope('page /list', registry);
+    upper.lazyPut(PageController, () => new PageController());
+    const [mine, theirs] = [upper.find(PageController), lower.find(PageController)];
+    expect(mine).not.toBe(theirs);
+    // The newest registration is the registry's answer while the upper page lives.
+    expect(registry.find(PageController)).toBe(mine);
+    expect(upper.find(UserController)).toBe(user);
 
-  it('closes the controllers a route bound when the route is popped, keeping permanent ones', async () => {
-    const { registry, bindings } = setup();
-    registry.put(UserController, new UserController(), { permanent: true });
-    await bindings.onRouteChange({ action: 'push', direction: 'forward', path: '/home' });
-    await bindings.onRouteChange({ action: 'push', direction: 'forward', path: '/device/info' }, pageBinding);
-    const page = registry.find(PageController);
-    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -1, path: '/home' });
-    expect(page.closed).toBe(true);
-    expect(registry.isRegistered(PageController)).toBe(false);
-    expect(registry.find(UserController).closed).toBe(false);
-    expect(bindings.stack.entries.map((e) => e.path)).toEqual(['/home']);
+    await upper.close();
+    expect(mine.closed).toBe(true);
+    expect(registry.find(PageController)).toBe(theirs);
+    expect([theirs.closed, user.closed]).toEqual([false, false]);
   });
 
-  it('gives a route opened again fresh controllers, and keeps them when the same page is opened over itself', async () => {
-    const { registry, bindings } = setup();
-    await bindings.onRouteChange({ action: 'push', path: '/home' });
-    await bindings.onRouteChange({ action: 'push', path: '/device/info' }, pageBinding);
-    const first = registry.find(PageController);
-    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -1, path: '/home' });
-    await bindings.onRouteChange({ action: 'push', path: '/device/info' }, pageBinding);
-    const second = registry.find(PageController);
-    expect(first.closed).toBe(true);
-    expect(second).not.toBe(first);
-    // The outlet keeps one page per path, so the page and its controllers stay.
-    await bindings.onRouteChange({ action: 'replace', direction: 'forward', path: '/device/info' }, pageBinding);
-    expect(registry.find(PageController)).toBe(second);
-    expect(second.closed).toBe(false);
+  it('keeps a permanent controller a binding registered when its scope closes, and ignores a second close', async () => {
+    const { registry } = setup();
+    const scope = new ControllerScope('page /home', registry);
+    scope.bind((s) => s.put(OtherController, new OtherController(), { permanent: true }));
+    await scope.close();
+    await scope.close();
+    expect(registry.find(OtherController).closed).toBe(false);
   });
 
-  it('keeps the page of the target path when replacing all with a path already on the stack', async () => {
-    const { registry, bindings } = setup();
-    await bindings.onRouteChange({ action: 'push', path: '/home' }, pageBinding);
-    const home = registry.find(PageController);
-    await bindings.onRouteChange({ action: 'push', path: '/setting' }, (scope) => scope.lazyPut(OtherController, () => new OtherController()));
-    const setting = registry.find(OtherController);
-    await bindings.onRouteChange({ action: 'push', direction: 'root', path: '/home' }, pageBinding);
-    expect([home.closed, setting.closed]).toEqual([false, true]);
-    expect(bindings.stack.entries.map((e) => e.path)).toEqual(['/home']);
-  });
-
-  it('keeps a controller of a route that is still on the stack under a newer page', async () => {
-    const { registry, bindings } = setup();
-    await bindings.onRouteChange({ action: 'push', path: '/home' }, pageBinding);
-    const page = registry.find(PageController);
-    await bindings.onRouteChange({ action: 'push', path: '/setting' });
-    expect(page.closed).toBe(false);
-  });
-
-  it('closes everything below on replace all, and several pages on going back two steps', async () => {
-    const { registry, bindings } = setup();
-    const otherBinding: Binding = (scope) => scope.lazyPut(OtherController, () => new OtherController());
-    await bindings.onRouteChange({ action: 'push', path: '/splash' }, pageBinding);
-    await bindings.onRouteChange({ action: 'push', path: '/login' }, otherBinding);
-    const page = registry.find(PageController);
-    const other = registry.find(OtherController);
-    await bindings.onRouteChange({ action: 'replace', direction: 'root', path: '/home' });
-    expect([page.closed, other.closed]).toEqual([true, true]);
-    expect(bindings.stack.entries.map((e) => e.path)).toEqual(['/home']);
-
-    await bindings.onRouteChange({ action: 'push', path: '/a' }, pageBinding);
-    await bindings.onRouteChange({ action: 'push', path: '/b' }, otherBinding);
-    const a = registry.find(PageController);
-    const b = registry.find(OtherController);
-    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -2, path: '/home' });
-    expect([a.closed, b.closed]).toEqual([true, true]);
-    expect(bindings.stack.entries.map((e) => e.path)).toEqual(['/home']);
-  });
-});
-
-describe('route bindings with an outlet that animates pages out', () => {
-  const pageBinding: Binding = (scope) => scope.lazyPut(PageController, () => new PageController());
-
-  /** An outlet that shows every page it was given until told it is gone. */
-  function outlet() {
-    const shown = new Set<string>();
-    const takenDown: string[] = [];
-    return {
-      shown,
-      takenDown,
-      isShown: (path: string) => shown.has(path),
-      takeDown: (path: string) => {
-        takenDown.push(path);
-        shown.delete(path);
-      },
-    };
-  }
-
-  it('closes a popped page\'s controllers only once the outlet has taken the page down', async () => {
-    const { registry, bindings } = setup();
-    const view = outlet();
-    view.shown.add('/home').add('/detail');
-    await bindings.onRouteChange({ action: 'push', path: '/home' }, undefined, view);
-    await bindings.onRouteChange({ action: 'push', path: '/detail' }, pageBinding, view);
-    const page = registry.find(PageController);
-    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -1, path: '/home' }, undefined, view);
-    expect(page.closed).toBe(false);
-    await bindings.pageGone('/detail');
-    expect(page.closed).toBe(true);
-    expect(view.takenDown).toEqual([]);
-  });
-
-  it('lets a page opened again during its leave transition keep its controllers', async () => {
-    const { registry, bindings } = setup();
-    const view = outlet();
-    view.shown.add('/home').add('/detail');
-    await bindings.onRouteChange({ action: 'push', path: '/home' }, undefined, view);
-    await bindings.onRouteChange({ action: 'push', path: '/detail' }, pageBinding, view);
-    const page = registry.find(PageController);
-    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -1, path: '/home' }, undefined, view);
-    await bindings.onRouteChange({ action: 'push', path: '/detail' }, pageBinding, view);
-    await bindings.pageGone('/detail');
-    expect(registry.find(PageController)).toBe(page);
-    expect(page.closed).toBe(false);
-    // Its new entry owns it now: leaving again closes it.
-    view.shown.delete('/detail');
-    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -1, path: '/home' }, undefined, view);
-    expect(page.closed).toBe(true);
-  });
-
-  it('gives a page its own controllers while the page it replaced, of the same binding, animates out', async () => {
-    const { registry, bindings } = setup();
-    const view = outlet();
-    view.shown.add('/activity/1').add('/activity/2');
-    await bindings.onRouteChange({ action: 'push', path: '/activity/1' }, pageBinding, view);
-    const first = registry.find(PageController);
-    await bindings.onRouteChange({ action: 'replace', direction: 'forward', path: '/activity/2' }, pageBinding, view);
-    const second = registry.find(PageController);
-    expect(second).not.toBe(first);
-    expect(first.closed).toBe(false);
-    await bindings.pageGone('/activity/1');
-    expect([first.closed, second.closed]).toEqual([true, false]);
-  });
-
-  it('takes down and closes at once every page when several leave together', async () => {
-    const { registry, bindings } = setup();
-    const view = outlet();
-    view.shown.add('/a').add('/b').add('/c');
-    await bindings.onRouteChange({ action: 'push', path: '/a' }, undefined, view);
-    await bindings.onRouteChange({ action: 'push', path: '/b' }, pageBinding, view);
-    await bindings.onRouteChange({ action: 'push', path: '/c' }, (s) => s.lazyPut(OtherController, () => new OtherController()), view);
-    const [b, c] = [registry.find(PageController), registry.find(OtherController)];
-    await bindings.onRouteChange({ action: 'pop', direction: 'back', delta: -2, path: '/a' }, undefined, view);
-    expect([b.closed, c.closed]).toEqual([true, true]);
-    expect(view.takenDown).toEqual(['/c', '/b']);
+  it('logs a binding that throws and keeps what it registered before', () => {
+    const { registry } = setup();
+    const scope = new ControllerScope('page /broken', registry);
+    scope.bind((s) => {
+      s.lazyPut(PageController, () => new PageController());
+      throw new Error('bad binding');
+    });
+    expect(scope.find(PageController).closed).toBe(false);
   });
 });

@@ -6,17 +6,10 @@ export type ControllerClass<T extends Controller> = abstract new (...args: never
 export interface RegisterOptions {
   /** Tells apart two controllers of one class. */
   tag?: string;
-  /** Kept for the process: never deleted by a route leaving, only by `delete(..., { force: true })`. */
+  /** Kept for the process: never deleted by its owner closing, only by `delete(..., { force: true })`. */
   permanent?: boolean;
-  /** The route entry that registered it; the controller goes when that entry leaves the stack. */
+  /** The scope (a page or a dialog) that registered it; the controller goes when that scope closes. */
   owner?: string;
-}
-
-/** Controllers taken out of the registry, waiting to close or to come back. */
-export interface DetachedControllers {
-  close(): Promise<void>;
-  /** Registers them again under another route entry; a class registered meanwhile keeps the newer one. */
-  reattach(owner: string): void;
 }
 
 interface Entry {
@@ -26,126 +19,152 @@ interface Entry {
   owner?: string;
 }
 
+const keyOf = (tag?: string) => tag ?? '';
+
 /**
- * The one registry of controllers. A factory registered with `lazyPut` runs at the first
- * `find`; `put` registers a made controller. Deleting closes the controller.
+ * The one registry of controllers. A factory registered with `lazyPut` runs at the first `find`;
+ * `put` registers a made controller. Deleting closes the controller.
+ *
+ * Each class (and tag) holds a stack of registrations, one per owner: a page opened over another
+ * page of the same kind registers its own controllers on top, `find` gives the newest, and when
+ * the newer page closes the older one's controllers are found again.
  */
 export class ControllerRegistry {
-  private readonly entries = new Map<Function, Map<string, Entry>>();
+  private readonly entries = new Map<Function, Map<string, Entry[]>>();
 
-  private entry(cls: Function, tag = ''): Entry | undefined {
-    return this.entries.get(cls)?.get(tag);
+  private stackOf(cls: Function, tag?: string): Entry[] | undefined {
+    return this.entries.get(cls)?.get(keyOf(tag));
   }
 
-  private setEntry(cls: Function, tag: string, entry: Entry) {
+  private top(cls: Function, tag?: string): Entry | undefined {
+    const stack = this.stackOf(cls, tag);
+    return stack?.[stack.length - 1];
+  }
+
+  private ownEntry(cls: Function, tag: string | undefined, owner: string | undefined): Entry | undefined {
+    return this.stackOf(cls, tag)?.find((entry) => entry.owner === owner);
+  }
+
+  private add(cls: Function, tag: string | undefined, entry: Entry) {
     let byTag = this.entries.get(cls);
     if (!byTag) {
       byTag = new Map();
       this.entries.set(cls, byTag);
     }
-    byTag.set(tag, entry);
+    const stack = byTag.get(keyOf(tag)) ?? [];
+    stack.push(entry);
+    byTag.set(keyOf(tag), stack);
   }
 
-  /** Registers a factory; a class (and tag) already registered keeps its first registration. */
+  private remove(cls: Function, tag: string | undefined, entry: Entry) {
+    const byTag = this.entries.get(cls);
+    const stack = byTag?.get(keyOf(tag));
+    if (!byTag || !stack) return;
+    const index = stack.indexOf(entry);
+    if (index >= 0) stack.splice(index, 1);
+    if (stack.length === 0) byTag.delete(keyOf(tag));
+    if (byTag.size === 0) this.entries.delete(cls);
+  }
+
+  /** Registers a factory; a class (and tag) this owner already registered keeps its first registration. */
   lazyPut<T extends Controller>(cls: ControllerClass<T>, factory: () => T, options: RegisterOptions = {}): boolean {
-    if (this.entry(cls, options.tag)) return false;
-    this.setEntry(cls, options.tag ?? '', { factory, permanent: options.permanent ?? false, owner: options.owner });
+    if (this.ownEntry(cls, options.tag, options.owner)) return false;
+    this.add(cls, options.tag, { factory, permanent: options.permanent ?? false, owner: options.owner });
     return true;
   }
 
-  /** Registers and starts a made controller; one already there under the class and tag is closed first. */
+  /** Registers and starts a made controller; one this owner already had under the class and tag is closed first. */
   put<T extends Controller>(cls: ControllerClass<T>, instance: T, options: RegisterOptions = {}): T {
-    const old = this.entry(cls, options.tag)?.instance;
-    if (old && old !== instance) {
+    const old = this.ownEntry(cls, options.tag, options.owner);
+    if (old && old.instance !== instance) {
       // Out first, so a failed init below leaves no closed controller to be found.
-      this.entries.get(cls)?.delete(options.tag ?? '');
-      void old.close();
+      this.remove(cls, options.tag, old);
+      void old.instance?.close();
+    } else if (old) {
+      return instance;
     }
     // A controller whose init throws is not kept.
     this.startInstance(instance);
-    this.setEntry(cls, options.tag ?? '', { instance, permanent: options.permanent ?? false, owner: options.owner });
+    this.add(cls, options.tag, { instance, permanent: options.permanent ?? false, owner: options.owner });
     return instance;
   }
 
   isRegistered<T extends Controller>(cls: ControllerClass<T>, tag?: string): boolean {
-    return this.entry(cls, tag) !== undefined;
+    return this.top(cls, tag) !== undefined;
   }
 
   /** True once the controller exists (a lazy one is not made yet before its first `find`). */
   isCreated<T extends Controller>(cls: ControllerClass<T>, tag?: string): boolean {
-    return this.entry(cls, tag)?.instance !== undefined;
+    return this.top(cls, tag)?.instance !== undefined;
   }
 
-  /** The controller, made on first lookup from its factory; throws when nothing registered it. */
+  /** The newest registration's controller, made on first lookup; throws when nothing registered it. */
   find<T extends Controller>(cls: ControllerClass<T>, tag?: string): T {
-    const entry = this.entry(cls, tag);
+    const entry = this.top(cls, tag);
     if (!entry) {
       const message = `ControllerRegistry, ${cls.name}${tag ? ` (${tag})` : ''} not found; a binding or put must register it first`;
       loggerApp.severe(message);
       throw new Error(message);
     }
+    return this.instanceOf(entry) as T;
+  }
+
+  /** The controller `owner` registered, if it did; made on first lookup. */
+  findOwned<T extends Controller>(cls: ControllerClass<T>, owner: string, tag?: string): T | undefined {
+    const entry = this.ownEntry(cls, tag, owner);
+    return entry ? (this.instanceOf(entry) as T) : undefined;
+  }
+
+  /** Removes and closes the newest registration; a permanent one stays unless forced. Resolves whether it was removed. */
+  async delete<T extends Controller>(cls: ControllerClass<T>, options: { tag?: string; force?: boolean } = {}): Promise<boolean> {
+    const entry = this.top(cls, options.tag);
+    if (!entry) return false;
+    if (entry.permanent && !options.force) {
+      loggerApp.info(`ControllerRegistry, ${cls.name} is permanent, not deleted`);
+      return false;
+    }
+    this.remove(cls, options.tag, entry);
+    if (entry.instance) await entry.instance.close();
+    return true;
+  }
+
+  /** The scope `owner` closed: its controllers leave the registry and close, permanent ones stay. */
+  async closeOwner(owner: string): Promise<void> {
+    const closing: Promise<void>[] = [];
+    for (const [cls, byTag] of [...this.entries]) {
+      for (const [tag, stack] of [...byTag]) {
+        for (const entry of [...stack]) {
+          if (entry.owner !== owner || entry.permanent) continue;
+          this.remove(cls, tag, entry);
+          if (entry.instance) closing.push(entry.instance.close());
+        }
+      }
+    }
+    await Promise.all(closing);
+  }
+
+  /** The owners whose controllers are registered now, for diagnostics and tests. */
+  owners(): string[] {
+    const owners = new Set<string>();
+    for (const byTag of this.entries.values()) for (const stack of byTag.values()) for (const entry of stack) if (entry.owner) owners.add(entry.owner);
+    return [...owners];
+  }
+
+  /** Closes and forgets every controller, permanent ones included (tests). */
+  async clear(): Promise<void> {
+    const all = [...this.entries.values()].flatMap((byTag) => [...byTag.values()].flat());
+    this.entries.clear();
+    await Promise.all(all.map((entry) => entry.instance?.close()));
+  }
+
+  private instanceOf(entry: Entry): Controller {
     if (!entry.instance) {
       const instance = entry.factory!();
       // A controller whose init throws is not kept; the next lookup tries again.
       this.startInstance(instance);
       entry.instance = instance;
     }
-    return entry.instance as T;
-  }
-
-  /** Removes and closes a controller; a permanent one stays unless forced. Resolves whether it was removed. */
-  async delete<T extends Controller>(cls: ControllerClass<T>, options: { tag?: string; force?: boolean } = {}): Promise<boolean> {
-    const entry = this.entry(cls, options.tag);
-    if (!entry) return false;
-    if (entry.permanent && !options.force) {
-      loggerApp.info(`ControllerRegistry, ${cls.name} is permanent, not deleted`);
-      return false;
-    }
-    this.entries.get(cls)!.delete(options.tag ?? '');
-    if (entry.instance) await entry.instance.close();
-    return true;
-  }
-
-  /** The route entry `owner` left the navigation stack: its controllers go, permanent ones stay. */
-  async routeLeft(owner: string): Promise<void> {
-    await this.detach(owner).close();
-  }
-
-  /**
-   * Takes the registrations of a route entry out of the registry without closing them yet:
-   * nobody finds them any more, a binding may register the same classes anew, and the taken
-   * controllers close with `close()` or come back with `reattach`.
-   */
-  detach(owner: string): DetachedControllers {
-    const taken: Array<{ cls: Function; tag: string; entry: Entry }> = [];
-    for (const [cls, byTag] of this.entries) {
-      for (const [tag, entry] of byTag) {
-        if (entry.owner !== owner || entry.permanent) continue;
-        byTag.delete(tag);
-        taken.push({ cls, tag, entry });
-      }
-    }
-    return {
-      close: async () => {
-        await Promise.all(taken.map(({ entry }) => entry.instance?.close()));
-      },
-      reattach: (newOwner: string) => {
-        for (const { cls, tag, entry } of taken) {
-          if (this.entry(cls, tag)) {
-            void entry.instance?.close();
-            continue;
-          }
-          this.setEntry(cls, tag, { ...entry, owner: newOwner });
-        }
-      },
-    };
-  }
-
-  /** Closes and forgets every controller, permanent ones included (tests). */
-  async clear(): Promise<void> {
-    const all = [...this.entries.values()].flatMap((byTag) => [...byTag.values()]);
-    this.entries.clear();
-    await Promise.all(all.map((entry) => entry.instance?.close()));
+    return entry.instance;
   }
 
   private startInstance(instance: Controller) {

@@ -5,10 +5,9 @@ import { objectStore } from '@sim/backend/object-store';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
-import { UserInfo } from '@/login/model/user-info';
-import { UserController } from '@/mine/controller/user-controller';
+import { MemorySession } from '@/base/session/testing/memory-session';
 import { fileSystem } from '@/platform';
-import { resetOssWorld } from '@/sdk/oss/oss-test-kit';
+import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { AliYunOssUtil } from './aliyun-oss-util';
 
 const server = createDemoServer();
@@ -21,17 +20,10 @@ let toasts: string[] = [];
 ToastUtil.usePresenter(async (text) => void toasts.push(text));
 
 async function signIn(id: number | undefined) {
-  const session = new UserController();
-  UserController.register(session);
-  await session.initBoxes();
-  if (id === undefined) {
-    await session.change(undefined);
-    return session;
-  }
+  const session = await MemorySession.install();
+  if (id === undefined) return session;
   simAccounts.add({ id });
-  session.acceptLoginToken(simAccounts.issueToken(id), session.sessionRevision);
-  await session.change(new UserInfo({ ...UserInfo.empty().fields(), id, uid: `uid-${id}` }));
-  await session.whenSwitched();
+  await session.signIn(id, simAccounts.issueToken(id));
   return session;
 }
 

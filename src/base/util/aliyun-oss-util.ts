@@ -5,7 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { ToastUtil } from '@/base/util/toast-util';
-import { UserController } from '@/mine/controller/user-controller';
+import { session as currentSession } from '@/base/session/session-port';
 import { fileSystem } from '@/platform';
 import { OssFileUtil, OssUploader, objectUrl, ossBuckets, type UploadProgress } from '@/sdk/oss';
 
@@ -21,8 +21,8 @@ function progressLog(prefix: string): UploadProgress {
 }
 
 function session() {
-  const user = UserController.find();
-  return { revision: user.sessionRevision, token: user.token, userId: user.state.value?.id };
+  const user = currentSession();
+  return { revision: user.sessionRevision, token: user.token, userId: user.userId };
 }
 
 /**
@@ -32,7 +32,7 @@ function session() {
 async function recordSession(): Promise<{ token: string; userId: number } | undefined> {
   const { revision, token, userId } = session();
   await OssUploader.initConfig();
-  if (UserController.find().sessionRevision !== revision) return undefined;
+  if (currentSession().sessionRevision !== revision) return undefined;
   if (userId === undefined) {
     loggerApp.warning('AliYunOssUtil, userId为空');
     return undefined;
@@ -152,6 +152,6 @@ export const AliYunOssUtil = {
 
   /** A URL to read the object with: private-bucket URLs signed for an hour, any other unchanged. */
   getAuthorityUrl(url: string): Promise<string> {
-    return OssUploader.getAuthorityUrl(UserController.find().token, url, { method: 'GET' });
+    return OssUploader.getAuthorityUrl(currentSession().token, url, { method: 'GET' });
   },
 };

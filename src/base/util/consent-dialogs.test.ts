@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appPermissions, kvStore, MemoryAppPermissions, resetPlatform } from '@/platform';
+import { appPermissions, MemoryAppPermissions, resetPlatform } from '@/platform';
 import { locale } from '@/base/localization/locale';
 import { setCurrentLocale } from '@/base/localization/current-locale';
-import { putRecord } from '@/base/session/typed-box';
-import { UserInfo } from '@/login/model/user-info';
-import { GLOBAL_BOX_NAME, registerSessionAdapters, USER_INFO_KEY, UserController } from '@/mine/controller/user-controller';
+import { MemorySession } from '@/base/session/testing/memory-session';
 import { showConfirmDialog, showTipsDialog } from '@/base/dialog/confirm-dialog';
 import { PermissionUtil } from './permission-util';
 import { launchMiniProgram, registerWechatSdk, type WechatSdk } from './wechat-util';
@@ -16,16 +14,15 @@ const confirm = vi.mocked(showConfirmDialog);
 const tips = vi.mocked(showTipsDialog);
 const toasts: string[] = [];
 
+let session: MemorySession;
+
 async function signIn(userId: number) {
-  const global = await kvStore().openBox(GLOBAL_BOX_NAME);
-  registerSessionAdapters();
-  await putRecord(global, USER_INFO_KEY, new UserInfo({ ...UserInfo.empty().fields(), id: userId }));
-  const controller = UserController.register(new UserController());
-  await controller.initBoxes();
+  await session.signIn(userId);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   resetPlatform();
+  session = await MemorySession.install();
   confirm.mockReset();
   tips.mockClear();
   toasts.length = 0;
@@ -35,7 +32,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setCurrentLocale(undefined);
-  UserController.unregisterForTest();
+  session.uninstall();
 });
 
 describe('consent dialogs', () => {
@@ -58,10 +55,9 @@ describe('consent dialogs', () => {
 
   it('stores nothing and gives nothing when the session ended while the dialog was open', async () => {
     await signIn(7);
-    const session = UserController.find();
     const before = session.userBox!;
     confirm.mockImplementationOnce(async () => {
-      await session.clearUserinfo();
+      await session.signOut();
       return true;
     });
     expect(await PermissionUtil.showCameraUsageDialog()).toBeUndefined();
@@ -85,9 +81,8 @@ describe('launchMiniProgram()', () => {
     await signIn(7);
     const wechat = sdk(true);
     registerWechatSdk(wechat);
-    const session = UserController.find();
     confirm.mockImplementationOnce(async () => {
-      await session.clearUserinfo();
+      await session.signOut();
       return true;
     });
     expect(await launchMiniProgram('cbti')).toBe(false);

@@ -1,6 +1,6 @@
 import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
-import { UserController, userBox } from '@/mine/controller/user-controller';
+import { session, userBox } from '@/base/session/session-port';
 import { appPermissions, type PermissionStatus } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
 
@@ -14,7 +14,7 @@ function capitalized(text: string): string {
 
 /** The app's own consent before a first use; agreed once per user, asked again after a refusal. */
 async function showUsageDialog(key: string, titleKey: string, contentKey: string): Promise<boolean | undefined> {
-  const revision = UserController.find().sessionRevision;
+  const revision = session().sessionRevision;
   const box = userBox();
   if (box.get<boolean>(key) === true) return true;
   const answer = await showConfirmDialog(tran('agree'), capitalized(tran(titleKey)), {
@@ -23,7 +23,7 @@ async function showUsageDialog(key: string, titleKey: string, contentKey: string
     barrierDismissible: false,
   });
   // An answer given for a session that ended meanwhile belongs to no one.
-  if (!UserController.find().isSessionCurrent(revision)) return undefined;
+  if (!session().isSessionCurrent(revision)) return undefined;
   if (answer === true) await box.put(key, true);
   return answer;
 }

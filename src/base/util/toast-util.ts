@@ -1,15 +1,11 @@
 import { loggerApp } from '@/base/log/app-loggers';
+import { designRatio } from '@/base/constant/design-scale';
 
 /** Shows one short message; the app's presenter is an Ionic toast, tests give their own. */
 export type ToastPresenter = (text: string) => Promise<void>;
 
 export const TOAST_DURATION_MS = 2000;
 const TOAST_CLASS = 'krestel-toast';
-
-function designRatio(): number {
-  if (typeof window === 'undefined' || !window.innerWidth) return 1;
-  return Math.min(window.innerWidth / 375, window.innerHeight / 667);
-}
 
 function installToastStyle() {
   if (document.getElementById(`${TOAST_CLASS}-style`)) return;
@@ -24,16 +20,22 @@ ion-toast.${TOAST_CLASS}::part(message) { font-size: var(--krestel-toast-font); 
   document.head.appendChild(style);
 }
 
+let toastCount = 0;
+
 async function ionicPresenter(text: string): Promise<void> {
-  const { toastController } = await import('@ionic/vue');
+  const [{ toastController }, { overlays }] = await Promise.all([import('@ionic/vue'), import('@/base/state/overlays')]);
   installToastStyle();
   const ratio = designRatio();
-  const toast = await toastController.create({ message: text, duration: TOAST_DURATION_MS, position: 'middle', cssClass: TOAST_CLASS });
-  toast.style.setProperty('--border-radius', `${16 * ratio}px`);
-  toast.style.setProperty('--krestel-toast-pad-x', `${25 * ratio}px`);
-  toast.style.setProperty('--krestel-toast-pad-y', `${23 * ratio}px`);
-  toast.style.setProperty('--krestel-toast-font', `${14 * ratio}px`);
-  await toast.present();
+  // Each toast has a name of its own, so a second message is shown, not merged into the first.
+  const shown = overlays.open(`toast-${++toastCount}`, async () => {
+    const toast = await toastController.create({ message: text, duration: TOAST_DURATION_MS, position: 'middle', cssClass: TOAST_CLASS });
+    toast.style.setProperty('--border-radius', `${16 * ratio}px`);
+    toast.style.setProperty('--krestel-toast-pad-x', `${25 * ratio}px`);
+    toast.style.setProperty('--krestel-toast-pad-y', `${23 * ratio}px`);
+    toast.style.setProperty('--krestel-toast-font', `${14 * ratio}px`);
+    return toast;
+  });
+  shown.catch((error: unknown) => loggerApp.warning('ToastUtil, the toast failed', error));
 }
 
 let presenter: ToastPresenter = ionicPresenter;

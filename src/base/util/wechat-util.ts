@@ -1,7 +1,7 @@
 import { showConfirmDialog, showTipsDialog } from '@/base/dialog/confirm-dialog';
 import { isZh, tran } from '@/base/extension/string-ext';
 import { currentLocale } from '@/base/localization/current-locale';
-import { UserController, userBox } from '@/mine/controller/user-controller';
+import { session, userBox } from '@/base/session/session-port';
 import { ToastUtil } from './toast-util';
 import { APP_NAME } from './permission-util';
 
@@ -26,7 +26,7 @@ export const DEFAULT_MINI_PROGRAM_PATH = '/pages/index/index';
 /** Opens the app's mini-program in the messenger, after a one-time consent per source, path and user. */
 export async function launchMiniProgram(source: string, path: string = DEFAULT_MINI_PROGRAM_PATH): Promise<boolean> {
   const key = ['krestel_launch_wechat', source, path].join('_');
-  const revision = UserController.find().sessionRevision;
+  const revision = session().sessionRevision;
   const box = userBox();
   if (box.get<boolean>(key) !== true) {
     const answer = await showConfirmDialog(tran('confirm'), `${APP_NAME} ${tran('tips')}`, {
@@ -34,7 +34,7 @@ export async function launchMiniProgram(source: string, path: string = DEFAULT_M
       negative: tran('cancel'),
     });
     // A consent given for a session that ended meanwhile opens nothing.
-    if (answer !== true || !UserController.find().isSessionCurrent(revision)) return false;
+    if (answer !== true || !session().isSessionCurrent(revision)) return false;
     await box.put(key, true);
   }
   if (sdk && (await sdk.isInstalled())) {

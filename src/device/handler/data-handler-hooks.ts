@@ -1,3 +1,4 @@
+import { unsetHook } from '@/base/util/hooks';
 import { LinkServices } from '@/sdk/device/link-services';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
@@ -7,8 +8,8 @@ import { syncRecords } from '@/sdk/device/protocol/record-sync';
 export type EmptyUserAnswer = 'upload' | 'cancel' | undefined;
 
 /**
- * What the record handler uses of the device link and of other features (firmware manager,
- * router, home dialogs). The link's operations are the defaults; the features install theirs.
+ * What the record handler uses of the device link and of other features (firmware manager, home
+ * dialogs). The link's operations are the defaults; the rest the app's start-up installs.
  */
 export const DataHandlerHooks = {
   syncRecords: (device: KrestelDevice): Promise<void> => syncRecords(device),
@@ -20,15 +21,12 @@ export const DataHandlerHooks = {
   isDeviceBusy: (device: KrestelDevice): boolean => device._recordSyncLock.isLocked() || device._pairLock.isLocked(),
   isDeviceBound: (): boolean => DeviceManager.bondedDevice !== undefined,
   /** The firmware manager has no changelog entry yet. */
-  firmwareLogMissing: (): boolean => false,
+  firmwareLogMissing: unsetHook('DataHandlerHooks.firmwareLogMissing', (): boolean => false),
   checkNewFirmware: async (): Promise<void> => LinkServices.checkNewFirmware(),
-  currentRoute: (): string => '/home',
   /** The home page reports that its report needs updating. */
-  homeReportNeedsUpdate: (): boolean => false,
-  isDialogOpen: (_name: string): boolean => false,
-  closeDialog: (_name: string): void => {},
+  homeReportNeedsUpdate: unsetHook('DataHandlerHooks.homeReportNeedsUpdate', (): boolean => false),
   /** The "syncDataReminder" tips dialog; resolves when it closes. */
-  showSyncReminder: async (): Promise<void> => {},
+  showSyncReminder: unsetHook('DataHandlerHooks.showSyncReminder', async (): Promise<void> => {}),
   /** The queued home dialog about rows without owner; undefined when dismissed. */
-  askEmptyUserRecords: async (_ids: number[]): Promise<EmptyUserAnswer> => undefined,
+  askEmptyUserRecords: unsetHook('DataHandlerHooks.askEmptyUserRecords', async (_ids: number[]): Promise<EmptyUserAnswer> => undefined),
 };

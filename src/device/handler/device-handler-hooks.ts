@@ -1,25 +1,23 @@
 import type { FirmwareLocale } from '@/base/extension/locale-ext';
+import { unsetHook } from '@/base/util/hooks';
 import type { DeviceSku } from '@/sdk/device/device-types';
 
 /**
- * What the device handler uses of the firmware-update, setup, router and home-dialog
- * features. Each default does nothing; those features install theirs at start-up.
+ * What the device handler uses of the firmware-update, setup and home-dialog features. The app's
+ * start-up installs each; one used before that throws in development and test builds.
  */
 export const DeviceHandlerHooks = {
   /** From now on an A2DP audio device counts as the wearable only by a main-edition name. */
-  setDozeviaOnly: (): void => {},
+  setDozeviaOnly: unsetHook('DeviceHandlerHooks.setDozeviaOnly', (): void => {}),
   /** The serial-number resolver behind the SKU lookup of the link. */
   skuResolver: undefined as ((sn: string) => DeviceSku | undefined) | undefined,
-  setupInitData: async (): Promise<void> => {},
-  setOtaConfig: (_locale: FirmwareLocale, _changelogUrl: string): void => {},
-  checkNewFirmware: async (_options: { refresh: boolean }): Promise<void> => {},
-  isDialogOpen: (_name: string): boolean => false,
-  closeDialog: (_name: string): void => {},
-  currentRoute: (): string => '/home',
+  setupInitData: unsetHook('DeviceHandlerHooks.setupInitData', async (): Promise<void> => {}),
+  setOtaConfig: unsetHook('DeviceHandlerHooks.setOtaConfig', (_locale: FirmwareLocale, _changelogUrl: string): void => {}),
+  checkNewFirmware: unsetHook('DeviceHandlerHooks.checkNewFirmware', async (_options: { refresh: boolean }): Promise<void> => {}),
   /** Queues a home dialog by priority; `show` runs when its turn comes. */
-  addHomeDialog: (_tag: string, show: () => Promise<void>): void => void show(),
+  addHomeDialog: unsetHook('DeviceHandlerHooks.addHomeDialog', (_tag: string, show: () => Promise<void>): void => void show()),
   /** The "device is busy elsewhere" dialog for the time the server reported. */
-  showDeviceBusy: async (_time: number): Promise<void> => {},
+  showDeviceBusy: unsetHook('DeviceHandlerHooks.showDeviceBusy', async (_time: number): Promise<void> => {}),
   /** A firmware controller of the update feature reports a pending update. */
-  otaControllerPending: (): boolean => false,
+  otaControllerPending: unsetHook('DeviceHandlerHooks.otaControllerPending', (): boolean => false),
 };

@@ -1,10 +1,11 @@
+import { overlays } from '@/base/state/overlays';
 import type { Subscription } from 'rxjs';
 import { firmwareLocale, type FirmwareLocale } from '@/base/extension/locale-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { loggerApp } from '@/base/log/app-loggers';
 import { apiBaseUrl } from '@/base/network/http-util';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
-import { UserController } from '@/mine/controller/user-controller';
+import { UserController } from '@/mine';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
@@ -62,7 +63,7 @@ function onState(next: DeviceState, current: () => boolean) {
   state._lastState = next;
   if (next === DeviceState.disconnected || next === DeviceState.connecting) {
     state._lastFirmware = undefined;
-    for (const name of OTA_DIALOGS) if (DeviceHandlerHooks.isDialogOpen(name)) DeviceHandlerHooks.closeDialog(name);
+    for (const name of OTA_DIALOGS) void overlays.close(name);
   } else {
     DeviceDataHandler.unregisterSyncGuide();
   }
@@ -75,6 +76,11 @@ async function onDeviceInfo(current: () => boolean, generation: number): Promise
     if (!device) throw new Error('no current wearable');
     const firmware = DeviceProxy.firmware;
     loggerApp.info(`[${device.name}] onDeviceInfo, batteryLevel=${DeviceProxy.batteryLevel}, firmware=${firmware}`);
+    // A wearable that may not be the bonded one gets neither the account nor a sync nor a firmware check.
+    if (!device.identityConfirmed) {
+      loggerApp.warning(`[${device.name}] onDeviceInfo, serial number not confirmed as the bonded one; not activated`);
+      return;
+    }
     if (firmware === '' || firmware.startsWith('_')) return;
     if (state._firmwareCheckTimer !== undefined) clearTimeout(state._firmwareCheckTimer);
     state._firmwareCheckTimer = setTimeout(() => {

@@ -1,6 +1,8 @@
+import { currentPath } from '@/base/state/navigation';
+import { appRoutes } from '@/base/route/app-routes';
 import dayjs from 'dayjs';
 import { loggerApp } from '@/base/log/app-loggers';
-import { UserController } from '@/mine/controller/user-controller';
+import { UserController } from '@/mine';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceApi } from '../api/device-api';
 import { DeviceHandlerHooks } from './device-handler-hooks';
@@ -36,7 +38,7 @@ export async function checkDeviceOffline(isCurrent: () => boolean = () => true):
 
 function _showDeviceOfflineDialog(time: number, current: () => boolean): void {
   DeviceHandlerHooks.addHomeDialog(DEVICE_BUSY_DIALOG, async () => {
-    if (!current() || DeviceHandlerHooks.currentRoute() !== '/home') return;
+    if (!current() || currentPath() !== appRoutes.home.path) return;
     if (await DeviceManagerState.offlineTips()) {
       loggerApp.info(`DeviceHandler, device busy since ${dayjs(time).format('YYYY-MM-DD HH:mm:ss')}`);
       await DeviceHandlerHooks.showDeviceBusy(time);

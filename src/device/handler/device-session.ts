@@ -1,5 +1,5 @@
 import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
-import { UserController } from '@/mine/controller/user-controller';
+import { UserController } from '@/mine';
 
 export interface SignedInUser {
   id: number;

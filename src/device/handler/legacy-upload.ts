@@ -1,3 +1,5 @@
+import { currentPath } from '@/base/state/navigation';
+import { appRoutes } from '@/base/route/app-routes';
 import { connectivity } from '@/platform';
 import { hasNetwork } from '@/base/extension/connectivity-result-ext';
 import { loggerApp } from '@/base/log/app-loggers';
@@ -22,7 +24,7 @@ export function isCurrentUserRecord(row: ServerReportItem): boolean {
 /** Uploads the legacy rows that still owe their upload. */
 export async function performUploadData({ schedule = false }: { schedule?: boolean } = {}): Promise<void> {
   if (!DataHandlerState._reportListening) {
-    if (DataHandlerHooks.currentRoute() !== '/home') return;
+    if (currentPath() !== appRoutes.home.path) return;
     if (DataHandlerHooks.homeReportNeedsUpdate()) DataHandlerState._reportListening = true;
   }
   const scope = DataHandlerState._uploads;

@@ -1,5 +1,6 @@
+import { overlays } from '@/base/state/overlays';
 import dayjs from 'dayjs';
-import { UserController } from '@/mine/controller/user-controller';
+import { UserController } from '@/mine';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
 import { DataHandlerHooks } from './data-handler-hooks';
@@ -34,7 +35,7 @@ export async function registerSyncGuide(): Promise<void> {
     DataHandlerState._syncGuideTimer = undefined;
     const state = DeviceProxy.state;
     const away = state === DeviceState.disconnected || state === DeviceState.connecting;
-    if (DataHandlerHooks.isDeviceBound() && away && !DataHandlerHooks.isDialogOpen(SYNC_REMINDER_DIALOG) && days > 1) {
+    if (DataHandlerHooks.isDeviceBound() && away && !overlays.isOpen(SYNC_REMINDER_DIALOG) && days > 1) {
       void DataHandlerHooks.showSyncReminder();
     }
   }, REMINDER_DELAY_MS);
@@ -43,5 +44,5 @@ export async function registerSyncGuide(): Promise<void> {
 export function unregisterSyncGuide(): void {
   if (DataHandlerState._syncGuideTimer !== undefined) clearTimeout(DataHandlerState._syncGuideTimer);
   DataHandlerState._syncGuideTimer = undefined;
-  if (DataHandlerHooks.isDialogOpen(SYNC_REMINDER_DIALOG)) DataHandlerHooks.closeDialog(SYNC_REMINDER_DIALOG);
+  void overlays.close(SYNC_REMINDER_DIALOG);
 }

@@ -1,13 +1,17 @@
 import { objectStore } from '@sim/backend/object-store';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { controllers } from '@/base/state/registry';
-import { UserInfo } from '@/login/model/user-info';
-import { UserController } from '@/mine/controller/user-controller';
+import { UserInfo } from '@/login';
+import { UserController } from '@/mine';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
-import { resetOssWorld } from '@/sdk/oss/oss-test-kit';
+import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { resetUploadState } from '@/sdk/upload/upload-state';
 import { DBHandler } from '../db/db-handler';
 import { resetDataHandlerState } from '../handler/data-handler-state';
+import { DataHandlerHooks } from '../handler/data-handler-hooks';
+import { DeviceHandlerHooks } from '../handler/device-handler-hooks';
+import { dataHandlerStandIns, deviceHandlerStandIns } from '../handler/hook-stand-ins';
+import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 
 /** Signs `id` in on the demo backend, the session store and the SDK's owner. */
 export async function signIn(id: number): Promise<UserController> {
@@ -23,15 +27,19 @@ export async function signIn(id: number): Promise<UserController> {
   return session;
 }
 
-/** A fresh platform, backend, session store, record handler and upload pipeline. */
+/** A fresh platform, backend, session store (signed out, as at a first start), record handler and upload pipeline. */
 export async function resetDeviceWorld(): Promise<void> {
   resetOssWorld();
   await controllers.clear();
+  UserController.register(new UserController());
   resetUploadState();
   resetDataHandlerState();
   DBHandler.resetForTest();
   KrestelDevice.currentUserId = 0;
   KrestelDevice.currentUid = '';
+  Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
+  Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  useFakeNavigation('/home');
 }
 
 /** Objects of the private bucket under a user's folder. */

@@ -1,11 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { render } from 'vitest-browser-vue';
-import { IonicVue } from '@ionic/vue';
-import SplashPage from './SplashPage.vue';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { appRoutes } from '@/base/route/app-routes';
+import { mountApp, type MountedApp } from '@/app/testing/page-kit';
+import { routeTable } from '@/app/routes';
 
 describe('SplashPage', () => {
-  it('shows the brand', async () => {
-    const screen = await render(SplashPage, { global: { plugins: [IonicVue] } });
-    await expect.element(screen.getByTestId('splash')).toHaveTextContent('Dozevia');
+  let kit: MountedApp | undefined;
+  afterEach(() => kit?.unmount());
+
+  it('shows the logo, the word mark and the slogan', async () => {
+    kit = await mountApp(routeTable, appRoutes.splash.path);
+    await expect.element(page.getByRole('img', { name: 'Dozevia' })).toBeVisible();
+    await expect.element(page.getByText('Neuroscience Gives You Good Sleep')).toBeVisible();
   });
 });

@@ -3,8 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { WrappedResponse } from '@/lib/http';
-import { UserApi } from '@/login/api/user-api';
-import { UserInfo } from '@/login/model/user-info';
+import { UserApi, UserInfo } from '@/login';
 import { MineApi } from '@/mine/api/mine-api';
 import { UserController } from '@/mine/controller/user-controller';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
@@ -65,7 +64,7 @@ describe('MineApi.deleteAccountAsync()', () => {
     ['a login of the mental domain', 'p3xk9', 'mental'],
   ])('for %s sends X-Domain %s', async (_name, phone, domain) => {
     await session('demo-token', phone);
-    expect(await MineApi.deleteAccountAsync()).toBe(true);
+    expect(await MineApi.deleteAccountAsync(phone)).toBe(true);
     const header = seen[0]!.headers.get('x-domain');
     expect(header).toBe(domain ?? 'krestel-app');
   });

@@ -1,7 +1,8 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
+import { fetchAppConfig } from '@/base/config/app-config-api';
 import { PelixHttpUtil, type WrappedResponse } from '@/lib/http';
-import { UserController } from '@/mine/controller/user-controller';
+import { session } from '@/base/session/session-port';
 import type { PushStatus } from '@/mine/model/push-status';
 
 function unwrap<T>(reply: WrappedResponse<T>): T {
@@ -13,22 +14,21 @@ function unwrap<T>(reply: WrappedResponse<T>): T {
 const mentalLogin = /p[a-zA-Z0-9]+/;
 
 function currentUserId(): number {
-  const user = UserController.find().state.value;
-  if (!user || user.id < 0) throw new Error('MineApi, no signed-in user record');
-  return user.id;
+  const id = session().userId;
+  if (id === undefined || id < 0) throw new Error('MineApi, no signed-in user record');
+  return id;
 }
 
 /** Account changes of the profile area. */
 export const MineApi = {
   /** The remote app configuration: its data holds configuration sections ("loki" for log shipping). */
-  async fetchAppConfig(): Promise<WrappedResponse<unknown>> {
-    const reply = await PelixHttpUtil.of().get('/uac/app-configs/dozevia');
-    if (reply.success !== true) throw reply;
-    return reply;
+  fetchAppConfig(): Promise<WrappedResponse<unknown>> {
+    return fetchAppConfig();
   },
 
-  async deleteAccountAsync(): Promise<boolean> {
-    const isMentalUser = mentalLogin.test(UserController.find().state.value?.phone ?? '');
+  /** Deletes the signed-in account; `phone` is its login, which tells the separate domain apart. */
+  async deleteAccountAsync(phone: string): Promise<boolean> {
+    const isMentalUser = mentalLogin.test(phone);
     loggerApp.debug(`MineApi, deleteAccountAsync isMentalUser ${isMentalUser}`);
     const headers: Record<string, string> = isMentalUser ? { 'X-Domain': 'mental' } : {};
     unwrap(await PelixHttpUtil.of().delete('/uac/auth/user', { options: { headers } }));

@@ -1,9 +1,7 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { boxAdapters } from '@/base/session/box-codec';
 import { getRecord } from '@/base/session/typed-box';
-import { GreyModuleAdapter } from '@/login/model/grey-module';
-import { UserInfo } from '@/login/model/user-info';
-import { UserInfoAdapter } from '@/login/model/user-info-adapter';
+import { GreyModuleAdapter, UserInfo, UserInfoAdapter } from '@/login';
 import { secureStore, type KvBox } from '@/platform';
 import { TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 

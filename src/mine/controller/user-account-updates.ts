@@ -3,11 +3,11 @@ import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { ToastUtil } from '@/base/util/toast-util';
-import { UserApi } from '@/login/api/user-api';
-import type { UserInfo, UserInfoCopy } from '@/login/model/user-info';
+import { UserApi } from '@/login';
+import type { UserInfo, UserInfoCopy } from '@/login';
 import { MineApi } from '@/mine/api/mine-api';
 import type { PushStatus } from '@/mine/model/push-status';
-import { ScheduleApi } from '@/schedule/api/schedule-api';
+import { ScheduleApi } from '@/schedule';
 import type { KvBox } from '@/platform';
 import type { UserControllerDeps } from './user-controller-deps';
 import { PRIVACY_VERSION_KEY } from './user-flags';
@@ -20,7 +20,7 @@ export interface AccountSession {
   readonly deps: UserControllerDeps;
   readonly sessionRevision: number;
   isSessionCurrent(revision: number): boolean;
-  change(user: UserInfo | undefined, status?: import('@/base/extension/state-ext').StateStatus): Promise<void>;
+  change(user: UserInfo | undefined, status?: 'done' | 'empty'): Promise<void>;
 }
 
 const privacyTimeoutMs = 1000;
@@ -32,7 +32,7 @@ function withStack(error: unknown, separator = '\n '): string {
 /** A copy of the record with only the named fields changed, handed to `change`. */
 function publish(session: AccountSession, changes: UserInfoCopy, success = false): Promise<void> {
   const copy = session.state.value?.copyWith(changes);
-  return session.change(copy, success ? { isLoading: false, isError: false, isEmpty: false, isSuccess: true } : undefined);
+  return session.change(copy, success ? 'done' : undefined);
 }
 
 export function privacyInfoUrl(): string {

@@ -1,9 +1,9 @@
 import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
-import { navigation } from '@/base/state/ionic-navigation';
+import { navigation } from '@/base/state/navigation';
 import { ToastUtil } from '@/base/util/toast-util';
-import type { CurrentDeviceKind } from '@/login/model/user-info';
+import type { CurrentDeviceKind } from '@/login';
 import type { PushStatus } from '@/mine/model/push-status';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceType } from '@/sdk/device/device-types';

@@ -1,12 +1,12 @@
 import { shallowRef, type Ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
-import { StateStatuses, type StateStatus } from '@/base/extension/state-ext';
+import { LoadState } from '@/base/state/load-state';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { putRecord } from '@/base/session/typed-box';
+import { installSession, uninstallSession, type SessionPort } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
 import { tran } from '@/base/extension/string-ext';
-import { UserInfo } from '@/login/model/user-info';
-import { UserApi } from '@/login/api/user-api';
+import { UserInfo, UserApi } from '@/login';
 import { MineApi } from '@/mine/api/mine-api';
 import { kvStore, secureStore, type KvBox } from '@/platform';
 import { loadStoredToken, readStoredUser, registerSessionAdapters } from './session-boxes';
@@ -30,14 +30,15 @@ function errorText(error: unknown): string {
  * every session-bound operation reads at its start and checks before it commits, the global
  * box and the current user's box. Box switches run one after another; the newest wins.
  */
-export class UserController extends UserFlagsBase {
+export class UserController extends UserFlagsBase implements SessionPort {
   override globalBox: KvBox | undefined;
   override userBox: KvBox | undefined;
   private readonly _state = shallowRef<UserInfo | undefined>();
-  private readonly _status = shallowRef<StateStatus>(StateStatuses.loading());
+  private readonly _status = shallowRef<LoadState<UserInfo>>(LoadState.loading());
   /** The current user record; screens observe it. */
   override readonly state: Readonly<Ref<UserInfo | undefined>> = this._state;
-  readonly status: Readonly<Ref<StateStatus>> = this._status;
+  /** Whether the record is still loading, there is none (signed out), or it is loaded. */
+  readonly status: Readonly<Ref<LoadState<UserInfo>>> = this._status;
   private readonly actions = this.use(new AsyncActionMixin(this));
   private _sessionRevision = 0;
   private _closed = false;
@@ -54,18 +55,21 @@ export class UserController extends UserFlagsBase {
     this.deps = { ...defaultUserControllerDeps(), ...deps };
   }
 
-  /** The registered instance, else a new unregistered one. */
+  /** The registered instance; throws when none is registered (the root app registers it before the first screen). */
   static find(): UserController {
-    return controllers.isRegistered(UserController) ? controllers.find(UserController) : new UserController();
+    return controllers.find(UserController);
   }
 
-  /** Registers the process's one session store (the root app does, before the first screen). */
+  /** Registers the process's one session store (the root app does, before the first screen) and installs it as the session base code reads. */
   static register(controller: UserController): UserController {
-    return controllers.put(UserController, controller, { permanent: true });
+    const registered = controllers.put(UserController, controller, { permanent: true });
+    installSession(registered);
+    return registered;
   }
 
   /** Drops the registered instance without closing it (tests). */
   static unregisterForTest() {
+    if (controllers.isRegistered(UserController)) uninstallSession(controllers.find(UserController));
     void controllers.delete(UserController, { force: true });
   }
 
@@ -75,6 +79,11 @@ export class UserController extends UserFlagsBase {
 
   get sessionRevision(): number {
     return this._sessionRevision;
+  }
+
+  /** The id of the current user record; undefined while none is loaded. */
+  get userId(): number | undefined {
+    return this._state.value?.id;
   }
 
   /** Closed once its close step ran, whether through the registry or directly. */
@@ -142,7 +151,7 @@ export class UserController extends UserFlagsBase {
     this._token = await loadStoredToken(global);
     this.userBox = await kvStore().openBox(`user_${record.id}`);
     this.globalBox = global;
-    await this.change(record, StateStatuses.success());
+    await this.change(record, 'done');
   }
 
   /** Keeps a login's token only if the session did not change since the login request was sent. */
@@ -156,7 +165,7 @@ export class UserController extends UserFlagsBase {
    * Publishes a user record, switching the per-user box first when it belongs to another user.
    * Resolves once published, or once the switch is queued (see `whenSwitched`).
    */
-  async change(user: UserInfo | undefined, status?: StateStatus): Promise<void> {
+  async change(user: UserInfo | undefined, status?: 'done' | 'empty'): Promise<void> {
     const generation = ++this._switchGeneration;
     if (user && this.userBox?.name !== `user_${user.id}`) {
       const revision = this._sessionRevision;
@@ -168,7 +177,7 @@ export class UserController extends UserFlagsBase {
     await this._publishUser(user, status);
   }
 
-  private async _switchStep(user: UserInfo, status: StateStatus | undefined, generation: number, revision: number) {
+  private async _switchStep(user: UserInfo, status: 'done' | 'empty' | undefined, generation: number, revision: number) {
     const current = () => this._switchGeneration === generation && this._sessionRevision === revision && !this.closed;
     if (!current()) return;
     const box = await kvStore().openBox(`user_${user.id}`);
@@ -182,10 +191,11 @@ export class UserController extends UserFlagsBase {
     if (previous && previous !== box) await previous.close();
   }
 
-  private async _publishUser(user: UserInfo | undefined, status?: StateStatus) {
+  private async _publishUser(user: UserInfo | undefined, status?: 'done' | 'empty') {
     if (user && user.id >= 0 && user.id !== this._state.value?.id && this.userAgree) this.deps.trackLogin(user.id);
     this._state.value = user;
-    if (status) this._status.value = status;
+    if (status === 'done' && user) this._status.value = LoadState.done(user);
+    else if (status) this._status.value = LoadState.empty();
     if (this.globalBox) await putRecord(this.globalBox, USER_INFO_KEY, user ?? null);
   }
 
@@ -204,7 +214,7 @@ export class UserController extends UserFlagsBase {
     try {
       const record = await UserApi.fetchUserInfo();
       if (revision !== this._sessionRevision || this.closed) return;
-      await this.change(record, StateStatuses.success());
+      await this.change(record, 'done');
       await this._switchChain;
     } catch (error) {
       loggerApp.warning(`UserController, refreshUserInfo：${errorText(error)}`);
@@ -216,7 +226,7 @@ export class UserController extends UserFlagsBase {
     this._switchGeneration += 1;
     this.token = '';
     if (this.globalBox?.isOpen) await this.globalBox.put(PUSH_ID_KEY, '');
-    await this.change(UserInfo.empty(), StateStatuses.empty());
+    await this.change(UserInfo.empty(), 'empty');
     await this._switchChain;
     await this._tokenWrites;
   }
@@ -235,7 +245,8 @@ export class UserController extends UserFlagsBase {
     await this.actions.runAction('deleteAccount', async (active) => {
       const revision = this._sessionRevision;
       const box = this.userBox;
-      const deleted = await this.deps.asyncWithLoading(() => MineApi.deleteAccountAsync(), tran('account_logged_out'));
+      const phone = this._state.value?.phone ?? '';
+      const deleted = await this.deps.asyncWithLoading(() => MineApi.deleteAccountAsync(phone), tran('account_logged_out'));
       if (!active() || revision !== this._sessionRevision || deleted !== true) return;
       if (box?.isOpen) await box.clear();
       if (!active() || revision !== this._sessionRevision) return;
@@ -291,6 +302,7 @@ export class UserController extends UserFlagsBase {
     this._closed = true;
     this._sessionRevision += 1;
     this._switchGeneration += 1;
+    uninstallSession(this);
     loggerApp.info('UserController, onClose');
   }
 }

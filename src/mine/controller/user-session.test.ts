@@ -3,7 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { SimAccounts, simAccounts } from '@sim/backend/sim-accounts';
 import { getRecord, putRecord } from '@/base/session/typed-box';
-import { UserInfo } from '@/login/model/user-info';
+import { isSessionInstalled, session as installedSession, userBox as sessionUserBox } from '@/base/session/session-port';
+import { controllers } from '@/base/state/registry';
+import { UserInfo } from '@/login';
 import { kvStore, MemoryKvStore, secureStore, type KvBox } from '@/platform';
 import { GLOBAL_BOX_NAME, PUSH_ID_KEY, TOKEN_KEY, USER_INFO_KEY, UserController, globalBox, userBox } from './user-controller';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
@@ -181,7 +183,7 @@ describe('UserController session flow', () => {
     expect(userBox().name).toBe('user_-1');
     expect(globalBox().get(PUSH_ID_KEY)).toBe('');
     expect(getRecord<UserInfo>(globalBox(), USER_INFO_KEY)?.id).toBe(-1);
-    expect(session.status.value.isEmpty).toBe(true);
+    expect(session.status.value.kind).toBe('empty');
     expect(globalBox().get(TOKEN_KEY)).toBeUndefined();
     expect(await secureStore().get(TOKEN_KEY)).toBeUndefined();
   });
@@ -235,15 +237,15 @@ describe('UserController.initBoxes()', () => {
   it('restores the stored user and moves a token left in the plain box into the secure store', async () => {
     const global = await kvStore().openBox(GLOBAL_BOX_NAME);
     const { boxAdapters } = await import('@/base/session/box-codec');
-    const { UserInfoAdapter } = await import('@/login/model/user-info-adapter');
-    const { GreyModuleAdapter } = await import('@/login/model/grey-module');
+    const { UserInfoAdapter } = await import('@/login');
+    const { GreyModuleAdapter } = await import('@/login');
     if (!boxAdapters.isAdapterRegistered(1)) boxAdapters.registerAdapter(new UserInfoAdapter());
     if (!boxAdapters.isAdapterRegistered(3)) boxAdapters.registerAdapter(new GreyModuleAdapter());
     await putRecord(global, USER_INFO_KEY, user(77));
     await global.put(TOKEN_KEY, 'old-token');
     const session = await sessionStore();
     expect(session.state.value?.id).toBe(77);
-    expect(session.status.value.isSuccess).toBe(true);
+    expect(session.status.value.kind).toBe('done');
     expect(session.userBox?.name).toBe('user_77');
     expect(session.token).toBe('old-token');
     expect(global.get(TOKEN_KEY)).toBeUndefined();
@@ -282,5 +284,26 @@ describe('UserController.deleteAccount()', () => {
     expect(session.token).toBe('');
     expect(routes).toEqual(['/splash']);
     expect(simAccounts.byId(10001)).toBeUndefined();
+  });
+});
+
+describe('the session base code reads', () => {
+  it('is the registered store, and nothing once the store is closed or dropped', async () => {
+    await controllers.clear();
+    expect(isSessionInstalled()).toBe(false);
+    expect(() => installedSession()).toThrow(/installSession/);
+
+    const store = await sessionStore();
+    expect(installedSession()).toBe(store);
+    await store.change(user(7));
+    await store.whenSwitched();
+    expect(installedSession().userId).toBe(7);
+    expect(sessionUserBox()).toBe(store.userBox);
+    await controllers.delete(UserController, { force: true });
+    expect(isSessionInstalled()).toBe(false);
+
+    await sessionStore();
+    UserController.unregisterForTest();
+    expect(() => installedSession()).toThrow(/installSession/);
   });
 });

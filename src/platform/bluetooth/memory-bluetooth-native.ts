@@ -22,7 +22,7 @@ import {
   ScanSettingsSchema,
   AdvertisementDataSchema,
   WriteCharacteristicRequestSchema,
-} from '@/sdk/protobuf/ble/ble_plugin_pb';
+} from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import type { BluetoothNative, NativeCall, NativeValue } from './bluetooth-native';
 import type { SimPeripheral } from './sim-peripheral';
 

@@ -24,7 +24,7 @@ import {
   ScanResultSchema,
   ScanSettingsSchema,
   WriteCharacteristicRequestSchema,
-} from '@/sdk/protobuf/ble/ble_plugin_pb';
+} from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { BluetoothUnsupportedError, type BluetoothNative, type NativeCall, type NativeValue } from './bluetooth-native';
 
 const encode = <D extends DescMessage>(schema: D, init: Parameters<typeof create<D>>[1]) => toBinary(schema, create(schema, init));

@@ -1,4 +1,4 @@
-import { shallowRef, type ShallowRef } from 'vue';
+import { markRaw, shallowRef, type ShallowRef } from 'vue';
 
 /** A day's sleep numbers as the composition views draw them. */
 export interface SleepCompositionViewModel {
@@ -63,7 +63,9 @@ export class ReportMusicData {
   constructor(
     readonly minutes: number,
     readonly musics: MusicData[],
-  ) {}
+  ) {
+    markRaw(this);
+  }
 }
 
 /** Brain state in the first and in the last minute before onset: 100 minus the average drowsiness. */

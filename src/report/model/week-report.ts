@@ -26,6 +26,16 @@ export class WeekReportDuration {
     return series;
   }
 
+  /** Day i + 1's seconds (0 when null) for i below 7; from 7 on, the Monday's. */
+  at(i: number): number {
+    return (i < 7 ? this.dayValue(i + 1) : this.day1) ?? 0;
+  }
+
+  /** Monday to Sunday as they came. */
+  get all(): Array<number | null> {
+    return [this.day1, this.day2, this.day3, this.day4, this.day5, this.day6, this.day7];
+  }
+
   /** The value of day 1..7. */
   dayValue(day: number): number | null {
     return [this.day1, this.day2, this.day3, this.day4, this.day5, this.day6, this.day7][day - 1] ?? null;

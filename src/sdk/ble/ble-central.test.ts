@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fromBinary } from '@bufbuild/protobuf';
-import { BluetoothState_State, ScanSettingsSchema } from '@/sdk/protobuf/ble/ble_plugin_pb';
+import { BluetoothState_State, ScanSettingsSchema } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { Level, type LogRecord } from '@/lib/logging/logger';
 import type { MemoryBluetoothNative } from '@/platform/bluetooth';
 import { BleCentral } from './ble-central';
@@ -61,7 +61,7 @@ describe('BleCentral', () => {
     const records: LogRecord[] = [];
     BleCentral.logger.level = Level.ALL;
     const sub = BleCentral.logger.onRecord.subscribe((r) => records.push(r));
-    BleCentral.instance;
+    expect(BleCentral.instance).toBeDefined();
     native.emitLog(3, 'gatt error');
     native.emitLog(5, 'notice');
     native.emitLog(7, 'chatter');

@@ -1,29 +1,22 @@
-import { create, fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
+import { create, toBinary } from '@bufbuild/protobuf';
 import { BehaviorSubject, filter, map, merge, Observable, Subject, takeUntil, tap, timer, type Subscription } from 'rxjs';
-import { bluetoothNative, type BluetoothNative, type NativeCall, type NativeValue } from '@/platform/bluetooth';
-import { Level } from '@/lib/logging/logger';
+import type { BluetoothNative, NativeCall, NativeValue } from '@/platform/bluetooth';
 import {
   BluetoothStateSchema,
   ConnectedDevicesResponseSchema,
   DeviceStateResponseSchema,
-  Int32ValueSchema,
-  LogMessageSchema,
   ScanResultSchema,
   ScanSettingsSchema,
-} from '@/sdk/protobuf/ble/ble_plugin_pb';
+} from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { loggerBluetooth } from '@/sdk/device/link-loggers';
 import { BleLogLevel, BluetoothDeviceState, BluetoothState, byPosition } from './ble-enums';
 import { BluetoothDevice } from './bluetooth-device';
 import type { Guid } from './guid';
 import { ScanResult } from './scan-result';
 import { queryThen, readOrSkip } from './query-then';
+import { BlePluginChannel, decodeNative } from './plugin-channel';
 
-const NATIVE_LOG_LEVELS: Level[] = [Level.SEVERE, Level.SEVERE, Level.SEVERE, Level.SEVERE, Level.WARNING, Level.INFO, Level.INFO, Level.ALL];
-
-export function decodeNative<D extends DescMessage>(schema: D, value: NativeValue): MessageShape<D> {
-  if (!(value instanceof Uint8Array)) throw new TypeError(`Expected a serialised ${schema.typeName}`);
-  return fromBinary(schema, value);
-}
+export { decodeNative } from './plugin-channel';
 
 /**
  * The app half of the Bluetooth plugin, process-wide: owns the channels to the native half and
@@ -33,62 +26,42 @@ export class BleCentral {
   private static shared: BleCentral | undefined;
   static readonly logger = loggerBluetooth;
 
-  readonly native: BluetoothNative;
-  private readonly methodCalls = new Subject<NativeCall>();
-  readonly connectFailures = new Subject<number>();
+  private readonly channel = BlePluginChannel.instance;
   readonly isScanning = new BehaviorSubject<boolean>(false);
   private readonly scanStop = new Subject<void>();
-  private readonly subscriptions: Subscription[] = [];
 
   static get instance(): BleCentral {
     return (BleCentral.shared ??= new BleCentral());
   }
 
-  /** Forgets the central (tests, after the native side was replaced). */
+  /** Forgets the central and its channel (tests, after the native side was replaced). */
   static resetForTest() {
-    BleCentral.shared?.subscriptions.forEach((s) => s.unsubscribe());
     BleCentral.shared = undefined;
+    BlePluginChannel.resetForTest();
   }
 
-  private constructor() {
-    this.native = bluetoothNative();
-    this.subscriptions.push(
-      this.calls('onLogRecord').subscribe((call) => this.logNative(call.argument)),
-      this.calls('onConnectFailed').subscribe((call) => {
-        try {
-          this.connectFailures.next(decodeNative(Int32ValueSchema, call.argument).value);
-        } catch (error) {
-          loggerBluetooth.warning(`BleCentral, onConnectFailed unreadable: ${String(error)}`);
-        }
-      }),
-    );
-    this.native.setMethodCallHandler((call) => this.methodCalls.next(call));
-    this.lateInit().catch((error: unknown) => loggerBluetooth.warning(`BleCentral, lateInit failed: ${String(error)}`));
+  private constructor() {}
+
+  get native(): BluetoothNative {
+    return this.channel.native;
   }
 
-  private logNative(argument: NativeValue) {
-    try {
-      const record = decodeNative(LogMessageSchema, argument);
-      const level = NATIVE_LOG_LEVELS[record.level];
-      // A level the table does not know is still worth seeing; it is logged at INFO.
-      if (level === undefined) loggerBluetooth.info(`[native log level ${record.level}] ${record.message}`);
-      else loggerBluetooth.log(level, record.message);
-    } catch (error) {
-      loggerBluetooth.warning(`BleCentral, onLogRecord unreadable: ${String(error)}`);
-    }
+  /** The native side's connect failure codes. */
+  get connectFailures(): Subject<number> {
+    return this.channel.connectFailures;
   }
 
   /** The native calls of one method, in arrival order. */
   calls(method: string): Observable<NativeCall> {
-    return this.methodCalls.pipe(filter((call) => call.method === method));
+    return this.channel.calls(method);
   }
 
   invoke(method: string, argument?: NativeValue): Promise<NativeValue> {
-    return this.native.invokeMethod(method, argument);
+    return this.channel.invoke(method, argument);
   }
 
-  async lateInit(): Promise<void> {
-    await this.invoke('lateInit');
+  lateInit(): Promise<void> {
+    return this.channel.lateInit();
   }
 
   async isOn(): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, toBinary } from '@bufbuild/protobuf';
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { DeviceStateResponse_BluetoothDeviceState as LinkState, OnCharacteristicChangedSchema } from '@/sdk/protobuf/ble/ble_plugin_pb';
+import { DeviceStateResponse_BluetoothDeviceState as LinkState, OnCharacteristicChangedSchema } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import type { MemoryBluetoothNative } from '@/platform/bluetooth';
 import { BluetoothDevice } from './bluetooth-device';
 import { BluetoothDeviceState, BluetoothDeviceType } from './ble-enums';

@@ -6,10 +6,10 @@ import {
   DiscoverServicesResultSchema,
   MtuSizeResponseSchema,
   type BluetoothDevice as DeviceMessage,
-} from '@/sdk/protobuf/ble/ble_plugin_pb';
+} from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import type { NativeValue } from '@/platform/bluetooth';
 import { loggerBluetooth } from '@/sdk/device/link-loggers';
-import { BleCentral, decodeNative } from './ble-central';
+import { BlePluginChannel, decodeNative } from './plugin-channel';
 import { BluetoothDeviceState, BluetoothDeviceType, byPosition } from './ble-enums';
 import { BluetoothService } from './gatt';
 import { DeviceIdentifier } from './guid';
@@ -70,7 +70,7 @@ export class BluetoothDevice {
   }
 
   private get central() {
-    return BleCentral.instance;
+    return BlePluginChannel.instance;
   }
 
   /** Connects with the MTU the native side is to negotiate; concurrent calls share one attempt. */

@@ -10,9 +10,9 @@ import {
   type BluetoothDescriptor as DescriptorMessage,
   type BluetoothService as ServiceMessage,
   type CharacteristicProperties as PropertiesMessage,
-} from '@/sdk/protobuf/ble/ble_plugin_pb';
+} from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { loggerBluetooth } from '@/sdk/device/link-loggers';
-import { BleCentral, decodeNative } from './ble-central';
+import { BlePluginChannel, decodeNative } from './plugin-channel';
 import { DeviceIdentifier, Guid } from './guid';
 import { textOf } from './text-form';
 
@@ -97,7 +97,7 @@ export class BluetoothCharacteristic {
 
   /** The notified values of this characteristic of this device, in arrival order. */
   get onValueChangedStream(): Observable<Uint8Array> {
-    const central = BleCentral.instance;
+    const central = BlePluginChannel.instance;
     return central.calls('OnCharacteristicChanged').pipe(
       map((call) => {
         try {
@@ -132,7 +132,7 @@ export class BluetoothCharacteristic {
 
   /** Reads the value; fails when the native side gives no answer within 5 s. */
   async read(): Promise<Uint8Array> {
-    const central = BleCentral.instance;
+    const central = BlePluginChannel.instance;
     const request = create(ReadCharacteristicRequestSchema, { remoteId: this.deviceId.id, characteristicUuid: this.uuid.toString(), serviceUuid: this.serviceUuid.toString() });
     loggerBluetooth.fine(`remoteId: ${request.remoteId} characteristicUuid: ${request.characteristicUuid} serviceUuid: ${request.serviceUuid}`);
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -168,7 +168,7 @@ export class BluetoothCharacteristic {
       writeType: WriteCharacteristicRequest_WriteType.WITHOUT_RESPONSE,
       value,
     });
-    await BleCentral.instance.invoke('writeCharacteristic', toBinary(WriteCharacteristicRequestSchema, request));
+    await BlePluginChannel.instance.invoke('writeCharacteristic', toBinary(WriteCharacteristicRequestSchema, request));
   }
 
   toString(): string {

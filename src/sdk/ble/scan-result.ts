@@ -1,4 +1,4 @@
-import type { AdvertisementData as AdvertisementDataMessage, ScanResult as ScanResultMessage } from '@/sdk/protobuf/ble/ble_plugin_pb';
+import type { AdvertisementData as AdvertisementDataMessage, ScanResult as ScanResultMessage } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { BluetoothDevice } from './bluetooth-device';
 import { textOf } from './text-form';
 

@@ -71,7 +71,7 @@ describe('DeviceManagerState.a2dpConnectedDevices', () => {
   it('leaves Ulvi headsets out when asked to', async () => {
     const { freshNative, simplePeripheral } = await import('@/sdk/ble/test-fixtures');
     const { DeviceManagerState } = await import('./device-manager-state');
-    const { DeviceStateResponse_BluetoothDeviceState } = await import('@/sdk/protobuf/ble/ble_plugin_pb');
+    const { DeviceStateResponse_BluetoothDeviceState } = await import('@/platform/bluetooth/protobuf/ble/ble_plugin_pb');
     const native = freshNative();
     for (const [id, name] of [['1', 'Dozevia-0001'], ['2', 'Ulvi_ANC_1'], ['3', 'Speaker']]) native.addPeripheral(simplePeripheral(id, name).peripheral);
     native.setA2dp(DeviceStateResponse_BluetoothDeviceState.CONNECTED, ['1', '2', '3']);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/sdk/protobuf/ble/ble_plugin_pb';
+import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { AirohaOtaPlugin } from '@/sdk/ota/vendor/airoha-ota-plugin';
 import { preferences } from '@/platform';
 import { Logger, type LogRecord } from '@/lib/logging/logger';

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/sdk/protobuf/ble/ble_plugin_pb';
+import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { MemoryPreferences, preferences, resetPlatform } from '@/platform';
 import type { MemoryBluetoothNative } from '@/platform/bluetooth';
 import { freshNative } from '@/sdk/ble/test-fixtures';

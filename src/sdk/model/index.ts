@@ -2,7 +2,7 @@ export { SleepRecordModel, LIVE_ASLEEP_WINDOW_S } from './sleep-record-model';
 export { SleepRecordExt, sortedUnion } from './sleep-record-ext';
 export { mergePages, shouldDeleteInvalidFromDevice, KEEP_UNFINISHED_INVALID_MS, RecordPagesError } from './record-pages';
 export { getRootDir, getPagesDir, getRecord, savePageRecord, saveAndUploadRecord, recordFilePath, languageStamp, RECORDS_DIR, PAGES_DIR } from './record-files';
-export { recordUploadHooks, setRecordUploadHooks, type RecordUploadHooks } from './record-upload-hooks';
+export { announceSavedNight, onNightSaved, type SavedNightListener } from './saved-nights';
 export { recordModelHooks, setRecordModelHooks, resetRecordModelHooks, defaultUseLocalSleepOnset, type RecordModelHooks } from './record-model-hooks';
 export { EegRecordData, EegSignalModel, parseSignalValue } from './eeg-record-data';
 export { SleepStateExt, isSleepComposition, toServerEegValues } from './sleep-state-ext';

@@ -4,11 +4,12 @@ import { nowSeconds, recordModelHooks } from './record-model-hooks';
 import { recordLogger } from './sdk-logger';
 import { SleepStateExt } from './sleep-state-ext';
 import { SortedIntMap } from './sorted-int-map';
-import { SleepRecordModel, LIVE_ASLEEP_WINDOW_S } from './sleep-record-model';
+import type { SleepRecordModel } from './sleep-record-model';
+import { LIVE_ASLEEP_WINDOW_S, liveRecordState } from './live-record-state';
 
 /** Reports FALL_ASLEEP live when the phone finds the onset of a running night before the device does. */
 export function handleAsleepEvent(model: SleepRecordModel): void {
-  const ongoing = SleepRecordModel.ongoingRecord;
+  const ongoing = liveRecordState.ongoingRecord;
   const now = nowSeconds();
   if (!recordModelHooks.useLocalSleepOnset(model.record.sn) || model.endEventTimestamp > 0) return;
   if (!ongoing || ongoing.id !== model.id || now <= model.id || now - model.id > LIVE_ASLEEP_WINDOW_S) return;
@@ -17,7 +18,7 @@ export function handleAsleepEvent(model: SleepRecordModel): void {
     for (const t of ongoing.asleepTimes) if (!held.has(t)) model.asleepTimes.push(t);
     return;
   }
-  if (SleepRecordModel.receivedAsleepTimes.length > 0) return;
+  if (liveRecordState.receivedAsleepTimes.length > 0) return;
   const onset = Math.trunc(model.startTime / 1000) + model.asleepOffset;
   if (now > onset && now - onset <= 900) recordModelHooks.invokeFallAsleepEvent();
 }

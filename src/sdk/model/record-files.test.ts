@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toBinary } from '@bufbuild/protobuf';
 import { fileSystem, resetPlatform } from '@/platform';
-import { setCurrentLocale } from '@/base/localization/current-locale';
-import { locale } from '@/base/localization/locale';
+import { setAppLocaleProvider } from '@/sdk/utils/app-locale';
 import { SleepRecordSchema, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { fromBuffer } from '@/sdk/core/proto/proto-codec';
 import { getRecord, languageStamp, saveAndUploadRecord, savePageRecord } from './record-files';
-import { setRecordUploadHooks } from './record-upload-hooks';
+import { onNightSaved } from './saved-nights';
 import { NIGHT, sleepRecord, timed } from './testing/record-fixtures';
 
 const path = `/app/documents/sleeps/${NIGHT}.dat`;
 let queued: [string, SleepRecord][];
+let unsubscribe: () => void;
 
 beforeEach(() => {
   resetPlatform();
   queued = [];
-  setRecordUploadHooks({ enqueue: async (p, r) => void queued.push([p, r]) });
+  unsubscribe = onNightSaved(async (p, r) => void queued.push([p, r]));
 });
 afterEach(() => {
-  setRecordUploadHooks(undefined);
-  setCurrentLocale(undefined);
+  unsubscribe();
+  setAppLocaleProvider(undefined);
 });
 
 async function stored(): Promise<SleepRecord> {
@@ -28,7 +28,7 @@ async function stored(): Promise<SleepRecord> {
 
 describe('saveAndUploadRecord()', () => {
   it('stamps the record, writes it as the night file and queues it', async () => {
-    setCurrentLocale(locale('zh', 'CN'));
+    setAppLocaleProvider(() => ({ languageCode: 'zh', countryCode: 'CN' }));
     await saveAndUploadRecord(sleepRecord({ sleepResults: [timed(0, 1)] }));
     expect(await stored()).toMatchObject({ language: 'zh-CN,zh', appPackage: 'com.dozevia.app', appVersion: '1.0.0' });
     expect((await stored()).timezone).toMatch(/^[+-]\d+$/);
@@ -91,8 +91,10 @@ describe('record and page files', () => {
     expect(await fileSystem().list('/app/documents/sleep_pages')).toEqual([`${NIGHT}_77.dat`]);
   });
 
-  it('stamps the language with current language codes', () => {
-    expect(languageStamp(locale('iw', 'IL'))).toBe('he-IL,he');
-    expect(languageStamp(locale('fr'))).toBe('fr,fr');
+  it('stamps the language tag and code, en-US while the app has no locale', () => {
+    expect(languageStamp({ languageCode: 'he', countryCode: 'IL' })).toBe('he-IL,he');
+    expect(languageStamp({ languageCode: 'fr' })).toBe('fr,fr');
+    expect(languageStamp({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' })).toBe('zh-Hant-TW,zh');
+    expect(languageStamp()).toBe('en-US,en');
   });
 });

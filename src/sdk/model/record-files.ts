@@ -1,18 +1,17 @@
 import { toBinary } from '@bufbuild/protobuf';
 import { deviceInfo, fileSystem, joinPath } from '@/platform';
-import { currentLocale } from '@/base/localization/current-locale';
-import { languageTag, locale, type Locale } from '@/base/localization/locale';
+import { appLocale, type LocaleParts } from '@/sdk/utils/app-locale';
 import { fromBuffer } from '@/sdk/core/proto/proto-codec';
 import { SleepRecordSchema, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { MpDateTimeUtil } from './mp-date-time-util';
 import { SleepRecordExt } from './sleep-record-ext';
-import { recordUploadHooks } from './record-upload-hooks';
+import { announceSavedNight } from './saved-nights';
 import { recordLogger } from './sdk-logger';
 
 export const RECORDS_DIR = 'sleeps';
 export const PAGES_DIR = 'sleep_pages';
 
-const FALLBACK_LOCALE = locale('en', 'US');
+const FALLBACK_LOCALE: LocaleParts = { languageCode: 'en', countryCode: 'US' };
 
 async function ensureDir(name: string): Promise<string> {
   const fs = fileSystem();
@@ -50,8 +49,9 @@ export async function savePageRecord(page: SleepRecord, pageId: number): Promise
 }
 
 /** "zh-CN,zh": the language tag, then the language code. */
-export function languageStamp(l: Locale = currentLocale.value ?? FALLBACK_LOCALE): string {
-  return `${languageTag(l)},${locale(l.languageCode).languageCode}`;
+export function languageStamp(l: LocaleParts = appLocale() ?? FALLBACK_LOCALE): string {
+  const tag = [l.languageCode, l.scriptCode, l.countryCode].filter(Boolean).join('-');
+  return `${tag},${l.languageCode}`;
 }
 
 async function stamp(record: SleepRecord): Promise<void> {
@@ -113,6 +113,6 @@ export function saveAndUploadRecord(record: SleepRecord): Promise<void> {
     } else {
       await fs.writeAtomic(path, toBinary(SleepRecordSchema, record));
     }
-    await recordUploadHooks().enqueue(path, record);
+    await announceSavedNight(path, record);
   });
 }

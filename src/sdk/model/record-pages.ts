@@ -75,5 +75,5 @@ export async function mergePages(pages: readonly SleepRecordModel[]): Promise<Sl
     SleepRecordExt.addPageRecord(base, page.record, mergeMusic);
   }
   SleepRecordExt.sortByTime(base);
-  return SleepRecordExt.toModel(base);
+  return SleepRecordModel.fromMergedRecord(base);
 }

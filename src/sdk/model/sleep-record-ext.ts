@@ -1,6 +1,5 @@
 import { toBinary } from '@bufbuild/protobuf';
 import { MusicPlayRecordSchema, type MusicPlayRecord, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
-import { SleepRecordModel } from './sleep-record-model';
 
 interface Timed {
   timestamp: bigint;
@@ -189,9 +188,4 @@ function endTime(record: SleepRecord): number {
   return latest + record.beginTimestamp;
 }
 
-/** The night model of a merged record, its begin timestamp as id. */
-function toModel(record: SleepRecord): Promise<SleepRecordModel> {
-  return SleepRecordModel.fromSleepRecord(record.beginTimestamp, record);
-}
-
-export const SleepRecordExt = { addPageRecord, mergeCacheRecord, mergeMusicEvents, sortByTime, endTime, toModel };
+export const SleepRecordExt = { addPageRecord, mergeCacheRecord, mergeMusicEvents, sortByTime, endTime };

@@ -10,20 +10,26 @@ import { recordLogger } from './sdk-logger';
 import { buildSleepRecordModel } from './record-model-builder';
 import { serverDataMap } from './server-data-map';
 import { getPagesDir, getRecord, getRootDir, saveAndUploadRecord, savePageRecord } from './record-files';
-import { uploadFile } from '@/sdk/upload/record-upload-pipeline';
-import { resumePendingUploads } from '@/sdk/upload/upload-retry';
-import { _uploadRecord } from '@/sdk/upload/record-upload-install';
-import { _loadUploadJournal } from '@/sdk/upload/load-upload-journal';
+import { LIVE_ASLEEP_WINDOW_S, liveRecordState } from './live-record-state';
 
-/** A night that began longer ago than this no longer takes live fall-asleep times. */
-export const LIVE_ASLEEP_WINDOW_S = 36_000;
+export { LIVE_ASLEEP_WINDOW_S } from './live-record-state';
 
 /** One night's record as the app understands it, built from the device's `SleepRecord`. */
 export class SleepRecordModel {
   /** Epoch seconds of the device's FALL_ASLEEP events, not yet moved into a record. */
-  static receivedAsleepTimes: number[] = [];
+  static get receivedAsleepTimes(): number[] {
+    return liveRecordState.receivedAsleepTimes;
+  }
+  static set receivedAsleepTimes(times: number[]) {
+    liveRecordState.receivedAsleepTimes = times;
+  }
   /** The newest record still running on the device. */
-  static ongoingRecord: SleepRecordModel | null = null;
+  static get ongoingRecord(): SleepRecordModel | null {
+    return liveRecordState.ongoingRecord;
+  }
+  static set ongoingRecord(model: SleepRecordModel | null) {
+    liveRecordState.ongoingRecord = model;
+  }
 
   /** The same holder under the device link's name. */
   static get liveRecord(): SleepRecordModel | null {
@@ -78,16 +84,16 @@ export class SleepRecordModel {
     return buildSleepRecordModel(new SleepRecordModel(id, record));
   }
 
+  /** The night model of a merged record, its begin timestamp as id. */
+  static fromMergedRecord(record: SleepRecord): Promise<SleepRecordModel> {
+    return SleepRecordModel.fromSleepRecord(record.beginTimestamp, record);
+  }
+
   static getRootDir = getRootDir;
   static getPagesDir = getPagesDir;
   static getRecord = getRecord;
   static savePageRecord = savePageRecord;
   static saveAndUploadRecord = saveAndUploadRecord;
-  // The record upload pipeline (journal, attempts, retries) lives in sdk/upload.
-  static uploadFile = uploadFile;
-  static resumePendingUploads = resumePendingUploads;
-  static _uploadRecord = _uploadRecord;
-  static _loadUploadJournal = _loadUploadJournal;
 
   get interval(): number {
     return this.record.interval > 0 ? this.record.interval : 30;

@@ -6,7 +6,7 @@ import { fileSystem } from '@/platform';
 import { putStringToSign, signV1, urlStringToSign } from './oss-signature';
 import { TicketInfo } from './ticket-info';
 import { UploadOSS } from './upload-oss';
-import { resetOssWorld } from './oss-test-kit';
+import { resetOssWorld } from './testing/oss-test-kit';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -11,7 +11,7 @@ import { fileSystem } from '@/platform';
 import { OssApi } from './oss-api';
 import { OssUploader } from './oss-uploader';
 import { clockSkewMessage } from './upload-oss';
-import { resetOssWorld } from './oss-test-kit';
+import { resetOssWorld } from './testing/oss-test-kit';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

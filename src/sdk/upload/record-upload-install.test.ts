@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fileSystem } from '@/platform';
 import { saveAndUploadRecord } from '@/sdk/model/record-files';
-import { setRecordUploadHooks } from '@/sdk/model/record-upload-hooks';
 import { NIGHT, sleepRecord, timed } from '@/sdk/model/testing/record-fixtures';
 import { OSSClient } from '@/sdk/oss/oss-client';
-import { installRecordUploadPipeline } from './record-upload-install';
+import { installRecordUploadPipeline, uninstallRecordUploadPipeline } from './record-upload-install';
 import { journalFiles, memoryFs, resetUploadWorld } from './testing/upload-test-kit';
 
 beforeEach(() => {
   resetUploadWorld({ userId: 42, uid: 'u-42' });
   installRecordUploadPipeline();
 });
-afterEach(() => setRecordUploadHooks(undefined));
+afterEach(() => uninstallRecordUploadPipeline());
 
 describe('a stored night handed to the upload pipeline', () => {
   it('is in the journal, with its digest, once the save resolves, so a crash right after (the sync then deletes it from the wearable) keeps it', async () => {
@@ -36,6 +35,15 @@ describe('a stored night handed to the upload pipeline', () => {
     memoryFs().failWhen((op, path) => op === 'rename' && path.includes('.pending-uploads'));
     await expect(saveAndUploadRecord(sleepRecord({ beginTimestamp: NIGHT, sleepResults: [timed(0, 1)] }))).rejects.toThrow();
     memoryFs().failWhen(undefined);
+    expect(await fileSystem().exists(`/app/documents/sleeps/${NIGHT}.dat`)).toBe(true);
+  });
+
+  it('is queued by one subscription however often the pipeline is installed, and not at all once uninstalled', async () => {
+    OSSClient.registerUploadCallback(() => new Promise(() => undefined));
+    installRecordUploadPipeline();
+    uninstallRecordUploadPipeline();
+    await saveAndUploadRecord(sleepRecord({ beginTimestamp: NIGHT, sleepResults: [timed(0, 1)] }));
+    expect(await journalFiles()).toEqual([]);
     expect(await fileSystem().exists(`/app/documents/sleeps/${NIGHT}.dat`)).toBe(true);
   });
 });

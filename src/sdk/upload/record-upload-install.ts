@@ -1,11 +1,11 @@
 import type { SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
-import { setRecordUploadHooks } from '@/sdk/model/record-upload-hooks';
+import { onNightSaved } from '@/sdk/model/saved-nights';
 import { SleepRecordExt } from '@/sdk/model/sleep-record-ext';
 import { recordLogger } from '@/sdk/model/sdk-logger';
 import { LinkServices } from '@/sdk/device/link-services';
 import { OSSClient } from '@/sdk/oss/oss-client';
 import { _attemptRecordUpload, _registerRecordUpload, uploadFile, type UploadFileOptions } from './record-upload-pipeline';
-import { resumePendingUploads } from './upload-retry';
+import { resumePendingUploads } from './upload-resume';
 import { currentOwner } from './upload-owner';
 
 function recordUploadArgs(record: SleepRecord): [number, UploadFileOptions] {
@@ -20,21 +20,29 @@ export function _uploadRecord(record: SleepRecord, id: number): Promise<boolean>
   return uploadFile(id, ...recordUploadArgs(record));
 }
 
+let stopSavedNights: (() => void) | undefined;
+
+/** Stored nights are no longer queued for upload (tests). */
+export function uninstallRecordUploadPipeline(): void {
+  stopSavedNights?.();
+  stopSavedNights = undefined;
+}
+
 /**
  * Makes this pipeline the one every stored record goes through, and the one the SDK resumes
  * when a callback is registered or the owner becomes known.
  */
 export function installRecordUploadPipeline(): void {
-  setRecordUploadHooks({
-    // The save resolves once the night is in the journal, not before: a sync may delete the
-    // record from the wearable right after, and a crash then must still find it on restart.
-    // A night the journal could not take fails the save, so the wearable keeps it for the
-    // next sync. Only the transfer runs on in the background.
-    async enqueue(_path, record) {
-      const { upload, error } = await _registerRecordUpload(Number(record.beginTimestamp), ...recordUploadArgs(record));
-      if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
-      if (upload) void _attemptRecordUpload(upload).catch((error: unknown) => recordLogger.warning(`uploadSleepRecord error, ${String(error)}`));
-    },
+  // Installed again on every device set-up: one subscription only, or each night would be queued twice.
+  stopSavedNights?.();
+  // The save resolves once the night is in the journal, not before: a sync may delete the
+  // record from the wearable right after, and a crash then must still find it on restart.
+  // A night the journal could not take fails the save, so the wearable keeps it for the
+  // next sync. Only the transfer runs on in the background.
+  stopSavedNights = onNightSaved(async (_path, record) => {
+    const { upload, error } = await _registerRecordUpload(Number(record.beginTimestamp), ...recordUploadArgs(record));
+    if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
+    if (upload) void _attemptRecordUpload(upload).catch((error: unknown) => recordLogger.warning(`uploadSleepRecord error, ${String(error)}`));
   });
   OSSClient.resumePendingUploads = resumePendingUploads;
   LinkServices.resumePendingUploads = resumePendingUploads;

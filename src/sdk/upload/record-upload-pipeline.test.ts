@@ -7,7 +7,7 @@ import { OSSClient, type UploadCallbackOptions } from '@/sdk/oss/oss-client';
 import { _loadUploadJournal } from './load-upload-journal';
 import { writeRecordArchive } from './record-archive';
 import { uploadFile } from './record-upload-pipeline';
-import { resumePendingUploads } from './upload-retry';
+import { resumePendingUploads } from './upload-resume';
 import { UploadState } from './upload-state';
 import { captureLog, journalFiles, memoryFs, recordBytes, resetUploadWorld, writeRecordFile } from './testing/upload-test-kit';
 

@@ -74,10 +74,10 @@ export async function _registerRecordUpload(id: number, userId: number, options:
     });
     UploadState._pendingUploads.delete(upload.key);
     UploadState._pendingUploads.set(upload.key, upload);
-    _ensureUploadRetryListener();
+    _ensureUploadRetryListener(_retryPendingUploads);
   } catch (error) {
     recordLogger.warning(`Cannot prepare pending record upload: ${String(error)}`);
-    _scheduleUploadRetry();
+    _scheduleUploadRetry(_retryPendingUploads);
     return { error };
   }
   UploadState.registering.add(upload);
@@ -88,7 +88,7 @@ export async function _registerRecordUpload(id: number, userId: number, options:
     await upload.journal.put(upload.key, upload.toJson());
   } catch (error) {
     recordLogger.warning(`Cannot persist pending record upload: ${String(error)}`);
-    _scheduleUploadRetry();
+    _scheduleUploadRetry(_retryPendingUploads);
     return { error };
   } finally {
     UploadState.registering.delete(upload);
@@ -109,18 +109,18 @@ export async function _attemptRecordUpload(upload: _PendingRecordUpload): Promis
 
 export async function _performRecordUpload(upload: _PendingRecordUpload): Promise<boolean> {
   if (!_canUpload(upload)) {
-    _scheduleUploadRetry();
+    _scheduleUploadRetry(_retryPendingUploads);
     return false;
   }
   if (!isCurrentUpload(upload)) return false;
-  let result = false;
+  let result: boolean;
   let archiveDir: string | undefined;
   let fileName = `${upload.id}.dat`;
   let objectKey = `${upload.keyPrefix}.dat`;
   try {
     if ((await connectivity().current()).includes('none')) {
       recordLogger.info('Device not connected to any network');
-      _scheduleUploadRetry();
+      _scheduleUploadRetry(_retryPendingUploads);
       return false;
     }
     const root = await getRootDir();
@@ -153,7 +153,7 @@ export async function _performRecordUpload(upload: _PendingRecordUpload): Promis
   if (result) {
     await acknowledge(upload);
   } else {
-    _scheduleUploadRetry();
+    _scheduleUploadRetry(_retryPendingUploads);
   }
   return result;
 }
@@ -175,7 +175,7 @@ async function acknowledge(upload: _PendingRecordUpload): Promise<void> {
     }
   } catch (error) {
     recordLogger.warning(`Cannot acknowledge pending record upload: ${String(error)}`);
-    _scheduleUploadRetry();
+    _scheduleUploadRetry(_retryPendingUploads);
   }
   if (UploadState._pendingUploads.size === 0) {
     cancelRetryTimer();
@@ -196,4 +196,24 @@ export function _canUpload(upload: _PendingRecordUpload): boolean {
   }
   if (owner.userId <= 0) return false;
   return owner.userId === upload.accountUserId;
+}
+
+/** One pass over a snapshot of the pending uploads, one after another. */
+export async function _retryPendingUploads(): Promise<void> {
+  if (UploadState.retryPassRunning || UploadState._pendingUploads.size === 0) return;
+  UploadState.retryPassRunning = true;
+  try {
+    for (const upload of [...UploadState._pendingUploads.values()]) {
+      if (!isCurrentUpload(upload) || UploadState.registering.has(upload) || !_canUpload(upload)) continue;
+      try {
+        await upload.journal.put(upload.key, upload.toJson());
+        if (isCurrentUpload(upload)) await _attemptRecordUpload(upload);
+      } catch (error) {
+        recordLogger.warning(`Pending record upload retry failed: ${String(error)}`);
+        _scheduleUploadRetry(_retryPendingUploads);
+      }
+    }
+  } finally {
+    UploadState.retryPassRunning = false;
+  }
 }

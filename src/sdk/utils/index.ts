@@ -17,3 +17,4 @@ export { timestampMilliseconds, timestampSeconds } from './timestamps';
 export { Md5Util } from './md5-util';
 export { plainHttpClient, getUrlConfig } from './http-client';
 export { IterableExt, IntExt } from './iterable-ext';
+export { appLocale, setAppLocaleProvider, type LocaleParts } from './app-locale';

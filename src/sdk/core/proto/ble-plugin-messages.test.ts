@@ -9,7 +9,7 @@ import {
   WriteCharacteristicRequest_WriteType,
   WriteCharacteristicRequestSchema,
   file_ble_ble_plugin,
-} from '@/sdk/protobuf/ble/ble_plugin_pb';
+} from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { allFieldsSet } from '@/sdk/testing/all-fields';
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');

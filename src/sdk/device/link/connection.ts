@@ -11,16 +11,12 @@ import { BciDevicePreferences } from './mtu-preferences';
 import { KrestelScanner, ScanResultExt } from './scanner';
 import { onUpdateDeviceType, tryPair } from './pairing';
 import { cancelOtaWindowTransfer } from './ota-hooks';
+import { LinkError, linkDisconnect, stopAutoConnectTimer } from './link-steps';
 
 const AUTO_CONNECT_PERIOD_MS = 2000;
 const CONNECT_TIMEOUT_MS = 21_000;
 
-export class LinkError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'LinkError';
-  }
-}
+export { LinkError, linkDisconnect, stopAutoConnectTimer } from './link-steps';
 
 const tag = (d: KrestelDevice) => `[${d.name}]`;
 const info = (d: KrestelDevice, text: string) => loggerKrestel.info(`${tag(d)}${text}`);
@@ -77,13 +73,25 @@ function logAutoConnectDisabled(d: KrestelDevice) {
   );
 }
 
+/** While the auto-connect looks for the device, the screens show "connecting" until a scan misses it. */
+function showSearching(d: KrestelDevice) {
+  if (DeviceManagerState.bondedStatus.value !== 'notFound') DeviceManagerState.setBondedStatus(d, 'connecting');
+}
+
+function showStopped(d: KrestelDevice) {
+  const shown = DeviceManagerState.bondedStatus.value;
+  if (d.connectivity === KrestelConnectivity.disconnected && (shown === 'connecting' || shown === 'notFound')) DeviceManagerState.setBondedStatus(d, 'disconnected');
+}
+
 export function startAutoConnectTimer(d: KrestelDevice, immediately = false) {
   if (autoConnectDisabled(d)) {
     logAutoConnectDisabled(d);
     stopAutoConnectTimer(d);
+    showStopped(d);
     return;
   }
   if (!d._autoConnectTimer?.active) {
+    showSearching(d);
     info(d, `【autoConnect】timerStart, immediately=${immediately}`);
     if (d._autoConnectTimer) clearInterval(d._autoConnectTimer.handle);
     const timer = { handle: undefined as unknown as ReturnType<typeof setInterval>, ticks: 0, active: true };
@@ -98,19 +106,11 @@ export function startAutoConnectTimer(d: KrestelDevice, immediately = false) {
   loggerKrestel.debug(`${tag(d)}【autoConnect】timerAlreadyActive`);
 }
 
-export function stopAutoConnectTimer(d: KrestelDevice) {
-  const timer = d._autoConnectTimer;
-  if (!timer) return;
-  info(d, '【autoConnect】timerStop');
-  clearInterval(timer.handle);
-  timer.active = false;
-  d._autoConnectTimer = undefined;
-}
-
 function checkAutoConnect(d: KrestelDevice) {
   if (autoConnectDisabled(d)) {
     logAutoConnectDisabled(d);
     stopAutoConnectTimer(d);
+    showStopped(d);
     return;
   }
   void runAutoConnect(d);
@@ -155,6 +155,7 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
         info(d, '【autoConnect】scanStart, timeout=6s');
         scanned = true;
         const result = await KrestelScanner.instance.scanTargetDevice(d.id, d.name);
+        if (current()) DeviceManagerState.setBondedStatus(d, 'connecting');
         if (current()) {
           await setScanResult(d, result);
           runDevice = d.bleDevice;
@@ -168,6 +169,8 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
   } catch (error) {
     warn(d, `【autoConnect】failed, stage=${stage}, internalState=${d._internalState}, connectivity=${d.connectivity}, deviceState=${BluetoothDeviceState[d.deviceState]}, error=${String(error)}`);
     if (current()) notifyDeviceDisconnected(d);
+    // The search goes on every tick; until a scan finds the device the screens say it is not found.
+    if (current() && stage === 'scan') DeviceManagerState.setBondedStatus(d, 'notFound');
   } finally {
     if (scanned && current()) {
       await KrestelScanner.instance.stopScan().catch((error: unknown) => warn(d, `【autoConnect】stopScanFailed, error=${String(error)}`));
@@ -221,14 +224,6 @@ async function connect(d: KrestelDevice): Promise<void> {
     }
     throw error;
   }
-}
-
-export async function linkDisconnect(d: KrestelDevice): Promise<void> {
-  const plugin = d.bleDevice;
-  if (!plugin) return;
-  info(d, `【disconnect】request, connectivity=${d.connectivity}, deviceState=${BluetoothDeviceState[d.deviceState]}`);
-  d.setConnectivity(KrestelConnectivity.disconnecting);
-  await plugin.disconnect();
 }
 
 function notifyDeviceDisconnected(d: KrestelDevice) {
@@ -320,8 +315,7 @@ export function onDisconnected(d: KrestelDevice) {
   d._mcuInfoTime = undefined;
   d._btInfoTime = undefined;
   d._msgId = 0;
-  d._expectedLength = 0;
-  d._receiveBuffer.length = 0;
+  d._receiveBuffer.clear();
   d.timeSynced = false;
   d.bleDevice = undefined;
   d._txCharacteristic = undefined;

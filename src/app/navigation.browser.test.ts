@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, type Component } from 'vue';
+import { IonContent, IonPage } from '@ionic/vue';
+import type { RouteRecordRaw } from 'vue-router';
+import { Controller } from '@/base/state/controller';
+import { closeOverlay, openModal } from '@/base/state/ionic-overlays';
+import { navigation, isPath } from '@/base/state/navigation';
+import { controllers } from '@/base/state/registry';
+import { useController, useRouteArgs } from '@/base/state/page-scope';
+import { routeOf } from '@/base/route/route-handle';
+import { homeBinding, HomeController } from '@/home';
+import { mountApp, shownPage, browserPage, type MountedApp } from './testing/page-kit';
+
+/** Every controller made in these tests, so a test can ask which are still open. */
+const made: Controller[] = [];
+
+class PageController extends Controller {
+  constructor(readonly page: string) {
+    super();
+    made.push(this);
+  }
+}
+class DialogController extends Controller {
+  answer = 'from the dialog';
+  constructor() {
+    super();
+    made.push(this);
+  }
+}
+
+const openPages = () => made.filter((c) => !c.closed && c instanceof PageController).map((c) => (c as PageController).page).sort();
+
+/** A page that gets its controller through the page kit and shows which one it holds. */
+function testPage(name: string): Component {
+  return defineComponent({
+    name: `${name}Page`,
+    setup() {
+      const controller = useController(PageController);
+      const args = useRouteArgs(routeOf<{ note?: string }>(`/${name}`));
+      return () => h(IonPage, { 'data-testid': `page-${name}` }, () => h(IonContent, () => [h('p', `${name}:${controller.page}`), args.note ? h('p', args.note) : null]));
+    },
+  });
+}
+
+const route = (name: string): RouteRecordRaw => ({
+  path: `/${name}`,
+  component: testPage(name),
+  meta: { binding: (scope) => scope.lazyPut(PageController, () => new PageController(name)) },
+});
+
+const routes: RouteRecordRaw[] = [route('a'), route('b'), route('c'), route('d'), { path: '/home', component: () => import('@/home/page/HomePage.vue'), meta: { binding: homeBinding } }];
+
+/** The page on screen, the router and the open controllers all tell the same story. */
+async function expectInAgreement(kit: MountedApp, path: string, open: string[]) {
+  await kit.settle();
+  expect(shownPage()?.dataset.testid ?? shownPage()?.querySelector('[data-testid]')?.getAttribute('data-testid')).toBe(`page-${path.slice(1)}`);
+  expect(kit.app.config.globalProperties.$router.currentRoute.value.path).toBe(path);
+  expect(openPages()).toEqual([...open].sort());
+}
+
+describe('navigation on the Ionic outlet', () => {
+  let kit: MountedApp | undefined;
+  afterEach(async () => {
+    kit?.unmount();
+    kit = undefined;
+    await controllers.clear();
+    made.length = 0;
+  });
+
+  it('runs a back and a push asked in one tick one after the other', async () => {
+    kit = await mountApp(routes, '/a');
+    await navigation.push('/b');
+    await expectInAgreement(kit, '/b', ['a', 'b']);
+    void navigation.back();
+    void navigation.push('/c');
+    await expectInAgreement(kit, '/c', ['a', 'c']);
+    await navigation.back();
+    await expectInAgreement(kit, '/a', ['a']);
+  });
+
+  it('keeps the first page and its controllers through a push then a replace, and can go back to it', async () => {
+    kit = await mountApp(routes, '/a');
+    void navigation.push('/b');
+    void navigation.replace('/c');
+    await expectInAgreement(kit, '/c', ['a', 'c']);
+    await navigation.back();
+    await expectInAgreement(kit, '/a', ['a']);
+  });
+
+  it('goes back cleanly when back is asked while the page is still entering', async () => {
+    kit = await mountApp(routes, '/a');
+    void navigation.push('/b');
+    // The push's enter animation is running now.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    void navigation.back();
+    await expectInAgreement(kit, '/a', ['a']);
+    void navigation.push('/b');
+    void navigation.push('/c');
+    void navigation.push('/d');
+    await navigation.backUntil(isPath('/a'));
+    await expectInAgreement(kit, '/a', ['a']);
+  });
+
+  it('hands a page the arguments it was opened with', async () => {
+    kit = await mountApp(routes, '/a');
+    await navigation.push('/b', { note: 'opened with a note' });
+    await expect.element(browserPage.getByText('opened with a note')).toBeVisible();
+  });
+
+  it('keeps the home pager and its controllers when a page over it is left, and ignores back on it', async () => {
+    kit = await mountApp(routes, '/home');
+    const home = controllers.find(HomeController);
+    await kit.tap(browserPage.getByRole('button', { name: 'Report' }));
+    expect(home.currentIndex.value).toBe(1);
+    await navigation.push('/a');
+    await navigation.back();
+    await kit.settle();
+    expect(controllers.find(HomeController)).toBe(home);
+    expect(home.closed).toBe(false);
+    expect(home.currentIndex.value).toBe(1);
+    await navigation.back();
+    await kit.settle();
+    expect(kit.app.config.globalProperties.$router.currentRoute.value.path).toBe('/home');
+    expect(home.closed).toBe(false);
+    // The home page leaving the stack takes its controllers with it.
+    await navigation.replaceAll('/a');
+    await expectInAgreement(kit, '/a', ['a']);
+    expect(home.closed).toBe(true);
+  });
+
+  it('gives a dialog controllers of its own that close with it, leaving the page\'s', async () => {
+    kit = await mountApp(routes, '/a');
+    const content = defineComponent({
+      setup() {
+        const own = useController(DialogController);
+        return () => h('p', { 'data-testid': 'dialog-text' }, own.answer);
+      },
+    });
+    const closed = openModal('/test/dialog', { component: content, binding: (scope) => scope.lazyPut(DialogController, () => new DialogController()) });
+    await expect.element(browserPage.getByTestId('dialog-text')).toHaveTextContent('from the dialog');
+    const dialogController = made.find((c) => c instanceof DialogController)!;
+    expect(dialogController.closed).toBe(false);
+    expect(await closeOverlay('/test/dialog', 'done')).toBe(true);
+    expect((await closed).data).toBe('done');
+    expect(dialogController.closed).toBe(true);
+    await expectInAgreement(kit, '/a', ['a']);
+  });
+});

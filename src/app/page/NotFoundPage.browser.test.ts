@@ -1,0 +1,25 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { appRoutes } from '@/base/route/app-routes';
+import { mountApp, type MountedApp } from '../testing/page-kit';
+import { routeTable } from '../routes';
+
+describe('NotFoundPage', () => {
+  let kit: MountedApp | undefined;
+  afterEach(() => kit?.unmount());
+
+  it('says the page was not found, for an unknown path too, and goes back', async () => {
+    kit = await mountApp(routeTable, appRoutes.splash.path);
+    await appRoutes.notFound.push();
+    await expect.element(page.getByTestId('not-found')).toHaveTextContent('404 not found');
+    await expect.element(page.getByTestId('not-found')).toHaveTextContent('Sorry, this page cannot be found');
+    await kit.tap(page.getByRole('button', { name: 'back' }));
+    await expect.element(page.getByText('Neuroscience Gives You Good Sleep')).toBeVisible();
+  });
+
+  it('shows only the message a route sent it with', async () => {
+    kit = await mountApp(routeTable, appRoutes.splash.path);
+    await appRoutes.notFound.push({ message: 'The shop is not open in your region' });
+    await expect.element(page.getByTestId('not-found')).toHaveTextContent(/^The shop is not open in your region$/);
+  });
+});

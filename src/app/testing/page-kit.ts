@@ -1,0 +1,61 @@
+import { nextTick, type App } from 'vue';
+import type { RouteRecordRaw } from 'vue-router';
+import { createMemoryHistory } from '@ionic/vue-router';
+import { expect } from 'vitest';
+import { page as browserPage, type Locator } from 'vitest/browser';
+import { navigation } from '@/base/state/navigation';
+import { startApp } from '../start';
+
+export interface MountedApp {
+  readonly app: App;
+  /** Taps what the locator finds once it is on screen, then waits for what the tap started. */
+  tap(locator: Locator): Promise<void>;
+  /** Resolves once every navigation has settled and the outlet shows one page. */
+  settle(): Promise<void>;
+  unmount(): void;
+}
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The page the outlet shows: the one of its pages that is neither hidden nor still entering. */
+export function shownPage(): HTMLElement | undefined {
+  const pages = [...document.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page')];
+  return pages.find((el) => !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'));
+}
+
+async function settle() {
+  await navigation.settled();
+  await nextTick();
+  // Ionic's outlet hides the page it left and reveals the new one on the next frames.
+  await expect.poll(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length, { timeout: 5000 }).toBe(1);
+  await frame();
+}
+
+/**
+ * Mounts the real app (Ionic outlet, navigation service, page life) on `routes` with a memory
+ * history, opens `initial` and waits for it to be on screen.
+ */
+export async function mountApp(routes: RouteRecordRaw[], initial: string, options: { animated?: boolean } = {}): Promise<MountedApp> {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0';
+  document.body.appendChild(host);
+  const history = createMemoryHistory();
+  history.replace(initial);
+  const app = await startApp(host, { routes, history, animated: options.animated ?? true });
+  await settle();
+  return {
+    app,
+    settle,
+    async tap(locator) {
+      await expect.element(locator).toBeVisible();
+      await locator.click();
+      await settle();
+    },
+    unmount() {
+      app.unmount();
+      host.remove();
+    },
+  };
+}
+
+export { browserPage };

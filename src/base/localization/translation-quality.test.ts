@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { appTranslationEn } from './app-translations-en';
+import { appTranslationFr } from './app-translations-fr';
+import { appTranslationZhHans } from './app-translations-zh-hans';
+import { appTranslationZhHant } from './app-translations-zh-hant';
+import { assemble, SENTENCE_JOINS } from './sentence-joins.fixture';
+import type { TableName } from './table-conventions.fixture';
+import { GLOSSARY } from './glossary.fixture';
+import { MAINLAND_FORMS, SIMPLIFIED_ONLY } from './taiwan-usage.fixture';
+
+type Table = Readonly<Record<string, string>>;
+const tables: Record<TableName, Table> = { en: appTranslationEn, fr: appTranslationFr, zhHans: appTranslationZhHans, zhHant: appTranslationZhHant };
+const names = Object.keys(tables) as TableName[];
+
+describe('sentences joined from several texts', () => {
+  it.each(SENTENCE_JOINS.flatMap((join) => names.map((name) => [join.name, name, join] as const)))(
+    '%s reads as one sentence in %s',
+    (_join, name, join) => {
+      expect(assemble(join, tables[name], name)).toBe(join.reads[name]);
+    },
+  );
+
+  it('never puts two spaces in a row, a space before a line break or a plain space between two CJK characters', () => {
+    const faults = SENTENCE_JOINS.flatMap((join) =>
+      names
+        .map((name) => ({ name, text: assemble(join, tables[name], name) }))
+        .filter(({ text }) => /[ \u00A0\u202F]{2}|[ \u00A0\u202F]\n|[\u3000-\u9FFF\uFF00-\uFFEF] [\u3000-\u9FFF\uFF00-\uFFEF]/.test(text))
+        .map(({ name }) => `${join.name} (${name})`),
+    );
+    expect(faults).toEqual([]);
+  });
+});
+
+/** Citations stay in the language they were published in. */
+const FRENCH_TYPOGRAPHY_EXEMPT = ['posture_references'];
+const NO_BREAK = '[\u00A0\u202F]';
+
+describe('French typography', () => {
+  const texts = Object.entries(appTranslationFr).filter(([key]) => !FRENCH_TYPOGRAPHY_EXEMPT.includes(key));
+
+  it('puts a no-break space before : ; ? and !', () => {
+    const bare = texts.filter(([, text]) => {
+      // times (23:15) and addresses (https://) are not punctuation
+      const prose = text.replace(/(\d):(?=\d)/g, '$1').replace(/:\/\//g, '');
+      return [...prose.matchAll(/[:;?!]/g)].some((m) => !/[\u00A0\u202F?!]/.test(prose[m.index - 1] ?? ''));
+    });
+    expect(bare.map(([key]) => key)).toEqual([]);
+  });
+
+  it('quotes with « » and a no-break space inside, writes … for an ellipsis, and never elides before a capital', () => {
+    const faults = texts
+      .filter(([, text]) => {
+        const outsideLinks = text.replace(/href="[^"]*"/g, '');
+        return (
+          outsideLinks.includes('"') ||
+          new RegExp(`«(?!${NO_BREAK})|(?<!${NO_BREAK})»`).test(text) ||
+          text.includes('...') ||
+          /\bd'[A-Z]/.test(text)
+        );
+      })
+      .map(([key]) => key);
+    expect(faults).toEqual([]);
+  });
+
+  it('leaves no French text blank whose English text has words', () => {
+    const blank = Object.keys(appTranslationEn).filter((key) => appTranslationEn[key] !== '' && !appTranslationFr[key]?.trim());
+    expect(blank).toEqual([]);
+  });
+
+  it('reads the keys that used to be missing in French', () => {
+    expect([appTranslationFr.me, appTranslationFr.peer, appTranslationFr.report_share_prefix]).toEqual([
+      'Moi',
+      'Pairs',
+      "Aujourd'hui, je me suis endormi(e) à ",
+    ]);
+  });
+});
+
+describe('traditional Chinese as used in Taiwan', () => {
+  it('holds no simplified-only character', () => {
+    const simplified = Object.entries(appTranslationZhHant)
+      .map(([key, text]) => [key, [...text].filter((c) => SIMPLIFIED_ONLY.includes(c)).join('')] as const)
+      .filter(([, chars]) => chars !== '');
+    expect(simplified).toEqual([]);
+  });
+
+  it('uses the Taiwan word where the mainland one differs', () => {
+    const mainland = Object.entries(appTranslationZhHant).flatMap(([key, text]) =>
+      Object.entries(MAINLAND_FORMS)
+        .filter(([form]) => text.includes(form))
+        .map(([form, taiwan]) => `${key}: ${form} (${taiwan})`),
+    );
+    expect(mainland).toEqual([]);
+  });
+});
+
+describe('one term per concept', () => {
+  it.each(names)('%s uses the glossary terms', (name) => {
+    const drift = GLOSSARY[name].flatMap((term) =>
+      Object.entries(tables[name])
+        .filter(([key, text]) => !term.keep?.includes(key) && term.avoid.some((pattern) => pattern.test(text)))
+        .map(([key]) => `${term.concept}: ${key}`),
+    );
+    expect(drift).toEqual([]);
+  });
+
+  it('keeps only texts that still need their exception', () => {
+    const stale = names.flatMap((name) =>
+      GLOSSARY[name].flatMap((term) =>
+        (term.keep ?? [])
+          .filter((key) => key in tables[name] && !term.avoid.some((pattern) => pattern.test(tables[name][key]!)))
+          .map((key) => `${name} ${term.concept}: ${key}`),
+      ),
+    );
+    expect(stale).toEqual([]);
+  });
+});
+
+describe('long explanations', () => {
+  // Written once from the Chinese text and translated: the figures and the paragraphs must survive translation.
+  const figures = (text: string) => [...new Set(text.replace(/@[A-Za-z]+/g, '').match(/\d+/g) ?? [])].sort();
+  const paragraphs = (text: string) => text.split('\n\n').length;
+  const explanations = Object.keys(appTranslationZhHans).filter((key) => appTranslationZhHans[key]!.length >= 40);
+
+  it('give the same figures and the same paragraphs in every table', () => {
+    const differ = explanations.flatMap((key) =>
+      names
+        .filter((name) => {
+          const source = appTranslationZhHans[key]!;
+          const text = tables[name][key]!;
+          return figures(text).join() !== figures(source).join() || paragraphs(text) !== paragraphs(source);
+        })
+        .map((name) => `${key} (${name})`),
+    );
+    expect(explanations.length).toBeGreaterThan(30);
+    expect(differ).toEqual([]);
+  });
+});
+
+describe('English case', () => {
+  // Kept word for word as the screens' specification quotes them.
+  const QUOTED = ['http_connection_error', 'privacy_notice_subtitle'];
+  const minor = new Set(['a', 'an', 'the', 'and', 'or', 'to', 'of', 'in', 'on', 'for', 'with', 'at', 'by', 'is', 'be', 'as', 'if']);
+
+  // Dialog titles and headlines may be in Title Case; a sentence of five words or more may not.
+  it('writes sentences in sentence case, not Title Case', () => {
+    const titled = Object.entries(appTranslationEn).filter(([key, text]) => {
+      if (QUOTED.includes(key) || !/, |[.?!]$/.test(text)) return false;
+      const words = text
+        .replace(/"[^"]*"|'[^']*'|\[[^\]]*\]|@[A-Za-z]+/g, '')
+        .split(/\s+/)
+        .filter((w) => /^[A-Za-z]/.test(w));
+      const rest = words.slice(1).filter((w) => !minor.has(w.toLowerCase()));
+      return words.length >= 5 && rest.filter((w) => /^[A-Z][a-z]/.test(w)).length / rest.length > 0.6;
+    });
+    expect(titled.map(([key]) => key)).toEqual([]);
+  });
+});

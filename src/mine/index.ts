@@ -1,0 +1,23 @@
+// The account feature's door: other features import from here only.
+export {
+  UserController,
+  globalBox,
+  userBox,
+  registerSessionAdapters,
+  GLOBAL_BOX_NAME,
+  PUSH_ID_KEY,
+  SIGNED_OUT_ROUTE,
+  SIGNED_OUT_USER_ID,
+  TOKEN_KEY,
+  USER_INFO_KEY,
+  type UserControllerDeps,
+} from './controller/user-controller';
+export {
+  USER_AGREEMENT_KEY,
+  PRIVACY_VERSION_KEY,
+  INTRO_SHOWN_KEY,
+  DEVICE_INTRO_KEY,
+  SCHEDULE_SNACKBAR_KEY,
+} from './controller/user-flags';
+export { MineApi } from './api/mine-api';
+export type { PushStatus } from './model/push-status';

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-vue';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
+import { SleepChartState, stateColor } from '../model/sleep-chart-state';
+import { WeekReportDuration } from '../model/week-report';
+import ReportFallAsleepChart from './ReportFallAsleepChart.vue';
+import ReportScoreRing from './ReportScoreRing.vue';
+import ReportStageChart from './ReportStageChart.vue';
+
+setCurrentLocale(locale('en'));
+
+const drawn = (root: Element, role: string) => [...root.querySelectorAll(`[data-role="${role}"]`)];
+
+describe('report chart components', () => {
+  it('draw the score ring with its peers\' tick at nine o\'clock', async () => {
+    const screen = await render(ReportScoreRing, { props: { score: 60, marker: 75, size: 100, label: 'Score 60' } });
+    const svg = screen.container.querySelector('svg')!;
+    expect(svg.getAttribute('viewBox')).toBe('0 0 100 100');
+    expect(svg.getAttribute('aria-label')).toBe('Score 60');
+    const [tick] = drawn(svg, 'marker');
+    expect(Number(tick!.getAttribute('x2'))).toBeCloseTo(0, 6);
+    expect(Number(tick!.getAttribute('y2'))).toBeCloseTo(50, 6);
+    expect(drawn(svg, 'score')).toHaveLength(1);
+  });
+
+  it('write the fall-asleep axis and each day\'s two label rows', async () => {
+    const series = new WeekReportDuration(1_860, 300, null, null, null, null, null);
+    const screen = await render(ReportFallAsleepChart, { props: { series, weekStart: new Date(2025, 10, 17), width: 375, height: 200 } });
+    const root = screen.container;
+    expect(drawn(root, 'axis-label').map((t) => t.textContent)).toEqual(['0', '11', '22', '33']);
+    expect(drawn(root, 'bar')).toHaveLength(2);
+    const first = drawn(root, 'day-label')[0]!;
+    expect([...first.querySelectorAll('tspan')].map((t) => t.textContent)).toEqual(['Mon', '11/17']);
+  });
+
+  it('open the undetected popup where the stage chart is pressed', async () => {
+    const start = new Date(2025, 5, 1, 23, 0).getTime();
+    const end = start + 4 * 3_600_000;
+    const point = (x: number, state: SleepChartState) => ({ x, state, color: stateColor(state), time: start + x * (end - start) });
+    const viewModel = { hourTicks: [[0, '23:00'], [1, '03:00']] as const, chartData: [point(0, SleepChartState.incubation), point(0.2, SleepChartState.light), point(0.5, SleepChartState.unknown), point(1, SleepChartState.unknown)] };
+    const screen = await render(ReportStageChart, { props: { viewModel, width: 375, height: 200 } });
+    const svg = screen.container.querySelector('svg')!;
+    expect(drawn(svg, 'popup')).toHaveLength(0);
+    const box = svg.getBoundingClientRect();
+    // The undetected band is the bottom twelfth of the rows, from x = 40 + 0.5 × 315.
+    const at = { x: ((40 + 0.75 * 315) / 375) * box.width, y: (176 / 200) * box.height };
+    svg.dispatchEvent(new PointerEvent('pointerdown', { clientX: box.left + at.x, clientY: box.top + at.y, bubbles: true }));
+    await expect.poll(() => drawn(svg, 'popup').length).toBe(1);
+    expect(drawn(svg, 'popup-title')[0]!.textContent).toContain('Not Detected');
+  });
+});
