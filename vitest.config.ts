@@ -23,7 +23,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
-            include: ['src/**/*.browser.test.ts'],
+            include: ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'],
             setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts'],
             browser: {
               enabled: true,

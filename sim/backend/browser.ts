@@ -4,6 +4,7 @@ import { logServerRecorder } from './log-server';
 import { trackingRecorder } from './tracking';
 import type { RequestRecorder } from './recorder';
 import { loggerApp } from '@/base/log/app-loggers';
+import { holdRequestsUntil } from './request-hold';
 
 declare global {
   interface Window {
@@ -25,17 +26,21 @@ export async function startDemoBackend() {
 let started: Promise<void> | undefined;
 
 /**
- * Starts the demo backend without waiting for it, so the first screen can paint meanwhile. The promise
- * resolves once the worker answers; requests sent before then miss the demo backend, so the first one
- * waits for it. A failed start is logged and leaves the promise rejected.
+ * Starts the demo backend without waiting for it, so the first screen can paint meanwhile. The page's
+ * requests are held until the worker answers, so none of them misses the demo backend. The promise
+ * resolves once it answers; a failed start is logged, releases the held requests and leaves the promise
+ * rejected.
  */
 export function startDemoBackendInBackground(): Promise<void> {
-  started ??= startDemoBackend().then(
-    () => undefined,
-    (error: unknown) => {
-      loggerApp.severe('demo backend, start failed', error);
-      throw error;
-    },
-  );
+  if (!started) {
+    started = startDemoBackend().then(
+      () => undefined,
+      (error: unknown) => {
+        loggerApp.severe('demo backend, start failed', error);
+        throw error;
+      },
+    );
+    holdRequestsUntil(started);
+  }
   return started;
 }

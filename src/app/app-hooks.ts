@@ -1,6 +1,4 @@
-import { Devices } from '@/base/config/devices';
-import { readWindowMetrics } from '@/base/config/window-metrics';
-import { applySizeRatioCss } from '@/base/extension/size-ratio';
+import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } from '@/device';
 import { KrestelUI } from '@/sdk/device/krestel-config';
 
@@ -14,9 +12,7 @@ export function installAppHooks() {
   if (installed) return;
   installed = true;
   KrestelUI.metricsHandler = () => {
-    if (typeof window === 'undefined') return;
-    Devices.init(readWindowMetrics(window));
-    applySizeRatioCss(document.documentElement);
+    if (typeof window !== 'undefined') updateScreenMetrics(window);
   };
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
