@@ -25,6 +25,8 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'],
             setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts'],
+            // A loaded machine can take more than the default second to open an overlay.
+            expect: { poll: { timeout: 5000 } },
             browser: {
               enabled: true,
               headless: true,
