@@ -47,7 +47,7 @@ export class ImageShareMixin {
     const gallery = sharePlatform().gallery;
     if (await gallery.isPermissionGranted()) return true;
     if ((await PermissionUtil.showStorageUsageDialog()) !== true) return false;
-    const granted = await gallery.requestPermission();
+    const granted = PermissionUtil.isGranted(await PermissionUtil.request());
     if (!granted) void ToastUtil.showToast(tranParams('check_permission', { permission: tran('storage') }));
     return granted;
   }

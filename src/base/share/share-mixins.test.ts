@@ -3,19 +3,21 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { PermissionUtil } from '@/base/util/permission-util';
 import { ToastUtil } from '@/base/util/toast-util';
-import { MemorySharePlatform, resetPlatform, sharePlatform } from '@/platform';
+import { appPermissions, MemoryAppPermissions, MemorySharePlatform, resetPlatform, sharePlatform } from '@/platform';
 import { ImageShareMixin } from './image-share-mixin';
 import { shareTargets, shareTypes } from './share-type';
 import { WechatShareMixin } from './wechat-share-mixin';
 import { compressForMicroblog, MICROBLOG_MAX_BYTES, WeiboShareMixin } from './weibo-share-mixin';
 
 let share: MemorySharePlatform;
+let permissions: MemoryAppPermissions;
 let toasts: string[];
 let before: ReturnType<typeof ToastUtil.usePresenter>;
 beforeEach(() => {
   setCurrentLocale(locale('en', 'US'));
   resetPlatform();
   share = sharePlatform.install(new MemorySharePlatform());
+  permissions = appPermissions.install(new MemoryAppPermissions());
   toasts = [];
   before = ToastUtil.usePresenter(async (text) => void toasts.push(text));
 });
@@ -59,7 +61,7 @@ describe('ImageShareMixin', () => {
     const consent = vi.spyOn(PermissionUtil, 'showStorageUsageDialog');
     expect(await new ImageShareMixin().permissionForSave()).toBe(true);
     expect(consent).not.toHaveBeenCalled();
-    expect(share.gallery.requests).toBe(0);
+    expect(permissions.requested).toEqual([]);
   });
 
   it.each([
@@ -68,10 +70,10 @@ describe('ImageShareMixin', () => {
     ['a granted system request', true, true, true, [], 1],
   ])('%s answers %s', async (_, answer, consent, grants, shown, requests) => {
     vi.spyOn(PermissionUtil, 'showStorageUsageDialog').mockResolvedValue(consent);
-    share.gallery.grantsOnRequest = grants;
+    permissions.statuses = { storage: grants ? 'granted' : 'denied' };
     expect(await new ImageShareMixin().permissionForSave()).toBe(answer);
     expect(toasts).toEqual(shown);
-    expect(share.gallery.requests).toBe(requests);
+    expect(permissions.requested).toHaveLength(requests);
   });
 
   it.each([

@@ -39,18 +39,10 @@ export class MemoryMicroblog implements MicroblogSdk {
 
 export class MemoryGallery implements Gallery {
   granted = false;
-  grantsOnRequest = true;
   saves = true;
-  requests = 0;
   readonly saved: { name: string; bytes: number }[] = [];
 
   async isPermissionGranted() {
-    return this.granted;
-  }
-
-  async requestPermission() {
-    this.requests++;
-    this.granted = this.grantsOnRequest;
     return this.granted;
   }
 

@@ -19,9 +19,8 @@ export interface MicroblogSdk {
 
 /** The phone's photo album and the permission to write to it. */
 export interface Gallery {
+  /** Whether the app may write to the album already, without asking. */
   isPermissionGranted(): Promise<boolean>;
-  /** Asks the system; true only when every permission it asked for was granted. */
-  requestPermission(): Promise<boolean>;
   saveImage(image: Uint8Array, name: string): Promise<{ isSuccess: boolean }>;
 }
 

@@ -16,11 +16,6 @@ export class WebGallery implements Gallery {
     return (await Filesystem.checkPermissions()).publicStorage === 'granted';
   }
 
-  async requestPermission() {
-    if (!Capacitor.isNativePlatform()) return true;
-    return (await Filesystem.requestPermissions()).publicStorage === 'granted';
-  }
-
   async saveImage(image: Uint8Array, name: string) {
     try {
       if (Capacitor.isNativePlatform()) {
