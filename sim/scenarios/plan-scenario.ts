@@ -42,9 +42,8 @@ export async function runPlanScenario(options: { clock?: Clock; log?: (line: str
     await world.until(() => controller.music.musicStarted, 'the plan music', 60_000, 100);
     log(`plan: prompts ${JSON.stringify(world.promptUrls())}`);
 
-    let planTaskAt: number | undefined;
     await world.until(() => world.planTasks.length > 0, 'the schedule task', 620_000, 1000);
-    planTaskAt = Math.round((Date.now() - startedAt) / 1000);
+    const planTaskAt = Math.round((Date.now() - startedAt) / 1000);
     log(`plan: AppEvent.planTask(${world.planTasks.join(', ')}) after ${planTaskAt} s`);
 
     await world.until(() => controller.delayStoppingOfFallAsleep, 'FALL_ASLEEP', 120_000, 1000);
