@@ -42,7 +42,8 @@ export function demoPlans() {
     plan(1, 'Classic sleep aid', 'BASE'),
     plan(2, 'Nap', 'DAYTIME', { cesDuration: 900, voiceDuration: 900 }),
     plan(3, 'Night sleep aid', 'NIGHTTIME'),
-    plan(4, 'Adaptive sounds', 'ADAPTABILITY_VOICE', { voices: [] }),
+    plan(4, 'Adaptive sounds', 'ADAPTABILITY_VOICE'),
+    plan(5, 'Quiet CES', 'BASE', { voices: [] }),
   ];
 }
 

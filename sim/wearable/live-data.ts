@@ -103,7 +103,8 @@ export class LiveData {
         cesDuration: Math.min(seq, 1200),
         musicDuration: Math.min(seq, 1800),
         fallAsleepValue,
-        eegValue: contact ? 40 + (seq % 20) : 0,
+        // The packed EEG value carries the stage in bits 8-11 and the drowsiness in the low byte.
+        eegValue: contact ? (running !== undefined ? (1 << 8) | fallAsleepValue : 40 + (seq % 20)) : 0,
       }),
     });
   }

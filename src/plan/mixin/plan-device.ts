@@ -209,6 +209,8 @@ export class PlanDevicePart {
     loggerApp.info('PlanDozeviaDeviceMixin, cancelCesData');
     this.cesSubscription?.unsubscribe();
     this.cesSubscription = undefined;
+    // The adaptive music follows the live drowsiness, so its stream stays on until the session ends.
+    if (this.host.plan.isAdaptive && this.host.planActive) return;
     const device = this.device;
     if (device instanceof KrestelDevice) void stopSleepDataStream(device).catch((error: unknown) => loggerApp.warning(`PlanDozeviaDeviceMixin, stopSleepDataStream ${String(error)}`));
   }

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetPlatform } from '@/platform';
+import { audioHandler } from '@/music';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceState } from '@/sdk/device/device-types';
+import { PlanException, PlanState } from '@/plan';
+import { onPlanPage, startPlanWorld, type PlanWorld, type PlanWorldOptions } from './plan-world';
+
+const clock = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+let world: PlanWorld | undefined;
+
+async function runningPlan(options: Partial<PlanWorldOptions> = {}): Promise<PlanWorld> {
+  world = await startPlanWorld({ clock, planType: 'BASE', script: { startSoundAfterMs: 500 }, ...options });
+  await world.until(() => world!.controller.music.musicStarted, 'the plan music', 60_000, 100);
+  await world.pass(2000, 100);
+  return world;
+}
+
+const stopsSent = (w: PlanWorld) => w.world.wearable.received.filter((r) => r.message.$typeName === 'com.dozevia.krestel.AppMain' && r.message.sleepCfg?.stopSolution === true).length;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  resetPlatform();
+});
+afterEach(async () => {
+  await world?.close();
+  world = undefined;
+  vi.useRealTimers();
+});
+
+describe('a plan session against the simulated wearable', () => {
+  it('ends after a 30 s interruption: reminder, record interrupt, the wearable told to stop, the reminder gone', async () => {
+    const w = await runningPlan();
+    expect(audioHandler!.playing).toBe(true);
+    w.platform.session.interruption$.next({ begin: true, type: 'pause' });
+    expect([...w.notifications.shown.values()]).toEqual([{ id: 201529, title: null, body: '请尽快返回Dozevia，否则助眠模式将自动结束', payload: '' }]);
+    await w.pass(29_000);
+    expect(w.controller.rxPlanState.value).not.toBe(PlanState.finish);
+    await w.pass(1500, 100);
+    expect(w.record()?.toString()).toBe('PlanRecord{id: 1, finishCause: 1}');
+    expect(w.controller.rxPlanState.value).toBe(PlanState.finish);
+    await w.until(() => stopsSent(w) === 1, 'the stop of the solution');
+    expect(onPlanPage()).toBe(false);
+    expect(w.notifications.shown.size).toBe(0);
+  }, 30_000);
+
+  it('goes on when the interruption ends within 30 s, and a duck starts no count-down', async () => {
+    const w = await runningPlan();
+    w.platform.session.interruption$.next({ begin: true, type: 'duck' });
+    expect(w.notifications.shown.size).toBe(0);
+    w.platform.session.interruption$.next({ begin: true, type: 'pause' });
+    await audioHandler!.pauseWithReason('systemEvent' as never);
+    await w.pass(10_000);
+    w.platform.session.interruption$.next({ begin: false, type: 'pause' });
+    await w.pass(1000, 50);
+    expect(w.notifications.shown.size).toBe(0);
+    expect(audioHandler!.playing).toBe(true);
+    await w.pass(30_000);
+    expect(w.controller.rxPlanState.value).toBe(PlanState.started);
+    expect(w.record()?.finishCause).toBe(0);
+  }, 30_000);
+
+  it('stops at the user\'s word against a silent wearable: 3 s, record deleted, route left, later events write nothing', async () => {
+    const w = await runningPlan();
+    w.world.wearable.silentSolutionStop = true;
+    const stop = w.controller.stopPlanByUser();
+    expect(w.controller.planActive).toBe(false);
+    await w.pass(2900, 100);
+    expect(w.controller.rxPlanState.value).not.toBe(PlanState.finish);
+    await w.pass(200, 50);
+    await stop;
+    expect(w.record()).toBeUndefined();
+    expect(w.controller.rxPlanState.value).toBe(PlanState.finish);
+    expect(onPlanPage()).toBe(false);
+    expect(w.lines).toContain('DozeviaPlanPageController, stopPlanByUser timeout');
+    w.world.wearable.emitEvent(3);
+    await w.pass(500, 50);
+    expect(w.record()).toBeUndefined();
+  }, 30_000);
+
+  it('pauses on a dropped link and resumes with the music when the wearable is back within 60 s', async () => {
+    const w = await runningPlan();
+    w.world.wearable.dropLink();
+    await w.until(() => w.controller.rxPlanState.value === PlanState.paused, 'the pause');
+    expect(w.controller.device.disconnectTime).toBeDefined();
+    await w.until(() => w.controller.rxPlanException.value === PlanException.bluetooth, 'the bluetooth banner');
+    await w.pass(1000, 100);
+    await w.world.connect();
+    await w.until(() => DeviceProxy.state === DeviceState.contacted, 'contact again', 30_000);
+    await w.until(() => w.controller.rxPlanState.value === PlanState.resumed, 'the resume');
+    expect(w.controller.device.disconnectTime).toBeUndefined();
+    await w.pass(500, 50);
+    expect(audioHandler!.playing).toBe(true);
+    expect(w.controller.rxPlanException.value).toBeUndefined();
+  }, 60_000);
+
+  it('ends with the record power-off when the wearable is switched off', async () => {
+    const w = await runningPlan();
+    w.world.wearable.powerOff();
+    await w.until(() => w.controller.rxPlanState.value === PlanState.finish, 'the finish');
+    expect(w.record()?.toString()).toBe('PlanRecord{id: 1, finishCause: 4}');
+    expect(onPlanPage()).toBe(false);
+  }, 30_000);
+
+  it('lets the adaptive music follow the drowsiness: high, then mid, then low', async () => {
+    const w = await runningPlan({ planType: 'ADAPTABILITY_VOICE' });
+    const track = () => w.controller.adaptive.adaptivePlayer.sequence[0]?.uri ?? '';
+    expect(track()).toMatch(/drowsiness\/low\.mp3$/);
+    expect(w.controller.adaptive.rxDrowsinessMusicType.value).toBe('high');
+    await w.until(() => track().endsWith('/mid.mp3'), 'the mid track', 400_000, 1000);
+    expect(w.controller.playedSeconds).toBeGreaterThan(280);
+    expect(w.controller.adaptive.adaptivePlayer.playing).toBe(true);
+    await w.until(() => track().endsWith('/low.mp3'), 'the low track', 600_000, 1000);
+    expect(w.controller.adaptive.drowsinessReceived).toBe(true);
+  }, 60_000);
+});
