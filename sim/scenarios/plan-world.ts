@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { createDemoServer } from '@sim/backend/node';
 import { startDeviceWorld, type Clock, type DeviceWorld } from '@sim/world/device-world';
 import type { SimWearableOptions, SolutionScript } from '@sim/wearable';
@@ -27,20 +27,23 @@ import { PlanVoicePart } from '@/plan/mixin/plan-voice';
 const USER_ID = 10001;
 const RES = 'https://res.dozevia.example';
 
-/** A network the scenario switches on and off; the audio handler and the session both follow it. */
+/** A network the scenario switches on and off; like the app's notifier it streams changes only. */
 export class SimNetwork {
-  private readonly subject = new BehaviorSubject(true);
+  private on = true;
+  private readonly changes = new Subject<boolean>();
   get hasNetwork() {
-    return this.subject.value;
+    return this.on;
   }
   get withoutNetwork() {
-    return !this.subject.value;
+    return !this.on;
   }
   get hasNetworkStream() {
-    return this.subject.asObservable();
+    return this.changes.asObservable();
   }
   set(on: boolean) {
-    if (on !== this.subject.value) this.subject.next(on);
+    if (on === this.on) return;
+    this.on = on;
+    this.changes.next(on);
   }
 }
 

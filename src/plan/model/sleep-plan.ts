@@ -1,7 +1,7 @@
 import { jsonReader, type JsonMap } from '@/base/util/json-read';
 import { PlayMode, Voice } from '@/music';
 
-export class SleepPlanFormatError extends Error {
+export class SleepPlanFormatError extends TypeError {
   constructor(message: string) {
     super(`SleepPlanResponse, ${message}`);
     this.name = 'SleepPlanFormatError';
