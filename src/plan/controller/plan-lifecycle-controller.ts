@@ -147,6 +147,10 @@ export class PlanLifecycleController extends Controller {
     await session().userBox?.delete(PLAN_RECORD_KEY);
   }
 
+  override onClose(): void | Promise<void> {
+    this.closeLifecycle();
+  }
+
   closeLifecycle(): void {
     this.terminationPhase = PlanTerminationPhase.disposed;
     this.stopMusicTimer();
