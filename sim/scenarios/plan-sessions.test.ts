@@ -113,4 +113,66 @@ describe('a plan session against the simulated wearable', () => {
     await w.until(() => track().endsWith('/low.mp3'), 'the low track', 600_000, 1000);
     expect(w.controller.adaptive.drowsinessReceived).toBe(true);
   }, 60_000);
+
+  it('plays the CES-by-hand prompt for a worn-in user, once for two start sounds, and counts down over the last five minutes', async () => {
+    const w = await runningPlan({ script: { startSoundAfterMs: 500, completeAfterMs: (1800 + 3) * 1000 } });
+    w.world.wearable.emitEvent(5);
+    await w.pass(2000, 100);
+    expect(w.promptUrls()).toEqual([
+      'https://res.dozevia.example/krestel/assets/audios/demo/voice_prompt.wav?plan=1',
+      'https://res.dozevia.example/krestel/assets/audios/device/en/please_manual_ces.mp3',
+      'https://res.dozevia.example/krestel/assets/audios/device/en/ces_30_minutes.mp3',
+    ]);
+    await w.until(() => w.lines.includes('PlanMusicMixin, _delayStopMusic'), 'the count-down fade', 1_600_000, 1000);
+    expect(w.controller.playedSeconds).toBe(1501);
+    await w.until(() => w.controller.rxPlanState.value === PlanState.finish, 'the end of the solution', 400_000, 1000);
+    expect(w.record()?.toString()).toBe('PlanRecord{id: 1, finishCause: 6}');
+    expect(onPlanPage()).toBe(false);
+  }, 60_000);
+
+  it('writes no normal record when the solution stops during the fall-asleep fade', async () => {
+    const w = await runningPlan();
+    w.world.wearable.emitEvent(6);
+    await w.pass(1000, 100);
+    w.world.wearable.emitEvent(3);
+    w.world.wearable.emitEvent(6);
+    await w.pass(1000, 100);
+    expect(w.record()?.finishCause).toBe(2);
+    expect(w.controller.rxPlanState.value).toBe(PlanState.started);
+    expect(w.lines.filter((l) => l.startsWith('PlanDozeviaDeviceMixin, _delayStopMusic ')).length).toBe(1);
+  }, 30_000);
+
+  it('pauses while the track cannot play offline and plays again at once when the network is back within a minute', async () => {
+    const w = await runningPlan();
+    w.network.set(false);
+    await w.pass(200, 50);
+    expect(w.controller.rxPlanState.value).toBe(PlanState.paused);
+    expect(w.controller.rxPlanException.value).toBe(PlanException.network);
+    await audioHandler!.pauseWithReason('systemEvent' as never);
+    await w.pass(20_000);
+    w.network.set(true);
+    await w.pass(1500, 50);
+    expect(w.controller.rxPlanState.value).toBe(PlanState.resumed);
+    expect(audioHandler!.playing).toBe(true);
+    expect(w.controller.network.musicUnavailableTime).toBeUndefined();
+  }, 30_000);
+
+  it('takes the reminder out of the tray when the page closes during the count-down', async () => {
+    const w = await runningPlan();
+    w.platform.session.interruption$.next({ begin: true, type: 'unknown' });
+    expect(w.notifications.shown.size).toBe(1);
+    await w.close();
+    world = undefined;
+    expect(w.notifications.shown.size).toBe(0);
+    await w.pass(31_000);
+    expect(w.record()?.finishCause).toBe(0);
+  }, 30_000);
+
+  it('stops at once on the user\'s word when the wearable confirms', async () => {
+    const w = await runningPlan();
+    await w.world.settle(w.controller.stopPlanByUser());
+    expect(w.record()).toBeUndefined();
+    expect(w.controller.rxPlanState.value).toBe(PlanState.finish);
+    expect(w.lines).not.toContain('DozeviaPlanPageController, stopPlanByUser timeout');
+  }, 30_000);
 });
