@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatform } from '@/platform';
+import { kvStore, resetPlatform } from '@/platform';
 import { audioHandler } from '@/music';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
-import { PlanException, PlanState } from '@/plan';
+import { PLAN_RECORD_KEY, PlanException, PlanState } from '@/plan';
+import { session } from '@/base/session/session-port';
+import { currentPath, navigation } from '@/base/state/navigation';
 import { onPlanPage, startPlanWorld, type PlanWorld, type PlanWorldOptions } from './plan-world';
 
 const clock = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -174,5 +176,47 @@ describe('a plan session against the simulated wearable', () => {
     expect(w.record()).toBeUndefined();
     expect(w.controller.rxPlanState.value).toBe(PlanState.finish);
     expect(w.lines).not.toContain('DozeviaPlanPageController, stopPlanByUser timeout');
+  }, 30_000);
+
+  it('finishes but stays under a page opened on top, and leaves when the session page is back in front', async () => {
+    const w = await runningPlan();
+    await navigation.push('/device/info');
+    w.world.wearable.powerOff();
+    await w.until(() => w.controller.rxPlanState.value === PlanState.finish, 'the finish');
+    expect(currentPath()).toBe('/device/info');
+    await navigation.back();
+    expect(onPlanPage()).toBe(true);
+    w.lifecycle.next('resumed');
+    await w.pass(100, 50);
+    expect(currentPath()).toBe('/home');
+  }, 30_000);
+
+  it('pauses on SOLUTION_PAUSED and resumes on SOLUTION_STARTED, showing what the session does', async () => {
+    const w = await runningPlan();
+    expect(w.controller.rxStatusText.value).toBe('Dozevia is accompanying you to sleep...');
+    w.world.wearable.emitEvent(4);
+    await w.pass(200, 50);
+    expect(w.controller.rxPlanState.value).toBe(PlanState.paused);
+    expect(w.controller.rxStatusText.value).toBe('Sleep aid paused, resume after wearing device');
+    expect(w.controller.rxStateAsset.value).toBe('assets/images/device/plan_state_idle.json');
+    w.world.wearable.emitEvent(2);
+    await w.pass(1500, 50);
+    expect(w.controller.rxPlanState.value).toBe(PlanState.resumed);
+    expect(w.world.wearable.received.filter((r) => r.message.$typeName === 'com.dozevia.krestel.AppMain' && r.message.sleepCfg?.startSolution === true)).toHaveLength(1);
+  }, 30_000);
+
+  it('still finishes a user stop when the user signed out during the wait, and leaves the old record alone', async () => {
+    const w = await runningPlan();
+    w.world.wearable.silentSolutionStop = true;
+    const box = session().userBox!;
+    const stop = w.controller.stopPlanByUser();
+    await w.pass(1000, 100);
+    await w.world.settle(session().logout());
+    await w.pass(2500, 100);
+    await stop;
+    expect(w.controller.rxPlanState.value).toBe(PlanState.finish);
+    expect(onPlanPage()).toBe(false);
+    const reopened = box.isOpen ? box : await w.world.settle(kvStore().openBox(box.name));
+    expect(reopened.get(PLAN_RECORD_KEY)).toBeInstanceOf(Uint8Array);
   }, 30_000);
 });

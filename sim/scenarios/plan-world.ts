@@ -6,6 +6,8 @@ import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { audioPlatform, MemoryAudioPlatform } from '@/platform';
 import { session } from '@/base/session/session-port';
 import { HttpUtil } from '@/base/network/http-util';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
 import { getRecord } from '@/base/session/typed-box';
 import { ControllerScope } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
@@ -104,6 +106,7 @@ export async function startPlanWorld(options: PlanWorldOptions): Promise<PlanWor
   server.listen({ onUnhandledRequest: 'bypass' });
   await controllers.clear();
   PlanVoicePart.resetForTest();
+  setCurrentLocale(locale('en', 'US'));
   SdkFlags.nightPlanActive = false;
   const lines: string[] = [];
   const logs = Logger.root.onRecord.subscribe((record: LogRecord) => {
@@ -220,6 +223,7 @@ export async function startPlanWorld(options: PlanWorldOptions): Promise<PlanWor
       await world.settle(world.close()).catch(() => undefined);
       logs.unsubscribe();
       server.close();
+      setCurrentLocale(undefined);
     },
   };
 }

@@ -198,7 +198,7 @@ export class PlanAdaptivePart {
       }),
     );
     const stopWatch = watch(this.rxDrowsinessMusicType, (type) => {
-      loggerApp.info(`PlanAdaptiveMixin, drowsinessMusicType DrowsinessMusicType.${type}`);
+      loggerApp.fine(`PlanAdaptiveMixin, drowsinessMusicType DrowsinessMusicType.${type}`);
       if (host.introPhase === PlanIntroPhase.completed && host.playedSeconds >= 20) void this.setAudioUrl(type);
     });
     host.subscriptions.add(stopWatch);
