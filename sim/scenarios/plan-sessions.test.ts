@@ -219,4 +219,35 @@ describe('a plan session against the simulated wearable', () => {
     const reopened = box.isOpen ? box : await w.world.settle(kvStore().openBox(box.name));
     expect(reopened.get(PLAN_RECORD_KEY)).toBeInstanceOf(Uint8Array);
   }, 30_000);
+
+  it('shows the tips sheet to a new user whose wearable is not worn yet, and closes it once it is', async () => {
+    world = await startPlanWorld({ clock, planType: 'BASE', planTipsShown: false, wearable: {}, mediaVolume: 0.25 });
+    const w = world;
+    w.world.wearable.setContact(false);
+    await w.until(() => w.dialogs.includes('/plan/tips/dialog'), 'the tips sheet');
+    w.world.wearable.setContact(true);
+    await w.until(() => w.dialogs.includes('hide /plan/tips/dialog'), 'the tips sheet to close');
+    await w.until(() => w.dialogs.includes('/volume/tips/dialog'), 'the volume tips');
+  }, 30_000);
+
+  it.each([
+    [0.3, false, []],
+    [0.25, true, ['/audio/focus/dialog', '/volume/tips/dialog']],
+  ])('with the media volume at %s and another app playing: %s', async (mediaVolume, otherAudio, expected) => {
+    const w = await runningPlan({ mediaVolume, otherAudio });
+    expect(w.dialogs).toEqual(expected);
+  }, 30_000);
+
+  it('remembers the track the user picked and gives the music tab its own list back on close', async () => {
+    const w = await runningPlan();
+    const voice = w.plan.voices[2]!;
+    await w.world.settle(w.controller.onTapMusicItem(2, voice));
+    await w.pass(500, 50);
+    expect(audioHandler!.mediaItem.value?.id).toBe(String(voice.id));
+    expect(session().userBox!.get(`plan_music_id_${w.plan.id}`)).toBe(voice.id);
+    const handler = audioHandler!;
+    await w.close();
+    world = undefined;
+    expect(handler.queue.value).toEqual([]);
+  }, 30_000);
 });

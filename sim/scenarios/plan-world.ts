@@ -60,6 +60,11 @@ export interface PlanWorldOptions {
   scheduleTask?: boolean;
   /** Random numbers of the adaptive choice. */
   random?: () => number;
+  /** The user record's plan-tips mark (true: seen). */
+  planTipsShown?: boolean;
+  mediaVolume?: number;
+  /** Another app plays when the page opens. */
+  otherAudio?: boolean;
 }
 
 export interface PlanWorld {
@@ -70,6 +75,8 @@ export interface PlanWorld {
   network: SimNetwork;
   notifications: MemoryPlanNotifications;
   lifecycle: Subject<AppLifecycleState>;
+  /** The dialogs the session opened, by name, in order. */
+  dialogs: string[];
   planTasks: number[];
   challengeTasks: number;
   recordSyncs: string[];
@@ -164,6 +171,8 @@ export async function startPlanWorld(options: PlanWorldOptions): Promise<PlanWor
   const notifications = new MemoryPlanNotifications();
   const lifecycle = new Subject<AppLifecycleState>();
   const recordSyncs: string[] = [];
+  const dialogs: string[] = [];
+  platform.session.musicActive = options.otherAudio === true;
   const deps: PlanSessionDeps = {
     ...appPlanSessionDeps(),
     appLifecycle: lifecycle,
@@ -172,21 +181,24 @@ export async function startPlanWorld(options: PlanWorldOptions): Promise<PlanWor
     schedule: { checkPlanTask: (id) => options.scheduleTask === true && id === plan.id },
     entry: { firstPlanActiveTracked: false, initTime: Date.now(), planStartedSinceConnect: false },
     dialogs: {
-      showTipsSheet: async () => false,
-      hideTipsSheet: () => undefined,
-      showVolumeTips: async () => undefined,
-      showAudioFocus: async () => undefined,
+      showTipsSheet: async () => {
+        dialogs.push('/plan/tips/dialog');
+        return false;
+      },
+      hideTipsSheet: () => void dialogs.push('hide /plan/tips/dialog'),
+      showVolumeTips: async () => void dialogs.push('/volume/tips/dialog'),
+      showAudioFocus: async () => void dialogs.push('/audio/focus/dialog'),
       isDialogOpen: () => false,
       withLoading: (_text, work) => work(),
       closeAll: async () => undefined,
     },
-    user: { planTipsShown: () => true, postHardwareGuide: async () => undefined },
+    user: { planTipsShown: () => options.planTipsShown ?? true, postHardwareGuide: async () => undefined },
     records: {
       syncReportData: async (o) => void recordSyncs.push(`sync ${JSON.stringify(o ?? {})}`),
       delayFetchSleepRecord: async (arm, o) => void recordSyncs.push(`delayFetch ${arm} ${JSON.stringify(o ?? {})}`),
     },
     tracker: { event: async () => undefined, setVoiceCategory: () => undefined, sendMusicPlaying: () => undefined, musicFocus: () => true },
-    mediaVolume: async () => 0.8,
+    mediaVolume: async () => options.mediaVolume ?? 0.8,
     random: options.random ?? (() => 0.25),
   };
   const scope = new ControllerScope('/plan/dozevia');
@@ -201,6 +213,7 @@ export async function startPlanWorld(options: PlanWorldOptions): Promise<PlanWor
     network,
     notifications,
     lifecycle,
+    dialogs,
     planTasks,
     get challengeTasks() {
       return challengeTasks;
