@@ -3,6 +3,8 @@ import { readWindowMetrics } from '@/base/config/window-metrics';
 import { applySizeRatioCss } from '@/base/extension/size-ratio';
 import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } from '@/device';
 import { KrestelUI } from '@/sdk/device/krestel-config';
+// The record alone, not the plan feature's door: the first screen loads no device code.
+import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
 
 let installed = false;
 
@@ -20,4 +22,6 @@ export function installAppHooks() {
   };
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  // The user's box holds the last plan session's record; the home page reads it at its next start.
+  registerPlanRecordAdapter();
 }

@@ -1,7 +1,7 @@
 import { combineLatest, merge, Subject } from 'rxjs';
 import { shallowRef, watch } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
-import { AudioReason, type MediaItem } from '@/music';
+import { AudioReason } from '@/music';
 import { controllers } from '@/base/state/registry';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceIconState, DeviceState } from '@/sdk/device/device-types';
@@ -274,12 +274,12 @@ export class PlanPageController extends PlanLifecycleController {
   }
 
   private mapState() {
-    const row = this.statusRow(this.deps.audio().playing, this.deps.audio().mediaItem.value);
+    const row = this.statusRow(this.deps.audio().playing);
     this.rxStatusText.value = this.deps.tran(row.text);
     this.rxStateAsset.value = row.asset;
   }
 
-  private statusRow(playing: boolean, _item: MediaItem | undefined): StatusRow {
+  private statusRow(playing: boolean): StatusRow {
     const ui = this.planUiConfig;
     const connected = DeviceProxy.state >= DeviceState.connected;
     const network = { text: 'plan_state_pause_of_network', asset: 'assets/images/plan/state_network_unavailable.json' };

@@ -62,8 +62,6 @@ function requireHandler() {
   return audioHandler;
 }
 
-const musicPlayer = new HandlerMusicPlayer(requireHandler);
-
 /** The session's neighbours in the running app. */
 export function appPlanSessionDeps(): PlanSessionDeps {
   const platform = audioPlatform();
@@ -74,7 +72,8 @@ export function appPlanSessionDeps(): PlanSessionDeps {
   return {
     appLifecycle: pageLifecycle(),
     audio: requireHandler,
-    musicPlayer,
+    // One per session: it keeps the music tab's queue from before the session until the close.
+    musicPlayer: new HandlerMusicPlayer(requireHandler),
     audioSession: platform.session,
     isOtherAudioPlaying: () => AudioUtil.isOtherAudioPlaying(),
     forceRequestAudioFocus: () => AudioUtil.forceRequestAudioFocus(),
