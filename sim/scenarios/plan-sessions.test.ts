@@ -114,6 +114,8 @@ describe('a plan session against the simulated wearable', () => {
     expect(w.controller.adaptive.adaptivePlayer.playing).toBe(true);
     await w.until(() => track().endsWith('/low.mp3'), 'the low track', 600_000, 1000);
     expect(w.controller.adaptive.drowsinessReceived).toBe(true);
+    // Drowsiness and CES levels are health data: none of the session's shipped lines carries them.
+    expect(w.lines.filter((l) => /drowsiness \d|drowsinessMusicType|ces = \d/.test(l))).toEqual([]);
   }, 60_000);
 
   it('plays the CES-by-hand prompt for a worn-in user, once for two start sounds, and counts down over the last five minutes', async () => {
