@@ -6,11 +6,14 @@ import { controllers } from '@/base/state/registry';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceIconState, DeviceState } from '@/sdk/device/device-types';
 import { checkNewVersion } from '@/sdk/device/link-services';
-import { PlanException, PlanIntroPhase, PlanState, PlanTerminationPhase, isOnGoing } from '../model/plan-state';
+import { PlanIntroPhase, PlanState, PlanTerminationPhase, isOnGoing } from '../model/plan-state';
+import { exceptionOf, statusOf } from './plan-status';
 import { PlanAudioSessionPart } from '../mixin/plan-audio-session';
 import { PlanDevicePart } from '../mixin/plan-device';
 import { within } from '../mixin/plan-device-values';
-import { PlanAdaptivePart, PlanMusicPart, PlanNetworkPart } from '../mixin/plan-music';
+import { PlanAdaptivePart } from '../mixin/plan-adaptive';
+import { PlanMusicPart } from '../mixin/plan-music';
+import { PlanNetworkPart } from '../mixin/plan-network';
 import { PlanChallengePart, PlanTaskPart, PlanTrackerPart, PlanViewPart } from '../mixin/plan-tasks';
 import { PlanVoicePart } from '../mixin/plan-voice';
 import type { Voice } from '@/music';
@@ -20,11 +23,6 @@ import type { AppLifecycleState, PlanSessionDeps } from './plan-session-deps';
 export const PLAN_ROUTE = '/plan/dozevia';
 const USER_STOP_WAIT_MS = 3000;
 const OLD_FIRMWARE_REFERENCE = '1.1.a';
-
-interface StatusRow {
-  text: string;
-  asset: string;
-}
 
 /**
  * The session route's controller: the lifecycle core with its parts for music, voices, network,
@@ -274,30 +272,17 @@ export class PlanPageController extends PlanLifecycleController {
   }
 
   private mapState() {
-    const row = this.statusRow(this.deps.audio().playing);
+    const row = statusOf({
+      state: this.rxPlanState.value,
+      connected: DeviceProxy.state >= DeviceState.connected,
+      musicCanPlay: this.musicCanPlay,
+      thirdPartyMusic: this.rxThirdPartyMusic.value,
+      introCompleted: this.introPhase === PlanIntroPhase.completed,
+      playing: this.deps.audio().playing,
+      ui: this.planUiConfig,
+    });
     this.rxStatusText.value = this.deps.tran(row.text);
     this.rxStateAsset.value = row.asset;
-  }
-
-  private statusRow(playing: boolean): StatusRow {
-    const ui = this.planUiConfig;
-    const connected = DeviceProxy.state >= DeviceState.connected;
-    const network = { text: 'plan_state_pause_of_network', asset: 'assets/images/plan/state_network_unavailable.json' };
-    const deviceGone = { text: 'plan_state_pause_of_device', asset: ui.disconnected };
-    const running = { text: 'dozevia_accompanying_sleep', asset: ui.running };
-    switch (this.rxPlanState.value) {
-      case PlanState.paused:
-        if (connected && this.musicCanPlay) return { text: 'plan_state_pause_of_contact', asset: ui.idle };
-        return connected ? network : deviceGone;
-      case PlanState.started:
-      case PlanState.resumed:
-        if (this.rxThirdPartyMusic.value) return running;
-        if (this.introPhase !== PlanIntroPhase.completed || playing) return running;
-        return { text: 'click_power_button_to_resume', asset: 'assets/images/plan/ic_play.svg' };
-      default:
-        if (connected && this.musicCanPlay) return { text: 'contact_to_start_plan', asset: ui.idle };
-        return connected ? network : deviceGone;
-    }
   }
 
   private listenAndMapException() {
@@ -343,19 +328,3 @@ export class PlanPageController extends PlanLifecycleController {
     this.syncRecords({ syncTimeChecked: false });
   }
 }
-
-/** The exception banner for one combination of icon, device state, network and plan state. */
-export function exceptionOf(icon: DeviceIconState, state: DeviceState, hasNetwork: boolean, plan: PlanState): PlanException | undefined {
-  if (plan === PlanState.paused) {
-    if (!hasNetwork) return PlanException.network;
-    if (state === DeviceState.disconnected || state === DeviceState.connecting) return PlanException.bluetooth;
-    if (state === DeviceState.connected) return PlanException.contact;
-    return undefined;
-  }
-  if (isOnGoing(plan)) {
-    if (icon === DeviceIconState.contactUpsideDown) return PlanException.upsideDown;
-    if (icon === DeviceIconState.contactLowQuality) return PlanException.lowQuality;
-  }
-  return undefined;
-}
-

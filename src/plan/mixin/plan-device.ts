@@ -1,8 +1,7 @@
-import { distinctUntilChanged, filter, map, type Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, type Subscription } from 'rxjs';
 import { shallowRef } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AudioReason, DelayStopReason } from '@/music';
-import type { SleepModel } from '@/sdk/model';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState, DeviceType, KrestelConnectivity } from '@/sdk/device/device-types';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
@@ -13,18 +12,16 @@ import {
   isUserGuideCompleted,
   setLeadOffPause,
   startOnlineSolution,
-  startSleepDataStream,
   stopOnlineSolution,
-  stopSleepDataStream,
   type SolutionSettingsValues,
 } from '@/sdk/device/protocol/commands';
 import { FinishCause } from '../model/plan-record';
 import { PlanState, PlanTerminationPhase } from '../model/plan-state';
 import type { PlanPageController } from '../controller/plan-page-controller';
+import { PlanCesWatch } from './plan-ces';
 import { DeviceEvent, deviceEventText, deferred, musicModeOf, type Deferred } from './plan-device-values';
 
 const RECONNECT_RESUME_MS = 60_000;
-const CES_SETTLE_MS = 3000;
 const FALL_ASLEEP_FADE_MAX_S = 300;
 
 /** Whether the wearable's firmware can pause CES and music when its electrodes lose contact. */
@@ -45,17 +42,14 @@ export class PlanDevicePart {
   readonly rxStopOnLeadOff = shallowRef(true);
   readonly rxMusicAutoOff = shallowRef(true);
   userGuideCompleted = false;
-  cesValue: number | undefined;
-  lastCesTime: number | undefined;
   disconnectTime: number | undefined;
-  private cesTimer: ReturnType<typeof setInterval> | undefined;
-  private cesCompleter: Deferred | undefined;
-  private cesSubscription: Subscription | undefined;
+  readonly ces: PlanCesWatch;
   private stopCompleter: Deferred | undefined;
   private stopSubscription: Subscription | undefined;
 
   constructor(private readonly host: PlanPageController) {
     this.device = host.deps.device();
+    this.ces = new PlanCesWatch(host, this.device);
   }
 
   get deviceConnected(): boolean {
@@ -157,62 +151,18 @@ export class PlanDevicePart {
     if (faded && host.planActive) host.finish();
   }
 
-  async listenCesData(): Promise<void> {
-    loggerApp.info('PlanDozeviaDeviceMixin, listenCesData');
-    const device = this.device;
-    if (!(device instanceof KrestelDevice)) return;
-    await startSleepDataStream(device);
-    if (!this.host.planActive) return;
-    this.cesSubscription?.unsubscribe();
-    if (!this.host.planActive) return;
-    this.cesSubscription = DeviceProxy.onSleepData
-      .pipe(
-        map((sample) => (sample as SleepModel).ces),
-        distinctUntilChanged(),
-      )
-      .subscribe((ces) => {
-        if (!this.host.planActive) return;
-        // CES levels are health data: kept out of the shipped log levels.
-        loggerApp.fine(`PlanDozeviaDeviceMixin, listenCesData ces = ${ces}`);
-        if (!(ces > 0)) return;
-        if (this.cesValue !== undefined) this.lastCesTime = Date.now();
-        this.cesValue = ces;
-      });
+  /** The live CES levels, their settling wait and its end. */
+  get cesValue(): number | undefined {
+    return this.ces.cesValue;
   }
-
-  /** Ends when the CES level has been still for 3 s after a change, or when replaced or cancelled. */
-  async waitCesTimeout(): Promise<void> {
-    if (!this.host.planActive) return;
-    loggerApp.info('PlanDozeviaDeviceMixin，waitCesTimeout 开始');
-    this.cesCompleter?.resolve();
-    const completer = deferred();
-    this.cesCompleter = completer;
-    this.stopCesTimer();
-    this.cesTimer = setInterval(() => {
-      if (this.lastCesTime !== undefined && Date.now() - this.lastCesTime >= CES_SETTLE_MS) {
-        this.stopCesTimer();
-        completer.resolve();
-      }
-    }, 100);
-    await completer.promise;
-    if (this.host.planActive && this.cesCompleter === completer) {
-      this.cancelCesData();
-      loggerApp.info('PlanDozeviaDeviceMixin，waitCesTimeout 结束');
-    }
+  listenCesData(): Promise<void> {
+    return this.ces.listenCesData();
   }
-
+  waitCesTimeout(): Promise<void> {
+    return this.ces.waitCesTimeout();
+  }
   cancelCesData(): void {
-    this.stopCesTimer();
-    const completer = this.cesCompleter;
-    this.cesCompleter = undefined;
-    completer?.resolve();
-    loggerApp.info('PlanDozeviaDeviceMixin, cancelCesData');
-    this.cesSubscription?.unsubscribe();
-    this.cesSubscription = undefined;
-    // The adaptive music follows the live drowsiness, so its stream stays on until the session ends.
-    if (this.host.plan.isAdaptive && this.host.planActive) return;
-    const device = this.device;
-    if (device instanceof KrestelDevice) void stopSleepDataStream(device).catch((error: unknown) => loggerApp.warning(`PlanDozeviaDeviceMixin, stopSleepDataStream ${String(error)}`));
+    this.ces.cancelCesData();
   }
 
   listenDeviceState(onContact: () => void): void {
@@ -322,13 +272,6 @@ export class PlanDevicePart {
 
   onClose(): void {
     this.cancelStopWait();
-    this.cesCompleter?.resolve();
-    this.cesSubscription?.unsubscribe();
-    this.stopCesTimer();
-  }
-
-  private stopCesTimer() {
-    if (this.cesTimer !== undefined) clearInterval(this.cesTimer);
-    this.cesTimer = undefined;
+    this.ces.onClose();
   }
 }
