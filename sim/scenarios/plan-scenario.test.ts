@@ -17,6 +17,7 @@ describe('runPlanScenario()', () => {
     const result = await runPlanScenario({ clock: (ms) => vi.advanceTimersByTimeAsync(ms), log: (line) => void lines.push(line) });
     expect(result.musicTime).toBe(1800 + 3);
     expect(result.startRecord).toBe('PlanRecord{id: 3, finishCause: 0}');
+    expect(result.startRecordSkewMs).toBeLessThanOrEqual(100);
     expect(result.promptUrls.slice(0, 2)).toEqual([
       'https://res.dozevia.example/krestel/assets/audios/demo/voice_prompt.wav?plan=3',
       'https://res.dozevia.example/krestel/assets/audios/device/en/ces_forbidden.mp3',

@@ -7,6 +7,8 @@ import type { Scenario } from './scenario';
 export interface PlanScenarioResult {
   musicTime: number | undefined;
   startRecord: string | undefined;
+  /** How far the start record's time lies from the moment the session started, in ms. */
+  startRecordSkewMs: number | undefined;
   promptUrls: string[];
   planTasks: number[];
   /** When the task was reported, in seconds after the session started. */
@@ -37,6 +39,7 @@ export async function runPlanScenario(options: { clock?: Clock; log?: (line: str
     await world.until(() => controller.rxPlanState.value === PlanState.started, 'SOLUTION_STARTED');
     const startedAt = Date.now();
     const startRecord = world.record()?.toString();
+    const startRecordSkewMs = world.record() && Math.abs(world.record()!.time - startedAt);
     log(`plan: started, record ${startRecord}`);
 
     await world.until(() => controller.music.musicStarted, 'the plan music', 60_000, 100);
@@ -59,6 +62,7 @@ export async function runPlanScenario(options: { clock?: Clock; log?: (line: str
     return {
       musicTime,
       startRecord,
+      startRecordSkewMs,
       promptUrls: world.promptUrls(),
       planTasks: [...world.planTasks],
       planTaskAt,
