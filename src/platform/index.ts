@@ -20,6 +20,12 @@ import type { SecureStore } from './secure-store/secure-store';
 import type { DownloadService } from './downloader/download-service';
 import type { PostProcessingLibrary } from './post-processing/post-processing';
 import { StandInPostProcessing } from './post-processing/standin-post-processing';
+import type { ErrorReporterSdk, UmengAnalytics, WechatRegistrar, WeiboRegistrar } from './outside-sdks/outside-sdks';
+import { MemoryErrorReporter, MemoryUmengAnalytics, MemoryWechatRegistrar, MemoryWeiboRegistrar } from './outside-sdks/memory-outside-sdks';
+import type { LocalNotifications } from './notifications/local-notifications';
+import { MemoryLocalNotifications } from './notifications/memory-local-notifications';
+import type { PushClient } from './push/push-client';
+import { MemoryPushClient } from './push/memory-push-client';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -34,6 +40,10 @@ export * from './secure-store/secure-store';
 export * from './downloader/download-service';
 export * from './post-processing/post-processing';
 export { StandInPostProcessing } from './post-processing/standin-post-processing';
+export * from './outside-sdks/outside-sdks';
+export * from './notifications/local-notifications';
+export * from './push/push-client';
+export { MemoryErrorReporter, MemoryUmengAnalytics, MemoryWechatRegistrar, MemoryWeiboRegistrar, MemoryLocalNotifications, MemoryPushClient };
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
@@ -47,7 +57,15 @@ export const secureStore = portSlot<SecureStore>('secureStore', () => new Memory
 export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing];
+export const wechatRegistrar = portSlot<WechatRegistrar>('wechatRegistrar', () => new MemoryWechatRegistrar());
+export const weiboRegistrar = portSlot<WeiboRegistrar>('weiboRegistrar', () => new MemoryWeiboRegistrar());
+export const umengAnalytics = portSlot<UmengAnalytics>('umengAnalytics', () => new MemoryUmengAnalytics());
+export const errorReporter = portSlot<ErrorReporterSdk>('errorReporter', () => new MemoryErrorReporter());
+export const localNotifications = portSlot<LocalNotifications>('localNotifications', () => new MemoryLocalNotifications());
+export const pushClient = portSlot<PushClient>('pushClient', () => new MemoryPushClient());
+
+const shellPorts = [wechatRegistrar, weiboRegistrar, umengAnalytics, errorReporter, localNotifications, pushClient];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, ...shellPorts];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

@@ -16,6 +16,7 @@ import { NativeDownloadService } from './downloader/native-download-service';
 import { bluetoothNative } from './bluetooth';
 import { WebBluetoothNative } from './bluetooth/web-bluetooth-native';
 import { installCapacitorVendorOta } from './vendor-ota';
+import { installShellPorts } from './shell-ports';
 
 /** Installs the Capacitor implementations: the browser's web layer, or the phone's native plugins. */
 export function installWebPlatform() {
@@ -35,4 +36,5 @@ export function installWebPlatform() {
   if (Capacitor.isNativePlatform()) postProcessing.install(new CapacitorPostProcessing());
   // The chip vendors' update services exist only in the phone's native shell.
   if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
+  installShellPorts();
 }
