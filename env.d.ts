@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   /** "off" leaves the demo backend out (phone builds against the real server). */
   readonly VITE_DEMO_BACKEND?: string;
   readonly VITE_API_BASE_URL?: string;
+  /** Development builds only: further API hosts (comma-separated) a tester may point the app at with a stored base URL. */
+  readonly VITE_API_OVERRIDE_HOSTS?: string;
   /** Host of the public object-storage bucket (avatars); its user folders are masked in logs. */
   readonly VITE_OSS_PUBLIC_HOST?: string;
   readonly VITE_APP_ID?: string;

@@ -3,7 +3,7 @@
  * the real frame protocol.
  */
 export { SimWearable, type ReceivedRequest, type SimWearableOptions } from './wearable';
-export { createDemoWorld, type DemoWorld } from './demo-world';
+export { createDemoWorld, PhoneWithoutA2dp, type DemoWorld, type SimPhoneOptions } from './demo-world';
 export { defaultFaults, type DisconnectStep, type RequestKind, type WearableFaults } from './faults';
 export {
   batteryLevelUuid,

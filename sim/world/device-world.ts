@@ -11,7 +11,7 @@ import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { BciDevicePreferences } from '@/sdk/device/link/mtu-preferences';
 import { KrestelScanner } from '@/sdk/device/link/scanner';
 import { createDemoWorld, type DemoWorld } from '@sim/wearable';
-import type { SimWearableOptions } from '@sim/wearable';
+import type { SimPhoneOptions, SimWearableOptions } from '@sim/wearable';
 
 /** How a scenario lets time pass: real sleeps on the command line, fake timers in tests. */
 export type Clock = (ms: number) => Promise<unknown>;
@@ -37,14 +37,14 @@ export interface DeviceWorld extends DemoWorld {
  * The phone and the simulated wearable of the demo, bonded from an earlier pairing, with the
  * device link's log lines printed as they happen.
  */
-export async function startDeviceWorld(clock: Clock, print?: (line: string) => void, options: SimWearableOptions = {}): Promise<DeviceWorld> {
+export async function startDeviceWorld(clock: Clock, print?: (line: string) => void, options: SimWearableOptions = {}, phone: SimPhoneOptions = {}): Promise<DeviceWorld> {
   BleCentral.resetForTest();
   KrestelScanner.resetForTest();
   DeviceManagerState.resetForTest();
   DeviceRecord.resetForTest();
   resetDeviceProxyForTest();
   BciDevicePreferences.resetForTest();
-  const demo = createDemoWorld(options);
+  const demo = createDemoWorld(options, phone);
   bluetoothNative.install(demo.native);
   await preferences().set('bondedDevice', JSON.stringify({ id: demo.wearable.id, name: demo.wearable.name, sn: '', type: 1, sku: 0 }));
 

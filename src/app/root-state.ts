@@ -26,7 +26,7 @@ export function rootErrorHandler(error: unknown, stackTrace?: string): boolean {
 
 export function installRootErrorHandler(app: VueApp, win: Window | undefined) {
   app.config.errorHandler = (error) => {
-    if (!rootErrorHandler(error)) console.error(error);
+    if (!rootErrorHandler(error)) loggerApp.severe('KrestelApp, uncaught error', error);
   };
   if (!win) return;
   win.addEventListener('error', (event) => {

@@ -26,6 +26,8 @@ import type { LocalNotifications } from './notifications/local-notifications';
 import { MemoryLocalNotifications } from './notifications/memory-local-notifications';
 import type { PushClient } from './push/push-client';
 import { MemoryPushClient } from './push/memory-push-client';
+import { MemoryAudioPlatform } from './audio/memory-audio-platform';
+import type { AudioPlatform } from './audio/audio-player';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -44,6 +46,7 @@ export * from './outside-sdks/outside-sdks';
 export * from './notifications/local-notifications';
 export * from './push/push-client';
 export { MemoryErrorReporter, MemoryUmengAnalytics, MemoryWechatRegistrar, MemoryWeiboRegistrar, MemoryLocalNotifications, MemoryPushClient };
+export * from './audio';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
@@ -56,6 +59,7 @@ export const methodChannels = portSlot<MethodChannels>('methodChannels', () => n
 export const secureStore = portSlot<SecureStore>('secureStore', () => new MemorySecureStore());
 export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
+export const audioPlatform = portSlot<AudioPlatform>('audioPlatform', () => new MemoryAudioPlatform());
 
 export const wechatRegistrar = portSlot<WechatRegistrar>('wechatRegistrar', () => new MemoryWechatRegistrar());
 export const weiboRegistrar = portSlot<WeiboRegistrar>('weiboRegistrar', () => new MemoryWeiboRegistrar());
@@ -65,7 +69,7 @@ export const localNotifications = portSlot<LocalNotifications>('localNotificatio
 export const pushClient = portSlot<PushClient>('pushClient', () => new MemoryPushClient());
 
 const shellPorts = [wechatRegistrar, weiboRegistrar, umengAnalytics, errorReporter, localNotifications, pushClient];
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, ...shellPorts];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, audioPlatform, ...shellPorts];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

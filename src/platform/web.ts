@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { audioPlatform, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
 import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
@@ -17,6 +17,7 @@ import { bluetoothNative } from './bluetooth';
 import { WebBluetoothNative } from './bluetooth/web-bluetooth-native';
 import { installCapacitorVendorOta } from './vendor-ota';
 import { installShellPorts } from './shell-ports';
+import { WebAudioPlatform } from './audio/web-audio-platform';
 
 /** Installs the Capacitor implementations: the browser's web layer, or the phone's native plugins. */
 export function installWebPlatform() {
@@ -37,4 +38,5 @@ export function installWebPlatform() {
   // The chip vendors' update services exist only in the phone's native shell.
   if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
   installShellPorts();
+  audioPlatform.install(new WebAudioPlatform());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { krestelObx, StateStatuses, toLoadState, type StateStatus } from './state-ext';
+import { krestelObx } from './state-ext';
 import { LoadState } from '@/base/state/load-state';
 import { hasNetwork, isMobile, isWifi } from './connectivity-result-ext';
 
@@ -11,13 +11,6 @@ describe('krestelObx', () => {
     expect(choice).not.toHaveProperty('own');
     if (choice.kind === 'error') choice.onRetry?.();
     expect(onRetry).toHaveBeenCalledTimes(1);
-  });
-
-  it('reads a status with several flags as loading first, then error, then empty', () => {
-    const status: StateStatus = { isLoading: true, isError: true, isEmpty: true, isSuccess: false };
-    expect(krestelObx(toLoadState(status, null)).kind).toBe('loading');
-    expect(krestelObx(toLoadState({ ...status, isLoading: false }, null)).kind).toBe('error');
-    expect(toLoadState(StateStatuses.success(), 7)).toEqual({ kind: 'done', value: 7 });
   });
 
   it.each([

@@ -1,31 +1,5 @@
 import type { LoadState } from '@/base/state/load-state';
 
-/** The status a state-holding controller keeps beside its state value (the session store's form). */
-export interface StateStatus {
-  isLoading: boolean;
-  isError: boolean;
-  errorMessage?: string;
-  isEmpty: boolean;
-  isSuccess: boolean;
-}
-
-const none: StateStatus = { isLoading: false, isError: false, isEmpty: false, isSuccess: false };
-
-export const StateStatuses = {
-  loading: (): StateStatus => ({ ...none, isLoading: true }),
-  error: (message?: string): StateStatus => ({ ...none, isError: true, errorMessage: message }),
-  empty: (): StateStatus => ({ ...none, isEmpty: true }),
-  success: (): StateStatus => ({ ...none, isSuccess: true }),
-};
-
-/** A status and its value as one load state; loading wins over error, error over empty. */
-export function toLoadState<T>(status: StateStatus, value: T): LoadState<T> {
-  if (status.isLoading) return { kind: 'loading' };
-  if (status.isError) return { kind: 'error', message: status.errorMessage ?? '' };
-  if (status.isEmpty) return { kind: 'empty' };
-  return { kind: 'done', value };
-}
-
 /**
  * The caller's own views, each optional; `V` is whatever the page renders (a slot, a vnode).
  * Without one, the shared view of that kind is used.

@@ -105,18 +105,53 @@ describe('HeaderInterceptor', () => {
     }
   });
 
-  it('sends the token to the API host a tester stored in place of the release one', async () => {
+  describe('with a base URL a tester stored', () => {
     const OVERRIDE = 'https://api-test.dozevia.example';
-    server.use(http.all(`${OVERRIDE}/*`, echoRequest));
-    await setUpApiClient(session);
-    await preferences().set('base_url_default', OVERRIDE);
-    HttpUtil.resetForTest();
-    await HttpUtil.init(session.hooks());
-    await new Promise((resolve) => setImmediate(resolve));
-    const util = PelixHttpUtil.of();
-    expect(util.baseUrl).toBe(OVERRIDE);
-    expect((await util.get<Echo>('/krestel/api/users/info')).data!.headers['authorization']).toBe('Bearer tok-123');
-    expect((await util.get<Echo>(`${API}/krestel/api/users/info`)).data!.headers).not.toHaveProperty('authorization');
+    beforeEach(() => {
+      server.use(http.all(`${OVERRIDE}/*`, echoRequest), http.all('http://api-test.dozevia.example/*', echoRequest));
+      vi.stubEnv('VITE_API_OVERRIDE_HOSTS', 'api-test.dozevia.example');
+    });
+    afterEach(() => vi.unstubAllEnvs());
+
+    async function storedClient(stored: string, proxy = ''): Promise<PelixHttpUtil> {
+      await setUpApiClient(session);
+      await preferences().set('base_url_default', stored);
+      await preferences().set('proxy_default', proxy);
+      HttpUtil.resetForTest();
+      await HttpUtil.init(session.hooks());
+      await new Promise((resolve) => setImmediate(resolve));
+      return PelixHttpUtil.of();
+    }
+    const tokenOf = async (util: PelixHttpUtil, url: string) => (await util.get<Echo>(url)).data!.headers['authorization'];
+
+    it('sends the token to an allowed https host in a development build, and to no other', async () => {
+      const util = await storedClient(OVERRIDE, '10.0.0.2:8888');
+      expect([util.baseUrl, util.proxy]).toEqual([OVERRIDE, '10.0.0.2:8888']);
+      // The proxy is only a setting here: the Node client would route through it.
+      util.client.defaults.proxy = false;
+      expect(await tokenOf(util, '/krestel/api/users/info')).toBe('Bearer tok-123');
+      expect(await tokenOf(util, `${API}/krestel/api/users/info`)).toBeUndefined();
+    });
+
+    it('gives an override host no token in a release build: requests and the token stay on the build host', async () => {
+      vi.stubEnv('DEV', false);
+      vi.stubEnv('PROD', true);
+      const util = await storedClient(OVERRIDE, '10.0.0.2:8888');
+      expect([util.baseUrl, util.proxy]).toEqual([API, '']);
+      expect(await tokenOf(util, '/krestel/api/users/info')).toBe('Bearer tok-123');
+      expect(await tokenOf(util, `${OVERRIDE}/krestel/api/users/info`)).toBeUndefined();
+    });
+
+    it.each([
+      ['plain http', 'http://api-test.dozevia.example'],
+      ['a host not on the allow-list', 'https://oss.elsewhere.example'],
+      ['credentials in the URL', 'https://user:pw@api-test.dozevia.example'],
+      ['no URL at all', 'api-test.dozevia.example'],
+    ])('ignores %s even in a development build', async (_, stored) => {
+      const util = await storedClient(stored);
+      expect(util.baseUrl).toBe(API);
+      expect(await tokenOf(util, `${stored.startsWith('http') ? new URL(stored).origin : OVERRIDE}/krestel/api/users/info`)).toBeUndefined();
+    });
   });
 
   it('waits 100 ms for empty header sets, and cancels the request when the session changed meanwhile', async () => {

@@ -1,4 +1,5 @@
 import { PelixHttpUtil, PelixResponseInterceptor, type HttpConfig } from '@/lib/http';
+import { apiBaseUrl, apiOverridePolicy, tokenOrigin } from '@/base/config/api-hosts';
 import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
 import { ToastUtil } from '@/base/util/toast-util';
@@ -12,9 +13,7 @@ import { TokenExpiredInterceptor, type SessionHooks } from './token-expired-inte
 export const LOG_LINE_LIMIT = 3000;
 const API_TIMEOUT_MS = 10_000;
 
-export function apiBaseUrl(): string {
-  return import.meta.env.VITE_API_BASE_URL ?? '';
-}
+export { apiBaseUrl };
 
 export function publicBucketHost(): string {
   return import.meta.env.VITE_OSS_PUBLIC_HOST ?? '';
@@ -35,6 +34,7 @@ export function defaultHttpConfig(): HttpConfig {
     receiveTimeout: API_TIMEOUT_MS,
     collectException: true,
     errorHandler: new KrestelHttpErrorHandler(),
+    overrides: apiOverridePolicy(),
   };
 }
 
@@ -92,8 +92,8 @@ async function _initialize(hooks: HttpUtilHooks) {
       readSessionRevision: hooks.readSessionRevision,
       readToken: hooks.readToken,
       readDevice: hooks.readDevice,
-      // The host the client was configured for: a tester's stored override replaces the release host.
-      apiOrigin: util.baseUrl,
+      // The build's API host, or in a development build an allowed one a tester stored in its place.
+      apiOrigin: tokenOrigin(util.baseUrl),
     }),
   );
   util.addInterceptor(new PelixLogInterceptor(printHttpLine, publicBucketHost()));

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { preferences } from '@/platform';
@@ -7,7 +7,6 @@ import { locale } from '@/base/localization/locale';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { tran } from '@/base/extension/string-ext';
 import { caught, FakeSession, setUpApiClient } from './http-test-kit';
-import { HttpUtil } from './http-util';
 import { KrestelHttpErrorHandler } from './krestel-http-error-handler';
 
 // Over a real socket, no mocking: what the client really puts on the wire.
@@ -33,19 +32,18 @@ beforeAll(async () => {
   hostPort = `127.0.0.1:${port}`;
   setCurrentLocale(locale('en', 'US'));
 });
+afterEach(() => vi.unstubAllEnvs());
 afterAll(async () => {
   setCurrentLocale(undefined);
   await new Promise((resolve) => server.close(resolve));
 });
 
 describe('the REST client against a local HTTP server', () => {
-  it('sends the app headers and the token to the API host a tester stored, and reads a text code', async () => {
+  it('sends the app headers and the token to the API host of the build, and reads a text code', async () => {
     const session = new FakeSession();
+    // A build whose API host is this server.
+    vi.stubEnv('VITE_API_BASE_URL', origin);
     await setUpApiClient(session);
-    // A stored base-URL override points the default tag at this server.
-    await preferences().set('base_url_default', origin);
-    HttpUtil.resetForTest();
-    await HttpUtil.init(session.hooks());
     const result = await PelixHttpUtil.of().get<{ url: string }>('/krestel/api/users/info', { queryParameters: { day: '2026-01-01' } });
     expect([result.code, result.success, result.data?.url]).toEqual([200, true, '/krestel/api/users/info?day=2026-01-01']);
     const { headers } = seen.at(-1)!;
@@ -68,7 +66,7 @@ describe('the REST client against a local HTTP server', () => {
   it('routes every request of a tag through its stored proxy', async () => {
     await preferences().set('proxy_local-proxy', hostPort);
     const util = PelixHttpUtil.of({ tag: 'local-proxy' });
-    await util.initConfig({ releaseUrl: 'http://api.unreachable.invalid', receiveTimeout: 10_000 });
+    await util.initConfig({ releaseUrl: 'http://api.unreachable.invalid', receiveTimeout: 10_000, overrides: { acceptsBaseUrl: () => false, acceptsProxy: true } });
     util.addInterceptor(new PelixResponseInterceptor({ tag: 'local-proxy' }));
     const result = await util.get<{ url: string }>('/via/proxy');
     expect(result.data?.url).toBe('http://api.unreachable.invalid/via/proxy');

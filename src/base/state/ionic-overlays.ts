@@ -20,8 +20,8 @@ export interface ModalSpec extends Omit<ModalOptions, 'component' | 'componentPr
  * Opens a modal dialog (or, with breakpoints, a bottom sheet) under `name`; resolves with what it
  * was dismissed with. A binding gives the dialog controllers of its own, closed with the dialog.
  */
-export async function openModal<T = unknown>(name: string, spec: ModalSpec): Promise<OverlayDismissal<T>> {
-  const { component, binding, props, args, ...options } = spec;
+export async function openModal<T = unknown>(name: string, request: ModalSpec): Promise<OverlayDismissal<T>> {
+  const { component, binding, props, args, ...options } = request;
   const already = overlays.pending<T>(name);
   if (already) return already;
   const view = createViewScope(`dialog ${name}`, binding, args);

@@ -3,6 +3,8 @@ import { createDemoServer } from '@sim/backend/node';
 import { simDeviceService } from '@sim/backend/device-handlers';
 import { HttpUtil } from '@/base/network/http-util';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
+import { DeviceRecord } from '@/sdk/device/device-record';
+import { KrestelScanner } from '@/sdk/device/link/scanner';
 import { linkTestWorld } from '@/sdk/device/link-test-world';
 import { resetDeviceWorld, signIn } from '../testing/upload-world';
 import { DataHandlerHooks } from './data-handler-hooks';
@@ -58,6 +60,20 @@ describe('DeviceHandler.init()', () => {
     await vi.advanceTimersByTimeAsync(2_000);
     expect(syncs).toBe(1);
     expect(simDeviceService.connectRecords).toEqual([{ userId: 42, firmwareVersion: expect.any(String), sn: 'QXR40A0001', type: 'DOZEVIA' }]);
+    await w.close();
+  });
+
+  it('neither activates nor syncs a wearable found by name alone whose serial number no binding confirmed', async () => {
+    const w = await world();
+    let syncs = 0;
+    DataHandlerHooks.syncRecords = async () => void (syncs += 1);
+    const scan = KrestelScanner.instance.scanTargetDevice.bind(KrestelScanner.instance);
+    vi.spyOn(KrestelScanner.instance, 'scanTargetDevice').mockImplementation(async (id, name) => Object.assign(await scan(id, name), { matchedByName: true }));
+    await settled(DeviceHandler.init());
+    const device = await w.connect();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([device._boundByName, device.identityConfirmed, DeviceRecord.current!.sn]).toEqual([true, false, '']);
+    expect([syncs, simDeviceService.connectRecords]).toEqual([0, []]);
     await w.close();
   });
 

@@ -76,6 +76,11 @@ async function onDeviceInfo(current: () => boolean, generation: number): Promise
     if (!device) throw new Error('no current wearable');
     const firmware = DeviceProxy.firmware;
     loggerApp.info(`[${device.name}] onDeviceInfo, batteryLevel=${DeviceProxy.batteryLevel}, firmware=${firmware}`);
+    // A wearable that may not be the bonded one gets neither the account nor a sync nor a firmware check.
+    if (!device.identityConfirmed) {
+      loggerApp.warning(`[${device.name}] onDeviceInfo, serial number not confirmed as the bonded one; not activated`);
+      return;
+    }
     if (firmware === '' || firmware.startsWith('_')) return;
     if (state._firmwareCheckTimer !== undefined) clearTimeout(state._firmwareCheckTimer);
     state._firmwareCheckTimer = setTimeout(() => {

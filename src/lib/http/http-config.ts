@@ -1,5 +1,13 @@
 import type { HttpErrorHandler } from './http-error-handler';
 
+/** Which of a tester's stored overrides of a tag count; without a policy none do. */
+export interface HttpOverridePolicy {
+  /** Whether a stored base URL may replace the release URL. */
+  readonly acceptsBaseUrl: (url: string) => boolean;
+  /** Whether a stored proxy is used. */
+  readonly acceptsProxy: boolean;
+}
+
 /** One tag's settings; durations in milliseconds. */
 export interface HttpConfig {
   readonly debugUrl?: string;
@@ -10,6 +18,7 @@ export interface HttpConfig {
   readonly receiveTimeout?: number;
   readonly collectException?: boolean;
   readonly errorHandler?: HttpErrorHandler;
+  readonly overrides?: HttpOverridePolicy;
 }
 
 /** Used when a tag sets none of its time-outs, so no request can wait for ever. */

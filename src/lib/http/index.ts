@@ -1,5 +1,5 @@
 export { WrappedResponse, WrappedResponseFormatError, isWrappedResponse } from './wrapped-response';
-export { type HttpConfig, httpConfigToString, requestTimeoutOf, FALLBACK_TIMEOUT_MS } from './http-config';
+export { type HttpConfig, type HttpOverridePolicy, httpConfigToString, requestTimeoutOf, FALLBACK_TIMEOUT_MS } from './http-config';
 export { type HttpErrorHandler, DefaultHttpErrorHandler, type FailureTexts, parseWithTexts } from './http-error-handler';
 export {
   HTTP_FAILURE_KINDS,

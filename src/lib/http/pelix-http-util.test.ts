@@ -148,17 +148,30 @@ describe('PelixHttpUtil', () => {
     await expect(util.originGet('/raw404')).rejects.toBeInstanceOf(AxiosError);
   });
 
-  it('uses a stored base URL instead of the release URL; an empty one leaves it', async () => {
+  it('uses a stored base URL that its policy accepts instead of the release URL; an empty one leaves it', async () => {
     server.use(http.get('https://override.test/ping', () => HttpResponse.json({ code: 1, success: true })));
+    const overrides = { acceptsBaseUrl: (url: string) => url === 'https://override.test', acceptsProxy: false };
     await preferences().set('base_url_ov', 'https://override.test');
     await preferences().set('base_url_plain', '');
     const util = PelixHttpUtil.of({ tag: 'ov' });
-    await util.initConfig({ releaseUrl: HOST });
+    await util.initConfig({ releaseUrl: HOST, overrides });
     util.addInterceptor(new PelixResponseInterceptor({ tag: 'ov' }));
     expect((await util.get('/ping')).code).toBe(1);
     const plain = PelixHttpUtil.of({ tag: 'plain' });
-    await plain.initConfig({ releaseUrl: HOST });
+    await plain.initConfig({ releaseUrl: HOST, overrides });
     expect(plain.baseUrl).toBe(HOST);
+  });
+
+  it.each([
+    ['without a policy', undefined],
+    ['that its policy refuses', { acceptsBaseUrl: () => false, acceptsProxy: false }],
+  ])('keeps the release URL and no proxy for stored overrides %s', async (_, overrides) => {
+    await preferences().set('base_url_refused', 'https://elsewhere.test');
+    await preferences().set('proxy_refused', '10.0.0.2:8888');
+    const util = PelixHttpUtil.of({ tag: 'refused' });
+    await util.initConfig({ releaseUrl: HOST, overrides });
+    expect([util.baseUrl, util.proxy, util.client.defaults.proxy]).toEqual([HOST, '', false]);
+    PelixHttpUtil.removeInstance('refused');
   });
 
   it('always bounds the request time', async () => {

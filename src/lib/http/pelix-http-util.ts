@@ -64,9 +64,12 @@ export class PelixHttpUtil {
 
   async initConfig(config: HttpConfig): Promise<void> {
     this.config = config;
+    // A stored override chooses where requests, and with them the session's headers, go: it counts only where the tag's policy allows it.
     const storedBase = await NetworkPreferenceService.get(`base_url_${this.tag}`);
-    this.baseUrl = storedBase || config.releaseUrl || '';
-    this.proxy = await NetworkPreferenceService.get(`proxy_${this.tag}`);
+    const baseAccepted = storedBase !== '' && config.overrides?.acceptsBaseUrl(storedBase) === true;
+    this.baseUrl = baseAccepted ? storedBase : config.releaseUrl || '';
+    const storedProxy = await NetworkPreferenceService.get(`proxy_${this.tag}`);
+    this.proxy = config.overrides?.acceptsProxy === true ? storedProxy : '';
     const defaults = this.client.defaults;
     defaults.baseURL = this.baseUrl;
     defaults.timeout = requestTimeoutOf(config);

@@ -20,7 +20,7 @@ export interface AccountSession {
   readonly deps: UserControllerDeps;
   readonly sessionRevision: number;
   isSessionCurrent(revision: number): boolean;
-  change(user: UserInfo | undefined, status?: import('@/base/extension/state-ext').StateStatus): Promise<void>;
+  change(user: UserInfo | undefined, status?: 'done' | 'empty'): Promise<void>;
 }
 
 const privacyTimeoutMs = 1000;
@@ -32,7 +32,7 @@ function withStack(error: unknown, separator = '\n '): string {
 /** A copy of the record with only the named fields changed, handed to `change`. */
 function publish(session: AccountSession, changes: UserInfoCopy, success = false): Promise<void> {
   const copy = session.state.value?.copyWith(changes);
-  return session.change(copy, success ? { isLoading: false, isError: false, isEmpty: false, isSuccess: true } : undefined);
+  return session.change(copy, success ? 'done' : undefined);
 }
 
 export function privacyInfoUrl(): string {

@@ -1,6 +1,6 @@
 import { shallowRef, type Ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
-import { StateStatuses, type StateStatus } from '@/base/extension/state-ext';
+import { LoadState } from '@/base/state/load-state';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { putRecord } from '@/base/session/typed-box';
 import { installSession, uninstallSession, type SessionPort } from '@/base/session/session-port';
@@ -34,10 +34,11 @@ export class UserController extends UserFlagsBase implements SessionPort {
   override globalBox: KvBox | undefined;
   override userBox: KvBox | undefined;
   private readonly _state = shallowRef<UserInfo | undefined>();
-  private readonly _status = shallowRef<StateStatus>(StateStatuses.loading());
+  private readonly _status = shallowRef<LoadState<UserInfo>>(LoadState.loading());
   /** The current user record; screens observe it. */
   override readonly state: Readonly<Ref<UserInfo | undefined>> = this._state;
-  readonly status: Readonly<Ref<StateStatus>> = this._status;
+  /** Whether the record is still loading, there is none (signed out), or it is loaded. */
+  readonly status: Readonly<Ref<LoadState<UserInfo>>> = this._status;
   private readonly actions = this.use(new AsyncActionMixin(this));
   private _sessionRevision = 0;
   private _closed = false;
@@ -54,9 +55,9 @@ export class UserController extends UserFlagsBase implements SessionPort {
     this.deps = { ...defaultUserControllerDeps(), ...deps };
   }
 
-  /** The registered instance, else a new unregistered one. */
+  /** The registered instance; throws when none is registered (the root app registers it before the first screen). */
   static find(): UserController {
-    return controllers.isRegistered(UserController) ? controllers.find(UserController) : new UserController();
+    return controllers.find(UserController);
   }
 
   /** Registers the process's one session store (the root app does, before the first screen) and installs it as the session base code reads. */
@@ -150,7 +151,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
     this._token = await loadStoredToken(global);
     this.userBox = await kvStore().openBox(`user_${record.id}`);
     this.globalBox = global;
-    await this.change(record, StateStatuses.success());
+    await this.change(record, 'done');
   }
 
   /** Keeps a login's token only if the session did not change since the login request was sent. */
@@ -164,7 +165,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
    * Publishes a user record, switching the per-user box first when it belongs to another user.
    * Resolves once published, or once the switch is queued (see `whenSwitched`).
    */
-  async change(user: UserInfo | undefined, status?: StateStatus): Promise<void> {
+  async change(user: UserInfo | undefined, status?: 'done' | 'empty'): Promise<void> {
     const generation = ++this._switchGeneration;
     if (user && this.userBox?.name !== `user_${user.id}`) {
       const revision = this._sessionRevision;
@@ -176,7 +177,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
     await this._publishUser(user, status);
   }
 
-  private async _switchStep(user: UserInfo, status: StateStatus | undefined, generation: number, revision: number) {
+  private async _switchStep(user: UserInfo, status: 'done' | 'empty' | undefined, generation: number, revision: number) {
     const current = () => this._switchGeneration === generation && this._sessionRevision === revision && !this.closed;
     if (!current()) return;
     const box = await kvStore().openBox(`user_${user.id}`);
@@ -190,10 +191,11 @@ export class UserController extends UserFlagsBase implements SessionPort {
     if (previous && previous !== box) await previous.close();
   }
 
-  private async _publishUser(user: UserInfo | undefined, status?: StateStatus) {
+  private async _publishUser(user: UserInfo | undefined, status?: 'done' | 'empty') {
     if (user && user.id >= 0 && user.id !== this._state.value?.id && this.userAgree) this.deps.trackLogin(user.id);
     this._state.value = user;
-    if (status) this._status.value = status;
+    if (status === 'done' && user) this._status.value = LoadState.done(user);
+    else if (status) this._status.value = LoadState.empty();
     if (this.globalBox) await putRecord(this.globalBox, USER_INFO_KEY, user ?? null);
   }
 
@@ -212,7 +214,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
     try {
       const record = await UserApi.fetchUserInfo();
       if (revision !== this._sessionRevision || this.closed) return;
-      await this.change(record, StateStatuses.success());
+      await this.change(record, 'done');
       await this._switchChain;
     } catch (error) {
       loggerApp.warning(`UserController, refreshUserInfo：${errorText(error)}`);
@@ -224,7 +226,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
     this._switchGeneration += 1;
     this.token = '';
     if (this.globalBox?.isOpen) await this.globalBox.put(PUSH_ID_KEY, '');
-    await this.change(UserInfo.empty(), StateStatuses.empty());
+    await this.change(UserInfo.empty(), 'empty');
     await this._switchChain;
     await this._tokenWrites;
   }

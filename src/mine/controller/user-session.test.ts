@@ -183,7 +183,7 @@ describe('UserController session flow', () => {
     expect(userBox().name).toBe('user_-1');
     expect(globalBox().get(PUSH_ID_KEY)).toBe('');
     expect(getRecord<UserInfo>(globalBox(), USER_INFO_KEY)?.id).toBe(-1);
-    expect(session.status.value.isEmpty).toBe(true);
+    expect(session.status.value.kind).toBe('empty');
     expect(globalBox().get(TOKEN_KEY)).toBeUndefined();
     expect(await secureStore().get(TOKEN_KEY)).toBeUndefined();
   });
@@ -245,7 +245,7 @@ describe('UserController.initBoxes()', () => {
     await global.put(TOKEN_KEY, 'old-token');
     const session = await sessionStore();
     expect(session.state.value?.id).toBe(77);
-    expect(session.status.value.isSuccess).toBe(true);
+    expect(session.status.value.kind).toBe('done');
     expect(session.userBox?.name).toBe('user_77');
     expect(session.token).toBe('old-token');
     expect(global.get(TOKEN_KEY)).toBeUndefined();

@@ -4,7 +4,7 @@ import type { JsonMap } from '../model/json-read';
 import { SleepReportData } from '../model/sleep-report-data';
 import { initCesRangeAndDuration } from './ces-ranges';
 import { reportDrowsiness } from './drowsiness-source';
-import { getStableMockDrowsinessValues, stableHash } from './stable-mock-drowsiness';
+import { getStableMockDrowsinessValues, stableHash, stableReportOffsetByKey } from './stable-mock-drowsiness';
 import { dayReportJson, installFakeDrowsiness, sleepDataJson, type DrowsinessCall } from '../testing/report-test-kit';
 import preSleepCes from '../testing/fixtures/pre-sleep-ces.json';
 
@@ -167,6 +167,17 @@ describe('stable substitute curve', () => {
     const h = stableHash('1709593200:awake:step:59');
     expect(h).toBeGreaterThanOrEqual(0);
     expect(h).toBeLessThan(2 ** 31);
+  });
+
+  it('hashes the record name once and goes on over each key, as one text would hash', () => {
+    const data = file('1709593200');
+    for (const [key, n] of [['awake:step:59', 13], ['asleep:start', 8], ['', 1000]] as const) {
+      expect(stableReportOffsetByKey(data, key, n)).toBe(stableHash(`1709593200:${key}`) % n);
+    }
+    const renamed = { clientFile: 'a' };
+    expect(stableReportOffsetByKey(renamed, 'k', 1 << 30)).toBe(stableHash('a:k'));
+    renamed.clientFile = 'b';
+    expect(stableReportOffsetByKey(renamed, 'k', 1 << 30)).toBe(stableHash('b:k'));
   });
 
   it('is the same for the same record and differs for another', () => {

@@ -5,23 +5,39 @@ import { loggerApp } from '@/base/log/app-loggers';
  * name, so one record always shows the same curve.
  */
 
-/** 31-bit polynomial hash of the UTF-16 code units. */
-export function stableHash(text: string): number {
-  let h = 0;
+/** Goes on with the 31-bit polynomial hash `h` over more UTF-16 code units. */
+function hashOn(h: number, text: string): number {
   for (let i = 0; i < text.length; i++) h = (h * 31 + text.charCodeAt(i)) & 0x7fffffff;
   return h;
+}
+
+/** 31-bit polynomial hash of the UTF-16 code units. */
+export function stableHash(text: string): number {
+  return hashOn(0, text);
 }
 
 interface HasClientFile {
   readonly clientFile: string;
 }
 
-export function stableReportOffset(data: HasClientFile, n: number): number {
-  return n < 1 ? 0 : stableHash(data.clientFile) % n;
+// The curve asks for thousands of keys of one record: the record's name is hashed once, not per key.
+const nameHashes = new WeakMap<HasClientFile, { name: string; hash: number }>();
+
+function nameHash(data: HasClientFile): number {
+  const known = nameHashes.get(data);
+  if (known && known.name === data.clientFile) return known.hash;
+  const hash = stableHash(data.clientFile);
+  nameHashes.set(data, { name: data.clientFile, hash });
+  return hash;
 }
 
+export function stableReportOffset(data: HasClientFile, n: number): number {
+  return n < 1 ? 0 : nameHash(data) % n;
+}
+
+/** The hash of the record's name, ":" and the key, as one text. */
 export function stableReportOffsetByKey(data: HasClientFile, key: string, n: number): number {
-  return n < 1 ? 0 : stableHash(`${data.clientFile}:${key}`) % n;
+  return n < 1 ? 0 : hashOn(hashOn(nameHash(data), ':'), key) % n;
 }
 
 function clamp(v: number, lo: number, hi: number): number {

@@ -9,7 +9,7 @@ import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit
 import { fetchMockDayReport } from '../api/mock-day-report-api';
 import { DayReport } from './day-report';
 import { EegData } from './eeg-data';
-import type { JsonMap } from './json-read';
+import { ReportFormatError, type JsonMap } from './json-read';
 import { SleepChartState } from './sleep-chart-state';
 import stageNight from '../testing/fixtures/stage-night.json';
 
@@ -133,6 +133,36 @@ describe('DayReport on screen', () => {
     expect(isRef(held.value.musicListData.expanded)).toBe(true);
     held.value.musicListData.expanded.value = true;
     expect(held.value.musicListData.expanded.value).toBe(true);
+  });
+});
+
+describe('DayReport of a night of impossible length', () => {
+  const busy = { eegs: [{ startTime: START, interval: 10, values: [40, 50, 60] }], cesms: [3, 0], cesmTimeOffsets: [0, 600], signals: [0], signalTimeOffsets: [0] };
+
+  it.each([
+    ['starts at 0', { startTime: 0, endTime: START }],
+    ['ends at 10^15', { startTime: START, endTime: 1e15 }],
+    ['spans 30 days', { startTime: START, endTime: START + 30 * 86_400_000 }],
+  ])('is hidden and builds no CES or drowsiness grid when it %s', async (_, span) => {
+    const calls = installFakeDrowsiness();
+    const report = await DayReport.fromJson(dayReportJson({ ...busy, ...span }));
+    expect(report.hidden).toBe(true);
+    expect(calls).toEqual([]);
+    expect([report.sleepData.signalModels, report.sleepData.drowsinessData.size, report.sleepData.eegDuration]).toEqual([null, 0, 0]);
+  });
+
+  it.each([
+    ['an end time', { endTime: 1e308 }],
+    ['a stage offset', { states: [1], stateTimeOffsets: [-1e308] }],
+    ['an EEG block start', { eegs: [{ startTime: 1e300, values: [1] }] }],
+  ])('refuses %s beyond 2^53 with the report format error', async (_, spoil) => {
+    await expect(DayReport.fromJson(dayReportJson({ startTime: START, endTime: START + 3_600_000, ...spoil }))).rejects.toThrow(ReportFormatError);
+  });
+
+  it('keeps whole numbers up to 2^53', async () => {
+    const report = await DayReport.fromJson(dayReportJson({ startTime: START, endTime: Number.MAX_SAFE_INTEGER }));
+    expect(report.sleepData.endTime).toBe(Number.MAX_SAFE_INTEGER);
+    expect(report.hidden).toBe(true);
   });
 });
 

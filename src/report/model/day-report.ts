@@ -185,8 +185,8 @@ export class DayReport {
   /** A report the list leaves out: an impossible length, or a short record with nothing in it. */
   get hidden(): boolean {
     const data = this.sleepData;
-    const length = Math.trunc((data.endTime - data.startTime) / 1000);
-    if (length < 1 || length > DAY_SECONDS) return true;
+    if (!data.plausibleLength) return true;
+    const length = data.recordSeconds;
     if (length > 60 || data.fallAsleepTime > 0 || data.cesDuration > 0 || data.drowsinessData.size > 2) return false;
     return data.signals !== null && data.signals.every((s) => s !== 0);
   }

@@ -1,3 +1,4 @@
+import { loggerReport } from '@/base/log/app-loggers';
 import { initCesAndEEG } from '../mapper/ces-and-eeg';
 import { initSleepStageData } from '../mapper/stage-chart';
 import type { EegSignalModel } from '@/sdk/model/eeg-record-data';
@@ -18,6 +19,9 @@ import {
   type JsonMap,
 } from './json-read';
 import type { StageChartViewModel } from './sleep-chart-state';
+
+/** The longest night a report shows: one day. */
+const MAX_RECORD_SECONDS = 86_400;
 
 /** The fields of one night's raw series as the server sends them. */
 export interface SleepReportSeries {
@@ -46,8 +50,10 @@ export interface SleepReportSeries {
 }
 
 /** One night's raw series and what the report derives from them once; the series fields come from `SleepReportSeries`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class takes its series fields from the type; its constructor assigns every one
 export interface SleepReportData extends SleepReportSeries {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class SleepReportData {
   /** Set by the report's construction. */
   stageViewModel: StageChartViewModel = { chartData: [], hourTicks: [] };
@@ -154,8 +160,21 @@ export class SleepReportData {
    * Waits for the native post-processing's curve.
    */
   async initData(): Promise<void> {
-    await initCesAndEEG(this);
+    // A night of impossible length is hidden; its grid would only run over the whole span.
+    if (this.plausibleLength) await initCesAndEEG(this);
+    else loggerReport.warning(`SleepReportData, startTime=${this.startTime}, length ${this.recordSeconds} s: no CES or drowsiness grid`);
     this.stageViewModel = initSleepStageData(this);
+  }
+
+  /** The record's length in whole seconds. */
+  get recordSeconds(): number {
+    return Math.trunc((this.endTime - this.startTime) / 1000);
+  }
+
+  /** At least a second and at most a day: any other night is hidden, whatever it holds. */
+  get plausibleLength(): boolean {
+    const length = this.recordSeconds;
+    return length >= 1 && length <= MAX_RECORD_SECONDS;
   }
 
   /** The start for log lines. */

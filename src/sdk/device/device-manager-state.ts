@@ -8,6 +8,12 @@ import { loggerKrestel } from './link-loggers';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
+/**
+ * What the screens show of the bonded wearable's link: none bonded, not being connected, a
+ * connection under way, not found by the last targeted scan (the search goes on), connected.
+ */
+export type BondedDeviceStatus = 'none' | 'disconnected' | 'connecting' | 'notFound' | 'connected';
+
 /** A device as the manager holds it: identified by its remote id. */
 export interface BondedDevice {
   readonly id: string;
@@ -23,10 +29,20 @@ export const DeviceManagerState = {
   bluetoothState: new BehaviorSubject<BluetoothState>(BluetoothState.unknown),
   appLifecycleState: 'resumed' as AppLifecycleState,
   a2dpEmpty: false,
+  /** Cleared when the phone's Bluetooth layer cannot tell the A2DP audio link (the Bluetooth LE plugin on a phone). */
+  a2dpReadable: true,
+  bondedStatus: new BehaviorSubject<BondedDeviceStatus>('none'),
   bindingShown: false,
   connectEventCallback: undefined as ConnectEventCallback | undefined,
   excludeUlvi: false,
   factoryMode: false,
+
+  /** Sets the shown status, for the bonded device only. */
+  setBondedStatus(device: BondedDevice | undefined, status: BondedDeviceStatus) {
+    if (device !== this.bondedDevice || this.bondedStatus.value === status) return;
+    loggerKrestel.info(`bondedStatus=${status}`);
+    this.bondedStatus.next(status);
+  },
 
   get bondedDeviceId(): string | undefined {
     return this.bondedDevice?.id;
@@ -53,6 +69,8 @@ export const DeviceManagerState = {
     this.bluetoothState = new BehaviorSubject<BluetoothState>(BluetoothState.unknown);
     this.appLifecycleState = 'resumed';
     this.a2dpEmpty = false;
+    this.a2dpReadable = true;
+    this.bondedStatus = new BehaviorSubject<BondedDeviceStatus>('none');
     this.bindingShown = false;
     this.connectEventCallback = undefined;
     this.excludeUlvi = false;

@@ -75,6 +75,7 @@ export const DeviceManager = {
         loggerKrestel.info(`onConnectFailed, ${code}`);
         DeviceManagerState.connectEventCallback?.(DeviceConnectEvent.failedStatusCode, { code });
       }),
+      DeviceProxy.onConnectivityChanged.subscribe((connectivity) => this.onBondedConnectivity(connectivity)),
     );
     if (record) {
       this.updateProxy(new KrestelDevice(record.id, record.name));
@@ -84,7 +85,7 @@ export const DeviceManager = {
     this.subscriptions.push(
       central.a2dpState.subscribe({
         next: (state) => void this.onA2dpState(state).catch((error: unknown) => loggerKrestel.warning(`a2dp handling failed: ${String(error)}`)),
-        error: (error: unknown) => loggerKrestel.warning(`a2dp state stream failed: ${String(error)}`),
+        error: (error: unknown) => this.onA2dpUnreadable(error),
       }),
     );
     DeviceModuleHooks.onDeviceModuleInit();
@@ -112,6 +113,28 @@ export const DeviceManager = {
         loggerKrestel.warning(`disconnect ${name} failed! ${String(error)} ${(error as Error)?.stack ?? ''}`);
       }
     }
+  },
+
+  /**
+   * Where the phone cannot tell its A2DP link, nothing would ever start the bonded device's
+   * auto-connect: it starts here, as a targeted scan for the restored record's identifier.
+   */
+  onA2dpUnreadable(error: unknown) {
+    loggerKrestel.warning(`a2dp state stream failed: ${String(error)}`);
+    DeviceManagerState.a2dpReadable = false;
+    const bonded = this.bondedDevice;
+    if (!bonded || bonded.connectivity === KrestelConnectivity.connected) return;
+    loggerKrestel.info(`a2dp unreadable, autoConnect the bonded device, id=${bonded.id}`);
+    bonded.autoConnect();
+  },
+
+  onBondedConnectivity(connectivity: KrestelConnectivity) {
+    const device = this.bondedDevice;
+    if (!device) return;
+    if (connectivity === KrestelConnectivity.connected) DeviceManagerState.setBondedStatus(device, 'connected');
+    else if (connectivity === KrestelConnectivity.connecting) DeviceManagerState.setBondedStatus(device, 'connecting');
+    // A dropped link shows "disconnected" until the auto-connect, which a drop restarts, shows its search.
+    else if (connectivity === KrestelConnectivity.disconnected && DeviceManagerState.bondedStatus.value === 'connected') DeviceManagerState.setBondedStatus(device, 'disconnected');
   },
 
   async onA2dpState(state: BluetoothDeviceState): Promise<void> {
@@ -198,6 +221,10 @@ export const DeviceManager = {
       DeviceManagerState.bondedDevice = device;
       DeviceManagerState.bondedDeviceController.next(device);
     }
+    const shown = this.bondedDevice;
+    if (DeviceManagerState.bondedDevice === undefined) DeviceManagerState.setBondedStatus(undefined, 'none');
+    else if (shown === undefined) return;
+    else if (DeviceManagerState.bondedStatus.value === 'none') DeviceManagerState.setBondedStatus(shown, shown.connectivity === KrestelConnectivity.connected ? 'connected' : 'disconnected');
   },
 
   showBindingUI() {
@@ -230,7 +257,10 @@ export const DeviceManager = {
   },
 
   async appDidResumed(): Promise<void> {
-    if (!this.bondedDevice) {
+    if (!DeviceManagerState.a2dpReadable) {
+      const bonded = this.bondedDevice;
+      if (bonded && bonded.connectivity !== KrestelConnectivity.connected) bonded.autoConnect();
+    } else if (!this.bondedDevice) {
       const list = await DeviceManagerState.a2dpConnectedDevices();
       if (list.length > 0) await this.adopt(list[list.length - 1]!);
       return;

@@ -7,6 +7,7 @@ import type { BluetoothDevice } from '@/sdk/ble/bluetooth-device';
 import type { BluetoothCharacteristic } from '@/sdk/ble/gatt';
 import { BluetoothDeviceState } from '@/sdk/ble/ble-enums';
 import { BleTransferPriority } from '@/sdk/core/transfer-priority';
+import { FrameAssembler } from '@/sdk/core/frame/frame-assembler';
 import { ContactState, DeviceState, DeviceType, KrestelConnectivity, McuOtaStatus } from './device-types';
 import { shortDeviceName } from './device-name';
 import type { ProxiedDevice } from './device-proxy';
@@ -99,8 +100,8 @@ export class KrestelDevice implements ProxiedDevice {
   solutionSettings: unknown;
 
   _msgId = 0;
-  _receiveBuffer: number[] = [];
-  _expectedLength = 0;
+  /** Bytes received and not yet consumed, with the frame being assembled. */
+  readonly _receiveBuffer = new FrameAssembler();
   _mcuOnline = false;
   _syncDisabled = false;
   mcuOtaStatus = McuOtaStatus.idle;
@@ -265,11 +266,15 @@ export class KrestelDevice implements ProxiedDevice {
     if (this.isUlvi) return true;
     return !checkNewVersion(this.firmwareVersion, '1.3.0') && !checkNewVersion(this.btFirmwareVersion, '1.3.0');
   }
-  /** Records may be pulled and firmware sent only to the bonded wearable itself. */
+  /**
+   * Records may be pulled and firmware sent only to the bonded wearable itself. One found by name
+   * alone must report the bonded serial number, which only a pairing on the binding screen sets
+   * when the record has none yet.
+   */
   get identityConfirmed(): boolean {
     if (!this._boundByName) return true;
     const bondedSn = DeviceRecord.current?.sn ?? '';
-    return this._mcuInfoTime !== undefined && !this.identityMismatch && (bondedSn === '' || bondedSn === this.deviceSn);
+    return this._mcuInfoTime !== undefined && !this.identityMismatch && bondedSn !== '' && bondedSn === this.deviceSn;
   }
   get otaStateDebugString(): string {
     return `_internalState=${this._internalState}, _otaUploading=${this._otaUploading}`;

@@ -97,12 +97,40 @@ describe('RecordUploadJournal', () => {
     const upload = entry(journal);
     await journal.put(upload.key, upload.toJson());
     const dir = journal.directory;
-    await fs.writeFile(joinPath(dir, 'left.json.tmp'), '{"version":1}');
+    // Cut writes, beside their entry and alone.
+    await fs.writeFile(`${journal._file(upload.key)}.tmp`, '{"version":1,');
+    await fs.writeFile(joinPath(dir, 'cut.json.tmp'), '{"vers');
+    await fs.writeFile(joinPath(dir, 'notes.txt.tmp'), '{"version":1}');
     await fs.writeFile(joinPath(dir, 'notes.txt'), '{"version":1}');
     await fs.mkdir(joinPath(dir, 'sub.json'));
     await fs.writeFile(joinPath(dir, 'broken.json'), '{"version":');
     await fs.writeFile(joinPath(dir, 'list.json'), '[1,2]');
     expect(await journal.load()).toEqual([upload.toJson()]);
+  });
+
+  it('finishes an entry whose old file was removed and whose new one is still temporary', async () => {
+    const journal = await freshJournal();
+    const upload = entry(journal);
+    await journal.put(upload.key, upload.toJson());
+    const file = journal._file(upload.key);
+    // The rename of a platform that will not replace a file: the old entry went, the crash came before the move.
+    await fileSystem().writeFile(`${file}.tmp`, JSON.stringify(entry(journal, { revision: 'r2' }).toJson()));
+    await fileSystem().remove(file);
+    expect((await journal.load()).map((json) => json.revision)).toEqual(['r2']);
+    expect(memoryFs().filesUnder(journal.directory)).toEqual([file]);
+    await journal.remove(upload.key, 'r2');
+    expect(memoryFs().filesUnder(journal.directory)).toEqual([]);
+  });
+
+  it('finishes the cut rename of a temporary file beside its entry, so the newer version counts', async () => {
+    const journal = await freshJournal();
+    const upload = entry(journal);
+    await journal.put(upload.key, upload.toJson());
+    await fileSystem().writeFile(`${journal._file(upload.key)}.tmp`, JSON.stringify(entry(journal, { revision: 'r2' }).toJson()));
+    expect((await journal.load()).map((json) => json.revision)).toEqual(['r2']);
+    await journal.remove(upload.key, 'r2');
+    expect(await journal.load()).toEqual([]);
+    expect(memoryFs().filesUnder(journal.directory)).toEqual([]);
   });
 
   it('gives an empty list without a directory, and fails on a read error', async () => {

@@ -24,9 +24,10 @@ export function expectedFrameLength(buffer: ArrayLike<number>): number | undefin
 /**
  * Reads the frame that starts at index 0 of `buffer` (the caller has found the header there).
  * A frame with a bad CRC, an unknown source or an undecodable payload is logged and reported as
- * rejected, with its length so that the caller can drop it whole.
+ * rejected, with its length so that the caller can drop it whole. `heldLength` is how many bytes the
+ * receive buffer held, for the log line.
  */
-export function readFrame(buffer: Uint8Array): FrameReadResult {
+export function readFrame(buffer: Uint8Array, heldLength = buffer.length): FrameReadResult {
   const length = expectedFrameLength(buffer);
   if (length === undefined) return { kind: 'incomplete' };
   if (buffer.length < length) return { kind: 'incomplete', expectedLength: length };
@@ -35,7 +36,7 @@ export function readFrame(buffer: Uint8Array): FrameReadResult {
   const computed = CRC16.modbus(buffer.subarray(0, length - frameCrcLength));
   if (stored !== computed) {
     sdkLogger.warning(
-      `Received an invalid message, crc16 is mismatch, crc16=${stored}, crc16Compute=${computed}, expectedLength=${length}, buffer length=${buffer.length}, buffer=[${Array.from(buffer).join(', ')}]`,
+      `Received an invalid message, crc16 is mismatch, crc16=${stored}, crc16Compute=${computed}, expectedLength=${length}, buffer length=${heldLength}, buffer=[${Array.from(buffer.subarray(0, length)).join(', ')}]`,
     );
     return { kind: 'rejected', length, reason: 'crc' };
   }

@@ -5,3 +5,4 @@ export { projectIdInForce, protoHeaders, updateProtoSettings } from '@/sdk/core/
 export { encodeFrame, FramePayloadTooLargeError, wrap, wrapBtMessage, wrapMainMessage } from '@/sdk/core/frame/frame-writer';
 export { expectedFrameLength, readFrame, type FrameReadResult } from '@/sdk/core/frame/frame-reader';
 export { ProtoSourceId } from '@/sdk/core/frame/proto-source-id';
+export { FrameAssembler, type DecodedFrame, type FrameAssemblerOptions } from '@/sdk/core/frame/frame-assembler';

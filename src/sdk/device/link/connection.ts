@@ -73,13 +73,25 @@ function logAutoConnectDisabled(d: KrestelDevice) {
   );
 }
 
+/** While the auto-connect looks for the device, the screens show "connecting" until a scan misses it. */
+function showSearching(d: KrestelDevice) {
+  if (DeviceManagerState.bondedStatus.value !== 'notFound') DeviceManagerState.setBondedStatus(d, 'connecting');
+}
+
+function showStopped(d: KrestelDevice) {
+  const shown = DeviceManagerState.bondedStatus.value;
+  if (d.connectivity === KrestelConnectivity.disconnected && (shown === 'connecting' || shown === 'notFound')) DeviceManagerState.setBondedStatus(d, 'disconnected');
+}
+
 export function startAutoConnectTimer(d: KrestelDevice, immediately = false) {
   if (autoConnectDisabled(d)) {
     logAutoConnectDisabled(d);
     stopAutoConnectTimer(d);
+    showStopped(d);
     return;
   }
   if (!d._autoConnectTimer?.active) {
+    showSearching(d);
     info(d, `【autoConnect】timerStart, immediately=${immediately}`);
     if (d._autoConnectTimer) clearInterval(d._autoConnectTimer.handle);
     const timer = { handle: undefined as unknown as ReturnType<typeof setInterval>, ticks: 0, active: true };
@@ -98,6 +110,7 @@ function checkAutoConnect(d: KrestelDevice) {
   if (autoConnectDisabled(d)) {
     logAutoConnectDisabled(d);
     stopAutoConnectTimer(d);
+    showStopped(d);
     return;
   }
   void runAutoConnect(d);
@@ -142,6 +155,7 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
         info(d, '【autoConnect】scanStart, timeout=6s');
         scanned = true;
         const result = await KrestelScanner.instance.scanTargetDevice(d.id, d.name);
+        if (current()) DeviceManagerState.setBondedStatus(d, 'connecting');
         if (current()) {
           await setScanResult(d, result);
           runDevice = d.bleDevice;
@@ -155,6 +169,8 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
   } catch (error) {
     warn(d, `【autoConnect】failed, stage=${stage}, internalState=${d._internalState}, connectivity=${d.connectivity}, deviceState=${BluetoothDeviceState[d.deviceState]}, error=${String(error)}`);
     if (current()) notifyDeviceDisconnected(d);
+    // The search goes on every tick; until a scan finds the device the screens say it is not found.
+    if (current() && stage === 'scan') DeviceManagerState.setBondedStatus(d, 'notFound');
   } finally {
     if (scanned && current()) {
       await KrestelScanner.instance.stopScan().catch((error: unknown) => warn(d, `【autoConnect】stopScanFailed, error=${String(error)}`));
@@ -299,8 +315,7 @@ export function onDisconnected(d: KrestelDevice) {
   d._mcuInfoTime = undefined;
   d._btInfoTime = undefined;
   d._msgId = 0;
-  d._expectedLength = 0;
-  d._receiveBuffer.length = 0;
+  d._receiveBuffer.clear();
   d.timeSynced = false;
   d.bleDevice = undefined;
   d._txCharacteristic = undefined;

@@ -50,12 +50,24 @@ async function pair(d: KrestelDevice): Promise<void> {
   const generation = d._connectionGeneration;
   checkBleConnectionCurrent(d, plugin, generation);
   info(d, `【pair】start, deviceState=${BluetoothDeviceState[d.deviceState]}`);
-  const a2dp = await DeviceManagerState.a2dpConnectedDevices();
-  checkBleConnectionCurrent(d, plugin, generation);
-  if (!a2dp.some((device) => shortDeviceName(device.name) === shortDeviceName(d.name))) {
-    warn(d, `【pair】abort, reason=a2dpDisconnected, devices=[${a2dp.map((x) => x.name).join(', ')}]`);
-    await linkDisconnect(d);
-    return;
+  if (DeviceManagerState.a2dpReadable) {
+    let a2dp: Awaited<ReturnType<typeof DeviceManagerState.a2dpConnectedDevices>>;
+    try {
+      a2dp = await DeviceManagerState.a2dpConnectedDevices();
+    } catch (error) {
+      warn(d, `【pair】abort, reason=a2dpUnreadable, error=${String(error)}`);
+      throw error;
+    }
+    checkBleConnectionCurrent(d, plugin, generation);
+    if (!a2dp.some((device) => shortDeviceName(device.name) === shortDeviceName(d.name))) {
+      warn(d, `【pair】abort, reason=a2dpDisconnected, devices=[${a2dp.map((x) => x.name).join(', ')}]`);
+      await linkDisconnect(d);
+      return;
+    }
+  } else {
+    // The phone cannot tell its audio link: the targeted scan for the bonded identifier stands for it,
+    // and a device bound by name alone still has to show the bonded serial number.
+    info(d, `【pair】a2dp unreadable, pairing the bonded device found by ${d._boundByName ? 'name' : 'identifier'}`);
   }
   if (d.connectivity !== KrestelConnectivity.connecting) d.setConnectivity(KrestelConnectivity.connecting);
   try {

@@ -5,6 +5,7 @@ import { AfeDataSchema, IrDataSchema } from '@/sdk/protobuf/krestel/main_to_app_
 import { toJsonText } from '@/sdk/core/proto/proto-codec';
 import { ContactState, DeviceSku, DeviceType, KrestelConnectivity } from '../device-types';
 import { DeviceProxy } from '../device-proxy';
+import { DeviceManagerState } from '../device-manager-state';
 import { DeviceRecord } from '../device-record';
 import { EEGSignalType } from '../eeg-signal-type';
 import type { KrestelDevice } from '../krestel-device';
@@ -88,6 +89,11 @@ function onMainBoardInfo(device: KrestelDevice, message: MainApp) {
     // Found by name only and another serial number: not the bonded wearable, so nothing of it is stored.
     device.identityMismatch = true;
     loggerKrestel.warning(`[${device.name}] serial number ${board.sn} does not match the bonded ${bondedSn}; records and firmware stay off`);
+  } else if (device._boundByName && bondedSn === '' && !DeviceManagerState.bindingShown) {
+    // Found by name only and nothing to compare with: any wearable of that name could answer. Only a
+    // pairing on the binding screen, which the user started, makes its serial number the bonded one.
+    device.identityMismatch = false;
+    loggerKrestel.warning(`[${device.name}] serial number ${board.sn} not confirmed: found by name, no bonded serial number, not binding; records and firmware stay off`);
   } else {
     device.identityMismatch = false;
     void DeviceRecord.updateSN(device.sn).catch((error: unknown) => loggerKrestel.warning(`updateSN failed: ${String(error)}`));

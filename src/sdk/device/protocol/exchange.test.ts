@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create, toBinary } from '@bufbuild/protobuf';
+import { filter, firstValueFrom } from 'rxjs';
 import { MainAppSchema } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { BtAppSchema } from '@/sdk/protobuf/krestel/bt_to_app_pb';
 import { encodeFrame, ProtoSourceId, updateProtoSettings } from '@/sdk/core/frame';
@@ -46,7 +47,7 @@ describe('receiving frames', () => {
     onReceiveData(device, concat(mainFrame(1), btFrame(2)));
     await flush();
     expect(ids).toEqual([1, 2]);
-    expect(device._receiveBuffer).toEqual([]);
+    expect(device._receiveBuffer.length).toBe(0);
   });
 
   it('drops garbage before a frame with a warning', async () => {
@@ -63,7 +64,7 @@ describe('receiving frames', () => {
     onReceiveData(device, foreign);
     await flush();
     expect(ids).toEqual([]);
-    expect(device._receiveBuffer).toEqual([]);
+    expect(device._receiveBuffer.length).toBe(0);
     expect(warnings.some((w) => w.startsWith('proto header is mismatch, Drop the message'))).toBe(true);
   });
 
@@ -73,6 +74,17 @@ describe('receiving frames', () => {
     await flush();
     expect(ids).toEqual([6]);
     expect(warnings).toContain(`sourceId=${source}`);
+  });
+
+  it.each([
+    ['a frame with a damaged length byte', (f: Uint8Array) => Object.assign(Uint8Array.from(f), { [7]: f[7]! ^ 0x30 })],
+    ['a truncated frame', (f: Uint8Array) => f.subarray(0, 9)],
+  ])('hands on the reply that follows %s', async (_, spoil) => {
+    const waiting = firstValueFrom(device.onMessage.pipe(filter((m: DeviceMessage) => m.msgId === 12)));
+    onReceiveData(device, spoil(mainFrame(11)));
+    onReceiveData(device, mainFrame(12));
+    await expect(waiting).resolves.toMatchObject({ msgId: 12 });
+    expect(device._receiveBuffer.length).toBe(0);
   });
 
   it('drops a frame with a bad CRC and dispatches the one behind it', async () => {

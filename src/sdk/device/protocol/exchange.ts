@@ -3,7 +3,7 @@ import { AppMainSchema, type AppMain } from '@/sdk/protobuf/krestel/app_to_main_
 import type { BtApp } from '@/sdk/protobuf/krestel/bt_to_app_pb';
 import type { MainApp } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { BluetoothDeviceState } from '@/sdk/ble/ble-enums';
-import { checkHeaderMagic, listIndexOf, protoHeaders, readFrame, wrapBtMessage, wrapMainMessage } from '@/sdk/core/frame';
+import { wrapBtMessage, wrapMainMessage } from '@/sdk/core/frame';
 import { requestDeviceInfo, requestMessage } from '@/sdk/core/request';
 import type { DeviceMessage, KrestelDevice } from '../krestel-device';
 import { loggerKrestel } from '../link-loggers';
@@ -127,71 +127,13 @@ export function requestBoardConfig(device: KrestelDevice, message: AppMain | App
   return requestDeviceMessage(device, message, (m): m is DeviceMessage => (wantMain ? isMainApp(m) : isBtApp(m)) && m.msgId === msgId && (m.boardCfgResp?.fwVersion.trim() ?? '') !== '');
 }
 
-const bytesText = (buffer: number[]) => `[${buffer.join(', ')}]`;
-
 /**
- * Reassembles frames from the data-stream notifications. Every complete frame already in the
- * buffer is dispatched at once, so a frame that arrived behind another never waits for the
- * next notification.
+ * Takes one data-stream notification. Every complete frame already in the buffer is dispatched at
+ * once, so a frame that arrived behind another never waits for the next notification.
  */
 export function onReceiveData(device: KrestelDevice, bytes: Uint8Array) {
-  for (const b of bytes) device._receiveBuffer.push(b);
-  while (consumeOneFrame(device)) {
-    // keep going while whole frames remain
+  for (const result of device._receiveBuffer.push(bytes, Date.now())) {
+    if (result.kind === 'main') void handleMainMsg(device, result.message).catch((error: unknown) => loggerKrestel.warning(`handleMainMsg error=${String(error)}`));
+    else void handleBtMsg(device, result.message).catch((error: unknown) => loggerKrestel.warning(`handleBtMsg error=${String(error)}`));
   }
-}
-
-/** Steps through the buffer once; true when a frame was consumed and more bytes remain. */
-function consumeOneFrame(device: KrestelDevice): boolean {
-  let buffer = device._receiveBuffer;
-  if (buffer.length > 0 && !checkHeaderMagic(buffer)) {
-    device._expectedLength = 0;
-    const i = listIndexOf(buffer, protoHeaders().slice(0, 4));
-    if (i > 0) {
-      loggerKrestel.warning(`proto header is mismatch, found next magic header, index=${i}, ${bytesText(buffer)}`);
-      buffer.splice(0, i);
-    } else {
-      loggerKrestel.warning(`proto header is mismatch, ${bytesText(buffer)}`);
-      buffer.length = 0;
-    }
-  }
-  if (buffer.length === 0) {
-    device._expectedLength = 0;
-    return false;
-  }
-  if (buffer.length < 12) {
-    loggerKrestel.warning(`buffer len=${buffer.length}, buffer=${bytesText(buffer)}`);
-    return false;
-  }
-  if (device._expectedLength <= 0) {
-    const i = listIndexOf(buffer, protoHeaders());
-    if (i < 0) {
-      loggerKrestel.warning(`proto header is mismatch, Drop the message ${bytesText(buffer)}`);
-      buffer.length = 0;
-      return false;
-    }
-    if (i > 0) {
-      loggerKrestel.warning(`proto header is mismatch, found next proto header, index=${i}, ${bytesText(buffer)}`);
-      buffer.splice(0, i);
-    }
-    if (buffer.length >= 12) {
-      device._expectedLength = buffer[8]! * 256 + buffer[7]! + 14;
-    } else {
-      loggerKrestel.warning(`expectedLength=-1, Drop the message ${bytesText(buffer)}`);
-      device._expectedLength = 0;
-      buffer.length = 0;
-      return false;
-    }
-  }
-  if (buffer.length < device._expectedLength) return false;
-  const length = device._expectedLength;
-  // The whole buffer goes in: a rejected frame's log line shows what was held around it.
-  const result = readFrame(Uint8Array.from(buffer));
-  if (result.kind === 'main') void handleMainMsg(device, result.message).catch((error: unknown) => loggerKrestel.warning(`handleMainMsg error=${String(error)}`));
-  else if (result.kind === 'bt') void handleBtMsg(device, result.message).catch((error: unknown) => loggerKrestel.warning(`handleBtMsg error=${String(error)}`));
-  buffer = device._receiveBuffer;
-  if (buffer.length === length) buffer.length = 0;
-  else buffer.splice(0, length);
-  device._expectedLength = 0;
-  return buffer.length > 0;
 }

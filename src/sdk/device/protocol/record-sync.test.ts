@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { create } from '@bufbuild/protobuf';
-import { SleepRecordSchema, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { MainAppSchema, SleepRecordSchema, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { fileSystem, MemoryFileSystem, resetPlatform } from '@/platform';
 import { getRecord, SleepRecordModel } from '@/sdk/model';
 import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { KrestelConnectivity } from '../device-types';
+import { DeviceManagerState } from '../device-manager-state';
+import { DeviceRecord } from '../device-record';
 import { KrestelDevice } from '../krestel-device';
+import { handleMainMsg } from './dispatch';
 import * as commands from './commands';
 import { syncRecords } from './record-sync';
 
@@ -71,6 +74,37 @@ describe('syncRecords', () => {
     expect(await getRecord(night.begin)).toBeUndefined();
     expect(files.filesUnder(files.dirs.documents)).toEqual([]);
     expect(device._recordSyncLock.isLocked()).toBe(false);
+  });
+
+  describe('a wearable found by name while the bonded record has no serial number yet', () => {
+    beforeEach(async () => {
+      DeviceRecord.resetForTest();
+      DeviceManagerState.resetForTest();
+      await DeviceRecord.updateRecord(new DeviceRecord('', 'Dozevia-1'));
+      device._boundByName = true;
+      pages.set(1, create(SleepRecordSchema, { beginTimestamp: 1 }));
+    });
+    const boardInfo = () => handleMainMsg(device, create(MainAppSchema, { msgId: 1, boardCfgResp: { fwVersion: '1.3.2', sn: 'QXR40A0001' } }));
+
+    it('gets no sync and leaves the record without a serial number when it answers outside the binding screen', async () => {
+      await boardInfo();
+      await syncRecords(device);
+      expect([device.identityConfirmed, DeviceRecord.current!.sn]).toEqual([false, '']);
+      expect(commands.getSleepRecordIds).not.toHaveBeenCalled();
+    });
+
+    it('is trusted once its pairing on the binding screen confirmed the serial number, also on a later link', async () => {
+      DeviceManagerState.bindingShown = true;
+      await boardInfo();
+      DeviceManagerState.bindingShown = false;
+      expect([device.identityConfirmed, DeviceRecord.current!.sn]).toEqual([true, 'QXR40A0001']);
+      await syncRecords(device);
+      expect(commands.getSleepRecordIds).toHaveBeenCalledTimes(1);
+      const later = new KrestelDevice('', 'Dozevia-1');
+      later._boundByName = true;
+      await handleMainMsg(later, create(MainAppSchema, { msgId: 1, boardCfgResp: { fwVersion: '1.3.2', sn: 'QXR40A0001' } }));
+      expect(later.identityConfirmed).toBe(true);
+    });
   });
 
   it('does not pull records from a name-bound device whose serial number is unconfirmed', async () => {
