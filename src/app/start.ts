@@ -19,6 +19,9 @@ import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
 import { controllers } from '@/base/state/registry';
 import { UserController } from '@/mine';
+import { errorReporter } from '@/platform';
+import { PushController } from '@/base/push/push-controller';
+import { bindSentryReadiness, useErrorReporter } from '@/base/util/sentry-util';
 import { installAppHooks } from './app-hooks';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
@@ -55,7 +58,17 @@ async function loadLocaleChoice(context: AppContext): Promise<AppLocale> {
 
 /** The permanent controllers, registered once before the first page. */
 function registerPermanentControllers() {
-  if (!controllers.isRegistered(UserController)) UserController.register(new UserController());
+  if (controllers.isRegistered(UserController)) return;
+  const push = () => PushController.shared;
+  UserController.register(
+    new UserController({
+      getPushRid: () => push().getPushRid(),
+      applyPushSwitches: (switches) => {
+        push().notificationEnabled = switches.notificationEnabled;
+        push().messageBannerEnabled = switches.messageBannerEnabled;
+      },
+    }),
+  );
 }
 
 function observeNavigation(router: ReturnType<typeof createRouter>, context: AppContext) {
@@ -94,6 +107,9 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   setCurrentLocale(options.locale ?? localeOfChoice(choice));
   installAppHooks();
   context.useStartupPlan(startupPlan(context));
+  // Error reports wait until the deferred start-up has passed, and go through the reporter port.
+  bindSentryReadiness(() => context.isInitialized);
+  useErrorReporter((error, stackTrace) => errorReporter().capture(error, stackTrace));
   loggerApp.info('KrestelApp, initState');
   if (win) followPlatform(win);
   registerPermanentControllers();

@@ -1,4 +1,5 @@
 import { readonly, shallowRef } from 'vue';
+import { PushController } from '@/base/push/push-controller';
 import { Controller } from '@/base/state/controller';
 import { homeTabs } from '../model/home-tab';
 
@@ -10,6 +11,11 @@ export class HomeController extends Controller {
   private readonly index = shallowRef(0);
   readonly currentIndex = readonly(this.index);
   private mover: PagerMover | undefined;
+
+  /** The push service is set up once the home page is there (once per process). */
+  override onReady() {
+    void PushController.shared.initializeJPush();
+  }
 
   /** The pager of the page on screen; undefined when the page lets it go. */
   attachPager(mover: PagerMover | undefined) {
