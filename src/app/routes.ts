@@ -65,7 +65,8 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.cbtiTruth, notBuilt),
   page(appRoutes.cbtiExercise, notBuilt),
   page(appRoutes.legacyCbtiActivity, notBuilt),
-  page(appRoutes.cbtiWebview, notBuilt),
+  // The interface kit's web page replaces this stand-in.
+  page(appRoutes.cbtiWebview, () => import('@/app/page/WebPageStandIn.vue')),
   page(appRoutes.schedule, notBuilt),
   page(appRoutes.drowsinessQa, notBuilt),
   page(appRoutes.reportShare, notBuilt),
