@@ -1,4 +1,5 @@
 import { readonly, shallowRef } from 'vue';
+import { AppLogger } from '@/base/log/app-logger';
 import { PushController } from '@/base/push/push-controller';
 import { Controller } from '@/base/state/controller';
 import { homeTabs } from '../model/home-tab';
@@ -11,6 +12,11 @@ export class HomeController extends Controller {
   private readonly index = shallowRef(0);
   readonly currentIndex = readonly(this.index);
   private mover: PagerMover | undefined;
+
+  /** Log shipping follows the server's configuration, loaded each time the home page starts. */
+  override onInit() {
+    void AppLogger.initLokiConfig();
+  }
 
   /** The push service is set up once the home page is there (once per process). */
   override onReady() {

@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+/** What the app keeps between starts, as its storage plugins write it in the browser. */
+interface Stored {
+  agreed?: boolean;
+  introShown?: boolean;
+  token?: string;
+}
+
+function storageScript(stored: Stored): string {
+  const items: Record<string, string> = {};
+  if (stored.agreed) items['CapacitorStorage.box:krestel_global:krestel_user_agreement'] = 'true';
+  if (stored.introShown) items['CapacitorStorage.box:krestel_global:krestel_intro_shown'] = 'true';
+  if (stored.token) items['capacitor-storage_krestel_token'] = JSON.stringify(stored.token);
+  // Only on the first load: the app's own writes must survive the next one.
+  return `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(k, v); }`;
+}
+
+describe('app shell', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const context of contexts) await context.close();
+    await browser?.close();
+  });
+
+  /** A fresh install (or one with `stored`) opened at `path`. */
+  async function open(path: string, stored: Stored = {}, locale = 'en-US'): Promise<{ page: Page }> {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.addInitScript(storageScript(stored));
+    await page.goto(inject('appUrl') + path);
+    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+    return { page };
+  }
+
+  const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+  async function landsOn(page: Page, path: string) {
+    await page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
+    expect(pathOf(page)).toBe(path);
+  }
+
+  it('starts on the splash page and waits there for the privacy agreement', async () => {
+    const { page } = await open('/');
+    await page.getByTestId('splash').waitFor();
+    await page.waitForTimeout(1000);
+    expect(pathOf(page)).toBe('/splash');
+    // Nothing of the deferred start-up (analytics among it) runs before the agreement.
+    const tracked = await page.evaluate(() => (window as unknown as { __demoRecorders: { tracking: { requests: unknown[] } } }).__demoRecorders.tracking.requests.length);
+    expect(tracked).toBe(0);
+  });
+
+  it('runs the deferred start-up once after the agreement and goes home, where the guard asks for the CES notice', async () => {
+    const { page } = await open('/', { agreed: true, introShown: true, token: 'demo-token' });
+    await landsOn(page, '/ces/notice');
+    // The start-up's analytics step registers this install and reports the app start, once each.
+    const tracked = () =>
+      page.evaluate(() => {
+        const { tracking } = (window as unknown as { __demoRecorders: { tracking: { requests: Array<{ path: string; bodyText: string }> } } }).__demoRecorders;
+        return { registrations: tracking.requests.filter((r) => r.path === '/tracking/api/users').length, starts: tracking.requests.filter((r) => r.bodyText.includes('"$AppStart"')).length };
+      });
+    await expect.poll(tracked, { timeout: 15000 }).toEqual({ registrations: 1, starts: 1 });
+    await page.waitForTimeout(1000);
+    expect(await tracked()).toEqual({ registrations: 1, starts: 1 });
+  });
+
+  it.each([
+    ['a fresh install', '/app/intro', {}],
+    ['no token', '/login/jigung', { agreed: true, introShown: true }],
+  ])('"/home" with %s goes to %s', async (_case, target, stored) => {
+    const { page } = await open('/home', stored);
+    await landsOn(page, target);
+  });
+
+  it('sends a Chinese user to the mentor introduction, an English one home', async () => {
+    const chinese = await open('/', { agreed: true, introShown: true, token: 'demo-consented-token' }, 'zh-CN');
+    await landsOn(chinese.page, '/mentor/intro');
+    const english = await open('/', { agreed: true, introShown: true, token: 'demo-consented-token' }, 'en-US');
+    await landsOn(english.page, '/home');
+  });
+
+  it.each([
+    ['demo-consented-token', '/mall', undefined],
+    ['demo-abroad-token', '/404', 'The store is temporarily unavailable'],
+    ['demo-nophone-token', '/bind/phone', undefined],
+  ])('"/mall" for %s opens %s', async (token, target, message) => {
+    const { page } = await open('/', { agreed: true, introShown: true, token });
+    await landsOn(page, '/home');
+    await page.goto(inject('appUrl') + '/mall');
+    await landsOn(page, target);
+    if (message) await expect(page.getByTestId('not-found').innerText()).resolves.toContain(message);
+  });
+
+  it('shows the not-found page for an unknown path', async () => {
+    const { page } = await open('/no/such/page');
+    await page.getByTestId('not-found').waitFor();
+    expect(pathOf(page)).toBe('/404');
+  });
+});
