@@ -1,22 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-
-/** What the app keeps between starts, as its storage plugins write it in the browser. */
-interface Stored {
-  agreed?: boolean;
-  introShown?: boolean;
-  token?: string;
-}
-
-function storageScript(stored: Stored): string {
-  const items: Record<string, string> = {};
-  if (stored.agreed) items['CapacitorStorage.box:krestel_global:krestel_user_agreement'] = 'true';
-  if (stored.introShown) items['CapacitorStorage.box:krestel_global:krestel_intro_shown'] = 'true';
-  if (stored.token) items['capacitor-storage_krestel_token'] = JSON.stringify(stored.token);
-  // Only on the first load: the app's own writes must survive the next one.
-  return `if (!sessionStorage.getItem('seeded')) { sessionStorage.setItem('seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(k, v); }`;
-}
+import { seedScript, signedInHome, storageItems, type StoredState as Stored } from './app-storage';
 
 describe('app shell', () => {
   let browser: Browser;
@@ -34,7 +19,7 @@ describe('app shell', () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
     contexts.push(context);
     const page = await context.newPage();
-    await page.addInitScript(storageScript(stored));
+    await page.addInitScript(seedScript(storageItems(stored)));
     await page.goto(inject('appUrl') + path);
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
     return { page };
@@ -96,6 +81,15 @@ describe('app shell', () => {
     await page.goto(inject('appUrl') + '/mall');
     await landsOn(page, target);
     if (message) await expect(page.getByTestId('not-found').innerText()).resolves.toContain(message);
+  });
+
+  it('acts on a push from the demo backend once the home page has set the push service up', async () => {
+    const { page } = await open('/', signedInHome);
+    await landsOn(page, '/home');
+    const message = { alert: 'Settings', message: '', extras: { 'cn.jpush.android.EXTRA': { action: 'OPEN_PAGE', actionParam: '/setting/push' } } };
+    const send = () => page.evaluate(async (body) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify(body) })).status, { kind: 'open', message });
+    await expect.poll(send, { timeout: 15000 }).toBe(200);
+    await landsOn(page, '/setting/push');
   });
 
   it('shows the not-found page for an unknown path', async () => {

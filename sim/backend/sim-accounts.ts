@@ -30,7 +30,7 @@ const CONSENTED = Date.UTC(2024, 0, 1);
 const shellAccounts: Array<Partial<SimAccount> & { id: number; token: string }> = [
   { id: 10002, token: 'demo-consented-token', uid: 'demo-10002', phone: '13900000002', nickname: 'Consented', consentTime: CONSENTED },
   { id: 10003, token: 'demo-abroad-token', uid: 'demo-10003', phone: '447700900123', nickname: 'Abroad', consentTime: CONSENTED, sleepAidTime: CONSENTED },
-  { id: 10004, token: 'demo-nophone-token', uid: 'demo-10004', phone: '', email: 'nophone@dozevia.example', nickname: 'No phone', consentTime: CONSENTED, sleepAidTime: CONSENTED },
+  { id: 10004, token: 'demo-nophone-token', uid: 'demo-10004', phone: '', email: 'nophone@dozevia.example', nickname: 'No phone', consentTime: CONSENTED, sleepAidTime: CONSENTED, notificationEnabled: false },
 ];
 
 export class SimAccounts {

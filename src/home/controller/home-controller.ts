@@ -1,6 +1,10 @@
 import { readonly, shallowRef } from 'vue';
 import { AppLogger } from '@/base/log/app-logger';
+import { loggerApp } from '@/base/log/app-loggers';
+import { NetworkNotifier } from '@/base/network/network-notifier';
 import { PushController } from '@/base/push/push-controller';
+import { PushStatusMixin } from '@/base/push/push-status-mixin';
+import { UserController } from '@/mine';
 import { Controller } from '@/base/state/controller';
 import { homeTabs } from '../model/home-tab';
 
@@ -12,15 +16,24 @@ export class HomeController extends Controller {
   private readonly index = shallowRef(0);
   readonly currentIndex = readonly(this.index);
   private mover: PagerMover | undefined;
+  readonly pushStatus = this.use(new PushStatusMixin({ postPushStatus: (status) => UserController.find().postPushStatus(status) }));
 
   /** Log shipping follows the server's configuration, loaded each time the home page starts. */
   override onInit() {
     void AppLogger.initLokiConfig();
   }
 
-  /** The push service is set up once the home page is there (once per process). */
   override onReady() {
-    void PushController.shared.initializeJPush();
+    this.setUpPush().catch((error: unknown) => loggerApp.severe('HomeController, push set-up', error));
+  }
+
+  /** The push service (once per process), this phone's push id and switches, then the one-time question when online. */
+  private async setUpPush() {
+    await PushController.shared.initializeJPush();
+    if (this.closed) return;
+    await UserController.find().updatePushConfig();
+    if (this.closed || !NetworkNotifier.shared.hasNetwork) return;
+    await this.pushStatus.checkPushStatusOnReady();
   }
 
   /** The pager of the page on screen; undefined when the page lets it go. */
