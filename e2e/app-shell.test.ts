@@ -3,6 +3,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState as Stored } from './app-storage';
 
+interface DemoWindow {
+  __demoRecorders: Record<'tracking' | 'logServer', { requests: Array<{ path: string; bodyText: string }> }>;
+}
+
 describe('app shell', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
@@ -38,7 +42,7 @@ describe('app shell', () => {
     await page.waitForTimeout(1000);
     expect(pathOf(page)).toBe('/splash');
     // Nothing of the deferred start-up (analytics among it) runs before the agreement.
-    const tracked = await page.evaluate(() => (window as unknown as { __demoRecorders: { tracking: { requests: unknown[] } } }).__demoRecorders.tracking.requests.length);
+    const tracked = await page.evaluate(() => (window as unknown as DemoWindow).__demoRecorders.tracking.requests.length);
     expect(tracked).toBe(0);
   });
 
@@ -48,12 +52,23 @@ describe('app shell', () => {
     // The start-up's analytics step registers this install and reports the app start, once each.
     const tracked = () =>
       page.evaluate(() => {
-        const { tracking } = (window as unknown as { __demoRecorders: { tracking: { requests: Array<{ path: string; bodyText: string }> } } }).__demoRecorders;
+        const { tracking } = (window as unknown as DemoWindow).__demoRecorders;
         return { registrations: tracking.requests.filter((r) => r.path === '/tracking/api/users').length, starts: tracking.requests.filter((r) => r.bodyText.includes('"$AppStart"')).length };
       });
     await expect.poll(tracked, { timeout: 15000 }).toEqual({ registrations: 1, starts: 1 });
     await page.waitForTimeout(1000);
     expect(await tracked()).toEqual({ registrations: 1, starts: 1 });
+  });
+
+  it('ships the log of one deferred start-up to the log server once the home page loaded its settings', async () => {
+    const { page } = await open('/', signedInHome);
+    await landsOn(page, '/home');
+    const shipped = () =>
+      page.evaluate(() => {
+        const text = (window as unknown as DemoWindow).__demoRecorders.logServer.requests.map((r) => r.bodyText).join('\n');
+        return text.split('AppContext, lazyInit completed').length - 1;
+      });
+    await expect.poll(shipped, { timeout: 20000 }).toBe(1);
   });
 
   it.each([

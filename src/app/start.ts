@@ -21,6 +21,7 @@ import { controllers } from '@/base/state/registry';
 import { UserController } from '@/mine';
 import { errorReporter } from '@/platform';
 import { PushController } from '@/base/push/push-controller';
+import { CacheHttpUtil } from '@/base/network/cache-http-util';
 import { bindSentryReadiness, useErrorReporter } from '@/base/util/sentry-util';
 import { installAppHooks } from './app-hooks';
 import { routeTable } from './routes';
@@ -112,6 +113,7 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   useErrorReporter((error, stackTrace) => errorReporter().capture(error, stackTrace));
   loggerApp.info('KrestelApp, initState');
   if (win) followPlatform(win);
+  CacheHttpUtil.shared.initCacheOption().catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
   registerPermanentControllers();
   const router = createRouter({ history: options.history ?? createWebHistory(import.meta.env.BASE_URL), routes: options.routes ?? routeTable });
   observeNavigation(router, context);
