@@ -21,6 +21,8 @@ export default defineConfig({
       'sql.js', 'vue', '@ionic/vue', '@ionic/vue-router', 'vue-router', 'rxjs', 'rxjs/operators', 'vitest-browser-vue', 'ionicons/icons',
       '@bufbuild/protobuf', '@bufbuild/protobuf/codegenv2', '@bufbuild/protobuf/wire', '@capacitor/core', '@noble/hashes/hmac.js',
       '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js', 'async-mutex', 'axios', 'dayjs', 'fflate', 'uuid',
+      // What the root app loads; found only while the tests run, they would reload the test page mid-run.
+      '@capacitor/app', '@capacitor/status-bar', '@capacitor/local-notifications', '@sentry/vue', 'axios-cache-interceptor',
     ],
   },
 });
