@@ -30,8 +30,10 @@ export class HomeController extends Controller {
   /** The push service (once per process), this phone's push id and switches, then the one-time question when online. */
   private async setUpPush() {
     await PushController.shared.initializeJPush();
-    if (this.closed) return;
-    await UserController.find().updatePushConfig();
+    const user = UserController.find();
+    // The switches and the question belong to a signed-in user (the home guard lets no one else in).
+    if (this.closed || !user.token) return;
+    await user.updatePushConfig();
     if (this.closed || !NetworkNotifier.shared.hasNetwork) return;
     await this.pushStatus.checkPushStatusOnReady();
   }
