@@ -113,7 +113,7 @@ export function startupPlan(context: AppContext): StartupPlan {
         name: 'KrestelVoiceTracker.init',
         background: true,
         run: async () => {
-          const sources = StartupHooks.voiceTrackerSources();
+          const sources = await StartupHooks.voiceTrackerSources();
           if (sources) (await import('@/base/tracker/krestel-voice-tracker')).KrestelVoiceTracker.init(sources);
         },
       },

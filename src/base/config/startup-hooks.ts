@@ -17,7 +17,7 @@ export interface StartupHooks {
   /** Starts the background audio service and the audio session; catches its own errors. */
   initAudio: () => Promise<void>;
   /** The audio handler as the voice tracker follows it; undefined while there is none. */
-  voiceTrackerSources: () => VoiceTrackerSources | undefined;
+  voiceTrackerSources: () => Promise<VoiceTrackerSources | undefined>;
   /** The platform audio session's interruptions; undefined while there is none. */
   audioInterruptions: () => Promise<Observable<AudioInterruption> | undefined>;
   /** Loads the server's SKU serial-number rules; never throws. */
@@ -26,7 +26,7 @@ export interface StartupHooks {
 
 export const startupStandIns: StartupHooks = {
   initAudio: async () => loggerApp.info('AppContext, audio start-up: no audio engine in this build'),
-  voiceTrackerSources: () => undefined,
+  voiceTrackerSources: async () => undefined,
   audioInterruptions: async () => undefined,
   fetchSkuConfig: async () => loggerApp.info('AppContext, SKU rules: no device pairing in this build'),
 };
