@@ -60,15 +60,19 @@ describe('app shell', () => {
     expect(await tracked()).toEqual({ registrations: 1, starts: 1 });
   });
 
-  it('ships the log of one deferred start-up to the log server once the home page loaded its settings', async () => {
+  it('ships the log to the log server when a bad push is logged, with one deferred start-up in it', async () => {
     const { page } = await open('/', signedInHome);
     await landsOn(page, '/home');
+    // A payload without its action is logged as an error, which starts shipping the recent log.
+    const bad = { kind: 'message', message: { alert: '', extras: { 'cn.jpush.android.EXTRA': { ui: 1 } } } };
+    const send = () => page.evaluate(async (body) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify(body) })).status, bad);
+    await expect.poll(send, { timeout: 15000 }).toBe(200);
     const shipped = () =>
       page.evaluate(() => {
         const text = (window as unknown as DemoWindow).__demoRecorders.logServer.requests.map((r) => r.bodyText).join('\n');
-        return text.split('AppContext, lazyInit completed').length - 1;
+        return { startups: text.split('AppContext, lazyInit completed').length - 1, badPush: text.includes('PushController, parsePushPayload') };
       });
-    await expect.poll(shipped, { timeout: 20000 }).toBe(1);
+    await expect.poll(shipped, { timeout: 20000 }).toEqual({ startups: 1, badPush: true });
   });
 
   it.each([
