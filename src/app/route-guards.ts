@@ -2,11 +2,14 @@ import type { NavigationGuardWithThis } from 'vue-router';
 import { loggerApp } from '@/base/log/app-loggers';
 import { homeRedirect, mallRedirect, pointRedirect, type RouteRedirect } from '@/base/route/route-guards';
 import { setRedirectArgs } from '@/base/state/navigation';
-import { UserController } from '@/mine';
+import type { UserController } from '@/mine';
+import { registerPermanentControllers } from './permanent-controllers';
 
 /** The session store with its boxes open; a guard that runs before the splash page opened them opens them itself. */
 async function openedUser(): Promise<UserController> {
-  const user = UserController.find();
+  await registerPermanentControllers();
+  const { UserController: Store } = await import('@/mine');
+  const user = Store.find();
   try {
     await user.initBoxes();
   } catch (error) {

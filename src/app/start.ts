@@ -17,13 +17,9 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { NavObserver } from '@/base/route/nav-observer';
 import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
-import { controllers } from '@/base/state/registry';
-import { UserController } from '@/mine';
-import { errorReporter } from '@/platform';
-import { PushController } from '@/base/push/push-controller';
-import { CacheHttpUtil } from '@/base/network/cache-http-util';
-import { bindSentryReadiness, useErrorReporter } from '@/base/util/sentry-util';
+import { bindSentryReadiness } from '@/base/util/sentry-util';
 import { installAppHooks } from './app-hooks';
+import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
 import { startupPlan } from './startup-steps';
@@ -55,21 +51,6 @@ async function loadLocaleChoice(context: AppContext): Promise<AppLocale> {
     loggerApp.severe('KrestelApp, initAppLocale failed, following the system language', error);
     return AppLocale.system;
   }
-}
-
-/** The permanent controllers, registered once before the first page. */
-function registerPermanentControllers() {
-  if (controllers.isRegistered(UserController)) return;
-  const push = () => PushController.shared;
-  UserController.register(
-    new UserController({
-      getPushRid: () => push().getPushRid(),
-      applyPushSwitches: (switches) => {
-        push().notificationEnabled = switches.notificationEnabled;
-        push().messageBannerEnabled = switches.messageBannerEnabled;
-      },
-    }),
-  );
 }
 
 function observeNavigation(router: ReturnType<typeof createRouter>, context: AppContext) {
@@ -108,18 +89,20 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   setCurrentLocale(options.locale ?? localeOfChoice(choice));
   installAppHooks();
   context.useStartupPlan(startupPlan(context));
-  // Error reports wait until the deferred start-up has passed, and go through the reporter port.
+  // Error reports wait until the deferred start-up has passed.
   bindSentryReadiness(() => context.isInitialized);
-  useErrorReporter((error, stackTrace) => errorReporter().capture(error, stackTrace));
   loggerApp.info('KrestelApp, initState');
   if (win) followPlatform(win);
-  CacheHttpUtil.shared.initCacheOption().catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
-  registerPermanentControllers();
+  // The caching HTTP client is not needed by the first screen; its code loads beside it.
+  import('@/base/network/cache-http-util')
+    .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
+    .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
+  const permanent = registerPermanentControllers();
   const router = createRouter({ history: options.history ?? createWebHistory(import.meta.env.BASE_URL), routes: options.routes ?? routeTable });
   observeNavigation(router, context);
   const app = createApp(AppRoot).use(IonicVue, { mode: 'ios', animated: options.animated ?? true });
   installNavigation(app, router);
-  await router.isReady();
+  await Promise.all([router.isReady(), permanent]);
   app.mount(mountPoint);
   installRootErrorHandler(app, win);
   return app;

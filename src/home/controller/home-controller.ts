@@ -1,10 +1,7 @@
 import { readonly, shallowRef } from 'vue';
-import { AppLogger } from '@/base/log/app-logger';
 import { loggerApp } from '@/base/log/app-loggers';
-import { NetworkNotifier } from '@/base/network/network-notifier';
 import { PushController } from '@/base/push/push-controller';
 import { PushStatusMixin } from '@/base/push/push-status-mixin';
-import { UserController } from '@/mine';
 import { Controller } from '@/base/state/controller';
 import { homeTabs } from '../model/home-tab';
 
@@ -16,11 +13,14 @@ export class HomeController extends Controller {
   private readonly index = shallowRef(0);
   readonly currentIndex = readonly(this.index);
   private mover: PagerMover | undefined;
-  readonly pushStatus = this.use(new PushStatusMixin({ postPushStatus: (status) => UserController.find().postPushStatus(status) }));
+  // The session store loads beside the first page, not in the first chunk this controller is in.
+  readonly pushStatus = this.use(new PushStatusMixin({ postPushStatus: async (status) => (await import('@/mine')).UserController.find().postPushStatus(status) }));
 
   /** Log shipping follows the server's configuration, loaded each time the home page starts. */
   override onInit() {
-    void AppLogger.initLokiConfig();
+    import('@/base/log/app-logger')
+      .then(({ AppLogger }) => AppLogger.initLokiConfig())
+      .catch((error: unknown) => loggerApp.severe('HomeController, initLokiConfig', error));
   }
 
   override onReady() {
@@ -30,10 +30,11 @@ export class HomeController extends Controller {
   /** The push service (once per process), this phone's push id and switches, then the one-time question when online. */
   private async setUpPush() {
     await PushController.shared.initializeJPush();
-    const user = UserController.find();
+    const user = (await import('@/mine')).UserController.find();
     // The switches and the question belong to a signed-in user (the home guard lets no one else in).
     if (this.closed || !user.token) return;
     await user.updatePushConfig();
+    const { NetworkNotifier } = await import('@/base/network/network-notifier');
     if (this.closed || !NetworkNotifier.shared.hasNetwork) return;
     await this.pushStatus.checkPushStatusOnReady();
   }
