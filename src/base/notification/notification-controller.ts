@@ -1,4 +1,4 @@
-import { localNotifications, type LocalNotificationSpec, type NotificationResponse } from '@/platform';
+import { localNotifications, type LocalNotificationRequest, type NotificationResponse } from '@/platform';
 import { appFullName } from '@/base/constant/app';
 import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
@@ -22,7 +22,7 @@ export class NotificationController {
     NotificationController.instance = undefined;
   }
 
-  private details: Omit<LocalNotificationSpec, 'id' | 'body' | 'title'> | undefined;
+  private details: Omit<LocalNotificationRequest, 'id' | 'body' | 'title'> | undefined;
   /** The set-up, started with the instance; posting waits for it. */
   readonly ready: Promise<void>;
 

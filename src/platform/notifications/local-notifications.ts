@@ -1,5 +1,5 @@
 /** The Android channel a notification is posted on. */
-export interface NotificationChannelSpec {
+export interface NotificationChannelSettings {
   id: string;
   name: string;
   description: string;
@@ -12,11 +12,11 @@ export interface NotificationChannelSpec {
   visibility: 'public' | 'private' | 'secret';
 }
 
-export interface LocalNotificationSpec {
+export interface LocalNotificationRequest {
   id: number;
   title?: string;
   body: string;
-  channel: NotificationChannelSpec;
+  channel: NotificationChannelSettings;
   priority: 'max' | 'high' | 'default';
   category: string;
   autoCancel: boolean;
@@ -36,6 +36,6 @@ export interface LocalNotifications {
   /** Asks for the permission (may show the system's prompt); resolves with the answer. */
   requestPermission(): Promise<boolean>;
   /** Posts the notification; one with the same id is replaced. */
-  show(notification: LocalNotificationSpec): Promise<void>;
+  show(notification: LocalNotificationRequest): Promise<void>;
   cancel(id: number): Promise<void>;
 }

@@ -1,11 +1,11 @@
-import type { LocalNotifications, LocalNotificationSpec, NotificationResponse } from './local-notifications';
+import type { LocalNotifications, LocalNotificationRequest, NotificationResponse } from './local-notifications';
 
 /** Notifications kept in memory; the phone's switch and the permission prompts are observable. */
 export class MemoryLocalNotifications implements LocalNotifications {
   /** What the phone's settings say of this app's notifications. */
   enabled: boolean | undefined = true;
   permissionPrompts = 0;
-  readonly shown = new Map<number, LocalNotificationSpec>();
+  readonly shown = new Map<number, LocalNotificationRequest>();
   /** Ids ever posted, in order (a replaced one appears twice). */
   readonly posted: number[] = [];
   private onTap: ((response: NotificationResponse) => void) | undefined;
@@ -25,7 +25,7 @@ export class MemoryLocalNotifications implements LocalNotifications {
     return this.enabled === true;
   }
 
-  async show(notification: LocalNotificationSpec) {
+  async show(notification: LocalNotificationRequest) {
     this.posted.push(notification.id);
     // With the app's notifications off the phone shows nothing.
     if (this.enabled !== true) return;

@@ -1,5 +1,5 @@
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
-import type { LocalNotifications, LocalNotificationSpec, NotificationResponse } from './local-notifications';
+import type { LocalNotifications, LocalNotificationRequest, NotificationResponse } from './local-notifications';
 
 const importance = { low: 2, default: 3, high: 4 } as const;
 
@@ -27,7 +27,7 @@ export class WebLocalNotifications implements LocalNotifications {
     return (await CapLocalNotifications.requestPermissions()).display === 'granted';
   }
 
-  async show(notification: LocalNotificationSpec) {
+  async show(notification: LocalNotificationRequest) {
     const { channel } = notification;
     if (!this.channels.has(channel.id)) {
       try {
