@@ -67,11 +67,14 @@ describe('app shell', () => {
     const bad = { kind: 'message', message: { alert: '', extras: { 'cn.jpush.android.EXTRA': { ui: 1 } } } };
     const send = () => page.evaluate(async (body) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify(body) })).status, bad);
     await expect.poll(send, { timeout: 15000 }).toBe(200);
-    const shipped = () =>
-      page.evaluate(() => {
+    // Shipping starts once the home page has loaded the log settings: until then each bad push is only stored.
+    const shipped = async () => {
+      await send();
+      return page.evaluate(() => {
         const text = (window as unknown as DemoWindow).__demoRecorders.logServer.requests.map((r) => r.bodyText).join('\n');
         return { startups: text.split('AppContext, lazyInit completed').length - 1, badPush: text.includes('PushController, parsePushPayload') };
       });
+    };
     await expect.poll(shipped, { timeout: 20000 }).toEqual({ startups: 1, badPush: true });
   });
 

@@ -1,9 +1,13 @@
 import { controllers } from '@/base/state/registry';
 
-let registered: Promise<void> | undefined;
-
-async function register() {
+/**
+ * Registers the permanent controllers before the first page (the route guards wait for it too);
+ * once registered, a later call does nothing. Their code (the session store with its HTTP client)
+ * loads beside the first page's instead of inside the app's first chunk.
+ */
+export async function registerPermanentControllers(): Promise<void> {
   const [{ UserController }, { PushController }] = await Promise.all([import('@/mine'), import('@/base/push/push-controller')]);
+  // Checked and registered in one step after the loads, so callers that wait together register once.
   if (controllers.isRegistered(UserController)) return;
   const push = () => PushController.shared;
   UserController.register(
@@ -15,17 +19,4 @@ async function register() {
       },
     }),
   );
-}
-
-/**
- * Registers the permanent controllers once, before the first page; the route guards wait for it too.
- * Their code (the session store with its HTTP client) loads beside the first page's instead of
- * inside the app's first chunk. A failed load is tried again by the next caller.
- */
-export function registerPermanentControllers(): Promise<void> {
-  registered ??= register().catch((error: unknown) => {
-    registered = undefined;
-    throw error;
-  });
-  return registered;
 }
