@@ -3,6 +3,11 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { KrestelUI } from '@/sdk/device/krestel-config';
 // The record alone, not the plan feature's door: the first screen loads no device code.
 import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
+import { audioPlatform } from '@/platform';
+import { StartupHooks } from '@/base/config/startup-hooks';
+import { PushHooks } from '@/base/push/push-hooks';
+import { controllers } from '@/base/state/registry';
+import { HomeController } from '@/home';
 
 let installed: Promise<void> | undefined;
 
@@ -21,6 +26,20 @@ async function installDeviceHooks(): Promise<void> {
   registerPlanRecordAdapter();
 }
 
+/** The deferred start-up's audio steps (the engine loads with them) and what a push asks of the home page. */
+function installShellHooks() {
+  // The SKU rules keep their stand-in until device pairing installs them.
+  Object.assign(StartupHooks, {
+    initAudio: async () => (await import('@/music')).AudioUtil.init(),
+    voiceTrackerSources: async () => {
+      const { AudioUtil, audioHandler } = await import('@/music');
+      return audioHandler ? AudioUtil.voiceTrackerSources() : undefined;
+    },
+    audioInterruptions: async () => audioPlatform().session.interruption$,
+  });
+  PushHooks.isHomeRegistered = () => controllers.isRegistered(HomeController);
+}
+
 /**
  * Installs every hook through which one part of the app reaches another; those whose owner is not
  * built yet get the device feature's stand-ins. Resolves once all are in.
@@ -31,6 +50,7 @@ async function installDeviceHooks(): Promise<void> {
  */
 export function installAppHooks(): Promise<void> {
   if (installed) return installed;
+  installShellHooks();
   KrestelUI.metricsHandler = () => {
     if (typeof window !== 'undefined') updateScreenMetrics(window);
   };

@@ -14,6 +14,7 @@ import { NativeDownloadService } from './downloader/native-download-service';
 import { bluetoothNative } from './bluetooth';
 import { LazyBluetoothNative } from './bluetooth/lazy-bluetooth-native';
 import { installCapacitorVendorOta } from './vendor-ota';
+import { installShellPorts } from './shell-ports';
 import { onPageLeave } from './page-leave';
 import { CapacitorAppPermissions } from './permissions/capacitor-app-permissions';
 import type { FileSystem } from './files/file-system';
@@ -59,6 +60,7 @@ export function installWebPlatform() {
   if (Capacitor.isNativePlatform()) postProcessing.install(new CapacitorPostProcessing());
   // The chip vendors' update services exist only in the phone's native shell.
   if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
+  installShellPorts();
   audioPlatform.install(new WebAudioPlatform());
   sharePlatform.install(new WebSharePlatform());
   videoControllers.install((url: string) => new HtmlVideoController(url));
