@@ -27,5 +27,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.splash, () => import('@/login/page/SplashPage.vue')),
   page(appRoutes.home, () => import('@/home/page/HomePage.vue'), { binding: homeBinding }),
   page(appRoutes.notFound, () => import('@/app/page/NotFoundPage.vue')),
+  // The shared interface kit, for looking at: only in builds with the demo backend, never on a phone.
+  ...(import.meta.env.VITE_DEMO_BACKEND !== 'off' ? [{ path: '/kit', component: () => import('@/app/kit/KitPage.vue') }] : []),
   { path: '/:unmatched(.*)*', redirect: appRoutes.notFound.path },
 ];
