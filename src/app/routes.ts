@@ -65,7 +65,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.cbtiTruth, notBuilt),
   page(appRoutes.cbtiExercise, notBuilt),
   page(appRoutes.legacyCbtiActivity, notBuilt),
-  // The interface kit's web page replaces this stand-in.
+  // The programme's web page comes later; until then a frame that shows only allow-listed https pages.
   page(appRoutes.cbtiWebview, () => import('@/app/page/WebPageStandIn.vue')),
   page(appRoutes.schedule, notBuilt),
   page(appRoutes.drowsinessQa, notBuilt),
@@ -83,5 +83,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.courseList, notBuilt),
   page(appRoutes.aiWebview, notBuilt),
   page(appRoutes.notFound, notFound),
+  // The shared interface kit, for looking at: only in builds with the demo backend, never on a phone.
+  ...(import.meta.env.VITE_DEMO_BACKEND !== 'off' ? [{ path: '/kit', component: () => import('@/app/kit/KitPage.vue') }] : []),
   { path: '/:unmatched(.*)*', redirect: appRoutes.notFound.path },
 ];

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { ModalSpec } from '@/base/state/ionic-overlays';
+import './dialog-modal.css';
 
 export interface ConfirmDialogOptions {
   content?: string;

@@ -142,3 +142,8 @@ export function pendingNavigationArgs(path?: string): NavigationArgs | undefined
 export function currentPath(): string | undefined {
   return activeDriver?.paths().at(-1);
 }
+
+/** Whether a page lies below the one on top of the stack; false before the router is installed. */
+export function canNavigateBack(): boolean {
+  return activeDriver?.canGoBack(1) ?? false;
+}
