@@ -19,5 +19,7 @@ export function chromiumArgs(): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
+    // Audio tests play without a tap, as the phone's web view does.
+    '--autoplay-policy=no-user-gesture-required',
   ];
 }

@@ -1,4 +1,4 @@
-// Type-checks, checks the layer rules, runs every vitest project (node, browser, e2e) and prints
+// Type-checks, lints, checks the layer rules, runs every vitest project (node, browser, e2e) and prints
 // one closing line "N passed, N failed" summed over all of them; each failed check counts as one.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
@@ -16,6 +16,7 @@ const extra = process.argv.slice(2);
 // Checks that run before the tests; `--no-<name>` skips one.
 const checks = [
   { name: 'typecheck', cmd: 'vue-tsc', args: ['--noEmit', '-p', 'tsconfig.json'] },
+  { name: 'lint', cmd: 'eslint', args: ['.'] },
   { name: 'layers', cmd: 'depcruise', args: ['--output-type', 'err', 'src', 'sim', 'e2e', 'bench', 'scripts'] },
 ];
 const skipFlags = checks.map((check) => `--no-${check.name}`);

@@ -13,5 +13,6 @@ async function main() {
 
 main().catch((error: unknown) => {
   loggerApp.severe('main, start failed', error);
+  // eslint-disable-next-line no-console -- the start failed, maybe before the loggers were set up
   console.error(error);
 });

@@ -9,6 +9,7 @@ import { echoHandlers, ipEchoHandlers } from './network-handlers';
 import { registerUploadedNight, reportHandlers } from './report-handlers';
 import { loggerApp } from '@/base/log/app-loggers';
 import { resHandlers } from './res-handlers';
+import { audioHandlers } from './audio-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
@@ -27,6 +28,7 @@ objectStore.onUpload((key, bytes) => {
 export const handlers: RequestHandler[] = [
   ...healthHandlers,
   ...resHandlers,
+  ...audioHandlers,
   ...ipEchoHandlers,
   ...echoHandlers,
   ...logServerHandlers,

@@ -10,3 +10,4 @@ export { DBHandler } from './db/db-handler';
 export { ServerReportItem } from './db/server-report-item';
 export { DeviceApi, type UnreadMessage } from './api/device-api';
 export { dataHandlerStandIns, deviceHandlerStandIns } from './handler/hook-stand-ins';
+export { watchDeviceState, type DeviceStateRefs } from './device-state';

@@ -20,6 +20,8 @@ import type { SecureStore } from './secure-store/secure-store';
 import type { DownloadService } from './downloader/download-service';
 import type { PostProcessingLibrary } from './post-processing/post-processing';
 import { StandInPostProcessing } from './post-processing/standin-post-processing';
+import { MemoryAudioPlatform } from './audio/memory-audio-platform';
+import type { AudioPlatform } from './audio/audio-player';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -34,6 +36,7 @@ export * from './secure-store/secure-store';
 export * from './downloader/download-service';
 export * from './post-processing/post-processing';
 export { StandInPostProcessing } from './post-processing/standin-post-processing';
+export * from './audio';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
@@ -46,8 +49,9 @@ export const methodChannels = portSlot<MethodChannels>('methodChannels', () => n
 export const secureStore = portSlot<SecureStore>('secureStore', () => new MemorySecureStore());
 export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
+export const audioPlatform = portSlot<AudioPlatform>('audioPlatform', () => new MemoryAudioPlatform());
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, audioPlatform];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

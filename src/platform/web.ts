@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { audioPlatform, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
 import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
@@ -16,6 +16,7 @@ import { NativeDownloadService } from './downloader/native-download-service';
 import { bluetoothNative } from './bluetooth';
 import { WebBluetoothNative } from './bluetooth/web-bluetooth-native';
 import { installCapacitorVendorOta } from './vendor-ota';
+import { WebAudioPlatform } from './audio/web-audio-platform';
 
 /** Installs the Capacitor implementations: the browser's web layer, or the phone's native plugins. */
 export function installWebPlatform() {
@@ -35,4 +36,5 @@ export function installWebPlatform() {
   if (Capacitor.isNativePlatform()) postProcessing.install(new CapacitorPostProcessing());
   // The chip vendors' update services exist only in the phone's native shell.
   if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
+  audioPlatform.install(new WebAudioPlatform());
 }

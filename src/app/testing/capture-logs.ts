@@ -1,3 +1,4 @@
+/* eslint-disable no-console -- this file is the tests' console: it holds the app's lines back and prints them for a failed test */
 import { beforeEach } from 'vitest';
 
 // What the app logs during a test is kept back and printed only when that test fails, so a green

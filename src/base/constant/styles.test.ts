@@ -82,6 +82,6 @@ describe('the theme and the screen scale', () => {
     const css = textStyleClasses();
     expect(css).toContain('.text-bodyText14 { color: #5e628f; font-size: calc(14px * var(--size-ratio, 1)); }');
     expect(css).toContain('.text-medBodyBlackBold { color: #5e628f; font-size: calc(16px * var(--size-ratio, 1)); font-weight: 700; }');
-    expect(themeStyleSheet()).toMatch(/^:root \{\n  --krestel-primary: #5e638e;/);
+    expect(themeStyleSheet()).toMatch(/^:root \{\n {2}--krestel-primary: #5e638e;/);
   });
 });

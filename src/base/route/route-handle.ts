@@ -1,6 +1,7 @@
 import { navigation, type NavigationArgs } from '@/base/state/navigation';
 
-type ArgsOf<A> = [A] extends [void] ? [] : {} extends A ? [args?: A] : [args: A];
+// Arguments whose fields are all optional may be left out.
+type ArgsOf<A> = [A] extends [void] ? [] : Partial<A> extends A ? [args?: A] : [args: A];
 
 /**
  * One named route: its path and the arguments its page is opened with, so a caller writes

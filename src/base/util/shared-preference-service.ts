@@ -55,6 +55,7 @@ export class SharedPreferenceService {
     const wantsInt = typeof fallback === 'number' && Number.isInteger(fallback);
     if (!wantsString && !wantsInt) {
       const message = `SharedPreferenceService: get(${key}, ${typeName(fallback)}) not supported`;
+      // eslint-disable-next-line no-console -- a debug trace beside the thrown error, as the platform prints it
       console.debug(message);
       throw new Error(message);
     }

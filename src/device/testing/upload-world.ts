@@ -27,10 +27,11 @@ export async function signIn(id: number): Promise<UserController> {
   return session;
 }
 
-/** A fresh platform, backend, session store, record handler and upload pipeline. */
+/** A fresh platform, backend, session store (signed out, as at a first start), record handler and upload pipeline. */
 export async function resetDeviceWorld(): Promise<void> {
   resetOssWorld();
   await controllers.clear();
+  UserController.register(new UserController());
   resetUploadState();
   resetDataHandlerState();
   DBHandler.resetForTest();

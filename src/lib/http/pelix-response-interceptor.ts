@@ -45,6 +45,7 @@ export class PelixResponseInterceptor implements PelixInterceptor {
         failure = readError;
       }
     }
+    // eslint-disable-next-line no-console -- the HTTP package has no logger of the app's; a debug trace only
     console.debug(
       `PelixResponseInterceptor, onError ${failure ?? 'reply body is not a JSON object'}, ${failure instanceof Error ? failure.stack : ''}`,
     );

@@ -55,9 +55,9 @@ export class UserController extends UserFlagsBase implements SessionPort {
     this.deps = { ...defaultUserControllerDeps(), ...deps };
   }
 
-  /** The registered instance, else a new unregistered one. */
+  /** The registered instance; throws when none is registered (the root app registers it before the first screen). */
   static find(): UserController {
-    return controllers.isRegistered(UserController) ? controllers.find(UserController) : new UserController();
+    return controllers.find(UserController);
   }
 
   /** Registers the process's one session store (the root app does, before the first screen) and installs it as the session base code reads. */

@@ -22,6 +22,9 @@ function locate(path: string): { directory: Directory; path: string } {
   throw new FileSystemError('ENOENT', `Outside the app's folders: ${path}`);
 }
 
+/** Where a path of the files port lies for the Filesystem plugin (the audio player plays kept files from there). */
+export const locateAppPath = locate;
+
 /** The plugin's failure texts (browser and native layers), most specific first. */
 const FAILURES: Array<[RegExp, FileErrorCode]> = [
   [/not a directory|to path is a file/i, 'ENOTDIR'],

@@ -50,8 +50,10 @@ export interface SleepReportSeries {
 }
 
 /** One night's raw series and what the report derives from them once; the series fields come from `SleepReportSeries`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the class takes its series fields from the type; its constructor assigns every one
 export interface SleepReportData extends SleepReportSeries {}
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class SleepReportData {
   /** Set by the report's construction. */
   stageViewModel: StageChartViewModel = { chartData: [], hourTicks: [] };

@@ -61,7 +61,7 @@ describe('BleCentral', () => {
     const records: LogRecord[] = [];
     BleCentral.logger.level = Level.ALL;
     const sub = BleCentral.logger.onRecord.subscribe((r) => records.push(r));
-    BleCentral.instance;
+    expect(BleCentral.instance).toBeDefined();
     native.emitLog(3, 'gatt error');
     native.emitLog(5, 'notice');
     native.emitLog(7, 'chatter');

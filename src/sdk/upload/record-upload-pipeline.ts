@@ -113,7 +113,7 @@ export async function _performRecordUpload(upload: _PendingRecordUpload): Promis
     return false;
   }
   if (!isCurrentUpload(upload)) return false;
-  let result = false;
+  let result: boolean;
   let archiveDir: string | undefined;
   let fileName = `${upload.id}.dat`;
   let objectKey = `${upload.keyPrefix}.dat`;

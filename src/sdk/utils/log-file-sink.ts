@@ -33,6 +33,7 @@ export class LogFileSink {
       await this.files.appendFile(this.path, text);
     } catch (error) {
       // A file log that cannot write must not break the logging that feeds it.
+      // eslint-disable-next-line no-console -- the logger's own sink failed: the console is all that is left
       console.warn(`LogFileSink, append failed ${this.path}`, error);
     }
   }

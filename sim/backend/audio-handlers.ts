@@ -1,0 +1,47 @@
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { rainNoise, tonePrompt, wavFile } from './demo-audio';
+
+let made: { rain: Uint8Array; prompt: Uint8Array } | undefined;
+
+/** The demo's playable audio, made once, when the backend first serves audio (tests that play none skip the work). */
+export function demoAudio() {
+  return (made ??= { rain: wavFile(rainNoise(180)), prompt: wavFile(tonePrompt()) });
+}
+
+export const DEMO_AUDIO_PATHS = {
+  rain: '/krestel/assets/audios/demo/rain.wav',
+  prompt: '/krestel/assets/audios/demo/voice_prompt.wav',
+} as const;
+
+function etagOf(bytes: Uint8Array) {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i += 997) hash = Math.imul(hash ^ bytes[i]!, 0x01000193) >>> 0;
+  return `"${bytes.length.toString(16)}-${hash.toString(16)}"`;
+}
+
+/** The whole file, or the byte range that media elements ask for. */
+function serve(request: Request, bytes: Uint8Array, head = false) {
+  const headers: Record<string, string> = { 'Content-Type': 'audio/wav', 'Accept-Ranges': 'bytes', ETag: etagOf(bytes) };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') ?? '');
+  if (range && (range[1] || range[2])) {
+    const start = range[1] ? Number(range[1]) : Math.max(0, bytes.length - Number(range[2]));
+    const end = range[1] && range[2] ? Math.min(bytes.length - 1, Number(range[2])) : bytes.length - 1;
+    if (start >= bytes.length || start > end) return new HttpResponse(null, { status: 416, headers: { 'Content-Range': `bytes */${bytes.length}` } });
+    const part = bytes.slice(start, end + 1);
+    return new HttpResponse(head ? null : part, { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${bytes.length}`, 'Content-Length': String(part.length) } });
+  }
+  return new HttpResponse(head ? null : bytes.slice(), { status: 200, headers: { ...headers, 'Content-Length': String(bytes.length) } });
+}
+
+const files: [string, () => Uint8Array][] = [
+  [DEMO_AUDIO_PATHS.rain, () => demoAudio().rain],
+  [DEMO_AUDIO_PATHS.prompt, () => demoAudio().prompt],
+  // The device prompt voices the app keeps on Wi-Fi: the demo answers them with its tone prompt.
+  ['/krestel/assets/audios/device/:name', () => demoAudio().prompt],
+];
+
+/** Playable audio on the resource host. */
+export const audioHandlers: RequestHandler[] = files.flatMap(([path, bytes]) => [
+  http.get(`*${path}`, ({ request }) => serve(request, bytes())),
+  http.head(`*${path}`, ({ request }) => serve(request, bytes(), true)),
+]);

@@ -1,0 +1,32 @@
+import { tran, tranParams } from '@/base/extension/string-ext';
+import { ToastUtil } from '@/base/util/toast-util';
+import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { loggerAudio } from '@/base/log/app-loggers';
+
+/** What the audio layer shows on screen; the app's toast and dialogs by default, tests give their own. */
+export interface AudioUi {
+  toast(key: string): void;
+  /** The focus-loss hint; resolves when the user closed it. */
+  focusLostDialog(): Promise<void>;
+  /** Runs work under the blocking loading dialog; its error is shown and swallowed there. */
+  withLoading(work: () => Promise<unknown>): Promise<void>;
+}
+
+export const defaultAudioUi: AudioUi = {
+  toast(key) {
+    void ToastUtil.showToast(tran(key));
+  },
+  async focusLostDialog() {
+    await showConfirmDialog(tran('dialog_confirm'), tranParams('app_hint_title', { app: 'Dozevia' }), {
+      content: tran('audio_interrupted_restore_manually'),
+      barrierDismissible: false,
+    });
+  },
+  async withLoading(work) {
+    try {
+      await work();
+    } catch (error) {
+      loggerAudio.severe(`asyncWithLoading catchError ${String(error)}`, error);
+    }
+  },
+};

@@ -1,0 +1,346 @@
+import type { Howl } from 'howler';
+import { BehaviorSubject, distinctUntilChanged, Subject, type Observable } from 'rxjs';
+import {
+  AudioHttpError,
+  isAllowedAudioUrl,
+  PlatformAudioError,
+  type LoopMode,
+  type PlatformAudioPlayer,
+  type PlaybackEvent,
+  type PlayableSource,
+  type ProcessingState,
+  type SetSourceOptions,
+} from './audio-player';
+import { indexAfterEdit, neighbourIndex, shuffledOrder, type ConcatenatingAudioSource, type PlaylistEdit } from './concatenating-audio-source';
+
+/** Turns a path of the files port into an address the page can play; `release` frees it. */
+export interface FileUrlResolver {
+  resolve(path: string): Promise<string>;
+  release(url: string): void;
+}
+
+const POSITION_TICK_MS = 500;
+const KNOWN_FORMATS = ['mp3', 'wav', 'ogg', 'oga', 'm4a', 'aac', 'webm', 'flac', 'opus'];
+
+/** Howler's format hint from the address; blob and extension-less addresses play as mp3 would (HTML5 Audio sniffs the bytes). */
+function formatOf(uri: string): string {
+  const path = uri.split(/[?#]/)[0] ?? '';
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return KNOWN_FORMATS.includes(ext) ? ext : 'mp3';
+}
+
+/** MediaError codes of the HTML5 audio element, as howler hands them over. */
+function toPlatformError(uri: string, error: unknown): Error {
+  const code = typeof error === 'number' ? error : Number.parseInt(String(error), 10);
+  if (code === 2) return new AudioHttpError(0, uri);
+  if (code === 4 || code === 3) return new PlatformAudioError('0', `Source error: ${code === 4 ? 'source not supported' : 'decode failed'} ${uri}`);
+  return new PlatformAudioError('error', String(error));
+}
+
+interface HowlSound {
+  _node?: HTMLAudioElement;
+}
+
+/**
+ * The player of the browser and the phone's web view, on howler with HTML5 Audio so that long files
+ * stream instead of being decoded whole. One Howl plays the current entry of the playlist.
+ */
+export class WebAudioPlayer implements PlatformAudioPlayer {
+  private playlist: ConcatenatingAudioSource | undefined;
+  private index: number | undefined;
+  private howl: Howl | undefined;
+  private loadGeneration = 0;
+  private ownedUrl: string | undefined;
+  private _playing = false;
+  private state: ProcessingState = 'idle';
+  private _volume = 1;
+  private _loopMode: LoopMode = 'off';
+  private _shuffle = false;
+  private order: number[] = [];
+  private interrupted = false;
+  private tickTimer: ReturnType<typeof setInterval> | undefined;
+
+  private readonly playing$$ = new BehaviorSubject(false);
+  private readonly event$$: BehaviorSubject<PlaybackEvent>;
+  private readonly error$$ = new Subject<unknown>();
+  private readonly volume$$ = new BehaviorSubject(1);
+  private readonly position$$ = new Subject<number>();
+  private readonly index$$ = new BehaviorSubject<number | undefined>(undefined);
+  private readonly shuffle$$ = new BehaviorSubject(false);
+
+  constructor(private readonly files: FileUrlResolver) {
+    this.event$$ = new BehaviorSubject(this.snapshot());
+  }
+
+  get playing() {
+    return this._playing;
+  }
+  get playing$(): Observable<boolean> {
+    return this.playing$$.pipe(distinctUntilChanged());
+  }
+  get playbackEvent() {
+    return this.event$$.value;
+  }
+  get playbackEvent$(): Observable<PlaybackEvent> {
+    return this.event$$.asObservable();
+  }
+  get error$(): Observable<unknown> {
+    return this.error$$.asObservable();
+  }
+  get volume() {
+    return this._volume;
+  }
+  get volume$(): Observable<number> {
+    return this.volume$$.asObservable();
+  }
+  get speed() {
+    return 1;
+  }
+  get position() {
+    const at = this.howl?.state() === 'loaded' ? this.howl.seek() : 0;
+    return typeof at === 'number' && Number.isFinite(at) ? Math.round(at * 1000) : 0;
+  }
+  get position$(): Observable<number> {
+    return this.position$$.asObservable();
+  }
+  get bufferedPosition() {
+    const node = (this.howl as unknown as { _sounds?: HowlSound[] } | undefined)?._sounds?.[0]?._node;
+    if (!node || node.buffered.length === 0) return this.duration === undefined ? undefined : 0;
+    return Math.round(node.buffered.end(node.buffered.length - 1) * 1000);
+  }
+  get duration() {
+    if (!this.howl || this.howl.state() !== 'loaded') return undefined;
+    const seconds = this.howl.duration();
+    return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined;
+  }
+  get processingState() {
+    return this.state;
+  }
+  get currentIndex() {
+    return this.index;
+  }
+  get currentIndex$(): Observable<number | undefined> {
+    return this.index$$.pipe(distinctUntilChanged());
+  }
+  get sequence(): readonly PlayableSource[] {
+    return this.playlist?.children ?? [];
+  }
+  get loopMode() {
+    return this._loopMode;
+  }
+  get shuffleModeEnabled() {
+    return this._shuffle;
+  }
+  get shuffleModeEnabled$(): Observable<boolean> {
+    return this.shuffle$$.pipe(distinctUntilChanged());
+  }
+  get nextIndex() {
+    return neighbourIndex(this.effectiveOrder(), this.index, 1, this._loopMode === 'all');
+  }
+  get previousIndex() {
+    return neighbourIndex(this.effectiveOrder(), this.index, -1, this._loopMode === 'all');
+  }
+  get playInterrupted() {
+    return this.interrupted;
+  }
+  resetPlayInterrupted() {
+    this.interrupted = false;
+  }
+
+  async setAudioSource(source: ConcatenatingAudioSource, options: SetSourceOptions = {}) {
+    if (this.playlist && this.playlist !== source) this.playlist.binding = undefined;
+    this.playlist = source;
+    source.binding = { apply: async (edit, commit) => this.applyEdit(edit, commit) };
+    const index = source.length > 0 ? Math.min(options.initialIndex ?? 0, source.length - 1) : undefined;
+    this.order = shuffledOrder(source.length, index);
+    await this.load(index, options.initialPosition ?? 0);
+    return this.duration;
+  }
+
+  async play() {
+    this.setPlaying(true);
+    if (this.howl && !this.howl.playing()) this.howl.play();
+  }
+  async pause() {
+    this.howl?.pause();
+    this.setPlaying(false);
+  }
+  async stop() {
+    this.howl?.stop();
+    this.setPlaying(false);
+    this.state = 'idle';
+    this.emit();
+  }
+  async seek(position: number, index?: number) {
+    if (index !== undefined && index !== this.index) return this.load(index, position);
+    this.howl?.seek(position / 1000);
+    this.position$$.next(position);
+    this.emit();
+  }
+  async setVolume(volume: number) {
+    this._volume = volume;
+    this.howl?.volume(volume);
+    this.volume$$.next(volume);
+  }
+  async setLoopMode(mode: LoopMode) {
+    this._loopMode = mode;
+    this.emit();
+  }
+  async setShuffleModeEnabled(enabled: boolean) {
+    this._shuffle = enabled;
+    this.shuffle$$.next(enabled);
+    this.emit();
+  }
+  async shuffle() {
+    this.order = shuffledOrder(this.sequence.length, this.index);
+  }
+  async dispose() {
+    this.setPlaying(false);
+    this.unload();
+    if (this.playlist) this.playlist.binding = undefined;
+  }
+
+  private effectiveOrder() {
+    return this._shuffle ? this.order : this.sequence.map((_, i) => i);
+  }
+
+  private async applyEdit(edit: PlaylistEdit, commit: () => void) {
+    const { index, removed } = indexAfterEdit(edit, this.index, this.sequence.length);
+    commit();
+    this.order = shuffledOrder(this.sequence.length, index);
+    if (removed || (this.index === undefined && index !== undefined)) await this.load(index, 0);
+    else {
+      this.index = index;
+      this.index$$.next(index);
+      this.emit();
+    }
+  }
+
+  private unload() {
+    this.loadGeneration += 1;
+    this.howl?.unload();
+    this.howl = undefined;
+    if (this.ownedUrl) this.files.release(this.ownedUrl);
+    this.ownedUrl = undefined;
+  }
+
+  private async load(index: number | undefined, position: number) {
+    this.unload();
+    const generation = this.loadGeneration;
+    this.index = index;
+    this.index$$.next(index);
+    const source = index === undefined ? undefined : this.sequence[index];
+    if (!source) {
+      this.state = 'idle';
+      this.schedule();
+      this.emit();
+      return;
+    }
+    if (source.kind !== 'file' && !isAllowedAudioUrl(source.uri)) {
+      // Remote audio is fetched over HTTPS only.
+      this.state = 'idle';
+      this.emit();
+      this.error$$.next(new PlatformAudioError('insecure_source', `refused ${source.uri}`));
+      return;
+    }
+    this.state = 'loading';
+    this.emit();
+    let url = source.uri;
+    if (source.kind === 'file') {
+      try {
+        url = await this.files.resolve(source.uri);
+      } catch (error) {
+        this.state = 'idle';
+        this.emit();
+        this.error$$.next(new PlatformAudioError('-1100', `file not readable ${source.uri}: ${String(error)}`));
+        return;
+      }
+      if (generation !== this.loadGeneration) return this.files.release(url);
+      this.ownedUrl = url;
+    }
+    source.prepare?.();
+    // Loaded with the first track, so the first screen does not carry the player.
+    const { Howl } = await import('howler');
+    if (generation !== this.loadGeneration) return;
+    const howl = new Howl({
+      src: [url],
+      html5: true,
+      format: [formatOf(url)],
+      volume: this._volume,
+      preload: true,
+      onload: () => {
+        if (this.howl !== howl) return;
+        this.state = 'ready';
+        if (position > 0) howl.seek(position / 1000);
+        this.emit();
+      },
+      onloaderror: (_id, error) => {
+        if (this.howl !== howl) return;
+        this.state = 'idle';
+        this.emit();
+        this.error$$.next(toPlatformError(source.uri, error));
+      },
+      onplayerror: (_id, error) => {
+        if (this.howl !== howl) return;
+        this.setPlaying(false);
+        this.error$$.next(new PlatformAudioError('play_refused', String(error)));
+      },
+      onend: () => {
+        if (this.howl === howl) void this.onTrackEnd();
+      },
+      onplay: () => {
+        if (this.howl !== howl) return;
+        this.state = 'ready';
+        this.emit();
+      },
+      onseek: () => {
+        if (this.howl === howl) this.position$$.next(this.position);
+      },
+    });
+    this.howl = howl;
+    if (this._playing) howl.play();
+    this.schedule();
+  }
+
+  private async onTrackEnd() {
+    if (this._loopMode === 'one') {
+      this.howl?.seek(0);
+      this.howl?.play();
+      return;
+    }
+    const next = this.nextIndex;
+    if (next !== undefined) return this.load(next, 0);
+    this.state = 'completed';
+    this.emit();
+  }
+
+  private setPlaying(playing: boolean) {
+    if (playing === this._playing) return;
+    this._playing = playing;
+    this.playing$$.next(playing);
+    this.schedule();
+    this.emit();
+  }
+
+  private schedule() {
+    clearInterval(this.tickTimer);
+    this.tickTimer = undefined;
+    if (!this._playing) return;
+    this.tickTimer = setInterval(() => this.position$$.next(this.position), POSITION_TICK_MS);
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.state,
+      updatePosition: this.position,
+      updateTime: Date.now(),
+      bufferedPosition: this.bufferedPosition ?? 0,
+      duration: this.duration,
+      currentIndex: this.index,
+    };
+  }
+
+  private emit() {
+    this.event$$?.next(this.snapshot());
+  }
+}
