@@ -27,5 +27,8 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.splash, () => import('@/login/page/SplashPage.vue')),
   page(appRoutes.home, () => import('@/home/page/HomePage.vue'), { binding: homeBinding }),
   page(appRoutes.notFound, () => import('@/app/page/NotFoundPage.vue')),
+  // The share page is not built yet; its route shows the not-found page meanwhile.
+  page(appRoutes.reportShare, () => import('@/app/page/NotFoundPage.vue')),
+  page(appRoutes.sleepGlossary, () => import('@/report/page/SleepGlossaryPage.vue')),
   { path: '/:unmatched(.*)*', redirect: appRoutes.notFound.path },
 ];

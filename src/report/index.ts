@@ -1,3 +1,5 @@
+import { defineAsyncComponent } from 'vue';
+
 // The sleep report feature's door: other features import from here only.
 export { ReportApi } from './api/report-api';
 export { fetchMockDayReport } from './api/mock-day-report-api';
@@ -73,3 +75,11 @@ export { default as ReportPopupBubble } from './components/ReportPopupBubble.vue
 export { default as ReportStageChart } from './components/ReportStageChart.vue';
 export { default as ReportDrowsinessChart } from './components/ReportDrowsinessChart.vue';
 export { default as ReportPostureChart } from './components/ReportPostureChart.vue';
+export { reportBinding } from './binding/report-binding';
+export { reportJump, noReportJump, consumePendingJump, type ReportJumpPort } from './controller/report-jump';
+export { reportSections } from './page/report-sections';
+export { ageGroupIndex, averageScore, fallAsleepDurationIndicator, fallAsleepTimeIndicator, sleepAssessment, sleepStructureTips, wakeupIndicator } from './model/day-indicators';
+export { dayReportTip, dayReportTips } from './model/day-report-tips';
+export { sleepIndicatorGeometry } from './chart/indicator-geometry';
+/** The home page's report tab, loaded with the first home page. */
+export const ReportFragment = defineAsyncComponent(() => import('./page/ReportFragment.vue'));

@@ -9,6 +9,9 @@ export const appRoutes = {
   home: routeOf('/home'),
   /** With a message, the page shows it instead of the not-found text. */
   notFound: routeOf<{ message?: string }>('/404'),
+  /** The share picture of the day report with this id. */
+  reportShare: routeOf<{ reportId: number }>('/report/share'),
+  sleepGlossary: routeOf('/report/glossary'),
 } as const;
 
 export type AppRouteName = keyof typeof appRoutes;
