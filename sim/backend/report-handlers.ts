@@ -36,6 +36,11 @@ export function registerUploadedNight(night: UploadedNight, now: number = Date.n
   return report;
 }
 
+/** How many reports the demo server holds: the account's report count. */
+export function demoReportCount(): number {
+  return reports.length;
+}
+
 /** Forgets every report and share record (tests). */
 export function resetDemoReports() {
   reports.length = 0;
