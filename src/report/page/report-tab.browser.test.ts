@@ -10,7 +10,7 @@ import { appRoutes } from '@/base/route/app-routes';
 import { currentPath, navigation } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
-import { page } from '@/app/routes';
+import { routeTable } from '@/app/routes';
 import { DayReportController } from '../controller/day-report-controller';
 import { ReportFragmentController } from '../controller/report-fragment-controller';
 import type { DayReport } from '../model/day-report';
@@ -53,8 +53,7 @@ function harness(reports: () => Promise<DayReport[]>, dates: Date[] = []): Route
         },
       },
     },
-    page(appRoutes.reportShare, () => import('@/app/page/NotFoundPage.vue')),
-    page(appRoutes.sleepGlossary, () => import('./SleepGlossaryPage.vue')),
+    ...routeTable.filter((r) => r.path === appRoutes.reportShare.path || r.path === appRoutes.sleepGlossary.path),
   ];
 }
 
