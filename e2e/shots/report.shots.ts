@@ -25,6 +25,7 @@ export const shots: Shot[] = [
       await page.getByTestId('wakefulness').scrollIntoViewIfNeeded();
     },
   },
+  { name: 'report-demo-stage-zh', path: '/home', locale: 'zh-CN', prepare: async (page) => (await page.getByRole('button', { name: '报告', exact: true }).click(), await page.getByRole('tab', { name: '睡眠解读' }).click()) },
   {
     name: 'report-calendar',
     path: '/home',
