@@ -1,6 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { bearerToken, fail, ok } from './reply';
-import { demoReportCount } from './report-handlers';
 import { SimAccounts, simAccounts, type SimAccount } from './sim-accounts';
 
 /** Version of the privacy text on the asset host, as "x-oss-meta-version" (yyyyMMdd); 0 sends none. */
@@ -29,8 +28,7 @@ const nullableInt = (value: unknown) => (typeof value === 'number' && Number.isI
 
 /** The account service: user record, token renewal, guide and consent marks, profile, push ids, deletion. */
 export const accountHandlers: RequestHandler[] = [
-  // The account counts the reports its uploaded nights produced.
-  http.get('*/krestel/api/users/info', signedIn((account) => ok({ ...SimAccounts.userInfoJson(account), reportCount: Math.max(account.reportCount, demoReportCount()) }))),
+  http.get('*/krestel/api/users/info', signedIn((account) => ok(SimAccounts.userInfoJson(account)))),
   http.get(
     '*/uac/auth/refresh/token',
     signedIn((account) => ok({ token: simAccounts.issueToken(account.id) })),

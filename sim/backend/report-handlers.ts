@@ -57,11 +57,6 @@ export function registerUploadedNight(night: UploadedNight, now: number = Date.n
   return report;
 }
 
-/** How many reports the demo server holds: the account's report count. */
-export function demoReportCount(): number {
-  return reports.length;
-}
-
 /** Forgets every report and share record (tests). */
 export function resetDemoReports() {
   byUser.clear();

@@ -1,12 +1,13 @@
+import configJson from '@/assets/config/config.json';
 import { RemoteConfigManager } from '@/base/config/remote-config-manager';
 import { AppConfig } from '../model/app-config';
 import { DayReport } from '../model/day-report';
 import { dayReportJson, installFakeDrowsiness } from './report-test-kit';
 
-/** Loads the configuration that ships with the app (served from the page's own origin), as the day report controller would. */
+/** Loads the configuration that ships with the app, as the day report controller would. */
 export async function loadShippedReportConfig(): Promise<void> {
   AppConfig.resetForTest();
-  RemoteConfigManager.configure({ get: async () => (await fetch('/assets/config/config.json')).text() });
+  RemoteConfigManager.configure({ get: async () => JSON.stringify(configJson) });
   await AppConfig.loadData();
 }
 
