@@ -1,5 +1,3 @@
-import { defineAsyncComponent } from 'vue';
-
 // The sleep report feature's door: other features import from here only.
 export { ReportApi } from './api/report-api';
 export { fetchMockDayReport } from './api/mock-day-report-api';
@@ -81,5 +79,4 @@ export { reportSections } from './page/report-sections';
 export { ageGroupIndex, averageScore, fallAsleepDurationIndicator, fallAsleepTimeIndicator, sleepAssessment, sleepStructureTips, wakeupIndicator } from './model/day-indicators';
 export { dayReportTip, dayReportTips } from './model/day-report-tips';
 export { sleepIndicatorGeometry } from './chart/indicator-geometry';
-/** The home page's report tab, loaded with the first home page. */
-export const ReportFragment = defineAsyncComponent(() => import('./page/ReportFragment.vue'));
+export { default as ReportTab } from './page/ReportTabHost.vue';

@@ -38,6 +38,8 @@ describe('the report tab on the demo', () => {
 
     kit = await mountApp(routeTable, '/home', { animated: false });
     await kit.tap(browserPage.getByRole('button', { name: 'Report', exact: true }));
+    // The tab's code and controllers load with the tab.
+    await expect.poll(() => controllers.isCreated(DayReportController)).toBe(true);
     const day = controllers.find(DayReportController);
     await expect.poll(() => day.state.value.kind, { timeout: 10_000 }).toBe('done');
     expect(day.currentReports.map((r) => r.id)).toContain(report.id);
