@@ -1,6 +1,8 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
 import { KrestelUI } from '@/sdk/device/krestel-config';
+// The record alone, not the plan feature's door: the first screen loads no device code.
+import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
 
 let installed: Promise<void> | undefined;
 
@@ -15,6 +17,8 @@ async function installDeviceHooks(): Promise<void> {
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = await import('@/device');
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  // The user's box holds the last plan session's record; the home page reads it at its next start.
+  registerPlanRecordAdapter();
 }
 
 /**
