@@ -25,7 +25,19 @@ export const shots: Shot[] = [
       await page.getByTestId('wakefulness').scrollIntoViewIfNeeded();
     },
   },
-  { name: 'report-demo-stage-zh', path: '/home', locale: 'zh-CN', prepare: async (page) => (await page.getByRole('button', { name: '报告', exact: true }).click(), await page.getByRole('tab', { name: '睡眠解读' }).click()) },
+  {
+    name: 'report-demo-stage-zh',
+    path: '/home',
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      // The bar's second item, whatever the language's table calls it.
+      await page.getByRole('navigation').getByRole('button').nth(1).click();
+      const day = page.getByTestId('day-report-page').first();
+      await day.waitFor();
+      await day.getByRole('tab').nth(1).click();
+      await page.getByTestId('stage-analysis').waitFor();
+    },
+  },
   {
     name: 'report-calendar',
     path: '/home',
