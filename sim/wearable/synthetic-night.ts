@@ -21,6 +21,8 @@ export interface SyntheticNight {
   /** Epoch seconds at which the wearable reports FALL_ASLEEP live. */
   fallAsleepAt: number;
   pages: SyntheticPage[];
+  /** The whole night as one record, as the app uploads it once it has merged the pages. */
+  record: SleepRecord;
 }
 
 export interface SyntheticNightOptions {
@@ -141,7 +143,12 @@ export function syntheticNight(options: SyntheticNightOptions): SyntheticNight {
     }
     pages.push({ id: from === 0 ? o.begin : o.begin + from, record: page });
   }
-  return { begin: o.begin, fallAsleepAt: o.begin + onset, pages };
+  const record = create(SleepRecordSchema, { ...night, asleepTimes: [o.begin + onset] });
+  if (o.ended) {
+    record.endEventTimestamp = BigInt(o.begin + duration);
+    record.endEventType = EventType.POWER_OFF;
+  }
+  return { begin: o.begin, fallAsleepAt: o.begin + onset, pages, record };
 }
 
 /** The ten-hour night of the merge benchmark. */

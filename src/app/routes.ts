@@ -70,6 +70,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.schedule, notBuilt),
   page(appRoutes.drowsinessQa, notBuilt),
   page(appRoutes.reportShare, notBuilt),
+  page(appRoutes.sleepGlossary, () => import('@/report/page/SleepGlossaryPage.vue')),
   page(appRoutes.mall, notBuilt, { guard: routeMallMiddleware }),
   page(appRoutes.bindPhone, notBuilt),
   page(appRoutes.bindPhoneCaptcha, notBuilt),

@@ -45,7 +45,6 @@ export const appRoutes = {
   cbtiWebview: routeOf<{ link?: string; title?: string }>('/cbti/webview'),
   schedule: routeOf('/schedule'),
   drowsinessQa: routeOf('/drowsiness/qa'),
-  reportShare: routeOf('/report/share'),
   mall: routeOf('/mall'),
   /** `followRoute`: the page to go on to once a phone number is bound. */
   bindPhone: routeOf<{ followRoute?: string }>('/bind/phone'),
@@ -62,6 +61,9 @@ export const appRoutes = {
   aiWebview: routeOf('/dmbcti/ai'),
   /** With a message, the page shows it instead of the not-found text. */
   notFound: routeOf<{ message?: string }>('/404'),
+  /** The share picture of the day report with this id. */
+  reportShare: routeOf<{ reportId: number }>('/report/share'),
+  sleepGlossary: routeOf('/report/glossary'),
 } as const;
 
 export type AppRouteName = keyof typeof appRoutes;

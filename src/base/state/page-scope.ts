@@ -43,6 +43,14 @@ function currentViewScope(): ViewScope | undefined {
   return scopes.get(instance) ?? outletPageScope(instance) ?? inject(viewScopeKey, undefined) ?? nearestScope(instance.parent);
 }
 
+/**
+ * The scope of the page or dialog the component being set up lives in, for a part of a page that loads
+ * later and registers its controllers there once it has loaded.
+ */
+export function useViewScope(): ViewScope | undefined {
+  return currentViewScope();
+}
+
 function nearestScope(instance: ComponentInternalInstance | null): ViewScope | undefined {
   for (let current = instance; current; current = current.parent) {
     const view = scopes.get(current);

@@ -49,4 +49,22 @@ describe('report chart components', () => {
     await expect.poll(() => drawn(svg, 'popup').length).toBe(1);
     expect(drawn(svg, 'popup-title')[0]!.textContent).toContain('Not Detected');
   });
+
+  it('draws the stage chart\'s bars of one stage as one path, each bar in it', async () => {
+    const start = new Date(2025, 5, 1, 23, 0).getTime();
+    const end = start + 4 * 3_600_000;
+    const states = [SleepChartState.light, SleepChartState.deep, SleepChartState.light, SleepChartState.rem, SleepChartState.light];
+    const chartData = [
+      { x: 0, state: SleepChartState.incubation, color: stateColor(SleepChartState.incubation), time: 0 },
+      ...states.map((state, i) => ({ x: 0.1 + i * 0.15, state, color: stateColor(state), time: start })),
+      { x: 1, state: SleepChartState.unknown, color: stateColor(SleepChartState.unknown), time: end },
+    ];
+    const screen = await render(ReportStageChart, { props: { viewModel: { hourTicks: [[0, '23:00'], [1, '03:00']] as const, chartData }, width: 375, height: 200 } });
+    const svg = screen.container.querySelector('svg')!;
+    const light = drawn(svg, 'bar-light');
+    expect(light).toHaveLength(1);
+    expect(light[0]!.getAttribute('d')!.match(/M/g)).toHaveLength(3);
+    expect(drawn(svg, 'bar-deep')).toHaveLength(1);
+    expect(drawn(svg, 'bar-incubation')).toHaveLength(1);
+  });
 });

@@ -5,6 +5,7 @@ import { MemoryKvStore } from '@/platform';
 import type { ReportUploadedEvent } from '@/device';
 import type { DayReport } from '../model/day-report';
 import { CES_LEVEL_DIALOG_KEY, DayReportController, type DayReportControllerDeps } from './day-report-controller';
+import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { ReportFragmentController } from './report-fragment-controller';
 
 /** The parts of a report the controllers read. */
@@ -337,6 +338,19 @@ describe('ReportFragmentController', () => {
     expect(f.shareVisible.value).toBe(false);
     day.showPage(5);
     expect(f.currentReportValue).toBeNull();
+    await f.close();
+  });
+
+  it('opens the share page of the report on screen, and nothing without one', async () => {
+    const { ops } = useFakeNavigation('/home');
+    const day = make({ reportFetcher: async () => [report('100', { id: 41 })] });
+    await vi.advanceTimersByTimeAsync(0);
+    const f = new ReportFragmentController(() => day);
+    f.start();
+    await f.showReportShare();
+    day.showPage(3);
+    await f.showReportShare();
+    expect(ops).toEqual([{ kind: 'push', path: '/report/share', args: { reportId: 41 } }]);
     await f.close();
   });
 });

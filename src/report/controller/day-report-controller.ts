@@ -8,6 +8,7 @@ import { mapErrorMessage } from '@/base/network/error-mapper';
 import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
 import { OperationScope } from '@/base/state/operation-scope';
+import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import { onReportUploaded, type ReportUploadedEvent } from '@/device';
@@ -41,16 +42,21 @@ export interface DayReportControllerDeps {
   screens: DayReportScreenPort;
 }
 
+/** The signed-in user's session store, when the app has one registered. */
+function session(): UserController | undefined {
+  return controllers.isRegistered(UserController) ? UserController.find() : undefined;
+}
+
 function defaultDeps(): DayReportControllerDeps {
   return {
     reportFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
     refreshFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
     configLoader: () => AppConfig.loadData(),
-    hasReport: () => (UserController.find().state.value?.reportCount ?? 0) >= 1,
+    hasReport: () => (session()?.state.value?.reportCount ?? 0) >= 1,
     datesFetcher: (begin, end) => ReportApi.fetchDayReportDates(begin, end),
     mockReport: () => ReportApi.fetchMockDayReport(),
-    accountCreated: () => UserController.find().state.value?.created,
-    userBox: () => UserController.find().userBox,
+    accountCreated: () => session()?.state.value?.created,
+    userBox: () => session()?.userBox,
     uploads: () => onReportUploaded(),
     screens: noDayReportScreens,
   };

@@ -1,6 +1,7 @@
 import { BehaviorSubject, map, merge, Subject, type Observable } from 'rxjs';
 import { shallowRef, type Ref } from 'vue';
 import { DisposableMixin } from '@/base/mixin/disposable-mixin';
+import { appRoutes } from '@/base/route/app-routes';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
 import type { DayReport } from '../model/day-report';
@@ -53,6 +54,12 @@ export class ReportFragmentController extends Controller {
     if (this.closed || index === this._tabIndex.value) return;
     this._tabIndex.value = index;
     this._tabChanges.next(index);
+  }
+
+  /** Opens the share page of the report on screen; nothing without one. */
+  async showReportShare(): Promise<void> {
+    const report = this._currentReport.value;
+    if (report) await appRoutes.reportShare.push({ reportId: report.id });
   }
 
   /** The report at the day list's page index, or null. */

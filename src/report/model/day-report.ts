@@ -1,4 +1,7 @@
+import dayjs from 'dayjs';
 import { markRaw } from 'vue';
+import { DateTimeUtil } from '@/base/util/date-util';
+import { formatFullTime } from '../report-dates';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapBrainData, mapCesData, mapMusicBubbleData, mapMusicListData, mapPlanArray } from '../mapper/asleep-mapper';
 import { drowsinessPainterModelFromReport, mapImprovementModel, mapSleepComposition } from '../mapper/day-report-mapper';
@@ -201,6 +204,38 @@ export class DayReport {
       `睡眠效率计算: durationInBed = ${inBed}, sleepLatency = ${this.onsetLatency}, waso = ${this.wakeUpDuration}, totalSleepTime = ${total}, efficiency = ${efficiency}`,
     );
     return efficiency;
+  }
+
+  /** The report's day as the screens write dates; the text as it came when it is not a date. */
+  get reportDateTimeText(): string {
+    const text = this.reportDate ?? '';
+    const day = dayjs(text);
+    return text !== '' && day.isValid() ? DateTimeUtil.formatDate(day.toDate()) : text;
+  }
+
+  get isToday(): boolean {
+    return this.sleepData.isToday;
+  }
+
+  /** An onset in the evening or the small hours (19:00 to 04:59) gets the fall-asleep analysis. */
+  get showFallAsleepAnalysis(): boolean {
+    if (this.sleepTime === null) return false;
+    const hour = dayjs(this.sleepTime).hour();
+    return hour <= 4 || hour >= 19;
+  }
+
+  /** One line for the logs. */
+  get desc(): string {
+    const d = this.sleepData;
+    return (
+      `id=${this.id}, startTime=${formatFullTime(d.startTime)}, ${d.startTime}, endTime=${d.endTimeDesc}, ${d.endTime}, fallAsleepTime=${d.fallAsleepTime}` +
+      `, fallAsleepDuration=${this.onsetLatency}, eegDuration=${d.eegDuration}, cesDuration=${d.cesDuration}, sleepDuration=${this.sleepDuration}` +
+      `, sleepSeconds=${this.sleepSeconds}, plans=${String(d.plans)}, ${String(d.planNames)}`
+    );
+  }
+
+  toString(): string {
+    return this.desc;
   }
 
   get allowShare(): boolean {

@@ -1,3 +1,4 @@
+import { DateTimeUtil } from '@/base/util/date-util';
 import { loggerReport } from '@/base/log/app-loggers';
 import { initCesAndEEG } from '../mapper/ces-and-eeg';
 import { initSleepStageData } from '../mapper/stage-chart';
@@ -180,6 +181,15 @@ export class SleepReportData {
   /** The start for log lines. */
   get beginTimeDesc(): string {
     return formatFullTime(this.startTime);
+  }
+
+  /** The record ended on the current local day. */
+  get isToday(): boolean {
+    return DateTimeUtil.isToday(this.endTime);
+  }
+
+  get endTimeDesc(): string {
+    return formatFullTime(this.endTime);
   }
 
   /** True when the curve has at least one exception range. */

@@ -1,0 +1,26 @@
+// The stage tab of a ten-hour night in Chromium, from mount to the next frame, against one 60 Hz frame.
+import { createServer } from 'vite';
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+
+const FRAME_MS = 16;
+
+export default async function run(): Promise<void> {
+  const server = await createServer({ configFile: 'vite.config.ts', server: { host: '127.0.0.1', port: 0, hmr: false }, logLevel: 'warn' });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === 'object' && address ? address.port : 5174;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(`http://127.0.0.1:${port}/bench/stage-tab.html`);
+    await page.waitForFunction(() => window.__benchResult !== undefined, null, { timeout: 120_000 });
+    const result = await page.evaluate(() => window.__benchResult!);
+    if ('error' in result) throw new Error(result.error);
+    console.log(`stage tab, ten-hour night of ${result.points} stage points, mount to next frame (median of ${result.runs}): ${result.medianMs.toFixed(2)} ms`);
+    console.log(`ratio to a ${FRAME_MS} ms frame: ${(result.medianMs / FRAME_MS).toFixed(3)} (aim: 1 frame)`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,10 @@
+import type { Binding } from '@/base/state/binding';
+import { DayReportController } from '../controller/day-report-controller';
+import { ReportFragmentController } from '../controller/report-fragment-controller';
+import { reportScreens } from '../page/report-screens';
+
+/** The report tab's controllers; the home page's binding runs it, so they live as long as the home page. */
+export const reportBinding: Binding = (scope) => {
+  scope.lazyPut(DayReportController, () => new DayReportController({ screens: reportScreens }));
+  scope.lazyPut(ReportFragmentController, () => new ReportFragmentController());
+};

@@ -1,0 +1,101 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-vue';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
+import { syncing } from '@/device';
+import { fetchMockDayReport } from '../api/mock-day-report-api';
+import type { SleepCompositionViewModel } from '../model/asleep-models';
+import type { DayReport } from '../model/day-report';
+import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
+import ReportPieWidget from './ReportPieWidget.vue';
+import ReportScoreWidget from './ReportScoreWidget.vue';
+import ReportStageAnalysis from './ReportStageAnalysis.vue';
+import { AppConfig } from '../model/app-config';
+
+const start = new Date(2025, 5, 1, 23, 0);
+const q = (root: Element, id: string) => root.querySelector(`[data-testid="${id}"]`);
+const drawn = (root: Element, role: string) => root.querySelectorAll(`[data-role="${role}"]`).length;
+
+beforeAll(async () => {
+  setCurrentLocale(locale('en'));
+  await loadShippedReportConfig();
+});
+afterEach(() => {
+  syncing.value = false;
+});
+
+function composition(over: Partial<SleepCompositionViewModel> = {}): SleepCompositionViewModel {
+  return { score: 70, onsetLatency: 600, sleepTime: start.getTime(), sleepDuration: 28_000, deeplyDuration: 5_000, lightlyDuration: 15_000, remDuration: 6_000, wakeUpDuration: 1_000, maxWakeUpDuration: 300, sleepEfficiency: 0.6, ...over };
+}
+
+describe('the stage tab', () => {
+  it('shows the demo report with dashes, the invitation instead of the chart, and no advice or sync row', async () => {
+    const report = await fetchMockDayReport();
+    syncing.value = true;
+    const { container } = await render(ReportStageAnalysis, { props: { report } });
+    await expect.poll(() => q(container, 'stage-analysis')).not.toBeNull();
+    expect(q(container, 'wearing-time')!.textContent).toBe('-:-');
+    expect(q(container, 'take-off-time')!.textContent).toBe('-:-');
+    expect(q(container, 'monitor-duration')!.textContent!.replace(/\s+/g, ' ')).toBe('- Hr -Min');
+    expect(container.textContent).toContain('No sleep report yet.');
+    expect(drawn(container, 'axis')).toBe(0);
+    expect(q(container, 'report-score-value')!.textContent).toBe('-');
+    expect(container.querySelector('[role="status"]')).toBeNull();
+    expect(q(container, 'wake-advice')).toBeNull();
+    expect(container.querySelector('[role="img"][aria-label^="Awake Analytics: Mock"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['exactly four hours', 14_400, true],
+    ['a second less', 14_399, false],
+  ])('gives the structure advice after %s of sleep', async (_, sleepSeconds, full) => {
+    // Onset two minutes in; the record runs the given seconds past it.
+    const report = await fixtureNight({ id: 1, start, hours: (sleepSeconds + 120) / 3600, onsetMinutes: 2 });
+    expect(report.sleepSeconds).toBe(sleepSeconds);
+    const { container } = await render(ReportStageAnalysis, { props: { report } });
+    await expect.poll(() => q(container, 'wakefulness')).not.toBeNull();
+    expect(q(container, 'structure-tips') !== null).toBe(full);
+    expect(q(container, 'short-hint') !== null).toBe(!full);
+    expect(q(container, 'wake-advice') !== null).toBe(full);
+  });
+
+  it('shows the sync row while a sync runs, for a night not yet stopped', async () => {
+    const report = await fixtureNight({ id: 2, start, stopped: false });
+    const { container } = await render(ReportStageAnalysis, { props: { report } });
+    await expect.poll(() => q(container, 'stage-analysis')).not.toBeNull();
+    expect(container.querySelector('[role="status"]')).toBeNull();
+    syncing.value = true;
+    await expect.poll(() => container.querySelector('[role="status"]')?.textContent).toContain('Data syncing');
+  });
+
+  it('leaves the structure section out for a night without staged sleep, keeping the wakefulness one', async () => {
+    const base = await fixtureNight({ id: 3, start });
+    const report = Object.assign(Object.create(Object.getPrototypeOf(base) as object) as DayReport, base, { lightlyDuration: 0, deeplyDuration: 0, remDuration: 0 });
+    const { container } = await render(ReportStageAnalysis, { props: { report } });
+    await expect.poll(() => q(container, 'wakefulness')).not.toBeNull();
+    expect(q(container, 'sleep-structure')).toBeNull();
+  });
+});
+
+describe('the score ring', () => {
+  it.each([
+    ['the demo report', { isMock: true }, composition(), '-', 1],
+    ['a night without a score', {}, composition({ score: null, sleepEfficiency: 0.9 }), 'Good', 1],
+    ['a scored night without an age group', { averageScore: null }, composition(), '70', 0],
+    ['a scored night with one', { averageScore: 76 }, composition(), '70', 1],
+  ])('shows %s', async (_, props, c, text, ticks) => {
+    const { container } = await render(ReportScoreWidget, { props: { composition: c, ...props } });
+    await expect.poll(() => container.querySelector('svg')).not.toBeNull();
+    expect(container.textContent).toContain(text);
+    expect(drawn(container, 'marker')).toBe(ticks);
+  });
+});
+
+describe('the sleep pie', () => {
+  it('shows the demo shares with the demo mark, the one out of range in orange', async () => {
+    const { container } = await render(ReportPieWidget, { props: { composition: composition(), config: AppConfig.instance!.report, isMock: true } });
+    const shares = [...container.querySelectorAll('[data-testid="report-pie-share"]')];
+    expect(shares.map((s) => s.textContent!.trim())).toEqual(['20.0%(Mock)', '75.0%(Mock)', '5.0%(Mock)']);
+    expect(shares.map((s) => s.classList.contains('is-attention'))).toEqual([false, false, true]);
+  });
+});

@@ -1,0 +1,211 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
+import { Subject } from 'rxjs';
+import { defineComponent, h } from 'vue';
+import { IonContent, IonPage } from '@ionic/vue';
+import type { RouteRecordRaw } from 'vue-router';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
+import { appRoutes } from '@/base/route/app-routes';
+import { currentPath, navigation } from '@/base/state/navigation';
+import { controllers } from '@/base/state/registry';
+import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
+import { routeTable } from '@/app/routes';
+import { UserInfo } from '@/login';
+import { UserController } from '@/mine';
+import { DayReportController } from '../controller/day-report-controller';
+import { ReportFragmentController } from '../controller/report-fragment-controller';
+import type { DayReport } from '../model/day-report';
+import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
+import ReportFragment from './ReportFragment.vue';
+import { reportScreens } from './report-screens';
+
+const base = dayjs().subtract(3, 'day').startOf('day');
+const reportDate = base.format('YYYY-MM-DD');
+let fetched: Array<string | null>;
+let kit: MountedApp | undefined;
+
+function harness(reports: () => Promise<DayReport[]>, dates: Date[] = []): RouteRecordRaw[] {
+  const host = defineComponent({ name: 'ReportHarness', setup: () => () => h(IonPage, () => h(IonContent, { scrollY: false }, () => h(ReportFragment))) });
+  return [
+    {
+      path: '/home',
+      component: host,
+      meta: {
+        binding: (scope) => {
+          scope.lazyPut(
+            DayReportController,
+            () =>
+              new DayReportController({
+                reportFetcher: async (date) => {
+                  fetched.push(date && dayjs(date).format('YYYY-MM-DD'));
+                  return date === null || dayjs(date).isSame(base, 'day') ? reports() : [];
+                },
+                refreshFetcher: reports,
+                configLoader: async () => true,
+                hasReport: () => true,
+                datesFetcher: async () => dates,
+                accountCreated: () => 0,
+                userBox: () => undefined,
+                uploads: () => new Subject(),
+                screens: reportScreens,
+              }),
+          );
+          scope.lazyPut(ReportFragmentController, () => new ReportFragmentController());
+        },
+      },
+    },
+    ...routeTable.filter((r) => r.path === appRoutes.reportShare.path || r.path === appRoutes.sleepGlossary.path),
+  ];
+}
+
+const twoNights = async () => [
+  await fixtureNight({ id: 11, start: base.subtract(1, 'day').hour(22).toDate(), reportDate }),
+  await fixtureNight({ id: 12, start: base.hour(3).toDate(), hours: 4, onsetMinutes: 10, reportDate }),
+];
+
+const clocks = () => [...document.querySelectorAll<HTMLButtonElement>('[data-testid="report-clock"]')];
+const pressed = () => clocks().map((c) => c.getAttribute('aria-pressed'));
+const drawn = (role: string) => [...document.querySelectorAll(`[data-role="${role}"]`)];
+
+beforeAll(async () => {
+  await loadShippedReportConfig();
+});
+
+afterEach(async () => {
+  kit?.unmount();
+  kit = undefined;
+  await controllers.clear();
+  setCurrentLocale(locale('en'));
+});
+
+async function open(reports: () => Promise<DayReport[]>, dates?: Date[]) {
+  fetched = [];
+  setCurrentLocale(locale('en'));
+  kit = await mountApp(harness(reports, dates), '/home', { animated: false });
+  // The app's start registered the session store; its user has reports, so the header is the switcher.
+  const user = UserController.find();
+  await user.change(UserInfo.fromJson({ id: 1, uid: 'a', reportCount: 2 }), 'done');
+  await expect.poll(() => user.status.value.kind).toBe('done');
+  await expect.element(browserPage.getByTestId('report-fragment')).toBeVisible();
+}
+
+describe('the day report tab', () => {
+  it('shows one clock per report, opens on the last, and a tapped clock selects its report and its share', async () => {
+    await open(twoNights);
+    await expect.poll(() => clocks().length).toBe(2);
+    expect(pressed()).toEqual(['false', 'true']);
+    await kit!.tap(browserPage.getByRole('button', { name: clocks()[0]!.getAttribute('aria-label')! }));
+    expect(pressed()).toEqual(['true', 'false']);
+    const fragment = controllers.find(ReportFragmentController);
+    expect(fragment.currentReportValue?.id).toBe(11);
+    await kit!.tap(browserPage.getByTestId('report-clock').nth(1));
+    expect(pressed()).toEqual(['false', 'true']);
+    expect(fragment.currentReportValue?.id).toBe(12);
+    await expect.element(browserPage.getByTestId('report-share')).toBeVisible();
+    await kit!.tap(browserPage.getByRole('button', { name: 'Sharing' }));
+    expect(currentPath()).toBe('/report/share');
+  });
+
+  it('shows no clock row for a single report', async () => {
+    await open(async () => [await fixtureNight({ id: 21, start: base.hour(1).toDate(), reportDate })]);
+    await expect.element(browserPage.getByTestId('day-report-page')).toBeVisible();
+    expect(clocks()).toHaveLength(0);
+  });
+
+  it('opens the undetected stretch\'s popup where its bar is tapped, and the indicators with their values', async () => {
+    await open(async () => [await fixtureNight({ id: 31, start: base.hour(0).toDate(), reportDate })]);
+    await kit!.tap(browserPage.getByRole('tab', { name: 'Sleep Interpretation' }));
+    await expect.poll(() => drawn('bar-unknown').length).toBeGreaterThan(0);
+    expect(drawn('popup')).toHaveLength(0);
+    const bar = drawn('bar-unknown')[0]!.getBoundingClientRect();
+    const svg = drawn('bar-unknown')[0]!.closest('svg')!;
+    svg.dispatchEvent(new PointerEvent('pointerdown', { clientX: bar.left + bar.width / 2, clientY: bar.top + bar.height / 2, bubbles: true }));
+    await expect.poll(() => drawn('popup').length).toBe(1);
+    expect(drawn('popup-title')[0]!.textContent).toContain('Not Detected');
+    await expect.element(browserPage.getByTestId('legend-unknown')).toBeVisible();
+    // Longest awake period 10 minutes against the shipped limit of 30: normal.
+    await expect.element(browserPage.getByRole('img', { name: 'Awake Analytics: 10Min, Normal' })).toBeVisible();
+    await expect.element(browserPage.getByTestId('report-score-value')).toHaveTextContent('82');
+    await expect.element(browserPage.getByTestId('structure-tips')).toBeVisible();
+  });
+
+  it('steps to the next and previous day from the switcher', async () => {
+    await open(twoNights);
+    const date = browserPage.getByTestId('report-date');
+    await expect.element(date).toHaveTextContent(base.format('YYYY/MM/DD'));
+    await kit!.tap(browserPage.getByTestId('report-next'));
+    await expect.element(date).toHaveTextContent(base.add(1, 'day').format('YYYY/MM/DD'));
+    await expect.element(browserPage.getByTestId('report-empty')).toBeVisible();
+    await kit!.tap(browserPage.getByTestId('report-previous'));
+    await expect.element(date).toHaveTextContent(base.format('YYYY/MM/DD'));
+    expect(fetched).toEqual([null, base.add(1, 'day').format('YYYY-MM-DD'), reportDate]);
+  });
+
+  it('marks the days with reports in the month calendar and loads the day picked', async () => {
+    const dates = [base.toDate(), base.hour(5).toDate(), base.subtract(1, 'day').toDate()];
+    await open(twoNights, dates);
+    const controller = controllers.find(DayReportController);
+    await expect.poll(() => controller.reportDates.value.length).toBe(3);
+    await kit!.tap(browserPage.getByTestId('report-date'));
+    await expect.element(browserPage.getByTestId('report-date-picker')).toBeVisible();
+    const inMonth = new Set(dates.filter((d) => dayjs(d).isSame(base, 'month')).map((d) => dayjs(d).date()));
+    await expect.poll(() => document.querySelectorAll('[data-testid="report-picker-dot"]').length).toBe(inMonth.size);
+    const selected = document.querySelector('[data-testid="report-picker-day"][aria-selected="true"]');
+    expect(selected?.textContent).toContain(String(base.date()));
+    // Days after the range's end cannot be chosen.
+    const after = [...document.querySelectorAll<HTMLButtonElement>('[data-testid="report-picker-day"]')].filter((b) => b.textContent?.trim().startsWith(String(dayjs().add(1, 'day').date())) && !b.disabled);
+    expect(after.every((b) => dayjs(b.getAttribute('aria-label')!).isBefore(dayjs()))).toBe(true);
+    await kit!.tap(browserPage.getByRole('gridcell', { name: new Intl.DateTimeFormat('en', { dateStyle: 'long' }).format(base.subtract(1, 'day').toDate()) }));
+    await expect.poll(() => fetched.at(-1)).toBe(base.subtract(1, 'day').format('YYYY-MM-DD'));
+  });
+});
+
+describe('the report tab\'s segmented control', () => {
+  const thumbX = () => new DOMMatrix(getComputedStyle(document.querySelector('[data-testid="report-segment-thumb"]')!).transform).m41;
+
+  it('moves its thumb to the tapped segment and to the one dragged over, ignoring positions past the end', async () => {
+    await open(twoNights);
+    const bar = document.querySelector<HTMLElement>('[data-testid="report-segment"]')!;
+    const segment = bar.querySelector<HTMLElement>('[role="tab"]')!.getBoundingClientRect().width;
+    const fragment = controllers.find(ReportFragmentController);
+    expect(thumbX()).toBe(0);
+    await kit!.tap(browserPage.getByRole('tab', { name: 'Week' }));
+    expect(fragment.tabIndex.value).toBe(1);
+    await expect.poll(thumbX).toBeCloseTo(segment, 0);
+    await expect.element(browserPage.getByTestId('stand-in-week')).toBeVisible();
+    expect(document.querySelector('[data-testid="report-share"]')).toBeNull();
+
+    const box = bar.getBoundingClientRect();
+    const at = (x: number, type: string) => bar.dispatchEvent(new PointerEvent(type, { clientX: box.left + x, clientY: box.top + box.height / 2, pointerId: 1, bubbles: true }));
+    at(segment * 1.5, 'pointerdown');
+    at(segment * 0.5, 'pointermove');
+    expect(fragment.tabIndex.value).toBe(0);
+    at(segment * 1.2, 'pointermove');
+    expect(fragment.tabIndex.value).toBe(1);
+    at(segment * 3, 'pointermove');
+    expect(fragment.tabIndex.value).toBe(1);
+    at(segment * 0.2, 'pointermove');
+    at(segment * 0.2, 'pointerup');
+    expect(fragment.tabIndex.value).toBe(0);
+    await expect.poll(thumbX).toBeCloseTo(0, 0);
+    await expect.element(browserPage.getByTestId('date-switcher')).toBeVisible();
+  });
+});
+
+describe('the sleep glossary', () => {
+  it.each([
+    [locale('en'), 'Sleep Onset Latency', 'Sleep Architecture'],
+    [locale('fr'), 'Latence du sommeil', 'Structure du sommeil'],
+    [locale('zh', 'CN'), '睡眠潜伏期', '睡眠结构'],
+    [locale('zh', 'TW'), '睡眠潛伏期', '睡眠結構'],
+  ])('lists its two terms in %j', async (l, first, second) => {
+    await open(twoNights);
+    setCurrentLocale(l);
+    await navigation.push(appRoutes.sleepGlossary.path);
+    await kit!.settle();
+    await expect.element(browserPage.getByTestId('sleep-glossary')).toBeVisible();
+    const names = [...document.querySelectorAll('[data-testid="sleep-glossary"] h2')].map((e) => e.textContent);
+    expect(names).toEqual([first, second]);
+  });
+});
