@@ -4,14 +4,13 @@ import { fetchAppConfig } from '@/base/config/app-config-api';
 import { PelixHttpUtil, type WrappedResponse } from '@/lib/http';
 import { session } from '@/base/session/session-port';
 import type { PushStatus } from '@/mine/model/push-status';
+import { validMentalUser } from '@/mine/tool/account-rules';
 
 function unwrap<T>(reply: WrappedResponse<T>): T {
   if (reply.success !== true) throw reply;
   return reply.data as T;
 }
 
-/** Logins of the separate "mental" domain carry a "p" followed by a letter or digit. */
-const mentalLogin = /p[a-zA-Z0-9]+/;
 
 function currentUserId(): number {
   const id = session().userId;
@@ -28,7 +27,7 @@ export const MineApi = {
 
   /** Deletes the signed-in account; `phone` is its login, which tells the separate domain apart. */
   async deleteAccountAsync(phone: string): Promise<boolean> {
-    const isMentalUser = mentalLogin.test(phone);
+    const isMentalUser = validMentalUser(phone);
     loggerApp.debug(`MineApi, deleteAccountAsync isMentalUser ${isMentalUser}`);
     const headers: Record<string, string> = isMentalUser ? { 'X-Domain': 'mental' } : {};
     unwrap(await PelixHttpUtil.of().delete('/uac/auth/user', { options: { headers } }));
