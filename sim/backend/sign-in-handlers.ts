@@ -69,9 +69,9 @@ function privacyFile(update: boolean) {
     title,
     subtitle: 'Please read before you continue',
     content:
-      '<p>Before you use Dozevia, please read the <a href="https://api2.dozevia-global.example/rsc/api/html/KRESTEL_PRIVACY.html">User Service Agreement</a> ' +
+      'Before you use Dozevia, please read the <a href="https://api2.dozevia-global.example/rsc/api/html/KRESTEL_PRIVACY.html">User Service Agreement</a> ' +
       'and the <a href="https://api2.dozevia-global.example/rsc/api/html/KRESTEL_ARGEEMENT.html">Privacy Policy</a>. ' +
-      'We collect your sleep records only to compute your reports.</p>',
+      'We collect your sleep records only to compute your reports.',
   };
 }
 

@@ -22,6 +22,10 @@ import type { PostProcessingLibrary } from './post-processing/post-processing';
 import { StandInPostProcessing } from './post-processing/standin-post-processing';
 import { MemoryAudioPlatform } from './audio/memory-audio-platform';
 import type { AudioPlatform } from './audio/audio-player';
+import { MemoryOneTap } from './one-tap/memory-one-tap';
+import type { OneTapSdk } from './one-tap/one-tap';
+import { MemoryUrlLauncher } from './url-launcher/memory-url-launcher';
+import type { UrlLauncher } from './url-launcher/url-launcher';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -37,6 +41,10 @@ export * from './downloader/download-service';
 export * from './post-processing/post-processing';
 export { StandInPostProcessing } from './post-processing/standin-post-processing';
 export * from './audio';
+export * from './one-tap/one-tap';
+export * from './url-launcher/url-launcher';
+export { MemoryOneTap } from './one-tap/memory-one-tap';
+export { MemoryUrlLauncher } from './url-launcher/memory-url-launcher';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
@@ -50,8 +58,10 @@ export const secureStore = portSlot<SecureStore>('secureStore', () => new Memory
 export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 export const audioPlatform = portSlot<AudioPlatform>('audioPlatform', () => new MemoryAudioPlatform());
+export const oneTap = portSlot<OneTapSdk>('oneTap', () => new MemoryOneTap());
+export const urlLauncher = portSlot<UrlLauncher>('urlLauncher', () => new MemoryUrlLauncher());
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, audioPlatform];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, audioPlatform, oneTap, urlLauncher];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

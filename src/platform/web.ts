@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { audioPlatform, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { audioPlatform, oneTap, urlLauncher, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
 import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
@@ -17,6 +17,9 @@ import { bluetoothNative } from './bluetooth';
 import { WebBluetoothNative } from './bluetooth/web-bluetooth-native';
 import { installCapacitorVendorOta } from './vendor-ota';
 import { WebAudioPlatform } from './audio/web-audio-platform';
+import { CapacitorOneTap } from './one-tap/capacitor-one-tap';
+import { DemoOneTap } from './one-tap/demo-one-tap';
+import { WebUrlLauncher } from './url-launcher/web-url-launcher';
 
 /** Installs the Capacitor implementations: the browser's web layer, or the phone's native plugins. */
 export function installWebPlatform() {
@@ -37,4 +40,8 @@ export function installWebPlatform() {
   // The chip vendors' update services exist only in the phone's native shell.
   if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
   audioPlatform.install(new WebAudioPlatform());
+  // The operator SDK exists only on the phone; the browser demo simulates an operator, a browser without the demo has none.
+  if (Capacitor.isNativePlatform()) oneTap.install(new CapacitorOneTap());
+  else if (import.meta.env.VITE_DEMO_BACKEND !== 'off') oneTap.install(new DemoOneTap());
+  urlLauncher.install(new WebUrlLauncher());
 }

@@ -142,6 +142,13 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-grey': css(KrestelColors.grey),
     '--krestel-diary-from': css(0xff5e648c),
     '--krestel-diary-to': css(0xffa59fd3),
+    // The app's gradient of filled buttons, and the mentor page's two muted violets.
+    '--krestel-gradient-from': css(0xff5e648c),
+    '--krestel-gradient-to': css(0xffa59fd3),
+    '--krestel-mentor-from': css(0xff6b6a9e),
+    '--krestel-mentor-to': css(0xff8f88b8),
+    '--krestel-privacy-text': css(KrestelColors.buttonDisabled),
+    '--krestel-scrim': 'rgba(0, 0, 0, 0.4)',
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),

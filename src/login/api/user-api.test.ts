@@ -6,7 +6,7 @@ import { WrappedResponse } from '@/lib/http';
 import { signedCaptchaBody, UserApi } from '@/login/api/user-api';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
 import { simAccounts } from '@sim/backend/sim-accounts';
-import { UserController } from '@/mine/controller/user-controller';
+import { UserController } from '@/mine';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

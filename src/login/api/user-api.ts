@@ -5,7 +5,7 @@ import { PelixHttpUtil, type WrappedResponse } from '@/lib/http';
 import { CaptchaIdResponse } from '@/login/model/captcha-id-response';
 import { UserInfo } from '@/login/model/user-info';
 import { UserSession } from '@/login/model/user-session';
-import { validMentalUser } from '@/mine/tool/account-rules';
+import { validMentalUser } from '@/login/model/account-rules';
 import { DeviceType } from '@/sdk/device/device-types';
 
 function unwrap<T>(reply: WrappedResponse<T>): T {
