@@ -1,9 +1,25 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import type { Connect, Plugin } from 'vite';
+import { CAPTCHA_PAGE_PATH, captchaPageHtml } from './sim/backend/captcha-page';
+
+/** The demo backend's captcha page, served beside the app (a frame's navigation does not reach the mock worker). */
+function demoCaptchaPage(): Plugin {
+  const serve: Connect.NextHandleFunction = (req, res, next) => {
+    if (req.url?.split('?')[0] !== `${CAPTCHA_PAGE_PATH}/captcha`) return next();
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(captchaPageHtml());
+  };
+  return {
+    name: 'demo-captcha-page',
+    configureServer: (server) => void server.middlewares.use(serve),
+    configurePreviewServer: (server) => void server.middlewares.use(serve),
+  };
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), demoCaptchaPage()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

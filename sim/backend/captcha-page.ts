@@ -3,7 +3,8 @@
  * verify result, as the real captcha service's page does once a person passed its check. The
  * result is a token the demo backend issued for the page's captcha id.
  */
-export const CAPTCHA_PAGE_PATH = '/sim/captcha';
+/** The demo's captcha host is the app's own origin under this prefix; the page is its "/captcha". */
+export const CAPTCHA_PAGE_PATH = '/sim';
 
 export function captchaPageHtml(): string {
   return `<!doctype html>

@@ -127,6 +127,12 @@ export const signInHandlers: RequestHandler[] = [
     const account = accountForLogin(match[1]!) ?? registerLogin(match[1]!);
     return ok({ token: simAccounts.issueToken(account.id) });
   }),
+  // The introduction's pictures of every language folder: the demo's own drawings beside the app.
+  http.get(/\/krestel\/assets\/images(-zh|-zh-td|-fr)?\/intro\/app_intro_([0-3])\.webp$/, ({ request }) => {
+    if (typeof location === 'undefined') return fail(404, 'no picture outside the browser demo');
+    const file = /app_intro_[0-3]\.webp$/.exec(request.url)![0];
+    return Response.redirect(new URL(`/assets/images/intro/${file}`, location.origin).href, 302);
+  }),
   // The language suffix is "_zh_td", "fr", "_en" or none (simplified Chinese).
   http.get(/\/krestel\/assets\/config\/privacy_(update_)?info(_zh_td|fr|_en)?$/, ({ request }) => HttpResponse.json(privacyFile(request.url.includes('privacy_update_info')))),
 ];

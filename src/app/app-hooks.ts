@@ -3,6 +3,8 @@ import { readWindowMetrics } from '@/base/config/window-metrics';
 import { applySizeRatioCss } from '@/base/extension/size-ratio';
 import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } from '@/device';
 import { KrestelUI } from '@/sdk/device/krestel-config';
+import { LoginHooks } from '@/login';
+import { loginHookStandIns } from '@/login/login-hook-stand-ins';
 
 let installed = false;
 
@@ -20,4 +22,5 @@ export function installAppHooks() {
   };
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  Object.assign(LoginHooks, loginHookStandIns);
 }

@@ -17,7 +17,7 @@ export const CODE_VALID_MS = 300_000;
  * when it resumes), resending, and signing in with the six digits.
  */
 export class CaptchaController extends Controller {
-  readonly login: string;
+  private _login = '';
   private readonly _countdown = shallowRef(-1);
   /** Seconds until a resend is allowed; -1 once it is. */
   readonly countdown: Readonly<Ref<number>> = this._countdown;
@@ -33,7 +33,17 @@ export class CaptchaController extends Controller {
     private readonly deps: LoginDeps = defaultLoginDeps(),
   ) {
     super();
-    this.login = login ?? '';
+    this._login = login ?? '';
+  }
+
+  /** The address the code went to: the page's "login" argument, empty when absent. */
+  get login(): string {
+    return this._login;
+  }
+
+  /** The page hands over its argument before anything runs. */
+  useRouteLogin(login: string | undefined) {
+    this._login = login ?? '';
   }
 
   override get typeName() {

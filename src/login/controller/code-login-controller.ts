@@ -38,6 +38,11 @@ abstract class CodeLoginController extends Controller {
     this.agreed.value = value ?? false;
   }
 
+  /** The field writes every change here. */
+  setLogin(text: string) {
+    this.login.value = text;
+  }
+
   clearLogin() {
     this.login.value = '';
   }

@@ -208,6 +208,9 @@ export class JiguangLoginController extends Controller {
       this._statusText.value = tran('logging_in_wait');
       const session = this.deps.session();
       const before = session.sessionRevision;
+      // The agreement was given before this page; the services may not have started since (the introduction's path).
+      await this.deps.lazyInit();
+      if (!active()) return;
       const token = await this.deps.asyncWithLoading(() => UserApi.jigungLoginAsync(operatorToken), { loadingText: tran('logging_in_wait') });
       if (!active() || session.sessionRevision !== before) return;
       if (token && session.acceptLoginToken(token, before)) {

@@ -85,11 +85,21 @@ export class MentorIntroController extends Controller {
   readonly darkTips: readonly MentorEntry[] = [0, 1, 2].map((i) => ({ text: tran(`dark_tip_${i}`), image: `/assets/images/login/metro_white_tip_${i}.svg` }));
 
   constructor(
-    readonly fromSetting: boolean,
+    private _fromSetting: boolean,
     private readonly mentor: MentorDeps,
     private readonly deps: LoginDeps = defaultLoginDeps(),
   ) {
     super();
+  }
+
+  /** Opened from the mine tab ("fromSetting" true): no skip button, no mark. */
+  get fromSetting(): boolean {
+    return this._fromSetting;
+  }
+
+  /** The page hands over its argument before anything runs; absent counts as false. */
+  useRouteArgs(args: { fromSetting?: unknown }) {
+    this._fromSetting = args.fromSetting === true;
   }
 
   override get typeName() {

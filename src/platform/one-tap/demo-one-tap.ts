@@ -50,10 +50,13 @@ export class DemoOneTap extends MemoryOneTap {
     page.setAttribute('aria-label', '一键登录');
     page.style.cssText =
       'position:fixed;inset:0;z-index:100000;background:var(--krestel-background, #fff);display:flex;flex-direction:column;padding:calc(24px * var(--size-ratio, 1)) calc(16px * var(--size-ratio, 1));gap:calc(16px * var(--size-ratio, 1));font-family:inherit;color:var(--krestel-text-primary, #000)';
-    const button = (label: string, onTap: () => void, name = label) => {
+    const button = (label: string, onTap: () => void, name = label, filled = false) => {
       const element = document.createElement('button');
       element.type = 'button';
       element.textContent = label;
+      element.style.cssText = filled
+        ? 'height:calc(42px * var(--size-ratio, 1));border:none;border-radius:calc(21px * var(--size-ratio, 1));color:var(--krestel-white, #fff);background:linear-gradient(90deg, var(--krestel-gradient-from), var(--krestel-gradient-to));font-size:calc(16px * var(--size-ratio, 1))'
+        : 'align-self:flex-start;border:none;background:none;padding:0;color:var(--krestel-primary, #5e638e);font-size:calc(14px * var(--size-ratio, 1))';
       element.setAttribute('aria-label', name);
       element.addEventListener('click', onTap);
       return element;
@@ -74,7 +77,7 @@ export class DemoOneTap extends MemoryOneTap {
         return;
       }
       this.emitResult(6000, `onetap-demo-${DEMO_OPERATOR_PHONE}`);
-    });
+    }, '一键登录', true);
     const privacy = document.createElement('label');
     const box = document.createElement('input');
     box.type = 'checkbox';
@@ -83,6 +86,7 @@ export class DemoOneTap extends MemoryOneTap {
       this.checked = box.checked;
       this.emitPageEvent(10, this.checked ? 'checkbox checked' : 'checkbox unchecked');
     });
+    privacy.style.cssText = 'font-size:calc(12px * var(--size-ratio, 1));color:var(--krestel-privacy-text, #5f6070)';
     privacy.append(box, document.createTextNode(' 我已阅读并同意《用户服务协议》《隐私政策》'));
     page.append(login, privacy);
     this.root = page;
