@@ -59,6 +59,19 @@ function signedPart(body: Record<string, unknown>): { [key: string]: SignValue }
   return { channel, id, login, codeTtl, reCaptchaToken, timestamp, nonce };
 }
 
+/** In the browser demo the code arrives like a text message at the top of the screen. */
+function showDemoMessage(login: string, code: string) {
+  if (typeof document === 'undefined') return;
+  const note = document.createElement('div');
+  note.setAttribute('role', 'status');
+  note.dataset.testid = 'demo-code-message';
+  note.textContent = `Demo message to ${login}: your Dozevia verification code is ${code}`;
+  note.style.cssText =
+    'position:fixed;top:8px;left:8px;right:8px;z-index:100001;padding:10px 14px;border-radius:12px;background:var(--krestel-white);color:var(--krestel-black);box-shadow:0 2px 12px var(--krestel-scrim);font:14px system-ui,sans-serif;pointer-events:none';
+  document.body.append(note);
+  setTimeout(() => note.remove(), 8000);
+}
+
 function serverSign(part: { [key: string]: SignValue }): string {
   return bytesToHex(md5(utf8ToBytes(simSignIn.salt.head + getSignContent(part) + simSignIn.salt.tail)));
 }
@@ -102,6 +115,7 @@ export const signInHandlers: RequestHandler[] = [
     if (simSignIn.reCaptcha === 'enable' && (reCaptchaToken === null || reCaptchaToken !== simSignIn.verifyResults.get(id))) return fail(400, 'captcha not passed');
     simSignIn.captchaIds.delete(id);
     simSignIn.codes.set(login, { code: simSignIn.demoCode, validUntil: Date.now() + codeTtl * 60_000 });
+    showDemoMessage(login, simSignIn.demoCode);
     return ok(true);
   }),
   http.post('*/uac/auth/loginWithRegister', async ({ request }) => {
