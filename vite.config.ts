@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import type { Connect, Plugin } from 'vite';
-import { CAPTCHA_PAGE_PATH, captchaPageHtml } from './sim/backend/captcha-page';
+import { CAPTCHA_PAGE_PATH, captchaPageHtml } from './sim/backend/captcha-page.ts';
 
 /** The demo backend's captcha page, served beside the app (a frame's navigation does not reach the mock worker). */
 function demoCaptchaPage(): Plugin {
