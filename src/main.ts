@@ -1,6 +1,8 @@
 import { installWebPlatform } from './platform/web';
 import { loggerApp } from './base/log/app-loggers';
 import { startApp } from './app/start';
+import { controllers } from './base/state/registry';
+import { UserController } from './mine';
 
 async function main() {
   installWebPlatform();
@@ -8,6 +10,8 @@ async function main() {
     const { startDemoBackend } = await import('../sim/backend/browser');
     await startDemoBackend();
   }
+  // The session store lives for the process; the first screens read it.
+  if (!controllers.isRegistered(UserController)) UserController.register(new UserController());
   await startApp('#app');
 }
 

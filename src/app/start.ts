@@ -14,8 +14,6 @@ import type { Locale } from '@/base/localization/locale';
 import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
 import { installAppHooks } from './app-hooks';
-import { controllers } from '@/base/state/registry';
-import { UserController } from '@/mine';
 import { routeTable } from './routes';
 import AppRoot from './App.vue';
 
@@ -40,8 +38,6 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   }
   setCurrentLocale(options.locale ?? deviceLocale() ?? FALLBACK_LOCALE);
   installAppHooks();
-  // The session store lives for the process; the first screens read it.
-  if (!controllers.isRegistered(UserController)) UserController.register(new UserController());
   const router = createRouter({ history: options.history ?? createWebHistory(import.meta.env.BASE_URL), routes: options.routes ?? routeTable });
   const app = createApp(AppRoot).use(IonicVue, { mode: 'ios', animated: options.animated ?? true });
   installNavigation(app, router);
