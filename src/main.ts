@@ -6,9 +6,10 @@ import { UserController } from './mine';
 
 async function main() {
   installWebPlatform();
+  // The demo backend's worker starts beside the first screen; the page's requests wait for it.
   if (import.meta.env.VITE_DEMO_BACKEND !== 'off') {
-    const { startDemoBackend } = await import('../sim/backend/browser');
-    await startDemoBackend();
+    const { startDemoBackendInBackground } = await import('../sim/backend/browser');
+    startDemoBackendInBackground().catch(() => undefined);
   }
   // The session store lives for the process; the first screens read it.
   if (!controllers.isRegistered(UserController)) UserController.register(new UserController());

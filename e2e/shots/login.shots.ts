@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core';
+import type { Shot } from './shot';
 import { appTranslationEn } from '../../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../../src/base/localization/app-translations-zh-hans';
-
-/** One picture of the shots run: opened at `path` (or the start), brought into shape by `prepare`. */
-interface Shot {
-  name: string;
-  path?: string;
-  prepare?: (page: Page) => Promise<void>;
-  locale?: string;
-}
 
 type Texts = Readonly<Record<string, string>>;
 

@@ -2,13 +2,13 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { loggerApp } from '@/base/log/app-loggers';
 import { HttpUtil } from '@/base/network/http-util';
-import { asyncWithLoading } from './components/loading-dialog';
+import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import type { LoginHooks } from './login-hooks';
 
 let started = false;
 
 /**
- * Sign-in's hooks until their owners install their own: the loading dialog of this feature, an app
+ * Sign-in's hooks until their owners install their own: the interface kit's loading dialog, an app
  * exit on the phone, and of the lazy start-up only its HTTP client step (the app shell's full
  * start-up replaces it).
  */
