@@ -76,7 +76,16 @@ function serverSign(part: { [key: string]: SignValue }): string {
   return bytesToHex(md5(utf8ToBytes(simSignIn.salt.head + getSignContent(part) + simSignIn.salt.tail)));
 }
 
-function privacyFile(update: boolean) {
+function privacyFile(update: boolean, chinese: boolean) {
+  if (chinese) {
+    return {
+      title: update ? '隐私政策更新' : '隐私保护指引',
+      subtitle: '请在继续前阅读',
+      content:
+        '使用Dozevia前，请阅读<a href="https://api2.dozevia.example/rsc/api/html/KRESTEL_PRIVACY.html">《用户服务协议》</a>' +
+        '和<a href="https://api2.dozevia.example/rsc/api/html/KRESTEL_ARGEEMENT.html">《隐私政策》</a>。我们仅为生成睡眠报告而收集您的睡眠记录。',
+    };
+  }
   const title = update ? 'Privacy Policy Update' : 'Privacy Notice';
   return {
     title,
@@ -148,5 +157,7 @@ export const signInHandlers: RequestHandler[] = [
     return Response.redirect(new URL(`/assets/images/intro/${file}`, location.origin).href, 302);
   }),
   // The language suffix is "_zh_td", "fr", "_en" or none (simplified Chinese).
-  http.get(/\/krestel\/assets\/config\/privacy_(update_)?info(_zh_td|fr|_en)?$/, ({ request }) => HttpResponse.json(privacyFile(request.url.includes('privacy_update_info')))),
+  http.get(/\/krestel\/assets\/config\/privacy_(update_)?info(_zh_td|fr|_en)?$/, ({ request }) =>
+    HttpResponse.json(privacyFile(request.url.includes('privacy_update_info'), /privacy_(update_)?info(_zh_td)?$/.test(request.url))),
+  ),
 ];

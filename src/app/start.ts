@@ -9,7 +9,7 @@ import type { RouteRecordRaw, RouterHistory } from 'vue-router';
 import { applyTheme } from '@/base/constant/theme-css';
 import { deviceLocale } from '@/base/localization/app-locale';
 import { FALLBACK_LOCALE } from '@/base/localization/app-translations';
-import { setCurrentLocale } from '@/base/localization/current-locale';
+import { switchLocale } from '@/base/localization/translation-tables';
 import type { Locale } from '@/base/localization/locale';
 import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
@@ -36,7 +36,8 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
     startScreenMetrics(window);
     applyTheme(document);
   }
-  setCurrentLocale(options.locale ?? deviceLocale() ?? FALLBACK_LOCALE);
+  // The first screen shows in its language: that language's table loads before it.
+  await switchLocale(options.locale ?? deviceLocale() ?? FALLBACK_LOCALE);
   installAppHooks();
   const router = createRouter({ history: options.history ?? createWebHistory(import.meta.env.BASE_URL), routes: options.routes ?? routeTable });
   const app = createApp(AppRoot).use(IonicVue, { mode: 'ios', animated: options.animated ?? true });
