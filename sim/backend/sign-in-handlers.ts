@@ -156,6 +156,12 @@ export const signInHandlers: RequestHandler[] = [
     const file = /app_intro_[0-3]\.webp$/.exec(request.url)![0];
     return Response.redirect(new URL(`/assets/images/intro/${file}`, location.origin).href, 302);
   }),
+  // The mine tab's two banners: the demo's own drawings.
+  http.get(/\/krestel\/assets\/images-zh\/mall\/(bg_corvane_(mall|share)_banner)_\d+\.webp$/, ({ request }) => {
+    if (typeof location === 'undefined') return fail(404, 'no picture outside the browser demo');
+    const file = /(bg_corvane_(mall|share)_banner)_\d+\.webp$/.exec(request.url)![1];
+    return Response.redirect(new URL(`/assets/images/mall/${file}.webp`, location.origin).href, 302);
+  }),
   // The language suffix is "_zh_td", "fr", "_en" or none (simplified Chinese).
   http.get(/\/krestel\/assets\/config\/privacy_(update_)?info(_zh_td|fr|_en)?$/, ({ request }) =>
     HttpResponse.json(privacyFile(request.url.includes('privacy_update_info'), /privacy_(update_)?info(_zh_td)?$/.test(request.url))),
