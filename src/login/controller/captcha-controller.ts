@@ -50,6 +50,10 @@ export class CaptchaController extends Controller {
     return 'CaptchaController';
   }
 
+  override onInit() {
+    loggerApp.info('CaptchaController, onInit');
+  }
+
   override onReady() {
     loggerApp.info('CaptchaController, onReady');
     this.startTimer();
