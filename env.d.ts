@@ -19,6 +19,12 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_SALT_HEAD?: string;
   readonly VITE_CAPTCHA_SALT_TAIL?: string;
   readonly VITE_UMENG_ANDROID_KEY?: string;
+  /** The push and one-tap verification SDKs' application key (24 hex digits). */
+  readonly VITE_JPUSH_APP_KEY?: string;
+  /** HTTPS origin (and path prefix) of the captcha page; the demo serves its own when unset. */
+  readonly VITE_CAPTCHA_WEB_HOST?: string;
+  /** The captcha scene agreed with the captcha service: 8 lower-case letters and digits. */
+  readonly VITE_CAPTCHA_SCENE?: string;
   /** The maker's shared API server (object-storage tickets). */
   readonly VITE_SHARED_API_BASE_URL?: string;
   /** The object store's endpoint host of the region, e.g. "oss-cn-hangzhou.example.com". */

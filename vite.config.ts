@@ -1,8 +1,24 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import type { Connect } from 'vite';
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { CAPTCHA_PAGE_PATH, captchaPageHtml } from './sim/backend/captcha-page.ts';
+
+/** The demo backend's captcha page, served beside the app (a frame's navigation does not reach the mock worker). */
+function demoCaptchaPage(): Plugin {
+  const serve: Connect.NextHandleFunction = (req, res, next) => {
+    if (req.url?.split('?')[0] !== `${CAPTCHA_PAGE_PATH}/captcha`) return next();
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(captchaPageHtml());
+  };
+  return {
+    name: 'demo-captcha-page',
+    configureServer: (server) => void server.middlewares.use(serve),
+    configurePreviewServer: (server) => void server.middlewares.use(serve),
+  };
+}
 
 // Every runtime package is pre-bundled for the dev server: a package found only when a browser
 // test first reaches it (many load on first use) would re-optimise and reload the page mid-run.
@@ -28,7 +44,7 @@ function leaveOutDemoWorker(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), leaveOutDemoWorker()],
+  plugins: [vue(), demoCaptchaPage(), leaveOutDemoWorker()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -10,7 +10,11 @@ export interface StoredState {
 
 export function storageItems(stored: StoredState): Record<string, string> {
   const items: Record<string, string> = {};
-  if (stored.agreed) items['CapacitorStorage.box:krestel_global:krestel_user_agreement'] = 'true';
+  if (stored.agreed) {
+    items['CapacitorStorage.box:krestel_global:krestel_user_agreement'] = 'true';
+    // Accepted on a day after the demo's privacy text came out, so no update dialog asks again.
+    items['CapacitorStorage.box:krestel_global:krestel_privacy_version'] = '20991231';
+  }
   if (stored.introShown) items['CapacitorStorage.box:krestel_global:krestel_intro_shown'] = 'true';
   if (stored.token) items['capacitor-storage_krestel_token'] = JSON.stringify(stored.token);
   return items;

@@ -3,6 +3,7 @@ import { handlers } from './handlers';
 import { logServerRecorder } from './log-server';
 import { trackingRecorder } from './tracking';
 import type { RequestRecorder } from './recorder';
+import { simSignIn } from './sign-in-handlers';
 import { loggerApp } from '@/base/log/app-loggers';
 import { holdRequestsUntil } from './request-hold';
 
@@ -11,6 +12,8 @@ declare global {
     __demoBackendReady?: boolean;
     /** What the simulated log server and tracking endpoint received, for a look from the console. */
     __demoRecorders?: { logServer: RequestRecorder; tracking: RequestRecorder };
+    /** The demo's sign-in switches (the web captcha, the demo code), for a look or a change from the console. */
+    __demoSignIn?: typeof simSignIn;
   }
 }
 
@@ -19,6 +22,7 @@ export async function startDemoBackend() {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };
+  window.__demoSignIn = simSignIn;
   window.__demoBackendReady = true;
   return worker;
 }

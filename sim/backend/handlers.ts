@@ -1,5 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { accountHandlers } from './account-handlers';
+import { signInHandlers } from './sign-in-handlers';
 import { deviceHandlers } from './device-handlers';
 import { objectStore } from './object-store';
 import { ossTicketHandlers } from './oss-ticket-handlers';
@@ -43,6 +44,7 @@ export const handlers: RequestHandler[] = [
   ...logServerHandlers,
   ...trackingHandlers,
   ...accountHandlers,
+  ...signInHandlers,
   ...deviceHandlers,
   ...ossTicketHandlers,
   ...objectStore.handlers(),

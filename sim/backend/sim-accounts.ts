@@ -98,6 +98,11 @@ export class SimAccounts {
     return id === undefined ? undefined : this.accounts.get(id);
   }
 
+  find(test: (account: SimAccount) => boolean): SimAccount | undefined {
+    for (const account of this.accounts.values()) if (test(account)) return account;
+    return undefined;
+  }
+
   byId(id: number): SimAccount | undefined {
     return this.accounts.get(id);
   }

@@ -8,6 +8,11 @@ import { StartupHooks } from '@/base/config/startup-hooks';
 import { PushHooks } from '@/base/push/push-hooks';
 import { controllers } from '@/base/state/registry';
 import { HomeController } from '@/home';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { AppContext } from '@/base/config/app-context';
+import { asyncWithLoading } from '@/base/dialog/async-with-loading';
+import { LoginHooks } from '@/login/login-hooks';
 
 let installed: Promise<void> | undefined;
 
@@ -38,6 +43,14 @@ function installShellHooks() {
     audioInterruptions: async () => audioPlatform().session.interruption$,
   });
   PushHooks.isHomeRegistered = () => controllers.isRegistered(HomeController);
+  Object.assign(LoginHooks, {
+    lazyInit: () => AppContext.shared.lazyInit(),
+    asyncWithLoading,
+    exitApp: () => {
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+      else loggerApp.info('LoginHooks, exitApp: a browser page cannot close itself');
+    },
+  } satisfies Partial<typeof LoginHooks>);
 }
 
 /**

@@ -5,6 +5,7 @@ import { AppLocale } from '@/base/localization/app-locale';
 import { currentLocale, setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { loggerApp } from '@/base/log/app-loggers';
+import { isTableLoaded } from '@/base/localization/translation-tables';
 import { onPlatformLocaleChanged, rootErrorHandler, waitForWindowSize, WindowSizeFollower } from './root-state';
 
 function fakeWindow(width: number, height: number, dpr = 3) {
@@ -51,18 +52,19 @@ describe('the root app', () => {
     expect(info).toHaveBeenCalledWith('KrestelApp, didChangeMetrics windowSize = Size(1170.0, 2532.0) & physicalSize = Size(2532.0, 1170.0)');
   });
 
-  it('follows a system language change only while the choice follows the system', () => {
+  it('follows a system language change only while the choice follows the system, its table loaded first', async () => {
     const context = AppContext.shared;
     setCurrentLocale(locale('fr', 'FR'));
     context.appLocale.value = AppLocale.fr;
-    onPlatformLocaleChanged(context);
+    await onPlatformLocaleChanged(context);
     expect(currentLocale.value?.languageCode).toBe('fr');
     vi.stubGlobal('navigator', { language: 'zh-CN' });
-    onPlatformLocaleChanged(context);
+    await onPlatformLocaleChanged(context);
     expect(currentLocale.value?.languageCode).toBe('fr');
     context.appLocale.value = AppLocale.system;
-    onPlatformLocaleChanged(context);
+    await onPlatformLocaleChanged(context);
     vi.unstubAllGlobals();
     expect(currentLocale.value).toMatchObject({ languageCode: 'zh', countryCode: 'CN' });
+    expect(isTableLoaded(locale('zh', 'CN'))).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { errorReporter } from '@/platform';
 import { AppContext } from '@/base/config/app-context';
 import { AppLocale, appLocaleLocale, deviceLocale } from '@/base/localization/app-locale';
 import { FALLBACK_LOCALE } from '@/base/localization/app-translations';
-import { setCurrentLocale } from '@/base/localization/current-locale';
+import { switchLocale } from '@/base/localization/translation-tables';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { AppLifecycleState } from '@/lib/tracker';
 
@@ -43,9 +43,10 @@ export function localeOfChoice(choice: AppLocale) {
 }
 
 /** A change of the system language reaches the app only while the choice follows the system. */
-export function onPlatformLocaleChanged(context: AppContext = AppContext.shared) {
+export async function onPlatformLocaleChanged(context: AppContext = AppContext.shared): Promise<void> {
   if (context.appLocale.value !== AppLocale.system) return;
-  setCurrentLocale(deviceLocale() ?? FALLBACK_LOCALE);
+  // The new language's table loads before the switch renders.
+  await switchLocale(deviceLocale() ?? FALLBACK_LOCALE).catch((error: unknown) => loggerApp.severe('KrestelApp, system language change', error));
 }
 
 function sizeText(width: number, height: number) {
@@ -89,7 +90,7 @@ export function didChangeAppLifecycleState(state: AppLifecycleState, context: Ap
 export function followPlatform(win: Window) {
   const sizes = new WindowSizeFollower(win);
   win.addEventListener('resize', () => sizes.didChangeMetrics(win));
-  win.addEventListener('languagechange', () => onPlatformLocaleChanged());
+  win.addEventListener('languagechange', () => void onPlatformLocaleChanged());
   CapApp.addListener('appStateChange', ({ isActive }) => didChangeAppLifecycleState(isActive ? 'resumed' : 'paused')).catch((error: unknown) =>
     loggerApp.warning(`KrestelApp, no app state events: ${String(error)}`),
   );

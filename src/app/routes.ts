@@ -6,6 +6,7 @@ import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
 import { homeBinding } from '@/home';
 import { routeAuthMiddleware, routeMallMiddleware, routerPointMiddleware } from './route-guards';
+import * as login from '@/login/binding/login-bindings';
 
 interface PageOptions {
   /** Registers the page's controllers when the page is created; they close with it. */
@@ -30,15 +31,15 @@ const notBuilt = notFound;
 export const routeTable: RouteRecordRaw[] = [
   { path: '/', redirect: appRoutes.splash.path },
   page(appRoutes.splash, () => import('@/login/page/SplashPage.vue')),
-  page(appRoutes.appIntro, notBuilt),
-  page(appRoutes.appLowLevel, notBuilt),
-  page(appRoutes.login, notBuilt),
-  page(appRoutes.jiguangLogin, notBuilt),
-  page(appRoutes.emailLogin, notBuilt),
-  page(appRoutes.passwordLogin, notBuilt),
-  page(appRoutes.mentorIntro, notBuilt),
-  page(appRoutes.cesNotice, notBuilt),
-  page(appRoutes.captcha, notBuilt),
+  page(appRoutes.appIntro, () => import('@/login/page/AppIntroPage.vue'), { binding: login.appIntroBinding }),
+  page(appRoutes.appLowLevel, () => import('@/login/page/AppLowLevelPage.vue'), { binding: login.appLowLevelBinding }),
+  page(appRoutes.login, () => import('@/login/page/LoginPage.vue'), { binding: login.loginBinding }),
+  page(appRoutes.jiguangLogin, () => import('@/login/page/JiguangLoginPage.vue'), { binding: login.jiguangLoginBinding }),
+  page(appRoutes.emailLogin, () => import('@/login/page/EmailLoginPage.vue'), { binding: login.emailLoginBinding }),
+  page(appRoutes.passwordLogin, () => import('@/login/page/PasswordLoginPage.vue'), { binding: login.passwordLoginBinding }),
+  page(appRoutes.mentorIntro, () => import('@/login/page/MentorIntroPage.vue'), { binding: login.mentorIntroBinding }),
+  page(appRoutes.cesNotice, () => import('@/login/page/CesNoticePage.vue'), { binding: login.cesNoticeBinding }),
+  page(appRoutes.captcha, () => import('@/login/page/CaptchaPage.vue'), { binding: login.captchaBinding }),
   page(appRoutes.setting, notBuilt),
   page(appRoutes.languageSetting, notBuilt),
   page(appRoutes.pushSetting, notBuilt),

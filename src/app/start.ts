@@ -11,7 +11,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { applyTheme } from '@/base/constant/theme-css';
 import { AppContext } from '@/base/config/app-context';
 import { AppLocale } from '@/base/localization/app-locale';
-import { setCurrentLocale } from '@/base/localization/current-locale';
+import { switchLocale } from '@/base/localization/translation-tables';
 import type { Locale } from '@/base/localization/locale';
 import { loggerApp } from '@/base/log/app-loggers';
 import { NavObserver } from '@/base/route/nav-observer';
@@ -86,7 +86,8 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
     applyTheme(document);
   }
   const choice = await loadLocaleChoice(context);
-  setCurrentLocale(options.locale ?? localeOfChoice(choice));
+  // The first screen shows in its language: that language's table loads before it.
+  await switchLocale(options.locale ?? localeOfChoice(choice));
   installAppHooks();
   context.useStartupPlan(startupPlan(context));
   // Error reports wait until the deferred start-up has passed.

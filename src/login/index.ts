@@ -4,3 +4,6 @@ export { UserInfo, userInfoFieldOrder, type CurrentDeviceKind, type UserInfoCopy
 export { UserInfoAdapter } from './model/user-info-adapter';
 export { GreyModule, GreyModuleAdapter } from './model/grey-module';
 export { UserSession } from './model/user-session';
+export { validMentalUser, validPassword } from './model/account-rules';
+export { launchPrivacyUrl } from './tool/privacy-link';
+export { LoginHooks, type LoadingTexts } from './login-hooks';

@@ -21,3 +21,4 @@ export {
 } from './controller/user-flags';
 export { MineApi } from './api/mine-api';
 export type { PushStatus } from './model/push-status';
+export { default as MineFragment } from './page/MineFragment.vue';

@@ -27,6 +27,10 @@ import type { PushClient } from './push/push-client';
 import { MemoryPushClient } from './push/memory-push-client';
 import { MemoryAudioPlatform } from './audio/memory-audio-platform';
 import type { AudioPlatform } from './audio/audio-player';
+import { MemoryOneTap } from './one-tap/memory-one-tap';
+import type { OneTapSdk } from './one-tap/one-tap';
+import { MemoryUrlLauncher } from './url-launcher/memory-url-launcher';
+import type { UrlLauncher } from './url-launcher/url-launcher';
 import { MemoryWebViewPort } from './webview/memory-web-view';
 import type { WebViewPort } from './webview/web-view';
 import { MemorySharePlatform } from './share/memory-share-platform';
@@ -54,6 +58,10 @@ export * from './notifications/local-notifications';
 export * from './push/push-client';
 export { MemoryErrorReporter, MemoryUmengAnalytics, MemoryWechatRegistrar, MemoryWeiboRegistrar, MemoryLocalNotifications, MemoryPushClient };
 export * from './audio';
+export * from './one-tap/one-tap';
+export * from './url-launcher/url-launcher';
+export { MemoryOneTap } from './one-tap/memory-one-tap';
+export { MemoryUrlLauncher } from './url-launcher/memory-url-launcher';
 export * from './webview';
 export * from './share';
 export * from './video';
@@ -78,6 +86,9 @@ export const secureStore = portSlot<SecureStore>('secureStore', () => new Memory
 export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 export const audioPlatform = portSlot<AudioPlatform>('audioPlatform', () => new MemoryAudioPlatform());
+export const oneTap = portSlot<OneTapSdk>('oneTap', () => new MemoryOneTap());
+export const urlLauncher = portSlot<UrlLauncher>('urlLauncher', () => new MemoryUrlLauncher());
+
 export const webViewPort = portSlot<WebViewPort>('webViewPort', () => new MemoryWebViewPort());
 export const sharePlatform = portSlot<SharePlatform>('sharePlatform', () => new MemorySharePlatform());
 export const videoControllers = portSlot<VideoControllerFactory>('videoControllers', () => (url: string) => new MemoryVideoController(url));
@@ -90,7 +101,7 @@ export const localNotifications = portSlot<LocalNotifications>('localNotificatio
 export const pushClient = portSlot<PushClient>('pushClient', () => new MemoryPushClient());
 
 const shellPorts = [wechatRegistrar, weiboRegistrar, umengAnalytics, errorReporter, localNotifications, pushClient];
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, appPermissions, audioPlatform, webViewPort, sharePlatform, videoControllers, ...shellPorts];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, appPermissions, audioPlatform, webViewPort, sharePlatform, videoControllers, oneTap, urlLauncher, ...shellPorts];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

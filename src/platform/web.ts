@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { appPermissions, audioPlatform, sharePlatform, videoControllers, webViewPort, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { appPermissions, audioPlatform, oneTap, urlLauncher, sharePlatform, videoControllers, webViewPort, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
 import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
@@ -19,6 +19,9 @@ import { onPageLeave } from './page-leave';
 import { CapacitorAppPermissions } from './permissions/capacitor-app-permissions';
 import type { FileSystem } from './files/file-system';
 import { WebAudioPlatform } from './audio/web-audio-platform';
+import { CapacitorOneTap } from './one-tap/capacitor-one-tap';
+import { DemoOneTap } from './one-tap/demo-one-tap';
+import { WebUrlLauncher } from './url-launcher/web-url-launcher';
 import { IframeWebViewPort } from './webview/iframe-web-view';
 import { CapgoWebViewPort } from './webview/capgo-web-view';
 import { WebSharePlatform } from './share/web-share-platform';
@@ -62,6 +65,10 @@ export function installWebPlatform() {
   if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
   installShellPorts();
   audioPlatform.install(new WebAudioPlatform());
+  // The operator SDK exists only on the phone; the browser demo simulates an operator, a browser without the demo has none.
+  if (Capacitor.isNativePlatform()) oneTap.install(new CapacitorOneTap());
+  else if (import.meta.env.VITE_DEMO_BACKEND !== 'off') oneTap.install(new DemoOneTap());
+  urlLauncher.install(new WebUrlLauncher());
   sharePlatform.install(new WebSharePlatform());
   videoControllers.install((url: string) => new HtmlVideoController(url));
   webViewPort.install(Capacitor.isNativePlatform() ? new CapgoWebViewPort() : new IframeWebViewPort());

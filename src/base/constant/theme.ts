@@ -156,6 +156,13 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-report-pill': css(0x80e2e1ef),
     '--krestel-report-faint': css(0x80ffffff),
     '--krestel-report-primary-half': css(0x805e638e),
+    // The app's gradient of filled buttons, and the mentor page's two muted violets.
+    '--krestel-gradient-from': css(0xff5e648c),
+    '--krestel-gradient-to': css(0xffa59fd3),
+    '--krestel-mentor-from': css(0xff6b6a9e),
+    '--krestel-mentor-to': css(0xff8f88b8),
+    '--krestel-privacy-text': css(KrestelColors.buttonDisabled),
+    '--krestel-scrim': 'rgba(0, 0, 0, 0.4)',
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),

@@ -4,14 +4,13 @@ import { fetchAppConfig } from '@/base/config/app-config-api';
 import { PelixHttpUtil, type WrappedResponse } from '@/lib/http';
 import { session } from '@/base/session/session-port';
 import type { PushStatus } from '@/mine/model/push-status';
+import { validMentalUser } from '@/login';
 
 function unwrap<T>(reply: WrappedResponse<T>): T {
   if (reply.success !== true) throw reply;
   return reply.data as T;
 }
 
-/** Logins of the separate "mental" domain carry a "p" followed by a letter or digit. */
-const mentalLogin = /p[a-zA-Z0-9]+/;
 
 function currentUserId(): number {
   const id = session().userId;
@@ -19,8 +18,60 @@ function currentUserId(): number {
   return id;
 }
 
+/** One pending server message; for some types the content is itself JSON. */
+export interface UnreadMessage {
+  id: number;
+  type: string;
+  content: string;
+}
+
+function unreadMessageOf(value: unknown): UnreadMessage {
+  const map = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  return {
+    id: typeof map.id === 'number' && Number.isInteger(map.id) ? map.id : 0,
+    type: typeof map.type === 'string' ? map.type : '',
+    content: typeof map.content === 'string' ? map.content : '',
+  };
+}
+
+function changeLogUrl(): string {
+  const host = (import.meta.env.VITE_RES_BASE_URL || 'https://res.dozevia.example').replace(/\/+$/, '');
+  return `${host}/krestel/assets/updates/release/changelog.json`;
+}
+
 /** Account changes of the profile area. */
 export const MineApi = {
+  /** The personal-information inventory; its data is the list of items. */
+  async fetchUserProfile(): Promise<WrappedResponse<unknown>> {
+    const reply = await PelixHttpUtil.of().get('/krestel/api/users/inventory');
+    unwrap(reply);
+    return reply;
+  },
+
+  /** Marks the pending messages read and hands them over; an unsuccessful reply or data that is not a list gives none. */
+  async postUnreadMessage(): Promise<UnreadMessage[]> {
+    const reply = await PelixHttpUtil.of().post('/krestel/api/messages/readAndGet');
+    if (reply.success !== true || !Array.isArray(reply.data)) return [];
+    return reply.data.map(unreadMessageOf);
+  },
+
+  /** The published change log as decoded JSON, or undefined; never throws. */
+  async fetchAppVersion(): Promise<Record<string, unknown> | undefined> {
+    try {
+      const reply = await PelixHttpUtil.of().originGet<unknown>(changeLogUrl());
+      const data: unknown = typeof reply.data === 'string' ? JSON.parse(reply.data) : reply.data;
+      if (data === null || data === undefined) return undefined;
+      if (typeof data !== 'object' || Array.isArray(data)) {
+        loggerApp.warning(`fetchAppVersion response, ${String(reply.data)}`);
+        return undefined;
+      }
+      return data as Record<string, unknown>;
+    } catch (error) {
+      loggerApp.severe('fetchAppVersion response', error);
+      return undefined;
+    }
+  },
+
   /** The remote app configuration: its data holds configuration sections ("loki" for log shipping). */
   fetchAppConfig(): Promise<WrappedResponse<unknown>> {
     return fetchAppConfig();
@@ -28,7 +79,7 @@ export const MineApi = {
 
   /** Deletes the signed-in account; `phone` is its login, which tells the separate domain apart. */
   async deleteAccountAsync(phone: string): Promise<boolean> {
-    const isMentalUser = mentalLogin.test(phone);
+    const isMentalUser = validMentalUser(phone);
     loggerApp.debug(`MineApi, deleteAccountAsync isMentalUser ${isMentalUser}`);
     const headers: Record<string, string> = isMentalUser ? { 'X-Domain': 'mental' } : {};
     unwrap(await PelixHttpUtil.of().delete('/uac/auth/user', { options: { headers } }));

@@ -1,4 +1,5 @@
 import { simAccounts } from '@sim/backend/sim-accounts';
+import { simSignIn } from '@sim/backend/sign-in-handlers';
 import { HttpUtil } from '@/base/network/http-util';
 import { controllers } from '@/base/state/registry';
 import { resetPlatform } from '@/platform';
@@ -7,6 +8,7 @@ import { resetPlatform } from '@/platform';
 export async function resetAccountWorld(): Promise<void> {
   resetPlatform();
   simAccounts.reset();
+  simSignIn.reset();
   await controllers.clear();
   HttpUtil.resetForTest();
   await HttpUtil.init();

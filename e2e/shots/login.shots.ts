@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import type { Shot } from './shot';
+import { appTranslationEn } from '../../src/base/localization/app-translations-en';
+import { appTranslationZhHans } from '../../src/base/localization/app-translations-zh-hans';
+
+type Texts = Readonly<Record<string, string>>;
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20000 });
+const settle = (page: Page) => page.waitForTimeout(700);
+
+async function privacyShown(page: Page, t: Texts) {
+  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+  await button(page, t.agree!).waitFor({ timeout: 20000 });
+}
+
+async function toIntro(page: Page, t: Texts) {
+  await privacyShown(page, t);
+  await button(page, t.agree!).click();
+  await at(page, '/app/intro');
+  await settle(page);
+}
+
+async function toIntroEnd(page: Page, t: Texts) {
+  await toIntro(page, t);
+  for (let i = 0; i < 3; i++) {
+    await button(page, t.next_step!).click();
+    await settle(page);
+  }
+}
+
+async function toOneTap(page: Page, t: Texts) {
+  await toIntroEnd(page, t);
+  await button(page, t.journey_to_sleep!).click();
+  await at(page, '/login/jigung');
+  await page.getByTestId('one-tap-page').waitFor();
+}
+
+async function toLoginType(page: Page, t: Texts, type: 'sign_in_type_phone' | 'sign_in_type_email' | 'sign_in_type_password', route: string) {
+  await toOneTap(page, t);
+  await page.getByRole('button', { name: t.other_sign_in_options }).click();
+  await button(page, t[type]!).click();
+  await at(page, route);
+  await settle(page);
+}
+
+async function toCesNotice(page: Page, t: Texts) {
+  await toOneTap(page, t);
+  await page.getByRole('button', { name: '一键登录' }).last().click();
+  await page.getByRole('button', { name: '同意并登录' }).click();
+  await at(page, '/ces/notice');
+  await settle(page);
+}
+
+async function toHome(page: Page, t: Texts) {
+  await toCesNotice(page, t);
+  await page.getByRole('button', { name: t.agree_confirm!.trim(), exact: true }).click({ timeout: 10000 });
+}
+
+async function toCodePage(page: Page, t: Texts, captcha: boolean) {
+  await toLoginType(page, t, 'sign_in_type_email', '/login/email');
+  if (captcha) await page.evaluate(() => void ((window as unknown as { __demoSignIn: { reCaptcha: string } }).__demoSignIn.reCaptcha = 'enable'));
+  await page.getByLabel(t.input_email!).fill('ann@mail.example');
+  await button(page, t.fetch_sms_captcha!).click();
+  await button(page, t.agree!).click();
+  if (captcha) {
+    await page.frameLocator('iframe[title="captcha"]').getByRole('button').waitFor();
+    await settle(page);
+    return;
+  }
+  await at(page, '/captcha');
+  await settle(page);
+}
+
+function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
+  const shot = (name: string, prepare: (page: Page) => Promise<void>): Shot => ({ name: `login-${name}-${suffix}`, locale, prepare });
+  const list: Shot[] = [
+    shot('privacy-dialog', (page) => privacyShown(page, t)),
+    shot('privacy-double-check', async (page) => {
+      await privacyShown(page, t);
+      await button(page, t.reject!).click();
+      await button(page, t.read_terms!).waitFor();
+      await settle(page);
+    }),
+    shot('intro', (page) => toIntro(page, t)),
+    shot('intro-last', (page) => toIntroEnd(page, t)),
+    shot('one-tap-operator-page', (page) => toOneTap(page, t)),
+    shot('type-chooser', async (page) => {
+      await toOneTap(page, t);
+      await page.getByRole('button', { name: t.other_sign_in_options }).click();
+      await settle(page);
+    }),
+    shot('phone', (page) => toLoginType(page, t, 'sign_in_type_phone', '/login')),
+    shot('email', (page) => toLoginType(page, t, 'sign_in_type_email', '/login/email')),
+    shot('password', async (page) => {
+      await toLoginType(page, t, 'sign_in_type_password', '/login/password');
+      await page.getByLabel(t.input_username!).fill('13800000001');
+      await page.getByLabel(t.input_password!).first().fill('demo1234');
+    }),
+    shot('login-privacy-dialog', async (page) => {
+      await toLoginType(page, t, 'sign_in_type_phone', '/login');
+      await page.getByLabel(t.input_phone_number!).fill('13800000001');
+      await button(page, t.fetch_sms_captcha!).click();
+      await button(page, t.agree!).waitFor();
+      await settle(page);
+    }),
+    shot('captcha-webview-dialog', (page) => toCodePage(page, t, true)),
+    shot('captcha-page', (page) => toCodePage(page, t, false)),
+    shot('ces-notice', (page) => toCesNotice(page, t)),
+    shot('mine-tab', async (page) => {
+      await toHome(page, t);
+      if (suffix === 'zh') {
+        await at(page, '/mentor/intro');
+        await button(page, t.mentor_skip_negative!).click();
+        await page.getByRole('dialog', { name: t.mentor_skip_title }).getByRole('button', { name: t.mentor_skip_negative, exact: true }).click();
+      }
+      await at(page, '/home');
+      await page.getByRole('button', { name: t.mine, exact: true }).click();
+      await settle(page);
+    }),
+  ];
+  if (suffix === 'zh') {
+    list.push(
+      shot('low-level', async (page) => {
+        // Refused at the start and again at the end of the introduction, through the basic-mode button.
+        await privacyShown(page, t);
+        await button(page, t.reject!).click();
+        await button(page, t.disagree_yet!).click();
+        await at(page, '/app/intro');
+        for (let i = 0; i < 3; i++) {
+          await button(page, t.next_step!).click();
+          await settle(page);
+        }
+        await button(page, t.journey_to_sleep!).click();
+        await button(page, t.reject!).click();
+        await button(page, '进入基本功能模式').click();
+        await at(page, '/app/low/level');
+        await settle(page);
+      }),
+      shot('mentor-intro', async (page) => {
+        await toHome(page, t);
+        await at(page, '/mentor/intro');
+        await settle(page);
+      }),
+      shot('mentor-skip-dialog', async (page) => {
+        await toHome(page, t);
+        await at(page, '/mentor/intro');
+        await button(page, t.mentor_skip_negative!).click();
+        await page.getByRole('dialog', { name: t.mentor_skip_title }).waitFor();
+        await settle(page);
+      }),
+    );
+  }
+  return list;
+}
+
+/** Every page and dialog of signing in, in English and in simplified Chinese. */
+export const shots: Shot[] = [...shotsIn('en-US', appTranslationEn, 'en'), ...shotsIn('zh-CN', appTranslationZhHans, 'zh')];

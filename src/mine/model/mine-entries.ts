@@ -1,0 +1,41 @@
+import type { NavigationArgs } from '@/base/state/navigation';
+
+/** What an entry of the mine tab does when tapped: open a route, or start the mentor service. */
+export type MineEntryTap = { kind: 'route'; path: string; args?: NavigationArgs } | { kind: 'mentorService' };
+
+export interface MineEntry {
+  labelKey: string;
+  icon: string;
+  tap: MineEntryTap;
+}
+
+/** The facts the grid depends on, read when the tab builds. */
+export interface MineFacts {
+  chinese: boolean;
+  showMallEntry: boolean;
+  supportMentorService: boolean;
+  hasEvaluated: boolean;
+}
+
+/** The entry grid in its order; each entry only while its condition holds. */
+export function mineEntries(facts: MineFacts): MineEntry[] {
+  const route = (path: string, args?: NavigationArgs): MineEntryTap => ({ kind: 'route', path, args });
+  const entries: (MineEntry | false)[] = [
+    facts.chinese && { labelKey: 'mine_rights', icon: '/assets/images/mine/ic_rights.svg', tap: route('/mentor/intro', { fromSetting: true }) },
+    { labelKey: 'mine_plan', icon: '/assets/images/mine/ic_schedule.svg', tap: route('/mine/schedule') },
+    facts.showMallEntry && { labelKey: 'my_points', icon: '/assets/images/mine/ic_points.svg', tap: route('/point/my') },
+    { labelKey: 'evaluation', icon: '/assets/images/mine/ic_evaluation.svg', tap: route(facts.hasEvaluated ? '/evaluation/report' : '/evaluation') },
+    facts.chinese && { labelKey: 'mentor_service', icon: '/assets/images/mine/ic_mentor.svg', tap: { kind: 'mentorService' } },
+    facts.supportMentorService && { labelKey: 'help_feedback', icon: '/assets/images/mine/ic_help.svg', tap: route('/help/center') },
+    { labelKey: 'settings', icon: '/assets/images/mine/ic_settings.svg', tap: route('/setting') },
+  ];
+  return entries.filter((entry): entry is MineEntry => entry !== false);
+}
+
+/** The default picture of a user without one, by the record's gender; none without a record. */
+export function defaultAvatar(hasRecord: boolean, gender: number | undefined): string {
+  if (!hasRecord) return '';
+  if (gender === 0) return '/assets/images/mine/ic_default_female.webp';
+  if (gender === 1) return '/assets/images/mine/ic_default_male.webp';
+  return '/assets/images/mine/ic_default_avatar.webp';
+}

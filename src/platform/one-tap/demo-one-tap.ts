@@ -1,0 +1,119 @@
+import { MemoryOneTap } from './memory-one-tap';
+import type { OneTapAuthResult, OneTapPageEvent } from './one-tap';
+
+/** The simulated operator's number and the token its page hands out (the demo backend accepts it). */
+export const DEMO_OPERATOR_PHONE = '13800000001';
+
+function masked(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}
+
+/**
+ * The browser demo's operator: the network supports verification and the SDK page is drawn in the
+ * document over the app, with the masked demo number, the login button, the privacy checkbox and
+ * the app's custom elements. Its back arrow is the user's own cancel (6002).
+ */
+export class DemoOneTap extends MemoryOneTap {
+  private root: HTMLElement | undefined;
+  private checked = false;
+
+  constructor() {
+    super();
+    this.networkSupported = true;
+  }
+
+  override loginAuth(onResult: (result: OneTapAuthResult) => void, onPageEvent: (event: OneTapPageEvent) => void) {
+    super.loginAuth(onResult, onPageEvent);
+    this.checked = this.config?.privacyState === true;
+    this.render();
+  }
+
+  override async dismissLoginAuth() {
+    await super.dismissLoginAuth();
+    this.root?.remove();
+    this.root = undefined;
+  }
+
+  override emitResult(code: number, message = '', operator = 'CM') {
+    if (code !== -1) {
+      this.root?.remove();
+      this.root = undefined;
+    }
+    super.emitResult(code, message, operator);
+  }
+
+  private render() {
+    this.root?.remove();
+    const page = document.createElement('div');
+    page.dataset.testid = 'one-tap-page';
+    page.setAttribute('role', 'dialog');
+    page.setAttribute('aria-label', '一键登录');
+    page.style.cssText =
+      'position:fixed;inset:0;z-index:100000;background:var(--krestel-background, #fff);display:flex;flex-direction:column;padding:calc(24px * var(--size-ratio, 1)) calc(16px * var(--size-ratio, 1));gap:calc(16px * var(--size-ratio, 1));font-family:inherit;color:var(--krestel-text-primary, #000)';
+    const button = (label: string, onTap: () => void, name = label, filled = false) => {
+      const element = document.createElement('button');
+      element.type = 'button';
+      element.textContent = label;
+      element.style.cssText = filled
+        ? 'height:calc(42px * var(--size-ratio, 1));border:none;border-radius:calc(21px * var(--size-ratio, 1));color:var(--krestel-white, #fff);background:linear-gradient(90deg, var(--krestel-gradient-from), var(--krestel-gradient-to));font-size:calc(16px * var(--size-ratio, 1))'
+        : 'align-self:flex-start;border:none;background:none;padding:0;color:var(--krestel-primary, #5e638e);font-size:calc(14px * var(--size-ratio, 1))';
+      element.setAttribute('aria-label', name);
+      element.addEventListener('click', onTap);
+      return element;
+    };
+    page.append(button('‹', () => this.emitResult(6002, 'user cancelled'), '返回'));
+    for (const element of this.elements.filter((e) => e.kind === 'text' && e.text)) {
+      const line = element.id === 'signInTitle' ? document.createElement('h1') : button(element.text!, () => this.click(element.id));
+      line.textContent = element.text!;
+      page.append(line);
+    }
+    const number = document.createElement('p');
+    number.textContent = masked(DEMO_OPERATOR_PHONE);
+    number.style.fontSize = 'calc(20px * var(--size-ratio, 1))';
+    page.append(number, button('切换号码', () => this.click('switchPhone')));
+    const login = button(String(this.config?.logBtnText ?? '一键登录'), () => {
+      if (!this.checked) {
+        this.renderAlert();
+        return;
+      }
+      this.emitResult(6000, `onetap-demo-${DEMO_OPERATOR_PHONE}`);
+    }, '一键登录', true);
+    const privacy = document.createElement('label');
+    const box = document.createElement('input');
+    box.type = 'checkbox';
+    box.checked = this.checked;
+    box.addEventListener('change', () => {
+      this.checked = box.checked;
+      this.emitPageEvent(10, this.checked ? 'checkbox checked' : 'checkbox unchecked');
+    });
+    privacy.style.cssText = 'font-size:calc(12px * var(--size-ratio, 1));color:var(--krestel-privacy-text, #5f6070)';
+    privacy.append(box, document.createTextNode(' 我已阅读并同意《用户服务协议》《隐私政策》'));
+    page.append(login, privacy);
+    this.root = page;
+    document.body.append(page);
+  }
+
+  private renderAlert() {
+    const alert = document.createElement('div');
+    alert.setAttribute('role', 'alertdialog');
+    alert.setAttribute('aria-label', '请阅读并同意协议');
+    alert.style.cssText = 'position:absolute;inset:30% 10% auto;background:var(--krestel-background, #fff);border-radius:5px;padding:16px;box-shadow:0 2px 12px rgba(0,0,0,.2)';
+    const agree = document.createElement('button');
+    agree.type = 'button';
+    agree.textContent = '同意并登录';
+    agree.addEventListener('click', () => {
+      this.checked = true;
+      this.emitPageEvent(10, 'checkbox checked');
+      this.emitResult(6000, `onetap-demo-${DEMO_OPERATOR_PHONE}`);
+    });
+    const cancel = document.createElement('button');
+    cancel.type = 'button';
+    cancel.textContent = '取消';
+    cancel.addEventListener('click', () => {
+      alert.remove();
+      this.click('alertCancel');
+    });
+    alert.append(document.createTextNode('请阅读并同意《用户服务协议》《隐私政策》'), agree, cancel);
+    this.root?.append(alert);
+  }
+}
