@@ -26,6 +26,7 @@ export const routeTable: RouteRecordRaw[] = [
   { path: '/', redirect: appRoutes.splash.path },
   page(appRoutes.splash, () => import('@/login/page/SplashPage.vue')),
   page(appRoutes.home, () => import('@/home/page/HomePage.vue'), { binding: homeBinding }),
+  page(appRoutes.musicList, () => import('@/music/page/MusicListScreen.vue')),
   page(appRoutes.notFound, () => import('@/app/page/NotFoundPage.vue')),
   { path: '/:unmatched(.*)*', redirect: appRoutes.notFound.path },
 ];

@@ -76,7 +76,7 @@ export const defaultMusicEnv: MusicEnv = {
     const value = globalBox().get(VOICE_CACHE_KEY);
     return typeof value === 'string' ? value : '';
   },
-  storeCatalogue: (text) => globalBox().put(VOICE_CACHE_KEY, text),
+  storeCatalogue: async (text) => globalBox().put(VOICE_CACHE_KEY, text),
   recentCategoryId: () => {
     try {
       return readRecent();
@@ -85,7 +85,7 @@ export const defaultMusicEnv: MusicEnv = {
       return undefined;
     }
   },
-  storeRecentCategoryId: (id) => userBox().put(RECENT_CATEGORY_KEY, id),
+  storeRecentCategoryId: async (id) => userBox().put(RECENT_CATEGORY_KEY, id),
   setCategoryContext: ({ type, id, name }) => {
     KrestelVoiceTracker.categoryType = type;
     KrestelVoiceTracker.categoryId = id;

@@ -39,6 +39,9 @@ export class PlayMusicController extends Controller {
   private readonly _processingState = ref<ProcessingState>('idle');
   /** The player's processing state, from its playback events. */
   readonly processingState = readonly(this._processingState);
+  private readonly _hasErrorHint = ref(false);
+  /** The handler holds a playback error it could not recover from by itself. */
+  readonly hasErrorHint = readonly(this._hasErrorHint);
   private readonly _playing = ref(false);
   /** The handler's playing flag, as the screens watch it. */
   readonly playingFlag = readonly(this._playing);
@@ -85,6 +88,8 @@ export class PlayMusicController extends Controller {
       }),
     );
     bag.add(audio.playingStream.subscribe((playing) => (this._playing.value = playing)));
+    this._hasErrorHint.value = audio.hasErrorHint;
+    bag.add(audio.errorHintStream.subscribe(() => (this._hasErrorHint.value = audio.hasErrorHint)));
     bag.add(
       audio.playBackEventStream
         .pipe(

@@ -28,4 +28,9 @@ export const PlayModeExt = {
   /** Empty in English and French; only the Chinese tables have words. */
   displayName: (mode: PlayMode) => tran(info[mode].labelKey),
   next: (mode: PlayMode) => info[mode].next,
+  /** A name for screen readers where the label is empty: the wire name read as words ("List loop"). */
+  accessibleName: (mode: PlayMode) => {
+    const words = mode.toLowerCase().replace(/_/g, ' ');
+    return words.charAt(0).toUpperCase() + words.slice(1);
+  },
 };

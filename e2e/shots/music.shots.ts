@@ -1,0 +1,70 @@
+import type { Shot } from './shot';
+import { openMusicTab, openRainList, playFirstVoice } from './music-flow';
+
+export const shots: Shot[] = [
+  { name: 'music-tab', path: '/home', prepare: openMusicTab },
+  {
+    name: 'music-tab-second-tab',
+    path: '/home',
+    prepare: async (page) => {
+      await openMusicTab(page);
+      await page.getByRole('tab', { name: 'Relaxation' }).click();
+      await page.waitForTimeout(300);
+    },
+  },
+  { name: 'music-list', path: '/home', prepare: openRainList },
+  {
+    name: 'music-list-playing',
+    path: '/home',
+    prepare: async (page) => {
+      await openRainList(page);
+      await playFirstVoice(page);
+    },
+  },
+  {
+    name: 'music-tab-mini-player',
+    path: '/home',
+    prepare: async (page) => {
+      await openRainList(page);
+      await playFirstVoice(page);
+      await page.getByTestId('music-list-back').click();
+      await page.getByTestId('music-tab').waitFor();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'music-favorites-list',
+    path: '/home',
+    prepare: async (page) => {
+      await openMusicTab(page);
+      await page.getByTestId('music-favorites').click();
+      await page.getByTestId('music-list').waitFor();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'music-timer-dialog',
+    path: '/home',
+    prepare: async (page) => {
+      await openMusicTab(page);
+      await page.getByTestId('music-count-down').click();
+      await page.getByTestId('count-down-dialog').waitFor();
+      await page.getByRole('radio', { name: /Timer to Stop Music/ }).click();
+      await page.getByTestId('count-down-bar').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'music-timer-dialog-zh',
+    path: '/home',
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await page.getByRole('button', { name: '音乐', exact: true }).click();
+      await page.getByTestId('music-count-down').waitFor();
+      await page.waitForTimeout(600);
+      await page.getByTestId('music-count-down').click();
+      await page.getByTestId('count-down-dialog').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+];
