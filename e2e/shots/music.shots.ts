@@ -55,16 +55,16 @@ export const shots: Shot[] = [
     },
   },
   {
-    name: 'music-timer-dialog-zh',
+    name: 'music-tab-timer-on',
     path: '/home',
-    locale: 'zh-CN',
     prepare: async (page) => {
-      await page.getByRole('button', { name: '音乐', exact: true }).click();
-      await page.getByTestId('music-count-down').waitFor();
-      await page.waitForTimeout(600);
+      await openMusicTab(page);
       await page.getByTestId('music-count-down').click();
-      await page.getByTestId('count-down-dialog').waitFor();
-      await page.waitForTimeout(400);
+      await page.getByRole('radio', { name: /Timer to Stop Music/ }).click();
+      await page.getByTestId('count-down-bar').waitFor();
+      // A tap beside the card closes the dialog and commits the choice.
+      await page.mouse.click(20, 120);
+      await page.getByTestId('music-count-down').filter({ hasText: /\d+:\d\d/ }).waitFor();
     },
   },
 ];
