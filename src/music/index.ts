@@ -9,4 +9,4 @@ export { SingleAudioPlayer } from './util/single-audio-player';
 export { musicPorts, type MusicPorts } from './music-ports';
 export { Categories } from './model/categories';
 export { MusicModel } from './model/music-model';
-export { MusicFragment } from './page/music-pages';
+export { MusicFragment, MusicErrorHintDialog } from './page/music-pages';

@@ -118,3 +118,21 @@ describe('PlayMusicController.togglePlayOrPause()', () => {
     expect(play).toHaveBeenLastCalledWith(AudioReason.manual, undefined);
   });
 });
+
+describe('the playback error layer', () => {
+  it('shows the handler\'s unhandled error; "Retry" hides it at once and recreates the player, "Turn Off Reminder" only hides it', async () => {
+    const refresh = vi.spyOn(w.facade, 'errorHintDialogRefresh');
+    const cancel = vi.spyOn(w.facade, 'errorHintDialogCancel');
+    w.handler.showUnhandledErrorDialog(new Error('decoder died'), '');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.unhandledError.value).toBeInstanceOf(Error);
+    c.retryAfterError();
+    expect(c.unhandledError.value).toBeUndefined();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    w.handler.showUnhandledErrorDialog(new Error('again'), '');
+    await vi.advanceTimersByTimeAsync(0);
+    c.dismissError();
+    expect(c.unhandledError.value).toBeUndefined();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});

@@ -42,6 +42,9 @@ export class PlayMusicController extends Controller {
   private readonly _hasErrorHint = ref(false);
   /** The handler holds a playback error it could not recover from by itself. */
   readonly hasErrorHint = readonly(this._hasErrorHint);
+  private readonly _unhandledError = shallowRef<unknown>(undefined);
+  /** The error the playback error layer shows; undefined while it is closed. */
+  readonly unhandledError = readonly(this._unhandledError);
   private readonly _playing = ref(false);
   /** The handler's playing flag, as the screens watch it. */
   readonly playingFlag = readonly(this._playing);
@@ -88,6 +91,7 @@ export class PlayMusicController extends Controller {
       }),
     );
     bag.add(audio.playingStream.subscribe((playing) => (this._playing.value = playing)));
+    bag.add(audio.unhandledErrorDialogStream.subscribe((error) => (this._unhandledError.value = error ?? undefined)));
     this._hasErrorHint.value = audio.hasErrorHint;
     bag.add(audio.errorHintStream.subscribe(() => (this._hasErrorHint.value = audio.hasErrorHint)));
     bag.add(
@@ -185,6 +189,18 @@ export class PlayMusicController extends Controller {
     const next = PlayModeExt.next(this._playMode.value);
     void this.deps.env.audio()?.setPlayMode(next, AudioReason.manual);
     this._playMode.value = next;
+  }
+
+  /** "Retry" of the error layer: the layer goes at once and the handler recreates its player. */
+  retryAfterError() {
+    this._unhandledError.value = undefined;
+    this.deps.env.audio()?.errorHintDialogRefresh();
+  }
+
+  /** "Turn Off Reminder": the layer goes; the next unhandled error shows it again. */
+  dismissError() {
+    this._unhandledError.value = undefined;
+    this.deps.env.audio()?.errorHintDialogCancel();
   }
 
   /** Set by the plan and the therapy exercise before they call `playMusic`. */
