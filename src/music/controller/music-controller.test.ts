@@ -136,3 +136,14 @@ describe('MusicController tabs', () => {
     expect([c.getVoice(0), c.getVoice(-1), c.getVoice(1)?.id]).toEqual([undefined, undefined, 1]);
   });
 });
+
+describe('MusicController and the sleep report', () => {
+  it('names report voices from the loaded catalogue while it lives', async () => {
+    const { reportVoices } = await import('@/report');
+    const c = controller();
+    await c.fetchMusicList();
+    expect(reportVoices.get(2)?.name).toBe('v2');
+    await c.close();
+    expect(reportVoices.get(2)).toBeUndefined();
+  });
+});

@@ -11,6 +11,7 @@ import { MusicApi } from '../api/music-api';
 import { MusicModel } from '../model/music-model';
 import type { Categories } from '../model/categories';
 import { defaultMusicEnv, type MusicEnv } from '../music-env';
+import { reportVoices } from '@/report';
 
 export interface MusicControllerDeps {
   api: Pick<typeof MusicApi, 'fetchMusicList' | 'postFavoriteMusic' | 'deleteFavoriteMusic'>;
@@ -51,6 +52,8 @@ export class MusicController extends Controller {
 
   override onInit() {
     loggerApp.info('MusicController, onInit');
+    // The sleep report names the music played at night from this catalogue.
+    reportVoices.install((id) => this.getVoice(id));
   }
 
   override onReady() {
@@ -60,6 +63,7 @@ export class MusicController extends Controller {
 
   override onClose() {
     loggerApp.info('MusicController, onClose');
+    reportVoices.reset();
   }
 
   onNetworkResume() {
