@@ -33,4 +33,16 @@ interface ImportMetaEnv {
   readonly VITE_TRACKING_PRE_BASE_URL?: string;
   /** HTTPS origin of the static resource host (remote configuration, localised images, SKU lists). */
   readonly VITE_RES_BASE_URL?: string;
+  /** Further https hosts (comma-separated) whose pages the in-app browser may show. */
+  readonly VITE_WEB_PAGE_HOSTS?: string;
+  /** The messenger's app id ("wx" and 16 hex digits) and the app's universal link (an https address ending in "/dozevia/"). */
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_UNIVERSAL_LINK?: string;
+  /** The microblog SDK's app key (10 digits). */
+  readonly VITE_WEIBO_APP_KEY?: string;
+  /** The error reporter's DSN; without one, error reports are off. */
+  readonly VITE_SENTRY_DSN?: string;
+  readonly VITE_UMENG_IOS_KEY?: string;
+  /** The push service's application key (24 hex digits). */
+  readonly VITE_JPUSH_APP_KEY?: string;
 }

@@ -1,8 +1,16 @@
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+// Every runtime package is pre-bundled for the dev server: a package found only when a browser
+// test first reaches it (many load on first use) would re-optimise and reload the page mid-run.
+// The native shells are not JavaScript.
+const NOT_BUNDLED = new Set(['@capacitor/android', '@capacitor/ios']);
+const runtimePackages = Object.keys(
+  (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { dependencies: Record<string, string> }).dependencies,
+).filter((name) => !NOT_BUNDLED.has(name));
 
 /** The phone build has no demo backend, so it ships without the demo's service worker script. */
 function leaveOutDemoWorker(): Plugin {
@@ -35,9 +43,9 @@ export default defineConfig({
   },
   optimizeDeps: {
     include: [
-      'sql.js', 'vue', '@ionic/vue', '@ionic/vue-router', 'vue-router', 'rxjs', 'rxjs/operators', 'vitest-browser-vue', 'ionicons/icons',
-      '@bufbuild/protobuf', '@bufbuild/protobuf/codegenv2', '@bufbuild/protobuf/wire', '@capacitor/core', '@noble/hashes/hmac.js',
-      '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js', 'async-mutex', 'axios', 'dayjs', 'fflate', 'uuid',
+      ...runtimePackages,
+      'rxjs/operators', 'vitest-browser-vue', 'ionicons/icons', '@bufbuild/protobuf/codegenv2', '@bufbuild/protobuf/wire',
+      '@noble/hashes/hmac.js', '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js',
     ],
   },
 });

@@ -25,8 +25,10 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'],
             setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts'],
-            // A loaded machine can take more than the default second to open an overlay.
-            expect: { poll: { timeout: 5000 } },
+            // The first page a test opens is compiled on demand, and a loaded machine takes seconds
+            // for it; a passing test never waits for these bounds.
+            expect: { poll: { timeout: 10_000 } },
+            testTimeout: 30_000,
             browser: {
               enabled: true,
               headless: true,

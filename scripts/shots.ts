@@ -8,6 +8,7 @@ import { build, preview } from 'vite';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import type { Shot } from '../e2e/shots/shot.ts';
+import { seedScript } from '../e2e/app-storage.ts';
 
 const VIEWPORT = { width: 390, height: 844 };
 const OUT_DIR = 'shots';
@@ -37,6 +38,7 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: shot.locale ?? 'en-US' });
   try {
     const page = await context.newPage();
+    if (shot.storage) await page.addInitScript(seedScript(shot.storage));
     await page.goto(appUrl + (shot.path ?? '/'));
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
     await shot.prepare?.(page);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 /** Shows the music tab of the home pager and waits for the demo catalogue. */
 export async function openMusicTab(page: Page) {
+  await page.waitForURL((url) => url.pathname === '/home');
   await page.getByRole('button', { name: 'Music', exact: true }).click();
   await page.getByRole('tab', { name: 'Nature Sounds' }).waitFor();
   await page.waitForTimeout(600);

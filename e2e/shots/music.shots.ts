@@ -1,21 +1,27 @@
+import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
 import { openMusicTab, openRainList, playFirstVoice } from './music-flow';
 
+// A signed-in user past every guard of the home page; the splash runs the start-up before it.
+const signedIn = storageItems(signedInHome);
+
 export const shots: Shot[] = [
-  { name: 'music-tab', path: '/home', prepare: openMusicTab },
+  { name: 'music-tab', path: '/', storage: signedIn, prepare: openMusicTab },
   {
     name: 'music-tab-second-tab',
-    path: '/home',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await openMusicTab(page);
       await page.getByRole('tab', { name: 'Relaxation' }).click();
       await page.waitForTimeout(300);
     },
   },
-  { name: 'music-list', path: '/home', prepare: openRainList },
+  { name: 'music-list', path: '/', storage: signedIn, prepare: openRainList },
   {
     name: 'music-list-playing',
-    path: '/home',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await openRainList(page);
       await playFirstVoice(page);
@@ -23,7 +29,8 @@ export const shots: Shot[] = [
   },
   {
     name: 'music-tab-mini-player',
-    path: '/home',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await openRainList(page);
       await playFirstVoice(page);
@@ -34,7 +41,8 @@ export const shots: Shot[] = [
   },
   {
     name: 'music-favorites-list',
-    path: '/home',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await openMusicTab(page);
       await page.getByTestId('music-favorites').click();
@@ -44,7 +52,8 @@ export const shots: Shot[] = [
   },
   {
     name: 'music-timer-dialog',
-    path: '/home',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await openMusicTab(page);
       await page.getByTestId('music-count-down').click();
@@ -56,7 +65,8 @@ export const shots: Shot[] = [
   },
   {
     name: 'music-tab-timer-on',
-    path: '/home',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await openMusicTab(page);
       await page.getByTestId('music-count-down').click();

@@ -8,6 +8,8 @@ export interface Shot {
   path?: string;
   /** The browser's language (as navigator.language reports it, "zh-CN"); the app follows it on a fresh start. */
   locale?: string;
+  /** localStorage items written before the app first loads (see e2e/app-storage.ts for a signed-in user). */
+  storage?: Record<string, string>;
   /** Runs after the app has opened at `path` and before the picture: tap, open a dialog, wait for a text. */
   prepare?: (page: Page) => Promise<void>;
 }

@@ -11,6 +11,8 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { resHandlers } from './res-handlers';
 import { audioHandlers } from './audio-handlers';
 import { musicHandlers } from './music-handlers';
+import { planHandlers } from './plan-handlers';
+import { pushHandlers } from './push-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
@@ -34,6 +36,7 @@ objectStore.onUpload((key, bytes) => {
 /** Every handler of the demo backend; features add theirs here. */
 export const handlers: RequestHandler[] = [
   ...healthHandlers,
+  ...pushHandlers,
   ...resHandlers,
   ...audioHandlers,
   ...musicHandlers,
@@ -46,4 +49,5 @@ export const handlers: RequestHandler[] = [
   ...ossTicketHandlers,
   ...objectStore.handlers(),
   ...reportHandlers,
+  ...planHandlers,
 ];

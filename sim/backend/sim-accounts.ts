@@ -27,6 +27,15 @@ export const DEMO_USER_ID = 10001;
 
 let tokenCounter = 0;
 
+const CONSENTED = Date.UTC(2024, 0, 1);
+
+/** Signed-in users at each step after the CES notice, for the app's route guards in the e2e flows. */
+const shellAccounts: Array<Partial<SimAccount> & { id: number; token: string }> = [
+  { id: 10002, token: 'demo-consented-token', uid: 'demo-10002', phone: '13900000002', nickname: 'Consented', consentTime: CONSENTED },
+  { id: 10003, token: 'demo-abroad-token', uid: 'demo-10003', phone: '447700900123', nickname: 'Abroad', consentTime: CONSENTED, sleepAidTime: CONSENTED },
+  { id: 10004, token: 'demo-nophone-token', uid: 'demo-10004', phone: '', email: 'nophone@dozevia.example', nickname: 'No phone', consentTime: CONSENTED, sleepAidTime: CONSENTED, notificationEnabled: false },
+];
+
 export class SimAccounts {
   private readonly accounts = new Map<number, SimAccount>();
   private readonly tokens = new Map<string, number>();
@@ -41,6 +50,10 @@ export class SimAccounts {
     this.tokens.clear();
     this.add({ id: DEMO_USER_ID, uid: 'demo-10001', phone: '13800000001', nickname: 'Demo' });
     this.tokens.set('demo-token', DEMO_USER_ID);
+    for (const { token, ...fields } of shellAccounts) {
+      this.add(fields);
+      this.tokens.set(token, fields.id);
+    }
   }
 
   add(fields: Partial<SimAccount> & { id: number }): SimAccount {

@@ -1,6 +1,13 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
 import { KrestelUI } from '@/sdk/device/krestel-config';
+// The record alone, not the plan feature's door: the first screen loads no device code.
+import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
+import { audioPlatform } from '@/platform';
+import { StartupHooks } from '@/base/config/startup-hooks';
+import { PushHooks } from '@/base/push/push-hooks';
+import { controllers } from '@/base/state/registry';
+import { HomeController } from '@/home';
 
 let installed: Promise<void> | undefined;
 
@@ -15,6 +22,25 @@ async function installDeviceHooks(): Promise<void> {
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = await import('@/device');
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  // The user's box holds the last plan session's record; the home page reads it at its next start.
+  registerPlanRecordAdapter();
+  // The music sleep timer leaves the music alone while the plan page runs its own timers.
+  const [{ musicPorts }, { PlanPageController }] = await Promise.all([import('@/music'), import('@/plan')]);
+  musicPorts.isPlanPageOpen = () => controllers.isRegistered(PlanPageController);
+}
+
+/** The deferred start-up's audio steps (the engine loads with them) and what a push asks of the home page. */
+function installShellHooks() {
+  // The SKU rules keep their stand-in until device pairing installs them.
+  Object.assign(StartupHooks, {
+    initAudio: async () => (await import('@/music')).AudioUtil.init(),
+    voiceTrackerSources: async () => {
+      const { AudioUtil, audioHandler } = await import('@/music');
+      return audioHandler ? AudioUtil.voiceTrackerSources() : undefined;
+    },
+    audioInterruptions: async () => audioPlatform().session.interruption$,
+  });
+  PushHooks.isHomeRegistered = () => controllers.isRegistered(HomeController);
 }
 
 /**
@@ -27,6 +53,7 @@ async function installDeviceHooks(): Promise<void> {
  */
 export function installAppHooks(): Promise<void> {
   if (installed) return installed;
+  installShellHooks();
   KrestelUI.metricsHandler = () => {
     if (typeof window !== 'undefined') updateScreenMetrics(window);
   };

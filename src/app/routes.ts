@@ -5,6 +5,7 @@ import type { RouteHandle } from '@/base/route/route-handle';
 import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
 import { homeBinding } from '@/home';
+import { routeAuthMiddleware, routeMallMiddleware, routerPointMiddleware } from './route-guards';
 
 interface PageOptions {
   /** Registers the page's controllers when the page is created; they close with it. */
@@ -21,12 +22,69 @@ export function page<A extends NavigationArgs | void>(
   return { path: route.path, component: load, meta: { binding: options.binding }, beforeEnter: options.guard };
 }
 
+const notFound = () => import('@/app/page/NotFoundPage.vue');
+/** A page that is not built yet: the route exists and shows the not-found page. */
+const notBuilt = notFound;
+
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
   { path: '/', redirect: appRoutes.splash.path },
   page(appRoutes.splash, () => import('@/login/page/SplashPage.vue')),
-  page(appRoutes.home, () => import('@/home/page/HomePage.vue'), { binding: homeBinding }),
+  page(appRoutes.appIntro, notBuilt),
+  page(appRoutes.appLowLevel, notBuilt),
+  page(appRoutes.login, notBuilt),
+  page(appRoutes.jiguangLogin, notBuilt),
+  page(appRoutes.emailLogin, notBuilt),
+  page(appRoutes.passwordLogin, notBuilt),
+  page(appRoutes.mentorIntro, notBuilt),
+  page(appRoutes.cesNotice, notBuilt),
+  page(appRoutes.captcha, notBuilt),
+  page(appRoutes.setting, notBuilt),
+  page(appRoutes.languageSetting, notBuilt),
+  page(appRoutes.pushSetting, notBuilt),
+  page(appRoutes.accountReset, notBuilt),
+  page(appRoutes.profileInfo, notBuilt),
+  page(appRoutes.profile, notBuilt),
+  page(appRoutes.imageCrop, notBuilt),
+  page(appRoutes.helpCenter, notBuilt),
+  page(appRoutes.feedback, notBuilt),
+  page(appRoutes.feedbackList, notBuilt),
+  page(appRoutes.home, () => import('@/home/page/HomePage.vue'), { binding: homeBinding, guard: routeAuthMiddleware }),
+  page(appRoutes.evaluationReport, notBuilt),
+  page(appRoutes.scheduleAction, notBuilt),
+  page(appRoutes.evaluation, notBuilt),
+  page(appRoutes.mineSchedule, notBuilt),
+  page(appRoutes.diaryEdit, notBuilt),
+  page(appRoutes.deviceInfo, notBuilt),
+  page(appRoutes.deviceSku, notBuilt),
+  page(appRoutes.devicePair, notBuilt),
+  page(appRoutes.deviceIntro, notBuilt),
+  page(appRoutes.dozeviaPlan, notBuilt),
+  page(appRoutes.planList, notBuilt),
+  page(appRoutes.cbtiActivity, notBuilt),
+  page(appRoutes.cbtiTruth, notBuilt),
+  page(appRoutes.cbtiExercise, notBuilt),
+  page(appRoutes.legacyCbtiActivity, notBuilt),
+  // The programme's web page comes later; until then a frame that shows only allow-listed https pages.
+  page(appRoutes.cbtiWebview, () => import('@/app/page/WebPageStandIn.vue')),
+  page(appRoutes.schedule, notBuilt),
+  page(appRoutes.drowsinessQa, notBuilt),
+  page(appRoutes.reportShare, notBuilt),
+  page(appRoutes.mall, notBuilt, { guard: routeMallMiddleware }),
+  page(appRoutes.bindPhone, notBuilt),
+  page(appRoutes.bindPhoneCaptcha, notBuilt),
+  page(appRoutes.myPoint, notBuilt, { guard: routerPointMiddleware }),
+  page(appRoutes.pointShare, notBuilt),
+  page(appRoutes.dmbctiActivity, notBuilt),
+  page(appRoutes.dmbctiWebview, notBuilt),
+  page(appRoutes.questionnaireWebview, notBuilt),
+  page(appRoutes.dmbctiPractice, notBuilt),
+  page(appRoutes.dmbctiCourse, notBuilt),
+  page(appRoutes.courseList, notBuilt),
+  page(appRoutes.aiWebview, notBuilt),
   page(appRoutes.musicList, () => import('@/music/page/MusicListScreen.vue')),
-  page(appRoutes.notFound, () => import('@/app/page/NotFoundPage.vue')),
+  page(appRoutes.notFound, notFound),
+  // The shared interface kit, for looking at: only in builds with the demo backend, never on a phone.
+  ...(import.meta.env.VITE_DEMO_BACKEND !== 'off' ? [{ path: '/kit', component: () => import('@/app/kit/KitPage.vue') }] : []),
   { path: '/:unmatched(.*)*', redirect: appRoutes.notFound.path },
 ];

@@ -6,15 +6,23 @@ import { createApp, type App } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, RouterHistory } from 'vue-router';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { applyTheme } from '@/base/constant/theme-css';
-import { deviceLocale } from '@/base/localization/app-locale';
-import { FALLBACK_LOCALE } from '@/base/localization/app-translations';
+import { AppContext } from '@/base/config/app-context';
+import { AppLocale } from '@/base/localization/app-locale';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import type { Locale } from '@/base/localization/locale';
+import { loggerApp } from '@/base/log/app-loggers';
+import { NavObserver } from '@/base/route/nav-observer';
 import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
+import { bindSentryReadiness } from '@/base/util/sentry-util';
 import { installAppHooks } from './app-hooks';
+import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
+import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
+import { startupPlan } from './startup-steps';
 import AppRoot from './App.vue';
 
 export interface StartOptions {
@@ -23,25 +31,79 @@ export interface StartOptions {
   history?: RouterHistory;
   /** Ionic's page animations; tests turn them off where they do not test them. */
   animated?: boolean;
-  /** The language to show; the device's, else English, until the stored choice is read at start-up. */
+  /** The language to show; else the stored choice (the device's language when it follows the system). */
   locale?: Locale;
 }
 
+/** Edge to edge under a transparent status bar; only a phone has one. */
+async function prepareSystemBars() {
+  if (!Capacitor.isNativePlatform()) return;
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  await StatusBar.setBackgroundColor({ color: '#00000000' });
+  await StatusBar.setStyle({ style: Style.Light });
+}
+
+/** The stored language choice; a store that cannot be read leaves the app following the system. */
+async function loadLocaleChoice(context: AppContext): Promise<AppLocale> {
+  try {
+    return await context.initAppLocale();
+  } catch (error) {
+    loggerApp.severe('KrestelApp, initAppLocale failed, following the system language', error);
+    return AppLocale.system;
+  }
+}
+
+function observeNavigation(router: ReturnType<typeof createRouter>, context: AppContext) {
+  const observer = new NavObserver();
+  let lastPosition: number | undefined;
+  router.afterEach((to, from, failure) => {
+    if (failure) return;
+    const state = router.options.history.state as { position?: number } | undefined;
+    const position = typeof state?.position === 'number' ? state.position : undefined;
+    const popped = position !== undefined && lastPosition !== undefined && position < lastPosition;
+    const fromPath = from.matched.length ? from.path : undefined;
+    observer.observe(to.path, fromPath, position, lastPosition);
+    if (popped) context.routeObserver.didPop(fromPath, to.path);
+    else context.routeObserver.didPush(to.path, fromPath);
+    lastPosition = position;
+  });
+}
+
 /**
- * The composition root: screen scale and theme, the hooks through which features reach each other,
- * the router with its page life, and the root component. Nothing else installs a hook.
+ * The composition root: waits for the window, prepares the system bars, screen scale and theme,
+ * the stored language, the hooks through which features reach each other, the permanent
+ * controllers, the router with its page life, the root component and its error handler.
+ * Nothing else installs a hook or registers a permanent controller.
  */
 export async function startApp(mountPoint: Element | string, options: StartOptions = {}): Promise<App> {
-  if (typeof window !== 'undefined') {
-    startScreenMetrics(window);
+  const win = typeof window === 'undefined' ? undefined : window;
+  const context = AppContext.shared;
+  // The first steps must not leave a blank page: each failure is logged and the app starts on defaults.
+  if (win) {
+    await waitForWindowSize(win);
+    await prepareSystemBars().catch((error: unknown) => loggerApp.severe('KrestelApp, system bars', error));
+    startScreenMetrics(win);
     applyTheme(document);
   }
-  setCurrentLocale(options.locale ?? deviceLocale() ?? FALLBACK_LOCALE);
+  const choice = await loadLocaleChoice(context);
+  setCurrentLocale(options.locale ?? localeOfChoice(choice));
   installAppHooks();
+  context.useStartupPlan(startupPlan(context));
+  // Error reports wait until the deferred start-up has passed.
+  bindSentryReadiness(() => context.isInitialized);
+  loggerApp.info('KrestelApp, initState');
+  if (win) followPlatform(win);
+  // The caching HTTP client is not needed by the first screen; its code loads beside it.
+  import('@/base/network/cache-http-util')
+    .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
+    .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
+  const permanent = registerPermanentControllers();
   const router = createRouter({ history: options.history ?? createWebHistory(import.meta.env.BASE_URL), routes: options.routes ?? routeTable });
+  observeNavigation(router, context);
   const app = createApp(AppRoot).use(IonicVue, { mode: 'ios', animated: options.animated ?? true });
   installNavigation(app, router);
-  await router.isReady();
+  await Promise.all([router.isReady(), permanent]);
   app.mount(mountPoint);
+  installRootErrorHandler(app, win);
   return app;
 }

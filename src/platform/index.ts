@@ -19,8 +19,20 @@ import type { SecureStore } from './secure-store/secure-store';
 import type { DownloadService } from './downloader/download-service';
 import type { PostProcessingLibrary } from './post-processing/post-processing';
 import { StandInPostProcessing } from './post-processing/standin-post-processing';
+import type { ErrorReporterSdk, UmengAnalytics, WechatRegistrar, WeiboRegistrar } from './outside-sdks/outside-sdks';
+import { MemoryErrorReporter, MemoryUmengAnalytics, MemoryWechatRegistrar, MemoryWeiboRegistrar } from './outside-sdks/memory-outside-sdks';
+import type { LocalNotifications } from './notifications/local-notifications';
+import { MemoryLocalNotifications } from './notifications/memory-local-notifications';
+import type { PushClient } from './push/push-client';
+import { MemoryPushClient } from './push/memory-push-client';
 import { MemoryAudioPlatform } from './audio/memory-audio-platform';
 import type { AudioPlatform } from './audio/audio-player';
+import { MemoryWebViewPort } from './webview/memory-web-view';
+import type { WebViewPort } from './webview/web-view';
+import { MemorySharePlatform } from './share/memory-share-platform';
+import type { SharePlatform } from './share/share-port';
+import type { VideoControllerFactory } from './video/video-controller';
+import { MemoryVideoController } from './video/memory-video-controller';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -37,7 +49,14 @@ export * from './post-processing/post-processing';
 export { appPermissions, MemoryAppPermissions, type AppPermission, type AppPermissions, type PermissionStatus } from './permissions/app-permissions';
 import { appPermissions } from './permissions/app-permissions';
 export { StandInPostProcessing } from './post-processing/standin-post-processing';
+export * from './outside-sdks/outside-sdks';
+export * from './notifications/local-notifications';
+export * from './push/push-client';
+export { MemoryErrorReporter, MemoryUmengAnalytics, MemoryWechatRegistrar, MemoryWeiboRegistrar, MemoryLocalNotifications, MemoryPushClient };
 export * from './audio';
+export * from './webview';
+export * from './share';
+export * from './video';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService };
 export { LazySqlDbFactory };
 
@@ -59,8 +78,19 @@ export const secureStore = portSlot<SecureStore>('secureStore', () => new Memory
 export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 export const audioPlatform = portSlot<AudioPlatform>('audioPlatform', () => new MemoryAudioPlatform());
+export const webViewPort = portSlot<WebViewPort>('webViewPort', () => new MemoryWebViewPort());
+export const sharePlatform = portSlot<SharePlatform>('sharePlatform', () => new MemorySharePlatform());
+export const videoControllers = portSlot<VideoControllerFactory>('videoControllers', () => (url: string) => new MemoryVideoController(url));
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, appPermissions, audioPlatform];
+export const wechatRegistrar = portSlot<WechatRegistrar>('wechatRegistrar', () => new MemoryWechatRegistrar());
+export const weiboRegistrar = portSlot<WeiboRegistrar>('weiboRegistrar', () => new MemoryWeiboRegistrar());
+export const umengAnalytics = portSlot<UmengAnalytics>('umengAnalytics', () => new MemoryUmengAnalytics());
+export const errorReporter = portSlot<ErrorReporterSdk>('errorReporter', () => new MemoryErrorReporter());
+export const localNotifications = portSlot<LocalNotifications>('localNotifications', () => new MemoryLocalNotifications());
+export const pushClient = portSlot<PushClient>('pushClient', () => new MemoryPushClient());
+
+const shellPorts = [wechatRegistrar, weiboRegistrar, umengAnalytics, errorReporter, localNotifications, pushClient];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, appPermissions, audioPlatform, webViewPort, sharePlatform, videoControllers, ...shellPorts];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

@@ -6,7 +6,60 @@ import { routeOf } from './route-handle';
  */
 export const appRoutes = {
   splash: routeOf('/splash'),
+  appIntro: routeOf('/app/intro'),
+  appLowLevel: routeOf('/app/low/level'),
+  login: routeOf('/login'),
+  jiguangLogin: routeOf('/login/jigung'),
+  emailLogin: routeOf('/login/email'),
+  passwordLogin: routeOf('/login/password'),
+  mentorIntro: routeOf('/mentor/intro'),
+  cesNotice: routeOf('/ces/notice'),
+  captcha: routeOf('/captcha'),
+  setting: routeOf('/setting'),
+  languageSetting: routeOf('/setting/language'),
+  pushSetting: routeOf('/setting/push'),
+  accountReset: routeOf('/account/reset'),
+  profileInfo: routeOf('/profile/info'),
+  profile: routeOf('/profile'),
+  imageCrop: routeOf('/image/crop'),
+  helpCenter: routeOf('/help/center'),
+  feedback: routeOf('/feedback'),
+  feedbackList: routeOf('/feedback/list'),
   home: routeOf('/home'),
+  evaluationReport: routeOf('/evaluation/report'),
+  scheduleAction: routeOf('/schedule/action'),
+  evaluation: routeOf('/evaluation'),
+  mineSchedule: routeOf('/mine/schedule'),
+  diaryEdit: routeOf('/diary/edit'),
+  deviceInfo: routeOf('/device/info'),
+  deviceSku: routeOf('/device/sku'),
+  devicePair: routeOf('/device/pair'),
+  deviceIntro: routeOf('/device/intro'),
+  dozeviaPlan: routeOf('/plan/dozevia'),
+  planList: routeOf('/plan/list'),
+  cbtiActivity: routeOf('/cbti/activity'),
+  cbtiTruth: routeOf('/cbti/truth'),
+  cbtiExercise: routeOf('/cbti/exercise'),
+  legacyCbtiActivity: routeOf('/legacy/cbti/activity'),
+  /** The app's web page: `link` is the address it opens. */
+  cbtiWebview: routeOf<{ link?: string; title?: string }>('/cbti/webview'),
+  schedule: routeOf('/schedule'),
+  drowsinessQa: routeOf('/drowsiness/qa'),
+  reportShare: routeOf('/report/share'),
+  mall: routeOf('/mall'),
+  /** `followRoute`: the page to go on to once a phone number is bound. */
+  bindPhone: routeOf<{ followRoute?: string }>('/bind/phone'),
+  bindPhoneCaptcha: routeOf('/captcha/bind/phone'),
+  myPoint: routeOf('/point/my'),
+  pointShare: routeOf('/point/share'),
+  /** The one route with a path parameter; `dmbctiActivityPath(id)` builds its path. */
+  dmbctiActivity: routeOf('/dmbcti/activity/:id'),
+  dmbctiWebview: routeOf('/dmbcti/webview'),
+  questionnaireWebview: routeOf('/questionnaire/webview'),
+  dmbctiPractice: routeOf('/dmbcti/practice'),
+  dmbctiCourse: routeOf('/dmbcti/course'),
+  courseList: routeOf('/dmbcti/course/list'),
+  aiWebview: routeOf('/dmbcti/ai'),
   /** A voice list: a category's voices (none for the favourites), and the schedule task that opened it. */
   musicList: routeOf<{
     categoryId?: number | null;
@@ -18,3 +71,26 @@ export const appRoutes = {
 } as const;
 
 export type AppRouteName = keyof typeof appRoutes;
+
+/** The path of one activity of the second programme. */
+export function dmbctiActivityPath(id: string | number): string {
+  return `/dmbcti/activity/${encodeURIComponent(String(id))}`;
+}
+
+/** The routes a push message may open by name; any other plain path opens the not-found page. */
+export const pushRoutes: ReadonlySet<string> = new Set([
+  appRoutes.setting.path,
+  appRoutes.pushSetting.path,
+  appRoutes.accountReset.path,
+  appRoutes.profile.path,
+  appRoutes.profileInfo.path,
+  appRoutes.feedback.path,
+  appRoutes.feedbackList.path,
+  appRoutes.home.path,
+  appRoutes.mineSchedule.path,
+  appRoutes.schedule.path,
+  appRoutes.deviceInfo.path,
+  appRoutes.deviceIntro.path,
+  appRoutes.myPoint.path,
+  appRoutes.mall.path,
+]);

@@ -157,7 +157,7 @@ function pageLifeMixin(router: Router) {
 function ensureOutletPageScope(instance: ComponentInternalInstance, router: Router) {
   const path = outletPagePath(instance);
   if (path === undefined) return undefined;
-  return scopeOfInstance(instance) ?? createPageScope(instance, `page ${path}`, bindingFor(router, instance), pendingNavigationArgs());
+  return scopeOfInstance(instance) ?? createPageScope(instance, `page ${path}`, bindingFor(router, instance), pendingNavigationArgs(path));
 }
 
 /**

@@ -118,12 +118,32 @@ export const navigation = new Navigation(() => {
   return activeDriver;
 });
 
-/** The arguments the navigation now running was asked with; the page it creates keeps them. */
-export function pendingNavigationArgs(): NavigationArgs | undefined {
+let redirected: { path: string; args: NavigationArgs | undefined } | undefined;
+
+/**
+ * A route guard sent the navigation now running to `path`: the page created there gets `args`,
+ * not the arguments the original navigation was asked with.
+ */
+export function setRedirectArgs(path: string, args: NavigationArgs | undefined) {
+  redirected = { path, args };
+}
+
+/** The arguments the navigation now running was asked with; the page it creates (at `path`) keeps them. */
+export function pendingNavigationArgs(path?: string): NavigationArgs | undefined {
+  if (redirected && (path === undefined || redirected.path === path)) {
+    const { args } = redirected;
+    redirected = undefined;
+    return args;
+  }
   return activeDriver?.pendingArgs;
 }
 
 /** The path of the page on top of the stack; undefined before the router is installed. */
 export function currentPath(): string | undefined {
   return activeDriver?.paths().at(-1);
+}
+
+/** Whether a page lies below the one on top of the stack; false before the router is installed. */
+export function canNavigateBack(): boolean {
+  return activeDriver?.canGoBack(1) ?? false;
 }

@@ -1,11 +1,10 @@
-import { captureException } from '@sentry/vue';
+import { errorReporter } from '@/platform';
 
 export type ErrorReporter = (error: unknown, stackTrace?: string) => void;
 
 let appInitialized: () => boolean = () => false;
-let reporter: ErrorReporter = (error, stackTrace) => {
-  captureException(error, stackTrace ? { extra: { stackTrace } } : undefined);
-};
+// The error-reporter port: Sentry once the start-up started it (its SDK loads then), else in memory.
+let reporter: ErrorReporter = (error, stackTrace) => errorReporter().capture(error, stackTrace);
 
 /** The application context tells when its lazy start-up has finished; reports wait for that. */
 export function bindSentryReadiness(isInitialized: () => boolean) {

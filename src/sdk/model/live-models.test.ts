@@ -5,6 +5,7 @@ import { fromBuffer } from '@/sdk/core/proto/proto-codec';
 import { AfeDataSchema, ImuDataSchema, SleepDataSchema, SleepState } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { SleepConfigRespSchema } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { MusicPlayMode } from '@/sdk/protobuf/krestel/krestel_common_pb';
+import { Level, Logger, type LogRecord } from '@/lib/logging/logger';
 import { SleepModel } from './sleep-model';
 import { EEGModel } from './eeg-model';
 import { IMUModel } from './imu-model';
@@ -28,6 +29,17 @@ describe('SleepModel.fromSleepData()', () => {
     const bytes = new BinaryWriter().tag(2, 0).uint32(0x0102).tag(7, 0).uint32(40).finish();
     const model = SleepModel.fromSleepData(fromBuffer(SleepDataSchema, bytes));
     expect(model).toMatchObject({ sleepState: SleepState.SLEEP_LIGHT, signal: EEGSignalType.lowQuality, drowsiness: 40 });
+  });
+
+  it('keeps the sample (drowsiness, CES) below the shipped log levels', () => {
+    const records: LogRecord[] = [];
+    const sub = Logger.get('Dozevia').onRecord.subscribe((r) => records.push(r));
+    try {
+      SleepModel.fromSleepData(create(SleepDataSchema, { seqNum: 5, cesValue: 3, fallAsleepValue: 77 }));
+    } finally {
+      sub.unsubscribe();
+    }
+    expect(records.filter((r) => r.level.value >= Level.INFO.value && /drowsiness|ces=/.test(String(r.message)))).toEqual([]);
   });
 
   it('prints the state by name', () => {

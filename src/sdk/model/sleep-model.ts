@@ -63,7 +63,8 @@ export class SleepModel {
     if (signal < 0 || signal > 1) signal = 1;
     const sleepState = stage <= 6 ? STATES_IN_ORDER[stage]! : SleepState.SLEEP_UNKNOWN;
     const type = signal === 0 ? EEGSignalType.normal : EEGSignalType.lowQuality;
-    recordLogger.info(
+    // Health data: kept below the level that is shipped to the log server.
+    recordLogger.fine(
       `on receive sleep data, seqNum=${data.seqNum}, ces=${data.cesValue}, cesDuration=${data.cesDuration}, heatDuration=${data.heatDuration}, posture=${data.posture}, sleepStage=${data.eegValue !== 0 ? data.sleepState : rawSleepState(data)}, fallAsleepValue=${data.fallAsleepValue}, drowsiness=${drowsiness}, eegValue=${data.eegValue}, signal=${signal}`,
     );
     return new SleepModel(data.seqNum, data.cesValue, drowsiness, sleepState, type, data.cesDuration, data.musicDuration, data.heatDuration);

@@ -1,0 +1,25 @@
+/** What the app keeps between starts, as its storage plugins write it to the browser's localStorage. */
+export interface StoredState {
+  /** The privacy agreement was accepted. */
+  agreed?: boolean;
+  /** The app introduction was shown. */
+  introShown?: boolean;
+  /** A login token of the demo backend ("demo-token", "demo-consented-token", ...). */
+  token?: string;
+}
+
+export function storageItems(stored: StoredState): Record<string, string> {
+  const items: Record<string, string> = {};
+  if (stored.agreed) items['CapacitorStorage.box:krestel_global:krestel_user_agreement'] = 'true';
+  if (stored.introShown) items['CapacitorStorage.box:krestel_global:krestel_intro_shown'] = 'true';
+  if (stored.token) items['capacitor-storage_krestel_token'] = JSON.stringify(stored.token);
+  return items;
+}
+
+/** An init script that writes the items before the app's first load only, so the app's own writes survive a reload. */
+export function seedScript(items: Record<string, string>): string {
+  return `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); for (const [k, v] of Object.entries(${JSON.stringify(items)})) localStorage.setItem(k, v); }`;
+}
+
+/** A user past every guard of the home page, in English. */
+export const signedInHome: StoredState = { agreed: true, introShown: true, token: 'demo-consented-token' };

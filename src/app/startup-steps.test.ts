@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoServer } from '@sim/backend/node';
+import { errorReporter, MemoryErrorReporter, MemoryWechatRegistrar, MemoryWeiboRegistrar, resetPlatform, wechatRegistrar, weiboRegistrar } from '@/platform';
+import { AppContext } from '@/base/config/app-context';
+import { SharedPreferenceService } from '@/base/util/shared-preference-service';
+import { startupPlan, WEIBO_REDIRECT_URL } from './startup-steps';
+
+describe('the deferred start-up on the memory platform and the demo backend', () => {
+  const server = createDemoServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    resetPlatform();
+    SharedPreferenceService.resetForTest();
+    AppContext.resetForTest();
+  });
+
+  it('runs every step, fails at a refused registration and passes on the retry from the first step', async () => {
+    const context = AppContext.shared;
+    context.useStartupPlan(startupPlan(context));
+    const weibo = weiboRegistrar() as MemoryWeiboRegistrar;
+    const wechat = wechatRegistrar() as MemoryWechatRegistrar;
+    weibo.failWith = new Error('microblog SDK refused');
+    await expect(context.lazyInit()).rejects.toThrow('microblog SDK refused');
+    expect(context.isInitialized).toBe(false);
+    expect(() => context.package).toThrow();
+
+    weibo.failWith = undefined;
+    await context.lazyInit();
+    expect(context.isInitialized).toBe(true);
+    expect(context.package.version).toBeTruthy();
+    // The steps before the failing one ran again on the retry.
+    expect(wechat.calls).toHaveLength(2);
+    expect(weibo.calls.at(-1)?.args).toMatchObject({ scope: 'all', redirectUrl: WEIBO_REDIRECT_URL });
+    // No DSN in the demo build: the error reporter stays off.
+    expect((errorReporter() as MemoryErrorReporter).calls).toEqual([]);
+  });
+});

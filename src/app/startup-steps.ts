@@ -1,0 +1,142 @@
+import { MissingPluginError, deviceInfo, errorReporter, umengAnalytics, wechatRegistrar, weiboRegistrar } from '@/platform';
+import type { AppContext, StartupPlan } from '@/base/config/app-context';
+import { StartupHooks } from '@/base/config/startup-hooks';
+import { loggerApp } from '@/base/log/app-loggers';
+import { KrestelChannel } from '@/base/util/krestel-channel';
+
+/** The microblog SDK's own OAuth redirect page. */
+export const WEIBO_REDIRECT_URL = 'https://api.weibo.com/oauth2/default.html';
+export const WEIBO_SCOPE = ['all'].join(',');
+
+function setting(name: keyof ImportMetaEnv): string {
+  return (import.meta.env[name] as string | undefined) ?? '';
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.message}\n ${error.stack ?? ''}` : `${String(error)}\n `;
+}
+
+/** The privacy flag goes to the native host; the browser has none, which is no failure. */
+async function updatePrivacyShow() {
+  try {
+    await KrestelChannel.updatePrivacyShow();
+  } catch (error) {
+    if (!(error instanceof MissingPluginError)) throw error;
+    loggerApp.info('AppContext, no native host for the privacy flag');
+  }
+}
+
+async function registerWechat() {
+  const appId = setting('VITE_WECHAT_APP_ID');
+  if (!appId) {
+    loggerApp.warning('AppContext, no messenger app id (VITE_WECHAT_APP_ID): messenger SDK not registered');
+    return;
+  }
+  await wechatRegistrar().registerApp({ appId, doOnIOS: true, doOnAndroid: true, universalLink: setting('VITE_UNIVERSAL_LINK') });
+}
+
+async function registerWeibo() {
+  const appKey = setting('VITE_WEIBO_APP_KEY');
+  if (!appKey) {
+    loggerApp.warning('AppContext, no microblog app key (VITE_WEIBO_APP_KEY): microblog SDK not registered');
+    return;
+  }
+  await weiboRegistrar().registerApp({ appKey, scope: WEIBO_SCOPE, universalLink: setting('VITE_UNIVERSAL_LINK'), redirectUrl: WEIBO_REDIRECT_URL });
+}
+
+async function startErrorReporter() {
+  const dsn = setting('VITE_SENTRY_DSN');
+  if (!dsn) {
+    loggerApp.info('AppContext, no error-reporter DSN (VITE_SENTRY_DSN): error reports off');
+    return;
+  }
+  await errorReporter().start({ dsn, nativeCrashes: true });
+}
+
+/** Starts usage analytics with the phone's brand as channel; never throws. */
+export async function initUmengAnalytics(): Promise<void> {
+  try {
+    const { brand } = await deviceInfo().phone();
+    await KrestelChannel.preInitUmeng(brand);
+    const sdk = umengAnalytics();
+    const started = sdk.init({ androidAppKey: setting('VITE_UMENG_ANDROID_KEY'), iosAppKey: setting('VITE_UMENG_IOS_KEY'), channel: brand });
+    const manual = sdk.setPageCollectionManual();
+    for (const call of [started, manual]) call.catch((error: unknown) => loggerApp.severe(`AppContext, initUmengAnalytics ${errorText(error)}`));
+  } catch (error) {
+    loggerApp.severe(`AppContext, initUmengAnalytics ${errorText(error)}`);
+  }
+}
+
+/** Logs each interruption of the audio session for the rest of the process. */
+async function listenAudioSession() {
+  const interruptions = await StartupHooks.audioInterruptions();
+  interruptions?.subscribe((event) => loggerApp.info(`AppContext, audioSession.interruptionEvent type = ${event.type} & begin = ${event.begin}`));
+}
+
+async function fetchSkuConfig() {
+  try {
+    await StartupHooks.fetchSkuConfig();
+  } catch (error) {
+    loggerApp.severe('AppContext, fetchSkuConfig', error);
+  }
+}
+
+async function initAudio() {
+  try {
+    await StartupHooks.initAudio();
+  } catch (error) {
+    loggerApp.severe('AppContext, AudioUtil.init', error);
+  }
+}
+
+/**
+ * The deferred start-up, in its order. Heavy modules (log store, analytics, HTTP, object storage,
+ * the downloader's SQL) load here, after the first screen.
+ */
+export function startupPlan(context: AppContext): StartupPlan {
+  return {
+    steps: [
+      { name: 'updatePrivacyShow', run: updatePrivacyShow },
+      { name: 'AppLogger.init', run: async () => (await import('@/base/log/app-logger')).AppLogger.init() },
+      {
+        name: 'KrestelTracker.init',
+        run: async () => {
+          const { KrestelTracker } = await import('@/base/tracker/krestel-tracker');
+          const { toObservable } = await import('./ref-stream');
+          KrestelTracker.lifecycle ??= toObservable(context.appLifecycleStateRef);
+          await KrestelTracker.init();
+        },
+      },
+      { name: 'EventTracker.updateGrantedPrivacy', run: async () => (await import('@/lib/tracker')).EventTracker.updateGrantedPrivacy() },
+      { name: 'AudioUtil.init', run: initAudio },
+      {
+        name: 'KrestelVoiceTracker.init',
+        background: true,
+        run: async () => {
+          const sources = await StartupHooks.voiceTrackerSources();
+          if (sources) (await import('@/base/tracker/krestel-voice-tracker')).KrestelVoiceTracker.init(sources);
+        },
+      },
+      { name: 'HttpUtil.init', run: async () => (await import('@/base/network/http-util')).HttpUtil.init() },
+      { name: 'OssUploader.initConfig', run: async () => (await import('@/sdk/oss/oss-uploader')).OssUploader.initConfig() },
+      { name: 'initPelixHttpOverrides', run: async () => (await import('@/base/network/http-overrides')).initPelixHttpOverrides() },
+      { name: 'registerWechat', run: registerWechat },
+      { name: 'registerWeibo', run: registerWeibo },
+      { name: 'startErrorReporter', run: startErrorReporter },
+      { name: 'initUmengAnalytics', run: initUmengAnalytics },
+      { name: 'loadPackage', run: () => context.loadPackage() },
+      { name: 'ResourceProvider.initData', background: true, run: async () => (await import('@/base/downloader/resource-provider')).ResourceProvider.shared.initData() },
+    ],
+    afterInit: [
+      { name: 'audioSession', background: true, run: listenAudioSession },
+      { name: 'fetchSkuConfig', run: fetchSkuConfig },
+      {
+        name: 'networkResume',
+        run: async () => {
+          const { NetworkNotifier } = await import('@/base/network/network-notifier');
+          context.listenNetworkResume(NetworkNotifier.shared.hasNetworkStream, fetchSkuConfig);
+        },
+      },
+    ],
+  };
+}

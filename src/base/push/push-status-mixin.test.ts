@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPushClient, pushClient, resetPlatform } from '@/platform';
+import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
+import { MemorySession } from '@/base/session/testing/memory-session';
+import { ToastUtil } from '@/base/util/toast-util';
+import { PushController } from './push-controller';
+import { NOTIFICATION_CHECKED_KEY, PushStatusMixin, type PushSwitches } from './push-status-mixin';
+
+vi.mock('@/base/dialog/confirm-dialog', () => ({ showConfirmDialog: vi.fn() }));
+const confirm = vi.mocked(showConfirmDialog);
+
+describe('PushStatusMixin', () => {
+  let session: MemorySession;
+  let client: MemoryPushClient;
+  let push: PushController;
+  let queue: HomeDialogQueue;
+  let saved: PushSwitches[];
+  let saveOk: boolean;
+  const toasts: string[] = [];
+  let mixin: PushStatusMixin;
+  let presenter: ReturnType<typeof ToastUtil.usePresenter>;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    resetPlatform();
+    setCurrentLocale(locale('en', 'US'));
+    session = await MemorySession.install();
+    await session.signIn(7);
+    client = pushClient() as MemoryPushClient;
+    queue = new HomeDialogQueue();
+    push = new PushController({ token: () => 't', queue: () => queue, webHosts: new Set() });
+    push.notificationEnabled = true;
+    saved = [];
+    saveOk = true;
+    toasts.length = 0;
+    presenter = ToastUtil.usePresenter(async (text) => void toasts.push(text));
+    confirm.mockReset();
+    mixin = new PushStatusMixin({
+      push,
+      queue: () => queue,
+      postPushStatus: async (status) => {
+        saved.push(status);
+        if (saveOk) {
+          push.notificationEnabled = status.notificationEnabled;
+          push.messageBannerEnabled = status.messageBannerEnabled;
+        }
+        return saveOk;
+      },
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    session.uninstall();
+    ToastUtil.usePresenter(presenter);
+  });
+
+  async function onReady() {
+    const done = mixin.checkPushStatusOnReady();
+    await vi.advanceTimersByTimeAsync(300);
+    await done;
+  }
+
+  it('needs both the phone and the server switch', async () => {
+    client.notificationsAllowed = true;
+    push.notificationEnabled = false;
+    await mixin.syncNotificationStatus();
+    expect(mixin.notificationSwitch.value).toBe(false);
+    push.notificationEnabled = true;
+    await mixin.syncNotificationStatus();
+    expect(mixin.notificationSwitch.value).toBe(true);
+  });
+
+  it('asks a new user once; "Disagree" keeps it from asking again', async () => {
+    client.notificationsAllowed = false;
+    confirm.mockResolvedValue(false);
+    await onReady();
+    await onReady();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledWith('Enable', 'Enable Push Notifications?', expect.objectContaining({ negative: 'Disagree', barrierDismissible: false }));
+    expect(session.userBox?.get(NOTIFICATION_CHECKED_KEY)).toBe(true);
+    expect(saved).toEqual([]);
+  });
+
+  it('sends a user who enables against the phone to its settings, and turns the server switch on when they allowed it there', async () => {
+    client.notificationsAllowed = false;
+    push.notificationEnabled = false;
+    confirm.mockResolvedValue(true);
+    await onReady();
+    expect(client.openedSettings).toBe(1);
+
+    await mixin.checkPushStatusOnResume();
+    await mixin.checkPushStatusOnResume();
+    expect(client.openedSettings).toBe(1);
+    expect(saved).toEqual([]);
+
+    // A second visit to the settings, this time allowing.
+    await mixin.setNotificationEnable(true);
+    client.notificationsAllowed = true;
+    await mixin.checkPushStatusOnResume();
+    expect(saved).toEqual([{ notificationEnabled: true, messageBannerEnabled: true }]);
+    expect(mixin.notificationSwitch.value).toBe(true);
+    expect(toasts).toEqual(['System Push Notifications Enabled']);
+  });
+
+  it('switches banners off only when confirmed, sending the notification switch along, with the existing off word', async () => {
+    client.notificationsAllowed = false;
+    await mixin.syncNotificationStatus();
+    confirm.mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
+    await mixin.disableBanner();
+    expect(saved).toEqual([]);
+    await mixin.disableBanner();
+    expect(saved).toEqual([{ notificationEnabled: false, messageBannerEnabled: false }]);
+    expect(mixin.bannerSwitch.value).toBe(false);
+    expect(push.messageBannerEnabled).toBe(false);
+    expect(toasts).toEqual(['In-App Banner Notifications Close']);
+  });
+
+  it('changes nothing on screen when a save fails', async () => {
+    saveOk = false;
+    confirm.mockResolvedValue(true);
+    await mixin.setNotificationEnable(false);
+    await mixin.enableBanner();
+    expect(mixin.notificationSwitch.value).toBe(true);
+    expect(mixin.bannerSwitch.value).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+});

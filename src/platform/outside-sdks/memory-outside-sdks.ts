@@ -1,0 +1,43 @@
+import type { ErrorReporterSdk, UmengAnalytics, WechatRegistrar, WeiboRegistrar } from './outside-sdks';
+
+/** Records each call; `failWith` makes the next calls throw (tests). */
+class Recording {
+  readonly calls: { method: string; args: unknown }[] = [];
+  failWith: Error | undefined;
+  protected record(method: string, args: unknown) {
+    this.calls.push({ method, args });
+    if (this.failWith) throw this.failWith;
+  }
+}
+
+export class MemoryWechatRegistrar extends Recording implements WechatRegistrar {
+  async registerApp(options: Parameters<WechatRegistrar['registerApp']>[0]) {
+    this.record('registerApp', options);
+    return true;
+  }
+}
+
+export class MemoryWeiboRegistrar extends Recording implements WeiboRegistrar {
+  async registerApp(options: Parameters<WeiboRegistrar['registerApp']>[0]) {
+    this.record('registerApp', options);
+  }
+}
+
+export class MemoryUmengAnalytics extends Recording implements UmengAnalytics {
+  async init(options: Parameters<UmengAnalytics['init']>[0]) {
+    this.record('init', options);
+  }
+  async setPageCollectionManual() {
+    this.record('setPageCollectionManual', undefined);
+  }
+}
+
+export class MemoryErrorReporter extends Recording implements ErrorReporterSdk {
+  readonly captured: { error: unknown; stackTrace?: string }[] = [];
+  async start(options: Parameters<ErrorReporterSdk['start']>[0]) {
+    this.record('start', options);
+  }
+  capture(error: unknown, stackTrace?: string) {
+    this.captured.push({ error, stackTrace });
+  }
+}
