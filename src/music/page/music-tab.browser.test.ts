@@ -9,7 +9,9 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { ToastUtil } from '@/base/util/toast-util';
 import { controllers } from '@/base/state/registry';
-import { routeTable } from '@/app/routes';
+import { page } from '@/app/routes';
+import { appRoutes } from '@/base/route/app-routes';
+import { homeBinding } from '@/home';
 import { mountApp, type MountedApp } from '@/app/testing/page-kit';
 import { startDemoBackend } from '@sim/backend/browser';
 import { simFavorites } from '@sim/backend/music-handlers';
@@ -49,8 +51,14 @@ afterEach(async () => {
   AudioUtil.resetForTest();
 });
 
+// The home page and the voice list without the sign-in guards: the test signs in by itself.
+const routes = [
+  page(appRoutes.home, () => import('@/home/page/HomePage.vue'), { binding: homeBinding }),
+  page(appRoutes.musicList, () => import('@/music/page/MusicListScreen.vue')),
+];
+
 async function openMusicTab() {
-  app = await mountApp(routeTable, '/home', { animated: false });
+  app = await mountApp(routes, '/home', { animated: false });
   await app.tap(browserPage.getByRole('button', { name: 'Music', exact: true }));
   await expect.element(browserPage.getByRole('tab', { name: 'Nature Sounds' })).toBeVisible();
 }
