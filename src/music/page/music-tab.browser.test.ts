@@ -9,9 +9,7 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { ToastUtil } from '@/base/util/toast-util';
 import { controllers } from '@/base/state/registry';
-import { page } from '@/app/routes';
-import { appRoutes } from '@/base/route/app-routes';
-import { homeBinding } from '@/home';
+import { routeTable } from '@/app/routes';
 import { mountApp, type MountedApp } from '@/app/testing/page-kit';
 import { startDemoBackend } from '@sim/backend/browser';
 import { simFavorites } from '@sim/backend/music-handlers';
@@ -52,10 +50,7 @@ afterEach(async () => {
 });
 
 // The home page and the voice list without the sign-in guards: the test signs in by itself.
-const routes = [
-  page(appRoutes.home, () => import('@/home/page/HomePage.vue'), { binding: homeBinding }),
-  page(appRoutes.musicList, () => import('@/music/page/MusicListScreen.vue')),
-];
+const routes = routeTable.filter((r) => r.path === '/home' || r.path === '/music/list').map((r) => ({ ...r, beforeEnter: undefined }));
 
 async function openMusicTab() {
   app = await mountApp(routes, '/home', { animated: false });
