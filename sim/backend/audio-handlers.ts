@@ -20,7 +20,7 @@ function etagOf(bytes: Uint8Array) {
 }
 
 /** The whole file, or the byte range that media elements ask for. */
-function serve(request: Request, bytes: Uint8Array, head = false) {
+export function serveAudio(request: Request, bytes: Uint8Array, head = false) {
   const headers: Record<string, string> = { 'Content-Type': 'audio/wav', 'Accept-Ranges': 'bytes', ETag: etagOf(bytes) };
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') ?? '');
   if (range && (range[1] || range[2])) {
@@ -45,6 +45,6 @@ const files: [string, () => Uint8Array][] = [
 
 /** Playable audio on the resource host. */
 export const audioHandlers: RequestHandler[] = files.flatMap(([path, bytes]) => [
-  http.get(`*${path}`, ({ request }) => serve(request, bytes())),
-  http.head(`*${path}`, ({ request }) => serve(request, bytes(), true)),
+  http.get(`*${path}`, ({ request }) => serveAudio(request, bytes())),
+  http.head(`*${path}`, ({ request }) => serveAudio(request, bytes(), true)),
 ]);

@@ -11,6 +11,7 @@ import { registerUploadedNight, reportHandlers } from './report-handlers';
 import { loggerApp } from '@/base/log/app-loggers';
 import { resHandlers } from './res-handlers';
 import { audioHandlers } from './audio-handlers';
+import { musicHandlers } from './music-handlers';
 import { planHandlers } from './plan-handlers';
 import { pushHandlers } from './push-handlers';
 
@@ -39,6 +40,7 @@ export const handlers: RequestHandler[] = [
   ...pushHandlers,
   ...resHandlers,
   ...audioHandlers,
+  ...musicHandlers,
   ...ipEchoHandlers,
   ...echoHandlers,
   ...logServerHandlers,

@@ -29,6 +29,9 @@ async function installDeviceHooks(): Promise<void> {
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
+  // The music sleep timer leaves the music alone while the plan page runs its own timers.
+  const [{ musicPorts }, { PlanPageController }] = await Promise.all([import('@/music'), import('@/plan')]);
+  musicPorts.isPlanPageOpen = () => controllers.isRegistered(PlanPageController);
 }
 
 /** The deferred start-up's audio steps (the engine loads with them) and what a push asks of the home page. */

@@ -84,6 +84,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.dmbctiCourse, notBuilt),
   page(appRoutes.courseList, notBuilt),
   page(appRoutes.aiWebview, notBuilt),
+  page(appRoutes.musicList, () => import('@/music/page/MusicListScreen.vue')),
   page(appRoutes.notFound, notFound),
   // The shared interface kit, for looking at: only in builds with the demo backend, never on a phone.
   ...(import.meta.env.VITE_DEMO_BACKEND !== 'off' ? [{ path: '/kit', component: () => import('@/app/kit/KitPage.vue') }] : []),

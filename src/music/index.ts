@@ -1,1 +1,12 @@
 export * from './audio';
+export { musicHomeBinding } from './binding/music-binding';
+export { MusicController } from './controller/music-controller';
+export { PlayMusicController } from './controller/play-music-controller';
+export { MusicCountDownController } from './controller/music-count-down-controller';
+export { MusicNoviceTask } from './model/music-novice-task';
+export { PlayModeExt } from './model/play-mode';
+export { SingleAudioPlayer } from './util/single-audio-player';
+export { musicPorts, type MusicPorts } from './music-ports';
+export { Categories } from './model/categories';
+export { MusicModel } from './model/music-model';
+export { MusicFragment, MusicErrorHintDialog } from './page/music-pages';

@@ -163,6 +163,13 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-mentor-to': css(0xff8f88b8),
     '--krestel-privacy-text': css(KrestelColors.buttonDisabled),
     '--krestel-scrim': 'rgba(0, 0, 0, 0.4)',
+    // The music screens: the mini player's card, its progress track and the marks of a chosen voice.
+    '--krestel-music-card': css(KrestelSwatch[600]),
+    '--krestel-music-accent': css(KrestelSwatch[300]),
+    '--krestel-music-accent-dark': css(KrestelSwatch[700]),
+    '--krestel-music-highlight': css(0xff8a7fd8),
+    '--krestel-music-light-grey': css(0xffcfd0dc),
+    '--krestel-music-alert': css(0xffe5484d),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),

@@ -59,6 +59,12 @@ export const appRoutes = {
   dmbctiCourse: routeOf('/dmbcti/course'),
   courseList: routeOf('/dmbcti/course/list'),
   aiWebview: routeOf('/dmbcti/ai'),
+  /** A voice list: a category's voices (none for the favourites), and the schedule task that opened it. */
+  musicList: routeOf<{
+    categoryId?: number | null;
+    voiceIds: number[];
+    task?: { categoryId: number; dayIndex: number; completed: boolean; taskType: string } | null;
+  }>('/music/list'),
   /** With a message, the page shows it instead of the not-found text. */
   notFound: routeOf<{ message?: string }>('/404'),
   /** The share picture of the day report with this id. */

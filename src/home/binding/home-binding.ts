@@ -1,7 +1,9 @@
 import type { Binding } from '@/base/state/binding';
+import { musicHomeBinding } from '@/music';
 import { HomeController } from '../controller/home-controller';
 
 /** The home page's controllers; a page of its pager that loads later (the report tab) adds its own to the same scope. */
 export const homeBinding: Binding = (scope) => {
   scope.lazyPut(HomeController, () => new HomeController());
+  musicHomeBinding(scope);
 };

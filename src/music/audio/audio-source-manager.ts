@@ -188,7 +188,8 @@ export class AudioSourceManagerImpl {
     const files = fileSystem();
     const path = `${files.dirs.documents}/${DEFAULT_ART_FILE}`;
     if (!(await files.exists(path))) {
-      await files.mkdir(files.dirs.documents, { recursive: true });
+      // The documents folder is a root the web's file system refuses to create; it exists already there.
+      if (!(await files.exists(files.dirs.documents))) await files.mkdir(files.dirs.documents, { recursive: true });
       await files.writeFile(path, await (this.options.assetBytes ?? bundledAsset)(DEFAULT_ART_ASSET));
     }
     return `file://${path}`;
@@ -196,7 +197,11 @@ export class AudioSourceManagerImpl {
 
   /** Media items of the voices, in their order; voices without a URL are left out. */
   async voicesToMediaItem(voices: readonly Voice[]): Promise<MediaItem[]> {
-    const defaultArt = await this.defaultArtUri();
+    // Without the written artwork the items still play, showing the bundled logo.
+    const defaultArt = await this.defaultArtUri().catch((error: unknown) => {
+      loggerAudio.severe(`AudioSourceManagerImpl, default artwork not written ${String(error)}`);
+      return `/${DEFAULT_ART_ASSET}`;
+    });
     const items: MediaItem[] = [];
     for (const voice of voices) {
       if (voice.url === undefined || voice.url === null) continue;

@@ -1,0 +1,80 @@
+import { signedInHome, storageItems } from '../app-storage';
+import type { Shot } from './shot';
+import { openMusicTab, openRainList, playFirstVoice } from './music-flow';
+
+// A signed-in user past every guard of the home page; the splash runs the start-up before it.
+const signedIn = storageItems(signedInHome);
+
+export const shots: Shot[] = [
+  { name: 'music-tab', path: '/', storage: signedIn, prepare: openMusicTab },
+  {
+    name: 'music-tab-second-tab',
+    path: '/',
+    storage: signedIn,
+    prepare: async (page) => {
+      await openMusicTab(page);
+      await page.getByRole('tab', { name: 'Relaxation' }).click();
+      await page.waitForTimeout(300);
+    },
+  },
+  { name: 'music-list', path: '/', storage: signedIn, prepare: openRainList },
+  {
+    name: 'music-list-playing',
+    path: '/',
+    storage: signedIn,
+    prepare: async (page) => {
+      await openRainList(page);
+      await playFirstVoice(page);
+    },
+  },
+  {
+    name: 'music-tab-mini-player',
+    path: '/',
+    storage: signedIn,
+    prepare: async (page) => {
+      await openRainList(page);
+      await playFirstVoice(page);
+      await page.getByTestId('music-list-back').click();
+      await page.getByTestId('music-tab').waitFor();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'music-favorites-list',
+    path: '/',
+    storage: signedIn,
+    prepare: async (page) => {
+      await openMusicTab(page);
+      await page.getByTestId('music-favorites').click();
+      await page.getByTestId('music-list').waitFor();
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'music-timer-dialog',
+    path: '/',
+    storage: signedIn,
+    prepare: async (page) => {
+      await openMusicTab(page);
+      await page.getByTestId('music-count-down').click();
+      await page.getByTestId('count-down-dialog').waitFor();
+      await page.getByRole('radio', { name: /Timer to Stop Music/ }).click();
+      await page.getByTestId('count-down-bar').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'music-tab-timer-on',
+    path: '/',
+    storage: signedIn,
+    prepare: async (page) => {
+      await openMusicTab(page);
+      await page.getByTestId('music-count-down').click();
+      await page.getByRole('radio', { name: /Timer to Stop Music/ }).click();
+      await page.getByTestId('count-down-bar').waitFor();
+      // A tap beside the card closes the dialog and commits the choice.
+      await page.mouse.click(20, 120);
+      await page.getByTestId('music-count-down').filter({ hasText: /\d+:\d\d/ }).waitFor();
+    },
+  },
+];
