@@ -33,4 +33,6 @@ interface ImportMetaEnv {
   readonly VITE_TRACKING_PRE_BASE_URL?: string;
   /** HTTPS origin of the static resource host (remote configuration, localised images, SKU lists). */
   readonly VITE_RES_BASE_URL?: string;
+  /** HTTPS origin of the static web host of the device manual pages. */
+  readonly VITE_STATIC_WEB_BASE_URL?: string;
 }
