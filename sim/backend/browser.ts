@@ -3,6 +3,7 @@ import { handlers } from './handlers';
 import { logServerRecorder } from './log-server';
 import { trackingRecorder } from './tracking';
 import type { RequestRecorder } from './recorder';
+import { startDemoWearable } from '../wearable/browser-demo';
 
 declare global {
   interface Window {
@@ -17,6 +18,8 @@ export async function startDemoBackend() {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };
+  // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
+  await startDemoWearable();
   window.__demoBackendReady = true;
   return worker;
 }

@@ -11,6 +11,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { resHandlers } from './res-handlers';
 import { audioHandlers } from './audio-handlers';
 import { skuHandlers } from './sku-handlers';
+import { deviceMediaHandlers } from './device-media-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
@@ -37,6 +38,7 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...deviceHandlers,
   ...skuHandlers,
+  ...deviceMediaHandlers,
   ...ossTicketHandlers,
   ...objectStore.handlers(),
   ...reportHandlers,

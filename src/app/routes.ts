@@ -5,6 +5,7 @@ import type { RouteHandle } from '@/base/route/route-handle';
 import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
 import { homeBinding } from '@/home';
+import { deviceInfoBinding, deviceIntroBinding, devicePairBinding, deviceRoutes, deviceSkuBinding } from '@/device';
 
 interface PageOptions {
   /** Registers the page's controllers when the page is created; they close with it. */
@@ -26,6 +27,10 @@ export const routeTable: RouteRecordRaw[] = [
   { path: '/', redirect: appRoutes.splash.path },
   page(appRoutes.splash, () => import('@/login/page/SplashPage.vue')),
   page(appRoutes.home, () => import('@/home/page/HomePage.vue'), { binding: homeBinding }),
+  page(deviceRoutes.info, () => import('@/device/page/DeviceInfoPage.vue'), { binding: deviceInfoBinding }),
+  page(deviceRoutes.sku, () => import('@/device/page/DeviceSkuPage.vue'), { binding: deviceSkuBinding }),
+  page(deviceRoutes.pair, () => import('@/device/page/DevicePairPage.vue'), { binding: devicePairBinding }),
+  page(deviceRoutes.intro, () => import('@/device/page/DeviceIntroPage.vue'), { binding: deviceIntroBinding }),
   page(appRoutes.notFound, () => import('@/app/page/NotFoundPage.vue')),
   { path: '/:unmatched(.*)*', redirect: appRoutes.notFound.path },
 ];

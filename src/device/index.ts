@@ -11,3 +11,18 @@ export { ServerReportItem } from './db/server-report-item';
 export { DeviceApi, type UnreadMessage } from './api/device-api';
 export { dataHandlerStandIns, deviceHandlerStandIns } from './handler/hook-stand-ins';
 export { watchDeviceState, type DeviceStateRefs } from './device-state';
+export { deviceInfoBinding, deviceIntroBinding, devicePairBinding, deviceSkuBinding } from './binding/device-bindings';
+export { deviceRoutes } from './model/device-routes';
+export { DeviceRouter } from './controller/device-router';
+export { DeviceSetupController } from './controller/device-setup-controller';
+export { DeviceSetupHooks } from './controller/device-setup-hooks';
+export { DeviceFirmwareHooks } from './controller/device-firmware-hooks';
+export { DevicePlanHooks } from './controller/device-info-controller';
+export { DeviceUi } from './controller/device-ui';
+export { SkuSnResolver } from './api/sku-sn-resolver';
+export { deviceFirmwareStandIns, deviceSetupStandIns } from './handler/hook-stand-ins';
+export { DeviceSkuExt } from './model/sku-ui-config';
+export { DeviceExt } from './model/device-ext';
+/** The feature's dialogs, loaded on first use. */
+export const loadDeviceDialogs = () => import('./dialog/device-dialogs');
+export { default as DeviceIconWidget } from './components/DeviceIconWidget.vue';
