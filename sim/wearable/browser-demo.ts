@@ -11,6 +11,8 @@ declare global {
   interface Window {
     /** The demo's simulated wearable, for a look from the console and for screenshots. */
     __demoWearable?: SimWearable;
+    /** The demo phone's Bluetooth layer: its switches make the wearable unreachable (connectBehaviour) and so on. */
+    __demoPhone?: MemoryBluetoothNative;
   }
 }
 
@@ -22,6 +24,8 @@ declare global {
 export async function startDemoWearable(): Promise<SimWearable> {
   const native = new MemoryBluetoothNative();
   const wearable = new SimWearable({ identity: { sn: 'QXR40A24010000001', mainFirmware: '9.9.9', battery: 76 } });
+  // The demo's wearable comes set to a 30-minute CES session.
+  wearable.mainState.cesSolution.cesTime = 1800;
   native.addPeripheral(wearable);
   const bonded = (await preferences().get('bondedDevice')) !== undefined;
   if (bonded) native.setA2dp(LinkState.CONNECTED, [wearable.id]);
@@ -31,5 +35,6 @@ export async function startDemoWearable(): Promise<SimWearable> {
     if (page === 'bluetooth') setTimeout(() => native.setA2dp(LinkState.CONNECTED, [wearable.id]), PAIRING_MS);
   };
   window.__demoWearable = wearable;
+  window.__demoPhone = native;
   return wearable;
 }
