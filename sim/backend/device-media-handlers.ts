@@ -39,7 +39,7 @@ export function pairingAnimation() {
     },
     shapes: [
       { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [56, 56] } },
-      { ty: 'fl', c: { a: 0, k: [0.25, 0.55, 0.95, 1] }, o: { a: 0, k: 100 } },
+      { ty: 'fl', c: { a: 0, k: [0.25, 0.55, 0.95, 1] }, o: { a: 0, k: 100 }, r: 1 },
     ],
   };
   return { v: '5.7.4', fr: 30, ip: 0, op: frames, w: 300, h: 300, nm: 'device pairing', ddd: 0, assets: [], layers: [light, ring(0), ring(30)] };

@@ -153,7 +153,6 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   device_connect_failure_reason: 'Please check the following reasons and try searching again',
   device_connect_failure_reason_content: '1. Device is not turned on\n2. Device is currently connected to another device\n3. Try restarting the device',
   setting_success: 'Setting Successful',
-  setting_failure: 'Setting failed, please try again',
   quit_device_pair: 'Are you sure you want to cancel device pairing?',
   continue_device_pair: 'Continue Pairing',
   cancel_device_pair: 'Cancel Pairing',

@@ -145,7 +145,6 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   device_connect_failure_reason: "Vérifiez les points suivants, puis relancez la recherche",
   device_connect_failure_reason_content: "1. L'appareil n'est pas activé\n2. L'appareil est actuellement connecté à un autre appareil\n3. Essayez de redémarrer l'appareil",
   setting_success: "Réglage enregistré",
-  setting_failure: "Le réglage a échoué, veuillez réessayer",
   quit_device_pair: "Voulez-vous vraiment annuler l'association de l'appareil\u202F?",
   continue_device_pair: "Poursuivre l'association",
   cancel_device_pair: "Annuler l'association",

@@ -137,7 +137,6 @@ export const appTranslationZhHans: Readonly<Record<string, string>> = {
   device_connect_failure_reason: '请检查以下原因后重新搜索',
   device_connect_failure_reason_content: '1.设备未开启\n2.设备当前与其他设备连接着\n3.尝试重启一下设备',
   setting_success: '设置成功',
-  setting_failure: '设置失败，请重试',
   quit_device_pair: '确定要取消设备配对吗？',
   continue_device_pair: '继续配对',
   cancel_device_pair: '取消配对',

@@ -137,7 +137,6 @@ export const appTranslationZhHant: Readonly<Record<string, string>> = {
   device_connect_failure_reason: '請檢查以下原因後重新搜尋',
   device_connect_failure_reason_content: '1.裝置未開啟\n2.裝置目前與其他裝置連接著\n3.嘗試重新啟動一下裝置',
   setting_success: '設定成功',
-  setting_failure: '設定失敗，請重試',
   quit_device_pair: '確定要取消裝置配對嗎？',
   continue_device_pair: '繼續配對',
   cancel_device_pair: '取消配對',

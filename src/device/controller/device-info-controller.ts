@@ -202,7 +202,7 @@ export class DeviceInfoController extends Controller {
     const reply = await setCesSolution(device, seconds);
     if (!reply) {
       loggerDevice.warning(`DeviceInfoController, setCesDuration ${seconds}, no reply from the device`);
-      void DeviceUi.toast(tran('setting_failure'));
+      void DeviceUi.toast(tran('device_connection_timeout_retry'));
       return false;
     }
     this._cesDuration.value = seconds;

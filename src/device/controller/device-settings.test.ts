@@ -42,7 +42,7 @@ describe('DeviceInfoController, CES duration', () => {
     expect(await page.world.settle(controller.setCesDuration(1800))).toBe(false);
     expect(controller.cesDuration.value).toBe(before);
     expect(userBox().get(CES_DURATION_KEY)).not.toBe(1800);
-    expect(page.toasts).toEqual([tran('setting_failure')]);
+    expect(page.toasts).toEqual([tran('device_connection_timeout_retry')]);
   });
 
   it('sends nothing for a cancelled, unchanged or non-positive choice', async () => {

@@ -65,7 +65,7 @@ describe('the device page, CES duration tile', () => {
     await expect.element(cesMinutes()).toHaveTextContent(`15${tran('minute')}`);
     world.wearable.faults.silentNext.push('sleepConfig');
     await chooseCustom(20);
-    await expect.poll(() => toasts, { timeout: 6000 }).toContain(tran('setting_failure'));
+    await expect.poll(() => toasts, { timeout: 6000 }).toContain(tran('device_connection_timeout_retry'));
     await expect.element(cesMinutes()).toHaveTextContent(`15${tran('minute')}`);
     expect(world.wearable.mainState.cesSolution.cesTime).toBe(900);
   });
