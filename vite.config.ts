@@ -1,9 +1,26 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+/** The phone build has no demo backend, so it ships without the demo's service worker script. */
+function leaveOutDemoWorker(): Plugin {
+  let worker: string | undefined;
+  return {
+    name: 'leave-out-demo-worker',
+    apply: 'build',
+    configResolved(config) {
+      worker = config.env.VITE_DEMO_BACKEND === 'off' ? resolve(config.root, config.build.outDir, 'mockServiceWorker.js') : undefined;
+    },
+    closeBundle() {
+      if (worker) rmSync(worker, { force: true });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), leaveOutDemoWorker()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -13,7 +13,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            setupFiles: ['src/app/testing/capture-logs.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts'],
             include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
             testTimeout: 30000,
@@ -23,8 +23,10 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
-            include: ['src/**/*.browser.test.ts'],
-            setupFiles: ['src/app/testing/capture-logs.ts'],
+            include: ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts'],
+            // A loaded machine can take more than the default second to open an overlay.
+            expect: { poll: { timeout: 5000 } },
             browser: {
               enabled: true,
               headless: true,

@@ -1,67 +1,76 @@
-import { Devices } from '@/base/config/devices';
-import { readWindowMetrics } from '@/base/config/window-metrics';
-import { applySizeRatioCss } from '@/base/extension/size-ratio';
-import {
-  dataHandlerStandIns,
-  DataHandlerHooks,
-  deviceHandlerStandIns,
-  DeviceHandlerHooks,
-  DeviceFirmwareHooks,
-  deviceFirmwareStandIns,
-  DeviceRouter,
-  DeviceSetupController,
-  DeviceSetupHooks,
-  deviceSetupStandIns,
-  DeviceUi,
-  loadDeviceDialogs,
-  SkuSnResolver,
-} from '@/device';
-import { HomeController } from '@/home';
-import { controllers } from '@/base/state/registry';
+import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
-import { NetworkNotifier } from '@/base/network/network-notifier';
-import { UserController } from '@/mine';
-import { skip, type Subscription } from 'rxjs';
 import { KrestelUI } from '@/sdk/device/krestel-config';
 
-let installed = false;
-let networkSubscription: Subscription | undefined;
+let installed: Promise<void> | undefined;
+
+/** Resolves once the page has nothing else to do (the first screen has painted), at the latest after a second. */
+function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
+}
+
+async function installDeviceHooks(): Promise<void> {
+  await whenIdle();
+  const device = await import('@/device');
+  const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
+  Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
+  Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  await installDeviceFeature(device);
+}
 
 /**
  * Installs every hook through which one part of the app reaches another; those whose owner is not
- * built yet get the device feature's stand-ins.
+ * built yet get the device feature's stand-ins. Resolves once all are in.
+ *
+ * The device feature (with the device link under it) is the larger part of the app's code and the
+ * first screen uses none of it: its code loads once the page is idle after the first paint, and its
+ * hooks go in then.
  */
-export function installAppHooks() {
-  if (installed) return;
-  installed = true;
+export function installAppHooks(): Promise<void> {
+  if (installed) return installed;
   KrestelUI.metricsHandler = () => {
-    if (typeof window === 'undefined') return;
-    Devices.init(readWindowMetrics(window));
-    applySizeRatioCss(document.documentElement);
+    if (typeof window !== 'undefined') updateScreenMetrics(window);
   };
-  Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
-  Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  installed = installDeviceHooks().catch((error: unknown) => {
+    // The next call tries again; until then the device feature's hooks say they are unset.
+    installed = undefined;
+    loggerApp.severe('AppHooks, the device hooks failed to load', error);
+  });
+  return installed;
+}
+
+let networkSubscription: { unsubscribe(): void } | undefined;
+
+/**
+ * The device feature's own hooks and its permanent controllers: the session store it reads, the
+ * pairing setup, the SKU resolver with its lists (fetched now and whenever the network comes back),
+ * the firmware and home seams, and the loader of its dialogs.
+ */
+async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
+  const [{ UserController }, { HomeController }, { controllers }, { NetworkNotifier }, { skip }] = await Promise.all([
+    import('@/mine'),
+    import('@/home'),
+    import('@/base/state/registry'),
+    import('@/base/network/network-notifier'),
+    import('rxjs'),
+  ]);
+  const { DeviceHandlerHooks, DeviceFirmwareHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver } = device;
+  if (!controllers.isRegistered(UserController)) {
+    const user = UserController.register(new UserController());
+    await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
+  }
+  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(), { permanent: true });
   Object.assign(DeviceHandlerHooks, {
     skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
     setupInitData: async () => controllers.find(DeviceSetupController).initData(),
     showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
   });
-  Object.assign(DeviceFirmwareHooks, deviceFirmwareStandIns);
-  Object.assign(DeviceSetupHooks, deviceSetupStandIns, { homeFlowExists: () => controllers.isRegistered(HomeController) });
-  DeviceUi.dialogs = loadDeviceDialogs;
-}
-
-/**
- * The controllers that live for the process, registered before the first screen: the session
- * store and the pairing setup. The serial-number lists are fetched now and whenever the network
- * comes back.
- */
-export async function registerPermanentControllers() {
-  if (!controllers.isRegistered(UserController)) {
-    const user = UserController.register(new UserController());
-    await user.initBoxes().catch((error: unknown) => loggerApp.severe('registerPermanentControllers, the session boxes did not open', error));
-  }
-  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(), { permanent: true });
+  Object.assign(DeviceFirmwareHooks, device.deviceFirmwareStandIns);
+  Object.assign(DeviceSetupHooks, device.deviceSetupStandIns, { homeFlowExists: () => controllers.isRegistered(HomeController) });
+  DeviceUi.dialogs = device.loadDeviceDialogs;
+  // A wearable paired before is followed from the start, so the header shows it as it connects.
+  void device.DeviceHandler.init().catch((error: unknown) => loggerApp.warning('AppHooks, device handling did not start', error));
   void SkuSnResolver.fetchSkuConfig();
   networkSubscription ??= NetworkNotifier.shared.hasNetworkStream.pipe(skip(1)).subscribe((online) => {
     if (online) void SkuSnResolver.fetchSkuConfig();

@@ -5,7 +5,8 @@ import type { RouteHandle } from '@/base/route/route-handle';
 import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
 import { homeBinding } from '@/home';
-import { deviceInfoBinding, deviceIntroBinding, devicePairBinding, deviceRoutes, deviceSkuBinding } from '@/device';
+import { deviceRoutes } from '@/device/model/device-routes';
+import type * as DeviceBindings from '@/device/binding/device-bindings';
 
 interface PageOptions {
   /** Registers the page's controllers when the page is created; they close with it. */
@@ -22,15 +23,32 @@ export function page<A extends NavigationArgs | void>(
   return { path: route.path, component: load, meta: { binding: options.binding }, beforeEnter: options.guard };
 }
 
+let deviceBindings: typeof DeviceBindings | undefined;
+
+// The device pages bring their bindings with them, so the device feature stays out of the first chunk.
+function devicePage(load: () => Promise<{ default: Component }>): () => Promise<{ default: Component }> {
+  return async () => {
+    const [loaded, bindings] = await Promise.all([load(), import('@/device/binding/device-bindings')]);
+    deviceBindings = bindings;
+    return loaded;
+  };
+}
+
+function deviceBinding(pick: (bindings: typeof DeviceBindings) => Binding): Binding {
+  return (scope) => {
+    if (deviceBindings) pick(deviceBindings)(scope);
+  };
+}
+
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
   { path: '/', redirect: appRoutes.splash.path },
   page(appRoutes.splash, () => import('@/login/page/SplashPage.vue')),
   page(appRoutes.home, () => import('@/home/page/HomePage.vue'), { binding: homeBinding }),
-  page(deviceRoutes.info, () => import('@/device/page/DeviceInfoPage.vue'), { binding: deviceInfoBinding }),
-  page(deviceRoutes.sku, () => import('@/device/page/DeviceSkuPage.vue'), { binding: deviceSkuBinding }),
-  page(deviceRoutes.pair, () => import('@/device/page/DevicePairPage.vue'), { binding: devicePairBinding }),
-  page(deviceRoutes.intro, () => import('@/device/page/DeviceIntroPage.vue'), { binding: deviceIntroBinding }),
+  page(deviceRoutes.info, devicePage(() => import('@/device/page/DeviceInfoPage.vue')), { binding: deviceBinding((b) => b.deviceInfoBinding) }),
+  page(deviceRoutes.sku, devicePage(() => import('@/device/page/DeviceSkuPage.vue')), { binding: deviceBinding((b) => b.deviceSkuBinding) }),
+  page(deviceRoutes.pair, devicePage(() => import('@/device/page/DevicePairPage.vue')), { binding: deviceBinding((b) => b.devicePairBinding) }),
+  page(deviceRoutes.intro, devicePage(() => import('@/device/page/DeviceIntroPage.vue')), { binding: deviceBinding((b) => b.deviceIntroBinding) }),
   page(appRoutes.notFound, () => import('@/app/page/NotFoundPage.vue')),
   { path: '/:unmatched(.*)*', redirect: appRoutes.notFound.path },
 ];

@@ -13,7 +13,7 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import type { Locale } from '@/base/localization/locale';
 import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
-import { installAppHooks, registerPermanentControllers } from './app-hooks';
+import { installAppHooks } from './app-hooks';
 import { routeTable } from './routes';
 import AppRoot from './App.vue';
 
@@ -38,7 +38,6 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   }
   setCurrentLocale(options.locale ?? deviceLocale() ?? FALLBACK_LOCALE);
   installAppHooks();
-  await registerPermanentControllers();
   const router = createRouter({ history: options.history ?? createWebHistory(import.meta.env.BASE_URL), routes: options.routes ?? routeTable });
   const app = createApp(AppRoot).use(IonicVue, { mode: 'ios', animated: options.animated ?? true });
   installNavigation(app, router);

@@ -2,8 +2,7 @@ import { portSlot } from './port-slot';
 import { MemoryKvStore } from './kv/memory-kv-store';
 import { MemoryPreferences } from './preferences/memory-preferences';
 import { MemoryFileSystem } from './files/memory-file-system';
-import { SqlJsDbFactory } from './sql/sqljs-db';
-import { loadNodeSqlJs } from './sql/node-sqljs';
+import { LazySqlDbFactory } from './sql/lazy-sql-db';
 import { MemoryConnectivity } from './connectivity/memory-connectivity';
 import { MemoryDeviceInfo } from './device-info/memory-device-info';
 import { MemoryMethodChannels } from './channels/memory-method-channels';
@@ -35,14 +34,24 @@ export * from './channels/method-channel';
 export * from './secure-store/secure-store';
 export * from './downloader/download-service';
 export * from './post-processing/post-processing';
+export { appPermissions, MemoryAppPermissions, type AppPermission, type AppPermissions, type PermissionStatus } from './permissions/app-permissions';
+import { appPermissions } from './permissions/app-permissions';
 export { StandInPostProcessing } from './post-processing/standin-post-processing';
 export * from './audio';
-export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService, SqlJsDbFactory };
+export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService };
+export { LazySqlDbFactory };
 
 export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
 export const preferences = portSlot<Preferences>('preferences', () => new MemoryPreferences());
 export const fileSystem = portSlot<FileSystem>('fileSystem', () => new MemoryFileSystem());
-export const sqlDbFactory = portSlot<SqlDbFactory>('sqlDbFactory', () => new SqlJsDbFactory(loadNodeSqlJs, fileSystem()));
+// sql.js on the files port; its code loads with the first open, so the app's first screen does without it.
+export const sqlDbFactory = portSlot<SqlDbFactory>('sqlDbFactory', () => {
+  const files = fileSystem();
+  return new LazySqlDbFactory(async () => {
+    const [{ SqlJsDbFactory }, { loadNodeSqlJs }] = await Promise.all([import('./sql/sqljs-db'), import('./sql/node-sqljs')]);
+    return new SqlJsDbFactory(loadNodeSqlJs, files);
+  });
+});
 export const connectivity = portSlot<Connectivity>('connectivity', () => new MemoryConnectivity());
 export const deviceInfo = portSlot<DeviceInfoPort>('deviceInfo', () => new MemoryDeviceInfo());
 export const methodChannels = portSlot<MethodChannels>('methodChannels', () => new MemoryMethodChannels());
@@ -51,7 +60,7 @@ export const downloadService = portSlot<DownloadService>('downloadService', () =
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 export const audioPlatform = portSlot<AudioPlatform>('audioPlatform', () => new MemoryAudioPlatform());
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, audioPlatform];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, appPermissions, audioPlatform];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

@@ -10,11 +10,9 @@ import type { DeviceHandlerHooks } from './device-handler-hooks';
  */
 export const deviceHandlerStandIns = {
   setDozeviaOnly: () => {},
-  setupInitData: async () => {},
   setOtaConfig: () => {},
   checkNewFirmware: async () => {},
   addHomeDialog: (_tag: string, show: () => Promise<void>) => void show(),
-  showDeviceBusy: async () => {},
   otaControllerPending: () => false,
 } satisfies Partial<typeof DeviceHandlerHooks>;
 

@@ -117,7 +117,9 @@ export class NoBackgroundPlayback implements BackgroundPlaybackPort {
 export const appFileUrls: FileUrlResolver = {
   async resolve(path) {
     if (Capacitor.isNativePlatform()) {
-      const { uri } = await Filesystem.getUri(locateAppPath(path));
+      const { directory, path: inside } = locateAppPath(path);
+      // A native file URL is its own address already.
+      const uri = directory === undefined ? inside : (await Filesystem.getUri({ directory, path: inside })).uri;
       return Capacitor.convertFileSrc(uri);
     }
     const bytes = await fileSystem().readFile(path);
