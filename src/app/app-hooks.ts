@@ -70,9 +70,15 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
   Object.assign(DeviceSetupHooks, device.deviceSetupStandIns, { homeFlowExists: () => controllers.isRegistered(HomeController) });
   DeviceUi.dialogs = device.loadDeviceDialogs;
   // A wearable paired before is followed from the start, so the header shows it as it connects.
-  void device.DeviceHandler.init().catch((error: unknown) => loggerApp.warning('AppHooks, device handling did not start', error));
+  void followBondedWearable(device);
   void SkuSnResolver.fetchSkuConfig();
   networkSubscription ??= NetworkNotifier.shared.hasNetworkStream.pipe(skip(1)).subscribe((online) => {
     if (online) void SkuSnResolver.fetchSkuConfig();
   });
+}
+
+async function followBondedWearable(device: typeof import('@/device')): Promise<void> {
+  const [{ preferences }, { DeviceManager }] = await Promise.all([import('@/platform'), import('@/sdk/device/device-manager')]);
+  if (DeviceManager.initialised || (await preferences().get('bondedDevice')) === undefined) return;
+  await device.DeviceHandler.init().catch((error: unknown) => loggerApp.warning('AppHooks, device handling did not start', error));
 }
