@@ -60,6 +60,13 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     const user = UserController.register(new UserController());
     await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
   }
+  // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
+  const [{ Capacitor }, { permissionsPort }, { CapacitorPermissions }] = await Promise.all([
+    import('@capacitor/core'),
+    import('@/sdk/device/permissions'),
+    import('@/platform/bluetooth/capacitor-permissions'),
+  ]);
+  if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
   if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(), { permanent: true });
   Object.assign(DeviceHandlerHooks, {
     skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),

@@ -26,3 +26,4 @@ export { DeviceExt } from './model/device-ext';
 /** The feature's dialogs, loaded on first use. */
 export const loadDeviceDialogs = () => import('./dialog/device-dialogs');
 export { default as DeviceIconWidget } from './components/DeviceIconWidget.vue';
+export { default as DeviceIntroEntry } from './components/DeviceIntroEntry.vue';
