@@ -35,4 +35,6 @@ interface ImportMetaEnv {
   readonly VITE_RES_BASE_URL?: string;
   /** HTTPS origin of the static web host of the device manual pages. */
   readonly VITE_STATIC_WEB_BASE_URL?: string;
+  /** Further https hosts (comma-separated) whose pages the in-app browser may show. */
+  readonly VITE_WEB_PAGE_HOSTS?: string;
 }

@@ -38,6 +38,12 @@ export default defineConfig({
       'sql.js', 'vue', '@ionic/vue', '@ionic/vue-router', 'vue-router', 'rxjs', 'rxjs/operators', 'vitest-browser-vue', 'ionicons/icons',
       '@bufbuild/protobuf', '@bufbuild/protobuf/codegenv2', '@bufbuild/protobuf/wire', '@capacitor/core', '@noble/hashes/hmac.js',
       '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js', 'async-mutex', 'axios', 'dayjs', 'fflate', 'uuid',
+      // Plugins and libraries that load on first use: found only when a test reaches them, they would
+      // make the dev server re-optimise and reload the page under a running browser test.
+      '@aparajita/capacitor-secure-storage', '@capacitor-community/bluetooth-le', '@capacitor-community/sqlite', '@capacitor/app',
+      '@capacitor/device', '@capacitor/filesystem', '@capacitor/network', '@capacitor/preferences', '@capacitor/share',
+      '@capacitor/local-notifications', '@capawesome-team/capacitor-android-foreground-service', '@capgo/inappbrowser', '@sentry/vue',
+      'axios-cache-interceptor', 'howler', 'html-to-image', 'dompurify',
     ],
   },
 });

@@ -21,6 +21,12 @@ import type { PostProcessingLibrary } from './post-processing/post-processing';
 import { StandInPostProcessing } from './post-processing/standin-post-processing';
 import { MemoryAudioPlatform } from './audio/memory-audio-platform';
 import type { AudioPlatform } from './audio/audio-player';
+import { MemoryWebViewPort } from './webview/memory-web-view';
+import type { WebViewPort } from './webview/web-view';
+import { MemorySharePlatform } from './share/memory-share-platform';
+import type { SharePlatform } from './share/share-port';
+import type { VideoControllerFactory } from './video/video-controller';
+import { MemoryVideoController } from './video/memory-video-controller';
 
 export { portSlot, type PortSlot } from './port-slot';
 export * from './kv/kv-store';
@@ -38,6 +44,9 @@ export { appPermissions, MemoryAppPermissions, type AppPermission, type AppPermi
 import { appPermissions } from './permissions/app-permissions';
 export { StandInPostProcessing } from './post-processing/standin-post-processing';
 export * from './audio';
+export * from './webview';
+export * from './share';
+export * from './video';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService };
 export { LazySqlDbFactory };
 
@@ -59,8 +68,11 @@ export const secureStore = portSlot<SecureStore>('secureStore', () => new Memory
 export const downloadService = portSlot<DownloadService>('downloadService', () => new MemoryDownloadService(fileSystem));
 export const postProcessing = portSlot<PostProcessingLibrary>('postProcessing', () => new StandInPostProcessing());
 export const audioPlatform = portSlot<AudioPlatform>('audioPlatform', () => new MemoryAudioPlatform());
+export const webViewPort = portSlot<WebViewPort>('webViewPort', () => new MemoryWebViewPort());
+export const sharePlatform = portSlot<SharePlatform>('sharePlatform', () => new MemorySharePlatform());
+export const videoControllers = portSlot<VideoControllerFactory>('videoControllers', () => (url: string) => new MemoryVideoController(url));
 
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, appPermissions, audioPlatform];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, appPermissions, audioPlatform, webViewPort, sharePlatform, videoControllers];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

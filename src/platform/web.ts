@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { appPermissions, audioPlatform, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { appPermissions, audioPlatform, sharePlatform, videoControllers, webViewPort, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
 import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
@@ -18,6 +18,10 @@ import { onPageLeave } from './page-leave';
 import { CapacitorAppPermissions } from './permissions/capacitor-app-permissions';
 import type { FileSystem } from './files/file-system';
 import { WebAudioPlatform } from './audio/web-audio-platform';
+import { IframeWebViewPort } from './webview/iframe-web-view';
+import { CapgoWebViewPort } from './webview/capgo-web-view';
+import { WebSharePlatform } from './share/web-share-platform';
+import { HtmlVideoController } from './video/html-video-controller';
 
 /** sql.js rewrites the whole database file on each write: in the browser, at most once a second. */
 const WEB_SQL_PERSIST_MS = 1000;
@@ -56,4 +60,7 @@ export function installWebPlatform() {
   // The chip vendors' update services exist only in the phone's native shell.
   if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
   audioPlatform.install(new WebAudioPlatform());
+  sharePlatform.install(new WebSharePlatform());
+  videoControllers.install((url: string) => new HtmlVideoController(url));
+  webViewPort.install(Capacitor.isNativePlatform() ? new CapgoWebViewPort() : new IframeWebViewPort());
 }
