@@ -76,6 +76,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
   Object.assign(DeviceFirmwareHooks, device.deviceFirmwareStandIns);
   Object.assign(DeviceSetupHooks, device.deviceSetupStandIns, { homeFlowExists: () => controllers.isRegistered(HomeController) });
   DeviceUi.dialogs = device.loadDeviceDialogs;
+  device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.
   void followBondedWearable(device);
   void SkuSnResolver.fetchSkuConfig();

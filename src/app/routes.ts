@@ -7,6 +7,7 @@ import type { NavigationArgs } from '@/base/state/navigation';
 import { homeBinding } from '@/home';
 import { deviceRoutes } from '@/device/model/device-routes';
 import type * as DeviceBindings from '@/device/binding/device-bindings';
+import { installAppHooks } from './app-hooks';
 
 interface PageOptions {
   /** Registers the page's controllers when the page is created; they close with it. */
@@ -25,10 +26,11 @@ export function page<A extends NavigationArgs | void>(
 
 let deviceBindings: typeof DeviceBindings | undefined;
 
-// The device pages bring their bindings with them, so the device feature stays out of the first chunk.
+// The device pages bring their bindings with them, so the device feature stays out of the first chunk;
+// they open once the feature's hooks are in.
 function devicePage(load: () => Promise<{ default: Component }>): () => Promise<{ default: Component }> {
   return async () => {
-    const [loaded, bindings] = await Promise.all([load(), import('@/device/binding/device-bindings')]);
+    const [loaded, bindings] = await Promise.all([load(), import('@/device/binding/device-bindings'), installAppHooks()]);
     deviceBindings = bindings;
     return loaded;
   };

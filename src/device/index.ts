@@ -18,7 +18,7 @@ export { DeviceSetupController } from './controller/device-setup-controller';
 export { DeviceSetupHooks } from './controller/device-setup-hooks';
 export { DeviceFirmwareHooks } from './controller/device-firmware-hooks';
 export { DevicePlanHooks } from './controller/device-info-controller';
-export { DeviceUi } from './controller/device-ui';
+export { DeviceFeature, DeviceUi } from './controller/device-ui';
 export { SkuSnResolver } from './api/sku-sn-resolver';
 export { deviceFirmwareStandIns, deviceSetupStandIns } from './handler/hook-stand-ins';
 export { DeviceSkuExt } from './model/sku-ui-config';

@@ -32,3 +32,16 @@ export const DeviceUi = {
 
 /** The overlays as they were before a test replaced some. */
 export const deviceUiDefaults = { ...DeviceUi };
+
+let markReady: () => void = () => undefined;
+const ready = new Promise<void>((resolve) => (markReady = resolve));
+
+/**
+ * The device feature loads after the first paint and the app installs its hooks then; a tap
+ * that comes earlier waits for that instead of reaching an uninstalled hook.
+ */
+export const DeviceFeature = {
+  whenReady: (): Promise<void> => ready,
+  /** The app's start-up calls this once every hook of the feature is in. */
+  markReady: (): void => markReady(),
+};
