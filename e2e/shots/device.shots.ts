@@ -66,7 +66,7 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await openGuide(page);
       await tap(page, 'Cancel Pairing');
-      await page.getByRole('alertdialog').waitFor();
+      await page.getByText('Are you sure you want to cancel device pairing?').waitFor();
     },
   },
   {
@@ -128,7 +128,7 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await deviceInfo(page);
       await tap(page, 'Pair New Device');
-      await page.getByRole('alertdialog').waitFor();
+      await page.getByText('Confirm Re-pair Device?').waitFor();
     },
   },
   {
