@@ -39,6 +39,8 @@ interface ImportMetaEnv {
   readonly VITE_TRACKING_PRE_BASE_URL?: string;
   /** HTTPS origin of the static resource host (remote configuration, localised images, SKU lists). */
   readonly VITE_RES_BASE_URL?: string;
+  /** HTTPS origin of the static web host of the device manual pages. */
+  readonly VITE_STATIC_WEB_BASE_URL?: string;
   /** Further https hosts (comma-separated) whose pages the in-app browser may show. */
   readonly VITE_WEB_PAGE_HOSTS?: string;
   /** The messenger's app id ("wx" and 16 hex digits) and the app's universal link (an https address ending in "/dozevia/"). */

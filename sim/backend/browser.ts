@@ -6,6 +6,7 @@ import type { RequestRecorder } from './recorder';
 import { simSignIn } from './sign-in-handlers';
 import { loggerApp } from '@/base/log/app-loggers';
 import { holdRequestsUntil } from './request-hold';
+import { startDemoWearable } from '../wearable/browser-demo';
 
 declare global {
   interface Window {
@@ -23,6 +24,8 @@ export async function startDemoBackend() {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };
   window.__demoSignIn = simSignIn;
+  // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
+  await startDemoWearable();
   window.__demoBackendReady = true;
   return worker;
 }

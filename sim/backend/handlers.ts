@@ -14,6 +14,8 @@ import { audioHandlers } from './audio-handlers';
 import { musicHandlers } from './music-handlers';
 import { planHandlers } from './plan-handlers';
 import { pushHandlers } from './push-handlers';
+import { skuHandlers } from './sku-handlers';
+import { deviceMediaHandlers } from './device-media-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
@@ -48,6 +50,8 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...signInHandlers,
   ...deviceHandlers,
+  ...skuHandlers,
+  ...deviceMediaHandlers,
   ...ossTicketHandlers,
   ...objectStore.handlers(),
   ...reportHandlers,

@@ -241,6 +241,11 @@ export class SimWearable implements SimPeripheral {
     this.sendMain(create(MainAppSchema, { irData: { leadOn } }));
   }
 
+  /** Turns the worn wearable upside down or back; the main controller reports its pose. */
+  setUpsideDown(backward: boolean) {
+    this.sendMain(create(MainAppSchema, { devicePose: { backward } }));
+  }
+
   /** Changes the battery level and notifies it as the battery service does. */
   setBattery(percent: number) {
     this.identity.battery = percent;

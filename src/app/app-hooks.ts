@@ -24,14 +24,18 @@ function whenIdle(): Promise<void> {
 
 async function installDeviceHooks(): Promise<void> {
   await whenIdle();
-  const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = await import('@/device');
+  const device = await import('@/device');
+  const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
   // The music sleep timer leaves the music alone while the plan page runs its own timers.
-  const [{ musicPorts }, { PlanPageController }] = await Promise.all([import('@/music'), import('@/plan')]);
+  const [{ musicPorts, musicTabVoice }, { PlanPageController }, { reportVoices }] = await Promise.all([import('@/music'), import('@/plan'), import('@/report')]);
   musicPorts.isPlanPageOpen = () => controllers.isRegistered(PlanPageController);
+  // The sleep report names the music played at night from the music tab's catalogue, while it is open.
+  reportVoices.install(musicTabVoice);
+  await installDeviceFeature(device);
 }
 
 /** The deferred start-up's audio steps (the engine loads with them) and what a push asks of the home page. */
@@ -76,4 +80,54 @@ export function installAppHooks(): Promise<void> {
     loggerApp.severe('AppHooks, the device hooks failed to load', error);
   });
   return installed;
+}
+
+let networkSubscription: { unsubscribe(): void } | undefined;
+
+/**
+ * The device feature's own hooks and its permanent controllers: the session store it reads, the
+ * pairing setup, the SKU resolver with its lists (fetched now and whenever the network comes back),
+ * the firmware and home seams, and the loader of its dialogs.
+ */
+async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
+  const [{ UserController }, { HomeController }, { controllers }, { NetworkNotifier }, { skip }] = await Promise.all([
+    import('@/mine'),
+    import('@/home'),
+    import('@/base/state/registry'),
+    import('@/base/network/network-notifier'),
+    import('rxjs'),
+  ]);
+  const { DeviceHandlerHooks, DeviceFirmwareHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver } = device;
+  // The device pages read the session's boxes as they open; opening them twice is a no-op.
+  const user = controllers.isRegistered(UserController) ? UserController.find() : UserController.register(new UserController());
+  await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
+  // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
+  const [{ Capacitor }, { permissionsPort }, { CapacitorPermissions }] = await Promise.all([
+    import('@capacitor/core'),
+    import('@/sdk/device/permissions'),
+    import('@/platform/bluetooth/capacitor-permissions'),
+  ]);
+  if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
+  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(), { permanent: true });
+  Object.assign(DeviceHandlerHooks, {
+    skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
+    setupInitData: async () => controllers.find(DeviceSetupController).initData(),
+    showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
+  });
+  Object.assign(DeviceFirmwareHooks, device.deviceFirmwareStandIns);
+  Object.assign(DeviceSetupHooks, device.deviceSetupStandIns, { homeFlowExists: () => controllers.isRegistered(HomeController) });
+  DeviceUi.dialogs = device.loadDeviceDialogs;
+  device.DeviceFeature.markReady();
+  // A wearable paired before is followed from the start, so the header shows it as it connects.
+  void followBondedWearable(device);
+  void SkuSnResolver.fetchSkuConfig();
+  networkSubscription ??= NetworkNotifier.shared.hasNetworkStream.pipe(skip(1)).subscribe((online) => {
+    if (online) void SkuSnResolver.fetchSkuConfig();
+  });
+}
+
+async function followBondedWearable(device: typeof import('@/device')): Promise<void> {
+  const [{ preferences }, { DeviceManager }] = await Promise.all([import('@/platform'), import('@/sdk/device/device-manager')]);
+  if (DeviceManager.initialised || (await preferences().get('bondedDevice')) === undefined) return;
+  await device.DeviceHandler.init().catch((error: unknown) => loggerApp.warning('AppHooks, device handling did not start', error));
 }

@@ -7,6 +7,8 @@ import type { NavigationArgs } from '@/base/state/navigation';
 import { homeBinding } from '@/home';
 import { routeAuthMiddleware, routeMallMiddleware, routerPointMiddleware } from './route-guards';
 import * as login from '@/login/binding/login-bindings';
+import type * as DeviceBindings from '@/device/binding/device-bindings';
+import { installAppHooks } from './app-hooks';
 
 interface PageOptions {
   /** Registers the page's controllers when the page is created; they close with it. */
@@ -26,6 +28,24 @@ export function page<A extends NavigationArgs | void>(
 const notFound = () => import('@/app/page/NotFoundPage.vue');
 /** A page that is not built yet: the route exists and shows the not-found page. */
 const notBuilt = notFound;
+
+let deviceBindings: typeof DeviceBindings | undefined;
+
+// The device pages bring their bindings with them, so the device feature stays out of the first chunk;
+// they open once the feature's hooks are in.
+function devicePage(load: () => Promise<{ default: Component }>): () => Promise<{ default: Component }> {
+  return async () => {
+    const [loaded, bindings] = await Promise.all([load(), import('@/device/binding/device-bindings'), installAppHooks()]);
+    deviceBindings = bindings;
+    return loaded;
+  };
+}
+
+function deviceBinding(pick: (bindings: typeof DeviceBindings) => Binding): Binding {
+  return (scope) => {
+    if (deviceBindings) pick(deviceBindings)(scope);
+  };
+}
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
@@ -56,10 +76,10 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.evaluation, notBuilt),
   page(appRoutes.mineSchedule, notBuilt),
   page(appRoutes.diaryEdit, notBuilt),
-  page(appRoutes.deviceInfo, notBuilt),
-  page(appRoutes.deviceSku, notBuilt),
-  page(appRoutes.devicePair, notBuilt),
-  page(appRoutes.deviceIntro, notBuilt),
+  page(appRoutes.deviceInfo, devicePage(() => import('@/device/page/DeviceInfoPage.vue')), { binding: deviceBinding((b) => b.deviceInfoBinding) }),
+  page(appRoutes.deviceSku, devicePage(() => import('@/device/page/DeviceSkuPage.vue')), { binding: deviceBinding((b) => b.deviceSkuBinding) }),
+  page(appRoutes.devicePair, devicePage(() => import('@/device/page/DevicePairPage.vue')), { binding: deviceBinding((b) => b.devicePairBinding) }),
+  page(appRoutes.deviceIntro, devicePage(() => import('@/device/page/DeviceIntroPage.vue')), { binding: deviceBinding((b) => b.deviceIntroBinding) }),
   page(appRoutes.dozeviaPlan, notBuilt),
   page(appRoutes.planList, notBuilt),
   page(appRoutes.cbtiActivity, notBuilt),

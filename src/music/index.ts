@@ -1,6 +1,6 @@
 export * from './audio';
 export { musicHomeBinding } from './binding/music-binding';
-export { MusicController } from './controller/music-controller';
+export { MusicController, musicTabVoice } from './controller/music-controller';
 export { PlayMusicController } from './controller/play-music-controller';
 export { MusicCountDownController } from './controller/music-count-down-controller';
 export { MusicNoviceTask } from './model/music-novice-task';

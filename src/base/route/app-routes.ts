@@ -31,9 +31,10 @@ export const appRoutes = {
   evaluation: routeOf('/evaluation'),
   mineSchedule: routeOf('/mine/schedule'),
   diaryEdit: routeOf('/diary/edit'),
-  deviceInfo: routeOf('/device/info'),
+  deviceInfo: routeOf<{ fromPlan?: boolean }>('/device/info'),
   deviceSku: routeOf('/device/sku'),
-  devicePair: routeOf('/device/pair'),
+  /** The chosen edition, by its `DeviceSku` index. */
+  devicePair: routeOf<{ sku: number }>('/device/pair'),
   deviceIntro: routeOf('/device/intro'),
   dozeviaPlan: routeOf('/plan/dozevia'),
   planList: routeOf('/plan/list'),

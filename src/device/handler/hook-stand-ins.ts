@@ -1,3 +1,5 @@
+import type { DeviceFirmwareHooks } from '../controller/device-firmware-hooks';
+import type { DeviceSetupHooks } from '../controller/device-setup-hooks';
 import type { DataHandlerHooks } from './data-handler-hooks';
 import type { DeviceHandlerHooks } from './device-handler-hooks';
 
@@ -8,11 +10,9 @@ import type { DeviceHandlerHooks } from './device-handler-hooks';
  */
 export const deviceHandlerStandIns = {
   setDozeviaOnly: () => {},
-  setupInitData: async () => {},
   setOtaConfig: () => {},
   checkNewFirmware: async () => {},
   addHomeDialog: (_tag: string, show: () => Promise<void>) => void show(),
-  showDeviceBusy: async () => {},
   otaControllerPending: () => false,
 } satisfies Partial<typeof DeviceHandlerHooks>;
 
@@ -22,3 +22,21 @@ export const dataHandlerStandIns = {
   showSyncReminder: async () => {},
   askEmptyUserRecords: async () => undefined,
 } satisfies Partial<typeof DataHandlerHooks>;
+
+/** Until the firmware feature installs its own: no newer firmware is known, so the tile has no action. */
+export const deviceFirmwareStandIns = {
+  newFirmwareAvailable: () => false,
+  hasFirmwareLog: () => false,
+  getOtaChangeLog: async () => {},
+  updateRemoteVersion: () => {},
+  otaSucceeded: () => undefined,
+  openFirmwareUpdate: async () => {},
+} satisfies typeof DeviceFirmwareHooks;
+
+/** Until the home page proper installs its own: the coach mark is not shown (its card lives there). */
+export const deviceSetupStandIns = {
+  addTutorialMask: async (show: () => Promise<boolean>) => show(),
+  setHomeLocked: () => {},
+  changeHomeTab: () => {},
+  showTutorialMask: async () => false,
+} satisfies Partial<typeof DeviceSetupHooks>;

@@ -38,6 +38,8 @@ export async function resetDeviceWorld(): Promise<void> {
   KrestelDevice.currentUserId = 0;
   KrestelDevice.currentUid = '';
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
+  // The pairing setup and the busy dialog have tests of their own; here they stay out of the way.
+  Object.assign(DeviceHandlerHooks, { setupInitData: async () => {}, showDeviceBusy: async () => {} });
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
   useFakeNavigation('/home');
 }

@@ -6,7 +6,8 @@ import { locale } from '@/base/localization/locale';
 import { voiceIdOf } from '../audio/media-item';
 import { AudioReason } from '../audio/audio-reason';
 import { makeMusicWorld, type MusicWorld } from '../testing/music-test-kit';
-import { MusicController, type MusicControllerDeps } from './music-controller';
+import { controllers } from '@/base/state/registry';
+import { musicTabVoice, MusicController, type MusicControllerDeps } from './music-controller';
 
 beforeAll(() => setCurrentLocale(locale('en')));
 
@@ -137,13 +138,13 @@ describe('MusicController tabs', () => {
   });
 });
 
-describe('MusicController and the sleep report', () => {
-  it('names report voices from the loaded catalogue while it lives', async () => {
-    const { reportVoices } = await import('@/report');
+describe('musicTabVoice()', () => {
+  it("names voices from the registered controller's loaded catalogue while it lives", async () => {
     const c = controller();
+    controllers.put(MusicController, c);
     await c.fetchMusicList();
-    expect(reportVoices.get(2)?.name).toBe('v2');
-    await c.close();
-    expect(reportVoices.get(2)).toBeUndefined();
+    expect(musicTabVoice(2)?.name).toBe('v2');
+    await controllers.clear();
+    expect(musicTabVoice(2)).toBeUndefined();
   });
 });

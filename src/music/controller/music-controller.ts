@@ -1,5 +1,6 @@
 import { computed, readonly, ref, shallowRef, markRaw } from 'vue';
 import { Controller } from '@/base/state/controller';
+import { controllers } from '@/base/state/registry';
 import { LoadState } from '@/base/state/load-state';
 import { NetworkStatusMixin } from '@/base/mixin/network-status-mixin';
 import { loggerApp, loggerAudio } from '@/base/log/app-loggers';
@@ -11,7 +12,6 @@ import { MusicApi } from '../api/music-api';
 import { MusicModel } from '../model/music-model';
 import type { Categories } from '../model/categories';
 import { defaultMusicEnv, type MusicEnv } from '../music-env';
-import { reportVoices } from '@/report';
 
 export interface MusicControllerDeps {
   api: Pick<typeof MusicApi, 'fetchMusicList' | 'postFavoriteMusic' | 'deleteFavoriteMusic'>;
@@ -52,8 +52,6 @@ export class MusicController extends Controller {
 
   override onInit() {
     loggerApp.info('MusicController, onInit');
-    // The sleep report names the music played at night from this catalogue.
-    reportVoices.install((id) => this.getVoice(id));
   }
 
   override onReady() {
@@ -63,7 +61,6 @@ export class MusicController extends Controller {
 
   override onClose() {
     loggerApp.info('MusicController, onClose');
-    reportVoices.reset();
   }
 
   onNetworkResume() {
@@ -157,4 +154,9 @@ export class MusicController extends Controller {
       model.favoriteRequests.delete(voice.id);
     }
   }
+}
+
+/** The voice of an id in the music tab's catalogue while the tab's controller lives; the sleep report names night music with it. */
+export function musicTabVoice(id: number): Voice | undefined {
+  return controllers.isRegistered(MusicController) ? controllers.find(MusicController).getVoice(id) : undefined;
 }

@@ -10,8 +10,11 @@ export interface PermissionsPort {
   request(names: PermissionName[]): Promise<void>;
   isGranted(name: PermissionName): Promise<boolean>;
   locationServiceOn(): Promise<boolean>;
-  openSettings(page: 'app' | 'location' | 'wifi'): Promise<void>;
+  openSettings(page: SettingsPage): Promise<void>;
 }
+
+/** The system settings pages the app opens. */
+export type SettingsPage = 'app' | 'location' | 'wifi' | 'bluetooth';
 
 export class MemoryPermissions implements PermissionsPort {
   granted = new Set<PermissionName>(['location', 'bluetoothScan', 'bluetoothConnect']);
@@ -27,8 +30,11 @@ export class MemoryPermissions implements PermissionsPort {
   async locationServiceOn() {
     return this.locationOn;
   }
-  async openSettings(page: 'app' | 'location' | 'wifi') {
+  /** Runs when a settings page opens; the demo pairs its simulated wearable on the Bluetooth page. */
+  onOpen: ((page: SettingsPage) => void) | undefined;
+  async openSettings(page: SettingsPage) {
     this.opened.push(page);
+    this.onOpen?.(page);
   }
 }
 

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+import { seedScript, signedInHome, storageItems } from './app-storage';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+
+describe('pairing the demo wearable', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('goes from the device badge through consent, the SKU page and the guide to a connected wearable', async () => {
+    // A signed-in user who has seen the notices: the splash page renews the session and goes home.
+    const page = await openApp(browser, inject('appUrl'), '/', (p) => void p.addInitScript(seedScript(storageItems(signedInHome))));
+    await button(page, 'Add Device').click();
+    await button(page, 'Agree and Continue').click();
+    await page.getByText('Dozevia Headband Version').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/device/sku');
+
+    // Consent is on record now: the edition's card goes straight to the guide.
+    await button(page, 'Dozevia Eye Mask Version').click();
+    await page.getByTestId('pair-step-1').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/device/pair');
+    await button(page, 'Next Step').click();
+    await button(page, 'Go to Settings').click();
+
+    // The phone pairs the wearable; the link adopts it and the connecting dialog shows it connecting, then connected.
+    await page.getByRole('status', { name: 'Device Connecting' }).waitFor({ timeout: 15000 });
+    await page.getByRole('status', { name: 'Connection Successful' }).waitFor({ timeout: 15000 });
+    // The user has seen the notices, so the journey goes back to the home page, whose header badge shows the connected wearable.
+    await button(page, 'Start Sleep Journey').click();
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
+    await button(page, 'My Device').waitFor({ timeout: 20000 });
+    await button(page, 'My Device').click();
+    await page.getByText('Device Connected').waitFor({ timeout: 10000 });
+    await expect.poll(() => page.getByTestId('device-battery').textContent(), { timeout: 10000 }).toBe('76%');
+  });
+});

@@ -1,0 +1,163 @@
+import type { Page } from 'playwright-core';
+import type { Shot } from './shot';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+
+async function tap(page: Page, name: string) {
+  await button(page, name).click();
+  await page.waitForTimeout(600);
+}
+
+/** From the SKU page through the consent dialog to step 1 of the guide. */
+async function openGuide(page: Page) {
+  await tap(page, 'Dozevia Eye Mask Version');
+  await tap(page, 'Agree and Continue');
+  await page.getByTestId('pair-step-1').waitFor();
+}
+
+/** The whole pairing on the demo: guide, the phone's settings, the connecting dialog, the welcome. */
+async function pair(page: Page) {
+  await page.goto(new URL('/device/sku', page.url()).href);
+  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true);
+  await openGuide(page);
+  await tap(page, 'Next Step');
+  await tap(page, 'Go to Settings');
+  await button(page, 'Start Sleep Journey').waitFor({ timeout: 20000 });
+}
+
+/** Paired, then the app opened again on the home page with the wearable connected. */
+async function pairedHome(page: Page) {
+  await pair(page);
+  await page.goto(new URL('/home', page.url()).href);
+  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true);
+  await button(page, 'My Device').waitFor({ timeout: 20000 });
+}
+
+async function deviceInfo(page: Page) {
+  await pairedHome(page);
+  await tap(page, 'My Device');
+  await page.getByText('Device Connected').waitFor({ timeout: 10000 });
+  await page.getByText('Background Music Volume').waitFor({ timeout: 10000 });
+}
+
+export const shots: Shot[] = [
+  { name: 'home-header-unpaired', path: '/home', prepare: (page) => button(page, 'Add Device').waitFor() },
+  {
+    name: 'device-eeg-permission',
+    path: '/home',
+    prepare: async (page) => {
+      await tap(page, 'Add Device');
+      await button(page, 'Agree and Continue').waitFor();
+    },
+  },
+  { name: 'device-sku', path: '/device/sku', prepare: (page) => page.getByText('Dozevia Headband Version').waitFor() },
+  { name: 'device-pair-step-1', path: '/device/sku', prepare: openGuide },
+  {
+    name: 'device-pair-step-2',
+    path: '/device/sku',
+    prepare: async (page) => {
+      await openGuide(page);
+      await tap(page, 'Next Step');
+    },
+  },
+  {
+    name: 'device-pair-quit',
+    path: '/device/sku',
+    prepare: async (page) => {
+      await openGuide(page);
+      await tap(page, 'Cancel Pairing');
+      await page.getByText('Are you sure you want to cancel device pairing?').waitFor();
+    },
+  },
+  {
+    name: 'device-connecting',
+    path: '/device/sku',
+    prepare: async (page) => {
+      await openGuide(page);
+      await tap(page, 'Next Step');
+      await button(page, 'Go to Settings').click();
+      await page.getByRole('status', { name: 'Device Connecting' }).waitFor({ timeout: 10000 });
+    },
+  },
+  { name: 'device-connected', path: '/device/sku', prepare: pair },
+  {
+    name: 'device-connect-failure',
+    path: '/device/sku',
+    prepare: async (page) => {
+      await openGuide(page);
+      await tap(page, 'Next Step');
+      await button(page, 'Go to Settings').click();
+      // The phone pairs the audio link, but the wearable's data link never comes up.
+      await page.evaluate(() => ((window as unknown as { __demoPhone: { connectBehaviour: string } }).__demoPhone.connectBehaviour = 'hang'));
+      await page.getByText('Connection Unsuccessful').waitFor({ timeout: 75000 });
+    },
+  },
+  { name: 'home-header-paired', path: '/device/sku', prepare: pairedHome },
+  {
+    name: 'home-header-upside-down',
+    path: '/device/sku',
+    prepare: async (page) => {
+      await pairedHome(page);
+      await page.evaluate(() => (window as unknown as { __demoWearable: { setUpsideDown(b: boolean): void } }).__demoWearable.setUpsideDown(true));
+      await page.locator('[data-state="contactUpsideDown"]').waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    name: 'device-upside-down',
+    path: '/device/sku',
+    prepare: async (page) => {
+      await pairedHome(page);
+      await page.evaluate(() => (window as unknown as { __demoWearable: { setUpsideDown(b: boolean): void } }).__demoWearable.setUpsideDown(true));
+      await page.locator('[data-state="contactUpsideDown"]').click();
+      await page.getByText('Your device is worn upside down').waitFor();
+    },
+  },
+  { name: 'device-info', path: '/device/sku', prepare: deviceInfo },
+  {
+    name: 'device-info-offline',
+    path: '/device/sku',
+    prepare: async (page) => {
+      await deviceInfo(page);
+      await page.evaluate(() => (window as unknown as { __demoWearable: { powerOff(): void } }).__demoWearable.powerOff());
+      await page.getByText('Reasons why the device may be offline:').waitFor({ timeout: 10000 });
+    },
+  },
+  {
+    name: 'device-repair-confirm',
+    path: '/device/sku',
+    prepare: async (page) => {
+      await deviceInfo(page);
+      await tap(page, 'Pair New Device');
+      await page.getByText('Confirm Re-pair Device?').waitFor();
+    },
+  },
+  {
+    name: 'device-ces-dialog',
+    path: '/device/sku',
+    prepare: async (page) => {
+      await deviceInfo(page);
+      await tap(page, 'Device CES Duration');
+      await page.getByText('CES Duration Setting').waitFor();
+    },
+  },
+  {
+    name: 'device-ces-custom',
+    path: '/device/sku',
+    prepare: async (page) => {
+      await deviceInfo(page);
+      await tap(page, 'Device CES Duration');
+      await page.getByRole('radio', { name: 'Custom' }).first().click();
+      await page.getByRole('slider').waitFor();
+    },
+  },
+  {
+    name: 'device-volume-dialog',
+    path: '/device/sku',
+    prepare: async (page) => {
+      await deviceInfo(page);
+      await tap(page, 'Background Music Volume');
+      await page.getByText('choose a suitable volume').waitFor();
+    },
+  },
+  { name: 'device-manual', path: '/device/intro', prepare: (page) => page.getByTitle('User Manual').waitFor() },
+];

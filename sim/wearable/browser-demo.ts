@@ -1,0 +1,40 @@
+import { preferences } from '@/platform';
+import { bluetoothNative, MemoryBluetoothNative } from '@/platform/bluetooth';
+import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
+import { MemoryPermissions, permissionsPort } from '@/sdk/device/permissions';
+import { SimWearable } from './wearable';
+
+/** How long the demo's "phone settings" take to pair the wearable as an audio device. */
+const PAIRING_MS = 1500;
+
+declare global {
+  interface Window {
+    /** The demo's simulated wearable, for a look from the console and for screenshots. */
+    __demoWearable?: SimWearable;
+    /** The demo phone's Bluetooth layer: its switches make the wearable unreachable (connectBehaviour) and so on. */
+    __demoPhone?: MemoryBluetoothNative;
+  }
+}
+
+/**
+ * The browser demo's phone: one simulated wearable in range with a valid serial number and
+ * firmware that has offline music. Opening the Bluetooth settings pairs it as the audio device,
+ * as the user would; once paired (a bonded record is stored), it is the audio device at start.
+ */
+export async function startDemoWearable(): Promise<SimWearable> {
+  const native = new MemoryBluetoothNative();
+  const wearable = new SimWearable({ identity: { sn: 'QXR40A24010000001', mainFirmware: '9.9.9', battery: 76 } });
+  // The demo's wearable comes set to a 30-minute CES session.
+  wearable.mainState.cesSolution.cesTime = 1800;
+  native.addPeripheral(wearable);
+  const bonded = (await preferences().get('bondedDevice')) !== undefined;
+  if (bonded) native.setA2dp(LinkState.CONNECTED, [wearable.id]);
+  bluetoothNative.install(native);
+  const permissions = permissionsPort.install(new MemoryPermissions());
+  permissions.onOpen = (page) => {
+    if (page === 'bluetooth') setTimeout(() => native.setA2dp(LinkState.CONNECTED, [wearable.id]), PAIRING_MS);
+  };
+  window.__demoWearable = wearable;
+  window.__demoPhone = native;
+  return wearable;
+}

@@ -1,0 +1,28 @@
+import type { Binding } from '@/base/state/binding';
+import { loggerDevice } from '@/base/log/app-loggers';
+import { pendingNavigationArgs } from '@/base/state/navigation';
+import { DeviceSku } from '@/sdk/device/device-types';
+import { DeviceInfoController } from '../controller/device-info-controller';
+import { DeviceIntroController } from '../controller/device-intro-controller';
+import { DevicePairController, skuFromArg } from '../controller/device-pair-controller';
+import { DeviceSkuController } from '../controller/device-sku-controller';
+
+export const deviceInfoBinding: Binding = (scope) => scope.lazyPut(DeviceInfoController, () => new DeviceInfoController());
+export const deviceSkuBinding: Binding = (scope) => scope.lazyPut(DeviceSkuController, () => new DeviceSkuController());
+export const deviceIntroBinding: Binding = (scope) => scope.lazyPut(DeviceIntroController, () => new DeviceIntroController());
+
+/** The guide's controller, with the edition the route was opened with. */
+export const devicePairBinding: Binding = (scope) => {
+  const sku = pendingNavigationArgs()?.sku;
+  scope.lazyPut(DevicePairController, () => new DevicePairController(pairSkuOf(sku)));
+};
+
+// A guide opened without an edition (a reload, a bad link) shows the eye mask's, and says why in the log.
+function pairSkuOf(value: unknown): DeviceSku {
+  try {
+    return skuFromArg(value);
+  } catch (error) {
+    loggerDevice.severe('DevicePairBinding, the guide was opened without a valid edition; showing the eye mask', error);
+    return DeviceSku.eyeMask;
+  }
+}

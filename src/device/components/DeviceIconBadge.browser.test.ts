@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-vue';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
+import { DeviceIconState, DeviceSku } from '@/sdk/device/device-types';
+import DeviceIconBadge from './DeviceIconBadge.vue';
+import DeviceBatteryWidget from './DeviceBatteryWidget.vue';
+
+const images = (root: Element) => [...root.querySelectorAll('img')].map((img) => new URL(img.src).pathname);
+
+describe('DeviceIconBadge', () => {
+  it.each([
+    [DeviceIconState.none, 'Add Device', []],
+    [DeviceIconState.disconnected, 'Device Disconnected', ['/assets/images/device/ic_device_disconnected.webp']],
+    [DeviceIconState.connecting, 'Device Connecting', ['/assets/images/device/ic_device_disconnected.webp']],
+    [DeviceIconState.connected, 'My Device', ['/assets/images/device/icon.webp']],
+    [DeviceIconState.lowBattery, 'Low Battery', []],
+    [DeviceIconState.contactUpsideDown, 'My Device', ['/assets/images/device/decoration_upsidedown.webp', '/assets/images/device/icon.webp']],
+    [DeviceIconState.contactLowQuality, 'My Device', ['/assets/images/device/decoration_lowquality.webp', '/assets/images/device/icon.webp']],
+  ])('state %i is drawn as a button named "%s" with its pictures', async (state, name, pictures) => {
+    setCurrentLocale(locale('en'));
+    const screen = await render(DeviceIconBadge, { props: { state, sku: DeviceSku.eyeMask } });
+    const button = screen.getByRole('button', { name });
+    await expect.element(button).toBeVisible();
+    expect(images(button.element())).toEqual(pictures);
+    expect(button.element().querySelector('ion-spinner') !== null).toBe(state === DeviceIconState.connecting);
+  });
+
+  it('draws nothing before it has a state, and the headband pictures for a headband', async () => {
+    const empty = await render(DeviceIconBadge, { props: { state: undefined, sku: DeviceSku.band } });
+    expect(empty.container.querySelector('button')).toBeNull();
+    const band = await render(DeviceIconBadge, { props: { state: DeviceIconState.connected, sku: DeviceSku.band } });
+    expect(images(band.container)).toEqual(['/assets/images/band/icon.webp']);
+  });
+
+  it('puts the add-device text beside the plus in Chinese and under it elsewhere', async () => {
+    setCurrentLocale(locale('zh', 'CN', 'Hans'));
+    const zh = await render(DeviceIconBadge, { props: { state: DeviceIconState.none, sku: DeviceSku.eyeMask } });
+    expect(zh.container.querySelector('.device-icon__side-label')).not.toBeNull();
+    expect(zh.container.querySelector('.device-icon__label')).toBeNull();
+    setCurrentLocale(locale('en'));
+  });
+
+  it('the battery shows no text for an unknown level', async () => {
+    const screen = await render(DeviceBatteryWidget);
+    expect(screen.getByTestId('device-battery').element().textContent?.trim()).toBe('');
+  });
+});

@@ -1,0 +1,268 @@
+import { computed, readonly, shallowRef } from 'vue';
+import { tran } from '@/base/extension/string-ext';
+import { loggerDevice } from '@/base/log/app-loggers';
+import { userBox } from '@/base/session/session-port';
+import { Controller } from '@/base/state/controller';
+import { DisposableMixin } from '@/base/mixin/disposable-mixin';
+import { DeviceManager } from '@/sdk/device/device-manager';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceSku, DeviceState, isConnectedState } from '@/sdk/device/device-types';
+import type { KrestelDevice } from '@/sdk/device/krestel-device';
+import { readBatteryLevel } from '@/sdk/device/link/pairing';
+import { getOfflineMusicCfg, getSolutionSettings, setCesSolution, setLedEnabled, setOfflineMusicCfg, stopPreviewMusic, type SolutionSettingsValues } from '@/sdk/device/protocol/commands';
+import { create } from '@bufbuild/protobuf';
+import { OfflineMusicCfgSchema } from '@/sdk/protobuf/krestel/krestel_common_pb';
+import { currentKrestelDevice } from '../handler/data-handler-state';
+import { DeviceHandler } from '../handler/device-handler';
+import { DeviceExt } from '../model/device-ext';
+import { deviceRoutes, journeyRoutes } from '../model/device-routes';
+import { DeviceFirmwareHooks } from './device-firmware-hooks';
+import { DeviceUi } from './device-ui';
+
+export const CES_DURATION_KEY = 'krestel_ces_duration';
+const DEFAULT_CES_SECONDS = 900;
+
+/** What the page knows of the plan page, which a re-pair from the plan ends. */
+export const DevicePlanHooks = {
+  /** Records the running plan as ended by unbinding; false when no plan page is alive. */
+  endPlanByUnbind: (): boolean => false,
+};
+
+/** The "My Device" page: the wearable's state, battery and settings. */
+export class DeviceInfoController extends Controller {
+  private readonly bag = this.use(new DisposableMixin()).compositeSubscription;
+  private readonly _deviceState = shallowRef(DeviceProxy.state);
+  private readonly _ledEnabled = shallowRef(false);
+  private readonly _offlineMusicEnabled = shallowRef(false);
+  private readonly _offlineMusicVolume = shallowRef(0);
+  private readonly _cesDuration = shallowRef(0);
+  private readonly _firmware = shallowRef(DeviceProxy.firmware);
+  private readonly _hasNewFirmware = shallowRef(false);
+  private readonly _sku = shallowRef(DeviceProxy.sku.value);
+  private readonly _supportOfflineMusic = shallowRef(false);
+
+  readonly deviceState = readonly(this._deviceState);
+  readonly ledEnabled = readonly(this._ledEnabled);
+  readonly offlineMusicEnabled = readonly(this._offlineMusicEnabled);
+  readonly offlineMusicVolume = readonly(this._offlineMusicVolume);
+  readonly cesDuration = readonly(this._cesDuration);
+  readonly firmware = readonly(this._firmware);
+  readonly hasNewFirmware = readonly(this._hasNewFirmware);
+  readonly deviceSku = readonly(this._sku);
+  readonly supportOfflineMusic = readonly(this._supportOfflineMusic);
+  readonly isConnected = computed(() => isConnectedState(this._deviceState.value));
+  readonly stateString = computed(() => stateString(this._deviceState.value));
+  /** A theme colour variable for the state text. */
+  readonly stateTextColor = computed(() => (this.isConnected.value ? 'var(--krestel-primary)' : 'var(--krestel-muted-grey)'));
+
+  override get typeName(): string {
+    return 'DeviceInfoController';
+  }
+
+  private get device(): KrestelDevice | undefined {
+    return currentKrestelDevice();
+  }
+
+  override onInit(): void {
+    loggerDevice.info(`DeviceInfoController, onInit DeviceSku.${DeviceSku[this._sku.value]}`);
+    this._cesDuration.value = userBox().get<number>(CES_DURATION_KEY) ?? DEFAULT_CES_SECONDS;
+    this._hasNewFirmware.value = this.safeFlags();
+    this.readDevice();
+    this.bag.add(DeviceProxy.onStateChanged.subscribe((state) => (this._deviceState.value = state)));
+    this.bag.add(DeviceProxy.sku.subscribe((sku) => (this._sku.value = sku)));
+    this.bag.add(
+      DeviceProxy.onDeviceInfo.subscribe(() => {
+        this.readDevice();
+        void this.checkFirmware().then(() => {
+          void this.updateCesSettingsTime();
+          void this.updateOfflineMusicConfig();
+        });
+      }),
+    );
+    const succeeded = this.safeCall(() => DeviceFirmwareHooks.otaSucceeded(), undefined);
+    if (succeeded) this.bag.add(succeeded.subscribe(() => (this._hasNewFirmware.value = this.safeFlags())));
+  }
+
+  override onReady(): void {
+    loggerDevice.info('DeviceInfoController, onReady');
+    const device = this.device;
+    if (!device) return;
+    loggerDevice.info(`${device.firmware}, ledEnabled=${device.ledEnabled}`);
+    this._deviceState.value = DeviceProxy.state;
+    this.readDevice();
+    void this.checkFirmware({ refresh: true });
+    void readBatteryLevel(device).catch((error: unknown) => loggerDevice.warning('DeviceInfoController, battery read failed', error));
+    void this.updateCesSettingsTime();
+    void this.updateOfflineMusicConfig();
+  }
+
+  override onClose(): void {
+    loggerDevice.info('DeviceInfoController, onClose');
+  }
+
+  private readDevice() {
+    const device = this.device;
+    this._ledEnabled.value = device?.ledEnabled ?? false;
+    this._firmware.value = DeviceProxy.firmware;
+    this._supportOfflineMusic.value = device ? DeviceExt.supportOfflineMusic(device) : false;
+  }
+
+  private safeCall<T>(work: () => T, fallback: T): T {
+    try {
+      return work();
+    } catch (error) {
+      loggerDevice.warning('DeviceInfoController, the firmware feature failed', error);
+      return fallback;
+    }
+  }
+
+  private safeFlags(): boolean {
+    return this.safeCall(() => DeviceFirmwareHooks.newFirmwareAvailable(), false);
+  }
+
+  private canUseOfflineMusic(device: KrestelDevice | undefined): device is KrestelDevice {
+    return device !== undefined && isConnectedState(DeviceProxy.state) && DeviceExt.supportOfflineMusic(device);
+  }
+
+  async checkFirmware({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (DeviceHandler.hasPendingOta) return;
+    try {
+      if (refresh && DeviceFirmwareHooks.hasFirmwareLog()) {
+        this._hasNewFirmware.value = DeviceFirmwareHooks.newFirmwareAvailable();
+        DeviceFirmwareHooks.updateRemoteVersion();
+      }
+      await DeviceFirmwareHooks.getOtaChangeLog(refresh);
+    } catch (error) {
+      loggerDevice.warning('DeviceInfoController, checkFirmware, the changelog did not load', error);
+    }
+    this._hasNewFirmware.value = this.safeFlags();
+    this.safeCall(() => DeviceFirmwareHooks.updateRemoteVersion(), undefined);
+  }
+
+  async updateCesSettingsTime(): Promise<void> {
+    const device = this.device;
+    if (!device) return;
+    await getSolutionSettings(device);
+    const seconds = (device.solutionSettings as SolutionSettingsValues | undefined)?.cesTime ?? 0;
+    if (seconds <= 0) return;
+    this._cesDuration.value = seconds;
+    await userBox().put(CES_DURATION_KEY, seconds);
+  }
+
+  async updateOfflineMusicConfig(): Promise<void> {
+    const device = this.device;
+    if (!this.canUseOfflineMusic(device)) return;
+    const cfg = await getOfflineMusicCfg(device);
+    if (!cfg) return;
+    loggerDevice.info(`DeviceInfoController, updateOfflineMusicConfig ${JSON.stringify({ enabled: cfg.enabled, volume: cfg.volume, playMode: cfg.playMode })}`);
+    this._offlineMusicEnabled.value = cfg.enabled === 1;
+    this._offlineMusicVolume.value = cfg.volume;
+  }
+
+  async changeOfflineMusicStatus(on: boolean): Promise<void> {
+    const device = this.device;
+    if (!this.canUseOfflineMusic(device)) return;
+    await DeviceUi.withLoading(tran('wait_for_setting'), async () => {
+      loggerDevice.info(`DeviceInfoController, changeOfflineMusicStatus ${on}`);
+      await setOfflineMusicCfg(device, create(OfflineMusicCfgSchema, { enabled: on ? 1 : 2 }));
+      await this.updateOfflineMusicConfig();
+    });
+  }
+
+  async setOfflineMusicVolume(volume: number): Promise<void> {
+    const device = this.device;
+    if (!this.canUseOfflineMusic(device)) return;
+    await DeviceUi.withLoading(tran('wait_for_setting'), async () => {
+      loggerDevice.info(`DeviceInfoController, setOfflineMusicVolume ${volume}`);
+      await setOfflineMusicCfg(device, create(OfflineMusicCfgSchema, { enabled: 1, volume }));
+      await this.updateOfflineMusicConfig();
+    });
+  }
+
+  async stopPreviewOfflineMusic(): Promise<void> {
+    loggerDevice.info('DeviceInfoController, stopPreviewOfflineMusic');
+    const device = this.device;
+    if (device) await stopPreviewMusic(device);
+  }
+
+  /** Flips the light at once and tells the device; its reply is not awaited for the switch. */
+  toggleLed(on: boolean) {
+    this._ledEnabled.value = on;
+    const device = this.device;
+    if (device) void setLedEnabled(device, on);
+  }
+
+  /**
+   * Sends the CES duration. The page shows and keeps the new value only when the wearable confirms
+   * it (its reply comes within 3 s); otherwise the old value stays and the user is told.
+   */
+  async setCesDuration(seconds: number): Promise<boolean> {
+    const device = this.device;
+    if (!device || !isConnectedState(DeviceProxy.state)) return false;
+    const reply = await setCesSolution(device, seconds);
+    if (!reply) {
+      loggerDevice.warning(`DeviceInfoController, setCesDuration ${seconds}, no reply from the device`);
+      void DeviceUi.toast(tran('device_connection_timeout_retry'));
+      return false;
+    }
+    this._cesDuration.value = seconds;
+    await userBox().put(CES_DURATION_KEY, seconds);
+    void DeviceUi.toast(tran('setting_success'));
+    return true;
+  }
+
+  /** The CES dialog's answer: a positive, changed value is sent while connected. */
+  async onCesChosen(chosen: number | undefined): Promise<void> {
+    if (chosen === undefined || chosen <= 0 || chosen === this._cesDuration.value) return;
+    if (!isConnectedState(DeviceProxy.state)) {
+      void DeviceUi.toast(tran('device_disconnected'));
+      return;
+    }
+    await this.setCesDuration(chosen);
+  }
+
+  /** After the volume dialog: the preview ends first; a positive, changed level is sent 500 ms later. */
+  async onVolumeChosen(initial: number, chosen: number | undefined): Promise<void> {
+    await this.stopPreviewOfflineMusic();
+    if (chosen === undefined || chosen <= 0 || chosen === initial) return;
+    if (!isConnectedState(DeviceProxy.state)) {
+      void DeviceUi.toast(tran('device_disconnected'));
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    void this.setOfflineMusicVolume(chosen);
+  }
+
+  /** The firmware tile: only while newer firmware is known. */
+  async onFirmwareTap(): Promise<void> {
+    if (!this.safeFlags()) {
+      loggerDevice.warning('Device firmware is latest already');
+      this._hasNewFirmware.value = false;
+      return;
+    }
+    if (!isConnectedState(DeviceProxy.state)) {
+      loggerDevice.warning('Device is not connected');
+      void DeviceUi.toast(tran('device_disconnected'));
+      return;
+    }
+    await DeviceFirmwareHooks.openFirmwareUpdate();
+  }
+
+  async rebindDevice(fromPlan: boolean): Promise<void> {
+    loggerDevice.info(`DeviceInfoController, rebindDevice fromPlan ${fromPlan}`);
+    await DeviceManager.unbind();
+    if (fromPlan) {
+      DevicePlanHooks.endPlanByUnbind();
+      await journeyRoutes.home.replaceAll();
+      await deviceRoutes.sku.push();
+    } else {
+      await deviceRoutes.sku.replace();
+    }
+  }
+}
+
+export function stateString(state: DeviceState): string {
+  if (state === DeviceState.disconnected) return tran('device_disconnected');
+  if (state === DeviceState.connecting) return tran('device_connecting');
+  return tran('device_connected');
+}

@@ -1,0 +1,70 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoServer } from '@sim/backend/node';
+import { teamNoticeRecorder } from '@sim/backend/device-media-handlers';
+import { tran } from '@/base/extension/string-ext';
+import { UserInfo } from '@/login';
+import { UserController } from '@/mine';
+import { DeviceConnectingController } from './device-connecting-controller';
+import { DeviceIntroController, type ManualWebView } from './device-intro-controller';
+import { pseudonymousUserId } from '../api/auto-report';
+import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
+
+const server = createDemoServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
+
+let page: DevicePageWorld;
+beforeEach(async () => {
+  teamNoticeRecorder.clear();
+  page = await startDevicePageWorld();
+  const user = UserController.find();
+  await user.change(new UserInfo({ ...user.state.value!.fields(), nickname: 'Mia', phone: '13800000000', email: 'mia@example.com' }));
+});
+afterEach(() => stopDevicePageWorld(page));
+
+describe('the automatic report of a failed connection', () => {
+  it('reaches the team chat through the server with a pseudonymous id, the serial number and firmware, and nothing that names the user', async () => {
+    const dialog = new DeviceConnectingController();
+    await page.world.settle(dialog.sendSentryAndDingMessage(false));
+    const [notice] = teamNoticeRecorder.requests;
+    expect(notice?.path).toBe('/krestel/api/feedback/team-notice');
+    expect(notice?.body).toMatchObject({ title: '睡眠仪配对连接超时反馈', feedbackType: '自动反馈', userId: pseudonymousUserId('uid-42'), sn: 'QXR40A24010000001' });
+    expect(notice?.bodyText).not.toMatch(/Mia|13800000000|mia@example\.com|uid-42/);
+  });
+});
+
+describe('DeviceIntroController', () => {
+  function fakeView() {
+    const posted: unknown[] = [];
+    const view: ManualWebView = { reload: () => undefined, canGoBack: () => false, goBack: () => undefined, post: (m) => void posted.push(m) };
+    return { view, posted };
+  }
+
+  it('keeps the token out of the address and hands it to the page only after it loaded', () => {
+    const intro = new DeviceIntroController();
+    expect(intro.introUrl).toMatch(/\/krestel\/Novice\/instructions\?lang=[a-z_-]+$/);
+    expect(intro.introUrl).not.toContain('token');
+    const { view, posted } = fakeView();
+    intro.onWebViewCreated(view);
+    expect(posted).toEqual([]);
+    intro.onLoadStop();
+    expect(posted).toEqual([{ type: 'krestel-session', token: UserController.find().token }]);
+    expect(intro.status.value).toBe('success');
+  });
+
+  it.each([
+    ['toast hello', 'ello'],
+    ['somethingNew', tran('upgrade_app_and_retry')],
+  ])('answers the command "%s" with the toast "%s"', async (command, toast) => {
+    const intro = new DeviceIntroController();
+    await intro.onChannelMessage('Cbti', command);
+    expect(page.toasts).toEqual([toast]);
+  });
+
+  it('refuses a malformed tracker message with a log line and no event', async () => {
+    const intro = new DeviceIntroController();
+    await expect(intro.onChannelMessage('EventTracker', '{not json')).resolves.toBeUndefined();
+    await expect(intro.onChannelMessage('EventTracker', 42)).resolves.toBeUndefined();
+    expect(page.toasts).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoServer } from '@sim/backend/node';
+import { tran } from '@/base/extension/string-ext';
+import { userBox } from '@/base/session/session-port';
+import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
+import { deviceInfo, MemoryDeviceInfo } from '@/platform';
+import { BluetoothState_State } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
+import { DeviceManager } from '@/sdk/device/device-manager';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceIconState, DeviceState } from '@/sdk/device/device-types';
+import { MemoryPermissions, permissionsPort } from '@/sdk/device/permissions';
+import { DeviceRouter } from './device-router';
+import { DeviceUi, deviceUiDefaults } from './device-ui';
+import { EEG_USAGE_GRANT_KEY } from './eeg-consent';
+import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
+
+const server = createDemoServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
+
+let page: DevicePageWorld;
+let permissions: MemoryPermissions;
+let shown: string[];
+let eegAnswers: (boolean | undefined)[];
+
+beforeEach(async () => {
+  page = await startDevicePageWorld({ connect: false, confirmAnswer: true });
+  permissions = permissionsPort.install(new MemoryPermissions());
+  shown = [];
+  eegAnswers = [true];
+  Object.assign(DeviceUi, {
+    eegDialog: async () => {
+      shown.push('eeg');
+      return eegAnswers.shift();
+    },
+    tips: async (content: string) => void shown.push(`tips:${content}`),
+    upsideDown: async () => void shown.push('upsideDown'),
+    lowQuality: async () => void shown.push('lowQuality'),
+  });
+});
+afterEach(async () => {
+  Object.assign(DeviceUi, deviceUiDefaults);
+  permissionsPort.reset();
+  await stopDevicePageWorld(page);
+});
+
+describe('DeviceRouter.goDeviceSetupScreen()', () => {
+  it('asks for EEG consent once per user; a refusal stops before anything else', async () => {
+    const nav = useFakeNavigation('/home');
+    eegAnswers = [false, true];
+    await DeviceRouter.goDeviceSetupScreen();
+    expect([shown, nav.ops]).toEqual([['eeg'], []]);
+    await DeviceRouter.goDeviceSetupScreen();
+    await DeviceRouter.goDeviceSetupScreen();
+    expect(shown).toEqual(['eeg', 'eeg']);
+    expect(userBox().get(EEG_USAGE_GRANT_KEY)).toBe(true);
+  });
+
+  it('opens the device page for a bound device, the SKU page for none', async () => {
+    await DeviceManager.init();
+    let nav = useFakeNavigation('/home');
+    await DeviceRouter.goDeviceSetupScreen({ fromPlan: true });
+    expect(nav.ops).toEqual([{ kind: 'push', path: '/device/info', args: { fromPlan: true } }]);
+    await DeviceManager.unbind();
+    nav = useFakeNavigation('/home');
+    await DeviceRouter.goDeviceSetupScreen();
+    expect(nav.ops).toEqual([{ kind: 'push', path: '/device/sku', args: undefined }]);
+  });
+
+  it('shows the upside-down dialog instead of the device page for a wearable worn upside down', async () => {
+    await page.world.connect();
+    const device = DeviceManager.bondedDevice!;
+    await page.world.until(() => DeviceProxy.state >= DeviceState.contacted, 'the worn state');
+    device.upsideDown$.next(true);
+    expect(DeviceManager.deviceIconState).toBe(DeviceIconState.contactUpsideDown);
+    const nav = useFakeNavigation('/home');
+    await DeviceRouter.goDeviceSetupScreen();
+    expect(shown.at(-1)).toBe('upsideDown');
+    expect(nav.ops).toEqual([]);
+  });
+});
+
+describe('DeviceRouter.requestPermissions()', () => {
+  it('on Android 12 and later explains a refused connect permission and not the scan one', async () => {
+    permissions.granted = new Set(['bluetoothScan']);
+    expect(await DeviceRouter.requestPermissions()).toBe(false);
+    expect(shown).toEqual([`tips:${tran('bluetooth_connect_rational_hint')}`]);
+    expect(permissions.requested).toEqual([['bluetoothScan', 'bluetoothConnect']]);
+  });
+
+  it('below Android 12 asks for location and explains when the location service is off', async () => {
+    (deviceInfo() as MemoryDeviceInfo).phoneInfo.sdkInt = 30;
+    permissions.locationOn = false;
+    expect(await DeviceRouter.requestPermissions()).toBe(false);
+    expect(permissions.requested).toEqual([['location']]);
+    expect(shown).toEqual([`tips:${tran('location_permission_rational_hint')}`]);
+  });
+
+  it('says Bluetooth is off, and true once everything is granted and on', async () => {
+    page.world.native.setAdapterState(BluetoothState_State.OFF);
+    expect(await DeviceRouter.requestPermissions()).toBe(false);
+    expect(shown).toEqual([`tips:${tran('bluetooth_off_hint')}`]);
+    page.world.native.setAdapterState(BluetoothState_State.ON);
+    expect(await DeviceRouter.requestPermissions()).toBe(true);
+  });
+});

@@ -1,0 +1,158 @@
+import type { Subscription } from 'rxjs';
+import dayjs from 'dayjs';
+import { tran, tranParams } from '@/base/extension/string-ext';
+import { loggerDevice } from '@/base/log/app-loggers';
+import { overlays } from '@/base/state/overlays';
+import { navigation } from '@/base/state/navigation';
+import { deviceInfo } from '@/platform';
+import { BleCentral } from '@/sdk/ble/ble-central';
+import { BluetoothState } from '@/sdk/ble/ble-enums';
+import { DeviceManager } from '@/sdk/device/device-manager';
+import { DeviceManagerState } from '@/sdk/device/device-manager-state';
+import { DeviceIconState, DevicePermission } from '@/sdk/device/device-types';
+import { locationServiceEnabled, openPermission, permissionsPort } from '@/sdk/device/permissions';
+import { deviceRoutes } from '../model/device-routes';
+import { DeviceUi } from './device-ui';
+import { showEegPermissionDialog } from './eeg-consent';
+
+export const BLUETOOTH_OFF_DIALOG = '/bluetooth/off/dialog';
+export const DEVICE_BUSY_DIALOG = '/device/busy/dialog';
+const APP_NAME = 'Dozevia';
+
+let noticeSubscription: Subscription | undefined;
+
+async function sdkInt(): Promise<number> {
+  return (await deviceInfo().phone()).sdkInt;
+}
+
+async function askFirst(hintKey: string): Promise<boolean> {
+  const answer = await DeviceUi.confirm(tran('grant'), tran('request_permission'), {
+    content: tranParams(hintKey, { appName: APP_NAME }),
+    negative: tran('reject'),
+    barrierDismissible: false,
+  });
+  return answer === true;
+}
+
+/** The notice about a missing permission or Bluetooth switched off; resolves when it closes. */
+async function _showDeniedDialog(hint: string, { permission = DevicePermission.bluetooth }: { permission?: DevicePermission } = {}): Promise<void> {
+  noticeSubscription?.unsubscribe();
+  noticeSubscription = undefined;
+  if (permission === DevicePermission.bluetooth) {
+    const subscription = DeviceManagerState.bluetoothState.subscribe((state) => {
+      if (state !== BluetoothState.on) return;
+      loggerDevice.info('bluetoothState is on');
+      void (async () => {
+        if ((await sdkInt()) > 30) {
+          if (!(await permissionsPort().isGranted('bluetoothScan'))) return;
+          if (!(await permissionsPort().isGranted('bluetoothConnect'))) return;
+        }
+        DeviceRouter.closeDialog(BLUETOOTH_OFF_DIALOG);
+        subscription.unsubscribe();
+        if (noticeSubscription === subscription) noticeSubscription = undefined;
+      })().catch((error: unknown) => loggerDevice.warning('DeviceRouter, bluetooth notice check failed', error));
+    });
+    noticeSubscription = subscription;
+  }
+  await DeviceUi.tips(hint, `${APP_NAME} ${tran('dialog_hint')}`, {
+    confirmText: tran('to_grant'),
+    routeName: BLUETOOTH_OFF_DIALOG,
+    onPressed: () => void openPermission(permission).catch((error: unknown) => loggerDevice.warning('DeviceRouter, openPermission failed', error)),
+  });
+}
+
+async function requestPermissions(): Promise<boolean> {
+  const port = permissionsPort();
+  if ((await sdkInt()) < 31) {
+    loggerDevice.info('request Permission.locationWhenInUse');
+    if (!(await port.isGranted('location')) && !(await askFirst('location_permission_hint'))) return false;
+    await port.request(['location']);
+    if (!(await locationServiceEnabled())) {
+      loggerDevice.info('locationWhenInUse is not Granted');
+      await _showDeniedDialog(tran('location_permission_rational_hint'), { permission: DevicePermission.location });
+      return false;
+    }
+  } else {
+    loggerDevice.info('request Permission.bluetoothScan & bluetoothConnect');
+    const granted = (await port.isGranted('bluetoothScan')) && (await port.isGranted('bluetoothConnect'));
+    if (!granted && !(await askFirst('bluetooth_permission_hint'))) return false;
+    await port.request(['bluetoothScan', 'bluetoothConnect']);
+    if (!(await port.isGranted('bluetoothConnect'))) {
+      loggerDevice.info('bluetoothConnect is not Granted');
+      await _showDeniedDialog(tran('bluetooth_connect_rational_hint'));
+      return false;
+    }
+    if (!(await port.isGranted('bluetoothScan'))) {
+      loggerDevice.info('bluetoothScan is not Granted');
+      await _showDeniedDialog(tran('bluetooth_scan_rational_hint'));
+      return false;
+    }
+  }
+  let on = false;
+  try {
+    on = await BleCentral.instance.isOn();
+  } catch (error) {
+    loggerDevice.warning('DeviceRouter, isOn failed', error);
+  }
+  if (on) return true;
+  await _showDeniedDialog(tran('bluetooth_off_hint'));
+  return false;
+}
+
+async function goDeviceSetupScreen({ fromPlan = false }: { fromPlan?: boolean } = {}): Promise<void> {
+  if (!(await showEegPermissionDialog())) {
+    loggerDevice.warning('goDeviceSetupScreen, 用户拒绝了生理数据权限弹框');
+    return;
+  }
+  if (!(await requestPermissions())) {
+    loggerDevice.warning('click device icon, while permission is disabled');
+    return;
+  }
+  const bound = DeviceManager.bondedDevice !== undefined;
+  loggerDevice.info(`existsBondedDevice = ${bound}`);
+  if (!bound) return deviceRoutes.sku.push();
+  const icon = DeviceManager.deviceIconState;
+  if (icon === DeviceIconState.contactUpsideDown) return DeviceUi.upsideDown();
+  if (icon === DeviceIconState.contactLowQuality) return DeviceUi.lowQuality();
+  return deviceRoutes.info.push({ fromPlan });
+}
+
+async function showDeviceBusy(sinceMs: number): Promise<void> {
+  const time = dayjs(sinceMs).format('YYYY-MM-DD HH:mm:ss');
+  await DeviceUi.confirm(tran('device_pair_right_now'), tran('device_occupy_hint'), {
+    content: tranParams('device_occupy_content', { time }),
+    negative: tran('dialog_confirm'),
+    routeName: DEVICE_BUSY_DIALOG,
+    onPositive: () => void goDeviceSetupScreen(),
+  });
+}
+
+// Toasts float over everything and are not dialogs.
+const isDialog = (name: string) => !name.startsWith('toast-');
+
+/** The one way into the device screens, and the named-dialog helpers the device parts share. */
+export const DeviceRouter = {
+  goDeviceSetupScreen,
+  requestPermissions,
+  _showDeniedDialog,
+  showDeviceBusy,
+
+  /** A dialog is open and the one on top is named `routeName`. */
+  isDialogOpen(routeName: string): boolean {
+    return overlays.openNames.filter(isDialog).at(-1) === routeName;
+  },
+
+  /** The name of the dialog on top, if any. */
+  topDialog(): string | undefined {
+    return overlays.openNames.filter(isDialog).at(-1);
+  },
+
+  closeDialog(routeName: string): void {
+    if (!DeviceRouter.isDialogOpen(routeName)) return;
+    loggerDevice.info(`DeviceRouter, closeDialog, ${routeName}`);
+    void overlays.close(routeName);
+  },
+
+  /** Waits until every navigation asked for has settled (tests and chained flows). */
+  settled: () => navigation.settled(),
+};

@@ -1,0 +1,136 @@
+import { readonly, shallowRef } from 'vue';
+import { filter, firstValueFrom } from 'rxjs';
+import { loggerApp, loggerDevice } from '@/base/log/app-loggers';
+import { userBox } from '@/base/session/session-port';
+import { Controller } from '@/base/state/controller';
+import { currentPath, navigation } from '@/base/state/navigation';
+import { AudioUtil, audioHandler } from '@/music';
+import { UserController } from '@/mine';
+import { DeviceManager } from '@/sdk/device/device-manager';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { KrestelUI } from '@/sdk/device/krestel-config';
+import { setActivedUserId } from '@/sdk/device/protocol/commands';
+import { currentKrestelDevice } from '../handler/data-handler-state';
+import { deviceRoutes, journeyRoutes } from '../model/device-routes';
+import { CONNECTING_DIALOG, findConnectingController } from './device-connecting-controller';
+import { DeviceRouter } from './device-router';
+import { DeviceSetupHooks } from './device-setup-hooks';
+import { DeviceUi } from './device-ui';
+
+export const HAS_PAIRED_HISTORY_KEY = 'has_paired_history';
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A serial number the wearable reports once it has identified itself. */
+export function isValidSn(sn: string): boolean {
+  return sn.startsWith('QX') && sn.length >= 17;
+}
+
+/** Opens the connecting dialog. */
+export const ConnectingDialogOpener = {
+  open: (): Promise<void> => DeviceUi.connecting(),
+};
+
+/**
+ * The app's side of pairing: the link's binding hooks open and drive the connecting dialog, and a
+ * successful pairing runs the first-connection steps. Permanent for the process.
+ */
+export class DeviceSetupController extends Controller {
+  private readonly _hasPairedHistory = shallowRef(false);
+  readonly hasPairedHistory = readonly(this._hasPairedHistory);
+  private firstConnection = false;
+
+  override get typeName(): string {
+    return 'DeviceSetupController';
+  }
+
+  override onInit(): void {
+    loggerDevice.info('DeviceSetupController, onInit');
+  }
+
+  override onReady(): void {
+    loggerDevice.info('DeviceSetupController, onReady');
+  }
+
+  override onClose(): void {
+    loggerDevice.info('DeviceSetupController, onClose');
+  }
+
+  initData(): void {
+    loggerDevice.info('DeviceSetupController, initData');
+    this.firstConnection = UserController.find().needActiveDevice;
+    KrestelUI.showBindingHandler = () => void this.showBindingUI();
+    KrestelUI.hideBindingHandler = (success, timeout) => void this.hideBindingUI(success, timeout);
+    this._hasPairedHistory.value = DeviceManager.bondedDevice === undefined ? userBox().get<boolean>(HAS_PAIRED_HISTORY_KEY) === true : true;
+  }
+
+  async showBindingUI(): Promise<void> {
+    const route = currentPath();
+    loggerDevice.info(`DeviceSetupController, showBindingUI, route = ${route}`);
+    this.firstConnection = UserController.find().needActiveDevice;
+    if (route === deviceRoutes.pair.path && !DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await ConnectingDialogOpener.open();
+  }
+
+  async hideBindingUI(success: boolean, timeout: boolean): Promise<void> {
+    loggerDevice.info(`DeviceSetupController, hideBindingUI, success = ${success}, timeout = ${timeout}`);
+    if (!success) {
+      if (DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) findConnectingController()?.onTimeout();
+      return;
+    }
+    const first = this.firstConnection;
+    await firstValueFrom(DeviceProxy.onDeviceInfo.pipe(filter(() => isValidSn(currentKrestelDevice()?.deviceSn ?? ''))));
+    loggerDevice.info(`DeviceSetupController, hideBindingUI, sn ${currentKrestelDevice()?.deviceSn ?? ''}`);
+    void this._onPairSuccess().catch((error: unknown) => loggerDevice.severe('DeviceSetupController, onPairSuccess failed', error));
+    if (currentPath() !== deviceRoutes.pair.path) return;
+    if (!DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await ConnectingDialogOpener.open();
+    await findConnectingControllerSoon().then((controller) => controller?.onSuccess(first));
+  }
+
+  async _onPairSuccess(): Promise<void> {
+    loggerDevice.info('DeviceSetupController, onPairSuccess');
+    if (!this._hasPairedHistory.value) {
+      this._hasPairedHistory.value = true;
+      await userBox().put(HAS_PAIRED_HISTORY_KEY, true);
+    }
+    const user = UserController.find();
+    if (user.needActiveDevice) {
+      const record = user.state.value;
+      const device = currentKrestelDevice();
+      if (record && device) {
+        await setActivedUserId(device, record.id, record.uid, true);
+        await user.postUserFirstConnect();
+        void AudioUtil.forceRequestAudioFocus();
+      }
+    } else if (!(await AudioUtil.isOtherAudioPlaying()) && (audioHandler?.queue.value.length ?? 0) > 0) {
+      await AudioUtil.forceRequestAudioFocus();
+    }
+    if (user.showDeviceTutorialMask) void this._showDeviceIntroMask();
+  }
+
+  async _showDeviceIntroMask(): Promise<void> {
+    loggerApp.info('DeviceSetupController, showDeviceIntroMask');
+    const tapped = await DeviceSetupHooks.addTutorialMask(async () => {
+      DeviceSetupHooks.setHomeLocked(true);
+      for (let i = 0; i < 2; i++) {
+        await navigation.backUntil((path) => path === journeyRoutes.home.path);
+        DeviceSetupHooks.changeHomeTab(0);
+        await pause(200);
+      }
+      return DeviceSetupHooks.showTutorialMask();
+    });
+    await pause(200);
+    DeviceSetupHooks.setHomeLocked(false);
+    loggerApp.info('DeviceSetupController, showDeviceIntroMask finished -> 首页恢复可点击状态');
+    if (tapped) await deviceRoutes.intro.push();
+  }
+}
+
+/** The dialog registers its controller as it is made; wait a few frames for it. */
+async function findConnectingControllerSoon() {
+  for (let i = 0; i < 50; i++) {
+    const controller = findConnectingController();
+    if (controller) return controller;
+    await pause(20);
+  }
+  loggerDevice.warning('DeviceSetupController, the connecting dialog has no controller');
+  return undefined;
+}

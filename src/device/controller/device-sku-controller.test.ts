@@ -1,0 +1,78 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDemoServer } from '@sim/backend/node';
+import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
+import { BluetoothState_State } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
+import { DeviceManager } from '@/sdk/device/device-manager';
+import { DeviceSku } from '@/sdk/device/device-types';
+import { DeviceHandler } from '../handler/device-handler';
+import { DevicePairController, skuFromArg } from './device-pair-controller';
+import { DeviceSkuController } from './device-sku-controller';
+import { DeviceUi } from './device-ui';
+import { DeviceSetupHooks } from './device-setup-hooks';
+import { deviceSetupStandIns } from '../handler/hook-stand-ins';
+import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
+
+const server = createDemoServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
+
+let page: DevicePageWorld;
+const originalSetupHooks = { ...DeviceSetupHooks };
+beforeEach(async () => {
+  page = await startDevicePageWorld();
+  Object.assign(DeviceSetupHooks, deviceSetupStandIns, { homeFlowExists: () => true });
+});
+afterEach(async () => {
+  DeviceHandler.dispose();
+  Object.assign(DeviceSetupHooks, originalSetupHooks);
+  await stopDevicePageWorld(page);
+});
+
+describe('DeviceSkuController.startDevicePair()', () => {
+  it('declined consent or Bluetooth off keeps the user on the SKU page with the pairing untouched', async () => {
+    const nav = useFakeNavigation('/home', '/device/sku');
+    DeviceUi.eegDialog = async () => false;
+    await page.world.settle(new DeviceSkuController().startDevicePair(DeviceSku.band));
+    DeviceUi.eegDialog = async () => true;
+    DeviceUi.tips = async () => undefined;
+    page.world.native.setAdapterState(BluetoothState_State.OFF);
+    await page.world.settle(new DeviceSkuController().startDevicePair(DeviceSku.band));
+    expect(nav.ops).toEqual([]);
+    expect(DeviceManager.bondedDevice).toBeDefined();
+  });
+
+  it('unbinds the previous wearable and opens the guide with the chosen edition', async () => {
+    const nav = useFakeNavigation('/home', '/device/sku');
+    DeviceUi.eegDialog = async () => true;
+    await page.world.settle(new DeviceSkuController().startDevicePair(DeviceSku.band));
+    expect(DeviceManager.bondedDevice).toBeUndefined();
+    expect(nav.ops).toEqual([{ kind: 'push', path: '/device/pair', args: { sku: DeviceSku.band } }]);
+  });
+});
+
+describe('DevicePairController', () => {
+  it.each([
+    [undefined, 'no edition'],
+    ['band', 'a name'],
+    [9, 'an unknown index'],
+  ])('refuses %s (%s) as the route argument', (value, _what) => {
+    expect(() => skuFromArg(value)).toThrow(TypeError);
+  });
+
+  it('"Cancel Pairing" goes back to the home page; continuing or tapping outside stays', async () => {
+    const pair = new DevicePairController(DeviceSku.eyeMask);
+    let nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
+    for (const answer of [true, undefined]) {
+      DeviceUi.confirm = async () => answer;
+      await pair.onPopInvoked(false);
+    }
+    expect(nav.ops).toEqual([]);
+    DeviceUi.confirm = async () => false;
+    await pair.onPopInvoked(false);
+    expect(nav.history.paths).toEqual(['/home']);
+    DeviceSetupHooks.homeFlowExists = () => false;
+    nav = useFakeNavigation('/device/sku', '/device/pair');
+    await pair.onPopInvoked(false);
+    expect(nav.history.paths).toEqual(['/device/sku']);
+  });
+});

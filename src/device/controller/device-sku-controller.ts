@@ -1,0 +1,44 @@
+import { loggerDevice } from '@/base/log/app-loggers';
+import { Controller } from '@/base/state/controller';
+import { DeviceManager } from '@/sdk/device/device-manager';
+import { DeviceSku } from '@/sdk/device/device-types';
+import { DeviceHandler } from '../handler/device-handler';
+import { deviceRoutes } from '../model/device-routes';
+import { DeviceRouter } from './device-router';
+import { showEegPermissionDialog } from './eeg-consent';
+
+/** The SKU page: the two editions offered, and the start of pairing one. */
+export class DeviceSkuController extends Controller {
+  readonly skus: readonly DeviceSku[] = [DeviceSku.eyeMask, DeviceSku.band];
+
+  override get typeName(): string {
+    return 'DeviceSkuController';
+  }
+
+  override onInit(): void {
+    loggerDevice.info('DeviceSkuController, onInit');
+  }
+
+  override onReady(): void {
+    loggerDevice.info('DeviceSkuController, onReady');
+  }
+
+  override onClose(): void {
+    loggerDevice.info('DeviceSkuController, onClose');
+  }
+
+  async startDevicePair(sku: DeviceSku): Promise<void> {
+    loggerDevice.info(`DeviceSkuController, startDevicePair DeviceSku.${DeviceSku[sku]}`);
+    if (!(await showEegPermissionDialog())) {
+      loggerDevice.warning('DeviceSkuController, 用户拒绝了生理数据权限弹框');
+      return;
+    }
+    if (!(await DeviceRouter.requestPermissions())) {
+      loggerDevice.warning('DeviceSkuController, permission disabled');
+      return;
+    }
+    await DeviceHandler.init();
+    await DeviceManager.unbind();
+    await deviceRoutes.pair.push({ sku });
+  }
+}

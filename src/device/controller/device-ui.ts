@@ -1,0 +1,47 @@
+import { showConfirmDialog, showTipsDialog, type ConfirmDialogOptions, type TipsDialogOptions } from '@/base/dialog/confirm-dialog';
+import { unsetHook } from '@/base/util/hooks';
+import { ToastUtil } from '@/base/util/toast-util';
+
+/** The feature's own dialogs, which the app loads on first use. */
+export interface DeviceDialogs {
+  openEegPermissionDialog(): Promise<boolean | undefined>;
+  showLowQualityDialog(): Promise<void>;
+  showUpsideDownDialog(): Promise<void>;
+  showDeviceConnectingDialog(): Promise<void>;
+  withLoadingOverlay<T>(text: string, task: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * The overlays the device controllers open: the shared dialogs and toasts, and the feature's own
+ * dialogs, whose loader the app's start-up installs. Node tests put their own in place to answer them.
+ */
+export const DeviceUi = {
+  dialogs: unsetHook('DeviceUi.dialogs', (): Promise<DeviceDialogs> => Promise.reject(new Error('no device dialogs'))),
+  confirm: (positive: string, title: string, options?: ConfirmDialogOptions): Promise<boolean | undefined> => showConfirmDialog(positive, title, options),
+  tips: (content: string, title: string, options?: TipsDialogOptions): Promise<void> => showTipsDialog(content, title, options),
+  toast: (text: string): Promise<void> => ToastUtil.showToast(text),
+  /** The EEG-data consent dialog; true when the user agreed. */
+  eegDialog: async (): Promise<boolean | undefined> => (await DeviceUi.dialogs()).openEegPermissionDialog(),
+  lowQuality: async (): Promise<void> => (await DeviceUi.dialogs()).showLowQualityDialog(),
+  upsideDown: async (): Promise<void> => (await DeviceUi.dialogs()).showUpsideDownDialog(),
+  /** Opens the connecting dialog without waiting for it to close. */
+  connecting: async (): Promise<void> => void (await DeviceUi.dialogs()).showDeviceConnectingDialog(),
+  /** Runs `task` under the blocking loading overlay with its status text. */
+  withLoading: async <T>(text: string, task: () => Promise<T>): Promise<T> => (await DeviceUi.dialogs()).withLoadingOverlay(text, task),
+};
+
+/** The overlays as they were before a test replaced some. */
+export const deviceUiDefaults = { ...DeviceUi };
+
+let markReady: () => void = () => undefined;
+const ready = new Promise<void>((resolve) => (markReady = resolve));
+
+/**
+ * The device feature loads after the first paint and the app installs its hooks then; a tap
+ * that comes earlier waits for that instead of reaching an uninstalled hook.
+ */
+export const DeviceFeature = {
+  whenReady: (): Promise<void> => ready,
+  /** The app's start-up calls this once every hook of the feature is in. */
+  markReady: (): void => markReady(),
+};

@@ -1,0 +1,80 @@
+import { loadingController } from '@ionic/vue';
+import './device-dialogs.css';
+import { loggerDevice } from '@/base/log/app-loggers';
+import { openModal } from '@/base/state/ionic-overlays';
+import { CesDurationController } from '../controller/ces-duration-controller';
+import { DeviceConnectingController, CONNECTING_DIALOG } from '../controller/device-connecting-controller';
+import { DevicePlayerController } from '../controller/device-player-controller';
+import { OfflineMusicVolumeController } from '../controller/offline-music-volume-controller';
+import CesDurationDialog from './CesDurationDialog.vue';
+import DeviceConnectingDialog from './DeviceConnectingDialog.vue';
+import EegPermissionDialog from './EegPermissionDialog.vue';
+import OfflineMusicVolumeDialog from './OfflineMusicVolumeDialog.vue';
+import WearingDialog from './WearingDialog.vue';
+
+export const EEG_PERMISSION_DIALOG = '/eeg/permission/dialog';
+export const LOW_QUALITY_DIALOG = '/low/quality/dialog';
+export const UPSIDE_DOWN_DIALOG = '/upside/down/dialog';
+export const CES_DURATION_DIALOG = '/ces/duration/dialog';
+export const OFFLINE_MUSIC_VOLUME_DIALOG = '/offline/music/volume/dialog';
+
+// A centred card over the dimmed page; the card draws itself.
+const card = { cssClass: 'device-card-dialog' };
+
+export async function openEegPermissionDialog(): Promise<boolean | undefined> {
+  const { data } = await openModal<boolean>(EEG_PERMISSION_DIALOG, { ...card, component: EegPermissionDialog, backdropDismiss: false });
+  return data;
+}
+
+export async function showLowQualityDialog(): Promise<void> {
+  await openModal(LOW_QUALITY_DIALOG, { ...card, component: WearingDialog, props: { kind: 'lowQuality', routeName: LOW_QUALITY_DIALOG } });
+}
+
+export async function showUpsideDownDialog(): Promise<void> {
+  await openModal(UPSIDE_DOWN_DIALOG, { ...card, component: WearingDialog, props: { kind: 'upsideDown', routeName: UPSIDE_DOWN_DIALOG } });
+}
+
+export async function showDeviceConnectingDialog(): Promise<void> {
+  await openModal(CONNECTING_DIALOG, {
+    cssClass: 'device-full-dialog',
+    component: DeviceConnectingDialog,
+    backdropDismiss: false,
+    binding: (scope) => {
+      scope.lazyPut(DeviceConnectingController, () => new DeviceConnectingController());
+      scope.lazyPut(DevicePlayerController, () => new DevicePlayerController());
+    },
+  });
+}
+
+/** The CES dialog with the page's current value; the chosen seconds, or undefined. */
+export async function showCesDurationDialog(current: number): Promise<number | undefined> {
+  const { data } = await openModal<number>(CES_DURATION_DIALOG, {
+    ...card,
+    component: CesDurationDialog,
+    backdropDismiss: false,
+    binding: (scope) => scope.lazyPut(CesDurationController, () => new CesDurationController(current)),
+  });
+  return typeof data === 'number' ? data : undefined;
+}
+
+/** The volume dialog with the device's current level; the chosen level, or undefined. */
+export async function showOfflineMusicVolumeDialog(current: number): Promise<number | undefined> {
+  const { data } = await openModal<number>(OFFLINE_MUSIC_VOLUME_DIALOG, {
+    ...card,
+    component: OfflineMusicVolumeDialog,
+    backdropDismiss: false,
+    binding: (scope) => scope.lazyPut(OfflineMusicVolumeController, () => new OfflineMusicVolumeController(current)),
+  });
+  return typeof data === 'number' ? data : undefined;
+}
+
+/** Runs `task` under the blocking loading overlay with its status text. */
+export async function withLoadingOverlay<T>(text: string, task: () => Promise<T>): Promise<T> {
+  const overlay = await loadingController.create({ message: text, spinner: 'crescent' });
+  await overlay.present();
+  try {
+    return await task();
+  } finally {
+    await overlay.dismiss().catch((error: unknown) => loggerDevice.warning('withLoadingOverlay, dismiss failed', error));
+  }
+}
