@@ -3,21 +3,17 @@ import type { DeviceHandlerHooks } from './device-handler-hooks';
 
 /**
  * The plainest working forms of the hooks whose owners are not built yet: home dialogs show at
- * once (no queue yet), firmware and setup steps do nothing, no report is pending. The app's
+ * once (no queue yet), setup steps do nothing, no report is pending. The app's
  * start-up installs these until each owner installs its own.
  */
 export const deviceHandlerStandIns = {
   setDozeviaOnly: () => {},
   setupInitData: async () => {},
-  setOtaConfig: () => {},
-  checkNewFirmware: async () => {},
   addHomeDialog: (_tag: string, show: () => Promise<void>) => void show(),
   showDeviceBusy: async () => {},
-  otaControllerPending: () => false,
 } satisfies Partial<typeof DeviceHandlerHooks>;
 
 export const dataHandlerStandIns = {
-  firmwareLogMissing: () => false,
   homeReportNeedsUpdate: () => false,
   showSyncReminder: async () => {},
   askEmptyUserRecords: async () => undefined,

@@ -39,6 +39,9 @@ export async function resetDeviceWorld(): Promise<void> {
   KrestelDevice.currentUid = '';
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  // These worlds test records, not firmware: no changelog is fetched and no update is pending.
+  Object.assign(DeviceHandlerHooks, { setOtaConfig: () => {}, checkNewFirmware: async () => {}, otaControllerPending: () => false });
+  DataHandlerHooks.firmwareLogMissing = () => false;
   useFakeNavigation('/home');
 }
 
