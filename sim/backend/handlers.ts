@@ -10,6 +10,7 @@ import { registerUploadedNight, reportHandlers } from './report-handlers';
 import { loggerApp } from '@/base/log/app-loggers';
 import { resHandlers } from './res-handlers';
 import { audioHandlers } from './audio-handlers';
+import { firmwareHandlers } from './firmware-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
@@ -35,6 +36,7 @@ export const handlers: RequestHandler[] = [
   ...trackingHandlers,
   ...accountHandlers,
   ...deviceHandlers,
+  ...firmwareHandlers,
   ...ossTicketHandlers,
   ...objectStore.handlers(),
   ...reportHandlers,

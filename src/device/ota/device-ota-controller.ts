@@ -653,6 +653,8 @@ export class DeviceOtaController extends Controller {
       this.btStage = false;
       this.cancelWatchdog();
       this.cancelTransferSubscriptions();
+      const device = currentKrestelDevice();
+      if (device) setBtDfuMode(device, false);
       this.setStage(OtaState.idle);
     }
     await closeTopDialog();

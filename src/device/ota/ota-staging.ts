@@ -237,6 +237,8 @@ export class OtaStaging {
       c.listenMainOtaStatus(device, false);
       await this.applyMcuFirmware(target.btRequired);
     }
+    // A chip that came back with the new firmware during the wait is a success, not a refusal.
+    if (c.stage.value === OtaState.success) return true;
     if (!c.targetIsCurrent(target)) return false;
     if (target.btRequired) {
       log.info('applyNewFirmware, BT');
