@@ -1,7 +1,7 @@
 import { Devices } from '@/base/config/devices';
 import { readWindowMetrics } from '@/base/config/window-metrics';
 import { applySizeRatioCss } from '@/base/extension/size-ratio';
-import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks, installFirmwareUpdate } from '@/device';
+import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks, installFirmwareDialogs, installFirmwareUpdate } from '@/device';
 import { KrestelUI } from '@/sdk/device/krestel-config';
 
 let installed = false;
@@ -21,4 +21,5 @@ export function installAppHooks() {
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
   installFirmwareUpdate();
+  installFirmwareDialogs();
 }

@@ -17,3 +17,4 @@ export { OtaState } from './ota/ota-state';
 export { LiteOtaController } from './ota/lite-ota-controller';
 export { LiteOtaState } from './ota/lite-ota-session';
 export { FirmwareReminders } from './ota/firmware-reminders';
+export { openFirmwareUpdateDialog, showOtaDialog, showLiteOTADialog, showOtaTipDialog, showOtaApplyDialog, showOtaProgressDialog, installFirmwareDialogs } from './dialog/ota-dialogs';

@@ -142,6 +142,7 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-grey': css(KrestelColors.grey),
     '--krestel-diary-from': css(0xff5e648c),
     '--krestel-diary-to': css(0xffa59fd3),
+    '--krestel-error': css(0xffe5484d),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),
