@@ -9,6 +9,8 @@ declare global {
     __demoBackendReady?: boolean;
     /** What the simulated log server and tracking endpoint received, for a look from the console. */
     __demoRecorders?: { logServer: RequestRecorder; tracking: RequestRecorder };
+    /** Loads the firmware demo (a wearable paired in the page, each update dialog's states) on first call. */
+    __loadFirmwareDemo?: () => Promise<void>;
   }
 }
 
@@ -17,6 +19,7 @@ export async function startDemoBackend() {
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };
+  window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoBackendReady = true;
   return worker;
 }

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { loggerApp as log } from '@/base/log/app-loggers';
-import { session } from '@/base/session/session-port';
+import { isSessionInstalled, session } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
 import { currentPath, navigation } from '@/base/state/navigation';
 import { overlays } from '@/base/state/overlays';
@@ -29,6 +29,8 @@ export const FirmwareDialogs = {
   showTipDialog: unsetHook('FirmwareDialogs.showTipDialog', async (): Promise<void> => {}),
 };
 
+/** The signed-in user's box; none before a session exists (the reminder is then not kept). */
+const userBox = () => (isSessionInstalled() ? session().userBox : undefined);
 const connected = () => isConnectedState(DeviceProxy.state);
 const newFirmware = () => OtaManager.mainNewFirmwareAvailable || OtaManager.btNewFirmwareAvailable;
 const queued = new Map<string, Promise<void>>();
@@ -74,7 +76,7 @@ export const FirmwareReminders = {
     }
     if (!OtaManager.mustUpgrade) {
       if (DateTimeUtil.isDeepNight()) return;
-      const last = session().userBox?.get<number>(NEW_FIRMWARE_REMINDER_KEY) ?? 0;
+      const last = userBox()?.get<number>(NEW_FIRMWARE_REMINDER_KEY) ?? 0;
       if (last > 0 && dayjs(last).isSame(Date.now(), 'day')) return;
     }
     if (!connected()) return;
@@ -98,8 +100,8 @@ export const FirmwareReminders = {
 
   markNewFirmwareTipsShown(): void {
     log.warning('DeviceRouter, markNewFirmwareTipsShown');
-    void session()
-      .userBox?.put(NEW_FIRMWARE_REMINDER_KEY, Date.now())
+    void userBox()
+      ?.put(NEW_FIRMWARE_REMINDER_KEY, Date.now())
       .catch((error: unknown) => log.warning(`DeviceRouter, markNewFirmwareTipsShown not stored, ${String(error)}`));
   },
 
