@@ -210,6 +210,48 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
     expect(OtaStaging.otaTransferDone).toBe(true);
   });
 
+  it('stops a quiet Bluetooth-chip run at its reboot, tells the main chip, and calls back once', async () => {
+    world = await otaWorld({ identity: { btFirmware: '2.3.0' } }, { fwVersion: '1.7.0' });
+    await world.connect();
+    await loadChangelog(world);
+    const c = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
+    await vi.advanceTimersByTimeAsync(0);
+    world.airoha.script('startFota', [{ method: 'otaStatusChanged', argument: 33 }, { method: 'otaProgressChanged', argument: 800 }, { method: 'otaStatusChanged', argument: 34 }]);
+    const stopFota = world.airoha.invoke.bind(world.airoha);
+    world.airoha.invoke = async (method, argument) => {
+      if (method === 'stopFota') world.airoha.script('stopFota', [{ method: 'otaStatusChanged', argument: 9 }]);
+      return stopFota(method, argument);
+    };
+    const done = vi.fn();
+    await world.settle(c.transferAll(done));
+    await world.run(() => done.mock.calls.length > 0, 'the quiet Bluetooth-chip transfer');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done).toHaveBeenCalledOnce();
+    expect(OtaStaging.otaTransferDone).toBe(true);
+    expect(world.airoha.invocations.map((i) => i.method)).toEqual(['connect', 'startFota', 'stopFota']);
+    expect(world.wearable.received.some((r) => (r.message as { otaCfg?: { btOtaFinished?: boolean } }).otaCfg?.btOtaFinished === true)).toBe(true);
+    expect(c.target).toBeDefined();
+  });
+
+  it.each([
+    { after: 12_000, restarted: true },
+    { after: 8_000, restarted: false },
+  ])('restarts a quiet main transfer stalled in the background when resumed after $after ms: $restarted', async ({ after, restarted }) => {
+    const c = await global();
+    await world.settle(c.transferAll(() => {}));
+    await world.run(() => c.quietProgressAt > 0, 'quiet progress');
+    // The app goes to the background and the link stops moving the image.
+    world.chip.faults.dropReplies = Number.MAX_SAFE_INTEGER;
+    // Starts of a transfer carry the image's digest; window and data messages do not.
+    const writes = () => world.wearable.received.filter((r) => ((r.message as { otaCfg?: { md5?: string } }).otaCfg?.md5 ?? '') !== '').length;
+    const before = writes();
+    const stalledAt = c.quietProgressAt;
+    await vi.advanceTimersByTimeAsync(Math.max(0, stalledAt + after - Date.now()));
+    world.chip.faults.dropReplies = 0;
+    await world.settle(c.appDidResumed());
+    expect(writes() > before).toBe(restarted);
+  });
+
   it('answers false with a toast when nothing is due', async () => {
     const c = await global();
     const toasts: string[] = [];

@@ -3,6 +3,7 @@ import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { McuOtaStatus } from '@/sdk/device/device-types';
 import { KrestelUI } from '@/sdk/device/krestel-config';
+import { cancelOtaWindow } from '@/sdk/device/protocol/ota-window-link';
 import { isFirmwareUrl } from '@/sdk/ota/firmware-changelog';
 import { currentKrestelDevice, OtaManager } from '@/sdk/ota/ota-manager';
 import type { DeviceOtaController } from './device-ota-controller';
@@ -193,7 +194,15 @@ export class OtaStaging {
     log.info(`appDidResumed, ota mcu quiet, mcuOtaStatus=McuOtaStatus.${device.mcuOtaStatus}, ${device}`);
     const file = OtaStaging.stagedMainFile;
     const md5 = OtaStaging.stagedMainMd5;
-    if (file && md5 && device.mcuOtaStatus === McuOtaStatus.uploading && device.isConnected) await c.startOtaMain(file, md5, { quiet: true });
+    if (!file || !md5 || device.mcuOtaStatus !== McuOtaStatus.uploading || !device.isConnected) return;
+    // The stalled window session still holds the link; it goes first, and the chip's committed
+    // offset tells the new one where to go on.
+    cancelOtaWindow(device);
+    try {
+      await c.startOtaMain(file, md5, { quiet: true });
+    } catch (error) {
+      log.warning(`appDidResumed, restarting the quiet transfer failed, ${String(error)}`);
+    }
   }
 
   // ---- apply phase ----
