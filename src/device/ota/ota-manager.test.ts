@@ -96,6 +96,8 @@ describe('OtaManager', () => {
     await fileSystem().writeFile(path, new Uint8Array([1, 2, 3]));
     const again = await world.settle(OtaManager.getSingleFile(info.url, info.image));
     expect((await fileSystem().readFile(again)).length).toBe(info.image.size);
-    await expect(world.settle(OtaManager.getSingleFile(info.url, { ...info.image, sha256: '0'.repeat(64) }))).rejects.toThrow('sha256 mismatch');
+    // Caught at once: the world's clock turns before the test looks at the outcome.
+    const refused = OtaManager.getSingleFile(info.url, { ...info.image, sha256: '0'.repeat(64) }).catch((error: unknown) => error);
+    expect(String(await world.settle(refused))).toContain('sha256 mismatch');
   });
 });
