@@ -19,7 +19,7 @@ import { DfuState, GoodixDfuPlugin, type DfuError, type DfuProgress } from '@/sd
 import { JlOtaPlugin, OtaState as JlOtaState, type OtaError } from '@/sdk/ota/vendor/jl-ota-plugin';
 import { fileSystem } from '@/platform';
 import { LiteOtaReports } from './lite-ota-report';
-import { isLiteOtaActive, LiteOtaSession, LiteOtaState, OtaChip } from './lite-ota-session';
+import { isLiteOtaActive, LiteOtaSession, LiteOtaState, liteOtaStateKey, OtaChip } from './lite-ota-session';
 
 const REBOOT_WAIT_MS = 60_000;
 const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -78,8 +78,9 @@ export class LiteOtaController extends Controller {
     log.info('LiteOtaController，onClose');
   }
 
+  /** The dialog's title for the current state. */
   get stateText() {
-    return this.state.value;
+    return tran(liteOtaStateKey[this.state.value]);
   }
 
   cacheOtaManagerData() {
