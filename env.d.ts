@@ -33,4 +33,6 @@ interface ImportMetaEnv {
   readonly VITE_TRACKING_PRE_BASE_URL?: string;
   /** HTTPS origin of the static resource host (remote configuration, localised images, SKU lists). */
   readonly VITE_RES_BASE_URL?: string;
+  /** Further https hosts (comma-separated) whose pages the in-app browser may show. */
+  readonly VITE_WEB_PAGE_HOSTS?: string;
 }

@@ -18,6 +18,8 @@ export default tseslint.config(
       'dist/**',
       'node_modules/**',
       'coverage/**',
+      // The builds that `npm run bench` measures.
+      '.bench/**',
       'shots/**',
       'android/**',
       'ios/**',

@@ -13,7 +13,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            setupFiles: ['src/app/testing/capture-logs.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts'],
             include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
             testTimeout: 30000,
@@ -23,8 +23,12 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'browser',
-            include: ['src/**/*.browser.test.ts'],
-            setupFiles: ['src/app/testing/capture-logs.ts'],
+            include: ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts'],
+            // The first page a test opens is compiled on demand, and a loaded machine takes seconds
+            // for it; a passing test never waits for these bounds.
+            expect: { poll: { timeout: 10_000 } },
+            testTimeout: 30_000,
             browser: {
               enabled: true,
               headless: true,

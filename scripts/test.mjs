@@ -2,6 +2,7 @@
 // one closing line "N passed, N failed" summed over all of them; each failed check counts as one.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
+import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
 // A hung run is stopped, so CI fails with its closing line instead of waiting forever.
@@ -13,6 +14,10 @@ const run = (cmd, args) => {
 };
 
 const extra = process.argv.slice(2);
+ensureDependencies();
+// Only the node project runs without a browser.
+const projects = extra.flatMap((arg, i) => (arg === '--project' ? [extra[i + 1]] : arg.startsWith('--project=') ? [arg.slice(10)] : []));
+if (projects.length === 0 || projects.some((name) => name !== 'node')) ensureChromium();
 // Checks that run before the tests; `--no-<name>` skips one.
 const checks = [
   { name: 'typecheck', cmd: 'vue-tsc', args: ['--noEmit', '-p', 'tsconfig.json'] },

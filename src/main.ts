@@ -4,9 +4,10 @@ import { startApp } from './app/start';
 
 async function main() {
   installWebPlatform();
+  // The demo backend's worker starts beside the first screen; the page's requests wait for it.
   if (import.meta.env.VITE_DEMO_BACKEND !== 'off') {
-    const { startDemoBackend } = await import('../sim/backend/browser');
-    await startDemoBackend();
+    const { startDemoBackendInBackground } = await import('../sim/backend/browser');
+    startDemoBackendInBackground().catch(() => undefined);
   }
   await startApp('#app');
 }

@@ -1,12 +1,5 @@
 import type { Page } from 'playwright-core';
-
-/** One screenshot: a path to open, or a preparation on the opened app; written to shots/<name>.png at 390 x 844. */
-export interface Shot {
-  name: string;
-  path?: string;
-  prepare?: (page: Page) => Promise<void>;
-  locale?: string;
-}
+import type { Shot } from './shot';
 
 type Demo = NonNullable<Window['__firmwareDemo']>;
 type Opening = { dialog: keyof Demo['show']; args: unknown[]; lite?: boolean };

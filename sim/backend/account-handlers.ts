@@ -8,7 +8,7 @@ export const simPrivacy = { version: 20260101 };
 type Resolver = (account: SimAccount, request: Request, params: Record<string, string>) => Response | Promise<Response>;
 
 /** Runs `resolve` for the account of the request's bearer token; 401 without one. */
-function signedIn(resolve: Resolver) {
+export function signedIn(resolve: Resolver) {
   return ({ request, params }: { request: Request; params: Record<string, string | readonly string[] | undefined> }) => {
     const account = simAccounts.accountOf(bearerToken(request));
     if (!account) return fail(401, 'token invalid');

@@ -38,6 +38,9 @@ const files: [string, () => Uint8Array][] = [
   [DEMO_AUDIO_PATHS.prompt, () => demoAudio().prompt],
   // The device prompt voices the app keeps on Wi-Fi: the demo answers them with its tone prompt.
   ['/krestel/assets/audios/device/:name', () => demoAudio().prompt],
+  ['/krestel/assets/audios/device/:lang/:name', () => demoAudio().prompt],
+  // The adaptive plan's three drowsiness tracks.
+  ['/krestel/assets/audios/drowsiness/:name', () => demoAudio().rain],
 ];
 
 /** Playable audio on the resource host. */

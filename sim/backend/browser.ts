@@ -3,6 +3,8 @@ import { handlers } from './handlers';
 import { logServerRecorder } from './log-server';
 import { trackingRecorder } from './tracking';
 import type { RequestRecorder } from './recorder';
+import { loggerApp } from '@/base/log/app-loggers';
+import { holdRequestsUntil } from './request-hold';
 
 declare global {
   interface Window {
@@ -22,4 +24,26 @@ export async function startDemoBackend() {
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoBackendReady = true;
   return worker;
+}
+
+let started: Promise<void> | undefined;
+
+/**
+ * Starts the demo backend without waiting for it, so the first screen can paint meanwhile. The page's
+ * requests are held until the worker answers, so none of them misses the demo backend. The promise
+ * resolves once it answers; a failed start is logged, releases the held requests and leaves the promise
+ * rejected.
+ */
+export function startDemoBackendInBackground(): Promise<void> {
+  if (!started) {
+    started = startDemoBackend().then(
+      () => undefined,
+      (error: unknown) => {
+        loggerApp.severe('demo backend, start failed', error);
+        throw error;
+      },
+    );
+    holdRequestsUntil(started);
+  }
+  return started;
 }

@@ -1,17 +1,7 @@
 /** Audio the demo backend makes itself: rain-like noise and a short tone prompt, as 8-bit mono WAV. */
+import { seededRandom } from '@/lib/random/seeded-random';
 
 const RATE = 8000;
-
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** A WAV file (PCM, unsigned 8-bit, mono) of samples in -1..1. */
 export function wavFile(samples: Float32Array, rate = RATE): Uint8Array {
@@ -37,7 +27,7 @@ export function wavFile(samples: Float32Array, rate = RATE): Uint8Array {
 
 /** Soft rain: low-passed noise with a slow swell and sparse drops. */
 export function rainNoise(seconds: number, seed = 7): Float32Array {
-  const random = mulberry32(seed);
+  const random = seededRandom(seed);
   const out = new Float32Array(Math.round(seconds * RATE));
   let low = 0;
   let drop = 0;

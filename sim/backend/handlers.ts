@@ -11,15 +11,22 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { resHandlers } from './res-handlers';
 import { audioHandlers } from './audio-handlers';
 import { firmwareHandlers } from './firmware-handlers';
+import { planHandlers } from './plan-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
 
-// A night uploaded to the object store gets its day report, as the real server computes one.
+// A night uploaded to the object store gets its day report, kept with the account whose folder it went
+// to ("users/<id>/..."), as the real server computes one.
 objectStore.onUpload((key, bytes) => {
   if (!/\/sleeps?\/|_data\.(dat|zip)$/.test(key)) return;
+  const owner = /(?:^|\/)users\/(\d+)\//.exec(key);
+  if (!owner) {
+    loggerApp.warning(`demo server, no report for ${key}: not in a user's folder`);
+    return;
+  }
   try {
-    registerUploadedNight(bytes);
+    registerUploadedNight(bytes, Date.now(), Number(owner[1]));
   } catch (error) {
     loggerApp.warning(`demo server, no report for ${key}: ${String(error)}`);
   }
@@ -40,4 +47,5 @@ export const handlers: RequestHandler[] = [
   ...ossTicketHandlers,
   ...objectStore.handlers(),
   ...reportHandlers,
+  ...planHandlers,
 ];

@@ -17,6 +17,10 @@ export interface DemoDayReport {
   wakeUpTimes: number;
   maxWakeUpDuration: number;
   turnOverCount: number | null;
+  /** The report's posture code held longest (0 face down, 1 right, 2 on the back, 3 left, 4 sitting, 5 bent over). */
+  topPosture: number | null;
+  postureComment: string | null;
+  encourages: string | null;
   improvements: string | null;
   sleepData: NightSeries;
 }
@@ -95,6 +99,54 @@ function turnOvers(series: NightSeries): number | null {
   return changes(series.bodyPostures) + changes(series.headPostures);
 }
 
+/** The report's posture code for a body and head code of the wearable, as the app's posture chart reads them. */
+function reportPosture(body: number | undefined, head: number | undefined): number {
+  if (body === 1) return head === 1 ? 1 : head === 2 ? 2 : head === 3 ? 3 : 0;
+  if (body === 2) return 4;
+  if (body === 3 || body === 4) return 5;
+  return 0;
+}
+
+/** The code in force at an offset: the last one at or before it, else the first. */
+function codeAt(codes: readonly number[], offsets: readonly number[], offset: number): number | undefined {
+  let code = codes[0];
+  for (let i = 0; i < offsets.length && offsets[i]! <= offset; i++) code = codes[i];
+  return code;
+}
+
+/** The posture held longest over the night; null without posture data. */
+function topPostureOf(series: NightSeries): number | null {
+  if (series.bodyPostures.length === 0 && series.headPostures.length === 0) return null;
+  const length = Math.max(0, Math.trunc((series.endTime - series.startTime) / 1000));
+  const changes = [...new Set([0, ...series.bodyPostureTimeOffsets, ...series.headPostureTimeOffsets])].filter((o) => o < length).sort((a, b) => a - b);
+  const seconds = new Map<number, number>();
+  changes.forEach((from, i) => {
+    const posture = reportPosture(codeAt(series.bodyPostures, series.bodyPostureTimeOffsets, from), codeAt(series.headPostures, series.headPostureTimeOffsets, from));
+    seconds.set(posture, (seconds.get(posture) ?? 0) + (changes[i + 1] ?? length) - from);
+  });
+  let top: number | null = null;
+  for (const [posture, s] of seconds) if (top === null || s > seconds.get(top)!) top = posture;
+  return top;
+}
+
+const POSTURE_COMMENTS: Record<number, string> = {
+  0: 'You slept face down much of the night; a thinner pillow eases the neck.',
+  1: 'You slept mostly on your right side, a position that keeps the airways open.',
+  2: 'You slept mostly on your back; a pillow under the knees relieves the lower back.',
+  3: 'You slept mostly on your left side, the position that is easiest on digestion.',
+  4: 'You spent much of the night sitting up; lie down when you feel sleepy.',
+  5: 'You spent much of the night bent over; a steady bedtime routine helps you settle.',
+};
+
+/** A line of encouragement by score, as the server writes one under the score. */
+function encouragementFor(score: number | null): string | null {
+  if (score === null) return null;
+  if (score >= 85) return 'A great night. Keep your bedtime steady and enjoy the rest.';
+  if (score >= 70) return 'A good night. A quiet half hour before bed can make it even better.';
+  if (score >= 50) return 'Not a bad night. Try going to bed at the same time tomorrow.';
+  return 'A restless night. Dim the lights early tonight and give sleep a head start.';
+}
+
 function improvementsOver(report: Omit<DemoDayReport, 'improvements'>, previous: DemoDayReport | undefined): string | null {
   if (!previous) return null;
   return JSON.stringify({
@@ -118,12 +170,15 @@ export function analyseNight(id: number, series: NightSeries, previous: DemoDayR
   const totals = onset === null ? undefined : stageTotals(series, onset);
   const sleep = totals ? totals.light + totals.deep + totals.rem : 0;
   const onsetLatency = onset ?? 0;
+  const score = demoScore(inBed, onsetLatency, sleep, totals?.deep ?? 0);
+  const topPosture = topPostureOf(series);
   const base = {
     id,
     // A night belongs to the day on which it ends.
     reportDate: dayjs(series.endTime).format('YYYY-MM-DD'),
     created: dayjs(now).format('YYYY-MM-DD HH:mm:ss'),
-    score: demoScore(inBed, onsetLatency, sleep, totals?.deep ?? 0),
+    score,
+    encourages: encouragementFor(score),
     onsetLatency,
     sleepTime: onset === null ? null : series.startTime + onset * 1000,
     sleepDuration: sleep,
@@ -134,6 +189,8 @@ export function analyseNight(id: number, series: NightSeries, previous: DemoDayR
     wakeUpTimes: totals?.wakeUps ?? 0,
     maxWakeUpDuration: totals?.longestWake ?? 0,
     turnOverCount: turnOvers(series),
+    topPosture,
+    postureComment: topPosture === null ? null : POSTURE_COMMENTS[topPosture]!,
     sleepData: series,
   };
   return { ...base, improvements: improvementsOver(base, previous) };

@@ -1,5 +1,6 @@
 import { fromBinary, isMessage } from '@bufbuild/protobuf';
 import { unzipSync } from 'fflate';
+import { musicName } from './demo-music';
 import { SleepRecord_SleepRecordEventType, SleepRecordSchema, SleepState, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 
 /** A night's series in the server's report form; offsets are seconds from `startTime` (epoch ms). */
@@ -119,7 +120,7 @@ export function seriesOfRecord(record: SleepRecord): NightSeries {
     bodyPostureTimeOffsets: record.bodyPostureResults.map(rel),
     voices: record.musicPlayRecords.map((r) => (r.playing ? r.id : -1)),
     voiceTimeOffsets: record.musicPlayRecords.map(rel),
-    voiceNames: record.musicPlayRecords.map((r) => r.name),
+    voiceNames: record.musicPlayRecords.map((r) => musicName(r.id, r.name)),
   };
   if (packed.length > 0) {
     series.signals = packed.map(({ value }) => (value >>> 8) & 0xf0);

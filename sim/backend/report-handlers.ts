@@ -2,11 +2,28 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import dayjs from 'dayjs';
 import { analyseNight, type DemoDayReport } from './night-analysis';
 import { seriesOf, type UploadedNight } from './night-series';
+import { signedIn } from './account-handlers';
+import { DEMO_USER_ID, simAccounts, type SimAccount } from './sim-accounts';
 
-/** The demo server's reports, one per uploaded night, oldest first. */
-const reports: DemoDayReport[] = [];
-const read = new Set<number>();
+/** One account's reports, one per uploaded night, oldest first, and which of them were read. */
+interface UserReports {
+  reports: DemoDayReport[];
+  read: Set<number>;
+}
+
+const byUser = new Map<number, UserReports>();
 let nextId = 1;
+
+function reportsOfUser(userId: number): UserReports {
+  let kept = byUser.get(userId);
+  if (!kept) byUser.set(userId, (kept = { reports: [], read: new Set() }));
+  return kept;
+}
+
+/** The reports the demo server keeps for one account, oldest first. */
+export function demoReportsOf(userId: number): readonly DemoDayReport[] {
+  return byUser.get(userId)?.reports ?? [];
+}
 
 /** Share records the demo server received. */
 export const receivedShareRecords: { dataId: number; shareWay: string }[] = [];
@@ -20,11 +37,13 @@ function refused(status: number, message: string) {
 }
 
 /**
- * Builds the day report of an uploaded night and keeps it; a night uploaded again replaces its report.
- * Takes the record file as uploaded (zipped or not), the decoded record, or its server data map.
+ * Builds the day report of a night the account uploaded and keeps it with the account's reports; a night
+ * uploaded again replaces its report. The account's report count follows. Takes the record file as
+ * uploaded (zipped or not), the decoded record, or its server data map.
  */
-export function registerUploadedNight(night: UploadedNight, now: number = Date.now()): DemoDayReport {
+export function registerUploadedNight(night: UploadedNight, now: number = Date.now(), userId: number = DEMO_USER_ID): DemoDayReport {
   const series = seriesOf(night);
+  const { reports, read } = reportsOfUser(userId);
   const existing = reports.findIndex((r) => r.sleepData.clientFile === series.clientFile);
   const id = existing < 0 ? nextId++ : reports[existing]!.id;
   if (existing >= 0) reports.splice(existing, 1);
@@ -33,13 +52,14 @@ export function registerUploadedNight(night: UploadedNight, now: number = Date.n
   reports.push(report);
   reports.sort((a, b) => a.sleepData.endTime - b.sleepData.endTime);
   read.delete(id);
+  const account = simAccounts.byId(userId);
+  if (account) account.reportCount = reports.length;
   return report;
 }
 
 /** Forgets every report and share record (tests). */
 export function resetDemoReports() {
-  reports.length = 0;
-  read.clear();
+  byUser.clear();
   receivedShareRecords.length = 0;
   nextId = 1;
 }
@@ -52,7 +72,7 @@ function dateParam(url: URL, name: string): string | undefined | Error {
   return DATE.test(value) && dayjs(value).isValid() ? value : new Error(`"${name}" is not a date: ${value}`);
 }
 
-function reportDates(): string[] {
+function reportDates(reports: readonly DemoDayReport[]): string[] {
   return [...new Set(reports.map((r) => r.reportDate))].sort();
 }
 
@@ -62,7 +82,7 @@ function mondayOf(date: string): dayjs.Dayjs {
 }
 
 /** The week's series: each day's longest night (its main report). */
-function weekOverview(monday: dayjs.Dayjs) {
+function weekOverview(reports: readonly DemoDayReport[], monday: dayjs.Dayjs) {
   const days = Array.from({ length: 7 }, (_, i) => monday.add(i, 'day').format('YYYY-MM-DD'));
   const main = days.map((d) =>
     reports.filter((r) => r.reportDate === d).reduce<DemoDayReport | undefined>((best, r) => (!best || r.sleepDuration > best.sleepDuration ? r : best), undefined),
@@ -93,44 +113,49 @@ const SHARE_WORDS = ['A good night starts with a calm evening.', 'Rested and rea
 /** Minutes people of the user's age usually take to fall asleep. */
 const PEER_ONSET_MINUTES = 18;
 
+/** Runs `resolve` with the reports of the request's account; 401 without its token. */
+function withReports(resolve: (kept: UserReports, request: Request, account: SimAccount) => Response | Promise<Response>) {
+  return signedIn((account, request) => resolve(reportsOfUser(account.id), request, account));
+}
+
 export const reportHandlers: RequestHandler[] = [
-  http.get('*/krestel/api/daily-reports/dates', ({ request }) => {
+  http.get('*/krestel/api/daily-reports/dates', withReports(({ reports }, request) => {
     const url = new URL(request.url);
     const begin = dateParam(url, 'beginDate');
     const end = dateParam(url, 'endDate');
     if (begin instanceof Error || end instanceof Error || !begin || !end) return refused(400, 'beginDate and endDate are required dates');
     // Every demo report is a main report, so "onlyMain" narrows nothing.
-    return wrapped(reportDates().filter((d) => d >= begin && d <= end));
-  }),
-  http.get('*/krestel/api/daily-reports/latest-unread', () => {
+    return wrapped(reportDates(reports).filter((d) => d >= begin && d <= end));
+  })),
+  http.get('*/krestel/api/daily-reports/latest-unread', withReports(({ reports, read }) => {
     const latest = reports.at(-1);
     // The summary compares the newest report with the one before it; without both there is nothing to show.
     if (!latest || read.has(latest.id) || reports.length < 2) return wrapped(null);
     read.add(latest.id);
     return wrapped({
-      reportDateCount: reportDates().length,
+      reportDateCount: reportDates(reports).length,
       avgOnsetLatency: average(reports.map((r) => r.onsetLatency)),
       avgSleepDuration: average(reports.map((r) => r.sleepDuration)),
       latest: summary(latest),
       prev: summary(reports.at(-2)!),
     });
-  }),
-  http.get('*/krestel/api/daily-reports', ({ request }) => {
+  })),
+  http.get('*/krestel/api/daily-reports', withReports(({ reports }, request) => {
     const date = dateParam(new URL(request.url), 'date');
     if (date instanceof Error) return refused(400, date.message);
-    const day = date ?? reportDates().at(-1);
+    const day = date ?? reportDates(reports).at(-1);
     return wrapped(reports.filter((r) => r.reportDate === day));
-  }),
-  http.get('*/krestel/api/weekly-reports', ({ request }) => {
+  })),
+  http.get('*/krestel/api/weekly-reports', withReports(({ reports }, request, account) => {
     const date = dateParam(new URL(request.url), 'date');
     if (date instanceof Error) return refused(400, date.message);
     const monday = mondayOf(date ?? dayjs().format('YYYY-MM-DD'));
-    const overview = weekOverview(monday);
-    return wrapped(overview && { userId: 1, startDate: monday.format('YYYY-MM-DD'), overview });
-  }),
-  http.get('*/krestel/api/share-records/words', () => wrapped(SHARE_WORDS)),
-  http.get('*/krestel/api/sleeps/contemporary-onset-latency', () => wrapped(PEER_ONSET_MINUTES)),
-  http.post('*/krestel/api/share-records', async ({ request }) => {
+    const overview = weekOverview(reports, monday);
+    return wrapped(overview && { userId: account.id, startDate: monday.format('YYYY-MM-DD'), overview });
+  })),
+  http.get('*/krestel/api/share-records/words', signedIn(() => wrapped(SHARE_WORDS))),
+  http.get('*/krestel/api/sleeps/contemporary-onset-latency', signedIn(() => wrapped(PEER_ONSET_MINUTES))),
+  http.post('*/krestel/api/share-records', signedIn(async (_account, request) => {
     const body: unknown = await request.json().catch(() => undefined);
     const record = body as { dataId?: unknown; shareWay?: unknown } | undefined;
     if (!record || typeof record.dataId !== 'number' || typeof record.shareWay !== 'string') {
@@ -138,5 +163,5 @@ export const reportHandlers: RequestHandler[] = [
     }
     receivedShareRecords.push({ dataId: record.dataId, shareWay: record.shareWay });
     return wrapped(null);
-  }),
+  })),
 ];

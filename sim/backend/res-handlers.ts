@@ -1,5 +1,5 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
-import demoConfig from '../../public/assets/config/config.json';
+import demoConfig from '@/assets/config/config.json';
 
 /** The static resource host: the app's remote configuration. */
 export const resHandlers: RequestHandler[] = [http.get('*/krestel/assets/config/config.json', () => HttpResponse.json(demoConfig))];

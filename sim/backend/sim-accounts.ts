@@ -22,6 +22,9 @@ export interface SimAccount {
   pushIds: string[];
 }
 
+/** The demo's own account, signed in with the token "demo-token". */
+export const DEMO_USER_ID = 10001;
+
 let tokenCounter = 0;
 
 export class SimAccounts {
@@ -36,8 +39,8 @@ export class SimAccounts {
   reset(): void {
     this.accounts.clear();
     this.tokens.clear();
-    this.add({ id: 10001, uid: 'demo-10001', phone: '13800000001', nickname: 'Demo' });
-    this.tokens.set('demo-token', 10001);
+    this.add({ id: DEMO_USER_ID, uid: 'demo-10001', phone: '13800000001', nickname: 'Demo' });
+    this.tokens.set('demo-token', DEMO_USER_ID);
   }
 
   add(fields: Partial<SimAccount> & { id: number }): SimAccount {

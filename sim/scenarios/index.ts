@@ -4,6 +4,7 @@ import { wearableScenario } from './wearable-scenario';
 import { connectScenario } from './connect-scenario';
 import { syncScenario } from './sync-scenario';
 import { otaScenario } from './ota-scenario';
+import { planScenario } from './plan-scenario';
 
 export type { Scenario } from './scenario';
 
@@ -14,4 +15,5 @@ export const scenarios: Record<string, Scenario> = {
   sync: syncScenario,
   ota: otaScenario,
   night: nightScenario,
+  plan: planScenario,
 };

@@ -3,6 +3,7 @@ import { HttpUtil } from '@/base/network/http-util';
 import { ReportApi } from '@/report/api/report-api';
 import { initSleepStageData } from '@/report/mapper/stage-chart';
 import type { DayReport } from '@/report/model/day-report';
+import { simAccounts } from '@sim/backend/sim-accounts';
 import { runNightScenario } from './night';
 
 afterEach(() => vi.useRealTimers());
@@ -22,6 +23,10 @@ describe('the demo world from the wearable to the report', () => {
     });
     const report = reports.find((r) => r.sleepData.clientFile === String(result.tonight));
     expect(report, `a report for ${result.tonight} among ${reports.map((r) => r.sleepData.clientFile).join(', ')}`).toBeDefined();
+    // The account's count follows its uploaded nights, so the app shows them and not its sample report.
+    expect(simAccounts.byId(10001)!.reportCount).toBe(2);
+    expect(result.reports.map((r) => r.begin)).toEqual([result.older, result.tonight]);
+    expect(result.reports.every((r) => r.score !== null)).toBe(true);
     const chart = initSleepStageData(report!.sleepData);
     expect(chart.chartData.length).toBeGreaterThan(0);
     expect(chart.hourTicks.length).toBeGreaterThan(0);

@@ -1,4 +1,6 @@
+import dayjs from 'dayjs';
 import { createDemoServer } from '@sim/backend/node';
+import { demoReportsOf } from '@sim/backend/report-handlers';
 import { objectStore } from '@sim/backend/object-store';
 import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { realClock, startDeviceWorld, type Clock } from '@sim/world/device-world';
@@ -32,6 +34,8 @@ export interface NightScenarioOptions {
   /** How time passes: real sleeps from the command line, fake timers in tests. */
   clock?: Clock;
   log?: (line: string) => void;
+  /** The app's own log lines; left out when not given. */
+  appLog?: (line: string) => void;
   /** Runs once the uploads have settled, while the demo backend still answers. */
   afterUpload?: (result: NightScenarioResult) => Promise<void>;
 }
@@ -44,6 +48,19 @@ export interface NightScenarioResult {
   deletedOnDevice: number[];
   leftOnDevice: number[];
   pendingUploads: number;
+  /** The demo backend's report of each uploaded night, oldest first. */
+  reports: NightReport[];
+}
+
+export interface NightReport {
+  begin: number;
+  reportDate: string;
+  score: number | null;
+}
+
+/** "Tue 22 Dec 2026 23:00 to 07:00", in the machine's time zone. */
+function localSpan(begin: number, end: number): string {
+  return `${dayjs(begin * 1000).format('ddd D MMM YYYY HH:mm')} to ${dayjs(end * 1000).format('HH:mm')}`;
 }
 
 function resetWorld() {
@@ -82,7 +99,7 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
   const now = Math.floor(Date.now() / 1000);
   const tonight = now - 9 * HOUR_S;
   const older = now - 3 * DAY_S - 9 * HOUR_S;
-  const world = await startDeviceWorld(clock, undefined, { identity: { sn: NIGHT_SN }, records: [...night(older, 1), ...night(tonight, 2)] });
+  const world = await startDeviceWorld(clock, options.appLog, { identity: { sn: NIGHT_SN }, records: [...night(older, 1), ...night(tonight, 2)] });
   const deleted = () =>
     world.wearable.received.filter((r) => r.kinds.includes('deleteRecord')).map((r) => Number((r.message as { sleepCfg?: { deleteRecordId?: number } }).sleepCfg?.deleteRecordId ?? 0));
   try {
@@ -108,7 +125,14 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
 
     const storedKeys = [...objectStore.objects.keys()].filter((key) => key.startsWith(`dozevia-private/users/${USER_ID}/`)).sort();
     for (const key of storedKeys) log(`night: stored ${key} (${objectStore.objects.get(key)!.bytes.length} bytes)`);
-    const result = { tonight, older, storedKeys, events: [...events], deletedOnDevice: deleted(), leftOnDevice: world.wearable.records.ids(), pendingUploads: UploadState._pendingUploads.size };
+    const reports: NightReport[] = [];
+    for (const begin of [older, tonight]) {
+      const report = demoReportsOf(USER_ID).find((r) => r.sleepData.clientFile === String(begin));
+      if (report) reports.push({ begin, reportDate: report.reportDate, score: report.score });
+      const span = localSpan(begin, begin + NIGHT_HOURS * HOUR_S);
+      log(report ? `night: ${span}, report of ${report.reportDate}, score ${report.score ?? 'none'}` : `night: ${span}, no report on the demo backend`);
+    }
+    const result = { tonight, older, storedKeys, events: [...events], deletedOnDevice: deleted(), leftOnDevice: world.wearable.records.ids(), pendingUploads: UploadState._pendingUploads.size, reports };
     if (options.afterUpload) await world.settle(options.afterUpload(result));
     return result;
   } finally {
@@ -121,8 +145,14 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
 
 export const nightScenario: Scenario = {
   description: 'syncs a night off the simulated wearable, uploads it, announces it and deletes an older uploaded night',
-  async run(_args, print) {
-    const result = await runNightScenario({ log: print });
-    print(`night: ${result.storedKeys.length} nights stored, ${result.events.length} upload announcements, ${result.pendingUploads} uploads pending, left on the wearable ${JSON.stringify(result.leftOnDevice)}`);
+  async run(_args, { print, log }) {
+    const result = await runNightScenario({ log: print, appLog: log });
+    const scored = result.reports.filter((r) => r.score !== null).length;
+    const ok =
+      result.storedKeys.length === 2 && result.events.length === 2 && result.deletedOnDevice.includes(result.older) && result.pendingUploads === 0 && scored === 2;
+    return {
+      ok,
+      summary: `${result.storedKeys.length} nights uploaded and announced ${result.events.length} times, ${scored} scored by the demo backend, older night ${result.deletedOnDevice.includes(result.older) ? 'deleted from' : 'still on'} the wearable, ${result.pendingUploads} uploads pending`,
+    };
   },
 };

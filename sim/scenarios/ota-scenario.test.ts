@@ -18,6 +18,10 @@ describe('the firmware scenario', () => {
     );
     expect(window).toMatchObject({ protocol: 'window', installed: true, status: McuOtaStatus.success, fwVersionAfter: '1.7.0' });
     expect(window!.resumedFrom).toBeGreaterThan(0);
+    // Every lost packet was reported missing and sent again; the corrupted window failed its checksum once.
+    expect(window!.survived.droppedPackets).toBeGreaterThan(0);
+    expect(window!.survived).toMatchObject({ missingReplies: window!.survived.droppedPackets, checksumReplies: 1 });
+    expect(window!.survived.retries).toBeGreaterThanOrEqual(window!.survived.missingReplies + 1);
     expect(lines[1]).toBe(`reconnected; the chip still holds ${window!.resumedFrom} committed bytes`);
     expect(pull).toMatchObject({ protocol: 'pull', installed: true, status: McuOtaStatus.success, fwVersionAfter: '1.7.0' });
   }, 120_000);

@@ -6,6 +6,7 @@ import { mcuOtaStatusStream, setMainDfuMode } from '@/sdk/device/protocol/ota-li
 import { startOta } from '@/sdk/device/protocol/ota-transfer';
 import { SimMainChipOta } from '@sim/wearable/main-chip-ota';
 import { realClock, startDeviceWorld, type Clock } from '@sim/world/device-world';
+import { OtaWindowRequest_Operation, OtaWindowResponse_Status } from '@/sdk/protobuf/krestel/krestel_common_pb';
 import type { Scenario } from './scenario';
 
 /** A firmware image that compresses a little, as real images do. */
@@ -25,11 +26,25 @@ export interface OtaRun {
   status: McuOtaStatus;
   fwVersionAfter: string;
   resumedFrom?: number;
+  /** Faults the transfer came through: packets lost on the way in, windows reported with missing packets or a bad checksum, commit requests repeated for a window. */
+  survived: { droppedPackets: number; missingReplies: number; checksumReplies: number; retries: number };
 }
 
-async function runOnce(print: (line: string) => void, clock: Clock, image: Uint8Array, protocol: 'window' | 'pull'): Promise<OtaRun> {
+function survivedOf(chip: SimMainChipOta, droppedPackets: number): OtaRun['survived'] {
+  const commits = chip.windowLog.filter((r) => r.operation === OtaWindowRequest_Operation.COMMIT);
+  const windows = new Set(commits.map((r) => `${r.windowId}@${r.offset}`));
+  return {
+    droppedPackets,
+    missingReplies: chip.statusLog.filter((s) => s === OtaWindowResponse_Status.MISSING).length,
+    checksumReplies: chip.statusLog.filter((s) => s === OtaWindowResponse_Status.CHECKSUM).length,
+    retries: commits.length - windows.size,
+  };
+}
+
+async function runOnce(print: (line: string) => void, clock: Clock, image: Uint8Array, protocol: 'window' | 'pull', log?: (line: string) => void): Promise<OtaRun> {
   const chip = new SimMainChipOta({ windowProtocols: protocol === 'window' ? [1, 2] : [], burstSupported: false, fwVersion: '1.6.0', nextFwVersion: '1.7.0' });
-  const world = await startDeviceWorld(clock, undefined, { mainChipOta: chip });
+  const world = await startDeviceWorld(clock, log, { mainChipOta: chip });
+  let droppedPackets = 0;
   try {
     let device = await world.connect();
     const statuses: McuOtaStatus[] = [];
@@ -39,7 +54,11 @@ async function runOnce(print: (line: string) => void, clock: Clock, image: Uint8
     const start = { md5: bytesToHex(md5(image)), size: image.length, compressed: protocol === 'window', btRebootKind: false, quiet: false, windowMode: protocol === 'window' };
     let resumedFrom: number | undefined;
     if (protocol === 'window') {
-      chip.faults.dropPacket = ({ sequence }) => sequence % 17 === 5;
+      chip.faults.dropPacket = ({ sequence }) => {
+        const lost = sequence % 17 === 5;
+        if (lost) droppedPackets += 1;
+        return lost;
+      };
       chip.faults.corruptCommits = 1;
       await startOta(device, start);
       await world.until(() => chip.committedOffset >= image.length / 2, 'half of the image committed', 600_000);
@@ -58,7 +77,11 @@ async function runOnce(print: (line: string) => void, clock: Clock, image: Uint8
     await world.until(() => device.mcuOtaStatus === McuOtaStatus.success || device.mcuOtaStatus === McuOtaStatus.failed, 'the end of the update', 900_000);
     subscription.unsubscribe();
     print(`${protocol} protocol: status ${device.mcuOtaStatus}, image installed=${chip.installed}, main firmware now ${device.firmwareVersion}, statuses ${statuses.filter((st, i) => st !== statuses[i - 1]).join(' > ')}`);
-    return { protocol, installed: chip.installed, status: device.mcuOtaStatus, fwVersionAfter: device.firmwareVersion, resumedFrom };
+    const survived = survivedOf(chip, droppedPackets);
+    if (protocol === 'window') {
+      print(`window protocol: survived ${survived.droppedPackets} lost packets, ${survived.missingReplies} missing-packet replies, ${survived.checksumReplies} checksum failures, ${survived.retries} repeated commit requests`);
+    }
+    return { protocol, installed: chip.installed, status: device.mcuOtaStatus, fwVersionAfter: device.firmwareVersion, resumedFrom, survived };
   } finally {
     OtaImageSource.getOtaFileDataCallback = undefined;
     await world.close();
@@ -66,14 +89,20 @@ async function runOnce(print: (line: string) => void, clock: Clock, image: Uint8
 }
 
 /** A 300 KB main-chip image through window protocol 2 with losses and a link drop, then through the pull protocol. */
-export async function runOtaScenario(print: (line: string) => void, clock: Clock = realClock, size = 300 * 1024): Promise<OtaRun[]> {
+export async function runOtaScenario(print: (line: string) => void, clock: Clock = realClock, size = 300 * 1024, log?: (line: string) => void): Promise<OtaRun[]> {
   const image = demoFirmwareImage(size);
-  return [await runOnce(print, clock, image, 'window'), await runOnce(print, clock, image, 'pull')];
+  return [await runOnce(print, clock, image, 'window', log), await runOnce(print, clock, image, 'pull', log)];
 }
 
 export const otaScenario: Scenario = {
   description: 'updates the main chip over window protocol 2 (losses, a link drop, resume) and over the pull protocol',
-  async run(_args, print) {
-    await runOtaScenario(print);
+  async run(_args, { print, log }) {
+    const runs = await runOtaScenario(print, realClock, undefined, log);
+    const ok = runs.every((r) => r.installed && r.status === McuOtaStatus.success);
+    const window = runs.find((r) => r.protocol === 'window')!.survived;
+    return {
+      ok,
+      summary: `${runs.filter((r) => r.installed).length} of ${runs.length} transfers installed; window protocol came through ${window.droppedPackets} lost packets, ${window.missingReplies} missing-packet replies, ${window.checksumReplies} checksum failures, ${window.retries} repeated commits and a link drop`,
+    };
   },
 };

@@ -9,9 +9,9 @@ import type { Scenario } from './scenario';
  * Connects to the simulated wearable holding a three-page night, loses the link half-way
  * through the first sync, then syncs again; prints what is stored after each sync.
  */
-export async function runSyncScenario(print: (line: string) => void, clock: Clock = realClock, options: { dropMidSync?: boolean } = {}) {
+export async function runSyncScenario(print: (line: string) => void, clock: Clock = realClock, options: { dropMidSync?: boolean; log?: (line: string) => void } = {}) {
   const night = syntheticNight({ seed: 11, hours: 3, pageSeconds: 3600 });
-  const world = await startDeviceWorld(clock, undefined, { records: night.pages.map((p) => ({ id: p.id, page: p.record })) });
+  const world = await startDeviceWorld(clock, options.log, { records: night.pages.map((p) => ({ id: p.id, page: p.record })) });
   const files = fileSystem();
   const stored = async () => ({
     record: await getRecord(night.begin),
@@ -41,7 +41,10 @@ export async function runSyncScenario(print: (line: string) => void, clock: Cloc
 
 export const syncScenario: Scenario = {
   description: 'pulls a three-page night off the wearable, surviving a link drop mid-sync',
-  async run(_args, print) {
-    await runSyncScenario(print);
+  async run(_args, { print, log }) {
+    const { record, pageFiles, model, night } = await runSyncScenario(print, realClock, { log });
+    const pages = night.pages.length;
+    const ok = record.recordIds.length === pages && pageFiles.length === pages && !model.invalid;
+    return { ok, summary: `${record.recordIds.length} of ${pages} pages merged into one night after a link drop mid-sync, ${pageFiles.length} page files kept, night ${model.invalid ? 'invalid' : 'valid'}` };
   },
 };

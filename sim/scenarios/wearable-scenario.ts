@@ -17,7 +17,7 @@ function describe(frame: ReadBack): string {
 /** Writes a few requests straight to a wearable and prints the notified bytes and answers. */
 export const wearableScenario: Scenario = {
   description: "prints the wearable's answers to a scripted few requests",
-  run(_args, print) {
+  run(_args, { print }) {
     const wearable = new SimWearable();
     const probe = LinkProbe.connect(wearable, 185);
     print(`${wearable.name} sn=${wearable.identity.sn} advertises ${wearable.serviceUuids.join(', ')}, mtu=${probe.mtu}`);
@@ -36,11 +36,15 @@ export const wearableScenario: Scenario = {
       () => main('first page', create(AppMainSchema, { msgId: 4, sleepCfg: { getRecordId: wearable.records.ids()[0] } })),
       () => main('solution', create(AppMainSchema, { msgId: 5, sleepCfg: { getSolution: true } })),
     ];
+    let answered = 0;
     for (const step of steps) {
       probe.clear();
       step();
       for (const value of probe.rxValues()) print(`  notified ${value.length} bytes: ${value.length > 24 ? `${hex(value.subarray(0, 24))} …` : hex(value)}`);
-      for (const frame of probe.frames()) print(`  ${describe(frame)}`);
+      const frames = probe.frames();
+      if (frames.length > 0) answered += 1;
+      for (const frame of frames) print(`  ${describe(frame)}`);
     }
+    return { ok: answered === steps.length, summary: `${answered} of ${steps.length} requests answered` };
   },
 };

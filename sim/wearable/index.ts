@@ -2,7 +2,7 @@
  * The simulated wearable plugs into the simulated Bluetooth side of the platform and answers
  * the real frame protocol.
  */
-export { SimWearable, type ReceivedRequest, type SimWearableOptions } from './wearable';
+export { SimWearable, type ReceivedRequest, type SimWearableOptions, type SolutionScript } from './wearable';
 export { createDemoWorld, PhoneWithoutA2dp, type DemoWorld, type SimPhoneOptions } from './demo-world';
 export { defaultFaults, type DisconnectStep, type RequestKind, type WearableFaults } from './faults';
 export {

@@ -1,6 +1,9 @@
 import { create } from '@bufbuild/protobuf';
 import { AfeData_LeadOff, AfeDataSchema, ImuDataSchema, MainAppSchema, Posture, SleepDataSchema, SleepState, type MainApp } from '@/sdk/protobuf/krestel/main_to_app_pb';
 
+/** Drowsy at first, settling over twenty minutes: high, then mid, then low. */
+export const defaultDrowsiness = (seconds: number) => Math.max(10, 90 - seconds / 15);
+
 /** Pacing of the live streams. */
 export const liveTiming = {
   sleepDataMs: 1000,
@@ -39,6 +42,10 @@ export class LiveData {
   private afeSeq = 0;
   private imuSeq = 0;
   private afeChannels = 0;
+  /** The sleep-data sample number at which the running solution started. */
+  private solutionSeq: number | undefined;
+  /** Drowsiness (0 to 100) by seconds since the solution started. */
+  drowsiness: (seconds: number) => number = defaultDrowsiness;
   private acc = false;
   private gyro = false;
 
@@ -69,6 +76,11 @@ export class LiveData {
     this.imuTimer = acc || gyro ? setInterval(() => this.send(this.nextImuBlock()), liveTiming.imuBlockMs) : undefined;
   }
 
+  /** While a solution runs, CES climbs to level 3 over three seconds and the drowsiness follows its curve. */
+  setSolutionRunning(running: boolean) {
+    this.solutionSeq = running ? this.sleepSeq : undefined;
+  }
+
   /** Everything stops when the link goes; a new link subscribes afresh. */
   stopAll() {
     this.setSleepData(false);
@@ -79,16 +91,20 @@ export class LiveData {
   private nextSleepData(): MainApp {
     const seq = ++this.sleepSeq;
     const contact = this.contact();
+    const running = this.solutionSeq !== undefined ? seq - this.solutionSeq : undefined;
+    const ces = running !== undefined ? Math.min(3, running) : seq % 60 < 20 ? 3 : 0;
+    const fallAsleepValue = running !== undefined ? Math.round(Math.min(100, Math.max(0, this.drowsiness(running)))) : Math.max(5, 95 - (seq % 90));
     return create(MainAppSchema, {
       sleepData: create(SleepDataSchema, {
         seqNum: seq,
         sleepState: contact ? stages[Math.floor(seq / 30) % stages.length] : SleepState.SLEEP_EEG_OFF,
         posture: Posture.NORM_BACK,
-        cesValue: seq % 60 < 20 ? 3 : 0,
+        cesValue: ces,
         cesDuration: Math.min(seq, 1200),
         musicDuration: Math.min(seq, 1800),
-        fallAsleepValue: Math.max(5, 95 - (seq % 90)),
-        eegValue: contact ? 40 + (seq % 20) : 0,
+        fallAsleepValue,
+        // The packed EEG value carries the stage in bits 8-11 and the drowsiness in the low byte.
+        eegValue: contact ? (running !== undefined ? (1 << 8) | fallAsleepValue : 40 + (seq % 20)) : 0,
       }),
     });
   }

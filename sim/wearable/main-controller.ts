@@ -110,6 +110,8 @@ export interface MainContext {
   /** Unsolicited frames that follow the reply (events the request set off). */
   afterReply: (message: MainApp) => void;
   powerOff: () => void;
+  /** A solution started (its id) or stopped (undefined). */
+  solutionChanged?: (solutionId: number | undefined) => void;
 }
 
 /** The main controller's answer to one request; every answer carries the request's id. */
@@ -198,10 +200,12 @@ function answerSleep(c: SleepConfig, reply: MainApp, ctx: MainContext) {
     state.runningSolutionId = c.solutionId;
     state.solutionId = c.solutionId;
     ctx.afterReply(create(MainAppSchema, { deviceEvent: MainApp_DeviceEvent.SOLUTION_STARTED }));
+    ctx.solutionChanged?.(c.solutionId);
   }
   if (c.stopSolution) {
     state.runningSolutionId = 0;
     ctx.afterReply(create(MainAppSchema, { deviceEvent: MainApp_DeviceEvent.SOLUTION_STOPPED }));
+    ctx.solutionChanged?.(undefined);
   }
   if (c.mockFallAsleep) ctx.afterReply(create(MainAppSchema, { deviceEvent: MainApp_DeviceEvent.FALL_ASLEEP }));
   if (c.getSolution || c.musicSolution || c.cesSolution || c.startSolution || c.stopSolution || c.mockFallAsleep) {

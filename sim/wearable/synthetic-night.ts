@@ -8,6 +8,7 @@ import {
   type SleepRecord,
 } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { MusicPlayMode } from '@/sdk/protobuf/krestel/krestel_common_pb';
+import { seededRandom } from '@/lib/random/seeded-random';
 
 /** One page as the wearable sends it, with the wearable's id of that page. */
 export interface SyntheticPage {
@@ -35,17 +36,6 @@ export interface SyntheticNightOptions {
   sn?: string;
 }
 
-/** A small deterministic generator (mulberry32), so a seed always gives the same night. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 const CYCLE_S = 90 * 60;
 
@@ -131,7 +121,7 @@ export function syntheticNight(options: SyntheticNightOptions): SyntheticNight {
     sn: 'QXT20A12324000001',
     ...options,
   };
-  const rnd = random(o.seed);
+  const rnd = seededRandom(o.seed);
   const onset = 900 + Math.floor(rnd() * 1200);
   const night = wholeNight(o, rnd, onset);
   const duration = o.hours * 3600;

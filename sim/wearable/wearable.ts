@@ -4,7 +4,7 @@ import { Logger } from '@/lib/logging/logger';
 import { ProtoSourceId } from '@/sdk/core/frame';
 import { toJsonText } from '@/sdk/core/proto/proto-codec';
 import { BtAppSchema, type BtApp } from '@/sdk/protobuf/krestel/bt_to_app_pb';
-import { MainAppSchema, type MainApp, type MainApp_DeviceEvent } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { MainAppSchema, MainApp_DeviceEvent, type MainApp } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import type { SimLink, SimPeripheral, SimService } from '@/platform/bluetooth';
 import { answerBt, btRequestKinds, defaultBtState, type BtState } from './bt-chip';
 import { defaultFaults, disconnectStep, swallowedAsSilent, type RequestKind, type WearableFaults } from './faults';
@@ -16,6 +16,16 @@ import { readRequest, type AppRequest } from './request-reader';
 import { FrameTransmitter, processorFrame, type Processor } from './wire';
 
 const log = Logger.get('SimWearable');
+
+/** What the wearable does once a solution runs; times from the solution's start. */
+export interface SolutionScript {
+  /** When it plays its start sound (SOLUTION_START_SOUND). */
+  startSoundAfterMs: number;
+  /** When the wearer falls asleep (FALL_ASLEEP); never when undefined. */
+  fallAsleepAfterMs?: number;
+  /** When the solution ends by its own music time (SOLUTION_STOPPED); never when undefined. */
+  completeAfterMs?: number;
+}
 
 export interface SimWearableOptions {
   /** A main chip that takes firmware transfers; without one, firmware requests get an empty reply. */
@@ -64,6 +74,11 @@ export class SimWearable implements SimPeripheral {
   readonly mainChipOta: SimMainChipOta | undefined;
   /** How long the main chip takes to come back from a firmware reboot. */
   rebootMs = 1000;
+  /** Set by a scenario before the app starts a solution. */
+  solutionScript: SolutionScript = { startSoundAfterMs: 500 };
+  /** Leaves solution requests unanswered, as a wearable that went silent does. */
+  silentSolutionStop = false;
+  private solutionTimers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(options: SimWearableOptions = {}) {
     this.identity = wearableIdentity(options.identity);
@@ -137,6 +152,7 @@ export class SimWearable implements SimPeripheral {
   onDisconnect() {
     if (!this.link) return;
     this.link = undefined;
+    // A dropped link leaves the solution running on the wearable; only its live data stops.
     this.mainChipOta?.disconnect();
     this.live.stopAll();
     this.transmitter.reset();
@@ -159,6 +175,10 @@ export class SimWearable implements SimPeripheral {
     }
     const kinds = request.to === ProtoSourceId.main ? mainRequestKinds(request.message) : btRequestKinds(request.message);
     this.received.push({ to: request.to, kinds, message: request.message });
+    if (this.silentSolutionStop && request.to === ProtoSourceId.main && request.message.sleepCfg?.stopSolution) {
+      log.info('left a solution stop unanswered');
+      return;
+    }
     if (swallowedAsSilent(this.faults, kinds)) {
       log.info(`left a request unanswered: ${kinds.join(',')}`);
       return;
@@ -172,6 +192,31 @@ export class SimWearable implements SimPeripheral {
     if (request.to === ProtoSourceId.main) this.replyMain(request.message);
     else this.replyBt(request.message);
     if (step === 'after') this.dropLink();
+  }
+
+  /** The live data's drowsiness curve while a solution runs (seconds since its start to 0..100). */
+  setDrowsiness(curve: (seconds: number) => number) {
+    this.live.drowsiness = curve;
+  }
+
+  private onSolutionChanged(solutionId: number | undefined) {
+    for (const timer of this.solutionTimers) clearTimeout(timer);
+    this.solutionTimers = [];
+    this.live.setSolutionRunning(solutionId !== undefined);
+    if (solutionId === undefined) return;
+    const { startSoundAfterMs, fallAsleepAfterMs, completeAfterMs } = this.solutionScript;
+    const at = (ms: number, event: MainApp_DeviceEvent) => this.solutionTimers.push(setTimeout(() => this.emitEvent(event), ms));
+    at(startSoundAfterMs, MainApp_DeviceEvent.SOLUTION_START_SOUND);
+    if (fallAsleepAfterMs !== undefined) at(fallAsleepAfterMs, MainApp_DeviceEvent.FALL_ASLEEP);
+    if (completeAfterMs !== undefined) {
+      this.solutionTimers.push(
+        setTimeout(() => {
+          this.mainState.runningSolutionId = 0;
+          this.live.setSolutionRunning(false);
+          this.emitEvent(MainApp_DeviceEvent.SOLUTION_STOPPED);
+        }, completeAfterMs),
+      );
+    }
   }
 
   /** Replaces the stored nights. */
@@ -250,6 +295,7 @@ export class SimWearable implements SimPeripheral {
       live: this.live,
       afterReply: (m) => this.unsolicitedAfterReply.push(m),
       powerOff: () => (this.powerOffPending = true),
+      solutionChanged: (id) => this.onSolutionChanged(id),
     });
     this.sendMain(reply);
     for (const m of this.unsolicitedAfterReply.splice(0)) this.sendMain(m);

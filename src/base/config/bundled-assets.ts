@@ -1,6 +1,7 @@
 // The configuration files that ship with the app, taken into the bundle so that they are there on a first
-// start without network, whatever serves the web assets.
-const CONFIG_FILES = import.meta.glob<string>('../../../public/assets/config/*.json', { query: '?raw', import: 'default', eager: true });
+// start without network, whatever serves the web assets. They live in src/assets, not public/, because
+// files under public/ are served as they are and cannot be imported.
+const CONFIG_FILES = import.meta.glob<string>('../../assets/config/*.json', { query: '?raw', import: 'default', eager: true });
 
 const BUNDLED: ReadonlyMap<string, string> = new Map(
   Object.entries(CONFIG_FILES).map(([file, text]) => [file.slice(file.indexOf('assets/')), text]),

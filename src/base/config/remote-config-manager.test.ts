@@ -2,10 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from 'msw';
 import type { Subscription } from 'rxjs';
 import { createDemoServer } from '@sim/backend/node';
-import { MemoryFileSystem } from '@/platform';
+import { MemoryFileSystem, resetPlatform } from '@/platform';
+import { CacheHttpUtil } from '@/base/network/cache-http-util';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { LogRecord } from '@/lib/logging/logger';
-import bundledText from '../../../public/assets/config/config.json?raw';
+import bundledText from '../../assets/config/config.json?raw';
 import { RemoteConfigManager } from './remote-config-manager';
 
 const CONFIG_URL = '*/krestel/assets/config/config.json';
@@ -18,6 +19,8 @@ let records: LogRecord[];
 let subscription: Subscription;
 
 beforeEach(() => {
+  resetPlatform();
+  CacheHttpUtil.resetForTest();
   fs = new MemoryFileSystem();
   records = [];
   subscription = loggerApp.onRecord.subscribe((r) => records.push(r));
@@ -38,6 +41,15 @@ async function seedCache(text: string) {
 }
 
 describe('RemoteConfigManager.loadString', () => {
+  it("downloads through the app's caching client, whose stored reply stands in when the server fails", async () => {
+    server.use(http.get(CONFIG_URL, () => HttpResponse.text('{"v": 1}', { headers: { 'cache-control': 'max-age=60' } }), { once: true }));
+    expect(await manager().loadString()).toBe('{"v":1}');
+    // Without its own cache file the manager would fall back to the shipped copy; the HTTP cache answers first.
+    await fs.remove(cachePath);
+    server.use(http.get(CONFIG_URL, () => new HttpResponse('down', { status: 500 })));
+    expect(await manager().loadString()).toBe('{"v":1}');
+  });
+
   it('downloads the configuration, caches it and returns it', async () => {
     const text = await manager().loadString();
     expect(JSON.parse(text!)).toEqual(JSON.parse(bundledText));

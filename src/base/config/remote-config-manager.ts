@@ -1,7 +1,7 @@
 import { fileSystem, joinPath, type FileSystem } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
 import { ResManager } from './res-manager';
-import { axiosBodyGetter, type BodyGetter } from './remote-config-http';
+import { cachingBodyGetter, type BodyGetter } from './remote-config-http';
 import { loadBundledAsset, type BundledAssetLoader } from './bundled-assets';
 
 const CONFIG_FILE = 'config/config.json';
@@ -35,7 +35,7 @@ export class RemoteConfigManager {
   private deps: RemoteConfigDeps;
 
   constructor(deps: Partial<RemoteConfigDeps> = {}) {
-    this.deps = { get: axiosBodyGetter(), files: fileSystem, bundled: loadBundledAsset, timeLimitMs: TIME_LIMIT_MS, ...deps };
+    this.deps = { get: cachingBodyGetter(), files: fileSystem, bundled: loadBundledAsset, timeLimitMs: TIME_LIMIT_MS, ...deps };
   }
 
   /** The shared manager's configuration text. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Devices } from './devices';
-import { startScreenMetrics } from './window-metrics';
+import { startScreenMetrics, updateScreenMetrics } from './window-metrics';
 
 describe('startScreenMetrics', () => {
   it('measures the window and puts the design scale on the document root', () => {
@@ -15,5 +15,16 @@ describe('startScreenMetrics', () => {
     document.body.appendChild(box);
     expect(box.getBoundingClientRect().width).toBeCloseTo(100 * expected, 1);
     box.remove();
+  });
+});
+
+describe('updateScreenMetrics', () => {
+  it('brings the CSS scale in step with a size change that no resize event announced', () => {
+    const root = document.documentElement;
+    root.style.setProperty('--size-ratio', '0.5');
+    root.style.setProperty('--size-ratio-width', '0.5');
+    updateScreenMetrics();
+    expect(Number(getComputedStyle(root).getPropertyValue('--size-ratio'))).toBeCloseTo(Math.min(window.innerWidth / 375, window.innerHeight / 667), 9);
+    expect(Number(getComputedStyle(root).getPropertyValue('--size-ratio-width'))).toBeCloseTo(window.innerWidth / 375, 9);
   });
 });

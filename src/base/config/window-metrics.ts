@@ -21,12 +21,18 @@ function readSafeAreaTop(doc: Document): number {
   return top;
 }
 
+/**
+ * Measures the window again and puts the new design scale on the document root: the one step for every
+ * screen-size change, the window's own and the one the device link reports.
+ */
+export function updateScreenMetrics(win: Window = window) {
+  Devices.init(readWindowMetrics(win));
+  applySizeRatioCss(win.document.documentElement);
+}
+
 /** Measures now and after every window-size change, keeping the CSS scale variables in step. */
 export function startScreenMetrics(win: Window = window) {
-  const measure = () => {
-    Devices.init(readWindowMetrics(win));
-    applySizeRatioCss(win.document.documentElement);
-  };
+  const measure = () => updateScreenMetrics(win);
   measure();
   win.addEventListener('resize', measure);
 }

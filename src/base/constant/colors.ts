@@ -23,6 +23,26 @@ export const KrestelColors = {
   appBarTitle: 0xff041832,
 } as const;
 
+/** Colours of the shared widgets, dialogs and players, beside the theme's own. */
+export const KitColors = {
+  gradientStart: 0xff5e648c,
+  gradientEnd: 0xffa59fd3,
+  glassFill: 0xccffffff,
+  glassBorder: 0xe6ffffff,
+  dialogText: 0xff041832,
+  confirmLabel: 0xfff0f2f6,
+  danger: 0xffc91e1e,
+  black12: 0x1f000000,
+  black10: 0x1a000000,
+  black30: 0x4d000000,
+  white54: 0x8affffff,
+  roundCardUnder: 0x751a1d3d,
+  roundCardOver: 0x755e638e,
+  progressStart: 0xff606186,
+  progressEnd: 0xff9593c6,
+  dash: 0x8a979797,
+} as const;
+
 /** Shades of the primary swatch; its primary value is shade 400, not 500. */
 export const KrestelSwatch = {
   50: 0xffe7e8ee,

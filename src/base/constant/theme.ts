@@ -1,4 +1,4 @@
-import { argbToCss, KrestelColors, KrestelSwatch } from './colors';
+import { argbToCss, KitColors, KrestelColors, KrestelSwatch } from './colors';
 import { designRatio } from './design-scale';
 import { copyStyle, type TextStyle } from './text-style';
 import { body as bodyStyle } from './sized-styles';
@@ -120,6 +120,8 @@ export const KrestelTheme = {
   },
 } as const;
 
+const kebab = (name: string) => name.replace(/[A-Z0-9]+/g, (part) => `-${part.toLowerCase()}`);
+
 /**
  * The theme's colours as CSS custom properties: the app's own ("--krestel-…") and the Ionic ones its controls
  * read. Taken from the colour table, not from `themeData`, so applying them at start does not build the theme
@@ -154,5 +156,10 @@ export function themeCssVariables(): Record<string, string> {
     '--ion-tab-bar-color-selected': css(KrestelColors.primary),
   };
   for (const [shade, argb] of Object.entries(KrestelSwatch)) vars[`--krestel-swatch-${shade}`] = css(argb);
+  for (const [name, argb] of Object.entries(KitColors)) vars[`--krestel-${kebab(name)}`] = css(argb);
+  // Bottom to top; the second stop lies past the top edge, so the top shows a colour between the two.
+  vars['--krestel-primary-gradient'] = `linear-gradient(to top, ${css(KitColors.gradientStart)} 0%, ${css(KitColors.gradientEnd)} 141.87%)`;
+  vars['--krestel-primary-faint'] = css((KrestelColors.primary & 0xffffff) | (0x40 << 24));
+  vars['--krestel-primary-light'] = css(KrestelSwatch[100]);
   return vars;
 }

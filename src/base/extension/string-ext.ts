@@ -1,19 +1,10 @@
 import { currentLocale } from '@/base/localization/current-locale';
 import { languageTag, type Locale } from '@/base/localization/locale';
-import { appTranslationEn } from '@/base/localization/app-translations-en';
-import { appTranslationFr } from '@/base/localization/app-translations-fr';
-import { appTranslationZhHans } from '@/base/localization/app-translations-zh-hans';
-import { appTranslationZhHant } from '@/base/localization/app-translations-zh-hant';
 import { FALLBACK_LOCALE } from '@/base/localization/app-translations';
-import { isFr, isZh, isZhHant } from './locale-ext';
+import { appTranslationEn } from '@/base/localization/app-translations-en';
+import { tableFor } from '@/base/localization/translation-tables';
 
 export { isFr, isZh } from './locale-ext';
-
-function tableFor(l: Locale): Readonly<Record<string, string>> {
-  if (isZh(l)) return isZhHant(l) ? appTranslationZhHant : appTranslationZhHans;
-  if (isFr(l)) return appTranslationFr;
-  return appTranslationEn;
-}
 
 const has = (table: Readonly<Record<string, string>>, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 

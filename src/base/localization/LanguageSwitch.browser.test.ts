@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick } from 'vue';
 import { tran, tranParams } from '@/base/extension/string-ext';
 import { setCurrentLocale } from './current-locale';
 import { locale } from './locale';
+import { switchLocale, unloadTablesForTest } from './translation-tables';
 
 // A screen that looks its texts up while rendering, as every page does.
 const Greeting = defineComponent({
@@ -20,10 +21,12 @@ describe('language switch at run time', () => {
     await expect.element(screen.getByTestId('title')).toHaveTextContent('Home');
     await expect.element(screen.getByTestId('count')).toHaveTextContent('Total 12 Songs');
 
+    // The simplified Chinese table is its own chunk: the switch waits for it, then renders.
+    unloadTablesForTest();
     const chinese = locale('zh', 'CN');
-    setCurrentLocale(chinese);
+    await switchLocale(chinese);
     await nextTick();
-    // Whatever the simplified table says (the key itself until it holds the text), it is no longer English.
+    // The simplified Chinese text, no longer the English one.
     await expect.element(screen.getByTestId('title')).toHaveTextContent(tran('home', chinese));
     expect(tran('home', chinese)).not.toBe('Home');
 

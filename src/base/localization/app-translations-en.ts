@@ -1119,4 +1119,19 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   privacy_update_title: 'User Service Agreement and Privacy Policy',
   privacy_update_content: 'We highly value your personal information and privacy protection. We have updated the <a href="@userAgreeUrl">Dozevia User Service Agreement</a>, and the <a href="@appPrivacyUrl">Privacy Policy</a>. Please make sure to read the detailed content carefully before using our products and services. By clicking agree, you indicate that you have fully understood and accepted all the terms.',
   outer_link_received: 'Received external link\n@uri',
+
+  // Shared controls: back, video player, share targets
+  back: 'Back',
+  video_play: 'Play',
+  video_pause: 'Pause',
+  video_mute: 'Mute',
+  video_unmute: 'Unmute',
+  video_full_screen: 'Full screen',
+  video_exit_full_screen: 'Exit full screen',
+  video_position: 'Video position',
+  video_play_error: 'The video cannot be played',
+  share_to_wechat: 'WeChat',
+  share_to_moment: 'Moments',
+  share_to_phone: 'Save to phone',
+  share_to_weibo: 'Weibo',
 };

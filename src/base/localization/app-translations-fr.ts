@@ -1082,4 +1082,19 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   privacy_update_title: "Contrat de service utilisateur et politique de confidentialité",
   privacy_update_content: "Nous attachons une grande importance à la protection de vos informations personnelles et de votre vie privée. Nous avons mis à jour le <a href=\"@userAgreeUrl\">Contrat de service utilisateur de Dozevia</a> et la <a href=\"@appPrivacyUrl\">Politique de confidentialité</a>. Veuillez lire attentivement le contenu détaillé avant d'utiliser nos produits et services. En cliquant sur accepter, vous indiquez que vous avez pleinement compris et accepté toutes les conditions.",
   outer_link_received: "Lien externe reçu\n@uri",
+
+  // Shared controls: back, video player, share targets
+  back: 'Retour',
+  video_play: 'Lire',
+  video_pause: 'Pause',
+  video_mute: 'Couper le son',
+  video_unmute: 'Rétablir le son',
+  video_full_screen: 'Plein écran',
+  video_exit_full_screen: 'Quitter le plein écran',
+  video_position: 'Position de la vidéo',
+  video_play_error: 'Impossible de lire la vidéo',
+  share_to_wechat: 'WeChat',
+  share_to_moment: 'Moments',
+  share_to_phone: 'Enregistrer sur le téléphone',
+  share_to_weibo: 'Weibo',
 };

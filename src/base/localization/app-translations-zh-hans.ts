@@ -1045,4 +1045,19 @@ export const appTranslationZhHans: Readonly<Record<string, string>> = {
   privacy_update_title: 'Dozevia用户服务协议\n与隐私协议更新',
   privacy_update_content: '我们非常重视您的个人信息和隐私保护。我们更新了<a href="@userAgreeUrl">《Dozevia用户服务协议》</a>、<a href="@appPrivacyUrl">《隐私政策》</a>和<a href="@sdkPrivacyUrl">《第三方共享清单》</a>。请您在使用产品服务前务必仔细阅读详细内容，点击同意表示您已经完全清楚并接受各条款。',
   outer_link_received: '收到外链信息\n@uri',
+
+  // Shared controls: back, video player, share targets
+  back: '返回',
+  video_play: '播放',
+  video_pause: '暂停',
+  video_mute: '静音',
+  video_unmute: '取消静音',
+  video_full_screen: '全屏',
+  video_exit_full_screen: '退出全屏',
+  video_position: '播放进度',
+  video_play_error: '视频无法播放',
+  share_to_wechat: '微信',
+  share_to_moment: '朋友圈',
+  share_to_phone: '保存到手机',
+  share_to_weibo: '微博',
 };

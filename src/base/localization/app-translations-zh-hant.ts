@@ -1045,4 +1045,19 @@ export const appTranslationZhHant: Readonly<Record<string, string>> = {
   privacy_update_title: 'Dozevia使用者服務協議\n與隱私協議更新',
   privacy_update_content: '我們非常重視您的個人資訊和隱私保護。我們更新了<a href="@userAgreeUrl">《Dozevia使用者服務協議》</a>、<a href="@appPrivacyUrl">《隱私政策》</a>和<a href="@sdkPrivacyUrl">《第三方共享清單》</a>。請您在使用產品服務前務必仔細閱讀詳細內容，點選同意表示您已經完全清楚並接受各條款。',
   outer_link_received: '收到外部連結\n@uri',
+
+  // Shared controls: back, video player, share targets
+  back: '返回',
+  video_play: '播放',
+  video_pause: '暫停',
+  video_mute: '靜音',
+  video_unmute: '取消靜音',
+  video_full_screen: '全螢幕',
+  video_exit_full_screen: '結束全螢幕',
+  video_position: '播放進度',
+  video_play_error: '影片無法播放',
+  share_to_wechat: '微信',
+  share_to_moment: '朋友圈',
+  share_to_phone: '儲存到手機',
+  share_to_weibo: '微博',
 };

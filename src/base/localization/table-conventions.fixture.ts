@@ -219,6 +219,7 @@ export const ALL_KEYS: readonly string[] = [
   'peer_average_score', 'latency_faster_than_last', 'your_average_latency', 'duration_longer_than_last',
   'your_average_sleep_duration', 'privacy_notice_title', 'privacy_notice_subtitle', 'privacy_notice_content',
   'privacy_update_title', 'privacy_update_content', 'outer_link_received',
+  'back', 'video_play', 'video_pause', 'video_mute', 'video_unmute', 'video_full_screen', 'video_exit_full_screen', 'video_position', 'video_play_error', 'share_to_wechat', 'share_to_moment', 'share_to_phone', 'share_to_weibo',
 ];
 
 /** Placeholder name to the keys whose texts hold it. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPlatform } from '@/platform';
+import { appPermissions, MemoryAppPermissions, resetPlatform } from '@/platform';
 import { locale } from '@/base/localization/locale';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { MemorySession } from '@/base/session/testing/memory-session';
@@ -144,5 +144,25 @@ describe('ToastUtil failures', () => {
       throw new Error('no overlay host');
     });
     await expect(ToastUtil.showToast('Saved')).resolves.toBeUndefined();
+  });
+});
+
+describe('PermissionUtil.request()', () => {
+  it.each([
+    ['granted', 'granted', true],
+    ['denied', 'denied', false],
+    ['permanentlyDenied', 'permanentlyDenied', false],
+  ] as const)('asks the platform for storage and answers %s', async (answer, status, granted) => {
+    const platform = appPermissions.install(new MemoryAppPermissions());
+    platform.statuses.storage = answer;
+    const statuses = await PermissionUtil.request();
+    expect(statuses).toEqual({ storage: status });
+    expect(PermissionUtil.isGranted(statuses)).toBe(granted);
+    expect(platform.requested).toEqual([['storage']]);
+  });
+
+  it('answers denied when the platform cannot ask', async () => {
+    appPermissions.install({ request: async () => Promise.reject(new Error('not implemented on web')) });
+    expect(await PermissionUtil.request()).toEqual({ storage: 'denied' });
   });
 });

@@ -1,8 +1,10 @@
 import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
 import { session, userBox } from '@/base/session/session-port';
+import { appPermissions, type PermissionStatus } from '@/platform';
+import { loggerApp } from '@/base/log/app-loggers';
 
-export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+export type { PermissionStatus } from '@/platform';
 
 export const APP_NAME = 'Dozevia';
 
@@ -27,6 +29,17 @@ async function showUsageDialog(key: string, titleKey: string, contentKey: string
 }
 
 export const PermissionUtil = {
+  /** Asks the platform for the storage permission; a platform that cannot ask answers denied. */
+  async request(): Promise<Record<string, PermissionStatus>> {
+    try {
+      const answers = await appPermissions().request(['storage']);
+      return { storage: answers.storage ?? 'denied' };
+    } catch (error) {
+      loggerApp.warning(`PermissionUtil, request failed: ${String(error)}`);
+      return { storage: 'denied' };
+    }
+  },
+
   isGranted(statuses: Readonly<Record<string, PermissionStatus>>): boolean {
     return Object.values(statuses).every((status) => status === 'granted');
   },

@@ -146,3 +146,22 @@ describe('DBHandler rows', () => {
     expect((await tables()).rows.map((r) => r.recordId)).toEqual([10]);
   });
 });
+
+describe('DBHandler.dbFile()', () => {
+  beforeEach(() => {
+    resetPlatform();
+    DBHandler.resetForTest();
+  });
+
+  it("is the file the store keeps the database in, which on the phone is the SQLite plugin's own", async () => {
+    const store = sqlDbFactory();
+    const nativeFile = joinPath(fileSystem().dirs.appSupport, 'CapacitorDatabase', `${DB_NAME}SQLite.db`);
+    sqlDbFactory.install({ open: (name) => store.open(name), delete: (name) => store.delete(name), filePath: async () => nativeFile });
+    expect(await DBHandler.instance.dbFile()).toBeNull();
+    await DBHandler.instance.initDB();
+    expect(await DBHandler.instance.dbFile()).toBeNull();
+    await fileSystem().mkdir(joinPath(nativeFile, '..'), { recursive: true });
+    await fileSystem().writeFile(nativeFile, 'SQLite format 3');
+    expect(await DBHandler.instance.dbFile()).toBe(nativeFile);
+  });
+});

@@ -44,8 +44,9 @@ export class DBHandler {
   }
 
   private async open(): Promise<void> {
-    this.path = joinPath(fileSystem().dirs.appSupport, 'databases', DB_NAME);
     const db = await sqlDbFactory().open(DB_NAME);
+    // The store decides where its file lives (the phone's SQLite plugin keeps its own).
+    this.path = (await sqlDbFactory().filePath(DB_NAME).catch(() => null)) ?? '';
     const version = await db.getVersion();
     if (version === 0) {
       loggerApp.info('onCreate');

@@ -184,7 +184,7 @@ describe('Loki without a store', () => {
 
   it('makes saves wait for the open, and refuses each one after three failed attempts', async () => {
     let attempts = 0;
-    const broken: SqlDbFactory = { open: async () => Promise.reject(new Error(`disk ${++attempts}`)), delete: async () => undefined };
+    const broken: SqlDbFactory = { open: async () => Promise.reject(new Error(`disk ${++attempts}`)), filePath: async () => null, delete: async () => undefined };
     const loki = Loki.configure({ server: () => ({ baseUrl: 'https://logs.test.example', user: 'u', password: 'p' }), sqlDbFactory: () => broken });
     const messages: string[] = [];
     const sub = Loki.logger.onRecord.subscribe((r) => messages.push(r.message));

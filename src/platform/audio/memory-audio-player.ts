@@ -1,6 +1,6 @@
-import { BehaviorSubject, distinctUntilChanged, Subject, type Observable } from 'rxjs';
-import { isAllowedAudioUrl, PlatformAudioError, type LoopMode, type PlatformAudioPlayer, type PlaybackEvent, type PlayableSource, type ProcessingState, type SetSourceOptions } from './audio-player';
-import { indexAfterEdit, neighbourIndex, shuffledOrder, type ConcatenatingAudioSource, type PlaylistEdit } from './concatenating-audio-source';
+import { isAllowedAudioUrl, PlatformAudioError, type LoopMode, type PlatformAudioPlayer, type PlayableSource, type SetSourceOptions } from './audio-player';
+import { indexAfterEdit, shuffledOrder, type ConcatenatingAudioSource, type PlaylistEdit } from './concatenating-audio-source';
+import { PlaylistPlayerState } from './playlist-player-state';
 
 export type MemoryPlayerOp =
   | 'setAudioSource'
@@ -28,20 +28,11 @@ const POSITION_TICK_MS = 500;
  * A player on the (possibly fake) clock: position moves with `Date.now()`, tracks end on timers.
  * Tests make operations hang or fail, raise playback errors and interruptions, and limit the buffer.
  */
-export class MemoryAudioPlayer implements PlatformAudioPlayer {
-  private playlist: ConcatenatingAudioSource | undefined;
-  private index: number | undefined;
+export class MemoryAudioPlayer extends PlaylistPlayerState implements PlatformAudioPlayer {
   private basePosition = 0;
   private baseTime = Date.now();
-  private _playing = false;
-  private state: ProcessingState = 'idle';
-  private _volume = 1;
-  private _loopMode: LoopMode = 'off';
-  private _shuffle = false;
-  private order: number[] = [];
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   private tickTimer: ReturnType<typeof setInterval> | undefined;
-  private interrupted = false;
   /** ms buffered ahead of the position (negative: playback stands past the buffer); undefined = the whole track. */
   bufferedAhead: number | undefined;
   disposed = false;
@@ -50,16 +41,8 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
   private readonly hangs = new Map<MemoryPlayerOp, number>();
   private readonly failures = new Map<MemoryPlayerOp, unknown[]>();
 
-  private readonly playing$$ = new BehaviorSubject(false);
-  private readonly event$$: BehaviorSubject<PlaybackEvent>;
-  private readonly error$$ = new Subject<unknown>();
-  private readonly volume$$ = new BehaviorSubject(1);
-  private readonly position$$ = new Subject<number>();
-  private readonly index$$ = new BehaviorSubject<number | undefined>(undefined);
-  private readonly shuffle$$ = new BehaviorSubject(false);
-
   constructor(private readonly options: MemoryPlayerOptions = {}) {
-    this.event$$ = new BehaviorSubject(this.snapshot());
+    super();
   }
 
   // ---- test controls ----
@@ -85,37 +68,10 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
   }
 
   // ---- state ----
-  get playing() {
-    return this._playing;
-  }
-  get playing$(): Observable<boolean> {
-    return this.playing$$.pipe(distinctUntilChanged());
-  }
-  get playbackEvent() {
-    return this.event$$.value;
-  }
-  get playbackEvent$(): Observable<PlaybackEvent> {
-    return this.event$$.asObservable();
-  }
-  get error$(): Observable<unknown> {
-    return this.error$$.asObservable();
-  }
-  get volume() {
-    return this._volume;
-  }
-  get volume$(): Observable<number> {
-    return this.volume$$.asObservable();
-  }
-  get speed() {
-    return 1;
-  }
   get position() {
     if (!this._playing || this.state !== 'ready') return this.basePosition;
     const duration = this.duration ?? Number.POSITIVE_INFINITY;
     return Math.min(duration, this.basePosition + (Date.now() - this.baseTime));
-  }
-  get position$(): Observable<number> {
-    return this.position$$.asObservable();
   }
   get bufferedPosition() {
     const duration = this.duration;
@@ -127,39 +83,6 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
     const source = this.current;
     if (!source) return undefined;
     return this.options.durations?.get(source.uri) ?? DEFAULT_DURATION;
-  }
-  get processingState() {
-    return this.state;
-  }
-  get currentIndex() {
-    return this.index;
-  }
-  get currentIndex$(): Observable<number | undefined> {
-    return this.index$$.pipe(distinctUntilChanged());
-  }
-  get sequence(): readonly PlayableSource[] {
-    return this.playlist?.children ?? [];
-  }
-  get loopMode() {
-    return this._loopMode;
-  }
-  get shuffleModeEnabled() {
-    return this._shuffle;
-  }
-  get shuffleModeEnabled$(): Observable<boolean> {
-    return this.shuffle$$.pipe(distinctUntilChanged());
-  }
-  get nextIndex() {
-    return neighbourIndex(this.effectiveOrder(), this.index, 1, this._loopMode === 'all');
-  }
-  get previousIndex() {
-    return neighbourIndex(this.effectiveOrder(), this.index, -1, this._loopMode === 'all');
-  }
-  get playInterrupted() {
-    return this.interrupted;
-  }
-  resetPlayInterrupted() {
-    this.interrupted = false;
   }
 
   // ---- operations ----
@@ -196,17 +119,10 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
     });
   }
   setLoopMode(mode: LoopMode) {
-    return this.run('setLoopMode', [mode], () => {
-      this._loopMode = mode;
-      this.emit();
-    });
+    return this.run('setLoopMode', [mode], () => this.changeLoopMode(mode));
   }
   setShuffleModeEnabled(enabled: boolean) {
-    return this.run('setShuffleModeEnabled', [enabled], () => {
-      this._shuffle = enabled;
-      this.shuffle$$.next(enabled);
-      this.emit();
-    });
+    return this.run('setShuffleModeEnabled', [enabled], () => this.changeShuffleMode(enabled));
   }
   shuffle() {
     return this.run('shuffle', [], () => {
@@ -264,10 +180,6 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
     return shuffledOrder(length, this.index, this.options.random);
   }
 
-  private effectiveOrder() {
-    return this._shuffle ? this.order : this.sequence.map((_, i) => i);
-  }
-
   private moveTo(index: number | undefined, position: number) {
     this.index = index;
     this.basePosition = position;
@@ -315,20 +227,5 @@ export class MemoryAudioPlayer implements PlatformAudioPlayer {
     this.state = 'completed';
     this.schedule();
     this.emit();
-  }
-
-  private snapshot(): PlaybackEvent {
-    return {
-      processingState: this.state,
-      updatePosition: this.position,
-      updateTime: Date.now(),
-      bufferedPosition: this.bufferedPosition ?? 0,
-      duration: this.duration,
-      currentIndex: this.index,
-    };
-  }
-
-  private emit() {
-    this.event$$?.next(this.snapshot());
   }
 }

@@ -61,14 +61,45 @@ export class WebMediaSession implements MediaSessionPort {
   }
 }
 
+/** What the web audio session watches of the page: its visibility. */
+export interface PageVisibility extends EventTarget {
+  readonly visibilityState: DocumentVisibilityState;
+}
+
 /**
- * The page has no audio session of its own: configuration is kept, activation always succeeds, and
- * no interruption or unplugged-headphones event arrives.
+ * The page has no audio session of its own: configuration is kept and activation always succeeds.
+ * Interruptions are read off the Media Session and the page visibility: a pause that the system
+ * asks for while the page is hidden (a call, another app taking the output) begins one, and the
+ * page coming back to the front, or the system asking to play again, ends it.
  */
 export class WebAudioSession implements AudioSessionPort {
   readonly configuration$ = new ReplaySubject<AudioSessionConfiguration>(1);
   readonly interruption$ = new Subject<InterruptionEvent>();
   readonly becomingNoisy$ = new Subject<void>();
+  private interrupted = false;
+
+  constructor(requests?: Observable<MediaSessionRequest>, page: PageVisibility | undefined = typeof document !== 'undefined' ? document : undefined) {
+    requests?.subscribe((request) => {
+      if (request.action === 'pause' && page?.visibilityState === 'hidden') this.begin();
+      else if (request.action === 'play') this.end();
+    });
+    page?.addEventListener('visibilitychange', () => {
+      if (page.visibilityState === 'visible') this.end();
+    });
+  }
+
+  private begin() {
+    if (this.interrupted) return;
+    this.interrupted = true;
+    this.interruption$.next({ begin: true, type: 'pause' });
+  }
+
+  private end() {
+    if (!this.interrupted) return;
+    this.interrupted = false;
+    this.interruption$.next({ begin: false, type: 'pause' });
+  }
+
   async configure(configuration: AudioSessionConfiguration) {
     this.configuration$.next(configuration);
   }
@@ -117,7 +148,9 @@ export class NoBackgroundPlayback implements BackgroundPlaybackPort {
 export const appFileUrls: FileUrlResolver = {
   async resolve(path) {
     if (Capacitor.isNativePlatform()) {
-      const { uri } = await Filesystem.getUri(locateAppPath(path));
+      const { directory, path: inside } = locateAppPath(path);
+      // A native file URL is its own address already.
+      const uri = directory === undefined ? inside : (await Filesystem.getUri({ directory, path: inside })).uri;
       return Capacitor.convertFileSrc(uri);
     }
     const bytes = await fileSystem().readFile(path);
@@ -140,7 +173,7 @@ export class WebAudioPlatform implements AudioPlatform {
       this.session = native;
       this.systemVolume$ = native.volume$;
     } else {
-      this.session = new WebAudioSession();
+      this.session = new WebAudioSession(this.mediaSession.requests$);
       this.systemVolume$ = NEVER;
     }
   }

@@ -1,17 +1,14 @@
 import type { Howl } from 'howler';
-import { BehaviorSubject, distinctUntilChanged, Subject, type Observable } from 'rxjs';
 import {
   AudioHttpError,
   isAllowedAudioUrl,
   PlatformAudioError,
   type LoopMode,
   type PlatformAudioPlayer,
-  type PlaybackEvent,
-  type PlayableSource,
-  type ProcessingState,
   type SetSourceOptions,
 } from './audio-player';
-import { indexAfterEdit, neighbourIndex, shuffledOrder, type ConcatenatingAudioSource, type PlaylistEdit } from './concatenating-audio-source';
+import { indexAfterEdit, shuffledOrder, type ConcatenatingAudioSource, type PlaylistEdit } from './concatenating-audio-source';
+import { PlaylistPlayerState } from './playlist-player-state';
 
 /** Turns a path of the files port into an address the page can play; `release` frees it. */
 export interface FileUrlResolver {
@@ -45,63 +42,19 @@ interface HowlSound {
  * The player of the browser and the phone's web view, on howler with HTML5 Audio so that long files
  * stream instead of being decoded whole. One Howl plays the current entry of the playlist.
  */
-export class WebAudioPlayer implements PlatformAudioPlayer {
-  private playlist: ConcatenatingAudioSource | undefined;
-  private index: number | undefined;
+export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudioPlayer {
   private howl: Howl | undefined;
   private loadGeneration = 0;
   private ownedUrl: string | undefined;
-  private _playing = false;
-  private state: ProcessingState = 'idle';
-  private _volume = 1;
-  private _loopMode: LoopMode = 'off';
-  private _shuffle = false;
-  private order: number[] = [];
-  private interrupted = false;
   private tickTimer: ReturnType<typeof setInterval> | undefined;
 
-  private readonly playing$$ = new BehaviorSubject(false);
-  private readonly event$$: BehaviorSubject<PlaybackEvent>;
-  private readonly error$$ = new Subject<unknown>();
-  private readonly volume$$ = new BehaviorSubject(1);
-  private readonly position$$ = new Subject<number>();
-  private readonly index$$ = new BehaviorSubject<number | undefined>(undefined);
-  private readonly shuffle$$ = new BehaviorSubject(false);
-
   constructor(private readonly files: FileUrlResolver) {
-    this.event$$ = new BehaviorSubject(this.snapshot());
+    super();
   }
 
-  get playing() {
-    return this._playing;
-  }
-  get playing$(): Observable<boolean> {
-    return this.playing$$.pipe(distinctUntilChanged());
-  }
-  get playbackEvent() {
-    return this.event$$.value;
-  }
-  get playbackEvent$(): Observable<PlaybackEvent> {
-    return this.event$$.asObservable();
-  }
-  get error$(): Observable<unknown> {
-    return this.error$$.asObservable();
-  }
-  get volume() {
-    return this._volume;
-  }
-  get volume$(): Observable<number> {
-    return this.volume$$.asObservable();
-  }
-  get speed() {
-    return 1;
-  }
   get position() {
     const at = this.howl?.state() === 'loaded' ? this.howl.seek() : 0;
     return typeof at === 'number' && Number.isFinite(at) ? Math.round(at * 1000) : 0;
-  }
-  get position$(): Observable<number> {
-    return this.position$$.asObservable();
   }
   get bufferedPosition() {
     const node = (this.howl as unknown as { _sounds?: HowlSound[] } | undefined)?._sounds?.[0]?._node;
@@ -112,39 +65,6 @@ export class WebAudioPlayer implements PlatformAudioPlayer {
     if (!this.howl || this.howl.state() !== 'loaded') return undefined;
     const seconds = this.howl.duration();
     return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined;
-  }
-  get processingState() {
-    return this.state;
-  }
-  get currentIndex() {
-    return this.index;
-  }
-  get currentIndex$(): Observable<number | undefined> {
-    return this.index$$.pipe(distinctUntilChanged());
-  }
-  get sequence(): readonly PlayableSource[] {
-    return this.playlist?.children ?? [];
-  }
-  get loopMode() {
-    return this._loopMode;
-  }
-  get shuffleModeEnabled() {
-    return this._shuffle;
-  }
-  get shuffleModeEnabled$(): Observable<boolean> {
-    return this.shuffle$$.pipe(distinctUntilChanged());
-  }
-  get nextIndex() {
-    return neighbourIndex(this.effectiveOrder(), this.index, 1, this._loopMode === 'all');
-  }
-  get previousIndex() {
-    return neighbourIndex(this.effectiveOrder(), this.index, -1, this._loopMode === 'all');
-  }
-  get playInterrupted() {
-    return this.interrupted;
-  }
-  resetPlayInterrupted() {
-    this.interrupted = false;
   }
 
   async setAudioSource(source: ConcatenatingAudioSource, options: SetSourceOptions = {}) {
@@ -183,13 +103,10 @@ export class WebAudioPlayer implements PlatformAudioPlayer {
     this.volume$$.next(volume);
   }
   async setLoopMode(mode: LoopMode) {
-    this._loopMode = mode;
-    this.emit();
+    this.changeLoopMode(mode);
   }
   async setShuffleModeEnabled(enabled: boolean) {
-    this._shuffle = enabled;
-    this.shuffle$$.next(enabled);
-    this.emit();
+    this.changeShuffleMode(enabled);
   }
   async shuffle() {
     this.order = shuffledOrder(this.sequence.length, this.index);
@@ -198,10 +115,6 @@ export class WebAudioPlayer implements PlatformAudioPlayer {
     this.setPlaying(false);
     this.unload();
     if (this.playlist) this.playlist.binding = undefined;
-  }
-
-  private effectiveOrder() {
-    return this._shuffle ? this.order : this.sequence.map((_, i) => i);
   }
 
   private async applyEdit(edit: PlaylistEdit, commit: () => void) {
@@ -327,20 +240,5 @@ export class WebAudioPlayer implements PlatformAudioPlayer {
     this.tickTimer = undefined;
     if (!this._playing) return;
     this.tickTimer = setInterval(() => this.position$$.next(this.position), POSITION_TICK_MS);
-  }
-
-  private snapshot(): PlaybackEvent {
-    return {
-      processingState: this.state,
-      updatePosition: this.position,
-      updateTime: Date.now(),
-      bufferedPosition: this.bufferedPosition ?? 0,
-      duration: this.duration,
-      currentIndex: this.index,
-    };
-  }
-
-  private emit() {
-    this.event$$?.next(this.snapshot());
   }
 }

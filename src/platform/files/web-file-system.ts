@@ -10,7 +10,9 @@ const ROOTS: Array<[string, Directory]> = [
   ['/app/cache', Directory.Cache],
 ];
 
-function locate(path: string): { directory: Directory; path: string } {
+function locate(path: string): { directory?: Directory; path: string } {
+  // A file the phone's native layer placed outside the app's folders (the SQLite plugin's database), by its URL.
+  if (path.startsWith('file:///')) return { path };
   const p = normalizePath(path);
   for (const [root, directory] of ROOTS) {
     if (p === root || p.startsWith(root + '/')) {

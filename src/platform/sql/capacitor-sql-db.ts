@@ -93,6 +93,12 @@ export class CapacitorSqlDbFactory implements SqlDbFactory {
       await this.sqlite.closeConnection(name, false);
     });
   }
+  /** The plugin keeps its own file (under its own folder, with its own suffix): its URL, which the files port reads. */
+  async filePath(name: string): Promise<string | null> {
+    const { url } = await CapacitorSQLite.getUrl({ database: name, readonly: false });
+    return url?.startsWith('file:///') ? url : null;
+  }
+
   async delete(name: string) {
     await CapacitorSQLite.deleteDatabase({ database: name });
   }

@@ -1,4 +1,2 @@
-import initSqlJs from 'sql.js';
-
-/** sql.js in Node finds its wasm beside its own module. */
-export const loadNodeSqlJs = () => initSqlJs();
+/** sql.js in Node finds its wasm beside its own module; loaded on the first open. */
+export const loadNodeSqlJs = () => import('sql.js').then((m) => m.default());

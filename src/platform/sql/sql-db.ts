@@ -28,6 +28,8 @@ export interface SqlDb {
 
 export interface SqlDbFactory {
   open(name: string): Promise<SqlDb>;
+  /** The file that holds the database, as the files port names it; null when there is none to read. */
+  filePath(name: string): Promise<string | null>;
   /** Removes the database file; it must be closed. */
   delete(name: string): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem } from '../files/memory-file-system';
 import { SqlJsDbFactory } from './sqljs-db';
 import { loadNodeSqlJs } from './node-sqljs';
@@ -69,5 +69,83 @@ describe('SqlJsDbFactory', () => {
     await db.exec('CREATE TABLE t (a TEXT, b INTEGER)');
     await db.run('INSERT INTO t VALUES (:a, :b)', { a: 'x', b: 2 });
     expect(await db.all('SELECT * FROM t WHERE b = :b', { ':b': 2 })).toEqual([{ a: 'x', b: 2 }]);
+  });
+});
+
+describe('SqlJsDbFactory with writes of the file at most once a second', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A database on memory files that counts the writes of its file; `leave()` acts as the page going away. */
+  async function world() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const files = new MemoryFileSystem();
+    const writes = vi.spyOn(files, 'writeAtomic');
+    let leave = () => {};
+    const factory = new SqlJsDbFactory(loadNodeSqlJs, files, {
+      persistEveryMs: 1000,
+      onLeave: (flush) => {
+        leave = flush;
+        return () => (leave = () => {});
+      },
+    });
+    const db = await factory.open('w.db');
+    await db.exec('CREATE TABLE t (v INTEGER NOT NULL)');
+    const rowsOnFile = async () => (await new SqlJsDbFactory(loadNodeSqlJs, files).open('w.db')).all('SELECT v FROM t').then((rows) => rows.length).catch(() => -1);
+    return { db, files, writes, leave: () => leave(), rowsOnFile };
+  }
+
+  it('writes many changes within a second once, a second after the first', async () => {
+    const { db, writes, rowsOnFile } = await world();
+    for (let i = 0; i < 50; i++) await db.run('INSERT INTO t (v) VALUES (?)', [i]);
+    expect(writes).toHaveBeenCalledTimes(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await rowsOnFile()).toBe(50);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a normal close', async (w: Awaited<ReturnType<typeof world>>) => w.db.close()],
+    ['the page going away', async (w: Awaited<ReturnType<typeof world>>) => w.leave()],
+  ])('writes the committed changes at once on %s', async (_name, act) => {
+    const w = await world();
+    await w.db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t (v) VALUES (?)', [1]);
+      await tx.run('INSERT INTO t (v) VALUES (?)', [2]);
+    });
+    await act(w);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await w.rowsOnFile()).toBe(2);
+  });
+
+  it('retries a failed write at the next chance and loses nothing', async () => {
+    const { db, writes, rowsOnFile } = await world();
+    writes.mockRejectedValueOnce(new Error('disk full'));
+    await db.run('INSERT INTO t (v) VALUES (?)', [1]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writes).toHaveBeenCalledTimes(1);
+    await db.close();
+    expect(await rowsOnFile()).toBe(1);
+  });
+
+  it('writes the file after a transaction that was running when the write was due', async () => {
+    const { db, writes, rowsOnFile } = await world();
+    await db.run('INSERT INTO t (v) VALUES (?)', [1]);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const running = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t (v) VALUES (?)', [2]);
+      await held;
+      await tx.run('INSERT INTO t (v) VALUES (?)', [3]);
+    });
+    await vi.advanceTimersByTimeAsync(1500);
+    // The write waits for the transaction instead of failing inside it.
+    expect(writes).toHaveBeenCalledTimes(0);
+    release();
+    await running;
+    expect(await db.all('SELECT v FROM t')).toEqual([{ v: 1 }, { v: 2 }, { v: 3 }]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await rowsOnFile()).toBe(3);
   });
 });

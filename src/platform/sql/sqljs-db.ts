@@ -12,17 +12,36 @@ function bind(params?: SqlParams): SqlValue[] | Record<string, SqlValue> | undef
   return named;
 }
 
+/** When a database's file is written: after every change (0), or at most once per `persistEveryMs`. */
+export interface SqlJsPersistOptions {
+  persistEveryMs: number;
+  /**
+   * Registers a call for the moment the page may go away (hidden, closed); returns its removal. The
+   * changes made until then are written at once.
+   */
+  onLeave?: (flush: () => void) => () => void;
+}
+
 class SqlJsDb implements SqlDb {
   private readonly lock = new Mutex();
   private closed = false;
   /** Statements of a running transaction: no lock (it holds it) and no save before COMMIT. */
   private readonly inside: SqlDb;
+  /** Changes not yet in the file. */
+  private dirty = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private lastSavedAt = 0;
+  /** The write in progress; writes of the file never overlap. */
+  private saving: Promise<void> = Promise.resolve();
+  private readonly stopLeaveWatch: (() => void) | undefined;
 
   constructor(
     readonly name: string,
     private readonly db: Database,
     private readonly persist: (bytes: Uint8Array) => Promise<void>,
+    private readonly options: SqlJsPersistOptions = { persistEveryMs: 0 },
   ) {
+    this.stopLeaveWatch = options.persistEveryMs > 0 ? options.onLeave?.(() => void this.flushWhenFree()) : undefined;
     this.inside = transactionHandle(name, {
       exec: async (sql) => {
         this.assertOpen();
@@ -43,8 +62,50 @@ class SqlJsDb implements SqlDb {
     if (this.closed) throw new Error(`Database "${this.name}" is closed`);
   }
 
+  /** A committed change: written now, or by the next scheduled write at most `persistEveryMs` after the last. */
   private async save() {
-    await this.persist(this.db.export());
+    this.dirty = true;
+    if (this.options.persistEveryMs <= 0) return this.flush();
+    if (this.timer !== undefined) return;
+    const wait = Math.max(0, this.lastSavedAt + this.options.persistEveryMs - Date.now());
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.flushWhenFree();
+    }, wait);
+  }
+
+  // sql.js cannot export inside a running write transaction ("SQLite is busy or locked"): a write of
+  // the file that no statement asked for waits for the lock. A failed write leaves the changes
+  // marked, for the next change, the page leaving or close to retry.
+  private flushWhenFree(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.lock
+      .runExclusive(() => (this.closed ? undefined : this.flush()))
+      .catch(() => undefined);
+  }
+
+  /** Writes the database's file if it has changes the file lacks. */
+  private flush(): Promise<void> {
+    const next = this.saving.catch(() => undefined).then(async () => {
+      if (!this.dirty) return;
+      this.dirty = false;
+      let bytes: Uint8Array;
+      try {
+        bytes = this.db.export();
+      } catch (error) {
+        this.dirty = true;
+        throw error;
+      }
+      try {
+        await this.persist(bytes);
+        this.lastSavedAt = Date.now();
+      } catch (error) {
+        this.dirty = true;
+        throw error;
+      }
+    });
+    this.saving = next;
+    return next;
   }
 
   private runSync(sql: string, params?: SqlParams): RunResult {
@@ -121,7 +182,12 @@ class SqlJsDb implements SqlDb {
   async close() {
     if (this.closed) return;
     await this.lock.runExclusive(async () => {
+      clearTimeout(this.timer);
+      this.timer = undefined;
+      // Nothing committed is lost on a normal close; a failed write keeps the database open for a retry.
+      await this.flush();
       this.closed = true;
+      this.stopLeaveWatch?.();
       this.db.close();
     });
   }
@@ -129,7 +195,8 @@ class SqlJsDb implements SqlDb {
 
 /**
  * SQLite through sql.js. With a files port each database is kept as a file under
- * "<appSupport>/databases", written after every change, so a reopen sees the same data.
+ * "<appSupport>/databases", so a reopen sees the same data. sql.js writes the whole database each time,
+ * so in the browser the file is written at most once per `persistEveryMs`, when the page is left, and on close.
  */
 export class SqlJsDbFactory implements SqlDbFactory {
   private sqlPromise: Promise<SqlJsStatic> | undefined;
@@ -137,6 +204,7 @@ export class SqlJsDbFactory implements SqlDbFactory {
   constructor(
     private readonly loadSqlJs: () => Promise<SqlJsStatic>,
     private readonly files?: FileSystem,
+    private readonly persistOptions: SqlJsPersistOptions = { persistEveryMs: 0 },
   ) {}
 
   private dbPath(name: string) {
@@ -156,7 +224,11 @@ export class SqlJsDbFactory implements SqlDbFactory {
           await files.writeAtomic(this.dbPath(name), data);
         }
       : async () => {};
-    return new SqlJsDb(name, db, persist);
+    return new SqlJsDb(name, db, persist, this.persistOptions);
+  }
+
+  async filePath(name: string): Promise<string | null> {
+    return this.files ? this.dbPath(name) : null;
   }
 
   async delete(name: string) {

@@ -59,7 +59,10 @@ beforeEach(async () => {
   process.env.TZ = 'Asia/Shanghai';
   installFakeDrowsiness();
   resetDemoReports();
-  await setUpApiClient(new FakeSession());
+  // The demo server keeps reports per account: this is the demo account's token.
+  const session = new FakeSession();
+  session.token = 'demo-token';
+  await setUpApiClient(session);
 });
 afterEach(() => {
   server.resetHandlers();

@@ -36,6 +36,39 @@ describe('SleepRecordExt.addPageRecord()', () => {
     expect(base.asleepSolutionId).toBe(8);
   });
 
+  // The page's timestamps replace the record's, whatever order either list is in.
+  const at = (...times: number[]) => times.map((t, i) => timed(t, i + 1));
+  const pair = (e: { timestamp: bigint; value: number }) => [Number(e.timestamp), e.value];
+  const reference = (own: ReturnType<typeof timed>[], incoming: ReturnType<typeof timed>[]) => {
+    const times = new Set(incoming.map((e) => e.timestamp));
+    return [...own.filter((e) => !times.has(e.timestamp)), ...incoming];
+  };
+  it.each([
+    ['pages in time order', [at(0, 30), at(60, 90), at(120)]],
+    ['a page overlapping the tail', [at(0, 30, 60), at(60, 90), at(30, 120)]],
+    ['a page before the record', [at(300, 330), at(0, 30), at(330, 360)]],
+    ['an unsorted record', [at(60, 0, 30), at(30, 90), at(0)]],
+    ['duplicate timestamps', [at(0, 30, 30, 60), at(30, 30), at(60, 60, 90)]],
+    ['an empty page and an empty record', [at(), at(), at(0, 30), at()]],
+  ])('merges %s as replacing every entry at a page timestamp', (_name, lists) => {
+    const [first, ...pages] = lists;
+    const base = sleepRecord({ sleepResults: [...first!] });
+    let expected = [...first!];
+    for (const entries of pages) {
+      SleepRecordExt.addPageRecord(base, sleepRecord({ sleepResults: entries }), false);
+      expected = reference(expected, entries);
+      expect(base.sleepResults.map(pair)).toEqual(expected.map(pair));
+    }
+  });
+
+  it('sees entries added to the record between merges', () => {
+    const base = sleepRecord({ cesResults: at(0, 30) });
+    SleepRecordExt.addPageRecord(base, sleepRecord({ cesResults: at(60) }), false);
+    base.cesResults.push(sleepRecord({ cesResults: [timed(10, 9)] }).cesResults[0]!);
+    SleepRecordExt.addPageRecord(base, sleepRecord({ cesResults: [timed(10, 7), timed(90, 8)] }), false);
+    expect(base.cesResults.map(pair)).toEqual([[0, 1], [30, 2], [60, 1], [10, 7], [90, 8]]);
+  });
+
   it('closes the record only with a last page that carries an end time', () => {
     const base = sleepRecord({ hasNextPage: true });
     SleepRecordExt.addPageRecord(base, sleepRecord({ hasNextPage: true, endEventTimestamp: 99n, endEventType: EventType.POWER_OFF }), false);

@@ -67,13 +67,57 @@ function mergeMusicEvents(record: SleepRecord, events: readonly MusicPlayRecord[
   }
 }
 
+// How many leading entries of a list are known to be in time order. Pages arrive in time order, so a
+// record being built from them stays sorted, and a page only has to look at the record's entries from its
+// own first timestamp on; the check is extended over what was appended since the last merge.
+const sortedPrefix = new WeakMap<Timed[], number>();
+
+function sortedLength(entries: Timed[]): number {
+  let i = Math.max(1, Math.min(sortedPrefix.get(entries) ?? 0, entries.length));
+  while (i < entries.length && entries[i - 1]!.timestamp <= entries[i]!.timestamp) i++;
+  const length = Math.min(i, entries.length);
+  sortedPrefix.set(entries, length);
+  return length;
+}
+
+/** The first index whose timestamp is at least `time`, in a list sorted by time. */
+function lowerBound(entries: Timed[], time: bigint): number {
+  let lo = 0;
+  let hi = entries.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (entries[mid]!.timestamp < time) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The record's entries at the page's timestamps give way to the page's; the rest keep their order. */
+function replaceAtPageTimes(record: SleepRecord, name: TimedListName, incoming: Timed[]) {
+  if (incoming.length === 0) return;
+  const own = list(record, name);
+  const times = new Set<bigint>();
+  let earliest = incoming[0]!.timestamp;
+  for (const e of incoming) {
+    times.add(e.timestamp);
+    if (e.timestamp < earliest) earliest = e.timestamp;
+  }
+  if (sortedLength(own) < own.length) {
+    setList(record, name, [...own.filter((e) => !times.has(e.timestamp)), ...incoming]);
+    return;
+  }
+  // Sorted: nothing before the page's earliest timestamp can clash with it.
+  const from = lowerBound(own, earliest);
+  const kept = own.slice(from).filter((e) => !times.has(e.timestamp));
+  own.length = from;
+  for (const e of kept) own.push(e);
+  for (const e of incoming) own.push(e);
+  sortedPrefix.set(own, from);
+}
+
 /** Merges one page into this record: the page wins for equal timestamps. */
 function addPageRecord(record: SleepRecord, page: SleepRecord, mergeMusic: boolean): void {
-  for (const name of PAGE_LISTS) {
-    const incoming = list(page, name);
-    const times = new Set(incoming.map((e) => e.timestamp));
-    setList(record, name, [...list(record, name).filter((e) => !times.has(e.timestamp)), ...incoming]);
-  }
+  for (const name of PAGE_LISTS) replaceAtPageTimes(record, name, list(page, name));
   if (mergeMusic) mergeMusicEvents(record, page.musicPlayRecords);
   else record.musicPlayRecords.push(...page.musicPlayRecords);
   record.recordIds = sortedUnion(record.recordIds, page.recordIds);

@@ -200,6 +200,9 @@ export async function getLeadOffCfg(device: KrestelDevice) {
 
 export const setLeadOffCfg = (device: KrestelDevice, cfg: LeadoffCfg) => writeMsg(device, main(device, { leadoffCfg: cfg }));
 
+/** The lead-off pause of CES and music (1 pauses, 2 does not); the heat setting is left alone. */
+export const setLeadOffPause = (device: KrestelDevice, pauseCes: number, pauseMusic: number) => writeMsg(device, main(device, { leadoffCfg: { pauseCes, pauseMusic } }));
+
 export async function setLedEnabled(device: KrestelDevice, on: boolean): Promise<MainApp | undefined> {
   const reply = await writeMsg(device, main(device, { ledCfg: { enableLed: on } }));
   return isMain(reply) ? reply : undefined;

@@ -5,24 +5,13 @@ import { FrameAssembler } from '@/sdk/core/frame/frame-assembler';
 import { frameOffset } from '@/sdk/core/frame/frame-layout';
 import { encodeFrame } from '@/sdk/core/frame/frame-writer';
 import { ProtoSourceId } from '@/sdk/core/frame/proto-source-id';
+import { seededRandom, type Random } from '@/lib/random/seeded-random';
+export { seededRandom, type Random };
 
 /** Ways a frame gets damaged on its way in. */
 export const corruptionKinds = ['truncated', 'lengthByte', 'flippedByte', 'garbageBefore', 'deletedByte', 'repeatedBytes'] as const;
 export type CorruptionKind = (typeof corruptionKinds)[number];
 
-export type Random = () => number;
-
-/** A small seeded generator (mulberry32), so a failing case can be run again. */
-export function seededRandom(seed: number): Random {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const int = (random: Random, n: number) => Math.floor(random() * n);
 

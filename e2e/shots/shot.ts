@@ -1,0 +1,13 @@
+import type { Page } from 'playwright-core';
+
+/** One screen for `npm run shots`: opened at a phone viewport and written to shots/<name>.png. */
+export interface Shot {
+  /** The file name without ".png"; unique over every shot list. */
+  name: string;
+  /** The path the app opens at; "/" when left out. */
+  path?: string;
+  /** The browser's language (as navigator.language reports it, "zh-CN"); the app follows it on a fresh start. */
+  locale?: string;
+  /** Runs after the app has opened at `path` and before the picture: tap, open a dialog, wait for a text. */
+  prepare?: (page: Page) => Promise<void>;
+}

@@ -1,0 +1,78 @@
+// Writes a picture of every listed screen to shots/ at a phone viewport, so anyone can look at all of
+// them at once. Each feature lists its screens in e2e/shots/<feature>.shots.ts (exporting `shots`);
+// this runner finds every such file, so features add screens without touching a shared list.
+// Usage: npm run shots [-- --no-build] [name-filter...]
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import { chromium, type Browser } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from './chromium.ts';
+import type { Shot } from '../e2e/shots/shot.ts';
+
+const VIEWPORT = { width: 390, height: 844 };
+const OUT_DIR = 'shots';
+
+interface ShotList {
+  shots: Shot[];
+}
+
+/** Every shot of every list, in file order; a name used twice would overwrite a picture, so it fails. */
+export function collectShots(lists: Record<string, ShotList>): Shot[] {
+  const all: Shot[] = [];
+  const seen = new Map<string, string>();
+  for (const [file, list] of Object.entries(lists).sort(([a], [b]) => a.localeCompare(b))) {
+    if (!Array.isArray(list.shots)) throw new Error(`${file} exports no "shots" array`);
+    for (const shot of list.shots) {
+      const other = seen.get(shot.name);
+      if (other) throw new Error(`shot "${shot.name}" is listed in ${other} and ${file}`);
+      if (!/^[a-z0-9][a-z0-9._-]*$/i.test(shot.name)) throw new Error(`shot name "${shot.name}" in ${file} is not a plain file name`);
+      seen.set(shot.name, file);
+      all.push(shot);
+    }
+  }
+  return all;
+}
+
+async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: shot.locale ?? 'en-US' });
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl + (shot.path ?? '/'));
+    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+    await shot.prepare?.(page);
+    // Ionic's page and overlay transitions end before the picture is taken.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(OUT_DIR, `${shot.name}.png`), animations: 'disabled' });
+  } finally {
+    await context.close();
+  }
+}
+
+export async function main(args: string[]): Promise<number> {
+  const filters = args.filter((arg) => !arg.startsWith('--'));
+  const lists = import.meta.glob<ShotList>('../e2e/shots/*.shots.ts', { eager: true });
+  const shots = collectShots(lists).filter((shot) => filters.length === 0 || filters.some((f) => shot.name.includes(f)));
+  if (!args.includes('--no-build')) await build({ logLevel: 'warn', configFile: 'vite.config.ts' });
+  const server = await preview({ configFile: 'vite.config.ts', preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+  const address = server.httpServer.address();
+  const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 4181}`;
+  await mkdir(OUT_DIR, { recursive: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  let failed = 0;
+  try {
+    for (const shot of shots) {
+      try {
+        await takeShot(browser, appUrl, shot);
+        console.log(`shots/${shot.name}.png`);
+      } catch (error) {
+        failed += 1;
+        console.error(`shot ${shot.name} failed:`, error instanceof Error ? error.message : error);
+      }
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+  console.log(`${shots.length - failed} shots written, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}

@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { create, toBinary } from '@bufbuild/protobuf';
+import {
+  HeadRotationResultSchema,
+  MusicPlayRecordSchema,
+  PostureResultSchema,
+  SleepResultSchema,
+  SleepRecordSchema,
+} from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { createDemoServer } from './node';
+import { registerUploadedNight, resetDemoReports } from './report-handlers';
+import { DEMO_USER_ID, simAccounts } from './sim-accounts';
+
+// 2024-03-04 23:00 +08:00.
+const BEGIN = 1_709_564_400;
+const API = 'https://api.dozevia.example/krestel/api';
+
+/** A two-hour night: light then deep sleep, lying on the back and then, for longer, on the left side. */
+function night(begin = BEGIN, music: { id: number; name: string } = { id: 5, name: '' }) {
+  return toBinary(
+    SleepRecordSchema,
+    create(SleepRecordSchema, {
+      beginTimestamp: begin,
+      interval: 30,
+      timezone: '+8',
+      sleepResults: [
+        create(SleepResultSchema, { timestamp: 0n, value: 1 }),
+        create(SleepResultSchema, { timestamp: 600n, value: 2 }),
+        create(SleepResultSchema, { timestamp: 3600n, value: 3 }),
+        create(SleepResultSchema, { timestamp: 7200n, value: 1 }),
+      ],
+      bodyPostureResults: [create(PostureResultSchema, { timestamp: 0n, value: 1 })],
+      headRotationResults: [create(HeadRotationResultSchema, { timestamp: 0n, value: 2 }), create(HeadRotationResultSchema, { timestamp: 1800n, value: 3 })],
+      musicPlayRecords: [
+        create(MusicPlayRecordSchema, { timestamp: 0n, id: music.id, playing: true, name: music.name }),
+        create(MusicPlayRecordSchema, { timestamp: 900n, id: music.id, playing: false, name: music.name }),
+      ],
+    }),
+  );
+}
+
+async function get(path: string, token?: string) {
+  const reply = await fetch(`${API}${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return { status: reply.status, body: (await reply.json()) as { data: unknown } };
+}
+
+describe("the demo backend's reports", () => {
+  const server = createDemoServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(() => {
+    process.env.TZ = 'Asia/Shanghai';
+    simAccounts.reset();
+    resetDemoReports();
+  });
+
+  it.each(['/daily-reports?date=2024-03-05', '/daily-reports/dates?beginDate=2024-03-01&endDate=2024-03-31', '/daily-reports/latest-unread', '/weekly-reports?date=2024-03-05'])(
+    'refuses %s without a token',
+    async (path) => {
+      registerUploadedNight(night());
+      expect((await get(path)).status).toBe(401);
+      expect((await get(path, 'not-a-token')).status).toBe(401);
+    },
+  );
+
+  it("shows each account its own nights and counts them on the account", async () => {
+    simAccounts.add({ id: 20002 });
+    const other = simAccounts.issueToken(20002);
+    registerUploadedNight(night(), Date.now(), DEMO_USER_ID);
+    registerUploadedNight(night(BEGIN + 86_400), Date.now(), DEMO_USER_ID);
+    registerUploadedNight(night(BEGIN + 86_400), Date.now(), DEMO_USER_ID);
+    const own = await get('/daily-reports?date=2024-03-05', 'demo-token');
+    expect((own.body.data as unknown[]).length).toBe(1);
+    expect((await get('/daily-reports?date=2024-03-05', other)).body.data).toEqual([]);
+    // A night uploaded twice is one report.
+    expect([simAccounts.byId(DEMO_USER_ID)!.reportCount, simAccounts.byId(20002)!.reportCount]).toEqual([2, 0]);
+  });
+
+  it('gives a night its top posture, a comment on it, an encouragement and the names of its music', () => {
+    const report = registerUploadedNight(night());
+    // On the back for 30 minutes, then on the left side until the end.
+    expect(report.topPosture).toBe(3);
+    expect(report.postureComment).toContain('left side');
+    expect(report.encourages).toMatch(/night/);
+    expect(report.sleepData.voiceNames).toEqual(['Summer Rain on the Porch', 'Summer Rain on the Porch']);
+    expect(registerUploadedNight(night(BEGIN, { id: 5, name: 'Rain' })).sleepData.voiceNames).toEqual(['Rain', 'Rain']);
+  });
+});

@@ -1,0 +1,68 @@
+import type { Clock } from './device-world';
+
+interface Timer {
+  id: number;
+  at: number;
+  callback: (...args: unknown[]) => void;
+  args: unknown[];
+  every?: number;
+}
+
+const realSetImmediate = globalThis.setImmediate;
+const realTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+/**
+ * Time for a command-line scenario that covers a whole night in a few seconds: timers and
+ * `Date.now()` run on a virtual clock that only `advance` moves (the same as fake timers in a
+ * test). Between timers the event loop gets a real turn, so I/O and promises settle.
+ */
+export function installVirtualClock(): { clock: Clock; uninstall(): void } {
+  const saved = { setTimeout, clearTimeout, setInterval, clearInterval, now: Date.now };
+  const timers = new Map<number, Timer>();
+  let now = saved.now();
+  let nextId = 1;
+
+  const add = (callback: Timer['callback'], ms: number | undefined, args: unknown[], every?: number) => {
+    const id = nextId++;
+    timers.set(id, { id, at: now + Math.max(0, ms ?? 0), callback, args, every });
+    return { id, ref: () => undefined, unref: () => undefined, hasRef: () => false, [Symbol.toPrimitive]: () => id } as unknown as ReturnType<typeof setTimeout>;
+  };
+  const clear = (handle: unknown) => {
+    if (handle === undefined || handle === null) return;
+    timers.delete(typeof handle === 'number' ? handle : (handle as { id: number }).id);
+  };
+
+  const g = globalThis as unknown as Record<string, unknown>;
+  g.setTimeout = (callback: Timer['callback'], ms?: number, ...args: unknown[]) => add(callback, ms, args);
+  g.setInterval = (callback: Timer['callback'], ms?: number, ...args: unknown[]) => add(callback, ms, args, Math.max(1, ms ?? 1));
+  g.clearTimeout = clear;
+  g.clearInterval = clear;
+  Date.now = () => now;
+
+  async function advance(ms: number) {
+    const end = now + ms;
+    for (;;) {
+      await realTurn();
+      let due: Timer | undefined;
+      for (const timer of timers.values()) if (timer.at <= end && (!due || timer.at < due.at || (timer.at === due.at && timer.id < due.id))) due = timer;
+      if (!due) break;
+      now = Math.max(now, due.at);
+      if (due.every !== undefined) due.at = now + due.every;
+      else timers.delete(due.id);
+      due.callback(...due.args);
+    }
+    now = end;
+    await realTurn();
+  }
+
+  return {
+    clock: advance,
+    uninstall() {
+      g.setTimeout = saved.setTimeout;
+      g.clearTimeout = saved.clearTimeout;
+      g.setInterval = saved.setInterval;
+      g.clearInterval = saved.clearInterval;
+      Date.now = saved.now;
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { KrestelUI } from '@/sdk/device/krestel-config';
+import { Devices } from '@/base/config/devices';
+import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } from '@/device';
+import { installAppHooks } from './app-hooks';
+
+describe('installAppHooks', () => {
+  it("gives the device link's screen-size hook the measuring that brings the CSS design scale in step", async () => {
+    await installAppHooks();
+    const root = document.documentElement;
+    root.style.setProperty('--size-ratio', '0.5');
+    KrestelUI.init();
+    const expected = Math.min(window.innerWidth / 375, window.innerHeight / 667);
+    expect(Devices.ratioWidth).toBeCloseTo(window.innerWidth / 375, 9);
+    expect(Number(getComputedStyle(root).getPropertyValue('--size-ratio'))).toBeCloseTo(expected, 9);
+  });
+
+  it("has the device feature's stand-ins in place once it resolves", async () => {
+    await installAppHooks();
+    expect(DeviceHandlerHooks).toMatchObject(deviceHandlerStandIns);
+    expect(DataHandlerHooks).toMatchObject(dataHandlerStandIns);
+  });
+});

@@ -1,0 +1,18 @@
+import type { OverlayDismissal } from '@/base/state/overlays';
+import { WebViewPageController } from './web-view-page-controller';
+
+/** The overlay name of the in-app browser page. */
+export const WEB_VIEW_PAGE_NAME = '/web/view/page';
+
+/**
+ * Shows `url` in the in-app browser page, a full-screen page over the current one; resolves once it
+ * has been left. Its controller lives as long as the page.
+ */
+export async function openWebViewPage(url: string, onPageLoaded?: () => void): Promise<OverlayDismissal<unknown>> {
+  const [{ openModal, closeOverlay }, page] = await Promise.all([import('@/base/state/ionic-overlays'), import('./WebViewPage.vue')]);
+  return openModal(WEB_VIEW_PAGE_NAME, {
+    component: page.default,
+    binding: (scope) => scope.lazyPut(WebViewPageController, () => new WebViewPageController({ url, onPageLoaded, closePage: () => void closeOverlay(WEB_VIEW_PAGE_NAME) })),
+    cssClass: 'krestel-page-dialog',
+  });
+}

@@ -1,0 +1,11 @@
+// The plan feature's door: other features import from here only.
+export { SleepPlan, sleepPlanResponseFromJson, type SleepPlanResponse, PLAN_TYPE_BASE, PLAN_TYPE_DAYTIME, PLAN_TYPE_NIGHTTIME, PLAN_TYPE_ADAPTIVE } from './model/sleep-plan';
+export { PlanApi } from './api/plan-api';
+export { PlanRecord, PlanRecordAdapter, FinishCause, FinishCauses, PLAN_RECORD_KEY, registerPlanRecordAdapter } from './model/plan-record';
+export { PlanState, PlanException, planExceptionStyle, DrowsinessMusicType } from './model/plan-state';
+export { PlanPageController, PLAN_ROUTE } from './controller/plan-page-controller';
+export { PlanTipsController } from './controller/plan-tips-controller';
+export { planSessionHooks } from './controller/plan-session-wiring';
+export { MemoryPlanNotifications, type PlanNotificationPort, type PlanNotification } from './controller/plan-notifications';
+export type { PlanSchedulePort, PlanDialogs, PlanUserPort, PlanEntryState } from './controller/plan-session-deps';
+export { dozeviaPlanPageBinding, planRouteArgs } from './binding/plan-page-binding';

@@ -1,0 +1,2 @@
+export * from './video-controller';
+export { MemoryVideoController } from './memory-video-controller';

@@ -1,0 +1,107 @@
+import type { WebViewEvents, WebViewHandle, WebViewOptions, WebViewPort } from './web-view';
+
+/**
+ * The browser's web view: an iframe. Its page talks to the app with `parent.postMessage(text)` (or
+ * `<channel>.postMessage(text)` on pages of the app's own origin, where the channel is installed).
+ * A page of another origin keeps its title and history to itself, so those read as unknown there.
+ */
+export class IframeWebView implements WebViewHandle {
+  private readonly frame = document.createElement('iframe');
+  /** The pages this view has shown, for its own back step: the frames' history is the whole tab's. */
+  private readonly stack: string[] = [];
+  private readonly onWindowMessage = (event: MessageEvent) => {
+    // Only what this frame's window posts counts, whatever other frames send.
+    if (event.source !== this.frame.contentWindow) return;
+    this.events.onMessage(typeof event.data === 'string' ? event.data : JSON.stringify(event.data), event.origin);
+  };
+
+  constructor(
+    private readonly options: WebViewOptions,
+    private readonly events: WebViewEvents,
+  ) {
+    this.frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${options.backgroundColor}`;
+    this.frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups');
+    this.frame.setAttribute('referrerpolicy', 'no-referrer');
+    this.frame.addEventListener('load', () => this.loaded());
+    window.addEventListener('message', this.onWindowMessage);
+  }
+
+  attach(host: HTMLElement) {
+    host.appendChild(this.frame);
+  }
+
+  private get current(): string | undefined {
+    return this.stack.at(-1);
+  }
+
+  async loadUrl(url: string) {
+    if (!this.options.allowsNavigation(url)) return;
+    this.stack.push(url);
+    this.show(url);
+  }
+
+  async reload() {
+    if (this.current !== undefined) this.show(this.current);
+  }
+
+  async canGoBack() {
+    return this.stack.length > 1;
+  }
+
+  async goBack() {
+    if (this.stack.length < 2) return;
+    this.stack.pop();
+    this.show(this.current!);
+  }
+
+  private show(url: string) {
+    this.events.onPageStarted(url);
+    // Setting the same address again loads it again.
+    this.frame.src = url;
+  }
+
+  async getTitle() {
+    return this.sameOriginWindow()?.document.title;
+  }
+
+  dispose() {
+    window.removeEventListener('message', this.onWindowMessage);
+    this.frame.remove();
+  }
+
+  private loaded() {
+    const win = this.sameOriginWindow();
+    const url = win?.location.href ?? this.current ?? '';
+    if (win && url !== this.current && !this.options.allowsNavigation(url)) {
+      // Gone somewhere the app does not show: back to the last allowed page.
+      if (this.current) this.frame.src = this.current;
+      return;
+    }
+    if (win) {
+      // Made in the frame's own realm, so its messages come from the frame's window.
+      const post = new (win as unknown as { Function: FunctionConstructor }).Function('text', `parent.postMessage(String(text), ${JSON.stringify(window.location.origin)})`);
+      (win as unknown as Record<string, unknown>)[this.options.channelName] = { postMessage: post };
+      if (url !== this.current) {
+        this.stack.push(url);
+        this.events.onPageStarted(url);
+      }
+    }
+    this.events.onPageFinished(url);
+  }
+
+  private sameOriginWindow(): Window | undefined {
+    try {
+      const win = this.frame.contentWindow;
+      // Reading the location of another origin's page throws.
+      return win && win.location.href !== 'about:blank' ? win : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+export class IframeWebViewPort implements WebViewPort {
+  create(options: WebViewOptions, events: WebViewEvents): WebViewHandle {
+    return new IframeWebView(options, events);
+  }
+}
