@@ -39,6 +39,7 @@ function installModalStyle() {
 ion-modal.krestel-ota-modal { --width: 100%; --height: auto; --max-height: 100%; --background: transparent; --box-shadow: none; }
 ion-modal.krestel-ota-modal::part(content) { display: flex; flex-direction: column; justify-content: center; }
 ion-modal.krestel-ota-modal--full { --height: 100%; }
+ion-modal.krestel-ota-modal .ota-on-dim { color: var(--krestel-white); }
 `;
   document.head.appendChild(style);
 }
