@@ -15,6 +15,8 @@ declare global {
     __demoRecorders?: { logServer: RequestRecorder; tracking: RequestRecorder };
     /** The demo's sign-in switches (the web captcha, the demo code), for a look or a change from the console. */
     __demoSignIn?: typeof simSignIn;
+    /** Loads the firmware demo (a wearable paired in the page, each update dialog's states) on first call. */
+    __loadFirmwareDemo?: () => Promise<void>;
   }
 }
 
@@ -26,6 +28,7 @@ export async function startDemoBackend() {
   window.__demoSignIn = simSignIn;
   // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
   await startDemoWearable();
+  window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoBackendReady = true;
   return worker;
 }

@@ -12,6 +12,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { resHandlers } from './res-handlers';
 import { audioHandlers } from './audio-handlers';
 import { musicHandlers } from './music-handlers';
+import { firmwareHandlers } from './firmware-handlers';
 import { planHandlers } from './plan-handlers';
 import { pushHandlers } from './push-handlers';
 import { skuHandlers } from './sku-handlers';
@@ -52,6 +53,7 @@ export const handlers: RequestHandler[] = [
   ...deviceHandlers,
   ...skuHandlers,
   ...deviceMediaHandlers,
+  ...firmwareHandlers,
   ...ossTicketHandlers,
   ...objectStore.handlers(),
   ...reportHandlers,

@@ -28,6 +28,8 @@ async function installDeviceHooks(): Promise<void> {
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  device.installFirmwareUpdate();
+  device.installFirmwareDialogs();
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
   // The music sleep timer leaves the music alone while the plan page runs its own timers.
@@ -97,7 +99,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     import('@/base/network/network-notifier'),
     import('rxjs'),
   ]);
-  const { DeviceHandlerHooks, DeviceFirmwareHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver } = device;
+  const { DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver } = device;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
   const user = controllers.isRegistered(UserController) ? UserController.find() : UserController.register(new UserController());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
@@ -114,7 +116,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     setupInitData: async () => controllers.find(DeviceSetupController).initData(),
     showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
   });
-  Object.assign(DeviceFirmwareHooks, device.deviceFirmwareStandIns);
+  device.installDeviceFirmwareHooks();
   Object.assign(DeviceSetupHooks, device.deviceSetupStandIns, { homeFlowExists: () => controllers.isRegistered(HomeController) });
   DeviceUi.dialogs = device.loadDeviceDialogs;
   device.DeviceFeature.markReady();

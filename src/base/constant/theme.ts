@@ -182,6 +182,8 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-accent-84': css(0xd65e638e),
     '--krestel-progress-from': css(0xff606186),
     '--krestel-progress-to': css(0xff9593c6),
+    // The firmware dialogs' failure mark.
+    '--krestel-error': css(0xffe5484d),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),

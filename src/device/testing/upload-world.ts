@@ -41,6 +41,9 @@ export async function resetDeviceWorld(): Promise<void> {
   // The pairing setup and the busy dialog have tests of their own; here they stay out of the way.
   Object.assign(DeviceHandlerHooks, { setupInitData: async () => {}, showDeviceBusy: async () => {} });
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  // These worlds test records, not firmware: no changelog is fetched and no update is pending.
+  Object.assign(DeviceHandlerHooks, { setOtaConfig: () => {}, checkNewFirmware: async () => {}, otaControllerPending: () => false });
+  DataHandlerHooks.firmwareLogMissing = () => false;
   useFakeNavigation('/home');
 }
 

@@ -22,16 +22,30 @@ export const SdkFlags = {
   nightPlanActive: false,
 };
 
-/** True when `target` is newer than `current`: dot parts compared as numbers when both are. */
-export function checkNewVersion(current: string, target: string): boolean {
+/**
+ * True when `latest` is newer than `current`: both split at "."; versions of different lengths are
+ * never ordered. The first differing part decides, as integers when both are integers above 0,
+ * else as texts.
+ */
+export function checkNewVersion(current: string, latest: string): boolean {
   const a = current.split('.');
-  const b = target.split('.');
-  if (a.length <= 1 || a.length !== b.length) return false;
+  const b = latest.split('.');
+  if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) {
     if (a[i] === b[i]) continue;
-    const positive = /^[1-9]\d*$/;
-    if (positive.test(a[i]!) && positive.test(b[i]!)) return Number(b[i]) > Number(a[i]);
+    const x = positiveInt(a[i]!);
+    const y = positiveInt(b[i]!);
+    if (x !== undefined && y !== undefined) {
+      if (x === y) continue;
+      return y > x;
+    }
     return b[i]! > a[i]!;
   }
   return false;
+}
+
+function positiveInt(part: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(part)) return undefined;
+  const value = Number(part);
+  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }

@@ -1,6 +1,8 @@
 import type { Observable } from 'rxjs';
 import { DfuState } from './goodix-dfu-plugin';
-import { VendorOtaSession, type VendorSessionHooks, type VendorSlot } from './vendor-ota-session';
+import { VendorOtaSession, type VendorPhase, type VendorSessionHooks, type VendorSlot } from './vendor-ota-session';
+
+const dfuPhase = (s: DfuState): VendorPhase => (s === DfuState.success || s === DfuState.failed ? 'end' : s === DfuState.idle ? 'idle' : 'active');
 
 const goodixSlot: VendorSlot = { token: undefined };
 
@@ -9,7 +11,7 @@ export class GoodixDfuSession {
   private readonly session: VendorOtaSession<DfuState, string>;
 
   constructor(hooks: VendorSessionHooks) {
-    this.session = new VendorOtaSession(goodixSlot, { disposed: 'Goodix session is disposed', active: 'Goodix DFU is already active' }, hooks, (s) => s === DfuState.success || s === DfuState.failed);
+    this.session = new VendorOtaSession(goodixSlot, { disposed: 'Goodix session is disposed', active: 'Goodix DFU is already active' }, hooks, dfuPhase);
   }
 
   get isActive() {

@@ -112,6 +112,11 @@ export class JlOtaPlugin {
     log.info(`found result, ${scanResultDesc(found)}`);
     try {
       const answer = await this.native.invoke('startOta', { uuid: found.device.id.id, name: scanLocalName(found), filePath, preferSpp: false, useAuth: true });
+      // A refused start would leave the plugin starting for good, refusing every later start.
+      if (answer === false && this.otaState === OtaState.starting) {
+        log.warning('startOta refused by the native service');
+        this.onOtaState(OtaState.idle);
+      }
       return typeof answer === 'boolean' ? answer : null;
     } catch (error) {
       this.onOtaState(OtaState.failed);

@@ -1,7 +1,9 @@
 import type { Observable } from 'rxjs';
 import { OtaStateError } from '../ota-errors';
 import { OtaState } from './jl-ota-plugin';
-import { VendorOtaSession, type VendorSessionHooks, type VendorSlot } from './vendor-ota-session';
+import { VendorOtaSession, type VendorPhase, type VendorSessionHooks, type VendorSlot } from './vendor-ota-session';
+
+const jlPhase = (s: OtaState): VendorPhase => (s === OtaState.success || s === OtaState.failed ? 'end' : s === OtaState.idle ? 'idle' : 'active');
 
 const jlSlot: VendorSlot = { token: undefined };
 
@@ -14,7 +16,7 @@ export class JlOtaSession {
       const state = stateGetter();
       if (state !== OtaState.idle && state !== OtaState.success && state !== OtaState.failed) throw new OtaStateError('Another JL OTA session is active');
     };
-    this.session = new VendorOtaSession(jlSlot, { disposed: 'JL session is disposed', active: 'JL OTA is already active' }, hooks, (s) => s === OtaState.success || s === OtaState.failed, admit);
+    this.session = new VendorOtaSession(jlSlot, { disposed: 'JL session is disposed', active: 'JL OTA is already active' }, hooks, jlPhase, admit);
   }
 
   get isActive() {

@@ -126,6 +126,21 @@ describe('JlOtaPlugin', () => {
     expect(progress).toEqual([600, 1000]);
   });
 
+  it('goes back to idle when the service refuses the start, so a later start is possible', async () => {
+    const ble = freshNative();
+    ble.addPeripheral(simplePeripheral(deviceId, '').peripheral);
+    const { native, plugin, states, path } = await setup();
+    native.answer('startOta', false);
+    const answer = plugin.startOta(path, deviceId, SERVICE);
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(answer).resolves.toBe(false);
+    expect(states).toEqual([OtaState.starting, OtaState.idle]);
+    native.answer('startOta', true);
+    const again = plugin.startOta(path, deviceId, SERVICE);
+    await vi.advanceTimersByTimeAsync(2000);
+    await expect(again).resolves.toBe(true);
+  });
+
   it('fails the start when the wearable does not show up within 10 s', async () => {
     freshNative();
     const { native, plugin, states, path } = await setup();

@@ -42,6 +42,18 @@ describe('GoodixDfuSession and JlOtaSession', () => {
     expect(session.isActive).toBe(false);
   });
 
+  it.each([
+    { states: [OtaState.idle], finished: false },
+    { states: [OtaState.starting, OtaState.transfer, OtaState.idle], finished: true },
+  ])('ends on a cancel only once the update was under way: $states', async ({ states, finished }) => {
+    const h = hooks();
+    const stream = new Subject<OtaState>();
+    const session = track(new JlOtaSession(h, () => OtaState.idle));
+    await session.start(async () => undefined, async () => true, stream);
+    for (const state of states) stream.next(state);
+    expect([session.isActive, h.onFinish.mock.calls.length]).toEqual([!finished, finished ? 1 : 0]);
+  });
+
   it('finishes once on a native answer of false; a later failed state does nothing', async () => {
     const h = hooks();
     const states = new Subject<DfuState>();

@@ -11,6 +11,9 @@ export interface VendorSessionTexts {
   active: string;
 }
 
+/** How a vendor state counts for the session: the end, under way, or back at rest. */
+export type VendorPhase = 'end' | 'active' | 'idle';
+
 export interface VendorSessionHooks {
   /** Run when a session starts (not awaited). */
   onStart: () => unknown;
@@ -31,7 +34,7 @@ export class VendorOtaSession<S, A> {
     private readonly slot: VendorSlot,
     private readonly texts: VendorSessionTexts,
     private readonly hooks: VendorSessionHooks,
-    private readonly isEnd: (state: S) => boolean,
+    private readonly phaseOf: (state: S) => VendorPhase,
     private readonly admit: () => void = () => {},
   ) {}
 
@@ -52,8 +55,12 @@ export class VendorOtaSession<S, A> {
       if (started instanceof Promise) started.catch(() => undefined);
       const prepared = await prepare();
       if (this.token !== token) return;
+      // A cancel reported by the service (back to idle once it was under way) ends the session too.
+      let underWay = false;
       this.subscription = states.subscribe((state) => {
-        if (this.isEnd(state)) this.finish(token);
+        const phase = this.phaseOf(state);
+        if (phase === 'active') underWay = true;
+        if (phase === 'end' || (phase === 'idle' && underWay)) this.finish(token);
       });
       const answer = await startNative(prepared);
       if (answer === false) this.finish(token);

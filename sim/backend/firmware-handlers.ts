@@ -1,0 +1,67 @@
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { md5 } from '@noble/hashes/legacy.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+/** A firmware image that compresses a little, as real images do; the same bytes for one name. */
+export function simFirmwareImage(name: string, size = 48 * 1024): Uint8Array {
+  const out = new Uint8Array(size);
+  let x = [...name].reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7);
+  for (let i = 0; i < size; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    out[i] = (i >> 10) % 3 === 0 ? i & 0x3f : x >>> 24;
+  }
+  return out;
+}
+
+/** The versions the demo offers: newer main chips for every edition, a newer Bluetooth chip for the lite edition. */
+export const simFirmware = {
+  mainLatest: '1.7.0',
+  btLatest: '2.3.1',
+  liteMainLatest: '1.7.0',
+  liteBtLatest: '2.4.0',
+};
+
+const images = new Map<string, Uint8Array>();
+function image(name: string): Uint8Array {
+  let bytes = images.get(name);
+  if (!bytes) {
+    bytes = simFirmwareImage(name);
+    images.set(name, bytes);
+  }
+  return bytes;
+}
+
+function chip(origin: string, name: string, latestVersion: string) {
+  const bytes = image(name);
+  return { latestVersion, url: `${origin}/krestel/firmware/images/${name}`, size: bytes.length, md5: bytesToHex(md5(bytes)), sha256: bytesToHex(sha256(bytes)) };
+}
+
+const notes: Record<string, string> = {
+  zh: '1. 优化睡眠监测\n2. 提升连接稳定性',
+  fr: '1. Suivi du sommeil amélioré\n2. Connexion plus stable',
+  en: '1. Better sleep tracking\n2. A steadier connection',
+};
+
+/** The changelog file of one language, as the asset host serves it. */
+export function simChangelog(origin: string, language: string) {
+  const updateNote = notes[language] ?? notes.en!;
+  const entry = (main: string, bt: string, mainName: string, btName: string) => ({ force: false, updateNote, mcu: chip(origin, mainName, main), bt: chip(origin, btName, bt) });
+  const base = entry(simFirmware.mainLatest, simFirmware.btLatest, `main-${simFirmware.mainLatest}.bin`, `bt-${simFirmware.btLatest}.bin`);
+  return {
+    krestel: { versions: { [`${simFirmware.mainLatest}_${simFirmware.btLatest}`]: '2.2' }, prod: base, xvq: base },
+    ulvi: { prod: base },
+    verdin: { prod: base },
+    lite: { prod: entry(simFirmware.liteMainLatest, simFirmware.liteBtLatest, `lite-main-${simFirmware.liteMainLatest}.bin`, `lite-bt-${simFirmware.liteBtLatest}.bin`) },
+  };
+}
+
+export const firmwareHandlers: RequestHandler[] = [
+  http.get('*/krestel/firmware/changelog/v240/:language/dozevia_firmware.json', ({ request, params }) => HttpResponse.json(simChangelog(new URL(request.url).origin, String(params.language)))),
+  http.get('*/krestel/firmware/images/:name', ({ params }) => {
+    const name = String(params.name);
+    if (!/^[\w.-]+\.bin$/.test(name)) return new HttpResponse(null, { status: 404 });
+    const bytes = image(name);
+    return new HttpResponse(bytes.slice().buffer, { headers: { 'content-type': 'application/octet-stream', 'content-length': String(bytes.length) } });
+  }),
+];

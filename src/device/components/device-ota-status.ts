@@ -1,0 +1,31 @@
+import { computed, onBeforeUnmount } from 'vue';
+import { tran } from '@/base/extension/string-ext';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceState } from '@/sdk/device/device-types';
+import { watchDeviceState } from '../device-state';
+
+/**
+ * What the update dialogs show of the wearable's link: the state text and whether it is greyed.
+ * The smallest form of what the device information controller offers, until it is built.
+ */
+export function useOtaDeviceStatus() {
+  const refs = watchDeviceState();
+  onBeforeUnmount(() => refs.dispose());
+  const offline = computed(() => refs.linkState.value === DeviceState.disconnected || refs.linkState.value === DeviceState.connecting);
+  const stateString = computed(() => {
+    const state = refs.linkState.value;
+    if (state === DeviceState.disconnected) return tran('device_disconnected');
+    if (state === DeviceState.connecting) return tran('device_connecting');
+    return tran('device_connected');
+  });
+  const battery = computed(() => (refs.linkState.value >= DeviceState.connected ? DeviceProxy.batteryLevel : -1));
+  return { offline, stateString, battery, deviceName: computed(() => refs.bondedDevice.value?.name ?? DeviceProxy.name) };
+}
+
+/** Per-edition pictures of the wearable: one common drawing until the per-edition configuration is built. */
+export const otaDevicePictures = {
+  deviceImage: () => 'assets/images/device/ic_device_common.webp',
+  offlineImage: () => 'assets/images/device/ic_device_common.webp',
+  applyDeviceImage: () => 'assets/images/device/ic_device_common.webp',
+  deviceImageWidth: () => 118,
+};

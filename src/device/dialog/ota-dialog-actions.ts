@@ -1,0 +1,77 @@
+import { loggerApp as log } from '@/base/log/app-loggers';
+import { tran, tranParams } from '@/base/extension/string-ext';
+import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { overlays } from '@/base/state/overlays';
+import { DeviceTracker } from '@/base/tracker/device-tracker';
+import { ToastUtil } from '@/base/util/toast-util';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceState, isConnectedState } from '@/sdk/device/device-types';
+import { KrestelUI } from '@/sdk/device/krestel-config';
+import type { DeviceOtaController } from '../ota/device-ota-controller';
+import { FirmwareReminders, OTA_DIALOG } from '../ota/firmware-reminders';
+import { OtaState } from '../ota/ota-state';
+import { OTA_BATTERY_THRESHOLD } from '../ota/ota-texts';
+
+export const OTA_TIP_DIALOG = '/device/ota/tip/dialog';
+export const OTA_APPLY_DIALOG = '/device/ota/apply/dialog';
+export const LITE_OTA_DIALOG = '/lite/ota/dialog';
+export { OTA_DIALOG };
+export { OTA_PROGRESS_DIALOG } from '../ota/firmware-reminders';
+
+/** Armed by the start button; the first success or failure shown after it is recorded once. */
+let resultTracking = false;
+
+export function closeOtaDialog() {
+  return overlays.close(OTA_DIALOG);
+}
+
+export async function startUpdate(ota: DeviceOtaController) {
+  if (DeviceProxy.state >= DeviceState.connected) {
+    await ota.startOta().catch((error: unknown) => log.warning(`DeviceOtaDialog, startOta failed, ${String(error)}`));
+    resultTracking = true;
+    return;
+  }
+  void ToastUtil.showToast(tran('device_disconnected'));
+  await closeOtaDialog();
+}
+
+export function trackOtaResult(stage: OtaState) {
+  if (!resultTracking || (stage !== OtaState.success && stage !== OtaState.failed)) return;
+  resultTracking = false;
+  const event = stage === OtaState.success ? 'view:ota:success' : 'view:ota:failure';
+  void Promise.resolve()
+    .then(() => DeviceTracker.otaEvent(event))
+    .catch((error: unknown) => log.warning(`DeviceOtaDialog, ${event} not tracked, ${String(error)}`));
+}
+
+/** Cancels at once from a resting stage; asks first while a transfer or restart runs. */
+export async function confirmCancel(ota: DeviceOtaController) {
+  const cancel = async () => {
+    if (await ota.cancelOta()) setTimeout(() => void FirmwareReminders.checkNewFirmware().catch((error: unknown) => log.warning(`checkNewFirmware failed, ${String(error)}`)), 1000);
+  };
+  const stage = ota.stage.value;
+  if (stage !== OtaState.uploading && stage !== OtaState.rebooting) return cancel();
+  const answer = await showConfirmDialog(tran('continue_ota'), tran('cancel_ota_title'), { content: tran('cancel_ota_content'), negative: tran('cancel_ota') });
+  if (answer === false) await cancel();
+}
+
+/** The tip dialog's "Upgrade Now": the apply dialog follows the restart into the staged firmware. */
+export async function upgradeNow(ota: DeviceOtaController, showApply: () => Promise<unknown>) {
+  await overlays.close(OTA_TIP_DIALOG);
+  if (!isConnectedState(DeviceProxy.state)) {
+    log.warning('Device is not connected');
+    KrestelUI.showToast(tran('device_disconnected'));
+    return;
+  }
+  if (DeviceProxy.batteryLevel < OTA_BATTERY_THRESHOLD) {
+    log.warning(`device is low battery, batteryLevel=${DeviceProxy.batteryLevel}`);
+    void ToastUtil.showToast(tranParams('ota_battery_threshold', { battery: String(OTA_BATTERY_THRESHOLD) }));
+    return;
+  }
+  void showApply();
+  const applied = await ota.applyNewFirmware().catch((error: unknown) => {
+    log.severe('DeviceOtaTipDialog, applyNewFirmware failed', error);
+    return false;
+  });
+  if (!applied) await overlays.close(OTA_APPLY_DIALOG);
+}

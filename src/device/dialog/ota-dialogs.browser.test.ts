@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { IonContent, IonPage } from '@ionic/vue';
+import { mountApp } from '@/app/testing/page-kit';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
+import { MemorySession } from '@/base/session/testing/memory-session';
+import { overlays } from '@/base/state/overlays';
+import { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
+import { OtaManager } from '@/sdk/ota/ota-manager';
+import { controllers } from '@/base/state/registry';
+import { DeviceOtaController } from '../ota/device-ota-controller';
+import { LiteOtaController } from '../ota/lite-ota-controller';
+import { LiteOtaState } from '../ota/lite-ota-session';
+import { OtaState } from '../ota/ota-state';
+import { OTA_APPLY_DIALOG, OTA_DIALOG, OTA_PROGRESS_DIALOG, LITE_OTA_DIALOG } from './ota-dialog-actions';
+import { showLiteOTADialog, showOtaApplyDialog, showOtaDialog, showOtaProgressDialog } from './ota-dialogs';
+
+const BlankPage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent)) });
+
+let ota: DeviceOtaController;
+let mounted = false;
+// The app is mounted once (its settle step polls, so it runs inside the first test's set-up).
+beforeEach(async () => {
+  if (mounted) return;
+  mounted = true;
+  await mountApp([{ path: '/home', component: BlankPage }], '/home', { animated: false });
+  setCurrentLocale(locale('en'));
+  // The update controller's own texts follow the changelog's language.
+  OtaManager._locale = FirmwareLocale.en;
+  await (await MemorySession.install()).signIn(3);
+});
+afterEach(async () => {
+  await overlays.closeAll();
+  await controllers.clear();
+});
+
+async function opened(name: string): Promise<HTMLElement> {
+  await expect.poll(() => document.querySelector('ion-modal .ota-card, ion-modal .ota-apply, ion-modal .ota-progress')).toBeTruthy();
+  expect(overlays.isOpen(name)).toBe(true);
+  return document.querySelector('ion-modal') as HTMLElement;
+}
+
+const button = (root: HTMLElement, name: string) => [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === name || b.getAttribute('aria-label') === name);
+const texts = (root: HTMLElement) => root.textContent ?? '';
+
+async function otaDialog(stage: OtaState, progress = 0) {
+  ota = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
+  void showOtaDialog();
+  const root = await opened(OTA_DIALOG);
+  ota.stage.value = stage;
+  ota.progress.value = progress;
+  await nextTick();
+  return root;
+}
+
+describe('DeviceOtaDialog', () => {
+  it.each([
+    { stage: OtaState.idle, shows: ['Start upgrade', 'Not Now'], hides: ['Cancel Upgrade', 'Firmware upgrading, please wait patiently'] },
+    { stage: OtaState.uploading, shows: ['Upgrading50.0%', 'Firmware upgrading, please wait patiently'], hides: ['Not Now', 'Cancel Upgrade'] },
+    { stage: OtaState.rebooting, shows: ['Rebooting...'], hides: ['Not Now'] },
+    { stage: OtaState.success, shows: ['Got It', 'Congratulations, your firmware is up to date'], hides: ['Not Now'] },
+    { stage: OtaState.failed, shows: ['Cancel Upgrade', 'Upgrade failed, please try resetting the Dozevia device and upgrading again.'], hides: ['Start upgrade'] },
+  ])('in stage $stage shows $shows', async ({ stage, shows, hides }) => {
+    const root = await otaDialog(stage, 500);
+    for (const text of shows) expect(texts(root)).toContain(text);
+    for (const text of hides) expect(texts(root)).not.toContain(text);
+  });
+
+  it('closes from the success bar, and does nothing on a tap of the bar during the transfer', async () => {
+    const root = await otaDialog(OtaState.uploading, 300);
+    button(root, 'Upgrading30.0%')!.click();
+    await nextTick();
+    expect(overlays.isOpen(OTA_DIALOG)).toBe(true);
+    ota.stage.value = OtaState.success;
+    await nextTick();
+    button(root, 'Got It')!.click();
+    await expect.poll(() => overlays.isOpen(OTA_DIALOG)).toBe(false);
+  });
+
+  it('does not close on a tap outside', async () => {
+    const root = await otaDialog(OtaState.idle);
+    await (root as HTMLIonModalElement).dismiss(undefined, 'backdrop');
+    expect(overlays.isOpen(OTA_DIALOG)).toBe(true);
+  });
+});
+
+describe('DeviceOtaProgressDialog and DeviceOtaApplyDialog', () => {
+  it('shows the total over both chips with one decimal, clamped', async () => {
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
+    ota.totalProgress.value = 425;
+    void showOtaProgressDialog();
+    const root = await opened(OTA_PROGRESS_DIALOG);
+    expect(texts(root)).toContain('Downloading 42.5%');
+    ota.totalProgress.value = 1300;
+    await nextTick();
+    expect(texts(root)).toContain('Downloading 100.0%');
+    button(root, 'Got It')!.click();
+    await expect.poll(() => overlays.isOpen(OTA_PROGRESS_DIALOG)).toBe(false);
+  });
+
+  it('counts the restart down, then shows success with its Complete button, or the failure card', async () => {
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
+    ota.stage.value = OtaState.rebooting;
+    ota.applyCountdown.value = 233;
+    void showOtaApplyDialog();
+    const root = await opened(OTA_APPLY_DIALOG);
+    expect(texts(root)).toContain('Remaining time: 233 seconds...');
+    ota.stage.value = OtaState.failed;
+    await nextTick();
+    expect(texts(root)).toContain('Upgrade Failed');
+    ota.stage.value = OtaState.success;
+    await nextTick();
+    button(root, 'Complete')!.click();
+    await expect.poll(() => overlays.isOpen(OTA_APPLY_DIALOG)).toBe(false);
+  });
+});
+
+describe('LiteOtaDialog', () => {
+  async function liteDialog(state: LiteOtaState, set: Partial<Pick<LiteOtaController, 'mainNewFirmwareAvailable' | 'btNewFirmwareAvailable'>> = {}) {
+    void showLiteOTADialog();
+    const root = await opened(LITE_OTA_DIALOG);
+    const lite = controllers.find(LiteOtaController);
+    Object.assign(lite, set);
+    lite.state.value = state;
+    await nextTick();
+    return { root, lite };
+  }
+
+  it.each([
+    { state: LiteOtaState.idle, shows: ['Firmware Upgrade', 'Start Upgrade', 'Not Now'] },
+    { state: LiteOtaState.transfer, shows: ['Firmware Upgrading', 'Upgrading Bluetooth 0.1%', 'Firmware upgrading, please wait patiently'] },
+    { state: LiteOtaState.rebooting, shows: ['Device Restarting', 'Device restarting...'] },
+    { state: LiteOtaState.failed, shows: ['Upgrade Failed', 'Got It', 'Reset Method:'] },
+  ])('in $state shows $shows', async ({ state, shows }) => {
+    const { root } = await liteDialog(state);
+    for (const text of shows) expect(texts(root)).toContain(text);
+  });
+
+  it('stays open while the main chip is to follow, and closes from the pill when all is done', async () => {
+    const { root, lite } = await liteDialog(LiteOtaState.btSuccess, { mainNewFirmwareAvailable: true });
+    button(root, 'Main chip upgrade is about to start')!.click();
+    await nextTick();
+    expect(overlays.isOpen(LITE_OTA_DIALOG)).toBe(true);
+    lite.state.value = LiteOtaState.mainSuccess;
+    await nextTick();
+    expect(texts(root)).toContain('Congratulations, your firmware is up to date');
+    button(root, 'Upgrade Successful')!.click();
+    await expect.poll(() => overlays.isOpen(LITE_OTA_DIALOG)).toBe(false);
+    expect(controllers.isRegistered(LiteOtaController)).toBe(false);
+  });
+});

@@ -1,0 +1,142 @@
+import dayjs from 'dayjs';
+import { loggerApp as log } from '@/base/log/app-loggers';
+import { isSessionInstalled, session } from '@/base/session/session-port';
+import { controllers } from '@/base/state/registry';
+import { currentPath, navigation } from '@/base/state/navigation';
+import { overlays } from '@/base/state/overlays';
+import { DeviceTracker } from '@/base/tracker/device-tracker';
+import { DateTimeUtil } from '@/base/util/date-util';
+import { unsetHook } from '@/base/util/hooks';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceType, isConnectedState } from '@/sdk/device/device-types';
+import { currentKrestelDevice, OtaManager } from '@/sdk/ota/ota-manager';
+import { DeviceHandler } from '../handler/device-handler';
+import { DeviceHandlerHooks } from '../handler/device-handler-hooks';
+import { DeviceOtaController } from './device-ota-controller';
+import { OtaStaging } from './ota-staging';
+import { OtaState } from './ota-state';
+
+export const NEW_FIRMWARE_REMINDER_KEY = 'new_firmware_reminder';
+export const OTA_DIALOG_TAG = 'device_ota_dialog';
+export const OTA_TIPS_TAG = 'device_ota_tips';
+export const OTA_DIALOG = '/device/ota/dialog';
+export const OTA_PROGRESS_DIALOG = '/device/ota/progress/dialog';
+
+/** The update dialogs, as the dialog module installs them; each resolves when its dialog has closed. */
+export const FirmwareDialogs = {
+  showOtaDialog: unsetHook('FirmwareDialogs.showOtaDialog', async (): Promise<void> => {}),
+  showLiteOtaDialog: unsetHook('FirmwareDialogs.showLiteOtaDialog', async (): Promise<void> => {}),
+  showTipDialog: unsetHook('FirmwareDialogs.showTipDialog', async (): Promise<void> => {}),
+};
+
+/** The signed-in user's box; none before a session exists (the reminder is then not kept). */
+const userBox = () => (isSessionInstalled() ? session().userBox : undefined);
+const connected = () => isConnectedState(DeviceProxy.state);
+const newFirmware = () => OtaManager.mainNewFirmwareAvailable || OtaManager.btNewFirmwareAvailable;
+const queued = new Map<string, Promise<void>>();
+
+function globalController(): DeviceOtaController {
+  return controllers.find(DeviceOtaController);
+}
+
+/** One element per tag: adding a tag that is queued or showing answers that element's result. */
+function addHomeDialog(tag: string, show: () => Promise<void>): Promise<void> {
+  const pending = queued.get(tag);
+  if (pending) return pending;
+  const done = new Promise<void>((resolve) => {
+    DeviceHandlerHooks.addHomeDialog(tag, async () => {
+      try {
+        await show();
+      } catch (error) {
+        log.severe(`DeviceRouter, home dialog ${tag} failed`, error);
+      } finally {
+        queued.delete(tag);
+        resolve();
+      }
+    });
+  });
+  queued.set(tag, done);
+  return done;
+}
+
+/** When new firmware is offered: a quiet transfer for devices that take one, else the update dialog once a day. */
+export const FirmwareReminders = {
+  async checkNewFirmware({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (!connected() || DeviceHandler.hasPendingOta) return;
+    const device = currentKrestelDevice();
+    const generation = OtaManager.changelogGeneration;
+    log.info(`DeviceRouter, checkNewFirmware, firmware=${DeviceProxy.firmware}`);
+    await OtaManager.getOtaChangeLog({ refresh });
+    if (currentKrestelDevice() !== device || OtaManager.changelogGeneration !== generation || !device) return;
+    if (DeviceHandler.hasPendingOta || !newFirmware() || !connected()) return;
+    if (device.firmwareVersion === '' || device.btFirmwareVersion === '') return;
+    if (device.otaQuietSupported) {
+      if (globalController().stage.value !== OtaState.failed) await this.transferAll();
+      return;
+    }
+    if (!OtaManager.mustUpgrade) {
+      if (DateTimeUtil.isDeepNight()) return;
+      const last = userBox()?.get<number>(NEW_FIRMWARE_REMINDER_KEY) ?? 0;
+      if (last > 0 && dayjs(last).isSame(Date.now(), 'day')) return;
+    }
+    if (!connected()) return;
+    if (overlays.isOpen(OTA_DIALOG)) {
+      log.info('DeviceRouter, already in ota screen');
+      return;
+    }
+    log.info(`DeviceRouter, showNewFirmwareTips, firmware=${DeviceProxy.firmware},\nchangelog=${OtaManager.latestVersion}`);
+    await this.addOtaDialog();
+  },
+
+  addOtaDialog(): Promise<void> {
+    log.info('DeviceRouter, addOtaDialog');
+    return addHomeDialog(OTA_DIALOG_TAG, async () => {
+      if (!connected() || !newFirmware()) return;
+      await navigation.backUntil((path) => path === '/home');
+      if (currentKrestelDevice()?.type === DeviceType.lite) await FirmwareDialogs.showLiteOtaDialog();
+      else await FirmwareDialogs.showOtaDialog();
+    });
+  },
+
+  markNewFirmwareTipsShown(): void {
+    log.warning('DeviceRouter, markNewFirmwareTipsShown');
+    void userBox()
+      ?.put(NEW_FIRMWARE_REMINDER_KEY, Date.now())
+      .catch((error: unknown) => log.warning(`DeviceRouter, markNewFirmwareTipsShown not stored, ${String(error)}`));
+  },
+
+  async transferAll(): Promise<void> {
+    if (!newFirmware() || !currentKrestelDevice()) return;
+    await globalController().transferAll(() => void this.onTransferDone());
+  },
+
+  async onTransferDone(): Promise<void> {
+    void Promise.resolve()
+      .then(() => DeviceTracker.otaEvent('ota:transfer:finish'))
+      .catch((error: unknown) => log.warning(`DeviceRouter, ota:transfer:finish not tracked, ${String(error)}`));
+    const route = currentPath();
+    const top = overlays.openNames.at(-1);
+    log.info(`DeviceGuide, onTransferDone currentRoute = ${route} routeName = ${top ?? route}`);
+    if (top === OTA_PROGRESS_DIALOG) {
+      await overlays.close(OTA_PROGRESS_DIALOG);
+      await FirmwareDialogs.showTipDialog();
+      return;
+    }
+    if (route === '/device/info') await FirmwareDialogs.showTipDialog();
+    else await this.showOtaTips();
+  },
+
+  showOtaTips(): Promise<void> {
+    log.info('DeviceGuide, showOtaTips');
+    return addHomeDialog(OTA_TIPS_TAG, async () => {
+      if (!connected() || !newFirmware() || !OtaStaging.otaTransferDone) return;
+      if (!OtaManager.mustUpgrade && DateTimeUtil.isDeepNight()) return;
+      const route = currentPath();
+      if (route === '/home' || route === '/device/info') await FirmwareDialogs.showTipDialog();
+    });
+  },
+
+  resetForTest() {
+    queued.clear();
+  },
+};

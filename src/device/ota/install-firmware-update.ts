@@ -1,0 +1,35 @@
+import { apiBaseUrl } from '@/base/config/api-hosts';
+import { controllers } from '@/base/state/registry';
+import { DeviceTracker } from '@/base/tracker/device-tracker';
+import { LinkServices } from '@/sdk/device/link-services';
+import type { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
+import { OtaManager } from '@/sdk/ota/ota-manager';
+import { DataHandlerHooks } from '../handler/data-handler-hooks';
+import { DeviceHandlerHooks } from '../handler/device-handler-hooks';
+import { DeviceOtaController } from './device-ota-controller';
+import { FirmwareReminders } from './firmware-reminders';
+import { LiteOtaController } from './lite-ota-controller';
+import { isLiteOtaActive } from './lite-ota-session';
+
+function otaControllerPending(): boolean {
+  if (controllers.isRegistered(DeviceOtaController) && controllers.find(DeviceOtaController).hasPendingOta) return true;
+  return controllers.isCreated(LiteOtaController) && isLiteOtaActive(controllers.find(LiteOtaController).state.value);
+}
+
+/**
+ * The firmware update in the running app: the changelog host, the permanent global update
+ * controller, and the device handler's firmware hooks.
+ */
+export function installFirmwareUpdate() {
+  OtaManager.host = apiBaseUrl();
+  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ global: true }), { permanent: true });
+  DeviceTracker.ota = { latestVersion: () => OtaManager.latestVersion, mustUpgrade: () => OtaManager.mustUpgrade };
+  LinkServices.otaAppDidResume = () => controllers.find(DeviceOtaController).appDidResumed();
+  Object.assign(DeviceHandlerHooks, {
+    setOtaConfig: (locale: string, url: string) => OtaManager.setOtaConfig(locale as FirmwareLocale, url),
+    checkNewFirmware: (options: { refresh: boolean }) => FirmwareReminders.checkNewFirmware(options),
+    otaControllerPending,
+  } satisfies Partial<typeof DeviceHandlerHooks>);
+  DataHandlerHooks.firmwareLogMissing = () => OtaManager.firmwareLog === undefined;
+  DataHandlerHooks.checkNewFirmware = () => FirmwareReminders.checkNewFirmware();
+}

@@ -1,0 +1,53 @@
+import { captureMessage } from '@sentry/vue';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { loggerApp as log } from '@/base/log/app-loggers';
+import { session } from '@/base/session/session-port';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceSku } from '@/sdk/device/device-types';
+
+export const LITE_OTA_REPORT_MESSAGE = '睡眠仪OTA连接超时反馈';
+
+/** What the automatic report of a reconnect time-out carries: no name, phone, e-mail or user record. */
+export interface LiteOtaReport {
+  message: string;
+  /** A stable pseudonym of the signed-in user, not the account id. */
+  userPseudonym: string;
+  sn: string;
+  firmware: string;
+  tags: Record<string, string>;
+}
+
+export function pseudonymOf(userId: number | undefined): string {
+  return userId === undefined ? '' : bytesToHex(sha256(new TextEncoder().encode(`krestel-user:${userId}`))).slice(0, 16);
+}
+
+export function reconnectTimeoutReport(): LiteOtaReport {
+  return {
+    message: LITE_OTA_REPORT_MESSAGE,
+    userPseudonym: pseudonymOf(session().userId),
+    sn: DeviceProxy.sn,
+    firmware: DeviceProxy.firmware,
+    tags: { feedbackType: '设备连接超时', DeviceSku: DeviceSku[DeviceProxy.sku.value] ?? '' },
+  };
+}
+
+/**
+ * Where the report goes: the error service, and the team chat notice, whose sender the feedback
+ * feature owns (until it is installed the notice is only logged).
+ */
+export const LiteOtaReports = {
+  sendChatNotice: async (report: LiteOtaReport): Promise<void> => {
+    log.info(`LiteOtaController, chat notice not sent (no feedback sender installed), sn=${report.sn}, firmware=${report.firmware}`);
+  },
+  captureEvent: (report: LiteOtaReport): void => {
+    captureMessage(report.message, { user: { id: report.userPseudonym }, tags: { ...report.tags, sn: report.sn, firmware: report.firmware } });
+  },
+
+  async sendReconnectTimeout(): Promise<void> {
+    log.severe('LiteOtaController, sendSentryAndDingMessage');
+    const report = reconnectTimeoutReport();
+    this.captureEvent(report);
+    await this.sendChatNotice(report);
+  },
+};

@@ -1,0 +1,204 @@
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { loggerKrestel as log } from '@/sdk/device/link-loggers';
+import { DeviceType } from '@/sdk/model/device-type';
+import { getUrlConfig } from '@/sdk/utils/http-client';
+import { Md5Util } from '@/sdk/utils/md5-util';
+import { FirmwareCache } from './firmware-cache';
+import {
+  FirmwareEnv,
+  FirmwareLocale,
+  FirmwareUpdatePolicy,
+  FirmwareUpdateReason,
+  hasXvqEntry,
+  isNewerMainFamilyBuild,
+  isUpdateDue,
+  parseFirmwareLogs,
+  sceneOf,
+  type FirmwareImageFacts,
+  type FirmwareLog,
+  type FirmwareLogs,
+} from './firmware-changelog';
+
+/** The current wearable, when it is the link's own kind. */
+export function currentKrestelDevice(): KrestelDevice | undefined {
+  const device = DeviceProxy.current;
+  return device instanceof KrestelDevice ? device : undefined;
+}
+
+const CHANGELOG_PATH = '/krestel/firmware/changelog/v240/';
+
+/**
+ * The firmware changelog of the process: loaded on demand, shared by every caller, and the
+ * per-chip verdict for the current wearable.
+ */
+export const OtaManager = {
+  _locale: FirmwareLocale.zh,
+  /** The app's https host, set at start-up. */
+  host: '',
+  _override: undefined as string | undefined,
+  _defaultOtaUrl: undefined as string | undefined,
+  prodLogs: undefined as FirmwareLogs | undefined,
+  xvqLogs: undefined as FirmwareLogs | undefined,
+  currentLogs: undefined as FirmwareLogs | undefined,
+  changelogGeneration: 0,
+  _requests: 0,
+  _inFlight: undefined as Promise<void> | undefined,
+  mainReason: FirmwareUpdateReason.unavailable,
+  btReason: FirmwareUpdateReason.unavailable,
+  mainNewFirmwareAvailable: false,
+  btNewFirmwareAvailable: false,
+  showSwitchNote: false,
+  _cacheManager: new FirmwareCache(),
+
+  get otaUrl(): string {
+    return this._override ?? (this._defaultOtaUrl ??= this._buildDefaultUrl());
+  },
+
+  _buildDefaultUrl(): string {
+    return `${this.host}${CHANGELOG_PATH}${this._locale}/dozevia_firmware.json?${Math.floor(Math.random() * 1000)}`;
+  },
+
+  get firmwareLog(): FirmwareLog | undefined {
+    return this.currentLogs?.[sceneOf(currentKrestelDevice()?.type ?? DeviceType.dozevia)]?.base;
+  },
+
+  get latestVersion(): string {
+    return this.firmwareLog?.latestVersion ?? '';
+  },
+
+  get mustUpgrade(): boolean {
+    return (this.mainNewFirmwareAvailable || this.btNewFirmwareAvailable) && this.firmwareLog?.force === true;
+  },
+
+  get updateContent(): string {
+    const log = this.firmwareLog;
+    if (!log) return '';
+    return this.showSwitchNote ? log.switchNote : log.updateNote;
+  },
+
+  convertToShortVersion(full: string): string {
+    const versions = this.currentLogs?.[sceneOf(currentKrestelDevice()?.type ?? DeviceType.dozevia)]?.versions;
+    return versions?.get(full) ?? full;
+  },
+
+  async getOtaChangeLog({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    const device = currentKrestelDevice();
+    if (!device || device.type === DeviceType.none) return;
+    if (!refresh) {
+      if (this._inFlight) return this._inFlight;
+      if (this.prodLogs) {
+        this.checkNewFirmware();
+        return;
+      }
+    }
+    const id = ++this._requests;
+    const load = this._load(id, this.otaUrl);
+    this._inFlight = load;
+    try {
+      await load;
+    } finally {
+      if (id === this._requests) this._inFlight = undefined;
+    }
+  },
+
+  async _load(id: number, url: string): Promise<void> {
+    try {
+      log.info(`otaUrl=${url}`);
+      const file = await getUrlConfig(url);
+      if (id !== this._requests) return;
+      const prod = parseFirmwareLogs(file, FirmwareEnv.prod);
+      const xvq = hasXvqEntry(file) ? parseFirmwareLogs(file, FirmwareEnv.xvq) : undefined;
+      this.prodLogs = prod;
+      this.xvqLogs = xvq;
+      this.checkNewFirmware();
+    } catch (error) {
+      if (id !== this._requests) return;
+      this.currentLogs = undefined;
+      this.prodLogs = undefined;
+      this.xvqLogs = undefined;
+      this.checkNewFirmware();
+      log.warning(`getOtaChangeLog failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  },
+
+  checkNewFirmware(): void {
+    this.mainReason = FirmwareUpdateReason.unavailable;
+    this.btReason = FirmwareUpdateReason.unavailable;
+    const device = currentKrestelDevice();
+    if (device) {
+      const sn = device.deviceSn;
+      const type = device.type;
+      log.info(`Device SN: ${sn}, Type: ${DeviceType[type]}`);
+      this.currentLogs = type === DeviceType.dozevia && sn !== '' && isNewerMainFamilyBuild(sn) ? this.xvqLogs : this.prodLogs;
+      const entry = this.firmwareLog;
+      if (entry) {
+        if (device.hasCurrentBtFirmwareInfo) this.btReason = entry.bt.updateReason(device.btFirmwareVersion, sn, type, device.btFirmwareGitCommit);
+        if (device.hasCurrentMainFirmwareInfo) this.mainReason = entry.mcu.updateReason(device.firmwareVersion, sn, type, device.firmwareGitCommit);
+        this.btNewFirmwareAvailable = isUpdateDue(this.btReason);
+        this.mainNewFirmwareAvailable = isUpdateDue(this.mainReason);
+        const aligning = (this.btNewFirmwareAvailable && entry.bt.updatePolicy === FirmwareUpdatePolicy.align) || (this.mainNewFirmwareAvailable && entry.mcu.updatePolicy === FirmwareUpdatePolicy.align);
+        this.showSwitchNote = entry.switchNote !== '' && aligning;
+        log.info(
+          `fullFirmware=${device.fullFirmware}, mainReason=FirmwareUpdateReason.${this.mainReason}, btReason=FirmwareUpdateReason.${this.btReason}, btNewFirmwareAvailable=${this.btNewFirmwareAvailable}, mainNewFirmwareAvailable=${this.mainNewFirmwareAvailable}, showSwitchNote=${this.showSwitchNote}`,
+        );
+        return;
+      }
+    }
+    this.btNewFirmwareAvailable = false;
+    this.mainNewFirmwareAvailable = false;
+    this.showSwitchNote = false;
+  },
+
+  setOtaConfig(locale: FirmwareLocale, url: string): void {
+    const oldUrl = this.otaUrl;
+    const oldLocale = this._locale;
+    this._locale = locale;
+    this._override = url === '' ? undefined : url;
+    if (locale !== oldLocale) this._defaultOtaUrl = this._buildDefaultUrl();
+    if (locale === oldLocale && this.otaUrl === oldUrl) {
+      this.checkNewFirmware();
+      return;
+    }
+    this.changelogGeneration += 1;
+    this._requests += 1;
+    this._inFlight = undefined;
+    this.currentLogs = undefined;
+    this.prodLogs = undefined;
+    this.xvqLogs = undefined;
+    this.mainNewFirmwareAvailable = false;
+    this.btNewFirmwareAvailable = false;
+    this.showSwitchNote = false;
+    this.mainReason = FirmwareUpdateReason.unavailable;
+    this.btReason = FirmwareUpdateReason.unavailable;
+    void this.getOtaChangeLog();
+  },
+
+  /** The image from the download cache, checked against what the changelog says of it. */
+  getSingleFile(url: string, facts?: FirmwareImageFacts): Promise<string> {
+    return this._cacheManager.getSingleFile(url, facts);
+  },
+
+  fileMd5(path: string): Promise<string> {
+    return Md5Util.getFileMd5Async(path);
+  },
+
+  resetForTest() {
+    this._locale = FirmwareLocale.zh;
+    this.host = '';
+    this._override = undefined;
+    this._defaultOtaUrl = undefined;
+    this.prodLogs = undefined;
+    this.xvqLogs = undefined;
+    this.currentLogs = undefined;
+    this.changelogGeneration = 0;
+    this._requests = 0;
+    this._inFlight = undefined;
+    this.mainReason = FirmwareUpdateReason.unavailable;
+    this.btReason = FirmwareUpdateReason.unavailable;
+    this.mainNewFirmwareAvailable = false;
+    this.btNewFirmwareAvailable = false;
+    this.showSwitchNote = false;
+    this._cacheManager = new FirmwareCache();
+  },
+};
