@@ -7,11 +7,9 @@ import { audioPlatform } from '@/platform';
 import { StartupHooks } from '@/base/config/startup-hooks';
 import { PushHooks } from '@/base/push/push-hooks';
 import { controllers } from '@/base/state/registry';
-import { HomeController } from '@/home';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { AppContext } from '@/base/config/app-context';
-import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { LoginHooks } from '@/login/login-hooks';
 
 let installed: Promise<void> | undefined;
@@ -51,10 +49,13 @@ function installShellHooks() {
     },
     audioInterruptions: async () => audioPlatform().session.interruption$,
   });
-  PushHooks.isHomeRegistered = () => controllers.isRegistered(HomeController);
+  // Until the home feature's code has loaded, its page cannot be registered either.
+  void import('@/home')
+    .then(({ HomeController }) => (PushHooks.isHomeRegistered = () => controllers.isRegistered(HomeController)))
+    .catch((error: unknown) => loggerApp.severe('AppHooks, the home feature failed to load', error));
   Object.assign(LoginHooks, {
     lazyInit: () => AppContext.shared.lazyInit(),
-    asyncWithLoading,
+    asyncWithLoading: async (task, texts) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, texts),
     exitApp: () => {
       if (Capacitor.isNativePlatform()) void App.exitApp();
       else loggerApp.info('LoginHooks, exitApp: a browser page cannot close itself');

@@ -4,10 +4,10 @@ import { appRoutes } from '@/base/route/app-routes';
 import type { RouteHandle } from '@/base/route/route-handle';
 import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
-import { homeBinding } from '@/home';
 import { routeAuthMiddleware, routeMallMiddleware, routerPointMiddleware } from './route-guards';
-import * as login from '@/login/binding/login-bindings';
 import type * as DeviceBindings from '@/device/binding/device-bindings';
+import type * as HomeFeature from '@/home';
+import type * as LoginBindings from '@/login/binding/login-bindings';
 import { installAppHooks } from './app-hooks';
 
 interface PageOptions {
@@ -29,37 +29,49 @@ const notFound = () => import('@/app/page/NotFoundPage.vue');
 /** A page that is not built yet: the route exists and shows the not-found page. */
 const notBuilt = notFound;
 
-let deviceBindings: typeof DeviceBindings | undefined;
+type PageLoader = () => Promise<{ default: Component }>;
 
-// The device pages bring their bindings with them, so the device feature stays out of the first chunk;
-// they open once the feature's hooks are in.
-function devicePage(load: () => Promise<{ default: Component }>): () => Promise<{ default: Component }> {
-  return async () => {
-    const [loaded, bindings] = await Promise.all([load(), import('@/device/binding/device-bindings'), installAppHooks()]);
-    deviceBindings = bindings;
-    return loaded;
+/**
+ * Pages whose bindings load with them, so a feature's controllers stay out of the first chunk: the
+ * page's loader also loads the bindings (and waits for `ready`), and the binding, run when the page
+ * is created after that, picks its own from them.
+ */
+function pagesWithBindings<M>(loadBindings: () => Promise<M>, ready?: () => Promise<unknown>) {
+  let loaded: M | undefined;
+  return {
+    page(load: PageLoader): PageLoader {
+      return async () => {
+        const [page, bindings] = await Promise.all([load(), loadBindings(), ready?.()]);
+        loaded = bindings;
+        return page;
+      };
+    },
+    binding(pick: (bindings: M) => Binding): Binding {
+      return (scope) => {
+        if (loaded) pick(loaded)(scope);
+      };
+    },
   };
 }
 
-function deviceBinding(pick: (bindings: typeof DeviceBindings) => Binding): Binding {
-  return (scope) => {
-    if (deviceBindings) pick(deviceBindings)(scope);
-  };
-}
+const login = pagesWithBindings<typeof LoginBindings>(() => import('@/login/binding/login-bindings'));
+const home = pagesWithBindings<typeof HomeFeature>(() => import('@/home'));
+// The device pages open once the device feature's hooks are in.
+const device = pagesWithBindings<typeof DeviceBindings>(() => import('@/device/binding/device-bindings'), installAppHooks);
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
   { path: '/', redirect: appRoutes.splash.path },
   page(appRoutes.splash, () => import('@/login/page/SplashPage.vue')),
-  page(appRoutes.appIntro, () => import('@/login/page/AppIntroPage.vue'), { binding: login.appIntroBinding }),
-  page(appRoutes.appLowLevel, () => import('@/login/page/AppLowLevelPage.vue'), { binding: login.appLowLevelBinding }),
-  page(appRoutes.login, () => import('@/login/page/LoginPage.vue'), { binding: login.loginBinding }),
-  page(appRoutes.jiguangLogin, () => import('@/login/page/JiguangLoginPage.vue'), { binding: login.jiguangLoginBinding }),
-  page(appRoutes.emailLogin, () => import('@/login/page/EmailLoginPage.vue'), { binding: login.emailLoginBinding }),
-  page(appRoutes.passwordLogin, () => import('@/login/page/PasswordLoginPage.vue'), { binding: login.passwordLoginBinding }),
-  page(appRoutes.mentorIntro, () => import('@/login/page/MentorIntroPage.vue'), { binding: login.mentorIntroBinding }),
-  page(appRoutes.cesNotice, () => import('@/login/page/CesNoticePage.vue'), { binding: login.cesNoticeBinding }),
-  page(appRoutes.captcha, () => import('@/login/page/CaptchaPage.vue'), { binding: login.captchaBinding }),
+  page(appRoutes.appIntro, login.page(() => import('@/login/page/AppIntroPage.vue')), { binding: login.binding((b) => b.appIntroBinding) }),
+  page(appRoutes.appLowLevel, login.page(() => import('@/login/page/AppLowLevelPage.vue')), { binding: login.binding((b) => b.appLowLevelBinding) }),
+  page(appRoutes.login, login.page(() => import('@/login/page/LoginPage.vue')), { binding: login.binding((b) => b.loginBinding) }),
+  page(appRoutes.jiguangLogin, login.page(() => import('@/login/page/JiguangLoginPage.vue')), { binding: login.binding((b) => b.jiguangLoginBinding) }),
+  page(appRoutes.emailLogin, login.page(() => import('@/login/page/EmailLoginPage.vue')), { binding: login.binding((b) => b.emailLoginBinding) }),
+  page(appRoutes.passwordLogin, login.page(() => import('@/login/page/PasswordLoginPage.vue')), { binding: login.binding((b) => b.passwordLoginBinding) }),
+  page(appRoutes.mentorIntro, login.page(() => import('@/login/page/MentorIntroPage.vue')), { binding: login.binding((b) => b.mentorIntroBinding) }),
+  page(appRoutes.cesNotice, login.page(() => import('@/login/page/CesNoticePage.vue')), { binding: login.binding((b) => b.cesNoticeBinding) }),
+  page(appRoutes.captcha, login.page(() => import('@/login/page/CaptchaPage.vue')), { binding: login.binding((b) => b.captchaBinding) }),
   page(appRoutes.setting, notBuilt),
   page(appRoutes.languageSetting, notBuilt),
   page(appRoutes.pushSetting, notBuilt),
@@ -70,16 +82,16 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.helpCenter, notBuilt),
   page(appRoutes.feedback, notBuilt),
   page(appRoutes.feedbackList, notBuilt),
-  page(appRoutes.home, () => import('@/home/page/HomePage.vue'), { binding: homeBinding, guard: routeAuthMiddleware }),
+  page(appRoutes.home, home.page(() => import('@/home/page/HomePage.vue')), { binding: home.binding((h) => h.homeBinding), guard: routeAuthMiddleware }),
   page(appRoutes.evaluationReport, notBuilt),
   page(appRoutes.scheduleAction, notBuilt),
   page(appRoutes.evaluation, notBuilt),
   page(appRoutes.mineSchedule, notBuilt),
   page(appRoutes.diaryEdit, notBuilt),
-  page(appRoutes.deviceInfo, devicePage(() => import('@/device/page/DeviceInfoPage.vue')), { binding: deviceBinding((b) => b.deviceInfoBinding) }),
-  page(appRoutes.deviceSku, devicePage(() => import('@/device/page/DeviceSkuPage.vue')), { binding: deviceBinding((b) => b.deviceSkuBinding) }),
-  page(appRoutes.devicePair, devicePage(() => import('@/device/page/DevicePairPage.vue')), { binding: deviceBinding((b) => b.devicePairBinding) }),
-  page(appRoutes.deviceIntro, devicePage(() => import('@/device/page/DeviceIntroPage.vue')), { binding: deviceBinding((b) => b.deviceIntroBinding) }),
+  page(appRoutes.deviceInfo, device.page(() => import('@/device/page/DeviceInfoPage.vue')), { binding: device.binding((b) => b.deviceInfoBinding) }),
+  page(appRoutes.deviceSku, device.page(() => import('@/device/page/DeviceSkuPage.vue')), { binding: device.binding((b) => b.deviceSkuBinding) }),
+  page(appRoutes.devicePair, device.page(() => import('@/device/page/DevicePairPage.vue')), { binding: device.binding((b) => b.devicePairBinding) }),
+  page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding) }),
   page(appRoutes.dozeviaPlan, notBuilt),
   page(appRoutes.planList, notBuilt),
   page(appRoutes.cbtiActivity, notBuilt),
