@@ -172,11 +172,12 @@ export class DeviceConnectingController extends Controller {
   /** "Start Sleep Journey": on to the CES notice, the mentor introduction, or back where pairing began. */
   async startJourney(): Promise<void> {
     loggerDevice.info('DeviceConnectingController, startJourney');
+    // The dialog is an overlay, not a page: whichever way the journey goes, it must not stay over it.
+    await overlays.close(CONNECTING_DIALOG);
     if (!DeviceSetupHooks.homeFlowExists()) return journeyRoutes.home.replaceAll();
     const user = UserController.find();
     if (user.showCesNotice) return journeyRoutes.cesNotice.replaceAll();
     if (user.showMentorIntro) return journeyRoutes.mentorIntro.replaceAll();
-    await overlays.close(CONNECTING_DIALOG);
     const leave = new Set([deviceRoutes.pair.path, deviceRoutes.sku.path]);
     await navigation.backUntil((path) => !leave.has(path));
   }

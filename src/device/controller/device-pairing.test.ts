@@ -11,7 +11,8 @@ import { DeviceManager } from '@/sdk/device/device-manager';
 import { getMainBoardConfig } from '@/sdk/device/protocol/commands';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
-import { ConnectState, DeviceConnectingController } from './device-connecting-controller';
+import { CONNECTING_DIALOG, ConnectState, DeviceConnectingController } from './device-connecting-controller';
+import { overlays } from '@/base/state/overlays';
 import { ConnectingDialogOpener, DeviceSetupController, HAS_PAIRED_HISTORY_KEY } from './device-setup-controller';
 import { DeviceSetupHooks } from './device-setup-hooks';
 import { deviceSetupStandIns } from '../handler/hook-stand-ins';
@@ -156,8 +157,14 @@ describe('DeviceConnectingController', () => {
       setCurrentLocale(setup.zh ? locale('zh', 'CN', 'Hans') : locale('en'));
       await setUser({ consentTime: setup.consentTime, sleepAidTime: setup.sleepAidTime });
       const nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
+      // The connecting dialog is open over the pairing page, as when its button is tapped.
+      let dismiss: (value: { data: unknown; role: string }) => void = () => undefined;
+      const dismissed = new Promise<{ data: unknown; role: string }>((resolve) => (dismiss = resolve));
+      void overlays.open(CONNECTING_DIALOG, async () => ({ present: async () => {}, dismiss: async (data, role) => (dismiss({ data, role: role ?? '' }), true), onDidDismiss: () => dismissed }));
+      await expect.poll(() => overlays.isOpen(CONNECTING_DIALOG)).toBe(true);
       await new DeviceConnectingController().startJourney();
       expect(nav.ops).toEqual([expect.objectContaining(op)]);
+      expect(overlays.isOpen(CONNECTING_DIALOG)).toBe(false);
     });
   });
 });
