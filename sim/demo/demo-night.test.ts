@@ -31,16 +31,21 @@ describe('DemoNight.run()', () => {
     vi.useRealTimers();
   });
 
-  it('ends with the backend reporting on the night the app pulled off the wearable once the wearer took it off', async () => {
+  /** The app signed in and connected to the paired wearable, past the sync at connect. */
+  async function connectedApp() {
     // An empty flash, so the sync at connect finds nothing and only the played night can be reported.
-    world = await startDeviceWorld((ms) => vi.advanceTimersByTimeAsync(ms), undefined, { records: [] });
+    const w = (world = await startDeviceWorld((ms) => vi.advanceTimersByTimeAsync(ms), undefined, { records: [] }));
     fakeTimers();
     await HttpUtil.init();
     await signIn(USER_ID);
-    await world.settle(DeviceHandler.init());
-    await world.connect();
-    await world.until(() => DeviceDataHandler.lastSyncTime > 0, 'the sync at connect');
-    const synced = DeviceDataHandler.lastSyncTime;
+    await w.settle(DeviceHandler.init());
+    const device = await w.connect();
+    await w.until(() => DeviceDataHandler.lastSyncTime > 0, 'the sync at connect');
+    return { world: w, device, synced: DeviceDataHandler.lastSyncTime };
+  }
+
+  it('ends with the backend reporting on the night the app pulled off the wearable once the wearer took it off', async () => {
+    const { world, synced } = await connectedApp();
 
     const report = await world.settle(new DemoNight(world.wearable).run({ hours: 7 }));
 
@@ -52,6 +57,19 @@ describe('DemoNight.run()', () => {
     // The take-off started a sync of its own, not the periodic one held back by the sync at connect.
     expect(DeviceDataHandler.lastSyncTime).toBeGreaterThan(synced);
     expect(world.wearable.mainState.contact).toBe(false);
+  }, 30_000);
+
+  it('takes the wearable off again when the app was busy with the wearable at the first take-off', async () => {
+    const { world, device } = await connectedApp();
+    // Another pull holds the wearable for 5 s, so the sync after the take-off gives up at once.
+    const release = await device._recordSyncLock.acquire();
+    setTimeout(release, 5_000);
+
+    const report = await world.settle(new DemoNight(world.wearable).run({ hours: 8 }));
+
+    expect(demoReportsOf(USER_ID).map((r) => r.id)).toEqual([report.reportId]);
+    const listings = world.wearable.received.filter((r) => r.kinds.includes('recordIds'));
+    expect(listings.length).toBeGreaterThanOrEqual(2);
   }, 30_000);
 
   it.each([

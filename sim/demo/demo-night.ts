@@ -11,6 +11,8 @@ const MAX_HOURS = 16;
 const DEFAULT_HOURS = 8;
 const DEFAULT_TIMEOUT_MS = 60_000;
 const POLL_MS = 250;
+/** The app syncs 3 s after the take-off; one busy pulling an earlier night lets the take-off pass, so the wearer tries again. */
+const RETAKE_MS = 8_000;
 
 export interface DemoNightOptions {
   /** How long the night lasted; it ends now. 8 by default. */
@@ -72,8 +74,18 @@ export class DemoNight {
     this.wearable.setContact(false);
   }
 
+  private pulled(begin: number): boolean {
+    return this.wearable.received.some((r) => (r.message as { sleepCfg?: { getRecordId?: number } }).sleepCfg?.getRecordId === begin);
+  }
+
   private async reportOf(begin: number, end: number, timeoutMs: number): Promise<DemoNightReport> {
-    for (let waited = 0; ; waited += POLL_MS) {
+    let sinceTakeOff = 0;
+    for (let waited = 0; ; waited += POLL_MS, sinceTakeOff += POLL_MS) {
+      if (sinceTakeOff >= RETAKE_MS && this.wearable.connected && !this.pulled(begin)) {
+        log.info('the app has not pulled the night since the take-off; the wearer puts the wearable on and off again');
+        this.takeOff();
+        sinceTakeOff = 0;
+      }
       const found = findDemoReport(String(begin));
       if (found) {
         const { userId, report } = found;
@@ -81,8 +93,7 @@ export class DemoNight {
         return { begin, end, userId, reportId: report.id, reportDate: report.reportDate, score: report.score };
       }
       if (waited >= timeoutMs) {
-        const pulled = this.wearable.received.some((r) => (r.message as { sleepCfg?: { getRecordId?: number } }).sleepCfg?.getRecordId === begin);
-        const where = pulled ? 'the app pulled its pages but no upload of it reached the backend' : 'the app has not asked for its pages';
+        const where = this.pulled(begin) ? 'the app pulled its pages but no upload of it reached the backend' : 'the app has not asked for its pages';
         const link = this.wearable.connected ? 'connected' : 'not connected';
         const message = `no report of the night from ${begin} after ${timeoutMs} ms: ${where}, the wearable is ${link}`;
         log.warning(message);
