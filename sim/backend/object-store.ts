@@ -173,7 +173,8 @@ export class SimObjectStore {
   private checkHeaderSignature(request: Request, bucket: string, key: string) {
     const match = /^OSS ([^:]+):(.+)$/.exec(request.headers.get('authorization') ?? '');
     if (!match) return this.reject(403, 'AccessDenied', 'Missing or malformed Authorization.');
-    const date = request.headers.get('date') ?? '';
+    // A browser cannot send "date"; "x-oss-date" then stands in for it.
+    const date = request.headers.get('date') ?? request.headers.get('x-oss-date') ?? '';
     const sent = Date.parse(date);
     if (Number.isNaN(sent)) return this.reject(403, 'AccessDenied', 'Missing Date header.');
     if (Math.abs(Date.now() + this.options.clockOffsetMs - sent) > this.options.maxSkewMs) {

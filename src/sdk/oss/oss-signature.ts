@@ -13,9 +13,13 @@ export function httpDate(now: number = Date.now()): string {
   return new Date(now).toUTCString();
 }
 
-/** String to sign of a PUT: verb, empty Content-MD5, type, date, the security token header, resource. */
-export function putStringToSign(contentType: string, date: string, securityToken: string, bucket: string, key: string): string {
-  return ['PUT', '', contentType, date, `x-oss-security-token:${securityToken}`, `/${bucket}/${key}`].join('\n');
+/**
+ * String to sign of a PUT: verb, empty Content-MD5, type, date, the "x-oss-" headers sent (the date
+ * header's stand-in `ossDate` when given, the security token) in name order, resource.
+ */
+export function putStringToSign(contentType: string, date: string, securityToken: string, bucket: string, key: string, { ossDate }: { ossDate?: string } = {}): string {
+  const ossHeaders = [...(ossDate === undefined ? [] : [`x-oss-date:${ossDate}`]), `x-oss-security-token:${securityToken}`];
+  return ['PUT', '', contentType, date, ...ossHeaders, `/${bucket}/${key}`].join('\n');
 }
 
 /** String to sign of a query-signed URL: verb, empty MD5 and type, expiry, resource with the token. */

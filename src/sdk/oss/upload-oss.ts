@@ -44,12 +44,15 @@ export const UploadOSS = {
     const bytes = await fileSystem().readFile(file);
     const contentType = resolveContentType(file);
     const date = UploadOSS.requestTime();
-    const signature = UploadOSS.getSignature(putStringToSign(contentType, date, securityToken, bucket, key), accessKeySecret);
+    // A browser (and the phone's web view) refuses to send "date", and the store then rejects the
+    // request as undated; "x-oss-date" stands in for it there and is signed with the other x-oss headers.
+    const ossDate = isBrowser ? date : undefined;
+    const signature = UploadOSS.getSignature(putStringToSign(contentType, date, securityToken, bucket, key, { ossDate }), accessKeySecret);
     const url = objectUrl(bucket, key);
     const headers: Record<string, string> = {
       authorization: `OSS ${accessKeyId}:${signature}`,
       'content-Type': contentType,
-      date,
+      ...(ossDate === undefined ? { date } : { 'x-oss-date': ossDate }),
       'x-oss-security-token': securityToken,
     };
     // A browser sets the length itself and refuses the header.
