@@ -27,3 +27,6 @@ export function seedScript(items: Record<string, string>): string {
 
 /** A user past every guard of the home page, in English. */
 export const signedInHome: StoredState = { agreed: true, introShown: true, token: 'demo-consented-token' };
+
+/** A user past every guard of the home page who has had reports before, in English. */
+export const returningHome: StoredState = { ...signedInHome, token: 'demo-returning-token' };

@@ -7,7 +7,8 @@ import { simSignIn } from './sign-in-handlers';
 import { loggerApp } from '@/base/log/app-loggers';
 import { holdRequestsUntil } from './request-hold';
 import { startDemoWearable } from '../wearable/browser-demo';
-import { DemoNight } from '../demo/demo-night';
+import { DemoNight, seedEarlierNight } from '../demo/demo-night';
+import { RETURNING_USER_ID } from './sim-accounts';
 
 declare global {
   interface Window {
@@ -31,6 +32,7 @@ export async function startDemoBackend() {
   window.__demoSignIn = simSignIn;
   // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
   window.__demoNight = new DemoNight(await startDemoWearable());
+  seedEarlierNight(RETURNING_USER_ID);
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoBackendReady = true;
   return worker;

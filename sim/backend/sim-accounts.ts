@@ -36,6 +36,19 @@ const shellAccounts: Array<Partial<SimAccount> & { id: number; token: string }> 
   { id: 10004, token: 'demo-nophone-token', uid: 'demo-10004', phone: '', email: 'nophone@dozevia.example', nickname: 'No phone', consentTime: CONSENTED, sleepAidTime: CONSENTED, notificationEnabled: false },
 ];
 
+/** A signed-in user who has had reports before: the browser demo keeps one of an earlier night for it. */
+export const RETURNING_USER_ID = 10006;
+const returningAccount = {
+  id: RETURNING_USER_ID,
+  token: 'demo-returning-token',
+  uid: 'demo-10006',
+  phone: '13900000006',
+  nickname: 'Returning',
+  consentTime: CONSENTED,
+  homeGuideConfirmTime: CONSENTED,
+  initialSleepPlanJoinTime: CONSENTED,
+};
+
 export class SimAccounts {
   private readonly accounts = new Map<number, SimAccount>();
   private readonly tokens = new Map<string, number>();
@@ -54,6 +67,9 @@ export class SimAccounts {
       this.add(fields);
       this.tokens.set(token, fields.id);
     }
+    const { token, ...returning } = returningAccount;
+    this.add(returning);
+    this.tokens.set(token, returning.id);
   }
 
   add(fields: Partial<SimAccount> & { id: number }): SimAccount {

@@ -1,5 +1,5 @@
 import { Logger } from '@/lib/logging/logger';
-import { findDemoReport } from '@sim/backend/report-handlers';
+import { findDemoReport, registerUploadedNight } from '@sim/backend/report-handlers';
 import type { SimWearable } from '@sim/wearable';
 import { syntheticNight } from '@sim/wearable/synthetic-night';
 
@@ -29,6 +29,18 @@ export interface DemoNightReport {
   reportId: number;
   reportDate: string;
   score: number | null;
+}
+
+/**
+ * Gives an account the report of an 8-hour night that began at 23:00 two days before `now`, as if it
+ * had uploaded it then, so its report tab shows its own reports from the start.
+ */
+export function seedEarlierNight(userId: number, now: number = Date.now()): void {
+  const evening = new Date(now);
+  evening.setDate(evening.getDate() - 2);
+  evening.setHours(23, 0, 0, 0);
+  const begin = Math.floor(evening.getTime() / 1000);
+  registerUploadedNight(syntheticNight({ seed: 3, begin, hours: DEFAULT_HOURS }).record, now, userId);
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import type { DemoNightReport } from '../sim/demo/demo-night';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+
+/**
+ * Pairs the demo wearable from the home page's device badge (consent, edition, guide, the phone's
+ * settings) and waits until the badge shows it connected. For a signed-in user who has seen the notices.
+ */
+export async function pairDemoWearable(page: Page) {
+  await button(page, 'Add Device').click();
+  await button(page, 'Agree and Continue').click();
+  await button(page, 'Dozevia Eye Mask Version').click();
+  await page.getByTestId('pair-step-1').waitFor();
+  await button(page, 'Next Step').click();
+  await button(page, 'Go to Settings').click();
+  await page.getByRole('status', { name: 'Connection Successful' }).waitFor({ timeout: 15000 });
+  await button(page, 'Start Sleep Journey').click();
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
+  await button(page, 'My Device').waitFor({ timeout: 20000 });
+}
+
+/** Plays a night on the demo wearable and resolves once the demo backend has reported on it. */
+export async function runDemoNight(page: Page, hours = 8): Promise<DemoNightReport> {
+  return page.evaluate((h) => window.__demoNight!.run({ hours: h }), hours);
+}
+
+/**
+ * Opens the report tab on the night's day and its stage tab, until it shows the night's score: the
+ * tab reloads its day once the upload is announced, which can undo an early tap on the stage tab.
+ */
+export async function openNightStageTab(page: Page, night: DemoNightReport) {
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await page.getByTestId('report-date').filter({ hasText: night.reportDate.replaceAll('-', '/') }).waitFor({ timeout: 15000 });
+  const stageTab = page.getByRole('tab', { name: 'Sleep Interpretation' });
+  const score = page.getByTestId('report-score-value').first();
+  const want = String(night.score);
+  const showScore = async () => {
+    let shown: string | null = null;
+    for (let tries = 0; tries < 40 && shown !== want; tries++) {
+      await stageTab.click();
+      shown = await score.textContent({ timeout: 500 }).catch(() => null);
+    }
+    if (shown !== want) throw new Error(`the stage tab shows the score ${shown ?? 'nowhere'}, not the night's ${want}`);
+  };
+  await showScore();
+  // The reload comes within 4 s of the announcement; after it the tab stays as it is.
+  await page.waitForTimeout(4500);
+  await showScore();
+}
+
+/** Taps the night's first stretch before sleep onset in the stage chart, which opens its popup. */
+export async function tapIncubationBar(page: Page) {
+  const bar = page.locator('[data-role="bar-incubation"]').first();
+  const box = await bar.boundingBox();
+  if (!box) throw new Error('the stage chart draws no stretch before sleep onset');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator('[data-role="popup"]').first().waitFor();
+}

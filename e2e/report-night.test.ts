@@ -1,0 +1,28 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+import { returningHome, seedScript, storageItems } from './app-storage';
+import { openNightStageTab, pairDemoWearable, runDemoNight, tapIncubationBar } from './demo-night-flow';
+
+describe('the report of the demo night', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the stage chart and the score of the night the paired wearable uploaded', async () => {
+    const page = await openApp(browser, inject('appUrl'), '/', (p) => void p.addInitScript(seedScript(storageItems(returningHome))));
+    await pairDemoWearable(page);
+    const night = await runDemoNight(page, 8);
+    expect(night.score).not.toBeNull();
+
+    await openNightStageTab(page, night);
+    expect(await page.getByTestId('report-score-value').first().textContent()).toBe(String(night.score));
+    expect(await page.locator('[data-role="bar-light"], [data-role="bar-deep"], [data-role="bar-rem"]').count()).toBeGreaterThan(0);
+    await tapIncubationBar(page);
+    expect(await page.locator('[data-role="popup-title"]').count()).toBe(1);
+  }, 120_000);
+});

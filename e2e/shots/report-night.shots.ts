@@ -1,0 +1,24 @@
+import type { Page } from 'playwright-core';
+import { returningHome, storageItems } from '../app-storage';
+import { openNightStageTab, pairDemoWearable, runDemoNight, tapIncubationBar } from '../demo-night-flow';
+import type { Shot } from './shot';
+
+/** Pairs the demo wearable, plays an 8-hour night on it and opens the night's stage tab. */
+async function nightStageTab(page: Page) {
+  await pairDemoWearable(page);
+  await openNightStageTab(page, await runDemoNight(page, 8));
+}
+
+export const shots: Shot[] = [
+  // The night the paired wearable uploaded, on the report tab of a user who has had reports before.
+  { name: 'report-night', path: '/', storage: storageItems(returningHome), prepare: nightStageTab },
+  {
+    name: 'report-night-popup',
+    path: '/',
+    storage: storageItems(returningHome),
+    prepare: async (page) => {
+      await nightStageTab(page);
+      await tapIncubationBar(page);
+    },
+  },
+];
