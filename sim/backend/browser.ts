@@ -9,6 +9,8 @@ import { holdRequestsUntil } from './request-hold';
 import { startDemoWearable } from '../wearable/browser-demo';
 import { DemoNight, seedEarlierNight } from '../demo/demo-night';
 import { RETURNING_USER_ID } from './sim-accounts';
+import { simFirmware } from './firmware-handlers';
+import { installDemoAirohaService } from '../demo/vendor-services';
 
 declare global {
   interface Window {
@@ -31,7 +33,9 @@ export async function startDemoBackend() {
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };
   window.__demoSignIn = simSignIn;
   // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
-  window.__demoNight = new DemoNight(await startDemoWearable());
+  const wearable = await startDemoWearable({ nextMainFirmware: simFirmware.mainLatest });
+  installDemoAirohaService(wearable);
+  window.__demoNight = new DemoNight(wearable);
   seedEarlierNight(RETURNING_USER_ID);
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoBackendReady = true;

@@ -1,6 +1,6 @@
 import { preferences } from '@/platform';
 import { bluetoothNative } from '@/platform/bluetooth';
-import { airohaOtaChannel, airohaOtaNative, goodixDfuChannel, goodixDfuNative, goodixDfuRun, jlOtaChannel, jlOtaNative, jlOtaRun, MemoryVendorOtaNative, type VendorNativeCall } from '@/platform/vendor-ota';
+import { goodixDfuChannel, goodixDfuNative, goodixDfuRun, jlOtaChannel, jlOtaNative, jlOtaRun } from '@/platform/vendor-ota';
 import { controllers } from '@/base/state/registry';
 import { BleCentral } from '@/sdk/ble/ble-central';
 import { DeviceManager } from '@/sdk/device/device-manager';
@@ -19,6 +19,7 @@ import { DeviceOtaController, LiteOtaController, LiteOtaState, OtaState, openFir
 import { SimMainChipOta } from '@sim/wearable/main-chip-ota';
 import { createDemoWorld } from '@sim/wearable';
 import { simFirmware } from '@sim/backend/firmware-handlers';
+import { installDemoAirohaService, scriptedService } from './vendor-services';
 
 const API = import.meta.env.VITE_API_BASE_URL ?? '';
 const dfuService = 'a6ed0401-d344-460a-8075-b9e8ec90d71b';
@@ -29,29 +30,6 @@ async function until(test: () => boolean, what: string, limitMs = 30_000) {
     if (waited >= limitMs) throw new Error(`firmware demo: timed out waiting for ${what}`);
     await wait(100);
   }
-}
-
-/** A vendor service that plays a successful run after every start (and `onCall` for other calls), as the phone's would. */
-function scriptedService(channel: string, method: string, run: () => VendorNativeCall[], known: string[] = [method], onCall: (method: string) => VendorNativeCall[] = () => []) {
-  const native = new MemoryVendorOtaNative(channel, known);
-  native.stepMs = 400;
-  const invoke = native.invoke.bind(native);
-  native.invoke = async (m, argument) => {
-    const calls = m === method ? run() : onCall(m);
-    if (calls.length > 0) native.script(m, calls);
-    return invoke(m, argument);
-  };
-  return native;
-}
-
-/** The Airoha service's foreground run: started, progress, reboot into the image, success. */
-function airohaRun(): VendorNativeCall[] {
-  return [
-    { method: 'otaStatusChanged', argument: 33 },
-    ...[250, 500, 750, 1000].map((p) => ({ method: 'otaProgressChanged', argument: p })),
-    { method: 'otaStatusChanged', argument: 34 },
-    { method: 'otaStatusChanged', argument: 0 },
-  ];
 }
 
 /**
@@ -71,14 +49,7 @@ async function connect({ lite = false }: { lite?: boolean } = {}) {
   bluetoothNative.install(demo.native);
   goodixDfuNative.install(scriptedService(goodixDfuChannel, 'startDfu', () => goodixDfuRun([25, 50, 75, 100], 'success')));
   jlOtaNative.install(scriptedService(jlOtaChannel, 'startOta', () => jlOtaRun([25, 50, 75, 100], 'success')));
-  // The Bluetooth chip runs its new image once the service has written it.
-  const airohaWrites = () => {
-    demo.wearable.identity.btFirmware = simFirmware.btLatest;
-    return airohaRun();
-  };
-  airohaOtaNative.install(
-    scriptedService(airohaOtaChannel, 'startFota', airohaWrites, ['startFota', 'stopFota', 'connect', 'applyNewFirmware'], (m) => (m === 'connect' ? [{ method: 'onConnectionStatusChanged', argument: 1012 }] : [])),
-  );
+  installDemoAirohaService(demo.wearable);
   AirohaOtaPlugin.reset();
   GoodixDfuPlugin.reset();
   JlOtaPlugin.reset();

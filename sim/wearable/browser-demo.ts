@@ -2,6 +2,7 @@ import { preferences } from '@/platform';
 import { bluetoothNative, MemoryBluetoothNative } from '@/platform/bluetooth';
 import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { MemoryPermissions, permissionsPort } from '@/sdk/device/permissions';
+import { SimMainChipOta } from './main-chip-ota';
 import { SimWearable } from './wearable';
 
 /** How long the demo's "phone settings" take to pair the wearable as an audio device. */
@@ -21,9 +22,12 @@ declare global {
  * firmware that has offline music. Opening the Bluetooth settings pairs it as the audio device,
  * as the user would; once paired (a bonded record is stored), it is the audio device at start.
  */
-export async function startDemoWearable(): Promise<SimWearable> {
+export async function startDemoWearable({ nextMainFirmware = '9.9.9' }: { nextMainFirmware?: string } = {}): Promise<SimWearable> {
   const native = new MemoryBluetoothNative();
-  const wearable = new SimWearable({ identity: { sn: 'QXR40A24010000001', mainFirmware: '9.9.9', battery: 76 } });
+  // Its main chip takes a firmware image of `nextMainFirmware`; what it runs now offers no update, until
+  // a flow sets `mainChipOta.fwVersion` older before pairing.
+  const mainChipOta = new SimMainChipOta({ fwVersion: '9.9.9', nextFwVersion: nextMainFirmware, burstSupported: false });
+  const wearable = new SimWearable({ mainChipOta, identity: { sn: 'QXR40A24010000001', mainFirmware: '9.9.9', battery: 76 } });
   // The demo's wearable comes set to a 30-minute CES session.
   wearable.mainState.cesSolution.cesTime = 1800;
   native.addPeripheral(wearable);
