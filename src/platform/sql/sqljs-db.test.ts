@@ -4,6 +4,19 @@ import { SqlJsDbFactory } from './sqljs-db';
 import { loadNodeSqlJs } from './node-sqljs';
 
 describe('SqlJsDbFactory', () => {
+  it('opens on a fresh factory within a few event-loop turns, with nothing compiled off the loop', async () => {
+    // The file's first open: a wait that moves fake time a step per turn would otherwise outrun the
+    // wasm's compile on a loaded machine.
+    let opened = false;
+    void new SqlJsDbFactory(loadNodeSqlJs).open('fresh.db').then(() => (opened = true));
+    let turns = 0;
+    while (!opened && turns < 100) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      turns += 1;
+    }
+    expect(opened, `still opening after ${turns} turns`).toBe(true);
+  });
+
   it('keeps data across a reopen when backed by files', async () => {
     const files = new MemoryFileSystem();
     const factory = new SqlJsDbFactory(loadNodeSqlJs, files);
