@@ -11,6 +11,8 @@ const MAX_HOURS = 16;
 const DEFAULT_HOURS = 8;
 const DEFAULT_TIMEOUT_MS = 60_000;
 const POLL_MS = 250;
+/** The same night's shape every time, so the demo's pictures stay alike. */
+const NIGHT_SEED = 2;
 /** The app syncs 3 s after the take-off; one busy pulling an earlier night lets the take-off pass, so the wearer tries again. */
 const RETAKE_MS = 8_000;
 
@@ -68,7 +70,7 @@ export class DemoNight {
     }
     const end = Math.floor(this.now() / 1000);
     const begin = end - Math.round(hours * HOUR_S);
-    const night = syntheticNight({ seed: begin, begin, hours: (end - begin) / HOUR_S, sn: this.wearable.identity.sn });
+    const night = syntheticNight({ seed: NIGHT_SEED, begin, hours: (end - begin) / HOUR_S, sn: this.wearable.identity.sn });
     this.wearable.records.add(night.pages.map((p) => ({ id: p.id, page: p.record })));
     log.info(`stored a night of ${hours} h from ${new Date(begin * 1000).toISOString()} in ${night.pages.length} pages`);
     this.takeOff();
