@@ -1,5 +1,5 @@
 import { shallowRef, type Ref } from 'vue';
-import { filter, type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { AppLifecycleState } from '@/lib/tracker';
 import { deviceInfo, type PackageInfo } from '@/platform';
 import { AppLocale, appLocaleFromIndex } from '@/base/localization/app-locale';
@@ -144,7 +144,8 @@ export class AppContext {
   /** Each time the network comes back, `reload` runs without being waited for; for the rest of the process. */
   listenNetworkResume(hasNetwork: Observable<boolean>, reload: () => Promise<unknown>) {
     this.networkSubscription?.unsubscribe();
-    this.networkSubscription = hasNetwork.pipe(filter((value) => value)).subscribe(() => {
+    this.networkSubscription = hasNetwork.subscribe((online) => {
+      if (!online) return;
       loggerApp.info('AppContext, onNetworkResume');
       reload().catch((error: unknown) => loggerApp.severe('AppContext, onNetworkResume reload failed', error));
     });
