@@ -6,7 +6,7 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { initialJsGzipBytes, median } from './startup-figures';
+import { initialJsGzipBytes, median, pairedRatio } from './startup-figures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PHONE_OUT = join(root, '.bench/phone');
@@ -118,7 +118,8 @@ export default async function run(): Promise<void> {
   }
   const phoneFcp = median(times.phone);
   const starterFcp = median(times.starter);
+  const fcp = pairedRatio(times.phone, times.starter);
   console.log(`first contentful paint at ${CPU_SLOWDOWN}x CPU throttle (median of ${RUNS}): phone build ${phoneFcp.toFixed(0)} ms, Ionic starter ${starterFcp.toFixed(0)} ms`);
   console.log(`ratio initial JavaScript phone / starter: ${(phoneJs.bytes / starterJs.bytes).toFixed(2)} (aim ${AIM})`);
-  console.log(`ratio first contentful paint phone / starter: ${(phoneFcp / starterFcp).toFixed(2)} (aim ${AIM})`);
+  console.log(`ratio first contentful paint phone / starter: ${fcp.median.toFixed(2)} (aim ${AIM}; median of ${RUNS} paired runs, from ${fcp.low.toFixed(2)} to ${fcp.high.toFixed(2)})`);
 }

@@ -1,8 +1,5 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
-import { KrestelUI } from '@/sdk/device/krestel-config';
-// The record alone, not the plan feature's door: the first screen loads no device code.
-import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
 import { audioPlatform } from '@/platform';
 import { StartupHooks } from '@/base/config/startup-hooks';
 import { PushHooks } from '@/base/push/push-hooks';
@@ -22,7 +19,13 @@ function whenIdle(): Promise<void> {
 
 async function installDeviceHooks(): Promise<void> {
   await whenIdle();
-  const device = await import('@/device');
+  // The device link is not up before its code loads, so its screen-size changes are followed from here.
+  const { KrestelUI } = await import('@/sdk/device/krestel-config');
+  KrestelUI.metricsHandler = () => {
+    if (typeof window !== 'undefined') updateScreenMetrics(window);
+  };
+  // The record alone, not the plan feature's door.
+  const [device, { registerPlanRecordAdapter }] = await Promise.all([import('@/device'), import('@/plan/model/plan-record')]);
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
@@ -49,8 +52,10 @@ function installShellHooks() {
     },
     audioInterruptions: async () => audioPlatform().session.interruption$,
   });
-  // Until the home feature's code has loaded, its page cannot be registered either.
-  void import('@/home')
+  // Until the home feature's code has loaded, its page cannot be registered either; the code loads
+  // after the first paint, which it would otherwise hold.
+  void whenIdle()
+    .then(() => import('@/home'))
     .then(({ HomeController }) => (PushHooks.isHomeRegistered = () => controllers.isRegistered(HomeController)))
     .catch((error: unknown) => loggerApp.severe('AppHooks, the home feature failed to load', error));
   Object.assign(LoginHooks, {
@@ -74,9 +79,6 @@ function installShellHooks() {
 export function installAppHooks(): Promise<void> {
   if (installed) return installed;
   installShellHooks();
-  KrestelUI.metricsHandler = () => {
-    if (typeof window !== 'undefined') updateScreenMetrics(window);
-  };
   installed = installDeviceHooks().catch((error: unknown) => {
     // The next call tries again; until then the device feature's hooks say they are unset.
     installed = undefined;

@@ -22,7 +22,6 @@ import { installAppHooks } from './app-hooks';
 import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
-import { startupPlan } from './startup-steps';
 import AppRoot from './App.vue';
 
 export interface StartOptions {
@@ -89,7 +88,8 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   // The first screen shows in its language: that language's table loads before it.
   await switchLocale(options.locale ?? localeOfChoice(choice));
   installAppHooks();
-  context.useStartupPlan(startupPlan(context));
+  // The deferred start-up runs after the first screen; its steps load with it.
+  context.useStartupPlan(async () => (await import('./startup-steps')).startupPlan(context));
   // Error reports wait until the deferred start-up has passed.
   bindSentryReadiness(() => context.isInitialized);
   loggerApp.info('KrestelApp, initState');
