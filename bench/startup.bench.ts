@@ -11,7 +11,8 @@ import { initialJsGzipBytes, median, pairedRatio } from './startup-figures';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PHONE_OUT = join(root, '.bench/phone');
 const STARTER_OUT = join(root, '.bench/ionic-starter');
-const RUNS = 7;
+// One load on a busy machine can take a fifth more or less than the next; the median of 15 moves less.
+const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const AIM = 1.1;
 

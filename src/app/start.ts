@@ -87,7 +87,10 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   const choice = await loadLocaleChoice(context);
   // The first screen shows in its language: that language's table loads before it.
   await switchLocale(options.locale ?? localeOfChoice(choice));
-  installAppHooks();
+  // What the first screen does not draw loads once it is up.
+  let screenUp!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (screenUp = resolve));
+  installAppHooks(firstScreen);
   // The deferred start-up runs after the first screen; its steps load with it.
   context.useStartupPlan(async () => (await import('./startup-steps')).startupPlan(context));
   // Error reports wait until the deferred start-up has passed.
@@ -105,6 +108,11 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   installNavigation(app, router);
   await Promise.all([router.isReady(), permanent]);
   app.mount(mountPoint);
+  if (win) {
+    win.requestAnimationFrame(() => setTimeout(screenUp));
+    // A page started hidden draws no frame; its device link must not wait for one.
+    setTimeout(screenUp, 3000);
+  } else screenUp();
   installRootErrorHandler(app, win);
   return app;
 }
