@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import { availableParallelism, loadavg } from 'node:os';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -104,6 +105,7 @@ export default async function run(): Promise<void> {
   const starter = await serve(STARTER_OUT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   const times = { phone: [] as number[], starter: [] as number[] };
+  const loadBefore = loadavg()[0]!;
   try {
     // One load of each warms the disk cache; then the two alternate, so drift touches both alike.
     await firstContentfulPaint(browser, phone.url);
@@ -117,6 +119,8 @@ export default async function run(): Promise<void> {
     phone.server.close();
     starter.server.close();
   }
+  // Other work on the machine slows single loads unevenly; the figures say how busy it was.
+  console.log(`machine load (1 min) ${loadBefore.toFixed(1)} before the loads, ${loadavg()[0]!.toFixed(1)} after, on ${availableParallelism()} cores`);
   const phoneFcp = median(times.phone);
   const starterFcp = median(times.starter);
   const fcp = pairedRatio(times.phone, times.starter);
