@@ -10,6 +10,7 @@ import { AppContext } from '@/base/config/app-context';
 import { LoginHooks } from '@/login/login-hooks';
 
 let installed: Promise<void> | undefined;
+let neededNow: (() => void) | undefined;
 
 /**
  * Resolves once the first screen is up and the page has nothing else to do, at the latest a second
@@ -81,8 +82,13 @@ function installShellHooks(idle: Promise<void>) {
  * gives the first screen's paint), and its hooks go in then.
  */
 export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve()): Promise<void> {
-  if (installed) return installed;
-  const idle = whenIdle(firstScreen);
+  if (installed) {
+    // A page that needs the device feature (the first screen itself, maybe) does not wait for idle.
+    neededNow?.();
+    return installed;
+  }
+  const needed = new Promise<void>((resolve) => (neededNow = resolve));
+  const idle = Promise.race([whenIdle(firstScreen), needed]);
   installShellHooks(idle);
   installed = installDeviceHooks(idle).catch((error: unknown) => {
     // The next call tries again; until then the device feature's hooks say they are unset.

@@ -108,11 +108,8 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   installNavigation(app, router);
   await Promise.all([router.isReady(), permanent]);
   app.mount(mountPoint);
-  if (win) {
-    win.requestAnimationFrame(() => setTimeout(screenUp));
-    // A page started hidden draws no frame; its device link must not wait for one.
-    setTimeout(screenUp, 3000);
-  } else screenUp();
+  // Mounted, the screen paints at the next frame; the hooks then wait for the page to be idle.
+  screenUp();
   installRootErrorHandler(app, win);
   return app;
 }

@@ -7,10 +7,12 @@ import { installSession, uninstallSession, type SessionPort } from '@/base/sessi
 import { controllers } from '@/base/state/registry';
 import { tran } from '@/base/extension/string-ext';
 import { UserInfo, UserApi } from '@/login';
+import { MineApi } from '@/mine/api/mine-api';
 import { kvStore, secureStore, type KvBox } from '@/platform';
 import { loadStoredToken, readStoredUser, registerSessionAdapters } from './session-boxes';
 import { defaultUserControllerDeps, type UserControllerDeps } from './user-controller-deps';
 import { UserFlagsBase } from './user-flags';
+import { AccountUpdates } from './user-account-updates';
 import type { PushStatus } from '@/mine/model/push-status';
 import { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 
@@ -18,12 +20,6 @@ export { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, SIGNED_OUT_USER_ID, TOK
 
 export type { UserControllerDeps } from './user-controller-deps';
 export { registerSessionAdapters } from './session-boxes';
-
-// The account updates and the account API talk to the server; the controller is registered before
-// the first screen, which needs neither, so their code loads at the first update.
-async function accountUpdates() {
-  return (await import('./user-account-updates')).AccountUpdates;
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : `${String(error)}\n`;
@@ -250,8 +246,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
       const revision = this._sessionRevision;
       const box = this.userBox;
       const phone = this._state.value?.phone ?? '';
-      const deleteOnServer = async () => (await import('@/mine/api/mine-api')).MineApi.deleteAccountAsync(phone);
-      const deleted = await this.deps.asyncWithLoading(deleteOnServer, tran('account_logged_out'));
+      const deleted = await this.deps.asyncWithLoading(() => MineApi.deleteAccountAsync(phone), tran('account_logged_out'));
       if (!active() || revision !== this._sessionRevision || deleted !== true) return;
       if (box?.isOpen) await box.clear();
       if (!active() || revision !== this._sessionRevision) return;
@@ -266,41 +261,41 @@ export class UserController extends UserFlagsBase implements SessionPort {
   }
 
   // Account updates: the server first, then the local record while the session is unchanged.
-  async postHomeGuideFinished(): Promise<boolean> {
-    return (await accountUpdates()).postHomeGuideFinished(this);
+  postHomeGuideFinished(): Promise<boolean> {
+    return AccountUpdates.postHomeGuideFinished(this);
   }
-  async postHardwareGuide(): Promise<void> {
-    return (await accountUpdates()).postHardwareGuide(this);
+  postHardwareGuide(): Promise<void> {
+    return AccountUpdates.postHardwareGuide(this);
   }
-  async markTutorialShown(): Promise<boolean> {
-    return (await accountUpdates()).markTutorialShown(this);
+  markTutorialShown(): Promise<boolean> {
+    return AccountUpdates.markTutorialShown(this);
   }
-  async markMentorIntroFinish(): Promise<boolean> {
-    return (await accountUpdates()).markMentorIntroFinish(this);
+  markMentorIntroFinish(): Promise<boolean> {
+    return AccountUpdates.markMentorIntroFinish(this);
   }
-  async skipInitialSleepPlan(): Promise<boolean> {
-    return (await accountUpdates()).skipInitialSleepPlan(this);
+  skipInitialSleepPlan(): Promise<boolean> {
+    return AccountUpdates.skipInitialSleepPlan(this);
   }
-  async postUserFirstConnect(): Promise<void> {
-    return (await accountUpdates()).postUserFirstConnect(this);
+  postUserFirstConnect(): Promise<void> {
+    return AccountUpdates.postUserFirstConnect(this);
   }
-  async modifyInitialSleepPlanJoinTime(time: number): Promise<void> {
-    return (await accountUpdates()).modifyInitialSleepPlanJoinTime(this, time);
+  modifyInitialSleepPlanJoinTime(time: number): Promise<void> {
+    return AccountUpdates.modifyInitialSleepPlanJoinTime(this, time);
   }
-  async patchUserInfo(changes: { nickname?: string; gender?: number; birthday?: string } = {}): Promise<void> {
-    return (await accountUpdates()).patchUserInfo(this, changes);
+  patchUserInfo(changes: { nickname?: string; gender?: number; birthday?: string } = {}): Promise<void> {
+    return AccountUpdates.patchUserInfo(this, changes);
   }
-  async postUserAvatar(path: string): Promise<void> {
-    return (await accountUpdates()).postUserAvatar(this, path);
+  postUserAvatar(path: string): Promise<void> {
+    return AccountUpdates.postUserAvatar(this, path);
   }
-  async updatePushConfig(): Promise<void> {
-    return (await accountUpdates()).updatePushConfig(this);
+  updatePushConfig(): Promise<void> {
+    return AccountUpdates.updatePushConfig(this);
   }
-  async postPushStatus(status: PushStatus): Promise<boolean> {
-    return (await accountUpdates()).postPushStatus(this, status);
+  postPushStatus(status: PushStatus): Promise<boolean> {
+    return AccountUpdates.postPushStatus(this, status);
   }
-  async fetchPrivacyUpdated(): Promise<boolean> {
-    return (await accountUpdates()).fetchPrivacyUpdated(this);
+  fetchPrivacyUpdated(): Promise<boolean> {
+    return AccountUpdates.fetchPrivacyUpdated(this);
   }
 
   override onClose() {
