@@ -60,7 +60,8 @@ export default defineConfig({
   optimizeDeps: {
     include: [
       ...runtimePackages,
-      'rxjs/operators', 'vitest-browser-vue', 'ionicons/icons', '@bufbuild/protobuf/codegenv2', '@bufbuild/protobuf/wire',
+      'rxjs/operators', 'rxjs/internal/Subject', 'rxjs/internal/ReplaySubject', 'rxjs/internal/BehaviorSubject', 'rxjs/internal/Observable',
+      'rxjs/internal/observable/never', 'rxjs/internal/operators/share', 'rxjs/internal/operators/distinctUntilChanged', 'rxjs/internal/operators/map', 'vitest-browser-vue', 'ionicons/icons', '@bufbuild/protobuf/codegenv2', '@bufbuild/protobuf/wire',
       '@noble/hashes/hmac.js', '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js',
     ],
   },

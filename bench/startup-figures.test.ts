@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initialScripts, median } from './startup-figures';
+import { initialScripts, median, pairedRatio } from './startup-figures';
 
 describe('initialScripts()', () => {
   it('takes the module entry and its preloads, once each, and leaves out other scripts and links', () => {
@@ -22,5 +22,16 @@ describe('median()', () => {
     [[4, 1, 3, 2], 2.5],
   ])('of %j is %d', (values, expected) => {
     expect(median(values)).toBe(expected);
+  });
+});
+
+describe('pairedRatio()', () => {
+  it('takes the median of the pairs, so one slow pair of the machine does not move it', () => {
+    // The third pair ran while the machine was busy: both runs took four times as long.
+    expect(pairedRatio([200, 210, 800, 190, 205], [100, 100, 400, 100, 100])).toEqual({ median: 2, low: 1.9, high: 2.1 });
+  });
+
+  it('refuses runs that do not pair up', () => {
+    expect(() => pairedRatio([1, 2], [1])).toThrow(RangeError);
   });
 });

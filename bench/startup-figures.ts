@@ -27,3 +27,13 @@ export function median(values: readonly number[]): number {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
+
+/**
+ * The median of the ratios of paired runs, with their lowest and highest: a change in the machine's
+ * load between pairs touches both runs of a pair alike, so it moves the ratio less than the times.
+ */
+export function pairedRatio(numerators: readonly number[], denominators: readonly number[]): { median: number; low: number; high: number } {
+  if (numerators.length !== denominators.length) throw new RangeError(`${numerators.length} runs paired with ${denominators.length}`);
+  const ratios = numerators.map((value, i) => value / denominators[i]!);
+  return { median: median(ratios), low: Math.min(...ratios), high: Math.max(...ratios) };
+}

@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import { availableParallelism, loadavg } from 'node:os';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,12 +7,13 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { initialJsGzipBytes, median } from './startup-figures';
+import { initialJsGzipBytes, median, pairedRatio } from './startup-figures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PHONE_OUT = join(root, '.bench/phone');
 const STARTER_OUT = join(root, '.bench/ionic-starter');
-const RUNS = 7;
+// One load on a busy machine can take a fifth more or less than the next; the median of 15 moves less.
+const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const AIM = 1.1;
 
@@ -103,6 +105,7 @@ export default async function run(): Promise<void> {
   const starter = await serve(STARTER_OUT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   const times = { phone: [] as number[], starter: [] as number[] };
+  const loadBefore = loadavg()[0]!;
   try {
     // One load of each warms the disk cache; then the two alternate, so drift touches both alike.
     await firstContentfulPaint(browser, phone.url);
@@ -116,9 +119,12 @@ export default async function run(): Promise<void> {
     phone.server.close();
     starter.server.close();
   }
+  // Other work on the machine slows single loads unevenly; the figures say how busy it was.
+  console.log(`machine load (1 min) ${loadBefore.toFixed(1)} before the loads, ${loadavg()[0]!.toFixed(1)} after, on ${availableParallelism()} cores`);
   const phoneFcp = median(times.phone);
   const starterFcp = median(times.starter);
+  const fcp = pairedRatio(times.phone, times.starter);
   console.log(`first contentful paint at ${CPU_SLOWDOWN}x CPU throttle (median of ${RUNS}): phone build ${phoneFcp.toFixed(0)} ms, Ionic starter ${starterFcp.toFixed(0)} ms`);
   console.log(`ratio initial JavaScript phone / starter: ${(phoneJs.bytes / starterJs.bytes).toFixed(2)} (aim ${AIM})`);
-  console.log(`ratio first contentful paint phone / starter: ${(phoneFcp / starterFcp).toFixed(2)} (aim ${AIM})`);
+  console.log(`ratio first contentful paint phone / starter: ${fcp.median.toFixed(2)} (aim ${AIM}; median of ${RUNS} paired runs, from ${fcp.low.toFixed(2)} to ${fcp.high.toFixed(2)})`);
 }

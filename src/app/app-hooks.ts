@@ -1,8 +1,5 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
-import { KrestelUI } from '@/sdk/device/krestel-config';
-// The record alone, not the plan feature's door: the first screen loads no device code.
-import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
 import { audioPlatform } from '@/platform';
 import { StartupHooks } from '@/base/config/startup-hooks';
 import { PushHooks } from '@/base/push/push-hooks';
@@ -13,16 +10,27 @@ import { AppContext } from '@/base/config/app-context';
 import { LoginHooks } from '@/login/login-hooks';
 
 let installed: Promise<void> | undefined;
+let neededNow: (() => void) | undefined;
 
-/** Resolves once the page has nothing else to do (the first screen has painted), at the latest after a second. */
-function whenIdle(): Promise<void> {
-  if (typeof requestIdleCallback !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
+/**
+ * Resolves once the first screen is up and the page has nothing else to do, at the latest a second
+ * after the screen: a fixed wait alone would end before the paint on a slow phone.
+ */
+async function whenIdle(firstScreen: Promise<unknown>): Promise<void> {
+  await firstScreen;
+  if (typeof requestIdleCallback !== 'function') return;
+  await new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 1000 }));
 }
 
-async function installDeviceHooks(): Promise<void> {
-  await whenIdle();
-  const device = await import('@/device');
+async function installDeviceHooks(idle: Promise<void>): Promise<void> {
+  await idle;
+  // The device link is not up before its code loads, so its screen-size changes are followed from here.
+  const { KrestelUI } = await import('@/sdk/device/krestel-config');
+  KrestelUI.metricsHandler = () => {
+    if (typeof window !== 'undefined') updateScreenMetrics(window);
+  };
+  // The record alone, not the plan feature's door.
+  const [device, { registerPlanRecordAdapter }] = await Promise.all([import('@/device'), import('@/plan/model/plan-record')]);
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
@@ -39,7 +47,7 @@ async function installDeviceHooks(): Promise<void> {
 }
 
 /** The deferred start-up's audio steps (the engine loads with them) and what a push asks of the home page. */
-function installShellHooks() {
+function installShellHooks(idle: Promise<void>) {
   // The SKU rules keep their stand-in until device pairing installs them.
   Object.assign(StartupHooks, {
     initAudio: async () => (await import('@/music')).AudioUtil.init(),
@@ -49,8 +57,10 @@ function installShellHooks() {
     },
     audioInterruptions: async () => audioPlatform().session.interruption$,
   });
-  // Until the home feature's code has loaded, its page cannot be registered either.
-  void import('@/home')
+  // Until the home feature's code has loaded, its page cannot be registered either; the code loads
+  // after the first paint, which it would otherwise hold.
+  void idle
+    .then(() => import('@/home'))
     .then(({ HomeController }) => (PushHooks.isHomeRegistered = () => controllers.isRegistered(HomeController)))
     .catch((error: unknown) => loggerApp.severe('AppHooks, the home feature failed to load', error));
   Object.assign(LoginHooks, {
@@ -68,16 +78,19 @@ function installShellHooks() {
  * built yet get the device feature's stand-ins. Resolves once all are in.
  *
  * The device feature (with the device link under it) is the larger part of the app's code and the
- * first screen uses none of it: its code loads once the page is idle after the first paint, and its
- * hooks go in then.
+ * first screen uses none of it: its code loads once the page is idle after `firstScreen` (the start
+ * gives the first screen's paint), and its hooks go in then.
  */
-export function installAppHooks(): Promise<void> {
-  if (installed) return installed;
-  installShellHooks();
-  KrestelUI.metricsHandler = () => {
-    if (typeof window !== 'undefined') updateScreenMetrics(window);
-  };
-  installed = installDeviceHooks().catch((error: unknown) => {
+export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve()): Promise<void> {
+  if (installed) {
+    // A page that needs the device feature (the first screen itself, maybe) does not wait for idle.
+    neededNow?.();
+    return installed;
+  }
+  const needed = new Promise<void>((resolve) => (neededNow = resolve));
+  const idle = Promise.race([whenIdle(firstScreen), needed]);
+  installShellHooks(idle);
+  installed = installDeviceHooks(idle).catch((error: unknown) => {
     // The next call tries again; until then the device feature's hooks say they are unset.
     installed = undefined;
     loggerApp.severe('AppHooks, the device hooks failed to load', error);

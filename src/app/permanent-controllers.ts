@@ -1,21 +1,35 @@
 import { controllers } from '@/base/state/registry';
+import { loggerApp } from '@/base/log/app-loggers';
+import type { PushController } from '@/base/push/push-controller';
+
+// The push controller (with the home dialogs it queues) is not needed before the first screen: it
+// loads when the session first asks for the push id or hands over the push switches.
+let loadedPush: PushController | undefined;
+async function pushController(): Promise<PushController> {
+  loadedPush ??= (await import('@/base/push/push-controller')).PushController.shared;
+  return loadedPush;
+}
 
 /**
  * Registers the permanent controllers before the first page (the route guards wait for it too);
  * once registered, a later call does nothing. Their code (the session store with its HTTP client)
- * loads beside the first page's instead of inside the app's first chunk.
+ * loads beside the first page's instead of inside the app's first chunk; the controller's own module,
+ * not the account feature's door, which brings its pages too.
  */
 export async function registerPermanentControllers(): Promise<void> {
-  const [{ UserController }, { PushController }] = await Promise.all([import('@/mine'), import('@/base/push/push-controller')]);
-  // Checked and registered in one step after the loads, so callers that wait together register once.
+  const { UserController } = await import('@/mine/controller/user-controller');
+  // Checked and registered in one step after the load, so callers that wait together register once.
   if (controllers.isRegistered(UserController)) return;
-  const push = () => PushController.shared;
   UserController.register(
     new UserController({
-      getPushRid: () => push().getPushRid(),
+      getPushRid: async () => (await pushController()).getPushRid(),
       applyPushSwitches: (switches) => {
-        push().notificationEnabled = switches.notificationEnabled;
-        push().messageBannerEnabled = switches.messageBannerEnabled;
+        const apply = (push: PushController) => {
+          push.notificationEnabled = switches.notificationEnabled;
+          push.messageBannerEnabled = switches.messageBannerEnabled;
+        };
+        if (loadedPush) apply(loadedPush);
+        else pushController().then(apply, (error: unknown) => loggerApp.severe('PermanentControllers, push switches not applied', error));
       },
     }),
   );

@@ -9,6 +9,8 @@ import type * as DeviceBindings from '@/device/binding/device-bindings';
 import type * as HomeFeature from '@/home';
 import type * as LoginBindings from '@/login/binding/login-bindings';
 import { installAppHooks } from './app-hooks';
+// The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
+import SplashPage from '@/login/page/SplashPage.vue';
 
 interface PageOptions {
   /** Registers the page's controllers when the page is created; they close with it. */
@@ -62,7 +64,7 @@ const device = pagesWithBindings<typeof DeviceBindings>(() => import('@/device/b
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
   { path: '/', redirect: appRoutes.splash.path },
-  page(appRoutes.splash, () => import('@/login/page/SplashPage.vue')),
+  page(appRoutes.splash, () => Promise.resolve({ default: SplashPage })),
   page(appRoutes.appIntro, login.page(() => import('@/login/page/AppIntroPage.vue')), { binding: login.binding((b) => b.appIntroBinding) }),
   page(appRoutes.appLowLevel, login.page(() => import('@/login/page/AppLowLevelPage.vue')), { binding: login.binding((b) => b.appLowLevelBinding) }),
   page(appRoutes.login, login.page(() => import('@/login/page/LoginPage.vue')), { binding: login.binding((b) => b.loginBinding) }),

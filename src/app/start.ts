@@ -22,7 +22,6 @@ import { installAppHooks } from './app-hooks';
 import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
-import { startupPlan } from './startup-steps';
 import AppRoot from './App.vue';
 
 export interface StartOptions {
@@ -88,8 +87,12 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   const choice = await loadLocaleChoice(context);
   // The first screen shows in its language: that language's table loads before it.
   await switchLocale(options.locale ?? localeOfChoice(choice));
-  installAppHooks();
-  context.useStartupPlan(startupPlan(context));
+  // What the first screen does not draw loads once it is up.
+  let screenUp!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (screenUp = resolve));
+  installAppHooks(firstScreen);
+  // The deferred start-up runs after the first screen; its steps load with it.
+  context.useStartupPlan(async () => (await import('./startup-steps')).startupPlan(context));
   // Error reports wait until the deferred start-up has passed.
   bindSentryReadiness(() => context.isInitialized);
   loggerApp.info('KrestelApp, initState');
@@ -105,6 +108,8 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   installNavigation(app, router);
   await Promise.all([router.isReady(), permanent]);
   app.mount(mountPoint);
+  // Mounted, the screen paints at the next frame; the hooks then wait for the page to be idle.
+  screenUp();
   installRootErrorHandler(app, win);
   return app;
 }

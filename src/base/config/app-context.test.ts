@@ -45,6 +45,18 @@ describe('AppContext', () => {
       expect(context.isInitialized).toBe(true);
     });
 
+    it('loads a plan given as a loader at the run; a failed load fails that run and the next one loads again', async () => {
+      const load = vi.fn().mockRejectedValueOnce(new Error('chunk not loaded')).mockResolvedValue({ steps: [step('privacy')], afterInit: [step('sku')] });
+      context.useStartupPlan(load);
+      await expect(context.lazyInit()).rejects.toThrow('chunk not loaded');
+      expect(context.isInitialized).toBe(false);
+      await Promise.all([context.lazyInit(), context.lazyInit()]);
+      await context.lazyInit();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(ran).toEqual(['privacy', 'sku']);
+      expect(context.isInitialized).toBe(true);
+    });
+
     it('fails every waiting caller at the failing step and runs every step again on the next call', async () => {
       let weiboFails = true;
       const weibo = () => {

@@ -1,5 +1,5 @@
 import { shallowRef, type Ref } from 'vue';
-import { filter, type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { AppLifecycleState } from '@/lib/tracker';
 import { deviceInfo, type PackageInfo } from '@/platform';
 import { AppLocale, appLocaleFromIndex } from '@/base/localization/app-locale';
@@ -51,7 +51,7 @@ export class AppContext {
   readonly routeObserver = new RouteObserver();
   private _initialized = false;
   private pending: Promise<void> | undefined;
-  private plan: StartupPlan = { steps: [], afterInit: [] };
+  private plan: StartupPlan | (() => Promise<StartupPlan>) = { steps: [], afterInit: [] };
   private _package: PackageInfo | undefined;
   private networkSubscription: Subscription | undefined;
 
@@ -74,8 +74,11 @@ export class AppContext {
     return this._package;
   }
 
-  /** The start-up's steps; the composition root gives them once. */
-  useStartupPlan(plan: StartupPlan) {
+  /**
+   * The start-up's steps; the composition root gives them once. A loader is called at each run, so
+   * the steps' code stays out of the first screen's, and a load that fails fails that run only.
+   */
+  useStartupPlan(plan: StartupPlan | (() => Promise<StartupPlan>)) {
     this.plan = plan;
   }
 
@@ -115,13 +118,14 @@ export class AppContext {
   }
 
   private async _lazyInit() {
-    for (const step of this.plan.steps) {
+    const plan = typeof this.plan === 'function' ? await this.plan() : this.plan;
+    for (const step of plan.steps) {
       if (step.background) this.startInBackground(step);
       else await step.run();
     }
     this._initialized = true;
     this.pending = undefined;
-    for (const step of this.plan.afterInit) {
+    for (const step of plan.afterInit) {
       if (step.background) {
         this.startInBackground(step);
         continue;
@@ -144,7 +148,8 @@ export class AppContext {
   /** Each time the network comes back, `reload` runs without being waited for; for the rest of the process. */
   listenNetworkResume(hasNetwork: Observable<boolean>, reload: () => Promise<unknown>) {
     this.networkSubscription?.unsubscribe();
-    this.networkSubscription = hasNetwork.pipe(filter((value) => value)).subscribe(() => {
+    this.networkSubscription = hasNetwork.subscribe((online) => {
+      if (!online) return;
       loggerApp.info('AppContext, onNetworkResume');
       reload().catch((error: unknown) => loggerApp.severe('AppContext, onNetworkResume reload failed', error));
     });

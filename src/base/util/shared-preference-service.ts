@@ -1,4 +1,5 @@
-import { Subject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import { preferences, type Preferences } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
 

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import { FALLBACK_TIMEOUT_MS, requestTimeoutOf, type HttpConfig } from './http-config';
 import { DefaultHttpErrorHandler, type HttpErrorHandler } from './http-error-handler';
 import { InterceptorChain, type PelixInterceptor } from './interceptor';

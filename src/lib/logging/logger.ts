@@ -1,4 +1,5 @@
-import { Subject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 
 /** Record levels; a record is published when its value is at or above the logger's threshold. */
 export class Level {

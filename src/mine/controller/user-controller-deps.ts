@@ -1,6 +1,5 @@
 import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
-import { mapErrorMessage } from '@/base/network/error-mapper';
 import { navigation } from '@/base/state/navigation';
 import { ToastUtil } from '@/base/util/toast-util';
 import type { CurrentDeviceKind } from '@/login';
@@ -45,7 +44,9 @@ async function plainAsyncWithLoading<T>(task: () => Promise<T>, finishText?: str
     return result;
   } catch (error) {
     loggerApp.severe('asyncWithLoading', error);
-    void ToastUtil.showToast(mapErrorMessage(error) ?? tran('common_data_error'));
+    // The error texts come with the HTTP stack, which the session store does not load before the first screen.
+    const mapped = await import('@/base/network/error-mapper').then(({ mapErrorMessage }) => mapErrorMessage(error), () => undefined);
+    void ToastUtil.showToast(mapped ?? tran('common_data_error'));
     return undefined;
   }
 }

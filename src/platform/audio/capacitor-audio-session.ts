@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
 import type { AudioSessionConfiguration, AudioSessionPort, InterruptionEvent, InterruptionType } from './audio-player';
 
 /**

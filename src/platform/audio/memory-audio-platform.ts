@@ -1,4 +1,5 @@
-import { ReplaySubject, Subject } from 'rxjs';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
+import { Subject } from 'rxjs/internal/Subject';
 import type {
   AudioPlatform,
   AudioSessionConfiguration,

@@ -1,4 +1,7 @@
-import { BehaviorSubject, distinctUntilChanged, Subject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { Subject } from 'rxjs/internal/Subject';
 import type { LoopMode, PlaybackEvent, PlayableSource, ProcessingState } from './audio-player';
 import { neighbourIndex, type ConcatenatingAudioSource } from './concatenating-audio-source';
 

@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { ForegroundService, type ServiceType } from '@capawesome-team/capacitor-android-foreground-service';
-import { NEVER, ReplaySubject, Subject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { NEVER } from 'rxjs/internal/observable/never';
+import { ReplaySubject } from 'rxjs/internal/ReplaySubject';
+import { Subject } from 'rxjs/internal/Subject';
 import { fileSystem } from '../index';
 import { locateAppPath } from '../files/web-file-system';
 import type {

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
 import type { BluetoothNative, NativeCall, NativeValue } from './bluetooth-native';
 
 /**

@@ -1,5 +1,5 @@
 import { create, fromBinary, toBinary, type DescMessage, type MessageShape } from '@bufbuild/protobuf';
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import {
   BluetoothCharacteristicSchema,
   BluetoothDevice_Type,

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import type { Connectivity, ConnectivityKind } from './connectivity';
 
 export class MemoryConnectivity implements Connectivity {

@@ -1,5 +1,6 @@
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { Observable, share } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
+import { share } from 'rxjs/internal/operators/share';
 import type { Connectivity, ConnectivityKind } from './connectivity';
 
 function kinds(status: ConnectionStatus): ConnectivityKind[] {

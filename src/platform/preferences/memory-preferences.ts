@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import type { PreferenceChange, PreferenceValue, Preferences } from './preferences';
 
 export class MemoryPreferences implements Preferences {

@@ -1,5 +1,5 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import type { PreferenceChange, PreferenceValue, Preferences } from './preferences';
 
 const PREFIX = 'pref:';

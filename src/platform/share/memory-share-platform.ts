@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import type { Gallery, ImageCompressor, MessengerSdk, MicroblogSdk, SharePlatform, WechatScene } from './share-port';
 
 /** A messenger that records what it was asked to share; installed or not, succeeding or not, on demand. */

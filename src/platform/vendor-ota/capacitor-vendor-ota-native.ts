@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import type { ChannelValue } from '../channels/method-channel';
 import type { VendorNativeCall, VendorOtaNative } from './vendor-ota-native';
 

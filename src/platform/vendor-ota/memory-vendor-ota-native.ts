@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Subject } from 'rxjs/internal/Subject';
 import { MissingPluginError, type ChannelValue } from '../channels/method-channel';
 import type { VendorNativeCall, VendorOtaNative } from './vendor-ota-native';
 

@@ -1,4 +1,8 @@
-import { BehaviorSubject, distinctUntilChanged, map, Subject, type Observable, type Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
+import { distinctUntilChanged } from 'rxjs/internal/operators/distinctUntilChanged';
+import { map } from 'rxjs/internal/operators/map';
+import { Subject } from 'rxjs/internal/Subject';
 import { EEGSignalType } from './eeg-signal-type';
 import { DeviceSku, DeviceState, DeviceType, KrestelConnectivity, ContactState, isConnectedState } from './device-types';
 
