@@ -32,7 +32,8 @@ export default async function run(): Promise<void> {
     const heap = await cdp.send('Runtime.getHeapUsage');
     console.log(`JavaScript heap after the first night's flow (${runnable.length} of ${firstNightSteps.length} stretches, to "${runnable.at(-1)!.name}"), after a collection: ${MB(heap.usedSize)} used of ${MB(heap.totalSize)}`);
     // Measured once the flow reaches the report: from the wearable serving its last page to the stage chart on the report tab.
-    console.log(`wearable's last page to the report on screen: n/a (the flow stops before ${waiting.map((step) => `"${step.name}"`).join(', ')}; they wait for the plan screens, the demo wearable's night hook and the report of the night)`);
+    const reasons = [...new Set(waiting.map((step) => ('waitsFor' in step ? step.waitsFor : '')))].join('; ');
+    console.log(`wearable's last page to the report on screen: n/a (the flow stops before "${waiting[0]?.name}", waiting for ${reasons})`);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
