@@ -18,6 +18,7 @@ import { KrestelConnectivity } from '@/sdk/device/device-types';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
 import { UploadState } from '@/sdk/upload/upload-state';
+import { DBHandler } from '@/device/db/db-handler';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { onReportUploaded, type ReportUploadedEvent } from '@/device/handler/report-uploaded';
 import { resetDeviceWorld, signIn } from '@/device/testing/upload-world';
@@ -164,6 +165,9 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
   // A fresh install: empty phone, empty demo backend, the device hooks' plain forms.
   await resetDeviceWorld();
   resetDemoReports();
+  // The database engine loads in real time, not on the scenario's clock: loaded here, a busy
+  // machine cannot make the first night's set-up run out of clock.
+  await DBHandler.instance.initDB();
   const events: ReportUploadedEvent[] = [];
   const subscription = onReportUploaded().subscribe((event) => events.push(event));
   const results: SoakNight[] = [];
