@@ -16,6 +16,8 @@ const server = await createServer({
   logLevel: 'error',
   server: { middlewareMode: true, hmr: false, ws: false },
   optimizeDeps: { noDiscovery: true, include: [] },
+  // Ionic's packages import folders, which Node's own loader refuses; Vite resolves them.
+  ssr: { noExternal: [/^@ionic\//] },
 });
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 let code = 0;

@@ -5,6 +5,7 @@ import { connectScenario } from './connect-scenario';
 import { syncScenario } from './sync-scenario';
 import { otaScenario } from './ota-scenario';
 import { planScenario } from './plan-scenario';
+import { soakScenario } from './soak';
 
 export type { Scenario } from './scenario';
 
@@ -16,4 +17,5 @@ export const scenarios: Record<string, Scenario> = {
   ota: otaScenario,
   night: nightScenario,
   plan: planScenario,
+  soak: soakScenario,
 };

@@ -16,7 +16,7 @@ const realTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve))
  * `Date.now()` run on a virtual clock that only `advance` moves (the same as fake timers in a
  * test). Between timers the event loop gets a real turn, so I/O and promises settle.
  */
-export function installVirtualClock(): { clock: Clock; uninstall(): void } {
+export function installVirtualClock(): { clock: Clock; jump(ms: number): void; uninstall(): void } {
   const saved = { setTimeout, clearTimeout, setInterval, clearInterval, now: Date.now };
   const timers = new Map<number, Timer>();
   let now = saved.now();
@@ -57,6 +57,10 @@ export function installVirtualClock(): { clock: Clock; uninstall(): void } {
 
   return {
     clock: advance,
+    // Time passes without the timers in between firing one by one; those due run at the next advance.
+    jump(ms: number) {
+      now += Math.max(0, ms);
+    },
     uninstall() {
       g.setTimeout = saved.setTimeout;
       g.clearTimeout = saved.clearTimeout;

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from '../browser';
+import { accessibilityProblems } from './accessibility';
+
+// Two faint labels, one inside a shadow root, and an unnamed image.
+const FIXTURE = `<main>
+  <p class="faint" style="color:#999;background:#fff">Faint</p>
+  <div id="host"></div>
+  <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">
+</main>
+<script>
+  const root = document.getElementById('host').attachShadow({ mode: 'open' });
+  root.innerHTML = '<p class="inner" style="color:#999;background:#fff">Faint inside</p>';
+</script>`;
+
+describe('accessibilityProblems()', () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    page = await (await browser.newContext()).newPage();
+    await page.setContent(`<!doctype html><html lang="en"><head><title>fixture</title></head><body>${FIXTURE}</body></html>`);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('reports serious findings per element, inside shadow roots too', async () => {
+    const problems = await accessibilityProblems(page, 'fixture', []);
+    expect(problems.filter((p) => p.startsWith('fixture: color-contrast (serious)'))).toHaveLength(2);
+    expect(problems.some((p) => p.startsWith('fixture: image-alt (critical)'))).toBe(true);
+  });
+
+  it('lets an allowance through for its rule and element only', async () => {
+    const problems = await accessibilityProblems(page, 'fixture', [
+      { rule: 'color-contrast', element: '.inner', why: 'fixture' },
+      { rule: 'image-alt', element: '.faint', why: 'another element' },
+    ]);
+    expect(problems.filter((p) => p.includes('color-contrast'))).toEqual([expect.stringContaining('.faint')]);
+    expect(problems.some((p) => p.includes('image-alt'))).toBe(true);
+  });
+});

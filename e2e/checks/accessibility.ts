@@ -1,0 +1,71 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/**
+ * A finding that is accepted for one element only: the colours the design sets for it fail the
+ * rule, so changing them is the design's call, not the screen's.
+ */
+export interface AxeAllowance {
+  rule: string;
+  /** A CSS selector of the element, matched inside shadow roots along the finding's path. */
+  element: string;
+  why: string;
+}
+
+const PART_COLOURS = "the theme's primary 0xFF5E638E and body text 0xFF5E628F on its background 0xFFE2E1EF, as the design sets them (4.45:1 and 4.48:1 against 4.5:1)";
+
+export const axeAllowances: readonly AxeAllowance[] = [
+  { rule: 'color-contrast', element: '[data-testid="one-tap-page"] > button', why: `the operator page's text buttons: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.device-icon__label', why: `the home header's device badge label: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.device-sku__slogan', why: `the edition chooser's slogan: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.pair__title', why: `the pairing guide's step titles: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.pair__buttons .rounded-text-button', why: `the pairing guide's outlined button: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: 'ion-toast .toast-message', why: 'the toast: white text on 0x5E638E at 60 % opacity, as the design sets it' },
+];
+
+/** The impacts that fail a screen. */
+const FAILING = new Set(['critical', 'serious']);
+
+type Target = string | string[];
+
+/** Whether the element a finding points at (document, then shadow roots along the path) matches the selector. */
+function matchesInPage(page: Page, target: Target[], selector: string): Promise<boolean> {
+  return page.evaluate(
+    ([path, wanted]) => {
+      const last = path[path.length - 1];
+      const steps = Array.isArray(last) ? last : [last];
+      let root: Document | ShadowRoot = document;
+      let element: Element | null = null;
+      for (const step of steps) {
+        element = root.querySelector(step as string);
+        if (!element) return false;
+        if (element.shadowRoot) root = element.shadowRoot;
+      }
+      return element?.matches(wanted as string) ?? false;
+    },
+    [target, selector] as const,
+  );
+}
+
+/**
+ * Runs axe on the page as it is now; one line per critical or serious finding and element, except
+ * the allowed ones: "<screen>: <rule> (<impact>) on <target>: <summary>".
+ */
+export async function accessibilityProblems(page: Page, screen: string, allowances: readonly AxeAllowance[] = axeAllowances): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const problems: string[] = [];
+  for (const violation of results.violations) {
+    if (!FAILING.has(violation.impact ?? '')) continue;
+    for (const node of violation.nodes) {
+      const target = node.target as unknown as Target[];
+      let allowed = false;
+      for (const allowance of allowances) {
+        if (allowance.rule === violation.id && (await matchesInPage(page, target, allowance.element))) allowed = true;
+      }
+      if (allowed) continue;
+      const summary = (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').trim();
+      problems.push(`${screen}: ${violation.id} (${violation.impact}) on ${JSON.stringify(target)}: ${summary}`);
+    }
+  }
+  return problems;
+}

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { accessibilityProblems } from './checks/accessibility';
+import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
+import { watchPage } from './checks/page-watch';
+import { firstNightSteps, settle, type FlowRun } from './first-night-steps';
+
+/**
+ * Findings on screens and code this flow does not own, each waiting for its owner: a finding
+ * whose screen starts with `screen` and whose text contains `finding` does not fail the run.
+ * Keep it short.
+ */
+const awaiting: { screen: string; finding: string; owner: string }[] = [
+  { screen: 'home', finding: 'color-contrast (serious) on [".home-page__item', owner: "the home page: its bar's grey labels sit on white, the design puts them on 0xFF4A4C5D" },
+  { screen: 'home', finding: 'aria-progressbar-name (serious) on ["ion-spinner"]', owner: 'the home page: its loading spinner has no name' },
+  { screen: 'home', finding: 'color-contrast (serious) on [".home-tab-placeholder', owner: 'the home page: the placeholder of a tab still to come' },
+  { screen: '', finding: 'English "Water"', owner: "the demo backend: a category of its English music catalogue, which happens to be a table text too" },
+  { screen: '', finding: 'aria-dialog-name (serious) on [["#ion-overlay-', owner: "the overlay service: Ionic's modal wrapper is the dialog and gets no name" },
+  { screen: 'privacy agreement', finding: 'English "User Service Agreement"', owner: "the demo backend: its privacy text is English in every language" },
+  { screen: 'privacy agreement', finding: 'English "Privacy Policy"', owner: "the demo backend: its privacy text is English in every language" },
+  ...['Nature Sounds', 'Relaxation', 'Rain', 'Sleep Stories', 'Meditation', 'Summer Rain on the Porch'].map((title) => ({
+    screen: '',
+    finding: `Latin text "${title}"`,
+    owner: "the demo backend: its music catalogue (the home page's cards) is English in every language",
+  })),
+  { screen: '', finding: 'Latin text "diary"', owner: "the home page: its diary tab's label asks for the key 'diary', which no table has" },
+];
+const awaited = (problem: string) => awaiting.some((a) => problem.startsWith(a.screen) && problem.includes(a.finding));
+
+/** Console errors of code this flow does not own, each waiting for its owner. */
+const awaitingConsole: { finding: string; owner: string }[] = [
+  { finding: 'Refused to set unsafe header "date"', owner: "the record upload in a browser: the object store's signed date header is one a browser may not set" },
+];
+
+const runs: { language: CheckedLanguage; locale: string }[] = [
+  { language: 'en', locale: 'en-US' },
+  { language: 'fr', locale: 'fr-FR' },
+  { language: 'zh-Hant', locale: 'zh-TW' },
+];
+
+describe.each(runs)('the first night in $language, from a fresh install', ({ language, locale }) => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let flow: FlowRun & { watch: ReturnType<typeof watchPage> };
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+    const page = await context.newPage();
+    const watch = watchPage(page);
+    await page.goto(inject('appUrl') + '/');
+    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+    flow = { page, t: languageTables[language], watch };
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  for (const step of firstNightSteps) {
+    if ('waitsFor' in step) {
+      it.todo(`${step.name} (waits for ${step.waitsFor})`);
+      continue;
+    }
+    it(step.name, async () => {
+      await step.run(flow);
+      await settle(flow.page);
+      const found = [...(await accessibilityProblems(flow.page, step.screen)), ...(await languageProblems(flow.page, step.screen, language))].filter((p) => !awaited(p));
+      const watched = flow.watch.problems().filter((p) => !awaitingConsole.some((a) => p.includes(a.finding)));
+      expect(watched, 'page errors, console errors and unanswered requests so far').toEqual([]);
+      expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
+    });
+  }
+});
