@@ -30,10 +30,14 @@ let tokenCounter = 0;
 const CONSENTED = Date.UTC(2024, 0, 1);
 
 /** Signed-in users at each step after the CES notice, for the app's route guards in the e2e flows. */
+// They have also been through the home page's first-run guide and its initial-plan invitation, so no
+// first-run prompt covers the home page; the newcomer has not.
+const settled = { homeGuideConfirmTime: CONSENTED, initialSleepPlanJoinTime: CONSENTED };
 const shellAccounts: Array<Partial<SimAccount> & { id: number; token: string }> = [
-  { id: 10002, token: 'demo-consented-token', uid: 'demo-10002', phone: '13900000002', nickname: 'Consented', consentTime: CONSENTED },
-  { id: 10003, token: 'demo-abroad-token', uid: 'demo-10003', phone: '447700900123', nickname: 'Abroad', consentTime: CONSENTED, sleepAidTime: CONSENTED },
-  { id: 10004, token: 'demo-nophone-token', uid: 'demo-10004', phone: '', email: 'nophone@dozevia.example', nickname: 'No phone', consentTime: CONSENTED, sleepAidTime: CONSENTED, notificationEnabled: false },
+  { id: 10002, token: 'demo-consented-token', uid: 'demo-10002', phone: '13900000002', nickname: 'Consented', consentTime: CONSENTED, ...settled },
+  { id: 10003, token: 'demo-abroad-token', uid: 'demo-10003', phone: '447700900123', nickname: 'Abroad', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
+  { id: 10004, token: 'demo-nophone-token', uid: 'demo-10004', phone: '', email: 'nophone@dozevia.example', nickname: 'No phone', consentTime: CONSENTED, sleepAidTime: CONSENTED, notificationEnabled: false, ...settled },
+  { id: 10005, token: 'demo-newcomer-token', uid: 'demo-10005', phone: '13900000005', nickname: 'Newcomer', consentTime: CONSENTED },
 ];
 
 export class SimAccounts {

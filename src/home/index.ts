@@ -5,3 +5,4 @@ export { HomeDialogQueue, HomeDialogElement, HomeDialogPriority, QueuePauseReaso
 export { HomeReportController, NEW_REPORT_ID_KEY, type ReportTabPort } from './controller/home-report-controller';
 export { TutorialController, TutorialKeys, type TutorialKey } from './controller/tutorial-controller';
 export { homePorts, installHomePorts, homePortStandIns, BannerType, type HomePorts, type HomeBanner, type ProgrammeBanners } from './model/home-ports';
+export { homeHooks } from './controller/home-hooks';

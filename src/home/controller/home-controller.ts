@@ -256,6 +256,11 @@ export class HomeController extends Controller implements RouteAware {
     if (link) this.deps.ports.cbtiOuterLink(link);
   }
 
+  /** The report tab's controllers, for the home card that opens it. */
+  reportTabPort(): Promise<ReportTabPort> {
+    return this.deps.reportTab();
+  }
+
   /** The pager of the page on screen; undefined when the page lets it go. */
   attachPager(mover: PagerMover | undefined) {
     this.mover = mover;
