@@ -148,7 +148,8 @@ export class HomeController extends Controller implements RouteAware {
   }
 
   private async readySequence() {
-    await this.deps.device.init();
+    // A device layer that fails to start must not take the home prompts with it.
+    await this.deps.device.init().catch((error: unknown) => loggerApp.severe('HomeController, DeviceHandler.init', error));
     if (this.closed) return;
     void this.checkHomeDialog();
     eventBus.on(AppEvent.routeWeekReport, this._onRouteWeekReport);
