@@ -7,6 +7,7 @@ import { simSignIn } from './sign-in-handlers';
 import { loggerApp } from '@/base/log/app-loggers';
 import { holdRequestsUntil } from './request-hold';
 import { startDemoWearable } from '../wearable/browser-demo';
+import { DemoNight } from '../demo/demo-night';
 
 declare global {
   interface Window {
@@ -17,6 +18,8 @@ declare global {
     __demoSignIn?: typeof simSignIn;
     /** Loads the firmware demo (a wearable paired in the page, each update dialog's states) on first call. */
     __loadFirmwareDemo?: () => Promise<void>;
+    /** Plays a night on the demo wearable: `run({ hours })` resolves with the demo backend's report of it. */
+    __demoNight?: DemoNight;
   }
 }
 
@@ -27,7 +30,7 @@ export async function startDemoBackend() {
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };
   window.__demoSignIn = simSignIn;
   // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
-  await startDemoWearable();
+  window.__demoNight = new DemoNight(await startDemoWearable());
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoBackendReady = true;
   return worker;

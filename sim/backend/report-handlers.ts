@@ -25,6 +25,15 @@ export function demoReportsOf(userId: number): readonly DemoDayReport[] {
   return byUser.get(userId)?.reports ?? [];
 }
 
+/** The report of the uploaded night with this client file (its begin time), whichever account uploaded it. */
+export function findDemoReport(clientFile: string): { userId: number; report: DemoDayReport } | undefined {
+  for (const [userId, { reports }] of byUser) {
+    const report = reports.find((r) => r.sleepData.clientFile === clientFile);
+    if (report) return { userId, report };
+  }
+  return undefined;
+}
+
 /** Share records the demo server received. */
 export const receivedShareRecords: { dataId: number; shareWay: string }[] = [];
 

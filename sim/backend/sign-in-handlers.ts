@@ -150,11 +150,11 @@ export const signInHandlers: RequestHandler[] = [
     const account = accountForLogin(match[1]!) ?? registerLogin(match[1]!);
     return ok({ token: simAccounts.issueToken(account.id) });
   }),
-  // The introduction's pictures of every language folder: the demo's own drawings beside the app.
+  // The introduction's pictures, whose words are drawn in, from the language's folder: the demo's own drawings beside the app.
   http.get(/\/krestel\/assets\/images(-zh|-zh-td|-fr)?\/intro\/app_intro_([0-3])\.webp$/, ({ request }) => {
     if (typeof location === 'undefined') return fail(404, 'no picture outside the browser demo');
-    const file = /app_intro_[0-3]\.webp$/.exec(request.url)![0];
-    return Response.redirect(new URL(`/assets/images/intro/${file}`, location.origin).href, 302);
+    const [, folder = '', index] = /\/assets\/images(-zh|-zh-td|-fr)?\/intro\/app_intro_([0-3])\.webp$/.exec(new URL(request.url).pathname)!;
+    return Response.redirect(new URL(`/assets/images${folder}/intro/app_intro_${index}.webp`, location.origin).href, 302);
   }),
   // The mine tab's two banners: the demo's own drawings.
   http.get(/\/krestel\/assets\/images-zh\/mall\/(bg_corvane_(mall|share)_banner)_\d+\.webp$/, ({ request }) => {

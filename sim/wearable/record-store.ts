@@ -56,6 +56,13 @@ export class RecordStore {
     this.pages = assignPageIds(source);
   }
 
+  /** Stores another night's pages after those already stored; a night stored again replaces its pages. */
+  add(source: RecordSource): void {
+    const added = assignPageIds(source);
+    const nights = new Set(added.map((p) => p.page.beginTimestamp));
+    this.pages = [...this.pages.filter((p) => !nights.has(p.page.beginTimestamp)), ...added];
+  }
+
   ids(): number[] {
     return this.pages.map((p) => p.id);
   }

@@ -1,0 +1,95 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDemoServer } from '@sim/backend/node';
+import { demoReportsOf, resetDemoReports } from '@sim/backend/report-handlers';
+import { simAccounts } from '@sim/backend/sim-accounts';
+import { SimWearable } from '@sim/wearable';
+import { startDeviceWorld, type DeviceWorld } from '@sim/world/device-world';
+import { HttpUtil } from '@/base/network/http-util';
+import { DeviceHandler } from '@/device/handler/device-handler';
+import { DeviceDataHandler } from '@/device/handler/device-data-handler';
+import { resetDeviceWorld, signIn } from '@/device/testing/upload-world';
+import { DemoNight } from './demo-night';
+
+const USER_ID = 10001;
+const server = createDemoServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+afterAll(() => server.close());
+
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+
+describe('DemoNight.run()', () => {
+  let world: DeviceWorld | undefined;
+  beforeEach(async () => {
+    await resetDeviceWorld();
+    resetDemoReports();
+    HttpUtil.resetForTest();
+  });
+  afterEach(async () => {
+    DeviceHandler.dispose();
+    await world?.settle(world.close()).catch(() => undefined);
+    world = undefined;
+    vi.useRealTimers();
+  });
+
+  /** The app signed in and connected to the paired wearable, past the sync at connect. */
+  async function connectedApp() {
+    // An empty flash, so the sync at connect finds nothing and only the played night can be reported.
+    const w = (world = await startDeviceWorld((ms) => vi.advanceTimersByTimeAsync(ms), undefined, { records: [] }));
+    fakeTimers();
+    await HttpUtil.init();
+    await signIn(USER_ID);
+    await w.settle(DeviceHandler.init());
+    const device = await w.connect();
+    await w.until(() => DeviceDataHandler.lastSyncTime > 0, 'the sync at connect');
+    return { world: w, device, synced: DeviceDataHandler.lastSyncTime };
+  }
+
+  it('ends with the backend reporting on the night the app pulled off the wearable once the wearer took it off', async () => {
+    const { world, synced } = await connectedApp();
+
+    const report = await world.settle(new DemoNight(world.wearable).run({ hours: 7 }));
+
+    expect(report.end - report.begin).toBe(7 * 3600);
+    expect(Math.abs(report.end * 1000 - Date.now())).toBeLessThan(60_000);
+    expect(report).toMatchObject({ userId: USER_ID, score: expect.any(Number) });
+    expect(demoReportsOf(USER_ID).map((r) => [r.id, r.sleepData.clientFile])).toEqual([[report.reportId, String(report.begin)]]);
+    expect(simAccounts.byId(USER_ID)!.reportCount).toBe(1);
+    // The take-off started a sync of its own, not the periodic one held back by the sync at connect.
+    expect(DeviceDataHandler.lastSyncTime).toBeGreaterThan(synced);
+    expect(world.wearable.mainState.contact).toBe(false);
+  }, 30_000);
+
+  it('takes the wearable off again when the app was busy with the wearable at the first take-off', async () => {
+    const { world, device } = await connectedApp();
+    // Another pull holds the wearable for 5 s, so the sync after the take-off gives up at once.
+    const release = await device._recordSyncLock.acquire();
+    setTimeout(release, 5_000);
+
+    const report = await world.settle(new DemoNight(world.wearable).run({ hours: 8 }));
+
+    expect(demoReportsOf(USER_ID).map((r) => r.id)).toEqual([report.reportId]);
+    const listings = world.wearable.received.filter((r) => r.kinds.includes('recordIds'));
+    expect(listings.length).toBeGreaterThanOrEqual(2);
+  }, 30_000);
+
+  it.each([
+    ['no hours', 0],
+    ['more than 16 hours', 17],
+    ['hours that are no number', Number.NaN],
+    ['hours given as text', '8'],
+  ])('refuses %s and stores nothing', async (_case, hours) => {
+    const wearable = new SimWearable({ records: [] });
+    await expect(new DemoNight(wearable).run({ hours: hours as number })).rejects.toThrow(/hours must be a number from 1 to 16/);
+    expect(wearable.records.ids()).toEqual([]);
+  });
+
+  it('keeps the night on a wearable out of range and says why no report came', async () => {
+    fakeTimers();
+    const wearable = new SimWearable({ records: [] });
+    const run = new DemoNight(wearable).run({ hours: 8, timeoutMs: 2_000 });
+    const failed = expect(run).rejects.toThrow(/app has not asked for its pages, the wearable is not connected/);
+    await vi.advanceTimersByTimeAsync(2_500);
+    await failed;
+    expect(wearable.records.ids()).toHaveLength(8);
+  });
+});

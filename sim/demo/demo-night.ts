@@ -1,0 +1,110 @@
+import { Logger } from '@/lib/logging/logger';
+import { findDemoReport } from '@sim/backend/report-handlers';
+import type { SimWearable } from '@sim/wearable';
+import { syntheticNight } from '@sim/wearable/synthetic-night';
+
+const log = Logger.get('DemoNight');
+
+const HOUR_S = 3600;
+const MIN_HOURS = 1;
+const MAX_HOURS = 16;
+const DEFAULT_HOURS = 8;
+const DEFAULT_TIMEOUT_MS = 60_000;
+const POLL_MS = 250;
+/** The app syncs 3 s after the take-off; one busy pulling an earlier night lets the take-off pass, so the wearer tries again. */
+const RETAKE_MS = 8_000;
+
+export interface DemoNightOptions {
+  /** How long the night lasted; it ends now. 8 by default. */
+  hours?: number;
+  /** How long to wait for the demo backend's report of the night. */
+  timeoutMs?: number;
+}
+
+/** The night the demo wearable recorded and the report the demo backend made of it. */
+export interface DemoNightReport {
+  begin: number;
+  end: number;
+  userId: number;
+  reportId: number;
+  reportDate: string;
+  score: number | null;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Plays a night on the demo wearable: its flash gets a night that ends now, then the wearer takes it
+ * off, which is what makes the app pull the night, upload it, and the demo backend report on it. The
+ * app's own timers decide when; nothing here calls into the app.
+ */
+export class DemoNight {
+  constructor(
+    private readonly wearable: SimWearable,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
+
+  /** Resolves with the backend's report of the night; rejects when it does not come within the time-out. */
+  async run(options: DemoNightOptions = {}): Promise<DemoNightReport> {
+    const hours = options.hours ?? DEFAULT_HOURS;
+    const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    if (typeof hours !== 'number' || !Number.isFinite(hours) || hours < MIN_HOURS || hours > MAX_HOURS) {
+      throw this.refused(`hours must be a number from ${MIN_HOURS} to ${MAX_HOURS}, not ${String(hours)}`);
+    }
+    if (typeof timeoutMs !== 'number' || !Number.isFinite(timeoutMs) || timeoutMs <= 0) {
+      throw this.refused(`timeoutMs must be a positive number, not ${String(timeoutMs)}`);
+    }
+    const end = Math.floor(this.now() / 1000);
+    const begin = end - Math.round(hours * HOUR_S);
+    const night = syntheticNight({ seed: begin, begin, hours: (end - begin) / HOUR_S, sn: this.wearable.identity.sn });
+    this.wearable.records.add(night.pages.map((p) => ({ id: p.id, page: p.record })));
+    log.info(`stored a night of ${hours} h from ${new Date(begin * 1000).toISOString()} in ${night.pages.length} pages`);
+    this.takeOff();
+    return this.reportOf(begin, end, timeoutMs);
+  }
+
+  /**
+   * The morning: the wearer takes the wearable off, and the app syncs once it sees the contact go. A
+   * wearable that is not on the skin is put on first, so the app sees the change. Out of range, the
+   * app pulls the night on its next connect instead.
+   */
+  private takeOff() {
+    if (!this.wearable.connected) log.info('the wearable is not connected; the app pulls the night when it connects');
+    if (!this.wearable.mainState.contact) this.wearable.setContact(true);
+    this.wearable.setContact(false);
+  }
+
+  private pulled(begin: number): boolean {
+    return this.wearable.received.some((r) => (r.message as { sleepCfg?: { getRecordId?: number } }).sleepCfg?.getRecordId === begin);
+  }
+
+  private async reportOf(begin: number, end: number, timeoutMs: number): Promise<DemoNightReport> {
+    let sinceTakeOff = 0;
+    for (let waited = 0; ; waited += POLL_MS, sinceTakeOff += POLL_MS) {
+      if (sinceTakeOff >= RETAKE_MS && this.wearable.connected && !this.pulled(begin)) {
+        log.info('the app has not pulled the night since the take-off; the wearer puts the wearable on and off again');
+        this.takeOff();
+        sinceTakeOff = 0;
+      }
+      const found = findDemoReport(String(begin));
+      if (found) {
+        const { userId, report } = found;
+        log.info(`the demo backend reported on the night for user ${userId}: ${report.reportDate}, score ${report.score ?? 'none'}`);
+        return { begin, end, userId, reportId: report.id, reportDate: report.reportDate, score: report.score };
+      }
+      if (waited >= timeoutMs) {
+        const where = this.pulled(begin) ? 'the app pulled its pages but no upload of it reached the backend' : 'the app has not asked for its pages';
+        const link = this.wearable.connected ? 'connected' : 'not connected';
+        const message = `no report of the night from ${begin} after ${timeoutMs} ms: ${where}, the wearable is ${link}`;
+        log.warning(message);
+        throw new Error(`demo night: ${message}`);
+      }
+      await wait(POLL_MS);
+    }
+  }
+
+  private refused(reason: string): RangeError {
+    log.warning(`run refused: ${reason}`);
+    return new RangeError(`demo night: ${reason}`);
+  }
+}
