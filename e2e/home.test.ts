@@ -130,13 +130,15 @@ describe('the home page', () => {
     const page = await openHome(browser, signedInHome);
     const toast = page.getByText('Tap again to exit');
     await pressBack(page);
+    const first = Date.now();
     await toast.waitFor();
-    await toast.waitFor({ state: 'detached', timeout: 5000 });
-    // About 2.3 s after the first press: this one leaves (a browser page cannot close itself), no toast.
+    // Within 3 s: this press leaves (a browser page cannot close itself) and adds no second toast.
+    await page.waitForTimeout(800);
     await pressBack(page);
-    await page.waitForTimeout(500);
-    expect(await toast.count()).toBe(0);
-    await page.waitForTimeout(900);
+    await page.waitForTimeout(300);
+    expect(await toast.count()).toBe(1);
+    await toast.waitFor({ state: 'detached', timeout: 5000 });
+    await page.waitForTimeout(Math.max(0, first + 3300 - Date.now()));
     // Past 3 s since the press that toasted: the toast again.
     await pressBack(page);
     await toast.waitFor();

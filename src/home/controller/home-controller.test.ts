@@ -3,6 +3,7 @@ import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue } from '@/base/d
 import { locale } from '@/base/localization/locale';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
+import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import { UnreadReportResponse, UnreadReportSummary } from '@/report';
@@ -65,6 +66,7 @@ function world(over: { user?: Partial<HomeUser>; ports?: Partial<HomePorts>; dep
     },
     deepLinks: { initial: async () => undefined, listen: () => () => undefined },
     watchLifecycle: () => () => undefined,
+    audioLifecycle: (state) => log.push(`audio ${state}`),
     initLokiConfig: async () => undefined,
     hasNetwork: async () => false,
     printNetworkInfo: () => undefined,
@@ -212,6 +214,7 @@ describe('HomeController', () => {
     w.home.didPopNext();
     await vi.advanceTimersByTimeAsync(400);
     expect(log).toEqual(['prompt@1400']);
+    expect(w.log.filter((l) => l.startsWith('audio'))).toEqual(['audio paused', 'audio resumed']);
   });
 
   it('a prompt open while the app went to the background lets the next one open once it closes', async () => {
@@ -227,6 +230,19 @@ describe('HomeController', () => {
     first.close();
     await vi.advanceTimersByTimeAsync(400);
     expect(log).toEqual(['first@200', 'second@400']);
+  });
+
+  it('leaves the device layer to a home page that replaced it, and ends it with the last one', async () => {
+    const log: string[] = [];
+    const device = { init: async () => undefined, dispose: () => log.push('dispose'), addListenReportData: () => undefined, clearListenReportData: () => undefined };
+    const older = world({ deps: { device } }).home;
+    const newer = world({ deps: { device } }).home;
+    controllers.put(HomeController, older, { owner: 'home-1' });
+    controllers.put(HomeController, newer, { owner: 'home-2' });
+    await controllers.closeOwner('home-1');
+    expect(log).toEqual([]);
+    await controllers.closeOwner('home-2');
+    expect(log).toEqual(['dispose']);
   });
 
   it('the week report link selects the report tab and its week segment once the tab is there, trying every 100 ms', async () => {

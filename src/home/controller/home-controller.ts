@@ -13,6 +13,7 @@ import type { PushInfo } from '@/base/push/push-payload';
 import { PushStatusMixin } from '@/base/push/push-status-mixin';
 import { Controller } from '@/base/state/controller';
 import { currentPath, isPath, navigation } from '@/base/state/navigation';
+import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import type { UnreadReportResponse } from '@/report';
@@ -178,7 +179,8 @@ export class HomeController extends Controller implements RouteAware {
     this.mover = undefined;
     this.deps.queue().clear();
     this.snackbars.dispose();
-    this.deps.device.dispose();
+    // The home page re-created over this one (a replace of the whole stack) keeps the device layer it started.
+    if (!controllers.isRegistered(HomeController)) this.deps.device.dispose();
     this.lifecycleStop?.();
   }
 
@@ -345,12 +347,14 @@ export class HomeController extends Controller implements RouteAware {
       this.pushStatus.checkPushStatusOnResume().catch((error: unknown) => loggerApp.severe('HomeController, checkPushStatusOnResume', error));
       void this.checkWechatExtMsg().catch((error: unknown) => loggerApp.severe('HomeController, checkWechatExtMsg', error));
     }
+    this.deps.audioLifecycle('resumed');
   }
 
   onPaused() {
     loggerApp.info('HomeController, onPaused');
     this._appInForeground = false;
     this.deps.queue().pause(QueuePauseReason.appPause);
+    this.deps.audioLifecycle('paused');
   }
 
   /** The page follows its own route's coverings; the first subscription counts as the push. */

@@ -45,6 +45,8 @@ export interface HomeShellDeps {
   };
   /** Calls back on every change of the app's foreground state; returns its removal. */
   watchLifecycle(onChange: (state: AppLifecycleState) => void): () => void;
+  /** Tells the audio handler the app went to or came back from the background. */
+  audioLifecycle(state: 'resumed' | 'paused'): void;
   initLokiConfig(): Promise<void>;
   hasNetwork(): Promise<boolean>;
   printNetworkInfo(): void;
@@ -72,7 +74,12 @@ export function homeShellDeps(): HomeShellDeps {
     showUnreadDialog: async (response) => (await import('@/report')).showUnreadReportDialog(response),
     tutorial: () => controllers.find(TutorialController),
     device: {
-      init: async () => (await device()).DeviceHandler.init(),
+      // Device handling starts once the device feature's hooks are in, or it would start on their stand-ins.
+      init: async () => {
+        const d = await device();
+        await d.DeviceFeature.whenReady();
+        await d.DeviceHandler.init();
+      },
       dispose: () => void device().then((d) => d.DeviceHandler.dispose(), logged('DeviceHandler.dispose')),
       addListenReportData: () => void device().then((d) => d.DeviceDataHandler.addListenReportData(), logged('addListenReportData')),
       clearListenReportData: () =>
@@ -92,6 +99,10 @@ export function homeShellDeps(): HomeShellDeps {
       },
     },
     watchLifecycle: (onChange) => watch(AppContext.shared.appLifecycleStateRef, (state) => onChange(state)),
+    audioLifecycle: (state) =>
+      void import('@/music')
+        .then(({ audioHandler }) => (state === 'resumed' ? audioHandler?.onAppResumed() : audioHandler?.onAppPaused()))
+        .catch(logged(`audio ${state}`)),
     initLokiConfig: async () => (await import('@/base/log/app-logger')).AppLogger.initLokiConfig(),
     hasNetwork: async () => (await import('@/base/network/network-notifier')).NetworkNotifier.shared.hasNetwork,
     printNetworkInfo: () =>
