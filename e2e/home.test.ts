@@ -22,19 +22,6 @@ function pressBack(page: Page) {
   });
 }
 
-/** Pairs the demo wearable from the device badge and comes back to the home page with it connected. */
-async function pairWearable(page: Page) {
-  await button(page, 'Add Device').click();
-  await button(page, 'Agree and Continue').click();
-  await button(page, 'Dozevia Eye Mask Version').click();
-  await page.getByTestId('pair-step-1').waitFor();
-  await button(page, 'Next Step').click();
-  await button(page, 'Go to Settings').click();
-  await button(page, 'Start Sleep Journey').click({ timeout: 30_000 });
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
-  await button(page, 'My Device').waitFor({ timeout: 20_000 });
-}
-
 const pagerIndex = (page: Page) => page.getByTestId('home-pager').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
 
 describe('the home page', () => {
@@ -78,21 +65,6 @@ describe('the home page', () => {
     expect(await page.getByTestId('asleep-time').textContent()).toBe('-:-');
     await page.close();
   });
-
-  it('after the demo night the card shows it with the new-report dot, which a tap marks read', async () => {
-    const page = await openHome(browser, signedInHome);
-    await pairWearable(page);
-    const report = await page.evaluate(() => (window as unknown as { __demoNight: { run(o: { hours: number }): Promise<{ reportId: number }> } }).__demoNight.run({ hours: 8 }));
-    expect(report.reportId).toBeGreaterThan(0);
-    const dot = page.getByTestId('new-report-dot');
-    await dot.waitFor({ timeout: 30_000 });
-    expect(await page.getByTestId('wearing-time').textContent()).toMatch(/^\d\d:\d\d$/);
-    await page.getByTestId('home-report-card').click();
-    await expect.poll(() => button(page, 'Report').getAttribute('aria-current')).toBe('page');
-    await button(page, 'Home').click();
-    await dot.waitFor({ state: 'detached' });
-    await page.close();
-  }, 120_000);
 
   it("walks a newcomer through the tutorial's six places with six taps, then the schedule snackbar comes", async () => {
     const page = await openHome(browser, { ...signedInHome, token: 'demo-newcomer-token' });

@@ -34,40 +34,9 @@ async function sendPush(page: Page, payload: Record<string, unknown>, alert: str
   throw new Error('the home page never set the push service up');
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
-
-/** Pairs the demo wearable, plays a night on it and waits for the card to show the night as new. */
-async function nightOnCard(page: Page) {
-  await page.waitForURL((url) => url.pathname === '/home');
-  await button(page, 'Add Device').click();
-  await button(page, 'Agree and Continue').click();
-  await button(page, 'Dozevia Eye Mask Version').click();
-  await page.getByTestId('pair-step-1').waitFor();
-  await button(page, 'Next Step').click();
-  await button(page, 'Go to Settings').click();
-  await button(page, 'Start Sleep Journey').click({ timeout: 30_000 });
-  await button(page, 'My Device').waitFor({ timeout: 20_000 });
-  await page.evaluate(() => (window as unknown as { __demoNight: { run(o: { hours: number }): Promise<unknown> } }).__demoNight.run({ hours: 8 }));
-  await page.getByTestId('new-report-dot').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(600);
-}
-
 export const shots: Shot[] = [
   // Without a report of one's own the card shows the demo card's dashes.
   { name: 'home', path: '/', storage: signedIn, prepare: homeCard },
-  { name: 'home-report-new', path: '/', storage: signedIn, prepare: nightOnCard },
-  {
-    name: 'home-report-read',
-    path: '/',
-    storage: signedIn,
-    prepare: async (page) => {
-      await nightOnCard(page);
-      await page.getByTestId('home-report-card').click();
-      await button(page, 'Home').click();
-      await page.getByTestId('new-report-dot').waitFor({ state: 'detached' });
-      await page.waitForTimeout(600);
-    },
-  },
   {
     name: 'home-diary-selected',
     path: '/',

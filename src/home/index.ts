@@ -6,3 +6,4 @@ export { HomeReportController, NEW_REPORT_ID_KEY, type ReportTabPort } from './c
 export { TutorialController, TutorialKeys, type TutorialKey } from './controller/tutorial-controller';
 export { homePorts, installHomePorts, homePortStandIns, BannerType, type HomePorts, type HomeBanner, type ProgrammeBanners } from './model/home-ports';
 export { homeHooks } from './controller/home-hooks';
+export { parseAppChangeLog, storedChangeLog, ChangeLogFormatError, type AppChangeLog, type PlatformChangeLog, type StoredChangeLog } from './model/app-change-log';
