@@ -30,8 +30,8 @@ let tokenCounter = 0;
 const CONSENTED = Date.UTC(2024, 0, 1);
 
 /** Signed-in users at each step after the CES notice, for the app's route guards in the e2e flows. */
-// They have also been through the home page's first-run guide and its initial-plan invitation, so no
-// first-run prompt covers the home page; the newcomer has not.
+// They (and the demo's own account) have also been through the home page's first-run guide and its
+// initial-plan invitation, so no first-run prompt covers the home page; the newcomer has not.
 const settled = { homeGuideConfirmTime: CONSENTED, initialSleepPlanJoinTime: CONSENTED };
 const shellAccounts: Array<Partial<SimAccount> & { id: number; token: string }> = [
   { id: 10002, token: 'demo-consented-token', uid: 'demo-10002', phone: '13900000002', nickname: 'Consented', consentTime: CONSENTED, ...settled },
@@ -52,7 +52,7 @@ export class SimAccounts {
   reset(): void {
     this.accounts.clear();
     this.tokens.clear();
-    this.add({ id: DEMO_USER_ID, uid: 'demo-10001', phone: '13800000001', nickname: 'Demo' });
+    this.add({ id: DEMO_USER_ID, uid: 'demo-10001', phone: '13800000001', nickname: 'Demo', ...settled });
     this.tokens.set('demo-token', DEMO_USER_ID);
     for (const { token, ...fields } of shellAccounts) {
       this.add(fields);
