@@ -39,10 +39,18 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
   // The music sleep timer leaves the music alone while the plan page runs its own timers.
-  const [{ musicPorts, musicTabVoice }, { PlanPageController }, { reportVoices }] = await Promise.all([import('@/music'), import('@/plan'), import('@/report')]);
+  const [{ musicPorts, musicTabVoice }, { PlanPageController }, { reportVoices, reportJump }, { homeHooks }] = await Promise.all([
+    import('@/music'),
+    import('@/plan'),
+    import('@/report'),
+    import('@/home'),
+  ]);
   musicPorts.isPlanPageOpen = () => controllers.isRegistered(PlanPageController);
   // The sleep report names the music played at night from the music tab's catalogue, while it is open.
   reportVoices.install(musicTabVoice);
+  // The report tab's day view opens the report the home card or the unread summary asked for.
+  reportJump.port = homeHooks.reportJump;
+  DataHandlerHooks.homeReportNeedsUpdate = homeHooks.homeReportNeedsUpdate;
   await installDeviceFeature(device);
 }
 
@@ -61,7 +69,7 @@ function installShellHooks(idle: Promise<void>) {
   // after the first paint, which it would otherwise hold.
   void idle
     .then(() => import('@/home'))
-    .then(({ HomeController }) => (PushHooks.isHomeRegistered = () => controllers.isRegistered(HomeController)))
+    .then(({ homeHooks }) => Object.assign(PushHooks, { isHomeRegistered: homeHooks.isHomeRegistered, showPushTopSnackBar: homeHooks.showPushTopSnackBar }))
     .catch((error: unknown) => loggerApp.severe('AppHooks, the home feature failed to load', error));
   Object.assign(LoginHooks, {
     lazyInit: () => AppContext.shared.lazyInit(),

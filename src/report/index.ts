@@ -80,3 +80,4 @@ export { ageGroupIndex, averageScore, fallAsleepDurationIndicator, fallAsleepTim
 export { dayReportTip, dayReportTips } from './model/day-report-tips';
 export { sleepIndicatorGeometry } from './chart/indicator-geometry';
 export { default as ReportTab } from './page/ReportTabHost.vue';
+export { default as ReportTimeWidget } from './components/ReportTimeWidget.vue';

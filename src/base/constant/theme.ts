@@ -184,6 +184,9 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-progress-to': css(0xff9593c6),
     // The firmware dialogs' failure mark.
     '--krestel-error': css(0xffe5484d),
+    // Home: the report card's time labels, the mentor button's shadow.
+    '--krestel-home-label': css(0xff5f6070),
+    '--krestel-home-shadow': css(0x33292b3b),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),
