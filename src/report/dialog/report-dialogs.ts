@@ -1,7 +1,7 @@
 import { openDialog } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
 import type { UnreadReportResponse } from '../model/unread-report';
-import { showUnreadReportDialog, UNREAD_REPORT_DIALOG } from '../controller/unread-report-dialog';
+import { showUnreadReportDialog } from '../controller/unread-report-dialog';
 
 export const CES_LEVEL_DIALOG = '/ces/level/dialog';
 export const POSTURE_TIPS_DIALOG = '/posture/tips/dialog';
@@ -26,4 +26,3 @@ export function showUnreadReport(response: UnreadReportResponse): Promise<true |
   return showUnreadReportDialog(response, (name, summary) => openDialog<boolean>(name, () => import('./UnreadReportDialog.vue'), { response: summary }));
 }
 
-export { UNREAD_REPORT_DIALOG };
