@@ -6,9 +6,12 @@ import type { Shot } from './shot';
 async function reportTab(page: Page) {
   // The demo's accounts meet the CES notice on their first start; agreeing leads on to the home page.
   const report = page.getByRole('button', { name: 'Report', exact: true });
-  const agree = page.getByRole('button', { name: 'I understand and agree', exact: true });
+  const agree = page.getByRole('button', { name: /^I understand and agree/ });
   await Promise.race([report.waitFor(), agree.waitFor()]);
-  if (await agree.isVisible()) await agree.click();
+  if (await agree.isVisible()) {
+    // The agreement unlocks after its countdown.
+    await page.getByRole('button', { name: 'I understand and agree', exact: true }).click({ timeout: 10000 });
+  }
   await report.click();
   await page.getByTestId('day-report-page').first().waitFor();
 }

@@ -11,7 +11,10 @@ import { controllers } from '@/base/state/registry';
 import { WeekDateController } from '../controller/week-date-controller';
 import { WeekReportController } from '../controller/week-report-controller';
 import { tipSpans } from '../dialog/tips-spans';
+import ReportTipsCardDialog from '../dialog/ReportTipsCardDialog.vue';
 import UnreadReportDialog from '../dialog/UnreadReportDialog.vue';
+import { WeekPickerController } from '../controller/week-picker-controller';
+import WeekPickerSheet from './week/WeekPickerSheet.vue';
 import type { DayReport } from '../model/day-report';
 import { Posture, type ReportPostureData } from '../model/report-posture';
 import { UnreadReportResponse } from '../model/unread-report';
@@ -208,5 +211,28 @@ describe('the share picture', () => {
     const { container } = await render(ReportSharePicture, { props: { report, model: { onsetMinute: 0, normalOnsetMinute: 0, shareTypes: [] } } });
     expect(all(container, 'share-bar')).toHaveLength(0);
     expect(q(container, 'share-score')).toBeNull();
+  });
+});
+
+describe('the tip cards and the week picker', () => {
+  it('draws the CES-level tip with its emphasis in green', async () => {
+    const { container } = await render(ReportTipsCardDialog, { props: { dialogName: '/ces/level/dialog', title: `Dozevia ${tran('tips')}`, text: tran('recommend_ces_level') } });
+    const em = container.querySelector<HTMLElement>('.is-em')!;
+    expect(em.textContent).toBe('3-5 levels');
+    expect(getComputedStyle(em).color).toBe('rgb(42, 200, 156)');
+    await page.screenshot({ path: '../../../shots/test-ces-level-dialog.png' });
+  });
+
+  it('opens on the selected week\'s month, greys the weeks after the current one and dots the weeks with reports', async () => {
+    const end = dayjs().subtract((dayjs().day() + 6) % 7, 'day').startOf('day');
+    const begin = end.subtract(364, 'day');
+    controllers.put(WeekPickerController, new WeekPickerController([end.add(1, 'day').toDate()], begin.toDate(), end.toDate(), end.toDate()));
+    const { container } = await render(WeekPickerSheet, { props: { name: '/report/week/picker' } });
+    await expect.poll(() => text(q(container, 'week-picker-month'))).toBe(end.format('YYYY/MM'));
+    const weeks = all(container, 'week-button');
+    const current = weeks.find((w) => w.classList.contains('is-selected'))!;
+    expect(current.querySelector('[data-testid="week-dot"]')).not.toBeNull();
+    expect(weeks.filter((w) => (w as HTMLButtonElement).disabled).every((w) => !w.classList.contains('is-selected'))).toBe(true);
+    await page.screenshot({ path: '../../../shots/test-week-picker.png' });
   });
 });
