@@ -104,7 +104,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.cbtiWebview, () => import('@/app/page/WebPageStandIn.vue')),
   page(appRoutes.schedule, notBuilt),
   page(appRoutes.drowsinessQa, notBuilt),
-  page(appRoutes.reportShare, notBuilt),
+  page(appRoutes.reportShare, () => import('@/report/page/ReportSharePage.vue')),
   page(appRoutes.sleepGlossary, () => import('@/report/page/SleepGlossaryPage.vue')),
   page(appRoutes.mall, notBuilt, { guard: routeMallMiddleware }),
   page(appRoutes.bindPhone, notBuilt),
