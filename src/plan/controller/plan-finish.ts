@@ -1,4 +1,5 @@
 import { loggerApp } from '@/base/log/app-loggers';
+import { getRecord } from '@/base/session/typed-box';
 import { HomeDialogElement, HomeDialogPriority } from '@/base/dialog/home-dialog-queue';
 import { FinishCauses, PLAN_RECORD_KEY, PlanRecord } from '../model/plan-record';
 import type { SleepPlanController } from './sleep-plan-controller';
@@ -13,7 +14,7 @@ export async function checkPlanRecord(host: SleepPlanController): Promise<void> 
   let value: unknown;
   const box = host.env.userBox();
   try {
-    value = box.get(PLAN_RECORD_KEY);
+    value = getRecord<unknown>(box, PLAN_RECORD_KEY);
     loggerApp.info(`SleepPlanController, checkPlanRecord ${String(value)}`);
   } catch (error) {
     loggerApp.severe(`SleepPlanController, checkPlanRecord the record is unreadable ${String(error)}`, error);
