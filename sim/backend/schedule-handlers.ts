@@ -1,10 +1,9 @@
-import { http, type RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import { fail, ok } from './reply';
 import { signedIn } from './account-handlers';
 import type { SimAccount } from './sim-accounts';
 
 const RES = 'https://res.dozevia.example';
-const ICON = `${RES}/krestel/assets/images/schedule`;
 
 interface DemoTask {
   type: 'plan' | 'voiceCategory' | 'sleepDiary';
@@ -19,8 +18,8 @@ interface DemoTask {
 function day(planId: number, planName: string, categoryId: number, categoryName: string): DemoTask[] {
   return [
     { type: 'plan', icon: null, name: planName, desc: 'Wear the device and start the mode at bedtime.', recommendTip: '10 min', dataId: planId, completeTime: null },
-    { type: 'voiceCategory', icon: `${ICON}/voice_${categoryId}.webp`, name: categoryName, desc: 'Listen before you sleep.', recommendTip: '3 min', dataId: categoryId, completeTime: null },
-    { type: 'sleepDiary', icon: `${ICON}/diary.webp`, name: 'last night', desc: 'Write down how you slept.', recommendTip: '1 min', dataId: null, completeTime: null },
+    { type: 'voiceCategory', icon: `${RES}/krestel/assets/images/plan/voice_10${categoryId}.webp`, name: categoryName, desc: 'Listen before you sleep.', recommendTip: '3 min', dataId: categoryId, completeTime: null },
+    { type: 'sleepDiary', icon: null, name: 'last night', desc: 'Write down how you slept.', recommendTip: '1 min', dataId: null, completeTime: null },
   ];
 }
 
@@ -50,6 +49,14 @@ async function body(request: Request): Promise<Record<string, unknown>> {
 }
 
 export const scheduleHandlers: RequestHandler[] = [
+  // The badges of each language's image folder ship with the app; the demo asset host points at them.
+  http.get('*/krestel/assets/:folder/schedule/:name', ({ params }) => {
+    const folder = String(params['folder']);
+    const name = String(params['name']);
+    if (!/^images(-zh|-zh-td|-fr)?$/.test(folder) || !/^ic_plan_(disable|on|off)\.webp$/.test(name)) return new HttpResponse(null, { status: 404 });
+    if (typeof location === 'undefined') return new HttpResponse(null, { status: 404 });
+    return Response.redirect(new URL(`/assets/${folder}/schedule/${name}`, location.origin).href, 302);
+  }),
   http.get(
     '*/krestel/api/initial-sleep-plans',
     signedIn((account) => {
