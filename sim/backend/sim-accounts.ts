@@ -33,6 +33,8 @@ const CONSENTED = Date.UTC(2024, 0, 1);
 const shellAccounts: Array<Partial<SimAccount> & { id: number; token: string }> = [
   { id: 10002, token: 'demo-consented-token', uid: 'demo-10002', phone: '13900000002', nickname: 'Consented', consentTime: CONSENTED },
   { id: 10003, token: 'demo-abroad-token', uid: 'demo-10003', phone: '447700900123', nickname: 'Abroad', consentTime: CONSENTED, sleepAidTime: CONSENTED },
+  // Joined the initial sleep plan a day ago, for the schedule screens.
+  { id: 10005, token: 'demo-schedule-token', uid: 'demo-10005', phone: '13900000005', nickname: 'Planner', consentTime: CONSENTED, sleepAidTime: CONSENTED, initialSleepPlanJoinTime: Date.now() - 86_400_000 },
   { id: 10004, token: 'demo-nophone-token', uid: 'demo-10004', phone: '', email: 'nophone@dozevia.example', nickname: 'No phone', consentTime: CONSENTED, sleepAidTime: CONSENTED, notificationEnabled: false },
 ];
 

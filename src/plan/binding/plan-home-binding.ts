@@ -2,6 +2,7 @@ import { markRaw } from 'vue';
 import type { Binding } from '@/base/state/binding';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { NetworkNotifier } from '@/base/network/network-notifier';
+import { HttpUtil } from '@/base/network/http-util';
 import { ResourceProvider } from '@/base/downloader/resource-provider';
 import { session, globalBox, userBox } from '@/base/session/session-port';
 import { navigation, currentPath, type NavigationArg } from '@/base/state/navigation';
@@ -35,7 +36,14 @@ function precacheImage(url: string): Promise<void> {
 /** The plan list controller's surroundings in the running app. */
 export function appSleepPlanEnv(): SleepPlanEnv {
   return {
-    api: PlanApi,
+    api: {
+      // A page opened before the start-up set up the REST client sets it up first.
+      fetchSleepPlans: async () => {
+        if (!HttpUtil.initialized) await HttpUtil.init();
+        return PlanApi.fetchSleepPlans();
+      },
+      postSleepPlanPrompt: (id) => PlanApi.postSleepPlanPrompt(id),
+    },
     globalBox,
     userBox,
     sessionRevision: () => session().sessionRevision,

@@ -1,5 +1,6 @@
 import type { Binding } from '@/base/state/binding';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
+import { HttpUtil } from '@/base/network/http-util';
 import { session, userBox } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
 import { navigation } from '@/base/state/navigation';
@@ -53,7 +54,14 @@ export const scheduleHooks = {
 /** The schedule controller's surroundings in the running app. */
 export function appScheduleEnv(): ScheduleEnv {
   return {
-    api: ScheduleApi,
+    api: {
+      fetchInitSleepPlan: async () => {
+        if (!HttpUtil.initialized) await HttpUtil.init();
+        return ScheduleApi.fetchInitSleepPlan();
+      },
+      joinInitSleepPlan: () => ScheduleApi.joinInitSleepPlan(),
+      finishInitSleepPlanTask: (id, dayIndex, taskType) => ScheduleApi.finishInitSleepPlanTask(id, dayIndex, taskType),
+    },
     user: {
       hasJoinInitialPlan: () => scheduleHooks.user.hasJoinInitialPlan(),
       hasEvaluated: () => scheduleHooks.user.hasEvaluated(),
