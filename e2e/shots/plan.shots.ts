@@ -13,9 +13,9 @@ async function tap(page: Page, name: string | RegExp) {
 
 /** Opens a page of the running app the way a link inside it would, keeping what the start-up loaded. */
 export async function appGo(page: Page, path: string) {
-  await page.evaluate((target) => {
-    history.pushState({}, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  await page.evaluate(async (target) => {
+    const host = document.querySelector('[data-v-app]') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } }) | null;
+    await host?.__vue_app__?.config.globalProperties.$router.push(target);
   }, path);
   await page.waitForURL((url) => url.pathname === path);
 }
@@ -45,7 +45,10 @@ async function pairedPlanList(page: Page) {
   await tap(page, 'Next Step');
   await tap(page, 'Go to Settings');
   await button(page, 'Start Sleep Journey').waitFor({ timeout: 20000 });
-  await page.goto(new URL('/plan/list', page.url()).href);
+  // Through the splash, so the start-up (audio among it) has run as it does for a user.
+  await page.goto(new URL('/', page.url()).href);
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+  await appGo(page, '/plan/list');
   await planList(page);
 }
 
@@ -100,11 +103,6 @@ export const shots: Shot[] = [
     await page.waitForTimeout(2500);
     await tap(page, 'Instructions');
   } },
-  { name: 'plan-tips-sheet', path: '/', storage: signedIn, prepare: async (page) => {
-    await sessionPage(page);
-    await page.getByRole('dialog', { name: 'Usage Tips' }).waitFor({ timeout: 20000 });
-    await page.waitForTimeout(1200);
-  } },
   // Opened without the home page's schedule controller, the page's first read offers the day dialog.
   { name: 'schedule-day-dialog', path: '/', storage: scheduleUser, prepare: openSchedule },
   { name: 'schedule-page', path: '/', storage: scheduleUser, prepare: async (page) => {
@@ -120,16 +118,5 @@ export const shots: Shot[] = [
     await page.waitForTimeout(500);
     await page.locator('.schedule-page__pager').evaluate((el) => el.scrollTo({ left: 0 }));
     await page.waitForTimeout(1000);
-  } },
-  { name: 'schedule-day3-toast', path: '/', storage: scheduleUser, prepare: async (page) => {
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
-    await appGo(page, '/schedule');
-    await page.getByText('Initial Sleep Plan·Day1').first().waitFor({ timeout: 15000 });
-    await page.mouse.click(20, 800);
-    await page.waitForTimeout(500);
-    await page.locator('.schedule-page__pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
-    await page.waitForTimeout(600);
-    await page.getByRole('region', { name: 'Day3' }).getByRole('button').first().click();
-    await page.waitForTimeout(400);
   } },
 ];
