@@ -6,9 +6,8 @@ import { DEMO_AUDIO_PATHS } from './audio-handlers';
 const RES = 'https://res.dozevia.example';
 const IMG = `${RES}/krestel/assets/images/plan`;
 
-// The demo voices are the short rain track (well under 20 s, looped), so a demo session fits a test run.
 function voice(id: number, name: string) {
-  return { id, name, icon: `${IMG}/voice_${id}.webp`, planBg: `${IMG}/voice_bg_${id}.webp`, url: `${RES}${DEMO_AUDIO_PATHS.rain}?voice=${id}`, duration: 12, size: 0 };
+  return { id, name, icon: `${IMG}/voice_${id}.webp`, planBg: `${IMG}/voice_bg_${id}.webp`, url: `${RES}${DEMO_AUDIO_PATHS.rain}?voice=${id}`, duration: 180, size: 0 };
 }
 
 function plan(id: number, title: string, type: string | null, extra: Record<string, unknown> = {}) {
@@ -42,7 +41,8 @@ export function demoPlans() {
   return [
     plan(1, 'Classic sleep aid', 'BASE'),
     plan(2, 'Nap', 'DAYTIME', { cesDuration: 900, voiceDuration: 900 }),
-    plan(3, 'Night sleep aid', 'NIGHTTIME'),
+    // A short voice time: a demo night ends (fall asleep, fade, finish) within a test run.
+    plan(3, 'Night sleep aid', 'NIGHTTIME', { voiceDuration: 20 }),
     plan(4, 'Adaptive sounds', 'ADAPTABILITY_VOICE'),
     plan(5, 'Quiet CES', 'BASE', { voices: [] }),
   ];
