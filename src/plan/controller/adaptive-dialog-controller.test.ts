@@ -43,3 +43,24 @@ describe('AdaptiveDialogController', () => {
     for (const p of players) expect(p.dispose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('AdaptiveDialogController addresses', () => {
+  it('does not play a plan voice that is not https', async () => {
+    const registered: string[] = [];
+    const noop = { setAudioSource: vi.fn(async () => 0), setLoopMode: vi.fn(), play: vi.fn(async () => undefined), pause: vi.fn(), setVolume: vi.fn(), dispose: vi.fn() };
+    const c = new AdaptiveDialogController(SleepPlan.fromJson(planJson(4, 'ADAPTABILITY_VOICE', { voices: [{ id: 1, url: 'http://evil.example/a.mp3' }] })), {
+      createPlayer: () => noop as never,
+      registerSource: async (url) => {
+        registered.push(url);
+        return { url } as never;
+      },
+      assetOrigin: () => 'https://res.example',
+      pauseAppAudio: async () => undefined,
+    });
+    c.start();
+    c.ready();
+    await vi.waitFor(() => expect(registered).toHaveLength(1));
+    expect(registered).toEqual(['https://res.example/krestel/assets/audios/drowsiness/low.mp3']);
+    await c.close();
+  });
+});

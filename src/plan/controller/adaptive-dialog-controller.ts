@@ -13,6 +13,18 @@ export function previewMusicTypeOf(value: number): DrowsinessMusicType {
   return DrowsinessMusicType.high;
 }
 
+/** A catalogue sound's address when it is https; anything else is logged and not played. */
+function httpsOnly(url: string): string {
+  if (url === '') return url;
+  try {
+    if (new URL(url).protocol === 'https:') return url;
+  } catch {
+    // Falls through to the refusal below.
+  }
+  loggerApp.warning(`AdaptiveDialogController, refused a sound address that is not https: ${url.slice(0, 120)}`);
+  return '';
+}
+
 export interface AdaptivePreviewEnv {
   createPlayer(name: string): TimeLimitAudioPlayer;
   registerSource(url: string): Promise<PlayableSource>;
@@ -52,7 +64,7 @@ export class AdaptiveDialogController extends Controller {
 
   override onReady() {
     void this.env.pauseAppAudio().catch((error: unknown) => loggerApp.warning('AdaptiveDialogController, pause the app audio', error));
-    void this.loop(this.voicePlayer, this.plan.voices[0]?.url ?? '');
+    void this.loop(this.voicePlayer, httpsOnly(this.plan.voices[0]?.url ?? ''));
     void this.loop(this.musicPlayer, this.trackUrl(DrowsinessMusicType.low));
     this.stops.push(watch(this.drowsinessValue, (value) => (this._musicType.value = previewMusicTypeOf(value))));
     this.stops.push(
