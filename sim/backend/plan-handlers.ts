@@ -41,8 +41,7 @@ export function demoPlans() {
   return [
     plan(1, 'Classic sleep aid', 'BASE'),
     plan(2, 'Nap', 'DAYTIME', { cesDuration: 900, voiceDuration: 900 }),
-    // A short voice time: a demo night ends (fall asleep, fade, finish) within a test run.
-    plan(3, 'Night sleep aid', 'NIGHTTIME', { voiceDuration: 20 }),
+    plan(3, 'Night sleep aid', 'NIGHTTIME'),
     plan(4, 'Adaptive sounds', 'ADAPTABILITY_VOICE'),
     plan(5, 'Quiet CES', 'BASE', { voices: [] }),
   ];
