@@ -4,7 +4,7 @@ export { Schedule, ScheduleDayTask, ScheduleTask, TaskType, ScheduleType, sortSc
 export { ScheduleController } from './controller/schedule-controller';
 export { SchedulePageController } from './controller/schedule-page-controller';
 export { scheduleHomeBinding, schedulePageBinding, scheduleHooks, appScheduleEnv } from './binding/schedule-bindings';
-export { showScheduleLaunchDialog } from './dialog/schedule-dialogs';
+export { showUserScheduleLaunchDialog as showScheduleLaunchDialog } from './binding/schedule-bindings';
 export { default as ScheduleBanner } from './components/ScheduleBanner.vue';
 export { default as ScheduleSnackbar } from './components/ScheduleSnackbar.vue';
 export { default as TriangleBadge } from './components/TriangleBadge.vue';

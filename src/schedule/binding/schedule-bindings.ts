@@ -112,3 +112,8 @@ export const schedulePageBinding: Binding = (scope) => {
   if (!controllers.isRegistered(ScheduleController)) scheduleHomeBinding(scope);
   scope.lazyPut(SchedulePageController, () => new SchedulePageController(controllers.find(ScheduleController)));
 };
+
+/** The home page's launch entry: the launch dialog for the signed-in user; true when the user chose to go on. */
+export function showUserScheduleLaunchDialog(): Promise<boolean | undefined> {
+  return showScheduleLaunchDialog(scheduleHooks.user.hasEvaluated());
+}
