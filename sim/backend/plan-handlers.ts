@@ -1,4 +1,4 @@
-import { http, type RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import { bearerToken, fail, ok } from './reply';
 import { simAccounts } from './sim-accounts';
 import { DEMO_AUDIO_PATHS } from './audio-handlers';
@@ -50,7 +50,28 @@ export function demoPlans() {
 /** Plans whose start dialog each user turned off. */
 export const noPromptPlans = new Map<number, Set<number>>();
 
+const PICTURE_COLOURS: Record<string, [string, string]> = {
+  plan: ['#9593c7', '#5d5f83'],
+  banner: ['#6b6a9e', '#2b2c4a'],
+  dialog: ['#8f88b8', '#3d3f63'],
+  bg: ['#2b2c4a', '#0e0f1c'],
+  voice: ['#a59fd3', '#5e648c'],
+  voice_bg: ['#3d3f63', '#111221'],
+};
+
+/** The demo's plan pictures, drawn as it answers: a night gradient with a moon, by the picture's kind. */
+export function planPictureSvg(name: string): string | undefined {
+  const kind = /^(voice_bg|voice|plan|banner|dialog|bg)_\d+$/.exec(name)?.[1];
+  if (!kind) return undefined;
+  const [from, to] = PICTURE_COLOURS[kind]!;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="240" viewBox="0 0 360 240" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="360" height="240" fill="url(#g)"/><circle cx="290" cy="70" r="34" fill="#fdf6e3" opacity="0.85"/><circle cx="305" cy="60" r="30" fill="${from}"/><path d="M0 200 Q90 160 180 195 T360 185 V240 H0 Z" fill="#000000" opacity="0.2"/></svg>`;
+}
+
 export const planHandlers: RequestHandler[] = [
+  http.get('*/krestel/assets/images/plan/:name', ({ params }) => {
+    const svg = planPictureSvg(String(params['name']).replace(/\.webp$/, ''));
+    return svg ? new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } }) : new HttpResponse(null, { status: 404 });
+  }),
   http.get('*/krestel/api/plans', () => ok(demoPlans())),
   http.post('*/krestel/api/plans/:id/do-not-prompt', ({ request, params }) => {
     const account = simAccounts.accountOf(bearerToken(request));

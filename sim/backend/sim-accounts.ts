@@ -38,6 +38,8 @@ const shellAccounts: Array<Partial<SimAccount> & { id: number; token: string }> 
   { id: 10003, token: 'demo-abroad-token', uid: 'demo-10003', phone: '447700900123', nickname: 'Abroad', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
   { id: 10004, token: 'demo-nophone-token', uid: 'demo-10004', phone: '', email: 'nophone@dozevia.example', nickname: 'No phone', consentTime: CONSENTED, sleepAidTime: CONSENTED, notificationEnabled: false, ...settled },
   { id: 10005, token: 'demo-newcomer-token', uid: 'demo-10005', phone: '13900000005', nickname: 'Newcomer', consentTime: CONSENTED },
+  // Joined the initial sleep plan a day ago, for the schedule screens.
+  { id: 10007, token: 'demo-schedule-token', uid: 'demo-10007', phone: '13900000007', nickname: 'Planner', consentTime: CONSENTED, sleepAidTime: CONSENTED, homeGuideConfirmTime: CONSENTED, initialSleepPlanJoinTime: Date.now() - 86_400_000 },
 ];
 
 /** A signed-in user who has had reports before: the browser demo keeps one of an earlier night for it. */
