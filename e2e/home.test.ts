@@ -68,6 +68,9 @@ describe('the home page', () => {
 
   it("walks a newcomer through the tutorial's six places with six taps, then the schedule snackbar comes", async () => {
     const page = await openHome(browser, { ...signedInHome, token: 'demo-newcomer-token' });
+    // The invitation to the initial sleep plan comes first.
+    const launch = page.getByRole('dialog', { name: 'Initial Sleep Plan' });
+    await launch.getByRole('button', { name: 'Close', exact: true }).click({ timeout: 15_000 });
     const tutorial = page.getByTestId('home-tutorial');
     await tutorial.waitFor({ timeout: 15_000 });
     for (let step = 1; step <= 6; step++) {

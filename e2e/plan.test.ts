@@ -33,7 +33,8 @@ describe('a night plan on the demo', () => {
     const page = await openApp(browser, inject('appUrl'), '/', (p) => void p.addInitScript(seedScript(storageItems(signedInHome))));
     await startNightPlan(page);
     await tap(page, 'End');
-    await page.getByText('Confirm to end sleep aid?').waitFor();
+    // The user's initial sleep plan has this plan as today's task, so the dialog says what ending early costs.
+    await page.getByText(/at least 10 minutes to complete this task/).waitFor();
     await button(page, 'Finish').click();
     await page.waitForURL((url) => url.pathname === '/plan/list', { timeout: 20000 });
     await expect.poll(() => recordKey(page), { timeout: 5000 }).toBe(false);

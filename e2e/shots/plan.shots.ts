@@ -3,7 +3,7 @@ import type { Shot } from './shot';
 import { appGo, button, openSchedule, planList, sessionPage, startDialog, tap } from './plan-flow';
 
 const signedIn = storageItems(signedInHome);
-const scheduleUser = storageItems({ ...signedInHome, token: 'demo-schedule-token' });
+const scheduleUser = storageItems({ ...signedInHome, token: 'demo-schedule-token', scheduleDayPromptDue: true });
 
 export const shots: Shot[] = [
   { name: 'plan-list', path: '/plan/list', storage: signedIn, prepare: planList },

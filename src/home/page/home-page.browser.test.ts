@@ -106,6 +106,10 @@ describe('the home page on the demo', () => {
   it("walks a newcomer through the tutorial's six places and confirms the guide once", async () => {
     simAccounts.byId(10005)!.homeGuideConfirmTime = null;
     kit = await openHome(10005);
+    // A newcomer is first invited to the initial sleep plan; the tutorial follows once that is closed.
+    const launch = browserPage.getByRole('dialog', { name: 'Initial Sleep Plan' });
+    await expect.element(launch, { timeout: 10_000 }).toBeVisible();
+    await launch.getByRole('button', { name: 'Close', exact: true }).click();
     const highlight = browserPage.getByTestId('tutorial-highlight');
     await expect.element(browserPage.getByTestId('home-tutorial'), { timeout: 10_000 }).toBeVisible();
     for (let step = 1; step <= 6; step++) {
