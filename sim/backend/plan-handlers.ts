@@ -37,11 +37,14 @@ function plan(id: number, title: string, type: string | null, extra: Record<stri
 }
 
 /** The demo catalogue: one plan of every type. */
+/** The night plan's voice time; the browser demo shortens it, so a demo night (asleep, fade, finish) ends within a test run. */
+export const demoPlanTimes = { nightVoiceSeconds: 1800 };
+
 export function demoPlans() {
   return [
     plan(1, 'Classic sleep aid', 'BASE'),
     plan(2, 'Nap', 'DAYTIME', { cesDuration: 900, voiceDuration: 900 }),
-    plan(3, 'Night sleep aid', 'NIGHTTIME'),
+    plan(3, 'Night sleep aid', 'NIGHTTIME', { voiceDuration: demoPlanTimes.nightVoiceSeconds }),
     plan(4, 'Adaptive sounds', 'ADAPTABILITY_VOICE'),
     plan(5, 'Quiet CES', 'BASE', { voices: [] }),
   ];
@@ -71,6 +74,12 @@ export const planHandlers: RequestHandler[] = [
   http.get('*/krestel/assets/images/plan/:name', ({ params }) => {
     const svg = planPictureSvg(String(params['name']).replace(/\.webp$/, ''));
     return svg ? new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } }) : new HttpResponse(null, { status: 404 });
+  }),
+  // The plan icons of the report shown before a first night sit on the public object store.
+  http.get('*/plan/task-icon/:name', ({ params }) => {
+    if (!/^\d+\.webp$/.test(String(params['name']))) return new HttpResponse(null, { status: 404 });
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#5b5f97"/><circle cx="28" cy="20" r="10" fill="#fdf6e3"/><circle cx="32" cy="17" r="9" fill="#5b5f97"/></svg>';
+    return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } });
   }),
   http.get('*/krestel/api/plans', () => ok(demoPlans())),
   http.post('*/krestel/api/plans/:id/do-not-prompt', ({ request, params }) => {

@@ -28,7 +28,9 @@ export const homeHooks = {
       if (controller) controller.unread.unreadReportId = 0;
     },
     homeReport: (): DayReport | null => card()?.report.value ?? null,
+    /** The report tab showed `report`; the card's report counts as read when it is the same. */
+    checkNewReportId: (report: DayReport): void => card()?.checkNewReportId(report),
+    /** The home page's tab on screen (1 is the report tab), -1 without the home page. */
+    homeTabIndex: (): number => home()?.currentIndex.value ?? -1,
   },
-  /** The report tab showed `report`; the card's report counts as read when it is the same. */
-  checkNewReportId: (report: DayReport): void => card()?.checkNewReportId(report),
 };
