@@ -1,3 +1,5 @@
+import { simAccounts } from '../sim/backend/sim-accounts';
+
 /** What the app keeps between starts, as its storage plugins write it to the browser's localStorage. */
 export interface StoredState {
   /** The privacy agreement was accepted. */
@@ -6,6 +8,8 @@ export interface StoredState {
   introShown?: boolean;
   /** A login token of the demo backend ("demo-token", "demo-consented-token", ...). */
   token?: string;
+  /** The initial sleep plan's daily prompt is still due; by default the user has ticked "do not show again". */
+  scheduleDayPromptDue?: boolean;
 }
 
 export function storageItems(stored: StoredState): Record<string, string> {
@@ -16,7 +20,13 @@ export function storageItems(stored: StoredState): Record<string, string> {
     items['CapacitorStorage.box:krestel_global:krestel_privacy_version'] = '20991231';
   }
   if (stored.introShown) items['CapacitorStorage.box:krestel_global:krestel_intro_shown'] = 'true';
-  if (stored.token) items['capacitor-storage_krestel_token'] = JSON.stringify(stored.token);
+  if (stored.token) {
+    items['capacitor-storage_krestel_token'] = JSON.stringify(stored.token);
+    // A user who has joined the initial sleep plan has ticked "do not show again" on its daily
+    // prompt, which would otherwise cover the home page the tests open.
+    const id = simAccounts.accountOf(stored.token)?.id;
+    if (id !== undefined && !stored.scheduleDayPromptDue) items[`CapacitorStorage.box:user_${id}:krestel_schedule_day_dialog`] = 'true';
+  }
   return items;
 }
 

@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import type { DemoNightReport } from '../sim/demo/demo-night';
+import { MainApp_DeviceEvent } from '../src/sdk/protobuf/krestel/main_to_app_pb';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -6,12 +8,18 @@ export interface FlowRun {
   page: Page;
   /** The translation table of the run's language. */
   t: Texts;
+  /** The night the demo wearable recorded and the backend reported on, once it has. */
+  night?: DemoNightReport;
 }
 
 /** One stretch of the first night, or one still waiting for its screens. */
 export type FlowStep = { name: string; screen: string; run: (flow: FlowRun) => Promise<void> } | { name: string; waitsFor: string };
 
+/** The demo night plan's voice time in the browser demo. */
+const DEMO_NIGHT_VOICE_S = 20;
+
 const button = (page: Page, name: string) => page.getByRole('button', { name: name.replace(/\s+/g, ' ').trim(), exact: true }).first();
+const dayDialog = (page: Page, t: Texts) => page.getByRole('dialog', { name: new RegExp(`^${t.initial_sleep_plan}·`) });
 const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
 /** Lets Ionic's page transition and the first paint of what arrived end before a screen is checked. */
 export const settle = (page: Page) => page.waitForTimeout(600);
@@ -114,9 +122,96 @@ export const firstNightSteps: FlowStep[] = [
       await button(page, t.my_device!).waitFor({ timeout: 20_000 });
     },
   },
-  { name: "tonight's plan starts from the home page, its voice and music play", waitsFor: 'the plan screens' },
-  { name: 'the wearable reports asleep, the session fades out and finishes, the wearable ends the night', waitsFor: "the demo wearable's night hook" },
-  { name: "sync and upload: the home card shows the night with the new-report dot", waitsFor: "the home page's report card and the night hook" },
-  { name: 'the report tab shows the stage chart and score, and the dot is gone', waitsFor: 'the report tab of the night and the night hook' },
+  {
+    name: "the home page's night plan opens tonight's start dialog",
+    screen: 'plan start dialog',
+    run: async ({ page }) => {
+      // The demo catalogue's plan names are English in every language.
+      await page.locator('.home-plan-card').getByRole('button', { name: /Night sleep aid/ }).click();
+      await page.getByRole('dialog', { name: 'Night sleep aid' }).waitFor();
+    },
+  },
+  {
+    name: 'starting it opens the session page, where the voice and the music play',
+    screen: 'plan session',
+    run: async ({ page, t }) => {
+      await page.getByRole('dialog', { name: 'Night sleep aid' }).getByRole('button', { name: t.start_sleep_plan, exact: true }).click();
+      await at(page, '/plan/dozevia');
+      // The track's position moves while it plays.
+      const time = page.locator('.plan-music-info__time');
+      await time.waitFor({ timeout: 20_000 });
+      const before = await time.textContent();
+      await page.waitForFunction((shown) => document.querySelector('.plan-music-info__time')?.textContent !== shown, before, { timeout: 10_000 });
+    },
+  },
+  {
+    name: 'the wearable reports asleep: the session fades out, finishes and the home page says why',
+    screen: 'plan finish dialog',
+    run: async ({ page, t }) => {
+      // The session fades the music over what is left of the plan's voice time; once the demo plan's
+      // 20 s have played, nothing is left and the session finishes at once.
+      await page.waitForFunction(
+        (seconds) => {
+          const [m, s] = (document.querySelector('.plan-music-info__time')?.textContent ?? '').split('/')[0]!.split(':').map(Number);
+          return m! * 60 + s! > seconds;
+        },
+        DEMO_NIGHT_VOICE_S + 1,
+        { timeout: 40_000 },
+      );
+      await page.evaluate((event) => window.__demoWearable!.emitEvent(event), MainApp_DeviceEvent.FALL_ASLEEP);
+      await at(page, '/home');
+      const dialog = page.getByRole('dialog').filter({ hasText: t.finish_cause_asleep! });
+      await dialog.waitFor({ timeout: 30_000 });
+      await dialog.getByText(t.plan_finish!, { exact: true }).waitFor();
+    },
+  },
+  {
+    name: "the initial sleep plan's day dialog follows, its plan task done",
+    screen: 'schedule day dialog',
+    run: async ({ page, t }) => {
+      await button(page, t.dialog_confirm!).click();
+      await page.getByRole('dialog', { name: t.plan_finish }).waitFor({ state: 'detached' });
+      await dayDialog(page, t).waitFor({ timeout: 10_000 });
+    },
+  },
+  {
+    name: 'the wearable ends the night; after sync and upload the home card shows it with the new-report dot',
+    screen: 'home with the night',
+    run: async (flow) => {
+      const { page, t } = flow;
+      // A tap beside the card closes it.
+      await page.mouse.click(20, 800);
+      await dayDialog(page, t).waitFor({ state: 'detached' });
+      const night = await page.evaluate(() => window.__demoNight!.run({ hours: 8 }));
+      flow.night = night;
+      // The card may already show an older night the wearable held; it moves on to this one.
+      const card = page.getByTestId('home-report-card');
+      await card.locator('.home-report-card__date').filter({ hasText: night.reportDate.replaceAll('-', '/') }).waitFor({ timeout: 20_000 });
+      await card.getByTestId('new-report-dot').waitFor();
+    },
+  },
+  {
+    name: "the report tab shows the night's stage chart and score; its fall-asleep analysis takes the dot away",
+    screen: 'report',
+    run: async ({ page, t, night }) => {
+      if (!night || night.score === null) throw new Error(`the demo backend reported no score for the night: ${JSON.stringify(night)}`);
+      await button(page, t.report!).click();
+      await page.getByTestId('report-date').filter({ hasText: night.reportDate.replaceAll('-', '/') }).waitFor({ timeout: 15_000 });
+      // The tab reloads its day once the upload is announced, which can undo an early tap on the stage tab.
+      const stageTab = page.getByRole('tab', { name: t.sleep_interpretation, exact: true });
+      const score = page.getByTestId('report-score-value').first();
+      const want = String(night.score);
+      let shown: string | null = null;
+      for (let tries = 0; tries < 40 && shown !== want; tries++) {
+        await stageTab.click();
+        shown = await score.textContent({ timeout: 500 }).catch(() => null);
+      }
+      if (shown !== want) throw new Error(`the stage tab shows the score ${shown ?? 'nowhere'}, not the night's ${want}`);
+      await page.locator('[data-role="bar-light"], [data-role="bar-deep"], [data-role="bar-rem"]').first().waitFor();
+      // The fall-asleep analysis showing the card's report is what marks it read.
+      await page.getByRole('tab', { name: t.sleep_analytics, exact: true }).click();
+      await page.getByTestId('new-report-dot').waitFor({ state: 'detached', timeout: 10_000 });
+    },
+  },
 ];
 

@@ -11,6 +11,7 @@ import { DemoNight, seedEarlierNight } from '../demo/demo-night';
 import { RETURNING_USER_ID } from './sim-accounts';
 import { simFirmware } from './firmware-handlers';
 import { installDemoAirohaService } from '../demo/vendor-services';
+import { demoPlanTimes } from './plan-handlers';
 
 declare global {
   interface Window {
@@ -28,6 +29,9 @@ declare global {
 
 /** Starts the demo backend in the page's service worker; unknown requests pass through. */
 export async function startDemoBackend() {
+  // In the browser the app's own timers run in real time: a night plan whose wearer falls asleep
+  // fades out over what is left of its voice, which must end while someone watches.
+  demoPlanTimes.nightVoiceSeconds = 20;
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };

@@ -14,6 +14,7 @@ import { audioHandlers } from './audio-handlers';
 import { musicHandlers } from './music-handlers';
 import { firmwareHandlers } from './firmware-handlers';
 import { planHandlers } from './plan-handlers';
+import { scheduleHandlers } from './schedule-handlers';
 import { pushHandlers } from './push-handlers';
 import { skuHandlers } from './sku-handlers';
 import { deviceMediaHandlers } from './device-media-handlers';
@@ -58,4 +59,5 @@ export const handlers: RequestHandler[] = [
   ...objectStore.handlers(),
   ...reportHandlers,
   ...planHandlers,
+  ...scheduleHandlers,
 ];

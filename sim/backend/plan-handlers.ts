@@ -1,4 +1,4 @@
-import { http, type RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import { bearerToken, fail, ok } from './reply';
 import { simAccounts } from './sim-accounts';
 import { DEMO_AUDIO_PATHS } from './audio-handlers';
@@ -37,11 +37,14 @@ function plan(id: number, title: string, type: string | null, extra: Record<stri
 }
 
 /** The demo catalogue: one plan of every type. */
+/** The night plan's voice time; the browser demo shortens it, so a demo night (asleep, fade, finish) ends within a test run. */
+export const demoPlanTimes = { nightVoiceSeconds: 1800 };
+
 export function demoPlans() {
   return [
     plan(1, 'Classic sleep aid', 'BASE'),
     plan(2, 'Nap', 'DAYTIME', { cesDuration: 900, voiceDuration: 900 }),
-    plan(3, 'Night sleep aid', 'NIGHTTIME'),
+    plan(3, 'Night sleep aid', 'NIGHTTIME', { voiceDuration: demoPlanTimes.nightVoiceSeconds }),
     plan(4, 'Adaptive sounds', 'ADAPTABILITY_VOICE'),
     plan(5, 'Quiet CES', 'BASE', { voices: [] }),
   ];
@@ -50,7 +53,34 @@ export function demoPlans() {
 /** Plans whose start dialog each user turned off. */
 export const noPromptPlans = new Map<number, Set<number>>();
 
+const PICTURE_COLOURS: Record<string, [string, string]> = {
+  plan: ['#9593c7', '#5d5f83'],
+  banner: ['#6b6a9e', '#2b2c4a'],
+  dialog: ['#8f88b8', '#3d3f63'],
+  bg: ['#2b2c4a', '#0e0f1c'],
+  voice: ['#a59fd3', '#5e648c'],
+  voice_bg: ['#3d3f63', '#111221'],
+};
+
+/** The demo's plan pictures, drawn as it answers: a night gradient with a moon, by the picture's kind. */
+export function planPictureSvg(name: string): string | undefined {
+  const kind = /^(voice_bg|voice|plan|banner|dialog|bg)_\d+$/.exec(name)?.[1];
+  if (!kind) return undefined;
+  const [from, to] = PICTURE_COLOURS[kind]!;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="240" viewBox="0 0 360 240" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="360" height="240" fill="url(#g)"/><circle cx="290" cy="70" r="34" fill="#fdf6e3" opacity="0.85"/><circle cx="305" cy="60" r="30" fill="${from}"/><path d="M0 200 Q90 160 180 195 T360 185 V240 H0 Z" fill="#000000" opacity="0.2"/></svg>`;
+}
+
 export const planHandlers: RequestHandler[] = [
+  http.get('*/krestel/assets/images/plan/:name', ({ params }) => {
+    const svg = planPictureSvg(String(params['name']).replace(/\.webp$/, ''));
+    return svg ? new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } }) : new HttpResponse(null, { status: 404 });
+  }),
+  // The plan icons of the report shown before a first night sit on the public object store.
+  http.get('*/plan/task-icon/:name', ({ params }) => {
+    if (!/^\d+\.webp$/.test(String(params['name']))) return new HttpResponse(null, { status: 404 });
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#5b5f97"/><circle cx="28" cy="20" r="10" fill="#fdf6e3"/><circle cx="32" cy="17" r="9" fill="#5b5f97"/></svg>';
+    return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } });
+  }),
   http.get('*/krestel/api/plans', () => ok(demoPlans())),
   http.post('*/krestel/api/plans/:id/do-not-prompt', ({ request, params }) => {
     const account = simAccounts.accountOf(bearerToken(request));

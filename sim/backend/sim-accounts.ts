@@ -30,10 +30,16 @@ let tokenCounter = 0;
 const CONSENTED = Date.UTC(2024, 0, 1);
 
 /** Signed-in users at each step after the CES notice, for the app's route guards in the e2e flows. */
+// They (and the demo's own account) have also been through the home page's first-run guide and its
+// initial-plan invitation, so no first-run prompt covers the home page; the newcomer has not.
+const settled = { homeGuideConfirmTime: CONSENTED, initialSleepPlanJoinTime: CONSENTED };
 const shellAccounts: Array<Partial<SimAccount> & { id: number; token: string }> = [
-  { id: 10002, token: 'demo-consented-token', uid: 'demo-10002', phone: '13900000002', nickname: 'Consented', consentTime: CONSENTED },
-  { id: 10003, token: 'demo-abroad-token', uid: 'demo-10003', phone: '447700900123', nickname: 'Abroad', consentTime: CONSENTED, sleepAidTime: CONSENTED },
-  { id: 10004, token: 'demo-nophone-token', uid: 'demo-10004', phone: '', email: 'nophone@dozevia.example', nickname: 'No phone', consentTime: CONSENTED, sleepAidTime: CONSENTED, notificationEnabled: false },
+  { id: 10002, token: 'demo-consented-token', uid: 'demo-10002', phone: '13900000002', nickname: 'Consented', consentTime: CONSENTED, ...settled },
+  { id: 10003, token: 'demo-abroad-token', uid: 'demo-10003', phone: '447700900123', nickname: 'Abroad', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
+  { id: 10004, token: 'demo-nophone-token', uid: 'demo-10004', phone: '', email: 'nophone@dozevia.example', nickname: 'No phone', consentTime: CONSENTED, sleepAidTime: CONSENTED, notificationEnabled: false, ...settled },
+  { id: 10005, token: 'demo-newcomer-token', uid: 'demo-10005', phone: '13900000005', nickname: 'Newcomer', consentTime: CONSENTED },
+  // Joined the initial sleep plan a day ago, for the schedule screens.
+  { id: 10007, token: 'demo-schedule-token', uid: 'demo-10007', phone: '13900000007', nickname: 'Planner', consentTime: CONSENTED, sleepAidTime: CONSENTED, homeGuideConfirmTime: CONSENTED, initialSleepPlanJoinTime: Date.now() - 86_400_000 },
 ];
 
 /** A signed-in user who has had reports before: the browser demo keeps one of an earlier night for it. */
@@ -61,7 +67,7 @@ export class SimAccounts {
   reset(): void {
     this.accounts.clear();
     this.tokens.clear();
-    this.add({ id: DEMO_USER_ID, uid: 'demo-10001', phone: '13800000001', nickname: 'Demo' });
+    this.add({ id: DEMO_USER_ID, uid: 'demo-10001', phone: '13800000001', nickname: 'Demo', ...settled });
     this.tokens.set('demo-token', DEMO_USER_ID);
     for (const { token, ...fields } of shellAccounts) {
       this.add(fields);

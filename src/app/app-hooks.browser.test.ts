@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { KrestelUI } from '@/sdk/device/krestel-config';
 import { Devices } from '@/base/config/devices';
 import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } from '@/device';
+import { homeHooks } from '@/home';
 import { installAppHooks } from './app-hooks';
 
 describe('installAppHooks', () => {
@@ -18,6 +19,7 @@ describe('installAppHooks', () => {
   it("has the device feature's stand-ins in place once it resolves", async () => {
     await installAppHooks();
     expect(DeviceHandlerHooks).toMatchObject(deviceHandlerStandIns);
-    expect(DataHandlerHooks).toMatchObject(dataHandlerStandIns);
+    // The home page answers whether its report needs updating; the rest are the stand-ins.
+    expect(DataHandlerHooks).toMatchObject({ ...dataHandlerStandIns, homeReportNeedsUpdate: homeHooks.homeReportNeedsUpdate });
   });
 });

@@ -39,10 +39,19 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
   // The music sleep timer leaves the music alone while the plan page runs its own timers.
-  const [{ musicPorts, musicTabVoice }, { PlanPageController }, { reportVoices }] = await Promise.all([import('@/music'), import('@/plan'), import('@/report')]);
+  const [{ musicPorts, musicTabVoice }, { PlanPageController }, { reportVoices, reportJump }, { homeHooks }] = await Promise.all([
+    import('@/music'),
+    import('@/plan'),
+    import('@/report'),
+    import('@/home'),
+  ]);
   musicPorts.isPlanPageOpen = () => controllers.isRegistered(PlanPageController);
+  await installPlanAndSchedule(musicPorts);
   // The sleep report names the music played at night from the music tab's catalogue, while it is open.
   reportVoices.install(musicTabVoice);
+  // The report tab's day view opens the report the home card or the unread summary asked for.
+  reportJump.port = homeHooks.reportJump;
+  DataHandlerHooks.homeReportNeedsUpdate = homeHooks.homeReportNeedsUpdate;
   await installDeviceFeature(device);
 }
 
@@ -61,7 +70,7 @@ function installShellHooks(idle: Promise<void>) {
   // after the first paint, which it would otherwise hold.
   void idle
     .then(() => import('@/home'))
-    .then(({ HomeController }) => (PushHooks.isHomeRegistered = () => controllers.isRegistered(HomeController)))
+    .then(({ homeHooks }) => Object.assign(PushHooks, { isHomeRegistered: homeHooks.isHomeRegistered, showPushTopSnackBar: homeHooks.showPushTopSnackBar }))
     .catch((error: unknown) => loggerApp.severe('AppHooks, the home feature failed to load', error));
   Object.assign(LoginHooks, {
     lazyInit: () => AppContext.shared.lazyInit(),
@@ -96,6 +105,55 @@ export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve(
     loggerApp.severe('AppHooks, the device hooks failed to load', error);
   });
   return installed;
+}
+
+/** The plan session's neighbours (schedule, user record, screens) and the voice task report. */
+async function installPlanAndSchedule(musicPorts: typeof import('@/music').musicPorts): Promise<void> {
+  const [{ installPlanSessionHooks, SleepPlanController }, { ScheduleController, scheduleHooks }, { UserController }, { DeviceManager }, { DeviceProxy }, { DeviceSku }] = await Promise.all([
+    import('@/plan'),
+    import('@/schedule'),
+    import('@/mine'),
+    import('@/sdk/device/device-manager'),
+    import('@/sdk/device/device-proxy'),
+    import('@/sdk/device/device-types'),
+  ]);
+  const schedule = () => (controllers.isRegistered(ScheduleController) ? controllers.find(ScheduleController) : undefined);
+  const user = () => (controllers.isRegistered(UserController) ? UserController.find() : undefined);
+  installPlanSessionHooks({
+    schedule: { checkPlanTask: (planId) => schedule()?.checkPlanTask(planId) ?? false },
+    user: {
+      planTipsShown: () => {
+        const kind = DeviceManager.bondedDevice === undefined ? 'none' : DeviceProxy.sku.value === DeviceSku.ulvi ? 'ulvi' : 'other';
+        return user()?.state.value?.planTipsShown(kind);
+      },
+      postHardwareGuide: async () => {
+        await user()?.postHardwareGuide();
+      },
+    },
+  });
+  const plans = () => (controllers.isRegistered(SleepPlanController) ? controllers.find(SleepPlanController) : undefined);
+  scheduleHooks.plans = {
+    startPlanPageById: async (planId) => {
+      const list = plans();
+      if (list) await list.startPlanPageById(planId);
+      else loggerApp.warning(`AppHooks, no plan list to start plan ${planId} from`);
+    },
+    planIcon: (planId) => plans()?.optPlanById(planId)?.taskIcon ?? null,
+  };
+  scheduleHooks.user = {
+    hasJoinInitialPlan: () => user()?.hasJoinInitialPlan ?? false,
+    hasEvaluated: () => user()?.hasEvaluated ?? false,
+    showChallengeEntry: () => user()?.showChallengeEntry ?? false,
+    modifyInitialSleepPlanJoinTime: async (time) => {
+      await user()?.modifyInitialSleepPlanJoinTime(time);
+    },
+    nickname: () => user()?.state.value?.nickname ?? '',
+  };
+  musicPorts.finishScheduleTask = (dayIndex, taskType) => {
+    const controller = schedule();
+    if (controller) void controller.finishScheduleTask(dayIndex, taskType);
+    else loggerApp.warning(`AppHooks, finishScheduleTask ${dayIndex} ${taskType}: no schedule is open`);
+  };
 }
 
 let networkSubscription: { unsubscribe(): void } | undefined;

@@ -8,6 +8,8 @@ import { routeAuthMiddleware, routeMallMiddleware, routerPointMiddleware } from 
 import type * as DeviceBindings from '@/device/binding/device-bindings';
 import type * as HomeFeature from '@/home';
 import type * as LoginBindings from '@/login/binding/login-bindings';
+import type * as PlanFeature from '@/plan';
+import type * as ScheduleFeature from '@/schedule';
 import { installAppHooks } from './app-hooks';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
@@ -60,6 +62,9 @@ const login = pagesWithBindings<typeof LoginBindings>(() => import('@/login/bind
 const home = pagesWithBindings<typeof HomeFeature>(() => import('@/home'));
 // The device pages open once the device feature's hooks are in.
 const device = pagesWithBindings<typeof DeviceBindings>(() => import('@/device/binding/device-bindings'), installAppHooks);
+// The plan and schedule pages reach the device and the session hooks, installed with the device feature.
+const plan = pagesWithBindings<typeof PlanFeature>(() => import('@/plan'), installAppHooks);
+const schedule = pagesWithBindings<typeof ScheduleFeature>(() => import('@/schedule'), installAppHooks);
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
@@ -94,17 +99,17 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.deviceSku, device.page(() => import('@/device/page/DeviceSkuPage.vue')), { binding: device.binding((b) => b.deviceSkuBinding) }),
   page(appRoutes.devicePair, device.page(() => import('@/device/page/DevicePairPage.vue')), { binding: device.binding((b) => b.devicePairBinding) }),
   page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding) }),
-  page(appRoutes.dozeviaPlan, notBuilt),
-  page(appRoutes.planList, notBuilt),
+  page(appRoutes.dozeviaPlan, plan.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: plan.binding((p) => p.dozeviaPlanPageBinding) }),
+  page(appRoutes.planList, plan.page(() => import('@/plan/page/PlanListPage.vue')), { binding: plan.binding((p) => p.planListBinding) }),
   page(appRoutes.cbtiActivity, notBuilt),
   page(appRoutes.cbtiTruth, notBuilt),
   page(appRoutes.cbtiExercise, notBuilt),
   page(appRoutes.legacyCbtiActivity, notBuilt),
   // The programme's web page comes later; until then a frame that shows only allow-listed https pages.
   page(appRoutes.cbtiWebview, () => import('@/app/page/WebPageStandIn.vue')),
-  page(appRoutes.schedule, notBuilt),
+  page(appRoutes.schedule, schedule.page(() => import('@/schedule/page/SchedulePage.vue')), { binding: schedule.binding((s) => s.schedulePageBinding) }),
   page(appRoutes.drowsinessQa, notBuilt),
-  page(appRoutes.reportShare, notBuilt),
+  page(appRoutes.reportShare, () => import('@/report/page/ReportSharePage.vue')),
   page(appRoutes.sleepGlossary, () => import('@/report/page/SleepGlossaryPage.vue')),
   page(appRoutes.mall, notBuilt, { guard: routeMallMiddleware }),
   page(appRoutes.bindPhone, notBuilt),

@@ -22,3 +22,4 @@ export {
 export { MineApi } from './api/mine-api';
 export type { PushStatus } from './model/push-status';
 export { default as MineFragment } from './page/MineFragment.vue';
+export { default as UserAvatar } from './components/UserAvatar.vue';

@@ -10,3 +10,5 @@ export { musicPorts, type MusicPorts } from './music-ports';
 export { Categories } from './model/categories';
 export { MusicModel } from './model/music-model';
 export { MusicFragment, MusicErrorHintDialog } from './page/music-pages';
+export { default as MusicListTile } from './components/MusicListTile.vue';
+export { default as PlayModeWidget } from './components/PlayModeWidget.vue';

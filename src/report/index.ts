@@ -80,3 +80,8 @@ export { ageGroupIndex, averageScore, fallAsleepDurationIndicator, fallAsleepTim
 export { dayReportTip, dayReportTips } from './model/day-report-tips';
 export { sleepIndicatorGeometry } from './chart/indicator-geometry';
 export { default as ReportTab } from './page/ReportTabHost.vue';
+export { default as ReportTimeWidget } from './components/ReportTimeWidget.vue';
+export { showCesLevelDialog, showPostureTipsDialog, showUnreadReport, CES_LEVEL_DIALOG, POSTURE_TIPS_DIALOG } from './dialog/report-dialogs';
+export { weekFallAsleepIndicator, weekSleepIndicators } from './model/week-indicators';
+export { showCesChart, cesBarHeight, type MusicTagBubble } from './model/asleep-models';
+export { SHARE_RECORD_CODES, sharePictureName } from './controller/report-share-controller';

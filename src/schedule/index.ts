@@ -1,2 +1,10 @@
 // The schedule feature's door: other features import from here only.
 export { ScheduleApi } from './api/schedule-api';
+export { Schedule, ScheduleDayTask, ScheduleTask, TaskType, ScheduleType, sortScheduleWrappers, type ScheduleWrapper } from './model/schedule';
+export { ScheduleController } from './controller/schedule-controller';
+export { SchedulePageController } from './controller/schedule-page-controller';
+export { scheduleHomeBinding, schedulePageBinding, scheduleHooks, appScheduleEnv } from './binding/schedule-bindings';
+export { showUserScheduleLaunchDialog as showScheduleLaunchDialog } from './binding/schedule-bindings';
+export { default as ScheduleBanner } from './components/ScheduleBanner.vue';
+export { default as ScheduleSnackbar } from './components/ScheduleSnackbar.vue';
+export { default as TriangleBadge } from './components/TriangleBadge.vue';

@@ -184,6 +184,21 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-progress-to': css(0xff9593c6),
     // The firmware dialogs' failure mark.
     '--krestel-error': css(0xffe5484d),
+    // Home: the report card's time labels, the mentor button's shadow.
+    '--krestel-home-label': css(0xff5f6070),
+    '--krestel-home-shadow': css(0x33292b3b),
+    // The plan and schedule screens.
+    '--krestel-plan-banner-dark': css(0x42000000),
+    '--krestel-plan-banner-warn': css(0x33ff8a00),
+    '--krestel-plan-title-grey': css(0xffd6d6d6),
+    '--krestel-plan-panel-grey': css(0x80f2f2f2),
+    '--krestel-plan-white-80': css(0xccffffff),
+    '--krestel-plan-white-60': css(0x99ffffff),
+    '--krestel-plan-white-50': css(0x80ffffff),
+    '--krestel-plan-white-20': css(0x33ffffff),
+    '--krestel-schedule-outline': css(0xffc6d0db),
+    '--krestel-schedule-muted-card': css(0x80e2e1ef),
+    '--krestel-lilac': css(0xffe2e1ef),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),

@@ -186,6 +186,13 @@ export const DeviceDataHandler = {
   get uploadFailureCount() {
     return DataHandlerState._uploadFailureCount;
   },
+  /** True while the home page shows a tab with report data; the home page clears it when it leaves them. */
+  get isListenReportData() {
+    return DataHandlerState._reportListening;
+  },
+  set isListenReportData(value: boolean) {
+    DataHandlerState._reportListening = value;
+  },
   syncing,
   updateSyncDataTimestamp,
   resetSyncingTimestamp,

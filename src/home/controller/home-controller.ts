@@ -1,42 +1,273 @@
-import { readonly, shallowRef } from 'vue';
+import { computed, readonly, shallowRef, type Ref } from 'vue';
+import type { AppLifecycleState } from '@/lib/tracker';
+import { AppContext } from '@/base/config/app-context';
+import type { RouteAware } from '@/base/config/route-observer';
+import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue, QueuePauseReason, QueueResumeReason } from '@/base/dialog/home-dialog-queue';
+import { isZh } from '@/base/extension/locale-ext';
+import { tran } from '@/base/extension/string-ext';
+import { currentLocale } from '@/base/localization/current-locale';
 import { loggerApp } from '@/base/log/app-loggers';
+import { DisposableMixin } from '@/base/mixin/disposable-mixin';
 import { PushController } from '@/base/push/push-controller';
+import type { PushInfo } from '@/base/push/push-payload';
 import { PushStatusMixin } from '@/base/push/push-status-mixin';
 import { Controller } from '@/base/state/controller';
+import { currentPath, isPath, navigation } from '@/base/state/navigation';
+import { controllers } from '@/base/state/registry';
+import { AppEvent } from '@/base/util/app-event';
+import { eventBus } from '@/base/util/event-bus';
+import type { UnreadReportResponse } from '@/report';
 import { homeTabs } from '../model/home-tab';
+import { homePorts, type HomePorts } from '../model/home-ports';
+import { PushSnackbarMixin, ScheduleSnackbarMixin } from './snackbar-mixins';
+import { TopSnackbarPresenter } from './top-snackbar';
+import type { HomeReportController, ReportTabPort } from './home-report-controller';
+import { UnreadReportMixin } from './unread-report-mixin';
+import { homeShellDeps, type HomeShellDeps } from './home-shell-deps';
+
+export type { HomeUser } from './home-shell-deps';
 
 /** Asks the pager to show a page; the page installs it once its pager exists. */
 export type PagerMover = (index: number) => void;
 
-/** The home page's tab state: which of the five pages is shown, and moving the pager to it. */
-export class HomeController extends Controller {
+export const HOME_PATH = '/home';
+/** A second back press within this time leaves the app. */
+export const EXIT_BACK_WINDOW_MS = 3000;
+export const SCHEDULE_SNACKBAR_DAY_KEY = 'krestel_schedule_snackbar';
+
+const TAB_EVENTS = ['time:home', 'time:report', 'time:diary', 'time:voice'];
+const tabEvent = (index: number) => TAB_EVENTS[index] ?? 'time:my';
+
+export interface HomeControllerDeps extends HomeShellDeps {
+  ports: HomePorts;
+  queue: () => HomeDialogQueue;
+  push: () => PushController;
+  context: () => AppContext;
+}
+
+function today(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+/** A programme link: its path is exactly "/cbti" (of the app's own scheme or a web address). */
+export function programmeLink(text: string | undefined): URL | undefined {
+  if (!text) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  // A custom scheme ("dozevia://cbti?id=1") puts the first segment in the host.
+  const path = url.host && !['http:', 'https:'].includes(url.protocol) ? `/${url.host}${url.pathname === '/' ? '' : url.pathname}` : url.pathname;
+  return path === '/cbti' ? url : undefined;
+}
+
+/**
+ * The home page's controller: the selected tab and its pager, the start-up prompts in their queue,
+ * the queue held back while the app is in the background or another page covers home, the week
+ * report link, programme links, and leaving the app by pressing back twice.
+ */
+export class HomeController extends Controller implements RouteAware {
+  private readonly deps: HomeControllerDeps;
+  readonly snackbars = new TopSnackbarPresenter();
+  readonly scheduleSnackbar: ScheduleSnackbarMixin;
+  readonly pushSnackbar: PushSnackbarMixin;
+  readonly pushStatus: PushStatusMixin;
+  readonly unread: UnreadReportMixin;
+  private readonly disposables: DisposableMixin;
+
   private readonly index = shallowRef(0);
   readonly currentIndex = readonly(this.index);
-  private mover: PagerMover | undefined;
-  // The session store loads beside the first page, not in the first chunk this controller is in.
-  readonly pushStatus = this.use(new PushStatusMixin({ postPushStatus: async (status) => (await import('@/mine')).UserController.find().postPushStatus(status) }));
+  private readonly _isHomeLocked = shallowRef(false);
+  /** While true the home page takes no touch (a tutorial mask is being put up). */
+  readonly isHomeLocked: Readonly<Ref<boolean>> = this._isHomeLocked;
+  readonly showMentorEntry = computed(() => isZh(currentLocale.value) && this.index.value === 0);
+  readonly isDiaryChecked = computed(() => this.index.value === 2);
 
-  /** Log shipping follows the server's configuration, loaded each time the home page starts. */
+  private mover: PagerMover | undefined;
+  private _lastBackPressAt = 0;
+  private _appInForeground = true;
+  private routeSubscription: (() => void) | undefined;
+  private lifecycleStop: (() => void) | undefined;
+
+  constructor(deps: Partial<HomeControllerDeps> = {}) {
+    super();
+    this.deps = {
+      ports: homePorts,
+      queue: () => HomeDialogQueue.shared,
+      push: () => PushController.shared,
+      context: () => AppContext.shared,
+      ...homeShellDeps(),
+      ...deps,
+    };
+    const d = this.deps;
+    this.scheduleSnackbar = new ScheduleSnackbarMixin(this.snackbars, () => d.ports.checkAndProceedSchedule());
+    this.pushSnackbar = new PushSnackbarMixin(this.snackbars, () => d.vibrate());
+    this.pushStatus = this.use(new PushStatusMixin({ postPushStatus: async (status) => (await d.user()).postPushStatus(status) }));
+    this.unread = this.use(new UnreadReportMixin(this, { queue: d.queue, fetch: () => d.homeReport()?.fetchUnreadSummary() ?? Promise.resolve(null), showDialog: d.showUnreadDialog, reportTab: () => d.reportTab() }));
+    this.disposables = this.use(new DisposableMixin());
+  }
+
+  override get typeName(): string {
+    return 'HomeController';
+  }
+
+  get needUpdateReport(): boolean {
+    return this.index.value === 0 || this.index.value === 1;
+  }
+
+  get unreadReportId(): number {
+    return this.unread.unreadReportId;
+  }
+
   override onInit() {
-    import('@/base/log/app-logger')
-      .then(({ AppLogger }) => AppLogger.initLokiConfig())
-      .catch((error: unknown) => loggerApp.severe('HomeController, initLokiConfig', error));
+    this.lifecycleStop = this.deps.watchLifecycle((state) => this.onLifecycle(state));
+    loggerApp.info('HomeController, onInit');
+    this._trackPageStart(this.index.value);
+    this.deps.initLokiConfig().catch((error: unknown) => loggerApp.severe('HomeController, initLokiConfig', error));
+    if (this.needUpdateReport) this.deps.device.addListenReportData();
+    void this.initSequence();
+  }
+
+  private async initSequence() {
+    try {
+      await this.initialOuterLink();
+      if (this.closed) return;
+      await this.checkWechatExtMsg();
+    } catch (error) {
+      loggerApp.severe('HomeController, onInit', error);
+    }
   }
 
   override onReady() {
-    this.setUpPush().catch((error: unknown) => loggerApp.severe('HomeController, push set-up', error));
+    this.unread.onReady();
+    loggerApp.info(`HomeController, onReady locale ${currentLocale.value}`);
+    void this.readySequence().catch((error: unknown) => loggerApp.severe('HomeController, onReady', error));
   }
 
-  /** The push service (once per process), this phone's push id and switches, then the one-time question when online. */
-  private async setUpPush() {
-    await PushController.shared.initializeJPush();
-    const user = (await import('@/mine')).UserController.find();
+  private async readySequence() {
+    // A device layer that fails to start must not take the home prompts with it.
+    await this.deps.device.init().catch((error: unknown) => loggerApp.severe('HomeController, DeviceHandler.init', error));
+    if (this.closed) return;
+    this.checkHomeDialog().catch((error: unknown) => loggerApp.severe('HomeController, checkHomeDialog', error));
+    eventBus.on(AppEvent.routeWeekReport, this._onRouteWeekReport);
+    await this.deps.push().initializeJPush();
+    if (this.closed) return;
+    const user = await this.deps.user();
     // The switches and the question belong to a signed-in user (the home guard lets no one else in).
     if (this.closed || !user.token) return;
     await user.updatePushConfig();
-    const { NetworkNotifier } = await import('@/base/network/network-notifier');
-    if (this.closed || !NetworkNotifier.shared.hasNetwork) return;
-    await this.pushStatus.checkPushStatusOnReady();
+    if (this.closed) return;
+    if (await this.deps.hasNetwork()) {
+      await this.pushStatus.checkPushStatusOnReady();
+      if (this.closed) return;
+    }
+    eventBus.on(AppEvent.unreadReport, this._onUnreadReportRefresh);
+    this.deps.printNetworkInfo();
+  }
+
+  override onClose() {
+    loggerApp.info('HomeController, onClose');
+    eventBus.off(AppEvent.routeWeekReport, this._onRouteWeekReport);
+    eventBus.off(AppEvent.unreadReport, this._onUnreadReportRefresh);
+    this.routeSubscription?.();
+    this.routeSubscription = undefined;
+    this._trackPageEnd(this.index.value);
+    this.mover = undefined;
+    this.deps.queue().clear();
+    this.snackbars.dispose();
+    // The home page re-created over this one (a replace of the whole stack) keeps the device layer it started.
+    if (!controllers.isRegistered(HomeController)) this.deps.device.dispose();
+    this.lifecycleStop?.();
+  }
+
+  /** Queues the start-up prompts; their order on screen comes from their priorities. */
+  async checkHomeDialog(): Promise<void> {
+    const queue = this.deps.queue();
+    const ports = this.deps.ports;
+    queue.clear();
+    ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
+    const user = await this.deps.user();
+    if (this.closed) return;
+    // The first-run prompts describe the user's record; without one there is nothing to go by.
+    if (user.state.value === undefined) {
+      loggerApp.warning('HomeController, checkHomeDialog without a user record');
+      await this.unread.fetchUnreadReport();
+      return;
+    }
+    if (user.showScheduleLaunchDialog) {
+      void queue.addDialog(
+        new HomeDialogElement(HomeDialogPriority.scheduleLaunchDialog, '/schedule/launch/dialog', async () => {
+          const answer = await ports.showScheduleLaunchDialog();
+          if (answer === true) {
+            this.deps.track('click:schedule:dialog');
+            await ports.proceedSchedule();
+          } else if (answer === false) {
+            await user.skipInitialSleepPlan();
+          }
+        }),
+      );
+    }
+    if (user.showTutorialMask) {
+      void queue.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, 'tutorial_masks', () => this.runTutorial()));
+    }
+    ports.checkAppUpdate(true).catch((error: unknown) => loggerApp.severe('HomeController, checkUpdate', error));
+    if (user.showScheduleSnackbar && this.deps.push().messageBannerEnabled) {
+      void queue.addDialog(
+        new HomeDialogElement(HomeDialogPriority.scheduleSnackbar, 'schedule_snack_bar', async () => {
+          if (!user.showScheduleSnackbar || currentPath() !== HOME_PATH || !this.deps.push().messageBannerEnabled) return;
+          await this.scheduleSnackbar.showScheduleSnackBar();
+          await user.userBox?.put(SCHEDULE_SNACKBAR_DAY_KEY, today());
+        }),
+      );
+    }
+    await this.unread.fetchUnreadReport();
+  }
+
+  private async runTutorial(): Promise<void> {
+    this._isHomeLocked.value = true;
+    try {
+      await navigation.backUntil(isPath(HOME_PATH));
+      this.changeIndex(0);
+      await this.deps.delay(400);
+      await navigation.backUntil(isPath(HOME_PATH));
+      this.changeIndex(0);
+      if (this.closed) return;
+      await this.deps.tutorial().showTutorialMask();
+    } finally {
+      this._isHomeLocked.value = false;
+    }
+  }
+
+  /** The deep link the app was started with, then those that arrive while it runs. */
+  async initialOuterLink(): Promise<void> {
+    const initial = await this.deps.deepLinks.initial();
+    if (this.closed) return;
+    loggerApp.info(`HomeController, outerLink initialUri = ${initial ?? 'null'}`);
+    const link = programmeLink(initial);
+    if (link) this.deps.ports.cbtiOuterLink(link);
+    const stop = this.deps.deepLinks.listen((text) => {
+      loggerApp.info(`HomeController, outerLink stream = ${text}`);
+      const next = programmeLink(text);
+      if (next) this.deps.ports.cbtiOuterLink(next);
+    });
+    this.disposables.compositeSubscription.add(stop);
+  }
+
+  async checkWechatExtMsg(): Promise<void> {
+    const ext = await this.deps.ports.wechatExtMsg();
+    if (this.closed || !ext) return;
+    loggerApp.info(`HomeController, checkWechatExtMsg ext = ${ext}`);
+    const link = programmeLink(ext);
+    if (link) this.deps.ports.cbtiOuterLink(link);
+  }
+
+  /** The report tab's controllers, for the home card that opens it. */
+  reportTabPort(): Promise<ReportTabPort> {
+    return this.deps.reportTab();
   }
 
   /** The pager of the page on screen; undefined when the page lets it go. */
@@ -47,12 +278,131 @@ export class HomeController extends Controller {
   /** Selects a tab; with `withPageChange` the pager moves to it too. */
   changeIndex(index: number, withPageChange = true) {
     if (!Number.isInteger(index) || index < 0 || index >= homeTabs.length) return;
+    loggerApp.info(`HomeController, changeIndex ${index}`);
+    this._trackPageEnd(this.index.value);
+    this._trackPageStart(index);
     this.index.value = index;
     if (withPageChange) this.mover?.(index);
+    if (this.needUpdateReport) this.deps.device.addListenReportData();
+    else this.deps.device.clearListenReportData();
   }
 
   /** The pager settled on a page by a swipe: the selection follows without moving the pager again. */
   onPageChanged(index: number) {
+    if (index === this.index.value) return;
     this.changeIndex(index, false);
   }
+
+  private _trackPageStart(index: number) {
+    loggerApp.info(`HomeController, trackPageStart pageIndex = ${index}`);
+    this.deps.trackStart(tabEvent(index));
+  }
+
+  private _trackPageEnd(index: number) {
+    loggerApp.info(`HomeController, trackPageEnd pageIndex = ${index}`);
+    this.deps.trackEnd(tabEvent(index));
+  }
+
+  private readonly _onUnreadReportRefresh = (args: undefined) => {
+    loggerApp.info(`HomeController, AppEvent unreadReport args = ${String(args ?? null)}`);
+    void this.unread.fetchUnreadReport();
+  };
+
+  private readonly _onRouteWeekReport = () => void this.routeWeekReport();
+
+  /** The push link to the week report: home on top, the report tab, then its week segment once the tab is there. */
+  async routeWeekReport(): Promise<void> {
+    loggerApp.info('HomeController, AppEvent routeWeekReport');
+    await navigation.backUntil(isPath(HOME_PATH));
+    await Promise.resolve();
+    if (this.closed) return;
+    this.changeIndex(1);
+    const tab = this.deps.reportTab();
+    for (;;) {
+      if (this.closed) return;
+      if ((await tab).selectWeekTab()) return;
+      await this.deps.delay(100);
+    }
+  }
+
+  /** The page's back handler (it never pops itself): a toast first, then a second press leaves. */
+  onPopInvokedWithResult(didPop: boolean) {
+    if (didPop) return;
+    const now = this.deps.now();
+    if (now - this._lastBackPressAt >= EXIT_BACK_WINDOW_MS) {
+      this._lastBackPressAt = now;
+      void this.deps.toast(tran('double_click_to_exit'));
+      return;
+    }
+    loggerApp.info('HomeController, onWillPop');
+    this.deps.exitApp();
+  }
+
+  private onLifecycle(state: AppLifecycleState) {
+    if (state === 'resumed') this.onResumed();
+    else if (state === 'paused') this.onPaused();
+    else loggerApp.info(`HomeController, on${state.charAt(0).toUpperCase()}${state.slice(1)}`);
+  }
+
+  onResumed() {
+    loggerApp.info('HomeController, onResumed');
+    this._appInForeground = true;
+    this.deps.queue().resume(QueueResumeReason.appResume);
+    if (currentPath() === HOME_PATH) {
+      this.deps.ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
+      this.pushStatus.checkPushStatusOnResume().catch((error: unknown) => loggerApp.severe('HomeController, checkPushStatusOnResume', error));
+      void this.checkWechatExtMsg().catch((error: unknown) => loggerApp.severe('HomeController, checkWechatExtMsg', error));
+    }
+    this.deps.audioLifecycle('resumed');
+  }
+
+  onPaused() {
+    loggerApp.info('HomeController, onPaused');
+    this._appInForeground = false;
+    this.deps.queue().pause(QueuePauseReason.appPause);
+    this.deps.audioLifecycle('paused');
+  }
+
+  /** The page follows its own route's coverings; the first subscription counts as the push. */
+  subscribeRoute(path: string = HOME_PATH) {
+    if (this.routeSubscription || this.closed) return;
+    this.routeSubscription = this.deps.context().routeObserver.subscribe(path, this);
+    this.didPush();
+  }
+
+  didPush() {
+    loggerApp.info('HomeController, didPush');
+    if (this._appInForeground) this.deps.queue().resume(QueueResumeReason.routeResume);
+    this.deps.device.clearListenReportData();
+  }
+
+  didPop() {
+    loggerApp.info('HomeController, didPop');
+    this.deps.device.clearListenReportData();
+  }
+
+  didPushNext() {
+    loggerApp.info('HomeController, didPushNext');
+    this.deps.queue().pause(QueuePauseReason.routePause);
+    this.pushSnackbar.checkDismissPushSnackbar();
+    if (this.needUpdateReport) this.deps.device.addListenReportData();
+  }
+
+  didPopNext() {
+    loggerApp.info('HomeController, didPopNext');
+    this.deps.ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
+    if (this._appInForeground) this.deps.queue().resume(QueueResumeReason.routeResume);
+  }
+
+  /** The in-app banner of a push message; resolves when it is gone. */
+  showPushTopSnackBar(info: PushInfo, forward: () => Promise<void>, showForward: boolean): Promise<void> {
+    return this.pushSnackbar.showPushTopSnackBar(info, forward, showForward);
+  }
+
+  /** Opens the report tab on the summary's report. */
+  toReportFragment(response: UnreadReportResponse): Promise<void> {
+    return this.unread.toReportFragment(response);
+  }
 }
+
+export type { HomeReportController, ReportTabPort };

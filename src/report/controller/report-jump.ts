@@ -8,6 +8,10 @@ export interface ReportJumpPort {
   clearUnreadReportId(): void;
   /** The report of the home page's report card, if it holds one. */
   homeReport(): DayReport | null;
+  /** The home card marks its report read when that report is shown in the report tab. */
+  checkNewReportId?(report: DayReport): void;
+  /** The home page's tab on screen; 1 is the report tab. */
+  homeTabIndex?(): number;
 }
 
 /** Until the home page's report card exists: nothing asked for, no card report. */

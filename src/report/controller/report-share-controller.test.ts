@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tran } from '@/base/extension/string-ext';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { reportDrowsiness } from '../mapper/drowsiness-source';
 import { DayReport } from '../model/day-report';
 import { UnreadReportResponse } from '../model/unread-report';
 import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit';
-import { ReportShareController, type ReportShareControllerDeps } from './report-share-controller';
+import { fallAsleepBarRatios } from '../components/share/share-bars';
+import { ImprovementModel } from '../model/improvement-model';
+import { ReportShareController, sharePictureName, type ReportShareControllerDeps } from './report-share-controller';
 import { showUnreadReportDialog, UNREAD_REPORT_DIALOG } from './unread-report-dialog';
 
 let report: DayReport;
@@ -85,5 +88,93 @@ describe('showUnreadReportDialog', () => {
     const open = vi.fn(async () => closedWith);
     expect(await showUnreadReportDialog(response, open)).toBe(answer);
     expect(open).toHaveBeenCalledWith(UNREAD_REPORT_DIALOG, response, { backdropDismiss: false });
+  });
+});
+
+describe('sharing the picture', () => {
+  const image = new Uint8Array([137, 80, 78, 71]);
+
+  function sharing(over: Partial<ReportShareControllerDeps> = {}) {
+    const calls: string[] = [];
+    const records: Array<{ dataId: number; shareWay: string }> = [];
+    const deps: Partial<ReportShareControllerDeps> = {
+      capture: async () => image,
+      permissionForSave: async () => true,
+      saveImage: async (_bytes, name) => void calls.push(`save ${name}`),
+      shareWeChat: async (scene, _bytes, text) => void calls.push(`wechat ${scene} ${text}`),
+      shareWebo: async (_bytes, text) => void calls.push(`webo ${text}`),
+      uploadShareRecord: async (dataId, shareWay) => (records.push({ dataId, shareWay }), true),
+      withLoading: async (task) => task().catch((error: unknown) => void calls.push(`failed ${String((error as { message?: string }).message)}`)),
+      ...over,
+    };
+    return { calls, records, deps };
+  }
+
+  it.each([
+    ['wechat', 'wechat session b', 'WECHAT'],
+    ['moment', 'wechat timeline b', 'WECHAT_MOMENT'],
+    ['webo', 'webo b', 'WEIBO'],
+  ] as const)('hands the picture and the share text to %s and records the share with the report id', async (type, call, code) => {
+    const { calls, records, deps } = sharing();
+    const c = await started(deps);
+    await c.checkPermissionAndShare(type, undefined);
+    await vi.waitFor(() => expect(records).toHaveLength(1));
+    expect(calls).toEqual([call]);
+    expect(records).toEqual([{ dataId: report.id, shareWay: code }]);
+  });
+
+  it('saves to the photo library under a generated name and records nothing', async () => {
+    const { calls, records, deps } = sharing();
+    const c = await started(deps);
+    await c.checkPermissionAndShare('phone', undefined);
+    expect(calls).toEqual([`save ${sharePictureName(report)}`]);
+    expect(sharePictureName(report)).toMatch(/^sleep-report-\d+-\d{8}\.png$/);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(records).toEqual([]);
+  });
+
+  it('stops when the photo library permission is refused', async () => {
+    const { calls, deps } = sharing({ permissionForSave: async () => false });
+    const c = await started(deps);
+    await c.checkPermissionAndShare('phone', undefined);
+    expect(calls).toEqual([]);
+  });
+
+  it('fails with the load error and shares nothing when the picture cannot be drawn', async () => {
+    const { calls, records, deps } = sharing({ capture: async () => undefined });
+    const c = await started(deps);
+    await c.checkPermissionAndShare('wechat', undefined);
+    expect(calls).toEqual([`failed ${tran('common_load_error')}`]);
+    expect(records).toEqual([]);
+  });
+
+  it('only logs a share record the server refused', async () => {
+    const { deps } = sharing({ uploadShareRecord: async () => Promise.reject(new Error('refused')) });
+    const c = await started(deps);
+    await expect(c.uploadShareRecord('WECHAT')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['2025-06-02', 7, 'sleep-report-7-20250602.png'],
+    ['2025/06/02 01:00', 7, 'sleep-report-7-20250602.png'],
+  ])('names the picture of a report of %s by its id and day only', (reportDate, id, name) => {
+    expect(sharePictureName({ id, reportDate, sleepData: { endTime: 0 } })).toBe(name);
+  });
+});
+
+describe('the share picture\'s pieces', () => {
+  it.each([
+    [10, 20, { mine: 0.5, normal: 1 }],
+    [20, 10, { mine: 1, normal: 0.5 }],
+    [0, 15, { mine: 0, normal: 1 }],
+    [0, 0, { mine: 0, normal: 0 }],
+  ])('draws the fall-asleep bars of %s against %s minutes', (mine, normal, bars) => {
+    expect(fallAsleepBarRatios(mine, normal)).toEqual(bars);
+  });
+
+  it('quotes each improved metric, then the closing phrase; no flag gives no text', () => {
+    const flags = (onset: boolean, deep: boolean) => new ImprovementModel(onset, false, false, deep, false, false, false, null);
+    expect(flags(true, true).shareText).toBe('"入睡用时""深睡时长"数据表现有所改善');
+    expect(flags(false, false).shareText).toBe('');
   });
 });

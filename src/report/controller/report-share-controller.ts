@@ -1,5 +1,12 @@
+import dayjs from 'dayjs';
 import { markRaw, shallowRef, type Ref } from 'vue';
+import { asyncWithLoading } from '@/base/dialog/async-with-loading';
+import { tran } from '@/base/extension/string-ext';
 import { loggerReport } from '@/base/log/app-loggers';
+import { ImageShareMixin } from '@/base/share/image-share-mixin';
+import { WechatShareMixin } from '@/base/share/wechat-share-mixin';
+import { WeiboShareMixin } from '@/base/share/weibo-share-mixin';
+import { WrappedResponse } from '@/lib/http';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
@@ -22,6 +29,29 @@ export interface ReportShareControllerDeps {
   normalOnsetMinute: () => Promise<number>;
   /** A number in [0, 1). */
   random: () => number;
+  /** The picture as PNG bytes; undefined when nothing could be drawn. */
+  capture: (element: HTMLElement | undefined) => Promise<Uint8Array | undefined>;
+  /** Whether the app may write to the photo library, asking when it must. */
+  permissionForSave: () => Promise<boolean>;
+  saveImage: (image: Uint8Array, name: string) => Promise<unknown>;
+  shareWeChat: (scene: 'session' | 'timeline', image: Uint8Array, description: string) => Promise<void>;
+  shareWebo: (image: Uint8Array, text: string) => Promise<void>;
+  uploadShareRecord: (dataId: number, shareWay: string) => Promise<boolean>;
+  /** Runs a share behind the blocking loading dialog. */
+  withLoading: (task: () => Promise<void>) => Promise<unknown>;
+}
+
+/** The share record's code of each target; the photo library sends none. */
+export const SHARE_RECORD_CODES: Readonly<Record<ReportShareTarget, string>> = { wechat: 'WECHAT', moment: 'WECHAT_MOMENT', phone: '', webo: 'WEIBO' };
+
+/**
+ * The saved picture's file name: made of the report's id and day only, so no nickname or date text
+ * with a "/" can reach a path. The readable title goes with the share text.
+ */
+export function sharePictureName(report: { id: number; reportDate: string | null; sleepData: { endTime: number } }): string {
+  const date = dayjs(report.reportDate ?? undefined);
+  const day = (report.reportDate && date.isValid() ? date : dayjs(report.sleepData.endTime)).format('YYYYMMDD');
+  return `sleep-report-${Math.trunc(report.id)}-${day}.png`;
 }
 
 /** The share page of a day report: its encouraging words, one shown at a time, and the peers' time to fall asleep. */
@@ -44,10 +74,20 @@ export class ReportShareController extends Controller {
     super();
     // The route hands its argument over untyped; anything but a report is a programming error.
     if (!(report instanceof DayReport)) throw new TypeError('ReportShareController needs a DayReport as its route argument');
+    const images = new ImageShareMixin();
+    const wechat = new WechatShareMixin();
+    const weibo = this.use(new WeiboShareMixin());
     this.deps = {
       shareWords: () => ReportApi.getShareMes(),
       normalOnsetMinute: () => ReportApi.getNormalFallSleepMinute(),
       random: Math.random,
+      capture: (element) => images.getPicFromGlobalKey(element),
+      permissionForSave: () => images.permissionForSave(),
+      saveImage: (image, name) => images.saveImage(image, name),
+      shareWeChat: (scene, image, description) => wechat.shareWeChat(scene, image, description),
+      shareWebo: (image, text) => weibo.shareWebo(image, text),
+      uploadShareRecord: (dataId, shareWay) => ReportApi.uploadShareRecord(dataId, shareWay),
+      withLoading: (task) => asyncWithLoading(task),
       ...deps,
     };
   }
@@ -103,5 +143,43 @@ export class ReportShareController extends Controller {
     }
     this._shareMesIndex = index;
     return index;
+  }
+
+  /** Shares the picture to a target: the photo library first asks for its permission; the share runs behind the loading dialog. */
+  async checkPermissionAndShare(type: ReportShareTarget, picture: HTMLElement | undefined): Promise<void> {
+    if (type === 'phone' && !(await this.deps.permissionForSave())) return;
+    await this.deps.withLoading(() => this.shareImageOfType(type, picture));
+  }
+
+  /** Draws the picture anew and hands it over; a share to a social target is then recorded. Throws when nothing was drawn. */
+  async shareImageOfType(type: ReportShareTarget, picture: HTMLElement | undefined): Promise<void> {
+    const image = await this.deps.capture(picture);
+    if (!image || image.length === 0) throw new WrappedResponse(-1, false, tran('common_load_error'));
+    const text = this._shareMes.value;
+    switch (type) {
+      case 'wechat':
+        await this.deps.shareWeChat('session', image, text);
+        break;
+      case 'moment':
+        await this.deps.shareWeChat('timeline', image, text);
+        break;
+      case 'phone':
+        await this.deps.saveImage(image, sharePictureName(this.report));
+        break;
+      case 'webo':
+        await this.deps.shareWebo(image, text);
+        break;
+    }
+    const code = SHARE_RECORD_CODES[type];
+    if (code !== '') void this.uploadShareRecord(code);
+  }
+
+  /** Records a share on the server; a failure is only logged. */
+  async uploadShareRecord(code: string): Promise<void> {
+    try {
+      await this.deps.uploadShareRecord(this.report.id, code);
+    } catch (error) {
+      loggerReport.severe(`ReportShareController, uploadShareRecord ${String(error)}`, error, error instanceof Error ? error.stack : undefined);
+    }
   }
 }

@@ -93,3 +93,22 @@ export interface DrowsinessPainterModel {
   readonly duration: number;
   tapPosition: ChartPoint | null;
 }
+
+/** Whether the level chart has a bar to draw: some level held for a whole minute. */
+export function showCesChart(ces: ReportCesData): boolean {
+  return ces.levels.some((l) => l.minutes >= 1);
+}
+
+/** A level's bar height in design units: 4 for the first minute up to 62 for an hour or more. */
+export function cesBarHeight(minutes: number): number {
+  const a = Math.min(1, minutes / 60);
+  return a > 0 ? 58 * a + 4 : 0;
+}
+
+/** The music tag bubble on screen: its colour, text, and which item it belongs to. */
+export interface MusicTagBubble {
+  readonly color: string;
+  readonly text: string;
+  readonly isLongest: boolean;
+  readonly isAsleepMusic: boolean;
+}

@@ -4,7 +4,7 @@ import { locale } from '@/base/localization/locale';
 import type { SleepCompositionViewModel } from './asleep-models';
 import { SleepReportConfig } from './app-config';
 import { SleepChartState } from './sleep-chart-state';
-import { averageSleepIndicator, deepSleepIndicator, fallAsleepModels, stateViewModel, weekTexts, weekTips } from './week-indicators';
+import { averageSleepIndicator, deepSleepIndicator, fallAsleepModels, stateViewModel, weekFallAsleepIndicator, weekSleepIndicators, weekTexts, weekTips } from './week-indicators';
 import { WeekReportDuration, WeekReportOverview } from './week-report';
 
 function config(ranges: Partial<Record<'time' | 'deep' | 'light' | 'rem', number[]>> = {}) {
@@ -140,5 +140,51 @@ describe('stateViewModel', () => {
     expect(awake.ratio).toBe(0);
     expect(awake.abnormal).toBe(true);
     expect(stateViewModel(c, SleepChartState.deep, config()).ratio).toBe(0);
+  });
+});
+
+describe('the week analysis', () => {
+  const overview = (sleep: Array<number | null>, latency: Array<number | null> = []) => new WeekReportOverview(series(latency), series(sleep), null, null, null, null);
+
+  it.each([
+    ['three nights of four hours', [14_400, 14_400, 20_000], true],
+    ['two such nights', [14_400, 20_000, 14_399], false],
+    ['no sleep series at all', null, false],
+  ])('counts %s as a valid week: %s', (_, sleep, valid) => {
+    const o = sleep === null ? new WeekReportOverview(null, null, null, null, null, null) : overview(sleep);
+    expect(o.isValid).toBe(valid);
+  });
+
+  it('averages over the days that have a value only', () => {
+    expect(series([600, null, 1200]).average).toBe(900);
+    expect(series([]).average).toBe(0);
+    expect(series([]).isEmpty).toBe(true);
+    expect(series([600, null, 1200]).total).toBe(1800);
+  });
+
+  it.each([
+    ['the configured minutes', 1800, true, 0.5, '30Min'],
+    ['a second more', 1801, false, 0.75, '30Min'],
+    ['59 minutes', 3540, false, 0.75, '59Min'],
+    ['an hour', 3600, false, 0.75, '1Hr'],
+    ['an hour and five minutes', 3900, false, 0.75, '1Hr5Min'],
+    ['half the minutes', 900, true, 0.25, '15Min'],
+  ])('judges an average time to fall asleep of %s', (_, seconds, normal, position, text) => {
+    const i = weekFallAsleepIndicator(overview([], [seconds]), config());
+    expect({ normal: i.normal, position: i.position, text: i.valueText }).toEqual({ normal, position, text });
+    expect(i.labels).toEqual(['30Min']);
+    expect(i.content).toBe(weekTips().fallAsleepDuration?.[normal ? 'normal' : 'long']);
+  });
+
+  it('keeps only the fall-asleep bar for a week without counted nights, and all three otherwise', () => {
+    expect(weekSleepIndicators(week([3600]), config()).map((i) => i.title)).toEqual(['Average Sleep Onset']);
+    expect(weekSleepIndicators(week([20_000], [5000]), config())).toHaveLength(3);
+  });
+
+  it('gives the demo week its Tuesday night', () => {
+    const demo = WeekReportOverview.mock();
+    expect(demo.isMock).toBe(true);
+    expect(demo.sleepDuration?.all).toEqual([null, 36_000, null, null, null, null, null]);
+    expect([demo.lightlyDuration?.at(1), demo.deeplyDuration?.at(1), demo.remDuration?.at(1)]).toEqual([12_210, 6770, 6375]);
   });
 });

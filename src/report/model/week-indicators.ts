@@ -115,13 +115,13 @@ function markerPosition(value: number, range: readonly number[]): number {
   return 0.3 + ((value - low) / (high - low)) * 0.4;
 }
 
-function durationText(seconds: number): string {
+function durationText(seconds: number, minuteKey = 'minute'): string {
   const minutes = Math.trunc(seconds / 60);
   const h = Math.trunc(minutes / 60);
   const m = minutes % 60;
-  if (h < 1) return `${m}${tran('minute')}`;
+  if (h < 1) return `${m}${tran(minuteKey)}`;
   if (m < 1) return `${h}${tran('hours')}`;
-  return `${h}${tran('hours')}${m}${tran('minute')}`;
+  return `${h}${tran('hours')}${m}${tran(minuteKey)}`;
 }
 
 /** The week's average nightly sleep against the normal sleep time. */
@@ -228,4 +228,30 @@ export function stateViewModel(
     range: row.range,
     improved: false,
   };
+}
+
+/** The week's average time to fall asleep against the configured minutes; always kept. */
+export function weekFallAsleepIndicator(overview: WeekReportOverview, config: SleepReportConfig = SleepReportConfig.instance): SleepIndicatorViewModel {
+  const m = config.fallAsleepMinute;
+  const s = overview.onsetLatency?.average ?? 0;
+  const limit = m * 60;
+  const normal = s <= limit;
+  return new SleepIndicatorViewModel(
+    tran('average_sleep_onset_time'),
+    durationText(s, 'min'),
+    normal,
+    new Map([
+      [0.5, true],
+      [1.0, false],
+    ]),
+    [`${m}${tran('min')}`],
+    normal ? (limit === 0 ? 0.5 : (s / limit) * 0.5) : 0.75,
+    [m],
+    weekTips().fallAsleepDuration?.[normal ? 'normal' : 'long'] ?? '',
+  );
+}
+
+/** The week's analysis bars in order; the sleep-time and deep-sleep bars only when a day counted. */
+export function weekSleepIndicators(overview: WeekReportOverview, config: SleepReportConfig = SleepReportConfig.instance): SleepIndicatorViewModel[] {
+  return [weekFallAsleepIndicator(overview, config), averageSleepIndicator(overview, config), deepSleepIndicator(overview, config)].filter((i) => i.valid);
 }

@@ -36,6 +36,22 @@ export class WeekReportDuration {
     return [this.day1, this.day2, this.day3, this.day4, this.day5, this.day6, this.day7];
   }
 
+  /** No day has a value. */
+  get isEmpty(): boolean {
+    return this.all.every((v) => v === null);
+  }
+
+  /** The sum over the days that have a value. */
+  get total(): number {
+    return this.all.reduce<number>((sum, v) => sum + (v ?? 0), 0);
+  }
+
+  /** The mean over the days that have a value (whole seconds), 0 when none has. */
+  get average(): number {
+    const set = this.all.filter((v): v is number => v !== null);
+    return set.length === 0 ? 0 : Math.trunc(set.reduce((a, b) => a + b, 0) / set.length);
+  }
+
   /** The value of day 1..7. */
   dayValue(day: number): number | null {
     return [this.day1, this.day2, this.day3, this.day4, this.day5, this.day6, this.day7][day - 1] ?? null;
@@ -75,21 +91,25 @@ export class WeekReportOverview {
     return overview;
   }
 
-  /** The sample week the week screen shows before the user has one: one night on the Tuesday. */
+  /** The sample week the empty week screen draws under its notice: one night on the Tuesday. */
   static mock(): WeekReportOverview {
     const overview = WeekReportOverview.fromJson({
-      onsetLatency: { day2: 1200 },
-      sleepDuration: { day2: 27_000 },
-      lightlyDuration: { day2: 15_300 },
-      deeplyDuration: { day2: 6300 },
-      remDuration: { day2: 5400 },
-      wakeUpDuration: { day2: 900 },
+      onsetLatency: { day2: 2400 },
+      sleepDuration: { day2: 36_000 },
+      lightlyDuration: { day2: 12_210 },
+      deeplyDuration: { day2: 6770 },
+      remDuration: { day2: 6375 },
+      wakeUpDuration: { day2: 4480 },
+      wakeUpTimes: { day2: 9555 },
     });
     overview.isMock = true;
-    for (const s of [overview.onsetLatency, overview.sleepDuration, overview.lightlyDuration, overview.deeplyDuration, overview.remDuration, overview.wakeUpDuration]) {
-      if (s) s.isMock = true;
-    }
     return overview;
+  }
+
+  /** Three nights of at least four hours make a week worth analysing. */
+  get isValid(): boolean {
+    const s = this.sleepDuration;
+    return s !== null && s.all.filter((v) => v !== null && v >= 14_400).length >= 3;
   }
 }
 

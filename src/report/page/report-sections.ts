@@ -1,14 +1,11 @@
-import { defineComponent, h, markRaw, type Component } from 'vue';
-import ReportSectionStandIn from '../components/ReportSectionStandIn.vue';
+import { markRaw, type Component } from 'vue';
+import ReportAsleepAnalysis from '../components/asleep/ReportAsleepAnalysis.vue';
+import ReportPostureSection from '../components/posture/ReportPostureSection.vue';
+import WeekReportScaffold from '../components/week/WeekReportScaffold.vue';
 
-const standIn = (titleKey: string): Component => markRaw(defineComponent({ name: 'ReportStandIn', props: { report: { type: Object, default: null } }, setup: () => () => h(ReportSectionStandIn, { titleKey }) }));
-
-/**
- * The report sections that later work fills in: the asleep analysis of a night (prop `report`), the week
- * report, and the posture section under the stage card (prop `report`). Each holds a titled stand-in until then.
- */
+/** The report sections the day and week pages place: the asleep tab, the week tab and the posture card. */
 export const reportSections: { asleep: Component; week: Component; posture: Component | null } = {
-  asleep: standIn('sleep_analytics'),
-  week: standIn('week'),
-  posture: null,
+  asleep: markRaw(ReportAsleepAnalysis),
+  week: markRaw(WeekReportScaffold),
+  posture: markRaw(ReportPostureSection),
 };

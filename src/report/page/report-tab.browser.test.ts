@@ -7,6 +7,8 @@ import type { RouteRecordRaw } from 'vue-router';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { appRoutes } from '@/base/route/app-routes';
+import { WeekDateController } from '../controller/week-date-controller';
+import { WeekReportController } from '../controller/week-report-controller';
 import { currentPath, navigation } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
@@ -52,6 +54,8 @@ function harness(reports: () => Promise<DayReport[]>, dates: Date[] = []): Route
               }),
           );
           scope.lazyPut(ReportFragmentController, () => new ReportFragmentController());
+          scope.lazyPut(WeekReportController, () => new WeekReportController({ weekFetcher: async () => null, configLoader: async () => true }));
+          scope.lazyPut(WeekDateController, () => new WeekDateController({ datesFetcher: async () => [] }));
         },
       },
     },
@@ -173,7 +177,7 @@ describe('the report tab\'s segmented control', () => {
     await kit!.tap(browserPage.getByRole('tab', { name: 'Week' }));
     expect(fragment.tabIndex.value).toBe(1);
     await expect.poll(thumbX).toBeCloseTo(segment, 0);
-    await expect.element(browserPage.getByTestId('stand-in-week')).toBeVisible();
+    await expect.element(browserPage.getByTestId('week-report')).toBeVisible();
     expect(document.querySelector('[data-testid="report-share"]')).toBeNull();
 
     const box = bar.getBoundingClientRect();

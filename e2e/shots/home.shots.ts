@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { signedInHome, storageItems } from '../app-storage';
+import type { Shot } from './shot';
+
+const signedIn = storageItems(signedInHome);
+const newcomer = storageItems({ ...signedInHome, token: 'demo-newcomer-token' });
+
+async function homeCard(page: Page) {
+  await page.getByTestId('home-report-card').waitFor();
+  // The card's images and the header's device badge settle.
+  await page.waitForTimeout(600);
+}
+
+/** Taps through the tutorial up to the step named (1 to 6). */
+async function tutorialStep(page: Page, step: number) {
+  // The newcomer's invitation to the initial sleep plan comes before the tutorial.
+  await page.getByRole('dialog', { name: 'Initial Sleep Plan' }).getByRole('button', { name: 'Close', exact: true }).click({ timeout: 15_000 });
+  const mask = page.getByTestId('home-tutorial');
+  await mask.waitFor({ timeout: 15_000 });
+  for (let i = 1; i < step; i++) {
+    await page.getByTestId('tutorial-highlight').click();
+    await page.locator(`[data-step="tutorial_step_${i + 1}"]`).waitFor();
+  }
+  // The highlight has moved on and, after step 4, the page has scrolled.
+  await page.waitForTimeout(step === 5 ? 900 : 650);
+}
+
+async function sendPush(page: Page, payload: Record<string, unknown>, alert: string, message: string) {
+  await page.waitForURL((url) => url.pathname === '/home');
+  const body = { kind: 'message', message: { alert, message, extras: { 'cn.jpush.android.EXTRA': payload } } };
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const status = await page.evaluate(async (b) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify(b) })).status, body);
+    if (status === 200) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error('the home page never set the push service up');
+}
+
+export const shots: Shot[] = [
+  // Without a report of one's own the card shows the demo card's dashes.
+  { name: 'home', path: '/', storage: signedIn, prepare: homeCard },
+  {
+    name: 'home-diary-selected',
+    path: '/',
+    storage: signedIn,
+    prepare: async (page) => {
+      await homeCard(page);
+      await page.getByTestId('diary-button').click();
+      await page.waitForTimeout(500);
+    },
+  },
+  ...[1, 2, 3, 4, 5, 6].map(
+    (step): Shot => ({ name: `home-tutorial-${step}`, path: '/', storage: newcomer, prepare: (page) => tutorialStep(page, step) }),
+  ),
+  {
+    name: 'home-schedule-snackbar',
+    path: '/',
+    storage: newcomer,
+    prepare: async (page) => {
+      await tutorialStep(page, 6);
+      await page.getByTestId('tutorial-highlight').click();
+      await page.getByTestId('schedule-snackbar').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1400);
+    },
+  },
+  {
+    name: 'home-push-banner',
+    path: '/',
+    storage: signedIn,
+    prepare: async (page) => {
+      await homeCard(page);
+      await sendPush(page, { action: 'OPEN_PAGE', ui: 1, actionParam: '/home' }, 'Your sleep report is ready', 'Last night you fell asleep 12 minutes faster than usual. Open the report to see how the night went.');
+      await page.getByTestId('push-top-snackbar').waitFor();
+      await page.waitForTimeout(1400);
+    },
+  },
+];

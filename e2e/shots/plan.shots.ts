@@ -1,0 +1,68 @@
+import { signedInHome, storageItems } from '../app-storage';
+import type { Shot } from './shot';
+import { appGo, button, openSchedule, planList, sessionPage, startDialog, tap } from './plan-flow';
+
+const signedIn = storageItems(signedInHome);
+/** The page's first read offers the day dialog; a tap beside its card closes it. */
+async function closeDayDialog(page: import('playwright-core').Page) {
+  const dialog = page.getByRole('dialog', { name: 'Initial Sleep Plan·Day1' });
+  await dialog.waitFor({ timeout: 10000 });
+  await page.mouse.click(20, 800);
+  await dialog.waitFor({ state: 'detached', timeout: 10000 });
+}
+
+const scheduleUser = storageItems({ ...signedInHome, token: 'demo-schedule-token', scheduleDayPromptDue: true });
+
+export const shots: Shot[] = [
+  { name: 'plan-list', path: '/plan/list', storage: signedIn, prepare: planList },
+  { name: 'plan-list-zh', path: '/plan/list', storage: signedIn, locale: 'zh-CN', prepare: (page) => page.getByText('全部模式').waitFor({ timeout: 20000 }).then(() => page.waitForTimeout(800)) },
+  { name: 'plan-start-dialog-night', path: '/plan/list', storage: signedIn, prepare: (page) => startDialog(page, /Night sleep aid/) },
+  { name: 'plan-start-dialog-classic', path: '/plan/list', storage: signedIn, prepare: (page) => startDialog(page, /Classic sleep aid/) },
+  { name: 'plan-start-dialog-adaptive', path: '/plan/list', storage: signedIn, prepare: (page) => startDialog(page, /Adaptive sounds/) },
+  { name: 'plan-device-unbound', path: '/plan/list', storage: signedIn, prepare: async (page) => {
+    await startDialog(page, /Classic sleep aid/);
+    await button(page, 'Start').click();
+    await page.getByText('Device Unpaired').first().waitFor({ timeout: 10000 });
+    await page.waitForTimeout(600);
+  } },
+  { name: 'plan-session-starting', path: '/', storage: signedIn, prepare: async (page) => {
+    await sessionPage(page);
+    await page.waitForTimeout(1500);
+  } },
+  { name: 'plan-session-running', path: '/', storage: signedIn, prepare: async (page) => {
+    await sessionPage(page);
+    await page.locator('.plan-vinyl').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(2500);
+  } },
+  { name: 'plan-session-exit-confirm', path: '/', storage: signedIn, prepare: async (page) => {
+    await sessionPage(page);
+    await page.waitForTimeout(2500);
+    await tap(page, 'End');
+  } },
+  { name: 'plan-session-music-sheet', path: '/', storage: signedIn, prepare: async (page) => {
+    await sessionPage(page);
+    await page.waitForTimeout(2500);
+    await tap(page, 'Sleeping Music');
+  } },
+  { name: 'plan-session-music-instructions', path: '/', storage: signedIn, prepare: async (page) => {
+    await sessionPage(page);
+    await page.waitForTimeout(2500);
+    await tap(page, 'Instructions');
+  } },
+  // Opened without the home page's schedule controller, the page's first read offers the day dialog.
+  { name: 'schedule-day-dialog', path: '/', storage: scheduleUser, prepare: openSchedule },
+  { name: 'schedule-page', path: '/', storage: scheduleUser, prepare: async (page) => {
+    await openSchedule(page);
+    await closeDayDialog(page);
+    await page.waitForTimeout(800);
+  } },
+  { name: 'schedule-page-guide', path: '/', storage: scheduleUser, prepare: async (page) => {
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+    await appGo(page, '/schedule');
+    await page.getByText('Initial Sleep Plan·Day1').first().waitFor({ timeout: 15000 });
+    await closeDayDialog(page);
+    await page.waitForTimeout(500);
+    await page.locator('.schedule-page__pager').evaluate((el) => el.scrollTo({ left: 0 }));
+    await page.waitForTimeout(1000);
+  } },
+];

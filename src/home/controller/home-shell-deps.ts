@@ -1,0 +1,125 @@
+import { watch, type Ref } from 'vue';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { KvBox } from '@/platform';
+import type { AppLifecycleState } from '@/lib/tracker';
+import { AppContext } from '@/base/config/app-context';
+import { loggerApp } from '@/base/log/app-loggers';
+import { controllers } from '@/base/state/registry';
+import type { PushStatus } from '@/mine';
+import type { UnreadReportResponse } from '@/report';
+import { HomeReportController, type ReportTabPort } from './home-report-controller';
+import { TutorialController } from './tutorial-controller';
+
+/** What the home controller reads of the signed-in user's session. */
+export interface HomeUser {
+  readonly token: string;
+  /** The user record; undefined until the session has one. */
+  readonly state: Readonly<Ref<unknown>>;
+  readonly showScheduleLaunchDialog: boolean;
+  readonly showTutorialMask: boolean;
+  readonly showScheduleSnackbar: boolean;
+  readonly userBox: KvBox | undefined;
+  skipInitialSleepPlan(): Promise<boolean>;
+  updatePushConfig(): Promise<unknown>;
+  postPushStatus(status: PushStatus): Promise<boolean>;
+}
+
+/**
+ * The home controller's reach into the platform and into features that load after it. Every member
+ * loads its code on first use, so the home feature's door stays light for the app's first screen.
+ */
+export interface HomeShellDeps {
+  user(): Promise<HomeUser>;
+  homeReport(): HomeReportController | undefined;
+  reportTab(): Promise<ReportTabPort>;
+  showUnreadDialog(response: UnreadReportResponse): Promise<true | null>;
+  tutorial(): { showTutorialMask(): Promise<void> };
+  device: {
+    init(): Promise<void>;
+    dispose(): void;
+    addListenReportData(): void;
+    clearListenReportData(): void;
+  };
+  deepLinks: {
+    initial(): Promise<string | undefined>;
+    listen(onLink: (link: string) => void): () => void;
+  };
+  /** Calls back on every change of the app's foreground state; returns its removal. */
+  watchLifecycle(onChange: (state: AppLifecycleState) => void): () => void;
+  /** Tells the audio handler the app went to or came back from the background. */
+  audioLifecycle(state: 'resumed' | 'paused'): void;
+  initLokiConfig(): Promise<void>;
+  hasNetwork(): Promise<boolean>;
+  printNetworkInfo(): void;
+  track(event: string): void;
+  trackStart(event: string): void;
+  trackEnd(event: string): void;
+  toast(text: string): Promise<void>;
+  exitApp(): void;
+  vibrate(): Promise<void>;
+  now(): number;
+  delay(ms: number): Promise<void>;
+}
+
+function logged(step: string) {
+  return (error: unknown) => loggerApp.severe(`HomeController, ${step}`, error);
+}
+
+const device = () => import('@/device');
+
+export function homeShellDeps(): HomeShellDeps {
+  return {
+    user: async () => (await import('@/mine')).UserController.find(),
+    homeReport: () => (controllers.isRegistered(HomeReportController) ? controllers.find(HomeReportController) : undefined),
+    reportTab: async () => (await import('./home-report-deps')).reportTab,
+    showUnreadDialog: async (response) => (await import('@/report')).showUnreadReportDialog(response),
+    tutorial: () => controllers.find(TutorialController),
+    device: {
+      // Device handling starts once the device feature's hooks are in, or it would start on their stand-ins.
+      init: async () => {
+        const d = await device();
+        await d.DeviceFeature.whenReady();
+        await d.DeviceHandler.init();
+      },
+      dispose: () => void device().then((d) => d.DeviceHandler.dispose(), logged('DeviceHandler.dispose')),
+      addListenReportData: () => void device().then((d) => d.DeviceDataHandler.addListenReportData(), logged('addListenReportData')),
+      clearListenReportData: () =>
+        void device().then((d) => {
+          d.DeviceDataHandler.isListenReportData = false;
+        }, logged('isListenReportData')),
+    },
+    deepLinks: {
+      initial: async () => {
+        if (!Capacitor.isNativePlatform()) return undefined;
+        return (await App.getLaunchUrl())?.url;
+      },
+      listen: (onLink) => {
+        if (!Capacitor.isNativePlatform()) return () => undefined;
+        const handle = App.addListener('appUrlOpen', ({ url }) => onLink(url));
+        return () => void handle.then((h) => h.remove()).catch(logged('appUrlOpen'));
+      },
+    },
+    watchLifecycle: (onChange) => watch(AppContext.shared.appLifecycleStateRef, (state) => onChange(state)),
+    audioLifecycle: (state) =>
+      void import('@/music')
+        .then(({ audioHandler }) => (state === 'resumed' ? audioHandler?.onAppResumed() : audioHandler?.onAppPaused()))
+        .catch(logged(`audio ${state}`)),
+    initLokiConfig: async () => (await import('@/base/log/app-logger')).AppLogger.initLokiConfig(),
+    hasNetwork: async () => (await import('@/base/network/network-notifier')).NetworkNotifier.shared.hasNetwork,
+    printNetworkInfo: () =>
+      void import('@/base/network/network-notifier').then(({ NetworkNotifier }) => NetworkNotifier.shared.printNetworkInfo(), logged('printNetworkInfo')),
+    track: (event) => void import('@/lib/tracker').then(({ EventTracker }) => EventTracker.event(event)).catch(logged(`track ${event}`)),
+    trackStart: (event) => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventStart(event), logged('trackStart')),
+    trackEnd: (event) => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventEnd(event), logged('trackEnd')),
+    toast: async (text) => (await import('@/base/util/toast-util')).ToastUtil.showToast(text),
+    exitApp: () => {
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+      else loggerApp.info('HomeController, exitApp: a browser page cannot close itself');
+    },
+    vibrate: async () => (await import('@capacitor/haptics')).Haptics.vibrate(),
+    now: () => Date.now(),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  };
+}
+

@@ -1,0 +1,84 @@
+import { shallowRef, type Ref } from 'vue';
+import { loggerApp } from '@/base/log/app-loggers';
+
+/** The kinds of programme banner, with the category type the click event reports. */
+export enum BannerType {
+  common = 1,
+  cbti = 2,
+  legacyCbti = 3,
+  dmbcti = 4,
+}
+
+/** One banner of the home carousel, as the programme feature hands it over. */
+export interface HomeBanner {
+  readonly id: number;
+  readonly type: BannerType;
+  readonly name: string;
+  /** The banner's image; shown only when it is an https address. */
+  readonly url: string;
+  readonly link: string;
+  /** True when the banner carries an activity of its programme (a CBT-I or legacy CBT-I one). */
+  readonly hasActivity: boolean;
+}
+
+/** What the home carousel reads of the programme feature. */
+export interface ProgrammeBanners {
+  readonly banners: Readonly<Ref<readonly HomeBanner[]>>;
+  /** The carousel's page; the programme feature turns it on its timer, so it survives a rebuild. */
+  readonly page: Ref<number>;
+  /** True while the programme feature holds a current activity to show on its banner. */
+  readonly hasCurrentActivity: Readonly<Ref<boolean>>;
+  /** A tap on the activity banner. */
+  onActivityClick(): Promise<void>;
+  /** A tap on a common banner: opens its link. */
+  openLink(banner: HomeBanner): Promise<void>;
+}
+
+/**
+ * What the home page reaches in features that are built elsewhere: the plans and schedules, the app
+ * update check, the programmes and the messenger. Each stand-in does the least that keeps the home
+ * page's own flow whole (a dialog that is not there answers nothing, a check finds nothing).
+ */
+export interface HomePorts {
+  /** The finished-plan check; it queues its own prompt. */
+  checkPlanRecord(): Promise<void>;
+  /** The schedule launch dialog: true to start, false to skip, null when closed without an answer. */
+  showScheduleLaunchDialog(): Promise<boolean | null>;
+  /** Opens the schedule, its action page or the evaluation, whichever is due. */
+  proceedSchedule(): Promise<void>;
+  /** The schedule snackbar's proceed action. */
+  checkAndProceedSchedule(): Promise<void>;
+  /** The app-version check; it queues its own update dialog. */
+  checkAppUpdate(forceRefresh: boolean): Promise<void>;
+  /** Hands a programme link ("/cbti?id=…") to the programme feature. */
+  cbtiOuterLink(link: URL): void;
+  /** The extra message with which the messenger opened the app, if any. */
+  wechatExtMsg(): Promise<string | undefined>;
+  readonly banners: ProgrammeBanners;
+}
+
+const noBanners: ProgrammeBanners = {
+  banners: shallowRef<readonly HomeBanner[]>([]),
+  page: shallowRef(0),
+  hasCurrentActivity: shallowRef(false),
+  onActivityClick: async () => undefined,
+  openLink: async (banner) => loggerApp.info(`HomeFragment, banner link not handled yet: ${banner.link}`),
+};
+
+export const homePortStandIns: HomePorts = {
+  checkPlanRecord: async () => undefined,
+  showScheduleLaunchDialog: async () => null,
+  proceedSchedule: async () => undefined,
+  checkAndProceedSchedule: async () => undefined,
+  checkAppUpdate: async () => undefined,
+  cbtiOuterLink: (link) => loggerApp.info(`HomeController, programme link not handled yet: ${link.href}`),
+  wechatExtMsg: async () => undefined,
+  banners: noBanners,
+};
+
+/** The ports in use; the owners of the real ones install theirs with `installHomePorts`. */
+export const homePorts: HomePorts = { ...homePortStandIns };
+
+export function installHomePorts(ports: Partial<HomePorts>) {
+  Object.assign(homePorts, ports);
+}

@@ -1,0 +1,159 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoBackend } from '@sim/backend/browser';
+import { registerUploadedNight, resetDemoReports } from '@sim/backend/report-handlers';
+import { simAccounts } from '@sim/backend/sim-accounts';
+import { syntheticNight } from '@sim/wearable/synthetic-night';
+import { HttpUtil } from '@/base/network/http-util';
+import { NOTIFICATION_CHECKED_KEY } from '@/base/push/push-status-mixin';
+import { PushController } from '@/base/push/push-controller';
+import { PushHooks } from '@/base/push/push-hooks';
+import { controllers } from '@/base/state/registry';
+import { signIn } from '@/device/testing/upload-world';
+import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
+import { routeTable } from '@/app/routes';
+import { loadShippedReportConfig } from '@/report/testing/day-fixtures';
+import { HomeController } from '../controller/home-controller';
+import { HomeReportController } from '../controller/home-report-controller';
+import { homeHooks } from '../controller/home-hooks';
+
+const ratio = () => Number(getComputedStyle(document.documentElement).getPropertyValue('--size-ratio')) || 1;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Signs a demo account in, past the introduction and the notification question, and opens home. */
+async function openHome(id: number): Promise<MountedApp> {
+  const session = await signIn(id);
+  await HttpUtil.init();
+  await session.refreshUserInfo();
+  session.appIntroShown = true;
+  await session.userBox?.put(NOTIFICATION_CHECKED_KEY, true);
+  return mountApp(routeTable, '/home', { animated: false });
+}
+
+/** What Ionic sends for the phone's back button: each listener registers, the highest priority runs. */
+function pressBack() {
+  const handlers: Array<{ priority: number; handler: (next: () => void) => void }> = [];
+  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }));
+  handlers.sort((a, b) => b.priority - a.priority)[0]?.handler(() => undefined);
+}
+
+describe('the home page on the demo', () => {
+  let worker: Awaited<ReturnType<typeof startDemoBackend>>;
+  let kit: MountedApp | undefined;
+  beforeAll(async () => {
+    worker = await startDemoBackend();
+    await loadShippedReportConfig();
+    // The app's hooks are the start-up's; here the push banner goes to the page under test.
+    PushHooks.showPushTopSnackBar = homeHooks.showPushTopSnackBar;
+  });
+  afterEach(async () => {
+    kit?.unmount();
+    kit = undefined;
+    await controllers.clear();
+    resetDemoReports();
+  });
+  afterAll(() => worker.stop());
+
+  it('has four bar items and the diary button; a tap moves the pager, a swipe moves the selection without a second jump', async () => {
+    kit = await openHome(10002);
+    const bar = browserPage.getByTestId('home-bar');
+    await expect.element(bar).toBeVisible();
+    expect(bar.getByRole('button').all()).toHaveLength(5);
+    const home = controllers.find(HomeController);
+    const pager = document.querySelector<HTMLElement>('[data-testid="home-pager"]')!;
+    await kit.tap(browserPage.getByRole('button', { name: 'Music', exact: true }));
+    await expect.poll(() => Math.round(pager.scrollLeft / pager.clientWidth)).toBe(3);
+    expect(home.currentIndex.value).toBe(3);
+    // A swipe that settles on the report page.
+    pager.scrollTo({ left: pager.clientWidth, behavior: 'instant' });
+    await expect.poll(() => home.currentIndex.value).toBe(1);
+    await wait(300);
+    expect(Math.round(pager.scrollLeft / pager.clientWidth)).toBe(1);
+  }, 30_000);
+
+  it('turns the diary pill into a circle in 300 ms when the diary is chosen, and back', async () => {
+    kit = await openHome(10002);
+    const diary = browserPage.getByTestId('diary-button');
+    const size = () => {
+      const r = diary.element().getBoundingClientRect();
+      return [Math.round(r.width / ratio()), Math.round(r.height / ratio())];
+    };
+    expect(size()).toEqual([50, 36]);
+    await kit.tap(diary);
+    await wait(400);
+    expect(size()).toEqual([54, 54]);
+    await kit.tap(browserPage.getByRole('button', { name: 'Home', exact: true }));
+    await wait(400);
+    expect(size()).toEqual([50, 36]);
+  }, 30_000);
+
+  it('shows the demo card before any night, then the night with the new-report dot, which a tap marks read', async () => {
+    kit = await openHome(10002);
+    const card = browserPage.getByTestId('home-report-card');
+    await expect.element(card).toHaveTextContent('No Sleep Report');
+    await expect.element(browserPage.getByTestId('wearing-time')).toHaveTextContent('-:-');
+    await expect.element(browserPage.getByTestId('asleep-time')).toHaveTextContent('-:-');
+    const begin = Math.floor(Date.now() / 1000) - 9 * 3600;
+    registerUploadedNight(syntheticNight({ seed: 2, begin, hours: 8 }).record, Date.now(), 10002);
+    // What an upload batch does: the record count is refreshed and the newest report taken.
+    const reports = controllers.find(HomeReportController);
+    expect(await reports._onReportUploaded([{ startTime: begin * 1000, endTime: Date.now() }])).toBe(true);
+    await expect.element(browserPage.getByTestId('new-report-dot')).toBeVisible();
+    await kit.tap(card);
+    expect(controllers.find(HomeController).currentIndex.value).toBe(1);
+    await expect.poll(() => document.querySelector('[data-testid="new-report-dot"]')).toBeNull();
+  }, 30_000);
+
+  it("walks a newcomer through the tutorial's six places and confirms the guide once", async () => {
+    simAccounts.byId(10005)!.homeGuideConfirmTime = null;
+    kit = await openHome(10005);
+    // A newcomer is first invited to the initial sleep plan; the tutorial follows once that is closed.
+    const launch = browserPage.getByRole('dialog', { name: 'Initial Sleep Plan' });
+    await expect.element(launch, { timeout: 10_000 }).toBeVisible();
+    await launch.getByRole('button', { name: 'Close', exact: true }).click();
+    const highlight = browserPage.getByTestId('tutorial-highlight');
+    await expect.element(browserPage.getByTestId('home-tutorial'), { timeout: 10_000 }).toBeVisible();
+    for (let step = 1; step <= 6; step++) {
+      await expect.element(browserPage.getByTestId('home-tutorial')).toHaveAttribute('data-step', `tutorial_step_${step}`);
+      await highlight.click();
+    }
+    await expect.poll(() => document.querySelector('[data-testid="home-tutorial"]')).toBeNull();
+    await expect.poll(() => simAccounts.byId(10005)!.homeGuideConfirmTime).not.toBeNull();
+    expect(controllers.find(HomeController).isHomeLocked.value).toBe(false);
+  }, 40_000);
+
+  it.each([
+    ['forward', '立即前往', true],
+    ['close', 'Close', false],
+  ])('shows a push from the demo backend as the top banner, which %ss', async (_how, name, forwarded) => {
+    const { loggerApp } = await import('@/base/log/app-loggers');
+    const messages: string[] = [];
+    const subscription = loggerApp.onRecord.subscribe((record) => messages.push(record.message));
+    kit = await openHome(10002);
+    // The home page sets the push service up once its start-up prompts are queued.
+    await expect.poll(() => messages.includes('PushController, initializeJPush'), { timeout: 10_000 }).toBe(true);
+    subscription.unsubscribe();
+    await PushController.shared.initializeJPush();
+    const message = { alert: 'Your sleep report is ready', message: 'Open it to see last night', extras: { 'cn.jpush.android.EXTRA': { action: 'OPEN_PAGE', ui: 1, actionParam: '/report/week' } } };
+    const home = controllers.find(HomeController);
+    const { status } = await fetch('/sim/push', { method: 'POST', body: JSON.stringify({ kind: 'message', message }) });
+    expect(status).toBe(200);
+    const banner = browserPage.getByTestId('push-top-snackbar');
+    await expect.element(banner, { timeout: 5000 }).toHaveTextContent('Your sleep report is ready');
+    await browserPage.getByTestId('push-top-snackbar').getByRole('button', { name, exact: true }).click();
+    await expect.poll(() => document.querySelector('[data-testid="push-top-snackbar"]'), { timeout: 3000 }).toBeNull();
+    // The week report link selects the report tab.
+    await expect.poll(() => home.currentIndex.value === 1).toBe(forwarded);
+  }, 30_000);
+
+  it('shows the toast on the first back and leaves on a second within 3 s', async () => {
+    kit = await openHome(10002);
+    pressBack();
+    await expect.element(browserPage.getByText('Tap again to exit')).toBeVisible();
+    const messages: string[] = [];
+    const { loggerApp } = await import('@/base/log/app-loggers');
+    const subscription = loggerApp.onRecord.subscribe((record) => messages.push(record.message));
+    pressBack();
+    subscription.unsubscribe();
+    expect(messages).toContain('HomeController, onWillPop');
+  }, 30_000);
+});

@@ -1,0 +1,224 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-vue';
+import { page } from 'vitest/browser';
+import { tran } from '@/base/extension/string-ext';
+import { startScreenMetrics } from '@/base/config/window-metrics';
+import { applyTheme } from '@/base/constant/theme-css';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
+import { syncing } from '@/device';
+import { fetchMockDayReport } from '../api/mock-day-report-api';
+import { ReportMusicData, type DrowsinessPainterModel, type MusicData, type ReportCesData, type ReportPlanData } from '../model/asleep-models';
+import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
+import ReportBrainSection from './asleep/ReportBrainSection.vue';
+import ReportAsleepAnalysis from './asleep/ReportAsleepAnalysis.vue';
+import ReportCesSection from './asleep/ReportCesSection.vue';
+import ReportMusicPopupLayer from './asleep/ReportMusicPopupLayer.vue';
+import ReportMusicSection from './asleep/ReportMusicSection.vue';
+import ReportPlanSection from './asleep/ReportPlanSection.vue';
+import ReportDrowsinessChart from './ReportDrowsinessChart.vue';
+
+const q = (root: Element, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const all = (root: Element, id: string) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
+const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+const click = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+
+beforeAll(async () => {
+  startScreenMetrics(window);
+  applyTheme(document);
+  setCurrentLocale(locale('en'));
+  await loadShippedReportConfig();
+});
+afterEach(() => {
+  syncing.value = false;
+  setCurrentLocale(locale('en'));
+});
+
+describe('the asleep tab', () => {
+  it('shows the demo report with dashes for both times, the invitation over the chart and no music row or sync', async () => {
+    const report = await fetchMockDayReport();
+    syncing.value = true;
+    const { container } = await render(ReportAsleepAnalysis, { props: { report } });
+    await expect.poll(() => q(container, 'asleep-analysis')).not.toBeNull();
+    expect(text(q(container, 'asleep-wearing'))).toBe('-:-');
+    expect(text(q(container, 'asleep-onset'))).toBe('-:-');
+    expect(q(container, 'report-idle')).not.toBeNull();
+    expect(q(container, 'music-popup-layer')).toBeNull();
+    expect(q(container, 'asleep-sync')).toBeNull();
+    // The demo chart draws its axis only: no times, curve, bands or onset marker.
+    expect(container.querySelectorAll('[data-role="time"], [data-role="curve"], [data-role="onset-dot"]')).toHaveLength(0);
+    expect(container.querySelectorAll('[data-role="axis"]').length).toBeGreaterThan(0);
+    await page.screenshot({ path: '../../../shots/test-asleep-demo.png' });
+  });
+
+  it.each([
+    ['04:59', true],
+    ['05:00', false],
+    ['18:59', false],
+    ['19:00', true],
+  ])('shows the indicator panel for falling asleep at %s: %s', async (at, panel) => {
+    const [h, m] = at.split(':').map(Number) as [number, number];
+    const report = await fixtureNight({ id: 3, start: new Date(2025, 5, 1, h, m - 20) });
+    const { container } = await render(ReportAsleepAnalysis, { props: { report } });
+    await expect.poll(() => q(container, 'fall-asleep-card')).not.toBeNull();
+    expect(q(container, 'asleep-indicators') !== null).toBe(panel);
+    expect(text(q(container, 'asleep-onset'))).toBe(at);
+  });
+
+  it('reads "not asleep yet" and "-:-" for a night without sleep, without the panel', async () => {
+    const report = await fixtureNight({ id: 4, start: new Date(2025, 5, 1, 23, 0), onsetMinutes: null });
+    const { container } = await render(ReportAsleepAnalysis, { props: { report } });
+    await expect.poll(() => q(container, 'not-asleep')).not.toBeNull();
+    expect(text(q(container, 'not-asleep'))).toBe('Not Asleep Yet');
+    expect(text(q(container, 'asleep-onset'))).toBe('-:-');
+    expect(q(container, 'asleep-indicators')).toBeNull();
+  });
+});
+
+describe('the drowsiness chart', () => {
+  function model(exception: Array<[number, number]>): DrowsinessPainterModel {
+    return {
+      isMock: false,
+      sleepTime: new Date(2025, 5, 1, 23, 0).getTime(),
+      drowsinessData: new Map([
+        [0, 50],
+        [30, -1],
+        [60, 70],
+        [90, -1],
+        [120, 40],
+      ]),
+      exceptionData: new Map(exception),
+      startTime: new Date(2025, 5, 1, 22, 50).getTime(),
+      endTime: new Date(2025, 5, 1, 23, 0).getTime(),
+      useMock: false,
+      duration: 120,
+      tapPosition: null,
+    };
+  }
+  const segments = (root: Element) => (root.querySelector('[data-role="curve"]')?.getAttribute('d')?.match(/C/g) ?? []).length;
+  const press = (root: Element, x: number, y: number) => {
+    const svg = root.querySelector('svg')!;
+    const box = svg.getBoundingClientRect();
+    svg.dispatchEvent(new PointerEvent('pointerdown', { clientX: box.left + (x / 200) * box.width, clientY: box.top + (y / 100) * box.height, bubbles: true }));
+  };
+
+  it('carries the last value through samples without signal when there are no bands, and drops them under bands', async () => {
+    const flat = await render(ReportDrowsinessChart, { props: { model: model([]), width: 200, height: 100 } });
+    expect(segments(flat.container)).toBe(4);
+    const banded = await render(ReportDrowsinessChart, { props: { model: model([[0.2, 0.6]]), width: 200, height: 100 } });
+    expect(segments(banded.container)).toBe(2);
+    expect(banded.container.querySelectorAll('[data-role="band"]')).toHaveLength(1);
+    expect(banded.container.querySelectorAll('[data-role="onset-dot"]').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['inside the band', 60, 50, true],
+    ['on its left edge', 40, 50, true],
+    ['on its right edge', 120, 50, false],
+    ['outside it', 150, 50, false],
+  ])('opens the explanation bubble for a tap %s: %s', async (_, x, y, shown) => {
+    const { container } = await render(ReportDrowsinessChart, { props: { model: model([[0.2, 0.6]]), width: 200, height: 100 } });
+    press(container, x, y);
+    await expect.poll(() => container.querySelectorAll('[data-role="popup"]').length).toBe(shown ? 1 : 0);
+  });
+});
+
+describe('the music pills', () => {
+  const item = (name: string, start: number, width: number): MusicData => ({ name, seconds: 60, start, width, isMaxDuration: false, isFallAsleep: false });
+
+  it('names a narrow pill in a bubble for three seconds and leaves a wide one alone', async () => {
+    const { container } = await render(ReportMusicPopupLayer, { props: { items: [item('Ocean waves at night', 0, 0.05), item('Rain', 0.3, 0.6)] } });
+    await expect.poll(() => all(container, 'music-pill').length).toBe(2);
+    const [narrow, wide] = all(container, 'music-pill') as [HTMLElement, HTMLElement];
+    expect(text(narrow)).toBe('');
+    expect(text(wide)).toBe('Rain');
+    click(wide);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(q(container, 'music-pill-bubble')).toBeNull();
+    click(narrow);
+    await expect.poll(() => text(q(container, 'music-pill-bubble'))).toBe('Ocean waves at night');
+    await new Promise((r) => setTimeout(r, 3200));
+    expect(q(container, 'music-pill-bubble')).toBeNull();
+  });
+});
+
+describe('the sections', () => {
+  const plan = (id: number, seconds: number): ReportPlanData => ({ id, name: `Plan ${id}`, icon: '', seconds });
+
+  it.each([
+    ['en', 1, false, false],
+    ['en', 2, false, false],
+    ['zh', 2, true, false],
+    ['en', 3, false, true],
+    ['zh', 3, true, true],
+  ] as const)('in %s with %i plans shows the pair: %s, the hint: %s', async (lang, count, pair, hint) => {
+    setCurrentLocale(locale(lang));
+    const plans = Array.from({ length: count }, (_, i) => plan(i + 1, 600 - i));
+    const { container } = await render(ReportPlanSection, { props: { isMock: false, plans } });
+    expect(q(container, 'plan-pair') !== null).toBe(pair);
+    expect(q(container, 'plan-hint') !== null).toBe(hint);
+    expect(all(container, 'plan-item')).toHaveLength(pair ? 2 : 1);
+  });
+
+  it.each([
+    [59, '59Sec'],
+    [60, '1Min'],
+    [119, '1Min'],
+  ])('writes a plan of %i seconds as %s', async (seconds, shown) => {
+    const { container } = await render(ReportPlanSection, { props: { isMock: false, plans: [plan(1, seconds)] } });
+    expect(text(q(container, 'plan-duration')).replace(/\s/g, '')).toBe(shown);
+  });
+
+  const ces = (minutes: number[]): ReportCesData => ({ minutes: 5, topLevel: 2, levels: Array.from({ length: 10 }, (_, i) => ({ level: i + 1, minutes: minutes[i] ?? 0 })) });
+
+  it('draws a bar per level, 0 high for a level without a whole minute, and no chart when no level has one', async () => {
+    const { container } = await render(ReportCesSection, { props: { reportId: 1, cesData: ces([0, 1, 60, 61]) } });
+    const heights = all(container, 'ces-bar').map((b) => Number(b.querySelector('[data-height]')!.getAttribute('data-height')));
+    expect(heights.slice(0, 4).map((h) => Math.round(h * 100) / 100)).toEqual([0, 4.97, 62, 62]);
+    expect(text(all(container, 'ces-bar')[0]!)).toBe('1');
+    const empty = await render(ReportCesSection, { props: { reportId: 2, cesData: ces([]) } });
+    expect(q(empty.container, 'ces-chart')).toBeNull();
+  });
+
+  it.each([
+    [40, 60, false],
+    [60, 40, true],
+    [50, 50, true],
+  ])('gives the big circle to before %i / after %i: before big %s', async (before, after, beforeBig) => {
+    const { container } = await render(ReportBrainSection, { props: { brainData: { before, after } } });
+    expect(q(container, 'brain-before')!.dataset.big).toBe(String(beforeBig));
+    expect(q(container, 'brain-after')!.dataset.big).toBe(String(!beforeBig));
+  });
+
+  function musics(n: number) {
+    return new ReportMusicData(
+      12,
+      Array.from({ length: n }, (_, i) => ({ name: `Track ${i + 1}`, seconds: 600 - i, start: 0, width: 0.1, isMaxDuration: i === 0, isFallAsleep: i === n - 1 })),
+    );
+  }
+
+  it('folds a long list after five rows and unfolds it', async () => {
+    const data = musics(6);
+    const { container } = await render(ReportMusicSection, { props: { musicData: data } });
+    expect(all(container, 'report-music-item')).toHaveLength(5);
+    expect(text(q(container, 'music-toggle'))).toBe(tran('click_to_expand'));
+    click(q(container, 'music-toggle')!);
+    await expect.poll(() => all(container, 'report-music-item').length).toBe(6);
+    expect(text(q(container, 'music-toggle'))).toBe(tran('click_to_collapse'));
+    const short = await render(ReportMusicSection, { props: { musicData: musics(5) } });
+    expect(q(short.container, 'music-toggle')).toBeNull();
+  });
+
+  it('moves the tag bubble from the longest track to the fall-asleep track and closes it on a tap elsewhere', async () => {
+    const data = musics(3);
+    const { container } = await render(ReportMusicSection, { props: { musicData: data } });
+    click(q(container, 'tag-longest')!);
+    await expect.poll(() => q(container, 'music-tag-bubble')?.dataset.color).toBe('#2ac89c');
+    click(q(container, 'tag-asleep')!);
+    await expect.poll(() => q(container, 'music-tag-bubble')?.dataset.color).toBe('#ff8a00');
+    await page.screenshot({ path: '../../../shots/test-music-bubble.png' });
+    click(q(container, 'music-section')!);
+    await expect.poll(() => q(container, 'music-tag-bubble')).toBeNull();
+    expect(data.selectedBubble.value).toBeNull();
+  });
+});
