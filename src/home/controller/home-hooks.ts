@@ -28,7 +28,8 @@ export const homeHooks = {
       if (controller) controller.unread.unreadReportId = 0;
     },
     homeReport: (): DayReport | null => card()?.report.value ?? null,
+    /** The fall-asleep analysis showed `report`; the card's report counts as read when it is the same. */
+    checkNewReportId: (report: DayReport): void => card()?.checkNewReportId(report),
+    homeTabIndex: (): number => home()?.currentIndex.value ?? -1,
   },
-  /** The report tab showed `report`; the card's report counts as read when it is the same. */
-  checkNewReportId: (report: DayReport): void => card()?.checkNewReportId(report),
 };
