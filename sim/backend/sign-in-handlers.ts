@@ -76,26 +76,48 @@ function serverSign(part: { [key: string]: SignValue }): string {
   return bytesToHex(md5(utf8ToBytes(simSignIn.salt.head + getSignContent(part) + simSignIn.salt.tail)));
 }
 
-function privacyFile(update: boolean, chinese: boolean) {
-  if (chinese) {
-    return {
-      title: update ? '隐私政策更新' : '隐私保护指引',
-      subtitle: '请在继续前阅读',
-      content:
-        '使用Dozevia前，请阅读<a href="https://api2.dozevia.example/rsc/api/html/KRESTEL_PRIVACY.html">《用户服务协议》</a>' +
-        '和<a href="https://api2.dozevia.example/rsc/api/html/KRESTEL_ARGEEMENT.html">《隐私政策》</a>。我们仅为生成睡眠报告而收集您的睡眠记录。',
-    };
+type PrivacyLanguage = 'zh' | 'zhTd' | 'fr' | 'en';
+
+const CN_LINKS = { agreement: 'https://api2.dozevia.example/rsc/api/html/KRESTEL_PRIVACY.html', policy: 'https://api2.dozevia.example/rsc/api/html/KRESTEL_ARGEEMENT.html' };
+const GLOBAL_LINKS = { agreement: 'https://api2.dozevia-global.example/rsc/api/html/KRESTEL_PRIVACY.html', policy: 'https://api2.dozevia-global.example/rsc/api/html/KRESTEL_ARGEEMENT.html' };
+
+/** The privacy texts of each language file, as the app's resource host serves them. */
+function privacyFile(update: boolean, language: PrivacyLanguage) {
+  switch (language) {
+    case 'zh':
+      return {
+        title: update ? '隐私政策更新' : '隐私保护指引',
+        subtitle: '请在继续前阅读',
+        content: `使用Dozevia前，请阅读<a href="${CN_LINKS.agreement}">《用户服务协议》</a>和<a href="${CN_LINKS.policy}">《隐私政策》</a>。我们仅为生成睡眠报告而收集您的睡眠记录。`,
+      };
+    case 'zhTd':
+      return {
+        title: update ? '隱私政策更新' : '隱私保護指引',
+        subtitle: '請在繼續前閱讀',
+        content: `使用Dozevia前，請閱讀<a href="${CN_LINKS.agreement}">《用戶服務協議》</a>和<a href="${CN_LINKS.policy}">《隱私政策》</a>。我們僅為生成睡眠報告而收集您的睡眠記錄。`,
+      };
+    case 'fr':
+      return {
+        title: update ? 'Mise à jour de la politique de confidentialité' : 'Avis de confidentialité',
+        subtitle: 'Veuillez lire avant de continuer',
+        content:
+          `Avant d’utiliser Dozevia, veuillez lire le <a href="${GLOBAL_LINKS.agreement}">Contrat de service</a> ` +
+          `et la <a href="${GLOBAL_LINKS.policy}">Politique de confidentialité</a>. ` +
+          'Nous ne collectons vos enregistrements de sommeil que pour calculer vos rapports.',
+      };
+    case 'en':
+      return {
+        title: update ? 'Privacy Policy Update' : 'Privacy Notice',
+        subtitle: 'Please read before you continue',
+        content:
+          `Before you use Dozevia, please read the <a href="${GLOBAL_LINKS.agreement}">User Service Agreement</a> ` +
+          `and the <a href="${GLOBAL_LINKS.policy}">Privacy Policy</a>. ` +
+          'We collect your sleep records only to compute your reports.',
+      };
   }
-  const title = update ? 'Privacy Policy Update' : 'Privacy Notice';
-  return {
-    title,
-    subtitle: 'Please read before you continue',
-    content:
-      'Before you use Dozevia, please read the <a href="https://api2.dozevia-global.example/rsc/api/html/KRESTEL_PRIVACY.html">User Service Agreement</a> ' +
-      'and the <a href="https://api2.dozevia-global.example/rsc/api/html/KRESTEL_ARGEEMENT.html">Privacy Policy</a>. ' +
-      'We collect your sleep records only to compute your reports.',
-  };
 }
+
+const PRIVACY_SUFFIXES: Record<string, PrivacyLanguage> = { '': 'zh', _zh_td: 'zhTd', fr: 'fr', _en: 'en' };
 
 /** Sign-in of the account service: captcha ids, codes, the three ways of signing in, the privacy texts. */
 export const signInHandlers: RequestHandler[] = [
@@ -163,7 +185,8 @@ export const signInHandlers: RequestHandler[] = [
     return Response.redirect(new URL(`/assets/images/mall/${file}.webp`, location.origin).href, 302);
   }),
   // The language suffix is "_zh_td", "fr", "_en" or none (simplified Chinese).
-  http.get(/\/krestel\/assets\/config\/privacy_(update_)?info(_zh_td|fr|_en)?$/, ({ request }) =>
-    HttpResponse.json(privacyFile(request.url.includes('privacy_update_info'), /privacy_(update_)?info(_zh_td)?$/.test(request.url))),
-  ),
+  http.get(/\/krestel\/assets\/config\/privacy_(update_)?info(_zh_td|fr|_en)?$/, ({ request }) => {
+    const [, update, suffix = ''] = /privacy_(update_)?info(_zh_td|fr|_en)?$/.exec(new URL(request.url).pathname)!;
+    return HttpResponse.json(privacyFile(update !== undefined, PRIVACY_SUFFIXES[suffix]!));
+  }),
 ];
