@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { shallowRef } from 'vue';
 import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { locale } from '@/base/localization/locale';
 import { setCurrentLocale } from '@/base/localization/current-locale';
@@ -27,6 +28,7 @@ function world(over: { user?: Partial<HomeUser>; ports?: Partial<HomePorts>; dep
   const queue = new HomeDialogQueue();
   const user = {
     token: 't',
+    state: shallowRef<unknown>({ id: 1 }),
     showScheduleLaunchDialog: false,
     showTutorialMask: false,
     showScheduleSnackbar: false,
@@ -164,6 +166,18 @@ describe('HomeController', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(w.home.snackbars.current.value?.content.kind).toBe('schedule');
     expect(put).toHaveBeenCalledWith('krestel_schedule_snackbar', '1970-01-01');
+  });
+
+  it('queues no first-run prompt while the session has no user record', async () => {
+    const shown: string[] = [];
+    const w = world({
+      user: { showScheduleLaunchDialog: true, showTutorialMask: true, state: shallowRef(undefined) },
+      ports: { showScheduleLaunchDialog: async () => (shown.push('launch'), null) },
+      deps: { tutorial: () => ({ showTutorialMask: async () => void shown.push('tutorial') }) },
+    });
+    await w.home.checkHomeDialog();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown).toEqual([]);
   });
 
   it.each([

@@ -152,7 +152,7 @@ export class HomeController extends Controller implements RouteAware {
     // A device layer that fails to start must not take the home prompts with it.
     await this.deps.device.init().catch((error: unknown) => loggerApp.severe('HomeController, DeviceHandler.init', error));
     if (this.closed) return;
-    void this.checkHomeDialog();
+    this.checkHomeDialog().catch((error: unknown) => loggerApp.severe('HomeController, checkHomeDialog', error));
     eventBus.on(AppEvent.routeWeekReport, this._onRouteWeekReport);
     await this.deps.push().initializeJPush();
     if (this.closed) return;
@@ -192,6 +192,12 @@ export class HomeController extends Controller implements RouteAware {
     ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
     const user = await this.deps.user();
     if (this.closed) return;
+    // The first-run prompts describe the user's record; without one there is nothing to go by.
+    if (user.state.value === undefined) {
+      loggerApp.warning('HomeController, checkHomeDialog without a user record');
+      await this.unread.fetchUnreadReport();
+      return;
+    }
     if (user.showScheduleLaunchDialog) {
       void queue.addDialog(
         new HomeDialogElement(HomeDialogPriority.scheduleLaunchDialog, '/schedule/launch/dialog', async () => {

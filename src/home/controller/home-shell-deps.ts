@@ -1,4 +1,4 @@
-import { watch } from 'vue';
+import { watch, type Ref } from 'vue';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { KvBox } from '@/platform';
@@ -14,6 +14,8 @@ import { TutorialController } from './tutorial-controller';
 /** What the home controller reads of the signed-in user's session. */
 export interface HomeUser {
   readonly token: string;
+  /** The user record; undefined until the session has one. */
+  readonly state: Readonly<Ref<unknown>>;
   readonly showScheduleLaunchDialog: boolean;
   readonly showTutorialMask: boolean;
   readonly showScheduleSnackbar: boolean;
