@@ -200,10 +200,10 @@ describe('the sections', () => {
   it('folds a long list after five rows and unfolds it', async () => {
     const data = musics(6);
     const { container } = await render(ReportMusicSection, { props: { musicData: data } });
-    expect(all(container, 'music-item')).toHaveLength(5);
+    expect(all(container, 'report-music-item')).toHaveLength(5);
     expect(text(q(container, 'music-toggle'))).toBe(tran('click_to_expand'));
     click(q(container, 'music-toggle')!);
-    await expect.poll(() => all(container, 'music-item').length).toBe(6);
+    await expect.poll(() => all(container, 'report-music-item').length).toBe(6);
     expect(text(q(container, 'music-toggle'))).toBe(tran('click_to_collapse'));
     const short = await render(ReportMusicSection, { props: { musicData: musics(5) } });
     expect(q(short.container, 'music-toggle')).toBeNull();
