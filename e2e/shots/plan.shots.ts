@@ -3,6 +3,14 @@ import type { Shot } from './shot';
 import { appGo, button, openSchedule, planList, sessionPage, startDialog, tap } from './plan-flow';
 
 const signedIn = storageItems(signedInHome);
+/** The page's first read offers the day dialog; a tap beside its card closes it. */
+async function closeDayDialog(page: import('playwright-core').Page) {
+  const dialog = page.getByRole('dialog', { name: 'Initial Sleep Plan·Day1' });
+  await dialog.waitFor({ timeout: 10000 });
+  await page.mouse.click(20, 800);
+  await dialog.waitFor({ state: 'detached', timeout: 10000 });
+}
+
 const scheduleUser = storageItems({ ...signedInHome, token: 'demo-schedule-token', scheduleDayPromptDue: true });
 
 export const shots: Shot[] = [
@@ -45,14 +53,14 @@ export const shots: Shot[] = [
   { name: 'schedule-day-dialog', path: '/', storage: scheduleUser, prepare: openSchedule },
   { name: 'schedule-page', path: '/', storage: scheduleUser, prepare: async (page) => {
     await openSchedule(page);
-    await page.mouse.click(20, 800);
+    await closeDayDialog(page);
     await page.waitForTimeout(800);
   } },
   { name: 'schedule-page-guide', path: '/', storage: scheduleUser, prepare: async (page) => {
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
     await appGo(page, '/schedule');
     await page.getByText('Initial Sleep Plan·Day1').first().waitFor({ timeout: 15000 });
-    await page.mouse.click(20, 800);
+    await closeDayDialog(page);
     await page.waitForTimeout(500);
     await page.locator('.schedule-page__pager').evaluate((el) => el.scrollTo({ left: 0 }));
     await page.waitForTimeout(1000);
