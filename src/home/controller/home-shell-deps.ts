@@ -73,7 +73,7 @@ export function homeShellDeps(): HomeShellDeps {
     user: async () => (await import('@/mine')).UserController.find(),
     homeReport: () => (controllers.isRegistered(HomeReportController) ? controllers.find(HomeReportController) : undefined),
     reportTab: async () => (await import('./home-report-deps')).reportTab,
-    showUnreadDialog: async (response) => (await import('@/report')).showUnreadReportDialog(response),
+    showUnreadDialog: async (response) => (await import('@/report')).showUnreadReport(response),
     tutorial: () => controllers.find(TutorialController),
     device: {
       // Device handling starts once the device feature's hooks are in, or it would start on their stand-ins.
