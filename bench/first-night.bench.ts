@@ -1,16 +1,21 @@
-// The first night of a fresh install on the built demo in Chromium: the JavaScript heap once the
-// flow has run as far as it goes, and the time from the wearable's last page to the report on screen.
+// The first night of a fresh install on the built demo in Chromium: the time from the wearable's last
+// page of the night to its report on screen, and the JavaScript heap once the whole flow has run.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { languageTables } from '../e2e/checks/language';
-import { firstNightSteps } from '../e2e/first-night-steps';
+import { firstNightSteps, type FlowRun } from '../e2e/first-night-steps';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(root, '.bench/demo');
 const MB = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+
+interface PageWatch {
+  seen: number;
+  lastPageAt: number;
+}
 
 export default async function run(): Promise<void> {
   await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: OUT, emptyOutDir: true } });
@@ -23,17 +28,32 @@ export default async function run(): Promise<void> {
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
-    const runnable = firstNightSteps.filter((step) => 'run' in step);
-    const waiting = firstNightSteps.filter((step) => 'waitsFor' in step);
-    for (const step of runnable) await step.run({ page, t: languageTables.en });
+    // Notes, on the page's clock, when the wearable last was asked for a page of a stored night.
+    await page.evaluate(() => {
+      const wearable = window.__demoWearable!;
+      const watch: PageWatch = { seen: 0, lastPageAt: 0 };
+      (window as unknown as { __benchPages: PageWatch }).__benchPages = watch;
+      setInterval(() => {
+        for (; watch.seen < wearable.received.length; watch.seen++) {
+          const message = wearable.received[watch.seen]!.message as { sleepCfg?: { getRecordId?: number } };
+          if (message.sleepCfg?.getRecordId) watch.lastPageAt = performance.now();
+        }
+      }, 10);
+    });
+    const flow: FlowRun = { page, t: languageTables.en };
+    let reportOnScreen = 0;
+    for (const step of firstNightSteps) {
+      await step.run(flow);
+      // The report stretch ends once the stage chart shows the night's score.
+      if (step.screen === 'report') reportOnScreen = await page.evaluate(() => performance.now());
+    }
+    const lastPageAt = await page.evaluate(() => (window as unknown as { __benchPages: PageWatch }).__benchPages.lastPageAt);
+    console.log(`wearable's last page to the report on screen (the report tab's chart and score, taps included): ${Math.round(reportOnScreen - lastPageAt)} ms`);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    console.log(`JavaScript heap after the first night's flow (${runnable.length} of ${firstNightSteps.length} stretches, to "${runnable.at(-1)!.name}"), after a collection: ${MB(heap.usedSize)} used of ${MB(heap.totalSize)}`);
-    // Measured once the flow reaches the report: from the wearable serving its last page to the stage chart on the report tab.
-    const reasons = [...new Set(waiting.map((step) => ('waitsFor' in step ? step.waitsFor : '')))].join('; ');
-    console.log(`wearable's last page to the report on screen: n/a (the flow stops before "${waiting[0]?.name}", waiting for ${reasons})`);
+    console.log(`JavaScript heap after the first night's whole flow (${firstNightSteps.length} stretches), after a collection: ${MB(heap.usedSize)} used of ${MB(heap.totalSize)}`);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

@@ -10,24 +10,47 @@ export interface FlowRun {
   t: Texts;
   /** The night the demo wearable recorded and the backend reported on, once it has. */
   night?: DemoNightReport;
+  /** The initial sleep plan's day dialog has been shown (it comes once a day). */
+  dayDialogSeen?: boolean;
 }
 
-/** One stretch of the first night, or one still waiting for its screens. */
-export type FlowStep = { name: string; screen: string; run: (flow: FlowRun) => Promise<void> } | { name: string; waitsFor: string };
+/** One stretch of the first night, ending on the screen it names. */
+export interface FlowStep {
+  name: string;
+  screen: string;
+  run: (flow: FlowRun) => Promise<void>;
+}
 
 /** The demo night plan's voice time in the browser demo. */
 const DEMO_NIGHT_VOICE_S = 20;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name: name.replace(/\s+/g, ' ').trim(), exact: true }).first();
 const dayDialog = (page: Page, t: Texts) => page.getByRole('dialog', { name: new RegExp(`^${t.initial_sleep_plan}·`) });
+/**
+ * The initial sleep plan's day dialog comes once a day, on the first home arrival whose schedule read
+ * lands after the page has cleared its prompt queue. Once the read is in and the queue's gap has
+ * passed, it is up or not coming: up, the screen's checks see it, and the next stretch closes it.
+ */
+async function homePromptsSettled(flow: FlowRun) {
+  await flow.page.locator('.schedule-banner__days').waitFor({ timeout: 20_000 });
+  await flow.page.waitForTimeout(1000);
+  if (await dayDialog(flow.page, flow.t).isVisible()) flow.dayDialogSeen = true;
+}
+/** A tap beside the day dialog's card closes it. */
+async function closeDayDialog({ page, t }: FlowRun) {
+  if (!(await dayDialog(page, t).isVisible())) return;
+  await page.mouse.click(20, 800);
+  await dayDialog(page, t).waitFor({ state: 'detached' });
+}
+/** The night's date as any of the languages writes it ("2026/12/27", "2026年12月27日"). */
+const dateOf = (night: DemoNightReport) => new RegExp(night.reportDate.split('-').map(Number).join('\\D+0?'));
 const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
 /** Lets Ionic's page transition and the first paint of what arrived end before a screen is checked. */
 export const settle = (page: Page) => page.waitForTimeout(600);
 
 /**
  * The first night of a fresh install, stretch by stretch, as the e2e flow and the bench walk it;
- * each stretch ends on the screen it names. Stretches whose screens are still to come name what
- * they wait for instead of running.
+ * each stretch ends on the screen it names.
  */
 export const firstNightSteps: FlowStep[] = [
   {
@@ -74,7 +97,8 @@ export const firstNightSteps: FlowStep[] = [
   {
     name: 'consenting after the count-down opens the home page (for a Chinese user, the mentor introduction first)',
     screen: 'home',
-    run: async ({ page, t }) => {
+    run: async (flow) => {
+      const { page, t } = flow;
       await page.getByRole('button', { name: t.agree_confirm!.trim(), exact: true }).click({ timeout: 8000 });
       await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/mentor/intro', { timeout: 20_000 });
       if (new URL(page.url()).pathname === '/mentor/intro') {
@@ -83,12 +107,15 @@ export const firstNightSteps: FlowStep[] = [
         await at(page, '/home');
       }
       await button(page, t.add_device!).waitFor({ timeout: 20_000 });
+      await homePromptsSettled(flow);
     },
   },
   {
     name: 'the device icon leads through consent to the edition chooser',
     screen: 'device editions',
-    run: async ({ page, t }) => {
+    run: async (flow) => {
+      const { page, t } = flow;
+      await closeDayDialog(flow);
       await button(page, t.add_device!).click();
       await button(page, t.eeg_permission_agree_continue!).click();
       await at(page, '/device/sku');
@@ -116,16 +143,20 @@ export const firstNightSteps: FlowStep[] = [
   {
     name: 'the journey goes home, where the header shows the wearable',
     screen: 'home with the wearable',
-    run: async ({ page, t }) => {
+    run: async (flow) => {
+      const { page, t } = flow;
       await button(page, t.journey_to_sleep!).click();
       await at(page, '/home');
       await button(page, t.my_device!).waitFor({ timeout: 20_000 });
+      await homePromptsSettled(flow);
     },
   },
   {
     name: "the home page's night plan opens tonight's start dialog",
     screen: 'plan start dialog',
-    run: async ({ page }) => {
+    run: async (flow) => {
+      const { page } = flow;
+      await closeDayDialog(flow);
       // The demo catalogue's plan names are English in every language.
       await page.locator('.home-plan-card').getByRole('button', { name: /Night sleep aid/ }).click();
       await page.getByRole('dialog', { name: 'Night sleep aid' }).waitFor();
@@ -166,27 +197,26 @@ export const firstNightSteps: FlowStep[] = [
     },
   },
   {
-    name: "the initial sleep plan's day dialog follows, its plan task done",
+    name: "the initial sleep plan's day dialog follows, its plan task done, unless the home page showed it earlier today",
     screen: 'schedule day dialog',
-    run: async ({ page, t }) => {
+    run: async (flow) => {
+      const { page, t } = flow;
       await button(page, t.dialog_confirm!).click();
       await page.getByRole('dialog', { name: t.plan_finish }).waitFor({ state: 'detached' });
-      await dayDialog(page, t).waitFor({ timeout: 10_000 });
+      if (!flow.dayDialogSeen) await dayDialog(page, t).waitFor({ timeout: 10_000 });
     },
   },
   {
     name: 'the wearable ends the night; after sync and upload the home card shows it with the new-report dot',
     screen: 'home with the night',
     run: async (flow) => {
-      const { page, t } = flow;
-      // A tap beside the card closes it.
-      await page.mouse.click(20, 800);
-      await dayDialog(page, t).waitFor({ state: 'detached' });
+      const { page } = flow;
+      await closeDayDialog(flow);
       const night = await page.evaluate(() => window.__demoNight!.run({ hours: 8 }));
       flow.night = night;
       // The card may already show an older night the wearable held; it moves on to this one.
       const card = page.getByTestId('home-report-card');
-      await card.locator('.home-report-card__date').filter({ hasText: night.reportDate.replaceAll('-', '/') }).waitFor({ timeout: 20_000 });
+      await card.locator('.home-report-card__date').filter({ hasText: dateOf(night) }).waitFor({ timeout: 20_000 });
       await card.getByTestId('new-report-dot').waitFor();
     },
   },
@@ -196,7 +226,7 @@ export const firstNightSteps: FlowStep[] = [
     run: async ({ page, t, night }) => {
       if (!night || night.score === null) throw new Error(`the demo backend reported no score for the night: ${JSON.stringify(night)}`);
       await button(page, t.report!).click();
-      await page.getByTestId('report-date').filter({ hasText: night.reportDate.replaceAll('-', '/') }).waitFor({ timeout: 15_000 });
+      await page.getByTestId('report-date').filter({ hasText: dateOf(night) }).waitFor({ timeout: 15_000 });
       // The tab reloads its day once the upload is announced, which can undo an early tap on the stage tab.
       const stageTab = page.getByRole('tab', { name: t.sleep_interpretation, exact: true });
       const score = page.getByTestId('report-score-value').first();

@@ -20,10 +20,23 @@ const awaiting: { screen: string; finding: string | RegExp; owner: string }[] = 
   { screen: 'plan session', finding: 'color-contrast (serious) on [".lead-off__label"]', owner: "the session's lead-off switch: its design writes the white \"Close\" on the grey track of 48 by 20" },
   { screen: 'privacy agreement', finding: 'English "User Service Agreement"', owner: "the demo backend: its privacy text is English in every language" },
   { screen: 'privacy agreement', finding: 'English "Privacy Policy"', owner: "the demo backend: its privacy text is English in every language" },
-  ...['Nature Sounds', 'Relaxation', 'Rain', 'Sleep Stories', 'Meditation', 'Summer Rain on the Porch'].map((title) => ({
+  { screen: '', finding: 'English "Nap"', owner: 'the demo backend: the name of its day plan, which happens to be a table text too' },
+  { screen: 'home', finding: 'aria-progressbar-name (serious) on [".loading-view__spinner"]', owner: "the screen kit's loading view: its spinner has no name" },
+  { screen: 'home', finding: 'aria-progressbar-name (serious) on [".music-control__spinner"]', owner: "the music feature's play control: its spinner has no name" },
+  {
+    screen: '',
+    finding: /Latin text ".*(Day\d|「(Rain|last night|Night sleep aid)」)/,
+    owner: "the demo backend: its initial sleep plan's day titles and task names are English in every language",
+  },
+  ...['Nature Sounds', 'Relaxation', 'Rain', 'Sleep Stories', 'Meditation', 'Summer Rain on the Porch', '1 Rain on Leaves', '2 Ocean Waves', '3 Forest Night', '1 Summer Rain on the Porch'].map((title) => ({
     screen: '',
     finding: `Latin text "${title}"`,
     owner: "the demo backend: its music catalogue (the home page's cards) is English in every language",
+  })),
+  ...['Night sleep aid', 'Adaptive sounds', 'Nap', 'Rain', 'Waves', 'Forest', 'Sounds', 'Night sleep aid: CES first, then calm sounds.', 'Wear the device and lie down.'].map((title) => ({
+    screen: '',
+    finding: `Latin text "${title}"`,
+    owner: "the demo backend: its plan catalogue (the home page's plan cards, the session page) is English in every language",
   })),
   { screen: '', finding: 'Latin text "diary"', owner: "the home page: its diary tab's label asks for the key 'diary', which no table has" },
 ];
@@ -59,10 +72,6 @@ describe.each(runs)('the first night in $language, from a fresh install', ({ lan
   });
 
   for (const step of firstNightSteps) {
-    if ('waitsFor' in step) {
-      it.todo(`${step.name} (waits for ${step.waitsFor})`);
-      continue;
-    }
     it(step.name, async () => {
       await step.run(flow);
       await settle(flow.page);
@@ -70,6 +79,6 @@ describe.each(runs)('the first night in $language, from a fresh install', ({ lan
       const watched = flow.watch.problems().filter((p) => !awaitingConsole.some((a) => p.includes(a.finding)));
       expect(watched, 'page errors, console errors and unanswered requests so far').toEqual([]);
       expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
-    });
+    }, 90_000);
   }
 });

@@ -17,6 +17,7 @@ describe('languageFindings()', () => {
     ['the language’s own texts', 'fr', ['Commencer mon voyage vers le sommeil', 'Suivant']],
     ['names and units', 'zh-Hant', ['Dozevia', '76%', '30 min', '藍牙 Bluetooth']],
     ['a text the same in both languages', 'fr', ['Dozevia']],
+    ['a French text that is also a key or an English text of another key', 'fr', ['min', 'Normal']],
   ] as const)('passes %s', (_name, language, texts) => {
     expect(languageFindings(texts, language)).toEqual([]);
   });

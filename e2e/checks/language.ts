@@ -56,11 +56,13 @@ export function languageFindings(texts: readonly string[], language: CheckedLang
   const keys = new Set(Object.keys(appTranslationEn));
   const table = languageTables[language];
   // English texts the language has its own words for; a text the same in both (a name) is not English left over.
+  // A word the language itself writes for some key ("min", "Normal" in French) is its own text.
+  const ownTexts = new Set(Object.values(table).map((text) => text.trim()));
   const english = new Map<string, string>();
   if (language !== 'en') {
     for (const [key, text] of Object.entries(appTranslationEn)) {
       const own = table[key];
-      if (own !== undefined && own.trim() !== text.trim() && text.trim() !== '') english.set(text.trim(), key);
+      if (own !== undefined && own.trim() !== text.trim() && text.trim() !== '' && !ownTexts.has(text.trim())) english.set(text.trim(), key);
     }
   }
   const allowed = new RegExp(`\\b(${exceptions.map(escape).join('|')})\\b`, 'g');
@@ -68,7 +70,7 @@ export function languageFindings(texts: readonly string[], language: CheckedLang
   const onlyExceptions = (text: string) => text.replace(allowed, '').replace(/[\s\p{P}\p{S}\d]/gu, '') === '';
   for (const text of new Set(texts)) {
     const rawKey = text.split(/\s+/).find((word) => keys.has(word) && /[_]/.test(word));
-    if (keys.has(text) && /^[a-z][a-z0-9_]*$/.test(text)) findings.push(`raw key "${text}"`);
+    if (keys.has(text) && /^[a-z][a-z0-9_]*$/.test(text) && !ownTexts.has(text)) findings.push(`raw key "${text}"`);
     else if (rawKey !== undefined) findings.push(`raw key "${rawKey}" in "${text}"`);
     else if (english.has(text) && !onlyExceptions(text)) findings.push(`English "${text}" (key ${english.get(text)})`);
     else if (language === 'zh-Hant' && /[A-Za-z]{2,}/.test(text.replace(allowed, ''))) findings.push(`Latin text "${text}"`);
