@@ -88,7 +88,9 @@ async function open(reports: () => Promise<DayReport[]>, dates?: Date[]) {
   setCurrentLocale(locale('en'));
   kit = await mountApp(harness(reports, dates), '/home', { animated: false });
   // The app's start registered the session store; its user has reports, so the header is the switcher.
+  // The store's boxes open first: their opening publishes the stored user, which must not land after ours.
   const user = UserController.find();
+  await user.initBoxes();
   await user.change(UserInfo.fromJson({ id: 1, uid: 'a', reportCount: 2 }), 'done');
   await expect.poll(() => user.status.value.kind).toBe('done');
   await expect.element(browserPage.getByTestId('report-fragment')).toBeVisible();
