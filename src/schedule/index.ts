@@ -1,7 +1,7 @@
 // The schedule feature's door: other features import from here only.
 export { ScheduleApi } from './api/schedule-api';
 export { Schedule, ScheduleDayTask, ScheduleTask, TaskType, ScheduleType, sortScheduleWrappers, type ScheduleWrapper } from './model/schedule';
-export { ScheduleController } from './controller/schedule-controller';
+export { ScheduleController, SCHEDULE_DAY_DIALOG_KEY } from './controller/schedule-controller';
 export { SchedulePageController } from './controller/schedule-page-controller';
 export { scheduleHomeBinding, schedulePageBinding, scheduleHooks, appScheduleEnv } from './binding/schedule-bindings';
 export { showUserScheduleLaunchDialog as showScheduleLaunchDialog } from './binding/schedule-bindings';

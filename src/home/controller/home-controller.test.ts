@@ -7,6 +7,7 @@ import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
+import { UserInfo } from '@/login';
 import { UnreadReportResponse, UnreadReportSummary } from '@/report';
 import { homePortStandIns, type HomePorts } from '../model/home-ports';
 import { HomeController, programmeLink, type HomeControllerDeps, type HomeUser } from './home-controller';
@@ -28,7 +29,7 @@ function world(over: { user?: Partial<HomeUser>; ports?: Partial<HomePorts>; dep
   const queue = new HomeDialogQueue();
   const user = {
     token: 't',
-    state: shallowRef<unknown>({ id: 1 }),
+    state: shallowRef<{ id: number } | undefined>({ id: 1 }),
     showScheduleLaunchDialog: false,
     showTutorialMask: false,
     showScheduleSnackbar: false,
@@ -168,10 +169,13 @@ describe('HomeController', () => {
     expect(put).toHaveBeenCalledWith('krestel_schedule_snackbar', '1970-01-01');
   });
 
-  it('queues no first-run prompt while the session has no user record', async () => {
+  it.each([
+    ['no user record', undefined],
+    ['only the placeholder record', UserInfo.empty()],
+  ])('queues no first-run prompt while the session has %s', async (_, record) => {
     const shown: string[] = [];
     const w = world({
-      user: { showScheduleLaunchDialog: true, showTutorialMask: true, state: shallowRef(undefined) },
+      user: { showScheduleLaunchDialog: true, showTutorialMask: true, state: shallowRef(record) },
       ports: { showScheduleLaunchDialog: async () => (shown.push('launch'), null) },
       deps: { tutorial: () => ({ showTutorialMask: async () => void shown.push('tutorial') }) },
     });

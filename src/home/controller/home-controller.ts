@@ -192,8 +192,10 @@ export class HomeController extends Controller implements RouteAware {
     ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
     const user = await this.deps.user();
     if (this.closed) return;
-    // The first-run prompts describe the user's record; without one there is nothing to go by.
-    if (user.state.value === undefined) {
+    // The first-run prompts describe the user's record; without one (or with the placeholder a
+    // session without a stored user opens with) there is nothing to go by.
+    const record = user.state.value;
+    if (record === undefined || record.id < 0) {
       loggerApp.warning('HomeController, checkHomeDialog without a user record');
       await this.unread.fetchUnreadReport();
       return;

@@ -14,8 +14,8 @@ import { TutorialController } from './tutorial-controller';
 /** What the home controller reads of the signed-in user's session. */
 export interface HomeUser {
   readonly token: string;
-  /** The user record; undefined until the session has one. */
-  readonly state: Readonly<Ref<unknown>>;
+  /** The user record; undefined until the session has one, an id below 0 for the placeholder. */
+  readonly state: Readonly<Ref<{ readonly id: number } | undefined>>;
   readonly showScheduleLaunchDialog: boolean;
   readonly showTutorialMask: boolean;
   readonly showScheduleSnackbar: boolean;

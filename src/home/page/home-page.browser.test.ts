@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoBackend } from '@sim/backend/browser';
 import { registerUploadedNight, resetDemoReports } from '@sim/backend/report-handlers';
 import { simAccounts } from '@sim/backend/sim-accounts';
@@ -11,6 +11,7 @@ import { controllers } from '@/base/state/registry';
 import { signIn } from '@/device/testing/upload-world';
 import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
+import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
 import { loadShippedReportConfig } from '@/report/testing/day-fixtures';
 import { HomeController } from '../controller/home-controller';
 import { HomeReportController } from '../controller/home-report-controller';
@@ -26,6 +27,8 @@ async function openHome(id: number): Promise<MountedApp> {
   await session.refreshUserInfo();
   session.appIntroShown = true;
   await session.userBox?.put(NOTIFICATION_CHECKED_KEY, true);
+  // A joined user has ticked "do not show again" on the initial plan's daily prompt, which would cover the page.
+  await session.userBox?.put(SCHEDULE_DAY_DIALOG_KEY, true);
   return mountApp(routeTable, '/home', { animated: false });
 }
 
@@ -44,6 +47,13 @@ describe('the home page on the demo', () => {
     await loadShippedReportConfig();
     // The app's hooks are the start-up's; here the push banner goes to the page under test.
     PushHooks.showPushTopSnackBar = homeHooks.showPushTopSnackBar;
+  });
+  beforeEach(async ({ onTestFailed }) => {
+    const { loggerApp } = await import('@/base/log/app-loggers');
+    const records: string[] = [];
+    const subscription = loggerApp.onRecord.subscribe((r) => records.push(`${r.level} ${r.message} ${String(r.error ?? '')}`));
+    onTestFailed(() => console.error(records.join('\n')));
+    return () => subscription.unsubscribe();
   });
   afterEach(async () => {
     kit?.unmount();

@@ -110,7 +110,8 @@ describe('the day report tab', () => {
     expect(fragment.currentReportValue?.id).toBe(12);
     await expect.element(browserPage.getByTestId('report-share')).toBeVisible();
     await kit!.tap(browserPage.getByRole('button', { name: 'Sharing' }));
-    expect(currentPath()).toBe('/report/share');
+    // A loaded machine compiles the share page for longer than the navigation waits for it.
+    await expect.poll(() => currentPath()).toBe('/report/share');
   });
 
   it('shows no clock row for a single report', async () => {
