@@ -21,8 +21,6 @@ const awaiting: { screen: string; finding: string | RegExp; owner: string }[] = 
   { screen: 'privacy agreement', finding: 'English "User Service Agreement"', owner: "the demo backend: its privacy text is English in every language" },
   { screen: 'privacy agreement', finding: 'English "Privacy Policy"', owner: "the demo backend: its privacy text is English in every language" },
   { screen: '', finding: 'English "Nap"', owner: 'the demo backend: the name of its day plan, which happens to be a table text too' },
-  { screen: 'home', finding: 'aria-progressbar-name (serious) on [".loading-view__spinner"]', owner: "the screen kit's loading view: its spinner has no name" },
-  { screen: 'home', finding: 'aria-progressbar-name (serious) on [".music-control__spinner"]', owner: "the music feature's play control: its spinner has no name" },
   {
     screen: '',
     finding: /Latin text ".*(Day\d|「(Rain|last night|Night sleep aid)」)/,
@@ -43,9 +41,7 @@ const awaiting: { screen: string; finding: string | RegExp; owner: string }[] = 
 const awaited = (problem: string) => awaiting.some((a) => problem.startsWith(a.screen) && (typeof a.finding === 'string' ? problem.includes(a.finding) : a.finding.test(problem)));
 
 /** Console errors of code this flow does not own, each waiting for its owner. */
-const awaitingConsole: { finding: string; owner: string }[] = [
-  { finding: 'Refused to set unsafe header "date"', owner: "the record upload in a browser: the object store's signed date header is one a browser may not set" },
-];
+const awaitingConsole: { finding: string; owner: string }[] = [];
 
 const runs: { language: CheckedLanguage; locale: string }[] = [
   { language: 'en', locale: 'en-US' },
