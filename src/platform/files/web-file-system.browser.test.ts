@@ -19,6 +19,26 @@ async function folder(files: WebFileSystem) {
 }
 
 describe('WebFileSystem', () => {
+  it('makes a folder whose parent another caller made meanwhile, and still refuses a folder where a file is', async () => {
+    let calls = 0;
+    // The browser layer checks, then makes each missing parent; a caller that makes the shared parent
+    // between those steps has it refuse the whole call.
+    const racing: Plugin['mkdir'] = async (options) => {
+      calls += 1;
+      if (calls === 1) {
+        await Filesystem.mkdir({ ...options, path: options.path.slice(0, options.path.lastIndexOf('/')) });
+        throw new Error('Current directory does already exist.');
+      }
+      return Filesystem.mkdir(options);
+    };
+    const files = new WebFileSystem(pluginWith({ mkdir: racing }));
+    const base = await folder(new WebFileSystem());
+    await files.mkdir(`${base}/krestel/logs`, { recursive: true });
+    expect((await files.stat(`${base}/krestel/logs`))?.isDirectory).toBe(true);
+    await files.writeFile(`${base}/plain`, 'x');
+    await expect(files.mkdir(`${base}/plain`, { recursive: true })).rejects.toThrow('already exist');
+  });
+
   it('replaces a file atomically: the old one is never removed first, and no temporary file stays', async () => {
     const deleted: string[] = [];
     const files = new WebFileSystem(

@@ -101,11 +101,18 @@ export class WebFileSystem implements FileSystem {
     }
   }
   async mkdir(path: string, options?: { recursive?: boolean }) {
-    if (options?.recursive && (await this.stat(path))?.isDirectory) return;
-    try {
-      await this.plugin.mkdir({ ...locate(path), recursive: options?.recursive ?? false });
-    } catch (error) {
-      mapError(error, path);
+    const recursive = options?.recursive ?? false;
+    for (let attempt = 0; ; attempt++) {
+      if (recursive && (await this.stat(path))?.isDirectory) return;
+      try {
+        await this.plugin.mkdir({ ...locate(path), recursive });
+        return;
+      } catch (error) {
+        // Another caller made this folder or one of its parents between the check and the make
+        // (the browser layer then refuses the whole call): check again. A file in its place stays an error.
+        if (recursive && codeOf(error) === 'EEXIST' && attempt < 3) continue;
+        mapError(error, path);
+      }
     }
   }
   async list(dir: string) {
