@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { KrestelUI } from '@/sdk/device/krestel-config';
 import { Devices } from '@/base/config/devices';
 import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } from '@/device';
@@ -16,9 +17,16 @@ describe('installAppHooks', () => {
     expect(Number(getComputedStyle(root).getPropertyValue('--size-ratio'))).toBeCloseTo(expected, 9);
   });
 
-  it("has the device feature's stand-ins in place once it resolves", async () => {
+  it("has the device feature's stand-ins in place once it resolves, and its home dialogs go to the home page's queue", async () => {
     await installAppHooks();
-    expect(DeviceHandlerHooks).toMatchObject(deviceHandlerStandIns);
+    const { addHomeDialog: _shownAtOnce, ...standIns } = deviceHandlerStandIns;
+    expect(DeviceHandlerHooks).toMatchObject(standIns);
+    const add = vi.spyOn(HomeDialogQueue.shared, 'addDialog').mockResolvedValue(undefined);
+    const show = vi.fn(async () => {});
+    DeviceHandlerHooks.addHomeDialog('device_ota_dialog', HomeDialogPriority.deviceOtaDialog, show);
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ tag: 'device_ota_dialog', priority: HomeDialogPriority.deviceOtaDialog }));
+    expect(show).not.toHaveBeenCalled();
+    add.mockRestore();
     // The home page answers whether its report needs updating; the rest are the stand-ins.
     expect(DataHandlerHooks).toMatchObject({ ...dataHandlerStandIns, homeReportNeedsUpdate: homeHooks.homeReportNeedsUpdate });
   });

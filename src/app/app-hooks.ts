@@ -164,12 +164,13 @@ let networkSubscription: { unsubscribe(): void } | undefined;
  * the firmware and home seams, and the loader of its dialogs.
  */
 async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
-  const [{ UserController }, { HomeController }, { controllers }, { NetworkNotifier }, { skip }] = await Promise.all([
+  const [{ UserController }, { HomeController }, { controllers }, { NetworkNotifier }, { skip }, { HomeDialogQueue, HomeDialogElement }] = await Promise.all([
     import('@/mine'),
     import('@/home'),
     import('@/base/state/registry'),
     import('@/base/network/network-notifier'),
     import('rxjs'),
+    import('@/base/dialog/home-dialog-queue'),
   ]);
   const { DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver } = device;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
@@ -187,6 +188,8 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
     setupInitData: async () => controllers.find(DeviceSetupController).initData(),
     showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
+    // The firmware and device-busy prompts wait their turn among the home page's dialogs.
+    addHomeDialog: (tag: string, priority: number, show: () => Promise<void>) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
   });
   device.installDeviceFirmwareHooks();
   Object.assign(DeviceSetupHooks, device.deviceSetupStandIns, { homeFlowExists: () => controllers.isRegistered(HomeController) });

@@ -1,3 +1,4 @@
+import type { HomeDialogPriority } from '@/base/dialog/home-dialog-queue';
 import type { FirmwareLocale } from '@/base/extension/locale-ext';
 import { unsetHook } from '@/base/util/hooks';
 import type { DeviceSku } from '@/sdk/device/device-types';
@@ -15,7 +16,7 @@ export const DeviceHandlerHooks = {
   setOtaConfig: unsetHook('DeviceHandlerHooks.setOtaConfig', (_locale: FirmwareLocale, _changelogUrl: string): void => {}),
   checkNewFirmware: unsetHook('DeviceHandlerHooks.checkNewFirmware', async (_options: { refresh: boolean }): Promise<void> => {}),
   /** Queues a home dialog by priority; `show` runs when its turn comes. */
-  addHomeDialog: unsetHook('DeviceHandlerHooks.addHomeDialog', (_tag: string, show: () => Promise<void>): void => void show()),
+  addHomeDialog: unsetHook('DeviceHandlerHooks.addHomeDialog', (_tag: string, _priority: HomeDialogPriority, show: () => Promise<void>): void => void show()),
   /** The "device is busy elsewhere" dialog for the time the server reported. */
   showDeviceBusy: unsetHook('DeviceHandlerHooks.showDeviceBusy', async (_time: number): Promise<void> => {}),
   /** A firmware controller of the update feature reports a pending update. */

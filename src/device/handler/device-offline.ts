@@ -1,6 +1,7 @@
 import { currentPath } from '@/base/state/navigation';
 import { appRoutes } from '@/base/route/app-routes';
 import dayjs from 'dayjs';
+import { HomeDialogPriority } from '@/base/dialog/home-dialog-queue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { UserController } from '@/mine';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
@@ -37,7 +38,7 @@ export async function checkDeviceOffline(isCurrent: () => boolean = () => true):
 }
 
 function _showDeviceOfflineDialog(time: number, current: () => boolean): void {
-  DeviceHandlerHooks.addHomeDialog(DEVICE_BUSY_DIALOG, async () => {
+  DeviceHandlerHooks.addHomeDialog(DEVICE_BUSY_DIALOG, HomeDialogPriority.deviceBusyDialog, async () => {
     if (!current() || currentPath() !== appRoutes.home.path) return;
     if (await DeviceManagerState.offlineTips()) {
       loggerApp.info(`DeviceHandler, device busy since ${dayjs(time).format('YYYY-MM-DD HH:mm:ss')}`);

@@ -4,13 +4,13 @@ import type { DataHandlerHooks } from './data-handler-hooks';
 import type { DeviceHandlerHooks } from './device-handler-hooks';
 
 /**
- * The plainest working forms of the hooks whose owners are not built yet: home dialogs show at
- * once (no queue yet), setup steps do nothing, no report is pending. The app's
- * start-up installs these until each owner installs its own.
+ * The plainest working forms of the hooks whose owners are not installed: home dialogs show at
+ * once (the app's start-up puts them in the home page's queue), setup steps do nothing, no report
+ * is pending. The app's start-up installs these until each owner installs its own.
  */
 export const deviceHandlerStandIns = {
   setDozeviaOnly: () => {},
-  addHomeDialog: (_tag: string, show: () => Promise<void>) => void show(),
+  addHomeDialog: (_tag: string, _priority: unknown, show: () => Promise<void>) => void show(),
 } satisfies Partial<typeof DeviceHandlerHooks>;
 
 export const dataHandlerStandIns = {

@@ -33,7 +33,7 @@ describe('FirmwareReminders.checkNewFirmware()', () => {
     Object.assign(DataHandlerHooks, { firmwareLogMissing: () => false });
     queued = [];
     shown = 0;
-    DeviceHandlerHooks.addHomeDialog = (tag, show) => {
+    DeviceHandlerHooks.addHomeDialog = (tag, _priority, show) => {
       queued.push(tag);
       void show();
     };
@@ -96,7 +96,7 @@ describe('FirmwareReminders for a wearable with quiet updates', () => {
     useFakeNavigation('/home');
     installFirmwareUpdate();
     const queued: string[] = [];
-    DeviceHandlerHooks.addHomeDialog = (tag, show) => {
+    DeviceHandlerHooks.addHomeDialog = (tag, _priority, show) => {
       queued.push(tag);
       void show();
     };

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { HomeDialogPriority } from '@/base/dialog/home-dialog-queue';
 import { loggerApp as log } from '@/base/log/app-loggers';
 import { isSessionInstalled, session } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
@@ -44,7 +45,7 @@ function addHomeDialog(tag: string, show: () => Promise<void>): Promise<void> {
   const pending = queued.get(tag);
   if (pending) return pending;
   const done = new Promise<void>((resolve) => {
-    DeviceHandlerHooks.addHomeDialog(tag, async () => {
+    DeviceHandlerHooks.addHomeDialog(tag, HomeDialogPriority.deviceOtaDialog, async () => {
       try {
         await show();
       } catch (error) {
