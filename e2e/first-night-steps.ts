@@ -194,6 +194,10 @@ export const firstNightSteps: FlowStep[] = [
       const dialog = page.getByRole('dialog').filter({ hasText: t.finish_cause_asleep! });
       await dialog.waitFor({ timeout: 30_000 });
       await dialog.getByText(t.plan_finish!, { exact: true }).waitFor();
+      // Falling asleep is the plan's goal, so the dialog only confirms; it offers no restart.
+      await dialog.getByRole('button', { name: t.dialog_confirm!, exact: true }).waitFor();
+      const restarts = await dialog.getByRole('button', { name: t.plan_restart!, exact: true }).count();
+      if (restarts !== 0) throw new Error(`the finish dialog after falling asleep offers "${t.plan_restart}"`);
     },
   },
   {

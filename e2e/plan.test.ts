@@ -38,5 +38,14 @@ describe('a night plan on the demo', () => {
     await button(page, 'Finish').click();
     await page.waitForURL((url) => url.pathname === '/plan/list', { timeout: 20000 });
     await expect.poll(() => recordKey(page), { timeout: 5000 }).toBe(false);
+    // The user's own stop says nothing more: no finish dialog here, nor once back on the home page.
+    const finishDialog = page.getByRole('dialog', { name: 'Sleep aid mode ended' });
+    await page.waitForTimeout(1500);
+    expect(await finishDialog.count()).toBe(0);
+    await button(page, 'Back').click();
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+    await page.getByTestId('home-report-card').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await finishDialog.count()).toBe(0);
   });
 });

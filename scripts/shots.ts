@@ -45,6 +45,10 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
     // Ionic's page and overlay transitions end before the picture is taken.
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(OUT_DIR, `${shot.name}.png`), animations: 'disabled' });
+  } catch (error) {
+    // What the screen showed when the shot gave up says why.
+    await context.pages()[0]?.screenshot({ path: join(OUT_DIR, `${shot.name}.failed.png`) }).catch(() => undefined);
+    throw error;
   } finally {
     await context.close();
   }

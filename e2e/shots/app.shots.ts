@@ -47,7 +47,7 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       const dialog = { title: 'Sleep report ready', content: 'Your report of last night is ready. Have a look?', positive: 'View', negative: 'Later', onPositive: '/home' };
       await sendPush(page, 'open', { action: 'OPEN_DIALOG', actionParam: JSON.stringify(dialog) });
-      await page.getByRole('alertdialog').getByText('Sleep report ready').waitFor();
+      await page.getByRole('dialog', { name: 'Sleep report ready' }).waitFor();
     },
   },
   {
@@ -56,7 +56,7 @@ export const shots: Shot[] = [
     storage: storageItems({ ...signedInHome, token: 'demo-nophone-token' }),
     prepare: async (page) => {
       await page.waitForURL((url) => url.pathname === '/home');
-      await page.getByRole('alertdialog').getByText('Enable Push Notifications?').waitFor({ timeout: 15000 });
+      await page.getByRole('dialog', { name: 'Enable Push Notifications?' }).waitFor({ timeout: 15000 });
     },
   },
 ];

@@ -1,5 +1,10 @@
 import type { Page } from 'playwright-core';
+import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+
+// The home page lets only a signed-in user in; the app starts at the splash, which reads the user's
+// record before the home page's guard looks at it.
+const signedIn = storageItems(signedInHome);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
@@ -25,11 +30,22 @@ async function pair(page: Page) {
   await button(page, 'Start Sleep Journey').waitFor({ timeout: 20000 });
 }
 
-/** Paired, then the app opened again on the home page with the wearable connected. */
+/**
+ * From the home page's device badge through the whole pairing and back: the way a user pairs. (A
+ * reload would restart the demo backend and lose what the pairing told it.)
+ */
 async function pairedHome(page: Page) {
-  await pair(page);
-  await page.goto(new URL('/home', page.url()).href);
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true);
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+  await tap(page, 'Add Device');
+  await tap(page, 'Agree and Continue');
+  await tap(page, 'Dozevia Eye Mask Version');
+  // The consent was given on the home page; should the SKU page ask as well, it is given again.
+  if (await button(page, 'Agree and Continue').isVisible()) await tap(page, 'Agree and Continue');
+  await page.getByTestId('pair-step-1').waitFor();
+  await tap(page, 'Next Step');
+  await tap(page, 'Go to Settings');
+  await button(page, 'Start Sleep Journey').click({ timeout: 20000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
   await button(page, 'My Device').waitFor({ timeout: 20000 });
 }
 
@@ -41,10 +57,11 @@ async function deviceInfo(page: Page) {
 }
 
 export const shots: Shot[] = [
-  { name: 'home-header-unpaired', path: '/home', prepare: (page) => button(page, 'Add Device').waitFor() },
+  { name: 'home-header-unpaired', path: '/', storage: signedIn, prepare: (page) => button(page, 'Add Device').waitFor({ timeout: 20000 }) },
   {
     name: 'device-eeg-permission',
-    path: '/home',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await tap(page, 'Add Device');
       await button(page, 'Agree and Continue').waitFor();
@@ -92,10 +109,11 @@ export const shots: Shot[] = [
       await page.getByText('Connection Unsuccessful').waitFor({ timeout: 75000 });
     },
   },
-  { name: 'home-header-paired', path: '/device/sku', prepare: pairedHome },
+  { name: 'home-header-paired', path: '/', storage: signedIn, prepare: pairedHome },
   {
     name: 'home-header-upside-down',
-    path: '/device/sku',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await pairedHome(page);
       await page.evaluate(() => (window as unknown as { __demoWearable: { setUpsideDown(b: boolean): void } }).__demoWearable.setUpsideDown(true));
@@ -104,7 +122,8 @@ export const shots: Shot[] = [
   },
   {
     name: 'device-upside-down',
-    path: '/device/sku',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await pairedHome(page);
       await page.evaluate(() => (window as unknown as { __demoWearable: { setUpsideDown(b: boolean): void } }).__demoWearable.setUpsideDown(true));
@@ -112,10 +131,11 @@ export const shots: Shot[] = [
       await page.getByText('Your device is worn upside down').waitFor();
     },
   },
-  { name: 'device-info', path: '/device/sku', prepare: deviceInfo },
+  { name: 'device-info', path: '/', storage: signedIn, prepare: deviceInfo },
   {
     name: 'device-info-offline',
-    path: '/device/sku',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await deviceInfo(page);
       await page.evaluate(() => (window as unknown as { __demoWearable: { powerOff(): void } }).__demoWearable.powerOff());
@@ -124,7 +144,8 @@ export const shots: Shot[] = [
   },
   {
     name: 'device-repair-confirm',
-    path: '/device/sku',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await deviceInfo(page);
       await tap(page, 'Pair New Device');
@@ -133,7 +154,8 @@ export const shots: Shot[] = [
   },
   {
     name: 'device-ces-dialog',
-    path: '/device/sku',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await deviceInfo(page);
       await tap(page, 'Device CES Duration');
@@ -142,7 +164,8 @@ export const shots: Shot[] = [
   },
   {
     name: 'device-ces-custom',
-    path: '/device/sku',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await deviceInfo(page);
       await tap(page, 'Device CES Duration');
@@ -152,7 +175,8 @@ export const shots: Shot[] = [
   },
   {
     name: 'device-volume-dialog',
-    path: '/device/sku',
+    path: '/',
+    storage: signedIn,
     prepare: async (page) => {
       await deviceInfo(page);
       await tap(page, 'Background Music Volume');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { signedInHome, storageItems } from '../app-storage';
+import { returningHome, signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
 
 const signedIn = storageItems(signedInHome);
@@ -39,6 +39,20 @@ async function sendPush(page: Page, payload: Record<string, unknown>, alert: str
 export const shots: Shot[] = [
   // Without a report of one's own the card shows the demo card's dashes.
   { name: 'home', path: '/', storage: signedIn, prepare: homeCard },
+  // A user with nights behind them sees the latest one.
+  {
+    name: 'home-report',
+    path: '/',
+    storage: storageItems(returningHome),
+    prepare: async (page) => {
+      await page.getByTestId('home-report-card').locator('.home-report-card__date').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(600);
+    },
+  },
+  { name: 'home-fr', path: '/', storage: signedIn, locale: 'fr-FR', prepare: homeCard },
+  // In Chinese the home tab also shows the mentor entry above the bottom bar; this user has already
+  // been through the mentor introduction a Chinese start shows first.
+  { name: 'home-zh-tw', path: '/', storage: storageItems({ ...signedInHome, token: 'demo-schedule-token' }), locale: 'zh-TW', prepare: homeCard },
   {
     name: 'home-diary-selected',
     path: '/',

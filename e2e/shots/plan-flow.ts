@@ -17,11 +17,11 @@ export async function appGo(page: Page, path: string) {
   await page.waitForURL((url) => url.pathname === path);
 }
 
-/** From the home page to the schedule page, once the schedule is read. */
-export async function openSchedule(page: Page) {
+/** From the home page to the schedule page, once the schedule is read (its day 1 heading, in the shot's language). */
+export async function openSchedule(page: Page, dayOne = 'Initial Sleep Plan·Day1') {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   await appGo(page, '/schedule');
-  await page.getByText('Initial Sleep Plan·Day1').first().waitFor({ timeout: 15000 });
+  await page.getByText(dayOne).first().waitFor({ timeout: 15000 });
   await page.waitForTimeout(1000);
 }
 
@@ -59,7 +59,34 @@ export async function sessionPage(page: Page) {
 export async function startDialog(page: Page, plan: RegExp) {
   await planList(page);
   await tap(page, plan);
-  await page.getByRole('dialog').waitFor();
+  await page.getByRole('dialog', { name: plan }).waitFor();
   await page.waitForTimeout(800);
 }
 
+/** Works the browser demo's simulated wearable, as the user's hands would: wearing it, turning it round, switching it off. */
+export async function wearable(page: Page, method: 'setContact' | 'setUpsideDown' | 'powerOff', arg?: boolean) {
+  await page.evaluate(
+    ([name, value]) => (window as unknown as { __demoWearable: Record<string, (on?: boolean) => void> }).__demoWearable[name]!(value),
+    [method, arg] as const,
+  );
+}
+
+/** The session page with the record view up: the plan has started and its music plays. */
+export async function runningSession(page: Page) {
+  await sessionPage(page);
+  await page.locator('.plan-vinyl').waitFor({ timeout: 30000 });
+}
+
+/** The home page with the day's time set to the hour given, started afresh so the plan cards read it. */
+export async function homeAtHour(page: Page, hour: number) {
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+  // An hour that has passed today, else yesterday's: with the clock set hours ahead the demo sign-in did not hold.
+  const time = new Date();
+  if (time.getHours() < hour) time.setDate(time.getDate() - 1);
+  time.setHours(hour, 0, 0, 0);
+  await page.clock.install({ time });
+  await page.reload();
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+  await button(page, /Nap/).waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+}

@@ -1,6 +1,6 @@
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
-import { appGo, button, openSchedule, planList, sessionPage, startDialog, tap } from './plan-flow';
+import { appGo, button, homeAtHour, openSchedule, pairedPlanList, planList, runningSession, sessionPage, startDialog, tap, wearable } from './plan-flow';
 
 const signedIn = storageItems(signedInHome);
 /** The page's first read offers the day dialog; a tap beside its card closes it. */
@@ -49,11 +49,54 @@ export const shots: Shot[] = [
     await page.waitForTimeout(2500);
     await tap(page, 'Instructions');
   } },
+  // By day the mode card recommends the nap (the night's side is left to the card's own screen test).
+  { name: 'plan-home-cards-day', path: '/', storage: signedIn, prepare: (page) => homeAtHour(page, 10) },
+  { name: 'plan-start-dialog-night-fr', path: '/plan/list', storage: signedIn, locale: 'fr-FR', prepare: (page) => startDialog(page, /Night sleep aid/) },
+  { name: 'plan-start-dialog-adaptive-zh-tw', path: '/plan/list', storage: signedIn, locale: 'zh-TW', prepare: (page) => startDialog(page, /Adaptive sounds/) },
+  // Started while the wearable is not worn, a user who never confirmed the tips is shown them.
+  { name: 'plan-tips-sheet', path: '/', storage: signedIn, prepare: async (page) => {
+    await pairedPlanList(page);
+    await wearable(page, 'setContact', false);
+    await tap(page, /Night sleep aid/);
+    await button(page, 'Start').click();
+    await page.getByText('Usage Tips').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1200);
+  } },
+  // Worn upside down: the orange banner, and the device badge asks for attention.
+  { name: 'plan-session-upside-down', path: '/', storage: signedIn, prepare: async (page) => {
+    await runningSession(page);
+    await wearable(page, 'setUpsideDown', true);
+    await page.getByText('Your device is worn upside down. Please flip it and wear it again.').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(800);
+  } },
+  // The wearable switched off mid-session: home says why, with nothing to restart.
+  { name: 'plan-finish-dialog', path: '/', storage: signedIn, prepare: async (page) => {
+    await runningSession(page);
+    await page.waitForTimeout(1500);
+    await wearable(page, 'powerOff');
+    // The session ends on the plan list it was started from; home says why once it is in front.
+    await page.waitForURL((url) => url.pathname === '/plan/list', { timeout: 40000 });
+    await tap(page, 'Back');
+    await page.getByRole('dialog', { name: 'Sleep aid mode ended' }).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(800);
+  } },
   // Opened without the home page's schedule controller, the page's first read offers the day dialog.
+  // A user who has not joined is invited on the home page.
+  { name: 'schedule-launch-dialog', path: '/', storage: storageItems({ ...signedInHome, token: 'demo-newcomer-token' }), prepare: async (page) => {
+    await page.getByRole('dialog', { name: 'Initial Sleep Plan' }).waitFor({ timeout: 30000 });
+    await page.waitForTimeout(800);
+  } },
   { name: 'schedule-day-dialog', path: '/', storage: scheduleUser, prepare: openSchedule },
   { name: 'schedule-page', path: '/', storage: scheduleUser, prepare: async (page) => {
     await openSchedule(page);
     await closeDayDialog(page);
+    await page.waitForTimeout(800);
+  } },
+  { name: 'schedule-page-zh-tw', path: '/', storage: scheduleUser, locale: 'zh-TW', prepare: async (page) => {
+    await openSchedule(page, '初始睡眠計劃·Day1');
+    const dialog = page.getByRole('dialog', { name: '初始睡眠計劃·Day1' });
+    await page.mouse.click(20, 800);
+    await dialog.waitFor({ state: 'detached', timeout: 10000 });
     await page.waitForTimeout(800);
   } },
   { name: 'schedule-page-guide', path: '/', storage: scheduleUser, prepare: async (page) => {

@@ -7,7 +7,7 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { controllers } from '@/base/state/registry';
 import { SleepPlanController } from '../controller/sleep-plan-controller';
-import { fakePlanEnv } from '../testing/plan-test-kit';
+import { answer, catalogue, fakePlanEnv } from '../testing/plan-test-kit';
 import HomePlanCard from './HomePlanCard.vue';
 import SmallAdaptivePlanCard from './SmallAdaptivePlanCard.vue';
 
@@ -27,9 +27,10 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-async function mountCards(now: Date) {
+async function mountCards(now: Date, plans = catalogue()) {
   vi.useFakeTimers({ now, toFake: ['setInterval', 'clearInterval', 'Date'] });
   const world = fakePlanEnv();
+  world.env.api.fetchSleepPlans.mockResolvedValue(answer(plans));
   controller = controllers.put(SleepPlanController, new SleepPlanController(world.env));
   await controller.fetchSleepPlans();
   const screen = await render({ components: { HomePlanCard, SmallAdaptivePlanCard }, template: '<div><HomePlanCard /><SmallAdaptivePlanCard /></div>' }, { global: { plugins: [IonicVue] } });
@@ -49,6 +50,16 @@ describe('HomePlanCard', () => {
     const tap = vi.spyOn(controller, 'onPlanItemClick').mockResolvedValue();
     row.querySelector('button')!.click();
     expect(tap).toHaveBeenCalledWith(controller.optPlanById(3));
+  });
+
+  it('shrinks a long title on the narrow tile to fit it instead of cutting it off', async () => {
+    const plans = catalogue().map((p) => (p.type === 'NIGHTTIME' ? { ...p, title: 'A very long night sleep aid' } : p));
+    const { screen } = await mountCards(new Date(2026, 4, 10, 12, 0), plans);
+    const box = screen.container.querySelector<HTMLElement>('.home-plan-card__other-name')!;
+    const line = box.firstElementChild as HTMLElement;
+    expect(line.textContent).toBe('A very long night sleep aid');
+    await expect.poll(() => line.getBoundingClientRect().width).toBeLessThanOrEqual(box.clientWidth + 0.5);
+    expect(line.getBoundingClientRect().width).toBeGreaterThan(box.clientWidth * 0.9);
   });
 
   it('carries the tutorial targets and leaves the adaptive card empty without an adaptive plan', async () => {
