@@ -24,11 +24,11 @@ async function stageTab(page: Page) {
 
 export const shots: Shot[] = [
   // Without a report of one's own the tab shows the demo report.
-  { name: 'report-demo', path: '/home', prepare: reportTab },
-  { name: 'report-demo-stage', path: '/home', prepare: stageTab },
+  { name: 'report-demo', path: '/', prepare: reportTab },
+  { name: 'report-demo-stage', path: '/', prepare: stageTab },
   {
     name: 'report-demo-stage-end',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await stageTab(page);
       await page.getByTestId('wakefulness').scrollIntoViewIfNeeded();
@@ -36,7 +36,7 @@ export const shots: Shot[] = [
   },
   {
     name: 'report-demo-stage-zh',
-    path: '/home',
+    path: '/',
     locale: 'zh-CN',
     prepare: async (page) => {
       // The bar's second item, whatever the language's table calls it.
@@ -49,14 +49,14 @@ export const shots: Shot[] = [
   },
   {
     name: 'report-calendar',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await reportTab(page);
       await page.getByTestId('report-date').click();
       await page.getByTestId('report-date-picker').waitFor();
     },
   },
-  { name: 'report-week', path: '/home', prepare: async (page) => (await reportTab(page), await page.getByRole('tab', { name: 'Week' }).click()) },
+  { name: 'report-week', path: '/', prepare: async (page) => (await reportTab(page), await page.getByRole('tab', { name: 'Week' }).click()) },
   { name: 'report-glossary', path: '/report/glossary', prepare: async (page) => page.getByTestId('sleep-glossary').waitFor() },
   { name: 'report-glossary-zh', path: '/report/glossary', locale: 'zh-CN', prepare: async (page) => page.getByTestId('sleep-glossary').waitFor() },
 ];
@@ -95,16 +95,16 @@ async function weekTab(page: Page) {
 shots.push(
   {
     name: 'report-demo-asleep-end',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await reportTab(page);
       await page.getByTestId('asleep-analysis').first().locator('section').last().scrollIntoViewIfNeeded();
     },
   },
-  { name: 'report-week-demo', path: '/home', prepare: async (page) => (await reportTab(page), await weekTab(page), await page.getByTestId('week-report-empty').waitFor()) },
+  { name: 'report-week-demo', path: '/', prepare: async (page) => (await reportTab(page), await weekTab(page), await page.getByTestId('week-report-empty').waitFor()) },
   {
     name: 'report-week-picker',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await reportTab(page);
       await weekTab(page);
@@ -113,10 +113,10 @@ shots.push(
       await page.waitForTimeout(500);
     },
   },
-  { name: 'report-night-asleep', path: '/home', prepare: nightReport },
+  { name: 'report-night-asleep', path: '/', prepare: nightReport },
   {
     name: 'report-night-asleep-end',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await nightReport(page);
       await page.getByTestId('asleep-analysis').first().locator('section').last().scrollIntoViewIfNeeded();
@@ -124,7 +124,7 @@ shots.push(
   },
   {
     name: 'report-night-posture',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await nightReport(page);
       await page.getByRole('tab', { name: 'Sleep Interpretation' }).first().click();
@@ -133,7 +133,7 @@ shots.push(
   },
   {
     name: 'report-posture-tips',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await nightReport(page);
       await page.getByRole('tab', { name: 'Sleep Interpretation' }).first().click();
@@ -143,7 +143,7 @@ shots.push(
   },
   {
     name: 'report-week-night',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await nightReport(page);
       await weekTab(page);
@@ -152,7 +152,7 @@ shots.push(
   },
   {
     name: 'report-share',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await nightReport(page);
       await page.getByTestId('report-share').click();
@@ -160,6 +160,60 @@ shots.push(
       await page.waitForTimeout(500);
     },
   },
+);
+
+/** Opens the report tab through the bar's second item, whatever the language's table calls it. */
+async function reportTabAnyLanguage(page: Page) {
+  await page.getByRole('navigation').getByRole('button').nth(1).click();
+  await page.getByTestId('day-report-page').first().waitFor();
+}
+
+/** The week tab, the report segment's second entry, in any language. */
+async function weekTabAnyLanguage(page: Page) {
+  await page.getByTestId('report-segment').getByRole('tab').nth(1).click();
+  await page.getByTestId('week-report').waitFor();
+}
+
+/** Goes back `weeks` weeks with the week switcher and waits for that week's report. */
+async function earlierWeek(page: Page, weeks: number) {
+  for (let i = 0; i < weeks; i++) {
+    const shown = await page.getByTestId('week-text').textContent();
+    await page.getByTestId('week-previous').click();
+    await page.getByTestId('week-text').filter({ hasNotText: shown ?? '' }).waitFor();
+  }
+  await page.getByTestId('week-analysis-header').waitFor();
+}
+
+const pastWeeks = storageItems({ ...signedInHome, token: 'demo-weeks-token' });
+const lowCes = storageItems({ ...signedInHome, token: 'demo-lowces-token' });
+const cesDialog = async (page: Page) => {
+  await reportTabAnyLanguage(page);
+  await page.getByTestId('dialog-/ces/level/dialog').waitFor();
+};
+
+shots.push(
+  // Last week has a report every day; the week before has two, too few for an analysis.
+  { name: 'report-week-valid', path: '/', storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 1)) },
+  {
+    name: 'report-week-valid-end',
+    path: '/',
+    storage: pastWeeks,
+    prepare: async (page) => {
+      await reportTabAnyLanguage(page);
+      await weekTabAnyLanguage(page);
+      await earlierWeek(page, 1);
+      await page.getByTestId('week-indicator').last().scrollIntoViewIfNeeded();
+    },
+  },
+  { name: 'report-week-valid-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 1)) },
+  { name: 'report-week-few-days', path: '/', storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 2)) },
+  { name: 'report-day-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: reportTabAnyLanguage },
+  // A night whose CES stayed under level 3 suggests a higher level once.
+  { name: 'report-ces-dialog', path: '/', storage: lowCes, prepare: cesDialog },
+  { name: 'report-ces-dialog-zh-tw', path: '/', locale: 'zh-TW', storage: lowCes, prepare: cesDialog },
+  // The server's summary of unread reports is offered in Chinese only.
+  { name: 'report-unread-zh-tw', path: '/', locale: 'zh-TW', storage: pastWeeks, prepare: async (page) => page.getByTestId('unread-report-dialog').waitFor({ timeout: 20000 }) },
+  { name: 'report-unread-zh', path: '/', locale: 'zh-CN', storage: pastWeeks, prepare: async (page) => page.getByTestId('unread-report-dialog').waitFor({ timeout: 20000 }) },
 );
 
 // Every report screen is the signed-in user's home page.
