@@ -80,6 +80,14 @@ describe('the posture card', () => {
     await page.screenshot({ path: '../../../shots/test-posture.png' });
   });
 
+  it('hangs the slider thumb inside the chart, clear of the preferred posture below it', async () => {
+    const { container } = await mount();
+    const thumb = container.querySelector('.posture__thumb')!.getBoundingClientRect();
+    const chart = container.querySelector('svg')!.getBoundingClientRect();
+    expect(thumb.bottom).toBeLessThanOrEqual(chart.bottom + 2);
+    expect(thumb.bottom).toBeLessThanOrEqual(q(container, 'posture-prefer')!.getBoundingClientRect().top + 1);
+  });
+
   it('on the boundary of two episodes names the earlier and draws both in full colour', async () => {
     const { container } = await mount();
     const svg = container.querySelector('svg')!;
