@@ -48,43 +48,29 @@ export const shots: Shot[] = [
     },
   },
   {
+    // The date picker of a user with reports; the dotted days are last week's and the week before's.
     name: 'report-calendar',
     path: '/',
+    storage: storageItems({ ...signedInHome, token: 'demo-weeks-token' }),
     prepare: async (page) => {
       await reportTab(page);
       await page.getByTestId('report-date').click();
       await page.getByTestId('report-date-picker').waitFor();
     },
+    keepAnimations: true,
   },
   { name: 'report-week', path: '/', prepare: async (page) => (await reportTab(page), await page.getByRole('tab', { name: 'Week' }).click()) },
   { name: 'report-glossary', path: '/report/glossary', prepare: async (page) => page.getByTestId('sleep-glossary').waitFor() },
   { name: 'report-glossary-zh', path: '/report/glossary', locale: 'zh-CN', prepare: async (page) => page.getByTestId('sleep-glossary').waitFor() },
 ];
 
-const demoReady = (page: Page) => page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true);
-
 /**
- * Pairs the demo's wearable, whose stored night the app then syncs and uploads, and opens the report tab
- * once the demo server has made that night's report.
+ * Opens the report tab of the account with two past weeks of reports, on its latest night (last Sunday's),
+ * a report of the demo server's own making with posture, CES and music.
  */
 async function nightReport(page: Page) {
-  await page.goto(new URL('/device/sku', page.url()).href);
-  await demoReady(page);
-  const tapButton = async (name: string) => page.getByRole('button', { name, exact: true }).first().click();
-  await tapButton('Dozevia Eye Mask Version');
-  await tapButton('Agree and Continue');
-  await page.getByTestId('pair-step-1').waitFor();
-  await tapButton('Next Step');
-  await tapButton('Go to Settings');
-  await page.getByRole('button', { name: 'Start Sleep Journey', exact: true }).first().waitFor({ timeout: 20000 });
-  for (let attempt = 0; attempt < 20; attempt++) {
-    await page.goto(new URL('/home', page.url()).href);
-    await demoReady(page);
-    await reportTab(page);
-    if ((await page.getByTestId('mock-report-title').count()) === 0) return;
-    await page.waitForTimeout(1500);
-  }
-  throw new Error('the demo night did not become a report');
+  await reportTab(page);
+  await page.getByTestId('date-switcher').waitFor();
 }
 
 async function weekTab(page: Page) {
@@ -112,6 +98,7 @@ shots.push(
       await page.getByTestId('week-picker').waitFor();
       await page.waitForTimeout(500);
     },
+    keepAnimations: true,
   },
   { name: 'report-night-asleep', path: '/', prepare: nightReport },
   {
@@ -139,15 +126,6 @@ shots.push(
       await page.getByRole('tab', { name: 'Sleep Interpretation' }).first().click();
       await page.getByTestId('posture-title').first().click();
       await page.getByTestId('dialog-/posture/tips/dialog').waitFor();
-    },
-  },
-  {
-    name: 'report-week-night',
-    path: '/',
-    prepare: async (page) => {
-      await nightReport(page);
-      await weekTab(page);
-      await page.getByTestId('week-report-valid').waitFor();
     },
   },
   {
@@ -186,9 +164,19 @@ async function earlierWeek(page: Page, weeks: number) {
 
 const pastWeeks = storageItems({ ...signedInHome, token: 'demo-weeks-token' });
 const lowCes = storageItems({ ...signedInHome, token: 'demo-lowces-token' });
+/**
+ * The hint comes with a page of the home card's own report built while the report tab is shown; a page
+ * the home page built before the card had its report asks nothing, so the shot shows the day again.
+ */
 const cesDialog = async (page: Page) => {
   await reportTabAnyLanguage(page);
-  await page.getByTestId('dialog-/ces/level/dialog').waitFor();
+  const dialog = page.getByTestId('dialog-/ces/level/dialog');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (await dialog.waitFor({ timeout: 5000 }).then(() => true, () => false)) return;
+    await page.getByTestId('report-previous').click();
+    await page.getByTestId('report-next').click();
+  }
+  await dialog.waitFor();
 };
 
 shots.push(
@@ -216,5 +204,5 @@ shots.push(
   { name: 'report-unread-zh', path: '/', locale: 'zh-CN', storage: pastWeeks, prepare: async (page) => page.getByTestId('unread-report-dialog').waitFor({ timeout: 20000 }) },
 );
 
-// Every report screen is the signed-in user's home page.
-for (const shot of shots) shot.storage ??= storageItems({ ...signedInHome, token: 'demo-abroad-token' });
+// Every report screen is the signed-in user's home page; the night reports are the seeded account's.
+for (const shot of shots) shot.storage ??= shot.name.startsWith('report-night') || shot.name === 'report-posture-tips' || shot.name === 'report-share' ? pastWeeks : storageItems({ ...signedInHome, token: 'demo-abroad-token' });
