@@ -243,4 +243,18 @@ describe('the tip cards and the week picker', () => {
     expect(weeks.filter((w) => (w as HTMLButtonElement).disabled).every((w) => !w.classList.contains('is-selected'))).toBe(true);
     await page.screenshot({ path: '../../../shots/test-week-picker.png' });
   });
+
+  it('shows the selected week\'s month even when the sheet gets its width only after it was built', async () => {
+    const end = dayjs().subtract((dayjs().day() + 6) % 7, 'day').startOf('day');
+    controllers.put(WeekPickerController, new WeekPickerController([], end.subtract(364, 'day').toDate(), end.toDate(), end.toDate()));
+    const host = document.body.appendChild(document.createElement('div'));
+    host.style.width = '0px';
+    const { container } = await render(WeekPickerSheet, { props: { name: '/report/week/picker' }, container: host });
+    await expect.poll(() => text(q(container, 'week-picker-month'))).toBe(end.format('YYYY/MM'));
+    host.style.width = '390px';
+    const pager = container.querySelector<HTMLElement>('.week-picker__pager')!;
+    const pages = pager.children.length;
+    await expect.poll(() => Math.round(pager.scrollLeft / pager.clientWidth)).toBe(pages - 1);
+    host.remove();
+  });
 });
