@@ -598,7 +598,7 @@ export const appTranslationZhHans: Readonly<Record<string, string>> = {
   day_plan_intro: '舒缓焦虑',
   night_plan_intro: '放松身心',
   sleep_report: '睡眠报告',
-  recommend_ces_level: '您可以适当调高CES档位，体验不同的助眠效果，直至额头有刺麻感，即为最佳档位。\n\n【大多数人的最佳档位为3-5档】',
+  recommend_ces_level: '您可以适当调高CES档位，体验不同的助眠效果，直至额头有刺麻感，即为最佳档位。\n\n【大多数人的最佳档位为<em>3-5档</em>】',
   eeg_tips_of_ces: '助眠期间使用的CES档位\n额头有轻微刺麻感，说明该档位适合你',
   eeg_tips_of_contact: '夜间部分时段设备未能读取到你的脑电信号。\n请确保电极紧贴额头，水凝胶干燥时请及时更换。',
   posture_tips: '<em>侧卧</em>有助于保持气道通畅，可减轻打鼾。\n<em>仰卧</em>能使身体重量均匀分布，减轻脊柱压力。\n<em>俯卧</em>可能使颈部和腰部受力，不建议长时间采用。\n夜间变换几次睡姿是正常的：<em>翻身</em>有助于血液循环，缓解肌肉受压。',

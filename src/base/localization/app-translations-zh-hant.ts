@@ -598,7 +598,7 @@ export const appTranslationZhHant: Readonly<Record<string, string>> = {
   day_plan_intro: '舒緩焦慮',
   night_plan_intro: '放鬆身心',
   sleep_report: '睡眠報告',
-  recommend_ces_level: '您可以適當調高CES檔位，體驗不同的助眠效果，直至額頭有刺麻感，即為最佳檔位。\n\n【大多數人的最佳檔位為3-5檔】',
+  recommend_ces_level: '您可以適當調高CES檔位，體驗不同的助眠效果，直至額頭有刺麻感，即為最佳檔位。\n\n【大多數人的最佳檔位為<em>3-5檔</em>】',
   eeg_tips_of_ces: '助眠期間使用的CES檔位\n額頭有輕微刺麻感，說明該檔位適合你',
   eeg_tips_of_contact: '夜間部分時段裝置未能讀取到你的腦電訊號。\n請確保電極緊貼額頭，水凝膠乾燥時請及時更換。',
   posture_tips: '<em>側臥</em>有助於保持氣道通暢，可減輕打鼾。\n<em>仰臥</em>能使身體重量均勻分佈，減輕脊柱壓力。\n<em>俯臥</em>可能使頸部和腰部受力，不建議長時間採用。\n夜間變換幾次睡姿是正常的：<em>翻身</em>有助於血液循環，緩解肌肉受壓。',

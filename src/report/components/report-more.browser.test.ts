@@ -11,6 +11,10 @@ import { controllers } from '@/base/state/registry';
 import { WeekDateController } from '../controller/week-date-controller';
 import { WeekReportController } from '../controller/week-report-controller';
 import { tipSpans } from '../dialog/tips-spans';
+import { appTranslationEn } from '@/base/localization/app-translations-en';
+import { appTranslationFr } from '@/base/localization/app-translations-fr';
+import { appTranslationZhHans } from '@/base/localization/app-translations-zh-hans';
+import { appTranslationZhHant } from '@/base/localization/app-translations-zh-hant';
 import ReportTipsCardDialog from '../dialog/ReportTipsCardDialog.vue';
 import UnreadReportDialog from '../dialog/UnreadReportDialog.vue';
 import { WeekPickerController } from '../controller/week-picker-controller';
@@ -122,6 +126,15 @@ describe('tip texts', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect((window as unknown as { pwned?: boolean }).pwned).toBe(false);
     expect(tipSpans('')).toEqual([]);
+  });
+
+  it.each([
+    ['en', appTranslationEn],
+    ['fr', appTranslationFr],
+    ['zh-Hans', appTranslationZhHans],
+    ['zh-Hant', appTranslationZhHant],
+  ])('shows the suggested CES levels in green in %s', (_, table) => {
+    expect(tipSpans(table.recommend_ces_level!).filter((span) => span.em).map((span) => span.text)).toEqual([expect.stringMatching(/3/)]);
   });
 });
 
