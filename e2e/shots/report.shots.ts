@@ -89,8 +89,10 @@ shots.push(
   },
   { name: 'report-week-demo', path: '/', prepare: async (page) => (await reportTab(page), await weekTab(page), await page.getByTestId('week-report-empty').waitFor()) },
   {
+    // The weeks of last month and this one, the two with reports dotted.
     name: 'report-week-picker',
     path: '/',
+    storage: storageItems({ ...signedInHome, token: 'demo-weeks-token' }),
     prepare: async (page) => {
       await reportTab(page);
       await weekTab(page);
