@@ -701,7 +701,7 @@ export const appTranslationZhHans: Readonly<Record<string, string>> = {
   sleep_light: '浅睡',
   deep: '深睡',
   light: '浅睡',
-  rem: '快速眼动',
+  rem: 'REM',
   awake_fall_asleep_duration: '睡眠潜伏期(入睡用时)：\n',
   monitoring_duration: '设备监测到的从清醒到\n入睡的时间段',
   longest_usage: '使用最久',

@@ -701,7 +701,7 @@ export const appTranslationZhHant: Readonly<Record<string, string>> = {
   sleep_light: '淺睡',
   deep: '深睡',
   light: '淺睡',
-  rem: '快速眼動',
+  rem: 'REM',
   awake_fall_asleep_duration: '睡眠潛伏期(入睡用時)：\n',
   monitoring_duration: '裝置偵測到的從清醒到\n入睡的時間段',
   longest_usage: '使用最久',
