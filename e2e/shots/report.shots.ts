@@ -148,6 +148,13 @@ async function reportTabAnyLanguage(page: Page) {
   await page.getByTestId('day-report-page').first().waitFor();
 }
 
+/** The stage tab, the day page's second tab, in any language. */
+async function stageTabAnyLanguage(page: Page) {
+  await reportTabAnyLanguage(page);
+  await page.getByTestId('day-report-page').first().getByRole('tab').nth(1).click();
+  await page.getByTestId('stage-analysis').waitFor();
+}
+
 /** The week tab, the report segment's second entry, in any language. */
 async function weekTabAnyLanguage(page: Page) {
   await page.getByTestId('report-segment').getByRole('tab').nth(1).click();
@@ -198,6 +205,20 @@ shots.push(
   { name: 'report-week-valid-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 1)) },
   { name: 'report-week-few-days', path: '/', storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 2)) },
   { name: 'report-day-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: reportTabAnyLanguage },
+  { name: 'report-night-stage-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: stageTabAnyLanguage },
+  {
+    name: 'report-night-stage-zh-tw',
+    path: '/',
+    locale: 'zh-TW',
+    storage: pastWeeks,
+    prepare: async (page) => {
+      // In Chinese the summary of unread reports comes first; closing it leaves the home page.
+      await page.getByTestId('unread-report-dialog').waitFor({ timeout: 20000 });
+      await page.getByTestId('unread-close').click();
+      await page.getByTestId('unread-report-dialog').waitFor({ state: 'detached' });
+      await stageTabAnyLanguage(page);
+    },
+  },
   // A night whose CES stayed under level 3 suggests a higher level once.
   { name: 'report-ces-dialog', path: '/', storage: lowCes, prepare: cesDialog },
   { name: 'report-ces-dialog-zh-tw', path: '/', locale: 'zh-TW', storage: lowCes, prepare: cesDialog },
