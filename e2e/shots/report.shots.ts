@@ -212,10 +212,13 @@ shots.push(
     locale: 'zh-TW',
     storage: pastWeeks,
     prepare: async (page) => {
-      // In Chinese the summary of unread reports comes first; closing it leaves the home page.
-      await page.getByTestId('unread-report-dialog').waitFor({ timeout: 20000 });
-      await page.getByTestId('unread-close').click();
-      await page.getByTestId('unread-report-dialog').waitFor({ state: 'detached' });
+      // In Chinese the summary of unread reports comes soon after the home page; closing it leaves the page.
+      await page.getByRole('navigation').waitFor();
+      const unread = page.getByTestId('unread-report-dialog');
+      if (await unread.waitFor({ timeout: 15000 }).then(() => true, () => false)) {
+        await page.getByTestId('unread-close').click();
+        await unread.waitFor({ state: 'detached' });
+      }
       await stageTabAnyLanguage(page);
     },
   },
