@@ -44,7 +44,7 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
     await shot.prepare?.(page);
     // Ionic's page and overlay transitions end before the picture is taken.
     await page.waitForTimeout(500);
-    await page.screenshot({ path: join(OUT_DIR, `${shot.name}.png`), animations: 'disabled' });
+    await page.screenshot({ path: join(OUT_DIR, `${shot.name}.png`), animations: shot.keepAnimations ? 'allow' : 'disabled' });
   } catch (error) {
     // What the screen showed when the shot gave up says why.
     await context.pages()[0]?.screenshot({ path: join(OUT_DIR, `${shot.name}.failed.png`) }).catch(() => undefined);

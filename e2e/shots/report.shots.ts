@@ -24,11 +24,11 @@ async function stageTab(page: Page) {
 
 export const shots: Shot[] = [
   // Without a report of one's own the tab shows the demo report.
-  { name: 'report-demo', path: '/home', prepare: reportTab },
-  { name: 'report-demo-stage', path: '/home', prepare: stageTab },
+  { name: 'report-demo', path: '/', prepare: reportTab },
+  { name: 'report-demo-stage', path: '/', prepare: stageTab },
   {
     name: 'report-demo-stage-end',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await stageTab(page);
       await page.getByTestId('wakefulness').scrollIntoViewIfNeeded();
@@ -36,7 +36,7 @@ export const shots: Shot[] = [
   },
   {
     name: 'report-demo-stage-zh',
-    path: '/home',
+    path: '/',
     locale: 'zh-CN',
     prepare: async (page) => {
       // The bar's second item, whatever the language's table calls it.
@@ -48,43 +48,29 @@ export const shots: Shot[] = [
     },
   },
   {
+    // The date picker of a user with reports; the dotted days are last week's and the week before's.
     name: 'report-calendar',
-    path: '/home',
+    path: '/',
+    storage: storageItems({ ...signedInHome, token: 'demo-weeks-token' }),
     prepare: async (page) => {
       await reportTab(page);
       await page.getByTestId('report-date').click();
       await page.getByTestId('report-date-picker').waitFor();
     },
+    keepAnimations: true,
   },
-  { name: 'report-week', path: '/home', prepare: async (page) => (await reportTab(page), await page.getByRole('tab', { name: 'Week' }).click()) },
+  { name: 'report-week', path: '/', prepare: async (page) => (await reportTab(page), await page.getByRole('tab', { name: 'Week' }).click()) },
   { name: 'report-glossary', path: '/report/glossary', prepare: async (page) => page.getByTestId('sleep-glossary').waitFor() },
   { name: 'report-glossary-zh', path: '/report/glossary', locale: 'zh-CN', prepare: async (page) => page.getByTestId('sleep-glossary').waitFor() },
 ];
 
-const demoReady = (page: Page) => page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true);
-
 /**
- * Pairs the demo's wearable, whose stored night the app then syncs and uploads, and opens the report tab
- * once the demo server has made that night's report.
+ * Opens the report tab of the account with two past weeks of reports, on its latest night (last Sunday's),
+ * a report of the demo server's own making with posture, CES and music.
  */
 async function nightReport(page: Page) {
-  await page.goto(new URL('/device/sku', page.url()).href);
-  await demoReady(page);
-  const tapButton = async (name: string) => page.getByRole('button', { name, exact: true }).first().click();
-  await tapButton('Dozevia Eye Mask Version');
-  await tapButton('Agree and Continue');
-  await page.getByTestId('pair-step-1').waitFor();
-  await tapButton('Next Step');
-  await tapButton('Go to Settings');
-  await page.getByRole('button', { name: 'Start Sleep Journey', exact: true }).first().waitFor({ timeout: 20000 });
-  for (let attempt = 0; attempt < 20; attempt++) {
-    await page.goto(new URL('/home', page.url()).href);
-    await demoReady(page);
-    await reportTab(page);
-    if ((await page.getByTestId('mock-report-title').count()) === 0) return;
-    await page.waitForTimeout(1500);
-  }
-  throw new Error('the demo night did not become a report');
+  await reportTab(page);
+  await page.getByTestId('date-switcher').waitFor();
 }
 
 async function weekTab(page: Page) {
@@ -95,16 +81,18 @@ async function weekTab(page: Page) {
 shots.push(
   {
     name: 'report-demo-asleep-end',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await reportTab(page);
       await page.getByTestId('asleep-analysis').first().locator('section').last().scrollIntoViewIfNeeded();
     },
   },
-  { name: 'report-week-demo', path: '/home', prepare: async (page) => (await reportTab(page), await weekTab(page), await page.getByTestId('week-report-empty').waitFor()) },
+  { name: 'report-week-demo', path: '/', prepare: async (page) => (await reportTab(page), await weekTab(page), await page.getByTestId('week-report-empty').waitFor()) },
   {
+    // The weeks of last month and this one, the two with reports dotted.
     name: 'report-week-picker',
-    path: '/home',
+    path: '/',
+    storage: storageItems({ ...signedInHome, token: 'demo-weeks-token' }),
     prepare: async (page) => {
       await reportTab(page);
       await weekTab(page);
@@ -112,11 +100,12 @@ shots.push(
       await page.getByTestId('week-picker').waitFor();
       await page.waitForTimeout(500);
     },
+    keepAnimations: true,
   },
-  { name: 'report-night-asleep', path: '/home', prepare: nightReport },
+  { name: 'report-night-asleep', path: '/', prepare: nightReport },
   {
     name: 'report-night-asleep-end',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await nightReport(page);
       await page.getByTestId('asleep-analysis').first().locator('section').last().scrollIntoViewIfNeeded();
@@ -124,7 +113,7 @@ shots.push(
   },
   {
     name: 'report-night-posture',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await nightReport(page);
       await page.getByRole('tab', { name: 'Sleep Interpretation' }).first().click();
@@ -133,7 +122,7 @@ shots.push(
   },
   {
     name: 'report-posture-tips',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await nightReport(page);
       await page.getByRole('tab', { name: 'Sleep Interpretation' }).first().click();
@@ -142,17 +131,8 @@ shots.push(
     },
   },
   {
-    name: 'report-week-night',
-    path: '/home',
-    prepare: async (page) => {
-      await nightReport(page);
-      await weekTab(page);
-      await page.getByTestId('week-report-valid').waitFor();
-    },
-  },
-  {
     name: 'report-share',
-    path: '/home',
+    path: '/',
     prepare: async (page) => {
       await nightReport(page);
       await page.getByTestId('report-share').click();
@@ -162,5 +142,93 @@ shots.push(
   },
 );
 
-// Every report screen is the signed-in user's home page.
-for (const shot of shots) shot.storage ??= storageItems({ ...signedInHome, token: 'demo-abroad-token' });
+/** Opens the report tab through the bar's second item, whatever the language's table calls it. */
+async function reportTabAnyLanguage(page: Page) {
+  await page.getByRole('navigation').getByRole('button').nth(1).click();
+  await page.getByTestId('day-report-page').first().waitFor();
+}
+
+/** The stage tab, the day page's second tab, in any language. */
+async function stageTabAnyLanguage(page: Page) {
+  await reportTabAnyLanguage(page);
+  await page.getByTestId('day-report-page').first().getByRole('tab').nth(1).click();
+  await page.getByTestId('stage-analysis').waitFor();
+}
+
+/** The week tab, the report segment's second entry, in any language. */
+async function weekTabAnyLanguage(page: Page) {
+  await page.getByTestId('report-segment').getByRole('tab').nth(1).click();
+  await page.getByTestId('week-report').waitFor();
+}
+
+/** Goes back `weeks` weeks with the week switcher and waits for that week's report. */
+async function earlierWeek(page: Page, weeks: number) {
+  for (let i = 0; i < weeks; i++) {
+    const shown = await page.getByTestId('week-text').textContent();
+    await page.getByTestId('week-previous').click();
+    await page.getByTestId('week-text').filter({ hasNotText: shown ?? '' }).waitFor();
+  }
+  await page.getByTestId('week-analysis-header').waitFor();
+}
+
+const pastWeeks = storageItems({ ...signedInHome, token: 'demo-weeks-token' });
+const lowCes = storageItems({ ...signedInHome, token: 'demo-lowces-token' });
+/**
+ * The hint comes with a page of the home card's own report built while the report tab is shown; a page
+ * the home page built before the card had its report asks nothing, so the shot shows the day again.
+ */
+const cesDialog = async (page: Page) => {
+  await reportTabAnyLanguage(page);
+  const dialog = page.getByTestId('dialog-/ces/level/dialog');
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if (await dialog.waitFor({ timeout: 5000 }).then(() => true, () => false)) return;
+    await page.getByTestId('report-previous').click();
+    await page.getByTestId('report-next').click();
+  }
+  await dialog.waitFor();
+};
+
+shots.push(
+  // Last week has a report every day; the week before has two, too few for an analysis.
+  { name: 'report-week-valid', path: '/', storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 1)) },
+  {
+    name: 'report-week-valid-end',
+    path: '/',
+    storage: pastWeeks,
+    prepare: async (page) => {
+      await reportTabAnyLanguage(page);
+      await weekTabAnyLanguage(page);
+      await earlierWeek(page, 1);
+      await page.getByTestId('week-indicator').last().scrollIntoViewIfNeeded();
+    },
+  },
+  { name: 'report-week-valid-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 1)) },
+  { name: 'report-week-few-days', path: '/', storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 2)) },
+  { name: 'report-day-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: reportTabAnyLanguage },
+  { name: 'report-night-stage-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: stageTabAnyLanguage },
+  {
+    name: 'report-night-stage-zh-tw',
+    path: '/',
+    locale: 'zh-TW',
+    storage: pastWeeks,
+    prepare: async (page) => {
+      // In Chinese the summary of unread reports comes soon after the home page; closing it leaves the page.
+      await page.getByRole('navigation').waitFor();
+      const unread = page.getByTestId('unread-report-dialog');
+      if (await unread.waitFor({ timeout: 15000 }).then(() => true, () => false)) {
+        await page.getByTestId('unread-close').click();
+        await unread.waitFor({ state: 'detached' });
+      }
+      await stageTabAnyLanguage(page);
+    },
+  },
+  // A night whose CES stayed under level 3 suggests a higher level once.
+  { name: 'report-ces-dialog', path: '/', storage: lowCes, prepare: cesDialog },
+  { name: 'report-ces-dialog-zh-tw', path: '/', locale: 'zh-TW', storage: lowCes, prepare: cesDialog },
+  // The server's summary of unread reports is offered in Chinese only.
+  { name: 'report-unread-zh-tw', path: '/', locale: 'zh-TW', storage: pastWeeks, prepare: async (page) => page.getByTestId('unread-report-dialog').waitFor({ timeout: 20000 }) },
+  { name: 'report-unread-zh', path: '/', locale: 'zh-CN', storage: pastWeeks, prepare: async (page) => page.getByTestId('unread-report-dialog').waitFor({ timeout: 20000 }) },
+);
+
+// Every report screen is the signed-in user's home page; the night reports are the seeded account's.
+for (const shot of shots) shot.storage ??= shot.name.startsWith('report-night') || shot.name === 'report-posture-tips' || shot.name === 'report-share' ? pastWeeks : storageItems({ ...signedInHome, token: 'demo-abroad-token' });

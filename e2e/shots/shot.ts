@@ -12,4 +12,9 @@ export interface Shot {
   storage?: Record<string, string>;
   /** Runs after the app has opened at `path` and before the picture: tap, open a dialog, wait for a text. */
   prepare?: (page: Page) => Promise<void>;
+  /**
+   * Leaves the page's animations running for the picture. An Ionic sheet holds its open position with a
+   * paused animation, which the picture's usual stop of animations would send back off the screen.
+   */
+  keepAnimations?: boolean;
 }

@@ -55,6 +55,15 @@ const returningAccount = {
   initialSleepPlanJoinTime: CONSENTED,
 };
 
+/** A signed-in user with a report for every day of last week and two of the week before. */
+export const PAST_WEEKS_USER_ID = 10008;
+/** A signed-in user whose one report is of a night with CES under the suggested level. */
+export const LOW_CES_USER_ID = 10009;
+const seededAccounts = [
+  { id: PAST_WEEKS_USER_ID, token: 'demo-weeks-token', uid: 'demo-10008', phone: '13900000008', nickname: 'Weekly', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
+  { id: LOW_CES_USER_ID, token: 'demo-lowces-token', uid: 'demo-10009', phone: '13900000009', nickname: 'Low CES', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
+];
+
 export class SimAccounts {
   private readonly accounts = new Map<number, SimAccount>();
   private readonly tokens = new Map<string, number>();
@@ -76,6 +85,10 @@ export class SimAccounts {
     const { token, ...returning } = returningAccount;
     this.add(returning);
     this.tokens.set(token, returning.id);
+    for (const { token: seededToken, ...fields } of seededAccounts) {
+      this.add(fields);
+      this.tokens.set(seededToken, fields.id);
+    }
   }
 
   add(fields: Partial<SimAccount> & { id: number }): SimAccount {

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoServer } from '@sim/backend/node';
 import { demoReportsOf, resetDemoReports } from '@sim/backend/report-handlers';
-import { simAccounts } from '@sim/backend/sim-accounts';
+import { LOW_CES_USER_ID, PAST_WEEKS_USER_ID, simAccounts } from '@sim/backend/sim-accounts';
 import { SimWearable } from '@sim/wearable';
 import { startDeviceWorld, type DeviceWorld } from '@sim/world/device-world';
 import { HttpUtil } from '@/base/network/http-util';
 import { DeviceHandler } from '@/device/handler/device-handler';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { resetDeviceWorld, signIn } from '@/device/testing/upload-world';
-import { DemoNight } from './demo-night';
+import { DemoNight, seedLowCesNight, seedPastWeeks } from './demo-night';
 
 const USER_ID = 10001;
 const server = createDemoServer();
@@ -91,5 +91,36 @@ describe('DemoNight.run()', () => {
     await vi.advanceTimersByTimeAsync(2_500);
     await failed;
     expect(wearable.records.ids()).toHaveLength(8);
+  });
+});
+
+describe('the seeded demo accounts', () => {
+  beforeEach(() => resetDemoReports());
+
+  it.each([
+    ['a Wednesday', new Date(2026, 11, 23, 9)],
+    ['a Monday', new Date(2026, 11, 21, 9)],
+    ['a Sunday evening', new Date(2026, 11, 27, 23, 30)],
+  ])('fills every day of last week and two of the week before, seen on %s', (_, now) => {
+    seedPastWeeks(PAST_WEEKS_USER_ID, now.getTime());
+    const days = demoReportsOf(PAST_WEEKS_USER_ID).map((r) => r.reportDate);
+    const monday = new Date(now);
+    monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7) - 7);
+    const day = (offset: number) => {
+      const d = new Date(monday);
+      d.setDate(d.getDate() + offset);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    expect(days).toEqual([day(-6), day(-4), ...[0, 1, 2, 3, 4, 5, 6].map(day)]);
+  });
+
+  it('keeps the low-CES night under level 3 all night, as it ended yesterday morning', () => {
+    const now = new Date(2026, 11, 23, 9).getTime();
+    seedLowCesNight(LOW_CES_USER_ID, now);
+    const [report] = demoReportsOf(LOW_CES_USER_ID);
+    expect(report!.reportDate).toBe('2026-12-22');
+    expect(report!.sleepData.cesms.length).toBeGreaterThan(0);
+    expect(report!.sleepData.cesms.every((level) => level < 3)).toBe(true);
+    expect(report!.sleepData.stopped).toBe(true);
   });
 });

@@ -45,6 +45,41 @@ export function seedEarlierNight(userId: number, now: number = Date.now()): void
   registerUploadedNight(syntheticNight({ seed: 3, begin, hours: DEFAULT_HOURS }).record, now, userId);
 }
 
+/** Epoch seconds of 23:00 on the evening `daysBack` days before `now`. */
+function eveningBefore(now: number, daysBack: number): number {
+  const evening = new Date(now);
+  evening.setDate(evening.getDate() - daysBack);
+  evening.setHours(23, 0, 0, 0);
+  return Math.floor(evening.getTime() / 1000);
+}
+
+/**
+ * Gives an account the nights of two past weeks: one ending on every day of last week (Monday to
+ * Sunday), of 6 to 9 hours, and two of the week before, so last week's report is valid and the one
+ * before has too few days for an analysis.
+ */
+export function seedPastWeeks(userId: number, now: number = Date.now()): void {
+  const today = new Date(now);
+  // Days back to this week's Monday.
+  const sinceMonday = (today.getDay() + 6) % 7;
+  const lastMonday = sinceMonday + 7;
+  for (let day = 0; day < 7; day++) {
+    // The night ending on that morning began the evening before it.
+    const begin = eveningBefore(now, lastMonday - day + 1);
+    registerUploadedNight(syntheticNight({ seed: 10 + day, begin, hours: 6 + (day % 4) }).record, now, userId);
+  }
+  for (const day of [1, 3]) {
+    registerUploadedNight(syntheticNight({ seed: 20 + day, begin: eveningBefore(now, lastMonday + 7 - day + 1), hours: 7 }).record, now, userId);
+  }
+}
+
+/** Gives an account the report of a night ending yesterday morning whose CES stayed at level 2, under the suggested level. */
+export function seedLowCesNight(userId: number, now: number = Date.now()): void {
+  const { record } = syntheticNight({ seed: 3, begin: eveningBefore(now, 2), hours: DEFAULT_HOURS });
+  for (const result of record.cesResults) if (result.value > 2) result.value = 2;
+  registerUploadedNight(record, now, userId);
+}
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**

@@ -11,6 +11,10 @@ import { controllers } from '@/base/state/registry';
 import { WeekDateController } from '../controller/week-date-controller';
 import { WeekReportController } from '../controller/week-report-controller';
 import { tipSpans } from '../dialog/tips-spans';
+import { appTranslationEn } from '@/base/localization/app-translations-en';
+import { appTranslationFr } from '@/base/localization/app-translations-fr';
+import { appTranslationZhHans } from '@/base/localization/app-translations-zh-hans';
+import { appTranslationZhHant } from '@/base/localization/app-translations-zh-hant';
 import ReportTipsCardDialog from '../dialog/ReportTipsCardDialog.vue';
 import UnreadReportDialog from '../dialog/UnreadReportDialog.vue';
 import { WeekPickerController } from '../controller/week-picker-controller';
@@ -80,6 +84,14 @@ describe('the posture card', () => {
     await page.screenshot({ path: '../../../shots/test-posture.png' });
   });
 
+  it('hangs the slider thumb inside the chart, clear of the preferred posture below it', async () => {
+    const { container } = await mount();
+    const thumb = container.querySelector('.posture__thumb')!.getBoundingClientRect();
+    const chart = container.querySelector('svg')!.getBoundingClientRect();
+    expect(thumb.bottom).toBeLessThanOrEqual(chart.bottom + 2);
+    expect(thumb.bottom).toBeLessThanOrEqual(q(container, 'posture-prefer')!.getBoundingClientRect().top + 1);
+  });
+
   it('on the boundary of two episodes names the earlier and draws both in full colour', async () => {
     const { container } = await mount();
     const svg = container.querySelector('svg')!;
@@ -114,6 +126,15 @@ describe('tip texts', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect((window as unknown as { pwned?: boolean }).pwned).toBe(false);
     expect(tipSpans('')).toEqual([]);
+  });
+
+  it.each([
+    ['en', appTranslationEn],
+    ['fr', appTranslationFr],
+    ['zh-Hans', appTranslationZhHans],
+    ['zh-Hant', appTranslationZhHant],
+  ])('shows the suggested CES levels in green in %s', (_, table) => {
+    expect(tipSpans(table.recommend_ces_level!).filter((span) => span.em).map((span) => span.text)).toEqual([expect.stringMatching(/3/)]);
   });
 });
 
@@ -234,5 +255,19 @@ describe('the tip cards and the week picker', () => {
     expect(current.querySelector('[data-testid="week-dot"]')).not.toBeNull();
     expect(weeks.filter((w) => (w as HTMLButtonElement).disabled).every((w) => !w.classList.contains('is-selected'))).toBe(true);
     await page.screenshot({ path: '../../../shots/test-week-picker.png' });
+  });
+
+  it('shows the selected week\'s month even when the sheet gets its width only after it was built', async () => {
+    const end = dayjs().subtract((dayjs().day() + 6) % 7, 'day').startOf('day');
+    controllers.put(WeekPickerController, new WeekPickerController([], end.subtract(364, 'day').toDate(), end.toDate(), end.toDate()));
+    const host = document.body.appendChild(document.createElement('div'));
+    host.style.width = '0px';
+    const { container } = await render(WeekPickerSheet, { props: { name: '/report/week/picker' }, container: host });
+    await expect.poll(() => text(q(container, 'week-picker-month'))).toBe(end.format('YYYY/MM'));
+    host.style.width = '390px';
+    const pager = container.querySelector<HTMLElement>('.week-picker__pager')!;
+    const pages = pager.children.length;
+    await expect.poll(() => Math.round(pager.scrollLeft / pager.clientWidth)).toBe(pages - 1);
+    host.remove();
   });
 });
