@@ -10,6 +10,11 @@ async function pushController(): Promise<PushController> {
   return loadedPush;
 }
 
+/** Starts loading the permanent controllers' code (once); registering them is a step of its own. */
+export function loadPermanentControllers() {
+  return import('@/mine/controller/user-controller');
+}
+
 /**
  * Registers the permanent controllers before the first page (the route guards wait for it too);
  * once registered, a later call does nothing. Their code (the session store with its HTTP client)
@@ -17,7 +22,7 @@ async function pushController(): Promise<PushController> {
  * not the account feature's door, which brings its pages too.
  */
 export async function registerPermanentControllers(): Promise<void> {
-  const { UserController } = await import('@/mine/controller/user-controller');
+  const { UserController } = await loadPermanentControllers();
   // Checked and registered in one step after the load, so callers that wait together register once.
   if (controllers.isRegistered(UserController)) return;
   UserController.register(

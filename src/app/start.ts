@@ -19,7 +19,7 @@ import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
 import { bindSentryReadiness } from '@/base/util/sentry-util';
 import { installAppHooks } from './app-hooks';
-import { registerPermanentControllers } from './permanent-controllers';
+import { loadPermanentControllers, registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
 import AppRoot from './App.vue';
@@ -77,6 +77,8 @@ function observeNavigation(router: ReturnType<typeof createRouter>, context: App
 export async function startApp(mountPoint: Element | string, options: StartOptions = {}): Promise<App> {
   const win = typeof window === 'undefined' ? undefined : window;
   const context = AppContext.shared;
+  // The session store's code loads while the first steps run; it is registered in its own step below.
+  loadPermanentControllers().catch(() => undefined);
   // The first steps must not leave a blank page: each failure is logged and the app starts on defaults.
   if (win) {
     await waitForWindowSize(win);
@@ -97,10 +99,6 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   bindSentryReadiness(() => context.isInitialized);
   loggerApp.info('KrestelApp, initState');
   if (win) followPlatform(win);
-  // The caching HTTP client is not needed by the first screen; its code loads beside it.
-  import('@/base/network/cache-http-util')
-    .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
-    .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
   const permanent = registerPermanentControllers();
   const router = createRouter({ history: options.history ?? createWebHistory(import.meta.env.BASE_URL), routes: options.routes ?? routeTable });
   observeNavigation(router, context);
@@ -111,5 +109,9 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   // Mounted, the screen paints at the next frame; the hooks then wait for the page to be idle.
   screenUp();
   installRootErrorHandler(app, win);
+  // The caching HTTP client is not needed by the first screen; its users wait for its set-up.
+  import('@/base/network/cache-http-util')
+    .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
+    .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
   return app;
 }
