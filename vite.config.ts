@@ -57,7 +57,12 @@ export default defineConfig({
     // Log lines name the class that writes them, so class names survive minification.
     rolldownOptions: {
       treeshake: { moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }] },
-      output: { minify: { compress: { keepNames: { function: true, class: true } }, mangle: { keepNames: { function: true, class: true } } } },
+      output: {
+        // What the first screen needs comes in one file: a page loads only a few files at a time, so
+        // thirty small ones hold the start for several round trips.
+        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], includeDependenciesRecursively: false }] },
+        minify: { compress: { keepNames: { function: true, class: true } }, mangle: { keepNames: { function: true, class: true } } },
+      },
     },
   },
   optimizeDeps: {

@@ -19,7 +19,7 @@ import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
 import { bindSentryReadiness } from '@/base/util/sentry-util';
 import { installAppHooks } from './app-hooks';
-import { loadPermanentControllers, registerPermanentControllers } from './permanent-controllers';
+import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
 import AppRoot from './App.vue';
@@ -77,8 +77,6 @@ function observeNavigation(router: ReturnType<typeof createRouter>, context: App
 export async function startApp(mountPoint: Element | string, options: StartOptions = {}): Promise<App> {
   const win = typeof window === 'undefined' ? undefined : window;
   const context = AppContext.shared;
-  // The session store's code loads while the first steps run; it is registered in its own step below.
-  loadPermanentControllers().catch(() => undefined);
   // The first steps must not leave a blank page: each failure is logged and the app starts on defaults.
   if (win) {
     await waitForWindowSize(win);
