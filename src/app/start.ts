@@ -77,6 +77,8 @@ function observeNavigation(router: ReturnType<typeof createRouter>, context: App
 export async function startApp(mountPoint: Element | string, options: StartOptions = {}): Promise<App> {
   const win = typeof window === 'undefined' ? undefined : window;
   const context = AppContext.shared;
+  // The stored language is read while the window and the theme are prepared.
+  const choiceRead = loadLocaleChoice(context);
   // The first steps must not leave a blank page: each failure is logged and the app starts on defaults.
   if (win) {
     await waitForWindowSize(win);
@@ -84,7 +86,7 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
     startScreenMetrics(win);
     applyTheme(document);
   }
-  const choice = await loadLocaleChoice(context);
+  const choice = await choiceRead;
   // The first screen shows in its language: that language's table loads before it.
   await switchLocale(options.locale ?? localeOfChoice(choice));
   // What the first screen does not draw loads once it is up.
