@@ -63,6 +63,11 @@ export default tseslint.config(
       '@typescript-eslint/no-this-alias': 'off',
       // The registry keys controllers by their class, whatever its constructor takes.
       '@typescript-eslint/no-unsafe-function-type': 'off',
+      // A dynamic import of Ionic's index keeps every Ionic component in the build, in the first chunk.
+      'no-restricted-syntax': [
+        'error',
+        { selector: "ImportExpression[source.value=/^@ionic\\u002F(vue|core)$/]", message: "Import Ionic's index statically: a dynamic import of it bundles every Ionic component into the first chunk." },
+      ],
       ...vueLayoutOff,
     },
   },

@@ -55,7 +55,15 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
     // Log lines name the class that writes them, so class names survive minification.
-    rolldownOptions: { output: { minify: { compress: { keepNames: { function: true, class: true } }, mangle: { keepNames: { function: true, class: true } } } } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }] },
+      output: {
+        // What the first screen needs comes in one file: a page loads only a few files at a time, so
+        // thirty small ones hold the start for several round trips.
+        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], includeDependenciesRecursively: false }] },
+        minify: { compress: { keepNames: { function: true, class: true } }, mangle: { keepNames: { function: true, class: true } } },
+      },
+    },
   },
   optimizeDeps: {
     include: [

@@ -17,27 +17,41 @@ const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const AIM = 1.1;
 
+/**
+ * Runs a build with the environment a release build has: the bench runner's dev server has set
+ * NODE_ENV to development, which would give both builds Vue's development code.
+ */
+async function withBuildEnv(env: Record<string, string>, run: () => Promise<unknown>) {
+  const saved = Object.fromEntries(Object.keys({ NODE_ENV: '', ...env }).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, { NODE_ENV: 'production', ...env });
+  try {
+    await run();
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
 /** The phone build, as `VITE_DEMO_BACKEND=off npm run build` makes it. */
 async function buildPhone() {
-  const before = process.env.VITE_DEMO_BACKEND;
-  process.env.VITE_DEMO_BACKEND = 'off';
-  try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: PHONE_OUT, emptyOutDir: true } });
-  } finally {
-    if (before === undefined) delete process.env.VITE_DEMO_BACKEND;
-    else process.env.VITE_DEMO_BACKEND = before;
-  }
+  await withBuildEnv({ VITE_DEMO_BACKEND: 'off' }, () =>
+    build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: PHONE_OUT, emptyOutDir: true } }),
+  );
 }
 
 /** The blank Ionic Vue starter in bench/ionic-starter, built by the same Vite with the project's own packages. */
 async function buildStarter() {
-  await build({
-    root: join(root, 'bench/ionic-starter'),
-    configFile: false,
-    logLevel: 'error',
-    plugins: [vue()],
-    build: { outDir: STARTER_OUT, emptyOutDir: true, target: 'es2022' },
-  });
+  await withBuildEnv({}, () =>
+    build({
+      root: join(root, 'bench/ionic-starter'),
+      configFile: false,
+      logLevel: 'error',
+      plugins: [vue()],
+      build: { outDir: STARTER_OUT, emptyOutDir: true, target: 'es2022' },
+    }),
+  );
 }
 
 const TYPES: Record<string, string> = {

@@ -1,4 +1,5 @@
 import { controllers } from '@/base/state/registry';
+import { UserController } from '@/mine/controller/user-controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { PushController } from '@/base/push/push-controller';
 
@@ -12,13 +13,12 @@ async function pushController(): Promise<PushController> {
 
 /**
  * Registers the permanent controllers before the first page (the route guards wait for it too);
- * once registered, a later call does nothing. Their code (the session store with its HTTP client)
- * loads beside the first page's instead of inside the app's first chunk; the controller's own module,
- * not the account feature's door, which brings its pages too.
+ * once registered, a later call does nothing. The session store's code is in the first chunk: the
+ * first page waits for its registration, and a load of its own would hold that page longer than its
+ * size does. What it asks of the server loads with its first such call.
  */
 export async function registerPermanentControllers(): Promise<void> {
-  const { UserController } = await import('@/mine/controller/user-controller');
-  // Checked and registered in one step after the load, so callers that wait together register once.
+  // Registered once: the route guards call this too.
   if (controllers.isRegistered(UserController)) return;
   UserController.register(
     new UserController({

@@ -77,6 +77,8 @@ function observeNavigation(router: ReturnType<typeof createRouter>, context: App
 export async function startApp(mountPoint: Element | string, options: StartOptions = {}): Promise<App> {
   const win = typeof window === 'undefined' ? undefined : window;
   const context = AppContext.shared;
+  // The stored language is read while the window and the theme are prepared.
+  const choiceRead = loadLocaleChoice(context);
   // The first steps must not leave a blank page: each failure is logged and the app starts on defaults.
   if (win) {
     await waitForWindowSize(win);
@@ -84,7 +86,7 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
     startScreenMetrics(win);
     applyTheme(document);
   }
-  const choice = await loadLocaleChoice(context);
+  const choice = await choiceRead;
   // The first screen shows in its language: that language's table loads before it.
   await switchLocale(options.locale ?? localeOfChoice(choice));
   // What the first screen does not draw loads once it is up.
@@ -97,10 +99,6 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   bindSentryReadiness(() => context.isInitialized);
   loggerApp.info('KrestelApp, initState');
   if (win) followPlatform(win);
-  // The caching HTTP client is not needed by the first screen; its code loads beside it.
-  import('@/base/network/cache-http-util')
-    .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
-    .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
   const permanent = registerPermanentControllers();
   const router = createRouter({ history: options.history ?? createWebHistory(import.meta.env.BASE_URL), routes: options.routes ?? routeTable });
   observeNavigation(router, context);
@@ -111,5 +109,9 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   // Mounted, the screen paints at the next frame; the hooks then wait for the page to be idle.
   screenUp();
   installRootErrorHandler(app, win);
+  // The caching HTTP client is not needed by the first screen; its users wait for its set-up.
+  import('@/base/network/cache-http-util')
+    .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
+    .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
   return app;
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { fileSystem, joinPath, resetPlatform } from '@/platform';
@@ -24,7 +24,10 @@ beforeEach(async () => {
   );
   await CacheHttpUtil.shared.initCacheOption();
 });
-afterEach(() => server.resetHandlers());
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
 afterAll(() => server.close());
 
 const get = () => CacheHttpUtil.shared.client.get(URL_);
@@ -76,5 +79,28 @@ describe('CacheHttpUtil', () => {
     const client = CacheHttpUtil.shared.client;
     await CacheHttpUtil.shared.initCacheOption();
     expect(CacheHttpUtil.shared.client).toBe(client);
+  });
+
+  it('a caller that comes while the set-up runs waits for it, so its request is kept', async () => {
+    CacheHttpUtil.resetForTest();
+    const files = fileSystem();
+    const mkdir = files.mkdir.bind(files);
+    let folderMade!: () => void;
+    const slowFolder = new Promise<void>((resolve) => (folderMade = resolve));
+    vi.spyOn(files, 'mkdir').mockImplementation(async (...args) => {
+      await slowFolder;
+      return mkdir(...args);
+    });
+    const first = CacheHttpUtil.shared.initCacheOption();
+    const second = CacheHttpUtil.shared.initCacheOption();
+    let secondDone = false;
+    void second.then(() => (secondDone = true));
+    await Promise.resolve();
+    expect(secondDone).toBe(false);
+    folderMade();
+    await Promise.all([first, second]);
+    await get();
+    online = false;
+    expect((await get()).data).toEqual({ version: 1 });
   });
 });

@@ -53,7 +53,7 @@ function fileStorage(folder: string) {
 export class CacheHttpUtil {
   private static instance: CacheHttpUtil | undefined;
   client: AxiosInstance = axios.create({ timeout: TIMEOUT_MS });
-  private initialized = false;
+  private settingUp: Promise<void> | undefined;
 
   static get shared(): CacheHttpUtil {
     return (CacheHttpUtil.instance ??= new CacheHttpUtil());
@@ -63,9 +63,16 @@ export class CacheHttpUtil {
     CacheHttpUtil.instance = undefined;
   }
 
-  async initCacheOption(): Promise<void> {
-    if (this.initialized) return;
-    this.initialized = true;
+  /** Sets the store up once; every caller, also one that comes while it runs, resolves once it is in place. A failed set-up is tried again by the next call. */
+  initCacheOption(): Promise<void> {
+    this.settingUp ??= this.setUp().catch((error: unknown) => {
+      this.settingUp = undefined;
+      throw error;
+    });
+    return this.settingUp;
+  }
+
+  private async setUp(): Promise<void> {
     const folder = joinPath(fileSystem().dirs.temp, CACHE_FOLDER);
     await fileSystem().mkdir(folder, { recursive: true });
     this.client = setupCache(this.client, {

@@ -23,7 +23,7 @@ ion-toast.${TOAST_CLASS}::part(message) { font-size: var(--krestel-toast-font); 
 let toastCount = 0;
 
 async function ionicPresenter(text: string): Promise<void> {
-  const [{ toastController }, { overlays }] = await Promise.all([import('@ionic/vue'), import('@/base/state/overlays')]);
+  const [{ toastController }, { overlays }] = await Promise.all([import('@/base/state/ionic-toast'), import('@/base/state/overlays')]);
   installToastStyle();
   const ratio = designRatio();
   // Each toast has a name of its own, so a second message is shown, not merged into the first.

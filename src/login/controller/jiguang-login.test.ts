@@ -49,7 +49,8 @@ describe('JiguangLoginController', () => {
     expect(sdk.calls.slice(0, 3)).toEqual(['setDebugMode false', 'setCollectionAuth true', 'setup devloper-default 10000']);
     expect(sdk.elements.map((e) => e.id)).toEqual(['signInTitle', 'switchPhone', 'otherSignInType']);
     sdk.emitResult(6000, simSignIn.operatorToken('13800000001'));
-    await vi.waitFor(() => expect(deps.routes).toEqual([{ kind: 'replaceAll', path: '/home', args: undefined }]));
+    // The first sign-in of the run also loads the session's account calls.
+    await vi.waitFor(() => expect(deps.routes).toEqual([{ kind: 'replaceAll', path: '/home', args: undefined }]), { timeout: 5000 });
     expect(simAccounts.accountOf(session.token)?.id).toBe(10001);
     expect(controller.statusText.value).toBe('Signing in, please wait...');
   });

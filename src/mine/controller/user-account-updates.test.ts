@@ -94,6 +94,16 @@ describe('UserController account updates', () => {
     expect(s.state.value?.consentTime).toBeUndefined();
   });
 
+  it('an update belongs to the session it was asked in, also when the session changes while its code loads', async () => {
+    const s = await signedIn();
+    const marking = s.markTutorialShown();
+    // A new session of the same account: the token is dropped and given again.
+    s.token = '';
+    s.token = 'demo-token';
+    expect(await marking).toBe(false);
+    expect(s.state.value?.consentTime).toBeUndefined();
+  });
+
   it('a refused update gives false, keeps the record and shows the server text where it should', async () => {
     const s = await signedIn();
     server.use(

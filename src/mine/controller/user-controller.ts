@@ -6,20 +6,23 @@ import { putRecord } from '@/base/session/typed-box';
 import { installSession, uninstallSession, type SessionPort } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
 import { tran } from '@/base/extension/string-ext';
-import { UserInfo, UserApi } from '@/login';
-import { MineApi } from '@/mine/api/mine-api';
+import { UserInfo } from '@/login';
 import { kvStore, secureStore, type KvBox } from '@/platform';
 import { loadStoredToken, readStoredUser, registerSessionAdapters } from './session-boxes';
 import { defaultUserControllerDeps, type UserControllerDeps } from './user-controller-deps';
 import { UserFlagsBase } from './user-flags';
-import { AccountUpdates } from './user-account-updates';
 import type { PushStatus } from '@/mine/model/push-status';
+import type { AccountSession, AccountUpdates as AccountUpdatesOf } from './user-account-updates';
 import { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 
 export { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, SIGNED_OUT_USER_ID, TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 
 export type { UserControllerDeps } from './user-controller-deps';
 export { registerSessionAdapters } from './session-boxes';
+
+// The session store is registered before the first paint; what it asks of the server (and the
+// HTTP stack under it) loads with the first such call instead.
+const accountCalls = () => import('./user-account-calls');
 
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : `${String(error)}\n`;
@@ -202,7 +205,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
   async refreshToken(): Promise<void> {
     const revision = this._sessionRevision;
     try {
-      const token = await UserApi.refreshToken();
+      const token = await (await accountCalls()).UserApi.refreshToken();
       if (revision === this._sessionRevision && !this.closed && token) this._writeToken(token);
     } catch (error) {
       loggerApp.warning(`UserController, refreshToken：${errorText(error)}`);
@@ -212,7 +215,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
   async refreshUserInfo(): Promise<void> {
     const revision = this._sessionRevision;
     try {
-      const record = await UserApi.fetchUserInfo();
+      const record = await (await accountCalls()).UserApi.fetchUserInfo();
       if (revision !== this._sessionRevision || this.closed) return;
       await this.change(record, 'done');
       await this._switchChain;
@@ -246,7 +249,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
       const revision = this._sessionRevision;
       const box = this.userBox;
       const phone = this._state.value?.phone ?? '';
-      const deleted = await this.deps.asyncWithLoading(() => MineApi.deleteAccountAsync(phone), tran('account_logged_out'));
+      const deleted = await this.deps.asyncWithLoading(async () => (await accountCalls()).MineApi.deleteAccountAsync(phone), tran('account_logged_out'));
       if (!active() || revision !== this._sessionRevision || deleted !== true) return;
       if (box?.isOpen) await box.clear();
       if (!active() || revision !== this._sessionRevision) return;
@@ -260,42 +263,65 @@ export class UserController extends UserFlagsBase implements SessionPort {
     return revision === this._sessionRevision && !this.closed;
   }
 
+  /**
+   * Runs an account update for the session as it is now: a session that changes while the update's
+   * code loads is not the one it was asked for, and the update keeps nothing for the new one.
+   */
+  private async accountUpdate<T>(run: (updates: typeof AccountUpdatesOf, session: AccountSession) => Promise<T>): Promise<T> {
+    const revision = this._sessionRevision;
+    const { AccountUpdates } = await accountCalls();
+    const store = this;
+    const session: AccountSession = {
+      get state() {
+        return store.state;
+      },
+      get globalBox() {
+        return store.globalBox;
+      },
+      deps: this.deps,
+      sessionRevision: revision,
+      isSessionCurrent: (at) => this.isSessionCurrent(at),
+      change: (user, status) => this.change(user, status),
+    };
+    return run(AccountUpdates, session);
+  }
+
   // Account updates: the server first, then the local record while the session is unchanged.
-  postHomeGuideFinished(): Promise<boolean> {
-    return AccountUpdates.postHomeGuideFinished(this);
+  async postHomeGuideFinished(): Promise<boolean> {
+    return this.accountUpdate((updates, session) => updates.postHomeGuideFinished(session));
   }
-  postHardwareGuide(): Promise<void> {
-    return AccountUpdates.postHardwareGuide(this);
+  async postHardwareGuide(): Promise<void> {
+    return this.accountUpdate((updates, session) => updates.postHardwareGuide(session));
   }
-  markTutorialShown(): Promise<boolean> {
-    return AccountUpdates.markTutorialShown(this);
+  async markTutorialShown(): Promise<boolean> {
+    return this.accountUpdate((updates, session) => updates.markTutorialShown(session));
   }
-  markMentorIntroFinish(): Promise<boolean> {
-    return AccountUpdates.markMentorIntroFinish(this);
+  async markMentorIntroFinish(): Promise<boolean> {
+    return this.accountUpdate((updates, session) => updates.markMentorIntroFinish(session));
   }
-  skipInitialSleepPlan(): Promise<boolean> {
-    return AccountUpdates.skipInitialSleepPlan(this);
+  async skipInitialSleepPlan(): Promise<boolean> {
+    return this.accountUpdate((updates, session) => updates.skipInitialSleepPlan(session));
   }
-  postUserFirstConnect(): Promise<void> {
-    return AccountUpdates.postUserFirstConnect(this);
+  async postUserFirstConnect(): Promise<void> {
+    return this.accountUpdate((updates, session) => updates.postUserFirstConnect(session));
   }
-  modifyInitialSleepPlanJoinTime(time: number): Promise<void> {
-    return AccountUpdates.modifyInitialSleepPlanJoinTime(this, time);
+  async modifyInitialSleepPlanJoinTime(time: number): Promise<void> {
+    return this.accountUpdate((updates, session) => updates.modifyInitialSleepPlanJoinTime(session, time));
   }
-  patchUserInfo(changes: { nickname?: string; gender?: number; birthday?: string } = {}): Promise<void> {
-    return AccountUpdates.patchUserInfo(this, changes);
+  async patchUserInfo(changes: { nickname?: string; gender?: number; birthday?: string } = {}): Promise<void> {
+    return this.accountUpdate((updates, session) => updates.patchUserInfo(session, changes));
   }
-  postUserAvatar(path: string): Promise<void> {
-    return AccountUpdates.postUserAvatar(this, path);
+  async postUserAvatar(path: string): Promise<void> {
+    return this.accountUpdate((updates, session) => updates.postUserAvatar(session, path));
   }
-  updatePushConfig(): Promise<void> {
-    return AccountUpdates.updatePushConfig(this);
+  async updatePushConfig(): Promise<void> {
+    return this.accountUpdate((updates, session) => updates.updatePushConfig(session));
   }
-  postPushStatus(status: PushStatus): Promise<boolean> {
-    return AccountUpdates.postPushStatus(this, status);
+  async postPushStatus(status: PushStatus): Promise<boolean> {
+    return this.accountUpdate((updates, session) => updates.postPushStatus(session, status));
   }
-  fetchPrivacyUpdated(): Promise<boolean> {
-    return AccountUpdates.fetchPrivacyUpdated(this);
+  async fetchPrivacyUpdated(): Promise<boolean> {
+    return this.accountUpdate((updates, session) => updates.fetchPrivacyUpdated(session));
   }
 
   override onClose() {

@@ -1,0 +1,2 @@
+// A static import: a dynamic one of Ionic's index keeps every Ionic component in the build.
+export { toastController } from '@ionic/vue';
