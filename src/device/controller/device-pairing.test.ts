@@ -20,7 +20,11 @@ import { currentKrestelDevice } from '../handler/data-handler-state';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
 
 const server = createDemoServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'bypass' });
+  // The session's account calls load on first use, in real time: here, before any clock is faked.
+  await new UserController({ currentDevice: () => 'none' }).postHardwareGuide();
+});
 afterAll(() => server.close());
 
 let page: DevicePageWorld | undefined;
