@@ -109,7 +109,8 @@ describe('the home page on the demo', () => {
     expect(await reports._onReportUploaded([{ startTime: begin * 1000, endTime: Date.now() }])).toBe(true);
     await expect.element(browserPage.getByTestId('new-report-dot')).toBeVisible();
     await kit.tap(card);
-    expect(controllers.find(HomeController).currentIndex.value).toBe(1);
+    // The card loads the report tab's controllers before it moves the pager.
+    await expect.poll(() => controllers.find(HomeController).currentIndex.value).toBe(1);
     await expect.poll(() => document.querySelector('[data-testid="new-report-dot"]')).toBeNull();
   }, 30_000);
 
