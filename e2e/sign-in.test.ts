@@ -53,7 +53,7 @@ describe('sign-in on the built demo', () => {
     await browser?.close();
   });
 
-  it('a new user gets from the first start to "/home" by one-tap sign-in', async () => {
+  it('a new user gets from the first start to "/home" by one-tap sign-in, and is still signed in after a reload', async () => {
     const page = await freshStart(browser);
     await throughStart(page, en);
     await page.getByTestId('one-tap-page').waitFor();
@@ -61,6 +61,14 @@ describe('sign-in on the built demo', () => {
     await page.getByRole('button', { name: '同意并登录' }).click();
     await throughCesNotice(page, en);
     await at(page, '/home');
+    await page.getByTestId('home-bar').waitFor();
+    const refused: string[] = [];
+    page.on('response', (response) => void (response.status() === 401 && refused.push(response.url())));
+    // The home page's report calls need the account's token; the demo refused them once it had forgotten it.
+    await page.reload();
+    await page.waitForResponse((response) => response.url().includes('/daily-reports/dates'), { timeout: 20000 });
+    await page.getByTestId('home-bar').waitFor({ timeout: 20000 });
+    expect(refused).toEqual([]);
     expect(path(page)).toBe('/home');
   });
 

@@ -80,7 +80,7 @@ export async function runningSession(page: Page) {
 /** The home page with the day's time set to the hour given, started afresh so the plan cards read it. */
 export async function homeAtHour(page: Page, hour: number) {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
-  // An hour that has passed today, else yesterday's: with the clock set hours ahead the demo sign-in did not hold.
+  // An hour that has passed today, else yesterday's, so the clock never runs ahead of the sign-in.
   const time = new Date();
   if (time.getHours() < hour) time.setDate(time.getDate() - 1);
   time.setHours(hour, 0, 0, 0);

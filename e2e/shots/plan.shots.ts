@@ -49,8 +49,9 @@ export const shots: Shot[] = [
     await page.waitForTimeout(2500);
     await tap(page, 'Instructions');
   } },
-  // By day the mode card recommends the nap (the night's side is left to the card's own screen test).
+  // By day the mode card recommends the nap; from 18:00 the night plan.
   { name: 'plan-home-cards-day', path: '/', storage: signedIn, prepare: (page) => homeAtHour(page, 10) },
+  { name: 'plan-home-cards-night', path: '/', storage: signedIn, prepare: (page) => homeAtHour(page, 22) },
   { name: 'plan-start-dialog-night-fr', path: '/plan/list', storage: signedIn, locale: 'fr-FR', prepare: (page) => startDialog(page, /Night sleep aid/) },
   { name: 'plan-start-dialog-adaptive-zh-tw', path: '/plan/list', storage: signedIn, locale: 'zh-TW', prepare: (page) => startDialog(page, /Adaptive sounds/) },
   // Started while the wearable is not worn, a user who never confirmed the tips is shown them.

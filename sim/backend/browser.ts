@@ -9,6 +9,7 @@ import { holdRequestsUntil } from './request-hold';
 import { startDemoWearable } from '../wearable/browser-demo';
 import { DemoNight, seedEarlierNight, seedLowCesNight, seedPastWeeks } from '../demo/demo-night';
 import { LOW_CES_USER_ID, PAST_WEEKS_USER_ID, RETURNING_USER_ID } from './sim-accounts';
+import { keepAccountsAcrossReloads } from './account-keeper';
 import { simFirmware } from './firmware-handlers';
 import { installDemoAirohaService } from '../demo/vendor-services';
 import { demoPlanTimes } from './plan-handlers';
@@ -58,6 +59,7 @@ let started: Promise<void> | undefined;
  */
 export function startDemoBackendInBackground(): Promise<void> {
   if (!started) {
+    keepAccountsAcrossReloads(localStorage, window);
     started = startDemoBackend().then(
       () => undefined,
       (error: unknown) => {

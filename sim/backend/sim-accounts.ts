@@ -64,9 +64,17 @@ const seededAccounts = [
   { id: LOW_CES_USER_ID, token: 'demo-lowces-token', uid: 'demo-10009', phone: '13900000009', nickname: 'Low CES', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
 ];
 
+/** What outlives a page reload in the browser demo: the accounts and the tokens issued to them. */
+export interface SimAccountsSnapshot {
+  accounts: SimAccount[];
+  tokens: Array<[string, number]>;
+}
+
 export class SimAccounts {
   private readonly accounts = new Map<number, SimAccount>();
   private readonly tokens = new Map<string, number>();
+  /** Called after a token is issued, for a keeper that saves the snapshot. */
+  onIssued: (() => void) | undefined;
 
   constructor() {
     this.reset();
@@ -124,7 +132,31 @@ export class SimAccounts {
     tokenCounter += 1;
     const token = `sim-${userId}-${tokenCounter}-${Math.random().toString(36).slice(2, 10)}`;
     this.tokens.set(token, userId);
+    this.onIssued?.();
     return token;
+  }
+
+  snapshot(): SimAccountsSnapshot {
+    return { accounts: [...this.accounts.values()].map((a) => ({ ...a, pushIds: [...a.pushIds] })), tokens: [...this.tokens] };
+  }
+
+  /**
+   * Takes the accounts and tokens of a saved snapshot over the seeded ones. The report counts are
+   * the report store's, which starts empty, so they restart at 0. A snapshot that is not one is
+   * refused whole and changes nothing.
+   */
+  restore(saved: unknown): boolean {
+    const snapshot = saved as Partial<SimAccountsSnapshot> | null;
+    if (!snapshot || !Array.isArray(snapshot.accounts) || !Array.isArray(snapshot.tokens)) return false;
+    const accounts = snapshot.accounts.filter(isAccount);
+    const ids = new Set(accounts.map((a) => a.id));
+    const tokens = snapshot.tokens.filter((t): t is [string, number] => Array.isArray(t) && typeof t[0] === 'string' && ids.has(t[1]));
+    if (accounts.length !== snapshot.accounts.length || tokens.length !== snapshot.tokens.length) return false;
+    this.accounts.clear();
+    this.tokens.clear();
+    for (const account of accounts) this.add({ ...account, reportCount: 0 });
+    for (const [token, id] of tokens) this.tokens.set(token, id);
+    return true;
   }
 
   accountOf(token: string | undefined): SimAccount | undefined {
@@ -156,6 +188,11 @@ export class SimAccounts {
     const { notificationEnabled: _n, messageBannerEnabled: _m, pushIds: _p, ...record } = account;
     return record;
   }
+}
+
+function isAccount(value: unknown): value is SimAccount {
+  const a = value as Partial<SimAccount> | null;
+  return !!a && Number.isInteger(a.id) && typeof a.uid === 'string' && Array.isArray(a.pushIds);
 }
 
 export const simAccounts = new SimAccounts();
