@@ -16,7 +16,8 @@ export default mergeConfig(
             setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts'],
             include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
-            testTimeout: 30000,
+            // A test's first dynamic import is compiled then; on a loaded CI machine that took 12 s.
+            testTimeout: 60000,
           },
         },
         {
@@ -25,10 +26,10 @@ export default mergeConfig(
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'],
             setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts'],
-            // The first page a test opens is compiled on demand, and a loaded machine takes seconds
+            // The first page a test opens is compiled on demand, and a loaded machine took up to 30 s
             // for it; a passing test never waits for these bounds.
             expect: { poll: { timeout: 10_000 } },
-            testTimeout: 30_000,
+            testTimeout: 60_000,
             browser: {
               enabled: true,
               headless: true,

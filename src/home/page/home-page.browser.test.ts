@@ -78,7 +78,7 @@ describe('the home page on the demo', () => {
     await expect.poll(() => home.currentIndex.value).toBe(1);
     await wait(300);
     expect(Math.round(pager.scrollLeft / pager.clientWidth)).toBe(1);
-  }, 30_000);
+  });
 
   it('turns the diary pill into a circle in 300 ms when the diary is chosen, and back', async () => {
     kit = await openHome(10002);
@@ -94,7 +94,7 @@ describe('the home page on the demo', () => {
     await kit.tap(browserPage.getByRole('button', { name: 'Home', exact: true }));
     await wait(400);
     expect(size()).toEqual([50, 36]);
-  }, 30_000);
+  });
 
   it('shows the demo card before any night, then the night with the new-report dot, which a tap marks read', async () => {
     kit = await openHome(10002);
@@ -112,7 +112,7 @@ describe('the home page on the demo', () => {
     // The card loads the report tab's controllers before it moves the pager.
     await expect.poll(() => controllers.find(HomeController).currentIndex.value).toBe(1);
     await expect.poll(() => document.querySelector('[data-testid="new-report-dot"]')).toBeNull();
-  }, 30_000);
+  });
 
   it("walks a newcomer through the tutorial's six places and confirms the guide once", async () => {
     simAccounts.byId(10005)!.homeGuideConfirmTime = null;
@@ -154,7 +154,7 @@ describe('the home page on the demo', () => {
     await expect.poll(() => document.querySelector('[data-testid="push-top-snackbar"]'), { timeout: 3000 }).toBeNull();
     // The week report link selects the report tab.
     await expect.poll(() => home.currentIndex.value === 1).toBe(forwarded);
-  }, 30_000);
+  });
 
   it('shows the toast on the first back and leaves on a second within 3 s', async () => {
     kit = await openHome(10002);
@@ -166,5 +166,5 @@ describe('the home page on the demo', () => {
     pressBack();
     subscription.unsubscribe();
     expect(messages).toContain('HomeController, onWillPop');
-  }, 30_000);
+  });
 });

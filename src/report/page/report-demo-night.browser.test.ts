@@ -53,5 +53,5 @@ describe('the report tab on the demo', () => {
     await expect.poll(() => drawn('bar-light') + drawn('bar-deep') + drawn('bar-rem')).toBeGreaterThan(0);
     await expect.element(browserPage.getByTestId('report-score-value')).toHaveTextContent(String(report.score));
     await expect.element(browserPage.getByTestId('date-switcher')).toBeVisible();
-  }, 30_000);
+  });
 });
