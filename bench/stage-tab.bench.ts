@@ -1,14 +1,23 @@
-// The stage tab of a ten-hour night in Chromium, from mount to the next frame, against one 60 Hz frame.
-import { createServer } from 'vite';
+// The stage tab of a ten-hour night in Chromium, from mount to the next frame, against one 60 Hz frame,
+// in a release build: Vue's development code would overstate the mount.
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { withBuildEnv } from './build-env';
 
 const FRAME_MS = 16;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const OUT = join(root, '.bench/stage-tab');
 
 export default async function run(): Promise<void> {
-  const server = await createServer({ configFile: 'vite.config.ts', server: { host: '127.0.0.1', port: 0, hmr: false }, logLevel: 'warn' });
-  await server.listen();
-  const address = server.httpServer?.address();
+  const configFile = join(root, 'vite.config.ts');
+  await withBuildEnv({}, () =>
+    build({ root, configFile, logLevel: 'error', build: { outDir: OUT, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/stage-tab.html') } } }),
+  );
+  const server = await preview({ root, configFile, build: { outDir: OUT }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
+  const address = server.httpServer.address();
   const port = typeof address === 'object' && address ? address.port : 5174;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
@@ -21,6 +30,6 @@ export default async function run(): Promise<void> {
     console.log(`ratio to a ${FRAME_MS} ms frame: ${(result.medianMs / FRAME_MS).toFixed(3)} (aim: 1 frame)`);
   } finally {
     await browser.close();
-    await server.close();
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
 }

@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { initialJsGzipBytes, median, pairedRatio } from './startup-figures';
+import { withBuildEnv } from './build-env';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PHONE_OUT = join(root, '.bench/phone');
@@ -16,23 +17,6 @@ const STARTER_OUT = join(root, '.bench/ionic-starter');
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const AIM = 1.1;
-
-/**
- * Runs a build with the environment a release build has: the bench runner's dev server has set
- * NODE_ENV to development, which would give both builds Vue's development code.
- */
-async function withBuildEnv(env: Record<string, string>, run: () => Promise<unknown>) {
-  const saved = Object.fromEntries(Object.keys({ NODE_ENV: '', ...env }).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, { NODE_ENV: 'production', ...env });
-  try {
-    await run();
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-}
 
 /** The phone build, as `VITE_DEMO_BACKEND=off npm run build` makes it. */
 async function buildPhone() {
