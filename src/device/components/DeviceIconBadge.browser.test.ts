@@ -26,6 +26,8 @@ describe('DeviceIconBadge', () => {
     await expect.element(button).toBeVisible();
     expect(images(button.element())).toEqual(pictures);
     expect(button.element().querySelector('ion-spinner') !== null).toBe(state === DeviceIconState.connecting);
+    // The button's name already says it is connecting; an unnamed progress bar inside would be noise.
+    expect(button.element().querySelectorAll('[role="progressbar"]:not([aria-hidden="true"])')).toHaveLength(0);
   });
 
   it('draws nothing before it has a state, and the headband pictures for a headband', async () => {
