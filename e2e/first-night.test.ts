@@ -12,11 +12,8 @@ import { firstNightSteps, settle, type FlowRun } from './first-night-steps';
  * Keep it short.
  */
 const awaiting: { screen: string; finding: string | RegExp; owner: string }[] = [
-  { screen: 'home', finding: 'color-contrast (serious) on [".home-page__item', owner: "the home page: its bar's grey labels sit on white, the design puts them on 0xFF4A4C5D" },
-  { screen: 'home', finding: 'aria-progressbar-name (serious) on ["ion-spinner"]', owner: 'the home page: its loading spinner has no name' },
   { screen: 'home', finding: 'color-contrast (serious) on [".home-tab-placeholder', owner: 'the home page: the placeholder of a tab still to come' },
   { screen: '', finding: 'English "Water"', owner: "the demo backend: a category of its English music catalogue, which happens to be a table text too" },
-  { screen: '', finding: /aria-dialog-name \(serious\) on \[\["#[^"]+","\.modal-wrapper"\]\]/, owner: "the overlay service: Ionic's modal wrapper is the dialog and gets no name" },
   { screen: 'plan session', finding: 'color-contrast (serious) on [".lead-off__label"]', owner: "the session's lead-off switch: its design writes the white \"Close\" on the grey track of 48 by 20" },
   { screen: 'privacy agreement', finding: 'English "User Service Agreement"', owner: "the demo backend: its privacy text is English in every language" },
   { screen: 'privacy agreement', finding: 'English "Privacy Policy"', owner: "the demo backend: its privacy text is English in every language" },

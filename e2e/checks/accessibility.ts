@@ -16,7 +16,7 @@ const PART_COLOURS = "the theme's primary 0xFF5E638E and body text 0xFF5E628F on
 
 export const axeAllowances: readonly AxeAllowance[] = [
   { rule: 'color-contrast', element: '[data-testid="one-tap-page"] > button', why: `the operator page's text buttons: ${PART_COLOURS}` },
-  { rule: 'color-contrast', element: '.device-icon__label', why: `the home header's device badge label: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.device-icon__label, .device-icon__label *', why: `the home header's device badge label: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.device-sku__slogan', why: `the edition chooser's slogan: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.pair__title', why: `the pairing guide's step titles: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.pair__buttons .rounded-text-button', why: `the pairing guide's outlined button: ${PART_COLOURS}` },

@@ -1,6 +1,7 @@
 import { actionSheetController, alertController, modalController, toastController } from '@ionic/vue';
 import type { ActionSheetOptions, AlertOptions, ModalOptions, ToastOptions } from '@ionic/vue';
 import type { Component } from 'vue';
+import { appFullName } from '@/base/constant/app';
 import type { Binding } from './binding';
 import type { NavigationArgs } from './navigation';
 import { overlays, type OverlayDismissal } from './overlays';
@@ -26,7 +27,16 @@ export async function openModal<T = unknown>(name: string, request: ModalSpec): 
   if (already) return already;
   const view = createViewScope(`dialog ${name}`, binding, args);
   try {
-    return await overlays.open<T>(name, () => modalController.create({ ...options, component: scopeHost(component, view) as ModalOptions['component'], componentProps: props }));
+    return await overlays.open<T>(name, () =>
+      modalController.create({
+        ...options,
+        // Ionic's wrapper is a dialog of its own around the content's, and assistive tech wants every
+        // dialog named: it takes the app's name unless the caller names it.
+        htmlAttributes: { 'aria-label': appFullName(), ...options.htmlAttributes },
+        component: scopeHost(component, view) as ModalOptions['component'],
+        componentProps: props,
+      }),
+    );
   } finally {
     await view.scope.close();
   }

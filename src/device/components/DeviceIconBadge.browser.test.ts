@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-vue';
+// The app's box sizing, which the badge's circles are drawn in.
+import '@ionic/vue/css/structure.css';
 import { setCurrentLocale } from '@/base/localization/current-locale';
-import { locale } from '@/base/localization/locale';
+import { locale, parseLocale } from '@/base/localization/locale';
 import { DeviceIconState, DeviceSku } from '@/sdk/device/device-types';
 import DeviceIconBadge from './DeviceIconBadge.vue';
 import DeviceBatteryWidget from './DeviceBatteryWidget.vue';
@@ -24,6 +26,8 @@ describe('DeviceIconBadge', () => {
     await expect.element(button).toBeVisible();
     expect(images(button.element())).toEqual(pictures);
     expect(button.element().querySelector('ion-spinner') !== null).toBe(state === DeviceIconState.connecting);
+    // The button's name already says it is connecting; an unnamed progress bar inside would be noise.
+    expect(button.element().querySelectorAll('[role="progressbar"]:not([aria-hidden="true"])')).toHaveLength(0);
   });
 
   it('draws nothing before it has a state, and the headband pictures for a headband', async () => {
@@ -39,6 +43,38 @@ describe('DeviceIconBadge', () => {
     expect(zh.container.querySelector('.device-icon__side-label')).not.toBeNull();
     expect(zh.container.querySelector('.device-icon__label')).toBeNull();
     setCurrentLocale(locale('en'));
+  });
+
+  it.each([
+    ['en', DeviceIconState.none],
+    ['fr', DeviceIconState.none],
+    ['fr', DeviceIconState.lowBattery],
+    ['zh_Hant_TW', DeviceIconState.none],
+    ['zh_Hans_CN', DeviceIconState.lowBattery],
+  ])('keeps the tab\'s text in %s (state %i) inside its place, in at most its table\'s lines', async (code, state) => {
+    setCurrentLocale(parseLocale(code));
+    document.documentElement.style.setProperty('--size-ratio', '1');
+    try {
+      const screen = await render(DeviceIconBadge, { props: { state, sku: DeviceSku.eyeMask } });
+      const root = screen.container;
+      const side = root.querySelector('.device-icon__side-label');
+      // Under the plus, the inner circle; in Chinese, the tab beside the circle.
+      const place = side
+        ? { left: root.querySelector('.device-icon__circle')!.getBoundingClientRect().right, right: root.querySelector('.device-icon__tab')!.getBoundingClientRect().right }
+        : root.querySelector('.device-icon__inner')!.getBoundingClientRect();
+      const label = root.querySelector('.device-icon__label, .device-icon__side-label')!;
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      await expect.poll(() => text.getBoundingClientRect().width).toBeLessThanOrEqual(place.right - place.left + 0.01);
+      const box = text.getBoundingClientRect();
+      expect(box.left).toBeGreaterThanOrEqual(place.left - 0.01);
+      expect(box.right).toBeLessThanOrEqual(place.right + 0.01);
+      // No line of the table's is wrapped again: each is one line of 8 × 1.125.
+      expect(box.height).toBeLessThanOrEqual(label.textContent!.split('\n').length * 9 + 1);
+    } finally {
+      document.documentElement.style.removeProperty('--size-ratio');
+      setCurrentLocale(locale('en'));
+    }
   });
 
   it('the battery shows no text for an unknown level', async () => {

@@ -95,6 +95,7 @@ describe('the sleep timer dialog', () => {
   it('shows the bar at 30Min for "Timer to Stop Music" and, closed after the change, toasts the minutes', async () => {
     await openMusicTab();
     await app!.tap(browserPage.getByTestId('music-count-down'));
+    await expect.element(browserPage.getByRole('dialog', { name: 'Music Timer' })).toBeVisible();
     await app!.tap(browserPage.getByRole('radio', { name: /Timer to Stop Music/ }));
     await expect.element(browserPage.getByTestId('count-down-bar').getByText('30Min')).toBeVisible();
     await app!.tap(browserPage.getByRole('button', { name: '60Min', exact: true }));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLocale } from '@/base/localization/current-locale';
-import { locale } from '@/base/localization/locale';
+import { locale, parseLocale } from '@/base/localization/locale';
 import { buildHourTicks } from '../mapper/hour-ticks';
 import type { DrowsinessPainterModel } from '../model/asleep-models';
 import { Posture, type PostureData, type PosturePoint } from '../model/report-posture';
@@ -57,6 +57,18 @@ describe('stageChartGeometry', () => {
     expect(onset.x1).toBeCloseTo(40 + 0.5 * W, 6);
     expect(textsOf(g, 'onset-label')[0]!.text).toBe('Falling Asleep：03:30');
     expect(numbersOf(g).every(Number.isFinite)).toBe(true);
+  });
+
+  it.each([
+    ['en', [10, 10, 10, 10]],
+    // "Profond" and "Paradoxal" are wider than the 35 units from the frame's edge to 15 left of the axis.
+    ['fr', [35 / (7 * 0.56), 10, 35 / (9 * 0.56), 10]],
+    ['zh_Hant', [10, 10, 10, 10]],
+  ])('sizes the stage names in %s to fit between the frame\'s edge and the axis', (code, sizes) => {
+    setCurrentLocale(parseLocale(code));
+    const labels = textsOf(stageChartGeometry(night, SIZE), 'stage-label');
+    expect(labels.map((t) => t.x)).toEqual([25, 25, 25, 25]);
+    labels.forEach((t, i) => expect(t.fontSize).toBeCloseTo(sizes[i]!, 6));
   });
 
   it('puts each stretch in its stage row, undetected ones as a thin bar along the bottom', () => {

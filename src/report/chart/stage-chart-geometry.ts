@@ -8,6 +8,8 @@ const GRID = css(0xffc6d0db);
 const LABEL = css(0xffe2e1ef);
 const DASH: readonly [number, number] = [4, 4];
 const STAGE_KEYS = ['deep', 'light', 'rem', 'awake'] as const;
+/** The frame's side inset around the chart; the stage names may reach into it, not past it. */
+const FRAME_INSET = 10;
 
 export interface StageChartOptions {
   /** The last tap inside the chart; the popups follow it. */
@@ -100,8 +102,14 @@ export function stageChartGeometry(vm: StageChartViewModel, size: ChartSize, opt
     hourLabel(ticks[0]!);
     if (ticks.length > 1) hourLabel(ticks[ticks.length - 1]!);
     for (const tick of ticks.slice(1, -1)) hourLabel(tick);
+    // A stage name longer than its place, from the frame's left edge to 15 left of the axis (a long
+    // translation), shrinks to fit instead of running out of the card.
+    const labelRoom = startX - 15 + FRAME_INSET;
     STAGE_KEYS.forEach((key, i) => {
-      shapes.push({ kind: 'text', text: tran(key), x: startX - 15, y: startY - ((i + 0.5) * H) / 4, anchor: 'end', baseline: 'middle', fontSize: 10 * k, fontWeight: 500, fill: LABEL, role: 'stage-label' });
+      const text = tran(key);
+      const width = measure(text, 10 * k);
+      const fontSize = width > labelRoom ? (10 * k * labelRoom) / width : 10 * k;
+      shapes.push({ kind: 'text', text, x: startX - 15, y: startY - ((i + 0.5) * H) / 4, anchor: 'end', baseline: 'middle', fontSize, fontWeight: 500, fill: LABEL, role: 'stage-label' });
     });
     for (let i = 0; i < 3; i++) {
       const y = startY - ((i + 1) * H) / 4;

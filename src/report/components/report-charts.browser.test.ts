@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-vue';
 import { setCurrentLocale } from '@/base/localization/current-locale';
-import { locale } from '@/base/localization/locale';
+import { locale, parseLocale } from '@/base/localization/locale';
 import { SleepChartState, stateColor } from '../model/sleep-chart-state';
 import { WeekReportDuration } from '../model/week-report';
 import ReportFallAsleepChart from './ReportFallAsleepChart.vue';
 import ReportScoreRing from './ReportScoreRing.vue';
 import ReportStageChart from './ReportStageChart.vue';
+import ReportStageChartCard from './ReportStageChartCard.vue';
 
 setCurrentLocale(locale('en'));
 
@@ -66,5 +67,30 @@ describe('report chart components', () => {
     expect(light[0]!.getAttribute('d')!.match(/M/g)).toHaveLength(3);
     expect(drawn(svg, 'bar-deep')).toHaveLength(1);
     expect(drawn(svg, 'bar-incubation')).toHaveLength(1);
+  });
+
+  it.each(['en', 'fr', 'zh_Hant'])('keep the stage chart\'s stage names in %s inside the card, left of the axis', async (code) => {
+    setCurrentLocale(parseLocale(code));
+    document.documentElement.style.setProperty('--size-ratio', '1');
+    try {
+      const start = new Date(2025, 5, 1, 23, 0).getTime();
+      const end = start + 4 * 3_600_000;
+      const point = (x: number, state: SleepChartState) => ({ x, state, color: stateColor(state), time: start + x * (end - start) });
+      const viewModel = { hourTicks: [[0, '23:00'], [1, '03:00']] as const, chartData: [point(0, SleepChartState.incubation), point(0.2, SleepChartState.rem), point(1, SleepChartState.unknown)] };
+      const screen = await render(ReportStageChartCard, { props: { viewModel, showChart: true } });
+      const card = screen.container.querySelector('[data-testid="report-stage-chart"]') as HTMLElement;
+      card.style.width = '375px';
+      await expect.poll(() => drawn(card, 'stage-label').length).toBe(4);
+      const cardLeft = card.getBoundingClientRect().left;
+      const axisLeft = drawn(card, 'axis')[1]!.getBoundingClientRect().left;
+      for (const label of drawn(card, 'stage-label')) {
+        const box = label.getBoundingClientRect();
+        expect(box.left, label.textContent!).toBeGreaterThanOrEqual(cardLeft);
+        expect(box.right, label.textContent!).toBeLessThan(axisLeft);
+      }
+    } finally {
+      document.documentElement.style.removeProperty('--size-ratio');
+      setCurrentLocale(locale('en'));
+    }
   });
 });
