@@ -32,7 +32,7 @@ const fr: PlanTexts = {
 };
 
 const zhHans: PlanTexts = {
-  titles: { 1: '经典助眠', 2: '小憩', 3: '夜间助眠', 4: '自适应声音', 5: '静音CES' },
+  titles: { 1: '经典助眠', 2: '小憩', 3: '夜间助眠', 4: '自适应声音', 5: '静音助眠' },
   intro: (title) => `${title}：先进行CES助眠，再播放舒缓的声音。`,
   cesIntro: '轻柔的CES帮助你放松身心。',
   usage: '佩戴好设备，躺下即可。',
@@ -41,7 +41,7 @@ const zhHans: PlanTexts = {
 };
 
 const zhHant: PlanTexts = {
-  titles: { 1: '經典助眠', 2: '小憩', 3: '夜間助眠', 4: '自適應聲音', 5: '靜音CES' },
+  titles: { 1: '經典助眠', 2: '小憩', 3: '夜間助眠', 4: '自適應聲音', 5: '靜音助眠' },
   intro: (title) => `${title}：先進行CES助眠，再播放舒緩的聲音。`,
   cesIntro: '輕柔的CES幫助你放鬆身心。',
   usage: '佩戴好裝置，躺下即可。',
