@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { languageTables } from '../e2e/checks/language';
 import { firstNightSteps, type FlowRun } from '../e2e/first-night-steps';
+import { PLAN_TEXTS } from '../sim/backend/plan-texts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(root, '.bench/demo');
@@ -40,7 +41,7 @@ export default async function run(): Promise<void> {
         }
       }, 10);
     });
-    const flow: FlowRun = { page, t: languageTables.en };
+    const flow: FlowRun = { page, t: languageTables.en, nightPlan: PLAN_TEXTS.en.titles[3] };
     let reportOnScreen = 0;
     for (const step of firstNightSteps) {
       await step.run(flow);

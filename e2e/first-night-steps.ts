@@ -8,6 +8,8 @@ export interface FlowRun {
   page: Page;
   /** The translation table of the run's language. */
   t: Texts;
+  /** The demo night plan's title, as the demo backend writes it in the run's language. */
+  nightPlan: string;
   /** The night the demo wearable recorded and the backend reported on, once it has. */
   night?: DemoNightReport;
   /** The initial sleep plan's day dialog has been shown (it comes once a day). */
@@ -155,18 +157,17 @@ export const firstNightSteps: FlowStep[] = [
     name: "the home page's night plan opens tonight's start dialog",
     screen: 'plan start dialog',
     run: async (flow) => {
-      const { page } = flow;
+      const { page, nightPlan } = flow;
       await closeDayDialog(flow);
-      // The demo catalogue's plan names are English in every language.
-      await page.locator('.home-plan-card').getByRole('button', { name: /Night sleep aid/ }).click();
-      await page.getByRole('dialog', { name: 'Night sleep aid' }).waitFor();
+      await page.locator('.home-plan-card').getByRole('button', { name: nightPlan }).click();
+      await page.getByRole('dialog', { name: nightPlan }).waitFor();
     },
   },
   {
     name: 'starting it opens the session page, where the voice and the music play',
     screen: 'plan session',
-    run: async ({ page, t }) => {
-      await page.getByRole('dialog', { name: 'Night sleep aid' }).getByRole('button', { name: t.start_sleep_plan, exact: true }).click();
+    run: async ({ page, t, nightPlan }) => {
+      await page.getByRole('dialog', { name: nightPlan }).getByRole('button', { name: t.start_sleep_plan, exact: true }).click();
       await at(page, '/plan/dozevia');
       // The track's position moves while it plays.
       const time = page.locator('.plan-music-info__time');

@@ -5,6 +5,8 @@ import { accessibilityProblems } from './checks/accessibility';
 import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
 import { watchPage } from './checks/page-watch';
 import { firstNightSteps, settle, type FlowRun } from './first-night-steps';
+import type { DemoLanguage } from '../sim/backend/demo-language';
+import { PLAN_TEXTS } from '../sim/backend/plan-texts';
 
 /**
  * Findings on screens and code this flow does not own, each waiting for its owner: a finding
@@ -13,25 +15,14 @@ import { firstNightSteps, settle, type FlowRun } from './first-night-steps';
  */
 const awaiting: { screen: string; finding: string | RegExp; owner: string }[] = [
   { screen: 'home', finding: 'color-contrast (serious) on [".home-tab-placeholder', owner: 'the home page: the placeholder of a tab still to come' },
-  { screen: '', finding: 'English "Water"', owner: "the demo backend: a category of its English music catalogue, which happens to be a table text too" },
   { screen: 'plan session', finding: 'color-contrast (serious) on [".lead-off__label"]', owner: "the session's lead-off switch: its design writes the white \"Close\" on the grey track of 48 by 20" },
   { screen: 'privacy agreement', finding: 'English "User Service Agreement"', owner: "the demo backend: its privacy text is English in every language" },
   { screen: 'privacy agreement', finding: 'English "Privacy Policy"', owner: "the demo backend: its privacy text is English in every language" },
-  { screen: '', finding: 'English "Nap"', owner: 'the demo backend: the name of its day plan, which happens to be a table text too' },
-  {
-    screen: '',
-    finding: /Latin text ".*(Day\d|「(Rain|last night|Night sleep aid)」)/,
-    owner: "the demo backend: its initial sleep plan's day titles and task names are English in every language",
-  },
-  ...['Nature Sounds', 'Relaxation', 'Rain', 'Sleep Stories', 'Meditation', 'Summer Rain on the Porch', '1 Rain on Leaves', '2 Ocean Waves', '3 Forest Night', '1 Summer Rain on the Porch'].map((title) => ({
+  { screen: '', finding: /Latin text ".*Day\d/, owner: "the schedule: its day titles read Day1, Day2 in every language, as its own tables write them" },
+  ...['1 Rain on Leaves', '2 Ocean Waves', '3 Forest Night'].map((title) => ({
     screen: '',
     finding: `Latin text "${title}"`,
-    owner: "the demo backend: its music catalogue (the home page's cards) is English in every language",
-  })),
-  ...['Night sleep aid', 'Adaptive sounds', 'Nap', 'Rain', 'Waves', 'Forest', 'Sounds', 'Night sleep aid: CES first, then calm sounds.', 'Wear the device and lie down.'].map((title) => ({
-    screen: '',
-    finding: `Latin text "${title}"`,
-    owner: "the demo backend: its plan catalogue (the home page's plan cards, the session page) is English in every language",
+    owner: "the report's sample night shown before a first night: its music names are English in every language",
   })),
   { screen: '', finding: 'Latin text "diary"', owner: "the home page: its diary tab's label asks for the key 'diary', which no table has" },
 ];
@@ -40,13 +31,13 @@ const awaited = (problem: string) => awaiting.some((a) => problem.startsWith(a.s
 /** Console errors of code this flow does not own, each waiting for its owner. */
 const awaitingConsole: { finding: string; owner: string }[] = [];
 
-const runs: { language: CheckedLanguage; locale: string }[] = [
-  { language: 'en', locale: 'en-US' },
-  { language: 'fr', locale: 'fr-FR' },
-  { language: 'zh-Hant', locale: 'zh-TW' },
+const runs: { language: CheckedLanguage; locale: string; demo: DemoLanguage }[] = [
+  { language: 'en', locale: 'en-US', demo: 'en' },
+  { language: 'fr', locale: 'fr-FR', demo: 'fr' },
+  { language: 'zh-Hant', locale: 'zh-TW', demo: 'zhHant' },
 ];
 
-describe.each(runs)('the first night in $language, from a fresh install', ({ language, locale }) => {
+describe.each(runs)('the first night in $language, from a fresh install', ({ language, locale, demo }) => {
   let browser: Browser;
   let context: BrowserContext;
   let flow: FlowRun & { watch: ReturnType<typeof watchPage> };
@@ -58,7 +49,7 @@ describe.each(runs)('the first night in $language, from a fresh install', ({ lan
     const watch = watchPage(page);
     await page.goto(inject('appUrl') + '/');
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
-    flow = { page, t: languageTables[language], watch };
+    flow = { page, t: languageTables[language], nightPlan: PLAN_TEXTS[demo].titles[3], watch };
   });
   afterAll(async () => {
     await browser?.close();

@@ -1,17 +1,25 @@
 import type { Page } from 'playwright-core';
+import { appTranslationEn } from '../../src/base/localization/app-translations-en';
+import { appTranslationFr } from '../../src/base/localization/app-translations-fr';
+import type { DemoLanguage } from '../../sim/backend/demo-language';
+import { MUSIC_TEXTS } from '../../sim/backend/music-texts';
+
+/** The languages the music shots are taken in, with the table that names the tab. */
+const TAB_NAMES = { en: appTranslationEn.music!, fr: appTranslationFr.music! } satisfies Partial<Record<DemoLanguage, string>>;
+type ShotLanguage = keyof typeof TAB_NAMES;
 
 /** Shows the music tab of the home pager and waits for the demo catalogue. */
-export async function openMusicTab(page: Page) {
+export async function openMusicTab(page: Page, language: ShotLanguage = 'en') {
   await page.waitForURL((url) => url.pathname === '/home');
-  await page.getByRole('button', { name: 'Music', exact: true }).click();
-  await page.getByRole('tab', { name: 'Nature Sounds' }).waitFor();
+  await page.getByRole('button', { name: TAB_NAMES[language], exact: true }).click();
+  await page.getByRole('tab', { name: MUSIC_TEXTS[language].categories[1].name }).waitFor();
   await page.waitForTimeout(600);
 }
 
 /** Opens the "Rain" voice list from the tab's cards. */
-export async function openRainList(page: Page) {
-  await openMusicTab(page);
-  await page.getByRole('button', { name: /^Rain/ }).first().click();
+export async function openRainList(page: Page, language: ShotLanguage = 'en') {
+  await openMusicTab(page, language);
+  await page.getByRole('button', { name: new RegExp(`^${MUSIC_TEXTS[language].categories[11].name}`) }).first().click();
   await page.getByTestId('music-list').waitFor();
   await page.waitForTimeout(700);
 }

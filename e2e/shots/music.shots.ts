@@ -6,7 +6,7 @@ import { openMusicTab, openRainList, playFirstVoice } from './music-flow';
 const signedIn = storageItems(signedInHome);
 
 export const shots: Shot[] = [
-  { name: 'music-tab', path: '/', storage: signedIn, prepare: openMusicTab },
+  { name: 'music-tab', path: '/', storage: signedIn, prepare: (page) => openMusicTab(page) },
   {
     name: 'music-tab-second-tab',
     path: '/',
@@ -17,7 +17,10 @@ export const shots: Shot[] = [
       await page.waitForTimeout(300);
     },
   },
-  { name: 'music-list', path: '/', storage: signedIn, prepare: openRainList },
+  { name: 'music-list', path: '/', storage: signedIn, prepare: (page) => openRainList(page) },
+  // The catalogue in French, whose names run longer.
+  { name: 'music-tab-fr', path: '/', storage: signedIn, locale: 'fr-FR', prepare: (page) => openMusicTab(page, 'fr') },
+  { name: 'music-list-fr', path: '/', storage: signedIn, locale: 'fr-FR', prepare: (page) => openRainList(page, 'fr') },
   {
     name: 'music-list-playing',
     path: '/',

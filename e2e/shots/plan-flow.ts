@@ -1,4 +1,12 @@
 import type { Page } from 'playwright-core';
+import { DEMO_LANGUAGES, type DemoLanguage } from '../../sim/backend/demo-language';
+import { PLAN_TEXTS, type DemoPlanId } from '../../sim/backend/plan-texts';
+
+/** A demo plan's title as the demo backend writes it in a language, or in any of its languages. */
+export function planTitle(id: DemoPlanId, language?: DemoLanguage): RegExp {
+  const titles = language ? [PLAN_TEXTS[language].titles[id]] : DEMO_LANGUAGES.map((l) => PLAN_TEXTS[l].titles[id]);
+  return new RegExp(titles.join('|'));
+}
 
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 export const demoReady = (page: Page) => page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true);
@@ -25,10 +33,10 @@ export async function openSchedule(page: Page, dayOne = 'Initial Sleep Plan·Day
   await page.waitForTimeout(1000);
 }
 
-/** The plan list with the demo catalogue. */
+/** The plan list with the demo catalogue, in the page's language. */
 export async function planList(page: Page) {
   await demoReady(page);
-  await button(page, /Night sleep aid/).waitFor({ timeout: 20000 });
+  await button(page, planTitle(3)).waitFor({ timeout: 20000 });
   await page.waitForTimeout(800);
 }
 

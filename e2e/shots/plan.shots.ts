@@ -1,6 +1,6 @@
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
-import { appGo, button, homeAtHour, openSchedule, pairedPlanList, planList, runningSession, sessionPage, startDialog, tap, wearable } from './plan-flow';
+import { appGo, button, homeAtHour, openSchedule, pairedPlanList, planList, planTitle, runningSession, sessionPage, startDialog, tap, wearable } from './plan-flow';
 
 const signedIn = storageItems(signedInHome);
 /** The page's first read offers the day dialog; a tap beside its card closes it. */
@@ -52,8 +52,8 @@ export const shots: Shot[] = [
   // By day the mode card recommends the nap; from 18:00 the night plan.
   { name: 'plan-home-cards-day', path: '/', storage: signedIn, prepare: (page) => homeAtHour(page, 10) },
   { name: 'plan-home-cards-night', path: '/', storage: signedIn, prepare: (page) => homeAtHour(page, 22) },
-  { name: 'plan-start-dialog-night-fr', path: '/plan/list', storage: signedIn, locale: 'fr-FR', prepare: (page) => startDialog(page, /Night sleep aid/) },
-  { name: 'plan-start-dialog-adaptive-zh-tw', path: '/plan/list', storage: signedIn, locale: 'zh-TW', prepare: (page) => startDialog(page, /Adaptive sounds/) },
+  { name: 'plan-start-dialog-night-fr', path: '/plan/list', storage: signedIn, locale: 'fr-FR', prepare: (page) => startDialog(page, planTitle(3, 'fr')) },
+  { name: 'plan-start-dialog-adaptive-zh-tw', path: '/plan/list', storage: signedIn, locale: 'zh-TW', prepare: (page) => startDialog(page, planTitle(4, 'zhHant')) },
   // Started while the wearable is not worn, a user who never confirmed the tips is shown them.
   { name: 'plan-tips-sheet', path: '/', storage: signedIn, prepare: async (page) => {
     await pairedPlanList(page);

@@ -206,6 +206,8 @@ shots.push(
   { name: 'report-week-few-days', path: '/', storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 2)) },
   { name: 'report-day-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: reportTabAnyLanguage },
   { name: 'report-night-stage-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: stageTabAnyLanguage },
+  // The server's comment on the night's posture, in French.
+  { name: 'report-posture-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: async (page) => (await stageTabAnyLanguage(page), await page.getByTestId('posture-section').first().scrollIntoViewIfNeeded()) },
   {
     name: 'report-night-stage-zh-tw',
     path: '/',

@@ -1,41 +1,41 @@
 /** The demo's music catalogue: a few categories whose tracks are the backend's own generated audio. */
-import { DEMO_MUSIC } from './demo-music';
+import type { DemoLanguage } from './demo-language';
+import { MUSIC_TEXTS, type DemoCategoryId, type DemoTrackId, type MusicTexts } from './music-texts';
 
 export const DEMO_HOST = 'https://res.dozevia.example';
 export const DEMO_TRACK_PATH = '/krestel/assets/audios/demo/music/';
 export const DEMO_COVER_PATH = '/krestel/assets/images/music/demo/';
 
-/** How a track sounds: rain-like noise of a seed and length, or the three-tone prompt. */
+/** How a track sounds: rain-like noise of a seed and length, or the three-tone prompt; its name is in music-texts.ts. */
 export interface DemoTrack {
-  id: number;
-  name: string;
+  id: DemoTrackId;
   seconds: number;
   sound: { kind: 'rain'; seed: number } | { kind: 'prompt' };
 }
 
-const rain = (id: number, seconds: number, seed: number, name = DEMO_MUSIC.get(id) ?? ''): DemoTrack => ({ id, name, seconds, sound: { kind: 'rain', seed } });
+const rain = (id: DemoTrackId, seconds: number, seed: number): DemoTrack => ({ id, seconds, sound: { kind: 'rain', seed } });
 const PROMPT_SECONDS = 2;
 
 export const DEMO_TRACKS: readonly DemoTrack[] = [
   rain(5, 180, 7),
-  rain(101, 150, 11, 'Gentle Drizzle on Leaves'),
+  rain(101, 150, 11),
   rain(6, 170, 13),
   rain(7, 160, 17),
   rain(1024, 180, 19),
   rain(8, 140, 23),
-  { id: 201, name: 'Four-Seven-Eight Breathing', seconds: PROMPT_SECONDS, sound: { kind: 'prompt' } },
-  rain(202, 120, 29, 'Evening Body Scan with Soft Rain in the Background'),
-  rain(301, 175, 31, 'The Lighthouse Keeper'),
-  rain(302, 165, 37, 'A Night Train North'),
-  rain(401, 130, 41, 'Letting the Day Go'),
+  { id: 201, seconds: PROMPT_SECONDS, sound: { kind: 'prompt' } },
+  rain(202, 120, 29),
+  rain(301, 175, 31),
+  rain(302, 165, 37),
+  rain(401, 130, 41),
 ];
 
-const track = (id: number) => DEMO_TRACKS.find((t) => t.id === id)!;
+const track = (id: DemoTrackId) => DEMO_TRACKS.find((t) => t.id === id)!;
 const cover = (key: string) => `${DEMO_HOST}${DEMO_COVER_PATH}${key}.svg`;
 
-function voice(id: number) {
+function voice(id: DemoTrackId, texts: MusicTexts) {
   const t = track(id);
-  return { id, name: t.name, url: `${DEMO_HOST}${DEMO_TRACK_PATH}${id}.wav`, icon: cover(`voice-${id % 4}`), duration: t.seconds, size: 0 };
+  return { id, name: texts.tracks[id], url: `${DEMO_HOST}${DEMO_TRACK_PATH}${id}.wav`, icon: cover(`voice-${id % 4}`), duration: t.seconds, size: 0 };
 }
 
 /** Cover colours per picture key: the demo draws each as a soft two-stop gradient with a moon. */
@@ -54,32 +54,32 @@ export const DEMO_COVERS: Readonly<Record<string, readonly [string, string]>> = 
   'voice-3': ['#b7a3c9', '#503f6e'],
 };
 
-/** The catalogue as GET "/krestel/api/voices" sends it, with the account's favourites. */
-export function demoCatalogue(favorites: readonly number[]) {
+function category(id: DemoCategoryId, texts: MusicTexts, picture: string) {
+  return { id, name: texts.categories[id].name, icon: cover(picture), introduce: texts.categories[id].introduce };
+}
+
+/** The catalogue as GET "/krestel/api/voices" sends it, with the account's favourites, in a language (English unless told). */
+export function demoCatalogue(favorites: readonly number[], language: DemoLanguage = 'en') {
+  const texts = MUSIC_TEXTS[language];
+  const voices = (...ids: DemoTrackId[]) => ids.map((id) => voice(id, texts));
   return {
     categories: [
       {
-        id: 1,
-        name: 'Nature Sounds',
-        icon: cover('nature'),
-        introduce: 'Rain, waves and streams to drift off to.',
+        ...category(1, texts, 'nature'),
         children: [
-          { id: 11, name: 'Rain', icon: cover('rain'), introduce: 'Steady rain on roofs and leaves.', voices: [voice(5), voice(101)] },
-          { id: 12, name: 'Water', icon: cover('water'), introduce: 'Waves at dusk and a forest stream.', voices: [voice(6), voice(7)] },
+          { ...category(11, texts, 'rain'), voices: voices(5, 101) },
+          { ...category(12, texts, 'water'), voices: voices(6, 7) },
         ],
       },
       {
-        id: 2,
-        name: 'Relaxation',
-        icon: cover('relax'),
-        introduce: 'Slow breathing and soft noise.',
+        ...category(2, texts, 'relax'),
         children: [
-          { id: 21, name: 'Breathing', icon: cover('breathing'), introduce: 'Guided breaths before sleep.', voices: [voice(201), voice(202)] },
-          { id: 22, name: 'Noise', icon: cover('noise'), introduce: 'Pink noise and a crackling fire.', voices: [voice(1024), voice(8)] },
+          { ...category(21, texts, 'breathing'), voices: voices(201, 202) },
+          { ...category(22, texts, 'noise'), voices: voices(1024, 8) },
         ],
       },
-      { id: 3, name: 'Sleep Stories', icon: cover('stories'), transparentIcon: cover('stories'), introduce: 'Quiet stories for the end of the day.', voices: [voice(301), voice(302)] },
-      { id: 4, name: 'Meditation', icon: cover('meditation'), transparentIcon: cover('meditation'), introduce: 'A short practice to let the day go.', voices: [voice(401)] },
+      { ...category(3, texts, 'stories'), transparentIcon: cover('stories'), voices: voices(301, 302) },
+      { ...category(4, texts, 'meditation'), transparentIcon: cover('meditation'), voices: voices(401) },
     ],
     favorites: [...favorites],
   };

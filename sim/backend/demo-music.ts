@@ -1,13 +1,20 @@
-/** The demo's music library: what the wearable's track ids are called, for records that carry no name. */
-export const DEMO_MUSIC: ReadonlyMap<number, string> = new Map([
-  [5, 'Summer Rain on the Porch'],
-  [6, 'Ocean Waves at Dusk'],
-  [7, 'Forest Stream'],
-  [8, 'Crackling Fireplace'],
-  [1024, 'Pink Noise for Sleep'],
-]);
+/** The demo's music library: what the catalogue's track ids are called, for records that carry no name. */
+import type { DemoLanguage } from './demo-language';
+import { MUSIC_TEXTS, type DemoTrackId } from './music-texts';
 
-/** The track's name as recorded, else its name in the demo library, else nothing. */
+const ENGLISH = MUSIC_TEXTS.en.tracks;
+const idOfEnglishName = new Map(Object.entries(ENGLISH).map(([id, name]) => [name, Number(id) as DemoTrackId]));
+
+/** The track's name as recorded, else its (English) name in the demo library, else nothing. */
 export function musicName(id: number, recorded: string): string {
-  return recorded || DEMO_MUSIC.get(id) || '';
+  return recorded || (ENGLISH as Partial<Record<number, string>>)[id] || '';
+}
+
+/**
+ * A stored track name as a reader in `language` sees it: a library name is the track's name in that
+ * language; any other name (one the record carried) stays as it was.
+ */
+export function musicNameIn(name: string, language: DemoLanguage): string {
+  const id = idOfEnglishName.get(name);
+  return id === undefined ? name : MUSIC_TEXTS[language].tracks[id];
 }

@@ -39,8 +39,10 @@ function night(begin = BEGIN, music: { id: number; name: string } = { id: 5, nam
   );
 }
 
-async function get(path: string, token?: string) {
-  const reply = await fetch(`${API}${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+async function get(path: string, token?: string, acceptLanguage?: string) {
+  const headers: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+  if (acceptLanguage) headers['accept-language'] = acceptLanguage;
+  const reply = await fetch(`${API}${path}`, { headers });
   return { status: reply.status, body: (await reply.json()) as { data: unknown } };
 }
 
@@ -84,5 +86,25 @@ describe("the demo backend's reports", () => {
     expect(report.encourages).toMatch(/night/);
     expect(report.sleepData.voiceNames).toEqual(['Summer Rain on the Porch', 'Summer Rain on the Porch']);
     expect(registerUploadedNight(night(BEGIN, { id: 5, name: 'Rain' })).sleepData.voiceNames).toEqual(['Rain', 'Rain']);
+  });
+
+  it.each([
+    ['fr-FR,fr', 'Vous avez surtout dormi sur le côté gauche', 'Une bonne nuit.', "Pluie d'été sur la véranda"],
+    ['zh-Hans-CN,zh', '你大部分时间左侧卧', '不错的一晚。', '门廊上的夏雨'],
+    ['zh-Hant-TW,zh', '你大部分時間左側臥', '不錯的一晚。', '門廊上的夏雨'],
+    ['de-DE,de', 'You slept mostly on your left side', 'A good night.', 'Summer Rain on the Porch'],
+  ])('writes the report\'s own texts for a reader asking for %s, and keeps the names a record carried', async (header, comment, encouragement, music) => {
+    registerUploadedNight(night(BEGIN, { id: 5, name: '' }));
+    registerUploadedNight(night(BEGIN + 86_400, { id: 6, name: 'My own mix' }));
+    const english = (await get('/daily-reports?date=2024-03-05', 'demo-token', 'en-US,en')).body.data as Record<string, unknown>[];
+    const [report] = (await get('/daily-reports?date=2024-03-05', 'demo-token', header)).body.data as Record<string, unknown>[];
+    expect(report!['postureComment']).toMatch(new RegExp(`^${comment}`));
+    expect(report!['encourages']).toMatch(new RegExp(`^${encouragement}`));
+    expect((report!['sleepData'] as { voiceNames: string[] }).voiceNames).toEqual([music, music]);
+    // Only the texts change: the numbers, codes and series are the same for every reader.
+    const strip = (r: Record<string, unknown>) => ({ ...r, postureComment: null, encourages: null, sleepData: { ...(r['sleepData'] as object), voiceNames: null } });
+    expect(strip(report!)).toEqual(strip(english[0]!));
+    const [recorded] = (await get('/daily-reports?date=2024-03-06', 'demo-token', header)).body.data as { sleepData: { voiceNames: string[] } }[];
+    expect(recorded!.sleepData.voiceNames).toEqual(['My own mix', 'My own mix']);
   });
 });

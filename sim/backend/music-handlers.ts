@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { signedIn } from './account-handlers';
 import { serveAudio } from './audio-handlers';
 import { rainNoise, tonePrompt, wavFile } from './demo-audio';
+import { requestLanguage } from './demo-language';
 import { coverSvg, demoCatalogue, DEMO_COVER_PATH, DEMO_TRACK_PATH, DEMO_TRACKS } from './demo-catalogue';
 import { bearerToken, fail, ok } from './reply';
 import { simAccounts } from './sim-accounts';
@@ -86,7 +87,7 @@ function track(request: Request, params: Record<string, string | readonly string
 export const musicHandlers: RequestHandler[] = [
   http.get('*/krestel/api/voices', ({ request }) => {
     const account = simAccounts.accountOf(bearerToken(request));
-    return ok(demoCatalogue(account ? simFavorites.of(account.id) : []));
+    return ok(demoCatalogue(account ? simFavorites.of(account.id) : [], requestLanguage(request)));
   }),
   http.post('*/krestel/api/voices/:id/favorites', favoriteEdit((user, id) => simFavorites.add(user, id))),
   http.delete('*/krestel/api/voices/:id/favorites', favoriteEdit((user, id) => simFavorites.remove(user, id))),

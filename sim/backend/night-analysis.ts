@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import type { NightSeries } from './night-series';
+import { encouragementFor, postureCommentFor } from './report-texts';
 
-/** The day report the demo server keeps for one uploaded night. */
+/** The day report the demo server keeps for one uploaded night; its texts are kept in English and served in the reader's language. */
 export interface DemoDayReport {
   id: number;
   reportDate: string;
@@ -129,24 +130,6 @@ function topPostureOf(series: NightSeries): number | null {
   return top;
 }
 
-const POSTURE_COMMENTS: Record<number, string> = {
-  0: 'You slept face down much of the night; a thinner pillow eases the neck.',
-  1: 'You slept mostly on your right side, a position that keeps the airways open.',
-  2: 'You slept mostly on your back; a pillow under the knees relieves the lower back.',
-  3: 'You slept mostly on your left side, the position that is easiest on digestion.',
-  4: 'You spent much of the night sitting up; lie down when you feel sleepy.',
-  5: 'You spent much of the night bent over; a steady bedtime routine helps you settle.',
-};
-
-/** A line of encouragement by score, as the server writes one under the score. */
-function encouragementFor(score: number | null): string | null {
-  if (score === null) return null;
-  if (score >= 85) return 'A great night. Keep your bedtime steady and enjoy the rest.';
-  if (score >= 70) return 'A good night. A quiet half hour before bed can make it even better.';
-  if (score >= 50) return 'Not a bad night. Try going to bed at the same time tomorrow.';
-  return 'A restless night. Dim the lights early tonight and give sleep a head start.';
-}
-
 function improvementsOver(report: Omit<DemoDayReport, 'improvements'>, previous: DemoDayReport | undefined): string | null {
   if (!previous) return null;
   return JSON.stringify({
@@ -178,7 +161,7 @@ export function analyseNight(id: number, series: NightSeries, previous: DemoDayR
     reportDate: dayjs(series.endTime).format('YYYY-MM-DD'),
     created: dayjs(now).format('YYYY-MM-DD HH:mm:ss'),
     score,
-    encourages: encouragementFor(score),
+    encourages: encouragementFor(score, 'en'),
     onsetLatency,
     sleepTime: onset === null ? null : series.startTime + onset * 1000,
     sleepDuration: sleep,
@@ -190,7 +173,7 @@ export function analyseNight(id: number, series: NightSeries, previous: DemoDayR
     maxWakeUpDuration: totals?.longestWake ?? 0,
     turnOverCount: turnOvers(series),
     topPosture,
-    postureComment: topPosture === null ? null : POSTURE_COMMENTS[topPosture]!,
+    postureComment: postureCommentFor(topPosture, 'en'),
     sleepData: series,
   };
   return { ...base, improvements: improvementsOver(base, previous) };

@@ -2,15 +2,18 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { bearerToken, fail, ok } from './reply';
 import { simAccounts } from './sim-accounts';
 import { DEMO_AUDIO_PATHS } from './audio-handlers';
+import { requestLanguage, type DemoLanguage } from './demo-language';
+import { PLAN_TEXTS, type DemoPlanId, type DemoPlanVoiceId, type PlanTexts } from './plan-texts';
 
 const RES = 'https://res.dozevia.example';
 const IMG = `${RES}/krestel/assets/images/plan`;
 
-function voice(id: number, name: string) {
-  return { id, name, icon: `${IMG}/voice_${id}.webp`, planBg: `${IMG}/voice_bg_${id}.webp`, url: `${RES}${DEMO_AUDIO_PATHS.rain}?voice=${id}`, duration: 180, size: 0 };
+function voice(id: DemoPlanVoiceId, texts: PlanTexts) {
+  return { id, name: texts.voices[id], icon: `${IMG}/voice_${id}.webp`, planBg: `${IMG}/voice_bg_${id}.webp`, url: `${RES}${DEMO_AUDIO_PATHS.rain}?voice=${id}`, duration: 180, size: 0 };
 }
 
-function plan(id: number, title: string, type: string | null, extra: Record<string, unknown> = {}) {
+function plan(id: DemoPlanId, texts: PlanTexts, type: string | null, extra: Record<string, unknown> = {}) {
+  const title = texts.titles[id];
   return {
     id,
     title,
@@ -19,10 +22,10 @@ function plan(id: number, title: string, type: string | null, extra: Record<stri
     banner: `${IMG}/banner_${id}.webp`,
     dialogBanner: `${IMG}/dialog_${id}.webp`,
     background: `${IMG}/bg_${id}.webp`,
-    intro: `${title}: CES first, then calm sounds.`,
-    cesIntro: 'Gentle CES helps you relax.',
-    usage: 'Wear the device and lie down.',
-    voiceSheetTitle: 'Sounds',
+    intro: texts.intro(title),
+    cesIntro: texts.cesIntro,
+    usage: texts.usage,
+    voiceSheetTitle: texts.voiceSheetTitle,
     voiceSheetIntro: null,
     refDoc: null,
     cesDuration: 1800,
@@ -30,23 +33,24 @@ function plan(id: number, title: string, type: string | null, extra: Record<stri
     voicePlayMode: 0,
     activeVoicePrompt: `${RES}${DEMO_AUDIO_PATHS.prompt}?plan=${id}`,
     prompt: true,
-    voices: [voice(101, 'Rain'), voice(102, 'Waves'), voice(103, 'Forest')],
+    voices: ([101, 102, 103] as const).map((v) => voice(v, texts)),
     type,
     ...extra,
   };
 }
 
-/** The demo catalogue: one plan of every type. */
 /** The night plan's voice time; the browser demo shortens it, so a demo night (asleep, fade, finish) ends within a test run. */
 export const demoPlanTimes = { nightVoiceSeconds: 1800 };
 
-export function demoPlans() {
+/** The demo catalogue, one plan of every type, in a language (English unless told). */
+export function demoPlans(language: DemoLanguage = 'en') {
+  const texts = PLAN_TEXTS[language];
   return [
-    plan(1, 'Classic sleep aid', 'BASE'),
-    plan(2, 'Nap', 'DAYTIME', { cesDuration: 900, voiceDuration: 900 }),
-    plan(3, 'Night sleep aid', 'NIGHTTIME', { voiceDuration: demoPlanTimes.nightVoiceSeconds }),
-    plan(4, 'Adaptive sounds', 'ADAPTABILITY_VOICE'),
-    plan(5, 'Quiet CES', 'BASE', { voices: [] }),
+    plan(1, texts, 'BASE'),
+    plan(2, texts, 'DAYTIME', { cesDuration: 900, voiceDuration: 900 }),
+    plan(3, texts, 'NIGHTTIME', { voiceDuration: demoPlanTimes.nightVoiceSeconds }),
+    plan(4, texts, 'ADAPTABILITY_VOICE'),
+    plan(5, texts, 'BASE', { voices: [] }),
   ];
 }
 
@@ -81,7 +85,7 @@ export const planHandlers: RequestHandler[] = [
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#5b5f97"/><circle cx="28" cy="20" r="10" fill="#fdf6e3"/><circle cx="32" cy="17" r="9" fill="#5b5f97"/></svg>';
     return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } });
   }),
-  http.get('*/krestel/api/plans', () => ok(demoPlans())),
+  http.get('*/krestel/api/plans', ({ request }) => ok(demoPlans(requestLanguage(request)))),
   http.post('*/krestel/api/plans/:id/do-not-prompt', ({ request, params }) => {
     const account = simAccounts.accountOf(bearerToken(request));
     if (!account) return fail(401, 'token invalid');

@@ -4,6 +4,9 @@ import { analyseNight, type DemoDayReport } from './night-analysis';
 import { seriesOf, type UploadedNight } from './night-series';
 import { signedIn } from './account-handlers';
 import { DEMO_USER_ID, simAccounts, type SimAccount } from './sim-accounts';
+import { requestLanguage, type DemoLanguage } from './demo-language';
+import { musicNameIn } from './demo-music';
+import { encouragementFor, postureCommentFor, REPORT_TEXTS } from './report-texts';
 
 /** One account's reports, one per uploaded night, oldest first, and which of them were read. */
 interface UserReports {
@@ -118,7 +121,16 @@ function average(values: number[]): number {
   return values.length === 0 ? 0 : Math.round(values.reduce((a, b) => a + b, 0) / values.length);
 }
 
-const SHARE_WORDS = ['A good night starts with a calm evening.', 'Rested and ready for the day.', 'Every night is a fresh start.'];
+/** A kept report as a reader in `language` gets it: the server's own texts in that language. */
+export function reportIn(report: DemoDayReport, language: DemoLanguage): DemoDayReport {
+  return {
+    ...report,
+    postureComment: postureCommentFor(report.topPosture, language),
+    encourages: encouragementFor(report.score, language),
+    sleepData: { ...report.sleepData, voiceNames: report.sleepData.voiceNames.map((name) => musicNameIn(name, language)) },
+  };
+}
+
 /** Minutes people of the user's age usually take to fall asleep. */
 const PEER_ONSET_MINUTES = 18;
 
@@ -153,7 +165,8 @@ export const reportHandlers: RequestHandler[] = [
     const date = dateParam(new URL(request.url), 'date');
     if (date instanceof Error) return refused(400, date.message);
     const day = date ?? reportDates(reports).at(-1);
-    return wrapped(reports.filter((r) => r.reportDate === day));
+    const language = requestLanguage(request);
+    return wrapped(reports.filter((r) => r.reportDate === day).map((r) => reportIn(r, language)));
   })),
   http.get('*/krestel/api/weekly-reports', withReports(({ reports }, request, account) => {
     const date = dateParam(new URL(request.url), 'date');
@@ -162,7 +175,7 @@ export const reportHandlers: RequestHandler[] = [
     const overview = weekOverview(reports, monday);
     return wrapped(overview && { userId: account.id, startDate: monday.format('YYYY-MM-DD'), overview });
   })),
-  http.get('*/krestel/api/share-records/words', signedIn(() => wrapped(SHARE_WORDS))),
+  http.get('*/krestel/api/share-records/words', signedIn((_account, request) => wrapped(REPORT_TEXTS[requestLanguage(request)].shareWords))),
   http.get('*/krestel/api/sleeps/contemporary-onset-latency', signedIn(() => wrapped(PEER_ONSET_MINUTES))),
   http.post('*/krestel/api/share-records', signedIn(async (_account, request) => {
     const body: unknown = await request.json().catch(() => undefined);

@@ -2,25 +2,44 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { fail, ok } from './reply';
 import { signedIn } from './account-handlers';
 import type { SimAccount } from './sim-accounts';
+import { requestLanguage, type DemoLanguage } from './demo-language';
+import { PLAN_TEXTS, type DemoPlanId } from './plan-texts';
+import { SCHEDULE_TEXTS } from './schedule-texts';
 
 const RES = 'https://res.dozevia.example';
 
-interface DemoTask {
-  type: 'plan' | 'voiceCategory' | 'sleepDiary';
-  icon: string | null;
-  name: string;
-  desc: string;
-  recommendTip: string;
-  dataId: number | null;
-  completeTime: number | null;
+/** A task as the demo keeps it; its texts are written in the reader's language when the schedule is read. */
+type DemoTask = { icon: string | null; minutes: number; completeTime: number | null } & (
+  | { type: 'plan'; dataId: DemoPlanId }
+  | { type: 'voiceCategory'; dataId: number }
+  | { type: 'sleepDiary'; dataId: null }
+);
+
+function day(planId: DemoPlanId, categoryId: number): DemoTask[] {
+  return [
+    { type: 'plan', icon: null, dataId: planId, minutes: 10, completeTime: null },
+    { type: 'voiceCategory', icon: `${RES}/krestel/assets/images/plan/voice_10${categoryId}.webp`, dataId: categoryId, minutes: 3, completeTime: null },
+    { type: 'sleepDiary', icon: null, dataId: null, minutes: 1, completeTime: null },
+  ];
 }
 
-function day(planId: number, planName: string, categoryId: number, categoryName: string): DemoTask[] {
-  return [
-    { type: 'plan', icon: null, name: planName, desc: 'Wear the device and start the mode at bedtime.', recommendTip: '10 min', dataId: planId, completeTime: null },
-    { type: 'voiceCategory', icon: `${RES}/krestel/assets/images/plan/voice_10${categoryId}.webp`, name: categoryName, desc: 'Listen before you sleep.', recommendTip: '3 min', dataId: categoryId, completeTime: null },
-    { type: 'sleepDiary', icon: null, name: 'last night', desc: 'Write down how you slept.', recommendTip: '1 min', dataId: null, completeTime: null },
-  ];
+function taskTexts(task: DemoTask, language: DemoLanguage): [name: string, desc: string] {
+  const texts = SCHEDULE_TEXTS[language];
+  switch (task.type) {
+    case 'plan':
+      return [PLAN_TEXTS[language].titles[task.dataId], texts.planDesc];
+    case 'voiceCategory':
+      return [texts.categoryName, texts.categoryDesc];
+    case 'sleepDiary':
+      return [texts.diaryName, texts.diaryDesc];
+  }
+}
+
+/** A task as the server sends it, in a language. */
+function taskIn(task: DemoTask, language: DemoLanguage) {
+  const [name, desc] = taskTexts(task, language);
+  const recommendTip = SCHEDULE_TEXTS[language].minutes(task.minutes);
+  return { type: task.type, icon: task.icon, name, desc, recommendTip, dataId: task.dataId, completeTime: task.completeTime };
 }
 
 /** The demo's three-day programme, one per account, made when the account joins. */
@@ -32,7 +51,7 @@ function scheduleOf(account: SimAccount) {
     schedule = {
       id: 57,
       startTime: account.initialSleepPlanJoinTime ?? Date.now(),
-      days: [day(3, 'Night sleep aid', 1, 'Rain'), day(1, 'Classic sleep aid', 1, 'Rain'), day(2, 'Nap', 1, 'Rain')],
+      days: [day(3, 1), day(1, 1), day(2, 1)],
     };
     demoSchedules.set(account.id, schedule);
   }
@@ -59,10 +78,12 @@ export const scheduleHandlers: RequestHandler[] = [
   }),
   http.get(
     '*/krestel/api/initial-sleep-plans',
-    signedIn((account) => {
+    signedIn((account, request) => {
       if (account.initialSleepPlanJoinTime === null) return fail(404, 'not joined');
       const schedule = scheduleOf(account);
-      return ok({ id: schedule.id, title: null, subtitle: null, startTime: schedule.startTime, days: schedule.days });
+      const language = requestLanguage(request);
+      const days = schedule.days.map((tasks) => tasks.map((task) => taskIn(task, language)));
+      return ok({ id: schedule.id, title: null, subtitle: null, startTime: schedule.startTime, days });
     }),
   ),
   http.post(
