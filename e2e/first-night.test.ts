@@ -24,7 +24,6 @@ const awaiting: { screen: string; finding: string | RegExp; owner: string }[] = 
     finding: `Latin text "${title}"`,
     owner: "the report's sample night shown before a first night: its music names are English in every language",
   })),
-  { screen: '', finding: 'Latin text "diary"', owner: "the home page: its diary tab's label asks for the key 'diary', which no table has" },
 ];
 const awaited = (problem: string) => awaiting.some((a) => problem.startsWith(a.screen) && (typeof a.finding === 'string' ? problem.includes(a.finding) : a.finding.test(problem)));
 
