@@ -1,12 +1,14 @@
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
-import { appGo, button, homeAtHour, openSchedule, pairedPlanList, planList, planTitle, runningSession, sessionPage, startDialog, tap, wearable } from './plan-flow';
+import { button, homeAtHour, openSchedule, pairedPlanList, planList, planTitle, runningSession, sessionPage, startDialog, tap, wearable } from './plan-flow';
 
 const signedIn = storageItems(signedInHome);
-/** The page's first read offers the day dialog; a tap beside its card closes it. */
-async function closeDayDialog(page: import('playwright-core').Page) {
-  const dialog = page.getByRole('dialog', { name: 'Initial Sleep Plan·Day1' });
-  await dialog.waitFor({ timeout: 10000 });
+/** Home, where the day's dialog of the initial sleep plan comes first (once a date); a tap beside its card closes it. */
+async function homeWithoutDayDialog(page: import('playwright-core').Page, title = 'Initial Sleep Plan·Day1') {
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+  const dialog = page.getByRole('dialog', { name: title });
+  await dialog.waitFor({ timeout: 20000 });
+  await page.waitForTimeout(600);
   await page.mouse.click(20, 800);
   await dialog.waitFor({ state: 'detached', timeout: 10000 });
 }
@@ -81,31 +83,27 @@ export const shots: Shot[] = [
     await page.getByRole('dialog', { name: 'Sleep aid mode ended' }).waitFor({ timeout: 20000 });
     await page.waitForTimeout(800);
   } },
-  // Opened without the home page's schedule controller, the page's first read offers the day dialog.
   // A user who has not joined is invited on the home page.
   { name: 'schedule-launch-dialog', path: '/', storage: storageItems({ ...signedInHome, token: 'demo-newcomer-token' }), prepare: async (page) => {
     await page.getByRole('dialog', { name: 'Initial Sleep Plan' }).waitFor({ timeout: 30000 });
     await page.waitForTimeout(800);
   } },
-  { name: 'schedule-day-dialog', path: '/', storage: scheduleUser, prepare: openSchedule },
-  { name: 'schedule-page', path: '/', storage: scheduleUser, prepare: async (page) => {
-    await openSchedule(page);
-    await closeDayDialog(page);
+  // A joined user's day of the initial sleep plan is offered on the home page, in its dialog queue.
+  { name: 'schedule-day-dialog', path: '/', storage: scheduleUser, prepare: async (page) => {
+    await page.getByRole('dialog', { name: 'Initial Sleep Plan·Day1' }).waitFor({ timeout: 20000 });
     await page.waitForTimeout(800);
+  } },
+  { name: 'schedule-page', path: '/', storage: scheduleUser, prepare: async (page) => {
+    await homeWithoutDayDialog(page);
+    await openSchedule(page);
   } },
   { name: 'schedule-page-zh-tw', path: '/', storage: scheduleUser, locale: 'zh-TW', prepare: async (page) => {
+    await homeWithoutDayDialog(page, '初始睡眠計劃·Day1');
     await openSchedule(page, '初始睡眠計劃·Day1');
-    const dialog = page.getByRole('dialog', { name: '初始睡眠計劃·Day1' });
-    await page.mouse.click(20, 800);
-    await dialog.waitFor({ state: 'detached', timeout: 10000 });
-    await page.waitForTimeout(800);
   } },
   { name: 'schedule-page-guide', path: '/', storage: scheduleUser, prepare: async (page) => {
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
-    await appGo(page, '/schedule');
-    await page.getByText('Initial Sleep Plan·Day1').first().waitFor({ timeout: 15000 });
-    await closeDayDialog(page);
-    await page.waitForTimeout(500);
+    await homeWithoutDayDialog(page);
+    await openSchedule(page);
     await page.locator('.schedule-page__pager').evaluate((el) => el.scrollTo({ left: 0 }));
     await page.waitForTimeout(1000);
   } },

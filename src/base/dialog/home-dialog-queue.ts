@@ -158,6 +158,18 @@ export class HomeDialogQueue {
     this._currentCompleter = undefined;
   }
 
+  /**
+   * Drops the waiting prompts of these tags only (their callers get undefined at once), so a check
+   * that queues them can run again without dropping what others queued meanwhile.
+   */
+  clearTags(tags: readonly string[]) {
+    for (const [pending, completer] of this._pending) {
+      if (!tags.includes(pending.tag)) continue;
+      completer.complete(undefined);
+      this._pending.delete(pending);
+    }
+  }
+
   private cancelShowTimer() {
     if (this._showTimer !== undefined) clearTimeout(this._showTimer);
     this._showTimer = undefined;

@@ -144,6 +144,19 @@ describe('HomeController', () => {
     expect(w.home.isHomeLocked.value).toBe(false);
   });
 
+  it("keeps the prompts others queued while the home page started, and drops only its own before queuing them again", async () => {
+    const w = world({ user: { showScheduleLaunchDialog: true }, ports: { showScheduleLaunchDialog: async () => (w.log.push('launch'), null) } });
+    // The schedule's day prompt, queued by its controller before the home page was ready; and a launch
+    // prompt of an earlier check still waiting.
+    const day = w.queue.addDialog(new HomeDialogElement(HomeDialogPriority.scheduleTaskDialog, '/schedule/task/dialog', async () => void w.log.push('day')));
+    const stale = w.queue.addDialog(new HomeDialogElement(HomeDialogPriority.scheduleLaunchDialog, '/schedule/launch/dialog', async () => void w.log.push('stale launch')));
+    await w.home.checkHomeDialog();
+    expect(await stale).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    await day;
+    expect(w.log.filter((l) => l.includes('launch') || l === 'day')).toEqual(['launch', 'day']);
+  });
+
   it.each([
     [true, ['track click:schedule:dialog', 'proceed'], 0],
     [false, [], 1],

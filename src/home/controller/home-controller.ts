@@ -35,6 +35,12 @@ export const HOME_PATH = '/home';
 export const EXIT_BACK_WINDOW_MS = 3000;
 export const SCHEDULE_SNACKBAR_DAY_KEY = 'krestel_schedule_snackbar';
 
+const SCHEDULE_LAUNCH_TAG = '/schedule/launch/dialog';
+const TUTORIAL_TAG = 'tutorial_masks';
+const SCHEDULE_SNACKBAR_TAG = 'schedule_snack_bar';
+/** The prompts `checkHomeDialog` queues itself. */
+const HOME_CHECK_TAGS = [SCHEDULE_LAUNCH_TAG, TUTORIAL_TAG, SCHEDULE_SNACKBAR_TAG];
+
 const TAB_EVENTS = ['time:home', 'time:report', 'time:diary', 'time:voice'];
 const tabEvent = (index: number) => TAB_EVENTS[index] ?? 'time:my';
 
@@ -188,7 +194,9 @@ export class HomeController extends Controller implements RouteAware {
   async checkHomeDialog(): Promise<void> {
     const queue = this.deps.queue();
     const ports = this.deps.ports;
-    queue.clear();
+    // Only this check's own prompts are dropped before it queues them again: the device layer and the
+    // schedule queue theirs while the home page starts, and a whole clear lost them.
+    queue.clearTags(HOME_CHECK_TAGS);
     ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
     const user = await this.deps.user();
     if (this.closed) return;
@@ -202,7 +210,7 @@ export class HomeController extends Controller implements RouteAware {
     }
     if (user.showScheduleLaunchDialog) {
       void queue.addDialog(
-        new HomeDialogElement(HomeDialogPriority.scheduleLaunchDialog, '/schedule/launch/dialog', async () => {
+        new HomeDialogElement(HomeDialogPriority.scheduleLaunchDialog, SCHEDULE_LAUNCH_TAG, async () => {
           const answer = await ports.showScheduleLaunchDialog();
           if (answer === true) {
             this.deps.track('click:schedule:dialog');
@@ -214,12 +222,12 @@ export class HomeController extends Controller implements RouteAware {
       );
     }
     if (user.showTutorialMask) {
-      void queue.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, 'tutorial_masks', () => this.runTutorial()));
+      void queue.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, TUTORIAL_TAG, () => this.runTutorial()));
     }
     ports.checkAppUpdate(true).catch((error: unknown) => loggerApp.severe('HomeController, checkUpdate', error));
     if (user.showScheduleSnackbar && this.deps.push().messageBannerEnabled) {
       void queue.addDialog(
-        new HomeDialogElement(HomeDialogPriority.scheduleSnackbar, 'schedule_snack_bar', async () => {
+        new HomeDialogElement(HomeDialogPriority.scheduleSnackbar, SCHEDULE_SNACKBAR_TAG, async () => {
           if (!user.showScheduleSnackbar || currentPath() !== HOME_PATH || !this.deps.push().messageBannerEnabled) return;
           await this.scheduleSnackbar.showScheduleSnackBar();
           await user.userBox?.put(SCHEDULE_SNACKBAR_DAY_KEY, today());
