@@ -44,10 +44,11 @@ function leaveOutDemoWorker(): Plugin {
 }
 
 /**
- * Marks the first chunk for eager compilation. Nearly all of it runs before the first paint; compiled
- * whole while it downloads, it is not compiled function by function on the main thread as each is
- * first called, which took longer than running it. The mark is a comment: engines that do not know it
- * ignore it. It goes in once the files are written, as the last step adds its own first line.
+ * Marks the first chunk for eager compilation. About a third of its code runs before the first paint,
+ * and compiling that function by function on the main thread, as each was first called, took longer
+ * than compiling the whole chunk while it downloads (measured also with the browser on one core). The
+ * mark is a comment: engines that do not know it ignore it. It goes in once the files are written,
+ * as the last step of the build adds its own first line.
  */
 function compileStartChunkEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
