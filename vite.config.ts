@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import type { Connect } from 'vite';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CAPTCHA_PAGE_PATH, captchaPageHtml } from './sim/backend/captcha-page.ts';
 
@@ -43,8 +43,40 @@ function leaveOutDemoWorker(): Plugin {
   };
 }
 
+/**
+ * Marks the first chunk for eager compilation. About a third of its code runs before the first paint,
+ * and compiling that function by function on the main thread, as each was first called, took longer
+ * than compiling the whole chunk while it downloads (measured also with the browser on one core). The
+ * mark is a comment: engines that do not know it ignore it. It goes in once the files are written,
+ * as the last step of the build adds its own first line.
+ */
+function compileStartChunkEagerly(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  let outDir = '';
+  return {
+    name: 'compile-start-chunk-eagerly',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    writeBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        const file = resolve(outDir, chunk.fileName);
+        writeFileSync(file, HINT + readFileSync(file, 'utf8'));
+        // One line more at the top: the source map's lines move down by one.
+        const mapFile = `${file}.map`;
+        if (existsSync(mapFile)) {
+          const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string };
+          writeFileSync(mapFile, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), demoCaptchaPage(), leaveOutDemoWorker()],
+  plugins: [vue(), demoCaptchaPage(), leaveOutDemoWorker(), compileStartChunkEagerly()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

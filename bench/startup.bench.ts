@@ -98,6 +98,9 @@ export default async function run(): Promise<void> {
   const starterJs = initialJsGzipBytes(STARTER_OUT);
   console.log(`initial JavaScript (gzip): phone build ${kB(phoneJs.bytes)} in ${phoneJs.files.length} files, Ionic starter ${kB(starterJs.bytes)} in ${starterJs.files.length} files`);
   console.log(`phone build ships the demo's service worker: ${existsSync(join(PHONE_OUT, 'mockServiceWorker.js')) ? 'yes' : 'no'}`);
+  // The mark works only as the file's first line; a change of the build's last steps could move it.
+  const entry = readFileSync(join(PHONE_OUT, phoneJs.files[0]!), 'utf8');
+  console.log(`phone build's start chunk is marked for eager compilation: ${entry.startsWith('//# allFunctionsCalledOnLoad\n') ? 'yes' : 'no'}`);
 
   const phone = await serve(PHONE_OUT);
   const starter = await serve(STARTER_OUT);

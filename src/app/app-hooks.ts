@@ -8,19 +8,10 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { AppContext } from '@/base/config/app-context';
 import { LoginHooks } from '@/login/login-hooks';
+import { whenIdleAfter } from './after-first-paint';
 
 let installed: Promise<void> | undefined;
 let neededNow: (() => void) | undefined;
-
-/**
- * Resolves once the first screen is up and the page has nothing else to do, at the latest a second
- * after the screen: a fixed wait alone would end before the paint on a slow phone.
- */
-async function whenIdle(firstScreen: Promise<unknown>): Promise<void> {
-  await firstScreen;
-  if (typeof requestIdleCallback !== 'function') return;
-  await new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 1000 }));
-}
 
 async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   await idle;
@@ -97,7 +88,7 @@ export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve(
     return installed;
   }
   const needed = new Promise<void>((resolve) => (neededNow = resolve));
-  const idle = Promise.race([whenIdle(firstScreen), needed]);
+  const idle = Promise.race([whenIdleAfter(firstScreen), needed]);
   installShellHooks(idle);
   installed = installDeviceHooks(idle).catch((error: unknown) => {
     // The next call tries again; until then the device feature's hooks say they are unset.

@@ -19,6 +19,7 @@ import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
 import { bindSentryReadiness } from '@/base/util/sentry-util';
 import { installAppHooks } from './app-hooks';
+import { whenIdleAfter } from './after-first-paint';
 import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
@@ -110,7 +111,8 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   screenUp();
   installRootErrorHandler(app, win);
   // The caching HTTP client is not needed by the first screen; its users wait for its set-up.
-  import('@/base/network/cache-http-util')
+  whenIdleAfter(firstScreen)
+    .then(() => import('@/base/network/cache-http-util'))
     .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
     .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
   return app;

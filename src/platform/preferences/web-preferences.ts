@@ -1,4 +1,7 @@
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+// The plugin loads its browser half on first use, and the stored language is read before the first
+// screen: fetched then, it held the first paint for a round trip. Imported here, it is in the first chunk.
+import '@capacitor/preferences/dist/esm/web.js';
 import { Subject } from 'rxjs/internal/Subject';
 import type { PreferenceChange, PreferenceValue, Preferences } from './preferences';
 
