@@ -224,6 +224,14 @@ describe('the share picture', () => {
     const [mine, peer] = all(container, 'share-bar').map((b) => b.getBoundingClientRect().height) as [number, number];
     expect(mine / peer).toBeCloseTo(0.5, 2);
     expect(q(container, 'share-score')).not.toBeNull();
+    // The stage chart keeps its gradient card, on which its white labels are drawn, inside the picture.
+    const card = q(container, 'report-stage-chart')!;
+    expect(getComputedStyle(card).backgroundImage).toContain('linear-gradient');
+    const chart = card.querySelector('svg')!.getBoundingClientRect();
+    const frame = card.getBoundingClientRect();
+    expect(chart.left).toBeGreaterThanOrEqual(frame.left);
+    expect(chart.right).toBeLessThanOrEqual(frame.right + 0.5);
+    expect(frame.right).toBeLessThanOrEqual(q(container, 'share-picture')!.getBoundingClientRect().right + 0.5);
     await page.screenshot({ path: '../../../shots/test-share-picture.png' });
   });
 
