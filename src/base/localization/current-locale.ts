@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { setAppLocaleProvider } from '@/sdk/utils/app-locale';
-import type { Locale } from './locale';
+import { languageTag, type Locale } from './locale';
 
 /**
  * The router's current locale. Reading it inside a render makes the render depend on it,
@@ -13,4 +13,6 @@ setAppLocaleProvider(() => currentLocale.value);
 
 export function setCurrentLocale(l: Locale | undefined) {
   currentLocale.value = l;
+  // Screen readers pick their voice, and the browser its hyphenation, by the page's language.
+  if (typeof document !== 'undefined') document.documentElement.lang = l ? languageTag(l) : navigator.language || 'en';
 }
