@@ -190,6 +190,16 @@ describe('postureGeometry', () => {
     expect(textsOf(g, 'row-label').map((t) => t.text)).toHaveLength(6);
   });
 
+  it('shrinks a row name wider than the room left of the plot, and only that one', () => {
+    setCurrentLocale(parseLocale('fr'));
+    // A measure of 6 units a character at size 10: "Sur le ventre" (13) needs 78 of the 36 there are.
+    const measure = (text: string, size: number) => text.length * 0.6 * size;
+    const labels = textsOf(postureGeometry({ postures: points, hours: [] }, 50, { width: 300, height: 200 }, measure), 'row-label');
+    for (const label of labels) expect(measure(label.text, label.fontSize)).toBeLessThanOrEqual(36 + 1e-9);
+    expect(labels.find((t) => t.text === 'Sur le ventre')!.fontSize).toBeCloseTo(36 / 7.8, 6);
+    expect(labels.find((t) => t.text === 'Assis')!.fontSize).toBe(10);
+  });
+
   it('colours both bands at their shared edge and puts the solid marker in the later one', () => {
     const g = postureGeometry({ postures: points, hours: [] }, 150, { width: 300, height: 200 });
     expect(shapesOf(g, 'band-selected', 'rect')).toHaveLength(2);

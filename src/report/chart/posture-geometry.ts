@@ -7,6 +7,8 @@ const MARKER = css(0xff5e628f);
 const BAND = css(0xff929ed8);
 const BAND_FAINT = css(0x63929ed8);
 const DASH: readonly [number, number] = [4, 4];
+/** The room left of the plot for a row's name: the chart's 20 and the card's 20 of inset, less the 4 before the plot. */
+const LABEL_ROOM = 36;
 /** Rows from the top. */
 const ROWS = [Posture.bendOver, Posture.sit, Posture.left, Posture.horizontal, Posture.right, Posture.invert];
 
@@ -25,7 +27,11 @@ export function postureGeometry(data: Pick<ReportPostureData, 'postures' | 'hour
   ROWS.forEach((posture, i) => {
     const y = i * step + lw / 2;
     shapes.push({ kind: 'line', x1: 0, y1: y, x2: W, y2: y, stroke: GRID, strokeWidth: lw, dash: DASH, role: 'row-line' });
-    shapes.push({ kind: 'text', text: tran(posture.shortNameKey), x: -4, y: (y + (i + 1) * step - lw / 2) / 2, anchor: 'end', baseline: 'middle', fontSize: 10, fill: MARKER, role: 'row-label' });
+    // A name longer than its room (a long translation) shrinks to fit instead of running off the card.
+    const text = tran(posture.shortNameKey);
+    const width = measure(text, 10);
+    const fontSize = width > LABEL_ROOM ? (10 * LABEL_ROOM) / width : 10;
+    shapes.push({ kind: 'text', text, x: -4, y: (y + (i + 1) * step - lw / 2) / 2, anchor: 'end', baseline: 'middle', fontSize, fill: MARKER, role: 'row-label' });
   });
   shapes.push({ kind: 'line', x1: 0, y1: 6 * step - lw / 2, x2: W, y2: 6 * step - lw / 2, stroke: GRID, strokeWidth: lw, role: 'row-line' });
 

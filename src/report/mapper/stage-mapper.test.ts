@@ -33,13 +33,13 @@ describe('mapPostureData()', () => {
     const length = 390 * 60;
     expect(section.postures).toEqual([
       [0, { second: 300, time: '23:40', posture: Posture.right }],
-      [300 / length, { second: 300, time: '23:45', posture: Posture.left }],
+      // Left from 23:45 to the end: its later samples of the same posture lengthen this point.
+      [300 / length, { second: length - 300, time: '23:45', posture: Posture.left }],
       [1, { second: 0, time: '06:10', posture: Posture.left }],
     ]);
-    // Equal shares: the posture appended later comes first.
     expect(section.ratios).toEqual([
-      { ratio: 50, posture: Posture.left },
-      { ratio: 50, posture: Posture.right },
+      { ratio: 98, posture: Posture.left },
+      { ratio: 1, posture: Posture.right },
     ]);
     expect(section).toMatchObject({
       turnOverCount: 3,
@@ -48,6 +48,17 @@ describe('mapPostureData()', () => {
       topPosture: Posture.right,
       postureComment: 'Mostly on your right side',
     });
+  });
+
+  it('puts the later of two equal shares first, and counts a posture over all its samples', async () => {
+    const half = (390 * 60) / 2;
+    // Right for the first half (sampled twice), left for the second.
+    const json = night({ bodyPostures: [1, 1, 1], bodyPostureTimeOffsets: [0, 600, half], headPostures: [1, 1, 3], headPostureTimeOffsets: [0, 600, half] });
+    const section = (await DayReport.fromJson(json)).postureData!;
+    expect(section.ratios).toEqual([
+      { ratio: 50, posture: Posture.left },
+      { ratio: 50, posture: Posture.right },
+    ]);
   });
 
   it.each([

@@ -118,7 +118,13 @@ export function mapPostureData(report: PostureSource): ReportPostureData | null 
     offsets.forEach((offset, k) => {
       const posture = postureOf(getPostureByOffset(offset, body, bodyOffsets), getPostureByOffset(offset, head, headOffsets));
       const end = k + 1 < offsets.length ? offsets[k + 1]! : recordSeconds;
-      if (points.length > 0 && points[points.length - 1]![1].posture === posture) return;
+      const current = points[points.length - 1];
+      // A run of one posture is one change point that lasts the whole run: its shares of the night are
+      // made from these durations.
+      if (current && current[1].posture === posture) {
+        points[points.length - 1] = [current[0], { ...current[1], second: current[1].second + end - offset }];
+        return;
+      }
       points.push([offset / recordSeconds, { second: end - offset, time: formatHourMinute(data.startTime + offset * 1000), posture }]);
     });
     const last = points[points.length - 1];
