@@ -103,6 +103,9 @@ export default defineConfig({
       'rxjs/operators', 'rxjs/internal/Subject', 'rxjs/internal/ReplaySubject', 'rxjs/internal/BehaviorSubject', 'rxjs/internal/Observable',
       'rxjs/internal/observable/never', 'rxjs/internal/operators/share', 'rxjs/internal/operators/distinctUntilChanged', 'rxjs/internal/operators/map', 'vitest-browser-vue', 'ionicons/icons', '@bufbuild/protobuf/codegenv2', '@bufbuild/protobuf/wire',
       '@noble/hashes/hmac.js', '@noble/hashes/legacy.js', '@noble/hashes/sha2.js', '@noble/hashes/utils.js',
+      // Imported by a deep path, which the dependency scan misses: found during a browser test run, it
+      // made Vite re-bundle and reload every page under test.
+      '@capacitor/preferences/dist/esm/web.js',
     ],
   },
 });
