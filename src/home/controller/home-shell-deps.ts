@@ -82,12 +82,14 @@ export function homeShellDeps(): HomeShellDeps {
         await d.DeviceFeature.whenReady();
         await d.DeviceHandler.init();
       },
-      dispose: () => void device().then((d) => d.DeviceHandler.dispose(), logged('DeviceHandler.dispose')),
-      addListenReportData: () => void device().then((d) => d.DeviceDataHandler.addListenReportData(), logged('addListenReportData')),
+      dispose: () => void device().then((d) => d.DeviceHandler.dispose()).catch(logged('DeviceHandler.dispose')),
+      addListenReportData: () => void device().then((d) => d.DeviceDataHandler.addListenReportData()).catch(logged('addListenReportData')),
       clearListenReportData: () =>
-        void device().then((d) => {
-          d.DeviceDataHandler.isListenReportData = false;
-        }, logged('isListenReportData')),
+        void device()
+          .then((d) => {
+            d.DeviceDataHandler.isListenReportData = false;
+          })
+          .catch(logged('isListenReportData')),
     },
     deepLinks: {
       initial: async () => {
@@ -108,10 +110,10 @@ export function homeShellDeps(): HomeShellDeps {
     initLokiConfig: async () => (await import('@/base/log/app-logger')).AppLogger.initLokiConfig(),
     hasNetwork: async () => (await import('@/base/network/network-notifier')).NetworkNotifier.shared.hasNetwork,
     printNetworkInfo: () =>
-      void import('@/base/network/network-notifier').then(({ NetworkNotifier }) => NetworkNotifier.shared.printNetworkInfo(), logged('printNetworkInfo')),
+      void import('@/base/network/network-notifier').then(({ NetworkNotifier }) => NetworkNotifier.shared.printNetworkInfo()).catch(logged('printNetworkInfo')),
     track: (event) => void import('@/lib/tracker').then(({ EventTracker }) => EventTracker.event(event)).catch(logged(`track ${event}`)),
-    trackStart: (event) => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventStart(event), logged('trackStart')),
-    trackEnd: (event) => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventEnd(event), logged('trackEnd')),
+    trackStart: (event) => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventStart(event)).catch(logged('trackStart')),
+    trackEnd: (event) => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventEnd(event)).catch(logged('trackEnd')),
     toast: async (text) => (await import('@/base/util/toast-util')).ToastUtil.showToast(text),
     exitApp: () => {
       if (Capacitor.isNativePlatform()) void App.exitApp();
