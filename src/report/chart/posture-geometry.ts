@@ -1,6 +1,6 @@
 import { tran } from '@/base/extension/string-ext';
 import { Posture, type ReportPostureData } from '../model/report-posture';
-import { css, estimateTextWidth, finite, type ChartGeometry, type ChartSize, type Shape, type TextMeasure } from './shapes';
+import { css, estimateTextWidth, finite, fittedFontSize, type ChartGeometry, type ChartSize, type Shape, type TextMeasure } from './shapes';
 
 const GRID = css(0xffe2e1ef);
 const MARKER = css(0xff5e628f);
@@ -29,8 +29,7 @@ export function postureGeometry(data: Pick<ReportPostureData, 'postures' | 'hour
     shapes.push({ kind: 'line', x1: 0, y1: y, x2: W, y2: y, stroke: GRID, strokeWidth: lw, dash: DASH, role: 'row-line' });
     // A name longer than its room (a long translation) shrinks to fit instead of running off the card.
     const text = tran(posture.shortNameKey);
-    const width = measure(text, 10);
-    const fontSize = width > LABEL_ROOM ? (10 * LABEL_ROOM) / width : 10;
+    const fontSize = fittedFontSize(text, 10, LABEL_ROOM, measure);
     shapes.push({ kind: 'text', text, x: -4, y: (y + (i + 1) * step - lw / 2) / 2, anchor: 'end', baseline: 'middle', fontSize, fill: MARKER, role: 'row-label' });
   });
   shapes.push({ kind: 'line', x1: 0, y1: 6 * step - lw / 2, x2: W, y2: 6 * step - lw / 2, stroke: GRID, strokeWidth: lw, role: 'row-line' });

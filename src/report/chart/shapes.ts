@@ -108,6 +108,12 @@ export function estimateTextWidth(text: string, fontSize: number): number {
 
 export type TextMeasure = (text: string, fontSize: number) => number;
 
+/** The font size at which a text fits `room`: its own size, or smaller for a text wider than the room (a long translation). */
+export function fittedFontSize(text: string, fontSize: number, room: number, measure: TextMeasure): number {
+  const width = measure(text, fontSize);
+  return width > room ? (fontSize * room) / width : fontSize;
+}
+
 /** A number fit for an SVG attribute: no NaN or Infinity ever reaches one. */
 export function finite(n: number, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;

@@ -2,7 +2,7 @@ import { tran } from '@/base/extension/string-ext';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { SleepChartState, type StageChartViewModel } from '../model/sleep-chart-state';
 import type { ChartPoint } from '../model/asleep-models';
-import { css, estimateTextWidth, polygon, roundedRect, textHeight, type ChartGeometry, type ChartSize, type Shape, type TextMeasure } from './shapes';
+import { css, estimateTextWidth, fittedFontSize, polygon, roundedRect, textHeight, type ChartGeometry, type ChartSize, type Shape, type TextMeasure } from './shapes';
 
 const GRID = css(0xffc6d0db);
 const LABEL = css(0xffe2e1ef);
@@ -107,8 +107,7 @@ export function stageChartGeometry(vm: StageChartViewModel, size: ChartSize, opt
     const labelRoom = startX - 15 + FRAME_INSET;
     STAGE_KEYS.forEach((key, i) => {
       const text = tran(key);
-      const width = measure(text, 10 * k);
-      const fontSize = width > labelRoom ? (10 * k * labelRoom) / width : 10 * k;
+      const fontSize = fittedFontSize(text, 10 * k, labelRoom, measure);
       shapes.push({ kind: 'text', text, x: startX - 15, y: startY - ((i + 0.5) * H) / 4, anchor: 'end', baseline: 'middle', fontSize, fontWeight: 500, fill: LABEL, role: 'stage-label' });
     });
     for (let i = 0; i < 3; i++) {
