@@ -18,6 +18,7 @@ export default mergeConfig(
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
             // A test's first dynamic import is compiled then; on a loaded CI machine that took 12 s.
             testTimeout: 60000,
+            sequence: { groupOrder: 0 },
           },
         },
         {
@@ -28,8 +29,12 @@ export default mergeConfig(
             setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts'],
             // The first page a test opens is compiled on demand, and a loaded machine took up to 30 s
             // for it; a passing test never waits for these bounds.
-            expect: { poll: { timeout: 10_000 } },
+            expect: { poll: { timeout: 30_000 } },
             testTimeout: 60_000,
+            hookTimeout: 60_000,
+            // The node tests' workers fetch their modules from the same process that compiles the
+            // browser's pages; run together, they starved the browser of it and its waits ran out.
+            sequence: { groupOrder: 1 },
             browser: {
               enabled: true,
               headless: true,
