@@ -17,6 +17,8 @@ describe('the music tab on the demo', () => {
     const page = await openApp(browser, inject('appUrl'), '/', (p) => void p.addInitScript(seedScript(storageItems(signedInHome))));
     await openMusicTab(page);
     expect(await page.getByTestId('music-cards').getByRole('button').count()).toBe(2);
+    // The tab's bar carries the wearable's badge, which leads to pairing for a user without one.
+    await page.getByTestId('music-tab').getByRole('button', { name: 'Add Device' }).waitFor();
     await openRainList(page);
     await playFirstVoice(page);
     const player = page.getByTestId('music-list-player');
