@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { KrestelUI } from '@/sdk/device/krestel-config';
 import { Devices } from '@/base/config/devices';
-import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } from '@/device';
+import { StartupHooks } from '@/base/config/startup-hooks';
+import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks, SkuSnResolver } from '@/device';
 import { homeHooks } from '@/home';
 import { installAppHooks } from './app-hooks';
 
@@ -29,5 +30,13 @@ describe('installAppHooks', () => {
     add.mockRestore();
     // The home page answers whether its report needs updating; the rest are the stand-ins.
     expect(DataHandlerHooks).toMatchObject({ ...dataHandlerStandIns, homeReportNeedsUpdate: homeHooks.homeReportNeedsUpdate });
+  });
+
+  it("runs the start-up's SKU-rules step on the device feature's resolver once that has loaded", async () => {
+    await installAppHooks();
+    const fetch = vi.spyOn(SkuSnResolver, 'fetchSkuConfig').mockResolvedValue();
+    await StartupHooks.fetchSkuConfig();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    fetch.mockRestore();
   });
 });

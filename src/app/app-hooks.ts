@@ -12,6 +12,8 @@ import { whenIdleAfter } from './after-first-paint';
 
 let installed: Promise<void> | undefined;
 let neededNow: (() => void) | undefined;
+// The start-up asked for the SKU rules before the device feature had loaded.
+let skuRulesAsked = false;
 
 async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   await idle;
@@ -48,8 +50,13 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
 
 /** The deferred start-up's audio steps (the engine loads with them) and what a push asks of the home page. */
 function installShellHooks(idle: Promise<void>) {
-  // The SKU rules keep their stand-in until device pairing installs them.
   Object.assign(StartupHooks, {
+    // The SKU rules live in the device feature, whose code loads once the page is idle; asked
+    // before that, the feature fetches them as it comes in.
+    fetchSkuConfig: async () => {
+      skuRulesAsked = true;
+      loggerApp.info('AppContext, SKU rules: fetched once the device feature has loaded');
+    },
     initAudio: async () => (await import('@/music')).AudioUtil.init(),
     voiceTrackerSources: async () => {
       const { AudioUtil, audioHandler } = await import('@/music');
@@ -147,20 +154,16 @@ async function installPlanAndSchedule(musicPorts: typeof import('@/music').music
   };
 }
 
-let networkSubscription: { unsubscribe(): void } | undefined;
-
 /**
  * The device feature's own hooks and its permanent controllers: the session store it reads, the
- * pairing setup, the SKU resolver with its lists (fetched now and whenever the network comes back),
- * the firmware and home seams, and the loader of its dialogs.
+ * pairing setup, the SKU resolver's lists (the start-up's step, run again whenever the network
+ * comes back), the firmware and home seams, and the loader of its dialogs.
  */
 async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
-  const [{ UserController }, { HomeController }, { controllers }, { NetworkNotifier }, { skip }, { HomeDialogQueue, HomeDialogElement }] = await Promise.all([
+  const [{ UserController }, { HomeController }, { controllers }, { HomeDialogQueue, HomeDialogElement }] = await Promise.all([
     import('@/mine'),
     import('@/home'),
     import('@/base/state/registry'),
-    import('@/base/network/network-notifier'),
-    import('rxjs'),
     import('@/base/dialog/home-dialog-queue'),
   ]);
   const { DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver } = device;
@@ -188,10 +191,8 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.
   void followBondedWearable(device);
-  void SkuSnResolver.fetchSkuConfig();
-  networkSubscription ??= NetworkNotifier.shared.hasNetworkStream.pipe(skip(1)).subscribe((online) => {
-    if (online) void SkuSnResolver.fetchSkuConfig();
-  });
+  StartupHooks.fetchSkuConfig = () => SkuSnResolver.fetchSkuConfig();
+  if (skuRulesAsked) void SkuSnResolver.fetchSkuConfig();
 }
 
 async function followBondedWearable(device: typeof import('@/device')): Promise<void> {
