@@ -3,7 +3,10 @@ import { HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-q
 import { KrestelUI } from '@/sdk/device/krestel-config';
 import { Devices } from '@/base/config/devices';
 import { StartupHooks } from '@/base/config/startup-hooks';
-import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks, SkuSnResolver } from '@/device';
+import { Controller } from '@/base/state/controller';
+import { controllers } from '@/base/state/registry';
+import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks, DevicePlanHooks, SkuSnResolver } from '@/device';
+import { FinishCause, PlanPageController } from '@/plan';
 import { homeHooks } from '@/home';
 import { installAppHooks } from './app-hooks';
 
@@ -38,5 +41,18 @@ describe('installAppHooks', () => {
     await StartupHooks.fetchSkuConfig();
     expect(fetch).toHaveBeenCalledTimes(1);
     fetch.mockRestore();
+  });
+
+  it('records a running plan session as ended by the unbinding when the device is re-paired from the plan page', async () => {
+    await installAppHooks();
+    expect(DevicePlanHooks.endPlanByUnbind()).toBe(false);
+    class OpenPlanPage extends Controller {
+      readonly updatePlanRecord = vi.fn();
+    }
+    const planPage = new OpenPlanPage();
+    controllers.put(PlanPageController, planPage as unknown as PlanPageController);
+    expect(DevicePlanHooks.endPlanByUnbind()).toBe(true);
+    expect(planPage.updatePlanRecord).toHaveBeenCalledWith(FinishCause.unbind);
+    await controllers.delete(PlanPageController, { force: true });
   });
 });

@@ -32,13 +32,19 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
   // The music sleep timer leaves the music alone while the plan page runs its own timers.
-  const [{ musicPorts, musicTabVoice }, { PlanPageController }, { reportVoices, reportJump }, { homeHooks }] = await Promise.all([
+  const [{ musicPorts, musicTabVoice }, { PlanPageController, FinishCause }, { reportVoices, reportJump }, { homeHooks }] = await Promise.all([
     import('@/music'),
     import('@/plan'),
     import('@/report'),
     import('@/home'),
   ]);
   musicPorts.isPlanPageOpen = () => controllers.isRegistered(PlanPageController);
+  // Re-pairing from the plan page ends its running session, which the home page then explains.
+  device.DevicePlanHooks.endPlanByUnbind = () => {
+    if (!controllers.isRegistered(PlanPageController)) return false;
+    controllers.find(PlanPageController).updatePlanRecord(FinishCause.unbind);
+    return true;
+  };
   await installPlanAndSchedule(musicPorts);
   // The sleep report names the music played at night from the music tab's catalogue, while it is open.
   reportVoices.install(musicTabVoice);
