@@ -18,6 +18,19 @@ export async function pairDemoWearable(page: Page) {
   await button(page, 'Start Sleep Journey').click();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
   await button(page, 'My Device').waitFor({ timeout: 20000 });
+  await passDeviceTutorial(page);
+}
+
+/**
+ * After a user's first pairing the home page shows its coach mark over the user-manual card once;
+ * a tap on the dimmed screen closes it.
+ */
+export async function passDeviceTutorial(page: Page, title = 'Detailed Device Instructions') {
+  const mark = page.getByRole('dialog', { name: title });
+  await mark.waitFor({ timeout: 20000 });
+  await page.getByTestId('device-tutorial-target').waitFor();
+  await page.mouse.click(20, 20);
+  await mark.waitFor({ state: 'detached' });
 }
 
 /** Plays a night on the demo wearable and resolves once the demo backend has reported on it. */

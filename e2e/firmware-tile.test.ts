@@ -25,7 +25,7 @@ describe('the firmware tile of the paired demo wearable', () => {
       wearable.identity.btFirmware = '1.2.9';
     });
     await pairDemoWearable(page);
-    await page.getByRole('button', { name: 'My Device', exact: true }).click();
+    await page.getByTestId('home-fragment').getByRole('button', { name: 'My Device', exact: true }).click();
     await page.getByText('Device Connected').waitFor({ timeout: 10000 });
     await page.getByRole('button', { name: 'Firmware', exact: true }).click({ timeout: 15000 });
 

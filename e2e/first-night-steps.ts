@@ -38,6 +38,7 @@ async function homePromptsSettled(flow: FlowRun) {
   await flow.page.waitForTimeout(1000);
   if (await dayDialog(flow.page, flow.t).isVisible()) flow.dayDialogSeen = true;
 }
+const deviceTutorial = ({ page, t }: FlowRun) => page.getByRole('dialog', { name: t.device_tutorial_title });
 /** A tap beside the day dialog's card closes it. */
 async function closeDayDialog({ page, t }: FlowRun) {
   if (!(await dayDialog(page, t).isVisible())) return;
@@ -154,10 +155,22 @@ export const firstNightSteps: FlowStep[] = [
     },
   },
   {
+    name: 'once, after the first pairing, a coach mark points at the user manual',
+    screen: 'device coach mark',
+    run: async (flow) => {
+      await closeDayDialog(flow);
+      await deviceTutorial(flow).getByText(flow.t.device_tutorial_subtitle!).waitFor({ timeout: 20_000 });
+      await flow.page.getByTestId('device-tutorial-target').waitFor();
+    },
+  },
+  {
     name: "the home page's night plan opens tonight's start dialog",
     screen: 'plan start dialog',
     run: async (flow) => {
       const { page, nightPlan } = flow;
+      // A tap on the dimmed screen closes the coach mark.
+      await page.mouse.click(20, 20);
+      await deviceTutorial(flow).waitFor({ state: 'detached' });
       await closeDayDialog(flow);
       await page.locator('.home-plan-card').getByRole('button', { name: nightPlan }).click();
       await page.getByRole('dialog', { name: nightPlan }).waitFor();

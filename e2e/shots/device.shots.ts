@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
+import { passDeviceTutorial } from '../demo-night-flow';
 import type { Shot } from './shot';
 
 // The home page lets only a signed-in user in; the app starts at the splash, which reads the user's
@@ -35,6 +36,12 @@ async function pair(page: Page) {
  * reload would restart the demo backend and lose what the pairing told it.)
  */
 async function pairedHome(page: Page) {
+  await pairedHomeWithTutorial(page);
+  await passDeviceTutorial(page);
+}
+
+/** Back home after the first pairing, where the coach mark over the user-manual card comes once. */
+async function pairedHomeWithTutorial(page: Page) {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   await tap(page, 'Add Device');
   await tap(page, 'Agree and Continue');
@@ -110,6 +117,16 @@ export const shots: Shot[] = [
     },
   },
   { name: 'home-header-paired', path: '/', storage: signedIn, prepare: pairedHome },
+  {
+    name: 'device-tutorial',
+    path: '/',
+    storage: signedIn,
+    prepare: async (page) => {
+      await pairedHomeWithTutorial(page);
+      await page.getByTestId('device-tutorial-target').waitFor({ timeout: 20000 });
+      await page.waitForTimeout(400);
+    },
+  },
   {
     name: 'home-header-upside-down',
     path: '/',

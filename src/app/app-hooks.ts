@@ -12,6 +12,7 @@ import { whenIdleAfter } from './after-first-paint';
 
 let installed: Promise<void> | undefined;
 let neededNow: (() => void) | undefined;
+const DEVICE_TUTORIAL_TAG = 'device_tutorial_masks';
 // The start-up asked for the SKU rules before the device feature had loaded.
 let skuRulesAsked = false;
 
@@ -166,7 +167,7 @@ async function installPlanAndSchedule(musicPorts: typeof import('@/music').music
  * comes back), the firmware and home seams, and the loader of its dialogs.
  */
 async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
-  const [{ UserController }, { HomeController }, { controllers }, { HomeDialogQueue, HomeDialogElement }] = await Promise.all([
+  const [{ UserController }, { HomeController, homeHooks }, { controllers }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
     import('@/mine'),
     import('@/home'),
     import('@/base/state/registry'),
@@ -192,7 +193,16 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     addHomeDialog: (tag: string, priority: number, show: () => Promise<void>) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
   });
   device.installDeviceFirmwareHooks();
-  Object.assign(DeviceSetupHooks, device.deviceSetupStandIns, { homeFlowExists: () => controllers.isRegistered(HomeController) });
+  const { DeviceTutorialController } = device;
+  Object.assign(DeviceSetupHooks, {
+    homeFlowExists: () => controllers.isRegistered(HomeController),
+    // The coach mark waits its turn among the home page's prompts; a second ask shares the first's answer.
+    addTutorialMask: async (show: () => Promise<boolean>) =>
+      (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, DEVICE_TUTORIAL_TAG, show))) ?? false,
+    setHomeLocked: homeHooks.setHomeLocked,
+    changeHomeTab: homeHooks.changeHomeTab,
+    showTutorialMask: async () => (controllers.isRegistered(DeviceTutorialController) ? controllers.find(DeviceTutorialController).showDeviceTutorialMask() : false),
+  } satisfies Partial<typeof DeviceSetupHooks>);
   DeviceUi.dialogs = device.loadDeviceDialogs;
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.

@@ -20,13 +20,14 @@ export { DeviceFirmwareHooks } from './controller/device-firmware-hooks';
 export { DevicePlanHooks } from './controller/device-info-controller';
 export { DeviceFeature, DeviceUi } from './controller/device-ui';
 export { SkuSnResolver } from './api/sku-sn-resolver';
-export { deviceSetupStandIns } from './handler/hook-stand-ins';
 export { DeviceSkuExt } from './model/sku-ui-config';
 export { DeviceExt } from './model/device-ext';
 /** The feature's dialogs, loaded on first use. */
 export const loadDeviceDialogs = () => import('./dialog/device-dialogs');
 export { default as DeviceIconWidget } from './components/DeviceIconWidget.vue';
 export { default as DeviceIntroEntry } from './components/DeviceIntroEntry.vue';
+export { default as DeviceTutorialOverlay } from './components/DeviceTutorialOverlay.vue';
+export { DeviceTutorialController } from './controller/device-tutorial-controller';
 export { installFirmwareUpdate } from './ota/install-firmware-update';
 export { DeviceOtaController } from './ota/device-ota-controller';
 export { OtaState } from './ota/ota-state';

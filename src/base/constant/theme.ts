@@ -187,6 +187,8 @@ export function themeCssVariables(): Record<string, string> {
     // Home: the report card's time labels, the mentor button's shadow.
     '--krestel-home-label': css(0xff5f6070),
     '--krestel-home-shadow': css(0x33292b3b),
+    // The device coach mark's dimmed screen.
+    '--krestel-device-tutorial-shadow': css(0x805e638e),
     // The plan and schedule screens.
     '--krestel-plan-banner-dark': css(0x42000000),
     '--krestel-plan-banner-warn': css(0x33ff8a00),

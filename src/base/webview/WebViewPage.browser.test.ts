@@ -8,6 +8,17 @@ import { IframeWebViewPort } from '@/platform/webview/iframe-web-view';
 import { openWebViewPage, WEB_VIEW_PAGE_NAME } from './open-web-view-page';
 
 const CHANNEL_PAGE = `${location.origin}/src/base/webview/testing/channel-page.html`;
+
+/** Whether the check held at any moment while watched: a same-origin page can load before a poll first looks. */
+function watchPage(check: () => boolean) {
+  let held = check();
+  const observer = new MutationObserver(() => (held ||= check()));
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  return {
+    held: () => held,
+    stop: () => observer.disconnect(),
+  };
+}
 let unmount: (() => void) | undefined;
 let log: ReturnType<typeof captureAppLog>;
 beforeEach(() => {
@@ -31,9 +42,11 @@ describe('WebViewPage in the browser', () => {
     foreign.srcdoc = `<script>setInterval(() => parent.postMessage(JSON.stringify({ cmd: 'foreign' }), '*'), 50)</script>`;
     document.body.appendChild(foreign);
 
+    const loading = watchPage(() => document.querySelector('[role="status"]')?.textContent?.includes('Loading...') ?? false);
     void openWebViewPage(CHANNEL_PAGE);
-    await expect.element(page.getByRole('status')).toHaveTextContent('Loading...');
     await expect.element(page.getByRole('heading', { name: 'Set by script' })).toBeVisible();
+    loading.stop();
+    expect(loading.held()).toBe(true);
     await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect.poll(() => log.messages.filter((m) => m.includes('onMessageReceived'))).toEqual([
       'WebViewPageController, onMessageReceived cmd = hello & params = {"from":"page"}',

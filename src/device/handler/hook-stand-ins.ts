@@ -20,7 +20,7 @@ export const dataHandlerStandIns = {
 } satisfies Partial<typeof DataHandlerHooks>;
 
 
-/** Until the home page proper installs its own: the coach mark is not shown (its card lives there). */
+/** For the device's tests without the home page: the coach mark is not shown (its card lives there). */
 export const deviceSetupStandIns = {
   addTutorialMask: async (show: () => Promise<boolean>) => show(),
   setHomeLocked: () => {},

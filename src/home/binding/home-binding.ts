@@ -2,6 +2,7 @@ import type { Binding } from '@/base/state/binding';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { Controller } from '@/base/state/controller';
 import { controllers, type ControllerClass } from '@/base/state/registry';
+import { DeviceTutorialController } from '@/device';
 import { musicHomeBinding } from '@/music';
 import { planHomeBinding, SleepPlanController } from '@/plan';
 import { scheduleHomeBinding, scheduleHooks, ScheduleController, showScheduleLaunchDialog } from '@/schedule';
@@ -25,6 +26,7 @@ function homeScoped<T extends Controller>(cls: ControllerClass<T>, port: string)
 export const homeBinding: Binding = (scope) => {
   scope.lazyPut(HomeController, () => new HomeController());
   scope.lazyPut(TutorialController, () => new TutorialController());
+  scope.lazyPut(DeviceTutorialController, () => new DeviceTutorialController());
   scope.lazyPut(HomeReportController, () => new HomeReportController());
   musicHomeBinding(scope);
   planHomeBinding(scope);

@@ -285,6 +285,11 @@ export class HomeController extends Controller implements RouteAware {
     this.mover = mover;
   }
 
+  /** The device coach mark locks the page around itself as the home tutorial does. */
+  setHomeLocked(locked: boolean) {
+    this._isHomeLocked.value = locked;
+  }
+
   /** Selects a tab; with `withPageChange` the pager moves to it too. */
   changeIndex(index: number, withPageChange = true) {
     if (!Number.isInteger(index) || index < 0 || index >= homeTabs.length) return;

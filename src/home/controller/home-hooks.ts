@@ -18,6 +18,9 @@ export const homeHooks = {
   /** The push banner; resolves at once when the home page is not there to show it. */
   showPushTopSnackBar: (info: PushInfo, forward: () => Promise<void>, showForward: boolean): Promise<void> =>
     home()?.showPushTopSnackBar(info, forward, showForward) ?? Promise.resolve(),
+  /** The device coach mark's hold on the home page: touches off or on, and the tab it shows. */
+  setHomeLocked: (locked: boolean): void => home()?.setHomeLocked(locked),
+  changeHomeTab: (index: number): void => home()?.changeIndex(index),
   /** The home page shows a tab with report data. */
   homeReportNeedsUpdate: (): boolean => home()?.needUpdateReport ?? false,
   /** The report tab's day view finds the summary's report, else the card's. */

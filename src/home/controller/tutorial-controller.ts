@@ -2,7 +2,8 @@ import { computed, shallowRef, type Ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { NetworkStatusMixin } from '@/base/mixin/network-status-mixin';
 import { Controller } from '@/base/state/controller';
-import type { BubbleArrow } from '../model/bubble-path';
+import { scrollAreaTo } from '@/base/util/scroll-area';
+import type { BubbleArrow } from '@/base/components/bubble-path';
 
 /** The six places of the home page the tutorial points at, as the views that wear them name them. */
 export const TutorialKeys = Object.freeze({
@@ -63,29 +64,11 @@ function targetElement(key: TutorialKey): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-tutorial-target="${key}"]`);
 }
 
-function scrollParent(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const style = getComputedStyle(node);
-    if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) return node;
-  }
-  return null;
-}
-
 const domDeps: Omit<TutorialDeps, 'postHomeGuideFinished'> = {
   isBuilt: (key) => targetElement(key) !== null,
   scrollToTop: (key, durationMs) => {
     const element = targetElement(key);
-    const area = element && scrollParent(element);
-    if (!element || !area) return;
-    const from = area.scrollTop;
-    const to = from + element.getBoundingClientRect().top - area.getBoundingClientRect().top;
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / durationMs);
-      area.scrollTop = from + (to - from) * t;
-      if (t < 1) requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
+    if (element) scrollAreaTo(element, durationMs, 'top');
   },
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
