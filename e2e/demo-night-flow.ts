@@ -28,7 +28,7 @@ export async function pairDemoWearable(page: Page) {
 export async function passDeviceTutorial(page: Page, title = 'Detailed Device Instructions') {
   const mark = page.getByRole('dialog', { name: title });
   await mark.waitFor({ timeout: 20000 });
-  await page.getByTestId('device-tutorial-target').waitFor();
+  await page.getByTestId('device-tutorial').getByTestId('tutorial-highlight').waitFor();
   await page.mouse.click(20, 20);
   await mark.waitFor({ state: 'detached' });
 }

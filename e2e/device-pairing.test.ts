@@ -38,7 +38,7 @@ describe('pairing the demo wearable', () => {
     await button(page, 'My Device').waitFor({ timeout: 20000 });
     // Once, after this first pairing: the coach mark over the user-manual card, whose tap opens the manual.
     await page.getByRole('dialog', { name: 'Detailed Device Instructions' }).getByText('Watch carefully to use it better').waitFor({ timeout: 20000 });
-    await page.getByTestId('device-tutorial-target').click();
+    await page.getByTestId('device-tutorial').getByTestId('tutorial-highlight').click();
     await page.waitForURL((url) => url.pathname === '/device/intro', { timeout: 15000 });
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });

@@ -160,7 +160,7 @@ export const firstNightSteps: FlowStep[] = [
     run: async (flow) => {
       await closeDayDialog(flow);
       await deviceTutorial(flow).getByText(flow.t.device_tutorial_subtitle!).waitFor({ timeout: 20_000 });
-      await flow.page.getByTestId('device-tutorial-target').waitFor();
+      await flow.page.getByTestId('device-tutorial').getByTestId('tutorial-highlight').waitFor();
     },
   },
   {

@@ -123,7 +123,7 @@ export const shots: Shot[] = [
     storage: signedIn,
     prepare: async (page) => {
       await pairedHomeWithTutorial(page);
-      await page.getByTestId('device-tutorial-target').waitFor({ timeout: 20000 });
+      await page.getByTestId('device-tutorial').getByTestId('tutorial-highlight').waitFor({ timeout: 20000 });
       await page.waitForTimeout(400);
     },
   },

@@ -187,7 +187,8 @@ export function themeCssVariables(): Record<string, string> {
     // Home: the report card's time labels, the mentor button's shadow.
     '--krestel-home-label': css(0xff5f6070),
     '--krestel-home-shadow': css(0x33292b3b),
-    // The device coach mark's dimmed screen.
+    // The coach marks' dimmed screens: the home tutorial's and the device one's.
+    '--krestel-home-tutorial-scrim': css(0xcc000000),
     '--krestel-device-tutorial-shadow': css(0x805e638e),
     // The plan and schedule screens.
     '--krestel-plan-banner-dark': css(0x42000000),
