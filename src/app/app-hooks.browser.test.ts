@@ -5,7 +5,7 @@ import { Devices } from '@/base/config/devices';
 import { StartupHooks } from '@/base/config/startup-hooks';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
-import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks, DevicePlanHooks, SkuSnResolver } from '@/device';
+import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks, DevicePlanHooks, DeviceRouter, SkuSnResolver } from '@/device';
 import { FinishCause, PlanPageController } from '@/plan';
 import { homeHooks } from '@/home';
 import { installAppHooks } from './app-hooks';
@@ -31,8 +31,22 @@ describe('installAppHooks', () => {
     expect(add).toHaveBeenCalledWith(expect.objectContaining({ tag: 'device_ota_dialog', priority: HomeDialogPriority.deviceOtaDialog }));
     expect(show).not.toHaveBeenCalled();
     add.mockRestore();
-    // The home page answers whether its report needs updating; the rest are the stand-ins.
-    expect(DataHandlerHooks).toMatchObject({ ...dataHandlerStandIns, homeReportNeedsUpdate: homeHooks.homeReportNeedsUpdate });
+    // The home page answers whether its report needs updating.
+    expect(DataHandlerHooks.homeReportNeedsUpdate).toBe(homeHooks.homeReportNeedsUpdate);
+  });
+
+  it("puts the record handler's question about nights without an owner in the home page's queue, and passes its answer on", async () => {
+    await installAppHooks();
+    expect(DataHandlerHooks).not.toMatchObject({ askEmptyUserRecords: dataHandlerStandIns.askEmptyUserRecords });
+    const add = vi.spyOn(HomeDialogQueue.shared, 'addDialog').mockImplementation((element) => element.onDialogShow() as Promise<never>);
+    const ask = vi.spyOn(DeviceRouter, 'askEmptyUserRecords').mockResolvedValue('cancel');
+    await expect(DataHandlerHooks.askEmptyUserRecords([7])).resolves.toBe('cancel');
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ tag: 'confirm_empty_user_record_dialog', priority: HomeDialogPriority.emptyUserDataDialog }));
+    // A prompt the queue drops (the page closed before its turn) counts as dismissed.
+    add.mockResolvedValue(undefined);
+    await expect(DataHandlerHooks.askEmptyUserRecords([7])).resolves.toBeUndefined();
+    add.mockRestore();
+    ask.mockRestore();
   });
 
   it("runs the start-up's SKU-rules step on the device feature's resolver once that has loaded", async () => {

@@ -173,7 +173,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     import('@/base/state/registry'),
     import('@/base/dialog/home-dialog-queue'),
   ]);
-  const { DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver } = device;
+  const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
   const user = controllers.isRegistered(UserController) ? UserController.find() : UserController.register(new UserController());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
@@ -192,6 +192,12 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     // The firmware and device-busy prompts wait their turn among the home page's dialogs.
     addHomeDialog: (tag: string, priority: number, show: () => Promise<void>) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
   });
+  Object.assign(DataHandlerHooks, {
+    showSyncReminder: () => DeviceRouter.showSyncReminder(),
+    // Asked once per session, when the home page is in front and its turn comes.
+    askEmptyUserRecords: async () =>
+      (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
+  } satisfies Partial<typeof DataHandlerHooks>);
   device.installDeviceFirmwareHooks();
   const { DeviceTutorialController } = device;
   Object.assign(DeviceSetupHooks, {

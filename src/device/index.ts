@@ -13,7 +13,7 @@ export { dataHandlerStandIns, deviceHandlerStandIns } from './handler/hook-stand
 export { watchDeviceState, type DeviceStateRefs } from './device-state';
 export { deviceInfoBinding, deviceIntroBinding, devicePairBinding, deviceSkuBinding } from './binding/device-bindings';
 export { deviceRoutes } from './model/device-routes';
-export { DeviceRouter } from './controller/device-router';
+export { DeviceRouter, EMPTY_USER_RECORD_DIALOG } from './controller/device-router';
 export { DeviceSetupController } from './controller/device-setup-controller';
 export { DeviceSetupHooks } from './controller/device-setup-hooks';
 export { DeviceFirmwareHooks } from './controller/device-firmware-hooks';

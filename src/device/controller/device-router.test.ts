@@ -104,3 +104,33 @@ describe('DeviceRouter.requestPermissions()', () => {
     expect(await DeviceRouter.requestPermissions()).toBe(true);
   });
 });
+
+describe("the record handler's dialogs", () => {
+  it.each([
+    [true, 'upload'],
+    [false, 'cancel'],
+    [undefined, undefined],
+  ] as const)('the question about nights without an owner answers %s as %s', async (button, answer) => {
+    const asked: unknown[] = [];
+    DeviceUi.confirm = async (positive, title, options) => {
+      asked.push([positive, title, options?.content, options?.negative, options?.routeName]);
+      return button;
+    };
+    await expect(DeviceRouter.askEmptyUserRecords()).resolves.toBe(answer);
+    expect(asked).toEqual([[tran('upload'), tran('dialog_hint'), tran('offline_data_to_upload'), tran('cancel'), 'confirm_empty_user_record_dialog']]);
+  });
+
+  it('the sync reminder is the named tips dialog, whose button leads to the wearable', async () => {
+    const nav = useFakeNavigation('/home');
+    let pressed: (() => void) | undefined;
+    DeviceUi.tips = async (content, title, options) => {
+      shown.push(`${title}|${content}|${options?.routeName}`);
+      pressed = options?.onPressed;
+    };
+    await DeviceRouter.showSyncReminder();
+    expect(shown).toEqual([`Dozevia ${tran('tips')}|${tran('device_reconnect_sleep_aid_hint')}|syncDataReminder`]);
+    pressed?.();
+    await expect.poll(() => shown.includes('eeg')).toBe(true);
+    await expect.poll(() => nav.ops.length).toBeGreaterThan(0);
+  });
+});

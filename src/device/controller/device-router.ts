@@ -11,13 +11,16 @@ import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceIconState, DevicePermission } from '@/sdk/device/device-types';
 import { locationServiceEnabled, openPermission, permissionsPort } from '@/sdk/device/permissions';
+import { APP_NAME } from '@/base/constant/app';
+import type { EmptyUserAnswer } from '../handler/data-handler-hooks';
+import { SYNC_REMINDER_DIALOG } from '../handler/sync-guide';
 import { deviceRoutes } from '../model/device-routes';
 import { DeviceUi } from './device-ui';
 import { showEegPermissionDialog } from './eeg-consent';
 
 export const BLUETOOTH_OFF_DIALOG = '/bluetooth/off/dialog';
 export const DEVICE_BUSY_DIALOG = '/device/busy/dialog';
-const APP_NAME = 'Dozevia';
+export const EMPTY_USER_RECORD_DIALOG = 'confirm_empty_user_record_dialog';
 
 let noticeSubscription: Subscription | undefined;
 
@@ -127,6 +130,24 @@ async function showDeviceBusy(sinceMs: number): Promise<void> {
   });
 }
 
+/** The reminder to bring back a wearable that stayed away for days; its button leads to the wearable. */
+async function showSyncReminder(): Promise<void> {
+  await DeviceUi.tips(tran('device_reconnect_sleep_aid_hint'), `${APP_NAME} ${tran('tips')}`, {
+    routeName: SYNC_REMINDER_DIALOG,
+    onPressed: () => void goDeviceSetupScreen(),
+  });
+}
+
+/** What becomes of nights the wearable recorded while nobody was signed in: upload them for this user, or drop them. */
+async function askEmptyUserRecords(): Promise<EmptyUserAnswer> {
+  const answer = await DeviceUi.confirm(tran('upload'), tran('dialog_hint'), {
+    content: tran('offline_data_to_upload'),
+    negative: tran('cancel'),
+    routeName: EMPTY_USER_RECORD_DIALOG,
+  });
+  return answer === true ? 'upload' : answer === false ? 'cancel' : undefined;
+}
+
 // Toasts float over everything and are not dialogs.
 const isDialog = (name: string) => !name.startsWith('toast-');
 
@@ -136,6 +157,8 @@ export const DeviceRouter = {
   requestPermissions,
   _showDeniedDialog,
   showDeviceBusy,
+  showSyncReminder,
+  askEmptyUserRecords,
 
   /** A dialog is open and the one on top is named `routeName`. */
   isDialogOpen(routeName: string): boolean {
