@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { KrestelUI } from '@/sdk/device/krestel-config';
+import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { Devices } from '@/base/config/devices';
 import { StartupHooks } from '@/base/config/startup-hooks';
 import { Controller } from '@/base/state/controller';
@@ -21,9 +22,9 @@ describe('installAppHooks', () => {
     expect(Number(getComputedStyle(root).getPropertyValue('--size-ratio'))).toBeCloseTo(expected, 9);
   });
 
-  it("has the device feature's stand-ins in place once it resolves, and its home dialogs go to the home page's queue", async () => {
+  it("has the device feature's stand-ins in place once it resolves; its home dialogs go to the home page's queue and an Ulvi name stops counting once device handling starts", async () => {
     await installAppHooks();
-    const { addHomeDialog: _shownAtOnce, ...standIns } = deviceHandlerStandIns;
+    const { addHomeDialog: _shownAtOnce, setDozeviaOnly: _ownedByTheLink, ...standIns } = deviceHandlerStandIns;
     expect(DeviceHandlerHooks).toMatchObject(standIns);
     const add = vi.spyOn(HomeDialogQueue.shared, 'addDialog').mockResolvedValue(undefined);
     const show = vi.fn(async () => {});
@@ -31,6 +32,10 @@ describe('installAppHooks', () => {
     expect(add).toHaveBeenCalledWith(expect.objectContaining({ tag: 'device_ota_dialog', priority: HomeDialogPriority.deviceOtaDialog }));
     expect(show).not.toHaveBeenCalled();
     add.mockRestore();
+    DeviceHandlerHooks.setDozeviaOnly();
+    expect(DeviceManagerState.isSelected('Ulvi-1A2B')).toBe(false);
+    expect(DeviceManagerState.isSelected('Dozevia-1A2B')).toBe(true);
+    DeviceManagerState.excludeUlvi = false;
     // The home page answers whether its report needs updating.
     expect(DataHandlerHooks.homeReportNeedsUpdate).toBe(homeHooks.homeReportNeedsUpdate);
   });

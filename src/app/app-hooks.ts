@@ -178,14 +178,19 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
   const user = controllers.isRegistered(UserController) ? UserController.find() : UserController.register(new UserController());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
   // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
-  const [{ Capacitor }, { permissionsPort }, { CapacitorPermissions }] = await Promise.all([
+  const [{ Capacitor }, { permissionsPort }, { CapacitorPermissions }, { DeviceManagerState }] = await Promise.all([
     import('@capacitor/core'),
     import('@/sdk/device/permissions'),
     import('@/platform/bluetooth/capacitor-permissions'),
+    import('@/sdk/device/device-manager-state'),
   ]);
   if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
   if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(), { permanent: true });
   Object.assign(DeviceHandlerHooks, {
+    // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
+    setDozeviaOnly: () => {
+      DeviceManagerState.excludeUlvi = true;
+    },
     skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
     setupInitData: async () => controllers.find(DeviceSetupController).initData(),
     showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
