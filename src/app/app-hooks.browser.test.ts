@@ -6,12 +6,33 @@ import { Devices } from '@/base/config/devices';
 import { StartupHooks } from '@/base/config/startup-hooks';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
-import { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks, DevicePlanHooks, DeviceRouter, SkuSnResolver } from '@/device';
+import { unsetHooksOf } from '@/base/util/hooks';
+import { LoginHooks } from '@/login';
+import {
+  dataHandlerStandIns,
+  DataHandlerHooks,
+  DeviceFirmwareHooks,
+  deviceHandlerStandIns,
+  DeviceHandlerHooks,
+  DevicePlanHooks,
+  DeviceRouter,
+  DeviceSetupHooks,
+  DeviceUi,
+  SkuSnResolver,
+} from '@/device';
 import { FinishCause, PlanPageController } from '@/plan';
 import { homeHooks } from '@/home';
 import { installAppHooks } from './app-hooks';
 
 describe('installAppHooks', () => {
+  it('leaves no hook of the device feature or the sign-in pages unset', async () => {
+    await installAppHooks();
+    const hooks = { DataHandlerHooks, DeviceFirmwareHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceUi, LoginHooks };
+    expect(Object.fromEntries(Object.entries(hooks).map(([name, object]) => [name, unsetHooksOf(object)]))).toEqual(
+      Object.fromEntries(Object.keys(hooks).map((name) => [name, []])),
+    );
+  });
+
   it("gives the device link's screen-size hook the measuring that brings the CSS design scale in step", async () => {
     await installAppHooks();
     const root = document.documentElement;
