@@ -1,11 +1,13 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
-import { audioPlatform } from '@/platform';
+import { audioPlatform, preferences } from '@/platform';
 import { StartupHooks } from '@/base/config/startup-hooks';
 import { PushHooks } from '@/base/push/push-hooks';
 import { controllers } from '@/base/state/registry';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceSku } from '@/sdk/device/device-types';
 import { AppContext } from '@/base/config/app-context';
 import { LoginHooks } from '@/login/login-hooks';
 import { whenIdleAfter } from './after-first-paint';
@@ -114,13 +116,11 @@ export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve(
 
 /** The plan session's neighbours (schedule, user record, screens) and the voice task report. */
 async function installPlanAndSchedule(musicPorts: typeof import('@/music').musicPorts): Promise<void> {
-  const [{ installPlanSessionHooks, SleepPlanController }, { ScheduleController, scheduleHooks }, { UserController }, { DeviceManager }, { DeviceProxy }, { DeviceSku }] = await Promise.all([
+  const [{ installPlanSessionHooks, SleepPlanController }, { ScheduleController, scheduleHooks }, { UserController }, { DeviceManager }] = await Promise.all([
     import('@/plan'),
     import('@/schedule'),
     import('@/mine'),
     import('@/sdk/device/device-manager'),
-    import('@/sdk/device/device-proxy'),
-    import('@/sdk/device/device-types'),
   ]);
   const schedule = () => (controllers.isRegistered(ScheduleController) ? controllers.find(ScheduleController) : undefined);
   const user = () => (controllers.isRegistered(UserController) ? UserController.find() : undefined);
@@ -167,10 +167,9 @@ async function installPlanAndSchedule(musicPorts: typeof import('@/music').music
  * comes back), the firmware and home seams, and the loader of its dialogs.
  */
 async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
-  const [{ UserController }, { HomeController, homeHooks }, { controllers }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
+  const [{ UserController }, { HomeController, homeHooks }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
     import('@/mine'),
     import('@/home'),
-    import('@/base/state/registry'),
     import('@/base/dialog/home-dialog-queue'),
   ]);
   const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
@@ -178,8 +177,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
   const user = controllers.isRegistered(UserController) ? UserController.find() : UserController.register(new UserController());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
   // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
-  const [{ Capacitor }, { permissionsPort }, { CapacitorPermissions }, { DeviceManagerState }] = await Promise.all([
-    import('@capacitor/core'),
+  const [{ permissionsPort }, { CapacitorPermissions }, { DeviceManagerState }] = await Promise.all([
     import('@/sdk/device/permissions'),
     import('@/platform/bluetooth/capacitor-permissions'),
     import('@/sdk/device/device-manager-state'),
@@ -223,7 +221,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
 }
 
 async function followBondedWearable(device: typeof import('@/device')): Promise<void> {
-  const [{ preferences }, { DeviceManager }] = await Promise.all([import('@/platform'), import('@/sdk/device/device-manager')]);
+  const { DeviceManager } = await import('@/sdk/device/device-manager');
   if (DeviceManager.initialised || (await preferences().get('bondedDevice')) === undefined) return;
   await device.DeviceHandler.init().catch((error: unknown) => loggerApp.warning('AppHooks, device handling did not start', error));
 }

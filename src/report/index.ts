@@ -73,7 +73,6 @@ export { default as ReportPopupBubble } from './components/ReportPopupBubble.vue
 export { default as ReportStageChart } from './components/ReportStageChart.vue';
 export { default as ReportDrowsinessChart } from './components/ReportDrowsinessChart.vue';
 export { default as ReportPostureChart } from './components/ReportPostureChart.vue';
-export { reportBinding } from './binding/report-binding';
 export { reportJump, noReportJump, consumePendingJump, type ReportJumpPort } from './controller/report-jump';
 export { reportSections } from './page/report-sections';
 export { ageGroupIndex, averageScore, fallAsleepDurationIndicator, fallAsleepTimeIndicator, sleepAssessment, sleepStructureTips, wakeupIndicator } from './model/day-indicators';
