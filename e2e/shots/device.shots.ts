@@ -134,7 +134,7 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await pairedHome(page);
       await page.evaluate(() => (window as unknown as { __demoWearable: { setUpsideDown(b: boolean): void } }).__demoWearable.setUpsideDown(true));
-      await page.locator('[data-state="contactUpsideDown"]').waitFor({ timeout: 10000 });
+      await page.getByTestId('home-fragment').locator('[data-state="contactUpsideDown"]').waitFor({ timeout: 10000 });
     },
   },
   {
@@ -144,7 +144,7 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await pairedHome(page);
       await page.evaluate(() => (window as unknown as { __demoWearable: { setUpsideDown(b: boolean): void } }).__demoWearable.setUpsideDown(true));
-      await page.locator('[data-state="contactUpsideDown"]').click();
+      await page.getByTestId('home-fragment').locator('[data-state="contactUpsideDown"]').click();
       await page.getByText('Your device is worn upside down').waitFor();
     },
   },
