@@ -30,6 +30,6 @@ describe('scrollAreaTo', () => {
     const { area, card } = page();
     area.scrollTop = from;
     scrollAreaTo(card, 100, edge);
-    await expect.poll(() => area.scrollTop, { timeout: 2000 }).toBe(to);
+    await expect.poll(() => area.scrollTop).toBe(to);
   });
 });
