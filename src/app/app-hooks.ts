@@ -14,7 +14,6 @@ import { whenIdleAfter } from './after-first-paint';
 
 let installed: Promise<void> | undefined;
 let neededNow: (() => void) | undefined;
-const DEVICE_TUTORIAL_TAG = 'device_tutorial_masks';
 // The start-up asked for the SKU rules before the device feature had loaded.
 let skuRulesAsked = false;
 
@@ -202,7 +201,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
   } satisfies Partial<typeof DataHandlerHooks>);
   device.installDeviceFirmwareHooks();
-  const { DeviceTutorialController } = device;
+  const { DeviceTutorialController, DEVICE_TUTORIAL_TAG } = device;
   Object.assign(DeviceSetupHooks, {
     homeFlowExists: () => controllers.isRegistered(HomeController),
     // The coach mark waits its turn among the home page's prompts; a second ask shares the first's answer.

@@ -2,10 +2,13 @@ import { shallowRef, type Ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
 import { scrollAreaTo } from '@/base/util/scroll-area';
+import { tutorialTarget } from '@/base/components/tutorial-target';
 import { UserController } from '@/mine';
 
 /** The view the coach mark points at (the home tab's user-manual card) wears this target name. */
 export const DEVICE_TUTORIAL_TARGET = 'deviceIntroKey';
+/** The mark's place in the home page's prompt queue. */
+export const DEVICE_TUTORIAL_TAG = 'device_tutorial_masks';
 export const DEVICE_TUTORIAL_MOVE_MS = 600;
 export const DEVICE_TUTORIAL_SCROLL_MS = 200;
 
@@ -19,7 +22,7 @@ export interface DeviceTutorialDeps {
 }
 
 const domDeps: DeviceTutorialDeps = {
-  target: () => (typeof document === 'undefined' ? null : document.querySelector<HTMLElement>(`[data-tutorial-target="${DEVICE_TUTORIAL_TARGET}"]`)),
+  target: () => tutorialTarget(DEVICE_TUTORIAL_TARGET),
   scrollIntoView: (element, durationMs) => scrollAreaTo(element, durationMs, 'nearest'),
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   markShown: () => {

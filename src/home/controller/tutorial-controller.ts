@@ -3,6 +3,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { NetworkStatusMixin } from '@/base/mixin/network-status-mixin';
 import { Controller } from '@/base/state/controller';
 import { scrollAreaTo } from '@/base/util/scroll-area';
+import { tutorialTarget } from '@/base/components/tutorial-target';
 import type { BubbleArrow } from '@/base/components/bubble-path';
 
 /** The six places of the home page the tutorial points at, as the views that wear them name them. */
@@ -59,15 +60,10 @@ export const TUTORIAL_SCROLL_MS = 200;
 
 export type TutorialStatus = 'idle' | 'success' | 'error';
 
-function targetElement(key: TutorialKey): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
-  return document.querySelector<HTMLElement>(`[data-tutorial-target="${key}"]`);
-}
-
 const domDeps: Omit<TutorialDeps, 'postHomeGuideFinished'> = {
-  isBuilt: (key) => targetElement(key) !== null,
+  isBuilt: (key) => tutorialTarget(key) !== null,
   scrollToTop: (key, durationMs) => {
-    const element = targetElement(key);
+    const element = tutorialTarget(key);
     if (element) scrollAreaTo(element, durationMs, 'top');
   },
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
