@@ -240,7 +240,7 @@ export function runningProgrammes(now = Date.now()): ProgrammeAccount {
   }
   const legacy = cbtiEnrolment(localAt(0, -40, now));
   const dmbcti = dmbctiEnrolment(now - 7 * DAY - 6 * 3_600_000);
-  completeDays(dmbcti, 6);
+  completeDays(dmbcti, 7);
   return { cbti, legacy, dmbcti };
 }
 
