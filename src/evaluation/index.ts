@@ -9,3 +9,6 @@ export { default as Section1Card } from './components/Section1Card.vue';
 export { default as Section2Card } from './components/Section2Card.vue';
 export { default as Section3Card } from './components/Section3Card.vue';
 export { easeInOut, labelEntrance, type SectionController, type SectionStatus } from './components/section-controller';
+export { EvaluationReportController } from './controller/evaluation-report-controller';
+export type { EvaluationReportEnv } from './controller/evaluation-report-env';
+export { evaluationReportBinding, appEvaluationReportEnv } from './binding/evaluation-report-binding';
