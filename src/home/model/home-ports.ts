@@ -1,13 +1,8 @@
 import { shallowRef, type Ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
+import { BannerType } from '@/cbti';
 
-/** The kinds of programme banner, with the category type the click event reports. */
-export enum BannerType {
-  common = 1,
-  cbti = 2,
-  legacyCbti = 3,
-  dmbcti = 4,
-}
+export { BannerType };
 
 /** One banner of the home carousel, as the programme feature hands it over. */
 export interface HomeBanner {
