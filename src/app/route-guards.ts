@@ -1,7 +1,7 @@
 import type { NavigationGuardWithThis } from 'vue-router';
 import { loggerApp } from '@/base/log/app-loggers';
 import { homeRedirect, mallRedirect, pointRedirect, type RouteRedirect } from '@/base/route/route-guards';
-import { setRedirectArgs } from '@/base/state/navigation';
+import { argsToQuery } from '@/base/state/route-query';
 import type { UserController } from '@/mine';
 import { registerPermanentControllers } from './permanent-controllers';
 
@@ -18,10 +18,10 @@ async function openedUser(): Promise<UserController> {
   return user;
 }
 
+// The redirect's arguments go in its address: the page there reads them as after a reload.
 function follow(redirect: RouteRedirect | undefined) {
   if (!redirect) return true;
-  setRedirectArgs(redirect.path, redirect.args);
-  return { path: redirect.path };
+  return { path: redirect.path, query: argsToQuery(redirect.path, redirect.args) };
 }
 
 /** "/home": introduction, sign-in, CES notice and mentor introduction come first. */

@@ -51,8 +51,8 @@ function pagesWithBindings<M>(loadBindings: () => Promise<M>, ready?: () => Prom
       };
     },
     binding(pick: (bindings: M) => Binding): Binding {
-      return (scope) => {
-        if (loaded) pick(loaded)(scope);
+      return (scope, args) => {
+        if (loaded) pick(loaded)(scope, args);
       };
     },
   };

@@ -32,7 +32,7 @@ export function forgetScope(instance: ComponentInternalInstance) {
 export function createPageScope(instance: ComponentInternalInstance, label: string, binding: Binding | undefined, args: NavigationArgs | undefined): ViewScope {
   const view: ViewScope = { scope: new ControllerScope(label), args };
   scopes.set(instance, view);
-  view.scope.bind(binding);
+  view.scope.bind(binding, args);
   return view;
 }
 
@@ -76,7 +76,7 @@ export function usePageArgs<A extends NavigationArgs>(): Partial<A> {
 /** A new scope for a dialog or another view that owns controllers, its binding run. */
 export function createViewScope(label: string, binding: Binding | undefined, args?: NavigationArgs): ViewScope {
   const view: ViewScope = { scope: new ControllerScope(label), args };
-  view.scope.bind(binding);
+  view.scope.bind(binding, args);
   return view;
 }
 
