@@ -12,7 +12,6 @@ export { DeviceApi, type UnreadMessage } from './api/device-api';
 export { dataHandlerStandIns, deviceHandlerStandIns } from './handler/hook-stand-ins';
 export { watchDeviceState, type DeviceStateRefs } from './device-state';
 export { deviceInfoBinding, deviceIntroBinding, devicePairBinding, deviceSkuBinding } from './binding/device-bindings';
-export { deviceRoutes } from './model/device-routes';
 export { DeviceRouter, EMPTY_USER_RECORD_DIALOG } from './controller/device-router';
 export { DeviceSetupController } from './controller/device-setup-controller';
 export { DeviceSetupHooks } from './controller/device-setup-hooks';

@@ -12,7 +12,7 @@ import { deviceInfo } from '@/platform';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { AutoReportPort, pseudonymousUserId, type AutoReport } from '../api/auto-report';
-import { deviceRoutes, journeyRoutes } from '../model/device-routes';
+import { appRoutes } from '@/base/route/app-routes';
 import { DeviceSetupHooks } from './device-setup-hooks';
 
 export enum ConnectState {
@@ -174,11 +174,11 @@ export class DeviceConnectingController extends Controller {
     loggerDevice.info('DeviceConnectingController, startJourney');
     // The dialog is an overlay, not a page: whichever way the journey goes, it must not stay over it.
     await overlays.close(CONNECTING_DIALOG);
-    if (!DeviceSetupHooks.homeFlowExists()) return journeyRoutes.home.replaceAll();
+    if (!DeviceSetupHooks.homeFlowExists()) return appRoutes.home.replaceAll();
     const user = UserController.find();
-    if (user.showCesNotice) return journeyRoutes.cesNotice.replaceAll();
-    if (user.showMentorIntro) return journeyRoutes.mentorIntro.replaceAll();
-    const leave = new Set([deviceRoutes.pair.path, deviceRoutes.sku.path]);
+    if (user.showCesNotice) return appRoutes.cesNotice.replaceAll();
+    if (user.showMentorIntro) return appRoutes.mentorIntro.replaceAll();
+    const leave = new Set([appRoutes.devicePair.path, appRoutes.deviceSku.path]);
     await navigation.backUntil((path) => !leave.has(path));
   }
 }

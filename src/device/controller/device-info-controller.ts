@@ -15,7 +15,7 @@ import { OfflineMusicCfgSchema } from '@/sdk/protobuf/krestel/krestel_common_pb'
 import { currentKrestelDevice } from '../handler/data-handler-state';
 import { DeviceHandler } from '../handler/device-handler';
 import { DeviceExt } from '../model/device-ext';
-import { deviceRoutes, journeyRoutes } from '../model/device-routes';
+import { appRoutes } from '@/base/route/app-routes';
 import { DeviceFirmwareHooks } from './device-firmware-hooks';
 import { DeviceUi } from './device-ui';
 
@@ -253,10 +253,10 @@ export class DeviceInfoController extends Controller {
     await DeviceManager.unbind();
     if (fromPlan) {
       DevicePlanHooks.endPlanByUnbind();
-      await journeyRoutes.home.replaceAll();
-      await deviceRoutes.sku.push();
+      await appRoutes.home.replaceAll();
+      await appRoutes.deviceSku.push();
     } else {
-      await deviceRoutes.sku.replace();
+      await appRoutes.deviceSku.replace();
     }
   }
 }

@@ -6,6 +6,7 @@ import { Controller } from '@/base/state/controller';
 import { UserApi } from '@/login/api/user-api';
 import { defaultLoginDeps, type LoginDeps } from './login-deps';
 import { completeSignIn, requestCode } from './sign-in-flow';
+import { appRoutes } from '@/base/route/app-routes';
 
 /** A new code may be asked for 60 s after the last one was sent. */
 export const RESEND_AFTER_S = 60;
@@ -94,7 +95,7 @@ export class CaptchaController extends Controller {
       }
       this.deps.unfocus();
       const signedIn = await this.loginWithCaptcha(code);
-      if (active() && signedIn) await this.deps.replaceAll('/home');
+      if (active() && signedIn) await this.deps.replaceAll(appRoutes.home.path);
     });
   }
 
