@@ -29,7 +29,6 @@ const rawNavigation = [
 ].map((selector) => ({ selector, message: routeMessage }));
 
 // A page only binds: what it needs of controllers and streams its controller hands it as refs.
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 const pageLogic = [
   { selector: "MemberExpression[object.name='controllers']", message: 'A page only binds: take its controller with useController and leave the registry to bindings.' },
   { selector: "CallExpression[callee.property.name='subscribe']", message: 'A page only binds: its controller (or a composable) turns a stream into a ref.' },
@@ -99,9 +98,14 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     rules: {
-      'no-restricted-syntax': ['error', ionicIndexImport, ...rawNavigation /*PAGELOGIC*/],
-      'vue/no-restricted-syntax': ['error', ...rawNavigation /*PAGELOGIC*/],
+      'no-restricted-syntax': ['error', ionicIndexImport, ...rawNavigation, ...pageLogic],
+      'vue/no-restricted-syntax': ['error', ...rawNavigation, ...pageLogic],
     },
+  },
+  {
+    // removed once the plan pages bind only
+    files: ['src/plan/components/PlanMusicBackground.vue', 'src/plan/page/DozeviaPlanPage.vue'],
+    rules: { 'no-restricted-syntax': ['error', ionicIndexImport, ...rawNavigation], 'vue/no-restricted-syntax': ['error', ...rawNavigation] },
   },
   {
     // The route handles themselves, and tests that open pages of their own outside the table.

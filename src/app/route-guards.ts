@@ -1,7 +1,8 @@
 import type { NavigationGuardWithThis } from 'vue-router';
 import { loggerApp } from '@/base/log/app-loggers';
 import { homeRedirect, mallRedirect, pointRedirect, type RouteRedirect } from '@/base/route/route-guards';
-import { argsToQuery } from '@/base/state/route-query';
+import { appRoutes } from '@/base/route/app-routes';
+import { argsFromQuery, argsToQuery } from '@/base/state/route-query';
 import type { UserController } from '@/mine';
 import { registerPermanentControllers } from './permanent-controllers';
 
@@ -35,6 +36,17 @@ export const routeAuthMiddleware: NavigationGuardWithThis<undefined> = async (to
       showMentorIntro: user.showMentorIntro,
     }),
   );
+};
+
+/**
+ * "/report/share": only for a report on screen. Its address names the report, but the reports are
+ * the home page's, so after a reload there is none and the app starts afresh instead.
+ */
+export const routeReportShareGuard: NavigationGuardWithThis<undefined> = async (to) => {
+  const { dayReportOnScreen } = await import('@/report/binding/report-share-binding');
+  if (dayReportOnScreen(argsFromQuery(to.query).reportId)) return true;
+  loggerApp.info(`RouteGuard, ${to.path} names no report on screen, starting afresh`);
+  return { path: appRoutes.splash.path };
 };
 
 /** "/mall": only with a bound mainland number. */

@@ -35,3 +35,4 @@ export { LiteOtaState } from './ota/lite-ota-session';
 export { FirmwareReminders } from './ota/firmware-reminders';
 export { openFirmwareUpdateDialog, showOtaDialog, showLiteOTADialog, showOtaTipDialog, showOtaApplyDialog, showOtaProgressDialog, installFirmwareDialogs } from './dialog/ota-dialogs';
 export { installDeviceFirmwareHooks } from './ota/device-firmware-hooks-install';
+export { useDeviceBonded, useDeviceSku } from './components/device-streams';

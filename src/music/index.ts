@@ -1,5 +1,5 @@
 export * from './audio';
-export { musicHomeBinding } from './binding/music-binding';
+export { musicHomeBinding, musicListBinding } from './binding/music-binding';
 export { MusicController, musicTabVoice } from './controller/music-controller';
 export { PlayMusicController } from './controller/play-music-controller';
 export { MusicCountDownController } from './controller/music-count-down-controller';

@@ -68,6 +68,16 @@ export function useController<T extends Controller>(cls: ControllerClass<T>, tag
   return view ? view.scope.find(cls, tag) : controllers.find(cls, tag);
 }
 
+/**
+ * Like `useController`, but undefined where nothing registered one: a page whose binding found
+ * nothing to show with the arguments it was opened with.
+ */
+export function useOptionalController<T extends Controller>(cls: ControllerClass<T>, tag?: string): T | undefined {
+  const view = currentViewScope();
+  const own = view ? controllers.findOwned(cls, view.scope.id, tag) : undefined;
+  return own ?? (controllers.isRegistered(cls, tag) ? controllers.find(cls, tag) : undefined);
+}
+
 /** The arguments the page (or dialog) of the component being set up was opened with. */
 export function usePageArgs<A extends NavigationArgs>(): Partial<A> {
   return (currentViewScope()?.args ?? {}) as Partial<A>;

@@ -50,10 +50,16 @@ export class DeviceConnectingController extends Controller {
   /** The time of one turn of the tick ring. */
   readonly rotationMs = readonly(this._rotationMs);
   readonly isOta: boolean;
+  /** The edition the pairing guide chose, for the device picture; the bound device's when no guide is open. */
+  readonly chosenSku: DeviceSku;
+  private readonly _deviceName = shallowRef(DeviceProxy.name);
+  /** The wearable's name as the link reports it. */
+  readonly deviceName = readonly(this._deviceName);
 
-  constructor({ isOta = false }: { isOta?: boolean } = {}) {
+  constructor({ isOta = false, chosenSku }: { isOta?: boolean; chosenSku?: DeviceSku } = {}) {
     super();
     this.isOta = isOta;
+    this.chosenSku = chosenSku ?? DeviceProxy.sku.value;
   }
 
   override get typeName(): string {
@@ -66,6 +72,7 @@ export class DeviceConnectingController extends Controller {
 
   override onInit(): void {
     loggerDevice.info('DeviceConnectingController, onInit');
+    this.bag.add(DeviceProxy.onStateChanged.subscribe(() => (this._deviceName.value = DeviceProxy.name)));
     if (!this.isOta) return;
     const stage = ConnectingOtaHooks.stage();
     this._state.value = stage === 'success' ? ConnectState.connected : stage === 'failed' ? ConnectState.timeout : ConnectState.connecting;

@@ -32,6 +32,7 @@ export const DevicePlanHooks = {
 export class DeviceInfoController extends Controller {
   private readonly bag = this.use(new DisposableMixin()).compositeSubscription;
   private readonly _deviceState = shallowRef(DeviceProxy.state);
+  private readonly _deviceName = shallowRef(DeviceProxy.name);
   private readonly _ledEnabled = shallowRef(false);
   private readonly _offlineMusicEnabled = shallowRef(false);
   private readonly _offlineMusicVolume = shallowRef(0);
@@ -42,6 +43,8 @@ export class DeviceInfoController extends Controller {
   private readonly _supportOfflineMusic = shallowRef(false);
 
   readonly deviceState = readonly(this._deviceState);
+  /** The wearable's name; empty while none is bound. */
+  readonly deviceName = readonly(this._deviceName);
   readonly ledEnabled = readonly(this._ledEnabled);
   readonly offlineMusicEnabled = readonly(this._offlineMusicEnabled);
   readonly offlineMusicVolume = readonly(this._offlineMusicVolume);
@@ -68,7 +71,13 @@ export class DeviceInfoController extends Controller {
     this._cesDuration.value = userBox().get<number>(CES_DURATION_KEY) ?? DEFAULT_CES_SECONDS;
     this._hasNewFirmware.value = this.safeFlags();
     this.readDevice();
-    this.bag.add(DeviceProxy.onStateChanged.subscribe((state) => (this._deviceState.value = state)));
+    // A new wearable comes with a state change: its name is read again then.
+    this.bag.add(
+      DeviceProxy.onStateChanged.subscribe((state) => {
+        this._deviceState.value = state;
+        this._deviceName.value = DeviceProxy.name;
+      }),
+    );
     this.bag.add(DeviceProxy.sku.subscribe((sku) => (this._sku.value = sku)));
     this.bag.add(
       DeviceProxy.onDeviceInfo.subscribe(() => {
@@ -102,6 +111,7 @@ export class DeviceInfoController extends Controller {
 
   private readDevice() {
     const device = this.device;
+    this._deviceName.value = DeviceProxy.name;
     this._ledEnabled.value = device?.ledEnabled ?? false;
     this._firmware.value = DeviceProxy.firmware;
     this._supportOfflineMusic.value = device ? DeviceExt.supportOfflineMusic(device) : false;
