@@ -25,6 +25,15 @@ function follow(redirect: RouteRedirect | undefined) {
   return { path: redirect.path, query: argsToQuery(redirect.path, redirect.args) };
 }
 
+/**
+ * Pages that read the session's boxes: opened by a reload or a deep link, the splash page has not
+ * opened them yet, so the guard does.
+ */
+export const routeSessionGuard: NavigationGuardWithThis<undefined> = async () => {
+  await openedUser();
+  return true;
+};
+
 /** "/home": introduction, sign-in, CES notice and mentor introduction come first. */
 export const routeAuthMiddleware: NavigationGuardWithThis<undefined> = async (to) => {
   const user = await openedUser();

@@ -4,7 +4,7 @@ import { appRoutes } from '@/base/route/app-routes';
 import type { RouteHandle } from '@/base/route/route-handle';
 import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
-import { routeAuthMiddleware, routeMallMiddleware, routeReportShareGuard, routerPointMiddleware } from './route-guards';
+import { routeAuthMiddleware, routeMallMiddleware, routeReportShareGuard, routeSessionGuard, routerPointMiddleware } from './route-guards';
 import type * as DeviceBindings from '@/device/binding/device-bindings';
 import type * as HomeFeature from '@/home';
 import type * as LoginBindings from '@/login/binding/login-bindings';
@@ -99,10 +99,10 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.evaluation, notBuilt),
   page(appRoutes.mineSchedule, notBuilt),
   page(appRoutes.diaryEdit, notBuilt),
-  page(appRoutes.deviceInfo, device.page(() => import('@/device/page/DeviceInfoPage.vue')), { binding: device.binding((b) => b.deviceInfoBinding) }),
-  page(appRoutes.deviceSku, device.page(() => import('@/device/page/DeviceSkuPage.vue')), { binding: device.binding((b) => b.deviceSkuBinding) }),
-  page(appRoutes.devicePair, device.page(() => import('@/device/page/DevicePairPage.vue')), { binding: device.binding((b) => b.devicePairBinding) }),
-  page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding) }),
+  page(appRoutes.deviceInfo, device.page(() => import('@/device/page/DeviceInfoPage.vue')), { binding: device.binding((b) => b.deviceInfoBinding), guard: routeSessionGuard }),
+  page(appRoutes.deviceSku, device.page(() => import('@/device/page/DeviceSkuPage.vue')), { binding: device.binding((b) => b.deviceSkuBinding), guard: routeSessionGuard }),
+  page(appRoutes.devicePair, device.page(() => import('@/device/page/DevicePairPage.vue')), { binding: device.binding((b) => b.devicePairBinding), guard: routeSessionGuard }),
+  page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding), guard: routeSessionGuard }),
   page(appRoutes.dozeviaPlan, plan.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: plan.binding((p) => p.dozeviaPlanPageBinding) }),
   page(appRoutes.planList, plan.page(() => import('@/plan/page/PlanListPage.vue')), { binding: plan.binding((p) => p.planListBinding) }),
   page(appRoutes.cbtiActivity, notBuilt),
@@ -130,7 +130,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.dmbctiCourse, notBuilt),
   page(appRoutes.courseList, notBuilt),
   page(appRoutes.aiWebview, notBuilt),
-  page(appRoutes.musicList, music.page(() => import('@/music/page/MusicListPage.vue')), { binding: music.binding((m) => m.musicListBinding) }),
+  page(appRoutes.musicList, music.page(() => import('@/music/page/MusicListPage.vue')), { binding: music.binding((m) => m.musicListBinding), guard: routeSessionGuard }),
   page(appRoutes.notFound, notFound),
   // The shared interface kit, for looking at: only in builds with the demo backend, never on a phone.
   ...(import.meta.env.VITE_DEMO_BACKEND !== 'off' ? [{ path: '/kit', component: () => import('@/app/kit/KitPage.vue') }] : []),

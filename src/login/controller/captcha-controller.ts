@@ -43,8 +43,9 @@ export class CaptchaController extends Controller {
   }
 
   /** The page hands over its argument before anything runs. */
-  useRouteLogin(login: string | undefined) {
-    this._login = login ?? '';
+  // From an address the value may be anything: only text is a login.
+  useRouteLogin(login: unknown) {
+    this._login = typeof login === 'string' ? login : '';
   }
 
   override get typeName() {
