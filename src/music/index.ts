@@ -9,6 +9,6 @@ export { SingleAudioPlayer } from './util/single-audio-player';
 export { musicPorts, type MusicPorts } from './music-ports';
 export { Categories } from './model/categories';
 export { MusicModel } from './model/music-model';
-export { MusicFragment, MusicErrorHintDialog } from './page/music-pages';
+export { MusicPane, MusicErrorHintDialog } from './page/music-pages';
 export { default as MusicListTile } from './components/MusicListTile.vue';
 export { default as PlayModeWidget } from './components/PlayModeWidget.vue';
