@@ -78,11 +78,6 @@ export function useOptionalController<T extends Controller>(cls: ControllerClass
   return own ?? (controllers.isRegistered(cls, tag) ? controllers.find(cls, tag) : undefined);
 }
 
-/** The arguments the page (or dialog) of the component being set up was opened with. */
-export function usePageArgs<A extends NavigationArgs>(): Partial<A> {
-  return (currentViewScope()?.args ?? {}) as Partial<A>;
-}
-
 /** A new scope for a dialog or another view that owns controllers, its binding run. */
 export function createViewScope(label: string, binding: Binding | undefined, args?: NavigationArgs): ViewScope {
   const view: ViewScope = { scope: new ControllerScope(label), args };
