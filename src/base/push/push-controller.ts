@@ -205,7 +205,7 @@ export class PushController {
   }
 
   async onActionForward(action: PushAction, actionParam: unknown): Promise<void> {
-    if (!this.deps.token()) await navigation.replaceAll(appRoutes.login.path);
+    if (!this.deps.token()) await appRoutes.login.replaceAll();
     switch (action) {
       case PushAction.openPage:
         await this.openPage(actionParam === undefined || actionParam === null ? '' : String(actionParam));

@@ -23,14 +23,14 @@ function homeScoped<T extends Controller>(cls: ControllerClass<T>, port: string)
  * loads later (the report tab) adds its own to the same scope. The controllers are created at
  * their first use, so the ports below reach the plan and schedule only when the page asks.
  */
-export const homeBinding: Binding = (scope) => {
+export const homeBinding: Binding = (scope, args) => {
   scope.lazyPut(HomeController, () => new HomeController());
   scope.lazyPut(TutorialController, () => new TutorialController());
   scope.lazyPut(DeviceTutorialController, () => new DeviceTutorialController());
   scope.lazyPut(HomeReportController, () => new HomeReportController());
-  musicHomeBinding(scope);
-  planHomeBinding(scope);
-  scheduleHomeBinding(scope);
+  musicHomeBinding(scope, args);
+  planHomeBinding(scope, args);
+  scheduleHomeBinding(scope, args);
   installHomePorts({
     checkPlanRecord: async () => homeScoped(SleepPlanController, 'checkPlanRecord')?.checkPlanRecord(),
     showScheduleLaunchDialog: async () => (await showScheduleLaunchDialog()) ?? null,

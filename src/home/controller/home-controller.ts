@@ -24,13 +24,14 @@ import { TopSnackbarPresenter } from './top-snackbar';
 import type { HomeReportController, ReportTabPort } from './home-report-controller';
 import { UnreadReportMixin } from './unread-report-mixin';
 import { homeShellDeps, type HomeShellDeps } from './home-shell-deps';
+import { appRoutes } from '@/base/route/app-routes';
 
 export type { HomeUser } from './home-shell-deps';
 
 /** Asks the pager to show a page; the page installs it once its pager exists. */
 export type PagerMover = (index: number) => void;
 
-export const HOME_PATH = '/home';
+export const HOME_PATH = appRoutes.home.path;
 /** A second back press within this time leaves the app. */
 export const EXIT_BACK_WINDOW_MS = 3000;
 export const SCHEDULE_SNACKBAR_DAY_KEY = 'krestel_schedule_snackbar';

@@ -6,6 +6,7 @@ import { Controller } from '@/base/state/controller';
 import { UserApi } from '@/login/api/user-api';
 import { defaultLoginDeps, type LoginDeps } from './login-deps';
 import { completeSignIn, requestCode } from './sign-in-flow';
+import { appRoutes } from '@/base/route/app-routes';
 
 /** A new code may be asked for 60 s after the last one was sent. */
 export const RESEND_AFTER_S = 60;
@@ -42,8 +43,9 @@ export class CaptchaController extends Controller {
   }
 
   /** The page hands over its argument before anything runs. */
-  useRouteLogin(login: string | undefined) {
-    this._login = login ?? '';
+  // From an address the value may be anything: only text is a login.
+  useRouteLogin(login: unknown) {
+    this._login = typeof login === 'string' ? login : '';
   }
 
   override get typeName() {
@@ -94,7 +96,7 @@ export class CaptchaController extends Controller {
       }
       this.deps.unfocus();
       const signedIn = await this.loginWithCaptcha(code);
-      if (active() && signedIn) await this.deps.replaceAll('/home');
+      if (active() && signedIn) await this.deps.replaceAll(appRoutes.home.path);
     });
   }
 

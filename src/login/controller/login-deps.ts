@@ -4,10 +4,11 @@ import { navigation, type NavigationArgs } from '@/base/state/navigation';
 import { ToastUtil } from '@/base/util/toast-util';
 import { UserController } from '@/mine';
 import { LoginHooks, type LoadingTexts } from '@/login/login-hooks';
+import { appRoutes } from '@/base/route/app-routes';
 
 /** The code sign-in of the user's language: by phone in Chinese, by e-mail elsewhere. */
 export function fallbackLoginRoute(): string {
-  return isZh(currentLocale.value) ? '/login' : '/login/email';
+  return isZh(currentLocale.value) ? appRoutes.login.path : appRoutes.emailLogin.path;
 }
 
 /** What the sign-in controllers reach outside themselves; tests give their own. */

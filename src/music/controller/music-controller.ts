@@ -92,6 +92,8 @@ export class MusicController extends Controller {
     try {
       await this.deps.env.httpReady();
       const reply = await this.deps.api.fetchMusicList();
+      // A reply that comes after the tab was closed (its page left, the session ended) is not kept.
+      if (this.closed) return;
       // Read first: a reply that does not parse must not replace the last good copy.
       const model = this.buildModel(reply.data);
       await this.deps.env.storeCatalogue(JSON.stringify(reply.data)).catch((error: unknown) => loggerApp.severe('MusicController, storeCatalogue', error));

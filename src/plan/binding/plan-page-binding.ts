@@ -1,5 +1,4 @@
 import type { Binding } from '@/base/state/binding';
-import { pendingNavigationArgs } from '@/base/state/navigation';
 import { PlanPageController } from '../controller/plan-page-controller';
 import { appPlanSessionDeps } from '../controller/plan-session-wiring';
 import type { PlanRouteArgs } from '../controller/plan-lifecycle-controller';
@@ -14,7 +13,7 @@ export function planRouteArgs(args: unknown): PlanRouteArgs {
 }
 
 /** Registers the session's controller for the page; it is built at the page's first lookup. */
-export const dozeviaPlanPageBinding: Binding = (scope) => {
-  const args = planRouteArgs(pendingNavigationArgs());
+export const dozeviaPlanPageBinding: Binding = (scope, routeArgs) => {
+  const args = planRouteArgs(routeArgs);
   scope.lazyPut(PlanPageController, () => new PlanPageController(args, appPlanSessionDeps()));
 };

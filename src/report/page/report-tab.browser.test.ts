@@ -19,7 +19,7 @@ import { DayReportController } from '../controller/day-report-controller';
 import { ReportFragmentController } from '../controller/report-fragment-controller';
 import type { DayReport } from '../model/day-report';
 import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
-import ReportFragment from './ReportFragment.vue';
+import ReportPane from './ReportPane.vue';
 import { reportScreens } from './report-screens';
 
 const base = dayjs().subtract(3, 'day').startOf('day');
@@ -28,7 +28,7 @@ let fetched: Array<string | null>;
 let kit: MountedApp | undefined;
 
 function harness(reports: () => Promise<DayReport[]>, dates: Date[] = []): RouteRecordRaw[] {
-  const host = defineComponent({ name: 'ReportHarness', setup: () => () => h(IonPage, () => h(IonContent, { scrollY: false }, () => h(ReportFragment))) });
+  const host = defineComponent({ name: 'ReportHarness', setup: () => () => h(IonPage, () => h(IonContent, { scrollY: false }, () => h(ReportPane))) });
   return [
     {
       path: '/home',

@@ -108,8 +108,8 @@ export const scheduleHomeBinding: Binding = (scope) => {
 };
 
 /** The schedule page mirrors the home page's schedule controller (one of its own when opened without it). */
-export const schedulePageBinding: Binding = (scope) => {
-  if (!controllers.isRegistered(ScheduleController)) scheduleHomeBinding(scope);
+export const schedulePageBinding: Binding = (scope, args) => {
+  if (!controllers.isRegistered(ScheduleController)) scheduleHomeBinding(scope, args);
   scope.lazyPut(SchedulePageController, () => new SchedulePageController(controllers.find(ScheduleController)));
 };
 
