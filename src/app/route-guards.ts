@@ -1,6 +1,7 @@
 import type { NavigationGuardWithThis } from 'vue-router';
 import { loggerApp } from '@/base/log/app-loggers';
 import { homeRedirect, mallRedirect, pointRedirect, type RouteRedirect } from '@/base/route/route-guards';
+import { appRoutes } from '@/base/route/app-routes';
 import { setRedirectArgs } from '@/base/state/navigation';
 import type { UserController } from '@/mine';
 import { registerPermanentControllers } from './permanent-controllers';
@@ -47,4 +48,17 @@ export const routeMallMiddleware: NavigationGuardWithThis<undefined> = async () 
 export const routerPointMiddleware: NavigationGuardWithThis<undefined> = async () => {
   const user = await openedUser();
   return follow(pointRedirect(user.state.value?.phone));
+};
+
+/**
+ * "/plan/dozevia": a session lives in memory, so a reload or a link into it has nothing to resume.
+ * Such a start goes where a fresh one does (the splash, then home, which tells of a session cut
+ * short); an in-app open whose plan is unknown stays where it was.
+ */
+export const routePlanSessionMiddleware: NavigationGuardWithThis<undefined> = async (_to, from) => {
+  const { canOpenPlanSession } = await import('@/plan');
+  if (canOpenPlanSession()) return true;
+  const firstPage = from.matched.length === 0;
+  loggerApp.warning(`RoutePlanSessionMiddleware, no plan to run${firstPage ? ', starting afresh' : ''}`);
+  return firstPage ? { path: appRoutes.splash.path } : false;
 };
