@@ -24,7 +24,7 @@ import { PLAN_RECORD_KEY, PlanApi, PlanPageController, SleepPlan, registerPlanRe
 import { MemoryPlanNotifications } from '@/plan/controller/plan-notifications';
 import { appPlanSessionDeps } from '@/plan/controller/plan-session-wiring';
 import type { AppLifecycleState, PlanSessionDeps } from '@/plan/controller/plan-session-deps';
-import { PlanVoicePart } from '@/plan/mixin/plan-voice';
+import { PlanVoicePart } from '@/plan/session/plan-voice';
 
 const USER_ID = 10001;
 const RES = 'https://res.dozevia.example';
