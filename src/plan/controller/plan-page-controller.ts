@@ -2,6 +2,7 @@ import { combineLatest, merge, Subject } from 'rxjs';
 import { shallowRef, watch } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AudioReason } from '@/music';
+import { appRoutes } from '@/base/route/app-routes';
 import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
@@ -23,14 +24,15 @@ import type { PlanSessionView, FallAsleepFade } from '../session/plan-session-vi
 import { PlanLifecycleController, type PlanRouteArgs } from './plan-lifecycle-controller';
 import type { AppLifecycleState, PlanSessionDeps } from './plan-session-deps';
 
-export const PLAN_ROUTE = '/plan/dozevia';
+export const PLAN_ROUTE = appRoutes.dozeviaPlan.path;
 const USER_STOP_WAIT_MS = 3000;
 const OLD_FIRMWARE_REFERENCE = '1.1.a';
 
 /**
  * The session route's controller: the lifecycle core with its parts for music, voices, network,
  * the wearable, the audio session, the view, the schedule task, the challenge and analytics,
- * and what ties them together.
+ * and what ties them together. Each part gets only the port it uses: the core's read-only view
+ * and the few steps of the session it may call back.
  */
 export class PlanPageController extends PlanLifecycleController {
   private readonly core = this.sessionView();

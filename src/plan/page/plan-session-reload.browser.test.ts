@@ -96,4 +96,16 @@ describe('a reload on the plan session page', () => {
     expect(controllers.isRegistered(PlanPageController)).toBe(false);
     expect(failures).toEqual([]);
   });
+
+  it('an open of a plan the catalogue does not hold leaves the user where they were', async () => {
+    await signedIn(10002);
+    kit = await mountApp(routeTable, '/home', { animated: false });
+    const plans = controllers.find(SleepPlanController);
+    await expect.poll(() => plans.plans.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await appRoutes.dozeviaPlan.push({ planId: 987_654, fromHome: true });
+    await kit.settle();
+    await expect.element(browserPage.getByTestId('home-bar')).toBeVisible();
+    expect(controllers.isRegistered(PlanPageController)).toBe(false);
+    expect(failures).toEqual([]);
+  });
 });
