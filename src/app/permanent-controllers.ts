@@ -22,6 +22,8 @@ export async function registerPermanentControllers(): Promise<void> {
   if (controllers.isRegistered(UserController)) return;
   UserController.register(
     new UserController({
+      // The blocking loading dialog loads with the first task that needs it, not before the first screen.
+      asyncWithLoading: async (task, finishText) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, { finishText }),
       getPushRid: async () => (await pushController()).getPushRid(),
       applyPushSwitches: (switches) => {
         const apply = (push: PushController) => {

@@ -99,6 +99,24 @@ describe('asyncWithLoading()', () => {
     expect(toasts).toHaveLength(1);
   });
 
+  it.each([
+    ['succeeds', (gate: ReturnType<typeof deferred<string>>) => gate.resolve('late')],
+    ['fails', (gate: ReturnType<typeof deferred<string>>) => gate.reject(new Error('broken reply'))],
+  ])('closed by name while the task runs, gives no result at once and no toast when the task later %s', async (_, end) => {
+    const gate = deferred<string>();
+    let started = false;
+    const result = asyncWithLoading(() => ((started = true), gate.promise), { finishText: 'Saved' });
+    await expect.poll(() => started).toBe(true);
+    const [name] = loadingNames();
+    expect(await overlays.close(name!)).toBe(true);
+    expect(await result).toBeUndefined();
+    end(gate);
+    await frame();
+    await frame();
+    expect(toasts).toEqual([]);
+    expect(loadingNames()).toEqual([]);
+  });
+
   it('removes its dialog from under a dialog opened above it, which stays', async () => {
     const gate = deferred<number>();
     const result = asyncWithLoading(() => gate.promise);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { showConfirmDialog, showExitConfirmDialog, showTipsDialog } from './confirm-dialog';
+import { confirm, showTipsDialog } from './confirm-dialog';
 import { mountOverlayHost, pressSystemBack } from './dialog-testing';
 import { ToastUtil, TOAST_DURATION_MS } from '@/base/util/toast-util';
 import { overlays } from '@/base/state/overlays';
@@ -23,62 +23,53 @@ async function tapOutside() {
   frame.dispatchEvent(new MouseEvent('click', { bubbles: true }));
 }
 
-describe('showConfirmDialog()', () => {
+describe('confirm()', () => {
   it.each([
-    ['Agree', true],
-    ['Disagree', false],
-  ])('resolves %s as %s after running its action', async (label, result) => {
-    const ran: string[] = [];
-    const answer = showConfirmDialog('Agree', 'Use camera', {
-      content: 'Dozevia needs the camera',
-      negative: 'Disagree',
-      onPositive: () => ran.push(`Agree, open ${overlays.isOpen('/camera/dialog')}`),
-      onNegative: () => ran.push(`Disagree, open ${overlays.isOpen('/camera/dialog')}`),
-      routeName: '/camera/dialog',
-    });
+    ['Agree', 'positive'],
+    ['Disagree', 'negative'],
+    ['a tap outside', undefined],
+    ['the back action', undefined],
+  ])('answers %s with %s and closes', async (how, expected) => {
+    const answer = confirm({ title: 'Use camera', content: 'Dozevia needs the camera', positive: 'Agree', negative: 'Disagree', name: '/camera/dialog' });
     await expect.element(dialog('Use camera')).toHaveTextContent('Dozevia needs the camera');
-    await page.getByRole('button', { name: label, exact: true }).click();
-    expect(await answer).toBe(result);
-    expect(ran).toEqual([`${label}, open true`]);
+    if (how === 'a tap outside') await tapOutside();
+    else if (how === 'the back action') await pressSystemBack();
+    else await page.getByRole('button', { name: how, exact: true }).click();
+    expect(await answer).toBe(expected);
+    expect(overlays.isOpen('/camera/dialog')).toBe(false);
   });
 
   it('leaves out the content row and, without a negative label, shows one button over a gap', async () => {
-    void showConfirmDialog('OK', 'Title only');
+    void confirm({ title: 'Title only', positive: 'OK' });
     await expect.element(dialog('Title only')).toBeVisible();
     expect(document.querySelector('.dialog-frame__content')).toBeNull();
     expect(document.querySelectorAll('.dialog-frame__buttons button')).toHaveLength(1);
     expect(document.querySelector<HTMLElement>('.confirm-dialog__gap')!.getBoundingClientRect().height).toBeGreaterThan(0);
   });
 
-  it('is known to the overlay service by its route name and closes by that name with no answer', async () => {
-    const answer = showConfirmDialog('OK', 'Title', { routeName: '/named/dialog' });
+  it.each([undefined, true, 'positive'])('is known to the overlay service by its name and, closed by that name with %s, gives no answer', async (data) => {
+    const answer = confirm({ title: 'Title', positive: 'OK', name: '/named/dialog' });
     await expect.element(dialog('Title')).toBeVisible();
     expect(overlays.isOpen('/named/dialog')).toBe(true);
-    expect(await overlays.close('/named/dialog')).toBe(true);
-    expect(await answer).toBeUndefined();
+    expect(await overlays.close('/named/dialog', data)).toBe(true);
+    // Only the dialog's own buttons answer; what outside code closes it with is no answer.
+    expect(await answer).toBe(data === 'positive' ? 'positive' : undefined);
   });
 
-  it('closes with no answer and no callback on a tap outside, unless the barrier is not dismissible', async () => {
-    const ran: string[] = [];
-    const dismissible = showConfirmDialog('OK', 'Dismissible', { negative: 'No', onPositive: () => ran.push('+'), onNegative: () => ran.push('-') });
-    await expect.element(dialog('Dismissible')).toBeVisible();
-    await tapOutside();
-    expect(await dismissible).toBeUndefined();
-
-    const fixed = showConfirmDialog('OK', 'Must answer', { barrierDismissible: false, routeName: '/must/answer' });
+  it('stays open on a tap outside when the barrier is not dismissible, and the back action still closes it', async () => {
+    const fixed = confirm({ title: 'Must answer', positive: 'OK', barrierDismissible: false, name: '/must/answer' });
     await expect.element(dialog('Must answer')).toBeVisible();
     await tapOutside();
     await new Promise((r) => setTimeout(r, 100));
     expect(overlays.isOpen('/must/answer')).toBe(true);
     await pressSystemBack();
     expect(await fixed).toBeUndefined();
-    expect(ran).toEqual([]);
   });
 
   it('answers the system back action only for the dialog on top', async () => {
-    const lower = showConfirmDialog('OK', 'Lower', { routeName: '/lower' });
+    const lower = confirm({ title: 'Lower', positive: 'OK', name: '/lower' });
     await expect.element(dialog('Lower')).toBeVisible();
-    const upper = showConfirmDialog('OK', 'Upper', { routeName: '/upper' });
+    const upper = confirm({ title: 'Upper', positive: 'OK', name: '/upper' });
     await expect.element(dialog('Upper')).toBeVisible();
     await pressSystemBack();
     expect(await upper).toBeUndefined();
@@ -86,26 +77,27 @@ describe('showConfirmDialog()', () => {
     await pressSystemBack();
     expect(await lower).toBeUndefined();
   });
-});
 
-describe('showExitConfirmDialog()', () => {
-  it.each([
-    ['Leave', true, ['left']],
-    ['Stay', false, []],
-  ])('resolves %s as %s', async (label, result, ran) => {
-    const calls: string[] = [];
-    const answer = showExitConfirmDialog('The plan is still running', 'Stay', 'Leave', 'Leave the plan?', { onPositive: () => calls.push('left') });
-    await expect.element(dialog('Leave the plan?')).toBeVisible();
-    await page.getByRole('button', { name: label, exact: true }).click();
-    expect(await answer).toBe(result);
-    expect(calls).toEqual(ran);
-  });
+  describe('in the exit look', () => {
+    it.each([
+      ['Leave', 'positive'],
+      ['Stay', 'negative'],
+      ['a tap outside', undefined],
+    ])('answers %s with %s', async (how, expected) => {
+      const answer = confirm({ look: 'exit', title: 'Leave the plan?', content: 'The plan is still running', positive: 'Leave', negative: 'Stay' });
+      await expect.element(dialog('Leave the plan?')).toBeVisible();
+      if (how === 'a tap outside') await tapOutside();
+      else await page.getByRole('button', { name: how, exact: true }).click();
+      expect(await answer).toBe(expected);
+    });
 
-  it('closes with no answer on a tap outside', async () => {
-    const answer = showExitConfirmDialog('c', 'Stay', 'Leave', 'Exit');
-    await expect.element(dialog('Exit')).toBeVisible();
-    await tapOutside();
-    expect(await answer).toBeUndefined();
+    it('draws the positive button first, in red', async () => {
+      void confirm({ look: 'exit', title: 'Exit', content: 'c', positive: 'Leave', negative: 'Stay' });
+      await expect.element(dialog('Exit')).toBeVisible();
+      const [first, second] = document.querySelectorAll<HTMLElement>('.dialog-frame__buttons button');
+      expect([first!.textContent, second!.textContent]).toEqual(['Leave', 'Stay']);
+      expect(getComputedStyle(first!).color).toBe('rgb(201, 30, 30)');
+    });
   });
 });
 

@@ -2,15 +2,6 @@ import type { Component } from 'vue';
 import type { ModalSpec } from '@/base/state/ionic-overlays';
 import './dialog-modal.css';
 
-export interface ConfirmDialogOptions {
-  content?: string;
-  negative?: string;
-  onPositive?: () => void;
-  onNegative?: () => void;
-  routeName?: string;
-  barrierDismissible?: boolean;
-}
-
 let dialogCount = 0;
 
 /** A name for a dialog its caller did not name: unique, so two such dialogs never merge. */
@@ -35,24 +26,40 @@ export async function openDialog<T>(name: string, load: () => Promise<{ default:
   return data;
 }
 
+/** A confirm dialog's answer: its positive or negative button, or undefined when it was closed without one. */
+export type ConfirmAnswer = 'positive' | 'negative' | undefined;
+
+interface ConfirmQuestion {
+  title: string;
+  content?: string;
+  /** The label of the button the question asks for. */
+  positive: string;
+  /** The overlay's name, by which other code finds or closes the dialog; a unique one when absent. */
+  name?: string;
+}
+
 /**
- * The confirm dialog: title, optional content, a positive and an optional negative button.
- * Resolves true (positive), false (negative) or undefined (closed by a tap outside or the back action).
+ * A question the user answers with a positive or negative button. The plain look draws the positive
+ * button raised and first, leaves out the negative one when it has no label, and closes on a tap
+ * outside unless `barrierDismissible` is false. The exit look, for a positive answer that leaves
+ * something, draws the positive button in red and always closes on a tap outside.
  */
-export function showConfirmDialog(positive: string, title: string, options: ConfirmDialogOptions = {}): Promise<boolean | undefined> {
-  const { routeName, barrierDismissible = true, ...rest } = options;
-  return openDialog<boolean>(routeName ?? nextDialogName('confirm'), () => import('./ConfirmDialog.vue'), { ...rest, positive, title, barrierDismissible });
-}
+export type ConfirmRequest =
+  | (ConfirmQuestion & { look?: 'plain'; negative?: string; barrierDismissible?: boolean })
+  | (ConfirmQuestion & { look: 'exit'; content: string; negative: string });
 
-export interface ExitConfirmDialogOptions {
-  onPositive?: () => void;
-  routeName?: string;
-}
-
-/** The exit question: a red positive button over a plain negative one; always closable by a tap outside. */
-export function showExitConfirmDialog(content: string, negative: string, positive: string, title: string, options: ExitConfirmDialogOptions = {}): Promise<boolean | undefined> {
-  const { routeName, onPositive } = options;
-  return openDialog<boolean>(routeName ?? nextDialogName('exit-confirm'), () => import('./ExitConfirmDialog.vue'), { content, negative, positive, title, onPositive });
+/**
+ * Shows a confirm dialog and resolves with the answer once it has closed: 'positive', 'negative',
+ * or undefined after the back action, a tap outside or a close by name.
+ */
+export async function confirm(request: ConfirmRequest): Promise<ConfirmAnswer> {
+  const { name, look, ...props } = request;
+  const answer =
+    look === 'exit'
+      ? await openDialog<ConfirmAnswer>(name ?? nextDialogName('exit-confirm'), () => import('./ExitConfirmDialog.vue'), props)
+      : await openDialog<ConfirmAnswer>(name ?? nextDialogName('confirm'), () => import('./ConfirmDialog.vue'), props);
+  // Whoever closes the dialog by name may hand it anything; only its buttons give an answer.
+  return answer === 'positive' || answer === 'negative' ? answer : undefined;
 }
 
 export interface TipsDialogOptions {

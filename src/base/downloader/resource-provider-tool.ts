@@ -1,7 +1,7 @@
 import { basename, fileSystem, joinPath, type ConnectivityKind, type DownloadTaskStatus } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
-import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { confirm, type ConfirmAnswer } from '@/base/dialog/confirm-dialog';
 import { ToastUtil } from '@/base/util/toast-util';
 import { userBox } from '@/base/session/session-port';
 import { plainHttpClient } from '@/sdk/utils/http-client';
@@ -16,8 +16,8 @@ export const downloaderPorts = new Map<string, (event: TaskEvent) => void>();
 
 /** The app's side of the downloader: the non-Wi-Fi prompt, the user's answer and toasts. */
 export interface DownloaderHooks {
-  /** Opens the "continue downloading without Wi-Fi?" dialog: true continue, false cancel, undefined dismissed. */
-  confirmNonWifi(): Promise<boolean | undefined>;
+  /** Opens the "continue downloading without Wi-Fi?" dialog: positive continues, negative cancels. */
+  confirmNonWifi(): Promise<ConfirmAnswer>;
   /** The current user's "downloadConnectNotWifi". */
   allowNonWifi(): boolean;
   setAllowNonWifi(value: boolean): void | Promise<void>;
@@ -28,7 +28,7 @@ const ALLOW_KEY = 'downloadConnectNotWifi';
 
 /** The confirm dialog, the current user's box and the app's toast. */
 const defaultHooks: DownloaderHooks = {
-  confirmNonWifi: () => showConfirmDialog(tran('continue'), tran('dialog_hint'), { content: tran('non_wifi_download_hint'), negative: tran('cancel') }),
+  confirmNonWifi: () => confirm({ title: tran('dialog_hint'), content: tran('non_wifi_download_hint'), positive: tran('continue'), negative: tran('cancel') }),
   allowNonWifi() {
     try {
       return userBox().get(ALLOW_KEY) === true;
@@ -103,8 +103,8 @@ export class ResourceProviderTool {
     ResourceProviderTool.openPrompt = (async () => {
       try {
         const answer = await hooks.confirmNonWifi();
-        if (answer !== undefined) await hooks.setAllowNonWifi(answer);
-        return answer === true;
+        if (answer !== undefined) await hooks.setAllowNonWifi(answer === 'positive');
+        return answer === 'positive';
       } catch (error) {
         loggerApp.severe('ResourceProviderTool, download prompt failed', error);
         return false;

@@ -169,7 +169,7 @@ describe('ResourceProvider', () => {
     ResourceProviderTool.hooks = {
       confirmNonWifi: async () => {
         prompts++;
-        return true;
+        return 'positive';
       },
       allowNonWifi: () => allowed,
       setAllowNonWifi: (value) => void (allowed = value),

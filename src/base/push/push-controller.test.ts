@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPushClient, pushClient, resetPlatform } from '@/platform';
-import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { confirm as confirmDialog } from '@/base/dialog/confirm-dialog';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
@@ -12,8 +12,8 @@ import { PushController } from './push-controller';
 import { PushHooks, pushStandIns } from './push-hooks';
 import { webLinkHosts, webLinkTarget } from './web-link';
 
-vi.mock('@/base/dialog/confirm-dialog', () => ({ showConfirmDialog: vi.fn() }));
-const confirm = vi.mocked(showConfirmDialog);
+vi.mock('@/base/dialog/confirm-dialog', () => ({ confirm: vi.fn() }));
+const confirm = vi.mocked(confirmDialog);
 
 const hosts = webLinkHosts('dozevia.example, WWW.Dozevia.example');
 
@@ -169,12 +169,12 @@ describe('PushController payloads', () => {
   });
 
   it('opens a push dialog and, confirmed, its page', async () => {
-    confirm.mockResolvedValue(true);
+    confirm.mockResolvedValue('positive');
     const dialog = JSON.stringify({ title: 'T', content: 'C', positive: 'Go', negative: 'No', onPositive: '/profile' });
     const done = push.parsePushPayload({ action: 'OPEN_DIALOG', actionParam: dialog });
     await settle();
     await done;
-    expect(confirm).toHaveBeenCalledWith('Go', 'T', { content: 'C', negative: 'No', routeName: '/push/dialog', barrierDismissible: true });
+    expect(confirm).toHaveBeenCalledWith({ title: 'T', content: 'C', positive: 'Go', negative: 'No', name: '/push/dialog' });
     expect(paths()).toEqual(['push /profile']);
   });
 

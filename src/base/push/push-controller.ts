@@ -1,5 +1,5 @@
 import { pushClient, type PushMessage } from '@/platform';
-import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { confirm } from '@/base/dialog/confirm-dialog';
 import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes, pushRoutes } from '@/base/route/app-routes';
@@ -234,10 +234,10 @@ export class PushController {
     }
     const confirmed = await this.deps.queue().addDialog(
       new HomeDialogElement(HomeDialogPriority.pushDialog, 'push_dialog', () =>
-        showConfirmDialog(dialog.positive, dialog.title, { content: dialog.content, negative: dialog.negative, routeName: '/push/dialog', barrierDismissible: true }),
+        confirm({ title: dialog.title, content: dialog.content, positive: dialog.positive, negative: dialog.negative, name: '/push/dialog' }),
       ),
     );
-    if (confirmed === true && dialog.onPositive) await this.openPage(dialog.onPositive);
+    if (confirmed === 'positive' && dialog.onPositive) await this.openPage(dialog.onPositive);
   }
 
   private async openPage(link: string): Promise<void> {

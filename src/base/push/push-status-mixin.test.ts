@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPushClient, pushClient, resetPlatform } from '@/platform';
-import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { confirm as confirmDialog } from '@/base/dialog/confirm-dialog';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
@@ -9,8 +9,8 @@ import { ToastUtil } from '@/base/util/toast-util';
 import { PushController } from './push-controller';
 import { NOTIFICATION_CHECKED_KEY, PushStatusMixin, type PushSwitches } from './push-status-mixin';
 
-vi.mock('@/base/dialog/confirm-dialog', () => ({ showConfirmDialog: vi.fn() }));
-const confirm = vi.mocked(showConfirmDialog);
+vi.mock('@/base/dialog/confirm-dialog', () => ({ confirm: vi.fn() }));
+const confirm = vi.mocked(confirmDialog);
 
 describe('PushStatusMixin', () => {
   let session: MemorySession;
@@ -75,11 +75,11 @@ describe('PushStatusMixin', () => {
 
   it('asks a new user once; "Disagree" keeps it from asking again', async () => {
     client.notificationsAllowed = false;
-    confirm.mockResolvedValue(false);
+    confirm.mockResolvedValue('negative');
     await onReady();
     await onReady();
     expect(confirm).toHaveBeenCalledTimes(1);
-    expect(confirm).toHaveBeenCalledWith('Enable', 'Enable Push Notifications?', expect.objectContaining({ negative: 'Disagree', barrierDismissible: false }));
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Enable Push Notifications?', positive: 'Enable', negative: 'Disagree', barrierDismissible: false }));
     expect(session.userBox?.get(NOTIFICATION_CHECKED_KEY)).toBe(true);
     expect(saved).toEqual([]);
   });
@@ -87,7 +87,7 @@ describe('PushStatusMixin', () => {
   it('sends a user who enables against the phone to its settings, and turns the server switch on when they allowed it there', async () => {
     client.notificationsAllowed = false;
     push.notificationEnabled = false;
-    confirm.mockResolvedValue(true);
+    confirm.mockResolvedValue('positive');
     await onReady();
     expect(client.openedSettings).toBe(1);
 
@@ -108,7 +108,7 @@ describe('PushStatusMixin', () => {
   it('switches banners off only when confirmed, sending the notification switch along, with the existing off word', async () => {
     client.notificationsAllowed = false;
     await mixin.syncNotificationStatus();
-    confirm.mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
+    confirm.mockResolvedValueOnce(undefined).mockResolvedValueOnce('positive');
     await mixin.disableBanner();
     expect(saved).toEqual([]);
     await mixin.disableBanner();
@@ -120,7 +120,7 @@ describe('PushStatusMixin', () => {
 
   it('changes nothing on screen when a save fails', async () => {
     saveOk = false;
-    confirm.mockResolvedValue(true);
+    confirm.mockResolvedValue('positive');
     await mixin.setNotificationEnable(false);
     await mixin.enableBanner();
     expect(mixin.notificationSwitch.value).toBe(true);

@@ -1,6 +1,6 @@
 import { readonly, shallowRef } from 'vue';
 import { pushClient } from '@/platform';
-import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { confirm } from '@/base/dialog/confirm-dialog';
 import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
@@ -70,16 +70,18 @@ export class PushStatusMixin implements ControllerPart {
   private async askToEnable() {
     await this.syncNotificationStatus();
     if (this._notificationSwitch.value) return;
-    const answer = await showConfirmDialog(tran('enable'), tran('enable_notification_title'), {
+    const answer = await confirm({
+      title: tran('enable_notification_title'),
       content: tran('enable_notification_content'),
+      positive: tran('enable'),
       negative: tran('reject'),
-      routeName: 'push_status_dialog',
+      name: 'push_status_dialog',
       barrierDismissible: false,
     });
     await session()
       .userBox?.put(NOTIFICATION_CHECKED_KEY, true)
       .catch((error: unknown) => loggerApp.severe('PushStatusMixin, store notification checked', error));
-    if (answer === true) await this.enableNotification(true);
+    if (answer === 'positive') await this.enableNotification(true);
   }
 
   private async enableNotification(mayOpenSettings: boolean) {
@@ -112,12 +114,14 @@ export class PushStatusMixin implements ControllerPart {
   }
 
   private async disableNotification() {
-    const answer = await showConfirmDialog(tran('confirm_close'), tran('disable_notification_title'), {
+    const answer = await confirm({
+      title: tran('disable_notification_title'),
       content: tran('disable_notification_content'),
+      positive: tran('confirm_close'),
       negative: tran('cancel'),
-      routeName: 'disable_notification_dialog',
+      name: 'disable_notification_dialog',
     });
-    if (answer !== true) return;
+    if (answer !== 'positive') return;
     if (!(await this.deps.postPushStatus({ notificationEnabled: false, messageBannerEnabled: this._bannerSwitch.value }))) return;
     void ToastUtil.showToast(tran('notification_disabled'));
     this._notificationSwitch.value = false;
@@ -129,12 +133,14 @@ export class PushStatusMixin implements ControllerPart {
   }
 
   async disableBanner(): Promise<void> {
-    const answer = await showConfirmDialog(tran('confirm_close'), tran('disable_banner_title'), {
+    const answer = await confirm({
+      title: tran('disable_banner_title'),
       content: tran('disable_banner_content'),
+      positive: tran('confirm_close'),
       negative: tran('cancel'),
-      routeName: 'disable_banner_dialog',
+      name: 'disable_banner_dialog',
     });
-    if (answer === true) await this.setBannerEnable(false);
+    if (answer === 'positive') await this.setBannerEnable(false);
   }
 
   private async setBannerEnable(value: boolean) {

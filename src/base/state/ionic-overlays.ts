@@ -1,5 +1,5 @@
-import { actionSheetController, alertController, modalController, toastController } from '@ionic/vue';
-import type { ActionSheetOptions, AlertOptions, ModalOptions, ToastOptions } from '@ionic/vue';
+import { actionSheetController, alertController, loadingController, modalController, toastController } from '@ionic/vue';
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/vue';
 import type { Component } from 'vue';
 import { appFullName } from '@/base/constant/app';
 import type { Binding } from './binding';
@@ -48,6 +48,29 @@ export function openAlert<T = unknown>(name: string, options: AlertOptions): Pro
 
 export function openActionSheet<T = unknown>(name: string, options: ActionSheetOptions): Promise<OverlayDismissal<T>> {
   return overlays.open<T>(name, () => actionSheetController.create(options));
+}
+
+/**
+ * Opens Ionic's loading indicator under `name`. `shown` resolves once it is on screen, or once it
+ * is gone without having been shown (closed by name while it was being made).
+ */
+export function openLoading(name: string, options: LoadingOptions): { shown: Promise<void>; closed: Promise<OverlayDismissal<unknown>> } {
+  let markShown!: () => void;
+  const shown = new Promise<void>((resolve) => (markShown = resolve));
+  const closed = overlays.open(name, async () => {
+    const element = await loadingController.create(options);
+    return {
+      present: async () => {
+        await element.present();
+        markShown();
+      },
+      dismiss: (data, role) => element.dismiss(data, role),
+      onDidDismiss: () => element.onDidDismiss(),
+      remove: () => element.remove(),
+    };
+  });
+  void closed.finally(markShown).catch(() => undefined);
+  return { shown, closed };
 }
 
 export function openToast(name: string, options: ToastOptions): Promise<OverlayDismissal<unknown>> {

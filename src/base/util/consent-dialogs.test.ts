@@ -3,14 +3,14 @@ import { appPermissions, MemoryAppPermissions, resetPlatform } from '@/platform'
 import { locale } from '@/base/localization/locale';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { MemorySession } from '@/base/session/testing/memory-session';
-import { showConfirmDialog, showTipsDialog } from '@/base/dialog/confirm-dialog';
+import { confirm as confirmDialog, showTipsDialog } from '@/base/dialog/confirm-dialog';
 import { PermissionUtil } from './permission-util';
 import { launchMiniProgram, registerWechatSdk, type WechatSdk } from './wechat-util';
 import { ToastUtil } from './toast-util';
 import { sentryCapture, bindSentryReadiness, useErrorReporter } from './sentry-util';
 
-vi.mock('@/base/dialog/confirm-dialog', () => ({ showConfirmDialog: vi.fn(), showTipsDialog: vi.fn(async () => {}) }));
-const confirm = vi.mocked(showConfirmDialog);
+vi.mock('@/base/dialog/confirm-dialog', () => ({ confirm: vi.fn(), showTipsDialog: vi.fn(async () => {}) }));
+const confirm = vi.mocked(confirmDialog);
 const tips = vi.mocked(showTipsDialog);
 const toasts: string[] = [];
 
@@ -38,14 +38,14 @@ afterEach(() => {
 describe('consent dialogs', () => {
   it('asks until agreed, then not again for that user, but again for another user', async () => {
     await signIn(7);
-    confirm.mockResolvedValueOnce(false);
+    confirm.mockResolvedValueOnce('negative');
     expect(await PermissionUtil.showCameraUsageDialog()).toBe(false);
-    confirm.mockResolvedValueOnce(true);
+    confirm.mockResolvedValueOnce('positive');
     expect(await PermissionUtil.showCameraUsageDialog()).toBe(true);
     expect(await PermissionUtil.showCameraUsageDialog()).toBe(true);
     expect(confirm).toHaveBeenCalledTimes(2);
-    expect(confirm.mock.calls[0]![2]).toMatchObject({ barrierDismissible: false });
-    expect(confirm.mock.calls[0]![2]!.content).toMatch(/^Dozevia /);
+    expect(confirm.mock.calls[0]![0]).toMatchObject({ barrierDismissible: false });
+    expect(confirm.mock.calls[0]![0].content).toMatch(/^Dozevia /);
 
     await signIn(8);
     confirm.mockResolvedValueOnce(undefined);
@@ -58,7 +58,7 @@ describe('consent dialogs', () => {
     const before = session.userBox!;
     confirm.mockImplementationOnce(async () => {
       await session.signOut();
-      return true;
+      return 'positive';
     });
     expect(await PermissionUtil.showCameraUsageDialog()).toBeUndefined();
     expect(before.isOpen).toBe(false);
@@ -83,7 +83,7 @@ describe('launchMiniProgram()', () => {
     registerWechatSdk(wechat);
     confirm.mockImplementationOnce(async () => {
       await session.signOut();
-      return true;
+      return 'positive';
     });
     expect(await launchMiniProgram('cbti')).toBe(false);
     expect(wechat.opened).toEqual([]);
@@ -94,22 +94,22 @@ describe('launchMiniProgram()', () => {
     await signIn(7);
     const wechat = sdk(true);
     registerWechatSdk(wechat);
-    confirm.mockResolvedValueOnce(false);
+    confirm.mockResolvedValueOnce('negative');
     expect(await launchMiniProgram('cbti')).toBe(false);
     expect(wechat.opened).toEqual([]);
-    confirm.mockResolvedValueOnce(true);
+    confirm.mockResolvedValueOnce('positive');
     expect(await launchMiniProgram('cbti')).toBe(true);
     expect(await launchMiniProgram('cbti')).toBe(true);
     expect(wechat.opened).toEqual(['gh_000000000000/pages/index/index', 'gh_000000000000/pages/index/index']);
     expect(confirm).toHaveBeenCalledTimes(2);
-    confirm.mockResolvedValueOnce(true);
+    confirm.mockResolvedValueOnce('positive');
     await launchMiniProgram('cbti', '/pages/course');
     expect(confirm).toHaveBeenCalledTimes(3);
   });
 
   it('says the messenger is missing: a toast in Chinese, a tips dialog elsewhere', async () => {
     await signIn(7);
-    confirm.mockResolvedValue(true);
+    confirm.mockResolvedValue('positive');
     expect(await launchMiniProgram('evaluation')).toBe(false);
     expect(tips).toHaveBeenCalledWith(expect.any(String), expect.stringMatching(/^Dozevia /), { routeName: '/wechat/tips/dialog' });
     setCurrentLocale(locale('zh', 'CN'));

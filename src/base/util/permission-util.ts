@@ -1,4 +1,4 @@
-import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { confirm } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
 import { session, userBox } from '@/base/session/session-port';
 import { appPermissions, type PermissionStatus } from '@/platform';
@@ -17,15 +17,17 @@ async function showUsageDialog(key: string, titleKey: string, contentKey: string
   const revision = session().sessionRevision;
   const box = userBox();
   if (box.get<boolean>(key) === true) return true;
-  const answer = await showConfirmDialog(tran('agree'), capitalized(tran(titleKey)), {
+  const answer = await confirm({
+    title: capitalized(tran(titleKey)),
     content: `${APP_NAME} ${tran(contentKey)}`,
+    positive: tran('agree'),
     negative: tran('disagree'),
     barrierDismissible: false,
   });
   // An answer given for a session that ended meanwhile belongs to no one.
-  if (!session().isSessionCurrent(revision)) return undefined;
-  if (answer === true) await box.put(key, true);
-  return answer;
+  if (!session().isSessionCurrent(revision) || answer === undefined) return undefined;
+  if (answer === 'positive') await box.put(key, true);
+  return answer === 'positive';
 }
 
 export const PermissionUtil = {

@@ -1,4 +1,4 @@
-import { showConfirmDialog, showTipsDialog } from '@/base/dialog/confirm-dialog';
+import { confirm, showTipsDialog } from '@/base/dialog/confirm-dialog';
 import { isZh, tran } from '@/base/extension/string-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { session, userBox } from '@/base/session/session-port';
@@ -29,12 +29,9 @@ export async function launchMiniProgram(source: string, path: string = DEFAULT_M
   const revision = session().sessionRevision;
   const box = userBox();
   if (box.get<boolean>(key) !== true) {
-    const answer = await showConfirmDialog(tran('confirm'), `${APP_NAME} ${tran('tips')}`, {
-      content: tran('launch_wechat_tips'),
-      negative: tran('cancel'),
-    });
+    const answer = await confirm({ title: `${APP_NAME} ${tran('tips')}`, content: tran('launch_wechat_tips'), positive: tran('confirm'), negative: tran('cancel') });
     // A consent given for a session that ended meanwhile opens nothing.
-    if (answer !== true || !session().isSessionCurrent(revision)) return false;
+    if (answer !== 'positive' || !session().isSessionCurrent(revision)) return false;
     await box.put(key, true);
   }
   if (sdk && (await sdk.isInstalled())) {

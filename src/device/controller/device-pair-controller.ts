@@ -83,8 +83,8 @@ export class DevicePairController extends Controller {
   /** The leave guard: any attempt to go back asks first; "Cancel Pairing" leaves. */
   async onPopInvoked(didPop: boolean): Promise<void> {
     if (didPop) return;
-    const answer = await DeviceUi.confirm(tran('continue_device_pair'), tran('quit_device_pair'), { negative: tran('cancel_device_pair') });
-    if (answer !== false) return;
+    const answer = await DeviceUi.confirm({ title: tran('quit_device_pair'), positive: tran('continue_device_pair'), negative: tran('cancel_device_pair') });
+    if (answer !== 'negative') return;
     const target = DeviceSetupHooks.homeFlowExists() ? journeyRoutes.home.path : deviceRoutes.sku.path;
     await navigation.backUntil((path) => path === target);
   }

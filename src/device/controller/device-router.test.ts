@@ -24,7 +24,7 @@ let shown: string[];
 let eegAnswers: (boolean | undefined)[];
 
 beforeEach(async () => {
-  page = await startDevicePageWorld({ connect: false, confirmAnswer: true });
+  page = await startDevicePageWorld({ connect: false, confirmAnswer: 'positive' });
   permissions = permissionsPort.install(new MemoryPermissions());
   shown = [];
   eegAnswers = [true];
@@ -107,17 +107,33 @@ describe('DeviceRouter.requestPermissions()', () => {
 
 describe("the record handler's dialogs", () => {
   it.each([
-    [true, 'upload'],
-    [false, 'cancel'],
+    ['positive', 'upload'],
+    ['negative', 'cancel'],
     [undefined, undefined],
   ] as const)('the question about nights without an owner answers %s as %s', async (button, answer) => {
     const asked: unknown[] = [];
-    DeviceUi.confirm = async (positive, title, options) => {
-      asked.push([positive, title, options?.content, options?.negative, options?.routeName]);
+    DeviceUi.confirm = async ({ positive, title, content, negative, name }) => {
+      asked.push([positive, title, content, negative, name]);
       return button;
     };
     await expect(DeviceRouter.askEmptyUserRecords()).resolves.toBe(answer);
     expect(asked).toEqual([[tran('upload'), tran('dialog_hint'), tran('offline_data_to_upload'), tran('cancel'), 'confirm_empty_user_record_dialog']]);
+  });
+
+  it.each([
+    ['positive', true],
+    ['negative', false],
+    [undefined, false],
+  ] as const)('the device-busy question answered %s leads to the wearable: %s, once it has closed', async (answer, leads) => {
+    const nav = useFakeNavigation('/home');
+    DeviceUi.confirm = async ({ name }) => {
+      shown.push(`confirm:${name}`);
+      return answer;
+    };
+    await DeviceRouter.showDeviceBusy(Date.now());
+    if (leads) await expect.poll(() => nav.ops.length).toBeGreaterThan(0);
+    expect(shown).toEqual(leads ? ['confirm:/device/busy/dialog', 'eeg'] : ['confirm:/device/busy/dialog']);
+    if (!leads) expect(nav.ops).toEqual([]);
   });
 
   it('the sync reminder is the named tips dialog, whose button leads to the wearable', async () => {

@@ -29,12 +29,14 @@ async function sdkInt(): Promise<number> {
 }
 
 async function askFirst(hintKey: string): Promise<boolean> {
-  const answer = await DeviceUi.confirm(tran('grant'), tran('request_permission'), {
+  const answer = await DeviceUi.confirm({
+    title: tran('request_permission'),
     content: tranParams(hintKey, { appName: APP_NAME }),
+    positive: tran('grant'),
     negative: tran('reject'),
     barrierDismissible: false,
   });
-  return answer === true;
+  return answer === 'positive';
 }
 
 /** The notice about a missing permission or Bluetooth switched off; resolves when it closes. */
@@ -122,12 +124,15 @@ async function goDeviceSetupScreen({ fromPlan = false }: { fromPlan?: boolean } 
 
 async function showDeviceBusy(sinceMs: number): Promise<void> {
   const time = dayjs(sinceMs).format('YYYY-MM-DD HH:mm:ss');
-  await DeviceUi.confirm(tran('device_pair_right_now'), tran('device_occupy_hint'), {
+  const answer = await DeviceUi.confirm({
+    title: tran('device_occupy_hint'),
     content: tranParams('device_occupy_content', { time }),
+    positive: tran('device_pair_right_now'),
     negative: tran('dialog_confirm'),
-    routeName: DEVICE_BUSY_DIALOG,
-    onPositive: () => void goDeviceSetupScreen(),
+    name: DEVICE_BUSY_DIALOG,
   });
+  // Not awaited: the home dialog queue moves on once this dialog has closed.
+  if (answer === 'positive') void goDeviceSetupScreen().catch((error: unknown) => loggerDevice.warning('DeviceRouter, device setup failed', error));
 }
 
 /** The reminder to bring back a wearable that stayed away for days; its button leads to the wearable. */
@@ -140,12 +145,14 @@ async function showSyncReminder(): Promise<void> {
 
 /** What becomes of nights the wearable recorded while nobody was signed in: upload them for this user, or drop them. */
 async function askEmptyUserRecords(): Promise<EmptyUserAnswer> {
-  const answer = await DeviceUi.confirm(tran('upload'), tran('dialog_hint'), {
+  const answer = await DeviceUi.confirm({
+    title: tran('dialog_hint'),
     content: tran('offline_data_to_upload'),
+    positive: tran('upload'),
     negative: tran('cancel'),
-    routeName: EMPTY_USER_RECORD_DIALOG,
+    name: EMPTY_USER_RECORD_DIALOG,
   });
-  return answer === true ? 'upload' : answer === false ? 'cancel' : undefined;
+  return answer === 'positive' ? 'upload' : answer === 'negative' ? 'cancel' : undefined;
 }
 
 // Toasts float over everything and are not dialogs.

@@ -62,12 +62,12 @@ describe('DevicePairController', () => {
   it('"Cancel Pairing" goes back to the home page; continuing or tapping outside stays', async () => {
     const pair = new DevicePairController(DeviceSku.eyeMask);
     let nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
-    for (const answer of [true, undefined]) {
+    for (const answer of ['positive', undefined] as const) {
       DeviceUi.confirm = async () => answer;
       await pair.onPopInvoked(false);
     }
     expect(nav.ops).toEqual([]);
-    DeviceUi.confirm = async () => false;
+    DeviceUi.confirm = async () => 'negative';
     await pair.onPopInvoked(false);
     expect(nav.history.paths).toEqual(['/home']);
     DeviceSetupHooks.homeFlowExists = () => false;

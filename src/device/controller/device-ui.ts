@@ -1,4 +1,4 @@
-import { showConfirmDialog, showTipsDialog, type ConfirmDialogOptions, type TipsDialogOptions } from '@/base/dialog/confirm-dialog';
+import { confirm, showTipsDialog, type ConfirmAnswer, type ConfirmRequest, type TipsDialogOptions } from '@/base/dialog/confirm-dialog';
 import { unsetHook } from '@/base/util/hooks';
 import { ToastUtil } from '@/base/util/toast-util';
 
@@ -17,7 +17,7 @@ export interface DeviceDialogs {
  */
 export const DeviceUi = {
   dialogs: unsetHook('DeviceUi.dialogs', (): Promise<DeviceDialogs> => Promise.reject(new Error('no device dialogs'))),
-  confirm: (positive: string, title: string, options?: ConfirmDialogOptions): Promise<boolean | undefined> => showConfirmDialog(positive, title, options),
+  confirm: (request: ConfirmRequest): Promise<ConfirmAnswer> => confirm(request),
   tips: (content: string, title: string, options?: TipsDialogOptions): Promise<void> => showTipsDialog(content, title, options),
   toast: (text: string): Promise<void> => ToastUtil.showToast(text),
   /** The EEG-data consent dialog; true when the user agreed. */

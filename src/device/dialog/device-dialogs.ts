@@ -1,7 +1,6 @@
-import { loadingController } from '@ionic/vue';
 import './device-dialogs.css';
 import { loggerDevice } from '@/base/log/app-loggers';
-import { openModal } from '@/base/state/ionic-overlays';
+import { closeOverlay, openLoading, openModal } from '@/base/state/ionic-overlays';
 import { CesDurationController } from '../controller/ces-duration-controller';
 import { DeviceConnectingController, CONNECTING_DIALOG } from '../controller/device-connecting-controller';
 import { DevicePlayerController } from '../controller/device-player-controller';
@@ -17,6 +16,8 @@ export const LOW_QUALITY_DIALOG = '/low/quality/dialog';
 export const UPSIDE_DOWN_DIALOG = '/upside/down/dialog';
 export const CES_DURATION_DIALOG = '/ces/duration/dialog';
 export const OFFLINE_MUSIC_VOLUME_DIALOG = '/offline/music/volume/dialog';
+/** Followed by a number per task, so two loading overlays never share one name. */
+export const DEVICE_LOADING_DIALOG = '/device/loading/dialog/';
 
 // A centred card over the dimmed page; the card draws itself.
 const card = { cssClass: 'device-card-dialog' };
@@ -68,13 +69,26 @@ export async function showOfflineMusicVolumeDialog(current: number): Promise<num
   return typeof data === 'number' ? data : undefined;
 }
 
-/** Runs `task` under the blocking loading overlay with its status text. */
+let loadingCount = 0;
+
+/**
+ * Runs `task` under the blocking loading overlay with its status text, once the overlay is shown.
+ * The overlay is known to the overlay service by name; closed from outside, it is gone and the
+ * task still runs to its end, whose result or error the caller gets as usual.
+ */
 export async function withLoadingOverlay<T>(text: string, task: () => Promise<T>): Promise<T> {
-  const overlay = await loadingController.create({ message: text, spinner: 'crescent' });
-  await overlay.present();
+  const name = `${DEVICE_LOADING_DIALOG}${++loadingCount}`;
+  const { shown, closed } = openLoading(name, { message: text, spinner: 'crescent' });
+  const gone = closed.then(
+    () => undefined,
+    (error: unknown) => loggerDevice.warning('withLoadingOverlay, the overlay failed', error),
+  );
+  await shown;
   try {
     return await task();
   } finally {
-    await overlay.dismiss().catch((error: unknown) => loggerDevice.warning('withLoadingOverlay, dismiss failed', error));
+    // Nothing to do when it was closed from outside already.
+    await closeOverlay(name).catch((error: unknown) => loggerDevice.warning('withLoadingOverlay, dismiss failed', error));
+    await gone;
   }
 }

@@ -1,6 +1,6 @@
 import { loggerApp as log } from '@/base/log/app-loggers';
 import { tran, tranParams } from '@/base/extension/string-ext';
-import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
+import { confirm } from '@/base/dialog/confirm-dialog';
 import { overlays } from '@/base/state/overlays';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { ToastUtil } from '@/base/util/toast-util';
@@ -51,8 +51,8 @@ export async function confirmCancel(ota: DeviceOtaController) {
   };
   const stage = ota.stage.value;
   if (stage !== OtaState.uploading && stage !== OtaState.rebooting) return cancel();
-  const answer = await showConfirmDialog(tran('continue_ota'), tran('cancel_ota_title'), { content: tran('cancel_ota_content'), negative: tran('cancel_ota') });
-  if (answer === false) await cancel();
+  const answer = await confirm({ title: tran('cancel_ota_title'), content: tran('cancel_ota_content'), positive: tran('continue_ota'), negative: tran('cancel_ota') });
+  if (answer === 'negative') await cancel();
 }
 
 /** The tip dialog's "Upgrade Now": the apply dialog follows the restart into the staged firmware. */

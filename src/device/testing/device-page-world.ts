@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import type { ConfirmAnswer, ConfirmRequest } from '@/base/dialog/confirm-dialog';
 import { HttpUtil } from '@/base/network/http-util';
 import { resetPlatform } from '@/platform';
 import { DeviceType } from '@/sdk/device/device-types';
@@ -12,7 +13,7 @@ export const DEMO_SN = 'QXR40A24010000001';
 export interface DevicePageWorld {
   world: DeviceWorld;
   toasts: string[];
-  confirms: { title: string; answer: boolean | undefined }[];
+  confirms: { title: string; answer: ConfirmAnswer }[];
 }
 
 /**
@@ -20,7 +21,7 @@ export interface DevicePageWorld {
  * offline music), with the device overlays answered by the test: toasts are collected, the
  * loading overlay runs its task, confirm dialogs answer `confirmAnswer`.
  */
-export async function startDevicePageWorld(options: { confirmAnswer?: boolean; connect?: boolean } = {}): Promise<DevicePageWorld> {
+export async function startDevicePageWorld(options: { confirmAnswer?: ConfirmAnswer; connect?: boolean } = {}): Promise<DevicePageWorld> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   resetPlatform();
   await resetDeviceWorld();
@@ -31,11 +32,11 @@ export async function startDevicePageWorld(options: { confirmAnswer?: boolean; c
     identity: { edition: DeviceType.dozevia, mainFirmware: '9.9.9', sn: DEMO_SN },
   });
   const toasts: string[] = [];
-  const confirms: { title: string; answer: boolean | undefined }[] = [];
+  const confirms: { title: string; answer: ConfirmAnswer }[] = [];
   Object.assign(DeviceUi, {
     toast: async (text: string) => void toasts.push(text),
     withLoading: <T>(_text: string, task: () => Promise<T>) => task(),
-    confirm: async (_positive: string, title: string) => {
+    confirm: async ({ title }: ConfirmRequest) => {
       confirms.push({ title, answer: options.confirmAnswer });
       return options.confirmAnswer;
     },

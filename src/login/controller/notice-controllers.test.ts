@@ -50,7 +50,7 @@ describe('CesNoticeController', () => {
 
   it('"disagree_yet" signs the user out without sending the consent', async () => {
     const controller = new CesNoticeController(deps);
-    await controller.disagree(async () => false);
+    await controller.disagree(async () => 'negative');
     expect(session.token).toBe('');
     expect(simAccounts.byId(10001)?.consentTime).toBeNull();
   });

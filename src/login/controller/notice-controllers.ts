@@ -1,4 +1,5 @@
 import { shallowRef, type Ref } from 'vue';
+import type { ConfirmAnswer } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { loggerApp } from '@/base/log/app-loggers';
@@ -47,10 +48,10 @@ export class CesNoticeController extends Controller {
   }
 
   /** "I disagree": agree after all, or sign out. */
-  async disagree(confirm: () => Promise<boolean | undefined>): Promise<void> {
+  async disagree(confirm: () => Promise<ConfirmAnswer>): Promise<void> {
     const answer = await confirm();
-    if (answer === true) await this.markTutorialShown();
-    else if (answer === false) await this.deps.session().logout();
+    if (answer === 'positive') await this.markTutorialShown();
+    else if (answer === 'negative') await this.deps.session().logout();
   }
 
   override onClose() {

@@ -1,7 +1,7 @@
 import { tran, tranParams } from '@/base/extension/string-ext';
 import { ToastUtil } from '@/base/util/toast-util';
-import { showConfirmDialog } from '@/base/dialog/confirm-dialog';
-import { loggerAudio } from '@/base/log/app-loggers';
+import { confirm } from '@/base/dialog/confirm-dialog';
+import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 
 /** What the audio layer shows on screen; the app's toast and dialogs by default, tests give their own. */
 export interface AudioUi {
@@ -17,16 +17,9 @@ export const defaultAudioUi: AudioUi = {
     void ToastUtil.showToast(tran(key));
   },
   async focusLostDialog() {
-    await showConfirmDialog(tran('dialog_confirm'), tranParams('app_hint_title', { app: 'Dozevia' }), {
-      content: tran('audio_interrupted_restore_manually'),
-      barrierDismissible: false,
-    });
+    await confirm({ title: tranParams('app_hint_title', { app: 'Dozevia' }), content: tran('audio_interrupted_restore_manually'), positive: tran('dialog_confirm'), barrierDismissible: false });
   },
   async withLoading(work) {
-    try {
-      await work();
-    } catch (error) {
-      loggerAudio.severe(`asyncWithLoading catchError ${String(error)}`, error);
-    }
+    await asyncWithLoading(work);
   },
 };

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ConfirmAnswer } from '@/base/dialog/confirm-dialog';
 import { MusicNoviceTask } from '../model/music-novice-task';
 import { musicPorts } from '../music-ports';
 import { MusicListController, type MusicListDeps } from './music-list-controller';
 
 let playing: boolean;
-let answer: boolean | undefined;
+let answer: ConfirmAnswer;
 let deps: { [K in keyof MusicListDeps]: ReturnType<typeof vi.fn<MusicListDeps[K]>> };
 let finish: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   playing = true;
-  answer = false;
+  answer = 'negative';
   deps = {
     playing: vi.fn(() => playing),
     playTaskVoices: vi.fn(),
@@ -52,10 +53,10 @@ describe('MusicListController with a schedule task', () => {
   });
 
   it.each([
-    ['"Finish" leaves and pauses the task music', false, true],
-    ['"Continue Listening" stays', true, false],
+    ['"Finish" leaves and pauses the task music', 'negative', true],
+    ['"Continue Listening" stays', 'positive', false],
     ['a dismissed dialog stays', undefined, false],
-  ])('%s', async (_what, reply, leaves) => {
+  ] as const)('%s', async (_what, reply, leaves) => {
     answer = reply;
     const c = open(new MusicNoviceTask(11, 2, false, 'MUSIC'));
     await c.onPopInvoked();

@@ -1,4 +1,5 @@
 import { readonly, ref } from 'vue';
+import type { ConfirmAnswer } from '@/base/dialog/confirm-dialog';
 import { Controller } from '@/base/state/controller';
 import { loggerAudio } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
@@ -12,7 +13,7 @@ export interface MusicListDeps {
   playTaskVoices(task: MusicNoviceTask): void;
   pause(): Promise<void>;
   /** The leave-early question; resolves true to keep listening, false to finish, undefined when dismissed. */
-  confirmLeave(): Promise<boolean | undefined>;
+  confirmLeave(): Promise<ConfirmAnswer>;
   back(): Promise<void>;
 }
 
@@ -60,8 +61,8 @@ export class MusicListController extends Controller {
   async onPopInvoked(): Promise<void> {
     let leave = true;
     if (!this._taskDone.value) {
-      const keepListening = (await this.deps.confirmLeave()) ?? true;
-      leave = !keepListening;
+      // Only "Finish" (the negative answer) leaves; a dismissed question stays.
+      leave = (await this.deps.confirmLeave()) === 'negative';
     }
     if (!leave) return;
     if (this.noviceTask && this.deps.playing()) await this.deps.pause();

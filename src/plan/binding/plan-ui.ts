@@ -1,6 +1,6 @@
 import { markRaw } from 'vue';
 import { tran } from '@/base/extension/string-ext';
-import { showConfirmDialog, showTipsDialog, openDialog } from '@/base/dialog/confirm-dialog';
+import { confirm, showTipsDialog, openDialog } from '@/base/dialog/confirm-dialog';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { openModal, closeOverlay } from '@/base/state/ionic-overlays';
 import { overlays } from '@/base/state/overlays';
@@ -57,13 +57,14 @@ export const planEntryUi: PlanEntryUi = {
     await openDialog('/device/offline/dialog', () => import('../dialog/DeviceOfflineDialog.vue'), {});
   },
   showFirmwareUnsupported: () =>
-    showConfirmDialog(tran('upgrading_immediately'), tran('dialog_hint'), { content: tran('unsupported_plan_hint'), routeName: '/firmware/not/support/dialog', barrierDismissible: true }),
+    confirm({ title: tran('dialog_hint'), content: tran('unsupported_plan_hint'), positive: tran('upgrading_immediately'), name: '/firmware/not/support/dialog' }),
   showPlanFinish: (cause: FinishCause) =>
-    showConfirmDialog(tran('dialog_confirm'), tran('plan_finish'), {
+    confirm({
+      title: tran('plan_finish'),
       content: tran(FinishCauses.messageKey(cause)),
+      positive: tran('dialog_confirm'),
       negative: restartCauses.has(cause) ? tran('plan_restart') : undefined,
-      routeName: '/plan/finish/dialog',
-      barrierDismissible: true,
+      name: '/plan/finish/dialog',
     }),
   withLoading: (work, { text, timeout }) => asyncWithLoading(work, { loadingText: text, timeout }),
   toast: (text) => void ToastUtil.showToast(text),

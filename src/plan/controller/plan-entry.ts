@@ -175,7 +175,7 @@ export class PlanEntry {
       loggerApp.severe(`SleepPlanController, parseFirmwareVersion ${String(error)}`, error);
       return true;
     }
-    if ((await this.env.ui.showFirmwareUnsupported()) === true) this.env.openDeviceInfo();
+    if ((await this.env.ui.showFirmwareUnsupported()) === 'positive') this.env.openDeviceInfo();
     return false;
   }
 

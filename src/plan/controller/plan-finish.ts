@@ -39,7 +39,7 @@ export async function checkPlanRecord(host: SleepPlanController): Promise<void> 
       const cause = FinishCauses.fromInt(record.finishCause);
       loggerApp.info(`showPlanRestartDialog, ${FinishCauses.text(cause)}`);
       const result = await host.env.ui.showPlanFinish(cause);
-      if (result !== false) return;
+      if (result !== 'negative') return;
       const plan = host.optPlanById(record.id);
       if (plan) void host.onPlanItemClick(plan, { skipPrompt: true });
     }),

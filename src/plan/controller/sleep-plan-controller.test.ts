@@ -248,7 +248,7 @@ describe('SleepPlanController start checks', () => {
     ['V1.7.2', 2, false, false, true],
   ])('firmware %s, plan %i, lite %s, verdin %s: opened %s', async (firmware, id, lite, verdin, opens) => {
     Object.assign(world.device, { firmware, lite, verdin });
-    world.env.ui.showFirmwareUnsupported.mockResolvedValue(true);
+    world.env.ui.showFirmwareUnsupported.mockResolvedValue('positive');
     const c = await loaded();
     c.deviceFirmware = firmware;
     const run = c.startPlanPageById(id);
@@ -289,7 +289,7 @@ describe('SleepPlanController.checkPlanRecord()', () => {
   it('shows the cause once, and a restart runs the start checks without the start dialog', async () => {
     const c = await loaded();
     await record(FinishCause.interrupt);
-    world.env.ui.showPlanFinish.mockResolvedValueOnce(false);
+    world.env.ui.showPlanFinish.mockResolvedValueOnce('negative');
     const first = c.checkPlanRecord();
     const second = c.checkPlanRecord();
     await vi.advanceTimersByTimeAsync(600);

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { KvBox } from '@/platform';
+import type { ConfirmAnswer } from '@/base/dialog/confirm-dialog';
 import type { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import type { DeviceState } from '@/sdk/device/device-types';
 import type { PlanApi } from '../api/plan-api';
@@ -24,10 +25,10 @@ export interface PlanEntryUi {
   /** True when the user chose to pair a device. */
   showDeviceUnbound(): Promise<boolean | undefined>;
   showDeviceOffline(): Promise<void>;
-  /** True when the user chose to update the firmware. */
-  showFirmwareUnsupported(): Promise<boolean | undefined>;
-  /** False: restart; true: confirmed; undefined: dismissed. */
-  showPlanFinish(cause: FinishCause): Promise<boolean | undefined>;
+  /** Positive when the user chose to update the firmware. */
+  showFirmwareUnsupported(): Promise<ConfirmAnswer>;
+  /** Negative: restart; positive: confirmed; undefined: dismissed. */
+  showPlanFinish(cause: FinishCause): Promise<ConfirmAnswer>;
   /** Runs `work` under the blocking loading dialog; undefined when it failed or ran out of time. */
   withLoading<T>(work: () => Promise<T>, options: { text?: string; timeout?: number }): Promise<T | undefined>;
   toast(text: string): void;

@@ -1,5 +1,6 @@
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
+import type { ConfirmAnswer } from '@/base/dialog/confirm-dialog';
 import { WrappedResponse } from '@/lib/http';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { session } from '@/base/session/session-port';
@@ -57,8 +58,8 @@ export function fakePlanEnv() {
       isAdaptiveDialogAlive: vi.fn(() => false),
       showDeviceUnbound: vi.fn(async () => undefined as boolean | undefined),
       showDeviceOffline: vi.fn(async () => undefined),
-      showFirmwareUnsupported: vi.fn(async () => undefined as boolean | undefined),
-      showPlanFinish: vi.fn(async () => true as boolean | undefined),
+      showFirmwareUnsupported: vi.fn(async (): Promise<ConfirmAnswer> => undefined),
+      showPlanFinish: vi.fn(async (): Promise<ConfirmAnswer> => 'positive'),
       withLoading: vi.fn(async <T>(work: () => Promise<T>) => work()) as SleepPlanEnv['ui']['withLoading'],
       toast: vi.fn(),
     },
