@@ -190,6 +190,10 @@ export async function startPlanWorld(options: PlanWorldOptions): Promise<PlanWor
       hideTipsSheet: () => void dialogs.push('hide /plan/tips/dialog'),
       showVolumeTips: async () => void dialogs.push('/volume/tips/dialog'),
       showAudioFocus: async () => void dialogs.push('/audio/focus/dialog'),
+      confirmExit: async () => {
+        dialogs.push('/exit/plan/confirm/dialog');
+        return undefined;
+      },
       isDialogOpen: () => false,
       withLoading: (_text, work) => work(),
       closeAll: async () => undefined,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NEVER, Subject } from 'rxjs';
 import { resetPlatform } from '@/platform';
 import { MemorySession } from '@/base/session/testing/memory-session';
+import type { ConfirmAnswer } from '@/base/dialog/confirm-dialog';
 import { AudioReason } from '@/music';
 import { DeviceIconState } from '@/sdk/device/device-types';
 import { SleepPlan } from '../model/sleep-plan';
@@ -10,7 +11,7 @@ import { PlanPageController } from './plan-page-controller';
 import type { PlanSessionDeps } from './plan-session-deps';
 
 /** A session page before its ready sequence: what the page binds to from its first frame. */
-function pageController(options: { icon?: DeviceIconState; online?: boolean; audio?: () => unknown } = {}) {
+function pageController(options: { icon?: DeviceIconState; online?: boolean; audio?: () => unknown; exitAnswer?: ConfirmAnswer } = {}) {
   const icons = new Subject<DeviceIconState>();
   const connectivity = new Subject<boolean>();
   const player = { playbackEvent$: NEVER, stop: vi.fn(async () => undefined), dispose: vi.fn(async () => undefined) };
@@ -22,10 +23,13 @@ function pageController(options: { icon?: DeviceIconState; online?: boolean; aud
     deviceIconStream: () => icons,
     network: { hasNetwork: options.online ?? true, hasNetworkStream: connectivity },
     audio: options.audio ?? (() => ({ playWithReason: vi.fn(async () => undefined) })),
+    dialogs: { confirmExit: vi.fn(async () => options.exitAnswer) },
+    schedule: { checkPlanTask: () => false },
+    tran: (key: string) => key,
   } as unknown as PlanSessionDeps;
   const controller = new PlanPageController({ plan: SleepPlan.fromJson(planJson(1, 'BASE')), fromHome: true }, deps);
   controller.start();
-  return { controller, icons, connectivity };
+  return { controller, icons, connectivity, deps };
 }
 
 let open: PlanPageController | undefined;
@@ -81,5 +85,18 @@ describe('PlanPageController, what the session page binds to', () => {
     });
     expect(() => silent.controller.playTapped()).not.toThrow();
     silent.controller.closeLifecycle();
+  });
+
+  it.each([
+    ['negative', 1],
+    ['positive', 0],
+    [undefined, 0],
+  ] as const)('asks before the exit with the exit text; the answer %s stops the session %i time(s)', async (answer, stops) => {
+    const { controller, deps } = pageController({ exitAnswer: answer });
+    open = controller;
+    const stop = vi.spyOn(controller, 'stopPlanByUser').mockResolvedValue();
+    await controller.exitTapped();
+    expect(deps.dialogs.confirmExit).toHaveBeenCalledExactlyOnceWith('plan_quit_to_home');
+    expect(stop).toHaveBeenCalledTimes(stops);
   });
 });

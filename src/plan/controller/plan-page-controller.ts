@@ -345,6 +345,12 @@ export class PlanPageController extends PlanLifecycleController {
     if (this.deps.navigation.currentPath() === PLAN_ROUTE) await this.deps.navigation.back();
   }
 
+  /** The exit button: the session ends only when the user chooses to end it. */
+  async exitTapped(): Promise<void> {
+    const answer = await this.deps.dialogs.confirmExit(this.confirmText);
+    if (answer === 'negative') await this.stopPlanByUser();
+  }
+
   /** After the user confirmed the exit dialog; never waits more than 3 s for the wearable. */
   async stopPlanByUser(): Promise<void> {
     loggerApp.info(`DozeviaPlanPageController, stopPlanByUser planFinishing = ${this.terminationPhase === PlanTerminationPhase.manualStopping}`);
