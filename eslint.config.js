@@ -103,11 +103,6 @@ export default tseslint.config(
     },
   },
   {
-    // removed once the plan pages bind only
-    files: ['src/plan/components/PlanMusicBackground.vue', 'src/plan/page/DozeviaPlanPage.vue'],
-    rules: { 'no-restricted-syntax': ['error', ionicIndexImport, ...rawNavigation], 'vue/no-restricted-syntax': ['error', ...rawNavigation] },
-  },
-  {
     // The route handles themselves, and tests that open pages of their own outside the table.
     files: ['src/base/route/**', '**/*.test.ts', '**/testing/**'],
     rules: { 'no-restricted-syntax': ['error', ionicIndexImport], 'vue/no-restricted-syntax': 'off' },

@@ -24,7 +24,7 @@ import { PLAN_RECORD_KEY, PlanApi, PlanPageController, SleepPlan, registerPlanRe
 import { MemoryPlanNotifications } from '@/plan/controller/plan-notifications';
 import { appPlanSessionDeps } from '@/plan/controller/plan-session-wiring';
 import type { AppLifecycleState, PlanSessionDeps } from '@/plan/controller/plan-session-deps';
-import { PlanVoicePart } from '@/plan/mixin/plan-voice';
+import { PlanVoicePart } from '@/plan/session/plan-voice';
 
 const USER_ID = 10001;
 const RES = 'https://res.dozevia.example';
@@ -190,6 +190,10 @@ export async function startPlanWorld(options: PlanWorldOptions): Promise<PlanWor
       hideTipsSheet: () => void dialogs.push('hide /plan/tips/dialog'),
       showVolumeTips: async () => void dialogs.push('/volume/tips/dialog'),
       showAudioFocus: async () => void dialogs.push('/audio/focus/dialog'),
+      confirmExit: async () => {
+        dialogs.push('/exit/plan/confirm/dialog');
+        return undefined;
+      },
       isDialogOpen: () => false,
       withLoading: (_text, work) => work(),
       closeAll: async () => undefined,

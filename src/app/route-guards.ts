@@ -69,3 +69,19 @@ export const routerPointMiddleware: NavigationGuardWithThis<undefined> = async (
   const user = await openedUser();
   return follow(pointRedirect(user.state.value?.phone));
 };
+
+/**
+ * "/plan/dozevia": a session lives in memory, so a reload or a link into it has nothing to resume.
+ * Such a start goes where a fresh one does (the splash, then home, which tells of a session cut
+ * short); an in-app open whose plan is unknown stays where it was.
+ */
+export const routePlanSessionMiddleware: NavigationGuardWithThis<undefined> = async (to, from) => {
+  const firstPage = from.matched.length === 0;
+  // The address still names the plan after a reload, but the session it ran is gone with the page.
+  if (!firstPage) {
+    const { canOpenPlanSession } = await import('@/plan');
+    if (canOpenPlanSession(argsFromQuery(to.query))) return true;
+  }
+  loggerApp.warning(`RoutePlanSessionMiddleware, no plan to run${firstPage ? ', starting afresh' : ''}`);
+  return firstPage ? { path: appRoutes.splash.path } : false;
+};

@@ -4,7 +4,7 @@ import { appRoutes } from '@/base/route/app-routes';
 import type { RouteHandle } from '@/base/route/route-handle';
 import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
-import { routeAuthMiddleware, routeMallMiddleware, routeReportShareGuard, routeSessionGuard, routerPointMiddleware } from './route-guards';
+import { routeAuthMiddleware, routeMallMiddleware, routePlanSessionMiddleware, routeReportShareGuard, routeSessionGuard, routerPointMiddleware } from './route-guards';
 import type * as DeviceBindings from '@/device/binding/device-bindings';
 import type * as HomeFeature from '@/home';
 import type * as LoginBindings from '@/login/binding/login-bindings';
@@ -103,7 +103,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.deviceSku, device.page(() => import('@/device/page/DeviceSkuPage.vue')), { binding: device.binding((b) => b.deviceSkuBinding), guard: routeSessionGuard }),
   page(appRoutes.devicePair, device.page(() => import('@/device/page/DevicePairPage.vue')), { binding: device.binding((b) => b.devicePairBinding), guard: routeSessionGuard }),
   page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding), guard: routeSessionGuard }),
-  page(appRoutes.dozeviaPlan, plan.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: plan.binding((p) => p.dozeviaPlanPageBinding) }),
+  page(appRoutes.dozeviaPlan, plan.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: plan.binding((p) => p.dozeviaPlanPageBinding), guard: routePlanSessionMiddleware }),
   page(appRoutes.planList, plan.page(() => import('@/plan/page/PlanListPage.vue')), { binding: plan.binding((p) => p.planListBinding) }),
   page(appRoutes.cbtiActivity, notBuilt),
   page(appRoutes.cbtiTruth, notBuilt),

@@ -8,7 +8,7 @@ export { PlanTipsController } from './controller/plan-tips-controller';
 export { planSessionHooks } from './controller/plan-session-wiring';
 export { MemoryPlanNotifications, type PlanNotificationPort, type PlanNotification } from './controller/plan-notifications';
 export type { PlanSchedulePort, PlanDialogs, PlanUserPort, PlanEntryState } from './controller/plan-session-deps';
-export { dozeviaPlanPageBinding, planRouteArgs } from './binding/plan-page-binding';
+export { dozeviaPlanPageBinding, planRouteArgs, canOpenPlanSession, appPlanCatalogue, type PlanCatalogue } from './binding/plan-page-binding';
 export { SleepPlanController, PLAN_CACHE_KEY } from './controller/sleep-plan-controller';
 export type { SleepPlanEnv, PlanEntryUi, PlanStartResult } from './controller/sleep-plan-env';
 export { planHomeBinding, planListBinding, appSleepPlanEnv } from './binding/plan-home-binding';

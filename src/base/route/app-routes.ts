@@ -36,7 +36,8 @@ export const appRoutes = {
   /** The chosen edition, by its `DeviceSku` index. */
   devicePair: routeOf<{ sku: number }>('/device/pair'),
   deviceIntro: routeOf('/device/intro'),
-  dozeviaPlan: routeOf('/plan/dozevia'),
+  /** A plan session: the plan by its id in the catalogue, and whether the home page opened it. */
+  dozeviaPlan: routeOf<{ planId: number; fromHome: boolean }>('/plan/dozevia'),
   planList: routeOf('/plan/list'),
   cbtiActivity: routeOf('/cbti/activity'),
   cbtiTruth: routeOf('/cbti/truth'),

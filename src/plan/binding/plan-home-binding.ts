@@ -1,11 +1,10 @@
-import { markRaw } from 'vue';
 import type { Binding } from '@/base/state/binding';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { NetworkNotifier } from '@/base/network/network-notifier';
 import { HttpUtil } from '@/base/network/http-util';
 import { ResourceProvider } from '@/base/downloader/resource-provider';
 import { session, globalBox, userBox } from '@/base/session/session-port';
-import { navigation, currentPath, type NavigationArg } from '@/base/state/navigation';
+import { currentPath } from '@/base/state/navigation';
 import { appRoutes } from '@/base/route/app-routes';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { EventTracker } from '@/lib/tracker';
@@ -68,7 +67,7 @@ export function appSleepPlanEnv(): SleepPlanEnv {
     },
     ui: planEntryUi,
     currentPath,
-    openPlanPage: ({ fromHome, plan }) => navigation.push(appRoutes.dozeviaPlan.path, { fromHome, plan: markRaw(plan) as unknown as NavigationArg }),
+    openPlanPage: ({ fromHome, plan }) => appRoutes.dozeviaPlan.push({ planId: plan.id, fromHome }),
     goDeviceSetup: () => DeviceRouter.goDeviceSetupScreen(),
     openDeviceInfo: () => void appRoutes.deviceInfo.push(),
     track: (event, itemId, itemName) => void EventTracker.event(event, { presetEvent: DeviceTracker.deviceTrackParams(itemName, { itemId }) }),

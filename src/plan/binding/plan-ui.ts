@@ -93,6 +93,7 @@ export const planSessionDialogs: PlanDialogs = {
     await openDialog('/volume/tips/dialog', () => import('../dialog/VolumeTipsDialog.vue'), {});
   },
   showAudioFocus: () => showTipsDialog(tran('audio_output_change_message'), tran('audio_output_change_hint'), { routeName: '/audio/focus/dialog' }),
+  confirmExit: (content) => confirm({ title: tran('plan_quit'), content, positive: tran('plan_continue'), negative: tran('confirm_finish'), name: '/exit/plan/confirm/dialog' }),
   isDialogOpen: () => overlays.openNames.length > 0,
   withLoading: async (text, work) => {
     let failure: unknown;

@@ -2,49 +2,118 @@ import { combineLatest, merge, Subject } from 'rxjs';
 import { shallowRef, watch } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AudioReason } from '@/music';
+import { appRoutes } from '@/base/route/app-routes';
 import { controllers } from '@/base/state/registry';
+import { AppEvent } from '@/base/util/app-event';
+import { eventBus } from '@/base/util/event-bus';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceIconState, DeviceState } from '@/sdk/device/device-types';
 import { checkNewVersion } from '@/sdk/device/link-services';
 import { PlanIntroPhase, PlanState, PlanTerminationPhase, isOnGoing } from '../model/plan-state';
 import { exceptionOf, statusOf } from './plan-status';
-import { PlanAudioSessionPart } from '../mixin/plan-audio-session';
-import { PlanDevicePart } from '../mixin/plan-device';
-import { within } from '../mixin/plan-device-values';
-import { PlanAdaptivePart } from '../mixin/plan-adaptive';
-import { PlanMusicPart } from '../mixin/plan-music';
-import { PlanNetworkPart } from '../mixin/plan-network';
-import { PlanChallengePart, PlanTaskPart, PlanTrackerPart, PlanViewPart } from '../mixin/plan-tasks';
-import { PlanVoicePart } from '../mixin/plan-voice';
+import { PlanAudioSessionPart } from '../session/plan-audio-session';
+import { PlanDevicePart } from '../session/plan-device';
+import { within } from '../session/plan-device-values';
+import { PlanAdaptivePart } from '../session/plan-adaptive';
+import { PlanMusicPart } from '../session/plan-music';
+import { PlanNetworkPart } from '../session/plan-network';
+import { PlanChallengePart, PlanTaskPart, PlanTrackerPart, PlanViewPart } from '../session/plan-tasks';
+import { PlanVoicePart } from '../session/plan-voice';
 import type { Voice } from '@/music';
+import type { PlanSessionView, FallAsleepFade } from '../session/plan-session-view';
 import { PlanLifecycleController, type PlanRouteArgs } from './plan-lifecycle-controller';
 import type { AppLifecycleState, PlanSessionDeps } from './plan-session-deps';
 
-export const PLAN_ROUTE = '/plan/dozevia';
+export const PLAN_ROUTE = appRoutes.dozeviaPlan.path;
 const USER_STOP_WAIT_MS = 3000;
 const OLD_FIRMWARE_REFERENCE = '1.1.a';
 
 /**
  * The session route's controller: the lifecycle core with its parts for music, voices, network,
  * the wearable, the audio session, the view, the schedule task, the challenge and analytics,
- * and what ties them together.
+ * and what ties them together. Each part gets only the port it uses: the core's read-only view
+ * and the few steps of the session it may call back.
  */
 export class PlanPageController extends PlanLifecycleController {
-  readonly tracker = new PlanTrackerPart(this);
-  readonly music = new PlanMusicPart(this);
-  readonly adaptive = new PlanAdaptivePart(this);
-  readonly voice = new PlanVoicePart(this);
-  readonly network = new PlanNetworkPart(this);
-  readonly device = new PlanDevicePart(this);
-  readonly audioSession = new PlanAudioSessionPart(this);
-  readonly view = new PlanViewPart(this);
-  readonly task = new PlanTaskPart(this);
-  readonly challenge = new PlanChallengePart();
+  private readonly core = this.sessionView();
+  readonly device = new PlanDevicePart({
+    session: this.core,
+    fade: this.fallAsleepFade(),
+    device: this.deps.device(),
+    link: { state: () => DeviceProxy.state, onStateChanged: DeviceProxy.onStateChanged, onDeviceEvent: DeviceProxy.onDeviceEvent, onSleepData: DeviceProxy.onSleepData },
+    records: this.deps.records,
+    audio: () => this.deps.audio(),
+    dialogs: this.deps.dialogs,
+    tran: (key) => this.deps.tran(key),
+    startSession: () => this.startSession(),
+    pause: () => this.pause(),
+    resume: () => this.resume(),
+    finish: () => this.finish(),
+    updatePlanRecord: (cause) => this.updatePlanRecord(cause),
+  });
+  readonly tracker = new PlanTrackerPart({ session: this.core, tracker: this.deps.tracker, entry: this.deps.entry });
+  readonly music = new PlanMusicPart({
+    session: this.core,
+    musicPlayer: this.deps.musicPlayer,
+    audio: () => this.deps.audio(),
+    setCountDownFading: (fading) => (this.delayStoppingOfCountDown = fading),
+  });
+  readonly adaptive = new PlanAdaptivePart({
+    session: this.core,
+    createPlayer: (name) => this.deps.createPlayer(name),
+    registerSource: (url) => this.deps.registerSource(url),
+    assetOrigin: () => this.deps.assetOrigin(),
+    random: () => this.deps.random(),
+    audio: () => this.deps.audio(),
+    sleepData: DeviceProxy.onSleepData,
+    lifecycle: { pause: () => this.pauseLifecycle(), finish: () => this.finishLifecycle() },
+  });
+  readonly voice = new PlanVoicePart({
+    session: this.core,
+    createPlayer: (name) => this.deps.createPlayer(name),
+    registerSource: (url) => this.deps.registerSource(url),
+    assetOrigin: () => this.deps.assetOrigin(),
+    promptLanguage: () => this.deps.promptLanguage(),
+    tracker: this.deps.tracker,
+  });
+  readonly network = new PlanNetworkPart({
+    session: this.core,
+    network: this.deps.network,
+    musicPlayer: this.deps.musicPlayer,
+    audio: () => this.deps.audio(),
+    deviceContacted: () => this.device.deviceContacted,
+    pause: () => this.pause(),
+    resume: () => this.resume(),
+  });
+  readonly audioSession = new PlanAudioSessionPart({
+    session: this.core,
+    audioSession: this.deps.audioSession,
+    notifications: this.deps.notifications,
+    mediaVolume: () => this.deps.mediaVolume(),
+    reportError: (message) => this.deps.reportError(message),
+    audio: () => this.deps.audio(),
+    dialogs: this.deps.dialogs,
+    updatePlanRecord: (cause) => this.updatePlanRecord(cause),
+    finish: () => this.finish(),
+    stopSolution: () => this.device.stopSolution(),
+  });
+  readonly view = new PlanViewPart({ session: this.core, dialogs: this.deps.dialogs, user: this.deps.user });
+  readonly task = new PlanTaskPart({
+    session: this.core,
+    schedule: this.deps.schedule,
+    fromHome: this.args.fromHome,
+    tran: (key) => this.deps.tran(key),
+    completePlanTask: (planId) => eventBus.emit(AppEvent.planTask, planId),
+  });
+  readonly challenge = new PlanChallengePart({ completeChallengeTask: () => eventBus.emit(AppEvent.challengeTask) });
 
   soundStarted = false;
   stateGeneration = 0;
   readonly rxStatusText = shallowRef('');
   readonly rxStateAsset = shallowRef('');
+  /** The device badge's state; undefined until one is known. */
+  readonly rxDeviceIconState = shallowRef<DeviceIconState | undefined>(undefined);
+  readonly rxHasNetwork = shallowRef(true);
   readonly deviceStateSubject = new Subject<DeviceState>();
   readonly deviceIconSubject = new Subject<DeviceIconState>();
   private otherAudioPlaying = false;
@@ -63,6 +132,76 @@ export class PlanPageController extends PlanLifecycleController {
   override onInit(): void {
     super.onInit();
     loggerApp.info('DozeviaPlanPageController, onInit');
+    // The page's badge and background follow these from its first frame.
+    this.rxDeviceIconState.value = this.deps.deviceIconState();
+    this.subscriptions.add(this.deps.deviceIconStream().subscribe((state) => (this.rxDeviceIconState.value = state)));
+    this.rxHasNetwork.value = this.deps.network.hasNetwork;
+    this.subscriptions.add(this.deps.network.hasNetworkStream.subscribe((value) => (this.rxHasNetwork.value = value)));
+  }
+
+  /** The device badge shows only while the device needs attention. */
+  get showDeviceIcon(): boolean {
+    const state = this.rxDeviceIconState.value;
+    return state !== undefined && state !== DeviceIconState.connected && state !== DeviceIconState.lowBattery;
+  }
+
+  /** The play button of the state graphic. */
+  playTapped(): void {
+    try {
+      void this.deps.audio().playWithReason(AudioReason.plan);
+    } catch (error) {
+      loggerApp.warning(`DozeviaPlanPageController, play ${String(error)}`);
+    }
+  }
+
+  /** The session's core as its parts see it: read-only, live. */
+  private sessionView(): PlanSessionView {
+    const core = this;
+    return {
+      get plan() {
+        return core.plan;
+      },
+      get planActive() {
+        return core.planActive;
+      },
+      get planSessionCurrent() {
+        return core.planSessionCurrent;
+      },
+      get closed() {
+        return core.closed;
+      },
+      rxPlanState: core.rxPlanState,
+      rxThirdPartyMusic: core.rxThirdPartyMusic,
+      get terminationPhase() {
+        return core.terminationPhase;
+      },
+      get introPhase() {
+        return core.introPhase;
+      },
+      get playedSeconds() {
+        return core.playedSeconds;
+      },
+      playedSecondsStream: core.playedSecondsStream,
+      get musicCanPlay() {
+        return core.musicCanPlay;
+      },
+      get delayStoppingOfFallAsleep() {
+        return core.delayStoppingOfFallAsleep;
+      },
+      subscriptions: core.subscriptions,
+    };
+  }
+
+  private fallAsleepFade(): FallAsleepFade {
+    const core = this;
+    return {
+      get delayStoppingOfFallAsleep() {
+        return core.delayStoppingOfFallAsleep;
+      },
+      set delayStoppingOfFallAsleep(value) {
+        core.delayStoppingOfFallAsleep = value;
+      },
+    };
   }
 
   override onReady(): void {
@@ -204,6 +343,12 @@ export class PlanPageController extends PlanLifecycleController {
     if (this.deps.navigation.currentPath() !== PLAN_ROUTE && !this.deps.dialogs.isDialogOpen()) return;
     if (this.deps.dialogs.isDialogOpen()) await this.deps.dialogs.closeAll();
     if (this.deps.navigation.currentPath() === PLAN_ROUTE) await this.deps.navigation.back();
+  }
+
+  /** The exit button: the session ends only when the user chooses to end it. */
+  async exitTapped(): Promise<void> {
+    const answer = await this.deps.dialogs.confirmExit(this.confirmText);
+    if (answer === 'negative') await this.stopPlanByUser();
   }
 
   /** After the user confirmed the exit dialog; never waits more than 3 s for the wearable. */

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { AudioSessionPort, PlayableSource } from '@/platform/audio';
+import type { ConfirmAnswer } from '@/base/dialog/confirm-dialog';
 import type { AudioHandlerErrorCatcher, TimeLimitAudioPlayer } from '@/music';
 import type { DeviceIconState } from '@/sdk/device/device-types';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
@@ -29,6 +30,8 @@ export interface PlanDialogs {
   hideTipsSheet(): void;
   showVolumeTips(): Promise<void>;
   showAudioFocus(): Promise<void>;
+  /** The exit confirmation with `content`: negative when the user chose to end the session. */
+  confirmExit(content: string): Promise<ConfirmAnswer>;
   /** Whether any dialog is open now. */
   isDialogOpen(): boolean;
   /** Runs the work under the loading indicator with the text. */

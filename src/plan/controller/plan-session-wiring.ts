@@ -40,6 +40,10 @@ export const planSessionHooks: {
     hideTipsSheet: () => undefined,
     showVolumeTips: async () => undefined,
     showAudioFocus: async () => undefined,
+    async confirmExit() {
+      loggerApp.info('PlanSession, no exit dialog installed');
+      return undefined;
+    },
     isDialogOpen: () => overlays.openNames.length > 0,
     withLoading: (_text, work) => work(),
     closeAll: () => overlays.closeAll(),

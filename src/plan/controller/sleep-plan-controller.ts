@@ -17,7 +17,7 @@ export const PLAN_CACHE_KEY = 'krestel_plan_cache';
 const DAYTIME_CHECK_MS = 60_000;
 
 /** Reads the catalogue's `data` array; one bad element fails the whole list. */
-function plansFromJson(data: unknown): SleepPlan[] {
+export function plansFromJson(data: unknown): SleepPlan[] {
   if (!Array.isArray(data)) throw new TypeError('SleepPlanController, the catalogue is not a list');
   return data.map((element) => markRaw(SleepPlan.mapFromResponse(sleepPlanResponseFromJson(element))));
 }

@@ -3,13 +3,19 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { ConcatenatingAudioSource } from '@/platform/audio';
 import type { TimeLimitAudioPlayer } from '@/music';
 import { PlanState } from '../model/plan-state';
-import type { PlanPageController } from '../controller/plan-page-controller';
+import type { PlanSessionDeps, PlanTracker } from '../controller/plan-session-deps';
+import type { PlanSessionView } from './plan-session-view';
 import { deferred, within, type Deferred } from './plan-device-values';
 
 /** The voice id that stands for an app prompt in the playing notices to the wearable. */
 export const PROMPT_MUSIC_ID = 1024;
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
+
+export interface PlanVoicePort extends Pick<PlanSessionDeps, 'createPlayer' | 'registerSource' | 'assetOrigin' | 'promptLanguage'> {
+  session: Pick<PlanSessionView, 'plan' | 'planActive' | 'closed' | 'rxPlanState'>;
+  tracker: Pick<PlanTracker, 'sendMusicPlaying' | 'musicFocus'>;
+}
 
 /** The spoken prompts of a session, on a player of their own beside the plan music. */
 export class PlanVoicePart {
@@ -20,12 +26,12 @@ export class PlanVoicePart {
   /** The folder of the two once-chosen prompts, fixed at their first use in the app run. */
   private static fixedFolder: string | undefined;
 
-  constructor(private readonly host: PlanPageController) {
-    this.introPlayer = host.deps.createPlayer('PlanVoiceMixin Player');
+  constructor(private readonly port: PlanVoicePort) {
+    this.introPlayer = port.createPlayer('PlanVoiceMixin Player');
   }
 
   private folder(): string {
-    return `${this.host.deps.assetOrigin()}/krestel/assets/audios/device/${this.host.deps.promptLanguage()}`;
+    return `${this.port.assetOrigin()}/krestel/assets/audios/device/${this.port.promptLanguage()}`;
   }
 
   private onceFolder(): string {
@@ -51,7 +57,7 @@ export class PlanVoicePart {
     try {
       loggerApp.info(`PlanVoiceMixin, playIntroVoice ${url}`);
       await this.playAudioWithTimeout(url, 5000);
-      if (this.host.plan.isNighttime) await this.playAudioWithTimeout(this.cesForbiddenUrl, 5000);
+      if (this.port.session.plan.isNighttime) await this.playAudioWithTimeout(this.cesForbiddenUrl, 5000);
       else if (userGuideCompleted) await this.playAudioWithTimeout(this.cesByHandUrl, 6000);
       loggerApp.info('PlanVoiceMixin, playIntroVoice completed');
     } catch (error) {
@@ -70,13 +76,13 @@ export class PlanVoicePart {
   }
 
   resumeIntroVoice(): void {
-    if (this.host.closed || this.host.rxPlanState.value === PlanState.finish) return;
+    if (this.port.session.closed || this.port.session.rxPlanState.value === PlanState.finish) return;
     loggerApp.info('PlanVoiceMixin, resumeIntroVoice');
     this.introPlayer.play().catch((error: unknown) => loggerApp.severe(`PlanVoiceMixin, resumeIntroVoice catchError ${String(error)} \n${stackOf(error)}`));
   }
 
   private async playAudioWithTimeout(url: string, limitMs: number): Promise<void> {
-    if (!this.host.planActive) return;
+    if (!this.port.session.planActive) return;
     const finished = await within(this.playAudio(url), limitMs);
     if (finished) return;
     this.cancelIntroWait();
@@ -84,17 +90,17 @@ export class PlanVoicePart {
   }
 
   private async playAudio(url: string): Promise<void> {
-    if (!this.host.planActive) return;
+    if (!this.port.session.planActive) return;
     this.cancelIntroWait();
     const generation = ++this.introGeneration;
     const completer = deferred();
     this.introCompleter = completer;
-    const current = () => this.host.planActive && generation === this.introGeneration;
+    const current = () => this.port.session.planActive && generation === this.introGeneration;
     try {
-      this.host.deps.tracker.sendMusicPlaying(PROMPT_MUSIC_ID, true, true);
+      this.port.tracker.sendMusicPlaying(PROMPT_MUSIC_ID, true, true);
       this.introSubscription?.unsubscribe();
       loggerApp.info(`PlanVoiceMixin, _playAudio ${url}`);
-      const source = await this.host.deps.registerSource(url);
+      const source = await this.port.registerSource(url);
       if (!current()) return;
       await this.introPlayer.setAudioSource(new ConcatenatingAudioSource([source]));
       if (!current()) return;
@@ -108,7 +114,7 @@ export class PlanVoicePart {
           this.introSubscription?.unsubscribe();
           this.introSubscription = undefined;
           loggerApp.info(`PlanVoiceMixin, 播放完成 ${url}`);
-          this.host.deps.tracker.sendMusicPlaying(PROMPT_MUSIC_ID, true, this.host.deps.tracker.musicFocus());
+          this.port.tracker.sendMusicPlaying(PROMPT_MUSIC_ID, true, this.port.tracker.musicFocus());
           completer.resolve();
         });
       await this.introPlayer.play();

@@ -1,32 +1,41 @@
 import { shallowRef } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
-import { AppEvent } from '@/base/util/app-event';
-import { eventBus } from '@/base/util/event-bus';
-import type { PlanPageController } from '../controller/plan-page-controller';
+import type { PlanDialogs, PlanEntryState, PlanSchedulePort, PlanTracker, PlanUserPort } from '../controller/plan-session-deps';
+import type { PlanSessionView } from './plan-session-view';
 
 const TASK_SECONDS = 600;
+
+export interface PlanTaskPort {
+  session: Pick<PlanSessionView, 'plan' | 'closed'>;
+  schedule: PlanSchedulePort;
+  /** The page was opened from the home page. */
+  fromHome: boolean;
+  tran(key: string): string;
+  /** Tells the schedule the plan task of this plan is done. */
+  completePlanTask(planId: number): void;
+}
 
 /** The day's schedule task of using a plan: complete after 10 minutes, or earlier on falling asleep. */
 export class PlanTaskPart {
   private taskTimer: ReturnType<typeof setInterval> | undefined;
   private ticks = 0;
 
-  constructor(private readonly host: PlanPageController) {}
+  constructor(private readonly port: PlanTaskPort) {}
 
   get taskRunning(): boolean {
     return this.taskTimer !== undefined;
   }
 
   async checkStartPlanTask(): Promise<void> {
-    const id = this.host.plan.id;
+    const id = this.port.session.plan.id;
     let hasTask: boolean;
     try {
-      hasTask = await this.host.deps.schedule.checkPlanTask(id);
+      hasTask = await this.port.schedule.checkPlanTask(id);
     } catch (error) {
       loggerApp.warning(`PlanTaskMixin, checkPlanTask failed ${String(error)}`);
       return;
     }
-    if (!hasTask || this.host.closed) return;
+    if (!hasTask || this.port.session.closed) return;
     loggerApp.info(`PlanTaskMixin, checkStartPlanTask planId = ${id}`);
     this.checkStopPlanTask();
     this.ticks = 0;
@@ -38,11 +47,11 @@ export class PlanTaskPart {
 
   checkFinishPlanTask(): void {
     const active = this.taskTimer !== undefined;
-    const id = this.host.plan.id;
+    const id = this.port.session.plan.id;
     loggerApp.info(`PlanTaskMixin, finishPlanTask planId = ${id} isActive = ${active}`);
     if (!active) return;
     this.checkStopPlanTask();
-    eventBus.emit(AppEvent.planTask, id);
+    this.port.completePlanTask(id);
   }
 
   checkStopPlanTask(): void {
@@ -51,8 +60,8 @@ export class PlanTaskPart {
   }
 
   get confirmText(): string {
-    const tran = this.host.deps.tran;
-    if (this.host.args.fromHome) return tran('plan_quit_to_home');
+    const { tran } = this.port;
+    if (this.port.fromHome) return tran('plan_quit_to_home');
     if (this.taskRunning) return tran('task_quit_hint');
     return tran('plan_quit_hint');
   }
@@ -62,6 +71,8 @@ export class PlanTaskPart {
 export class PlanChallengePart {
   challengeStartTime: number | undefined;
 
+  constructor(private readonly port: { completeChallengeTask(): void }) {}
+
   checkStartChallengeTask(): void {
     this.challengeStartTime = Date.now();
   }
@@ -70,26 +81,39 @@ export class PlanChallengePart {
     if (this.challengeStartTime === undefined) return;
     const used = Math.floor((Date.now() - this.challengeStartTime) / 1000);
     loggerApp.info(`PlanChallengeMixin, finishPlanTask usedTime = ${used}`);
-    if (used >= TASK_SECONDS) eventBus.emit(AppEvent.challengeTask);
+    if (used >= TASK_SECONDS) this.port.completeChallengeTask();
   }
+}
+
+export interface PlanTrackerPort {
+  session: Pick<PlanSessionView, 'plan'>;
+  tracker: Pick<PlanTracker, 'event' | 'setVoiceCategory'>;
+  entry: PlanEntryState;
 }
 
 /** The analytics of a session start. */
 export class PlanTrackerPart {
-  constructor(private readonly host: PlanPageController) {}
+  constructor(private readonly port: PlanTrackerPort) {}
 
   trackPlanStartEvent(): void {
     loggerApp.info('PlanTrackerMixin, trackPlanStartEvent');
-    const { plan, deps } = this.host;
-    deps.tracker.setVoiceCategory(0, plan.id, plan.title);
+    const { tracker, entry } = this.port;
+    const plan = this.port.session.plan;
+    tracker.setVoiceCategory(0, plan.id, plan.title);
     const fail = (error: unknown) => loggerApp.warning(`PlanTrackerMixin, event not tracked ${String(error)}`);
-    deps.tracker.event('planActive', { itemName: plan.title, itemId: String(plan.id) }).catch(fail);
-    if (!deps.entry.firstPlanActiveTracked) {
-      deps.entry.firstPlanActiveTracked = true;
-      const seconds = Math.floor((Date.now() - deps.entry.initTime) / 1000);
-      deps.tracker.event('firstPlanActive', { itemName: plan.title, itemId: String(plan.id), eventDuration: seconds }).catch(fail);
+    tracker.event('planActive', { itemName: plan.title, itemId: String(plan.id) }).catch(fail);
+    if (!entry.firstPlanActiveTracked) {
+      entry.firstPlanActiveTracked = true;
+      const seconds = Math.floor((Date.now() - entry.initTime) / 1000);
+      tracker.event('firstPlanActive', { itemName: plan.title, itemId: String(plan.id), eventDuration: seconds }).catch(fail);
     }
   }
+}
+
+export interface PlanViewPort {
+  session: Pick<PlanSessionView, 'closed'>;
+  dialogs: Pick<PlanDialogs, 'showTipsSheet' | 'hideTipsSheet'>;
+  user: Pick<PlanUserPort, 'postHardwareGuide'>;
 }
 
 /** The page's entrance fades and the plan tips sheet. */
@@ -103,7 +127,7 @@ export class PlanViewPart {
   tipsDialogShown = false;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
-  constructor(private readonly host: PlanPageController) {}
+  constructor(private readonly port: PlanViewPort) {}
 
   onReady(): void {
     loggerApp.info('PlanViewMixin, onReady');
@@ -117,16 +141,16 @@ export class PlanViewPart {
 
   async showPlanTipsDialog(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 400));
-    if (this.host.closed || this.tipsDialogShown) return;
+    if (this.port.session.closed || this.tipsDialogShown) return;
     this.tipsDialogShown = true;
-    const confirmed = await this.host.deps.dialogs.showTipsSheet();
-    if (confirmed) await this.host.deps.user.postHardwareGuide().catch((error: unknown) => loggerApp.warning(`PlanViewMixin, postHardwareGuide ${String(error)}`));
+    const confirmed = await this.port.dialogs.showTipsSheet();
+    if (confirmed) await this.port.user.postHardwareGuide().catch((error: unknown) => loggerApp.warning(`PlanViewMixin, postHardwareGuide ${String(error)}`));
   }
 
   hideTipsDialog(): void {
     loggerApp.info('PlanViewMixin, hideTipsDialog');
-    if (this.host.closed || !this.tipsDialogShown) return;
-    this.host.deps.dialogs.hideTipsSheet();
+    if (this.port.session.closed || !this.tipsDialogShown) return;
+    this.port.dialogs.hideTipsSheet();
   }
 
   onClose(): void {

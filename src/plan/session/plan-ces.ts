@@ -1,13 +1,18 @@
-import { distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import { loggerApp } from '@/base/log/app-loggers';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
 import { startSleepDataStream, stopSleepDataStream } from '@/sdk/device/protocol/commands';
 import type { SleepModel } from '@/sdk/model';
-import type { PlanPageController } from '../controller/plan-page-controller';
 import { deferred, type Deferred } from './plan-device-values';
+import type { PlanSessionView } from './plan-session-view';
 
 const CES_SETTLE_MS = 3000;
+
+export interface PlanCesPort {
+  session: Pick<PlanSessionView, 'plan' | 'planActive'>;
+  /** The wearable's live samples; their CES level is watched. */
+  sleepData: Observable<unknown>;
+}
 
 /** The CES level the wearable reports while the session starts, and the wait until it settles. */
 export class PlanCesWatch {
@@ -20,7 +25,7 @@ export class PlanCesWatch {
   private cesSubscription: Subscription | undefined;
 
   constructor(
-    private readonly host: PlanPageController,
+    private readonly port: PlanCesPort,
     private readonly device: KrestelDevice | undefined,
   ) {}
 
@@ -29,16 +34,16 @@ export class PlanCesWatch {
     const device = this.device;
     if (!(device instanceof KrestelDevice)) return;
     await startSleepDataStream(device);
-    if (!this.host.planActive) return;
+    if (!this.port.session.planActive) return;
     this.cesSubscription?.unsubscribe();
-    if (!this.host.planActive) return;
-    this.cesSubscription = DeviceProxy.onSleepData
+    if (!this.port.session.planActive) return;
+    this.cesSubscription = this.port.sleepData
       .pipe(
         map((sample) => (sample as SleepModel).ces),
         distinctUntilChanged(),
       )
       .subscribe((ces) => {
-        if (!this.host.planActive) return;
+        if (!this.port.session.planActive) return;
         // CES levels are health data: kept out of the shipped log levels.
         loggerApp.fine(`PlanDozeviaDeviceMixin, listenCesData ces = ${ces}`);
         if (!(ces > 0)) return;
@@ -49,7 +54,7 @@ export class PlanCesWatch {
 
   /** Ends when the CES level has been still for 3 s after a change, or when replaced or cancelled. */
   async waitCesTimeout(): Promise<void> {
-    if (!this.host.planActive) return;
+    if (!this.port.session.planActive) return;
     loggerApp.info('PlanDozeviaDeviceMixin，waitCesTimeout 开始');
     this.cesCompleter?.resolve();
     const completer = deferred();
@@ -62,7 +67,7 @@ export class PlanCesWatch {
       }
     }, 100);
     await completer.promise;
-    if (this.host.planActive && this.cesCompleter === completer) {
+    if (this.port.session.planActive && this.cesCompleter === completer) {
       this.cancelCesData();
       loggerApp.info('PlanDozeviaDeviceMixin，waitCesTimeout 结束');
     }
@@ -77,7 +82,7 @@ export class PlanCesWatch {
     this.cesSubscription?.unsubscribe();
     this.cesSubscription = undefined;
     // The adaptive music follows the live drowsiness, so its stream stays on until the session ends.
-    if (this.host.plan.isAdaptive && this.host.planActive) return;
+    if (this.port.session.plan.isAdaptive && this.port.session.planActive) return;
     const device = this.device;
     if (device instanceof KrestelDevice) void stopSleepDataStream(device).catch((error: unknown) => loggerApp.warning(`PlanDozeviaDeviceMixin, stopSleepDataStream ${String(error)}`));
   }

@@ -1,8 +1,7 @@
-import { distinctUntilChanged, filter, type Subscription } from 'rxjs';
+import { distinctUntilChanged, filter, type Observable, type Subscription } from 'rxjs';
 import { shallowRef } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
-import { AudioReason, DelayStopReason } from '@/music';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { AudioReason, DelayStopReason, type AudioHandlerErrorCatcher } from '@/music';
 import { DeviceState, DeviceType, KrestelConnectivity } from '@/sdk/device/device-types';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
 import { checkNewVersion } from '@/sdk/device/link-services';
@@ -17,9 +16,37 @@ import {
 } from '@/sdk/device/protocol/commands';
 import { FinishCause } from '../model/plan-record';
 import { PlanState, PlanTerminationPhase } from '../model/plan-state';
-import type { PlanPageController } from '../controller/plan-page-controller';
+import type { PlanDialogs, PlanRecordSync } from '../controller/plan-session-deps';
 import { PlanCesWatch } from './plan-ces';
 import { DeviceEvent, deviceEventText, deferred, musicModeOf, type Deferred } from './plan-device-values';
+import type { FallAsleepFade, PlanSessionView } from './plan-session-view';
+
+/** The link to the wearable: its state and what it reports. */
+export interface PlanWearableLink {
+  state(): DeviceState;
+  readonly onStateChanged: Observable<DeviceState>;
+  readonly onDeviceEvent: Observable<number>;
+  readonly onSleepData: Observable<unknown>;
+}
+
+export interface PlanDevicePort {
+  session: Pick<PlanSessionView, 'plan' | 'planActive' | 'rxPlanState' | 'terminationPhase' | 'playedSeconds' | 'subscriptions'>;
+  /** Read and set while the music fades out after the user fell asleep. */
+  fade: FallAsleepFade;
+  /** The bound wearable, when there is one. */
+  device: KrestelDevice | undefined;
+  link: PlanWearableLink;
+  records: Pick<PlanRecordSync, 'delayFetchSleepRecord'>;
+  audio(): Pick<AudioHandlerErrorCatcher, 'delayStop' | 'playWithReason'>;
+  dialogs: Pick<PlanDialogs, 'withLoading'>;
+  tran(key: string): string;
+  /** The wearable started the solution while the session was idle. */
+  startSession(): void;
+  pause(): void;
+  resume(): Promise<void>;
+  finish(): void;
+  updatePlanRecord(cause: FinishCause): void;
+}
 
 const RECONNECT_RESUME_MS = 60_000;
 const FALL_ASLEEP_FADE_MAX_S = 300;
@@ -47,18 +74,18 @@ export class PlanDevicePart {
   private stopCompleter: Deferred | undefined;
   private stopSubscription: Subscription | undefined;
 
-  constructor(private readonly host: PlanPageController) {
-    this.device = host.deps.device();
-    this.ces = new PlanCesWatch(host, this.device);
+  constructor(private readonly port: PlanDevicePort) {
+    this.device = port.device;
+    this.ces = new PlanCesWatch({ session: port.session, sleepData: port.link.onSleepData }, this.device);
   }
 
   get deviceConnected(): boolean {
-    const state = DeviceProxy.state;
+    const state = this.port.link.state();
     return state === DeviceState.connected || state === DeviceState.contacted || state === DeviceState.contactUpsideDown;
   }
 
   get deviceContacted(): boolean {
-    const state = DeviceProxy.state;
+    const state = this.port.link.state();
     return state === DeviceState.contacted || state === DeviceState.contactUpsideDown;
   }
 
@@ -68,7 +95,7 @@ export class PlanDevicePart {
   }
 
   solutionSettings(): SolutionSettingsValues {
-    const plan = this.host.plan;
+    const plan = this.port.session.plan;
     return {
       cesTime: plan.cesDuration,
       musicTime: plan.voiceDuration + 3,
@@ -80,57 +107,58 @@ export class PlanDevicePart {
   }
 
   async startPlan(): Promise<void> {
-    const plan = this.host.plan;
+    const plan = this.port.session.plan;
     loggerApp.info(`PlanDozeviaDeviceMixin, startPlan ${plan.toShortString()}`);
     const settings = this.solutionSettings();
     const device = this.device;
-    if (!device || !this.host.planActive) return;
+    if (!device || !this.port.session.planActive) return;
     await configSleepSettings(device, settings);
-    if (!this.host.planActive) return;
+    if (!this.port.session.planActive) return;
     await startOnlineSolution(device, plan.id);
   }
 
   listenDeviceEvent(onFallAsleep: () => void, onStartSound: () => void): void {
     loggerApp.info('PlanDozeviaDeviceMixin, listenDeviceEvent');
-    this.host.subscriptions.add(
-      DeviceProxy.onDeviceEvent.subscribe((event) => {
-        if (!this.host.planActive) return;
-        loggerApp.info(`PlanDozeviaDeviceMixin, onDeviceEvent ${deviceEventText(event)}, id=${this.host.plan.id}`);
+    const { session } = this.port;
+    session.subscriptions.add(
+      this.port.link.onDeviceEvent.subscribe((event) => {
+        if (!session.planActive) return;
+        loggerApp.info(`PlanDozeviaDeviceMixin, onDeviceEvent ${deviceEventText(event)}, id=${session.plan.id}`);
         this.onDeviceEvent(event, onFallAsleep, onStartSound);
       }),
     );
   }
 
   private onDeviceEvent(event: number, onFallAsleep: () => void, onStartSound: () => void) {
-    const host = this.host;
-    const state = host.rxPlanState.value;
+    const { port } = this;
+    const state = port.session.rxPlanState.value;
     switch (event) {
       case DeviceEvent.solutionStarted:
         if (state === PlanState.idle) {
-          host.startSession();
+          port.startSession();
           void this.listenCesData();
-        } else void host.resume();
+        } else void port.resume();
         return;
       case DeviceEvent.solutionPaused:
-        host.pause();
+        port.pause();
         return;
       case DeviceEvent.solutionStopped:
-        if (state !== PlanState.idle && state !== PlanState.finish && !host.delayStoppingOfFallAsleep && host.terminationPhase !== PlanTerminationPhase.manualStopping) {
-          host.updatePlanRecord(FinishCause.normal);
-          host.finish();
+        if (state !== PlanState.idle && state !== PlanState.finish && !port.fade.delayStoppingOfFallAsleep && port.session.terminationPhase !== PlanTerminationPhase.manualStopping) {
+          port.updatePlanRecord(FinishCause.normal);
+          port.finish();
         }
         return;
       case DeviceEvent.solutionStartSound:
         onStartSound();
         return;
       case DeviceEvent.fallAsleep:
-        if (host.delayStoppingOfFallAsleep) return;
-        host.delayStoppingOfFallAsleep = true;
+        if (port.fade.delayStoppingOfFallAsleep) return;
+        port.fade.delayStoppingOfFallAsleep = true;
         onFallAsleep();
-        host.updatePlanRecord(FinishCause.asleep);
+        port.updatePlanRecord(FinishCause.asleep);
         void this.delayStopMusic();
         this.cancelPauseSync();
-        void host.deps.records.delayFetchSleepRecord(true, { force: true }).catch((error: unknown) => loggerApp.severe('PlanDozeviaDeviceMixin, delayFetchSleepRecord', error));
+        void port.records.delayFetchSleepRecord(true, { force: true }).catch((error: unknown) => loggerApp.severe('PlanDozeviaDeviceMixin, delayFetchSleepRecord', error));
         return;
       default:
         return;
@@ -138,17 +166,17 @@ export class PlanDevicePart {
   }
 
   private async delayStopMusic() {
-    const host = this.host;
-    const remaining = Math.min(FALL_ASLEEP_FADE_MAX_S, Math.max(0, host.plan.voiceDuration - host.playedSeconds));
+    const { port } = this;
+    const remaining = Math.min(FALL_ASLEEP_FADE_MAX_S, Math.max(0, port.session.plan.voiceDuration - port.session.playedSeconds));
     if (remaining <= 0) {
-      host.delayStoppingOfFallAsleep = false;
-      host.finish();
+      port.fade.delayStoppingOfFallAsleep = false;
+      port.finish();
       return;
     }
     loggerApp.info(`PlanDozeviaDeviceMixin, _delayStopMusic ${remaining} 秒`);
-    const faded = await host.deps.audio().delayStop(DelayStopReason.fallAsleep, { seconds: remaining });
-    host.delayStoppingOfFallAsleep = false;
-    if (faded && host.planActive) host.finish();
+    const faded = await port.audio().delayStop(DelayStopReason.fallAsleep, { seconds: remaining });
+    port.fade.delayStoppingOfFallAsleep = false;
+    if (faded && port.session.planActive) port.finish();
   }
 
   /** The live CES levels, their settling wait and its end. */
@@ -167,10 +195,11 @@ export class PlanDevicePart {
 
   listenDeviceState(onContact: () => void): void {
     loggerApp.info('PlanDozeviaDeviceMixin, listenDeviceState');
-    this.host.subscriptions.add(
-      DeviceProxy.onStateChanged.subscribe((state) => {
+    const { port } = this;
+    port.session.subscriptions.add(
+      port.link.onStateChanged.subscribe((state) => {
         loggerApp.info(`PlanDozeviaDeviceMixin, DeviceState ${DeviceState[state]}`);
-        if (!this.host.planActive) return;
+        if (!port.session.planActive) return;
         if (this.device?._inOTA) {
           loggerApp.warning('PlanDozeviaDeviceMixin, device in ota rebooting');
           return;
@@ -179,14 +208,14 @@ export class PlanDevicePart {
           onContact();
           if (this.disconnectTime === undefined) return;
           if (Date.now() - this.disconnectTime > RECONNECT_RESUME_MS) {
-            void this.host.resume();
+            void port.resume();
             return;
           }
-          void this.host.resume();
-          void this.host.deps.audio().playWithReason(AudioReason.plan);
+          void port.resume();
+          void port.audio().playWithReason(AudioReason.plan);
           this.disconnectTime = undefined;
-        } else if (state === DeviceState.disconnected && this.host.rxPlanState.value !== PlanState.idle) {
-          this.host.pause();
+        } else if (state === DeviceState.disconnected && port.session.rxPlanState.value !== PlanState.idle) {
+          port.pause();
           this.disconnectTime = Date.now();
         }
       }),
@@ -197,13 +226,14 @@ export class PlanDevicePart {
     loggerApp.info('PlanDozeviaDeviceMixin, listenPowerOffEvent');
     const device = this.device;
     if (!device) return;
-    this.host.subscriptions.add(
+    const { port } = this;
+    port.session.subscriptions.add(
       device.onPowerOff.pipe(distinctUntilChanged()).subscribe((off) => {
-        if (!this.host.planActive) return;
+        if (!port.session.planActive) return;
         loggerApp.info(`PlanDozeviaDeviceMixin, powerOff ${off}`);
         if (!off) return;
-        this.host.updatePlanRecord(FinishCause.powerOff);
-        this.host.finish();
+        port.updatePlanRecord(FinishCause.powerOff);
+        port.finish();
       }),
     );
   }
@@ -213,10 +243,15 @@ export class PlanDevicePart {
     this.cancelStopWait();
     const completer = deferred();
     this.stopCompleter = completer;
-    this.stopSubscription = DeviceProxy.onDeviceEvent.pipe(filter((event) => event === DeviceEvent.solutionStopped)).subscribe(() => this.cancelStopWait());
-    const device = this.device;
-    if (device) await stopOnlineSolution(device, this.host.plan.id);
+    this.stopSubscription = this.port.link.onDeviceEvent.pipe(filter((event) => event === DeviceEvent.solutionStopped)).subscribe(() => this.cancelStopWait());
+    await this.stopSolution();
     await completer.promise;
+  }
+
+  /** Asks the wearable to stop the plan's solution, without waiting for its answer. */
+  async stopSolution(): Promise<void> {
+    const device = this.device;
+    if (device) await stopOnlineSolution(device, this.port.session.plan.id);
   }
 
   cancelStopWait(): void {
@@ -264,7 +299,7 @@ export class PlanDevicePart {
     if (!device || !supportStopOnLeadOff(device)) return;
     loggerApp.info(`PlanDozeviaDeviceMixin, setStopOnLeadOff ${value}`);
     const pause = value ? 1 : 2;
-    await this.host.deps.dialogs.withLoading(this.host.deps.tran('wait_for_setting'), async () => {
+    await this.port.dialogs.withLoading(this.port.tran('wait_for_setting'), async () => {
       await setLeadOffPause(device, pause, pause);
       await this.getStopOnLeadOff();
     });

@@ -1,12 +1,22 @@
 import { shallowRef, watch } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
-import type { TimeLimitAudioPlayer } from '@/music';
+import type { Observable } from 'rxjs';
+import type { AudioHandlerErrorCatcher, TimeLimitAudioPlayer } from '@/music';
 import { ConcatenatingAudioSource } from '@/platform/audio';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import type { SleepModel } from '@/sdk/model';
 import { DrowsinessMusicType, PlanIntroPhase, PlanState, drowsinessMusicTypeOf, drowsinessTrackPath } from '../model/plan-state';
-import type { PlanPageController } from '../controller/plan-page-controller';
+import type { PlanSessionDeps } from '../controller/plan-session-deps';
 import { within } from './plan-device-values';
+import type { PlanSessionView } from './plan-session-view';
+
+export interface PlanAdaptivePort extends Pick<PlanSessionDeps, 'createPlayer' | 'registerSource' | 'assetOrigin' | 'random'> {
+  session: Pick<PlanSessionView, 'plan' | 'planActive' | 'rxPlanState' | 'introPhase' | 'playedSeconds' | 'playedSecondsStream' | 'subscriptions'>;
+  audio(): Pick<AudioHandlerErrorCatcher, 'volume' | 'playingStream'>;
+  /** The wearable's live samples; their drowsiness picks the track. */
+  sleepData: Observable<unknown>;
+  /** The core's own pause and finish, the innermost steps of this part's. */
+  lifecycle: { pause(): void; finish(): void };
+}
 
 /** The adaptive plan's second player: a drowsiness track chosen from the wearable's live drowsiness. */
 export class PlanAdaptivePart {
@@ -16,14 +26,14 @@ export class PlanAdaptivePart {
   private adaptivePlayerMade: TimeLimitAudioPlayer | undefined;
   private volumeSyncTimer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly host: PlanPageController) {}
+  constructor(private readonly port: PlanAdaptivePort) {}
 
   private get adaptive() {
-    return this.host.plan.isAdaptive;
+    return this.port.session.plan.isAdaptive;
   }
 
   get adaptivePlayer(): TimeLimitAudioPlayer {
-    return (this.adaptivePlayerMade ??= this.host.deps.createPlayer('PlanAdaptiveMixin Player'));
+    return (this.adaptivePlayerMade ??= this.port.createPlayer('PlanAdaptiveMixin Player'));
   }
 
   set drowsiness(value: number) {
@@ -31,7 +41,7 @@ export class PlanAdaptivePart {
   }
 
   trackUrl(type: DrowsinessMusicType): string {
-    return `${this.host.deps.assetOrigin()}${drowsinessTrackPath[type]}`;
+    return `${this.port.assetOrigin()}${drowsinessTrackPath[type]}`;
   }
 
   onReady(): void {
@@ -42,7 +52,7 @@ export class PlanAdaptivePart {
 
   private async setSource(type: DrowsinessMusicType) {
     try {
-      const source = await this.host.deps.registerSource(this.trackUrl(type));
+      const source = await this.port.registerSource(this.trackUrl(type));
       await this.adaptivePlayer.setAudioSource(new ConcatenatingAudioSource([source]));
     } catch (error) {
       loggerApp.severe(`PlanAdaptiveMixin, setAudioSource ${String(error)}`);
@@ -52,10 +62,10 @@ export class PlanAdaptivePart {
   start(): void {
     loggerApp.info('PlanAdaptiveMixin, start');
     if (!this.adaptive) return;
-    const host = this.host;
-    const audio = host.deps.audio();
+    const session = this.port.session;
+    const audio = this.port.audio();
     const player = this.adaptivePlayer;
-    host.subscriptions.add(player.playbackEvent$.subscribe((event) => loggerApp.info(`PlanAdaptiveMixin, playerStateStream ${event.processingState}`)));
+    session.subscriptions.add(player.playbackEvent$.subscribe((event) => loggerApp.info(`PlanAdaptiveMixin, playerStateStream ${event.processingState}`)));
     this.stopVolumeSync();
     this.volumeSyncTimer = setInterval(() => {
       let volume: number;
@@ -66,25 +76,25 @@ export class PlanAdaptivePart {
       }
       void player.setVolume(volume).catch(() => undefined);
     }, 200);
-    host.subscriptions.add(
+    session.subscriptions.add(
       audio.playingStream.subscribe((playing) => {
-        if (!this.adaptive || !host.planActive) return;
-        if (playing && host.rxPlanState.value !== PlanState.finish) void player.play().catch((error: unknown) => loggerApp.severe(`PlanAdaptiveMixin, play ${String(error)}`));
+        if (!this.adaptive || !session.planActive) return;
+        if (playing && session.rxPlanState.value !== PlanState.finish) void player.play().catch((error: unknown) => loggerApp.severe(`PlanAdaptiveMixin, play ${String(error)}`));
         else if (!playing) void player.pause().catch(() => undefined);
       }),
     );
     const stopWatch = watch(this.rxDrowsinessMusicType, (type) => {
       loggerApp.fine(`PlanAdaptiveMixin, drowsinessMusicType DrowsinessMusicType.${type}`);
-      if (host.introPhase === PlanIntroPhase.completed && host.playedSeconds >= 20) void this.setAudioUrl(type);
+      if (session.introPhase === PlanIntroPhase.completed && session.playedSeconds >= 20) void this.setAudioUrl(type);
     });
-    host.subscriptions.add(stopWatch);
-    host.subscriptions.add(
-      host.playedSecondsStream.subscribe((seconds) => {
+    session.subscriptions.add(stopWatch);
+    session.subscriptions.add(
+      session.playedSecondsStream.subscribe((seconds) => {
         if (seconds > 0 && seconds % 10 === 0) this.randomType();
       }),
     );
-    host.subscriptions.add(
-      DeviceProxy.onSleepData.subscribe((sample) => {
+    session.subscriptions.add(
+      this.port.sleepData.subscribe((sample) => {
         const drowsiness = (sample as SleepModel).drowsiness;
         // Drowsiness is health data: kept out of the shipped log levels.
         loggerApp.fine(`PlanAdaptiveMixin, drowsiness ${drowsiness}`);
@@ -97,8 +107,8 @@ export class PlanAdaptivePart {
 
   private randomType() {
     if (!this.adaptive || this.drowsinessReceived) return;
-    const s = this.host.playedSeconds;
-    const coin = this.host.deps.random() < 0.5;
+    const s = this.port.session.playedSeconds;
+    const coin = this.port.random() < 0.5;
     let type: DrowsinessMusicType;
     if (s < 600) type = coin ? DrowsinessMusicType.low : DrowsinessMusicType.mid;
     else if (s >= 900) type = DrowsinessMusicType.high;
@@ -107,9 +117,9 @@ export class PlanAdaptivePart {
   }
 
   private async setAudioUrl(type: DrowsinessMusicType) {
-    if (!this.adaptive || !this.host.planActive) return;
+    if (!this.adaptive || !this.port.session.planActive) return;
     const generation = ++this.adaptiveGeneration;
-    const current = () => this.host.planActive && generation === this.adaptiveGeneration;
+    const current = () => this.port.session.planActive && generation === this.adaptiveGeneration;
     const player = this.adaptivePlayer;
     try {
       await player.setVolume(0);
@@ -126,14 +136,14 @@ export class PlanAdaptivePart {
 
   pause(): void {
     this.adaptiveGeneration += 1;
-    this.host.pauseLifecycle();
+    this.port.lifecycle.pause();
     if (this.adaptive) void this.adaptivePlayer.pause().catch(() => undefined);
   }
 
   finish(): void {
     this.adaptiveGeneration += 1;
     this.stopVolumeSync();
-    this.host.finishLifecycle();
+    this.port.lifecycle.finish();
     if (this.adaptive) void this.adaptivePlayer.pause().catch(() => undefined);
   }
 

@@ -1,10 +1,11 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 import { loggerApp } from '@/base/log/app-loggers';
 import { session } from '@/base/session/session-port';
-import { AudioReason, DelayStopReason, PlayMode, voiceIdOf, type MediaItem } from '@/music';
+import { AudioReason, DelayStopReason, PlayMode, voiceIdOf, type AudioHandlerErrorCatcher, type MediaItem } from '@/music';
 import { PlanState, isOnGoing } from '../model/plan-state';
-import type { PlanPageController } from '../controller/plan-page-controller';
+import type { PlanMusicPlayer } from '../controller/plan-music-player';
 import { playModeOf } from '../model/sleep-plan';
+import type { PlanSessionView } from './plan-session-view';
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
 
@@ -18,6 +19,14 @@ function readInt(key: string): number {
 
 const COUNT_DOWN_S = 300;
 
+export interface PlanMusicPort {
+  session: Pick<PlanSessionView, 'plan' | 'closed' | 'rxPlanState' | 'playedSecondsStream' | 'subscriptions'>;
+  musicPlayer: PlanMusicPlayer;
+  audio(): Pick<AudioHandlerErrorCatcher, 'playing' | 'setPlayMode' | 'playWithReason' | 'pauseWithReason' | 'delayStop'>;
+  /** The count-down fade of the session's last five minutes runs (or ended). */
+  setCountDownFading(fading: boolean): void;
+}
+
 /** The plan's tracks in the shared handler, their count-down fade and the music tab's list back on close. */
 export class PlanMusicPart {
   private savedPlayMode: PlayMode | undefined;
@@ -25,10 +34,10 @@ export class PlanMusicPart {
   musicStarted = false;
   private countDownSubscription: Subscription | undefined;
 
-  constructor(private readonly host: PlanPageController) {}
+  constructor(private readonly port: PlanMusicPort) {}
 
   private get player() {
-    return this.host.deps.musicPlayer;
+    return this.port.musicPlayer;
   }
 
   get playModeBefore(): PlayMode {
@@ -36,7 +45,7 @@ export class PlanMusicPart {
   }
 
   async initMusicList(): Promise<void> {
-    const plan = this.host.plan;
+    const plan = this.port.session.plan;
     try {
       loggerApp.info(`PlanMusicMixin, initMusicList, ${plan.id}`);
       this.savedPlayMode = this.player.playMode;
@@ -49,14 +58,14 @@ export class PlanMusicPart {
         loggerApp.info(`PlanMusicMixin，cachePlayMode = ${cachedMode}`);
         const mode = cachedMode > 0 ? playModeOf(cachedMode) : plan.playMode;
         this.player.playMode = mode;
-        const audio = this.host.deps.audio();
+        const audio = this.port.audio();
         await audio.setPlayMode(mode, AudioReason.plan);
         const cachedId = readInt(planMusicIdKey(plan.id));
         const index = plan.voices.findIndex((voice) => voice.id === cachedId);
         loggerApp.info(`PlanMusicMixin，cacheMusicId = ${cachedId} cacheIndex = ${index}`);
         await this.player.playMusic(plan.voices, index < 1 ? 0 : index, AudioReason.plan);
         if (audio.playing) await audio.pauseWithReason(AudioReason.startPlanIntro);
-        this.host.subscriptions.add(
+        this.port.session.subscriptions.add(
           this.player.currentMediaItem.pipe(distinctUntilChanged((a, b) => a?.id === b?.id)).subscribe(() => this.modifyMusicCache()),
         );
       }
@@ -68,22 +77,22 @@ export class PlanMusicPart {
 
   playMusic(): void {
     this.musicStarted = true;
-    if (!this.planVoicesEmpty) void this.host.deps.audio().playWithReason(AudioReason.plan);
+    if (!this.planVoicesEmpty) void this.port.audio().playWithReason(AudioReason.plan);
     loggerApp.info(`PlanMusicMixin, playMusic planVoicesEmpty = ${this.planVoicesEmpty}`);
   }
 
   pauseMusic(reason: AudioReason): Promise<void> {
     loggerApp.info(`PlanMusicMixin, pauseMusic ${new Error().stack?.split('\n')[2]?.trim() ?? ''}`);
-    return this.host.deps.audio().pauseWithReason(reason);
+    return this.port.audio().pauseWithReason(reason);
   }
 
   modifyMusicCache(): void {
     loggerApp.info('PlanMusicMixin, modifyMusicCache');
-    if (this.host.closed || this.host.rxPlanState.value === PlanState.finish) return;
+    if (this.port.session.closed || this.port.session.rxPlanState.value === PlanState.finish) return;
     const item: MediaItem | undefined = this.player.currentMediaItem.value;
     if (!item) return;
     const id = voiceIdOf(item);
-    const plan = this.host.plan;
+    const plan = this.port.session.plan;
     if (!plan.voices.some((voice) => voice.id === id)) return;
     session()
       .userBox?.put(planMusicIdKey(plan.id), id)
@@ -92,10 +101,10 @@ export class PlanMusicPart {
 
   onReady(): void {
     loggerApp.info('PlanMusicMixin, onReady');
-    const threshold = this.host.plan.voiceDuration - COUNT_DOWN_S;
-    this.countDownSubscription = this.host.playedSecondsStream.subscribe((seconds) => {
-      const audio = this.host.deps.audio();
-      if (!isOnGoing(this.host.rxPlanState.value) || !audio.playing || seconds <= threshold) return;
+    const threshold = this.port.session.plan.voiceDuration - COUNT_DOWN_S;
+    this.countDownSubscription = this.port.session.playedSecondsStream.subscribe((seconds) => {
+      const audio = this.port.audio();
+      if (!isOnGoing(this.port.session.rxPlanState.value) || !audio.playing || seconds <= threshold) return;
       void this.countDownFade();
     });
   }
@@ -104,9 +113,9 @@ export class PlanMusicPart {
     loggerApp.info('PlanMusicMixin, _delayStopMusic');
     this.countDownSubscription?.unsubscribe();
     this.countDownSubscription = undefined;
-    this.host.delayStoppingOfCountDown = true;
-    await this.host.deps.audio().delayStop(DelayStopReason.countDown, { seconds: COUNT_DOWN_S + 1 });
-    this.host.delayStoppingOfCountDown = false;
+    this.port.setCountDownFading(true);
+    await this.port.audio().delayStop(DelayStopReason.countDown, { seconds: COUNT_DOWN_S + 1 });
+    this.port.setCountDownFading(false);
   }
 
   /** After the inner close steps: the music tab gets its own list back, unless a newer session or user owns the music. */

@@ -1,0 +1,111 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoBackend } from '@sim/backend/browser';
+import { resetPlatform } from '@/platform';
+import { HttpUtil } from '@/base/network/http-util';
+import { NOTIFICATION_CHECKED_KEY } from '@/base/push/push-status-mixin';
+import { appRoutes } from '@/base/route/app-routes';
+import { controllers } from '@/base/state/registry';
+import { loggerApp } from '@/base/log/app-loggers';
+import { signIn } from '@/device/testing/upload-world';
+import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
+import { routeTable } from '@/app/routes';
+import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
+import { PLAN_RECORD_KEY } from '../model/plan-record';
+import { PlanState } from '../model/plan-state';
+import { PlanPageController } from '../controller/plan-page-controller';
+import { SleepPlanController } from '../controller/sleep-plan-controller';
+
+/** A demo account past the introduction and the home page's own questions. */
+async function signedIn(id: number) {
+  const session = await signIn(id);
+  await HttpUtil.init();
+  await session.refreshUserInfo();
+  session.appIntroShown = true;
+  session.userAgree = true;
+  await session.userBox?.put(NOTIFICATION_CHECKED_KEY, true);
+  await session.userBox?.put(SCHEDULE_DAY_DIALOG_KEY, true);
+  return session;
+}
+
+/** What a reload leaves: the stored boxes, no page and no controller in memory. */
+async function reload(kit: MountedApp, path: string): Promise<MountedApp> {
+  kit.unmount();
+  await controllers.clear();
+  await signedIn(10002);
+  return mountApp(routeTable, path, { animated: false });
+}
+
+const finishDialog = () => browserPage.getByRole('dialog', { name: 'Sleep aid mode ended' });
+
+describe('a reload on the plan session page', () => {
+  let worker: Awaited<ReturnType<typeof startDemoBackend>>;
+  let kit: MountedApp | undefined;
+  /** Severe lines of the session, its binding and the navigation. */
+  let failures: string[];
+  beforeAll(async () => {
+    worker = await startDemoBackend();
+  });
+  beforeEach(({ onTestFailed }) => {
+    resetPlatform();
+    failures = [];
+    const records: string[] = [];
+    const subscription = loggerApp.onRecord.subscribe((r) => {
+      records.push(`${r.level.name} ${r.message} ${String(r.error ?? '')}`);
+      // The demo's missing native parts log their own; these are the session's and the route's.
+      if (r.level.name === 'SEVERE' && /plan|^ControllerScope|^Navigation,/i.test(r.message)) failures.push(`${r.message} ${String(r.error ?? '')}`);
+    });
+    onTestFailed(() => console.error(records.join('\n')));
+    return () => subscription.unsubscribe();
+  });
+  afterEach(async () => {
+    kit?.unmount();
+    kit = undefined;
+    await controllers.clear();
+  });
+  afterAll(() => worker.stop());
+
+  it('mid-session lands on home, which tells of the session cut short and offers its restart', async () => {
+    const user = await signedIn(10002);
+    kit = await mountApp(routeTable, '/home', { animated: false });
+    const plans = controllers.find(SleepPlanController);
+    await expect.poll(() => plans.plans.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const plan = plans.plans[0]!;
+    await appRoutes.dozeviaPlan.push({ planId: plan.id, fromHome: true });
+    await kit.settle();
+    await expect.element(browserPage.getByRole('heading', { name: plan.title })).toBeVisible();
+    // The wearable's start, as the session hears it: the session is running and its record is written.
+    const running = controllers.find(PlanPageController);
+    running.startLifecycle();
+    expect(running.rxPlanState.value).toBe(PlanState.started);
+    await expect.poll(() => user.userBox?.get(PLAN_RECORD_KEY)).toBeDefined();
+
+    kit = await reload(kit, appRoutes.dozeviaPlan.path);
+    await expect.element(browserPage.getByTestId('home-bar'), { timeout: 15_000 }).toBeVisible();
+    await expect.element(finishDialog(), { timeout: 10_000 }).toBeVisible();
+    await expect.element(finishDialog().getByText('Dozevia detected an abnormal exit')).toBeVisible();
+    await expect.element(finishDialog().getByRole('button', { name: 'Restart' })).toBeVisible();
+    expect(controllers.isRegistered(PlanPageController)).toBe(false);
+    expect(failures).toEqual([]);
+  });
+
+  it('with no session behind it lands on home, as a fresh start does', async () => {
+    const user = await signedIn(10002);
+    expect(user.userBox?.get(PLAN_RECORD_KEY)).toBeUndefined();
+    kit = await mountApp(routeTable, appRoutes.dozeviaPlan.path, { animated: false });
+    await expect.element(browserPage.getByTestId('home-bar'), { timeout: 15_000 }).toBeVisible();
+    expect(controllers.isRegistered(PlanPageController)).toBe(false);
+    expect(failures).toEqual([]);
+  });
+
+  it('an open of a plan the catalogue does not hold leaves the user where they were', async () => {
+    await signedIn(10002);
+    kit = await mountApp(routeTable, '/home', { animated: false });
+    const plans = controllers.find(SleepPlanController);
+    await expect.poll(() => plans.plans.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await appRoutes.dozeviaPlan.push({ planId: 987_654, fromHome: true });
+    await kit.settle();
+    await expect.element(browserPage.getByTestId('home-bar')).toBeVisible();
+    expect(controllers.isRegistered(PlanPageController)).toBe(false);
+    expect(failures).toEqual([]);
+  });
+});
