@@ -57,8 +57,8 @@ export default mergeConfig(
             hookTimeout: 120000,
             // Each file opens its own Chromium against the one static build, so files run side by side.
             maxWorkers: 4,
-            // After the browser project: its pages compile on demand in this process, and the
-            // e2e Chromiums beside them took the CPU those compiles wait for.
+            // Last: beside the node and browser projects, the e2e Chromiums slowed the browser's
+            // page compiles until one test took 44 s of its 60.
             sequence: { groupOrder: 2 },
           },
         },
