@@ -2,11 +2,13 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
+import { LongFlowsFirst } from './scripts/long-flows-first.ts';
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      sequence: { sequencer: LongFlowsFirst },
       projects: [
         {
           extends: true,
@@ -53,7 +55,11 @@ export default mergeConfig(
             globalSetup: ['e2e/global-setup.ts'],
             testTimeout: 60000,
             hookTimeout: 120000,
-            fileParallelism: false,
+            // Each file opens its own Chromium against the one static build, so files run side by side.
+            maxWorkers: 4,
+            // Last: beside the node and browser projects, the e2e Chromiums slowed the browser's
+            // page compiles until one test took 44 s of its 60.
+            sequence: { groupOrder: 2 },
           },
         },
       ],

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { page as browserPage } from 'vitest/browser';
 import { resetPlatform } from '@/platform';
 import { WebAudioPlatform } from '@/platform/audio/web-audio-platform';
+import { MemoryAudioPlatform } from '@/platform/audio/memory-audio-platform';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { HttpUtil } from '@/base/network/http-util';
 import { MemorySession } from '@/base/session/testing/memory-session';
@@ -71,6 +72,14 @@ describe('the music tab on the demo backend', () => {
 });
 
 describe('playing from a voice list', () => {
+  // Headless Chromium's media clock stalls under load (a voice stood at 0:00 for 10 s); here the
+  // tab's player is one whose position moves with the page's clock. Real playback of the demo's
+  // audio through the web player has tests of its own.
+  beforeEach(async () => {
+    AudioUtil.resetForTest();
+    await AudioUtil.init({ platform: new MemoryAudioPlatform() });
+  });
+
   it('starts the tapped voice, the mini player shows its title and a moving m:ss/m:ss, and the play mode cycles', async () => {
     await openMusicTab();
     await app!.tap(browserPage.getByRole('button', { name: /^Rain/ }));

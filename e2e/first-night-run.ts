@@ -30,38 +30,47 @@ const awaited = (problem: string) => awaiting.some((a) => problem.startsWith(a.s
 /** Console errors of code this flow does not own, each waiting for its owner. */
 const awaitingConsole: { finding: string; owner: string }[] = [];
 
-const runs: { language: CheckedLanguage; locale: string; demo: DemoLanguage }[] = [
-  { language: 'en', locale: 'en-US', demo: 'en' },
-  { language: 'fr', locale: 'fr-FR', demo: 'fr' },
-  { language: 'zh-Hant', locale: 'zh-TW', demo: 'zhHant' },
-];
+/** One language's run of the flow: its translation table, the browser's locale and the demo backend's language. */
+export interface FirstNightRun {
+  language: CheckedLanguage;
+  locale: string;
+  demo: DemoLanguage;
+}
 
-describe.each(runs)('the first night in $language, from a fresh install', ({ language, locale, demo }) => {
-  let browser: Browser;
-  let context: BrowserContext;
-  let flow: FlowRun & { watch: ReturnType<typeof watchPage> };
+/**
+ * The first night of a fresh install in one language, stretch by stretch, each screen checked for
+ * page errors, accessibility and language. One file per language, so the languages run side by side.
+ */
+export function describeFirstNight({ language, locale, demo }: FirstNightRun) {
+  describe(`the first night in '${language}', from a fresh install`, () => {
+    let browser: Browser;
+    let context: BrowserContext;
+    let flow: FlowRun & { watch: ReturnType<typeof watchPage> };
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
-    const page = await context.newPage();
-    const watch = watchPage(page);
-    await page.goto(inject('appUrl') + '/');
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
-    flow = { page, t: languageTables[language], nightPlan: PLAN_TEXTS[demo].titles[3], watch };
+    beforeAll(async () => {
+      browser = await launchBrowser();
+      context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+      // The flow runs the app's count-downs and the session's voice time ahead instead of waiting for them.
+      await context.clock.install();
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      await page.goto(inject('appUrl') + '/');
+      await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+      flow = { page, t: languageTables[language], nightPlan: PLAN_TEXTS[demo].titles[3], watch, clocked: true };
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    for (const step of firstNightSteps) {
+      it(step.name, async () => {
+        await step.run(flow);
+        await settle(flow.page);
+        const found = [...(await accessibilityProblems(flow.page, step.screen)), ...(await languageProblems(flow.page, step.screen, language))].filter((p) => !awaited(p));
+        const watched = flow.watch.problems().filter((p) => !awaitingConsole.some((a) => p.includes(a.finding)));
+        expect(watched, 'page errors, console errors and unanswered requests so far').toEqual([]);
+        expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
+      }, 90_000);
+    }
   });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
-  for (const step of firstNightSteps) {
-    it(step.name, async () => {
-      await step.run(flow);
-      await settle(flow.page);
-      const found = [...(await accessibilityProblems(flow.page, step.screen)), ...(await languageProblems(flow.page, step.screen, language))].filter((p) => !awaited(p));
-      const watched = flow.watch.problems().filter((p) => !awaitingConsole.some((a) => p.includes(a.finding)));
-      expect(watched, 'page errors, console errors and unanswered requests so far').toEqual([]);
-      expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
-    }, 90_000);
-  }
-});
+}
