@@ -17,7 +17,8 @@ async function freshStart(browser: Browser, locale = 'en-US'): Promise<Page> {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 const path = (page: Page) => new URL(page.url()).pathname;
-const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20000 });
+// Four flows share the machine with the build server, so a step may take a while on a loaded one.
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 30000 });
 
 /** Splash, privacy (refused once, then the double check's "read the terms", then agreed), the introduction to its end. */
 async function throughStart(page: Page, t: Record<string, string>) {
