@@ -2,6 +2,10 @@
  * English texts by translation key; a key another table lacks reads in English. The other tables hold the same
  * keys; keep placeholders ("@name"), line breaks and the leading or trailing spaces of sentence fragments in step
  * with them (a language that joins without spaces holds none).
+ *
+ * Plural variants: a text that holds a count has the general (plural) form under its key and, right after it,
+ * the form for another plural category of the language under key + "_" + category ("decrease_sec_one"). The
+ * lookup picks the variant by `Intl.PluralRules` and falls back to the key, so Chinese needs none.
  */
 export const appTranslationEn: Readonly<Record<string, string>> = {
   // Store notice, tab titles, language, slogan, pull-to-refresh
@@ -178,6 +182,7 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   firmware_upgrading: 'Firmware Upgrading',
   wait_firmware_upgrading: 'Firmware upgrading, please wait patiently',
   firmware_upgrading_progress: 'Please wait patiently\nRemaining time: @sec seconds...',
+  firmware_upgrading_progress_one: 'Please wait patiently\nRemaining time: @sec second…',
   firmware_upgrading_warning: 'Do not power the device on or off during the upgrade to avoid failure',
   firmware_upgrading_hint: 'Firmware Upgrade',
   firmware_preparing: 'Preparing new version firmware',
@@ -284,6 +289,7 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
 
   // Sleep evaluation and the initial plan
   evaluation_multi_choice: 'Select up to @count options',
+  evaluation_multi_choice_one: 'Select up to @count option',
   user_age_warning: 'Please enter a valid age',
   evaluation_abort: 'Cancel',
   evaluation_abort_hint: 'After exiting, your answer records will not be saved, and the exclusive sleep plan cannot be generated. This may affect the sleep improvement effect when using the device',
@@ -353,7 +359,9 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   wearing_time: 'Wearing Time',
   take_off_time: 'Take Off Time',
   decrease_min: 'Decrease by @min minutes',
+  decrease_min_one: 'Decrease by @min minute',
   decrease_sec: 'Decrease by @sec seconds',
+  decrease_sec_one: 'Decrease by @sec second',
 
   // Sleep plan title, log-out, verification codes, phone number
   sleep_schedule: 'Sleep Plan',
@@ -366,6 +374,7 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   captcha_send_to: 'Verification Code has been sent to',
   captcha_resend: 'Resend Verification Code',
   captcha_resend_after_time: 'Resend Verification Code in @sec seconds',
+  captcha_resend_after_time_one: 'Resend Verification Code in @sec second',
   captcha_expired: 'Verification code expired, please request a new one',
   input_phone_number: 'Please enter phone number',
   correct_phone_number: 'Please enter a valid phone number or email',
@@ -551,6 +560,7 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   removed_from_favorites: 'Removed from Favorites',
   added_to_favorites: 'Added to Favorites',
   music_count_down: 'Music will stop playing after @min minutes',
+  music_count_down_one: 'Music will stop playing after @min minute',
   music_count_down_off: 'Music timer has been turned off',
   music_timer: 'Music Timer',
   no_timer: 'No Timer',
@@ -567,7 +577,8 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   music_random: '',
   music_single_loop: '',
   sleeping_music: 'Sleeping Music',
-  music_list_length: 'Total @count Songs',
+  music_list_length: '@count songs',
+  music_list_length_one: '@count song',
   personalized_collection: 'My Collection',
   music_collection_empty: 'No music collected yet',
   music_list: 'Music List',
@@ -706,6 +717,7 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   awake_hint: 'Waking during sleep is an unconscious arousal. Waking six or more times a night is normal, especially as you pass from one sleep stage to the next.\n\nAwakenings happen on their own: they are part of the body\'s ability to react to potentially dangerous situations, such as noise or blocked breathing. Pain, body movement, injury, body temperature and light can also trigger them.',
   longest_single_awake_period: 'Longest Awake Period:',
   stage_reference_period: 'Reference: ≤ @min minutes',
+  stage_reference_period_one: 'Reference: ≤ @min minute',
   full_sleep_analytics: 'Full Sleep Analytics',
   week_invalid_data_hint: 'Sleep monitoring duration of ≥ 4 hours is included in the statistics',
   week_report_time_hint: 'Sleep analysis will be generated after completing one week of data',
@@ -970,14 +982,18 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   practice_uncompleted: 'Some practices are still incomplete',
   today_practice_completed: 'Today\'s practice is completed',
   activity_ended: 'Activity ended',
-  days_until_camp_start: '@days days until the camp starts',
+  days_until_camp_start: '@days days until the program starts',
+  days_until_camp_start_one: '@days day until the program starts',
   all_courses_completed: 'All courses completed',
   complete_courses_to_graduate: 'Complete @count courses to graduate',
+  complete_courses_to_graduate_one: 'Complete @count course to graduate',
   date_weekday: '@date @weekday',
   next_course_date: 'Next Course Date',
   plan_progress: 'Plan Progress',
   accumulated_checkin_days: '@days check-in days',
+  accumulated_checkin_days_one: '@days check-in day',
   items_uncompleted: '@count items incomplete',
+  items_uncompleted_one: '@count item incomplete',
   week_progress: 'Week @current / @total',
   ai_qa: 'AI Q&A',
   course_intro: 'Course Intro',
@@ -1036,7 +1052,9 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   sleep_mode_suffix: 'sleep mode ',
   ten_minutes: 'for 10 minutes daily',
   persist_days: 'Keep going for @days days',
+  persist_days_one: 'Keep going for @days day',
   points_available: 'Earn @points points',
+  points_available_one: 'Earn @points point',
   recommend: 'Recommended',
   continue_join: 'Continue',
   join_now: 'Join Now',
@@ -1100,6 +1118,7 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   complete_registration_get_points: 'Complete registration\nget points',
   current_points: 'Current Points',
   points_expiring_soon: '@points points will expire within 30 days',
+  points_expiring_soon_one: '@points point will expire within 30 days',
   point_empty_invite_hint: 'No records yet. Invite friends to earn points.',
   point_share_title: 'I recommend Dozevia, a powerful sleep aid app',
   point_share_message: 'It is like your personal sleep ecosystem expert, bringing a more authoritative and reassuring sleep improvement experience.',
@@ -1108,9 +1127,13 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   score_higher_than_last: '@score points higher than last time',
   peer_average_score: 'Peer average score @score',
   latency_faster_than_last: '@minute minutes faster',
-  your_average_latency: 'Your average fall-asleep time is @minute minutes',
+  latency_faster_than_last_one: '@minute minute faster',
+  your_average_latency: 'Your average time to fall asleep is @minute minutes',
+  your_average_latency_one: 'Your average time to fall asleep is @minute minute',
   duration_longer_than_last: '@minute minutes longer',
+  duration_longer_than_last_one: '@minute minute longer',
   your_average_sleep_duration: 'Your average sleep duration is @minute minutes',
+  your_average_sleep_duration_one: 'Your average sleep duration is @minute minute',
 
   // Privacy notice, external link
   privacy_notice_title: 'User Service Agreement and Privacy Policy',

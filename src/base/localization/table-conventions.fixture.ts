@@ -328,3 +328,21 @@ export const EMPTY_TEXTS: Record<TableName, readonly string[]> = {
   zhHans: [],
   zhHant: [],
 };
+
+const PLURAL_VARIANT = /^(.+)_(zero|one|two|few|many|other)$/;
+
+/** The key a table's entry belongs to: for a plural variant ("decrease_sec_one") its key, else the entry's own. */
+export function baseKeyOf(key: string): string {
+  const m = PLURAL_VARIANT.exec(key);
+  return m && !ALL_KEYS.includes(key) && ALL_KEYS.includes(m[1]!) ? m[1]! : key;
+}
+
+/** The plural variants of a table: entries that are no key of their own but a key plus a plural category. */
+export function pluralVariantsOf(table: Readonly<Record<string, string>>): string[] {
+  return Object.keys(table).filter((key) => baseKeyOf(key) !== key);
+}
+
+/** A table's keys, less its plural variants. */
+export function keysOf(table: Readonly<Record<string, string>>): string[] {
+  return Object.keys(table).filter((key) => baseKeyOf(key) === key);
+}

@@ -4,7 +4,7 @@ import { appTranslationFr } from './app-translations-fr';
 import { appTranslationZhHans } from './app-translations-zh-hans';
 import { appTranslationZhHant } from './app-translations-zh-hant';
 import { assemble, SENTENCE_JOINS } from './sentence-joins.fixture';
-import type { TableName } from './table-conventions.fixture';
+import { keysOf, pluralVariantsOf, type TableName } from './table-conventions.fixture';
 import { GLOSSARY } from './glossary.fixture';
 import { MAINLAND_FORMS, SIMPLIFIED_ONLY } from './taiwan-usage.fixture';
 
@@ -63,7 +63,8 @@ describe('French typography', () => {
   });
 
   it('leaves no French text blank whose English text has words', () => {
-    const blank = Object.keys(appTranslationEn).filter((key) => appTranslationEn[key] !== '' && !appTranslationFr[key]?.trim());
+    // plural variants are each language's own
+    const blank = keysOf(appTranslationEn).filter((key) => appTranslationEn[key] !== '' && !appTranslationFr[key]?.trim());
     expect(blank).toEqual([]);
   });
 
@@ -154,5 +155,37 @@ describe('English case', () => {
       return words.length >= 5 && rest.filter((w) => /^[A-Z][a-z]/.test(w)).length / rest.length > 0.6;
     });
     expect(titled.map(([key]) => key)).toEqual([]);
+  });
+});
+
+describe('plural forms', () => {
+  const PLURAL_LOCALES: Record<TableName, string> = { en: 'en-US', fr: 'fr-FR', zhHans: 'zh-CN', zhHant: 'zh-TW' };
+  const COUNTS = /@(sec|min|minute|days|count|points)\b/;
+  // A compound adjective counts nothing ("a 7-day plan"); a programme lasts weeks; "cours" reads the same for one.
+  const NO_SINGULAR: Partial<Record<TableName, readonly string[]>> = {
+    en: ['challenge_started_success', 'days_sleep_persistence_plan', 'cbti_graduate_content', 'dmbcti_camp_completed_content'],
+    fr: ['complete_courses_to_graduate', 'cbti_graduate_content', 'dmbcti_camp_completed_content'],
+  };
+
+  it.each(names)('%s has variants only for the categories its language has', (name) => {
+    const categories = new Intl.PluralRules(PLURAL_LOCALES[name]).resolvedOptions().pluralCategories as readonly string[];
+    const strays = pluralVariantsOf(tables[name]).filter((key) => !categories.includes(key.slice(key.lastIndexOf('_') + 1)) || key.endsWith('_other'));
+    expect(strays).toEqual([]);
+  });
+
+  it.each(['en', 'fr'] as const)('%s gives every text that counts a noun its singular, and the singular differs', (name) => {
+    const table = tables[name];
+    const missing = keysOf(table).filter((key) => COUNTS.test(table[key]!) && !NO_SINGULAR[name]?.includes(key) && (table[`${key}_one`] ?? table[key]) === table[key]);
+    expect(missing).toEqual([]);
+  });
+
+  it('writes no plural noun after a count of one', () => {
+    const faults = (['en', 'fr'] as const).flatMap((name) =>
+      pluralVariantsOf(tables[name])
+        .filter((key) => key.endsWith('_one'))
+        .filter((key) => /@[a-z]+ (seconds|minutes|days|songs|points|items|options|courses|secondes|jours|pistes|éléments)\b/i.test(tables[name][key]!))
+        .map((key) => `${name} ${key}`),
+    );
+    expect(faults).toEqual([]);
   });
 });
