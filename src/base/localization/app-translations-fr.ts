@@ -195,7 +195,7 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   cancel_ota_title: "Annuler la mise à jour\u202F?",
   cancel_ota_content: "La mise à jour du firmware n'est pas terminée. Voulez-vous l'annuler\u202F?",
   continue_ota: "Continuer",
-  ota_battery_threshold: "Veuillez charger l'appareil à plus de @battery% avant de commencer la mise à jour",
+  ota_battery_threshold: "Veuillez charger l'appareil à plus de @battery\u202F% avant de commencer la mise à jour",
   low_quality_content: "La qualité du port est faible, peut-être parce que les électrodes ne sont pas bien en contact avec le front ou que l'humidité est insuffisante. L'intégrité et la précision des données du rapport de sommeil en seront affectées. Nous vous conseillons de réajuster l'appareil ou de remplacer les électrodes avant de continuer.",
   upside_down_hint: "Votre appareil est porté à l'envers, retournez-le avant de le porter",
   device_pair_step_1: "Étape 1\u00A0: mettez l'appareil en mode d'association",
@@ -986,7 +986,7 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   lite_ota_progress_success: "Mise à jour réussie",
   lite_ota_progress_main_next: "La mise à jour de la puce principale va commencer",
   lite_ota_progress_rebooting: "Redémarrage de l'appareil…",
-  lite_ota_progress_upgrading: "Mise à jour de @chip @progress%",
+  lite_ota_progress_upgrading: "Mise à jour de @chip @progress\u202F%",
   lite_ota_chip_main: "la puce principale",
   lite_ota_chip_bluetooth: "la puce Bluetooth",
   // Camp completion, page not found, privacy summary, questionnaires, body movement

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tranCount } from '@/base/extension/string-ext';
 import { setCurrentLocale } from './current-locale';
 import { locale } from './locale';
-import { formatNumber, formatPercent, formatUnit, labelled, labelSeparator, pluralKey, unitLabel } from './text-format';
+import { formatHoursMinutes, formatNumber, formatPercent, formatUnit, labelled, labelSeparator, pluralKey, splitUnit } from './text-format';
 
 const en = locale('en', 'US');
 const fr = locale('fr', 'FR');
@@ -46,8 +46,21 @@ describe('numbers and units', () => {
     ]);
   });
 
-  it('gives the unit alone for a number drawn apart from it', () => {
-    expect([unitLabel(12, 'minute', en), unitLabel(12, 'minute', fr), unitLabel(12, 'minute', zhHans)]).toEqual(['min', 'min', '分钟']);
+  it('cuts a quantity into its number and its unit, the unit keeping the space before it', () => {
+    const split = [splitUnit(3000, 'minute', en), splitUnit(12, 'minute', zhHans), splitUnit(1.5, 'hour', fr)];
+    expect(split.map(({ number, unit }) => ({ number, unit: unit.replace(/[\u00A0\u202F]/g, '~') }))).toEqual([
+      { number: '3,000', unit: ' min' },
+      { number: '12', unit: '分钟' },
+      { number: '1,5', unit: '~h' },
+    ]);
+  });
+
+  it.each([
+    [en, 7, 30, '7 hr 30 min'],
+    [en, 7, 0, '7 hr'],
+    [zhHans, 7, 30, '7小时30分钟'],
+  ])('writes hours and minutes in the form of %o', (l, h, m, text) => {
+    expect(formatHoursMinutes(h, m, l)).toBe(text);
   });
 });
 

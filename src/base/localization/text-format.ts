@@ -43,6 +43,14 @@ export function formatPercent(points: number, fractionDigits = 0, l: Locale | un
   return formatNumber(points / 100, { style: 'percent', minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits }, l);
 }
 
+// `formatRange` is in every engine the app runs on; the ES2022 library types lack it.
+type RangeFormat = Intl.NumberFormat & { formatRange(from: number, to: number): string };
+
+/** A range of percentages given in points: "20% – 25%" in English, "20–25 %" in French. */
+export function formatPercentRange(from: number, to: number, l: Locale | undefined = currentLocale.value): string {
+  return (new Intl.NumberFormat(tagOf(l), { style: 'percent', maximumFractionDigits: 1 }) as RangeFormat).formatRange(from / 100, to / 100);
+}
+
 export type DurationUnit = 'second' | 'minute' | 'hour' | 'day';
 
 /** A quantity with its unit, short form: "12 min", "5 s", "12分钟". */
@@ -50,16 +58,28 @@ export function formatUnit(value: number, unit: DurationUnit, l: Locale | undefi
   return formatNumber(value, { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: 1 }, l);
 }
 
+const NUMBER_PARTS = new Set(['integer', 'group', 'decimal', 'fraction', 'minusSign', 'plusSign']);
+
 /**
- * The unit of `formatUnit` on its own ("min", "分钟"), for screens that draw the number and the unit as two
- * styled pieces: the number then goes through `formatNumber`.
+ * `formatUnit` cut in two for screens that style the number and the unit apart: `unit` keeps the space the
+ * language puts before it ({ number: "12", unit: " min" }; { number: "12", unit: "分钟" }).
  */
-export function unitLabel(value: number, unit: DurationUnit, l: Locale | undefined = currentLocale.value): string {
-  const parts = new Intl.NumberFormat(tagOf(l), { style: 'unit', unit, unitDisplay: 'short' }).formatToParts(value);
-  return parts
-    .filter((p) => p.type === 'unit')
-    .map((p) => p.value)
-    .join('');
+export function splitUnit(value: number, unit: DurationUnit, l: Locale | undefined = currentLocale.value): { number: string; unit: string } {
+  const parts = new Intl.NumberFormat(tagOf(l), { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: 1 }).formatToParts(value);
+  const pick = (number: boolean) =>
+    parts
+      .filter((p) => NUMBER_PARTS.has(p.type) === number)
+      .map((p) => p.value)
+      .join('');
+  return { number: pick(true), unit: pick(false) };
+}
+
+/** Hours and minutes as one duration: "7 hr 30 min", "7 h 30 min", "7小时30分钟"; no minutes part when zero. */
+export function formatHoursMinutes(hours: number, minutes: number, l: Locale | undefined = currentLocale.value): string {
+  const h = formatUnit(hours, 'hour', l);
+  if (minutes < 1) return h;
+  const gap = tableIdOf(l ?? FALLBACK_LOCALE) === 'zhHans' ? '' : ' ';
+  return h + gap + formatUnit(minutes, 'minute', l);
 }
 
 /**

@@ -161,12 +161,12 @@ describe('the sections', () => {
   });
 
   it.each([
-    [59, '59Sec'],
-    [60, '1Min'],
-    [119, '1Min'],
+    [59, '59 sec'],
+    [60, '1 min'],
+    [119, '1 min'],
   ])('writes a plan of %i seconds as %s', async (seconds, shown) => {
     const { container } = await render(ReportPlanSection, { props: { isMock: false, plans: [plan(1, seconds)] } });
-    expect(text(q(container, 'plan-duration')).replace(/\s/g, '')).toBe(shown);
+    expect(text(q(container, 'plan-duration')).replace(/\s+/g, ' ')).toBe(shown);
   });
 
   const ces = (minutes: number[]): ReportCesData => ({ minutes: 5, topLevel: 2, levels: Array.from({ length: 10 }, (_, i) => ({ level: i + 1, minutes: minutes[i] ?? 0 })) });
