@@ -30,6 +30,7 @@ export const GLOSSARY: Readonly<Record<TableName, readonly GlossaryTerm[]>> = {
   fr: [
     { concept: 'the device', use: 'appareil', avoid: [/\bdispositif\b/i, /\bboîtier\b/i, /\bhôte\b/i, /appareil (d'aide au sommeil|de sommeil)\b/i], keep: [...PERMISSION_WORDING, ...TAGLINE] },
     { concept: 'the therapy programmes', use: 'programme', avoid: [/\bcamp\b/i] },
+    { concept: 'the user agreement', use: 'Accord de service utilisateur', avoid: [/contrat de service/i] },
     { concept: 'sleep latency', use: 'latence du sommeil', avoid: [/latence d'endormissement/i] },
     { concept: 'the sleep stages', use: 'sommeil profond, sommeil léger, sommeil paradoxal', avoid: [/\bREM\b/, /\bNREM\b/, /\bN3\b/, /sommeil lent/i] },
     { concept: 'sign in', use: 'se connecter, se déconnecter', avoid: [/\blogin\b/i, /s'identifier/i, /\bidentification\b/i] },
@@ -37,7 +38,8 @@ export const GLOSSARY: Readonly<Record<TableName, readonly GlossaryTerm[]>> = {
     { concept: 'tap', use: 'appuyer', avoid: [/\bcliqu/i, /\bclic\b/i], keep: [...AGREEMENT_WORDING, 'one_click_login_failed'] },
   ],
   zhHans: [
-    { concept: 'the device', use: '设备', avoid: [/睡眠仪(?!式)/, /助眠仪/, /主机/], keep: [...PERMISSION_WORDING, ...TAGLINE] },
+    { concept: 'the device', use: '设备', avoid: [/睡眠仪(?!式)/, /助眠仪/, /主机/, /硬件/], keep: [...PERMISSION_WORDING, ...TAGLINE] },
+    { concept: 'day numbers and greetings', use: '第@day天, 你好', avoid: [/\bDay\b/, /\bHi\b/] },
     // a programme is a 课程 that opens and ends as a camp does (开营, 结营)
     { concept: 'the therapy programmes', use: '课程', avoid: [/训练营/, /疗程/] },
     { concept: 'sleep latency', use: '睡眠潜伏期', avoid: [/入睡潜伏期/] },
@@ -46,7 +48,8 @@ export const GLOSSARY: Readonly<Record<TableName, readonly GlossaryTerm[]>> = {
     { concept: 'tap', use: '点击', avoid: [/单击/, /点按/] },
   ],
   zhHant: [
-    { concept: 'the device', use: '裝置', avoid: [/設備/, /睡眠儀(?!式)/, /助眠儀/, /主機/], keep: [...PERMISSION_WORDING, ...TAGLINE] },
+    { concept: 'the device', use: '裝置', avoid: [/設備/, /睡眠儀(?!式)/, /助眠儀/, /主機/, /硬體/], keep: [...PERMISSION_WORDING, ...TAGLINE] },
+    { concept: 'day numbers and greetings', use: '第@day天, 你好', avoid: [/\bDay\b/, /\bHi\b/] },
     { concept: 'the therapy programmes', use: '課程', avoid: [/訓練營/, /療程/] },
     { concept: 'sleep latency', use: '睡眠潛伏期', avoid: [/入睡潛伏期/] },
     { concept: 'deep sleep', use: '深睡', avoid: [/深度睡眠/] },

@@ -15,7 +15,7 @@ export const ALL_KEYS: readonly string[] = [
   'file_uri_null_exception', 'sleep_plan', 'report_multi_plan_hint', 'need_enable_notification',
   'enable_notification_title', 'enable_notification_content', 'enable', 'grant', 'reject', 'close',
   'notification_enabled', 'notification_disabled', 'confirm_close', 'disable_notification_title',
-  'disable_notification_content', 'disable_banner_title', 'disable_banner_content', 'app_banner_notification',
+  'disable_notification_content', 'disable_banner_title', 'disable_banner_content', 'app_banner_notification', 'app_banner_enabled', 'app_banner_disabled',
   'need_gallery_permission', 'need_storage_permission', 'need_camera_permission', 'image_save', 'success', 'failure',
   'check_permission', 'gallery', 'storage', 'share', 'wechat_not_installed', 'request_permission', 'to_settings',
   'use_storage', 'storage_permission_title', 'agree', 'disagree', 'use_camera', 'camera_permission_title',
