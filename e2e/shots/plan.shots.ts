@@ -98,8 +98,8 @@ export const shots: Shot[] = [
     await openSchedule(page);
   } },
   { name: 'schedule-page-zh-tw', path: '/', storage: scheduleUser, locale: 'zh-TW', prepare: async (page) => {
-    await homeWithoutDayDialog(page, '初始睡眠計劃·第1天');
-    await openSchedule(page, '初始睡眠計劃·第1天');
+    await homeWithoutDayDialog(page, '初始睡眠計畫·第1天');
+    await openSchedule(page, '初始睡眠計畫·第1天');
   } },
   { name: 'schedule-page-guide', path: '/', storage: scheduleUser, prepare: async (page) => {
     await homeWithoutDayDialog(page);
