@@ -56,7 +56,7 @@ describe('HomePlanCard', () => {
     const plans = catalogue().map((p) => (p.type === 'NIGHTTIME' ? { ...p, title: 'Aide au sommeil nocturne' } : p));
     // the design scale, as the app sets it on a 375-wide screen
     document.documentElement.style.setProperty('--size-ratio', '1');
-    onTestFinished(() => document.documentElement.style.removeProperty('--size-ratio'));
+    onTestFinished(() => void document.documentElement.style.removeProperty('--size-ratio'));
     const { screen } = await mountCards(new Date(2026, 4, 10, 12, 0), plans);
     const box = screen.container.querySelector<HTMLElement>('.home-plan-card__other-name')!;
     const tile = box.closest('button')!.getBoundingClientRect();
