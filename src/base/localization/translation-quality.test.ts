@@ -239,6 +239,13 @@ describe('texts the screens write themselves', () => {
     expect(faults).toEqual([]);
   });
 
+  it('joins no translated label to a value with a colon of its own in code', () => {
+    const faults = Object.entries(sources)
+      .filter(([path, source]) => path.endsWith('.ts') && /\$\{tran\('[a-z0-9_]+'\)\} ?[:：] ?\$\{/.test(source))
+      .map(([path]) => path);
+    expect(faults).toEqual([]);
+  });
+
   it('writes no day number or unit word in English beside a number', () => {
     const english = /`Day\$\{|\$\{[^}]+\}(Min|Sec|Hr|Day)\b|\}\}(Min|Sec|Hr)\b/;
     const faults = Object.entries(sources).filter(([, source]) => english.test(source)).map(([path]) => path);

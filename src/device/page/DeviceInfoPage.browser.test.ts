@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { locale, parseLocale } from '@/base/localization/locale';
+import { switchLocale } from '@/base/localization/translation-tables';
 import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
 import { tran } from '@/base/extension/string-ext';
@@ -69,6 +71,19 @@ describe('the device page, CES duration tile', () => {
     await expect.poll(() => toasts, { timeout: 6000 }).toContain(tran('device_connection_timeout_retry'));
     await expect.element(cesMinutes()).toHaveTextContent(formatUnit(15, 'minute'));
     expect(world.wearable.mainState.cesSolution.cesTime).toBe(900);
+  });
+});
+
+describe('the device page in French and Chinese', () => {
+  it.each(['fr-FR', 'zh-CN', 'zh-TW'])('writes its values in the form of %s, with no colon of another language', async (tag) => {
+    app = await mountApp(routeTable, '/device/info', { animated: false });
+    // Mounting puts the app in English; the switch re-renders the page in the new language.
+    await switchLocale(parseLocale(tag));
+    onTestFinished(() => switchLocale(locale('en', 'US')));
+    await expect.poll(() => cesMinutes().element().textContent).toBe(formatUnit(15, 'minute'));
+    const page = document.querySelector('ion-router-outlet')!.textContent!;
+    expect(page).toContain(tran('device_ces_duration'));
+    expect(page).not.toMatch(tag === 'fr-FR' ? /：|\d%/ : /[^\d-]:|:[^\d-]/);
   });
 });
 
