@@ -105,7 +105,7 @@ describe('PushStatusMixin', () => {
     expect(toasts).toEqual(['System Push Notifications Enabled']);
   });
 
-  it('switches banners off only when confirmed, sending the notification switch along, with the existing off word', async () => {
+  it('switches banners off only when confirmed, sending the notification switch along, and says banners are off', async () => {
     client.notificationsAllowed = false;
     await mixin.syncNotificationStatus();
     confirm.mockResolvedValueOnce(undefined).mockResolvedValueOnce('positive');
@@ -115,7 +115,7 @@ describe('PushStatusMixin', () => {
     expect(saved).toEqual([{ notificationEnabled: false, messageBannerEnabled: false }]);
     expect(mixin.bannerSwitch.value).toBe(false);
     expect(push.messageBannerEnabled).toBe(false);
-    expect(toasts).toEqual(['In-App Banner Notifications Close']);
+    expect(toasts).toEqual(['In-app banner notifications off']);
   });
 
   it('changes nothing on screen when a save fails', async () => {

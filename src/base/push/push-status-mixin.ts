@@ -148,6 +148,6 @@ export class PushStatusMixin implements ControllerPart {
     this._bannerSwitch.value = value;
     this.push.messageBannerEnabled = value;
     // The off word is the existing "close": the table has no "closed".
-    void ToastUtil.showToast(tran('app_banner_notification') + tran(value ? 'enable' : 'close'));
+    void ToastUtil.showToast(tran(value ? 'app_banner_enabled' : 'app_banner_disabled'));
   }
 }

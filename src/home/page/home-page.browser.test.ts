@@ -1,4 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { tran } from '@/base/extension/string-ext';
+import { locale, parseLocale } from '@/base/localization/locale';
+import { labelled } from '@/base/localization/text-format';
+import { switchLocale } from '@/base/localization/translation-tables';
 import { startDemoBackend } from '@sim/backend/browser';
 import { registerUploadedNight, resetDemoReports } from '@sim/backend/report-handlers';
 import { simAccounts } from '@sim/backend/sim-accounts';
@@ -112,6 +116,20 @@ describe('the home page on the demo', () => {
     // The card loads the report tab's controllers before it moves the pager.
     await expect.poll(() => controllers.find(HomeController).currentIndex.value).toBe(1);
     await expect.poll(() => document.querySelector('[data-testid="new-report-dot"]')).toBeNull();
+  });
+
+  it.each(['fr-FR', 'zh-CN', 'zh-TW'])('shows the home page in %s with its own label separator and day names', async (tag) => {
+    kit = await openHome(10007);
+    // Mounting puts the app in English; the switch re-renders the page in the new language.
+    await switchLocale(parseLocale(tag));
+    onTestFinished(() => switchLocale(locale('en', 'US')));
+    // read raw: the matcher's own whitespace folding would hide a missing no-break space
+    await expect.poll(() => document.querySelector('[data-testid="home-report-card"]')?.textContent).toContain(labelled(tran('wearing_time')) + '-:-');
+    await expect.element(browserPage.getByText(tran('schedule_day_1')).first()).toBeVisible();
+    const text = document.querySelector('[data-testid="home-fragment"]')!.textContent!;
+    expect(text).not.toMatch(/Day ?\d/);
+    // French writes " : ", Chinese "："; a colon between digits or dashes is a time ("23:15", "-:-").
+    expect(text).not.toMatch(tag === 'fr-FR' ? /：/ : /[^\d-]:|:[^\d-]/);
   });
 
   it("walks a newcomer through the tutorial's six places and confirms the guide once", async () => {

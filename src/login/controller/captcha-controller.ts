@@ -1,5 +1,5 @@
 import { computed, shallowRef, type Ref } from 'vue';
-import { tran, tranParams } from '@/base/extension/string-ext';
+import { tran, tranCount } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
@@ -23,7 +23,7 @@ export class CaptchaController extends Controller {
   /** Seconds until a resend is allowed; -1 once it is. */
   readonly countdown: Readonly<Ref<number>> = this._countdown;
   readonly resendEnabled = computed(() => this._countdown.value < 0);
-  readonly resendLabel = computed(() => (this._countdown.value < 0 ? tran('captcha_resend') : tranParams('captcha_resend_after_time', { sec: String(this._countdown.value) })));
+  readonly resendLabel = computed(() => (this._countdown.value < 0 ? tran('captcha_resend') : tranCount('captcha_resend_after_time', this._countdown.value, 'sec')));
   /** The entry page opens this one right after its request succeeded. */
   private lastSendTime = Date.now();
   private timer: ReturnType<typeof setInterval> | undefined;

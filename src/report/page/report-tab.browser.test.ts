@@ -132,7 +132,7 @@ describe('the day report tab', () => {
     expect(drawn('popup-title')[0]!.textContent).toContain('Not Detected');
     await expect.element(browserPage.getByTestId('legend-unknown')).toBeVisible();
     // Longest awake period 10 minutes against the shipped limit of 30: normal.
-    await expect.element(browserPage.getByRole('img', { name: 'Awake Analytics: 10Min, Normal' })).toBeVisible();
+    await expect.element(browserPage.getByRole('img', { name: 'Awake Analytics: 10 min, Normal' })).toBeVisible();
     await expect.element(browserPage.getByTestId('report-score-value')).toHaveTextContent('82');
     await expect.element(browserPage.getByTestId('structure-tips')).toBeVisible();
   });
