@@ -73,11 +73,11 @@ async function reload(location: string) {
 }
 
 /**
- * The page came up without an error: no severe line of the app's own logger, where an uncaught
- * error, a failed binding, a missing controller or a failed navigation is told. (The player's own
- * lines are left out: its start may time out on a loaded machine, whatever page is shown.)
+ * Nothing went wrong on the way: no line at the severe level. The audio engine's own time-outs
+ * are left out: the real player in a loaded browser can be slow to take a source, which says
+ * nothing of the route.
  */
-const severe = () => records.filter((r) => r.loggerName === 'APP' && r.level.value >= Level.SEVERE.value).map((r) => r.message);
+const severe = () => records.filter((r) => r.level.value >= Level.SEVERE.value && r.loggerName !== 'Audio').map((r) => r.message);
 
 describe('a reload of a route that takes arguments', () => {
   it.each<[string, () => Promise<void>, () => Promise<unknown>]>([
