@@ -17,6 +17,8 @@ import { startDemoBackend } from '@sim/backend/browser';
 import { AudioUtil } from '@/music';
 import { UserController } from '@/mine';
 import { DevicePairController } from '@/device/controller/device-pair-controller';
+import { MentorIntroController } from '@/login/controller/notice-controllers';
+import { tran } from '@/base/extension/string-ext';
 import { mountApp, browserPage, type MountedApp } from './testing/page-kit';
 import { routeTable } from './routes';
 
@@ -93,6 +95,19 @@ describe('a reload of a route that takes arguments', () => {
       async () => {
         await expect.element(browserPage.getByTestId('pair-step-1')).toBeVisible();
         expect(controllers.find(DevicePairController).sku).toBe(DeviceSku.band);
+      },
+    ],
+    [
+      'the code page',
+      () => appRoutes.captcha.push({ login: '13800000000' }),
+      () => expect.element(browserPage.getByText(/13800000000/)).toBeVisible(),
+    ],
+    [
+      'the mentor introduction from the mine tab',
+      () => appRoutes.mentorIntro.push({ fromSetting: true }),
+      async () => {
+        await expect.element(browserPage.getByText(tran('mentor_intro_rights'))).toBeVisible();
+        expect(controllers.find(MentorIntroController).fromSetting).toBe(true);
       },
     ],
     ['the device page', () => appRoutes.deviceInfo.push({ fromPlan: true }), () => expect.element(browserPage.getByTestId('device-state')).toBeVisible()],
