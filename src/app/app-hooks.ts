@@ -121,8 +121,8 @@ async function installPlanAndSchedule(musicPorts: typeof import('@/music').music
     import('@/mine'),
     import('@/sdk/device/device-manager'),
   ]);
-  const schedule = () => (controllers.isRegistered(ScheduleController) ? controllers.find(ScheduleController) : undefined);
-  const user = () => (controllers.isRegistered(UserController) ? UserController.find() : undefined);
+  const schedule = () => controllers.tryFind(ScheduleController);
+  const user = () => controllers.tryFind(UserController);
   installPlanSessionHooks({
     schedule: { checkPlanTask: (planId) => schedule()?.checkPlanTask(planId) ?? false },
     user: {
@@ -135,7 +135,7 @@ async function installPlanAndSchedule(musicPorts: typeof import('@/music').music
       },
     },
   });
-  const plans = () => (controllers.isRegistered(SleepPlanController) ? controllers.find(SleepPlanController) : undefined);
+  const plans = () => controllers.tryFind(SleepPlanController);
   scheduleHooks.plans = {
     startPlanPageById: async (planId) => {
       const list = plans();
@@ -173,7 +173,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
   ]);
   const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
-  const user = controllers.isRegistered(UserController) ? UserController.find() : UserController.register(new UserController());
+  const user = controllers.tryFind(UserController) ?? UserController.register(new UserController());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
   // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
   const [{ permissionsPort }, { CapacitorPermissions }, { DeviceManagerState }] = await Promise.all([
@@ -209,7 +209,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, DEVICE_TUTORIAL_TAG, show))) ?? false,
     setHomeLocked: homeHooks.setHomeLocked,
     changeHomeTab: homeHooks.changeHomeTab,
-    showTutorialMask: async () => (controllers.isRegistered(DeviceTutorialController) ? controllers.find(DeviceTutorialController).showDeviceTutorialMask() : false),
+    showTutorialMask: async () => controllers.tryFind(DeviceTutorialController)?.showDeviceTutorialMask() ?? false,
   } satisfies Partial<typeof DeviceSetupHooks>);
   DeviceUi.dialogs = device.loadDeviceDialogs;
   device.DeviceFeature.markReady();

@@ -5,11 +5,11 @@ import { HomeController } from './home-controller';
 import { HomeReportController } from './home-report-controller';
 
 function home(): HomeController | undefined {
-  return controllers.isRegistered(HomeController) ? controllers.find(HomeController) : undefined;
+  return controllers.tryFind(HomeController);
 }
 
 function card(): HomeReportController | undefined {
-  return controllers.isRegistered(HomeReportController) ? controllers.find(HomeReportController) : undefined;
+  return controllers.tryFind(HomeReportController);
 }
 
 /** What other features ask of the home page while it lives; each answers "nothing" without it. */

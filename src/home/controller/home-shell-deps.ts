@@ -71,7 +71,7 @@ const device = () => import('@/device');
 export function homeShellDeps(): HomeShellDeps {
   return {
     user: async () => (await import('@/mine')).UserController.find(),
-    homeReport: () => (controllers.isRegistered(HomeReportController) ? controllers.find(HomeReportController) : undefined),
+    homeReport: () => controllers.tryFind(HomeReportController),
     reportTab: async () => (await import('./home-report-deps')).reportTab,
     showUnreadDialog: async (response) => (await import('@/report')).showUnreadReport(response),
     tutorial: () => controllers.find(TutorialController),

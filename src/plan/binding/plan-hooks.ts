@@ -8,7 +8,7 @@ import { planSessionDialogs } from './plan-ui';
 /** The entry state lives in the home page's plan list controller; without one, in this stand-in. */
 function entryOfPlanList(): PlanEntryState {
   const own: PlanEntryState = { firstPlanActiveTracked: true, initTime: Date.now(), planStartedSinceConnect: false };
-  const target = (): PlanEntryState => (controllers.isRegistered(SleepPlanController) ? controllers.find(SleepPlanController) : own);
+  const target = (): PlanEntryState => controllers.tryFind(SleepPlanController) ?? own;
   return {
     get firstPlanActiveTracked() {
       return target().firstPlanActiveTracked;

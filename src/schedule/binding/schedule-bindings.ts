@@ -80,7 +80,7 @@ export function appScheduleEnv(): ScheduleEnv {
       openDiary: (date) => scheduleHooks.openDiary(date),
       startPlan: (planId) => scheduleHooks.plans.startPlanPageById(planId),
       openVoiceTask: async (task) => {
-        const music = controllers.isRegistered(MusicController) ? controllers.find(MusicController) : undefined;
+        const music = controllers.tryFind(MusicController);
         if (task.dataId === null) return;
         const novice = new MusicNoviceTask(task.dataId, task.dayIndex, task.isCompleted, TaskType.voiceCategory);
         if (!novice.init(music?.model.value, (text) => void ToastUtil.showToast(text))) return;
