@@ -22,9 +22,25 @@ import {
 } from '@/device';
 import { FinishCause, PlanPageController } from '@/plan';
 import { homeHooks } from '@/home';
+import { linkPorts } from '@/sdk/device/link-services';
+import { recordOwner } from '@/sdk/model';
+import { fakeLinkPorts, fakeRecordOwner } from '@/sdk/testing/sdk-ports';
 import { installAppHooks } from './app-hooks';
 
 describe('installAppHooks', () => {
+  // First in the file: the device feature's load runs once, at the first call.
+  it("gives the device SDK every port it reaches the app through, and a port taken before that throws", async () => {
+    const ports = [recordOwner, linkPorts];
+    for (const port of ports) port.reset();
+    expect(() => linkPorts.get()).toThrow("The device link's ports was used before the start-up gave it");
+    expect(() => recordOwner.get()).toThrow('The record owner was used before the start-up gave it');
+    await installAppHooks();
+    expect(ports.filter((port) => !port.given).map((port) => port.name)).toEqual([]);
+    // The app's own, not a test's: the record owner reads the link.
+    expect(Object.keys(linkPorts.get()).sort()).toEqual(Object.keys(fakeLinkPorts()).sort());
+    expect(recordOwner.get().currentUid).not.toBe(fakeRecordOwner().currentUid);
+  });
+
   it('leaves no hook of the device feature or the sign-in pages unset', async () => {
     await installAppHooks();
     const hooks = { DataHandlerHooks, DeviceFirmwareHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceUi, LoginHooks };

@@ -25,7 +25,9 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
     if (typeof window !== 'undefined') updateScreenMetrics(window);
   };
   // The record alone, not the plan feature's door.
-  const [device, { registerPlanRecordAdapter }] = await Promise.all([import('@/device'), import('@/plan/model/plan-record')]);
+  const [device, { registerPlanRecordAdapter }, { giveSdkPorts }] = await Promise.all([import('@/device'), import('@/plan/model/plan-record'), import('./wiring/sdk')]);
+  // Before any of the device feature runs: the device link reaches the app only through these.
+  giveSdkPorts();
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
