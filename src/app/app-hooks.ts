@@ -6,8 +6,6 @@ import { PushHooks } from '@/base/push/push-hooks';
 import { controllers } from '@/base/state/registry';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
-import { DeviceSku } from '@/sdk/device/device-types';
 import { AppContext } from '@/base/config/app-context';
 import { LoginHooks } from '@/login/login-hooks';
 import { whenIdleAfter } from './after-first-paint';
@@ -49,7 +47,7 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
     controllers.find(PlanPageController).updatePlanRecord(FinishCause.unbind);
     return true;
   };
-  await installPlanAndSchedule(musicPorts);
+  await installMusicScheduleTask(musicPorts);
   // The sleep report names the music played at night from the music tab's catalogue, while it is open.
   reportVoices.install(musicTabVoice);
   // The report tab's day view opens the report the home card or the unread summary asked for.
@@ -115,48 +113,11 @@ export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve(
   return installed;
 }
 
-/** The plan session's neighbours (schedule, user record, screens) and the voice task report. */
-async function installPlanAndSchedule(musicPorts: typeof import('@/music').musicPorts): Promise<void> {
-  const [{ installPlanSessionHooks, SleepPlanController }, { ScheduleController, scheduleHooks }, { UserController }, { DeviceManager }] = await Promise.all([
-    import('@/plan'),
-    import('@/schedule'),
-    import('@/mine'),
-    import('@/sdk/device/device-manager'),
-  ]);
-  const schedule = () => controllers.tryFind(ScheduleController);
-  const user = () => controllers.tryFind(UserController);
-  installPlanSessionHooks({
-    schedule: { checkPlanTask: (planId) => schedule()?.checkPlanTask(planId) ?? false },
-    user: {
-      planTipsShown: () => {
-        const kind = DeviceManager.bondedDevice === undefined ? 'none' : DeviceProxy.sku.value === DeviceSku.ulvi ? 'ulvi' : 'other';
-        return user()?.state.value?.planTipsShown(kind);
-      },
-      postHardwareGuide: async () => {
-        await user()?.postHardwareGuide();
-      },
-    },
-  });
-  const plans = () => controllers.tryFind(SleepPlanController);
-  scheduleHooks.plans = {
-    startPlanPageById: async (planId) => {
-      const list = plans();
-      if (list) await list.startPlanPageById(planId);
-      else loggerApp.warning(`AppHooks, no plan list to start plan ${planId} from`);
-    },
-    planIcon: (planId) => plans()?.optPlanById(planId)?.taskIcon ?? null,
-  };
-  scheduleHooks.user = {
-    hasJoinInitialPlan: () => user()?.hasJoinInitialPlan ?? false,
-    hasEvaluated: () => user()?.hasEvaluated ?? false,
-    showChallengeEntry: () => user()?.showChallengeEntry ?? false,
-    modifyInitialSleepPlanJoinTime: async (time) => {
-      await user()?.modifyInitialSleepPlanJoinTime(time);
-    },
-    nickname: () => user()?.state.value?.nickname ?? '',
-  };
+/** The music list reports a finished voice task to the schedule. */
+async function installMusicScheduleTask(musicPorts: typeof import('@/music').musicPorts): Promise<void> {
+  const { ScheduleController } = await import('@/schedule');
   musicPorts.finishScheduleTask = (dayIndex, taskType) => {
-    const controller = schedule();
+    const controller = controllers.tryFind(ScheduleController);
     if (controller) void controller.finishScheduleTask(dayIndex, taskType);
     else loggerApp.warning(`AppHooks, finishScheduleTask ${dayIndex} ${taskType}: no schedule is open`);
   };

@@ -1,7 +1,7 @@
 import type { Binding } from '@/base/state/binding';
 import { pendingNavigationArgs } from '@/base/state/navigation';
 import { PlanPageController } from '../controller/plan-page-controller';
-import { appPlanSessionDeps } from '../controller/plan-session-wiring';
+import type { PlanSessionDeps } from '../controller/plan-session-deps';
 import type { PlanRouteArgs } from '../controller/plan-lifecycle-controller';
 import { SleepPlan } from '../model/sleep-plan';
 
@@ -13,8 +13,10 @@ export function planRouteArgs(args: unknown): PlanRouteArgs {
   return { plan, fromHome: map['fromHome'] === true };
 }
 
-/** Registers the session's controller for the page; it is built at the page's first lookup. */
-export const dozeviaPlanPageBinding: Binding = (scope) => {
-  const args = planRouteArgs(pendingNavigationArgs());
-  scope.lazyPut(PlanPageController, () => new PlanPageController(args, appPlanSessionDeps()));
-};
+/** Registers the session's controller for the page, on `env`; it is built at the page's first lookup. */
+export function dozeviaPlanPageBindingOf(env: () => PlanSessionDeps): Binding {
+  return (scope) => {
+    const args = planRouteArgs(pendingNavigationArgs());
+    scope.lazyPut(PlanPageController, () => new PlanPageController(args, env()));
+  };
+}
