@@ -3,7 +3,6 @@ import { HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-q
 import { KrestelUI } from '@/sdk/device/krestel-config';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { Devices } from '@/base/config/devices';
-import { StartupHooks } from '@/base/config/startup-hooks';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
 import { unsetHooksOf } from '@/base/util/hooks';
@@ -25,7 +24,7 @@ import { homeHooks } from '@/home';
 import { linkPorts } from '@/sdk/device/link-services';
 import { recordOwner } from '@/sdk/model';
 import { fakeLinkPorts, fakeRecordOwner } from '@/sdk/testing/sdk-ports';
-import { installAppHooks } from './app-hooks';
+import { fetchSkuRules, installAppHooks } from './app-hooks';
 
 describe('installAppHooks', () => {
   // First in the file: the device feature's load runs once, at the first call.
@@ -94,7 +93,7 @@ describe('installAppHooks', () => {
   it("runs the start-up's SKU-rules step on the device feature's resolver once that has loaded", async () => {
     await installAppHooks();
     const fetch = vi.spyOn(SkuSnResolver, 'fetchSkuConfig').mockResolvedValue();
-    await StartupHooks.fetchSkuConfig();
+    await fetchSkuRules();
     expect(fetch).toHaveBeenCalledTimes(1);
     fetch.mockRestore();
   });

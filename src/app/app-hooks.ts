@@ -1,7 +1,6 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
-import { audioPlatform, preferences } from '@/platform';
-import { StartupHooks } from '@/base/config/startup-hooks';
+import { preferences } from '@/platform';
 import { PushHooks } from '@/base/push/push-hooks';
 import { controllers } from '@/base/state/registry';
 import { App } from '@capacitor/app';
@@ -14,6 +13,18 @@ let installed: Promise<void> | undefined;
 let neededNow: (() => void) | undefined;
 // The start-up asked for the SKU rules before the device feature had loaded.
 let skuRulesAsked = false;
+// The device feature's SKU resolver, once its code has loaded.
+let fetchSkuConfigOfDevice: (() => Promise<void>) | undefined;
+
+/**
+ * The start-up's SKU-rules step. The rules live in the device feature, whose code loads once the
+ * page is idle; asked before that, the feature fetches them as it comes in.
+ */
+export async function fetchSkuRules(): Promise<void> {
+  if (fetchSkuConfigOfDevice) return fetchSkuConfigOfDevice();
+  skuRulesAsked = true;
+  loggerApp.info('AppContext, SKU rules: fetched once the device feature has loaded');
+}
 
 async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   await idle;
@@ -56,22 +67,8 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   await installDeviceFeature(device);
 }
 
-/** The deferred start-up's audio steps (the engine loads with them) and what a push asks of the home page. */
+/** What a push asks of the home page, and what sign-in asks of the shell. */
 function installShellHooks(idle: Promise<void>) {
-  Object.assign(StartupHooks, {
-    // The SKU rules live in the device feature, whose code loads once the page is idle; asked
-    // before that, the feature fetches them as it comes in.
-    fetchSkuConfig: async () => {
-      skuRulesAsked = true;
-      loggerApp.info('AppContext, SKU rules: fetched once the device feature has loaded');
-    },
-    initAudio: async () => (await import('@/music')).AudioUtil.init(),
-    voiceTrackerSources: async () => {
-      const { AudioUtil, audioHandler } = await import('@/music');
-      return audioHandler ? AudioUtil.voiceTrackerSources() : undefined;
-    },
-    audioInterruptions: async () => audioPlatform().session.interruption$,
-  });
   // Until the home feature's code has loaded, its page cannot be registered either; the code loads
   // after the first paint, which it would otherwise hold.
   void idle
@@ -178,7 +175,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.
   void followBondedWearable(device);
-  StartupHooks.fetchSkuConfig = () => SkuSnResolver.fetchSkuConfig();
+  fetchSkuConfigOfDevice = () => SkuSnResolver.fetchSkuConfig();
   if (skuRulesAsked) void SkuSnResolver.fetchSkuConfig();
 }
 
