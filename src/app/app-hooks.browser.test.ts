@@ -20,11 +20,11 @@ import {
   SkuSnResolver,
 } from '@/device';
 import { FinishCause, PlanPageController } from '@/plan';
-import { homeHooks } from '@/home';
 import { linkPorts } from '@/sdk/device/link-services';
 import { recordOwner } from '@/sdk/model';
 import { fakeLinkPorts, fakeRecordOwner } from '@/sdk/testing/sdk-ports';
 import { fetchSkuRules, installAppHooks } from './app-hooks';
+import { homeSide } from './wiring/home';
 
 describe('installAppHooks', () => {
   // First in the file: the device feature's load runs once, at the first call.
@@ -73,7 +73,7 @@ describe('installAppHooks', () => {
     expect(DeviceManagerState.isSelected('Dozevia-1A2B')).toBe(true);
     DeviceManagerState.excludeUlvi = false;
     // The home page answers whether its report needs updating.
-    expect(DataHandlerHooks.homeReportNeedsUpdate).toBe(homeHooks.homeReportNeedsUpdate);
+    expect(DataHandlerHooks.homeReportNeedsUpdate).toBe(homeSide.homeReportNeedsUpdate);
   });
 
   it("puts the record handler's question about nights without an owner in the home page's queue, and passes its answer on", async () => {

@@ -1,7 +1,6 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
 import { preferences } from '@/platform';
-import { PushHooks } from '@/base/push/push-hooks';
 import { controllers } from '@/base/state/registry';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -45,11 +44,11 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
   // The music sleep timer leaves the music alone while the plan page runs its own timers.
-  const [{ musicPorts, musicTabVoice }, { PlanPageController, FinishCause }, { reportVoices, reportJump }, { homeHooks }] = await Promise.all([
+  const [{ musicPorts, musicTabVoice }, { PlanPageController, FinishCause }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([
     import('@/music'),
     import('@/plan'),
     import('@/report'),
-    import('@/home'),
+    import('./wiring/home'),
   ]);
   musicPorts.isPlanPageOpen = () => controllers.isRegistered(PlanPageController);
   // Re-pairing from the plan page ends its running session, which the home page then explains.
@@ -62,19 +61,13 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   // The sleep report names the music played at night from the music tab's catalogue, while it is open.
   reportVoices.install(musicTabVoice);
   // The report tab's day view opens the report the home card or the unread summary asked for.
-  reportJump.port = homeHooks.reportJump;
-  DataHandlerHooks.homeReportNeedsUpdate = homeHooks.homeReportNeedsUpdate;
+  reportJump.port = homeSide.reportJump;
+  DataHandlerHooks.homeReportNeedsUpdate = homeSide.homeReportNeedsUpdate;
   await installDeviceFeature(device);
 }
 
-/** What a push asks of the home page, and what sign-in asks of the shell. */
-function installShellHooks(idle: Promise<void>) {
-  // Until the home feature's code has loaded, its page cannot be registered either; the code loads
-  // after the first paint, which it would otherwise hold.
-  void idle
-    .then(() => import('@/home'))
-    .then(({ homeHooks }) => Object.assign(PushHooks, { isHomeRegistered: homeHooks.isHomeRegistered, showPushTopSnackBar: homeHooks.showPushTopSnackBar }))
-    .catch((error: unknown) => loggerApp.severe('AppHooks, the home feature failed to load', error));
+/** What sign-in asks of the shell. */
+function installShellHooks() {
   Object.assign(LoginHooks, {
     lazyInit: () => AppContext.shared.lazyInit(),
     asyncWithLoading: async (task, texts) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, texts),
@@ -101,7 +94,7 @@ export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve(
   }
   const needed = new Promise<void>((resolve) => (neededNow = resolve));
   const idle = Promise.race([whenIdleAfter(firstScreen), needed]);
-  installShellHooks(idle);
+  installShellHooks();
   installed = installDeviceHooks(idle).catch((error: unknown) => {
     // The next call tries again; until then the device feature's hooks say they are unset.
     installed = undefined;
@@ -126,9 +119,10 @@ async function installMusicScheduleTask(musicPorts: typeof import('@/music').mus
  * comes back), the firmware and home seams, and the loader of its dialogs.
  */
 async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
-  const [{ UserController }, { HomeController, homeHooks }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
+  const [{ UserController }, { HomeController }, { homeSide }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
     import('@/mine'),
     import('@/home'),
+    import('./wiring/home'),
     import('@/base/dialog/home-dialog-queue'),
   ]);
   const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
@@ -167,8 +161,8 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     // The coach mark waits its turn among the home page's prompts; a second ask shares the first's answer.
     addTutorialMask: async (show: () => Promise<boolean>) =>
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, DEVICE_TUTORIAL_TAG, show))) ?? false,
-    setHomeLocked: homeHooks.setHomeLocked,
-    changeHomeTab: homeHooks.changeHomeTab,
+    setHomeLocked: homeSide.setHomeLocked,
+    changeHomeTab: homeSide.changeHomeTab,
     showTutorialMask: async () => controllers.tryFind(DeviceTutorialController)?.showDeviceTutorialMask() ?? false,
   } satisfies Partial<typeof DeviceSetupHooks>);
   DeviceUi.dialogs = device.loadDeviceDialogs;

@@ -6,5 +6,4 @@ export { HomeDialogQueue, HomeDialogElement, HomeDialogPriority, QueuePauseReaso
 export { HomeReportController, NEW_REPORT_ID_KEY, type ReportTabPort } from './controller/home-report-controller';
 export { TutorialController, TutorialKeys, type TutorialKey } from './controller/tutorial-controller';
 export { BannerType, type HomePorts, type HomeBanner, type ProgrammeBanners } from './model/home-ports';
-export { homeHooks } from './controller/home-hooks';
 export { parseAppChangeLog, storedChangeLog, ChangeLogFormatError, type AppChangeLog, type PlatformChangeLog, type StoredChangeLog } from './model/app-change-log';

@@ -2,11 +2,13 @@ import type { Binding } from '@/base/state/binding';
 import type { Controller } from '@/base/state/controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers, type ControllerClass } from '@/base/state/registry';
-import { homeBindingOf, homeControllerEnv, type HomeControllerEnv, type HomePorts } from '@/home';
+import { HomeController, HomeReportController, homeBindingOf, homeControllerEnv, type HomeControllerEnv, type HomePorts } from '@/home';
+import type { DayReport } from '@/report';
 import { musicHomeBinding } from '@/music';
 import { planHomeBinding, SleepPlanController } from '@/plan';
 import { ScheduleController } from '@/schedule';
 import { notBuilt } from './not-built';
+import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
 
 /** Finds a controller of the home page's scope, or says in the log why a port did nothing. */
@@ -31,7 +33,7 @@ export function homePorts(): HomePorts {
 }
 
 export function homeEnv(): HomeControllerEnv {
-  return homeControllerEnv(homePorts());
+  return homeControllerEnv(homePorts(), appPushController);
 }
 
 /**
@@ -43,4 +45,29 @@ export const homeBinding: Binding = (scope) => {
   musicHomeBinding(scope);
   planHomeBinding(scope);
   scheduleHomeBinding(scope);
+};
+
+const home = () => controllers.tryFind(HomeController);
+const card = () => controllers.tryFind(HomeReportController);
+
+/** What other features ask of the home page while it lives; each answers "nothing" without it. */
+export const homeSide = {
+  /** The device coach mark's hold on the home page: touches off or on, and the tab it shows. */
+  setHomeLocked: (locked: boolean): void => home()?.setHomeLocked(locked),
+  changeHomeTab: (index: number): void => home()?.changeIndex(index),
+  /** The home page shows a tab with report data. */
+  homeReportNeedsUpdate: (): boolean => home()?.needUpdateReport ?? false,
+  /** The report tab's day view finds the summary's report, else the card's. */
+  reportJump: {
+    unreadReportId: (): number => home()?.unreadReportId ?? 0,
+    clearUnreadReportId: (): void => {
+      const controller = home();
+      if (controller) controller.unread.unreadReportId = 0;
+    },
+    homeReport: (): DayReport | null => card()?.report.value ?? null,
+    /** The report tab showed `report`; the card's report counts as read when it is the same. */
+    checkNewReportId: (report: DayReport): void => card()?.checkNewReportId(report),
+    /** The home page's tab on screen (1 is the report tab), -1 without the home page. */
+    homeTabIndex: (): number => home()?.currentIndex.value ?? -1,
+  },
 };

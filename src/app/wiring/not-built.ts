@@ -15,6 +15,12 @@ export const notBuilt = {
   openDiary: (date: Date): Promise<void> => appRoutes.diaryEdit.push().then(() => loggerApp.info(`ScheduleController, diary of ${date.toISOString()}`)),
   // the app update check: it finds nothing
   checkAppUpdate: async (_forceRefresh: boolean): Promise<void> => undefined,
+  // the app update check, asked by a push
+  pushCheckAppUpdate: async (): Promise<void> => loggerApp.info('PushController, app update check not built yet'),
+  // the satisfaction survey
+  openNps: async (npsId: number): Promise<void> => loggerApp.info(`PushController, NPS dialog not built yet, npsId = ${npsId}`),
+  // the delegate feedback dialog
+  openDelegateFeedback: async (feedback: Record<string, unknown>): Promise<void> => loggerApp.info(`PushController, delegate feedback dialog not built yet, id = ${String(feedback['id'])}`),
   // the programmes: their links are only logged
   cbtiOuterLink: (link: URL): void => loggerApp.info(`HomeController, programme link not handled yet: ${link.href}`),
   // the messenger: it never opened the app with an extra message

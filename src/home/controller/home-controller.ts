@@ -104,7 +104,7 @@ export class HomeController extends Controller implements RouteAware {
     const d = env;
     this.scheduleSnackbar = new ScheduleSnackbarMixin(this.snackbars, () => d.ports.checkAndProceedSchedule());
     this.pushSnackbar = new PushSnackbarMixin(this.snackbars, () => d.vibrate());
-    this.pushStatus = this.use(new PushStatusMixin({ postPushStatus: async (status) => (await d.user()).postPushStatus(status) }));
+    this.pushStatus = this.use(new PushStatusMixin({ push: d.push(), queue: d.queue, postPushStatus: async (status) => (await d.user()).postPushStatus(status) }));
     this.unread = this.use(new UnreadReportMixin(this, { queue: d.queue, fetch: () => d.homeReport()?.fetchUnreadSummary() ?? Promise.resolve(null), showDialog: d.showUnreadDialog, reportTab: () => d.reportTab() }));
     this.disposables = this.use(new DisposableMixin());
   }

@@ -5,7 +5,7 @@ import type { KvBox } from '@/platform';
 import type { AppLifecycleState } from '@/lib/tracker';
 import { AppContext } from '@/base/config/app-context';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
-import { PushController } from '@/base/push/push-controller';
+import type { PushController } from '@/base/push/push-controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers } from '@/base/state/registry';
 import type { PushStatus } from '@/mine';
@@ -129,7 +129,7 @@ export function homeShellDeps(): HomeShellDeps {
   };
 }
 
-/** The home controller's surroundings in the running app, around the ports the wiring gives. */
-export function homeControllerEnv(ports: HomePorts): HomeControllerEnv {
-  return { ports, queue: () => HomeDialogQueue.shared, push: () => PushController.shared, context: () => AppContext.shared, ...homeShellDeps() };
+/** The home controller's surroundings in the running app, around the ports and the push client the wiring gives. */
+export function homeControllerEnv(ports: HomePorts, push: () => PushController): HomeControllerEnv {
+  return { ports, queue: () => HomeDialogQueue.shared, push, context: () => AppContext.shared, ...homeShellDeps() };
 }
