@@ -6,7 +6,6 @@ import { Devices } from '@/base/config/devices';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
 import { unsetHooksOf } from '@/base/util/hooks';
-import { LoginHooks } from '@/login';
 import {
   dataHandlerStandIns,
   DataHandlerHooks,
@@ -40,9 +39,9 @@ describe('installAppHooks', () => {
     expect(recordOwner.get().currentUid).not.toBe(fakeRecordOwner().currentUid);
   });
 
-  it('leaves no hook of the device feature or the sign-in pages unset', async () => {
+  it('leaves no hook of the device feature unset', async () => {
     await installAppHooks();
-    const hooks = { DataHandlerHooks, DeviceFirmwareHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceUi, LoginHooks };
+    const hooks = { DataHandlerHooks, DeviceFirmwareHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceUi };
     expect(Object.fromEntries(Object.entries(hooks).map(([name, object]) => [name, unsetHooksOf(object)]))).toEqual(
       Object.fromEntries(Object.keys(hooks).map((name) => [name, []])),
     );

@@ -2,10 +2,7 @@ import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
 import { preferences } from '@/platform';
 import { controllers } from '@/base/state/registry';
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { AppContext } from '@/base/config/app-context';
-import { LoginHooks } from '@/login/login-hooks';
 import { whenIdleAfter } from './after-first-paint';
 
 let installed: Promise<void> | undefined;
@@ -66,18 +63,6 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   await installDeviceFeature(device);
 }
 
-/** What sign-in asks of the shell. */
-function installShellHooks() {
-  Object.assign(LoginHooks, {
-    lazyInit: () => AppContext.shared.lazyInit(),
-    asyncWithLoading: async (task, texts) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, texts),
-    exitApp: () => {
-      if (Capacitor.isNativePlatform()) void App.exitApp();
-      else loggerApp.info('LoginHooks, exitApp: a browser page cannot close itself');
-    },
-  } satisfies Partial<typeof LoginHooks>);
-}
-
 /**
  * Installs every hook through which one part of the app reaches another; those whose owner is not
  * built yet get the device feature's stand-ins. Resolves once all are in.
@@ -94,7 +79,6 @@ export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve(
   }
   const needed = new Promise<void>((resolve) => (neededNow = resolve));
   const idle = Promise.race([whenIdleAfter(firstScreen), needed]);
-  installShellHooks();
   installed = installDeviceHooks(idle).catch((error: unknown) => {
     // The next call tries again; until then the device feature's hooks say they are unset.
     installed = undefined;
