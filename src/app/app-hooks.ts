@@ -40,14 +40,12 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   device.installFirmwareDialogs();
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
-  // The music sleep timer leaves the music alone while the plan page runs its own timers.
   const [{ musicPorts, musicTabVoice }, { PlanPageController, FinishCause }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([
     import('@/music'),
     import('@/plan'),
     import('@/report'),
     import('./wiring/home'),
   ]);
-  musicPorts.isPlanPageOpen = () => controllers.isRegistered(PlanPageController);
   // Re-pairing from the plan page ends its running session, which the home page then explains.
   device.DevicePlanHooks.endPlanByUnbind = () => {
     if (!controllers.isRegistered(PlanPageController)) return false;

@@ -4,10 +4,10 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { controllers, type ControllerClass } from '@/base/state/registry';
 import { HomeController, HomeReportController, homeBindingOf, homeControllerEnv, type HomeControllerEnv, type HomePorts } from '@/home';
 import type { DayReport } from '@/report';
-import { musicHomeBinding } from '@/music';
 import { planHomeBinding, SleepPlanController } from '@/plan';
 import { ScheduleController } from '@/schedule';
 import { notBuilt } from './not-built';
+import { musicHomeBinding } from './music';
 import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
 
