@@ -6,12 +6,13 @@ import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
 import { routeAuthMiddleware, routeMallMiddleware, routePlanSessionMiddleware, routeReportShareGuard, routeSessionGuard, routerPointMiddleware } from './route-guards';
 import type * as DeviceBindings from '@/device/binding/device-bindings';
-import type * as HomeFeature from '@/home';
+import type * as HomeWiring from './wiring/home';
 import type * as LoginBindings from '@/login/binding/login-bindings';
-import type * as MusicFeature from '@/music';
 import type * as PlanFeature from '@/plan';
 import type * as ReportShareBinding from '@/report/binding/report-share-binding';
-import type * as ScheduleFeature from '@/schedule';
+import type * as MusicWiring from './wiring/music';
+import type * as PlanWiring from './wiring/plan';
+import type * as ScheduleWiring from './wiring/schedule';
 import { installAppHooks } from './app-hooks';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
@@ -61,14 +62,15 @@ function pagesWithBindings<M>(loadBindings: () => Promise<M>, ready?: () => Prom
 }
 
 const login = pagesWithBindings<typeof LoginBindings>(() => import('@/login/binding/login-bindings'));
-const home = pagesWithBindings<typeof HomeFeature>(() => import('@/home'));
+const home = pagesWithBindings<typeof HomeWiring>(() => import('./wiring/home'));
 // The device pages open once the device feature's hooks are in.
 const device = pagesWithBindings<typeof DeviceBindings>(() => import('@/device/binding/device-bindings'), installAppHooks);
 // The plan and schedule pages reach the device and the session hooks, installed with the device feature.
 const plan = pagesWithBindings<typeof PlanFeature>(() => import('@/plan'), installAppHooks);
-const music = pagesWithBindings<typeof MusicFeature>(() => import('@/music'));
+const music = pagesWithBindings<typeof MusicWiring>(() => import('./wiring/music'));
 const reportShare = pagesWithBindings<typeof ReportShareBinding>(() => import('@/report/binding/report-share-binding'));
-const schedule = pagesWithBindings<typeof ScheduleFeature>(() => import('@/schedule'), installAppHooks);
+const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), installAppHooks);
+const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), installAppHooks);
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
@@ -103,7 +105,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.deviceSku, device.page(() => import('@/device/page/DeviceSkuPage.vue')), { binding: device.binding((b) => b.deviceSkuBinding), guard: routeSessionGuard }),
   page(appRoutes.devicePair, device.page(() => import('@/device/page/DevicePairPage.vue')), { binding: device.binding((b) => b.devicePairBinding), guard: routeSessionGuard }),
   page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding), guard: routeSessionGuard }),
-  page(appRoutes.dozeviaPlan, plan.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: plan.binding((p) => p.dozeviaPlanPageBinding), guard: routePlanSessionMiddleware }),
+  page(appRoutes.dozeviaPlan, planSession.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: planSession.binding((p) => p.dozeviaPlanPageBinding), guard: routePlanSessionMiddleware }),
   page(appRoutes.planList, plan.page(() => import('@/plan/page/PlanListPage.vue')), { binding: plan.binding((p) => p.planListBinding) }),
   page(appRoutes.cbtiActivity, notBuilt),
   page(appRoutes.cbtiTruth, notBuilt),

@@ -1,7 +1,7 @@
 export * from './audio';
-export { musicHomeBinding, musicListBinding } from './binding/music-binding';
+export { musicHomeBindingOf, musicListBindingOf } from './binding/music-binding';
 export { MusicController, musicTabVoice } from './controller/music-controller';
-export { PlayMusicController } from './controller/play-music-controller';
+export { PlayMusicController, type PlayMusicEnv } from './controller/play-music-controller';
 export { MusicCountDownController } from './controller/music-count-down-controller';
 export { MusicNoviceTask } from './model/music-novice-task';
 export { PlayModeExt } from './model/play-mode';
@@ -12,3 +12,4 @@ export { MusicModel } from './model/music-model';
 export { MusicPane, MusicErrorHintDialog } from './page/music-pages';
 export { default as MusicListTile } from './components/MusicListTile.vue';
 export { default as PlayModeWidget } from './components/PlayModeWidget.vue';
+export { defaultMusicEnv, type MusicEnv } from './music-env';

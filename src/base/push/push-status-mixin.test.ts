@@ -7,6 +7,7 @@ import { locale } from '@/base/localization/locale';
 import { MemorySession } from '@/base/session/testing/memory-session';
 import { ToastUtil } from '@/base/util/toast-util';
 import { PushController } from './push-controller';
+import { fakePushEnv } from './testing/push-env';
 import { NOTIFICATION_CHECKED_KEY, PushStatusMixin, type PushSwitches } from './push-status-mixin';
 
 vi.mock('@/base/dialog/confirm-dialog', () => ({ confirm: vi.fn() }));
@@ -31,7 +32,7 @@ describe('PushStatusMixin', () => {
     await session.signIn(7);
     client = pushClient() as MemoryPushClient;
     queue = new HomeDialogQueue();
-    push = new PushController({ token: () => 't', queue: () => queue, webHosts: new Set() });
+    push = new PushController(fakePushEnv({ queue: () => queue }));
     push.notificationEnabled = true;
     saved = [];
     saveOk = true;

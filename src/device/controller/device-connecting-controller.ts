@@ -199,5 +199,5 @@ function track(event: () => Promise<unknown>) {
 
 /** The registered connecting controller, if the dialog is open. */
 export function findConnectingController(): DeviceConnectingController | undefined {
-  return controllers.isRegistered(DeviceConnectingController) ? controllers.find(DeviceConnectingController) : undefined;
+  return controllers.tryFind(DeviceConnectingController);
 }

@@ -9,17 +9,14 @@ import { simAccounts } from '@sim/backend/sim-accounts';
 import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { HttpUtil } from '@/base/network/http-util';
 import { NOTIFICATION_CHECKED_KEY } from '@/base/push/push-status-mixin';
-import { PushController } from '@/base/push/push-controller';
-import { PushHooks } from '@/base/push/push-hooks';
 import { controllers } from '@/base/state/registry';
 import { signIn } from '@/device/testing/upload-world';
-import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
+import { mountApp, browserPage, appPushController, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
 import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
 import { loadShippedReportConfig } from '@/report/testing/day-fixtures';
 import { HomeController } from '../controller/home-controller';
 import { HomeReportController } from '../controller/home-report-controller';
-import { homeHooks } from '../controller/home-hooks';
 
 const ratio = () => Number(getComputedStyle(document.documentElement).getPropertyValue('--size-ratio')) || 1;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -49,8 +46,6 @@ describe('the home page on the demo', () => {
   beforeAll(async () => {
     worker = await startDemoBackend();
     await loadShippedReportConfig();
-    // The app's hooks are the start-up's; here the push banner goes to the page under test.
-    PushHooks.showPushTopSnackBar = homeHooks.showPushTopSnackBar;
   });
   beforeEach(async ({ onTestFailed }) => {
     const { loggerApp } = await import('@/base/log/app-loggers');
@@ -161,7 +156,7 @@ describe('the home page on the demo', () => {
     // The home page sets the push service up once its start-up prompts are queued.
     await expect.poll(() => messages.includes('PushController, initializeJPush'), { timeout: 10_000 }).toBe(true);
     subscription.unsubscribe();
-    await PushController.shared.initializeJPush();
+    await appPushController().initializeJPush();
     const message = { alert: 'Your sleep report is ready', message: 'Open it to see last night', extras: { 'cn.jpush.android.EXTRA': { action: 'OPEN_PAGE', ui: 1, actionParam: '/report/week' } } };
     const home = controllers.find(HomeController);
     const { status } = await fetch('/sim/push', { method: 'POST', body: JSON.stringify({ kind: 'message', message }) });

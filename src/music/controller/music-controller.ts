@@ -160,5 +160,5 @@ export class MusicController extends Controller {
 
 /** The voice of an id in the music tab's catalogue while the tab's controller lives; the sleep report names night music with it. */
 export function musicTabVoice(id: number): Voice | undefined {
-  return controllers.isRegistered(MusicController) ? controllers.find(MusicController).getVoice(id) : undefined;
+  return controllers.tryFind(MusicController)?.getVoice(id);
 }

@@ -45,7 +45,7 @@ export interface DayReportControllerDeps {
 
 /** The signed-in user's session store, when the app has one registered. */
 function session(): UserController | undefined {
-  return controllers.isRegistered(UserController) ? UserController.find() : undefined;
+  return controllers.tryFind(UserController);
 }
 
 function defaultDeps(): DayReportControllerDeps {

@@ -1,9 +1,7 @@
-/**
- * What the record models need of the device link, plugged in by the link at start-up. The
- * defaults suit Node tests and the demo: no device, no voice names, onset found on the phone
- * except for the editions that never do it.
- */
-export interface RecordModelHooks {
+import { requiredPort } from '@/sdk/core/required-port';
+
+/** What the record models need of the device link; the app's start-up gives it. */
+export interface RecordOwner {
   /** Serial number of the connected device, "" without one. */
   deviceSn(): string;
   /** Whether the phone finds the sleep onset for a record of this serial number. */
@@ -14,8 +12,6 @@ export interface RecordModelHooks {
   currentUid(): string;
   /** Reports FALL_ASLEEP on the current device's event stream, when that device can. */
   invokeFallAsleepEvent(): void;
-  /** Epoch milliseconds; tests move it with fake timers. */
-  now(): number;
 }
 
 /** Serial-number prefix of the edition that leaves the onset to the device. */
@@ -25,28 +21,17 @@ export function defaultUseLocalSleepOnset(sn: string): boolean {
   return !sn.toUpperCase().startsWith(DEVICE_ONSET_PREFIX);
 }
 
-const defaults: RecordModelHooks = {
+/** A record read with no device link behind it: no device, no voice names, the edition's own onset rule. */
+export const noDeviceRecordOwner: RecordOwner = {
   deviceSn: () => '',
   useLocalSleepOnset: defaultUseLocalSleepOnset,
   voiceNameMap: () => new Map(),
   currentUid: () => '',
   invokeFallAsleepEvent: () => {},
-  now: () => Date.now(),
 };
 
-export const recordModelHooks: RecordModelHooks = { ...defaults };
-
-/** Replaces some hooks; returns the previous ones so a test can put them back. */
-export function setRecordModelHooks(hooks: Partial<RecordModelHooks>): RecordModelHooks {
-  const previous = { ...recordModelHooks };
-  Object.assign(recordModelHooks, hooks);
-  return previous;
-}
-
-export function resetRecordModelHooks(): void {
-  Object.assign(recordModelHooks, defaults);
-}
+export const recordOwner = requiredPort<RecordOwner>('The record owner', noDeviceRecordOwner);
 
 export function nowSeconds(): number {
-  return Math.floor(recordModelHooks.now() / 1000);
+  return Math.floor(Date.now() / 1000);
 }

@@ -1,13 +1,13 @@
-import { setRecordModelHooks } from '@/sdk/model';
+import type { RecordOwner } from '@/sdk/model';
 import { DeviceManagerState } from './device-manager-state';
 import { DeviceProxy } from './device-proxy';
 import { KrestelMusicConfig, KrestelSleepConfig } from './krestel-config';
 import { KrestelDevice } from './krestel-device';
 import { invokeFallAsleepEvent } from './protocol/commands';
 
-/** Gives the record models what they read of the device link. */
-export function installRecordModelHooks() {
-  setRecordModelHooks({
+/** What the record models read of the device link. */
+export function linkRecordOwner(): RecordOwner {
+  return {
     deviceSn: () => DeviceProxy.sn,
     useLocalSleepOnset: (sn) => KrestelSleepConfig.useLocalSleepOnset(sn),
     voiceNameMap: () => KrestelMusicConfig.voiceNameMap,
@@ -16,5 +16,5 @@ export function installRecordModelHooks() {
       const bonded = DeviceManagerState.bondedDevice;
       if (bonded instanceof KrestelDevice) invokeFallAsleepEvent(bonded);
     },
-  });
+  };
 }
