@@ -18,6 +18,7 @@ describe('languageFindings()', () => {
     ['names and units', 'zh-Hant', ['Dozevia', '76%', '30 min', '藍牙 Bluetooth']],
     ['a text the same in both languages', 'fr', ['Dozevia']],
     ['a French text that is also a key or an English text of another key', 'fr', ['min', 'Normal']],
+    ['a unit the number format writes that is also a key', 'en', ['min', 'sec']],
   ] as const)('passes %s', (_name, language, texts) => {
     expect(languageFindings(texts, language)).toEqual([]);
   });

@@ -58,6 +58,11 @@ export function languageFindings(texts: readonly string[], language: CheckedLang
   // English texts the language has its own words for; a text the same in both (a name) is not English left over.
   // A word the language itself writes for some key ("min", "Normal" in French) is its own text.
   const ownTexts = new Set(Object.values(table).map((text) => text.trim()));
+  // The units the language's number format writes beside a number ("min", "sec") are its own words too.
+  for (const unit of ['second', 'minute', 'hour', 'day']) {
+    const parts = new Intl.NumberFormat(language === 'zh-Hant' ? 'zh-TW' : language, { style: 'unit', unit, unitDisplay: 'short' }).formatToParts(2);
+    for (const part of parts) if (part.type === 'unit') ownTexts.add(part.value);
+  }
   const english = new Map<string, string>();
   if (language !== 'en') {
     for (const [key, text] of Object.entries(appTranslationEn)) {
