@@ -12,6 +12,28 @@ const vueLayoutOff = Object.fromEntries(
     .map(([name]) => [`vue/${name}`, 'off']),
 );
 
+// A dynamic import of Ionic's index keeps every Ionic component in the build, in the first chunk.
+const ionicIndexImport = {
+  selector: "ImportExpression[source.value=/^@ionic\\u002F(vue|core)$/]",
+  message: "Import Ionic's index statically: a dynamic import of it bundles every Ionic component into the first chunk.",
+};
+
+// Paths live in one route table: code navigates through its typed handles (`appRoutes.home.push()`).
+const routeMessage = 'Navigate through the typed handles of src/base/route/app-routes.ts, not a path written out.';
+const rawNavigation = [
+  ...['Literal', 'TemplateLiteral'].flatMap((type) => [
+    `CallExpression[callee.object.name='navigation'][callee.property.name=/^(push|replace|replaceAll)$/][arguments.0.type='${type}']`,
+    `CallExpression[callee.object.name='navigation'][callee.property.name='backUntil'] CallExpression[callee.name='isPath'][arguments.0.type='${type}']`,
+    `CallExpression[callee.object.name='navigation'][callee.property.name='backUntil'] BinaryExpression > ${type}`,
+  ]),
+].map((selector) => ({ selector, message: routeMessage }));
+
+// A page only binds: what it needs of controllers and streams its controller hands it as refs.
+const pageLogic = [
+  { selector: "MemberExpression[object.name='controllers']", message: 'A page only binds: take its controller with useController and leave the registry to bindings.' },
+  { selector: "CallExpression[callee.property.name='subscribe']", message: 'A page only binds: its controller (or a composable) turns a stream into a ref.' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -63,11 +85,8 @@ export default tseslint.config(
       '@typescript-eslint/no-this-alias': 'off',
       // The registry keys controllers by their class, whatever its constructor takes.
       '@typescript-eslint/no-unsafe-function-type': 'off',
-      // A dynamic import of Ionic's index keeps every Ionic component in the build, in the first chunk.
-      'no-restricted-syntax': [
-        'error',
-        { selector: "ImportExpression[source.value=/^@ionic\\u002F(vue|core)$/]", message: "Import Ionic's index statically: a dynamic import of it bundles every Ionic component into the first chunk." },
-      ],
+      'no-restricted-syntax': ['error', ionicIndexImport, ...rawNavigation],
+      'vue/no-restricted-syntax': ['error', ...rawNavigation],
       ...vueLayoutOff,
     },
   },
@@ -75,6 +94,18 @@ export default tseslint.config(
     // Command-line tools, scenarios, tests and the console logger print on purpose.
     files: ['scripts/**', 'bench/**', 'sim/cli.ts', 'sim/scenarios/**', 'src/lib/console-log/**', '**/*.test.ts'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['**/*.vue'],
+    rules: {
+      'no-restricted-syntax': ['error', ionicIndexImport, ...rawNavigation, ...pageLogic],
+      'vue/no-restricted-syntax': ['error', ...rawNavigation, ...pageLogic],
+    },
+  },
+  {
+    // The route handles themselves, and tests that open pages of their own outside the table.
+    files: ['src/base/route/**', '**/*.test.ts', '**/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ionicIndexImport], 'vue/no-restricted-syntax': 'off' },
   },
   {
     // A test defines the small pages and dialogs it mounts beside its cases.

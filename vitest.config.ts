@@ -2,18 +2,20 @@ import { defineConfig, mergeConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
+import { LongFlowsFirst } from './scripts/long-flows-first.ts';
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      sequence: { sequencer: LongFlowsFirst },
       projects: [
         {
           extends: true,
           test: {
             name: 'node',
             environment: 'node',
-            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts'],
             include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
             // A test's first dynamic import is compiled then; on a loaded CI machine that took 12 s.
@@ -26,7 +28,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'],
-            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts'],
             // The first page a test opens is compiled on demand, and a loaded machine took up to 30 s
             // for it; a passing test never waits for these bounds.
             expect: { poll: { timeout: 30_000 } },
@@ -53,7 +55,11 @@ export default mergeConfig(
             globalSetup: ['e2e/global-setup.ts'],
             testTimeout: 60000,
             hookTimeout: 120000,
-            fileParallelism: false,
+            // Each file opens its own Chromium against the one static build, so files run side by side.
+            maxWorkers: 4,
+            // Last: beside the node and browser projects, the e2e Chromiums slowed the browser's
+            // page compiles until one test took 44 s of its 60.
+            sequence: { groupOrder: 2 },
           },
         },
       ],

@@ -7,9 +7,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** Opens the app and waits until the service worker of the demo backend controls the page. */
-export async function openApp(browser: Browser, appUrl: string, path = '/', prepare?: (page: Page) => void): Promise<Page> {
+export async function openApp(browser: Browser, appUrl: string, path = '/', prepare?: (page: Page) => void | Promise<void>): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  prepare?.(page);
+  await prepare?.(page);
   await page.goto(appUrl + path);
   await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
   return page;

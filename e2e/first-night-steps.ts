@@ -14,6 +14,8 @@ export interface FlowRun {
   night?: DemoNightReport;
   /** The initial sleep plan's day dialog has been shown (it comes once a day). */
   dayDialogSeen?: boolean;
+  /** The page runs on Playwright's installed clock, so the flow runs the app's timers ahead instead of waiting for them. */
+  clocked?: boolean;
 }
 
 /** One stretch of the first night, ending on the screen it names. */
@@ -26,6 +28,12 @@ export interface FlowStep {
 /** The demo night plan's voice time in the browser demo. */
 const DEMO_NIGHT_VOICE_S = 20;
 
+/** Lets `ms` of the app's timers pass: at once on an installed clock, else in real time. */
+async function timersPass({ page, clocked }: FlowRun, ms: number) {
+  if (clocked) await page.clock.runFor(ms);
+  else await page.waitForTimeout(ms);
+}
+
 const button = (page: Page, name: string) => page.getByRole('button', { name: name.replace(/\s+/g, ' ').trim(), exact: true }).first();
 const dayDialog = (page: Page, t: Texts) => page.getByRole('dialog', { name: new RegExp(`^${t.initial_sleep_plan}·`) });
 /**
@@ -35,13 +43,16 @@ const dayDialog = (page: Page, t: Texts) => page.getByRole('dialog', { name: new
  */
 async function homePromptsSettled(flow: FlowRun) {
   await flow.page.locator('.schedule-banner__days').waitFor({ timeout: 20_000 });
-  await flow.page.waitForTimeout(1000);
+  await timersPass(flow, 1000);
   if (await dayDialog(flow.page, flow.t).isVisible()) flow.dayDialogSeen = true;
 }
 const deviceTutorial = ({ page, t }: FlowRun) => page.getByRole('dialog', { name: t.device_tutorial_title });
 /** A tap beside the day dialog's card closes it. */
-async function closeDayDialog({ page, t }: FlowRun) {
+async function closeDayDialog(flow: FlowRun) {
+  const { page, t } = flow;
   if (!(await dayDialog(page, t).isVisible())) return;
+  // It may have come up after the home page's check, while its opening ran: it was shown all the same.
+  flow.dayDialogSeen = true;
   await page.mouse.click(20, 800);
   await dayDialog(page, t).waitFor({ state: 'detached' });
 }
@@ -75,11 +86,12 @@ export const firstNightSteps: FlowStep[] = [
   {
     name: 'the introduction ends at sign-in',
     screen: 'sign-in',
-    run: async ({ page, t }) => {
+    run: async (flow) => {
+      const { page, t } = flow;
       // The button lets one tap through in 400 ms; a person reads each page first.
       for (let i = 0; i < 3; i++) {
         await button(page, t.next_step!).click();
-        await page.waitForTimeout(700);
+        await timersPass(flow, 700);
       }
       await button(page, t.journey_to_sleep!).click();
       await at(page, '/login/jigung');
@@ -102,6 +114,8 @@ export const firstNightSteps: FlowStep[] = [
     screen: 'home',
     run: async (flow) => {
       const { page, t } = flow;
+      // The notice lets its consent through once its 5-second count-down has run.
+      await timersPass(flow, 5000);
       await page.getByRole('button', { name: t.agree_confirm!.trim(), exact: true }).click({ timeout: 8000 });
       await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/mentor/intro', { timeout: 20_000 });
       if (new URL(page.url()).pathname === '/mentor/intro') {
@@ -192,17 +206,24 @@ export const firstNightSteps: FlowStep[] = [
   {
     name: 'the wearable reports asleep: the session fades out, finishes and the home page says why',
     screen: 'plan finish dialog',
-    run: async ({ page, t }) => {
+    run: async (flow) => {
+      const { page, t } = flow;
       // The session fades the music over what is left of the plan's voice time; once the demo plan's
       // 20 s have played, nothing is left and the session finishes at once.
-      await page.waitForFunction(
-        (seconds) => {
-          const [m, s] = (document.querySelector('.plan-music-info__time')?.textContent ?? '').split('/')[0]!.split(':').map(Number);
-          return m! * 60 + s! > seconds;
-        },
-        DEMO_NIGHT_VOICE_S + 1,
-        { timeout: 40_000 },
-      );
+      if (flow.clocked) {
+        // The session counts its played seconds on a one-second timer while the music plays (the
+        // step before saw it play). One second at a time, so the page's own work between ticks keeps up.
+        for (let s = 0; s <= DEMO_NIGHT_VOICE_S; s++) await page.clock.runFor(1000);
+      } else {
+        await page.waitForFunction(
+          (seconds) => {
+            const [m, s] = (document.querySelector('.plan-music-info__time')?.textContent ?? '').split('/')[0]!.split(':').map(Number);
+            return m! * 60 + s! > seconds;
+          },
+          DEMO_NIGHT_VOICE_S + 1,
+          { timeout: 40_000 },
+        );
+      }
       await page.evaluate((event) => window.__demoWearable!.emitEvent(event), MainApp_DeviceEvent.FALL_ASLEEP);
       await at(page, '/home');
       const dialog = page.getByRole('dialog').filter({ hasText: t.finish_cause_asleep! });

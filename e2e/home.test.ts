@@ -5,8 +5,12 @@ import { seedScript, signedInHome, storageItems, type StoredState } from './app-
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
-async function openHome(browser: Browser, stored: StoredState): Promise<Page> {
-  const page = await openApp(browser, inject('appUrl'), '/', (p) => void p.addInitScript(seedScript(storageItems(stored))));
+/** The home page of a user; `clocked`, on Playwright's clock, whose timers the test runs ahead. */
+async function openHome(browser: Browser, stored: StoredState, clocked = false): Promise<Page> {
+  const page = await openApp(browser, inject('appUrl'), '/', async (p) => {
+    await p.addInitScript(seedScript(storageItems(stored)));
+    if (clocked) await p.clock.install();
+  });
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
   await page.getByTestId('home-report-card').waitFor();
   return page;
@@ -102,19 +106,19 @@ describe('the home page', () => {
   });
 
   it('shows "Tap again to exit" on the first back, leaves instead of toasting on a second within 3 s, and toasts again after', async () => {
-    const page = await openHome(browser, signedInHome);
+    const page = await openHome(browser, signedInHome, true);
     const toast = page.getByText('Tap again to exit');
     await pressBack(page);
-    const first = Date.now();
     await toast.waitFor();
     // Within 3 s: this press leaves (a browser page cannot close itself) and adds no second toast.
-    await page.waitForTimeout(800);
+    await page.clock.runFor(800);
     await pressBack(page);
+    // Time for a second toast to be drawn, were there one.
     await page.waitForTimeout(300);
     expect(await toast.count()).toBe(1);
+    // Past 3 s since the press that toasted: the toast has gone, and the next press toasts again.
+    await page.clock.runFor(2500);
     await toast.waitFor({ state: 'detached', timeout: 5000 });
-    await page.waitForTimeout(Math.max(0, first + 3300 - Date.now()));
-    // Past 3 s since the press that toasted: the toast again.
     await pressBack(page);
     await toast.waitFor();
     await page.close();

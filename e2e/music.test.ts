@@ -38,7 +38,7 @@ describe('the music tab on the demo', () => {
 
     await page.getByTestId('music-list').getByTestId('music-count-down').click();
     await page.getByRole('radio', { name: /Timer to Stop Music/ }).click();
-    await page.getByTestId('count-down-bar').getByText('30Min').waitFor();
+    await page.getByTestId('count-down-bar').getByText('30 min').waitFor();
     await page.mouse.click(20, 40);
     await page.getByText('Music will stop playing after 30 minutes').waitFor();
     await page.getByTestId('music-list').getByTestId('music-count-down').filter({ hasText: /^\s*(30:00|29:5\d)\s*$/ }).waitFor();

@@ -7,6 +7,8 @@ import { launchBrowser } from './browser';
 /** A fresh phone: the app opened at 390 × 844 in the given language, the demo backend answering. */
 async function freshStart(browser: Browser, locale = 'en-US'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+  // The flows run the app's count-downs ahead instead of waiting for them.
+  await context.clock.install();
   const page = await context.newPage();
   await page.goto(inject('appUrl') + '/');
   await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
@@ -15,7 +17,8 @@ async function freshStart(browser: Browser, locale = 'en-US'): Promise<Page> {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 const path = (page: Page) => new URL(page.url()).pathname;
-const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20000 });
+// Four flows share the machine with the build server, so a step may take a while on a loaded one.
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 30000 });
 
 /** Splash, privacy (refused once, then the double check's "read the terms", then agreed), the introduction to its end. */
 async function throughStart(page: Page, t: Record<string, string>) {
@@ -27,7 +30,7 @@ async function throughStart(page: Page, t: Record<string, string>) {
   // The button lets one tap through in 400 ms; a person reads each page first.
   for (let i = 0; i < 3; i++) {
     await button(page, t.next_step!).click();
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
   }
   await button(page, t.journey_to_sleep!).click();
   await at(page, '/login/jigung');
@@ -37,11 +40,12 @@ async function throughStart(page: Page, t: Record<string, string>) {
 async function throughCesNotice(page: Page, t: Record<string, string>) {
   await at(page, '/ces/notice');
   await button(page, `${t.agree_confirm}5s`).waitFor();
-  const started = Date.now();
   const enabled = page.getByRole('button', { name: t.agree_confirm!.trim(), exact: true });
-  await enabled.waitFor({ timeout: 8000 });
-  expect(Date.now() - started).toBeGreaterThanOrEqual(3500);
-  await enabled.click();
+  // Less than a second of the count-down had run when it showed 5 s; three more leave it counting.
+  await page.clock.runFor(3000);
+  expect(await enabled.count()).toBe(0);
+  await page.clock.runFor(2000);
+  await enabled.click({ timeout: 8000 });
 }
 
 describe('sign-in on the built demo', () => {

@@ -1,6 +1,6 @@
 // Type-checks, lints, checks the layer rules, runs every vitest project (node, browser, e2e) and prints
 // one closing line "N passed, N failed" summed over all of them; each failed check counts as one.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
 
@@ -12,6 +12,26 @@ const run = (cmd, args) => {
   if (result.error?.code === 'ETIMEDOUT') console.error(`${cmd} did not finish within ${LIMIT_MS / 60_000} minutes`);
   return result.status ?? 1;
 };
+/** Like `run`, but without holding the script, and with the output kept to print in one piece. */
+const runQuietly = (cmd, args) =>
+  new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const timer = setTimeout(() => {
+      output += `${cmd} did not finish within ${LIMIT_MS / 60_000} minutes\n`;
+      child.kill('SIGKILL');
+    }, LIMIT_MS);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      resolve({ status: 1, output: `${output}${String(error)}\n` });
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve({ status: code ?? 1, output });
+    });
+  });
 
 const extra = process.argv.slice(2);
 ensureDependencies();
@@ -26,10 +46,14 @@ const checks = [
 ];
 const skipFlags = checks.map((check) => `--no-${check.name}`);
 let checksFailed = 0;
-for (const check of checks) {
-  if (extra.includes(`--no-${check.name}`)) continue;
+// They read the sources only, so they run side by side; each one's output comes in one piece.
+const checkRuns = checks
+  .filter((check) => !extra.includes(`--no-${check.name}`))
+  .map(async (check) => ({ check, ...(await runQuietly(bin(check.cmd), check.args)) }));
+for (const { check, status, output } of await Promise.all(checkRuns)) {
   console.log(`> ${check.cmd} ${check.args.join(' ')}`);
-  if (run(bin(check.cmd), check.args) !== 0) {
+  if (output) process.stdout.write(output);
+  if (status !== 0) {
     console.error(`${check.name} failed`);
     checksFailed += 1;
   }

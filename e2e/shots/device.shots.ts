@@ -2,10 +2,20 @@ import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { passDeviceTutorial } from '../demo-night-flow';
 import type { Shot } from './shot';
+import { appTranslationEn } from '../../src/base/localization/app-translations-en';
+import { appTranslationFr } from '../../src/base/localization/app-translations-fr';
+import { appTranslationZhHans } from '../../src/base/localization/app-translations-zh-hans';
+import { appTranslationZhHant } from '../../src/base/localization/app-translations-zh-hant';
+
+type Texts = Readonly<Record<string, string>>;
+/** A button's name as the accessibility tree gives it: line breaks read as spaces. */
+const said = (t: Texts, key: string) => t[key]!.replace(/\s+/g, ' ').trim();
 
 // The home page lets only a signed-in user in; the app starts at the splash, which reads the user's
 // record before the home page's guard looks at it.
 const signedIn = storageItems(signedInHome);
+// A Chinese start shows the mentor introduction first; this demo user has been through it.
+const signedInZh = storageItems({ ...signedInHome, token: 'demo-schedule-token' });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
@@ -35,32 +45,32 @@ async function pair(page: Page) {
  * From the home page's device badge through the whole pairing and back: the way a user pairs. (A
  * reload would restart the demo backend and lose what the pairing told it.)
  */
-async function pairedHome(page: Page) {
-  await pairedHomeWithTutorial(page);
-  await passDeviceTutorial(page);
+async function pairedHome(page: Page, t: Texts = appTranslationEn) {
+  await pairedHomeWithTutorial(page, t);
+  await passDeviceTutorial(page, said(t, 'device_tutorial_title'));
 }
 
 /** Back home after the first pairing, where the coach mark over the user-manual card comes once. */
-async function pairedHomeWithTutorial(page: Page) {
+async function pairedHomeWithTutorial(page: Page, t: Texts = appTranslationEn) {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
-  await tap(page, 'Add Device');
-  await tap(page, 'Agree and Continue');
-  await tap(page, 'Dozevia Eye Mask Version');
+  await tap(page, said(t, 'add_device'));
+  await tap(page, said(t, 'eeg_permission_agree_continue'));
+  await tap(page, said(t, 'dozevia_mask'));
   // The consent was given on the home page; should the SKU page ask as well, it is given again.
-  if (await button(page, 'Agree and Continue').isVisible()) await tap(page, 'Agree and Continue');
+  if (await button(page, said(t, 'eeg_permission_agree_continue')).isVisible()) await tap(page, said(t, 'eeg_permission_agree_continue'));
   await page.getByTestId('pair-step-1').waitFor();
-  await tap(page, 'Next Step');
-  await tap(page, 'Go to Settings');
-  await button(page, 'Start Sleep Journey').click({ timeout: 20000 });
+  await tap(page, said(t, 'next_step'));
+  await tap(page, said(t, 'to_settings'));
+  await button(page, said(t, 'journey_to_sleep')).click({ timeout: 20000 });
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-  await button(page, 'My Device').waitFor({ timeout: 20000 });
+  await button(page, said(t, 'my_device')).waitFor({ timeout: 20000 });
 }
 
-async function deviceInfo(page: Page) {
-  await pairedHome(page);
-  await tap(page, 'My Device');
-  await page.getByText('Device Connected').waitFor({ timeout: 10000 });
-  await page.getByText('Background Music Volume').waitFor({ timeout: 10000 });
+async function deviceInfo(page: Page, t: Texts = appTranslationEn) {
+  await pairedHome(page, t);
+  await tap(page, said(t, 'my_device'));
+  await page.getByText(said(t, 'device_connected')).first().waitFor({ timeout: 10000 });
+  await page.getByText(said(t, 'background_music_volume')).first().waitFor({ timeout: 10000 });
 }
 
 export const shots: Shot[] = [
@@ -116,7 +126,7 @@ export const shots: Shot[] = [
       await page.getByText('Connection Unsuccessful').waitFor({ timeout: 75000 });
     },
   },
-  { name: 'home-header-paired', path: '/', storage: signedIn, prepare: pairedHome },
+  { name: 'home-header-paired', path: '/', storage: signedIn, prepare: (page) => pairedHome(page) },
   {
     name: 'device-tutorial',
     path: '/',
@@ -148,7 +158,12 @@ export const shots: Shot[] = [
       await page.getByText('Your device is worn upside down').waitFor();
     },
   },
-  { name: 'device-info', path: '/', storage: signedIn, prepare: deviceInfo },
+  { name: 'device-info', path: '/', storage: signedIn, prepare: (page) => deviceInfo(page) },
+  // The long French and Chinese labels must stay inside their rows and buttons.
+  { name: 'device-info-fr', path: '/', storage: signedIn, locale: 'fr-FR', prepare: (page) => deviceInfo(page, appTranslationFr) },
+  { name: 'device-info-zh', path: '/', storage: signedInZh, locale: 'zh-CN', prepare: (page) => deviceInfo(page, appTranslationZhHans) },
+  { name: 'device-info-zh-tw', path: '/', storage: signedInZh, locale: 'zh-TW', prepare: (page) => deviceInfo(page, appTranslationZhHant) },
+  { name: 'home-header-unpaired-zh-tw', path: '/', storage: signedInZh, locale: 'zh-TW', prepare: (page) => button(page, said(appTranslationZhHant, 'add_device')).waitFor({ timeout: 20000 }) },
   {
     name: 'device-info-offline',
     path: '/',

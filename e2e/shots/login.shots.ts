@@ -142,6 +142,14 @@ function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
         await at(page, '/mentor/intro');
         await settle(page);
       }),
+      // Scrolled to the end, the last tip must clear the fixed buttons.
+      shot('mentor-intro-end', async (page) => {
+        await toHome(page, t);
+        await at(page, '/mentor/intro');
+        await page.locator('.mentor__tips--dark').scrollIntoViewIfNeeded();
+        await page.evaluate(() => document.querySelector<HTMLElement & { scrollToBottom(ms: number): Promise<void> }>('ion-content.mentor__content')?.scrollToBottom(0));
+        await settle(page);
+      }),
       shot('mentor-skip-dialog', async (page) => {
         await toHome(page, t);
         await at(page, '/mentor/intro');

@@ -26,7 +26,7 @@ export async function appGo(page: Page, path: string) {
 }
 
 /** From the home page to the schedule page, once the schedule is read (its day 1 heading, in the shot's language). */
-export async function openSchedule(page: Page, dayOne = 'Initial Sleep Plan·Day1') {
+export async function openSchedule(page: Page, dayOne = 'Initial Sleep Plan·Day 1') {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   await appGo(page, '/schedule');
   await page.getByText(dayOne).first().waitFor({ timeout: 15000 });

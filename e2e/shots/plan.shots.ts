@@ -4,7 +4,7 @@ import { button, homeAtHour, openSchedule, pairedPlanList, planList, planTitle, 
 
 const signedIn = storageItems(signedInHome);
 /** Home, where the day's dialog of the initial sleep plan comes first (once a date); a tap beside its card closes it. */
-async function homeWithoutDayDialog(page: import('playwright-core').Page, title = 'Initial Sleep Plan·Day1') {
+async function homeWithoutDayDialog(page: import('playwright-core').Page, title = 'Initial Sleep Plan·Day 1') {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   const dialog = page.getByRole('dialog', { name: title });
   await dialog.waitFor({ timeout: 20000 });
@@ -90,7 +90,7 @@ export const shots: Shot[] = [
   } },
   // A joined user's day of the initial sleep plan is offered on the home page, in its dialog queue.
   { name: 'schedule-day-dialog', path: '/', storage: scheduleUser, prepare: async (page) => {
-    await page.getByRole('dialog', { name: 'Initial Sleep Plan·Day1' }).waitFor({ timeout: 20000 });
+    await page.getByRole('dialog', { name: 'Initial Sleep Plan·Day 1' }).waitFor({ timeout: 20000 });
     await page.waitForTimeout(800);
   } },
   { name: 'schedule-page', path: '/', storage: scheduleUser, prepare: async (page) => {
@@ -98,8 +98,8 @@ export const shots: Shot[] = [
     await openSchedule(page);
   } },
   { name: 'schedule-page-zh-tw', path: '/', storage: scheduleUser, locale: 'zh-TW', prepare: async (page) => {
-    await homeWithoutDayDialog(page, '初始睡眠計劃·Day1');
-    await openSchedule(page, '初始睡眠計劃·Day1');
+    await homeWithoutDayDialog(page, '初始睡眠計畫·第1天');
+    await openSchedule(page, '初始睡眠計畫·第1天');
   } },
   { name: 'schedule-page-guide', path: '/', storage: scheduleUser, prepare: async (page) => {
     await homeWithoutDayDialog(page);

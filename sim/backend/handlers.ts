@@ -18,6 +18,7 @@ import { scheduleHandlers } from './schedule-handlers';
 import { pushHandlers } from './push-handlers';
 import { skuHandlers } from './sku-handlers';
 import { deviceMediaHandlers } from './device-media-handlers';
+import { programmeHandlers } from './programme-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
@@ -60,4 +61,5 @@ export const handlers: RequestHandler[] = [
   ...reportHandlers,
   ...planHandlers,
   ...scheduleHandlers,
+  ...programmeHandlers,
 ];

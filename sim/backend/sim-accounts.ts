@@ -59,9 +59,18 @@ const returningAccount = {
 export const PAST_WEEKS_USER_ID = 10008;
 /** A signed-in user whose one report is of a night with CES under the suggested level. */
 export const LOW_CES_USER_ID = 10009;
+/** Enrolled in the CBT-I week (its third day), an ended legacy course and the camp (its eighth day). */
+export const PROGRAMME_USER_ID = 10010;
+/** Enrolled in no programme. */
+export const UNENROLLED_USER_ID = 10011;
+/** Finished the camp with every lesson done. */
+export const GRADUATE_USER_ID = 10012;
 const seededAccounts = [
   { id: PAST_WEEKS_USER_ID, token: 'demo-weeks-token', uid: 'demo-10008', phone: '13900000008', nickname: 'Weekly', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
   { id: LOW_CES_USER_ID, token: 'demo-lowces-token', uid: 'demo-10009', phone: '13900000009', nickname: 'Low CES', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
+  { id: PROGRAMME_USER_ID, token: 'demo-programme-token', uid: 'demo-10010', phone: '13900000010', nickname: 'Programmes', consentTime: CONSENTED, sleepAidTime: CONSENTED, testTime: Date.now() - 4 * 86_400_000, ...settled },
+  { id: UNENROLLED_USER_ID, token: 'demo-unenrolled-token', uid: 'demo-10011', phone: '13900000011', nickname: 'Not enrolled', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
+  { id: GRADUATE_USER_ID, token: 'demo-graduate-token', uid: 'demo-10012', phone: '13900000012', nickname: 'Graduate', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
 ];
 
 /** What outlives a page reload in the browser demo: the accounts and the tokens issued to them. */

@@ -6,6 +6,7 @@ import { syncScenario } from './sync-scenario';
 import { otaScenario } from './ota-scenario';
 import { planScenario } from './plan-scenario';
 import { soakScenario } from './soak';
+import { programmesScenario } from './programmes-scenario';
 
 export type { Scenario } from './scenario';
 
@@ -18,4 +19,5 @@ export const scenarios: Record<string, Scenario> = {
   night: nightScenario,
   plan: planScenario,
   soak: soakScenario,
+  programmes: programmesScenario,
 };

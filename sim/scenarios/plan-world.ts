@@ -22,7 +22,7 @@ import { signIn } from '@/device/testing/upload-world';
 import { SdkFlags } from '@/sdk/device/link-services';
 import { PLAN_RECORD_KEY, PlanApi, PlanPageController, SleepPlan, registerPlanRecordAdapter, type PlanRecord } from '@/plan';
 import { MemoryPlanNotifications } from '@/plan/controller/plan-notifications';
-import { appPlanSessionDeps } from '@/plan/controller/plan-session-wiring';
+import { appPlanSessionDeps, type PlanSessionNeighbours } from '@/plan/controller/plan-session-wiring';
 import type { AppLifecycleState, PlanSessionDeps } from '@/plan/controller/plan-session-deps';
 import { PlanVoicePart } from '@/plan/session/plan-voice';
 
@@ -175,10 +175,7 @@ export async function startPlanWorld(options: PlanWorldOptions): Promise<PlanWor
   const recordSyncs: string[] = [];
   const dialogs: string[] = [];
   platform.session.musicActive = options.otherAudio === true;
-  const deps: PlanSessionDeps = {
-    ...appPlanSessionDeps(),
-    appLifecycle: lifecycle,
-    network,
+  const neighbours: PlanSessionNeighbours = {
     notifications,
     schedule: { checkPlanTask: (id) => options.scheduleTask === true && id === plan.id },
     entry: { firstPlanActiveTracked: false, initTime: Date.now(), planStartedSinceConnect: false },
@@ -199,6 +196,11 @@ export async function startPlanWorld(options: PlanWorldOptions): Promise<PlanWor
       closeAll: async () => undefined,
     },
     user: { planTipsShown: () => options.planTipsShown ?? true, postHardwareGuide: async () => undefined },
+  };
+  const deps: PlanSessionDeps = {
+    ...appPlanSessionDeps(neighbours),
+    appLifecycle: lifecycle,
+    network,
     records: {
       syncReportData: async (o) => void recordSyncs.push(`sync ${JSON.stringify(o ?? {})}`),
       delayFetchSleepRecord: async (arm, o) => void recordSyncs.push(`delayFetch ${arm} ${JSON.stringify(o ?? {})}`),

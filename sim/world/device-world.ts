@@ -3,6 +3,7 @@ import { bluetoothNative } from '@/platform/bluetooth';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { BleCentral } from '@/sdk/ble/ble-central';
 import { DeviceManager } from '@/sdk/device/device-manager';
+import { giveLinkOwnPorts } from '@/sdk/device/link-own-ports';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
 import { DeviceRecord } from '@/sdk/device/device-record';
@@ -38,6 +39,8 @@ export interface DeviceWorld extends DemoWorld {
  * device link's log lines printed as they happen.
  */
 export async function startDeviceWorld(clock: Clock, print?: (line: string) => void, options: SimWearableOptions = {}, phone: SimPhoneOptions = {}): Promise<DeviceWorld> {
+  // The simulated phone runs the link without the app above it.
+  giveLinkOwnPorts();
   BleCentral.resetForTest();
   KrestelScanner.resetForTest();
   DeviceManagerState.resetForTest();

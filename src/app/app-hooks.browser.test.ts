@@ -3,11 +3,9 @@ import { HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-q
 import { KrestelUI } from '@/sdk/device/krestel-config';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { Devices } from '@/base/config/devices';
-import { StartupHooks } from '@/base/config/startup-hooks';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
 import { unsetHooksOf } from '@/base/util/hooks';
-import { LoginHooks } from '@/login';
 import {
   dataHandlerStandIns,
   DataHandlerHooks,
@@ -21,13 +19,29 @@ import {
   SkuSnResolver,
 } from '@/device';
 import { FinishCause, PlanPageController } from '@/plan';
-import { homeHooks } from '@/home';
-import { installAppHooks } from './app-hooks';
+import { linkPorts } from '@/sdk/device/link-services';
+import { recordOwner } from '@/sdk/model';
+import { fakeLinkPorts, fakeRecordOwner } from '@/sdk/testing/sdk-ports';
+import { fetchSkuRules, installAppHooks } from './app-hooks';
+import { homeSide } from './wiring/home';
 
 describe('installAppHooks', () => {
-  it('leaves no hook of the device feature or the sign-in pages unset', async () => {
+  // First in the file: the device feature's load runs once, at the first call.
+  it("gives the device SDK every port it reaches the app through, and a port taken before that throws", async () => {
+    const ports = [recordOwner, linkPorts];
+    for (const port of ports) port.reset();
+    expect(() => linkPorts.get()).toThrow("The device link's ports was used before the start-up gave it");
+    expect(() => recordOwner.get()).toThrow('The record owner was used before the start-up gave it');
     await installAppHooks();
-    const hooks = { DataHandlerHooks, DeviceFirmwareHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceUi, LoginHooks };
+    expect(ports.filter((port) => !port.given).map((port) => port.name)).toEqual([]);
+    // The app's own, not a test's: the record owner reads the link.
+    expect(Object.keys(linkPorts.get()).sort()).toEqual(Object.keys(fakeLinkPorts()).sort());
+    expect(recordOwner.get().currentUid).not.toBe(fakeRecordOwner().currentUid);
+  });
+
+  it('leaves no hook of the device feature unset', async () => {
+    await installAppHooks();
+    const hooks = { DataHandlerHooks, DeviceFirmwareHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceUi };
     expect(Object.fromEntries(Object.entries(hooks).map(([name, object]) => [name, unsetHooksOf(object)]))).toEqual(
       Object.fromEntries(Object.keys(hooks).map((name) => [name, []])),
     );
@@ -58,7 +72,7 @@ describe('installAppHooks', () => {
     expect(DeviceManagerState.isSelected('Dozevia-1A2B')).toBe(true);
     DeviceManagerState.excludeUlvi = false;
     // The home page answers whether its report needs updating.
-    expect(DataHandlerHooks.homeReportNeedsUpdate).toBe(homeHooks.homeReportNeedsUpdate);
+    expect(DataHandlerHooks.homeReportNeedsUpdate).toBe(homeSide.homeReportNeedsUpdate);
   });
 
   it("puts the record handler's question about nights without an owner in the home page's queue, and passes its answer on", async () => {
@@ -78,7 +92,7 @@ describe('installAppHooks', () => {
   it("runs the start-up's SKU-rules step on the device feature's resolver once that has loaded", async () => {
     await installAppHooks();
     const fetch = vi.spyOn(SkuSnResolver, 'fetchSkuConfig').mockResolvedValue();
-    await StartupHooks.fetchSkuConfig();
+    await fetchSkuRules();
     expect(fetch).toHaveBeenCalledTimes(1);
     fetch.mockRestore();
   });

@@ -1,21 +1,26 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
-import { audioPlatform, preferences } from '@/platform';
-import { StartupHooks } from '@/base/config/startup-hooks';
-import { PushHooks } from '@/base/push/push-hooks';
+import { preferences } from '@/platform';
 import { controllers } from '@/base/state/registry';
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
-import { DeviceSku } from '@/sdk/device/device-types';
-import { AppContext } from '@/base/config/app-context';
-import { LoginHooks } from '@/login/login-hooks';
 import { whenIdleAfter } from './after-first-paint';
 
 let installed: Promise<void> | undefined;
 let neededNow: (() => void) | undefined;
 // The start-up asked for the SKU rules before the device feature had loaded.
 let skuRulesAsked = false;
+// The device feature's SKU resolver, once its code has loaded.
+let fetchSkuConfigOfDevice: (() => Promise<void>) | undefined;
+
+/**
+ * The start-up's SKU-rules step. The rules live in the device feature, whose code loads once the
+ * page is idle; asked before that, the feature fetches them as it comes in.
+ */
+export async function fetchSkuRules(): Promise<void> {
+  if (fetchSkuConfigOfDevice) return fetchSkuConfigOfDevice();
+  skuRulesAsked = true;
+  loggerApp.info('AppContext, SKU rules: fetched once the device feature has loaded');
+}
 
 async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   await idle;
@@ -25,7 +30,9 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
     if (typeof window !== 'undefined') updateScreenMetrics(window);
   };
   // The record alone, not the plan feature's door.
-  const [device, { registerPlanRecordAdapter }] = await Promise.all([import('@/device'), import('@/plan/model/plan-record')]);
+  const [device, { registerPlanRecordAdapter }, { giveSdkPorts }] = await Promise.all([import('@/device'), import('@/plan/model/plan-record'), import('./wiring/sdk')]);
+  // Before any of the device feature runs: the device link reaches the app only through these.
+  giveSdkPorts();
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
@@ -33,59 +40,25 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   device.installFirmwareDialogs();
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
-  // The music sleep timer leaves the music alone while the plan page runs its own timers.
-  const [{ musicPorts, musicTabVoice }, { PlanPageController, FinishCause }, { reportVoices, reportJump }, { homeHooks }] = await Promise.all([
+  const [{ musicPorts, musicTabVoice }, { PlanPageController, FinishCause }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([
     import('@/music'),
     import('@/plan'),
     import('@/report'),
-    import('@/home'),
+    import('./wiring/home'),
   ]);
-  musicPorts.isPlanPageOpen = () => controllers.isRegistered(PlanPageController);
   // Re-pairing from the plan page ends its running session, which the home page then explains.
   device.DevicePlanHooks.endPlanByUnbind = () => {
     if (!controllers.isRegistered(PlanPageController)) return false;
     controllers.find(PlanPageController).updatePlanRecord(FinishCause.unbind);
     return true;
   };
-  await installPlanAndSchedule(musicPorts);
+  await installMusicScheduleTask(musicPorts);
   // The sleep report names the music played at night from the music tab's catalogue, while it is open.
   reportVoices.install(musicTabVoice);
   // The report tab's day view opens the report the home card or the unread summary asked for.
-  reportJump.port = homeHooks.reportJump;
-  DataHandlerHooks.homeReportNeedsUpdate = homeHooks.homeReportNeedsUpdate;
+  reportJump.port = homeSide.reportJump;
+  DataHandlerHooks.homeReportNeedsUpdate = homeSide.homeReportNeedsUpdate;
   await installDeviceFeature(device);
-}
-
-/** The deferred start-up's audio steps (the engine loads with them) and what a push asks of the home page. */
-function installShellHooks(idle: Promise<void>) {
-  Object.assign(StartupHooks, {
-    // The SKU rules live in the device feature, whose code loads once the page is idle; asked
-    // before that, the feature fetches them as it comes in.
-    fetchSkuConfig: async () => {
-      skuRulesAsked = true;
-      loggerApp.info('AppContext, SKU rules: fetched once the device feature has loaded');
-    },
-    initAudio: async () => (await import('@/music')).AudioUtil.init(),
-    voiceTrackerSources: async () => {
-      const { AudioUtil, audioHandler } = await import('@/music');
-      return audioHandler ? AudioUtil.voiceTrackerSources() : undefined;
-    },
-    audioInterruptions: async () => audioPlatform().session.interruption$,
-  });
-  // Until the home feature's code has loaded, its page cannot be registered either; the code loads
-  // after the first paint, which it would otherwise hold.
-  void idle
-    .then(() => import('@/home'))
-    .then(({ homeHooks }) => Object.assign(PushHooks, { isHomeRegistered: homeHooks.isHomeRegistered, showPushTopSnackBar: homeHooks.showPushTopSnackBar }))
-    .catch((error: unknown) => loggerApp.severe('AppHooks, the home feature failed to load', error));
-  Object.assign(LoginHooks, {
-    lazyInit: () => AppContext.shared.lazyInit(),
-    asyncWithLoading: async (task, texts) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, texts),
-    exitApp: () => {
-      if (Capacitor.isNativePlatform()) void App.exitApp();
-      else loggerApp.info('LoginHooks, exitApp: a browser page cannot close itself');
-    },
-  } satisfies Partial<typeof LoginHooks>);
 }
 
 /**
@@ -104,7 +77,6 @@ export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve(
   }
   const needed = new Promise<void>((resolve) => (neededNow = resolve));
   const idle = Promise.race([whenIdleAfter(firstScreen), needed]);
-  installShellHooks(idle);
   installed = installDeviceHooks(idle).catch((error: unknown) => {
     // The next call tries again; until then the device feature's hooks say they are unset.
     installed = undefined;
@@ -113,48 +85,11 @@ export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve(
   return installed;
 }
 
-/** The plan session's neighbours (schedule, user record, screens) and the voice task report. */
-async function installPlanAndSchedule(musicPorts: typeof import('@/music').musicPorts): Promise<void> {
-  const [{ installPlanSessionHooks, SleepPlanController }, { ScheduleController, scheduleHooks }, { UserController }, { DeviceManager }] = await Promise.all([
-    import('@/plan'),
-    import('@/schedule'),
-    import('@/mine'),
-    import('@/sdk/device/device-manager'),
-  ]);
-  const schedule = () => (controllers.isRegistered(ScheduleController) ? controllers.find(ScheduleController) : undefined);
-  const user = () => (controllers.isRegistered(UserController) ? UserController.find() : undefined);
-  installPlanSessionHooks({
-    schedule: { checkPlanTask: (planId) => schedule()?.checkPlanTask(planId) ?? false },
-    user: {
-      planTipsShown: () => {
-        const kind = DeviceManager.bondedDevice === undefined ? 'none' : DeviceProxy.sku.value === DeviceSku.ulvi ? 'ulvi' : 'other';
-        return user()?.state.value?.planTipsShown(kind);
-      },
-      postHardwareGuide: async () => {
-        await user()?.postHardwareGuide();
-      },
-    },
-  });
-  const plans = () => (controllers.isRegistered(SleepPlanController) ? controllers.find(SleepPlanController) : undefined);
-  scheduleHooks.plans = {
-    startPlanPageById: async (planId) => {
-      const list = plans();
-      if (list) await list.startPlanPageById(planId);
-      else loggerApp.warning(`AppHooks, no plan list to start plan ${planId} from`);
-    },
-    planIcon: (planId) => plans()?.optPlanById(planId)?.taskIcon ?? null,
-  };
-  scheduleHooks.user = {
-    hasJoinInitialPlan: () => user()?.hasJoinInitialPlan ?? false,
-    hasEvaluated: () => user()?.hasEvaluated ?? false,
-    showChallengeEntry: () => user()?.showChallengeEntry ?? false,
-    modifyInitialSleepPlanJoinTime: async (time) => {
-      await user()?.modifyInitialSleepPlanJoinTime(time);
-    },
-    nickname: () => user()?.state.value?.nickname ?? '',
-  };
+/** The music list reports a finished voice task to the schedule. */
+async function installMusicScheduleTask(musicPorts: typeof import('@/music').musicPorts): Promise<void> {
+  const { ScheduleController } = await import('@/schedule');
   musicPorts.finishScheduleTask = (dayIndex, taskType) => {
-    const controller = schedule();
+    const controller = controllers.tryFind(ScheduleController);
     if (controller) void controller.finishScheduleTask(dayIndex, taskType);
     else loggerApp.warning(`AppHooks, finishScheduleTask ${dayIndex} ${taskType}: no schedule is open`);
   };
@@ -166,14 +101,15 @@ async function installPlanAndSchedule(musicPorts: typeof import('@/music').music
  * comes back), the firmware and home seams, and the loader of its dialogs.
  */
 async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
-  const [{ UserController }, { HomeController, homeHooks }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
+  const [{ UserController }, { HomeController }, { homeSide }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
     import('@/mine'),
     import('@/home'),
+    import('./wiring/home'),
     import('@/base/dialog/home-dialog-queue'),
   ]);
   const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
-  const user = controllers.isRegistered(UserController) ? UserController.find() : UserController.register(new UserController());
+  const user = controllers.tryFind(UserController) ?? UserController.register(new UserController());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
   // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
   const [{ permissionsPort }, { CapacitorPermissions }, { DeviceManagerState }] = await Promise.all([
@@ -207,15 +143,15 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     // The coach mark waits its turn among the home page's prompts; a second ask shares the first's answer.
     addTutorialMask: async (show: () => Promise<boolean>) =>
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, DEVICE_TUTORIAL_TAG, show))) ?? false,
-    setHomeLocked: homeHooks.setHomeLocked,
-    changeHomeTab: homeHooks.changeHomeTab,
-    showTutorialMask: async () => (controllers.isRegistered(DeviceTutorialController) ? controllers.find(DeviceTutorialController).showDeviceTutorialMask() : false),
+    setHomeLocked: homeSide.setHomeLocked,
+    changeHomeTab: homeSide.changeHomeTab,
+    showTutorialMask: async () => controllers.tryFind(DeviceTutorialController)?.showDeviceTutorialMask() ?? false,
   } satisfies Partial<typeof DeviceSetupHooks>);
   DeviceUi.dialogs = device.loadDeviceDialogs;
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.
   void followBondedWearable(device);
-  StartupHooks.fetchSkuConfig = () => SkuSnResolver.fetchSkuConfig();
+  fetchSkuConfigOfDevice = () => SkuSnResolver.fetchSkuConfig();
   if (skuRulesAsked) void SkuSnResolver.fetchSkuConfig();
 }
 

@@ -8,7 +8,8 @@ import { navigation, isPath } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { useController, useRouteArgs } from '@/base/state/page-scope';
 import { routeOf } from '@/base/route/route-handle';
-import { homeBinding, HomeController } from '@/home';
+import { HomeController } from '@/home';
+import { homeBinding } from './wiring/home';
 import { mountApp, shownPage, browserPage, type MountedApp } from './testing/page-kit';
 
 /** Every controller made in these tests, so a test can ask which are still open. */

@@ -7,7 +7,7 @@ import type { PushController } from '@/base/push/push-controller';
 // loads when the session first asks for the push id or hands over the push switches.
 let loadedPush: PushController | undefined;
 async function pushController(): Promise<PushController> {
-  loadedPush ??= (await import('@/base/push/push-controller')).PushController.shared;
+  loadedPush ??= (await import('./wiring/push')).appPushController();
   return loadedPush;
 }
 

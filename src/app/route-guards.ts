@@ -2,7 +2,7 @@ import type { NavigationGuardWithThis } from 'vue-router';
 import { loggerApp } from '@/base/log/app-loggers';
 import { homeRedirect, mallRedirect, pointRedirect, type RouteRedirect } from '@/base/route/route-guards';
 import { appRoutes } from '@/base/route/app-routes';
-import { setRedirectArgs } from '@/base/state/navigation';
+import { argsFromQuery, argsToQuery } from '@/base/state/route-query';
 import type { UserController } from '@/mine';
 import { registerPermanentControllers } from './permanent-controllers';
 
@@ -19,11 +19,20 @@ async function openedUser(): Promise<UserController> {
   return user;
 }
 
+// The redirect's arguments go in its address: the page there reads them as after a reload.
 function follow(redirect: RouteRedirect | undefined) {
   if (!redirect) return true;
-  setRedirectArgs(redirect.path, redirect.args);
-  return { path: redirect.path };
+  return { path: redirect.path, query: argsToQuery(redirect.path, redirect.args) };
 }
+
+/**
+ * Pages that read the session's boxes: opened by a reload or a deep link, the splash page has not
+ * opened them yet, so the guard does.
+ */
+export const routeSessionGuard: NavigationGuardWithThis<undefined> = async () => {
+  await openedUser();
+  return true;
+};
 
 /** "/home": introduction, sign-in, CES notice and mentor introduction come first. */
 export const routeAuthMiddleware: NavigationGuardWithThis<undefined> = async (to) => {
@@ -36,6 +45,17 @@ export const routeAuthMiddleware: NavigationGuardWithThis<undefined> = async (to
       showMentorIntro: user.showMentorIntro,
     }),
   );
+};
+
+/**
+ * "/report/share": only for a report on screen. Its address names the report, but the reports are
+ * the home page's, so after a reload there is none and the app starts afresh instead.
+ */
+export const routeReportShareGuard: NavigationGuardWithThis<undefined> = async (to) => {
+  const { dayReportOnScreen } = await import('@/report/binding/report-share-binding');
+  if (dayReportOnScreen(argsFromQuery(to.query).reportId)) return true;
+  loggerApp.info(`RouteGuard, ${to.path} names no report on screen, starting afresh`);
+  return { path: appRoutes.splash.path };
 };
 
 /** "/mall": only with a bound mainland number. */
@@ -55,10 +75,13 @@ export const routerPointMiddleware: NavigationGuardWithThis<undefined> = async (
  * Such a start goes where a fresh one does (the splash, then home, which tells of a session cut
  * short); an in-app open whose plan is unknown stays where it was.
  */
-export const routePlanSessionMiddleware: NavigationGuardWithThis<undefined> = async (_to, from) => {
-  const { canOpenPlanSession } = await import('@/plan');
-  if (canOpenPlanSession()) return true;
+export const routePlanSessionMiddleware: NavigationGuardWithThis<undefined> = async (to, from) => {
   const firstPage = from.matched.length === 0;
+  // The address still names the plan after a reload, but the session it ran is gone with the page.
+  if (!firstPage) {
+    const { canOpenPlanSession } = await import('@/plan');
+    if (canOpenPlanSession(argsFromQuery(to.query))) return true;
+  }
   loggerApp.warning(`RoutePlanSessionMiddleware, no plan to run${firstPage ? ', starting afresh' : ''}`);
   return firstPage ? { path: appRoutes.splash.path } : false;
 };

@@ -4,12 +4,15 @@ import { appRoutes } from '@/base/route/app-routes';
 import type { RouteHandle } from '@/base/route/route-handle';
 import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
-import { routeAuthMiddleware, routeMallMiddleware, routePlanSessionMiddleware, routerPointMiddleware } from './route-guards';
+import { routeAuthMiddleware, routeMallMiddleware, routePlanSessionMiddleware, routeReportShareGuard, routeSessionGuard, routerPointMiddleware } from './route-guards';
 import type * as DeviceBindings from '@/device/binding/device-bindings';
-import type * as HomeFeature from '@/home';
+import type * as HomeWiring from './wiring/home';
 import type * as LoginBindings from '@/login/binding/login-bindings';
 import type * as PlanFeature from '@/plan';
-import type * as ScheduleFeature from '@/schedule';
+import type * as ReportShareBinding from '@/report/binding/report-share-binding';
+import type * as MusicWiring from './wiring/music';
+import type * as PlanWiring from './wiring/plan';
+import type * as ScheduleWiring from './wiring/schedule';
 import { installAppHooks } from './app-hooks';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
@@ -51,20 +54,23 @@ function pagesWithBindings<M>(loadBindings: () => Promise<M>, ready?: () => Prom
       };
     },
     binding(pick: (bindings: M) => Binding): Binding {
-      return (scope) => {
-        if (loaded) pick(loaded)(scope);
+      return (scope, args) => {
+        if (loaded) pick(loaded)(scope, args);
       };
     },
   };
 }
 
 const login = pagesWithBindings<typeof LoginBindings>(() => import('@/login/binding/login-bindings'));
-const home = pagesWithBindings<typeof HomeFeature>(() => import('@/home'));
+const home = pagesWithBindings<typeof HomeWiring>(() => import('./wiring/home'));
 // The device pages open once the device feature's hooks are in.
 const device = pagesWithBindings<typeof DeviceBindings>(() => import('@/device/binding/device-bindings'), installAppHooks);
 // The plan and schedule pages reach the device and the session hooks, installed with the device feature.
 const plan = pagesWithBindings<typeof PlanFeature>(() => import('@/plan'), installAppHooks);
-const schedule = pagesWithBindings<typeof ScheduleFeature>(() => import('@/schedule'), installAppHooks);
+const music = pagesWithBindings<typeof MusicWiring>(() => import('./wiring/music'));
+const reportShare = pagesWithBindings<typeof ReportShareBinding>(() => import('@/report/binding/report-share-binding'));
+const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), installAppHooks);
+const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), installAppHooks);
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
@@ -95,11 +101,11 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.evaluation, notBuilt),
   page(appRoutes.mineSchedule, notBuilt),
   page(appRoutes.diaryEdit, notBuilt),
-  page(appRoutes.deviceInfo, device.page(() => import('@/device/page/DeviceInfoPage.vue')), { binding: device.binding((b) => b.deviceInfoBinding) }),
-  page(appRoutes.deviceSku, device.page(() => import('@/device/page/DeviceSkuPage.vue')), { binding: device.binding((b) => b.deviceSkuBinding) }),
-  page(appRoutes.devicePair, device.page(() => import('@/device/page/DevicePairPage.vue')), { binding: device.binding((b) => b.devicePairBinding) }),
-  page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding) }),
-  page(appRoutes.dozeviaPlan, plan.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: plan.binding((p) => p.dozeviaPlanPageBinding), guard: routePlanSessionMiddleware }),
+  page(appRoutes.deviceInfo, device.page(() => import('@/device/page/DeviceInfoPage.vue')), { binding: device.binding((b) => b.deviceInfoBinding), guard: routeSessionGuard }),
+  page(appRoutes.deviceSku, device.page(() => import('@/device/page/DeviceSkuPage.vue')), { binding: device.binding((b) => b.deviceSkuBinding), guard: routeSessionGuard }),
+  page(appRoutes.devicePair, device.page(() => import('@/device/page/DevicePairPage.vue')), { binding: device.binding((b) => b.devicePairBinding), guard: routeSessionGuard }),
+  page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding), guard: routeSessionGuard }),
+  page(appRoutes.dozeviaPlan, planSession.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: planSession.binding((p) => p.dozeviaPlanPageBinding), guard: routePlanSessionMiddleware }),
   page(appRoutes.planList, plan.page(() => import('@/plan/page/PlanListPage.vue')), { binding: plan.binding((p) => p.planListBinding) }),
   page(appRoutes.cbtiActivity, notBuilt),
   page(appRoutes.cbtiTruth, notBuilt),
@@ -109,7 +115,10 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.cbtiWebview, () => import('@/app/page/WebPageStandIn.vue')),
   page(appRoutes.schedule, schedule.page(() => import('@/schedule/page/SchedulePage.vue')), { binding: schedule.binding((s) => s.schedulePageBinding) }),
   page(appRoutes.drowsinessQa, notBuilt),
-  page(appRoutes.reportShare, () => import('@/report/page/ReportSharePage.vue')),
+  page(appRoutes.reportShare, reportShare.page(() => import('@/report/page/ReportSharePage.vue')), {
+    binding: reportShare.binding((r) => r.reportShareBinding),
+    guard: routeReportShareGuard,
+  }),
   page(appRoutes.sleepGlossary, () => import('@/report/page/SleepGlossaryPage.vue')),
   page(appRoutes.mall, notBuilt, { guard: routeMallMiddleware }),
   page(appRoutes.bindPhone, notBuilt),
@@ -123,7 +132,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.dmbctiCourse, notBuilt),
   page(appRoutes.courseList, notBuilt),
   page(appRoutes.aiWebview, notBuilt),
-  page(appRoutes.musicList, () => import('@/music/page/MusicListScreen.vue')),
+  page(appRoutes.musicList, music.page(() => import('@/music/page/MusicListPage.vue')), { binding: music.binding((m) => m.musicListBinding), guard: routeSessionGuard }),
   page(appRoutes.notFound, notFound),
   // The shared interface kit, for looking at: only in builds with the demo backend, never on a phone.
   ...(import.meta.env.VITE_DEMO_BACKEND !== 'off' ? [{ path: '/kit', component: () => import('@/app/kit/KitPage.vue') }] : []),

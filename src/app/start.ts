@@ -95,7 +95,10 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   const firstScreen = new Promise<void>((resolve) => (screenUp = resolve));
   installAppHooks(firstScreen);
   // The deferred start-up runs after the first screen; its steps load with it.
-  context.useStartupPlan(async () => (await import('./startup-steps')).startupPlan(context));
+  context.useStartupPlan(async () => {
+    const [{ startupPlan }, { startupEnv }] = await Promise.all([import('./startup-steps'), import('./wiring/startup')]);
+    return startupPlan(context, startupEnv());
+  });
   // Error reports wait until the deferred start-up has passed.
   bindSentryReadiness(() => context.isInitialized);
   loggerApp.info('KrestelApp, initState');

@@ -3,7 +3,15 @@ import { createDemoServer } from '@sim/backend/node';
 import { errorReporter, MemoryErrorReporter, MemoryWechatRegistrar, MemoryWeiboRegistrar, resetPlatform, wechatRegistrar, weiboRegistrar } from '@/platform';
 import { AppContext } from '@/base/config/app-context';
 import { SharedPreferenceService } from '@/base/util/shared-preference-service';
-import { startupPlan, WEIBO_REDIRECT_URL } from './startup-steps';
+import { startupPlan, WEIBO_REDIRECT_URL, type StartupEnv } from './startup-steps';
+
+/** A build without an audio engine or device pairing. */
+const noAudioNoDevice: StartupEnv = {
+  initAudio: async () => undefined,
+  voiceTrackerSources: async () => undefined,
+  audioInterruptions: async () => undefined,
+  fetchSkuConfig: async () => undefined,
+};
 
 describe('the deferred start-up on the memory platform and the demo backend', () => {
   const server = createDemoServer();
@@ -17,7 +25,7 @@ describe('the deferred start-up on the memory platform and the demo backend', ()
 
   it('runs every step, fails at a refused registration and passes on the retry from the first step', async () => {
     const context = AppContext.shared;
-    context.useStartupPlan(startupPlan(context));
+    context.useStartupPlan(startupPlan(context, noAudioNoDevice));
     const weibo = weiboRegistrar() as MemoryWeiboRegistrar;
     const wechat = wechatRegistrar() as MemoryWechatRegistrar;
     weibo.failWith = new Error('microblog SDK refused');

@@ -1,8 +1,27 @@
 import { MissingPluginError, deviceInfo, errorReporter, umengAnalytics, wechatRegistrar, weiboRegistrar } from '@/platform';
+import type { Observable } from 'rxjs';
 import type { AppContext, StartupPlan } from '@/base/config/app-context';
-import { StartupHooks } from '@/base/config/startup-hooks';
 import { loggerApp } from '@/base/log/app-loggers';
+import type { VoiceTrackerSources } from '@/base/tracker/krestel-voice-tracker';
 import { KrestelChannel } from '@/base/util/krestel-channel';
+
+/** One interruption of the platform's audio session. */
+export interface AudioInterruption {
+  type: string;
+  begin: boolean;
+}
+
+/** What the deferred start-up calls of features built apart from it: the audio engine and its session, and the device SKU rules. */
+export interface StartupEnv {
+  /** Starts the background audio service and the audio session; catches its own errors. */
+  initAudio(): Promise<void>;
+  /** The audio handler as the voice tracker follows it; undefined while there is none. */
+  voiceTrackerSources(): Promise<VoiceTrackerSources | undefined>;
+  /** The platform audio session's interruptions; undefined while there is none. */
+  audioInterruptions(): Promise<Observable<AudioInterruption> | undefined>;
+  /** Loads the server's SKU serial-number rules; never throws. */
+  fetchSkuConfig(): Promise<void>;
+}
 
 /** The microblog SDK's own OAuth redirect page. */
 export const WEIBO_REDIRECT_URL = 'https://api.weibo.com/oauth2/default.html';
@@ -68,22 +87,22 @@ export async function initUmengAnalytics(): Promise<void> {
 }
 
 /** Logs each interruption of the audio session for the rest of the process. */
-async function listenAudioSession() {
-  const interruptions = await StartupHooks.audioInterruptions();
+async function listenAudioSession(env: StartupEnv) {
+  const interruptions = await env.audioInterruptions();
   interruptions?.subscribe((event) => loggerApp.info(`AppContext, audioSession.interruptionEvent type = ${event.type} & begin = ${event.begin}`));
 }
 
-async function fetchSkuConfig() {
+async function fetchSkuConfig(env: StartupEnv) {
   try {
-    await StartupHooks.fetchSkuConfig();
+    await env.fetchSkuConfig();
   } catch (error) {
     loggerApp.severe('AppContext, fetchSkuConfig', error);
   }
 }
 
-async function initAudio() {
+async function initAudio(env: StartupEnv) {
   try {
-    await StartupHooks.initAudio();
+    await env.initAudio();
   } catch (error) {
     loggerApp.severe('AppContext, AudioUtil.init', error);
   }
@@ -93,7 +112,7 @@ async function initAudio() {
  * The deferred start-up, in its order. Heavy modules (log store, analytics, HTTP, object storage,
  * the downloader's SQL) load here, after the first screen.
  */
-export function startupPlan(context: AppContext): StartupPlan {
+export function startupPlan(context: AppContext, env: StartupEnv): StartupPlan {
   return {
     steps: [
       { name: 'updatePrivacyShow', run: updatePrivacyShow },
@@ -108,12 +127,12 @@ export function startupPlan(context: AppContext): StartupPlan {
         },
       },
       { name: 'EventTracker.updateGrantedPrivacy', run: async () => (await import('@/lib/tracker')).EventTracker.updateGrantedPrivacy() },
-      { name: 'AudioUtil.init', run: initAudio },
+      { name: 'AudioUtil.init', run: () => initAudio(env) },
       {
         name: 'KrestelVoiceTracker.init',
         background: true,
         run: async () => {
-          const sources = await StartupHooks.voiceTrackerSources();
+          const sources = await env.voiceTrackerSources();
           if (sources) (await import('@/base/tracker/krestel-voice-tracker')).KrestelVoiceTracker.init(sources);
         },
       },
@@ -128,13 +147,13 @@ export function startupPlan(context: AppContext): StartupPlan {
       { name: 'ResourceProvider.initData', background: true, run: async () => (await import('@/base/downloader/resource-provider')).ResourceProvider.shared.initData() },
     ],
     afterInit: [
-      { name: 'audioSession', background: true, run: listenAudioSession },
-      { name: 'fetchSkuConfig', run: fetchSkuConfig },
+      { name: 'audioSession', background: true, run: () => listenAudioSession(env) },
+      { name: 'fetchSkuConfig', run: () => fetchSkuConfig(env) },
       {
         name: 'networkResume',
         run: async () => {
           const { NetworkNotifier } = await import('@/base/network/network-notifier');
-          context.listenNetworkResume(NetworkNotifier.shared.hasNetworkStream, fetchSkuConfig);
+          context.listenNetworkResume(NetworkNotifier.shared.hasNetworkStream, () => fetchSkuConfig(env));
         },
       },
     ],

@@ -21,5 +21,5 @@ export {
 } from './controller/user-flags';
 export { MineApi } from './api/mine-api';
 export type { PushStatus } from './model/push-status';
-export { default as MineFragment } from './page/MineFragment.vue';
+export { default as MinePane } from './page/MinePane.vue';
 export { default as UserAvatar } from './components/UserAvatar.vue';

@@ -1,7 +1,7 @@
 export * from './audio';
-export { musicHomeBinding } from './binding/music-binding';
+export { musicHomeBindingOf, musicListBindingOf } from './binding/music-binding';
 export { MusicController, musicTabVoice } from './controller/music-controller';
-export { PlayMusicController } from './controller/play-music-controller';
+export { PlayMusicController, type PlayMusicEnv } from './controller/play-music-controller';
 export { MusicCountDownController } from './controller/music-count-down-controller';
 export { MusicNoviceTask } from './model/music-novice-task';
 export { PlayModeExt } from './model/play-mode';
@@ -9,6 +9,7 @@ export { SingleAudioPlayer } from './util/single-audio-player';
 export { musicPorts, type MusicPorts } from './music-ports';
 export { Categories } from './model/categories';
 export { MusicModel } from './model/music-model';
-export { MusicFragment, MusicErrorHintDialog } from './page/music-pages';
+export { MusicPane, MusicErrorHintDialog } from './page/music-pages';
 export { default as MusicListTile } from './components/MusicListTile.vue';
 export { default as PlayModeWidget } from './components/PlayModeWidget.vue';
+export { defaultMusicEnv, type MusicEnv } from './music-env';

@@ -5,13 +5,15 @@ export { PlanRecord, PlanRecordAdapter, FinishCause, FinishCauses, PLAN_RECORD_K
 export { PlanState, PlanException, planExceptionStyle, DrowsinessMusicType } from './model/plan-state';
 export { PlanPageController, PLAN_ROUTE } from './controller/plan-page-controller';
 export { PlanTipsController } from './controller/plan-tips-controller';
-export { planSessionHooks } from './controller/plan-session-wiring';
+export { appPlanSessionDeps, type PlanSessionNeighbours } from './controller/plan-session-wiring';
+export type { PlanSessionDeps } from './controller/plan-session-deps';
 export { MemoryPlanNotifications, type PlanNotificationPort, type PlanNotification } from './controller/plan-notifications';
 export type { PlanSchedulePort, PlanDialogs, PlanUserPort, PlanEntryState } from './controller/plan-session-deps';
-export { dozeviaPlanPageBinding, planRouteArgs, canOpenPlanSession, appPlanCatalogue, type PlanCatalogue } from './binding/plan-page-binding';
+export { dozeviaPlanPageBindingOf, planRouteArgs, canOpenPlanSession, appPlanCatalogue, type PlanCatalogue } from './binding/plan-page-binding';
 export { SleepPlanController, PLAN_CACHE_KEY } from './controller/sleep-plan-controller';
 export type { SleepPlanEnv, PlanEntryUi, PlanStartResult } from './controller/sleep-plan-env';
 export { planHomeBinding, planListBinding, appSleepPlanEnv } from './binding/plan-home-binding';
-export { installPlanSessionHooks } from './binding/plan-hooks';
+export { planEntryOfList } from './binding/plan-entry-state';
+export { planSessionDialogs } from './binding/plan-ui';
 export { default as HomePlanCard } from './components/HomePlanCard.vue';
 export { default as SmallAdaptivePlanCard } from './components/SmallAdaptivePlanCard.vue';

@@ -6,6 +6,9 @@ import { page as browserPage, type Locator } from 'vitest/browser';
 import { navigation } from '@/base/state/navigation';
 import { startApp } from '../start';
 
+/** The push client the mounted app uses. */
+export { appPushController } from '../wiring/push';
+
 export interface MountedApp {
   readonly app: App;
   /** Taps what the locator finds once it is on screen, then waits for what the tap started. */

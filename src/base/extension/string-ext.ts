@@ -3,6 +3,7 @@ import { languageTag, type Locale } from '@/base/localization/locale';
 import { FALLBACK_LOCALE } from '@/base/localization/app-translations';
 import { appTranslationEn } from '@/base/localization/app-translations-en';
 import { tableFor } from '@/base/localization/translation-tables';
+import { formatNumber, pluralKey } from '@/base/localization/text-format';
 
 export { isFr, isZh } from './locale-ext';
 
@@ -28,6 +29,15 @@ export function tranParams(key: string, params: Record<string, string>, l: Local
   let text = tran(key, l);
   for (const [name, value] of Object.entries(params)) text = text.split('@' + name).join(value);
   return text;
+}
+
+/**
+ * A text that holds a count: the key's plural variant for the count (see `pluralKey`), with "@" + `name`
+ * filled by the count in the locale's digits and the other placeholders from `params`.
+ * `tranCount('decrease_sec', 1, 'sec')` reads "Decrease by 1 second".
+ */
+export function tranCount(key: string, count: number, name: string, params: Record<string, string> = {}, l: Locale | undefined = currentLocale.value): string {
+  return tranParams(pluralKey(key, count, l), { [name]: formatNumber(count, {}, l), ...params }, l);
 }
 
 /** The address with the current language appended as "lang" ("?lang=zh-cn", or "&lang=fr-fr" after a query). */

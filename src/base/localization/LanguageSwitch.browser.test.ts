@@ -19,7 +19,7 @@ describe('language switch at run time', () => {
     setCurrentLocale(locale('en', 'US'));
     const screen = await render(Greeting);
     await expect.element(screen.getByTestId('title')).toHaveTextContent('Home');
-    await expect.element(screen.getByTestId('count')).toHaveTextContent('Total 12 Songs');
+    await expect.element(screen.getByTestId('count')).toHaveTextContent('12 songs');
 
     // The simplified Chinese table is its own chunk: the switch waits for it, then renders.
     unloadTablesForTest();

@@ -11,6 +11,8 @@ import {
   LINE_BREAK_EVERYWHERE,
   LINE_BREAK_IN,
   PLACEHOLDERS,
+  baseKeyOf,
+  keysOf,
   type TableName,
 } from './table-conventions.fixture';
 
@@ -22,7 +24,8 @@ function placeholdersOf(text: string): string[] {
   return [...new Set(text.match(/@[A-Za-z]+/g) ?? [])].map((p) => p.slice(1)).sort();
 }
 
-function expectedPlaceholders(key: string, name: TableName): string[] {
+function expectedPlaceholders(variant: string, name: TableName): string[] {
+  const key = baseKeyOf(variant);
   const names = Object.entries(PLACEHOLDERS).filter(([, keys]) => keys.includes(key)).map(([placeholder]) => placeholder);
   const chineseOnly = Object.entries(CHINESE_ONLY_PLACEHOLDERS).filter(([, keys]) => keys.includes(key)).map(([p]) => p);
   return (name === 'zhHans' || name === 'zhHant' ? names : names.filter((n) => !chineseOnly.includes(n))).sort();
@@ -30,25 +33,25 @@ function expectedPlaceholders(key: string, name: TableName): string[] {
 
 function expectedLineBreakKeys(name: TableName, keys: string[]): string[] {
   const listed = new Set([...LINE_BREAK_EVERYWHERE, ...Object.entries(LINE_BREAK_IN).filter(([, in_]) => in_.includes(name)).map(([k]) => k)]);
-  return keys.filter((k) => listed.has(k)).sort();
+  return keys.filter((k) => listed.has(baseKeyOf(k))).sort();
 }
 
 describe('translation tables: keys', () => {
   it('holds every key in English, once and in the order of the screens', () => {
-    expect(Object.keys(appTranslationEn)).toEqual(ALL_KEYS);
-    expect(new Set(ALL_KEYS).size).toBe(1059);
+    expect(keysOf(appTranslationEn)).toEqual(ALL_KEYS);
+    expect(new Set(ALL_KEYS).size).toBe(1061);
   });
 
   it('holds the English key set in simplified Chinese', () => {
-    expect(Object.keys(appTranslationZhHans).sort()).toEqual([...ALL_KEYS].sort());
+    expect(keysOf(appTranslationZhHans).sort()).toEqual([...ALL_KEYS].sort());
   });
 
   it('holds the English key set in traditional Chinese', () => {
-    expect(Object.keys(appTranslationZhHant).sort()).toEqual([...ALL_KEYS].sort());
+    expect(keysOf(appTranslationZhHant).sort()).toEqual([...ALL_KEYS].sort());
   });
 
   it('holds the English key set in French, so no French screen falls back to English', () => {
-    expect(Object.keys(appTranslationFr).sort()).toEqual([...ALL_KEYS].sort());
+    expect(keysOf(appTranslationFr).sort()).toEqual([...ALL_KEYS].sort());
   });
 
   it('binds the router locale keys to the four tables', () => {
@@ -63,7 +66,7 @@ describe('translation tables: keys', () => {
 
 describe('translation tables: texts', () => {
   it('gives the English texts exactly the placeholders the callers fill', () => {
-    const wrong = ALL_KEYS.filter((k) => placeholdersOf(appTranslationEn[k]!).join() !== expectedPlaceholders(k, 'en').join());
+    const wrong = Object.keys(appTranslationEn).filter((k) => placeholdersOf(appTranslationEn[k]!).join() !== expectedPlaceholders(k, 'en').join());
     expect(wrong).toEqual([]);
   });
 

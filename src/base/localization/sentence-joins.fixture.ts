@@ -122,20 +122,20 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
   },
   {
     name: 'evaluation ranking line',
-    pieces: [k('exceeded'), v('85.0%'), k('dozevia_user')],
+    pieces: [k('exceeded'), v({ en: '85.0%', fr: '85,0\u202F%', zhHans: '85.0%', zhHant: '85.0%' }), k('dozevia_user')],
     reads: {
       en: 'Better than 85.0% of Dozevia users',
-      fr: 'Mieux que 85.0% des utilisateurs de Dozevia',
+      fr: 'Mieux que 85,0\u202F% des utilisateurs de Dozevia',
       zhHans: '超越了85.0%的朵眠用户',
       zhHant: '超越了85.0%的朵眠使用者',
     },
   },
   {
     name: 'music download progress',
-    pieces: [k('downloading'), v('42.5%')],
+    pieces: [k('downloading'), v({ en: '42.5%', fr: '42,5\u202F%', zhHans: '42.5%', zhHant: '42.5%' })],
     reads: {
       en: 'Downloading 42.5%',
-      fr: 'Téléchargement en cours 42.5%',
+      fr: 'Téléchargement en cours 42,5\u202F%',
       zhHans: '正在下载42.5%',
       zhHant: '正在下載42.5%',
     },
@@ -154,13 +154,14 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
     name: 'report share picture',
     pieces: [
       k('report_share_prefix'), v('23:15'), k('fall_asleep'), v('\n'),
-      k('decrease_of_fall_asleep'), v('12'), k('minute'),
+      // the number and its unit are styled apart, each in the locale's form
+      k('decrease_of_fall_asleep'), v('12'), v({ en: ' min', fr: '\u00A0min', zhHans: '分钟', zhHant: ' 分鐘' }),
     ],
     reads: {
-      en: 'Today, I fell asleep at 23:15\nTime to fall asleep shorter than last time by 12Min',
-      fr: "Aujourd'hui, je me suis endormi(e) à 23:15\nTemps d'endormissement réduit par rapport à la dernière fois de 12min",
+      en: 'Today, I fell asleep at 23:15\nTime to fall asleep shorter than last time by 12 min',
+      fr: "Aujourd'hui, je me suis endormi(e) à 23:15\nTemps d'endormissement réduit par rapport à la dernière fois de 12\u00A0min",
       zhHans: '今日，我在23:15入睡\n入睡用时较之前缩短12分钟',
-      zhHant: '今日，我在23:15入睡\n入睡用時較之前縮短12分鐘',
+      zhHant: '今日，我在23:15入睡\n入睡用時較之前縮短12 分鐘',
     },
   },
   {
@@ -196,12 +197,12 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
   {
     // the trailing space keeps the coin picture that follows off the text
     name: 'initial plan reward',
-    pieces: [k('schedule_complete_reward'), v('1000'), k('schedule_points')],
+    pieces: [k('schedule_complete_reward'), v({ en: '1,000', fr: '1\u202F000', zhHans: '1,000', zhHant: '1,000' }), k('schedule_points')],
     reads: {
-      en: 'Complete to receive 1000 points ',
-      fr: 'Terminez pour recevoir 1000 points ',
-      zhHans: '完成可领1000积分 ',
-      zhHant: '完成可領1000積分 ',
+      en: 'Complete to receive 1,000 points ',
+      fr: 'Terminez pour recevoir 1\u202F000 points ',
+      zhHans: '完成可领1,000积分 ',
+      zhHant: '完成可領1,000積分 ',
     },
   },
   {
@@ -209,9 +210,9 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
     pieces: [k('invite_join'), k('sleep_persistence_plan')],
     reads: {
       en: 'You are invited to join the Sleep Persistence Plan',
-      fr: 'Nous vous invitons à rejoindre le plan de persévérance sommeil',
+      fr: 'Nous vous invitons à relever le défi sommeil',
       zhHans: '现邀请你参与睡眠坚持计划',
-      zhHant: '現邀請你參與睡眠堅持計劃',
+      zhHant: '現邀請你參與睡眠堅持計畫',
     },
   },
   {
@@ -219,9 +220,9 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
     pieces: [k('invite_continue_join'), k('sleep_persistence_plan')],
     reads: {
       en: 'You are invited to continue the Sleep Persistence Plan',
-      fr: 'Nous vous invitons à continuer le plan de persévérance sommeil',
+      fr: 'Nous vous invitons à poursuivre le défi sommeil',
       zhHans: '现邀请你继续参与睡眠坚持计划',
-      zhHant: '現邀請你繼續參與睡眠堅持計劃',
+      zhHant: '現邀請你繼續參與睡眠堅持計畫',
     },
   },
   {
@@ -239,9 +240,9 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
     pieces: [k('congratulations_completed'), k('days_sleep_persistence_plan')],
     reads: {
       en: 'Congratulations on completing\n@days-Day Sleep Persistence Plan',
-      fr: 'Félicitations, vous avez terminé\nle plan de persévérance sommeil de @days jours',
+      fr: 'Félicitations, vous avez terminé\nle défi sommeil de @days jours',
       zhHans: '恭喜你完成\n@days天睡眠坚持计划',
-      zhHant: '恭喜你完成\n@days天睡眠堅持計劃',
+      zhHant: '恭喜你完成\n@days天睡眠堅持計畫',
     },
   },
   {
@@ -251,7 +252,7 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
       en: 'We recommend you add Dozevia Sleep Assistant WeChat to participate in more sleep plans',
       fr: "Nous vous recommandons d'ajouter le WeChat de l'assistant sommeil Dozevia pour participer à plus de plans de sommeil",
       zhHans: '建议您添加Dozevia睡眠助理微信，参与更多睡眠计划',
-      zhHant: '建議您添加Dozevia睡眠助理微信，參與更多睡眠計劃',
+      zhHant: '建議您加入Dozevia睡眠助理微信，參與更多睡眠計畫',
     },
   },
   {
@@ -261,7 +262,7 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
       en: 'It is suggested that you add the Dozevia sleep assistant on WeChat, and participate in more sleep plans',
       fr: "Je vous suggère d'ajouter le compte WeChat de l'assistant Dozevia pour participer à davantage de programmes de sommeil",
       zhHans: '建议您添加Dozevia睡眠助理微信，参与更多睡眠计划',
-      zhHant: '建議您添加Dozevia睡眠助理微信，參與更多睡眠計劃',
+      zhHant: '建議您加入Dozevia睡眠助理微信，參與更多睡眠計畫',
     },
   },
   {
@@ -271,17 +272,17 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
       en: 'Generated personalized [Dozevia Sleep Plan]',
       fr: 'Généré pour vous\u00A0: [Plan de sommeil Dozevia]',
       zhHans: '为您生成个性化【Dozevia助眠计划】',
-      zhHant: '為您生成個性化【Dozevia助眠計劃】',
+      zhHant: '為您生成個性化【Dozevia助眠計畫】',
     },
   },
   {
     name: 'course finished tip',
     pieces: [k('cbti_finished_prefix'), k('cbti_mine_plan'), k('cbti_finished_suffix')],
     reads: {
-      en: 'Completed plans can be reviewed later in the "My-My Plan" section!',
+      en: 'You can review completed plans later under "Me > My Plans".',
       fr: 'Vous pourrez revoir les plans terminés dans la rubrique «\u00A0Mon compte - Mes plans\u00A0»\u202F!',
       zhHans: '已完成的计划可稍后在“我的-我的计划”中回顾哦！',
-      zhHant: '已完成的計劃可稍後在「我的-我的計劃」中回顧哦！',
+      zhHant: '已完成的計畫可稍後在「我的-我的計畫」中回顧哦！',
     },
   },
   {
@@ -300,8 +301,8 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
     reads: {
       en: 'The system detected that you are currently syncing Rain to the device. Stop this process and update to Ocean?',
       fr: "Le système détecte que vous synchronisez actuellement Rain vers l'appareil. Voulez-vous arrêter ce processus et mettre à jour Ocean\u202F?",
-      zhHans: '系统识别到您当前正在同步Rain至硬件，是否停止该进程，更新Ocean？',
-      zhHant: '系統識別到您目前正在同步Rain至裝置，是否停止該進程，更新Ocean？',
+      zhHans: '系统识别到您当前正在同步Rain至设备，是否停止同步，改为更新Ocean？',
+      zhHant: '系統識別到您目前正在同步Rain至裝置，是否停止同步，改為更新Ocean？',
     },
   },
   {
@@ -372,16 +373,6 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
       fr: 'Position préférée\u00A0: Côté gauche',
       zhHans: '偏好睡姿：左侧卧',
       zhHant: '偏好睡姿：左側臥',
-    },
-  },
-  {
-    name: 'banner switch toast',
-    pieces: [k('app_banner_notification'), k('enable')],
-    reads: {
-      en: 'In-App Banner Notifications Enable',
-      fr: "Bannières de notification dans l'app Activer",
-      zhHans: 'App内横幅通知开启',
-      zhHant: 'App內橫幅通知開啟',
     },
   },
 ];

@@ -15,7 +15,7 @@ export const ALL_KEYS: readonly string[] = [
   'file_uri_null_exception', 'sleep_plan', 'report_multi_plan_hint', 'need_enable_notification',
   'enable_notification_title', 'enable_notification_content', 'enable', 'grant', 'reject', 'close',
   'notification_enabled', 'notification_disabled', 'confirm_close', 'disable_notification_title',
-  'disable_notification_content', 'disable_banner_title', 'disable_banner_content', 'app_banner_notification',
+  'disable_notification_content', 'disable_banner_title', 'disable_banner_content', 'app_banner_notification', 'app_banner_enabled', 'app_banner_disabled',
   'need_gallery_permission', 'need_storage_permission', 'need_camera_permission', 'image_save', 'success', 'failure',
   'check_permission', 'gallery', 'storage', 'share', 'wechat_not_installed', 'request_permission', 'to_settings',
   'use_storage', 'storage_permission_title', 'agree', 'disagree', 'use_camera', 'camera_permission_title',
@@ -328,3 +328,21 @@ export const EMPTY_TEXTS: Record<TableName, readonly string[]> = {
   zhHans: [],
   zhHant: [],
 };
+
+const PLURAL_VARIANT = /^(.+)_(zero|one|two|few|many|other)$/;
+
+/** The key a table's entry belongs to: for a plural variant ("decrease_sec_one") its key, else the entry's own. */
+export function baseKeyOf(key: string): string {
+  const m = PLURAL_VARIANT.exec(key);
+  return m && !ALL_KEYS.includes(key) && ALL_KEYS.includes(m[1]!) ? m[1]! : key;
+}
+
+/** The plural variants of a table: entries that are no key of their own but a key plus a plural category. */
+export function pluralVariantsOf(table: Readonly<Record<string, string>>): string[] {
+  return Object.keys(table).filter((key) => baseKeyOf(key) !== key);
+}
+
+/** A table's keys, less its plural variants. */
+export function keysOf(table: Readonly<Record<string, string>>): string[] {
+  return Object.keys(table).filter((key) => baseKeyOf(key) === key);
+}

@@ -38,4 +38,13 @@ export const MAINLAND_FORMS: Readonly<Record<string, string>> = {
   激活: '啟用',
   在線: '線上',
   加載: '載入',
+  添加: '加入／新增',
+  刷新: '重新整理',
+  重置: '重設',
+  配置: '設定',
+  進程: '流程／同步',
+  計劃: '計畫',
 };
+
+/** A wireless link is 連線 in Taiwan; 連接 stays only for a cable. */
+export const WIRELESS_LINK = { mainland: /(?<!線|USB|Type-C)連接/, taiwan: '連線' } as const;

@@ -4,9 +4,9 @@ import { appTranslationFr } from './app-translations-fr';
 import { appTranslationZhHans } from './app-translations-zh-hans';
 import { appTranslationZhHant } from './app-translations-zh-hant';
 import { assemble, SENTENCE_JOINS } from './sentence-joins.fixture';
-import type { TableName } from './table-conventions.fixture';
+import { keysOf, pluralVariantsOf, type TableName } from './table-conventions.fixture';
 import { GLOSSARY } from './glossary.fixture';
-import { MAINLAND_FORMS, SIMPLIFIED_ONLY } from './taiwan-usage.fixture';
+import { MAINLAND_FORMS, SIMPLIFIED_ONLY, WIRELESS_LINK } from './taiwan-usage.fixture';
 
 type Table = Readonly<Record<string, string>>;
 const tables: Record<TableName, Table> = { en: appTranslationEn, fr: appTranslationFr, zhHans: appTranslationZhHans, zhHant: appTranslationZhHant };
@@ -63,7 +63,8 @@ describe('French typography', () => {
   });
 
   it('leaves no French text blank whose English text has words', () => {
-    const blank = Object.keys(appTranslationEn).filter((key) => appTranslationEn[key] !== '' && !appTranslationFr[key]?.trim());
+    // plural variants are each language's own
+    const blank = keysOf(appTranslationEn).filter((key) => appTranslationEn[key] !== '' && !appTranslationFr[key]?.trim());
     expect(blank).toEqual([]);
   });
 
@@ -91,6 +92,17 @@ describe('traditional Chinese as used in Taiwan', () => {
         .map(([form, taiwan]) => `${key}: ${form} (${taiwan})`),
     );
     expect(mainland).toEqual([]);
+  });
+
+  it('links wirelessly with 連線 and keeps 連接 for a cable', () => {
+    const wired = Object.entries(appTranslationZhHant).filter(([, text]) => WIRELESS_LINK.mainland.test(text));
+    expect(wired.map(([key]) => key)).toEqual([]);
+    expect(appTranslationZhHant.reset_device).toContain('傳輸線連接');
+  });
+
+  it('quotes with 「」', () => {
+    const quoted = Object.entries(appTranslationZhHant).filter(([, text]) => /[“”]|"(?!>)/.test(text.replace(/href="[^"]*"/g, '')));
+    expect(quoted.map(([key]) => key)).toEqual([]);
   });
 });
 
@@ -154,5 +166,89 @@ describe('English case', () => {
       return words.length >= 5 && rest.filter((w) => /^[A-Z][a-z]/.test(w)).length / rest.length > 0.6;
     });
     expect(titled.map(([key]) => key)).toEqual([]);
+  });
+});
+
+describe('plural forms', () => {
+  const PLURAL_LOCALES: Record<TableName, string> = { en: 'en-US', fr: 'fr-FR', zhHans: 'zh-CN', zhHant: 'zh-TW' };
+  const COUNTS = /@(sec|min|minute|days|count|points)\b/;
+  // A compound adjective counts nothing ("a 7-day plan"); a programme lasts weeks; "cours" reads the same for one.
+  const NO_SINGULAR: Partial<Record<TableName, readonly string[]>> = {
+    en: ['challenge_started_success', 'days_sleep_persistence_plan', 'cbti_graduate_content', 'dmbcti_camp_completed_content'],
+    fr: ['complete_courses_to_graduate', 'cbti_graduate_content', 'dmbcti_camp_completed_content'],
+  };
+
+  it.each(names)('%s has variants only for the categories its language has', (name) => {
+    const categories = new Intl.PluralRules(PLURAL_LOCALES[name]).resolvedOptions().pluralCategories as readonly string[];
+    const strays = pluralVariantsOf(tables[name]).filter((key) => !categories.includes(key.slice(key.lastIndexOf('_') + 1)) || key.endsWith('_other'));
+    expect(strays).toEqual([]);
+  });
+
+  it.each(['en', 'fr'] as const)('%s gives every text that counts a noun its singular, and the singular differs', (name) => {
+    const table = tables[name];
+    const missing = keysOf(table).filter((key) => COUNTS.test(table[key]!) && !NO_SINGULAR[name]?.includes(key) && (table[`${key}_one`] ?? table[key]) === table[key]);
+    expect(missing).toEqual([]);
+  });
+
+  it('writes no plural noun after a count of one', () => {
+    const faults = (['en', 'fr'] as const).flatMap((name) =>
+      pluralVariantsOf(tables[name])
+        .filter((key) => key.endsWith('_one'))
+        .filter((key) => /@[a-z]+ (seconds|minutes|days|songs|points|items|options|courses|secondes|jours|pistes|éléments)\b/i.test(tables[name][key]!))
+        .map((key) => `${name} ${key}`),
+    );
+    expect(faults).toEqual([]);
+  });
+});
+
+describe('punctuation of each language', () => {
+  const CJK = '[\\u3000-\\u303F\\u3400-\\u9FFF\\uFF00-\\uFFEF]';
+  const ASCII_BESIDE_CJK = new RegExp(`${CJK}[,()"!?:;]|[,()"!?:;]${CJK}`);
+
+  it.each(['zhHans', 'zhHant'] as const)('%s writes full-width punctuation inside Chinese and … for an ellipsis', (name) => {
+    const faults = Object.entries(tables[name])
+      .filter(([, text]) => {
+        const prose = text.replace(/<a href="[^"]*">/g, '<a>');
+        return ASCII_BESIDE_CJK.test(prose) || prose.includes('...');
+      })
+      .map(([key]) => key);
+    expect(faults).toEqual([]);
+  });
+
+  // A tilde reads as a chat message in English and French; Chinese may keep its friendly 哦~.
+  it.each(['en', 'fr'] as const)('%s closes no sentence with "~"', (name) => {
+    const faults = Object.entries(tables[name]).filter(([, text]) => /~(\s|$)/.test(text));
+    expect(faults.map(([key]) => key)).toEqual([]);
+  });
+});
+
+describe('texts the screens write themselves', () => {
+  const sources = import.meta.glob<string>(['/src/**/*.vue', '/src/**/*.ts', '!/src/**/*.test.ts', '!/src/base/localization/**'], { query: '?raw', import: 'default', eager: true });
+  const templates = Object.entries(sources)
+    .filter(([path]) => path.endsWith('.vue'))
+    .map(([path, source]) => [path, /<template>([\s\S]*)<\/template>/.exec(source)?.[1] ?? ''] as const);
+
+  it('finds the sources it checks', () => {
+    expect(templates.length).toBeGreaterThan(100);
+  });
+
+  // A label and its value are joined by `labelled`, whose separator is the language's own.
+  it('writes no colon next to a translated label in a template', () => {
+    const colon = /\}\}\s*[:：]|[:：]\s*\{\{|\)\s*\}\}[:：]|tran\([^)]*\)\s*\+\s*['"`][:：]/;
+    const faults = templates.filter(([, template]) => template.split('\n').some((line) => colon.test(line) && !/\d\}\}:\{\{/.test(line))).map(([path]) => path);
+    expect(faults).toEqual([]);
+  });
+
+  it('joins no translated label to a value with a colon of its own in code', () => {
+    const faults = Object.entries(sources)
+      .filter(([path, source]) => path.endsWith('.ts') && /\$\{tran\('[a-z0-9_]+'\)\} ?[:：] ?\$\{/.test(source))
+      .map(([path]) => path);
+    expect(faults).toEqual([]);
+  });
+
+  it('writes no day number or unit word in English beside a number', () => {
+    const english = /`Day\$\{|\$\{[^}]+\}(Min|Sec|Hr|Day)\b|\}\}(Min|Sec|Hr)\b/;
+    const faults = Object.entries(sources).filter(([, source]) => english.test(source)).map(([path]) => path);
+    expect(faults).toEqual([]);
   });
 });

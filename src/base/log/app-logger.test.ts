@@ -181,13 +181,13 @@ describe('AppLogger', () => {
   });
 
   it('refreshes device labels when the device module starts and on each board information', async () => {
-    const { DeviceModuleHooks } = await import('@/sdk/device/device-manager');
     const { Subject } = await import('rxjs');
     const info = new Subject<boolean>();
     let firmware = '1.0_';
     KrestelLogger.deviceSource = { current: () => ({ name: 'Dozevia-7', deviceSn: 'SN7', firmware }), onDeviceInfo: info };
     await AppLogger.init();
-    DeviceModuleHooks.onDeviceModuleInit();
+    // What the device manager's start calls through its link port.
+    KrestelLogger.onDeviceModuleInit();
     expect(Loki.shared.labels).toMatchObject({ deviceName: 'Dozevia-7', deviceSN: 'SN7' });
     expect(Loki.shared.labels).not.toHaveProperty('firmware');
     firmware = '1.0_2.0';

@@ -1,4 +1,4 @@
-import { DeviceManager, DeviceModuleHooks } from '@/sdk/device/device-manager';
+import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { KrestelLogger, type DeviceSource } from '@/sdk/utils';
 
@@ -13,8 +13,7 @@ const linkDeviceSource: DeviceSource = {
   },
 };
 
-/** Lets the device manager's start-up reach the file logger, and the logger read the device. */
+/** Lets the file logger read the device. */
 export function connectDeviceLogging() {
-  DeviceModuleHooks.onDeviceModuleInit = () => KrestelLogger.onDeviceModuleInit();
   KrestelLogger.deviceSource ??= linkDeviceSource;
 }

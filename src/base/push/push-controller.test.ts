@@ -8,8 +8,8 @@ import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import { SharedPreferenceService } from '@/base/util/shared-preference-service';
 import { preferences } from '@/platform';
-import { PushController } from './push-controller';
-import { PushHooks, pushStandIns } from './push-hooks';
+import { PushController, type PushControllerEnv } from './push-controller';
+import { fakePushEnv } from './testing/push-env';
 import { webLinkHosts, webLinkTarget } from './web-link';
 
 vi.mock('@/base/dialog/confirm-dialog', () => ({ confirm: vi.fn() }));
@@ -42,6 +42,7 @@ describe('PushController payloads', () => {
   let nav: ReturnType<typeof useFakeNavigation>;
   let token = 'token';
   let push: PushController;
+  let env: PushControllerEnv;
   const banner = vi.fn(async (_info: unknown, forward: () => Promise<void>, _showForward: boolean) => {
     if (tapForward) await forward();
   });
@@ -57,13 +58,12 @@ describe('PushController payloads', () => {
     tapForward = false;
     banner.mockClear();
     confirm.mockReset();
-    Object.assign(PushHooks, pushStandIns, { showPushTopSnackBar: banner, openExternal: vi.fn(async () => {}), openNps: vi.fn(async () => {}) });
-    push = new PushController({ token: () => token, queue: () => queue, webHosts: hosts });
+    env = fakePushEnv({ token: () => token, queue: () => queue, webHosts: hosts, showPushTopSnackBar: banner, openExternal: vi.fn(async () => {}), openNps: vi.fn(async () => {}) });
+    push = new PushController(env);
   });
 
   afterEach(() => {
     vi.useRealTimers();
-    Object.assign(PushHooks, pushStandIns);
   });
 
   async function settle() {
@@ -90,7 +90,7 @@ describe('PushController payloads', () => {
     await push.parsePushPayload({ action: 'OPEN_PAGE', actionParam: 'https://dozevia.example/p' });
     expect(nav.ops[0]).toEqual({ kind: 'push', path: '/cbti/webview', args: { link: 'https://dozevia.example/p' } });
     await push.parsePushPayload({ action: 'OPEN_PAGE', actionParam: 'https://elsewhere.example/p' });
-    expect(PushHooks.openExternal).toHaveBeenCalledWith('https://elsewhere.example/p');
+    expect(env.openExternal).toHaveBeenCalledWith('https://elsewhere.example/p');
   });
 
   it('routes the week report and second-programme activities through the event bus', async () => {
@@ -145,7 +145,7 @@ describe('PushController payloads', () => {
     const done = push.parsePushPayload({ action: 'OPEN_NPS', ui: 1, actionParam: param });
     await settle();
     await done;
-    expect(PushHooks.openNps).toHaveBeenCalledWith(17);
+    expect(env.openNps).toHaveBeenCalledWith(17);
   });
 
   it('logs a survey push without an id and opens nothing', async () => {
@@ -153,7 +153,7 @@ describe('PushController payloads', () => {
     const done = push.parsePushPayload({ action: 'OPEN_NPS' });
     await settle();
     await done;
-    expect(PushHooks.openNps).not.toHaveBeenCalled();
+    expect(env.openNps).not.toHaveBeenCalled();
     expect(warning).toHaveBeenCalledWith('PushController, openNpsDialog npsId is null');
   });
 
@@ -187,7 +187,7 @@ describe('PushController payloads', () => {
 
   it('shows one feedback dialog for a notice that arrives and is tapped while it waits', async () => {
     const show = vi.fn(async () => {});
-    Object.assign(PushHooks, { isHomeRegistered: () => true, openDelegateFeedback: show });
+    push = new PushController({ ...env, isHomeRegistered: () => true, openDelegateFeedback: show });
     const client = pushClient() as MemoryPushClient;
     await push.initializeJPush();
     const payload = { action: 'DELEGATE_FEEDBACK', actionParam: JSON.stringify({ id: 9, content: 'drafted' }) };

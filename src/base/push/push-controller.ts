@@ -1,14 +1,12 @@
 import { pushClient, type PushMessage } from '@/platform';
 import { confirm } from '@/base/dialog/confirm-dialog';
-import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
+import { HomeDialogElement, HomeDialogPriority, type HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes, pushRoutes } from '@/base/route/app-routes';
-import { session } from '@/base/session/session-port';
 import { navigation } from '@/base/state/navigation';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import { SharedPreferenceKeys, SharedPreferenceService } from '@/base/util/shared-preference-service';
-import { PushHooks } from './push-hooks';
 import {
   PushAction,
   PushUiType,
@@ -20,7 +18,7 @@ import {
   type PushInfo,
   type PushPayload,
 } from './push-payload';
-import { webLinkHosts, webLinkTarget } from './web-link';
+import { webLinkTarget } from './web-link';
 
 function describe(value: unknown): string {
   try {
@@ -30,11 +28,28 @@ function describe(value: unknown): string {
   }
 }
 
-export interface PushControllerDeps {
+/**
+ * What a push reaches outside the foundation: the login token, the home prompt queue and the home
+ * page's top banner, the app-update check, the satisfaction survey, the support-drafted feedback
+ * dialog and the system browser. The app's wiring builds it.
+ */
+export interface PushControllerEnv {
   /** The stored login token; the empty text when signed out. */
-  token: () => string;
-  queue: () => HomeDialogQueue;
+  token(): string;
+  queue(): HomeDialogQueue;
   webHosts: ReadonlySet<string>;
+  /** True while the home page's controller is registered (feedback notices are queued only then). */
+  isHomeRegistered(): boolean;
+  /** Shows the in-app top banner and resolves when it is gone; `forward` runs the push's action. */
+  showPushTopSnackBar(info: PushInfo, forward: () => Promise<void>, showForward: boolean): Promise<void>;
+  /** The app-version check with forced refresh. */
+  checkAppUpdate(): Promise<void>;
+  /** Fetches the survey record and shows its dialog (only a record not shown yet); resolves when closed. */
+  openNps(npsId: number): Promise<void>;
+  /** Shows the dialog of a support-drafted feedback (skipped when that id was submitted); resolves when closed. */
+  openDelegateFeedback(feedback: Record<string, unknown>): Promise<void>;
+  /** Opens an https page outside the app. */
+  openExternal(url: string): Promise<void>;
 }
 
 /**
@@ -43,27 +58,12 @@ export interface PushControllerDeps {
  * the home prompt queue so a push never cuts into another prompt.
  */
 export class PushController {
-  private static instance: PushController | undefined;
-
-  static get shared(): PushController {
-    return (PushController.instance ??= new PushController());
-  }
-
-  /** A fresh controller (tests). */
-  static resetForTest(deps?: Partial<PushControllerDeps>) {
-    PushController.instance = deps ? new PushController(deps) : undefined;
-  }
-
   /** The server's notification switch of the user, as last loaded or saved. */
   notificationEnabled = false;
   /** The server's in-app banner switch of the user. */
   messageBannerEnabled = true;
   private setUp = false;
-  private readonly deps: PushControllerDeps;
-
-  constructor(deps: Partial<PushControllerDeps> = {}) {
-    this.deps = { token: () => session().token, queue: () => HomeDialogQueue.shared, webHosts: webLinkHosts(), ...deps };
-  }
+  constructor(readonly env: PushControllerEnv) {}
 
   async initializeJPush(): Promise<void> {
     loggerApp.info('PushController, initializeJPush');
@@ -163,7 +163,7 @@ export class PushController {
 
   /** A support-drafted feedback is queued as soon as its notification arrives, before any tap. */
   private checkIfDelegateFeedback(message: PushMessage) {
-    if (!PushHooks.isHomeRegistered()) return;
+    if (!this.env.isHomeRegistered()) return;
     loggerApp.debug(`PushController, checkIfDelegateFeedback ${describe(message)}`);
     try {
       const payload = messageParts(message).payload ?? {};
@@ -181,7 +181,7 @@ export class PushController {
     try {
       const { action, ui, actionParam } = readPushPayload(payload);
       if (action === PushAction.openNps) {
-        await this.deps.queue().addDialog(new HomeDialogElement(HomeDialogPriority.npsDialog, '/nps/dialog', () => this.openNpsDialog(actionParam)));
+        await this.env.queue().addDialog(new HomeDialogElement(HomeDialogPriority.npsDialog, '/nps/dialog', () => this.openNpsDialog(actionParam)));
       } else if (ui === PushUiType.banner && info) {
         await this.showPushBanner(info, action, actionParam);
       } else if (ui !== PushUiType.bannerWithoutForward || !info) {
@@ -196,16 +196,16 @@ export class PushController {
 
   private async showPushBanner(info: PushInfo, action: PushAction, actionParam: unknown, showForward = true): Promise<void> {
     if (!this.messageBannerEnabled) return;
-    await this.deps.queue().addDialog(
+    await this.env.queue().addDialog(
       new HomeDialogElement(HomeDialogPriority.pushSnackbar, '/push/snack/bar', async () => {
         if (!this.messageBannerEnabled) return;
-        await PushHooks.showPushTopSnackBar(info, () => this.onActionForward(action, actionParam), showForward);
+        await this.env.showPushTopSnackBar(info, () => this.onActionForward(action, actionParam), showForward);
       }),
     );
   }
 
   async onActionForward(action: PushAction, actionParam: unknown): Promise<void> {
-    if (!this.deps.token()) await navigation.replaceAll(appRoutes.login.path);
+    if (!this.env.token()) await appRoutes.login.replaceAll();
     switch (action) {
       case PushAction.openPage:
         await this.openPage(actionParam === undefined || actionParam === null ? '' : String(actionParam));
@@ -214,7 +214,7 @@ export class PushController {
         await this.openPushDialog(actionParam);
         break;
       case PushAction.upgrade:
-        await PushHooks.checkAppUpdate();
+        await this.env.checkAppUpdate();
         break;
       case PushAction.delegateFeedback:
         await this.onActionDelegateFeedback(actionParam);
@@ -232,7 +232,7 @@ export class PushController {
       loggerApp.severe('PushController, PushDialog.fromJson', error);
       return;
     }
-    const confirmed = await this.deps.queue().addDialog(
+    const confirmed = await this.env.queue().addDialog(
       new HomeDialogElement(HomeDialogPriority.pushDialog, 'push_dialog', () =>
         confirm({ title: dialog.title, content: dialog.content, positive: dialog.positive, negative: dialog.negative, name: '/push/dialog' }),
       ),
@@ -253,12 +253,12 @@ export class PushController {
   }
 
   private async openWebLink(link: string) {
-    const target = webLinkTarget(link, this.deps.webHosts);
+    const target = webLinkTarget(link, this.env.webHosts);
     if (target === 'webview') {
       await appRoutes.cbtiWebview.push({ link });
     } else if (target === 'browser') {
       loggerApp.info(`PushController, openPage ${link} is not an app page: the system browser opens it`);
-      await PushHooks.openExternal(link);
+      await this.env.openExternal(link);
     } else {
       loggerApp.warning(`PushController, openPage ${link} is not an https address: dropped`);
     }
@@ -272,7 +272,7 @@ export class PushController {
         loggerApp.warning('PushController, openNpsDialog npsId is null');
         return;
       }
-      await PushHooks.openNps(npsId);
+      await this.env.openNps(npsId);
     } catch (error) {
       loggerApp.severe('PushController, fetchNpsStatusAsync', error);
     }
@@ -284,8 +284,8 @@ export class PushController {
       const feedback: unknown = typeof param === 'string' ? JSON.parse(param) : undefined;
       if (typeof feedback !== 'object' || feedback === null || Array.isArray(feedback)) throw new TypeError('delegate feedback is not a JSON object');
       const map = feedback as Record<string, unknown>;
-      await this.deps.queue().addDialog(
-        new HomeDialogElement(HomeDialogPriority.delegateFeedback, `/delegate/feedback/dialog_${String(map['id'])}`, () => PushHooks.openDelegateFeedback(map)),
+      await this.env.queue().addDialog(
+        new HomeDialogElement(HomeDialogPriority.delegateFeedback, `/delegate/feedback/dialog_${String(map['id'])}`, () => this.env.openDelegateFeedback(map)),
       );
     } catch (error) {
       loggerApp.severe('PushController, PushAction.delegateFeedback', error);

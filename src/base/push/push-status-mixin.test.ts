@@ -7,6 +7,7 @@ import { locale } from '@/base/localization/locale';
 import { MemorySession } from '@/base/session/testing/memory-session';
 import { ToastUtil } from '@/base/util/toast-util';
 import { PushController } from './push-controller';
+import { fakePushEnv } from './testing/push-env';
 import { NOTIFICATION_CHECKED_KEY, PushStatusMixin, type PushSwitches } from './push-status-mixin';
 
 vi.mock('@/base/dialog/confirm-dialog', () => ({ confirm: vi.fn() }));
@@ -31,7 +32,7 @@ describe('PushStatusMixin', () => {
     await session.signIn(7);
     client = pushClient() as MemoryPushClient;
     queue = new HomeDialogQueue();
-    push = new PushController({ token: () => 't', queue: () => queue, webHosts: new Set() });
+    push = new PushController(fakePushEnv({ queue: () => queue }));
     push.notificationEnabled = true;
     saved = [];
     saveOk = true;
@@ -105,7 +106,7 @@ describe('PushStatusMixin', () => {
     expect(toasts).toEqual(['System Push Notifications Enabled']);
   });
 
-  it('switches banners off only when confirmed, sending the notification switch along, with the existing off word', async () => {
+  it('switches banners off only when confirmed, sending the notification switch along, and says banners are off', async () => {
     client.notificationsAllowed = false;
     await mixin.syncNotificationStatus();
     confirm.mockResolvedValueOnce(undefined).mockResolvedValueOnce('positive');
@@ -115,7 +116,7 @@ describe('PushStatusMixin', () => {
     expect(saved).toEqual([{ notificationEnabled: false, messageBannerEnabled: false }]);
     expect(mixin.bannerSwitch.value).toBe(false);
     expect(push.messageBannerEnabled).toBe(false);
-    expect(toasts).toEqual(['In-App Banner Notifications Close']);
+    expect(toasts).toEqual(['In-app banner notifications off']);
   });
 
   it('changes nothing on screen when a save fails', async () => {

@@ -1,13 +1,13 @@
 import { readonly, shallowRef } from 'vue';
 import { pushClient } from '@/platform';
 import { confirm } from '@/base/dialog/confirm-dialog';
-import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
+import { HomeDialogElement, HomeDialogPriority, type HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { session } from '@/base/session/session-port';
 import type { ControllerPart } from '@/base/state/controller';
 import { ToastUtil } from '@/base/util/toast-util';
-import { PushController } from './push-controller';
+import type { PushController } from './push-controller';
 
 export const NOTIFICATION_CHECKED_KEY = 'krestel_notification_checked';
 
@@ -20,8 +20,8 @@ export interface PushSwitches {
 export interface PushStatusDeps {
   /** Saves the switches on the server (the session store copies them into the push controller); false when it failed. */
   postPushStatus: (status: PushSwitches) => Promise<boolean>;
-  push?: PushController;
-  queue?: () => HomeDialogQueue;
+  push: PushController;
+  queue: () => HomeDialogQueue;
 }
 
 /**
@@ -39,8 +39,8 @@ export class PushStatusMixin implements ControllerPart {
   private readonly queue: () => HomeDialogQueue;
 
   constructor(private readonly deps: PushStatusDeps) {
-    this.push = deps.push ?? PushController.shared;
-    this.queue = deps.queue ?? (() => HomeDialogQueue.shared);
+    this.push = deps.push;
+    this.queue = deps.queue;
   }
 
   onInit() {
@@ -148,6 +148,6 @@ export class PushStatusMixin implements ControllerPart {
     this._bannerSwitch.value = value;
     this.push.messageBannerEnabled = value;
     // The off word is the existing "close": the table has no "closed".
-    void ToastUtil.showToast(tran('app_banner_notification') + tran(value ? 'enable' : 'close'));
+    void ToastUtil.showToast(tran(value ? 'app_banner_enabled' : 'app_banner_disabled'));
   }
 }

@@ -92,8 +92,7 @@ describe('WechatShareMixin', () => {
     await new WechatShareMixin().shareWeChat('session', bytes(5));
     expect(share.messenger.shared).toEqual([]);
     expect(toasts).toHaveLength(1);
-    expect(toasts[0]).toMatch(/^We are sorry that currently/);
-    expect(toasts[0]).toContain('wechat');
+    expect(toasts[0]).toMatch(/^Wechat is not installed: install it, then try again/);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import type { Controller } from './controller';
+import type { NavigationArgs } from './navigation';
 import { controllers, type ControllerClass, type ControllerRegistry } from './registry';
 
 /** What a binding may do: register controllers owned by the page or dialog it runs for. */
@@ -9,8 +10,11 @@ export interface BindingScope {
   put<T extends Controller>(cls: ControllerClass<T>, instance: T, options?: { tag?: string; permanent?: boolean }): T;
 }
 
-/** Registers a page's (or dialog's) controllers when it is created; they close with it. */
-export type Binding = (scope: BindingScope) => void;
+/**
+ * Registers a page's (or dialog's) controllers when it is created; they close with it. `args` are
+ * what the page was opened with (after a reload, what its address holds: check them).
+ */
+export type Binding = (scope: BindingScope, args: NavigationArgs) => void;
 
 let nextScopeId = 1;
 
@@ -47,10 +51,10 @@ export class ControllerScope implements BindingScope {
   }
 
   /** Runs a binding in this scope; a binding that throws is logged and leaves what it registered. */
-  bind(binding: Binding | undefined) {
+  bind(binding: Binding | undefined, args: NavigationArgs = {}) {
     if (!binding) return;
     try {
-      binding(this);
+      binding(this, args);
     } catch (error) {
       loggerApp.severe(`ControllerScope, binding of ${this.id} failed`, error);
     }
@@ -69,7 +73,7 @@ export class ControllerScope implements BindingScope {
 
 /** Several bindings as one, run in order. */
 export function combineBindings(...bindings: Binding[]): Binding {
-  return (scope) => {
-    for (const binding of bindings) binding(scope);
+  return (scope, args) => {
+    for (const binding of bindings) binding(scope, args);
   };
 }

@@ -3,7 +3,8 @@ import type { Router } from 'vue-router';
 import { onIonViewDidEnter } from '@ionic/vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { Binding } from './binding';
-import { pendingNavigationArgs, setNavigationDriver, type NavigationArgs, type NavigationDriver, type NavigationOp } from './navigation';
+import { setNavigationDriver, type NavigationArgs, type NavigationDriver, type NavigationOp } from './navigation';
+import { argsFromQuery, locationOf, type RouteQuery } from './route-query';
 import { PathHistory } from './path-history';
 import { createPageScope, forgetScope, scopeOfInstance, setOutletPageScopeMaker } from './page-scope';
 
@@ -39,7 +40,8 @@ let driver: IonicNavigationDriver | undefined;
  * the pages the outlet dropped are unmounted too.
  */
 class IonicNavigationDriver implements NavigationDriver {
-  pendingArgs: NavigationArgs | undefined;
+  /** The navigation now running, whose page gets the arguments exactly as they were asked with. */
+  private pending: { path: string; args: NavigationArgs | undefined } | undefined;
   private waiter: { path?: string; done: () => void } | undefined;
   readonly history = new PathHistory();
 
@@ -83,14 +85,24 @@ class IonicNavigationDriver implements NavigationDriver {
       this.waiter = {
         done: () => {
           clearTimeout(timer);
-          this.pendingArgs = undefined;
+          this.pending = undefined;
           // The outlet renders its new page list after "did enter"; pages it dropped unmount then.
           void nextTick().then(resolve);
         },
       };
-      this.pendingArgs = op.kind === 'back' ? undefined : op.args;
+      this.pending = op.kind === 'back' ? undefined : { path: op.path, args: op.args };
       this.start(op);
     });
+  }
+
+  /**
+   * The arguments of the page at `path` being created: those of the navigation that opened it, else
+   * (a reload, a deep link, a guard's redirect, a page rebuilt on the way back) those in its address.
+   */
+  argsFor(path: string, query: RouteQuery): NavigationArgs {
+    const pending = this.pending;
+    if (pending && pending.path === path) return pending.args ?? {};
+    return argsFromQuery(query);
   }
 
   private settle() {
@@ -102,14 +114,14 @@ class IonicNavigationDriver implements NavigationDriver {
   private start(op: NavigationOp) {
     switch (op.kind) {
       case 'push':
-        this.nav.handleNavigate(op.path, 'push', 'forward');
+        this.nav.handleNavigate(locationOf(op.path, op.args), 'push', 'forward');
         break;
       case 'replace':
-        this.nav.handleNavigate(op.path, 'replace', 'forward');
+        this.nav.handleNavigate(locationOf(op.path, op.args), 'replace', 'forward');
         break;
       case 'replaceAll':
         // A push in the root direction: Ionic clears its own history for it.
-        this.nav.handleNavigate(op.path, 'push', 'root');
+        this.nav.handleNavigate(locationOf(op.path, op.args), 'push', 'root');
         break;
       case 'back':
         this.router.go(-op.steps);
@@ -157,7 +169,9 @@ function pageLifeMixin(router: Router) {
 function ensureOutletPageScope(instance: ComponentInternalInstance, router: Router) {
   const path = outletPagePath(instance);
   if (path === undefined) return undefined;
-  return scopeOfInstance(instance) ?? createPageScope(instance, `page ${path}`, bindingFor(router, instance), pendingNavigationArgs(path));
+  if (scopeOfInstance(instance)) return scopeOfInstance(instance);
+  const args = driver?.argsFor(path, router.currentRoute.value.query) ?? argsFromQuery(router.currentRoute.value.query);
+  return createPageScope(instance, `page ${path}`, bindingFor(router, instance), args);
 }
 
 /**

@@ -18,8 +18,6 @@ export interface NavigationDriver {
   canGoBack(steps: number): boolean;
   /** The paths of the pages on the stack, the first page first and the current page last. */
   paths(): readonly string[];
-  /** The arguments of the navigation now running, for the page it creates. */
-  readonly pendingArgs?: NavigationArgs;
 }
 
 /**
@@ -117,26 +115,6 @@ export const navigation = new Navigation(() => {
   if (!activeDriver) throw new Error('Navigation, used before the router was installed');
   return activeDriver;
 });
-
-let redirected: { path: string; args: NavigationArgs | undefined } | undefined;
-
-/**
- * A route guard sent the navigation now running to `path`: the page created there gets `args`,
- * not the arguments the original navigation was asked with.
- */
-export function setRedirectArgs(path: string, args: NavigationArgs | undefined) {
-  redirected = { path, args };
-}
-
-/** The arguments the navigation now running was asked with; the page it creates (at `path`) keeps them. */
-export function pendingNavigationArgs(path?: string): NavigationArgs | undefined {
-  if (redirected && (path === undefined || redirected.path === path)) {
-    const { args } = redirected;
-    redirected = undefined;
-    return args;
-  }
-  return activeDriver?.pendingArgs;
-}
 
 /** The path of the page on top of the stack; undefined before the router is installed. */
 export function currentPath(): string | undefined {

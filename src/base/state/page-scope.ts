@@ -32,7 +32,7 @@ export function forgetScope(instance: ComponentInternalInstance) {
 export function createPageScope(instance: ComponentInternalInstance, label: string, binding: Binding | undefined, args: NavigationArgs | undefined): ViewScope {
   const view: ViewScope = { scope: new ControllerScope(label), args };
   scopes.set(instance, view);
-  view.scope.bind(binding);
+  view.scope.bind(binding, args);
   return view;
 }
 
@@ -68,15 +68,20 @@ export function useController<T extends Controller>(cls: ControllerClass<T>, tag
   return view ? view.scope.find(cls, tag) : controllers.find(cls, tag);
 }
 
-/** The arguments the page (or dialog) of the component being set up was opened with. */
-export function usePageArgs<A extends NavigationArgs>(): Partial<A> {
-  return (currentViewScope()?.args ?? {}) as Partial<A>;
+/**
+ * Like `useController`, but undefined where nothing registered one: a page whose binding found
+ * nothing to show with the arguments it was opened with.
+ */
+export function useOptionalController<T extends Controller>(cls: ControllerClass<T>, tag?: string): T | undefined {
+  const view = currentViewScope();
+  const own = view ? controllers.findOwned(cls, view.scope.id, tag) : undefined;
+  return own ?? (controllers.isRegistered(cls, tag) ? controllers.find(cls, tag) : undefined);
 }
 
 /** A new scope for a dialog or another view that owns controllers, its binding run. */
 export function createViewScope(label: string, binding: Binding | undefined, args?: NavigationArgs): ViewScope {
   const view: ViewScope = { scope: new ControllerScope(label), args };
-  view.scope.bind(binding);
+  view.scope.bind(binding, args);
   return view;
 }
 

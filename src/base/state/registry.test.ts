@@ -45,6 +45,19 @@ describe('ControllerRegistry', () => {
     expect(() => registry.find(OtherController)).toThrow('OtherController not found');
   });
 
+  it('tries a lookup without throwing: undefined when unregistered, else the newest, made once', () => {
+    const { registry } = setup();
+    expect(registry.tryFind(OtherController)).toBeUndefined();
+    const factory = vi.fn(() => new OtherController());
+    registry.lazyPut(OtherController, factory, { tag: 't' });
+    expect(registry.tryFind(OtherController)).toBeUndefined();
+    const found = registry.tryFind(OtherController, 't');
+    expect(found).toBeInstanceOf(OtherController);
+    expect(registry.tryFind(OtherController, 't')).toBe(found);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['init OtherController']);
+  });
+
   it('tells controllers apart by tag', () => {
     const { registry } = setup();
     registry.lazyPut(PageController, () => new PageController(), { tag: 'a' });

@@ -109,6 +109,12 @@ export class ControllerRegistry {
     return this.instanceOf(entry) as T;
   }
 
+  /** The newest registration's controller, made on first lookup, or undefined when nothing registered it. */
+  tryFind<T extends Controller>(cls: ControllerClass<T>, tag?: string): T | undefined {
+    const entry = this.top(cls, tag);
+    return entry ? (this.instanceOf(entry) as T) : undefined;
+  }
+
   /** The controller `owner` registered, if it did; made on first lookup. */
   findOwned<T extends Controller>(cls: ControllerClass<T>, owner: string, tag?: string): T | undefined {
     const entry = this.ownEntry(cls, tag, owner);

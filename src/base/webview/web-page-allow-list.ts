@@ -39,3 +39,11 @@ export function originOf(url: string): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * The sign-in token a page address may carry: the token for an allowed page (see
+ * `isAllowedWebPage`), the empty text for any other, so no foreign page receives it.
+ */
+export function tokenForPage(url: string, token: string, ownOrigin: string | undefined = globalThis.location?.origin): string {
+  return isAllowedWebPage(url, ownOrigin) ? token : '';
+}

@@ -1,6 +1,5 @@
 import type { Binding } from '@/base/state/binding';
 import { loggerDevice } from '@/base/log/app-loggers';
-import { pendingNavigationArgs } from '@/base/state/navigation';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { DeviceInfoController } from '../controller/device-info-controller';
 import { DeviceIntroController } from '../controller/device-intro-controller';
@@ -12,9 +11,8 @@ export const deviceSkuBinding: Binding = (scope) => scope.lazyPut(DeviceSkuContr
 export const deviceIntroBinding: Binding = (scope) => scope.lazyPut(DeviceIntroController, () => new DeviceIntroController());
 
 /** The guide's controller, with the edition the route was opened with. */
-export const devicePairBinding: Binding = (scope) => {
-  const sku = pendingNavigationArgs()?.sku;
-  scope.lazyPut(DevicePairController, () => new DevicePairController(pairSkuOf(sku)));
+export const devicePairBinding: Binding = (scope, args) => {
+  scope.lazyPut(DevicePairController, () => new DevicePairController(pairSkuOf(args.sku)));
 };
 
 // A guide opened without an edition (a reload, a bad link) shows the eye mask's, and says why in the log.

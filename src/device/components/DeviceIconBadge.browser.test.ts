@@ -68,7 +68,8 @@ describe('DeviceIconBadge', () => {
       await expect.poll(() => text.getBoundingClientRect().width).toBeLessThanOrEqual(place.right - place.left + 0.01);
       const box = text.getBoundingClientRect();
       expect(box.left).toBeGreaterThanOrEqual(place.left - 0.01);
-      expect(box.right).toBeLessThanOrEqual(place.right + 0.01);
+      // Beside the circle the tab ends at the screen's edge: the text keeps clear of it.
+      expect(box.right).toBeLessThanOrEqual(place.right - (side ? 4 : 0) + 0.01);
       // No line of the table's is wrapped again: each is one line of 8 × 1.125.
       expect(box.height).toBeLessThanOrEqual(label.textContent!.split('\n').length * 9 + 1);
     } finally {

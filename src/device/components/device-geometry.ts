@@ -1,3 +1,5 @@
+import { formatPercent } from '@/base/localization/text-format';
+
 /** One tick of the connecting ring, as a line in the ring's own units, with its opacity. */
 export interface RingTick {
   x1: number;
@@ -43,5 +45,5 @@ export function batteryGlyph(level: number, w = 26, h = 10) {
 
 /** The battery's text and whether it shows the alarm colour: red from 0 to 19 %, nothing for an unknown level. */
 export function batteryLabel(level: number): { text: string; alarm: boolean } {
-  return { text: level < 0 ? '' : `${level}%`, alarm: level >= 0 && level < 20 };
+  return { text: level < 0 ? '' : formatPercent(level), alarm: level >= 0 && level < 20 };
 }

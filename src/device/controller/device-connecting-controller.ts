@@ -12,7 +12,7 @@ import { deviceInfo } from '@/platform';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { AutoReportPort, pseudonymousUserId, type AutoReport } from '../api/auto-report';
-import { deviceRoutes, journeyRoutes } from '../model/device-routes';
+import { appRoutes } from '@/base/route/app-routes';
 import { DeviceSetupHooks } from './device-setup-hooks';
 
 export enum ConnectState {
@@ -50,10 +50,16 @@ export class DeviceConnectingController extends Controller {
   /** The time of one turn of the tick ring. */
   readonly rotationMs = readonly(this._rotationMs);
   readonly isOta: boolean;
+  /** The edition the pairing guide chose, for the device picture; the bound device's when no guide is open. */
+  readonly chosenSku: DeviceSku;
+  private readonly _deviceName = shallowRef(DeviceProxy.name);
+  /** The wearable's name as the link reports it. */
+  readonly deviceName = readonly(this._deviceName);
 
-  constructor({ isOta = false }: { isOta?: boolean } = {}) {
+  constructor({ isOta = false, chosenSku }: { isOta?: boolean; chosenSku?: DeviceSku } = {}) {
     super();
     this.isOta = isOta;
+    this.chosenSku = chosenSku ?? DeviceProxy.sku.value;
   }
 
   override get typeName(): string {
@@ -66,6 +72,7 @@ export class DeviceConnectingController extends Controller {
 
   override onInit(): void {
     loggerDevice.info('DeviceConnectingController, onInit');
+    this.bag.add(DeviceProxy.onStateChanged.subscribe(() => (this._deviceName.value = DeviceProxy.name)));
     if (!this.isOta) return;
     const stage = ConnectingOtaHooks.stage();
     this._state.value = stage === 'success' ? ConnectState.connected : stage === 'failed' ? ConnectState.timeout : ConnectState.connecting;
@@ -174,11 +181,11 @@ export class DeviceConnectingController extends Controller {
     loggerDevice.info('DeviceConnectingController, startJourney');
     // The dialog is an overlay, not a page: whichever way the journey goes, it must not stay over it.
     await overlays.close(CONNECTING_DIALOG);
-    if (!DeviceSetupHooks.homeFlowExists()) return journeyRoutes.home.replaceAll();
+    if (!DeviceSetupHooks.homeFlowExists()) return appRoutes.home.replaceAll();
     const user = UserController.find();
-    if (user.showCesNotice) return journeyRoutes.cesNotice.replaceAll();
-    if (user.showMentorIntro) return journeyRoutes.mentorIntro.replaceAll();
-    const leave = new Set([deviceRoutes.pair.path, deviceRoutes.sku.path]);
+    if (user.showCesNotice) return appRoutes.cesNotice.replaceAll();
+    if (user.showMentorIntro) return appRoutes.mentorIntro.replaceAll();
+    const leave = new Set([appRoutes.devicePair.path, appRoutes.deviceSku.path]);
     await navigation.backUntil((path) => !leave.has(path));
   }
 }
@@ -192,5 +199,5 @@ function track(event: () => Promise<unknown>) {
 
 /** The registered connecting controller, if the dialog is open. */
 export function findConnectingController(): DeviceConnectingController | undefined {
-  return controllers.isRegistered(DeviceConnectingController) ? controllers.find(DeviceConnectingController) : undefined;
+  return controllers.tryFind(DeviceConnectingController);
 }

@@ -15,7 +15,7 @@ import { OfflineMusicCfgSchema } from '@/sdk/protobuf/krestel/krestel_common_pb'
 import { currentKrestelDevice } from '../handler/data-handler-state';
 import { DeviceHandler } from '../handler/device-handler';
 import { DeviceExt } from '../model/device-ext';
-import { deviceRoutes, journeyRoutes } from '../model/device-routes';
+import { appRoutes } from '@/base/route/app-routes';
 import { DeviceFirmwareHooks } from './device-firmware-hooks';
 import { DeviceUi } from './device-ui';
 
@@ -32,6 +32,7 @@ export const DevicePlanHooks = {
 export class DeviceInfoController extends Controller {
   private readonly bag = this.use(new DisposableMixin()).compositeSubscription;
   private readonly _deviceState = shallowRef(DeviceProxy.state);
+  private readonly _deviceName = shallowRef(DeviceProxy.name);
   private readonly _ledEnabled = shallowRef(false);
   private readonly _offlineMusicEnabled = shallowRef(false);
   private readonly _offlineMusicVolume = shallowRef(0);
@@ -42,6 +43,8 @@ export class DeviceInfoController extends Controller {
   private readonly _supportOfflineMusic = shallowRef(false);
 
   readonly deviceState = readonly(this._deviceState);
+  /** The wearable's name; empty while none is bound. */
+  readonly deviceName = readonly(this._deviceName);
   readonly ledEnabled = readonly(this._ledEnabled);
   readonly offlineMusicEnabled = readonly(this._offlineMusicEnabled);
   readonly offlineMusicVolume = readonly(this._offlineMusicVolume);
@@ -68,7 +71,13 @@ export class DeviceInfoController extends Controller {
     this._cesDuration.value = userBox().get<number>(CES_DURATION_KEY) ?? DEFAULT_CES_SECONDS;
     this._hasNewFirmware.value = this.safeFlags();
     this.readDevice();
-    this.bag.add(DeviceProxy.onStateChanged.subscribe((state) => (this._deviceState.value = state)));
+    // A new wearable comes with a state change: its name is read again then.
+    this.bag.add(
+      DeviceProxy.onStateChanged.subscribe((state) => {
+        this._deviceState.value = state;
+        this._deviceName.value = DeviceProxy.name;
+      }),
+    );
     this.bag.add(DeviceProxy.sku.subscribe((sku) => (this._sku.value = sku)));
     this.bag.add(
       DeviceProxy.onDeviceInfo.subscribe(() => {
@@ -102,6 +111,7 @@ export class DeviceInfoController extends Controller {
 
   private readDevice() {
     const device = this.device;
+    this._deviceName.value = DeviceProxy.name;
     this._ledEnabled.value = device?.ledEnabled ?? false;
     this._firmware.value = DeviceProxy.firmware;
     this._supportOfflineMusic.value = device ? DeviceExt.supportOfflineMusic(device) : false;
@@ -253,10 +263,10 @@ export class DeviceInfoController extends Controller {
     await DeviceManager.unbind();
     if (fromPlan) {
       DevicePlanHooks.endPlanByUnbind();
-      await journeyRoutes.home.replaceAll();
-      await deviceRoutes.sku.push();
+      await appRoutes.home.replaceAll();
+      await appRoutes.deviceSku.push();
     } else {
-      await deviceRoutes.sku.replace();
+      await appRoutes.deviceSku.replace();
     }
   }
 }

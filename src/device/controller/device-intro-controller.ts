@@ -10,7 +10,7 @@ import { deviceInfo } from '@/platform';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { UserController } from '@/mine';
-import { journeyRoutes } from '../model/device-routes';
+import { appRoutes } from '@/base/route/app-routes';
 import { uiConfig } from '../model/sku-ui-config';
 import { DeviceUi } from './device-ui';
 
@@ -146,7 +146,7 @@ export class DeviceIntroController extends Controller {
       void DeviceUi.toast(tran('http_unauthorized_error'));
       await UserController.find().logout();
     } else if (command === 'openFeedback') {
-      await journeyRoutes.feedback.push();
+      await appRoutes.feedback.push();
     } else if (command.startsWith('getAppVersion')) {
       await this.callJsAppVersion();
     } else if (command.startsWith('toast ')) {

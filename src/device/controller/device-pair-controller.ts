@@ -6,7 +6,7 @@ import { Controller } from '@/base/state/controller';
 import { navigation } from '@/base/state/navigation';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { permissionsPort } from '@/sdk/device/permissions';
-import { deviceRoutes, journeyRoutes } from '../model/device-routes';
+import { appRoutes } from '@/base/route/app-routes';
 import { DeviceSetupHooks } from './device-setup-hooks';
 import { DeviceUi } from './device-ui';
 
@@ -73,7 +73,7 @@ export class DevicePairController extends Controller {
   }
 
   skip(): Promise<void> {
-    return journeyRoutes.home.replaceAll();
+    return appRoutes.home.replaceAll();
   }
 
   get showSkip(): boolean {
@@ -85,7 +85,7 @@ export class DevicePairController extends Controller {
     if (didPop) return;
     const answer = await DeviceUi.confirm({ title: tran('quit_device_pair'), positive: tran('continue_device_pair'), negative: tran('cancel_device_pair') });
     if (answer !== 'negative') return;
-    const target = DeviceSetupHooks.homeFlowExists() ? journeyRoutes.home.path : deviceRoutes.sku.path;
+    const target = DeviceSetupHooks.homeFlowExists() ? appRoutes.home.path : appRoutes.deviceSku.path;
     await navigation.backUntil((path) => path === target);
   }
 }

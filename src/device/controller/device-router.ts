@@ -14,7 +14,7 @@ import { locationServiceEnabled, openPermission, permissionsPort } from '@/sdk/d
 import { APP_NAME } from '@/base/constant/app';
 import type { EmptyUserAnswer } from '../handler/data-handler-hooks';
 import { SYNC_REMINDER_DIALOG } from '../handler/sync-guide';
-import { deviceRoutes } from '../model/device-routes';
+import { appRoutes } from '@/base/route/app-routes';
 import { DeviceUi } from './device-ui';
 import { showEegPermissionDialog } from './eeg-consent';
 
@@ -115,11 +115,11 @@ async function goDeviceSetupScreen({ fromPlan = false }: { fromPlan?: boolean } 
   }
   const bound = DeviceManager.bondedDevice !== undefined;
   loggerDevice.info(`existsBondedDevice = ${bound}`);
-  if (!bound) return deviceRoutes.sku.push();
+  if (!bound) return appRoutes.deviceSku.push();
   const icon = DeviceManager.deviceIconState;
   if (icon === DeviceIconState.contactUpsideDown) return DeviceUi.upsideDown();
   if (icon === DeviceIconState.contactLowQuality) return DeviceUi.lowQuality();
-  return deviceRoutes.info.push({ fromPlan });
+  return appRoutes.deviceInfo.push({ fromPlan });
 }
 
 async function showDeviceBusy(sinceMs: number): Promise<void> {

@@ -11,7 +11,7 @@ import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { KrestelUI } from '@/sdk/device/krestel-config';
 import { setActivedUserId } from '@/sdk/device/protocol/commands';
 import { currentKrestelDevice } from '../handler/data-handler-state';
-import { deviceRoutes, journeyRoutes } from '../model/device-routes';
+import { appRoutes } from '@/base/route/app-routes';
 import { CONNECTING_DIALOG, findConnectingController } from './device-connecting-controller';
 import { DeviceRouter } from './device-router';
 import { DeviceSetupHooks } from './device-setup-hooks';
@@ -67,7 +67,7 @@ export class DeviceSetupController extends Controller {
     const route = currentPath();
     loggerDevice.info(`DeviceSetupController, showBindingUI, route = ${route}`);
     this.firstConnection = UserController.find().needActiveDevice;
-    if (route === deviceRoutes.pair.path && !DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await ConnectingDialogOpener.open();
+    if (route === appRoutes.devicePair.path && !DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await ConnectingDialogOpener.open();
   }
 
   async hideBindingUI(success: boolean, timeout: boolean): Promise<void> {
@@ -80,7 +80,7 @@ export class DeviceSetupController extends Controller {
     await firstValueFrom(DeviceProxy.onDeviceInfo.pipe(filter(() => isValidSn(currentKrestelDevice()?.deviceSn ?? ''))));
     loggerDevice.info(`DeviceSetupController, hideBindingUI, sn ${currentKrestelDevice()?.deviceSn ?? ''}`);
     void this._onPairSuccess().catch((error: unknown) => loggerDevice.severe('DeviceSetupController, onPairSuccess failed', error));
-    if (currentPath() !== deviceRoutes.pair.path) return;
+    if (currentPath() !== appRoutes.devicePair.path) return;
     if (!DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await ConnectingDialogOpener.open();
     await findConnectingControllerSoon().then((controller) => controller?.onSuccess(first));
   }
@@ -111,7 +111,7 @@ export class DeviceSetupController extends Controller {
     const tapped = await DeviceSetupHooks.addTutorialMask(async () => {
       DeviceSetupHooks.setHomeLocked(true);
       for (let i = 0; i < 2; i++) {
-        await navigation.backUntil((path) => path === journeyRoutes.home.path);
+        await navigation.backUntil((path) => path === appRoutes.home.path);
         DeviceSetupHooks.changeHomeTab(0);
         await pause(200);
       }
@@ -120,7 +120,7 @@ export class DeviceSetupController extends Controller {
     await pause(200);
     DeviceSetupHooks.setHomeLocked(false);
     loggerApp.info('DeviceSetupController, showDeviceIntroMask finished -> 首页恢复可点击状态');
-    if (tapped) await deviceRoutes.intro.push();
+    if (tapped) await appRoutes.deviceIntro.push();
   }
 }
 

@@ -3,7 +3,7 @@ import { Controller } from '@/base/state/controller';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { DeviceHandler } from '../handler/device-handler';
-import { deviceRoutes } from '../model/device-routes';
+import { appRoutes } from '@/base/route/app-routes';
 import { DeviceRouter } from './device-router';
 import { showEegPermissionDialog } from './eeg-consent';
 
@@ -39,6 +39,6 @@ export class DeviceSkuController extends Controller {
     }
     await DeviceHandler.init();
     await DeviceManager.unbind();
-    await deviceRoutes.pair.push({ sku });
+    await appRoutes.devicePair.push({ sku });
   }
 }

@@ -1,8 +1,10 @@
 import './device-dialogs.css';
 import { loggerDevice } from '@/base/log/app-loggers';
 import { closeOverlay, openLoading, openModal } from '@/base/state/ionic-overlays';
+import { controllers } from '@/base/state/registry';
 import { CesDurationController } from '../controller/ces-duration-controller';
 import { DeviceConnectingController, CONNECTING_DIALOG } from '../controller/device-connecting-controller';
+import { DevicePairController } from '../controller/device-pair-controller';
 import { DevicePlayerController } from '../controller/device-player-controller';
 import { OfflineMusicVolumeController } from '../controller/offline-music-volume-controller';
 import CesDurationDialog from './CesDurationDialog.vue';
@@ -41,7 +43,9 @@ export async function showDeviceConnectingDialog(): Promise<void> {
     component: DeviceConnectingDialog,
     backdropDismiss: false,
     binding: (scope) => {
-      scope.lazyPut(DeviceConnectingController, () => new DeviceConnectingController());
+      // The guide's edition while it is on screen.
+      const pair = controllers.isRegistered(DevicePairController) ? controllers.find(DevicePairController) : undefined;
+      scope.lazyPut(DeviceConnectingController, () => new DeviceConnectingController({ chosenSku: pair?.sku }));
       scope.lazyPut(DevicePlayerController, () => new DevicePlayerController());
     },
   });

@@ -1,5 +1,6 @@
 import { loggerApp as log } from '@/base/log/app-loggers';
 import { tran, tranParams } from '@/base/extension/string-ext';
+import { formatNumber } from '@/base/localization/text-format';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { overlays } from '@/base/state/overlays';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
@@ -65,7 +66,7 @@ export async function upgradeNow(ota: DeviceOtaController, showApply: () => Prom
   }
   if (DeviceProxy.batteryLevel < OTA_BATTERY_THRESHOLD) {
     log.warning(`device is low battery, batteryLevel=${DeviceProxy.batteryLevel}`);
-    void ToastUtil.showToast(tranParams('ota_battery_threshold', { battery: String(OTA_BATTERY_THRESHOLD) }));
+    void ToastUtil.showToast(tranParams('ota_battery_threshold', { battery: formatNumber(OTA_BATTERY_THRESHOLD) }));
     return;
   }
   void showApply();

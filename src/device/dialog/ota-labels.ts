@@ -1,10 +1,11 @@
 import { tran, tranParams } from '@/base/extension/string-ext';
+import { formatNumber, formatPercent } from '@/base/localization/text-format';
 import { LiteOtaState } from '../ota/lite-ota-session';
 
 /** "Downloading 42.5%": the total over both chips, clamped to 0..1000 permille, one decimal. */
 export function transferLabel(permille: number): string {
   const clamped = Math.min(1000, Math.max(0, permille));
-  return `${tran('downloading')}${(clamped / 10).toFixed(1)}%`;
+  return tran('downloading') + formatPercent(clamped / 10, 1);
 }
 
 /** The lite pill: its fill, and its label by state. */
@@ -20,7 +21,7 @@ export function litePill(state: LiteOtaState, inMainOta: boolean, mainProgress: 
     default:
       return {
         fraction,
-        label: tranParams('lite_ota_progress_upgrading', { chip: tran(inMainOta ? 'lite_ota_chip_main' : 'lite_ota_chip_bluetooth'), progress: (fraction * 100).toFixed(1) }),
+        label: tranParams('lite_ota_progress_upgrading', { chip: tran(inMainOta ? 'lite_ota_chip_main' : 'lite_ota_chip_bluetooth'), progress: formatNumber(fraction * 100, { minimumFractionDigits: 1, maximumFractionDigits: 1 }) }),
       };
   }
 }

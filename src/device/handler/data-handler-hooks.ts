@@ -1,5 +1,5 @@
 import { unsetHook } from '@/base/util/hooks';
-import { LinkServices } from '@/sdk/device/link-services';
+import { linkPorts } from '@/sdk/device/link-services';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { deleteSleepRecord, getSleepRecordIds } from '@/sdk/device/protocol/commands';
@@ -22,7 +22,7 @@ export const DataHandlerHooks = {
   isDeviceBound: (): boolean => DeviceManager.bondedDevice !== undefined,
   /** The firmware manager has no changelog entry yet. */
   firmwareLogMissing: unsetHook('DataHandlerHooks.firmwareLogMissing', (): boolean => false),
-  checkNewFirmware: async (): Promise<void> => LinkServices.checkNewFirmware(),
+  checkNewFirmware: async (): Promise<void> => linkPorts.get().checkNewFirmware(),
   /** The home page reports that its report needs updating. */
   homeReportNeedsUpdate: unsetHook('DataHandlerHooks.homeReportNeedsUpdate', (): boolean => false),
   /** The "syncDataReminder" tips dialog; resolves when it closes. */

@@ -16,6 +16,7 @@ import { DeviceHandlerHooks } from '../handler/device-handler-hooks';
 import { DeviceOtaController } from './device-ota-controller';
 import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
+import { appRoutes } from '@/base/route/app-routes';
 
 export const NEW_FIRMWARE_REMINDER_KEY = 'new_firmware_reminder';
 export const OTA_DIALOG_TAG = 'device_ota_dialog';
@@ -93,7 +94,7 @@ export const FirmwareReminders = {
     log.info('DeviceRouter, addOtaDialog');
     return addHomeDialog(OTA_DIALOG_TAG, async () => {
       if (!connected() || !newFirmware()) return;
-      await navigation.backUntil((path) => path === '/home');
+      await navigation.backUntil((path) => path === appRoutes.home.path);
       if (currentKrestelDevice()?.type === DeviceType.lite) await FirmwareDialogs.showLiteOtaDialog();
       else await FirmwareDialogs.showOtaDialog();
     });
@@ -123,7 +124,7 @@ export const FirmwareReminders = {
       await FirmwareDialogs.showTipDialog();
       return;
     }
-    if (route === '/device/info') await FirmwareDialogs.showTipDialog();
+    if (route === appRoutes.deviceInfo.path) await FirmwareDialogs.showTipDialog();
     else await this.showOtaTips();
   },
 
@@ -133,7 +134,7 @@ export const FirmwareReminders = {
       if (!connected() || !newFirmware() || !OtaStaging.otaTransferDone) return;
       if (!OtaManager.mustUpgrade && DateTimeUtil.isDeepNight()) return;
       const route = currentPath();
-      if (route === '/home' || route === '/device/info') await FirmwareDialogs.showTipDialog();
+      if (route === appRoutes.home.path || route === appRoutes.deviceInfo.path) await FirmwareDialogs.showTipDialog();
     });
   },
 

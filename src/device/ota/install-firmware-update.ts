@@ -1,7 +1,6 @@
 import { apiBaseUrl } from '@/base/config/api-hosts';
 import { controllers } from '@/base/state/registry';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
-import { LinkServices } from '@/sdk/device/link-services';
 import type { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
 import { OtaManager } from '@/sdk/ota/ota-manager';
 import { DataHandlerHooks } from '../handler/data-handler-hooks';
@@ -24,7 +23,6 @@ export function installFirmwareUpdate() {
   OtaManager.host = apiBaseUrl();
   if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ global: true }), { permanent: true });
   DeviceTracker.ota = { latestVersion: () => OtaManager.latestVersion, mustUpgrade: () => OtaManager.mustUpgrade };
-  LinkServices.otaAppDidResume = () => controllers.find(DeviceOtaController).appDidResumed();
   Object.assign(DeviceHandlerHooks, {
     setOtaConfig: (locale: string, url: string) => OtaManager.setOtaConfig(locale as FirmwareLocale, url),
     checkNewFirmware: (options: { refresh: boolean }) => FirmwareReminders.checkNewFirmware(options),

@@ -1,7 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { locale, parseLocale } from '@/base/localization/locale';
+import { switchLocale } from '@/base/localization/translation-tables';
 import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
 import { tran } from '@/base/extension/string-ext';
+import { formatUnit } from '@/base/localization/text-format';
 import { ToastUtil, type ToastPresenter } from '@/base/util/toast-util';
 import { overlays } from '@/base/state/overlays';
 import { resetPlatform } from '@/platform';
@@ -46,28 +49,41 @@ const cesMinutes = () => browserPage.getByTestId('ces-minutes');
 async function chooseCustom(minutes: number) {
   await app!.tap(browserPage.getByRole('button', { name: tran('device_ces_duration') }));
   await app!.tap(browserPage.getByRole('radio', { name: tran('ces_duration_custom') }).first());
-  await app!.tap(browserPage.getByRole('button', { name: `${minutes}${tran('minute')}` }));
+  await app!.tap(browserPage.getByRole('button', { name: formatUnit(minutes, 'minute') }));
   await app!.tap(browserPage.getByRole('button', { name: tran('confirm') }));
 }
 
 describe('the device page, CES duration tile', () => {
   it('sends 20 minutes as 1200 seconds and shows it once the wearable confirms', async () => {
     app = await mountApp(routeTable, '/device/info', { animated: false });
-    await expect.element(cesMinutes()).toHaveTextContent(`15${tran('minute')}`);
+    await expect.element(cesMinutes()).toHaveTextContent(formatUnit(15, 'minute'));
     await chooseCustom(20);
     await expect.poll(() => world.wearable.mainState.cesSolution.cesTime, { timeout: 5000 }).toBe(1200);
-    await expect.element(cesMinutes()).toHaveTextContent(`20${tran('minute')}`);
+    await expect.element(cesMinutes()).toHaveTextContent(formatUnit(20, 'minute'));
     expect(toasts).toContain(tran('setting_success'));
   });
 
   it('keeps the old value with a failure toast when the wearable stays silent', async () => {
     app = await mountApp(routeTable, '/device/info', { animated: false });
-    await expect.element(cesMinutes()).toHaveTextContent(`15${tran('minute')}`);
+    await expect.element(cesMinutes()).toHaveTextContent(formatUnit(15, 'minute'));
     world.wearable.faults.silentNext.push('sleepConfig');
     await chooseCustom(20);
     await expect.poll(() => toasts, { timeout: 6000 }).toContain(tran('device_connection_timeout_retry'));
-    await expect.element(cesMinutes()).toHaveTextContent(`15${tran('minute')}`);
+    await expect.element(cesMinutes()).toHaveTextContent(formatUnit(15, 'minute'));
     expect(world.wearable.mainState.cesSolution.cesTime).toBe(900);
+  });
+});
+
+describe('the device page in French and Chinese', () => {
+  it.each(['fr-FR', 'zh-CN', 'zh-TW'])('writes its values in the form of %s, with no colon of another language', async (tag) => {
+    app = await mountApp(routeTable, '/device/info', { animated: false });
+    // Mounting puts the app in English; the switch re-renders the page in the new language.
+    await switchLocale(parseLocale(tag));
+    onTestFinished(() => switchLocale(locale('en', 'US')));
+    await expect.poll(() => cesMinutes().element().textContent).toBe(formatUnit(15, 'minute'));
+    const page = document.querySelector('ion-router-outlet')!.textContent!;
+    expect(page).toContain(tran('device_ces_duration'));
+    expect(page).not.toMatch(tag === 'fr-FR' ? /：|\d%/ : /[^\d-]:|:[^\d-]/);
   });
 });
 

@@ -9,8 +9,9 @@ import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import { UserInfo } from '@/login';
 import { UnreadReportResponse, UnreadReportSummary } from '@/report';
-import { homePortStandIns, type HomePorts } from '../model/home-ports';
-import { HomeController, programmeLink, type HomeControllerDeps, type HomeUser } from './home-controller';
+import type { HomePorts } from '../model/home-ports';
+import { fakeHomePorts } from '../testing/home-ports';
+import { HomeController, programmeLink, type HomeControllerEnv, type HomeUser } from './home-controller';
 import type { ReportTabPort } from './home-report-controller';
 
 interface World {
@@ -20,11 +21,11 @@ interface World {
   user: HomeUser & { skipped: number };
   ports: HomePorts;
   tab: ReportTabPort & { located: Array<Date | null>; weekTries: number };
-  deps: HomeControllerDeps;
+  deps: HomeControllerEnv;
 }
 
 /** A home controller on fakes: every call it makes lands in `log`. */
-function world(over: { user?: Partial<HomeUser>; ports?: Partial<HomePorts>; deps?: Partial<HomeControllerDeps> } = {}): World {
+function world(over: { user?: Partial<HomeUser>; ports?: Partial<HomePorts>; deps?: Partial<HomeControllerEnv> } = {}): World {
   const log: string[] = [];
   const queue = new HomeDialogQueue();
   const user = {
@@ -50,8 +51,8 @@ function world(over: { user?: Partial<HomeUser>; ports?: Partial<HomePorts>; dep
     selectWeekTab: () => ++tab.weekTries >= 3,
     locate: (date: Date | null) => void tab.located.push(date),
   };
-  const ports: HomePorts = { ...homePortStandIns, ...over.ports };
-  const deps: HomeControllerDeps = {
+  const ports: HomePorts = fakeHomePorts(over.ports);
+  const deps: HomeControllerEnv = {
     ports,
     queue: () => queue,
     push: () => ({ messageBannerEnabled: true, initializeJPush: async () => undefined }) as never,

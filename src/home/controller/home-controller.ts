@@ -1,14 +1,14 @@
 import { computed, readonly, shallowRef, type Ref } from 'vue';
 import type { AppLifecycleState } from '@/lib/tracker';
-import { AppContext } from '@/base/config/app-context';
+import type { AppContext } from '@/base/config/app-context';
 import type { RouteAware } from '@/base/config/route-observer';
-import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue, QueuePauseReason, QueueResumeReason } from '@/base/dialog/home-dialog-queue';
+import { HomeDialogElement, HomeDialogPriority, QueuePauseReason, QueueResumeReason, type HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { isZh } from '@/base/extension/locale-ext';
 import { tran } from '@/base/extension/string-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { loggerApp } from '@/base/log/app-loggers';
 import { DisposableMixin } from '@/base/mixin/disposable-mixin';
-import { PushController } from '@/base/push/push-controller';
+import type { PushController } from '@/base/push/push-controller';
 import type { PushInfo } from '@/base/push/push-payload';
 import { PushStatusMixin } from '@/base/push/push-status-mixin';
 import { Controller } from '@/base/state/controller';
@@ -18,19 +18,20 @@ import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import type { UnreadReportResponse } from '@/report';
 import { homeTabs } from '../model/home-tab';
-import { homePorts, type HomePorts } from '../model/home-ports';
+import type { HomePorts } from '../model/home-ports';
 import { PushSnackbarMixin, ScheduleSnackbarMixin } from './snackbar-mixins';
 import { TopSnackbarPresenter } from './top-snackbar';
 import type { HomeReportController, ReportTabPort } from './home-report-controller';
 import { UnreadReportMixin } from './unread-report-mixin';
-import { homeShellDeps, type HomeShellDeps } from './home-shell-deps';
+import type { HomeShellDeps } from './home-shell-deps';
+import { appRoutes } from '@/base/route/app-routes';
 
 export type { HomeUser } from './home-shell-deps';
 
 /** Asks the pager to show a page; the page installs it once its pager exists. */
 export type PagerMover = (index: number) => void;
 
-export const HOME_PATH = '/home';
+export const HOME_PATH = appRoutes.home.path;
 /** A second back press within this time leaves the app. */
 export const EXIT_BACK_WINDOW_MS = 3000;
 export const SCHEDULE_SNACKBAR_DAY_KEY = 'krestel_schedule_snackbar';
@@ -44,7 +45,8 @@ const HOME_CHECK_TAGS = [SCHEDULE_LAUNCH_TAG, TUTORIAL_TAG, SCHEDULE_SNACKBAR_TA
 const TAB_EVENTS = ['time:home', 'time:report', 'time:diary', 'time:voice'];
 const tabEvent = (index: number) => TAB_EVENTS[index] ?? 'time:my';
 
-export interface HomeControllerDeps extends HomeShellDeps {
+/** What the home page's controller reaches outside itself; the app's wiring builds it. */
+export interface HomeControllerEnv extends HomeShellDeps {
   ports: HomePorts;
   queue: () => HomeDialogQueue;
   push: () => PushController;
@@ -77,7 +79,6 @@ export function programmeLink(text: string | undefined): URL | undefined {
  * report link, programme links, and leaving the app by pressing back twice.
  */
 export class HomeController extends Controller implements RouteAware {
-  private readonly deps: HomeControllerDeps;
   readonly snackbars = new TopSnackbarPresenter();
   readonly scheduleSnackbar: ScheduleSnackbarMixin;
   readonly pushSnackbar: PushSnackbarMixin;
@@ -99,20 +100,12 @@ export class HomeController extends Controller implements RouteAware {
   private routeSubscription: (() => void) | undefined;
   private lifecycleStop: (() => void) | undefined;
 
-  constructor(deps: Partial<HomeControllerDeps> = {}) {
+  constructor(readonly env: HomeControllerEnv) {
     super();
-    this.deps = {
-      ports: homePorts,
-      queue: () => HomeDialogQueue.shared,
-      push: () => PushController.shared,
-      context: () => AppContext.shared,
-      ...homeShellDeps(),
-      ...deps,
-    };
-    const d = this.deps;
+    const d = env;
     this.scheduleSnackbar = new ScheduleSnackbarMixin(this.snackbars, () => d.ports.checkAndProceedSchedule());
     this.pushSnackbar = new PushSnackbarMixin(this.snackbars, () => d.vibrate());
-    this.pushStatus = this.use(new PushStatusMixin({ postPushStatus: async (status) => (await d.user()).postPushStatus(status) }));
+    this.pushStatus = this.use(new PushStatusMixin({ push: d.push(), queue: d.queue, postPushStatus: async (status) => (await d.user()).postPushStatus(status) }));
     this.unread = this.use(new UnreadReportMixin(this, { queue: d.queue, fetch: () => d.homeReport()?.fetchUnreadSummary() ?? Promise.resolve(null), showDialog: d.showUnreadDialog, reportTab: () => d.reportTab() }));
     this.disposables = this.use(new DisposableMixin());
   }
@@ -130,11 +123,11 @@ export class HomeController extends Controller implements RouteAware {
   }
 
   override onInit() {
-    this.lifecycleStop = this.deps.watchLifecycle((state) => this.onLifecycle(state));
+    this.lifecycleStop = this.env.watchLifecycle((state) => this.onLifecycle(state));
     loggerApp.info('HomeController, onInit');
     this._trackPageStart(this.index.value);
-    this.deps.initLokiConfig().catch((error: unknown) => loggerApp.severe('HomeController, initLokiConfig', error));
-    if (this.needUpdateReport) this.deps.device.addListenReportData();
+    this.env.initLokiConfig().catch((error: unknown) => loggerApp.severe('HomeController, initLokiConfig', error));
+    if (this.needUpdateReport) this.env.device.addListenReportData();
     void this.initSequence();
   }
 
@@ -156,23 +149,23 @@ export class HomeController extends Controller implements RouteAware {
 
   private async readySequence() {
     // A device layer that fails to start must not take the home prompts with it.
-    await this.deps.device.init().catch((error: unknown) => loggerApp.severe('HomeController, DeviceHandler.init', error));
+    await this.env.device.init().catch((error: unknown) => loggerApp.severe('HomeController, DeviceHandler.init', error));
     if (this.closed) return;
     this.checkHomeDialog().catch((error: unknown) => loggerApp.severe('HomeController, checkHomeDialog', error));
     eventBus.on(AppEvent.routeWeekReport, this._onRouteWeekReport);
-    await this.deps.push().initializeJPush();
+    await this.env.push().initializeJPush();
     if (this.closed) return;
-    const user = await this.deps.user();
+    const user = await this.env.user();
     // The switches and the question belong to a signed-in user (the home guard lets no one else in).
     if (this.closed || !user.token) return;
     await user.updatePushConfig();
     if (this.closed) return;
-    if (await this.deps.hasNetwork()) {
+    if (await this.env.hasNetwork()) {
       await this.pushStatus.checkPushStatusOnReady();
       if (this.closed) return;
     }
     eventBus.on(AppEvent.unreadReport, this._onUnreadReportRefresh);
-    this.deps.printNetworkInfo();
+    this.env.printNetworkInfo();
   }
 
   override onClose() {
@@ -183,22 +176,22 @@ export class HomeController extends Controller implements RouteAware {
     this.routeSubscription = undefined;
     this._trackPageEnd(this.index.value);
     this.mover = undefined;
-    this.deps.queue().clear();
+    this.env.queue().clear();
     this.snackbars.dispose();
     // The home page re-created over this one (a replace of the whole stack) keeps the device layer it started.
-    if (!controllers.isRegistered(HomeController)) this.deps.device.dispose();
+    if (!controllers.isRegistered(HomeController)) this.env.device.dispose();
     this.lifecycleStop?.();
   }
 
   /** Queues the start-up prompts; their order on screen comes from their priorities. */
   async checkHomeDialog(): Promise<void> {
-    const queue = this.deps.queue();
-    const ports = this.deps.ports;
+    const queue = this.env.queue();
+    const ports = this.env.ports;
     // Only this check's own prompts are dropped before it queues them again: the device layer and the
     // schedule queue theirs while the home page starts, and a whole clear lost them.
     queue.clearTags(HOME_CHECK_TAGS);
     ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
-    const user = await this.deps.user();
+    const user = await this.env.user();
     if (this.closed) return;
     // The first-run prompts describe the user's record; without one (or with the placeholder a
     // session without a stored user opens with) there is nothing to go by.
@@ -213,7 +206,7 @@ export class HomeController extends Controller implements RouteAware {
         new HomeDialogElement(HomeDialogPriority.scheduleLaunchDialog, SCHEDULE_LAUNCH_TAG, async () => {
           const answer = await ports.showScheduleLaunchDialog();
           if (answer === true) {
-            this.deps.track('click:schedule:dialog');
+            this.env.track('click:schedule:dialog');
             await ports.proceedSchedule();
           } else if (answer === false) {
             await user.skipInitialSleepPlan();
@@ -225,10 +218,10 @@ export class HomeController extends Controller implements RouteAware {
       void queue.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, TUTORIAL_TAG, () => this.runTutorial()));
     }
     ports.checkAppUpdate(true).catch((error: unknown) => loggerApp.severe('HomeController, checkUpdate', error));
-    if (user.showScheduleSnackbar && this.deps.push().messageBannerEnabled) {
+    if (user.showScheduleSnackbar && this.env.push().messageBannerEnabled) {
       void queue.addDialog(
         new HomeDialogElement(HomeDialogPriority.scheduleSnackbar, SCHEDULE_SNACKBAR_TAG, async () => {
-          if (!user.showScheduleSnackbar || currentPath() !== HOME_PATH || !this.deps.push().messageBannerEnabled) return;
+          if (!user.showScheduleSnackbar || currentPath() !== HOME_PATH || !this.env.push().messageBannerEnabled) return;
           await this.scheduleSnackbar.showScheduleSnackBar();
           await user.userBox?.put(SCHEDULE_SNACKBAR_DAY_KEY, today());
         }),
@@ -242,11 +235,11 @@ export class HomeController extends Controller implements RouteAware {
     try {
       await navigation.backUntil(isPath(HOME_PATH));
       this.changeIndex(0);
-      await this.deps.delay(400);
+      await this.env.delay(400);
       await navigation.backUntil(isPath(HOME_PATH));
       this.changeIndex(0);
       if (this.closed) return;
-      await this.deps.tutorial().showTutorialMask();
+      await this.env.tutorial().showTutorialMask();
     } finally {
       this._isHomeLocked.value = false;
     }
@@ -254,30 +247,30 @@ export class HomeController extends Controller implements RouteAware {
 
   /** The deep link the app was started with, then those that arrive while it runs. */
   async initialOuterLink(): Promise<void> {
-    const initial = await this.deps.deepLinks.initial();
+    const initial = await this.env.deepLinks.initial();
     if (this.closed) return;
     loggerApp.info(`HomeController, outerLink initialUri = ${initial ?? 'null'}`);
     const link = programmeLink(initial);
-    if (link) this.deps.ports.cbtiOuterLink(link);
-    const stop = this.deps.deepLinks.listen((text) => {
+    if (link) this.env.ports.cbtiOuterLink(link);
+    const stop = this.env.deepLinks.listen((text) => {
       loggerApp.info(`HomeController, outerLink stream = ${text}`);
       const next = programmeLink(text);
-      if (next) this.deps.ports.cbtiOuterLink(next);
+      if (next) this.env.ports.cbtiOuterLink(next);
     });
     this.disposables.compositeSubscription.add(stop);
   }
 
   async checkWechatExtMsg(): Promise<void> {
-    const ext = await this.deps.ports.wechatExtMsg();
+    const ext = await this.env.ports.wechatExtMsg();
     if (this.closed || !ext) return;
     loggerApp.info(`HomeController, checkWechatExtMsg ext = ${ext}`);
     const link = programmeLink(ext);
-    if (link) this.deps.ports.cbtiOuterLink(link);
+    if (link) this.env.ports.cbtiOuterLink(link);
   }
 
   /** The report tab's controllers, for the home card that opens it. */
   reportTabPort(): Promise<ReportTabPort> {
-    return this.deps.reportTab();
+    return this.env.reportTab();
   }
 
   /** The pager of the page on screen; undefined when the page lets it go. */
@@ -298,8 +291,8 @@ export class HomeController extends Controller implements RouteAware {
     this._trackPageStart(index);
     this.index.value = index;
     if (withPageChange) this.mover?.(index);
-    if (this.needUpdateReport) this.deps.device.addListenReportData();
-    else this.deps.device.clearListenReportData();
+    if (this.needUpdateReport) this.env.device.addListenReportData();
+    else this.env.device.clearListenReportData();
   }
 
   /** The pager settled on a page by a swipe: the selection follows without moving the pager again. */
@@ -310,12 +303,12 @@ export class HomeController extends Controller implements RouteAware {
 
   private _trackPageStart(index: number) {
     loggerApp.info(`HomeController, trackPageStart pageIndex = ${index}`);
-    this.deps.trackStart(tabEvent(index));
+    this.env.trackStart(tabEvent(index));
   }
 
   private _trackPageEnd(index: number) {
     loggerApp.info(`HomeController, trackPageEnd pageIndex = ${index}`);
-    this.deps.trackEnd(tabEvent(index));
+    this.env.trackEnd(tabEvent(index));
   }
 
   private readonly _onUnreadReportRefresh = (args: undefined) => {
@@ -332,25 +325,25 @@ export class HomeController extends Controller implements RouteAware {
     await Promise.resolve();
     if (this.closed) return;
     this.changeIndex(1);
-    const tab = this.deps.reportTab();
+    const tab = this.env.reportTab();
     for (;;) {
       if (this.closed) return;
       if ((await tab).selectWeekTab()) return;
-      await this.deps.delay(100);
+      await this.env.delay(100);
     }
   }
 
   /** The page's back handler (it never pops itself): a toast first, then a second press leaves. */
   onPopInvokedWithResult(didPop: boolean) {
     if (didPop) return;
-    const now = this.deps.now();
+    const now = this.env.now();
     if (now - this._lastBackPressAt >= EXIT_BACK_WINDOW_MS) {
       this._lastBackPressAt = now;
-      void this.deps.toast(tran('double_click_to_exit'));
+      void this.env.toast(tran('double_click_to_exit'));
       return;
     }
     loggerApp.info('HomeController, onWillPop');
-    this.deps.exitApp();
+    this.env.exitApp();
   }
 
   private onLifecycle(state: AppLifecycleState) {
@@ -362,51 +355,51 @@ export class HomeController extends Controller implements RouteAware {
   onResumed() {
     loggerApp.info('HomeController, onResumed');
     this._appInForeground = true;
-    this.deps.queue().resume(QueueResumeReason.appResume);
+    this.env.queue().resume(QueueResumeReason.appResume);
     if (currentPath() === HOME_PATH) {
-      this.deps.ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
+      this.env.ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
       this.pushStatus.checkPushStatusOnResume().catch((error: unknown) => loggerApp.severe('HomeController, checkPushStatusOnResume', error));
       void this.checkWechatExtMsg().catch((error: unknown) => loggerApp.severe('HomeController, checkWechatExtMsg', error));
     }
-    this.deps.audioLifecycle('resumed');
+    this.env.audioLifecycle('resumed');
   }
 
   onPaused() {
     loggerApp.info('HomeController, onPaused');
     this._appInForeground = false;
-    this.deps.queue().pause(QueuePauseReason.appPause);
-    this.deps.audioLifecycle('paused');
+    this.env.queue().pause(QueuePauseReason.appPause);
+    this.env.audioLifecycle('paused');
   }
 
   /** The page follows its own route's coverings; the first subscription counts as the push. */
   subscribeRoute(path: string = HOME_PATH) {
     if (this.routeSubscription || this.closed) return;
-    this.routeSubscription = this.deps.context().routeObserver.subscribe(path, this);
+    this.routeSubscription = this.env.context().routeObserver.subscribe(path, this);
     this.didPush();
   }
 
   didPush() {
     loggerApp.info('HomeController, didPush');
-    if (this._appInForeground) this.deps.queue().resume(QueueResumeReason.routeResume);
-    this.deps.device.clearListenReportData();
+    if (this._appInForeground) this.env.queue().resume(QueueResumeReason.routeResume);
+    this.env.device.clearListenReportData();
   }
 
   didPop() {
     loggerApp.info('HomeController, didPop');
-    this.deps.device.clearListenReportData();
+    this.env.device.clearListenReportData();
   }
 
   didPushNext() {
     loggerApp.info('HomeController, didPushNext');
-    this.deps.queue().pause(QueuePauseReason.routePause);
+    this.env.queue().pause(QueuePauseReason.routePause);
     this.pushSnackbar.checkDismissPushSnackbar();
-    if (this.needUpdateReport) this.deps.device.addListenReportData();
+    if (this.needUpdateReport) this.env.device.addListenReportData();
   }
 
   didPopNext() {
     loggerApp.info('HomeController, didPopNext');
-    this.deps.ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
-    if (this._appInForeground) this.deps.queue().resume(QueueResumeReason.routeResume);
+    this.env.ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
+    if (this._appInForeground) this.env.queue().resume(QueueResumeReason.routeResume);
   }
 
   /** The in-app banner of a push message; resolves when it is gone. */

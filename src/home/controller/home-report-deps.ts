@@ -7,7 +7,7 @@ import { controllers } from '@/base/state/registry';
 import type { HomeReportDeps, ReportTabPort } from './home-report-controller';
 
 function session(): UserController | undefined {
-  return controllers.isRegistered(UserController) ? UserController.find() : undefined;
+  return controllers.tryFind(UserController);
 }
 
 /** The report tab's controllers, once the tab has loaded into the home page's scope. */

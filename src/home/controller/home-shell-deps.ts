@@ -4,12 +4,16 @@ import { Capacitor } from '@capacitor/core';
 import type { KvBox } from '@/platform';
 import type { AppLifecycleState } from '@/lib/tracker';
 import { AppContext } from '@/base/config/app-context';
+import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
+import type { PushController } from '@/base/push/push-controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers } from '@/base/state/registry';
 import type { PushStatus } from '@/mine';
 import type { UnreadReportResponse } from '@/report';
 import { HomeReportController, type ReportTabPort } from './home-report-controller';
 import { TutorialController } from './tutorial-controller';
+import type { HomePorts } from '../model/home-ports';
+import type { HomeControllerEnv } from './home-controller';
 
 /** What the home controller reads of the signed-in user's session. */
 export interface HomeUser {
@@ -71,7 +75,7 @@ const device = () => import('@/device');
 export function homeShellDeps(): HomeShellDeps {
   return {
     user: async () => (await import('@/mine')).UserController.find(),
-    homeReport: () => (controllers.isRegistered(HomeReportController) ? controllers.find(HomeReportController) : undefined),
+    homeReport: () => controllers.tryFind(HomeReportController),
     reportTab: async () => (await import('./home-report-deps')).reportTab,
     showUnreadDialog: async (response) => (await import('@/report')).showUnreadReport(response),
     tutorial: () => controllers.find(TutorialController),
@@ -125,3 +129,7 @@ export function homeShellDeps(): HomeShellDeps {
   };
 }
 
+/** The home controller's surroundings in the running app, around the ports and the push client the wiring gives. */
+export function homeControllerEnv(ports: HomePorts, push: () => PushController): HomeControllerEnv {
+  return { ports, queue: () => HomeDialogQueue.shared, push, context: () => AppContext.shared, ...homeShellDeps() };
+}

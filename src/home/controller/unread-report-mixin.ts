@@ -7,6 +7,7 @@ import type { ControllerPart } from '@/base/state/controller';
 import { isPath, navigation } from '@/base/state/navigation';
 import type { UnreadReportResponse } from '@/report';
 import type { ReportTabPort } from './home-report-controller';
+import { appRoutes } from '@/base/route/app-routes';
 
 interface UnreadHost {
   readonly closed: boolean;
@@ -68,7 +69,7 @@ export class UnreadReportMixin implements ControllerPart {
   async toReportFragment(response: UnreadReportResponse): Promise<void> {
     this.unreadReportId = response.latest.id;
     (await this.deps.reportTab()).locate(reportDay(response.latest.reportDate));
-    await navigation.backUntil(isPath('/home'));
+    await navigation.backUntil(isPath(appRoutes.home.path));
     this.host.changeIndex(1);
   }
 }

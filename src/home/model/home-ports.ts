@@ -1,13 +1,7 @@
-import { shallowRef, type Ref } from 'vue';
-import { loggerApp } from '@/base/log/app-loggers';
+import type { Ref } from 'vue';
+import { BannerType } from '@/cbti';
 
-/** The kinds of programme banner, with the category type the click event reports. */
-export enum BannerType {
-  common = 1,
-  cbti = 2,
-  legacyCbti = 3,
-  dmbcti = 4,
-}
+export { BannerType };
 
 /** One banner of the home carousel, as the programme feature hands it over. */
 export interface HomeBanner {
@@ -36,8 +30,7 @@ export interface ProgrammeBanners {
 
 /**
  * What the home page reaches in features that are built elsewhere: the plans and schedules, the app
- * update check, the programmes and the messenger. Each stand-in does the least that keeps the home
- * page's own flow whole (a dialog that is not there answers nothing, a check finds nothing).
+ * update check, the programmes and the messenger; the app's wiring gives them.
  */
 export interface HomePorts {
   /** The finished-plan check; it queues its own prompt. */
@@ -55,30 +48,4 @@ export interface HomePorts {
   /** The extra message with which the messenger opened the app, if any. */
   wechatExtMsg(): Promise<string | undefined>;
   readonly banners: ProgrammeBanners;
-}
-
-const noBanners: ProgrammeBanners = {
-  banners: shallowRef<readonly HomeBanner[]>([]),
-  page: shallowRef(0),
-  hasCurrentActivity: shallowRef(false),
-  onActivityClick: async () => undefined,
-  openLink: async (banner) => loggerApp.info(`HomeFragment, banner link not handled yet: ${banner.link}`),
-};
-
-export const homePortStandIns: HomePorts = {
-  checkPlanRecord: async () => undefined,
-  showScheduleLaunchDialog: async () => null,
-  proceedSchedule: async () => undefined,
-  checkAndProceedSchedule: async () => undefined,
-  checkAppUpdate: async () => undefined,
-  cbtiOuterLink: (link) => loggerApp.info(`HomeController, programme link not handled yet: ${link.href}`),
-  wechatExtMsg: async () => undefined,
-  banners: noBanners,
-};
-
-/** The ports in use; the owners of the real ones install theirs with `installHomePorts`. */
-export const homePorts: HomePorts = { ...homePortStandIns };
-
-export function installHomePorts(ports: Partial<HomePorts>) {
-  Object.assign(homePorts, ports);
 }

@@ -1,21 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { tran } from '@/base/extension/string-ext';
+import { locale, parseLocale } from '@/base/localization/locale';
+import { labelled } from '@/base/localization/text-format';
+import { switchLocale } from '@/base/localization/translation-tables';
 import { startDemoBackend } from '@sim/backend/browser';
 import { registerUploadedNight, resetDemoReports } from '@sim/backend/report-handlers';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { HttpUtil } from '@/base/network/http-util';
 import { NOTIFICATION_CHECKED_KEY } from '@/base/push/push-status-mixin';
-import { PushController } from '@/base/push/push-controller';
-import { PushHooks } from '@/base/push/push-hooks';
 import { controllers } from '@/base/state/registry';
 import { signIn } from '@/device/testing/upload-world';
-import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
+import { mountApp, browserPage, appPushController, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
 import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
 import { loadShippedReportConfig } from '@/report/testing/day-fixtures';
 import { HomeController } from '../controller/home-controller';
 import { HomeReportController } from '../controller/home-report-controller';
-import { homeHooks } from '../controller/home-hooks';
 
 const ratio = () => Number(getComputedStyle(document.documentElement).getPropertyValue('--size-ratio')) || 1;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -45,8 +46,6 @@ describe('the home page on the demo', () => {
   beforeAll(async () => {
     worker = await startDemoBackend();
     await loadShippedReportConfig();
-    // The app's hooks are the start-up's; here the push banner goes to the page under test.
-    PushHooks.showPushTopSnackBar = homeHooks.showPushTopSnackBar;
   });
   beforeEach(async ({ onTestFailed }) => {
     const { loggerApp } = await import('@/base/log/app-loggers');
@@ -114,6 +113,20 @@ describe('the home page on the demo', () => {
     await expect.poll(() => document.querySelector('[data-testid="new-report-dot"]')).toBeNull();
   });
 
+  it.each(['fr-FR', 'zh-CN', 'zh-TW'])('shows the home page in %s with its own label separator and day names', async (tag) => {
+    kit = await openHome(10007);
+    // Mounting puts the app in English; the switch re-renders the page in the new language.
+    await switchLocale(parseLocale(tag));
+    onTestFinished(() => switchLocale(locale('en', 'US')));
+    // read raw: the matcher's own whitespace folding would hide a missing no-break space
+    await expect.poll(() => document.querySelector('[data-testid="home-report-card"]')?.textContent).toContain(labelled(tran('wearing_time')) + '-:-');
+    await expect.element(browserPage.getByText(tran('schedule_day_1')).first()).toBeVisible();
+    const text = document.querySelector('[data-testid="home-fragment"]')!.textContent!;
+    expect(text).not.toMatch(/Day ?\d/);
+    // French writes " : ", Chinese "："; a colon between digits or dashes is a time ("23:15", "-:-").
+    expect(text).not.toMatch(tag === 'fr-FR' ? /：/ : /[^\d-]:|:[^\d-]/);
+  });
+
   it("walks a newcomer through the tutorial's six places and confirms the guide once", async () => {
     simAccounts.byId(10005)!.homeGuideConfirmTime = null;
     kit = await openHome(10005);
@@ -143,7 +156,7 @@ describe('the home page on the demo', () => {
     // The home page sets the push service up once its start-up prompts are queued.
     await expect.poll(() => messages.includes('PushController, initializeJPush'), { timeout: 10_000 }).toBe(true);
     subscription.unsubscribe();
-    await PushController.shared.initializeJPush();
+    await appPushController().initializeJPush();
     const message = { alert: 'Your sleep report is ready', message: 'Open it to see last night', extras: { 'cn.jpush.android.EXTRA': { action: 'OPEN_PAGE', ui: 1, actionParam: '/report/week' } } };
     const home = controllers.find(HomeController);
     const { status } = await fetch('/sim/push', { method: 'POST', body: JSON.stringify({ kind: 'message', message }) });

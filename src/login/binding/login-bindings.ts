@@ -7,6 +7,7 @@ import { AppIntroController, AppLowLevelController } from '@/login/controller/in
 import { JiguangLoginController } from '@/login/controller/jiguang-login-controller';
 import { CesNoticeController, defaultMentorDeps, MentorIntroController } from '@/login/controller/notice-controllers';
 import { PasswordLoginController } from '@/login/controller/password-login-controller';
+import { appRoutes } from '@/base/route/app-routes';
 
 // Each sign-in and start-up page registers its controller lazily; it closes with the page.
 export const loginBinding: Binding = (scope) => scope.lazyPut(LoginController, () => new LoginController());
@@ -24,7 +25,7 @@ export const mentorIntroBinding: Binding = (scope) =>
       new MentorIntroController(
         false,
         defaultMentorDeps(
-          () => currentPath() === '/mentor/intro',
+          () => currentPath() === appRoutes.mentorIntro.path,
           () => overlays.openNames.length > 0,
         ),
       ),

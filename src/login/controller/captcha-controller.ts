@@ -1,11 +1,12 @@
 import { computed, shallowRef, type Ref } from 'vue';
-import { tran, tranParams } from '@/base/extension/string-ext';
+import { tran, tranCount } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
 import { UserApi } from '@/login/api/user-api';
 import { defaultLoginDeps, type LoginDeps } from './login-deps';
 import { completeSignIn, requestCode } from './sign-in-flow';
+import { appRoutes } from '@/base/route/app-routes';
 
 /** A new code may be asked for 60 s after the last one was sent. */
 export const RESEND_AFTER_S = 60;
@@ -22,7 +23,7 @@ export class CaptchaController extends Controller {
   /** Seconds until a resend is allowed; -1 once it is. */
   readonly countdown: Readonly<Ref<number>> = this._countdown;
   readonly resendEnabled = computed(() => this._countdown.value < 0);
-  readonly resendLabel = computed(() => (this._countdown.value < 0 ? tran('captcha_resend') : tranParams('captcha_resend_after_time', { sec: String(this._countdown.value) })));
+  readonly resendLabel = computed(() => (this._countdown.value < 0 ? tran('captcha_resend') : tranCount('captcha_resend_after_time', this._countdown.value, 'sec')));
   /** The entry page opens this one right after its request succeeded. */
   private lastSendTime = Date.now();
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -42,8 +43,9 @@ export class CaptchaController extends Controller {
   }
 
   /** The page hands over its argument before anything runs. */
-  useRouteLogin(login: string | undefined) {
-    this._login = login ?? '';
+  // From an address the value may be anything: only text is a login.
+  useRouteLogin(login: unknown) {
+    this._login = typeof login === 'string' ? login : '';
   }
 
   override get typeName() {
@@ -94,7 +96,7 @@ export class CaptchaController extends Controller {
       }
       this.deps.unfocus();
       const signedIn = await this.loginWithCaptcha(code);
-      if (active() && signedIn) await this.deps.replaceAll('/home');
+      if (active() && signedIn) await this.deps.replaceAll(appRoutes.home.path);
     });
   }
 

@@ -7,6 +7,7 @@ import { validateEmail, validatePhone } from '@/login/model/login-rules';
 import { currentLoginType, LoginType } from '@/login/model/login-type';
 import { defaultLoginDeps, type LoginDeps } from './login-deps';
 import { requestCode } from './sign-in-flow';
+import { appRoutes } from '@/base/route/app-routes';
 
 /**
  * A code sign-in page's controller: the typed address, the agreement given on this page, and the
@@ -73,7 +74,7 @@ abstract class CodeLoginController extends Controller {
   }
 
   toCaptchaPage(login: string): Promise<void> {
-    return this.deps.push('/captcha', { login });
+    return this.deps.push(appRoutes.captcha.path, { login });
   }
 
   showLoginTypeDialog(): Promise<boolean | undefined> {

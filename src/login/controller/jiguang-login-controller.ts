@@ -8,6 +8,7 @@ import { UserApi } from '@/login/api/user-api';
 import { oneTap, type OneTapAuthResult, type OneTapPageEvent, type OneTapSdk } from '@/platform';
 import { defaultLoginDeps, fallbackLoginRoute, type LoginDeps } from './login-deps';
 import { oneTapCustomElements, oneTapPageConfig } from './one-tap-page-config';
+import { appRoutes } from '@/base/route/app-routes';
 
 /** Each SDK query is given up after 5 s. */
 export const SDK_QUERY_TIMEOUT_MS = 5000;
@@ -217,7 +218,7 @@ export class JiguangLoginController extends Controller {
         loggerApp.info(`${TAG}, jiguang uac api login success`);
         const stored = session.sessionRevision;
         await session.refreshUserInfo();
-        if (active() && session.sessionRevision === stored) await this.deps.replaceAll('/home');
+        if (active() && session.sessionRevision === stored) await this.deps.replaceAll(appRoutes.home.path);
         return;
       }
       loggerApp.info(`${TAG}, jiguang uac api login failed`);

@@ -2,12 +2,22 @@ import { isZh } from '@/base/extension/locale-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { navigation, type NavigationArgs } from '@/base/state/navigation';
 import { ToastUtil } from '@/base/util/toast-util';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { AppContext } from '@/base/config/app-context';
+import { loggerApp } from '@/base/log/app-loggers';
 import { UserController } from '@/mine';
-import { LoginHooks, type LoadingTexts } from '@/login/login-hooks';
+
+/** The texts of the loading dialog: shown while the task runs, and as a toast when it succeeded. */
+export interface LoadingTexts {
+  loadingText?: string;
+  finishText?: string;
+}
+import { appRoutes } from '@/base/route/app-routes';
 
 /** The code sign-in of the user's language: by phone in Chinese, by e-mail elsewhere. */
 export function fallbackLoginRoute(): string {
-  return isZh(currentLocale.value) ? '/login' : '/login/email';
+  return isZh(currentLocale.value) ? appRoutes.login.path : appRoutes.emailLogin.path;
 }
 
 /** What the sign-in controllers reach outside themselves; tests give their own. */
@@ -32,15 +42,19 @@ export interface LoginDeps {
 export function defaultLoginDeps(): LoginDeps {
   return {
     session: () => UserController.find(),
-    asyncWithLoading: (task, texts) => LoginHooks.asyncWithLoading(task, texts),
-    lazyInit: () => LoginHooks.lazyInit(),
+    // The blocking loading dialog loads with its first use.
+    asyncWithLoading: async (task, texts) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, texts),
+    lazyInit: () => AppContext.shared.lazyInit(),
     replaceAll: (path, args) => navigation.replaceAll(path, args),
     push: (path, args) => navigation.push(path, args),
     toast: (text) => void ToastUtil.showToast(text),
     unfocus: () => {
       if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     },
-    exitApp: () => LoginHooks.exitApp(),
+    exitApp: () => {
+      if (Capacitor.isNativePlatform()) void App.exitApp();
+      else loggerApp.info('Login, exitApp: a browser page cannot close itself');
+    },
     showLoginPrivacyDialog: async () => (await import('@/login/dialog/login-dialogs')).showLoginPrivacyDialog(),
     showCaptchaWebviewDialog: async (id) => (await import('@/login/dialog/login-dialogs')).showCaptchaWebviewDialog(id),
     showLoginTypeDialog: async () => (await import('@/login/dialog/login-dialogs')).showLoginTypeDialog(),

@@ -8,6 +8,7 @@ import { launchMiniProgram } from '@/base/util/wechat-util';
 import { EventTracker } from '@/lib/tracker';
 import { cesNoticeSections, type CesNoticeSection } from '@/login/model/ces-notice-content';
 import { defaultLoginDeps, type LoginDeps } from './login-deps';
+import { appRoutes } from '@/base/route/app-routes';
 
 export const CES_COUNTDOWN_S = 5;
 
@@ -44,7 +45,7 @@ export class CesNoticeController extends Controller {
   async markTutorialShown(): Promise<void> {
     const session = this.deps.session();
     const done = await this.deps.asyncWithLoading(() => session.markTutorialShown());
-    if (done === true && !this.closed) await this.deps.replaceAll('/home', { pairTutorial: true });
+    if (done === true && !this.closed) await this.deps.replaceAll(appRoutes.home.path, { pairTutorial: true });
   }
 
   /** "I disagree": agree after all, or sign out. */
@@ -123,7 +124,7 @@ export class MentorIntroController extends Controller {
     const answer = await this.mentor.showSkipDialog();
     loggerApp.info(`MentorIntroController, skipWithDoubleCheck ${answer}`);
     if (answer) await this.launchWechat();
-    else if (await this.markMentorIntroFinish()) await this.deps.replaceAll('/home');
+    else if (await this.markMentorIntroFinish()) await this.deps.replaceAll(appRoutes.home.path);
   }
 
   /** Back from the mini-program: the reminder once, then "/home" or the mini-program again. */
@@ -131,7 +132,7 @@ export class MentorIntroController extends Controller {
     if (this.fromSetting || !this.mentor.onTop() || !this.launched || this.mentor.anyDialogOpen()) return;
     this.launched = false;
     if (await this.mentor.showTipDialog()) {
-      if (await this.markMentorIntroFinish()) await this.deps.replaceAll('/home');
+      if (await this.markMentorIntroFinish()) await this.deps.replaceAll(appRoutes.home.path);
     } else await this.launchWechat();
   }
 

@@ -8,6 +8,7 @@ import { currentLoginType, LoginType } from '@/login/model/login-type';
 import { validPassword } from '@/login/model/account-rules';
 import { defaultLoginDeps, type LoginDeps } from './login-deps';
 import { completeSignIn } from './sign-in-flow';
+import { appRoutes } from '@/base/route/app-routes';
 
 /** The password page ("/login/password"): the two texts, the button rule and the sign-in. */
 export class PasswordLoginController extends Controller {
@@ -69,7 +70,7 @@ export class PasswordLoginController extends Controller {
         if (!active() || agreed !== true) return;
         this.agreed.value = true;
       }
-      if ((await this.loginAsync(login, password)) && active()) await this.deps.replaceAll('/home');
+      if ((await this.loginAsync(login, password)) && active()) await this.deps.replaceAll(appRoutes.home.path);
     });
   }
 

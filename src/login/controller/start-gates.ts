@@ -6,6 +6,7 @@ import { HomeController } from '@/home';
 import type { UserController } from '@/mine';
 import type { LoginDeps } from './login-deps';
 import { privacyDialogSequence, type PrivacyDialogs } from './privacy-controller';
+import { appRoutes } from '@/base/route/app-routes';
 
 const HOME_GONE_POLL_MS = 200;
 
@@ -26,7 +27,7 @@ export async function runSplashSequence(deps: GateDeps): Promise<void> {
   const update = session.userAgree;
   if (!update || (await session.fetchPrivacyUpdated())) {
     if (!(await privacyDialogSequence(deps.dialogs, { update }))) {
-      await deps.replaceAll('/app/intro');
+      await deps.replaceAll(appRoutes.appIntro.path);
       return;
     }
     session.userAgree = true;
@@ -36,12 +37,12 @@ export async function runSplashSequence(deps: GateDeps): Promise<void> {
     await session.refreshToken();
     await session.refreshUserInfo();
   }
-  await deps.replaceAll('/home');
+  await deps.replaceAll(appRoutes.home.path);
 }
 
 /** What a refusal at the end of the introduction leads to: the basic page in simplified Chinese, else staying. */
 function refusedFromIntro(): string | undefined {
-  return isZhHans(currentLocale.value) ? '/app/low/level' : undefined;
+  return isZhHans(currentLocale.value) ? appRoutes.appLowLevel.path : undefined;
 }
 
 /**
@@ -57,13 +58,13 @@ async function agreementStep(deps: GateDeps, session: UserController, options: {
       session.userAgree = true;
     }
     await deps.asyncWithLoading(() => deps.lazyInit(), { loadingText: tran('initial_loading') });
-    await deps.replaceAll('/home');
-    return '/home';
+    await deps.replaceAll(appRoutes.home.path);
+    return appRoutes.home.path;
   }
   if (!(await privacyDialogSequence(deps.dialogs, { refuseCaption: options.refuseCaption }))) return refuse(deps, options.onRefuse());
   session.userAgree = true;
-  await deps.replaceAll('/home');
-  return '/home';
+  await deps.replaceAll(appRoutes.home.path);
+  return appRoutes.home.path;
 }
 
 async function refuse(deps: GateDeps, route: string | undefined): Promise<string | undefined> {

@@ -14,6 +14,7 @@ import { UserFlagsBase } from './user-flags';
 import type { PushStatus } from '@/mine/model/push-status';
 import type { AccountSession, AccountUpdates as AccountUpdatesOf } from './user-account-updates';
 import { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
+import { appRoutes } from '@/base/route/app-routes';
 
 export { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, SIGNED_OUT_USER_ID, TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 
@@ -254,7 +255,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
       if (box?.isOpen) await box.clear();
       if (!active() || revision !== this._sessionRevision) return;
       await this.clearUserinfo();
-      await this.deps.replaceAllRoutes('/splash');
+      await this.deps.replaceAllRoutes(appRoutes.splash.path);
     });
   }
 

@@ -1,4 +1,5 @@
 import type { NavigationArgs } from '@/base/state/navigation';
+import { appRoutes } from '@/base/route/app-routes';
 
 /** What an entry of the mine tab does when tapped: open a route, or start the mentor service. */
 export type MineEntryTap = { kind: 'route'; path: string; args?: NavigationArgs } | { kind: 'mentorService' };
@@ -21,13 +22,13 @@ export interface MineFacts {
 export function mineEntries(facts: MineFacts): MineEntry[] {
   const route = (path: string, args?: NavigationArgs): MineEntryTap => ({ kind: 'route', path, args });
   const entries: (MineEntry | false)[] = [
-    facts.chinese && { labelKey: 'mine_rights', icon: '/assets/images/mine/ic_rights.svg', tap: route('/mentor/intro', { fromSetting: true }) },
-    { labelKey: 'mine_plan', icon: '/assets/images/mine/ic_schedule.svg', tap: route('/mine/schedule') },
-    facts.showMallEntry && { labelKey: 'my_points', icon: '/assets/images/mine/ic_points.svg', tap: route('/point/my') },
-    { labelKey: 'evaluation', icon: '/assets/images/mine/ic_evaluation.svg', tap: route(facts.hasEvaluated ? '/evaluation/report' : '/evaluation') },
+    facts.chinese && { labelKey: 'mine_rights', icon: '/assets/images/mine/ic_rights.svg', tap: route(appRoutes.mentorIntro.path, { fromSetting: true }) },
+    { labelKey: 'mine_plan', icon: '/assets/images/mine/ic_schedule.svg', tap: route(appRoutes.mineSchedule.path) },
+    facts.showMallEntry && { labelKey: 'my_points', icon: '/assets/images/mine/ic_points.svg', tap: route(appRoutes.myPoint.path) },
+    { labelKey: 'evaluation', icon: '/assets/images/mine/ic_evaluation.svg', tap: route(facts.hasEvaluated ? appRoutes.evaluationReport.path : appRoutes.evaluation.path) },
     facts.chinese && { labelKey: 'mentor_service', icon: '/assets/images/mine/ic_mentor.svg', tap: { kind: 'mentorService' } },
-    facts.supportMentorService && { labelKey: 'help_feedback', icon: '/assets/images/mine/ic_help.svg', tap: route('/help/center') },
-    { labelKey: 'settings', icon: '/assets/images/mine/ic_settings.svg', tap: route('/setting') },
+    facts.supportMentorService && { labelKey: 'help_feedback', icon: '/assets/images/mine/ic_help.svg', tap: route(appRoutes.helpCenter.path) },
+    { labelKey: 'settings', icon: '/assets/images/mine/ic_settings.svg', tap: route(appRoutes.setting.path) },
   ];
   return entries.filter((entry): entry is MineEntry => entry !== false);
 }

@@ -1,12 +1,53 @@
 import type { Binding } from '@/base/state/binding';
+import { confirm } from '@/base/dialog/confirm-dialog';
+import { navigation } from '@/base/state/navigation';
+import { controllers } from '@/base/state/registry';
+import { AudioReason } from '../audio/audio-reason';
 import { MusicController } from '../controller/music-controller';
 import { MusicCountDownController } from '../controller/music-count-down-controller';
-import { PlayMusicController } from '../controller/play-music-controller';
+import { MusicListController, leaveTexts, musicListArgs } from '../controller/music-list-controller';
+import { PlayMusicController, type PlayMusicEnv } from '../controller/play-music-controller';
 import { openCountDownDialog } from '../dialog/open-count-down-dialog';
+import { defaultMusicEnv } from '../music-env';
 
-/** The music controllers of the home page: they live as long as it does. */
-export const musicHomeBinding: Binding = (scope) => {
-  scope.lazyPut(MusicCountDownController, () => new MusicCountDownController({ showDialog: openCountDownDialog }));
-  scope.lazyPut(PlayMusicController, () => new PlayMusicController());
-  scope.lazyPut(MusicController, () => new MusicController());
-};
+/** The music controllers of the home page, the player on `playEnv`: they live as long as it does. */
+export function musicHomeBindingOf(playEnv: () => PlayMusicEnv): Binding {
+  return (scope) => {
+    scope.lazyPut(MusicCountDownController, () => new MusicCountDownController({ showDialog: openCountDownDialog }));
+    scope.lazyPut(PlayMusicController, () => new PlayMusicController(playEnv()));
+    scope.lazyPut(MusicController, () => new MusicController());
+  };
+}
+
+/**
+ * A voice list, over the home page's music controllers; opened without the home page below it (a
+ * reload, a deep link), it gets music controllers of its own, the player on `playEnv`.
+ */
+export function musicListBindingOf(playEnv: () => PlayMusicEnv): Binding {
+  const home = musicHomeBindingOf(playEnv);
+  return (scope, args) => {
+    if (!controllers.tryFind(MusicController)) home(scope, args);
+    const listArgs = musicListArgs(args);
+    scope.lazyPut(MusicListController, () => {
+      const music = controllers.find(MusicController);
+      const player = controllers.find(PlayMusicController);
+      return new MusicListController(listArgs, {
+        playing: () => player.playing,
+        playTaskVoices: (task) => void player.playMusic(task.voices, 0, AudioReason.musicNoviceTask, false),
+        pause: () => defaultMusicEnv.audio()?.pauseWithReason(AudioReason.musicNoviceTask) ?? Promise.resolve(),
+        confirmLeave: () => {
+          const texts = leaveTexts();
+          return confirm({ title: texts.title, content: texts.content, positive: texts.keepListening, negative: texts.finish });
+        },
+        back: () => navigation.back(),
+        model: music.model,
+        getVoice: (id) => music.getVoice(id),
+        enterList: (voices) => player.onEnterMusicList(voices),
+        playManual: (voices, index) => player.playMusicManual(voices, index),
+        setRecentCategoryId: (id) => player.setRecentCategoryId(id),
+        setCategoryContext: (context) => defaultMusicEnv.setCategoryContext(context),
+        toast: (text) => defaultMusicEnv.toast(text),
+      });
+    });
+  };
+}

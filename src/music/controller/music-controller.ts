@@ -92,6 +92,8 @@ export class MusicController extends Controller {
     try {
       await this.deps.env.httpReady();
       const reply = await this.deps.api.fetchMusicList();
+      // A reply that comes after the tab was closed (its page left, the session ended) is not kept.
+      if (this.closed) return;
       // Read first: a reply that does not parse must not replace the last good copy.
       const model = this.buildModel(reply.data);
       await this.deps.env.storeCatalogue(JSON.stringify(reply.data)).catch((error: unknown) => loggerApp.severe('MusicController, storeCatalogue', error));
@@ -158,5 +160,5 @@ export class MusicController extends Controller {
 
 /** The voice of an id in the music tab's catalogue while the tab's controller lives; the sleep report names night music with it. */
 export function musicTabVoice(id: number): Voice | undefined {
-  return controllers.isRegistered(MusicController) ? controllers.find(MusicController).getVoice(id) : undefined;
+  return controllers.tryFind(MusicController)?.getVoice(id);
 }

@@ -2,7 +2,7 @@ import { readonly, ref, type Ref } from 'vue';
 import type { Observable, Subscription } from 'rxjs';
 import { Controller } from '@/base/state/controller';
 import { loggerAudio } from '@/base/log/app-loggers';
-import { tran, tranParams } from '@/base/extension/string-ext';
+import { tran, tranCount } from '@/base/extension/string-ext';
 import { ToastUtil } from '@/base/util/toast-util';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { MusicCountDownTimer } from './music-count-down-timer';
@@ -118,7 +118,7 @@ export class MusicCountDownController extends Controller {
     if (this.choiceChanged) {
       this.choiceChanged = false;
       this._updateTimeSetting();
-      if (!this._timerOff.value) this.deps.toast(tranParams('music_count_down', { min: String(this.musicTimeMinutes) }));
+      if (!this._timerOff.value) this.deps.toast(tranCount('music_count_down', this.musicTimeMinutes, 'min'));
     }
     if (!wasOff && this._timerOff.value) this.deps.toast(tran('music_count_down_off'));
   }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '@/platform';
 import { AudioReason, PlayMode } from '../audio/audio-reason';
 import { voiceIdOf } from '../audio/media-item';
-import { musicPorts } from '../music-ports';
 import { makeMusicWorld, voice, type MusicWorld } from '../testing/music-test-kit';
 import { MusicCountDownController } from './music-count-down-controller';
 import { PlayMusicController } from './play-music-controller';
@@ -10,14 +9,16 @@ import { PlayMusicController } from './play-music-controller';
 let w: MusicWorld;
 let countDown: MusicCountDownController;
 let c: PlayMusicController;
+let planPageOpen = false;
 
 beforeEach(() => {
   vi.useFakeTimers();
   resetPlatform();
   w = makeMusicWorld();
+  planPageOpen = false;
   countDown = new MusicCountDownController({ showDialog: async () => undefined, toast: () => undefined, deviceEvents: () => [] });
   countDown.start();
-  c = new PlayMusicController({ env: w.env, countDown: () => countDown });
+  c = new PlayMusicController({ music: w.env, countDown: () => countDown, isPlanPageOpen: () => planPageOpen });
   c.start();
 });
 afterEach(async () => {
@@ -99,10 +100,10 @@ describe('the sleep timer ending', () => {
     const pause = vi.spyOn(w.facade, 'pauseWithReason');
     await c.playMusic([voice(1)], 0, AudioReason.manual);
     await settle();
-    const planOpen = vi.spyOn(musicPorts, 'isPlanPageOpen').mockReturnValue(true);
+    planPageOpen = true;
     countDown.onCountDown?.();
     expect(pause).not.toHaveBeenCalled();
-    planOpen.mockReturnValue(false);
+    planPageOpen = false;
     countDown.onCountDown?.();
     expect(pause).toHaveBeenCalledWith(AudioReason.countDownPause);
   });

@@ -5,24 +5,25 @@ import { Controller } from '@/base/state/controller';
 import { DisposableMixin } from '@/base/mixin/disposable-mixin';
 import { NetworkStatusMixin } from '@/base/mixin/network-status-mixin';
 import { loggerAudio } from '@/base/log/app-loggers';
-import { controllers } from '@/base/state/registry';
 import { VolumeUtil } from '../audio/volume-util';
 import { AudioReason, PlayMode } from '../audio/audio-reason';
 import { voiceIdOf, type MediaItem } from '../audio/media-item';
 import type { Voice } from '../audio/voice';
 import type { AudioHandlerErrorCatcher } from '../audio/audio-handler-error-catcher';
 import { PlayModeExt } from '../model/play-mode';
-import { defaultMusicEnv, type MusicEnv } from '../music-env';
-import { MusicCountDownController } from './music-count-down-controller';
-import { musicPorts } from '../music-ports';
+import type { MusicEnv } from '../music-env';
+import type { MusicCountDownController } from './music-count-down-controller';
 
 const TAG = 'PlayMusicController';
 const wholeSeconds = (ms: number) => Math.max(0, Math.trunc(ms / 1000));
 
-export interface PlayMusicDeps {
-  env: MusicEnv;
-  /** The sleep timer; looked up (and made) in the registry unless given. */
+/** What the player reaches outside itself; the app's wiring builds it. */
+export interface PlayMusicEnv {
+  music: MusicEnv;
+  /** The sleep timer of the same page. */
   countDown(): MusicCountDownController;
+  /** True while the nightly plan page is open: its own timers then decide when the music stops. */
+  isPlanPageOpen(): boolean;
 }
 
 /** The app's side of the one global player: queues, toggles, seeks and mirrors the handler's state. */
@@ -50,7 +51,6 @@ export class PlayMusicController extends Controller {
   readonly playingFlag = readonly(this._playing);
   readonly isSeeking = ref(false);
   readonly seekProgress = ref(0);
-  private readonly deps: PlayMusicDeps;
 
   readonly hasPlayingItem = computed(() => this._currentMediaItem.value !== undefined);
   readonly duration = computed(() => wholeSeconds(this._currentMediaItem.value?.duration ?? 0));
@@ -58,9 +58,8 @@ export class PlayMusicController extends Controller {
   readonly bufferProgress = computed(() => (this.duration.value === 0 ? 0 : Math.min(this._bufferedSeconds.value / this.duration.value, 1)));
   readonly displayProgress = computed(() => (this.isSeeking.value ? this.seekProgress.value : this.progress.value));
 
-  constructor(deps: Partial<PlayMusicDeps> = {}) {
+  constructor(readonly env: PlayMusicEnv) {
     super();
-    this.deps = { env: defaultMusicEnv, countDown: () => controllers.find(MusicCountDownController), ...deps };
     this.use(new NetworkStatusMixin(() => undefined));
   }
 
@@ -69,15 +68,15 @@ export class PlayMusicController extends Controller {
   }
 
   get playing(): boolean {
-    return this.deps.env.audio()?.playing ?? false;
+    return this.env.music.audio()?.playing ?? false;
   }
 
   override onInit() {
     loggerAudio.info(`${TAG} init`);
     this._countDownPauseMusic();
-    const audio = this.deps.env.audio();
+    const audio = this.env.music.audio();
     if (audio) this.follow(audio);
-    else void this.deps.env.audioReady().then((ready) => (ready && !this.closed ? this.follow(ready) : loggerAudio.warning(`${TAG}, no audio layer to follow`)));
+    else void this.env.music.audioReady().then((ready) => (ready && !this.closed ? this.follow(ready) : loggerAudio.warning(`${TAG}, no audio layer to follow`)));
   }
 
   /** Mirrors the handler's item, position and playing flag, and cancels a fade-out on a volume change. */
@@ -110,10 +109,10 @@ export class PlayMusicController extends Controller {
   }
 
   private _countDownPauseMusic() {
-    const countDown = this.deps.countDown();
+    const countDown = this.env.countDown();
     countDown.beginCountDown();
     countDown.onCountDown = () => {
-      const onPlan = musicPorts.isPlanPageOpen();
+      const onPlan = this.env.isPlanPageOpen();
       loggerAudio.info(`${TAG} onCountDown 计时器结束事件 isOnPlan=${onPlan}`);
       if (onPlan) {
         loggerAudio.info(`${TAG} onCountDown 方案进行中，忽略计时器结束事件`);
@@ -130,13 +129,13 @@ export class PlayMusicController extends Controller {
    */
   async playMusic(voices: readonly Voice[], index: number, reason: AudioReason, toggle = true): Promise<void> {
     if (index < 0 || index >= voices.length) return;
-    const audio = this.deps.env.audio();
+    const audio = this.env.music.audio();
     if (!audio) {
       loggerAudio.warning(`${TAG}, playMusic without an audio layer`);
       return;
     }
     const voice = voices[index]!;
-    const items = await this.deps.env.voicesToMediaItem(voices);
+    const items = await this.env.music.voicesToMediaItem(voices);
     const queueIndex = items.findIndex((item) => voiceIdOf(item) === voice.id);
     if (queueIndex < 0) {
       loggerAudio.warning(`${TAG}, playMusic: voice ${voice.id} has no url`);
@@ -161,23 +160,23 @@ export class PlayMusicController extends Controller {
   }
 
   async togglePlayOrPause(reason: AudioReason, target?: MediaItem): Promise<void> {
-    const audio = this.deps.env.audio();
+    const audio = this.env.music.audio();
     if (!audio) return;
     if (audio.playing) {
       await this.pause(reason);
       return;
     }
-    const next = target ?? (this.deps.env.hasNetwork() ? this._currentMediaItem.value : undefined);
+    const next = target ?? (this.env.music.hasNetwork() ? this._currentMediaItem.value : undefined);
     void audio.playWithReason(reason, next);
   }
 
   async pause(reason: AudioReason): Promise<void> {
-    const audio = this.deps.env.audio();
+    const audio = this.env.music.audio();
     if (audio?.playing) await audio.pauseWithReason(reason);
   }
 
   async seek(positionMs: number): Promise<void> {
-    await this.deps.env.audio()?.seekWithReason(positionMs, AudioReason.manual);
+    await this.env.music.audio()?.seekWithReason(positionMs, AudioReason.manual);
   }
 
   seekVoiceItem(progress: number): Promise<void> {
@@ -187,20 +186,20 @@ export class PlayMusicController extends Controller {
 
   switchPlayMode() {
     const next = PlayModeExt.next(this._playMode.value);
-    void this.deps.env.audio()?.setPlayMode(next, AudioReason.manual);
+    void this.env.music.audio()?.setPlayMode(next, AudioReason.manual);
     this._playMode.value = next;
   }
 
   /** "Retry" of the error layer: the layer goes at once and the handler recreates its player. */
   retryAfterError() {
     this._unhandledError.value = undefined;
-    this.deps.env.audio()?.errorHintDialogRefresh();
+    this.env.music.audio()?.errorHintDialogRefresh();
   }
 
   /** "Turn Off Reminder": the layer goes; the next unhandled error shows it again. */
   dismissError() {
     this._unhandledError.value = undefined;
-    this.deps.env.audio()?.errorHintDialogCancel();
+    this.env.music.audio()?.errorHintDialogCancel();
   }
 
   /** Set by the plan and the therapy exercise before they call `playMusic`. */
@@ -211,11 +210,11 @@ export class PlayMusicController extends Controller {
   /** Registers the sources of a list's voices ahead of playback. */
   onEnterMusicList(voices: readonly Voice[]) {
     const pairs = voices.filter((v) => v.url).map((v) => [v.url!, v.id] as const);
-    this.deps.env.registerSources(pairs).catch((error: unknown) => loggerAudio.warning(`${TAG}, onEnterMusicList`, error));
+    this.env.music.registerSources(pairs).catch((error: unknown) => loggerAudio.warning(`${TAG}, onEnterMusicList`, error));
   }
 
   async setRecentCategoryId(id: number | undefined): Promise<void> {
     if (id === undefined) return;
-    await this.deps.env.storeRecentCategoryId(id).catch((error: unknown) => loggerAudio.warning(`${TAG}, setRecentCategoryId`, error));
+    await this.env.music.storeRecentCategoryId(id).catch((error: unknown) => loggerAudio.warning(`${TAG}, setRecentCategoryId`, error));
   }
 }

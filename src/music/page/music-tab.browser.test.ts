@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { page as browserPage } from 'vitest/browser';
 import { resetPlatform } from '@/platform';
 import { WebAudioPlatform } from '@/platform/audio/web-audio-platform';
+import { MemoryAudioPlatform } from '@/platform/audio/memory-audio-platform';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { HttpUtil } from '@/base/network/http-util';
 import { MemorySession } from '@/base/session/testing/memory-session';
@@ -63,7 +64,7 @@ describe('the music tab on the demo backend', () => {
     await openMusicTab();
     await expect.element(browserPage.getByRole('tab', { name: 'Nature Sounds' })).toHaveAttribute('aria-selected', 'true');
     await expect.element(browserPage.getByTestId('music-cards').getByText('Water')).toBeVisible();
-    await expect.element(browserPage.getByTestId('music-cards').getByText('Total 2 Songs').first()).toBeVisible();
+    await expect.element(browserPage.getByTestId('music-cards').getByText('2 songs').first()).toBeVisible();
     await app!.tap(browserPage.getByRole('tab', { name: 'Relaxation' }));
     await expect.element(browserPage.getByTestId('music-cards').getByText('Breathing')).toBeVisible();
     await expect.element(browserPage.getByTestId('music-singles').getByText('Sleep Stories')).toBeVisible();
@@ -71,6 +72,14 @@ describe('the music tab on the demo backend', () => {
 });
 
 describe('playing from a voice list', () => {
+  // Headless Chromium's media clock stalls under load (a voice stood at 0:00 for 10 s); here the
+  // tab's player is one whose position moves with the page's clock. Real playback of the demo's
+  // audio through the web player has tests of its own.
+  beforeEach(async () => {
+    AudioUtil.resetForTest();
+    await AudioUtil.init({ platform: new MemoryAudioPlatform() });
+  });
+
   it('starts the tapped voice, the mini player shows its title and a moving m:ss/m:ss, and the play mode cycles', async () => {
     await openMusicTab();
     await app!.tap(browserPage.getByRole('button', { name: /^Rain/ }));
@@ -97,9 +106,9 @@ describe('the sleep timer dialog', () => {
     await app!.tap(browserPage.getByTestId('music-count-down'));
     await expect.element(browserPage.getByRole('dialog', { name: 'Music Timer' })).toBeVisible();
     await app!.tap(browserPage.getByRole('radio', { name: /Timer to Stop Music/ }));
-    await expect.element(browserPage.getByTestId('count-down-bar').getByText('30Min')).toBeVisible();
-    await app!.tap(browserPage.getByRole('button', { name: '60Min', exact: true }));
-    await expect.element(browserPage.getByTestId('count-down-bar').getByText('60Min')).toBeVisible();
+    await expect.element(browserPage.getByTestId('count-down-bar').getByText('30 min')).toBeVisible();
+    await app!.tap(browserPage.getByRole('button', { name: '60 min', exact: true }));
+    await expect.element(browserPage.getByTestId('count-down-bar').getByText('60 min')).toBeVisible();
     await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
     await expect.poll(() => toasts).toEqual(['Music will stop playing after 60 minutes']);
     await expect.element(browserPage.getByTestId('music-tab').getByTestId('music-count-down')).toHaveTextContent(/59:5\d|1:00:00/);

@@ -84,6 +84,6 @@ export const planHomeBinding: Binding = (scope) => {
  * The plan list reads the home page's controller; opened without the home page below it (a deep
  * link), it gets one of its own rather than failing.
  */
-export const planListBinding: Binding = (scope) => {
-  if (!controllers.isRegistered(SleepPlanController)) planHomeBinding(scope);
+export const planListBinding: Binding = (scope, args) => {
+  if (!controllers.isRegistered(SleepPlanController)) planHomeBinding(scope, args);
 };

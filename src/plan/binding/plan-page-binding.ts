@@ -1,11 +1,9 @@
 import { loggerApp } from '@/base/log/app-loggers';
-import { appRoutes } from '@/base/route/app-routes';
 import type { Binding } from '@/base/state/binding';
-import { pendingNavigationArgs } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { session } from '@/base/session/session-port';
 import { PlanPageController } from '../controller/plan-page-controller';
-import { appPlanSessionDeps } from '../controller/plan-session-wiring';
+import type { PlanSessionDeps } from '../controller/plan-session-deps';
 import type { PlanRouteArgs } from '../controller/plan-lifecycle-controller';
 import { PLAN_CACHE_KEY, SleepPlanController, plansFromJson } from '../controller/sleep-plan-controller';
 import type { SleepPlan } from '../model/sleep-plan';
@@ -18,10 +16,8 @@ export interface PlanCatalogue {
 /** The home page's catalogue, else the offline copy it keeps; a copy that cannot be read holds no plan. */
 export const appPlanCatalogue: PlanCatalogue = {
   planById(id) {
-    if (controllers.isRegistered(SleepPlanController)) {
-      const plan = controllers.find(SleepPlanController).optPlanById(id);
-      if (plan) return plan;
-    }
+    const plan = controllers.tryFind(SleepPlanController)?.optPlanById(id);
+    if (plan) return plan;
     try {
       const text = session().globalBox?.get(PLAN_CACHE_KEY);
       if (typeof text !== 'string' || text === '') return undefined;
@@ -49,15 +45,17 @@ export function planRouteArgs(args: unknown, catalogue: PlanCatalogue): PlanRout
   return { plan, fromHome: map['fromHome'] === true };
 }
 
-/** Whether the session page can be opened with the navigation now running; its guard asks. */
-export function canOpenPlanSession(): boolean {
-  return planRouteArgs(pendingNavigationArgs(appRoutes.dozeviaPlan.path), appPlanCatalogue) !== undefined;
+/** Whether the session page can be opened with these route arguments; its guard asks. */
+export function canOpenPlanSession(routeArgs: unknown): boolean {
+  return planRouteArgs(routeArgs, appPlanCatalogue) !== undefined;
 }
 
-/** Registers the session's controller for the page; it is built at the page's first lookup. */
-export const dozeviaPlanPageBinding: Binding = (scope) => {
-  const args = planRouteArgs(pendingNavigationArgs(appRoutes.dozeviaPlan.path), appPlanCatalogue);
-  // The route's guard keeps the page from opening without its plan; this only names a slip.
-  if (!args) throw new TypeError('"/plan/dozevia" needs the id of a plan of the catalogue under "planId"');
-  scope.lazyPut(PlanPageController, () => new PlanPageController(args, appPlanSessionDeps()));
-};
+/** Registers the session's controller for the page, on `env`; it is built at the page's first lookup. */
+export function dozeviaPlanPageBindingOf(env: () => PlanSessionDeps): Binding {
+  return (scope, routeArgs) => {
+    const args = planRouteArgs(routeArgs, appPlanCatalogue);
+    // The route's guard keeps the page from opening without its plan; this only names a slip.
+    if (!args) throw new TypeError('"/plan/dozevia" needs the id of a plan of the catalogue under "planId"');
+    scope.lazyPut(PlanPageController, () => new PlanPageController(args, env()));
+  };
+}

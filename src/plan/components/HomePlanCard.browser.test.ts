@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, onTestFinished } from 'vitest';
 import { render } from 'vitest-browser-vue';
 import { IonicVue } from '@ionic/vue';
 import { resetPlatform } from '@/platform';
@@ -52,14 +52,20 @@ describe('HomePlanCard', () => {
     expect(tap).toHaveBeenCalledWith(controller.optPlanById(3));
   });
 
-  it('shrinks a long title on the narrow tile to fit it instead of cutting it off', async () => {
-    const plans = catalogue().map((p) => (p.type === 'NIGHTTIME' ? { ...p, title: 'A very long night sleep aid' } : p));
+  it('wraps a long title on the narrow tile inside the tile, instead of cutting it off or running it under the picture', async () => {
+    const plans = catalogue().map((p) => (p.type === 'NIGHTTIME' ? { ...p, title: 'Aide au sommeil nocturne' } : p));
+    // the design scale, as the app sets it on a 375-wide screen
+    document.documentElement.style.setProperty('--size-ratio', '1');
+    onTestFinished(() => void document.documentElement.style.removeProperty('--size-ratio'));
     const { screen } = await mountCards(new Date(2026, 4, 10, 12, 0), plans);
     const box = screen.container.querySelector<HTMLElement>('.home-plan-card__other-name')!;
-    const line = box.firstElementChild as HTMLElement;
-    expect(line.textContent).toBe('A very long night sleep aid');
-    await expect.poll(() => line.getBoundingClientRect().width).toBeLessThanOrEqual(box.clientWidth + 0.5);
-    expect(line.getBoundingClientRect().width).toBeGreaterThan(box.clientWidth * 0.9);
+    const tile = box.closest('button')!.getBoundingClientRect();
+    const text = box.getBoundingClientRect();
+    expect(box.textContent).toBe('Aide au sommeil nocturne');
+    expect(box.scrollWidth).toBeLessThanOrEqual(box.clientWidth);
+    expect(text.height).toBeGreaterThan(parseFloat(getComputedStyle(box).lineHeight) * 1.5);
+    // inside the tile, and its right end clear of the picture's corner
+    expect([text.left >= tile.left, tile.right - text.right >= 20, text.bottom <= tile.bottom]).toEqual([true, true, true]);
   });
 
   it('carries the tutorial targets and leaves the adaptive card empty without an adaptive plan', async () => {

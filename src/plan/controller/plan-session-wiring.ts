@@ -6,7 +6,6 @@ import { isFr, isZh } from '@/base/extension/locale-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { NetworkNotifier } from '@/base/network/network-notifier';
 import { navigation, currentPath } from '@/base/state/navigation';
-import { overlays } from '@/base/state/overlays';
 import { KrestelVoiceTracker } from '@/base/tracker/krestel-voice-tracker';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { sentryCapture } from '@/base/util/sentry-util';
@@ -16,42 +15,10 @@ import { AudioUtil, TimeLimitAudioPlayer, audioDownloadManager, audioHandler, au
 import { DeviceDataHandler } from '@/device';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import { HandlerMusicPlayer } from './plan-music-player';
-import { MemoryPlanNotifications, type PlanNotificationPort } from './plan-notifications';
-import type { AppLifecycleState, PlanDialogs, PlanEntryState, PlanSchedulePort, PlanSessionDeps, PlanUserPort } from './plan-session-deps';
+import type { AppLifecycleState, PlanSessionDeps } from './plan-session-deps';
 
-/**
- * The parts of a session whose owners other features build: the lead installs the real ones
- * (schedule controller, plan screens, user record, local notifications) over these stand-ins.
- */
-export const planSessionHooks: {
-  schedule: PlanSchedulePort;
-  dialogs: PlanDialogs;
-  user: PlanUserPort;
-  entry: PlanEntryState;
-  notifications: PlanNotificationPort;
-} = {
-  // Until the schedule controller exists no day's schedule holds a plan task.
-  schedule: { checkPlanTask: () => false },
-  dialogs: {
-    async showTipsSheet() {
-      loggerApp.info('PlanSession, no tips sheet installed');
-      return false;
-    },
-    hideTipsSheet: () => undefined,
-    showVolumeTips: async () => undefined,
-    showAudioFocus: async () => undefined,
-    async confirmExit() {
-      loggerApp.info('PlanSession, no exit dialog installed');
-      return undefined;
-    },
-    isDialogOpen: () => overlays.openNames.length > 0,
-    withLoading: (_text, work) => work(),
-    closeAll: () => overlays.closeAll(),
-  },
-  user: { planTipsShown: () => undefined, postHardwareGuide: async () => undefined },
-  entry: { firstPlanActiveTracked: false, initTime: Date.now(), planStartedSinceConnect: false },
-  notifications: new MemoryPlanNotifications(),
-};
+/** The parts of a session that other features and the plan screens build; the app's wiring gives them. */
+export type PlanSessionNeighbours = Pick<PlanSessionDeps, 'schedule' | 'dialogs' | 'user' | 'entry' | 'notifications'>;
 
 function pageLifecycle(): Observable<AppLifecycleState> {
   if (typeof document === 'undefined') return NEVER;
@@ -66,8 +33,8 @@ function requireHandler() {
   return audioHandler;
 }
 
-/** The session's neighbours in the running app. */
-export function appPlanSessionDeps(): PlanSessionDeps {
+/** The session's surroundings in the running app, around the neighbours the wiring gives. */
+export function appPlanSessionDeps(neighbours: PlanSessionNeighbours): PlanSessionDeps {
   const platform = audioPlatform();
   if (!volumeWatched) {
     volumeWatched = true;
@@ -87,11 +54,7 @@ export function appPlanSessionDeps(): PlanSessionDeps {
     // A browser tab has no media volume of its own: full volume until the platform reports one.
     mediaVolume: async () => lastSystemVolume ?? 1,
     network: NetworkNotifier.shared,
-    notifications: planSessionHooks.notifications,
-    schedule: planSessionHooks.schedule,
-    entry: planSessionHooks.entry,
-    dialogs: planSessionHooks.dialogs,
-    user: planSessionHooks.user,
+    ...neighbours,
     records: DeviceDataHandler,
     navigation: { currentPath, back: () => navigation.back() },
     tracker: {

@@ -55,7 +55,7 @@ describe('stageChartGeometry', () => {
     expect(three.x).toBeCloseTo(40 + (2.5 / 6) * W, 6);
     const onset = shapesOf(g, 'onset', 'line')[0]!;
     expect(onset.x1).toBeCloseTo(40 + 0.5 * W, 6);
-    expect(textsOf(g, 'onset-label')[0]!.text).toBe('Falling Asleep：03:30');
+    expect(textsOf(g, 'onset-label')[0]!.text).toBe('Falling Asleep: 03:30');
     expect(numbersOf(g).every(Number.isFinite)).toBe(true);
   });
 

@@ -1,4 +1,5 @@
 import { tran } from '@/base/extension/string-ext';
+import { labelled } from '@/base/localization/text-format';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { SleepChartState, type StageChartViewModel } from '../model/sleep-chart-state';
 import type { ChartPoint } from '../model/asleep-models';
@@ -143,7 +144,7 @@ export function stageChartGeometry(vm: StageChartViewModel, size: ChartSize, opt
     const point = points[onset]!;
     const x = toX(point.x);
     shapes.push({ kind: 'line', x1: x, y1: startY - 1, x2: x, y2: endY + 1, stroke: css(0xff3d3f5b), strokeWidth: 1, dash: DASH, role: 'onset' });
-    const text = `${tran('fall_asleep_time')}：${DateTimeUtil.formatHHmmWithStamp(point.time)}`;
+    const text = labelled(tran('fall_asleep_time'), DateTimeUtil.formatHHmmWithStamp(point.time));
     const tw = measure(text, 8);
     const th = textHeight(text, 8, 1.34);
     const bw = tw + 24;

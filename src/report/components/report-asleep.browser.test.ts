@@ -5,7 +5,9 @@ import { tran } from '@/base/extension/string-ext';
 import { startScreenMetrics } from '@/base/config/window-metrics';
 import { applyTheme } from '@/base/constant/theme-css';
 import { setCurrentLocale } from '@/base/localization/current-locale';
-import { locale } from '@/base/localization/locale';
+import { locale, parseLocale } from '@/base/localization/locale';
+import { labelled } from '@/base/localization/text-format';
+import ReportStageAnalysis from './ReportStageAnalysis.vue';
 import { syncing } from '@/device';
 import { fetchMockDayReport } from '../api/mock-day-report-api';
 import { ReportMusicData, type DrowsinessPainterModel, type MusicData, type ReportCesData, type ReportPlanData } from '../model/asleep-models';
@@ -63,6 +65,19 @@ describe('the asleep tab', () => {
     await expect.poll(() => q(container, 'fall-asleep-card')).not.toBeNull();
     expect(q(container, 'asleep-indicators') !== null).toBe(panel);
     expect(text(q(container, 'asleep-onset'))).toBe(at);
+  });
+
+  it.each(['fr-FR', 'zh-CN', 'zh-TW'])('writes the asleep and stage tabs in %s with its own label separator', async (tag) => {
+    setCurrentLocale(parseLocale(tag));
+    const report = await fixtureNight({ id: 5, start: new Date(2025, 5, 1, 4, 30) });
+    const asleep = (await render(ReportAsleepAnalysis, { props: { report } })).container;
+    const stage = (await render(ReportStageAnalysis, { props: { report } })).container;
+    await expect.poll(() => q(asleep, 'asleep-indicators') !== null && q(stage, 'stage-analysis') !== null).toBe(true);
+    const texts = [asleep.textContent!, stage.textContent!];
+    expect(texts[0]).toContain(labelled(tran('fall_asleep_duration')));
+    expect(texts[1]).toContain(labelled(tran('take_off_time')));
+    // French writes " : " and "85 %", Chinese "："; a colon between digits or dashes is a time ("23:15", "-:-").
+    for (const t of texts) expect(t).not.toMatch(tag === 'fr-FR' ? /：|[^\d\u00A0-]:|\d%/ : /[^\d-]:|:[^\d-]/);
   });
 
   it('reads "not asleep yet" and "-:-" for a night without sleep, without the panel', async () => {
@@ -161,12 +176,12 @@ describe('the sections', () => {
   });
 
   it.each([
-    [59, '59Sec'],
-    [60, '1Min'],
-    [119, '1Min'],
+    [59, '59 sec'],
+    [60, '1 min'],
+    [119, '1 min'],
   ])('writes a plan of %i seconds as %s', async (seconds, shown) => {
     const { container } = await render(ReportPlanSection, { props: { isMock: false, plans: [plan(1, seconds)] } });
-    expect(text(q(container, 'plan-duration')).replace(/\s/g, '')).toBe(shown);
+    expect(text(q(container, 'plan-duration')).replace(/\s+/g, ' ')).toBe(shown);
   });
 
   const ces = (minutes: number[]): ReportCesData => ({ minutes: 5, topLevel: 2, levels: Array.from({ length: 10 }, (_, i) => ({ level: i + 1, minutes: minutes[i] ?? 0 })) });

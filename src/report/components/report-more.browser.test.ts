@@ -155,7 +155,7 @@ describe('the unread-report dialog', () => {
     const { container } = await render(UnreadReportDialog, { props: { dialogName: 'unread', response: response(summary(2, 12, 400, 80), summary(1, 12, 420, 85)) } });
     expect(q(container, 'unread-score-tag')).toBeNull();
     expect(q(container, 'unread-score-average')).toBeNull();
-    expect(all(container, 'unread-average').map(text)).toEqual(['Your average fall-asleep time is 15 minutes', 'Your average sleep duration is 420 minutes']);
+    expect(all(container, 'unread-average').map(text)).toEqual(['Your average time to fall asleep is 15 minutes', 'Your average sleep duration is 420 minutes']);
   });
 
   it('hides the score card for a night without a score', async () => {

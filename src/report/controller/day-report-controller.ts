@@ -20,6 +20,7 @@ import type { DayReport } from '../model/day-report';
 import { formatFullTime, parseServerDate } from '../report-dates';
 import { noDayReportScreens, type DayReportScreenPort } from './day-report-ports';
 import { batchedReportUploads } from './report-uploads';
+import { appRoutes } from '@/base/route/app-routes';
 
 export const CES_LEVEL_DIALOG_KEY = 'krestel_ces_level_dialog';
 const TAG = 'DayReportController';
@@ -44,7 +45,7 @@ export interface DayReportControllerDeps {
 
 /** The signed-in user's session store, when the app has one registered. */
 function session(): UserController | undefined {
-  return controllers.isRegistered(UserController) ? UserController.find() : undefined;
+  return controllers.tryFind(UserController);
 }
 
 function defaultDeps(): DayReportControllerDeps {
@@ -373,7 +374,7 @@ export class DayReportController extends Controller {
   async checkShowCesLevelDialog(report: DayReport): Promise<void> {
     try {
       if (this.cesLevelDialogShown || report.sleepData.stopped !== true) return;
-      if (this.deps.screens.currentRoute() !== '/home') return;
+      if (this.deps.screens.currentRoute() !== appRoutes.home.path) return;
       const levels = report.sleepData.cesms;
       if (levels.length === 0) return;
       if (!levels.every((level) => level < 3) || this.deps.screens.homeTabIndex() !== 1) return;

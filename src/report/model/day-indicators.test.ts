@@ -44,12 +44,12 @@ beforeEach(() => setCurrentLocale(locale('en')));
 
 describe('fallAsleepDurationIndicator', () => {
   it.each([
-    ['well inside the limit', 900, true, 0.25, '15Min', 'normal'],
-    ['exactly on the limit', 1_800, true, 0.5, '30Min', 'normal'],
-    ['one second over it', 1_801, false, 0.75, '30Min', 'long'],
+    ['well inside the limit', 900, true, 0.25, '15 min', 'normal'],
+    ['exactly on the limit', 1_800, true, 0.5, '30 min', 'normal'],
+    ['one second over it', 1_801, false, 0.75, '30 min', 'long'],
   ])('rates a latency %s', (_, onsetLatency, normal, position, valueText, level) => {
     const v = fallAsleepDurationIndicator(composition({ onsetLatency }), config());
-    expect(v).toMatchObject({ normal, valueText, title: 'Sleep Analytics', labels: ['30Min'], range: [30] });
+    expect(v).toMatchObject({ normal, valueText, title: 'Sleep Analytics', labels: ['30 min'], range: [30] });
     expect(v.position).toBeCloseTo(position, 10);
     expect(v.content).toBe(dayReportTip('fallAsleepDuration', level));
     expect([...v.segments]).toEqual([[0.5, true], [1, false]]);
@@ -94,13 +94,13 @@ describe('fallAsleepTimeIndicator', () => {
 
 describe('wakeupIndicator', () => {
   it.each([
-    ['below a minute', 59, true, 0, '0Min', 'good'],
-    ['of five minutes', 300, true, 0.25, '5Min', 'normal'],
-    ['on the limit', 600, true, 0.5, '10Min', 'normal'],
-    ['over it', 660, false, 0.75, '11Min', 'tooMuch'],
+    ['below a minute', 59, true, 0, '0 min', 'good'],
+    ['of five minutes', 300, true, 0.25, '5 min', 'normal'],
+    ['on the limit', 600, true, 0.5, '10 min', 'normal'],
+    ['over it', 660, false, 0.75, '11 min', 'tooMuch'],
   ])('rates a longest awake period %s', (_, maxWakeUpDuration, normal, position, valueText, level) => {
     const v = wakeupIndicator(composition({ maxWakeUpDuration }), config());
-    expect(v).toMatchObject({ normal, position, valueText, title: 'Awake Analytics', labels: ['10Min'], range: [10] });
+    expect(v).toMatchObject({ normal, position, valueText, title: 'Awake Analytics', labels: ['10 min'], range: [10] });
     expect(v.content).toBe(dayReportTip('sleepWakingUpTime', level));
   });
 

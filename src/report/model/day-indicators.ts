@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { tran } from '@/base/extension/string-ext';
+import { formatUnit } from '@/base/localization/text-format';
 import { loggerApp } from '@/base/log/app-loggers';
 import { LogUtil } from '@/base/log/log-util';
 import type { SleepCompositionViewModel } from './asleep-models';
@@ -35,10 +36,10 @@ export function fallAsleepDurationIndicator(c: SleepCompositionViewModel, config
   const normal = latency <= limit * 60;
   return new SleepIndicatorViewModel(
     tran('sleep_analytics'),
-    `${Math.trunc(latency / 60)}${tran('min')}`,
+    formatUnit(Math.trunc(latency / 60), 'minute'),
     normal,
     HALF,
-    [`${limit}${tran('min')}`],
+    [formatUnit(limit, 'minute')],
     halfBarPosition(latency, limit * 60, normal),
     [limit],
     dayReportTip('fallAsleepDuration', normal ? 'normal' : 'long'),
@@ -84,10 +85,10 @@ export function wakeupIndicator(c: SleepCompositionViewModel, config: SleepRepor
   const level = awake === 0 ? 'good' : normal ? 'normal' : 'tooMuch';
   return new SleepIndicatorViewModel(
     tran('awake_analytics'),
-    `${awake}${tran('minute')}`,
+    formatUnit(awake, 'minute'),
     normal,
     HALF,
-    [`${limit}${tran('minute')}`],
+    [formatUnit(limit, 'minute')],
     halfBarPosition(awake, limit, normal),
     [limit],
     dayReportTip('sleepWakingUpTime', level),

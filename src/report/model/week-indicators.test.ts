@@ -23,15 +23,15 @@ beforeEach(() => setCurrentLocale(locale('en')));
 describe('averageSleepIndicator', () => {
   it.each([
     // Daily light sleep; only days of four hours or more count.
-    ['below the range', [0, 14_399, 14_400, 28_800, null, null, null], 0.15, false, 'less', '6Hr', true],
-    ['inside it', [27_000], 0.4, true, 'enough', '7Hr30Min', true],
-    ['on its lower end', [25_200], 0.3, true, 'enough', '7Hr', true],
-    ['on its upper end', [32_400], 0.7, true, 'enough', '9Hr', true],
-    ['above it', [36_000], 0.85, false, 'tooMuch', '10Hr', true],
-    ['with no day to count', [3_000, 14_399], 0.15, false, 'less', '0Min', false],
+    ['below the range', [0, 14_399, 14_400, 28_800, null, null, null], 0.15, false, 'less', '6 hr', true],
+    ['inside it', [27_000], 0.4, true, 'enough', '7 hr 30 min', true],
+    ['on its lower end', [25_200], 0.3, true, 'enough', '7 hr', true],
+    ['on its upper end', [32_400], 0.7, true, 'enough', '9 hr', true],
+    ['above it', [36_000], 0.85, false, 'tooMuch', '10 hr', true],
+    ['with no day to count', [3_000, 14_399], 0.15, false, 'less', '0 min', false],
   ])('puts an average %s at %s', (_, light, position, normal, level, valueText, valid) => {
     const v = averageSleepIndicator(week(light), config());
-    expect(v).toMatchObject({ position, normal, valueText, valid, range: [7, 9], labels: ['7Hr', '9Hr'], title: 'Average Sleep Duration', isMock: false });
+    expect(v).toMatchObject({ position, normal, valueText, valid, range: [7, 9], labels: ['7 hr', '9 hr'], title: 'Average Sleep Duration', isMock: false });
     expect(v.position).toBeCloseTo(position, 10);
     expect(v.content).toBe(weekTips().sleepingTime![level]);
     expect([...v.segments]).toEqual([
@@ -163,16 +163,16 @@ describe('the week analysis', () => {
   });
 
   it.each([
-    ['the configured minutes', 1800, true, 0.5, '30Min'],
-    ['a second more', 1801, false, 0.75, '30Min'],
-    ['59 minutes', 3540, false, 0.75, '59Min'],
-    ['an hour', 3600, false, 0.75, '1Hr'],
-    ['an hour and five minutes', 3900, false, 0.75, '1Hr5Min'],
-    ['half the minutes', 900, true, 0.25, '15Min'],
+    ['the configured minutes', 1800, true, 0.5, '30 min'],
+    ['a second more', 1801, false, 0.75, '30 min'],
+    ['59 minutes', 3540, false, 0.75, '59 min'],
+    ['an hour', 3600, false, 0.75, '1 hr'],
+    ['an hour and five minutes', 3900, false, 0.75, '1 hr 5 min'],
+    ['half the minutes', 900, true, 0.25, '15 min'],
   ])('judges an average time to fall asleep of %s', (_, seconds, normal, position, text) => {
     const i = weekFallAsleepIndicator(overview([], [seconds]), config());
     expect({ normal: i.normal, position: i.position, text: i.valueText }).toEqual({ normal, position, text });
-    expect(i.labels).toEqual(['30Min']);
+    expect(i.labels).toEqual(['30 min']);
     expect(i.content).toBe(weekTips().fallAsleepDuration?.[normal ? 'normal' : 'long']);
   });
 

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { tran } from '@/base/extension/string-ext';
+import { formatHoursMinutes, formatUnit } from '@/base/localization/text-format';
 import { isFr, isZh, isZhHant } from '@/base/extension/locale-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import type { Locale } from '@/base/localization/locale';
@@ -115,13 +116,11 @@ function markerPosition(value: number, range: readonly number[]): number {
   return 0.3 + ((value - low) / (high - low)) * 0.4;
 }
 
-function durationText(seconds: number, minuteKey = 'minute'): string {
+function durationText(seconds: number): string {
   const minutes = Math.trunc(seconds / 60);
   const h = Math.trunc(minutes / 60);
   const m = minutes % 60;
-  if (h < 1) return `${m}${tran(minuteKey)}`;
-  if (m < 1) return `${h}${tran('hours')}`;
-  return `${h}${tran('hours')}${m}${tran(minuteKey)}`;
+  return h < 1 ? formatUnit(m, 'minute') : formatHoursMinutes(h, m);
 }
 
 /** The week's average nightly sleep against the normal sleep time. */
@@ -138,7 +137,7 @@ export function averageSleepIndicator(overview: WeekReportOverview, config: Slee
     durationText(seconds),
     normal,
     SEGMENTS,
-    range.map((b) => `${b}${tran('hours')}`),
+    range.map((b) => formatUnit(b, 'hour')),
     markerPosition(hours, range),
     range,
     weekTips().sleepingTime?.[level] ?? '',
@@ -238,13 +237,13 @@ export function weekFallAsleepIndicator(overview: WeekReportOverview, config: Sl
   const normal = s <= limit;
   return new SleepIndicatorViewModel(
     tran('average_sleep_onset_time'),
-    durationText(s, 'min'),
+    durationText(s),
     normal,
     new Map([
       [0.5, true],
       [1.0, false],
     ]),
-    [`${m}${tran('min')}`],
+    [formatUnit(m, 'minute')],
     normal ? (limit === 0 ? 0.5 : (s / limit) * 0.5) : 0.75,
     [m],
     weekTips().fallAsleepDuration?.[normal ? 'normal' : 'long'] ?? '',

@@ -5,6 +5,7 @@ import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { HttpUtil } from '@/base/network/http-util';
 import { NOTIFICATION_CHECKED_KEY } from '@/base/push/push-status-mixin';
 import { controllers } from '@/base/state/registry';
+import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
 import { signIn } from '@/device/testing/upload-world';
 import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
@@ -41,6 +42,8 @@ describe('the report tab on the demo', () => {
     session.appIntroShown = true;
     // Asked about notifications before, so no question covers the home page.
     await session.userBox?.put(NOTIFICATION_CHECKED_KEY, true);
+    // A joined user has ticked "do not show again" on the initial plan's daily prompt, which would cover the page.
+    await session.userBox?.put(SCHEDULE_DAY_DIALOG_KEY, true);
 
     kit = await mountApp(routeTable, '/home', { animated: false });
     await kit.tap(browserPage.getByRole('button', { name: 'Report', exact: true }));

@@ -19,7 +19,7 @@ import { DayReportController } from '../controller/day-report-controller';
 import { ReportFragmentController } from '../controller/report-fragment-controller';
 import type { DayReport } from '../model/day-report';
 import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
-import ReportFragment from './ReportFragment.vue';
+import ReportPane from './ReportPane.vue';
 import { reportScreens } from './report-screens';
 
 const base = dayjs().subtract(3, 'day').startOf('day');
@@ -28,7 +28,7 @@ let fetched: Array<string | null>;
 let kit: MountedApp | undefined;
 
 function harness(reports: () => Promise<DayReport[]>, dates: Date[] = []): RouteRecordRaw[] {
-  const host = defineComponent({ name: 'ReportHarness', setup: () => () => h(IonPage, () => h(IonContent, { scrollY: false }, () => h(ReportFragment))) });
+  const host = defineComponent({ name: 'ReportHarness', setup: () => () => h(IonPage, () => h(IonContent, { scrollY: false }, () => h(ReportPane))) });
   return [
     {
       path: '/home',
@@ -132,7 +132,7 @@ describe('the day report tab', () => {
     expect(drawn('popup-title')[0]!.textContent).toContain('Not Detected');
     await expect.element(browserPage.getByTestId('legend-unknown')).toBeVisible();
     // Longest awake period 10 minutes against the shipped limit of 30: normal.
-    await expect.element(browserPage.getByRole('img', { name: 'Awake Analytics: 10Min, Normal' })).toBeVisible();
+    await expect.element(browserPage.getByRole('img', { name: 'Awake Analytics: 10 min, Normal' })).toBeVisible();
     await expect.element(browserPage.getByTestId('report-score-value')).toHaveTextContent('82');
     await expect.element(browserPage.getByTestId('structure-tips')).toBeVisible();
   });

@@ -112,11 +112,11 @@ describe('ScheduleController tasks', () => {
     const c = await started();
     const day3 = c.schedule!.days[2]!.tasks[0]!;
     await c.triggerScheduleTask(day3);
-    expect(world.env.ui.toast).toHaveBeenLastCalledWith('Please complete the Day2 sleep plan first');
+    expect(world.env.ui.toast).toHaveBeenLastCalledWith('Please complete the day 2 sleep plan first');
     world.setReply(() => scheduleJson([at(8, 21), at(10, 9), null]));
     await c.fetchUserSchedule();
     await c.triggerScheduleTask(c.schedule!.days[2]!.tasks[0]!);
-    expect(world.env.ui.toast).toHaveBeenLastCalledWith('Day3 plan has not started yet');
+    expect(world.env.ui.toast).toHaveBeenLastCalledWith('The day 3 plan has not started yet');
     await c.triggerScheduleTask(c.schedule!.days[0]!.tasks[2]!);
     expect(world.env.tasks.openDiary).toHaveBeenCalledWith(new Date(2026, 4, 8));
     await c.triggerScheduleTask(c.schedule!.days[1]!.tasks[0]!);

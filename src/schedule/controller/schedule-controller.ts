@@ -11,6 +11,7 @@ import { eventBus } from '@/base/util/event-bus';
 import { AppEvent, type AppEventArgs } from '@/base/util/app-event';
 import { Schedule, TaskType, type ScheduleDayTask, type ScheduleTask } from '../model/schedule';
 import type { ScheduleEnv } from './schedule-env';
+import { appRoutes } from '@/base/route/app-routes';
 
 export const SCHEDULE_DAY_DIALOG_KEY = 'krestel_schedule_day_dialog';
 export const SCHEDULE_TASK_DATE_KEY = 'krestel_schedule_task_date';
@@ -284,17 +285,17 @@ export class ScheduleController extends Controller {
     loggerApp.info(`ScheduleController, checkAndProceedSchedule ${this._state.value.kind}`);
     this.env.ui.dismissSnackbar();
     if (this.schedule) {
-      void this.env.push('/schedule');
+      void this.env.push(appRoutes.schedule.path);
       return;
     }
-    if ((await this.env.ui.showLaunchDialog()) === true) await this.env.push(this.hasEvaluated ? '/schedule/action' : '/evaluation');
+    if ((await this.env.ui.showLaunchDialog()) === true) await this.env.push(this.hasEvaluated ? appRoutes.scheduleAction.path : appRoutes.evaluation.path);
   }
 
   /** After the home launch dialog was answered yes. */
   async proceedSchedule(): Promise<void> {
     loggerApp.info('ScheduleController, proceedSchedule');
-    if (this.schedule) await this.env.push('/schedule');
-    else await this.env.push(this.hasEvaluated ? '/schedule/action' : '/evaluation');
+    if (this.schedule) await this.env.push(appRoutes.schedule.path);
+    else await this.env.push(this.hasEvaluated ? appRoutes.scheduleAction.path : appRoutes.evaluation.path);
   }
 
   async onStartNow(): Promise<boolean> {

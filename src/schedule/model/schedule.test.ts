@@ -28,7 +28,7 @@ describe('Schedule.fromResponse()', () => {
     expect(s.days.map((d) => d.isCompleted)).toEqual([false, true, true]);
     expect(s.days[0]!.tasks[0]!.isCompleted).toBe(true);
     expect(s.isCompleted).toBe(false);
-    expect(s.days.map((d) => d.title)).toEqual(['Day1', 'Day2', 'Day3']);
+    expect(s.days.map((d) => d.title)).toEqual(['Day 1', 'Day 2', 'Day 3']);
   });
 
   it('reads task kinds, titles, ids and the fallback texts', () => {

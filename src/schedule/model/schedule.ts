@@ -126,10 +126,14 @@ export class ScheduleTask {
 export class ScheduleDayTask {
   constructor(
     readonly day: number,
-    readonly title: string,
     readonly completeTime: number | null,
     readonly tasks: readonly ScheduleTask[],
   ) {}
+
+  /** "Day 1", "Jour 1", "第1天": looked up when shown, so it follows the language. */
+  get title(): string {
+    return this.day <= SCHEDULE_MAX_DAY ? tran(`schedule_day_${this.day}`) : tranParams('day_number', { day: String(this.day) });
+  }
 
   /** The diary task closes its day, whatever the other tasks say. */
   get isCompleted(): boolean {
@@ -161,7 +165,7 @@ export class Schedule {
       const completeTime = diary?.completeTime ?? null;
       if (completeTime !== null && !dayjs(completeTime).isSame(today, 'day')) counter += 1;
       counter = Math.min(counter, SCHEDULE_MAX_DAY);
-      return new ScheduleDayTask(k + 1, `Day${k + 1}`, completeTime, tasks.map((task) => ScheduleTask.fromResponse(k, task)));
+      return new ScheduleDayTask(k + 1, completeTime, tasks.map((task) => ScheduleTask.fromResponse(k, task)));
     });
     return new Schedule(r.id, r.startTime, r.title ?? tran('initial_sleep_plan'), r.subtitle ?? tran('schedule_for_u'), counter, days);
   }

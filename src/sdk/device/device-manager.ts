@@ -12,22 +12,15 @@ import { DeviceRecord } from './device-record';
 import { KrestelUI } from './krestel-config';
 import { KrestelDevice } from './krestel-device';
 import { KrestelState } from './krestel-state';
-import { LinkServices } from './link-services';
+import { linkPorts } from './link-services';
 import { loggerKrestel } from './link-loggers';
 import { BciDevicePreferences } from './link/mtu-preferences';
 import { KrestelScanner } from './link/scanner';
 import { sendUnpair } from './protocol/commands';
 import { permissionsPort, requestPermissions } from './permissions';
-import { installRecordModelHooks } from './record-model-wiring';
-import { installOtaTransferHooks } from './protocol/ota-hooks-install';
 
 const BIND_WAIT_MS = 60_000;
 const STATE_CORRECTION_MS = 1500;
-
-/** Hands the device-module start to the link's file logger; installed by the logging set-up. */
-export const DeviceModuleHooks = {
-  onDeviceModuleInit: (): void => {},
-};
 
 /** Starts the Bluetooth side, restores the bonded device, follows the adapter and A2DP links. */
 export const DeviceManager = {
@@ -44,10 +37,7 @@ export const DeviceManager = {
 
   async init(): Promise<void> {
     if (this.initialised) return;
-    installRecordModelHooks();
-    installOtaTransferHooks();
-    void LinkServices.configureObjectStorage().catch((error: unknown) => loggerKrestel.warning(`configureObjectStorage failed: ${String(error)}`));
-    void LinkServices.resumePendingUploads().catch((error: unknown) => loggerKrestel.warning(`resumePendingUploads failed: ${String(error)}`));
+    void linkPorts.get().resumePendingUploads().catch((error: unknown) => loggerKrestel.warning(`resumePendingUploads failed: ${String(error)}`));
     this.initialised = true;
     DeviceManagerState.bindingShown = false;
     loggerKrestel.info(`DeviceManager init, factoryMode=${DeviceManagerState.factoryMode}`);
@@ -88,7 +78,7 @@ export const DeviceManager = {
         error: (error: unknown) => this.onA2dpUnreadable(error),
       }),
     );
-    DeviceModuleHooks.onDeviceModuleInit();
+    linkPorts.get().onDeviceModuleInit();
     loggerKrestel.info('DeviceManager init done');
   },
 
@@ -160,7 +150,7 @@ export const DeviceManager = {
     }
     if (state === BluetoothDeviceState.connected && list.length > 0) {
       if (bonded && listed(bonded)) {
-        LinkServices.onA2dpConnected();
+        linkPorts.get().onA2dpConnected();
         if (bonded.connectivity !== KrestelConnectivity.connected) bonded.autoConnect();
       } else {
         await this.adopt(list[list.length - 1]!);
@@ -266,7 +256,7 @@ export const DeviceManager = {
       return;
     }
     loggerKrestel.info('appDidResumed, existsBondedDevice');
-    await LinkServices.otaAppDidResume();
+    await linkPorts.get().otaAppDidResume();
   },
 
   setAppLifecycleState(state: typeof DeviceManagerState.appLifecycleState) {

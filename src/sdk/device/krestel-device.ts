@@ -11,7 +11,7 @@ import { FrameAssembler } from '@/sdk/core/frame/frame-assembler';
 import { ContactState, DeviceState, DeviceType, KrestelConnectivity, McuOtaStatus } from './device-types';
 import { shortDeviceName } from './device-name';
 import type { ProxiedDevice } from './device-proxy';
-import { checkNewVersion, LinkServices } from './link-services';
+import { checkNewVersion, linkPorts } from './link-services';
 import type { SleepModel } from '@/sdk/model';
 import { DeviceRecord } from './device-record';
 import { loggerKrestel } from './link-loggers';
@@ -242,7 +242,7 @@ export class KrestelDevice implements ProxiedDevice {
   get firmware(): string {
     if (this.firmwareVersion === '' && this.btFirmwareVersion === '') return '';
     const joined = `${this.firmwareVersion}_${this.btFirmwareVersion}`;
-    return LinkServices.convertToShortVersion(joined) || joined;
+    return linkPorts.get().convertToShortVersion(joined) || joined;
   }
   get sn(): string {
     return this.mainBoardConfig ? this.mainBoardConfig.sn : this.name;
@@ -293,7 +293,7 @@ export class KrestelDevice implements ProxiedDevice {
     if (userId <= 0 && uid === '') return;
     if (userId > 0) KrestelDevice.currentUserId = userId;
     if (uid !== '') KrestelDevice.currentUid = uid;
-    void LinkServices.resumePendingUploads().catch((error: unknown) => loggerKrestel.warning(`updateUid, resumePendingUploads failed: ${String(error)}`));
+    void linkPorts.get().resumePendingUploads().catch((error: unknown) => loggerKrestel.warning(`updateUid, resumePendingUploads failed: ${String(error)}`));
   }
 
   async _ensureWakelock(): Promise<void> {

@@ -1,21 +1,40 @@
-/**
- * What the link needs of the upload and firmware subsystems. Each has a plain default, so
- * the link runs alone; those subsystems install their own at start-up.
- */
-export const LinkServices = {
+import type { MainApp } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { requiredPort } from '@/sdk/core/required-port';
+import type { KrestelDevice } from './krestel-device';
+
+/** What the link needs of the upload, firmware and logging subsystems above it; the app's start-up gives it. */
+export interface LinkPorts {
   /** Recomputes whether new firmware is available for the bonded device. */
-  checkNewFirmware: (): void => {},
+  checkNewFirmware(): void;
   /** The short display version of "main_bt". */
-  convertToShortVersion: (full: string): string => full,
+  convertToShortVersion(full: string): string;
   /** Resumes pending record uploads for the signed-in user. */
-  resumePendingUploads: (): Promise<void> => Promise.resolve(),
+  resumePendingUploads(): Promise<void>;
   /** Tells the Bluetooth-chip updater that the audio link came back. */
-  onA2dpConnected: (): void => {},
+  onA2dpConnected(): void;
   /** Tells the firmware controller the app came back to the foreground. */
-  otaAppDidResume: (): Promise<void> => Promise.resolve(),
-  /** Sets up the object-storage client. */
-  configureObjectStorage: (): Promise<void> => Promise.resolve(),
+  otaAppDidResume(): Promise<void>;
+  /** Hands a firmware-update reply to the transfer. */
+  onOtaCfgResp(device: KrestelDevice, message: MainApp): void;
+  /** A link drop cancels the firmware transfer's window. */
+  cancelWindowTransfer(device: KrestelDevice): void;
+  /** The device module started: the file logger follows the device from now on. */
+  onDeviceModuleInit(): void;
+}
+
+/** What a release build answers with when a port was used before the start-up gave it: the link runs alone. */
+const linkAlone: LinkPorts = {
+  checkNewFirmware: () => {},
+  convertToShortVersion: (full) => full,
+  resumePendingUploads: () => Promise.resolve(),
+  onA2dpConnected: () => {},
+  otaAppDidResume: () => Promise.resolve(),
+  onOtaCfgResp: () => {},
+  cancelWindowTransfer: () => {},
+  onDeviceModuleInit: () => {},
 };
+
+export const linkPorts = requiredPort<LinkPorts>("The device link's ports", linkAlone);
 
 /** Whether a night plan runs; the main controller asks for it. */
 export const SdkFlags = {

@@ -12,11 +12,14 @@ import type { KrestelDevice } from './krestel-device';
 import { BciDevicePreferences } from './link/mtu-preferences';
 import { KrestelScanner } from './link/scanner';
 import { linkTestWearable } from './link-test-wearable';
+import { giveLinkOwnPorts } from './link-own-ports';
 
 /** A fresh simulated phone with the small test wearable bonded and in range (fake timers on). */
 export async function linkTestWorld() {
   vi.useFakeTimers();
   resetPlatform();
+  // The link's own neighbours below the app: its records, firmware transfer and uploads.
+  giveLinkOwnPorts();
   const native: MemoryBluetoothNative = freshNative();
   resetDeviceProxyForTest();
   DeviceRecord.resetForTest();

@@ -4,7 +4,8 @@ import { EegRecordData, EegSignalModel } from './eeg-record-data';
 import { SleepStateExt, isSleepComposition, toServerEegValues } from './sleep-state-ext';
 import { formatEegRecords } from './record-format';
 import { MusicPlayRecordModel, THIRD_PARTY_MUSIC_NAME } from './music-play-record-model';
-import { resetRecordModelHooks, setRecordModelHooks } from './record-model-hooks';
+import { recordOwner } from './record-owner';
+import { fakeRecordOwner } from '@/sdk/testing/sdk-ports';
 import { MpDateTimeUtil } from './mp-date-time-util';
 
 describe('EegRecordData.fromValue()', () => {
@@ -75,14 +76,14 @@ describe('formatEegRecords()', () => {
 
 describe('MusicPlayRecordModel', () => {
   it('names a voice from the voice table, else as third-party music, and leaves "nothing plays" unnamed', () => {
-    setRecordModelHooks({ voiceNameMap: () => new Map([[3, 'Rain']]) });
+    recordOwner.give(fakeRecordOwner({ voiceNameMap: () => new Map([[3, 'Rain']]) }));
     try {
       expect(new MusicPlayRecordModel(3, 0, '').name).toBe('Rain');
       expect(new MusicPlayRecordModel(5, 0, '').name).toBe(THIRD_PARTY_MUSIC_NAME);
       expect(new MusicPlayRecordModel(-1, 0, '').name).toBe('');
       expect(new MusicPlayRecordModel(3, 0, 'Own').name).toBe('Own');
     } finally {
-      resetRecordModelHooks();
+      recordOwner.give(fakeRecordOwner());
     }
   });
 });

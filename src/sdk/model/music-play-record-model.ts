@@ -1,4 +1,4 @@
-import { recordModelHooks } from './record-model-hooks';
+import { recordOwner } from './record-owner';
 
 /** Name shown for music outside the app's voice list. */
 export const THIRD_PARTY_MUSIC_NAME = '第三方音乐';
@@ -12,6 +12,6 @@ export class MusicPlayRecordModel {
     readonly timeOffset: number,
     name: string,
   ) {
-    this.name = id >= 0 && name === '' ? (recordModelHooks.voiceNameMap().get(id) ?? THIRD_PARTY_MUSIC_NAME) : name;
+    this.name = id >= 0 && name === '' ? (recordOwner.get().voiceNameMap().get(id) ?? THIRD_PARTY_MUSIC_NAME) : name;
   }
 }

@@ -3,7 +3,8 @@ import { Level, type LogRecord } from '@/lib/logging/logger';
 import { Posture } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { SleepRecordModel } from './sleep-record-model';
 import { resolveCes, resolveDrowsiness, resolveHeat, resolveImuRecord } from './record-channel-resolvers';
-import { resetRecordModelHooks, setRecordModelHooks } from './record-model-hooks';
+import { recordOwner } from './record-owner';
+import { fakeRecordOwner } from '@/sdk/testing/sdk-ports';
 import { recordLogger } from './sdk-logger';
 import { SortedIntMap } from './sorted-int-map';
 import { NIGHT, packedEeg, sleepRecord, timed } from './testing/record-fixtures';
@@ -13,11 +14,11 @@ let subscription: { unsubscribe(): void };
 beforeEach(() => {
   warnings = [];
   subscription = recordLogger.onRecord.subscribe((r: LogRecord) => r.level === Level.WARNING && warnings.push(r.message));
-  setRecordModelHooks({ useLocalSleepOnset: () => false });
+  recordOwner.give(fakeRecordOwner({ useLocalSleepOnset: () => false }));
 });
 afterEach(() => {
   subscription.unsubscribe();
-  resetRecordModelHooks();
+  recordOwner.give(fakeRecordOwner());
 });
 
 function bare(init: Parameters<typeof sleepRecord>[0], startOffset: number, endOffset: number): SleepRecordModel {

@@ -5,7 +5,8 @@ import { FakePostProcessing } from '@/sdk/ffi/testing/fake-post-processing';
 import { SleepRecordModel } from './sleep-record-model';
 import { handleAsleepEvent } from './record-eeg-onset';
 import { quantise } from './record-quantise';
-import { resetRecordModelHooks, setRecordModelHooks } from './record-model-hooks';
+import { recordOwner } from './record-owner';
+import { fakeRecordOwner } from '@/sdk/testing/sdk-ports';
 import { NIGHT, packedEeg, sleepRecord, timed } from './testing/record-fixtures';
 
 beforeEach(() => {
@@ -14,7 +15,7 @@ beforeEach(() => {
   SleepRecordModel.receivedAsleepTimes = [];
 });
 afterEach(() => {
-  resetRecordModelHooks();
+  recordOwner.give(fakeRecordOwner());
   vi.useRealTimers();
 });
 
@@ -58,7 +59,7 @@ describe('packed EEG records', () => {
   });
 
   it('skips the post-processing for editions that leave the onset to the device', async () => {
-    setRecordModelHooks({ useLocalSleepOnset: () => false });
+    recordOwner.give(fakeRecordOwner({ useLocalSleepOnset: () => false }));
     const lib = postProcessing.install(new FakePostProcessing({ asleepIndex: 20 }));
     const model = await SleepRecordModel.fromSleepRecord(NIGHT, packedNight());
     expect(lib.calls).toHaveLength(0);
@@ -83,7 +84,7 @@ describe('handleAsleepEvent()', () => {
     ['stays quiet once the device reported FALL_ASLEEP', 3_600, [NIGHT + 100], 0],
   ])('%s', (_name, age, received, calls) => {
     const invoke = vi.fn();
-    setRecordModelHooks({ invokeFallAsleepEvent: invoke });
+    recordOwner.give(fakeRecordOwner({ invokeFallAsleepEvent: invoke }));
     const model = liveModel(age);
     SleepRecordModel.receivedAsleepTimes = received;
     handleAsleepEvent(model);
@@ -92,7 +93,7 @@ describe('handleAsleepEvent()', () => {
 
   it('takes over the ongoing night onset times instead of reporting', () => {
     const invoke = vi.fn();
-    setRecordModelHooks({ invokeFallAsleepEvent: invoke });
+    recordOwner.give(fakeRecordOwner({ invokeFallAsleepEvent: invoke }));
     const model = liveModel(3_600);
     SleepRecordModel.ongoingRecord!.asleepTimes = [NIGHT + 50];
     handleAsleepEvent(model);

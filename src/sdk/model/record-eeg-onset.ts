@@ -1,6 +1,6 @@
 import { getPostProcessResult } from '@/sdk/ffi/post-process-handler';
 import { quantise } from './record-quantise';
-import { nowSeconds, recordModelHooks } from './record-model-hooks';
+import { nowSeconds, recordOwner } from './record-owner';
 import { recordLogger } from './sdk-logger';
 import { SleepStateExt } from './sleep-state-ext';
 import { SortedIntMap } from './sorted-int-map';
@@ -11,7 +11,7 @@ import { LIVE_ASLEEP_WINDOW_S, liveRecordState } from './live-record-state';
 export function handleAsleepEvent(model: SleepRecordModel): void {
   const ongoing = liveRecordState.ongoingRecord;
   const now = nowSeconds();
-  if (!recordModelHooks.useLocalSleepOnset(model.record.sn) || model.endEventTimestamp > 0) return;
+  if (!recordOwner.get().useLocalSleepOnset(model.record.sn) || model.endEventTimestamp > 0) return;
   if (!ongoing || ongoing.id !== model.id || now <= model.id || now - model.id > LIVE_ASLEEP_WINDOW_S) return;
   if (ongoing.asleepTimes.length > 0) {
     const held = new Set(model.asleepTimes);
@@ -20,7 +20,7 @@ export function handleAsleepEvent(model: SleepRecordModel): void {
   }
   if (liveRecordState.receivedAsleepTimes.length > 0) return;
   const onset = Math.trunc(model.startTime / 1000) + model.asleepOffset;
-  if (now > onset && now - onset <= 900) recordModelHooks.invokeFallAsleepEvent();
+  if (now > onset && now - onset <= 900) recordOwner.get().invokeFallAsleepEvent();
 }
 
 function carryForward(map: SortedIntMap, grid: number, carried: number): number {

@@ -3,7 +3,7 @@ import { EegRecordData } from './eeg-record-data';
 import { formatEegRecords, formatRecords } from './record-format';
 import { MpDateTimeUtil } from './mp-date-time-util';
 import { quantise, ts } from './record-quantise';
-import { recordModelHooks } from './record-model-hooks';
+import { recordOwner } from './record-owner';
 import { recordLogger } from './sdk-logger';
 import { isSleepComposition } from './sleep-state-ext';
 import { SortedIntMap } from './sorted-int-map';
@@ -74,7 +74,7 @@ export async function buildSleepRecordModel(model: SleepRecordModel): Promise<Sl
   model.asleepSolutionId = record.asleepSolutionId >= 1 ? record.asleepSolutionId : null;
 
   if (!inYears(model.startTime, 2023, 2030)) return invalid(model, `sleep data is invalid, beginDate=${MpDateTimeUtil.formatTime(model.startTime)}`);
-  if (beforeProductionDate(record.sn || recordModelHooks.deviceSn(), model.startTime)) return invalid(model);
+  if (beforeProductionDate(record.sn || recordOwner.get().deviceSn(), model.startTime)) return invalid(model);
 
   // Channel selection.
   const c = record.cesResults;

@@ -4,7 +4,8 @@ import { fileSystem, resetPlatform } from '@/platform';
 import { fromBuffer } from '@/sdk/core/proto/proto-codec';
 import { SleepRecordSchema, SleepRecord_SleepRecordEventType as EventType } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { SleepRecordModel } from './sleep-record-model';
-import { resetRecordModelHooks, setRecordModelHooks } from './record-model-hooks';
+import { recordOwner } from './record-owner';
+import { fakeRecordOwner } from '@/sdk/testing/sdk-ports';
 import { recordLogger } from './sdk-logger';
 import { localSeconds, NIGHT, sleepRecord, timed } from './testing/record-fixtures';
 
@@ -23,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   subscription.unsubscribe();
-  resetRecordModelHooks();
+  recordOwner.give(fakeRecordOwner());
   vi.useRealTimers();
 });
 
@@ -57,7 +58,7 @@ describe('SleepRecordModel.fromSleepRecord() validity rules', () => {
   });
 
   it('dates an empty record serial number by the connected device', async () => {
-    setRecordModelHooks({ deviceSn: () => 'QXABCD10024XYZ123' });
+    recordOwner.give(fakeRecordOwner({ deviceSn: () => 'QXABCD10024XYZ123' }));
     expect((await build(limit - 1)).invalid).toBe(true);
   });
 
@@ -151,7 +152,7 @@ describe('SleepRecordModel state', () => {
   });
 
   it('leaves the uid out of the server map when it is empty, "0" or the signed-in one', async () => {
-    setRecordModelHooks({ currentUid: () => 'me' });
+    recordOwner.give(fakeRecordOwner({ currentUid: () => 'me' }));
     for (const uid of ['', '0', 'me']) expect((await build(NIGHT, { activedUid: uid })).serverDataMap.has('uid')).toBe(false);
     expect((await build(NIGHT, { activedUid: 'other' })).serverDataMap.get('uid')).toBe('other');
   });

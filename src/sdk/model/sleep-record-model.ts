@@ -5,7 +5,7 @@ import type { EegSegment } from './eeg-segment';
 import type { MusicPlayRecordModel } from './music-play-record-model';
 import { MpDateTimeUtil } from './mp-date-time-util';
 import { SortedIntMap } from './sorted-int-map';
-import { nowSeconds, recordModelHooks } from './record-model-hooks';
+import { nowSeconds, recordOwner } from './record-owner';
 import { recordLogger } from './sdk-logger';
 import { buildSleepRecordModel } from './record-model-builder';
 import { serverDataMap } from './server-data-map';
@@ -100,7 +100,7 @@ export class SleepRecordModel {
   }
 
   get localSleepOnsetEnabled(): boolean {
-    return recordModelHooks.useLocalSleepOnset(this.record.sn);
+    return recordOwner.get().useLocalSleepOnset(this.record.sn);
   }
 
   get asleepIndex(): number {
@@ -140,7 +140,7 @@ export class SleepRecordModel {
 
   /** Whether the record's uid must travel to the server: bound on the device to someone else. */
   get containsUid(): boolean {
-    return this.uid !== '' && this.uid !== '0' && this.uid !== recordModelHooks.currentUid();
+    return this.uid !== '' && this.uid !== '0' && this.uid !== recordOwner.get().currentUid();
   }
 
   get beginTimeDesc(): string {

@@ -2,7 +2,6 @@ import type { SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { onNightSaved } from '@/sdk/model/saved-nights';
 import { SleepRecordExt } from '@/sdk/model/sleep-record-ext';
 import { recordLogger } from '@/sdk/model/sdk-logger';
-import { LinkServices } from '@/sdk/device/link-services';
 import { OSSClient } from '@/sdk/oss/oss-client';
 import { _attemptRecordUpload, _registerRecordUpload, uploadFile, type UploadFileOptions } from './record-upload-pipeline';
 import { resumePendingUploads } from './upload-resume';
@@ -30,7 +29,7 @@ export function uninstallRecordUploadPipeline(): void {
 
 /**
  * Makes this pipeline the one every stored record goes through, and the one the SDK resumes
- * when a callback is registered or the owner becomes known.
+ * when a callback is registered.
  */
 export function installRecordUploadPipeline(): void {
   // Installed again on every device set-up: one subscription only, or each night would be queued twice.
@@ -45,5 +44,4 @@ export function installRecordUploadPipeline(): void {
     if (upload) void _attemptRecordUpload(upload).catch((error: unknown) => recordLogger.warning(`uploadSleepRecord error, ${String(error)}`));
   });
   OSSClient.resumePendingUploads = resumePendingUploads;
-  LinkServices.resumePendingUploads = resumePendingUploads;
 }

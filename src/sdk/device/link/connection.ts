@@ -10,7 +10,7 @@ import { loggerKrestel } from '../link-loggers';
 import { BciDevicePreferences } from './mtu-preferences';
 import { KrestelScanner, ScanResultExt } from './scanner';
 import { onUpdateDeviceType, tryPair } from './pairing';
-import { cancelOtaWindowTransfer } from './ota-hooks';
+import { linkPorts } from '../link-services';
 import { LinkError, linkDisconnect, stopAutoConnectTimer } from './link-steps';
 
 const AUTO_CONNECT_PERIOD_MS = 2000;
@@ -321,7 +321,7 @@ export function onDisconnected(d: KrestelDevice) {
   d._txCharacteristic = undefined;
   d._rxCharacteristic = undefined;
   d._batteryCharacteristic = undefined;
-  cancelOtaWindowTransfer(d);
+  linkPorts.get().cancelWindowTransfer(d);
   d.publish(d.upsideDown$, false);
   d.contactState = ContactState.unknown;
   d.publish(d.contact$, d.contactState);

@@ -9,7 +9,7 @@ import { DeviceManagerState } from '../device-manager-state';
 import { DeviceRecord } from '../device-record';
 import type { KrestelDevice } from '../krestel-device';
 import { KrestelState } from '../krestel-state';
-import { LinkServices } from '../link-services';
+import { linkPorts } from '../link-services';
 import { loggerKrestel } from '../link-loggers';
 import { getBtBoardConfig, getContactState, getMainBoardConfig, getMcuInfo } from '../protocol/commands';
 import { onReceiveData } from '../protocol/exchange';
@@ -140,7 +140,7 @@ export function onUpdateDeviceType(d: KrestelDevice) {
   void BleCentralAgent.instance.setDataStreamUuid(uuid.service, uuid.tx, uuid.rx).catch((error: unknown) => warn(d, `setDataStreamUuid failed: ${String(error)}`));
   updateProtoSettings(d.type);
   void DeviceRecord.updateRecordId(d.id, d.name, d.type).catch((error: unknown) => warn(d, `updateRecordId failed: ${String(error)}`));
-  LinkServices.checkNewFirmware();
+  linkPorts.get().checkNewFirmware();
 }
 
 async function onPairSuccess(d: KrestelDevice) {

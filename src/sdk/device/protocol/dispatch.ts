@@ -9,16 +9,11 @@ import { DeviceManagerState } from '../device-manager-state';
 import { DeviceRecord } from '../device-record';
 import { EEGSignalType } from '../eeg-signal-type';
 import type { KrestelDevice } from '../krestel-device';
-import { LinkServices } from '../link-services';
+import { linkPorts } from '../link-services';
 import { EEGModel, IMUModel, SleepModel, SleepRecordModel } from '@/sdk/model';
 import { loggerKrestel } from '../link-loggers';
 import { sendIsNightMode, sendMusicFragment } from './commands';
 import { closeOtaStreams } from './ota-link-state';
-
-/** Hands firmware-update replies to the transfer; installed by the firmware layer. */
-export const OtaReplyHooks = {
-  onOtaCfgResp: (_device: KrestelDevice, _message: MainApp): void => {},
-};
 
 function fwVersionOf(message: MainApp | BtApp): string {
   return message.boardCfgResp?.fwVersion.trim() ?? '';
@@ -69,7 +64,7 @@ export async function handleMainMsg(device: KrestelDevice, message: MainApp): Pr
     device.deviceEvent$.emit(message.deviceEvent);
     if (message.deviceEvent === MainApp_DeviceEvent.FALL_ASLEEP) SleepRecordModel.receivedAsleepTimes.push(Math.trunc(Date.now() / 1000));
   }
-  if (message.otaCfgResp) OtaReplyHooks.onOtaCfgResp(device, message);
+  if (message.otaCfgResp) linkPorts.get().onOtaCfgResp(device, message);
 }
 
 function seqNumField() {
@@ -108,7 +103,7 @@ function onMainBoardInfo(device: KrestelDevice, message: MainApp) {
     loggerKrestel.info('deviceType change to dozevia');
     device.type = DeviceType.dozevia;
   }
-  LinkServices.checkNewFirmware();
+  linkPorts.get().checkNewFirmware();
   device.deviceInfo$.emit(true);
 }
 
@@ -124,7 +119,7 @@ export async function handleBtMsg(device: KrestelDevice, message: BtApp): Promis
     loggerKrestel.info(`bt fwVersion=${board.fwVersion}`);
     if (board.fwVersion !== '') device._cachedBtVersion = board.fwVersion;
     device.btBoardConfig = board;
-    LinkServices.checkNewFirmware();
+    linkPorts.get().checkNewFirmware();
     device.deviceInfo$.emit(true);
   }
   if (message.getMusicData) await sendMusicFragment(device, message.getMusicData.id, message.getMusicData.offset);

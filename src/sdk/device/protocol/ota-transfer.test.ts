@@ -16,7 +16,9 @@ import type { KrestelDevice } from '../krestel-device';
 import { KrestelState } from '../krestel-state';
 import { linkTestWorld } from '../link-test-world';
 import { mcuOtaStatusStream, onOtaUploadProgress, otaLinkState, setMainDfuMode } from './ota-link-state';
-import { installOtaTransferHooks } from './ota-hooks-install';
+import { linkPorts } from '../link-services';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
+import { otaTransferPorts } from './ota-transfer-ports';
 import { startOta, startOtaBT, type MainOtaStart } from './ota-transfer';
 import { sendOtaFragment } from './ota-pull';
 
@@ -38,7 +40,7 @@ describe('main-chip firmware transfer over the link', () => {
   let progress: number[];
 
   beforeEach(async () => {
-    installOtaTransferHooks();
+    linkPorts.give(fakeLinkPorts(otaTransferPorts()));
     world = await linkTestWorld();
     chip = new SimMainChipOta({ fwVersion: '1.3.2', nextFwVersion: '1.4.0', burstSupported: false });
     // The test wearable answers everything else; firmware messages go to the simulated chip.

@@ -1,0 +1,3 @@
+import { describeFirstNight } from './first-night-run';
+
+describeFirstNight({ language: 'fr', locale: 'fr-FR', demo: 'fr' });

@@ -1,0 +1,345 @@
+import dayjs from 'dayjs';
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { signedIn } from './account-handlers';
+import { requestLanguage } from './demo-language';
+import { demoDiaries, diaryJson, sleepEfficiency } from './diary-store';
+import { evaluationQuestions, readAnswers, recordJson, SEEDED_ANSWERS, type DemoAnswer } from './evaluation-world';
+import { PROGRAMME_TEXTS } from './programme-texts';
+import {
+  CBTI_ID,
+  cbtiActivityJson,
+  DAY,
+  DMBCTI_ID,
+  dmbctiActivityJson,
+  dmbctiDayCodes,
+  durationOf,
+  enrol,
+  graduateProgrammes,
+  LEGACY_ID,
+  legacyActivityJson,
+  noProgrammes,
+  PROGRAMME_IMG,
+  runningProgrammes,
+  taskCount,
+  taskKey,
+  type CbtiEnrolment,
+  type DmbctiEnrolment,
+  type ProgrammeAccount,
+} from './programme-world';
+import { fail, ok } from './reply';
+import { SimAccounts, type SimAccount } from './sim-accounts';
+import { GRADUATE_USER_ID, PROGRAMME_USER_ID } from './sim-accounts';
+
+const programmes = new Map<number, ProgrammeAccount>();
+const evaluations = new Map<number, { answers: readonly DemoAnswer[]; testTime: number }>();
+
+/** The account's programmes, made on first use: the programme and graduate accounts have theirs, others none. */
+export function programmesOf(account: SimAccount): ProgrammeAccount {
+  let held = programmes.get(account.id);
+  if (!held) {
+    held = account.id === PROGRAMME_USER_ID ? runningProgrammes() : account.id === GRADUATE_USER_ID ? graduateProgrammes() : noProgrammes();
+    programmes.set(account.id, held);
+    if (account.id === PROGRAMME_USER_ID) demoDiaries.seed(account.id, 20);
+    if (account.id === GRADUATE_USER_ID) demoDiaries.seed(account.id, DMBCTI_DAYS_SEEDED);
+    if (account.id === PROGRAMME_USER_ID && !evaluations.has(account.id)) {
+      evaluations.set(account.id, { answers: SEEDED_ANSWERS, testTime: held.cbti!.testTime! });
+      account.testTime ??= held.cbti!.testTime!;
+    }
+  }
+  return held;
+}
+
+const DMBCTI_DAYS_SEEDED = 25;
+
+/** Forgets every account's programmes, diaries and evaluations (tests start from the seeded state). */
+export function resetDemoProgrammes(): void {
+  programmes.clear();
+  evaluations.clear();
+  demoDiaries.clear();
+}
+
+/** What the server kept of an account, for the scenario's report. */
+export function programmeSnapshot(account: SimAccount) {
+  return { programmes: programmesOf(account), evaluation: evaluations.get(account.id) ?? null, diaries: demoDiaries.of(account.id).size };
+}
+
+function enrolmentOf(held: ProgrammeAccount, id: number): CbtiEnrolment | DmbctiEnrolment | null | undefined {
+  return id === CBTI_ID ? held.cbti : id === LEGACY_ID ? held.legacy : id === DMBCTI_ID ? held.dmbcti : undefined;
+}
+
+function activityJson(held: ProgrammeAccount, id: number, language: ReturnType<typeof requestLanguage>) {
+  if (id === CBTI_ID) return cbtiActivityJson(held.cbti, language);
+  if (id === LEGACY_ID) return legacyActivityJson(held.legacy, language);
+  if (id === DMBCTI_ID) return dmbctiActivityJson(held.dmbcti, language);
+  return undefined;
+}
+
+/** The day a task belongs to must exist, have begun, and hold the item. */
+function checkTask(id: number, enrolment: CbtiEnrolment | DmbctiEnrolment, day: number, item: number): string | undefined {
+  if (!Number.isInteger(day) || day < 1 || day > durationOf(id)) return 'no such day';
+  if (!Number.isInteger(item) || item < 0 || item >= taskCount(id, day)) return 'no such task';
+  if (enrolment.startAt === null) return 'the activity has not been started';
+  if (Date.now() <= enrolment.startTime + (day - 1) * DAY) return 'the day has not begun';
+  return undefined;
+}
+
+async function jsonOf(request: Request): Promise<unknown> {
+  const text = await request.text();
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return Symbol.for('invalid');
+  }
+}
+
+const intParam = (value: string | undefined) => (value !== undefined && /^\d+$/.test(value) ? Number(value) : NaN);
+const dateParam = (value: string | null) => (value !== null && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined);
+
+const PICTURE_COLOURS: Record<string, [string, string]> = {
+  banner: ['#7f7bc4', '#2e2b5a'],
+  icon: ['#a7a2e0', '#5a56a0'],
+  details: ['#6c8fc9', '#27385e'],
+  exercise: ['#8fb3c9', '#2b4a5e'],
+  voice: ['#9fc0a8', '#3d5e48'],
+  sample: ['#c9b38f', '#5e4a2b'],
+};
+
+/** The programmes' pictures, drawn as they are asked for: a gradient with a crescent and rolling hills. */
+export function programmePictureSvg(name: string): string | undefined {
+  const kind = /^(banner|icon|details|exercise|voice|sample)_[a-z0-9]+$/.exec(name)?.[1];
+  if (!kind) return undefined;
+  const [from, to] = PICTURE_COLOURS[kind]!;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="240" viewBox="0 0 360 240" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="360" height="240" fill="url(#g)"/><circle cx="70" cy="66" r="30" fill="#fdf6e3" opacity="0.9"/><circle cx="84" cy="56" r="27" fill="${from}"/><path d="M0 190 Q120 140 220 185 T360 170 V240 H0 Z" fill="#ffffff" opacity="0.18"/><path d="M0 215 Q150 180 360 210 V240 H0 Z" fill="#000000" opacity="0.18"/></svg>`;
+}
+
+function statusOf(id: number, enrolment: CbtiEnrolment | DmbctiEnrolment) {
+  const days: Record<string, Array<{ itemIndex: number; done: boolean; extra?: string }>> = {};
+  for (let day = 1; day <= durationOf(id); day += 1) {
+    days[String(day)] = Array.from({ length: taskCount(id, day) }, (_, item) => {
+      const key = taskKey(day, item);
+      const extra = enrolment.done.get(key);
+      // A video's watched position comes back as the status extra, so the lesson resumes there.
+      const video = 'video' in enrolment && dmbctiDayCodes(day)[item]?.code === 5 ? enrolment.video.get(key) : undefined;
+      const status: { itemIndex: number; done: boolean; extra?: string } = { itemIndex: item, done: enrolment.done.has(key) };
+      if (video) status.extra = String(video.watched);
+      else if (extra !== undefined && extra !== null) status.extra = extra;
+      return status;
+    });
+  }
+  return days;
+}
+
+function bannersOf(held: ProgrammeAccount, language: ReturnType<typeof requestLanguage>) {
+  const texts = PROGRAMME_TEXTS[language];
+  const banner = (id: number, type: string | null, name: string, picture: string, more: Record<string, unknown>) => ({ id, type, name, url: `${PROGRAMME_IMG}/${picture}.svg`, link: null, ...more });
+  const list: Array<Record<string, unknown>> = [banner(1, null, texts.commonBanner, 'banner_common', { link: 'https://www.dozevia.example/sleep-tips' })];
+  if (!held.cbti?.stoppedAt) list.push(banner(2, 'CBTI', texts.cbtiTitle, 'banner_cbti', { cbtiActivity: cbtiActivityJson(held.cbti, language) }));
+  if (held.legacy && !held.legacy.stoppedAt) list.push(banner(3, 'LEGACY_CBTI', texts.legacyTitle, 'banner_legacy', { legacyCbtiActivity: legacyActivityJson(held.legacy, language) }));
+  list.push(banner(4, 'D_MBCT_I', texts.dmbctiTitle, 'banner_dmbcti', { dmbctiActivity: dmbctiActivityJson(held.dmbcti, language) }));
+  return list;
+}
+
+export const programmeHandlers: RequestHandler[] = [
+  http.get('*/krestel/assets/images/programme/:name', ({ params }) => {
+    const svg = programmePictureSvg(String(params['name']).replace(/\.svg$/, ''));
+    return svg ? new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } }) : new HttpResponse(null, { status: 404 });
+  }),
+  http.get(
+    '*/krestel/api/banners',
+    signedIn((account, request) => ok(bannersOf(programmesOf(account), requestLanguage(request)))),
+  ),
+  http.get(
+    '*/krestel/api/activities',
+    signedIn((account, request) => {
+      const held = programmesOf(account);
+      const language = requestLanguage(request);
+      return ok([CBTI_ID, LEGACY_ID, DMBCTI_ID].filter((id) => enrolmentOf(held, id)).map((id) => activityJson(held, id, language)));
+    }),
+  ),
+  http.get(
+    '*/krestel/api/activities/:id',
+    signedIn((account, request, params) => {
+      const activity = activityJson(programmesOf(account), intParam(params['id']), requestLanguage(request));
+      return activity ? ok(activity) : fail(404, 'no such activity');
+    }),
+  ),
+  http.post(
+    '*/krestel/api/activities/:id/start',
+    signedIn((account, _request, params) => {
+      const id = intParam(params['id']);
+      const enrolment = enrolmentOf(programmesOf(account), id);
+      if (enrolment === undefined) return fail(404, 'no such activity');
+      if (enrolment === null) return fail(400, 'not enrolled');
+      if ('courseGroup' in enrolment && enrolment.courseGroup === null) return fail(400, 'the evaluation is not done');
+      enrolment.startAt ??= Date.now();
+      return ok(true);
+    }),
+  ),
+  http.post(
+    '*/krestel/api/activities/:id/stop',
+    signedIn((account, _request, params) => {
+      const id = intParam(params['id']);
+      const enrolment = enrolmentOf(programmesOf(account), id);
+      if (enrolment === undefined) return fail(404, 'no such activity');
+      if (enrolment === null || !('stoppedAt' in enrolment)) return fail(400, 'not enrolled');
+      enrolment.stoppedAt ??= Date.now();
+      return ok(true);
+    }),
+  ),
+  http.get(
+    '*/krestel/api/activities/:id/courses/status',
+    signedIn((account, _request, params) => {
+      const id = intParam(params['id']);
+      const enrolment = enrolmentOf(programmesOf(account), id);
+      if (enrolment === undefined) return fail(404, 'no such activity');
+      return ok(enrolment === null ? {} : statusOf(id, enrolment));
+    }),
+  ),
+  http.put(
+    '*/krestel/api/activities/:id/courses/items/:item',
+    signedIn(async (account, request, params) => {
+      const id = intParam(params['id']);
+      const item = intParam(params['item']);
+      const day = intParam(new URL(request.url).searchParams.get('day') ?? undefined);
+      const enrolment = enrolmentOf(programmesOf(account), id);
+      if (!enrolment) return fail(enrolment === undefined ? 404 : 400, enrolment === undefined ? 'no such activity' : 'not enrolled');
+      const refused = checkTask(id, enrolment, day, item);
+      if (refused) return fail(400, refused);
+      const body = await jsonOf(request);
+      if (body !== undefined && (typeof body !== 'object' || body === null || typeof (body as Record<string, unknown>)['extra'] !== 'string')) return fail(400, 'the body must be {"extra": text}');
+      enrolment.done.set(taskKey(day, item), body === undefined ? null : ((body as Record<string, string>)['extra'] ?? null));
+      return ok(true);
+    }),
+  ),
+  ...(['video-progress', 'audio-progress'] as const).map((kind) =>
+    http.put(
+      `*/krestel/api/activities/:id/courses/items/:item/${kind}`,
+      signedIn(async (account, request, params) => {
+        const item = intParam(params['item']);
+        const day = intParam(new URL(request.url).searchParams.get('day') ?? undefined);
+        const enrolment = programmesOf(account).dmbcti;
+        if (intParam(params['id']) !== DMBCTI_ID || !enrolment) return fail(404, 'no such activity');
+        const refused = checkTask(DMBCTI_ID, enrolment, day, item);
+        if (refused) return fail(400, refused);
+        const body = (await jsonOf(request)) as Record<string, unknown> | undefined;
+        const int = (key: string) => (typeof body?.[key] === 'number' && Number.isInteger(body[key]) && (body[key] as number) >= 0 ? (body[key] as number) : undefined);
+        const key = taskKey(day, item);
+        if (kind === 'video-progress') {
+          const watched = int('watchedDuration');
+          const total = int('totalDuration');
+          if (watched === undefined || total === undefined) return fail(400, 'watchedDuration and totalDuration must be whole seconds');
+          const kept = Math.max(watched, enrolment.video.get(key)?.watched ?? 0);
+          enrolment.video.set(key, { watched: kept, total });
+          return ok(kept);
+        }
+        const audioIndex = int('audioIndex');
+        const played = int('playedDuration');
+        const total = int('totalDuration');
+        if (audioIndex === undefined || played === undefined || total === undefined) return fail(400, 'audioIndex, playedDuration and totalDuration must be whole numbers');
+        enrolment.audio.set(key, { audioIndex, played, total });
+        return ok(true);
+      }),
+    ),
+  ),
+  http.get(
+    '*/krestel/api/activities/:id/courses/items/:item/video-progress',
+    signedIn((account, request, params) => {
+      const day = intParam(new URL(request.url).searchParams.get('day') ?? undefined);
+      const enrolment = programmesOf(account).dmbcti;
+      if (intParam(params['id']) !== DMBCTI_ID || !enrolment) return fail(404, 'no such activity');
+      return ok(enrolment.video.get(taskKey(day, intParam(params['item'])))?.watched ?? null);
+    }),
+  ),
+  http.post(
+    '*/krestel/api/activities/:id/end-questionnaire-answers',
+    signedIn(async (account, request, params) => {
+      const enrolment = programmesOf(account).dmbcti;
+      if (intParam(params['id']) !== DMBCTI_ID || !enrolment) return fail(404, 'no such activity');
+      const body = (await jsonOf(request)) as Record<string, unknown> | undefined;
+      if (!Number.isInteger(body?.['answerId']) || !Number.isInteger(body?.['answerTime'])) return fail(400, 'answerId and answerTime must be integers');
+      enrolment.endQuestionnaireAnswerId = body!['answerId'] as number;
+      enrolment.endQuestionnaireAnswerTime = body!['answerTime'] as number;
+      return ok(true);
+    }),
+  ),
+  http.get(
+    '*/krestel/api/sleep-diaries/sleep-efficiencies',
+    signedIn((account, request) => {
+      programmesOf(account);
+      const query = new URL(request.url).searchParams;
+      const from = dateParam(query.get('startDate'));
+      const to = dateParam(query.get('endDate'));
+      if (!from || !to) return fail(400, 'startDate and endDate must be yyyy-MM-dd');
+      return ok(demoDiaries.between(account.id, from, to).map((d) => ({ sleepDate: d.sleepDate, sleepEfficiency: sleepEfficiency(d) })));
+    }),
+  ),
+  http.get(
+    '*/krestel/api/sleep-diaries/morning-states',
+    signedIn((account, request) => {
+      programmesOf(account);
+      const query = new URL(request.url).searchParams;
+      const from = dateParam(query.get('startDate'));
+      const to = dateParam(query.get('endDate'));
+      if (!from || !to) return fail(400, 'startDate and endDate must be yyyy-MM-dd');
+      return ok(demoDiaries.between(account.id, from, to).map((d) => ({ sleepDate: d.sleepDate, morningState: d.morningState })));
+    }),
+  ),
+  http.get(
+    '*/krestel/api/sleep-diaries/:date',
+    signedIn((account, _request, params) => {
+      programmesOf(account);
+      const diary = demoDiaries.of(account.id).get(String(params['date']));
+      return diary ? ok(diaryJson(diary)) : fail(404, 'no diary for that day');
+    }),
+  ),
+  http.get(
+    '*/krestel/api/sleep-diaries',
+    signedIn((account, request) => {
+      const held = programmesOf(account);
+      const id = intParam(new URL(request.url).searchParams.get('activityId') ?? undefined);
+      const enrolment = enrolmentOf(held, id);
+      if (enrolment === undefined) return fail(404, 'no such activity');
+      if (enrolment === null) return ok([]);
+      const from = dayjs(enrolment.startTime).format('YYYY-MM-DD');
+      const to = dayjs(enrolment.startTime + durationOf(id) * DAY).format('YYYY-MM-DD');
+      return ok(demoDiaries.between(account.id, from, to).map(diaryJson));
+    }),
+  ),
+  http.get('*/krestel/api/tests/questions', ({ request }) => ok(evaluationQuestions(requestLanguage(request)))),
+  http.post(
+    '*/krestel/api/tests/answers',
+    signedIn(async (account, request) => {
+      const answers = readAnswers(await jsonOf(request));
+      if (typeof answers === 'string') return fail(400, answers);
+      const held = programmesOf(account);
+      const testTime = Date.now();
+      evaluations.set(account.id, { answers, testTime });
+      account.testTime = testTime;
+      // The evaluation assigns a CBT-I user waiting for it to a course group.
+      if (held.cbti && held.cbti.courseGroup === null) {
+        held.cbti.courseGroup = 1;
+        held.cbti.testTime = testTime;
+      }
+      return ok(SimAccounts.userInfoJson(account));
+    }),
+  ),
+  http.get(
+    '*/krestel/api/tests',
+    signedIn((account, request) => {
+      programmesOf(account);
+      const evaluation = evaluations.get(account.id);
+      return ok(evaluation ? recordJson(evaluation.answers, evaluation.testTime, requestLanguage(request)) : null);
+    }),
+  ),
+  // The demo's programme pages enrol here, as the real pages do on their own server.
+  http.post(
+    '*/sim/programmes/:id/enrol',
+    signedIn(async (account, request, params) => {
+      const body = (await jsonOf(request)) as Record<string, unknown> | undefined;
+      const startTime = body?.['startTime'];
+      if (startTime !== undefined && !Number.isInteger(startTime)) return fail(400, 'startTime must be epoch ms');
+      return enrol(programmesOf(account), intParam(params['id']), startTime as number | undefined) ? ok(true) : fail(404, 'no such activity');
+    }),
+  ),
+];

@@ -1,0 +1,73 @@
+import type { Binding } from '@/base/state/binding';
+import type { Controller } from '@/base/state/controller';
+import { loggerApp } from '@/base/log/app-loggers';
+import { controllers, type ControllerClass } from '@/base/state/registry';
+import { HomeController, HomeReportController, homeBindingOf, homeControllerEnv, type HomeControllerEnv, type HomePorts } from '@/home';
+import type { DayReport } from '@/report';
+import { planHomeBinding, SleepPlanController } from '@/plan';
+import { ScheduleController } from '@/schedule';
+import { notBuilt } from './not-built';
+import { musicHomeBinding } from './music';
+import { appPushController } from './push';
+import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
+
+/** Finds a controller of the home page's scope, or says in the log why a port did nothing. */
+function homeScoped<T extends Controller>(cls: ControllerClass<T>, port: string): T | undefined {
+  const found = controllers.tryFind(cls);
+  if (!found) loggerApp.warning(`HomeBinding, ${port}: the home page's ${cls.name} is not registered`);
+  return found;
+}
+
+/** What the home page reaches of the plan and schedule cards beside it, and of features not built yet. */
+export function homePorts(): HomePorts {
+  return {
+    checkPlanRecord: async () => homeScoped(SleepPlanController, 'checkPlanRecord')?.checkPlanRecord(),
+    showScheduleLaunchDialog: async () => (await showUserScheduleLaunchDialog()) ?? null,
+    proceedSchedule: async () => homeScoped(ScheduleController, 'proceedSchedule')?.proceedSchedule(),
+    checkAndProceedSchedule: async () => homeScoped(ScheduleController, 'checkAndProceedSchedule')?.checkAndProceedSchedule(),
+    checkAppUpdate: notBuilt.checkAppUpdate,
+    cbtiOuterLink: notBuilt.cbtiOuterLink,
+    wechatExtMsg: notBuilt.wechatExtMsg,
+    banners: notBuilt.programmeBanners,
+  };
+}
+
+export function homeEnv(): HomeControllerEnv {
+  return homeControllerEnv(homePorts(), appPushController);
+}
+
+/**
+ * The home page's controllers with its plan, schedule and music cards'. The controllers are created
+ * at their first use, so the ports reach the plan and schedule only when the page asks.
+ */
+export const homeBinding: Binding = (scope, args) => {
+  homeBindingOf(homeEnv)(scope, args);
+  musicHomeBinding(scope, args);
+  planHomeBinding(scope, args);
+  scheduleHomeBinding(scope, args);
+};
+
+const home = () => controllers.tryFind(HomeController);
+const card = () => controllers.tryFind(HomeReportController);
+
+/** What other features ask of the home page while it lives; each answers "nothing" without it. */
+export const homeSide = {
+  /** The device coach mark's hold on the home page: touches off or on, and the tab it shows. */
+  setHomeLocked: (locked: boolean): void => home()?.setHomeLocked(locked),
+  changeHomeTab: (index: number): void => home()?.changeIndex(index),
+  /** The home page shows a tab with report data. */
+  homeReportNeedsUpdate: (): boolean => home()?.needUpdateReport ?? false,
+  /** The report tab's day view finds the summary's report, else the card's. */
+  reportJump: {
+    unreadReportId: (): number => home()?.unreadReportId ?? 0,
+    clearUnreadReportId: (): void => {
+      const controller = home();
+      if (controller) controller.unread.unreadReportId = 0;
+    },
+    homeReport: (): DayReport | null => card()?.report.value ?? null,
+    /** The report tab showed `report`; the card's report counts as read when it is the same. */
+    checkNewReportId: (report: DayReport): void => card()?.checkNewReportId(report),
+    /** The home page's tab on screen (1 is the report tab), -1 without the home page. */
+    homeTabIndex: (): number => home()?.currentIndex.value ?? -1,
+  },
+};

@@ -1,0 +1,20 @@
+import type { Binding } from '@/base/state/binding';
+import { controllers } from '@/base/state/registry';
+import { defaultMusicEnv, musicHomeBindingOf, musicListBindingOf, MusicCountDownController, type PlayMusicEnv } from '@/music';
+import { PlanPageController } from '@/plan';
+
+/** The player's surroundings in the running app: the sleep timer beside it and the plan page. */
+export function playMusicEnv(): PlayMusicEnv {
+  return {
+    music: defaultMusicEnv,
+    countDown: () => controllers.find(MusicCountDownController),
+    // The sleep timer leaves the music alone while the plan page runs its own timers.
+    isPlanPageOpen: () => controllers.isRegistered(PlanPageController),
+  };
+}
+
+/** The home page's music controllers. */
+export const musicHomeBinding: Binding = musicHomeBindingOf(playMusicEnv);
+
+/** A voice list's controllers, with the home page's music controllers when it has none below it. */
+export const musicListBinding: Binding = musicListBindingOf(playMusicEnv);

@@ -1,0 +1,36 @@
+import { shallowRef } from 'vue';
+import { loggerApp } from '@/base/log/app-loggers';
+import { appRoutes } from '@/base/route/app-routes';
+import type { HomeBanner, ProgrammeBanners } from '@/home';
+import type { ScheduleChallengePort } from '@/schedule';
+
+/**
+ * The least working behaviour of collaborators whose feature is not built yet, in one place; the
+ * issue that builds one replaces its line here.
+ */
+export const notBuilt = {
+  // the sleep challenge: its data never loads, so no invitation is queued
+  scheduleChallenge: { dataReady: async () => (loggerApp.info('ScheduleController, no sleep challenge feature installed'), false), hasKeepPlan: () => false, showInvitation: async () => undefined } satisfies ScheduleChallengePort,
+  // the diary: its route shows that it is not built yet
+  openDiary: (date: Date): Promise<void> => appRoutes.diaryEdit.push().then(() => loggerApp.info(`ScheduleController, diary of ${date.toISOString()}`)),
+  // the app update check: it finds nothing
+  checkAppUpdate: async (_forceRefresh: boolean): Promise<void> => undefined,
+  // the app update check, asked by a push
+  pushCheckAppUpdate: async (): Promise<void> => loggerApp.info('PushController, app update check not built yet'),
+  // the satisfaction survey
+  openNps: async (npsId: number): Promise<void> => loggerApp.info(`PushController, NPS dialog not built yet, npsId = ${npsId}`),
+  // the delegate feedback dialog
+  openDelegateFeedback: async (feedback: Record<string, unknown>): Promise<void> => loggerApp.info(`PushController, delegate feedback dialog not built yet, id = ${String(feedback['id'])}`),
+  // the programmes: their links are only logged
+  cbtiOuterLink: (link: URL): void => loggerApp.info(`HomeController, programme link not handled yet: ${link.href}`),
+  // the messenger: it never opened the app with an extra message
+  wechatExtMsg: async (): Promise<string | undefined> => undefined,
+  // the programme banners: none, one carousel for the process
+  programmeBanners: {
+    banners: shallowRef<readonly HomeBanner[]>([]),
+    page: shallowRef(0),
+    hasCurrentActivity: shallowRef(false),
+    onActivityClick: async () => undefined,
+    openLink: async (banner) => loggerApp.info(`HomeFragment, banner link not handled yet: ${banner.link}`),
+  } satisfies ProgrammeBanners,
+};

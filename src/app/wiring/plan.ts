@@ -1,0 +1,39 @@
+import { NotificationController } from '@/base/notification/notification-controller';
+import { controllers } from '@/base/state/registry';
+import { UserController } from '@/mine';
+import { appPlanSessionDeps, dozeviaPlanPageBindingOf, planEntryOfList, planSessionDialogs, type PlanEntryState, type PlanSessionDeps } from '@/plan';
+import { ScheduleController } from '@/schedule';
+import { DeviceManager } from '@/sdk/device/device-manager';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceSku } from '@/sdk/device/device-types';
+
+const user = () => controllers.tryFind(UserController);
+
+// One for the process: without the home page's plan list, the sessions share its own state.
+let entry: PlanEntryState | undefined;
+
+/** The plan session's surroundings in the running app: the schedule, the user record, the plan screens and the tray notification. */
+export function planSessionEnv(): PlanSessionDeps {
+  entry ??= planEntryOfList();
+  return appPlanSessionDeps({
+    schedule: { checkPlanTask: (planId) => controllers.tryFind(ScheduleController)?.checkPlanTask(planId) ?? false },
+    user: {
+      planTipsShown: () => {
+        const kind = DeviceManager.bondedDevice === undefined ? 'none' : DeviceProxy.sku.value === DeviceSku.ulvi ? 'ulvi' : 'other';
+        return user()?.state.value?.planTipsShown(kind);
+      },
+      postHardwareGuide: async () => {
+        await user()?.postHardwareGuide();
+      },
+    },
+    dialogs: planSessionDialogs,
+    entry,
+    notifications: {
+      show: () => NotificationController.shared.showLocalNotification(),
+      cancel: () => NotificationController.shared.removeNotification(),
+    },
+  });
+}
+
+/** The plan session page's controller, on the app's surroundings. */
+export const dozeviaPlanPageBinding = dozeviaPlanPageBindingOf(planSessionEnv);

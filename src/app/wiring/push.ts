@@ -1,0 +1,36 @@
+import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
+import { PushController, type PushControllerEnv } from '@/base/push/push-controller';
+import { webLinkHosts } from '@/base/push/web-link';
+import { session } from '@/base/session/session-port';
+import { controllers } from '@/base/state/registry';
+// The home page's controller module alone: the push client loads before the home feature's door.
+import { HomeController } from '@/home/controller/home-controller';
+import { notBuilt } from './not-built';
+
+const home = () => controllers.tryFind(HomeController);
+
+/** What a push reaches in the running app. */
+export function pushEnv(): PushControllerEnv {
+  return {
+    token: () => session().token,
+    queue: () => HomeDialogQueue.shared,
+    webHosts: webLinkHosts(),
+    isHomeRegistered: () => home() !== undefined,
+    // Resolves at once when the home page is not there to show it.
+    showPushTopSnackBar: (info, forward, showForward) => home()?.showPushTopSnackBar(info, forward, showForward) ?? Promise.resolve(),
+    checkAppUpdate: notBuilt.pushCheckAppUpdate,
+    openNps: notBuilt.openNps,
+    openDelegateFeedback: notBuilt.openDelegateFeedback,
+    openExternal: async (url) => {
+      if (typeof window === 'undefined') return;
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
+  };
+}
+
+let shared: PushController | undefined;
+
+/** The process's one push client. */
+export function appPushController(): PushController {
+  return (shared ??= new PushController(pushEnv()));
+}

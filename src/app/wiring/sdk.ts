@@ -1,0 +1,24 @@
+import { controllers } from '@/base/state/registry';
+import { DeviceOtaController } from '@/device';
+import { linkPorts, type LinkPorts } from '@/sdk/device/link-services';
+import { otaTransferPorts } from '@/sdk/device/protocol/ota-transfer-ports';
+import { linkRecordOwner } from '@/sdk/device/record-owner-of-link';
+import { recordOwner } from '@/sdk/model';
+import { resumePendingUploads } from '@/sdk/upload/upload-resume';
+import { KrestelLogger } from '@/sdk/utils';
+
+/** What the device link needs of the app above it, in the running app. */
+export function appLinkPorts(): LinkPorts {
+  return {
+    ...otaTransferPorts(),
+    resumePendingUploads,
+    otaAppDidResume: () => controllers.find(DeviceOtaController).appDidResumed(),
+    onDeviceModuleInit: () => KrestelLogger.onDeviceModuleInit(),
+  };
+}
+
+/** Gives the device SDK its upward ports; the device feature's code has loaded with this module. */
+export function giveSdkPorts(): void {
+  recordOwner.give(linkRecordOwner());
+  linkPorts.give(appLinkPorts());
+}

@@ -1,0 +1,95 @@
+import { currentLocale } from './current-locale';
+import { FALLBACK_LOCALE } from './app-translations';
+import { languageTag, type Locale } from './locale';
+import { tableFor, tableIdOf } from './translation-tables';
+
+// Every screen that writes a number, a count with its noun, or a label with its value goes through these,
+// so French reads "85,0 %" and "Heure : 23:15" and Chinese "入睡时间：23:15" without a screen knowing how.
+// Each reads `currentLocale`, so a render that calls one re-renders on a language switch.
+
+const tagOf = (l: Locale | undefined) => languageTag(l ?? FALLBACK_LOCALE);
+
+/** What joins a label to its value: ": " in English, " : " (no-break space first) in French, "：" in Chinese. */
+export function labelSeparator(l: Locale | undefined = currentLocale.value): string {
+  switch (tableIdOf(l ?? FALLBACK_LOCALE)) {
+    case 'fr':
+      return '\u00A0: ';
+    case 'zhHans':
+    case 'zhHant':
+      return '：';
+    default:
+      return ': ';
+  }
+}
+
+/**
+ * A label as it stands before its value ("Wearing time: "), for screens that style the two apart; with a value,
+ * the whole line ("Wearing time: 23:15").
+ */
+export function labelled(label: string, value?: string, l: Locale | undefined = currentLocale.value): string {
+  return label + labelSeparator(l) + (value ?? '');
+}
+
+/** A number in the locale's digits and grouping: "3 000" in French, "3,000" in English. */
+export function formatNumber(value: number, options: Intl.NumberFormatOptions = {}, l: Locale | undefined = currentLocale.value): string {
+  return new Intl.NumberFormat(tagOf(l), options).format(value);
+}
+
+/**
+ * A percentage given in points (85 for 85 %): "85,0 %" in French, "85.0%" in English and Chinese.
+ * `fractionDigits` fixes the decimals shown.
+ */
+export function formatPercent(points: number, fractionDigits = 0, l: Locale | undefined = currentLocale.value): string {
+  return formatNumber(points / 100, { style: 'percent', minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits }, l);
+}
+
+// `formatRange` is in every engine the app runs on; the ES2022 library types lack it.
+type RangeFormat = Intl.NumberFormat & { formatRange(from: number, to: number): string };
+
+/** A range of percentages given in points: "20% – 25%" in English, "20–25 %" in French. */
+export function formatPercentRange(from: number, to: number, l: Locale | undefined = currentLocale.value): string {
+  return (new Intl.NumberFormat(tagOf(l), { style: 'percent', maximumFractionDigits: 1 }) as RangeFormat).formatRange(from / 100, to / 100);
+}
+
+export type DurationUnit = 'second' | 'minute' | 'hour' | 'day';
+
+/** A quantity with its unit, short form: "12 min", "5 s", "12分钟". */
+export function formatUnit(value: number, unit: DurationUnit, l: Locale | undefined = currentLocale.value): string {
+  return formatNumber(value, { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: 1 }, l);
+}
+
+const NUMBER_PARTS = new Set(['integer', 'group', 'decimal', 'fraction', 'minusSign', 'plusSign']);
+
+/**
+ * `formatUnit` cut in two for screens that style the number and the unit apart: `unit` keeps the space the
+ * language puts before it ({ number: "12", unit: " min" }; { number: "12", unit: "分钟" }).
+ */
+export function splitUnit(value: number, unit: DurationUnit, l: Locale | undefined = currentLocale.value): { number: string; unit: string } {
+  const parts = new Intl.NumberFormat(tagOf(l), { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: 1 }).formatToParts(value);
+  const pick = (number: boolean) =>
+    parts
+      .filter((p) => NUMBER_PARTS.has(p.type) === number)
+      .map((p) => p.value)
+      .join('');
+  return { number: pick(true), unit: pick(false) };
+}
+
+/** Hours and minutes as one duration: "7 hr 30 min", "7 h 30 min", "7小时30分钟"; no minutes part when zero. */
+export function formatHoursMinutes(hours: number, minutes: number, l: Locale | undefined = currentLocale.value): string {
+  const h = formatUnit(hours, 'hour', l);
+  if (minutes < 1) return h;
+  const gap = tableIdOf(l ?? FALLBACK_LOCALE) === 'zhHans' ? '' : ' ';
+  return h + gap + formatUnit(minutes, 'minute', l);
+}
+
+/**
+ * The key a count selects. Plural variants sit beside their key in the same table, named key + "_" + the
+ * count's plural category ("decrease_sec_one" for one second); the key itself is the general form, so a
+ * language or a category with no variant of its own (Chinese has none) reads the key's text.
+ */
+export function pluralKey(key: string, count: number, l: Locale | undefined = currentLocale.value): string {
+  if (!l) return key;
+  const variant = `${key}_${new Intl.PluralRules(languageTag(l)).select(count)}`;
+  // Only the chosen table counts: an English variant must not stand in for a French or Chinese text.
+  return Object.prototype.hasOwnProperty.call(tableFor(l), variant) ? variant : key;
+}

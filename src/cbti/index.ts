@@ -1,0 +1,23 @@
+// The CBT-I programme feature's door: other features import from here only.
+export { CBTiApi } from './api/cbti-api';
+export { BannerResponse, BannerType, BannerTypeExt, type DmbctiActivityReader } from './model/banner-response';
+export { ActivityState, CbtiActivity, CbtiType } from './model/cbti-activity';
+export { CbtiProgress, cbtiActivityResponseFromJson, type CbtiActivityResponse } from './model/cbti-activity-response';
+export { CbtiCourse, CbtiCourseConfig, CbtiCourseType, CbtiCourseTypeExt, DAY_MS } from './model/cbti-course';
+export {
+  courseResponseFromJson,
+  type ActivityConfig,
+  type CbtiCourseConfigResponse,
+  type CbtiCourseResponse,
+  type KnowledgeConfig,
+  type PracticeConfig,
+  type QuestionnaireConfig,
+  type TruthConfig,
+  type VideoLessonConfig,
+} from './model/cbti-course-response';
+export { ProgrammeFormatError, programmeJson, reqBool, mapObjects } from './model/cbti-json';
+export { CbtiExercise, type CbtiExerciseItem } from './model/cbti-exercise';
+export { CbtiTruth, type CbtiTruthItem } from './model/cbti-truth';
+export { EfficiencyConfig } from './model/efficiency-config';
+export { LegacyCourse, LegacyCourseConfig, LegacyCourseConfigItem } from './model/legacy-course';
+export { Tools, numberToChinese } from './extension/tools';

@@ -1,0 +1,67 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import dayjs from 'dayjs';
+import { createDemoServer } from '@sim/backend/node';
+import { resetDemoProgrammes } from '@sim/backend/programme-handlers';
+import { caught, FakeSession, setUpApiClient } from '@/base/network/http-test-kit';
+import { DiaryApi } from './diary-api';
+
+const API = import.meta.env.VITE_API_BASE_URL!;
+const server = createDemoServer();
+const fake = new FakeSession();
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(async () => {
+  resetDemoProgrammes();
+  fake.token = 'demo-programme-token';
+  await setUpApiClient(fake);
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const day = (back: number) => dayjs().subtract(back, 'day').format('YYYY-MM-DD');
+
+describe('DiaryApi on the demo server', () => {
+  it('lists the morning states of most past days, and reads each diary', async () => {
+    const feelings = await DiaryApi.fetchDiaryFeelings(day(8), day(1));
+    expect(feelings.length).toBe(6);
+    expect(feelings.every((f) => f.feeling.value >= 1 && f.feeling.value <= 5)).toBe(true);
+    const diary = await DiaryApi.fetchDiaryAsync(feelings[0]!.formatDate);
+    expect(diary.sleepDate).toBe(feelings[0]!.formatDate);
+    expect(diary.morningState).toBe(feelings[0]!.feeling.value);
+    expect((await caught(DiaryApi.fetchDiaryAsync(day(0)))).code).toBe(404);
+  });
+
+  it("gives an activity's diaries, and none for one the user has not joined", async () => {
+    const diaries = await DiaryApi.fetchSleepDiaries(201);
+    expect(diaries.length).toBeGreaterThan(4);
+    expect(diaries.every((d) => d.sleepEfficiency > 0)).toBe(true);
+    fake.token = 'demo-unenrolled-token';
+    await setUpApiClient(fake);
+    expect(await DiaryApi.fetchSleepDiaries(201)).toEqual([]);
+    expect(await DiaryApi.fetchDiaryFeelings(day(8), day(1))).toEqual([]);
+  });
+});
+
+describe('DiaryApi replies', () => {
+  it('reads null morning states as none, but needs a diary and a list of diaries', async () => {
+    server.use(http.get(`${API}/krestel/api/sleep-diaries/*`, () => HttpResponse.json({ code: 200, success: true, data: null })), http.get(`${API}/krestel/api/sleep-diaries`, () => HttpResponse.json({ code: 200, success: true, data: null })));
+    expect(await DiaryApi.fetchDiaryFeelings('2023-05-01', '2023-05-07')).toEqual([]);
+    await expect(DiaryApi.fetchDiaryAsync('2023-05-01')).rejects.toThrow(TypeError);
+    await expect(DiaryApi.fetchSleepDiaries(1)).rejects.toThrow(TypeError);
+  });
+
+  it('sends the dates and the activity in the query', async () => {
+    const seen: string[] = [];
+    server.use(
+      http.get(`${API}/krestel/api/sleep-diaries*`, ({ request }) => {
+        const url = new URL(request.url);
+        seen.push(url.pathname + url.search);
+        return HttpResponse.json({ code: 200, success: true, data: [] });
+      }),
+    );
+    await DiaryApi.fetchDiaryFeelings('2023-05-01', '2023-05-07');
+    await DiaryApi.fetchSleepDiaries(12);
+    expect(seen).toEqual(['/krestel/api/sleep-diaries/morning-states?startDate=2023-05-01&endDate=2023-05-07', '/krestel/api/sleep-diaries?activityId=12']);
+  });
+});

@@ -1,0 +1,35 @@
+import { PelixHttpUtil, type WrappedResponse } from '@/lib/http';
+import { DiaryFeeling } from '../model/diary-feeling';
+import { diaryJson as j } from '../model/diary-json';
+import { DiaryResponse, morningStateFromJson } from '../model/diary-response';
+
+function succeeded<T>(reply: WrappedResponse<T>): WrappedResponse<T> {
+  if (reply.success !== true) throw reply;
+  return reply;
+}
+
+function list(data: unknown, what: string): unknown[] {
+  if (!Array.isArray(data)) throw new TypeError(`${what} must be a list`);
+  return data;
+}
+
+/** The diary's calls; a refused reply is thrown as it came. Nothing here logs a diary's content. */
+export const DiaryApi = {
+  /** One summary per day the server lists, in its order; null data is none. */
+  async fetchDiaryFeelings(startDate: string, endDate: string): Promise<DiaryFeeling[]> {
+    const reply = succeeded(await PelixHttpUtil.of().get('/krestel/api/sleep-diaries/morning-states', { queryParameters: { startDate, endDate } }));
+    if (reply.data === undefined || reply.data === null) return [];
+    return list(reply.data, 'The morning states').map((item, i) => DiaryFeeling.fromResponse(morningStateFromJson(j.asMap(item, `morning states[${i}]`))));
+  },
+
+  async fetchDiaryAsync(sleepDate: string): Promise<DiaryResponse> {
+    const reply = succeeded(await PelixHttpUtil.of().get(`/krestel/api/sleep-diaries/${encodeURIComponent(sleepDate)}`));
+    return DiaryResponse.fromJson(j.asMap(reply.data, 'The diary'));
+  },
+
+  /** The diaries of a programme activity's period. */
+  async fetchSleepDiaries(activityId: number): Promise<DiaryResponse[]> {
+    const reply = succeeded(await PelixHttpUtil.of().get('/krestel/api/sleep-diaries', { queryParameters: { activityId } }));
+    return list(reply.data, 'The diaries').map((item, i) => DiaryResponse.fromJson(j.asMap(item, `diaries[${i}]`)));
+  },
+};
