@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BehaviorSubject, NEVER } from 'rxjs';
 import { startDemoBackend } from '@sim/backend/browser';
 import { resetPlatform } from '@/platform';
 import { HttpUtil } from '@/base/network/http-util';
@@ -13,6 +14,8 @@ import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
 import { PLAN_RECORD_KEY } from '../model/plan-record';
 import { PlanState } from '../model/plan-state';
 import { PlanPageController } from '../controller/plan-page-controller';
+import { PlanLifecycleController } from '../controller/plan-lifecycle-controller';
+import type { PlanSessionDeps } from '../controller/plan-session-deps';
 import { SleepPlanController } from '../controller/sleep-plan-controller';
 
 /** A demo account past the introduction and the home page's own questions. */
@@ -33,6 +36,17 @@ async function reload(kit: MountedApp, path: string): Promise<MountedApp> {
   await controllers.clear();
   await signedIn(10002);
   return mountApp(routeTable, path, { animated: false });
+}
+
+/** What the session core reads while nothing plays. */
+function idleSessionDeps(): PlanSessionDeps {
+  return {
+    appLifecycle: NEVER,
+    audio: () => ({ playing: false }),
+    network: { hasNetwork: true, hasNetworkStream: NEVER },
+    downloadedUrls: () => new Set<string>(),
+    musicPlayer: { currentMediaItem: new BehaviorSubject(undefined) },
+  } as unknown as PlanSessionDeps;
 }
 
 const finishDialog = () => browserPage.getByRole('dialog', { name: 'Sleep aid mode ended' });
@@ -69,15 +83,14 @@ describe('a reload on the plan session page', () => {
     kit = await mountApp(routeTable, '/home', { animated: false });
     const plans = controllers.find(SleepPlanController);
     await expect.poll(() => plans.plans.length, { timeout: 10_000 }).toBeGreaterThan(0);
-    const plan = plans.plans[0]!;
-    await appRoutes.dozeviaPlan.push({ planId: plan.id, fromHome: true });
-    await kit.settle();
-    await expect.element(browserPage.getByRole('heading', { name: plan.title })).toBeVisible();
-    // The wearable's start, as the session hears it: the session is running and its record is written.
-    const running = controllers.find(PlanPageController);
+    // A session of a catalogue plan that the wearable has started: its core writes the record a
+    // session leaves until it ends, and the app dies before anything removes it.
+    const running = new PlanLifecycleController({ plan: plans.plans[0]!, fromHome: true }, idleSessionDeps());
+    running.start();
     running.startLifecycle();
     expect(running.rxPlanState.value).toBe(PlanState.started);
     await expect.poll(() => user.userBox?.get(PLAN_RECORD_KEY)).toBeDefined();
+    running.closeLifecycle();
 
     kit = await reload(kit, appRoutes.dozeviaPlan.path);
     await expect.element(browserPage.getByTestId('home-bar'), { timeout: 15_000 }).toBeVisible();
