@@ -75,8 +75,24 @@ function compileStartChunkEagerly(): Plugin {
   };
 }
 
+// `npm start` asks the dev server to compile the first screens' modules as soon as it listens: left to
+// the first load, their compilation holds a blank page for about ten seconds. Test runs leave it off,
+// as they open the modules they need themselves.
+const START_MODULES = [
+  './src/main.ts',
+  './src/app/startup-steps.ts',
+  './sim/backend/browser.ts',
+  './src/login/binding/login-bindings.ts',
+  './src/login/page/AppIntroPage.vue',
+  './src/login/page/LoginPage.vue',
+  './src/home/index.ts',
+  './src/home/page/HomePage.vue',
+];
+const warmStartModules = process.env['DOZEVIA_WARM_START'] === '1';
+
 export default defineConfig({
   plugins: [vue(), demoCaptchaPage(), leaveOutDemoWorker(), compileStartChunkEagerly()],
+  server: warmStartModules ? { warmup: { clientFiles: START_MODULES } } : {},
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

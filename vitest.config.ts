@@ -16,7 +16,7 @@ export default mergeConfig(
             name: 'node',
             environment: 'node',
             setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts'],
-            include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
             // A test's first dynamic import is compiled then; on a loaded CI machine that took 12 s.
             testTimeout: 60000,

@@ -2,6 +2,7 @@
 // them at once. Each feature lists its screens in e2e/shots/<feature>.shots.ts (exporting `shots`);
 // this runner finds every such file, so features add screens without touching a shared list.
 // Usage: npm run shots [-- --no-build] [name-filter...]
+// `npm run shots` goes through scripts/shots.mjs, which installs the dependencies first on a fresh clone.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
@@ -9,6 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import type { Shot } from '../e2e/shots/shot.ts';
 import { seedScript } from '../e2e/app-storage.ts';
+import { cjkShotProblem, ensureCjkFont } from './cjk-font.ts';
 
 const VIEWPORT = { width: 390, height: 844 };
 const OUT_DIR = 'shots';
@@ -58,6 +60,7 @@ export async function main(args: string[]): Promise<number> {
   const filters = args.filter((arg) => !arg.startsWith('--'));
   const lists = import.meta.glob<ShotList>('../e2e/shots/*.shots.ts', { eager: true });
   const shots = collectShots(lists).filter((shot) => filters.length === 0 || filters.some((f) => shot.name.includes(f)));
+  const cjkFont = !shots.some((shot) => cjkShotProblem(shot.locale, false)) || ensureCjkFont();
   if (!args.includes('--no-build')) await build({ logLevel: 'warn', configFile: 'vite.config.ts' });
   const server = await preview({ configFile: 'vite.config.ts', preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
   const address = server.httpServer.address();
@@ -67,6 +70,12 @@ export async function main(args: string[]): Promise<number> {
   let failed = 0;
   try {
     for (const shot of shots) {
+      const problem = cjkShotProblem(shot.locale, cjkFont);
+      if (problem) {
+        failed += 1;
+        console.error(`shot ${shot.name} failed: ${problem}`);
+        continue;
+      }
       try {
         await takeShot(browser, appUrl, shot);
         console.log(`shots/${shot.name}.png`);

@@ -1,5 +1,16 @@
 import { Subject } from 'rxjs';
 import type { DownloadTaskStatus } from '@/platform';
+import { jsonReader } from '@/base/util/json-read';
+
+/** Why a stored download row could not be read. */
+export class ResourceFormatError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ResourceFormatError';
+  }
+}
+
+const read = jsonReader((message) => new ResourceFormatError(`LocalResourceModel: ${message}`));
 
 /** A resource to download. */
 export class ResourceModel {
@@ -54,11 +65,12 @@ export class LocalResourceModel {
 
   /** Reads a row; "url", "taskId" and "isLoadSuccess" are required. */
   static fromJson(json: Record<string, unknown>): LocalResourceModel {
-    for (const key of ['url', 'taskId'] as const) if (typeof json[key] !== 'string') throw new TypeError(`LocalResourceModel: "${key}" must be a string`);
-    if (typeof json['isLoadSuccess'] !== 'number') throw new TypeError('LocalResourceModel: "isLoadSuccess" must be a number');
+    read.reqText(json, 'url');
+    read.reqText(json, 'taskId');
+    read.reqInt(json, 'isLoadSuccess');
     const raw = json['resourceModel'];
     let resource = new ResourceModel();
-    if (typeof raw === 'string' && raw !== '') resource = ResourceModel.fromJson(JSON.parse(raw) as Record<string, unknown>);
+    if (typeof raw === 'string' && raw !== '') resource = ResourceModel.fromJson(read.parseMap(raw, '"resourceModel"'));
     const text = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : '');
     const int = (key: string) => (typeof json[key] === 'number' ? Math.trunc(json[key] as number) : 0);
     return new LocalResourceModel({

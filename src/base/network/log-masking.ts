@@ -9,12 +9,38 @@ function maskUid(uid: string): string {
   return uid.slice(0, keep) + '*'.repeat(n - 2 * keep) + uid.slice(n - keep);
 }
 
-/** Masks the user's id, uid and phone members of a compact JSON text. */
-export function maskUserInfo(text: string): string {
+/**
+ * Keeps the first three and last four digits of a long number, hides every digit of a short one.
+ * Stars count as digits, so a number masked once reads the same when masked again.
+ */
+function maskPhone(value: string): string {
+  const places = value.replace(/[^\d*]/g, '').length;
+  let seen = 0;
+  return value.replace(/[\d*]/g, (digit) => {
+    seen += 1;
+    return places >= 11 && (seen <= 3 || seen > places - 4) ? digit : '*';
+  });
+}
+
+function maskEmail(local: string, domain: string): string {
+  return `${local.slice(0, 1)}***@${domain}`;
+}
+
+/**
+ * Personal data that may sit in any logged body: e-mail addresses, uid members, and phone numbers,
+ * as a phone or mobile member of any form or as a bare mainland mobile number.
+ */
+export function maskPersonalData(text: string): string {
   return text
-    .replace(/"id":\d+/g, '"id":******')
-    .replace(/"uid":"([A-Za-z0-9]+)"/g, (_m, uid: string) => `"uid":"${maskUid(uid)}"`)
-    .replace(/"phone":"(\d{3})\d{4}(\d{4})"/g, '"phone":"$1****$2"');
+    .replace(/([A-Za-z0-9._%+-]+)@([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,})/g, (_m, local: string, domain: string) => maskEmail(local, domain))
+    .replace(/"((?:[A-Za-z_]*U|u)id)"(\s*):(\s*)"([^"\\]*)"/g, (_m, name: string, a: string, b: string, uid: string) => `"${name}"${a}:${b}"${maskUid(uid)}"`)
+    .replace(/"([A-Za-z_]*(?:[Pp]hone|[Mm]obile)[A-Za-z_]*)"(\s*):(\s*)("[^"\\]*"|\d+)/g, (_m, name: string, a: string, b: string, value: string) => `"${name}"${a}:${b}${maskPhone(value)}`)
+    .replace(/(?<![\d*])1[3-9]\d{9}(?!\d)/g, (phone) => maskPhone(phone));
+}
+
+/** Masks the user's id, uid, e-mail and phone members of a compact JSON text. */
+export function maskUserInfo(text: string): string {
+  return maskPersonalData(text.replace(/"id":\d+/g, '"id":******'));
 }
 
 /** Hides the user id in the folders of the public object-storage bucket. */

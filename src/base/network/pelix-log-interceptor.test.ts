@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import type { Subscription } from 'rxjs';
 import { createDemoServer } from '@sim/backend/node';
 import { loggerApp } from '@/base/log/app-loggers';
-import { maskOssInfo, maskUserInfo, redactSecrets } from './log-masking';
+import { maskOssInfo, maskPersonalData, maskUserInfo, redactSecrets } from './log-masking';
 import { caught, FakeSession, setUpApiClient } from './http-test-kit';
 import { printHttpLine } from './http-util';
 
@@ -56,6 +56,15 @@ describe('PelixLogInterceptor', () => {
     );
   });
 
+  it('masks e-mail, uid and phone in the bodies of every path, both ways', async () => {
+    server.use(http.post(`${API}/krestel/api/feedback`, () => HttpResponse.json({ code: 200, success: true, data: { email: 'ann@example.com', uid: 'ab12CD34' } })));
+    const util = await setUpApiClient(new FakeSession());
+    await util.post('/krestel/api/feedback', { data: { contact: 'bob@example.org', phone: '13912345678' } });
+    const all = lines.join('\n');
+    for (const personal of ['ann@example.com', 'bob@example.org', 'ab12CD34', '13912345678']) expect(all).not.toContain(personal);
+    expect(all).toContain('"contact":"b***@example.org","phone":"139****5678"');
+  });
+
   it('keeps ids of a path without "user" but still hides public-bucket user folders', async () => {
     server.use(http.get(`${API}/krestel/api/plans`, () => HttpResponse.json({ code: 200, success: true, data: { id: 9, url: `https://${BUCKET}/users/42/p.png` } })));
     const util = await setUpApiClient(new FakeSession());
@@ -102,13 +111,22 @@ describe('masking rules', () => {
     ['{"uid":"ab"}', '{"uid":"**"}'],
     ['{"uid":"abcde"}', '{"uid":"a***e"}'],
     ['{"uid":"ab12CD34"}', '{"uid":"ab****34"}'],
-    ['{"phone":"1381234567"}', '{"phone":"1381234567"}'],
-    ['{"phone":"138123456789"}', '{"phone":"138123456789"}'],
+    ['{"phone":"1381234567"}', '{"phone":"**********"}'],
+    ['{"phone":"138123456789"}', '{"phone":"138*****6789"}'],
     ['{"userId":123}', '{"userId":123}'],
     ['{"id" : 123}', '{"id" : 123}'],
     ['{"id":"123"}', '{"id":"123"}'],
     ['[{"id":1},{"id":22}]', '[{"id":******},{"id":******}]'],
   ])('maskUserInfo %s', (input, output) => expect(maskUserInfo(input)).toBe(output));
+
+  it.each([
+    ['an e-mail anywhere', '{"note":"mail ann.lee+x@mail.example.com now"}', '{"note":"mail a***@mail.example.com now"}'],
+    ['a uid of any form', '{"uid" : "u-1234_5678","deviceUid":"AB12CD34EF"}', '{"uid" : "u-*******78","deviceUid":"AB******EF"}'],
+    ['a phone member of any form', '{"mobilePhone":"+86 138 1234 5678","userPhone":13812345678}', '{"mobilePhone":"+86 1** **** 5678","userPhone":138****5678}'],
+    ['a bare mainland mobile', 'sms to 13812345678, ts 1712345678901', 'sms to 138****5678, ts 1712345678901'],
+    ['a number masked before', '{"phone":"138****5678"}', '{"phone":"138****5678"}'],
+    ['ids and plain numbers', '{"uuid":"abcd","id":12,"count":12345678901}', '{"uuid":"abcd","id":12,"count":12345678901}'],
+  ])('maskPersonalData hides %s', (_name, input, output) => expect(maskPersonalData(input)).toBe(output));
 
   it('hides only the digits of public-bucket user folders', () => {
     expect(maskOssInfo('https://b.example/users/12/x https://c.example/users/12/x https://b.example/users/ab/x', 'b.example')).toBe(

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { failureKind, type ErrorStep, type PelixInterceptor } from '@/lib/http';
-import { maskOssInfo, maskUserInfo, redactSecrets } from './log-masking';
+import { maskOssInfo, maskPersonalData, maskUserInfo, redactSecrets } from './log-masking';
 
 const SENSITIVE_PARTS = ['accounts', 'auth', 'password', 'login', 'token', 'captcha'];
 export const HTTP_ERROR_BANNER = '*** HTTP Error ***:';
@@ -25,8 +25,9 @@ export class PelixLogInterceptor implements PelixInterceptor {
     private readonly publicBucketHost: string,
   ) {}
 
+  // Every line, whatever its path, loses credentials and personal data; the log reaches our server.
   private print(text: string) {
-    this.printLine(redactSecrets(text));
+    this.printLine(maskPersonalData(redactSecrets(text)));
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

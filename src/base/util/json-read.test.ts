@@ -19,6 +19,8 @@ describe('jsonReader', () => {
     ['a number beyond 2^53', () => read.reqInt({ n: 1e308 }, 'n'), '"n" must be a number, got the number 1e+308, out of range'],
     ['a text in a list of numbers, naming its index', () => read.reqIntList({ l: [1, 'x'] }, 'l'), '"l[1]" must be a number, got string'],
     ['a list where an object is wanted', () => read.asMap([], 'The reply'), 'The reply must be a JSON object, got an array'],
+    ['a text that is not JSON', () => read.parseMap('{"url":', 'The row'), 'The row is not JSON'],
+    ['a JSON text that is not an object', () => read.parseMap('"x"', 'The row'), 'The row must be a JSON object, got string'],
   ])('refuses %s with the caller\'s error', (_name, run, message) => {
     expect(run).toThrow(FormatError);
     expect(run).toThrow(message);

@@ -78,6 +78,16 @@ export function jsonReader(fail: (message: string) => Error) {
       if (!isJsonMap(value)) throw fail(`${what} must be a JSON object, got ${describe(value)}`);
       return value;
     },
+    /** A JSON text that must hold an object; text that does not parse fails like a wrong type. */
+    parseMap(text: string, what: string): JsonMap {
+      let value: unknown;
+      try {
+        value = JSON.parse(text);
+      } catch (error) {
+        throw fail(`${what} is not JSON: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      return reader.asMap(value, what);
+    },
     reqArray(map: JsonMap, key: string): unknown[] {
       const value = map[key];
       if (!Array.isArray(value)) throw mismatch(key, 'an array', value);

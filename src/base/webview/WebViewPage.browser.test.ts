@@ -49,7 +49,7 @@ describe('WebViewPage in the browser', () => {
     expect(loading.held()).toBe(true);
     await expect.element(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect.poll(() => log.messages.filter((m) => m.includes('onMessageReceived'))).toEqual([
-      'WebViewPageController, onMessageReceived cmd = hello & params = {"from":"page"}',
+      'WebViewPageController, onMessageReceived cmd = hello, length = 40',
       'WebViewPageController, onMessageReceived not JSON, dropped\n├─ length: 8',
     ]);
     await new Promise((r) => setTimeout(r, 200));

@@ -131,15 +131,19 @@ describe('WebViewPageController navigation and channel', () => {
 
   it('hears JSON commands of the page it opened, drops foreign origins and non-JSON text with a warning', () => {
     const { view } = open();
-    view.post(JSON.stringify({ cmd: 'close', params: { a: 1 } }));
+    const posted = JSON.stringify({ cmd: 'close', params: { email: 'ann@example.com' } });
+    view.post(posted);
+    view.post(JSON.stringify({ cmd: { secret: 'pin-4321' } }));
     view.post(JSON.stringify({ cmd: 'steal' }), 'https://foreign.example');
     view.post('not json {');
     view.post('[1,2]');
     expect(log.messages.filter((m) => m.includes('onMessageReceived'))).toEqual([
-      'WebViewPageController, onMessageReceived cmd = close & params = {"a":1}',
+      `WebViewPageController, onMessageReceived cmd = close, length = ${posted.length}`,
+      'WebViewPageController, onMessageReceived cmd = (unnamed), length = 29',
       'WebViewPageController, onMessageReceived from a foreign origin dropped\n├─ origin: https://foreign.example',
       'WebViewPageController, onMessageReceived not JSON, dropped\n├─ length: 10',
     ]);
+    expect(log.messages.join('\n')).not.toMatch(/ann@example|pin-4321/);
   });
 
   it('after close leaves no title timer and ignores every event', async () => {

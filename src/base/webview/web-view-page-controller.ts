@@ -131,8 +131,10 @@ export class WebViewPageController extends Controller {
       return;
     }
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return;
-    const { cmd, params } = decoded as { cmd?: unknown; params?: unknown };
-    loggerApp.info(`WebViewPageController, onMessageReceived cmd = ${String(cmd)} & params = ${JSON.stringify(params)}`);
+    // A page may post what its user typed, so only the command's name and the message's size are logged.
+    const { cmd } = decoded as { cmd?: unknown };
+    const name = typeof cmd === 'string' && /^[\w.-]{1,64}$/.test(cmd) ? cmd : '(unnamed)';
+    loggerApp.info(`WebViewPageController, onMessageReceived cmd = ${name}, length = ${message.length}`);
   }
 
   reload() {

@@ -4,7 +4,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { fileSystem, joinPath, textDecoder } from '@/platform';
 import { plainHttpClient } from '@/sdk/utils/http-client';
 import { loggerKrestel as log } from '@/sdk/device/link-loggers';
-import type { FirmwareImageFacts } from './firmware-changelog';
+import { isFirmwareUrl, type FirmwareImageFacts } from './firmware-changelog';
 
 const STORE_KEY = 'otaCacheKey';
 const STALE_MS = 15_552_000 * 1000;
@@ -29,6 +29,14 @@ export function imageMismatch(bytes: Uint8Array, facts: FirmwareImageFacts): str
   if (facts.md5 !== undefined && bytesToHex(md5(bytes)) !== facts.md5) return 'md5 mismatch';
   if (facts.sha256 !== undefined && bytesToHex(sha256(bytes)) !== facts.sha256) return 'sha256 mismatch';
   return undefined;
+}
+
+/** The address a reply finally came from: the browser's request says it, as does Node's redirect follower. */
+function finalUrl(request: unknown, asked: string): string {
+  const r = request as { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+  if (typeof r?.responseURL === 'string' && r.responseURL !== '') return r.responseURL;
+  if (typeof r?.res?.responseUrl === 'string' && r.res.responseUrl !== '') return r.res.responseUrl;
+  return asked;
 }
 
 /**
@@ -59,6 +67,11 @@ export class FirmwareCache {
   }
 
   private async fetchOne(url: string, facts: FirmwareImageFacts): Promise<string> {
+    // The image runs on the wearable: whatever the caller checked, only https addresses are fetched.
+    if (!isFirmwareUrl(url)) {
+      log.warning('FirmwareCache, refused an image address that is not https');
+      throw new FirmwareImageError('Firmware image address is not https');
+    }
     const index = await this.loadIndex();
     const files = fileSystem();
     const kept = index[url];
@@ -88,7 +101,20 @@ export class FirmwareCache {
   }
 
   private async download(url: string): Promise<Uint8Array> {
-    const reply = await plainHttpClient().get<ArrayBuffer>(url, { responseType: 'arraybuffer', timeout: DOWNLOAD_TIMEOUT_MS });
+    const reply = await plainHttpClient().get<ArrayBuffer>(url, {
+      responseType: 'arraybuffer',
+      timeout: DOWNLOAD_TIMEOUT_MS,
+      // Where redirects are followed hop by hop, a hop off https is stopped before it is fetched.
+      beforeRedirect: (options: { protocol?: string }) => {
+        if (options.protocol !== 'https:') throw new FirmwareImageError('Firmware image redirected off https');
+      },
+    });
+    // A redirect may still have landed elsewhere: the address the bytes came from must pass too.
+    const landed = finalUrl(reply.request, url);
+    if (!isFirmwareUrl(landed)) {
+      log.warning('FirmwareCache, image download redirected to an address that is not https, refused');
+      throw new FirmwareImageError('Firmware image redirected off https');
+    }
     return new Uint8Array(reply.data);
   }
 
