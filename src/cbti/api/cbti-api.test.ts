@@ -1,8 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { createDemoServer } from '@sim/backend/node';
-import { resetDemoProgrammes } from '@sim/backend/programme-handlers';
-import { caught, FakeSession, setUpApiClient } from '@/base/network/http-test-kit';
+import { useProgrammeApiWorld } from '@sim/backend/programme-api-world';
+import { caught } from '@/base/network/http-test-kit';
 import { DmbctiActivityResponse } from '@/dmbcti';
 import { ActivityState, CbtiType } from '../model/cbti-activity';
 import { BannerType } from '../model/banner-response';
@@ -10,17 +9,7 @@ import { CbtiCourseType } from '../model/cbti-course';
 import { CBTiApi } from './cbti-api';
 
 const API = import.meta.env.VITE_API_BASE_URL!;
-const server = createDemoServer();
-const fake = new FakeSession();
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(async () => {
-  resetDemoProgrammes();
-  fake.token = 'demo-programme-token';
-  await setUpApiClient(fake);
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server, signInAs } = useProgrammeApiWorld('demo-programme-token');
 
 const reply = (data: unknown, success = true) => HttpResponse.json({ code: success ? 200 : 500, success, message: success ? 'ok' : 'no', data });
 
@@ -61,8 +50,7 @@ describe('CBTiApi on the demo server', () => {
   });
 
   it('starts an enrolled activity only once it has its group', async () => {
-    fake.token = 'demo-unenrolled-token';
-    await setUpApiClient(fake);
+    await signInAs('demo-unenrolled-token');
     expect((await CBTiApi.fetchActivityById(101)).activityState).toBe(ActivityState.notEnroll);
     expect((await caught(CBTiApi.startActivity(101))).code).toBe(400);
     const list = await CBTiApi.fetchMyActivities();

@@ -1,23 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import dayjs from 'dayjs';
-import { createDemoServer } from '@sim/backend/node';
-import { resetDemoProgrammes } from '@sim/backend/programme-handlers';
-import { caught, FakeSession, setUpApiClient } from '@/base/network/http-test-kit';
+import { useProgrammeApiWorld } from '@sim/backend/programme-api-world';
+import { caught } from '@/base/network/http-test-kit';
 import { DiaryApi } from './diary-api';
 
 const API = import.meta.env.VITE_API_BASE_URL!;
-const server = createDemoServer();
-const fake = new FakeSession();
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(async () => {
-  resetDemoProgrammes();
-  fake.token = 'demo-programme-token';
-  await setUpApiClient(fake);
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server, signInAs } = useProgrammeApiWorld('demo-programme-token');
 
 const day = (back: number) => dayjs().subtract(back, 'day').format('YYYY-MM-DD');
 
@@ -36,8 +25,7 @@ describe('DiaryApi on the demo server', () => {
     const diaries = await DiaryApi.fetchSleepDiaries(201);
     expect(diaries.length).toBeGreaterThan(4);
     expect(diaries.every((d) => d.sleepEfficiency > 0)).toBe(true);
-    fake.token = 'demo-unenrolled-token';
-    await setUpApiClient(fake);
+    await signInAs('demo-unenrolled-token');
     expect(await DiaryApi.fetchSleepDiaries(201)).toEqual([]);
     expect(await DiaryApi.fetchDiaryFeelings(day(8), day(1))).toEqual([]);
   });

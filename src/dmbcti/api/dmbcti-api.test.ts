@@ -1,24 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import dayjs from 'dayjs';
-import { createDemoServer } from '@sim/backend/node';
-import { resetDemoProgrammes } from '@sim/backend/programme-handlers';
-import { caught, FakeSession, setUpApiClient } from '@/base/network/http-test-kit';
+import { useProgrammeApiWorld } from '@sim/backend/programme-api-world';
+import { caught } from '@/base/network/http-test-kit';
 import { CBTiApi, CbtiCourseType } from '@/cbti';
 import { DmbctiApi } from './dmbcti-api';
 
 const API = import.meta.env.VITE_API_BASE_URL!;
-const server = createDemoServer();
-const fake = new FakeSession();
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(async () => {
-  resetDemoProgrammes();
-  fake.token = 'demo-programme-token';
-  await setUpApiClient(fake);
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = useProgrammeApiWorld('demo-programme-token');
 
 describe('DmbctiApi on the demo server', () => {
   it('reads the camp on day 8 of 21, the first week done, a video lesson open today', async () => {

@@ -1,24 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { createDemoServer } from '@sim/backend/node';
-import { resetDemoProgrammes } from '@sim/backend/programme-handlers';
-import { FakeSession, setUpApiClient } from '@/base/network/http-test-kit';
+import { useProgrammeApiWorld } from '@sim/backend/programme-api-world';
 import { ActivityState, CBTiApi } from '@/cbti';
 import { AnswerModel, answerBody, QuestionType } from '../model/evaluation-question';
 import { EvaluationApi } from './evaluation-api';
 
 const API = import.meta.env.VITE_API_BASE_URL!;
-const server = createDemoServer();
-const fake = new FakeSession();
-
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-beforeEach(async () => {
-  resetDemoProgrammes();
-  fake.token = 'demo-unenrolled-token';
-  await setUpApiClient(fake);
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server, fake } = useProgrammeApiWorld('demo-unenrolled-token');
 
 async function enrolInCbti() {
   const reply = await fetch(`${API}/sim/programmes/101/enrol`, { method: 'POST', headers: { authorization: `Bearer ${fake.token}` } });

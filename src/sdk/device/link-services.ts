@@ -23,7 +23,7 @@ export interface LinkPorts {
 }
 
 /** What a release build answers with when a port was used before the start-up gave it: the link runs alone. */
-const linkAlone: LinkPorts = {
+export const linkAlone: LinkPorts = {
   checkNewFirmware: () => {},
   convertToShortVersion: (full) => full,
   resumePendingUploads: () => Promise.resolve(),

@@ -1,4 +1,4 @@
-import type { LinkPorts } from '@/sdk/device/link-services';
+import { linkAlone, type LinkPorts } from '@/sdk/device/link-services';
 import { noDeviceRecordOwner, type RecordOwner } from '@/sdk/model/record-owner';
 
 /** The record owner of a test: no device behind it unless the test says otherwise. */
@@ -8,15 +8,5 @@ export function fakeRecordOwner(overrides: Partial<RecordOwner> = {}): RecordOwn
 
 /** The link's ports in a test: nothing above the link answers unless the test says otherwise. */
 export function fakeLinkPorts(overrides: Partial<LinkPorts> = {}): LinkPorts {
-  return {
-    checkNewFirmware: () => {},
-    convertToShortVersion: (full) => full,
-    resumePendingUploads: () => Promise.resolve(),
-    onA2dpConnected: () => {},
-    otaAppDidResume: () => Promise.resolve(),
-    onOtaCfgResp: () => {},
-    cancelWindowTransfer: () => {},
-    onDeviceModuleInit: () => {},
-    ...overrides,
-  };
+  return { ...linkAlone, ...overrides };
 }
