@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { tranCount } from '@/base/extension/string-ext';
 import { setCurrentLocale } from './current-locale';
 import { locale } from './locale';
-import { formatHoursMinutes, formatNumber, formatPercent, formatUnit, labelled, labelSeparator, pluralKey, splitUnit } from './text-format';
+import { bracketed, formatHoursMinutes, formatNumber, formatPercent, formatUnit, labelled, labelSeparator, pluralKey, splitUnit } from './text-format';
 
 const en = locale('en', 'US');
 const fr = locale('fr', 'FR');
@@ -27,6 +27,17 @@ describe('label and value', () => {
     expect(labelled('Heure')).toBe('Heure: ');
     setCurrentLocale(fr);
     expect(labelled('Heure')).toBe('Heure\u00A0: ');
+  });
+});
+
+describe('a remark in brackets', () => {
+  it.each([
+    [en, 'Today', '(Today)'],
+    [fr, "Aujourd'hui", "(Aujourd'hui)"],
+    [zhHans, '今日', '（今日）'],
+    [zhHant, '今日', '（今日）'],
+  ])('takes the brackets of %o', (l, text, written) => {
+    expect(bracketed(text, l)).toBe(written);
   });
 });
 

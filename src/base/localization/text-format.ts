@@ -30,6 +30,12 @@ export function labelled(label: string, value?: string, l: Locale | undefined = 
   return label + labelSeparator(l) + (value ?? '');
 }
 
+/** A remark in brackets after what it qualifies: "(Today)", or full-width "（今日）" in Chinese. */
+export function bracketed(text: string, l: Locale | undefined = currentLocale.value): string {
+  const id = tableIdOf(l ?? FALLBACK_LOCALE);
+  return id === 'zhHans' || id === 'zhHant' ? `（${text}）` : `(${text})`;
+}
+
 /** A number in the locale's digits and grouping: "3 000" in French, "3,000" in English. */
 export function formatNumber(value: number, options: Intl.NumberFormatOptions = {}, l: Locale | undefined = currentLocale.value): string {
   return new Intl.NumberFormat(tagOf(l), options).format(value);
