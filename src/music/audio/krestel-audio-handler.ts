@@ -85,6 +85,10 @@ export class KrestelAudioHandler extends BaseAudioHandler {
         get player() {
           return handler._player;
         },
+        get playRequested() {
+          const reason = handler._playReason;
+          return reason !== undefined && reason !== AudioReason.requestFocus;
+        },
         recreateAudioPlayer: (reason) => this.recreateAudioPlayer(reason),
         pauseForError: (reason) => this._pause(reason),
       },

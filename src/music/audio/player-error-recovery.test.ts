@@ -5,6 +5,8 @@ import { AudioReason, DelayStopReason, PlayMode } from './audio-reason';
 import { item, makeAudioWorld, type AudioWorld } from '../testing/audio-test-kit';
 import { needRecreateAudioPlayer } from './player-error-recovery';
 import { voiceIdOf } from './media-item';
+import { AudioHandlerErrorCatcher } from './audio-handler-error-catcher';
+import { forceRequestAudioFocus } from './audio-session-util';
 
 let w: AudioWorld;
 const reported: unknown[] = [];
@@ -165,6 +167,43 @@ describe('KrestelAudioHandler error recovery', () => {
     expect(w.ui.loadingRuns).toHaveLength(1);
     await w.ui.loadingRuns[0];
     expect(w.platform.players).toHaveLength(2);
+  });
+});
+
+describe('KrestelAudioHandler error dialog before anything was asked to play', () => {
+  // A load the web player gave up on, as the media element reports an aborted fetch.
+  const abortedLoad = () => new PlatformAudioError('error', '1');
+
+  beforeEach(async () => {
+    w = makeAudioWorld();
+    await w.handler.updateQueueWithReason([item(1), item(2)], AudioReason.checkInitialMusicList);
+    await vi.advanceTimersByTimeAsync(200);
+  });
+
+  it.each([
+    ['the initial queue is only loaded', async () => undefined, false],
+    ['only the silent focus request played', () => forceRequestAudioFocus(new AudioHandlerErrorCatcher(w.handler), w.platform.session), true],
+  ])('shows no error dialog when %s, but still reports the error', async (_name, before, played) => {
+    const settled = before();
+    await vi.advanceTimersByTimeAsync(100);
+    await settled;
+    expect(w.player().calls.some((c) => c.op === 'play')).toBe(played);
+    w.player().emitError(abortedLoad());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.handler.recovery.unhandledError.value).toBeUndefined();
+    expect(reported).toHaveLength(1);
+    expect(w.handler.playing).toBe(false);
+  });
+
+  it('shows the dialog for the same error once the user has played', async () => {
+    const focus = forceRequestAudioFocus(new AudioHandlerErrorCatcher(w.handler), w.platform.session);
+    await vi.advanceTimersByTimeAsync(100);
+    await focus;
+    await w.handler.playWithReason(AudioReason.manual);
+    w.player().emitError(abortedLoad());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.handler.recovery.unhandledError.value).toBeInstanceOf(PlatformAudioError);
+    expect(w.handler.playing).toBe(false);
   });
 });
 

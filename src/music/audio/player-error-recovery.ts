@@ -16,6 +16,8 @@ export interface NetworkInfo {
 /** What the recovery needs of the audio handler. */
 export interface RecoveryHost {
   readonly player: TimeLimitAudioPlayer;
+  /** Whether the latest play was one the user or a feature asked for (not a focus probe, not none yet). */
+  readonly playRequested: boolean;
   recreateAudioPlayer(reason: AudioReason): Promise<void>;
   pauseForError(reason: AudioReason): Promise<void>;
 }
@@ -119,18 +121,30 @@ export class PlayerErrorRecovery {
       } catch (failure) {
         // A recreation that fails leaves the user the error dialog, not an uncaught rejection.
         loggerAudio.severe(`_handlePlayerError recreateAudioPlayer failed ${String(failure)}`, failure);
-        this.showUnhandledErrorDialog(failure, stackOf(failure));
+        this.offerErrorDialog(failure, stackOf(failure));
         await this.host.pauseForError(AudioReason.unknownError);
       }
       return;
     } else {
-      this.showUnhandledErrorDialog(error, stackTrace);
+      this.offerErrorDialog(error, stackTrace);
       pauseReason = AudioReason.unknownError;
     }
     await this.host.pauseForError(pauseReason);
   }
 
   showUnhandledErrorDialog(error: unknown, stackTrace: string) {
+    this.showError(error, stackTrace, true);
+  }
+
+  /**
+   * The error layer only follows a play someone asked for: a failed focus probe or an aborted load of
+   * a queue nobody played is reported, but tells the user nothing.
+   */
+  private offerErrorDialog(error: unknown, stackTrace: string) {
+    this.showError(error, stackTrace, this.host.playRequested);
+  }
+
+  private showError(error: unknown, stackTrace: string, withLayer: boolean) {
     loggerAudio.info(`showUnhandledErrorDialog ${String(error)}`);
     if (this.host.player.playInterrupted || isAudioFocusLostError(error)) {
       if (this.focusLostDialogShowing) return;
@@ -144,6 +158,10 @@ export class PlayerErrorRecovery {
       return;
     }
     sentryCapture(error, stackTrace);
+    if (!withLayer) {
+      loggerAudio.warning('showUnhandledErrorDialog, nothing was asked to play: no dialog');
+      return;
+    }
     this.unhandledError.next(error);
   }
 
