@@ -12,7 +12,6 @@ import {
   DeviceFirmwareHooks,
   deviceHandlerStandIns,
   DeviceHandlerHooks,
-  DevicePlanHooks,
   DeviceRouter,
   DeviceSetupHooks,
   DeviceUi,
@@ -23,6 +22,7 @@ import { linkPorts } from '@/sdk/device/link-services';
 import { recordOwner } from '@/sdk/model';
 import { fakeLinkPorts, fakeRecordOwner } from '@/sdk/testing/sdk-ports';
 import { fetchSkuRules, installAppHooks } from './app-hooks';
+import { deviceInfoEnv } from './wiring/device';
 import { homeSide } from './wiring/home';
 
 describe('installAppHooks', () => {
@@ -99,13 +99,14 @@ describe('installAppHooks', () => {
 
   it('records a running plan session as ended by the unbinding when the device is re-paired from the plan page', async () => {
     await installAppHooks();
-    expect(DevicePlanHooks.endPlanByUnbind()).toBe(false);
+    const { plan } = deviceInfoEnv();
+    expect(plan.endPlanByUnbind()).toBe(false);
     class OpenPlanPage extends Controller {
       readonly updatePlanRecord = vi.fn();
     }
     const planPage = new OpenPlanPage();
     controllers.put(PlanPageController, planPage as unknown as PlanPageController);
-    expect(DevicePlanHooks.endPlanByUnbind()).toBe(true);
+    expect(plan.endPlanByUnbind()).toBe(true);
     expect(planPage.updatePlanRecord).toHaveBeenCalledWith(FinishCause.unbind);
     await controllers.delete(PlanPageController, { force: true });
   });

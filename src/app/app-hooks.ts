@@ -40,18 +40,7 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   device.installFirmwareDialogs();
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
-  const [{ musicPorts, musicTabVoice }, { PlanPageController, FinishCause }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([
-    import('@/music'),
-    import('@/plan'),
-    import('@/report'),
-    import('./wiring/home'),
-  ]);
-  // Re-pairing from the plan page ends its running session, which the home page then explains.
-  device.DevicePlanHooks.endPlanByUnbind = () => {
-    if (!controllers.isRegistered(PlanPageController)) return false;
-    controllers.find(PlanPageController).updatePlanRecord(FinishCause.unbind);
-    return true;
-  };
+  const [{ musicPorts, musicTabVoice }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([import('@/music'), import('@/report'), import('./wiring/home')]);
   await installMusicScheduleTask(musicPorts);
   // The sleep report names the music played at night from the music tab's catalogue, while it is open.
   reportVoices.install(musicTabVoice);

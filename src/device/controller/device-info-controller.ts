@@ -22,14 +22,21 @@ import { DeviceUi } from './device-ui';
 export const CES_DURATION_KEY = 'krestel_ces_duration';
 const DEFAULT_CES_SECONDS = 900;
 
-/** What the page knows of the plan page, which a re-pair from the plan ends. */
-export const DevicePlanHooks = {
-  /** Records the running plan as ended by unbinding; false when no plan page is alive. */
-  endPlanByUnbind: (): boolean => false,
-};
+/** What the "My Device" page needs of the rest of the app. */
+export interface DeviceInfoEnv {
+  /** The plan page, which a re-pair from the plan ends. */
+  readonly plan: {
+    /** Records the running plan as ended by unbinding; false when no plan page is alive. */
+    endPlanByUnbind(): boolean;
+  };
+}
 
 /** The "My Device" page: the wearable's state, battery and settings. */
 export class DeviceInfoController extends Controller {
+  constructor(readonly env: DeviceInfoEnv) {
+    super();
+  }
+
   private readonly bag = this.use(new DisposableMixin()).compositeSubscription;
   private readonly _deviceState = shallowRef(DeviceProxy.state);
   private readonly _deviceName = shallowRef(DeviceProxy.name);
@@ -262,7 +269,7 @@ export class DeviceInfoController extends Controller {
     loggerDevice.info(`DeviceInfoController, rebindDevice fromPlan ${fromPlan}`);
     await DeviceManager.unbind();
     if (fromPlan) {
-      DevicePlanHooks.endPlanByUnbind();
+      this.env.plan.endPlanByUnbind();
       await appRoutes.home.replaceAll();
       await appRoutes.deviceSku.push();
     } else {

@@ -17,7 +17,7 @@ let controller: DeviceInfoController;
 beforeEach(async () => {
   Object.assign(DeviceFirmwareHooks, deviceFirmwareStandIns);
   page = await startDevicePageWorld();
-  controller = new DeviceInfoController();
+  controller = new DeviceInfoController({ plan: { endPlanByUnbind: () => false } });
   controller.start();
   controller.ready();
   await page.world.until(() => controller.offlineMusicVolume.value === 8, 'the offline music read');
