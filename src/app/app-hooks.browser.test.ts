@@ -9,7 +9,6 @@ import { unsetHooksOf } from '@/base/util/hooks';
 import {
   dataHandlerStandIns,
   DataHandlerHooks,
-  DeviceFirmwareHooks,
   deviceHandlerStandIns,
   DeviceHandlerHooks,
   DeviceRouter,
@@ -41,7 +40,7 @@ describe('installAppHooks', () => {
 
   it('leaves no hook of the device feature unset', async () => {
     await installAppHooks();
-    const hooks = { DataHandlerHooks, DeviceFirmwareHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceUi };
+    const hooks = { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceUi };
     expect(Object.fromEntries(Object.entries(hooks).map(([name, object]) => [name, unsetHooksOf(object)]))).toEqual(
       Object.fromEntries(Object.keys(hooks).map((name) => [name, []])),
     );

@@ -125,7 +125,6 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     askEmptyUserRecords: async () =>
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
   } satisfies Partial<typeof DataHandlerHooks>);
-  device.installDeviceFirmwareHooks();
   const { DeviceTutorialController, DEVICE_TUTORIAL_TAG } = device;
   Object.assign(DeviceSetupHooks, {
     homeFlowExists: () => controllers.isRegistered(HomeController),

@@ -15,7 +15,7 @@ export { deviceInfoBindingOf, deviceIntroBinding, devicePairBinding, deviceSkuBi
 export { DeviceRouter, EMPTY_USER_RECORD_DIALOG } from './controller/device-router';
 export { DeviceSetupController } from './controller/device-setup-controller';
 export { DeviceSetupHooks } from './controller/device-setup-hooks';
-export { DeviceFirmwareHooks } from './controller/device-firmware-hooks';
+export type { DeviceFirmwarePort } from './controller/device-firmware-port';
 export type { DeviceInfoEnv } from './controller/device-info-controller';
 export { DeviceFeature, DeviceUi } from './controller/device-ui';
 export { SkuSnResolver } from './api/sku-sn-resolver';
@@ -34,5 +34,5 @@ export { LiteOtaController } from './ota/lite-ota-controller';
 export { LiteOtaState } from './ota/lite-ota-session';
 export { FirmwareReminders } from './ota/firmware-reminders';
 export { openFirmwareUpdateDialog, showOtaDialog, showLiteOTADialog, showOtaTipDialog, showOtaApplyDialog, showOtaProgressDialog, installFirmwareDialogs } from './dialog/ota-dialogs';
-export { installDeviceFirmwareHooks } from './ota/device-firmware-hooks-install';
+export { deviceFirmware } from './ota/device-firmware';
 export { useDeviceBonded, useDeviceSku } from './components/device-streams';

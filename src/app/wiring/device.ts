@@ -1,5 +1,5 @@
 import { controllers } from '@/base/state/registry';
-import { deviceInfoBindingOf, type DeviceInfoEnv } from '@/device';
+import { deviceFirmware, deviceInfoBindingOf, type DeviceInfoEnv } from '@/device';
 import { FinishCause, PlanPageController } from '@/plan';
 
 export { deviceIntroBinding, devicePairBinding, deviceSkuBinding } from '@/device';
@@ -15,6 +15,7 @@ export function deviceInfoEnv(): DeviceInfoEnv {
         return planPage !== undefined;
       },
     },
+    firmware: deviceFirmware,
   };
 }
 

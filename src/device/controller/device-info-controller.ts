@@ -16,7 +16,7 @@ import { currentKrestelDevice } from '../handler/data-handler-state';
 import { DeviceHandler } from '../handler/device-handler';
 import { DeviceExt } from '../model/device-ext';
 import { appRoutes } from '@/base/route/app-routes';
-import { DeviceFirmwareHooks } from './device-firmware-hooks';
+import type { DeviceFirmwarePort } from './device-firmware-port';
 import { DeviceUi } from './device-ui';
 
 export const CES_DURATION_KEY = 'krestel_ces_duration';
@@ -29,6 +29,7 @@ export interface DeviceInfoEnv {
     /** Records the running plan as ended by unbinding; false when no plan page is alive. */
     endPlanByUnbind(): boolean;
   };
+  readonly firmware: DeviceFirmwarePort;
 }
 
 /** The "My Device" page: the wearable's state, battery and settings. */
@@ -95,7 +96,7 @@ export class DeviceInfoController extends Controller {
         });
       }),
     );
-    const succeeded = this.safeCall(() => DeviceFirmwareHooks.otaSucceeded(), undefined);
+    const succeeded = this.safeCall(() => this.env.firmware.otaSucceeded(), undefined);
     if (succeeded) this.bag.add(succeeded.subscribe(() => (this._hasNewFirmware.value = this.safeFlags())));
   }
 
@@ -134,7 +135,7 @@ export class DeviceInfoController extends Controller {
   }
 
   private safeFlags(): boolean {
-    return this.safeCall(() => DeviceFirmwareHooks.newFirmwareAvailable(), false);
+    return this.safeCall(() => this.env.firmware.newFirmwareAvailable(), false);
   }
 
   private canUseOfflineMusic(device: KrestelDevice | undefined): device is KrestelDevice {
@@ -144,16 +145,16 @@ export class DeviceInfoController extends Controller {
   async checkFirmware({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (DeviceHandler.hasPendingOta) return;
     try {
-      if (refresh && DeviceFirmwareHooks.hasFirmwareLog()) {
-        this._hasNewFirmware.value = DeviceFirmwareHooks.newFirmwareAvailable();
-        DeviceFirmwareHooks.updateRemoteVersion();
+      if (refresh && this.env.firmware.hasFirmwareLog()) {
+        this._hasNewFirmware.value = this.env.firmware.newFirmwareAvailable();
+        this.env.firmware.updateRemoteVersion();
       }
-      await DeviceFirmwareHooks.getOtaChangeLog(refresh);
+      await this.env.firmware.getOtaChangeLog(refresh);
     } catch (error) {
       loggerDevice.warning('DeviceInfoController, checkFirmware, the changelog did not load', error);
     }
     this._hasNewFirmware.value = this.safeFlags();
-    this.safeCall(() => DeviceFirmwareHooks.updateRemoteVersion(), undefined);
+    this.safeCall(() => this.env.firmware.updateRemoteVersion(), undefined);
   }
 
   async updateCesSettingsTime(): Promise<void> {
@@ -262,7 +263,7 @@ export class DeviceInfoController extends Controller {
       void DeviceUi.toast(tran('device_disconnected'));
       return;
     }
-    await DeviceFirmwareHooks.openFirmwareUpdate();
+    await this.env.firmware.openFirmwareUpdate();
   }
 
   async rebindDevice(fromPlan: boolean): Promise<void> {
