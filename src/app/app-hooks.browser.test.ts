@@ -13,7 +13,8 @@ import {
   DeviceHandlerHooks,
   DeviceRouter,
   DeviceSetupHooks,
-  DeviceUi,
+  deviceDialogs,
+  loadDeviceDialogs,
   SkuSnResolver,
 } from '@/device';
 import { FinishCause, PlanPageController } from '@/plan';
@@ -40,10 +41,11 @@ describe('installAppHooks', () => {
 
   it('leaves no hook of the device feature unset', async () => {
     await installAppHooks();
-    const hooks = { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceUi };
+    const hooks = { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks };
     expect(Object.fromEntries(Object.entries(hooks).map(([name, object]) => [name, unsetHooksOf(object)]))).toEqual(
       Object.fromEntries(Object.keys(hooks).map((name) => [name, []])),
     );
+    expect(deviceDialogs.get()).toBe(loadDeviceDialogs);
   });
 
   it("gives the device link's screen-size hook the measuring that brings the CSS design scale in step", async () => {

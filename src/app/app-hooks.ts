@@ -96,7 +96,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     import('./wiring/home'),
     import('@/base/dialog/home-dialog-queue'),
   ]);
-  const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
+  const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
   const user = controllers.tryFind(UserController) ?? UserController.register(new UserController());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
@@ -135,7 +135,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     changeHomeTab: homeSide.changeHomeTab,
     showTutorialMask: async () => controllers.tryFind(DeviceTutorialController)?.showDeviceTutorialMask() ?? false,
   } satisfies Partial<typeof DeviceSetupHooks>);
-  DeviceUi.dialogs = device.loadDeviceDialogs;
+  device.deviceDialogs.give(device.loadDeviceDialogs);
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.
   void followBondedWearable(device);

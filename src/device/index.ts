@@ -17,7 +17,7 @@ export { DeviceSetupController } from './controller/device-setup-controller';
 export { DeviceSetupHooks } from './controller/device-setup-hooks';
 export type { DeviceFirmwarePort } from './controller/device-firmware-port';
 export type { DeviceInfoEnv } from './controller/device-info-controller';
-export { DeviceFeature, DeviceUi } from './controller/device-ui';
+export { DeviceFeature, DeviceUi, deviceDialogs } from './controller/device-ui';
 export { SkuSnResolver } from './api/sku-sn-resolver';
 export { DeviceSkuExt } from './model/sku-ui-config';
 export { DeviceExt } from './model/device-ext';
