@@ -30,9 +30,15 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
     if (typeof window !== 'undefined') updateScreenMetrics(window);
   };
   // The record alone, not the plan feature's door.
-  const [device, { registerPlanRecordAdapter }, { giveSdkPorts }] = await Promise.all([import('@/device'), import('@/plan/model/plan-record'), import('./wiring/sdk')]);
+  const [device, { registerPlanRecordAdapter }, { giveSdkPorts }, { notBuilt }] = await Promise.all([
+    import('@/device'),
+    import('@/plan/model/plan-record'),
+    import('./wiring/sdk'),
+    import('./wiring/not-built'),
+  ]);
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveSdkPorts();
+  device.liteOtaReportPort.give({ sendChatNotice: notBuilt.liteOtaChatNotice });
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);

@@ -36,3 +36,4 @@ export { FirmwareReminders } from './ota/firmware-reminders';
 export { openFirmwareUpdateDialog, showOtaDialog, showLiteOTADialog, showOtaTipDialog, showOtaApplyDialog, showOtaProgressDialog, installFirmwareDialogs } from './dialog/ota-dialogs';
 export { deviceFirmware } from './ota/device-firmware';
 export { useDeviceBonded, useDeviceSku } from './components/device-streams';
+export { liteOtaReportPort, type LiteOtaReport } from './ota/lite-ota-report';
