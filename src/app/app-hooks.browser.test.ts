@@ -9,13 +9,12 @@ import { unsetHooksOf } from '@/base/util/hooks';
 import {
   dataHandlerStandIns,
   DataHandlerHooks,
-  DeviceFirmwareHooks,
   deviceHandlerStandIns,
   DeviceHandlerHooks,
-  DevicePlanHooks,
   DeviceRouter,
   DeviceSetupHooks,
-  DeviceUi,
+  deviceDialogs,
+  loadDeviceDialogs,
   SkuSnResolver,
 } from '@/device';
 import { FinishCause, PlanPageController } from '@/plan';
@@ -23,6 +22,7 @@ import { linkPorts } from '@/sdk/device/link-services';
 import { recordOwner } from '@/sdk/model';
 import { fakeLinkPorts, fakeRecordOwner } from '@/sdk/testing/sdk-ports';
 import { fetchSkuRules, installAppHooks } from './app-hooks';
+import { deviceInfoEnv } from './wiring/device';
 import { homeSide } from './wiring/home';
 
 describe('installAppHooks', () => {
@@ -41,10 +41,11 @@ describe('installAppHooks', () => {
 
   it('leaves no hook of the device feature unset', async () => {
     await installAppHooks();
-    const hooks = { DataHandlerHooks, DeviceFirmwareHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceUi };
+    const hooks = { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks };
     expect(Object.fromEntries(Object.entries(hooks).map(([name, object]) => [name, unsetHooksOf(object)]))).toEqual(
       Object.fromEntries(Object.keys(hooks).map((name) => [name, []])),
     );
+    expect(deviceDialogs.get()).toBe(loadDeviceDialogs);
   });
 
   it("gives the device link's screen-size hook the measuring that brings the CSS design scale in step", async () => {
@@ -99,13 +100,14 @@ describe('installAppHooks', () => {
 
   it('records a running plan session as ended by the unbinding when the device is re-paired from the plan page', async () => {
     await installAppHooks();
-    expect(DevicePlanHooks.endPlanByUnbind()).toBe(false);
+    const { plan } = deviceInfoEnv();
+    expect(plan.endPlanByUnbind()).toBe(false);
     class OpenPlanPage extends Controller {
       readonly updatePlanRecord = vi.fn();
     }
     const planPage = new OpenPlanPage();
     controllers.put(PlanPageController, planPage as unknown as PlanPageController);
-    expect(DevicePlanHooks.endPlanByUnbind()).toBe(true);
+    expect(plan.endPlanByUnbind()).toBe(true);
     expect(planPage.updatePlanRecord).toHaveBeenCalledWith(FinishCause.unbind);
     await controllers.delete(PlanPageController, { force: true });
   });

@@ -30,9 +30,15 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
     if (typeof window !== 'undefined') updateScreenMetrics(window);
   };
   // The record alone, not the plan feature's door.
-  const [device, { registerPlanRecordAdapter }, { giveSdkPorts }] = await Promise.all([import('@/device'), import('@/plan/model/plan-record'), import('./wiring/sdk')]);
+  const [device, { registerPlanRecordAdapter }, { giveSdkPorts }, { notBuilt }] = await Promise.all([
+    import('@/device'),
+    import('@/plan/model/plan-record'),
+    import('./wiring/sdk'),
+    import('./wiring/not-built'),
+  ]);
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveSdkPorts();
+  device.liteOtaReportPort.give({ sendChatNotice: notBuilt.liteOtaChatNotice });
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
@@ -40,18 +46,7 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   device.installFirmwareDialogs();
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
-  const [{ musicPorts, musicTabVoice }, { PlanPageController, FinishCause }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([
-    import('@/music'),
-    import('@/plan'),
-    import('@/report'),
-    import('./wiring/home'),
-  ]);
-  // Re-pairing from the plan page ends its running session, which the home page then explains.
-  device.DevicePlanHooks.endPlanByUnbind = () => {
-    if (!controllers.isRegistered(PlanPageController)) return false;
-    controllers.find(PlanPageController).updatePlanRecord(FinishCause.unbind);
-    return true;
-  };
+  const [{ musicPorts, musicTabVoice }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([import('@/music'), import('@/report'), import('./wiring/home')]);
   await installMusicScheduleTask(musicPorts);
   // The sleep report names the music played at night from the music tab's catalogue, while it is open.
   reportVoices.install(musicTabVoice);
@@ -107,7 +102,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     import('./wiring/home'),
     import('@/base/dialog/home-dialog-queue'),
   ]);
-  const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, DeviceUi, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
+  const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
   const user = controllers.tryFind(UserController) ?? UserController.register(new UserController());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
@@ -136,7 +131,6 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     askEmptyUserRecords: async () =>
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
   } satisfies Partial<typeof DataHandlerHooks>);
-  device.installDeviceFirmwareHooks();
   const { DeviceTutorialController, DEVICE_TUTORIAL_TAG } = device;
   Object.assign(DeviceSetupHooks, {
     homeFlowExists: () => controllers.isRegistered(HomeController),
@@ -147,7 +141,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     changeHomeTab: homeSide.changeHomeTab,
     showTutorialMask: async () => controllers.tryFind(DeviceTutorialController)?.showDeviceTutorialMask() ?? false,
   } satisfies Partial<typeof DeviceSetupHooks>);
-  DeviceUi.dialogs = device.loadDeviceDialogs;
+  device.deviceDialogs.give(device.loadDeviceDialogs);
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.
   void followBondedWearable(device);

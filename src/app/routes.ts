@@ -5,7 +5,7 @@ import type { RouteHandle } from '@/base/route/route-handle';
 import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
 import { routeAuthMiddleware, routeMallMiddleware, routePlanSessionMiddleware, routeReportShareGuard, routeSessionGuard, routerPointMiddleware } from './route-guards';
-import type * as DeviceBindings from '@/device/binding/device-bindings';
+import type * as DeviceWiring from './wiring/device';
 import type * as HomeWiring from './wiring/home';
 import type * as LoginBindings from '@/login/binding/login-bindings';
 import type * as PlanFeature from '@/plan';
@@ -64,7 +64,7 @@ function pagesWithBindings<M>(loadBindings: () => Promise<M>, ready?: () => Prom
 const login = pagesWithBindings<typeof LoginBindings>(() => import('@/login/binding/login-bindings'));
 const home = pagesWithBindings<typeof HomeWiring>(() => import('./wiring/home'));
 // The device pages open once the device feature's hooks are in.
-const device = pagesWithBindings<typeof DeviceBindings>(() => import('@/device/binding/device-bindings'), installAppHooks);
+const device = pagesWithBindings<typeof DeviceWiring>(() => import('./wiring/device'), installAppHooks);
 // The plan and schedule pages reach the device and the session hooks, installed with the device feature.
 const plan = pagesWithBindings<typeof PlanFeature>(() => import('@/plan'), installAppHooks);
 const music = pagesWithBindings<typeof MusicWiring>(() => import('./wiring/music'));

@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
+import type { LiteOtaReport } from '@/device';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
 import type { ScheduleChallengePort } from '@/schedule';
 
@@ -23,6 +24,8 @@ export const notBuilt = {
   openDelegateFeedback: async (feedback: Record<string, unknown>): Promise<void> => loggerApp.info(`PushController, delegate feedback dialog not built yet, id = ${String(feedback['id'])}`),
   // the programmes: their links are only logged
   cbtiOuterLink: (link: URL): void => loggerApp.info(`HomeController, programme link not handled yet: ${link.href}`),
+  // the feedback sender: a lite update's reconnect time-out reaches the team chat only in the log
+  liteOtaChatNotice: async (report: LiteOtaReport): Promise<void> => loggerApp.info(`LiteOtaController, chat notice not sent (no feedback sender installed), sn=${report.sn}, firmware=${report.firmware}`),
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
   // the programme banners: none, one carousel for the process

@@ -1,12 +1,15 @@
 import type { Binding } from '@/base/state/binding';
 import { loggerDevice } from '@/base/log/app-loggers';
 import { DeviceSku } from '@/sdk/device/device-types';
-import { DeviceInfoController } from '../controller/device-info-controller';
+import { DeviceInfoController, type DeviceInfoEnv } from '../controller/device-info-controller';
 import { DeviceIntroController } from '../controller/device-intro-controller';
 import { DevicePairController, skuFromArg } from '../controller/device-pair-controller';
 import { DeviceSkuController } from '../controller/device-sku-controller';
 
-export const deviceInfoBinding: Binding = (scope) => scope.lazyPut(DeviceInfoController, () => new DeviceInfoController());
+/** The "My Device" page's controller, on the surroundings `env` gives when the page opens. */
+export function deviceInfoBindingOf(env: () => DeviceInfoEnv): Binding {
+  return (scope) => scope.lazyPut(DeviceInfoController, () => new DeviceInfoController(env()));
+}
 export const deviceSkuBinding: Binding = (scope) => scope.lazyPut(DeviceSkuController, () => new DeviceSkuController());
 export const deviceIntroBinding: Binding = (scope) => scope.lazyPut(DeviceIntroController, () => new DeviceIntroController());
 

@@ -30,11 +30,18 @@ export const SHRINK_MS = 400;
 /** The update stage the dialog follows when it waits for a restart into new firmware. */
 export type OtaStage = 'idle' | 'ready' | 'uploading' | 'rebooting' | 'success' | 'failed';
 
-/** What the firmware feature gives the dialog in its update mode. */
-export const ConnectingOtaHooks = {
-  stage: (): OtaStage => 'idle',
-  stages: (): Observable<OtaStage> | undefined => undefined,
-};
+/** The firmware update the dialog follows in its update mode. */
+export interface ConnectingOtaPort {
+  stage(): OtaStage;
+  stages(): Observable<OtaStage> | undefined;
+}
+
+export interface DeviceConnectingArgs {
+  /** The edition the pairing guide chose; the bound device's when none is given. */
+  chosenSku?: DeviceSku;
+  /** Given, the dialog waits for the wearable's restart into new firmware instead of a pairing. */
+  ota?: ConnectingOtaPort;
+}
 
 /** The connecting dialog: the turning ring, the success animation and the failure card. */
 export class DeviceConnectingController extends Controller {
@@ -56,9 +63,12 @@ export class DeviceConnectingController extends Controller {
   /** The wearable's name as the link reports it. */
   readonly deviceName = readonly(this._deviceName);
 
-  constructor({ isOta = false, chosenSku }: { isOta?: boolean; chosenSku?: DeviceSku } = {}) {
+  private readonly ota: ConnectingOtaPort | undefined;
+
+  constructor({ chosenSku, ota }: DeviceConnectingArgs = {}) {
     super();
-    this.isOta = isOta;
+    this.ota = ota;
+    this.isOta = ota !== undefined;
     this.chosenSku = chosenSku ?? DeviceProxy.sku.value;
   }
 
@@ -73,10 +83,10 @@ export class DeviceConnectingController extends Controller {
   override onInit(): void {
     loggerDevice.info('DeviceConnectingController, onInit');
     this.bag.add(DeviceProxy.onStateChanged.subscribe(() => (this._deviceName.value = DeviceProxy.name)));
-    if (!this.isOta) return;
-    const stage = ConnectingOtaHooks.stage();
+    if (!this.ota) return;
+    const stage = this.ota.stage();
     this._state.value = stage === 'success' ? ConnectState.connected : stage === 'failed' ? ConnectState.timeout : ConnectState.connecting;
-    const stages = ConnectingOtaHooks.stages();
+    const stages = this.ota.stages();
     if (stages)
       this.bag.add(
         stages.subscribe((next) => {

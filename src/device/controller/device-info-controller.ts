@@ -16,20 +16,28 @@ import { currentKrestelDevice } from '../handler/data-handler-state';
 import { DeviceHandler } from '../handler/device-handler';
 import { DeviceExt } from '../model/device-ext';
 import { appRoutes } from '@/base/route/app-routes';
-import { DeviceFirmwareHooks } from './device-firmware-hooks';
+import type { DeviceFirmwarePort } from './device-firmware-port';
 import { DeviceUi } from './device-ui';
 
 export const CES_DURATION_KEY = 'krestel_ces_duration';
 const DEFAULT_CES_SECONDS = 900;
 
-/** What the page knows of the plan page, which a re-pair from the plan ends. */
-export const DevicePlanHooks = {
-  /** Records the running plan as ended by unbinding; false when no plan page is alive. */
-  endPlanByUnbind: (): boolean => false,
-};
+/** What the "My Device" page needs of the rest of the app. */
+export interface DeviceInfoEnv {
+  /** The plan page, which a re-pair from the plan ends. */
+  readonly plan: {
+    /** Records the running plan as ended by unbinding; false when no plan page is alive. */
+    endPlanByUnbind(): boolean;
+  };
+  readonly firmware: DeviceFirmwarePort;
+}
 
 /** The "My Device" page: the wearable's state, battery and settings. */
 export class DeviceInfoController extends Controller {
+  constructor(readonly env: DeviceInfoEnv) {
+    super();
+  }
+
   private readonly bag = this.use(new DisposableMixin()).compositeSubscription;
   private readonly _deviceState = shallowRef(DeviceProxy.state);
   private readonly _deviceName = shallowRef(DeviceProxy.name);
@@ -88,7 +96,7 @@ export class DeviceInfoController extends Controller {
         });
       }),
     );
-    const succeeded = this.safeCall(() => DeviceFirmwareHooks.otaSucceeded(), undefined);
+    const succeeded = this.safeCall(() => this.env.firmware.otaSucceeded(), undefined);
     if (succeeded) this.bag.add(succeeded.subscribe(() => (this._hasNewFirmware.value = this.safeFlags())));
   }
 
@@ -127,7 +135,7 @@ export class DeviceInfoController extends Controller {
   }
 
   private safeFlags(): boolean {
-    return this.safeCall(() => DeviceFirmwareHooks.newFirmwareAvailable(), false);
+    return this.safeCall(() => this.env.firmware.newFirmwareAvailable(), false);
   }
 
   private canUseOfflineMusic(device: KrestelDevice | undefined): device is KrestelDevice {
@@ -137,16 +145,16 @@ export class DeviceInfoController extends Controller {
   async checkFirmware({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (DeviceHandler.hasPendingOta) return;
     try {
-      if (refresh && DeviceFirmwareHooks.hasFirmwareLog()) {
-        this._hasNewFirmware.value = DeviceFirmwareHooks.newFirmwareAvailable();
-        DeviceFirmwareHooks.updateRemoteVersion();
+      if (refresh && this.env.firmware.hasFirmwareLog()) {
+        this._hasNewFirmware.value = this.env.firmware.newFirmwareAvailable();
+        this.env.firmware.updateRemoteVersion();
       }
-      await DeviceFirmwareHooks.getOtaChangeLog(refresh);
+      await this.env.firmware.getOtaChangeLog(refresh);
     } catch (error) {
       loggerDevice.warning('DeviceInfoController, checkFirmware, the changelog did not load', error);
     }
     this._hasNewFirmware.value = this.safeFlags();
-    this.safeCall(() => DeviceFirmwareHooks.updateRemoteVersion(), undefined);
+    this.safeCall(() => this.env.firmware.updateRemoteVersion(), undefined);
   }
 
   async updateCesSettingsTime(): Promise<void> {
@@ -255,14 +263,14 @@ export class DeviceInfoController extends Controller {
       void DeviceUi.toast(tran('device_disconnected'));
       return;
     }
-    await DeviceFirmwareHooks.openFirmwareUpdate();
+    await this.env.firmware.openFirmwareUpdate();
   }
 
   async rebindDevice(fromPlan: boolean): Promise<void> {
     loggerDevice.info(`DeviceInfoController, rebindDevice fromPlan ${fromPlan}`);
     await DeviceManager.unbind();
     if (fromPlan) {
-      DevicePlanHooks.endPlanByUnbind();
+      this.env.plan.endPlanByUnbind();
       await appRoutes.home.replaceAll();
       await appRoutes.deviceSku.push();
     } else {

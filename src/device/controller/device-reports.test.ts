@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
 import { createDemoServer } from '@sim/backend/node';
 import { teamNoticeRecorder } from '@sim/backend/device-media-handlers';
 import { tran } from '@/base/extension/string-ext';
 import { UserInfo } from '@/login';
 import { UserController } from '@/mine';
-import { DeviceConnectingController } from './device-connecting-controller';
+import { ConnectState, DeviceConnectingController, SHRINK_MS, type OtaStage } from './device-connecting-controller';
 import { DeviceIntroController, type ManualWebView } from './device-intro-controller';
 import { pseudonymousUserId } from '../api/auto-report';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
@@ -30,6 +31,32 @@ describe('the automatic report of a failed connection', () => {
     expect(notice?.path).toBe('/krestel/api/feedback/team-notice');
     expect(notice?.body).toMatchObject({ title: '睡眠仪配对连接超时反馈', feedbackType: '自动反馈', userId: pseudonymousUserId('uid-42'), sn: 'QXR40A24010000001' });
     expect(notice?.bodyText).not.toMatch(/Mia|13800000000|mia@example\.com|uid-42/);
+  });
+});
+
+describe('the connecting dialog following a firmware update', () => {
+  it.each([
+    ['idle', ConnectState.connecting],
+    ['success', ConnectState.connected],
+    ['failed', ConnectState.timeout],
+  ] as const)('opens on the update stage "%s" as %s', async (stage, state) => {
+    const dialog = new DeviceConnectingController({ ota: { stage: () => stage, stages: () => undefined } });
+    dialog.start();
+    expect(dialog.isOta).toBe(true);
+    expect(dialog.state.value).toBe(state);
+    await dialog.close();
+  });
+
+  it('follows the restart into the new firmware to its welcome, and a failed one to the failure card', async () => {
+    const stages = new Subject<OtaStage>();
+    const dialog = new DeviceConnectingController({ ota: { stage: () => 'rebooting', stages: () => stages } });
+    dialog.start();
+    stages.next('success');
+    await vi.advanceTimersByTimeAsync(1000 + SHRINK_MS);
+    expect(dialog.state.value).toBe(ConnectState.animCompleted);
+    stages.next('failed');
+    expect(dialog.state.value).toBe(ConnectState.timeout);
+    await dialog.close();
   });
 });
 

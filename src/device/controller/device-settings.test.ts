@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createDemoServer } from '@sim/backend/node';
 import { tran } from '@/base/extension/string-ext';
 import { userBox } from '@/base/session/session-port';
-import { DeviceFirmwareHooks } from './device-firmware-hooks';
 import { CES_DURATION_KEY, DeviceInfoController } from './device-info-controller';
 import { OfflineMusicVolumeController } from './offline-music-volume-controller';
 import { deviceFirmwareStandIns } from '../handler/hook-stand-ins';
@@ -15,9 +14,8 @@ afterAll(() => server.close());
 let page: DevicePageWorld;
 let controller: DeviceInfoController;
 beforeEach(async () => {
-  Object.assign(DeviceFirmwareHooks, deviceFirmwareStandIns);
   page = await startDevicePageWorld();
-  controller = new DeviceInfoController();
+  controller = new DeviceInfoController({ plan: { endPlanByUnbind: () => false }, firmware: deviceFirmwareStandIns });
   controller.start();
   controller.ready();
   await page.world.until(() => controller.offlineMusicVolume.value === 8, 'the offline music read');

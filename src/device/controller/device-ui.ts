@@ -1,6 +1,6 @@
 import { confirm, showTipsDialog, type ConfirmAnswer, type ConfirmRequest, type TipsDialogOptions } from '@/base/dialog/confirm-dialog';
-import { unsetHook } from '@/base/util/hooks';
 import { ToastUtil } from '@/base/util/toast-util';
+import { requiredPort } from '@/sdk/core/required-port';
 
 /** The feature's own dialogs, which the app loads on first use. */
 export interface DeviceDialogs {
@@ -11,23 +11,27 @@ export interface DeviceDialogs {
   withLoadingOverlay<T>(text: string, task: () => Promise<T>): Promise<T>;
 }
 
+/** The loader of the feature's own dialogs, given once by the app's start-up. */
+export const deviceDialogs = requiredPort<() => Promise<DeviceDialogs>>('The device dialogs', () => Promise.reject(new Error('no device dialogs')));
+
+const dialogs = (): Promise<DeviceDialogs> => deviceDialogs.get()();
+
 /**
  * The overlays the device controllers open: the shared dialogs and toasts, and the feature's own
- * dialogs, whose loader the app's start-up installs. Node tests put their own in place to answer them.
+ * dialogs. Node tests put their own in place to answer them.
  */
 export const DeviceUi = {
-  dialogs: unsetHook('DeviceUi.dialogs', (): Promise<DeviceDialogs> => Promise.reject(new Error('no device dialogs'))),
   confirm: (request: ConfirmRequest): Promise<ConfirmAnswer> => confirm(request),
   tips: (content: string, title: string, options?: TipsDialogOptions): Promise<void> => showTipsDialog(content, title, options),
   toast: (text: string): Promise<void> => ToastUtil.showToast(text),
   /** The EEG-data consent dialog; true when the user agreed. */
-  eegDialog: async (): Promise<boolean | undefined> => (await DeviceUi.dialogs()).openEegPermissionDialog(),
-  lowQuality: async (): Promise<void> => (await DeviceUi.dialogs()).showLowQualityDialog(),
-  upsideDown: async (): Promise<void> => (await DeviceUi.dialogs()).showUpsideDownDialog(),
+  eegDialog: async (): Promise<boolean | undefined> => (await dialogs()).openEegPermissionDialog(),
+  lowQuality: async (): Promise<void> => (await dialogs()).showLowQualityDialog(),
+  upsideDown: async (): Promise<void> => (await dialogs()).showUpsideDownDialog(),
   /** Opens the connecting dialog without waiting for it to close. */
-  connecting: async (): Promise<void> => void (await DeviceUi.dialogs()).showDeviceConnectingDialog(),
+  connecting: async (): Promise<void> => void (await dialogs()).showDeviceConnectingDialog(),
   /** Runs `task` under the blocking loading overlay with its status text. */
-  withLoading: async <T>(text: string, task: () => Promise<T>): Promise<T> => (await DeviceUi.dialogs()).withLoadingOverlay(text, task),
+  withLoading: async <T>(text: string, task: () => Promise<T>): Promise<T> => (await dialogs()).withLoadingOverlay(text, task),
 };
 
 /** The overlays as they were before a test replaced some. */

@@ -1,4 +1,4 @@
-import type { DeviceFirmwareHooks } from '../controller/device-firmware-hooks';
+import type { DeviceFirmwarePort } from '../controller/device-firmware-port';
 import type { DeviceSetupHooks } from '../controller/device-setup-hooks';
 import type { DataHandlerHooks } from './data-handler-hooks';
 import type { DeviceHandlerHooks } from './device-handler-hooks';
@@ -36,4 +36,4 @@ export const deviceFirmwareStandIns = {
   updateRemoteVersion: () => {},
   otaSucceeded: () => undefined,
   openFirmwareUpdate: async () => {},
-} satisfies typeof DeviceFirmwareHooks;
+} satisfies DeviceFirmwarePort;

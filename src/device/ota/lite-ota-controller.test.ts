@@ -12,7 +12,8 @@ import { KrestelUI } from '@/sdk/device/krestel-config';
 import { currentKrestelDevice } from '@/sdk/ota/ota-manager';
 import { getMainBoardConfig } from '@/sdk/device/protocol/commands';
 import { LiteOtaController, LITE_START_WAIT_MS } from './lite-ota-controller';
-import { LiteOtaReports } from './lite-ota-report';
+import { installSession, type SessionPort } from '@/base/session/session-port';
+import { LITE_OTA_REPORT_MESSAGE, liteOtaReportPort, pseudonymOf } from './lite-ota-report';
 import { LiteOtaSession, LiteOtaState, OtaChip } from './lite-ota-session';
 import { demoServer, loadChangelog, otaWorld, type OtaWorld } from './testing/ota-world';
 
@@ -97,7 +98,10 @@ describe('LiteOtaController on the simulated lite wearable', () => {
 
   it('fails after 60 s without the wearable back, with the toast and the automatic report', async () => {
     const c = await lite();
-    const reports = vi.spyOn(LiteOtaReports, 'sendReconnectTimeout').mockResolvedValue();
+    const sendChatNotice = vi.fn(async () => undefined);
+    liteOtaReportPort.give({ sendChatNotice });
+    const signedIn = { token: 't', sessionRevision: 1, userId: 42, globalBox: undefined, userBox: undefined, isSessionCurrent: () => true, logout: async () => undefined };
+    installSession(signedIn satisfies SessionPort);
     jl.script('startOta', jlOtaRun([50, 100], 'success'));
     await world.settle(c.startBtDfu());
     await world.run(() => c.state.value === LiteOtaState.rebooting, 'the restart');
@@ -107,7 +111,10 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     expect(c.state.value).toBe(LiteOtaState.failed);
     expect(c.errorMessage.value).toBe('Device connection timed out. Please check the device status and try again.');
     expect(toasts).toContain('Device connection timed out. Please check the device status and try again.');
-    expect(reports).toHaveBeenCalledOnce();
+    expect(sendChatNotice).toHaveBeenCalledOnce();
+    expect(sendChatNotice).toHaveBeenCalledWith(expect.objectContaining({ message: LITE_OTA_REPORT_MESSAGE, userPseudonym: pseudonymOf(42), firmware: DeviceProxy.firmware }));
+    installSession(undefined);
+    liteOtaReportPort.reset();
   });
 
   it('ends an attempt whose vendor service refused to start, and one that went silent', async () => {

@@ -18,7 +18,7 @@ import { OtaManager } from '@/sdk/ota/ota-manager';
 import { DfuState, GoodixDfuPlugin, type DfuError, type DfuProgress } from '@/sdk/ota/vendor/goodix-dfu-plugin';
 import { JlOtaPlugin, OtaState as JlOtaState, type OtaError } from '@/sdk/ota/vendor/jl-ota-plugin';
 import { fileSystem } from '@/platform';
-import { LiteOtaReports } from './lite-ota-report';
+import { sendReconnectTimeout } from './lite-ota-report';
 import { isLiteOtaActive, LiteOtaSession, LiteOtaState, liteOtaStateKey, OtaChip } from './lite-ota-session';
 
 const REBOOT_WAIT_MS = 60_000;
@@ -315,7 +315,7 @@ export class LiteOtaController extends Controller {
       log.info(`LiteOtaController，重连超时 inMainOta->${this.inMainOta.value}`);
       this.errorMessage.value = tran('device_connection_timeout_retry');
       KrestelUI.showToast(this.errorMessage.value);
-      void LiteOtaReports.sendReconnectTimeout().catch((error: unknown) => log.severe('LiteOtaController, sendSentryAndDingMessage', error));
+      void sendReconnectTimeout().catch((error: unknown) => log.severe('LiteOtaController, sendSentryAndDingMessage', error));
     }, REBOOT_WAIT_MS);
   }
 

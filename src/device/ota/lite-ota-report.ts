@@ -5,6 +5,7 @@ import { loggerApp as log } from '@/base/log/app-loggers';
 import { session } from '@/base/session/session-port';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
+import { requiredPort } from '@/sdk/core/required-port';
 
 export const LITE_OTA_REPORT_MESSAGE = '睡眠仪OTA连接超时反馈';
 
@@ -32,22 +33,17 @@ export function reconnectTimeoutReport(): LiteOtaReport {
   };
 }
 
-/**
- * Where the report goes: the error service, and the team chat notice, whose sender the feedback
- * feature owns (until it is installed the notice is only logged).
- */
-export const LiteOtaReports = {
-  sendChatNotice: async (report: LiteOtaReport): Promise<void> => {
-    log.info(`LiteOtaController, chat notice not sent (no feedback sender installed), sn=${report.sn}, firmware=${report.firmware}`);
-  },
-  captureEvent: (report: LiteOtaReport): void => {
-    captureMessage(report.message, { user: { id: report.userPseudonym }, tags: { ...report.tags, sn: report.sn, firmware: report.firmware } });
-  },
+/** The team chat notice of a report, whose sender the feedback feature owns; given once by the app's start-up. */
+export interface LiteOtaReportPort {
+  sendChatNotice(report: LiteOtaReport): Promise<void>;
+}
 
-  async sendReconnectTimeout(): Promise<void> {
-    log.severe('LiteOtaController, sendSentryAndDingMessage');
-    const report = reconnectTimeoutReport();
-    this.captureEvent(report);
-    await this.sendChatNotice(report);
-  },
-};
+export const liteOtaReportPort = requiredPort<LiteOtaReportPort>('The lite update report sender', { sendChatNotice: async () => undefined });
+
+/** Reports a reconnect time-out to the error service and to the team chat. */
+export async function sendReconnectTimeout(): Promise<void> {
+  log.severe('LiteOtaController, sendSentryAndDingMessage');
+  const report = reconnectTimeoutReport();
+  captureMessage(report.message, { user: { id: report.userPseudonym }, tags: { ...report.tags, sn: report.sn, firmware: report.firmware } });
+  await liteOtaReportPort.get().sendChatNotice(report);
+}

@@ -2,7 +2,7 @@ import { watch } from 'vue';
 import { Subject } from 'rxjs';
 import { controllers } from '@/base/state/registry';
 import { OtaManager } from '@/sdk/ota/ota-manager';
-import { DeviceFirmwareHooks } from '../controller/device-firmware-hooks';
+import type { DeviceFirmwarePort } from '../controller/device-firmware-port';
 import { openFirmwareUpdateDialog } from '../dialog/ota-dialogs';
 import { DeviceOtaController } from './device-ota-controller';
 import { OtaState } from './ota-state';
@@ -25,16 +25,14 @@ function otaSucceeded() {
 }
 
 /** What the device page reads of the firmware update: the changelog, the due updates and the update entry. */
-export function installDeviceFirmwareHooks() {
-  Object.assign(DeviceFirmwareHooks, {
-    newFirmwareAvailable: () => OtaManager.mainNewFirmwareAvailable || OtaManager.btNewFirmwareAvailable,
-    hasFirmwareLog: () => OtaManager.firmwareLog !== undefined,
-    getOtaChangeLog: (refresh: boolean) => OtaManager.getOtaChangeLog({ refresh }),
-    updateRemoteVersion: () => {
-      OtaManager.checkNewFirmware();
-      if (controllers.isCreated(DeviceOtaController)) controllers.find(DeviceOtaController).updateVersion();
-    },
-    otaSucceeded,
-    openFirmwareUpdate: () => openFirmwareUpdateDialog(),
-  } satisfies typeof DeviceFirmwareHooks);
-}
+export const deviceFirmware: DeviceFirmwarePort = {
+  newFirmwareAvailable: () => OtaManager.mainNewFirmwareAvailable || OtaManager.btNewFirmwareAvailable,
+  hasFirmwareLog: () => OtaManager.firmwareLog !== undefined,
+  getOtaChangeLog: (refresh: boolean) => OtaManager.getOtaChangeLog({ refresh }),
+  updateRemoteVersion: () => {
+    OtaManager.checkNewFirmware();
+    if (controllers.isCreated(DeviceOtaController)) controllers.find(DeviceOtaController).updateVersion();
+  },
+  otaSucceeded,
+  openFirmwareUpdate: () => openFirmwareUpdateDialog(),
+};
