@@ -53,6 +53,7 @@ export const shots: Shot[] = [
   // In Chinese the home tab also shows the mentor entry above the bottom bar; this user has already
   // been through the mentor introduction a Chinese start shows first.
   { name: 'home-zh-tw', path: '/', storage: storageItems({ ...signedInHome, token: 'demo-schedule-token' }), locale: 'zh-TW', prepare: homeCard },
+  { name: 'home-zh', path: '/', storage: storageItems({ ...signedInHome, token: 'demo-schedule-token' }), locale: 'zh-CN', prepare: homeCard },
   {
     name: 'home-diary-selected',
     path: '/',
