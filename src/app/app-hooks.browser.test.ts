@@ -12,7 +12,6 @@ import {
   deviceHandlerStandIns,
   DeviceHandlerHooks,
   DeviceRouter,
-  DeviceSetupHooks,
   deviceDialogs,
   loadDeviceDialogs,
   SkuSnResolver,
@@ -41,7 +40,7 @@ describe('installAppHooks', () => {
 
   it('leaves no hook of the device feature unset', async () => {
     await installAppHooks();
-    const hooks = { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks };
+    const hooks = { DataHandlerHooks, DeviceHandlerHooks };
     expect(Object.fromEntries(Object.entries(hooks).map(([name, object]) => [name, unsetHooksOf(object)]))).toEqual(
       Object.fromEntries(Object.keys(hooks).map((name) => [name, []])),
     );

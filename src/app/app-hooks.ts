@@ -96,13 +96,12 @@ async function installMusicScheduleTask(musicPorts: typeof import('@/music').mus
  * comes back), the firmware and home seams, and the loader of its dialogs.
  */
 async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
-  const [{ UserController }, { HomeController }, { homeSide }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
+  const [{ UserController }, { deviceSetupEnv }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
     import('@/mine'),
-    import('@/home'),
-    import('./wiring/home'),
+    import('./wiring/device'),
     import('@/base/dialog/home-dialog-queue'),
   ]);
-  const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
+  const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
   const user = controllers.tryFind(UserController) ?? UserController.register(new UserController());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
@@ -113,7 +112,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     import('@/sdk/device/device-manager-state'),
   ]);
   if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
-  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(), { permanent: true });
+  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(deviceSetupEnv()), { permanent: true });
   Object.assign(DeviceHandlerHooks, {
     // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
     setDozeviaOnly: () => {
@@ -131,16 +130,6 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     askEmptyUserRecords: async () =>
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
   } satisfies Partial<typeof DataHandlerHooks>);
-  const { DeviceTutorialController, DEVICE_TUTORIAL_TAG } = device;
-  Object.assign(DeviceSetupHooks, {
-    homeFlowExists: () => controllers.isRegistered(HomeController),
-    // The coach mark waits its turn among the home page's prompts; a second ask shares the first's answer.
-    addTutorialMask: async (show: () => Promise<boolean>) =>
-      (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, DEVICE_TUTORIAL_TAG, show))) ?? false,
-    setHomeLocked: homeSide.setHomeLocked,
-    changeHomeTab: homeSide.changeHomeTab,
-    showTutorialMask: async () => controllers.tryFind(DeviceTutorialController)?.showDeviceTutorialMask() ?? false,
-  } satisfies Partial<typeof DeviceSetupHooks>);
   device.deviceDialogs.give(device.loadDeviceDialogs);
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.
