@@ -13,6 +13,8 @@ import {
   DeviceHandlerHooks,
   DeviceRouter,
   deviceDialogs,
+  firmwareDialogs,
+  firmwareUpdateDialogs,
   loadDeviceDialogs,
   SkuSnResolver,
 } from '@/device';
@@ -45,6 +47,7 @@ describe('installAppHooks', () => {
       Object.fromEntries(Object.keys(hooks).map((name) => [name, []])),
     );
     expect(deviceDialogs.get()).toBe(loadDeviceDialogs);
+    expect(firmwareDialogs.get()).toBe(firmwareUpdateDialogs);
   });
 
   it("gives the device link's screen-size hook the measuring that brings the CSS design scale in step", async () => {

@@ -43,7 +43,7 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
   device.installFirmwareUpdate();
-  device.installFirmwareDialogs();
+  device.firmwareDialogs.give(device.firmwareUpdateDialogs);
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
   const [{ musicPorts, musicTabVoice }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([import('@/music'), import('@/report'), import('./wiring/home')]);
