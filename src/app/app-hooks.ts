@@ -1,6 +1,7 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
 import { preferences } from '@/platform';
+import { trackedOta } from '@/base/tracker/device-tracker';
 import { controllers } from '@/base/state/registry';
 import { Capacitor } from '@capacitor/core';
 import { whenIdleAfter } from './after-first-paint';
@@ -39,6 +40,7 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveSdkPorts();
   device.liteOtaReportPort.give({ sendChatNotice: notBuilt.liteOtaChatNotice });
+  trackedOta.give(device.trackedFirmwareUpdate);
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
