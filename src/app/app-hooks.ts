@@ -1,6 +1,7 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
 import { preferences } from '@/platform';
+import { trackedOta } from '@/base/tracker/device-tracker';
 import { controllers } from '@/base/state/registry';
 import { Capacitor } from '@capacitor/core';
 import { whenIdleAfter } from './after-first-paint';
@@ -39,6 +40,7 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveSdkPorts();
   device.liteOtaReportPort.give({ sendChatNotice: notBuilt.liteOtaChatNotice });
+  trackedOta.give(device.trackedFirmwareUpdate);
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
@@ -46,8 +48,7 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   device.firmwareDialogs.give(device.firmwareUpdateDialogs);
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
-  const [{ musicPorts, musicTabVoice }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([import('@/music'), import('@/report'), import('./wiring/home')]);
-  await installMusicScheduleTask(musicPorts);
+  const [{ musicTabVoice }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([import('@/music'), import('@/report'), import('./wiring/home')]);
   // The sleep report names the music played at night from the music tab's catalogue, while it is open.
   reportVoices.install(musicTabVoice);
   // The report tab's day view opens the report the home card or the unread summary asked for.
@@ -78,16 +79,6 @@ export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve(
     loggerApp.severe('AppHooks, the device hooks failed to load', error);
   });
   return installed;
-}
-
-/** The music list reports a finished voice task to the schedule. */
-async function installMusicScheduleTask(musicPorts: typeof import('@/music').musicPorts): Promise<void> {
-  const { ScheduleController } = await import('@/schedule');
-  musicPorts.finishScheduleTask = (dayIndex, taskType) => {
-    const controller = controllers.tryFind(ScheduleController);
-    if (controller) void controller.finishScheduleTask(dayIndex, taskType);
-    else loggerApp.warning(`AppHooks, finishScheduleTask ${dayIndex} ${taskType}: no schedule is open`);
-  };
 }
 
 /**

@@ -27,7 +27,7 @@ export { default as DeviceIconWidget } from './components/DeviceIconWidget.vue';
 export { default as DeviceIntroEntry } from './components/DeviceIntroEntry.vue';
 export { default as DeviceTutorialOverlay } from './components/DeviceTutorialOverlay.vue';
 export { DeviceTutorialController, DEVICE_TUTORIAL_TAG } from './controller/device-tutorial-controller';
-export { installFirmwareUpdate } from './ota/install-firmware-update';
+export { installFirmwareUpdate, trackedFirmwareUpdate } from './ota/install-firmware-update';
 export { DeviceOtaController } from './ota/device-ota-controller';
 export { OtaState } from './ota/ota-state';
 export { LiteOtaController } from './ota/lite-ota-controller';

@@ -1,12 +1,11 @@
 export * from './audio';
-export { musicHomeBindingOf, musicListBindingOf } from './binding/music-binding';
+export { musicHomeBindingOf, musicListBindingOf, type MusicScheduleSide } from './binding/music-binding';
 export { MusicController, musicTabVoice } from './controller/music-controller';
 export { PlayMusicController, type PlayMusicEnv } from './controller/play-music-controller';
 export { MusicCountDownController } from './controller/music-count-down-controller';
 export { MusicNoviceTask } from './model/music-novice-task';
 export { PlayModeExt } from './model/play-mode';
 export { SingleAudioPlayer } from './util/single-audio-player';
-export { musicPorts, type MusicPorts } from './music-ports';
 export { Categories } from './model/categories';
 export { MusicModel } from './model/music-model';
 export { MusicPane, MusicErrorHintDialog } from './page/music-pages';

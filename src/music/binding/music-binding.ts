@@ -19,11 +19,17 @@ export function musicHomeBindingOf(playEnv: () => PlayMusicEnv): Binding {
   };
 }
 
+/** What a voice list asks of the schedule feature. */
+export interface MusicScheduleSide {
+  /** Reports a finished schedule task; called without waiting. */
+  finishScheduleTask(dayIndex: number, taskType: string): void;
+}
+
 /**
  * A voice list, over the home page's music controllers; opened without the home page below it (a
  * reload, a deep link), it gets music controllers of its own, the player on `playEnv`.
  */
-export function musicListBindingOf(playEnv: () => PlayMusicEnv): Binding {
+export function musicListBindingOf(playEnv: () => PlayMusicEnv, schedule: MusicScheduleSide): Binding {
   const home = musicHomeBindingOf(playEnv);
   return (scope, args) => {
     if (!controllers.tryFind(MusicController)) home(scope, args);
@@ -47,6 +53,7 @@ export function musicListBindingOf(playEnv: () => PlayMusicEnv): Binding {
         setRecentCategoryId: (id) => player.setRecentCategoryId(id),
         setCategoryContext: (context) => defaultMusicEnv.setCategoryContext(context),
         toast: (text) => defaultMusicEnv.toast(text),
+        finishScheduleTask: (dayIndex, taskType) => schedule.finishScheduleTask(dayIndex, taskType),
       });
     });
   };
