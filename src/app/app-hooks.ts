@@ -39,9 +39,6 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveSdkPorts();
   device.liteOtaReportPort.give({ sendChatNotice: notBuilt.liteOtaChatNotice });
-  const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
-  Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
-  Object.assign(DataHandlerHooks, dataHandlerStandIns);
   device.installFirmwareUpdate();
   device.installFirmwareDialogs();
   // The user's box holds the last plan session's record; the home page reads it at its next start.
@@ -52,7 +49,6 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   reportVoices.install(musicTabVoice);
   // The report tab's day view opens the report the home card or the unread summary asked for.
   reportJump.port = homeSide.reportJump;
-  DataHandlerHooks.homeReportNeedsUpdate = homeSide.homeReportNeedsUpdate;
   await installDeviceFeature(device);
 }
 
@@ -102,7 +98,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     import('./wiring/home'),
     import('@/base/dialog/home-dialog-queue'),
   ]);
-  const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
+  const { DeviceSetupHooks, DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
   const user = controllers.tryFind(UserController) ?? UserController.register(new UserController());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
@@ -113,24 +109,32 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     import('@/sdk/device/device-manager-state'),
   ]);
   if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
-  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(), { permanent: true });
-  Object.assign(DeviceHandlerHooks, {
+  const firmware = device.firmwareHandlerSide();
+  device.deviceHandlerPort.give({
     // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
     setDozeviaOnly: () => {
       DeviceManagerState.excludeUlvi = true;
     },
     skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
     setupInitData: async () => controllers.find(DeviceSetupController).initData(),
-    showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
+    setOtaConfig: firmware.setOtaConfig,
+    checkNewFirmware: firmware.checkNewFirmware,
     // The firmware and device-busy prompts wait their turn among the home page's dialogs.
     addHomeDialog: (tag: string, priority: number, show: () => Promise<void>) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
+    showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
+    otaControllerPending: firmware.otaControllerPending,
   });
-  Object.assign(DataHandlerHooks, {
+  device.dataHandlerPort.give({
+    ...device.recordLinkOps(),
+    firmwareLogMissing: firmware.firmwareLogMissing,
+    checkNewFirmware: () => firmware.checkNewFirmware({ refresh: false }),
+    homeReportNeedsUpdate: homeSide.homeReportNeedsUpdate,
     showSyncReminder: () => DeviceRouter.showSyncReminder(),
     // Asked once per session, when the home page is in front and its turn comes.
     askEmptyUserRecords: async () =>
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
-  } satisfies Partial<typeof DataHandlerHooks>);
+  });
+  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(), { permanent: true });
   const { DeviceTutorialController, DEVICE_TUTORIAL_TAG } = device;
   Object.assign(DeviceSetupHooks, {
     homeFlowExists: () => controllers.isRegistered(HomeController),
