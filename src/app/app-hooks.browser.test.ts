@@ -10,6 +10,7 @@ import {
   dataHandlerPort,
   deviceHandlerPort,
   DeviceRouter,
+  FirmwareReminders,
   DeviceSetupHooks,
   deviceDialogs,
   loadDeviceDialogs,
@@ -85,6 +86,15 @@ describe('installAppHooks', () => {
     await expect(records.askEmptyUserRecords([7])).resolves.toBeUndefined();
     add.mockRestore();
     ask.mockRestore();
+  });
+
+  it("gives both handlers the firmware update's check: the device handler's asks for its choice of refresh, the record handler's never refreshes", async () => {
+    await installAppHooks();
+    const check = vi.spyOn(FirmwareReminders, 'checkNewFirmware').mockResolvedValue();
+    await deviceHandlerPort.get().checkNewFirmware({ refresh: true });
+    await dataHandlerPort.get().checkNewFirmware();
+    expect(check.mock.calls).toEqual([[{ refresh: true }], [{ refresh: false }]]);
+    check.mockRestore();
   });
 
   it("runs the start-up's SKU-rules step on the device feature's resolver once that has loaded", async () => {

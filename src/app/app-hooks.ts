@@ -39,6 +39,7 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveSdkPorts();
   device.liteOtaReportPort.give({ sendChatNotice: notBuilt.liteOtaChatNotice });
+  await giveHandlerPorts(device);
   device.installFirmwareUpdate();
   device.installFirmwareDialogs();
   // The user's box holds the last plan session's record; the home page reads it at its next start.
@@ -87,28 +88,16 @@ async function installMusicScheduleTask(musicPorts: typeof import('@/music').mus
 }
 
 /**
- * The device feature's own hooks and its permanent controllers: the session store it reads, the
- * pairing setup, the SKU resolver's lists (the start-up's step, run again whenever the network
- * comes back), the firmware and home seams, and the loader of its dialogs.
+ * The device and record handlers' ports: the firmware update, the pairing setup, the SKU resolver
+ * and the home page's dialog queue. Given before any device code can run, each reached when called.
  */
-async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
-  const [{ UserController }, { HomeController }, { homeSide }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
-    import('@/mine'),
-    import('@/home'),
+async function giveHandlerPorts(device: typeof import('@/device')): Promise<void> {
+  const [{ homeSide }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }, { DeviceManagerState }] = await Promise.all([
     import('./wiring/home'),
     import('@/base/dialog/home-dialog-queue'),
-  ]);
-  const { DeviceSetupHooks, DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
-  // The device pages read the session's boxes as they open; opening them twice is a no-op.
-  const user = controllers.tryFind(UserController) ?? UserController.register(new UserController());
-  await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
-  // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
-  const [{ permissionsPort }, { CapacitorPermissions }, { DeviceManagerState }] = await Promise.all([
-    import('@/sdk/device/permissions'),
-    import('@/platform/bluetooth/capacitor-permissions'),
     import('@/sdk/device/device-manager-state'),
   ]);
-  if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
+  const { DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
   const firmware = device.firmwareHandlerSide();
   device.deviceHandlerPort.give({
     // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
@@ -134,6 +123,27 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     askEmptyUserRecords: async () =>
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
   });
+}
+
+/**
+ * The device feature's own hooks and its permanent controllers: the session store it reads, the
+ * pairing setup, the SKU resolver's lists (the start-up's step, run again whenever the network
+ * comes back), the firmware and home seams, and the loader of its dialogs.
+ */
+async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
+  const [{ UserController }, { HomeController }, { homeSide }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
+    import('@/mine'),
+    import('@/home'),
+    import('./wiring/home'),
+    import('@/base/dialog/home-dialog-queue'),
+  ]);
+  const { DeviceSetupHooks, DeviceSetupController, SkuSnResolver } = device;
+  // The device pages read the session's boxes as they open; opening them twice is a no-op.
+  const user = controllers.tryFind(UserController) ?? UserController.register(new UserController());
+  await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
+  // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
+  const [{ permissionsPort }, { CapacitorPermissions }] = await Promise.all([import('@/sdk/device/permissions'), import('@/platform/bluetooth/capacitor-permissions')]);
+  if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
   if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(), { permanent: true });
   const { DeviceTutorialController, DEVICE_TUTORIAL_TAG } = device;
   Object.assign(DeviceSetupHooks, {
