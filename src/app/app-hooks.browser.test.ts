@@ -5,6 +5,7 @@ import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { Devices } from '@/base/config/devices';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
+import { ToastUtil } from '@/base/util/toast-util';
 import {
   dataHandlerPort,
   deviceHandlerPort,
@@ -45,6 +46,15 @@ describe('installAppHooks', () => {
     await installAppHooks();
     expect(deviceDialogs.get()).toBe(loadDeviceDialogs);
     expect(firmwareDialogs.get()).toBe(firmwareUpdateDialogs);
+  });
+
+  it("shows the device link's toasts (the firmware update's refusals) as the app's toasts", async () => {
+    await installAppHooks();
+    const shown: string[] = [];
+    const before = ToastUtil.usePresenter(async (text) => void shown.push(text));
+    KrestelUI.showToast('The battery is too low to update');
+    ToastUtil.usePresenter(before);
+    expect(shown).toEqual(['The battery is too low to update']);
   });
 
   it("gives the device link's screen-size hook the measuring that brings the CSS design scale in step", async () => {

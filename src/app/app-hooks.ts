@@ -1,5 +1,6 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
+import { ToastUtil } from '@/base/util/toast-util';
 import { preferences } from '@/platform';
 import { trackedOta } from '@/base/tracker/device-tracker';
 import { controllers } from '@/base/state/registry';
@@ -30,6 +31,8 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   KrestelUI.metricsHandler = () => {
     if (typeof window !== 'undefined') updateScreenMetrics(window);
   };
+  // The firmware update's refusals and time-outs (low battery, not connected) reach the user as toasts.
+  KrestelUI.toastHandler = (text) => void ToastUtil.showToast(text);
   // The record alone, not the plan feature's door.
   const [device, { registerPlanRecordAdapter }, { giveSdkPorts }, { notBuilt }] = await Promise.all([
     import('@/device'),
