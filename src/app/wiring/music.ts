@@ -1,6 +1,6 @@
 import type { Binding } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
-import { defaultMusicEnv, musicHomeBindingOf, musicListBindingOf, MusicCountDownController, type PlayMusicEnv } from '@/music';
+import { defaultMusicEnv, MusicApi, musicHomeBindingOf, musicListBindingOf, MusicCountDownController, type MusicHomeEnv, type PlayMusicEnv } from '@/music';
 import { PlanPageController } from '@/plan';
 
 /** The player's surroundings in the running app: the sleep timer beside it and the plan page. */
@@ -13,8 +13,13 @@ export function playMusicEnv(): PlayMusicEnv {
   };
 }
 
+/** The home page's music controllers' surroundings: the player's and the catalogue's. */
+export function musicHomeEnv(): MusicHomeEnv {
+  return { play: playMusicEnv(), catalogue: { api: MusicApi, music: defaultMusicEnv } };
+}
+
 /** The home page's music controllers. */
-export const musicHomeBinding: Binding = musicHomeBindingOf(playMusicEnv);
+export const musicHomeBinding: Binding = musicHomeBindingOf(musicHomeEnv);
 
 /** A voice list's controllers, with the home page's music controllers when it has none below it. */
-export const musicListBinding: Binding = musicListBindingOf(playMusicEnv);
+export const musicListBinding: Binding = musicListBindingOf(musicHomeEnv);
