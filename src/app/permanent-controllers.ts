@@ -1,5 +1,6 @@
 import { controllers } from '@/base/state/registry';
-import { UserController } from '@/mine/controller/user-controller';
+import { navigation } from '@/base/state/navigation';
+import { currentDeviceKind, UserController } from '@/mine/controller/user-controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { PushController } from '@/base/push/push-controller';
 
@@ -22,6 +23,12 @@ export async function registerPermanentControllers(): Promise<void> {
   if (controllers.isRegistered(UserController)) return;
   UserController.register(
     new UserController({
+      replaceAllRoutes: (path) => navigation.replaceAll(path),
+      // Nothing pauses the music, tells analytics or reads the initial schedule's completion for it yet.
+      pauseAudioForLogout: () => undefined,
+      trackLogin: () => undefined,
+      scheduleCompletedTime: () => undefined,
+      currentDevice: currentDeviceKind,
       // The blocking loading dialog loads with the first task that needs it, not before the first screen.
       asyncWithLoading: async (task, finishText) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, { finishText }),
       getPushRid: async () => (await pushController()).getPushRid(),

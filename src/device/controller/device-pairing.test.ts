@@ -18,12 +18,13 @@ import { DeviceSetupHooks } from './device-setup-hooks';
 import { deviceSetupStandIns } from '../handler/hook-stand-ins';
 import { currentKrestelDevice } from '../handler/data-handler-state';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
+import { testSessionEnv } from '@/mine/testing/session-env';
 
 const server = createDemoServer();
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'bypass' });
   // The session's account calls load on first use, in real time: here, before any clock is faked.
-  await new UserController({ currentDevice: () => 'none' }).postHardwareGuide();
+  await new UserController(testSessionEnv({ currentDevice: () => 'none' })).postHardwareGuide();
 });
 afterAll(() => server.close());
 

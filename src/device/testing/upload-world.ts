@@ -12,10 +12,11 @@ import { DataHandlerHooks } from '../handler/data-handler-hooks';
 import { DeviceHandlerHooks } from '../handler/device-handler-hooks';
 import { dataHandlerStandIns, deviceHandlerStandIns } from '../handler/hook-stand-ins';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
+import { testSessionEnv } from '@/mine/testing/session-env';
 
 /** Signs `id` in on the demo backend, the session store and the SDK's owner. */
 export async function signIn(id: number): Promise<UserController> {
-  const session = new UserController();
+  const session = new UserController(testSessionEnv());
   UserController.register(session);
   await session.initBoxes();
   if (!simAccounts.byId(id)) simAccounts.add({ id, uid: `uid-${id}` });
@@ -31,7 +32,7 @@ export async function signIn(id: number): Promise<UserController> {
 export async function resetDeviceWorld(): Promise<void> {
   resetOssWorld();
   await controllers.clear();
-  UserController.register(new UserController());
+  UserController.register(new UserController(testSessionEnv()));
   resetUploadState();
   resetDataHandlerState();
   DBHandler.resetForTest();
