@@ -3,6 +3,7 @@ import { navigation } from '@/base/state/navigation';
 import { currentDeviceKind, UserController } from '@/mine/controller/user-controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { PushController } from '@/base/push/push-controller';
+import { notBuilt } from './wiring/not-built';
 
 // The push controller (with the home dialogs it queues) is not needed before the first screen: it
 // loads when the session first asks for the push id or hands over the push switches.
@@ -24,10 +25,10 @@ export async function registerPermanentControllers(): Promise<void> {
   UserController.register(
     new UserController({
       replaceAllRoutes: (path) => navigation.replaceAll(path),
-      // Nothing pauses the music, tells analytics or reads the initial schedule's completion for it yet.
+      // A sign-out leaves the music as it is.
       pauseAudioForLogout: () => undefined,
-      trackLogin: () => undefined,
-      scheduleCompletedTime: () => undefined,
+      trackLogin: notBuilt.trackLogin,
+      scheduleCompletedTime: notBuilt.scheduleCompletedTime,
       currentDevice: currentDeviceKind,
       // The blocking loading dialog loads with the first task that needs it, not before the first screen.
       asyncWithLoading: async (task, finishText) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, { finishText }),
