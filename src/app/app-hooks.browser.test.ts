@@ -11,12 +11,16 @@ import {
   DataHandlerHooks,
   deviceHandlerStandIns,
   DeviceHandlerHooks,
+  DEVICE_TUTORIAL_TAG,
   DeviceRouter,
-  DeviceSetupHooks,
+  DeviceSetupController,
   deviceDialogs,
+  firmwareDialogs,
+  firmwareUpdateDialogs,
   loadDeviceDialogs,
   SkuSnResolver,
 } from '@/device';
+import { HomeController } from '@/home';
 import { FinishCause, PlanPageController } from '@/plan';
 import { linkPorts } from '@/sdk/device/link-services';
 import { recordOwner } from '@/sdk/model';
@@ -41,11 +45,12 @@ describe('installAppHooks', () => {
 
   it('leaves no hook of the device feature unset', async () => {
     await installAppHooks();
-    const hooks = { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks };
+    const hooks = { DataHandlerHooks, DeviceHandlerHooks };
     expect(Object.fromEntries(Object.entries(hooks).map(([name, object]) => [name, unsetHooksOf(object)]))).toEqual(
       Object.fromEntries(Object.keys(hooks).map((name) => [name, []])),
     );
     expect(deviceDialogs.get()).toBe(loadDeviceDialogs);
+    expect(firmwareDialogs.get()).toBe(firmwareUpdateDialogs);
   });
 
   it("gives the device link's screen-size hook the measuring that brings the CSS design scale in step", async () => {
@@ -110,5 +115,20 @@ describe('installAppHooks', () => {
     expect(plan.endPlanByUnbind()).toBe(true);
     expect(planPage.updatePlanRecord).toHaveBeenCalledWith(FinishCause.unbind);
     await controllers.delete(PlanPageController, { force: true });
+  });
+
+  it("gives the pairing's setup controller the home page's side: whether home is open, and the coach mark in the home page's queue", async () => {
+    await installAppHooks();
+    const { env } = controllers.find(DeviceSetupController);
+    expect(env.homeFlowExists()).toBe(false);
+    controllers.put(HomeController, new (class OpenHome extends Controller {})() as unknown as HomeController);
+    expect(env.homeFlowExists()).toBe(true);
+    await controllers.delete(HomeController, { force: true });
+    const add = vi.spyOn(HomeDialogQueue.shared, 'addDialog').mockResolvedValue(true);
+    const show = vi.fn(async () => true);
+    await expect(env.addTutorialMask(show)).resolves.toBe(true);
+    expect(add).toHaveBeenCalledWith(expect.objectContaining({ tag: DEVICE_TUTORIAL_TAG, priority: HomeDialogPriority.tutorialMask }));
+    expect(show).not.toHaveBeenCalled();
+    add.mockRestore();
   });
 });

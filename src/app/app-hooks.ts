@@ -1,6 +1,7 @@
 import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
 import { preferences } from '@/platform';
+import { trackedOta } from '@/base/tracker/device-tracker';
 import { controllers } from '@/base/state/registry';
 import { Capacitor } from '@capacitor/core';
 import { whenIdleAfter } from './after-first-paint';
@@ -40,15 +41,15 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveSdkPorts();
   device.liteOtaReportPort.give({ sendChatNotice: notBuilt.liteOtaChatNotice });
+  trackedOta.give(device.trackedFirmwareUpdate);
   const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
   Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
   Object.assign(DataHandlerHooks, dataHandlerStandIns);
   device.installFirmwareUpdate();
-  device.installFirmwareDialogs();
+  device.firmwareDialogs.give(device.firmwareUpdateDialogs);
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
-  const [{ musicPorts, musicTabVoice }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([import('@/music'), import('@/report'), import('./wiring/home')]);
-  await installMusicScheduleTask(musicPorts);
+  const [{ musicTabVoice }, { reportVoices, reportJump }, { homeSide }] = await Promise.all([import('@/music'), import('@/report'), import('./wiring/home')]);
   // The sleep report names the music played at night from the music tab's catalogue, while it is open.
   reportVoices.install(musicTabVoice);
   // The report tab's day view opens the report the home card or the unread summary asked for.
@@ -81,29 +82,18 @@ export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve(
   return installed;
 }
 
-/** The music list reports a finished voice task to the schedule. */
-async function installMusicScheduleTask(musicPorts: typeof import('@/music').musicPorts): Promise<void> {
-  const { ScheduleController } = await import('@/schedule');
-  musicPorts.finishScheduleTask = (dayIndex, taskType) => {
-    const controller = controllers.tryFind(ScheduleController);
-    if (controller) void controller.finishScheduleTask(dayIndex, taskType);
-    else loggerApp.warning(`AppHooks, finishScheduleTask ${dayIndex} ${taskType}: no schedule is open`);
-  };
-}
-
 /**
  * The device feature's own hooks and its permanent controllers: the session store it reads, the
  * pairing setup, the SKU resolver's lists (the start-up's step, run again whenever the network
  * comes back), the firmware and home seams, and the loader of its dialogs.
  */
 async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
-  const [{ UserController }, { HomeController }, { homeSide }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
+  const [{ UserController }, { deviceSetupEnv }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
     import('@/mine'),
-    import('@/home'),
-    import('./wiring/home'),
+    import('./wiring/device'),
     import('@/base/dialog/home-dialog-queue'),
   ]);
-  const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupHooks, DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
+  const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
   const user = controllers.tryFind(UserController) ?? (await registerPermanentControllers(), UserController.find());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
@@ -114,7 +104,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     import('@/sdk/device/device-manager-state'),
   ]);
   if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
-  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(), { permanent: true });
+  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(deviceSetupEnv()), { permanent: true });
   Object.assign(DeviceHandlerHooks, {
     // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
     setDozeviaOnly: () => {
@@ -132,16 +122,6 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
     askEmptyUserRecords: async () =>
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
   } satisfies Partial<typeof DataHandlerHooks>);
-  const { DeviceTutorialController, DEVICE_TUTORIAL_TAG } = device;
-  Object.assign(DeviceSetupHooks, {
-    homeFlowExists: () => controllers.isRegistered(HomeController),
-    // The coach mark waits its turn among the home page's prompts; a second ask shares the first's answer.
-    addTutorialMask: async (show: () => Promise<boolean>) =>
-      (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, DEVICE_TUTORIAL_TAG, show))) ?? false,
-    setHomeLocked: homeSide.setHomeLocked,
-    changeHomeTab: homeSide.changeHomeTab,
-    showTutorialMask: async () => controllers.tryFind(DeviceTutorialController)?.showDeviceTutorialMask() ?? false,
-  } satisfies Partial<typeof DeviceSetupHooks>);
   device.deviceDialogs.give(device.loadDeviceDialogs);
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.

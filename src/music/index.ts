@@ -1,5 +1,5 @@
 export * from './audio';
-export { musicHomeBindingOf, musicListBindingOf, type MusicHomeEnv } from './binding/music-binding';
+export { musicHomeBindingOf, musicListBindingOf, type MusicHomeEnv, type MusicScheduleSide } from './binding/music-binding';
 export { MusicApi } from './api/music-api';
 export { MusicController, musicTabVoice, type MusicControllerEnv } from './controller/music-controller';
 export { PlayMusicController, type PlayMusicEnv } from './controller/play-music-controller';
@@ -7,7 +7,6 @@ export { MusicCountDownController } from './controller/music-count-down-controll
 export { MusicNoviceTask } from './model/music-novice-task';
 export { PlayModeExt } from './model/play-mode';
 export { SingleAudioPlayer } from './util/single-audio-player';
-export { musicPorts, type MusicPorts } from './music-ports';
 export { Categories } from './model/categories';
 export { MusicModel } from './model/music-model';
 export { MusicPane, MusicErrorHintDialog } from './page/music-pages';

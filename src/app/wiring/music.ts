@@ -1,7 +1,9 @@
 import type { Binding } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
-import { defaultMusicEnv, MusicApi, musicHomeBindingOf, musicListBindingOf, MusicCountDownController, type MusicHomeEnv, type PlayMusicEnv } from '@/music';
+import { defaultMusicEnv, MusicApi, musicHomeBindingOf, musicListBindingOf, MusicCountDownController, type MusicHomeEnv, type MusicScheduleSide, type PlayMusicEnv } from '@/music';
 import { PlanPageController } from '@/plan';
+import { ScheduleController } from '@/schedule';
+import { loggerApp } from '@/base/log/app-loggers';
 
 /** The player's surroundings in the running app: the sleep timer beside it and the plan page. */
 export function playMusicEnv(): PlayMusicEnv {
@@ -21,5 +23,14 @@ export function musicHomeEnv(): MusicHomeEnv {
 /** The home page's music controllers. */
 export const musicHomeBinding: Binding = musicHomeBindingOf(musicHomeEnv);
 
+/** A voice list reports a finished task to the schedule open below it. */
+const musicScheduleSide: MusicScheduleSide = {
+  finishScheduleTask: (dayIndex, taskType) => {
+    const controller = controllers.tryFind(ScheduleController);
+    if (controller) void controller.finishScheduleTask(dayIndex, taskType);
+    else loggerApp.warning(`MusicWiring, finishScheduleTask ${dayIndex} ${taskType}: no schedule is open`);
+  },
+};
+
 /** A voice list's controllers, with the home page's music controllers when it has none below it. */
-export const musicListBinding: Binding = musicListBindingOf(musicHomeEnv);
+export const musicListBinding: Binding = musicListBindingOf(musicHomeEnv, musicScheduleSide);

@@ -1,4 +1,5 @@
 import { EventTracker, type TrackerPresetParams } from '@/lib/tracker';
+import { requiredPort } from '@/sdk/core/required-port';
 import { linkTrackedDevice } from './wearable-link';
 
 /** What the device events read of the current wearable; the device link provides it. */
@@ -13,19 +14,19 @@ export interface TrackedDevice {
   isConnected(): boolean;
 }
 
-/** What the firmware-update events read. */
+/** What the firmware-update events read; the device feature's firmware update provides it. */
 export interface TrackedOta {
   latestVersion(): string;
   mustUpgrade(): boolean;
 }
 
-const noOta: TrackedOta = { latestVersion: () => '', mustUpgrade: () => false };
+/** The firmware update the events report on; given once by the app's start-up. */
+export const trackedOta = requiredPort<TrackedOta>('The tracked firmware update', { latestVersion: () => '', mustUpgrade: () => false });
 
 /** Device and firmware-update events with the wearable's identity as preset properties. */
 export class DeviceTracker {
   /** The device link's current wearable; tests put their own. */
   static device: TrackedDevice = linkTrackedDevice;
-  static ota: TrackedOta = noOta;
 
   static deviceTrackParams(itemName?: string, options: { businessValue?: number; eventDuration?: number; itemId?: string } = {}): TrackerPresetParams {
     const device = DeviceTracker.device;
@@ -46,12 +47,12 @@ export class DeviceTracker {
   }
 
   static otaEvent(name: string) {
-    const ota = DeviceTracker.ota;
+    const ota = trackedOta.get();
     return DeviceTracker.deviceEvent(name, { itemName: ota.latestVersion(), businessValue: ota.mustUpgrade() ? 1.0 : 0.0 });
   }
 
   static resetForTest() {
     DeviceTracker.device = linkTrackedDevice;
-    DeviceTracker.ota = noOta;
+    trackedOta.reset();
   }
 }

@@ -1,4 +1,4 @@
 export { KrestelTracker } from './krestel-tracker';
-export { DeviceTracker, type TrackedDevice, type TrackedOta } from './device-tracker';
+export { DeviceTracker, trackedOta, type TrackedDevice, type TrackedOta } from './device-tracker';
 export { KrestelVoiceTracker, type VoiceTrackerInfo, type VoiceTrackerSources } from './krestel-voice-tracker';
 export { linkTrackedDevice, wearableMusicSender } from './wearable-link';

@@ -4,6 +4,7 @@ import { DeviceSku } from '@/sdk/device/device-types';
 import { DeviceInfoController, type DeviceInfoEnv } from '../controller/device-info-controller';
 import { DeviceIntroController } from '../controller/device-intro-controller';
 import { DevicePairController, skuFromArg } from '../controller/device-pair-controller';
+import type { DeviceHomeFlowEnv } from '../controller/device-setup-env';
 import { DeviceSkuController } from '../controller/device-sku-controller';
 
 /** The "My Device" page's controller, on the surroundings `env` gives when the page opens. */
@@ -13,10 +14,10 @@ export function deviceInfoBindingOf(env: () => DeviceInfoEnv): Binding {
 export const deviceSkuBinding: Binding = (scope) => scope.lazyPut(DeviceSkuController, () => new DeviceSkuController());
 export const deviceIntroBinding: Binding = (scope) => scope.lazyPut(DeviceIntroController, () => new DeviceIntroController());
 
-/** The guide's controller, with the edition the route was opened with. */
-export const devicePairBinding: Binding = (scope, args) => {
-  scope.lazyPut(DevicePairController, () => new DevicePairController(pairSkuOf(args.sku)));
-};
+/** The guide's controller, with the edition the route was opened with and the surroundings `env` gives. */
+export function devicePairBindingOf(env: () => DeviceHomeFlowEnv): Binding {
+  return (scope, args) => scope.lazyPut(DevicePairController, () => new DevicePairController(pairSkuOf(args.sku), env()));
+}
 
 // A guide opened without an edition (a reload, a bad link) shows the eye mask's, and says why in the log.
 function pairSkuOf(value: unknown): DeviceSku {

@@ -13,7 +13,7 @@ import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { AutoReportPort, pseudonymousUserId, type AutoReport } from '../api/auto-report';
 import { appRoutes } from '@/base/route/app-routes';
-import { DeviceSetupHooks } from './device-setup-hooks';
+import type { DeviceHomeFlowEnv } from './device-setup-env';
 
 export enum ConnectState {
   timeout = 'timeout',
@@ -65,7 +65,10 @@ export class DeviceConnectingController extends Controller {
 
   private readonly ota: ConnectingOtaPort | undefined;
 
-  constructor({ chosenSku, ota }: DeviceConnectingArgs = {}) {
+  constructor(
+    { chosenSku, ota }: DeviceConnectingArgs,
+    readonly env: DeviceHomeFlowEnv,
+  ) {
     super();
     this.ota = ota;
     this.isOta = ota !== undefined;
@@ -191,7 +194,7 @@ export class DeviceConnectingController extends Controller {
     loggerDevice.info('DeviceConnectingController, startJourney');
     // The dialog is an overlay, not a page: whichever way the journey goes, it must not stay over it.
     await overlays.close(CONNECTING_DIALOG);
-    if (!DeviceSetupHooks.homeFlowExists()) return appRoutes.home.replaceAll();
+    if (!this.env.homeFlowExists()) return appRoutes.home.replaceAll();
     const user = UserController.find();
     if (user.showCesNotice) return appRoutes.cesNotice.replaceAll();
     if (user.showMentorIntro) return appRoutes.mentorIntro.replaceAll();

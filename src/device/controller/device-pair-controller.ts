@@ -7,7 +7,7 @@ import { navigation } from '@/base/state/navigation';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { permissionsPort } from '@/sdk/device/permissions';
 import { appRoutes } from '@/base/route/app-routes';
-import { DeviceSetupHooks } from './device-setup-hooks';
+import type { DeviceHomeFlowEnv } from './device-setup-env';
 import { DeviceUi } from './device-ui';
 
 /** The edition a page was opened with; anything but a known edition index is refused. */
@@ -31,7 +31,10 @@ export class DevicePairController extends Controller {
   /** The step shown: 0 or 1. */
   readonly page = readonly(this._page);
 
-  constructor(readonly sku: DeviceSku) {
+  constructor(
+    readonly sku: DeviceSku,
+    readonly env: DeviceHomeFlowEnv,
+  ) {
     super();
   }
 
@@ -77,7 +80,7 @@ export class DevicePairController extends Controller {
   }
 
   get showSkip(): boolean {
-    return !DeviceSetupHooks.homeFlowExists();
+    return !this.env.homeFlowExists();
   }
 
   /** The leave guard: any attempt to go back asks first; "Cancel Pairing" leaves. */
@@ -85,7 +88,7 @@ export class DevicePairController extends Controller {
     if (didPop) return;
     const answer = await DeviceUi.confirm({ title: tran('quit_device_pair'), positive: tran('continue_device_pair'), negative: tran('cancel_device_pair') });
     if (answer !== 'negative') return;
-    const target = DeviceSetupHooks.homeFlowExists() ? appRoutes.home.path : appRoutes.deviceSku.path;
+    const target = this.env.homeFlowExists() ? appRoutes.home.path : appRoutes.deviceSku.path;
     await navigation.backUntil((path) => path === target);
   }
 }

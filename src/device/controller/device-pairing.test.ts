@@ -14,8 +14,7 @@ import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { CONNECTING_DIALOG, ConnectState, DeviceConnectingController } from './device-connecting-controller';
 import { overlays } from '@/base/state/overlays';
 import { ConnectingDialogOpener, DeviceSetupController, HAS_PAIRED_HISTORY_KEY } from './device-setup-controller';
-import { DeviceSetupHooks } from './device-setup-hooks';
-import { deviceSetupStandIns } from '../handler/hook-stand-ins';
+import { deviceSetupTestEnv } from '../testing/device-setup-env';
 import { currentKrestelDevice } from '../handler/data-handler-state';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
 import { testSessionEnv } from '@/mine/testing/session-env';
@@ -31,12 +30,11 @@ afterAll(() => server.close());
 let page: DevicePageWorld | undefined;
 let successes: (boolean | undefined)[];
 const originalOpener = { ...ConnectingDialogOpener };
-const originalSetupHooks = { ...DeviceSetupHooks };
 
 /** The connecting dialog as the setup controller sees it: a registered controller that records its successes. */
 function openDialogStandIn() {
-  ConnectingDialogOpener.open = async () => {
-    const dialog = new DeviceConnectingController();
+  ConnectingDialogOpener.open = async (env) => {
+    const dialog = new DeviceConnectingController({}, env);
     dialog.onSuccess = async (first) => void successes.push(first);
     controllers.put(DeviceConnectingController, dialog);
   };
@@ -49,7 +47,6 @@ async function setUser(fields: Partial<ReturnType<UserInfo['fields']>>) {
 
 afterEach(async () => {
   Object.assign(ConnectingDialogOpener, originalOpener);
-  Object.assign(DeviceSetupHooks, originalSetupHooks);
   setCurrentLocale(locale('en'));
   await stopDevicePageWorld(page);
   page = undefined;
@@ -59,7 +56,6 @@ describe('DeviceSetupController, a successful binding', () => {
   beforeEach(async () => {
     successes = [];
     openDialogStandIn();
-    Object.assign(DeviceSetupHooks, deviceSetupStandIns, { homeFlowExists: () => true });
   });
 
   it('waits for a serial number of at least 17 characters beginning "QX", then sets up the first connection', async () => {
@@ -67,7 +63,7 @@ describe('DeviceSetupController, a successful binding', () => {
     page.world.wearable.identity.sn = 'QXR40A2401000001';
     await setUser({ firstConnectTime: 0 });
     const nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
-    const setup = new DeviceSetupController();
+    const setup = new DeviceSetupController(deviceSetupTestEnv());
     setup.initData();
     const done = setup.hideBindingUI(true, false);
     await DeviceManager.init();
@@ -103,7 +99,7 @@ describe('DeviceSetupController, a successful binding', () => {
     page = await startDevicePageWorld();
     await setUser({ firstConnectTime: 0 });
     useFakeNavigation('/home');
-    const setup = new DeviceSetupController();
+    const setup = new DeviceSetupController(deviceSetupTestEnv());
     setup.initData();
     await page.world.settle(Promise.all([setup.hideBindingUI(true, false), getMainBoardConfig(currentKrestelDevice()!)]));
     await page.world.until(() => page!.world.wearable.mainState.activedUserId === 42, 'the active user on the device');
@@ -118,7 +114,7 @@ describe('DeviceConnectingController', () => {
   });
 
   it('turns for a second after a success, and two successes within it make one transition', async () => {
-    const dialog = new DeviceConnectingController();
+    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv());
     dialog.start();
     void dialog.onSuccess(true);
     await page!.world.settle(new Promise((resolve) => setTimeout(resolve, 900)));
@@ -134,7 +130,7 @@ describe('DeviceConnectingController', () => {
   });
 
   it('a success after the failure card goes back to the ring, then to the success animation', async () => {
-    const dialog = new DeviceConnectingController();
+    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv());
     dialog.start();
     dialog.onTimeout();
     expect(dialog.state.value).toBe(ConnectState.timeout);
@@ -147,10 +143,6 @@ describe('DeviceConnectingController', () => {
   });
 
   describe('startJourney()', () => {
-    beforeEach(() => {
-      Object.assign(DeviceSetupHooks, deviceSetupStandIns, { homeFlowExists: () => true });
-    });
-
     it.each([
       ['no home flow', { home: false, consentTime: 5, sleepAidTime: 5, zh: true }, { kind: 'replaceAll', path: '/home' }],
       ['CES notice not confirmed', { home: true, consentTime: 0, sleepAidTime: 0, zh: true }, { kind: 'replaceAll', path: '/ces/notice' }],
@@ -158,7 +150,6 @@ describe('DeviceConnectingController', () => {
       ['mentor introduction not seen, English', { home: true, consentTime: 5, sleepAidTime: 0, zh: false }, { kind: 'back', steps: 2 }],
       ['everything confirmed', { home: true, consentTime: 5, sleepAidTime: 5, zh: true }, { kind: 'back', steps: 2 }],
     ])('%s', async (_name, setup, op) => {
-      DeviceSetupHooks.homeFlowExists = () => setup.home;
       setCurrentLocale(setup.zh ? locale('zh', 'CN', 'Hans') : locale('en'));
       await setUser({ consentTime: setup.consentTime, sleepAidTime: setup.sleepAidTime });
       const nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
@@ -167,7 +158,7 @@ describe('DeviceConnectingController', () => {
       const dismissed = new Promise<{ data: unknown; role: string }>((resolve) => (dismiss = resolve));
       void overlays.open(CONNECTING_DIALOG, async () => ({ present: async () => {}, dismiss: async (data, role) => (dismiss({ data, role: role ?? '' }), true), onDidDismiss: () => dismissed }));
       await expect.poll(() => overlays.isOpen(CONNECTING_DIALOG)).toBe(true);
-      await new DeviceConnectingController().startJourney();
+      await new DeviceConnectingController({}, deviceSetupTestEnv(() => setup.home)).startJourney();
       expect(nav.ops).toEqual([expect.objectContaining(op)]);
       expect(overlays.isOpen(CONNECTING_DIALOG)).toBe(false);
     });

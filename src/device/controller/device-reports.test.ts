@@ -9,6 +9,7 @@ import { ConnectState, DeviceConnectingController, SHRINK_MS, type OtaStage } fr
 import { DeviceIntroController, type ManualWebView } from './device-intro-controller';
 import { pseudonymousUserId } from '../api/auto-report';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
+import { deviceSetupTestEnv } from '../testing/device-setup-env';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -25,7 +26,7 @@ afterEach(() => stopDevicePageWorld(page));
 
 describe('the automatic report of a failed connection', () => {
   it('reaches the team chat through the server with a pseudonymous id, the serial number and firmware, and nothing that names the user', async () => {
-    const dialog = new DeviceConnectingController();
+    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv());
     await page.world.settle(dialog.sendSentryAndDingMessage(false));
     const [notice] = teamNoticeRecorder.requests;
     expect(notice?.path).toBe('/krestel/api/feedback/team-notice');
@@ -40,7 +41,7 @@ describe('the connecting dialog following a firmware update', () => {
     ['success', ConnectState.connected],
     ['failed', ConnectState.timeout],
   ] as const)('opens on the update stage "%s" as %s', async (stage, state) => {
-    const dialog = new DeviceConnectingController({ ota: { stage: () => stage, stages: () => undefined } });
+    const dialog = new DeviceConnectingController({ ota: { stage: () => stage, stages: () => undefined } }, deviceSetupTestEnv());
     dialog.start();
     expect(dialog.isOta).toBe(true);
     expect(dialog.state.value).toBe(state);
@@ -49,7 +50,7 @@ describe('the connecting dialog following a firmware update', () => {
 
   it('follows the restart into the new firmware to its welcome, and a failed one to the failure card', async () => {
     const stages = new Subject<OtaStage>();
-    const dialog = new DeviceConnectingController({ ota: { stage: () => 'rebooting', stages: () => stages } });
+    const dialog = new DeviceConnectingController({ ota: { stage: () => 'rebooting', stages: () => stages } }, deviceSetupTestEnv());
     dialog.start();
     stages.next('success');
     await vi.advanceTimersByTimeAsync(1000 + SHRINK_MS);

@@ -14,7 +14,7 @@ import { currentKrestelDevice } from '../handler/data-handler-state';
 import { appRoutes } from '@/base/route/app-routes';
 import { CONNECTING_DIALOG, findConnectingController } from './device-connecting-controller';
 import { DeviceRouter } from './device-router';
-import { DeviceSetupHooks } from './device-setup-hooks';
+import type { DeviceSetupEnv } from './device-setup-env';
 import { DeviceUi } from './device-ui';
 
 export const HAS_PAIRED_HISTORY_KEY = 'has_paired_history';
@@ -27,7 +27,7 @@ export function isValidSn(sn: string): boolean {
 
 /** Opens the connecting dialog. */
 export const ConnectingDialogOpener = {
-  open: (): Promise<void> => DeviceUi.connecting(),
+  open: (env: DeviceSetupEnv): Promise<void> => DeviceUi.connecting(env),
 };
 
 /**
@@ -38,6 +38,10 @@ export class DeviceSetupController extends Controller {
   private readonly _hasPairedHistory = shallowRef(false);
   readonly hasPairedHistory = readonly(this._hasPairedHistory);
   private firstConnection = false;
+
+  constructor(readonly env: DeviceSetupEnv) {
+    super();
+  }
 
   override get typeName(): string {
     return 'DeviceSetupController';
@@ -67,7 +71,7 @@ export class DeviceSetupController extends Controller {
     const route = currentPath();
     loggerDevice.info(`DeviceSetupController, showBindingUI, route = ${route}`);
     this.firstConnection = UserController.find().needActiveDevice;
-    if (route === appRoutes.devicePair.path && !DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await ConnectingDialogOpener.open();
+    if (route === appRoutes.devicePair.path && !DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await ConnectingDialogOpener.open(this.env);
   }
 
   async hideBindingUI(success: boolean, timeout: boolean): Promise<void> {
@@ -81,7 +85,7 @@ export class DeviceSetupController extends Controller {
     loggerDevice.info(`DeviceSetupController, hideBindingUI, sn ${currentKrestelDevice()?.deviceSn ?? ''}`);
     void this._onPairSuccess().catch((error: unknown) => loggerDevice.severe('DeviceSetupController, onPairSuccess failed', error));
     if (currentPath() !== appRoutes.devicePair.path) return;
-    if (!DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await ConnectingDialogOpener.open();
+    if (!DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await ConnectingDialogOpener.open(this.env);
     await findConnectingControllerSoon().then((controller) => controller?.onSuccess(first));
   }
 
@@ -108,17 +112,17 @@ export class DeviceSetupController extends Controller {
 
   async _showDeviceIntroMask(): Promise<void> {
     loggerApp.info('DeviceSetupController, showDeviceIntroMask');
-    const tapped = await DeviceSetupHooks.addTutorialMask(async () => {
-      DeviceSetupHooks.setHomeLocked(true);
+    const tapped = await this.env.addTutorialMask(async () => {
+      this.env.setHomeLocked(true);
       for (let i = 0; i < 2; i++) {
         await navigation.backUntil((path) => path === appRoutes.home.path);
-        DeviceSetupHooks.changeHomeTab(0);
+        this.env.changeHomeTab(0);
         await pause(200);
       }
-      return DeviceSetupHooks.showTutorialMask();
+      return this.env.showTutorialMask();
     });
     await pause(200);
-    DeviceSetupHooks.setHomeLocked(false);
+    this.env.setHomeLocked(false);
     loggerApp.info('DeviceSetupController, showDeviceIntroMask finished -> 首页恢复可点击状态');
     if (tapped) await appRoutes.deviceIntro.push();
   }

@@ -8,8 +8,7 @@ import { DeviceHandler } from '../handler/device-handler';
 import { DevicePairController, skuFromArg } from './device-pair-controller';
 import { DeviceSkuController } from './device-sku-controller';
 import { DeviceUi } from './device-ui';
-import { DeviceSetupHooks } from './device-setup-hooks';
-import { deviceSetupStandIns } from '../handler/hook-stand-ins';
+import { deviceSetupTestEnv } from '../testing/device-setup-env';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
 
 const server = createDemoServer();
@@ -17,14 +16,11 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => server.close());
 
 let page: DevicePageWorld;
-const originalSetupHooks = { ...DeviceSetupHooks };
 beforeEach(async () => {
   page = await startDevicePageWorld();
-  Object.assign(DeviceSetupHooks, deviceSetupStandIns, { homeFlowExists: () => true });
 });
 afterEach(async () => {
   DeviceHandler.dispose();
-  Object.assign(DeviceSetupHooks, originalSetupHooks);
   await stopDevicePageWorld(page);
 });
 
@@ -60,7 +56,8 @@ describe('DevicePairController', () => {
   });
 
   it('"Cancel Pairing" goes back to the home page; continuing or tapping outside stays', async () => {
-    const pair = new DevicePairController(DeviceSku.eyeMask);
+    let home = true;
+    const pair = new DevicePairController(DeviceSku.eyeMask, deviceSetupTestEnv(() => home));
     let nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
     for (const answer of ['positive', undefined] as const) {
       DeviceUi.confirm = async () => answer;
@@ -70,7 +67,7 @@ describe('DevicePairController', () => {
     DeviceUi.confirm = async () => 'negative';
     await pair.onPopInvoked(false);
     expect(nav.history.paths).toEqual(['/home']);
-    DeviceSetupHooks.homeFlowExists = () => false;
+    home = false;
     nav = useFakeNavigation('/device/sku', '/device/pair');
     await pair.onPopInvoked(false);
     expect(nav.history.paths).toEqual(['/device/sku']);

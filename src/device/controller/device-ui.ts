@@ -1,13 +1,14 @@
 import { confirm, showTipsDialog, type ConfirmAnswer, type ConfirmRequest, type TipsDialogOptions } from '@/base/dialog/confirm-dialog';
 import { ToastUtil } from '@/base/util/toast-util';
 import { requiredPort } from '@/sdk/core/required-port';
+import type { DeviceHomeFlowEnv } from './device-setup-env';
 
 /** The feature's own dialogs, which the app loads on first use. */
 export interface DeviceDialogs {
   openEegPermissionDialog(): Promise<boolean | undefined>;
   showLowQualityDialog(): Promise<void>;
   showUpsideDownDialog(): Promise<void>;
-  showDeviceConnectingDialog(): Promise<void>;
+  showDeviceConnectingDialog(env: DeviceHomeFlowEnv): Promise<void>;
   withLoadingOverlay<T>(text: string, task: () => Promise<T>): Promise<T>;
 }
 
@@ -29,7 +30,7 @@ export const DeviceUi = {
   lowQuality: async (): Promise<void> => (await dialogs()).showLowQualityDialog(),
   upsideDown: async (): Promise<void> => (await dialogs()).showUpsideDownDialog(),
   /** Opens the connecting dialog without waiting for it to close. */
-  connecting: async (): Promise<void> => void (await dialogs()).showDeviceConnectingDialog(),
+  connecting: async (env: DeviceHomeFlowEnv): Promise<void> => void (await dialogs()).showDeviceConnectingDialog(env),
   /** Runs `task` under the blocking loading overlay with its status text. */
   withLoading: async <T>(text: string, task: () => Promise<T>): Promise<T> => (await dialogs()).withLoadingOverlay(text, task),
 };

@@ -4,6 +4,7 @@ import { closeOverlay, openLoading, openModal } from '@/base/state/ionic-overlay
 import { controllers } from '@/base/state/registry';
 import { CesDurationController } from '../controller/ces-duration-controller';
 import { DeviceConnectingController, CONNECTING_DIALOG } from '../controller/device-connecting-controller';
+import type { DeviceHomeFlowEnv } from '../controller/device-setup-env';
 import { DevicePairController } from '../controller/device-pair-controller';
 import { DevicePlayerController } from '../controller/device-player-controller';
 import { OfflineMusicVolumeController } from '../controller/offline-music-volume-controller';
@@ -37,15 +38,16 @@ export async function showUpsideDownDialog(): Promise<void> {
   await openModal(UPSIDE_DOWN_DIALOG, { ...card, component: WearingDialog, props: { kind: 'upsideDown', routeName: UPSIDE_DOWN_DIALOG } });
 }
 
-export async function showDeviceConnectingDialog(): Promise<void> {
+/** The pairing's connecting dialog; `env` is the pairing's own, so its journey knows where home is. */
+export async function showDeviceConnectingDialog(env: DeviceHomeFlowEnv): Promise<void> {
   await openModal(CONNECTING_DIALOG, {
     cssClass: 'device-full-dialog',
     component: DeviceConnectingDialog,
     backdropDismiss: false,
     binding: (scope) => {
       // The guide's edition while it is on screen.
-      const pair = controllers.isRegistered(DevicePairController) ? controllers.find(DevicePairController) : undefined;
-      scope.lazyPut(DeviceConnectingController, () => new DeviceConnectingController({ chosenSku: pair?.sku }));
+      const pair = controllers.tryFind(DevicePairController);
+      scope.lazyPut(DeviceConnectingController, () => new DeviceConnectingController({ chosenSku: pair?.sku }, env));
       scope.lazyPut(DevicePlayerController, () => new DevicePlayerController());
     },
   });

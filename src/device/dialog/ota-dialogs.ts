@@ -7,7 +7,7 @@ import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { isConnectedState } from '@/sdk/device/device-types';
 import { currentKrestelDevice } from '@/sdk/ota/ota-manager';
 import { DeviceOtaController } from '../ota/device-ota-controller';
-import { FirmwareDialogs, FirmwareReminders } from '../ota/firmware-reminders';
+import { FirmwareReminders, type FirmwareDialogs } from '../ota/firmware-reminders';
 import { LiteOtaController } from '../ota/lite-ota-controller';
 import { OtaStaging } from '../ota/ota-staging';
 import { OtaState } from '../ota/ota-state';
@@ -103,9 +103,9 @@ export async function openFirmwareUpdateDialog(): Promise<void> {
   }
 }
 
-/** The reminders open these dialogs. */
-export function installFirmwareDialogs() {
-  FirmwareDialogs.showOtaDialog = showOtaDialog;
-  FirmwareDialogs.showLiteOtaDialog = showLiteOTADialog;
-  FirmwareDialogs.showTipDialog = showOtaTipDialog;
-}
+/** The dialogs the firmware reminders open. */
+export const firmwareUpdateDialogs: FirmwareDialogs = {
+  showOtaDialog,
+  showLiteOtaDialog: showLiteOTADialog,
+  showTipDialog: showOtaTipDialog,
+};

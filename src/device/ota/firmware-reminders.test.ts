@@ -6,12 +6,18 @@ import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { OtaManager } from '@/sdk/ota/ota-manager';
 import { DeviceHandlerHooks } from '../handler/device-handler-hooks';
 import { DataHandlerHooks } from '../handler/data-handler-hooks';
-import { FirmwareDialogs, FirmwareReminders, NEW_FIRMWARE_REMINDER_KEY, OTA_DIALOG_TAG } from './firmware-reminders';
+import { firmwareDialogs, FirmwareReminders, type FirmwareDialogs, NEW_FIRMWARE_REMINDER_KEY, OTA_DIALOG_TAG } from './firmware-reminders';
 import { installFirmwareUpdate } from './install-firmware-update';
 import { API, changelogUrl, demoServer, loadChangelog, otaWorld, type OtaWorld } from './testing/ota-world';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
-afterEach(() => demoServer.resetHandlers());
+afterEach(() => {
+  demoServer.resetHandlers();
+  firmwareDialogs.reset();
+});
+
+// Each test gives the one dialog it watches; the others close at once.
+const noDialogs: FirmwareDialogs = { showOtaDialog: async () => {}, showLiteOtaDialog: async () => {}, showTipDialog: async () => {} };
 afterAll(() => demoServer.close());
 
 /** A local time of 2026-03-05 (or the day after). */
@@ -38,10 +44,13 @@ describe('FirmwareReminders.checkNewFirmware()', () => {
       void show();
     };
     // The update dialog marks itself shown when it opens, as the real one does.
-    FirmwareDialogs.showOtaDialog = async () => {
-      shown += 1;
-      FirmwareReminders.markNewFirmwareTipsShown();
-    };
+    firmwareDialogs.give({
+      ...noDialogs,
+      showOtaDialog: async () => {
+        shown += 1;
+        FirmwareReminders.markNewFirmwareTipsShown();
+      },
+    });
     FirmwareReminders.resetForTest();
     await world.connect();
     await loadChangelog(world);
@@ -101,9 +110,12 @@ describe('FirmwareReminders for a wearable with quiet updates', () => {
       void show();
     };
     let tips = 0;
-    FirmwareDialogs.showTipDialog = async () => {
-      tips += 1;
-    };
+    firmwareDialogs.give({
+      ...noDialogs,
+      showTipDialog: async () => {
+        tips += 1;
+      },
+    });
     FirmwareReminders.resetForTest();
     await world.connect();
     await loadChangelog(world);

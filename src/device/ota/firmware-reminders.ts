@@ -7,7 +7,7 @@ import { currentPath, navigation } from '@/base/state/navigation';
 import { overlays } from '@/base/state/overlays';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { DateTimeUtil } from '@/base/util/date-util';
-import { unsetHook } from '@/base/util/hooks';
+import { requiredPort } from '@/sdk/core/required-port';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceType, isConnectedState } from '@/sdk/device/device-types';
 import { currentKrestelDevice, OtaManager } from '@/sdk/ota/ota-manager';
@@ -24,12 +24,19 @@ export const OTA_TIPS_TAG = 'device_ota_tips';
 export const OTA_DIALOG = '/device/ota/dialog';
 export const OTA_PROGRESS_DIALOG = '/device/ota/progress/dialog';
 
-/** The update dialogs, as the dialog module installs them; each resolves when its dialog has closed. */
-export const FirmwareDialogs = {
-  showOtaDialog: unsetHook('FirmwareDialogs.showOtaDialog', async (): Promise<void> => {}),
-  showLiteOtaDialog: unsetHook('FirmwareDialogs.showLiteOtaDialog', async (): Promise<void> => {}),
-  showTipDialog: unsetHook('FirmwareDialogs.showTipDialog', async (): Promise<void> => {}),
-};
+/** The update dialogs the reminders open; each resolves when its dialog has closed. */
+export interface FirmwareDialogs {
+  showOtaDialog(): Promise<void>;
+  showLiteOtaDialog(): Promise<void>;
+  showTipDialog(): Promise<void>;
+}
+
+// The dialog module imports these reminders, so its dialogs come in through a port the app's start-up gives.
+export const firmwareDialogs = requiredPort<FirmwareDialogs>('The firmware dialogs', {
+  showOtaDialog: async () => {},
+  showLiteOtaDialog: async () => {},
+  showTipDialog: async () => {},
+});
 
 /** The signed-in user's box; none before a session exists (the reminder is then not kept). */
 const userBox = () => (isSessionInstalled() ? session().userBox : undefined);
@@ -95,8 +102,8 @@ export const FirmwareReminders = {
     return addHomeDialog(OTA_DIALOG_TAG, async () => {
       if (!connected() || !newFirmware()) return;
       await navigation.backUntil((path) => path === appRoutes.home.path);
-      if (currentKrestelDevice()?.type === DeviceType.lite) await FirmwareDialogs.showLiteOtaDialog();
-      else await FirmwareDialogs.showOtaDialog();
+      if (currentKrestelDevice()?.type === DeviceType.lite) await firmwareDialogs.get().showLiteOtaDialog();
+      else await firmwareDialogs.get().showOtaDialog();
     });
   },
 
@@ -121,10 +128,10 @@ export const FirmwareReminders = {
     log.info(`DeviceGuide, onTransferDone currentRoute = ${route} routeName = ${top ?? route}`);
     if (top === OTA_PROGRESS_DIALOG) {
       await overlays.close(OTA_PROGRESS_DIALOG);
-      await FirmwareDialogs.showTipDialog();
+      await firmwareDialogs.get().showTipDialog();
       return;
     }
-    if (route === appRoutes.deviceInfo.path) await FirmwareDialogs.showTipDialog();
+    if (route === appRoutes.deviceInfo.path) await firmwareDialogs.get().showTipDialog();
     else await this.showOtaTips();
   },
 
@@ -134,7 +141,7 @@ export const FirmwareReminders = {
       if (!connected() || !newFirmware() || !OtaStaging.otaTransferDone) return;
       if (!OtaManager.mustUpgrade && DateTimeUtil.isDeepNight()) return;
       const route = currentPath();
-      if (route === appRoutes.home.path || route === appRoutes.deviceInfo.path) await FirmwareDialogs.showTipDialog();
+      if (route === appRoutes.home.path || route === appRoutes.deviceInfo.path) await firmwareDialogs.get().showTipDialog();
     });
   },
 

@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '@/base/config/api-hosts';
 import { controllers } from '@/base/state/registry';
-import { DeviceTracker } from '@/base/tracker/device-tracker';
+import type { TrackedOta } from '@/base/tracker/device-tracker';
 import type { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
 import { OtaManager } from '@/sdk/ota/ota-manager';
 import { DataHandlerHooks } from '../handler/data-handler-hooks';
@@ -15,6 +15,9 @@ function otaControllerPending(): boolean {
   return controllers.isCreated(LiteOtaController) && isLiteOtaActive(controllers.find(LiteOtaController).state.value);
 }
 
+/** What the firmware-update events report: the update offered to the current wearable. */
+export const trackedFirmwareUpdate: TrackedOta = { latestVersion: () => OtaManager.latestVersion, mustUpgrade: () => OtaManager.mustUpgrade };
+
 /**
  * The firmware update in the running app: the changelog host, the permanent global update
  * controller, and the device handler's firmware hooks.
@@ -22,7 +25,6 @@ function otaControllerPending(): boolean {
 export function installFirmwareUpdate() {
   OtaManager.host = apiBaseUrl();
   if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ global: true }), { permanent: true });
-  DeviceTracker.ota = { latestVersion: () => OtaManager.latestVersion, mustUpgrade: () => OtaManager.mustUpgrade };
   Object.assign(DeviceHandlerHooks, {
     setOtaConfig: (locale: string, url: string) => OtaManager.setOtaConfig(locale as FirmwareLocale, url),
     checkNewFirmware: (options: { refresh: boolean }) => FirmwareReminders.checkNewFirmware(options),

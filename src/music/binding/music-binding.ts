@@ -25,11 +25,17 @@ export function musicHomeBindingOf(env: () => MusicHomeEnv): Binding {
   };
 }
 
+/** What a voice list asks of the schedule feature. */
+export interface MusicScheduleSide {
+  /** Reports a finished schedule task; called without waiting. */
+  finishScheduleTask(dayIndex: number, taskType: string): void;
+}
+
 /**
  * A voice list, over the home page's music controllers; opened without the home page below it (a
  * reload, a deep link), it gets music controllers of its own on `env`.
  */
-export function musicListBindingOf(env: () => MusicHomeEnv): Binding {
+export function musicListBindingOf(env: () => MusicHomeEnv, schedule: MusicScheduleSide): Binding {
   const home = musicHomeBindingOf(env);
   return (scope, args) => {
     if (!controllers.tryFind(MusicController)) home(scope, args);
@@ -53,6 +59,7 @@ export function musicListBindingOf(env: () => MusicHomeEnv): Binding {
         setRecentCategoryId: (id) => player.setRecentCategoryId(id),
         setCategoryContext: (context) => defaultMusicEnv.setCategoryContext(context),
         toast: (text) => defaultMusicEnv.toast(text),
+        finishScheduleTask: (dayIndex, taskType) => schedule.finishScheduleTask(dayIndex, taskType),
       });
     });
   };

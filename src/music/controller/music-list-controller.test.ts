@@ -6,7 +6,6 @@ import { locale } from '@/base/localization/locale';
 import type { NavigationArgs } from '@/base/state/navigation';
 import { MusicModel } from '../model/music-model';
 import { MusicNoviceTask } from '../model/music-novice-task';
-import { musicPorts } from '../music-ports';
 import { MusicListController, musicListArgs, type MusicListArgs, type MusicListDeps } from './music-list-controller';
 
 type Fn = (...args: never[]) => unknown;
@@ -24,7 +23,7 @@ beforeAll(() => setCurrentLocale(locale('en')));
 let playing: boolean;
 let answer: ConfirmAnswer;
 let deps: Mocked<MusicListDeps> & { model: ReturnType<typeof shallowRef<MusicModel | undefined>> };
-let finish: ReturnType<typeof vi.spyOn>;
+let finish: Mocked<MusicListDeps>['finishScheduleTask'];
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -43,8 +42,9 @@ beforeEach(() => {
     setRecentCategoryId: vi.fn(async () => undefined),
     setCategoryContext: vi.fn(),
     toast: vi.fn(),
+    finishScheduleTask: vi.fn(),
   };
-  finish = vi.spyOn(musicPorts, 'finishScheduleTask').mockImplementation(() => undefined);
+  finish = deps.finishScheduleTask;
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -8,7 +8,6 @@ import type { Voice } from '../audio/voice';
 import type { Categories } from '../model/categories';
 import type { MusicModel, VoiceCategoryContext } from '../model/music-model';
 import { MusicNoviceTask } from '../model/music-novice-task';
-import { musicPorts } from '../music-ports';
 import { trackMusicEvent } from '../music-tracking';
 
 export const REQUIRED_SECONDS = 180;
@@ -47,6 +46,8 @@ export interface MusicListDeps {
   setRecentCategoryId(id: number | undefined): Promise<void>;
   setCategoryContext(context: VoiceCategoryContext): void;
   toast(text: string): void;
+  /** Reports a finished schedule task to the schedule; called without waiting. */
+  finishScheduleTask(dayIndex: number, taskType: string): void;
 }
 
 function findCategory(model: MusicModel | undefined, id: number | undefined): Categories | undefined {
@@ -128,7 +129,7 @@ export class MusicListController extends Controller {
     const task = this.noviceTask;
     if (task) {
       loggerAudio.info(`MusicListController, task done ${task.dayIndex} ${task.taskType}`);
-      musicPorts.finishScheduleTask(task.dayIndex, task.taskType);
+      this.deps.finishScheduleTask(task.dayIndex, task.taskType);
     }
     this._taskDone.value = true;
   }

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
+import { linkPorts } from '@/sdk/device/link-services';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 import { OSSClient, resetOssClient } from './oss-client';
 import { AliyunOss, OSSResponse } from './oss-response';
 
@@ -48,13 +50,20 @@ describe('OSSClient.uploadSleepRecord()', () => {
 
   it('resumes the pending uploads once a callback is registered', async () => {
     let resumed = 0;
-    OSSClient.resumePendingUploads = () => {
-      resumed += 1;
-    };
-    OSSClient.registerUploadCallback(async () => true);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(resumed).toBe(1);
+    linkPorts.give({
+      ...fakeLinkPorts(),
+      resumePendingUploads: async () => {
+        resumed += 1;
+      },
+    });
+    try {
+      OSSClient.registerUploadCallback(async () => true);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(resumed).toBe(1);
+    } finally {
+      linkPorts.give(fakeLinkPorts());
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 import { Logger } from '@/lib/logging/logger';
+import { linkPorts } from '@/sdk/device/link-services';
 import { OSSResponse } from './oss-response';
 
 /** The device SDK's logger. */
@@ -22,13 +23,11 @@ let configWarningLogged = false;
  * callback the app registers. Only `true` or a 200/204 answer counts as uploaded.
  */
 export const OSSClient = {
-  /** Set by the record pipeline: re-runs the uploads that were pending when no callback was there. */
-  resumePendingUploads: (() => undefined) as () => Promise<void> | void,
-
+  /** Also re-runs the uploads that were pending while no callback was there. */
   registerUploadCallback(next: OssUploadCallback): void {
     callback = next;
     void Promise.resolve()
-      .then(() => OSSClient.resumePendingUploads())
+      .then(() => linkPorts.get().resumePendingUploads())
       .catch((error: unknown) => loggerSdk.severe('OSSClient, resumePendingUploads failed', error));
   },
 
@@ -78,5 +77,4 @@ async function upload(file: string, key: string, beginTimestamp: number | null, 
 export function resetOssClient(): void {
   callback = undefined;
   configWarningLogged = false;
-  OSSClient.resumePendingUploads = () => undefined;
 }

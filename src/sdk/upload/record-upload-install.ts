@@ -2,9 +2,7 @@ import type { SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { onNightSaved } from '@/sdk/model/saved-nights';
 import { SleepRecordExt } from '@/sdk/model/sleep-record-ext';
 import { recordLogger } from '@/sdk/model/sdk-logger';
-import { OSSClient } from '@/sdk/oss/oss-client';
 import { _attemptRecordUpload, _registerRecordUpload, uploadFile, type UploadFileOptions } from './record-upload-pipeline';
-import { resumePendingUploads } from './upload-resume';
 import { currentOwner } from './upload-owner';
 
 function recordUploadArgs(record: SleepRecord): [number, UploadFileOptions] {
@@ -27,10 +25,7 @@ export function uninstallRecordUploadPipeline(): void {
   stopSavedNights = undefined;
 }
 
-/**
- * Makes this pipeline the one every stored record goes through, and the one the SDK resumes
- * when a callback is registered.
- */
+/** Makes this pipeline the one every stored record goes through. */
 export function installRecordUploadPipeline(): void {
   // Installed again on every device set-up: one subscription only, or each night would be queued twice.
   stopSavedNights?.();
@@ -43,5 +38,4 @@ export function installRecordUploadPipeline(): void {
     if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
     if (upload) void _attemptRecordUpload(upload).catch((error: unknown) => recordLogger.warning(`uploadSleepRecord error, ${String(error)}`));
   });
-  OSSClient.resumePendingUploads = resumePendingUploads;
 }
