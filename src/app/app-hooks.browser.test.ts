@@ -5,15 +5,13 @@ import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { Devices } from '@/base/config/devices';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
-import { unsetHooksOf } from '@/base/util/hooks';
 import {
-  dataHandlerStandIns,
-  DataHandlerHooks,
-  deviceHandlerStandIns,
-  DeviceHandlerHooks,
+  dataHandlerPort,
+  deviceHandlerPort,
   DEVICE_TUTORIAL_TAG,
   DeviceRouter,
   DeviceSetupController,
+  FirmwareReminders,
   deviceDialogs,
   firmwareDialogs,
   firmwareUpdateDialogs,
@@ -32,7 +30,7 @@ import { homeSide } from './wiring/home';
 describe('installAppHooks', () => {
   // First in the file: the device feature's load runs once, at the first call.
   it("gives the device SDK every port it reaches the app through, and a port taken before that throws", async () => {
-    const ports = [recordOwner, linkPorts];
+    const ports = [recordOwner, linkPorts, deviceHandlerPort, dataHandlerPort];
     for (const port of ports) port.reset();
     expect(() => linkPorts.get()).toThrow("The device link's ports was used before the start-up gave it");
     expect(() => recordOwner.get()).toThrow('The record owner was used before the start-up gave it');
@@ -43,12 +41,8 @@ describe('installAppHooks', () => {
     expect(recordOwner.get().currentUid).not.toBe(fakeRecordOwner().currentUid);
   });
 
-  it('leaves no hook of the device feature unset', async () => {
+  it("gives the device feature's dialogs their real loaders", async () => {
     await installAppHooks();
-    const hooks = { DataHandlerHooks, DeviceHandlerHooks };
-    expect(Object.fromEntries(Object.entries(hooks).map(([name, object]) => [name, unsetHooksOf(object)]))).toEqual(
-      Object.fromEntries(Object.keys(hooks).map((name) => [name, []])),
-    );
     expect(deviceDialogs.get()).toBe(loadDeviceDialogs);
     expect(firmwareDialogs.get()).toBe(firmwareUpdateDialogs);
   });
@@ -63,36 +57,44 @@ describe('installAppHooks', () => {
     expect(Number(getComputedStyle(root).getPropertyValue('--size-ratio'))).toBeCloseTo(expected, 9);
   });
 
-  it("has the device feature's stand-ins in place once it resolves; its home dialogs go to the home page's queue and an Ulvi name stops counting once device handling starts", async () => {
+  it("sends the device handler's home dialogs to the home page's queue, and an Ulvi name stops counting once device handling starts", async () => {
     await installAppHooks();
-    const { addHomeDialog: _shownAtOnce, setDozeviaOnly: _ownedByTheLink, ...standIns } = deviceHandlerStandIns;
-    expect(DeviceHandlerHooks).toMatchObject(standIns);
+    const handler = deviceHandlerPort.get();
     const add = vi.spyOn(HomeDialogQueue.shared, 'addDialog').mockResolvedValue(undefined);
     const show = vi.fn(async () => {});
-    DeviceHandlerHooks.addHomeDialog('device_ota_dialog', HomeDialogPriority.deviceOtaDialog, show);
+    handler.addHomeDialog('device_ota_dialog', HomeDialogPriority.deviceOtaDialog, show);
     expect(add).toHaveBeenCalledWith(expect.objectContaining({ tag: 'device_ota_dialog', priority: HomeDialogPriority.deviceOtaDialog }));
     expect(show).not.toHaveBeenCalled();
     add.mockRestore();
-    DeviceHandlerHooks.setDozeviaOnly();
+    handler.setDozeviaOnly();
     expect(DeviceManagerState.isSelected('Ulvi-1A2B')).toBe(false);
     expect(DeviceManagerState.isSelected('Dozevia-1A2B')).toBe(true);
     DeviceManagerState.excludeUlvi = false;
     // The home page answers whether its report needs updating.
-    expect(DataHandlerHooks.homeReportNeedsUpdate).toBe(homeSide.homeReportNeedsUpdate);
+    expect(dataHandlerPort.get().homeReportNeedsUpdate).toBe(homeSide.homeReportNeedsUpdate);
   });
 
   it("puts the record handler's question about nights without an owner in the home page's queue, and passes its answer on", async () => {
     await installAppHooks();
-    expect(DataHandlerHooks).not.toMatchObject({ askEmptyUserRecords: dataHandlerStandIns.askEmptyUserRecords });
+    const records = dataHandlerPort.get();
     const add = vi.spyOn(HomeDialogQueue.shared, 'addDialog').mockImplementation((element) => element.onDialogShow() as Promise<never>);
     const ask = vi.spyOn(DeviceRouter, 'askEmptyUserRecords').mockResolvedValue('cancel');
-    await expect(DataHandlerHooks.askEmptyUserRecords([7])).resolves.toBe('cancel');
+    await expect(records.askEmptyUserRecords([7])).resolves.toBe('cancel');
     expect(add).toHaveBeenCalledWith(expect.objectContaining({ tag: 'confirm_empty_user_record_dialog', priority: HomeDialogPriority.emptyUserDataDialog }));
     // A prompt the queue drops (the page closed before its turn) counts as dismissed.
     add.mockResolvedValue(undefined);
-    await expect(DataHandlerHooks.askEmptyUserRecords([7])).resolves.toBeUndefined();
+    await expect(records.askEmptyUserRecords([7])).resolves.toBeUndefined();
     add.mockRestore();
     ask.mockRestore();
+  });
+
+  it("gives both handlers the firmware update's check: the device handler's asks for its choice of refresh, the record handler's never refreshes", async () => {
+    await installAppHooks();
+    const check = vi.spyOn(FirmwareReminders, 'checkNewFirmware').mockResolvedValue();
+    await deviceHandlerPort.get().checkNewFirmware({ refresh: true });
+    await dataHandlerPort.get().checkNewFirmware();
+    expect(check.mock.calls).toEqual([[{ refresh: true }], [{ refresh: false }]]);
+    check.mockRestore();
   });
 
   it("runs the start-up's SKU-rules step on the device feature's resolver once that has loaded", async () => {

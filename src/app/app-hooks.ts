@@ -42,9 +42,7 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   giveSdkPorts();
   device.liteOtaReportPort.give({ sendChatNotice: notBuilt.liteOtaChatNotice });
   trackedOta.give(device.trackedFirmwareUpdate);
-  const { dataHandlerStandIns, DataHandlerHooks, deviceHandlerStandIns, DeviceHandlerHooks } = device;
-  Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
-  Object.assign(DataHandlerHooks, dataHandlerStandIns);
+  await giveHandlerPorts(device);
   device.installFirmwareUpdate();
   device.firmwareDialogs.give(device.firmwareUpdateDialogs);
   // The user's box holds the last plan session's record; the home page reads it at its next start.
@@ -54,7 +52,6 @@ async function installDeviceHooks(idle: Promise<void>): Promise<void> {
   reportVoices.install(musicTabVoice);
   // The report tab's day view opens the report the home card or the unread summary asked for.
   reportJump.port = homeSide.reportJump;
-  DataHandlerHooks.homeReportNeedsUpdate = homeSide.homeReportNeedsUpdate;
   await installDeviceFeature(device);
 }
 
@@ -83,45 +80,58 @@ export function installAppHooks(firstScreen: Promise<unknown> = Promise.resolve(
 }
 
 /**
- * The device feature's own hooks and its permanent controllers: the session store it reads, the
- * pairing setup, the SKU resolver's lists (the start-up's step, run again whenever the network
- * comes back), the firmware and home seams, and the loader of its dialogs.
+ * The device and record handlers' ports: the firmware update, the pairing setup, the SKU resolver
+ * and the home page's dialog queue. Given before any device code can run, each reached when called.
  */
-async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
-  const [{ UserController }, { deviceSetupEnv }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }] = await Promise.all([
-    import('@/mine'),
-    import('./wiring/device'),
+async function giveHandlerPorts(device: typeof import('@/device')): Promise<void> {
+  const [{ homeSide }, { HomeDialogQueue, HomeDialogElement, HomeDialogPriority }, { DeviceManagerState }] = await Promise.all([
+    import('./wiring/home'),
     import('@/base/dialog/home-dialog-queue'),
-  ]);
-  const { DataHandlerHooks, DeviceHandlerHooks, DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
-  // The device pages read the session's boxes as they open; opening them twice is a no-op.
-  const user = controllers.tryFind(UserController) ?? (await registerPermanentControllers(), UserController.find());
-  await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
-  // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
-  const [{ permissionsPort }, { CapacitorPermissions }, { DeviceManagerState }] = await Promise.all([
-    import('@/sdk/device/permissions'),
-    import('@/platform/bluetooth/capacitor-permissions'),
     import('@/sdk/device/device-manager-state'),
   ]);
-  if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
-  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(deviceSetupEnv()), { permanent: true });
-  Object.assign(DeviceHandlerHooks, {
+  const { DeviceSetupController, DeviceRouter, SkuSnResolver, EMPTY_USER_RECORD_DIALOG } = device;
+  const firmware = device.firmwareHandlerSide();
+  device.deviceHandlerPort.give({
     // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
     setDozeviaOnly: () => {
       DeviceManagerState.excludeUlvi = true;
     },
     skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
     setupInitData: async () => controllers.find(DeviceSetupController).initData(),
-    showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
+    setOtaConfig: firmware.setOtaConfig,
+    checkNewFirmware: firmware.checkNewFirmware,
     // The firmware and device-busy prompts wait their turn among the home page's dialogs.
     addHomeDialog: (tag: string, priority: number, show: () => Promise<void>) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
+    showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
+    otaControllerPending: firmware.otaControllerPending,
   });
-  Object.assign(DataHandlerHooks, {
+  device.dataHandlerPort.give({
+    ...device.recordLinkOps(),
+    firmwareLogMissing: firmware.firmwareLogMissing,
+    checkNewFirmware: () => firmware.checkNewFirmware({ refresh: false }),
+    homeReportNeedsUpdate: homeSide.homeReportNeedsUpdate,
     showSyncReminder: () => DeviceRouter.showSyncReminder(),
     // Asked once per session, when the home page is in front and its turn comes.
     askEmptyUserRecords: async () =>
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
-  } satisfies Partial<typeof DataHandlerHooks>);
+  });
+}
+
+/**
+ * The device feature's own hooks and its permanent controllers: the session store it reads, the
+ * pairing setup, the SKU resolver's lists (the start-up's step, run again whenever the network
+ * comes back), the firmware and home seams, and the loader of its dialogs.
+ */
+async function installDeviceFeature(device: typeof import('@/device')): Promise<void> {
+  const [{ UserController }, { deviceSetupEnv }] = await Promise.all([import('@/mine'), import('./wiring/device')]);
+  const { DeviceSetupController, SkuSnResolver } = device;
+  // The device pages read the session's boxes as they open; opening them twice is a no-op.
+  const user = controllers.tryFind(UserController) ?? (await registerPermanentControllers(), UserController.find());
+  await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
+  // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
+  const [{ permissionsPort }, { CapacitorPermissions }] = await Promise.all([import('@/sdk/device/permissions'), import('@/platform/bluetooth/capacitor-permissions')]);
+  if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
+  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(deviceSetupEnv()), { permanent: true });
   device.deviceDialogs.give(device.loadDeviceDialogs);
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.

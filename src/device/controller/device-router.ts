@@ -12,7 +12,7 @@ import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceIconState, DevicePermission } from '@/sdk/device/device-types';
 import { locationServiceEnabled, openPermission, permissionsPort } from '@/sdk/device/permissions';
 import { APP_NAME } from '@/base/constant/app';
-import type { EmptyUserAnswer } from '../handler/data-handler-hooks';
+import type { EmptyUserAnswer } from '../handler/data-handler-port';
 import { SYNC_REMINDER_DIALOG } from '../handler/sync-guide';
 import { appRoutes } from '@/base/route/app-routes';
 import { DeviceUi } from './device-ui';

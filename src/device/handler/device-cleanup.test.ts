@@ -4,19 +4,18 @@ import { linkTestWorld } from '@/sdk/device/link-test-world';
 import { DBHandler } from '../db/db-handler';
 import { DB_NAME } from '../db/record-table';
 import { ServerReportItem } from '../db/server-report-item';
-import { resetDeviceWorld } from '../testing/upload-world';
-import { DataHandlerHooks } from './data-handler-hooks';
+import { resetDeviceWorld, giveDataHandler } from '../testing/upload-world';
+import { dataHandlerPort } from './data-handler-port';
 import { cleanupDeviceRecords } from './device-cleanup';
 
 const HOUR = 3_600_000;
 const SN = 'QXR40A0001';
-const original = { ...DataHandlerHooks };
 
 beforeEach(async () => {
   await resetDeviceWorld();
 });
 afterEach(() => {
-  Object.assign(DataHandlerHooks, original);
+  dataHandlerPort.reset();
   vi.useRealTimers();
 });
 
@@ -41,8 +40,7 @@ describe('cleanupDeviceRecords()', () => {
     const end = Date.now() - hoursAgo * HOUR;
     await uploadedRows([{ recordId: 500, endTime: end, sn: SN }]);
     const deleted: number[] = [];
-    DataHandlerHooks.getSleepRecordIds = async () => [500, 501, 900];
-    DataHandlerHooks.deleteSleepRecord = async (_d, id) => void deleted.push(id);
+    giveDataHandler({ getSleepRecordIds: async () => [500, 501, 900], deleteSleepRecord: async (_d, id) => void deleted.push(id) });
     const done = cleanupDeviceRecords([item(500, end, SN, [501])]);
     await vi.advanceTimersByTimeAsync(100);
     await done;
@@ -59,8 +57,7 @@ describe('cleanupDeviceRecords()', () => {
       { recordId: 200, endTime: old, sn: 'OTHER' },
     ]);
     const deleted: number[] = [];
-    DataHandlerHooks.getSleepRecordIds = async () => [100, 200, 300];
-    DataHandlerHooks.deleteSleepRecord = async (_d, id) => void deleted.push(id);
+    giveDataHandler({ getSleepRecordIds: async () => [100, 200, 300], deleteSleepRecord: async (_d, id) => void deleted.push(id) });
     const done = cleanupDeviceRecords([item(200, old, 'OTHER'), item(300, Date.now() - HOUR)]);
     await vi.advanceTimersByTimeAsync(100);
     await done;

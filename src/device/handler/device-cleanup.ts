@@ -1,7 +1,7 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { DBHandler } from '../db/db-handler';
 import type { ServerReportItem } from '../db/server-report-item';
-import { DataHandlerHooks } from './data-handler-hooks';
+import { dataHandlerPort } from './data-handler-port';
 import { captureSession, currentKrestelDevice, isLinked } from './data-handler-state';
 
 const DAY_MS = 86_400_000;
@@ -26,13 +26,13 @@ export async function cleanupDeviceRecords(rows: ServerReportItem[]): Promise<vo
   }
   if (candidates.size === 0) return;
   loggerApp.info(`cleanupDeviceRecords, uploadedRecordIds=${JSON.stringify([...candidates])}`);
-  const stored = await DataHandlerHooks.getSleepRecordIds(device);
+  const stored = await dataHandlerPort.get().getSleepRecordIds(device);
   if (!still()) return;
   const deleting = stored.filter((id) => candidates.has(id));
   if (deleting.length === 0) return;
   loggerApp.info(`cleanupDeviceRecords, deleting ids=${JSON.stringify(deleting)}`);
   for (const id of deleting) {
     if (!still()) return;
-    await DataHandlerHooks.deleteSleepRecord(device, id);
+    await dataHandlerPort.get().deleteSleepRecord(device, id);
   }
 }

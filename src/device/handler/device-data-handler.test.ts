@@ -4,19 +4,17 @@ import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
 import { DBHandler } from '../db/db-handler';
-import { resetDeviceWorld } from '../testing/upload-world';
-import { DataHandlerHooks } from './data-handler-hooks';
+import { resetDeviceWorld, giveDataHandler } from '../testing/upload-world';
+import { dataHandlerPort } from './data-handler-port';
 import { DeviceDataHandler } from './device-data-handler';
 import { hideSyncingStatus, showSyncingStatus } from './sync-indicator';
-
-const original = { ...DataHandlerHooks };
 
 beforeEach(async () => {
   await resetDeviceWorld();
 });
 afterEach(() => {
   DeviceDataHandler.dispose();
-  Object.assign(DataHandlerHooks, original);
+  dataHandlerPort.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -37,10 +35,12 @@ describe('DeviceDataHandler periodic timer', () => {
       return [];
     });
     // A sync that never completes keeps the 5-minute rule out of the way.
-    DataHandlerHooks.syncRecords = async () => {
-      syncs.push(Date.now() - start);
-      throw new Error('wearable busy');
-    };
+    giveDataHandler({
+      syncRecords: async () => {
+        syncs.push(Date.now() - start);
+        throw new Error('wearable busy');
+      },
+    });
     await DeviceDataHandler.init();
     const initDone = Date.now() - start;
     await vi.advanceTimersByTimeAsync(60_000 - initDone + 100);
@@ -52,7 +52,7 @@ describe('DeviceDataHandler periodic timer', () => {
   it('keeps timer syncs 5 minutes apart, but a sync without the rule runs', async () => {
     const { world } = await connectedWorld();
     let syncs = 0;
-    DataHandlerHooks.syncRecords = async () => void (syncs += 1);
+    giveDataHandler({ syncRecords: async () => void (syncs += 1) });
     await DeviceDataHandler.init();
     expect(await DeviceDataHandler.syncReportData()).toBe(true);
     expect(await DeviceDataHandler.syncReportData()).toBe(false);
@@ -64,7 +64,7 @@ describe('DeviceDataHandler periodic timer', () => {
   it('answers false at once to a sync asked while one runs, and commits nothing after dispose', async () => {
     const { world } = await connectedWorld();
     let release!: () => void;
-    DataHandlerHooks.syncRecords = () => new Promise<void>((resolve) => (release = resolve));
+    giveDataHandler({ syncRecords: () => new Promise<void>((resolve) => (release = resolve)) });
     await DeviceDataHandler.init();
     const first = DeviceDataHandler.syncReportData({ syncTimeChecked: false });
     await vi.advanceTimersByTimeAsync(0);
@@ -80,7 +80,7 @@ describe('DeviceDataHandler periodic timer', () => {
     const { world } = await connectedWorld();
     expect(DeviceProxy.state).toBe(DeviceState.contacted);
     let syncs = 0;
-    DataHandlerHooks.syncRecords = async (_d: KrestelDevice) => void (syncs += 1);
+    giveDataHandler({ syncRecords: async (_d: KrestelDevice) => void (syncs += 1) });
     await DeviceDataHandler.delayFetchSleepRecord(true);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(syncs).toBe(0);

@@ -7,7 +7,7 @@ import { DeviceState } from '@/sdk/device/device-types';
 import { OSSClient } from '@/sdk/oss/oss-client';
 import { DBHandler } from '../db/db-handler';
 import { cleanupDeviceRecords } from './device-cleanup';
-import { DataHandlerHooks } from './data-handler-hooks';
+import { dataHandlerPort } from './data-handler-port';
 import { DataHandlerState, captureSession, currentKrestelDevice, isLinked, isSessionCurrent, syncing } from './data-handler-state';
 import { checkEmptyUserRecord, isCurrentUserRecord, performUploadData, uploadPendingRecords } from './legacy-upload';
 import { ossUploadCallback } from './oss-upload-callback';
@@ -52,7 +52,7 @@ async function onConnectivity(generation: number, kinds: ConnectivityKind[]): Pr
   if (generation !== DataHandlerState._generation || !hasNetwork(kinds)) return;
   loggerApp.info(`Device connected to network, ${JSON.stringify(kinds)}`);
   await performUploadData();
-  if (generation === DataHandlerState._generation && DataHandlerHooks.firmwareLogMissing()) await DataHandlerHooks.checkNewFirmware();
+  if (generation === DataHandlerState._generation && dataHandlerPort.get().firmwareLogMissing()) await dataHandlerPort.get().checkNewFirmware();
 }
 
 function init(): Promise<void> {
@@ -103,7 +103,7 @@ async function syncReportData({ syncTimeChecked = true }: { syncTimeChecked?: bo
     return false;
   }
   if (syncTimeChecked && recentSynced()) return false;
-  if (DataHandlerHooks.isDeviceBusy(device)) {
+  if (dataHandlerPort.get().isDeviceBusy(device)) {
     loggerApp.info('syncReportData, mutex.isLocked');
     return false;
   }
@@ -114,7 +114,7 @@ async function syncReportData({ syncTimeChecked = true }: { syncTimeChecked?: bo
   try {
     await delayFetchSleepRecord(false);
     if (session.active()) {
-      await DataHandlerHooks.syncRecords(device);
+      await dataHandlerPort.get().syncRecords(device);
       if (session.active() && currentKrestelDevice() === device) {
         DataHandlerState._lastSyncTime = Date.now();
         return true;

@@ -6,18 +6,16 @@ import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceRecord } from '@/sdk/device/device-record';
 import { KrestelScanner } from '@/sdk/device/link/scanner';
 import { linkTestWorld } from '@/sdk/device/link-test-world';
-import { resetDeviceWorld, signIn } from '../testing/upload-world';
-import { DataHandlerHooks } from './data-handler-hooks';
+import { resetDeviceWorld, signIn, giveDataHandler, giveDeviceHandler } from '../testing/upload-world';
+import { dataHandlerPort } from './data-handler-port';
 import { DeviceDataHandler } from './device-data-handler';
 import { DeviceHandler } from './device-handler';
-import { DeviceHandlerHooks } from './device-handler-hooks';
+import { deviceHandlerPort } from './device-handler-port';
 import { occupiedTime } from './device-offline';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => server.close());
-const originalHooks = { ...DeviceHandlerHooks };
-const originalDataHooks = { ...DataHandlerHooks };
 
 beforeEach(async () => {
   await resetDeviceWorld();
@@ -26,8 +24,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   DeviceHandler.dispose();
-  Object.assign(DeviceHandlerHooks, originalHooks);
-  Object.assign(DataHandlerHooks, originalDataHooks);
+  deviceHandlerPort.reset();
+  dataHandlerPort.reset();
   vi.useRealTimers();
 });
 
@@ -50,7 +48,7 @@ describe('DeviceHandler.init()', () => {
   it('starts once for two callers, makes the user the owner and syncs the newly connected wearable at once', async () => {
     const w = await world();
     let syncs = 0;
-    DataHandlerHooks.syncRecords = async () => void (syncs += 1);
+    giveDataHandler({ syncRecords: async () => void (syncs += 1) });
     const a = DeviceHandler.init();
     const b = DeviceHandler.init();
     expect(a).toBe(b);
@@ -66,7 +64,7 @@ describe('DeviceHandler.init()', () => {
   it('neither activates nor syncs a wearable found by name alone whose serial number no binding confirmed', async () => {
     const w = await world();
     let syncs = 0;
-    DataHandlerHooks.syncRecords = async () => void (syncs += 1);
+    giveDataHandler({ syncRecords: async () => void (syncs += 1) });
     const scan = KrestelScanner.instance.scanTargetDevice.bind(KrestelScanner.instance);
     vi.spyOn(KrestelScanner.instance, 'scanTargetDevice').mockImplementation(async (id, name) => Object.assign(await scan(id, name), { matchedByName: true }));
     await settled(DeviceHandler.init());
@@ -90,7 +88,7 @@ describe('DeviceHandler.init()', () => {
   it('shows the busy dialog only for an occupied message with a valid time and no wearable on audio', async () => {
     const w = await world();
     const shown: number[] = [];
-    DeviceHandlerHooks.showDeviceBusy = async (time) => void shown.push(time);
+    giveDeviceHandler({ showDeviceBusy: async (time) => void shown.push(time) });
     DeviceManagerState.a2dpEmpty = true;
     simDeviceService.reportOccupied(42, 1_766_000_000_000);
     await settled(DeviceHandler.checkDeviceOffline());

@@ -20,7 +20,7 @@ import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install'
 import { DeviceApi } from '../api/device-api';
 import { currentKrestelDevice } from './data-handler-state';
 import { DeviceDataHandler } from './device-data-handler';
-import { DeviceHandlerHooks } from './device-handler-hooks';
+import { deviceHandlerPort } from './device-handler-port';
 import { checkDeviceOffline } from './device-offline';
 
 const OTA_DIALOGS = ['/device/ota/tip/dialog', '/device/ota/progress/dialog'];
@@ -53,7 +53,7 @@ function _firmwareChangelogUrl(locale: FirmwareLocale): string {
 
 function initOtaConfig({ locale }: { locale?: FirmwareLocale } = {}): void {
   const chosen = locale ?? firmwareLocale(currentLocale.value);
-  DeviceHandlerHooks.setOtaConfig(chosen, _firmwareChangelogUrl(chosen));
+  deviceHandlerPort.get().setOtaConfig(chosen, _firmwareChangelogUrl(chosen));
 }
 
 function onState(next: DeviceState, current: () => boolean) {
@@ -85,7 +85,7 @@ async function onDeviceInfo(current: () => boolean, generation: number): Promise
     if (state._firmwareCheckTimer !== undefined) clearTimeout(state._firmwareCheckTimer);
     state._firmwareCheckTimer = setTimeout(() => {
       state._firmwareCheckTimer = undefined;
-      if (current()) void DeviceHandlerHooks.checkNewFirmware({ refresh: true });
+      if (current()) void deviceHandlerPort.get().checkNewFirmware({ refresh: true });
     }, FIRMWARE_CHECK_MS);
     if (firmware === state._lastFirmware) {
       loggerApp.info(`[${device.name}], firmware version not changed`);
@@ -128,15 +128,16 @@ function onConnectEvent(event: DeviceConnectEvent, options: { code?: number } | 
 
 async function _initialize(generation: number): Promise<void> {
   const { current } = capture();
-  DeviceHandlerHooks.setDozeviaOnly();
-  if (DeviceHandlerHooks.skuResolver) registerSkuResolver(DeviceHandlerHooks.skuResolver);
+  const port = deviceHandlerPort.get();
+  port.setDozeviaOnly();
+  if (port.skuResolver) registerSkuResolver(port.skuResolver);
   const user = signedInUser();
   const account = user ? user.phone || (user.email ?? '') : '';
   installRecordUploadPipeline();
   KrestelDevice.updateUid(user?.uid ?? '', user?.id ?? 0);
   KrestelLogger.updateUserInfoLabel(user?.nickname ?? '', account, user?.id ?? 0);
   void checkDeviceOffline(current);
-  void DeviceHandlerHooks.setupInitData().catch((error: unknown) => loggerApp.warning(`DeviceHandler, setup initData failed, ${String(error)}`));
+  void port.setupInitData().catch((error: unknown) => loggerApp.warning(`DeviceHandler, setup initData failed, ${String(error)}`));
   DeviceManagerState.connectEventCallback = (event, options) => onConnectEvent(event, options, current);
   initOtaConfig();
   await DeviceManager.init();
@@ -191,7 +192,7 @@ function dispose(): void {
 function hasPendingOta(): boolean {
   const device = currentKrestelDevice();
   if (device && (device._internalState === KrestelState.otaMain || device._internalState === KrestelState.otaBT || device._otaUploading)) return true;
-  return DeviceHandlerHooks.otaControllerPending();
+  return deviceHandlerPort.get().otaControllerPending();
 }
 
 /** Device handling for one signed-in session: started by the home page, ended when it closes. */

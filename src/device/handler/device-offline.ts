@@ -6,7 +6,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { UserController } from '@/mine';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceApi } from '../api/device-api';
-import { DeviceHandlerHooks } from './device-handler-hooks';
+import { deviceHandlerPort } from './device-handler-port';
 
 export const DEVICE_BUSY_DIALOG = '/device/busy/dialog';
 
@@ -38,11 +38,11 @@ export async function checkDeviceOffline(isCurrent: () => boolean = () => true):
 }
 
 function _showDeviceOfflineDialog(time: number, current: () => boolean): void {
-  DeviceHandlerHooks.addHomeDialog(DEVICE_BUSY_DIALOG, HomeDialogPriority.deviceBusyDialog, async () => {
+  deviceHandlerPort.get().addHomeDialog(DEVICE_BUSY_DIALOG, HomeDialogPriority.deviceBusyDialog, async () => {
     if (!current() || currentPath() !== appRoutes.home.path) return;
     if (await DeviceManagerState.offlineTips()) {
       loggerApp.info(`DeviceHandler, device busy since ${dayjs(time).format('YYYY-MM-DD HH:mm:ss')}`);
-      await DeviceHandlerHooks.showDeviceBusy(time);
+      await deviceHandlerPort.get().showDeviceBusy(time);
     }
   });
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as pipeline from '@/sdk/upload/record-upload-pipeline';
 import { ServerReportItem } from '../db/server-report-item';
-import { resetDeviceWorld, signIn } from '../testing/upload-world';
+import { resetDeviceWorld, signIn, giveDataHandler } from '../testing/upload-world';
 import { DataHandlerState } from './data-handler-state';
 import { checkEmptyUserRecord, uploadPendingRecords } from './legacy-upload';
-import { DataHandlerHooks } from './data-handler-hooks';
+import { dataHandlerPort } from './data-handler-port';
 import { DBHandler } from '../db/db-handler';
 import { DB_NAME } from '../db/record-table';
 import { sqlDbFactory } from '@/platform';
@@ -16,9 +16,8 @@ beforeEach(async () => {
   await resetDeviceWorld();
   await signIn(42);
 });
-const originalHooks = { ...DataHandlerHooks };
 afterEach(() => {
-  Object.assign(DataHandlerHooks, originalHooks);
+  dataHandlerPort.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -53,7 +52,7 @@ describe('checkEmptyUserRecord()', () => {
   it('changes nothing when the dialog is dismissed', async () => {
     await rowsWithoutOwner([10, 20]);
     const upload = vi.spyOn(pipeline, 'uploadFile').mockResolvedValue(true);
-    DataHandlerHooks.askEmptyUserRecords = async () => undefined;
+    giveDataHandler({ askEmptyUserRecords: async () => undefined });
     await checkEmptyUserRecord();
     expect(await DBHandler.instance.getEmptyUserRecordIds()).toEqual([10, 20]);
     expect(upload).not.toHaveBeenCalled();
@@ -61,7 +60,7 @@ describe('checkEmptyUserRecord()', () => {
 
   it('gives the rows to the user on "upload"', async () => {
     await rowsWithoutOwner([10, 20]);
-    DataHandlerHooks.askEmptyUserRecords = async () => 'upload';
+    giveDataHandler({ askEmptyUserRecords: async () => 'upload' });
     await checkEmptyUserRecord();
     expect(await DBHandler.instance.getEmptyUserRecordIds()).toEqual([]);
     expect(await DBHandler.instance.getRecordIds()).toEqual([10, 20]);
@@ -74,9 +73,7 @@ describe('checkEmptyUserRecord()', () => {
     await rowsWithoutOwner([10, 20]);
     const upload = vi.spyOn(pipeline, 'uploadFile').mockResolvedValue(true);
     const deleted: number[] = [];
-    DataHandlerHooks.askEmptyUserRecords = async () => 'cancel';
-    DataHandlerHooks.getSleepRecordIds = async () => [20, 30];
-    DataHandlerHooks.deleteSleepRecord = async (_d, id) => void deleted.push(id);
+    giveDataHandler({ askEmptyUserRecords: async () => 'cancel', getSleepRecordIds: async () => [20, 30], deleteSleepRecord: async (_d, id) => void deleted.push(id) });
     const done = checkEmptyUserRecord();
     await vi.advanceTimersByTimeAsync(100);
     await done;

@@ -6,7 +6,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { uploadFile } from '@/sdk/upload/record-upload-pipeline';
 import { DBHandler } from '../db/db-handler';
 import type { ServerReportItem } from '../db/server-report-item';
-import { DataHandlerHooks } from './data-handler-hooks';
+import { dataHandlerPort } from './data-handler-port';
 import { DataHandlerState, captureSession, currentKrestelDevice, isLinked } from './data-handler-state';
 import { DeviceSession } from './device-session';
 
@@ -25,7 +25,7 @@ export function isCurrentUserRecord(row: ServerReportItem): boolean {
 export async function performUploadData({ schedule = false }: { schedule?: boolean } = {}): Promise<void> {
   if (!DataHandlerState._reportListening) {
     if (currentPath() !== appRoutes.home.path) return;
-    if (DataHandlerHooks.homeReportNeedsUpdate()) DataHandlerState._reportListening = true;
+    if (dataHandlerPort.get().homeReportNeedsUpdate()) DataHandlerState._reportListening = true;
   }
   const scope = DataHandlerState._uploads;
   const token = scope.begin();
@@ -79,7 +79,7 @@ export async function checkEmptyUserRecord(): Promise<void> {
   const uid = user?.uid ?? '';
   const ids = await DBHandler.instance.getEmptyUserRecordIds();
   if (!session.active() || ids.length === 0) return;
-  const answer = await DataHandlerHooks.askEmptyUserRecords(ids);
+  const answer = await dataHandlerPort.get().askEmptyUserRecords(ids);
   if (!session.active()) return;
   if (answer === 'upload') {
     loggerApp.info(`saveUserInfo for empty user record, ids=${JSON.stringify(ids)}`);
@@ -99,14 +99,14 @@ export async function _deleteEmptyRecords(ids: number[], userId: number): Promis
   await _uploadEmptyRecords(ids, userId, active);
   if (!active() || !device) return;
   loggerApp.info(`deleteEmptyRecords, ids=${JSON.stringify(ids)}`);
-  const stored = await DataHandlerHooks.getSleepRecordIds(device);
+  const stored = await dataHandlerPort.get().getSleepRecordIds(device);
   if (stored.length === 0 || !active()) return;
   const deleting = stored.filter((id) => ids.includes(id));
   if (deleting.length === 0) return;
   loggerApp.info(`deleteEmptyRecords, ids=${JSON.stringify(deleting)}`);
   for (const id of deleting) {
     if (!active()) return;
-    await DataHandlerHooks.deleteSleepRecord(device, id);
+    await dataHandlerPort.get().deleteSleepRecord(device, id);
   }
 }
 

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetDeviceWorld, signIn } from '../testing/upload-world';
-import { DataHandlerHooks } from './data-handler-hooks';
+import { resetDeviceWorld, signIn, giveDataHandler } from '../testing/upload-world';
+import { dataHandlerPort } from './data-handler-port';
 import { DataHandlerState } from './data-handler-state';
 import { daysSinceUpload, registerSyncGuide, SYNC_REMINDER_KEY } from './sync-guide';
 
-const original = { ...DataHandlerHooks };
 afterEach(() => {
-  Object.assign(DataHandlerHooks, original);
+  dataHandlerPort.reset();
   vi.useRealTimers();
 });
 
@@ -27,8 +26,7 @@ describe('registerSyncGuide()', () => {
     vi.useFakeTimers({ now: new Date(2026, 5, 3, 0, 30) });
     await session.userBox!.put(SYNC_REMINDER_KEY, new Date(2026, 5, 1, 23, 0).getTime());
     let shown = 0;
-    DataHandlerHooks.isDeviceBound = () => true;
-    DataHandlerHooks.showSyncReminder = async () => void (shown += 1);
+    giveDataHandler({ isDeviceBound: () => true, showSyncReminder: async () => void (shown += 1) });
     await registerSyncGuide();
     await vi.advanceTimersByTimeAsync(14_900);
     expect(shown).toBe(0);

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { UserController } from '@/mine';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
-import { DataHandlerHooks } from './data-handler-hooks';
+import { dataHandlerPort } from './data-handler-port';
 import { DataHandlerState } from './data-handler-state';
 
 export const SYNC_REMINDER_KEY = 'sync_data_reminder';
@@ -24,7 +24,7 @@ export function daysSinceUpload(last: number, now: number): number {
 
 /** 15 s after start-up, reminds a user whose wearable stayed away for more than a day. */
 export async function registerSyncGuide(): Promise<void> {
-  if (!DataHandlerHooks.isDeviceBound()) return;
+  if (!dataHandlerPort.get().isDeviceBound()) return;
   const stored = UserController.find().userBox?.get(SYNC_REMINDER_KEY);
   const last = typeof stored === 'number' ? stored : 0;
   const now = Date.now();
@@ -35,8 +35,8 @@ export async function registerSyncGuide(): Promise<void> {
     DataHandlerState._syncGuideTimer = undefined;
     const state = DeviceProxy.state;
     const away = state === DeviceState.disconnected || state === DeviceState.connecting;
-    if (DataHandlerHooks.isDeviceBound() && away && !overlays.isOpen(SYNC_REMINDER_DIALOG) && days > 1) {
-      void DataHandlerHooks.showSyncReminder();
+    if (dataHandlerPort.get().isDeviceBound() && away && !overlays.isOpen(SYNC_REMINDER_DIALOG) && days > 1) {
+      void dataHandlerPort.get().showSyncReminder();
     }
   }, REMINDER_DELAY_MS);
 }

@@ -4,10 +4,11 @@ import { simChangelog } from '@sim/backend/firmware-handlers';
 import { MemorySession } from '@/base/session/testing/memory-session';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { OtaManager } from '@/sdk/ota/ota-manager';
-import { DeviceHandlerHooks } from '../handler/device-handler-hooks';
-import { DataHandlerHooks } from '../handler/data-handler-hooks';
+import { dataHandlerPort } from '../handler/data-handler-port';
+import { deviceHandlerPort } from '../handler/device-handler-port';
+import { testDataHandlerPort, testDeviceHandlerPort } from '../testing/upload-world';
 import { firmwareDialogs, FirmwareReminders, type FirmwareDialogs, NEW_FIRMWARE_REMINDER_KEY, OTA_DIALOG_TAG } from './firmware-reminders';
-import { installFirmwareUpdate } from './install-firmware-update';
+import { firmwareHandlerSide, installFirmwareUpdate } from './install-firmware-update';
 import { API, changelogUrl, demoServer, loadChangelog, otaWorld, type OtaWorld } from './testing/ota-world';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
@@ -36,13 +37,17 @@ describe('FirmwareReminders.checkNewFirmware()', () => {
     await session.signIn(7);
     useFakeNavigation('/home');
     installFirmwareUpdate();
-    Object.assign(DataHandlerHooks, { firmwareLogMissing: () => false });
+    dataHandlerPort.give(testDataHandlerPort());
     queued = [];
     shown = 0;
-    DeviceHandlerHooks.addHomeDialog = (tag, _priority, show) => {
-      queued.push(tag);
-      void show();
-    };
+    deviceHandlerPort.give({
+      ...testDeviceHandlerPort(),
+      ...firmwareHandlerSide(),
+      addHomeDialog: (tag, _priority, show) => {
+        queued.push(tag);
+        void show();
+      },
+    });
     // The update dialog marks itself shown when it opens, as the real one does.
     firmwareDialogs.give({
       ...noDialogs,
@@ -105,10 +110,14 @@ describe('FirmwareReminders for a wearable with quiet updates', () => {
     useFakeNavigation('/home');
     installFirmwareUpdate();
     const queued: string[] = [];
-    DeviceHandlerHooks.addHomeDialog = (tag, _priority, show) => {
-      queued.push(tag);
-      void show();
-    };
+    deviceHandlerPort.give({
+      ...testDeviceHandlerPort(),
+      ...firmwareHandlerSide(),
+      addHomeDialog: (tag, _priority, show) => {
+        queued.push(tag);
+        void show();
+      },
+    });
     let tips = 0;
     firmwareDialogs.give({
       ...noDialogs,

@@ -12,7 +12,7 @@ import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceType, isConnectedState } from '@/sdk/device/device-types';
 import { currentKrestelDevice, OtaManager } from '@/sdk/ota/ota-manager';
 import { DeviceHandler } from '../handler/device-handler';
-import { DeviceHandlerHooks } from '../handler/device-handler-hooks';
+import { deviceHandlerPort } from '../handler/device-handler-port';
 import { DeviceOtaController } from './device-ota-controller';
 import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
@@ -53,7 +53,7 @@ function addHomeDialog(tag: string, show: () => Promise<void>): Promise<void> {
   const pending = queued.get(tag);
   if (pending) return pending;
   const done = new Promise<void>((resolve) => {
-    DeviceHandlerHooks.addHomeDialog(tag, HomeDialogPriority.deviceOtaDialog, async () => {
+    deviceHandlerPort.get().addHomeDialog(tag, HomeDialogPriority.deviceOtaDialog, async () => {
       try {
         await show();
       } catch (error) {

@@ -3,8 +3,7 @@ import { controllers } from '@/base/state/registry';
 import type { TrackedOta } from '@/base/tracker/device-tracker';
 import type { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
 import { OtaManager } from '@/sdk/ota/ota-manager';
-import { DataHandlerHooks } from '../handler/data-handler-hooks';
-import { DeviceHandlerHooks } from '../handler/device-handler-hooks';
+import type { FirmwareHandlerSide } from '../handler/device-handler-port';
 import { DeviceOtaController } from './device-ota-controller';
 import { FirmwareReminders } from './firmware-reminders';
 import { LiteOtaController } from './lite-ota-controller';
@@ -19,17 +18,20 @@ function otaControllerPending(): boolean {
 export const trackedFirmwareUpdate: TrackedOta = { latestVersion: () => OtaManager.latestVersion, mustUpgrade: () => OtaManager.mustUpgrade };
 
 /**
- * The firmware update in the running app: the changelog host, the permanent global update
- * controller, and the device handler's firmware hooks.
+ * The firmware update in the running app: the changelog host and the permanent global update
+ * controller.
  */
 export function installFirmwareUpdate() {
   OtaManager.host = apiBaseUrl();
   if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ global: true }), { permanent: true });
-  Object.assign(DeviceHandlerHooks, {
-    setOtaConfig: (locale: string, url: string) => OtaManager.setOtaConfig(locale as FirmwareLocale, url),
-    checkNewFirmware: (options: { refresh: boolean }) => FirmwareReminders.checkNewFirmware(options),
+}
+
+/** What the device and record handlers use of the firmware update; the app's start-up puts it in their ports. */
+export function firmwareHandlerSide(): FirmwareHandlerSide {
+  return {
+    setOtaConfig: (locale, url) => OtaManager.setOtaConfig(locale as FirmwareLocale, url),
+    checkNewFirmware: (options) => FirmwareReminders.checkNewFirmware(options),
     otaControllerPending,
-  } satisfies Partial<typeof DeviceHandlerHooks>);
-  DataHandlerHooks.firmwareLogMissing = () => OtaManager.firmwareLog === undefined;
-  DataHandlerHooks.checkNewFirmware = () => FirmwareReminders.checkNewFirmware();
+    firmwareLogMissing: () => OtaManager.firmwareLog === undefined,
+  };
 }

@@ -8,9 +8,8 @@ import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { resetUploadState } from '@/sdk/upload/upload-state';
 import { DBHandler } from '../db/db-handler';
 import { resetDataHandlerState } from '../handler/data-handler-state';
-import { DataHandlerHooks } from '../handler/data-handler-hooks';
-import { DeviceHandlerHooks } from '../handler/device-handler-hooks';
-import { dataHandlerStandIns, deviceHandlerStandIns } from '../handler/hook-stand-ins';
+import { dataHandlerPort, recordLinkOps, type DataHandlerPort } from '../handler/data-handler-port';
+import { deviceHandlerPort, type DeviceHandlerPort } from '../handler/device-handler-port';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { testSessionEnv } from '@/mine/testing/session-env';
 
@@ -38,17 +37,52 @@ export async function resetDeviceWorld(): Promise<void> {
   DBHandler.resetForTest();
   KrestelDevice.currentUserId = 0;
   KrestelDevice.currentUid = '';
-  Object.assign(DeviceHandlerHooks, deviceHandlerStandIns);
-  // The pairing setup and the busy dialog have tests of their own; here they stay out of the way.
-  Object.assign(DeviceHandlerHooks, { setupInitData: async () => {}, showDeviceBusy: async () => {} });
-  Object.assign(DataHandlerHooks, dataHandlerStandIns);
-  // These worlds test records, not firmware: no changelog is fetched and no update is pending.
-  Object.assign(DeviceHandlerHooks, { setOtaConfig: () => {}, checkNewFirmware: async () => {}, otaControllerPending: () => false });
-  DataHandlerHooks.firmwareLogMissing = () => false;
+  deviceHandlerPort.give(testDeviceHandlerPort());
+  dataHandlerPort.give(testDataHandlerPort());
   useFakeNavigation('/home');
 }
 
 /** Objects of the private bucket under a user's folder. */
 export function storedRecordKeys(userId: number): string[] {
   return [...objectStore.objects.keys()].filter((key) => key.startsWith(`dozevia-private/users/${userId}/`));
+}
+
+/**
+ * The device handler's port without the home page, the setup or the update engine: home dialogs
+ * show at once; the pairing setup and the busy dialog (tested on their own) stay out of the way; no
+ * changelog is fetched and no update is pending.
+ */
+export function testDeviceHandlerPort(): DeviceHandlerPort {
+  return {
+    setDozeviaOnly: () => {},
+    skuResolver: undefined,
+    setupInitData: async () => {},
+    setOtaConfig: () => {},
+    checkNewFirmware: async () => {},
+    addHomeDialog: (_tag, _priority, show) => void show(),
+    showDeviceBusy: async () => {},
+    otaControllerPending: () => false,
+  };
+}
+
+/** The record handler's port on the real link, without the home page or the update engine: no prompt, nothing to check. */
+export function testDataHandlerPort(): DataHandlerPort {
+  return {
+    ...recordLinkOps(),
+    firmwareLogMissing: () => false,
+    checkNewFirmware: async () => {},
+    homeReportNeedsUpdate: () => false,
+    showSyncReminder: async () => {},
+    askEmptyUserRecords: async () => undefined,
+  };
+}
+
+/** Gives the record handler's port with `changes` over the one given now. */
+export function giveDataHandler(changes: Partial<DataHandlerPort>): void {
+  dataHandlerPort.give({ ...dataHandlerPort.get(), ...changes });
+}
+
+/** Gives the device handler's port with `changes` over the one given now. */
+export function giveDeviceHandler(changes: Partial<DeviceHandlerPort>): void {
+  deviceHandlerPort.give({ ...deviceHandlerPort.get(), ...changes });
 }

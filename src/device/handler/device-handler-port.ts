@@ -1,0 +1,38 @@
+import type { HomeDialogPriority } from '@/base/dialog/home-dialog-queue';
+import type { FirmwareLocale } from '@/base/extension/locale-ext';
+import { requiredPort } from '@/sdk/core/required-port';
+import type { DeviceSku } from '@/sdk/device/device-types';
+
+/** What the device handler uses of the firmware-update, setup and home-dialog features. */
+export interface DeviceHandlerPort {
+  /** From now on an A2DP audio device counts as the wearable only by a main-edition name. */
+  setDozeviaOnly(): void;
+  /** The serial-number resolver behind the SKU lookup of the link; undefined leaves the built-in prefixes alone. */
+  skuResolver: ((sn: string) => DeviceSku | undefined) | undefined;
+  setupInitData(): Promise<void>;
+  setOtaConfig(locale: FirmwareLocale, changelogUrl: string): void;
+  checkNewFirmware(options: { refresh: boolean }): Promise<void>;
+  /** Queues a home dialog by priority; `show` runs when its turn comes. */
+  addHomeDialog(tag: string, priority: HomeDialogPriority, show: () => Promise<void>): void;
+  /** The "device is busy elsewhere" dialog for the time the server reported. */
+  showDeviceBusy(time: number): Promise<void>;
+  /** A firmware controller of the update feature reports a pending update. */
+  otaControllerPending(): boolean;
+}
+
+/** The firmware update's part of both handler ports. */
+export type FirmwareHandlerSide = Pick<DeviceHandlerPort, 'setOtaConfig' | 'checkNewFirmware' | 'otaControllerPending'> & {
+  firmwareLogMissing(): boolean;
+};
+
+/** Given once by the app's start-up; a release build taken early shows home dialogs at once and skips the rest. */
+export const deviceHandlerPort = requiredPort<DeviceHandlerPort>("The device handler's port", {
+  setDozeviaOnly: () => undefined,
+  skuResolver: undefined,
+  setupInitData: async () => undefined,
+  setOtaConfig: () => undefined,
+  checkNewFirmware: async () => undefined,
+  addHomeDialog: (_tag, _priority, show) => void show(),
+  showDeviceBusy: async () => undefined,
+  otaControllerPending: () => false,
+});
