@@ -6,6 +6,7 @@ import { trackedOta } from '@/base/tracker/device-tracker';
 import { controllers } from '@/base/state/registry';
 import { Capacitor } from '@capacitor/core';
 import { whenIdleAfter } from './after-first-paint';
+import { registerPermanentControllers } from './permanent-controllers';
 
 let installed: Promise<void> | undefined;
 let neededNow: (() => void) | undefined;
@@ -128,7 +129,7 @@ async function installDeviceFeature(device: typeof import('@/device')): Promise<
   const [{ UserController }, { deviceSetupEnv }] = await Promise.all([import('@/mine'), import('./wiring/device')]);
   const { DeviceSetupController, SkuSnResolver } = device;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
-  const user = controllers.tryFind(UserController) ?? UserController.register(new UserController());
+  const user = controllers.tryFind(UserController) ?? (await registerPermanentControllers(), UserController.find());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('AppHooks, the session boxes did not open', error));
   // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
   const [{ permissionsPort }, { CapacitorPermissions }] = await Promise.all([import('@/sdk/device/permissions'), import('@/platform/bluetooth/capacitor-permissions')]);

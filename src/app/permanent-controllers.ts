@@ -1,7 +1,9 @@
 import { controllers } from '@/base/state/registry';
-import { UserController } from '@/mine/controller/user-controller';
+import { navigation } from '@/base/state/navigation';
+import { currentDeviceKind, UserController } from '@/mine/controller/user-controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { PushController } from '@/base/push/push-controller';
+import { notBuilt } from './wiring/not-built';
 
 // The push controller (with the home dialogs it queues) is not needed before the first screen: it
 // loads when the session first asks for the push id or hands over the push switches.
@@ -22,6 +24,12 @@ export async function registerPermanentControllers(): Promise<void> {
   if (controllers.isRegistered(UserController)) return;
   UserController.register(
     new UserController({
+      replaceAllRoutes: (path) => navigation.replaceAll(path),
+      // A sign-out leaves the music as it is.
+      pauseAudioForLogout: () => undefined,
+      trackLogin: notBuilt.trackLogin,
+      scheduleCompletedTime: notBuilt.scheduleCompletedTime,
+      currentDevice: currentDeviceKind,
       // The blocking loading dialog loads with the first task that needs it, not before the first screen.
       asyncWithLoading: async (task, finishText) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, { finishText }),
       getPushRid: async () => (await pushController()).getPushRid(),

@@ -10,7 +10,7 @@ export {
   SIGNED_OUT_USER_ID,
   TOKEN_KEY,
   USER_INFO_KEY,
-  type UserControllerDeps,
+  type UserControllerEnv,
 } from './controller/user-controller';
 export {
   USER_AGREEMENT_KEY,

@@ -1,6 +1,7 @@
 export * from './audio';
-export { musicHomeBindingOf, musicListBindingOf, type MusicScheduleSide } from './binding/music-binding';
-export { MusicController, musicTabVoice } from './controller/music-controller';
+export { musicHomeBindingOf, musicListBindingOf, type MusicHomeEnv, type MusicScheduleSide } from './binding/music-binding';
+export { MusicApi } from './api/music-api';
+export { MusicController, musicTabVoice, type MusicControllerEnv } from './controller/music-controller';
 export { PlayMusicController, type PlayMusicEnv } from './controller/play-music-controller';
 export { MusicCountDownController } from './controller/music-count-down-controller';
 export { MusicNoviceTask } from './model/music-novice-task';

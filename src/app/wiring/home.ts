@@ -2,7 +2,7 @@ import type { Binding } from '@/base/state/binding';
 import type { Controller } from '@/base/state/controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers, type ControllerClass } from '@/base/state/registry';
-import { HomeController, HomeReportController, homeBindingOf, homeControllerEnv, type HomeControllerEnv, type HomePorts } from '@/home';
+import { HomeController, HomeReportController, homeBindingOf, homeControllerEnv, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
 import type { DayReport } from '@/report';
 import { planHomeBinding, SleepPlanController } from '@/plan';
 import { ScheduleController } from '@/schedule';
@@ -36,12 +36,25 @@ export function homeEnv(): HomeControllerEnv {
   return homeControllerEnv(homePorts(), appPushController);
 }
 
+/** The home page's own controllers' surroundings: the shell, the guide tour and the report card. */
+export function homePageEnv(): HomePageEnv {
+  return {
+    home: homeEnv(),
+    tutorial: {
+      ...tutorialDomEnv,
+      // The session store is a permanent controller; its door loads with the tour's last step.
+      postHomeGuideFinished: async () => (await import('@/mine')).UserController.find().postHomeGuideFinished(),
+    },
+    report: { loadDeps: loadHomeReportDeps },
+  };
+}
+
 /**
  * The home page's controllers with its plan, schedule and music cards'. The controllers are created
  * at their first use, so the ports reach the plan and schedule only when the page asks.
  */
 export const homeBinding: Binding = (scope, args) => {
-  homeBindingOf(homeEnv)(scope, args);
+  homeBindingOf(homePageEnv)(scope, args);
   musicHomeBinding(scope, args);
   planHomeBinding(scope, args);
   scheduleHomeBinding(scope, args);

@@ -1,6 +1,6 @@
 import type { Binding } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
-import { defaultMusicEnv, musicHomeBindingOf, musicListBindingOf, MusicCountDownController, type MusicScheduleSide, type PlayMusicEnv } from '@/music';
+import { defaultMusicEnv, MusicApi, musicHomeBindingOf, musicListBindingOf, MusicCountDownController, type MusicHomeEnv, type MusicScheduleSide, type PlayMusicEnv } from '@/music';
 import { PlanPageController } from '@/plan';
 import { ScheduleController } from '@/schedule';
 import { loggerApp } from '@/base/log/app-loggers';
@@ -15,8 +15,13 @@ export function playMusicEnv(): PlayMusicEnv {
   };
 }
 
+/** The home page's music controllers' surroundings: the player's and the catalogue's. */
+export function musicHomeEnv(): MusicHomeEnv {
+  return { play: playMusicEnv(), catalogue: { api: MusicApi, music: defaultMusicEnv } };
+}
+
 /** The home page's music controllers. */
-export const musicHomeBinding: Binding = musicHomeBindingOf(playMusicEnv);
+export const musicHomeBinding: Binding = musicHomeBindingOf(musicHomeEnv);
 
 /** A voice list reports a finished task to the schedule open below it. */
 const musicScheduleSide: MusicScheduleSide = {
@@ -28,4 +33,4 @@ const musicScheduleSide: MusicScheduleSide = {
 };
 
 /** A voice list's controllers, with the home page's music controllers when it has none below it. */
-export const musicListBinding: Binding = musicListBindingOf(playMusicEnv, musicScheduleSide);
+export const musicListBinding: Binding = musicListBindingOf(musicHomeEnv, musicScheduleSide);

@@ -26,6 +26,10 @@ export const notBuilt = {
   cbtiOuterLink: (link: URL): void => loggerApp.info(`HomeController, programme link not handled yet: ${link.href}`),
   // the feedback sender: a lite update's reconnect time-out reaches the team chat only in the log
   liteOtaChatNotice: async (report: LiteOtaReport): Promise<void> => loggerApp.info(`LiteOtaController, chat notice not sent (no feedback sender installed), sn=${report.sn}, firmware=${report.firmware}`),
+  // the sleep challenge: the session store's sign-in is not counted for it
+  trackLogin: (_userId: number): void => undefined,
+  // the sleep challenge: the initial schedule's completion is not known before it
+  scheduleCompletedTime: (): Date | undefined => undefined,
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
   // the programme banners: none, one carousel for the process

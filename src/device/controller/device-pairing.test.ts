@@ -17,12 +17,13 @@ import { ConnectingDialogOpener, DeviceSetupController, HAS_PAIRED_HISTORY_KEY }
 import { deviceSetupTestEnv } from '../testing/device-setup-env';
 import { currentKrestelDevice } from '../handler/data-handler-state';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
+import { testSessionEnv } from '@/mine/testing/session-env';
 
 const server = createDemoServer();
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'bypass' });
   // The session's account calls load on first use, in real time: here, before any clock is faked.
-  await new UserController({ currentDevice: () => 'none' }).postHardwareGuide();
+  await new UserController(testSessionEnv({ currentDevice: () => 'none' })).postHardwareGuide();
 });
 afterAll(() => server.close());
 

@@ -11,10 +11,11 @@ import { resetDataHandlerState } from '../handler/data-handler-state';
 import { dataHandlerPort, recordLinkOps, type DataHandlerPort } from '../handler/data-handler-port';
 import { deviceHandlerPort, type DeviceHandlerPort } from '../handler/device-handler-port';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
+import { testSessionEnv } from '@/mine/testing/session-env';
 
 /** Signs `id` in on the demo backend, the session store and the SDK's owner. */
 export async function signIn(id: number): Promise<UserController> {
-  const session = new UserController();
+  const session = new UserController(testSessionEnv());
   UserController.register(session);
   await session.initBoxes();
   if (!simAccounts.byId(id)) simAccounts.add({ id, uid: `uid-${id}` });
@@ -30,7 +31,7 @@ export async function signIn(id: number): Promise<UserController> {
 export async function resetDeviceWorld(): Promise<void> {
   resetOssWorld();
   await controllers.clear();
-  UserController.register(new UserController());
+  UserController.register(new UserController(testSessionEnv()));
   resetUploadState();
   resetDataHandlerState();
   DBHandler.resetForTest();

@@ -1,19 +1,29 @@
 import type { Binding } from '@/base/state/binding';
 import { DeviceTutorialController } from '@/device';
 import { HomeController, type HomeControllerEnv } from '../controller/home-controller';
-import { HomeReportController } from '../controller/home-report-controller';
-import { TutorialController } from '../controller/tutorial-controller';
+import { HomeReportController, type HomeReportEnv } from '../controller/home-report-controller';
+import { TutorialController, type TutorialEnv } from '../controller/tutorial-controller';
+
+/** What the home page's own controllers are given by the app's wiring. */
+export interface HomePageEnv {
+  home: HomeControllerEnv;
+  tutorial: TutorialEnv;
+  report: HomeReportEnv;
+}
 
 /**
- * The home page's own controllers, the home controller on `env`; the app's wiring adds the plan,
+ * The home page's own controllers on `env`; the app's wiring adds the plan,
  * schedule and music cards' beside them, and a page of its pager that loads later (the report tab)
  * adds its own to the same scope. The controllers are created at their first use.
  */
-export function homeBindingOf(env: () => HomeControllerEnv): Binding {
+export function homeBindingOf(env: () => HomePageEnv): Binding {
   return (scope) => {
-    scope.lazyPut(HomeController, () => new HomeController(env()));
-    scope.lazyPut(TutorialController, () => new TutorialController());
+    // Built once per page, at the first controller's creation.
+    let built: HomePageEnv | undefined;
+    const page = () => (built ??= env());
+    scope.lazyPut(HomeController, () => new HomeController(page().home));
+    scope.lazyPut(TutorialController, () => new TutorialController(page().tutorial));
     scope.lazyPut(DeviceTutorialController, () => new DeviceTutorialController());
-    scope.lazyPut(HomeReportController, () => new HomeReportController());
+    scope.lazyPut(HomeReportController, () => new HomeReportController(page().report));
   };
 }

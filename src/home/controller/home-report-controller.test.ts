@@ -61,7 +61,7 @@ async function fake(): Promise<Fake> {
 }
 
 async function started(f: Fake): Promise<HomeReportController> {
-  const c = new HomeReportController(async () => f.deps);
+  const c = new HomeReportController({ loadDeps: async () => f.deps });
   c.start();
   c.ready();
   await vi.advanceTimersByTimeAsync(0);

@@ -45,6 +45,11 @@ function storedId(box: KvBox | undefined): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : 0;
 }
 
+/** The card's surroundings: its sources load with its first use, keeping the first screen's chunk light. */
+export interface HomeReportEnv {
+  loadDeps(): Promise<HomeReportDeps>;
+}
+
 const TAG = 'HomeReportController';
 
 /**
@@ -62,7 +67,7 @@ export class HomeReportController extends Controller {
   private deps: HomeReportDeps | undefined;
   private uploadSubscription: Subscription | undefined;
 
-  constructor(private readonly loadDeps: () => Promise<HomeReportDeps> = async () => (await import('./home-report-deps')).homeReportDeps()) {
+  constructor(readonly env: HomeReportEnv) {
     super();
     this.use(new NetworkStatusMixin(() => this.onNetworkResume()));
   }
@@ -72,7 +77,7 @@ export class HomeReportController extends Controller {
   }
 
   private async resolved(): Promise<HomeReportDeps> {
-    return (this.deps ??= await this.loadDeps());
+    return (this.deps ??= await this.env.loadDeps());
   }
 
   override onInit() {

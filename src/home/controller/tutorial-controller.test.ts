@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryConnectivity, connectivity } from '@/platform';
 import { NetworkNotifier } from '@/base/network/network-notifier';
-import { TutorialController, type TutorialDeps } from './tutorial-controller';
+import { TutorialController, type TutorialEnv } from './tutorial-controller';
 
 function tutorial(answers: boolean[]) {
   const posts: boolean[] = [];
   const scrolls: Array<{ key: string; at: number }> = [];
-  const deps: TutorialDeps = {
+  const env: TutorialEnv = {
     postHomeGuideFinished: async () => {
       const ok = answers.shift() ?? true;
       posts.push(ok);
@@ -16,7 +16,7 @@ function tutorial(answers: boolean[]) {
     scrollToTop: (key) => void scrolls.push({ key, at: Date.now() }),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
-  return { controller: new TutorialController(deps), posts, scrolls };
+  return { controller: new TutorialController(env), posts, scrolls };
 }
 
 describe('TutorialController', () => {

@@ -44,7 +44,7 @@ export function tutorialTargets(): TutorialTarget[] {
 }
 
 /** The tutorial's reach into the page and the session. */
-export interface TutorialDeps {
+export interface TutorialEnv {
   /** Tells the server the home guide was confirmed; false when that failed. */
   postHomeGuideFinished(): Promise<boolean>;
   /** Whether the view wearing `key` is on screen. */
@@ -60,7 +60,8 @@ export const TUTORIAL_SCROLL_MS = 200;
 
 export type TutorialStatus = 'idle' | 'success' | 'error';
 
-const domDeps: Omit<TutorialDeps, 'postHomeGuideFinished'> = {
+/** The tutorial's reach into the page's DOM; the session side comes from the app's wiring. */
+export const tutorialDomEnv: Omit<TutorialEnv, 'postHomeGuideFinished'> = {
   isBuilt: (key) => tutorialTarget(key) !== null,
   scrollToTop: (key, durationMs) => {
     const element = tutorialTarget(key);
@@ -74,7 +75,6 @@ const domDeps: Omit<TutorialDeps, 'postHomeGuideFinished'> = {
  * tells the server; a failed confirmation is sent again when the network comes back.
  */
 export class TutorialController extends Controller {
-  private readonly deps: TutorialDeps;
   private readonly _step = shallowRef(-1);
   private readonly _status = shallowRef<TutorialStatus>('idle');
   private readonly _value = shallowRef<boolean | null>(null);
@@ -86,13 +86,8 @@ export class TutorialController extends Controller {
   readonly currentTarget = computed(() => (this._step.value >= 0 ? this.targets[this._step.value] : undefined));
   private finish: (() => void) | undefined;
 
-  constructor(deps: Partial<TutorialDeps> = {}) {
+  constructor(readonly env: TutorialEnv) {
     super();
-    this.deps = {
-      postHomeGuideFinished: async () => (await import('@/mine')).UserController.find().postHomeGuideFinished(),
-      ...domDeps,
-      ...deps,
-    };
     this.use(new NetworkStatusMixin(() => this.onNetworkResume()));
   }
 
@@ -145,17 +140,17 @@ export class TutorialController extends Controller {
 
   /** After the "more" link, the home tab scrolls it to the top so the schedule card below comes into view. */
   async ensureVisible(target: TutorialTarget): Promise<void> {
-    if (target.identify !== 'tutorial_step_4' || !this.deps.isBuilt(target.key)) return;
+    if (target.identify !== 'tutorial_step_4' || !this.env.isBuilt(target.key)) return;
     loggerApp.info('TutorialController, ensureVisible');
-    await this.deps.delay(TUTORIAL_MOVE_MS);
+    await this.env.delay(TUTORIAL_MOVE_MS);
     if (this.closed) return;
-    this.deps.scrollToTop(target.key, TUTORIAL_SCROLL_MS);
+    this.env.scrollToTop(target.key, TUTORIAL_SCROLL_MS);
   }
 
   async markHomeGuideFinished(): Promise<void> {
     let ok = false;
     try {
-      ok = await this.deps.postHomeGuideFinished();
+      ok = await this.env.postHomeGuideFinished();
     } catch (error) {
       loggerApp.severe('TutorialController, markHomeGuideFinished', error);
     }

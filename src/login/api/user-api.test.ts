@@ -7,6 +7,7 @@ import { signedCaptchaBody, UserApi } from '@/login/api/user-api';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { UserController } from '@/mine';
+import { testSessionEnv } from '@/mine/testing/session-env';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -20,7 +21,7 @@ server.events.on('request:start', async ({ request }) => {
 
 beforeEach(async () => {
   await resetAccountWorld();
-  const signedOut = UserController.register(new UserController({ replaceAllRoutes: () => undefined }));
+  const signedOut = UserController.register(new UserController(testSessionEnv({ replaceAllRoutes: () => undefined })));
   await signedOut.initBoxes();
   seen.length = 0;
 });

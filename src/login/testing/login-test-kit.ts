@@ -7,6 +7,7 @@ import type { NavigationArgs } from '@/base/state/navigation';
 import { UserController } from '@/mine';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
 import type { LoginDeps } from '@/login/controller/login-deps';
+import { testSessionEnv } from '@/mine/testing/session-env';
 
 /** Sign-in deps that record what the controllers asked for; dialogs answer what the test sets. */
 export interface RecordingLoginDeps extends LoginDeps {
@@ -61,7 +62,7 @@ export async function signedOutWorld(language = locale('en', 'US')): Promise<Use
   setCurrentLocale(language);
   Devices.init({ devicePixelRatio: 1, physicalWidth: 375, physicalHeight: 667, topInset: 0 });
   await resetAccountWorld();
-  const session = UserController.register(new UserController({ replaceAllRoutes: () => undefined }));
+  const session = UserController.register(new UserController(testSessionEnv({ replaceAllRoutes: () => undefined })));
   await session.initBoxes();
   return session;
 }

@@ -7,6 +7,7 @@ import { UserApi, UserInfo } from '@/login';
 import { MineApi } from '@/mine/api/mine-api';
 import { UserController } from '@/mine/controller/user-controller';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
+import { testSessionEnv } from '../testing/session-env';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -16,7 +17,7 @@ const seen: Request[] = [];
 server.events.on('request:start', ({ request }) => seen.push(request.clone()));
 
 async function session(token: string, phone = '') {
-  const controller = new UserController({ replaceAllRoutes: () => undefined });
+  const controller = new UserController(testSessionEnv({ replaceAllRoutes: () => undefined }));
   UserController.register(controller);
   await controller.initBoxes();
   controller.acceptLoginToken(token, controller.sessionRevision);

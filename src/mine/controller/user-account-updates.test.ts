@@ -9,6 +9,7 @@ import type { PushStatus } from '@/mine/model/push-status';
 import { PUSH_ID_KEY, UserController } from './user-controller';
 import { PRIVACY_VERSION_KEY } from './user-flags';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
+import { testSessionEnv } from '../testing/session-env';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -20,12 +21,12 @@ let device: CurrentDeviceKind = 'other';
 let pushSwitches: PushStatus[] = [];
 
 async function signedIn() {
-  const session = new UserController({
+  const session = new UserController(testSessionEnv({
     replaceAllRoutes: () => undefined,
     currentDevice: () => device,
     getPushRid: async () => 'rid-1',
     applyPushSwitches: (status) => void pushSwitches.push(status),
-  });
+  }));
   UserController.register(session);
   await session.initBoxes();
   session.acceptLoginToken('demo-token', session.sessionRevision);

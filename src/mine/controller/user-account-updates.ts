@@ -9,7 +9,7 @@ import { MineApi } from '@/mine/api/mine-api';
 import type { PushStatus } from '@/mine/model/push-status';
 import { ScheduleApi } from '@/schedule';
 import type { KvBox } from '@/platform';
-import type { UserControllerDeps } from './user-controller-deps';
+import type { UserControllerEnv } from './user-controller-deps';
 import { PRIVACY_VERSION_KEY } from './user-flags';
 import { PUSH_ID_KEY } from './user-controller-keys';
 
@@ -17,7 +17,7 @@ import { PUSH_ID_KEY } from './user-controller-keys';
 export interface AccountSession {
   readonly state: { readonly value: UserInfo | undefined };
   readonly globalBox: KvBox | undefined;
-  readonly deps: UserControllerDeps;
+  readonly env: UserControllerEnv;
   readonly sessionRevision: number;
   isSessionCurrent(revision: number): boolean;
   change(user: UserInfo | undefined, status?: 'done' | 'empty'): Promise<void>;
@@ -56,7 +56,7 @@ export const AccountUpdates = {
   },
 
   async postHardwareGuide(session: AccountSession): Promise<void> {
-    if (session.deps.currentDevice() === 'none') return;
+    if (session.env.currentDevice() === 'none') return;
     const revision = session.sessionRevision;
     try {
       const time = await UserApi.postHardwareGuide();
@@ -119,7 +119,7 @@ export const AccountUpdates = {
     const revision = session.sessionRevision;
     const { nickname, gender, birthday } = changes;
     if (nickname === undefined && gender === undefined && birthday === undefined) return;
-    await session.deps.asyncWithLoading(async () => {
+    await session.env.asyncWithLoading(async () => {
       const accepted = await MineApi.patchUserInfo(birthday, gender, nickname);
       if (accepted && session.isSessionCurrent(revision)) await publish(session, { nickname, gender, birthday });
       return accepted;
@@ -128,7 +128,7 @@ export const AccountUpdates = {
 
   async postUserAvatar(session: AccountSession, path: string): Promise<void> {
     const revision = session.sessionRevision;
-    const url = await session.deps.asyncWithLoading(() => MineApi.postUserAvatar(path));
+    const url = await session.env.asyncWithLoading(() => MineApi.postUserAvatar(path));
     if (!url || !session.isSessionCurrent(revision)) return;
     await publish(session, { avatar: url });
     void ToastUtil.showToast(tran('modify_user_info_success'));
@@ -137,7 +137,7 @@ export const AccountUpdates = {
   async updatePushConfig(session: AccountSession): Promise<void> {
     const revision = session.sessionRevision;
     try {
-      const rid = await session.deps.getPushRid();
+      const rid = await session.env.getPushRid();
       if (!session.isSessionCurrent(revision)) return;
       const user = session.state.value;
       loggerApp.info(`UserController, push rid ${rid}`);
@@ -151,7 +151,7 @@ export const AccountUpdates = {
       }
       const status = await MineApi.fetchPushStatus();
       if (!session.isSessionCurrent(revision)) return;
-      session.deps.applyPushSwitches(status);
+      session.env.applyPushSwitches(status);
     } catch (error) {
       loggerApp.severe(`UserController, updatePushConfig ${withStack(error)}`, error);
     }
@@ -162,7 +162,7 @@ export const AccountUpdates = {
     try {
       const accepted = await MineApi.putPushStatus(status);
       if (!session.isSessionCurrent(revision)) return false;
-      if (accepted) session.deps.applyPushSwitches(status);
+      if (accepted) session.env.applyPushSwitches(status);
       return accepted;
     } catch (error) {
       loggerApp.severe(`UserController, postPushStatus ${withStack(error)}`, error);

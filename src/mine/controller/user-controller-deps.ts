@@ -1,6 +1,5 @@
 import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
-import { navigation } from '@/base/state/navigation';
 import { ToastUtil } from '@/base/util/toast-util';
 import type { CurrentDeviceKind } from '@/login';
 import type { PushStatus } from '@/mine/model/push-status';
@@ -11,9 +10,9 @@ import { DeviceType } from '@/sdk/device/device-types';
 /**
  * What the session store reaches outside its own subsystem: navigation, the audio player, the
  * loading dialog, analytics, the current wearable, the schedule and the push service. The
- * features that own them install their parts at start-up; tests give their own.
+ * app's start-up gives them; tests give their own.
  */
-export interface UserControllerDeps {
+export interface UserControllerEnv {
   /** Replaces the whole route stack. */
   replaceAllRoutes: (path: string) => void | Promise<void>;
   /** Pauses music before a sign-out, when it plays. */
@@ -32,12 +31,14 @@ export interface UserControllerDeps {
   applyPushSwitches: (switches: PushStatus) => void;
 }
 
-function currentDeviceKind(): CurrentDeviceKind {
+/** The current wearable's kind, from the link's device. */
+export function currentDeviceKind(): CurrentDeviceKind {
   if (!DeviceProxy.current) return 'none';
   return DeviceProxy.deviceType === DeviceType.ulvi ? 'ulvi' : 'other';
 }
 
-async function plainAsyncWithLoading<T>(task: () => Promise<T>, finishText?: string): Promise<T | undefined> {
+/** A task with a toast for its outcome, for where the blocking loading dialog is not wanted. */
+export async function plainAsyncWithLoading<T>(task: () => Promise<T>, finishText?: string): Promise<T | undefined> {
   try {
     const result = await task();
     if (finishText) void ToastUtil.showToast(finishText);
@@ -49,17 +50,4 @@ async function plainAsyncWithLoading<T>(task: () => Promise<T>, finishText?: str
     void ToastUtil.showToast(mapped ?? tran('common_data_error'));
     return undefined;
   }
-}
-
-export function defaultUserControllerDeps(): UserControllerDeps {
-  return {
-    replaceAllRoutes: (path) => navigation.replaceAll(path),
-    pauseAudioForLogout: () => undefined,
-    asyncWithLoading: plainAsyncWithLoading,
-    trackLogin: () => undefined,
-    currentDevice: currentDeviceKind,
-    scheduleCompletedTime: () => undefined,
-    getPushRid: async () => '',
-    applyPushSwitches: () => undefined,
-  };
 }

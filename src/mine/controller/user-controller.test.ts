@@ -5,16 +5,17 @@ import { UserInfo } from '@/login';
 import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
 import { stubProxiedDevice } from '@/sdk/device/device-proxy-test-kit';
 import { DeviceType } from '@/sdk/device/device-types';
-import { defaultUserControllerDeps } from './user-controller-deps';
+import { currentDeviceKind, type UserControllerEnv } from './user-controller-deps';
 import { GLOBAL_BOX_NAME, globalBox, registerSessionAdapters, TOKEN_KEY, USER_INFO_KEY, UserController, userBox } from './user-controller';
+import { testSessionEnv } from '../testing/session-env';
 
 beforeEach(() => {
   resetPlatform();
   UserController.unregisterForTest();
 });
 
-async function opened(deps = {}) {
-  const controller = new UserController(deps);
+async function opened(env: Partial<UserControllerEnv> = {}) {
+  const controller = new UserController(testSessionEnv(env));
   await controller.initBoxes();
   return controller;
 }
@@ -35,7 +36,7 @@ describe('UserController session revision', () => {
 
   it('loads the stored token when the boxes open, once for concurrent callers', async () => {
     await secureStore().set(TOKEN_KEY, 'kept');
-    const c = new UserController();
+    const c = new UserController(testSessionEnv());
     await Promise.all([c.initBoxes(), c.initBoxes()]);
     expect(c.token).toBe('kept');
     expect(c.sessionRevision).toBe(0);
@@ -96,12 +97,12 @@ describe('UserController session revision', () => {
   });
 
   it('fails to read the boxes before they are opened', () => {
-    UserController.register(new UserController());
+    UserController.register(new UserController(testSessionEnv()));
     expect(() => userBox()).toThrow(TypeError);
   });
 });
 
-describe('UserController default dependencies', () => {
+describe('The session store\'s current wearable kind', () => {
   it.each([
     [undefined, 'none'],
     [DeviceType.ulvi, 'ulvi'],
@@ -110,7 +111,7 @@ describe('UserController default dependencies', () => {
   ])('sees a current wearable of type %s as %s', (type, kind) => {
     resetDeviceProxyForTest();
     if (type !== undefined) DeviceProxy.setDevice(stubProxiedDevice({ deviceType: type }));
-    expect(defaultUserControllerDeps().currentDevice()).toBe(kind);
+    expect(currentDeviceKind()).toBe(kind);
     resetDeviceProxyForTest();
   });
 });

@@ -9,7 +9,7 @@ import { tran } from '@/base/extension/string-ext';
 import { UserInfo } from '@/login';
 import { kvStore, secureStore, type KvBox } from '@/platform';
 import { loadStoredToken, readStoredUser, registerSessionAdapters } from './session-boxes';
-import { defaultUserControllerDeps, type UserControllerDeps } from './user-controller-deps';
+import type { UserControllerEnv } from './user-controller-deps';
 import { UserFlagsBase } from './user-flags';
 import type { PushStatus } from '@/mine/model/push-status';
 import type { AccountSession, AccountUpdates as AccountUpdatesOf } from './user-account-updates';
@@ -18,7 +18,7 @@ import { appRoutes } from '@/base/route/app-routes';
 
 export { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, SIGNED_OUT_USER_ID, TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 
-export type { UserControllerDeps } from './user-controller-deps';
+export { currentDeviceKind, plainAsyncWithLoading, type UserControllerEnv } from './user-controller-deps';
 export { registerSessionAdapters } from './session-boxes';
 
 // The session store is registered before the first paint; what it asks of the server (and the
@@ -52,11 +52,8 @@ export class UserController extends UserFlagsBase implements SessionPort {
   private _boxesReady = false;
   private _boxesOpening: Promise<void> | undefined;
   private _switchChain: Promise<void> = Promise.resolve();
-  override readonly deps: UserControllerDeps;
-
-  constructor(deps: Partial<UserControllerDeps> = {}) {
+  constructor(override readonly env: UserControllerEnv) {
     super();
-    this.deps = { ...defaultUserControllerDeps(), ...deps };
   }
 
   /** The registered instance; throws when none is registered (the root app registers it before the first screen). */
@@ -196,7 +193,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
   }
 
   private async _publishUser(user: UserInfo | undefined, status?: 'done' | 'empty') {
-    if (user && user.id >= 0 && user.id !== this._state.value?.id && this.userAgree) this.deps.trackLogin(user.id);
+    if (user && user.id >= 0 && user.id !== this._state.value?.id && this.userAgree) this.env.trackLogin(user.id);
     this._state.value = user;
     if (status === 'done' && user) this._status.value = LoadState.done(user);
     else if (status) this._status.value = LoadState.empty();
@@ -238,9 +235,9 @@ export class UserController extends UserFlagsBase implements SessionPort {
   /** Signs out; a call while a sign-out runs returns at once. */
   async logout(): Promise<void> {
     await this.actions.runAction('logout', async (active) => {
-      await this.deps.pauseAudioForLogout();
+      await this.env.pauseAudioForLogout();
       await this.clearUserinfo();
-      if (active()) await this.deps.replaceAllRoutes(SIGNED_OUT_ROUTE);
+      if (active()) await this.env.replaceAllRoutes(SIGNED_OUT_ROUTE);
     });
   }
 
@@ -250,12 +247,12 @@ export class UserController extends UserFlagsBase implements SessionPort {
       const revision = this._sessionRevision;
       const box = this.userBox;
       const phone = this._state.value?.phone ?? '';
-      const deleted = await this.deps.asyncWithLoading(async () => (await accountCalls()).MineApi.deleteAccountAsync(phone), tran('account_logged_out'));
+      const deleted = await this.env.asyncWithLoading(async () => (await accountCalls()).MineApi.deleteAccountAsync(phone), tran('account_logged_out'));
       if (!active() || revision !== this._sessionRevision || deleted !== true) return;
       if (box?.isOpen) await box.clear();
       if (!active() || revision !== this._sessionRevision) return;
       await this.clearUserinfo();
-      await this.deps.replaceAllRoutes(appRoutes.splash.path);
+      await this.env.replaceAllRoutes(appRoutes.splash.path);
     });
   }
 
@@ -279,7 +276,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
       get globalBox() {
         return store.globalBox;
       },
-      deps: this.deps,
+      env: this.env,
       sessionRevision: revision,
       isSessionCurrent: (at) => this.isSessionCurrent(at),
       change: (user, status) => this.change(user, status),

@@ -6,12 +6,13 @@ import { UserInfo, type UserInfoFields } from '@/login';
 import { resetPlatform } from '@/platform';
 import { UserController } from './user-controller';
 import { DEVICE_INTRO_KEY, PRIVACY_VERSION_KEY, SCHEDULE_SNACKBAR_KEY, USER_AGREEMENT_KEY } from './user-flags';
+import { testSessionEnv } from '../testing/session-env';
 
 const now = new Date(2026, 5, 15, 12, 0, 0).getTime();
 let completedTime: Date | undefined;
 
 async function sessionWith(fields: Partial<UserInfoFields> | 'no record') {
-  const session = new UserController({ scheduleCompletedTime: () => completedTime });
+  const session = new UserController(testSessionEnv({ scheduleCompletedTime: () => completedTime }));
   await session.initBoxes();
   if (fields === 'no record') await session.change(undefined);
   else await session.change(new UserInfo({ ...UserInfo.empty().fields(), ...fields }));

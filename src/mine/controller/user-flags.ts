@@ -53,7 +53,7 @@ export abstract class UserFlagsBase extends Controller {
   abstract readonly state: { readonly value: UserInfo | undefined };
   abstract globalBox: KvBox | undefined;
   abstract userBox: KvBox | undefined;
-  abstract readonly deps: { scheduleCompletedTime: () => Date | undefined };
+  abstract readonly env: { scheduleCompletedTime: () => Date | undefined };
 
   private get record(): UserInfo | undefined {
     return this.state.value;
@@ -102,7 +102,7 @@ export abstract class UserFlagsBase extends Controller {
       loggerApp.info(`UserController, 用户注册时间 ${dayjs(created).format('YYYY-MM-DD HH:mm:ss')}，不支持睡眠挑战计划`);
       return false;
     }
-    const completed = this.deps.scheduleCompletedTime();
+    const completed = this.env.scheduleCompletedTime();
     if (!completed) {
       loggerApp.info('UserController, 用户还没有完成初始助眠计划，不支持睡眠挑战计划');
       return false;

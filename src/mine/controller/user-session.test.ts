@@ -9,6 +9,7 @@ import { UserInfo } from '@/login';
 import { kvStore, MemoryKvStore, secureStore, type KvBox } from '@/platform';
 import { GLOBAL_BOX_NAME, PUSH_ID_KEY, TOKEN_KEY, USER_INFO_KEY, UserController, globalBox, userBox } from './user-controller';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
+import { testSessionEnv } from '../testing/session-env';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -17,7 +18,7 @@ afterAll(() => server.close());
 let routes: string[] = [];
 
 async function sessionStore(options: { register?: boolean } = {}) {
-  const controller = new UserController({ replaceAllRoutes: (path) => void routes.push(path) });
+  const controller = new UserController(testSessionEnv({ replaceAllRoutes: (path) => void routes.push(path) }));
   if (options.register !== false) UserController.register(controller);
   await controller.initBoxes();
   return controller;
@@ -225,7 +226,7 @@ describe('UserController.initBoxes()', () => {
       }
       return openBox(name);
     };
-    const session = new UserController();
+    const session = new UserController(testSessionEnv());
     await expect(Promise.all([session.initBoxes(), session.initBoxes()])).rejects.toThrow('disk full');
     expect(opens).toBe(1);
     fail = false;

@@ -5,13 +5,14 @@ import { UserInfo } from '@/login';
 import { UserController } from '@/mine/controller/user-controller';
 import { defaultAvatar, mineEntries } from './mine-entries';
 import { isZh } from '@/base/extension/locale-ext';
+import { testSessionEnv } from '../testing/session-env';
 
 afterEach(() => setCurrentLocale(undefined));
 
 /** The grid as the tab builds it for a user with this phone in this locale. */
 async function gridFor(l: ReturnType<typeof locale>, phone: string, testTime?: number) {
   setCurrentLocale(l);
-  const session = new UserController({ replaceAllRoutes: () => undefined });
+  const session = new UserController(testSessionEnv({ replaceAllRoutes: () => undefined }));
   await session.change(new UserInfo({ ...UserInfo.empty().fields(), id: 1, phone, testTime }));
   await session.whenSwitched();
   return mineEntries({ chinese: isZh(l), showMallEntry: session.showMallEntry, supportMentorService: session.supportMentorService, hasEvaluated: session.hasEvaluated });

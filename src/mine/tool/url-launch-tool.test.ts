@@ -8,6 +8,7 @@ import { resetAccountWorld } from '@/mine/testing/account-test-world';
 import { MemoryUrlLauncher, urlLauncher } from '@/platform';
 import { ToastUtil } from '@/base/util/toast-util';
 import { customServiceUrl } from './url-launch-tool';
+import { testSessionEnv } from '../testing/session-env';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -40,7 +41,7 @@ describe('launchPrivacyUrl()', () => {
 
 describe('customServiceUrl()', () => {
   it('carries the context as JSON, query-encoded, so quotes in a nickname cannot break out', async () => {
-    const session = UserController.register(new UserController({ replaceAllRoutes: () => undefined }));
+    const session = UserController.register(new UserController(testSessionEnv({ replaceAllRoutes: () => undefined })));
     await session.initBoxes();
     await session.change(new UserInfo({ ...UserInfo.empty().fields(), id: 7, nickname: 'Ann","phone":"x', phone: '13800000001' }));
     await session.whenSwitched();
@@ -61,13 +62,13 @@ describe('MineApi', () => {
     ['an unsuccessful reply', { code: 500, success: false, data: null }],
     ['data that is an object', { code: 200, success: true, data: { id: 1 } }],
   ])('postUnreadMessage gives an empty list for %s', async (_name, body) => {
-    UserController.register(new UserController({ replaceAllRoutes: () => undefined }));
+    UserController.register(new UserController(testSessionEnv({ replaceAllRoutes: () => undefined })));
     server.use(http.post('*/krestel/api/messages/readAndGet', () => HttpResponse.json(body)));
     expect(await MineApi.postUnreadMessage()).toEqual([]);
   });
 
   it('postUnreadMessage fills absent fields', async () => {
-    UserController.register(new UserController({ replaceAllRoutes: () => undefined }));
+    UserController.register(new UserController(testSessionEnv({ replaceAllRoutes: () => undefined })));
     server.use(http.post('*/krestel/api/messages/readAndGet', () => HttpResponse.json({ code: 200, success: true, data: [{ id: 3, type: 'NPS' }, {}] })));
     expect(await MineApi.postUnreadMessage()).toEqual([
       { id: 3, type: 'NPS', content: '' },
@@ -80,7 +81,7 @@ describe('MineApi', () => {
     ['a list', () => HttpResponse.json([1, 2]), undefined],
     ['text that is not JSON', () => HttpResponse.text('not json'), undefined],
   ])('fetchAppVersion of %s', async (_name, reply, expected) => {
-    UserController.register(new UserController({ replaceAllRoutes: () => undefined }));
+    UserController.register(new UserController(testSessionEnv({ replaceAllRoutes: () => undefined })));
     server.use(http.get('*/krestel/assets/updates/release/changelog.json', reply));
     expect(await MineApi.fetchAppVersion()).toEqual(expected);
   });

@@ -3,19 +3,25 @@ import { confirm } from '@/base/dialog/confirm-dialog';
 import { navigation } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { AudioReason } from '../audio/audio-reason';
-import { MusicController } from '../controller/music-controller';
+import { MusicController, type MusicControllerEnv } from '../controller/music-controller';
 import { MusicCountDownController } from '../controller/music-count-down-controller';
 import { MusicListController, leaveTexts, musicListArgs } from '../controller/music-list-controller';
 import { PlayMusicController, type PlayMusicEnv } from '../controller/play-music-controller';
 import { openCountDownDialog } from '../dialog/open-count-down-dialog';
 import { defaultMusicEnv } from '../music-env';
 
-/** The music controllers of the home page, the player on `playEnv`: they live as long as it does. */
-export function musicHomeBindingOf(playEnv: () => PlayMusicEnv): Binding {
+/** What the home page's music controllers are given by the app's wiring: the player's and the catalogue's. */
+export interface MusicHomeEnv {
+  play: PlayMusicEnv;
+  catalogue: MusicControllerEnv;
+}
+
+/** The music controllers of the home page on `env`: they live as long as it does. */
+export function musicHomeBindingOf(env: () => MusicHomeEnv): Binding {
   return (scope) => {
     scope.lazyPut(MusicCountDownController, () => new MusicCountDownController({ showDialog: openCountDownDialog }));
-    scope.lazyPut(PlayMusicController, () => new PlayMusicController(playEnv()));
-    scope.lazyPut(MusicController, () => new MusicController());
+    scope.lazyPut(PlayMusicController, () => new PlayMusicController(env().play));
+    scope.lazyPut(MusicController, () => new MusicController(env().catalogue));
   };
 }
 
@@ -27,10 +33,10 @@ export interface MusicScheduleSide {
 
 /**
  * A voice list, over the home page's music controllers; opened without the home page below it (a
- * reload, a deep link), it gets music controllers of its own, the player on `playEnv`.
+ * reload, a deep link), it gets music controllers of its own on `env`.
  */
-export function musicListBindingOf(playEnv: () => PlayMusicEnv, schedule: MusicScheduleSide): Binding {
-  const home = musicHomeBindingOf(playEnv);
+export function musicListBindingOf(env: () => MusicHomeEnv, schedule: MusicScheduleSide): Binding {
+  const home = musicHomeBindingOf(env);
   return (scope, args) => {
     if (!controllers.tryFind(MusicController)) home(scope, args);
     const listArgs = musicListArgs(args);

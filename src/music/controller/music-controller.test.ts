@@ -7,7 +7,7 @@ import { voiceIdOf } from '../audio/media-item';
 import { AudioReason } from '../audio/audio-reason';
 import { makeMusicWorld, type MusicWorld } from '../testing/music-test-kit';
 import { controllers } from '@/base/state/registry';
-import { musicTabVoice, MusicController, type MusicControllerDeps } from './music-controller';
+import { musicTabVoice, MusicController, type MusicControllerEnv } from './music-controller';
 
 beforeAll(() => setCurrentLocale(locale('en')));
 
@@ -15,10 +15,10 @@ const v = (id: number) => ({ id, name: `v${id}`, url: `https://res.dozevia.examp
 const data = (ids: number[], favorites: number[] = []) => ({ categories: [{ id: 1, name: 'Rain', voices: ids.map(v) }], favorites });
 
 let w: MusicWorld;
-let api: { [K in keyof MusicControllerDeps['api']]: ReturnType<typeof vi.fn> };
+let api: { [K in keyof MusicControllerEnv['api']]: ReturnType<typeof vi.fn> };
 
 function controller() {
-  const c = new MusicController({ api: api as unknown as MusicControllerDeps['api'], env: w.env });
+  const c = new MusicController({ api: api as unknown as MusicControllerEnv['api'], music: w.env });
   c.start();
   return c;
 }

@@ -8,14 +8,15 @@ import { mapErrorMessage } from '@/base/network/error-mapper';
 import { tran } from '@/base/extension/string-ext';
 import { AudioReason, PlayMode } from '../audio/audio-reason';
 import type { Voice } from '../audio/voice';
-import { MusicApi } from '../api/music-api';
+import type { MusicApi } from '../api/music-api';
 import { MusicModel } from '../model/music-model';
 import type { Categories } from '../model/categories';
-import { defaultMusicEnv, type MusicEnv } from '../music-env';
+import type { MusicEnv } from '../music-env';
 
-export interface MusicControllerDeps {
+/** The catalogue's server calls and the music screens' surroundings. */
+export interface MusicControllerEnv {
   api: Pick<typeof MusicApi, 'fetchMusicList' | 'postFavoriteMusic' | 'deleteFavoriteMusic'>;
-  env: MusicEnv;
+  music: MusicEnv;
 }
 
 /** The music tab's catalogue: the cached copy at once, then the server's; favourites; the handler's first queue. */
@@ -24,7 +25,6 @@ export class MusicController extends Controller {
   readonly state = readonly(this._state);
   private readonly _selectedTabIndex = ref(0);
   readonly selectedTabIndex = readonly(this._selectedTabIndex);
-  private readonly deps: MusicControllerDeps;
 
   /** The loaded catalogue, undefined while loading or after a failed load. */
   readonly model = computed(() => LoadState.valueOf(this._state.value));
@@ -40,9 +40,8 @@ export class MusicController extends Controller {
   });
   readonly selectedIndexShown = computed(() => (this.selectedTab.value ? this.tabCategories.value.indexOf(this.selectedTab.value) : -1));
 
-  constructor(deps: Partial<MusicControllerDeps> = {}) {
+  constructor(readonly env: MusicControllerEnv) {
     super();
-    this.deps = { api: MusicApi, env: defaultMusicEnv, ...deps };
     this.use(new NetworkStatusMixin(() => this.onNetworkResume()));
   }
 
@@ -73,7 +72,7 @@ export class MusicController extends Controller {
   }
 
   private buildModel(data: unknown): MusicModel {
-    return markRaw(MusicModel.fromResponse(data, this.deps.env));
+    return markRaw(MusicModel.fromResponse(data, this.env.music));
   }
 
   /** Also the retry of the tab's error view. */
@@ -81,7 +80,7 @@ export class MusicController extends Controller {
     loggerApp.info('MusicController, loadMusicList');
     this._state.value = LoadState.loading();
     try {
-      const cached = this.deps.env.cachedCatalogue();
+      const cached = this.env.music.cachedCatalogue();
       if (cached !== '') {
         loggerApp.info('MusicController, loadMusicList 缓存命中');
         this._state.value = LoadState.done(this.buildModel(JSON.parse(cached)));
@@ -90,13 +89,13 @@ export class MusicController extends Controller {
       loggerApp.severe('MusicController, checkLocalCache', error);
     }
     try {
-      await this.deps.env.httpReady();
-      const reply = await this.deps.api.fetchMusicList();
+      await this.env.music.httpReady();
+      const reply = await this.env.api.fetchMusicList();
       // A reply that comes after the tab was closed (its page left, the session ended) is not kept.
       if (this.closed) return;
       // Read first: a reply that does not parse must not replace the last good copy.
       const model = this.buildModel(reply.data);
-      await this.deps.env.storeCatalogue(JSON.stringify(reply.data)).catch((error: unknown) => loggerApp.severe('MusicController, storeCatalogue', error));
+      await this.env.music.storeCatalogue(JSON.stringify(reply.data)).catch((error: unknown) => loggerApp.severe('MusicController, storeCatalogue', error));
       this._state.value = LoadState.done(model);
       await this.checkInitialMusicList();
     } catch (error) {
@@ -110,16 +109,16 @@ export class MusicController extends Controller {
     const model = this.model.value;
     if (!model) return;
     loggerAudio.info(`MusicController, checkInitialMusicList forceSet ${forceSet}`);
-    const audio = this.deps.env.audio();
+    const audio = this.env.music.audio();
     const voices = model.getInitialVoices();
     if (voices.length > 0 && audio && (audio.queue.value.length === 0 || forceSet)) {
-      const items = await this.deps.env.voicesToMediaItem(voices);
+      const items = await this.env.music.voicesToMediaItem(voices);
       if (items.length === 0) return;
       await audio.updateQueueWithReason(items, AudioReason.checkInitialMusicList);
       await audio.skipToQueueItemWithReason(0, AudioReason.checkInitialMusicList);
       await audio.setPlayMode(PlayMode.listLoop, AudioReason.checkInitialMusicList);
     }
-    if (!(await this.deps.env.isOtherAudioPlaying())) await this.deps.env.forceRequestAudioFocus();
+    if (!(await this.env.music.isOtherAudioPlaying())) await this.env.music.forceRequestAudioFocus();
   }
 
   getVoice(id: number): Voice | undefined {
@@ -138,19 +137,19 @@ export class MusicController extends Controller {
     if (!model || model.favoriteRequests.get(voice.id)) return;
     model.favoriteRequests.set(voice.id, true);
     try {
-      await this.deps.env.httpReady();
+      await this.env.music.httpReady();
       if (shownFavorite) {
-        await this.deps.api.deleteFavoriteMusic(voice.id);
+        await this.env.api.deleteFavoriteMusic(voice.id);
         model.removeFavorite(voice.id);
-        this.deps.env.toast(tran('removed_from_favorites'));
+        this.env.music.toast(tran('removed_from_favorites'));
       } else {
-        await this.deps.api.postFavoriteMusic(voice.id);
+        await this.env.api.postFavoriteMusic(voice.id);
         model.addFavorite(voice.id);
-        this.deps.env.toast(tran('added_to_favorites'));
+        this.env.music.toast(tran('added_to_favorites'));
       }
     } catch (error) {
       const text = mapErrorMessage(error);
-      if (text) this.deps.env.toast(text);
+      if (text) this.env.music.toast(text);
       loggerApp.severe('postFavoriteMusic', error);
     } finally {
       model.favoriteRequests.delete(voice.id);
