@@ -16,7 +16,9 @@ import { DB_NAME } from '@/device/db/record-table';
 import { resetDataHandlerState } from '@/device/handler/data-handler-state';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { onReportUploaded, type ReportUploadedEvent } from '@/device/handler/report-uploaded';
-import { signIn } from '@/device/testing/upload-world';
+import { dataHandlerPort } from '@/device/handler/data-handler-port';
+import { deviceHandlerPort } from '@/device/handler/device-handler-port';
+import { signIn, testDataHandlerPort, testDeviceHandlerPort } from '@/device/testing/upload-world';
 import type { Scenario } from './scenario';
 
 const USER_ID = 10001;
@@ -64,6 +66,9 @@ function localSpan(begin: number, end: number): string {
 }
 
 function resetWorld() {
+  // The handlers on the real link, without the home page or the update engine around them.
+  dataHandlerPort.give(testDataHandlerPort());
+  deviceHandlerPort.give(testDeviceHandlerPort());
   resetOssWorld();
   resetUploadState();
   resetDataHandlerState();
