@@ -3,3 +3,7 @@ export { DiaryApi } from './api/diary-api';
 export { DiaryFeeling, parseDiaryDate } from './model/diary-feeling';
 export { DiaryFormatError } from './model/diary-json';
 export { DiaryDrink, DiaryDrinkExt, DiaryEmotion, DiaryEmotionExt, DiaryNote, DiaryResponse, MorningStateExt, morningStateFromJson, type MorningState } from './model/diary-response';
+export { DiaryController, EARLIEST_DIARY_DAY, calendarDaysBetween, type DiaryDays, type DiaryDaysState } from './controller/diary-controller';
+export { DiaryCardController, findDiaryCardController } from './controller/diary-card-controller';
+export type { DiaryCardEnv, DiaryCardLookup, DiaryEditArgs, DiaryEnv, DiaryRoutes } from './controller/diary-env';
+export { DIARY_RECORD_DIALOG, showRecordSleepDiaryDialog } from './dialog/diary-dialogs';
