@@ -7,6 +7,8 @@ import type { DayReport } from '@/report';
 import { planHomeBinding, SleepPlanController } from '@/plan';
 import { ScheduleController } from '@/schedule';
 import { notBuilt } from './not-built';
+import { cbtiEnv, cbtiProgrammeBanners, handCbtiOuterLink } from './cbti';
+import { diaryEnv } from './diary';
 import { musicHomeBinding } from './music';
 import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
@@ -26,9 +28,9 @@ export function homePorts(): HomePorts {
     proceedSchedule: async () => homeScoped(ScheduleController, 'proceedSchedule')?.proceedSchedule(),
     checkAndProceedSchedule: async () => homeScoped(ScheduleController, 'checkAndProceedSchedule')?.checkAndProceedSchedule(),
     checkAppUpdate: notBuilt.checkAppUpdate,
-    cbtiOuterLink: notBuilt.cbtiOuterLink,
+    cbtiOuterLink: handCbtiOuterLink,
     wechatExtMsg: notBuilt.wechatExtMsg,
-    banners: notBuilt.programmeBanners,
+    banners: cbtiProgrammeBanners(),
   };
 }
 
@@ -46,6 +48,8 @@ export function homePageEnv(): HomePageEnv {
       postHomeGuideFinished: async () => (await import('@/mine')).UserController.find().postHomeGuideFinished(),
     },
     report: { loadDeps: loadHomeReportDeps },
+    diary: diaryEnv(),
+    cbti: cbtiEnv(),
   };
 }
 

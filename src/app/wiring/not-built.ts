@@ -1,8 +1,9 @@
-import { shallowRef } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
+import type { CbtiActivity } from '@/cbti';
 import type { LiteOtaReport } from '@/device';
-import type { HomeBanner, ProgrammeBanners } from '@/home';
+import type { DiaryFeeling } from '@/diary';
+import type { HomeBanner } from '@/home';
 import type { ScheduleChallengePort } from '@/schedule';
 
 /**
@@ -12,8 +13,8 @@ import type { ScheduleChallengePort } from '@/schedule';
 export const notBuilt = {
   // the sleep challenge: its data never loads, so no invitation is queued
   scheduleChallenge: { dataReady: async () => (loggerApp.info('ScheduleController, no sleep challenge feature installed'), false), hasKeepPlan: () => false, showInvitation: async () => undefined } satisfies ScheduleChallengePort,
-  // the diary: its route shows that it is not built yet
-  openDiary: (date: Date): Promise<void> => appRoutes.diaryEdit.push().then(() => loggerApp.info(`ScheduleController, diary of ${date.toISOString()}`)),
+  // the diary display page: a day that has a diary opens the diary route, which shows that it is not built yet
+  diaryDisplay: async (feeling: DiaryFeeling, activityTime: Date | undefined): Promise<void> => appRoutes.diaryEdit.push({ date: feeling.formatDate, ...(activityTime ? { activityTime: activityTime.getTime() } : {}) }),
   // the app update check: it finds nothing
   checkAppUpdate: async (_forceRefresh: boolean): Promise<void> => undefined,
   // the app update check, asked by a push
@@ -22,8 +23,6 @@ export const notBuilt = {
   openNps: async (npsId: number): Promise<void> => loggerApp.info(`PushController, NPS dialog not built yet, npsId = ${npsId}`),
   // the delegate feedback dialog
   openDelegateFeedback: async (feedback: Record<string, unknown>): Promise<void> => loggerApp.info(`PushController, delegate feedback dialog not built yet, id = ${String(feedback['id'])}`),
-  // the programmes: their links are only logged
-  cbtiOuterLink: (link: URL): void => loggerApp.info(`HomeController, programme link not handled yet: ${link.href}`),
   // the feedback sender: a lite update's reconnect time-out reaches the team chat only in the log
   liteOtaChatNotice: async (report: LiteOtaReport): Promise<void> => loggerApp.info(`LiteOtaController, chat notice not sent (no feedback sender installed), sn=${report.sn}, firmware=${report.firmware}`),
   // the sleep challenge: the session store's sign-in is not counted for it
@@ -32,12 +31,10 @@ export const notBuilt = {
   scheduleCompletedTime: (): Date | undefined => undefined,
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
-  // the programme banners: none, one carousel for the process
-  programmeBanners: {
-    banners: shallowRef<readonly HomeBanner[]>([]),
-    page: shallowRef(0),
-    hasCurrentActivity: shallowRef(false),
-    onActivityClick: async () => undefined,
-    openLink: async (banner) => loggerApp.info(`HomeFragment, banner link not handled yet: ${banner.link}`),
-  } satisfies ProgrammeBanners,
+  // the programme banners' views: a common banner's link is only logged
+  bannerLink: async (banner: HomeBanner): Promise<void> => loggerApp.info(`HomeFragment, banner link not handled yet: ${banner.id}`),
+  // the programme's dialogs: the start dialog is not drawn, so it gives no answer and nothing starts
+  cbtiStartDialog: async (activity: CbtiActivity): Promise<boolean | undefined> => (loggerApp.info(`CbtiController, start dialog not built yet, activity ${activity.id}`), undefined),
+  // the programme's dialogs: the finish tip is only logged
+  cbtiFinishTip: async (): Promise<void> => loggerApp.info('CbtiController, finish tip dialog not built yet'),
 };

@@ -15,6 +15,7 @@ import { MusicController, MusicNoviceTask } from '@/music';
 import { SleepPlanController } from '@/plan';
 import { ScheduleApi, ScheduleController, SchedulePageController, TaskType, showScheduleDayDialog, showScheduleFinishDialog, showScheduleLaunchDialog, type ScheduleEnv } from '@/schedule';
 import { notBuilt } from './not-built';
+import { openDayDiary } from './diary';
 
 const user = () => controllers.tryFind(UserController);
 const plans = () => controllers.tryFind(SleepPlanController);
@@ -48,7 +49,7 @@ export function scheduleEnv(): ScheduleEnv {
     isSessionCurrent: (revision) => session().isSessionCurrent(revision),
     challenge: notBuilt.scheduleChallenge,
     tasks: {
-      openDiary: notBuilt.openDiary,
+      openDiary: (date) => openDayDiary(date),
       startPlan: async (planId) => {
         const list = plans();
         if (list) await list.startPlanPageById(planId);

@@ -30,7 +30,8 @@ export const appRoutes = {
   scheduleAction: routeOf('/schedule/action'),
   evaluation: routeOf('/evaluation'),
   mineSchedule: routeOf('/mine/schedule'),
-  diaryEdit: routeOf('/diary/edit'),
+  /** The diary of a day ("yyyy-MM-dd"), and the start (epoch ms) of the programme activity it was opened from. */
+  diaryEdit: routeOf<{ date: string; activityTime?: number }>('/diary/edit'),
   deviceInfo: routeOf<{ fromPlan?: boolean }>('/device/info'),
   deviceSku: routeOf('/device/sku'),
   /** The chosen edition, by its `DeviceSku` index. */
@@ -39,12 +40,13 @@ export const appRoutes = {
   /** A plan session: the plan by its id in the catalogue, and whether the home page opened it. */
   dozeviaPlan: routeOf<{ planId: number; fromHome: boolean }>('/plan/dozevia'),
   planList: routeOf('/plan/list'),
-  cbtiActivity: routeOf('/cbti/activity'),
+  /** A CBT-I activity by its id, with the course day and task kind code of a task to start at once. */
+  cbtiActivity: routeOf<{ id: number; courseDay?: number; type?: number }>('/cbti/activity'),
   cbtiTruth: routeOf('/cbti/truth'),
   cbtiExercise: routeOf('/cbti/exercise'),
   legacyCbtiActivity: routeOf('/legacy/cbti/activity'),
   /** The app's web page: `link` is the address it opens. */
-  cbtiWebview: routeOf<{ link?: string; title?: string }>('/cbti/webview'),
+  cbtiWebview: routeOf<{ link?: string; title?: string; origin?: string; switchAudioOutput?: boolean }>('/cbti/webview'),
   schedule: routeOf('/schedule'),
   drowsinessQa: routeOf('/drowsiness/qa'),
   mall: routeOf('/mall'),

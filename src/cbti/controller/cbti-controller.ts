@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { readonly, ref, shallowRef, markRaw } from 'vue';
+import { markRaw, ref, shallowReadonly, shallowRef } from 'vue';
 import { throttleTime, type Subscription } from 'rxjs';
 import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
@@ -49,11 +49,11 @@ function queryInt(link: URL, key: string): number | undefined {
  */
 export class CbtiController extends Controller {
   private readonly _state = shallowRef<LoadState<CbtiActivity | null>>(LoadState.loading());
-  readonly state = readonly(this._state);
+  readonly state = shallowReadonly(this._state);
   private readonly _banners = shallowRef<readonly BannerResponse[]>([]);
-  readonly banners = readonly(this._banners);
+  readonly banners = shallowReadonly(this._banners);
   private readonly _dmbctiBanner = shallowRef<BannerResponse | undefined>(undefined);
-  readonly dmbctiBanner = readonly(this._dmbctiBanner);
+  readonly dmbctiBanner = shallowReadonly(this._dmbctiBanner);
   /** The carousel's page; the view may move it by a swipe. */
   readonly page = ref(0);
   private loopTimer: ReturnType<typeof setInterval> | undefined;
@@ -267,7 +267,7 @@ export class CbtiController extends Controller {
 
   private todayDiaryCompleted(): boolean {
     // Without the diary tab nothing is known of today's diary, so nothing asks for it.
-    return this.env.diary()?.isTodayDiaryCompleted() ?? true;
+    return this.env.diary()?.isTodayDiaryCompleted ?? true;
   }
 
   /** One "/cbti?id=…&courseDay=…&type=…" link; it counts only for the current activity. */

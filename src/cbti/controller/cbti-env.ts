@@ -7,7 +7,7 @@ import type { CbtiActivity } from '../model/cbti-activity';
 /** What the programme asks of the home diary tab. */
 export interface CbtiDiaryPort {
   /** True also while the diary days are not loaded, so nothing prompts then. */
-  isTodayDiaryCompleted(): boolean;
+  readonly isTodayDiaryCompleted: boolean;
   routeDiaryEditProcess(date: Date): Promise<unknown>;
 }
 

@@ -36,7 +36,12 @@ export const bannersOf = (list: Record<string, unknown>[]) => list.map((b) => Ba
 /** The CBT-I controller's surroundings in a test: the demo server's banners, the home page on top, every dialog unanswered. */
 export function fakeCbtiEnv() {
   const world = { chinese: true, path: '/home' as string | undefined, visible: true, todayDone: false, page: undefined as CbtiActivityPagePort | undefined, hasDiary: true };
-  const diary = { isTodayDiaryCompleted: vi.fn(() => world.todayDone), routeDiaryEditProcess: vi.fn(async () => undefined) };
+  const diary = {
+    get isTodayDiaryCompleted() {
+      return world.todayDone;
+    },
+    routeDiaryEditProcess: vi.fn(async () => undefined),
+  };
   const env = {
     api: {
       fetchBanners: vi.fn(() => CBTiApi.fetchBannersAsync(DmbctiActivityResponse.fromJson)),
