@@ -13,6 +13,7 @@ import type * as ReportShareBinding from '@/report/binding/report-share-binding'
 import type * as MusicWiring from './wiring/music';
 import type * as PlanWiring from './wiring/plan';
 import type * as ScheduleWiring from './wiring/schedule';
+import type * as CbtiWiring from './wiring/cbti';
 import { installAppHooks } from './app-hooks';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
@@ -71,10 +72,13 @@ const music = pagesWithBindings<typeof MusicWiring>(() => import('./wiring/music
 const reportShare = pagesWithBindings<typeof ReportShareBinding>(() => import('@/report/binding/report-share-binding'));
 const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), installAppHooks);
 const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), installAppHooks);
+const cbti = pagesWithBindings<typeof CbtiWiring>(() => import('./wiring/cbti'));
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
   { path: '/', redirect: appRoutes.splash.path },
+  // A programme link opened in the browser starts the app, whose home page follows the link.
+  { path: '/cbti', redirect: appRoutes.splash.path },
   page(appRoutes.splash, () => Promise.resolve({ default: SplashPage })),
   page(appRoutes.appIntro, login.page(() => import('@/login/page/AppIntroPage.vue')), { binding: login.binding((b) => b.appIntroBinding) }),
   page(appRoutes.appLowLevel, login.page(() => import('@/login/page/AppLowLevelPage.vue')), { binding: login.binding((b) => b.appLowLevelBinding) }),
@@ -107,7 +111,8 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding), guard: routeSessionGuard }),
   page(appRoutes.dozeviaPlan, planSession.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: planSession.binding((p) => p.dozeviaPlanPageBinding), guard: routePlanSessionMiddleware }),
   page(appRoutes.planList, plan.page(() => import('@/plan/page/PlanListPage.vue')), { binding: plan.binding((p) => p.planListBinding) }),
-  page(appRoutes.cbtiActivity, notBuilt),
+  // Until the activity page is drawn, a stand-in names the activity and the selected day.
+  page(appRoutes.cbtiActivity, cbti.page(() => import('@/cbti/page/CbtiActivityStandIn.vue')), { binding: cbti.binding((c) => c.cbtiActivityBinding), guard: routeSessionGuard }),
   page(appRoutes.cbtiTruth, notBuilt),
   page(appRoutes.cbtiExercise, notBuilt),
   page(appRoutes.legacyCbtiActivity, notBuilt),

@@ -1,4 +1,6 @@
 import { computed } from 'vue';
+import type { Binding } from '@/base/state/binding';
+import type { NavigationArg } from '@/base/state/navigation';
 import { AppContext } from '@/base/config/app-context';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { confirm } from '@/base/dialog/confirm-dialog';
@@ -14,8 +16,8 @@ import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import { launchMiniProgram } from '@/base/util/wechat-util';
 import { EventTracker } from '@/lib/tracker';
-import { BannerType, CBTiApi, CbtiController, cbtiOuterLink, type BannerResponse, type CbtiEnv } from '@/cbti';
-import { DiaryController, showRecordSleepDiaryDialog } from '@/diary';
+import { BannerType, CBTiApi, CbtiController, CbtiPageController, cbtiOuterLink, type BannerResponse, type CbtiEnv, type CbtiPageArgs, type CbtiPageEnv } from '@/cbti';
+import { DiaryApi, DiaryController, showRecordSleepDiaryDialog } from '@/diary';
 import { DmbctiActivityResponse } from '@/dmbcti';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
 import { notBuilt } from './not-built';
@@ -44,7 +46,7 @@ export function cbtiEnv(): CbtiEnv {
     currentPath,
     carouselVisible: () => AppContext.shared.appLifecycleState === 'resumed' && currentPath() === appRoutes.home.path,
     outerLinks: () => cbtiOuterLink(),
-    activityPage: () => undefined,
+    activityPage: () => controllers.tryFind(CbtiPageController),
     routes: {
       openWebview: (link, origin) => pushUntilClosed(appRoutes.cbtiWebview.path, { link, origin }),
       openActivity: (activity, options = {}) => pushUntilClosed(appRoutes.cbtiActivity.path, { id: activity.id, courseDay: options.courseDay, type: options.type }),
@@ -105,3 +107,48 @@ export function handCbtiOuterLink(link: URL): void {
   cbtiOuterLink().next(link);
   cbti();
 }
+
+async function httpReady(): Promise<void> {
+  if (!HttpUtil.initialized) await HttpUtil.init();
+}
+
+/** The activity page's surroundings in the running app. */
+export function cbtiPageEnv(): CbtiPageEnv {
+  return {
+    api: {
+      fetchActivityById: async (id) => (await httpReady(), CBTiApi.fetchActivityById(id)),
+      fetchCourseStatus: async (id) => (await httpReady(), CBTiApi.fetchCourseStatus(id)),
+      finishCbtiCourse: (courseDay, extra, activityId, itemIndex) => CBTiApi.finishCbtiCourse(courseDay, extra, activityId, itemIndex),
+    },
+    fetchDiaryFeelings: async (startDate, endDate) => (await httpReady(), DiaryApi.fetchDiaryFeelings(startDate, endDate)),
+    heldActivity: (id) => {
+      const activity = controllers.tryFind(CbtiController)?.activity;
+      return activity?.id === id ? activity : undefined;
+    },
+    diary: () => controllers.tryFind(DiaryController),
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+    token: () => session().token,
+    routes: {
+      openWebview: (link) => void appRoutes.cbtiWebview.push({ link, switchAudioOutput: true }),
+      openTruth: (args) => pushUntilClosed(appRoutes.cbtiTruth.path, { ...args }),
+      openExercise: (args) => pushUntilClosed(appRoutes.cbtiExercise.path, { ...args }),
+    },
+    ui: {
+      toast: (text) => void ToastUtil.showToast(text),
+      showSuccess: (text) => void ToastUtil.showToast(text),
+    },
+    watchPopNext: (path, onPopNext) => AppContext.shared.routeObserver.subscribe(path, { didPopNext: onPopNext }),
+  };
+}
+
+/** An integer route value, else undefined (a hand-written address may hold anything). */
+function integerArg(value: NavigationArg): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}
+
+/** "/cbti/activity": its page's controller, for the activity the route names by id. */
+export const cbtiActivityBinding: Binding = (scope, args) => {
+  const pageArgs: CbtiPageArgs = { id: integerArg(args['id']) ?? Number.NaN, courseDay: integerArg(args['courseDay']), type: integerArg(args['type']) };
+  scope.lazyPut(CbtiPageController, () => new CbtiPageController(pageArgs, cbtiPageEnv()));
+};

@@ -42,9 +42,10 @@ export const appRoutes = {
   planList: routeOf('/plan/list'),
   /** A CBT-I activity by its id, with the course day and task kind code of a task to start at once. */
   cbtiActivity: routeOf<{ id: number; courseDay?: number; type?: number }>('/cbti/activity'),
-  cbtiTruth: routeOf('/cbti/truth'),
-  cbtiExercise: routeOf('/cbti/exercise'),
-  legacyCbtiActivity: routeOf('/legacy/cbti/activity'),
+  /** A task page: the task by its activity, course day and position in the day. */
+  cbtiTruth: routeOf<{ activityId: number; courseDay: number; itemIndex: number }>('/cbti/truth'),
+  cbtiExercise: routeOf<{ activityId: number; courseDay: number; itemIndex: number }>('/cbti/exercise'),
+  legacyCbtiActivity: routeOf<{ id: number }>('/legacy/cbti/activity'),
   /** The app's web page: `link` is the address it opens. */
   cbtiWebview: routeOf<{ link?: string; title?: string; origin?: string; switchAudioOutput?: boolean }>('/cbti/webview'),
   schedule: routeOf('/schedule'),

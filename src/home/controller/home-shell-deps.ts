@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { KvBox } from '@/platform';
 import type { AppLifecycleState } from '@/lib/tracker';
+import { browserLaunchAddress } from '@/base/config/launch-address';
 import { AppContext } from '@/base/config/app-context';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import type { PushController } from '@/base/push/push-controller';
@@ -97,7 +98,7 @@ export function homeShellDeps(): HomeShellDeps {
     },
     deepLinks: {
       initial: async () => {
-        if (!Capacitor.isNativePlatform()) return undefined;
+        if (!Capacitor.isNativePlatform()) return browserLaunchAddress();
         return (await App.getLaunchUrl())?.url;
       },
       listen: (onLink) => {
