@@ -39,6 +39,8 @@ export function cbtiEnv(): CbtiEnv {
       startActivity: (id) => CBTiApi.startActivity(id),
       stopActivity: (id) => CBTiApi.stopActivity(id),
     },
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
     isChinese: () => isZh(currentLocale.value),
     userBox: () => session().userBox,
     diary: () => controllers.tryFind(DiaryController),

@@ -4,6 +4,7 @@ import { ratio } from '@/base/extension/size-ratio';
 import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { controllers } from '@/base/state/registry';
+import { session } from '@/base/session/session-port';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { DiaryApi, DiaryCardController, DiaryController, type DiaryEnv } from '@/diary';
 import { UserController } from '@/mine';
@@ -19,6 +20,8 @@ export function diaryEnv(): DiaryEnv {
         return DiaryApi.fetchDiaryFeelings(startDate, endDate);
       },
     },
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
     userCreated: () => controllers.tryFind(UserController)?.state.value?.created,
     watchForeground: (onChange) =>
       watch(AppContext.shared.appLifecycleStateRef, (state) => {

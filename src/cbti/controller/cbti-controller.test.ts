@@ -112,6 +112,23 @@ describe('CbtiController loading', () => {
     await c.close();
   });
 
+  it('drops a load that ends after the account changed', async () => {
+    const c = await started();
+    const before = c.banners.value;
+    let release!: () => void;
+    kit.env.api.fetchBanners.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return bannersOf([bannerJson(9, null)]);
+    });
+    const load = c.fetchOngoingActivity();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    await session.signIn(8);
+    release();
+    expect(await load).toBeUndefined();
+    expect(c.banners.value).toBe(before);
+    await c.close();
+  });
+
   it('shows a failed load as an error and reloads when the network returns', async () => {
     kit.env.api.fetchBanners.mockRejectedValueOnce(new Error('offline'));
     const c = await started();

@@ -117,12 +117,13 @@ export class CbtiController extends Controller {
 
   /** Reloads the banners and the current activity; never throws. */
   async fetchOngoingActivity(): Promise<CbtiActivity | undefined> {
+    const revision = this.env.sessionRevision();
     try {
       const chinese = this.env.isChinese();
       loggerApp.info(`CbtiController, 【fetchOngoingActivity】\n├─ language zh = ${chinese}`);
       if (chinese) {
         const all = await this.env.api.fetchBanners();
-        if (this.closed) return undefined;
+        if (this.closed || !this.env.isSessionCurrent(revision)) return undefined;
         this._banners.value = markRaw(all.filter((b) => b.type !== BannerType.dmbcti));
         this._dmbctiBanner.value = all.find((b) => b.type === BannerType.dmbcti);
         loggerApp.info(`CbtiController, 【banners】\n├─ all = ${all.length} shown = ${this._banners.value.length}\n${all.map((b) => `├─ ${b.id} ${BannerType[b.type]} ${b.name ?? ''}`).join('\n')}`);
@@ -144,7 +145,7 @@ export class CbtiController extends Controller {
       return activity;
     } catch (error) {
       loggerApp.severe(`CbtiController, fetchOngoingActivity ${String(error)}`, error);
-      if (!this.closed) this._state.value = LoadState.error(mapErrorMessage(error) ?? String(error));
+      if (!this.closed && this.env.isSessionCurrent(revision)) this._state.value = LoadState.error(mapErrorMessage(error) ?? String(error));
       return undefined;
     }
   }

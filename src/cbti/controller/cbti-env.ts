@@ -46,6 +46,9 @@ export interface CbtiEnv {
     startActivity(id: number): Promise<boolean>;
     stopActivity(id: number): Promise<boolean>;
   };
+  /** Read at a load's start; a load whose session has changed by its end is dropped. */
+  sessionRevision(): number;
+  isSessionCurrent(revision: number): boolean;
   /** The app speaks Chinese (simplified or traditional): only then are banners shown. */
   isChinese(): boolean;
   userBox(): KvBox | undefined;

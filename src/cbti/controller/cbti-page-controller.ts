@@ -140,9 +140,10 @@ export class CbtiPageController extends Controller {
       this._state.value = LoadState.empty();
       return;
     }
+    const revision = this.env.sessionRevision();
     try {
       const loaded = await this.env.fetchDiaryFeelings(DateTimeUtil.simpleFormatDate(start), DateTimeUtil.simpleFormatDate(end));
-      if (this.closed) return;
+      if (this.closed || !this.env.isSessionCurrent(revision)) return;
       // Programme days are 24-hour steps from the start, diaries calendar days: match by the date.
       const byDate = new Map(loaded.map((feeling) => [feeling.formatDate, feeling]));
       const days = Math.floor((end.getTime() - start.getTime()) / DAY_MS);
@@ -163,9 +164,10 @@ export class CbtiPageController extends Controller {
     const activity = this._activity.value;
     if (!activity) return;
     loggerApp.info('CbtiPageController, fetchCourseStatus');
+    const revision = this.env.sessionRevision();
     try {
       const statuses = await this.env.api.fetchCourseStatus(activity.id);
-      if (this.closed) return;
+      if (this.closed || !this.env.isSessionCurrent(revision)) return;
       const diary = this.env.diary();
       for (const course of activity.cbtiCourses ?? []) {
         const dayStatus = statuses.get(String(course.courseDay));

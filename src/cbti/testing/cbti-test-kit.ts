@@ -48,6 +48,8 @@ export function fakeCbtiEnv() {
       startActivity: vi.fn(async () => true),
       stopActivity: vi.fn(async () => true),
     },
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision: number) => session().isSessionCurrent(revision),
     isChinese: () => world.chinese,
     userBox: () => session().userBox,
     diary: () => (world.hasDiary ? diary : undefined),

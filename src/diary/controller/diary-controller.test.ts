@@ -15,10 +15,14 @@ const { server } = useProgrammeApiWorld('demo-programme-token');
 const today = () => dayjs().startOf('day').toDate();
 const daysAgo = (n: number) => dayjs().startOf('day').subtract(n, 'day').toDate();
 
+const revision = { value: 1 };
+
 function testEnv(overrides: Partial<DiaryEnv> = {}) {
   let foreground: ((on: boolean) => void) | undefined;
   const env = {
     api: { fetchDiaryFeelings: vi.fn(DiaryApi.fetchDiaryFeelings) },
+    sessionRevision: () => revision.value,
+    isSessionCurrent: (r: number) => r === revision.value,
     userCreated: vi.fn((): number | undefined => daysAgo(20).getTime()),
     watchForeground: (on: (foreground: boolean) => void) => ((foreground = on), () => (foreground = undefined)),
     routes: { openDisplay: vi.fn(async () => 'display'), openEditor: vi.fn(async () => 'editor') },
@@ -162,6 +166,22 @@ describe('DiaryController loading', () => {
     await second;
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(c.optDiaryStatus(day)).toBe(true);
+    await c.close();
+  });
+});
+
+describe('DiaryController and the session', () => {
+  it("does not show the days of a load that ends after another sign-in", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { env } = testEnv({ api: { fetchDiaryFeelings: vi.fn(async () => (await held, [DiaryFeeling.empty(today())])) } });
+    const c = new DiaryController(env);
+    c.start();
+    revision.value += 1;
+    release();
+    await settle(c);
+    expect(c.state.value.kind).toBe('error');
+    expect(c.feelingOf(today())).toBeUndefined();
     await c.close();
   });
 });

@@ -6,6 +6,7 @@ import { NetworkStatusMixin } from '@/base/mixin/network-status-mixin';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { DateTimeUtil } from '@/base/util/date-util';
+import { tran } from '@/base/extension/string-ext';
 import { eventBus } from '@/base/util/event-bus';
 import { AppEvent, type AppEventArgs } from '@/base/util/app-event';
 import { DiaryFeeling } from '../model/diary-feeling';
@@ -157,11 +158,17 @@ export class DiaryController extends Controller {
 
   private async load(checked: Date | undefined): Promise<void> {
     this._state.value = LoadState.loading();
+    const revision = this.env.sessionRevision();
     try {
       const start = this._startDate.value;
       const end = this._endDate.value;
       const list = await this.env.api.fetchDiaryFeelings(DateTimeUtil.simpleFormatDate(start), DateTimeUtil.simpleFormatDate(end));
       if (this.closed) return;
+      // Another account's days are not this one's; its next load (a date change, the network) comes.
+      if (!this.env.isSessionCurrent(revision)) {
+        this._state.value = LoadState.error(tran('common_data_error'));
+        return;
+      }
       const days = new Map<number, DiaryFeeling>();
       for (const feeling of list) days.set(feeling.dateTime.getTime(), feeling);
       const index = checked ? calendarDaysBetween(start, checked) : this.diaryDays - 1;

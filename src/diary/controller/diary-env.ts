@@ -25,6 +25,9 @@ export interface DiaryCardLookup {
 
 export interface DiaryEnv {
   api: Pick<typeof DiaryApi, 'fetchDiaryFeelings'>;
+  /** Read at a load's start; a load whose session has changed by its end is dropped. */
+  sessionRevision(): number;
+  isSessionCurrent(revision: number): boolean;
   /** The signed-in account's creation, epoch ms; 0 or undefined when unknown. */
   userCreated(): number | undefined;
   /** Calls back each time the app comes to the foreground or leaves it; returns the unsubscribe. */
