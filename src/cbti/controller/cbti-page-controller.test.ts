@@ -84,9 +84,12 @@ describe('CbtiPageController opening', () => {
     await c.close();
   });
 
-  it('shows an error for an id the server does not have, and sends no diary request', async () => {
+  it.each([
+    ['an id the server does not have', 999],
+    ['an address without a usable id', Number.NaN],
+  ])('shows an error for %s, and sends no diary request', async (_, id) => {
     const { env } = testEnv();
-    const c = new CbtiPageController({ id: 999 }, env);
+    const c = new CbtiPageController({ id }, env);
     c.start();
     await vi.waitFor(() => expect(c.state.value.kind).toBe('error'));
     expect(env.fetchDiaryFeelings).not.toHaveBeenCalled();
