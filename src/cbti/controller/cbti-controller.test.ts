@@ -243,6 +243,27 @@ describe('CbtiController.onBannerClick()', () => {
   });
 });
 
+describe('CbtiController.openActivityEnroll()', () => {
+  it('offers the mini-program when no programme is open', async () => {
+    kit.env.api.fetchBanners.mockResolvedValue(bannersOf([bannerJson(2, null)]));
+    kit.env.ui.confirmUnavailable.mockResolvedValue(true);
+    const c = await started();
+    await c.openActivityEnroll();
+    expect(kit.env.api.fetchBanners).toHaveBeenCalledTimes(2);
+    expect(kit.env.launchMiniProgram).toHaveBeenCalledTimes(1);
+    await c.close();
+  });
+
+  it('tells of a running programme, then opens it as a tap from the web page would', async () => {
+    const c = await started();
+    await c.openActivityEnroll();
+    expect(kit.env.ui.toast).toHaveBeenCalledWith('您有正在进行中的课程，结束后可再次报名');
+    expect(kit.env.routes.openActivity).toHaveBeenCalledWith(c.activity, { courseDay: undefined, type: undefined });
+    expect(kit.env.launchMiniProgram).not.toHaveBeenCalled();
+    await c.close();
+  });
+});
+
 describe('CbtiController links', () => {
   const link = (query: string) => new URL(`https://app.dozevia.example/cbti?${query}`);
 
