@@ -12,3 +12,6 @@ export { easeInOut, labelEntrance, type SectionController, type SectionStatus } 
 export { EvaluationReportController } from './controller/evaluation-report-controller';
 export type { EvaluationReportEnv } from './controller/evaluation-report-env';
 export { evaluationReportBinding, appEvaluationReportEnv } from './binding/evaluation-report-binding';
+export { ScheduleActionController, LOADING_ANIMATION_ASSET, type ScheduleActionState } from './controller/schedule-action-controller';
+export type { ScheduleActionEnv } from './controller/schedule-action-env';
+export { scheduleActionBindingOf } from './binding/schedule-action-binding';
