@@ -8,6 +8,7 @@ import { planHomeBinding, SleepPlanController } from '@/plan';
 import { ScheduleController } from '@/schedule';
 import { notBuilt } from './not-built';
 import { musicHomeBinding } from './music';
+import { dmbctiHomeBinding } from './dmbcti';
 import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
 
@@ -58,6 +59,7 @@ export const homeBinding: Binding = (scope, args) => {
   musicHomeBinding(scope, args);
   planHomeBinding(scope, args);
   scheduleHomeBinding(scope, args);
+  dmbctiHomeBinding(scope, args);
 };
 
 const home = () => controllers.tryFind(HomeController);

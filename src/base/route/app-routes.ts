@@ -1,5 +1,8 @@
 import { routeOf } from './route-handle';
 
+/** A programme task page's task: its activity, course day and position in the day. */
+export type ProgrammeTaskArgs = { activityId: number; courseDay: number; itemIndex: number };
+
 /**
  * The app's named routes. Features navigate through these; the app's route table gives each its
  * page, binding and guard.
@@ -40,8 +43,8 @@ export const appRoutes = {
   dozeviaPlan: routeOf<{ planId: number; fromHome: boolean }>('/plan/dozevia'),
   planList: routeOf('/plan/list'),
   cbtiActivity: routeOf('/cbti/activity'),
-  cbtiTruth: routeOf('/cbti/truth'),
-  cbtiExercise: routeOf('/cbti/exercise'),
+  cbtiTruth: routeOf<ProgrammeTaskArgs>('/cbti/truth'),
+  cbtiExercise: routeOf<ProgrammeTaskArgs>('/cbti/exercise'),
   legacyCbtiActivity: routeOf('/legacy/cbti/activity'),
   /** The app's web page: `link` is the address it opens. */
   cbtiWebview: routeOf<{ link?: string; title?: string }>('/cbti/webview'),
@@ -55,10 +58,14 @@ export const appRoutes = {
   pointShare: routeOf('/point/share'),
   /** The one route with a path parameter; `dmbctiActivityPath(id)` builds its path. */
   dmbctiActivity: routeOf('/dmbcti/activity/:id'),
-  dmbctiWebview: routeOf('/dmbcti/webview'),
-  questionnaireWebview: routeOf('/questionnaire/webview'),
-  dmbctiPractice: routeOf('/dmbcti/practice'),
-  dmbctiCourse: routeOf('/dmbcti/course'),
+  /**
+   * The camp's enrolment page for one activity: `link` is the page's address without the user's
+   * token, which the page adds itself, so that the token never reaches the app's address.
+   */
+  dmbctiWebview: routeOf<{ activityId: number; link: string }>('/dmbcti/webview'),
+  questionnaireWebview: routeOf<ProgrammeTaskArgs>('/questionnaire/webview'),
+  dmbctiPractice: routeOf<ProgrammeTaskArgs>('/dmbcti/practice'),
+  dmbctiCourse: routeOf<ProgrammeTaskArgs>('/dmbcti/course'),
   courseList: routeOf('/dmbcti/course/list'),
   aiWebview: routeOf('/dmbcti/ai'),
   /** A voice list: a category's voices (none for the favourites), and the schedule task that opened it. */
