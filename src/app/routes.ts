@@ -101,7 +101,8 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.evaluationReport, notBuilt),
   // A stand-in until the report page is built: the plan-generation sequence, then the grades.
   page(appRoutes.scheduleAction, evaluation.page(() => import('@/evaluation/page/ScheduleActionStandIn.vue')), { binding: evaluation.binding((e) => e.scheduleActionBinding) }),
-  page(appRoutes.evaluation, notBuilt),
+  // The questionnaire's controller is ready for its page, which is not built yet.
+  page(appRoutes.evaluation, evaluation.page(notBuilt), { binding: evaluation.binding((e) => e.evaluationBinding) }),
   page(appRoutes.mineSchedule, notBuilt),
   page(appRoutes.diaryEdit, notBuilt),
   page(appRoutes.deviceInfo, device.page(() => import('@/device/page/DeviceInfoPage.vue')), { binding: device.binding((b) => b.deviceInfoBinding), guard: routeSessionGuard }),

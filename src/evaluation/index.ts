@@ -15,3 +15,5 @@ export { evaluationReportBinding, appEvaluationReportEnv } from './binding/evalu
 export { ScheduleActionController, LOADING_ANIMATION_ASSET, type ScheduleActionState } from './controller/schedule-action-controller';
 export type { ScheduleActionEnv } from './controller/schedule-action-env';
 export { scheduleActionBindingOf } from './binding/schedule-action-binding';
+export { EvaluationController, INITIAL_EVALUATION_EVENT } from './controller/evaluation-controller';
+export type { EvaluationEnv } from './controller/evaluation-env';

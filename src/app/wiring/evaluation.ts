@@ -1,9 +1,16 @@
+import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { loggerApp } from '@/base/log/app-loggers';
+import { mapErrorMessage } from '@/base/network/error-mapper';
 import { appRoutes } from '@/base/route/app-routes';
+import { session } from '@/base/session/session-port';
+import type { Binding } from '@/base/state/binding';
 import { canNavigateBack, navigation } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
-import { EvaluationApi, LOADING_ANIMATION_ASSET, scheduleActionBindingOf, type ScheduleActionEnv } from '@/evaluation';
+import { ToastUtil } from '@/base/util/toast-util';
+import { EventTracker } from '@/lib/tracker';
+import { EvaluationApi, EvaluationController, LOADING_ANIMATION_ASSET, scheduleActionBindingOf, type EvaluationEnv, type ScheduleActionEnv } from '@/evaluation';
 import { UserController } from '@/mine';
+import { notBuilt } from './not-built';
 
 const user = () => controllers.tryFind(UserController);
 
@@ -30,3 +37,34 @@ export function scheduleActionEnv(): ScheduleActionEnv {
 }
 
 export const scheduleActionBinding = scheduleActionBindingOf(scheduleActionEnv);
+
+/** The questionnaire's surroundings in the running app. */
+export function evaluationEnv(): EvaluationEnv {
+  return {
+    fetchQuestionList: () => EvaluationApi.fetchQuestionList(),
+    submitWithLoading: (answers) => asyncWithLoading(() => EvaluationApi.submitEvaluation(answers)),
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+    publishUser: async (record) => {
+      await user()?.change(record, 'done');
+    },
+    trackEvent: (name) => {
+      EventTracker.event(name).catch((error: unknown) => loggerApp.warning(`EvaluationController, event ${name} not tracked`, error));
+    },
+    showMallEntry: () => user()?.showMallEntry ?? false,
+    userPhone: () => user()?.state.value?.phone ?? '',
+    showPointDialog: notBuilt.evaluationPointDialog,
+    openBindPhone: notBuilt.bindPhone,
+    blurFocus: () => {
+      if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    },
+    toast: (text) => void ToastUtil.showToast(text),
+    errorMessage: (error) => mapErrorMessage(error) ?? '',
+    replaceWithScheduleAction: () => void appRoutes.scheduleAction.replace(),
+  };
+}
+
+/** The binding of "/evaluation": its controller, made on first use. */
+export const evaluationBinding: Binding = (scope) => {
+  scope.lazyPut(EvaluationController, () => new EvaluationController(evaluationEnv()));
+};

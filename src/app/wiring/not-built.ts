@@ -4,6 +4,7 @@ import { appRoutes } from '@/base/route/app-routes';
 import type { LiteOtaReport } from '@/device';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
 import type { ScheduleChallengePort } from '@/schedule';
+import { untilClosed } from './until-closed';
 
 /**
  * The least working behaviour of collaborators whose feature is not built yet, in one place; the
@@ -32,6 +33,10 @@ export const notBuilt = {
   scheduleCompletedTime: (): Date | undefined => undefined,
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
+  // the points reward dialog after a first evaluation: only logged
+  evaluationPointDialog: async (): Promise<void> => loggerApp.info('EvaluationController, points dialog not built yet'),
+  // the phone binding: its route shows that it is not built yet, and the user comes back from it
+  bindPhone: (): Promise<void> => untilClosed(() => appRoutes.bindPhone.push()),
   // the programme banners: none, one carousel for the process
   programmeBanners: {
     banners: shallowRef<readonly HomeBanner[]>([]),
