@@ -3,3 +3,7 @@ export { DiaryApi } from './api/diary-api';
 export { DiaryFeeling, parseDiaryDate } from './model/diary-feeling';
 export { DiaryFormatError } from './model/diary-json';
 export { DiaryDrink, DiaryDrinkExt, DiaryEmotion, DiaryEmotionExt, DiaryNote, DiaryResponse, MorningStateExt, morningStateFromJson, type MorningState } from './model/diary-response';
+export { DiaryEditController, DiaryMoreController, DiaryTag, DiaryTimeController, DiaryWakeController } from './controller/diary-edit-controllers';
+export type { DiaryCampPeriod, DiaryEditArgs, DiaryMoreEnv } from './controller/diary-edit-env';
+export { diaryRecordBindingOf } from './binding/diary-record-binding';
+export { diaryTagTexts } from './model/diary-tags';

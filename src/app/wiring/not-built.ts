@@ -4,6 +4,7 @@ import { appRoutes } from '@/base/route/app-routes';
 import type { LiteOtaReport } from '@/device';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
 import type { ScheduleChallengePort } from '@/schedule';
+import type { DiaryCampPeriod } from '@/diary';
 import { untilClosed } from './until-closed';
 
 /**
@@ -33,6 +34,8 @@ export const notBuilt = {
   scheduleCompletedTime: (): Date | undefined => undefined,
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
+  // the programme banners' D-MBCT-I activity: none, so a new diary offers no screenshots
+  dmbctiPeriod: (): DiaryCampPeriod | null => null,
   // the points reward dialog after a first evaluation: only logged
   evaluationPointDialog: async (): Promise<void> => loggerApp.info('EvaluationController, points dialog not built yet'),
   // the phone binding: its route shows that it is not built yet, and the user comes back from it
