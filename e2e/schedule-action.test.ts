@@ -44,6 +44,8 @@ describe('the schedule launch of an evaluated user', () => {
 
     const report = page.getByTestId('schedule-action-report');
     await report.waitFor({ timeout: 10_000 });
+    // The report's parts come in one after the other, the close button last.
+    await page.clock.runFor(1_000);
     await report.getByText(t.evaluation_result).waitFor();
     const grades = await report.getByTestId('schedule-action-grade').allTextContents();
     expect(grades).toHaveLength(3);

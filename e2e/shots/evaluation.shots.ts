@@ -20,6 +20,9 @@ async function firstSection(page: Page) {
 async function grades(page: Page) {
   await launchSequence(page);
   await page.getByTestId('schedule-action-report').waitFor({ timeout: 20_000 });
+  // The close button comes in last, 800 ms after the report, and takes 600 ms.
+  await page.locator('.schedule-action__bottom[data-visible="true"]').waitFor();
+  await page.waitForTimeout(700);
 }
 
 export const shots: Shot[] = [

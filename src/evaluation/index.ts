@@ -17,3 +17,4 @@ export type { ScheduleActionEnv } from './controller/schedule-action-env';
 export { scheduleActionBindingOf } from './binding/schedule-action-binding';
 export { EvaluationController, INITIAL_EVALUATION_EVENT } from './controller/evaluation-controller';
 export type { EvaluationEnv } from './controller/evaluation-env';
+export { default as AnimatedWarp } from './components/AnimatedWarp.vue';
