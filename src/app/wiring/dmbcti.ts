@@ -1,14 +1,16 @@
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
+import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { appRoutes, dmbctiActivityPath, type ProgrammeTaskArgs } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
 import type { Binding } from '@/base/state/binding';
 import { currentPath, navigation } from '@/base/state/navigation';
+import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import { ToastUtil } from '@/base/util/toast-util';
 import { CBTiApi, type CbtiCourseConfig } from '@/cbti';
-import { DmbctiActivityController, DmbctiApi, DmbctiController, type DmbctiActivityEnv, type DmbctiEnv } from '@/dmbcti';
+import { DmbctiActivityController, DmbctiApi, DmbctiController, type DmbctiActivityEnv, type DmbctiActivityResponse, type DmbctiEnv } from '@/dmbcti';
 import { notBuilt } from './not-built';
 import { untilClosed } from './until-closed';
 
@@ -74,4 +76,14 @@ function activityIdOf(args: Record<string, unknown>): number | string | undefine
 /** The binding of "/dmbcti/activity/:id"; the course list above the page uses the same controller. */
 export const dmbctiActivityBinding: Binding = (scope, args) => {
   scope.lazyPut(DmbctiActivityController, () => new DmbctiActivityController({ id: activityIdOf(args) }, dmbctiActivityEnv()));
+};
+
+/** What other features ask of the camp while the home page lives; each does nothing without it. */
+export const dmbctiSide = {
+  /** The camp's banner or card was tapped. */
+  onBannerTap: async (activity: DmbctiActivityResponse): Promise<void> => {
+    const controller = controllers.tryFind(DmbctiController);
+    if (controller) await controller.onBannerTap(activity);
+    else loggerApp.warning(`DmbctiController, not registered: the tap on activity ${activity.id} does nothing`);
+  },
 };
