@@ -167,7 +167,7 @@ export class DmbctiActivityController extends Controller {
     switch (task.type) {
       case CbtiCourseType.diary: {
         const wasDone = task.isCompleted;
-        await pages.diary(task);
+        await pages.diary(task, this.activity?.process?.startTime ?? null);
         if (wasDone || this.closed) return;
         await this.fetchDmbctiActivity();
         if (!this.closed) this.env.events.emitRefresh(task.type);

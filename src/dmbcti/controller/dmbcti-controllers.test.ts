@@ -249,7 +249,7 @@ describe('DmbctiActivityController, tasks', () => {
     const task = dayTasks(controller, 1)[0]!;
     task.isCompleted = done;
     await controller.triggerCourse(task);
-    expect(env.pages.diary).toHaveBeenCalledWith(task);
+    expect(env.pages.diary).toHaveBeenCalledWith(task, MARCH_1);
     expect(env.api.fetchDmbctiById).toHaveBeenCalledTimes(loads);
     expect(refreshed).toEqual(announced);
   });

@@ -35,8 +35,8 @@ export interface DmbctiActivityEnv {
   };
   /** Task pages, each resolving once it has closed, except the knowledge page, which is not waited for. */
   pages: {
-    /** The day's diary (its display or its editor) through the diary tab's entry. */
-    diary(task: CbtiCourseConfig): Promise<void>;
+    /** The day's diary (its display or its editor) through the diary tab's entry; `activityTime`: the camp's start, epoch ms. */
+    diary(task: CbtiCourseConfig, activityTime: number | null): Promise<void>;
     knowledge(link: string): Promise<void>;
     truth(task: CbtiCourseConfig): Promise<void>;
     exercise(task: CbtiCourseConfig): Promise<void>;
