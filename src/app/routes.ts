@@ -6,6 +6,7 @@ import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
 import { routeAuthMiddleware, routeMallMiddleware, routePlanSessionMiddleware, routeReportShareGuard, routeSessionGuard, routerPointMiddleware } from './route-guards';
 import type * as DeviceWiring from './wiring/device';
+import type * as EvaluationWiring from './wiring/evaluation';
 import type * as HomeWiring from './wiring/home';
 import type * as LoginBindings from '@/login/binding/login-bindings';
 import type * as PlanFeature from '@/plan';
@@ -73,6 +74,7 @@ const reportShare = pagesWithBindings<typeof ReportShareBinding>(() => import('@
 const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), installAppHooks);
 const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), installAppHooks);
 const cbti = pagesWithBindings<typeof CbtiWiring>(() => import('./wiring/cbti'));
+const evaluation = pagesWithBindings<typeof EvaluationWiring>(() => import('./wiring/evaluation'));
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
@@ -101,8 +103,10 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.feedbackList, notBuilt),
   page(appRoutes.home, home.page(() => import('@/home/page/HomePage.vue')), { binding: home.binding((h) => h.homeBinding), guard: routeAuthMiddleware }),
   page(appRoutes.evaluationReport, notBuilt),
-  page(appRoutes.scheduleAction, notBuilt),
-  page(appRoutes.evaluation, notBuilt),
+  // A stand-in until the report page is built: the plan-generation sequence, then the grades.
+  page(appRoutes.scheduleAction, evaluation.page(() => import('@/evaluation/page/ScheduleActionStandIn.vue')), { binding: evaluation.binding((e) => e.scheduleActionBinding) }),
+  // The questionnaire's controller is ready for its page, which is not built yet.
+  page(appRoutes.evaluation, evaluation.page(notBuilt), { binding: evaluation.binding((e) => e.evaluationBinding) }),
   page(appRoutes.mineSchedule, notBuilt),
   page(appRoutes.diaryEdit, notBuilt),
   page(appRoutes.deviceInfo, device.page(() => import('@/device/page/DeviceInfoPage.vue')), { binding: device.binding((b) => b.deviceInfoBinding), guard: routeSessionGuard }),

@@ -21,7 +21,7 @@ import { DiaryApi, DiaryController, showRecordSleepDiaryDialog } from '@/diary';
 import { DmbctiActivityResponse } from '@/dmbcti';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
 import { notBuilt } from './not-built';
-import { pushUntilClosed } from './page-close';
+import { untilClosed } from './until-closed';
 
 const DETAILS_EVENT = 'time:activity:details';
 
@@ -50,9 +50,9 @@ export function cbtiEnv(): CbtiEnv {
     outerLinks: () => cbtiOuterLink(),
     activityPage: () => controllers.tryFind(CbtiPageController),
     routes: {
-      openWebview: (link, origin) => pushUntilClosed(appRoutes.cbtiWebview.path, { link, origin }),
-      openActivity: (activity, options = {}) => pushUntilClosed(appRoutes.cbtiActivity.path, { id: activity.id, courseDay: options.courseDay, type: options.type }),
-      openLegacyActivity: (activity) => pushUntilClosed(appRoutes.legacyCbtiActivity.path, { id: activity.id }),
+      openWebview: (link, origin) => untilClosed(() => appRoutes.cbtiWebview.push({ link, origin })),
+      openActivity: (activity, options = {}) => untilClosed(() => appRoutes.cbtiActivity.push({ id: activity.id, courseDay: options.courseDay, type: options.type })),
+      openLegacyActivity: (activity) => untilClosed(() => appRoutes.legacyCbtiActivity.push({ id: activity.id })),
       backToHome: () => navigation.backUntil(isPath(appRoutes.home.path)),
     },
     ui: {
@@ -133,8 +133,8 @@ export function cbtiPageEnv(): CbtiPageEnv {
     token: () => session().token,
     routes: {
       openWebview: (link) => void appRoutes.cbtiWebview.push({ link, switchAudioOutput: true }),
-      openTruth: (args) => pushUntilClosed(appRoutes.cbtiTruth.path, { ...args }),
-      openExercise: (args) => pushUntilClosed(appRoutes.cbtiExercise.path, { ...args }),
+      openTruth: (args) => untilClosed(() => appRoutes.cbtiTruth.push({ ...args })),
+      openExercise: (args) => untilClosed(() => appRoutes.cbtiExercise.push({ ...args })),
     },
     ui: {
       toast: (text) => void ToastUtil.showToast(text),

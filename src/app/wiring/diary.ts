@@ -9,7 +9,7 @@ import { DateTimeUtil } from '@/base/util/date-util';
 import { DiaryApi, DiaryCardController, DiaryController, type DiaryEnv } from '@/diary';
 import { UserController } from '@/mine';
 import { notBuilt } from './not-built';
-import { pushUntilClosed } from './page-close';
+import { untilClosed } from './until-closed';
 
 /** The home diary tab's surroundings in the running app. */
 export function diaryEnv(): DiaryEnv {
@@ -30,7 +30,7 @@ export function diaryEnv(): DiaryEnv {
       }),
     routes: {
       openDisplay: notBuilt.diaryDisplay,
-      openEditor: (args) => pushUntilClosed(appRoutes.diaryEdit.path, { ...args }),
+      openEditor: (args) => untilClosed(() => appRoutes.diaryEdit.push(args)),
     },
     cards: { find: (formatDate) => controllers.tryFind(DiaryCardController, formatDate) },
     ratio,

@@ -10,6 +10,7 @@ import { notBuilt } from './not-built';
 import { cbtiEnv, cbtiProgrammeBanners, handCbtiOuterLink } from './cbti';
 import { diaryEnv } from './diary';
 import { musicHomeBinding } from './music';
+import { dmbctiHomeBinding } from './dmbcti';
 import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
 
@@ -62,6 +63,7 @@ export const homeBinding: Binding = (scope, args) => {
   musicHomeBinding(scope, args);
   planHomeBinding(scope, args);
   scheduleHomeBinding(scope, args);
+  dmbctiHomeBinding(scope, args);
 };
 
 const home = () => controllers.tryFind(HomeController);

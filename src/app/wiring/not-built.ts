@@ -2,9 +2,10 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
 import type { CbtiActivity } from '@/cbti';
 import type { LiteOtaReport } from '@/device';
-import type { DiaryFeeling } from '@/diary';
+import type { DiaryCampPeriod, DiaryFeeling } from '@/diary';
 import type { HomeBanner } from '@/home';
 import type { ScheduleChallengePort } from '@/schedule';
+import { untilClosed } from './until-closed';
 
 /**
  * The least working behaviour of collaborators whose feature is not built yet, in one place; the
@@ -37,4 +38,10 @@ export const notBuilt = {
   cbtiStartDialog: async (activity: CbtiActivity): Promise<boolean | undefined> => (loggerApp.info(`CbtiController, start dialog not built yet, activity ${activity.id}`), undefined),
   // the programme's dialogs: the finish tip is only logged
   cbtiFinishTip: async (): Promise<void> => loggerApp.info('CbtiController, finish tip dialog not built yet'),
+  // the programme banners' D-MBCT-I activity: none, so a new diary offers no screenshots
+  dmbctiPeriod: (): DiaryCampPeriod | null => null,
+  // the points reward dialog after a first evaluation: only logged
+  evaluationPointDialog: async (): Promise<void> => loggerApp.info('EvaluationController, points dialog not built yet'),
+  // the phone binding: its route shows that it is not built yet, and the user comes back from it
+  bindPhone: (): Promise<void> => untilClosed(() => appRoutes.bindPhone.push()),
 };

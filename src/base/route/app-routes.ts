@@ -1,5 +1,8 @@
 import { routeOf } from './route-handle';
 
+/** A programme task page's task: its activity, course day and position in the day. */
+export type ProgrammeTaskArgs = { activityId: number; courseDay: number; itemIndex: number };
+
 /**
  * The app's named routes. Features navigate through these; the app's route table gives each its
  * page, binding and guard.
@@ -43,8 +46,8 @@ export const appRoutes = {
   /** A CBT-I activity by its id, with the course day and task kind code of a task to start at once. */
   cbtiActivity: routeOf<{ id: number; courseDay?: number; type?: number }>('/cbti/activity'),
   /** A task page: the task by its activity, course day and position in the day. */
-  cbtiTruth: routeOf<{ activityId: number; courseDay: number; itemIndex: number }>('/cbti/truth'),
-  cbtiExercise: routeOf<{ activityId: number; courseDay: number; itemIndex: number }>('/cbti/exercise'),
+  cbtiTruth: routeOf<ProgrammeTaskArgs>('/cbti/truth'),
+  cbtiExercise: routeOf<ProgrammeTaskArgs>('/cbti/exercise'),
   legacyCbtiActivity: routeOf<{ id: number }>('/legacy/cbti/activity'),
   /** The app's web page: `link` is the address it opens. */
   cbtiWebview: routeOf<{ link?: string; title?: string; origin?: string; switchAudioOutput?: boolean }>('/cbti/webview'),
@@ -58,10 +61,14 @@ export const appRoutes = {
   pointShare: routeOf('/point/share'),
   /** The one route with a path parameter; `dmbctiActivityPath(id)` builds its path. */
   dmbctiActivity: routeOf('/dmbcti/activity/:id'),
-  dmbctiWebview: routeOf('/dmbcti/webview'),
-  questionnaireWebview: routeOf('/questionnaire/webview'),
-  dmbctiPractice: routeOf('/dmbcti/practice'),
-  dmbctiCourse: routeOf('/dmbcti/course'),
+  /**
+   * The camp's enrolment page for one activity: `link` is the page's address without the user's
+   * token, which the page adds itself, so that the token never reaches the app's address.
+   */
+  dmbctiWebview: routeOf<{ activityId: number; link: string }>('/dmbcti/webview'),
+  questionnaireWebview: routeOf<ProgrammeTaskArgs>('/questionnaire/webview'),
+  dmbctiPractice: routeOf<ProgrammeTaskArgs>('/dmbcti/practice'),
+  dmbctiCourse: routeOf<ProgrammeTaskArgs>('/dmbcti/course'),
   courseList: routeOf('/dmbcti/course/list'),
   aiWebview: routeOf('/dmbcti/ai'),
   /** A voice list: a category's voices (none for the favourites), and the schedule task that opened it. */
