@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
-import { KrestelUI } from '@/sdk/device/krestel-config';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
-import { Devices } from '@/base/config/devices';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
@@ -10,6 +8,7 @@ import {
   dataHandlerPort,
   deviceHandlerPort,
   DEVICE_TUTORIAL_TAG,
+  DeviceUi,
   DeviceRouter,
   DeviceSetupController,
   FirmwareReminders,
@@ -48,23 +47,26 @@ describe('deviceFeatureReady', () => {
     expect(firmwareDialogs.get()).toBe(firmwareUpdateDialogs);
   });
 
-  it("shows the device link's toasts (the firmware update's refusals) as the app's toasts", async () => {
+  it("shows the device feature's toasts (the firmware update's refusals) as the app's toasts", async () => {
     await deviceFeatureReady();
     const shown: string[] = [];
     const before = ToastUtil.usePresenter(async (text) => void shown.push(text));
-    KrestelUI.showToast('The battery is too low to update');
+    await DeviceUi.toast('The battery is too low to update');
     ToastUtil.usePresenter(before);
     expect(shown).toEqual(['The battery is too low to update']);
   });
 
-  it("gives the device link's screen-size hook the measuring that brings the CSS design scale in step", async () => {
+  it("drives the pairing's connecting screen from the link's binding start and end", async () => {
     await deviceFeatureReady();
-    const root = document.documentElement;
-    root.style.setProperty('--size-ratio', '0.5');
-    KrestelUI.init();
-    const expected = Math.min(window.innerWidth / 375, window.innerHeight / 667);
-    expect(Devices.ratioWidth).toBeCloseTo(window.innerWidth / 375, 9);
-    expect(Number(getComputedStyle(root).getPropertyValue('--size-ratio'))).toBeCloseTo(expected, 9);
+    const setup = controllers.find(DeviceSetupController);
+    const show = vi.spyOn(setup, 'showBindingUI').mockResolvedValue();
+    const hide = vi.spyOn(setup, 'hideBindingUI').mockResolvedValue();
+    linkPorts.get().showBinding();
+    linkPorts.get().hideBinding(false, true);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledWith(false, true);
+    show.mockRestore();
+    hide.mockRestore();
   });
 
   it("sends the device handler's home dialogs to the home page's queue, and an Ulvi name stops counting once device handling starts", async () => {

@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
-import { updateScreenMetrics } from '@/base/config/window-metrics';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers } from '@/base/state/registry';
 import { trackedOta } from '@/base/tracker/device-tracker';
-import { ToastUtil } from '@/base/util/toast-util';
 import * as device from '@/device';
 import {
   DEVICE_TUTORIAL_TAG,
@@ -29,7 +27,6 @@ import { CapacitorPermissions } from '@/platform/bluetooth/capacitor-permissions
 import { reportJump, reportVoices } from '@/report';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
-import { KrestelUI } from '@/sdk/device/krestel-config';
 import { permissionsPort } from '@/sdk/device/permissions';
 import { homeSide } from './home';
 import { notBuilt } from './not-built';
@@ -106,12 +103,6 @@ function giveHandlerPorts(): void {
  * the app, registers the feature's permanent controllers, and marks the feature ready.
  */
 async function installDeviceFeature(): Promise<void> {
-  // The device link is not up before its code loads, so its screen-size changes are followed from here.
-  KrestelUI.metricsHandler = () => {
-    if (typeof window !== 'undefined') updateScreenMetrics(window);
-  };
-  // The firmware update's refusals and time-outs (low battery, not connected) reach the user as toasts.
-  KrestelUI.toastHandler = (text) => void ToastUtil.showToast(text);
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveSdkPorts();
   device.liteOtaReportPort.give({ sendChatNotice: notBuilt.liteOtaChatNotice });
@@ -132,6 +123,8 @@ async function installDeviceFeature(): Promise<void> {
   if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
   if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(deviceSetupEnv()), { permanent: true });
   device.deviceDialogs.give(device.loadDeviceDialogs);
+  // The device controllers' dialogs and toasts (the firmware update's refusals among them).
+  device.deviceOverlays.give(device.appDeviceOverlays());
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.
   void followBondedWearable();
