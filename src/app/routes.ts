@@ -7,7 +7,7 @@ import type { NavigationArgs } from '@/base/state/navigation';
 import { routeAuthMiddleware, routeMallMiddleware, routePlanSessionMiddleware, routeReportShareGuard, routeSessionGuard, routerPointMiddleware } from './route-guards';
 import type * as DeviceWiring from './wiring/device';
 import type * as HomeWiring from './wiring/home';
-import type * as LoginBindings from '@/login/binding/login-bindings';
+import type * as LoginWiring from './wiring/login';
 import type * as PlanFeature from '@/plan';
 import type * as ReportShareBinding from '@/report/binding/report-share-binding';
 import type * as MusicWiring from './wiring/music';
@@ -60,7 +60,7 @@ function pagesWithBindings<M>(loadBindings: () => Promise<M>, ready?: () => Prom
   };
 }
 
-const login = pagesWithBindings<typeof LoginBindings>(() => import('@/login/binding/login-bindings'));
+const login = pagesWithBindings<typeof LoginWiring>(() => import('./wiring/login'));
 const home = pagesWithBindings<typeof HomeWiring>(() => import('./wiring/home'));
 // The device pages open once the device feature's ports are in; asked here, it does not wait for the page to be idle.
 const deviceFeatureReady = async () => (await import('./wiring/device')).deviceFeatureReady();

@@ -18,6 +18,7 @@ import { NavObserver } from '@/base/route/nav-observer';
 import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
 import { bindSentryReadiness } from '@/base/util/sentry-util';
+import { splashGates } from '@/login/controller/splash-gates';
 import { whenIdleAfter } from './after-first-paint';
 import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
@@ -122,6 +123,8 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   let screenUp!: () => void;
   const firstScreen = new Promise<void>((resolve) => (screenUp = resolve));
   const device = deferDeviceFeature(firstScreen);
+  // The splash page's gates load with their code, after its first paint.
+  splashGates.give(async () => (await import('./wiring/login')).gateEnv());
   // The deferred start-up runs after the first screen; its steps load with it.
   context.useStartupPlan(async () => {
     const [{ startupPlan }, { startupEnv }] = await Promise.all([import('./startup-steps'), import('./wiring/startup')]);

@@ -25,7 +25,8 @@ export const appRoutes = {
   helpCenter: routeOf('/help/center'),
   feedback: routeOf('/feedback'),
   feedbackList: routeOf('/feedback/list'),
-  home: routeOf('/home'),
+  /** `pairTutorial`: the pairing tutorial was just agreed to. */
+  home: routeOf<{ pairTutorial?: boolean }>('/home'),
   evaluationReport: routeOf('/evaluation/report'),
   scheduleAction: routeOf('/schedule/action'),
   evaluation: routeOf('/evaluation'),

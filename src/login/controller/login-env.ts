@@ -1,12 +1,8 @@
 import { isZh } from '@/base/extension/locale-ext';
 import { currentLocale } from '@/base/localization/current-locale';
-import { navigation, type NavigationArgs } from '@/base/state/navigation';
-import { ToastUtil } from '@/base/util/toast-util';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { AppContext } from '@/base/config/app-context';
-import { loggerApp } from '@/base/log/app-loggers';
-import { UserController } from '@/mine';
+import type { NavigationArgs } from '@/base/state/navigation';
+import type { RouteArgs, RouteHandle } from '@/base/route/route-handle';
+import type { UserController } from '@/mine';
 
 /** The texts of the loading dialog: shown while the task runs, and as a toast when it succeeded. */
 export interface LoadingTexts {
@@ -16,17 +12,21 @@ export interface LoadingTexts {
 import { appRoutes } from '@/base/route/app-routes';
 
 /** The code sign-in of the user's language: by phone in Chinese, by e-mail elsewhere. */
-export function fallbackLoginRoute(): string {
-  return isZh(currentLocale.value) ? appRoutes.login.path : appRoutes.emailLogin.path;
+export function fallbackLoginRoute(): RouteHandle {
+  return isZh(currentLocale.value) ? appRoutes.login : appRoutes.emailLogin;
 }
 
-/** What the sign-in controllers reach outside themselves; tests give their own. */
-export interface LoginDeps {
+/** Opens a named route with its arguments. */
+export type OpenRoute = <A extends NavigationArgs | void>(route: RouteHandle<A>, ...args: RouteArgs<A>) => Promise<void>;
+
+/** What the sign-in controllers reach outside themselves, given by the app's login wiring; tests give their own. */
+export interface LoginEnv {
   session: () => UserController;
   asyncWithLoading: <T>(task: () => Promise<T>, texts?: LoadingTexts) => Promise<T | undefined>;
   lazyInit: () => Promise<void>;
-  replaceAll: (path: string, args?: NavigationArgs) => Promise<void>;
-  push: (path: string, args?: NavigationArgs) => Promise<void>;
+  /** Empties the stack and opens `route` as its only page. */
+  replaceAll: OpenRoute;
+  push: OpenRoute;
   toast: (text: string) => void;
   /** Takes the keyboard focus from whatever holds it. */
   unfocus: () => void;
@@ -37,27 +37,4 @@ export interface LoginDeps {
   showLoginTypeDialog: () => Promise<boolean | undefined>;
   /** The chooser with all three types, behind a blur. */
   showAllLoginTypeDialog: () => Promise<boolean | undefined>;
-}
-
-export function defaultLoginDeps(): LoginDeps {
-  return {
-    session: () => UserController.find(),
-    // The blocking loading dialog loads with its first use.
-    asyncWithLoading: async (task, texts) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, texts),
-    lazyInit: () => AppContext.shared.lazyInit(),
-    replaceAll: (path, args) => navigation.replaceAll(path, args),
-    push: (path, args) => navigation.push(path, args),
-    toast: (text) => void ToastUtil.showToast(text),
-    unfocus: () => {
-      if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    },
-    exitApp: () => {
-      if (Capacitor.isNativePlatform()) void App.exitApp();
-      else loggerApp.info('Login, exitApp: a browser page cannot close itself');
-    },
-    showLoginPrivacyDialog: async () => (await import('@/login/dialog/login-dialogs')).showLoginPrivacyDialog(),
-    showCaptchaWebviewDialog: async (id) => (await import('@/login/dialog/login-dialogs')).showCaptchaWebviewDialog(id),
-    showLoginTypeDialog: async () => (await import('@/login/dialog/login-dialogs')).showLoginTypeDialog(),
-    showAllLoginTypeDialog: async () => (await import('@/login/dialog/login-dialogs')).showAllLoginTypeDialog(),
-  };
 }
