@@ -3,6 +3,8 @@ import type { Controller } from '@/base/state/controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers, type ControllerClass } from '@/base/state/registry';
 import { HomeController, HomeReportController, homeBindingOf, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
+import { deviceTutorialDomEnv } from '@/device';
+import { UserController } from '@/mine';
 import type { DayReport } from '@/report';
 import { planHomeBinding, SleepPlanController } from '@/plan';
 import { ScheduleController } from '@/schedule';
@@ -47,6 +49,12 @@ export function homePageEnv(): HomePageEnv {
       postHomeGuideFinished: async () => (await import('@/mine')).UserController.find().postHomeGuideFinished(),
     },
     report: { loadDeps: loadHomeReportDeps },
+    deviceTutorial: {
+      ...deviceTutorialDomEnv,
+      markShown: () => {
+        UserController.find().showDeviceTutorialMask = false;
+      },
+    },
   };
 }
 

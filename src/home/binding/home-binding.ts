@@ -1,5 +1,5 @@
 import type { Binding } from '@/base/state/binding';
-import { DeviceTutorialController } from '@/device';
+import { DeviceTutorialController, type DeviceTutorialEnv } from '@/device';
 import { HomeController, type HomeControllerEnv } from '../controller/home-controller';
 import { HomeReportController, type HomeReportEnv } from '../controller/home-report-controller';
 import { TutorialController, type TutorialEnv } from '../controller/tutorial-controller';
@@ -9,6 +9,7 @@ export interface HomePageEnv {
   home: HomeControllerEnv;
   tutorial: TutorialEnv;
   report: HomeReportEnv;
+  deviceTutorial: DeviceTutorialEnv;
 }
 
 /**
@@ -23,7 +24,7 @@ export function homeBindingOf(env: () => HomePageEnv): Binding {
     const page = () => (built ??= env());
     scope.lazyPut(HomeController, () => new HomeController(page().home));
     scope.lazyPut(TutorialController, () => new TutorialController(page().tutorial));
-    scope.lazyPut(DeviceTutorialController, () => new DeviceTutorialController());
+    scope.lazyPut(DeviceTutorialController, () => new DeviceTutorialController(page().deviceTutorial));
     scope.lazyPut(HomeReportController, () => new HomeReportController(page().report));
   };
 }
