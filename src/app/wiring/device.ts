@@ -19,12 +19,10 @@ import {
 } from '@/device';
 import { HomeController } from '@/home';
 import { UserController } from '@/mine';
-import { musicTabVoice } from '@/music';
 import { FinishCause, PlanPageController } from '@/plan';
 import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
 import { preferences } from '@/platform';
 import { CapacitorPermissions } from '@/platform/bluetooth/capacitor-permissions';
-import { reportJump, reportVoices } from '@/report';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { permissionsPort } from '@/sdk/device/permissions';
@@ -112,10 +110,6 @@ async function installDeviceFeature(): Promise<void> {
   device.firmwareDialogs.give(device.firmwareUpdateDialogs);
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
-  // The sleep report names the music played at night from the music tab's catalogue, while it is open.
-  reportVoices.install(musicTabVoice);
-  // The report tab's day view opens the report the home card or the unread summary asked for.
-  reportJump.port = homeSide.reportJump;
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
   const user = controllers.tryFind(UserController) ?? (await registerPermanentControllers(), UserController.find());
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('DeviceWiring, the session boxes did not open', error));

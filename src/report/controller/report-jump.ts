@@ -1,3 +1,4 @@
+import { requiredPort } from '@/sdk/core/required-port';
 import type { DayReport } from '../model/day-report';
 
 /** What the day pages read of the home page: the report the unread dialog asked for and the home card's report. */
@@ -21,8 +22,8 @@ export const noReportJump: ReportJumpPort = {
   homeReport: () => null,
 };
 
-/** The home page installs its own when it is built. */
-export const reportJump: { port: ReportJumpPort } = { port: noReportJump };
+/** The home page's side, given by the app's home wiring when the home page binds. */
+export const reportJump = requiredPort<ReportJumpPort>('The report jump', noReportJump);
 
 interface JumpTarget {
   jumpToReport: boolean;
@@ -35,7 +36,7 @@ interface JumpTarget {
  * dialog, else the home card's report. The flag is cleared in every case, and the dialog's id once used, so
  * a later jump from the home card opens the report it names. Returns the index jumped to, or null.
  */
-export function consumePendingJump(day: JumpTarget, port: ReportJumpPort = reportJump.port): number | null {
+export function consumePendingJump(day: JumpTarget, port: ReportJumpPort = reportJump.get()): number | null {
   if (!day.jumpToReport) return null;
   day.jumpToReport = false;
   const unread = port.unreadReportId();
