@@ -82,20 +82,22 @@ export function dmbctiActivityPath(id: string | number): string {
   return `/dmbcti/activity/${encodeURIComponent(String(id))}`;
 }
 
-/** The routes a push message may open by name; any other plain path opens the not-found page. */
-export const pushRoutes: ReadonlySet<string> = new Set([
-  appRoutes.setting.path,
-  appRoutes.pushSetting.path,
-  appRoutes.accountReset.path,
-  appRoutes.profile.path,
-  appRoutes.profileInfo.path,
-  appRoutes.feedback.path,
-  appRoutes.feedbackList.path,
-  appRoutes.home.path,
-  appRoutes.mineSchedule.path,
-  appRoutes.schedule.path,
-  appRoutes.deviceInfo.path,
-  appRoutes.deviceIntro.path,
-  appRoutes.myPoint.path,
-  appRoutes.mall.path,
-]);
+/** The routes a push message may open by path, each without arguments; any other plain path opens the not-found page. */
+export const pushRoutes: ReadonlyMap<string, { push(): Promise<void> }> = new Map(
+  [
+    appRoutes.setting,
+    appRoutes.pushSetting,
+    appRoutes.accountReset,
+    appRoutes.profile,
+    appRoutes.profileInfo,
+    appRoutes.feedback,
+    appRoutes.feedbackList,
+    appRoutes.home,
+    appRoutes.mineSchedule,
+    appRoutes.schedule,
+    appRoutes.deviceInfo,
+    appRoutes.deviceIntro,
+    appRoutes.myPoint,
+    appRoutes.mall,
+  ].map((route) => [route.path, route]),
+);
