@@ -13,15 +13,15 @@ describe('homeBinding', () => {
   it("gives the reports the home page's side and the music tab's voice names as the home page binds", () => {
     reportJump.reset();
     reportVoices.reset();
-    expect(() => reportJump.get()).toThrow('The report jump was used before the start-up gave it');
+    expect(() => reportJump.port).toThrow('The report jump was used before the start-up gave it');
     const registered: string[] = [];
     const scope: BindingScope = { id: 'home', lazyPut: (cls) => void registered.push(cls.name), put: (_cls, instance) => instance };
     homeBinding(scope, {});
-    expect(reportJump.get()).toBe(homeSide.reportJump);
-    expect(reportVoices.get()).toBe(musicTabVoice);
+    expect(reportJump.port).toBe(homeSide.reportJump);
+    expect(reportVoices.lookup()).toBe(musicTabVoice);
     // Without the home page's controllers registered, its side answers "nothing".
-    expect(reportJump.get().unreadReportId()).toBe(0);
-    expect(reportJump.get().homeTabIndex?.()).toBe(-1);
+    expect(reportJump.port.unreadReportId()).toBe(0);
+    expect(reportJump.port.homeTabIndex?.()).toBe(-1);
     expect(registered).toContain('HomeController');
   });
 });

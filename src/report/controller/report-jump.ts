@@ -22,8 +22,18 @@ export const noReportJump: ReportJumpPort = {
   homeReport: () => null,
 };
 
-/** The home page's side, given by the app's home wiring when the home page binds. */
-export const reportJump = requiredPort<ReportJumpPort>('The report jump', noReportJump);
+const jumpPort = requiredPort<ReportJumpPort>('The report jump', noReportJump);
+
+/** The home page's side, given by the app's home wiring when the home page binds; `port` reads it. */
+export const reportJump = {
+  give: (port: ReportJumpPort): void => jumpPort.give(port),
+  /** Back to not given (tests). */
+  reset: (): void => jumpPort.reset(),
+  /** The given side; read before it was given, it throws in development and test builds. */
+  get port(): ReportJumpPort {
+    return jumpPort.get();
+  },
+};
 
 interface JumpTarget {
   jumpToReport: boolean;
@@ -36,7 +46,7 @@ interface JumpTarget {
  * dialog, else the home card's report. The flag is cleared in every case, and the dialog's id once used, so
  * a later jump from the home card opens the report it names. Returns the index jumped to, or null.
  */
-export function consumePendingJump(day: JumpTarget, port: ReportJumpPort = reportJump.get()): number | null {
+export function consumePendingJump(day: JumpTarget, port: ReportJumpPort = reportJump.port): number | null {
   if (!day.jumpToReport) return null;
   day.jumpToReport = false;
   const unread = port.unreadReportId();

@@ -89,7 +89,7 @@ export function mapCesData(report: AsleepSource): ReportCesData {
 }
 
 function musicName(id: number, k: number, names: readonly string[]): string {
-  const voice = id > 0 ? reportVoices.get()(id) : undefined;
+  const voice = id > 0 ? reportVoices.get(id) : undefined;
   let name: string | undefined;
   if (voice) name = voice.name ?? '';
   else if (k < names.length) name = names[k];

@@ -25,7 +25,7 @@ export async function showReportDatePicker(args: { selected: Date; begin: Date; 
 export const reportScreens: DayReportScreenPort = {
   ...noDayReportScreens,
   currentRoute: () => currentPath() ?? '',
-  homeTabIndex: () => reportJump.get().homeTabIndex?.() ?? -1,
+  homeTabIndex: () => reportJump.port.homeTabIndex?.() ?? -1,
   showCesLevelDialog: async () => (await import('../dialog/report-dialogs')).showCesLevelDialog(),
   pickReportDate: showReportDatePicker,
 };
