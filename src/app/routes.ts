@@ -8,14 +8,13 @@ import { routeAuthMiddleware, routeMallMiddleware, routePlanSessionMiddleware, r
 import type * as DeviceWiring from './wiring/device';
 import type * as EvaluationWiring from './wiring/evaluation';
 import type * as HomeWiring from './wiring/home';
-import type * as LoginBindings from '@/login/binding/login-bindings';
+import type * as LoginWiring from './wiring/login';
 import type * as PlanFeature from '@/plan';
 import type * as ReportShareBinding from '@/report/binding/report-share-binding';
 import type * as MusicWiring from './wiring/music';
 import type * as PlanWiring from './wiring/plan';
 import type * as ScheduleWiring from './wiring/schedule';
 import type * as CbtiWiring from './wiring/cbti';
-import { installAppHooks } from './app-hooks';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
 
@@ -63,16 +62,17 @@ function pagesWithBindings<M>(loadBindings: () => Promise<M>, ready?: () => Prom
   };
 }
 
-const login = pagesWithBindings<typeof LoginBindings>(() => import('@/login/binding/login-bindings'));
+const login = pagesWithBindings<typeof LoginWiring>(() => import('./wiring/login'));
 const home = pagesWithBindings<typeof HomeWiring>(() => import('./wiring/home'));
-// The device pages open once the device feature's hooks are in.
-const device = pagesWithBindings<typeof DeviceWiring>(() => import('./wiring/device'), installAppHooks);
-// The plan and schedule pages reach the device and the session hooks, installed with the device feature.
-const plan = pagesWithBindings<typeof PlanFeature>(() => import('@/plan'), installAppHooks);
+// The device pages open once the device feature's ports are in; asked here, it does not wait for the page to be idle.
+const deviceFeatureReady = async () => (await import('./wiring/device')).deviceFeatureReady();
+const device = pagesWithBindings<typeof DeviceWiring>(() => import('./wiring/device'), deviceFeatureReady);
+// The plan and schedule pages reach the device and the session, whose ports go in with the device feature.
+const plan = pagesWithBindings<typeof PlanFeature>(() => import('@/plan'), deviceFeatureReady);
 const music = pagesWithBindings<typeof MusicWiring>(() => import('./wiring/music'));
 const reportShare = pagesWithBindings<typeof ReportShareBinding>(() => import('@/report/binding/report-share-binding'));
-const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), installAppHooks);
-const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), installAppHooks);
+const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), deviceFeatureReady);
+const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), deviceFeatureReady);
 const cbti = pagesWithBindings<typeof CbtiWiring>(() => import('./wiring/cbti'));
 const evaluation = pagesWithBindings<typeof EvaluationWiring>(() => import('./wiring/evaluation'));
 
