@@ -41,6 +41,20 @@ export class AppVersionController extends Controller {
     this.use(new NetworkStatusMixin(() => void this.onNetworkResume()));
   }
 
+  /** The installed version's name, shown on the settings row. */
+  get versionName(): string {
+    return this.env.installedVersion();
+  }
+
+  /**
+   * The settings row: with a newer version known, the check (which on the settings page opens the
+   * dialog at once); else the dialog's view that no newer version exists.
+   */
+  async openVersionRow(): Promise<void> {
+    if (this._hasNewVersion.value) await this.checkUpdate(false);
+    else await this.env.showAppUpdateDialog({ barrierDismissible: true });
+  }
+
   get changeLog(): AppChangeLog | undefined {
     return this._changeLog;
   }
