@@ -10,6 +10,7 @@ import { notBuilt } from './not-built';
 import { musicHomeBinding } from './music';
 import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
+import { appVersionHomeBinding, checkAppUpdate } from './settings';
 
 /** Finds a controller of the home page's scope, or says in the log why a port did nothing. */
 function homeScoped<T extends Controller>(cls: ControllerClass<T>, port: string): T | undefined {
@@ -25,7 +26,7 @@ export function homePorts(): HomePorts {
     showScheduleLaunchDialog: async () => (await showUserScheduleLaunchDialog()) ?? null,
     proceedSchedule: async () => homeScoped(ScheduleController, 'proceedSchedule')?.proceedSchedule(),
     checkAndProceedSchedule: async () => homeScoped(ScheduleController, 'checkAndProceedSchedule')?.checkAndProceedSchedule(),
-    checkAppUpdate: notBuilt.checkAppUpdate,
+    checkAppUpdate,
     cbtiOuterLink: notBuilt.cbtiOuterLink,
     wechatExtMsg: notBuilt.wechatExtMsg,
     banners: notBuilt.programmeBanners,
@@ -58,6 +59,7 @@ export const homeBinding: Binding = (scope, args) => {
   musicHomeBinding(scope, args);
   planHomeBinding(scope, args);
   scheduleHomeBinding(scope, args);
+  appVersionHomeBinding(scope, args);
 };
 
 const home = () => controllers.tryFind(HomeController);

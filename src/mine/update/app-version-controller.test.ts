@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
-import type { AppChangeLog, PlatformChangeLog } from '@/home/model/app-change-log';
+import type { AppChangeLog, PlatformChangeLog } from '@/home';
 import { AppVersionController, type AppUpdateDialogRequest, type AppVersionEnv } from './app-version-controller';
 
 function platform(latestVersionName: string, forceUpdate = false): PlatformChangeLog {

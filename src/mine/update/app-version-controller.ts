@@ -3,7 +3,7 @@ import { HomeDialogElement, HomeDialogPriority, type HomeDialogQueue } from '@/b
 import { loggerApp } from '@/base/log/app-loggers';
 import { NetworkStatusMixin } from '@/base/mixin/network-status-mixin';
 import { Controller } from '@/base/state/controller';
-import type { AppChangeLog, PlatformChangeLog } from '@/home/model/app-change-log';
+import type { AppChangeLog, PlatformChangeLog } from '@/home';
 import { isNewerVersion } from './version-compare';
 
 export const APP_UPDATE_DIALOG_TAG = '/app/update/dialog';
