@@ -1,3 +1,4 @@
+import { Device } from '@capacitor/device';
 import type { AppInstaller } from './app-installer';
 import { INSTALL_SUCCESS } from './app-installer';
 
@@ -24,7 +25,6 @@ export class CapacitorAppInstaller implements AppInstaller {
   }
 
   async manufacturer(): Promise<string> {
-    const { Device } = await import('@capacitor/device');
     return (await Device.getInfo()).manufacturer;
   }
 }
