@@ -49,4 +49,54 @@ describe('the settings of a signed-in user', () => {
     await page.getByRole('button', { name: 'Confirm' }).click();
     await page.waitForURL(/\/login\/jigung/, { timeout: 15000 });
   }, 90_000);
+
+  it('push: banner off asks and cancel keeps it; a denied system switch goes to the phone settings and comes back on', async () => {
+    const page = await open();
+    await page.evaluate(() => window.__demoPhoneSettings!.setNotificationsAllowed(false));
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Push Notification Settings' }).click();
+    const banner = page.getByRole('switch', { name: 'Allow App Banner' });
+    const system = page.getByRole('switch', { name: 'Allow System Notifications' });
+    await expect.poll(() => banner.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => system.getAttribute('aria-checked')).toBe('false');
+
+    await banner.click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => banner.getAttribute('aria-checked')).toBe('true');
+    await banner.click();
+    await page.getByRole('button', { name: 'Confirm Close' }).click();
+    await expect.poll(() => banner.getAttribute('aria-checked')).toBe('false');
+
+    await system.click();
+    const phone = page.getByTestId('phone-notification-settings');
+    await phone.getByRole('checkbox', { name: 'Allow notifications' }).check();
+    await phone.getByRole('button', { name: 'Back to the app' }).click();
+    await page.getByText('System Push Notifications Enabled').waitFor();
+    await expect.poll(() => system.getAttribute('aria-checked')).toBe('true');
+  }, 90_000);
+
+  it('Language → Français switches with "Switching..." and lands on the home page in French', async () => {
+    const page = await open();
+    await openSettings(page);
+    await page.getByRole('button', { name: /^Language/ }).click();
+    await page.getByRole('button', { name: 'Français' }).click();
+    await page.getByText('Switching...').waitFor();
+    await page.getByTestId('home-bar').getByRole('button', { name: 'Accueil', exact: true }).waitFor({ timeout: 20000 });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref:app_locale'))).toBe('3');
+  }, 90_000);
+
+  it('a newer version published: the home page offers the update once, which downloads and installs', async () => {
+    const page = await open();
+    await page.evaluate(() => window.__demoAppUpdate!.publish('1.1.0'));
+    await page.reload();
+    await page.waitForFunction(() => window.__demoBackendReady === true);
+    const dialog = page.getByRole('dialog', { name: 'Update' });
+    await dialog.getByText('Dozevia V1.1.0 New Features:').waitFor({ timeout: 30000 });
+    expect(await dialog.getByTestId('release-notes').innerText()).toContain('1.Sleep reports load faster.');
+    await dialog.getByRole('button', { name: 'Update Immediately' }).click();
+    await dialog.getByRole('button', { name: 'Install Immediately' }).waitFor({ timeout: 30000 });
+    const installs = await page.evaluate(() => window.__demoPhoneSettings!.installer()!.installs.length);
+    expect(installs).toBe(1);
+    expect(await page.getByRole('dialog', { name: 'Update' }).count()).toBe(1);
+  }, 90_000);
 });

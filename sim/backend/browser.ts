@@ -52,6 +52,7 @@ export async function startDemoBackend() {
   seedPastWeeks(PAST_WEEKS_USER_ID);
   seedLowCesNight(LOW_CES_USER_ID);
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
+  simAppUpdate.restore();
   window.__demoAppUpdate = simAppUpdate;
   const push = pushClient();
   if (push instanceof MemoryPushClient) push.settingsPage = demoNotificationSettings;

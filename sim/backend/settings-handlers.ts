@@ -9,6 +9,7 @@ import { signedIn } from './account-handlers';
 export const DEMO_INSTALLED_VERSION = '1.0.0';
 const PACKAGE_BYTES = 3 * 1024 * 1024;
 const PACKAGE_PATH = '/krestel/assets/updates/release/';
+const PUBLISHED_KEY = 'demo.appUpdate';
 
 /** What the demo's change log publishes; `publish` (from the console) offers a newer or a forced version. */
 export const simAppUpdate = {
@@ -19,10 +20,24 @@ export const simAppUpdate = {
     this.version = version;
     this.forceUpdate = options.force ?? false;
     if (options.notes) this.notes = options.notes;
+    // The demo backend lives in the page: a reload keeps what was published.
+    globalThis.sessionStorage?.setItem(PUBLISHED_KEY, JSON.stringify({ version, ...options }));
+  },
+  /** Takes up what was published before a reload. */
+  restore() {
+    const saved = globalThis.sessionStorage?.getItem(PUBLISHED_KEY);
+    if (!saved) return;
+    try {
+      const { version, ...options } = JSON.parse(saved) as { version: string; force?: boolean; notes?: string[] };
+      this.publish(version, options);
+    } catch {
+      globalThis.sessionStorage?.removeItem(PUBLISHED_KEY);
+    }
   },
   reset() {
     this.version = DEMO_INSTALLED_VERSION;
     this.forceUpdate = false;
+    globalThis.sessionStorage?.removeItem(PUBLISHED_KEY);
   },
 };
 
