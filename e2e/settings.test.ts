@@ -99,4 +99,44 @@ describe('the settings of a signed-in user', () => {
     expect(installs).toBe(1);
     expect(await page.getByRole('dialog', { name: 'Update' }).count()).toBe(1);
   }, 90_000);
+
+  it('a pushed survey: score, tags and free text sent, then the result sheet, the questionnaire and back through it to "Completed"', async () => {
+    const page = await open();
+    await page.getByTestId('home-bar').waitFor();
+    const message = { alert: '', message: '', extras: { 'cn.jpush.android.EXTRA': { action: 'OPEN_NPS', actionParam: 7 } } };
+    const send = () => page.evaluate(async (body) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify(body) })).status, { kind: 'open', message });
+    await expect.poll(send, { timeout: 15000 }).toBe(200);
+
+    const sheet = page.getByRole('dialog', { name: 'A quick question' });
+    await sheet.getByRole('button', { name: '9', exact: true }).click();
+    await sheet.getByText('What do you like most?（最少选2项）').waitFor();
+    await sheet.getByRole('button', { name: 'Sleep' }).click();
+    expect(await sheet.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
+    await sheet.getByRole('button', { name: '其他' }).click();
+    await sheet.getByPlaceholder('Please fill in').fill('quiet nights');
+    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    const result = page.getByRole('dialog', { name: 'Thank you!' });
+    await result.getByText('two-page').waitFor();
+    await result.getByRole('button', { name: 'Take part' }).click();
+
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('link', { name: 'Next page' }).click();
+    await frame.getByText('Sleep questionnaire, page 2 of 2').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await frame.getByText('Sleep questionnaire, page 1 of 2').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Have you completed this questionnaire?').waitFor();
+    await page.getByRole('button', { name: 'Completed', exact: true }).click();
+    await frame.getByText('Sleep questionnaire').waitFor({ state: 'detached' });
+
+    const record = await page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('capacitor-storage_krestel_token') ?? '""') as string;
+      const reply = await fetch('/krestel/api/nps-records/7', { headers: { Authorization: `Bearer ${token}` } });
+      return ((await reply.json()) as { data: { displayAt: number | null; userScore: number; userScoreAnswers: string } }).data;
+    });
+    expect(record.displayAt).not.toBeNull();
+    expect([record.userScore, record.userScoreAnswers]).toEqual([9, 'Sleep,quiet nights']);
+  }, 90_000);
 });
