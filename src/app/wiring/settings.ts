@@ -37,8 +37,7 @@ import { notBuilt } from './not-built';
 function installedVersion(): string {
   try {
     return AppContext.shared.package.version;
-  } catch (error) {
-    loggerApp.warning('AppVersionController, package information not loaded', error);
+  } catch {
     return '';
   }
 }
@@ -68,6 +67,8 @@ export function updatePackageHosts(): string[] {
 }
 
 async function fetchChangeLog(): Promise<AppChangeLog | undefined> {
+  // A page opened straight from its address (a browser reload) has not run the start-up's package step.
+  if (!installedVersion()) await AppContext.shared.loadPackage().catch((error: unknown) => loggerApp.severe('AppVersionController, loadPackage', error));
   const json = await MineApi.fetchAppVersion();
   if (!json) return undefined;
   try {
