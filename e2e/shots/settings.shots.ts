@@ -116,6 +116,18 @@ const LOCALES: [string, string][] = [
   ['-fr', 'fr-FR'],
 ];
 
-export const shots: Shot[] = screens.flatMap((screen) =>
+const pages: Shot[] = screens.flatMap((screen) =>
   LOCALES.filter(([suffix]) => suffix !== '-fr' || screen.french).map(([suffix, locale]): Shot => ({ name: `${screen.name}${suffix}`, path: '/', storage: locale === 'zh-CN' ? signedInZh : signedIn, locale, prepare: screen.prepare })),
 );
+
+export const shots: Shot[] = [
+  ...pages,
+  {
+    name: 'not-found-zh',
+    path: '/no/such/page',
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await page.getByTestId('not-found').waitFor();
+    },
+  },
+];
