@@ -38,7 +38,7 @@ describe('the settings of a signed-in user', () => {
 
     await page.getByRole('button', { name: /Software Update/ }).click();
     const dialog = page.getByRole('dialog', { name: 'No New Version Found' });
-    await dialog.getByText('Current Version：V1.0.0').waitFor();
+    await dialog.getByText('Current Version: V1.0.0').waitFor();
     await dialog.getByRole('button', { name: 'Got It' }).click();
     await dialog.waitFor({ state: 'detached' });
 

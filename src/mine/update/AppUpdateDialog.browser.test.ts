@@ -72,7 +72,7 @@ describe('the update dialog', () => {
     const { env } = world();
     const closed = showAppUpdateDialog({ barrierDismissible: true }, env, '2.3.0');
     await expect.element(dialog()).toHaveTextContent('No New Version Found');
-    await expect.element(dialog()).toHaveTextContent('Current Version：V2.3.0');
+    await expect.element(dialog()).toHaveTextContent('Current Version: V2.3.0');
     await page.getByRole('button', { name: 'Got It' }).click();
     await closed;
     expect(overlays.isOpen('/app/update/dialog')).toBe(false);
