@@ -15,6 +15,8 @@ import type * as MusicWiring from './wiring/music';
 import type * as PlanWiring from './wiring/plan';
 import type * as ScheduleWiring from './wiring/schedule';
 import type * as CbtiWiring from './wiring/cbti';
+import type * as SettingsWiring from './wiring/settings';
+import type * as PushSettingWiring from './wiring/push-setting';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
 
@@ -75,6 +77,9 @@ const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/
 const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), deviceFeatureReady);
 const cbti = pagesWithBindings<typeof CbtiWiring>(() => import('./wiring/cbti'));
 const evaluation = pagesWithBindings<typeof EvaluationWiring>(() => import('./wiring/evaluation'));
+// The language switch asks the device feature whether a firmware update runs.
+const settings = pagesWithBindings<typeof SettingsWiring>(() => import('./wiring/settings'), deviceFeatureReady);
+const pushSetting = pagesWithBindings<typeof PushSettingWiring>(() => import('./wiring/push-setting'));
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
@@ -91,9 +96,9 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.mentorIntro, login.page(() => import('@/login/page/MentorIntroPage.vue')), { binding: login.binding((b) => b.mentorIntroBinding) }),
   page(appRoutes.cesNotice, login.page(() => import('@/login/page/CesNoticePage.vue')), { binding: login.binding((b) => b.cesNoticeBinding) }),
   page(appRoutes.captcha, login.page(() => import('@/login/page/CaptchaPage.vue')), { binding: login.binding((b) => b.captchaBinding) }),
-  page(appRoutes.setting, notBuilt),
-  page(appRoutes.languageSetting, notBuilt),
-  page(appRoutes.pushSetting, notBuilt),
+  page(appRoutes.setting, settings.page(() => import('@/mine/settings/SettingPage.vue')), { binding: settings.binding((s) => s.settingBinding), guard: routeSessionGuard }),
+  page(appRoutes.languageSetting, settings.page(() => import('@/mine/settings/LanguageSettingPage.vue')), { binding: settings.binding((s) => s.settingBinding), guard: routeSessionGuard }),
+  page(appRoutes.pushSetting, pushSetting.page(() => import('@/mine/settings/PushSettingPage.vue')), { binding: pushSetting.binding((p) => p.pushSettingBinding), guard: routeSessionGuard }),
   page(appRoutes.accountReset, notBuilt),
   page(appRoutes.profileInfo, notBuilt),
   page(appRoutes.profile, notBuilt),

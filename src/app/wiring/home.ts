@@ -17,6 +17,7 @@ import { musicHomeBinding } from './music';
 import { dmbctiHomeBinding } from './dmbcti';
 import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
+import { appVersionHomeBinding, checkAppUpdate } from './settings';
 
 /** Finds a controller of the home page's scope, or says in the log why a port did nothing. */
 function homeScoped<T extends Controller>(cls: ControllerClass<T>, port: string): T | undefined {
@@ -32,7 +33,7 @@ export function homePorts(): HomePorts {
     showScheduleLaunchDialog: async () => (await showUserScheduleLaunchDialog()) ?? null,
     proceedSchedule: async () => homeScoped(ScheduleController, 'proceedSchedule')?.proceedSchedule(),
     checkAndProceedSchedule: async () => homeScoped(ScheduleController, 'checkAndProceedSchedule')?.checkAndProceedSchedule(),
-    checkAppUpdate: notBuilt.checkAppUpdate,
+    checkAppUpdate,
     cbtiOuterLink: handCbtiOuterLink,
     wechatExtMsg: notBuilt.wechatExtMsg,
     banners: cbtiProgrammeBanners(),
@@ -75,6 +76,7 @@ export const homeBinding: Binding = (scope, args) => {
   planHomeBinding(scope, args);
   scheduleHomeBinding(scope, args);
   dmbctiHomeBinding(scope, args);
+  appVersionHomeBinding(scope, args);
 };
 
 /**
