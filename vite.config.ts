@@ -91,7 +91,9 @@ const START_MODULES = [
 const warmStartModules = process.env['DOZEVIA_WARM_START'] === '1';
 
 export default defineConfig({
-  plugins: [vue(), demoCaptchaPage(), leaveOutDemoWorker(), compileStartChunkEagerly()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), demoCaptchaPage(), leaveOutDemoWorker(), compileStartChunkEagerly()],
+  // The picture worker imports modules of its own.
+  worker: { format: 'es' },
   server: warmStartModules ? { warmup: { clientFiles: START_MODULES } } : {},
   resolve: {
     alias: {

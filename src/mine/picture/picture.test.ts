@@ -141,3 +141,27 @@ describe('the gallery', () => {
     expect(isRemotePicture(entry)).toBe(remote);
   });
 });
+
+describe('the crop frame', () => {
+  it('gives the frame\'s part in the picture\'s pixels', async () => {
+    const { cropRectOf } = await import('./crop-geometry');
+    // A 4000 × 3000 picture drawn 400 × 300 at (0, 100); the frame is 200 wide from (100, 150).
+    expect(cropRectOf({ left: 0, top: 100, width: 400, height: 300 }, { left: 100, top: 150, width: 200, height: 200 }, 4000, 3000)).toEqual({ left: 1000, top: 500, right: 3000, bottom: 2500 });
+  });
+
+  it('fits the first frame to the picture, not to the page', async () => {
+    const { initialFrame } = await import('./crop-geometry');
+    expect(initialFrame({ left: 0, top: 200, width: 390, height: 260 }, { left: 0, top: 0, width: 390, height: 700 }, 20)).toEqual({ left: 65, top: 200, width: 260, height: 260 });
+    expect(initialFrame({ left: 0, top: 0, width: 390, height: 700 }, { left: 0, top: 0, width: 390, height: 700 }, 20).width).toBe(350);
+  });
+
+  it.each([
+    ['a move that keeps the frame covered', { left: -10, top: 0, width: 400, height: 300 }, true],
+    ['a move that uncovers the frame', { left: 120, top: 0, width: 400, height: 300 }, false],
+    ['a zoom of 8', { left: -1000, top: -1000, width: 3200, height: 2400 }, true],
+    ['a zoom past 8', { left: -1000, top: -1000, width: 3300, height: 2475 }, false],
+  ])('%s', async (_name, next, allowed) => {
+    const { allowsTransform } = await import('./crop-geometry');
+    expect(allowsTransform(next, { left: 100, top: 50, width: 200, height: 200 }, 400)).toBe(allowed);
+  });
+});
