@@ -13,6 +13,7 @@ import type * as ReportShareBinding from '@/report/binding/report-share-binding'
 import type * as MusicWiring from './wiring/music';
 import type * as PlanWiring from './wiring/plan';
 import type * as ScheduleWiring from './wiring/schedule';
+import type * as ProfileWiring from './wiring/profile';
 import { installAppHooks } from './app-hooks';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
@@ -71,6 +72,7 @@ const music = pagesWithBindings<typeof MusicWiring>(() => import('./wiring/music
 const reportShare = pagesWithBindings<typeof ReportShareBinding>(() => import('@/report/binding/report-share-binding'));
 const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), installAppHooks);
 const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), installAppHooks);
+const profile = pagesWithBindings<typeof ProfileWiring>(() => import('./wiring/profile'));
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
@@ -88,10 +90,10 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.setting, notBuilt),
   page(appRoutes.languageSetting, notBuilt),
   page(appRoutes.pushSetting, notBuilt),
-  page(appRoutes.accountReset, notBuilt),
-  page(appRoutes.profileInfo, notBuilt),
-  page(appRoutes.profile, notBuilt),
-  page(appRoutes.imageCrop, notBuilt),
+  page(appRoutes.accountReset, profile.page(() => import('@/mine/account/page/AccountResetPage.vue')), { binding: profile.binding((p) => p.accountResetBinding), guard: routeSessionGuard }),
+  page(appRoutes.profileInfo, profile.page(() => import('@/mine/profile/page/ProfileInfoPage.vue')), { binding: profile.binding((p) => p.profileInfoBinding), guard: routeSessionGuard }),
+  page(appRoutes.profile, profile.page(() => import('@/mine/profile/page/ProfilePage.vue')), { binding: profile.binding((p) => p.profileBinding), guard: routeSessionGuard }),
+  page(appRoutes.imageCrop, profile.page(() => import('@/mine/picture/page/ImageCropPage.vue')), { binding: profile.binding((p) => p.imageCropBinding), guard: routeSessionGuard }),
   page(appRoutes.helpCenter, notBuilt),
   page(appRoutes.feedback, notBuilt),
   page(appRoutes.feedbackList, notBuilt),
@@ -99,7 +101,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.evaluationReport, notBuilt),
   page(appRoutes.scheduleAction, notBuilt),
   page(appRoutes.evaluation, notBuilt),
-  page(appRoutes.mineSchedule, notBuilt),
+  page(appRoutes.mineSchedule, profile.page(() => import('@/mine/schedule/page/MineSchedulePage.vue')), { binding: profile.binding((p) => p.mineScheduleBinding), guard: routeSessionGuard }),
   page(appRoutes.diaryEdit, notBuilt),
   page(appRoutes.deviceInfo, device.page(() => import('@/device/page/DeviceInfoPage.vue')), { binding: device.binding((b) => b.deviceInfoBinding), guard: routeSessionGuard }),
   page(appRoutes.deviceSku, device.page(() => import('@/device/page/DeviceSkuPage.vue')), { binding: device.binding((b) => b.deviceSkuBinding), guard: routeSessionGuard }),

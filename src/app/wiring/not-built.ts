@@ -4,6 +4,8 @@ import { appRoutes } from '@/base/route/app-routes';
 import type { LiteOtaReport } from '@/device';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
 import type { ScheduleChallengePort } from '@/schedule';
+import type { DmbctiActivityResponse } from '@/dmbcti';
+import type { JoinedChallengePlan } from '@/mine/schedule/mine-schedule-controller';
 
 /**
  * The least working behaviour of collaborators whose feature is not built yet, in one place; the
@@ -32,6 +34,12 @@ export const notBuilt = {
   scheduleCompletedTime: (): Date | undefined => undefined,
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
+  // the sleep challenge: no keep plan is joined before it exists
+  challengePlans: async (): Promise<readonly JoinedChallengePlan[]> => [],
+  // the second programme's banner tap: only logged until its pages exist
+  dmbctiBannerTap: async (activity: DmbctiActivityResponse): Promise<void> => loggerApp.info(`MineScheduleController, programme banner tap not handled yet, id = ${activity.id}`),
+  // the shop's sign-out (the settings issue): nothing to sign out of before it
+  mallUserLogout: async (): Promise<void> => loggerApp.info('YouzanAuthChannel, mallUserLogout not built yet'),
   // the programme banners: none, one carousel for the process
   programmeBanners: {
     banners: shallowRef<readonly HomeBanner[]>([]),

@@ -22,6 +22,8 @@ function infoEnv(overrides: Partial<ProfileInfoEnv> = {}): ProfileInfoEnv {
     },
     showSuccess: vi.fn(),
     errorMessage: (error) => (error instanceof Error ? error.message : 'mapped'),
+    openExportDialog: async () => undefined,
+    openOtherInformation: async () => undefined,
     ...overrides,
   };
 }
@@ -93,6 +95,19 @@ describe('ProfileInfoController', () => {
     expect(c.exportStep.value).toBe(1);
     c.openExport();
     expect([c.exportStep.value, c.email.value]).toEqual([0, '  user@example.com  ']);
+  });
+
+  it.each([
+    ['an address', 'user@example.com', ['user@example.com']],
+    ['a dialog closed without one', undefined, []],
+  ])('exports after the dialog gives %s, and opens it on the address step', async (_name, answer, exported) => {
+    const sent: string[] = [];
+    const steps: number[] = [];
+    const c: ProfileInfoController = new ProfileInfoController(infoEnv({ exportUserProfile: async (e) => (sent.push(e), true), openExportDialog: async (): Promise<string | undefined> => (steps.push(c.exportStep.value), answer) }));
+    c.setEmail('user@example.com');
+    c.nextStep(isEmail);
+    await c.showExportDialog();
+    expect([sent, steps]).toEqual([exported, [0]]);
   });
 
   it('shows the 72-hour message with the address only when the export was accepted, and logs no address', async () => {

@@ -16,6 +16,10 @@ export interface ProfileInfoEnv {
   /** A success message over the page, held for `durationMs`. */
   showSuccess: (text: string, durationMs: number) => void;
   errorMessage: (error: unknown) => string;
+  /** The two-step export dialog; the trimmed address, or nothing. */
+  openExportDialog: () => Promise<string | undefined>;
+  /** The in-app web page with the rest of the collected information. */
+  openOtherInformation: () => Promise<void>;
 }
 
 /** Shown after an export was accepted, in every language, followed by the address. */
@@ -79,6 +83,17 @@ export class ProfileInfoController extends Controller {
     if (!isEmail(this.emailRef.value.trim())) return false;
     this.exportStepRef.value = 1;
     return true;
+  }
+
+  /** The export button: the dialog on its address step, then the export to the address it gives. */
+  async showExportDialog(): Promise<void> {
+    this.openExport();
+    const email = await this.env.openExportDialog();
+    if (email && !this.closed) await this.exportUserProfile(email);
+  }
+
+  async openOtherInformation(): Promise<void> {
+    await this.env.openOtherInformation();
   }
 
   async exportUserProfile(email: string): Promise<void> {

@@ -42,6 +42,7 @@ class World {
       openProgrammePage: async (link) => void this.opened.push(`web ${link}`),
       openActivityPage: async (a) => void this.opened.push(`activity ${a.id}`),
       openLegacyActivityPage: async (a) => void this.opened.push(`legacy ${a.id}`),
+      dmbctiBannerTap: async (a) => void this.opened.push(`dmbcti ${a.id}`),
       events: this.events,
       errorMessage: (error) => (error instanceof Error ? error.message : 'mapped'),
     };

@@ -35,6 +35,8 @@ export interface MineScheduleEnv {
   openActivityPage: (activity: CbtiActivity) => Promise<void>;
   /** The legacy activity page; resolves once it is closed. */
   openLegacyActivityPage: (activity: CbtiActivity) => Promise<void>;
+  /** The second programme's own banner tap for its activity. */
+  dmbctiBannerTap: (activity: DmbctiActivityResponse) => Promise<void>;
   events: EventBus;
   errorMessage: (error: unknown) => string;
 }
@@ -162,6 +164,11 @@ export class MineScheduleController extends Controller {
     } else if (state === ActivityState.notEnroll) {
       await this.env.openProgrammePage(`${activity.link}details`);
     }
+  }
+
+  /** A second-programme card's tap: the programme's own banner tap. */
+  async onDmbctiClick(activity: DmbctiActivityResponse): Promise<void> {
+    await this.env.dmbctiBannerTap(activity);
   }
 
   async routeCbtiActivityPage(activity: CbtiActivity): Promise<void> {
