@@ -6,6 +6,7 @@ import { isZh } from '@/base/extension/locale-ext';
 import { tran } from '@/base/extension/string-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { mapErrorMessage } from '@/base/network/error-mapper';
+import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { closeOverlay, openLoading, openModal } from '@/base/state/ionic-overlays';
 import { navigation } from '@/base/state/navigation';
@@ -31,6 +32,11 @@ import { ScheduleController } from '@/schedule';
 import { notBuilt } from './not-built';
 
 const session = () => UserController.find();
+/** A page opened by its address (a push, a reload) may come before the start-up set the HTTP stack up. */
+async function http<T>(call: () => Promise<T>): Promise<T> {
+  if (!HttpUtil.initialized) await HttpUtil.init();
+  return call();
+}
 const errorText = (error: unknown) => mapErrorMessage(error) ?? tran('common_data_error');
 const PICKED_DIR = () => joinPath(fileSystem().dirs.temp, 'picked');
 const PERMISSION_DIALOG = '/photo/permission/dialog';
@@ -106,8 +112,8 @@ export const imageCropBinding: Binding = (scope, args) => {
 /** The information page's surroundings: the inventory calls, the export dialog and the web page of the rest. */
 export function profileInfoEnv(): ProfileInfoEnv {
   return {
-    fetchUserProfile: async () => (await MineApi.fetchUserProfile()).data,
-    exportUserProfile: (email) => MineApi.exportUserProfile(email),
+    fetchUserProfile: async () => (await http(() => MineApi.fetchUserProfile())).data,
+    exportUserProfile: (email) => http(() => MineApi.exportUserProfile(email)),
     asyncWithLoading: (task) => asyncWithLoading(task),
     showSuccess: (text, durationMs) => void ToastUtil.showToast(text, durationMs),
     errorMessage: errorText,
@@ -128,10 +134,10 @@ export function mineScheduleEnv(): MineScheduleEnv {
   return {
     initialSchedule: () => controllers.tryFind(ScheduleController)?.schedule ?? null,
     isChinese: () => isZh(currentLocale.value),
-    fetchMyActivities: async () => (await CBTiApi.fetchMyActivities()).data,
+    fetchMyActivities: async () => (await http(() => CBTiApi.fetchMyActivities())).data,
     showChallengeEntry: () => controllers.tryFind(UserController)?.showChallengeEntry ?? false,
     challengePlans: notBuilt.challengePlans,
-    fetchActivityWithLoading: (id) => asyncWithLoading(() => CBTiApi.fetchActivityById(id)),
+    fetchActivityWithLoading: (id) => asyncWithLoading(() => http(() => CBTiApi.fetchActivityById(id))),
     openProgrammePage: (link) => appRoutes.cbtiWebview.push({ link }),
     openActivityPage: (activity) => navigation.push(appRoutes.cbtiActivity.path, { activityId: activity.id }),
     openLegacyActivityPage: (activity) => navigation.push(appRoutes.legacyCbtiActivity.path, { activityId: activity.id }),
