@@ -10,11 +10,11 @@ const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathna
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ timeout: 10_000 });
 const tile = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) }).first();
 
-/** The home page of the consented demo user, on Playwright's clock. */
-async function home(browser: Browser): Promise<Page> {
+/** The home page of the consented demo user; `clocked`, on Playwright's clock, whose timers the test runs ahead. */
+async function home(browser: Browser, clocked = false): Promise<Page> {
   const page = await openApp(browser, inject('appUrl'), '/', async (p) => {
     await p.addInitScript(seedScript(storageItems(signedInHome)));
-    await p.clock.install();
+    if (clocked) await p.clock.install();
   });
   await at(page, '/home');
   await page.getByTestId('home-report-card').waitFor();
@@ -145,19 +145,27 @@ describe('profile and account on the built demo', () => {
   });
 
   it('deletes the account after the count-down and the question, lands on the splash page and signs in again without the privacy dialog', async () => {
-    const page = await home(browser);
+    const page = await home(browser, true);
+    // The clock runs on in small steps, so dialogs and page transitions get their frames.
+    const runUntil = async (done: () => boolean | Promise<boolean>) => {
+      for (let i = 0; i < 150 && !(await done()); i++) await page.clock.runFor(200);
+    };
     await page.goto(`${inject('appUrl')}/account/reset`);
     await at(page, '/account/reset');
     const confirmButton = page.locator('.reset__confirm');
-    await expect.poll(() => confirmButton.textContent(), { timeout: 20_000 }).toMatch(/5s\s*$/);
+    await runUntil(async () => /\ds\s*$/.test((await confirmButton.textContent()) ?? ''));
+    expect(await confirmButton.textContent()).toMatch(/5s\s*$/);
     expect(await confirmButton.isDisabled()).toBe(true);
-    await page.clock.runFor(5000);
-    await expect.poll(() => confirmButton.isDisabled()).toBe(false);
+    await page.clock.runFor(3000);
+    expect(await confirmButton.isDisabled()).toBe(true);
+    await page.clock.runFor(2000);
+    expect(await confirmButton.isDisabled()).toBe(false);
     await confirmButton.click();
     const question = page.getByRole('dialog', { name: `Dozevia ${en.dialog_hint}` });
+    await runUntil(() => question.isVisible());
     await question.getByRole('button', { name: en.confirm_logging_out, exact: true }).click();
-    await page.waitForURL((url) => ['/splash', '/login/jigung'].includes(url.pathname), { timeout: 30_000 });
-    await page.getByTestId('one-tap-page').waitFor({ timeout: 30_000 });
+    await runUntil(async () => (await page.getByTestId('one-tap-page').count()) > 0);
+    await page.getByTestId('one-tap-page').waitFor({ timeout: 10_000 });
     expect(await page.getByRole('button', { name: en.reject, exact: true }).count()).toBe(0);
     expect(await accountStatus(page, 'demo-consented-token')).toBe(401);
     await page.close();

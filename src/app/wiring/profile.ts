@@ -118,7 +118,7 @@ export function profileInfoEnv(): ProfileInfoEnv {
     showSuccess: (text, durationMs) => void ToastUtil.showToast(text, durationMs),
     errorMessage: errorText,
     openExportDialog: async () => {
-      const [{ default: component }] = await Promise.all([import('@/mine/profile/dialog/ProfileExportDialog.vue'), import('@/mine/profile/dialog/profile-dialogs')]);
+      const { default: component } = await import('@/mine/profile/dialog/ProfileExportDialog.vue');
       // The dialog binds nothing of its own: it finds the page's controller, so the address survives closing and reopening it.
       const { data } = await openModal<string>(EXPORT_DIALOG, { component, cssClass: 'profile-card-dialog', backdropDismiss: false, props: { dialogName: EXPORT_DIALOG } });
       return typeof data === 'string' && data !== '' ? data : undefined;
