@@ -65,7 +65,7 @@ describe('profile and account on the built demo', () => {
     expect(await nickname.isVisible()).toBe(true);
     await nickname.getByRole('textbox').fill('Nightowl');
     await nickname.getByRole('button', { name: en.confirm, exact: true }).click();
-    await page.getByText('Nightowl').waitFor();
+    await page.locator('.profile').getByText('Nightowl').waitFor();
 
     // Gender: nothing chosen toasts; female is sent.
     await tile(page, en.gender!).click();
@@ -108,18 +108,17 @@ describe('profile and account on the built demo', () => {
     }, await avatar());
     expect(stored).toEqual([200, 0xff, 0xd8]);
 
+    const uploaded = await avatar();
     await page.getByRole('button', { name: en.back }).first().click();
     await at(page, '/home');
     await expect.poll(() => page.locator('.mine__name').textContent()).toBe('Nightowl');
-    await expect.poll(() => page.locator('.mine__header img.user-avatar').getAttribute('src')).toBe(await avatar().catch(() => null) ?? (await page.locator('.mine__header img.user-avatar').getAttribute('src')));
-    expect(await page.locator('.mine__header img.user-avatar').getAttribute('src')).toMatch(/\/users\/10002\/avatar\/.+\.jpg$/);
+    await expect.poll(() => page.locator('.mine__header img.user-avatar').getAttribute('src')).toBe(uploaded);
     await page.close();
   });
 
   it('lists the information kept and orders it by e-mail, then lists what was joined under My Plan', async () => {
     const page = await home(browser);
     // The settings page's rows open these pages; they are opened by their addresses here.
-    await page.evaluate(() => history.pushState({}, '', '/profile/info'));
     await page.goto(`${inject('appUrl')}/profile/info`);
     await page.getByText('Phone/Email').waitFor({ timeout: 20_000 });
     await button(page, en.export_user_info!).click();
@@ -139,8 +138,12 @@ describe('profile and account on the built demo', () => {
     await mineTab(page);
     await button(page, en.mine_plan!).click();
     await at(page, '/mine/schedule');
-    // In English the list holds at most the initial plan, which this user skipped.
-    await page.getByText(en.activity_not_enrolled!).waitFor({ timeout: 20_000 });
+    // In English the list holds at most the initial plan, the one this user has.
+    const entries = page.locator('.mine-schedule__entry');
+    await entries.first().waitFor({ timeout: 20_000 });
+    expect(await entries.count()).toBe(1);
+    expect(await entries.first().textContent()).toContain(en.enrolled_time);
+    expect(await entries.first().textContent()).toContain(en.initial_sleep_plan);
     await page.close();
   });
 

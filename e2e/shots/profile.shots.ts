@@ -63,6 +63,15 @@ async function schedulePage(page: Page) {
   await settle(page, 700);
 }
 
+/** The last question, once the count-down has ended. */
+async function resetQuestion(page: Page) {
+  await resetPage(page);
+  await page.waitForTimeout(5500);
+  await page.locator('.reset__confirm:not([disabled])').click();
+  await page.getByRole('dialog').last().waitFor();
+  await settle(page, 700);
+}
+
 const languages: Array<{ suffix: string; locale?: string }> = [{ suffix: '' }, { suffix: '-zh', locale: 'zh-CN' }];
 
 export const shots: Shot[] = [
@@ -78,6 +87,7 @@ export const shots: Shot[] = [
     { name: `profile-export-confirm${suffix}`, path: '/profile/info', locale, storage: signedIn, prepare: (p) => exportStep(p, 1) },
     { name: `mine-schedule${suffix}`, path: '/mine/schedule', locale, storage: signedIn, prepare: schedulePage },
     { name: `account-reset${suffix}`, path: '/account/reset', locale, storage: signedIn, prepare: resetPage },
+    { name: `account-reset-question${suffix}`, path: '/account/reset', locale, storage: signedIn, prepare: resetQuestion },
   ]),
   { name: 'profile-info-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: infoPage },
   { name: 'profile-export-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: (p) => exportStep(p, 0) },

@@ -67,8 +67,8 @@ function extensionOf(name: string): string {
 export function profileEnv(): ProfileEnv {
   return {
     user: () => session().state.value,
-    patchUserInfo: (change) => session().patchUserInfo(change),
-    postUserAvatar: (path) => session().postUserAvatar(path),
+    patchUserInfo: (change) => http(() => session().patchUserInfo(change)),
+    postUserAvatar: (path) => http(() => session().postUserAvatar(path)),
     showGenderDialog,
     showNicknameDialog,
     showAgeDialog: (birthday) => showAgeDialog(birthday, { now: () => new Date() }),
@@ -164,7 +164,7 @@ export function accountResetEnv(): AccountResetEnv {
     mallUserLogout: async () => {
       await asyncWithLoading(notBuilt.mallUserLogout);
     },
-    deleteAccount: () => session().deleteAccount(),
+    deleteAccount: () => http(() => session().deleteAccount()),
   };
 }
 
