@@ -99,7 +99,8 @@ export class ProfileController extends Controller {
     loggerApp.info(step);
     try {
       const picked = await this.env.pickImage(source);
-      loggerApp.info(`${step} ${picked ? picked.name : 'null'}`);
+      // The picked file's own name may say who or where it is; only its size is logged.
+      loggerApp.info(`${step} ${picked ? `${picked.bytes.length} bytes` : 'null'}`);
       return picked;
     } catch (error) {
       loggerApp.severe(`${step} ${errorText(error)}`, error);
