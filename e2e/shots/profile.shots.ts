@@ -4,6 +4,8 @@ import { gradientPng } from '../picture-fixture';
 import type { Shot } from './shot';
 
 const signedIn = storageItems(signedInHome);
+// In Chinese the home page first asks for the mentor introduction: this user has passed it.
+const signedInZh = storageItems({ ...signedInHome, token: 'demo-abroad-token' });
 
 const settle = (page: Page, ms = 500) => page.waitForTimeout(ms);
 const tile = (page: Page, name: RegExp) => page.getByRole('button', { name }).first();
@@ -13,7 +15,7 @@ async function profile(page: Page) {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
   await page.getByRole('button', { name: /^(Me|我的)$/ }).first().click();
   await page.getByRole('button', { name: /Edit Personal Info|编辑个人信息/ }).click();
-  await page.getByText(/13900000002/).waitFor({ timeout: 20_000 });
+  await page.getByText(/13900000002|447700900123/).waitFor({ timeout: 20_000 });
   await settle(page);
 }
 
@@ -72,23 +74,28 @@ async function resetQuestion(page: Page) {
   await settle(page, 700);
 }
 
-const languages: Array<{ suffix: string; locale?: string }> = [{ suffix: '' }, { suffix: '-zh', locale: 'zh-CN' }];
+const languages: Array<{ suffix: string; locale?: string; storage: Record<string, string> }> = [
+  { suffix: '', storage: signedIn },
+  { suffix: '-zh', locale: 'zh-CN', storage: signedInZh },
+];
 
 export const shots: Shot[] = [
-  ...languages.flatMap(({ suffix, locale }): Shot[] => [
-    { name: `profile${suffix}`, path: '/', locale, storage: signedIn, prepare: profile },
-    { name: `profile-gender${suffix}`, path: '/', locale, storage: signedIn, prepare: (p) => openTile(p, /^(Gender|性别)/, 'Update Gender|修改性别|性别') },
-    { name: `profile-nickname${suffix}`, path: '/', locale, storage: signedIn, prepare: (p) => openTile(p, /^(Nickname|昵称)/, 'Update Nickname|修改昵称|昵称') },
-    { name: `profile-birthday${suffix}`, path: '/', locale, storage: signedIn, keepAnimations: true, prepare: (p) => openTile(p, /^(Birthday|生日)/, 'Birthday|生日') },
-    { name: `profile-avatar-source${suffix}`, path: '/', locale, storage: signedIn, prepare: (p) => openTile(p, /^(Avatar|头像)$/, 'Update Avatar|修改头像|头像') },
-    { name: `profile-crop${suffix}`, path: '/', locale, storage: signedIn, prepare: cropPage },
-    { name: `profile-info${suffix}`, path: '/profile/info', locale, storage: signedIn, prepare: infoPage },
-    { name: `profile-export${suffix}`, path: '/profile/info', locale, storage: signedIn, prepare: (p) => exportStep(p, 0) },
-    { name: `profile-export-confirm${suffix}`, path: '/profile/info', locale, storage: signedIn, prepare: (p) => exportStep(p, 1) },
-    { name: `mine-schedule${suffix}`, path: '/mine/schedule', locale, storage: signedIn, prepare: schedulePage },
-    { name: `account-reset${suffix}`, path: '/account/reset', locale, storage: signedIn, prepare: resetPage },
-    { name: `account-reset-question${suffix}`, path: '/account/reset', locale, storage: signedIn, prepare: resetQuestion },
+  ...languages.flatMap(({ suffix, locale, storage }): Shot[] => [
+    { name: `profile${suffix}`, path: '/', locale, storage, prepare: profile },
+    { name: `profile-gender${suffix}`, path: '/', locale, storage, prepare: (p) => openTile(p, /^(Gender|性别)/, 'Update Gender|修改性别|性别') },
+    { name: `profile-nickname${suffix}`, path: '/', locale, storage, prepare: (p) => openTile(p, /^(Nickname|昵称)/, 'Update Nickname|修改昵称|昵称') },
+    { name: `profile-birthday${suffix}`, path: '/', locale, storage, keepAnimations: true, prepare: (p) => openTile(p, /^(Birthday|生日)/, 'Birthday|生日') },
+    { name: `profile-avatar-source${suffix}`, path: '/', locale, storage, prepare: (p) => openTile(p, /^(Avatar|头像)$/, 'Update Avatar|修改头像|头像') },
+    { name: `profile-crop${suffix}`, path: '/', locale, storage, prepare: cropPage },
+    { name: `profile-info${suffix}`, path: '/profile/info', locale, storage, prepare: infoPage },
+    { name: `profile-export${suffix}`, path: '/profile/info', locale, storage, prepare: (p) => exportStep(p, 0) },
+    { name: `profile-export-confirm${suffix}`, path: '/profile/info', locale, storage, prepare: (p) => exportStep(p, 1) },
+    { name: `mine-schedule${suffix}`, path: '/mine/schedule', locale, storage, prepare: schedulePage },
+    { name: `account-reset${suffix}`, path: '/account/reset', locale, storage, prepare: resetPage },
+    { name: `account-reset-question${suffix}`, path: '/account/reset', locale, storage, prepare: resetQuestion },
   ]),
+  // A user in the programmes: the CBT-I week, the ended legacy course and the camp, newest first.
+  { name: 'mine-schedule-programmes-zh', path: '/mine/schedule', locale: 'zh-CN', storage: storageItems({ ...signedInHome, token: 'demo-programme-token' }), prepare: schedulePage },
   { name: 'profile-info-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: infoPage },
   { name: 'profile-export-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: (p) => exportStep(p, 0) },
   { name: 'profile-export-confirm-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: (p) => exportStep(p, 1) },
