@@ -7,6 +7,7 @@ import type { DiaryCampPeriod, DiaryFeeling } from '@/diary';
 import type { HomeBanner } from '@/home';
 import type { ScheduleChallengePort } from '@/schedule';
 import { untilClosed } from './until-closed';
+import type { JoinedChallengePlan } from '@/mine/schedule/mine-schedule-controller';
 
 /**
  * The least working behaviour of collaborators whose feature is not built yet, in one place; the
@@ -41,4 +42,6 @@ export const notBuilt = {
   evaluationPointDialog: async (): Promise<void> => loggerApp.info('EvaluationController, points dialog not built yet'),
   // the phone binding: its route shows that it is not built yet, and the user comes back from it
   bindPhone: (): Promise<void> => untilClosed(() => appRoutes.bindPhone.push()),
+  // the sleep challenge: no keep plan is joined before it exists
+  challengePlans: async (): Promise<readonly JoinedChallengePlan[]> => [],
 };

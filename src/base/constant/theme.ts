@@ -214,6 +214,11 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-evaluation-divider': css(0xffe1dbf5),
     '--krestel-evaluation-footer': css(0xffbfbdc7),
     '--krestel-evaluation-card': css(0x66ffffff),
+    // The profile's unset values and the wheels' selection band.
+    '--krestel-profile-placeholder': css(0xffd8d7e9),
+    '--krestel-profile-wheel-band': css(0xfff2f2f7),
+    '--krestel-profile-crop-mask': css(0x99000000),
+    '--krestel-profile-crop-line': css(0xb3ffffff),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),
