@@ -16,11 +16,24 @@ import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import { launchMiniProgram } from '@/base/util/wechat-util';
 import { EventTracker } from '@/lib/tracker';
-import { BannerType, CBTiApi, CbtiController, CbtiPageController, cbtiOuterLink, type BannerResponse, type CbtiEnv, type CbtiPageArgs, type CbtiPageEnv } from '@/cbti';
+import { urlLauncher } from '@/platform';
+import {
+  BannerType,
+  CBTiApi,
+  CbtiController,
+  CbtiPageController,
+  cbtiOuterLink,
+  launchBannerUri,
+  showCbtiFinishTipDialog,
+  showCbtiStartDialog,
+  type BannerResponse,
+  type CbtiEnv,
+  type CbtiPageArgs,
+  type CbtiPageEnv,
+} from '@/cbti';
 import { DiaryApi, DiaryController, showRecordSleepDiaryDialog } from '@/diary';
 import { DmbctiActivityResponse } from '@/dmbcti';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
-import { notBuilt } from './not-built';
 import { pushUntilClosed } from './page-close';
 
 const DETAILS_EVENT = 'time:activity:details';
@@ -56,8 +69,8 @@ export function cbtiEnv(): CbtiEnv {
       backToHome: () => navigation.backUntil(isPath(appRoutes.home.path)),
     },
     ui: {
-      showStartDialog: notBuilt.cbtiStartDialog,
-      showFinishTip: notBuilt.cbtiFinishTip,
+      showStartDialog: showCbtiStartDialog,
+      showFinishTip: async () => void (await showCbtiFinishTipDialog()),
       showDiaryPrompt: showRecordSleepDiaryDialog,
       toast: (text) => void ToastUtil.showToast(text),
       withLoading: (task) => asyncWithLoading(task),
@@ -83,6 +96,13 @@ function homeBannerOf(banner: BannerResponse): HomeBanner {
   };
 }
 
+const bannerLinkEnv = {
+  toast: (text: string) => void ToastUtil.showToast(text),
+  failText: () => tran('fail_to_activity'),
+  launchMiniProgram: (path: string) => launchMiniProgram('cbti_banner', path),
+  launchExternal: (url: string) => urlLauncher().launchExternal(url),
+};
+
 /** The home carousel over the CBT-I controller's banners. */
 export function cbtiProgrammeBanners(): ProgrammeBanners {
   return {
@@ -95,12 +115,13 @@ export function cbtiProgrammeBanners(): ProgrammeBanners {
       },
     }),
     hasCurrentActivity: computed(() => cbti()?.state.value.kind === 'done' && cbti()?.activity !== undefined),
+    currentActivity: computed(() => (cbti()?.state.value.kind === 'done' ? cbti()?.activity : undefined)),
     onActivityClick: async () => {
       const controller = cbti();
       const activity = controller?.activity;
       if (controller && activity) await controller.onBannerClick(activity);
     },
-    openLink: notBuilt.bannerLink,
+    openLink: (banner) => launchBannerUri(banner.link, bannerLinkEnv),
   };
 }
 

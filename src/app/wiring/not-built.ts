@@ -1,9 +1,7 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
-import type { CbtiActivity } from '@/cbti';
 import type { LiteOtaReport } from '@/device';
 import type { DiaryFeeling } from '@/diary';
-import type { HomeBanner } from '@/home';
 import type { ScheduleChallengePort } from '@/schedule';
 
 /**
@@ -31,10 +29,4 @@ export const notBuilt = {
   scheduleCompletedTime: (): Date | undefined => undefined,
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
-  // the programme banners' views: a common banner's link is only logged
-  bannerLink: async (banner: HomeBanner): Promise<void> => loggerApp.info(`HomeFragment, banner link not handled yet: ${banner.id}`),
-  // the programme's dialogs: the start dialog is not drawn, so it gives no answer and nothing starts
-  cbtiStartDialog: async (activity: CbtiActivity): Promise<boolean | undefined> => (loggerApp.info(`CbtiController, start dialog not built yet, activity ${activity.id}`), undefined),
-  // the programme's dialogs: the finish tip is only logged
-  cbtiFinishTip: async (): Promise<void> => loggerApp.info('CbtiController, finish tip dialog not built yet'),
 };

@@ -214,6 +214,11 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-evaluation-divider': css(0xffe1dbf5),
     '--krestel-evaluation-footer': css(0xffbfbdc7),
     '--krestel-evaluation-card': css(0x66ffffff),
+    // The CBT-I programme's cards, dialogs and pages.
+    '--krestel-cbti-subtitle': css(0xff8692ae),
+    '--krestel-cbti-icon': css(0xff5d5f83),
+    '--krestel-cbti-accent': css(0xff929ed8),
+    '--krestel-cbti-white-60': css(0x99ffffff),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),
