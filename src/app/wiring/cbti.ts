@@ -21,13 +21,16 @@ import {
   BannerType,
   CBTiApi,
   CbtiController,
+  CbtiGraduateController,
   CbtiPageController,
   cbtiOuterLink,
   launchBannerUri,
   showCbtiFinishTipDialog,
   showCbtiStartDialog,
   type BannerResponse,
+  type CbtiActivity,
   type CbtiEnv,
+  type CbtiGraduateEnv,
   type CbtiPageArgs,
   type CbtiPageEnv,
 } from '@/cbti';
@@ -170,8 +173,20 @@ function integerArg(value: NavigationArg): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
-/** "/cbti/activity": its page's controller, for the activity the route names by id. */
+/** The graduate card's surroundings: the page's activity, else the programme's ongoing one. */
+export function cbtiGraduateEnv(pageActivity: () => CbtiActivity | undefined): CbtiGraduateEnv {
+  return {
+    activity: () => pageActivity() ?? controllers.tryFind(CbtiController)?.activity,
+    fetchSleepDiaries: async (activityId) => (await httpReady(), DiaryApi.fetchSleepDiaries(activityId)),
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+  };
+}
+
+/** "/cbti/activity": its page's controller, for the activity the route names by id, and its graduate card's. */
 export const cbtiActivityBinding: Binding = (scope, args) => {
   const pageArgs: CbtiPageArgs = { id: integerArg(args['id']) ?? Number.NaN, courseDay: integerArg(args['courseDay']), type: integerArg(args['type']) };
-  scope.lazyPut(CbtiPageController, () => new CbtiPageController(pageArgs, cbtiPageEnv()));
+  let page: CbtiPageController | undefined;
+  scope.lazyPut(CbtiPageController, () => (page = new CbtiPageController(pageArgs, cbtiPageEnv())));
+  scope.lazyPut(CbtiGraduateController, () => new CbtiGraduateController(cbtiGraduateEnv(() => page?.activity)));
 };
