@@ -112,7 +112,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.dozeviaPlan, planSession.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: planSession.binding((p) => p.dozeviaPlanPageBinding), guard: routePlanSessionMiddleware }),
   page(appRoutes.planList, plan.page(() => import('@/plan/page/PlanListPage.vue')), { binding: plan.binding((p) => p.planListBinding) }),
   page(appRoutes.cbtiActivity, cbti.page(() => import('@/cbti/page/CbtiActivityPage.vue')), { binding: cbti.binding((c) => c.cbtiActivityBinding), guard: routeSessionGuard }),
-  page(appRoutes.cbtiTruth, notBuilt),
+  page(appRoutes.cbtiTruth, cbti.page(() => import('@/cbti/page/CbtiTruthPage.vue')), { binding: cbti.binding((c) => c.cbtiTruthBinding), guard: routeSessionGuard }),
   page(appRoutes.cbtiExercise, notBuilt),
   page(appRoutes.legacyCbtiActivity, notBuilt),
   // The programme's web page comes later; until then a frame that shows only allow-listed https pages.

@@ -32,3 +32,4 @@ export { cbtiBannerView, type CbtiBannerView } from './components/banner-view';
 export { launchBannerUri, miniProgramPathOf, type BannerLinkEnv } from './extension/banner-link';
 export { CBTI_FINISH_TIP_DIALOG, CBTI_START_DIALOG, showCbtiFinishTipDialog, showCbtiStartDialog, startDialogTexts } from './dialog/cbti-dialogs';
 export { CbtiGraduate, CbtiGraduateController, GRADUATE_DAYS, chartBars, graduateDays, type CbtiGraduateEnv } from './controller/cbti-graduate-controller';
+export { CbtiTruthController, type CbtiTruthEnv } from './controller/cbti-truth-controller';

@@ -23,6 +23,7 @@ import {
   CbtiController,
   CbtiGraduateController,
   CbtiPageController,
+  CbtiTruthController,
   cbtiOuterLink,
   launchBannerUri,
   showCbtiFinishTipDialog,
@@ -32,11 +33,15 @@ import {
   type CbtiEnv,
   type CbtiGraduateEnv,
   type CbtiPageArgs,
+  type CbtiCourseConfig,
   type CbtiPageEnv,
+  type CbtiTaskArgs,
+  type CbtiTruthEnv,
 } from '@/cbti';
 import { DiaryApi, DiaryController, showRecordSleepDiaryDialog } from '@/diary';
 import { DmbctiActivityResponse } from '@/dmbcti';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
+import { notBuilt } from './not-built';
 import { pushUntilClosed } from './page-close';
 
 const DETAILS_EVENT = 'time:activity:details';
@@ -189,4 +194,33 @@ export const cbtiActivityBinding: Binding = (scope, args) => {
   let page: CbtiPageController | undefined;
   scope.lazyPut(CbtiPageController, () => (page = new CbtiPageController(pageArgs, cbtiPageEnv())));
   scope.lazyPut(CbtiGraduateController, () => new CbtiGraduateController(cbtiGraduateEnv(() => page?.activity)));
+};
+
+/** A task page's route values: the activity, day and position of its task. */
+function taskArgsOf(args: Record<string, NavigationArg>): CbtiTaskArgs {
+  return { activityId: integerArg(args['activityId']) ?? Number.NaN, courseDay: integerArg(args['courseDay']) ?? Number.NaN, itemIndex: integerArg(args['itemIndex']) ?? Number.NaN };
+}
+
+/** The task the CBT-I activity page holds for these values, else the D-MBCT-I page's, so the page writes into that one object. */
+function programmeTask(args: CbtiTaskArgs): CbtiCourseConfig | undefined {
+  const page = controllers.tryFind(CbtiPageController);
+  if (page?.activity?.id === args.activityId) return page.taskOf(args.courseDay, args.itemIndex);
+  return notBuilt.dmbctiTask(args);
+}
+
+/** Reports a task through the activity page that owns it; undefined when none is open. */
+function finishProgrammeTask(task: CbtiCourseConfig, extra?: string): Promise<boolean> | undefined {
+  const page = controllers.tryFind(CbtiPageController);
+  if (page) return page.finishCbtiCourse(task, extra === undefined ? {} : { extra });
+  return notBuilt.dmbctiFinishCourse(task, extra);
+}
+
+export function cbtiTruthEnv(args: CbtiTaskArgs): CbtiTruthEnv {
+  return { task: () => programmeTask(args), finish: (task, extra) => finishProgrammeTask(task, extra) };
+}
+
+/** "/cbti/truth": the quiz of the task the route names. */
+export const cbtiTruthBinding: Binding = (scope, args) => {
+  const taskArgs = taskArgsOf(args);
+  scope.lazyPut(CbtiTruthController, () => new CbtiTruthController(cbtiTruthEnv(taskArgs)));
 };

@@ -1,5 +1,6 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
+import type { CbtiCourseConfig, CbtiTaskArgs } from '@/cbti';
 import type { LiteOtaReport } from '@/device';
 import type { DiaryFeeling } from '@/diary';
 import type { ScheduleChallengePort } from '@/schedule';
@@ -9,6 +10,10 @@ import type { ScheduleChallengePort } from '@/schedule';
  * issue that builds one replaces its line here.
  */
 export const notBuilt = {
+  // the D-MBCT-I activity page: none of its tasks reaches the truth quiz or the exercise yet
+  dmbctiTask: (_args: CbtiTaskArgs): CbtiCourseConfig | undefined => undefined,
+  // the D-MBCT-I activity page: it reports no task from the truth quiz or the exercise yet
+  dmbctiFinishCourse: (_task: CbtiCourseConfig, _extra?: string): Promise<boolean> | undefined => undefined,
   // the sleep challenge: its data never loads, so no invitation is queued
   scheduleChallenge: { dataReady: async () => (loggerApp.info('ScheduleController, no sleep challenge feature installed'), false), hasKeepPlan: () => false, showInvitation: async () => undefined } satisfies ScheduleChallengePort,
   // the diary display page: a day that has a diary opens the diary route, which shows that it is not built yet
