@@ -115,8 +115,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.cbtiTruth, cbti.page(() => import('@/cbti/page/CbtiTruthPage.vue')), { binding: cbti.binding((c) => c.cbtiTruthBinding), guard: routeSessionGuard }),
   page(appRoutes.cbtiExercise, notBuilt),
   page(appRoutes.legacyCbtiActivity, notBuilt),
-  // The programme's web page comes later; until then a frame that shows only allow-listed https pages.
-  page(appRoutes.cbtiWebview, () => import('@/app/page/WebPageStandIn.vue')),
+  page(appRoutes.cbtiWebview, cbti.page(() => import('@/cbti/page/CbtiWebviewPage.vue')), { binding: cbti.binding((c) => c.cbtiWebviewBinding) }),
   page(appRoutes.schedule, schedule.page(() => import('@/schedule/page/SchedulePage.vue')), { binding: schedule.binding((s) => s.schedulePageBinding) }),
   page(appRoutes.drowsinessQa, notBuilt),
   page(appRoutes.reportShare, reportShare.page(() => import('@/report/page/ReportSharePage.vue')), {

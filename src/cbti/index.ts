@@ -33,3 +33,4 @@ export { launchBannerUri, miniProgramPathOf, type BannerLinkEnv } from './extens
 export { CBTI_FINISH_TIP_DIALOG, CBTI_START_DIALOG, showCbtiFinishTipDialog, showCbtiStartDialog, startDialogTexts } from './dialog/cbti-dialogs';
 export { CbtiGraduate, CbtiGraduateController, GRADUATE_DAYS, chartBars, graduateDays, type CbtiGraduateEnv } from './controller/cbti-graduate-controller';
 export { CbtiTruthController, type CbtiTruthEnv } from './controller/cbti-truth-controller';
+export { CBTI_CHANNEL, CbtiWebviewController, TRACKER_CHANNEL, cbtiMessageOf, initialUrlOf, isLegacyActivity, redactToken, type CbtiWebviewArgs, type CbtiWebviewEnv, type TrackerWeb } from './controller/cbti-webview-controller';

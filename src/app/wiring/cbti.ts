@@ -2,6 +2,7 @@ import { computed } from 'vue';
 import type { Binding } from '@/base/state/binding';
 import type { NavigationArg } from '@/base/state/navigation';
 import { AppContext } from '@/base/config/app-context';
+import { loggerApp } from '@/base/log/app-loggers';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
@@ -16,7 +17,7 @@ import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import { launchMiniProgram } from '@/base/util/wechat-util';
 import { EventTracker } from '@/lib/tracker';
-import { urlLauncher } from '@/platform';
+import { urlLauncher, webViewPort } from '@/platform';
 import {
   BannerType,
   CBTiApi,
@@ -24,7 +25,9 @@ import {
   CbtiGraduateController,
   CbtiPageController,
   CbtiTruthController,
+  CbtiWebviewController,
   cbtiOuterLink,
+  isLegacyActivity,
   launchBannerUri,
   showCbtiFinishTipDialog,
   showCbtiStartDialog,
@@ -37,7 +40,11 @@ import {
   type CbtiPageEnv,
   type CbtiTaskArgs,
   type CbtiTruthEnv,
+  type CbtiWebviewArgs,
+  type CbtiWebviewEnv,
 } from '@/cbti';
+import { AudioUtil } from '@/music';
+import { ScheduleController } from '@/schedule';
 import { DiaryApi, DiaryController, showRecordSleepDiaryDialog } from '@/diary';
 import { DmbctiActivityResponse } from '@/dmbcti';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
@@ -223,4 +230,48 @@ export function cbtiTruthEnv(args: CbtiTaskArgs): CbtiTruthEnv {
 export const cbtiTruthBinding: Binding = (scope, args) => {
   const taskArgs = taskArgsOf(args);
   scope.lazyPut(CbtiTruthController, () => new CbtiTruthController(cbtiTruthEnv(taskArgs)));
+};
+
+/** The music's pause while a programme page shows; nothing when the audio has not started. */
+function audioOutput() {
+  try {
+    return AudioUtil.audioOutputControl();
+  } catch (error) {
+    loggerApp.warning(`CbtiWebviewController, no audio to pause: ${String(error)}`);
+    return undefined;
+  }
+}
+
+export function cbtiWebviewEnv(): CbtiWebviewEnv {
+  const output = audioOutput();
+  return {
+    webViews: () => webViewPort(),
+    token: () => session().token,
+    appVersion: () => AppContext.shared.package.version,
+    programme: () => cbti(),
+    routes: {
+      close: () => void navigation.back(),
+      backToHome: () => void navigation.backUntil(isPath(appRoutes.home.path)),
+      replaceByActivity: (activity) => void navigation.replace(isLegacyActivity(activity) ? appRoutes.legacyCbtiActivity.path : appRoutes.cbtiActivity.path, { id: activity.id }),
+      openEvaluation: () => pushUntilClosed(appRoutes.evaluation.path),
+      openEvaluationReport: () => void appRoutes.evaluationReport.push(),
+    },
+    ui: { toast: (text) => void ToastUtil.showToast(text), withLoading: (task) => asyncWithLoading(task), tran },
+    logout: () => session().logout(),
+    launchMiniProgram: () => launchMiniProgram('cbti'),
+    checkAndProceedSchedule: async () => controllers.tryFind(ScheduleController)?.checkAndProceedSchedule(),
+    tracker: { event: (name, options) => EventTracker.event(name, options), eventStart: (name, options) => EventTracker.eventStart(name, options), eventEnd: (name, options) => EventTracker.eventEnd(name, options) },
+    launcher: urlLauncher(),
+    audio: { switchAudioOutputWhenConnected: async () => output?.switchAudioOutputWhenConnected(), onDispose: async () => output?.onDispose() },
+  };
+}
+
+/** "/cbti/webview": the programme page the route names. */
+export const cbtiWebviewBinding: Binding = (scope, args) => {
+  const pageArgs: CbtiWebviewArgs = {
+    link: typeof args['link'] === 'string' ? args['link'] : undefined,
+    origin: typeof args['origin'] === 'string' ? args['origin'] : undefined,
+    switchAudioOutput: args['switchAudioOutput'] === true,
+  };
+  scope.lazyPut(CbtiWebviewController, () => new CbtiWebviewController(pageArgs, cbtiWebviewEnv()));
 };
