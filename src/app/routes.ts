@@ -122,13 +122,11 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding), guard: routeSessionGuard }),
   page(appRoutes.dozeviaPlan, planSession.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: planSession.binding((p) => p.dozeviaPlanPageBinding), guard: routePlanSessionMiddleware }),
   page(appRoutes.planList, plan.page(() => import('@/plan/page/PlanListPage.vue')), { binding: plan.binding((p) => p.planListBinding) }),
-  // Until the activity page is drawn, a stand-in names the activity and the selected day.
-  page(appRoutes.cbtiActivity, cbti.page(() => import('@/cbti/page/CbtiActivityStandIn.vue')), { binding: cbti.binding((c) => c.cbtiActivityBinding), guard: routeSessionGuard }),
-  page(appRoutes.cbtiTruth, notBuilt),
+  page(appRoutes.cbtiActivity, cbti.page(() => import('@/cbti/page/CbtiActivityPage.vue')), { binding: cbti.binding((c) => c.cbtiActivityBinding), guard: routeSessionGuard }),
+  page(appRoutes.cbtiTruth, cbti.page(() => import('@/cbti/page/CbtiTruthPage.vue')), { binding: cbti.binding((c) => c.cbtiTruthBinding), guard: routeSessionGuard }),
   page(appRoutes.cbtiExercise, notBuilt),
   page(appRoutes.legacyCbtiActivity, notBuilt),
-  // The programme's web page comes later; until then a frame that shows only allow-listed https pages.
-  page(appRoutes.cbtiWebview, () => import('@/app/page/WebPageStandIn.vue')),
+  page(appRoutes.cbtiWebview, cbti.page(() => import('@/cbti/page/CbtiWebviewPage.vue')), { binding: cbti.binding((c) => c.cbtiWebviewBinding) }),
   page(appRoutes.schedule, schedule.page(() => import('@/schedule/page/SchedulePage.vue')), { binding: schedule.binding((s) => s.schedulePageBinding) }),
   page(appRoutes.drowsinessQa, notBuilt),
   page(appRoutes.reportShare, reportShare.page(() => import('@/report/page/ReportSharePage.vue')), {
