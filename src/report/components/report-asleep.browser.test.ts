@@ -136,6 +136,25 @@ describe('the drowsiness chart', () => {
     press(container, x, y);
     await expect.poll(() => container.querySelectorAll('[data-role="popup"]').length).toBe(shown ? 1 : 0);
   });
+  it.each([
+    ['near its left end', 5],
+    ['near its right end', 195],
+  ])('keeps the explanation bubble inside the card for a tap %s, the pointer on the tap', async (_, x) => {
+    const inset = { left: 46, right: 34 };
+    const { container } = await render(ReportDrowsinessChart, { props: { model: model([[0, 0.1], [0.9, 1]]), width: 200, height: 100, cardInset: inset } });
+    press(container, x, 50);
+    await expect.poll(() => container.querySelectorAll('[data-role="popup"]').length).toBe(1);
+    const svg = container.querySelector('svg')!.getBoundingClientRect();
+    const scale = svg.width / 200;
+    for (const shape of container.querySelectorAll('[data-role^="popup"]')) {
+      const r = shape.getBoundingClientRect();
+      expect(r.left).toBeGreaterThanOrEqual(svg.left - inset.left * scale - 0.5);
+      expect(r.right).toBeLessThanOrEqual(svg.right + inset.right * scale + 0.5);
+    }
+    const d = container.querySelector('[data-role="popup"]')!.getAttribute('d')!;
+    const xs = [...d.matchAll(/(-?[\d.]+)[ ,](-?[\d.]+)/g)].map((m) => Number(m[1]));
+    expect(xs.some((px) => Math.abs(px - x) < 0.01)).toBe(true);
+  });
 });
 
 describe('the music pills', () => {
