@@ -7,7 +7,7 @@ import { locale } from '@/base/localization/locale';
 import { MemorySession } from '@/base/session/testing/memory-session';
 import { overlays } from '@/base/state/overlays';
 import { controllers } from '@/base/state/registry';
-import { showCesDurationDialog, showOfflineMusicVolumeDialog } from './device-dialogs';
+import { openEegPermissionDialog, showCesDurationDialog, showOfflineMusicVolumeDialog } from './device-dialogs';
 
 const BlankPage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent)) });
 
@@ -31,10 +31,13 @@ describe('the device dialogs’ card', () => {
   it.each([
     { name: 'CES duration', open: () => showCesDurationDialog(1800) },
     { name: 'offline music volume', open: () => showOfflineMusicVolumeDialog(3) },
-  ])('$name: is 32 from each side of the screen, with everything inside it', async ({ open }) => {
+    { name: 'sensitive data', open: () => openEegPermissionDialog() },
+  ])('$name: is 32 from each side of the screen, with everything inside it and nothing to scroll sideways', async ({ open }) => {
     void open();
     await expect.poll(() => document.querySelector('ion-modal .device-card')?.getBoundingClientRect().width ?? 0).toBeGreaterThan(0);
     const card = document.querySelector<HTMLElement>('ion-modal .device-card')!.getBoundingClientRect();
+    const host = document.querySelector<HTMLElement>('ion-modal .device-card')!;
+    expect(host.scrollWidth).toBeLessThanOrEqual(host.clientWidth);
     const margin = 32 * ratio();
     expect(card.left).toBeCloseTo(margin, 0);
     expect(window.innerWidth - card.right).toBeCloseTo(margin, 0);
