@@ -277,7 +277,11 @@ export class JiguangLoginController extends Controller {
 
   private onPageEvent(event: OneTapPageEvent, id: number) {
     loggerApp.info(`${TAG}, receive auth page event code=${event.code}`);
-    if (event.code === ONE_TAP_PAGE_SHOWN) this.cancelGuard(id);
+    // The page is on screen: its guard timer stops, but the request stays the one whose result counts.
+    if (event.code === ONE_TAP_PAGE_SHOWN && id === this.pendingAuthRequestId && this.authCallbackTimer !== undefined) {
+      clearTimeout(this.authCallbackTimer);
+      this.authCallbackTimer = undefined;
+    }
     const message = event.message ?? '';
     if (message.includes('checkbox checked')) privacyChecked = true;
     else if (message.includes('checkbox unchecked')) privacyChecked = false;

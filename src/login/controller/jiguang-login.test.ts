@@ -128,6 +128,11 @@ describe('JiguangLoginController', () => {
     expect(deps.routes.map((r) => r.path)).toEqual(fallsBack ? ['/login/email'] : []);
     expect(sdk.pageOpen).toBe(!fallsBack);
     expect(controller.authPageActive).toBe(!fallsBack);
+    if (fallsBack) return;
+    // The user, done reading, still signs in with the page's result.
+    vi.useRealTimers();
+    sdk.emitResult(6000, simSignIn.operatorToken('13800000001'));
+    await vi.waitFor(() => expect(deps.routes.map((r) => r.path)).toEqual(['/home']), { timeout: 5000 });
   });
 
   it('the user\'s own cancel leaves the app; a cancel after the app\'s own dismissal does not', async () => {
