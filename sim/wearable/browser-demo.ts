@@ -3,6 +3,7 @@ import { bluetoothNative, MemoryBluetoothNative } from '@/platform/bluetooth';
 import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { MemoryPermissions, permissionsPort } from '@/sdk/device/permissions';
 import { SimMainChipOta } from './main-chip-ota';
+import { demoSolutionScript } from './demo-night-times';
 import { SimWearable } from './wearable';
 
 /** How long the demo's "phone settings" take to pair the wearable as an audio device. */
@@ -30,6 +31,8 @@ export async function startDemoWearable({ nextMainFirmware = '9.9.9' }: { nextMa
   const wearable = new SimWearable({ mainChipOta, identity: { sn: 'QXR40A24010000001', mainFirmware: '9.9.9', battery: 76 } });
   // The demo's wearable comes set to a 30-minute CES session.
   wearable.mainState.cesSolution.cesTime = 1800;
+  // The wearer falls asleep by itself a while after the sound starts, as in the `plan` scenario.
+  wearable.solutionScript = demoSolutionScript;
   native.addPeripheral(wearable);
   const bonded = (await preferences().get('bondedDevice')) !== undefined;
   if (bonded) native.setA2dp(LinkState.CONNECTED, [wearable.id]);
