@@ -27,4 +27,9 @@ describe('the browser demo’s wearable', () => {
     expect(asleep!).toBeGreaterThan(DEMO_NIGHT_VOICE_S);
     expect(asleep!).toBeLessThan(DEMO_NIGHT_VOICE_S + 30);
   });
+
+  it('comes out of the box holding no night, so a new account sees no report before its first night', async () => {
+    const wearable = await startDemoWearable();
+    expect(wearable.records.ids()).toEqual([]);
+  });
 });
