@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { DemoNightReport } from '../sim/demo/demo-night';
-import { MainApp_DeviceEvent } from '../src/sdk/protobuf/krestel/main_to_app_pb';
+import { DEMO_NIGHT_VOICE_S } from '../sim/wearable/demo-night-times';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -24,9 +24,6 @@ export interface FlowStep {
   screen: string;
   run: (flow: FlowRun) => Promise<void>;
 }
-
-/** The demo night plan's voice time in the browser demo. */
-const DEMO_NIGHT_VOICE_S = 20;
 
 /** Lets `ms` of the app's timers pass: at once on an installed clock, else in real time. */
 async function timersPass({ page, clocked }: FlowRun, ms: number) {
@@ -208,23 +205,15 @@ export const firstNightSteps: FlowStep[] = [
     screen: 'plan finish dialog',
     run: async (flow) => {
       const { page, t } = flow;
-      // The session fades the music over what is left of the plan's voice time; once the demo plan's
-      // 20 s have played, nothing is left and the session finishes at once.
+      // The demo wearable reports the wearer asleep by itself soon after the plan's voice has played;
+      // nothing is left of the voice time to fade over, so the session finishes at once.
       if (flow.clocked) {
         // The session counts its played seconds on a one-second timer while the music plays (the
         // step before saw it play). One second at a time, so the page's own work between ticks keeps up.
-        for (let s = 0; s <= DEMO_NIGHT_VOICE_S; s++) await page.clock.runFor(1000);
+        for (let s = 0; s <= DEMO_NIGHT_VOICE_S + 60 && new URL(page.url()).pathname !== '/home'; s++) await page.clock.runFor(1000);
       } else {
-        await page.waitForFunction(
-          (seconds) => {
-            const [m, s] = (document.querySelector('.plan-music-info__time')?.textContent ?? '').split('/')[0]!.split(':').map(Number);
-            return m! * 60 + s! > seconds;
-          },
-          DEMO_NIGHT_VOICE_S + 1,
-          { timeout: 40_000 },
-        );
+        await page.waitForURL(/\/home/, { timeout: (DEMO_NIGHT_VOICE_S + 60) * 1000 });
       }
-      await page.evaluate((event) => window.__demoWearable!.emitEvent(event), MainApp_DeviceEvent.FALL_ASLEEP);
       await at(page, '/home');
       const dialog = page.getByRole('dialog').filter({ hasText: t.finish_cause_asleep! });
       await dialog.waitFor({ timeout: 30_000 });

@@ -9,6 +9,14 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20000 });
 const settle = (page: Page) => page.waitForTimeout(700);
 
+/** Waits for the initial sleep plan's day dialog and closes it with a tap beside its card. */
+async function closeDayDialog(page: Page, t: Texts) {
+  const day = page.getByRole('dialog', { name: new RegExp(`^${t.initial_sleep_plan}·`) });
+  await day.waitFor({ timeout: 10000 });
+  await page.mouse.click(20, 800);
+  await day.waitFor({ state: 'detached' });
+}
+
 async function privacyShown(page: Page, t: Texts) {
   await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
   await button(page, t.agree!).waitFor({ timeout: 20000 });
@@ -115,6 +123,8 @@ function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
         await page.getByRole('dialog', { name: t.mentor_skip_title }).getByRole('button', { name: t.mentor_skip_negative, exact: true }).click();
       }
       await at(page, '/home');
+      // A newcomer's first home arrival brings the initial sleep plan's day dialog; the tab is shown without it.
+      await closeDayDialog(page, t);
       await page.getByRole('button', { name: t.mine, exact: true }).click();
       await settle(page);
     }),

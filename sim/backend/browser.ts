@@ -16,6 +16,7 @@ import { demoPlanTimes } from './plan-handlers';
 import { simAppUpdate } from './settings-handlers';
 import { MemoryAppInstaller, MemoryPushClient, appInstaller, pushClient } from '@/platform';
 import { demoNotificationSettings } from '../demo/notification-settings';
+import { DEMO_NIGHT_VOICE_S } from '../wearable/demo-night-times';
 
 declare global {
   interface Window {
@@ -39,7 +40,7 @@ declare global {
 export async function startDemoBackend() {
   // In the browser the app's own timers run in real time: a night plan whose wearer falls asleep
   // fades out over what is left of its voice, which must end while someone watches.
-  demoPlanTimes.nightVoiceSeconds = 20;
+  demoPlanTimes.nightVoiceSeconds = DEMO_NIGHT_VOICE_S;
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };

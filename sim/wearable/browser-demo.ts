@@ -3,6 +3,7 @@ import { bluetoothNative, MemoryBluetoothNative } from '@/platform/bluetooth';
 import { DeviceStateResponse_BluetoothDeviceState as LinkState } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
 import { MemoryPermissions, permissionsPort } from '@/sdk/device/permissions';
 import { SimMainChipOta } from './main-chip-ota';
+import { demoSolutionScript } from './demo-night-times';
 import { SimWearable } from './wearable';
 
 /** How long the demo's "phone settings" take to pair the wearable as an audio device. */
@@ -27,9 +28,12 @@ export async function startDemoWearable({ nextMainFirmware = '9.9.9' }: { nextMa
   // Its main chip takes a firmware image of `nextMainFirmware`; what it runs now offers no update, until
   // a flow sets `mainChipOta.fwVersion` older before pairing.
   const mainChipOta = new SimMainChipOta({ fwVersion: '9.9.9', nextFwVersion: nextMainFirmware, burstSupported: false });
-  const wearable = new SimWearable({ mainChipOta, identity: { sn: 'QXR40A24010000001', mainFirmware: '9.9.9', battery: 76 } });
+  // It comes out of the box holding no night: the first one a user sees is the one they sleep (`__demoNight`).
+  const wearable = new SimWearable({ mainChipOta, identity: { sn: 'QXR40A24010000001', mainFirmware: '9.9.9', battery: 76 }, records: [] });
   // The demo's wearable comes set to a 30-minute CES session.
   wearable.mainState.cesSolution.cesTime = 1800;
+  // The wearer falls asleep by itself a while after the sound starts, as in the `plan` scenario.
+  wearable.solutionScript = demoSolutionScript;
   native.addPeripheral(wearable);
   const bonded = (await preferences().get('bondedDevice')) !== undefined;
   if (bonded) native.setA2dp(LinkState.CONNECTED, [wearable.id]);

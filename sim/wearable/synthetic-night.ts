@@ -56,6 +56,12 @@ function packed(stage: number, drowsiness: number, leadOff: boolean, signal: num
 }
 
 /** Every channel of the night as one record, before it is cut into pages. */
+/** Lying down (on the back or a side, by the head's rotation) nine times in ten, else sitting up or bent over. */
+function bodyPosture(r: number): Posture {
+  if (r < 0.9) return Posture.NORM_BACK;
+  return r < 0.96 ? Posture.SEATED : Posture.LEAN_FORWARD;
+}
+
 function wholeNight(o: Required<SyntheticNightOptions>, rnd: () => number, onset: number): SleepRecord {
   const duration = o.hours * 3600;
   const night = create(SleepRecordSchema, {
@@ -75,14 +81,15 @@ function wholeNight(o: Required<SyntheticNightOptions>, rnd: () => number, onset
   });
   for (let t = 0; t < duration; t += o.interval) {
     const stage = stageAt(t, onset, rnd);
-    const falling = t < onset ? 80 - Math.floor((40 * t) / onset) : 25;
-    const drowsiness = Math.max(1, Math.min(100, falling + Math.floor(rnd() * 11) - 5));
+    // Drowsiness runs from 0 (active) to 100 (relaxed): it rises while the wearer settles and stays high asleep.
+    const settling = t < onset ? 30 + Math.floor((50 * t) / onset) : 85;
+    const drowsiness = Math.max(1, Math.min(100, settling + Math.floor(rnd() * 11) - 5));
     const leadOff = rnd() < 0.005;
     night.eegRecords.push({ $typeName: 'com.dozevia.krestel.EegRecord', timestamp: BigInt(t), value: packed(stage, drowsiness, leadOff, rnd() < 0.05 ? 1 : 0) });
   }
-  // Posture and head rotation change every 20 to 60 minutes.
+  // Posture and head rotation change every 20 to 60 minutes; a sleeper lies down nearly all night.
   for (let t = 0; t < duration; t += 1200 + Math.floor(rnd() * 2400)) {
-    night.bodyPostureResults.push({ $typeName: 'com.dozevia.krestel.PostureResult', timestamp: BigInt(t), value: 1 + Math.floor(rnd() * 4) as Posture });
+    night.bodyPostureResults.push({ $typeName: 'com.dozevia.krestel.PostureResult', timestamp: BigInt(t), value: bodyPosture(rnd()) });
     night.headRotationResults.push({ $typeName: 'com.dozevia.krestel.HeadRotationResult', timestamp: BigInt(t + 5), value: 1 + Math.floor(rnd() * 4) as HeadRotation });
   }
   // CES and heat for the first 20 and 15 minutes, a sleep-aid plan for as long as CES runs.

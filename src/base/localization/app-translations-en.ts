@@ -778,7 +778,7 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   changing_language: 'Switching...',
   chang_language_success: 'Language switch successful',
   dozevia_mask: 'Dozevia Eye Mask Version',
-  dozevia_mask_first_tip: '1. Press and hold the power button for 2 seconds to turn on the device, the white light will turn on;\n2. Press and hold the front button of the device for 3 seconds to enter pairing mode. Once the indicator light flashes blue quickly, tap "Next".',
+  dozevia_mask_first_tip: '1. Press and hold the power button for 2 seconds to turn on the device, the white light will turn on;\n2. Press and hold the front button of the device for 3 seconds to enter pairing mode. Once the indicator light flashes blue quickly, tap "Next Step".',
   dozevia_mask_second_tip: 'Press \'Go to Settings\' and then, under \'Pair a New Device\' select the device: Dozevia_XXXXX. Wait for the pairing to succeed before returning to the app. It is recommended to set the audio output to Dozevia.',
   schedule_effect_sleep_time: 'Fall asleep about 30 minutes faster',
   schedule_effect_sleep_duration: 'Increase sleep duration',
@@ -822,10 +822,10 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   score_average: 'Average',
   score_good: 'Good',
   dozevia_band: 'Dozevia Headband Version',
-  dozevia_band_first_tip: '1. Press and hold the power button for 2 seconds to turn on the device, the white light will turn on;\n2. Press and hold the front button of the device for 3 seconds to enter pairing mode. Once the indicator light flashes blue quickly, tap "Next".',
+  dozevia_band_first_tip: '1. Press and hold the power button for 2 seconds to turn on the device, the white light will turn on;\n2. Press and hold the front button of the device for 3 seconds to enter pairing mode. Once the indicator light flashes blue quickly, tap "Next Step".',
   dozevia_band_second_tip: 'Press \'Go to Settings\' and then, under \'Pair a New Device\' select the device: Dozevia_XXXXX. Wait for the pairing to succeed before returning to the app. It is recommended to set the audio output to Dozevia.',
   dozevia_ulvi: 'Dozevia Ulvi Version',
-  dozevia_ulvi_first_tip: '1. Press and hold the power button for 2 seconds to turn on the device;\n2. When the indicator light flashes blue quickly, the device is in pairing mode. Tap "Next".',
+  dozevia_ulvi_first_tip: '1. Press and hold the power button for 2 seconds to turn on the device;\n2. When the indicator light flashes blue quickly, the device is in pairing mode. Tap "Next Step".',
   dozevia_ulvi_second_tip: 'Keep the device close to your phone and wait for the app to find and connect to it.',
 
   // Plan exceptions and finish causes

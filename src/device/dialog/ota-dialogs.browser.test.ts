@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { IonContent, IonPage } from '@ionic/vue';
 import { mountApp } from '@/app/testing/page-kit';
@@ -14,7 +14,10 @@ import { LiteOtaController } from '../ota/lite-ota-controller';
 import { LiteOtaState } from '../ota/lite-ota-session';
 import { OtaState } from '../ota/ota-state';
 import { OTA_APPLY_DIALOG, OTA_DIALOG, OTA_PROGRESS_DIALOG, LITE_OTA_DIALOG } from './ota-dialog-actions';
-import { showLiteOTADialog, showOtaApplyDialog, showOtaDialog, showOtaProgressDialog } from './ota-dialogs';
+import { showLiteOTADialog, showOtaApplyDialog, showOtaDialog, showOtaProgressDialog, showOtaTipDialog } from './ota-dialogs';
+import { OTA_TIP_DIALOG } from './ota-dialog-actions';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceState } from '@/sdk/device/device-types';
 
 const BlankPage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent)) });
 
@@ -113,6 +116,61 @@ describe('DeviceOtaProgressDialog and DeviceOtaApplyDialog', () => {
     await nextTick();
     button(root, 'Complete')!.click();
     await expect.poll(() => overlays.isOpen(OTA_APPLY_DIALOG)).toBe(false);
+  });
+});
+
+describe('the apply and tip dialogs’ layout', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setCurrentLocale(locale('en'));
+  });
+
+  it('opened after success, grows the card to the screen and brings the success text in, with Complete at 0.76 of the card', async () => {
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
+    ota.stage.value = OtaState.success;
+    void showOtaApplyDialog();
+    const root = await opened(OTA_APPLY_DIALOG);
+    const card = root.querySelector<HTMLElement>('.ota-apply__card')!;
+    // The growth runs as a transition of the card's size, not a jump to its end.
+    await expect.poll(() => card.getAnimations().some((a) => a instanceof CSSTransition && ['width', 'height'].includes(a.transitionProperty))).toBe(true);
+    await expect.poll(() => Math.round(card.getBoundingClientRect().width), { timeout: 3000 }).toBe(window.innerWidth);
+    await expect.poll(() => card.getAnimations().length, { timeout: 3000 }).toBe(0);
+    const box = card.getBoundingClientRect();
+    const complete = button(root, 'Complete')!.getBoundingClientRect();
+    expect(complete.left + complete.width / 2).toBeCloseTo(box.left + box.width / 2, 0);
+    // Alignment 0.76 puts the button's top at 0.88 of the room the card leaves it.
+    expect(complete.top - box.top).toBeCloseTo(0.88 * (box.height - complete.height), 0);
+  });
+
+  it.each(['en', 'fr'])('writes "Cancel Upgrade" inside its button in %s', async (code) => {
+    setCurrentLocale(locale(code));
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
+    ota.stage.value = OtaState.failed;
+    void showOtaApplyDialog();
+    const root = await opened(OTA_APPLY_DIALOG);
+    const cancel = root.querySelector<HTMLElement>('.ota-apply__cancel button')!;
+    const range = document.createRange();
+    range.selectNodeContents(cancel);
+    const text = range.getBoundingClientRect();
+    const edge = cancel.getBoundingClientRect();
+    expect(text.left).toBeGreaterThanOrEqual(edge.left);
+    expect(text.right).toBeLessThanOrEqual(edge.right);
+    expect(text.top).toBeGreaterThanOrEqual(edge.top);
+    expect(text.bottom).toBeLessThanOrEqual(edge.bottom);
+  });
+
+  it.each([
+    { state: DeviceState.connected, battery: true },
+    { state: DeviceState.disconnected, battery: false },
+  ])('the tip dialog shows the battery widget only while the device is connected: $battery', async ({ state, battery }) => {
+    vi.spyOn(DeviceProxy, 'state', 'get').mockReturnValue(state);
+    vi.spyOn(DeviceProxy, 'batteryLevel', 'get').mockReturnValue(64);
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
+    void showOtaTipDialog();
+    await expect.poll(() => overlays.isOpen(OTA_TIP_DIALOG)).toBe(true);
+    await expect.poll(() => document.querySelector('ion-modal .ota-card')).toBeTruthy();
+    const root = document.querySelector<HTMLElement>('ion-modal')!;
+    expect(root.querySelector('[data-testid="device-battery"]') !== null).toBe(battery);
   });
 });
 

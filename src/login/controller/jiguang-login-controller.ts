@@ -4,14 +4,17 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
 import { UserApi } from '@/login/api/user-api';
-import { oneTap, type OneTapAuthResult, type OneTapPageEvent, type OneTapSdk } from '@/platform';
+import { ONE_TAP_PAGE_SHOWN, oneTap, type OneTapAuthResult, type OneTapPageEvent, type OneTapSdk } from '@/platform';
 import { fallbackLoginRoute, type LoginEnv } from './login-env';
 import { oneTapCustomElements, oneTapPageConfig } from './one-tap-page-config';
 import { appRoutes } from '@/base/route/app-routes';
 
 /** Each SDK query is given up after 5 s. */
 export const SDK_QUERY_TIMEOUT_MS = 5000;
-/** An opened page that gives no result in 12 s is closed and code sign-in takes over. */
+/**
+ * An opened page that does not show within 12 s is closed and code sign-in takes over. Once it shows,
+ * the user is reading it: the guard stops, and only the user's own answer moves on.
+ */
 export const AUTH_GUARD_MS = 12_000;
 const ALERT_CANCEL_REOPEN_MS = 800;
 const TAG = 'JiguangLoginController';
@@ -155,7 +158,7 @@ export class JiguangLoginController extends Controller {
     this.authCallbackTimer = setTimeout(() => void this.onGuardTimeout(id), AUTH_GUARD_MS);
     this.env.sdk.loginAuth(
       (result) => void this.onAuthResult(result, id),
-      (event) => this.onPageEvent(event),
+      (event) => this.onPageEvent(event, id),
     );
   }
 
@@ -274,8 +277,13 @@ export class JiguangLoginController extends Controller {
     await this.loginAuth();
   }
 
-  private onPageEvent(event: OneTapPageEvent) {
+  private onPageEvent(event: OneTapPageEvent, id: number) {
     loggerApp.info(`${TAG}, receive auth page event code=${event.code}`);
+    // The page is on screen: its guard timer stops, but the request stays the one whose result counts.
+    if (event.code === ONE_TAP_PAGE_SHOWN && id === this.pendingAuthRequestId && this.authCallbackTimer !== undefined) {
+      clearTimeout(this.authCallbackTimer);
+      this.authCallbackTimer = undefined;
+    }
     const message = event.message ?? '';
     if (message.includes('checkbox checked')) privacyChecked = true;
     else if (message.includes('checkbox unchecked')) privacyChecked = false;

@@ -4,7 +4,7 @@ import { createDemoServer } from '@sim/backend/node';
 import { simSignIn } from '@sim/backend/sign-in-handlers';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { locale } from '@/base/localization/locale';
-import { MemoryOneTap } from '@/platform';
+import { MemoryOneTap, ONE_TAP_PAGE_SHOWN } from '@/platform';
 import type { UserController } from '@/mine';
 import { recordingLoginDeps, signedOutWorld, type RecordingLoginDeps } from '@/login/testing/login-test-kit';
 import { AUTH_GUARD_MS, JiguangLoginController, checkJverifyEnable, resetPrivacyCheckedForTest } from './jiguang-login-controller';
@@ -108,6 +108,31 @@ describe('JiguangLoginController', () => {
     expect(deps.exited).toBe(0);
     expect(session.token).toBe('');
     expect(controller.authPageActive).toBe(false);
+  });
+
+  it.each([
+    { events: [[ONE_TAP_PAGE_SHOWN, 'auth page shown']], fallsBack: false, why: 'a page on screen waits for the user' },
+    { events: [[10, 'checkbox checked']], fallsBack: true, why: 'another page event does not say the page shows' },
+    { events: [], fallsBack: true, why: 'a page that never shows is closed' },
+  ] as const)('after 12 s: $why', async ({ events, fallsBack }) => {
+    vi.useFakeTimers();
+    session = await signedOutWorld();
+    deps = recordingLoginDeps();
+    const controller = new JiguangLoginController({ ...deps, sdk, preparePrivacy: async () => {} });
+    controller.start();
+    controller.ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sdk.pageOpen).toBe(true);
+    for (const [code, message] of events) sdk.emitPageEvent(code, message);
+    await vi.advanceTimersByTimeAsync(AUTH_GUARD_MS * 5);
+    expect(deps.routes.map((r) => r.path)).toEqual(fallsBack ? ['/login/email'] : []);
+    expect(sdk.pageOpen).toBe(!fallsBack);
+    expect(controller.authPageActive).toBe(!fallsBack);
+    if (fallsBack) return;
+    // The user, done reading, still signs in with the page's result.
+    vi.useRealTimers();
+    sdk.emitResult(6000, simSignIn.operatorToken('13800000001'));
+    await vi.waitFor(() => expect(deps.routes.map((r) => r.path)).toEqual(['/home']), { timeout: 5000 });
   });
 
   it('the user\'s own cancel leaves the app; a cancel after the app\'s own dismissal does not', async () => {

@@ -1,5 +1,5 @@
 import { MemoryOneTap } from './memory-one-tap';
-import type { OneTapAuthResult, OneTapPageEvent } from './one-tap';
+import { ONE_TAP_PAGE_SHOWN, type OneTapAuthResult, type OneTapPageEvent } from './one-tap';
 
 /** The simulated operator's number and the token its page hands out (the demo backend accepts it). */
 export const DEMO_OPERATOR_PHONE = '13800000001';
@@ -26,6 +26,7 @@ export class DemoOneTap extends MemoryOneTap {
     super.loginAuth(onResult, onPageEvent);
     this.checked = this.config?.privacyState === true;
     this.render();
+    this.emitPageEvent(ONE_TAP_PAGE_SHOWN, 'auth page shown');
   }
 
   override async dismissLoginAuth() {

@@ -17,6 +17,9 @@ export interface OneTapPageEvent {
   message: string;
 }
 
+/** The page event that says the authorisation page is on screen. */
+export const ONE_TAP_PAGE_SHOWN = 2;
+
 export interface OneTapSetupOptions {
   appKey: string;
   channel: string;

@@ -107,13 +107,14 @@ export function bubbleGeometry(fill: string, size: ChartSize): ChartGeometry {
   };
 }
 
-/** The music name's popup: a pill with a pointer at the bottom centre. */
-export function popupBubbleGeometry(size: ChartSize): ChartGeometry {
+/** The music name's popup: a pill with a pointer under `pointerX` (the bottom centre unless given), kept off the pill's round ends. */
+export function popupBubbleGeometry(size: ChartSize, pointerX?: number): ChartGeometry {
   const { width: w, height: h } = size;
+  const x = Math.min(Math.max(pointerX ?? w / 2, Math.min(h / 2, w / 2)), Math.max(w - h / 2, w / 2));
   return {
     size,
     shapes: [
-      { kind: 'path', d: `${roundedRect(0, 0, w, h, h / 2)} ${polygon([[w / 2 - 3, h], [w / 2, h + 5], [w / 2 + 3, h]])}`, fill: css(0xffe2e1ef), role: 'bubble' },
+      { kind: 'path', d: `${roundedRect(0, 0, w, h, h / 2)} ${polygon([[x - 3, h], [x, h + 5], [x + 3, h]])}`, fill: css(0xffe2e1ef), role: 'bubble' },
     ],
   };
 }

@@ -1,7 +1,7 @@
 import { tran } from '@/base/extension/string-ext';
 import { DateTimeUtil } from '@/base/util/date-util';
 import type { DrowsinessPainterModel } from '../model/asleep-models';
-import { css, estimateTextWidth, finite, num, pathData, polygon, roundedRect, textHeight, type ChartGeometry, type ChartSize, type Shape, type TextMeasure } from './shapes';
+import { css, estimateTextWidth, finite, num, pathData, polygon, roundedRect, textHeight, boxLeftWithin, boldMeasure, wrapText, type ChartGeometry, type ChartSize, type Shape, type TextMeasure } from './shapes';
 
 const PRIMARY = css(0xff5e638e);
 const AXIS = css(0xff929ed8);
@@ -13,6 +13,8 @@ export interface DrowsinessOptions {
   measure?: TextMeasure;
   /** Chinese locales set the bottom axis label one size larger. */
   chinese?: boolean;
+  /** How far the card reaches past the chart on its left and right; the bubble stays within it. */
+  cardInset?: { readonly left: number; readonly right: number };
 }
 
 export interface BandRect {
@@ -116,22 +118,28 @@ export function drowsinessGeometry(model: DrowsinessPainterModel, size: ChartSiz
   if (tap && tap.x > 0 && tap.y > 0) {
     const hit = bands.find((r) => r.left <= tap.x && tap.x < r.right && r.top <= tap.y && tap.y < r.bottom);
     if (hit) {
-      const title = tran('unknown_reason_title');
-      const content = tran('unknown_reason_content');
+      const bounds = [-(options.cardInset?.left ?? 0), W + (options.cardInset?.right ?? 0)] as const;
+      const room = bounds[1] - bounds[0] - 12;
+      const title = wrapText(tran('unknown_reason_title'), 8, room, boldMeasure(measure));
+      const content = wrapText(tran('unknown_reason_content'), 8, room, measure);
       const titleH = textHeight(title, 8, 1.92);
       const h = titleH + textHeight(content, 8, 1.24);
-      const w = Math.max(measure(title, 8), measure(content, 8));
+      const w = Math.min(room, Math.max(boldMeasure(measure)(title, 8), measure(content, 8)));
       const y0 = 0.4 * H;
       const top = y0 - h / 2 - 2;
       const bottom = y0 + h / 2 + 6;
+      const left = boxLeftWithin(tap.x, w + 12, bounds);
+      const right = left + w + 12;
+      // The pointer stays on the tap, its base off the box's rounded corners.
+      const base = Math.min(Math.max(tap.x, left + 7), right - 7);
       shapes.push({
         kind: 'path',
-        d: `${roundedRect(tap.x - w / 2 - 6, top, tap.x + w / 2 + 6, bottom, 2)} ${polygon([[tap.x - 5, bottom], [tap.x, bottom + 5], [tap.x + 5, bottom]])}`,
+        d: `${roundedRect(left, top, right, bottom, 2)} ${polygon([[base - 5, bottom], [tap.x, bottom + 5], [base + 5, bottom]])}`,
         fill: css(0xffffffff),
         role: 'popup',
       });
-      shapes.push({ kind: 'text', text: title, x: tap.x - w / 2, y: top + 2, anchor: 'start', baseline: 'top', fontSize: 8, fontWeight: 700, lineHeight: 1.92, fill: PRIMARY, role: 'popup-title' });
-      shapes.push({ kind: 'text', text: content, x: tap.x - w / 2, y: top + 2 + titleH, anchor: 'start', baseline: 'top', fontSize: 8, lineHeight: 1.24, fill: PRIMARY, role: 'popup-text' });
+      shapes.push({ kind: 'text', text: title, x: left + 6, y: top + 2, anchor: 'start', baseline: 'top', fontSize: 8, fontWeight: 700, lineHeight: 1.92, fill: PRIMARY, role: 'popup-title' });
+      shapes.push({ kind: 'text', text: content, x: left + 6, y: top + 2 + titleH, anchor: 'start', baseline: 'top', fontSize: 8, lineHeight: 1.24, fill: PRIMARY, role: 'popup-text' });
     }
   }
   return { size, shapes, bands };

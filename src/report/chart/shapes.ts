@@ -160,3 +160,46 @@ export function roundedRect(left: number, top: number, right: number, bottom: nu
 export function polygon(points: ReadonlyArray<readonly [number, number]>): string {
   return pathData(points.flatMap(([x, y], i) => [i === 0 ? 'M' : 'L', x, y]).concat('Z'));
 }
+
+/**
+ * The text broken into rows no wider than `maxWidth`: at spaces where a row has them, anywhere in a
+ * run without (Chinese, or a word longer than the row). Its own line breaks stay.
+ */
+export function wrapText(text: string, fontSize: number, maxWidth: number, measure: TextMeasure): string {
+  if (!(maxWidth > 0)) return text;
+  const out: string[] = [];
+  for (const row of textRows(text)) {
+    let line = '';
+    for (const word of row.split(/(?<= )/u)) {
+      if (measure(line + word, fontSize) <= maxWidth || line === '') {
+        line += word;
+      } else {
+        out.push(line.trimEnd());
+        line = word;
+      }
+      // A run wider than the row on its own is cut where it no longer fits.
+      while (measure(line.trimEnd(), fontSize) > maxWidth && [...line].length > 1) {
+        const chars = [...line];
+        let n = chars.length - 1;
+        while (n > 1 && measure(chars.slice(0, n).join(''), fontSize) > maxWidth) n--;
+        out.push(chars.slice(0, n).join('').trimEnd());
+        line = chars.slice(n).join('');
+      }
+    }
+    out.push(line.trimEnd());
+  }
+  return out.join('\n');
+}
+
+/** The left edge of a box `width` wide centred on `anchorX`, moved as little as needed to lie within `bounds`. */
+export function boxLeftWithin(anchorX: number, width: number, bounds: readonly [min: number, max: number]): number {
+  const [min, max] = bounds;
+  const centred = anchorX - width / 2;
+  if (width >= max - min) return min;
+  return Math.min(Math.max(centred, min), max - width);
+}
+
+/** A measure for bold text from one for regular text: bold glyphs run a little wider. */
+export function boldMeasure(measure: TextMeasure): TextMeasure {
+  return (text, fontSize) => measure(text, fontSize) * 1.08;
+}

@@ -3,7 +3,7 @@ import { labelled } from '@/base/localization/text-format';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { SleepChartState, type StageChartViewModel } from '../model/sleep-chart-state';
 import type { ChartPoint } from '../model/asleep-models';
-import { css, estimateTextWidth, fittedFontSize, polygon, roundedRect, textHeight, type ChartGeometry, type ChartSize, type Shape, type TextMeasure } from './shapes';
+import { css, estimateTextWidth, fittedFontSize, polygon, roundedRect, textHeight, boxLeftWithin, boldMeasure, wrapText, type ChartGeometry, type ChartSize, type Shape, type TextMeasure } from './shapes';
 
 const GRID = css(0xffc6d0db);
 const LABEL = css(0xffe2e1ef);
@@ -43,28 +43,35 @@ function bandOf(state: SleepChartState, startY: number, h: number): [top: number
   }
 }
 
-/** Popup texts: a bold title over the explanation. */
+/**
+ * Popup texts: a bold title over the explanation, in a box that stays within `bounds` (the card's
+ * horizontal extent), the texts wrapped to fit it; the pointer stays on the anchor.
+ */
 function popup(
   shapes: Shape[],
   measure: TextMeasure,
   anchor: { x: number; y: number },
-  title: string,
-  content: string,
-  place: (h: number) => { top: number; pointer: Array<[number, number]> },
+  texts: { title: string; content: string; bounds: readonly [number, number] },
+  place: (h: number, pointerX: number) => { top: number; pointer: Array<[number, number]> },
 ) {
+  const room = texts.bounds[1] - texts.bounds[0] - 12;
+  const title = wrapText(texts.title, 8, room, boldMeasure(measure));
+  const content = wrapText(texts.content, 8, room, measure);
   const titleH = textHeight(title, 8, 1.92);
   const h = titleH + textHeight(content, 8, 1.24);
-  const w = Math.max(measure(title, 8), measure(content, 8));
+  const w = Math.min(room, Math.max(boldMeasure(measure)(title, 8), measure(content, 8)));
   shapes.push({ kind: 'circle', cx: anchor.x, cy: anchor.y, r: 11, fill: css(0x4d5e638e), role: 'popup-anchor' });
   shapes.push({ kind: 'circle', cx: anchor.x, cy: anchor.y, r: 4, fill: css(0xffffffff), role: 'popup-anchor' });
-  const { top, pointer } = place(h);
-  const left = anchor.x - w / 2 - 6;
-  const right = anchor.x + w / 2 + 6;
+  const left = boxLeftWithin(anchor.x, w + 12, texts.bounds);
+  const right = left + w + 12;
+  // The pointer keeps to the box's straight edge, off its rounded corners.
+  const pointerX = Math.min(Math.max(anchor.x, left + 8), right - 8);
+  const { top, pointer } = place(h, pointerX);
   const bottom = top + h + 6;
   shapes.push({ kind: 'path', d: `${roundedRect(left, top, right, bottom, 2)} ${polygon(pointer)}`, fill: css(0xffffffff), role: 'popup' });
   const primary = css(0xff5e638e);
-  shapes.push({ kind: 'text', text: title, x: anchor.x - w / 2, y: top + 2, anchor: 'start', baseline: 'top', fontSize: 8, fontWeight: 700, lineHeight: 1.92, fill: primary, role: 'popup-title' });
-  shapes.push({ kind: 'text', text: content, x: anchor.x - w / 2, y: top + 2 + titleH, anchor: 'start', baseline: 'top', fontSize: 8, lineHeight: 1.24, fill: primary, role: 'popup-text' });
+  shapes.push({ kind: 'text', text: title, x: left + 6, y: top + 2, anchor: 'start', baseline: 'top', fontSize: 8, fontWeight: 700, lineHeight: 1.92, fill: primary, role: 'popup-title' });
+  shapes.push({ kind: 'text', text: content, x: left + 6, y: top + 2 + titleH, anchor: 'start', baseline: 'top', fontSize: 8, lineHeight: 1.24, fill: primary, role: 'popup-text' });
 }
 
 /**
@@ -156,18 +163,20 @@ export function stageChartGeometry(vm: StageChartViewModel, size: ChartSize, opt
     shapes.push({ kind: 'text', text, x: left + bw / 2, y: (top + bottom) / 2, anchor: 'middle', baseline: 'middle', fontSize: 8, lineHeight: 1.34, fill: LABEL, role: 'onset-label' });
   }
 
+  // The card reaches FRAME_INSET past the chart on each side.
+  const bounds = [-FRAME_INSET * k, size.width + FRAME_INSET * k] as const;
   if (!options.forShare && unknownX !== null) {
     const a = { x: unknownX, y: startY - H / 12 };
-    popup(shapes, measure, a, tran('unknown_reason_title'), tran('unknown_reason_content'), (h) => ({
+    popup(shapes, measure, a, { title: tran('unknown_reason_title'), content: tran('unknown_reason_content'), bounds }, (h, px) => ({
       top: a.y - h - 16 - 6,
-      pointer: [[a.x - 5, a.y - 16], [a.x, a.y - 11], [a.x + 5, a.y - 16]],
+      pointer: [[px - 5, a.y - 16], [a.x, a.y - 11], [px + 5, a.y - 16]],
     }));
   }
   if (!options.forShare && incubation !== null) {
     const a = incubation;
-    popup(shapes, measure, a, tran('awake_fall_asleep_duration'), tran('monitoring_duration'), () => ({
+    popup(shapes, measure, a, { title: tran('awake_fall_asleep_duration'), content: tran('monitoring_duration'), bounds }, (_h, px) => ({
       top: a.y + 12,
-      pointer: [[a.x - 6, a.y + 12], [a.x, a.y + 2], [a.x + 6, a.y + 12]],
+      pointer: [[px - 6, a.y + 12], [a.x, a.y + 2], [px + 6, a.y + 12]],
     }));
   }
   return { size, shapes, hit: { unknownX, incubation } };

@@ -136,6 +136,25 @@ describe('the drowsiness chart', () => {
     press(container, x, y);
     await expect.poll(() => container.querySelectorAll('[data-role="popup"]').length).toBe(shown ? 1 : 0);
   });
+  it.each([
+    ['near its left end', 5],
+    ['near its right end', 195],
+  ])('keeps the explanation bubble inside the card for a tap %s, the pointer on the tap', async (_, x) => {
+    const inset = { left: 46, right: 34 };
+    const { container } = await render(ReportDrowsinessChart, { props: { model: model([[0, 0.1], [0.9, 1]]), width: 200, height: 100, cardInset: inset } });
+    press(container, x, 50);
+    await expect.poll(() => container.querySelectorAll('[data-role="popup"]').length).toBe(1);
+    const svg = container.querySelector('svg')!.getBoundingClientRect();
+    const scale = svg.width / 200;
+    for (const shape of container.querySelectorAll('[data-role^="popup"]')) {
+      const r = shape.getBoundingClientRect();
+      expect(r.left).toBeGreaterThanOrEqual(svg.left - inset.left * scale - 0.5);
+      expect(r.right).toBeLessThanOrEqual(svg.right + inset.right * scale + 0.5);
+    }
+    const d = container.querySelector('[data-role="popup"]')!.getAttribute('d')!;
+    const xs = [...d.matchAll(/(-?[\d.]+)[ ,](-?[\d.]+)/g)].map((m) => Number(m[1]));
+    expect(xs.some((px) => Math.abs(px - x) < 0.01)).toBe(true);
+  });
 });
 
 describe('the music pills', () => {
@@ -154,6 +173,30 @@ describe('the music pills', () => {
     await expect.poll(() => text(q(container, 'music-pill-bubble'))).toBe('Ocean waves at night');
     await new Promise((r) => setTimeout(r, 3200));
     expect(q(container, 'music-pill-bubble')).toBeNull();
+  });
+
+  it.each([
+    ['at the start', 0],
+    ['at the end', 0.98],
+  ])('keeps the name bubble of a pill %s inside the card, its pointer on the pill', async (_, start) => {
+    const { container } = await render(ReportMusicPopupLayer, { props: { items: [item('A very long name of a night-time track', start, 0.02)] } });
+    await expect.poll(() => all(container, 'music-pill').length).toBe(1);
+    const [pillButton] = all(container, 'music-pill') as [HTMLElement];
+    click(pillButton);
+    await expect.poll(() => q(container, 'music-pill-bubble')).not.toBeNull();
+    const layer = q(container, 'music-popup-layer')!.getBoundingClientRect();
+    const bubble = q(container, 'music-pill-bubble')!.getBoundingClientRect();
+    const ratio = Number(getComputedStyle(document.documentElement).getPropertyValue('--size-ratio')) || 1;
+    expect(bubble.left).toBeGreaterThanOrEqual(layer.left - 34 * ratio - 0.5);
+    expect(bubble.right).toBeLessThanOrEqual(layer.right + 34 * ratio + 0.5);
+    const d = q(container, 'music-pill-bubble')!.querySelector('[data-role="bubble"]')!.getAttribute('d')!;
+    // The pointer is the path's last triangle; its middle corner is the tip.
+    const tip = [...d.matchAll(/(-?[\d.]+)[ ,](-?[\d.]+)/g)].map((m) => [Number(m[1]), Number(m[2])] as const).at(-2)!;
+    const pillBox = pillButton.getBoundingClientRect();
+    const svg = q(container, 'music-pill-bubble')!.querySelector('svg')!.getBoundingClientRect();
+    const tipX = svg.left + (tip[0] / Number(q(container, 'music-pill-bubble')!.querySelector('svg')!.getAttribute('viewBox')!.split(' ')[2])) * svg.width;
+    expect(tipX).toBeGreaterThanOrEqual(pillBox.left - 1);
+    expect(tipX).toBeLessThanOrEqual(pillBox.right + 1);
   });
 });
 

@@ -93,4 +93,50 @@ describe('report chart components', () => {
       setCurrentLocale(locale('en'));
     }
   });
+
+  it.each([
+    { code: 'en', at: 0.02 },
+    { code: 'fr', at: 0.02 },
+    { code: 'zh_Hans', at: 0.02 },
+    { code: 'en', at: 0.98 },
+  ])("keeps the stage chart's popups in $code inside the card, pointing at the tapped stretch at $at", async ({ code, at }) => {
+    setCurrentLocale(parseLocale(code));
+    document.documentElement.style.setProperty('--size-ratio', '1');
+    try {
+      const start = new Date(2025, 5, 1, 23, 0).getTime();
+      const end = start + 4 * 3_600_000;
+      const point = (x: number, state: SleepChartState) => ({ x, state, color: stateColor(state), time: start + x * (end - start) });
+      // An incubation stretch at the start and an undetected one at the end, each close to a card edge.
+      const viewModel = {
+        hourTicks: [[0, '23:00'], [1, '03:00']] as const,
+        chartData: [point(0, SleepChartState.incubation), point(0.04, SleepChartState.light), point(0.96, SleepChartState.unknown), point(1, SleepChartState.unknown)],
+      };
+      const screen = await render(ReportStageChartCard, { props: { viewModel, showChart: true } });
+      const card = screen.container.querySelector('[data-testid="report-stage-chart"]') as HTMLElement;
+      card.style.cssText = 'width: 350px; box-sizing: border-box';
+      await expect.poll(() => card.querySelector('svg')?.getBoundingClientRect().width ?? 0).toBe(330);
+      const svg = card.querySelector('svg')!;
+      const box = svg.getBoundingClientRect();
+      // The incubation stretch lies in the top row, the undetected band along the bottom.
+      const y = at < 0.5 ? 40 : 176;
+      const x = 40 + at * (330 - 60);
+      svg.dispatchEvent(new PointerEvent('pointerdown', { clientX: box.left + x, clientY: box.top + y, bubbles: true }));
+      await expect.poll(() => drawn(svg, 'popup').length).toBe(1);
+      const edges = card.getBoundingClientRect();
+      for (const shape of [...drawn(svg, 'popup'), ...drawn(svg, 'popup-title'), ...drawn(svg, 'popup-text')]) {
+        const r = shape.getBoundingClientRect();
+        expect(r.left, shape.getAttribute('data-role')!).toBeGreaterThanOrEqual(edges.left - 0.5);
+        expect(r.right, shape.getAttribute('data-role')!).toBeLessThanOrEqual(edges.right + 0.5);
+      }
+      // The pointer's tip is the anchor: the path's point nearest the anchor disc lies on the tapped x.
+      const anchor = drawn(svg, 'popup-anchor')[0]!;
+      const cx = Number(anchor.getAttribute('cx'));
+      const d = drawn(svg, 'popup')[0]!.getAttribute('d')!;
+      const xs = [...d.matchAll(/(-?[\d.]+)[ ,](-?[\d.]+)/g)].map((m) => Number(m[1]));
+      expect(xs.some((px) => Math.abs(px - cx) < 0.01)).toBe(true);
+    } finally {
+      document.documentElement.style.removeProperty('--size-ratio');
+      setCurrentLocale(locale('en'));
+    }
+  });
 });

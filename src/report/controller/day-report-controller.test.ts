@@ -45,6 +45,7 @@ function make(deps: Partial<DayReportControllerDeps> = {}) {
     },
     configLoader: async () => true,
     hasReport: () => true,
+    refreshUserInfo: async () => {},
     datesFetcher: async () => [],
     mockReport: async () => report('0', { date: '2025-06-01' }),
     accountCreated: () => 0,
@@ -171,6 +172,24 @@ describe('DayReportController upload events', () => {
     expect(after).toBeLessThanOrEqual(4_000);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(spy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { refresh: 'counts the new report', counts: true, shows: ['100', '200'] },
+    { refresh: 'fails', counts: false, shows: ['0'] },
+  ])("an account's first upload reloads its record before the day: when the reload $refresh, it shows $shows", async ({ counts, shows }) => {
+    let reportCount = 0;
+    const c = make({
+      hasReport: () => reportCount >= 1,
+      refreshUserInfo: async () => {
+        if (!counts) throw new Error('offline');
+        reportCount = 1;
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.currentReports.map((r) => r.sleepData.clientFile)).toEqual(['0']);
+    await c._onReportUploaded([{ startTime: 100, endTime: sec('2025-06-10T06:30:00') }]);
+    expect(c.currentReports.map((r) => r.sleepData.clientFile)).toEqual(shows);
   });
 
   it('replaces a shown report in place when its record ends on the shown day', async () => {

@@ -34,6 +34,8 @@ export interface DayReportControllerDeps {
   refreshFetcher: (date: Date | null, stopped: boolean) => Promise<DayReport[]>;
   configLoader: () => Promise<boolean>;
   hasReport: () => boolean;
+  /** Reloads the account's record (its report count among it). */
+  refreshUserInfo: () => Promise<void>;
   datesFetcher: (begin: Date, end: Date) => Promise<Date[]>;
   mockReport: () => Promise<DayReport>;
   /** Creation time of the signed-in account, epoch ms; 0 or undefined when unknown. */
@@ -54,6 +56,9 @@ function defaultDeps(): DayReportControllerDeps {
     refreshFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
     configLoader: () => AppConfig.loadData(),
     hasReport: () => (session()?.state.value?.reportCount ?? 0) >= 1,
+    refreshUserInfo: async () => {
+      await session()?.refreshUserInfo();
+    },
     datesFetcher: (begin, end) => ReportApi.fetchDayReportDates(begin, end),
     mockReport: () => ReportApi.fetchMockDayReport(),
     accountCreated: () => session()?.state.value?.created,
@@ -325,6 +330,15 @@ export class DayReportController extends Controller {
       return;
     }
     loggerReport.info(`${TAG},【onReportUploaded】开始整体刷新报告\n├─ 刷新前日期：${String(selected)}\n└─ 原因：新报告、跨日期报告或当前无报告`);
+    // An account's first night: its record still counts no report, so the demo report would be fetched again.
+    if (!this.deps.hasReport()) {
+      try {
+        await this.deps.refreshUserInfo();
+      } catch (error) {
+        loggerReport.warning(`${TAG},【onReportUploaded】refreshUserInfo ${errorLine(error)}`);
+      }
+      if (this.closed) return;
+    }
     this._selectedDate.value = null;
     void this.fetchDayReportDates();
     await this.fetchDayReportAsync();

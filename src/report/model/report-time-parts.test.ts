@@ -16,6 +16,10 @@ describe('reportTimeParts', () => {
     [5_400, {}, '1 Hr 30 Min'],
     [3_605, { showSeconds: true }, '1 Hr 5 Sec'],
     [125, { showSeconds: true }, '2 Min 5 Sec'],
+    // A zero part says nothing.
+    [26_700, { showSeconds: true }, '7 Hr 25 Min'],
+    [120, { showSeconds: true }, '2 Min'],
+    [25_200, { showSeconds: true }, '7 Hr'],
     [5_400, { isMock: true, showSeconds: true }, '- Hr -Min'],
   ])('writes %s seconds %j as "%s"', (seconds, options, expected) => {
     expect(text(seconds, options)).toBe(expected);

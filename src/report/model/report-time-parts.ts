@@ -5,7 +5,8 @@ export type TimePart = { kind: 'number' | 'unit'; text: string } | { kind: 'spac
 
 /**
  * A duration as hours, minutes and seconds with translated units; the Chinese layout runs numbers and
- * units together, the other one spaces them. The demo report shows dashes.
+ * units together, the other one spaces them. The demo report shows dashes. A zero minute or second part
+ * is left out ("7 Hr 25 Min", not "7 Hr 25 Min 0 Sec").
  */
 export function reportTimeParts(seconds: number, options: { isMock?: boolean; showSeconds?: boolean; zh?: boolean } = {}): TimePart[] {
   const { isMock = false, showSeconds = false, zh = false } = options;
@@ -39,7 +40,7 @@ export function reportTimeParts(seconds: number, options: { isMock?: boolean; sh
       small();
       u('min');
     }
-    if (showSeconds) {
+    if (showSeconds && s !== 0) {
       wide();
       n(s);
       small();
@@ -49,7 +50,7 @@ export function reportTimeParts(seconds: number, options: { isMock?: boolean; sh
     n(m);
     small();
     u('min');
-    if (showSeconds) {
+    if (showSeconds && s !== 0) {
       wide();
       n(s);
       small();

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { create } from '@bufbuild/protobuf';
+import { AppMainSchema } from '@/sdk/protobuf/krestel/app_to_main_pb';
+import { MainApp_DeviceEvent } from '@/sdk/protobuf/krestel/main_to_app_pb';
+import { startDemoWearable } from './browser-demo';
+import { DEMO_NIGHT_VOICE_S } from './demo-night-times';
+import { LinkProbe } from './link-probe';
+
+afterEach(() => vi.useRealTimers());
+
+describe('the browser demo’s wearable', () => {
+  it('reports the wearer asleep by itself, soon after the demo voice has played', async () => {
+    const wearable = await startDemoWearable();
+    vi.useFakeTimers();
+    const probe = LinkProbe.connect(wearable);
+    probe.writeMain(create(AppMainSchema, { msgId: 4, sleepCfg: { startSolution: true, solutionId: 3 } }));
+    const events = () => probe.mainMessages().map((m) => m.deviceEvent);
+    const at: Record<string, number> = {};
+    for (let s = 0; s <= DEMO_NIGHT_VOICE_S + 60; s++) {
+      for (const event of [MainApp_DeviceEvent.SOLUTION_START_SOUND, MainApp_DeviceEvent.FALL_ASLEEP]) if (at[event] === undefined && events().includes(event)) at[event] = s;
+      vi.advanceTimersByTime(1000);
+    }
+    expect(at[MainApp_DeviceEvent.SOLUTION_START_SOUND]).toBeLessThanOrEqual(1);
+    const asleep = at[MainApp_DeviceEvent.FALL_ASLEEP];
+    expect(asleep).toBeDefined();
+    // After the voice (so the session need not wait out its closing fade), and soon after it.
+    expect(asleep!).toBeGreaterThan(DEMO_NIGHT_VOICE_S);
+    expect(asleep!).toBeLessThan(DEMO_NIGHT_VOICE_S + 30);
+  });
+
+  it('comes out of the box holding no night, so a new account sees no report before its first night', async () => {
+    const wearable = await startDemoWearable();
+    expect(wearable.records.ids()).toEqual([]);
+  });
+});
