@@ -1,4 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import { rainNoise, tonePrompt, wavFile } from './demo-audio';
 
 let made: { rain: Uint8Array; prompt: Uint8Array } | undefined;
