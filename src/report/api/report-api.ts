@@ -60,8 +60,9 @@ export const ReportApi = {
     const reply = await api().get(DAILY_REPORTS, { queryParameters: query });
     if (!reply.success || reply.data === null || reply.data === undefined) return [];
     const reports: DayReport[] = [];
-    for (const element of listOf(reply.data, 'fetchDayReport')) {
-      const report = await parsed.read(objectOf(element, 'fetchDayReport, a report'));
+    const maps = listOf(reply.data, 'fetchDayReport').map((element) => objectOf(element, 'fetchDayReport, a report'));
+    for (const read of parsed.readAll(maps)) {
+      const report = await read;
       if (report.hidden) loggerReport.warning(`id=${report.id}, hidden report`);
       else reports.push(report);
     }

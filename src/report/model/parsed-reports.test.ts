@@ -55,6 +55,20 @@ describe('ParsedReports.read()', () => {
     expect(reads).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps every report of one answer even past its limit, so a day of many naps is read once', async () => {
+    const parsed = new ParsedReports(2);
+    const day = [1, 2, 3, 4].map((id) => night(id));
+    const first = await Promise.all(parsed.readAll(day));
+    const reads = vi.spyOn(DayReport, 'fromJson');
+    const again = await Promise.all(parsed.readAll(day.map((json) => structuredClone(json))));
+    expect(again).toEqual(first);
+    again.forEach((report, i) => expect(report).toBe(first[i]));
+    expect(reads).not.toHaveBeenCalled();
+    // A single read afterwards trims back to the limit, keeping the newest.
+    await parsed.read(night(5));
+    expect(parsed.size).toBe(2);
+  });
+
   it('keeps no failed read, so the next answer is read again', async () => {
     const parsed = new ParsedReports(4);
     const broken = { ...night(5), onsetLatency: 'soon' };

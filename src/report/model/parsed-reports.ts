@@ -36,6 +36,31 @@ export class ParsedReports {
 
   /** The report of this JSON: the one read before when the JSON is the same, else a fresh read. */
   read(map: JsonMap): Promise<DayReport> {
+    const report = this.take(map);
+    this.trim(this.limit);
+    return report;
+  }
+
+  /**
+   * The reports of one answer (a day's list), in its order. All of them are kept, even past the limit:
+   * a day of more naps than the limit would otherwise push out its own first reports as it is read,
+   * and read them all again each time.
+   */
+  readAll(maps: readonly JsonMap[]): Array<Promise<DayReport>> {
+    const reports = maps.map((map) => this.take(map));
+    this.trim(Math.max(this.limit, maps.length));
+    return reports;
+  }
+
+  clear() {
+    this.entries.clear();
+  }
+
+  private trim(keep: number) {
+    while (this.entries.size > keep) this.entries.delete(this.entries.keys().next().value!);
+  }
+
+  private take(map: JsonMap): Promise<DayReport> {
     const id = map.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) return DayReport.fromJson(map);
     const print = hash53(JSON.stringify(map));
@@ -51,12 +76,7 @@ export class ParsedReports {
     entry.report.catch(() => {
       if (this.entries.get(id) === entry) this.entries.delete(id);
     });
-    while (this.entries.size > this.limit) this.entries.delete(this.entries.keys().next().value!);
     return entry.report;
-  }
-
-  clear() {
-    this.entries.clear();
   }
 }
 

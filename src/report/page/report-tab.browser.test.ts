@@ -114,6 +114,18 @@ describe('the day report tab', () => {
     await expect.poll(() => currentPath()).toBe('/report/share');
   });
 
+  it('draws only the shown report and its neighbours of a day of many, and the one a tapped clock names', async () => {
+    const naps = await Promise.all([0, 1, 2, 3, 4].map((k) => fixtureNight({ id: 40 + k, start: base.hour(k * 2).toDate(), hours: 1.5, onsetMinutes: 10, reportDate })));
+    await open(async () => naps);
+    await expect.poll(() => clocks().length).toBe(5);
+    const pages = () => [...document.querySelectorAll('.day-pages__page')].map((page) => page.querySelector('[data-testid="day-report-page"]') !== null);
+    await expect.poll(pages).toEqual([false, false, false, true, true]);
+    await kit!.tap(browserPage.getByTestId('report-clock').nth(0));
+    await expect.poll(pages).toEqual([true, true, false, false, false]);
+    expect(controllers.find(ReportFragmentController).currentReportValue?.id).toBe(40);
+    await expect.element(browserPage.getByTestId('asleep-wearing').first()).toHaveTextContent(base.format('HH:mm'));
+  });
+
   it('shows no clock row for a single report', async () => {
     await open(async () => [await fixtureNight({ id: 21, start: base.hour(1).toDate(), reportDate })]);
     await expect.element(browserPage.getByTestId('day-report-page')).toBeVisible();
