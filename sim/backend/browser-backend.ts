@@ -30,6 +30,9 @@ export async function startDemoBackend() {
   // In the browser the app's own timers run in real time: a night plan whose wearer falls asleep
   // fades out over what is left of its voice, which must end while someone watches.
   demoPlanTimes.nightVoiceSeconds = 20;
+  // The demo runs night after night: the last few minutes of log pushes are enough to look at from the
+  // console, and a night's come to megabytes.
+  logServerRecorder.keepChars = 2_000_000;
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };

@@ -57,6 +57,8 @@ export interface RecordedInvoke {
  */
 export class MemoryBluetoothNative implements BluetoothNative {
   readonly invocations: RecordedInvoke[] = [];
+  /** The most calls `invocations` keeps, the newest; the browser demo's phone writes all night long. */
+  keepInvocations = Number.POSITIVE_INFINITY;
   readonly adapterStateEvents = new Subject<Uint8Array>();
   readonly a2dpStateEvents = new Subject<Uint8Array>();
 
@@ -148,6 +150,8 @@ export class MemoryBluetoothNative implements BluetoothNative {
 
   async invokeMethod(method: string, argument?: NativeValue): Promise<NativeValue> {
     this.invocations.push({ method, argument });
+    // Trimmed by a quarter at a time, so a long run does not shift the list at every call.
+    if (this.invocations.length > this.keepInvocations * 1.25) this.invocations.splice(0, this.invocations.length - this.keepInvocations);
     const failure = this.failNext.get(method);
     if (failure !== undefined) {
       this.failNext.delete(method);
