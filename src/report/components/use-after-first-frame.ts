@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, shallowRef, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue';
 
 /**
  * False until the frame after the component's first one: what that frame does not need (a chart below
@@ -13,6 +13,26 @@ export function useAfterFirstFrame(): Readonly<Ref<boolean>> {
       frame = requestAnimationFrame(() => (ready.value = true));
     });
   });
+  onBeforeUnmount(() => cancelAnimationFrame(frame));
+  return ready;
+}
+
+/**
+ * Like `useAfterFirstFrame`, and false again from each change of `source` to the frame after it: the
+ * part it gates is drawn after what the change brought, a frame later.
+ */
+export function useFrameAfterChange(source: () => unknown): Readonly<Ref<boolean>> {
+  const ready = shallowRef(false);
+  let frame = 0;
+  const wait = () => {
+    cancelAnimationFrame(frame);
+    ready.value = false;
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => (ready.value = true));
+    });
+  };
+  onMounted(wait);
+  watch(source, wait);
   onBeforeUnmount(() => cancelAnimationFrame(frame));
   return ready;
 }
