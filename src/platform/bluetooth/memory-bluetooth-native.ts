@@ -149,7 +149,9 @@ export class MemoryBluetoothNative implements BluetoothNative {
   }
 
   async invokeMethod(method: string, argument?: NativeValue): Promise<NativeValue> {
-    this.invocations.push({ method, argument });
+    // A write is often a view into a much larger buffer of the encoder: the record keeps its own bytes.
+    const kept = argument instanceof Uint8Array && argument.byteLength !== argument.buffer.byteLength ? argument.slice() : argument;
+    this.invocations.push({ method, argument: kept });
     // Trimmed by a quarter at a time, so a long run does not shift the list at every call.
     if (this.invocations.length > this.keepInvocations * 1.25) this.invocations.splice(0, this.invocations.length - this.keepInvocations);
     const failure = this.failNext.get(method);
