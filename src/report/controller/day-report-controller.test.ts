@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { MemoryKvStore } from '@/platform';
 import type { ReportUploadedEvent } from '@/device';
 import type { DayReport } from '../model/day-report';
+import { parsedDayReports } from '../model/parsed-reports';
+import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit';
 import { CES_LEVEL_DIALOG_KEY, DayReportController, type DayReportControllerDeps } from './day-report-controller';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { ReportFragmentController } from './report-fragment-controller';
@@ -191,6 +193,18 @@ describe('DayReportController.fetchDayReportAsync()', () => {
     expect(c.switching.value).toBe(false);
     await loading;
     expect(c.state.value.kind).toBe('done');
+  });
+});
+
+describe('DayReportController.close()', () => {
+  it('forgets the reports read for the tab', async () => {
+    installFakeDrowsiness();
+    await parsedDayReports.read(dayReportJson({ startTime: 1_709_593_200_000, endTime: 1_709_600_400_000 }, { id: 77 }));
+    expect(parsedDayReports.size).toBeGreaterThan(0);
+    const c = make();
+    await vi.advanceTimersByTimeAsync(0);
+    await c.close();
+    expect(parsedDayReports.size).toBe(0);
   });
 });
 

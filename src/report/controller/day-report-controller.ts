@@ -16,6 +16,7 @@ import { UserController } from '@/mine';
 import type { KvBox } from '@/platform';
 import { ReportApi } from '../api/report-api';
 import { AppConfig } from '../model/app-config';
+import { parsedDayReports } from '../model/parsed-reports';
 import type { DayReport } from '../model/day-report';
 import { formatFullTime, parseServerDate } from '../report-dates';
 import { noDayReportScreens, type DayReportScreenPort } from './day-report-ports';
@@ -153,6 +154,8 @@ export class DayReportController extends Controller {
   }
 
   override onClose() {
+    // The reports read stay no longer than the tab that showed them (a sign-out closes it).
+    parsedDayReports.clear();
     this.reportScope.dispose();
     this.datesScope.dispose();
     loggerReport.info(`${TAG}, onClose`);
