@@ -21,3 +21,8 @@ export { CbtiTruth, type CbtiTruthItem } from './model/cbti-truth';
 export { EfficiencyConfig } from './model/efficiency-config';
 export { LegacyCourse, LegacyCourseConfig, LegacyCourseConfigItem } from './model/legacy-course';
 export { Tools, numberToChinese } from './extension/tools';
+export { CbtiController, CBTI_DATE_KEY, CBTI_FINISH_TIP_TAG, CBTI_START_DIALOG_TAG, CAROUSEL_TICK_MS, type BannerClickOptions } from './controller/cbti-controller';
+export type { CbtiActivityPagePort, CbtiDialogs, CbtiDiaryPort, CbtiEnv, CbtiRoutes } from './controller/cbti-env';
+export { cbtiOuterLink, resetCbtiOuterLinkForTest } from './controller/cbti-outer-link';
+export { CbtiPageController, CBTI_ACTIVITY_PATH, type CbtiPageArgs, type CbtiPagePager } from './controller/cbti-page-controller';
+export type { CbtiPageDiaryPort, CbtiPageEnv, CbtiTaskArgs } from './controller/cbti-page-env';

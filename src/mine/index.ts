@@ -20,6 +20,7 @@ export {
   SCHEDULE_SNACKBAR_KEY,
 } from './controller/user-flags';
 export { MineApi } from './api/mine-api';
+export { UrlLaunchTool } from './tool/url-launch-tool';
 export type { PushStatus } from './model/push-status';
 export { default as MinePane } from './page/MinePane.vue';
 export { default as UserAvatar } from './components/UserAvatar.vue';

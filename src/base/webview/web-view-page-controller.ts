@@ -63,7 +63,7 @@ export class WebViewPageController extends Controller {
     void this.webViewController.loadUrl(this.url);
   }
 
-  private allows(url: string): boolean {
+  protected allows(url: string): boolean {
     const allowed = isAllowedWebPage(url);
     if (!allowed) loggerApp.warning(`WebViewPageController, navigation refused\n├─ url: ${url}`);
     return allowed;

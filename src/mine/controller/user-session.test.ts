@@ -18,7 +18,7 @@ afterAll(() => server.close());
 let routes: string[] = [];
 
 async function sessionStore(options: { register?: boolean } = {}) {
-  const controller = new UserController(testSessionEnv({ replaceAllRoutes: (path) => void routes.push(path) }));
+  const controller = new UserController(testSessionEnv({ replaceAllRoutes: (route) => void routes.push(route.path) }));
   if (options.register !== false) UserController.register(controller);
   await controller.initBoxes();
   return controller;

@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
-import { KrestelUI } from '@/sdk/device/krestel-config';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
-import { Devices } from '@/base/config/devices';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
@@ -10,6 +8,7 @@ import {
   dataHandlerPort,
   deviceHandlerPort,
   DEVICE_TUTORIAL_TAG,
+  DeviceUi,
   DeviceRouter,
   DeviceSetupController,
   FirmwareReminders,
@@ -24,18 +23,18 @@ import { FinishCause, PlanPageController } from '@/plan';
 import { linkPorts } from '@/sdk/device/link-services';
 import { recordOwner } from '@/sdk/model';
 import { fakeLinkPorts, fakeRecordOwner } from '@/sdk/testing/sdk-ports';
-import { fetchSkuRules, installAppHooks } from './app-hooks';
-import { deviceInfoEnv } from './wiring/device';
-import { homeSide } from './wiring/home';
+import { deferDeviceFeature } from '../start';
+import { deviceFeatureInstalled, deviceFeatureReady, deviceInfoEnv } from './device';
+import { homeSide } from './home';
 
-describe('installAppHooks', () => {
+describe('deviceFeatureReady', () => {
   // First in the file: the device feature's load runs once, at the first call.
   it("gives the device SDK every port it reaches the app through, and a port taken before that throws", async () => {
     const ports = [recordOwner, linkPorts, deviceHandlerPort, dataHandlerPort];
     for (const port of ports) port.reset();
     expect(() => linkPorts.get()).toThrow("The device link's ports was used before the start-up gave it");
     expect(() => recordOwner.get()).toThrow('The record owner was used before the start-up gave it');
-    await installAppHooks();
+    await deviceFeatureReady();
     expect(ports.filter((port) => !port.given).map((port) => port.name)).toEqual([]);
     // The app's own, not a test's: the record owner reads the link.
     expect(Object.keys(linkPorts.get()).sort()).toEqual(Object.keys(fakeLinkPorts()).sort());
@@ -43,32 +42,35 @@ describe('installAppHooks', () => {
   });
 
   it("gives the device feature's dialogs their real loaders", async () => {
-    await installAppHooks();
+    await deviceFeatureReady();
     expect(deviceDialogs.get()).toBe(loadDeviceDialogs);
     expect(firmwareDialogs.get()).toBe(firmwareUpdateDialogs);
   });
 
-  it("shows the device link's toasts (the firmware update's refusals) as the app's toasts", async () => {
-    await installAppHooks();
+  it("shows the device feature's toasts (the firmware update's refusals) as the app's toasts", async () => {
+    await deviceFeatureReady();
     const shown: string[] = [];
     const before = ToastUtil.usePresenter(async (text) => void shown.push(text));
-    KrestelUI.showToast('The battery is too low to update');
+    await DeviceUi.toast('The battery is too low to update');
     ToastUtil.usePresenter(before);
     expect(shown).toEqual(['The battery is too low to update']);
   });
 
-  it("gives the device link's screen-size hook the measuring that brings the CSS design scale in step", async () => {
-    await installAppHooks();
-    const root = document.documentElement;
-    root.style.setProperty('--size-ratio', '0.5');
-    KrestelUI.init();
-    const expected = Math.min(window.innerWidth / 375, window.innerHeight / 667);
-    expect(Devices.ratioWidth).toBeCloseTo(window.innerWidth / 375, 9);
-    expect(Number(getComputedStyle(root).getPropertyValue('--size-ratio'))).toBeCloseTo(expected, 9);
+  it("drives the pairing's connecting screen from the link's binding start and end", async () => {
+    await deviceFeatureReady();
+    const setup = controllers.find(DeviceSetupController);
+    const show = vi.spyOn(setup, 'showBindingUI').mockResolvedValue();
+    const hide = vi.spyOn(setup, 'hideBindingUI').mockResolvedValue();
+    linkPorts.get().showBinding();
+    linkPorts.get().hideBinding(false, true);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(hide).toHaveBeenCalledWith(false, true);
+    show.mockRestore();
+    hide.mockRestore();
   });
 
   it("sends the device handler's home dialogs to the home page's queue, and an Ulvi name stops counting once device handling starts", async () => {
-    await installAppHooks();
+    await deviceFeatureReady();
     const handler = deviceHandlerPort.get();
     const add = vi.spyOn(HomeDialogQueue.shared, 'addDialog').mockResolvedValue(undefined);
     const show = vi.fn(async () => {});
@@ -85,7 +87,7 @@ describe('installAppHooks', () => {
   });
 
   it("puts the record handler's question about nights without an owner in the home page's queue, and passes its answer on", async () => {
-    await installAppHooks();
+    await deviceFeatureReady();
     const records = dataHandlerPort.get();
     const add = vi.spyOn(HomeDialogQueue.shared, 'addDialog').mockImplementation((element) => element.onDialogShow() as Promise<never>);
     const ask = vi.spyOn(DeviceRouter, 'askEmptyUserRecords').mockResolvedValue('cancel');
@@ -99,7 +101,7 @@ describe('installAppHooks', () => {
   });
 
   it("gives both handlers the firmware update's check: the device handler's asks for its choice of refresh, the record handler's never refreshes", async () => {
-    await installAppHooks();
+    await deviceFeatureReady();
     const check = vi.spyOn(FirmwareReminders, 'checkNewFirmware').mockResolvedValue();
     await deviceHandlerPort.get().checkNewFirmware({ refresh: true });
     await dataHandlerPort.get().checkNewFirmware();
@@ -107,16 +109,22 @@ describe('installAppHooks', () => {
     check.mockRestore();
   });
 
-  it("runs the start-up's SKU-rules step on the device feature's resolver once that has loaded", async () => {
-    await installAppHooks();
+  it("runs the start-up's SKU-rules step on the device feature's resolver: asked before the feature loaded, once it has", async () => {
     const fetch = vi.spyOn(SkuSnResolver, 'fetchSkuConfig').mockResolvedValue();
-    await fetchSkuRules();
-    expect(fetch).toHaveBeenCalledTimes(1);
+    let screenUp!: () => void;
+    const step = deferDeviceFeature(new Promise<void>((resolve) => (screenUp = resolve)));
+    await step.fetchSkuConfig();
+    expect(fetch).not.toHaveBeenCalled();
+    screenUp();
+    await deviceFeatureInstalled;
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    await step.fetchSkuConfig();
+    expect(fetch).toHaveBeenCalledTimes(2);
     fetch.mockRestore();
   });
 
   it('records a running plan session as ended by the unbinding when the device is re-paired from the plan page', async () => {
-    await installAppHooks();
+    await deviceFeatureReady();
     const { plan } = deviceInfoEnv();
     expect(plan.endPlanByUnbind()).toBe(false);
     class OpenPlanPage extends Controller {
@@ -130,7 +138,7 @@ describe('installAppHooks', () => {
   });
 
   it("gives the pairing's setup controller the home page's side: whether home is open, and the coach mark in the home page's queue", async () => {
-    await installAppHooks();
+    await deviceFeatureReady();
     const { env } = controllers.find(DeviceSetupController);
     expect(env.homeFlowExists()).toBe(false);
     controllers.put(HomeController, new (class OpenHome extends Controller {})() as unknown as HomeController);

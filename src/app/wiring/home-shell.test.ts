@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { LogRecord } from '@/lib/logging/logger';
-import { homeShellDeps } from './home-shell-deps';
+import { homeShellEnv } from './home-shell';
 
 // The device feature as loaded, each of its steps failing the way a missing session makes them fail.
 vi.mock('@/device', () => {
@@ -38,7 +38,7 @@ describe("the home page's device steps", () => {
     ['addListenReportData', 'HomeController, addListenReportData'],
     ['clearListenReportData', 'HomeController, isListenReportData'],
   ] as const)('log %s failing once the feature is loaded, and leave no rejection unhandled', async (step, line) => {
-    homeShellDeps().device[step]();
+    homeShellEnv().device[step]();
     await vi.waitFor(() => expect(records.map((r) => r.message)).toContain(line));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(unhandled).not.toHaveBeenCalled();
