@@ -43,7 +43,7 @@ export class WebViewPageController extends Controller {
 
   override onInit() {
     this.webViewController = webViewPort().create(
-      { channelName: WEB_CHANNEL_NAME, backgroundColor: argbToCss(KrestelColors.background), allowsNavigation: (url) => this.allows(url) },
+      { channelNames: [WEB_CHANNEL_NAME], backgroundColor: argbToCss(KrestelColors.background), allowsNavigation: (url) => this.allows(url) },
       {
         onPageStarted: (url) => {
           loggerApp.info(`WebViewPage, onPageStarted:${url}`);
