@@ -17,7 +17,7 @@ const HOURS = 10;
 
 declare global {
   interface Window {
-    __benchResult?: { medianMs: number; points: number; runs: number } | { error: string };
+    __benchResult?: { medianMs: number; chartMs: number; points: number; runs: number } | { error: string };
   }
 }
 
@@ -54,10 +54,14 @@ async function run() {
   applyTheme(document);
   setCurrentLocale(locale('en'));
   await loadShippedReportConfig();
-  const report = await tenHourNight();
   const host = document.getElementById('bench')!;
   const times: number[] = [];
+  const charts: number[] = [];
+  let points = 0;
   for (let i = 0; i < WARM_UP + RUNS; i++) {
+    // A report of its own each time: the chart's shapes are kept with the report they were drawn from.
+    const report = await tenHourNight();
+    points = report.sleepData.stageViewModel.chartData.length;
     await frame();
     const started = performance.now();
     const app = createApp(ReportStageAnalysis, { report }).use(IonicVue);
@@ -65,11 +69,17 @@ async function run() {
     await nextTick();
     await frame();
     const elapsed = performance.now() - started;
-    if (i >= WARM_UP) times.push(elapsed);
+    // The chart comes in a later frame than the card and its score.
+    for (let k = 0; k < 10 && !host.querySelector('[data-role="bar-light"]'); k++) await frame();
+    const charted = performance.now() - started;
+    if (i >= WARM_UP) {
+      times.push(elapsed);
+      charts.push(charted);
+    }
     app.unmount();
   }
-  times.sort((a, b) => a - b);
-  window.__benchResult = { medianMs: times[Math.floor(times.length / 2)]!, points: report.sleepData.stageViewModel.chartData.length, runs: RUNS };
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+  window.__benchResult = { medianMs: median(times), chartMs: median(charts), points, runs: RUNS };
 }
 
 run().catch((error: unknown) => (window.__benchResult = { error: String(error) }));

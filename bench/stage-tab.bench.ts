@@ -28,6 +28,7 @@ export default async function run(): Promise<void> {
     if ('error' in result) throw new Error(result.error);
     console.log(`stage tab, ten-hour night of ${result.points} stage points, mount to next frame (median of ${result.runs}): ${result.medianMs.toFixed(2)} ms`);
     console.log(`ratio to a ${FRAME_MS} ms frame: ${(result.medianMs / FRAME_MS).toFixed(3)} (aim: 1 frame)`);
+    console.log(`mount to the frame that shows the night's chart too (median of ${result.runs}): ${result.chartMs.toFixed(2)} ms, ${(result.chartMs / FRAME_MS).toFixed(2)} frames`);
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

@@ -19,7 +19,7 @@ const CPU_SLOWDOWN = 4;
 const AIM = 1.1;
 
 /** The phone build, as `VITE_DEMO_BACKEND=off npm run build` makes it. */
-async function buildPhone() {
+export async function buildPhone() {
   await withBuildEnv({ VITE_DEMO_BACKEND: 'off' }, () =>
     build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: PHONE_OUT, emptyOutDir: true } }),
   );
@@ -49,7 +49,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Serves a build folder; unknown paths get index.html, as an app host does. */
-function serve(dir: string): Promise<{ server: Server; url: string }> {
+export function serve(dir: string): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, path);
@@ -60,13 +60,13 @@ function serve(dir: string): Promise<{ server: Server; url: string }> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as { port: number }).port}/` })));
 }
 
-/** First contentful paint of one cold load, in ms, with the CPU slowed down. */
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+/** First contentful paint of one cold load, in ms, with the CPU slowed down `slowdown` times. */
+export async function firstContentfulPaint(browser: Browser, url: string, slowdown = CPU_SLOWDOWN): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'load' });
@@ -106,6 +106,7 @@ export default async function run(): Promise<void> {
   const starter = await serve(STARTER_OUT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   const times = { phone: [] as number[], starter: [] as number[] };
+  const unthrottled = { phone: [] as number[], starter: [] as number[] };
   const loadBefore = loadavg()[0]!;
   try {
     // One load of each warms the disk cache; then the two alternate, so drift touches both alike.
@@ -114,6 +115,10 @@ export default async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       times.phone.push(await firstContentfulPaint(browser, phone.url));
       times.starter.push(await firstContentfulPaint(browser, starter.url));
+    }
+    for (let i = 0; i < RUNS; i++) {
+      unthrottled.phone.push(await firstContentfulPaint(browser, phone.url, 1));
+      unthrottled.starter.push(await firstContentfulPaint(browser, starter.url, 1));
     }
   } finally {
     await browser.close();
@@ -128,4 +133,7 @@ export default async function run(): Promise<void> {
   console.log(`first contentful paint at ${CPU_SLOWDOWN}x CPU throttle (median of ${RUNS}): phone build ${phoneFcp.toFixed(0)} ms, Ionic starter ${starterFcp.toFixed(0)} ms`);
   console.log(`ratio initial JavaScript phone / starter: ${(phoneJs.bytes / starterJs.bytes).toFixed(2)} (aim ${AIM})`);
   console.log(`ratio first contentful paint phone / starter: ${fcp.median.toFixed(2)} (aim ${AIM}; median of ${RUNS} paired runs, from ${fcp.low.toFixed(2)} to ${fcp.high.toFixed(2)})`);
+  const plain = pairedRatio(unthrottled.phone, unthrottled.starter);
+  console.log(`first contentful paint unthrottled (median of ${RUNS}): phone build ${median(unthrottled.phone).toFixed(0)} ms, Ionic starter ${median(unthrottled.starter).toFixed(0)} ms`);
+  console.log(`ratio first contentful paint unthrottled phone / starter: ${plain.median.toFixed(2)} (aim ${AIM}; from ${plain.low.toFixed(2)} to ${plain.high.toFixed(2)})`);
 }

@@ -33,16 +33,33 @@ export async function passDeviceTutorial(page: Page, title = 'Detailed Device In
   await mark.waitFor({ state: 'detached' });
 }
 
-/** Plays a night on the demo wearable and resolves once the demo backend has reported on it. */
-export async function runDemoNight(page: Page, hours = 8): Promise<DemoNightReport> {
-  return page.evaluate((h) => window.__demoNight!.run({ hours: h }), hours);
+/** The page runs on Playwright's installed clock: a flow runs the app's timers ahead instead of waiting for them. */
+export interface Clocked {
+  clocked?: boolean;
+}
+
+/** Steps of the clock while a night syncs and uploads: short, so the app's own I/O keeps up with its timers. */
+const CLOCK_STEP_MS = 500;
+
+/**
+ * Plays a night on the demo wearable and resolves once the demo backend has reported on it. On an
+ * installed clock, its timers (the sync after the take-off, the upload's batching) are run ahead.
+ */
+export async function runDemoNight(page: Page, hours = 8, { clocked = false }: Clocked = {}): Promise<DemoNightReport> {
+  const night = page.evaluate((h) => window.__demoNight!.run({ hours: h }), hours);
+  if (!clocked) return night;
+  let settled = false;
+  const done = night.finally(() => (settled = true));
+  done.catch(() => undefined);
+  while (!settled) await page.clock.runFor(CLOCK_STEP_MS);
+  return done;
 }
 
 /**
  * Opens the report tab on the night's day and its stage tab, until it shows the night's score: the
  * tab reloads its day once the upload is announced, which can undo an early tap on the stage tab.
  */
-export async function openNightStageTab(page: Page, night: DemoNightReport) {
+export async function openNightStageTab(page: Page, night: DemoNightReport, { clocked = false }: Clocked = {}) {
   await page.getByRole('button', { name: 'Report', exact: true }).click();
   await page.getByTestId('report-date').filter({ hasText: night.reportDate.replaceAll('-', '/') }).waitFor({ timeout: 15000 });
   const stageTab = page.getByRole('tab', { name: 'Sleep Interpretation' });
@@ -58,7 +75,8 @@ export async function openNightStageTab(page: Page, night: DemoNightReport) {
   };
   await showScore();
   // The reload comes within 4 s of the announcement; after it the tab stays as it is.
-  await page.waitForTimeout(4500);
+  if (clocked) await page.clock.runFor(4500);
+  else await page.waitForTimeout(4500);
   await showScore();
 }
 

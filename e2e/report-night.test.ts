@@ -14,12 +14,16 @@ describe('the report of the demo night', () => {
   });
 
   it('shows the stage chart and the score of the night the paired wearable uploaded', async () => {
-    const page = await openApp(browser, inject('appUrl'), '/', (p) => void p.addInitScript(seedScript(storageItems(returningHome))));
+    // The night's sync, upload and the tab's reload run on Playwright's clock, ahead of real time.
+    const page = await openApp(browser, inject('appUrl'), '/', async (p) => {
+      await p.addInitScript(seedScript(storageItems(returningHome)));
+      await p.clock.install();
+    });
     await pairDemoWearable(page);
-    const night = await runDemoNight(page, 8);
+    const night = await runDemoNight(page, 8, { clocked: true });
     expect(night.score).not.toBeNull();
 
-    await openNightStageTab(page, night);
+    await openNightStageTab(page, night, { clocked: true });
     expect(await page.getByTestId('report-score-value').first().textContent()).toBe(String(night.score));
     expect(await page.locator('[data-role="bar-light"], [data-role="bar-deep"], [data-role="bar-rem"]').count()).toBeGreaterThan(0);
     await tapIncubationBar(page);

@@ -6,7 +6,8 @@ import { rememberLaunchAddress } from './base/config/launch-address';
 async function main() {
   rememberLaunchAddress(window.location.href);
   installWebPlatform();
-  // The demo backend's worker starts beside the first screen; the page's requests wait for it.
+  // The demo backend's worker starts beside the first screen; the page's requests wait for it. What is
+  // awaited here is only the small module that holds them: the backend's own code loads meanwhile.
   if (import.meta.env.VITE_DEMO_BACKEND !== 'off') {
     const { startDemoBackendInBackground } = await import('../sim/backend/browser');
     startDemoBackendInBackground().catch(() => undefined);

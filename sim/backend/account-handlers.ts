@@ -1,4 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import { bearerToken, fail, ok } from './reply';
 import { SimAccounts, simAccounts, type SimAccount } from './sim-accounts';
 

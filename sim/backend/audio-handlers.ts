@@ -1,11 +1,24 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import { rainNoise, tonePrompt, wavFile } from './demo-audio';
 
-let made: { rain: Uint8Array; prompt: Uint8Array } | undefined;
+let rain: Uint8Array | undefined;
+let prompt: Uint8Array | undefined;
 
-/** The demo's playable audio, made once, when the backend first serves audio (tests that play none skip the work). */
-export function demoAudio() {
-  return (made ??= { rain: wavFile(rainNoise(180)), prompt: wavFile(tonePrompt()) });
+/**
+ * The demo's playable audio, each file made once, when the backend first serves it (tests that play none
+ * skip the work). Apart, because the home page fetches the device's prompt voices, and three minutes of
+ * rain is the dearest thing the demo makes.
+ */
+export function demoAudio(): { readonly rain: Uint8Array; readonly prompt: Uint8Array } {
+  return {
+    get rain() {
+      return (rain ??= wavFile(rainNoise(180)));
+    },
+    get prompt() {
+      return (prompt ??= wavFile(tonePrompt()));
+    },
+  };
 }
 
 export const DEMO_AUDIO_PATHS = {

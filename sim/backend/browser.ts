@@ -1,88 +1,30 @@
-import { setupWorker } from 'msw/browser';
-import { handlers } from './handlers';
-import { logServerRecorder } from './log-server';
-import { trackingRecorder } from './tracking';
-import type { RequestRecorder } from './recorder';
-import { simSignIn } from './sign-in-handlers';
 import { loggerApp } from '@/base/log/app-loggers';
 import { holdRequestsUntil } from './request-hold';
-import { startDemoWearable } from '../wearable/browser-demo';
-import { DemoNight, seedEarlierNight, seedLowCesNight, seedPastWeeks } from '../demo/demo-night';
-import { LOW_CES_USER_ID, PAST_WEEKS_USER_ID, RETURNING_USER_ID } from './sim-accounts';
-import { keepAccountsAcrossReloads } from './account-keeper';
-import { simFirmware } from './firmware-handlers';
-import { installDemoAirohaService } from '../demo/vendor-services';
-import { demoPlanTimes } from './plan-handlers';
-import { simAppUpdate } from './settings-handlers';
-import { MemoryAppInstaller, MemoryPushClient, appInstaller, pushClient } from '@/platform';
-import { demoNotificationSettings } from '../demo/notification-settings';
-import { DEMO_NIGHT_VOICE_S } from '../wearable/demo-night-times';
 
-declare global {
-  interface Window {
-    __demoBackendReady?: boolean;
-    /** What the simulated log server and tracking endpoint received, for a look from the console. */
-    __demoRecorders?: { logServer: RequestRecorder; tracking: RequestRecorder };
-    /** The demo's sign-in switches (the web captcha, the demo code), for a look or a change from the console. */
-    __demoSignIn?: typeof simSignIn;
-    /** Loads the firmware demo (a wearable paired in the page, each update dialog's states) on first call. */
-    __loadFirmwareDemo?: () => Promise<void>;
-    /** Plays a night on the demo wearable: `run({ hours })` resolves with the demo backend's report of it. */
-    __demoNight?: DemoNight;
-    /** The published app version: `publish("1.1.0", { force })` offers a newer one at the next check. */
-    __demoAppUpdate?: typeof simAppUpdate;
-    /** The demo phone: its notification permission for the app, and its installer's answer and maker. */
-    __demoPhoneSettings?: { setNotificationsAllowed(allowed: boolean): void; installer(): MemoryAppInstaller | undefined };
-  }
-}
-
-/** Starts the demo backend in the page's service worker; unknown requests pass through. */
+/**
+ * Starts the demo backend in the page's service worker; unknown requests pass through. Its code (msw,
+ * the handlers, the simulated wearable) loads here, apart from this small module the app's entry
+ * point waits for.
+ */
 export async function startDemoBackend() {
-  // In the browser the app's own timers run in real time: a night plan whose wearer falls asleep
-  // fades out over what is left of its voice, which must end while someone watches.
-  demoPlanTimes.nightVoiceSeconds = DEMO_NIGHT_VOICE_S;
-  const worker = setupWorker(...handlers);
-  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
-  window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };
-  window.__demoSignIn = simSignIn;
-  // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
-  const wearable = await startDemoWearable({ nextMainFirmware: simFirmware.mainLatest });
-  installDemoAirohaService(wearable);
-  window.__demoNight = new DemoNight(wearable);
-  seedEarlierNight(RETURNING_USER_ID);
-  seedPastWeeks(PAST_WEEKS_USER_ID);
-  seedLowCesNight(LOW_CES_USER_ID);
-  window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
-  simAppUpdate.restore();
-  window.__demoAppUpdate = simAppUpdate;
-  const push = pushClient();
-  if (push instanceof MemoryPushClient) push.settingsPage = demoNotificationSettings;
-  window.__demoPhoneSettings = {
-    setNotificationsAllowed: (allowed) => {
-      const client = pushClient();
-      if (client instanceof MemoryPushClient) client.notificationsAllowed = allowed;
-    },
-    installer: () => {
-      const installer = appInstaller();
-      return installer instanceof MemoryAppInstaller ? installer : undefined;
-    },
-  };
-  window.__demoBackendReady = true;
-  return worker;
+  return (await import('./browser-backend')).startDemoBackend();
 }
 
 let started: Promise<void> | undefined;
 
 /**
- * Starts the demo backend without waiting for it, so the first screen can paint meanwhile. The page's
- * requests are held until the worker answers, so none of them misses the demo backend. The promise
- * resolves once it answers; a failed start is logged, releases the held requests and leaves the promise
- * rejected.
+ * Starts the demo backend without waiting for it, so the first screen can paint meanwhile: the page's
+ * requests are held until the worker answers, so none of them misses the demo backend, while its code
+ * downloads and its world is built. The promise resolves once it answers; a failed start is logged,
+ * releases the held requests and leaves the promise rejected.
  */
 export function startDemoBackendInBackground(): Promise<void> {
   if (!started) {
-    keepAccountsAcrossReloads(localStorage, window);
-    started = startDemoBackend().then(
+    const starting = Promise.all([import('./account-keeper'), import('./browser-backend')]).then(([{ keepAccountsAcrossReloads }, backend]) => {
+      keepAccountsAcrossReloads(localStorage, window);
+      return backend.startDemoBackend();
+    });
+    started = starting.then(
       () => undefined,
       (error: unknown) => {
         loggerApp.severe('demo backend, start failed', error);

@@ -1,4 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import { accountHandlers } from './account-handlers';
 import { signInHandlers } from './sign-in-handlers';
 import { deviceHandlers } from './device-handlers';

@@ -1,4 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import { RequestRecorder } from './recorder';
 import { ok } from './reply';
 

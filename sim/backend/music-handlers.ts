@@ -1,4 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import { signedIn } from './account-handlers';
 import { serveAudio } from './audio-handlers';
 import { rainNoise, tonePrompt, wavFile } from './demo-audio';

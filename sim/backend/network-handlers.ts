@@ -1,4 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 
 /** The public IP-echo services the network diagnostics ask, answered offline with a documentation address. */
 export const ipEchoHandlers: RequestHandler[] = [

@@ -1,4 +1,5 @@
-import { http, type RequestHandler } from 'msw';
+import { type RequestHandler } from 'msw';
+import { http } from './http';
 import { ossBuckets } from '@/sdk/oss/oss-config';
 import { objectStore, type SimTicket } from './object-store';
 import { bearerToken, fail, ok } from './reply';

@@ -1,4 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import { bearerToken, fail, ok } from './reply';
 import { simAccounts } from './sim-accounts';
 import { DEMO_AUDIO_PATHS } from './audio-handlers';

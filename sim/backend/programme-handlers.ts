@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import { signedIn } from './account-handlers';
 import { requestLanguage } from './demo-language';
 import { demoDiaries, diaryJson, sleepEfficiency } from './diary-store';

@@ -1,4 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import { MemoryPushClient, pushClient } from '@/platform';
 
 const KINDS = ['notification', 'open', 'message'] as const;

@@ -16,8 +16,17 @@ export class RequestRecorder {
   readonly requests: RecordedRequest[] = [];
   private faults: Array<{ path?: string; status: number | 'stall'; always?: boolean }> = [];
 
-  /** `keep`: the newest requests kept; the demo runs for hours and pushes logs all along. */
-  constructor(private readonly keep = 1000) {}
+  private bodyChars = 0;
+
+  /**
+   * `keep`: the newest requests kept; the demo runs for hours and pushes logs all along. `keepChars`:
+   * the most body text they hold together (the newest request stays, whatever its size): a night's
+   * log pushes run to megabytes, which a thousand of them would keep in the page.
+   */
+  constructor(
+    private readonly keep = 1000,
+    public keepChars = Number.POSITIVE_INFINITY,
+  ) {}
 
   /** Answers the next matching request(s) with `status` (or never answers, for 'stall'). */
   failNext(status: number | 'stall', options: { times?: number; path?: string } = {}) {
@@ -31,6 +40,7 @@ export class RequestRecorder {
 
   clear() {
     this.requests.length = 0;
+    this.bodyChars = 0;
     this.faults = [];
   }
 
@@ -50,7 +60,13 @@ export class RequestRecorder {
     const headers: Record<string, string> = {};
     request.headers.forEach((value, key) => (headers[key] = value));
     this.requests.push({ method: request.method, path: url.pathname, headers, bodyText, body, at: Date.now() });
-    if (this.requests.length > this.keep) this.requests.splice(0, this.requests.length - this.keep);
+    this.bodyChars += bodyText.length;
+    let drop = Math.max(0, this.requests.length - this.keep);
+    let chars = this.bodyChars;
+    for (let i = 0; i < drop; i++) chars -= this.requests[i]!.bodyText.length;
+    while (chars > this.keepChars && drop < this.requests.length - 1) chars -= this.requests[drop++]!.bodyText.length;
+    if (drop > 0) this.requests.splice(0, drop);
+    this.bodyChars = chars;
     const index = this.faults.findIndex((f) => f.path === undefined || f.path === url.pathname);
     if (index < 0) return undefined;
     const fault = this.faults[index];

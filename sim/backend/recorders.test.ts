@@ -52,6 +52,22 @@ describe('simulated log server and tracking endpoint', () => {
     expect(recorder.requests.map((r) => r.path)).toEqual(['/r/2', '/r/3', '/r/4']);
   });
 
+  it.each([
+    ['under the budget', [3, 3, 3], ['/r/0', '/r/1', '/r/2']],
+    ['over it: the oldest go', [4, 4, 4], ['/r/1', '/r/2']],
+    ['a newest one over it alone: it stays', [2, 2, 20], ['/r/2']],
+    ['bodiless ones before the one over it go with it', [0, 9, 0, 5], ['/r/2', '/r/3']],
+  ])('keeps the newest bodies within their character budget, %s', async (_, sizes, kept) => {
+    const recorder = new RequestRecorder(1000, 10);
+    for (const [i, size] of sizes.entries()) {
+      await recorder.record(new Request(`https://logs.example/r/${i}`, size > 0 ? { method: 'POST', body: 'x'.repeat(size) } : {}));
+    }
+    expect(recorder.requests.map((r) => r.path)).toEqual(kept);
+    recorder.clear();
+    await recorder.record(new Request('https://logs.example/after', { method: 'POST', body: 'x'.repeat(10) }));
+    expect(recorder.requests.map((r) => r.path)).toEqual(['/after']);
+  });
+
   it('fails every matching request after failAlways until cleared', async () => {
     const recorder = new RequestRecorder();
     recorder.failAlways(503, '/x');

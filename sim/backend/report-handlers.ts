@@ -1,4 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import dayjs from 'dayjs';
 import { analyseNight, type DemoDayReport } from './night-analysis';
 import { seriesOf, type UploadedNight } from './night-series';

@@ -1,4 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import demoConfig from '@/assets/config/config.json';
 
 /** The static resource host: the app's remote configuration. */

@@ -25,11 +25,15 @@ declare global {
  */
 export async function startDemoWearable({ nextMainFirmware = '9.9.9' }: { nextMainFirmware?: string } = {}): Promise<SimWearable> {
   const native = new MemoryBluetoothNative();
+  // The demo runs night after night; what the phone and the wearable keep of their exchange, for a look
+  // from the console, is the last few nights' worth.
+  native.keepInvocations = 1000;
   // Its main chip takes a firmware image of `nextMainFirmware`; what it runs now offers no update, until
   // a flow sets `mainChipOta.fwVersion` older before pairing.
   const mainChipOta = new SimMainChipOta({ fwVersion: '9.9.9', nextFwVersion: nextMainFirmware, burstSupported: false });
   // It comes out of the box holding no night: the first one a user sees is the one they sleep (`__demoNight`).
   const wearable = new SimWearable({ mainChipOta, identity: { sn: 'QXR40A24010000001', mainFirmware: '9.9.9', battery: 76 }, records: [] });
+  wearable.keepReceived = 1000;
   // The demo's wearable comes set to a 30-minute CES session.
   wearable.mainState.cesSolution.cesTime = 1800;
   // The wearer falls asleep by itself a while after the sound starts, as in the `plan` scenario.

@@ -147,6 +147,16 @@ describe('SimWearable fault switches on the wire', () => {
     expect(wearable.received).toHaveLength(3);
   });
 
+  it('keeps the newest requests it received, trimmed a quarter past its limit', () => {
+    const { wearable, probe } = setup();
+    wearable.keepReceived = 4;
+    const ids = () => wearable.received.map((r) => r.message.msgId);
+    for (let id = 1; id <= 5; id++) probe.writeMain(boardInfo(id));
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
+    probe.writeMain(boardInfo(6));
+    expect(ids()).toEqual([3, 4, 5, 6]);
+  });
+
   it('drops the link after serving N record pages', () => {
     const { wearable, probe } = setup();
     wearable.faults.disconnectAt = { kind: 'recordPage', count: 2, afterReply: true };

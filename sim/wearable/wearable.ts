@@ -60,6 +60,8 @@ export class SimWearable implements SimPeripheral {
   readonly mainState: MainState = defaultMainState();
   readonly btState: BtState = defaultBtState();
   readonly received: ReceivedRequest[] = [];
+  /** The most requests `received` keeps, the newest; the browser demo runs night after night. */
+  keepReceived = Number.POSITIVE_INFINITY;
   /** Writes that were no valid frame, with the reason. */
   readonly rejected: { bytes: Uint8Array; reason: string }[] = [];
   rssi: number;
@@ -175,6 +177,8 @@ export class SimWearable implements SimPeripheral {
     }
     const kinds = request.to === ProtoSourceId.main ? mainRequestKinds(request.message) : btRequestKinds(request.message);
     this.received.push({ to: request.to, kinds, message: request.message });
+    // Trimmed by a quarter at a time, so a long run does not shift the list at every request.
+    if (this.received.length > this.keepReceived * 1.25) this.received.splice(0, this.received.length - this.keepReceived);
     if (this.silentSolutionStop && request.to === ProtoSourceId.main && request.message.sleepCfg?.stopSolution) {
       log.info('left a solution stop unanswered');
       return;
@@ -319,13 +323,15 @@ export class SimWearable implements SimPeripheral {
     this.dropLink();
   }
 
+  // The whole messages go at the fine level: a night's record pages written out at info filled the app's
+  // log store, night after night, with what the app logs of them anyway. Set the logger's level to see them.
   private sendMain(message: MainApp) {
-    log.info(() => `MainToApp: ${toJsonText(MainAppSchema, message)}`);
+    log.fine(() => `MainToApp: ${toJsonText(MainAppSchema, message)}`);
     this.send(ProtoSourceId.main, toBinary(MainAppSchema, message));
   }
 
   private sendBt(message: BtApp) {
-    log.info(() => `BtToApp: ${toJsonText(BtAppSchema, message)}`);
+    log.fine(() => `BtToApp: ${toJsonText(BtAppSchema, message)}`);
     this.send(ProtoSourceId.bt, toBinary(BtAppSchema, message));
   }
 

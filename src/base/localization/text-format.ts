@@ -9,6 +9,18 @@ import { tableFor, tableIdOf } from './translation-tables';
 
 const tagOf = (l: Locale | undefined) => languageTag(l ?? FALLBACK_LOCALE);
 
+// Making a formatter costs far more than using one, and a report page writes hundreds of numbers: each
+// language and set of options gets one, kept. The sets are the few this file and its callers write.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function numberFormat(tag: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${tag}|${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (!format) numberFormats.set(key, (format = new Intl.NumberFormat(tag, options)));
+  return format;
+}
+
 /** What joins a label to its value: ": " in English, " : " (no-break space first) in French, "：" in Chinese. */
 export function labelSeparator(l: Locale | undefined = currentLocale.value): string {
   switch (tableIdOf(l ?? FALLBACK_LOCALE)) {
@@ -38,7 +50,7 @@ export function bracketed(text: string, l: Locale | undefined = currentLocale.va
 
 /** A number in the locale's digits and grouping: "3 000" in French, "3,000" in English. */
 export function formatNumber(value: number, options: Intl.NumberFormatOptions = {}, l: Locale | undefined = currentLocale.value): string {
-  return new Intl.NumberFormat(tagOf(l), options).format(value);
+  return numberFormat(tagOf(l), options).format(value);
 }
 
 /**
@@ -54,7 +66,7 @@ type RangeFormat = Intl.NumberFormat & { formatRange(from: number, to: number): 
 
 /** A range of percentages given in points: "20% – 25%" in English, "20–25 %" in French. */
 export function formatPercentRange(from: number, to: number, l: Locale | undefined = currentLocale.value): string {
-  return (new Intl.NumberFormat(tagOf(l), { style: 'percent', maximumFractionDigits: 1 }) as RangeFormat).formatRange(from / 100, to / 100);
+  return (numberFormat(tagOf(l), { style: 'percent', maximumFractionDigits: 1 }) as RangeFormat).formatRange(from / 100, to / 100);
 }
 
 export type DurationUnit = 'second' | 'minute' | 'hour' | 'day';
@@ -71,7 +83,7 @@ const NUMBER_PARTS = new Set(['integer', 'group', 'decimal', 'fraction', 'minusS
  * language puts before it ({ number: "12", unit: " min" }; { number: "12", unit: "分钟" }).
  */
 export function splitUnit(value: number, unit: DurationUnit, l: Locale | undefined = currentLocale.value): { number: string; unit: string } {
-  const parts = new Intl.NumberFormat(tagOf(l), { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: 1 }).formatToParts(value);
+  const parts = numberFormat(tagOf(l), { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: 1 }).formatToParts(value);
   const pick = (number: boolean) =>
     parts
       .filter((p) => NUMBER_PARTS.has(p.type) === number)
@@ -95,7 +107,10 @@ export function formatHoursMinutes(hours: number, minutes: number, l: Locale | u
  */
 export function pluralKey(key: string, count: number, l: Locale | undefined = currentLocale.value): string {
   if (!l) return key;
-  const variant = `${key}_${new Intl.PluralRules(languageTag(l)).select(count)}`;
+  const tag = languageTag(l);
+  let rules = pluralRules.get(tag);
+  if (!rules) pluralRules.set(tag, (rules = new Intl.PluralRules(tag)));
+  const variant = `${key}_${rules.select(count)}`;
   // Only the chosen table counts: an English variant must not stand in for a French or Chinese text.
   return Object.prototype.hasOwnProperty.call(tableFor(l), variant) ? variant : key;
 }

@@ -57,6 +57,8 @@ export interface RecordedInvoke {
  */
 export class MemoryBluetoothNative implements BluetoothNative {
   readonly invocations: RecordedInvoke[] = [];
+  /** The most calls `invocations` keeps, the newest; the browser demo's phone writes all night long. */
+  keepInvocations = Number.POSITIVE_INFINITY;
   readonly adapterStateEvents = new Subject<Uint8Array>();
   readonly a2dpStateEvents = new Subject<Uint8Array>();
 
@@ -147,7 +149,11 @@ export class MemoryBluetoothNative implements BluetoothNative {
   }
 
   async invokeMethod(method: string, argument?: NativeValue): Promise<NativeValue> {
-    this.invocations.push({ method, argument });
+    // A write is often a view into a much larger buffer of the encoder: the record keeps its own bytes.
+    const kept = argument instanceof Uint8Array && argument.byteLength !== argument.buffer.byteLength ? argument.slice() : argument;
+    this.invocations.push({ method, argument: kept });
+    // Trimmed by a quarter at a time, so a long run does not shift the list at every call.
+    if (this.invocations.length > this.keepInvocations * 1.25) this.invocations.splice(0, this.invocations.length - this.keepInvocations);
     const failure = this.failNext.get(method);
     if (failure !== undefined) {
       this.failNext.delete(method);

@@ -35,6 +35,8 @@ export interface FileSystem {
   /** Writes a sibling temporary file, then renames it over `path`: readers see the old or the new bytes, never a part. */
   writeAtomic(path: string, data: Uint8Array | string): Promise<void>;
   appendFile(path: string, data: Uint8Array | string): Promise<void>;
+  /** True where an append reads and rewrites the whole file (the browser's store), so callers append seldom. */
+  readonly appendRewritesFile?: boolean;
   exists(path: string): Promise<boolean>;
   stat(path: string): Promise<FileStat | undefined>;
   mkdir(path: string, options?: { recursive?: boolean }): Promise<void>;

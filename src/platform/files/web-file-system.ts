@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Capacitor } from '@capacitor/core';
 import { bytesToBase64, base64ToBytes } from '../stored-json';
 import { atomicTempName, FileSystemError, textDecoder, toBytes, type AppDirectories, type FileErrorCode, type FileStat, type FileSystem } from './file-system';
 import { normalizePath } from './path';
@@ -49,6 +50,8 @@ function mapError(error: unknown, path: string): never {
 /** The files port over @capacitor/filesystem (IndexedDB in the browser, app storage on phones). */
 export class WebFileSystem implements FileSystem {
   readonly dirs: AppDirectories = { appSupport: '/app/support', documents: '/app/documents', temp: '/app/tmp', cache: '/app/cache' };
+  // Outside a native shell the plugin keeps a file as one base64 text: an append decodes and encodes it whole.
+  readonly appendRewritesFile = !Capacitor.isNativePlatform();
 
   constructor(private readonly plugin: typeof Filesystem = Filesystem) {}
 

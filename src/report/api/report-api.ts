@@ -1,7 +1,8 @@
 import { PelixHttpUtil } from '@/lib/http';
 import { loggerReport } from '@/base/log/app-loggers';
-import { DayReport } from '../model/day-report';
+import type { DayReport } from '../model/day-report';
 import { isJsonMap, ReportFormatError, type JsonMap } from '../model/json-read';
+import { parsedDayReports, type ParsedReports } from '../model/parsed-reports';
 import { UnreadReportResponse } from '../model/unread-report';
 import { WeekReportModel } from '../model/week-report';
 import { parseServerDate, simpleFormatDate } from '../report-dates';
@@ -44,8 +45,14 @@ async function fetchDates(query: Record<string, unknown>): Promise<Date[]> {
 
 /** The report endpoints. HTTP failures arrive as a thrown `WrappedResponse` from the client. */
 export const ReportApi = {
-  /** The reports of a day (the latest day without a date), hidden ones removed, oldest first. */
-  async fetchDayReport(date?: Date | null, { stopped = false }: { stopped?: boolean } = {}): Promise<DayReport[]> {
+  /**
+   * The reports of a day (the latest day without a date), hidden ones removed, oldest first. A report
+   * whose JSON `parsed` has read before is not read again.
+   */
+  async fetchDayReport(
+    date?: Date | null,
+    { stopped = false, parsed = parsedDayReports }: { stopped?: boolean; parsed?: ParsedReports } = {},
+  ): Promise<DayReport[]> {
     loggerReport.info(`fetchDayReport, date = ${date ? date.toString() : 'null'}`);
     const query: Record<string, unknown> = {};
     if (date) query.date = simpleFormatDate(date);
@@ -53,8 +60,9 @@ export const ReportApi = {
     const reply = await api().get(DAILY_REPORTS, { queryParameters: query });
     if (!reply.success || reply.data === null || reply.data === undefined) return [];
     const reports: DayReport[] = [];
-    for (const element of listOf(reply.data, 'fetchDayReport')) {
-      const report = await DayReport.fromJson(objectOf(element, 'fetchDayReport, a report'));
+    const maps = listOf(reply.data, 'fetchDayReport').map((element) => objectOf(element, 'fetchDayReport, a report'));
+    for (const read of parsed.readAll(maps)) {
+      const report = await read;
       if (report.hidden) loggerReport.warning(`id=${report.id}, hidden report`);
       else reports.push(report);
     }

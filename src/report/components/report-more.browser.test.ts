@@ -183,14 +183,15 @@ describe('the week report', () => {
 
   it('analyses a week of three nights of four hours and shows the tips of its bars', async () => {
     const container = await show(week({ day1: 14_400, day2: 20_000, day3: 30_000 }));
-    expect(all(container, 'week-indicator')).toHaveLength(2);
+    // The analysis comes a frame after the week's charts.
+    await expect.poll(() => all(container, 'week-indicator')).toHaveLength(2);
     expect(text(q(container, 'week-analysis-header'))).not.toContain('Sleep analysis will be generated');
     await page.screenshot({ path: '../../../shots/test-week-valid.png' });
   });
 
   it('asks for more nights in a week of two, and still lists its bars', async () => {
     const container = await show(week({ day1: 14_400, day2: 14_399, day3: 30_000 }));
-    expect(text(q(container, 'week-analysis-header'))).toBe('Sleep analysis will be generated after completing one week of data');
+    await expect.poll(() => text(q(container, 'week-analysis-header'))).toBe('Sleep analysis will be generated after completing one week of data');
     expect(all(container, 'week-indicator').length).toBeGreaterThan(0);
     await page.screenshot({ path: '../../../shots/test-week-few.png' });
   });

@@ -45,6 +45,19 @@ describe('the stage tab', () => {
     expect(container.querySelector('[role="img"][aria-label^="Awake Analytics: Mock"]')).not.toBeNull();
   });
 
+  it('shows the score in its first frame and draws the chart and what follows the card in the next', async () => {
+    const report = await fixtureNight({ id: 2, start, hours: 10 });
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const { container } = await render(ReportStageAnalysis, { props: { report }, slots: { 'after-card': '<p data-testid="after-card">after</p>' } });
+    expect(q(container, 'report-score-value')!.textContent).toBe('82');
+    expect(drawn(container, 'bar-light')).toBe(0);
+    expect(q(container, 'after-card')).toBeNull();
+    await frame();
+    await frame();
+    await expect.poll(() => drawn(container, 'bar-light')).toBeGreaterThan(0);
+    expect(q(container, 'after-card')).not.toBeNull();
+  });
+
   it.each([
     ['exactly four hours', 14_400, true],
     ['a second less', 14_399, false],

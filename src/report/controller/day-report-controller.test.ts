@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { MemoryKvStore } from '@/platform';
 import type { ReportUploadedEvent } from '@/device';
 import type { DayReport } from '../model/day-report';
+import { parsedDayReports } from '../model/parsed-reports';
+import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit';
 import { CES_LEVEL_DIALOG_KEY, DayReportController, type DayReportControllerDeps } from './day-report-controller';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { ReportFragmentController } from './report-fragment-controller';
@@ -136,7 +138,7 @@ describe('DayReportController.fetchDayReportAsync()', () => {
     c.selectDate(new Date('2025-06-08T00:00:00'));
     late.open([report('400')]);
     await pending;
-    expect(c.state.value.kind).toBe('loading');
+    expect(c.currentReports.map((r) => r.sleepData.clientFile)).toEqual(['300']);
 
     const closing = gate<DayReport[]>();
     c.deps.reportFetcher = () => closing.promise;
@@ -145,7 +147,65 @@ describe('DayReportController.fetchDayReportAsync()', () => {
     await c.close();
     closing.open([report('500')]);
     await afterClose;
-    expect(c.state.value.kind).toBe('loading');
+    expect(c.currentReports.map((r) => r.sleepData.clientFile)).toEqual(['300']);
+  });
+
+  it.each([
+    ['the new day', async () => [report('300')], 'done'],
+    ['an empty day', async () => [], 'empty'],
+    [
+      'a failure',
+      async () => {
+        throw new Error('offline');
+      },
+      'error',
+    ],
+  ] as const)('keeps the reports on screen while another day loads, until %s takes their place', async (_, answer, kind) => {
+    const c = make();
+    await vi.advanceTimersByTimeAsync(0);
+    const shown = c.state.value;
+    const hold = gate<void>();
+    c.deps.reportFetcher = async () => {
+      await hold.promise;
+      return answer();
+    };
+    const switching = c.previous();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.value).toBe(shown);
+    expect(c.switching.value).toBe(true);
+    hold.open();
+    await switching;
+    expect(c.state.value.kind).toBe(kind);
+    expect(c.switching.value).toBe(false);
+  });
+
+  it('shows the spinner, not the previous list, when the day loads over an error', async () => {
+    let fail = true;
+    const c = make({
+      reportFetcher: async () => {
+        if (fail) throw new Error('offline');
+        return [report('100')];
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    fail = false;
+    const loading = c.fetchDayReportAsync();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.switching.value).toBe(false);
+    await loading;
+    expect(c.state.value.kind).toBe('done');
+  });
+});
+
+describe('DayReportController.close()', () => {
+  it('forgets the reports read for the tab', async () => {
+    installFakeDrowsiness();
+    await parsedDayReports.read(dayReportJson({ startTime: 1_709_593_200_000, endTime: 1_709_600_400_000 }, { id: 77 }));
+    expect(parsedDayReports.size).toBeGreaterThan(0);
+    const c = make();
+    await vi.advanceTimersByTimeAsync(0);
+    await c.close();
+    expect(parsedDayReports.size).toBe(0);
   });
 });
 
@@ -237,6 +297,27 @@ describe('DayReportController upload events', () => {
     await c.refreshSpecificReport(['100']);
     expect(refreshes).toEqual([]);
     expect(c.currentReports.map((r) => r.sleepData.clientFile)).toEqual(['100']);
+  });
+
+  it('fetches the new day whole when an upload lands while the day switches, not patching the list leaving the screen', async () => {
+    const c = make();
+    await vi.advanceTimersByTimeAsync(0);
+    const hold = gate<DayReport[]>();
+    c.deps.reportFetcher = () => hold.promise;
+    const switching = c.previous();
+    await vi.advanceTimersByTimeAsync(0);
+    c.deps.reportFetcher = async (date) => {
+      fetches.push({ date, at: Date.now() });
+      return [report('100', { date: '2025-06-09' })];
+    };
+    fetches = [];
+    await c.refreshSpecificReport(['100']);
+    hold.open([report('900', { date: '2025-06-09' })]);
+    await switching;
+    expect(refreshes).toEqual([]);
+    expect(fetches.map((f) => day(f.date!))).toEqual(['2025-06-09']);
+    expect(c.currentReports.map((r) => r.sleepData.clientFile)).toEqual(['100']);
+    expect(c.switching.value).toBe(false);
   });
 
   it('keeps the list when the in-place refresh fails or the server has nothing', async () => {

@@ -16,6 +16,7 @@ import { UserController } from '@/mine';
 import type { KvBox } from '@/platform';
 import { ReportApi } from '../api/report-api';
 import { AppConfig } from '../model/app-config';
+import { parsedDayReports } from '../model/parsed-reports';
 import type { DayReport } from '../model/day-report';
 import { formatFullTime, parseServerDate } from '../report-dates';
 import { noDayReportScreens, type DayReportScreenPort } from './day-report-ports';
@@ -93,6 +94,7 @@ export class DayReportController extends Controller {
   private readonly _state = shallowRef<LoadState<DayReportSlot[]>>(LoadState.loading());
   private readonly _selectedDate = shallowRef<Date | null>(null);
   private readonly _reportDates = shallowRef<readonly Date[]>([]);
+  private readonly _switching = shallowRef(false);
   private readonly _pageIndex = new BehaviorSubject<number>(0);
   private _beginDate = new Date(0);
   private _endDate = new Date(0);
@@ -102,6 +104,11 @@ export class DayReportController extends Controller {
   /** The day shown; null means the latest day that has a report. */
   readonly selectedDate: Readonly<Ref<Date | null>> = this._selectedDate;
   readonly reportDates: Readonly<Ref<readonly Date[]>> = this._reportDates;
+  /**
+   * True while another day loads over reports on screen: they stay (and their charts stay mounted)
+   * until the new day's reports take their place.
+   */
+  readonly switching: Readonly<Ref<boolean>> = this._switching;
   /** Index of the report on screen; new listeners get the latest value. */
   readonly pageIndex: Observable<number> = this._pageIndex.asObservable();
   /** Set by the home page when it opens the tab on a given report; the day page clears it. */
@@ -152,6 +159,8 @@ export class DayReportController extends Controller {
   }
 
   override onClose() {
+    // The reports read stay no longer than the tab that showed them (a sign-out closes it).
+    parsedDayReports.clear();
     this.reportScope.dispose();
     this.datesScope.dispose();
     loggerReport.info(`${TAG}, onClose`);
@@ -199,9 +208,11 @@ export class DayReportController extends Controller {
     if (token === undefined || this.closed) return;
     const current = () => this.reportScope.isCurrent(token) && !this.closed && sameInstant(this._selectedDate.value, captured);
     try {
+      // Reports on screen stay while the next day loads, so a switch redraws its charts in place.
+      if (this._state.value.kind === 'done') this._switching.value = true;
       await this.deps.configLoader();
       if (!current()) return;
-      this._state.value = LoadState.loading();
+      if (this._state.value.kind !== 'done') this._state.value = LoadState.loading();
       let list: DayReport[];
       if (!this.deps.hasReport()) {
         list = [await this.deps.mockReport()];
@@ -230,6 +241,7 @@ export class DayReportController extends Controller {
       this._state.value = LoadState.error(mapErrorMessage(error) ?? '');
       loggerReport.severe(`${TAG}, loadData`, error, error instanceof Error ? error.stack : undefined);
     } finally {
+      if (this.reportScope.isCurrent(token)) this._switching.value = false;
       this.reportScope.finish(token);
     }
   }
@@ -237,7 +249,8 @@ export class DayReportController extends Controller {
   /** Refetches the selected day and puts the server's copy of each listed record in place. */
   async refreshSpecificReport(clientFiles: readonly string[]): Promise<void> {
     if (this.closed) return;
-    if (this._state.value.kind === 'loading') {
+    // What is on screen is about to be replaced: the day is fetched whole.
+    if (this._state.value.kind === 'loading' || this._switching.value) {
       await this.fetchDayReportAsync();
       return;
     }

@@ -120,6 +120,27 @@ describe('WeekReportController.fetchWeekReport()', () => {
     if (kind === 'empty' && model) expect(c.emptyModel.value).toBe(model);
   });
 
+  it.each([
+    ['a week with its series', (): WeekReportModel | null => weekModel({ onsetLatency: { day1: 60 }, sleepDuration: { day1: 25_000 } }), 'done'],
+    ['an empty week', (): WeekReportModel | null => null, 'empty'],
+  ] as const)('keeps the week on screen while another loads, until %s takes its place', async (_, next, kind) => {
+    const shown = weekModel({ onsetLatency: { day1: 600 }, sleepDuration: { day1: 25_000 } });
+    const hold = gate<WeekReportModel | null>();
+    const replies: Array<() => Promise<WeekReportModel | null>> = [async () => shown, () => hold.promise];
+    const c = new WeekReportController({ weekFetcher: () => replies.shift()!(), configLoader: async () => true });
+    c.start();
+    await c.fetchWeekReport(local('2025-11-17'));
+    const before = c.state.value;
+    const switching = c.fetchWeekReport(local('2025-11-10'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.state.value).toBe(before);
+    expect(c.switching.value).toBe(true);
+    hold.open(next());
+    await switching;
+    expect(c.state.value.kind).toBe(kind);
+    expect(c.switching.value).toBe(false);
+  });
+
   it('keeps only the newest week, retries a failed one when the network returns, and marks the current week', async () => {
     vi.setSystemTime(new Date('2025-11-19T14:30:00'));
     const slow = gate<WeekReportModel | null>();

@@ -33,7 +33,11 @@ export class WeekReportController extends Controller {
   private _currentWeekStart = new Date();
   private _weekDate = new Date();
 
+  private readonly _switching = shallowRef(false);
+
   readonly state: Readonly<Ref<LoadState<WeekReportModel>>> = this._state;
+  /** True while another week loads over a week on screen, which stays (its charts mounted) until it comes. */
+  readonly switching: Readonly<Ref<boolean>> = this._switching;
   readonly emptyModel: Readonly<Ref<WeekReportModel | null>> = this._emptyModel;
 
   constructor(deps: Partial<WeekReportControllerDeps> = {}) {
@@ -83,10 +87,14 @@ export class WeekReportController extends Controller {
     const current = () => this.weekScope.isCurrent(token) && !this.closed;
     this._weekDate = date;
     try {
+      // A week on screen stays while the next one loads, so a switch redraws its charts in place.
+      if (this._state.value.kind === 'done') this._switching.value = true;
       await this.deps.configLoader();
       if (!current()) return;
-      this._state.value = LoadState.loading();
-      this._emptyModel.value = null;
+      if (this._state.value.kind !== 'done') {
+        this._state.value = LoadState.loading();
+        this._emptyModel.value = null;
+      }
       const model = await this.deps.weekFetcher(date);
       if (!current()) return;
       if (model === null || model.overview.onsetLatency === null || model.overview.sleepDuration === null) {
@@ -100,6 +108,7 @@ export class WeekReportController extends Controller {
       loggerReport.severe(`fetchWeekReport, ${String(error)}\n ${stackOf(error)}`);
       this._state.value = LoadState.error(mapErrorMessage(error) ?? '');
     } finally {
+      if (this.weekScope.isCurrent(token)) this._switching.value = false;
       this.weekScope.finish(token);
     }
   }

@@ -27,7 +27,7 @@ const reportDate = base.format('YYYY-MM-DD');
 let fetched: Array<string | null>;
 let kit: MountedApp | undefined;
 
-function harness(reports: () => Promise<DayReport[]>, dates: Date[] = []): RouteRecordRaw[] {
+function harness(reports: () => Promise<DayReport[]>, dates: Date[] = [], otherDays: () => Promise<DayReport[]> = async () => []): RouteRecordRaw[] {
   const host = defineComponent({ name: 'ReportHarness', setup: () => () => h(IonPage, () => h(IonContent, { scrollY: false }, () => h(ReportPane))) });
   return [
     {
@@ -41,7 +41,7 @@ function harness(reports: () => Promise<DayReport[]>, dates: Date[] = []): Route
               new DayReportController({
                 reportFetcher: async (date) => {
                   fetched.push(date && dayjs(date).format('YYYY-MM-DD'));
-                  return date === null || dayjs(date).isSame(base, 'day') ? reports() : [];
+                  return date === null || dayjs(date).isSame(base, 'day') ? reports() : otherDays();
                 },
                 refreshFetcher: reports,
                 configLoader: async () => true,
@@ -83,10 +83,10 @@ afterEach(async () => {
   setCurrentLocale(locale('en'));
 });
 
-async function open(reports: () => Promise<DayReport[]>, dates?: Date[]) {
+async function open(reports: () => Promise<DayReport[]>, dates?: Date[], otherDays?: () => Promise<DayReport[]>) {
   fetched = [];
   setCurrentLocale(locale('en'));
-  kit = await mountApp(harness(reports, dates), '/home', { animated: false });
+  kit = await mountApp(harness(reports, dates, otherDays), '/home', { animated: false });
   // The app's start registered the session store; its user has reports, so the header is the switcher.
   // The store's boxes open first: their opening publishes the stored user, which must not land after ours.
   const user = UserController.find();
@@ -112,6 +112,18 @@ describe('the day report tab', () => {
     await kit!.tap(browserPage.getByRole('button', { name: 'Sharing' }));
     // A loaded machine compiles the share page for longer than the navigation waits for it.
     await expect.poll(() => currentPath()).toBe('/report/share');
+  });
+
+  it('draws only the shown report and its neighbours of a day of many, and the one a tapped clock names', async () => {
+    const naps = await Promise.all([0, 1, 2, 3, 4].map((k) => fixtureNight({ id: 40 + k, start: base.hour(k * 2).toDate(), hours: 1.5, onsetMinutes: 10, reportDate })));
+    await open(async () => naps);
+    await expect.poll(() => clocks().length).toBe(5);
+    const pages = () => [...document.querySelectorAll('.day-pages__page')].map((page) => page.querySelector('[data-testid="day-report-page"]') !== null);
+    await expect.poll(pages).toEqual([false, false, false, true, true]);
+    await kit!.tap(browserPage.getByTestId('report-clock').nth(0));
+    await expect.poll(pages).toEqual([true, true, false, false, false]);
+    expect(controllers.find(ReportFragmentController).currentReportValue?.id).toBe(40);
+    await expect.element(browserPage.getByTestId('asleep-wearing').first()).toHaveTextContent(base.format('HH:mm'));
   });
 
   it('shows no clock row for a single report', async () => {
@@ -147,6 +159,26 @@ describe('the day report tab', () => {
     await kit!.tap(browserPage.getByTestId('report-previous'));
     await expect.element(date).toHaveTextContent(base.format('YYYY/MM/DD'));
     expect(fetched).toEqual([null, base.add(1, 'day').format('YYYY-MM-DD'), reportDate]);
+  });
+
+  it('draws another day into the pages on screen, and keeps the day tab mounted while the week is shown', async () => {
+    const before = base.subtract(1, 'day');
+    const night = await fixtureNight({ id: 31, start: before.subtract(1, 'day').hour(23).minute(10).toDate(), hours: 6, reportDate: before.format('YYYY-MM-DD') });
+    await open(twoNights, [], async () => [night]);
+    await expect.poll(() => clocks().length).toBe(2);
+    const firstPage = document.querySelector('[data-testid="day-report-page"]');
+    await kit!.tap(browserPage.getByTestId('report-previous'));
+    await expect.poll(() => clocks().length).toBe(0);
+    expect(document.querySelector('[data-testid="day-report-page"]')).toBe(firstPage);
+    await expect.element(browserPage.getByTestId('asleep-wearing')).toHaveTextContent('23:10');
+    expect(controllers.find(ReportFragmentController).currentReportValue?.id).toBe(31);
+
+    await kit!.tap(browserPage.getByRole('tab', { name: 'Week' }));
+    await expect.element(browserPage.getByTestId('week-report')).toBeVisible();
+    await kit!.tap(browserPage.getByRole('tab', { name: 'Day' }));
+    await expect.element(browserPage.getByTestId('date-switcher')).toBeVisible();
+    expect(document.querySelector('[data-testid="day-report-page"]')).toBe(firstPage);
+    expect(fetched).toEqual([null, before.format('YYYY-MM-DD')]);
   });
 
   it('marks the days with reports in the month calendar and loads the day picked', async () => {

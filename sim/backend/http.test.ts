@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { http as mswHttp, HttpResponse, type RequestHandler } from 'msw';
+import { http, plainLastSegment } from './http';
+
+const API = 'https://api.demo.test';
+
+async function answer(handler: RequestHandler, url: string): Promise<unknown> {
+  const result = await handler.run({ request: new Request(url), requestId: crypto.randomUUID() });
+  return result?.response ? result.response.json() : 'no match';
+}
+
+describe('the demo backend\'s http handlers', () => {
+  it.each([
+    ['*/krestel/api/users/info', `${API}/krestel/api/users/info`],
+    ['*/krestel/api/users/info', `${API}/krestel/api/users/info/`],
+    ['*/krestel/api/users/info', `${API}/KRESTEL/api/Users/INFO?x=1#top`],
+    ['*/krestel/api/users/info', `${API}/krestel/api/users/info2`],
+    ['*/krestel/api/users/info', `${API}/krestel/api/users`],
+    ['*/krestel/assets/:folder/device/device_pairing.json', `${API}/krestel/assets/images-fr/device/device_pairing.json`],
+    ['*/krestel/assets/:folder/device/:file', `${API}/krestel/assets/images/device/a%20b.png`],
+    ['*/krestel/api/plans/:id/do-not-prompt', `${API}/krestel/api/plans/12/do-not-prompt`],
+    ['*/sim/echo/*', `${API}/sim/echo/a/b`],
+    ['https://api.ipify.org/', 'https://api.ipify.org/'],
+    ['https://api.ipify.org/', 'https://api.ipify.org'],
+    [`${API}/a/b.c~d`, `${API}/a/b.c~d`],
+    [`${API}/a/b.c~d`, `${API}/a/b%2Ec~d`],
+  ])('match %s against %s as msw does', async (path, url) => {
+    const resolver = ({ params }: { params: unknown }) => HttpResponse.json({ params });
+    expect(await answer(http.get(path, resolver), url)).toEqual(await answer(mswHttp.get(path, resolver), url));
+  });
+
+  it.each([
+    ['*/krestel/api/users/info', 'info'],
+    ['*/krestel/api/Users/INFO', 'info'],
+    ['*/krestel/api/plans/:id', null],
+    ['*/sim/echo/*', null],
+    ['https://api.ipify.org/', null],
+    ['*/a/b+c', null],
+    ['*/a/b?x=1', 'b'],
+  ])('take the last segment of %s as plain text only when no URL can write it otherwise', (path, last) => {
+    expect(plainLastSegment(path)).toBe(last);
+  });
+});

@@ -1,0 +1,59 @@
+import { HttpHandler, HttpMethods, matchRequestUrl, type http as mswHttp, type HttpRequestParsedResult, type ResponseResolutionContext } from 'msw';
+
+/**
+ * A request handler that matches on the method and the URL alone. msw's own reads the page's cookies
+ * (document.cookie and its cookie store) for every handler it tries on every request; the demo
+ * backend answers from tokens in headers and never looks at a cookie, and with a couple of hundred
+ * handlers that reading cost the page as much as the app's own work.
+ */
+export class CookielessHttpHandler extends HttpHandler {
+  /** The path's last segment when it is plain text, which a matching URL must end with; else null. */
+  private lastSegment: string | null | undefined;
+
+  override async parse(args: { request: Request; resolutionContext?: ResponseResolutionContext }): Promise<HttpRequestParsedResult> {
+    const path = this.info.path;
+    if (typeof path === 'function') {
+      const result = await path({ request: args.request, cookies: {} });
+      return { match: typeof result === 'boolean' ? { matches: result, params: {} } : result, cookies: {} };
+    }
+    if (!path) return { match: { matches: false, params: {} }, cookies: {} };
+    const url = new URL(args.request.url);
+    // msw turns the path into a regular expression on every try; most handlers fail on the last segment.
+    this.lastSegment ??= typeof path === 'string' ? plainLastSegment(path) : null;
+    if (this.lastSegment !== null && lastSegmentOf(url.pathname) !== this.lastSegment) return { match: { matches: false, params: {} }, cookies: {} };
+    return { match: matchRequestUrl(url, path, args.resolutionContext?.baseUrl), cookies: {} };
+  }
+}
+
+/** Characters a URL never escapes, so the page's URL holds them as the path writes them. */
+const PLAIN = /^[A-Za-z0-9._~-]+$/;
+
+/** The path's last segment, lower-cased, when it holds no parameter, wildcard or escape; else null. */
+export function plainLastSegment(path: string): string | null {
+  const last = path.replace(/[?#].*$/, '').split('/').at(-1) ?? '';
+  return PLAIN.test(last) ? last.toLowerCase() : null;
+}
+
+/** A URL path's last segment as msw compares it: a trailing slash dropped, case ignored. */
+function lastSegmentOf(pathname: string): string {
+  const trimmed = pathname.endsWith('/') ? pathname.slice(0, -1) : pathname;
+  return (trimmed.split('/').at(-1) ?? '').toLowerCase();
+}
+
+type Method = ConstructorParameters<typeof HttpHandler>[0];
+
+function handlerOf(method: Method): typeof mswHttp.get {
+  return (predicate, resolver, options = {}) => new CookielessHttpHandler(method, predicate, resolver as never, options);
+}
+
+/** The demo backend's `http`, as msw's, its handlers matching without cookies. */
+export const http: typeof mswHttp = {
+  all: handlerOf(/.+/),
+  head: handlerOf(HttpMethods.HEAD),
+  get: handlerOf(HttpMethods.GET),
+  post: handlerOf(HttpMethods.POST),
+  put: handlerOf(HttpMethods.PUT),
+  delete: handlerOf(HttpMethods.DELETE),
+  patch: handlerOf(HttpMethods.PATCH),
+  options: handlerOf(HttpMethods.OPTIONS),
+};
