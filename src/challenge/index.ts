@@ -10,3 +10,6 @@ export {
   showChallengeInvitation,
   type ChallengeFlowEnv,
 } from './dialog/challenge-flows';
+export { challengeSheets } from './dialog/challenge-sheets';
+export { default as ChallengeEntry } from './components/ChallengeEntry.vue';
+export { default as ChallengePlanCard } from './components/ChallengePlanCard.vue';

@@ -13,6 +13,7 @@ import { musicHomeBinding } from './music';
 import { dmbctiHomeBinding } from './dmbcti';
 import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
+import { challengeHomeBinding } from './challenge';
 
 /** Finds a controller of the home page's scope, or says in the log why a port did nothing. */
 function homeScoped<T extends Controller>(cls: ControllerClass<T>, port: string): T | undefined {
@@ -63,6 +64,7 @@ export const homeBinding: Binding = (scope, args) => {
   musicHomeBinding(scope, args);
   planHomeBinding(scope, args);
   scheduleHomeBinding(scope, args);
+  challengeHomeBinding(scope, args);
   dmbctiHomeBinding(scope, args);
 };
 

@@ -4,7 +4,6 @@ import type { CbtiActivity } from '@/cbti';
 import type { LiteOtaReport } from '@/device';
 import type { DiaryCampPeriod, DiaryFeeling } from '@/diary';
 import type { HomeBanner } from '@/home';
-import type { ScheduleChallengePort } from '@/schedule';
 import { untilClosed } from './until-closed';
 
 /**
@@ -12,8 +11,6 @@ import { untilClosed } from './until-closed';
  * issue that builds one replaces its line here.
  */
 export const notBuilt = {
-  // the sleep challenge: its data never loads, so no invitation is queued
-  scheduleChallenge: { dataReady: async () => (loggerApp.info('ScheduleController, no sleep challenge feature installed'), false), hasKeepPlan: () => false, showInvitation: async () => undefined } satisfies ScheduleChallengePort,
   // the diary display page: a day that has a diary opens the diary route, which shows that it is not built yet
   diaryDisplay: async (feeling: DiaryFeeling, activityTime: Date | undefined): Promise<void> => appRoutes.diaryEdit.push({ date: feeling.formatDate, ...(activityTime ? { activityTime: activityTime.getTime() } : {}) }),
   // the app update check: it finds nothing
@@ -26,10 +23,6 @@ export const notBuilt = {
   openDelegateFeedback: async (feedback: Record<string, unknown>): Promise<void> => loggerApp.info(`PushController, delegate feedback dialog not built yet, id = ${String(feedback['id'])}`),
   // the feedback sender: a lite update's reconnect time-out reaches the team chat only in the log
   liteOtaChatNotice: async (report: LiteOtaReport): Promise<void> => loggerApp.info(`LiteOtaController, chat notice not sent (no feedback sender installed), sn=${report.sn}, firmware=${report.firmware}`),
-  // the sleep challenge: the session store's sign-in is not counted for it
-  trackLogin: (_userId: number): void => undefined,
-  // the sleep challenge: the initial schedule's completion is not known before it
-  scheduleCompletedTime: (): Date | undefined => undefined,
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
   // the programme banners' views: a common banner's link is only logged

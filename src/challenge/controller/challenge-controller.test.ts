@@ -9,7 +9,7 @@ import { CHALLENGE_TASK_FAILED_KEY, ChallengeController } from './challenge-cont
 
 let session: MemorySession;
 let world: ReturnType<typeof fakeChallengeEnv>;
-const refused = () => new WrappedResponse({ code: 500, success: false, message: 'down' });
+const refused = () => new WrappedResponse(500, false, 'down');
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2026, 3, 6, 21, 0) });

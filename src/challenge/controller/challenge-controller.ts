@@ -46,6 +46,7 @@ export class ChallengeController extends Controller {
   private settleFirstFetch!: (value: boolean) => void;
   private firstFetchSettled = false;
   private ownerSession: number | undefined;
+  private lastBannerTap = -Infinity;
   private readonly retry = this.use(new RetrySchedulerMixin(this));
   private readonly unsubscribes: (() => void)[] = [];
   private readonly onDateChange = (argument: Date) => {
@@ -193,6 +194,14 @@ export class ChallengeController extends Controller {
       this.env.track('a:d:sleep-plan:challenge');
       await this.env.notices.showAllFinish(plan);
     }
+  }
+
+  /** The banner's tap: the launch sheet, ignoring taps within a second of a handled one. */
+  openLaunch() {
+    const now = Date.now();
+    if (now - this.lastBannerTap < 1000) return;
+    this.lastBannerTap = now;
+    void this.env.notices.showLaunch();
   }
 
   /** True after the plan was started (and the plans refetched), false on any failure. */

@@ -24,8 +24,10 @@ export interface ChallengeEnv {
   watchLifecycle(onChange: (state: ChallengeLifecycle) => void): () => void;
   /** Calls back each time the network comes back; gives the unsubscribe. */
   watchNetworkResume(onResume: () => void): () => void;
-  /** The completion notices; each checks the entry gate itself. */
+  /** The challenge's sheets; each checks the entry gate itself. */
   notices: {
+    /** The profile banner's choice of a first plan. */
+    showLaunch(): Promise<void>;
     showFinish(plan: KeepPlan): Promise<void>;
     showAllFinish(plan: KeepPlan): Promise<void>;
   };

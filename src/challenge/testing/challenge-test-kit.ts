@@ -32,7 +32,7 @@ export function fakeChallengeEnv() {
     track: vi.fn(),
     watchLifecycle: (onChange: (state: ChallengeLifecycle) => void) => ((lifecycle = onChange), () => (lifecycle = undefined)),
     watchNetworkResume: (onResume: () => void) => ((network = onResume), () => (network = undefined)),
-    notices: { showFinish: vi.fn(async (_plan: KeepPlan) => undefined), showAllFinish: vi.fn(async (_plan: KeepPlan) => undefined) },
+    notices: { showLaunch: vi.fn(async () => undefined), showFinish: vi.fn(async (_plan: KeepPlan) => undefined), showAllFinish: vi.fn(async (_plan: KeepPlan) => undefined) },
   } satisfies ChallengeEnv;
   return {
     env,
