@@ -13,6 +13,7 @@ import { keepAccountsAcrossReloads } from './account-keeper';
 import { simFirmware } from './firmware-handlers';
 import { installDemoAirohaService } from '../demo/vendor-services';
 import { demoPlanTimes } from './plan-handlers';
+import { finishDemoSession } from '../demo/challenge-session';
 
 declare global {
   interface Window {
@@ -25,6 +26,8 @@ declare global {
     __loadFirmwareDemo?: () => Promise<void>;
     /** Plays a night on the demo wearable: `run({ hours })` resolves with the demo backend's report of it. */
     __demoNight?: DemoNight;
+    /** Ends a plan session of ten minutes (or `seconds`), which the sleep challenge counts as the day's task. */
+    __demoChallengeSession?: (seconds?: number) => void;
   }
 }
 
@@ -45,6 +48,7 @@ export async function startDemoBackend() {
   seedPastWeeks(PAST_WEEKS_USER_ID);
   seedLowCesNight(LOW_CES_USER_ID);
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
+  window.__demoChallengeSession = finishDemoSession;
   window.__demoBackendReady = true;
   return worker;
 }
