@@ -1,4 +1,4 @@
-import { http, type RequestHandler } from 'msw';
+import { http, HttpResponse, type RequestHandler } from 'msw';
 import { fail, ok } from './reply';
 import { signedIn } from './account-handlers';
 import { FINISHER_USER_ID } from './sim-accounts';
@@ -85,6 +85,12 @@ function ownPlan(userId: number, id: string | undefined): DemoKeepPlan | undefin
 }
 
 export const keepPlanHandlers: RequestHandler[] = [
+  // The profile page's challenge banner ships with the app; the demo asset host points at it.
+  http.get('*/krestel/assets/images-zh/challenge/:name', ({ params }) => {
+    const name = String(params['name']);
+    if (name !== 'bg_challenge_banner_idle.webp' || typeof location === 'undefined') return new HttpResponse(null, { status: 404 });
+    return Response.redirect(new URL(`/assets/images-zh/challenge/${name}`, location.origin).href, 302);
+  }),
   // The newest plan first: the app takes the first plan whose notice is not reported as the running one.
   http.get('*/krestel/api/keep-plans', signedIn((account) => ok([...plansOf(account.id)].reverse().map(planJson)))),
   http.post(
