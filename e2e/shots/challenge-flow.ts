@@ -4,12 +4,13 @@ import { signedInHome, storageItems } from '../app-storage';
 /** The challenge's demo accounts in simplified Chinese, the only language that offers it. */
 export const CHALLENGER_ID = 10014;
 export const FINISHER_ID = 10015;
+export const CHAMPION_ID = 10016;
 
 /**
  * A challenge account's start, with the initial plan's finish dialog seen; `invited` also marks its
  * invitation to the challenge as shown, so the home page stays clear.
  */
-export function challengeStorage(token: 'demo-challenge-token' | 'demo-finisher-token', id: number, invited = true): Record<string, string> {
+export function challengeStorage(token: 'demo-challenge-token' | 'demo-finisher-token' | 'demo-champion-token', id: number, invited = true): Record<string, string> {
   const items = storageItems({ ...signedInHome, token });
   items[`CapacitorStorage.box:user_${id}:krestel_schedule_finish_dialog`] = 'true';
   if (invited) items[`CapacitorStorage.box:user_${id}:krestel_schedule_point_dialog`] = 'true';

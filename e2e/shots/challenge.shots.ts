@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Shot } from './shot';
-import { CHALLENGER_ID, FINISHER_ID, challengeSheet, challengeStorage, openMineTab, playTenMinuteSession } from './challenge-flow';
+import { CHALLENGER_ID, CHAMPION_ID, FINISHER_ID, challengeSheet, challengeStorage, openMineTab, playTenMinuteSession } from './challenge-flow';
 
 const challenger = challengeStorage('demo-challenge-token', CHALLENGER_ID);
 const finisher = challengeStorage('demo-finisher-token', FINISHER_ID);
@@ -54,6 +54,19 @@ export const shots: Shot[] = [
     },
   },
   { name: 'challenge-finish-zh', path: '/', storage: finisher, locale: 'zh-CN', prepare: finishSheet },
+  {
+    name: 'challenge-all-finish-zh',
+    path: '/',
+    storage: challengeStorage('demo-champion-token', CHAMPION_ID),
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await openMineTab(page);
+      await page.locator('.plan-card').waitFor({ timeout: 20_000 });
+      await playTenMinuteSession(page);
+      await challengeSheet(page, 'allFinish');
+      await page.waitForTimeout(1500);
+    },
+  },
   {
     name: 'challenge-reject-zh',
     path: '/',

@@ -63,3 +63,17 @@ describe('demo keep plans', () => {
     expect((await plans('demo-finisher-token'))[0]!['date3']).toBeNull();
   });
 });
+
+describe('the champion demo account', () => {
+  const server = createDemoServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+
+  it('has an announced 7-day plan and a second one whose last day is today', async () => {
+    demoKeepPlans.clear();
+    const [running, first] = await plans('demo-champion-token');
+    expect(first).toMatchObject({ totalCount: 7, date7: expect.any(String) });
+    expect(first!['noticeAt']).not.toBeNull();
+    expect(running).toMatchObject({ totalCount: 7, date6: expect.any(String), date7: null, completeAt: null });
+  });
+});

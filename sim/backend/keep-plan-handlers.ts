@@ -1,7 +1,7 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { fail, ok } from './reply';
 import { signedIn } from './account-handlers';
-import { FINISHER_USER_ID } from './sim-accounts';
+import { CHAMPION_USER_ID, FINISHER_USER_ID } from './sim-accounts';
 
 const LENGTHS = [3, 7, 14];
 const POINTS: Record<number, number> = { 3: 1000, 7: 2500, 14: 5500 };
@@ -44,10 +44,17 @@ function plansOf(userId: number): DemoKeepPlan[] {
   let plans = demoKeepPlans.get(userId);
   if (!plans) {
     demoKeepPlans.set(userId, (plans = []));
+    const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000);
+    const keptSince = (n: number, count: number) => Array.from({ length: count }, (_, i) => dayText(daysAgo(n - i)));
     // The finisher's plan was started three days ago and was kept on the two days before today.
-    if (userId === FINISHER_USER_ID) {
-      const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000);
-      seedKeepPlan(userId, 3, [dayText(daysAgo(2)), dayText(daysAgo(1))], daysAgo(3));
+    if (userId === FINISHER_USER_ID) seedKeepPlan(userId, 3, keptSince(2, 2), daysAgo(3));
+    // The champion kept a 7-day plan, announced, and six days of a second one.
+    if (userId === CHAMPION_USER_ID) {
+      const first = seedKeepPlan(userId, 7, keptSince(14, 7), daysAgo(15));
+      first.completeAt = serverTime(daysAgo(8));
+      first.noticeAt = first.completeAt;
+      first.credited = true;
+      seedKeepPlan(userId, 7, keptSince(6, 6), daysAgo(7));
     }
   }
   return plans;

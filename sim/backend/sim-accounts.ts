@@ -71,8 +71,10 @@ export const EVALUATED_USER_ID = 10013;
 export const CHALLENGE_USER_ID = 10014;
 /** Like the challenger, with a 3-day keep plan whose last day is today. */
 export const FINISHER_USER_ID = 10015;
+/** Kept a 7-day plan before and is on the last day of a second one, which ends the whole challenge. */
+export const CHAMPION_USER_ID = 10016;
 /** Accounts whose initial sleep plan is completed, each day on the day it was due. */
-export const COMPLETED_SCHEDULE_USER_IDS: readonly number[] = [CHALLENGE_USER_ID, FINISHER_USER_ID];
+export const COMPLETED_SCHEDULE_USER_IDS: readonly number[] = [CHALLENGE_USER_ID, FINISHER_USER_ID, CHAMPION_USER_ID];
 const DAY = 86_400_000;
 const challenger = { consentTime: CONSENTED, sleepAidTime: CONSENTED, homeGuideConfirmTime: CONSENTED, testTime: Date.now() - 5 * DAY, created: Date.now() - 6 * DAY, initialSleepPlanJoinTime: Date.now() - 4 * DAY };
 const seededAccounts = [
@@ -83,6 +85,7 @@ const seededAccounts = [
   { id: GRADUATE_USER_ID, token: 'demo-graduate-token', uid: 'demo-10012', phone: '13900000012', nickname: 'Graduate', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
   { id: CHALLENGE_USER_ID, token: 'demo-challenge-token', uid: 'demo-10014', phone: '13900000014', nickname: '挑战者', ...challenger },
   { id: FINISHER_USER_ID, token: 'demo-finisher-token', uid: 'demo-10015', phone: '13900000015', nickname: '坚持者', ...challenger },
+  { id: CHAMPION_USER_ID, token: 'demo-champion-token', uid: 'demo-10016', phone: '13900000016', nickname: '冠军', ...challenger, created: Date.now() - 20 * DAY, initialSleepPlanJoinTime: Date.now() - 18 * DAY },
   { id: EVALUATED_USER_ID, token: 'demo-evaluated-token', uid: 'demo-10013', phone: '13900000013', nickname: 'Evaluated', consentTime: CONSENTED, sleepAidTime: CONSENTED, homeGuideConfirmTime: CONSENTED, testTime: Date.now() - 86_400_000 },
 ];
 
