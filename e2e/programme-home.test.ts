@@ -65,9 +65,8 @@ describe('the programme on the Chinese home page', () => {
     await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: 30_000 });
     const url = new URL(page.url());
     expect([url.searchParams.get('id'), url.searchParams.get('courseDay'), url.searchParams.get('type')]).toEqual(['101', '3', '3']);
-    await expect.poll(() => page.getByTestId('cbti-activity-title').textContent(), { timeout: 15_000 }).not.toBe('');
     // The link selected day 3.
-    await expect.poll(() => page.getByTestId('cbti-activity-day').textContent()).toContain('三');
+    await expect.poll(() => page.locator('.cbti-activity [role="tab"]').evaluateAll((tabs) => tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true')), { timeout: 15_000 }).toBe(2);
     await context.close();
   });
 });

@@ -14,6 +14,9 @@ import { simFirmware } from './firmware-handlers';
 import { installDemoAirohaService } from '../demo/vendor-services';
 import { demoPlanTimes } from './plan-handlers';
 import { finishDemoSession } from '../demo/challenge-session';
+import { simAppUpdate } from './settings-handlers';
+import { MemoryAppInstaller, MemoryPushClient, appInstaller, pushClient } from '@/platform';
+import { demoNotificationSettings } from '../demo/notification-settings';
 
 declare global {
   interface Window {
@@ -28,6 +31,10 @@ declare global {
     __demoNight?: DemoNight;
     /** Ends a plan session of ten minutes (or `seconds`), which the sleep challenge counts as the day's task. */
     __demoChallengeSession?: (seconds?: number) => void;
+    /** The published app version: `publish("1.1.0", { force })` offers a newer one at the next check. */
+    __demoAppUpdate?: typeof simAppUpdate;
+    /** The demo phone: its notification permission for the app, and its installer's answer and maker. */
+    __demoPhoneSettings?: { setNotificationsAllowed(allowed: boolean): void; installer(): MemoryAppInstaller | undefined };
   }
 }
 
@@ -49,6 +56,20 @@ export async function startDemoBackend() {
   seedLowCesNight(LOW_CES_USER_ID);
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoChallengeSession = finishDemoSession;
+  simAppUpdate.restore();
+  window.__demoAppUpdate = simAppUpdate;
+  const push = pushClient();
+  if (push instanceof MemoryPushClient) push.settingsPage = demoNotificationSettings;
+  window.__demoPhoneSettings = {
+    setNotificationsAllowed: (allowed) => {
+      const client = pushClient();
+      if (client instanceof MemoryPushClient) client.notificationsAllowed = allowed;
+    },
+    installer: () => {
+      const installer = appInstaller();
+      return installer instanceof MemoryAppInstaller ? installer : undefined;
+    },
+  };
   window.__demoBackendReady = true;
   return worker;
 }

@@ -20,6 +20,7 @@ import { pushHandlers } from './push-handlers';
 import { skuHandlers } from './sku-handlers';
 import { deviceMediaHandlers } from './device-media-handlers';
 import { programmeHandlers } from './programme-handlers';
+import { settingsHandlers } from './settings-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
@@ -64,4 +65,5 @@ export const handlers: RequestHandler[] = [
   ...scheduleHandlers,
   ...keepPlanHandlers,
   ...programmeHandlers,
+  ...settingsHandlers,
 ];

@@ -26,3 +26,11 @@ export type { CbtiActivityPagePort, CbtiDialogs, CbtiDiaryPort, CbtiEnv, CbtiRou
 export { cbtiOuterLink, resetCbtiOuterLinkForTest } from './controller/cbti-outer-link';
 export { CbtiPageController, CBTI_ACTIVITY_PATH, type CbtiPageArgs, type CbtiPagePager } from './controller/cbti-page-controller';
 export type { CbtiPageDiaryPort, CbtiPageEnv, CbtiTaskArgs } from './controller/cbti-page-env';
+export { default as CbtiBanner } from './components/CbtiBanner.vue';
+export { default as CommonBanner } from './components/CommonBanner.vue';
+export { cbtiBannerView, type CbtiBannerView } from './components/banner-view';
+export { launchBannerUri, miniProgramPathOf, type BannerLinkEnv } from './extension/banner-link';
+export { CBTI_FINISH_TIP_DIALOG, CBTI_START_DIALOG, showCbtiFinishTipDialog, showCbtiStartDialog, startDialogTexts } from './dialog/cbti-dialogs';
+export { CbtiGraduate, CbtiGraduateController, GRADUATE_DAYS, chartBars, graduateDays, type CbtiGraduateEnv } from './controller/cbti-graduate-controller';
+export { CbtiTruthController, type CbtiTruthEnv } from './controller/cbti-truth-controller';
+export { CBTI_CHANNEL, CbtiWebviewController, TRACKER_CHANNEL, cbtiMessageOf, initialUrlOf, isLegacyActivity, redactToken, type CbtiWebviewArgs, type CbtiWebviewEnv, type TrackerWeb } from './controller/cbti-webview-controller';

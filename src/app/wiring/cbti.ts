@@ -2,6 +2,7 @@ import { computed } from 'vue';
 import type { Binding } from '@/base/state/binding';
 import type { NavigationArg } from '@/base/state/navigation';
 import { AppContext } from '@/base/config/app-context';
+import { loggerApp } from '@/base/log/app-loggers';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
@@ -16,7 +17,34 @@ import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import { launchMiniProgram } from '@/base/util/wechat-util';
 import { EventTracker } from '@/lib/tracker';
-import { BannerType, CBTiApi, CbtiController, CbtiPageController, cbtiOuterLink, type BannerResponse, type CbtiEnv, type CbtiPageArgs, type CbtiPageEnv } from '@/cbti';
+import { urlLauncher, webViewPort } from '@/platform';
+import {
+  BannerType,
+  CBTiApi,
+  CbtiController,
+  CbtiGraduateController,
+  CbtiPageController,
+  CbtiTruthController,
+  CbtiWebviewController,
+  cbtiOuterLink,
+  isLegacyActivity,
+  launchBannerUri,
+  showCbtiFinishTipDialog,
+  showCbtiStartDialog,
+  type BannerResponse,
+  type CbtiActivity,
+  type CbtiEnv,
+  type CbtiGraduateEnv,
+  type CbtiPageArgs,
+  type CbtiCourseConfig,
+  type CbtiPageEnv,
+  type CbtiTaskArgs,
+  type CbtiTruthEnv,
+  type CbtiWebviewArgs,
+  type CbtiWebviewEnv,
+} from '@/cbti';
+import { AudioUtil } from '@/music';
+import { ScheduleController } from '@/schedule';
 import { DiaryApi, DiaryController, showRecordSleepDiaryDialog } from '@/diary';
 import { DmbctiActivityResponse } from '@/dmbcti';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
@@ -56,8 +84,8 @@ export function cbtiEnv(): CbtiEnv {
       backToHome: () => navigation.backUntil(isPath(appRoutes.home.path)),
     },
     ui: {
-      showStartDialog: notBuilt.cbtiStartDialog,
-      showFinishTip: notBuilt.cbtiFinishTip,
+      showStartDialog: showCbtiStartDialog,
+      showFinishTip: async () => void (await showCbtiFinishTipDialog()),
       showDiaryPrompt: showRecordSleepDiaryDialog,
       toast: (text) => void ToastUtil.showToast(text),
       withLoading: (task) => asyncWithLoading(task),
@@ -83,6 +111,13 @@ function homeBannerOf(banner: BannerResponse): HomeBanner {
   };
 }
 
+const bannerLinkEnv = {
+  toast: (text: string) => void ToastUtil.showToast(text),
+  failText: () => tran('fail_to_activity'),
+  launchMiniProgram: (path: string) => launchMiniProgram('cbti_banner', path),
+  launchExternal: (url: string) => urlLauncher().launchExternal(url),
+};
+
 /** The home carousel over the CBT-I controller's banners. */
 export function cbtiProgrammeBanners(): ProgrammeBanners {
   return {
@@ -95,12 +130,13 @@ export function cbtiProgrammeBanners(): ProgrammeBanners {
       },
     }),
     hasCurrentActivity: computed(() => cbti()?.state.value.kind === 'done' && cbti()?.activity !== undefined),
+    currentActivity: computed(() => (cbti()?.state.value.kind === 'done' ? cbti()?.activity : undefined)),
     onActivityClick: async () => {
       const controller = cbti();
       const activity = controller?.activity;
       if (controller && activity) await controller.onBannerClick(activity);
     },
-    openLink: notBuilt.bannerLink,
+    openLink: (banner) => launchBannerUri(banner.link, bannerLinkEnv),
   };
 }
 
@@ -149,8 +185,93 @@ function integerArg(value: NavigationArg): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
 }
 
-/** "/cbti/activity": its page's controller, for the activity the route names by id. */
+/** The graduate card's surroundings: the page's activity, else the programme's ongoing one. */
+export function cbtiGraduateEnv(pageActivity: () => CbtiActivity | undefined): CbtiGraduateEnv {
+  return {
+    activity: () => pageActivity() ?? controllers.tryFind(CbtiController)?.activity,
+    fetchSleepDiaries: async (activityId) => (await httpReady(), DiaryApi.fetchSleepDiaries(activityId)),
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+  };
+}
+
+/** "/cbti/activity": its page's controller, for the activity the route names by id, and its graduate card's. */
 export const cbtiActivityBinding: Binding = (scope, args) => {
   const pageArgs: CbtiPageArgs = { id: integerArg(args['id']) ?? Number.NaN, courseDay: integerArg(args['courseDay']), type: integerArg(args['type']) };
-  scope.lazyPut(CbtiPageController, () => new CbtiPageController(pageArgs, cbtiPageEnv()));
+  let page: CbtiPageController | undefined;
+  scope.lazyPut(CbtiPageController, () => (page = new CbtiPageController(pageArgs, cbtiPageEnv())));
+  scope.lazyPut(CbtiGraduateController, () => new CbtiGraduateController(cbtiGraduateEnv(() => page?.activity)));
+};
+
+/** A task page's route values: the activity, day and position of its task. */
+function taskArgsOf(args: Record<string, NavigationArg>): CbtiTaskArgs {
+  return { activityId: integerArg(args['activityId']) ?? Number.NaN, courseDay: integerArg(args['courseDay']) ?? Number.NaN, itemIndex: integerArg(args['itemIndex']) ?? Number.NaN };
+}
+
+/** The task the CBT-I activity page holds for these values, else the D-MBCT-I page's, so the page writes into that one object. */
+function programmeTask(args: CbtiTaskArgs): CbtiCourseConfig | undefined {
+  const page = controllers.tryFind(CbtiPageController);
+  if (page?.activity?.id === args.activityId) return page.taskOf(args.courseDay, args.itemIndex);
+  return notBuilt.dmbctiTask(args);
+}
+
+/** Reports a task through the activity page that owns it; undefined when none is open. */
+function finishProgrammeTask(task: CbtiCourseConfig, extra?: string): Promise<boolean> | undefined {
+  const page = controllers.tryFind(CbtiPageController);
+  if (page) return page.finishCbtiCourse(task, extra === undefined ? {} : { extra });
+  return notBuilt.dmbctiFinishCourse(task, extra);
+}
+
+export function cbtiTruthEnv(args: CbtiTaskArgs): CbtiTruthEnv {
+  return { task: () => programmeTask(args), finish: (task, extra) => finishProgrammeTask(task, extra) };
+}
+
+/** "/cbti/truth": the quiz of the task the route names. */
+export const cbtiTruthBinding: Binding = (scope, args) => {
+  const taskArgs = taskArgsOf(args);
+  scope.lazyPut(CbtiTruthController, () => new CbtiTruthController(cbtiTruthEnv(taskArgs)));
+};
+
+/** The music's pause while a programme page shows; nothing when the audio has not started. */
+function audioOutput() {
+  try {
+    return AudioUtil.audioOutputControl();
+  } catch (error) {
+    loggerApp.warning(`CbtiWebviewController, no audio to pause: ${String(error)}`);
+    return undefined;
+  }
+}
+
+export function cbtiWebviewEnv(): CbtiWebviewEnv {
+  const output = audioOutput();
+  return {
+    webViews: () => webViewPort(),
+    token: () => session().token,
+    appVersion: () => AppContext.shared.package.version,
+    programme: () => cbti(),
+    routes: {
+      close: () => void navigation.back(),
+      backToHome: () => void navigation.backUntil(isPath(appRoutes.home.path)),
+      replaceByActivity: (activity) => void (isLegacyActivity(activity) ? appRoutes.legacyCbtiActivity : appRoutes.cbtiActivity).replace({ id: activity.id }),
+      openEvaluation: () => untilClosed(() => appRoutes.evaluation.push()),
+      openEvaluationReport: () => void appRoutes.evaluationReport.push(),
+    },
+    ui: { toast: (text) => void ToastUtil.showToast(text), withLoading: (task) => asyncWithLoading(task), tran },
+    logout: () => session().logout(),
+    launchMiniProgram: () => launchMiniProgram('cbti'),
+    checkAndProceedSchedule: async () => controllers.tryFind(ScheduleController)?.checkAndProceedSchedule(),
+    tracker: { event: (name, options) => EventTracker.event(name, options), eventStart: (name, options) => EventTracker.eventStart(name, options), eventEnd: (name, options) => EventTracker.eventEnd(name, options) },
+    launcher: urlLauncher(),
+    audio: { switchAudioOutputWhenConnected: async () => output?.switchAudioOutputWhenConnected(), onDispose: async () => output?.onDispose() },
+  };
+}
+
+/** "/cbti/webview": the programme page the route names. */
+export const cbtiWebviewBinding: Binding = (scope, args) => {
+  const pageArgs: CbtiWebviewArgs = {
+    link: typeof args['link'] === 'string' ? args['link'] : undefined,
+    origin: typeof args['origin'] === 'string' ? args['origin'] : undefined,
+    switchAudioOutput: args['switchAudioOutput'] === true,
+  };
+  scope.lazyPut(CbtiWebviewController, () => new CbtiWebviewController(pageArgs, cbtiWebviewEnv()));
 };

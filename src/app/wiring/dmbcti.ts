@@ -1,10 +1,10 @@
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
-import { appRoutes, dmbctiActivityPath, type ProgrammeTaskArgs } from '@/base/route/app-routes';
+import { appRoutes, pushDmbctiActivity, type ProgrammeTaskArgs } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
 import type { Binding } from '@/base/state/binding';
-import { currentPath, navigation } from '@/base/state/navigation';
+import { currentPath } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
@@ -23,7 +23,7 @@ export function dmbctiEnv(): DmbctiEnv {
     startActivityWithLoading: async (id) => {
       await asyncWithLoading(() => CBTiApi.startActivity(id));
     },
-    openActivity: (id) => untilClosed(() => navigation.push(dmbctiActivityPath(id))),
+    openActivity: (id) => untilClosed(() => pushDmbctiActivity(id)),
     openEnrolment: (activity) => untilClosed(() => appRoutes.dmbctiWebview.push({ activityId: activity.id, link: activity.link })),
     events: {
       onRouteDmbcti: (listener) => {

@@ -1,9 +1,9 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
-import type { CbtiActivity } from '@/cbti';
+import type { CbtiCourseConfig, CbtiTaskArgs } from '@/cbti';
+import { PelixHttpUtil } from '@/lib/http';
 import type { LiteOtaReport } from '@/device';
 import type { DiaryCampPeriod, DiaryFeeling } from '@/diary';
-import type { HomeBanner } from '@/home';
 import { untilClosed } from './until-closed';
 
 /**
@@ -11,26 +11,20 @@ import { untilClosed } from './until-closed';
  * issue that builds one replaces its line here.
  */
 export const notBuilt = {
+  // the D-MBCT-I activity page: none of its tasks reaches the truth quiz or the exercise yet
+  dmbctiTask: (_args: CbtiTaskArgs): CbtiCourseConfig | undefined => undefined,
+  // the D-MBCT-I activity page: it reports no task from the truth quiz or the exercise yet
+  dmbctiFinishCourse: (_task: CbtiCourseConfig, _extra?: string): Promise<boolean> | undefined => undefined,
   // the diary display page: a day that has a diary opens the diary route, which shows that it is not built yet
   diaryDisplay: async (feeling: DiaryFeeling, activityTime: Date | undefined): Promise<void> => appRoutes.diaryEdit.push({ date: feeling.formatDate, ...(activityTime ? { activityTime: activityTime.getTime() } : {}) }),
-  // the app update check: it finds nothing
-  checkAppUpdate: async (_forceRefresh: boolean): Promise<void> => undefined,
-  // the app update check, asked by a push
-  pushCheckAppUpdate: async (): Promise<void> => loggerApp.info('PushController, app update check not built yet'),
-  // the satisfaction survey
-  openNps: async (npsId: number): Promise<void> => loggerApp.info(`PushController, NPS dialog not built yet, npsId = ${npsId}`),
   // the delegate feedback dialog
   openDelegateFeedback: async (feedback: Record<string, unknown>): Promise<void> => loggerApp.info(`PushController, delegate feedback dialog not built yet, id = ${String(feedback['id'])}`),
   // the feedback sender: a lite update's reconnect time-out reaches the team chat only in the log
   liteOtaChatNotice: async (report: LiteOtaReport): Promise<void> => loggerApp.info(`LiteOtaController, chat notice not sent (no feedback sender installed), sn=${report.sn}, firmware=${report.firmware}`),
+  // the web shop: its sign-out is the server call alone, without the shop's native channel
+  mallUserLogout: async (): Promise<void> => (loggerApp.info('YouzanAuthChannel, mallUserLogout'), void (await PelixHttpUtil.of().post('/rsc/api/mall-users/logout').catch((error: unknown) => loggerApp.severe('YouzanAuthChannel, mallUserLogoutAsync', error)))),
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
-  // the programme banners' views: a common banner's link is only logged
-  bannerLink: async (banner: HomeBanner): Promise<void> => loggerApp.info(`HomeFragment, banner link not handled yet: ${banner.id}`),
-  // the programme's dialogs: the start dialog is not drawn, so it gives no answer and nothing starts
-  cbtiStartDialog: async (activity: CbtiActivity): Promise<boolean | undefined> => (loggerApp.info(`CbtiController, start dialog not built yet, activity ${activity.id}`), undefined),
-  // the programme's dialogs: the finish tip is only logged
-  cbtiFinishTip: async (): Promise<void> => loggerApp.info('CbtiController, finish tip dialog not built yet'),
   // the programme banners' D-MBCT-I activity: none, so a new diary offers no screenshots
   dmbctiPeriod: (): DiaryCampPeriod | null => null,
   // the points reward dialog after a first evaluation: only logged

@@ -4,7 +4,6 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { HttpUtil } from '@/base/network/http-util';
 import { session, userBox } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
-import { navigation } from '@/base/state/navigation';
 import { appRoutes } from '@/base/route/app-routes';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { ToastUtil } from '@/base/util/toast-util';
@@ -73,7 +72,7 @@ export function scheduleEnv(): ScheduleEnv {
       toast: (text) => void ToastUtil.showToast(text),
       showSuccess: (text) => void ToastUtil.showToast(text),
     },
-    push: (path) => navigation.push(path),
+    push: (route) => route.push(),
     track: (event, businessValue) => void EventTracker.event(event, { presetEvent: DeviceTracker.deviceTrackParams(undefined, { businessValue }) }),
     homeQueue: () => HomeDialogQueue.shared,
   };

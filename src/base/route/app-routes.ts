@@ -1,3 +1,4 @@
+import { navigation } from '@/base/state/navigation';
 import { routeOf } from './route-handle';
 
 /** A programme task page's task: its activity, course day and position in the day. */
@@ -28,7 +29,8 @@ export const appRoutes = {
   helpCenter: routeOf('/help/center'),
   feedback: routeOf('/feedback'),
   feedbackList: routeOf('/feedback/list'),
-  home: routeOf('/home'),
+  /** `pairTutorial`: the pairing tutorial was just agreed to. */
+  home: routeOf<{ pairTutorial?: boolean }>('/home'),
   evaluationReport: routeOf('/evaluation/report'),
   scheduleAction: routeOf('/schedule/action'),
   evaluation: routeOf('/evaluation'),
@@ -59,7 +61,7 @@ export const appRoutes = {
   bindPhoneCaptcha: routeOf('/captcha/bind/phone'),
   myPoint: routeOf('/point/my'),
   pointShare: routeOf('/point/share'),
-  /** The one route with a path parameter; `dmbctiActivityPath(id)` builds its path. */
+  /** The one route with a path parameter; `pushDmbctiActivity(id)` opens it. */
   dmbctiActivity: routeOf('/dmbcti/activity/:id'),
   /**
    * The camp's enrolment page for one activity: `link` is the page's address without the user's
@@ -86,25 +88,27 @@ export const appRoutes = {
 
 export type AppRouteName = keyof typeof appRoutes;
 
-/** The path of one activity of the second programme. */
-export function dmbctiActivityPath(id: string | number): string {
-  return `/dmbcti/activity/${encodeURIComponent(String(id))}`;
+/** Opens one activity of the second programme, the one route with a path parameter. */
+export function pushDmbctiActivity(id: string | number): Promise<void> {
+  return navigation.push(`/dmbcti/activity/${encodeURIComponent(String(id))}`);
 }
 
-/** The routes a push message may open by name; any other plain path opens the not-found page. */
-export const pushRoutes: ReadonlySet<string> = new Set([
-  appRoutes.setting.path,
-  appRoutes.pushSetting.path,
-  appRoutes.accountReset.path,
-  appRoutes.profile.path,
-  appRoutes.profileInfo.path,
-  appRoutes.feedback.path,
-  appRoutes.feedbackList.path,
-  appRoutes.home.path,
-  appRoutes.mineSchedule.path,
-  appRoutes.schedule.path,
-  appRoutes.deviceInfo.path,
-  appRoutes.deviceIntro.path,
-  appRoutes.myPoint.path,
-  appRoutes.mall.path,
-]);
+/** The routes a push message may open by path, each without arguments; any other plain path opens the not-found page. */
+export const pushRoutes: ReadonlyMap<string, { push(): Promise<void> }> = new Map(
+  [
+    appRoutes.setting,
+    appRoutes.pushSetting,
+    appRoutes.accountReset,
+    appRoutes.profile,
+    appRoutes.profileInfo,
+    appRoutes.feedback,
+    appRoutes.feedbackList,
+    appRoutes.home,
+    appRoutes.mineSchedule,
+    appRoutes.schedule,
+    appRoutes.deviceInfo,
+    appRoutes.deviceIntro,
+    appRoutes.myPoint,
+    appRoutes.mall,
+  ].map((route) => [route.path, route]),
+);

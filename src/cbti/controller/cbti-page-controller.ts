@@ -310,6 +310,12 @@ export class CbtiPageController extends Controller {
     return (activity.cbtiCourses?.length ?? 0) + (activity.activityState === ActivityState.end ? 1 : 0);
   }
 
+  /** The header's details action: the activity's details page, with the music paused while it shows. */
+  openDetails() {
+    loggerApp.info('CbtiPageController, openDetails');
+    this.env.routes.openWebview(this.detailLink);
+  }
+
   /** The details page's address; never to be logged whole, it holds the token. */
   get detailLink(): string {
     return `${this._activity.value?.link ?? ''}details?token=${this.env.token()}&introduce=1`;

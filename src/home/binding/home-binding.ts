@@ -1,5 +1,5 @@
 import type { Binding } from '@/base/state/binding';
-import { DeviceTutorialController } from '@/device';
+import { DeviceTutorialController, type DeviceTutorialEnv } from '@/device';
 import { DiaryController, type DiaryEnv } from '@/diary';
 import { CbtiController, type CbtiEnv } from '@/cbti';
 import { HomeController, type HomeControllerEnv } from '../controller/home-controller';
@@ -13,6 +13,7 @@ export interface HomePageEnv {
   report: HomeReportEnv;
   diary: DiaryEnv;
   cbti: CbtiEnv;
+  deviceTutorial: DeviceTutorialEnv;
 }
 
 /**
@@ -27,7 +28,7 @@ export function homeBindingOf(env: () => HomePageEnv): Binding {
     const page = () => (built ??= env());
     scope.lazyPut(HomeController, () => new HomeController(page().home));
     scope.lazyPut(TutorialController, () => new TutorialController(page().tutorial));
-    scope.lazyPut(DeviceTutorialController, () => new DeviceTutorialController());
+    scope.lazyPut(DeviceTutorialController, () => new DeviceTutorialController(page().deviceTutorial));
     scope.lazyPut(HomeReportController, () => new HomeReportController(page().report));
     // The diary tab's days load with the page: the programme's prompts ask about today's diary.
     scope.put(DiaryController, new DiaryController(page().diary));
