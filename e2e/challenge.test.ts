@@ -2,7 +2,7 @@ import { afterEach, beforeAll, afterAll, describe, expect, inject, it } from 'vi
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { seedScript } from './app-storage';
-import { CHALLENGER_ID, FINISHER_ID, challengeSheet, challengeStorage, openMineTab, playTenMinuteSession } from './shots/challenge-flow';
+import { CHALLENGER_ID, CHAMPION_ID, FINISHER_ID, challengeSheet, challengeStorage, openMineTab, playTenMinuteSession } from './shots/challenge-flow';
 
 describe('the sleep challenge in simplified Chinese', () => {
   let browser: Browser;
@@ -57,5 +57,18 @@ describe('the sleep challenge in simplified Chinese', () => {
     const again = await challengeSheet(page, 'finish');
     // The offer is back at the recommended 7 days.
     expect(await again.getByRole('radio', { checked: true }).textContent()).toContain('坚持 7 天');
+  });
+
+  it('lists the keep plans on my schedules, the completed one with its points credited', async () => {
+    const page = await open(challengeStorage('demo-champion-token', CHAMPION_ID));
+    await page.getByRole('button', { name: '我的计划', exact: true }).click({ timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/mine/schedule', { timeout: 20_000 });
+    const cards = page.locator('.plan-card--mine');
+    await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(2);
+    const texts = await cards.allTextContents();
+    expect(texts[0]).toContain('挑战进行中，请继续坚持');
+    expect(texts[0]).toContain('完成可得积分');
+    expect(texts[1]).toContain('挑战已完成');
+    expect(texts[1]).toContain('积分已到账');
   });
 });

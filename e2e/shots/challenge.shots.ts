@@ -53,6 +53,17 @@ export const shots: Shot[] = [
       await page.waitForTimeout(600);
     },
   },
+  {
+    name: 'challenge-my-schedules-zh',
+    path: '/',
+    storage: challengeStorage('demo-champion-token', CHAMPION_ID),
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await openMineTab(page);
+      await page.getByRole('button', { name: '我的计划', exact: true }).click({ timeout: 20_000 });
+      await page.locator('.plan-card--mine').nth(1).waitFor({ timeout: 20_000 });
+    },
+  },
   { name: 'challenge-finish-zh', path: '/', storage: finisher, locale: 'zh-CN', prepare: finishSheet },
   {
     name: 'challenge-all-finish-zh',
