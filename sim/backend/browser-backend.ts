@@ -10,6 +10,7 @@ import { LOW_CES_USER_ID, PAST_WEEKS_USER_ID, RETURNING_USER_ID } from './sim-ac
 import { simFirmware } from './firmware-handlers';
 import { installDemoAirohaService } from '../demo/vendor-services';
 import { demoPlanTimes } from './plan-handlers';
+import { finishDemoSession } from '../demo/challenge-session';
 import { simAppUpdate } from './settings-handlers';
 import { MemoryAppInstaller, MemoryPushClient, appInstaller, pushClient } from '@/platform';
 import { demoNotificationSettings } from '../demo/notification-settings';
@@ -26,6 +27,8 @@ declare global {
     __loadFirmwareDemo?: () => Promise<void>;
     /** Plays a night on the demo wearable: `run({ hours })` resolves with the demo backend's report of it. */
     __demoNight?: DemoNight;
+    /** Ends a plan session of ten minutes (or `seconds`), which the sleep challenge counts as the day's task. */
+    __demoChallengeSession?: (seconds?: number) => void;
     /** The published app version: `publish("1.1.0", { force })` offers a newer one at the next check. */
     __demoAppUpdate?: typeof simAppUpdate;
     /** The demo phone: its notification permission for the app, and its installer's answer and maker. */
@@ -53,6 +56,7 @@ export async function startDemoBackend() {
   seedPastWeeks(PAST_WEEKS_USER_ID);
   seedLowCesNight(LOW_CES_USER_ID);
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
+  window.__demoChallengeSession = finishDemoSession;
   simAppUpdate.restore();
   window.__demoAppUpdate = simAppUpdate;
   const push = pushClient();

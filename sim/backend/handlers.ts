@@ -16,6 +16,7 @@ import { musicHandlers } from './music-handlers';
 import { firmwareHandlers } from './firmware-handlers';
 import { planHandlers } from './plan-handlers';
 import { scheduleHandlers } from './schedule-handlers';
+import { keepPlanHandlers } from './keep-plan-handlers';
 import { pushHandlers } from './push-handlers';
 import { skuHandlers } from './sku-handlers';
 import { deviceMediaHandlers } from './device-media-handlers';
@@ -63,6 +64,7 @@ export const handlers: RequestHandler[] = [
   ...reportHandlers,
   ...planHandlers,
   ...scheduleHandlers,
+  ...keepPlanHandlers,
   ...programmeHandlers,
   ...settingsHandlers,
 ];

@@ -2,7 +2,7 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { fail, ok } from './reply';
 import { signedIn } from './account-handlers';
-import type { SimAccount } from './sim-accounts';
+import { COMPLETED_SCHEDULE_USER_IDS, type SimAccount } from './sim-accounts';
 import { requestLanguage, type DemoLanguage } from './demo-language';
 import { PLAN_TEXTS, type DemoPlanId } from './plan-texts';
 import { SCHEDULE_TEXTS } from './schedule-texts';
@@ -54,6 +54,10 @@ function scheduleOf(account: SimAccount) {
       startTime: account.initialSleepPlanJoinTime ?? Date.now(),
       days: [day(3, 1), day(1, 1), day(2, 1)],
     };
+    if (COMPLETED_SCHEDULE_USER_IDS.includes(account.id)) {
+      const start = schedule.startTime;
+      schedule.days.forEach((tasks, k) => tasks.forEach((task) => (task.completeTime = start + k * 86_400_000 + 3_600_000)));
+    }
     demoSchedules.set(account.id, schedule);
   }
   return schedule;

@@ -67,12 +67,25 @@ export const UNENROLLED_USER_ID = 10011;
 export const GRADUATE_USER_ID = 10012;
 /** Took the evaluation and has no sleep schedule yet: the home page invites to it, and it leads to the schedule-action page. */
 export const EVALUATED_USER_ID = 10013;
+/** Chinese-speaking, made and through the initial sleep plan after the challenge began: offered the sleep challenge. */
+export const CHALLENGE_USER_ID = 10014;
+/** Like the challenger, with a 3-day keep plan whose last day is today. */
+export const FINISHER_USER_ID = 10015;
+/** Kept a 7-day plan before and is on the last day of a second one, which ends the whole challenge. */
+export const CHAMPION_USER_ID = 10016;
+/** Accounts whose initial sleep plan is completed, each day on the day it was due. */
+export const COMPLETED_SCHEDULE_USER_IDS: readonly number[] = [CHALLENGE_USER_ID, FINISHER_USER_ID, CHAMPION_USER_ID];
+const DAY = 86_400_000;
+const challenger = { consentTime: CONSENTED, sleepAidTime: CONSENTED, homeGuideConfirmTime: CONSENTED, testTime: Date.now() - 5 * DAY, created: Date.now() - 6 * DAY, initialSleepPlanJoinTime: Date.now() - 4 * DAY };
 const seededAccounts = [
   { id: PAST_WEEKS_USER_ID, token: 'demo-weeks-token', uid: 'demo-10008', phone: '13900000008', nickname: 'Weekly', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
   { id: LOW_CES_USER_ID, token: 'demo-lowces-token', uid: 'demo-10009', phone: '13900000009', nickname: 'Low CES', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
   { id: PROGRAMME_USER_ID, token: 'demo-programme-token', uid: 'demo-10010', phone: '13900000010', nickname: 'Programmes', consentTime: CONSENTED, sleepAidTime: CONSENTED, testTime: Date.now() - 4 * 86_400_000, ...settled },
   { id: UNENROLLED_USER_ID, token: 'demo-unenrolled-token', uid: 'demo-10011', phone: '13900000011', nickname: 'Not enrolled', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
   { id: GRADUATE_USER_ID, token: 'demo-graduate-token', uid: 'demo-10012', phone: '13900000012', nickname: 'Graduate', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
+  { id: CHALLENGE_USER_ID, token: 'demo-challenge-token', uid: 'demo-10014', phone: '13900000014', nickname: '挑战者', ...challenger },
+  { id: FINISHER_USER_ID, token: 'demo-finisher-token', uid: 'demo-10015', phone: '13900000015', nickname: '坚持者', ...challenger },
+  { id: CHAMPION_USER_ID, token: 'demo-champion-token', uid: 'demo-10016', phone: '13900000016', nickname: '冠军', ...challenger, created: Date.now() - 20 * DAY, initialSleepPlanJoinTime: Date.now() - 18 * DAY },
   { id: EVALUATED_USER_ID, token: 'demo-evaluated-token', uid: 'demo-10013', phone: '13900000013', nickname: 'Evaluated', consentTime: CONSENTED, sleepAidTime: CONSENTED, homeGuideConfirmTime: CONSENTED, testTime: Date.now() - 86_400_000 },
 ];
 

@@ -2,7 +2,8 @@ import { controllers } from '@/base/state/registry';
 import { currentDeviceKind, UserController } from '@/mine/controller/user-controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { PushController } from '@/base/push/push-controller';
-import { notBuilt } from './wiring/not-built';
+// The controller alone, not the schedule's pages and dialogs, goes into the first chunk.
+import { ScheduleController } from '@/schedule/controller/schedule-controller';
 
 // The push controller (with the home dialogs it queues) is not needed before the first screen: it
 // loads when the session first asks for the push id or hands over the push switches.
@@ -26,8 +27,16 @@ export async function registerPermanentControllers(): Promise<void> {
       replaceAllRoutes: (route) => route.replaceAll(),
       // A sign-out leaves the music as it is.
       pauseAudioForLogout: () => undefined,
-      trackLogin: notBuilt.trackLogin,
-      scheduleCompletedTime: notBuilt.scheduleCompletedTime,
+      // The tracker loads with the first sign-in it counts, not before the first screen.
+      trackLogin: (userId) =>
+        void import('@/base/tracker/krestel-tracker')
+          .then(async ({ KrestelTracker }) => {
+            await KrestelTracker.init();
+            await KrestelTracker.setLoginId(String(userId));
+          })
+          .catch((error: unknown) => loggerApp.severe('UserController, login not tracked', error)),
+      // The home page's schedule knows when the initial plan was completed; without it, not yet.
+      scheduleCompletedTime: () => controllers.tryFind(ScheduleController)?.completedTime ?? undefined,
       currentDevice: currentDeviceKind,
       // The blocking loading dialog loads with the first task that needs it, not before the first screen.
       asyncWithLoading: async (task, finishText) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, { finishText }),

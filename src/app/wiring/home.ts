@@ -17,6 +17,7 @@ import { musicHomeBinding } from './music';
 import { dmbctiHomeBinding } from './dmbcti';
 import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
+import { challengeHomeBinding } from './challenge';
 import { appVersionHomeBinding, checkAppUpdate } from './settings';
 
 /** Finds a controller of the home page's scope, or says in the log why a port did nothing. */
@@ -75,6 +76,7 @@ export const homeBinding: Binding = (scope, args) => {
   musicHomeBinding(scope, args);
   planHomeBinding(scope, args);
   scheduleHomeBinding(scope, args);
+  challengeHomeBinding(scope, args);
   dmbctiHomeBinding(scope, args);
   appVersionHomeBinding(scope, args);
 };

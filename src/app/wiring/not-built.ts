@@ -4,9 +4,7 @@ import type { CbtiCourseConfig, CbtiTaskArgs } from '@/cbti';
 import { PelixHttpUtil } from '@/lib/http';
 import type { LiteOtaReport } from '@/device';
 import type { DiaryCampPeriod, DiaryFeeling } from '@/diary';
-import type { ScheduleChallengePort } from '@/schedule';
 import { untilClosed } from './until-closed';
-import type { JoinedChallengePlan } from '@/mine/schedule/mine-schedule-controller';
 
 /**
  * The least working behaviour of collaborators whose feature is not built yet, in one place; the
@@ -17,8 +15,6 @@ export const notBuilt = {
   dmbctiTask: (_args: CbtiTaskArgs): CbtiCourseConfig | undefined => undefined,
   // the D-MBCT-I activity page: it reports no task from the truth quiz or the exercise yet
   dmbctiFinishCourse: (_task: CbtiCourseConfig, _extra?: string): Promise<boolean> | undefined => undefined,
-  // the sleep challenge: its data never loads, so no invitation is queued
-  scheduleChallenge: { dataReady: async () => (loggerApp.info('ScheduleController, no sleep challenge feature installed'), false), hasKeepPlan: () => false, showInvitation: async () => undefined } satisfies ScheduleChallengePort,
   // the diary display page: a day that has a diary opens the diary route, which shows that it is not built yet
   diaryDisplay: async (feeling: DiaryFeeling, activityTime: Date | undefined): Promise<void> => appRoutes.diaryEdit.push({ date: feeling.formatDate, ...(activityTime ? { activityTime: activityTime.getTime() } : {}) }),
   // the delegate feedback dialog
@@ -27,10 +23,6 @@ export const notBuilt = {
   liteOtaChatNotice: async (report: LiteOtaReport): Promise<void> => loggerApp.info(`LiteOtaController, chat notice not sent (no feedback sender installed), sn=${report.sn}, firmware=${report.firmware}`),
   // the web shop: its sign-out is the server call alone, without the shop's native channel
   mallUserLogout: async (): Promise<void> => (loggerApp.info('YouzanAuthChannel, mallUserLogout'), void (await PelixHttpUtil.of().post('/rsc/api/mall-users/logout').catch((error: unknown) => loggerApp.severe('YouzanAuthChannel, mallUserLogoutAsync', error)))),
-  // the sleep challenge: the session store's sign-in is not counted for it
-  trackLogin: (_userId: number): void => undefined,
-  // the sleep challenge: the initial schedule's completion is not known before it
-  scheduleCompletedTime: (): Date | undefined => undefined,
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
   // the programme banners' D-MBCT-I activity: none, so a new diary offers no screenshots
@@ -39,6 +31,4 @@ export const notBuilt = {
   evaluationPointDialog: async (): Promise<void> => loggerApp.info('EvaluationController, points dialog not built yet'),
   // the phone binding: its route shows that it is not built yet, and the user comes back from it
   bindPhone: (): Promise<void> => untilClosed(() => appRoutes.bindPhone.push()),
-  // the sleep challenge: no keep plan is joined before it exists
-  challengePlans: async (): Promise<readonly JoinedChallengePlan[]> => [],
 };

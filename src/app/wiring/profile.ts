@@ -31,6 +31,7 @@ import { fileSystem, imagePicker, isWithin, joinPath, pictureCodec, type PickedI
 import { ScheduleController } from '@/schedule';
 import { dmbctiSide } from './dmbcti';
 import { notBuilt } from './not-built';
+import { ChallengeController } from '@/challenge';
 
 const session = () => UserController.find();
 /** A page opened by its address (a push, a reload) may come before the start-up set the HTTP stack up. */
@@ -137,7 +138,13 @@ export function mineScheduleEnv(): MineScheduleEnv {
     isChinese: () => isZh(currentLocale.value),
     fetchMyActivities: async () => (await http(() => CBTiApi.fetchMyActivities())).data,
     showChallengeEntry: () => controllers.tryFind(UserController)?.showChallengeEntry ?? false,
-    challengePlans: notBuilt.challengePlans,
+    challengePlans: async () => {
+      const challenge = controllers.tryFind(ChallengeController);
+      if (!challenge) return [];
+      if (!(await challenge.firstFetch)) throw new Error('the keep plans did not load');
+      return challenge.plans ?? [];
+    },
+    challengeThresholdTime: () => controllers.tryFind(ChallengeController)?.thresholdTime ?? null,
     fetchActivityWithLoading: (id) => asyncWithLoading(() => http(() => CBTiApi.fetchActivityById(id))),
     openProgrammePage: (link) => appRoutes.cbtiWebview.push({ link }),
     openActivityPage: (activity) => appRoutes.cbtiActivity.push({ id: activity.id }),

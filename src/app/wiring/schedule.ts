@@ -13,8 +13,8 @@ import { UserController } from '@/mine';
 import { MusicController, MusicNoviceTask } from '@/music';
 import { SleepPlanController } from '@/plan';
 import { ScheduleApi, ScheduleController, SchedulePageController, TaskType, showScheduleDayDialog, showScheduleFinishDialog, showScheduleLaunchDialog, type ScheduleEnv } from '@/schedule';
-import { notBuilt } from './not-built';
 import { openDayDiary } from './diary';
+import { scheduleChallenge } from './challenge';
 
 const user = () => controllers.tryFind(UserController);
 const plans = () => controllers.tryFind(SleepPlanController);
@@ -46,7 +46,7 @@ export function scheduleEnv(): ScheduleEnv {
     userBox,
     sessionRevision: () => session().sessionRevision,
     isSessionCurrent: (revision) => session().isSessionCurrent(revision),
-    challenge: notBuilt.scheduleChallenge,
+    challenge: scheduleChallenge,
     tasks: {
       openDiary: (date) => openDayDiary(date),
       startPlan: async (planId) => {

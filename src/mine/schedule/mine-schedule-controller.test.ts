@@ -38,6 +38,7 @@ class World {
       fetchMyActivities: () => this.activities(),
       showChallengeEntry: () => this.challengesShown,
       challengePlans: () => this.plans(),
+      challengeThresholdTime: () => null,
       fetchActivityWithLoading: async (id) => (this.opened.push(`fetch ${id}`), this.fetched),
       openProgrammePage: async (link) => void this.opened.push(`web ${link}`),
       openActivityPage: async (a) => void this.opened.push(`activity ${a.id}`),

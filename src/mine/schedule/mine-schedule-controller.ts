@@ -27,6 +27,8 @@ export interface MineScheduleEnv {
   showChallengeEntry: () => boolean;
   /** The joined challenge plans once their first load has ended; a failed load throws. */
   challengePlans: () => Promise<readonly JoinedChallengePlan[]>;
+  /** From when the running challenge plan's next day counts, for the plans' day rows. */
+  challengeThresholdTime: () => Date | null;
   /** The activity fetched afresh under the loading dialog; nothing when that failed (the dialog showed why). */
   fetchActivityWithLoading: (id: number) => Promise<CbtiActivity | undefined>;
   /** The programme's web page at this address; resolves once it is closed. */
@@ -64,6 +66,10 @@ const wholeSecond = (ms: number) => Math.floor(ms / 1000) * 1000;
 export class MineScheduleController extends Controller {
   private readonly stateRef = shallowRef<LoadState<readonly ScheduleWrapper[]>>(LoadState.loading());
   readonly state: Readonly<Ref<LoadState<readonly ScheduleWrapper[]>>> = this.stateRef;
+
+  get challengeThresholdTime(): Date | null {
+    return this.env.challengeThresholdTime();
+  }
   private readonly onCbtiDiary = (argument: Date) => {
     loggerApp.info(`MineScheduleController, AppEvent.cbtiDiary args = ${String(argument)}`);
     void this.fetchMySchedule();

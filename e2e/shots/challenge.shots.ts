@@ -1,0 +1,92 @@
+import type { Page } from 'playwright-core';
+import type { Shot } from './shot';
+import { CHALLENGER_ID, CHAMPION_ID, FINISHER_ID, challengeSheet, challengeStorage, openMineTab, playTenMinuteSession } from './challenge-flow';
+
+const challenger = challengeStorage('demo-challenge-token', CHALLENGER_ID);
+const finisher = challengeStorage('demo-finisher-token', FINISHER_ID);
+
+async function banner(page: Page) {
+  await openMineTab(page);
+  await page.locator('.challenge-entry__banner img').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+}
+
+async function finishSheet(page: Page) {
+  await openMineTab(page);
+  await page.locator('.plan-card').waitFor({ timeout: 20_000 });
+  await playTenMinuteSession(page);
+  await challengeSheet(page, 'finish');
+  await page.waitForTimeout(1500);
+}
+
+export const shots: Shot[] = [
+  { name: 'challenge-banner-zh', path: '/', storage: challenger, locale: 'zh-CN', prepare: banner },
+  {
+    name: 'challenge-launch-zh',
+    path: '/',
+    storage: challenger,
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await banner(page);
+      await page.locator('.challenge-entry__banner').click();
+      await challengeSheet(page, 'launch');
+    },
+  },
+  {
+    name: 'challenge-invitation-zh',
+    path: '/',
+    storage: challengeStorage('demo-challenge-token', CHALLENGER_ID, false),
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await challengeSheet(page, 'invitation');
+      await page.waitForTimeout(1500);
+    },
+  },
+  {
+    name: 'challenge-progress-zh',
+    path: '/',
+    storage: finisher,
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await openMineTab(page);
+      await page.locator('.plan-card').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'challenge-my-schedules-zh',
+    path: '/',
+    storage: challengeStorage('demo-champion-token', CHAMPION_ID),
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await openMineTab(page);
+      await page.getByRole('button', { name: '我的计划', exact: true }).click({ timeout: 20_000 });
+      await page.locator('.plan-card--mine').nth(1).waitFor({ timeout: 20_000 });
+    },
+  },
+  { name: 'challenge-finish-zh', path: '/', storage: finisher, locale: 'zh-CN', prepare: finishSheet },
+  {
+    name: 'challenge-all-finish-zh',
+    path: '/',
+    storage: challengeStorage('demo-champion-token', CHAMPION_ID),
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await openMineTab(page);
+      await page.locator('.plan-card').waitFor({ timeout: 20_000 });
+      await playTenMinuteSession(page);
+      await challengeSheet(page, 'allFinish');
+      await page.waitForTimeout(1500);
+    },
+  },
+  {
+    name: 'challenge-reject-zh',
+    path: '/',
+    storage: finisher,
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await finishSheet(page);
+      await (await challengeSheet(page, 'finish')).getByRole('button', { name: '关闭' }).click();
+      await page.locator('.challenge-reject').waitFor({ timeout: 20_000 });
+    },
+  },
+];
