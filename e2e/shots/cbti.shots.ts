@@ -14,3 +14,53 @@ export const shots: Shot[] = [
   { name: 'cbti-activity-zh', path: '/cbti/activity?id=101', storage: programme, locale: 'zh-CN', prepare: activityPage },
   { name: 'cbti-activity', path: '/cbti/activity?id=101', storage: programme, prepare: activityPage },
 ];
+
+/** Day 2's row of the given position (its truth answered, its exercise open), opened from the activity page. */
+async function openTask(page: Page, row: number) {
+  await activityPage(page);
+  await page.locator('.cbti-activity [role="tab"]').nth(1).click();
+  await page.waitForTimeout(600);
+  await page.locator('[data-page="1"] [data-testid="cbti-course-item"]').nth(row).click();
+}
+
+const truth = async (page: Page) => {
+  await openTask(page, 2);
+  await page.getByTestId('cbti-truth').waitFor({ timeout: 10_000 });
+};
+
+shots.push(
+  { name: 'cbti-truth-answered-zh', path: '/cbti/activity?id=101', storage: programme, locale: 'zh-CN', prepare: truth },
+  { name: 'cbti-truth-answered', path: '/cbti/activity?id=101', storage: programme, prepare: truth },
+  {
+    name: 'cbti-exercise-fr',
+    path: '/cbti/activity?id=101',
+    storage: programme,
+    locale: 'fr-FR',
+    prepare: async (page) => {
+      await openTask(page, 3);
+      await page.getByTestId('cbti-exercise').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'cbti-exercise-up',
+    path: '/cbti/activity?id=101',
+    storage: programme,
+    prepare: async (page) => {
+      await openTask(page, 3);
+      await page.getByTestId('cbti-exercise-toggle').click();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'cbti-exercise-leave-fr',
+    path: '/cbti/activity?id=101',
+    storage: programme,
+    locale: 'fr-FR',
+    prepare: async (page) => {
+      await openTask(page, 3);
+      await page.getByTestId('cbti-exercise').locator('button').first().click();
+      await page.getByRole('dialog').last().waitFor();
+    },
+  },
+);
