@@ -114,7 +114,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.cbtiActivity, cbti.page(() => import('@/cbti/page/CbtiActivityPage.vue')), { binding: cbti.binding((c) => c.cbtiActivityBinding), guard: routeSessionGuard }),
   page(appRoutes.cbtiTruth, cbti.page(() => import('@/cbti/page/CbtiTruthPage.vue')), { binding: cbti.binding((c) => c.cbtiTruthBinding), guard: routeSessionGuard }),
   page(appRoutes.cbtiExercise, cbti.page(() => import('@/cbti/page/CbtiExercisePage.vue')), { binding: cbti.binding((c) => c.cbtiExerciseBinding), guard: routeSessionGuard }),
-  page(appRoutes.legacyCbtiActivity, notBuilt),
+  page(appRoutes.legacyCbtiActivity, cbti.page(() => import('@/cbti/page/LegacyCbtiActivityPage.vue')), { binding: cbti.binding((c) => c.legacyCbtiActivityBinding), guard: routeSessionGuard }),
   page(appRoutes.cbtiWebview, cbti.page(() => import('@/cbti/page/CbtiWebviewPage.vue')), { binding: cbti.binding((c) => c.cbtiWebviewBinding) }),
   page(appRoutes.schedule, schedule.page(() => import('@/schedule/page/SchedulePage.vue')), { binding: schedule.binding((s) => s.schedulePageBinding) }),
   page(appRoutes.drowsinessQa, notBuilt),

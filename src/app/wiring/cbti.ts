@@ -27,6 +27,7 @@ import {
   CbtiExerciseController,
   CbtiTruthController,
   CbtiWebviewController,
+  LegacyCbtiPageController,
   cbtiOuterLink,
   isLegacyActivity,
   launchBannerUri,
@@ -44,7 +45,9 @@ import {
   type CbtiTruthEnv,
   type CbtiWebviewArgs,
   type CbtiWebviewEnv,
+  type LegacyCbtiPageEnv,
 } from '@/cbti';
+import { openWebViewPage } from '@/base/webview/open-web-view-page';
 import { AudioReason, AudioUtil, MusicController, PlayMusicController, audioHandler } from '@/music';
 import { KrestelVoiceTracker } from '@/base/tracker/krestel-voice-tracker';
 import { musicHomeBinding } from './music';
@@ -306,4 +309,29 @@ export const cbtiExerciseBinding: Binding = (scope, args) => {
   if (!controllers.tryFind(PlayMusicController)) musicHomeBinding(scope, args);
   const taskArgs = taskArgsOf(args);
   scope.lazyPut(CbtiExerciseController, () => new CbtiExerciseController(cbtiExerciseEnv(taskArgs)));
+};
+
+export function legacyCbtiPageEnv(): LegacyCbtiPageEnv {
+  return {
+    activity: async (id) => {
+      const held = controllers.tryFind(CbtiController)?.activity;
+      return held?.id === id ? held : (await httpReady(), CBTiApi.fetchActivityById(id));
+    },
+    fetchDiaryFeelings: async (startDate, endDate) => (await httpReady(), DiaryApi.fetchDiaryFeelings(startDate, endDate)),
+    diary: () => controllers.tryFind(DiaryController),
+    token: () => session().token,
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+    routes: {
+      openWebview: (link) => void appRoutes.cbtiWebview.push({ link, switchAudioOutput: true }),
+      openKnowledge: (url) => void openWebViewPage(url),
+    },
+  };
+}
+
+/** "/legacy/cbti/activity": the earlier programme's page for the activity the route names, and its graduate card. */
+export const legacyCbtiActivityBinding: Binding = (scope, args) => {
+  let page: LegacyCbtiPageController | undefined;
+  scope.lazyPut(LegacyCbtiPageController, () => (page = new LegacyCbtiPageController(integerArg(args['id']) ?? Number.NaN, legacyCbtiPageEnv())));
+  scope.lazyPut(CbtiGraduateController, () => new CbtiGraduateController(cbtiGraduateEnv(() => page?.activity)));
 };
