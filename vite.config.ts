@@ -5,6 +5,7 @@ import type { Connect } from 'vite';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CAPTCHA_PAGE_PATH, captchaPageHtml } from './sim/backend/captcha-page.ts';
+import { PROGRAMME_PAGES_PATH, programmePageHtml } from './sim/backend/programme-pages.ts';
 
 /** The demo backend's captcha page, served beside the app (a frame's navigation does not reach the mock worker). */
 function demoCaptchaPage(): Plugin {
@@ -15,6 +16,22 @@ function demoCaptchaPage(): Plugin {
   };
   return {
     name: 'demo-captcha-page',
+    configureServer: (server) => void server.middlewares.use(serve),
+    configurePreviewServer: (server) => void server.middlewares.use(serve),
+  };
+}
+
+/** The demo backend's programme pages, beside the app for the same reason. */
+function demoProgrammePages(): Plugin {
+  const serve: Connect.NextHandleFunction = (req, res, next) => {
+    const path = req.url?.split('?')[0] ?? '';
+    const html = path.startsWith(`${PROGRAMME_PAGES_PATH}/`) ? programmePageHtml(path.slice(PROGRAMME_PAGES_PATH.length)) : undefined;
+    if (html === undefined) return next();
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(html);
+  };
+  return {
+    name: 'demo-programme-pages',
     configureServer: (server) => void server.middlewares.use(serve),
     configurePreviewServer: (server) => void server.middlewares.use(serve),
   };
@@ -91,7 +108,7 @@ const START_MODULES = [
 const warmStartModules = process.env['DOZEVIA_WARM_START'] === '1';
 
 export default defineConfig({
-  plugins: [vue(), demoCaptchaPage(), leaveOutDemoWorker(), compileStartChunkEagerly()],
+  plugins: [vue(), demoCaptchaPage(), demoProgrammePages(), leaveOutDemoWorker(), compileStartChunkEagerly()],
   server: warmStartModules ? { warmup: { clientFiles: START_MODULES } } : {},
   resolve: {
     alias: {

@@ -33,7 +33,7 @@ describe('the CBT-I screens in Chinese', () => {
     await browser?.close();
   });
 
-  it('goes from the home card to day 3, answers the truth quiz and comes back with the notice; leaving the exercise early asks first', async () => {
+  it('goes from the home card to day 3, answers the truth quiz and comes back with the notice, reads the knowledge page in the web view; leaving the exercise early asks first', async () => {
     const { context, page } = await openZh(browser);
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
     const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
@@ -62,6 +62,15 @@ describe('the CBT-I screens in Chinese', () => {
     await page.waitForURL((url) => url.pathname === '/cbti/activity');
     await page.getByText('睡眠真相已完成').waitFor({ timeout: 10_000 });
     await expect.poll(() => dayThree(page).nth(2).getAttribute('data-done')).toBe('true');
+
+    // The knowledge page opens in the programme web view, loaded from beside the app; the row is done.
+    await dayThree(page).nth(1).click();
+    await page.waitForURL((url) => url.pathname === '/cbti/webview');
+    await expect.poll(() => page.getByTestId('cbti-webview').getAttribute('data-state'), { timeout: 15_000 }).toBe('done');
+    await expect.poll(() => page.frameLocator('.cbti-webview__frame iframe').getByRole('button', { name: 'Done reading' }).count()).toBe(1);
+    await page.getByTestId('cbti-webview').getByRole('button', { name: '返回' }).click();
+    await page.waitForURL((url) => url.pathname === '/cbti/activity');
+    await expect.poll(() => dayThree(page).nth(1).getAttribute('data-done')).toBe('true');
 
     await dayThree(page).nth(3).click();
     await page.waitForURL((url) => url.pathname === '/cbti/exercise');
