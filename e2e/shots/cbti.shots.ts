@@ -64,3 +64,37 @@ shots.push(
     },
   },
 );
+
+shots.push(
+  // The legacy course ended weeks ago: its graduate tab, then a past day's sections.
+  {
+    name: 'legacy-cbti-graduate',
+    path: '/legacy/cbti/activity?id=102',
+    storage: programme,
+    prepare: async (page) => {
+      await page.getByTestId('cbti-graduate').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(900);
+    },
+  },
+  {
+    name: 'legacy-cbti-day-zh',
+    path: '/legacy/cbti/activity?id=102',
+    storage: programme,
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await page.getByTestId('cbti-graduate').waitFor({ timeout: 20_000 });
+      await page.locator('.legacy-cbti [role="tab"]').nth(2).click();
+      await page.getByTestId('legacy-cbti-day').waitFor();
+    },
+  },
+  {
+    name: 'cbti-webview-loaded',
+    path: '/cbti/activity?id=101',
+    storage: programme,
+    prepare: async (page) => {
+      await activityPage(page);
+      await page.getByTestId('cbti-activity-intro').click();
+      await page.locator('[data-testid="cbti-webview"][data-state="done"]').waitFor({ timeout: 15_000 });
+    },
+  },
+);
