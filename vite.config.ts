@@ -6,37 +6,31 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CAPTCHA_PAGE_PATH, captchaPageHtml } from './sim/backend/captcha-page.ts';
 import { ACCOUNT_PAGES_PATH, accountPageHtml } from './sim/backend/account-pages.ts';
+import { PROGRAMME_PAGES_PATH, programmePageHtml } from './sim/backend/programme-pages.ts';
 
-/** The demo backend's captcha page, served beside the app (a frame's navigation does not reach the mock worker). */
-function demoCaptchaPage(): Plugin {
-  const serve: Connect.NextHandleFunction = (req, res, next) => {
-    if (req.url?.split('?')[0] !== `${CAPTCHA_PAGE_PATH}/captcha`) return next();
-    res.setHeader('Content-Type', 'text/html; charset=utf-8');
-    res.end(captchaPageHtml());
-  };
-  return {
-    name: 'demo-captcha-page',
-    configureServer: (server) => void server.middlewares.use(serve),
-    configurePreviewServer: (server) => void server.middlewares.use(serve),
-  };
-}
-
-/** The demo's account-deletion terms and personal-information list, served beside the app as its captcha page is. */
-function demoAccountPages(): Plugin {
+/**
+ * Pages of the demo backend served beside the app (a frame's navigation does not reach the mock
+ * worker): `render` gets the path below `prefix` and answers undefined for one it does not serve.
+ */
+function demoPages(name: string, prefix: string, render: (rest: string) => string | undefined): Plugin {
   const serve: Connect.NextHandleFunction = (req, res, next) => {
     const path = req.url?.split('?')[0] ?? '';
-    if (!path.startsWith(`${ACCOUNT_PAGES_PATH}/`)) return next();
-    const html = accountPageHtml(path.slice(ACCOUNT_PAGES_PATH.length + 1));
+    const html = path.startsWith(`${prefix}/`) ? render(path.slice(prefix.length)) : undefined;
     if (html === undefined) return next();
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.end(html);
   };
   return {
-    name: 'demo-account-pages',
+    name,
     configureServer: (server) => void server.middlewares.use(serve),
     configurePreviewServer: (server) => void server.middlewares.use(serve),
   };
 }
+
+const demoCaptchaPage = () => demoPages('demo-captcha-page', CAPTCHA_PAGE_PATH, (rest) => (rest === '/captcha' ? captchaPageHtml() : undefined));
+// The account-deletion terms and the personal-information list.
+const demoAccountPages = () => demoPages('demo-account-pages', ACCOUNT_PAGES_PATH, (rest) => accountPageHtml(rest.slice(1)));
+const demoProgrammePages = () => demoPages('demo-programme-pages', PROGRAMME_PAGES_PATH, programmePageHtml);
 
 // Every runtime package is pre-bundled for the dev server: a package found only when a browser
 // test first reaches it (many load on first use) would re-optimise and reload the page mid-run.
@@ -109,7 +103,7 @@ const START_MODULES = [
 const warmStartModules = process.env['DOZEVIA_WARM_START'] === '1';
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), demoCaptchaPage(), demoAccountPages(), leaveOutDemoWorker(), compileStartChunkEagerly()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), demoCaptchaPage(), demoAccountPages(), demoProgrammePages(), leaveOutDemoWorker(), compileStartChunkEagerly()],
   // The picture worker imports modules of its own.
   worker: { format: 'es' },
   server: warmStartModules ? { warmup: { clientFiles: START_MODULES } } : {},

@@ -14,3 +14,87 @@ export const shots: Shot[] = [
   { name: 'cbti-activity-zh', path: '/cbti/activity?id=101', storage: programme, locale: 'zh-CN', prepare: activityPage },
   { name: 'cbti-activity', path: '/cbti/activity?id=101', storage: programme, prepare: activityPage },
 ];
+
+/** Day 2's row of the given position (its truth answered, its exercise open), opened from the activity page. */
+async function openTask(page: Page, row: number) {
+  await activityPage(page);
+  await page.locator('.cbti-activity [role="tab"]').nth(1).click();
+  await page.waitForTimeout(600);
+  await page.locator('[data-page="1"] [data-testid="cbti-course-item"]').nth(row).click();
+}
+
+const truth = async (page: Page) => {
+  await openTask(page, 2);
+  await page.getByTestId('cbti-truth').waitFor({ timeout: 10_000 });
+};
+
+shots.push(
+  { name: 'cbti-truth-answered-zh', path: '/cbti/activity?id=101', storage: programme, locale: 'zh-CN', prepare: truth },
+  { name: 'cbti-truth-answered', path: '/cbti/activity?id=101', storage: programme, prepare: truth },
+  {
+    name: 'cbti-exercise-fr',
+    path: '/cbti/activity?id=101',
+    storage: programme,
+    locale: 'fr-FR',
+    prepare: async (page) => {
+      await openTask(page, 3);
+      await page.getByTestId('cbti-exercise').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(600);
+    },
+  },
+  {
+    name: 'cbti-exercise-up',
+    path: '/cbti/activity?id=101',
+    storage: programme,
+    prepare: async (page) => {
+      await openTask(page, 3);
+      await page.getByTestId('cbti-exercise-toggle').click();
+      await page.waitForTimeout(800);
+    },
+  },
+  {
+    name: 'cbti-exercise-leave-fr',
+    path: '/cbti/activity?id=101',
+    storage: programme,
+    locale: 'fr-FR',
+    prepare: async (page) => {
+      await openTask(page, 3);
+      await page.getByTestId('cbti-exercise').locator('button').first().click();
+      await page.getByRole('dialog').last().waitFor();
+    },
+  },
+);
+
+shots.push(
+  // The legacy course ended weeks ago: its graduate tab, then a past day's sections.
+  {
+    name: 'legacy-cbti-graduate',
+    path: '/legacy/cbti/activity?id=102',
+    storage: programme,
+    prepare: async (page) => {
+      await page.getByTestId('cbti-graduate').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(900);
+    },
+  },
+  {
+    name: 'legacy-cbti-day-zh',
+    path: '/legacy/cbti/activity?id=102',
+    storage: programme,
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await page.getByTestId('cbti-graduate').waitFor({ timeout: 20_000 });
+      await page.locator('.legacy-cbti [role="tab"]').nth(2).click();
+      await page.getByTestId('legacy-cbti-day').waitFor();
+    },
+  },
+  {
+    name: 'cbti-webview-loaded',
+    path: '/cbti/activity?id=101',
+    storage: programme,
+    prepare: async (page) => {
+      await activityPage(page);
+      await page.getByTestId('cbti-activity-intro').click();
+      await page.locator('[data-testid="cbti-webview"][data-state="done"]').waitFor({ timeout: 15_000 });
+    },
+  },
+);

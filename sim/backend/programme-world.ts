@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { DEMO_AUDIO_PATHS } from './audio-handlers';
 import type { DemoLanguage } from './demo-language';
+import { programmePagesBase } from './programme-pages';
 import { PROGRAMME_TEXTS, type ProgrammeTexts } from './programme-texts';
 
 const RES = 'https://res.dozevia.example';
@@ -73,7 +74,7 @@ function cbtiTask(code: number, day: number, texts: ProgrammeTexts) {
   const base = { type: code, title: texts.task[code], subtitle: texts.taskSubtitle, recommendTip: texts.tip };
   switch (code) {
     case 2:
-      return { ...base, knowledgeConfig: { url: `${PAGES}/knowledge/${day}.html` } };
+      return { ...base, knowledgeConfig: { url: `${programmePagesBase(PAGES)}/knowledge/${day}.html` } };
     case 3:
       return { ...base, truthConfig: { question: texts.truthQuestion, questionType: 'RADIO', options: texts.truthOptions, optionResults: [false, true, false], answer: texts.truthAnswer } };
     case 4:
@@ -130,7 +131,7 @@ export function cbtiActivityJson(enrolment: CbtiEnrolment | null, language: Demo
     duration: CBTI_DAYS,
     id: CBTI_ID,
     joinable: enrolment === null,
-    link: `${PAGES}/cbti/index.html`,
+    link: `${programmePagesBase(PAGES)}/cbti/`,
     startTime: enrolment?.startTime ?? localAt(20, 1, now),
     courses: days,
     process: cbtiProcess(enrolment),

@@ -34,3 +34,5 @@ export { CBTI_FINISH_TIP_DIALOG, CBTI_START_DIALOG, showCbtiFinishTipDialog, sho
 export { CbtiGraduate, CbtiGraduateController, GRADUATE_DAYS, chartBars, graduateDays, type CbtiGraduateEnv } from './controller/cbti-graduate-controller';
 export { CbtiTruthController, type CbtiTruthEnv } from './controller/cbti-truth-controller';
 export { CBTI_CHANNEL, CbtiWebviewController, TRACKER_CHANNEL, cbtiMessageOf, initialUrlOf, isLegacyActivity, redactToken, type CbtiWebviewArgs, type CbtiWebviewEnv, type TrackerWeb } from './controller/cbti-webview-controller';
+export { COLLAPSED_SHEET_HEIGHT, CbtiExerciseController, EXERCISE_LISTEN_SECONDS, type CbtiExerciseEnv } from './controller/cbti-exercise-controller';
+export { LegacyCbtiPageController, legacyDurationText, type LegacyCbtiPageEnv } from './controller/legacy-cbti-page-controller';

@@ -24,8 +24,10 @@ import {
   CbtiController,
   CbtiGraduateController,
   CbtiPageController,
+  CbtiExerciseController,
   CbtiTruthController,
   CbtiWebviewController,
+  LegacyCbtiPageController,
   cbtiOuterLink,
   isLegacyActivity,
   launchBannerUri,
@@ -39,11 +41,16 @@ import {
   type CbtiCourseConfig,
   type CbtiPageEnv,
   type CbtiTaskArgs,
+  type CbtiExerciseEnv,
   type CbtiTruthEnv,
   type CbtiWebviewArgs,
   type CbtiWebviewEnv,
+  type LegacyCbtiPageEnv,
 } from '@/cbti';
-import { AudioUtil } from '@/music';
+import { openWebViewPage } from '@/base/webview/open-web-view-page';
+import { AudioReason, AudioUtil, MusicController, PlayMusicController, audioHandler } from '@/music';
+import { KrestelVoiceTracker } from '@/base/tracker/krestel-voice-tracker';
+import { musicHomeBinding } from './music';
 import { ScheduleController } from '@/schedule';
 import { DiaryApi, DiaryController, showRecordSleepDiaryDialog } from '@/diary';
 import { DmbctiActivityResponse } from '@/dmbcti';
@@ -274,4 +281,57 @@ export const cbtiWebviewBinding: Binding = (scope, args) => {
     switchAudioOutput: args['switchAudioOutput'] === true,
   };
   scope.lazyPut(CbtiWebviewController, () => new CbtiWebviewController(pageArgs, cbtiWebviewEnv()));
+};
+
+export function cbtiExerciseEnv(args: CbtiTaskArgs): CbtiExerciseEnv {
+  const player = () => controllers.find(PlayMusicController);
+  return {
+    task: () => programmeTask(args),
+    finish: (task) => finishProgrammeTask(task),
+    player: {
+      playing: () => audioHandler?.playing ?? false,
+      playMode: () => player().playMode.value,
+      setPlayMode: (mode) => player().setPlayMode(mode),
+      enterList: (voices) => player().onEnterMusicList(voices),
+      play: (voices, index, toggle) => player().playMusic(voices, index, AudioReason.musicCbtiTask, toggle),
+      pause: async () => void (await audioHandler?.pauseWithReason(AudioReason.musicCbtiTask)),
+    },
+    setVoiceTracking: (on) => void (KrestelVoiceTracker.trackEnabled = on),
+    refillHomeQueue: () => controllers.find(MusicController).checkInitialMusicList(true),
+    confirmLeave: async () =>
+      (await confirm({ title: tran('confirm_finish'), content: tran('cbti_task_abort_hint'), positive: tran('continue_listen'), negative: tran('finish') })) === 'negative',
+    back: () => void navigation.back(),
+  };
+}
+
+/** "/cbti/exercise": the exercise of the task the route names, with the home page's player (or one of its own after a reload). */
+export const cbtiExerciseBinding: Binding = (scope, args) => {
+  if (!controllers.tryFind(PlayMusicController)) musicHomeBinding(scope, args);
+  const taskArgs = taskArgsOf(args);
+  scope.lazyPut(CbtiExerciseController, () => new CbtiExerciseController(cbtiExerciseEnv(taskArgs)));
+};
+
+export function legacyCbtiPageEnv(): LegacyCbtiPageEnv {
+  return {
+    activity: async (id) => {
+      const held = controllers.tryFind(CbtiController)?.activity;
+      return held?.id === id ? held : (await httpReady(), CBTiApi.fetchActivityById(id));
+    },
+    fetchDiaryFeelings: async (startDate, endDate) => (await httpReady(), DiaryApi.fetchDiaryFeelings(startDate, endDate)),
+    diary: () => controllers.tryFind(DiaryController),
+    token: () => session().token,
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+    routes: {
+      openWebview: (link) => void appRoutes.cbtiWebview.push({ link, switchAudioOutput: true }),
+      openKnowledge: (url) => void openWebViewPage(url),
+    },
+  };
+}
+
+/** "/legacy/cbti/activity": the earlier programme's page for the activity the route names, and its graduate card. */
+export const legacyCbtiActivityBinding: Binding = (scope, args) => {
+  let page: LegacyCbtiPageController | undefined;
+  scope.lazyPut(LegacyCbtiPageController, () => (page = new LegacyCbtiPageController(integerArg(args['id']) ?? Number.NaN, legacyCbtiPageEnv())));
+  scope.lazyPut(CbtiGraduateController, () => new CbtiGraduateController(cbtiGraduateEnv(() => page?.activity)));
 };

@@ -1,0 +1,85 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { seedScript, signedInHome, storageItems } from './app-storage';
+
+const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
+
+/** Today at 21:00: the demo's week, started at 20:00 two days ago, is on its third day. */
+function ninePm(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 21, 0);
+}
+
+async function openZh(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript(seedScript(programmeUser));
+  await page.clock.install({ time: ninePm() });
+  await page.goto(inject('appUrl') + '/');
+  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+  return { context, page };
+}
+
+const selectedTab = (page: Page) => page.locator('.cbti-activity [role="tab"]').evaluateAll((tabs) => tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'));
+const dayThree = (page: Page) => page.locator('[data-page="2"] [data-testid="cbti-course-item"]');
+
+describe('the CBT-I screens in Chinese', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('goes from the home card to day 3, answers the truth quiz and comes back with the notice, reads the knowledge page in the web view; leaving the exercise early asks first', async () => {
+    const { context, page } = await openZh(browser);
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+    const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
+    await prompt.getByRole('button', { name: '稍后', exact: true }).click({ timeout: 20_000 });
+    await prompt.waitFor({ state: 'detached' });
+
+    // The carousel turns every 5 s: wait for the activity's card with its running badge.
+    const card = page.getByTestId('cbti-banner');
+    for (let turn = 0; turn < 4 && !(await card.isVisible()); turn++) await page.clock.runFor(5_000);
+    await expect.poll(() => card.locator('..').locator('.cbti-banner__badge').getAttribute('data-badge')).toBe('going');
+    await card.click();
+
+    await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: 20_000 });
+    await expect.poll(() => selectedTab(page), { timeout: 15_000 }).toBe(2);
+    // Days behind show their morning faces; the days ahead their number.
+    await expect.poll(() => page.locator('.cbti-activity [role="tab"]').nth(4).textContent()).toContain('第5天');
+
+    await dayThree(page).nth(2).click();
+    await page.waitForURL((url) => url.pathname === '/cbti/truth');
+    await page.locator('.cbti-radio').nth(1).click();
+    await expect.poll(() => page.locator('.cbti-radio[data-correct="true"]').count()).toBe(1);
+    await page.getByTestId('cbti-truth-answer').waitFor();
+    expect(await page.getByTestId('cbti-truth-answer').locator('strong').count()).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.waitForURL((url) => url.pathname === '/cbti/activity');
+    await page.getByText('睡眠真相已完成').waitFor({ timeout: 10_000 });
+    await expect.poll(() => dayThree(page).nth(2).getAttribute('data-done')).toBe('true');
+
+    // The knowledge page opens in the programme web view, loaded from beside the app; the row is done.
+    await dayThree(page).nth(1).click();
+    await page.waitForURL((url) => url.pathname === '/cbti/webview');
+    await expect.poll(() => page.getByTestId('cbti-webview').getAttribute('data-state'), { timeout: 15_000 }).toBe('done');
+    await expect.poll(() => page.frameLocator('.cbti-webview__frame iframe').getByRole('button', { name: 'Done reading' }).count()).toBe(1);
+    await page.getByTestId('cbti-webview').getByRole('button', { name: '返回' }).click();
+    await page.waitForURL((url) => url.pathname === '/cbti/activity');
+    await expect.poll(() => dayThree(page).nth(1).getAttribute('data-done')).toBe('true');
+
+    await dayThree(page).nth(3).click();
+    await page.waitForURL((url) => url.pathname === '/cbti/exercise');
+    await page.getByTestId('cbti-exercise').locator('button').first().click();
+    const leave = page.getByRole('dialog').filter({ hasText: '继续收听' });
+    await leave.waitFor();
+    await leave.getByRole('button', { name: '继续收听' }).click();
+    await leave.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/cbti/exercise');
+    await context.close();
+  });
+});
