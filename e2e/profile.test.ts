@@ -26,6 +26,14 @@ async function mineTab(page: Page) {
   await button(page, new RegExp(en.edit_personal_info!)).waitFor();
 }
 
+/** From the mine tab through Settings to one of its rows. */
+async function openSettingsRow(page: Page, row: string) {
+  await mineTab(page);
+  await button(page, en.settings!).click();
+  await page.getByTestId('setting-rows').waitFor();
+  await page.getByTestId('setting-rows').getByRole('button', { name: row }).click();
+}
+
 /** What the demo backend answers for the stored token now. */
 async function accountStatus(page: Page, token: string): Promise<number> {
   return page.evaluate(async (t) => (await fetch('/krestel/api/users/info', { headers: { Authorization: `Bearer ${t}` } })).json().then((r: { code: number }) => r.code), token);
@@ -118,8 +126,8 @@ describe('profile and account on the built demo', () => {
 
   it('lists the information kept and orders it by e-mail, then lists what was joined under My Plan', async () => {
     const page = await home(browser);
-    // The settings page's rows open these pages; they are opened by their addresses here.
-    await page.goto(`${inject('appUrl')}/profile/info`);
+    await openSettingsRow(page, en.user_profile_list!);
+    await at(page, '/profile/info');
     await page.getByText('Phone/Email').waitFor({ timeout: 20_000 });
     await button(page, en.export_user_info!).click();
     const dialog = page.getByRole('dialog', { name: en.user_info_export });
@@ -153,6 +161,7 @@ describe('profile and account on the built demo', () => {
     const runUntil = async (done: () => boolean | Promise<boolean>) => {
       for (let i = 0; i < 150 && !(await done()); i++) await page.clock.runFor(200);
     };
+    // The settings row that opens this page is walked by the settings flow; here it is opened by its address.
     await page.goto(`${inject('appUrl')}/account/reset`);
     await at(page, '/account/reset');
     const confirmButton = page.locator('.reset__confirm');

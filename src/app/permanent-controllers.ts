@@ -4,6 +4,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import type { PushController } from '@/base/push/push-controller';
 // The controller alone, not the schedule's pages and dialogs, goes into the first chunk.
 import { ScheduleController } from '@/schedule/controller/schedule-controller';
+import { replaceEveryPage } from './replace-every-page';
 
 // The push controller (with the home dialogs it queues) is not needed before the first screen: it
 // loads when the session first asks for the push id or hands over the push switches.
@@ -24,7 +25,7 @@ export async function registerPermanentControllers(): Promise<void> {
   if (controllers.isRegistered(UserController)) return;
   UserController.register(
     new UserController({
-      replaceAllRoutes: (route) => route.replaceAll(),
+      replaceAllRoutes: (route) => replaceEveryPage(route),
       // A sign-out leaves the music as it is.
       pauseAudioForLogout: () => undefined,
       // The tracker loads with the first sign-in it counts, not before the first screen.

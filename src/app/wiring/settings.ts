@@ -14,7 +14,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
 import type { Binding } from '@/base/state/binding';
-import { currentPath, isPath, navigation } from '@/base/state/navigation';
+import { currentPath } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { ToastUtil } from '@/base/util/toast-util';
@@ -33,6 +33,7 @@ import { npsScreens } from '@/mine/nps/show-nps';
 import { SettingController, type LegalPage, type SettingEnv } from '@/mine/settings/setting-controller';
 import { icpSiteUrl } from '@/mine/settings/site-info';
 import { notBuilt } from './not-built';
+import { replaceEveryPage } from '../replace-every-page';
 
 function installedVersion(): string {
   try {
@@ -176,13 +177,7 @@ export function settingEnv(): SettingEnv {
       showSuccess: showLanguageSuccess,
       toastKey: (key) => void ToastUtil.showToast(tran(key)),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-      restart: async () => {
-        // The outlet takes down only the pages of the transition: the home page under this one
-        // would stay with its controllers (and the splash page waits for them to close), so the
-        // stack goes back to the home page first.
-        await navigation.backUntil(isPath(appRoutes.home.path));
-        await appRoutes.splash.replaceAll();
-      },
+      restart: () => replaceEveryPage(appRoutes.splash),
     },
   };
 }
