@@ -5,6 +5,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import { Controller } from '@/base/state/controller';
 import { closeOverlay, openModal } from '@/base/state/ionic-overlays';
 import { navigation, isPath } from '@/base/state/navigation';
+import { navigationPaths } from '@/base/state/ionic-navigation';
 import { controllers } from '@/base/state/registry';
 import { useController, useRouteArgs } from '@/base/state/page-scope';
 import { routeOf } from '@/base/route/route-handle';
@@ -100,6 +101,18 @@ describe('navigation on the Ionic outlet', () => {
     void navigation.push('/d');
     await navigation.backUntil(isPath('/a'));
     await expectInAgreement(kit, '/a', ['a']);
+  });
+
+  it('does nothing on a push of the page already on top, so a double tap and one back leave nothing behind', async () => {
+    kit = await mountApp(routes, '/a');
+    void navigation.push('/b');
+    void navigation.push('/b');
+    await expectInAgreement(kit, '/b', ['a', 'b']);
+    expect(navigationPaths()).toEqual(['/a', '/b']);
+    await navigation.back();
+    await expectInAgreement(kit, '/a', ['a']);
+    expect(navigationPaths()).toEqual(['/a']);
+    expect(document.querySelectorAll('ion-router-outlet > .ion-page')).toHaveLength(1);
   });
 
   it('hands a page the arguments it was opened with', async () => {
