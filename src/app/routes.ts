@@ -114,7 +114,7 @@ export const routeTable: RouteRecordRaw[] = [
   // The programme's web page comes later; until then a frame that shows only allow-listed https pages.
   page(appRoutes.cbtiWebview, () => import('@/app/page/WebPageStandIn.vue')),
   page(appRoutes.schedule, schedule.page(() => import('@/schedule/page/SchedulePage.vue')), { binding: schedule.binding((s) => s.schedulePageBinding) }),
-  page(appRoutes.drowsinessQa, notBuilt),
+  page(appRoutes.drowsinessQa, () => import('@/report/page/DrowsinessQaPage.vue')),
   page(appRoutes.reportShare, reportShare.page(() => import('@/report/page/ReportSharePage.vue')), {
     binding: reportShare.binding((r) => r.reportShareBinding),
     guard: routeReportShareGuard,
