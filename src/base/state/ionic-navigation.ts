@@ -1,7 +1,10 @@
 import { inject, nextTick, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
-import type { Router } from 'vue-router';
+import type { RouteComponent, Router } from 'vue-router';
 import { onIonViewDidEnter } from '@ionic/vue';
 import { loggerApp } from '@/base/log/app-loggers';
+import { tran } from '@/base/extension/string-ext';
+import { ToastUtil } from '@/base/util/toast-util';
+import { connectivity } from '@/platform';
 import type { Binding } from './binding';
 import { setNavigationDriver, type NavigationArgs, type NavigationDriver, type NavigationOp } from './navigation';
 import { argsFromQuery, locationOf, type RouteQuery } from './route-query';
@@ -49,6 +52,36 @@ class IonicNavigationDriver implements NavigationDriver {
     private readonly nav: IonNavManager,
     private readonly router: Router,
   ) {
+    // A page whose code cannot load (offline, before its chunk was fetched) never shows: the
+    // navigation is cancelled with a word to the user, who stays where they are. Offline the code is
+    // not even asked for: the browser keeps a failed module load for the life of the page, so the
+    // tap would fail again once online.
+    router.beforeEach(async (to) => {
+      for (const record of to.matched) {
+        const load = record.components?.default;
+        if (!isLazyPage(load)) continue;
+        if (await isOffline()) {
+          loggerApp.warning(`Navigation, the page ${to.path} is not loaded and the phone is offline`);
+          void ToastUtil.showToast(tran('network_error_check_network'));
+          return false;
+        }
+        try {
+          const module = (await load()) as { default?: RouteComponent } | RouteComponent;
+          record.components!.default = (module as { default?: RouteComponent }).default ?? (module as RouteComponent);
+        } catch (error) {
+          if (!isLoadFailure(error)) throw error;
+          loggerApp.warning(`Navigation, the page ${to.path} could not load`, error);
+          void ToastUtil.showToast(tran('network_error_check_network'));
+          return false;
+        }
+      }
+      return true;
+    });
+    // Any other error of a navigation: logged, and the navigation counts as settled at once.
+    router.onError((error, to) => {
+      loggerApp.severe(`Navigation, opening ${to.path} failed`, error);
+      this.settle();
+    });
     router.afterEach((to, from, failure) => {
       if (failure) {
         this.settle();
@@ -128,6 +161,26 @@ class IonicNavigationDriver implements NavigationDriver {
         break;
     }
   }
+}
+
+/** A route's page given as its loader (`() => import(...)`), not yet loaded. */
+function isLazyPage(component: unknown): component is () => Promise<unknown> {
+  return typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component) && !('setup' in component);
+}
+
+async function isOffline(): Promise<boolean> {
+  try {
+    return (await connectivity().current()).includes('none');
+  } catch (error) {
+    loggerApp.warning('Navigation, connectivity unknown', error);
+    return false;
+  }
+}
+
+/** The browser could not fetch a module or its style sheet (a lazy page's code): the wording differs between engines and the bundler. */
+function isLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /dynamically imported module|importing a module script failed|error loading dynamically imported|failed to fetch|unable to preload/i.test(message);
 }
 
 /** An outlet page: the outlet renders each page with `registerIonPage` and keys it by its path. */
