@@ -115,6 +115,27 @@ describe('navigation on the Ionic outlet', () => {
     expect(document.querySelectorAll('ion-router-outlet > .ion-page')).toHaveLength(1);
   });
 
+  it('agrees again with the address after quick back and forward moves of the browser, and the next push shows its page', async () => {
+    kit = await mountApp(routes, '/a');
+    await navigation.push('/b');
+    await navigation.push('/c');
+    const router = kit.app.config.globalProperties.$router;
+    // Each move lands while the transition of the one before still runs.
+    for (let i = 0; i < 20; i++) {
+      if (i % 2 === 0) router.back();
+      else router.forward();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await expect.poll(() => router.currentRoute.value.path).toMatch(/^\/(b|c)$/);
+    await kit.settle();
+    const path = router.currentRoute.value.path;
+    expect(navigationPaths().at(-1)).toBe(path);
+    await expectInAgreement(kit, path, path === '/c' ? ['a', 'b', 'c'] : ['a', 'b']);
+    await navigation.push('/d');
+    await expectInAgreement(kit, '/d', path === '/c' ? ['a', 'b', 'c', 'd'] : ['a', 'b', 'd']);
+  });
+
   it('hands a page the arguments it was opened with', async () => {
     kit = await mountApp(routes, '/a');
     await navigation.push('/b', { note: 'opened with a note' });

@@ -34,6 +34,8 @@ interface IonNavManager {
 
 /** How long a navigation may take to show its page before it is counted as settled anyway. */
 const SETTLE_TIMEOUT_MS = 2000;
+/** How long the router must be quiet after a history move it did not ask for before the outlet is checked. */
+const QUIET_CHECK_MS = 1000;
 
 let driver: IonicNavigationDriver | undefined;
 
@@ -47,6 +49,9 @@ class IonicNavigationDriver implements NavigationDriver {
   private pending: { path: string; args: NavigationArgs | undefined } | undefined;
   private waiter: { path?: string; done: () => void } | undefined;
   readonly history = new PathHistory();
+  /** The page elements of the outlet, by path. */
+  private readonly pageEls = new Map<string, HTMLElement>();
+  private quietCheck: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly nav: IonNavManager,
@@ -89,7 +94,10 @@ class IonicNavigationDriver implements NavigationDriver {
       }
       const info = nav.getCurrentRouteInfo();
       this.history.record({ action: info?.routerAction, direction: info?.routerDirection, delta: info?.delta, path: to.path });
-      if (!this.waiter) return;
+      if (!this.waiter) {
+        this.checkWhenQuiet();
+        return;
+      }
       // The page shown is already this one: the outlet has no transition to run.
       if (to.path === from.path) this.settle();
       else this.waiter.path = to.path;
@@ -104,6 +112,49 @@ class IonicNavigationDriver implements NavigationDriver {
     return this.history.paths;
   }
 
+  pageMounted(path: string, el: HTMLElement) {
+    this.pageEls.set(path, el);
+  }
+
+  pageUnmounted(path: string, el: HTMLElement) {
+    if (this.pageEls.get(path) === el) this.pageEls.delete(path);
+  }
+
+  /** Checks the outlet once the browser's back and forward moves have stopped for a moment. */
+  private checkWhenQuiet() {
+    if (this.quietCheck !== undefined) clearTimeout(this.quietCheck);
+    this.quietCheck = setTimeout(() => {
+      this.quietCheck = undefined;
+      if (!this.waiter) this.showCurrentPage('after history moves');
+    }, QUIET_CHECK_MS);
+  }
+
+  /**
+   * Quick back and forward moves can leave Ionic's outlet showing two pages, or none; the path
+   * history can drift from the address the same way. Both are brought back to the current route.
+   */
+  private showCurrentPage(reason: string) {
+    const path = this.router.currentRoute.value.path;
+    if (this.history.paths.length > 0 && this.history.paths.at(-1) !== path) {
+      loggerApp.warning(`Navigation, ${reason}: the path history ended on ${this.history.paths.at(-1)}, the address is ${path}`);
+      this.history.record({ action: 'replace', path });
+    }
+    const current = this.pageEls.get(path);
+    if (!current) return;
+    const shown = [...this.pageEls].filter(([, el]) => !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'));
+    if (shown.length === 1 && shown[0]![1] === current) return;
+    loggerApp.warning(`Navigation, ${reason}: the outlet showed [${shown.map(([p]) => p).join(', ')}], now ${path}`);
+    for (const el of this.pageEls.values()) {
+      if (el === current) {
+        el.classList.remove('ion-page-hidden', 'ion-page-invisible');
+        el.removeAttribute('aria-hidden');
+      } else {
+        el.classList.add('ion-page-hidden');
+        el.setAttribute('aria-hidden', 'true');
+      }
+    }
+  }
+
   /** A page of the outlet finished entering. */
   pageEntered(path: string) {
     if (this.waiter && (this.waiter.path === undefined || this.waiter.path === path)) this.settle();
@@ -114,6 +165,7 @@ class IonicNavigationDriver implements NavigationDriver {
       const timer = setTimeout(() => {
         loggerApp.warning(`Navigation, ${op.kind} did not settle within ${SETTLE_TIMEOUT_MS} ms`);
         this.settle();
+        this.showCurrentPage(`${op.kind} unsettled`);
       }, SETTLE_TIMEOUT_MS);
       this.waiter = {
         done: () => {
@@ -210,7 +262,13 @@ function pageLifeMixin(router: Router) {
       ensureOutletPageScope(instance, router);
       onIonViewDidEnter(() => driver?.pageEntered(path), instance);
     },
+    mounted(this: ComponentPublicInstance) {
+      const path = outletPagePath(this.$);
+      if (path !== undefined && this.$el instanceof HTMLElement) driver?.pageMounted(path, this.$el);
+    },
     unmounted(this: ComponentPublicInstance) {
+      const path = outletPagePath(this.$);
+      if (path !== undefined && this.$el instanceof HTMLElement) driver?.pageUnmounted(path, this.$el);
       const view = scopeOfInstance(this.$);
       if (!view) return;
       forgetScope(this.$);

@@ -54,6 +54,8 @@ describe('the plan session page and the ways back', () => {
     const plans = controllers.find(SleepPlanController);
     await expect.poll(() => plans.plans.length, { timeout: 10_000 }).toBeGreaterThan(0);
     await appRoutes.dozeviaPlan.push({ planId: plans.plans[0]!.id, fromHome: true });
+    // The session's code loads on this first visit, which may take longer than a navigation waits.
+    await expect.element(browserPage.getByRole('button', { name: 'End' }), { timeout: 15_000 }).toBeVisible();
     await kit.settle();
     expect(controllers.find(PlanPageController).planActive).toBe(true);
     expect(outlet().swipeHandler?.canStart()).toBe(false);
