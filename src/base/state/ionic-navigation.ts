@@ -120,12 +120,16 @@ class IonicNavigationDriver implements NavigationDriver {
     if (this.pageEls.get(path) === el) this.pageEls.delete(path);
   }
 
-  /** Checks the outlet once the browser's back and forward moves have stopped for a moment. */
-  private checkWhenQuiet() {
+  /**
+   * Checks the outlet once the browser's back and forward moves have stopped for a moment; a
+   * transition cut short may still finish after a repair, so a repair is checked again.
+   */
+  private checkWhenQuiet(rounds = 3) {
     if (this.quietCheck !== undefined) clearTimeout(this.quietCheck);
     this.quietCheck = setTimeout(() => {
       this.quietCheck = undefined;
-      if (!this.waiter) this.showCurrentPage('after history moves');
+      if (this.waiter) return;
+      if (this.showCurrentPage('after history moves') && rounds > 1) this.checkWhenQuiet(rounds - 1);
     }, QUIET_CHECK_MS);
   }
 
@@ -133,26 +137,32 @@ class IonicNavigationDriver implements NavigationDriver {
    * Quick back and forward moves can leave Ionic's outlet showing two pages, or none; the path
    * history can drift from the address the same way. Both are brought back to the current route.
    */
-  private showCurrentPage(reason: string) {
+  private showCurrentPage(reason: string): boolean {
     const path = this.router.currentRoute.value.path;
     if (this.history.paths.length > 0 && this.history.paths.at(-1) !== path) {
       loggerApp.warning(`Navigation, ${reason}: the path history ended on ${this.history.paths.at(-1)}, the address is ${path}`);
       this.history.record({ action: 'replace', path });
     }
     const current = this.pageEls.get(path);
-    if (!current) return;
-    const shown = [...this.pageEls].filter(([, el]) => !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible'));
-    if (shown.length === 1 && shown[0]![1] === current) return;
-    loggerApp.warning(`Navigation, ${reason}: the outlet showed [${shown.map(([p]) => p).join(', ')}], now ${path}`);
+    if (!current) return false;
+    // A page left half-entered stays invisible but on top, where it takes the taps meant for the page below.
+    const unhidden = [...this.pageEls].filter(([, el]) => !el.classList.contains('ion-page-hidden'));
+    // A transition cut short also leaves its styles on the page it was moving: it no longer takes taps.
+    const stuck = current.style.pointerEvents === 'none' || current.style.transform !== '' || current.style.opacity !== '';
+    const currentShown = !current.classList.contains('ion-page-hidden') && !current.classList.contains('ion-page-invisible');
+    if (currentShown && unhidden.length === 1 && !stuck) return false;
+    loggerApp.warning(`Navigation, ${reason}: the outlet had [${unhidden.map(([p]) => p).join(', ')}] unhidden, now shows ${path}`);
     for (const el of this.pageEls.values()) {
       if (el === current) {
         el.classList.remove('ion-page-hidden', 'ion-page-invisible');
         el.removeAttribute('aria-hidden');
+        for (const property of ['pointer-events', 'transform', 'opacity', 'z-index']) el.style.removeProperty(property);
       } else {
         el.classList.add('ion-page-hidden');
         el.setAttribute('aria-hidden', 'true');
       }
     }
+    return true;
   }
 
   /** A page of the outlet finished entering. */
