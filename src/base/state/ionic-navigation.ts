@@ -52,6 +52,7 @@ class IonicNavigationDriver implements NavigationDriver {
   /** The page elements of the outlet, by path. */
   private readonly pageEls = new Map<string, HTMLElement>();
   private quietCheck: ReturnType<typeof setTimeout> | undefined;
+  private animationsHeld: { outlet: HTMLElement & { animated?: boolean }; animated: boolean } | undefined;
 
   constructor(
     private readonly nav: IonNavManager,
@@ -95,6 +96,8 @@ class IonicNavigationDriver implements NavigationDriver {
       const info = nav.getCurrentRouteInfo();
       this.history.record({ action: info?.routerAction, direction: info?.routerDirection, delta: info?.delta, path: to.path });
       if (!this.waiter) {
+        // A second move before the first has gone quiet: the moves are quick ones.
+        if (this.quietCheck !== undefined) this.holdAnimations();
         this.checkWhenQuiet();
         return;
       }
@@ -121,6 +124,24 @@ class IonicNavigationDriver implements NavigationDriver {
   }
 
   /**
+   * The outlet runs its transitions one after another: twenty quick moves of the browser would
+   * animate for seconds after the last one, each leaving the page it moves in a passing state.
+   * From the second quick move until the moves stop, the outlet changes pages without animating.
+   */
+  private holdAnimations() {
+    const outlet = document.querySelector<HTMLElement & { animated?: boolean }>('ion-router-outlet');
+    if (!outlet || this.animationsHeld) return;
+    this.animationsHeld = { outlet, animated: outlet.animated ?? true };
+    outlet.animated = false;
+  }
+
+  private releaseAnimations() {
+    const held = this.animationsHeld;
+    this.animationsHeld = undefined;
+    if (held) held.outlet.animated = held.animated;
+  }
+
+  /**
    * Checks the outlet once the browser's back and forward moves have stopped for a moment; a
    * transition cut short may still finish after a repair, so a repair is checked again.
    */
@@ -128,6 +149,7 @@ class IonicNavigationDriver implements NavigationDriver {
     if (this.quietCheck !== undefined) clearTimeout(this.quietCheck);
     this.quietCheck = setTimeout(() => {
       this.quietCheck = undefined;
+      this.releaseAnimations();
       if (this.waiter) return;
       if (this.showCurrentPage('after history moves') && rounds > 1) this.checkWhenQuiet(rounds - 1);
     }, QUIET_CHECK_MS);
