@@ -43,6 +43,13 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_WEB_BASE_URL?: string;
   /** Further https hosts (comma-separated) whose pages the in-app browser may show. */
   readonly VITE_WEB_PAGE_HOSTS?: string;
+  /** The site-registration number of the settings page, and the registration authority's site. */
+  readonly VITE_ICP_NUMBER?: string;
+  readonly VITE_ICP_SITE_URL?: string;
+  /** The rights holder named in the settings page's rights notice. */
+  readonly VITE_RIGHTS_HOLDER?: string;
+  /** Comma-separated hosts an app update package may be downloaded from (the resource host always may). */
+  readonly VITE_UPDATE_PACKAGE_HOSTS?: string;
   /** The messenger's app id ("wx" and 16 hex digits) and the app's universal link (an https address ending in "/dozevia/"). */
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_UNIVERSAL_LINK?: string;

@@ -18,11 +18,12 @@ const ionicIndexImport = {
   message: "Import Ionic's index statically: a dynamic import of it bundles every Ionic component into the first chunk.",
 };
 
-// Paths live in one route table: code navigates through its typed handles (`appRoutes.home.push()`).
-const routeMessage = 'Navigate through the typed handles of src/base/route/app-routes.ts, not a path written out.';
+// Paths live in one route table: code navigates through its typed handles (`appRoutes.home.push()`),
+// never by handing a path, written out or computed, to the navigation service.
+const routeMessage = 'Navigate through the typed handles of src/base/route/app-routes.ts, not a path handed to navigation.';
 const rawNavigation = [
+  "CallExpression[callee.object.name='navigation'][callee.property.name=/^(push|replace|replaceAll)$/]",
   ...['Literal', 'TemplateLiteral'].flatMap((type) => [
-    `CallExpression[callee.object.name='navigation'][callee.property.name=/^(push|replace|replaceAll)$/][arguments.0.type='${type}']`,
     `CallExpression[callee.object.name='navigation'][callee.property.name='backUntil'] CallExpression[callee.name='isPath'][arguments.0.type='${type}']`,
     `CallExpression[callee.object.name='navigation'][callee.property.name='backUntil'] BinaryExpression > ${type}`,
   ]),

@@ -5,6 +5,7 @@ import type { Connect } from 'vite';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { CAPTCHA_PAGE_PATH, captchaPageHtml } from './sim/backend/captcha-page.ts';
+import { ACCOUNT_PAGES_PATH, accountPageHtml } from './sim/backend/account-pages.ts';
 
 /** The demo backend's captcha page, served beside the app (a frame's navigation does not reach the mock worker). */
 function demoCaptchaPage(): Plugin {
@@ -15,6 +16,23 @@ function demoCaptchaPage(): Plugin {
   };
   return {
     name: 'demo-captcha-page',
+    configureServer: (server) => void server.middlewares.use(serve),
+    configurePreviewServer: (server) => void server.middlewares.use(serve),
+  };
+}
+
+/** The demo's account-deletion terms and personal-information list, served beside the app as its captcha page is. */
+function demoAccountPages(): Plugin {
+  const serve: Connect.NextHandleFunction = (req, res, next) => {
+    const path = req.url?.split('?')[0] ?? '';
+    if (!path.startsWith(`${ACCOUNT_PAGES_PATH}/`)) return next();
+    const html = accountPageHtml(path.slice(ACCOUNT_PAGES_PATH.length + 1));
+    if (html === undefined) return next();
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(html);
+  };
+  return {
+    name: 'demo-account-pages',
     configureServer: (server) => void server.middlewares.use(serve),
     configurePreviewServer: (server) => void server.middlewares.use(serve),
   };
@@ -91,7 +109,9 @@ const START_MODULES = [
 const warmStartModules = process.env['DOZEVIA_WARM_START'] === '1';
 
 export default defineConfig({
-  plugins: [vue(), demoCaptchaPage(), leaveOutDemoWorker(), compileStartChunkEagerly()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), demoCaptchaPage(), demoAccountPages(), leaveOutDemoWorker(), compileStartChunkEagerly()],
+  // The picture worker imports modules of its own.
+  worker: { format: 'es' },
   server: warmStartModules ? { warmup: { clientFiles: START_MODULES } } : {},
   resolve: {
     alias: {

@@ -15,7 +15,7 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'],
             include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**'],
             // A test's first dynamic import is compiled then; on a loaded CI machine that took 12 s.
@@ -28,7 +28,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'],
-            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'],
             // The first page a test opens is compiled on demand, and a loaded machine took up to 30 s
             // for it; a passing test never waits for these bounds.
             expect: { poll: { timeout: 30_000 } },

@@ -1,8 +1,10 @@
 import { installWebPlatform } from './platform/web';
 import { loggerApp } from './base/log/app-loggers';
 import { startApp } from './app/start';
+import { rememberLaunchAddress } from './base/config/launch-address';
 
 async function main() {
+  rememberLaunchAddress(window.location.href);
   installWebPlatform();
   // The demo backend's worker starts beside the first screen; the page's requests wait for it.
   if (import.meta.env.VITE_DEMO_BACKEND !== 'off') {

@@ -54,6 +54,23 @@ export const shots: Shot[] = [
   // been through the mentor introduction a Chinese start shows first.
   { name: 'home-zh-tw', path: '/', storage: storageItems({ ...signedInHome, token: 'demo-schedule-token' }), locale: 'zh-TW', prepare: homeCard },
   { name: 'home-zh', path: '/', storage: storageItems({ ...signedInHome, token: 'demo-schedule-token' }), locale: 'zh-CN', prepare: homeCard },
+  // A user in a running CBT-I week: the programme's banners, once the day's diary prompt is put off.
+  {
+    name: 'home-zh-programme',
+    path: '/',
+    storage: storageItems({ ...signedInHome, token: 'demo-programme-token' }),
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await homeCard(page);
+      const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
+      await prompt.getByRole('button', { name: '稍后', exact: true }).click({ timeout: 20_000 });
+      await prompt.waitFor({ state: 'detached' });
+      const banner = page.getByTestId('home-activity-banner');
+      await banner.locator('img').waitFor();
+      await banner.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(600);
+    },
+  },
   {
     name: 'home-diary-selected',
     path: '/',

@@ -23,6 +23,24 @@ async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
+/** The personal information kept of an account, as the inventory lists it; the avatar as an "img" item. */
+export function inventoryOf(account: SimAccount): Array<{ label: string; type: string | null; values: string[] }> {
+  const genders: Record<number, string> = { 0: 'Female', 1: 'Male' };
+  return [
+    { label: 'Avatar', type: 'img', values: account.avatar ? [account.avatar] : [] },
+    { label: 'Nickname', type: null, values: account.nickname ? [account.nickname] : [] },
+    { label: 'Phone/Email', type: null, values: [account.phone, account.email].filter((v) => v !== '') },
+    { label: 'Gender', type: null, values: account.gender === null ? [] : [genders[account.gender] ?? ''] },
+    { label: 'Birthday', type: null, values: account.birthday ? [account.birthday] : [] },
+    { label: 'Push registrations', type: null, values: account.pushIds.length > 0 ? [`${account.pushIds.length}`] : [] },
+  ];
+}
+
+/** Addresses the inventory was ordered to, per account (newest last), for tests and the demo's console. */
+export const simInventoryExports = new Map<number, string[]>();
+
+const emailShape = /^[^\s@]+@[^\s@]+\.[a-zA-Z]{2,}$/;
+
 const nullableText = (value: unknown) => (typeof value === 'string' ? value : null);
 const nullableInt = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : null);
 
@@ -78,6 +96,16 @@ export const accountHandlers: RequestHandler[] = [
       if ('nickname' in body && body.nickname !== null) account.nickname = nullableText(body.nickname);
       if ('gender' in body && body.gender !== null) account.gender = nullableInt(body.gender);
       if ('birthday' in body && body.birthday !== null) account.birthday = nullableText(body.birthday);
+      return ok(true);
+    }),
+  ),
+  http.get('*/krestel/api/users/inventory', signedIn((account) => ok(inventoryOf(account)))),
+  http.post(
+    '*/krestel/api/users/inventory/export',
+    signedIn(async (account, request) => {
+      const body = await jsonBody(request);
+      if (typeof body.email !== 'string' || !emailShape.test(body.email)) return fail(400, 'email address expected');
+      simInventoryExports.set(account.id, [...(simInventoryExports.get(account.id) ?? []), body.email]);
       return ok(true);
     }),
   ),

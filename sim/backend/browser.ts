@@ -13,6 +13,9 @@ import { keepAccountsAcrossReloads } from './account-keeper';
 import { simFirmware } from './firmware-handlers';
 import { installDemoAirohaService } from '../demo/vendor-services';
 import { demoPlanTimes } from './plan-handlers';
+import { simAppUpdate } from './settings-handlers';
+import { MemoryAppInstaller, MemoryPushClient, appInstaller, pushClient } from '@/platform';
+import { demoNotificationSettings } from '../demo/notification-settings';
 
 declare global {
   interface Window {
@@ -25,6 +28,10 @@ declare global {
     __loadFirmwareDemo?: () => Promise<void>;
     /** Plays a night on the demo wearable: `run({ hours })` resolves with the demo backend's report of it. */
     __demoNight?: DemoNight;
+    /** The published app version: `publish("1.1.0", { force })` offers a newer one at the next check. */
+    __demoAppUpdate?: typeof simAppUpdate;
+    /** The demo phone: its notification permission for the app, and its installer's answer and maker. */
+    __demoPhoneSettings?: { setNotificationsAllowed(allowed: boolean): void; installer(): MemoryAppInstaller | undefined };
   }
 }
 
@@ -45,6 +52,20 @@ export async function startDemoBackend() {
   seedPastWeeks(PAST_WEEKS_USER_ID);
   seedLowCesNight(LOW_CES_USER_ID);
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
+  simAppUpdate.restore();
+  window.__demoAppUpdate = simAppUpdate;
+  const push = pushClient();
+  if (push instanceof MemoryPushClient) push.settingsPage = demoNotificationSettings;
+  window.__demoPhoneSettings = {
+    setNotificationsAllowed: (allowed) => {
+      const client = pushClient();
+      if (client instanceof MemoryPushClient) client.notificationsAllowed = allowed;
+    },
+    installer: () => {
+      const installer = appInstaller();
+      return installer instanceof MemoryAppInstaller ? installer : undefined;
+    },
+  };
   window.__demoBackendReady = true;
   return worker;
 }

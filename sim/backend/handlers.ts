@@ -19,6 +19,7 @@ import { pushHandlers } from './push-handlers';
 import { skuHandlers } from './sku-handlers';
 import { deviceMediaHandlers } from './device-media-handlers';
 import { programmeHandlers } from './programme-handlers';
+import { settingsHandlers } from './settings-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
@@ -62,4 +63,5 @@ export const handlers: RequestHandler[] = [
   ...planHandlers,
   ...scheduleHandlers,
   ...programmeHandlers,
+  ...settingsHandlers,
 ];

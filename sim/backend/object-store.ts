@@ -3,7 +3,7 @@ import { hmac } from '@noble/hashes/hmac.js';
 import { md5, sha1 } from '@noble/hashes/legacy.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { bytesToBase64 } from '@/platform/stored-json';
-import { ossEndpointHost } from '@/sdk/oss/oss-config';
+import { ossBuckets, ossEndpointHost } from '@/sdk/oss/oss-config';
 
 /** Credentials the demo ticket service handed out, and what they may touch. */
 export interface SimTicket {
@@ -139,7 +139,8 @@ export class SimObjectStore {
   }
 
   private read(target: { bucket: string; key: string; url: URL }, method: 'HEAD' | 'GET') {
-    const denied = this.checkQuerySignature(method, target.url, target.bucket, target.key);
+    // The public bucket (avatars) is read by plain addresses, as pictures are; only the private one wants a signature.
+    const denied = target.bucket === ossBuckets.public ? undefined : this.checkQuerySignature(method, target.url, target.bucket, target.key);
     if (denied) return method === 'HEAD' ? new HttpResponse(null, { status: denied.status }) : denied;
     const stored = this.objects.get(`${target.bucket}/${target.key}`);
     if (!stored) return method === 'HEAD' ? new HttpResponse(null, { status: 404 }) : errorXml(404, 'NoSuchKey', 'The specified key does not exist.');

@@ -28,7 +28,7 @@ import {
 } from './programme-world';
 import { fail, ok } from './reply';
 import { SimAccounts, type SimAccount } from './sim-accounts';
-import { GRADUATE_USER_ID, PROGRAMME_USER_ID } from './sim-accounts';
+import { EVALUATED_USER_ID, GRADUATE_USER_ID, PROGRAMME_USER_ID } from './sim-accounts';
 
 const programmes = new Map<number, ProgrammeAccount>();
 const evaluations = new Map<number, { answers: readonly DemoAnswer[]; testTime: number }>();
@@ -45,6 +45,7 @@ export function programmesOf(account: SimAccount): ProgrammeAccount {
       evaluations.set(account.id, { answers: SEEDED_ANSWERS, testTime: held.cbti!.testTime! });
       account.testTime ??= held.cbti!.testTime!;
     }
+    if (account.id === EVALUATED_USER_ID && !evaluations.has(account.id)) evaluations.set(account.id, { answers: SEEDED_ANSWERS, testTime: account.testTime ?? Date.now() });
   }
   return held;
 }

@@ -65,12 +65,15 @@ export const PROGRAMME_USER_ID = 10010;
 export const UNENROLLED_USER_ID = 10011;
 /** Finished the camp with every lesson done. */
 export const GRADUATE_USER_ID = 10012;
+/** Took the evaluation and has no sleep schedule yet: the home page invites to it, and it leads to the schedule-action page. */
+export const EVALUATED_USER_ID = 10013;
 const seededAccounts = [
   { id: PAST_WEEKS_USER_ID, token: 'demo-weeks-token', uid: 'demo-10008', phone: '13900000008', nickname: 'Weekly', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
   { id: LOW_CES_USER_ID, token: 'demo-lowces-token', uid: 'demo-10009', phone: '13900000009', nickname: 'Low CES', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
   { id: PROGRAMME_USER_ID, token: 'demo-programme-token', uid: 'demo-10010', phone: '13900000010', nickname: 'Programmes', consentTime: CONSENTED, sleepAidTime: CONSENTED, testTime: Date.now() - 4 * 86_400_000, ...settled },
   { id: UNENROLLED_USER_ID, token: 'demo-unenrolled-token', uid: 'demo-10011', phone: '13900000011', nickname: 'Not enrolled', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
   { id: GRADUATE_USER_ID, token: 'demo-graduate-token', uid: 'demo-10012', phone: '13900000012', nickname: 'Graduate', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
+  { id: EVALUATED_USER_ID, token: 'demo-evaluated-token', uid: 'demo-10013', phone: '13900000013', nickname: 'Evaluated', consentTime: CONSENTED, sleepAidTime: CONSENTED, homeGuideConfirmTime: CONSENTED, testTime: Date.now() - 86_400_000 },
 ];
 
 /** What outlives a page reload in the browser demo: the accounts and the tokens issued to them. */

@@ -2,7 +2,7 @@ import { preferences } from '@/platform';
 import { bluetoothNative } from '@/platform/bluetooth';
 import { goodixDfuChannel, goodixDfuNative, goodixDfuRun, jlOtaChannel, jlOtaNative, jlOtaRun } from '@/platform/vendor-ota';
 import { controllers } from '@/base/state/registry';
-import { installAppHooks } from '@/app/app-hooks';
+import { deviceFeatureReady } from '@/app/wiring/device';
 import { BleCentral } from '@/sdk/ble/ble-central';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
@@ -39,7 +39,7 @@ async function until(test: () => boolean, what: string, limitMs = 30_000) {
  */
 async function connect({ lite = false }: { lite?: boolean } = {}) {
   // The link reaches the app through the ports the app's device load gives; the page may not have come to it yet.
-  await installAppHooks();
+  await deviceFeatureReady();
   await DeviceManager.dispose().catch(() => undefined);
   BleCentral.resetForTest();
   KrestelScanner.resetForTest();

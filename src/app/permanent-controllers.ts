@@ -1,5 +1,4 @@
 import { controllers } from '@/base/state/registry';
-import { navigation } from '@/base/state/navigation';
 import { currentDeviceKind, UserController } from '@/mine/controller/user-controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { PushController } from '@/base/push/push-controller';
@@ -24,7 +23,7 @@ export async function registerPermanentControllers(): Promise<void> {
   if (controllers.isRegistered(UserController)) return;
   UserController.register(
     new UserController({
-      replaceAllRoutes: (path) => navigation.replaceAll(path),
+      replaceAllRoutes: (route) => route.replaceAll(),
       // A sign-out leaves the music as it is.
       pauseAudioForLogout: () => undefined,
       trackLogin: notBuilt.trackLogin,

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { defineComponent, h } from 'vue';
 import type { Router } from 'vue-router';
 import { IonContent, IonPage } from '@ionic/vue';
-import { resetPlatform } from '@/platform';
+import { resetPlatform, webViewPort, type MemoryWebViewPort } from '@/platform';
 import { WebAudioPlatform } from '@/platform/audio/web-audio-platform';
 import { Level, Logger, type LogRecord } from '@/lib/logging/logger';
 import { HttpUtil } from '@/base/network/http-util';
@@ -118,8 +118,8 @@ describe('a reload of a route that takes arguments', () => {
     ],
     [
       'the web page',
-      () => appRoutes.cbtiWebview.push({ link: 'https://www.dozevia.example/cbti?id=3', title: 'Lesson' }),
-      () => expect.element(browserPage.getByTitle('Lesson')).toBeVisible(),
+      () => appRoutes.cbtiWebview.push({ link: 'https://www.dozevia.example/cbti?id=3', origin: 'verification' }),
+      () => expect.poll(() => (webViewPort() as MemoryWebViewPort).last?.url).toMatch(/^https:\/\/www\.dozevia\.example\/cbti\?id=3\?token=.*&origin=verification$/),
     ],
   ])('shows %s again with the arguments it was opened with', async (_name, open, shows) => {
     app = await mountApp(routes, '/first', { animated: false });

@@ -6,14 +6,18 @@ import type { Binding } from '@/base/state/binding';
 import type { NavigationArgs } from '@/base/state/navigation';
 import { routeAuthMiddleware, routeMallMiddleware, routePlanSessionMiddleware, routeReportShareGuard, routeSessionGuard, routerPointMiddleware } from './route-guards';
 import type * as DeviceWiring from './wiring/device';
+import type * as EvaluationWiring from './wiring/evaluation';
 import type * as HomeWiring from './wiring/home';
-import type * as LoginBindings from '@/login/binding/login-bindings';
+import type * as LoginWiring from './wiring/login';
 import type * as PlanFeature from '@/plan';
 import type * as ReportShareBinding from '@/report/binding/report-share-binding';
 import type * as MusicWiring from './wiring/music';
 import type * as PlanWiring from './wiring/plan';
 import type * as ScheduleWiring from './wiring/schedule';
-import { installAppHooks } from './app-hooks';
+import type * as CbtiWiring from './wiring/cbti';
+import type * as SettingsWiring from './wiring/settings';
+import type * as PushSettingWiring from './wiring/push-setting';
+import type * as ProfileWiring from './wiring/profile';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
 
@@ -61,20 +65,29 @@ function pagesWithBindings<M>(loadBindings: () => Promise<M>, ready?: () => Prom
   };
 }
 
-const login = pagesWithBindings<typeof LoginBindings>(() => import('@/login/binding/login-bindings'));
+const login = pagesWithBindings<typeof LoginWiring>(() => import('./wiring/login'));
 const home = pagesWithBindings<typeof HomeWiring>(() => import('./wiring/home'));
-// The device pages open once the device feature's hooks are in.
-const device = pagesWithBindings<typeof DeviceWiring>(() => import('./wiring/device'), installAppHooks);
-// The plan and schedule pages reach the device and the session hooks, installed with the device feature.
-const plan = pagesWithBindings<typeof PlanFeature>(() => import('@/plan'), installAppHooks);
+// The device pages open once the device feature's ports are in; asked here, it does not wait for the page to be idle.
+const deviceFeatureReady = async () => (await import('./wiring/device')).deviceFeatureReady();
+const device = pagesWithBindings<typeof DeviceWiring>(() => import('./wiring/device'), deviceFeatureReady);
+// The plan and schedule pages reach the device and the session, whose ports go in with the device feature.
+const plan = pagesWithBindings<typeof PlanFeature>(() => import('@/plan'), deviceFeatureReady);
 const music = pagesWithBindings<typeof MusicWiring>(() => import('./wiring/music'));
 const reportShare = pagesWithBindings<typeof ReportShareBinding>(() => import('@/report/binding/report-share-binding'));
-const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), installAppHooks);
-const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), installAppHooks);
+const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), deviceFeatureReady);
+const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), deviceFeatureReady);
+const cbti = pagesWithBindings<typeof CbtiWiring>(() => import('./wiring/cbti'));
+const evaluation = pagesWithBindings<typeof EvaluationWiring>(() => import('./wiring/evaluation'));
+// The language switch asks the device feature whether a firmware update runs.
+const settings = pagesWithBindings<typeof SettingsWiring>(() => import('./wiring/settings'), deviceFeatureReady);
+const pushSetting = pagesWithBindings<typeof PushSettingWiring>(() => import('./wiring/push-setting'));
+const profile = pagesWithBindings<typeof ProfileWiring>(() => import('./wiring/profile'));
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
   { path: '/', redirect: appRoutes.splash.path },
+  // A programme link opened in the browser starts the app, whose home page follows the link.
+  { path: '/cbti', redirect: appRoutes.splash.path },
   page(appRoutes.splash, () => Promise.resolve({ default: SplashPage })),
   page(appRoutes.appIntro, login.page(() => import('@/login/page/AppIntroPage.vue')), { binding: login.binding((b) => b.appIntroBinding) }),
   page(appRoutes.appLowLevel, login.page(() => import('@/login/page/AppLowLevelPage.vue')), { binding: login.binding((b) => b.appLowLevelBinding) }),
@@ -85,21 +98,23 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.mentorIntro, login.page(() => import('@/login/page/MentorIntroPage.vue')), { binding: login.binding((b) => b.mentorIntroBinding) }),
   page(appRoutes.cesNotice, login.page(() => import('@/login/page/CesNoticePage.vue')), { binding: login.binding((b) => b.cesNoticeBinding) }),
   page(appRoutes.captcha, login.page(() => import('@/login/page/CaptchaPage.vue')), { binding: login.binding((b) => b.captchaBinding) }),
-  page(appRoutes.setting, notBuilt),
-  page(appRoutes.languageSetting, notBuilt),
-  page(appRoutes.pushSetting, notBuilt),
-  page(appRoutes.accountReset, notBuilt),
-  page(appRoutes.profileInfo, notBuilt),
-  page(appRoutes.profile, notBuilt),
-  page(appRoutes.imageCrop, notBuilt),
+  page(appRoutes.setting, settings.page(() => import('@/mine/settings/SettingPage.vue')), { binding: settings.binding((s) => s.settingBinding), guard: routeSessionGuard }),
+  page(appRoutes.languageSetting, settings.page(() => import('@/mine/settings/LanguageSettingPage.vue')), { binding: settings.binding((s) => s.settingBinding), guard: routeSessionGuard }),
+  page(appRoutes.pushSetting, pushSetting.page(() => import('@/mine/settings/PushSettingPage.vue')), { binding: pushSetting.binding((p) => p.pushSettingBinding), guard: routeSessionGuard }),
+  page(appRoutes.accountReset, profile.page(() => import('@/mine/account/page/AccountResetPage.vue')), { binding: profile.binding((p) => p.accountResetBinding), guard: routeSessionGuard }),
+  page(appRoutes.profileInfo, profile.page(() => import('@/mine/profile/page/ProfileInfoPage.vue')), { binding: profile.binding((p) => p.profileInfoBinding), guard: routeSessionGuard }),
+  page(appRoutes.profile, profile.page(() => import('@/mine/profile/page/ProfilePage.vue')), { binding: profile.binding((p) => p.profileBinding), guard: routeSessionGuard }),
+  page(appRoutes.imageCrop, profile.page(() => import('@/mine/picture/page/ImageCropPage.vue')), { binding: profile.binding((p) => p.imageCropBinding), guard: routeSessionGuard }),
   page(appRoutes.helpCenter, notBuilt),
   page(appRoutes.feedback, notBuilt),
   page(appRoutes.feedbackList, notBuilt),
   page(appRoutes.home, home.page(() => import('@/home/page/HomePage.vue')), { binding: home.binding((h) => h.homeBinding), guard: routeAuthMiddleware }),
   page(appRoutes.evaluationReport, notBuilt),
-  page(appRoutes.scheduleAction, notBuilt),
-  page(appRoutes.evaluation, notBuilt),
-  page(appRoutes.mineSchedule, notBuilt),
+  // A stand-in until the report page is built: the plan-generation sequence, then the grades.
+  page(appRoutes.scheduleAction, evaluation.page(() => import('@/evaluation/page/ScheduleActionStandIn.vue')), { binding: evaluation.binding((e) => e.scheduleActionBinding) }),
+  // The questionnaire's controller is ready for its page, which is not built yet.
+  page(appRoutes.evaluation, evaluation.page(notBuilt), { binding: evaluation.binding((e) => e.evaluationBinding) }),
+  page(appRoutes.mineSchedule, profile.page(() => import('@/mine/schedule/page/MineSchedulePage.vue')), { binding: profile.binding((p) => p.mineScheduleBinding), guard: routeSessionGuard }),
   page(appRoutes.diaryEdit, notBuilt),
   page(appRoutes.deviceInfo, device.page(() => import('@/device/page/DeviceInfoPage.vue')), { binding: device.binding((b) => b.deviceInfoBinding), guard: routeSessionGuard }),
   page(appRoutes.deviceSku, device.page(() => import('@/device/page/DeviceSkuPage.vue')), { binding: device.binding((b) => b.deviceSkuBinding), guard: routeSessionGuard }),
@@ -107,12 +122,11 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding), guard: routeSessionGuard }),
   page(appRoutes.dozeviaPlan, planSession.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: planSession.binding((p) => p.dozeviaPlanPageBinding), guard: routePlanSessionMiddleware }),
   page(appRoutes.planList, plan.page(() => import('@/plan/page/PlanListPage.vue')), { binding: plan.binding((p) => p.planListBinding) }),
-  page(appRoutes.cbtiActivity, notBuilt),
-  page(appRoutes.cbtiTruth, notBuilt),
+  page(appRoutes.cbtiActivity, cbti.page(() => import('@/cbti/page/CbtiActivityPage.vue')), { binding: cbti.binding((c) => c.cbtiActivityBinding), guard: routeSessionGuard }),
+  page(appRoutes.cbtiTruth, cbti.page(() => import('@/cbti/page/CbtiTruthPage.vue')), { binding: cbti.binding((c) => c.cbtiTruthBinding), guard: routeSessionGuard }),
   page(appRoutes.cbtiExercise, notBuilt),
   page(appRoutes.legacyCbtiActivity, notBuilt),
-  // The programme's web page comes later; until then a frame that shows only allow-listed https pages.
-  page(appRoutes.cbtiWebview, () => import('@/app/page/WebPageStandIn.vue')),
+  page(appRoutes.cbtiWebview, cbti.page(() => import('@/cbti/page/CbtiWebviewPage.vue')), { binding: cbti.binding((c) => c.cbtiWebviewBinding) }),
   page(appRoutes.schedule, schedule.page(() => import('@/schedule/page/SchedulePage.vue')), { binding: schedule.binding((s) => s.schedulePageBinding) }),
   page(appRoutes.drowsinessQa, () => import('@/report/page/DrowsinessQaPage.vue')),
   page(appRoutes.reportShare, reportShare.page(() => import('@/report/page/ReportSharePage.vue')), {

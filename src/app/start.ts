@@ -19,11 +19,13 @@ import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
 import { bindSentryReadiness } from '@/base/util/sentry-util';
 import { preloadToastPresenter } from '@/base/util/toast-util';
-import { installAppHooks } from './app-hooks';
+import { splashGates } from '@/login/controller/splash-gates';
 import { whenIdleAfter } from './after-first-paint';
 import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
+import type { StartupEnv } from './startup-steps';
+import type * as DeviceWiring from './wiring/device';
 import AppRoot from './App.vue';
 
 export interface StartOptions {
@@ -71,8 +73,35 @@ function observeNavigation(router: ReturnType<typeof createRouter>, context: App
 }
 
 /**
+ * The device feature (with the device link under it) is the larger part of the app's code and the
+ * first screen uses none of it: its code loads once the page is idle after `firstScreen`, and its
+ * ports go in then (a page that needs it sooner asks the device wiring itself). The start-up's
+ * SKU-rules step, asked before that, runs on the feature's resolver as the feature comes in.
+ */
+export function deferDeviceFeature(firstScreen: Promise<unknown>): Pick<StartupEnv, 'fetchSkuConfig'> {
+  let ready: typeof DeviceWiring | undefined;
+  let skuRulesAsked = false;
+  whenIdleAfter(firstScreen)
+    .then(() => import('./wiring/device'))
+    .then(async (device) => {
+      void device.deviceFeatureReady();
+      await device.deviceFeatureInstalled;
+      ready = device;
+      if (skuRulesAsked) await device.fetchSkuRules();
+    })
+    .catch((error: unknown) => loggerApp.severe('KrestelApp, the device feature did not load', error));
+  return {
+    fetchSkuConfig: async () => {
+      if (ready) return ready.fetchSkuRules();
+      skuRulesAsked = true;
+      loggerApp.info('AppContext, SKU rules: fetched once the device feature has loaded');
+    },
+  };
+}
+
+/**
  * The composition root: waits for the window, prepares the system bars, screen scale and theme,
- * the stored language, the hooks through which features reach each other, the permanent
+ * the stored language, the deferred device feature with its ports, the permanent
  * controllers, the router with its page life, the root component and its error handler.
  * Nothing else installs a hook or registers a permanent controller.
  */
@@ -94,11 +123,13 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   // What the first screen does not draw loads once it is up.
   let screenUp!: () => void;
   const firstScreen = new Promise<void>((resolve) => (screenUp = resolve));
-  installAppHooks(firstScreen);
+  const device = deferDeviceFeature(firstScreen);
+  // The splash page's gates load with their code, after its first paint.
+  splashGates.give(async () => (await import('./wiring/login')).gateEnv());
   // The deferred start-up runs after the first screen; its steps load with it.
   context.useStartupPlan(async () => {
     const [{ startupPlan }, { startupEnv }] = await Promise.all([import('./startup-steps'), import('./wiring/startup')]);
-    return startupPlan(context, startupEnv());
+    return startupPlan(context, startupEnv(device));
   });
   // Error reports wait until the deferred start-up has passed.
   bindSentryReadiness(() => context.isInitialized);
@@ -111,7 +142,7 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   installNavigation(app, router);
   await Promise.all([router.isReady(), permanent]);
   app.mount(mountPoint);
-  // Mounted, the screen paints at the next frame; the hooks then wait for the page to be idle.
+  // Mounted, the screen paints at the next frame; the device feature then waits for the page to be idle.
   screenUp();
   installRootErrorHandler(app, win);
   // The caching HTTP client is not needed by the first screen; its users wait for its set-up.

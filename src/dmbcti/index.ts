@@ -2,3 +2,6 @@
 export { DmbctiApi } from './api/dmbcti-api';
 export { DmbctiActivityResponse, DmbctiProcess, mapDmbctiCourse } from './model/dmbcti-activity-response';
 export { EfficiencyConfig } from '@/cbti';
+export { DmbctiController } from './controller/dmbcti-controller';
+export { DmbctiActivityController } from './controller/dmbcti-activity-controller';
+export type { DmbctiActivityEnv, DmbctiEnv, DmbctiEvents } from './controller/dmbcti-env';

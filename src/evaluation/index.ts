@@ -12,3 +12,9 @@ export { easeInOut, labelEntrance, type SectionController, type SectionStatus } 
 export { EvaluationReportController } from './controller/evaluation-report-controller';
 export type { EvaluationReportEnv } from './controller/evaluation-report-env';
 export { evaluationReportBinding, appEvaluationReportEnv } from './binding/evaluation-report-binding';
+export { ScheduleActionController, LOADING_ANIMATION_ASSET, type ScheduleActionState } from './controller/schedule-action-controller';
+export type { ScheduleActionEnv } from './controller/schedule-action-env';
+export { scheduleActionBindingOf } from './binding/schedule-action-binding';
+export { EvaluationController, INITIAL_EVALUATION_EVENT } from './controller/evaluation-controller';
+export type { EvaluationEnv } from './controller/evaluation-env';
+export { default as AnimatedWarp } from './components/AnimatedWarp.vue';

@@ -6,4 +6,4 @@ export { GreyModule, GreyModuleAdapter } from './model/grey-module';
 export { UserSession } from './model/user-session';
 export { validMentalUser, validPassword } from './model/account-rules';
 export { launchPrivacyUrl } from './tool/privacy-link';
-export type { LoadingTexts } from './controller/login-deps';
+export type { LoadingTexts } from './controller/login-env';

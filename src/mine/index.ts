@@ -20,6 +20,13 @@ export {
   SCHEDULE_SNACKBAR_KEY,
 } from './controller/user-flags';
 export { MineApi } from './api/mine-api';
+export { UrlLaunchTool } from './tool/url-launch-tool';
 export type { PushStatus } from './model/push-status';
 export { default as MinePane } from './page/MinePane.vue';
 export { default as UserAvatar } from './components/UserAvatar.vue';
+/** The full-screen gallery of pictures (addresses or files of the app), opened on `initial`; its code loads with the first use. */
+export async function openPhotoView(pictures: readonly string[], initial?: string): Promise<void> {
+  await (await import('./picture/picture-pages')).openPhotoView(pictures, initial);
+}
+export { compressImage, type CompressImageDeps, type CompressImageOptions } from './picture/compress-image';
+export { checkPicture, MAX_PICTURE_BYTES, type PictureCheck } from './picture/picture-check';

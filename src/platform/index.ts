@@ -36,6 +36,12 @@ import type { WebViewPort } from './webview/web-view';
 import { MemorySharePlatform } from './share/memory-share-platform';
 import type { SharePlatform } from './share/share-port';
 import type { VideoControllerFactory } from './video/video-controller';
+import type { AppInstaller } from './app-installer/app-installer';
+import { MemoryAppInstaller } from './app-installer/memory-app-installer';
+import { MemoryImagePicker } from './image-picker/memory-image-picker';
+import type { ImagePicker } from './image-picker/image-picker';
+import { MemoryPictureCodec } from './picture-codec/memory-picture-codec';
+import type { PictureCodec } from './picture-codec/picture-codec';
 import { MemoryVideoController } from './video/memory-video-controller';
 
 export { portSlot, type PortSlot } from './port-slot';
@@ -65,6 +71,10 @@ export { MemoryUrlLauncher } from './url-launcher/memory-url-launcher';
 export * from './webview';
 export * from './share';
 export * from './video';
+export * from './app-installer/app-installer';
+export { MemoryAppInstaller } from './app-installer/memory-app-installer';
+export * from './image-picker';
+export * from './picture-codec';
 export { MemoryKvStore, MemoryPreferences, MemoryFileSystem, MemoryConnectivity, MemoryDeviceInfo, MemoryMethodChannels, MemorySecureStore, MemoryDownloadService };
 export { LazySqlDbFactory };
 
@@ -91,7 +101,10 @@ export const urlLauncher = portSlot<UrlLauncher>('urlLauncher', () => new Memory
 
 export const webViewPort = portSlot<WebViewPort>('webViewPort', () => new MemoryWebViewPort());
 export const sharePlatform = portSlot<SharePlatform>('sharePlatform', () => new MemorySharePlatform());
+export const appInstaller = portSlot<AppInstaller>('appInstaller', () => new MemoryAppInstaller());
 export const videoControllers = portSlot<VideoControllerFactory>('videoControllers', () => (url: string) => new MemoryVideoController(url));
+export const imagePicker = portSlot<ImagePicker>('imagePicker', () => new MemoryImagePicker());
+export const pictureCodec = portSlot<PictureCodec>('pictureCodec', () => new MemoryPictureCodec());
 
 export const wechatRegistrar = portSlot<WechatRegistrar>('wechatRegistrar', () => new MemoryWechatRegistrar());
 export const weiboRegistrar = portSlot<WeiboRegistrar>('weiboRegistrar', () => new MemoryWeiboRegistrar());
@@ -101,7 +114,7 @@ export const localNotifications = portSlot<LocalNotifications>('localNotificatio
 export const pushClient = portSlot<PushClient>('pushClient', () => new MemoryPushClient());
 
 const shellPorts = [wechatRegistrar, weiboRegistrar, umengAnalytics, errorReporter, localNotifications, pushClient];
-const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, appPermissions, audioPlatform, webViewPort, sharePlatform, videoControllers, oneTap, urlLauncher, ...shellPorts];
+const corePorts = [kvStore, preferences, fileSystem, sqlDbFactory, connectivity, deviceInfo, methodChannels, secureStore, downloadService, postProcessing, appPermissions, audioPlatform, webViewPort, sharePlatform, videoControllers, oneTap, urlLauncher, appInstaller, imagePicker, pictureCodec, ...shellPorts];
 
 /** Fresh memory implementations for every core port (call in a test's beforeEach). */
 export function resetPlatform() {

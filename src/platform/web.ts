@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { appPermissions, audioPlatform, oneTap, urlLauncher, sharePlatform, videoControllers, webViewPort, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
+import { appInstaller, appPermissions, audioPlatform, imagePicker, pictureCodec, oneTap, urlLauncher, sharePlatform, videoControllers, webViewPort, connectivity, deviceInfo, downloadService, fileSystem, kvStore, methodChannels, postProcessing, preferences, secureStore, sqlDbFactory } from './index';
 import { CapacitorPostProcessing } from './post-processing/capacitor-post-processing';
 import { WebKvStore } from './kv/web-kv-store';
 import { WebPreferences } from './preferences/web-preferences';
@@ -26,6 +26,10 @@ import { IframeWebViewPort } from './webview/iframe-web-view';
 import { CapgoWebViewPort } from './webview/capgo-web-view';
 import { WebSharePlatform } from './share/web-share-platform';
 import { HtmlVideoController } from './video/html-video-controller';
+import { CapacitorAppInstaller } from './app-installer/capacitor-app-installer';
+import { WebImagePicker } from './image-picker/web-image-picker';
+import { CapacitorImagePicker } from './image-picker/capacitor-image-picker';
+import { WebPictureCodec } from './picture-codec/web-picture-codec';
 
 /** sql.js rewrites the whole database file on each write: in the browser, at most once a second. */
 const WEB_SQL_PERSIST_MS = 1000;
@@ -72,4 +76,8 @@ export function installWebPlatform() {
   sharePlatform.install(new WebSharePlatform());
   videoControllers.install((url: string) => new HtmlVideoController(url));
   webViewPort.install(Capacitor.isNativePlatform() ? new CapgoWebViewPort() : new IframeWebViewPort());
+  // The browser keeps the memory installer: the demo's answers are set from the console.
+  if (Capacitor.isNativePlatform()) appInstaller.install(new CapacitorAppInstaller());
+  imagePicker.install(Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker());
+  pictureCodec.install(new WebPictureCodec());
 }

@@ -1,9 +1,35 @@
+import { Capacitor } from '@capacitor/core';
 import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
+import { loggerApp } from '@/base/log/app-loggers';
 import { controllers } from '@/base/state/registry';
-import { DEVICE_TUTORIAL_TAG, DeviceTutorialController, deviceFirmware, deviceInfoBindingOf, devicePairBindingOf, type DeviceInfoEnv, type DeviceSetupEnv } from '@/device';
+import { trackedOta } from '@/base/tracker/device-tracker';
+import * as device from '@/device';
+import {
+  DEVICE_TUTORIAL_TAG,
+  DeviceRouter,
+  DeviceSetupController,
+  DeviceTutorialController,
+  EMPTY_USER_RECORD_DIALOG,
+  SkuSnResolver,
+  deviceFirmware,
+  deviceInfoBindingOf,
+  devicePairBindingOf,
+  type DeviceInfoEnv,
+  type DeviceSetupEnv,
+} from '@/device';
 import { HomeController } from '@/home';
+import { UserController } from '@/mine';
 import { FinishCause, PlanPageController } from '@/plan';
+import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
+import { preferences } from '@/platform';
+import { CapacitorPermissions } from '@/platform/bluetooth/capacitor-permissions';
+import { DeviceManager } from '@/sdk/device/device-manager';
+import { DeviceManagerState } from '@/sdk/device/device-manager-state';
+import { permissionsPort } from '@/sdk/device/permissions';
 import { homeSide } from './home';
+import { notBuilt } from './not-built';
+import { registerPermanentControllers } from '../permanent-controllers';
+import { giveSdkPorts } from './sdk';
 
 export { deviceIntroBinding, deviceSkuBinding } from '@/device';
 
@@ -37,3 +63,93 @@ export function deviceInfoEnv(): DeviceInfoEnv {
 }
 
 export const deviceInfoBinding = deviceInfoBindingOf(deviceInfoEnv);
+
+/**
+ * The device and record handlers' ports: the firmware update, the pairing setup, the SKU resolver
+ * and the home page's dialog queue. Given before any device code can run, each reached when called.
+ */
+function giveHandlerPorts(): void {
+  const firmware = device.firmwareHandlerSide();
+  device.deviceHandlerPort.give({
+    // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
+    setDozeviaOnly: () => {
+      DeviceManagerState.excludeUlvi = true;
+    },
+    skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
+    setupInitData: async () => controllers.find(DeviceSetupController).initData(),
+    setOtaConfig: firmware.setOtaConfig,
+    checkNewFirmware: firmware.checkNewFirmware,
+    // The firmware and device-busy prompts wait their turn among the home page's dialogs.
+    addHomeDialog: (tag: string, priority: number, show: () => Promise<void>) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
+    showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
+    otaControllerPending: firmware.otaControllerPending,
+  });
+  device.dataHandlerPort.give({
+    ...device.recordLinkOps(),
+    firmwareLogMissing: firmware.firmwareLogMissing,
+    checkNewFirmware: () => firmware.checkNewFirmware({ refresh: false }),
+    homeReportNeedsUpdate: homeSide.homeReportNeedsUpdate,
+    showSyncReminder: () => DeviceRouter.showSyncReminder(),
+    // Asked once per session, when the home page is in front and its turn comes.
+    askEmptyUserRecords: async () =>
+      (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
+  });
+}
+
+/**
+ * Gives the device link and the device feature every port through which they reach the rest of
+ * the app, registers the feature's permanent controllers, and marks the feature ready.
+ */
+async function installDeviceFeature(): Promise<void> {
+  // Before any of the device feature runs: the device link reaches the app only through these.
+  giveSdkPorts();
+  device.liteOtaReportPort.give({ sendChatNotice: notBuilt.liteOtaChatNotice });
+  trackedOta.give(device.trackedFirmwareUpdate);
+  giveHandlerPorts();
+  device.installFirmwareUpdate();
+  device.firmwareDialogs.give(device.firmwareUpdateDialogs);
+  // The user's box holds the last plan session's record; the home page reads it at its next start.
+  registerPlanRecordAdapter();
+  // The device pages read the session's boxes as they open; opening them twice is a no-op.
+  const user = controllers.tryFind(UserController) ?? (await registerPermanentControllers(), UserController.find());
+  await user.initBoxes().catch((error: unknown) => loggerApp.severe('DeviceWiring, the session boxes did not open', error));
+  // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
+  if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
+  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(deviceSetupEnv()), { permanent: true });
+  device.deviceDialogs.give(device.loadDeviceDialogs);
+  // The device controllers' dialogs and toasts (the firmware update's refusals among them).
+  device.deviceOverlays.give(device.appDeviceOverlays());
+  device.DeviceFeature.markReady();
+  // A wearable paired before is followed from the start, so the header shows it as it connects.
+  void followBondedWearable();
+}
+
+async function followBondedWearable(): Promise<void> {
+  if (DeviceManager.initialised || (await preferences().get('bondedDevice')) === undefined) return;
+  await device.DeviceHandler.init().catch((error: unknown) => loggerApp.warning('DeviceWiring, device handling did not start', error));
+}
+
+let installing: Promise<boolean> | undefined;
+let markInstalled: () => void = () => undefined;
+
+/** Resolves at the first install that succeeds, whoever asked for it. */
+export const deviceFeatureInstalled = new Promise<void>((resolve) => (markInstalled = resolve));
+
+/**
+ * Installs the device feature's ports once; resolves true when they are in. A failed install is
+ * logged and resolves false, and the next call tries again.
+ */
+export function deviceFeatureReady(): Promise<boolean> {
+  installing ??= installDeviceFeature().then(
+    () => (markInstalled(), true),
+    (error: unknown) => {
+      installing = undefined;
+      loggerApp.severe('DeviceWiring, the device feature failed to load', error);
+      return false;
+    },
+  );
+  return installing;
+}
+
+/** The start-up's SKU-rules step, on the device feature's resolver. */
+export const fetchSkuRules = (): Promise<void> => SkuSnResolver.fetchSkuConfig();

@@ -2,14 +2,22 @@ import type { Binding } from '@/base/state/binding';
 import type { Controller } from '@/base/state/controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers, type ControllerClass } from '@/base/state/registry';
-import { HomeController, HomeReportController, homeBindingOf, homeControllerEnv, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
-import type { DayReport } from '@/report';
+import { HomeController, HomeReportController, homeBindingOf, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
+import { deviceTutorialDomEnv } from '@/device';
+import { UserController } from '@/mine';
+import { reportJump, reportVoices, type DayReport } from '@/report';
+import { musicTabVoice } from '@/music';
 import { planHomeBinding, SleepPlanController } from '@/plan';
 import { ScheduleController } from '@/schedule';
+import { homeControllerEnv } from './home-shell';
 import { notBuilt } from './not-built';
+import { cbtiEnv, cbtiProgrammeBanners, handCbtiOuterLink } from './cbti';
+import { diaryEnv } from './diary';
 import { musicHomeBinding } from './music';
+import { dmbctiHomeBinding } from './dmbcti';
 import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
+import { appVersionHomeBinding, checkAppUpdate } from './settings';
 
 /** Finds a controller of the home page's scope, or says in the log why a port did nothing. */
 function homeScoped<T extends Controller>(cls: ControllerClass<T>, port: string): T | undefined {
@@ -25,10 +33,10 @@ export function homePorts(): HomePorts {
     showScheduleLaunchDialog: async () => (await showUserScheduleLaunchDialog()) ?? null,
     proceedSchedule: async () => homeScoped(ScheduleController, 'proceedSchedule')?.proceedSchedule(),
     checkAndProceedSchedule: async () => homeScoped(ScheduleController, 'checkAndProceedSchedule')?.checkAndProceedSchedule(),
-    checkAppUpdate: notBuilt.checkAppUpdate,
-    cbtiOuterLink: notBuilt.cbtiOuterLink,
+    checkAppUpdate,
+    cbtiOuterLink: handCbtiOuterLink,
     wechatExtMsg: notBuilt.wechatExtMsg,
-    banners: notBuilt.programmeBanners,
+    banners: cbtiProgrammeBanners(),
   };
 }
 
@@ -46,6 +54,14 @@ export function homePageEnv(): HomePageEnv {
       postHomeGuideFinished: async () => (await import('@/mine')).UserController.find().postHomeGuideFinished(),
     },
     report: { loadDeps: loadHomeReportDeps },
+    diary: diaryEnv(),
+    cbti: cbtiEnv(),
+    deviceTutorial: {
+      ...deviceTutorialDomEnv,
+      markShown: () => {
+        UserController.find().showDeviceTutorialMask = false;
+      },
+    },
   };
 }
 
@@ -54,11 +70,25 @@ export function homePageEnv(): HomePageEnv {
  * at their first use, so the ports reach the plan and schedule only when the page asks.
  */
 export const homeBinding: Binding = (scope, args) => {
+  giveReportPorts();
   homeBindingOf(homePageEnv)(scope, args);
   musicHomeBinding(scope, args);
   planHomeBinding(scope, args);
   scheduleHomeBinding(scope, args);
+  dmbctiHomeBinding(scope, args);
+  appVersionHomeBinding(scope, args);
 };
+
+/**
+ * The reports are mapped and drawn only on the home page (its card and its report tab) and on the
+ * pages it opens, so their ports are given as it binds.
+ */
+function giveReportPorts(): void {
+  // The sleep report names the music played at night from the music tab's catalogue, while it is open.
+  reportVoices.give(musicTabVoice);
+  // The report tab's day view opens the report the home card or the unread summary asked for.
+  reportJump.give(homeSide.reportJump);
+}
 
 const home = () => controllers.tryFind(HomeController);
 const card = () => controllers.tryFind(HomeReportController);

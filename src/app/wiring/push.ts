@@ -18,8 +18,9 @@ export function pushEnv(): PushControllerEnv {
     isHomeRegistered: () => home() !== undefined,
     // Resolves at once when the home page is not there to show it.
     showPushTopSnackBar: (info, forward, showForward) => home()?.showPushTopSnackBar(info, forward, showForward) ?? Promise.resolve(),
-    checkAppUpdate: notBuilt.pushCheckAppUpdate,
-    openNps: notBuilt.openNps,
+    // The settings feature loads when a push asks for it, not with the push client.
+    checkAppUpdate: async () => (await import('./settings')).checkAppUpdate(true),
+    openNps: async (npsId) => (await import('./settings')).openNps(npsId),
     openDelegateFeedback: notBuilt.openDelegateFeedback,
     openExternal: async (url) => {
       if (typeof window === 'undefined') return;

@@ -4,7 +4,6 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { HttpUtil } from '@/base/network/http-util';
 import { session, userBox } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
-import { navigation } from '@/base/state/navigation';
 import { appRoutes } from '@/base/route/app-routes';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { ToastUtil } from '@/base/util/toast-util';
@@ -15,6 +14,7 @@ import { MusicController, MusicNoviceTask } from '@/music';
 import { SleepPlanController } from '@/plan';
 import { ScheduleApi, ScheduleController, SchedulePageController, TaskType, showScheduleDayDialog, showScheduleFinishDialog, showScheduleLaunchDialog, type ScheduleEnv } from '@/schedule';
 import { notBuilt } from './not-built';
+import { openDayDiary } from './diary';
 
 const user = () => controllers.tryFind(UserController);
 const plans = () => controllers.tryFind(SleepPlanController);
@@ -48,7 +48,7 @@ export function scheduleEnv(): ScheduleEnv {
     isSessionCurrent: (revision) => session().isSessionCurrent(revision),
     challenge: notBuilt.scheduleChallenge,
     tasks: {
-      openDiary: notBuilt.openDiary,
+      openDiary: (date) => openDayDiary(date),
       startPlan: async (planId) => {
         const list = plans();
         if (list) await list.startPlanPageById(planId);
@@ -72,7 +72,7 @@ export function scheduleEnv(): ScheduleEnv {
       toast: (text) => void ToastUtil.showToast(text),
       showSuccess: (text) => void ToastUtil.showToast(text),
     },
-    push: (path) => navigation.push(path),
+    push: (route) => route.push(),
     track: (event, businessValue) => void EventTracker.event(event, { presetEvent: DeviceTracker.deviceTrackParams(undefined, { businessValue }) }),
     homeQueue: () => HomeDialogQueue.shared,
   };

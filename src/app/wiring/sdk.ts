@@ -1,5 +1,5 @@
 import { controllers } from '@/base/state/registry';
-import { DeviceOtaController } from '@/device';
+import { DeviceOtaController, DeviceSetupController } from '@/device';
 import { linkPorts, type LinkPorts } from '@/sdk/device/link-services';
 import { otaTransferPorts } from '@/sdk/device/protocol/ota-transfer-ports';
 import { linkRecordOwner } from '@/sdk/device/record-owner-of-link';
@@ -14,6 +14,9 @@ export function appLinkPorts(): LinkPorts {
     resumePendingUploads,
     otaAppDidResume: () => controllers.find(DeviceOtaController).appDidResumed(),
     onDeviceModuleInit: () => KrestelLogger.onDeviceModuleInit(),
+    // The pairing's connecting dialog follows the link's binding, once the app's pairing side is registered.
+    showBinding: () => void controllers.tryFind(DeviceSetupController)?.showBindingUI(),
+    hideBinding: (success, timeout) => void controllers.tryFind(DeviceSetupController)?.hideBindingUI(success, timeout),
   };
 }
 

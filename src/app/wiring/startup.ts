@@ -1,9 +1,11 @@
 import { audioPlatform } from '@/platform';
-import { fetchSkuRules } from '../app-hooks';
 import type { StartupEnv } from '../startup-steps';
 
-/** The deferred start-up's steps in the running app: the audio engine loads with them. */
-export function startupEnv(): StartupEnv {
+/**
+ * The deferred start-up's steps in the running app: the audio engine loads with them, and the SKU
+ * rules come from the device feature `device` the start-up loads.
+ */
+export function startupEnv(device: Pick<StartupEnv, 'fetchSkuConfig'>): StartupEnv {
   return {
     initAudio: async () => (await import('@/music')).AudioUtil.init(),
     voiceTrackerSources: async () => {
@@ -11,6 +13,6 @@ export function startupEnv(): StartupEnv {
       return audioHandler ? AudioUtil.voiceTrackerSources() : undefined;
     },
     audioInterruptions: async () => audioPlatform().session.interruption$,
-    fetchSkuConfig: fetchSkuRules,
+    fetchSkuConfig: device.fetchSkuConfig,
   };
 }

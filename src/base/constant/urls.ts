@@ -37,9 +37,25 @@ export function userAgreeUrl(l: Locale | undefined = currentLocale.value): strin
   return page(l, { zh: 'KRESTEL_PRIVACY.html', fr: 'DOZEVIA_TERMS_FR.html', other: 'KRESTEL_PRIVACY.html' });
 }
 
+/** The browser demo serves the account pages itself, from the app's own origin; any other build reads them from the page hosts. */
+function demoPageOrigin(): string | undefined {
+  if (import.meta.env.VITE_DEMO_BACKEND === 'off' || typeof window === 'undefined' || !window.location.protocol.startsWith('http')) return undefined;
+  return window.location.origin;
+}
+
 /** The account-deletion notice. */
 export function userResetUrl(l: Locale | undefined = currentLocale.value): string {
-  return page(l, { zh: 'Dozevia_resetAccount.html', fr: 'DOZEVIA_RESET_FR.html', other: 'Dozevia_resetAccount.html' });
+  const url = page(l, { zh: 'Dozevia_resetAccount.html', fr: 'DOZEVIA_RESET_FR.html', other: 'Dozevia_resetAccount.html' });
+  const demo = demoPageOrigin();
+  if (!demo) return url;
+  // The demo's Chinese notice has a name of its own, as both columns share one file name on the hosts.
+  const { pathname } = new URL(url);
+  return `${demo}${isZh(l) ? pathname.replace('Dozevia_resetAccount.html', 'Dozevia_resetAccount_zh.html') : pathname}`;
+}
+
+/** The full list of the personal information collected: one Chinese page in every language. */
+export function personalInfoListUrl(): string {
+  return `${demoPageOrigin() ?? PAGE_HOST_CN}/rsc/api/html/Dozevia_PI_List.html`;
 }
 
 /**

@@ -505,6 +505,7 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   update_avatar: 'Update Avatar',
   upload_with_camera: 'Take Photo',
   pick_from_gallery: 'Pick from Gallery',
+  picture_not_supported: 'This file cannot be used: choose a JPEG, PNG, WebP, GIF or HEIC picture of at most 20 MB',
   update_nickname: 'Update Nickname',
   nickname_regex_hint: 'Nickname should be 1 to 16 characters long, supporting English letters or Chinese characters',
   user_info_export: 'Export Personal Information',

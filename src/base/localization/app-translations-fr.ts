@@ -483,6 +483,7 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   update_avatar: "Modifier l'avatar",
   upload_with_camera: "Prendre une photo",
   pick_from_gallery: "Choisir dans la galerie",
+  picture_not_supported: "Ce fichier ne peut pas être utilisé\u00A0: choisissez une image JPEG, PNG, WebP, GIF ou HEIC de 20 Mo au plus",
   update_nickname: "Modifier le pseudo",
   nickname_regex_hint: "Le pseudo doit contenir de 1 à 16 caractères (lettres latines ou caractères chinois)",
   user_info_export: "Exporter mes informations personnelles",

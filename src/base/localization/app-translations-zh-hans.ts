@@ -460,6 +460,7 @@ export const appTranslationZhHans: Readonly<Record<string, string>> = {
   update_avatar: '修改头像',
   upload_with_camera: '拍照',
   pick_from_gallery: '从相册选择',
+  picture_not_supported: '无法使用该文件，请选择不超过 20 MB 的 JPEG、PNG、WebP、GIF 或 HEIC 图片',
   update_nickname: '修改昵称',
   nickname_regex_hint: '昵称长度为1-16个字符，支持中英文',
   user_info_export: '导出个人信息',

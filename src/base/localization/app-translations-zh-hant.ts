@@ -460,6 +460,7 @@ export const appTranslationZhHant: Readonly<Record<string, string>> = {
   update_avatar: '修改頭像',
   upload_with_camera: '拍照',
   pick_from_gallery: '從相簿選擇',
+  picture_not_supported: '無法使用此檔案，請選擇不超過 20 MB 的 JPEG、PNG、WebP、GIF 或 HEIC 圖片',
   update_nickname: '修改暱稱',
   nickname_regex_hint: '暱稱長度為1-16個字元，支援中英文',
   user_info_export: '匯出個人資訊',

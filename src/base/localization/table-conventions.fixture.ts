@@ -93,7 +93,7 @@ export const ALL_KEYS: readonly string[] = [
   'feedback_is_resolved', 'resolved', 'unresolved', 'feedback_evaluate_intro', 'feedback_evaluate_whole',
   'feedback_evaluate_efficiency', 'feedback_evaluate_quality', 'choose_resolved_status', 'evaluate_whole',
   'evaluate_efficiency', 'evaluate_quality', 'feedback_replay', 'your_evaluation', 'contact_customer_service',
-  'online_customer_service', 'update_avatar', 'upload_with_camera', 'pick_from_gallery', 'update_nickname',
+  'online_customer_service', 'update_avatar', 'upload_with_camera', 'pick_from_gallery', 'picture_not_supported', 'update_nickname',
   'nickname_regex_hint', 'user_info_export', 'user_info_export_to_email', 'file_export_to_email', 'input_email',
   'input_valid_email', 'datetime_beyond_threshold', 'update_gender', 'click_to_choose_gender', 'feedback_all',
   'feedback_open', 'feedback_in_progress', 'feedback_resolved', 'feedback_suggestions', 'feedback_bugs',

@@ -2,7 +2,8 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axio
 import { failureKind, type ErrorStep, type PelixInterceptor } from '@/lib/http';
 import { maskOssInfo, maskPersonalData, maskUserInfo, redactSecrets } from './log-masking';
 
-const SENSITIVE_PARTS = ['accounts', 'auth', 'password', 'login', 'token', 'captcha'];
+// The evaluation's answers and records hold the user's own words and health facts.
+const SENSITIVE_PARTS = ['accounts', 'auth', 'password', 'login', 'token', 'captcha', '/api/tests'];
 export const HTTP_ERROR_BANNER = '*** HTTP Error ***:';
 
 export function isSensitive(config: InternalAxiosRequestConfig | undefined): boolean {

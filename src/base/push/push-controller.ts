@@ -3,7 +3,6 @@ import { confirm } from '@/base/dialog/confirm-dialog';
 import { HomeDialogElement, HomeDialogPriority, type HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes, pushRoutes } from '@/base/route/app-routes';
-import { navigation } from '@/base/state/navigation';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import { SharedPreferenceKeys, SharedPreferenceService } from '@/base/util/shared-preference-service';
@@ -247,8 +246,7 @@ export class PushController {
     } else if (link.startsWith('/')) {
       if (link === '/report/week') eventBus.emit(AppEvent.routeWeekReport);
       else if (link.startsWith('/dmbcti/activity/')) eventBus.emit(AppEvent.routeDmbcti, link);
-      else if (pushRoutes.has(link)) await navigation.push(link);
-      else await appRoutes.notFound.push();
+      else await (pushRoutes.get(link) ?? appRoutes.notFound).push();
     }
   }
 

@@ -116,7 +116,10 @@ describe('PushStatusMixin', () => {
     expect(saved).toEqual([{ notificationEnabled: false, messageBannerEnabled: false }]);
     expect(mixin.bannerSwitch.value).toBe(false);
     expect(push.messageBannerEnabled).toBe(false);
-    expect(toasts).toEqual(['In-app banner notifications off']);
+    // the banner text and the switch's word, joined as they stand
+    expect(toasts).toEqual(['In-App Banner Notifications Close']);
+    await mixin.enableBanner();
+    expect(toasts).toEqual(['In-App Banner Notifications Close', 'In-App Banner Notifications Enable']);
   });
 
   it('changes nothing on screen when a save fails', async () => {

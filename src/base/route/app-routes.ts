@@ -1,4 +1,8 @@
+import { navigation } from '@/base/state/navigation';
 import { routeOf } from './route-handle';
+
+/** A programme task page's task: its activity, course day and position in the day. */
+export type ProgrammeTaskArgs = { activityId: number; courseDay: number; itemIndex: number };
 
 /**
  * The app's named routes. Features navigate through these; the app's route table gives each its
@@ -25,12 +29,14 @@ export const appRoutes = {
   helpCenter: routeOf('/help/center'),
   feedback: routeOf('/feedback'),
   feedbackList: routeOf('/feedback/list'),
-  home: routeOf('/home'),
+  /** `pairTutorial`: the pairing tutorial was just agreed to. */
+  home: routeOf<{ pairTutorial?: boolean }>('/home'),
   evaluationReport: routeOf('/evaluation/report'),
   scheduleAction: routeOf('/schedule/action'),
   evaluation: routeOf('/evaluation'),
   mineSchedule: routeOf('/mine/schedule'),
-  diaryEdit: routeOf('/diary/edit'),
+  /** The diary of a day ("yyyy-MM-dd"), and the start (epoch ms) of the programme activity it was opened from. */
+  diaryEdit: routeOf<{ date: string; activityTime?: number }>('/diary/edit'),
   deviceInfo: routeOf<{ fromPlan?: boolean }>('/device/info'),
   deviceSku: routeOf('/device/sku'),
   /** The chosen edition, by its `DeviceSku` index. */
@@ -39,12 +45,14 @@ export const appRoutes = {
   /** A plan session: the plan by its id in the catalogue, and whether the home page opened it. */
   dozeviaPlan: routeOf<{ planId: number; fromHome: boolean }>('/plan/dozevia'),
   planList: routeOf('/plan/list'),
-  cbtiActivity: routeOf('/cbti/activity'),
-  cbtiTruth: routeOf('/cbti/truth'),
-  cbtiExercise: routeOf('/cbti/exercise'),
-  legacyCbtiActivity: routeOf('/legacy/cbti/activity'),
+  /** A CBT-I activity by its id, with the course day and task kind code of a task to start at once. */
+  cbtiActivity: routeOf<{ id: number; courseDay?: number; type?: number }>('/cbti/activity'),
+  /** A task page: the task by its activity, course day and position in the day. */
+  cbtiTruth: routeOf<ProgrammeTaskArgs>('/cbti/truth'),
+  cbtiExercise: routeOf<ProgrammeTaskArgs>('/cbti/exercise'),
+  legacyCbtiActivity: routeOf<{ id: number }>('/legacy/cbti/activity'),
   /** The app's web page: `link` is the address it opens. */
-  cbtiWebview: routeOf<{ link?: string; title?: string }>('/cbti/webview'),
+  cbtiWebview: routeOf<{ link?: string; title?: string; origin?: string; switchAudioOutput?: boolean }>('/cbti/webview'),
   schedule: routeOf('/schedule'),
   drowsinessQa: routeOf('/drowsiness/qa'),
   mall: routeOf('/mall'),
@@ -53,12 +61,16 @@ export const appRoutes = {
   bindPhoneCaptcha: routeOf('/captcha/bind/phone'),
   myPoint: routeOf('/point/my'),
   pointShare: routeOf('/point/share'),
-  /** The one route with a path parameter; `dmbctiActivityPath(id)` builds its path. */
+  /** The one route with a path parameter; `pushDmbctiActivity(id)` opens it. */
   dmbctiActivity: routeOf('/dmbcti/activity/:id'),
-  dmbctiWebview: routeOf('/dmbcti/webview'),
-  questionnaireWebview: routeOf('/questionnaire/webview'),
-  dmbctiPractice: routeOf('/dmbcti/practice'),
-  dmbctiCourse: routeOf('/dmbcti/course'),
+  /**
+   * The camp's enrolment page for one activity: `link` is the page's address without the user's
+   * token, which the page adds itself, so that the token never reaches the app's address.
+   */
+  dmbctiWebview: routeOf<{ activityId: number; link: string }>('/dmbcti/webview'),
+  questionnaireWebview: routeOf<ProgrammeTaskArgs>('/questionnaire/webview'),
+  dmbctiPractice: routeOf<ProgrammeTaskArgs>('/dmbcti/practice'),
+  dmbctiCourse: routeOf<ProgrammeTaskArgs>('/dmbcti/course'),
   courseList: routeOf('/dmbcti/course/list'),
   aiWebview: routeOf('/dmbcti/ai'),
   /** A voice list: a category's voices (none for the favourites), and the schedule task that opened it. */
@@ -76,25 +88,27 @@ export const appRoutes = {
 
 export type AppRouteName = keyof typeof appRoutes;
 
-/** The path of one activity of the second programme. */
-export function dmbctiActivityPath(id: string | number): string {
-  return `/dmbcti/activity/${encodeURIComponent(String(id))}`;
+/** Opens one activity of the second programme, the one route with a path parameter. */
+export function pushDmbctiActivity(id: string | number): Promise<void> {
+  return navigation.push(`/dmbcti/activity/${encodeURIComponent(String(id))}`);
 }
 
-/** The routes a push message may open by name; any other plain path opens the not-found page. */
-export const pushRoutes: ReadonlySet<string> = new Set([
-  appRoutes.setting.path,
-  appRoutes.pushSetting.path,
-  appRoutes.accountReset.path,
-  appRoutes.profile.path,
-  appRoutes.profileInfo.path,
-  appRoutes.feedback.path,
-  appRoutes.feedbackList.path,
-  appRoutes.home.path,
-  appRoutes.mineSchedule.path,
-  appRoutes.schedule.path,
-  appRoutes.deviceInfo.path,
-  appRoutes.deviceIntro.path,
-  appRoutes.myPoint.path,
-  appRoutes.mall.path,
-]);
+/** The routes a push message may open by path, each without arguments; any other plain path opens the not-found page. */
+export const pushRoutes: ReadonlyMap<string, { push(): Promise<void> }> = new Map(
+  [
+    appRoutes.setting,
+    appRoutes.pushSetting,
+    appRoutes.accountReset,
+    appRoutes.profile,
+    appRoutes.profileInfo,
+    appRoutes.feedback,
+    appRoutes.feedbackList,
+    appRoutes.home,
+    appRoutes.mineSchedule,
+    appRoutes.schedule,
+    appRoutes.deviceInfo,
+    appRoutes.deviceIntro,
+    appRoutes.myPoint,
+    appRoutes.mall,
+  ].map((route) => [route.path, route]),
+);

@@ -1,7 +1,7 @@
 import { navigation, type NavigationArgs } from '@/base/state/navigation';
 
 // Arguments whose fields are all optional may be left out.
-type ArgsOf<A> = [A] extends [void] ? [] : Partial<A> extends A ? [args?: A] : [args: A];
+export type RouteArgs<A> = [A] extends [void] ? [] : Partial<A> extends A ? [args?: A] : [args: A];
 
 /**
  * One named route: its path and the arguments its page is opened with, so a caller writes
@@ -9,11 +9,11 @@ type ArgsOf<A> = [A] extends [void] ? [] : Partial<A> extends A ? [args?: A] : [
  */
 export interface RouteHandle<A extends NavigationArgs | void = void> {
   readonly path: string;
-  push(...args: ArgsOf<A>): Promise<void>;
+  push(...args: RouteArgs<A>): Promise<void>;
   /** Swaps the current page for this one. */
-  replace(...args: ArgsOf<A>): Promise<void>;
+  replace(...args: RouteArgs<A>): Promise<void>;
   /** Empties the stack and opens this page as its only one. */
-  replaceAll(...args: ArgsOf<A>): Promise<void>;
+  replaceAll(...args: RouteArgs<A>): Promise<void>;
   /** The path matches this route. */
   is(path: string): boolean;
   /** Only for typing the page's read of its arguments. */

@@ -6,7 +6,7 @@ import { controllers, type ControllerClass, type ControllerRegistry } from './re
 /** What a binding may do: register controllers owned by the page or dialog it runs for. */
 export interface BindingScope {
   readonly id: string;
-  lazyPut<T extends Controller>(cls: ControllerClass<T>, factory: () => T, options?: { tag?: string; permanent?: boolean }): void;
+  lazyPut<T extends Controller>(cls: ControllerClass<T>, factory: () => T, options?: { tag?: string; permanent?: boolean; recreatable?: boolean }): void;
   put<T extends Controller>(cls: ControllerClass<T>, instance: T, options?: { tag?: string; permanent?: boolean }): T;
 }
 
@@ -38,7 +38,7 @@ export class ControllerScope implements BindingScope {
     return this.isClosed;
   }
 
-  lazyPut<T extends Controller>(cls: ControllerClass<T>, factory: () => T, options: { tag?: string; permanent?: boolean } = {}): void {
+  lazyPut<T extends Controller>(cls: ControllerClass<T>, factory: () => T, options: { tag?: string; permanent?: boolean; recreatable?: boolean } = {}): void {
     this.registry.lazyPut(cls, factory, { ...options, owner: this.id });
   }
 

@@ -76,6 +76,20 @@ describe('ControllerRegistry', () => {
     expect(registry.isRegistered(UserController)).toBe(false);
   });
 
+  it('makes a recreatable controller again after a delete, until its owner closes', async () => {
+    const { registry } = setup();
+    registry.lazyPut(PageController, () => new PageController(), { recreatable: true, owner: 'home' });
+    const first = registry.find(PageController);
+    expect(await registry.delete(PageController)).toBe(true);
+    expect(first.closed).toBe(true);
+    const second = registry.find(PageController);
+    expect(second).not.toBe(first);
+    expect(second.closed).toBe(false);
+    await registry.closeOwner('home');
+    expect(second.closed).toBe(true);
+    expect(registry.isRegistered(PageController)).toBe(false);
+  });
+
   it('does not keep a controller whose init throws', () => {
     const { registry } = setup();
     let fail = true;

@@ -10,6 +10,8 @@ export interface RegisterOptions {
   permanent?: boolean;
   /** The scope (a page or a dialog) that registered it; the controller goes when that scope closes. */
   owner?: string;
+  /** A lazy registration that `delete` only empties: the next lookup makes a new controller. */
+  recreatable?: boolean;
 }
 
 interface Entry {
@@ -17,6 +19,7 @@ interface Entry {
   instance?: Controller;
   permanent: boolean;
   owner?: string;
+  recreatable?: boolean;
 }
 
 const keyOf = (tag?: string) => tag ?? '';
@@ -69,7 +72,7 @@ export class ControllerRegistry {
   /** Registers a factory; a class (and tag) this owner already registered keeps its first registration. */
   lazyPut<T extends Controller>(cls: ControllerClass<T>, factory: () => T, options: RegisterOptions = {}): boolean {
     if (this.ownEntry(cls, options.tag, options.owner)) return false;
-    this.add(cls, options.tag, { factory, permanent: options.permanent ?? false, owner: options.owner });
+    this.add(cls, options.tag, { factory, permanent: options.permanent ?? false, owner: options.owner, recreatable: options.recreatable });
     return true;
   }
 
@@ -129,8 +132,10 @@ export class ControllerRegistry {
       loggerApp.info(`ControllerRegistry, ${cls.name} is permanent, not deleted`);
       return false;
     }
-    this.remove(cls, options.tag, entry);
-    if (entry.instance) await entry.instance.close();
+    const instance = entry.instance;
+    if (entry.recreatable && entry.factory) entry.instance = undefined;
+    else this.remove(cls, options.tag, entry);
+    if (instance) await instance.close();
     return true;
   }
 

@@ -2,7 +2,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { designRatio } from '@/base/constant/design-scale';
 
 /** Shows one short message; the app's presenter is an Ionic toast, tests give their own. */
-export type ToastPresenter = (text: string) => Promise<void>;
+export type ToastPresenter = (text: string, durationMs?: number) => Promise<void>;
 
 export const TOAST_DURATION_MS = 2000;
 const TOAST_CLASS = 'krestel-toast';
@@ -15,7 +15,7 @@ function installToastStyle() {
   style.textContent = `
 ion-toast.${TOAST_CLASS} { --background: rgba(94, 99, 142, 0.6); --color: #ffffff; --box-shadow: none; --width: auto; --max-width: 90vw; transform: translateY(15vh); }
 ion-toast.${TOAST_CLASS}::part(container) { padding: var(--krestel-toast-pad-y) var(--krestel-toast-pad-x); }
-ion-toast.${TOAST_CLASS}::part(message) { font-size: var(--krestel-toast-font); font-weight: 400; text-align: center; padding: 0; }
+ion-toast.${TOAST_CLASS}::part(message) { font-size: var(--krestel-toast-font); font-weight: 400; text-align: center; padding: 0; white-space: pre-line; }
 `;
   document.head.appendChild(style);
 }
@@ -27,13 +27,13 @@ export async function preloadToastPresenter(): Promise<void> {
   await Promise.all([import('@/base/state/ionic-toast'), import('@/base/state/overlays')]);
 }
 
-async function ionicPresenter(text: string): Promise<void> {
+async function ionicPresenter(text: string, durationMs = TOAST_DURATION_MS): Promise<void> {
   const [{ toastController }, { overlays }] = await Promise.all([import('@/base/state/ionic-toast'), import('@/base/state/overlays')]);
   installToastStyle();
   const ratio = designRatio();
   // Each toast has a name of its own, so a second message is shown, not merged into the first.
   const shown = overlays.open(`toast-${++toastCount}`, async () => {
-    const toast = await toastController.create({ message: text, duration: TOAST_DURATION_MS, position: 'middle', cssClass: TOAST_CLASS });
+    const toast = await toastController.create({ message: text, duration: durationMs, position: 'middle', cssClass: TOAST_CLASS });
     toast.style.setProperty('--border-radius', `${16 * ratio}px`);
     toast.style.setProperty('--krestel-toast-pad-x', `${25 * ratio}px`);
     toast.style.setProperty('--krestel-toast-pad-y', `${23 * ratio}px`);
@@ -45,13 +45,13 @@ async function ionicPresenter(text: string): Promise<void> {
 
 let presenter: ToastPresenter = ionicPresenter;
 
-/** The app's one toast style: 2 seconds, floating over the current page. */
+/** The app's one toast style: 2 seconds unless told, floating over the current page. */
 export const ToastUtil = {
   /** Does nothing for an absent or empty text. */
-  async showToast(text: string | null | undefined): Promise<void> {
+  async showToast(text: string | null | undefined, durationMs = TOAST_DURATION_MS): Promise<void> {
     if (!text) return;
     try {
-      await presenter(text);
+      await presenter(text, durationMs);
     } catch (error) {
       // A toast that cannot be shown must not fail the work that wanted to show it.
       loggerApp.warning('ToastUtil, showToast failed', error);

@@ -34,7 +34,7 @@ describe('WebViewPageController loading', () => {
     const loaded = vi.fn();
     const { controller, view } = open(loaded);
     expect(view.history).toEqual([HOME]);
-    expect(view.options.channelName).toBe(WEB_CHANNEL_NAME);
+    expect(view.options.channelNames).toEqual([WEB_CHANNEL_NAME]);
     expect(view.options.backgroundColor).toBe('#e2e1ef');
     expect(controller.state.value.kind).toBe('loading');
     view.finish();

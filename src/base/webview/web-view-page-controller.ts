@@ -43,7 +43,7 @@ export class WebViewPageController extends Controller {
 
   override onInit() {
     this.webViewController = webViewPort().create(
-      { channelName: WEB_CHANNEL_NAME, backgroundColor: argbToCss(KrestelColors.background), allowsNavigation: (url) => this.allows(url) },
+      { channelNames: [WEB_CHANNEL_NAME], backgroundColor: argbToCss(KrestelColors.background), allowsNavigation: (url) => this.allows(url) },
       {
         onPageStarted: (url) => {
           loggerApp.info(`WebViewPage, onPageStarted:${url}`);
@@ -63,7 +63,7 @@ export class WebViewPageController extends Controller {
     void this.webViewController.loadUrl(this.url);
   }
 
-  private allows(url: string): boolean {
+  protected allows(url: string): boolean {
     const allowed = isAllowedWebPage(url);
     if (!allowed) loggerApp.warning(`WebViewPageController, navigation refused\n├─ url: ${url}`);
     return allowed;

@@ -34,7 +34,8 @@ export interface PracticeConfig {
   readonly audioTitle: string | null;
   readonly type: number;
   readonly lockByVideoLesson: boolean;
-  readonly extra: string | null;
+  /** The saved answer; the per-day task status overlays it on each load. */
+  extra: string | null;
 }
 
 export interface QuestionnaireConfig {

@@ -13,7 +13,8 @@ import { KrestelConnectivity } from '@/sdk/device/device-types';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { CONNECTING_DIALOG, ConnectState, DeviceConnectingController } from './device-connecting-controller';
 import { overlays } from '@/base/state/overlays';
-import { ConnectingDialogOpener, DeviceSetupController, HAS_PAIRED_HISTORY_KEY } from './device-setup-controller';
+import { DeviceSetupController, HAS_PAIRED_HISTORY_KEY } from './device-setup-controller';
+import type { DeviceHomeFlowEnv } from './device-setup-env';
 import { deviceSetupTestEnv } from '../testing/device-setup-env';
 import { currentKrestelDevice } from '../handler/data-handler-state';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
@@ -29,16 +30,12 @@ afterAll(() => server.close());
 
 let page: DevicePageWorld | undefined;
 let successes: (boolean | undefined)[];
-const originalOpener = { ...ConnectingDialogOpener };
-
 /** The connecting dialog as the setup controller sees it: a registered controller that records its successes. */
-function openDialogStandIn() {
-  ConnectingDialogOpener.open = async (env) => {
-    const dialog = new DeviceConnectingController({}, env);
-    dialog.onSuccess = async (first) => void successes.push(first);
-    controllers.put(DeviceConnectingController, dialog);
-  };
-}
+const connectingStandIn = async (env: DeviceHomeFlowEnv) => {
+  const dialog = new DeviceConnectingController({}, env);
+  dialog.onSuccess = async (first) => void successes.push(first);
+  controllers.put(DeviceConnectingController, dialog);
+};
 
 async function setUser(fields: Partial<ReturnType<UserInfo['fields']>>) {
   const user = UserController.find();
@@ -46,7 +43,6 @@ async function setUser(fields: Partial<ReturnType<UserInfo['fields']>>) {
 }
 
 afterEach(async () => {
-  Object.assign(ConnectingDialogOpener, originalOpener);
   setCurrentLocale(locale('en'));
   await stopDevicePageWorld(page);
   page = undefined;
@@ -55,11 +51,10 @@ afterEach(async () => {
 describe('DeviceSetupController, a successful binding', () => {
   beforeEach(async () => {
     successes = [];
-    openDialogStandIn();
   });
 
   it('waits for a serial number of at least 17 characters beginning "QX", then sets up the first connection', async () => {
-    page = await startDevicePageWorld({ connect: false });
+    page = await startDevicePageWorld({ connect: false, overlays: { connecting: connectingStandIn } });
     page.world.wearable.identity.sn = 'QXR40A2401000001';
     await setUser({ firstConnectTime: 0 });
     const nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
@@ -96,7 +91,7 @@ describe('DeviceSetupController, a successful binding', () => {
   });
 
   it('off the pairing guide it shows no dialog but still sets up the first connection', async () => {
-    page = await startDevicePageWorld();
+    page = await startDevicePageWorld({ overlays: { connecting: connectingStandIn } });
     await setUser({ firstConnectTime: 0 });
     useFakeNavigation('/home');
     const setup = new DeviceSetupController(deviceSetupTestEnv());

@@ -10,7 +10,6 @@ import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceIconState, DeviceState } from '@/sdk/device/device-types';
 import { MemoryPermissions, permissionsPort } from '@/sdk/device/permissions';
 import { DeviceRouter } from './device-router';
-import { DeviceUi, deviceUiDefaults } from './device-ui';
 import { EEG_USAGE_GRANT_KEY } from './eeg-consent';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
 
@@ -28,7 +27,7 @@ beforeEach(async () => {
   permissions = permissionsPort.install(new MemoryPermissions());
   shown = [];
   eegAnswers = [true];
-  Object.assign(DeviceUi, {
+  Object.assign(page.ui, {
     eegDialog: async () => {
       shown.push('eeg');
       return eegAnswers.shift();
@@ -39,7 +38,6 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
-  Object.assign(DeviceUi, deviceUiDefaults);
   permissionsPort.reset();
   await stopDevicePageWorld(page);
 });
@@ -112,7 +110,7 @@ describe("the record handler's dialogs", () => {
     [undefined, undefined],
   ] as const)('the question about nights without an owner answers %s as %s', async (button, answer) => {
     const asked: unknown[] = [];
-    DeviceUi.confirm = async ({ positive, title, content, negative, name }) => {
+    page.ui.confirm = async ({ positive, title, content, negative, name }) => {
       asked.push([positive, title, content, negative, name]);
       return button;
     };
@@ -126,7 +124,7 @@ describe("the record handler's dialogs", () => {
     [undefined, false],
   ] as const)('the device-busy question answered %s leads to the wearable: %s, once it has closed', async (answer, leads) => {
     const nav = useFakeNavigation('/home');
-    DeviceUi.confirm = async ({ name }) => {
+    page.ui.confirm = async ({ name }) => {
       shown.push(`confirm:${name}`);
       return answer;
     };
@@ -139,7 +137,7 @@ describe("the record handler's dialogs", () => {
   it('the sync reminder is the named tips dialog, whose button leads to the wearable', async () => {
     const nav = useFakeNavigation('/home');
     let pressed: (() => void) | undefined;
-    DeviceUi.tips = async (content, title, options) => {
+    page.ui.tips = async (content, title, options) => {
       shown.push(`${title}|${content}|${options?.routeName}`);
       pressed = options?.onPressed;
     };

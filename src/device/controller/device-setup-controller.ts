@@ -8,7 +8,6 @@ import { AudioUtil, audioHandler } from '@/music';
 import { UserController } from '@/mine';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
-import { KrestelUI } from '@/sdk/device/krestel-config';
 import { setActivedUserId } from '@/sdk/device/protocol/commands';
 import { currentKrestelDevice } from '../handler/data-handler-state';
 import { appRoutes } from '@/base/route/app-routes';
@@ -25,13 +24,8 @@ export function isValidSn(sn: string): boolean {
   return sn.startsWith('QX') && sn.length >= 17;
 }
 
-/** Opens the connecting dialog. */
-export const ConnectingDialogOpener = {
-  open: (env: DeviceSetupEnv): Promise<void> => DeviceUi.connecting(env),
-};
-
 /**
- * The app's side of pairing: the link's binding hooks open and drive the connecting dialog, and a
+ * The app's side of pairing: the link's binding ports open and drive the connecting dialog, and a
  * successful pairing runs the first-connection steps. Permanent for the process.
  */
 export class DeviceSetupController extends Controller {
@@ -62,8 +56,6 @@ export class DeviceSetupController extends Controller {
   initData(): void {
     loggerDevice.info('DeviceSetupController, initData');
     this.firstConnection = UserController.find().needActiveDevice;
-    KrestelUI.showBindingHandler = () => void this.showBindingUI();
-    KrestelUI.hideBindingHandler = (success, timeout) => void this.hideBindingUI(success, timeout);
     this._hasPairedHistory.value = DeviceManager.bondedDevice === undefined ? userBox().get<boolean>(HAS_PAIRED_HISTORY_KEY) === true : true;
   }
 
@@ -71,7 +63,7 @@ export class DeviceSetupController extends Controller {
     const route = currentPath();
     loggerDevice.info(`DeviceSetupController, showBindingUI, route = ${route}`);
     this.firstConnection = UserController.find().needActiveDevice;
-    if (route === appRoutes.devicePair.path && !DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await ConnectingDialogOpener.open(this.env);
+    if (route === appRoutes.devicePair.path && !DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await DeviceUi.connecting(this.env);
   }
 
   async hideBindingUI(success: boolean, timeout: boolean): Promise<void> {
@@ -85,7 +77,7 @@ export class DeviceSetupController extends Controller {
     loggerDevice.info(`DeviceSetupController, hideBindingUI, sn ${currentKrestelDevice()?.deviceSn ?? ''}`);
     void this._onPairSuccess().catch((error: unknown) => loggerDevice.severe('DeviceSetupController, onPairSuccess failed', error));
     if (currentPath() !== appRoutes.devicePair.path) return;
-    if (!DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await ConnectingDialogOpener.open(this.env);
+    if (!DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await DeviceUi.connecting(this.env);
     await findConnectingControllerSoon().then((controller) => controller?.onSuccess(first));
   }
 

@@ -7,7 +7,6 @@ import { DeviceSku } from '@/sdk/device/device-types';
 import { DeviceHandler } from '../handler/device-handler';
 import { DevicePairController, skuFromArg } from './device-pair-controller';
 import { DeviceSkuController } from './device-sku-controller';
-import { DeviceUi } from './device-ui';
 import { deviceSetupTestEnv } from '../testing/device-setup-env';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
 
@@ -27,10 +26,10 @@ afterEach(async () => {
 describe('DeviceSkuController.startDevicePair()', () => {
   it('declined consent or Bluetooth off keeps the user on the SKU page with the pairing untouched', async () => {
     const nav = useFakeNavigation('/home', '/device/sku');
-    DeviceUi.eegDialog = async () => false;
+    page.ui.eegDialog = async () => false;
     await page.world.settle(new DeviceSkuController().startDevicePair(DeviceSku.band));
-    DeviceUi.eegDialog = async () => true;
-    DeviceUi.tips = async () => undefined;
+    page.ui.eegDialog = async () => true;
+    page.ui.tips = async () => undefined;
     page.world.native.setAdapterState(BluetoothState_State.OFF);
     await page.world.settle(new DeviceSkuController().startDevicePair(DeviceSku.band));
     expect(nav.ops).toEqual([]);
@@ -39,7 +38,7 @@ describe('DeviceSkuController.startDevicePair()', () => {
 
   it('unbinds the previous wearable and opens the guide with the chosen edition', async () => {
     const nav = useFakeNavigation('/home', '/device/sku');
-    DeviceUi.eegDialog = async () => true;
+    page.ui.eegDialog = async () => true;
     await page.world.settle(new DeviceSkuController().startDevicePair(DeviceSku.band));
     expect(DeviceManager.bondedDevice).toBeUndefined();
     expect(nav.ops).toEqual([{ kind: 'push', path: '/device/pair', args: { sku: DeviceSku.band } }]);
@@ -60,11 +59,11 @@ describe('DevicePairController', () => {
     const pair = new DevicePairController(DeviceSku.eyeMask, deviceSetupTestEnv(() => home));
     let nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
     for (const answer of ['positive', undefined] as const) {
-      DeviceUi.confirm = async () => answer;
+      page.ui.confirm = async () => answer;
       await pair.onPopInvoked(false);
     }
     expect(nav.ops).toEqual([]);
-    DeviceUi.confirm = async () => 'negative';
+    page.ui.confirm = async () => 'negative';
     await pair.onPopInvoked(false);
     expect(nav.history.paths).toEqual(['/home']);
     home = false;

@@ -3,7 +3,6 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
 import { scrollAreaTo } from '@/base/util/scroll-area';
 import { tutorialTarget } from '@/base/components/tutorial-target';
-import { UserController } from '@/mine';
 
 /** The view the coach mark points at (the home tab's user-manual card) wears this target name. */
 export const DEVICE_TUTORIAL_TARGET = 'deviceIntroKey';
@@ -12,7 +11,8 @@ export const DEVICE_TUTORIAL_TAG = 'device_tutorial_masks';
 export const DEVICE_TUTORIAL_MOVE_MS = 600;
 export const DEVICE_TUTORIAL_SCROLL_MS = 200;
 
-export interface DeviceTutorialDeps {
+/** What the coach mark reaches outside itself; the app's home wiring gives it. */
+export interface DeviceTutorialEnv {
   /** The card wearing the target, when it is on the page. */
   target(): HTMLElement | null;
   scrollIntoView(element: HTMLElement, durationMs: number): void;
@@ -21,13 +21,11 @@ export interface DeviceTutorialDeps {
   markShown(): void;
 }
 
-const domDeps: DeviceTutorialDeps = {
+/** The page's side of the coach mark: its card, the scroll and the timer. */
+export const deviceTutorialDomEnv: Omit<DeviceTutorialEnv, 'markShown'> = {
   target: () => tutorialTarget(DEVICE_TUTORIAL_TARGET),
   scrollIntoView: (element, durationMs) => scrollAreaTo(element, durationMs, 'nearest'),
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  markShown: () => {
-    UserController.find().showDeviceTutorialMask = false;
-  },
 };
 
 /**
@@ -35,16 +33,14 @@ const domDeps: DeviceTutorialDeps = {
  * user-manual card, with a bubble above it; one tap anywhere ends it.
  */
 export class DeviceTutorialController extends Controller {
-  private readonly deps: DeviceTutorialDeps;
   private readonly _showing = shallowRef(false);
   readonly showing: Readonly<Ref<boolean>> = this._showing;
   private clicked = false;
   private pending: Promise<boolean> | undefined;
   private finish: ((clicked: boolean) => void) | undefined;
 
-  constructor(deps: Partial<DeviceTutorialDeps> = {}) {
+  constructor(readonly env: DeviceTutorialEnv) {
     super();
-    this.deps = { ...domDeps, ...deps };
   }
 
   override get typeName(): string {
@@ -65,13 +61,13 @@ export class DeviceTutorialController extends Controller {
 
   /** The card sits at the foot of the home tab: it is brought into view before the mark shows. */
   async ensureVisible(): Promise<void> {
-    const element = this.deps.target();
+    const element = this.env.target();
     if (!element) return;
     loggerApp.info('DeviceTutorialController, ensureVisible');
-    await this.deps.delay(DEVICE_TUTORIAL_MOVE_MS);
+    await this.env.delay(DEVICE_TUTORIAL_MOVE_MS);
     if (this.closed) return;
-    this.deps.scrollIntoView(element, DEVICE_TUTORIAL_SCROLL_MS);
-    await this.deps.delay(DEVICE_TUTORIAL_SCROLL_MS);
+    this.env.scrollIntoView(element, DEVICE_TUTORIAL_SCROLL_MS);
+    await this.env.delay(DEVICE_TUTORIAL_SCROLL_MS);
   }
 
   onClickTarget() {
@@ -88,7 +84,7 @@ export class DeviceTutorialController extends Controller {
   }
 
   markDeviceGuideFinished() {
-    this.deps.markShown();
+    this.env.markShown();
   }
 
   /** `shown`: the user went through the mark, so it is not shown again. */

@@ -17,36 +17,71 @@ export const deviceDialogs = requiredPort<() => Promise<DeviceDialogs>>('The dev
 
 const dialogs = (): Promise<DeviceDialogs> => deviceDialogs.get()();
 
-/**
- * The overlays the device controllers open: the shared dialogs and toasts, and the feature's own
- * dialogs. Node tests put their own in place to answer them.
- */
-export const DeviceUi = {
-  confirm: (request: ConfirmRequest): Promise<ConfirmAnswer> => confirm(request),
-  tips: (content: string, title: string, options?: TipsDialogOptions): Promise<void> => showTipsDialog(content, title, options),
-  toast: (text: string): Promise<void> => ToastUtil.showToast(text),
+/** The overlays the device controllers open: the shared dialogs and toasts, and the feature's own dialogs. */
+export interface DeviceOverlays {
+  confirm(request: ConfirmRequest): Promise<ConfirmAnswer>;
+  tips(content: string, title: string, options?: TipsDialogOptions): Promise<void>;
+  toast(text: string): Promise<void>;
   /** The EEG-data consent dialog; true when the user agreed. */
-  eegDialog: async (): Promise<boolean | undefined> => (await dialogs()).openEegPermissionDialog(),
-  lowQuality: async (): Promise<void> => (await dialogs()).showLowQualityDialog(),
-  upsideDown: async (): Promise<void> => (await dialogs()).showUpsideDownDialog(),
+  eegDialog(): Promise<boolean | undefined>;
+  lowQuality(): Promise<void>;
+  upsideDown(): Promise<void>;
   /** Opens the connecting dialog without waiting for it to close. */
-  connecting: async (env: DeviceHomeFlowEnv): Promise<void> => void (await dialogs()).showDeviceConnectingDialog(env),
+  connecting(env: DeviceHomeFlowEnv): Promise<void>;
   /** Runs `task` under the blocking loading overlay with its status text. */
-  withLoading: async <T>(text: string, task: () => Promise<T>): Promise<T> => (await dialogs()).withLoadingOverlay(text, task),
+  withLoading<T>(text: string, task: () => Promise<T>): Promise<T>;
+}
+
+/** The app's overlays: the shared confirm, tips and toast, and the feature's dialogs through their loader. */
+export function appDeviceOverlays(): DeviceOverlays {
+  return {
+    confirm: (request) => confirm(request),
+    tips: (content, title, options) => showTipsDialog(content, title, options),
+    toast: (text) => ToastUtil.showToast(text),
+    eegDialog: async () => (await dialogs()).openEegPermissionDialog(),
+    lowQuality: async () => (await dialogs()).showLowQualityDialog(),
+    upsideDown: async () => (await dialogs()).showUpsideDownDialog(),
+    connecting: async (env) => void (await dialogs()).showDeviceConnectingDialog(env),
+    withLoading: async (text, task) => (await dialogs()).withLoadingOverlay(text, task),
+  };
+}
+
+/** Where a release build whose start-up forgot the overlays answers: nothing is shown, a task still runs. */
+const noOverlays: DeviceOverlays = {
+  confirm: async () => undefined,
+  tips: async () => undefined,
+  toast: async () => undefined,
+  eegDialog: async () => undefined,
+  lowQuality: async () => undefined,
+  upsideDown: async () => undefined,
+  connecting: async () => undefined,
+  withLoading: (_text, task) => task(),
 };
 
-/** The overlays as they were before a test replaced some. */
-export const deviceUiDefaults = { ...DeviceUi };
+/** The device feature's overlays, given once by the app's start-up; a test gives its own to answer them. */
+export const deviceOverlays = requiredPort<DeviceOverlays>('The device overlays', noOverlays);
+
+/** The given overlays, reached at each call. */
+export const DeviceUi: DeviceOverlays = {
+  confirm: (request) => deviceOverlays.get().confirm(request),
+  tips: (content, title, options) => deviceOverlays.get().tips(content, title, options),
+  toast: (text) => deviceOverlays.get().toast(text),
+  eegDialog: () => deviceOverlays.get().eegDialog(),
+  lowQuality: () => deviceOverlays.get().lowQuality(),
+  upsideDown: () => deviceOverlays.get().upsideDown(),
+  connecting: (env) => deviceOverlays.get().connecting(env),
+  withLoading: (text, task) => deviceOverlays.get().withLoading(text, task),
+};
 
 let markReady: () => void = () => undefined;
 const ready = new Promise<void>((resolve) => (markReady = resolve));
 
 /**
- * The device feature loads after the first paint and the app installs its hooks then; a tap
- * that comes earlier waits for that instead of reaching an uninstalled hook.
+ * The device feature loads after the first paint and the app gives its ports then; a tap that
+ * comes earlier waits for that instead of reaching a port not given yet.
  */
 export const DeviceFeature = {
   whenReady: (): Promise<void> => ready,
-  /** The app's start-up calls this once every hook of the feature is in. */
+  /** The app's start-up calls this once every port of the feature is given. */
   markReady: (): void => markReady(),
 };

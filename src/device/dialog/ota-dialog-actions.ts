@@ -7,11 +7,11 @@ import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { ToastUtil } from '@/base/util/toast-util';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState, isConnectedState } from '@/sdk/device/device-types';
-import { KrestelUI } from '@/sdk/device/krestel-config';
 import type { DeviceOtaController } from '../ota/device-ota-controller';
 import { FirmwareReminders, OTA_DIALOG } from '../ota/firmware-reminders';
 import { OtaState } from '../ota/ota-state';
 import { OTA_BATTERY_THRESHOLD } from '../ota/ota-texts';
+import { DeviceUi } from '../controller/device-ui';
 
 export const OTA_TIP_DIALOG = '/device/ota/tip/dialog';
 export const OTA_APPLY_DIALOG = '/device/ota/apply/dialog';
@@ -61,7 +61,7 @@ export async function upgradeNow(ota: DeviceOtaController, showApply: () => Prom
   await overlays.close(OTA_TIP_DIALOG);
   if (!isConnectedState(DeviceProxy.state)) {
     log.warning('Device is not connected');
-    KrestelUI.showToast(tran('device_disconnected'));
+    void DeviceUi.toast(tran('device_disconnected'));
     return;
   }
   if (DeviceProxy.batteryLevel < OTA_BATTERY_THRESHOLD) {

@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { deviceOverlays } from '../controller/device-ui';
+import { testDeviceOverlays } from '../testing/device-page-world';
 import { watch } from 'vue';
 import { controllers } from '@/base/state/registry';
 import { McuOtaStatus } from '@/sdk/device/device-types';
-import { KrestelUI } from '@/sdk/device/krestel-config';
 import { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
 import { currentKrestelDevice as currentDevice, OtaManager } from '@/sdk/ota/ota-manager';
 import { AirohaOtaPlugin } from '@/sdk/ota/vendor/airoha-ota-plugin';
@@ -18,7 +19,7 @@ describe('DeviceOtaController, foreground update', () => {
   let world: OtaWorld;
   let toasts: string[];
   afterEach(async () => {
-    KrestelUI.toastHandler = undefined;
+    deviceOverlays.reset();
     await world.close();
   });
 
@@ -26,7 +27,7 @@ describe('DeviceOtaController, foreground update', () => {
     world = await otaWorld(options, chip);
     await world.connect();
     toasts = [];
-    KrestelUI.toastHandler = (text) => toasts.push(text);
+    deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     await loadChangelog(world);
     const controller = controllers.put(DeviceOtaController, new DeviceOtaController({ global }), { permanent: global });
     await vi.advanceTimersByTimeAsync(0);
@@ -153,7 +154,7 @@ describe('DeviceOtaController, foreground update', () => {
 describe('DeviceOtaController, quiet transfer and apply', () => {
   let world: OtaWorld;
   afterEach(async () => {
-    KrestelUI.toastHandler = undefined;
+    deviceOverlays.reset();
     await world.close();
   });
 
@@ -255,7 +256,7 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
   it('answers false with a toast when nothing is due', async () => {
     const c = await global();
     const toasts: string[] = [];
-    KrestelUI.toastHandler = (text) => toasts.push(text);
+    deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     OtaManager._locale = FirmwareLocale.en;
     world.chip.fwVersion = '1.7.0';
     currentDevice()!.mainBoardConfig!.fwVersion = '1.7.0';

@@ -9,7 +9,6 @@ import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState, DeviceType, McuOtaStatus } from '@/sdk/device/device-types';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
-import { KrestelUI } from '@/sdk/device/krestel-config';
 import { getBtBoardConfig, getMainBoardConfig } from '@/sdk/device/protocol/commands';
 import { mcuOtaStatusStream, onOtaUploadProgress, setBtDfuMode, setMainDfuMode } from '@/sdk/device/protocol/ota-link-state';
 import { sendBtTransferDone, startOta, startOtaBT, waitRebooting } from '@/sdk/device/protocol/ota-transfer';
@@ -22,6 +21,7 @@ import { fileSystem } from '@/platform';
 import { OTA_BATTERY_THRESHOLD, otaText, otaTexts, rebootingText, uploadingText } from './ota-texts';
 import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
+import { DeviceUi } from '../controller/device-ui';
 
 export { OtaState };
 
@@ -312,7 +312,7 @@ export class DeviceOtaController extends Controller {
     log.info(this.localFilePath.value ? `startOta, filePath=${this.localFilePath.value}` : 'startOta');
     if (this.isLowBattery) {
       log.warning(`device is low battery, batteryLevel=${DeviceProxy.batteryLevel}`);
-      KrestelUI.showToast(otaText(otaTexts.lowBattery));
+      void DeviceUi.toast(otaText(otaTexts.lowBattery));
       return;
     }
     if (!this.otaAvailable) {
@@ -643,7 +643,7 @@ export class DeviceOtaController extends Controller {
       if (this.btStage) {
         await this.stopOtaBt().catch((error: unknown) => log.warning(`stopFota failed, ${String(error)}`));
       } else if (DeviceProxy.isConnected) {
-        KrestelUI.showToast(otaText(otaTexts.cancelRefused));
+        void DeviceUi.toast(otaText(otaTexts.cancelRefused));
         return false;
       }
     }

@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { deviceOverlays } from '../controller/device-ui';
+import { testDeviceOverlays } from '../testing/device-page-world';
 import { watch } from 'vue';
 import { goodixDfuNative, goodixDfuRun, jlOtaNative, jlOtaRun, type MemoryVendorOtaNative } from '@/platform/vendor-ota';
 import { controllers } from '@/base/state/registry';
@@ -8,7 +10,6 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku, DeviceType } from '@/sdk/device/device-types';
-import { KrestelUI } from '@/sdk/device/krestel-config';
 import { currentKrestelDevice } from '@/sdk/ota/ota-manager';
 import { getMainBoardConfig } from '@/sdk/device/protocol/commands';
 import { LiteOtaController, LITE_START_WAIT_MS } from './lite-ota-controller';
@@ -50,7 +51,7 @@ describe('LiteOtaController on the simulated lite wearable', () => {
   let goodix: MemoryVendorOtaNative;
   let toasts: string[];
   afterEach(async () => {
-    KrestelUI.toastHandler = undefined;
+    deviceOverlays.reset();
     await world.close();
   });
 
@@ -64,7 +65,7 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     goodix = goodixDfuNative() as MemoryVendorOtaNative;
     jl.stepMs = goodix.stepMs = 500;
     toasts = [];
-    KrestelUI.toastHandler = (text) => toasts.push(text);
+    deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     ToastUtil.usePresenter(async (text) => void toasts.push(text));
     // The main chip's DFU target, as the wearable advertises it in its update mode.
     world.native.addPeripheral({ id: 'DF:00:00:00:00:09', name: 'Verdin_DFU', rssi: -50, serviceUuids: [dfuService], maxMtu: 247, services: () => [] });

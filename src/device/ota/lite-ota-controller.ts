@@ -8,7 +8,6 @@ import { platformWakeLock } from '@/platform/wake-lock';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DevicePermission, DeviceState, isConnectedState } from '@/sdk/device/device-types';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
-import { KrestelUI } from '@/sdk/device/krestel-config';
 import { krestelPermission, requestPermissions } from '@/sdk/device/permissions';
 import { setBtDfuMode, setMainDfuMode } from '@/sdk/device/protocol/ota-link-state';
 import { goodixDfuSessionOf, jlOtaSessionOf, startGoodixDfu, startVerdinBtDfu } from '@/sdk/device/protocol/ota-vendor-handoff';
@@ -20,6 +19,7 @@ import { JlOtaPlugin, OtaState as JlOtaState, type OtaError } from '@/sdk/ota/ve
 import { fileSystem } from '@/platform';
 import { sendReconnectTimeout } from './lite-ota-report';
 import { isLiteOtaActive, LiteOtaSession, LiteOtaState, liteOtaStateKey, OtaChip } from './lite-ota-session';
+import { DeviceUi } from '../controller/device-ui';
 
 const REBOOT_WAIT_MS = 60_000;
 const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -141,7 +141,7 @@ export class LiteOtaController extends Controller {
       if (this.stale(attempt)) return;
       if ((await krestelPermission()) !== DevicePermission.normal) {
         this.transitionOta(chip, LiteOtaState.idle, attempt);
-        KrestelUI.showToast(tran('bluetooth_permission_required_for_scan'));
+        void DeviceUi.toast(tran('bluetooth_permission_required_for_scan'));
         return;
       }
       await this.initFwFile(chip);
@@ -314,7 +314,7 @@ export class LiteOtaController extends Controller {
       if (!this.transitionOta(chip, LiteOtaState.failed)) return;
       log.info(`LiteOtaController，重连超时 inMainOta->${this.inMainOta.value}`);
       this.errorMessage.value = tran('device_connection_timeout_retry');
-      KrestelUI.showToast(this.errorMessage.value);
+      void DeviceUi.toast(this.errorMessage.value);
       void sendReconnectTimeout().catch((error: unknown) => log.severe('LiteOtaController, sendSentryAndDingMessage', error));
     }, REBOOT_WAIT_MS);
   }

@@ -2,13 +2,13 @@ import { loggerApp as log } from '@/base/log/app-loggers';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { McuOtaStatus } from '@/sdk/device/device-types';
-import { KrestelUI } from '@/sdk/device/krestel-config';
 import { cancelOtaWindow } from '@/sdk/device/protocol/ota-window-link';
 import { isFirmwareUrl } from '@/sdk/ota/firmware-changelog';
 import { currentKrestelDevice, OtaManager } from '@/sdk/ota/ota-manager';
 import type { DeviceOtaController } from './device-ota-controller';
 import { OTA_BATTERY_THRESHOLD, otaText, otaTexts } from './ota-texts';
 import { OtaState } from './ota-state';
+import { DeviceUi } from '../controller/device-ui';
 
 const APPLY_SECONDS = 240;
 const QUIET_STALL_MS = 9_999;
@@ -212,17 +212,17 @@ export class OtaStaging {
     const device = currentKrestelDevice();
     if (!device?.isConnected) {
       log.warning('Device is not connected');
-      KrestelUI.showToast(otaText(otaTexts.notConnected));
+      void DeviceUi.toast(otaText(otaTexts.notConnected));
       return false;
     }
     if (DeviceProxy.batteryLevel < OTA_BATTERY_THRESHOLD) {
       log.warning(`device is low battery, batteryLevel=${DeviceProxy.batteryLevel}`);
-      KrestelUI.showToast(otaText(otaTexts.lowBattery));
+      void DeviceUi.toast(otaText(otaTexts.lowBattery));
       return false;
     }
     if (!c.captureTarget()) {
       log.warning('unnecessary applyNewFirmware');
-      KrestelUI.showToast(otaText(otaTexts.alreadyLatest));
+      void DeviceUi.toast(otaText(otaTexts.alreadyLatest));
       return false;
     }
     const target = c.target!;

@@ -4,7 +4,7 @@ import { HttpUtil } from '@/base/network/http-util';
 import { resetPlatform } from '@/platform';
 import { DeviceType } from '@/sdk/device/device-types';
 import { startDeviceWorld, type DeviceWorld } from '@sim/world/device-world';
-import { DeviceUi, deviceUiDefaults } from '../controller/device-ui';
+import { deviceOverlays, type DeviceOverlays } from '../controller/device-ui';
 import { resetDeviceWorld, signIn } from './upload-world';
 
 /** A valid serial number of the demo wearable: "QX" and at least 17 characters. */
@@ -14,6 +14,26 @@ export interface DevicePageWorld {
   world: DeviceWorld;
   toasts: string[];
   confirms: { title: string; answer: ConfirmAnswer }[];
+  /** The overlays the device controllers reach; a test may replace a member. */
+  ui: DeviceOverlays;
+}
+
+/**
+ * The device overlays of a test: toasts and confirms answered by `confirm` and `toast`, the loading
+ * overlay runs its task, the feature's own dialogs answer nothing.
+ */
+export function testDeviceOverlays(overrides: Partial<DeviceOverlays> = {}): DeviceOverlays {
+  return {
+    confirm: async () => undefined,
+    tips: async () => undefined,
+    toast: async () => undefined,
+    eegDialog: async () => undefined,
+    lowQuality: async () => undefined,
+    upsideDown: async () => undefined,
+    connecting: async () => undefined,
+    withLoading: (_text, task) => task(),
+    ...overrides,
+  };
 }
 
 /**
@@ -21,7 +41,7 @@ export interface DevicePageWorld {
  * offline music), with the device overlays answered by the test: toasts are collected, the
  * loading overlay runs its task, confirm dialogs answer `confirmAnswer`.
  */
-export async function startDevicePageWorld(options: { confirmAnswer?: ConfirmAnswer; connect?: boolean } = {}): Promise<DevicePageWorld> {
+export async function startDevicePageWorld(options: { confirmAnswer?: ConfirmAnswer; connect?: boolean; overlays?: Partial<DeviceOverlays> } = {}): Promise<DevicePageWorld> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   resetPlatform();
   await resetDeviceWorld();
@@ -33,20 +53,21 @@ export async function startDevicePageWorld(options: { confirmAnswer?: ConfirmAns
   });
   const toasts: string[] = [];
   const confirms: { title: string; answer: ConfirmAnswer }[] = [];
-  Object.assign(DeviceUi, {
+  const ui = testDeviceOverlays({
     toast: async (text: string) => void toasts.push(text),
-    withLoading: <T>(_text: string, task: () => Promise<T>) => task(),
     confirm: async ({ title }: ConfirmRequest) => {
       confirms.push({ title, answer: options.confirmAnswer });
       return options.confirmAnswer;
     },
+    ...options.overlays,
   });
+  deviceOverlays.give(ui);
   if (options.connect !== false) await world.connect();
-  return { world, toasts, confirms };
+  return { world, toasts, confirms, ui };
 }
 
 export async function stopDevicePageWorld(page: DevicePageWorld | undefined) {
-  Object.assign(DeviceUi, deviceUiDefaults);
+  deviceOverlays.reset();
   await page?.world.close();
   vi.useRealTimers();
 }

@@ -1,5 +1,7 @@
 import type { Binding } from '@/base/state/binding';
-import { DeviceTutorialController } from '@/device';
+import { DeviceTutorialController, type DeviceTutorialEnv } from '@/device';
+import { DiaryController, type DiaryEnv } from '@/diary';
+import { CbtiController, type CbtiEnv } from '@/cbti';
 import { HomeController, type HomeControllerEnv } from '../controller/home-controller';
 import { HomeReportController, type HomeReportEnv } from '../controller/home-report-controller';
 import { TutorialController, type TutorialEnv } from '../controller/tutorial-controller';
@@ -9,6 +11,9 @@ export interface HomePageEnv {
   home: HomeControllerEnv;
   tutorial: TutorialEnv;
   report: HomeReportEnv;
+  diary: DiaryEnv;
+  cbti: CbtiEnv;
+  deviceTutorial: DeviceTutorialEnv;
 }
 
 /**
@@ -23,7 +28,11 @@ export function homeBindingOf(env: () => HomePageEnv): Binding {
     const page = () => (built ??= env());
     scope.lazyPut(HomeController, () => new HomeController(page().home));
     scope.lazyPut(TutorialController, () => new TutorialController(page().tutorial));
-    scope.lazyPut(DeviceTutorialController, () => new DeviceTutorialController());
+    scope.lazyPut(DeviceTutorialController, () => new DeviceTutorialController(page().deviceTutorial));
     scope.lazyPut(HomeReportController, () => new HomeReportController(page().report));
+    // The diary tab's days load with the page: the programme's prompts ask about today's diary.
+    scope.put(DiaryController, new DiaryController(page().diary));
+    // Made at the banners' first read; made again after a delete while the page lives.
+    scope.lazyPut(CbtiController, () => new CbtiController(page().cbti), { recreatable: true });
   };
 }

@@ -5,8 +5,7 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { controllers } from '@/base/state/registry';
 import { HomeController } from '../controller/home-controller';
-import { homeControllerEnv } from '../controller/home-shell-deps';
-import { fakeHomePorts } from '../testing/home-ports';
+import { testHomeControllerEnv } from '../testing/home-env';
 import { PushController } from '@/base/push/push-controller';
 import { fakePushEnv } from '@/base/push/testing/push-env';
 import HomeBottomBar from './HomeBottomBar.vue';
@@ -32,7 +31,7 @@ describe('the home bottom bar', () => {
   it('writes every item\'s label, chosen or not, legibly on the bar (4.5:1 for its small text)', async () => {
     setCurrentLocale(locale('en'));
     applyTheme(document);
-    controllers.put(HomeController, new HomeController(homeControllerEnv(fakeHomePorts(), () => new PushController(fakePushEnv()))));
+    controllers.put(HomeController, new HomeController(testHomeControllerEnv(() => new PushController(fakePushEnv()))));
     const screen = await render(HomeBottomBar);
     const bar = screen.getByTestId('home-bar').element();
     const background = getComputedStyle(bar).backgroundColor;

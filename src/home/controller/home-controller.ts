@@ -23,10 +23,10 @@ import { PushSnackbarMixin, ScheduleSnackbarMixin } from './snackbar-mixins';
 import { TopSnackbarPresenter } from './top-snackbar';
 import type { HomeReportController, ReportTabPort } from './home-report-controller';
 import { UnreadReportMixin } from './unread-report-mixin';
-import type { HomeShellDeps } from './home-shell-deps';
+import type { HomeShellEnv } from './home-shell-env';
 import { appRoutes } from '@/base/route/app-routes';
 
-export type { HomeUser } from './home-shell-deps';
+export type { HomeUser } from './home-shell-env';
 
 /** Asks the pager to show a page; the page installs it once its pager exists. */
 export type PagerMover = (index: number) => void;
@@ -46,7 +46,7 @@ const TAB_EVENTS = ['time:home', 'time:report', 'time:diary', 'time:voice'];
 const tabEvent = (index: number) => TAB_EVENTS[index] ?? 'time:my';
 
 /** What the home page's controller reaches outside itself; the app's wiring builds it. */
-export interface HomeControllerEnv extends HomeShellDeps {
+export interface HomeControllerEnv extends HomeShellEnv {
   ports: HomePorts;
   queue: () => HomeDialogQueue;
   push: () => PushController;

@@ -9,6 +9,8 @@ export interface PlatformChangeLog {
   readonly forceUpdate: boolean;
   readonly downloadUrl: string;
   readonly size: string;
+  /** Lower-case hex SHA-256 of the package, when the change log gives one. */
+  readonly sha256?: string;
 }
 
 /** What is stored of the Android entry. */
@@ -34,6 +36,8 @@ function platform(value: unknown, where: string): PlatformChangeLog {
   const notes = map['releaseNotes'];
   if (!Array.isArray(notes) || notes.some((line) => typeof line !== 'string')) throw new ChangeLogFormatError(`${where}.releaseNotes: not a list of texts`);
   if (typeof map['forceUpdate'] !== 'boolean') throw new ChangeLogFormatError(`${where}.forceUpdate: not a bool`);
+  const sha256 = map['sha256'];
+  if (sha256 !== undefined && sha256 !== null && typeof sha256 !== 'string') throw new ChangeLogFormatError(`${where}.sha256: not a text`);
   return Object.freeze({
     appName: map['appName'] as string,
     packageName: map['packageName'] as string,
@@ -44,6 +48,7 @@ function platform(value: unknown, where: string): PlatformChangeLog {
     forceUpdate: map['forceUpdate'] as boolean,
     downloadUrl: map['downloadUrl'] as string,
     size: map['size'] as string,
+    ...(typeof sha256 === 'string' && sha256 !== '' ? { sha256: sha256.toLowerCase() } : {}),
   });
 }
 

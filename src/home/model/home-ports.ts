@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import { BannerType } from '@/cbti';
+import { BannerType, type CbtiActivity } from '@/cbti';
 
 export { BannerType };
 
@@ -22,6 +22,8 @@ export interface ProgrammeBanners {
   readonly page: Ref<number>;
   /** True while the programme feature holds a current activity to show on its banner. */
   readonly hasCurrentActivity: Readonly<Ref<boolean>>;
+  /** That activity, which its banner card draws. */
+  readonly currentActivity: Readonly<Ref<CbtiActivity | undefined>>;
   /** A tap on the activity banner. */
   onActivityClick(): Promise<void>;
   /** A tap on a common banner: opens its link. */

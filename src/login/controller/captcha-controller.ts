@@ -4,7 +4,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
 import { UserApi } from '@/login/api/user-api';
-import { defaultLoginDeps, type LoginDeps } from './login-deps';
+import { type LoginEnv } from './login-env';
 import { completeSignIn, requestCode } from './sign-in-flow';
 import { appRoutes } from '@/base/route/app-routes';
 
@@ -31,7 +31,7 @@ export class CaptchaController extends Controller {
 
   constructor(
     login: string | undefined,
-    private readonly deps: LoginDeps = defaultLoginDeps(),
+    private readonly env: LoginEnv,
   ) {
     super();
     this._login = login ?? '';
@@ -81,7 +81,7 @@ export class CaptchaController extends Controller {
   /** The resend button. */
   async sendCaptcha(): Promise<void> {
     await this.actions.runAction('sendCaptcha', async (active) => {
-      if (!(await requestCode(this.login, active, this.deps)) || !active()) return;
+      if (!(await requestCode(this.login, active, this.env)) || !active()) return;
       this.lastSendTime = Date.now();
       this.startTimer();
     });
@@ -91,19 +91,19 @@ export class CaptchaController extends Controller {
   async onCaptchaChange(code: string): Promise<void> {
     await this.actions.runAction('submitCaptcha', async (active) => {
       if (Date.now() - this.lastSendTime > CODE_VALID_MS) {
-        this.deps.toast(tran('captcha_expired'));
+        this.env.toast(tran('captcha_expired'));
         return;
       }
-      this.deps.unfocus();
+      this.env.unfocus();
       const signedIn = await this.loginWithCaptcha(code);
-      if (active() && signedIn) await this.deps.replaceAll(appRoutes.home.path);
+      if (active() && signedIn) await this.env.replaceAll(appRoutes.home);
     });
   }
 
   async loginWithCaptcha(code: string): Promise<boolean> {
     loggerApp.info('CaptchaController, loginWithCaptcha');
     const login = this.login;
-    return (await this.actions.runAction('login', (active) => completeSignIn(() => UserApi.loginWithRegisterAsync(login, code), active, this.deps))) ?? false;
+    return (await this.actions.runAction('login', (active) => completeSignIn(() => UserApi.loginWithRegisterAsync(login, code), active, this.env))) ?? false;
   }
 
   override onClose() {

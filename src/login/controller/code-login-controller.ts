@@ -5,7 +5,7 @@ import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
 import { validateEmail, validatePhone } from '@/login/model/login-rules';
 import { currentLoginType, LoginType } from '@/login/model/login-type';
-import { defaultLoginDeps, type LoginDeps } from './login-deps';
+import { type LoginEnv } from './login-env';
 import { requestCode } from './sign-in-flow';
 import { appRoutes } from '@/base/route/app-routes';
 
@@ -22,7 +22,7 @@ abstract class CodeLoginController extends Controller {
   protected abstract readonly invalidKey: string;
   abstract validate(text: string): boolean;
 
-  constructor(protected readonly deps: LoginDeps = defaultLoginDeps()) {
+  constructor(protected readonly env: LoginEnv) {
     super();
   }
 
@@ -53,16 +53,16 @@ abstract class CodeLoginController extends Controller {
     await this.actions.runAction('captchaEntry', async (active) => {
       const text = this.login.value;
       if (!this.validate(text)) {
-        this.deps.toast(tran(this.invalidKey));
+        this.env.toast(tran(this.invalidKey));
         return;
       }
-      this.deps.unfocus();
+      this.env.unfocus();
       if (!this.agreed.value) {
-        const agreed = await this.deps.showLoginPrivacyDialog();
+        const agreed = await this.env.showLoginPrivacyDialog();
         if (!active() || agreed !== true) return;
         this.agreed.value = true;
       }
-      await this.deps.lazyInit();
+      await this.env.lazyInit();
       if (!active()) return;
       if ((await this.sendCaptcha(text)) && active()) await this.toCaptchaPage(text);
     });
@@ -70,15 +70,15 @@ abstract class CodeLoginController extends Controller {
 
   /** True only when the server accepted the code request. */
   async sendCaptcha(login: string): Promise<boolean> {
-    return (await this.actions.runAction('sendCaptcha', (active) => requestCode(login, active, this.deps))) ?? false;
+    return (await this.actions.runAction('sendCaptcha', (active) => requestCode(login, active, this.env))) ?? false;
   }
 
   toCaptchaPage(login: string): Promise<void> {
-    return this.deps.push(appRoutes.captcha.path, { login });
+    return this.env.push(appRoutes.captcha, { login });
   }
 
   showLoginTypeDialog(): Promise<boolean | undefined> {
-    return this.deps.showLoginTypeDialog();
+    return this.env.showLoginTypeDialog();
   }
 
   override onClose() {

@@ -3,22 +3,9 @@ import { imagePrefix } from '@/base/extension/locale-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { loggerApp } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
-import { defaultLoginDeps } from './login-deps';
-import { introFinalStep, lowLevelAgreementStep, type GateDeps } from './start-gates';
+import { introFinalStep, lowLevelAgreementStep, type GateEnv } from './start-gates';
 
 export const INTRO_PAGE_COUNT = 4;
-
-/** Where the gates' dialogs come from in the app. */
-export function defaultGateDeps(): GateDeps {
-  const deps = defaultLoginDeps();
-  return {
-    ...deps,
-    dialogs: {
-      showPrivacyDialog: async (controller) => (await import('@/login/dialog/login-dialogs')).showPrivacyDialog(controller),
-      showDoubleCheck: async (caption) => (await import('@/login/dialog/login-dialogs')).showPrivacyDoubleCheckDialog(caption),
-    },
-  };
-}
 
 /** "/app/intro": four remote pictures in a pager; the last page asks for the agreement. */
 export class AppIntroController extends Controller {
@@ -27,7 +14,7 @@ export class AppIntroController extends Controller {
   readonly currentIndex: Readonly<Ref<number>> = this._currentIndex;
   private running = false;
 
-  constructor(private readonly deps: GateDeps = defaultGateDeps()) {
+  constructor(private readonly env: GateEnv) {
     super();
   }
 
@@ -60,7 +47,7 @@ export class AppIntroController extends Controller {
     if (this.running) return;
     this.running = true;
     try {
-      await introFinalStep(this.deps);
+      await introFinalStep(this.env);
     } finally {
       this.running = false;
     }
@@ -75,7 +62,7 @@ export class AppIntroController extends Controller {
 export class AppLowLevelController extends Controller {
   private running = false;
 
-  constructor(private readonly deps: GateDeps = defaultGateDeps()) {
+  constructor(private readonly env: GateEnv) {
     super();
   }
 
@@ -87,13 +74,13 @@ export class AppLowLevelController extends Controller {
     if (this.running) return;
     this.running = true;
     try {
-      await lowLevelAgreementStep(this.deps);
+      await lowLevelAgreementStep(this.env);
     } finally {
       this.running = false;
     }
   }
 
   exit() {
-    defaultLoginDeps().exitApp();
+    this.env.exitApp();
   }
 }

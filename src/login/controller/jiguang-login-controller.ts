@@ -3,10 +3,9 @@ import { tran, tranParams } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
-import { KrestelChannel } from '@/base/util/krestel-channel';
 import { UserApi } from '@/login/api/user-api';
 import { oneTap, type OneTapAuthResult, type OneTapPageEvent, type OneTapSdk } from '@/platform';
-import { defaultLoginDeps, fallbackLoginRoute, type LoginDeps } from './login-deps';
+import { fallbackLoginRoute, type LoginEnv } from './login-env';
 import { oneTapCustomElements, oneTapPageConfig } from './one-tap-page-config';
 import { appRoutes } from '@/base/route/app-routes';
 
@@ -50,6 +49,13 @@ export async function checkJverifyEnable(sdk: OneTapSdk = oneTap()): Promise<boo
   }
 }
 
+/** The one-tap sign-in's surroundings: the sign-in env, the carrier's SDK and its privacy set-up. */
+export interface JiguangLoginEnv extends LoginEnv {
+  readonly sdk: OneTapSdk;
+  /** Hands the SDK the privacy texts before its first set-up. */
+  preparePrivacy(): Promise<void>;
+}
+
 /**
  * "/login/jigung": the operator's one-tap sign-in. The SDK's own page covers this one while it is
  * open; each opening has a request id and a 12-second guard, so at most one result per opening is
@@ -66,11 +72,7 @@ export class JiguangLoginController extends Controller {
   private pendingAuthRequestId: number | undefined;
   private readonly actions = this.use(new AsyncActionMixin(this));
 
-  constructor(
-    private readonly deps: LoginDeps = defaultLoginDeps(),
-    private readonly sdk: OneTapSdk = oneTap(),
-    private readonly preparePrivacy: () => Promise<void> = () => KrestelChannel.configureJverificationPrivacy(),
-  ) {
+  constructor(readonly env: JiguangLoginEnv) {
     super();
   }
 
@@ -94,15 +96,15 @@ export class JiguangLoginController extends Controller {
   private async start$() {
     this._statusText.value = '';
     try {
-      await this.preparePrivacy();
+      await this.env.preparePrivacy();
     } catch (error) {
       loggerApp.severe(`${TAG}, configureJverificationPrivacy`, error);
     }
     if (this.closed) return;
-    this.sdk.addSetupListener((event) => void this.onSetup(event));
-    await this.sdk.setDebugMode(false);
-    await this.sdk.setCollectionAuth(true);
-    await this.sdk.setup({ appKey: import.meta.env.VITE_JPUSH_APP_KEY ?? '', channel: 'devloper-default', timeoutMs: 10_000, wifiSwitch: true });
+    this.env.sdk.addSetupListener((event) => void this.onSetup(event));
+    await this.env.sdk.setDebugMode(false);
+    await this.env.sdk.setCollectionAuth(true);
+    await this.env.sdk.setup({ appKey: import.meta.env.VITE_JPUSH_APP_KEY ?? '', channel: 'devloper-default', timeoutMs: 10_000, wifiSwitch: true });
   }
 
   private async onSetup(event: Record<string, unknown>) {
@@ -113,14 +115,14 @@ export class JiguangLoginController extends Controller {
     if (ok) await this.loginAuth();
     else {
       loggerApp.warning(`${TAG}, sdk 初始化失败`);
-      await this.deps.replaceAll(fallbackLoginRoute());
+      await this.env.replaceAll(fallbackLoginRoute());
     }
   }
 
   private async isInitSuccess(): Promise<boolean> {
     let ok = false;
     try {
-      const answer = await timeout(this.sdk.isInitSuccess(), SDK_QUERY_TIMEOUT_MS);
+      const answer = await timeout(this.env.sdk.isInitSuccess(), SDK_QUERY_TIMEOUT_MS);
       if (answer === 'timeout') loggerApp.warning(`${TAG}, 查询 sdk 初始化状态超时`);
       else ok = answer.result === true;
     } catch (error) {
@@ -133,25 +135,25 @@ export class JiguangLoginController extends Controller {
   /** Checks the network and opens the SDK page with a new request id and its guard. */
   async loginAuth(): Promise<void> {
     if (this.closed) return;
-    const supported = await checkJverifyEnable(this.sdk);
+    const supported = await checkJverifyEnable(this.env.sdk);
     if (this.closed) return;
     if (!supported) {
       loggerApp.warning(`${TAG}, sdk 当前网络环境【不支持认证】`);
-      await this.deps.replaceAll(fallbackLoginRoute());
+      await this.env.replaceAll(fallbackLoginRoute());
       return;
     }
     this.authPageActive = true;
     this._statusText.value = '';
-    this.sdk.addClickListener('switchPhone', () => void this.onSwitchPhoneClick());
-    this.sdk.addClickListener('otherSignInType', () => void this.onOtherSignInTypeClick());
-    this.sdk.addClickListener('alertCancel', () => void this.onAlertCancel());
-    await this.sdk.setCustomAuthView(oneTapPageConfig(privacyChecked), oneTapCustomElements());
+    this.env.sdk.addClickListener('switchPhone', () => void this.onSwitchPhoneClick());
+    this.env.sdk.addClickListener('otherSignInType', () => void this.onOtherSignInTypeClick());
+    this.env.sdk.addClickListener('alertCancel', () => void this.onAlertCancel());
+    await this.env.sdk.setCustomAuthView(oneTapPageConfig(privacyChecked), oneTapCustomElements());
     if (this.closed) return;
     this.cancelGuard();
     const id = ++this.authRequestSeq;
     this.pendingAuthRequestId = id;
     this.authCallbackTimer = setTimeout(() => void this.onGuardTimeout(id), AUTH_GUARD_MS);
-    this.sdk.loginAuth(
+    this.env.sdk.loginAuth(
       (result) => void this.onAuthResult(result, id),
       (event) => this.onPageEvent(event),
     );
@@ -172,8 +174,8 @@ export class JiguangLoginController extends Controller {
     this.authCallbackTimer = undefined;
     this.authPageActive = false;
     this._statusText.value = '';
-    await this.sdk.dismissLoginAuth();
-    await this.deps.replaceAll(fallbackLoginRoute());
+    await this.env.sdk.dismissLoginAuth();
+    await this.env.replaceAll(fallbackLoginRoute());
   }
 
   private async onAuthResult(result: OneTapAuthResult, id: number) {
@@ -191,12 +193,12 @@ export class JiguangLoginController extends Controller {
         this.onLoginAuthCancel();
         return;
       case 6004:
-        await this.sdk.dismissLoginAuth();
+        await this.env.sdk.dismissLoginAuth();
         return;
       case -1:
         return;
       default:
-        this.deps.toast(tranParams('one_click_login_failed', { code: String(result.code), message: result.message ?? '' }));
+        this.env.toast(tranParams('one_click_login_failed', { code: String(result.code), message: result.message ?? '' }));
         await this.onLoginAuthFailed();
     }
   }
@@ -207,18 +209,18 @@ export class JiguangLoginController extends Controller {
       loggerApp.info(`${TAG}, onLoginAuthASuccess`);
       this.cancelGuard();
       this._statusText.value = tran('logging_in_wait');
-      const session = this.deps.session();
+      const session = this.env.session();
       const before = session.sessionRevision;
       // The agreement was given before this page; the services may not have started since (the introduction's path).
-      await this.deps.lazyInit();
+      await this.env.lazyInit();
       if (!active()) return;
-      const token = await this.deps.asyncWithLoading(() => UserApi.jigungLoginAsync(operatorToken), { loadingText: tran('logging_in_wait') });
+      const token = await this.env.asyncWithLoading(() => UserApi.jigungLoginAsync(operatorToken), { loadingText: tran('logging_in_wait') });
       if (!active() || session.sessionRevision !== before) return;
       if (token && session.acceptLoginToken(token, before)) {
         loggerApp.info(`${TAG}, jiguang uac api login success`);
         const stored = session.sessionRevision;
         await session.refreshUserInfo();
-        if (active() && session.sessionRevision === stored) await this.deps.replaceAll(appRoutes.home.path);
+        if (active() && session.sessionRevision === stored) await this.env.replaceAll(appRoutes.home);
         return;
       }
       loggerApp.info(`${TAG}, jiguang uac api login failed`);
@@ -233,7 +235,7 @@ export class JiguangLoginController extends Controller {
     loggerApp.info(`${TAG}, onLoginAuthCancel`);
     this.cancelGuard();
     this._statusText.value = '';
-    this.deps.exitApp();
+    this.env.exitApp();
   }
 
   private async leaveToFallback(step: string) {
@@ -241,8 +243,8 @@ export class JiguangLoginController extends Controller {
     this.cancelGuard();
     this.authPageActive = false;
     this._statusText.value = '';
-    await this.sdk.dismissLoginAuth();
-    await this.deps.replaceAll(fallbackLoginRoute());
+    await this.env.sdk.dismissLoginAuth();
+    await this.env.replaceAll(fallbackLoginRoute());
   }
 
   onLoginAuthFailed(): Promise<void> {
@@ -258,8 +260,8 @@ export class JiguangLoginController extends Controller {
     this.cancelGuard();
     this.authPageActive = false;
     this._statusText.value = '';
-    await this.sdk.dismissLoginAuth();
-    const picked = await this.deps.showAllLoginTypeDialog();
+    await this.env.sdk.dismissLoginAuth();
+    const picked = await this.env.showAllLoginTypeDialog();
     if (picked !== true && !this.closed) await this.loginAuth();
   }
 
@@ -267,7 +269,7 @@ export class JiguangLoginController extends Controller {
     loggerApp.info(`${TAG}, onAlertCancel`);
     this.cancelGuard();
     this.authPageActive = false;
-    await this.sdk.dismissLoginAuth();
+    await this.env.sdk.dismissLoginAuth();
     await new Promise((resolve) => setTimeout(resolve, ALERT_CANCEL_REOPEN_MS));
     await this.loginAuth();
   }

@@ -28,7 +28,7 @@ async function openController(language = locale('en', 'US'), configure: (sdk: Me
   configure(sdk);
   session = await signedOutWorld(language);
   deps = recordingLoginDeps();
-  const controller = new JiguangLoginController(deps, sdk, async () => {});
+  const controller = new JiguangLoginController({ ...deps, sdk, preparePrivacy: async () => {} });
   controller.start();
   controller.ready();
   await vi.waitFor(() => expect(sdk.pageOpen || deps.routes.length > 0).toBe(true));
@@ -76,7 +76,7 @@ describe('JiguangLoginController', () => {
     sdk.hangQueries = true;
     session = await signedOutWorld();
     deps = recordingLoginDeps();
-    const controller = new JiguangLoginController(deps, sdk, async () => {});
+    const controller = new JiguangLoginController({ ...deps, sdk, preparePrivacy: async () => {} });
     controller.start();
     controller.ready();
     await vi.advanceTimersByTimeAsync(4999);
@@ -92,7 +92,7 @@ describe('JiguangLoginController', () => {
     vi.useFakeTimers();
     session = await signedOutWorld();
     deps = recordingLoginDeps();
-    const controller = new JiguangLoginController(deps, sdk, async () => {});
+    const controller = new JiguangLoginController({ ...deps, sdk, preparePrivacy: async () => {} });
     controller.start();
     controller.ready();
     await vi.advanceTimersByTimeAsync(0);

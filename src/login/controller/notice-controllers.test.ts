@@ -4,7 +4,7 @@ import { simAccounts } from '@sim/backend/sim-accounts';
 import { locale } from '@/base/localization/locale';
 import type { UserController } from '@/mine';
 import { recordingLoginDeps, signedOutWorld, type RecordingLoginDeps } from '@/login/testing/login-test-kit';
-import { CesNoticeController, MentorIntroController, type MentorDeps } from './notice-controllers';
+import { CesNoticeController, MentorIntroController, type MentorEnv } from './notice-controllers';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -69,7 +69,7 @@ describe('CesNoticeController', () => {
 });
 
 describe('MentorIntroController', () => {
-  function mentorDeps(answers: { skip?: boolean; tip?: boolean; launch?: boolean } = {}): MentorDeps & { events: string[]; launches: number } {
+  function mentorDeps(answers: { skip?: boolean; tip?: boolean; launch?: boolean } = {}): MentorEnv & { events: string[]; launches: number } {
     const fake = {
       events: [] as string[],
       launches: 0,

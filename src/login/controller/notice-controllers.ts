@@ -4,10 +4,8 @@ import { tran } from '@/base/extension/string-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { loggerApp } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
-import { launchMiniProgram } from '@/base/util/wechat-util';
-import { EventTracker } from '@/lib/tracker';
 import { cesNoticeSections, type CesNoticeSection } from '@/login/model/ces-notice-content';
-import { defaultLoginDeps, type LoginDeps } from './login-deps';
+import type { LoginEnv } from './login-env';
 import { appRoutes } from '@/base/route/app-routes';
 
 export const CES_COUNTDOWN_S = 5;
@@ -18,7 +16,7 @@ export class CesNoticeController extends Controller {
   readonly countdown: Readonly<Ref<number>> = this._countdown;
   private timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly deps: LoginDeps = defaultLoginDeps()) {
+  constructor(private readonly env: LoginEnv) {
     super();
   }
 
@@ -43,16 +41,16 @@ export class CesNoticeController extends Controller {
 
   /** Records the consent on the server, then "/home" with the pairing tutorial. */
   async markTutorialShown(): Promise<void> {
-    const session = this.deps.session();
-    const done = await this.deps.asyncWithLoading(() => session.markTutorialShown());
-    if (done === true && !this.closed) await this.deps.replaceAll(appRoutes.home.path, { pairTutorial: true });
+    const session = this.env.session();
+    const done = await this.env.asyncWithLoading(() => session.markTutorialShown());
+    if (done === true && !this.closed) await this.env.replaceAll(appRoutes.home, { pairTutorial: true });
   }
 
   /** "I disagree": agree after all, or sign out. */
   async disagree(confirm: () => Promise<ConfirmAnswer>): Promise<void> {
     const answer = await confirm();
     if (answer === 'positive') await this.markTutorialShown();
-    else if (answer === 'negative') await this.deps.session().logout();
+    else if (answer === 'negative') await this.env.session().logout();
   }
 
   override onClose() {
@@ -65,8 +63,8 @@ export interface MentorEntry {
   image: string;
 }
 
-/** What the mentor page uses outside the sign-in deps: the mini-program, its dialogs, analytics, the route on top. */
-export interface MentorDeps {
+/** What the mentor page uses outside the sign-in env: the mini-program, its dialogs, analytics, the route on top. */
+export interface MentorEnv {
   launchMiniProgram: (source: string) => Promise<boolean>;
   showSkipDialog: () => Promise<boolean>;
   showTipDialog: () => Promise<boolean>;
@@ -88,8 +86,8 @@ export class MentorIntroController extends Controller {
 
   constructor(
     private _fromSetting: boolean,
-    private readonly mentor: MentorDeps,
-    private readonly deps: LoginDeps = defaultLoginDeps(),
+    private readonly mentor: MentorEnv,
+    private readonly env: LoginEnv,
   ) {
     super();
   }
@@ -124,7 +122,7 @@ export class MentorIntroController extends Controller {
     const answer = await this.mentor.showSkipDialog();
     loggerApp.info(`MentorIntroController, skipWithDoubleCheck ${answer}`);
     if (answer) await this.launchWechat();
-    else if (await this.markMentorIntroFinish()) await this.deps.replaceAll(appRoutes.home.path);
+    else if (await this.markMentorIntroFinish()) await this.env.replaceAll(appRoutes.home);
   }
 
   /** Back from the mini-program: the reminder once, then "/home" or the mini-program again. */
@@ -132,25 +130,14 @@ export class MentorIntroController extends Controller {
     if (this.fromSetting || !this.mentor.onTop() || !this.launched || this.mentor.anyDialogOpen()) return;
     this.launched = false;
     if (await this.mentor.showTipDialog()) {
-      if (await this.markMentorIntroFinish()) await this.deps.replaceAll(appRoutes.home.path);
+      if (await this.markMentorIntroFinish()) await this.env.replaceAll(appRoutes.home);
     } else await this.launchWechat();
   }
 
   /** Marks the introduction seen while it is still due; true when it no longer is. */
   async markMentorIntroFinish(): Promise<boolean> {
-    const session = this.deps.session();
+    const session = this.env.session();
     if (!session.showMentorIntro) return true;
     return session.markMentorIntroFinish();
   }
-}
-
-export function defaultMentorDeps(onTop: () => boolean, anyDialogOpen: () => boolean): MentorDeps {
-  return {
-    launchMiniProgram: (source) => launchMiniProgram(source),
-    showSkipDialog: async () => (await import('@/login/dialog/login-dialogs')).showMentorSkipDialog(),
-    showTipDialog: async () => (await import('@/login/dialog/login-dialogs')).showMentorTipDialog(),
-    track: (event) => void EventTracker.event(event),
-    onTop,
-    anyDialogOpen,
-  };
 }

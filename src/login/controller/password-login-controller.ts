@@ -6,7 +6,7 @@ import { UserApi } from '@/login/api/user-api';
 import { validateLogin } from '@/login/model/login-rules';
 import { currentLoginType, LoginType } from '@/login/model/login-type';
 import { validPassword } from '@/login/model/account-rules';
-import { defaultLoginDeps, type LoginDeps } from './login-deps';
+import { type LoginEnv } from './login-env';
 import { completeSignIn } from './sign-in-flow';
 import { appRoutes } from '@/base/route/app-routes';
 
@@ -22,7 +22,7 @@ export class PasswordLoginController extends Controller {
   private readonly actions = this.use(new AsyncActionMixin(this));
   private stopWatch: WatchStopHandle | undefined;
 
-  constructor(private readonly deps: LoginDeps = defaultLoginDeps()) {
+  constructor(private readonly env: LoginEnv) {
     super();
   }
 
@@ -64,18 +64,18 @@ export class PasswordLoginController extends Controller {
       const login = this.login.value;
       const password = this.password.value;
       loggerApp.debug('PasswordLoginController, onLoginClick');
-      this.deps.unfocus();
+      this.env.unfocus();
       if (!this.agreed.value) {
-        const agreed = await this.deps.showLoginPrivacyDialog();
+        const agreed = await this.env.showLoginPrivacyDialog();
         if (!active() || agreed !== true) return;
         this.agreed.value = true;
       }
-      if ((await this.loginAsync(login, password)) && active()) await this.deps.replaceAll(appRoutes.home.path);
+      if ((await this.loginAsync(login, password)) && active()) await this.env.replaceAll(appRoutes.home);
     });
   }
 
   async loginAsync(login: string, password: string): Promise<boolean> {
-    return (await this.actions.runAction('login', (active) => completeSignIn(() => UserApi.loginWithPasswordAsync(login, password), active, this.deps))) ?? false;
+    return (await this.actions.runAction('login', (active) => completeSignIn(() => UserApi.loginWithPasswordAsync(login, password), active, this.env))) ?? false;
   }
 
   override onClose() {

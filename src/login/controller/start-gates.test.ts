@@ -8,7 +8,7 @@ import type { UserController } from '@/mine';
 import { PRIVACY_VERSION_KEY } from '@/mine';
 import { recordingLoginDeps, signedOutWorld, type RecordingLoginDeps } from '@/login/testing/login-test-kit';
 import { privacyFileUrl, type PrivacyController } from './privacy-controller';
-import { introFinalStep, lowLevelAgreementStep, runSplashSequence, type GateDeps } from './start-gates';
+import { introFinalStep, lowLevelAgreementStep, runSplashSequence, type GateEnv } from './start-gates';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -36,7 +36,7 @@ function scriptedDialogs(answers: (boolean | undefined)[]) {
 
 let session: UserController;
 let deps: RecordingLoginDeps;
-function gates(dialogs: ReturnType<typeof scriptedDialogs>): GateDeps {
+function gates(dialogs: ReturnType<typeof scriptedDialogs>): GateEnv {
   return { ...deps, dialogs };
 }
 

@@ -4,14 +4,15 @@ import { currentLocale } from '@/base/localization/current-locale';
 import { controllers } from '@/base/state/registry';
 import { HomeController } from '@/home';
 import type { UserController } from '@/mine';
-import type { LoginDeps } from './login-deps';
+import type { LoginEnv } from './login-env';
 import { privacyDialogSequence, type PrivacyDialogs } from './privacy-controller';
 import { appRoutes } from '@/base/route/app-routes';
+import type { RouteHandle } from '@/base/route/route-handle';
 
 const HOME_GONE_POLL_MS = 200;
 
-/** What the start-up gates use beyond the sign-in deps: the privacy dialogs. */
-export interface GateDeps extends Pick<LoginDeps, 'session' | 'lazyInit' | 'replaceAll' | 'asyncWithLoading'> {
+/** What the start-up gates use beyond the sign-in env: the privacy dialogs. */
+export interface GateEnv extends Pick<LoginEnv, 'session' | 'lazyInit' | 'replaceAll' | 'asyncWithLoading' | 'exitApp'> {
   dialogs: PrivacyDialogs;
 }
 
@@ -20,29 +21,29 @@ export interface GateDeps extends Pick<LoginDeps, 'session' | 'lazyInit' | 'repl
  * an updated text), the lazy start-up, the session refresh, then "/home", whose guard decides
  * what comes next. A refusal ends on the introduction.
  */
-export async function runSplashSequence(deps: GateDeps): Promise<void> {
-  const session = deps.session();
+export async function runSplashSequence(env: GateEnv): Promise<void> {
+  const session = env.session();
   await session.initBoxes();
   while (controllers.isRegistered(HomeController)) await new Promise((resolve) => setTimeout(resolve, HOME_GONE_POLL_MS));
   const update = session.userAgree;
   if (!update || (await session.fetchPrivacyUpdated())) {
-    if (!(await privacyDialogSequence(deps.dialogs, { update }))) {
-      await deps.replaceAll(appRoutes.appIntro.path);
+    if (!(await privacyDialogSequence(env.dialogs, { update }))) {
+      await env.replaceAll(appRoutes.appIntro);
       return;
     }
     session.userAgree = true;
   }
-  await deps.lazyInit();
+  await env.lazyInit();
   if (session.token !== '') {
     await session.refreshToken();
     await session.refreshUserInfo();
   }
-  await deps.replaceAll(appRoutes.home.path);
+  await env.replaceAll(appRoutes.home);
 }
 
 /** What a refusal at the end of the introduction leads to: the basic page in simplified Chinese, else staying. */
-function refusedFromIntro(): string | undefined {
-  return isZhHans(currentLocale.value) ? appRoutes.appLowLevel.path : undefined;
+function refusedFromIntro(): RouteHandle | undefined {
+  return isZhHans(currentLocale.value) ? appRoutes.appLowLevel : undefined;
 }
 
 /**
@@ -51,36 +52,36 @@ function refusedFromIntro(): string | undefined {
  * Not agreed: the first-agreement dialogs, then "/home" without the start-up (the code pages
  * start it before their first request). Resolves with the route taken, if any.
  */
-async function agreementStep(deps: GateDeps, session: UserController, options: { refuseCaption?: string; onRefuse: () => string | undefined }): Promise<string | undefined> {
+async function agreementStep(env: GateEnv, session: UserController, options: { refuseCaption?: string; onRefuse: () => RouteHandle | undefined }): Promise<string | undefined> {
   if (session.userAgree) {
     if (await session.fetchPrivacyUpdated()) {
-      if (!(await privacyDialogSequence(deps.dialogs, { update: true, refuseCaption: options.refuseCaption }))) return refuse(deps, options.onRefuse());
+      if (!(await privacyDialogSequence(env.dialogs, { update: true, refuseCaption: options.refuseCaption }))) return refuse(env, options.onRefuse());
       session.userAgree = true;
     }
-    await deps.asyncWithLoading(() => deps.lazyInit(), { loadingText: tran('initial_loading') });
-    await deps.replaceAll(appRoutes.home.path);
+    await env.asyncWithLoading(() => env.lazyInit(), { loadingText: tran('initial_loading') });
+    await env.replaceAll(appRoutes.home);
     return appRoutes.home.path;
   }
-  if (!(await privacyDialogSequence(deps.dialogs, { refuseCaption: options.refuseCaption }))) return refuse(deps, options.onRefuse());
+  if (!(await privacyDialogSequence(env.dialogs, { refuseCaption: options.refuseCaption }))) return refuse(env, options.onRefuse());
   session.userAgree = true;
-  await deps.replaceAll(appRoutes.home.path);
+  await env.replaceAll(appRoutes.home);
   return appRoutes.home.path;
 }
 
-async function refuse(deps: GateDeps, route: string | undefined): Promise<string | undefined> {
-  if (route) await deps.replaceAll(route);
-  return route;
+async function refuse(env: GateEnv, route: RouteHandle | undefined): Promise<string | undefined> {
+  if (route) await env.replaceAll(route);
+  return route?.path;
 }
 
 /** The introduction's final step; the introduction counts as shown once this starts. */
-export function introFinalStep(deps: GateDeps): Promise<string | undefined> {
-  const session = deps.session();
+export function introFinalStep(env: GateEnv): Promise<string | undefined> {
+  const session = env.session();
   session.appIntroShown = true;
   const refuseCaption = isZhHans(currentLocale.value) ? '进入基本功能模式' : undefined;
-  return agreementStep(deps, session, { refuseCaption, onRefuse: refusedFromIntro });
+  return agreementStep(env, session, { refuseCaption, onRefuse: refusedFromIntro });
 }
 
 /** The basic page's step into the full mode; every refusal stays on the basic page. */
-export function lowLevelAgreementStep(deps: GateDeps): Promise<string | undefined> {
-  return agreementStep(deps, deps.session(), { onRefuse: () => undefined });
+export function lowLevelAgreementStep(env: GateEnv): Promise<string | undefined> {
+  return agreementStep(env, env.session(), { onRefuse: () => undefined });
 }

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue';
 import { appRoutes } from '@/base/route/app-routes';
+import type { RouteHandle } from '@/base/route/route-handle';
 
 /** The ways of signing in the chooser offers, in its order. */
 export enum LoginType {
@@ -8,10 +9,10 @@ export enum LoginType {
   password = 'password',
 }
 
-export const loginTypeInfo: Record<LoginType, { icon: string; titleKey: string; route: string }> = {
-  [LoginType.phone]: { icon: '/assets/images/login/ic_login_phone.webp', titleKey: 'sign_in_type_phone', route: appRoutes.login.path },
-  [LoginType.email]: { icon: '/assets/images/login/ic_login_email.webp', titleKey: 'sign_in_type_email', route: appRoutes.emailLogin.path },
-  [LoginType.password]: { icon: '/assets/images/login/ic_login_pwd.webp', titleKey: 'sign_in_type_password', route: appRoutes.passwordLogin.path },
+export const loginTypeInfo: Record<LoginType, { icon: string; titleKey: string; route: RouteHandle }> = {
+  [LoginType.phone]: { icon: '/assets/images/login/ic_login_phone.webp', titleKey: 'sign_in_type_phone', route: appRoutes.login },
+  [LoginType.email]: { icon: '/assets/images/login/ic_login_email.webp', titleKey: 'sign_in_type_email', route: appRoutes.emailLogin },
+  [LoginType.password]: { icon: '/assets/images/login/ic_login_pwd.webp', titleKey: 'sign_in_type_password', route: appRoutes.passwordLogin },
 };
 
 export const allLoginTypes: readonly LoginType[] = [LoginType.phone, LoginType.email, LoginType.password];

@@ -6,11 +6,11 @@ import { locale } from '@/base/localization/locale';
 import type { NavigationArgs } from '@/base/state/navigation';
 import { UserController } from '@/mine';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
-import type { LoginDeps } from '@/login/controller/login-deps';
+import type { LoginEnv } from '@/login/controller/login-env';
 import { testSessionEnv } from '@/mine/testing/session-env';
 
-/** Sign-in deps that record what the controllers asked for; dialogs answer what the test sets. */
-export interface RecordingLoginDeps extends LoginDeps {
+/** A sign-in env that records what the controllers asked for; dialogs answer what the test sets. */
+export interface RecordingLoginDeps extends LoginEnv {
   readonly routes: { kind: 'push' | 'replaceAll'; path: string; args?: NavigationArgs }[];
   readonly toasts: string[];
   readonly loadingTexts: (string | undefined)[];
@@ -44,8 +44,8 @@ export function recordingLoginDeps(session: () => UserController = () => UserCon
       }
     },
     lazyInit: async () => void deps.lazyInits++,
-    replaceAll: async (path, args) => void deps.routes.push({ kind: 'replaceAll', path, args }),
-    push: async (path, args) => void deps.routes.push({ kind: 'push', path, args }),
+    replaceAll: async (route, ...args) => void deps.routes.push({ kind: 'replaceAll', path: route.path, args: args[0] as NavigationArgs | undefined }),
+    push: async (route, ...args) => void deps.routes.push({ kind: 'push', path: route.path, args: args[0] as NavigationArgs | undefined }),
     toast: (text) => void deps.toasts.push(text),
     unfocus: () => {},
     exitApp: () => void deps.exited++,

@@ -70,3 +70,27 @@ describe('MineApi.deleteAccountAsync()', () => {
     expect(header).toBe(domain ?? 'krestel-app');
   });
 });
+
+describe('MineApi, the profile calls', () => {
+  it('a birthday change sends the three keys with nickname and gender null, and the account keeps the rest', async () => {
+    await session('demo-token');
+    simAccounts.accountOf('demo-token')!.nickname = 'Lin';
+    expect(await MineApi.patchUserInfo('1990-02-03')).toBe(true);
+    expect(await seen[0]!.json()).toEqual({ nickname: null, gender: null, birthday: '1990-02-03' });
+    expect(simAccounts.accountOf('demo-token')).toMatchObject({ nickname: 'Lin', birthday: '1990-02-03' });
+  });
+
+  it('lists the inventory with the avatar as a picture item', async () => {
+    await session('demo-token');
+    simAccounts.accountOf('demo-token')!.avatar = 'https://dozevia-public.example/users/10001/avatar/a.jpg';
+    const reply = await MineApi.fetchUserProfile();
+    expect((reply.data as Array<{ label: string; type: string | null; values: string[] }>)[0]).toEqual({ label: 'Avatar', type: 'img', values: ['https://dozevia-public.example/users/10001/avatar/a.jpg'] });
+  });
+
+  it('orders the export with the address as the only key, and throws a refused reply', async () => {
+    await session('demo-token');
+    expect(await MineApi.exportUserProfile('user@example.com')).toBe(true);
+    expect(await seen[0]!.json()).toEqual({ email: 'user@example.com' });
+    await expect(MineApi.exportUserProfile('not an address')).rejects.toBeInstanceOf(WrappedResponse);
+  });
+});

@@ -48,6 +48,12 @@ export const MineApi = {
     return reply;
   },
 
+  /** Orders the inventory sent to an e-mail address; true when accepted. */
+  async exportUserProfile(email: string): Promise<boolean> {
+    unwrap(await PelixHttpUtil.of().post('/krestel/api/users/inventory/export', { data: { email } }));
+    return true;
+  },
+
   /** Marks the pending messages read and hands them over; an unsuccessful reply or data that is not a list gives none. */
   async postUnreadMessage(): Promise<UnreadMessage[]> {
     const reply = await PelixHttpUtil.of().post('/krestel/api/messages/readAndGet');

@@ -1,4 +1,5 @@
 import { tran } from '@/base/extension/string-ext';
+import type { RouteHandle } from '@/base/route/route-handle';
 import { loggerApp } from '@/base/log/app-loggers';
 import { ToastUtil } from '@/base/util/toast-util';
 import type { CurrentDeviceKind } from '@/login';
@@ -14,7 +15,7 @@ import { DeviceType } from '@/sdk/device/device-types';
  */
 export interface UserControllerEnv {
   /** Replaces the whole route stack. */
-  replaceAllRoutes: (path: string) => void | Promise<void>;
+  replaceAllRoutes: (route: RouteHandle) => void | Promise<void>;
   /** Pauses music before a sign-out, when it plays. */
   pauseAudioForLogout: () => void | Promise<void>;
   /** Runs a task under the blocking loading dialog: the finish text on success, the error text on failure; no result after a failure. */

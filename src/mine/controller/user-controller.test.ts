@@ -80,7 +80,7 @@ describe('UserController session revision', () => {
 
   it('signs out once for overlapping calls and opens the one-tap sign-in page', async () => {
     const routes: string[] = [];
-    const c = await opened({ replaceAllRoutes: (path: string) => void routes.push(path) });
+    const c = await opened({ replaceAllRoutes: (route) => void routes.push(route.path) });
     c.token = 'abc';
     await Promise.all([c.logout(), c.logout()]);
     expect(routes).toEqual(['/login/jigung']);
@@ -89,7 +89,7 @@ describe('UserController session revision', () => {
 
   it('does not navigate when closed during the sign-out', async () => {
     const routes: string[] = [];
-    const c = await opened({ replaceAllRoutes: (path: string) => void routes.push(path) });
+    const c = await opened({ replaceAllRoutes: (route) => void routes.push(route.path) });
     const pending = c.logout();
     c.onClose();
     await pending;

@@ -252,7 +252,7 @@ export class UserController extends UserFlagsBase implements SessionPort {
       if (box?.isOpen) await box.clear();
       if (!active() || revision !== this._sessionRevision) return;
       await this.clearUserinfo();
-      await this.env.replaceAllRoutes(appRoutes.splash.path);
+      await this.env.replaceAllRoutes(appRoutes.splash);
     });
   }
 

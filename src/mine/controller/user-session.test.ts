@@ -18,7 +18,7 @@ afterAll(() => server.close());
 let routes: string[] = [];
 
 async function sessionStore(options: { register?: boolean } = {}) {
-  const controller = new UserController(testSessionEnv({ replaceAllRoutes: (path) => void routes.push(path) }));
+  const controller = new UserController(testSessionEnv({ replaceAllRoutes: (route) => void routes.push(route.path) }));
   if (options.register !== false) UserController.register(controller);
   await controller.initBoxes();
   return controller;
@@ -274,6 +274,24 @@ describe('UserController.deleteAccount()', () => {
     expect(routes).toEqual([]);
   });
 
+  it('clears nothing when the session changed while the deletion was on its way, and keeps the global box', async () => {
+    const session = await sessionStore();
+    session.acceptLoginToken('demo-token', session.sessionRevision);
+    await session.refreshUserInfo();
+    await userBox().put('sync_data_reminder', 1);
+    await globalBox().put('krestel_user_agreement', true);
+    server.use(
+      http.delete('*/uac/auth/user', () => {
+        // Another sign-in lands while the server deletes the first account.
+        session.token = 'other-token';
+        return HttpResponse.json({ code: 200, success: true, data: true });
+      }, { once: true }),
+    );
+    await session.deleteAccount();
+    expect([session.token, userBox().get('sync_data_reminder'), routes]).toEqual(['other-token', 1, []]);
+    expect(globalBox().get('krestel_user_agreement')).toBe(true);
+  });
+
   it('empties the old user\'s box before clearing the session', async () => {
     const session = await sessionStore();
     session.acceptLoginToken('demo-token', session.sessionRevision);
@@ -285,6 +303,7 @@ describe('UserController.deleteAccount()', () => {
     expect(session.token).toBe('');
     expect(routes).toEqual(['/splash']);
     expect(simAccounts.byId(10001)).toBeUndefined();
+    expect(globalBox().keys()).not.toEqual([]);
   });
 });
 

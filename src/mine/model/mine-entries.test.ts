@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { locale } from '@/base/localization/locale';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { UserInfo } from '@/login';
@@ -31,10 +32,16 @@ describe('mineEntries()', () => {
 
   it('opens the evaluation report for a user with a test time, the questionnaire otherwise; rights open the mentor page from the settings', async () => {
     const tapOf = (entries: Awaited<ReturnType<typeof gridFor>>, key: string) => entries.find((e) => e.labelKey === key)!.tap;
-    expect(tapOf(await gridFor(locale('zh', 'CN'), '', 1700000000000), 'evaluation')).toEqual({ kind: 'route', path: '/evaluation/report', args: undefined });
+    expect(tapOf(await gridFor(locale('zh', 'CN'), '', 1700000000000), 'evaluation')).toMatchObject({ kind: 'route', path: '/evaluation/report', args: undefined });
     const grid = await gridFor(locale('zh', 'CN'), '');
-    expect(tapOf(grid, 'evaluation')).toEqual({ kind: 'route', path: '/evaluation', args: undefined });
-    expect(tapOf(grid, 'mine_rights')).toEqual({ kind: 'route', path: '/mentor/intro', args: { fromSetting: true } });
+    expect(tapOf(grid, 'evaluation')).toMatchObject({ kind: 'route', path: '/evaluation', args: undefined });
+    expect(tapOf(grid, 'mine_rights')).toMatchObject({ kind: 'route', path: '/mentor/intro', args: { fromSetting: true } });
+    // A tap opens the entry's route with its arguments.
+    const nav = useFakeNavigation('/home');
+    const rights = tapOf(grid, 'mine_rights');
+    if (rights.kind === 'route') await rights.open();
+    expect(nav.history.paths).toEqual(['/home', '/mentor/intro']);
+    expect(nav.ops).toMatchObject([{ args: { fromSetting: true } }]);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { NavigationArgs } from '@/base/state/navigation';
 import { appRoutes } from '@/base/route/app-routes';
+import type { RouteArgs, RouteHandle } from '@/base/route/route-handle';
 
-/** What an entry of the mine tab does when tapped: open a route, or start the mentor service. */
-export type MineEntryTap = { kind: 'route'; path: string; args?: NavigationArgs } | { kind: 'mentorService' };
+/** What an entry of the mine tab does when tapped: open a route (`open`), or start the mentor service. */
+export type MineEntryTap = { kind: 'route'; path: string; args?: NavigationArgs; open(): Promise<void> } | { kind: 'mentorService' };
 
 export interface MineEntry {
   labelKey: string;
@@ -20,15 +21,20 @@ export interface MineFacts {
 
 /** The entry grid in its order; each entry only while its condition holds. */
 export function mineEntries(facts: MineFacts): MineEntry[] {
-  const route = (path: string, args?: NavigationArgs): MineEntryTap => ({ kind: 'route', path, args });
+  const route = <A extends NavigationArgs | void>(handle: RouteHandle<A>, ...args: RouteArgs<A>): MineEntryTap => ({
+    kind: 'route',
+    path: handle.path,
+    args: args[0] as NavigationArgs | undefined,
+    open: () => handle.push(...args),
+  });
   const entries: (MineEntry | false)[] = [
-    facts.chinese && { labelKey: 'mine_rights', icon: '/assets/images/mine/ic_rights.svg', tap: route(appRoutes.mentorIntro.path, { fromSetting: true }) },
-    { labelKey: 'mine_plan', icon: '/assets/images/mine/ic_schedule.svg', tap: route(appRoutes.mineSchedule.path) },
-    facts.showMallEntry && { labelKey: 'my_points', icon: '/assets/images/mine/ic_points.svg', tap: route(appRoutes.myPoint.path) },
-    { labelKey: 'evaluation', icon: '/assets/images/mine/ic_evaluation.svg', tap: route(facts.hasEvaluated ? appRoutes.evaluationReport.path : appRoutes.evaluation.path) },
+    facts.chinese && { labelKey: 'mine_rights', icon: '/assets/images/mine/ic_rights.svg', tap: route(appRoutes.mentorIntro, { fromSetting: true }) },
+    { labelKey: 'mine_plan', icon: '/assets/images/mine/ic_schedule.svg', tap: route(appRoutes.mineSchedule) },
+    facts.showMallEntry && { labelKey: 'my_points', icon: '/assets/images/mine/ic_points.svg', tap: route(appRoutes.myPoint) },
+    { labelKey: 'evaluation', icon: '/assets/images/mine/ic_evaluation.svg', tap: route(facts.hasEvaluated ? appRoutes.evaluationReport : appRoutes.evaluation) },
     facts.chinese && { labelKey: 'mentor_service', icon: '/assets/images/mine/ic_mentor.svg', tap: { kind: 'mentorService' } },
-    facts.supportMentorService && { labelKey: 'help_feedback', icon: '/assets/images/mine/ic_help.svg', tap: route(appRoutes.helpCenter.path) },
-    { labelKey: 'settings', icon: '/assets/images/mine/ic_settings.svg', tap: route(appRoutes.setting.path) },
+    facts.supportMentorService && { labelKey: 'help_feedback', icon: '/assets/images/mine/ic_help.svg', tap: route(appRoutes.helpCenter) },
+    { labelKey: 'settings', icon: '/assets/images/mine/ic_settings.svg', tap: route(appRoutes.setting) },
   ];
   return entries.filter((entry): entry is MineEntry => entry !== false);
 }

@@ -1,10 +1,9 @@
-import { navigation } from '@/base/state/navigation';
 import { currentDeviceKind, plainAsyncWithLoading, type UserControllerEnv } from '../controller/user-controller-deps';
 
 /** A session store's surroundings for tests: the app's plain behaviour, with `overrides` over it. */
 export function testSessionEnv(overrides: Partial<UserControllerEnv> = {}): UserControllerEnv {
   return {
-    replaceAllRoutes: (path) => navigation.replaceAll(path),
+    replaceAllRoutes: (route) => route.replaceAll(),
     pauseAudioForLogout: () => undefined,
     asyncWithLoading: plainAsyncWithLoading,
     trackLogin: () => undefined,

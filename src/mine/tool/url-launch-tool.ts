@@ -17,6 +17,21 @@ export const UrlLaunchTool = {
   /** Opens a legal page in the system browser (the privacy links' own check applies). */
   launchPrivacyUrl,
 
+  /**
+   * Opens an address outside the app once the system says it can; otherwise a toast and an error
+   * report. `mode` is how the caller wants it shown; the platform opens both in its browser.
+   */
+  async openOuterLinkWithCheck(url: string, mode: 'externalApplication' | 'inAppBrowserView' = 'externalApplication'): Promise<void> {
+    loggerApp.info(`UrlLaunchTool, openOuterLinkWithCheck url = ${url} mode = ${mode}`);
+    try {
+      if ((await urlLauncher().canLaunch(url)) && (await urlLauncher().launchExternal(url))) return;
+    } catch (error) {
+      loggerApp.severe('UrlLaunchTool, openOuterLinkWithCheck', error);
+    }
+    void ToastUtil.showToast(tran('fail_to_link'));
+    sentryCapture(new Error(`Could not launch ${url}`));
+  },
+
   /** The customer-service page with the app's and the user's context in its query. */
   async openCustomService(): Promise<void> {
     try {

@@ -7,6 +7,8 @@ export class MemoryPushClient implements PushClient {
   /** What the phone's settings say of this app's notifications. */
   notificationsAllowed = true;
   openedSettings = 0;
+  /** The phone's notification settings for the app, as the demo shows them; none in tests. */
+  settingsPage: ((client: MemoryPushClient) => Promise<void>) | undefined;
   private handlers: PushEventHandlers | undefined;
 
   private record(method: string, args?: unknown) {
@@ -43,6 +45,7 @@ export class MemoryPushClient implements PushClient {
   }
   async openSettingsForNotification() {
     this.openedSettings += 1;
+    await this.settingsPage?.(this);
   }
   async getRegistrationID() {
     return this.registrationId;

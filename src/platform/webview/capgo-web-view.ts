@@ -4,7 +4,7 @@ import type { WebViewEvents, WebViewHandle, WebViewOptions, WebViewPort } from '
 
 /**
  * The phone's web view: the in-app browser plugin's native web view, drawn over the app. The page's
- * channel is the plugin's `window.mobileApp.postMessage({ detail })`, which the channel name is bound to.
+ * channels are the plugin's `window.mobileApp.postMessage({ detail })`, which each channel name is bound to.
  * Titles come back over the same channel, asked for by an injected script.
  */
 export class CapgoWebView implements WebViewHandle {
@@ -40,7 +40,10 @@ export class CapgoWebView implements WebViewHandle {
       }),
       InAppBrowser.addListener('browserPageLoaded', ({ id }) => {
         if (!mine(id)) return;
-        void InAppBrowser.executeScript({ id: this.id, code: `window.${this.options.channelName} = { postMessage: (text) => window.mobileApp.postMessage({ detail: { text: String(text) } }) };` });
+        const install = this.options.channelNames
+          .map((name) => `window[${JSON.stringify(name)}] = { postMessage: (text) => window.mobileApp.postMessage({ detail: { channel: ${JSON.stringify(name)}, text: String(text) } }) };`)
+          .join('\n');
+        void InAppBrowser.executeScript({ id: this.id, code: install });
         this.events.onPageFinished(this.current ?? '');
       }),
       InAppBrowser.addListener('pageLoadError', ({ id }) => {
@@ -54,7 +57,10 @@ export class CapgoWebView implements WebViewHandle {
         }
         // The native side reports no sender: the message comes from the page now shown.
         const origin = this.current ? new URL(this.current).origin : 'null';
-        this.events.onMessage(typeof detail?.text === 'string' ? detail.text : JSON.stringify(detail ?? null), origin);
+        const names = this.options.channelNames;
+        const channel = typeof detail?.channel === 'string' ? detail.channel : (names[0] ?? '');
+        if (!names.includes(channel)) return;
+        this.events.onMessage(typeof detail?.text === 'string' ? detail.text : JSON.stringify(detail ?? null), origin, channel);
       }),
     );
   }
@@ -83,6 +89,12 @@ export class CapgoWebView implements WebViewHandle {
     if (this.stack.length < 2) return;
     this.stack.pop();
     await InAppBrowser.setUrl({ url: this.current!, id: this.id });
+  }
+
+  async runJavaScript(code: string) {
+    if (this.id === undefined) return false;
+    await InAppBrowser.executeScript({ id: this.id, code });
+    return true;
   }
 
   getTitle(): Promise<string | undefined> {

@@ -2,8 +2,9 @@ import type { WebViewEvents, WebViewHandle, WebViewOptions, WebViewPort } from '
 
 /**
  * The browser's web view: an iframe. Its page talks to the app with `parent.postMessage(text)` (or
- * `<channel>.postMessage(text)` on pages of the app's own origin, where the channel is installed).
- * A page of another origin keeps its title and history to itself, so those read as unknown there.
+ * `parent.postMessage({ channel, text })`), or `<channel>.postMessage(text)` on pages of the app's own
+ * origin, where the channels are installed. A page of another origin keeps its title, history and
+ * scripts to itself, so those read as unknown there and scripts are not run.
  */
 export class IframeWebView implements WebViewHandle {
   private readonly frame = document.createElement('iframe');
@@ -12,7 +13,15 @@ export class IframeWebView implements WebViewHandle {
   private readonly onWindowMessage = (event: MessageEvent) => {
     // Only what this frame's window posts counts, whatever other frames send.
     if (event.source !== this.frame.contentWindow) return;
-    this.events.onMessage(typeof event.data === 'string' ? event.data : JSON.stringify(event.data), event.origin);
+    const data: unknown = event.data;
+    const names = this.options.channelNames;
+    if (typeof data === 'object' && data !== null && typeof (data as ChannelPost).channel === 'string' && typeof (data as ChannelPost).text === 'string') {
+      const { channel, text } = data as ChannelPost;
+      // A channel the view was not made with is nobody's.
+      if (names.includes(channel)) this.events.onMessage(text, event.origin, channel);
+      return;
+    }
+    this.events.onMessage(typeof data === 'string' ? data : JSON.stringify(data), event.origin, names[0] ?? '');
   };
 
   constructor(
@@ -60,6 +69,14 @@ export class IframeWebView implements WebViewHandle {
     this.frame.src = url;
   }
 
+  async runJavaScript(code: string) {
+    const win = this.sameOriginWindow();
+    if (!win) return false;
+    // Run in the frame's own realm, so the script sees the page's globals.
+    new (win as unknown as { Function: FunctionConstructor }).Function(code)();
+    return true;
+  }
+
   async getTitle() {
     return this.sameOriginWindow()?.document.title;
   }
@@ -79,8 +96,11 @@ export class IframeWebView implements WebViewHandle {
     }
     if (win) {
       // Made in the frame's own realm, so its messages come from the frame's window.
-      const post = new (win as unknown as { Function: FunctionConstructor }).Function('text', `parent.postMessage(String(text), ${JSON.stringify(window.location.origin)})`);
-      (win as unknown as Record<string, unknown>)[this.options.channelName] = { postMessage: post };
+      const make = (win as unknown as { Function: FunctionConstructor }).Function;
+      for (const channel of this.options.channelNames) {
+        const post = new make('text', `parent.postMessage({ channel: ${JSON.stringify(channel)}, text: String(text) }, ${JSON.stringify(window.location.origin)})`);
+        (win as unknown as Record<string, unknown>)[channel] = { postMessage: post };
+      }
       if (url !== this.current) {
         this.stack.push(url);
         this.events.onPageStarted(url);
@@ -98,6 +118,11 @@ export class IframeWebView implements WebViewHandle {
       return undefined;
     }
   }
+}
+
+interface ChannelPost {
+  channel: string;
+  text: string;
 }
 
 export class IframeWebViewPort implements WebViewPort {

@@ -17,6 +17,8 @@ export class MemoryWebView implements WebViewHandle {
   titleRequests = 0;
   disposed = false;
   host: HTMLElement | undefined;
+  /** The scripts run in the shown pages, in order. */
+  readonly scripts: string[] = [];
   /** Holds title answers back until released, to test answers that arrive late. */
   holdTitles = false;
   private heldTitles: (() => void)[] = [];
@@ -51,6 +53,11 @@ export class MemoryWebView implements WebViewHandle {
     if (this.history.length < 2) return;
     this.history.pop();
     this.start(this.url!);
+  }
+
+  async runJavaScript(code: string) {
+    this.scripts.push(code);
+    return true;
   }
 
   getTitle(): Promise<string | undefined> {
@@ -88,8 +95,9 @@ export class MemoryWebView implements WebViewHandle {
     this.events.onWebResourceError(error);
   }
 
-  post(message: string, origin = this.url ? new URL(this.url).origin : 'null') {
-    this.events.onMessage(message, origin);
+  /** The page posts `message` on `channel` (the first one unless named). */
+  post(message: string, origin = this.url ? new URL(this.url).origin : 'null', channel = this.options.channelNames[0] ?? '') {
+    this.events.onMessage(message, origin, channel);
   }
 
   private start(url: string) {

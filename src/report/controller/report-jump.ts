@@ -1,3 +1,4 @@
+import { requiredPort } from '@/sdk/core/required-port';
 import type { DayReport } from '../model/day-report';
 
 /** What the day pages read of the home page: the report the unread dialog asked for and the home card's report. */
@@ -21,8 +22,18 @@ export const noReportJump: ReportJumpPort = {
   homeReport: () => null,
 };
 
-/** The home page installs its own when it is built. */
-export const reportJump: { port: ReportJumpPort } = { port: noReportJump };
+const jumpPort = requiredPort<ReportJumpPort>('The report jump', noReportJump);
+
+/** The home page's side, given by the app's home wiring when the home page binds; `port` reads it. */
+export const reportJump = {
+  give: (port: ReportJumpPort): void => jumpPort.give(port),
+  /** Back to not given (tests). */
+  reset: (): void => jumpPort.reset(),
+  /** The given side; read before it was given, it throws in development and test builds. */
+  get port(): ReportJumpPort {
+    return jumpPort.get();
+  },
+};
 
 interface JumpTarget {
   jumpToReport: boolean;

@@ -6,7 +6,7 @@ import { UserController } from '@/mine';
 
 /** The session store, when the app has one (signed out, or before start-up made one, it has none). */
 function sessionStore(): UserController | undefined {
-  return controllers.isRegistered(UserController) ? UserController.find() : undefined;
+  return controllers.tryFind(UserController);
 }
 
 /** The signed-in user as the report views show it: null without a session. */

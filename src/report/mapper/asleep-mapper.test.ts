@@ -4,7 +4,7 @@ import { locale } from '@/base/localization/locale';
 import { DayReport } from '../model/day-report';
 import type { JsonMap } from '../model/json-read';
 import { reportDrowsiness } from './drowsiness-source';
-import { reportVoices } from './voice-lookup';
+import { noVoices, reportVoices } from './voice-lookup';
 import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit';
 
 const START = 1_709_593_200_000;
@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   reportDrowsiness.reset();
-  reportVoices.reset();
+  reportVoices.give(noVoices);
 });
 
 describe('mapPlanArray()', () => {
@@ -72,7 +72,7 @@ describe('mapCesData()', () => {
 
 describe('music', () => {
   it('names a known voice from the library and unknown music as music of other apps', async () => {
-    reportVoices.install((id) => (id === 7 ? { name: 'Rain' } : undefined));
+    reportVoices.give((id) => (id === 7 ? { name: 'Rain' } : undefined));
     const r = await report({ voices: [7, -1, 8, -1], voiceTimeOffsets: [60, 100, 200, 230], voiceNames: ['', '', '第三方音乐', ''] }, onset(500));
     expect(r.musicBubbleData.musics.map((m) => [m.name, m.seconds])).toEqual([
       ['Rain', 40],

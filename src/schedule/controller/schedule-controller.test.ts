@@ -7,6 +7,8 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { eventBus } from '@/base/util/event-bus';
 import { AppEvent } from '@/base/util/app-event';
+import { appRoutes } from '@/base/route/app-routes';
+import type { RouteHandle } from '@/base/route/route-handle';
 import { fakeScheduleEnv, scheduleJson } from '../testing/schedule-test-kit';
 import { SCHEDULE_DAY_DIALOG_KEY, SCHEDULE_FINISH_DIALOG_KEY, SCHEDULE_TASK_DATE_KEY, ScheduleController } from './schedule-controller';
 
@@ -141,7 +143,7 @@ describe('ScheduleController home dialogs', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(world.env.ui.showDayDialog).toHaveBeenCalledTimes(2);
     expect(session.userBox!.get(SCHEDULE_DAY_DIALOG_KEY)).toBe(true);
-    expect(world.env.push).toHaveBeenCalledWith('/schedule');
+    expect(world.env.push).toHaveBeenCalledWith(appRoutes.schedule);
     vi.setSystemTime(new Date(2026, 4, 12, 9, 0));
     await c.fetchUserSchedule();
     await vi.advanceTimersByTimeAsync(300);
@@ -194,7 +196,7 @@ describe('ScheduleController entry paths', () => {
     const c = await started();
     await c.checkAndProceedSchedule();
     const expected = joined ? ['/schedule'] : paths;
-    expect(world.env.push.mock.calls.map((call: unknown[]) => call[0])).toEqual(expected);
+    expect(world.env.push.mock.calls.map((call: unknown[]) => (call[0] as RouteHandle).path)).toEqual(expected);
     await c.close();
   });
 

@@ -285,17 +285,17 @@ export class ScheduleController extends Controller {
     loggerApp.info(`ScheduleController, checkAndProceedSchedule ${this._state.value.kind}`);
     this.env.ui.dismissSnackbar();
     if (this.schedule) {
-      void this.env.push(appRoutes.schedule.path);
+      void this.env.push(appRoutes.schedule);
       return;
     }
-    if ((await this.env.ui.showLaunchDialog()) === true) await this.env.push(this.hasEvaluated ? appRoutes.scheduleAction.path : appRoutes.evaluation.path);
+    if ((await this.env.ui.showLaunchDialog()) === true) await this.env.push(this.hasEvaluated ? appRoutes.scheduleAction : appRoutes.evaluation);
   }
 
   /** After the home launch dialog was answered yes. */
   async proceedSchedule(): Promise<void> {
     loggerApp.info('ScheduleController, proceedSchedule');
-    if (this.schedule) await this.env.push(appRoutes.schedule.path);
-    else await this.env.push(this.hasEvaluated ? appRoutes.scheduleAction.path : appRoutes.evaluation.path);
+    if (this.schedule) await this.env.push(appRoutes.schedule);
+    else await this.env.push(this.hasEvaluated ? appRoutes.scheduleAction : appRoutes.evaluation);
   }
 
   async onStartNow(): Promise<boolean> {

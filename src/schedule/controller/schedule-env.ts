@@ -1,4 +1,5 @@
 import type { KvBox } from '@/platform';
+import type { RouteHandle } from '@/base/route/route-handle';
 import type { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import type { ScheduleApi } from '../api/schedule-api';
 import type { ScheduleDayTask, ScheduleTask } from '../model/schedule';
@@ -61,7 +62,8 @@ export interface ScheduleEnv {
   challenge: ScheduleChallengePort;
   tasks: ScheduleTaskRoutes;
   ui: ScheduleDialogs;
-  push(path: string): Promise<void>;
+  /** Opens a route of the schedule's (its page, the evaluation) on top. */
+  push(route: RouteHandle): Promise<void>;
   track(event: string, businessValue?: number): void;
   homeQueue(): HomeDialogQueue;
 }

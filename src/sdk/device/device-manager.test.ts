@@ -3,8 +3,9 @@ import { DeviceManager } from './device-manager';
 import { DeviceManagerState } from './device-manager-state';
 import { DeviceProxy, resetDeviceProxyForTest } from './device-proxy';
 import { ContactState, DeviceConnectEvent, DeviceIconState, KrestelConnectivity } from './device-types';
-import { KrestelUI } from './krestel-config';
 import { KrestelDevice } from './krestel-device';
+import { linkPorts } from './link-services';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 
 describe('DeviceManager binding screen', () => {
   beforeEach(() => {
@@ -13,8 +14,7 @@ describe('DeviceManager binding screen', () => {
     DeviceManagerState.resetForTest();
   });
   afterEach(() => {
-    KrestelUI.showBindingHandler = undefined;
-    KrestelUI.hideBindingHandler = undefined;
+    linkPorts.give(fakeLinkPorts());
     DeviceManager.bindSubscription?.unsubscribe();
     vi.useRealTimers();
   });
@@ -23,8 +23,7 @@ describe('DeviceManager binding screen', () => {
     const events: DeviceConnectEvent[] = [];
     const hidden: Array<[boolean, boolean]> = [];
     DeviceManagerState.connectEventCallback = (event) => events.push(event);
-    KrestelUI.showBindingHandler = () => undefined;
-    KrestelUI.hideBindingHandler = (success, timeout) => hidden.push([success, timeout]);
+    linkPorts.give(fakeLinkPorts({ hideBinding: (success, timeout) => hidden.push([success, timeout]) }));
     DeviceManager.showBindingUI();
     DeviceManager.showBindingUI();
     await vi.advanceTimersByTimeAsync(59_999);

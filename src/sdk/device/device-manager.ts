@@ -9,7 +9,6 @@ import { isDozevia, isUlvi, shortDeviceName } from './device-name';
 import { DeviceManagerState } from './device-manager-state';
 import { DeviceProxy } from './device-proxy';
 import { DeviceRecord } from './device-record';
-import { KrestelUI } from './krestel-config';
 import { KrestelDevice } from './krestel-device';
 import { KrestelState } from './krestel-state';
 import { linkPorts } from './link-services';
@@ -231,7 +230,7 @@ export const DeviceManager = {
     if (DeviceManagerState.bindingShown) return;
     DeviceManagerState.bindingShown = true;
     DeviceManagerState.connectEventCallback?.(DeviceConnectEvent.bindStart);
-    KrestelUI.showBinding();
+    linkPorts.get().showBinding();
   },
 
   hideBindingUI(success: boolean, timeout = false) {
@@ -242,7 +241,7 @@ export const DeviceManager = {
       this.bindSubscription = undefined;
     }
     if (DeviceManagerState.bindingShown) DeviceManagerState.connectEventCallback?.(success ? DeviceConnectEvent.bindSuccess : DeviceConnectEvent.bindFailed);
-    KrestelUI.hideBinding(success, timeout);
+    linkPorts.get().hideBinding(success, timeout);
     DeviceManagerState.bindingShown = false;
   },
 

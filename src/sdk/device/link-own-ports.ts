@@ -10,5 +10,5 @@ import { linkRecordOwner } from './record-owner-of-link';
  */
 export function giveLinkOwnPorts(): void {
   recordOwner.give(linkRecordOwner());
-  linkPorts.give({ ...otaTransferPorts(), resumePendingUploads, otaAppDidResume: () => Promise.resolve(), onDeviceModuleInit: () => {} });
+  linkPorts.give({ ...otaTransferPorts(), resumePendingUploads, otaAppDidResume: () => Promise.resolve(), onDeviceModuleInit: () => {}, showBinding: () => {}, hideBinding: () => {} });
 }

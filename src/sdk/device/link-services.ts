@@ -20,6 +20,10 @@ export interface LinkPorts {
   cancelWindowTransfer(device: KrestelDevice): void;
   /** The device module started: the file logger follows the device from now on. */
   onDeviceModuleInit(): void;
+  /** A pairing started: the app shows its connecting screen. */
+  showBinding(): void;
+  /** The pairing ended, connected or not (`timeout` when it gave up waiting). */
+  hideBinding(success: boolean, timeout: boolean): void;
 }
 
 /** What a release build answers with when a port was used before the start-up gave it: the link runs alone. */
@@ -32,6 +36,8 @@ export const linkAlone: LinkPorts = {
   onOtaCfgResp: () => {},
   cancelWindowTransfer: () => {},
   onDeviceModuleInit: () => {},
+  showBinding: () => {},
+  hideBinding: () => {},
 };
 
 export const linkPorts = requiredPort<LinkPorts>("The device link's ports", linkAlone);

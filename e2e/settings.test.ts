@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+import { seedScript, signedInHome, storageItems } from './app-storage';
+
+async function openSettings(page: Page) {
+  await page.getByTestId('home-bar').getByRole('button', { name: 'Me', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('setting-rows').waitFor();
+}
+
+const rowTitles = (page: Page) => page.getByTestId('setting-rows').locator(':scope > button').allTextContents();
+
+describe('the settings of a signed-in user', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  const open = () => openApp(browser, inject('appUrl'), '/', (p) => void p.addInitScript(seedScript(storageItems(signedInHome))));
+
+  it('shows seven rows in English; the version row says no newer version; log-out asks first', async () => {
+    const page = await open();
+    await openSettings(page);
+    const rows = (await rowTitles(page)).map((text) => text.replace(/\s+/g, ' ').trim());
+    expect(rows).toEqual([
+      'Software Updatev1.0.0',
+      'LanguageUse system language',
+      'Push Notification Settings',
+      'User Service Agreement',
+      'Privacy Policy',
+      'Information Collection Checklist',
+      'Account Deletion Agreement',
+    ]);
+
+    await page.getByRole('button', { name: /Software Update/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'No New Version Found' });
+    await dialog.getByText('Current Version: V1.0.0').waitFor();
+    await dialog.getByRole('button', { name: 'Got It' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('setting-rows').waitFor();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await page.waitForURL(/\/login\/jigung/, { timeout: 15000 });
+  }, 90_000);
+
+  it('push: banner off asks and cancel keeps it; a denied system switch goes to the phone settings and comes back on', async () => {
+    const page = await open();
+    await page.evaluate(() => window.__demoPhoneSettings!.setNotificationsAllowed(false));
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Push Notification Settings' }).click();
+    const banner = page.getByRole('switch', { name: 'Allow App Banner' });
+    const system = page.getByRole('switch', { name: 'Allow System Notifications' });
+    await expect.poll(() => banner.getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => system.getAttribute('aria-checked')).toBe('false');
+
+    await banner.click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => banner.getAttribute('aria-checked')).toBe('true');
+    await banner.click();
+    await page.getByRole('button', { name: 'Confirm Close' }).click();
+    await expect.poll(() => banner.getAttribute('aria-checked')).toBe('false');
+
+    await system.click();
+    const phone = page.getByTestId('phone-notification-settings');
+    await phone.getByRole('checkbox', { name: 'Allow notifications' }).check();
+    await phone.getByRole('button', { name: 'Back to the app' }).click();
+    await page.getByText('System Push Notifications Enabled').waitFor();
+    await expect.poll(() => system.getAttribute('aria-checked')).toBe('true');
+  }, 90_000);
+
+  it('Language → Français switches with "Switching..." and lands on the home page in French', async () => {
+    const page = await open();
+    await openSettings(page);
+    await page.getByRole('button', { name: /^Language/ }).click();
+    await page.getByRole('button', { name: 'Français' }).click();
+    await page.getByText('Switching...').waitFor();
+    await page.getByTestId('home-bar').getByRole('button', { name: 'Accueil', exact: true }).waitFor({ timeout: 20000 });
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref:app_locale'))).toBe('3');
+  }, 90_000);
+
+  it('a newer version published: the home page offers the update once, which downloads and installs', async () => {
+    const page = await open();
+    await page.evaluate(() => window.__demoAppUpdate!.publish('1.1.0'));
+    await page.reload();
+    await page.waitForFunction(() => window.__demoBackendReady === true);
+    const dialog = page.getByRole('dialog', { name: 'Update' });
+    await dialog.getByText('Dozevia V1.1.0 New Features:').waitFor({ timeout: 30000 });
+    expect(await dialog.getByTestId('release-notes').innerText()).toContain('1.Sleep reports load faster.');
+    await dialog.getByRole('button', { name: 'Update Immediately' }).click();
+    await dialog.getByRole('button', { name: 'Install Immediately' }).waitFor({ timeout: 30000 });
+    const installs = await page.evaluate(() => window.__demoPhoneSettings!.installer()!.installs.length);
+    expect(installs).toBe(1);
+    expect(await page.getByRole('dialog', { name: 'Update' }).count()).toBe(1);
+  }, 90_000);
+
+  it('a pushed survey: score, tags and free text sent, then the result sheet, the questionnaire and back through it to "Completed"', async () => {
+    const page = await open();
+    await page.getByTestId('home-bar').waitFor();
+    const message = { alert: '', message: '', extras: { 'cn.jpush.android.EXTRA': { action: 'OPEN_NPS', actionParam: 7 } } };
+    const send = () => page.evaluate(async (body) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify(body) })).status, { kind: 'open', message });
+    await expect.poll(send, { timeout: 15000 }).toBe(200);
+
+    const sheet = page.getByRole('dialog', { name: 'A quick question' });
+    await sheet.getByRole('button', { name: '9', exact: true }).click();
+    await sheet.getByText('What do you like most?（最少选2项）').waitFor();
+    await sheet.getByRole('button', { name: 'Sleep' }).click();
+    expect(await sheet.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
+    await sheet.getByRole('button', { name: '其他' }).click();
+    await sheet.getByPlaceholder('Please fill in').fill('quiet nights');
+    await sheet.getByRole('button', { name: 'Submit' }).click();
+    await sheet.waitFor({ state: 'detached' });
+
+    const result = page.getByRole('dialog', { name: 'Thank you!' });
+    await result.getByText('two-page').waitFor();
+    await result.getByRole('button', { name: 'Take part' }).click();
+
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('link', { name: 'Next page' }).click();
+    await frame.getByText('Sleep questionnaire, page 2 of 2').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await frame.getByText('Sleep questionnaire, page 1 of 2').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Have you completed this questionnaire?').waitFor();
+    await page.getByRole('button', { name: 'Completed', exact: true }).click();
+    await frame.getByText('Sleep questionnaire').waitFor({ state: 'detached' });
+
+    const record = await page.evaluate(async () => {
+      const token = JSON.parse(localStorage.getItem('capacitor-storage_krestel_token') ?? '""') as string;
+      const reply = await fetch('/krestel/api/nps-records/7', { headers: { Authorization: `Bearer ${token}` } });
+      return ((await reply.json()) as { data: { displayAt: number | null; userScore: number; userScoreAnswers: string } }).data;
+    });
+    expect(record.displayAt).not.toBeNull();
+    expect([record.userScore, record.userScoreAnswers]).toEqual([9, 'Sleep,quiet nights']);
+  }, 90_000);
+});

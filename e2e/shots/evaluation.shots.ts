@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core';
+import { signedInHome, storageItems } from '../app-storage';
+import type { Shot } from './shot';
+
+const evaluated = storageItems({ ...signedInHome, token: 'demo-evaluated-token' });
+
+/** From the home page's invitation to the initial sleep plan (this user has been evaluated) to the sequence. */
+async function launchSequence(page: Page) {
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.locator('.schedule-launch__button').click({ timeout: 20_000 });
+  await page.getByTestId('schedule-action-percent').waitFor({ timeout: 20_000 });
+}
+
+/** The first section card has come in and filled its labels. */
+async function firstSection(page: Page) {
+  await launchSequence(page);
+  await page.waitForFunction(() => Number.parseInt(document.querySelector('[data-testid="schedule-action-percent"]')?.textContent ?? '0', 10) >= 30, null, { timeout: 20_000 });
+}
+
+async function grades(page: Page) {
+  await launchSequence(page);
+  await page.getByTestId('schedule-action-report').waitFor({ timeout: 20_000 });
+  // The close button comes in last, 800 ms after the report, and takes 600 ms.
+  await page.locator('.schedule-action__bottom[data-visible="true"]').waitFor();
+  await page.waitForTimeout(700);
+}
+
+export const shots: Shot[] = [
+  { name: 'schedule-action-sequence', path: '/', storage: evaluated, prepare: firstSection, keepAnimations: true },
+  { name: 'schedule-action-sequence-zh', path: '/', storage: evaluated, locale: 'zh-CN', prepare: firstSection, keepAnimations: true },
+  { name: 'schedule-action-grades', path: '/', storage: evaluated, prepare: grades },
+  { name: 'schedule-action-grades-zh', path: '/', storage: evaluated, locale: 'zh-CN', prepare: grades },
+];

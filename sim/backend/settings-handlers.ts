@@ -1,0 +1,124 @@
+import { http, HttpResponse, type RequestHandler } from 'msw';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { npsRecordJson } from '@/mine/nps/nps-fixture';
+import { fail, ok } from './reply';
+import { signedIn } from './account-handlers';
+
+/** The version the demo's app reports as installed (the browser's package information). */
+export const DEMO_INSTALLED_VERSION = '1.0.0';
+const PACKAGE_BYTES = 3 * 1024 * 1024;
+const PACKAGE_PATH = '/krestel/assets/updates/release/';
+const PUBLISHED_KEY = 'demo.appUpdate';
+
+/** What the demo's change log publishes; `publish` (from the console) offers a newer or a forced version. */
+export const simAppUpdate = {
+  version: DEMO_INSTALLED_VERSION,
+  forceUpdate: false,
+  notes: ['Sleep reports load faster.', 'The music player keeps its place.'],
+  publish(version: string, options: { force?: boolean; notes?: string[] } = {}) {
+    this.version = version;
+    this.forceUpdate = options.force ?? false;
+    if (options.notes) this.notes = options.notes;
+    // The demo backend lives in the page: a reload keeps what was published.
+    globalThis.sessionStorage?.setItem(PUBLISHED_KEY, JSON.stringify({ version, ...options }));
+  },
+  /** Takes up what was published before a reload. */
+  restore() {
+    const saved = globalThis.sessionStorage?.getItem(PUBLISHED_KEY);
+    if (!saved) return;
+    try {
+      const { version, ...options } = JSON.parse(saved) as { version: string; force?: boolean; notes?: string[] };
+      this.publish(version, options);
+    } catch {
+      globalThis.sessionStorage?.removeItem(PUBLISHED_KEY);
+    }
+  },
+  reset() {
+    this.version = DEMO_INSTALLED_VERSION;
+    this.forceUpdate = false;
+    globalThis.sessionStorage?.removeItem(PUBLISHED_KEY);
+  },
+};
+
+const packages = new Map<string, Uint8Array>();
+
+/** A package of a few MB, the same bytes for one version. */
+function packageOf(version: string): Uint8Array {
+  let bytes = packages.get(version);
+  if (!bytes) {
+    bytes = new Uint8Array(PACKAGE_BYTES);
+    let seed = [...version].reduce((h, c) => Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0, 0x811c9dc5);
+    for (let i = 0; i < bytes.length; i++) {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      bytes[i] = seed >>> 24;
+    }
+    packages.set(version, bytes);
+  }
+  return bytes;
+}
+
+function platform(origin: string) {
+  const bytes = packageOf(simAppUpdate.version);
+  return {
+    appName: 'Dozevia',
+    packageName: 'com.dozevia.app',
+    latestVersionName: simAppUpdate.version,
+    latestVersionCode: simAppUpdate.version.replace(/\D/g, ''),
+    brief: '',
+    releaseNotes: simAppUpdate.notes,
+    forceUpdate: simAppUpdate.forceUpdate,
+    downloadUrl: `${origin}${PACKAGE_PATH}dozevia-${simAppUpdate.version}.apk`,
+    size: `${(bytes.length / 1024 / 1024).toFixed(1)}MB`,
+    sha256: bytesToHex(sha256(bytes)),
+  };
+}
+
+function servePackage(version: string, head: boolean) {
+  if (version !== simAppUpdate.version) return new HttpResponse(null, { status: 404 });
+  const bytes = packageOf(version);
+  const headers = { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(bytes.length), ETag: `"apk-${version}"` };
+  return new HttpResponse(head ? null : bytes.slice(), { status: 200, headers });
+}
+
+/** One survey record per account, answered once. */
+const surveys = new Map<string, { displayAt: number | null; score?: number; answers?: string }>();
+
+/** The change log and package on the asset host, the survey records, and the shop's sign-out. */
+export const settingsHandlers: RequestHandler[] = [
+  http.get('*/krestel/assets/updates/release/changelog.json', ({ request }) => {
+    const origin = new URL(request.url).origin;
+    return HttpResponse.json({ ios: platform(origin), android: platform(origin) });
+  }),
+  http.get(`*${PACKAGE_PATH}dozevia-:version.apk`, ({ params }) => servePackage(String(params['version']), false)),
+  http.head(`*${PACKAGE_PATH}dozevia-:version.apk`, ({ params }) => servePackage(String(params['version']), true)),
+  http.get(
+    '*/krestel/api/nps-records/:id',
+    signedIn((account, _request, params) => {
+      const id = Number(params['id']);
+      if (!Number.isInteger(id) || id <= 0) return fail(404, 'no such survey');
+      const state = surveys.get(`${account.id}/${id}`);
+      // The questionnaire is one of the demo's own pages, served from the app's origin.
+      const questionnaire = `${globalThis.location?.origin ?? 'https://survey.dozevia.example'}/demo/questionnaire/page1.html`;
+      const resultConfig = { ...(npsRecordJson().resultConfig as object), modalOkAction: { type: 'OPEN_URL', url: questionnaire } };
+      return ok(npsRecordJson({ id, userId: account.id, displayAt: state?.displayAt ?? null, userScore: state?.score ?? null, userScoreAnswers: state?.answers ?? null, resultConfig }));
+    }),
+  ),
+  http.put(
+    '*/krestel/api/nps-records/:id/score',
+    signedIn(async (account, request, params) => {
+      const body = (await request.json().catch(() => null)) as { score?: unknown; scoreAnswers?: unknown } | null;
+      if (typeof body?.score !== 'number' || !Number.isInteger(body.score)) return fail(400, 'score missing');
+      if (body.scoreAnswers !== undefined && typeof body.scoreAnswers !== 'string') return fail(400, 'scoreAnswers must be a text');
+      const now = Date.now();
+      surveys.set(`${account.id}/${Number(params['id'])}`, { displayAt: now, score: body.score, answers: body.scoreAnswers });
+      return ok(true);
+    }),
+  ),
+  http.post('*/rsc/api/mall-users/logout', () => ok(true)),
+];
+
+/** What the demo server holds of an account's survey answers (tests). */
+export function surveyAnswer(accountId: number, id: number) {
+  return surveys.get(`${accountId}/${id}`);
+}

@@ -1,0 +1,70 @@
+import { asyncWithLoading } from '@/base/dialog/async-with-loading';
+import { loggerApp } from '@/base/log/app-loggers';
+import { mapErrorMessage } from '@/base/network/error-mapper';
+import { appRoutes } from '@/base/route/app-routes';
+import { session } from '@/base/session/session-port';
+import type { Binding } from '@/base/state/binding';
+import { canNavigateBack, navigation } from '@/base/state/navigation';
+import { controllers } from '@/base/state/registry';
+import { ToastUtil } from '@/base/util/toast-util';
+import { EventTracker } from '@/lib/tracker';
+import { EvaluationApi, EvaluationController, LOADING_ANIMATION_ASSET, scheduleActionBindingOf, type EvaluationEnv, type ScheduleActionEnv } from '@/evaluation';
+import { UserController } from '@/mine';
+import { notBuilt } from './not-built';
+
+const user = () => controllers.tryFind(UserController);
+
+/** An app asset, decoded from JSON; a missing or damaged one fails. */
+async function loadJsonAsset(path: string): Promise<unknown> {
+  const response = await fetch(`${import.meta.env.BASE_URL ?? '/'}${path}`);
+  if (!response.ok) throw new Error(`The asset ${path} did not load: ${response.status}`);
+  return response.json();
+}
+
+export function scheduleActionEnv(): ScheduleActionEnv {
+  return {
+    loadLoadingAnimation: () => loadJsonAsset(LOADING_ANIMATION_ASSET),
+    fetchEvaluationRecord: () => EvaluationApi.fetchEvaluationRecord(),
+    nickname: () => user()?.state.value?.nickname ?? null,
+    close: async () => {
+      if (canNavigateBack()) await navigation.back();
+      else {
+        loggerApp.info('ScheduleActionController, nothing below: back to the home page');
+        await appRoutes.home.replaceAll();
+      }
+    },
+  };
+}
+
+export const scheduleActionBinding = scheduleActionBindingOf(scheduleActionEnv);
+
+/** The questionnaire's surroundings in the running app. */
+export function evaluationEnv(): EvaluationEnv {
+  return {
+    fetchQuestionList: () => EvaluationApi.fetchQuestionList(),
+    submitWithLoading: (answers) => asyncWithLoading(() => EvaluationApi.submitEvaluation(answers)),
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+    publishUser: async (record) => {
+      await user()?.change(record, 'done');
+    },
+    trackEvent: (name) => {
+      EventTracker.event(name).catch((error: unknown) => loggerApp.warning(`EvaluationController, event ${name} not tracked`, error));
+    },
+    showMallEntry: () => user()?.showMallEntry ?? false,
+    userPhone: () => user()?.state.value?.phone ?? '',
+    showPointDialog: notBuilt.evaluationPointDialog,
+    openBindPhone: notBuilt.bindPhone,
+    blurFocus: () => {
+      if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    },
+    toast: (text) => void ToastUtil.showToast(text),
+    errorMessage: (error) => mapErrorMessage(error) ?? '',
+    replaceWithScheduleAction: () => void appRoutes.scheduleAction.replace(),
+  };
+}
+
+/** The binding of "/evaluation": its controller, made on first use. */
+export const evaluationBinding: Binding = (scope) => {
+  scope.lazyPut(EvaluationController, () => new EvaluationController(evaluationEnv()));
+};

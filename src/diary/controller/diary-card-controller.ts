@@ -1,0 +1,72 @@
+import { readonly, shallowRef } from 'vue';
+import { Controller } from '@/base/state/controller';
+import { LoadState } from '@/base/state/load-state';
+import { NetworkStatusMixin } from '@/base/mixin/network-status-mixin';
+import { loggerApp } from '@/base/log/app-loggers';
+import { mapErrorMessage } from '@/base/network/error-mapper';
+import type { ControllerRegistry } from '@/base/state/registry';
+import type { DiaryFeeling } from '../model/diary-feeling';
+import type { DiaryResponse } from '../model/diary-response';
+import type { DiaryCardEnv } from './diary-env';
+
+/** One day's card: that day's whole diary, loaded only when the day has one. */
+export class DiaryCardController extends Controller {
+  private readonly _state = shallowRef<LoadState<DiaryResponse>>(LoadState.loading());
+  readonly state = readonly(this._state);
+
+  constructor(
+    readonly feeling: DiaryFeeling,
+    readonly env: DiaryCardEnv,
+  ) {
+    super();
+    this.use(new NetworkStatusMixin(() => this.onNetworkResume()));
+  }
+
+  override get typeName(): string {
+    return 'DiaryCardController';
+  }
+
+  override onInit() {
+    void this.fetchDiary();
+  }
+
+  onNetworkResume() {
+    if (this._state.value.kind === 'error') void this.fetchDiary();
+  }
+
+  async fetchDiary(): Promise<void> {
+    loggerApp.info(`DiaryCardController, fetchDiary ${this.feeling.toString()}`);
+    if (this.feeling.feeling.value === -1) {
+      this._state.value = LoadState.empty();
+      return;
+    }
+    await this.load('fetchDiary');
+  }
+
+  /** After a save: fetches even a day that had no diary, and takes its morning state. */
+  async refreshDiary(): Promise<void> {
+    loggerApp.info(`DiaryCardController, refreshDiary ${this.feeling.formatDate}`);
+    await this.load('refreshDiary');
+  }
+
+  private async load(step: string) {
+    this._state.value = LoadState.loading();
+    try {
+      const diary = await this.env.api.fetchDiaryAsync(this.feeling.formatDate);
+      if (this.closed) return;
+      if (step === 'refreshDiary') this.feeling.feeling.value = diary.morningState;
+      this._state.value = LoadState.done(diary);
+    } catch (error) {
+      loggerApp.severe(`DiaryCardController, ${step}`, error);
+      if (this.closed) return;
+      this._state.value = LoadState.error(mapErrorMessage(error) ?? String(error));
+    }
+  }
+}
+
+/** The card controller of the feeling's day, registered under "yyyy-MM-dd" on first use. */
+export function findDiaryCardController(registry: ControllerRegistry, feeling: DiaryFeeling, env: DiaryCardEnv): DiaryCardController {
+  const found = registry.tryFind(DiaryCardController, feeling.formatDate);
+  if (found) return found;
+  return registry.put(DiaryCardController, new DiaryCardController(feeling, env), { tag: feeling.formatDate });
+}

@@ -1,0 +1,43 @@
+import type { DiaryApi } from '../api/diary-api';
+import type { DiaryFeeling } from '../model/diary-feeling';
+
+/** What the diary editor route is opened with: plain values, the page finds the rest by the date. */
+export interface DiaryEditArgs {
+  /** The diary's day, "yyyy-MM-dd". */
+  date: string;
+  /** Start of the programme activity the editor was opened from, epoch ms. */
+  activityTime?: number;
+}
+
+/** Where the diary tab's taps lead; pages built later fill these. */
+export interface DiaryRoutes {
+  /** The read-only page of a day that has a diary; resolves with its result when it closes. */
+  openDisplay(feeling: DiaryFeeling, activityTime: Date | undefined): Promise<unknown>;
+  /** The diary editor; resolves with its result when it closes. */
+  openEditor(args: DiaryEditArgs): Promise<unknown>;
+}
+
+/** What a day's card controller is found by and refreshed through. */
+export interface DiaryCardLookup {
+  /** The card controller registered for the day "yyyy-MM-dd", if one is. */
+  find(formatDate: string): { refreshDiary(): Promise<void> } | undefined;
+}
+
+export interface DiaryEnv {
+  api: Pick<typeof DiaryApi, 'fetchDiaryFeelings'>;
+  /** Read at a load's start; a load whose session has changed by its end is dropped. */
+  sessionRevision(): number;
+  isSessionCurrent(revision: number): boolean;
+  /** The signed-in account's creation, epoch ms; 0 or undefined when unknown. */
+  userCreated(): number | undefined;
+  /** Calls back each time the app comes to the foreground or leaves it; returns the unsubscribe. */
+  watchForeground(onChange: (foreground: boolean) => void): () => void;
+  routes: DiaryRoutes;
+  cards: DiaryCardLookup;
+  /** Design size to pixels. */
+  ratio(n: number): number;
+}
+
+export interface DiaryCardEnv {
+  api: Pick<typeof DiaryApi, 'fetchDiaryAsync'>;
+}

@@ -1,0 +1,130 @@
+import { shallowRef, type Ref } from 'vue';
+import { tran } from '@/base/extension/string-ext';
+import { loggerApp } from '@/base/log/app-loggers';
+import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
+import { Controller } from '@/base/state/controller';
+import { LoadState } from '@/base/state/load-state';
+import { answerBody, type EvaluationQuestion } from '../model/evaluation-question';
+import type { EvaluationEnv } from './evaluation-env';
+
+/** The section label of each page, by position; later pages all carry the last one. */
+const SECTION_KEYS = [
+  'evaluation_prefix_recommend',
+  'evaluation_prefix_recommend',
+  'evaluation_prefix_recall',
+  'evaluation_prefix_recall',
+  'evaluation_prefix_recall',
+  'evaluation_prefix_subjective',
+  'evaluation_prefix_calculate',
+  'evaluation_prefix_subjective',
+  'evaluation_prefix_recall',
+  'evaluation_prefix_subjective',
+  'evaluation_prefix_recall',
+  'evaluation_prefix_subjective',
+];
+const LAST_KEY = 'evaluation_completed';
+
+export const INITIAL_EVALUATION_EVENT = 'a:d:sleep-assessment:initial';
+
+/**
+ * The sleep evaluation questionnaire: its questions in page order with their section labels, the
+ * page on screen, and the one submission of every answer, which leads to the schedule-action page.
+ */
+export class EvaluationController extends Controller {
+  private readonly _state = shallowRef<LoadState<readonly EvaluationQuestion[]>>(LoadState.loading());
+  readonly state: Readonly<Ref<LoadState<readonly EvaluationQuestion[]>>> = this._state;
+  private readonly _pageIndex = shallowRef(0);
+  readonly pageIndex: Readonly<Ref<number>> = this._pageIndex;
+  private readonly actions = new AsyncActionMixin(this);
+
+  constructor(readonly env: EvaluationEnv) {
+    super();
+    this.use(this.actions);
+  }
+
+  override onInit(): void {
+    loggerApp.info(`${this.typeName}, onInit`);
+  }
+
+  override onReady(): void {
+    loggerApp.info(`${this.typeName}, onReady`);
+    void this.fetchQuestionList();
+  }
+
+  override onClose(): void {
+    loggerApp.info(`${this.typeName}, onClose`);
+  }
+
+  private get questions(): readonly EvaluationQuestion[] {
+    return LoadState.valueOf(this._state.value) ?? [];
+  }
+
+  async fetchQuestionList(): Promise<void> {
+    try {
+      const list = await this.env.fetchQuestionList();
+      if (this.closed) return;
+      if (list.length === 0) {
+        this._state.value = LoadState.empty();
+        return;
+      }
+      // The server lists its closing question first; it is asked last.
+      const ordered = list.length > 1 ? [...list.slice(1), list[0]!] : [...list];
+      ordered.forEach((question, i) => (question.sectionLabel = tran(SECTION_KEYS[i] ?? LAST_KEY)));
+      this._state.value = LoadState.done(ordered);
+    } catch (error) {
+      loggerApp.severe(`${this.typeName}, fetchQuestionList`, error);
+      if (!this.closed) this._state.value = LoadState.error(this.env.errorMessage(error));
+    }
+  }
+
+  onNextClick(): void {
+    this.changePageIndex(Math.min(this._pageIndex.value + 1, Math.max(this.questions.length - 1, 0)));
+  }
+
+  onPreClick(): void {
+    this.changePageIndex(Math.max(this._pageIndex.value - 1, 0));
+  }
+
+  /** The page view settled on `index`. */
+  changePageIndex(index: number): void {
+    this._pageIndex.value = index;
+  }
+
+  /** Every answer at once; after a success, another tap sends nothing. True when it went through. */
+  async submitEvaluation(): Promise<boolean> {
+    const result = await this.actions.runAction('submitEvaluation', (active) => this.submit(active), { terminalOnSuccess: true });
+    return result === true;
+  }
+
+  private async submit(active: () => boolean): Promise<boolean> {
+    try {
+      const revision = this.env.sessionRevision();
+      this.env.blurFocus();
+      const body = answerBody(this.questions);
+      // The answers are the user's own words and health facts: only their shape is logged.
+      const ids = [...new Set(body.map((item) => item.questionId))];
+      loggerApp.info(`${this.typeName}, submitEvaluation ${body.length} answers to questions [${ids.join(', ')}]`);
+      const user = await this.env.submitWithLoading(body);
+      if (!active() || !this.env.isSessionCurrent(revision) || !user) return false;
+      await this.env.publishUser(user);
+      this.env.trackEvent(INITIAL_EVALUATION_EVENT);
+      await this.showEvaluationPointDialog();
+      if (active() && this.env.isSessionCurrent(revision)) this.env.replaceWithScheduleAction();
+      return true;
+    } catch (error) {
+      loggerApp.severe(`${this.typeName}, submitEvaluation`, error);
+      this.env.toast(this.env.errorMessage(error));
+      return false;
+    }
+  }
+
+  /** The points reward after a first evaluation, and the phone binding it needs. */
+  async showEvaluationPointDialog(): Promise<void> {
+    if (!this.env.showMallEntry()) return;
+    await this.env.showPointDialog();
+    if (!this.env.userPhone()) {
+      this.env.toast(tran('points_need_mainland_phone'));
+      await this.env.openBindPhone();
+    }
+  }
+}

@@ -1,0 +1,40 @@
+/** A survey record as the demo backend and the tests send it. */
+export function npsRecordJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 7,
+    type: 'NPS',
+    title: 'A quick question',
+    question: 'How likely are you to recommend us to a friend?',
+    scores: Array.from({ length: 10 }, (_, i) => ({ type: 'SCORE', score: i + 1, questionIndex: i < 6 ? 0 : i < 8 ? 1 : 2, min: null, max: null })),
+    scoreQuestions: [
+      { type: 'TAGS', title: 'What disappointed you?', multiple: true, required: true, min: null, max: 3, tags: ['Comfort', 'Battery', 'App', 'ELSE'] },
+      { type: 'TAGS', title: 'What could be better?', multiple: true, required: false, min: null, max: null, tags: ['Comfort', 'Sound', 'ELSE'] },
+      { type: 'TAGS', title: 'What do you like most?', multiple: true, required: true, min: 2, max: null, tags: ['Sleep', 'Music', 'Reports', 'ELSE'] },
+    ],
+    leftTip: 'Not likely',
+    rightTip: 'Very likely',
+    resultConfig: {
+      type: 'MODAL',
+      toastMessage: null,
+      modalTitle: 'Thank you!',
+      modalMessage: '<p>Would you tell us more in a <b>two-page</b> questionnaire?</p>',
+      modalImages: null,
+      modalCloseButtonText: 'Not now',
+      modalOkButtonText: 'Take part',
+      modalOkAction: { type: 'OPEN_URL', url: 'https://survey.example/q/1' },
+    },
+    userId: 1,
+    userScore: null,
+    userScoreAnswers: null,
+    scheduleAfter: 0,
+    displayAt: null,
+    scoreAt: null,
+    createAt: '2026-12-01 10:00:00',
+    lastUpdateAt: '2026-12-01 10:00:00',
+    userNickname: null,
+    userPhone: null,
+    userEmail: null,
+    userAvatar: null,
+    ...overrides,
+  };
+}

@@ -1,0 +1,177 @@
+import { describe, expect, it, vi } from 'vitest';
+import { DownloadStateModel } from '@/base/downloader/download-state-model';
+import { MemoryAppInstaller } from '@/platform';
+import { AppUpdateProvider, supportAppStore, type AppUpdateEnv, type UpdateDownloader } from './app-update-provider';
+
+const URL_OK = 'https://res.example/app/dozevia-2.4.0.apk';
+
+/** A downloader whose one package download the test moves on by hand. */
+class FakeDownloader implements UpdateDownloader {
+  readonly running = new Map<string, { progress: number | null; state: DownloadStateModel }>();
+  readonly files = new Map<string, string>();
+  readonly deleted: string[] = [];
+
+  async loadResource(resource: { url: string }) {
+    return this.files.get(resource.url);
+  }
+  async batchDownResource(resources: { url: string }[]) {
+    const url = resources[0]!.url;
+    const existing = this.running.get(url);
+    if (existing) return existing.state;
+    const state = new DownloadStateModel();
+    state.taskProgressMap.set(url, 0);
+    this.running.set(url, { progress: 0, state });
+    return state;
+  }
+  async deleteTask(urls: string[], options: { isComplete?: boolean } = {}) {
+    for (const url of urls) {
+      this.deleted.push(url);
+      this.running.delete(url);
+      if (options.isComplete) this.files.delete(url);
+    }
+    return true;
+  }
+  runningProgress(url: string) {
+    return this.running.get(url)?.progress;
+  }
+  advance(url: string, progress: number) {
+    const task = this.running.get(url)!;
+    task.progress = progress;
+    task.state.taskProgressMap.set(url, progress);
+    if (progress === 100) {
+      this.running.delete(url);
+      this.files.set(url, '/downloads/app.apk');
+    }
+    task.state.valueChange$.next();
+  }
+}
+
+function world(options: { sha256?: string; digest?: string; url?: string } = {}) {
+  const downloader = new FakeDownloader();
+  const installer = new MemoryAppInstaller();
+  const toasts: string[] = [];
+  let failed = false;
+  const env: AppUpdateEnv = {
+    downloader,
+    installer: () => installer,
+    appId: () => 'com.example.dozevia',
+    packageHosts: ['res.example'],
+    fileSha256: async () => options.digest ?? 'ab12',
+    markInstallFailed: async () => void (failed = true),
+    toastKey: (key) => void toasts.push(key),
+  };
+  const open = () => new AppUpdateProvider(env, options.url ?? URL_OK, options.sha256);
+  return { downloader, installer, toasts, failed: () => failed, open };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AppUpdateProvider', () => {
+  it('downloads, shows progress and installs when the download completes', async () => {
+    const { downloader, installer, open, failed } = world();
+    const provider = open();
+    expect(provider.view).toBe('needUpdate');
+    await provider.updateNow();
+    expect(provider.view).toBe('progress');
+    downloader.advance(URL_OK, 42);
+    expect(provider.progress.value).toBe(42);
+    downloader.advance(URL_OK, 100);
+    await settle();
+    expect(provider.view).toBe('install');
+    expect(installer.installs).toEqual([{ path: '/downloads/app.apk', appId: 'com.example.dozevia' }]);
+    expect(failed()).toBe(false);
+  });
+
+  it.each([['Failure'], [undefined]])('an installer answer of %s stores the failure and shows "app_upgrade_failure"', async (answer) => {
+    const { downloader, installer, open, toasts, failed } = world();
+    installer.installAnswer = answer;
+    downloader.files.set(URL_OK, '/downloads/app.apk');
+    const provider = open();
+    await settle();
+    expect(provider.view).toBe('install');
+    await provider.installApk('/downloads/app.apk');
+    expect(failed()).toBe(true);
+    expect(toasts).toEqual(['app_upgrade_failure']);
+    expect(provider.view).toBe('install');
+  });
+
+  it('cancel drops the task and returns to the need-update view', async () => {
+    const { downloader, open } = world();
+    const provider = open();
+    await provider.triggerDownloadApk(URL_OK);
+    downloader.advance(URL_OK, 30);
+    await provider.cancelDownload(URL_OK);
+    expect(provider.view).toBe('needUpdate');
+    expect(downloader.runningProgress(URL_OK)).toBeUndefined();
+  });
+
+  it('a dialog reopened mid-download follows the running task with its progress', async () => {
+    const { downloader, open } = world();
+    const first = open();
+    await first.triggerDownloadApk(URL_OK);
+    downloader.advance(URL_OK, 55);
+    first.dispose();
+    const again = open();
+    expect(again.progress.value).toBe(55);
+    await settle();
+    expect(again.view).toBe('progress');
+    downloader.advance(URL_OK, 80);
+    expect(again.progress.value).toBe(80);
+  });
+
+  it.each([
+    ['Xiaomi', true],
+    ['HUAWEI', true],
+    ['oppo', true],
+    ['vivo X', true],
+    ['Google', false],
+    ['samsung', false],
+  ])('maker %s goes to the store: %s', async (maker, store) => {
+    expect(supportAppStore(maker)).toBe(store);
+    const { installer, open, downloader } = world();
+    installer.maker = maker;
+    await open().updateNow();
+    expect(installer.storeOpens).toEqual(store ? ['com.example.dozevia'] : []);
+    expect(downloader.running.has(URL_OK)).toBe(!store);
+  });
+
+  it.each([['http://res.example/app.apk'], ['https://elsewhere.example/app.apk'], ['not a url']])('refuses to download %s', async (url) => {
+    const { open, toasts, downloader } = world({ url });
+    const provider = open();
+    await provider.updateNow();
+    expect(downloader.running.size).toBe(0);
+    expect(provider.view).toBe('needUpdate');
+    expect(toasts).toEqual(['app_upgrade_failure']);
+  });
+
+  it('a package whose digest differs from the change log is deleted and counts as a failed install', async () => {
+    const { downloader, installer, open, failed, toasts } = world({ sha256: 'ffff', digest: 'AB12' });
+    const provider = open();
+    await provider.triggerDownloadApk(URL_OK);
+    downloader.advance(URL_OK, 100);
+    await settle();
+    expect(installer.installs).toEqual([]);
+    expect(downloader.files.has(URL_OK)).toBe(false);
+    expect(provider.view).toBe('needUpdate');
+    expect(failed()).toBe(true);
+    expect(toasts).toEqual(['app_upgrade_failure']);
+  });
+
+  it('a matching digest installs', async () => {
+    const { downloader, installer, open } = world({ sha256: 'ab12', digest: 'AB12' });
+    downloader.files.set(URL_OK, '/downloads/app.apk');
+    await open().installApk('/downloads/app.apk');
+    expect(installer.installs).toHaveLength(1);
+  });
+
+  it('a disposed dialog stops following the download', async () => {
+    const { downloader, open } = world();
+    const provider = open();
+    await provider.triggerDownloadApk(URL_OK);
+    provider.dispose();
+    const spy = vi.spyOn(downloader, 'loadResource');
+    downloader.advance(URL_OK, 100);
+    expect(provider.progress.value).toBe(0);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,172 @@
+import { readonly, shallowRef } from 'vue';
+import type { Subscription } from 'rxjs';
+import { loggerApp } from '@/base/log/app-loggers';
+import type { DownloadStateModel } from '@/base/downloader/download-state-model';
+import { ResourceModel } from '@/base/downloader/resource-model';
+import { INSTALL_SUCCESS, type AppInstaller } from '@/platform';
+
+/** The part of the app's downloader the update dialog uses. */
+export interface UpdateDownloader {
+  loadResource(resource: ResourceModel, options?: { autoDownLoad?: boolean }): Promise<string | undefined>;
+  batchDownResource(resources: ResourceModel[]): Promise<DownloadStateModel>;
+  deleteTask(urls: string[], options?: { isComplete?: boolean }): Promise<boolean>;
+  /** The progress (0-100) of the first running task of `url`; undefined when none runs, null when it has none yet. */
+  runningProgress(url: string): number | null | undefined;
+}
+
+export interface AppUpdateEnv {
+  downloader: UpdateDownloader;
+  installer: () => AppInstaller;
+  /** The app's own application id. */
+  appId: () => string;
+  /** The hosts an update package may come from (over https only). */
+  packageHosts: readonly string[];
+  fileSha256: (path: string) => Promise<string>;
+  /** Stores that an installation did not succeed, so later update dialogs cannot be dismissed. */
+  markInstallFailed: () => Promise<void>;
+  /** Shows a translated text key as a toast. */
+  toastKey: (key: string) => void;
+}
+
+/** Phones whose makers' stores carry the app: the update goes through the store there. */
+export function supportAppStore(manufacturer: string): boolean {
+  const name = manufacturer.toUpperCase();
+  return ['HUAWEI', 'XIAOMI', 'OPPO', 'VIVO'].some((maker) => name.includes(maker));
+}
+
+/** The package as the downloader knows it, the same for every lookup, download and deletion. */
+export function packageResource(url: string): ResourceModel {
+  return new ResourceModel(url, true, 'Dozevia', '', 0);
+}
+
+/**
+ * The update dialog's download state: whether a download runs, its progress, and the path of a
+ * downloaded package. Lives as long as the dialog; the downloader's task outlives it, and a dialog
+ * opened again follows the running task.
+ */
+export class AppUpdateProvider {
+  private readonly _downloadBegin = shallowRef(false);
+  private readonly _progress = shallowRef(0);
+  private readonly _apkPath = shallowRef<string | undefined>(undefined);
+  readonly downloadBegin = readonly(this._downloadBegin);
+  readonly progress = readonly(this._progress);
+  readonly apkPath = readonly(this._apkPath);
+  private subscription: Subscription | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly env: AppUpdateEnv,
+    private readonly downloadUrl?: string,
+    private readonly sha256?: string,
+  ) {
+    if (downloadUrl) this.checkDownloading(downloadUrl);
+  }
+
+  /** Which view goes under the release notes. */
+  get view(): 'install' | 'progress' | 'needUpdate' {
+    if (this._apkPath.value) return 'install';
+    return this._downloadBegin.value ? 'progress' : 'needUpdate';
+  }
+
+  private checkDownloading(url: string) {
+    const resource = packageResource(url);
+    this.env.downloader
+      .loadResource(resource, { autoDownLoad: false })
+      .then((path) => {
+        if (!this.disposed) this._apkPath.value = path;
+      })
+      .catch((error: unknown) => loggerApp.severe('AppUpdateProvider, checkDownloading', error));
+    const running = this.env.downloader.runningProgress(url);
+    if (running === undefined) return;
+    this._progress.value = running ?? 0;
+    void this.triggerDownloadApk(url);
+  }
+
+  /** The package's address passes only over https from the configured hosts. */
+  private allowed(url: string): boolean {
+    try {
+      const parsed = new URL(url);
+      return parsed.protocol === 'https:' && this.env.packageHosts.includes(parsed.hostname);
+    } catch {
+      return false;
+    }
+  }
+
+  /** "Update Immediately": the maker's store on the phones that have it, else the download. */
+  async updateNow(): Promise<void> {
+    const manufacturer = await this.env.installer().manufacturer();
+    if (supportAppStore(manufacturer)) {
+      await this.env.installer().openAppStore(this.env.appId());
+      return;
+    }
+    if (this.downloadUrl) await this.triggerDownloadApk(this.downloadUrl);
+  }
+
+  async triggerDownloadApk(url: string): Promise<void> {
+    loggerApp.info(`AppUpdateProvider, triggerDownloadApk ${url}`);
+    if (!this.allowed(url)) {
+      loggerApp.warning(`AppUpdateProvider, package address refused (https from the update hosts only): ${url}`);
+      this.env.toastKey('app_upgrade_failure');
+      return;
+    }
+    const state = await this.env.downloader.batchDownResource([packageResource(url)]);
+    loggerApp.info(`AppUpdateProvider, ${state.toString()}`);
+    if (this.disposed) return;
+    this.subscription?.unsubscribe();
+    this.subscription = state.valueChange$.subscribe(() => void this.onStateChange(state, url));
+    this._downloadBegin.value = true;
+  }
+
+  private async onStateChange(state: DownloadStateModel, url: string) {
+    this._progress.value = Math.trunc(state.progress * 100);
+    if (!state.isProgressArchive) return;
+    loggerApp.info('升级包下载完成，自动跳转安装界面，并取消升级弹框');
+    const path = await this.env.downloader.loadResource(packageResource(url));
+    if (this.disposed) return;
+    this._apkPath.value = path;
+    if (path) await this.installApk(path);
+  }
+
+  async installApk(path: string): Promise<void> {
+    if (this.sha256 && this.downloadUrl && !(await this.packageMatches(path, this.downloadUrl))) {
+      await this.failInstall();
+      return;
+    }
+    const answer = (await this.env.installer().installApk(path, this.env.appId())) ?? 'False';
+    loggerApp.info(`installApk result = ${answer}`);
+    if (answer !== INSTALL_SUCCESS) await this.failInstall();
+  }
+
+  /** A package whose digest differs from the change log's is deleted; the user downloads again. */
+  private async packageMatches(path: string, url: string): Promise<boolean> {
+    const digest = await this.env.fileSha256(path).catch((error: unknown) => (loggerApp.severe('AppUpdateProvider, package digest', error), ''));
+    if (digest.toLowerCase() === this.sha256) return true;
+    loggerApp.warning(`AppUpdateProvider, package digest mismatch, deleted: ${url}`);
+    await this.env.downloader.deleteTask([url], { isComplete: true }).catch((error: unknown) => loggerApp.severe('AppUpdateProvider, delete package', error));
+    this._apkPath.value = undefined;
+    this._downloadBegin.value = false;
+    return false;
+  }
+
+  private async failInstall() {
+    await this.env.markInstallFailed().catch((error: unknown) => loggerApp.severe('AppUpdateProvider, store install failure', error));
+    this.env.toastKey('app_upgrade_failure');
+  }
+
+  async cancelDownload(url: string): Promise<void> {
+    try {
+      await this.env.downloader.deleteTask([url]);
+      this.subscription?.unsubscribe();
+      this.subscription = undefined;
+      this._downloadBegin.value = false;
+    } catch (error) {
+      loggerApp.severe('AppUpdateProvider, cancelDownload', error);
+    }
+  }
+
+  dispose() {
+    this.disposed = true;
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+}

@@ -1,0 +1,2 @@
+export * from './image-picker';
+export { MemoryImagePicker } from './memory-image-picker';
