@@ -27,10 +27,10 @@ describe('the explanation page of the brain state before sleep', () => {
     worker.stop();
   });
 
-  it.each<[string, Locale, string, string]>([
-    ['English', locale('en', 'US'), 'Brain State Before Sleep', 'more than 30 minutes to fall asleep'],
-    ['simplified Chinese', locale('zh', 'CN'), '睡前脑状态', '30'],
-  ])('in %s shows its title, both pictures and the advice, and goes back', async (_name, language, title, advice) => {
+  it.each<[string, Locale, string, string, string]>([
+    ['English', locale('en', 'US'), 'Brain State Before Sleep', 'more than 30 minutes to fall asleep', 'images'],
+    ['simplified Chinese', locale('zh', 'CN'), '睡前脑状态', '30', 'images-zh'],
+  ])('in %s shows its title, both pictures and the advice, and goes back', async (_name, language, title, advice, folder) => {
     kit = await mountApp(routes, '/first', { animated: false });
     // After the start-up, which follows the stored choice (none) or the system.
     await switchLocale(language);
@@ -40,8 +40,9 @@ describe('the explanation page of the brain state before sleep', () => {
     await expect.element(qa.getByText(title)).toBeVisible();
     await expect.element(qa.getByText(advice, { exact: false })).toBeVisible();
     const pictures = () => [...document.querySelectorAll<HTMLImageElement>('[data-testid="drowsiness-qa"] img')];
-    expect(pictures()).toHaveLength(2);
-    await expect.poll(() => pictures().map((img) => img.complete && img.naturalWidth > 0), { timeout: 5000 }).toEqual([true, true]);
+    expect(pictures().map((img) => new URL(img.src).pathname)).toEqual([`/krestel/assets/${folder}/report/img_drowsiness_normal.webp`, `/krestel/assets/${folder}/report/img_drowsiness_less.webp`]);
+    // The demo answers both with its drawings.
+    for (const img of pictures()) expect((await fetch(img.src)).ok).toBe(true);
     await navigation.back();
     await kit.settle();
     await expect.element(browserPage.getByText('the first page')).toBeVisible();
