@@ -130,7 +130,7 @@ describe('navigation on the Ionic outlet', () => {
     await expect.poll(() => router.currentRoute.value.path).toMatch(/^\/(b|c)$/);
     await kit.settle();
     // Once the moves have stopped, the outlet shows the page of the address.
-    await expect.poll(() => shownPage()?.querySelector('[data-testid]')?.getAttribute('data-testid') ?? shownPage()?.dataset.testid, { timeout: 5000 }).toBe(`page-${router.currentRoute.value.path.slice(1)}`);
+    await expect.poll(() => shownPage()?.querySelector('[data-testid]')?.getAttribute('data-testid') ?? shownPage()?.dataset.testid, { timeout: 10_000 }).toBe(`page-${router.currentRoute.value.path.slice(1)}`);
     const path = router.currentRoute.value.path;
     expect(navigationPaths().at(-1)).toBe(path);
     await expectInAgreement(kit, path, path === '/c' ? ['a', 'b', 'c'] : ['a', 'b']);

@@ -145,11 +145,12 @@ class IonicNavigationDriver implements NavigationDriver {
    * Checks the outlet once the browser's back and forward moves have stopped for a moment; a
    * transition cut short may still finish after a repair, so a repair is checked again.
    */
-  private checkWhenQuiet(rounds = 3) {
+  private checkWhenQuiet(rounds = 5) {
     if (this.quietCheck !== undefined) clearTimeout(this.quietCheck);
     this.quietCheck = setTimeout(() => {
       this.quietCheck = undefined;
       this.releaseAnimations();
+      // A navigation of the app's own settles by itself; a page not yet mounted is looked at again.
       if (this.waiter) return;
       if (this.showCurrentPage('after history moves') && rounds > 1) this.checkWhenQuiet(rounds - 1);
     }, QUIET_CHECK_MS);
@@ -166,7 +167,7 @@ class IonicNavigationDriver implements NavigationDriver {
       this.history.record({ action: 'replace', path });
     }
     const current = this.pageEls.get(path);
-    if (!current) return false;
+    if (!current) return true;
     // A page left half-entered stays invisible but on top, where it takes the taps meant for the page below.
     const unhidden = [...this.pageEls].filter(([, el]) => !el.classList.contains('ion-page-hidden'));
     // A transition cut short also leaves its styles on the page it was moving: it no longer takes taps.
