@@ -82,6 +82,11 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
       // Ionic's components take web-component slots (slot="start" on ion-buttons), not Vue slots.
       'vue/no-deprecated-slot-attribute': ['error', { ignore: ['/^Ion[A-Z]/', '/^ion-/'] }],
+      // Ionic's own back hook never lets go of its listener: pages take the kit's, which follows the page's life.
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@ionic/vue', importNames: ['useBackButton'], message: 'Use usePageBackAction of src/base/state/page-back-action.ts: it stops listening when the page leaves.' }] },
+      ],
       // Walking a parent chain starts from `this` (`for (let node = this; node; node = node.parent)`).
       '@typescript-eslint/no-this-alias': 'off',
       // The registry keys controllers by their class, whatever its constructor takes.

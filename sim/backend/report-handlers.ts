@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import { analyseNight, type DemoDayReport } from './night-analysis';
 import { seriesOf, type UploadedNight } from './night-series';
 import { signedIn } from './account-handlers';
+import { fail } from './reply';
 import { DEMO_USER_ID, simAccounts, type SimAccount } from './sim-accounts';
 import { requestLanguage, type DemoLanguage } from './demo-language';
 import { musicNameIn } from './demo-music';
@@ -141,6 +142,12 @@ function withReports(resolve: (kept: UserReports, request: Request, account: Sim
 }
 
 export const reportHandlers: RequestHandler[] = [
+  // The explanation page's two pictures carry no words: every language's folder gets the demo's own drawings.
+  http.get(/\/krestel\/assets\/images(-zh|-zh-td|-fr)?\/report\/img_drowsiness_(normal|less)\.webp$/, ({ request }) => {
+    if (typeof location === 'undefined') return fail(404, 'no picture outside the browser demo');
+    const kind = /img_drowsiness_(normal|less)\.webp$/.exec(new URL(request.url).pathname)![1];
+    return Response.redirect(new URL(`/assets/images/report/img_drowsiness_${kind}.webp`, location.origin).href, 302);
+  }),
   http.get('*/krestel/api/daily-reports/dates', withReports(({ reports }, request) => {
     const url = new URL(request.url);
     const begin = dateParam(url, 'beginDate');

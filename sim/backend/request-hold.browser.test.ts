@@ -64,6 +64,27 @@ describe('holdRequestsUntil', () => {
     expect(sent).toEqual([location.href, location.href]);
   });
 
+  it("gives a picture of another host its address once the backend answers, the last one given; the page's own at once", async () => {
+    const win = freshWindow();
+    const ready = deferred();
+    holdRequestsUntil(ready.promise, win);
+    const remote = win.document.createElement('img');
+    remote.src = 'https://res.example.invalid/first.webp';
+    remote.src = 'https://res.example.invalid/second.webp';
+    const own = win.document.createElement('img');
+    own.src = 'assets/images/ic_logo.png';
+    expect(remote.getAttribute('src')).toBeNull();
+    expect(remote.src).toBe('https://res.example.invalid/second.webp');
+    expect(own.getAttribute('src')).toBe('assets/images/ic_logo.png');
+
+    ready.resolve();
+    await tick();
+    expect(remote.getAttribute('src')).toBe('https://res.example.invalid/second.webp');
+    const later = win.document.createElement('img');
+    later.src = 'https://res.example.invalid/later.webp';
+    expect(later.getAttribute('src')).toBe('https://res.example.invalid/later.webp');
+  });
+
   it('never sends a request aborted while it was held, and tells its listeners', async () => {
     const win = freshWindow();
     const ready = deferred();

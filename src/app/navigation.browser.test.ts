@@ -5,6 +5,7 @@ import type { RouteRecordRaw } from 'vue-router';
 import { Controller } from '@/base/state/controller';
 import { closeOverlay, openModal } from '@/base/state/ionic-overlays';
 import { navigation, isPath } from '@/base/state/navigation';
+import { navigationPaths } from '@/base/state/ionic-navigation';
 import { controllers } from '@/base/state/registry';
 import { useController, useRouteArgs } from '@/base/state/page-scope';
 import { routeOf } from '@/base/route/route-handle';
@@ -100,6 +101,41 @@ describe('navigation on the Ionic outlet', () => {
     void navigation.push('/d');
     await navigation.backUntil(isPath('/a'));
     await expectInAgreement(kit, '/a', ['a']);
+  });
+
+  it('does nothing on a push of the page already on top, so a double tap and one back leave nothing behind', async () => {
+    kit = await mountApp(routes, '/a');
+    void navigation.push('/b');
+    void navigation.push('/b');
+    await expectInAgreement(kit, '/b', ['a', 'b']);
+    expect(navigationPaths()).toEqual(['/a', '/b']);
+    await navigation.back();
+    await expectInAgreement(kit, '/a', ['a']);
+    expect(navigationPaths()).toEqual(['/a']);
+    expect(document.querySelectorAll('ion-router-outlet > .ion-page')).toHaveLength(1);
+  });
+
+  it('agrees again with the address after quick back and forward moves of the browser, and the next push shows its page', async () => {
+    kit = await mountApp(routes, '/a');
+    await navigation.push('/b');
+    await navigation.push('/c');
+    const router = kit.app.config.globalProperties.$router;
+    // Each move lands while the transition of the one before still runs.
+    for (let i = 0; i < 20; i++) {
+      if (i % 2 === 0) router.back();
+      else router.forward();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await expect.poll(() => router.currentRoute.value.path).toMatch(/^\/(b|c)$/);
+    await kit.settle();
+    // Once the moves have stopped, the outlet shows the page of the address.
+    await expect.poll(() => shownPage()?.querySelector('[data-testid]')?.getAttribute('data-testid') ?? shownPage()?.dataset.testid, { timeout: 10_000 }).toBe(`page-${router.currentRoute.value.path.slice(1)}`);
+    const path = router.currentRoute.value.path;
+    expect(navigationPaths().at(-1)).toBe(path);
+    await expectInAgreement(kit, path, path === '/c' ? ['a', 'b', 'c'] : ['a', 'b']);
+    await navigation.push('/d');
+    await expectInAgreement(kit, '/d', path === '/c' ? ['a', 'b', 'c', 'd'] : ['a', 'b', 'd']);
   });
 
   it('hands a page the arguments it was opened with', async () => {

@@ -128,7 +128,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.legacyCbtiActivity, cbti.page(() => import('@/cbti/page/LegacyCbtiActivityPage.vue')), { binding: cbti.binding((c) => c.legacyCbtiActivityBinding), guard: routeSessionGuard }),
   page(appRoutes.cbtiWebview, cbti.page(() => import('@/cbti/page/CbtiWebviewPage.vue')), { binding: cbti.binding((c) => c.cbtiWebviewBinding) }),
   page(appRoutes.schedule, schedule.page(() => import('@/schedule/page/SchedulePage.vue')), { binding: schedule.binding((s) => s.schedulePageBinding) }),
-  page(appRoutes.drowsinessQa, notBuilt),
+  page(appRoutes.drowsinessQa, () => import('@/report/page/DrowsinessQaPage.vue')),
   page(appRoutes.reportShare, reportShare.page(() => import('@/report/page/ReportSharePage.vue')), {
     binding: reportShare.binding((r) => r.reportShareBinding),
     guard: routeReportShareGuard,

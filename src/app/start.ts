@@ -18,6 +18,7 @@ import { NavObserver } from '@/base/route/nav-observer';
 import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
 import { bindSentryReadiness } from '@/base/util/sentry-util';
+import { preloadToastPresenter } from '@/base/util/toast-util';
 import { splashGates } from '@/login/controller/splash-gates';
 import { whenIdleAfter } from './after-first-paint';
 import { registerPermanentControllers } from './permanent-controllers';
@@ -149,5 +150,9 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
     .then(() => import('@/base/network/cache-http-util'))
     .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
     .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
+  // A tap offline on a page whose code is not loaded yet says so in a toast, which must load first.
+  whenIdleAfter(firstScreen)
+    .then(() => preloadToastPresenter())
+    .catch((error: unknown) => loggerApp.warning('KrestelApp, toast preload', error));
   return app;
 }

@@ -1,7 +1,10 @@
 import { inject, nextTick, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
-import type { Router } from 'vue-router';
+import type { RouteComponent, Router } from 'vue-router';
 import { onIonViewDidEnter } from '@ionic/vue';
 import { loggerApp } from '@/base/log/app-loggers';
+import { tran } from '@/base/extension/string-ext';
+import { ToastUtil } from '@/base/util/toast-util';
+import { connectivity } from '@/platform';
 import type { Binding } from './binding';
 import { setNavigationDriver, type NavigationArgs, type NavigationDriver, type NavigationOp } from './navigation';
 import { argsFromQuery, locationOf, type RouteQuery } from './route-query';
@@ -31,6 +34,8 @@ interface IonNavManager {
 
 /** How long a navigation may take to show its page before it is counted as settled anyway. */
 const SETTLE_TIMEOUT_MS = 2000;
+/** How long the router must be quiet after a history move it did not ask for before the outlet is checked. */
+const QUIET_CHECK_MS = 1000;
 
 let driver: IonicNavigationDriver | undefined;
 
@@ -44,11 +49,45 @@ class IonicNavigationDriver implements NavigationDriver {
   private pending: { path: string; args: NavigationArgs | undefined } | undefined;
   private waiter: { path?: string; done: () => void } | undefined;
   readonly history = new PathHistory();
+  /** The page elements of the outlet, by path. */
+  private readonly pageEls = new Map<string, HTMLElement>();
+  private quietCheck: ReturnType<typeof setTimeout> | undefined;
+  private animationsHeld: { outlet: HTMLElement & { animated?: boolean }; animated: boolean } | undefined;
 
   constructor(
     private readonly nav: IonNavManager,
     private readonly router: Router,
   ) {
+    // A page whose code cannot load (offline, before its chunk was fetched) never shows: the
+    // navigation is cancelled with a word to the user, who stays where they are. Offline the code is
+    // not even asked for: the browser keeps a failed module load for the life of the page, so the
+    // tap would fail again once online.
+    router.beforeEach(async (to) => {
+      for (const record of to.matched) {
+        const load = record.components?.default;
+        if (!isLazyPage(load)) continue;
+        if (await isOffline()) {
+          loggerApp.warning(`Navigation, the page ${to.path} is not loaded and the phone is offline`);
+          void ToastUtil.showToast(tran('network_error_check_network'));
+          return false;
+        }
+        try {
+          const module = (await load()) as { default?: RouteComponent } | RouteComponent;
+          record.components!.default = (module as { default?: RouteComponent }).default ?? (module as RouteComponent);
+        } catch (error) {
+          if (!isLoadFailure(error)) throw error;
+          loggerApp.warning(`Navigation, the page ${to.path} could not load`, error);
+          void ToastUtil.showToast(tran('network_error_check_network'));
+          return false;
+        }
+      }
+      return true;
+    });
+    // Any other error of a navigation: logged, and the navigation counts as settled at once.
+    router.onError((error, to) => {
+      loggerApp.severe(`Navigation, opening ${to.path} failed`, error);
+      this.settle();
+    });
     router.afterEach((to, from, failure) => {
       if (failure) {
         this.settle();
@@ -56,7 +95,12 @@ class IonicNavigationDriver implements NavigationDriver {
       }
       const info = nav.getCurrentRouteInfo();
       this.history.record({ action: info?.routerAction, direction: info?.routerDirection, delta: info?.delta, path: to.path });
-      if (!this.waiter) return;
+      if (!this.waiter) {
+        // A second move before the first has gone quiet: the moves are quick ones.
+        if (this.quietCheck !== undefined) this.holdAnimations();
+        this.checkWhenQuiet();
+        return;
+      }
       // The page shown is already this one: the outlet has no transition to run.
       if (to.path === from.path) this.settle();
       else this.waiter.path = to.path;
@@ -71,6 +115,79 @@ class IonicNavigationDriver implements NavigationDriver {
     return this.history.paths;
   }
 
+  pageMounted(path: string, el: HTMLElement) {
+    this.pageEls.set(path, el);
+  }
+
+  pageUnmounted(path: string, el: HTMLElement) {
+    if (this.pageEls.get(path) === el) this.pageEls.delete(path);
+  }
+
+  /**
+   * The outlet runs its transitions one after another: twenty quick moves of the browser would
+   * animate for seconds after the last one, each leaving the page it moves in a passing state.
+   * From the second quick move until the moves stop, the outlet changes pages without animating.
+   */
+  private holdAnimations() {
+    const outlet = document.querySelector<HTMLElement & { animated?: boolean }>('ion-router-outlet');
+    if (!outlet || this.animationsHeld) return;
+    this.animationsHeld = { outlet, animated: outlet.animated ?? true };
+    outlet.animated = false;
+  }
+
+  private releaseAnimations() {
+    const held = this.animationsHeld;
+    this.animationsHeld = undefined;
+    if (held) held.outlet.animated = held.animated;
+  }
+
+  /**
+   * Checks the outlet once the browser's back and forward moves have stopped for a moment; a
+   * transition cut short may still finish after a repair, so a repair is checked again.
+   */
+  private checkWhenQuiet(rounds = 5) {
+    if (this.quietCheck !== undefined) clearTimeout(this.quietCheck);
+    this.quietCheck = setTimeout(() => {
+      this.quietCheck = undefined;
+      this.releaseAnimations();
+      // A navigation of the app's own settles by itself; a page not yet mounted is looked at again.
+      if (this.waiter) return;
+      if (this.showCurrentPage('after history moves') && rounds > 1) this.checkWhenQuiet(rounds - 1);
+    }, QUIET_CHECK_MS);
+  }
+
+  /**
+   * Quick back and forward moves can leave Ionic's outlet showing two pages, or none; the path
+   * history can drift from the address the same way. Both are brought back to the current route.
+   */
+  private showCurrentPage(reason: string): boolean {
+    const path = this.router.currentRoute.value.path;
+    if (this.history.paths.length > 0 && this.history.paths.at(-1) !== path) {
+      loggerApp.warning(`Navigation, ${reason}: the path history ended on ${this.history.paths.at(-1)}, the address is ${path}`);
+      this.history.record({ action: 'replace', path });
+    }
+    const current = this.pageEls.get(path);
+    if (!current) return true;
+    // A page left half-entered stays invisible but on top, where it takes the taps meant for the page below.
+    const unhidden = [...this.pageEls].filter(([, el]) => !el.classList.contains('ion-page-hidden'));
+    // A transition cut short also leaves its styles on the page it was moving: it no longer takes taps.
+    const stuck = current.style.pointerEvents === 'none' || current.style.transform !== '' || current.style.opacity !== '';
+    const currentShown = !current.classList.contains('ion-page-hidden') && !current.classList.contains('ion-page-invisible');
+    if (currentShown && unhidden.length === 1 && !stuck) return false;
+    loggerApp.warning(`Navigation, ${reason}: the outlet had [${unhidden.map(([p]) => p).join(', ')}] unhidden, now shows ${path}`);
+    for (const el of this.pageEls.values()) {
+      if (el === current) {
+        el.classList.remove('ion-page-hidden', 'ion-page-invisible');
+        el.removeAttribute('aria-hidden');
+        for (const property of ['pointer-events', 'transform', 'opacity', 'z-index']) el.style.removeProperty(property);
+      } else {
+        el.classList.add('ion-page-hidden');
+        el.setAttribute('aria-hidden', 'true');
+      }
+    }
+    return true;
+  }
+
   /** A page of the outlet finished entering. */
   pageEntered(path: string) {
     if (this.waiter && (this.waiter.path === undefined || this.waiter.path === path)) this.settle();
@@ -81,6 +198,7 @@ class IonicNavigationDriver implements NavigationDriver {
       const timer = setTimeout(() => {
         loggerApp.warning(`Navigation, ${op.kind} did not settle within ${SETTLE_TIMEOUT_MS} ms`);
         this.settle();
+        this.showCurrentPage(`${op.kind} unsettled`);
       }, SETTLE_TIMEOUT_MS);
       this.waiter = {
         done: () => {
@@ -130,6 +248,26 @@ class IonicNavigationDriver implements NavigationDriver {
   }
 }
 
+/** A route's page given as its loader (`() => import(...)`), not yet loaded. */
+function isLazyPage(component: unknown): component is () => Promise<unknown> {
+  return typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component) && !('setup' in component);
+}
+
+async function isOffline(): Promise<boolean> {
+  try {
+    return (await connectivity().current()).includes('none');
+  } catch (error) {
+    loggerApp.warning('Navigation, connectivity unknown', error);
+    return false;
+  }
+}
+
+/** The browser could not fetch a module or its style sheet (a lazy page's code): the wording differs between engines and the bundler. */
+function isLoadFailure(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /dynamically imported module|importing a module script failed|error loading dynamically imported|failed to fetch|unable to preload/i.test(message);
+}
+
 /** An outlet page: the outlet renders each page with `registerIonPage` and keys it by its path. */
 function outletPagePath(instance: ComponentInternalInstance): string | undefined {
   const { vnode } = instance;
@@ -157,7 +295,13 @@ function pageLifeMixin(router: Router) {
       ensureOutletPageScope(instance, router);
       onIonViewDidEnter(() => driver?.pageEntered(path), instance);
     },
+    mounted(this: ComponentPublicInstance) {
+      const path = outletPagePath(this.$);
+      if (path !== undefined && this.$el instanceof HTMLElement) driver?.pageMounted(path, this.$el);
+    },
     unmounted(this: ComponentPublicInstance) {
+      const path = outletPagePath(this.$);
+      if (path !== undefined && this.$el instanceof HTMLElement) driver?.pageUnmounted(path, this.$el);
       const view = scopeOfInstance(this.$);
       if (!view) return;
       forgetScope(this.$);

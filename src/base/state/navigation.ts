@@ -36,8 +36,15 @@ export class Navigation {
     return this.pending > 0;
   }
 
+  /** Opens `path` over the current page; a push of the page already on top (a double tap) does nothing. */
   push(path: string, args?: NavigationArgs): Promise<void> {
-    return this.enqueue(() => ({ kind: 'push', path, args }));
+    return this.enqueue((driver) => {
+      if (driver.paths().at(-1) === path) {
+        loggerApp.info(`Navigation, push of ${path} ignored: it is the page on top`);
+        return undefined;
+      }
+      return { kind: 'push', path, args };
+    });
   }
 
   /** Swaps the current page for `path`. */

@@ -22,6 +22,11 @@ ion-toast.${TOAST_CLASS}::part(message) { font-size: var(--krestel-toast-font); 
 
 let toastCount = 0;
 
+/** The toast's own code, loaded ahead (after the first screen), so a toast still shows once the network has gone. */
+export async function preloadToastPresenter(): Promise<void> {
+  await Promise.all([import('@/base/state/ionic-toast'), import('@/base/state/overlays')]);
+}
+
 async function ionicPresenter(text: string, durationMs = TOAST_DURATION_MS): Promise<void> {
   const [{ toastController }, { overlays }] = await Promise.all([import('@/base/state/ionic-toast'), import('@/base/state/overlays')]);
   installToastStyle();

@@ -60,7 +60,8 @@ export class DeviceIntroController extends Controller {
 
   override onReady(): void {
     loggerApp.info(`${this.typeName}, onReady`);
-    void EventTracker.event('a:e:OperationManual');
+    // Opened directly (a deep link, a reload), the page comes before the start-up has started the tracker.
+    EventTracker.event('a:e:OperationManual').catch((error: unknown) => loggerApp.warning(`${this.typeName}, event not recorded`, error));
   }
 
   override onClose(): void {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { IonContent, IonPage } from '@ionic/vue';
 import { mountApp } from '@/app/testing/page-kit';
@@ -6,7 +6,7 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { MemorySession } from '@/base/session/testing/memory-session';
 import { overlays } from '@/base/state/overlays';
-import { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
+import { FirmwareEnv, FirmwareLocale, parseFirmwareLogs } from '@/sdk/ota/firmware-changelog';
 import { OtaManager } from '@/sdk/ota/ota-manager';
 import { controllers } from '@/base/state/registry';
 import { DeviceOtaController } from '../ota/device-ota-controller';
@@ -79,6 +79,20 @@ describe('DeviceOtaDialog', () => {
     await nextTick();
     button(root, 'Got It')!.click();
     await expect.poll(() => overlays.isOpen(OTA_DIALOG)).toBe(false);
+  });
+
+  it.each([
+    ['the update dialog', OTA_DIALOG, showOtaDialog],
+    ['the progress dialog', OTA_PROGRESS_DIALOG, showOtaProgressDialog],
+  ])('%s names the new version, also when its controller was made before the changelog came', async (_name, dialog, show) => {
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
+    expect(ota.latestVersion.value).toBe('');
+    const entry = { updateNote: 'notes', mcu: { latestVersion: '1.7.0', url: 'https://ota.example/mcu.bin' }, bt: { latestVersion: '2.4.0', url: 'https://ota.example/bt.bin' } };
+    OtaManager.currentLogs = parseFirmwareLogs({ krestel: { prod: entry } }, FirmwareEnv.prod);
+    onTestFinished(() => void (OtaManager.currentLogs = undefined));
+    void show();
+    const root = await opened(dialog);
+    await expect.poll(() => texts(root)).toContain('New firmware available V1.7.0_2.4.0');
   });
 
   it('does not close on a tap outside', async () => {

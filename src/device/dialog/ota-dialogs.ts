@@ -26,8 +26,13 @@ const ownControlsOnly = {
   cssClass: 'krestel-ota-modal',
 };
 
+/**
+ * The update controller of the process, with the changelog's version read afresh: it may have been
+ * made before the changelog came, and every dialog names the version it offers.
+ */
 function ensureGlobalController() {
   if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController(), {});
+  controllers.find(DeviceOtaController).updateVersion();
 }
 
 function installModalStyle() {

@@ -10,6 +10,8 @@ import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { HttpUtil } from '@/base/network/http-util';
 import { NOTIFICATION_CHECKED_KEY } from '@/base/push/push-status-mixin';
 import { controllers } from '@/base/state/registry';
+import { navigation } from '@/base/state/navigation';
+import { navigationPaths } from '@/base/state/ionic-navigation';
 import { signIn } from '@/device/testing/upload-world';
 import { mountApp, browserPage, appPushController, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
@@ -167,6 +169,21 @@ describe('the home page on the demo', () => {
     await expect.poll(() => document.querySelector('[data-testid="push-top-snackbar"]'), { timeout: 3000 }).toBeNull();
     // The week report link selects the report tab.
     await expect.poll(() => home.currentIndex.value === 1).toBe(forwarded);
+  });
+
+  it('opens the plan list once on a double tap of "More"; one back shows home alone, whose back asks to tap again', async () => {
+    kit = await openHome(10002);
+    const more = browserPage.getByRole('button', { name: 'More' });
+    await expect.element(more).toBeVisible();
+    await more.dblClick();
+    await kit.settle();
+    expect(navigationPaths()).toEqual(['/home', '/plan/list']);
+    await navigation.back();
+    await kit.settle();
+    expect(navigationPaths()).toEqual(['/home']);
+    expect(document.querySelectorAll('ion-router-outlet > .ion-page')).toHaveLength(1);
+    pressBack();
+    await expect.element(browserPage.getByText('Tap again to exit')).toBeVisible();
   });
 
   it('shows the toast on the first back and leaves on a second within 3 s', async () => {

@@ -93,13 +93,17 @@ describe('fallAsleepTimeIndicator', () => {
 });
 
 describe('wakeupIndicator', () => {
+  // The advice follows the night's total awake time, which the stage tab shows beside it: short
+  // awakenings that add up to minutes are not "no awakenings".
   it.each([
-    ['below a minute', 59, true, 0, '0 min', 'good'],
-    ['of five minutes', 300, true, 0.25, '5 min', 'normal'],
-    ['on the limit', 600, true, 0.5, '10 min', 'normal'],
-    ['over it', 660, false, 0.75, '11 min', 'tooMuch'],
-  ])('rates a longest awake period %s', (_, maxWakeUpDuration, normal, position, valueText, level) => {
-    const v = wakeupIndicator(composition({ maxWakeUpDuration }), config());
+    ['of none, on a night with no awake time', 0, 0, true, 0, '0 min', 'good'],
+    ['below a minute, on a night awake 4 min in short spells', 59, 240, true, 0, '0 min', 'normal'],
+    ['below a minute, on a night awake 20 s', 20, 20, true, 0, '0 min', 'normal'],
+    ['of five minutes', 300, 1_440, true, 0.25, '5 min', 'normal'],
+    ['on the limit', 600, 1_440, true, 0.5, '10 min', 'normal'],
+    ['over it', 660, 1_440, false, 0.75, '11 min', 'tooMuch'],
+  ])('rates a longest awake period %s', (_, maxWakeUpDuration, wakeUpDuration, normal, position, valueText, level) => {
+    const v = wakeupIndicator(composition({ maxWakeUpDuration, wakeUpDuration }), config());
     expect(v).toMatchObject({ normal, position, valueText, title: 'Awake Analytics', labels: ['10 min'], range: [10] });
     expect(v.content).toBe(dayReportTip('sleepWakingUpTime', level));
   });

@@ -77,12 +77,16 @@ export function fallAsleepTimeIndicator(c: SleepCompositionViewModel, config: Sl
   );
 }
 
-/** The longest awake period against the configured limit in minutes. */
+/**
+ * The longest awake period against the configured limit in minutes. The advice that no awakening was
+ * detected needs a night with no awake time at all: spells under a minute each still add up to the
+ * awake time the stage tab shows beside it.
+ */
 export function wakeupIndicator(c: SleepCompositionViewModel, config: SleepReportConfig = SleepReportConfig.instance): SleepIndicatorViewModel {
   const limit = config.wakeUpMinute;
   const awake = Math.trunc(c.maxWakeUpDuration / 60);
   const normal = awake <= limit;
-  const level = awake === 0 ? 'good' : normal ? 'normal' : 'tooMuch';
+  const level = awake === 0 && c.wakeUpDuration <= 0 ? 'good' : normal ? 'normal' : 'tooMuch';
   return new SleepIndicatorViewModel(
     tran('awake_analytics'),
     formatUnit(awake, 'minute'),

@@ -1,0 +1,39 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { seedScript, signedInHome, storageItems, type StoredState } from './app-storage';
+
+describe('a route opened directly on the built demo', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it.each<[string, StoredState, string]>([
+    ['/app/intro', {}, '/app/intro'],
+    ['/device/intro', signedInHome, '/device/intro'],
+    ['/plan/dozevia', signedInHome, '/home'],
+  ])('%s shows its page with no page error, and the demo answers what it asks', async (path, stored, lands) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const page = await context.newPage();
+    const origin = new URL(inject('appUrl')).origin;
+    const errors: string[] = [];
+    const elsewhere: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).origin !== origin) elsewhere.push(request.url());
+    });
+    await page.addInitScript(seedScript(storageItems(stored)));
+    await page.goto(inject('appUrl') + path);
+    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+    await page.waitForURL((url) => url.pathname === lands, { timeout: 20000 });
+    await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(errors).toEqual([]);
+    expect(elsewhere).toEqual([]);
+    await context.close();
+  });
+});

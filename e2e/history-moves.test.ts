@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { seedScript, signedInHome, storageItems } from './app-storage';
+
+describe('the browser history of the built demo', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('after twenty quick back and forward moves shows one page, the one the address names, and "More" opens the plan list', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const page = await context.newPage();
+    await page.addInitScript(seedScript(storageItems(signedInHome)));
+    await page.goto(inject('appUrl') + '/');
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+    await page.getByTestId('home-report-card').waitFor();
+    const more = page.getByRole('button', { name: 'More', exact: true });
+    await more.click();
+    await page.waitForURL((url) => url.pathname === '/plan/list', { timeout: 10_000 });
+    await page.waitForTimeout(800);
+
+    // Each move while the one before is still on its way.
+    await page.evaluate(async () => {
+      for (let i = 0; i < 20; i++) {
+        if (i % 2 === 0) history.back();
+        else history.forward();
+        await new Promise((resolve) => setTimeout(resolve, 40));
+      }
+    });
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
+    await expect.poll(() => shown.count(), { timeout: 10_000 }).toBe(1);
+
+    if (new URL(page.url()).pathname === '/plan/list') {
+      await page.evaluate(() => history.back());
+      await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
+    }
+    await expect.poll(() => shown.count(), { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(300);
+    await more.click();
+    await page.waitForURL((url) => url.pathname === '/plan/list', { timeout: 10_000 });
+    await expect.poll(() => shown.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => shown.first().evaluate((el) => el.textContent?.includes('Night sleep aid') ?? false), { timeout: 10_000 }).toBe(true);
+    await context.close();
+  });
+});
