@@ -47,7 +47,7 @@ export class MemoryErrorReporter extends Recording implements ErrorReporterSdk {
     this.record('captureEvent', event);
     this.events.push(event);
   }
-  async captureFeedback(feedback: ReporterUserFeedback) {
+  async captureFeedback(feedback: ReporterUserFeedback): Promise<string | undefined> {
     this.record('captureFeedback', feedback);
     this.feedbacks.push(feedback);
     return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
