@@ -18,7 +18,8 @@ function form(options: { delegate?: DelegateFeedback; picked?: string[][]; files
     uploadFeedbackPic: options.upload ?? (async (path) => (log.uploads.push(path), `https://oss/${path}`)),
     sessionRevision: () => revision,
     usageConsent: async () => true,
-    pickImages: async () => options.picked?.shift() ?? [],
+    pickImages: async () => (options.picked?.shift() ?? []).map((path) => ({ path, preview: `blob:${path}` })),
+    openViewer: async () => undefined,
     isAccessRefused: () => false,
     showPermissionDialog: async () => false,
     openAppSettings: async () => undefined,
@@ -51,10 +52,11 @@ describe('FeedbackController', () => {
   });
 
   it('fills in a drafted feedback with its first three pictures and sends them as they are, uploading added files', async () => {
-    const { controller, log, release } = form({ delegate: draft('http://1,http://2,http://3,http://4,http://5'), files: ['/p/new.jpg'] });
+    const { controller, log, release } = form({ delegate: draft('http://1,http://2,http://3,http://4,http://5'), files: ['/p/new.jpg'], picked: [['/p/new.jpg', '/p/gone.jpg']] });
     expect([controller.feedbackType.value, controller.feedbackText, controller.images.value]).toEqual(['SUGGESTIONS', 'drafted', ['http://1', 'http://2', 'http://3']]);
     controller.removeImage('http://2');
-    controller['_images'].value = [...controller.images.value, '/p/new.jpg', '/p/gone.jpg'];
+    await controller.pickImageFromGallery();
+    expect(controller.previewOf('/p/new.jpg')).toBe('blob:/p/new.jpg');
     const done = controller.submitFeedback();
     await vi.waitFor(() => release());
     await expect(done).resolves.toBe(true);

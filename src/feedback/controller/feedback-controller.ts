@@ -17,8 +17,10 @@ export interface FeedbackEnv {
   sessionRevision: () => number;
   /** The app's one-time consent before the gallery is first used. */
   usageConsent: () => Promise<boolean | undefined>;
-  /** Pictures from the gallery at quality 50, as files of their own; empty when the user backed out. Throws when the picker cannot run. */
-  pickImages: (quality: number) => Promise<string[]>;
+  /** Pictures from the gallery at quality 50, each as a file of its own with an address to show it by; empty when the user backed out. Throws when the picker cannot run. */
+  pickImages: (quality: number) => Promise<{ path: string; preview: string }[]>;
+  /** The full-screen viewer on these pictures (addresses to show), opened on `current`. */
+  openViewer: (pictures: readonly string[], current: string) => Promise<void>;
   /** Whether a picker failure is the system refusing access (the permission dialog follows). */
   isAccessRefused: (error: unknown) => boolean;
   /** The permission dialog; true to go to the settings. */
@@ -44,6 +46,7 @@ export class FeedbackController extends Controller {
   private readonly _feedbackType = ref('BUGS');
   private readonly _images = shallowRef<readonly string[]>([]);
   private readonly _success = ref(false);
+  private readonly previews = new Map<string, string>();
   feedbackText = '';
 
   constructor(
@@ -96,6 +99,15 @@ export class FeedbackController extends Controller {
     this._images.value = list;
   }
 
+  /** The address a picture is shown by: a drafted address as it is, a picked file by its preview. */
+  previewOf(image: string): string {
+    return this.previews.get(image) ?? image;
+  }
+
+  viewImage(image: string): Promise<void> {
+    return this.env.openViewer(this._images.value.map((entry) => this.previewOf(entry)), this.previewOf(image));
+  }
+
   async pickImageFromGallery(): Promise<void> {
     if ((await this.env.usageConsent()) !== true) return;
     try {
@@ -103,7 +115,9 @@ export class FeedbackController extends Controller {
       if (picked.length === 0 || this.closed) return;
       const room = FEEDBACK_IMAGE_LIMIT - this._images.value.length;
       if (room <= 0) return this.env.toast(this.env.tran('feedback_image_threshold'));
-      this._images.value = [...this._images.value, ...picked.slice(0, room)];
+      const added = picked.slice(0, room);
+      for (const { path, preview } of added) this.previews.set(path, preview);
+      this._images.value = [...this._images.value, ...added.map(({ path }) => path)];
     } catch (error) {
       loggerApp.severe(`${this.typeName}, pickImageFromGallery`, error);
       if (this.env.isAccessRefused(error) && (await this.env.showPermissionDialog())) await this.env.openAppSettings();
