@@ -18,6 +18,7 @@ import { scheduleHandlers } from './schedule-handlers';
 import { pushHandlers } from './push-handlers';
 import { skuHandlers } from './sku-handlers';
 import { deviceMediaHandlers } from './device-media-handlers';
+import { feedbackHandlers } from './feedback-handlers';
 import { programmeHandlers } from './programme-handlers';
 import { settingsHandlers } from './settings-handlers';
 
@@ -56,6 +57,7 @@ export const handlers: RequestHandler[] = [
   ...deviceHandlers,
   ...skuHandlers,
   ...deviceMediaHandlers,
+  ...feedbackHandlers,
   ...firmwareHandlers,
   ...ossTicketHandlers,
   ...objectStore.handlers(),
