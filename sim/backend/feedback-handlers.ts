@@ -134,6 +134,19 @@ export class SimFeedbackDesk {
 export const feedbackDesk = new SimFeedbackDesk();
 
 export const feedbackHandlers: RequestHandler[] = [
+  // A demo hook: support drafts a feedback for an account; the reply is the object its push carries.
+  http.post('*/sim/delegate-feedback', async ({ request }) => {
+    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+    const userId = body?.['userId'];
+    if (!Number.isInteger(userId)) return fail(400, 'userId must be an integer');
+    const text = (key: string) => (typeof body?.[key] === 'string' ? { [key]: body[key] as string } : {});
+    return ok(feedbackDesk.draft(userId as number, { ...text('feedbackType'), ...text('feedbackText'), ...text('feedbackPics') }));
+  }),
+  // A demo hook: the threads an account has sent, for checks of the demo.
+  http.get('*/sim/feedbacks', ({ request }) => {
+    const userId = Number(new URL(request.url).searchParams.get('userId'));
+    return ok(feedbackDesk.threads.filter((thread) => thread.accountId === userId));
+  }),
   http.post('*/uac/api/users/feedbacks', async ({ request }) => {
     const account = simAccounts.accountOf(bearerToken(request));
     if (!account) return fail(401, 'token invalid');
