@@ -83,7 +83,12 @@ export function feedbackApiEnv(): FeedbackApiEnv {
       const value = session().userBox?.get(DELEGATE_FEEDBACK_KEY);
       return typeof value === 'number' ? value : undefined;
     },
-    pushRecentLogs: () => void Loki.shared.pushAndDeleteRecentLogs().catch((error: unknown) => loggerApp.warning('FeedbackApi, recent logs not shipped', error)),
+    pushRecentLogs: () => {
+      // The log server may not be configured (no address yet): the feedback stands without it.
+      void Promise.resolve()
+        .then(() => Loki.shared.pushAndDeleteRecentLogs())
+        .catch((error: unknown) => loggerApp.warning('FeedbackApi, recent logs not shipped', error));
+    },
     relayNotice,
     opsUrl: OPS_URL,
   };
