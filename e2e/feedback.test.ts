@@ -45,8 +45,8 @@ describe('feedback', () => {
 
   it('a push opens the form; a bug with two pictures is sent with its log archive', async () => {
     const page = await home(browser);
-    // A tapped notification opens the route it names.
-    await push(page, { action: 'OPEN_PAGE', ui: 1, actionParam: '/feedback' }, 'open');
+    // A tapped notification without a banner opens the route it names.
+    await push(page, { action: 'OPEN_PAGE', ui: 0, actionParam: '/feedback' }, 'open');
     await page.waitForURL((url) => url.pathname === '/feedback', { timeout: 20_000 });
     await page.getByRole('radio', { name: 'Bugs' }).click();
     await page.getByTestId('feedback-text').fill('The wearable disconnects around 3 a.m.');
