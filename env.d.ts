@@ -14,6 +14,8 @@ interface ImportMetaEnv {
   /** Host of the public object-storage bucket (avatars); its user folders are masked in logs. */
   readonly VITE_OSS_PUBLIC_HOST?: string;
   readonly VITE_APP_ID?: string;
+  /** The operations platform's address in the team-chat notice. */
+  readonly VITE_OPS_PLATFORM_URL?: string;
   /** The mini-program's user name in the messenger ("gh_" and 12 hex digits). */
   readonly VITE_WECHAT_MINI_PROGRAM?: string;
   readonly VITE_CAPTCHA_SALT_HEAD?: string;

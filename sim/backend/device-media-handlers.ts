@@ -62,11 +62,11 @@ export function bluetoothGuideSvg(): string {
 </svg>`;
 }
 
-/** Automatic reports relayed to the team chat, as the maker's server received them. */
+/** Team-chat notices (feedbacks and automatic reports) as the maker's relay received them. */
 export const teamNoticeRecorder = new RequestRecorder();
 
-// Fields a report may carry; the server refuses one that names the user.
-const NOTICE_FIELDS = new Set(['title', 'feedbackType', 'userId', 'sn', 'firmwareVersion', 'sku', 'version', 'buildNumber', 'osVersion', 'phoneModel']);
+// The relay takes a title and a markdown text, nothing else: the chat robot's token stays on the server.
+const NOTICE_FIELDS = new Set(['title', 'text']);
 
 export const deviceMediaHandlers: RequestHandler[] = [
   http.get('*/krestel/assets/:folder/device/device_pairing.json', () => HttpResponse.json(pairingAnimation())),
@@ -77,7 +77,7 @@ export const deviceMediaHandlers: RequestHandler[] = [
     const account = simAccounts.accountOf(bearerToken(request));
     if (!account) return fail(401, 'token invalid');
     const body = (await request.clone().json().catch(() => null)) as Record<string, unknown> | null;
-    if (!body || typeof body.title !== 'string') return fail(400, 'title is required');
+    if (!body || typeof body.title !== 'string' || typeof body.text !== 'string') return fail(400, 'title and text are required');
     const extra = Object.keys(body).filter((key) => !NOTICE_FIELDS.has(key));
     if (extra.length > 0) return fail(400, `unexpected fields: ${extra.join(', ')}`);
     return (await teamNoticeRecorder.record(request)) ?? ok(null);

@@ -20,6 +20,7 @@ import { keepPlanHandlers } from './keep-plan-handlers';
 import { pushHandlers } from './push-handlers';
 import { skuHandlers } from './sku-handlers';
 import { deviceMediaHandlers } from './device-media-handlers';
+import { feedbackHandlers } from './feedback-handlers';
 import { programmeHandlers } from './programme-handlers';
 import { settingsHandlers } from './settings-handlers';
 
@@ -58,6 +59,7 @@ export const handlers: RequestHandler[] = [
   ...deviceHandlers,
   ...skuHandlers,
   ...deviceMediaHandlers,
+  ...feedbackHandlers,
   ...firmwareHandlers,
   ...ossTicketHandlers,
   ...objectStore.handlers(),

@@ -18,6 +18,7 @@ import type * as CbtiWiring from './wiring/cbti';
 import type * as SettingsWiring from './wiring/settings';
 import type * as PushSettingWiring from './wiring/push-setting';
 import type * as ProfileWiring from './wiring/profile';
+import type * as FeedbackWiring from './wiring/feedback';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
 
@@ -82,6 +83,7 @@ const evaluation = pagesWithBindings<typeof EvaluationWiring>(() => import('./wi
 const settings = pagesWithBindings<typeof SettingsWiring>(() => import('./wiring/settings'), deviceFeatureReady);
 const pushSetting = pagesWithBindings<typeof PushSettingWiring>(() => import('./wiring/push-setting'));
 const profile = pagesWithBindings<typeof ProfileWiring>(() => import('./wiring/profile'));
+const feedback = pagesWithBindings<typeof FeedbackWiring>(() => import('./wiring/feedback'));
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
@@ -106,7 +108,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.profile, profile.page(() => import('@/mine/profile/page/ProfilePage.vue')), { binding: profile.binding((p) => p.profileBinding), guard: routeSessionGuard }),
   page(appRoutes.imageCrop, profile.page(() => import('@/mine/picture/page/ImageCropPage.vue')), { binding: profile.binding((p) => p.imageCropBinding), guard: routeSessionGuard }),
   page(appRoutes.helpCenter, notBuilt),
-  page(appRoutes.feedback, notBuilt),
+  page(appRoutes.feedback, feedback.page(() => import('@/feedback/page/FeedbackPage.vue')), { binding: feedback.binding((f) => f.feedbackBinding), guard: routeSessionGuard }),
   page(appRoutes.feedbackList, notBuilt),
   page(appRoutes.home, home.page(() => import('@/home/page/HomePage.vue')), { binding: home.binding((h) => h.homeBinding), guard: routeAuthMiddleware }),
   page(appRoutes.evaluationReport, notBuilt),

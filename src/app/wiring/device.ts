@@ -27,7 +27,6 @@ import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { permissionsPort } from '@/sdk/device/permissions';
 import { homeSide } from './home';
-import { notBuilt } from './not-built';
 import { registerPermanentControllers } from '../permanent-controllers';
 import { giveSdkPorts } from './sdk';
 
@@ -103,7 +102,7 @@ function giveHandlerPorts(): void {
 async function installDeviceFeature(): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveSdkPorts();
-  device.liteOtaReportPort.give({ sendChatNotice: notBuilt.liteOtaChatNotice });
+  device.liteOtaReportPort.give({ sendChatNotice: async (report) => (await import('./feedback')).liteOtaChatNotice(report) });
   trackedOta.give(device.trackedFirmwareUpdate);
   giveHandlerPorts();
   device.installFirmwareUpdate();

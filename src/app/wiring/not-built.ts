@@ -2,7 +2,6 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
 import type { CbtiCourseConfig, CbtiTaskArgs } from '@/cbti';
 import { PelixHttpUtil } from '@/lib/http';
-import type { LiteOtaReport } from '@/device';
 import type { DiaryCampPeriod, DiaryFeeling } from '@/diary';
 import { untilClosed } from './until-closed';
 
@@ -17,10 +16,6 @@ export const notBuilt = {
   dmbctiFinishCourse: (_task: CbtiCourseConfig, _extra?: string): Promise<boolean> | undefined => undefined,
   // the diary display page: a day that has a diary opens the diary route, which shows that it is not built yet
   diaryDisplay: async (feeling: DiaryFeeling, activityTime: Date | undefined): Promise<void> => appRoutes.diaryEdit.push({ date: feeling.formatDate, ...(activityTime ? { activityTime: activityTime.getTime() } : {}) }),
-  // the delegate feedback dialog
-  openDelegateFeedback: async (feedback: Record<string, unknown>): Promise<void> => loggerApp.info(`PushController, delegate feedback dialog not built yet, id = ${String(feedback['id'])}`),
-  // the feedback sender: a lite update's reconnect time-out reaches the team chat only in the log
-  liteOtaChatNotice: async (report: LiteOtaReport): Promise<void> => loggerApp.info(`LiteOtaController, chat notice not sent (no feedback sender installed), sn=${report.sn}, firmware=${report.firmware}`),
   // the web shop: its sign-out is the server call alone, without the shop's native channel
   mallUserLogout: async (): Promise<void> => (loggerApp.info('YouzanAuthChannel, mallUserLogout'), void (await PelixHttpUtil.of().post('/rsc/api/mall-users/logout').catch((error: unknown) => loggerApp.severe('YouzanAuthChannel, mallUserLogoutAsync', error)))),
   // the messenger: it never opened the app with an extra message

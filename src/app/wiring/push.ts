@@ -5,7 +5,6 @@ import { session } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
 // The home page's controller module alone: the push client loads before the home feature's door.
 import { HomeController } from '@/home/controller/home-controller';
-import { notBuilt } from './not-built';
 
 const home = () => controllers.tryFind(HomeController);
 
@@ -21,7 +20,8 @@ export function pushEnv(): PushControllerEnv {
     // The settings feature loads when a push asks for it, not with the push client.
     checkAppUpdate: async () => (await import('./settings')).checkAppUpdate(true),
     openNps: async (npsId) => (await import('./settings')).openNps(npsId),
-    openDelegateFeedback: notBuilt.openDelegateFeedback,
+    // The feedback feature loads when a drafted feedback arrives, not with the push client.
+    openDelegateFeedback: async (feedback) => (await import('./feedback')).openDelegateFeedback(feedback),
     openExternal: async (url) => {
       if (typeof window === 'undefined') return;
       window.open(url, '_blank', 'noopener,noreferrer');

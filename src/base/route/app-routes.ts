@@ -27,7 +27,7 @@ export const appRoutes = {
   profile: routeOf('/profile'),
   imageCrop: routeOf('/image/crop'),
   helpCenter: routeOf('/help/center'),
-  feedback: routeOf('/feedback'),
+  feedback: routeOf<{ delegateFeedbackId?: number }>('/feedback'),
   feedbackList: routeOf('/feedback/list'),
   /** `pairTutorial`: the pairing tutorial was just agreed to. */
   home: routeOf<{ pairTutorial?: boolean }>('/home'),

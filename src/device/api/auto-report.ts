@@ -1,7 +1,9 @@
 import { captureFeedback, captureMessage } from '@sentry/vue';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { FeedBackRequest, NOTICE_TITLE, noticeText } from '@/feedback';
 import { PelixHttpUtil } from '@/lib/http';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
 
 /**
  * An automatic report of a failed connection. It names the user only by a pseudonymous id and
@@ -43,8 +45,19 @@ export const AutoReportPort = {
     return eventId;
   },
 
+  /** The team-chat notice; its user line holds the pseudonymous id only. */
   async postTeamNotice(report: AutoReport): Promise<void> {
-    const reply = await PelixHttpUtil.of().post('/krestel/api/feedback/team-notice', { data: { ...report } });
+    const request = new FeedBackRequest({ feedbackType: report.feedbackType, feedbackText: report.title, feedbackPics: [], sn: report.sn, firmwareVersion: report.firmwareVersion, version: report.version, buildNumber: report.buildNumber, osVersion: report.osVersion });
+    const text = noticeText({
+      request,
+      phoneModel: report.phoneModel,
+      user: { pseudonym: report.userId },
+      deviceName: DeviceProxy.name,
+      skuText: `Sku.${report.sku}`,
+      deviceSn: DeviceProxy.sn,
+      deviceFirmware: DeviceProxy.firmware,
+    });
+    const reply = await PelixHttpUtil.of().post('/krestel/api/feedback/team-notice', { data: { title: NOTICE_TITLE, text } });
     if (reply.success !== true) throw new Error(`team notice refused: ${reply.message ?? ''}`);
   },
 };

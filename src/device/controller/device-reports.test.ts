@@ -30,7 +30,11 @@ describe('the automatic report of a failed connection', () => {
     await page.world.settle(dialog.sendSentryAndDingMessage(false));
     const [notice] = teamNoticeRecorder.requests;
     expect(notice?.path).toBe('/krestel/api/feedback/team-notice');
-    expect(notice?.body).toMatchObject({ title: '睡眠仪配对连接超时反馈', feedbackType: '自动反馈', userId: pseudonymousUserId('uid-42'), sn: 'QXR40A24010000001' });
+    expect(notice?.body).toMatchObject({ title: 'Dozevia用户反馈通知' });
+    const text = String((notice?.body as { text?: unknown } | undefined)?.text);
+    expect(text).toContain('#### **睡眠仪配对连接超时反馈**\n- 反馈类型：*自动反馈*\n');
+    expect(text).toContain(`- 用户信息：*${pseudonymousUserId('uid-42')}*\n`);
+    expect(text).toContain('QXR40A24010000001');
     expect(notice?.bodyText).not.toMatch(/Mia|13800000000|mia@example\.com|uid-42/);
   });
 });

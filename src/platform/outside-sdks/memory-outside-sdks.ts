@@ -1,4 +1,4 @@
-import type { ErrorReporterSdk, UmengAnalytics, WechatRegistrar, WeiboRegistrar } from './outside-sdks';
+import type { ErrorReporterSdk, ReporterEvent, ReporterUserFeedback, UmengAnalytics, WechatRegistrar, WeiboRegistrar } from './outside-sdks';
 
 /** Records each call; `failWith` makes the next calls throw (tests). */
 class Recording {
@@ -39,5 +39,17 @@ export class MemoryErrorReporter extends Recording implements ErrorReporterSdk {
   }
   capture(error: unknown, stackTrace?: string) {
     this.captured.push({ error, stackTrace });
+  }
+  readonly events: ReporterEvent[] = [];
+  readonly feedbacks: ReporterUserFeedback[] = [];
+  /** With no DSN nothing leaves the phone; the feedback's id is made up like the service's (32 hex digits). */
+  async captureEvent(event: ReporterEvent) {
+    this.record('captureEvent', event);
+    this.events.push(event);
+  }
+  async captureFeedback(feedback: ReporterUserFeedback): Promise<string | undefined> {
+    this.record('captureFeedback', feedback);
+    this.feedbacks.push(feedback);
+    return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
   }
 }

@@ -16,8 +16,30 @@ export interface UmengAnalytics {
   setPageCollectionManual(): Promise<void>;
 }
 
+/** One event of the error-reporting service's own model, with the id it is known by. */
+export interface ReporterEvent {
+  eventId: string;
+  user?: { id: string };
+  tags: Record<string, string>;
+  breadcrumbs: { category: string; type: string; message: string }[];
+  message: string;
+  contexts: Record<string, Record<string, unknown>>;
+}
+
+/** A user's feedback attached to an event. */
+export interface ReporterUserFeedback {
+  message: string;
+  contactEmail: string;
+  name?: string;
+  associatedEventId: string;
+}
+
 /** The error-reporting service. */
 export interface ErrorReporterSdk {
   start(options: { dsn: string; nativeCrashes: boolean }): Promise<void>;
   capture(error: unknown, stackTrace?: string): void;
+  /** Captures the event and waits until it has been handed on. */
+  captureEvent(event: ReporterEvent): Promise<void>;
+  /** Captures the feedback; the service's id of it, when it gives one. */
+  captureFeedback(feedback: ReporterUserFeedback): Promise<string | undefined>;
 }

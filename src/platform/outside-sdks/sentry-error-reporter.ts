@@ -1,4 +1,4 @@
-import type { ErrorReporterSdk } from './outside-sdks';
+import type { ErrorReporterSdk, ReporterEvent, ReporterUserFeedback } from './outside-sdks';
 
 /** The error-reporting service through Sentry's Capacitor and Vue SDKs, loaded when it starts. */
 export class SentryErrorReporter implements ErrorReporterSdk {
@@ -13,5 +13,24 @@ export class SentryErrorReporter implements ErrorReporterSdk {
 
   capture(error: unknown, stackTrace?: string) {
     this.capturer?.(error, stackTrace ? { extra: { stackTrace } } : undefined);
+  }
+
+  async captureEvent(event: ReporterEvent) {
+    const vue = await import('@sentry/vue');
+    vue.captureEvent({
+      event_id: event.eventId,
+      ...(event.user ? { user: event.user } : {}),
+      tags: event.tags,
+      breadcrumbs: event.breadcrumbs,
+      message: event.message,
+      contexts: event.contexts,
+    });
+    await vue.flush(5000);
+  }
+
+  async captureFeedback(feedback: ReporterUserFeedback) {
+    const vue = await import('@sentry/vue');
+    const id = vue.captureFeedback({ message: feedback.message, email: feedback.contactEmail, ...(feedback.name !== undefined ? { name: feedback.name } : {}), associatedEventId: feedback.associatedEventId });
+    return typeof id === 'string' && id !== '' ? id : undefined;
   }
 }

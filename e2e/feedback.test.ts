@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+import { seedScript, signedInHome, storageItems } from './app-storage';
+import { gradientPng } from './picture-fixture';
+
+const USER_ID = 10002;
+
+/** Hands a push to the app's push client, once the home page has set it up. */
+async function push(page: Page, extras: Record<string, unknown>, kind: 'message' | 'open' = 'message') {
+  const message = { alert: 'Dozevia', message: 'Support', extras: { 'cn.jpush.android.EXTRA': extras } };
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const status = await page.evaluate(async ({ m, k }) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify({ kind: k, message: m }) })).status, { m: message, k: kind });
+    if (status === 200) return;
+    await page.waitForTimeout(200);
+  }
+  throw new Error('the home page never set the push service up');
+}
+
+type Thread = { feedbackType: string; feedbackPics: string[]; appLogUrl: string[]; delegateFeedbackId: number | null };
+const threads = (page: Page) => page.evaluate(async (id) => ((await (await fetch(`/sim/feedbacks?userId=${id}`)).json()) as { data: Thread[] }).data, USER_ID);
+
+async function home(browser: Browser) {
+  const page = await openApp(browser, inject('appUrl'), '/', (p) => void p.addInitScript(seedScript(storageItems(signedInHome))));
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.getByTestId('home-report-card').waitFor();
+  return page;
+}
+
+async function pickPicture(page: Page, name: string, consent: boolean) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('feedback-add-image').click();
+  if (consent) await page.getByRole('button', { name: /^Agree$/ }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: gradientPng() });
+}
+
+describe('feedback', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('a push opens the form; a bug with two pictures is sent with its log archive', async () => {
+    const page = await home(browser);
+    // A tapped notification without a banner opens the route it names.
+    await push(page, { action: 'OPEN_PAGE', ui: 0, actionParam: '/feedback' }, 'open');
+    await page.waitForURL((url) => url.pathname === '/feedback', { timeout: 20_000 });
+    await page.getByRole('radio', { name: 'Bugs' }).click();
+    await page.getByTestId('feedback-text').fill('The wearable disconnects around 3 a.m.');
+    await pickPicture(page, 'one.png', true);
+    await page.getByTestId('feedback-image').first().waitFor();
+    await pickPicture(page, 'two.png', false);
+    await expect.poll(() => page.getByTestId('feedback-image').count()).toBe(2);
+    await page.getByTestId('feedback-submit').click();
+    await page.getByTestId('feedback-success').waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await threads(page)).length, { timeout: 20_000 }).toBe(1);
+    const [thread] = await threads(page);
+    expect(thread?.feedbackType).toBe('BUGS');
+    expect(thread?.feedbackPics).toHaveLength(2);
+    expect(thread?.appLogUrl[0]).toContain('/feedback/log/');
+    await page.close();
+  });
+
+  it('a drafted feedback confirmed as it is carries its id, and the same push again shows nothing', async () => {
+    const page = await home(browser);
+    const draft = await page.evaluate(async (id) => ((await (await fetch('/sim/delegate-feedback', { method: 'POST', body: JSON.stringify({ userId: id }) })).json()) as { data: { id: number } }).data, USER_ID);
+    const extras = { action: 'DELEGATE_FEEDBACK', actionParam: JSON.stringify(draft) };
+    await push(page, extras);
+    const dialog = page.getByTestId('delegate-feedback-dialog');
+    await dialog.getByRole('button', { name: 'Confirm Submit' }).click();
+    await expect.poll(async () => (await threads(page)).map((t) => t.delegateFeedbackId), { timeout: 20_000 }).toContain(draft.id);
+    await dialog.waitFor({ state: 'detached' });
+    await push(page, extras);
+    await page.waitForTimeout(1500);
+    expect(await dialog.count()).toBe(0);
+    await page.close();
+  });
+});

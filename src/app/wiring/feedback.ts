@@ -1,0 +1,194 @@
+import type { Binding } from '@/base/state/binding';
+import { asyncWithLoading } from '@/base/dialog/async-with-loading';
+import { openDialog, confirm } from '@/base/dialog/confirm-dialog';
+import { tran } from '@/base/extension/string-ext';
+import { loggerApp } from '@/base/log/app-loggers';
+import { HttpUtil } from '@/base/network/http-util';
+import { appRoutes } from '@/base/route/app-routes';
+import { navigation } from '@/base/state/navigation';
+import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
+import { PermissionUtil } from '@/base/util/permission-util';
+import { ToastUtil } from '@/base/util/toast-util';
+import { DBHandler, type LiteOtaReport } from '@/device';
+import { DelegateFeedback, FeedbackApi, FeedBackRequest, FeedbackController, NOTICE_TITLE, noticeText, showDelegateFeedbackDialog, type DelegateFeedbackEnv, type FeedbackApiEnv, type FeedbackEnv } from '@/feedback';
+import { PelixHttpUtil } from '@/lib/http';
+import { Loki } from '@/lib/loki/loki';
+import { UserController, compressImage, openPhotoView } from '@/mine';
+import { deviceInfo, errorReporter, fileSystem, imagePicker, joinPath, pictureCodec, type FileSystem } from '@/platform';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceSku } from '@/sdk/device/device-types';
+import { getRootDir } from '@/sdk/model';
+import { KrestelLogger } from '@/sdk/utils/krestel-logger';
+import { untilClosed } from './until-closed';
+
+const session = () => UserController.find();
+const DELEGATE_FEEDBACK_KEY = 'delegateFeedbackId';
+const PERMISSION_DIALOG = '/photo/permission/dialog';
+const DELEGATE_DIALOG = '/delegate/feedback/dialog';
+const PICKED_DIR = () => joinPath(fileSystem().dirs.temp, 'feedback');
+/** The maker's relay to the team chat: the chat robot's credentials stay on the server. */
+const TEAM_NOTICE_PATH = '/krestel/api/feedback/team-notice';
+const OPS_URL = import.meta.env.VITE_OPS_PLATFORM_URL ?? 'https://ops.corvane.example';
+
+async function http<T>(call: () => Promise<T>): Promise<T> {
+  if (!HttpUtil.initialized) await HttpUtil.init();
+  return call();
+}
+
+async function walk(files: FileSystem, dir: string): Promise<string[]> {
+  if (!(await files.exists(dir))) return [];
+  const found: string[] = [];
+  for (const name of await files.list(dir)) {
+    const path = joinPath(dir, name);
+    if ((await files.stat(path))?.isDirectory) found.push(...(await walk(files, path)));
+    else found.push(path);
+  }
+  return found;
+}
+
+async function phoneInfo() {
+  const phone = await deviceInfo().phone();
+  return { osVersion: `Android ${phone.osVersion} / SDK ${phone.sdkInt}`, phoneModel: `${phone.brand} ${phone.model}` };
+}
+
+function proxyNow() {
+  return { name: DeviceProxy.name, sn: DeviceProxy.sn, firmware: DeviceProxy.firmware, skuText: `Sku.${DeviceSku[DeviceProxy.sku.value] ?? ''}` };
+}
+
+async function relayNotice(title: string, text: string): Promise<void> {
+  const reply = await http(() => PelixHttpUtil.of().post(TEAM_NOTICE_PATH, { data: { title, text } }));
+  if (reply.success !== true) throw new Error(`team notice refused: ${reply.message ?? ''}`);
+}
+
+export function feedbackApiEnv(): FeedbackApiEnv {
+  return {
+    currentDevice: () => {
+      const device = DeviceProxy.current;
+      return device ? { sn: device.sn, name: device.name } : undefined;
+    },
+    deviceProxy: proxyNow,
+    packageInfo: () => deviceInfo().packageInfo(),
+    phoneInfo,
+    dbFile: () => DBHandler.instance.dbFile(),
+    recordFiles: async () => walk(fileSystem(), await getRootDir()),
+    uploadLog: (files) => KrestelLogger.uploadLog(files),
+    startFileLogging: (options) => KrestelLogger.startFileLogging(options),
+    uploadUserFile: async (path, folder) => (await AliYunOssUtil.uploadUserFile(path, folder)) ?? undefined,
+    reporter: () => errorReporter(),
+    user: () => session().state.value,
+    post: (path, body) => http(() => PelixHttpUtil.of().post(path, { data: body })),
+    put: (path) => http(() => PelixHttpUtil.of().put(path)),
+    storeDelegateFeedbackId: async (id) => session().userBox?.put(DELEGATE_FEEDBACK_KEY, id),
+    readDelegateFeedbackId: () => {
+      const value = session().userBox?.get(DELEGATE_FEEDBACK_KEY);
+      return typeof value === 'number' ? value : undefined;
+    },
+    pushRecentLogs: () => {
+      // The log server may not be configured (no address yet): the feedback stands without it.
+      void Promise.resolve()
+        .then(() => Loki.shared.pushAndDeleteRecentLogs())
+        .catch((error: unknown) => loggerApp.warning('FeedbackApi, recent logs not shipped', error));
+    },
+    relayNotice,
+    opsUrl: OPS_URL,
+  };
+}
+
+let api: FeedbackApi | undefined;
+export const feedbackApi = () => (api ??= new FeedbackApi(feedbackApiEnv()));
+
+function extensionOf(name: string): string {
+  const match = /\.([A-Za-z0-9]{1,5})$/.exec(name);
+  return match ? `.${match[1]!.toLowerCase()}` : '.jpg';
+}
+
+/**
+ * The gallery pick. The picker port gives one picture per pick (the multiple pick is not on the
+ * port yet), so a pick is a list of one.
+ */
+async function pickImages(quality: number): Promise<{ path: string; preview: string }[]> {
+  const picked = await imagePicker().pickImage('gallery', { quality });
+  if (!picked) return [];
+  const dir = PICKED_DIR();
+  await fileSystem().mkdir(dir, { recursive: true });
+  const path = `${dir}/picked_${Date.now()}${extensionOf(picked.name)}`;
+  await fileSystem().writeFile(path, picked.bytes);
+  const preview = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([picked.bytes.slice()])) : path;
+  return [{ path, preview }];
+}
+
+export function feedbackEnv(): FeedbackEnv {
+  return {
+    postFeedback: (...args) => feedbackApi().postFeedback(...args),
+    uploadFeedbackPic: (path) => feedbackApi().uploadFeedbackPic(path),
+    sessionRevision: () => session().sessionRevision,
+    usageConsent: () => PermissionUtil.showGalleryUsageDialog(),
+    pickImages,
+    openViewer: (pictures, current) => openPhotoView(pictures, current),
+    isAccessRefused: (error) => error instanceof Error && /denied|permission/i.test(error.message),
+    showPermissionDialog: async () =>
+      (await confirm({ name: PERMISSION_DIALOG, title: tran('request_permission'), content: tran('need_storage_permission'), positive: tran('to_settings'), negative: tran('later') })) === 'positive',
+    openAppSettings: () => imagePicker().openAppSettings(),
+    fileExists: (path) => fileSystem().exists(path),
+    readFile: (path) => fileSystem().readFile(path),
+    compress: (bytes) => compressImage(bytes, {}, { codec: pictureCodec(), files: fileSystem(), now: Date.now }),
+    asyncWithLoading: (task, options) => asyncWithLoading(task, options),
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    close: () => void navigation.back(),
+    toast: (text) => void ToastUtil.showToast(text),
+    tran,
+  };
+}
+
+/** Drafted feedbacks opened for editing, by id: the route carries the id only. */
+const drafts = new Map<number, DelegateFeedback>();
+
+export const feedbackBinding: Binding = (scope, args) => {
+  const id = Number(args['delegateFeedbackId']);
+  const delegateFeedback = Number.isInteger(id) ? drafts.get(id) : undefined;
+  scope.lazyPut(FeedbackController, () => new FeedbackController({ delegateFeedback }, feedbackEnv()));
+};
+
+export function delegateFeedbackEnv(): DelegateFeedbackEnv {
+  return {
+    userId: () => session().state.value?.id,
+    readDelegateFeedbackId: () => feedbackApiEnv().readDelegateFeedbackId(),
+    showDialog: (feedback) => openDialog<boolean>(DELEGATE_DIALOG, () => import('@/feedback/dialog/DelegateFeedbackDialog.vue'), { title: tran('delegate_feedback_pending_title'), feedback }),
+    asyncWithLoading: (task) => asyncWithLoading(task),
+    postFeedback: (...args) => feedbackApi().postFeedback(...args),
+    openForm: async (feedback) => {
+      drafts.set(feedback.id, feedback);
+      try {
+        await untilClosed(() => appRoutes.feedback.push({ delegateFeedbackId: feedback.id }));
+      } finally {
+        drafts.delete(feedback.id);
+      }
+    },
+    ignoreDelegateFeedback: (id) => feedbackApi().ignoreDelegateFeedback(id),
+  };
+}
+
+/** The push's drafted feedback: read, then its dialog; a payload that is not one is logged and dropped. */
+export async function openDelegateFeedback(map: Record<string, unknown>): Promise<void> {
+  let feedback: DelegateFeedback;
+  try {
+    feedback = DelegateFeedback.fromJson(map, tran);
+  } catch (error) {
+    loggerApp.severe('PushController, delegate feedback dropped', error);
+    return;
+  }
+  await showDelegateFeedbackDialog(feedback, delegateFeedbackEnv());
+}
+
+/** A lite update's reconnect time-out in the team chat, naming the user by the report's pseudonym only. */
+export async function liteOtaChatNotice(report: LiteOtaReport): Promise<void> {
+  try {
+    const [pkg, phone] = await Promise.all([deviceInfo().packageInfo(), phoneInfo()]);
+    const request = new FeedBackRequest({ feedbackType: '自动反馈', feedbackText: report.message, feedbackPics: [], sn: report.sn, firmwareVersion: report.firmware, version: pkg.version, buildNumber: pkg.buildNumber, osVersion: phone.osVersion });
+    const proxy = proxyNow();
+    const text = noticeText({ request, phoneModel: phone.phoneModel, user: { pseudonym: report.userPseudonym }, deviceName: proxy.name, skuText: proxy.skuText, deviceSn: proxy.sn, deviceFirmware: proxy.firmware });
+    await relayNotice(NOTICE_TITLE, text);
+  } catch (error) {
+    loggerApp.severe('sendFeedbackToDingTalk, ', error);
+  }
+}
