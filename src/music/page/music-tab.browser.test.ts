@@ -69,6 +69,20 @@ describe('the music tab on the demo backend', () => {
     await expect.element(browserPage.getByTestId('music-cards').getByText('Breathing')).toBeVisible();
     await expect.element(browserPage.getByTestId('music-singles').getByText('Sleep Stories')).toBeVisible();
   });
+
+  it('keeps the app bar at its 56 height with the device badge inside it', async () => {
+    await openMusicTab();
+    const bar = document.querySelector<HTMLElement>('[data-testid="music-tab"] header')!;
+    const badge = bar.querySelector<HTMLElement>('.music-tab__device > *')!;
+    await expect.poll(() => badge.getBoundingClientRect().height).toBeGreaterThan(0);
+    const ratio = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--size-ratio')) || 1;
+    const b = bar.getBoundingClientRect();
+    const d = badge.getBoundingClientRect();
+    expect(b.height).toBeCloseTo(56 * ratio, 0);
+    expect(d.top).toBeGreaterThanOrEqual(b.top - 0.5);
+    expect(d.bottom).toBeLessThanOrEqual(b.bottom + 0.5);
+    expect(d.right).toBeLessThanOrEqual(window.innerWidth + 0.5);
+  });
 });
 
 describe('playing from a voice list', () => {

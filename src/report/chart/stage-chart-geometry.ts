@@ -151,7 +151,8 @@ export function stageChartGeometry(vm: StageChartViewModel, size: ChartSize, opt
     const point = points[onset]!;
     const x = toX(point.x);
     shapes.push({ kind: 'line', x1: x, y1: startY - 1, x2: x, y2: endY + 1, stroke: css(0xff3d3f5b), strokeWidth: 1, dash: DASH, role: 'onset' });
-    const text = labelled(tran('fall_asleep_time'), DateTimeUtil.formatHHmmWithStamp(point.time));
+    // The first stage sample after onset can fall in the next minute; the label keeps the onset's own clock time.
+    const text = labelled(tran('fall_asleep_time'), DateTimeUtil.formatHHmmWithStamp(vm.onsetTime ?? point.time));
     const tw = measure(text, 8);
     const th = textHeight(text, 8, 1.34);
     const bw = tw + 24;

@@ -267,6 +267,24 @@ describe('the sections', () => {
     expect(q(short.container, 'music-toggle')).toBeNull();
   });
 
+  it.each([
+    ['a short name keeps its tags beside it', 'Rain', false],
+    ['a long name sends its tags below it', 'Gentle rain on a tin roof at midnight', true],
+  ])('%s, uncut, inside the list box', async (_, name, wrapped) => {
+    const host = document.body.appendChild(document.createElement('div'));
+    host.style.width = '375px';
+    const data = new ReportMusicData(12, [
+      { name, seconds: 600, start: 0, width: 0.1, isMaxDuration: true, isFallAsleep: true },
+      { name: 'Waves', seconds: 300, start: 0, width: 0.1, isMaxDuration: false, isFallAsleep: false },
+    ]);
+    const { container } = await render(ReportMusicSection, { props: { musicData: data }, container: host });
+    const nameBox = container.querySelector<HTMLElement>('.music-section__name')!;
+    await expect.poll(() => q(container, 'tag-asleep')!.getBoundingClientRect().top >= nameBox.getBoundingClientRect().bottom - 1).toBe(wrapped);
+    expect(nameBox.scrollWidth).toBeLessThanOrEqual(nameBox.clientWidth);
+    await expect.poll(() => all(container, 'report-music-item').at(-1)!.getBoundingClientRect().bottom <= q(container, 'report-music-list')!.getBoundingClientRect().bottom).toBe(true);
+    host.remove();
+  });
+
   it('moves the tag bubble from the longest track to the fall-asleep track and closes it on a tap elsewhere', async () => {
     const data = musics(3);
     const { container } = await render(ReportMusicSection, { props: { musicData: data } });

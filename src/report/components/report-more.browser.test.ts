@@ -84,11 +84,13 @@ describe('the posture card', () => {
     await page.screenshot({ path: '../../../shots/test-posture.png' });
   });
 
-  it('hangs the slider thumb inside the chart, clear of the preferred posture below it', async () => {
-    const { container } = await mount();
+  it('hangs the slider thumb under the hour labels, clear of the start time and of the preferred posture', async () => {
+    // A real night's first change is at its start, so the marker starts on the start time's label.
+    const { container } = await mount({ ...data, postures: [point(0, Posture.horizontal, '23:00'), ...data.postures] });
     const thumb = container.querySelector('.posture__thumb')!.getBoundingClientRect();
-    const chart = container.querySelector('svg')!.getBoundingClientRect();
-    expect(thumb.bottom).toBeLessThanOrEqual(chart.bottom + 2);
+    const start = [...container.querySelectorAll('svg text')].find((t) => t.textContent?.trim() === '23:00')!.getBoundingClientRect();
+    const overlaps = thumb.left < start.right && start.left < thumb.right && thumb.top < start.bottom && start.top < thumb.bottom;
+    expect(overlaps).toBe(false);
     expect(thumb.bottom).toBeLessThanOrEqual(q(container, 'posture-prefer')!.getBoundingClientRect().top + 1);
   });
 

@@ -172,9 +172,13 @@ describe('the share picture\'s pieces', () => {
     expect(fallAsleepBarRatios(mine, normal)).toEqual(bars);
   });
 
-  it('quotes each improved metric, then the closing phrase; no flag gives no text', () => {
+  it.each([
+    ['zh', 'Hans', '"入睡用时""深睡时长"数据表现有所改善'],
+    ['en', undefined, 'Improved: "Time to Fall Asleep", "Deep Sleep"'],
+  ])('quotes each improved metric in the phone\'s language (%s), then the closing phrase; no flag gives no text', (language, script, text) => {
+    setCurrentLocale(locale(language, undefined, script));
     const flags = (onset: boolean, deep: boolean) => new ImprovementModel(onset, false, false, deep, false, false, false, null);
-    expect(flags(true, true).shareText).toBe('"入睡用时""深睡时长"数据表现有所改善');
+    expect(flags(true, true).shareText).toBe(text);
     expect(flags(false, false).shareText).toBe('');
   });
 });

@@ -4,6 +4,10 @@ import { SleepChartState } from '../model/sleep-chart-state';
 import type { JsonMap } from '../model/json-read';
 import { reportDrowsiness } from './drowsiness-source';
 import { buildHourTicks } from './hour-ticks';
+import { stageChartGeometry } from '../chart/stage-chart-geometry';
+import { textsOf } from '../testing/chart-probe';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
 import { installFakeDrowsiness, localMs } from '../testing/report-test-kit';
 import stageNight from '../testing/fixtures/stage-night.json';
 import acrossMidnight from '../testing/fixtures/night-across-midnight.json';
@@ -30,6 +34,18 @@ afterEach(() => {
 });
 
 describe('initSleepStageData()', () => {
+  it.each([
+    ['between two samples', 100, '22:01'],
+    ['on a sample', 600, '22:10'],
+  ])('names the onset by the night\'s own moment of falling asleep when it lies %s', async (_, onsetSeconds, label) => {
+    setCurrentLocale(locale('en'));
+    // 22:00 in Shanghai; the stages are sampled at 0, 600 and 7000 s.
+    const start = 1709560800000;
+    const report = await DayReport.fromJson(withSleepData(stageNight, {}, { sleepTime: start + onsetSeconds * 1000 }));
+    const g = stageChartGeometry(report.sleepData.stageViewModel, { width: 375, height: 200 });
+    expect(textsOf(g, 'onset-label')[0]!.text).toBe(`Falling Asleep: ${label}`);
+  });
+
   it('drops a trailing unknown of at most five minutes and keeps a longer one', async () => {
     expect(await stagesOf(stageNight)).toEqual([
       [0, S.incubation],

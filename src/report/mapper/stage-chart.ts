@@ -57,5 +57,5 @@ export function initSleepStageData(data: SleepReportData): StageChartViewModel {
   }
   chartData.push({ x: 1.0, color: stateColor(SleepChartState.unknown), state: SleepChartState.unknown, time: data.endTime });
   chartData.unshift({ x: 0.0, color: stateColor(SleepChartState.incubation), state: SleepChartState.incubation, time: 0 });
-  return { chartData, hourTicks };
+  return { chartData, hourTicks, ...(data.fallAsleepTime > 0 ? { onsetTime: data.fallAsleepTime } : {}) };
 }

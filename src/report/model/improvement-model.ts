@@ -1,3 +1,6 @@
+import { isZh } from '@/base/extension/locale-ext';
+import { tran, tranParams } from '@/base/extension/string-ext';
+import { currentLocale } from '@/base/localization/current-locale';
 import { optBool, optInt, type JsonMap } from './json-read';
 
 /** Which of the night's metrics improved on the previous report. */
@@ -29,17 +32,20 @@ export class ImprovementModel {
     return new ImprovementModel(onsetLatency, sleepDuration, lightlyDuration, deeplyDuration, sleepTime, wakeUpTimes, turnOverCount, onsetLatencyDecrease);
   }
 
-  /** The improved metrics as quoted phrases for the share picture, followed by the closing phrase; empty when none improved. */
+  /**
+   * The improved metrics as quoted phrases for the share picture, followed by the closing phrase; empty
+   * when none improved. The phrases are the phone's language, so an English picture reads English.
+   */
   get shareText(): string {
     const phrases: Array<[boolean, string]> = [
-      [this.onsetLatency, '入睡用时'],
-      [this.sleepDuration, '睡眠监测时长'],
-      [this.lightlyDuration, '浅睡时长'],
-      [this.deeplyDuration, '深睡时长'],
-      [this.sleepTime, '入睡时间'],
-      [this.wakeUpTimes, '清醒时长'],
+      [this.onsetLatency, 'share_improved_onset_latency'],
+      [this.sleepDuration, 'share_improved_sleep_duration'],
+      [this.lightlyDuration, 'share_improved_light_sleep'],
+      [this.deeplyDuration, 'share_improved_deep_sleep'],
+      [this.sleepTime, 'share_improved_sleep_time'],
+      [this.wakeUpTimes, 'share_improved_awake'],
     ];
-    const text = phrases.filter(([flag]) => flag).map(([, phrase]) => `"${phrase}"`).join('');
-    return text === '' ? '' : `${text}数据表现有所改善`;
+    const items = phrases.filter(([flag]) => flag).map(([, key]) => `"${tran(key)}"`);
+    return items.length === 0 ? '' : tranParams('share_improved_items', { items: items.join(isZh(currentLocale.value) ? '' : ', ') });
   }
 }

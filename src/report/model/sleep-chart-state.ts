@@ -41,4 +41,6 @@ export type HourTick = readonly [fraction: number, label: string];
 export interface StageChartViewModel {
   readonly chartData: readonly SleepChartData[];
   readonly hourTicks: readonly HourTick[];
+  /** The night's moment of falling asleep, epoch ms; the onset marker names it, as every other screen does. */
+  readonly onsetTime?: number;
 }
