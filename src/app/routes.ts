@@ -10,7 +10,7 @@ import type * as EvaluationWiring from './wiring/evaluation';
 import type * as HomeWiring from './wiring/home';
 import type * as LoginWiring from './wiring/login';
 import type * as PlanFeature from '@/plan';
-import type * as ReportShareBinding from '@/report/binding/report-share-binding';
+import type * as ReportWiring from './wiring/report';
 import type * as MusicWiring from './wiring/music';
 import type * as PlanWiring from './wiring/plan';
 import type * as ScheduleWiring from './wiring/schedule';
@@ -74,7 +74,7 @@ const device = pagesWithBindings<typeof DeviceWiring>(() => import('./wiring/dev
 // The plan and schedule pages reach the device and the session, whose ports go in with the device feature.
 const plan = pagesWithBindings<typeof PlanFeature>(() => import('@/plan'), deviceFeatureReady);
 const music = pagesWithBindings<typeof MusicWiring>(() => import('./wiring/music'));
-const reportShare = pagesWithBindings<typeof ReportShareBinding>(() => import('@/report/binding/report-share-binding'));
+const reportShare = pagesWithBindings<typeof ReportWiring>(() => import('./wiring/report'));
 const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), deviceFeatureReady);
 const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), deviceFeatureReady);
 const cbti = pagesWithBindings<typeof CbtiWiring>(() => import('./wiring/cbti'));

@@ -6,7 +6,7 @@ export { PlayMusicController, type PlayMusicEnv } from './controller/play-music-
 export { MusicCountDownController } from './controller/music-count-down-controller';
 export { MusicNoviceTask } from './model/music-novice-task';
 export { PlayModeExt } from './model/play-mode';
-export { SingleAudioPlayer } from './util/single-audio-player';
+export { SingleAudioPlayer, singleAudioPlayerEnv, type SingleAudioPlayerEnv } from './util/single-audio-player';
 export { Categories } from './model/categories';
 export { MusicModel } from './model/music-model';
 export { MusicPane, MusicErrorHintDialog } from './page/music-pages';

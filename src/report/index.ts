@@ -46,15 +46,15 @@ export {
   type SleepStateViewModel,
   type SleepTimeModel,
 } from './model/week-indicators';
-export { DayReportController, CES_LEVEL_DIALOG_KEY, type DayReportControllerDeps, type DayReportSlot } from './controller/day-report-controller';
+export { DayReportController, CES_LEVEL_DIALOG_KEY, type DayReportEnv, type DayReportSlot } from './controller/day-report-controller';
 export { noDayReportScreens, type DayReportScreenPort } from './controller/day-report-ports';
 export { ReportFragmentController } from './controller/report-fragment-controller';
 export { batchedReportUploads, UPLOAD_BATCH_DELAY_MS, UPLOAD_BATCH_WINDOW_MS } from './controller/report-uploads';
-export { WeekReportController, type WeekReportControllerDeps } from './controller/week-report-controller';
-export { WeekDateController, type WeekDateControllerDeps, type WeekPickerPort } from './controller/week-date-controller';
+export { WeekReportController, type WeekReportEnv } from './controller/week-report-controller';
+export { WeekDateController, type WeekDateEnv, type WeekPickerPort } from './controller/week-date-controller';
 export { WeekPickerController } from './controller/week-picker-controller';
 export { layoutWeekPicker, mondayOf, type MonthMeta, type WeekMeta, type WeekPickerLayout } from './controller/week-picker-layout';
-export { ReportShareController, type ReportShareControllerDeps, type ReportShareModel, type ReportShareTarget } from './controller/report-share-controller';
+export { ReportShareController, type ReportShareEnv, type ReportShareModel, type ReportShareTarget } from './controller/report-share-controller';
 export { showUnreadReportDialog, noUnreadDialog, UNREAD_REPORT_DIALOG, type UnreadDialogOpener } from './controller/unread-report-dialog';
 export type { ChartGeometry, ChartSize, Shape, TextMeasure } from './chart/shapes';
 export { fallAsleepChartGeometry, sleepTimeChartGeometry } from './chart/week-bar-charts';
@@ -79,6 +79,7 @@ export { ageGroupIndex, averageScore, fallAsleepDurationIndicator, fallAsleepTim
 export { dayReportTip, dayReportTips } from './model/day-report-tips';
 export { sleepIndicatorGeometry } from './chart/indicator-geometry';
 export { default as ReportTab } from './page/ReportTabHost.vue';
+export { reportBindingOf, reportTabBinding, type ReportTabEnv } from './binding/report-binding';
 export { default as ReportTimeWidget } from './components/ReportTimeWidget.vue';
 export { showCesLevelDialog, showPostureTipsDialog, showUnreadReport, CES_LEVEL_DIALOG, POSTURE_TIPS_DIALOG } from './dialog/report-dialogs';
 export { weekFallAsleepIndicator, weekSleepIndicators } from './model/week-indicators';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BindingScope } from '@/base/state/binding';
 import { musicTabVoice } from '@/music';
-import { noReportJump, noVoices, reportJump, reportVoices } from '@/report';
+import { noReportJump, noVoices, reportJump, reportTabBinding, reportVoices } from '@/report';
 import { homeBinding, homeSide } from './home';
 
 describe('homeBinding', () => {
@@ -23,5 +23,13 @@ describe('homeBinding', () => {
     expect(reportJump.port.unreadReportId()).toBe(0);
     expect(reportJump.port.homeTabIndex?.()).toBe(-1);
     expect(registered).toContain('HomeController');
+  });
+
+  it("gives the report tab its binding, loaded with the tab from the app's report wiring", async () => {
+    reportTabBinding.reset();
+    expect(() => reportTabBinding.load()).toThrow('The report tab binding was used before the start-up gave it');
+    const scope: BindingScope = { id: 'home', lazyPut: () => undefined, put: (_cls, instance) => instance };
+    homeBinding(scope, {});
+    expect(await reportTabBinding.load()).toBe((await import('./report')).reportTabBinding);
   });
 });

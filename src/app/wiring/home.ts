@@ -5,7 +5,7 @@ import { controllers, type ControllerClass } from '@/base/state/registry';
 import { HomeController, HomeReportController, homeBindingOf, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
 import { deviceTutorialDomEnv } from '@/device';
 import { UserController } from '@/mine';
-import { reportJump, reportVoices, type DayReport } from '@/report';
+import { reportJump, reportTabBinding, reportVoices, type DayReport } from '@/report';
 import { musicTabVoice } from '@/music';
 import { planHomeBinding, SleepPlanController } from '@/plan';
 import { ScheduleController } from '@/schedule';
@@ -90,6 +90,8 @@ function giveReportPorts(): void {
   reportVoices.give(musicTabVoice);
   // The report tab's day view opens the report the home card or the unread summary asked for.
   reportJump.give(homeSide.reportJump);
+  // The report tab's controllers load with the tab, not with the home page.
+  reportTabBinding.give(async () => (await import('./report')).reportTabBinding);
 }
 
 const home = () => controllers.tryFind(HomeController);

@@ -1,9 +1,12 @@
+import type { Observable } from 'rxjs';
 import type { Binding } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
 import { defaultMusicEnv, MusicApi, musicHomeBindingOf, musicListBindingOf, MusicCountDownController, type MusicHomeEnv, type MusicScheduleSide, type PlayMusicEnv } from '@/music';
 import { PlanPageController } from '@/plan';
 import { ScheduleController } from '@/schedule';
 import { loggerApp } from '@/base/log/app-loggers';
+import { ToastUtil } from '@/base/util/toast-util';
+import { DeviceProxy } from '@/sdk/device/device-proxy';
 
 /** The player's surroundings in the running app: the sleep timer beside it and the plan page. */
 export function playMusicEnv(): PlayMusicEnv {
@@ -15,9 +18,19 @@ export function playMusicEnv(): PlayMusicEnv {
   };
 }
 
-/** The home page's music controllers' surroundings: the player's and the catalogue's. */
+/** The device's streams; each event re-reads the clock, so the sleep timer keeps time while the phone sleeps. */
+function deviceStreams(): readonly Observable<unknown>[] {
+  const d = DeviceProxy;
+  return [d.onSleepData, d.onSolutionData, d.onEEGData, d.onDeviceEvent, d.onStateChanged, d.onBatteryLevelChanged, d.onConnectivityChanged, d.onContactStateChanged];
+}
+
+/** The home page's music controllers' surroundings: the player's, the catalogue's and the sleep timer's. */
 export function musicHomeEnv(): MusicHomeEnv {
-  return { play: playMusicEnv(), catalogue: { api: MusicApi, music: defaultMusicEnv } };
+  return {
+    play: playMusicEnv(),
+    catalogue: { api: MusicApi, music: defaultMusicEnv },
+    countDown: { toast: (text) => void ToastUtil.showToast(text), deviceEvents: deviceStreams, now: () => Date.now() },
+  };
 }
 
 /** The home page's music controllers. */

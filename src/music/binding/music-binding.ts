@@ -4,22 +4,24 @@ import { navigation } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { AudioReason } from '../audio/audio-reason';
 import { MusicController, type MusicControllerEnv } from '../controller/music-controller';
-import { MusicCountDownController } from '../controller/music-count-down-controller';
+import { MusicCountDownController, type MusicCountDownEnv } from '../controller/music-count-down-controller';
 import { MusicListController, leaveTexts, musicListArgs } from '../controller/music-list-controller';
 import { PlayMusicController, type PlayMusicEnv } from '../controller/play-music-controller';
 import { openCountDownDialog } from '../dialog/open-count-down-dialog';
 import { defaultMusicEnv } from '../music-env';
 
-/** What the home page's music controllers are given by the app's wiring: the player's and the catalogue's. */
+/** What the home page's music controllers are given by the app's wiring: the player's, the catalogue's and the sleep timer's. */
 export interface MusicHomeEnv {
   play: PlayMusicEnv;
   catalogue: MusicControllerEnv;
+  /** The sleep timer's; its dialog is the music feature's own. */
+  countDown: Omit<MusicCountDownEnv, 'showDialog'>;
 }
 
 /** The music controllers of the home page on `env`: they live as long as it does. */
 export function musicHomeBindingOf(env: () => MusicHomeEnv): Binding {
   return (scope) => {
-    scope.lazyPut(MusicCountDownController, () => new MusicCountDownController({ showDialog: openCountDownDialog }));
+    scope.lazyPut(MusicCountDownController, () => new MusicCountDownController({ ...env().countDown, showDialog: openCountDownDialog }));
     scope.lazyPut(PlayMusicController, () => new PlayMusicController(env().play));
     scope.lazyPut(MusicController, () => new MusicController(env().catalogue));
   };

@@ -3,14 +3,12 @@ import type { Observable, Subscription } from 'rxjs';
 import { Controller } from '@/base/state/controller';
 import { loggerAudio } from '@/base/log/app-loggers';
 import { tran, tranCount } from '@/base/extension/string-ext';
-import { ToastUtil } from '@/base/util/toast-util';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { MusicCountDownTimer } from './music-count-down-timer';
 
 const TAG = 'MusicCountDownController';
 export const MAX_TIME_INDEX = 17;
 
-export interface MusicCountDownDeps {
+export interface MusicCountDownEnv {
   /** Shows the timer dialog and resolves when it has closed. */
   showDialog(): Promise<void>;
   toast(text: string): void;
@@ -18,17 +16,6 @@ export interface MusicCountDownDeps {
   deviceEvents(): readonly Observable<unknown>[];
   now(): number;
 }
-
-function deviceStreams(): readonly Observable<unknown>[] {
-  const d = DeviceProxy;
-  return [d.onSleepData, d.onSolutionData, d.onEEGData, d.onDeviceEvent, d.onStateChanged, d.onBatteryLevelChanged, d.onConnectivityChanged, d.onContactStateChanged];
-}
-
-const defaultDeps: Omit<MusicCountDownDeps, 'showDialog'> = {
-  toast: (text) => void ToastUtil.showToast(text),
-  deviceEvents: deviceStreams,
-  now: () => Date.now(),
-};
 
 /** The music screens' sleep timer: "No Timer" or 10 to 180 minutes, after which the music pauses. */
 export class MusicCountDownController extends Controller {
@@ -45,12 +32,8 @@ export class MusicCountDownController extends Controller {
   onCountDown: (() => void) | undefined;
   private countDownTimer: MusicCountDownTimer | undefined;
   private timerSubscription: Subscription | undefined;
-  private readonly deps: MusicCountDownDeps;
-
-  /** `showDialog` comes from the binding, which knows the dialog. */
-  constructor(deps: Partial<MusicCountDownDeps> & Pick<MusicCountDownDeps, 'showDialog'>) {
+  constructor(private readonly env: MusicCountDownEnv) {
     super();
-    this.deps = { ...defaultDeps, ...deps };
   }
 
   override get typeName(): string {
@@ -68,7 +51,7 @@ export class MusicCountDownController extends Controller {
       return;
     }
     this.disposeTimer();
-    const timer = new MusicCountDownTimer((this._timeIndex.value + 1) * 600, this.deps.deviceEvents(), this.deps.now);
+    const timer = new MusicCountDownTimer((this._timeIndex.value + 1) * 600, this.env.deviceEvents(), this.env.now);
     this.countDownTimer = timer;
     this.timerSubscription = timer.secondStream.subscribe((seconds) => {
       this._remainingSeconds.value = seconds;
@@ -113,14 +96,14 @@ export class MusicCountDownController extends Controller {
   /** Shows the dialog; when it closes, a changed choice is committed and announced. */
   async showMusicTimePicker(): Promise<void> {
     const wasOff = this._timerOff.value;
-    await this.deps.showDialog();
+    await this.env.showDialog();
     if (this._timerOff.value !== this.pendingTimerOff.value) this.choiceChanged = true;
     if (this.choiceChanged) {
       this.choiceChanged = false;
       this._updateTimeSetting();
-      if (!this._timerOff.value) this.deps.toast(tranCount('music_count_down', this.musicTimeMinutes, 'min'));
+      if (!this._timerOff.value) this.env.toast(tranCount('music_count_down', this.musicTimeMinutes, 'min'));
     }
-    if (!wasOff && this._timerOff.value) this.deps.toast(tran('music_count_down_off'));
+    if (!wasOff && this._timerOff.value) this.env.toast(tran('music_count_down_off'));
   }
 
   _updateTimeSetting() {

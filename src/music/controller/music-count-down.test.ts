@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { ref } from 'vue';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
-import { MusicCountDownController, type MusicCountDownDeps } from './music-count-down-controller';
+import { MusicCountDownController, type MusicCountDownEnv } from './music-count-down-controller';
 
 beforeAll(() => setCurrentLocale(locale('en')));
 
@@ -11,7 +11,7 @@ let deviceEvents: Subject<unknown>;
 let toasts: string[];
 let dialogChoice: (c: MusicCountDownController) => void;
 
-function makeController(deps: Partial<MusicCountDownDeps> = {}) {
+function makeController(deps: Partial<MusicCountDownEnv> = {}) {
   const c: MusicCountDownController = new MusicCountDownController({
     showDialog: async () => dialogChoice(c),
     toast: (text) => toasts.push(text),

@@ -16,7 +16,7 @@ beforeEach(() => {
   resetPlatform();
   w = makeMusicWorld();
   planPageOpen = false;
-  countDown = new MusicCountDownController({ showDialog: async () => undefined, toast: () => undefined, deviceEvents: () => [] });
+  countDown = new MusicCountDownController({ showDialog: async () => undefined, toast: () => undefined, deviceEvents: () => [], now: () => Date.now() });
   countDown.start();
   c = new PlayMusicController({ music: w.env, countDown: () => countDown, isPlanPageOpen: () => planPageOpen });
   c.start();

@@ -8,13 +8,14 @@ import { audioSourceManager } from '../audio/audio-managers';
 import { stackOf } from '../audio/identity';
 import { TimeLimitAudioPlayer } from '../audio/time-limit-audio-player';
 
-export interface SingleAudioPlayerDeps {
+export interface SingleAudioPlayerEnv {
   createPlayer(): PlatformAudioPlayer;
   register(url: string, tag: unknown): Promise<PlayableSource>;
   audio(): AudioHandlerErrorCatcher | undefined;
 }
 
-const defaultDeps = (): SingleAudioPlayerDeps => ({
+/** The player's surroundings in the running app: the phone's player, the shared source cache and background music. */
+export const singleAudioPlayerEnv = (): SingleAudioPlayerEnv => ({
   createPlayer: () => audioPlatform().createPlayer(),
   register: (url, tag) => audioSourceManager().register(url, tag),
   audio: () => audioHandler,
@@ -24,17 +25,14 @@ const defaultDeps = (): SingleAudioPlayerDeps => ({
 export class SingleAudioPlayer {
   readonly player: TimeLimitAudioPlayer;
   private completion: Subscription | undefined;
-  private readonly deps: SingleAudioPlayerDeps;
-
-  constructor(deps: Partial<SingleAudioPlayerDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...deps };
-    this.player = new TimeLimitAudioPlayer(this.deps.createPlayer(), 'SingleAudioPlayer', (operation) => loggerAudio.severe(`SingleAudioPlayer onError ${operation} onError`));
+  constructor(private readonly env: SingleAudioPlayerEnv) {
+    this.player = new TimeLimitAudioPlayer(this.env.createPlayer(), 'SingleAudioPlayer', (operation) => loggerAudio.severe(`SingleAudioPlayer onError ${operation} onError`));
   }
 
   /** Plays `url` from the start; `onCompleted` runs once when it has played to its end. Never throws. */
   async playAudio(url: string, onCompleted: () => void): Promise<void> {
     try {
-      const audio = this.deps.audio();
+      const audio = this.env.audio();
       if (audio?.playing) await audio.pauseWithReason(AudioReason.interruptByAudio);
     } catch (error) {
       loggerApp.severe(`SingleAudioPlayer pauseAudioHandler error ${String(error)}\n${stackOf(error)}`);
@@ -43,7 +41,7 @@ export class SingleAudioPlayer {
       this.completion?.unsubscribe();
       this.completion = undefined;
       loggerAudio.info(`SingleAudioPlayer playAudio ${url}`);
-      const source = await this.deps.register(url, url);
+      const source = await this.env.register(url, url);
       await this.player.setAudioSource(new ConcatenatingAudioSource([source]));
       const subscription = this.player.playbackEvent$
         .pipe(

@@ -1,15 +1,37 @@
 import type { Binding } from '@/base/state/binding';
-import { DayReportController } from '../controller/day-report-controller';
+import { requiredPort } from '@/sdk/core/required-port';
+import { DayReportController, type DayReportEnv } from '../controller/day-report-controller';
 import { ReportFragmentController } from '../controller/report-fragment-controller';
-import { WeekDateController } from '../controller/week-date-controller';
-import { WeekReportController } from '../controller/week-report-controller';
-import { showReportWeekPicker } from '../components/week/week-picker-sheet';
-import { reportScreens } from '../page/report-screens';
+import { WeekDateController, type WeekDateEnv } from '../controller/week-date-controller';
+import { WeekReportController, type WeekReportEnv } from '../controller/week-report-controller';
+
+/** The report tab's controllers' surroundings. */
+export interface ReportTabEnv {
+  day: DayReportEnv;
+  week: WeekReportEnv;
+  weekDate: WeekDateEnv;
+}
 
 /** The report tab's controllers; the home page's binding runs it, so they live as long as the home page. */
-export const reportBinding: Binding = (scope) => {
-  scope.lazyPut(DayReportController, () => new DayReportController({ screens: reportScreens }));
-  scope.lazyPut(ReportFragmentController, () => new ReportFragmentController());
-  scope.lazyPut(WeekReportController, () => new WeekReportController());
-  scope.lazyPut(WeekDateController, () => new WeekDateController({ pickWeek: showReportWeekPicker }));
+export function reportBindingOf(env: () => ReportTabEnv): Binding {
+  return (scope) => {
+    // Built at the first controller's creation, so the tab's surroundings are read only when it shows.
+    let built: ReportTabEnv | undefined;
+    const tab = () => (built ??= env());
+    scope.lazyPut(DayReportController, () => new DayReportController(tab().day));
+    scope.lazyPut(ReportFragmentController, () => new ReportFragmentController());
+    scope.lazyPut(WeekReportController, () => new WeekReportController(tab().week));
+    scope.lazyPut(WeekDateController, () => new WeekDateController(tab().weekDate));
+  };
+}
+
+const tabBinding = requiredPort<() => Promise<Binding>>('The report tab binding', () => Promise.resolve(() => undefined));
+
+/** The report tab's binding, loaded with the tab; given by the app's home wiring when the home page binds. */
+export const reportTabBinding = {
+  give: (load: () => Promise<Binding>): void => tabBinding.give(load),
+  /** Back to not given (tests). */
+  reset: (): void => tabBinding.reset(),
+  /** Loads the given binding; asked before it was given, it throws in development and test builds. */
+  load: (): Promise<Binding> => tabBinding.get()(),
 };

@@ -27,6 +27,7 @@ import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
 import ReportPostureSection from './posture/ReportPostureSection.vue';
 import ReportSharePicture from './share/ReportSharePicture.vue';
 import WeekReportScaffold from './week/WeekReportScaffold.vue';
+import { testWeekDateEnv } from '../testing/report-envs';
 
 const q = (root: Element, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const all = (root: Element, id: string) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
@@ -177,7 +178,7 @@ describe('the week report', () => {
 
   async function show(model: WeekReportModel | null) {
     controllers.put(WeekReportController, new WeekReportController({ weekFetcher: async () => model, configLoader: async () => true }));
-    controllers.put(WeekDateController, new WeekDateController({ datesFetcher: async () => [] }));
+    controllers.put(WeekDateController, new WeekDateController(testWeekDateEnv()));
     const view = await render(WeekReportScaffold, {});
     await expect.poll(() => q(view.container, 'week-report-valid') ?? q(view.container, 'week-report-empty')).not.toBeNull();
     return view.container;

@@ -6,7 +6,8 @@ import type { ReportUploadedEvent } from '@/device';
 import type { DayReport } from '../model/day-report';
 import { parsedDayReports } from '../model/parsed-reports';
 import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit';
-import { CES_LEVEL_DIALOG_KEY, DayReportController, type DayReportControllerDeps } from './day-report-controller';
+import { CES_LEVEL_DIALOG_KEY, DayReportController, type DayReportEnv } from './day-report-controller';
+import { noDayReportScreens } from './day-report-ports';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { ReportFragmentController } from './report-fragment-controller';
 
@@ -35,7 +36,7 @@ const uploads = new Subject<ReportUploadedEvent>();
 let fetches: Array<{ date: Date | null; at: number }>;
 let refreshes: Array<{ date: Date | null; at: number }>;
 
-function make(deps: Partial<DayReportControllerDeps> = {}) {
+function make(deps: Partial<DayReportEnv> = {}) {
   const c = new DayReportController({
     reportFetcher: async (date) => {
       fetches.push({ date, at: Date.now() });
@@ -53,6 +54,7 @@ function make(deps: Partial<DayReportControllerDeps> = {}) {
     accountCreated: () => 0,
     userBox: () => undefined,
     uploads: () => uploads,
+    screens: noDayReportScreens,
     ...deps,
   });
   c.start();
@@ -132,7 +134,7 @@ describe('DayReportController.fetchDayReportAsync()', () => {
     expect(c.currentReports.map((r) => r.sleepData.clientFile)).toEqual(['300']);
 
     const late = gate<DayReport[]>();
-    c.deps.reportFetcher = () => late.promise;
+    c.env.reportFetcher = () => late.promise;
     const pending = c.fetchDayReportAsync();
     await vi.advanceTimersByTimeAsync(0);
     c.selectDate(new Date('2025-06-08T00:00:00'));
@@ -141,7 +143,7 @@ describe('DayReportController.fetchDayReportAsync()', () => {
     expect(c.currentReports.map((r) => r.sleepData.clientFile)).toEqual(['300']);
 
     const closing = gate<DayReport[]>();
-    c.deps.reportFetcher = () => closing.promise;
+    c.env.reportFetcher = () => closing.promise;
     const afterClose = c.fetchDayReportAsync();
     await vi.advanceTimersByTimeAsync(0);
     await c.close();
@@ -165,7 +167,7 @@ describe('DayReportController.fetchDayReportAsync()', () => {
     await vi.advanceTimersByTimeAsync(0);
     const shown = c.state.value;
     const hold = gate<void>();
-    c.deps.reportFetcher = async () => {
+    c.env.reportFetcher = async () => {
       await hold.promise;
       return answer();
     };
@@ -257,7 +259,7 @@ describe('DayReportController upload events', () => {
     await vi.advanceTimersByTimeAsync(0);
     const list = c.state.value.kind === 'done' ? c.state.value.value : [];
     const fetchesBefore = fetches.length;
-    c.deps.refreshFetcher = async () => [report('100', { stopped: true, id: 7 }), report('200', { id: 8 })];
+    c.env.refreshFetcher = async () => [report('100', { stopped: true, id: 7 }), report('200', { id: 8 })];
     await c._onReportUploaded([{ startTime: 100, endTime: sec('2025-06-10T06:30:00') }]);
     expect(fetches.length).toBe(fetchesBefore);
     expect(c.state.value.kind === 'done' && c.state.value.value).toBe(list);
@@ -269,7 +271,7 @@ describe('DayReportController upload events', () => {
     const c = make({ reportFetcher: async () => [report('100', { sleepTime: null }), report('200')] });
     await vi.advanceTimersByTimeAsync(0);
     const before = c.state.value;
-    c.deps.refreshFetcher = async () => [report('100', { sleepTime: 5, id: 9 }), report('150'), report('200')];
+    c.env.refreshFetcher = async () => [report('100', { sleepTime: 5, id: 9 }), report('150'), report('200')];
     await c._onReportUploaded([{ startTime: 100, endTime: sec('2025-06-10T06:30:00') }]);
     expect(c.state.value).not.toBe(before);
     expect(c.currentReports.map((r) => r.id)).toEqual([9, 150, 200]);
@@ -293,7 +295,7 @@ describe('DayReportController upload events', () => {
     const c = make({ reportFetcher: () => hold.promise });
     await vi.advanceTimersByTimeAsync(0);
     expect(c.state.value.kind).toBe('loading');
-    c.deps.reportFetcher = async () => [report('100')];
+    c.env.reportFetcher = async () => [report('100')];
     await c.refreshSpecificReport(['100']);
     expect(refreshes).toEqual([]);
     expect(c.currentReports.map((r) => r.sleepData.clientFile)).toEqual(['100']);
@@ -303,10 +305,10 @@ describe('DayReportController upload events', () => {
     const c = make();
     await vi.advanceTimersByTimeAsync(0);
     const hold = gate<DayReport[]>();
-    c.deps.reportFetcher = () => hold.promise;
+    c.env.reportFetcher = () => hold.promise;
     const switching = c.previous();
     await vi.advanceTimersByTimeAsync(0);
-    c.deps.reportFetcher = async (date) => {
+    c.env.reportFetcher = async (date) => {
       fetches.push({ date, at: Date.now() });
       return [report('100', { date: '2025-06-09' })];
     };
@@ -324,9 +326,9 @@ describe('DayReportController upload events', () => {
     const c = make();
     await vi.advanceTimersByTimeAsync(0);
     const before = c.state.value;
-    c.deps.refreshFetcher = async () => Promise.reject(new Error('down'));
+    c.env.refreshFetcher = async () => Promise.reject(new Error('down'));
     await c.refreshSpecificReport(['100']);
-    c.deps.refreshFetcher = async () => [];
+    c.env.refreshFetcher = async () => [];
     await c.refreshSpecificReport(['100']);
     expect(c.state.value).toBe(before);
     expect(c.currentReports.map((r) => r.id)).toEqual([100, 200]);

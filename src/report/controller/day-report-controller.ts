@@ -8,18 +8,14 @@ import { mapErrorMessage } from '@/base/network/error-mapper';
 import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
 import { OperationScope } from '@/base/state/operation-scope';
-import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
-import { onReportUploaded, type ReportUploadedEvent } from '@/device';
-import { UserController } from '@/mine';
+import type { ReportUploadedEvent } from '@/device';
 import type { KvBox } from '@/platform';
-import { ReportApi } from '../api/report-api';
-import { AppConfig } from '../model/app-config';
 import { parsedDayReports } from '../model/parsed-reports';
 import type { DayReport } from '../model/day-report';
 import { formatFullTime, parseServerDate } from '../report-dates';
-import { noDayReportScreens, type DayReportScreenPort } from './day-report-ports';
+import type { DayReportScreenPort } from './day-report-ports';
 import { batchedReportUploads } from './report-uploads';
 import { appRoutes } from '@/base/route/app-routes';
 
@@ -29,7 +25,8 @@ const TAG = 'DayReportController';
 /** One report of the day's list, in its own ref so it can be replaced without rebuilding the list. */
 export type DayReportSlot = ShallowRef<DayReport>;
 
-export interface DayReportControllerDeps {
+/** What the day report tab needs of the account, the server and the screens around it. */
+export interface DayReportEnv {
   reportFetcher: (date: Date | null, stopped: boolean) => Promise<DayReport[]>;
   /** The fetch of the in-place refresh. */
   refreshFetcher: (date: Date | null, stopped: boolean) => Promise<DayReport[]>;
@@ -44,29 +41,6 @@ export interface DayReportControllerDeps {
   userBox: () => KvBox | undefined;
   uploads: () => Observable<ReportUploadedEvent>;
   screens: DayReportScreenPort;
-}
-
-/** The signed-in user's session store, when the app has one registered. */
-function session(): UserController | undefined {
-  return controllers.tryFind(UserController);
-}
-
-function defaultDeps(): DayReportControllerDeps {
-  return {
-    reportFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
-    refreshFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
-    configLoader: () => AppConfig.loadData(),
-    hasReport: () => (session()?.state.value?.reportCount ?? 0) >= 1,
-    refreshUserInfo: async () => {
-      await session()?.refreshUserInfo();
-    },
-    datesFetcher: (begin, end) => ReportApi.fetchDayReportDates(begin, end),
-    mockReport: () => ReportApi.fetchMockDayReport(),
-    accountCreated: () => session()?.state.value?.created,
-    userBox: () => session()?.userBox,
-    uploads: () => onReportUploaded(),
-    screens: noDayReportScreens,
-  };
 }
 
 function sameInstant(a: Date | null, b: Date | null): boolean {
@@ -86,7 +60,6 @@ function slots(reports: readonly DayReport[]): DayReportSlot[] {
  * reports, and the in-place refresh after a night's upload.
  */
 export class DayReportController extends Controller {
-  readonly deps: DayReportControllerDeps;
   readonly reportScope = new OperationScope();
   readonly datesScope = new OperationScope();
   private readonly disposables = this.use(new DisposableMixin());
@@ -115,9 +88,8 @@ export class DayReportController extends Controller {
   jumpToReport = false;
   cesLevelDialogShown = false;
 
-  constructor(deps: Partial<DayReportControllerDeps> = {}) {
+  constructor(readonly env: DayReportEnv) {
     super();
-    this.deps = { ...defaultDeps(), ...deps };
     this.use(new NetworkStatusMixin(() => this.onNetworkResume()));
   }
 
@@ -144,7 +116,7 @@ export class DayReportController extends Controller {
 
   override onInit() {
     loggerReport.info(`${TAG}, onInit`);
-    this.cesLevelDialogShown = this.deps.userBox()?.get(CES_LEVEL_DIALOG_KEY) === true;
+    this.cesLevelDialogShown = this.env.userBox()?.get(CES_LEVEL_DIALOG_KEY) === true;
     this.initReportDate();
     void this.fetchDayReportDates();
     void this.fetchDayReportAsync();
@@ -154,7 +126,7 @@ export class DayReportController extends Controller {
     loggerReport.info(`${TAG}, onReady`);
     eventBus.on(AppEvent.dateChange, this._onDateChange);
     this.disposables.compositeSubscription.add(
-      batchedReportUploads(this.deps.uploads()).subscribe((batch) => void this._onReportUploaded(batch)),
+      batchedReportUploads(this.env.uploads()).subscribe((batch) => void this._onReportUploaded(batch)),
     );
   }
 
@@ -178,7 +150,7 @@ export class DayReportController extends Controller {
     const now = dayjs();
     this._endDate = now.toDate();
     let begin = now.subtract(365, 'day').startOf('day');
-    const created = this.deps.accountCreated() ?? 0;
+    const created = this.env.accountCreated() ?? 0;
     if (created > 0) {
       const dayBefore = dayjs(created).startOf('day').subtract(1, 'day');
       if (dayBefore.isBefore(begin)) begin = dayBefore;
@@ -192,7 +164,7 @@ export class DayReportController extends Controller {
     const token = this.datesScope.begin({ replace: true });
     if (token === undefined || this.closed) return;
     try {
-      const dates = await this.deps.datesFetcher(this._beginDate, this._endDate);
+      const dates = await this.env.datesFetcher(this._beginDate, this._endDate);
       if (this.datesScope.isCurrent(token) && !this.closed) this._reportDates.value = dates;
     } catch (error) {
       loggerReport.severe(`${TAG}, fetchDayReportDates ${errorLine(error)}`);
@@ -210,16 +182,16 @@ export class DayReportController extends Controller {
     try {
       // Reports on screen stay while the next day loads, so a switch redraws its charts in place.
       if (this._state.value.kind === 'done') this._switching.value = true;
-      await this.deps.configLoader();
+      await this.env.configLoader();
       if (!current()) return;
       if (this._state.value.kind !== 'done') this._state.value = LoadState.loading();
       let list: DayReport[];
-      if (!this.deps.hasReport()) {
-        list = [await this.deps.mockReport()];
+      if (!this.env.hasReport()) {
+        list = [await this.env.mockReport()];
         if (!current()) return;
       } else {
         const now = Date.now();
-        list = await this.deps.reportFetcher(captured, false);
+        list = await this.env.reportFetcher(captured, false);
         if (!current()) return;
         if (list.length > 0) {
           const date = this.reportDay(list[0]!);
@@ -260,7 +232,7 @@ export class DayReportController extends Controller {
     const current = () => this.reportScope.isCurrent(token) && !this.closed && sameInstant(this._selectedDate.value, captured);
     try {
       loggerReport.info(`${TAG},【refreshSpecificReport】开始刷新指定报告\n├─ 目标 clientFile：${clientFiles.join(', ')}\n└─ 当前日期：${String(captured)}`);
-      const server = await this.deps.refreshFetcher(captured, false);
+      const server = await this.env.refreshFetcher(captured, false);
       if (!current()) return;
       loggerReport.info(
         `${TAG},【refreshSpecificReport】服务端报告拉取完成\n├─ 服务端报告数量：${server.length}\n└─ 服务端 clientFile：${server.map((r) => r.sleepData.clientFile).join(', ')}`,
@@ -344,9 +316,9 @@ export class DayReportController extends Controller {
     }
     loggerReport.info(`${TAG},【onReportUploaded】开始整体刷新报告\n├─ 刷新前日期：${String(selected)}\n└─ 原因：新报告、跨日期报告或当前无报告`);
     // An account's first night: its record still counts no report, so the demo report would be fetched again.
-    if (!this.deps.hasReport()) {
+    if (!this.env.hasReport()) {
       try {
-        await this.deps.refreshUserInfo();
+        await this.env.refreshUserInfo();
       } catch (error) {
         loggerReport.warning(`${TAG},【onReportUploaded】refreshUserInfo ${errorLine(error)}`);
       }
@@ -386,7 +358,7 @@ export class DayReportController extends Controller {
   async showDatePicker(): Promise<void> {
     void this.fetchDayReportDates();
     const selected = this._selectedDate.value ?? new Date();
-    const picked = await this.deps.screens.pickReportDate({ selected, begin: this._beginDate, end: this._endDate, reportDates: this._reportDates.value });
+    const picked = await this.env.screens.pickReportDate({ selected, begin: this._beginDate, end: this._endDate, reportDates: this._reportDates.value });
     if (picked === null || this.closed || dayjs(picked).isSame(selected, 'day')) return;
     this._selectedDate.value = picked;
     await this.fetchDayReportAsync();
@@ -401,13 +373,13 @@ export class DayReportController extends Controller {
   async checkShowCesLevelDialog(report: DayReport): Promise<void> {
     try {
       if (this.cesLevelDialogShown || report.sleepData.stopped !== true) return;
-      if (this.deps.screens.currentRoute() !== appRoutes.home.path) return;
+      if (this.env.screens.currentRoute() !== appRoutes.home.path) return;
       const levels = report.sleepData.cesms;
       if (levels.length === 0) return;
-      if (!levels.every((level) => level < 3) || this.deps.screens.homeTabIndex() !== 1) return;
+      if (!levels.every((level) => level < 3) || this.env.screens.homeTabIndex() !== 1) return;
       this.cesLevelDialogShown = true;
-      await this.deps.userBox()?.put(CES_LEVEL_DIALOG_KEY, true);
-      await this.deps.screens.showCesLevelDialog();
+      await this.env.userBox()?.put(CES_LEVEL_DIALOG_KEY, true);
+      await this.env.screens.showCesLevelDialog();
     } catch (error) {
       loggerReport.severe(`${TAG}, checkShowCesLevelDialog ${String(error)}`, error, error instanceof Error ? error.stack : undefined);
     }

@@ -8,7 +8,8 @@ import { UnreadReportResponse } from '../model/unread-report';
 import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit';
 import { fallAsleepBarRatios } from '../components/share/share-bars';
 import { ImprovementModel } from '../model/improvement-model';
-import { ReportShareController, sharePictureName, type ReportShareControllerDeps } from './report-share-controller';
+import { ReportShareController, sharePictureName, type ReportShareEnv } from './report-share-controller';
+import { testReportShareEnv } from '../testing/report-envs';
 import { showUnreadReportDialog, UNREAD_REPORT_DIALOG } from './unread-report-dialog';
 
 let report: DayReport;
@@ -20,8 +21,8 @@ beforeEach(async () => {
 });
 afterEach(() => reportDrowsiness.reset());
 
-async function started(deps: Partial<ReportShareControllerDeps>) {
-  const c = new ReportShareController(report, { shareWords: async () => ['a', 'b'], normalOnsetMinute: async () => 15, random: () => 0, ...deps });
+async function started(deps: Partial<ReportShareEnv>) {
+  const c = new ReportShareController(report, testReportShareEnv({ shareWords: async () => ['a', 'b'], normalOnsetMinute: async () => 15, random: () => 0, ...deps }));
   c.start();
   await vi.waitFor(() => expect(c.state.value.kind).not.toBe('loading'));
   return c;
@@ -72,7 +73,7 @@ describe('ReportShareController', () => {
   });
 
   it('refuses a route argument that is not a report', () => {
-    expect(() => new ReportShareController({} as DayReport)).toThrow(TypeError);
+    expect(() => new ReportShareController({} as DayReport, testReportShareEnv())).toThrow(TypeError);
   });
 });
 
@@ -94,10 +95,10 @@ describe('showUnreadReportDialog', () => {
 describe('sharing the picture', () => {
   const image = new Uint8Array([137, 80, 78, 71]);
 
-  function sharing(over: Partial<ReportShareControllerDeps> = {}) {
+  function sharing(over: Partial<ReportShareEnv> = {}) {
     const calls: string[] = [];
     const records: Array<{ dataId: number; shareWay: string }> = [];
-    const deps: Partial<ReportShareControllerDeps> = {
+    const deps: Partial<ReportShareEnv> = {
       capture: async () => image,
       permissionForSave: async () => true,
       saveImage: async (_bytes, name) => void calls.push(`save ${name}`),

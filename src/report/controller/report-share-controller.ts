@@ -1,16 +1,11 @@
 import dayjs from 'dayjs';
 import { markRaw, shallowRef, type Ref } from 'vue';
-import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { tran } from '@/base/extension/string-ext';
 import { loggerReport } from '@/base/log/app-loggers';
-import { ImageShareMixin } from '@/base/share/image-share-mixin';
-import { WechatShareMixin } from '@/base/share/wechat-share-mixin';
-import { WeiboShareMixin } from '@/base/share/weibo-share-mixin';
 import { WrappedResponse } from '@/lib/http';
 import { mapErrorMessage } from '@/base/network/error-mapper';
-import { Controller } from '@/base/state/controller';
+import { Controller, type ControllerPart } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
-import { ReportApi } from '../api/report-api';
 import { DayReport } from '../model/day-report';
 
 /** Where a report picture can go: messenger chat, messenger moments, the gallery, the microblog. */
@@ -24,7 +19,8 @@ export interface ReportShareModel {
   readonly shareTypes: readonly ReportShareTarget[];
 }
 
-export interface ReportShareControllerDeps {
+/** What the share page needs of the server, the share targets and the loading dialog. */
+export interface ReportShareEnv {
   shareWords: () => Promise<string[]>;
   normalOnsetMinute: () => Promise<number>;
   /** A number in [0, 1). */
@@ -39,6 +35,8 @@ export interface ReportShareControllerDeps {
   uploadShareRecord: (dataId: number, shareWay: string) => Promise<boolean>;
   /** Runs a share behind the blocking loading dialog. */
   withLoading: (task: () => Promise<void>) => Promise<unknown>;
+  /** Lives as long as the page: the share targets' answers (the microblog's toasts) are heard only while it is open. */
+  targets: ControllerPart;
 }
 
 /** The share record's code of each target; the photo library sends none. */
@@ -56,7 +54,6 @@ export function sharePictureName(report: { id: number; reportDate: string | null
 
 /** The share page of a day report: its encouraging words, one shown at a time, and the peers' time to fall asleep. */
 export class ReportShareController extends Controller {
-  readonly deps: ReportShareControllerDeps;
   private readonly _state = shallowRef<LoadState<ReportShareModel>>(LoadState.loading());
   private readonly _shareMes = shallowRef('');
   private _shareMesIndex = 0;
@@ -69,27 +66,12 @@ export class ReportShareController extends Controller {
 
   constructor(
     readonly report: DayReport,
-    deps: Partial<ReportShareControllerDeps> = {},
+    readonly env: ReportShareEnv,
   ) {
     super();
     // The route hands its argument over untyped; anything but a report is a programming error.
     if (!(report instanceof DayReport)) throw new TypeError('ReportShareController needs a DayReport as its route argument');
-    const images = new ImageShareMixin();
-    const wechat = new WechatShareMixin();
-    const weibo = this.use(new WeiboShareMixin());
-    this.deps = {
-      shareWords: () => ReportApi.getShareMes(),
-      normalOnsetMinute: () => ReportApi.getNormalFallSleepMinute(),
-      random: Math.random,
-      capture: (element) => images.getPicFromGlobalKey(element),
-      permissionForSave: () => images.permissionForSave(),
-      saveImage: (image, name) => images.saveImage(image, name),
-      shareWeChat: (scene, image, description) => wechat.shareWeChat(scene, image, description),
-      shareWebo: (image, text) => weibo.shareWebo(image, text),
-      uploadShareRecord: (dataId, shareWay) => ReportApi.uploadShareRecord(dataId, shareWay),
-      withLoading: (task) => asyncWithLoading(task),
-      ...deps,
-    };
+    this.use(env.targets);
   }
 
   override get typeName(): string {
@@ -107,7 +89,7 @@ export class ReportShareController extends Controller {
   async askBase(): Promise<void> {
     this._state.value = LoadState.loading();
     try {
-      const [words, minutes] = await Promise.allSettled([this.deps.shareWords(), this.deps.normalOnsetMinute()]).then((results) => {
+      const [words, minutes] = await Promise.allSettled([this.env.shareWords(), this.env.normalOnsetMinute()]).then((results) => {
         const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
         if (failed) throw failed.reason;
         return results.map((r) => (r as PromiseFulfilledResult<unknown>).value) as [string[], number];
@@ -139,7 +121,7 @@ export class ReportShareController extends Controller {
     let index = this._shareMesIndex;
     // Redraws until the word differs; a source stuck on one number still ends, on the next word.
     for (let draws = 0; index === this._shareMesIndex; draws++) {
-      index = draws < 64 ? Math.min(count - 1, Math.floor(this.deps.random() * count)) : (this._shareMesIndex + 1) % count;
+      index = draws < 64 ? Math.min(count - 1, Math.floor(this.env.random() * count)) : (this._shareMesIndex + 1) % count;
     }
     this._shareMesIndex = index;
     return index;
@@ -147,27 +129,27 @@ export class ReportShareController extends Controller {
 
   /** Shares the picture to a target: the photo library first asks for its permission; the share runs behind the loading dialog. */
   async checkPermissionAndShare(type: ReportShareTarget, picture: HTMLElement | undefined): Promise<void> {
-    if (type === 'phone' && !(await this.deps.permissionForSave())) return;
-    await this.deps.withLoading(() => this.shareImageOfType(type, picture));
+    if (type === 'phone' && !(await this.env.permissionForSave())) return;
+    await this.env.withLoading(() => this.shareImageOfType(type, picture));
   }
 
   /** Draws the picture anew and hands it over; a share to a social target is then recorded. Throws when nothing was drawn. */
   async shareImageOfType(type: ReportShareTarget, picture: HTMLElement | undefined): Promise<void> {
-    const image = await this.deps.capture(picture);
+    const image = await this.env.capture(picture);
     if (!image || image.length === 0) throw new WrappedResponse(-1, false, tran('common_load_error'));
     const text = this._shareMes.value;
     switch (type) {
       case 'wechat':
-        await this.deps.shareWeChat('session', image, text);
+        await this.env.shareWeChat('session', image, text);
         break;
       case 'moment':
-        await this.deps.shareWeChat('timeline', image, text);
+        await this.env.shareWeChat('timeline', image, text);
         break;
       case 'phone':
-        await this.deps.saveImage(image, sharePictureName(this.report));
+        await this.env.saveImage(image, sharePictureName(this.report));
         break;
       case 'webo':
-        await this.deps.shareWebo(image, text);
+        await this.env.shareWebo(image, text);
         break;
     }
     const code = SHARE_RECORD_CODES[type];
@@ -177,7 +159,7 @@ export class ReportShareController extends Controller {
   /** Records a share on the server; a failure is only logged. */
   async uploadShareRecord(code: string): Promise<void> {
     try {
-      await this.deps.uploadShareRecord(this.report.id, code);
+      await this.env.uploadShareRecord(this.report.id, code);
     } catch (error) {
       loggerReport.severe(`ReportShareController, uploadShareRecord ${String(error)}`, error, error instanceof Error ? error.stack : undefined);
     }

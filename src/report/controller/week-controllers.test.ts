@@ -40,6 +40,7 @@ function dateController(asked: Date[], fetchedRange: Array<[Date, Date]> = []) {
   });
   week.start();
   const c = new WeekDateController({
+    pickWeek: async () => null,
     weekReport: () => week,
     datesFetcher: async (b, e) => {
       fetchedRange.push([b, e]);
@@ -88,11 +89,11 @@ describe('WeekDateController.showWeekPicker()', () => {
     vi.setSystemTime(new Date('2025-11-19T14:30:00'));
     const asked: Date[] = [];
     const { c } = dateController(asked);
-    c.deps.datesFetcher = async () => [local('2025-11-10')];
+    c.env.datesFetcher = async () => [local('2025-11-10')];
     await vi.advanceTimersByTimeAsync(0);
     const picks = [local('2025-11-17'), local('2025-11-03')];
     const opened: Array<{ selected: Date; reportDates: readonly Date[] }> = [];
-    c.deps.pickWeek = async (args) => {
+    c.env.pickWeek = async (args) => {
       opened.push(args);
       return picks.shift()!;
     };

@@ -3,27 +3,24 @@ import { shallowRef, type Ref } from 'vue';
 import { loggerReport } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
-import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { eventBus } from '@/base/util/event-bus';
-import { ReportApi } from '../api/report-api';
 import { daysSinceMonday } from './week-picker-layout';
-import { WeekReportController } from './week-report-controller';
+import type { WeekReportController } from './week-report-controller';
 
 /** Opens the week picker sheet; resolves with the tapped week's Monday, or null when dismissed. */
 export type WeekPickerPort = (args: { selected: Date; begin: Date; end: Date; reportDates: readonly Date[] }) => Promise<Date | null>;
 
-export interface WeekDateControllerDeps {
+/** What the week switcher needs of the server, the week report beside it and the picker sheet. */
+export interface WeekDateEnv {
   datesFetcher: (begin: Date, end: Date) => Promise<Date[]>;
   weekReport: () => WeekReportController;
-  /** Until the picker sheet exists nothing is picked. */
   pickWeek: WeekPickerPort;
 }
 
 /** The selected week (its Monday), the 52 weeks that can be browsed, and the days that have main reports. */
 export class WeekDateController extends Controller {
-  readonly deps: WeekDateControllerDeps;
   private readonly _state = shallowRef<LoadState<Date>>(LoadState.loading());
   /** The selected week's Monday. */
   readonly state: Readonly<Ref<LoadState<Date>>> = this._state;
@@ -32,14 +29,8 @@ export class WeekDateController extends Controller {
   private _beginDate = new Date(0);
   private _endDate = new Date(0);
 
-  constructor(deps: Partial<WeekDateControllerDeps> = {}) {
+  constructor(readonly env: WeekDateEnv) {
     super();
-    this.deps = {
-      datesFetcher: (begin, end) => ReportApi.fetchWeekReportDates(begin, end),
-      weekReport: () => controllers.find(WeekReportController),
-      pickWeek: () => Promise.resolve(null),
-      ...deps,
-    };
   }
 
   override get typeName(): string {
@@ -91,7 +82,7 @@ export class WeekDateController extends Controller {
 
   async fetchWeekReportDates(): Promise<void> {
     try {
-      this.weekReportDates = await this.deps.datesFetcher(this._beginDate, this._endDate);
+      this.weekReportDates = await this.env.datesFetcher(this._beginDate, this._endDate);
     } catch (error) {
       loggerReport.severe(`fetchWeekReportDates, ${String(error)}\n ${error instanceof Error ? (error.stack ?? '') : ''}`);
     }
@@ -100,7 +91,7 @@ export class WeekDateController extends Controller {
   /** Selects the week of this Monday and loads its report. */
   change(date: Date) {
     this._state.value = LoadState.done(date);
-    void this.deps.weekReport().fetchWeekReport(date);
+    void this.env.weekReport().fetchWeekReport(date);
   }
 
   /** The selected Monday is before the range's end and not on its day. */
@@ -134,7 +125,7 @@ export class WeekDateController extends Controller {
     void this.fetchWeekReportDates();
     const selected = this.selected;
     if (selected === undefined) return;
-    const picked = await this.deps.pickWeek({ selected, begin: this._beginDate, end: this._endDate, reportDates: this.weekReportDates });
+    const picked = await this.env.pickWeek({ selected, begin: this._beginDate, end: this._endDate, reportDates: this.weekReportDates });
     if (picked === null || this.closed || dayjs(picked).isSame(selected, 'day')) return;
     this.change(picked);
   }

@@ -6,12 +6,11 @@ import { mapErrorMessage } from '@/base/network/error-mapper';
 import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
 import { OperationScope } from '@/base/state/operation-scope';
-import { ReportApi } from '../api/report-api';
-import { AppConfig } from '../model/app-config';
 import type { WeekReportModel } from '../model/week-report';
 import { mondayOf } from './week-picker-layout';
 
-export interface WeekReportControllerDeps {
+/** What the week report needs of the server. */
+export interface WeekReportEnv {
   weekFetcher: (date: Date) => Promise<WeekReportModel | null>;
   configLoader: () => Promise<boolean>;
 }
@@ -25,7 +24,6 @@ function stackOf(error: unknown): string {
  * series counts as empty, and its model is kept for the screens' demo form.
  */
 export class WeekReportController extends Controller {
-  readonly deps: WeekReportControllerDeps;
   readonly weekScope = new OperationScope();
   private readonly _state = shallowRef<LoadState<WeekReportModel>>(LoadState.loading());
   /** The model of an empty week (one without the series the charts need), else null. */
@@ -40,13 +38,8 @@ export class WeekReportController extends Controller {
   readonly switching: Readonly<Ref<boolean>> = this._switching;
   readonly emptyModel: Readonly<Ref<WeekReportModel | null>> = this._emptyModel;
 
-  constructor(deps: Partial<WeekReportControllerDeps> = {}) {
+  constructor(readonly env: WeekReportEnv) {
     super();
-    this.deps = {
-      weekFetcher: (date) => ReportApi.fetchWeekReport(date),
-      configLoader: () => AppConfig.loadData(),
-      ...deps,
-    };
     this.use(new NetworkStatusMixin(() => this.onNetworkResume()));
   }
 
@@ -89,13 +82,13 @@ export class WeekReportController extends Controller {
     try {
       // A week on screen stays while the next one loads, so a switch redraws its charts in place.
       if (this._state.value.kind === 'done') this._switching.value = true;
-      await this.deps.configLoader();
+      await this.env.configLoader();
       if (!current()) return;
       if (this._state.value.kind !== 'done') {
         this._state.value = LoadState.loading();
         this._emptyModel.value = null;
       }
-      const model = await this.deps.weekFetcher(date);
+      const model = await this.env.weekFetcher(date);
       if (!current()) return;
       if (model === null || model.overview.onsetLatency === null || model.overview.sleepDuration === null) {
         this._emptyModel.value = model === null ? null : markRaw(model);

@@ -21,6 +21,7 @@ import type { DayReport } from '../model/day-report';
 import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
 import ReportPane from './ReportPane.vue';
 import { reportScreens } from './report-screens';
+import { testWeekDateEnv } from '../testing/report-envs';
 
 const base = dayjs().subtract(3, 'day').startOf('day');
 const reportDate = base.format('YYYY-MM-DD');
@@ -47,6 +48,8 @@ function harness(reports: () => Promise<DayReport[]>, dates: Date[] = [], otherD
                 configLoader: async () => true,
                 hasReport: () => true,
                 datesFetcher: async () => dates,
+                mockReport: () => Promise.reject(new Error('the account has reports')),
+                refreshUserInfo: async () => {},
                 accountCreated: () => 0,
                 userBox: () => undefined,
                 uploads: () => new Subject(),
@@ -55,7 +58,7 @@ function harness(reports: () => Promise<DayReport[]>, dates: Date[] = [], otherD
           );
           scope.lazyPut(ReportFragmentController, () => new ReportFragmentController());
           scope.lazyPut(WeekReportController, () => new WeekReportController({ weekFetcher: async () => null, configLoader: async () => true }));
-          scope.lazyPut(WeekDateController, () => new WeekDateController({ datesFetcher: async () => [] }));
+          scope.lazyPut(WeekDateController, () => new WeekDateController(testWeekDateEnv()));
         },
       },
     },

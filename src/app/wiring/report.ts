@@ -1,0 +1,78 @@
+import { asyncWithLoading } from '@/base/dialog/async-with-loading';
+import { ImageShareMixin } from '@/base/share/image-share-mixin';
+import { WechatShareMixin } from '@/base/share/wechat-share-mixin';
+import { WeiboShareMixin } from '@/base/share/weibo-share-mixin';
+import { controllers } from '@/base/state/registry';
+import { onReportUploaded } from '@/device';
+import { UserController } from '@/mine';
+import { AppConfig, ReportApi, WeekReportController, reportBindingOf, type DayReportEnv, type ReportShareEnv, type ReportTabEnv, type WeekDateEnv, type WeekReportEnv } from '@/report';
+import { reportShareBindingOf } from '@/report/binding/report-share-binding';
+import { showReportWeekPicker } from '@/report/components/week/week-picker-sheet';
+import { reportScreens } from '@/report/page/report-screens';
+
+/** The signed-in user's session store, when the app has one registered. */
+const session = () => controllers.tryFind(UserController);
+
+/** The day report tab's surroundings in the running app. */
+export function dayReportEnv(): DayReportEnv {
+  return {
+    reportFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
+    refreshFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
+    configLoader: () => AppConfig.loadData(),
+    hasReport: () => (session()?.state.value?.reportCount ?? 0) >= 1,
+    refreshUserInfo: async () => {
+      await session()?.refreshUserInfo();
+    },
+    datesFetcher: (begin, end) => ReportApi.fetchDayReportDates(begin, end),
+    mockReport: () => ReportApi.fetchMockDayReport(),
+    accountCreated: () => session()?.state.value?.created,
+    userBox: () => session()?.userBox,
+    uploads: () => onReportUploaded(),
+    screens: reportScreens,
+  };
+}
+
+export function weekReportEnv(): WeekReportEnv {
+  return {
+    weekFetcher: (date) => ReportApi.fetchWeekReport(date),
+    configLoader: () => AppConfig.loadData(),
+  };
+}
+
+export function weekDateEnv(): WeekDateEnv {
+  return {
+    datesFetcher: (begin, end) => ReportApi.fetchWeekReportDates(begin, end),
+    // Both controllers are put by the same binding, so the week report is there whenever the switcher is.
+    weekReport: () => controllers.find(WeekReportController),
+    pickWeek: showReportWeekPicker,
+  };
+}
+
+export function reportTabEnv(): ReportTabEnv {
+  return { day: dayReportEnv(), week: weekReportEnv(), weekDate: weekDateEnv() };
+}
+
+/** The home page's report tab, bound when the tab loads. */
+export const reportTabBinding = reportBindingOf(reportTabEnv);
+
+/** The share page's surroundings: a fresh set of share targets for each page. */
+export function reportShareEnv(): ReportShareEnv {
+  const images = new ImageShareMixin();
+  const wechat = new WechatShareMixin();
+  const weibo = new WeiboShareMixin();
+  return {
+    shareWords: () => ReportApi.getShareMes(),
+    normalOnsetMinute: () => ReportApi.getNormalFallSleepMinute(),
+    random: Math.random,
+    capture: (element) => images.getPicFromGlobalKey(element),
+    permissionForSave: () => images.permissionForSave(),
+    saveImage: (image, name) => images.saveImage(image, name),
+    shareWeChat: (scene, image, description) => wechat.shareWeChat(scene, image, description),
+    shareWebo: (image, text) => weibo.shareWebo(image, text),
+    uploadShareRecord: (dataId, shareWay) => ReportApi.uploadShareRecord(dataId, shareWay),
+    withLoading: (task) => asyncWithLoading(task),
+    targets: weibo,
+  };
+}
+
+export const reportShareBinding = reportShareBindingOf(reportShareEnv);
