@@ -48,6 +48,7 @@ import { ScheduleController } from '@/schedule';
 import { DiaryApi, DiaryController, showRecordSleepDiaryDialog } from '@/diary';
 import { DmbctiActivityResponse } from '@/dmbcti';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
+import { dmbctiSide } from './dmbcti';
 import { notBuilt } from './not-built';
 import { untilClosed } from './until-closed';
 
@@ -137,6 +138,8 @@ export function cbtiProgrammeBanners(): ProgrammeBanners {
       if (controller && activity) await controller.onBannerClick(activity);
     },
     openLink: (banner) => launchBannerUri(banner.link, bannerLinkEnv),
+    dmbctiActivity: computed(() => cbti()?.dmbctiBanner.value?.dmbctiActivity ?? undefined),
+    onDmbctiTap: (activity) => dmbctiSide.onBannerTap(activity),
   };
 }
 
