@@ -7,3 +7,4 @@ export { DmbctiActivityController } from './controller/dmbcti-activity-controlle
 export type { DmbctiActivityEnv, DmbctiEnv, DmbctiEvents } from './controller/dmbcti-env';
 export { default as DmbctiBanner } from './components/DmbctiBanner.vue';
 export { dmbctiStatusHint, showsEnrolledTag, type DmbctiStatusHint } from './components/status-line';
+export { aiQaUrl } from './model/ai-qa-url';

@@ -1,6 +1,6 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
-import type { CbtiCourseConfig, CbtiTaskArgs } from '@/cbti';
+import type { EfficiencyConfig } from '@/cbti';
 import { PelixHttpUtil } from '@/lib/http';
 import type { LiteOtaReport } from '@/device';
 import type { DiaryCampPeriod, DiaryFeeling } from '@/diary';
@@ -13,10 +13,6 @@ import type { JoinedChallengePlan } from '@/mine/schedule/mine-schedule-controll
  * issue that builds one replaces its line here.
  */
 export const notBuilt = {
-  // the D-MBCT-I activity page: none of its tasks reaches the truth quiz or the exercise yet
-  dmbctiTask: (_args: CbtiTaskArgs): CbtiCourseConfig | undefined => undefined,
-  // the D-MBCT-I activity page: it reports no task from the truth quiz or the exercise yet
-  dmbctiFinishCourse: (_task: CbtiCourseConfig, _extra?: string): Promise<boolean> | undefined => undefined,
   // the sleep challenge: its data never loads, so no invitation is queued
   scheduleChallenge: { dataReady: async () => (loggerApp.info('ScheduleController, no sleep challenge feature installed'), false), hasKeepPlan: () => false, showInvitation: async () => undefined } satisfies ScheduleChallengePort,
   // the diary display page: a day that has a diary opens the diary route, which shows that it is not built yet
@@ -33,6 +29,8 @@ export const notBuilt = {
   scheduleCompletedTime: (): Date | undefined => undefined,
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
+  // the sleep-efficiency sheet of the camp's weekly review: only logged
+  dmbctiEfficiencySheet: async (_config: EfficiencyConfig): Promise<void> => loggerApp.info('DmbctiActivityController, the sleep-efficiency sheet is not built yet'),
   // the programme banners' D-MBCT-I activity: none, so a new diary offers no screenshots
   dmbctiPeriod: (): DiaryCampPeriod | null => null,
   // the points reward dialog after a first evaluation: only logged

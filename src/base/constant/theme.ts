@@ -235,6 +235,7 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-dmbcti-blur-border': css(0x33ffffff),
     '--krestel-dmbcti-done': css(0xff3fb57a),
     '--krestel-dmbcti-muted': css(0xff8c8fa3),
+    '--krestel-dmbcti-video-tag': css(0xffd5d7e4),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),
