@@ -2,6 +2,7 @@ import { AppContext } from '@/base/config/app-context';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
+import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes, pushDmbctiActivity, type ProgrammeTaskArgs } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
 import type { Binding } from '@/base/state/binding';
@@ -36,13 +37,18 @@ export function dmbctiEnv(): DmbctiEnv {
   };
 }
 
+// A page opened first (a push, a reload) may ask before the app's start-up has made the client.
+async function httpReady(): Promise<void> {
+  if (!HttpUtil.initialized) await HttpUtil.init();
+}
+
 /** The activity page's controller's surroundings. */
 export function dmbctiActivityEnv(): DmbctiActivityEnv {
   return {
     api: {
-      fetchDmbctiById: (id) => DmbctiApi.fetchDmbctiById(id),
-      fetchCourseStatus: (id) => CBTiApi.fetchCourseStatus(id),
-      fetchSleepEfficiency: (start, end) => DmbctiApi.fetchSleepEfficiency(start, end),
+      fetchDmbctiById: async (id) => (await httpReady(), DmbctiApi.fetchDmbctiById(id)),
+      fetchCourseStatus: async (id) => (await httpReady(), CBTiApi.fetchCourseStatus(id)),
+      fetchSleepEfficiency: async (start, end) => (await httpReady(), DmbctiApi.fetchSleepEfficiency(start, end)),
       finishCbtiCourse: (day, extra, activityId, itemIndex) => CBTiApi.finishCbtiCourse(day, extra, activityId, itemIndex),
       finishEndQuestionnaire: (activityId, answerId) => DmbctiApi.finishEndQuestionnaire(activityId, answerId),
     },
