@@ -32,9 +32,9 @@ afterEach(() => vi.useRealTimers());
 describe('the programme card status line', () => {
   const day3Time = S + 2 * DAY_MS + 1;
   it.each([
-    ['enrolled, 2.5 days to the start', () => camp(), S - 2.5 * DAY_MS, 'days_until_camp_start', { days: '3' }, true],
-    ['enrolled, exactly one day to the start', () => camp(), S - DAY_MS, 'days_until_camp_start', { days: '1' }, true],
-    ['not enrolled, before the start', () => camp({ process: false }), S - 10, 'days_until_camp_start', { days: '1' }, false],
+    ['enrolled, 2.5 days to the start', () => camp(), S - 2.5 * DAY_MS, 'days_until_camp_start', 3, true],
+    ['enrolled, exactly one day to the start', () => camp(), S - DAY_MS, 'days_until_camp_start', 1, true],
+    ['not enrolled, before the start', () => camp({ process: false }), S - 10, 'days_until_camp_start', 1, false],
     ['enrolled, at the end', () => camp(), S + 21 * DAY_MS, 'activity_ended', undefined, false],
     ['not enrolled, after the end', () => camp({ process: false }), S + 30 * DAY_MS, 'activity_ended', undefined, false],
     ['not enrolled, running', () => camp({ process: false }), day3Time, undefined, undefined, false],
@@ -46,9 +46,9 @@ describe('the programme card status line', () => {
     ['day 3 at [1,0], no video that day', () => camp({ progress: { '3': [1, 0] }, courses: [day3(CbtiCourseType.practice)] }), day3Time, 'practice_uncompleted', undefined, false],
     ['no list for day 3, the video not done', () => camp({ progress: { '2': [1, 1] } }), day3Time, 'today_video_course_unlocked', undefined, false],
     ['an empty list for day 3 is not done', () => camp({ progress: { '3': [] }, courses: [day3(CbtiCourseType.practice)] }), day3Time, 'practice_uncompleted', undefined, false],
-  ])('%s', (_name, activity, now, key, params, tag) => {
+  ])('%s', (_name, activity, now, key, days, tag) => {
     const { hint, tag: shown } = hintAt(activity, now);
-    expect([hint?.key, hint?.params, shown]).toEqual([key, params, tag]);
+    expect([hint?.key, hint?.days, shown]).toEqual([key, days, tag]);
   });
 
   it('draws each hint with its own icon', () => {

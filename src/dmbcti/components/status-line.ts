@@ -4,11 +4,11 @@ import type { DmbctiActivityResponse } from '../model/dmbcti-activity-response';
 
 const ICONS = 'assets/images/dmbcti';
 
-/** One line of the programme card's status: its icon, translation key and the key's values. */
+/** One line of the programme card's status: its icon, translation key and, for the count-down, its days. */
 export interface DmbctiStatusHint {
   readonly icon: string;
   readonly key: string;
-  readonly params?: Readonly<Record<string, string>>;
+  readonly days?: number;
 }
 
 /**
@@ -29,7 +29,7 @@ export function dmbctiStatusHint(activity: DmbctiActivityResponse, now: number =
   const started = now >= start;
   line += `, started = ${started}`;
   loggerApp.info(line);
-  if (!started) return { icon: `${ICONS}/ic_calendar.svg`, key: 'days_until_camp_start', params: { days: String(Math.ceil((start - now) / DAY_MS)) } };
+  if (!started) return { icon: `${ICONS}/ic_calendar.svg`, key: 'days_until_camp_start', days: Math.ceil((start - now) / DAY_MS) };
   if (!enrolled || !activity.courses || activity.courses.length === 0) return undefined;
   const progress = process.courseProgressMap;
   const today = progress.get(String(activity.currentDay));
