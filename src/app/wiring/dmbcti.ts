@@ -11,7 +11,8 @@ import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import { ToastUtil } from '@/base/util/toast-util';
-import { CBTiApi, type CbtiCourseConfig, type CbtiTaskArgs } from '@/cbti';
+import { CBTiApi, CbtiController, type CbtiCourseConfig, type CbtiTaskArgs } from '@/cbti';
+import type { DiaryCampPeriod } from '@/diary';
 import { DmbctiActivityController, DmbctiApi, DmbctiController, type DmbctiActivityEnv, type DmbctiActivityResponse, type DmbctiEnv } from '@/dmbcti';
 import { openDayDiary } from './diary';
 import { notBuilt } from './not-built';
@@ -108,6 +109,11 @@ export const dmbctiSide = {
   task: (args: CbtiTaskArgs): CbtiCourseConfig | undefined => {
     const page = controllers.tryFind(DmbctiActivityController);
     return page?.id === args.activityId ? page.findTask(args.courseDay, args.itemIndex) : undefined;
+  },
+  /** The running camp of the programme banners, for the diary's screenshots; null without an enrolled one. */
+  period: (): DiaryCampPeriod | null => {
+    const activity = controllers.tryFind(CbtiController)?.dmbctiBanner.value?.dmbctiActivity;
+    return activity?.process ? { startTime: activity.process.startTime, duration: activity.duration } : null;
   },
   /** Reports a task through the open activity page; undefined when none is open. */
   finishCourse: (task: CbtiCourseConfig, extra?: string): Promise<boolean> | undefined => controllers.tryFind(DmbctiActivityController)?.finishCbtiCourse(task, extra),

@@ -3,7 +3,7 @@ import { appRoutes } from '@/base/route/app-routes';
 import type { EfficiencyConfig } from '@/cbti';
 import { PelixHttpUtil } from '@/lib/http';
 import type { LiteOtaReport } from '@/device';
-import type { DiaryCampPeriod, DiaryFeeling } from '@/diary';
+import type { DiaryFeeling } from '@/diary';
 import type { ScheduleChallengePort } from '@/schedule';
 import { untilClosed } from './until-closed';
 import type { JoinedChallengePlan } from '@/mine/schedule/mine-schedule-controller';
@@ -31,8 +31,6 @@ export const notBuilt = {
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
   // the sleep-efficiency sheet of the camp's weekly review: only logged
   dmbctiEfficiencySheet: async (_config: EfficiencyConfig): Promise<void> => loggerApp.info('DmbctiActivityController, the sleep-efficiency sheet is not built yet'),
-  // the programme banners' D-MBCT-I activity: none, so a new diary offers no screenshots
-  dmbctiPeriod: (): DiaryCampPeriod | null => null,
   // the points reward dialog after a first evaluation: only logged
   evaluationPointDialog: async (): Promise<void> => loggerApp.info('EvaluationController, points dialog not built yet'),
   // the phone binding: its route shows that it is not built yet, and the user comes back from it
