@@ -30,6 +30,13 @@ async function errorView(page: Page) {
   await page.getByRole('button', { name: /retry|重试/i }).first().waitFor({ timeout: 20_000 });
 }
 
+async function courseList(page: Page) {
+  await activityPage(page);
+  await page.getByTestId('dmbcti-course-list-button').click();
+  await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(600);
+}
+
 export const shots: Shot[] = [
   // The camp in its second week, under the report card of the Chinese home page.
   { name: 'dmbcti-card-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: homeCard },
@@ -38,5 +45,7 @@ export const shots: Shot[] = [
   { name: 'dmbcti-activity', path: '/dmbcti/activity/201', storage: programme, prepare: activityPage },
   { name: 'dmbcti-activity-ended', path: '/dmbcti/activity/201', storage: graduate, prepare: activityPage },
   { name: 'dmbcti-activity-not-enrolled-zh', path: '/dmbcti/activity/201', storage: newcomer, locale: 'zh-CN', prepare: activityPage },
+  { name: 'dmbcti-course-list-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: courseList },
+  { name: 'dmbcti-course-list', path: '/dmbcti/activity/201', storage: graduate, prepare: courseList },
   { name: 'dmbcti-activity-error', path: '/dmbcti/activity/999', storage: programme, prepare: errorView },
 ];

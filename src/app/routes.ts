@@ -146,7 +146,8 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.questionnaireWebview, notBuilt),
   page(appRoutes.dmbctiPractice, notBuilt),
   page(appRoutes.dmbctiCourse, notBuilt),
-  page(appRoutes.courseList, notBuilt),
+  // A view of the activity page's controller below it: no binding of its own.
+  page(appRoutes.courseList, () => import('@/dmbcti/page/CourseListPage.vue'), { guard: routeSessionGuard }),
   page(appRoutes.aiWebview, notBuilt),
   page(appRoutes.musicList, music.page(() => import('@/music/page/MusicListPage.vue')), { binding: music.binding((m) => m.musicListBinding), guard: routeSessionGuard }),
   page(appRoutes.notFound, notFound),
