@@ -35,6 +35,8 @@ describe('a push naming a camp activity', () => {
     await page.getByTestId('home-report-card').waitFor();
     await pushOpening(page, '/dmbcti/activity/201');
     await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
+    // The camp's own page, with the camp's title, not the not-found page.
+    if (path.startsWith('/dmbcti/activity')) await page.getByTestId('dmbcti-activity-content').getByText('Mindful Sleep Camp').waitFor({ timeout: 20_000 });
     await page.close();
   });
 });

@@ -15,6 +15,7 @@ import type * as MusicWiring from './wiring/music';
 import type * as PlanWiring from './wiring/plan';
 import type * as ScheduleWiring from './wiring/schedule';
 import type * as CbtiWiring from './wiring/cbti';
+import type * as DmbctiWiring from './wiring/dmbcti';
 import type * as SettingsWiring from './wiring/settings';
 import type * as PushSettingWiring from './wiring/push-setting';
 import type * as ProfileWiring from './wiring/profile';
@@ -78,6 +79,7 @@ const reportShare = pagesWithBindings<typeof ReportWiring>(() => import('./wirin
 const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), deviceFeatureReady);
 const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), deviceFeatureReady);
 const cbti = pagesWithBindings<typeof CbtiWiring>(() => import('./wiring/cbti'));
+const dmbcti = pagesWithBindings<typeof DmbctiWiring>(() => import('./wiring/dmbcti'));
 const evaluation = pagesWithBindings<typeof EvaluationWiring>(() => import('./wiring/evaluation'));
 // The language switch asks the device feature whether a firmware update runs.
 const settings = pagesWithBindings<typeof SettingsWiring>(() => import('./wiring/settings'), deviceFeatureReady);
@@ -141,12 +143,13 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.bindPhoneCaptcha, notBuilt),
   page(appRoutes.myPoint, notBuilt, { guard: routerPointMiddleware }),
   page(appRoutes.pointShare, notBuilt),
-  page(appRoutes.dmbctiActivity, notBuilt),
+  page(appRoutes.dmbctiActivity, dmbcti.page(() => import('@/dmbcti/page/DmbctiActivityPage.vue')), { binding: dmbcti.binding((d) => d.dmbctiActivityBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiWebview, notBuilt),
   page(appRoutes.questionnaireWebview, notBuilt),
   page(appRoutes.dmbctiPractice, notBuilt),
   page(appRoutes.dmbctiCourse, notBuilt),
-  page(appRoutes.courseList, notBuilt),
+  // A view of the activity page's controller below it: no binding of its own.
+  page(appRoutes.courseList, () => import('@/dmbcti/page/CourseListPage.vue'), { guard: routeSessionGuard }),
   page(appRoutes.aiWebview, notBuilt),
   page(appRoutes.musicList, music.page(() => import('@/music/page/MusicListPage.vue')), { binding: music.binding((m) => m.musicListBinding), guard: routeSessionGuard }),
   page(appRoutes.notFound, notFound),

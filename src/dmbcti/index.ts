@@ -5,3 +5,6 @@ export { EfficiencyConfig } from '@/cbti';
 export { DmbctiController } from './controller/dmbcti-controller';
 export { DmbctiActivityController } from './controller/dmbcti-activity-controller';
 export type { DmbctiActivityEnv, DmbctiEnv, DmbctiEvents } from './controller/dmbcti-env';
+export { default as DmbctiBanner } from './components/DmbctiBanner.vue';
+export { dmbctiStatusHint, showsEnrolledTag, type DmbctiStatusHint } from './components/status-line';
+export { aiQaUrl } from './model/ai-qa-url';

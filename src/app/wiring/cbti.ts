@@ -55,7 +55,7 @@ import { ScheduleController } from '@/schedule';
 import { DiaryApi, DiaryController, showRecordSleepDiaryDialog } from '@/diary';
 import { DmbctiActivityResponse } from '@/dmbcti';
 import type { HomeBanner, ProgrammeBanners } from '@/home';
-import { notBuilt } from './not-built';
+import { dmbctiSide } from './dmbcti';
 import { untilClosed } from './until-closed';
 
 const DETAILS_EVENT = 'time:activity:details';
@@ -144,6 +144,8 @@ export function cbtiProgrammeBanners(): ProgrammeBanners {
       if (controller && activity) await controller.onBannerClick(activity);
     },
     openLink: (banner) => launchBannerUri(banner.link, bannerLinkEnv),
+    dmbctiActivity: computed(() => cbti()?.dmbctiBanner.value?.dmbctiActivity ?? undefined),
+    onDmbctiTap: (activity) => dmbctiSide.onBannerTap(activity),
   };
 }
 
@@ -219,14 +221,14 @@ function taskArgsOf(args: Record<string, NavigationArg>): CbtiTaskArgs {
 function programmeTask(args: CbtiTaskArgs): CbtiCourseConfig | undefined {
   const page = controllers.tryFind(CbtiPageController);
   if (page?.activity?.id === args.activityId) return page.taskOf(args.courseDay, args.itemIndex);
-  return notBuilt.dmbctiTask(args);
+  return dmbctiSide.task(args);
 }
 
 /** Reports a task through the activity page that owns it; undefined when none is open. */
 function finishProgrammeTask(task: CbtiCourseConfig, extra?: string): Promise<boolean> | undefined {
   const page = controllers.tryFind(CbtiPageController);
   if (page) return page.finishCbtiCourse(task, extra === undefined ? {} : { extra });
-  return notBuilt.dmbctiFinishCourse(task, extra);
+  return dmbctiSide.finishCourse(task, extra);
 }
 
 export function cbtiTruthEnv(args: CbtiTaskArgs): CbtiTruthEnv {

@@ -1,6 +1,6 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { diaryRecordBindingOf, parseDiaryDate, type DiaryEditorArgs, type DiaryMoreEnv } from '@/diary';
-import { notBuilt } from './not-built';
+import { dmbctiSide } from './dmbcti';
 
 /**
  * The editor's arguments from its route's: "date" as "yyyy-MM-dd" and the optional
@@ -19,7 +19,7 @@ export function diaryEditArgsOf(args: Record<string, unknown>): DiaryEditorArgs 
 }
 
 export function diaryMoreEnv(): DiaryMoreEnv {
-  return { dmbctiPeriod: notBuilt.dmbctiPeriod };
+  return { dmbctiPeriod: dmbctiSide.period };
 }
 
 /** The binding of "/diary/edit"; the editor page that uses it is not built yet. */

@@ -1,6 +1,8 @@
+import { AppContext } from '@/base/config/app-context';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
+import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes, pushDmbctiActivity, type ProgrammeTaskArgs } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
 import type { Binding } from '@/base/state/binding';
@@ -9,9 +11,11 @@ import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import { ToastUtil } from '@/base/util/toast-util';
-import { CBTiApi, type CbtiCourseConfig } from '@/cbti';
+import { CBTiApi, CbtiController, type CbtiCourseConfig, type CbtiTaskArgs } from '@/cbti';
+import type { DiaryCampPeriod } from '@/diary';
 import { DmbctiActivityController, DmbctiApi, DmbctiController, type DmbctiActivityEnv, type DmbctiActivityResponse, type DmbctiEnv } from '@/dmbcti';
 import { openDayDiary } from './diary';
+import { notBuilt } from './not-built';
 import { untilClosed } from './until-closed';
 
 const taskArgs = (task: CbtiCourseConfig): ProgrammeTaskArgs => ({ activityId: task.activityId, courseDay: task.courseDay, itemIndex: task.itemIndex });
@@ -34,13 +38,18 @@ export function dmbctiEnv(): DmbctiEnv {
   };
 }
 
+// A page opened first (a push, a reload) may ask before the app's start-up has made the client.
+async function httpReady(): Promise<void> {
+  if (!HttpUtil.initialized) await HttpUtil.init();
+}
+
 /** The activity page's controller's surroundings. */
 export function dmbctiActivityEnv(): DmbctiActivityEnv {
   return {
     api: {
-      fetchDmbctiById: (id) => DmbctiApi.fetchDmbctiById(id),
-      fetchCourseStatus: (id) => CBTiApi.fetchCourseStatus(id),
-      fetchSleepEfficiency: (start, end) => DmbctiApi.fetchSleepEfficiency(start, end),
+      fetchDmbctiById: async (id) => (await httpReady(), DmbctiApi.fetchDmbctiById(id)),
+      fetchCourseStatus: async (id) => (await httpReady(), CBTiApi.fetchCourseStatus(id)),
+      fetchSleepEfficiency: async (start, end) => (await httpReady(), DmbctiApi.fetchSleepEfficiency(start, end)),
       finishCbtiCourse: (day, extra, activityId, itemIndex) => CBTiApi.finishCbtiCourse(day, extra, activityId, itemIndex),
       finishEndQuestionnaire: (activityId, answerId) => DmbctiApi.finishEndQuestionnaire(activityId, answerId),
     },
@@ -52,7 +61,12 @@ export function dmbctiActivityEnv(): DmbctiActivityEnv {
       course: (task) => untilClosed(() => appRoutes.dmbctiCourse.push(taskArgs(task))),
       practice: (task) => untilClosed(() => appRoutes.dmbctiPractice.push(taskArgs(task))),
       questionnaire: (task) => untilClosed(() => appRoutes.questionnaireWebview.push(taskArgs(task))),
+      ai: () => appRoutes.aiWebview.push({ bottomPadding: bottomInset() }),
+      intro: (activity) => appRoutes.dmbctiWebview.push({ activityId: activity.id, link: activity.link }),
+      courseList: () => appRoutes.courseList.push(),
+      efficiencySheet: (config) => notBuilt.dmbctiEfficiencySheet(config),
     },
+    watchPopNext: (path, onPopNext) => AppContext.shared.routeObserver.subscribe(path, { didPopNext: onPopNext }),
     events: { emitRefresh: (kind) => eventBus.emit(AppEvent.dmbctiRefresh, kind) },
     sessionRevision: () => session().sessionRevision,
     isSessionCurrent: (revision) => session().isSessionCurrent(revision),
@@ -78,8 +92,31 @@ export const dmbctiActivityBinding: Binding = (scope, args) => {
   scope.lazyPut(DmbctiActivityController, () => new DmbctiActivityController({ id: activityIdOf(args) }, dmbctiActivityEnv()));
 };
 
+/** The screen's bottom inset (the home indicator's strip) in logical pixels; 0 where there is none. */
+function bottomInset(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.append(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom);
+  probe.remove();
+  return Number.isFinite(inset) ? inset : 0;
+}
+
 /** What other features ask of the camp while the home page lives; each does nothing without it. */
 export const dmbctiSide = {
+  /** The task the open activity page holds for a task page's route values, so the page writes into that one object. */
+  task: (args: CbtiTaskArgs): CbtiCourseConfig | undefined => {
+    const page = controllers.tryFind(DmbctiActivityController);
+    return page?.id === args.activityId ? page.findTask(args.courseDay, args.itemIndex) : undefined;
+  },
+  /** The running camp of the programme banners, for the diary's screenshots; null without an enrolled one. */
+  period: (): DiaryCampPeriod | null => {
+    const activity = controllers.tryFind(CbtiController)?.dmbctiBanner.value?.dmbctiActivity;
+    return activity?.process ? { startTime: activity.process.startTime, duration: activity.duration } : null;
+  },
+  /** Reports a task through the open activity page; undefined when none is open. */
+  finishCourse: (task: CbtiCourseConfig, extra?: string): Promise<boolean> | undefined => controllers.tryFind(DmbctiActivityController)?.finishCbtiCourse(task, extra),
   /** The camp's banner or card was tapped. */
   onBannerTap: async (activity: DmbctiActivityResponse): Promise<void> => {
     const controller = controllers.tryFind(DmbctiController);

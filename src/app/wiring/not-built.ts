@@ -1,8 +1,8 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
-import type { CbtiCourseConfig, CbtiTaskArgs } from '@/cbti';
+import type { EfficiencyConfig } from '@/cbti';
 import { PelixHttpUtil } from '@/lib/http';
-import type { DiaryCampPeriod, DiaryFeeling } from '@/diary';
+import type { DiaryFeeling } from '@/diary';
 import { untilClosed } from './until-closed';
 
 /**
@@ -10,18 +10,14 @@ import { untilClosed } from './until-closed';
  * issue that builds one replaces its line here.
  */
 export const notBuilt = {
-  // the D-MBCT-I activity page: none of its tasks reaches the truth quiz or the exercise yet
-  dmbctiTask: (_args: CbtiTaskArgs): CbtiCourseConfig | undefined => undefined,
-  // the D-MBCT-I activity page: it reports no task from the truth quiz or the exercise yet
-  dmbctiFinishCourse: (_task: CbtiCourseConfig, _extra?: string): Promise<boolean> | undefined => undefined,
   // the diary display page: a day that has a diary opens the diary route, which shows that it is not built yet
   diaryDisplay: async (feeling: DiaryFeeling, activityTime: Date | undefined): Promise<void> => appRoutes.diaryEdit.push({ date: feeling.formatDate, ...(activityTime ? { activityTime: activityTime.getTime() } : {}) }),
   // the web shop: its sign-out is the server call alone, without the shop's native channel
   mallUserLogout: async (): Promise<void> => (loggerApp.info('YouzanAuthChannel, mallUserLogout'), void (await PelixHttpUtil.of().post('/rsc/api/mall-users/logout').catch((error: unknown) => loggerApp.severe('YouzanAuthChannel, mallUserLogoutAsync', error)))),
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
-  // the programme banners' D-MBCT-I activity: none, so a new diary offers no screenshots
-  dmbctiPeriod: (): DiaryCampPeriod | null => null,
+  // the sleep-efficiency sheet of the camp's weekly review: only logged
+  dmbctiEfficiencySheet: async (_config: EfficiencyConfig): Promise<void> => loggerApp.info('DmbctiActivityController, the sleep-efficiency sheet is not built yet'),
   // the points reward dialog after a first evaluation: only logged
   evaluationPointDialog: async (): Promise<void> => loggerApp.info('EvaluationController, points dialog not built yet'),
   // the phone binding: its route shows that it is not built yet, and the user comes back from it

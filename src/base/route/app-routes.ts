@@ -72,7 +72,8 @@ export const appRoutes = {
   dmbctiPractice: routeOf<ProgrammeTaskArgs>('/dmbcti/practice'),
   dmbctiCourse: routeOf<ProgrammeTaskArgs>('/dmbcti/course'),
   courseList: routeOf('/dmbcti/course/list'),
-  aiWebview: routeOf('/dmbcti/ai'),
+  /** The AI chat page; it adds the user's token itself, so the token never reaches the app's address. */
+  aiWebview: routeOf<{ bottomPadding: number }>('/dmbcti/ai'),
   /** A voice list: a category's voices (none for the favourites), and the schedule task that opened it. */
   musicList: routeOf<{
     categoryId?: number | null;

@@ -36,6 +36,7 @@ export class DmbctiActivityController extends Controller {
   /** The completion notice waiting for the user's return to the page. */
   courseFinishText = '';
   private readonly actions = new AsyncActionMixin(this);
+  private stopPopNext: (() => void) | undefined;
 
   constructor(
     args: { id: number | string | undefined },
@@ -57,12 +58,16 @@ export class DmbctiActivityController extends Controller {
 
   override onReady(): void {
     loggerApp.info(`DmbctiActivityController onReady id->${this.id}`);
+    this.stopPopNext?.();
+    this.stopPopNext = this.env.watchPopNext(dmbctiActivityPath(this.id), () => this.didPopNext());
     this._state.value = LoadState.loading();
     void this.fetchDmbctiActivity();
   }
 
   override onClose(): void {
     loggerApp.info(`DmbctiActivityController onClose id->${this.id}`);
+    this.stopPopNext?.();
+    this.stopPopNext = undefined;
   }
 
   /** Also the error view's retry. A reload keeps the shown state until the new one is in. */
@@ -194,6 +199,36 @@ export class DmbctiActivityController extends Controller {
     }
   }
 
+  /** The header's AI chat entry; the page does not wait for it. */
+  openAiChat(): void {
+    void this.env.pages.ai();
+  }
+
+  /** The header's course introduction: the activity's own page. */
+  openCourseIntro(): void {
+    const activity = this.activity;
+    if (activity) void this.env.pages.intro(activity);
+  }
+
+  openCourseList(): void {
+    void this.env.pages.courseList();
+  }
+
+  /** A locked task's tag: only says why. */
+  onLockedTap(): void {
+    this.env.toast(tran('practice_unlock_after_course'));
+  }
+
+  /** A review task's "view": the week's efficiency sheet. */
+  onReviewTap(task: CbtiCourseConfig): void {
+    if (task.efficiencyConfig) void this.env.pages.efficiencySheet(task.efficiencyConfig);
+  }
+
+  /** A tap on a task row outside its control: reopens a done, unlocked task other than a review. */
+  onRowTap(task: CbtiCourseConfig): void {
+    if (task.isCompleted && !task.locked && task.type !== CbtiCourseType.efficiency) void this.triggerCourse(task);
+  }
+
   /** Reports a task done; true when it is (or already was) done and this page still cares. */
   async finishCbtiCourse(task: CbtiCourseConfig, extra?: string | null): Promise<boolean> {
     const key = `course/${task.courseDay}/${task.itemIndex}`;
@@ -262,4 +297,9 @@ function insertFirst(course: CbtiCourse, task: CbtiCourseConfig): void {
   const list = course.courseConfigs as CbtiCourseConfig[] | null;
   if (list) list.unshift(task);
   else (course as { courseConfigs: CbtiCourseConfig[] | null }).courseConfigs = [task];
+}
+
+/** The activity page's path, which the completion notice waits under. */
+export function dmbctiActivityPath(id: number): string {
+  return `/dmbcti/activity/${id}`;
 }

@@ -6,7 +6,7 @@ import { locale } from '@/base/localization/locale';
 import { loggerApp } from '@/base/log/app-loggers';
 import { LoadState } from '@/base/state/load-state';
 import type { JsonMap } from '@/base/util/json-read';
-import { CBTiApi, CbtiCourseConfig, CbtiCourseType, DAY_MS } from '@/cbti';
+import { CBTiApi, CbtiCourseConfig, CbtiCourseType, DAY_MS, EfficiencyConfig } from '@/cbti';
 import { DmbctiApi } from '../api/dmbcti-api';
 import { DmbctiActivityResponse } from '../model/dmbcti-activity-response';
 import { DmbctiActivityController } from './dmbcti-activity-controller';
@@ -56,7 +56,12 @@ function fakeActivityEnv(activity: () => DmbctiActivityResponse, status: Map<str
       course: vi.fn(async () => undefined),
       practice: vi.fn(async () => undefined),
       questionnaire: vi.fn(async () => undefined),
+      ai: vi.fn(async () => undefined),
+      intro: vi.fn(async () => undefined),
+      courseList: vi.fn(async () => undefined),
+      efficiencySheet: vi.fn(async () => undefined),
     },
+    watchPopNext: vi.fn(() => () => undefined),
     events: { emitRefresh: (kind) => refreshed.push(kind) },
     sessionRevision: () => revision,
     isSessionCurrent: (r) => r === revision,
@@ -274,6 +279,56 @@ describe('DmbctiActivityController, tasks', () => {
     expect(await controller.finishEndQuestionnaire(77, end)).toBe(true);
     expect(env.api.finishEndQuestionnaire).toHaveBeenCalledWith(12, 77);
     expect([end.isCompleted, refreshed]).toEqual([true, [CbtiCourseType.endQuestionnaire]]);
+  });
+});
+
+describe("DmbctiActivityController, the page's taps", () => {
+  const day = () => camp([{ courseDay: 1, courseConfig: [video, practice(true), questionnaire(false)] }]);
+
+  it.each([
+    ['a done video lesson', 0, true, 'course'],
+    ['a video lesson not done', 0, false, undefined],
+    ['a locked practice, even when done', 1, true, undefined],
+    ['a questionnaire not done', 2, false, undefined],
+  ] as const)('a tap beside the control of %s opens %s', async (_what, index, done, page) => {
+    const { env } = fakeActivityEnv(day);
+    const controller = await loaded(env);
+    const task = dayTasks(controller, 1)[index]!;
+    task.isCompleted = done;
+    controller.onRowTap(task);
+    await vi.waitFor(() => undefined);
+    const opened = Object.entries(env.pages).filter(([, open]) => vi.mocked(open).mock.calls.length > 0).map(([name]) => name);
+    expect(opened).toEqual(page ? [page] : []);
+  });
+
+  it('never opens a review row by a row tap, only its sheet through "view"', async () => {
+    const { env } = fakeActivityEnv(day);
+    const controller = await loaded(env);
+    const review = CbtiCourseConfig.efficiency(new EfficiencyConfig(new Map([['2024-03-01', 80]])), '3.1-3.7');
+    review.isCompleted = true;
+    controller.onRowTap(review);
+    expect(env.pages.efficiencySheet).not.toHaveBeenCalled();
+    controller.onReviewTap(review);
+    expect(env.pages.efficiencySheet).toHaveBeenCalledWith(review.efficiencyConfig);
+  });
+
+  it('says why a locked task does not open', async () => {
+    const { env, toasts } = fakeActivityEnv(day);
+    const controller = await loaded(env);
+    controller.onLockedTap();
+    expect(toasts).toEqual(['The practice will unlock after you complete the course']);
+  });
+
+  it('opens the introduction with the loaded activity, and follows the pages above its own path until it closes', async () => {
+    const stop = vi.fn();
+    const { env } = fakeActivityEnv(day);
+    vi.mocked(env.watchPopNext).mockReturnValue(stop);
+    const controller = await loaded(env);
+    controller.openCourseIntro();
+    expect(env.pages.intro).toHaveBeenCalledWith(controller.activity);
+    expect(vi.mocked(env.watchPopNext).mock.calls[0]![0]).toBe('/dmbcti/activity/12');
+    await controller.close();
+    expect(stop).toHaveBeenCalledOnce();
   });
 });
 

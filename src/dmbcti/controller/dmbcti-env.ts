@@ -1,4 +1,4 @@
-import type { CbtiCourseConfig, CbtiCourseType } from '@/cbti';
+import type { CbtiCourseConfig, CbtiCourseType, EfficiencyConfig } from '@/cbti';
 import type { JsonMap } from '@/base/util/json-read';
 import type { DmbctiActivityResponse } from '../model/dmbcti-activity-response';
 
@@ -43,7 +43,16 @@ export interface DmbctiActivityEnv {
     course(task: CbtiCourseConfig): Promise<void>;
     practice(task: CbtiCourseConfig): Promise<void>;
     questionnaire(task: CbtiCourseConfig): Promise<void>;
+    /** The AI chat page, which makes its address with the user's token when it opens. */
+    ai(): Promise<void>;
+    /** The activity's own web page (the course introduction). */
+    intro(activity: DmbctiActivityResponse): Promise<void>;
+    courseList(): Promise<void>;
+    /** The week's sleep-efficiency sheet of a review task. */
+    efficiencySheet(config: EfficiencyConfig): Promise<void>;
   };
+  /** Calls `onPopNext` whenever a page above `path` closes; the returned function stops it. */
+  watchPopNext(path: string, onPopNext: () => void): () => void;
   events: Pick<DmbctiEvents, 'emitRefresh'>;
   sessionRevision(): number;
   isSessionCurrent(revision: number): boolean;

@@ -1,5 +1,6 @@
 import type { Ref } from 'vue';
 import { BannerType, type CbtiActivity } from '@/cbti';
+import type { DmbctiActivityResponse } from '@/dmbcti';
 
 export { BannerType };
 
@@ -28,6 +29,10 @@ export interface ProgrammeBanners {
   onActivityClick(): Promise<void>;
   /** A tap on a common banner: opens its link. */
   openLink(banner: HomeBanner): Promise<void>;
+  /** The mindfulness camp of the first banner of its kind, which its card on the home page draws. */
+  readonly dmbctiActivity: Readonly<Ref<DmbctiActivityResponse | undefined>>;
+  /** A tap on the camp's card. */
+  onDmbctiTap(activity: DmbctiActivityResponse): Promise<void>;
 }
 
 /**

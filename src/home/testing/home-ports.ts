@@ -11,7 +11,7 @@ export function fakeHomePorts(overrides: Partial<HomePorts> = {}): HomePorts {
     checkAppUpdate: async () => undefined,
     cbtiOuterLink: () => undefined,
     wechatExtMsg: async () => undefined,
-    banners: { banners: shallowRef([]), page: shallowRef(0), hasCurrentActivity: shallowRef(false), currentActivity: shallowRef(undefined), onActivityClick: async () => undefined, openLink: async () => undefined },
+    banners: { banners: shallowRef([]), page: shallowRef(0), hasCurrentActivity: shallowRef(false), currentActivity: shallowRef(undefined), onActivityClick: async () => undefined, openLink: async () => undefined, dmbctiActivity: shallowRef(undefined), onDmbctiTap: async () => undefined },
     ...overrides,
   };
 }

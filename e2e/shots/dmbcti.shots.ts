@@ -1,0 +1,51 @@
+import type { Page } from 'playwright-core';
+import { signedInHome, storageItems } from '../app-storage';
+import type { Shot } from './shot';
+
+const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
+const graduate = storageItems({ ...signedInHome, token: 'demo-graduate-token' });
+const newcomer = storageItems(signedInHome);
+
+async function homeCard(page: Page) {
+  await page.getByTestId('home-report-card').waitFor({ timeout: 20_000 });
+  // The day's diary prompt is put off first.
+  const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
+  await prompt
+    .getByRole('button', { name: '稍后', exact: true })
+    .click({ timeout: 8_000 })
+    .then(() => prompt.waitFor({ state: 'detached' }))
+    .catch(() => undefined);
+  const card = page.getByTestId('home-dmbcti-banner');
+  await card.waitFor({ timeout: 20_000 });
+  await card.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(800);
+}
+
+async function activityPage(page: Page) {
+  await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(800);
+}
+
+async function errorView(page: Page) {
+  await page.getByRole('button', { name: /retry|重试/i }).first().waitFor({ timeout: 20_000 });
+}
+
+async function courseList(page: Page) {
+  await activityPage(page);
+  await page.getByTestId('dmbcti-course-list-button').click();
+  await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(600);
+}
+
+export const shots: Shot[] = [
+  // The camp in its second week, under the report card of the Chinese home page.
+  { name: 'dmbcti-card-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: homeCard },
+  { name: 'dmbcti-card-ended-zh', path: '/', storage: graduate, locale: 'zh-CN', prepare: homeCard },
+  { name: 'dmbcti-activity-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: activityPage },
+  { name: 'dmbcti-activity', path: '/dmbcti/activity/201', storage: programme, prepare: activityPage },
+  { name: 'dmbcti-activity-ended', path: '/dmbcti/activity/201', storage: graduate, prepare: activityPage },
+  { name: 'dmbcti-activity-not-enrolled-zh', path: '/dmbcti/activity/201', storage: newcomer, locale: 'zh-CN', prepare: activityPage },
+  { name: 'dmbcti-course-list-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: courseList },
+  { name: 'dmbcti-course-list', path: '/dmbcti/activity/201', storage: graduate, prepare: courseList },
+  { name: 'dmbcti-activity-error', path: '/dmbcti/activity/999', storage: programme, prepare: errorView },
+];
