@@ -1,6 +1,16 @@
+import { Capacitor } from '@capacitor/core';
 import { loggerApp } from '@/base/log/app-loggers';
-import { diaryRecordBindingOf, parseDiaryDate, type DiaryEditorArgs, type DiaryMoreEnv } from '@/diary';
+import { diaryRecordBindingOf, parseDiaryDate, type DiaryEditorArgs, type DiaryMoreEnv, type DiaryTimeEnv } from '@/diary';
 import { notBuilt } from './not-built';
+
+/** A medium tap of the phone's haptics; a browser vibrates briefly where it can. */
+function mediumImpact(): void {
+  if (Capacitor.isNativePlatform()) {
+    void import('@capacitor/haptics')
+      .then(({ Haptics, ImpactStyle }) => Haptics.impact({ style: ImpactStyle.Medium }))
+      .catch((error: unknown) => loggerApp.warning('DiaryTimeController, haptic impact failed', error));
+  } else navigator.vibrate?.(20);
+}
 
 /**
  * The editor's arguments from its route's: "date" as "yyyy-MM-dd" and the optional
@@ -23,4 +33,9 @@ export function diaryMoreEnv(): DiaryMoreEnv {
 }
 
 /** The binding of "/diary/edit"; the editor page that uses it is not built yet. */
-export const diaryRecordBinding = diaryRecordBindingOf(diaryEditArgsOf, diaryMoreEnv);
+export function diaryTimeEnv(): DiaryTimeEnv {
+  return { impact: mediumImpact };
+}
+
+/** The binding of "/diary/edit". */
+export const diaryRecordBinding = diaryRecordBindingOf(diaryEditArgsOf, { more: diaryMoreEnv, time: diaryTimeEnv });

@@ -30,7 +30,7 @@ function diary(over: Record<string, unknown> = {}) {
 
 function editor(args: Partial<DiaryEditorArgs> = {}, period: DiaryCampPeriod | null = null) {
   const full: DiaryEditorArgs = { date: MAY_12, diary: null, activityTime: null, ...args };
-  const time = new DiaryTimeController();
+  const time = new DiaryTimeController({ impact: () => undefined });
   const edit = new DiaryEditController(full, () => time);
   const wake = new DiaryWakeController(full);
   const more = new DiaryMoreController(full, { dmbctiPeriod: () => period });
@@ -45,15 +45,15 @@ afterEach(() => setCurrentLocale(undefined));
 describe('the diary editor on open', () => {
   it('offers a usual night for a new diary of 12 May', () => {
     const { time, edit, wake } = editor();
-    expect([time.goToBed, time.sleep, time.wakeUp, time.getUp].map((t) => clock(t.value))).toEqual(['5-11 22:00', '5-11 22:30', '5-12 06:30', '5-12 07:00']);
+    expect([time.goToBedDateTime, time.sleepDateTime, time.wakeUpDateTime, time.getUpDateTime].map((t) => clock(t.value))).toEqual(['5-11 22:00', '5-11 22:30', '5-12 06:30', '5-12 07:00']);
     expect([time.goToBedMinutes, time.sleepMinutes, time.wakeUpMinutes, time.getUpMinutes].map((m) => m.value)).toEqual([1320, 1350, 390, 420]);
-    expect(time.day).toEqual(new Date(2024, 4, 12));
+    expect(time.baseDate).toEqual(new Date(2024, 4, 12));
     expect([edit.morningState.value, edit.mood.value, edit.nap.value, edit.drinks.value, wake.woke.value, wake.wakeIndex.value]).toEqual([-1, -1, -1, [], -1, 2]);
   });
 
   it("fills every step from an existing diary", () => {
     const { time, edit } = editor({ diary: diary({ drinks: [3, 1], afternoonNap: false, emotion: 2 }) });
-    expect([time.goToBed, time.sleep, time.wakeUp, time.getUp].map((t) => clock(t.value))).toEqual(['5-11 23:10', '5-11 23:30', '5-12 07:15', '5-12 07:45']);
+    expect([time.goToBedDateTime, time.sleepDateTime, time.wakeUpDateTime, time.getUpDateTime].map((t) => clock(t.value))).toEqual(['5-11 23:10', '5-11 23:30', '5-12 07:15', '5-12 07:45']);
     expect([time.goToBedMinutes.value, time.getUpMinutes.value]).toEqual([1390, 465]);
     expect([edit.morningState.value, edit.mood.value, edit.nap.value, edit.drinks.value]).toEqual([3, 2, 0, [3, 1]]);
   });
@@ -127,7 +127,7 @@ describe('the diary editor on a diary of the demo server', () => {
     const yesterday = dayjs().startOf('day').subtract(1, 'day');
     const written = await DiaryApi.fetchDiaryAsync(yesterday.format('YYYY-MM-DD'));
     const { time, edit, wake } = editor({ date: yesterday.toDate(), diary: written });
-    expect(clock(time.goToBed.value)).toBe(yesterday.subtract(1, 'day').hour(22).minute(45).format('M-D HH:mm'));
+    expect(clock(time.goToBedDateTime.value)).toBe(yesterday.subtract(1, 'day').hour(22).minute(45).format('M-D HH:mm'));
     expect([time.sleepMinutes.value, time.wakeUpMinutes.value, time.getUpMinutes.value]).toEqual([23 * 60, 7 * 60, 7 * 60 + 15]);
     expect([edit.morningState.value, edit.mood.value, edit.nap.value, wake.woke.value, wake.minutes]).toEqual([1, 2, 0, 1, 15]);
   });
