@@ -8,6 +8,7 @@ export { DiaryCardController, findDiaryCardController } from './controller/diary
 export type { DiaryCardEnv, DiaryCardLookup, DiaryEditArgs, DiaryEnv, DiaryRoutes } from './controller/diary-env';
 export { DIARY_RECORD_DIALOG, showRecordSleepDiaryDialog } from './dialog/diary-dialogs';
 export { DiaryEditController, DiaryMoreController, DiaryTag, DiaryTimeController, DiaryWakeController, type DiaryTimeEnv } from './controller/diary-edit-controllers';
-export type { DiaryCampPeriod, DiaryEditorArgs, DiaryMoreEnv } from './controller/diary-edit-env';
+export type { DiaryCampPeriod, DiaryEditEnv, DiaryEditorArgs, DiaryMoreEnv } from './controller/diary-edit-env';
 export { diaryRecordBindingOf, type DiaryEditorEnvs } from './binding/diary-record-binding';
 export { diaryTagTexts } from './model/diary-tags';
+export { DiaryRequest } from './model/diary-request';

@@ -1,6 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { loggerApp } from '@/base/log/app-loggers';
-import { diaryRecordBindingOf, parseDiaryDate, type DiaryEditorArgs, type DiaryMoreEnv, type DiaryTimeEnv } from '@/diary';
+import { diaryRecordBindingOf, parseDiaryDate, type DiaryEditorArgs, type DiaryMoreEnv, type DiaryTimeEnv, type DiaryEditEnv, DiaryApi } from '@/diary';
+import { asyncWithLoading } from '@/base/dialog/async-with-loading';
+import { appRoutes } from '@/base/route/app-routes';
+import { session } from '@/base/session/session-port';
+import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
+import { AppEvent } from '@/base/util/app-event';
+import { DateTimeUtil } from '@/base/util/date-util';
+import { eventBus } from '@/base/util/event-bus';
+import { ToastUtil } from '@/base/util/toast-util';
 import { notBuilt } from './not-built';
 
 /** A medium tap of the phone's haptics; a browser vibrates briefly where it can. */
@@ -37,5 +45,21 @@ export function diaryTimeEnv(): DiaryTimeEnv {
   return { impact: mediumImpact };
 }
 
+export function diaryEditEnv(): DiaryEditEnv {
+  return {
+    sessionRevision: () => session().sessionRevision,
+    withLoading: (task) => asyncWithLoading(task),
+    uploadPicture: (path) => AliYunOssUtil.uploadUserFile(path, 'diary'),
+    save: (request) => DiaryApi.saveSleepDiary(request),
+    toast: (text) => void ToastUtil.showToast(text),
+    announce: (day, feeling, fromActivity) => {
+      eventBus.emit(AppEvent.diary, { dateTime: day, feeling });
+      if (fromActivity) eventBus.emit(AppEvent.cbtiDiary, day);
+    },
+    openFinishPage: (day, feeling, activityTime) =>
+      appRoutes.diaryFinish.replace({ date: DateTimeUtil.simpleFormatDate(day), feeling, ...(activityTime !== null ? { activityTime } : {}) }),
+  };
+}
+
 /** The binding of "/diary/edit". */
-export const diaryRecordBinding = diaryRecordBindingOf(diaryEditArgsOf, { more: diaryMoreEnv, time: diaryTimeEnv });
+export const diaryRecordBinding = diaryRecordBindingOf(diaryEditArgsOf, { more: diaryMoreEnv, time: diaryTimeEnv, edit: diaryEditEnv });

@@ -2,12 +2,13 @@ import type { Binding } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
 import { DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from '../controller/diary-edit-controllers';
 import type { DiaryTimeEnv } from '../controller/diary-edit-controllers';
-import type { DiaryEditorArgs, DiaryMoreEnv } from '../controller/diary-edit-env';
+import type { DiaryEditEnv, DiaryEditorArgs, DiaryMoreEnv } from '../controller/diary-edit-env';
 
 /** What the editor's controllers need from outside, each made when its controller is. */
 export interface DiaryEditorEnvs {
   more(): DiaryMoreEnv;
   time(): DiaryTimeEnv;
+  edit(): DiaryEditEnv;
 }
 
 /**
@@ -19,7 +20,15 @@ export function diaryRecordBindingOf(editArgs: (args: Record<string, unknown>) =
     const args = editArgs(routeArgs);
     scope.lazyPut(DiaryMoreController, () => new DiaryMoreController(args, envs.more()));
     scope.lazyPut(DiaryTimeController, () => new DiaryTimeController(envs.time()));
-    scope.lazyPut(DiaryEditController, () => new DiaryEditController(args, () => controllers.find(DiaryTimeController)));
+    scope.lazyPut(
+      DiaryEditController,
+      () =>
+        new DiaryEditController(args, envs.edit(), {
+          time: () => controllers.find(DiaryTimeController),
+          wake: () => controllers.find(DiaryWakeController),
+          more: () => controllers.find(DiaryMoreController),
+        }),
+    );
     scope.lazyPut(DiaryWakeController, () => new DiaryWakeController(args));
   };
 }

@@ -7,6 +7,7 @@ import { DiaryApi } from '../api/diary-api';
 import { DiaryResponse } from '../model/diary-response';
 import { DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from './diary-edit-controllers';
 import type { DiaryCampPeriod, DiaryEditorArgs } from './diary-edit-env';
+import { fakeEditEnv } from './diary-edit.fixture';
 
 useProgrammeApiWorld('demo-programme-token');
 
@@ -31,9 +32,9 @@ function diary(over: Record<string, unknown> = {}) {
 function editor(args: Partial<DiaryEditorArgs> = {}, period: DiaryCampPeriod | null = null) {
   const full: DiaryEditorArgs = { date: MAY_12, diary: null, activityTime: null, ...args };
   const time = new DiaryTimeController({ impact: () => undefined });
-  const edit = new DiaryEditController(full, () => time);
   const wake = new DiaryWakeController(full);
   const more = new DiaryMoreController(full, { dmbctiPeriod: () => period });
+  const edit = new DiaryEditController(full, fakeEditEnv(), { time: () => time, wake: () => wake, more: () => more });
   for (const c of [more, time, edit, wake]) c.start();
   return { time, edit, wake, more };
 }
@@ -48,14 +49,14 @@ describe('the diary editor on open', () => {
     expect([time.goToBedDateTime, time.sleepDateTime, time.wakeUpDateTime, time.getUpDateTime].map((t) => clock(t.value))).toEqual(['5-11 22:00', '5-11 22:30', '5-12 06:30', '5-12 07:00']);
     expect([time.goToBedMinutes, time.sleepMinutes, time.wakeUpMinutes, time.getUpMinutes].map((m) => m.value)).toEqual([1320, 1350, 390, 420]);
     expect(time.baseDate).toEqual(new Date(2024, 4, 12));
-    expect([edit.morningState.value, edit.mood.value, edit.nap.value, edit.drinks.value, wake.woke.value, wake.wakeIndex.value]).toEqual([-1, -1, -1, [], -1, 2]);
+    expect([edit.feelingIndex.value, edit.emotion.value, edit.nap.value, edit.drinks.value, wake.woke.value, wake.wakeIndex.value]).toEqual([-1, -1, -1, [], -1, 2]);
   });
 
   it("fills every step from an existing diary", () => {
     const { time, edit } = editor({ diary: diary({ drinks: [3, 1], afternoonNap: false, emotion: 2 }) });
     expect([time.goToBedDateTime, time.sleepDateTime, time.wakeUpDateTime, time.getUpDateTime].map((t) => clock(t.value))).toEqual(['5-11 23:10', '5-11 23:30', '5-12 07:15', '5-12 07:45']);
     expect([time.goToBedMinutes.value, time.getUpMinutes.value]).toEqual([1390, 465]);
-    expect([edit.morningState.value, edit.mood.value, edit.nap.value, edit.drinks.value]).toEqual([3, 2, 0, [3, 1]]);
+    expect([edit.feelingIndex.value, edit.emotion.value, edit.nap.value, edit.drinks.value]).toEqual([3, 2, 0, [3, 1]]);
   });
 
   it.each([
@@ -129,6 +130,6 @@ describe('the diary editor on a diary of the demo server', () => {
     const { time, edit, wake } = editor({ date: yesterday.toDate(), diary: written });
     expect(clock(time.goToBedDateTime.value)).toBe(yesterday.subtract(1, 'day').hour(22).minute(45).format('M-D HH:mm'));
     expect([time.sleepMinutes.value, time.wakeUpMinutes.value, time.getUpMinutes.value]).toEqual([23 * 60, 7 * 60, 7 * 60 + 15]);
-    expect([edit.morningState.value, edit.mood.value, edit.nap.value, wake.woke.value, wake.minutes]).toEqual([1, 2, 0, 1, 15]);
+    expect([edit.feelingIndex.value, edit.emotion.value, edit.nap.value, wake.woke.value, wake.minutes]).toEqual([1, 2, 0, 1, 15]);
   });
 });
