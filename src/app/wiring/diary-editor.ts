@@ -3,6 +3,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { diaryRecordBindingOf, parseDiaryDate, type DiaryEditorArgs, type DiaryMoreEnv, type DiaryTimeEnv, type DiaryEditEnv, DiaryApi } from '@/diary';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { appRoutes } from '@/base/route/app-routes';
+import { navigation } from '@/base/state/navigation';
 import { session } from '@/base/session/session-port';
 import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
 import { AppEvent } from '@/base/util/app-event';
@@ -56,6 +57,7 @@ export function diaryEditEnv(): DiaryEditEnv {
       eventBus.emit(AppEvent.diary, { dateTime: day, feeling });
       if (fromActivity) eventBus.emit(AppEvent.cbtiDiary, day);
     },
+    leave: () => void navigation.back(),
     openFinishPage: (day, feeling, activityTime) =>
       appRoutes.diaryFinish.replace({ date: DateTimeUtil.simpleFormatDate(day), feeling, ...(activityTime !== null ? { activityTime } : {}) }),
   };

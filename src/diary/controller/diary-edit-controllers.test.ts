@@ -133,3 +133,31 @@ describe('the diary editor on a diary of the demo server', () => {
     expect([edit.feelingIndex.value, edit.emotion.value, edit.nap.value, wake.woke.value, wake.minutes]).toEqual([1, 2, 0, 1, 15]);
   });
 });
+
+describe("the wake-up step's wheel", () => {
+  it.each([
+    ['7 h', 420, 84],
+    ['13 h', 780, 144],
+    ['12 h', 720, 144],
+    ['4 min', 4, 0],
+  ])('a night of %s has %s items', (_what, sleep, items) => {
+    expect(editor().wake.itemCount(sleep)).toBe(items);
+  });
+
+  it.each([
+    ['woke, at 15 min, on a 7 h night', 1, 2, 420, 15],
+    ['woke, at 300 min, on a 1 h night: held at the last item', 1, 59, 60, 60],
+    ['woke on a 4 min night: an empty wheel', 1, 2, 4, 0],
+    ['did not wake', 0, 2, 420, 0],
+  ])('%s gives %s min', (_what, woke, index, sleep, minutes) => {
+    const { wake } = editor();
+    wake.woke.value = woke;
+    wake.wakeIndex.value = index;
+    expect(wake.minutesWithin(sleep)).toBe(minutes);
+  });
+
+  it('opens a diary of 180 s awake at 5 min', () => {
+    const { wake } = editor({ diary: diary({ wakeUpDuration: 180 }) });
+    expect([wake.woke.value, wake.minutes]).toEqual([1, 5]);
+  });
+});

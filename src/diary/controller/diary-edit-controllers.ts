@@ -340,6 +340,12 @@ export class DiaryEditController extends Controller {
     this.pageIndex.value = Math.max(this.pageIndex.value - 1, 0);
   }
 
+  /** Back from the first step leaves the editor; from any other it shows the step before. */
+  back(): void {
+    if (this.pageIndex.value < 1) this.env.leave();
+    else this.previousPage();
+  }
+
   /**
    * Uploads the new pictures and saves the diary in one request. True when it was saved and the
    * editor is still current; false when anything failed (the user saw why) and every answer stays.
@@ -360,7 +366,7 @@ export class DiaryEditController extends Controller {
     const drinks = [...this.drinks.value].sort((a, b) => a - b);
     this.drinks.value = drinks;
     const wake = this.steps.wake();
-    const wakeMinutes = wake.woke.value === 1 ? wake.minutes : 0;
+    const wakeMinutes = wake.minutesWithin(time.sleepDuration);
     const urls = await this.env.withLoading(() => this._uploadDiaryImages(pictures));
     if (urls === undefined || urls === null || !current()) return false;
     let startTime = time.startTime;
@@ -466,6 +472,21 @@ export class DiaryWakeController extends Controller {
       }
     }
     this.initialItem = this.wakeIndex.value;
+  }
+
+  /** The wheel's items for a night's sleep span: one per 5 minutes of it, at most 144 (12 hours). */
+  itemCount(sleepDuration: number): number {
+    return sleepDuration <= 720 ? Math.trunc(sleepDuration / 5) : 144;
+  }
+
+  /**
+   * Minutes awake on a wheel of the night's size: the index is held inside the wheel when the
+   * night shrank after it was chosen, and a wheel with no items gives 0.
+   */
+  minutesWithin(sleepDuration: number): number {
+    const count = this.itemCount(sleepDuration);
+    if (this.woke.value !== 1 || count === 0) return 0;
+    return Math.min(this.wakeIndex.value, count - 1) * 5 + 5;
   }
 
   /** Minutes awake as the wheel shows them. */

@@ -37,6 +37,8 @@ export interface DiaryEditEnv {
   toast(text: string): void;
   /** Announces a saved diary to the home tab, the schedules and, with an activity time, the programmes. */
   announce(day: Date, feeling: number, fromActivity: boolean): void;
+  /** Closes the editor, discarding what was entered. */
+  leave(): void;
   /** Replaces the editor by the finish page of the day. */
   openFinishPage(day: Date, feeling: number, activityTime: number | null): Promise<void>;
 }

@@ -20,6 +20,7 @@ export function fakeEditEnv(over: Partial<DiaryEditEnv> = {}) {
     save: vi.fn((request: Parameters<DiaryEditEnv['save']>[0]) => DiaryApi.saveSleepDiary(request)),
     toast,
     announce: vi.fn(),
+    leave: vi.fn(),
     openFinishPage: vi.fn(async () => undefined),
     ...over,
   } satisfies DiaryEditEnv;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import { useProgrammeApiWorld } from '@sim/backend/programme-api-world';
 import { demoDiaries, readDiaryRequest } from '@sim/backend/diary-store';
@@ -22,7 +22,7 @@ function editor(over: Partial<DiaryEditEnv> = {}) {
   const more = new DiaryMoreController(args, { dmbctiPeriod: () => null });
   const edit = new DiaryEditController(args, env, { time: () => time, wake: () => wake, more: () => more });
   for (const c of [more, time, edit, wake]) c.start();
-  const sent = () => (env.save.mock.calls.at(-1)?.[0] as DiaryRequest).toJson();
+  const sent = () => (vi.mocked(env.save).mock.calls.at(-1)?.[0] as DiaryRequest).toJson();
   return { time, wake, more, edit, env, sent };
 }
 
