@@ -10,6 +10,11 @@ import { AppEvent } from '@/base/util/app-event';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { eventBus } from '@/base/util/event-bus';
 import { ToastUtil } from '@/base/util/toast-util';
+import { confirm } from '@/base/dialog/confirm-dialog';
+import { tran } from '@/base/extension/string-ext';
+import { PermissionUtil } from '@/base/util/permission-util';
+import { checkPicture } from '@/mine';
+import { fileSystem, imagePicker, joinPath } from '@/platform';
 import { notBuilt } from './not-built';
 
 /** A medium tap of the phone's haptics; a browser vibrates briefly where it can. */
@@ -37,8 +42,37 @@ export function diaryEditArgsOf(args: Record<string, unknown>): DiaryEditorArgs 
   return { date, diary: null, activityTime };
 }
 
+const PICKED_DIR = () => joinPath(fileSystem().dirs.temp, 'diary');
+
+function extensionOf(name: string): string {
+  const match = /\.([A-Za-z0-9]{1,5})$/.exec(name);
+  return match ? `.${match[1]!.toLowerCase()}` : '';
+}
+
 export function diaryMoreEnv(): DiaryMoreEnv {
-  return { dmbctiPeriod: notBuilt.dmbctiPeriod };
+  return {
+    dmbctiPeriod: notBuilt.dmbctiPeriod,
+    galleryConsent: async () => (await PermissionUtil.showGalleryUsageDialog()) === true,
+    pickImages: () => imagePicker().pickImages(),
+    isPicture: (bytes) => checkPicture(bytes).ok,
+    savePicked: async (picked) => {
+      const dir = PICKED_DIR();
+      await fileSystem().mkdir(dir, { recursive: true });
+      const path = `${dir}/picked_${Date.now()}_${Math.random().toString(36).slice(2, 8)}${extensionOf(picked.name)}`;
+      await fileSystem().writeFile(path, picked.bytes);
+      return path;
+    },
+    showPermissionDialog: async () =>
+      (await confirm({
+        name: '/photo/permission/dialog',
+        title: tran('request_permission'),
+        content: tran('need_storage_permission'),
+        positive: tran('to_settings'),
+        negative: tran('later'),
+      })) === 'positive',
+    openAppSettings: () => imagePicker().openAppSettings(),
+    toast: (text) => void ToastUtil.showToast(text),
+  };
 }
 
 /** The binding of "/diary/edit"; the editor page that uses it is not built yet. */

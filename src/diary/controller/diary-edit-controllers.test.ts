@@ -7,7 +7,7 @@ import { DiaryApi } from '../api/diary-api';
 import { DiaryResponse } from '../model/diary-response';
 import { DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from './diary-edit-controllers';
 import type { DiaryCampPeriod, DiaryEditorArgs } from './diary-edit-env';
-import { fakeEditEnv } from './diary-edit.fixture';
+import { fakeEditEnv, fakeMoreEnv } from './diary-edit.fixture';
 
 useProgrammeApiWorld('demo-programme-token');
 
@@ -33,7 +33,7 @@ function editor(args: Partial<DiaryEditorArgs> = {}, period: DiaryCampPeriod | n
   const full: DiaryEditorArgs = { date: MAY_12, diary: null, activityTime: null, ...args };
   const time = new DiaryTimeController({ impact: () => undefined });
   const wake = new DiaryWakeController(full);
-  const more = new DiaryMoreController(full, { dmbctiPeriod: () => period });
+  const more = new DiaryMoreController(full, fakeMoreEnv({ dmbctiPeriod: () => period }).env);
   const edit = new DiaryEditController(full, fakeEditEnv(), { time: () => time, wake: () => wake, more: () => more });
   for (const c of [more, time, edit, wake]) c.start();
   return { time, edit, wake, more };

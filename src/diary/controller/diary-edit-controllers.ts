@@ -11,6 +11,7 @@ import { mapErrorMessage } from '@/base/network/error-mapper';
 import { DiaryDrink, DiaryEmotion, DiaryNote, type DiaryResponse } from '../model/diary-response';
 import { diaryTagTexts } from '../model/diary-tags';
 import { DiaryRequest } from '../model/diary-request';
+import type { PickedImage } from '@/platform';
 import type { DiaryEditEnv, DiaryEditorArgs, DiaryMoreEnv } from './diary-edit-env';
 
 /** The editor's other three controllers, found when the save needs them. */
@@ -21,6 +22,7 @@ export interface DiaryEditorParts {
 }
 
 const DAY_MS = 86_400_000;
+const MAX_PICTURES = 3;
 
 /** Minutes after midnight of a time, 0..1439. */
 const minutesOf = (time: Date) => time.getHours() * 60 + time.getMinutes();
@@ -546,6 +548,48 @@ export class DiaryMoreController extends Controller {
     const day = dayjs(this.args.date).startOf('day').valueOf();
     this.showImagePicker = start <= day && day < end;
     loggerApp.info(`DiaryMoreController, showImagePicker = ${this.showImagePicker}, diaryDate = ${day}, startTime = ${start}, endTime = ${end}`);
+  }
+
+  onTagClick(index: number): void {
+    loggerApp.info(`DiaryMoreController, onTagClick ${index}`);
+    const tag = this._tags.value[index];
+    if (!tag) return;
+    tag.selected = !tag.selected;
+    this._tags.value = [...this._tags.value];
+  }
+
+  /**
+   * Adds pictures from the gallery, up to three in all: a file that is not a picture the app takes
+   * is left out with a toast, and so are picks beyond the free places.
+   */
+  async addPictures(): Promise<void> {
+    if ((await this.env.galleryConsent()) !== true) return;
+    let picked: PickedImage[];
+    try {
+      picked = await this.env.pickImages();
+    } catch (error) {
+      loggerApp.warning('DiaryMoreController, the gallery could not be opened', error);
+      if (await this.env.showPermissionDialog()) await this.env.openAppSettings();
+      return;
+    }
+    if (this.closed || picked.length === 0) return;
+    const pictures = picked.filter((p) => this.env.isPicture(p.bytes));
+    if (pictures.length < picked.length) {
+      loggerApp.warning(`DiaryMoreController, ${picked.length - pictures.length} picked file(s) are not pictures the app takes`);
+      this.env.toast(tran('picture_not_supported'));
+    }
+    const free = MAX_PICTURES - this.screenshots.value.length;
+    if (pictures.length > free) this.env.toast(tran('feedback_image_threshold'));
+    const paths: string[] = [];
+    for (const p of pictures.slice(0, Math.max(free, 0))) paths.push(await this.env.savePicked(p));
+    if (!this.closed) this.screenshots.value = [...this.screenshots.value, ...paths];
+  }
+
+  /** Removes a local picture; a stored one stays with the diary. */
+  removePicture(path: string): void {
+    if (path.startsWith('http')) return;
+    const index = this.screenshots.value.indexOf(path);
+    if (index >= 0) this.screenshots.value = this.screenshots.value.filter((_, i) => i !== index);
   }
 
   override onReady(): void {

@@ -1,3 +1,4 @@
+import type { PickedImage } from '@/platform';
 import type { DiaryRequest } from '../model/diary-request';
 import type { DiaryResponse } from '../model/diary-response';
 
@@ -22,6 +23,18 @@ export interface DiaryCampPeriod {
 export interface DiaryMoreEnv {
   /** The running D-MBCT-I activity's period, from the programme banners; null without one. */
   dmbctiPeriod(): DiaryCampPeriod | null;
+  /** The one-time consent to use the gallery; true only for a yes. */
+  galleryConsent(): Promise<boolean>;
+  /** Several pictures from the gallery; throws when the picker cannot run (a refused permission). */
+  pickImages(): Promise<PickedImage[]>;
+  /** Whether the bytes are a picture the app takes (type and size). */
+  isPicture(bytes: Uint8Array): boolean;
+  /** Keeps a picked picture as a local file until the save uploads it; gives its path. */
+  savePicked(picked: PickedImage): Promise<string>;
+  /** The permission dialog; true when the user chose to go to the settings. */
+  showPermissionDialog(): Promise<boolean>;
+  openAppSettings(): Promise<void>;
+  toast(text: string): void;
 }
 
 /** What the editor's save and finish need from outside. */

@@ -1,7 +1,9 @@
 import { vi } from 'vitest';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { DiaryApi } from '../api/diary-api';
-import type { DiaryEditEnv } from './diary-edit-env';
+import { checkPicture } from '@/mine/picture/picture-check';
+import type { PickedImage } from '@/platform';
+import type { DiaryCampPeriod, DiaryEditEnv, DiaryMoreEnv } from './diary-edit-env';
 
 /** The editor's surroundings against the demo server: the loading dialog turns a failure into a toast. */
 export function fakeEditEnv(over: Partial<DiaryEditEnv> = {}) {
@@ -22,7 +24,26 @@ export function fakeEditEnv(over: Partial<DiaryEditEnv> = {}) {
     announce: vi.fn(),
     leave: vi.fn(),
     openFinishPage: vi.fn(async () => undefined),
-    ...over,
   } satisfies DiaryEditEnv;
-  return env;
+  return Object.assign(env, over) as typeof env;
+}
+
+/** The notes step's surroundings: the picks queued, a consent answer, and every picture saved as "/picked/<name>". */
+export function fakeMoreEnv(over: Partial<DiaryMoreEnv> = {}) {
+  const picks: Array<PickedImage[] | Error> = [];
+  const env = {
+    dmbctiPeriod: () => null as DiaryCampPeriod | null,
+    galleryConsent: vi.fn(async () => true),
+    pickImages: vi.fn(async () => {
+      const next = picks.shift();
+      if (next instanceof Error) throw next;
+      return next ?? [];
+    }),
+    isPicture: (bytes: Uint8Array) => checkPicture(bytes).ok,
+    savePicked: vi.fn(async (picked: PickedImage) => `/picked/${picked.name}`),
+    showPermissionDialog: vi.fn(async () => true),
+    openAppSettings: vi.fn(async () => undefined),
+    toast: vi.fn<(text: string) => void>(),
+  } satisfies DiaryMoreEnv;
+  return { env: Object.assign(env, over) as typeof env, picks };
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import { useProgrammeApiWorld } from '@sim/backend/programme-api-world';
 import { demoDiaries, readDiaryRequest } from '@sim/backend/diary-store';
@@ -7,7 +7,7 @@ import { DiaryApi } from '../api/diary-api';
 import type { DiaryRequest } from '../model/diary-request';
 import { DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from './diary-edit-controllers';
 import type { DiaryEditEnv } from './diary-edit-env';
-import { fakeEditEnv } from './diary-edit.fixture';
+import { fakeEditEnv, fakeMoreEnv } from './diary-edit.fixture';
 
 useProgrammeApiWorld('demo-programme-token');
 
@@ -19,10 +19,10 @@ function editor(over: Partial<DiaryEditEnv> = {}) {
   const env = fakeEditEnv({ uploadPicture: async (path) => shot(path.split('/').pop()!), ...over });
   const time = new DiaryTimeController({ impact: () => undefined });
   const wake = new DiaryWakeController(args);
-  const more = new DiaryMoreController(args, { dmbctiPeriod: () => null });
+  const more = new DiaryMoreController(args, fakeMoreEnv().env);
   const edit = new DiaryEditController(args, env, { time: () => time, wake: () => wake, more: () => more });
   for (const c of [more, time, edit, wake]) c.start();
-  const sent = () => (vi.mocked(env.save).mock.calls.at(-1)?.[0] as DiaryRequest).toJson();
+  const sent = () => (env.save.mock.calls.at(-1)?.[0] as DiaryRequest).toJson();
   return { time, wake, more, edit, env, sent };
 }
 
