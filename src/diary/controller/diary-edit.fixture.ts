@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { DiaryApi } from '../api/diary-api';
-import { checkPicture } from '@/mine/picture/picture-check';
+import { checkPicture } from '@/mine';
 import type { PickedImage } from '@/platform';
 import type { DiaryCampPeriod, DiaryEditEnv, DiaryMoreEnv } from './diary-edit-env';
 
