@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { loggerApp } from '@/base/log/app-loggers';
 import { diaryRecordBindingOf, parseDiaryDate, type DiaryEditorArgs, type DiaryMoreEnv, type DiaryTimeEnv, type DiaryEditEnv, DiaryApi } from '@/diary';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
+import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { navigation } from '@/base/state/navigation';
 import { session } from '@/base/session/session-port';
@@ -85,7 +86,10 @@ export function diaryEditEnv(): DiaryEditEnv {
     sessionRevision: () => session().sessionRevision,
     withLoading: (task) => asyncWithLoading(task),
     uploadPicture: (path) => AliYunOssUtil.uploadUserFile(path, 'diary'),
-    save: (request) => DiaryApi.saveSleepDiary(request),
+    save: async (request) => {
+      if (!HttpUtil.initialized) await HttpUtil.init();
+      return DiaryApi.saveSleepDiary(request);
+    },
     toast: (text) => void ToastUtil.showToast(text),
     announce: (day, feeling, fromActivity) => {
       eventBus.emit(AppEvent.diary, { dateTime: day, feeling });
