@@ -38,7 +38,7 @@ describe("yesterday's diary, written by taps", () => {
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
     const step = (i: number) => page.locator(`[data-step="${i}"]`);
     await step(0).getByRole('button', { name: t.diary_state_good }).click({ timeout: 20_000 });
-    await step(0).getByRole('button', { name: t.next_step }).click();
+    await step(0).locator('.rounded-text-button').click();
 
     await dragAsleep(page);
     await expect.poll(() => step(1).getByTestId('dial-time').textContent()).toBe('23:30');
@@ -47,14 +47,14 @@ describe("yesterday's diary, written by taps", () => {
 
     await step(2).getByRole('button', { name: t.sleep_with_wakeup, exact: true }).click();
     await step(2).getByTestId('wake-minutes').selectOption('5');
-    await step(2).getByRole('button', { name: t.next_step }).click();
+    await step(2).locator('.rounded-text-button').click();
     await step(3).getByRole('button', { name: t.water }).click();
     await step(3).getByRole('button', { name: t.coffee }).click();
-    await step(3).getByRole('button', { name: t.next_step }).click();
+    await step(3).locator('.rounded-text-button').click();
     await step(4).getByRole('button', { name: t.with_nap, exact: true }).click();
-    await step(4).getByRole('button', { name: t.next_step }).click();
+    await step(4).locator('.rounded-text-button').click();
     await step(5).getByRole('button', { name: t.emotion_anxiety }).click();
-    await step(5).getByRole('button', { name: t.next_step }).click();
+    await step(5).locator('.rounded-text-button').click();
     await step(6).getByTestId('diary-note').fill('slept with the window open');
     await step(6).getByRole('button', { name: t.done_filling }).click();
 
