@@ -90,3 +90,62 @@ export const demoDiaries = new DemoDiaryStore();
 export function diaryJson(diary: DemoDiary) {
   return { ...diary, sleepEfficiency: sleepEfficiency(diary) };
 }
+
+const DIARY_KEYS = ['sleepDate', 'morningState', 'startTime', 'wakeUpTime', 'endTime', 'onsetLatency', 'wakeUpDuration', 'drinks', 'afternoonNap', 'emotion', 'note', 'sleepReportScreenshots'] as const;
+
+/**
+ * A saved diary from the editor's body, or why it is refused: the twelve keys with their types, a
+ * real day not after today, and pictures only from the account's own diary folder.
+ */
+export function readDiaryRequest(body: unknown, accountId: number, now = Date.now()): Omit<DemoDiary, 'id'> | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'the body must be an object';
+  const b = body as Record<string, unknown>;
+  const keys = Object.keys(b);
+  if (keys.length !== DIARY_KEYS.length || DIARY_KEYS.some((k) => !(k in b))) return `the body must have exactly the keys ${DIARY_KEYS.join(', ')}`;
+  const date = b['sleepDate'];
+  if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date) || dayjs(date).format('YYYY-MM-DD') !== date) return 'sleepDate must be a real yyyy-MM-dd day';
+  if (date > dayjs(now).format('YYYY-MM-DD')) return 'sleepDate must not be after today';
+  for (const key of ['morningState', 'startTime', 'wakeUpTime', 'endTime', 'onsetLatency', 'wakeUpDuration', 'emotion'] as const) {
+    if (!Number.isInteger(b[key])) return `${key} must be an integer`;
+  }
+  const morningState = b['morningState'] as number;
+  if (morningState < 0 || morningState > 5) return 'morningState must be 0 to 5';
+  const emotion = b['emotion'] as number;
+  if (emotion !== -1 && (emotion < 1 || emotion > 4)) return 'emotion must be -1 or 1 to 4';
+  if ((b['onsetLatency'] as number) < 0 || (b['wakeUpDuration'] as number) < 0) return 'onsetLatency and wakeUpDuration must not be negative';
+  const drinks = b['drinks'];
+  if (!Array.isArray(drinks) || !drinks.every((d) => Number.isInteger(d) && d >= 1 && d <= 5)) return 'drinks must be a list of drink codes 1 to 5';
+  if (typeof b['afternoonNap'] !== 'boolean') return 'afternoonNap must be a boolean';
+  const note = b['note'];
+  if (!Array.isArray(note) || !note.every((n) => typeof n === 'object' && n !== null && typeof (n as Record<string, unknown>)['content'] === 'string' && ((n as Record<string, unknown>)['type'] === 0 || (n as Record<string, unknown>)['type'] === 1))) {
+    return 'note must be a list of {content: string, type: 0 or 1}';
+  }
+  const shots = b['sleepReportScreenshots'];
+  if (shots !== null) {
+    if (!Array.isArray(shots) || shots.length === 0 || shots.length > 3 || !shots.every((u) => typeof u === 'string')) return 'sleepReportScreenshots must be null or one to three URLs';
+    const folder = `/users/${accountId}/diary/`;
+    for (const u of shots as string[]) {
+      let path: string;
+      try {
+        path = decodeURIComponent(new URL(u).pathname);
+      } catch {
+        return 'sleepReportScreenshots must be URLs';
+      }
+      if (!path.startsWith(folder) || path.includes('/../')) return "sleepReportScreenshots must lie in the account's own diary folder";
+    }
+  }
+  return {
+    sleepDate: date,
+    morningState,
+    startTime: b['startTime'] as number,
+    wakeUpTime: b['wakeUpTime'] as number,
+    endTime: b['endTime'] as number,
+    onsetLatency: b['onsetLatency'] as number,
+    wakeUpDuration: b['wakeUpDuration'] as number,
+    drinks: drinks as number[],
+    afternoonNap: b['afternoonNap'] as boolean,
+    emotion,
+    note: (note as Array<{ content: string; type: number }>).map((n) => ({ content: n.content, type: n.type })),
+    sleepReportScreenshots: shots === null ? null : [...(shots as string[])],
+  };
+}

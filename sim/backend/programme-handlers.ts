@@ -3,7 +3,7 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { signedIn } from './account-handlers';
 import { requestLanguage } from './demo-language';
-import { demoDiaries, diaryJson, sleepEfficiency } from './diary-store';
+import { demoDiaries, diaryJson, readDiaryRequest, sleepEfficiency } from './diary-store';
 import { evaluationQuestions, readAnswers, recordJson, SEEDED_ANSWERS, type DemoAnswer } from './evaluation-world';
 import { PROGRAMME_TEXTS } from './programme-texts';
 import {
@@ -306,6 +306,16 @@ export const programmeHandlers: RequestHandler[] = [
       const from = dayjs(enrolment.startTime).format('YYYY-MM-DD');
       const to = dayjs(enrolment.startTime + durationOf(id) * DAY).format('YYYY-MM-DD');
       return ok(demoDiaries.between(account.id, from, to).map(diaryJson));
+    }),
+  ),
+  http.post(
+    '*/krestel/api/sleep-diaries',
+    signedIn(async (account, request) => {
+      programmesOf(account);
+      const diary = readDiaryRequest(await jsonOf(request), account.id);
+      if (typeof diary === 'string') return fail(400, diary);
+      demoDiaries.put(account.id, diary);
+      return ok(true);
     }),
   ),
   http.get('*/krestel/api/tests/questions', ({ request }) => ok(evaluationQuestions(requestLanguage(request)))),

@@ -16,6 +16,7 @@ import type * as PlanWiring from './wiring/plan';
 import type * as ScheduleWiring from './wiring/schedule';
 import type * as CbtiWiring from './wiring/cbti';
 import type * as DmbctiWiring from './wiring/dmbcti';
+import type * as DiaryEditorWiring from './wiring/diary-editor';
 import type * as SettingsWiring from './wiring/settings';
 import type * as PushSettingWiring from './wiring/push-setting';
 import type * as ProfileWiring from './wiring/profile';
@@ -75,6 +76,7 @@ const device = pagesWithBindings<typeof DeviceWiring>(() => import('./wiring/dev
 // The plan and schedule pages reach the device and the session, whose ports go in with the device feature.
 const plan = pagesWithBindings<typeof PlanFeature>(() => import('@/plan'), deviceFeatureReady);
 const music = pagesWithBindings<typeof MusicWiring>(() => import('./wiring/music'));
+const diary = pagesWithBindings<typeof DiaryEditorWiring>(() => import('./wiring/diary-editor'));
 const reportShare = pagesWithBindings<typeof ReportWiring>(() => import('./wiring/report'));
 const planSession = pagesWithBindings<typeof PlanWiring>(() => import('./wiring/plan'), deviceFeatureReady);
 const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring/schedule'), deviceFeatureReady);
@@ -119,7 +121,8 @@ export const routeTable: RouteRecordRaw[] = [
   // The questionnaire's controller is ready for its page, which is not built yet.
   page(appRoutes.evaluation, evaluation.page(notBuilt), { binding: evaluation.binding((e) => e.evaluationBinding) }),
   page(appRoutes.mineSchedule, profile.page(() => import('@/mine/schedule/page/MineSchedulePage.vue')), { binding: profile.binding((p) => p.mineScheduleBinding), guard: routeSessionGuard }),
-  page(appRoutes.diaryEdit, notBuilt),
+  page(appRoutes.diaryEdit, diary.page(() => import('@/diary/page/DiaryEditPage.vue')), { binding: diary.binding((d) => d.diaryRecordBinding), guard: routeSessionGuard }),
+  page(appRoutes.diaryFinish, diary.page(() => import('@/diary/page/DiaryFinishPage.vue')), { guard: routeSessionGuard }),
   page(appRoutes.deviceInfo, device.page(() => import('@/device/page/DeviceInfoPage.vue')), { binding: device.binding((b) => b.deviceInfoBinding), guard: routeSessionGuard }),
   page(appRoutes.deviceSku, device.page(() => import('@/device/page/DeviceSkuPage.vue')), { binding: device.binding((b) => b.deviceSkuBinding), guard: routeSessionGuard }),
   page(appRoutes.devicePair, device.page(() => import('@/device/page/DevicePairPage.vue')), { binding: device.binding((b) => b.devicePairBinding), guard: routeSessionGuard }),

@@ -7,7 +7,8 @@ export { DiaryController, EARLIEST_DIARY_DAY, calendarDaysBetween, type DiaryDay
 export { DiaryCardController, findDiaryCardController } from './controller/diary-card-controller';
 export type { DiaryCardEnv, DiaryCardLookup, DiaryEditArgs, DiaryEnv, DiaryRoutes } from './controller/diary-env';
 export { DIARY_RECORD_DIALOG, showRecordSleepDiaryDialog } from './dialog/diary-dialogs';
-export { DiaryEditController, DiaryMoreController, DiaryTag, DiaryTimeController, DiaryWakeController } from './controller/diary-edit-controllers';
-export type { DiaryCampPeriod, DiaryEditorArgs, DiaryMoreEnv } from './controller/diary-edit-env';
-export { diaryRecordBindingOf } from './binding/diary-record-binding';
+export { DiaryEditController, DiaryMoreController, DiaryTag, DiaryTimeController, DiaryWakeController, type DiaryTimeEnv } from './controller/diary-edit-controllers';
+export type { DiaryCampPeriod, DiaryEditEnv, DiaryEditorArgs, DiaryMoreEnv } from './controller/diary-edit-env';
+export { diaryRecordBindingOf, type DiaryEditorEnvs } from './binding/diary-record-binding';
 export { diaryTagTexts } from './model/diary-tags';
+export { DiaryRequest } from './model/diary-request';

@@ -1,6 +1,7 @@
 import { PelixHttpUtil, type WrappedResponse } from '@/lib/http';
 import { DiaryFeeling } from '../model/diary-feeling';
 import { diaryJson as j } from '../model/diary-json';
+import type { DiaryRequest } from '../model/diary-request';
 import { DiaryResponse, morningStateFromJson } from '../model/diary-response';
 
 function succeeded<T>(reply: WrappedResponse<T>): WrappedResponse<T> {
@@ -31,5 +32,11 @@ export const DiaryApi = {
   async fetchSleepDiaries(activityId: number): Promise<DiaryResponse[]> {
     const reply = succeeded(await PelixHttpUtil.of().get('/krestel/api/sleep-diaries', { queryParameters: { activityId } }));
     return list(reply.data, 'The diaries').map((item, i) => DiaryResponse.fromJson(j.asMap(item, `diaries[${i}]`)));
+  },
+
+  /** Saves the day's diary, replacing one the day already has; the reply's data is not read. */
+  async saveSleepDiary(request: DiaryRequest): Promise<boolean> {
+    succeeded(await PelixHttpUtil.of().post('/krestel/api/sleep-diaries', { data: request.toJson() }));
+    return true;
   },
 };

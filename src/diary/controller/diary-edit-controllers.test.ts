@@ -7,6 +7,7 @@ import { DiaryApi } from '../api/diary-api';
 import { DiaryResponse } from '../model/diary-response';
 import { DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from './diary-edit-controllers';
 import type { DiaryCampPeriod, DiaryEditorArgs } from './diary-edit-env';
+import { fakeEditEnv, fakeMoreEnv } from './diary-edit.fixture';
 
 useProgrammeApiWorld('demo-programme-token');
 
@@ -30,10 +31,10 @@ function diary(over: Record<string, unknown> = {}) {
 
 function editor(args: Partial<DiaryEditorArgs> = {}, period: DiaryCampPeriod | null = null) {
   const full: DiaryEditorArgs = { date: MAY_12, diary: null, activityTime: null, ...args };
-  const time = new DiaryTimeController();
-  const edit = new DiaryEditController(full, () => time);
+  const time = new DiaryTimeController({ impact: () => undefined });
   const wake = new DiaryWakeController(full);
-  const more = new DiaryMoreController(full, { dmbctiPeriod: () => period });
+  const more = new DiaryMoreController(full, fakeMoreEnv({ dmbctiPeriod: () => period }).env);
+  const edit = new DiaryEditController(full, fakeEditEnv(), { time: () => time, wake: () => wake, more: () => more });
   for (const c of [more, time, edit, wake]) c.start();
   return { time, edit, wake, more };
 }
@@ -45,17 +46,17 @@ afterEach(() => setCurrentLocale(undefined));
 describe('the diary editor on open', () => {
   it('offers a usual night for a new diary of 12 May', () => {
     const { time, edit, wake } = editor();
-    expect([time.goToBed, time.sleep, time.wakeUp, time.getUp].map((t) => clock(t.value))).toEqual(['5-11 22:00', '5-11 22:30', '5-12 06:30', '5-12 07:00']);
+    expect([time.goToBedDateTime, time.sleepDateTime, time.wakeUpDateTime, time.getUpDateTime].map((t) => clock(t.value))).toEqual(['5-11 22:00', '5-11 22:30', '5-12 06:30', '5-12 07:00']);
     expect([time.goToBedMinutes, time.sleepMinutes, time.wakeUpMinutes, time.getUpMinutes].map((m) => m.value)).toEqual([1320, 1350, 390, 420]);
-    expect(time.day).toEqual(new Date(2024, 4, 12));
-    expect([edit.morningState.value, edit.mood.value, edit.nap.value, edit.drinks.value, wake.woke.value, wake.wakeIndex.value]).toEqual([-1, -1, -1, [], -1, 2]);
+    expect(time.baseDate).toEqual(new Date(2024, 4, 12));
+    expect([edit.feelingIndex.value, edit.emotion.value, edit.nap.value, edit.drinks.value, wake.woke.value, wake.wakeIndex.value]).toEqual([-1, -1, -1, [], -1, 2]);
   });
 
   it("fills every step from an existing diary", () => {
     const { time, edit } = editor({ diary: diary({ drinks: [3, 1], afternoonNap: false, emotion: 2 }) });
-    expect([time.goToBed, time.sleep, time.wakeUp, time.getUp].map((t) => clock(t.value))).toEqual(['5-11 23:10', '5-11 23:30', '5-12 07:15', '5-12 07:45']);
+    expect([time.goToBedDateTime, time.sleepDateTime, time.wakeUpDateTime, time.getUpDateTime].map((t) => clock(t.value))).toEqual(['5-11 23:10', '5-11 23:30', '5-12 07:15', '5-12 07:45']);
     expect([time.goToBedMinutes.value, time.getUpMinutes.value]).toEqual([1390, 465]);
-    expect([edit.morningState.value, edit.mood.value, edit.nap.value, edit.drinks.value]).toEqual([3, 2, 0, [3, 1]]);
+    expect([edit.feelingIndex.value, edit.emotion.value, edit.nap.value, edit.drinks.value]).toEqual([3, 2, 0, [3, 1]]);
   });
 
   it.each([
@@ -127,8 +128,36 @@ describe('the diary editor on a diary of the demo server', () => {
     const yesterday = dayjs().startOf('day').subtract(1, 'day');
     const written = await DiaryApi.fetchDiaryAsync(yesterday.format('YYYY-MM-DD'));
     const { time, edit, wake } = editor({ date: yesterday.toDate(), diary: written });
-    expect(clock(time.goToBed.value)).toBe(yesterday.subtract(1, 'day').hour(22).minute(45).format('M-D HH:mm'));
+    expect(clock(time.goToBedDateTime.value)).toBe(yesterday.subtract(1, 'day').hour(22).minute(45).format('M-D HH:mm'));
     expect([time.sleepMinutes.value, time.wakeUpMinutes.value, time.getUpMinutes.value]).toEqual([23 * 60, 7 * 60, 7 * 60 + 15]);
-    expect([edit.morningState.value, edit.mood.value, edit.nap.value, wake.woke.value, wake.minutes]).toEqual([1, 2, 0, 1, 15]);
+    expect([edit.feelingIndex.value, edit.emotion.value, edit.nap.value, wake.woke.value, wake.minutes]).toEqual([1, 2, 0, 1, 15]);
+  });
+});
+
+describe("the wake-up step's wheel", () => {
+  it.each([
+    ['7 h', 420, 84],
+    ['13 h', 780, 144],
+    ['12 h', 720, 144],
+    ['4 min', 4, 0],
+  ])('a night of %s has %s items', (_what, sleep, items) => {
+    expect(editor().wake.itemCount(sleep)).toBe(items);
+  });
+
+  it.each([
+    ['woke, at 15 min, on a 7 h night', 1, 2, 420, 15],
+    ['woke, at 300 min, on a 1 h night: held at the last item', 1, 59, 60, 60],
+    ['woke on a 4 min night: an empty wheel', 1, 2, 4, 0],
+    ['did not wake', 0, 2, 420, 0],
+  ])('%s gives %s min', (_what, woke, index, sleep, minutes) => {
+    const { wake } = editor();
+    wake.woke.value = woke;
+    wake.wakeIndex.value = index;
+    expect(wake.minutesWithin(sleep)).toBe(minutes);
+  });
+
+  it('opens a diary of 180 s awake at 5 min', () => {
+    const { wake } = editor({ diary: diary({ wakeUpDuration: 180 }) });
+    expect([wake.woke.value, wake.minutes]).toEqual([1, 5]);
   });
 });

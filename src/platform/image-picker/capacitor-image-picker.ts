@@ -29,6 +29,24 @@ export class CapacitorImagePicker implements ImagePicker {
     return { bytes: new Uint8Array(await response.arrayBuffer()), name: nameOf(result) };
   }
 
+  async pickImages(): Promise<PickedImage[]> {
+    let results: MediaResult[];
+    try {
+      results = (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: true, limit: 0 })).results;
+    } catch (error) {
+      if (cancelled(error)) return [];
+      throw error;
+    }
+    const picked: PickedImage[] = [];
+    for (const result of results) {
+      if (!result.webPath) continue;
+      const response = await fetch(result.webPath);
+      if (!response.ok) throw new Error(`a picked picture could not be read (${response.status})`);
+      picked.push({ bytes: new Uint8Array(await response.arrayBuffer()), name: nameOf(result) });
+    }
+    return picked;
+  }
+
   async openAppSettings(): Promise<void> {
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   }

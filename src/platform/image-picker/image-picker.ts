@@ -16,6 +16,8 @@ export interface PickImageOptions {
 export interface ImagePicker {
   /** One picture; undefined when the user backed out. Throws when the picker cannot run (a refused permission). */
   pickImage(source: ImageSource, options: PickImageOptions): Promise<PickedImage | undefined>;
+  /** Several pictures from the gallery, in the order picked; empty when the user backed out. Throws like `pickImage`. */
+  pickImages(): Promise<PickedImage[]>;
   /** Opens the app's own page of the system settings (to grant a refused permission). */
   openAppSettings(): Promise<void>;
 }

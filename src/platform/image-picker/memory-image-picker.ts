@@ -14,6 +14,17 @@ export class MemoryImagePicker implements ImagePicker {
     return next;
   }
 
+  /** The answers of the next multiple picks, first in first out; an empty queue backs out. */
+  readonly queueMany: Array<PickedImage[] | Error> = [];
+  pickedMany = 0;
+
+  async pickImages(): Promise<PickedImage[]> {
+    this.pickedMany += 1;
+    const next = this.queueMany.shift();
+    if (next instanceof Error) throw next;
+    return next ?? [];
+  }
+
   async openAppSettings(): Promise<void> {
     this.settingsOpened += 1;
   }

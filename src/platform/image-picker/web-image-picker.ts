@@ -29,6 +29,29 @@ export class WebImagePicker implements ImagePicker {
     });
   }
 
+  pickImages(): Promise<PickedImage[]> {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = true;
+      input.style.display = 'none';
+      const done = () => input.remove();
+      input.addEventListener('cancel', () => (done(), resolve([])), { once: true });
+      input.addEventListener(
+        'change',
+        () => {
+          const files = [...(input.files ?? [])];
+          done();
+          Promise.all(files.map(async (file) => ({ bytes: new Uint8Array(await file.arrayBuffer()), name: file.name }))).then(resolve, reject);
+        },
+        { once: true },
+      );
+      document.body.append(input);
+      input.click();
+    });
+  }
+
   async openAppSettings(): Promise<void> {
     // A browser has no settings page of the app; the site's permissions live in the browser's own.
   }

@@ -1,0 +1,55 @@
+import type { Page } from 'playwright-core';
+import { signedInHome, storageItems } from '../app-storage';
+import type { Shot } from './shot';
+
+const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
+const editor = '/diary/edit?date=2024-05-12';
+
+
+/** Drags the falling-asleep handle from 22:30 to 23:30 on the inner ring. */
+async function dragAsleep(page: Page, toHint: boolean) {
+  const ring = page.locator('[data-ring="inner"]');
+  const box = (await ring.boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const r = box.width / 2 - 12;
+  const at = (minute: number) => ({ x: cx + r * Math.sin((minute / 1440) * 2 * Math.PI), y: cy - r * Math.cos((minute / 1440) * 2 * Math.PI) });
+  const from = at(1350);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (const m of toHint ? [1380, 1440, 60, 180, 300, 345] : [1380, 1410]) {
+    const p = at(m % 1440);
+    await page.mouse.move(p.x, p.y);
+  }
+  if (!toHint) await page.mouse.up();
+}
+
+/** Answers the steps before `index` with their first choice and moves on with each step's button. */
+const goTo = (index: number, answerLast = false) => async (page: Page) => {
+  await page.locator('[data-step="0"]').waitFor({ timeout: 20_000 });
+  for (let k = 0; k < index + (answerLast ? 1 : 0); k += 1) {
+    const choice = page.locator(`[data-step="${k}"] .diary-edit__choice`).first();
+    if ((await choice.count()) > 0) await choice.click();
+    if (k < index) await page.locator(`[data-step="${k}"] .rounded-text-button`).click();
+  }
+  await page.locator(`[data-step="${index}"]`).waitFor();
+  await page.waitForTimeout(300);
+};
+
+export const shots: Shot[] = [
+  { name: 'diary-feeling', path: editor, storage: programme, prepare: goTo(0) },
+  { name: 'diary-feeling-answered', path: editor, storage: programme, prepare: goTo(0, true) },
+  { name: 'diary-feeling-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(0) },
+  { name: 'diary-time', path: editor, storage: programme, prepare: goTo(1) },
+  { name: 'diary-time-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(1) },
+  { name: 'diary-time-dragged', path: editor, storage: programme, prepare: async (page) => (await goTo(1)(page), await dragAsleep(page, false)) },
+  { name: 'diary-time-hint', path: editor, storage: programme, prepare: async (page) => (await goTo(1)(page), await dragAsleep(page, true)) },
+  { name: 'diary-wake', path: editor, storage: programme, prepare: goTo(2) },
+  { name: 'diary-wake-answered', path: editor, storage: programme, prepare: goTo(2, true) },
+  { name: 'diary-drinks-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(3) },
+  { name: 'diary-nap', path: editor, storage: programme, prepare: goTo(4) },
+  { name: 'diary-emotion', path: editor, storage: programme, prepare: goTo(5) },
+  { name: 'diary-notes-fr', path: editor, storage: programme, locale: 'fr-FR', prepare: goTo(6) },
+  { name: 'diary-notes-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(6) },
+  { name: 'diary-finish', path: '/diary/finish?date=2024-05-12&feeling=2', storage: programme, prepare: (page) => page.getByTestId('diary-finish').waitFor({ timeout: 20_000 }) },
+];
