@@ -38,6 +38,25 @@ async function cropPage(page: Page) {
   await settle(page, 900);
 }
 
+/** The gallery choice with the demo phone refusing the pick: the question that sends the user to the settings. */
+async function permissionDialog(page: Page) {
+  await profile(page);
+  await page.evaluate(() => window.__demoPhoneSettings?.refuseNextPicturePick());
+  await tile(page, /^(Avatar|头像)$/).click();
+  await page.getByRole('button', { name: /Pick from Gallery|从相册选择/ }).click();
+  await page.getByRole('button', { name: /^(Agree|同意)$/ }).click();
+  await page.getByRole('dialog', { name: /Permission Request|权限申请/ }).waitFor();
+  await settle(page, 700);
+}
+
+/** The kit's gallery of three pictures, opened on the second. */
+async function gallery(page: Page) {
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await page.getByRole('dialog', { name: '2/3' }).waitFor();
+  await page.locator('.swiper-slide-active img').waitFor();
+  await settle(page, 700);
+}
+
 async function infoPage(page: Page) {
   await page.getByRole('button', { name: /Export|导出|Exporter/ }).waitFor({ timeout: 20_000 });
   await settle(page);
@@ -87,6 +106,8 @@ export const shots: Shot[] = [
     { name: `profile-birthday${suffix}`, path: '/', locale, storage, keepAnimations: true, prepare: (p) => openTile(p, /^(Birthday|生日)/, 'Birthday|生日') },
     { name: `profile-avatar-source${suffix}`, path: '/', locale, storage, prepare: (p) => openTile(p, /^(Avatar|头像)$/, 'Update Avatar|修改头像|头像') },
     { name: `profile-crop${suffix}`, path: '/', locale, storage, prepare: cropPage },
+    { name: `profile-avatar-permission${suffix}`, path: '/', locale, storage, prepare: permissionDialog },
+    { name: `photo-view${suffix}`, path: '/kit', locale, prepare: gallery },
     { name: `profile-info${suffix}`, path: '/profile/info', locale, storage, prepare: infoPage },
     { name: `profile-export${suffix}`, path: '/profile/info', locale, storage, prepare: (p) => exportStep(p, 0) },
     { name: `profile-export-confirm${suffix}`, path: '/profile/info', locale, storage, prepare: (p) => exportStep(p, 1) },

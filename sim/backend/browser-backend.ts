@@ -12,7 +12,7 @@ import { installDemoAirohaService } from '../demo/vendor-services';
 import { demoPlanTimes } from './plan-handlers';
 import { finishDemoSession } from '../demo/challenge-session';
 import { simAppUpdate } from './settings-handlers';
-import { MemoryAppInstaller, MemoryPushClient, appInstaller, pushClient } from '@/platform';
+import { MemoryAppInstaller, MemoryPushClient, appInstaller, imagePicker, pushClient, type ImagePicker } from '@/platform';
 import { demoNotificationSettings } from '../demo/notification-settings';
 import { DEMO_NIGHT_VOICE_S } from '../wearable/demo-night-times';
 
@@ -32,8 +32,23 @@ declare global {
     /** The published app version: `publish("1.1.0", { force })` offers a newer one at the next check. */
     __demoAppUpdate?: typeof simAppUpdate;
     /** The demo phone: its notification permission for the app, and its installer's answer and maker. */
-    __demoPhoneSettings?: { setNotificationsAllowed(allowed: boolean): void; installer(): MemoryAppInstaller | undefined };
+    __demoPhoneSettings?: { setNotificationsAllowed(allowed: boolean): void; installer(): MemoryAppInstaller | undefined; refuseNextPicturePick(): void };
   }
+}
+
+/** The phone's picker refusing its permission once, as a user who said no in the system dialog, then the picker as it was. */
+function refusingOnce(picker: ImagePicker): ImagePicker {
+  return {
+    pickImage: async (source) => {
+      imagePicker.install(picker);
+      throw new Error(`the demo phone refused the ${source} permission`);
+    },
+    pickImages: async () => {
+      imagePicker.install(picker);
+      throw new Error('the demo phone refused the gallery permission');
+    },
+    openAppSettings: () => picker.openAppSettings(),
+  };
 }
 
 /** Starts the demo backend in the page's service worker; unknown requests pass through. */
@@ -70,6 +85,7 @@ export async function startDemoBackend() {
       const installer = appInstaller();
       return installer instanceof MemoryAppInstaller ? installer : undefined;
     },
+    refuseNextPicturePick: () => void imagePicker.install(refusingOnce(imagePicker())),
   };
   window.__demoBackendReady = true;
   return worker;
