@@ -157,7 +157,7 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
       locale,
       prepare: async (page) => {
         await page.route('**/sim/programme/**', () => undefined);
-        await programmeHook(page, (demo) => demo.task('knowledge', 3));
+        await programmeHook(page, (demo) => demo.task('knowledge', 2));
         await page.locator('[data-testid="cbti-webview"]').waitFor({ timeout: 20_000 });
         await page.waitForTimeout(600);
       },
