@@ -83,3 +83,39 @@ describe('the CBT-I screens in Chinese', () => {
     await context.close();
   });
 });
+
+describe('the legacy CBT-I course in English, opened through the demo hook', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('shows the ended course on its graduate tab, then a past day with its sections open to read', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const page = await context.newPage();
+    await page.addInitScript(seedScript(programmeUser));
+    await page.clock.install({ time: ninePm() });
+    await page.goto(inject('appUrl') + '/');
+    await page.waitForFunction(() => window.__demoBackendReady === true && window.__programmeDemo !== undefined, null, { timeout: 30_000 });
+    await page.evaluate(() => window.__programmeDemo!.legacy());
+
+    await page.waitForURL((url) => url.pathname === '/legacy/cbti/activity', { timeout: 20_000 });
+    const graduate = page.getByTestId('cbti-graduate');
+    await graduate.waitFor({ timeout: 20_000 });
+    await expect.poll(() => graduate.getByTestId('graduate-day').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect(page.getByTestId('legacy-cbti-day').count()).resolves.toBe(0);
+
+    await page.locator('.legacy-cbti [role="tab"]').nth(2).click();
+    const day = page.getByTestId('legacy-cbti-day');
+    await day.waitFor({ timeout: 10_000 });
+    await expect(graduate.count()).resolves.toBe(0);
+    const actions = await day.locator('.legacy-cbti__action').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-action')));
+    // A past day's knowledge page can be read; nothing on it waits to start.
+    expect(actions).toContain('learn');
+    expect(actions).not.toContain('notStart');
+    await context.close();
+  });
+});

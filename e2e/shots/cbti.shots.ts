@@ -98,3 +98,93 @@ shots.push(
     },
   },
 );
+
+/** Runs one of the demo's programme hooks once the demo backend is up. */
+type DemoHook = (demo: NonNullable<Window['__programmeDemo']>) => Promise<void>;
+
+async function programmeHook(page: Page, call: DemoHook) {
+  await page.waitForFunction(() => window.__demoBackendReady === true && window.__programmeDemo !== undefined, null, { timeout: 30_000 });
+  await page.evaluate(`window.__programmeDemo && (${call.toString()})(window.__programmeDemo)`);
+}
+
+// Over the activity page: the home page would put its own first-run dialogs in front.
+const dialogShot = (name: 'start' | 'finishTip') => async (page: Page) => {
+  await activityPage(page);
+  await programmeHook(page, name === 'start' ? (demo) => demo.dialog('start') : (demo) => demo.dialog('finishTip'));
+  await page.getByRole('dialog').last().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(600);
+};
+
+const phaseShot = (phase: 'ended' | 'expired' | 'error', shown: string) => async (page: Page) => {
+  const hooks: Record<typeof phase, DemoHook> = {
+    ended: (demo) => demo.activity({ phase: 'ended' }),
+    expired: (demo) => demo.activity({ phase: 'expired' }),
+    error: (demo) => demo.activity({ phase: 'error' }),
+  };
+  await programmeHook(page, hooks[phase]);
+  await page.locator(shown).first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(800);
+};
+
+for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN'], ['-fr', 'fr-FR']] as const) {
+  shots.push(
+    { name: `cbti-start-dialog${suffix}`, path: '/cbti/activity?id=101', storage: programme, locale, prepare: dialogShot('start') },
+    { name: `cbti-finish-tip${suffix}`, path: '/cbti/activity?id=101', storage: programme, locale, prepare: dialogShot('finishTip') },
+  );
+}
+
+for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
+  shots.push(
+    { name: `cbti-activity-ended${suffix}`, path: '/home', storage: programme, locale, prepare: phaseShot('ended', '[data-testid="cbti-graduate"]') },
+    { name: `cbti-activity-expired${suffix}`, path: '/home', storage: programme, locale, prepare: phaseShot('expired', '[data-testid="cbti-activity-ended"]') },
+    { name: `cbti-activity-error${suffix}`, path: '/home', storage: programme, locale, prepare: phaseShot('error', '.cbti-activity .error-view') },
+    {
+      name: `cbti-truth-open${suffix}`,
+      path: '/home',
+      storage: programme,
+      locale,
+      prepare: async (page) => {
+        await programmeHook(page, (demo) => demo.task('truth', 3));
+        await page.getByTestId('cbti-truth').waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(600);
+      },
+    },
+    {
+      // The programme's page held back, so the web view stays on its loading state.
+      name: `cbti-webview-loading${suffix}`,
+      path: '/home',
+      storage: programme,
+      locale,
+      prepare: async (page) => {
+        await page.route('**/sim/programme/**', () => undefined);
+        await programmeHook(page, (demo) => demo.task('knowledge', 2));
+        await page.locator('[data-testid="cbti-webview"]').waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(600);
+      },
+    },
+    {
+      name: `legacy-cbti-today${suffix}`,
+      path: '/home',
+      storage: programme,
+      locale,
+      prepare: async (page) => {
+        await programmeHook(page, (demo) => demo.legacy({ running: true }));
+        await page.getByTestId('legacy-cbti-day').first().waitFor({ timeout: 20_000 });
+        await page.waitForTimeout(800);
+      },
+    },
+    {
+      // A day after today's: its sections locked until it begins.
+      name: `legacy-cbti-future${suffix}`,
+      path: '/home',
+      storage: programme,
+      locale,
+      prepare: async (page) => {
+        await programmeHook(page, (demo) => demo.legacy({ running: true }));
+        await page.getByTestId('legacy-cbti-day').first().waitFor({ timeout: 20_000 });
+        await page.locator('.legacy-cbti [role="tab"]').nth(5).click();
+        await page.waitForTimeout(800);
+      },
+    },
+  );
+}

@@ -15,6 +15,7 @@ import { simAppUpdate } from './settings-handlers';
 import { MemoryAppInstaller, MemoryPushClient, appInstaller, imagePicker, pushClient, type ImagePicker } from '@/platform';
 import { demoNotificationSettings } from '../demo/notification-settings';
 import { DEMO_NIGHT_VOICE_S } from '../wearable/demo-night-times';
+import type { ProgrammeDemo } from '../demo/programme-demo';
 
 declare global {
   interface Window {
@@ -33,7 +34,20 @@ declare global {
     __demoAppUpdate?: typeof simAppUpdate;
     /** The demo phone: its notification permission for the app, and its installer's answer and maker. */
     __demoPhoneSettings?: { setNotificationsAllowed(allowed: boolean): void; installer(): MemoryAppInstaller | undefined; refuseNextPicturePick(): void };
+    /** Opens a programme's activity (in a phase), a task, the legacy course or a dialog, in any language. */
+    __programmeDemo?: ProgrammeDemo;
   }
+}
+
+/** The programme hooks, their module (and the programme's pages) loaded on the first call. */
+function lazyProgrammeDemo(): ProgrammeDemo {
+  const load = () => import('../demo/programme-demo').then((module) => module.programmeDemo);
+  return {
+    activity: async (options) => (await load()).activity(options),
+    task: async (kind, courseDay) => (await load()).task(kind, courseDay),
+    legacy: async (options) => (await load()).legacy(options),
+    dialog: async (name) => (await load()).dialog(name),
+  };
 }
 
 /** The phone's picker refusing its permission once, as a user who said no in the system dialog, then the picker as it was. */
@@ -72,6 +86,7 @@ export async function startDemoBackend() {
   seedLowCesNight(LOW_CES_USER_ID);
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoChallengeSession = finishDemoSession;
+  window.__programmeDemo = lazyProgrammeDemo();
   simAppUpdate.restore();
   window.__demoAppUpdate = simAppUpdate;
   const push = pushClient();

@@ -18,6 +18,7 @@ import {
   graduateProgrammes,
   LEGACY_ID,
   legacyActivityJson,
+  localAt,
   noProgrammes,
   PROGRAMME_IMG,
   runningProgrammes,
@@ -55,6 +56,8 @@ const DMBCTI_DAYS_SEEDED = 25;
 
 /** Forgets every account's programmes, diaries and evaluations (tests start from the seeded state). */
 export function resetDemoProgrammes(): void {
+  cbtiPhase = 'running';
+  legacyRunning = false;
   programmes.clear();
   evaluations.clear();
   demoDiaries.clear();
@@ -69,9 +72,39 @@ function enrolmentOf(held: ProgrammeAccount, id: number): CbtiEnrolment | Dmbcti
   return id === CBTI_ID ? held.cbti : id === LEGACY_ID ? held.legacy : id === DMBCTI_ID ? held.dmbcti : undefined;
 }
 
+/** How the demo's CBT-I week answers: as seeded, ended a day ago, never started and past its period, or failing. */
+export type DemoCbtiPhase = 'running' | 'ended' | 'expired' | 'error';
+let cbtiPhase: DemoCbtiPhase = 'running';
+
+/** Sets how the CBT-I activity answers from now on; the enrolment itself is kept as it is. */
+export function setDemoCbtiPhase(phase: DemoCbtiPhase): void {
+  cbtiPhase = phase;
+}
+
+/** The enrolment as the current phase shows it: a copy moved back so the week lies behind today. */
+function cbtiAsPhased(enrolment: CbtiEnrolment | null): CbtiEnrolment | null {
+  if (enrolment === null || cbtiPhase === 'running' || cbtiPhase === 'error') return enrolment;
+  const startTime = localAt(20, -(durationOf(CBTI_ID) + 1));
+  if (cbtiPhase === 'ended') return { ...enrolment, startTime, startAt: startTime };
+  return { ...enrolment, startTime, courseGroup: null, startAt: null };
+}
+
+let legacyRunning = false;
+
+/** Shows the legacy course as begun two days ago (today its third day) instead of ended weeks ago. */
+export function setDemoLegacyRunning(running: boolean): void {
+  legacyRunning = running;
+}
+
+function legacyAsShown(enrolment: CbtiEnrolment | null): CbtiEnrolment | null {
+  if (enrolment === null || !legacyRunning) return enrolment;
+  const startTime = localAt(0, -2);
+  return { ...enrolment, startTime, startAt: startTime };
+}
+
 function activityJson(held: ProgrammeAccount, id: number, language: ReturnType<typeof requestLanguage>) {
-  if (id === CBTI_ID) return cbtiActivityJson(held.cbti, language);
-  if (id === LEGACY_ID) return legacyActivityJson(held.legacy, language);
+  if (id === CBTI_ID) return cbtiActivityJson(cbtiAsPhased(held.cbti), language);
+  if (id === LEGACY_ID) return legacyActivityJson(legacyAsShown(held.legacy), language);
   if (id === DMBCTI_ID) return dmbctiActivityJson(held.dmbcti, language);
   return undefined;
 }
@@ -162,6 +195,7 @@ export const programmeHandlers: RequestHandler[] = [
   http.get(
     '*/krestel/api/activities/:id',
     signedIn((account, request, params) => {
+      if (cbtiPhase === 'error' && intParam(params['id']) === CBTI_ID) return fail(500, 'the demo programme is set to fail');
       const activity = activityJson(programmesOf(account), intParam(params['id']), requestLanguage(request));
       return activity ? ok(activity) : fail(404, 'no such activity');
     }),

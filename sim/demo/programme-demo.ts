@@ -1,0 +1,46 @@
+import { HttpUtil } from '@/base/network/http-util';
+import { appRoutes } from '@/base/route/app-routes';
+import { CBTiApi, showCbtiFinishTipDialog, showCbtiStartDialog } from '@/cbti';
+import { setDemoCbtiPhase, setDemoLegacyRunning, type DemoCbtiPhase } from '@sim/backend/programme-handlers';
+import { CBTI_ID, LEGACY_ID } from '@sim/backend/programme-world';
+
+/** The task kinds a day of the demo week holds, by the code the activity page opens them with. */
+const TASK_CODES = { knowledge: 2, truth: 3, exercise: 4 } as const;
+export type DemoProgrammeTask = keyof typeof TASK_CODES;
+
+/**
+ * Opens the programme's screens on the signed-in demo account, for flows in languages whose home page
+ * shows no programme. Each call answers once the page or dialog is asked for; the page loads on its own.
+ */
+export const programmeDemo = {
+  /** The CBT-I week's page in a phase (running by default), optionally on a day. */
+  async activity(options: { phase?: DemoCbtiPhase; courseDay?: number } = {}): Promise<void> {
+    setDemoCbtiPhase(options.phase ?? 'running');
+    void appRoutes.cbtiActivity.push({ id: CBTI_ID, courseDay: options.courseDay });
+  },
+  /** A day's task of the running week, opened from its activity page as a reminder's link would. */
+  async task(kind: DemoProgrammeTask, courseDay = 3): Promise<void> {
+    const type = TASK_CODES[kind];
+    if (type === undefined) throw new Error(`programme demo: no task kind ${String(kind)}`);
+    setDemoCbtiPhase('running');
+    void appRoutes.cbtiActivity.push({ id: CBTI_ID, courseDay, type });
+  },
+  /** The legacy course, ended weeks ago, or `running` on its third day. */
+  async legacy(options: { running?: boolean } = {}): Promise<void> {
+    setDemoLegacyRunning(options.running ?? false);
+    void appRoutes.legacyCbtiActivity.push({ id: LEGACY_ID });
+  },
+  /** The start dialog of the running week, or the tip after a finished programme; resolves when it is shown. */
+  async dialog(name: 'start' | 'finishTip'): Promise<void> {
+    if (name === 'finishTip') {
+      void showCbtiFinishTipDialog();
+      return;
+    }
+    if (name !== 'start') throw new Error(`programme demo: no dialog ${String(name)}`);
+    if (!HttpUtil.initialized) await HttpUtil.init();
+    setDemoCbtiPhase('running');
+    const activity = await CBTiApi.fetchActivityById(CBTI_ID);
+    void showCbtiStartDialog(activity);
+  },
+};
+export type ProgrammeDemo = typeof programmeDemo;
