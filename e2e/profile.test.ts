@@ -4,6 +4,7 @@ import { appTranslationEn as en } from '../src/base/localization/app-translation
 import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { gradientPng } from './picture-fixture';
+import { BUTTON_DEBOUNCE_MS } from '../src/base/components/debounce-controller';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 });
@@ -71,6 +72,8 @@ describe('profile and account on the built demo', () => {
     await nickname.getByRole('button', { name: en.confirm, exact: true }).click();
     await toast(page, en.nickname_regex_hint!);
     expect(await nickname.isVisible()).toBe(true);
+    // The button's tap gate drops a second tap within its interval, as it would a double tap.
+    await page.waitForTimeout(BUTTON_DEBOUNCE_MS);
     await nickname.getByRole('textbox').fill('Nightowl');
     await nickname.getByRole('button', { name: en.confirm, exact: true }).click();
     await page.locator('.profile').getByText('Nightowl').waitFor();
@@ -134,6 +137,7 @@ describe('profile and account on the built demo', () => {
     await dialog.getByRole('textbox').fill('  sleeper@@example.com ');
     await dialog.getByRole('button', { name: en.next_step, exact: true }).click();
     await toast(page, en.input_valid_email!);
+    await page.waitForTimeout(BUTTON_DEBOUNCE_MS);
     await dialog.getByRole('textbox').fill('  sleeper@example.com ');
     await dialog.getByRole('button', { name: en.next_step, exact: true }).click();
     await dialog.getByText('sleeper@example.com', { exact: true }).waitFor();
