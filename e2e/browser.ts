@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumPath, chromiumArgs } from '../scripts/chromium.ts';
+import { seedScript, signedInHome, storageItems } from './app-storage';
 
 /** Launches Debian's chromium headless with a fresh profile. */
 export async function launchBrowser(): Promise<Browser> {
@@ -12,5 +13,19 @@ export async function openApp(browser: Browser, appUrl: string, path = '/', prep
   await prepare?.(page);
   await page.goto(appUrl + path);
   await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+  return page;
+}
+
+/**
+ * The home page of the consented demo user, in its own context (English, phone-sized), once the
+ * report card shows; close it with `page.context().close()`.
+ */
+export async function openSignedInHome(browser: Browser, appUrl: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await context.newPage();
+  await page.addInitScript(seedScript(storageItems(signedInHome)));
+  await page.goto(appUrl + '/');
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.getByTestId('home-report-card').waitFor();
   return page;
 }

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { seedScript, signedInHome, storageItems } from './app-storage';
+import { launchBrowser, openSignedInHome } from './browser';
 
 describe('the browser history of the built demo', () => {
   let browser: Browser;
@@ -13,12 +12,8 @@ describe('the browser history of the built demo', () => {
   });
 
   it('after twenty quick back and forward moves shows one page, the one the address names, and "More" opens the plan list', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-    const page = await context.newPage();
-    await page.addInitScript(seedScript(storageItems(signedInHome)));
-    await page.goto(inject('appUrl') + '/');
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
-    await page.getByTestId('home-report-card').waitFor();
+    const page = await openSignedInHome(browser, inject('appUrl'));
+    const context = page.context();
     const more = page.getByRole('button', { name: 'More', exact: true });
     await more.click();
     await page.waitForURL((url) => url.pathname === '/plan/list', { timeout: 10_000 });
