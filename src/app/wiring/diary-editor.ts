@@ -15,8 +15,9 @@ import { confirm } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
 import { PermissionUtil } from '@/base/util/permission-util';
 import { checkPicture } from '@/mine';
-import { fileSystem, imagePicker, joinPath } from '@/platform';
+import { imagePicker } from '@/platform';
 import { dmbctiSide } from './dmbcti';
+import { savePickedPicture } from './picked-pictures';
 
 /** A medium tap of the phone's haptics; a browser vibrates briefly where it can. */
 function mediumImpact(): void {
@@ -43,26 +44,13 @@ export function diaryEditArgsOf(args: Record<string, unknown>): DiaryEditorArgs 
   return { date, diary: null, activityTime };
 }
 
-const PICKED_DIR = () => joinPath(fileSystem().dirs.temp, 'diary');
-
-function extensionOf(name: string): string {
-  const match = /\.([A-Za-z0-9]{1,5})$/.exec(name);
-  return match ? `.${match[1]!.toLowerCase()}` : '';
-}
-
 export function diaryMoreEnv(): DiaryMoreEnv {
   return {
     dmbctiPeriod: dmbctiSide.period,
     galleryConsent: async () => (await PermissionUtil.showGalleryUsageDialog()) === true,
     pickImages: () => imagePicker().pickImages(),
     isPicture: (bytes) => checkPicture(bytes).ok,
-    savePicked: async (picked) => {
-      const dir = PICKED_DIR();
-      await fileSystem().mkdir(dir, { recursive: true });
-      const path = `${dir}/picked_${Date.now()}_${Math.random().toString(36).slice(2, 8)}${extensionOf(picked.name)}`;
-      await fileSystem().writeFile(path, picked.bytes);
-      return path;
-    },
+    savePicked: (picked) => savePickedPicture(picked, 'diary'),
     showPermissionDialog: async () =>
       (await confirm({
         name: '/photo/permission/dialog',

@@ -20,12 +20,12 @@ import { DeviceSku } from '@/sdk/device/device-types';
 import { getRootDir } from '@/sdk/model';
 import { KrestelLogger } from '@/sdk/utils/krestel-logger';
 import { untilClosed } from './until-closed';
+import { savePickedPicture } from './picked-pictures';
 
 const session = () => UserController.find();
 const DELEGATE_FEEDBACK_KEY = 'delegateFeedbackId';
 const PERMISSION_DIALOG = '/photo/permission/dialog';
 const DELEGATE_DIALOG = '/delegate/feedback/dialog';
-const PICKED_DIR = () => joinPath(fileSystem().dirs.temp, 'feedback');
 /** The maker's relay to the team chat: the chat robot's credentials stay on the server. */
 const TEAM_NOTICE_PATH = '/krestel/api/feedback/team-notice';
 const OPS_URL = import.meta.env.VITE_OPS_PLATFORM_URL ?? 'https://ops.corvane.example';
@@ -97,24 +97,16 @@ export function feedbackApiEnv(): FeedbackApiEnv {
 let api: FeedbackApi | undefined;
 export const feedbackApi = () => (api ??= new FeedbackApi(feedbackApiEnv()));
 
-function extensionOf(name: string): string {
-  const match = /\.([A-Za-z0-9]{1,5})$/.exec(name);
-  return match ? `.${match[1]!.toLowerCase()}` : '.jpg';
-}
-
-/**
- * The gallery pick. The picker port gives one picture per pick (the multiple pick is not on the
- * port yet), so a pick is a list of one.
- */
-async function pickImages(quality: number): Promise<{ path: string; preview: string }[]> {
-  const picked = await imagePicker().pickImage('gallery', { quality });
-  if (!picked) return [];
-  const dir = PICKED_DIR();
-  await fileSystem().mkdir(dir, { recursive: true });
-  const path = `${dir}/picked_${Date.now()}${extensionOf(picked.name)}`;
-  await fileSystem().writeFile(path, picked.bytes);
-  const preview = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([picked.bytes.slice()])) : path;
-  return [{ path, preview }];
+/** The gallery pick: every picture picked, kept until it is uploaded, with a preview for the form. */
+async function pickImages(): Promise<{ path: string; preview: string }[]> {
+  const picked = await imagePicker().pickImages();
+  return Promise.all(
+    picked.map(async (picture) => {
+      const path = await savePickedPicture(picture, 'feedback', '.jpg');
+      const preview = typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([picture.bytes.slice()])) : path;
+      return { path, preview };
+    }),
+  );
 }
 
 export function feedbackEnv(): FeedbackEnv {
