@@ -108,9 +108,9 @@ describe('the legacy CBT-I course in English, opened through the demo hook', () 
     await expect.poll(() => graduate.getByTestId('graduate-day').count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await expect(page.getByTestId('legacy-cbti-day').count()).resolves.toBe(0);
 
-    // The strip may still be scrolling its selected tab into view on the installed clock: the tap
-    // does not wait for it to come to rest.
-    await page.locator('.legacy-cbti [role="tab"]').nth(2).click({ force: true });
+    // The strip may still be scrolling its selected tab into view on the installed clock, so the
+    // tap goes to the tab itself rather than to where it stood a frame ago.
+    await page.locator('.legacy-cbti [role="tab"]').nth(2).dispatchEvent('click');
     const day = page.getByTestId('legacy-cbti-day');
     await day.waitFor({ timeout: 10_000 });
     await expect(graduate.count()).resolves.toBe(0);
