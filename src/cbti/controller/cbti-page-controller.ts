@@ -12,6 +12,7 @@ import { AppEvent } from '@/base/util/app-event';
 import { DiaryFeeling } from '@/diary';
 import { ActivityState, type CbtiActivity } from '../model/cbti-activity';
 import { CbtiCourseType, CbtiCourseTypeExt, DAY_MS, type CbtiCourseConfig } from '../model/cbti-course';
+import { feelingsOfProgrammeDays } from './programme-days';
 import type { CbtiPageEnv, CbtiTaskArgs } from './cbti-page-env';
 
 export const CBTI_ACTIVITY_PATH = '/cbti/activity';
@@ -144,15 +145,7 @@ export class CbtiPageController extends Controller {
     try {
       const loaded = await this.env.fetchDiaryFeelings(DateTimeUtil.simpleFormatDate(start), DateTimeUtil.simpleFormatDate(end));
       if (this.closed || !this.env.isSessionCurrent(revision)) return;
-      // Programme days are 24-hour steps from the start, diaries calendar days: match by the date.
-      const byDate = new Map(loaded.map((feeling) => [feeling.formatDate, feeling]));
-      const days = Math.floor((end.getTime() - start.getTime()) / DAY_MS);
-      const list: DiaryFeeling[] = [];
-      for (let i = 0; i <= days; i++) {
-        const day = new Date(start.getTime() + i * DAY_MS);
-        list.push(byDate.get(DateTimeUtil.simpleFormatDate(day)) ?? DiaryFeeling.empty(day));
-      }
-      this._state.value = LoadState.done(list);
+      this._state.value = LoadState.done(feelingsOfProgrammeDays(loaded, start, end));
     } catch (error) {
       loggerApp.severe(`CbtiPageController, fetchCbtiFeelings ${String(error)}`, error);
       if (!this.closed) this._state.value = LoadState.error(mapErrorMessage(error) ?? String(error));

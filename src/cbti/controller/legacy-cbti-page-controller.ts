@@ -12,6 +12,7 @@ import { DiaryFeeling } from '@/diary';
 import { ActivityState, type CbtiActivity } from '../model/cbti-activity';
 import { DAY_MS } from '../model/cbti-course';
 import type { LegacyCourseConfigItem } from '../model/legacy-course';
+import { feelingsOfProgrammeDays } from './programme-days';
 import type { CbtiPageDiaryPort } from './cbti-page-env';
 
 /** The legacy programme page's surroundings. */
@@ -118,15 +119,7 @@ export class LegacyCbtiPageController extends Controller {
     try {
       const loaded = await this.env.fetchDiaryFeelings(DateTimeUtil.simpleFormatDate(start), DateTimeUtil.simpleFormatDate(end));
       if (this.closed || ask !== this.asked || !this.env.isSessionCurrent(revision)) return;
-      // Programme days are 24-hour steps from the start, diaries calendar days: match by the date.
-      const byDate = new Map(loaded.map((feeling) => [feeling.formatDate, feeling]));
-      const days = Math.floor((end.getTime() - start.getTime()) / DAY_MS);
-      const list: DiaryFeeling[] = [];
-      for (let i = 0; i <= days; i++) {
-        const day = new Date(start.getTime() + i * DAY_MS);
-        list.push(byDate.get(DateTimeUtil.simpleFormatDate(day)) ?? DiaryFeeling.empty(day));
-      }
-      this._state.value = LoadState.done(list);
+      this._state.value = LoadState.done(feelingsOfProgrammeDays(loaded, start, end));
     } catch (error) {
       loggerApp.severe(`LegacyCbtiPageController, fetchCbtiFeelings ${String(error)}`, error);
       if (!this.closed && ask === this.asked) this._state.value = LoadState.error(mapErrorMessage(error) ?? String(error));
