@@ -51,8 +51,14 @@ describe('the settings of a signed-in user', () => {
   }, 90_000);
 
   it('push: banner off asks and cancel keeps it; a denied system switch goes to the phone settings and comes back on', async () => {
-    const page = await open();
-    await page.evaluate(() => window.__demoPhoneSettings!.setNotificationsAllowed(false));
+    const page = await openApp(browser, inject('appUrl'), '/', (p) => {
+      void p.addInitScript(seedScript(storageItems(signedInHome)));
+      void p.addInitScript(() => void (window.__demoNotificationsOff = true));
+    });
+    // With notifications off, home asks once; a user answers before going on.
+    const ask = page.getByRole('dialog', { name: 'Enable Push Notifications?' });
+    await ask.getByRole('button', { name: 'Disagree' }).click({ timeout: 20000 });
+    await ask.waitFor({ state: 'detached' });
     await openSettings(page);
     await page.getByRole('button', { name: 'Push Notification Settings' }).click();
     const banner = page.getByRole('switch', { name: 'Allow App Banner' });

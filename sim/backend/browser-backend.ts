@@ -36,6 +36,8 @@ declare global {
     __demoPhoneSettings?: { setNotificationsAllowed(allowed: boolean): void; installer(): MemoryAppInstaller | undefined; refuseNextPicturePick(): void };
     /** Opens a programme's activity (in a phase), a task, the legacy course or a dialog, in any language. */
     __programmeDemo?: ProgrammeDemo;
+    /** Set before the page loads (an init script): the demo phone starts with the app's notifications off. */
+    __demoNotificationsOff?: boolean;
   }
 }
 
@@ -90,7 +92,10 @@ export async function startDemoBackend() {
   simAppUpdate.restore();
   window.__demoAppUpdate = simAppUpdate;
   const push = pushClient();
-  if (push instanceof MemoryPushClient) push.settingsPage = demoNotificationSettings;
+  if (push instanceof MemoryPushClient) {
+    push.settingsPage = demoNotificationSettings;
+    if (window.__demoNotificationsOff === true) push.notificationsAllowed = false;
+  }
   window.__demoPhoneSettings = {
     setNotificationsAllowed: (allowed) => {
       const client = pushClient();
