@@ -38,6 +38,8 @@ export function scheduleActionEnv(): ScheduleActionEnv {
 
 export const scheduleActionBinding = scheduleActionBindingOf(scheduleActionEnv);
 
+export { evaluationReportBinding } from '@/evaluation';
+
 /** The questionnaire's surroundings in the running app. */
 export function evaluationEnv(): EvaluationEnv {
   return {
