@@ -65,6 +65,17 @@ describe('ScheduleActionController', () => {
     await controller.close();
   });
 
+  it('rounds the overall percentage down: 75 after the second section, 99 just before the end', async () => {
+    const { controller } = controllerWith();
+    await vi.advanceTimersByTimeAsync(6200);
+    expect(controller.percent).toBe(75);
+    // 0.984 of the last section: 0.996 overall, which the section's own badge rounds to 100.
+    await vi.advanceTimersByTimeAsync(200 + 1968);
+    expect(controller.progress.value).toBeCloseTo(0.996, 3);
+    expect(controller.percent).toBe(99);
+    await controller.close();
+  });
+
   it.each([
     ['during the first section', 1500],
     ['in a gap', 3100],
