@@ -83,7 +83,6 @@ const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
 export const notBuiltRoutes: ReadonlySet<AppRouteName> = new Set<AppRouteName>([
   'helpCenter',
   'feedbackList',
-  'evaluationReport',
   'evaluation',
   'mall',
   'bindPhone',
