@@ -8,9 +8,8 @@ import { canNavigateBack, navigation } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import { EventTracker } from '@/lib/tracker';
-import { EvaluationApi, EvaluationController, LOADING_ANIMATION_ASSET, scheduleActionBindingOf, type EvaluationEnv, type ScheduleActionEnv } from '@/evaluation';
+import { EvaluationApi, EvaluationController, LOADING_ANIMATION_ASSET, scheduleActionBindingOf, showEvaluationPointDialog, type EvaluationEnv, type ScheduleActionEnv } from '@/evaluation';
 import { UserController } from '@/mine';
-import { notBuilt } from './not-built';
 
 const user = () => controllers.tryFind(UserController);
 
@@ -53,8 +52,8 @@ export function evaluationEnv(): EvaluationEnv {
     },
     showMallEntry: () => user()?.showMallEntry ?? false,
     userPhone: () => user()?.state.value?.phone ?? '',
-    showPointDialog: notBuilt.evaluationPointDialog,
-    openBindPhone: notBuilt.bindPhone,
+    showPointDialog: () => showEvaluationPointDialog(),
+    openBindPhone: async () => (await import('./point')).openBindPhone(),
     blurFocus: () => {
       if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     },
