@@ -4,7 +4,7 @@ import { signedIn } from './account-handlers';
 import { demoKeepPlans, demoPointLedger } from './keep-plan-handlers';
 import { fail, ok } from './reply';
 import { simSignIn } from './sign-in-handlers';
-import { simAccounts, type SimAccount } from './sim-accounts';
+import { CHALLENGE_USER_ID, CHAMPION_USER_ID, DEMO_USER_ID, EVALUATED_USER_ID, FINISHER_USER_ID, simAccounts, type SimAccount } from './sim-accounts';
 
 const DAY = 86_400_000;
 /** The points of an account's first evaluation. */
@@ -40,9 +40,11 @@ function recordsOf(account: SimAccount): DemoPointRecord[] {
 
 const record = (fields: Omit<DemoPointRecord, 'id'>): DemoPointRecord => ({ id: ++nextRecordId, ...fields });
 
-// The Chinese demo accounts (a mainland number) have a history: earned, spent, returned and expired points.
+/** The demo accounts with a points history: earned, spent, returned and expired points. */
+export const SEEDED_POINT_ACCOUNTS: ReadonlySet<number> = new Set([DEMO_USER_ID, 10002, CHALLENGE_USER_ID, FINISHER_USER_ID, CHAMPION_USER_ID, EVALUATED_USER_ID]);
+
 function seedRecords(account: SimAccount): DemoPointRecord[] {
-  if (!/^1[3-9]\d{9}$/.test(account.phone)) return [];
+  if (!SEEDED_POINT_ACCOUNTS.has(account.id)) return [];
   const now = Date.now();
   demoExpiringPoints.set(account.id, 300);
   return [

@@ -21,7 +21,12 @@ async function http<T>(call: () => Promise<T>): Promise<T> {
 }
 
 const openMall = (url: string) => appRoutes.mall.push({ url });
-const openWebPage = async (url: string) => void (await openWebViewPage(url));
+/** The browser demo serves the rules pages itself, from the app's origin. */
+function demoPage(url: string): string {
+  if (import.meta.env.VITE_DEMO_BACKEND === 'off' || typeof window === 'undefined' || !window.location.protocol.startsWith('http')) return url;
+  return `${window.location.origin}${new URL(url).pathname}`;
+}
+const openWebPage = async (url: string) => void (await openWebViewPage(demoPage(url)));
 const unfocus = () => {
   if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
 };
