@@ -30,6 +30,8 @@ describe('points and phone binding in simplified Chinese', () => {
     return page;
   }
 
+  /** A route argument of the page's address (each is JSON there). */
+  const routeArg = (page: Page, key: string): unknown => JSON.parse(new URL(page.url()).searchParams.get(key) ?? 'null');
   const reminder = (page: Page) => page.getByRole('dialog', { name: '积分过期提醒' });
 
   it('shows the balance and the reminder once, lists the orders under 支出 and opens the point centre', async () => {
@@ -69,11 +71,15 @@ describe('points and phone binding in simplified Chinese', () => {
     await page.waitForTimeout(300);
     await order.click();
     await page.waitForURL((url) => url.pathname === '/mall', { timeout: 20_000 });
-    expect(new URL(new URL(page.url()).searchParams.get('url') ?? 'http://x').searchParams.get('order_no')).toBe('E20260101000002');
+    expect(new URL(routeArg(page, 'url') as string).searchParams.get('order_no')).toBe('E20260101000002');
   });
 
   it('binds a number by SMS code on the way to My Points', async () => {
     const page = await open(pointStorage('demo-nophone-token'));
+    // This account has notifications off, so home asks once; a user answers before going on.
+    const ask = page.getByRole('dialog', { name: '开启消息推送？' });
+    await ask.getByRole('button', { name: '不同意' }).click({ timeout: 20_000 });
+    await ask.waitFor({ state: 'detached' });
     await openMyPoints(page);
     await page.waitForURL((url) => url.pathname === '/bind/phone', { timeout: 20_000 });
     await page.getByRole('textbox', { name: '请输入手机号' }).fill('1371234567');
@@ -94,5 +100,21 @@ describe('points and phone binding in simplified Chinese', () => {
     const page = await open(pointStorage('demo-abroad-token'));
     await openAfterHome(page, '/point/my');
     await page.getByText('您的手机号非中国大陆号码', { exact: false }).waitFor({ timeout: 20_000 });
+  });
+
+  it('opens a goods card in the shop and shares a new invitation from the invite page', async () => {
+    const page = await open(pointStorage('demo-challenge-token', true));
+    await openAfterHome(page, '/point/share');
+    const card = page.getByRole('button', { name: '电极贴片 10 片' });
+    await card.getByText('500积分', { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByText('1000积分+9.90元').waitFor();
+    await card.click();
+    await page.waitForURL((url) => url.pathname === '/mall', { timeout: 20_000 });
+    expect(new URL(routeArg(page, 'url') as string).pathname).toBe('/v2/goods/alias2');
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/point/share', { timeout: 20_000 });
+    await page.waitForTimeout(300);
+    await page.locator('.point-share__share').click();
+    await page.getByText('分享成功').waitFor({ timeout: 20_000 });
   });
 });

@@ -34,6 +34,12 @@ async function codeScreen(page: Page) {
   await page.waitForTimeout(1200);
 }
 
+async function evaluationDialog(page: Page) {
+  await page.getByRole('button', { name: 'Evaluation points dialog' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: '开心收下' }).waitFor();
+  await page.waitForTimeout(2500);
+}
+
 export const shots: Shot[] = [
   { name: 'points-reminder-zh', path: '/', storage: pointStorage(), locale: 'zh-CN', prepare: async (page) => (await points(page), await expiringDialog(page)) },
   { name: 'points-income-zh', path: '/', storage: reminded, locale: 'zh-CN', prepare: points },
@@ -59,4 +65,6 @@ export const shots: Shot[] = [
       await page.waitForTimeout(300);
     },
   },
+  { name: 'evaluation-points-dialog-zh', path: '/kit', locale: 'zh-CN', keepAnimations: true, prepare: (page) => evaluationDialog(page) },
+  { name: 'evaluation-points-dialog-en', path: '/kit', locale: 'en-US', keepAnimations: true, prepare: (page) => evaluationDialog(page) },
 ];
