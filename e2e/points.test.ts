@@ -34,7 +34,7 @@ describe('points and phone binding in simplified Chinese', () => {
   const routeArg = (page: Page, key: string): unknown => JSON.parse(new URL(page.url()).searchParams.get(key) ?? 'null');
   const reminder = (page: Page) => page.getByRole('dialog', { name: '积分过期提醒' });
 
-  it('shows the balance and the reminder once, lists the orders under 支出 and opens the point centre', async () => {
+  it('shows the balance and the reminder once, lists the orders under 支出 and opens one in the shop', async () => {
     const page = await open(pointStorage());
     await openMyPoints(page);
     await page.waitForURL((url) => url.pathname === '/point/my', { timeout: 20_000 });
@@ -72,6 +72,14 @@ describe('points and phone binding in simplified Chinese', () => {
     await order.click();
     await page.waitForURL((url) => url.pathname === '/mall', { timeout: 20_000 });
     expect(new URL(routeArg(page, 'url') as string).searchParams.get('order_no')).toBe('E20260101000002');
+  });
+
+  it('去使用 in the reminder opens the shop on its point centre', async () => {
+    const page = await open(pointStorage());
+    await openMyPoints(page);
+    await reminder(page).getByRole('button', { name: '去使用' }).click({ timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/mall', { timeout: 20_000 });
+    expect(new URL(routeArg(page, 'url') as string).pathname).toBe('/wscump/pointstore/pointcenter');
   });
 
   it('binds a number by SMS code on the way to My Points', async () => {

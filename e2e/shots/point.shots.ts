@@ -21,6 +21,8 @@ async function inviteShown(page: Page) {
 }
 
 async function bindShown(page: Page) {
+  // This account has notifications off, so home asks once first.
+  await page.getByRole('button', { name: /^(不同意|Disagree)$/ }).click({ timeout: 20_000 });
   await openAfterHome(page, '/bind/phone');
   await page.getByRole('textbox').first().waitFor();
 }
