@@ -68,7 +68,7 @@ export function bindPhoneEnv(): BindPhoneEnv {
   const login = loginEnv();
   return {
     session: () => UserController.find(),
-    sendCode: (phone, active) => requestCode(phone, active, login, 'BIND_LOGIN'),
+    sendCode: (phone, active) => http(() => requestCode(phone, active, login, 'BIND_LOGIN')),
     asyncWithLoading: (task) => asyncWithLoading(task),
     verifyCaptcha: (code, phone) => http(() => UserApi.verifyCaptchaAsync(code, phone)),
     bindPhone: (code, phone) => http(() => UserApi.bindPhoneAsync(code, phone)),
