@@ -57,6 +57,18 @@ describe('PointRecordController', () => {
     await controller.refresher.loadMore(() => controller.onLoading());
     expect(asked).toEqual([1, 1, 2]);
     expect(ids()).toHaveLength(13);
+    expect(controller.refresher.footer.value).toBe('noMore');
+  });
+
+  it('a refresh whose first page is short ends in the no-more state', async () => {
+    vi.useFakeTimers();
+    const { controller, asked } = tab([page(1, 10), page(1, 4)]);
+    await controller.loaded;
+    controller.refresher.pull(100);
+    await controller.refresher.release(() => controller.onRefresh());
+    expect(controller.refresher.footer.value).toBe('noMore');
+    await controller.refresher.loadMore(() => controller.onLoading());
+    expect(asked).toEqual([1, 1]);
   });
 
   it('a refresh that fails leaves the emptied list, and a failed load keeps rows and page', async () => {
