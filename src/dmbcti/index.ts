@@ -8,3 +8,6 @@ export type { DmbctiActivityEnv, DmbctiEnv, DmbctiEvents } from './controller/dm
 export { default as DmbctiBanner } from './components/DmbctiBanner.vue';
 export { dmbctiStatusHint, showsEnrolledTag, type DmbctiStatusHint } from './components/status-line';
 export { aiQaUrl } from './model/ai-qa-url';
+export { DmbctiPracticeController } from './controller/dmbcti-practice-controller';
+export { DmbctiMusicController, practiceAudios, type PracticeAudio } from './controller/dmbcti-music-controller';
+export type { DmbctiMusicEnv, DmbctiPracticeEnv } from './controller/dmbcti-practice-env';

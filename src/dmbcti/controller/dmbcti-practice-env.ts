@@ -51,6 +51,8 @@ export interface DmbctiPracticeEnv {
     showPermissionDialog(): Promise<boolean>;
     openAppSettings(): Promise<void>;
   };
+  /** The full-screen viewer over the photos, opened at `current`. */
+  openPhotoView(photos: readonly string[], current: string): Promise<void>;
   wakeLock(on: boolean): Promise<void>;
   toast(text: string): void;
   /** The text a toast shows for a caught error. */
