@@ -13,7 +13,7 @@ import { ToastUtil } from '@/base/util/toast-util';
 import { CBTiApi, CbtiController, type CbtiCourseConfig, type CbtiTaskArgs } from '@/cbti';
 import type { DiaryCampPeriod } from '@/diary';
 import { DmbctiActivityController, DmbctiApi, DmbctiController, type DmbctiActivityEnv, type DmbctiActivityResponse, type DmbctiEnv } from '@/dmbcti';
-import { DmbctiMusicController, DmbctiPracticeController, practiceAudios, type DmbctiMusicEnv, type DmbctiPracticeEnv } from '@/dmbcti';
+import { DmbctiMusicController, DmbctiPracticeController, practiceAudios, showSleepEfficiencyDialog, type DmbctiMusicEnv, type DmbctiPracticeEnv } from '@/dmbcti';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
 import { PermissionUtil } from '@/base/util/permission-util';
@@ -25,7 +25,6 @@ import { platformWakeLock } from '@/platform/wake-lock';
 import { OssFileUtil, OssUploader, ossBuckets } from '@/sdk/oss';
 import { savePickedPicture } from './picked-pictures';
 import { openDayDiary } from './diary';
-import { notBuilt } from './not-built';
 import { untilClosed } from './until-closed';
 
 const taskArgs = (task: CbtiCourseConfig): ProgrammeTaskArgs => ({ activityId: task.activityId, courseDay: task.courseDay, itemIndex: task.itemIndex });
@@ -74,7 +73,7 @@ export function dmbctiActivityEnv(): DmbctiActivityEnv {
       ai: () => appRoutes.aiWebview.push({ bottomPadding: bottomInset() }),
       intro: (activity) => appRoutes.dmbctiWebview.push({ activityId: activity.id, link: activity.link }),
       courseList: () => appRoutes.courseList.push(),
-      efficiencySheet: (config) => notBuilt.dmbctiEfficiencySheet(config),
+      efficiencySheet: (config) => showSleepEfficiencyDialog(config),
     },
     watchPopNext: (path, onPopNext) => AppContext.shared.routeObserver.subscribe(path, { didPopNext: onPopNext }),
     events: { emitRefresh: (kind) => eventBus.emit(AppEvent.dmbctiRefresh, kind) },
