@@ -135,11 +135,16 @@ export function dmbctiPracticeEnv(task: CbtiCourseConfig | undefined): DmbctiPra
     isSessionCurrent: (revision) => session().isSessionCurrent(revision),
     withLoading: (work) => asyncWithLoading(work),
     uploads: {
-      userId: () => session().userId,
+      // A placeholder record (id -1) until the account's own is loaded is no user to upload for.
+      userId: () => {
+        const id = session().userId;
+        return id !== undefined && id > 0 ? id : undefined;
+      },
       upload: async (key, path) => {
         await OssUploader.initConfig();
         const { token, userId } = session();
-        return OssUploader.upload(ossBuckets.private, key, path, (sent, total) => loggerApp.debug(`DmbctiPracticeController, send: ${sent} total:${total}`), token, userId ?? 0);
+        if (userId === undefined || userId <= 0) throw new Error('no user to upload for');
+        return OssUploader.upload(ossBuckets.private, key, path, (sent, total) => loggerApp.debug(`DmbctiPracticeController, send: ${sent} total:${total}`), token, userId);
       },
       fileName: () => OssFileUtil.getFileName,
       signed: async (url) => {
