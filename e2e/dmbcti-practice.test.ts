@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { gradientPng } from './picture-fixture';
 
@@ -76,5 +76,39 @@ describe('the camp practice in Chinese', () => {
     expect(await photo.getAttribute('src')).toMatch(/^https:\/\/dozevia-private\.[^/]+\/users\/\d+\/activity\/201\/practice-8-3-\d+-\d+\.png\?/);
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
     await context.close();
+  });
+  it("opens the first week's review from the course list: the nights' bars, their average and its advice", async () => {
+    const { context, page } = await openCamp(browser);
+    await page.getByTestId('dmbcti-course-list-button').click();
+    await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('camp-end-entry').count()).toBe(0);
+    await page.getByTestId('course-list-body').locator('section[data-day="7"]').getByTestId('dmbcti-item-view').click();
+    const sheet = page.getByTestId('sleep-efficiency-sheet');
+    await sheet.waitFor({ timeout: 20_000 });
+    expect(await sheet.getByTestId('sleep-efficiency-bar').count()).toBe(7);
+    const labels = await sheet.locator('.efficiency-sheet__value').allTextContents();
+    const values = labels.map((label) => Number(label.replace('%', '')));
+    const average = values.reduce((sum, value) => sum + value, 0) / values.length;
+    expect(await sheet.getByTestId('sleep-efficiency-average').textContent()).toBe(`${average.toFixed(1)}%`);
+    const advice = average < 85 ? '推迟15分钟' : average <= 90 ? '维持原来上床时间' : '提前15分钟';
+    expect(await sheet.getByTestId('sleep-efficiency-advice').textContent()).toContain(advice);
+    await sheet.getByTestId('sleep-efficiency-close').click();
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+    await context.close();
+  });
+  it('opens an ended camp\'s course list with the camp-end entry and its questionnaire still to fill in', async () => {
+    const graduate = storageItems({ ...signedInHome, token: 'demo-graduate-token' });
+    const page = await openApp(browser, inject('appUrl'), '/dmbcti/activity/201', (p) => void p.addInitScript(seedScript(graduate)));
+    await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: 20_000 });
+    await page.getByTestId('dmbcti-course-list-button').click();
+    const entry = page.getByTestId('camp-end-entry');
+    await entry.waitFor({ timeout: 20_000 });
+    expect(await entry.textContent()).toContain('After 21 days of persistence');
+    await entry.getByTestId('camp-end-fill').waitFor();
+    expect(await entry.getByTestId('camp-end-completed').count()).toBe(0);
+    // The entry comes first, above the newest day.
+    const [entryBox, dayBox] = await Promise.all([entry.boundingBox(), page.getByTestId('course-list-body').locator('section[data-day="21"]').boundingBox()]);
+    expect(entryBox!.y).toBeLessThan(dayBox!.y);
+    await page.close();
   });
 });

@@ -61,7 +61,7 @@ async function sheet(page: Page) {
   await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: 20_000 });
   await page.getByTestId('dmbcti-course-list-button').click();
   await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
-  await page.locator('section[data-day="7"]').getByTestId('dmbcti-item-view').click();
+  await page.getByTestId('course-list-body').locator('section[data-day="7"]').getByTestId('dmbcti-item-view').click();
   await page.getByTestId('sleep-efficiency-sheet').waitFor({ timeout: 20_000 });
   await settle(page, 800);
 }
