@@ -17,9 +17,18 @@ async function fromHome(page: Page) {
     .click({ timeout: 8_000 })
     .then(() => prompt.waitFor({ state: 'detached' }))
     .catch(() => undefined);
+  await page.getByTestId('home-report-card').waitFor({ timeout: 20_000 });
+  // The camp's home card is shown in Chinese only; elsewhere the page is opened as a link inside the app would.
   const card = page.getByTestId('home-dmbcti-banner');
-  await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
-  await card.click();
+  if (await card.count()) {
+    await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await card.click();
+  } else {
+    await page.evaluate((path) => {
+      history.pushState({}, '', path);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, ACTIVITY);
+  }
 }
 
 /** Today's (day 8) practice with its two audio guides, from the camp's page. */
