@@ -236,6 +236,10 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-dmbcti-done': css(0xff3fb57a),
     '--krestel-dmbcti-muted': css(0xff8c8fa3),
     '--krestel-dmbcti-video-tag': css(0xffd5d7e4),
+    // The lesson player's speed menu: its backdrop, entries and the chosen speed.
+    '--krestel-dmbcti-speed-menu': css(0xde000000),
+    '--krestel-dmbcti-speed-entry': css(0xff353535),
+    '--krestel-dmbcti-speed-current': css(0xff54c4b9),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),
