@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { DEMO_AUDIO_PATHS } from './audio-handlers';
+import { DEMO_LESSON_PATH } from './video-handlers';
 import type { DemoLanguage } from './demo-language';
 import { programmePagesBase } from './programme-pages';
 import { PROGRAMME_TEXTS, type ProgrammeTexts } from './programme-texts';
@@ -91,7 +92,7 @@ function dmbctiTask(task: { code: number; lockByVideo?: boolean; audio?: boolean
   const base = { type: task.code, title: task.audio ? texts.audioGuide : texts.task[task.code], subtitle: texts.taskSubtitle };
   switch (task.code) {
     case 5:
-      return { ...base, videoLessonConfig: { desc: texts.videoDesc, url: `${RES}/krestel/assets/videos/demo/lesson_${Math.ceil(day / 7)}.mp4`, onceOnly: false } };
+      return { ...base, videoLessonConfig: { desc: texts.videoDesc, url: `${RES}${DEMO_LESSON_PATH}?week=${Math.ceil(day / 7)}`, onceOnly: false } };
     case 6:
       return task.audio
         ? { ...base, practiceConfig: { desc: texts.practiceDesc, audioUrl: `${RES}${DEMO_AUDIO_PATHS.rain}?guide=${day}`, audioTitle: texts.audioGuide, type: 2, lockByVideoLesson: false, extra: null } }

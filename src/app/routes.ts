@@ -150,7 +150,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.dmbctiWebview, notBuilt),
   page(appRoutes.questionnaireWebview, notBuilt),
   page(appRoutes.dmbctiPractice, notBuilt),
-  page(appRoutes.dmbctiCourse, notBuilt),
+  page(appRoutes.dmbctiCourse, dmbcti.page(() => import('@/dmbcti/page/DmbctiCoursePage.vue')), { binding: dmbcti.binding((d) => d.dmbctiCourseBinding), guard: routeSessionGuard }),
   // A view of the activity page's controller below it: no binding of its own.
   page(appRoutes.courseList, () => import('@/dmbcti/page/CourseListPage.vue'), { guard: routeSessionGuard }),
   page(appRoutes.aiWebview, notBuilt),

@@ -8,3 +8,4 @@ export type { DmbctiActivityEnv, DmbctiEnv, DmbctiEvents } from './controller/dm
 export { default as DmbctiBanner } from './components/DmbctiBanner.vue';
 export { dmbctiStatusHint, showsEnrolledTag, type DmbctiStatusHint } from './components/status-line';
 export { aiQaUrl } from './model/ai-qa-url';
+export { DmbctiCourseController, type DmbctiCourseEnv, type DmbctiOverlayType } from './controller/dmbcti-course-controller';

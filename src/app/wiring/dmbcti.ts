@@ -6,6 +6,7 @@ import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes, pushDmbctiActivity, type ProgrammeTaskArgs } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
 import type { Binding } from '@/base/state/binding';
+import type { NavigationArg } from '@/base/state/navigation';
 import { currentPath } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
@@ -13,7 +14,7 @@ import { eventBus } from '@/base/util/event-bus';
 import { ToastUtil } from '@/base/util/toast-util';
 import { CBTiApi, CbtiController, type CbtiCourseConfig, type CbtiTaskArgs } from '@/cbti';
 import type { DiaryCampPeriod } from '@/diary';
-import { DmbctiActivityController, DmbctiApi, DmbctiController, type DmbctiActivityEnv, type DmbctiActivityResponse, type DmbctiEnv } from '@/dmbcti';
+import { DmbctiActivityController, DmbctiApi, DmbctiController, DmbctiCourseController, type DmbctiActivityEnv, type DmbctiActivityResponse, type DmbctiCourseEnv, type DmbctiEnv } from '@/dmbcti';
 import { openDayDiary } from './diary';
 import { notBuilt } from './not-built';
 import { untilClosed } from './until-closed';
@@ -123,4 +124,31 @@ export const dmbctiSide = {
     if (controller) await controller.onBannerTap(activity);
     else loggerApp.warning(`DmbctiController, not registered: the tap on activity ${activity.id} does nothing`);
   },
+};
+
+/** A lesson page's route values: the activity, day and position of its task. */
+function lessonArgsOf(args: Record<string, NavigationArg>): CbtiTaskArgs {
+  const int = (value: NavigationArg) => (typeof value === 'number' && Number.isInteger(value) ? value : Number.NaN);
+  return { activityId: int(args['activityId']), courseDay: int(args['courseDay']), itemIndex: int(args['itemIndex']) };
+}
+
+/** The video lesson's surroundings: its task and completion through the open activity page. */
+export function dmbctiCourseEnv(args: CbtiTaskArgs): DmbctiCourseEnv {
+  return {
+    task: () => dmbctiSide.task(args),
+    api: {
+      fetchVideoProgress: async (day, activityId, itemIndex) => (await httpReady(), DmbctiApi.fetchDmbctiVideoProgress(day, activityId, itemIndex)),
+      putVideoProgress: (watched, day, total, activityId, itemIndex) => DmbctiApi.putDmbctiVideoProgress(watched, day, total, activityId, itemIndex),
+    },
+    finish: (task) => controllers.tryFind(DmbctiActivityController)?.finishCbtiCourse(task),
+    withLoading: (task) => asyncWithLoading(task),
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+  };
+}
+
+/** "/dmbcti/course": the lesson the route names. */
+export const dmbctiCourseBinding: Binding = (scope, args) => {
+  const lesson = lessonArgsOf(args);
+  scope.lazyPut(DmbctiCourseController, () => new DmbctiCourseController(dmbctiCourseEnv(lesson)));
 };
