@@ -195,7 +195,7 @@ export function dmbctiActivityJson(enrolment: DmbctiEnrolment | null, language: 
     duration: DMBCTI_DAYS,
     id: DMBCTI_ID,
     joinable: enrolment === null,
-    link: `${PAGES}/dmbcti/index.html`,
+    link: `${programmePagesBase(PAGES)}/dmbcti/`,
     maxStartTime: localAt(0, 14, now),
     startTime: localAt(0, 1, now),
     endQuestionnaireId: END_QUESTIONNAIRE_ID,

@@ -147,13 +147,13 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.myPoint, notBuilt, { guard: routerPointMiddleware }),
   page(appRoutes.pointShare, notBuilt),
   page(appRoutes.dmbctiActivity, dmbcti.page(() => import('@/dmbcti/page/DmbctiActivityPage.vue')), { binding: dmbcti.binding((d) => d.dmbctiActivityBinding), guard: routeSessionGuard }),
-  page(appRoutes.dmbctiWebview, notBuilt),
-  page(appRoutes.questionnaireWebview, notBuilt),
+  page(appRoutes.dmbctiWebview, dmbcti.page(() => import('@/dmbcti/page/DmbctiWebviewPage.vue')), { binding: dmbcti.binding((d) => d.dmbctiWebviewBinding) }),
+  page(appRoutes.questionnaireWebview, dmbcti.page(() => import('@/dmbcti/page/QuestionnaireWebviewPage.vue')), { binding: dmbcti.binding((d) => d.questionnaireWebviewBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiPractice, notBuilt),
   page(appRoutes.dmbctiCourse, dmbcti.page(() => import('@/dmbcti/page/DmbctiCoursePage.vue')), { binding: dmbcti.binding((d) => d.dmbctiCourseBinding), guard: routeSessionGuard }),
   // A view of the activity page's controller below it: no binding of its own.
   page(appRoutes.courseList, () => import('@/dmbcti/page/CourseListPage.vue'), { guard: routeSessionGuard }),
-  page(appRoutes.aiWebview, notBuilt),
+  page(appRoutes.aiWebview, dmbcti.page(() => import('@/dmbcti/page/AiWebviewPage.vue')), { binding: dmbcti.binding((d) => d.aiWebviewBinding), guard: routeSessionGuard }),
   page(appRoutes.musicList, music.page(() => import('@/music/page/MusicListPage.vue')), { binding: music.binding((m) => m.musicListBinding), guard: routeSessionGuard }),
   page(appRoutes.notFound, notFound),
   // The shared interface kit, for looking at: only in builds with the demo backend, never on a phone.
