@@ -58,7 +58,7 @@ export function localAt(hour: number, daysFromToday: number, now = Date.now()): 
 // Task codes per day: the CBT-I week has the diary, a knowledge page, a truth quiz and the exercise.
 const CBTI_DAY = [1, 2, 3, 4];
 
-/** The camp's days: a video lesson opens each week, practice locked by it, audio guides, a weekly questionnaire. */
+/** The camp's days: a video lesson opens each week (the first week's may be watched once only), practice locked by it, audio guides, a weekly questionnaire. */
 export function dmbctiDayCodes(day: number): Array<{ code: number; lockByVideo?: boolean; audio?: boolean }> {
   const tasks: Array<{ code: number; lockByVideo?: boolean; audio?: boolean }> = [{ code: 1 }];
   if (day % 7 === 1) tasks.push({ code: 5 }, { code: 6, lockByVideo: true });
@@ -92,7 +92,7 @@ function dmbctiTask(task: { code: number; lockByVideo?: boolean; audio?: boolean
   const base = { type: task.code, title: task.audio ? texts.audioGuide : texts.task[task.code], subtitle: texts.taskSubtitle };
   switch (task.code) {
     case 5:
-      return { ...base, videoLessonConfig: { desc: texts.videoDesc, url: `${RES}${DEMO_LESSON_PATH}?week=${Math.ceil(day / 7)}`, onceOnly: false } };
+      return { ...base, videoLessonConfig: { desc: texts.videoDesc, url: `${RES}${DEMO_LESSON_PATH}?week=${Math.ceil(day / 7)}`, onceOnly: day === 1 } };
     case 6:
       return task.audio
         ? { ...base, practiceConfig: { desc: texts.practiceDesc, audioUrl: `${RES}${DEMO_AUDIO_PATHS.rain}?guide=${day}`, audioTitle: texts.audioGuide, type: 2, lockByVideoLesson: false, extra: null } }
