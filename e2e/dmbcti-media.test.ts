@@ -33,7 +33,7 @@ describe('the camp\'s lesson and web pages in Chinese', () => {
     await browser?.close();
   });
 
-  it('plays day 8\'s lesson to the end, completes it with "看完了", which unlocks the practice; the AI page gets the token', async () => {
+  it('plays day 8\'s lesson to the end, completes it with "看完了", which unlocks the practice; the AI page gets the token; the questionnaire closes 3 s after it is sent', async () => {
     const { context, page } = await openHome(browser, 'demo-programme-token', 'zh-CN');
     await putOffDiaryPrompt(page);
     await page.getByTestId('home-dmbcti-banner').click();
@@ -74,6 +74,42 @@ describe('the camp\'s lesson and web pages in Chinese', () => {
     await page.getByText('已收到你的问题').waitFor({ timeout: 10_000 });
     await frame.getByRole('button', { name: '返回' }).click();
     await page.waitForURL((url) => url.pathname === '/dmbcti/activity/201', { timeout: 10_000 });
+
+    // The first week's questionnaire, from the course list: sent, the page closes 3 s later by itself.
+    await page.getByTestId('dmbcti-course-list-button').click();
+    await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
+    const questionnaireRow = page.locator('[data-testid="course-list-body"] [data-testid="dmbcti-course-item"][data-type="6"]').first();
+    await questionnaireRow.getByTestId('dmbcti-item-button').click();
+    await page.waitForURL((url) => url.pathname === '/questionnaire/webview', { timeout: 20_000 });
+    const questionnaire = page.frameLocator('[data-testid="dmbcti-webview"] iframe');
+    const submit = questionnaire.getByRole('button', { name: '提交' });
+    await submit.waitFor({ timeout: 20_000 });
+    const at = (await submit.boundingBox())!;
+    await page.waitForFunction(([x, y]) => document.elementFromPoint(x!, y!)?.tagName === 'IFRAME', [at.x + at.width / 2, at.y + at.height / 2]);
+    await questionnaire.getByText('每周几次').click();
+    await submit.click();
+    const sentAt = Date.now();
+    await page.waitForURL((url) => url.pathname === '/dmbcti/course/list', { timeout: 10_000 });
+    expect(Date.now() - sentAt).toBeGreaterThanOrEqual(2_500);
+    await expect.poll(() => questionnaireRow.getByTestId('dmbcti-item-done').count(), { timeout: 10_000 }).toBe(1);
+    await context.close();
+  });
+
+  it('enrols a new user on the enrolment page; the camp\'s card then says "已报名"', async () => {
+    const { context, page } = await openHome(browser, 'demo-unenrolled-token', 'zh-CN');
+    await putOffDiaryPrompt(page);
+    await page.getByTestId('home-dmbcti-banner').click();
+    await page.waitForURL((url) => url.pathname === '/dmbcti/webview', { timeout: 20_000 });
+    const frame = page.frameLocator('[data-testid="dmbcti-webview"] iframe');
+    const enrol = frame.getByRole('button', { name: '报名' });
+    await enrol.waitFor({ timeout: 20_000 });
+    const at = (await enrol.boundingBox())!;
+    await page.waitForFunction(([x, y]) => document.elementFromPoint(x!, y!)?.tagName === 'IFRAME', [at.x + at.width / 2, at.y + at.height / 2]);
+    await enrol.click();
+    await frame.getByText('已报名').waitFor({ timeout: 10_000 });
+    await frame.getByRole('button', { name: '返回' }).click();
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
+    await page.getByTestId('home-dmbcti-banner').getByTestId('dmbcti-enrolled-tag').waitFor({ timeout: 20_000 });
     await context.close();
   });
 });

@@ -231,7 +231,7 @@ function completeDays(e: DmbctiEnrolment, untilDay: number): void {
   }
 }
 
-/** The programme account: CBT-I on its third day, the legacy course ended, the camp in its second week. */
+/** The programme account: CBT-I on its third day, the legacy course ended, the camp in its second week (its first questionnaire open). */
 export function runningProgrammes(now = Date.now()): ProgrammeAccount {
   const cbti = cbtiEnrolment(localAt(20, -2, now));
   // Days 1 and 2 are behind the user: their diary and knowledge page are done, the quiz with its pick.
@@ -243,6 +243,8 @@ export function runningProgrammes(now = Date.now()): ProgrammeAccount {
   const legacy = cbtiEnrolment(localAt(0, -40, now));
   const dmbcti = dmbctiEnrolment(now - 7 * DAY - 6 * 3_600_000);
   completeDays(dmbcti, 7);
+  // The first week's questionnaire is still to be answered.
+  dmbcti.done.delete(taskKey(7, dmbctiDayCodes(7).findIndex((task) => task.code === 7)));
   return { cbti, legacy, dmbcti };
 }
 
