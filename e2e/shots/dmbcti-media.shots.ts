@@ -72,6 +72,24 @@ async function introPage(page: Page) {
   await webPage(page);
 }
 
+/** The first week's questionnaire, opened from the course list. */
+async function questionnairePage(page: Page) {
+  await activityPage(page);
+  await page.getByTestId('dmbcti-course-list-button').click();
+  await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="course-list-body"] [data-testid="dmbcti-course-item"][data-type="6"] [data-testid="dmbcti-item-button"]').first().click();
+  await webPage(page);
+}
+
+/** Back on an answered questionnaire: the page asks the app to confirm the exit. */
+async function questionnaireExit(page: Page) {
+  await questionnairePage(page);
+  await page.frameLocator('[data-testid="dmbcti-webview"] iframe').getByText(/每周几次/).click();
+  await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: /返回|Back/ }).click();
+  await page.getByRole('dialog').filter({ hasText: /exit|退出/i }).last().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+}
+
 /** A user not enrolled: the home page's camp card opens the enrolment page. */
 async function enrolmentPage(page: Page) {
   await page.getByTestId('home-report-card').waitFor({ timeout: 20_000 });
@@ -95,5 +113,9 @@ export const shots: Shot[] = [
   { name: 'dmbcti-ai', path: '/dmbcti/activity/201', storage: programme, prepare: aiPage },
   { name: 'dmbcti-intro-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: introPage },
   { name: 'dmbcti-intro', path: '/dmbcti/activity/201', storage: programme, prepare: introPage },
+  { name: 'dmbcti-questionnaire-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: questionnairePage },
+  { name: 'dmbcti-questionnaire', path: '/dmbcti/activity/201', storage: programme, prepare: questionnairePage },
+  { name: 'dmbcti-questionnaire-exit-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: questionnaireExit },
+  { name: 'dmbcti-questionnaire-exit', path: '/dmbcti/activity/201', storage: programme, prepare: questionnaireExit },
   { name: 'dmbcti-enrolment-zh', path: '/', storage: newcomer, locale: 'zh-CN', prepare: enrolmentPage },
 ];
