@@ -162,6 +162,19 @@ describe('DmbctiCourseController', () => {
     expect(task.videoProgress).toBe(0);
   });
 
+  it('resumes also when the player loaded before the page was ready', async () => {
+    const video = new MemoryVideoController('https://res.example/lesson.webm', 300_000);
+    const env = { task: () => lesson(), api: { fetchVideoProgress: vi.fn(async () => 95), putVideoProgress: vi.fn(async () => 0) }, finish: () => undefined, withLoading: <T>(run: () => Promise<T>) => run(), sessionRevision: () => 1, isSessionCurrent: () => true };
+    const controller = new DmbctiCourseController(env);
+    controller.setVideoController(video);
+    video.listen(() => controller.onVideoPlayerListener(video.value));
+    controller.start();
+    await video.initialize();
+    controller.ready();
+    await vi.waitFor(() => expect(controller.overlay.value).toBe('cacheStart'));
+    expect(video.calls).toContain('seekTo 95000');
+  });
+
   it('has an empty address without a lesson', () => {
     const { controller } = setUp(undefined);
     expect(controller.videoUrl).toBe('');

@@ -96,6 +96,11 @@ export class DmbctiCourseController extends Controller {
       this.watched$.pipe(throttleTime(REPORT_CHECK_MS, undefined, { leading: true, trailing: false })).subscribe((second) => this.onWatchedSecond(second)),
     );
     this.resumeArmed = true;
+    // A player that loaded before the page was ready has already told its state.
+    if (this._initialized.value) {
+      this.resumeArmed = false;
+      void this.resume();
+    }
   }
 
   override onClose() {
