@@ -33,6 +33,18 @@ async function lessonEnd(page: Page) {
   await waitOverlay(page, 'videoEnd');
 }
 
+/** Full screen, the controls shown and the speed menu open. */
+async function lessonSpeeds(page: Page) {
+  await lesson(page);
+  await overlayOf(page).getByRole('button').first().click();
+  await page.waitForTimeout(300);
+  await page.locator('[data-testid="dmbcti-course"] .material-controls').click({ position: { x: 40, y: 40 } });
+  await page.getByRole('button', { name: /全屏|Full screen/ }).click();
+  await page.getByTestId('dmbcti-speed-button').click();
+  await page.getByTestId('dmbcti-speed-menu').waitFor();
+  await page.locator('[data-testid="dmbcti-course"] video').evaluate((video: HTMLVideoElement) => video.pause());
+}
+
 /** Watched to 0:40 (reported at once, being 30 s past the start), left and opened again. */
 async function lessonResume(page: Page) {
   await lesson(page);
@@ -105,6 +117,7 @@ async function enrolmentPage(page: Page) {
 export const shots: Shot[] = [
   { name: 'dmbcti-lesson-start-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: lesson },
   { name: 'dmbcti-lesson-start', path: '/dmbcti/activity/201', storage: programme, prepare: lesson },
+  { name: 'dmbcti-lesson-speeds-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: lessonSpeeds },
   { name: 'dmbcti-lesson-resume-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: lessonResume },
   { name: 'dmbcti-lesson-end-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: lessonEnd },
   { name: 'dmbcti-lesson-end', path: '/dmbcti/activity/201', storage: programme, prepare: lessonEnd },
