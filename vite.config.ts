@@ -47,20 +47,22 @@ const runtimePackages = Object.keys(
   (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { dependencies: Record<string, string> }).dependencies,
 ).filter((name) => !NOT_BUNDLED.has(name));
 
-/** The phone build has no demo backend, so it ships without the demo's service worker script. */
+/** The phone build has no demo backend, so it ships without the demo's service worker script and lesson clip. */
 function leaveOutDemoWorker(): Plugin {
-  let worker: string | undefined;
+  let leftOut: string[] = [];
   return {
     name: 'leave-out-demo-worker',
     apply: 'build',
     configResolved(config) {
-      worker = config.env.VITE_DEMO_BACKEND === 'off' ? resolve(config.root, config.build.outDir, 'mockServiceWorker.js') : undefined;
+      const out = resolve(config.root, config.build.outDir);
+      leftOut = config.env.VITE_DEMO_BACKEND === 'off' ? [resolve(out, 'mockServiceWorker.js'), resolve(out, 'demo/videos')] : [];
     },
     closeBundle() {
-      if (worker) rmSync(worker, { force: true });
+      for (const path of leftOut) rmSync(path, { force: true, recursive: true });
     },
   };
 }
+
 
 /**
  * Marks the first chunk for eager compilation. About a third of its code runs before the first paint,
