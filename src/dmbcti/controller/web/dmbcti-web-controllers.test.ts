@@ -221,6 +221,16 @@ describe('QuestionnaireWebviewController', () => {
     expect(q.env.close).not.toHaveBeenCalled();
   });
 
+  it('without its task shows nothing and closes on back', async () => {
+    const port = new MemoryWebViewPort();
+    const env: QuestionnaireWebviewEnv = { ...baseEnv(port), host: () => HOST, task: () => undefined, activityPage: () => undefined, confirmExit: vi.fn(async () => true) };
+    const controller = new QuestionnaireWebviewController(env);
+    controller.start();
+    expect(port.last?.url).toBeUndefined();
+    await controller.onBackPressed();
+    expect(env.close).toHaveBeenCalledOnce();
+  });
+
   it.each([
     [true, 1],
     [false, 0],

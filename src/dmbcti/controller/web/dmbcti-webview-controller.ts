@@ -49,7 +49,8 @@ export class DmbctiWebviewController extends Controller {
   override onInit() {
     loggerApp.info(`${TAG}, onInit switchAudioOutput = ${this.switchAudioOutput}`);
     this.web = new DmbctiWebView(TAG, DMBCTI_CHANNEL, this.env, (message) => void this.onMessage(message));
-    this.web.load(this.initialUrl);
+    if (this.args.link) this.web.load(this.initialUrl);
+    else loggerApp.warning(`${TAG}, no page to show`);
     if (this.switchAudioOutput) void this.env.audio.switchAudioOutputWhenConnected();
   }
 

@@ -137,6 +137,8 @@ export class QuestionnaireWebviewController extends Controller {
   async onBackPressed(didPop = false): Promise<void> {
     loggerApp.info(`${TAG}, onBackPressed didPop = ${didPop}`);
     if (didPop) return;
-    if (!(await this.web.goBackInPage())) this.callJsExitConfirm();
+    // Without a questionnaire there is no page to ask.
+    if (!this.initialUrl) this.env.close();
+    else if (!(await this.web.goBackInPage())) this.callJsExitConfirm();
   }
 }
