@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { CAPTCHA_PAGE_PATH, captchaPageHtml } from './sim/backend/captcha-page.ts';
 import { ACCOUNT_PAGES_PATH, accountPageHtml } from './sim/backend/account-pages.ts';
 import { PROGRAMME_PAGES_PATH, programmePageHtml } from './sim/backend/programme-pages.ts';
+import { DMBCTI_PAGES_PATH, STATIC_PAGES_PATH, QUESTIONNAIRE_PAGES_PATH, aiPageHtml, dmbctiPageHtml, questionnairePageHtml } from './sim/backend/dmbcti-pages.ts';
 
 /**
  * Pages of the demo backend served beside the app (a frame's navigation does not reach the mock
@@ -31,6 +32,12 @@ const demoCaptchaPage = () => demoPages('demo-captcha-page', CAPTCHA_PAGE_PATH, 
 // The account-deletion terms and the personal-information list.
 const demoAccountPages = () => demoPages('demo-account-pages', ACCOUNT_PAGES_PATH, (rest) => accountPageHtml(rest.slice(1)));
 const demoProgrammePages = () => demoPages('demo-programme-pages', PROGRAMME_PAGES_PATH, programmePageHtml);
+// The camp's enrolment page, AI chat and questionnaires.
+const demoDmbctiPages = () => [
+  demoPages('demo-dmbcti-pages', DMBCTI_PAGES_PATH, dmbctiPageHtml),
+  demoPages('demo-ai-page', STATIC_PAGES_PATH, aiPageHtml),
+  demoPages('demo-questionnaire-pages', QUESTIONNAIRE_PAGES_PATH, questionnairePageHtml),
+];
 
 // Every runtime package is pre-bundled for the dev server: a package found only when a browser
 // test first reaches it (many load on first use) would re-optimise and reload the page mid-run.
@@ -40,20 +47,22 @@ const runtimePackages = Object.keys(
   (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { dependencies: Record<string, string> }).dependencies,
 ).filter((name) => !NOT_BUNDLED.has(name));
 
-/** The phone build has no demo backend, so it ships without the demo's service worker script. */
+/** The phone build has no demo backend, so it ships without the demo's service worker script and lesson clip. */
 function leaveOutDemoWorker(): Plugin {
-  let worker: string | undefined;
+  let leftOut: string[] = [];
   return {
     name: 'leave-out-demo-worker',
     apply: 'build',
     configResolved(config) {
-      worker = config.env.VITE_DEMO_BACKEND === 'off' ? resolve(config.root, config.build.outDir, 'mockServiceWorker.js') : undefined;
+      const out = resolve(config.root, config.build.outDir);
+      leftOut = config.env.VITE_DEMO_BACKEND === 'off' ? [resolve(out, 'mockServiceWorker.js'), resolve(out, 'demo/videos')] : [];
     },
     closeBundle() {
-      if (worker) rmSync(worker, { force: true });
+      for (const path of leftOut) rmSync(path, { force: true, recursive: true });
     },
   };
 }
+
 
 /**
  * Marks the first chunk for eager compilation. About a third of its code runs before the first paint,
@@ -103,7 +112,7 @@ const START_MODULES = [
 const warmStartModules = process.env['DOZEVIA_WARM_START'] === '1';
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), demoCaptchaPage(), demoAccountPages(), demoProgrammePages(), leaveOutDemoWorker(), compileStartChunkEagerly()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), demoCaptchaPage(), demoAccountPages(), demoProgrammePages(), ...demoDmbctiPages(), leaveOutDemoWorker(), compileStartChunkEagerly()],
   // The picture worker imports modules of its own.
   worker: { format: 'es' },
   server: warmStartModules ? { warmup: { clientFiles: START_MODULES } } : {},

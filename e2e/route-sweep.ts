@@ -67,7 +67,7 @@ const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
   myPoint: undefined,
   pointShare: undefined,
   dmbctiActivity: undefined,
-  dmbctiWebview: { activityId: DMBCTI_ID, link: '/sim/programme/enrol' },
+  dmbctiWebview: { activityId: DMBCTI_ID, link: '/sim/programme/dmbcti/' },
   questionnaireWebview: task(DMBCTI_ID),
   dmbctiPractice: task(DMBCTI_ID),
   dmbctiCourse: task(DMBCTI_ID),
@@ -85,10 +85,6 @@ export const notBuiltRoutes: ReadonlySet<AppRouteName> = new Set<AppRouteName>([
   'feedbackList',
   'evaluation',
   'mall',
-  'dmbctiWebview',
-  'questionnaireWebview',
-  'dmbctiCourse',
-  'aiWebview',
 ]);
 
 function addressOf(name: AppRouteName): string {

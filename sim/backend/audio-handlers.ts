@@ -39,8 +39,8 @@ function etagOf(bytes: Uint8Array) {
 }
 
 /** The whole file, or the byte range that media elements ask for. */
-export function serveAudio(request: Request, bytes: Uint8Array, head = false) {
-  const headers: Record<string, string> = { 'Content-Type': 'audio/wav', 'Accept-Ranges': 'bytes', ETag: etagOf(bytes) };
+export function serveAudio(request: Request, bytes: Uint8Array, head = false, type = 'audio/wav') {
+  const headers: Record<string, string> = { 'Content-Type': type, 'Accept-Ranges': 'bytes', ETag: etagOf(bytes) };
   const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') ?? '');
   if (range && (range[1] || range[2])) {
     const start = range[1] ? Number(range[1]) : Math.max(0, bytes.length - Number(range[2]));

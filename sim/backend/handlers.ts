@@ -12,6 +12,7 @@ import { registerUploadedNight, reportHandlers } from './report-handlers';
 import { loggerApp } from '@/base/log/app-loggers';
 import { resHandlers } from './res-handlers';
 import { audioHandlers } from './audio-handlers';
+import { videoHandlers } from './video-handlers';
 import { musicHandlers } from './music-handlers';
 import { firmwareHandlers } from './firmware-handlers';
 import { planHandlers } from './plan-handlers';
@@ -50,6 +51,7 @@ export const handlers: RequestHandler[] = [
   ...pushHandlers,
   ...resHandlers,
   ...audioHandlers,
+  ...videoHandlers,
   ...musicHandlers,
   ...ipEchoHandlers,
   ...echoHandlers,

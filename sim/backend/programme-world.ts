@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { DEMO_AUDIO_PATHS } from './audio-handlers';
+import { DEMO_LESSON_PATH } from './video-handlers';
 import type { DemoLanguage } from './demo-language';
 import { programmePagesBase } from './programme-pages';
 import { PROGRAMME_TEXTS, type ProgrammeTexts } from './programme-texts';
@@ -57,7 +58,7 @@ export function localAt(hour: number, daysFromToday: number, now = Date.now()): 
 // Task codes per day: the CBT-I week has the diary, a knowledge page, a truth quiz and the exercise.
 const CBTI_DAY = [1, 2, 3, 4];
 
-/** The camp's days: a video lesson opens each week, practice locked by it, audio guides, a weekly questionnaire. */
+/** The camp's days: a video lesson opens each week (the first week's may be watched once only), practice locked by it, audio guides, a weekly questionnaire. */
 export function dmbctiDayCodes(day: number): Array<{ code: number; lockByVideo?: boolean; audio?: boolean }> {
   const tasks: Array<{ code: number; lockByVideo?: boolean; audio?: boolean }> = [{ code: 1 }];
   if (day % 7 === 1) tasks.push({ code: 5 }, { code: 6, lockByVideo: true });
@@ -91,7 +92,7 @@ function dmbctiTask(task: { code: number; lockByVideo?: boolean; audio?: boolean
   const base = { type: task.code, title: task.audio ? texts.audioGuide : texts.task[task.code], subtitle: texts.taskSubtitle };
   switch (task.code) {
     case 5:
-      return { ...base, videoLessonConfig: { desc: texts.videoDesc, url: `${RES}/krestel/assets/videos/demo/lesson_${Math.ceil(day / 7)}.mp4`, onceOnly: false } };
+      return { ...base, videoLessonConfig: { desc: texts.videoDesc, url: `${RES}${DEMO_LESSON_PATH}?week=${Math.ceil(day / 7)}`, onceOnly: day === 1 } };
     case 6:
       return task.audio
         ? { ...base, practiceConfig: { desc: texts.practiceDesc, audioUrl: `${RES}${DEMO_AUDIO_PATHS.guide}?guide=${day}-1,${RES}${DEMO_AUDIO_PATHS.guide}?guide=${day}-2`, audioTitle: `${texts.audioGuide} 1,${texts.audioGuide} 2`, type: 2, lockByVideoLesson: false, extra: null } }
@@ -194,7 +195,7 @@ export function dmbctiActivityJson(enrolment: DmbctiEnrolment | null, language: 
     duration: DMBCTI_DAYS,
     id: DMBCTI_ID,
     joinable: enrolment === null,
-    link: `${PAGES}/dmbcti/index.html`,
+    link: `${programmePagesBase(PAGES)}/dmbcti/`,
     maxStartTime: localAt(0, 14, now),
     startTime: localAt(0, 1, now),
     endQuestionnaireId: END_QUESTIONNAIRE_ID,
@@ -230,7 +231,7 @@ function completeDays(e: DmbctiEnrolment, untilDay: number): void {
   }
 }
 
-/** The programme account: CBT-I on its third day, the legacy course ended, the camp in its second week. */
+/** The programme account: CBT-I on its third day, the legacy course ended, the camp in its second week (its first questionnaire open). */
 export function runningProgrammes(now = Date.now()): ProgrammeAccount {
   const cbti = cbtiEnrolment(localAt(20, -2, now));
   // Days 1 and 2 are behind the user: their diary and knowledge page are done, the quiz with its pick.
@@ -242,6 +243,8 @@ export function runningProgrammes(now = Date.now()): ProgrammeAccount {
   const legacy = cbtiEnrolment(localAt(0, -40, now));
   const dmbcti = dmbctiEnrolment(now - 7 * DAY - 6 * 3_600_000);
   completeDays(dmbcti, 7);
+  // The first week's questionnaire is still to be answered.
+  dmbcti.done.delete(taskKey(7, dmbctiDayCodes(7).findIndex((task) => task.code === 7)));
   return { cbti, legacy, dmbcti };
 }
 

@@ -148,13 +148,13 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.myPoint, point.page(() => import('@/point/page/MyPointPage.vue')), { binding: point.binding((p) => p.myPointBinding), guard: routerPointMiddleware }),
   page(appRoutes.pointShare, point.page(() => import('@/point/page/PointSharePage.vue')), { binding: point.binding((p) => p.pointShareBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiActivity, dmbcti.page(() => import('@/dmbcti/page/DmbctiActivityPage.vue')), { binding: dmbcti.binding((d) => d.dmbctiActivityBinding), guard: routeSessionGuard }),
-  page(appRoutes.dmbctiWebview, notBuilt),
-  page(appRoutes.questionnaireWebview, notBuilt),
+  page(appRoutes.dmbctiWebview, dmbcti.page(() => import('@/dmbcti/page/DmbctiWebviewPage.vue')), { binding: dmbcti.binding((d) => d.dmbctiWebviewBinding) }),
+  page(appRoutes.questionnaireWebview, dmbcti.page(() => import('@/dmbcti/page/QuestionnaireWebviewPage.vue')), { binding: dmbcti.binding((d) => d.questionnaireWebviewBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiPractice, dmbcti.page(() => import('@/dmbcti/page/DmbctiPracticePage.vue')), { binding: dmbcti.binding((d) => d.dmbctiPracticeBinding), guard: routeSessionGuard }),
-  page(appRoutes.dmbctiCourse, notBuilt),
+  page(appRoutes.dmbctiCourse, dmbcti.page(() => import('@/dmbcti/page/DmbctiCoursePage.vue')), { binding: dmbcti.binding((d) => d.dmbctiCourseBinding), guard: routeSessionGuard }),
   // A view of the activity page's controller below it: no binding of its own.
   page(appRoutes.courseList, () => import('@/dmbcti/page/CourseListPage.vue'), { guard: routeSessionGuard }),
-  page(appRoutes.aiWebview, notBuilt),
+  page(appRoutes.aiWebview, dmbcti.page(() => import('@/dmbcti/page/AiWebviewPage.vue')), { binding: dmbcti.binding((d) => d.aiWebviewBinding), guard: routeSessionGuard }),
   page(appRoutes.musicList, music.page(() => import('@/music/page/MusicListPage.vue')), { binding: music.binding((m) => m.musicListBinding), guard: routeSessionGuard }),
   page(appRoutes.notFound, notFound),
   // The shared interface kit, for looking at: only in builds with the demo backend, never on a phone.

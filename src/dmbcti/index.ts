@@ -13,3 +13,9 @@ export { DmbctiMusicController, practiceAudios, type PracticeAudio } from './con
 export type { DmbctiMusicEnv, DmbctiPracticeEnv } from './controller/dmbcti-practice-env';
 export { showSleepEfficiencyDialog, SLEEP_EFFICIENCY_SHEET } from './dialog/sleep-efficiency-sheet';
 export { averageEfficiency, campEndEntryShown, efficiencyAdvice } from './model/camp-end';
+export { DmbctiCourseController, type DmbctiCourseEnv, type DmbctiOverlayType } from './controller/dmbcti-course-controller';
+export { dmbctiPageUrl } from './model/dmbcti-activity-response';
+export { DMBCTI_CHANNEL, DmbctiWebviewController, type DmbctiWebviewArgs, type DmbctiWebviewEnv, type StatusBarLook } from './controller/web/dmbcti-webview-controller';
+export { AiWebviewController, type AiWebviewEnv } from './controller/web/ai-webview-controller';
+export { QUESTIONNAIRE_CHANNEL, QUESTIONNAIRE_CLOSE_DELAY_MS, QuestionnaireWebviewController, type QuestionnaireWebviewEnv } from './controller/web/questionnaire-webview-controller';
+export type { DmbctiWebEnv } from './controller/web/dmbcti-web-view';

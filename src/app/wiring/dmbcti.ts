@@ -10,17 +10,38 @@ import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import { ToastUtil } from '@/base/util/toast-util';
-import { CBTiApi, CbtiController, type CbtiCourseConfig, type CbtiTaskArgs } from '@/cbti';
+import { CBTiApi, CbtiController, CbtiCourseType, type CbtiCourseConfig, type CbtiTaskArgs } from '@/cbti';
 import type { DiaryCampPeriod } from '@/diary';
-import { DmbctiActivityController, DmbctiApi, DmbctiController, type DmbctiActivityEnv, type DmbctiActivityResponse, type DmbctiEnv } from '@/dmbcti';
-import { DmbctiMusicController, DmbctiPracticeController, practiceAudios, showSleepEfficiencyDialog, type DmbctiMusicEnv, type DmbctiPracticeEnv } from '@/dmbcti';
+import {
+  AiWebviewController,
+  DmbctiActivityController,
+  DmbctiApi,
+  DmbctiController,
+  DmbctiCourseController,
+  DmbctiWebviewController,
+  QuestionnaireWebviewController,
+  type AiWebviewEnv,
+  type DmbctiActivityEnv,
+  type DmbctiActivityResponse,
+  type DmbctiCourseEnv,
+  type DmbctiEnv,
+  type DmbctiWebEnv,
+  type DmbctiWebviewEnv,
+  type QuestionnaireWebviewEnv,
+  type StatusBarLook,
+} from '@/dmbcti';
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Devices } from '@/base/config/devices';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
-import { PermissionUtil } from '@/base/util/permission-util';
 import { currentPath, navigation, type NavigationArg } from '@/base/state/navigation';
+import { staticWebOrigin } from '@/device/model/device-hosts';
+import { DmbctiMusicController, DmbctiPracticeController, practiceAudios, showSleepEfficiencyDialog, type DmbctiMusicEnv, type DmbctiPracticeEnv } from '@/dmbcti';
+import { PermissionUtil } from '@/base/util/permission-util';
 import { openPhotoView } from '@/mine';
-import { AudioReason, audioHandler } from '@/music';
-import { audioPlatform, imagePicker } from '@/platform';
+import { AudioReason, AudioUtil, audioHandler } from '@/music';
+import { audioPlatform, imagePicker, urlLauncher, webViewPort } from '@/platform';
 import { platformWakeLock } from '@/platform/wake-lock';
 import { OssFileUtil, OssUploader, ossBuckets } from '@/sdk/oss';
 import { savePickedPicture } from './picked-pictures';
@@ -37,7 +58,7 @@ export function dmbctiEnv(): DmbctiEnv {
       await asyncWithLoading(() => CBTiApi.startActivity(id));
     },
     openActivity: (id) => untilClosed(() => pushDmbctiActivity(id)),
-    openEnrolment: (activity) => untilClosed(() => appRoutes.dmbctiWebview.push({ activityId: activity.id, link: activity.link })),
+    openEnrolment: (activity) => untilClosed(() => appRoutes.dmbctiWebview.push({ activityId: activity.id, link: activity.link, switchAudioOutput: true })),
     events: {
       onRouteDmbcti: (listener) => {
         eventBus.on(AppEvent.routeDmbcti, listener);
@@ -69,7 +90,12 @@ export function dmbctiActivityEnv(): DmbctiActivityEnv {
       exercise: (task) => untilClosed(() => appRoutes.cbtiExercise.push(taskArgs(task))),
       course: (task) => untilClosed(() => appRoutes.dmbctiCourse.push(taskArgs(task))),
       practice: (task) => untilClosed(() => appRoutes.dmbctiPractice.push(taskArgs(task))),
-      questionnaire: (task) => untilClosed(() => appRoutes.questionnaireWebview.push(taskArgs(task))),
+      questionnaire: (task) =>
+        untilClosed(() =>
+          appRoutes.questionnaireWebview.push(
+            task.type === CbtiCourseType.endQuestionnaire ? { activityId: controllers.tryFind(DmbctiActivityController)?.id ?? Number.NaN, courseDay: 0, itemIndex: 0, end: true } : taskArgs(task),
+          ),
+        ),
       ai: () => appRoutes.aiWebview.push({ bottomPadding: bottomInset() }),
       intro: (activity) => appRoutes.dmbctiWebview.push({ activityId: activity.id, link: activity.link }),
       courseList: () => appRoutes.courseList.push(),
@@ -209,4 +235,125 @@ export const dmbctiSide = {
     if (controller) await controller.onBannerTap(activity);
     else loggerApp.warning(`DmbctiController, not registered: the tap on activity ${activity.id} does nothing`);
   },
+};
+
+/** A lesson page's route values: the activity, day and position of its task. */
+function lessonArgsOf(args: Record<string, NavigationArg>): CbtiTaskArgs {
+  const int = (value: NavigationArg) => (typeof value === 'number' && Number.isInteger(value) ? value : Number.NaN);
+  return { activityId: int(args['activityId']), courseDay: int(args['courseDay']), itemIndex: int(args['itemIndex']) };
+}
+
+/** The video lesson's surroundings: its task and completion through the open activity page. */
+export function dmbctiCourseEnv(args: CbtiTaskArgs): DmbctiCourseEnv {
+  return {
+    task: () => dmbctiSide.task(args),
+    api: {
+      fetchVideoProgress: async (day, activityId, itemIndex) => (await httpReady(), DmbctiApi.fetchDmbctiVideoProgress(day, activityId, itemIndex)),
+      putVideoProgress: (watched, day, total, activityId, itemIndex) => DmbctiApi.putDmbctiVideoProgress(watched, day, total, activityId, itemIndex),
+    },
+    finish: (task) => controllers.tryFind(DmbctiActivityController)?.finishCbtiCourse(task),
+    withLoading: (task) => asyncWithLoading(task),
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+  };
+}
+
+/** "/dmbcti/course": the lesson the route names. */
+export const dmbctiCourseBinding: Binding = (scope, args) => {
+  const lesson = lessonArgsOf(args);
+  scope.lazyPut(DmbctiCourseController, () => new DmbctiCourseController(dmbctiCourseEnv(lesson)));
+};
+
+/** What the camp's three web pages share from outside. */
+function dmbctiWebEnv(): DmbctiWebEnv {
+  return {
+    webViews: () => webViewPort(),
+    token: () => session().token,
+    appVersion: () => AppContext.shared.package.version,
+    toast: (text) => void ToastUtil.showToast(text),
+    tran,
+    launcher: urlLauncher(),
+    close: () => void navigation.back(),
+  };
+}
+
+/** The music's pause while the enrolment page shows; nothing when the audio has not started. */
+function audioOutput() {
+  try {
+    return AudioUtil.audioOutputControl();
+  } catch (error) {
+    loggerApp.warning(`DmbctiWebviewController, no audio to pause: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** The status bar's icons over a page that draws under it; only a phone has one to set. */
+function setStatusBar(look: StatusBarLook): void {
+  if (!Capacitor.isNativePlatform()) return;
+  const style = look === 'light' ? Style.Dark : Style.Light;
+  void StatusBar.setStyle({ style }).catch((error: unknown) => loggerApp.warning('DmbctiWebviewController, status bar', error));
+}
+
+function statusHeight(): number {
+  try {
+    return Devices.statusHeight;
+  } catch {
+    return 0;
+  }
+}
+
+export function dmbctiWebviewEnv(): DmbctiWebviewEnv {
+  const output = audioOutput();
+  return {
+    ...dmbctiWebEnv(),
+    statusHeight,
+    emitRefresh: () => eventBus.emit(AppEvent.dmbctiRefresh, undefined),
+    setStatusBar,
+    openEvaluation: () => untilClosed(() => appRoutes.evaluation.push()),
+    openEvaluationReport: () => void appRoutes.evaluationReport.push(),
+    audio: { switchAudioOutputWhenConnected: async () => output?.switchAudioOutputWhenConnected(), onDispose: async () => output?.onDispose() },
+  };
+}
+
+/** "/dmbcti/webview": the activity's enrolment and introduction page. */
+export const dmbctiWebviewBinding: Binding = (scope, args) => {
+  const activityId = args['activityId'];
+  const pageArgs = {
+    link: typeof args['link'] === 'string' ? args['link'] : '',
+    activityId: typeof activityId === 'number' && Number.isInteger(activityId) ? activityId : Number.NaN,
+    switchAudioOutput: args['switchAudioOutput'] === true,
+  };
+  scope.lazyPut(DmbctiWebviewController, () => new DmbctiWebviewController(pageArgs, dmbctiWebviewEnv()));
+};
+
+export function aiWebviewEnv(): AiWebviewEnv {
+  return { ...dmbctiWebEnv(), host: () => staticWebOrigin() };
+}
+
+/** "/dmbcti/ai": the AI chat, with the screen's bottom inset the activity page measured. */
+export const aiWebviewBinding: Binding = (scope, args) => {
+  const padding = args['bottomPadding'];
+  const pageArgs = { bottomPadding: typeof padding === 'number' && Number.isFinite(padding) ? padding : bottomInset() };
+  scope.lazyPut(AiWebviewController, () => new AiWebviewController(pageArgs, aiWebviewEnv()));
+};
+
+export function questionnaireWebviewEnv(args: CbtiTaskArgs & { end: boolean }): QuestionnaireWebviewEnv {
+  const page = () => {
+    const found = controllers.tryFind(DmbctiActivityController);
+    return found?.id === args.activityId ? found : undefined;
+  };
+  return {
+    ...dmbctiWebEnv(),
+    host: () => staticWebOrigin(),
+    task: () => (args.end ? (page()?.activity?.endQuestionnaireConfig ?? undefined) : dmbctiSide.task(args)),
+    activityPage: page,
+    confirmExit: async () =>
+      (await confirm({ title: tran('confirm_exit'), content: tran('questionnaire_exit_confirm'), positive: tran('exit'), negative: tran('continue_answering') })) === 'positive',
+  };
+}
+
+/** "/questionnaire/webview": the questionnaire of the task the route names. */
+export const questionnaireWebviewBinding: Binding = (scope, args) => {
+  const task = { ...lessonArgsOf(args), end: args['end'] === true };
+  scope.lazyPut(QuestionnaireWebviewController, () => new QuestionnaireWebviewController(questionnaireWebviewEnv(task)));
 };

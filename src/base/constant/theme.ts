@@ -248,6 +248,10 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-dmbcti-sheet': css(0xfff6f6fb),
     '--krestel-dmbcti-sheet-card': css(0xffebeaf6),
     '--krestel-dmbcti-sheet-line': css(0xffb9bad0),
+    // The lesson player's speed menu: its backdrop, entries and the chosen speed.
+    '--krestel-dmbcti-speed-menu': css(0xde000000),
+    '--krestel-dmbcti-speed-entry': css(0xff353535),
+    '--krestel-dmbcti-speed-current': css(0xff54c4b9),
     '--ion-color-primary': css(KrestelColors.primary),
     '--ion-color-primary-contrast': css(KrestelColors.white),
     '--ion-background-color': css(KrestelColors.background),

@@ -71,8 +71,9 @@ export const appRoutes = {
    * The camp's enrolment page for one activity: `link` is the page's address without the user's
    * token, which the page adds itself, so that the token never reaches the app's address.
    */
-  dmbctiWebview: routeOf<{ activityId: number; link: string }>('/dmbcti/webview'),
-  questionnaireWebview: routeOf<ProgrammeTaskArgs>('/questionnaire/webview'),
+  dmbctiWebview: routeOf<{ activityId: number; link: string; switchAudioOutput?: boolean }>('/dmbcti/webview'),
+  /** `end`: the camp's end questionnaire, which no course day holds. */
+  questionnaireWebview: routeOf<ProgrammeTaskArgs & { end?: boolean }>('/questionnaire/webview'),
   dmbctiPractice: routeOf<ProgrammeTaskArgs>('/dmbcti/practice'),
   dmbctiCourse: routeOf<ProgrammeTaskArgs>('/dmbcti/course'),
   courseList: routeOf('/dmbcti/course/list'),

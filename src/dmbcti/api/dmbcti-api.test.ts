@@ -10,10 +10,14 @@ const API = import.meta.env.VITE_API_BASE_URL!;
 const { server } = useProgrammeApiWorld('demo-programme-token');
 
 describe('DmbctiApi on the demo server', () => {
-  it('reads the camp on day 8 of 21, the first week done, a video lesson open today', async () => {
+  it('reads the camp on day 8 of 21, the first week done but its questionnaire, a video lesson open today', async () => {
     const camp = await DmbctiApi.fetchDmbctiById(201);
     expect([camp.duration, camp.currentDay, camp.currentWeek, camp.weekCount]).toEqual([21, 8, 2, 3]);
-    expect(camp.courses![6]!.courseConfigs!.every((t) => t.isCompleted)).toBe(true);
+    expect(camp.courses![6]!.courseConfigs!.map((t) => [t.type, t.isCompleted])).toEqual([
+      [CbtiCourseType.diary, true],
+      [CbtiCourseType.practice, true],
+      [CbtiCourseType.questionnaire, false],
+    ]);
     const today = camp.courses![7]!.courseConfigs!;
     expect(today.map((t) => t.type)).toEqual([CbtiCourseType.diary, CbtiCourseType.course, CbtiCourseType.practice, CbtiCourseType.practice]);
     expect(today[2]!.practiceConfig!.lockByVideoLesson).toBe(true);

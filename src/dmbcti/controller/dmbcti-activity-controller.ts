@@ -284,8 +284,10 @@ export class DmbctiActivityController extends Controller {
     this.courseFinishText = CbtiCourseTypeExt.displayName(kind);
   }
 
-  /** A page above this one closed: the waiting completion notice, once. */
+  /** A page above this one closed: the tasks read again, and the waiting completion notice, once. */
   didPopNext(): void {
+    // A task page writes into the shown tasks (a lesson's watched share): the list reads them again.
+    triggerRef(this._state);
     if (!this.courseFinishText) return;
     this.env.toast(`${this.courseFinishText}${tran('completed')}`);
     this.courseFinishText = '';

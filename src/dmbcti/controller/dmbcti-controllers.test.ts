@@ -1,3 +1,4 @@
+import { watch } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useProgrammeApiWorld } from '@sim/backend/programme-api-world';
 import { PelixHttpUtil } from '@/lib/http';
@@ -201,6 +202,16 @@ describe('DmbctiActivityController, tasks', () => {
     controller.didPopNext();
     controller.didPopNext();
     expect(toasts).toEqual(['Sleep CourseCompleted']);
+  });
+
+  it('has the page read its tasks again when a task page above it closes', async () => {
+    const { env } = fakeActivityEnv(today);
+    const controller = await loaded(env);
+    const seen: unknown[] = [];
+    const stop = watch(controller.state, (state) => seen.push(state), { flush: 'sync' });
+    controller.didPopNext();
+    stop();
+    expect(seen).toHaveLength(1);
   });
 
   it('toasts a failed report, keeps the task open, and drops the result after a sign-out', async () => {

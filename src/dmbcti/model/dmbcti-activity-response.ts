@@ -153,6 +153,11 @@ export class DmbctiActivityResponse {
    * after a query of the link's own). Only an allowed page gets the token.
    */
   dmbctiUrl({ token = session().token, statusHeight = Devices.statusHeight }: { token?: string; statusHeight?: number } = {}): string {
-    return `${this.link}?id=${this.id}&token=${tokenForPage(this.link, token)}&statusHeight=${decimal(statusHeight)}`;
+    return dmbctiPageUrl(this.link, this.id, token, statusHeight);
   }
+}
+
+/** The activity's web page address for a link and id (see `DmbctiActivityResponse.dmbctiUrl`). */
+export function dmbctiPageUrl(link: string, id: number, token: string, statusHeight: number): string {
+  return `${link}?id=${id}&token=${tokenForPage(link, token)}&statusHeight=${decimal(statusHeight)}`;
 }

@@ -88,6 +88,10 @@ export class HtmlVideoController implements VideoPlayerController {
     this.element.loop = looping;
   }
 
+  async setPlaybackSpeed(speed: number) {
+    this.element.playbackRate = speed;
+  }
+
   listen(listener: () => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);

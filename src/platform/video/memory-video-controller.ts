@@ -6,6 +6,7 @@ export class MemoryVideoController implements VideoPlayerController {
   private readonly listeners = new Set<() => void>();
   readonly calls: string[] = [];
   looping: boolean | undefined;
+  playbackSpeed = 1;
   disposed = false;
 
   constructor(
@@ -49,6 +50,11 @@ export class MemoryVideoController implements VideoPlayerController {
 
   async setLooping(looping: boolean) {
     this.looping = looping;
+  }
+
+  async setPlaybackSpeed(speed: number) {
+    this.calls.push(`setPlaybackSpeed ${speed}`);
+    this.playbackSpeed = speed;
   }
 
   listen(listener: () => void) {

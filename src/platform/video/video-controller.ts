@@ -23,6 +23,8 @@ export interface VideoPlayerController {
   seekTo(ms: number): Promise<void>;
   setVolume(volume: number): Promise<void>;
   setLooping(looping: boolean): Promise<void>;
+  /** 1 is normal speed. */
+  setPlaybackSpeed(speed: number): Promise<void>;
   /** Calls `listener` after every change of `value`; returns the removal. */
   listen(listener: () => void): () => void;
   dispose(): Promise<void>;
