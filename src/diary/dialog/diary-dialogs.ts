@@ -1,14 +1,30 @@
-import { tran } from '@/base/extension/string-ext';
-import { confirm } from '@/base/dialog/confirm-dialog';
+import { openDialog } from '@/base/dialog/confirm-dialog';
+import { designRatio } from '@/base/constant/design-scale';
+import { DiaryPickerController } from '../controller/diary-picker-controller';
+import type { DiaryPickArgs } from '../controller/diary-env';
 
 /** The overlay name of the diary prompt. */
 export const DIARY_RECORD_DIALOG = '/diary/record/dialog';
+export const DIARY_DATE_PICKER = '/diary/date/picker';
+const PICKER_HEIGHT = 472;
 
-/**
- * The prompt to write the day's diary, as the kit's confirm dialog until the diary's own is drawn:
- * true to write it, false for later, null when it was closed without an answer.
- */
+/** The prompt to write the day's diary: true to write it, false for later; only its buttons close it. */
 export async function showRecordSleepDiaryDialog(): Promise<boolean | null> {
-  const answer = await confirm({ name: DIARY_RECORD_DIALOG, title: tran('intro_write_diary'), positive: tran('write_sleep_diary'), negative: tran('later'), barrierDismissible: false });
-  return answer === undefined ? null : answer === 'positive';
+  const answer = await openDialog<boolean>(DIARY_RECORD_DIALOG, () => import('./DiaryRecordDialog.vue'), {});
+  return answer ?? null;
+}
+
+/** The month picker sheet; resolves with the day tapped, or null when it was dismissed. */
+export async function showDiaryDatePicker(args: DiaryPickArgs): Promise<Date | null> {
+  const [{ openModal }, { default: component }] = await Promise.all([import('@/base/state/ionic-overlays'), import('./DiaryPickerSheet.vue')]);
+  const share = Math.min(1, (PICKER_HEIGHT * designRatio()) / Math.max(1, window.innerHeight));
+  const { data, role } = await openModal<Date>(DIARY_DATE_PICKER, {
+    component,
+    props: { name: DIARY_DATE_PICKER },
+    binding: (scope) => scope.lazyPut(DiaryPickerController, () => new DiaryPickerController(args)),
+    breakpoints: [0, share],
+    initialBreakpoint: share,
+    handle: false,
+  });
+  return role === 'chosen' && data instanceof Date ? data : null;
 }
