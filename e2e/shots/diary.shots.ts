@@ -36,7 +36,62 @@ const goTo = (index: number, answerLast = false) => async (page: Page) => {
   await page.waitForTimeout(300);
 };
 
+/** The home page's diary tab, once the day's diary prompt is put off. */
+async function diaryTab(page: Page) {
+  // The prompt comes in Chinese only.
+  if ((await page.evaluate(() => navigator.language)).startsWith('zh')) {
+    const later = page.getByTestId('diary-record-dialog').locator('.diary-record__later');
+    await later.click({ timeout: 20_000 });
+    await later.waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('diary-button').click({ timeout: 20_000 });
+  await page.getByTestId('diary-strip').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(800);
+}
+
+const daysBack = (n: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/** The tab on a day of the strip. */
+const onDay = (back: number) => async (page: Page) => {
+  await diaryTab(page);
+  await page.getByTestId(`diary-day-${daysBack(back)}`).click();
+  await page.waitForTimeout(900);
+};
+
+/** The display page of a day the demo account wrote, inside a programme activity when `activity`. */
+const display = (back: number, activity = false) => `/diary/display?date=${daysBack(back)}${activity ? `&activityTime=${Date.now() - 5 * 86_400_000}` : ''}`;
+const displayed = (page: Page) => page.getByTestId('diary-content-card').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(400));
+
 export const shots: Shot[] = [
+  { name: 'diary-record-dialog-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: (page) => page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(400)) },
+  { name: 'diary-tab-today', path: '/', storage: programme, prepare: diaryTab },
+  { name: 'diary-tab-today-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: diaryTab },
+  { name: 'diary-tab-yesterday', path: '/', storage: programme, prepare: onDay(1) },
+  { name: 'diary-tab-yesterday-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: onDay(1) },
+  { name: 'diary-tab-empty-day', path: '/', storage: programme, prepare: onDay(3) },
+  {
+    name: 'diary-month-picker',
+    path: '/',
+    storage: programme,
+    keepAnimations: true,
+    prepare: async (page) => (await diaryTab(page), await page.getByTestId('diary-month-picker').click(), await page.getByTestId('diary-picker').waitFor(), await page.waitForTimeout(800)),
+  },
+  {
+    name: 'diary-month-picker-zh',
+    path: '/',
+    storage: programme,
+    locale: 'zh-CN',
+    keepAnimations: true,
+    prepare: async (page) => (await diaryTab(page), await page.getByTestId('diary-month-picker').click(), await page.getByTestId('diary-picker').waitFor(), await page.waitForTimeout(800)),
+  },
+  { name: 'diary-display', path: display(1), storage: programme, prepare: displayed },
+  { name: 'diary-display-zh', path: display(1), storage: programme, locale: 'zh-CN', prepare: displayed },
+  { name: 'diary-display-activity', path: display(6, true), storage: programme, prepare: displayed },
+  { name: 'diary-content-card-fr', path: display(6), storage: programme, locale: 'fr-FR', prepare: displayed },
   { name: 'diary-feeling', path: editor, storage: programme, prepare: goTo(0) },
   { name: 'diary-feeling-answered', path: editor, storage: programme, prepare: goTo(0, true) },
   { name: 'diary-feeling-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(0) },

@@ -14,3 +14,4 @@ export type { DiaryCampPeriod, DiaryEditEnv, DiaryEditorArgs, DiaryMoreEnv } fro
 export { diaryRecordBindingOf, type DiaryEditorEnvs } from './binding/diary-record-binding';
 export { diaryTagTexts } from './model/diary-tags';
 export { DiaryRequest } from './model/diary-request';
+export { default as DiaryFragment } from './page/DiaryFragment.vue';

@@ -50,6 +50,7 @@ describe('DiaryDisplayController', () => {
     expect(page({ date, savedFeeling: 3 }, listed).controller.feeling).toBe(listed);
     const fromSave = page({ date, savedFeeling: 0 }).controller.feeling;
     expect([fromSave.feeling.value, fromSave.formatDate]).toEqual([0, '2023-05-02']);
+    expect(page({ date }).controller.feeling.feeling.value).toBe(0);
   });
 
   it('edits in place of the page, keeping the activity it was opened from', async () => {

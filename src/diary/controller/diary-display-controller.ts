@@ -35,7 +35,9 @@ export class DiaryDisplayController extends Controller {
   ) {
     super();
     const listed = env.feelingOf(args.date);
-    this.feeling = listed ?? (args.savedFeeling === undefined ? DiaryFeeling.empty(args.date) : DiaryFeeling.of(args.date, args.savedFeeling));
+    // A day the tab does not list (the page opened on its own) is loaded all the same: the page is only
+    // opened for a saved diary. Its face is unknown until the card loads it.
+    this.feeling = listed ?? DiaryFeeling.of(args.date, args.savedFeeling ?? 0);
     this.card = env.cards.cardOf(this.feeling);
   }
 
