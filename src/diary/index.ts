@@ -8,7 +8,8 @@ export { DiaryCardController, findDiaryCardController } from './controller/diary
 export type { DiaryCardEnv, DiaryCardLookup, DiaryEditArgs, DiaryEnv, DiaryPickArgs, DiaryRoutes } from './controller/diary-env';
 export { DiaryDisplayController, type DiaryDayArgs, type DiaryDayEnv } from './controller/diary-display-controller';
 export { SleepDiary } from './model/sleep-diary';
-export { DIARY_DATE_PICKER, DIARY_RECORD_DIALOG, showDiaryDatePicker, showRecordSleepDiaryDialog } from './dialog/diary-dialogs';
+export { DIARY_DATE_PICKER, DIARY_RECORD_DIALOG, DIARY_SHARE_DIALOG, showDiaryDatePicker, showDiaryShareDialog, showRecordSleepDiaryDialog } from './dialog/diary-dialogs';
+export { DiaryShareController, diaryShareFileName, type DiaryShareEnv, type DiaryShareTarget } from './controller/diary-share-controller';
 export { DiaryEditController, DiaryMoreController, DiaryTag, DiaryTimeController, DiaryWakeController, type DiaryTimeEnv } from './controller/diary-edit-controllers';
 export type { DiaryCampPeriod, DiaryEditEnv, DiaryEditorArgs, DiaryMoreEnv } from './controller/diary-edit-env';
 export { diaryRecordBindingOf, type DiaryEditorEnvs } from './binding/diary-record-binding';

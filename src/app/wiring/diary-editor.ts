@@ -15,11 +15,17 @@ import {
   type DiaryMoreEnv,
   type DiaryResponse,
   type DiaryTimeEnv,
+  type DiaryShareEnv,
+  showDiaryShareDialog,
 } from '@/diary';
+import { ImageShareMixin } from '@/base/share/image-share-mixin';
+import { WechatShareMixin } from '@/base/share/wechat-share-mixin';
+import { WeiboShareMixin } from '@/base/share/weibo-share-mixin';
+import { ReportApi } from '@/report';
+import { UserController, checkPicture } from '@/mine';
 import type { Binding } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
 import { diaryCards } from './diary';
-import { notBuilt } from './not-built';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
@@ -33,7 +39,6 @@ import { ToastUtil } from '@/base/util/toast-util';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
 import { PermissionUtil } from '@/base/util/permission-util';
-import { checkPicture } from '@/mine';
 import { imagePicker } from '@/platform';
 import { dmbctiSide } from './dmbcti';
 import { savePickedPicture } from './picked-pictures';
@@ -85,11 +90,29 @@ export function diaryDayArgsOf(args: Record<string, unknown>): DiaryDayArgs {
   return { date, activityTime, ...(savedFeeling === undefined ? {} : { savedFeeling }) };
 }
 
+/** A diary's share sheet: a fresh set of share targets for each sheet. */
+export function diaryShareEnv(): DiaryShareEnv {
+  const images = new ImageShareMixin();
+  const wechat = new WechatShareMixin();
+  const weibo = new WeiboShareMixin();
+  return {
+    nickname: () => controllers.tryFind(UserController)?.state.value?.nickname ?? '',
+    capture: (element) => images.getPicFromGlobalKey(element),
+    permissionForSave: () => images.permissionForSave(),
+    saveImage: (image, name) => images.saveImage(image, name),
+    shareWeChat: (scene, image) => wechat.shareWeChat(scene, image),
+    shareWebo: (image) => weibo.shareWebo(image),
+    uploadShareRecord: (dataId, shareWay) => ReportApi.uploadShareRecord(dataId, shareWay),
+    withLoading: (task) => asyncWithLoading(task),
+    targets: weibo,
+  };
+}
+
 export function diaryDayEnv(): DiaryDayEnv {
   return {
     cards: diaryCards,
     feelingOf: (day) => controllers.tryFind(DiaryController)?.feelingOf(day),
-    share: notBuilt.diaryShare,
+    share: (diary) => showDiaryShareDialog(diary, diaryShareEnv()),
   };
 }
 

@@ -3,15 +3,12 @@ import { appRoutes } from '@/base/route/app-routes';
 import type { EfficiencyConfig } from '@/cbti';
 import { PelixHttpUtil } from '@/lib/http';
 import { untilClosed } from './until-closed';
-import type { SleepDiary } from '@/diary';
 
 /**
  * The least working behaviour of collaborators whose feature is not built yet, in one place; the
  * issue that builds one replaces its line here.
  */
 export const notBuilt = {
-  // the diary share sheet: the share icon of a programme diary is only logged
-  diaryShare: async (diary: SleepDiary): Promise<void> => loggerApp.info(`DiaryDisplayController, share of diary ${diary.id} is not built yet`),
   // the web shop: its sign-out is the server call alone, without the shop's native channel
   mallUserLogout: async (): Promise<void> => (loggerApp.info('YouzanAuthChannel, mallUserLogout'), void (await PelixHttpUtil.of().post('/rsc/api/mall-users/logout').catch((error: unknown) => loggerApp.severe('YouzanAuthChannel, mallUserLogoutAsync', error)))),
   // the messenger: it never opened the app with an extra message
