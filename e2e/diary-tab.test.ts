@@ -9,10 +9,10 @@ const t = appTranslationEn as Record<string, string>;
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 const dayBack = (n: number) => dayjs().subtract(n, 'day').format('YYYY-MM-DD');
 
-async function opened(browser: Browser, path: string): Promise<{ context: BrowserContext; page: Page }> {
+async function opened(browser: Browser, path: string, storage = programme): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page = await context.newPage();
-  await page.addInitScript(seedScript(programme));
+  await page.addInitScript(seedScript(storage));
   await page.goto(`${inject('appUrl')}${path}`);
   await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
   return { context, page };
@@ -101,6 +101,26 @@ describe('the home diary tab', () => {
     await page.getByTestId('diary-picker').waitFor({ state: 'detached' });
     await expect.poll(() => page.getByTestId(`diary-day-${dayBack(1)}`).getAttribute('class')).toContain('is-checked');
     await expect.poll(() => page.getByTestId('diary-action').textContent()).toContain(t.edit_diary);
+  });
+
+  it("completes yesterday's missing diary, after which the strip shows its face", async () => {
+    await context?.close();
+    const run = await opened(browser, '/', storageItems(signedInHome));
+    context = run.context;
+    const page = run.page;
+    await page.getByTestId('diary-button').click({ timeout: 20_000 });
+    const yesterday = page.getByTestId(`diary-day-${dayBack(1)}`);
+    await yesterday.click({ timeout: 20_000 });
+    await expect.poll(() => yesterday.getAttribute('data-feeling')).toBe('-1');
+    const action = page.getByTestId('diary-action');
+    await expect.poll(() => action.textContent()).toContain(t.complete_diary);
+    await action.click();
+    await page.waitForURL((url) => url.pathname === '/diary/edit' && url.searchParams.get('date') === JSON.stringify(dayBack(1)), { timeout: 20_000 });
+    await writeDiary(page, t.diary_state_good, '');
+    await page.getByTestId('diary-finish').getByRole('button', { name: t.complete }).click({ timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+    await expect.poll(() => yesterday.getAttribute('data-feeling'), { timeout: 20_000 }).toBe('2');
+    await expect.poll(() => action.textContent()).toContain(t.edit_diary);
   });
 
   it("shows a saved day's display page, whose edit replaces it by the pre-filled editor", async () => {
