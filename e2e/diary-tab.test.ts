@@ -123,6 +123,21 @@ describe('the home diary tab', () => {
     await expect.poll(() => action.textContent()).toContain(t.edit_diary);
   });
 
+  it('stays one screen wide over a range of weeks: a picked day shows its card under the title', async () => {
+    await context?.close();
+    const run = await opened(browser, '/', storageItems({ ...signedInHome, token: 'demo-champion-token' }));
+    context = run.context;
+    const page = run.page;
+    await page.getByTestId('diary-button').click({ timeout: 20_000 });
+    await page.getByTestId(`diary-day-${dayBack(3)}`).click({ timeout: 20_000 });
+    const card = page.getByTestId(`diary-card-${dayBack(3)}`).getByTestId('diary-empty-card');
+    await card.waitFor({ timeout: 20_000 });
+    const tab = (await page.getByTestId('diary-tab').boundingBox())!;
+    expect([tab.x, tab.width]).toEqual([0, 390]);
+    await expect.poll(async () => { const box = (await card.boundingBox())!; return box.x > 0 && box.x + box.width < 390; }, { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => page.getByTestId('diary-action').textContent()).toContain(t.complete_diary);
+  });
+
   it("shows a saved day's display page, whose edit replaces it by the pre-filled editor", async () => {
     await context?.close();
     const run = await opened(browser, `/diary/display?date=${dayBack(1)}`);

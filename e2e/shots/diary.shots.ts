@@ -3,6 +3,8 @@ import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
 
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
+// An account of some weeks, whose strip scrolls and has days without a diary.
+const longer = storageItems({ ...signedInHome, token: 'demo-champion-token' });
 const editor = '/diary/edit?date=2024-05-12';
 
 
@@ -41,8 +43,7 @@ async function diaryTab(page: Page) {
   // The prompt comes in Chinese only.
   if ((await page.evaluate(() => navigator.language)).startsWith('zh')) {
     const later = page.getByTestId('diary-record-dialog').locator('.diary-record__later');
-    await later.click({ timeout: 20_000 });
-    await later.waitFor({ state: 'detached' });
+    if (await later.click({ timeout: 10_000 }).then(() => true, () => false)) await later.waitFor({ state: 'detached' });
   }
   await page.getByTestId('diary-button').click({ timeout: 20_000 });
   await page.getByTestId('diary-strip').waitFor({ timeout: 20_000 });
@@ -59,7 +60,7 @@ const daysBack = (n: number) => {
 const onDay = (back: number) => async (page: Page) => {
   await diaryTab(page);
   await page.getByTestId(`diary-day-${daysBack(back)}`).click();
-  await page.waitForTimeout(900);
+  await page.waitForTimeout(1200);
 };
 
 /** The display page of a day the demo account wrote, inside a programme activity when `activity`. */
@@ -72,18 +73,19 @@ export const shots: Shot[] = [
   { name: 'diary-tab-today-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: diaryTab },
   { name: 'diary-tab-yesterday', path: '/', storage: programme, prepare: onDay(1) },
   { name: 'diary-tab-yesterday-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: onDay(1) },
-  { name: 'diary-tab-empty-day', path: '/', storage: programme, prepare: onDay(3) },
+  { name: 'diary-tab-empty-day', path: '/', storage: longer, prepare: onDay(3) },
+  { name: 'diary-tab-long', path: '/', storage: longer, prepare: onDay(6) },
   {
     name: 'diary-month-picker',
     path: '/',
-    storage: programme,
+    storage: longer,
     keepAnimations: true,
     prepare: async (page) => (await diaryTab(page), await page.getByTestId('diary-month-picker').click(), await page.getByTestId('diary-picker').waitFor(), await page.waitForTimeout(800)),
   },
   {
     name: 'diary-month-picker-zh',
     path: '/',
-    storage: programme,
+    storage: longer,
     locale: 'zh-CN',
     keepAnimations: true,
     prepare: async (page) => (await diaryTab(page), await page.getByTestId('diary-month-picker').click(), await page.getByTestId('diary-picker').waitFor(), await page.waitForTimeout(800)),
