@@ -106,6 +106,7 @@ export const shots: Shot[] = [
     locale: 'zh-CN',
     prepare: async (page) => (await displayed(page), await page.getByTestId('diary-share').click(), await page.getByTestId('diary-share-sheet').waitFor(), await page.waitForTimeout(900)),
   },
+  { name: 'diary-display-missing', path: '/diary/display?date=2024-05-12', storage: programme, prepare: (page) => page.getByTestId('diary-display').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(3000)) },
   { name: 'diary-content-card-fr', path: display(6), storage: programme, locale: 'fr-FR', prepare: displayed },
   { name: 'diary-feeling', path: editor, storage: programme, prepare: goTo(0) },
   { name: 'diary-feeling-answered', path: editor, storage: programme, prepare: goTo(0, true) },
@@ -121,5 +122,6 @@ export const shots: Shot[] = [
   { name: 'diary-emotion', path: editor, storage: programme, prepare: goTo(5) },
   { name: 'diary-notes-fr', path: editor, storage: programme, locale: 'fr-FR', prepare: goTo(6) },
   { name: 'diary-notes-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(6) },
-  { name: 'diary-finish', path: '/diary/finish?date=2024-05-12&feeling=2', storage: programme, prepare: (page) => page.getByTestId('diary-finish').waitFor({ timeout: 20_000 }) },
+  { name: 'diary-finish', path: `/diary/finish?date=${daysBack(1)}&feeling=2`, storage: programme, prepare: displayed },
+  { name: 'diary-finish-zh', path: `/diary/finish?date=${daysBack(1)}&feeling=2`, storage: programme, locale: 'zh-CN', prepare: displayed },
 ];
