@@ -48,6 +48,7 @@ const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
   mineSchedule: undefined,
   diaryEdit: { date: today() },
   diaryFinish: { date: today(), feeling: 2 },
+  diaryDisplay: { date: today() },
   deviceInfo: undefined,
   deviceSku: undefined,
   devicePair: { sku: 0 },

@@ -3,6 +3,8 @@ import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
 
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
+// An account of some weeks, whose strip scrolls and has days without a diary.
+const longer = storageItems({ ...signedInHome, token: 'demo-champion-token' });
 const editor = '/diary/edit?date=2024-05-12';
 
 
@@ -36,7 +38,76 @@ const goTo = (index: number, answerLast = false) => async (page: Page) => {
   await page.waitForTimeout(300);
 };
 
+/** The home page's diary tab, once the day's diary prompt is put off. */
+async function diaryTab(page: Page) {
+  // The prompt comes in Chinese only.
+  if ((await page.evaluate(() => navigator.language)).startsWith('zh')) {
+    const later = page.getByTestId('diary-record-dialog').locator('.diary-record__later');
+    if (await later.click({ timeout: 10_000 }).then(() => true, () => false)) await later.waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('diary-button').click({ timeout: 20_000 });
+  await page.getByTestId('diary-strip').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(800);
+}
+
+const daysBack = (n: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/** The tab on a day of the strip. */
+const onDay = (back: number) => async (page: Page) => {
+  await diaryTab(page);
+  await page.getByTestId(`diary-day-${daysBack(back)}`).click();
+  await page.waitForTimeout(1200);
+};
+
+/** The display page of a day the demo account wrote, inside a programme activity when `activity`. */
+const display = (back: number, activity = false) => `/diary/display?date=${daysBack(back)}${activity ? `&activityTime=${Date.now() - 5 * 86_400_000}` : ''}`;
+const displayed = (page: Page) => page.getByTestId('diary-content-card').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(400));
+
 export const shots: Shot[] = [
+  { name: 'diary-record-dialog-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: (page) => page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(400)) },
+  { name: 'diary-tab-today', path: '/', storage: programme, prepare: diaryTab },
+  { name: 'diary-tab-today-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: diaryTab },
+  { name: 'diary-tab-yesterday', path: '/', storage: programme, prepare: onDay(1) },
+  { name: 'diary-tab-yesterday-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: onDay(1) },
+  { name: 'diary-tab-empty-day', path: '/', storage: longer, prepare: onDay(3) },
+  { name: 'diary-tab-long', path: '/', storage: longer, prepare: onDay(6) },
+  {
+    name: 'diary-month-picker',
+    path: '/',
+    storage: longer,
+    keepAnimations: true,
+    prepare: async (page) => (await diaryTab(page), await page.getByTestId('diary-month-picker').click(), await page.getByTestId('diary-picker').waitFor(), await page.waitForTimeout(800)),
+  },
+  {
+    name: 'diary-month-picker-zh',
+    path: '/',
+    storage: longer,
+    locale: 'zh-CN',
+    keepAnimations: true,
+    prepare: async (page) => (await diaryTab(page), await page.getByTestId('diary-month-picker').click(), await page.getByTestId('diary-picker').waitFor(), await page.waitForTimeout(800)),
+  },
+  { name: 'diary-display', path: display(1), storage: programme, prepare: displayed },
+  { name: 'diary-display-zh', path: display(1), storage: programme, locale: 'zh-CN', prepare: displayed },
+  { name: 'diary-display-activity', path: display(6, true), storage: programme, prepare: displayed },
+  {
+    name: 'diary-share-sheet',
+    path: display(6, true),
+    storage: programme,
+    prepare: async (page) => (await displayed(page), await page.getByTestId('diary-share').click(), await page.getByTestId('diary-share-sheet').waitFor(), await page.waitForTimeout(900)),
+  },
+  {
+    name: 'diary-share-sheet-zh',
+    path: display(6, true),
+    storage: programme,
+    locale: 'zh-CN',
+    prepare: async (page) => (await displayed(page), await page.getByTestId('diary-share').click(), await page.getByTestId('diary-share-sheet').waitFor(), await page.waitForTimeout(900)),
+  },
+  { name: 'diary-display-missing', path: '/diary/display?date=2024-05-12', storage: programme, prepare: (page) => page.getByTestId('diary-display').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(3000)) },
+  { name: 'diary-content-card-fr', path: display(6), storage: programme, locale: 'fr-FR', prepare: displayed },
   { name: 'diary-feeling', path: editor, storage: programme, prepare: goTo(0) },
   { name: 'diary-feeling-answered', path: editor, storage: programme, prepare: goTo(0, true) },
   { name: 'diary-feeling-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(0) },
@@ -51,5 +122,6 @@ export const shots: Shot[] = [
   { name: 'diary-emotion', path: editor, storage: programme, prepare: goTo(5) },
   { name: 'diary-notes-fr', path: editor, storage: programme, locale: 'fr-FR', prepare: goTo(6) },
   { name: 'diary-notes-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(6) },
-  { name: 'diary-finish', path: '/diary/finish?date=2024-05-12&feeling=2', storage: programme, prepare: (page) => page.getByTestId('diary-finish').waitFor({ timeout: 20_000 }) },
+  { name: 'diary-finish', path: `/diary/finish?date=${daysBack(1)}&feeling=2`, storage: programme, prepare: displayed },
+  { name: 'diary-finish-zh', path: `/diary/finish?date=${daysBack(1)}&feeling=2`, storage: programme, locale: 'zh-CN', prepare: displayed },
 ];

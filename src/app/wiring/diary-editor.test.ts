@@ -21,3 +21,14 @@ describe("the diary editor's arguments from its route", () => {
     expect(warning.mock.calls.length > 0).toBe(warned);
   });
 });
+
+describe("the editor's saved diary", () => {
+  it("is the day's as its card loaded it, asked for by the day's tag", () => {
+    const diary = { id: 1 } as never;
+    const saved = vi.fn(() => diary);
+    expect(diaryEditArgsOf({ date: '2024/05/12' }, saved).diary).toBe(diary);
+    expect(saved).toHaveBeenCalledWith('2024-05-12');
+    expect(diaryEditArgsOf({}, saved).diary).toBeNull();
+    expect(saved).toHaveBeenCalledTimes(1);
+  });
+});

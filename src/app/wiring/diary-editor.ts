@@ -1,6 +1,31 @@
 import { Capacitor } from '@capacitor/core';
 import { loggerApp } from '@/base/log/app-loggers';
-import { diaryRecordBindingOf, parseDiaryDate, type DiaryEditorArgs, type DiaryMoreEnv, type DiaryTimeEnv, type DiaryEditEnv, DiaryApi } from '@/diary';
+import dayjs from 'dayjs';
+import {
+  diaryRecordBindingOf,
+  parseDiaryDate,
+  DiaryApi,
+  DiaryCardController,
+  DiaryController,
+  DiaryDisplayController,
+  type DiaryDayArgs,
+  type DiaryDayEnv,
+  type DiaryEditorArgs,
+  type DiaryEditEnv,
+  type DiaryMoreEnv,
+  type DiaryResponse,
+  type DiaryTimeEnv,
+  type DiaryShareEnv,
+  showDiaryShareDialog,
+} from '@/diary';
+import { ImageShareMixin } from '@/base/share/image-share-mixin';
+import { WechatShareMixin } from '@/base/share/wechat-share-mixin';
+import { WeiboShareMixin } from '@/base/share/weibo-share-mixin';
+import { ReportApi } from '@/report';
+import { UserController, checkPicture } from '@/mine';
+import type { Binding } from '@/base/state/binding';
+import { controllers } from '@/base/state/registry';
+import { diaryCards } from './diary';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
@@ -14,7 +39,6 @@ import { ToastUtil } from '@/base/util/toast-util';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
 import { PermissionUtil } from '@/base/util/permission-util';
-import { checkPicture } from '@/mine';
 import { imagePicker } from '@/platform';
 import { dmbctiSide } from './dmbcti';
 import { savePickedPicture } from './picked-pictures';
@@ -32,17 +56,70 @@ function mediumImpact(): void {
  * The editor's arguments from its route's: "date" as "yyyy-MM-dd" and the optional
  * "activityTime" in epoch ms. A missing or damaged date opens today's diary, with a log line.
  */
-export function diaryEditArgsOf(args: Record<string, unknown>): DiaryEditorArgs {
+export function diaryEditArgsOf(args: Record<string, unknown>, savedDiary: (formatDate: string) => DiaryResponse | null = () => null): DiaryEditorArgs {
   const activityTime = typeof args['activityTime'] === 'number' && Number.isFinite(args['activityTime']) ? args['activityTime'] : null;
   let date = new Date();
+  let diary: DiaryResponse | null = null;
+  try {
+    if (typeof args['date'] !== 'string') throw new TypeError('no "date"');
+    date = parseDiaryDate(args['date']);
+    // An edit starts from the day's diary as its card loaded it.
+    diary = savedDiary(DateTimeUtil.simpleFormatDate(date));
+  } catch (error) {
+    loggerApp.warning("DiaryRecordBinding, the editor's date is missing or damaged: today's diary", error);
+  }
+  return { date, diary, activityTime };
+}
+
+/** The loaded diary of the day's card, if the day has a card with its diary. */
+function cardDiary(formatDate: string): DiaryResponse | null {
+  return controllers.tryFind(DiaryCardController, formatDate)?.diary ?? null;
+}
+
+/** A saved day's page from its route: the day, the activity it was opened from and a just-saved morning state. */
+export function diaryDayArgsOf(args: Record<string, unknown>): DiaryDayArgs {
+  const activityTime = typeof args['activityTime'] === 'number' && Number.isFinite(args['activityTime']) ? new Date(args['activityTime']) : undefined;
+  const savedFeeling = typeof args['feeling'] === 'number' && Number.isInteger(args['feeling']) ? args['feeling'] : undefined;
+  let date = dayjs().startOf('day').toDate();
   try {
     if (typeof args['date'] !== 'string') throw new TypeError('no "date"');
     date = parseDiaryDate(args['date']);
   } catch (error) {
-    loggerApp.warning("DiaryRecordBinding, the editor's date is missing or damaged: today's diary", error);
+    loggerApp.warning("DiaryDisplayBinding, the page's date is missing or damaged: today's diary", error);
   }
-  return { date, diary: null, activityTime };
+  return { date, activityTime, ...(savedFeeling === undefined ? {} : { savedFeeling }) };
 }
+
+/** A diary's share sheet: a fresh set of share targets for each sheet. */
+export function diaryShareEnv(): DiaryShareEnv {
+  const images = new ImageShareMixin();
+  const wechat = new WechatShareMixin();
+  const weibo = new WeiboShareMixin();
+  return {
+    nickname: () => controllers.tryFind(UserController)?.state.value?.nickname ?? '',
+    capture: (element) => images.getPicFromGlobalKey(element),
+    permissionForSave: () => images.permissionForSave(),
+    saveImage: (image, name) => images.saveImage(image, name),
+    shareWeChat: (scene, image) => wechat.shareWeChat(scene, image),
+    shareWebo: (image) => weibo.shareWebo(image),
+    uploadShareRecord: (dataId, shareWay) => ReportApi.uploadShareRecord(dataId, shareWay),
+    withLoading: (task) => asyncWithLoading(task),
+    targets: weibo,
+  };
+}
+
+export function diaryDayEnv(): DiaryDayEnv {
+  return {
+    cards: diaryCards,
+    feelingOf: (day) => controllers.tryFind(DiaryController)?.feelingOf(day),
+    share: (diary) => showDiaryShareDialog(diary, diaryShareEnv()),
+  };
+}
+
+/** The binding of "/diary/display" and "/diary/finish": the day's page controller. */
+export const diaryDayBinding: Binding = (scope, args) => {
+  scope.lazyPut(DiaryDisplayController, () => new DiaryDisplayController(diaryDayArgsOf(args), diaryDayEnv()));
+};
 
 export function diaryMoreEnv(): DiaryMoreEnv {
   return {
@@ -64,7 +141,6 @@ export function diaryMoreEnv(): DiaryMoreEnv {
   };
 }
 
-/** The binding of "/diary/edit"; the editor page that uses it is not built yet. */
 export function diaryTimeEnv(): DiaryTimeEnv {
   return { impact: mediumImpact };
 }
@@ -90,4 +166,4 @@ export function diaryEditEnv(): DiaryEditEnv {
 }
 
 /** The binding of "/diary/edit". */
-export const diaryRecordBinding = diaryRecordBindingOf(diaryEditArgsOf, { more: diaryMoreEnv, time: diaryTimeEnv, edit: diaryEditEnv });
+export const diaryRecordBinding = diaryRecordBindingOf((args) => diaryEditArgsOf(args, cardDiary), { more: diaryMoreEnv, time: diaryTimeEnv, edit: diaryEditEnv });

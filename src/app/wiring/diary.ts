@@ -6,10 +6,38 @@ import { appRoutes } from '@/base/route/app-routes';
 import { controllers } from '@/base/state/registry';
 import { session } from '@/base/session/session-port';
 import { DateTimeUtil } from '@/base/util/date-util';
-import { DiaryApi, DiaryCardController, DiaryController, type DiaryEnv } from '@/diary';
-import { UserController } from '@/mine';
-import { notBuilt } from './not-built';
+import { DiaryApi, DiaryCardController, DiaryController, findDiaryCardController, showDiaryDatePicker, type DiaryCardEnv, type DiaryCardLookup, type DiaryEditArgs, type DiaryEnv } from '@/diary';
+import { UserController, openPhotoView } from '@/mine';
 import { untilClosed } from './until-closed';
+
+/** The owner of the days' card controllers: they go when the home diary tab does. */
+const CARDS_OWNER = 'diary cards';
+
+async function fetchDiary(date: string) {
+  if (!HttpUtil.initialized) await HttpUtil.init();
+  return DiaryApi.fetchDiaryAsync(date);
+}
+
+export function diaryCardEnv(): DiaryCardEnv {
+  return {
+    api: { fetchDiaryAsync: fetchDiary },
+    openEditor: (args: DiaryEditArgs) => untilClosed(() => appRoutes.diaryEdit.push(args)),
+    replaceByEditor: (args: DiaryEditArgs) => appRoutes.diaryEdit.replace(args),
+    openPictures: (pictures, current) => openPhotoView(pictures, current),
+  };
+}
+
+/** The days' card controllers, one per day, shared by the tab's pages and the display and finish pages. */
+export const diaryCards: DiaryCardLookup = {
+  find: (formatDate) => controllers.tryFind(DiaryCardController, formatDate),
+  cardOf: (feeling) => findDiaryCardController(controllers, feeling, diaryCardEnv(), CARDS_OWNER),
+  closeAll: () => void controllers.closeOwner(CARDS_OWNER),
+};
+
+/** The display page of a day that has a diary; resolves once the user is back. */
+export function openDiaryDisplay(feeling: { formatDate: string }, activityTime: Date | undefined): Promise<void> {
+  return untilClosed(() => appRoutes.diaryDisplay.push({ date: feeling.formatDate, ...(activityTime ? { activityTime: activityTime.getTime() } : {}) }));
+}
 
 /** The home diary tab's surroundings in the running app. */
 export function diaryEnv(): DiaryEnv {
@@ -29,10 +57,11 @@ export function diaryEnv(): DiaryEnv {
         else if (state === 'hidden') onChange(false);
       }),
     routes: {
-      openDisplay: notBuilt.diaryDisplay,
+      openDisplay: openDiaryDisplay,
       openEditor: (args) => untilClosed(() => appRoutes.diaryEdit.push(args)),
     },
-    cards: { find: (formatDate) => controllers.tryFind(DiaryCardController, formatDate) },
+    cards: diaryCards,
+    pickDay: showDiaryDatePicker,
     ratio,
   };
 }

@@ -7,6 +7,9 @@ import { ResManager } from '@/base/config/res-manager';
 export const PAGE_HOST_CN = 'https://api2.dozevia.example';
 export const PAGE_HOST_OVERSEAS = 'https://api2.dozevia-global.example';
 
+/** The maker's account page in the messenger, which the QR code of a shared picture leads to. */
+export const MESSENGER_ACCOUNT_URL = 'https://mp.dozevia.example/account';
+
 type Column = 'zh' | 'fr' | 'other';
 
 function column(l: Locale | undefined): Column {

@@ -39,6 +39,8 @@ export const appRoutes = {
   diaryEdit: routeOf<{ date: string; activityTime?: number }>('/diary/edit'),
   /** The card of a just-saved diary's day ("yyyy-MM-dd"), its morning state, and the activity it was written for. */
   diaryFinish: routeOf<{ date: string; feeling: number; activityTime?: number }>('/diary/finish'),
+  /** A saved diary's day ("yyyy-MM-dd"), and the start (epoch ms) of the programme activity it was opened from. */
+  diaryDisplay: routeOf<{ date: string; activityTime?: number }>('/diary/display'),
   deviceInfo: routeOf<{ fromPlan?: boolean }>('/device/info'),
   deviceSku: routeOf('/device/sku'),
   /** The chosen edition, by its `DeviceSku` index. */

@@ -30,6 +30,27 @@ export class DiaryCardController extends Controller {
     void this.fetchDiary();
   }
 
+  /** The loaded diary; null while it loads, after a failure and for a day without one. */
+  get diary(): DiaryResponse | null {
+    const state = this._state.value;
+    return state.kind === 'done' ? state.value : null;
+  }
+
+  /** The editor on this day, pre-filled with the loaded diary; resolves when it is closed. */
+  routeToDiaryEditPage(): Promise<unknown> {
+    return this.env.openEditor({ date: this.feeling.formatDate });
+  }
+
+  /** The editor in place of the current page (the display page's edit). */
+  routeOffDiaryEditPage(activityTime: Date | undefined): Promise<unknown> {
+    return this.env.replaceByEditor({ date: this.feeling.formatDate, ...(activityTime ? { activityTime: activityTime.getTime() } : {}) });
+  }
+
+  /** A tap on one of the diary's pictures. */
+  openPicture(url: string): Promise<void> {
+    return this.env.openPictures(this.diary?.sleepReportScreenshots ?? [url], url);
+  }
+
   onNetworkResume() {
     if (this._state.value.kind === 'error') void this.fetchDiary();
   }
@@ -65,8 +86,8 @@ export class DiaryCardController extends Controller {
 }
 
 /** The card controller of the feeling's day, registered under "yyyy-MM-dd" on first use. */
-export function findDiaryCardController(registry: ControllerRegistry, feeling: DiaryFeeling, env: DiaryCardEnv): DiaryCardController {
+export function findDiaryCardController(registry: ControllerRegistry, feeling: DiaryFeeling, env: DiaryCardEnv, owner?: string): DiaryCardController {
   const found = registry.tryFind(DiaryCardController, feeling.formatDate);
   if (found) return found;
-  return registry.put(DiaryCardController, new DiaryCardController(feeling, env), { tag: feeling.formatDate });
+  return registry.put(DiaryCardController, new DiaryCardController(feeling, env), { tag: feeling.formatDate, ...(owner ? { owner } : {}) });
 }

@@ -6,7 +6,8 @@ import { eventBus } from '@/base/util/event-bus';
 import { AppEvent } from '@/base/util/app-event';
 import { DiaryApi } from '../api/diary-api';
 import { DiaryFeeling } from '../model/diary-feeling';
-import type { DiaryEnv } from './diary-env';
+import type { DiaryCardLookup, DiaryEnv } from './diary-env';
+import type { DiaryCardController } from './diary-card-controller';
 import { DiaryController } from './diary-controller';
 
 const API = import.meta.env.VITE_API_BASE_URL!;
@@ -17,6 +18,11 @@ const daysAgo = (n: number) => dayjs().startOf('day').subtract(n, 'day').toDate(
 
 const revision = { value: 1 };
 
+/** Card lookups that find what `find` gives; the tab's own cards are not asked for here. */
+function cardsOf(find: DiaryCardLookup['find']) {
+  return { find: vi.fn(find), cardOf: vi.fn((): DiaryCardController => { throw new Error('no card in this test'); }), closeAll: vi.fn() };
+}
+
 function testEnv(overrides: Partial<DiaryEnv> = {}) {
   let foreground: ((on: boolean) => void) | undefined;
   const env = {
@@ -26,7 +32,8 @@ function testEnv(overrides: Partial<DiaryEnv> = {}) {
     userCreated: vi.fn((): number | undefined => daysAgo(20).getTime()),
     watchForeground: (on: (foreground: boolean) => void) => ((foreground = on), () => (foreground = undefined)),
     routes: { openDisplay: vi.fn(async () => 'display'), openEditor: vi.fn(async () => 'editor') },
-    cards: { find: vi.fn((): { refreshDiary(): Promise<void> } | undefined => undefined) },
+    cards: cardsOf(vi.fn((): { refreshDiary(): Promise<void> } | undefined => undefined)),
+    pickDay: vi.fn(async (): Promise<Date | null> => null),
     ratio: (n: number) => n,
     ...overrides,
   } satisfies DiaryEnv;
@@ -189,7 +196,7 @@ describe('DiaryController and the session', () => {
 describe('DiaryController after a save', () => {
   it('changes a listed day in place and refreshes its card; a day the map lacks reloads with it selected', async () => {
     const refresh = vi.fn(async () => undefined);
-    const { env } = testEnv({ cards: { find: vi.fn(() => ({ refreshDiary: refresh })) } });
+    const { env } = testEnv({ cards: cardsOf(() => ({ refreshDiary: refresh })) });
     const c = await started(env);
     const yesterday = daysAgo(1);
     const before = c.feelingOf(yesterday)!;

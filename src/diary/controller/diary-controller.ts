@@ -9,6 +9,7 @@ import { DateTimeUtil } from '@/base/util/date-util';
 import { tran } from '@/base/extension/string-ext';
 import { eventBus } from '@/base/util/event-bus';
 import { AppEvent, type AppEventArgs } from '@/base/util/app-event';
+import type { DateType } from '@/base/extension/date-time-ext';
 import { DiaryFeeling } from '../model/diary-feeling';
 import type { DiaryEnv } from './diary-env';
 
@@ -20,6 +21,26 @@ export type DiaryDays = ReadonlyMap<number, DiaryFeeling>;
 
 /** Before the first load the state is idle, so that load is never mistaken for one in progress. */
 export type DiaryDaysState = { readonly kind: 'idle' } | LoadState<DiaryDays>;
+
+/** A move of the day strip or the day pages: a target (a strip offset, or a page) and whether it glides. */
+export interface DiaryScrollMove {
+  readonly to: number;
+  readonly animate: boolean;
+}
+
+/** Moves between days at most this far apart glide; farther ones jump. */
+const NEAR_DAYS = 30;
+
+/**
+ * The action under a day's card: write today's, complete a missing one, edit today's or yesterday's.
+ * A morning state of 0 (the face skipped) is a diary. Null: no button.
+ */
+export function diaryActionKey(dateType: DateType, feeling: number): 'write_diary' | 'complete_diary' | 'edit_diary' | null {
+  const written = feeling !== -1;
+  if (dateType === 'today') return written ? 'edit_diary' : 'write_diary';
+  if (dateType === 'yesterday') return written ? 'edit_diary' : 'complete_diary';
+  return written ? null : 'complete_diary';
+}
 
 const STRIP_SLOT = 64;
 const STRIP_PADDING = 18;
@@ -54,6 +75,15 @@ export class DiaryController extends Controller {
   /** Where the day strip starts after the last load, in pixels; the view clamps it. */
   private readonly _stripOffset = ref(0);
   readonly stripOffset = readonly(this._stripOffset);
+  /** The page the day cards should move to, and whether they glide there; the view carries it out. */
+  private readonly _pageMove = shallowRef<DiaryScrollMove | undefined>(undefined);
+  readonly pageMove = readonly(this._pageMove);
+  /** The strip offset (pixels) the day tabs should move to. */
+  private readonly _stripMove = shallowRef<DiaryScrollMove | undefined>(undefined);
+  readonly stripMove = readonly(this._stripMove);
+  private stripExtent: (() => number) | undefined;
+  /** Days without a diary, one object per day and load, so a view and its card share it. */
+  private empties = new Map<number, DiaryFeeling>();
 
   private loading: Promise<void> | undefined;
   private queued: { checkedDate?: Date } | undefined;
@@ -84,6 +114,7 @@ export class DiaryController extends Controller {
   override onClose() {
     loggerApp.info('DiaryController, onClose');
     for (const stop of this.stops.splice(0)) stop();
+    this.env.cards.closeAll();
   }
 
   private listen<E extends AppEvent>(event: E, listener: (argument: AppEventArgs[E]) => void) {
@@ -170,6 +201,7 @@ export class DiaryController extends Controller {
         return;
       }
       const days = new Map<number, DiaryFeeling>();
+      this.empties = new Map();
       for (const feeling of list) days.set(feeling.dateTime.getTime(), feeling);
       const index = checked ? calendarDaysBetween(start, checked) : this.diaryDays - 1;
       this._checkedIndex.value = index;
@@ -189,15 +221,86 @@ export class DiaryController extends Controller {
     if (viewportWidth > 0) this._pagePosition.value = pixels / (viewportWidth * 0.82);
   }
 
-  /** Selects the day at `index` of the range. */
-  changeCheckedIndex(index: number) {
+  /**
+   * Selects the day at `index` of the range: the pages move there (unless they are what moved) and
+   * the strip brings its tab to the middle, gliding when the day is near, else jumping.
+   */
+  changeCheckedIndex(index: number, options: { changePageView?: boolean } = {}) {
     if (!Number.isInteger(index) || index < 0 || index >= this.diaryDays) return;
+    const old = this._checkedIndex.value;
     this._checkedIndex.value = index;
     this._selectedDay.value = dayjs(this._startDate.value).add(index, 'day').toDate();
+    const near = Math.abs(old - index) < NEAR_DAYS;
+    if (options.changePageView ?? true) this._pageMove.value = { to: index, animate: near };
+    // The strip follows the selected day however few diaries the range has.
+    if (!this.days) return;
+    this._stripMove.value = { to: this.calculateOffset(index), animate: near };
   }
 
+  /** The strip offset that puts tab `index` about the middle, within what the strip can scroll. */
+  calculateOffset(index: number): number {
+    const extent = this.stripExtent?.() ?? 0;
+    const offset = (index - 2.5) * this.env.ratio(STRIP_SLOT) + this.env.ratio(STRIP_PADDING);
+    return Math.min(Math.max(offset, 0), Math.max(extent, 0));
+  }
+
+  /** The view's strip: its greatest scroll offset, in pixels; undefined when it is gone. */
+  attachStrip(maxExtent: (() => number) | undefined) {
+    this.stripExtent = maxExtent;
+  }
+
+  /** The page view settled on a page: that day is selected, the pages stay. */
   onPageChanged(index: number) {
-    this.changeCheckedIndex(index);
+    this.changeCheckedIndex(index, { changePageView: false });
+  }
+
+  /** The day at `index` of the range, with its diary's summary or as a day without one. */
+  feelingAt(index: number): DiaryFeeling {
+    const day = dayjs(this._startDate.value).add(index, 'day').toDate();
+    return this.feelingOrEmpty(day);
+  }
+
+  /** The selected day (today before one is chosen), with its summary. */
+  get selectedFeeling(): DiaryFeeling {
+    return this.feelingOrEmpty(this._selectedDay.value ?? midnight(Date.now()));
+  }
+
+  private feelingOrEmpty(date: Date): DiaryFeeling {
+    const day = midnight(date);
+    const listed = this.days?.get(day.getTime());
+    if (listed) return listed;
+    let empty = this.empties.get(day.getTime());
+    if (!empty) {
+      empty = DiaryFeeling.empty(day);
+      this.empties.set(day.getTime(), empty);
+    }
+    return empty;
+  }
+
+  /** The day's card controller, shared with its display and finish pages. */
+  cardOf(feeling: DiaryFeeling) {
+    return this.env.cards.cardOf(feeling);
+  }
+
+  /** The action button: the selected day's editor, pre-filled when the day has a diary. */
+  async onActionTap(): Promise<void> {
+    const feeling = this.selectedFeeling;
+    loggerApp.info(`DiaryController, action ${feeling.formatDate}`);
+    await this.cardOf(feeling).routeToDiaryEditPage();
+  }
+
+  /** The month picker; a day picked there is selected, the pages and the strip move to it. */
+  async showDatePicker(): Promise<void> {
+    this._selectedDay.value ??= midnight(Date.now());
+    const start = this._startDate.value;
+    const picked = await this.env.pickDay({ selected: this._selectedDay.value, start, end: this._endDate.value, days: this.days ?? new Map() });
+    if (!picked || this.closed) return;
+    try {
+      this._selectedDay.value = midnight(picked);
+      this.changeCheckedIndex(calendarDaysBetween(start, picked));
+    } catch (error) {
+      loggerApp.severe('DiaryController, showDatePicker', error);
+    }
   }
 
   /** Whether the day (any time of it) has a diary; false before a load. */

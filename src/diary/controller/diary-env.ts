@@ -1,5 +1,6 @@
 import type { DiaryApi } from '../api/diary-api';
 import type { DiaryFeeling } from '../model/diary-feeling';
+import type { DiaryCardController } from './diary-card-controller';
 
 /** What the diary editor route is opened with: plain values, the page finds the rest by the date. */
 export interface DiaryEditArgs {
@@ -21,6 +22,18 @@ export interface DiaryRoutes {
 export interface DiaryCardLookup {
   /** The card controller registered for the day "yyyy-MM-dd", if one is. */
   find(formatDate: string): { refreshDiary(): Promise<void> } | undefined;
+  /** The day's card controller, registered under its "yyyy-MM-dd" on first use and shared by every view of the day. */
+  cardOf(feeling: DiaryFeeling): DiaryCardController;
+  /** The home tab is gone (a sign-out, a new account): its days' cards go with it. */
+  closeAll(): void;
+}
+
+/** What the month picker shows: the range, the selected day and the days' summaries by midnight (epoch ms). */
+export interface DiaryPickArgs {
+  readonly selected: Date;
+  readonly start: Date;
+  readonly end: Date;
+  readonly days: ReadonlyMap<number, DiaryFeeling>;
 }
 
 export interface DiaryEnv {
@@ -34,10 +47,18 @@ export interface DiaryEnv {
   watchForeground(onChange: (foreground: boolean) => void): () => void;
   routes: DiaryRoutes;
   cards: DiaryCardLookup;
+  /** The month picker: the day tapped, or null when it was dismissed. */
+  pickDay(args: DiaryPickArgs): Promise<Date | null>;
   /** Design size to pixels. */
   ratio(n: number): number;
 }
 
 export interface DiaryCardEnv {
   api: Pick<typeof DiaryApi, 'fetchDiaryAsync'>;
+  /** Pushes the editor; resolves when it is closed. */
+  openEditor(args: DiaryEditArgs): Promise<unknown>;
+  /** Replaces the current page by the editor. */
+  replaceByEditor(args: DiaryEditArgs): Promise<unknown>;
+  /** The full-screen viewer on the pictures, opened at `current`. */
+  openPictures(pictures: readonly string[], current: string): Promise<void>;
 }

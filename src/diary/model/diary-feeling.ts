@@ -37,6 +37,11 @@ export class DiaryFeeling {
     return new DiaryFeeling(shallowRef(state.morningState), parseDiaryDate(state.sleepDate));
   }
 
+  /** A day whose morning state is known without the list (a diary just saved). */
+  static of(day: Date, feeling: number): DiaryFeeling {
+    return new DiaryFeeling(shallowRef(feeling), day);
+  }
+
   /** A day without a diary; `day` is kept as given. */
   static empty(day: Date): DiaryFeeling {
     return new DiaryFeeling(shallowRef(-1), day);
