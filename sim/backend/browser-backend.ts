@@ -12,6 +12,7 @@ import { installDemoAirohaService } from '../demo/vendor-services';
 import { demoPlanTimes } from './plan-handlers';
 import { finishDemoSession } from '../demo/challenge-session';
 import { simAppUpdate } from './settings-handlers';
+import { objectStore } from './object-store';
 import { MemoryAppInstaller, MemoryPushClient, appInstaller, imagePicker, pushClient, type ImagePicker } from '@/platform';
 import { demoNotificationSettings } from '../demo/notification-settings';
 import { DEMO_NIGHT_VOICE_S } from '../wearable/demo-night-times';
@@ -34,6 +35,8 @@ declare global {
     __demoAppUpdate?: typeof simAppUpdate;
     /** The demo phone: its notification permission for the app, and its installer's answer and maker. */
     __demoPhoneSettings?: { setNotificationsAllowed(allowed: boolean): void; installer(): MemoryAppInstaller | undefined; refuseNextPicturePick(): void };
+    /** The demo's object store: `refuseUploads(true)` turns every upload away until it is called with false. */
+    __demoObjectStore?: { refuseUploads(refuse: boolean): void };
     /** Opens a programme's activity (in a phase), a task, the legacy course or a dialog, in any language. */
     __programmeDemo?: ProgrammeDemo;
     /** Set before the page loads (an init script): the demo phone starts with the app's notifications off. */
@@ -107,6 +110,7 @@ export async function startDemoBackend() {
     },
     refuseNextPicturePick: () => void imagePicker.install(refusingOnce(imagePicker())),
   };
+  window.__demoObjectStore = { refuseUploads: (refuse) => objectStore.configure({ refuseUploads: refuse }) };
   window.__demoBackendReady = true;
   return worker;
 }

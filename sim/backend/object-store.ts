@@ -34,9 +34,11 @@ export interface ObjectStoreOptions {
   maxSkewMs: number;
   /** How far the store's clock runs ahead of this machine's (to act out a phone with a wrong clock). */
   clockOffsetMs: number;
+  /** Every upload is refused, as a store that is down or denies the bucket. */
+  refuseUploads: boolean;
 }
 
-const defaults: ObjectStoreOptions = { etagCase: 'upper', maxSkewMs: 15 * 60_000, clockOffsetMs: 0 };
+const defaults: ObjectStoreOptions = { etagCase: 'upper', maxSkewMs: 15 * 60_000, clockOffsetMs: 0, refuseUploads: false };
 
 function errorXml(status: number, code: string, message: string) {
   const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
@@ -125,6 +127,7 @@ export class SimObjectStore {
     return [
       http.put(host, async ({ request }) => {
         const target = locate(request)!;
+        if (this.options.refuseUploads) return this.reject(403, 'AccessDenied', 'The store refuses uploads.');
         const denied = this.checkHeaderSignature(request, target.bucket, target.key);
         if (denied) return denied;
         const bytes = new Uint8Array(await request.arrayBuffer());

@@ -14,7 +14,7 @@ import { ToastUtil } from '@/base/util/toast-util';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
 import { PermissionUtil } from '@/base/util/permission-util';
-import { checkPicture } from '@/mine';
+import { checkPicture, openPhotoView } from '@/mine';
 import { imagePicker } from '@/platform';
 import { dmbctiSide } from './dmbcti';
 import { savePickedPicture } from './picked-pictures';
@@ -61,6 +61,7 @@ export function diaryMoreEnv(): DiaryMoreEnv {
       })) === 'positive',
     openAppSettings: () => imagePicker().openAppSettings(),
     toast: (text) => void ToastUtil.showToast(text),
+    openViewer: (pictures, current) => openPhotoView(pictures, current),
   };
 }
 
