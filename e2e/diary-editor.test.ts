@@ -101,10 +101,10 @@ async function notesStepFromHome(page: Page) {
   return step(6);
 }
 
-async function addPicture(page: Page) {
+async function addPicture(page: Page, consent = true) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('diary-add-picture').click();
-  await page.getByRole('button', { name: zh.agree, exact: true }).click();
+  if (consent) await page.getByRole('button', { name: zh.agree, exact: true }).click();
   await (await chooser).setFiles({ name: 'sleep.png', mimeType: 'image/png', buffer: gradientPng() });
   await page.getByTestId('diary-picture').first().waitFor();
 }
@@ -122,11 +122,19 @@ describe("today's diary in a camp, with a picture", () => {
     await browser?.close();
   });
 
-  it('adds a picture, shows it full screen on a tap, and saves it with the diary', async () => {
+  it('offers the settings when the gallery is refused, then adds a picture, shows it full screen on a tap, and saves it with the diary', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
     const notes = await notesStepFromHome(page);
-    await addPicture(page);
+    // The phone refuses the gallery once: the permission dialog offers the settings, and "later" adds nothing.
+    await page.evaluate(() => window.__demoPhoneSettings!.refuseNextPicturePick());
+    await page.getByTestId('diary-add-picture').click();
+    await page.getByRole('button', { name: zh.agree, exact: true }).click();
+    const permission = page.getByRole('dialog').filter({ hasText: zh.need_storage_permission });
+    await permission.getByRole('button', { name: zh.later, exact: true }).click();
+    await permission.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('diary-picture').count()).toBe(0);
+    await addPicture(page, false);
 
     await page.getByTestId('diary-picture').first().click();
     const viewer = page.locator('.photo-view');
