@@ -106,6 +106,12 @@ export class SimObjectStore {
     this.uploadListeners.push(listener);
   }
 
+  /** The bytes stored at an object's address ("https://<bucket>.<endpoint>/<key>"), unsigned: for checks of the demo. */
+  objectAt(url: string): Uint8Array | undefined {
+    const match = new RegExp(`^https://([a-z0-9][a-z0-9-]*)\\.${escapeRegExp(ossEndpointHost())}/([^?#]+)`).exec(url);
+    return match ? this.objects.get(`${match[1]}/${decodeURIComponent(match[2]!)}`)?.bytes : undefined;
+  }
+
   putObject(bucket: string, key: string, bytes: Uint8Array, contentType = 'application/octet-stream'): void {
     const hex = bytesToHex(md5(bytes));
     this.objects.set(`${bucket}/${key}`, {
