@@ -24,6 +24,21 @@ async function openZh(browser: Browser): Promise<{ context: BrowserContext; page
 const selectedTab = (page: Page) => page.locator('.cbti-activity [role="tab"]').evaluateAll((tabs) => tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'));
 const dayThree = (page: Page) => page.locator('[data-page="2"] [data-testid="cbti-course-item"]');
 
+/** Home's diary prompt put off, then the programme's card (with its running badge) to the activity page. */
+async function openActivityFromHome(page: Page) {
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
+  await prompt.getByRole('button', { name: '稍后', exact: true }).click({ timeout: 20_000 });
+  await prompt.waitFor({ state: 'detached' });
+
+  // The carousel turns every 5 s: wait for the activity's card with its running badge.
+  const card = page.getByTestId('cbti-banner');
+  for (let turn = 0; turn < 4 && !(await card.isVisible()); turn++) await page.clock.runFor(5_000);
+  await expect.poll(() => card.locator('..').locator('.cbti-banner__badge').getAttribute('data-badge')).toBe('going');
+  await card.click();
+  await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: 20_000 });
+}
+
 describe('the CBT-I screens in Chinese', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -33,20 +48,24 @@ describe('the CBT-I screens in Chinese', () => {
     await browser?.close();
   });
 
-  it('goes from the home card to day 3, answers the truth quiz and comes back with the notice, reads the knowledge page in the web view; leaving the exercise early asks first', async () => {
+  it('replaces the details page by the activity when the page asks to open the courses', async () => {
     const { context, page } = await openZh(browser);
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
-    const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
-    await prompt.getByRole('button', { name: '稍后', exact: true }).click({ timeout: 20_000 });
-    await prompt.waitFor({ state: 'detached' });
+    await openActivityFromHome(page);
+    await page.getByTestId('cbti-activity-intro').click();
+    await page.waitForURL((url) => url.pathname === '/cbti/webview');
+    await expect.poll(() => page.getByTestId('cbti-webview').getAttribute('data-state'), { timeout: 15_000 }).toBe('done');
+    // A tap while the page still slides in lands beside the button the frame will show there.
+    await expect.poll(() => page.locator('.cbti-webview__frame iframe').boundingBox().then((box) => box?.x)).toBe(0);
+    await page.frameLocator('.cbti-webview__frame iframe').getByRole('button', { name: 'Open courses' }).click();
+    await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: 15_000 });
+    await expect.poll(() => selectedTab(page), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => page.getByTestId('cbti-webview').count()).toBe(0);
+    await context.close();
+  });
 
-    // The carousel turns every 5 s: wait for the activity's card with its running badge.
-    const card = page.getByTestId('cbti-banner');
-    for (let turn = 0; turn < 4 && !(await card.isVisible()); turn++) await page.clock.runFor(5_000);
-    await expect.poll(() => card.locator('..').locator('.cbti-banner__badge').getAttribute('data-badge')).toBe('going');
-    await card.click();
-
-    await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: 20_000 });
+  it('goes from the home card to day 3, answers the truth quiz and comes back with the notice, reads the knowledge page in the web view; leaving the exercise early asks first, three minutes of playing report it', async () => {
+    const { context, page } = await openZh(browser);
+    await openActivityFromHome(page);
     await expect.poll(() => selectedTab(page), { timeout: 15_000 }).toBe(2);
     // Days behind show their morning faces; the days ahead their number.
     await expect.poll(() => page.locator('.cbti-activity [role="tab"]').nth(4).textContent()).toContain('第5天');
@@ -80,6 +99,13 @@ describe('the CBT-I screens in Chinese', () => {
     await leave.getByRole('button', { name: '继续收听' }).click();
     await leave.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/cbti/exercise');
+
+    // Three minutes of playing report the exercise; back then leaves without asking.
+    await page.clock.runFor(181_000);
+    await page.getByTestId('cbti-exercise').locator('button').first().click();
+    await page.waitForURL((url) => url.pathname === '/cbti/activity');
+    await page.getByText('睡前活动已完成').waitFor({ timeout: 10_000 });
+    await expect.poll(() => dayThree(page).nth(3).getAttribute('data-done')).toBe('true');
     await context.close();
   });
 });

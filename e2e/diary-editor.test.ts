@@ -4,6 +4,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
+import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
+import { gradientPng } from './picture-fixture';
 
 const t = appTranslationEn as Record<string, string>;
 
@@ -61,5 +63,105 @@ describe("yesterday's diary, written by taps", () => {
     await page.getByTestId('diary-finish').waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).searchParams.get('feeling')).toBe('2');
     expect(await page.getByTestId('diary-finish').textContent()).toContain(t.diary_state_good);
+  });
+});
+
+const zh = appTranslationZhHans as Record<string, string>;
+const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
+
+/** Today at 21:00, in the running camp, when the home page asks for the day's diary. */
+function ninePm(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 21, 0);
+}
+
+/** Home in Chinese (the camp's banners are fetched only there), then its diary prompt to the editor, walked to the notes step. */
+async function notesStepFromHome(page: Page) {
+  await page.addInitScript(seedScript(programmeUser));
+  await page.clock.install({ time: ninePm() });
+  await page.goto(`${inject('appUrl')}/`);
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
+  const prompt = page.getByRole('dialog').filter({ hasText: zh.intro_write_diary });
+  await prompt.getByRole('button', { name: zh.write_sleep_diary, exact: true }).click({ timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/diary/edit', { timeout: 20_000 });
+  const step = (i: number) => page.locator(`[data-step="${i}"]`);
+  await step(0).getByRole('button', { name: zh.diary_state_good, exact: true }).click({ timeout: 20_000 });
+  await step(0).locator('.rounded-text-button').click();
+  await step(1).getByRole('button', { name: zh.done_filling }).click();
+  await step(2).getByRole('button', { name: zh.sleep_with_wakeup, exact: true }).click();
+  await step(2).getByTestId('wake-minutes').selectOption('5');
+  await step(2).locator('.rounded-text-button').click();
+  await step(3).getByRole('button', { name: zh.water }).click();
+  await step(3).locator('.rounded-text-button').click();
+  await step(4).getByRole('button', { name: zh.with_nap, exact: true }).click();
+  await step(4).locator('.rounded-text-button').click();
+  await step(5).getByRole('button', { name: zh.emotion_anxiety }).click();
+  await step(5).locator('.rounded-text-button').click();
+  await step(6).getByTestId('diary-note').fill('开着窗睡的');
+  return step(6);
+}
+
+async function addPicture(page: Page, consent = true) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('diary-add-picture').click();
+  if (consent) await page.getByRole('button', { name: zh.agree, exact: true }).click();
+  await (await chooser).setFiles({ name: 'sleep.png', mimeType: 'image/png', buffer: gradientPng() });
+  await page.getByTestId('diary-picture').first().waitFor();
+}
+
+/** The demo backend's answer code for the account's diary of `day`: 200 once one is saved. */
+const savedDiary = (page: Page, day: string) =>
+  page.evaluate(async (d) => ((await (await fetch(`/krestel/api/sleep-diaries/${d}`, { headers: { Authorization: 'Bearer demo-programme-token' } })).json()) as { code: number }).code, day);
+
+describe("today's diary in a camp, with a picture", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('offers the settings when the gallery is refused, then adds a picture, shows it full screen on a tap, and saves it with the diary', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const notes = await notesStepFromHome(page);
+    // The phone refuses the gallery once: the permission dialog offers the settings, and "later" adds nothing.
+    await page.evaluate(() => window.__demoPhoneSettings!.refuseNextPicturePick());
+    await page.getByTestId('diary-add-picture').click();
+    await page.getByRole('button', { name: zh.agree, exact: true }).click();
+    const permission = page.getByRole('dialog').filter({ hasText: zh.need_storage_permission });
+    await permission.getByRole('button', { name: zh.later, exact: true }).click();
+    await permission.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('diary-picture').count()).toBe(0);
+    await addPicture(page, false);
+
+    await page.getByTestId('diary-picture').first().click();
+    const viewer = page.locator('.photo-view');
+    await viewer.waitFor();
+    await expect.poll(() => viewer.locator('img.photo-view__picture').count()).toBe(1);
+    await viewer.locator('.photo-view__back').click();
+    await viewer.waitFor({ state: 'detached' });
+
+    await notes.getByRole('button', { name: zh.done_filling }).click();
+    await page.getByTestId('diary-finish').waitFor({ timeout: 20_000 });
+    expect(await savedDiary(page, dayjs(ninePm()).format('YYYY-MM-DD'))).toBe(200);
+    await context.close();
+  });
+
+  it('stays on the notes step and saves nothing when the object store refuses the picture', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const notes = await notesStepFromHome(page);
+    await addPicture(page);
+    await page.evaluate(() => window.__demoObjectStore!.refuseUploads(true));
+
+    await notes.getByRole('button', { name: zh.done_filling }).click();
+    await page.locator('ion-toast').first().waitFor({ timeout: 20_000 });
+    expect(new URL(page.url()).pathname).toBe('/diary/edit');
+    expect(await notes.isVisible()).toBe(true);
+    expect(await page.getByTestId('diary-finish').count()).toBe(0);
+    expect(await savedDiary(page, dayjs(ninePm()).format('YYYY-MM-DD'))).not.toBe(200);
+    await context.close();
   });
 });

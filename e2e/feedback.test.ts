@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { unzipSync } from 'fflate';
 import { gradientPng } from './picture-fixture';
 
 const USER_ID = 10002;
@@ -61,6 +62,31 @@ describe('feedback', () => {
     expect(thread?.feedbackType).toBe('BUGS');
     expect(thread?.feedbackPics).toHaveLength(2);
     expect(thread?.appLogUrl[0]).toContain('/feedback/log/');
+    const zipped = await page.evaluate((url) => window.__demoObjectStore!.bytesAt(url), thread!.appLogUrl[0]!);
+    const names = Object.keys(unzipSync(new Uint8Array(zipped!)));
+    expect(names.some((name) => name.endsWith('.log') && !name.includes('/'))).toBe(true);
+    expect(names).toContain('extra/sleep_data.db');
+    // The team chat hears of it through the relay, the contact masked.
+    const notices = await page.evaluate(() => window.__demoRecorders!.teamNotice.requests.map((r) => (r.body as { text: string }).text));
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toContain('#### **The wearable disconnects around 3 a.m.**');
+    expect(notices[0]).toContain('*BUGS*');
+    expect(notices[0]).toContain('139****0002');
+    expect(notices[0]).not.toContain('13900000002');
+    await page.close();
+  });
+
+  it('opened as the first page, before the user record has loaded, still sends the log archive to the user\'s folder', async () => {
+    const page = await openApp(browser, inject('appUrl'), '/feedback', (p) => void p.addInitScript(seedScript(storageItems(signedInHome))));
+    await page.getByRole('radio', { name: 'Bugs' }).click({ timeout: 20_000 });
+    await page.getByTestId('feedback-text').fill('Opened from a link');
+    await page.getByTestId('feedback-submit').click();
+    await page.getByTestId('feedback-success').waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await threads(page)).length, { timeout: 20_000 }).toBe(1);
+    const [thread] = await threads(page);
+    expect(thread?.appLogUrl[0]).toContain(`/feedback/log/`);
+    expect(thread?.appLogUrl[0]).not.toContain('/users/0/');
+    expect(await page.evaluate((url) => window.__demoObjectStore!.bytesAt(url) !== undefined, thread!.appLogUrl[0]!)).toBe(true);
     await page.close();
   });
 

@@ -165,8 +165,7 @@ describe('profile and account on the built demo', () => {
     const runUntil = async (done: () => boolean | Promise<boolean>) => {
       for (let i = 0; i < 150 && !(await done()); i++) await page.clock.runFor(200);
     };
-    // The settings row that opens this page is walked by the settings flow; here it is opened by its address.
-    await page.goto(`${inject('appUrl')}/account/reset`);
+    await openSettingsRow(page, en.settings_logging_out!);
     await at(page, '/account/reset');
     const confirmButton = page.locator('.reset__confirm');
     await runUntil(async () => /\ds\s*$/.test((await confirmButton.textContent()) ?? ''));
@@ -176,12 +175,13 @@ describe('profile and account on the built demo', () => {
     expect(await confirmButton.isDisabled()).toBe(true);
     await page.clock.runFor(2000);
     expect(await confirmButton.isDisabled()).toBe(false);
+    // From here the clock runs at its own pace: run ahead, it would cut short the page transitions
+    // that the way back to the home page and on to the splash page waits for.
     await confirmButton.click();
     const question = page.getByRole('dialog', { name: `Dozevia ${en.dialog_hint}` });
-    await runUntil(() => question.isVisible());
+    await question.waitFor({ timeout: 10_000 });
     await question.getByRole('button', { name: en.confirm_logging_out, exact: true }).click();
-    await runUntil(async () => (await page.getByTestId('one-tap-page').count()) > 0);
-    await page.getByTestId('one-tap-page').waitFor({ timeout: 10_000 });
+    await page.getByTestId('one-tap-page').waitFor({ timeout: 30_000 });
     expect(await page.getByRole('button', { name: en.reject, exact: true }).count()).toBe(0);
     expect(await accountStatus(page, 'demo-consented-token')).toBe(401);
     await page.close();

@@ -41,6 +41,7 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
   try {
     const page = await context.newPage();
     if (shot.storage) await page.addInitScript(seedScript(shot.storage));
+    if (shot.time) await page.clock.install({ time: shot.time() });
     await page.goto(appUrl + (shot.path ?? '/'));
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
     await shot.prepare?.(page);

@@ -99,6 +99,18 @@ shots.push(
   },
 );
 
+/**
+ * Where the hooks' shots start: a page of no programme, whose path no hook pushes. A home page opened
+ * straight away from seeded storage holds no user record yet and sends the user to the CES notice.
+ */
+const HOOK_START = '/setting';
+
+/** Today at 21:00: the demo's week, started at 20:00 two days ago, is on its third day. */
+function ninePm(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 21, 0);
+}
+
 /** Runs one of the demo's programme hooks once the demo backend is up. */
 type DemoHook = (demo: NonNullable<Window['__programmeDemo']>) => Promise<void>;
 
@@ -135,12 +147,13 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN'], ['-fr', 'fr-F
 
 for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
   shots.push(
-    { name: `cbti-activity-ended${suffix}`, path: '/home', storage: programme, locale, prepare: phaseShot('ended', '[data-testid="cbti-graduate"]') },
-    { name: `cbti-activity-expired${suffix}`, path: '/home', storage: programme, locale, prepare: phaseShot('expired', '[data-testid="cbti-activity-ended"]') },
-    { name: `cbti-activity-error${suffix}`, path: '/home', storage: programme, locale, prepare: phaseShot('error', '.cbti-activity .error-view') },
+    { name: `cbti-activity-ended${suffix}`, path: HOOK_START, storage: programme, locale, prepare: phaseShot('ended', '[data-testid="cbti-graduate"]') },
+    { name: `cbti-activity-expired${suffix}`, path: HOOK_START, storage: programme, locale, prepare: phaseShot('expired', '[data-testid="cbti-activity-ended"]') },
+    { name: `cbti-activity-error${suffix}`, path: HOOK_START, storage: programme, locale, prepare: phaseShot('error', '.cbti-activity .error-view') },
     {
       name: `cbti-truth-open${suffix}`,
-      path: '/home',
+      path: HOOK_START,
+      time: ninePm,
       storage: programme,
       locale,
       prepare: async (page) => {
@@ -152,7 +165,7 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
     {
       // The programme's page held back, so the web view stays on its loading state.
       name: `cbti-webview-loading${suffix}`,
-      path: '/home',
+      path: HOOK_START,
       storage: programme,
       locale,
       prepare: async (page) => {
@@ -164,7 +177,7 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
     },
     {
       name: `legacy-cbti-today${suffix}`,
-      path: '/home',
+      path: HOOK_START,
       storage: programme,
       locale,
       prepare: async (page) => {
@@ -176,7 +189,7 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
     {
       // A day after today's: its sections locked until it begins.
       name: `legacy-cbti-future${suffix}`,
-      path: '/home',
+      path: HOOK_START,
       storage: programme,
       locale,
       prepare: async (page) => {

@@ -10,6 +10,8 @@ export interface Shot {
   locale?: string;
   /** localStorage items written before the app first loads (see e2e/app-storage.ts for a signed-in user). */
   storage?: Record<string, string>;
+  /** The page's clock starts at this time (installed before the first load) instead of now. */
+  time?: () => Date;
   /** Runs after the app has opened at `path` and before the picture: tap, open a dialog, wait for a text. */
   prepare?: (page: Page) => Promise<void>;
   /**

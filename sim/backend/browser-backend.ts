@@ -12,6 +12,8 @@ import { installDemoAirohaService } from '../demo/vendor-services';
 import { demoPlanTimes } from './plan-handlers';
 import { finishDemoSession } from '../demo/challenge-session';
 import { simAppUpdate } from './settings-handlers';
+import { objectStore } from './object-store';
+import { teamNoticeRecorder } from './device-media-handlers';
 import { MemoryAppInstaller, MemoryPushClient, appInstaller, imagePicker, pushClient, type ImagePicker } from '@/platform';
 import { demoNotificationSettings } from '../demo/notification-settings';
 import { DEMO_NIGHT_VOICE_S } from '../wearable/demo-night-times';
@@ -21,7 +23,7 @@ declare global {
   interface Window {
     __demoBackendReady?: boolean;
     /** What the simulated log server and tracking endpoint received, for a look from the console. */
-    __demoRecorders?: { logServer: RequestRecorder; tracking: RequestRecorder };
+    __demoRecorders?: { logServer: RequestRecorder; tracking: RequestRecorder; teamNotice: RequestRecorder };
     /** The demo's sign-in switches (the web captcha, the demo code), for a look or a change from the console. */
     __demoSignIn?: typeof simSignIn;
     /** Loads the firmware demo (a wearable paired in the page, each update dialog's states) on first call. */
@@ -34,6 +36,11 @@ declare global {
     __demoAppUpdate?: typeof simAppUpdate;
     /** The demo phone: its notification permission for the app, and its installer's answer and maker. */
     __demoPhoneSettings?: { setNotificationsAllowed(allowed: boolean): void; installer(): MemoryAppInstaller | undefined; refuseNextPicturePick(): void };
+    /**
+     * The demo's object store: `refuseUploads(true)` turns every upload away until it is called with
+     * false; `bytesAt` gives an uploaded object's bytes by its address (nothing for none).
+     */
+    __demoObjectStore?: { refuseUploads(refuse: boolean): void; bytesAt(url: string): number[] | undefined };
     /** Opens a programme's activity (in a phase), a task, the legacy course or a dialog, in any language. */
     __programmeDemo?: ProgrammeDemo;
     /** Set before the page loads (an init script): the demo phone starts with the app's notifications off. */
@@ -77,7 +84,7 @@ export async function startDemoBackend() {
   logServerRecorder.keepChars = 500_000;
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
-  window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };
+  window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder, teamNotice: teamNoticeRecorder };
   window.__demoSignIn = simSignIn;
   // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
   const wearable = await startDemoWearable({ nextMainFirmware: simFirmware.mainLatest });
@@ -106,6 +113,13 @@ export async function startDemoBackend() {
       return installer instanceof MemoryAppInstaller ? installer : undefined;
     },
     refuseNextPicturePick: () => void imagePicker.install(refusingOnce(imagePicker())),
+  };
+  window.__demoObjectStore = {
+    refuseUploads: (refuse) => objectStore.configure({ refuseUploads: refuse }),
+    bytesAt: (url) => {
+      const bytes = objectStore.objectAt(url);
+      return bytes ? [...bytes] : undefined;
+    },
   };
   window.__demoBackendReady = true;
   return worker;

@@ -34,9 +34,11 @@ export interface ObjectStoreOptions {
   maxSkewMs: number;
   /** How far the store's clock runs ahead of this machine's (to act out a phone with a wrong clock). */
   clockOffsetMs: number;
+  /** Every upload is refused, as a store that is down or denies the bucket. */
+  refuseUploads: boolean;
 }
 
-const defaults: ObjectStoreOptions = { etagCase: 'upper', maxSkewMs: 15 * 60_000, clockOffsetMs: 0 };
+const defaults: ObjectStoreOptions = { etagCase: 'upper', maxSkewMs: 15 * 60_000, clockOffsetMs: 0, refuseUploads: false };
 
 function errorXml(status: number, code: string, message: string) {
   const body = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`;
@@ -104,6 +106,12 @@ export class SimObjectStore {
     this.uploadListeners.push(listener);
   }
 
+  /** The bytes stored at an object's address ("https://<bucket>.<endpoint>/<key>"), unsigned: for checks of the demo. */
+  objectAt(url: string): Uint8Array | undefined {
+    const match = new RegExp(`^https://([a-z0-9][a-z0-9-]*)\\.${escapeRegExp(ossEndpointHost())}/([^?#]+)`).exec(url);
+    return match ? this.objects.get(`${match[1]}/${decodeURIComponent(match[2]!)}`)?.bytes : undefined;
+  }
+
   putObject(bucket: string, key: string, bytes: Uint8Array, contentType = 'application/octet-stream'): void {
     const hex = bytesToHex(md5(bytes));
     this.objects.set(`${bucket}/${key}`, {
@@ -125,6 +133,7 @@ export class SimObjectStore {
     return [
       http.put(host, async ({ request }) => {
         const target = locate(request)!;
+        if (this.options.refuseUploads) return this.reject(403, 'AccessDenied', 'The store refuses uploads.');
         const denied = this.checkHeaderSignature(request, target.bucket, target.key);
         if (denied) return denied;
         const bytes = new Uint8Array(await request.arrayBuffer());

@@ -5,6 +5,8 @@ import { MainApp_DeviceEvent } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { startDemoWearable } from './browser-demo';
 import { DEMO_NIGHT_VOICE_S } from './demo-night-times';
 import { LinkProbe } from './link-probe';
+import { SkuSnResolver } from '@/device/api/sku-sn-resolver';
+import { DeviceSku } from '@/sdk/device/device-types';
 
 afterEach(() => vi.useRealTimers());
 
@@ -31,5 +33,22 @@ describe('the browser demo’s wearable', () => {
   it('comes out of the box holding no night, so a new account sees no report before its first night', async () => {
     const wearable = await startDemoWearable();
     expect(wearable.records.ids()).toEqual([]);
+  });
+
+  it.each([
+    ['the band', '/device/pair?sku=1', DeviceSku.band],
+    ['the eye mask', '/device/pair?sku=0', DeviceSku.eyeMask],
+    ['no edition, off the pairing page', '/home?sku=1', DeviceSku.eyeMask],
+    ['a damaged edition', '/device/pair?sku=%7B', DeviceSku.eyeMask],
+  ])('is the edition chosen on the SKU page when the pairing scan starts: %s', async (_name, path, edition) => {
+    const wearable = await startDemoWearable();
+    const before = location.href;
+    history.replaceState(null, '', path);
+    try {
+      window.__demoPhone!.onScanStart?.();
+    } finally {
+      history.replaceState(null, '', before);
+    }
+    expect(SkuSnResolver.resolveSku(wearable.identity.sn)).toBe(edition);
   });
 });

@@ -5,6 +5,8 @@ import { MemoryPermissions, permissionsPort } from '@/sdk/device/permissions';
 import { SimMainChipOta } from './main-chip-ota';
 import { demoSolutionScript } from './demo-night-times';
 import { SimWearable } from './wearable';
+import { skuPrefixMap } from '@/device/api/sku-sn-api';
+import { DeviceSku } from '@/sdk/device/device-types';
 
 /** How long the demo's "phone settings" take to pair the wearable as an audio device. */
 const PAIRING_MS = 1500;
@@ -16,6 +18,25 @@ declare global {
     /** The demo phone's Bluetooth layer: its switches make the wearable unreachable (connectBehaviour) and so on. */
     __demoPhone?: MemoryBluetoothNative;
   }
+}
+
+/** The demo wearable's serial number as the edition `sku`: the edition's prefix and the demo's own digits. */
+export function demoSerialOf(sku: DeviceSku): string {
+  const prefix = skuPrefixMap.find(([, edition]) => edition === sku)?.[0] ?? skuPrefixMap[0]![0];
+  return `${prefix}24010000001`;
+}
+
+/** The edition the pairing page at `href` was opened for; undefined on any other page. */
+export function pairingEditionOf(href: string): DeviceSku | undefined {
+  const url = new URL(href, 'http://demo.invalid');
+  if (url.pathname !== '/device/pair') return undefined;
+  let value: number;
+  try {
+    value = Number(JSON.parse(url.searchParams.get('sku') ?? 'null'));
+  } catch {
+    return undefined;
+  }
+  return Number.isInteger(value) && DeviceSku[value] !== undefined ? (value as DeviceSku) : undefined;
 }
 
 /**
@@ -32,12 +53,17 @@ export async function startDemoWearable({ nextMainFirmware = '9.9.9' }: { nextMa
   // a flow sets `mainChipOta.fwVersion` older before pairing.
   const mainChipOta = new SimMainChipOta({ fwVersion: '9.9.9', nextFwVersion: nextMainFirmware, burstSupported: false });
   // It comes out of the box holding no night: the first one a user sees is the one they sleep (`__demoNight`).
-  const wearable = new SimWearable({ mainChipOta, identity: { sn: 'QXR40A24010000001', mainFirmware: '9.9.9', battery: 76 }, records: [] });
+  const wearable = new SimWearable({ mainChipOta, identity: { sn: demoSerialOf(DeviceSku.eyeMask), mainFirmware: '9.9.9', battery: 76 }, records: [] });
   wearable.keepReceived = 1000;
   // The demo's wearable comes set to a 30-minute CES session.
   wearable.mainState.cesSolution.cesTime = 1800;
   // The wearer falls asleep by itself a while after the sound starts, as in the `plan` scenario.
   wearable.solutionScript = demoSolutionScript;
+  // The user holds the edition they chose on the SKU page: its serial number tells the app which one it is.
+  native.onScanStart = () => {
+    const sku = pairingEditionOf(location.href);
+    if (sku !== undefined) wearable.identity.sn = demoSerialOf(sku);
+  };
   native.addPeripheral(wearable);
   const bonded = (await preferences().get('bondedDevice')) !== undefined;
   if (bonded) native.setA2dp(LinkState.CONNECTED, [wearable.id]);

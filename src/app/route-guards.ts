@@ -5,6 +5,7 @@ import { appRoutes } from '@/base/route/app-routes';
 import { argsFromQuery, argsToQuery } from '@/base/state/route-query';
 import type { UserController } from '@/mine';
 import { registerPermanentControllers } from './permanent-controllers';
+import { isReplacingEveryPage } from './replace-every-page';
 
 /** The session store with its boxes open; a guard that runs before the splash page opened them opens them itself. */
 async function openedUser(): Promise<UserController> {
@@ -36,6 +37,7 @@ export const routeSessionGuard: NavigationGuardWithThis<undefined> = async () =>
 
 /** "/home": introduction, sign-in, CES notice and mentor introduction come first. */
 export const routeAuthMiddleware: NavigationGuardWithThis<undefined> = async (to) => {
+  if (isReplacingEveryPage()) return true;
   const user = await openedUser();
   return follow(
     homeRedirect(to.path, {

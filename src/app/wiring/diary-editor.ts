@@ -22,7 +22,7 @@ import { ImageShareMixin } from '@/base/share/image-share-mixin';
 import { WechatShareMixin } from '@/base/share/wechat-share-mixin';
 import { WeiboShareMixin } from '@/base/share/weibo-share-mixin';
 import { ReportApi } from '@/report';
-import { UserController, checkPicture } from '@/mine';
+import { UserController, checkPicture, openPhotoView } from '@/mine';
 import type { Binding } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
 import { diaryCards } from './diary';
@@ -138,6 +138,7 @@ export function diaryMoreEnv(): DiaryMoreEnv {
       })) === 'positive',
     openAppSettings: () => imagePicker().openAppSettings(),
     toast: (text) => void ToastUtil.showToast(text),
+    openViewer: (pictures, current) => openPhotoView(pictures, current),
   };
 }
 

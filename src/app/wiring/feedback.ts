@@ -23,6 +23,19 @@ import { untilClosed } from './until-closed';
 import { savePickedPicture } from './picked-pictures';
 
 const session = () => UserController.find();
+
+/**
+ * The signed-in user's record, fetched when the app was opened on the form before anything loaded
+ * it: the uploads go to the user's own folder (the store refuses any other) and the notice names the user.
+ */
+async function userRecordLoaded(): Promise<void> {
+  const user = session();
+  const loaded = () => (user.userId ?? 0) > 0;
+  if (loaded() || !user.token) return;
+  loggerApp.info('FeedbackApi, no user record yet: fetching it first');
+  await http(() => user.refreshUserInfo());
+  if (!loaded()) loggerApp.warning('FeedbackApi, the user record could not be loaded');
+}
 const DELEGATE_FEEDBACK_KEY = 'delegateFeedbackId';
 const PERMISSION_DIALOG = '/photo/permission/dialog';
 const DELEGATE_DIALOG = '/delegate/feedback/dialog';
@@ -73,7 +86,10 @@ export function feedbackApiEnv(): FeedbackApiEnv {
     recordFiles: async () => walk(fileSystem(), await getRootDir()),
     uploadLog: (files) => KrestelLogger.uploadLog(files),
     startFileLogging: (options) => KrestelLogger.startFileLogging(options),
-    uploadUserFile: async (path, folder) => (await AliYunOssUtil.uploadUserFile(path, folder)) ?? undefined,
+    uploadUserFile: async (path, folder) => {
+      await userRecordLoaded();
+      return (await AliYunOssUtil.uploadUserFile(path, folder)) ?? undefined;
+    },
     reporter: () => errorReporter(),
     user: () => session().state.value,
     post: (path, body) => http(() => PelixHttpUtil.of().post(path, { data: body })),
@@ -111,7 +127,7 @@ async function pickImages(): Promise<{ path: string; preview: string }[]> {
 
 export function feedbackEnv(): FeedbackEnv {
   return {
-    postFeedback: (...args) => feedbackApi().postFeedback(...args),
+    postFeedback: async (...args) => (await userRecordLoaded(), feedbackApi().postFeedback(...args)),
     uploadFeedbackPic: (path) => feedbackApi().uploadFeedbackPic(path),
     sessionRevision: () => session().sessionRevision,
     usageConsent: () => PermissionUtil.showGalleryUsageDialog(),
@@ -147,7 +163,7 @@ export function delegateFeedbackEnv(): DelegateFeedbackEnv {
     readDelegateFeedbackId: () => feedbackApiEnv().readDelegateFeedbackId(),
     showDialog: (feedback) => openDialog<boolean>(DELEGATE_DIALOG, () => import('@/feedback/dialog/DelegateFeedbackDialog.vue'), { title: tran('delegate_feedback_pending_title'), feedback }),
     asyncWithLoading: (task) => asyncWithLoading(task),
-    postFeedback: (...args) => feedbackApi().postFeedback(...args),
+    postFeedback: async (...args) => (await userRecordLoaded(), feedbackApi().postFeedback(...args)),
     openForm: async (feedback) => {
       drafts.set(feedback.id, feedback);
       try {

@@ -585,6 +585,13 @@ export class DiaryMoreController extends Controller {
     if (!this.closed) this.screenshots.value = [...this.screenshots.value, ...paths];
   }
 
+  /** A tapped picture, full screen among the others. */
+  async openPicture(path: string): Promise<void> {
+    const pictures = this.screenshots.value;
+    if (!pictures.includes(path)) return;
+    await this.env.openViewer(pictures, path);
+  }
+
   /** Removes a local picture; a stored one stays with the diary. */
   removePicture(path: string): void {
     if (path.startsWith('http')) return;

@@ -35,6 +35,8 @@ export interface DiaryMoreEnv {
   showPermissionDialog(): Promise<boolean>;
   openAppSettings(): Promise<void>;
   toast(text: string): void;
+  /** The pictures full screen, opened on `current`; resolves once the viewer is left. */
+  openViewer(pictures: readonly string[], current: string): Promise<void>;
 }
 
 /** What the editor's save and finish need from outside. */

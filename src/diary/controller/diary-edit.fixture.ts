@@ -44,6 +44,7 @@ export function fakeMoreEnv(over: Partial<DiaryMoreEnv> = {}) {
     showPermissionDialog: vi.fn(async () => true),
     openAppSettings: vi.fn(async () => undefined),
     toast: vi.fn<(text: string) => void>(),
+    openViewer: vi.fn(async (_pictures: readonly string[], _current: string) => undefined),
   } satisfies DiaryMoreEnv;
   return { env: Object.assign(env, over) as typeof env, picks };
 }

@@ -56,6 +56,13 @@ describe('the pictures of the notes step', () => {
     expect(more.screenshots.value).toEqual(['https://o/1', '/local/2']);
   });
 
+  it('opens the tapped picture full screen among the others, and nothing for one not attached', async () => {
+    const { more, env } = notes(['https://o/1', '/local/2']);
+    await more.openPicture('/local/2');
+    await more.openPicture('/local/9');
+    expect(env.openViewer.mock.calls).toEqual([[['https://o/1', '/local/2'], '/local/2']]);
+  });
+
   const nine = new Date(2024, 4, 12, 21).getTime();
   it.each([
     ['the start day itself, started at 21:00', new Date(2024, 4, 12), false],

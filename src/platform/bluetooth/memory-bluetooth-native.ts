@@ -68,6 +68,8 @@ export class MemoryBluetoothNative implements BluetoothNative {
   connectDelayMs = 20;
   /** Scan results are repeated at this interval while a scan runs. */
   scanIntervalMs = 500;
+  /** Called when the app starts a scan (the demo hands the user the wearable they are looking for). */
+  onScanStart: (() => void) | undefined;
   a2dpConnected: string[] = [];
   a2dpLinkState = LinkState.DISCONNECTED;
   dataStream: { serverUuid: string; txUuid: string; rxUuid: string } | undefined;
@@ -229,6 +231,7 @@ export class MemoryBluetoothNative implements BluetoothNative {
 
   private startScan(filter: string[]) {
     clearInterval(this.scanTimer);
+    this.onScanStart?.();
     const report = () => {
       for (const p of this.peripherals.values()) {
         if (this.linkState(p.id) !== LinkState.DISCONNECTED) continue;
