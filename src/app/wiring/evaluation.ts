@@ -1,4 +1,6 @@
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
+import { confirm } from '@/base/dialog/confirm-dialog';
+import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { appRoutes } from '@/base/route/app-routes';
@@ -10,6 +12,7 @@ import { ToastUtil } from '@/base/util/toast-util';
 import { EventTracker } from '@/lib/tracker';
 import { EvaluationApi, EvaluationController, LOADING_ANIMATION_ASSET, scheduleActionBindingOf, type EvaluationEnv, type ScheduleActionEnv } from '@/evaluation';
 import { UserController } from '@/mine';
+import { SingleAudioPlayer, singleAudioPlayerEnv } from '@/music';
 import { notBuilt } from './not-built';
 
 const user = () => controllers.tryFind(UserController);
@@ -61,6 +64,24 @@ export function evaluationEnv(): EvaluationEnv {
     toast: (text) => void ToastUtil.showToast(text),
     errorMessage: (error) => mapErrorMessage(error) ?? '',
     replaceWithScheduleAction: () => void appRoutes.scheduleAction.replace(),
+    confirmExit: async () =>
+      (await confirm({
+        look: 'exit',
+        name: 'evaluation_exit_dialog',
+        title: tran('evaluation_abort'),
+        content: tran('evaluation_abort_hint'),
+        positive: tran('evaluation_abort'),
+        negative: tran('evaluation_continue'),
+      })) === 'positive',
+    leave: async () => {
+      if (canNavigateBack()) await navigation.back();
+      else await appRoutes.home.replaceAll();
+    },
+    skipInitialSleepPlan: async () => {
+      const skipped = await user()?.skipInitialSleepPlan();
+      if (!skipped) loggerApp.warning('EvaluationController, the initial sleep plan was not marked skipped');
+    },
+    createSamplePlayer: () => new SingleAudioPlayer(singleAudioPlayerEnv()),
   };
 }
 
