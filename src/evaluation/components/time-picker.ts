@@ -102,5 +102,3 @@ export function pickerLayout(designWidth: number, availableWidth: number, metric
   return { totalWidth, columnWidth, hour: { start: clamp(hourStart), end: clamp(hourEnd) }, minute: { start: clamp(minuteStart), end: clamp(minuteEnd) } };
 }
 
-/** Where a column's unit label starts: after its inset, the number's box and the gap. */
-export const unitLabelStart = (insets: ColumnInsets, metrics: LabelMetrics) => insets.start + metrics.numberLabelWidth + LABEL_GAP;
