@@ -17,6 +17,7 @@ interface Texts {
   sound: string;
   nickname: string;
   keepGoing: string;
+  leave: string;
 }
 
 const english: Texts = {
@@ -32,6 +33,7 @@ const english: Texts = {
   sound: 'Waves',
   nickname: 'Your nickname',
   keepGoing: 'Continue Evaluation',
+  leave: 'Cancel',
 };
 const chinese: Texts = {
   locale: 'zh-CN',
@@ -46,6 +48,7 @@ const chinese: Texts = {
   sound: '海浪',
   nickname: '你的昵称',
   keepGoing: '继续测评',
+  leave: '退出测评',
 };
 
 async function openQuestionnaire(browser: Browser, t: Texts): Promise<Page> {
@@ -167,6 +170,21 @@ describe.each([english, chinese])('the evaluation questionnaire in $locale', (t)
     await page.locator('.evaluation-page__bar').getByRole('button').click();
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
     expect(await page.locator('.krestel-dialog').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('leaves through the exit question and marks the initial plan skipped', async () => {
+    const page = await openQuestionnaire(browser, t);
+    const skipped: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('skip')) skipped.push(request.method());
+    });
+    // Once the page has come in: the back during its transition is the router's own.
+    await page.waitForTimeout(600);
+    await page.goBack();
+    await page.locator('.krestel-dialog').getByRole('button', { name: t.leave, exact: true }).click({ timeout: 10_000 });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
+    await expect.poll(() => skipped.length).toBe(1);
     await page.context().close();
   });
 });

@@ -119,6 +119,9 @@ export class EvaluationController extends Controller {
 
   /** The page view settled on `index`. */
   changePageIndex(index: number): void {
+    if (index === this._pageIndex.value) return;
+    // Only where the user is: the answers stay out of the log.
+    loggerApp.info(`${this.typeName}, page ${index + 1} of ${this.questions.length}`);
     this._pageIndex.value = index;
   }
 
