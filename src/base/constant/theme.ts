@@ -214,6 +214,8 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-evaluation-divider': css(0xffe1dbf5),
     '--krestel-evaluation-footer': css(0xffbfbdc7),
     '--krestel-evaluation-card': css(0x66ffffff),
+    '--krestel-evaluation-app-bar': css(0xfff1eefc),
+    '--krestel-evaluation-hint': css(0x80ffffff),
     // The profile's unset values and the wheels' selection band.
     '--krestel-profile-placeholder': css(0xffd8d7e9),
     '--krestel-profile-wheel-band': css(0xfff2f2f7),
