@@ -3,6 +3,11 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { seedScript } from './app-storage';
 import { notEvaluated, openEvaluation } from './shots/questionnaire.shots';
+import { appTranslationEn } from '../src/base/localization/app-translations-en';
+import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
+
+const en = appTranslationEn as Record<string, string>;
+const zh = appTranslationZhHans as Record<string, string>;
 
 interface Texts {
   locale: string;
@@ -18,6 +23,9 @@ interface Texts {
   nickname: string;
   keepGoing: string;
   leave: string;
+  startNow: string;
+  me: string;
+  entry: string;
 }
 
 const english: Texts = {
@@ -34,6 +42,9 @@ const english: Texts = {
   nickname: 'Your nickname',
   keepGoing: 'Continue Evaluation',
   leave: 'Cancel',
+  startNow: en.start_right_now!,
+  me: en.mine!,
+  entry: en.evaluation!,
 };
 const chinese: Texts = {
   locale: 'zh-CN',
@@ -49,6 +60,9 @@ const chinese: Texts = {
   nickname: '你的昵称',
   keepGoing: '继续测评',
   leave: '退出测评',
+  startNow: zh.start_right_now!,
+  me: zh.mine!,
+  entry: zh.evaluation!,
 };
 
 async function openQuestionnaire(browser: Browser, t: Texts): Promise<Page> {
@@ -83,7 +97,7 @@ describe.each([english, chinese])('the evaluation questionnaire in $locale', (t)
     await browser?.close();
   });
 
-  it('is taken page by page, every kind answered by taps, and the answers go in', async () => {
+  it("is taken page by page, every kind answered by taps; the answers go in, the offer's Start Now opens the schedule and the entry then the report", async () => {
     const page = await openQuestionnaire(browser, t);
     expect(await count(page)).toBe('1/7');
     const answersPosted: unknown[] = [];
@@ -149,6 +163,19 @@ describe.each([english, chinese])('the evaluation questionnaire in $locale', (t)
         { questionId: 1, answer: 'Dozer' },
       ],
     ]);
+
+    // The analysis, then the offer: "Start Now" joins the plan; the entry then opens the new report.
+    const start = page.getByTestId('schedule-action-bottom').getByRole('button', { name: t.startNow });
+    await start.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(800);
+    await start.click();
+    await page.waitForURL((url) => url.pathname === '/schedule', { timeout: 20_000 });
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+    await page.getByTestId('home-bar').getByRole('button', { name: t.me, exact: true }).click();
+    await page.getByRole('button', { name: t.entry, exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/evaluation/report', { timeout: 20_000 });
+    await page.getByTestId('evaluation-report').getByTestId('radar-area').waitFor({ timeout: 20_000 });
     await page.context().close();
   });
 
