@@ -23,6 +23,7 @@ import { deviceMediaHandlers } from './device-media-handlers';
 import { feedbackHandlers } from './feedback-handlers';
 import { programmeHandlers } from './programme-handlers';
 import { settingsHandlers } from './settings-handlers';
+import { pointHandlers } from './point-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
@@ -69,4 +70,5 @@ export const handlers: RequestHandler[] = [
   ...keepPlanHandlers,
   ...programmeHandlers,
   ...settingsHandlers,
+  ...pointHandlers,
 ];

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
+import { creditEvaluation } from './point-handlers';
 import { signedIn } from './account-handlers';
 import { requestLanguage } from './demo-language';
 import { demoDiaries, diaryJson, readDiaryRequest, sleepEfficiency } from './diary-store';
@@ -362,6 +363,7 @@ export const programmeHandlers: RequestHandler[] = [
       const testTime = Date.now();
       evaluations.set(account.id, { answers, testTime });
       account.testTime = testTime;
+      creditEvaluation(account, testTime);
       // The evaluation assigns a CBT-I user waiting for it to a course group.
       if (held.cbti && held.cbti.courseGroup === null) {
         held.cbti.courseGroup = 1;

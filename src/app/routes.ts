@@ -21,6 +21,7 @@ import type * as SettingsWiring from './wiring/settings';
 import type * as PushSettingWiring from './wiring/push-setting';
 import type * as ProfileWiring from './wiring/profile';
 import type * as FeedbackWiring from './wiring/feedback';
+import type * as PointWiring from './wiring/point';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
 
@@ -88,6 +89,7 @@ const settings = pagesWithBindings<typeof SettingsWiring>(() => import('./wiring
 const pushSetting = pagesWithBindings<typeof PushSettingWiring>(() => import('./wiring/push-setting'));
 const profile = pagesWithBindings<typeof ProfileWiring>(() => import('./wiring/profile'));
 const feedback = pagesWithBindings<typeof FeedbackWiring>(() => import('./wiring/feedback'));
+const point = pagesWithBindings<typeof PointWiring>(() => import('./wiring/point'));
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
@@ -141,10 +143,10 @@ export const routeTable: RouteRecordRaw[] = [
   }),
   page(appRoutes.sleepGlossary, () => import('@/report/page/SleepGlossaryPage.vue')),
   page(appRoutes.mall, notBuilt, { guard: routeMallMiddleware }),
-  page(appRoutes.bindPhone, notBuilt),
-  page(appRoutes.bindPhoneCaptcha, notBuilt),
-  page(appRoutes.myPoint, notBuilt, { guard: routerPointMiddleware }),
-  page(appRoutes.pointShare, notBuilt),
+  page(appRoutes.bindPhone, point.page(() => import('@/point/page/BindPhonePage.vue')), { binding: point.binding((p) => p.bindPhoneBinding), guard: routeSessionGuard }),
+  page(appRoutes.bindPhoneCaptcha, point.page(() => import('@/point/page/BindPhoneCaptchaPage.vue')), { binding: point.binding((p) => p.bindPhoneCaptchaBinding), guard: routeSessionGuard }),
+  page(appRoutes.myPoint, point.page(() => import('@/point/page/MyPointPage.vue')), { binding: point.binding((p) => p.myPointBinding), guard: routerPointMiddleware }),
+  page(appRoutes.pointShare, point.page(() => import('@/point/page/PointSharePage.vue')), { binding: point.binding((p) => p.pointShareBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiActivity, dmbcti.page(() => import('@/dmbcti/page/DmbctiActivityPage.vue')), { binding: dmbcti.binding((d) => d.dmbctiActivityBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiWebview, notBuilt),
   page(appRoutes.questionnaireWebview, notBuilt),

@@ -20,3 +20,4 @@ export { showScheduleRemindDialog, SCHEDULE_REMIND_DIALOG } from './dialog/sched
 export { EvaluationController, INITIAL_EVALUATION_EVENT } from './controller/evaluation-controller';
 export type { EvaluationEnv } from './controller/evaluation-env';
 export { default as AnimatedWarp } from './components/AnimatedWarp.vue';
+export { showEvaluationPointDialog, EVALUATION_POINT_DIALOG } from './dialog/evaluation-point-dialog';

@@ -12,11 +12,10 @@ import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import { launchMiniProgram } from '@/base/util/wechat-util';
 import { EventTracker } from '@/lib/tracker';
-import { appEvaluationReportEnv, EvaluationApi, EvaluationController, EvaluationReportController, LOADING_ANIMATION_ASSET, type EvaluationRecord, scheduleActionBindingOf, showScheduleRemindDialog, type EvaluationEnv, type ScheduleActionEnv } from '@/evaluation';
+import { appEvaluationReportEnv, EvaluationApi, EvaluationController, EvaluationReportController, LOADING_ANIMATION_ASSET, type EvaluationRecord, scheduleActionBindingOf, showEvaluationPointDialog, showScheduleRemindDialog, type EvaluationEnv, type ScheduleActionEnv } from '@/evaluation';
 import { UserController } from '@/mine';
 import { SingleAudioPlayer, singleAudioPlayerEnv } from '@/music';
 import { ScheduleController } from '@/schedule';
-import { notBuilt } from './not-built';
 
 const user = () => controllers.tryFind(UserController);
 
@@ -87,8 +86,8 @@ export function evaluationEnv(): EvaluationEnv {
     },
     showMallEntry: () => user()?.showMallEntry ?? false,
     userPhone: () => user()?.state.value?.phone ?? '',
-    showPointDialog: notBuilt.evaluationPointDialog,
-    openBindPhone: notBuilt.bindPhone,
+    showPointDialog: () => showEvaluationPointDialog(),
+    openBindPhone: async () => (await import('./point')).openBindPhone(),
     blurFocus: () => {
       if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     },
