@@ -150,6 +150,8 @@ describe.each([english, chinese])('the evaluation questionnaire in $locale', (t)
     expect(await shown(page).getByRole('button', { name: t.submit }).isDisabled()).toBe(true);
     await field.fill('Dozer');
     await tap(page, t.submit);
+    // The Chinese app with a mainland number rewards a first evaluation with points first.
+    if (t.locale === 'zh-CN') await page.getByRole('dialog', { name: zh.evaluation_first_completed }).getByRole('button', { name: '开心收下' }).click({ timeout: 20_000 });
     await page.waitForURL((url) => url.pathname === '/schedule/action', { timeout: 20_000 });
 
     expect(answersPosted).toEqual([
