@@ -195,11 +195,11 @@ interface NightFigures {
 }
 
 /**
- * A returning user pairs the demo wearable and sleeps thirty nights, one a morning for a month up to
- * today, the first of ten hours and the others of eight, opening the report of the first two and the last.
+ * A user without reports pairs the demo wearable and sleeps thirty nights, one a morning for a month up
+ * to today, the first of ten hours and the others of eight, opening the report of the first two and the last.
  */
 async function demoNights(browser: Browser, url: string): Promise<NightFigures> {
-  const { context, page, cdp } = await openDemo(browser, url, returningHome);
+  const { context, page, cdp } = await openDemo(browser, url, signedInHome);
   const snapshots = process.env.BENCH_HEAP_SNAPSHOTS;
   try {
     await page.goto(url);

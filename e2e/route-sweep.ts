@@ -86,7 +86,6 @@ export const notBuiltRoutes: ReadonlySet<AppRouteName> = new Set<AppRouteName>([
   'mall',
   'dmbctiWebview',
   'questionnaireWebview',
-  'dmbctiPractice',
   'dmbctiCourse',
   'aiWebview',
 ]);

@@ -150,7 +150,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.dmbctiActivity, dmbcti.page(() => import('@/dmbcti/page/DmbctiActivityPage.vue')), { binding: dmbcti.binding((d) => d.dmbctiActivityBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiWebview, notBuilt),
   page(appRoutes.questionnaireWebview, notBuilt),
-  page(appRoutes.dmbctiPractice, notBuilt),
+  page(appRoutes.dmbctiPractice, dmbcti.page(() => import('@/dmbcti/page/DmbctiPracticePage.vue')), { binding: dmbcti.binding((d) => d.dmbctiPracticeBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiCourse, notBuilt),
   // A view of the activity page's controller below it: no binding of its own.
   page(appRoutes.courseList, () => import('@/dmbcti/page/CourseListPage.vue'), { guard: routeSessionGuard }),

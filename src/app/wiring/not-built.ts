@@ -1,6 +1,5 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
-import type { EfficiencyConfig } from '@/cbti';
 import { PelixHttpUtil } from '@/lib/http';
 import type { DiaryFeeling } from '@/diary';
 
@@ -15,6 +14,4 @@ export const notBuilt = {
   mallUserLogout: async (): Promise<void> => (loggerApp.info('YouzanAuthChannel, mallUserLogout'), void (await PelixHttpUtil.of().post('/rsc/api/mall-users/logout').catch((error: unknown) => loggerApp.severe('YouzanAuthChannel, mallUserLogoutAsync', error)))),
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
-  // the sleep-efficiency sheet of the camp's weekly review: only logged
-  dmbctiEfficiencySheet: async (_config: EfficiencyConfig): Promise<void> => loggerApp.info('DmbctiActivityController, the sleep-efficiency sheet is not built yet'),
 };
