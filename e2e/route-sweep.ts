@@ -84,7 +84,6 @@ const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
 export const notBuiltRoutes: ReadonlySet<AppRouteName> = new Set<AppRouteName>([
   'helpCenter',
   'feedbackList',
-  'evaluation',
   'mall',
 ]);
 

@@ -4,6 +4,7 @@ import { rainNoise, tonePrompt, wavFile } from './demo-audio';
 
 let rain: Uint8Array | undefined;
 let prompt: Uint8Array | undefined;
+let sample: Uint8Array | undefined;
 let guide: Uint8Array | undefined;
 
 /**
@@ -11,13 +12,17 @@ let guide: Uint8Array | undefined;
  * skip the work). Apart, because the home page fetches the device's prompt voices, and three minutes of
  * rain is the dearest thing the demo makes.
  */
-export function demoAudio(): { readonly rain: Uint8Array; readonly prompt: Uint8Array; readonly guide: Uint8Array } {
+export function demoAudio(): { readonly rain: Uint8Array; readonly prompt: Uint8Array; readonly sample: Uint8Array; readonly guide: Uint8Array } {
   return {
     get rain() {
       return (rain ??= wavFile(rainNoise(180)));
     },
     get prompt() {
       return (prompt ??= wavFile(tonePrompt()));
+    },
+    // The evaluation's sound samples: a few seconds, so a sample is heard to its end.
+    get sample() {
+      return (sample ??= wavFile(rainNoise(4, 11)));
     },
     // The camp's practice guides: short, so that one can be heard to its end.
     get guide() {
@@ -29,6 +34,7 @@ export function demoAudio(): { readonly rain: Uint8Array; readonly prompt: Uint8
 export const DEMO_AUDIO_PATHS = {
   rain: '/krestel/assets/audios/demo/rain.wav',
   prompt: '/krestel/assets/audios/demo/voice_prompt.wav',
+  sample: '/krestel/assets/audios/demo/sample.wav',
   guide: '/krestel/assets/audios/demo/practice_guide.wav',
 } as const;
 
@@ -55,6 +61,7 @@ export function serveAudio(request: Request, bytes: Uint8Array, head = false, ty
 const files: [string, () => Uint8Array][] = [
   [DEMO_AUDIO_PATHS.rain, () => demoAudio().rain],
   [DEMO_AUDIO_PATHS.prompt, () => demoAudio().prompt],
+  [DEMO_AUDIO_PATHS.sample, () => demoAudio().sample],
   [DEMO_AUDIO_PATHS.guide, () => demoAudio().guide],
   // The device prompt voices the app keeps on Wi-Fi: the demo answers them with its tone prompt.
   ['/krestel/assets/audios/device/:name', () => demoAudio().prompt],

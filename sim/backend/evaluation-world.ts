@@ -26,7 +26,7 @@ export function evaluationQuestions(language: DemoLanguage) {
   });
   const option = (id: number, description: string, more: Record<string, unknown> = {}) => ({ id, type: 'TEXT', exclusive: false, description, orderNo: id % 10, extra: null, identifier: null, ...more });
   const subOptions = JSON.stringify({ options: t.habitSubs.map((label, i) => ({ value: `sub-${i + 1}`, label })) });
-  const sample = (i: number) => JSON.stringify({ type: 'AUDIO', url: `${RES}${DEMO_AUDIO_PATHS.rain}?sample=${i}`, icon: `${PROGRAMME_IMG}/sample_${i}.svg` });
+  const sample = (i: number) => JSON.stringify({ type: 'AUDIO', url: `${RES}${DEMO_AUDIO_PATHS.sample}?sample=${i}`, icon: `${PROGRAMME_IMG}/sample_${i}.svg` });
   return [
     question(1, 'INPUT', t.nickname[0], { maxCount: 16, placeholder: t.nickname[1], required: true }),
     question(2, 'RADIO', t.gender, { style: 'krestel-sex', options: [option(11, t.male, { identifier: 'male' }), option(12, t.female, { identifier: 'female' })] }),
@@ -48,7 +48,10 @@ export interface DemoAnswer {
   answer?: string;
 }
 
-/** Checks a posted body against the questions: every object names a known question and, for a choice, one of its options. */
+/**
+ * Checks a posted body against the questions: every object names a known question and, for a choice,
+ * one of its options, and every question that must be answered has an answer.
+ */
 export function readAnswers(body: unknown): DemoAnswer[] | string {
   if (!Array.isArray(body)) return 'the answers must be a list';
   const questions = evaluationQuestions('en');
@@ -62,6 +65,9 @@ export function readAnswers(body: unknown): DemoAnswer[] | string {
     if (answer !== undefined && answer !== null && typeof answer !== 'string') return 'an answer text must be a text';
     answers.push({ questionId: question.id, optionId: typeof optionId === 'number' ? optionId : undefined, answer: typeof answer === 'string' ? answer : undefined });
   }
+  // Only an explicit false makes a question optional; an empty text is no answer.
+  const missing = questions.find((q) => q.required !== false && !answers.some((a) => a.questionId === q.id && (a.optionId !== undefined || (a.answer ?? '').trim() !== '')));
+  if (missing) return `question ${missing.id} has no answer`;
   return answers;
 }
 

@@ -120,7 +120,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.evaluationReport, evaluation.page(() => import('@/evaluation/page/EvaluationReportPage.vue')), { binding: evaluation.binding((e) => e.evaluationReportBinding), guard: routeSessionGuard }),
   page(appRoutes.scheduleAction, evaluation.page(() => import('@/evaluation/page/ScheduleActionPage.vue')), { binding: evaluation.binding((e) => e.scheduleActionBinding) }),
   // The questionnaire's controller is ready for its page, which is not built yet.
-  page(appRoutes.evaluation, evaluation.page(notBuilt), { binding: evaluation.binding((e) => e.evaluationBinding) }),
+  page(appRoutes.evaluation, evaluation.page(() => import('@/evaluation/page/EvaluationPage.vue')), { binding: evaluation.binding((e) => e.evaluationBinding), guard: routeSessionGuard }),
   page(appRoutes.mineSchedule, profile.page(() => import('@/mine/schedule/page/MineSchedulePage.vue')), { binding: profile.binding((p) => p.mineScheduleBinding), guard: routeSessionGuard }),
   page(appRoutes.diaryEdit, diary.page(() => import('@/diary/page/DiaryEditPage.vue')), { binding: diary.binding((d) => d.diaryRecordBinding), guard: routeSessionGuard }),
   page(appRoutes.diaryFinish, diary.page(() => import('@/diary/page/DiaryFinishPage.vue')), { binding: diary.binding((d) => d.diaryDayBinding), guard: routeSessionGuard }),

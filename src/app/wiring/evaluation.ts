@@ -1,4 +1,6 @@
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
+import { confirm } from '@/base/dialog/confirm-dialog';
+import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { HttpUtil } from '@/base/network/http-util';
@@ -12,6 +14,7 @@ import { launchMiniProgram } from '@/base/util/wechat-util';
 import { EventTracker } from '@/lib/tracker';
 import { appEvaluationReportEnv, EvaluationApi, EvaluationController, EvaluationReportController, LOADING_ANIMATION_ASSET, type EvaluationRecord, scheduleActionBindingOf, showEvaluationPointDialog, showScheduleRemindDialog, type EvaluationEnv, type ScheduleActionEnv } from '@/evaluation';
 import { UserController } from '@/mine';
+import { SingleAudioPlayer, singleAudioPlayerEnv } from '@/music';
 import { ScheduleController } from '@/schedule';
 
 const user = () => controllers.tryFind(UserController);
@@ -91,6 +94,24 @@ export function evaluationEnv(): EvaluationEnv {
     toast: (text) => void ToastUtil.showToast(text),
     errorMessage: (error) => mapErrorMessage(error) ?? '',
     replaceWithScheduleAction: () => void appRoutes.scheduleAction.replace(),
+    confirmExit: async () =>
+      (await confirm({
+        look: 'exit',
+        name: 'evaluation_exit_dialog',
+        title: tran('evaluation_abort'),
+        content: tran('evaluation_abort_hint'),
+        positive: tran('evaluation_abort'),
+        negative: tran('evaluation_continue'),
+      })) === 'positive',
+    leave: async () => {
+      if (canNavigateBack()) await navigation.back();
+      else await appRoutes.home.replaceAll();
+    },
+    skipInitialSleepPlan: async () => {
+      const skipped = await user()?.skipInitialSleepPlan();
+      if (!skipped) loggerApp.warning('EvaluationController, the initial sleep plan was not marked skipped');
+    },
+    createSamplePlayer: () => new SingleAudioPlayer(singleAudioPlayerEnv()),
   };
 }
 

@@ -29,4 +29,28 @@ describe('WheelView', () => {
     await userEvent.keyboard('{ArrowDown}');
     await expect.element(spin).toHaveAttribute('aria-valuetext', '1');
   });
+
+  it('on a wheel that does not loop, stops at its ends and reports each row as a drag passes it', async () => {
+    const changes: number[] = [];
+    const hours = Array.from({ length: 24 }, (_, h) => h);
+    await render(WheelView, { props: { items: hours, initialIndex: 0, looping: false, label: 'Hours', onChanged: (_c: boolean, index: number) => void changes.push(index) } });
+    const spin = page.getByRole('spinbutton', { name: 'Hours' });
+    await spin.click();
+    await userEvent.keyboard('{ArrowUp}');
+    expect(changes).toEqual([]);
+    const wheel = spin.element() as HTMLElement;
+    const row = wheel.getBoundingClientRect().height / (300 / 46);
+    const at = (type: string, y: number) => wheel.dispatchEvent(new PointerEvent(type, { pointerId: 7, clientY: y, bubbles: true }));
+    at('pointerdown', 200);
+    at('pointermove', 200 - row * 1.2);
+    at('pointermove', 200 - row * 2.2);
+    // Reported while the finger is still down, as each row reaches the centre.
+    expect(changes).toEqual([1, 2]);
+    at('pointerup', 200 - row * 2.2);
+    expect(changes).toEqual([1, 2]);
+    await expect.element(spin).toHaveAttribute('aria-valuetext', '2');
+    await userEvent.keyboard('{PageDown}{PageDown}{PageDown}{PageDown}{PageDown}{PageDown}{PageDown}{PageDown}');
+    expect(changes.at(-1)).toBe(23);
+    await expect.element(spin).toHaveAttribute('aria-valuetext', '23');
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { wheelIndex, wheelRows } from './wheel-view';
+import { boundedOffset, selectedIndex, wheelIndex, wheelRows } from './wheel-view';
 
 describe('wheelIndex()', () => {
   it.each([
@@ -25,5 +25,22 @@ describe('wheelRows()', () => {
   it('shifts the rows by the fraction turned while dragging', () => {
     const rows = wheelRows(2.25, 5);
     expect(rows.find((r) => r.index === 2)?.shift).toBeCloseTo(-0.25);
+  });
+});
+
+describe('a wheel that does not loop', () => {
+  it.each([
+    [-3, 0],
+    [23.4, 23],
+    [30, 23],
+  ])('stops at its ends: position %d is item %d', (position, index) => {
+    expect(selectedIndex(boundedOffset(position, 24, false), 24, false)).toBe(index);
+  });
+
+  it('draws no rows past its ends, and magnifies the centre row', () => {
+    const rows = wheelRows(23, 24, false, 1.5);
+    expect(rows.map((r) => r.index)).toEqual([19, 20, 21, 22, 23]);
+    expect(rows.at(-1)!.scale).toBe(1.5);
+    expect(rows.at(-2)!.scale).toBeCloseTo(0.92);
   });
 });

@@ -12,6 +12,18 @@ export function wheelIndex(position: number, count: number): number {
   return ((Math.round(position) % count) + count) % count;
 }
 
+/** The item at a turned position: looping wheels wrap round, the others stop at their ends. */
+export function selectedIndex(position: number, count: number, looping: boolean): number {
+  if (looping) return wheelIndex(position, count);
+  return Math.min(Math.max(Math.round(position), 0), Math.max(count - 1, 0));
+}
+
+/** A turned position kept inside a wheel that does not loop; a looping wheel turns freely. */
+export function boundedOffset(offset: number, count: number, looping: boolean): number {
+  if (looping || count <= 0) return offset;
+  return Math.min(Math.max(offset, 0), count - 1);
+}
+
 export interface WheelRow {
   /** A stable key for the drawn row. */
   slot: number;
@@ -23,16 +35,22 @@ export interface WheelRow {
   opacity: number;
 }
 
-/** The rows to draw at a turned position: the centre one and four each way, looping over the items. */
-export function wheelRows(offset: number, count: number): WheelRow[] {
+/**
+ * The rows to draw at a turned position: the centre one and four each way, looping over the items
+ * or, on a wheel that does not loop, only those that exist. `magnification` enlarges the row in
+ * the centre, fading to plain size one row away.
+ */
+export function wheelRows(offset: number, count: number, looping = true, magnification = 1): WheelRow[] {
   if (count <= 0) return [];
   const centre = Math.round(offset);
   const rows: WheelRow[] = [];
   for (let k = -ROWS_AROUND; k <= ROWS_AROUND; k += 1) {
     const position = centre + k;
+    if (!looping && (position < 0 || position >= count)) continue;
     const shift = position - offset;
     const distance = Math.min(Math.abs(shift), ROWS_AROUND);
-    rows.push({ slot: position, index: wheelIndex(position, count), shift, scale: 1 - distance * 0.08, opacity: Math.max(0.15, 1 - distance * 0.28) });
+    const lift = 1 + (magnification - 1) * Math.max(0, 1 - distance);
+    rows.push({ slot: position, index: wheelIndex(position, count), shift, scale: (1 - distance * 0.08) * lift, opacity: Math.max(0.15, 1 - distance * 0.28) });
   }
   return rows;
 }

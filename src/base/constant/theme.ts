@@ -221,6 +221,12 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-profile-wheel-band': css(0xfff2f2f7),
     '--krestel-profile-crop-mask': css(0x99000000),
     '--krestel-profile-crop-line': css(0xb3ffffff),
+    '--krestel-question-accent': css(0xff5e638e),
+    '--krestel-question-male': css(0xff1c3e9b),
+    '--krestel-question-female': css(0xffc91e1e),
+    '--krestel-question-row': css(0x66ffffff),
+    '--krestel-question-dot': css(0xff2e2f5b),
+    '--krestel-question-dot-pale': css(0xffc9c8dc),
     // The CBT-I programme's cards, dialogs and pages.
     '--krestel-cbti-subtitle': css(0xff8692ae),
     '--krestel-cbti-icon': css(0xff5d5f83),

@@ -21,7 +21,7 @@ describe('EvaluationApi on the demo server', () => {
     expect(questions.some((q) => q.description.includes('<strong>'))).toBe(true);
     expect(questions[5]!.options!.some((o) => o.exclusive)).toBe(true);
     expect(questions[5]!.options![0]!.extraList.length).toBe(2);
-    expect(questions[6]!.options![0]!.audioModel.url).toMatch(/rain\.wav/);
+    expect(questions[6]!.options![0]!.audioModel.url).toMatch(/sample\.wav/);
   });
 
   it('takes the answers, returns the user with the test time, groups a waiting CBT-I user and scores the record', async () => {

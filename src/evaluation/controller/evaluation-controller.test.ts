@@ -40,6 +40,13 @@ function world(over: Partial<EvaluationEnv> = {}) {
     toast: (text) => steps.push(`toast ${text}`),
     errorMessage: (error) => `mapped ${String(error)}`,
     replaceWithScheduleAction: () => steps.push('schedule action'),
+    confirmExit: async () => {
+      steps.push('ask');
+      return false;
+    },
+    leave: async () => void steps.push('leave'),
+    skipInitialSleepPlan: async () => void steps.push('skip plan'),
+    createSamplePlayer: () => ({ playAudio: async () => {}, stop: async () => {}, dispose: () => {} }),
     ...over,
   };
   const controller = new EvaluationController(env);
@@ -106,6 +113,38 @@ describe('EvaluationController, the questions', () => {
     expect(controller.pageIndex.value).toBe(0);
     for (let i = 0; i < 10; i++) controller.onNextClick();
     expect(controller.pageIndex.value).toBe(6);
+  });
+});
+
+describe('EvaluationController, leaving', () => {
+  it.each([
+    ['the app bar popped the page', true, undefined, []],
+    ['the user continues', false, false, ['ask']],
+    ['the user leaves', false, true, ['ask', 'leave', 'skip plan']],
+  ])('on a back action when %s', async (_what, didPop, leaves, after) => {
+    const { controller, steps } = await loaded({
+      confirmExit: async () => {
+        steps.push('ask');
+        return leaves === true;
+      },
+    });
+    answerAll(shown(controller));
+    controller.onNextClick();
+    await controller.onBackPressed(didPop);
+    expect(steps).toEqual(after);
+    // Continuing keeps the page and every answer given so far.
+    expect(controller.pageIndex.value).toBe(1);
+    expect(shown(controller).find((q) => q.id === 1)!.answer.answer).toBe('Dozer');
+  });
+
+  it('leaves nothing to do when the page closed while the question was up', async () => {
+    let answer = (_: boolean) => {};
+    const { controller, steps } = await loaded({ confirmExit: () => new Promise<boolean>((resolve) => (answer = resolve)) });
+    const back = controller.onBackPressed(false);
+    await controller.close();
+    answer(true);
+    await back;
+    expect(steps).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
 import { answerBody, type EvaluationQuestion } from '../model/evaluation-question';
 import type { EvaluationEnv } from './evaluation-env';
+import type { SamplePlayer } from './sample-player';
 
 /** The section label of each page, by position; later pages all carry the last one. */
 const SECTION_KEYS = [
@@ -36,6 +37,7 @@ export class EvaluationController extends Controller {
   private readonly _pageIndex = shallowRef(0);
   readonly pageIndex: Readonly<Ref<number>> = this._pageIndex;
   private readonly actions = new AsyncActionMixin(this);
+  private askingExit = false;
 
   constructor(readonly env: EvaluationEnv) {
     super();
@@ -85,8 +87,41 @@ export class EvaluationController extends Controller {
     this.changePageIndex(Math.max(this._pageIndex.value - 1, 0));
   }
 
+  /**
+   * The page's guard against leaving: the system back action asks first, and only the leaving
+   * button closes the page and skips the initial plan. A pop that already happened (the app bar's
+   * back) is only logged.
+   */
+  async onBackPressed(didPop: boolean): Promise<void> {
+    loggerApp.info(`${this.typeName}, onBackPressed didPop ${didPop}`);
+    // A second back action while the question is up (the browser's back behind the dialog) asks nothing more.
+    if (didPop || this.askingExit) return;
+    this.askingExit = true;
+    try {
+      if (!(await this.env.confirmExit()) || this.closed) return;
+    } finally {
+      this.askingExit = false;
+    }
+    await this.env.leave();
+    await this.env.skipInitialSleepPlan();
+  }
+
+  /** The app bar's back arrow leaves at once, without asking. */
+  async appBarBack(): Promise<void> {
+    await this.env.leave();
+    await this.onBackPressed(true);
+  }
+
+  /** The player an audio page plays its samples on; the page disposes it. */
+  createSamplePlayer(): SamplePlayer {
+    return this.env.createSamplePlayer();
+  }
+
   /** The page view settled on `index`. */
   changePageIndex(index: number): void {
+    if (index === this._pageIndex.value) return;
+    // Only where the user is: the answers stay out of the log.
+    loggerApp.info(`${this.typeName}, page ${index + 1} of ${this.questions.length}`);
     this._pageIndex.value = index;
   }
 

@@ -1,5 +1,6 @@
 import type { UserInfo } from '@/login';
 import type { AnswerItem, EvaluationQuestion } from '../model/evaluation-question';
+import type { SamplePlayer } from './sample-player';
 
 /** What the questionnaire needs from outside. */
 export interface EvaluationEnv {
@@ -26,4 +27,12 @@ export interface EvaluationEnv {
   errorMessage(error: unknown): string;
   /** Swaps the questionnaire for the schedule-action page, without waiting for the transition. */
   replaceWithScheduleAction(): void;
+  /** Asks whether to leave the questionnaire, its answers lost; true only for the leaving button. */
+  confirmExit(): Promise<boolean>;
+  /** Closes the questionnaire page. */
+  leave(): Promise<void>;
+  /** Marks the initial sleep plan as skipped, for a user who leaves the first evaluation. */
+  skipInitialSleepPlan(): Promise<void>;
+  /** A player of its own for an audio page's samples. */
+  createSamplePlayer(): SamplePlayer;
 }

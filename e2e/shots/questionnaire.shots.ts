@@ -1,0 +1,61 @@
+import type { Page } from 'playwright-core';
+import { signedInHome, storageItems } from '../app-storage';
+import type { Shot } from './shot';
+
+// A user who has not been evaluated yet, past the Chinese app's mentor introduction too.
+export const notEvaluated = storageItems({ ...signedInHome, token: 'demo-unenrolled-token' });
+
+/** From the home page's "Me" tab to the questionnaire, as a user opens it. */
+export async function openEvaluation(page: Page) {
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  const zh = await page.evaluate(() => navigator.language.startsWith('zh'));
+  await page.getByTestId('home-bar').getByRole('button', { name: zh ? '我的' : 'Me', exact: true }).click({ timeout: 20_000 });
+  await page.getByText(zh ? '睡眠测评' : 'Sleep Evaluation', { exact: true }).click({ timeout: 20_000 });
+  await page.getByTestId('question-page').first().waitFor({ timeout: 20_000 });
+}
+
+/** Opens the questionnaire and moves on to page `n` (1-based), answering each page on the way as a user would. */
+function atPage(n: number) {
+  return async (page: Page) => {
+    await openEvaluation(page);
+    for (let i = 1; i < n; i++) await answerAndGoOn(page, i);
+    await page.waitForTimeout(400);
+  };
+}
+
+/** The demo's page order: the text question comes last. */
+async function answerAndGoOn(page: Page, n: number) {
+  const shown = page.locator('.evaluation-page__page:not([inert])');
+  if (n === 1) await shown.getByRole('radio').nth(1).click();
+  if (n === 4) await shown.getByRole('radio').nth(1).click();
+  if (n === 5) await shown.getByRole('checkbox').first().click();
+  if (n === 6) await shown.getByRole('checkbox').first().click();
+  await page.waitForTimeout(250);
+  await shown.getByTestId('question-next').click();
+  await page.waitForTimeout(300);
+}
+
+const pages: Array<[string, number]> = [
+  ['gender', 1],
+  ['birthday', 2],
+  ['time-range', 3],
+  ['radio', 4],
+  ['checkbox', 5],
+  ['audio', 6],
+  ['input', 7],
+];
+
+async function exitQuestion(page: Page) {
+  await atPage(2)(page);
+  await page.goBack();
+  await page.locator('.krestel-dialog').waitFor({ timeout: 10_000 });
+}
+
+export const shots: Shot[] = [
+  ...pages.flatMap(([name, n]): Shot[] => [
+    { name: `evaluation-${name}`, path: '/', storage: notEvaluated, prepare: atPage(n) },
+    { name: `evaluation-${name}-zh`, path: '/', storage: notEvaluated, locale: 'zh-CN', prepare: atPage(n) },
+  ]),
+  { name: 'evaluation-exit', path: '/', storage: notEvaluated, prepare: exitQuestion },
+  { name: 'evaluation-exit-zh', path: '/', storage: notEvaluated, locale: 'zh-CN', prepare: exitQuestion },
+];
