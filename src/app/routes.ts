@@ -113,7 +113,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.imageCrop, profile.page(() => import('@/mine/picture/page/ImageCropPage.vue')), { binding: profile.binding((p) => p.imageCropBinding), guard: routeSessionGuard }),
   page(appRoutes.helpCenter, notBuilt),
   page(appRoutes.feedback, feedback.page(() => import('@/feedback/page/FeedbackPage.vue')), { binding: feedback.binding((f) => f.feedbackBinding), guard: routeSessionGuard }),
-  page(appRoutes.feedbackList, notBuilt),
+  page(appRoutes.feedbackList, feedback.page(() => import('@/feedback/page/FeedbackListPage.vue')), { binding: feedback.binding((f) => f.feedbackListBinding), guard: routeSessionGuard }),
   page(appRoutes.home, home.page(() => import('@/home/page/HomePage.vue')), { binding: home.binding((h) => h.homeBinding), guard: routeAuthMiddleware }),
   page(appRoutes.evaluationReport, notBuilt),
   // A stand-in until the report page is built: the plan-generation sequence, then the grades.

@@ -8,12 +8,30 @@ import { appRoutes } from '@/base/route/app-routes';
 import { navigation } from '@/base/state/navigation';
 import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
 import { PermissionUtil } from '@/base/util/permission-util';
+import { DateTimeUtil } from '@/base/util/date-util';
 import { ToastUtil } from '@/base/util/toast-util';
 import { DBHandler, type LiteOtaReport } from '@/device';
-import { DelegateFeedback, FeedbackApi, FeedBackRequest, FeedbackController, NOTICE_TITLE, noticeText, showDelegateFeedbackDialog, type DelegateFeedbackEnv, type FeedbackApiEnv, type FeedbackEnv } from '@/feedback';
+import {
+  DelegateFeedback,
+  FeedbackApi,
+  FeedBackRequest,
+  FeedbackController,
+  FeedbackRecordController,
+  FeedbackRecordsApi,
+  FeedbackStatus,
+  NOTICE_TITLE,
+  noticeText,
+  showDelegateFeedbackDialog,
+  type DelegateFeedbackEnv,
+  type FeedbackApiEnv,
+  type FeedbackEnv,
+  type FeedbackEvaluate,
+  type FeedbackRecord,
+  type FeedbackRecordEnv,
+} from '@/feedback';
 import { PelixHttpUtil } from '@/lib/http';
 import { Loki } from '@/lib/loki/loki';
-import { UserController, compressImage, openPhotoView } from '@/mine';
+import { UrlLaunchTool, UserController, compressImage, openPhotoView } from '@/mine';
 import { deviceInfo, errorReporter, fileSystem, imagePicker, joinPath, pictureCodec, type FileSystem } from '@/platform';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
@@ -184,3 +202,38 @@ export async function liteOtaChatNotice(report: LiteOtaReport): Promise<void> {
     loggerApp.severe('sendFeedbackToDingTalk, ', error);
   }
 }
+
+let recordsApi: FeedbackRecordsApi | undefined;
+export const feedbackRecordsApi = () =>
+  (recordsApi ??= new FeedbackRecordsApi({
+    get: (path, query) => http(() => PelixHttpUtil.of().get(path, { queryParameters: query })),
+    post: (path, body) => http(() => PelixHttpUtil.of().post(path, { data: body })),
+    tran,
+  }));
+
+const EVALUATE_DIALOG = '/feedback/evaluate/dialog';
+const REPLY_DIALOG = '/feedback/reply/dialog';
+
+export function feedbackRecordEnv(): FeedbackRecordEnv {
+  return {
+    fetchFeedbackRecords: (pageNo, status) => feedbackRecordsApi().fetchFeedbackRecords(pageNo, status),
+    openEvaluateDialog: () => openDialog<FeedbackEvaluate>(EVALUATE_DIALOG, () => import('@/feedback/dialog/FeedbackEvaluateDialog.vue'), {}),
+    postFeedbackEvaluate: (id, evaluate) => feedbackRecordsApi().postFeedbackEvaluate(id, evaluate),
+    withLoading: (task) => asyncWithLoading(task),
+    openReplyDialog: async (record: FeedbackRecord) => {
+      const answer = await openDialog<'contact'>(REPLY_DIALOG, () => import('@/feedback/dialog/FeedbackReplyDialog.vue'), { record });
+      if (answer === 'contact') await UrlLaunchTool.openCustomService();
+    },
+    openViewer: (pictures, current) => openPhotoView(pictures, current),
+    toast: (text) => void ToastUtil.showToast(text),
+    tran,
+    nowText: () => DateTimeUtil.formatFullDateTime(new Date()),
+  };
+}
+
+/** "/feedback/list": one controller per status tab, made when its tab is first shown. */
+export const feedbackListBinding: Binding = (scope) => {
+  for (const status of FeedbackStatus.tabs(tran)) {
+    scope.lazyPut(FeedbackRecordController, () => new FeedbackRecordController(status, feedbackRecordEnv()), status.value === undefined ? {} : { tag: status.value });
+  }
+};

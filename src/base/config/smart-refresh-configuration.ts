@@ -84,22 +84,26 @@ export class RefreshController {
     this.headerRef.value = offset <= 0 ? 'idle' : offset >= this.trigger ? 'canRefresh' : 'pulling';
   }
 
-  /** The finger is lifted: a pull past the trigger starts `refresh`; a shorter one springs back. */
-  async release(refresh: () => Promise<void>): Promise<void> {
+  /**
+   * The finger is lifted: a pull past the trigger starts `refresh`; a shorter one springs back.
+   * `refresh` may answer false when its first page is the last, so no load follows it.
+   */
+  async release(refresh: () => Promise<void | boolean>): Promise<void> {
     if (this.headerRef.value !== 'canRefresh') {
       if (this.headerRef.value === 'pulling') this.headerRef.value = 'idle';
       return;
     }
     this.headerRef.value = 'refreshing';
     let ok = true;
+    let more: void | boolean = true;
     try {
-      await refresh();
+      more = await refresh();
     } catch {
       ok = false;
     }
     this.headerRef.value = ok ? 'completed' : 'failed';
-    // A refresh brings the first page again: more may follow.
-    if (ok && this.footerRef.value === 'noMore') this.footerRef.value = 'idle';
+    // A refresh brings the first page again: more may follow, unless it said that page was the last.
+    if (ok) this.footerRef.value = more === false ? 'noMore' : this.footerRef.value === 'noMore' ? 'idle' : this.footerRef.value;
     clearTimeout(this.closeTimer);
     this.closeTimer = setTimeout(() => {
       this.closeTimer = undefined;
