@@ -111,7 +111,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.profileInfo, profile.page(() => import('@/mine/profile/page/ProfileInfoPage.vue')), { binding: profile.binding((p) => p.profileInfoBinding), guard: routeSessionGuard }),
   page(appRoutes.profile, profile.page(() => import('@/mine/profile/page/ProfilePage.vue')), { binding: profile.binding((p) => p.profileBinding), guard: routeSessionGuard }),
   page(appRoutes.imageCrop, profile.page(() => import('@/mine/picture/page/ImageCropPage.vue')), { binding: profile.binding((p) => p.imageCropBinding), guard: routeSessionGuard }),
-  page(appRoutes.helpCenter, notBuilt),
+  page(appRoutes.helpCenter, feedback.page(() => import('@/feedback/page/HelpCenterPage.vue')), { binding: feedback.binding((f) => f.helpFeedbackBinding), guard: routeSessionGuard }),
   page(appRoutes.feedback, feedback.page(() => import('@/feedback/page/FeedbackPage.vue')), { binding: feedback.binding((f) => f.feedbackBinding), guard: routeSessionGuard }),
   page(appRoutes.feedbackList, feedback.page(() => import('@/feedback/page/FeedbackListPage.vue')), { binding: feedback.binding((f) => f.feedbackListBinding), guard: routeSessionGuard }),
   page(appRoutes.home, home.page(() => import('@/home/page/HomePage.vue')), { binding: home.binding((h) => h.homeBinding), guard: routeAuthMiddleware }),

@@ -7,3 +7,4 @@ export { showDelegateFeedbackDialog, type DelegateFeedbackEnv } from './dialog/d
 export { FeedbackStatus, FeedbackRecord, type FeedbackEvaluate, type FeedbackResponse } from './model/feedback-record';
 export { FeedbackRecordsApi, type FeedbackRecordsApiEnv } from './api/feedback-records-api';
 export { FeedbackRecordController, type FeedbackRecordEnv } from './controller/feedback-record-controller';
+export { HelpCenterController, helpCommandOf, HELP_PAGE_PATH, type HelpCenterEnv } from './controller/help-center-controller';

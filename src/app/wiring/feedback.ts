@@ -1,7 +1,8 @@
 import type { Binding } from '@/base/state/binding';
+import { AppContext } from '@/base/config/app-context';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { openDialog, confirm } from '@/base/dialog/confirm-dialog';
-import { tran } from '@/base/extension/string-ext';
+import { tran, trUrl } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
@@ -19,6 +20,8 @@ import {
   FeedbackRecordController,
   FeedbackRecordsApi,
   FeedbackStatus,
+  HELP_PAGE_PATH,
+  HelpCenterController,
   NOTICE_TITLE,
   noticeText,
   showDelegateFeedbackDialog,
@@ -28,11 +31,13 @@ import {
   type FeedbackEvaluate,
   type FeedbackRecord,
   type FeedbackRecordEnv,
+  type HelpCenterEnv,
 } from '@/feedback';
 import { PelixHttpUtil } from '@/lib/http';
 import { Loki } from '@/lib/loki/loki';
 import { UrlLaunchTool, UserController, compressImage, openPhotoView } from '@/mine';
-import { deviceInfo, errorReporter, fileSystem, imagePicker, joinPath, pictureCodec, type FileSystem } from '@/platform';
+import { EventTracker } from '@/lib/tracker';
+import { deviceInfo, errorReporter, fileSystem, imagePicker, joinPath, pictureCodec, urlLauncher, webViewPort, type FileSystem } from '@/platform';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { getRootDir } from '@/sdk/model';
@@ -236,4 +241,38 @@ export const feedbackListBinding: Binding = (scope) => {
   for (const status of FeedbackStatus.tabs(tran)) {
     scope.lazyPut(FeedbackRecordController, () => new FeedbackRecordController(status, feedbackRecordEnv()), status.value === undefined ? {} : { tag: status.value });
   }
+};
+
+/** The help page's host: a setting; the browser demo serves its own page beside the app. */
+function helpWebHost(): string {
+  const configured = import.meta.env.VITE_HELP_WEB_HOST?.trim();
+  if (configured) return configured.replace(/\/+$/, '');
+  const demo = import.meta.env.VITE_DEMO_BACKEND !== 'off' && typeof window !== 'undefined' && window.location.protocol.startsWith('http');
+  return demo ? `${window.location.origin}/sim/help` : 'https://www.dozevia.example';
+}
+
+export function helpCenterEnv(): HelpCenterEnv {
+  return {
+    webViews: () => webViewPort(),
+    helpPageUrl: () => trUrl(`${helpWebHost()}${HELP_PAGE_PATH}`),
+    token: () => session().token ?? '',
+    appVersion: () => AppContext.shared.package.version,
+    fetchFeedbackUpdate: () => feedbackRecordsApi().fetchFeedbackUpdate(),
+    routes: {
+      openFeedback: () => void appRoutes.feedback.push(),
+      openRecords: () => untilClosed(() => appRoutes.feedbackList.push()),
+      close: () => void navigation.back(),
+    },
+    openOutside: (url) => void urlLauncher().launchExternal(url).catch((error: unknown) => loggerApp.severe('HelpCenterController, open outside failed', error)),
+    openCustomService: () => UrlLaunchTool.openCustomService(),
+    toast: (text) => void ToastUtil.showToast(text),
+    tran,
+    logout: () => session().logout(),
+    tracker: { event: (name, options) => EventTracker.event(name, options), eventStart: (name, options) => EventTracker.eventStart(name, options), eventEnd: (name, options) => EventTracker.eventEnd(name, options) },
+  };
+}
+
+/** "/help/center": the help page's controller, made with the page. */
+export const helpFeedbackBinding: Binding = (scope) => {
+  scope.lazyPut(HelpCenterController, () => new HelpCenterController(helpCenterEnv()));
 };
