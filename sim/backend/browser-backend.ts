@@ -9,10 +9,11 @@ import { DemoNight, seedEarlierNight, seedLowCesNight, seedPastWeeks } from '../
 import { LOW_CES_USER_ID, PAST_WEEKS_USER_ID, RETURNING_USER_ID } from './sim-accounts';
 import { simFirmware } from './firmware-handlers';
 import { installDemoAirohaService } from '../demo/vendor-services';
+import { DemoShopHost } from '../demo/shop-host';
 import { demoPlanTimes } from './plan-handlers';
 import { finishDemoSession } from '../demo/challenge-session';
 import { simAppUpdate } from './settings-handlers';
-import { MemoryAppInstaller, MemoryPushClient, appInstaller, imagePicker, pushClient, type ImagePicker } from '@/platform';
+import { MemoryAppInstaller, MemoryPushClient, appInstaller, imagePicker, pushClient, shopHost, type ImagePicker } from '@/platform';
 import { demoNotificationSettings } from '../demo/notification-settings';
 import { DEMO_NIGHT_VOICE_S } from '../wearable/demo-night-times';
 import type { ProgrammeDemo } from '../demo/programme-demo';
@@ -82,6 +83,9 @@ export async function startDemoBackend() {
   // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
   const wearable = await startDemoWearable({ nextMainFirmware: simFirmware.mainLatest });
   installDemoAirohaService(wearable);
+  // The demo phone's shop SDK shows the demo shop.
+  const appShopHost = shopHost();
+  shopHost.install(new DemoShopHost()).adoptHandler(appShopHost);
   window.__demoNight = new DemoNight(wearable);
   seedEarlierNight(RETURNING_USER_ID);
   seedPastWeeks(PAST_WEEKS_USER_ID);

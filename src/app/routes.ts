@@ -21,6 +21,7 @@ import type * as SettingsWiring from './wiring/settings';
 import type * as PushSettingWiring from './wiring/push-setting';
 import type * as ProfileWiring from './wiring/profile';
 import type * as FeedbackWiring from './wiring/feedback';
+import type * as MallWiring from './wiring/mall';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
 
@@ -88,6 +89,7 @@ const settings = pagesWithBindings<typeof SettingsWiring>(() => import('./wiring
 const pushSetting = pagesWithBindings<typeof PushSettingWiring>(() => import('./wiring/push-setting'));
 const profile = pagesWithBindings<typeof ProfileWiring>(() => import('./wiring/profile'));
 const feedback = pagesWithBindings<typeof FeedbackWiring>(() => import('./wiring/feedback'));
+const mall = pagesWithBindings<typeof MallWiring>(() => import('./wiring/mall'));
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
@@ -141,7 +143,7 @@ export const routeTable: RouteRecordRaw[] = [
     guard: routeReportShareGuard,
   }),
   page(appRoutes.sleepGlossary, () => import('@/report/page/SleepGlossaryPage.vue')),
-  page(appRoutes.mall, notBuilt, { guard: routeMallMiddleware }),
+  page(appRoutes.mall, mall.page(() => import('@/mall/page/MallPage.vue')), { binding: mall.binding((m) => m.mallPageBinding), guard: routeMallMiddleware }),
   page(appRoutes.bindPhone, notBuilt),
   page(appRoutes.bindPhoneCaptcha, notBuilt),
   page(appRoutes.myPoint, notBuilt, { guard: routerPointMiddleware }),

@@ -1,7 +1,6 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
 import type { EfficiencyConfig } from '@/cbti';
-import { PelixHttpUtil } from '@/lib/http';
 import type { DiaryFeeling } from '@/diary';
 import { untilClosed } from './until-closed';
 
@@ -12,8 +11,6 @@ import { untilClosed } from './until-closed';
 export const notBuilt = {
   // the diary display page: a day that has a diary opens the diary route, which shows that it is not built yet
   diaryDisplay: async (feeling: DiaryFeeling, activityTime: Date | undefined): Promise<void> => appRoutes.diaryEdit.push({ date: feeling.formatDate, ...(activityTime ? { activityTime: activityTime.getTime() } : {}) }),
-  // the web shop: its sign-out is the server call alone, without the shop's native channel
-  mallUserLogout: async (): Promise<void> => (loggerApp.info('YouzanAuthChannel, mallUserLogout'), void (await PelixHttpUtil.of().post('/rsc/api/mall-users/logout').catch((error: unknown) => loggerApp.severe('YouzanAuthChannel, mallUserLogoutAsync', error)))),
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
   // the sleep-efficiency sheet of the camp's weekly review: only logged

@@ -86,7 +86,7 @@ export class RefreshController {
 
   /**
    * The finger is lifted: a pull past the trigger starts `refresh`; a shorter one springs back.
-   * `refresh` may answer false when its first page is the last, so no load follows it.
+   * `refresh` may answer false when its first page was the last one.
    */
   async release(refresh: () => Promise<void | boolean>): Promise<void> {
     if (this.headerRef.value !== 'canRefresh') {
