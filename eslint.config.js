@@ -97,6 +97,17 @@ export default tseslint.config(
     },
   },
   {
+    // The demo backend's handlers match without reading cookies: msw's own `http` reads them on every try.
+    files: ['sim/backend/**/*.ts'],
+    ignores: ['sim/backend/http.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: 'msw', importNames: ['http'], message: "Use the `http` of sim/backend/http.ts: msw's reads the page's cookies for every handler on every request." }] },
+      ],
+    },
+  },
+  {
     // Command-line tools, scenarios, tests and the console logger print on purpose.
     files: ['scripts/**', 'bench/**', 'sim/cli.ts', 'sim/scenarios/**', 'src/lib/console-log/**', '**/*.test.ts'],
     rules: { 'no-console': 'off' },

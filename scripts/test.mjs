@@ -1,18 +1,31 @@
 // Type-checks, lints, checks the layer rules, runs every vitest project (node, browser, e2e) and prints
 // one closing line "N passed, N failed" summed over all of them; each failed check counts as one.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, existsSync } from 'node:fs';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
 // A hung run is stopped, so CI fails with its closing line instead of waiting forever.
 const LIMIT_MS = 20 * 60_000;
-const run = (cmd, args) => {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', timeout: LIMIT_MS, killSignal: 'SIGKILL' });
-  if (result.error?.code === 'ETIMEDOUT') console.error(`${cmd} did not finish within ${LIMIT_MS / 60_000} minutes`);
-  return result.status ?? 1;
-};
-/** Like `run`, but without holding the script, and with the output kept to print in one piece. */
+/** Runs a command with the terminal as its output, without holding the script; stopped past the limit. */
+const runInherited = (cmd, args) =>
+  new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit' });
+    const timer = setTimeout(() => {
+      console.error(`${cmd} did not finish within ${LIMIT_MS / 60_000} minutes`);
+      child.kill('SIGKILL');
+    }, LIMIT_MS);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      console.error(String(error));
+      resolve(1);
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve(code ?? 1);
+    });
+  });
+/** Like `runInherited`, but with the output kept to print in one piece. */
 const runQuietly = (cmd, args) =>
   new Promise((resolve) => {
     const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -46,11 +59,19 @@ const checks = [
 ];
 const skipFlags = checks.map((check) => `--no-${check.name}`);
 let checksFailed = 0;
-// They read the sources only, so they run side by side; each one's output comes in one piece.
-const checkRuns = checks
-  .filter((check) => !extra.includes(`--no-${check.name}`))
-  .map(async (check) => ({ check, ...(await runQuietly(bin(check.cmd), check.args)) }));
-for (const { check, status, output } of await Promise.all(checkRuns)) {
+// They read the sources only, so they run side by side, and beside the tests; each one's output comes
+// in one piece once the tests are done.
+const checkRuns = Promise.all(
+  checks.filter((check) => !extra.includes(`--no-${check.name}`)).map(async (check) => ({ check, ...(await runQuietly(bin(check.cmd), check.args)) })),
+);
+
+const results = '.vitest-results.json';
+rmSync(results, { force: true });
+const vitestArgs = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}`, ...extra.filter((a) => !skipFlags.includes(a))];
+console.log(`> vitest ${vitestArgs.join(' ')}`);
+const status = await runInherited(bin('vitest'), vitestArgs);
+
+for (const { check, status, output } of await checkRuns) {
   console.log(`> ${check.cmd} ${check.args.join(' ')}`);
   if (output) process.stdout.write(output);
   if (status !== 0) {
@@ -58,12 +79,6 @@ for (const { check, status, output } of await Promise.all(checkRuns)) {
     checksFailed += 1;
   }
 }
-
-const results = '.vitest-results.json';
-rmSync(results, { force: true });
-const vitestArgs = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}`, ...extra.filter((a) => !skipFlags.includes(a))];
-console.log(`> vitest ${vitestArgs.join(' ')}`);
-const status = run(bin('vitest'), vitestArgs);
 
 let passed = 0;
 let failed = checksFailed;

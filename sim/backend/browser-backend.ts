@@ -75,7 +75,7 @@ export async function startDemoBackend() {
   demoPlanTimes.nightVoiceSeconds = DEMO_NIGHT_VOICE_S;
   // The demo runs night after night: the last few minutes of log pushes are enough to look at from the
   // console, and a night's come to megabytes.
-  logServerRecorder.keepChars = 2_000_000;
+  logServerRecorder.keepChars = 500_000;
   const worker = setupWorker(...handlers);
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder };

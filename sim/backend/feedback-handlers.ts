@@ -1,4 +1,5 @@
-import { http, type RequestHandler } from 'msw';
+import type { RequestHandler } from 'msw';
+import { http } from './http';
 import { bearerToken, fail, ok } from './reply';
 import { simAccounts } from './sim-accounts';
 

@@ -1,4 +1,5 @@
-import { http, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
+import { http } from './http';
 import { fail, ok } from './reply';
 import { signedIn } from './account-handlers';
 import { CHAMPION_USER_ID, FINISHER_USER_ID } from './sim-accounts';

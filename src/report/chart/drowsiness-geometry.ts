@@ -28,24 +28,27 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 
 /** The curve through the points: smooth, or S-shaped steps when the night has gaps in its signal. */
 function curvePath(p: ReadonlyArray<readonly [number, number]>, stepped: boolean): string {
-  // Built as one string: a whole night has thousands of segments, and this is the chart's hot loop.
-  let d = `M ${num(p[0]![0])} ${num(p[0]![1])}`;
+  // A whole night has thousands of segments: joined at the end into one flat string, which a kept chart
+  // holds in far less memory than the chain of pieces that appending one by one leaves behind.
+  const d = [`M ${num(p[0]![0])} ${num(p[0]![1])}`];
   const m = p.length - 1;
   for (let k = 1; k <= m; k++) {
     const prev = p[k - 1]!;
     const cur = p[k]!;
     if (stepped) {
       const mid = num((prev[0] + cur[0]) / 2);
-      d += ` C ${mid} ${num(prev[1])} ${mid} ${num(cur[1])} ${num(cur[0])} ${num(cur[1])}`;
+      d.push(` C ${mid} ${num(prev[1])} ${mid} ${num(cur[1])} ${num(cur[0])} ${num(cur[1])}`);
     } else {
       const before = p[Math.max(0, k - 2)]!;
       const after = p[Math.min(m, k + 1)]!;
-      d += ` C ${num(prev[0] + (cur[0] - before[0]) * 0.2)} ${num(prev[1] + (cur[1] - before[1]) * 0.2)} ${num(cur[0] - (after[0] - prev[0]) * 0.2)} ${num(
-        cur[1] - (after[1] - prev[1]) * 0.2,
-      )} ${num(cur[0])} ${num(cur[1])}`;
+      d.push(
+        ` C ${num(prev[0] + (cur[0] - before[0]) * 0.2)} ${num(prev[1] + (cur[1] - before[1]) * 0.2)} ${num(cur[0] - (after[0] - prev[0]) * 0.2)} ${num(
+          cur[1] - (after[1] - prev[1]) * 0.2,
+        )} ${num(cur[0])} ${num(cur[1])}`,
+      );
     }
   }
-  return d;
+  return d.join('');
 }
 
 /**

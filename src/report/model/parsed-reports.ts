@@ -81,7 +81,8 @@ export class ParsedReports {
 }
 
 /**
- * The app's reads of day reports, shared by the report tab and the home card. Twelve is about two weeks
- * of nights with a nap or two: the days a user flips through, while a year of them would not fit a phone.
+ * The app's reads of day reports, shared by the report tab and the home card. Seven is a week of nights:
+ * the days a user flips through. A read report with its charts' data holds about half a megabyte, so
+ * more of them kept the page's memory growing for a fortnight of nights after the first.
  */
-export const parsedDayReports = new ParsedReports(12);
+export const parsedDayReports = new ParsedReports(7);

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext } from 'playwright-core';
+import type { AppRouteName } from '../src/base/route/app-routes';
+import { appRoutes } from '../src/base/route/app-routes';
+import { locationOf } from '../src/base/state/route-query';
+import type { NavigationArgs } from '../src/base/state/navigation';
+import { CBTI_ID, DMBCTI_ID, LEGACY_ID } from '../sim/backend/programme-world';
+import { launchBrowser } from './browser';
+import { seedScript, signedInHome, storageItems } from './app-storage';
+import { languageFindings, visibleTexts, type CheckedLanguage } from './checks/language';
+import { watchPage } from './checks/page-watch';
+
+const today = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+};
+const task = (activityId: number) => ({ activityId, courseDay: 1, itemIndex: 0 });
+
+/**
+ * What each named route is opened with: its arguments as a link would carry them. A record over
+ * every route name, so a new route cannot be left out of the sweep.
+ */
+const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
+  splash: undefined,
+  appIntro: undefined,
+  appLowLevel: undefined,
+  login: undefined,
+  jiguangLogin: undefined,
+  emailLogin: undefined,
+  passwordLogin: undefined,
+  mentorIntro: { fromSetting: true },
+  cesNotice: undefined,
+  captcha: { login: '13900000010' },
+  setting: undefined,
+  languageSetting: undefined,
+  pushSetting: undefined,
+  accountReset: undefined,
+  profileInfo: undefined,
+  profile: undefined,
+  imageCrop: undefined,
+  helpCenter: undefined,
+  feedback: undefined,
+  feedbackList: undefined,
+  home: undefined,
+  evaluationReport: undefined,
+  scheduleAction: undefined,
+  evaluation: undefined,
+  mineSchedule: undefined,
+  diaryEdit: { date: today() },
+  diaryFinish: { date: today(), feeling: 2 },
+  deviceInfo: undefined,
+  deviceSku: undefined,
+  devicePair: { sku: 0 },
+  deviceIntro: undefined,
+  dozeviaPlan: { planId: 1, fromHome: true },
+  planList: undefined,
+  cbtiActivity: { id: CBTI_ID },
+  cbtiTruth: task(CBTI_ID),
+  cbtiExercise: task(CBTI_ID),
+  legacyCbtiActivity: { id: LEGACY_ID },
+  cbtiWebview: { title: 'Dozevia' },
+  schedule: undefined,
+  drowsinessQa: undefined,
+  mall: undefined,
+  bindPhone: undefined,
+  bindPhoneCaptcha: undefined,
+  myPoint: undefined,
+  pointShare: undefined,
+  dmbctiActivity: undefined,
+  dmbctiWebview: { activityId: DMBCTI_ID, link: '/sim/programme/enrol' },
+  questionnaireWebview: task(DMBCTI_ID),
+  dmbctiPractice: task(DMBCTI_ID),
+  dmbctiCourse: task(DMBCTI_ID),
+  courseList: undefined,
+  aiWebview: { bottomPadding: 0 },
+  musicList: { voiceIds: [] },
+  notFound: undefined,
+  reportShare: { reportId: 1 },
+  sleepGlossary: undefined,
+};
+
+/** Routes whose page is not built yet: they show the not-found page, which the sweep expects of them alone. */
+export const notBuiltRoutes: ReadonlySet<AppRouteName> = new Set<AppRouteName>([
+  'helpCenter',
+  'feedbackList',
+  'evaluationReport',
+  'evaluation',
+  'mall',
+  'bindPhone',
+  'bindPhoneCaptcha',
+  'myPoint',
+  'pointShare',
+  'dmbctiWebview',
+  'questionnaireWebview',
+  'dmbctiPractice',
+  'dmbctiCourse',
+  'aiWebview',
+]);
+
+function addressOf(name: AppRouteName): string {
+  if (name === 'dmbctiActivity') return `/dmbcti/activity/${DMBCTI_ID}`;
+  return locationOf(appRoutes[name].path, routeArgs[name]);
+}
+
+/**
+ * Every named route opened directly by a signed-in user in one language: each shows a page of its own
+ * (or the page its guard sends the user to), never the not-found page but for "/404" itself, with no
+ * page error, no raw text key and no broken image.
+ */
+export function describeRouteSweep(language: CheckedLanguage, locale: string) {
+  describe(`every route opened directly, in '${language}'`, () => {
+    let browser: Browser;
+    let context: BrowserContext;
+    beforeAll(async () => {
+      browser = await launchBrowser();
+      context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+      await context.addInitScript(seedScript(storageItems({ ...signedInHome, token: 'demo-programme-token' })));
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    it.each(Object.keys(routeArgs) as AppRouteName[])('%s', async (name) => {
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      try {
+        await page.goto(inject('appUrl') + addressOf(name));
+        await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+        const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first();
+        await shown.waitFor({ timeout: 20_000 });
+        await page.waitForLoadState('networkidle');
+        const notFound = await page.getByTestId('not-found').isVisible();
+        expect(notFound, `${name} shows the not-found page`).toBe(name === 'notFound' || notBuiltRoutes.has(name));
+        const broken = await page.evaluate(() =>
+          [...document.images].filter((image) => image.complete && image.naturalWidth === 0 && image.getAttribute('src')).map((image) => image.getAttribute('src')),
+        );
+        expect(broken, 'broken images').toEqual([]);
+        const rawKeys = languageFindings(await visibleTexts(page), language).filter((finding) => finding.startsWith('raw key'));
+        expect(rawKeys, 'texts shown as their keys').toEqual([]);
+        expect(watch.problems().filter((problem) => problem.startsWith('page error')), 'page errors').toEqual([]);
+      } finally {
+        await page.close();
+      }
+    }, 60_000);
+  });
+}
