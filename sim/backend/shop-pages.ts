@@ -36,6 +36,13 @@ ${body}
     button.addEventListener('click', () => parent.postMessage({ type: 'shop-exchange', goodsId: button.dataset.goods }, app));
   }
   window.addEventListener('load', () => parent.postMessage({ type: 'shop-title', title: document.title }, app));
+  // The shop's pages replace one another, so the tab's history stays the app's; the host keeps the shop's own.
+  for (const link of document.querySelectorAll('a[href]')) {
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      location.replace(link.href);
+    });
+  }
 </script>
 </body></html>`;
 }

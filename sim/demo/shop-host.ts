@@ -64,7 +64,10 @@ export class DemoShopHost extends MemoryShopHost {
 
   private show(url: string, push: boolean) {
     if (push) this.stack.push(url);
-    if (this.frame) this.frame.src = url;
+    const win = this.frame?.isConnected ? this.frame.contentWindow : null;
+    // A replace keeps the shop's pages out of the tab's history, which is the app's own.
+    if (win) win.location.replace(url);
+    else if (this.frame) this.frame.src = url;
   }
 
   private goBack(): boolean {
