@@ -84,6 +84,8 @@ describe('help centre, feedback records and the shop in simplified Chinese', () 
     await page.locator('[data-testid="mall-page"][data-availability="available"]').waitFor({ timeout: 20_000 });
     const shop = page.frameLocator('[data-testid="demo-shop-frame"]');
     await expect.poll(() => page.getByTestId('mall-title').textContent(), { timeout: 20_000 }).toBe('Dozevia 商城');
+    // The page has run its script (and holds the login) before its link is followed.
+    await shop.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
     await shop.getByRole('link', { name: '去看看' }).tap();
     await expect.poll(() => page.getByTestId('mall-title').textContent(), { timeout: 20_000 }).toBe('积分商城');
     await shop.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
