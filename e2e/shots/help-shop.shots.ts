@@ -53,15 +53,28 @@ async function help(page: Page) {
   await settle(page, 1000);
 }
 
-/** The shop's home page, then its point centre through the page's own link. */
-async function shop(page: Page) {
-  // Opened from inside the app once home has loaded the user, whose bound number the route checks.
+/** The shop opened from inside the app once home has loaded the user, whose bound number the route checks. */
+async function openShop(page: Page) {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
   await page.getByTestId('home-bar').waitFor({ timeout: 20_000 });
   await page.evaluate(() => {
     history.pushState(null, '', '/mall');
     dispatchEvent(new PopStateEvent('popstate'));
   });
+}
+
+/** The shop's SDK failing to start: "Load Failed" with "Retry". */
+async function shopFailed(page: Page) {
+  await page.waitForFunction(() => (window as unknown as { __demoShop?: { sdkReady: boolean } }).__demoShop !== undefined);
+  await page.evaluate(() => ((window as unknown as { __demoShop: { sdkReady: boolean } }).__demoShop.sdkReady = false));
+  await openShop(page);
+  await page.locator('[data-testid="mall-page"][data-availability="failed"]').waitFor({ timeout: 20_000 });
+  await settle(page);
+}
+
+/** The shop's home page, then its point centre through the page's own link. */
+async function shop(page: Page) {
+  await openShop(page);
   await page.locator('[data-testid="mall-page"][data-availability="available"]').waitFor({ timeout: 20_000 });
   const frame = page.frameLocator('[data-testid="demo-shop-frame"]');
   await frame.getByRole('link').first().click();
@@ -81,4 +94,5 @@ export const shots: Shot[] = languages.flatMap(({ suffix, locale, storage, token
   { name: `feedback-reply${suffix}`, path: '/help/center', locale, storage, prepare: (page) => reply(page, token, userId) },
   { name: `help-centre${suffix}`, path: '/help/center', locale, storage, prepare: help },
   { name: `shop-point-centre${suffix}`, path: '/', locale, storage, prepare: shop },
+  { name: `shop-failed${suffix}`, path: '/', locale, storage, prepare: shopFailed },
 ]);

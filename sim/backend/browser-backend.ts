@@ -35,6 +35,8 @@ declare global {
     __demoAppUpdate?: typeof simAppUpdate;
     /** The demo phone: its notification permission for the app, and its installer's answer and maker. */
     __demoPhoneSettings?: { setNotificationsAllowed(allowed: boolean): void; installer(): MemoryAppInstaller | undefined; refuseNextPicturePick(): void };
+    /** The demo phone's shop SDK: `sdkReady = false` makes its start fail. */
+    __demoShop?: DemoShopHost;
     /** Opens a programme's activity (in a phase), a task, the legacy course or a dialog, in any language. */
     __programmeDemo?: ProgrammeDemo;
     /** Set before the page loads (an init script): the demo phone starts with the app's notifications off. */
@@ -85,7 +87,8 @@ export async function startDemoBackend() {
   installDemoAirohaService(wearable);
   // The demo phone's shop SDK shows the demo shop.
   const appShopHost = shopHost();
-  shopHost.install(new DemoShopHost()).adoptHandler(appShopHost);
+  window.__demoShop = shopHost.install(new DemoShopHost());
+  window.__demoShop.adoptHandler(appShopHost);
   window.__demoNight = new DemoNight(wearable);
   seedEarlierNight(RETURNING_USER_ID);
   seedPastWeeks(PAST_WEEKS_USER_ID);

@@ -17,10 +17,12 @@ export class DemoShopHost extends MemoryShopHost {
   private frame: HTMLIFrameElement | undefined;
   private readonly stack: string[] = [];
   private login: Login | undefined;
+  /** What the SDK start answers; false shows the shop page's failed state. */
+  sdkReady = true;
 
   constructor() {
     super();
-    this.answers.set('youzan_sdk_init', () => new Promise((resolve) => setTimeout(() => resolve(true), 300)));
+    this.answers.set('youzan_sdk_init', () => new Promise((resolve) => setTimeout(() => resolve(this.sdkReady), 300)));
     this.answers.set('mall_user_logout', () => {
       this.login = undefined;
       return null;
