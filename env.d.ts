@@ -64,4 +64,9 @@ interface ImportMetaEnv {
   readonly VITE_UMENG_IOS_KEY?: string;
   /** The push service's application key (24 hex digits). */
   readonly VITE_JPUSH_APP_KEY?: string;
+  /** HTTPS origin of the web shop and the shop's id there (points centre, order pages). */
+  readonly VITE_MALL_HOST?: string;
+  readonly VITE_MALL_SHOP_ID?: string;
+  /** HTTPS origin of the maker's web host with the invitation page. */
+  readonly VITE_INVITE_WEB_HOST?: string;
 }

@@ -194,9 +194,12 @@ interface NightFigures {
   heapAfterAll: number;
 }
 
-/** A returning user pairs the demo wearable and sleeps thirty nights, the first of ten hours, the second of eight. */
+/**
+ * A user without reports pairs the demo wearable and sleeps thirty nights, one a morning for a month up
+ * to today, the first of ten hours and the others of eight, opening the report of the first two and the last.
+ */
 async function demoNights(browser: Browser, url: string): Promise<NightFigures> {
-  const { context, page, cdp } = await openDemo(browser, url, returningHome);
+  const { context, page, cdp } = await openDemo(browser, url, signedInHome);
   const snapshots = process.env.BENCH_HEAP_SNAPSHOTS;
   try {
     await page.goto(url);
@@ -205,7 +208,7 @@ async function demoNights(browser: Browser, url: string): Promise<NightFigures> 
     const runs: number[] = [];
     const night = async (hours: number) => {
       const started = Date.now();
-      const report = await runDemoNight(page, hours);
+      const report = await runDemoNight(page, hours, { daysAgo: NIGHTS - 1 - runs.length });
       runs.push(Date.now() - started);
       return report;
     };
@@ -225,8 +228,9 @@ async function demoNights(browser: Browser, url: string): Promise<NightFigures> 
     await reportOfNight(page, eight.reportDate);
     const score8 = await tapToScore(page, cdp, eight.score ?? -1);
     await home();
-    while (runs.length < NIGHTS) await night(8);
-    await reportOfNight(page, eight.reportDate);
+    let last = eight;
+    while (runs.length < NIGHTS) last = await night(8);
+    await reportOfNight(page, last.reportDate);
     await home();
     const heapAfterAll = await heapUsed(cdp);
     if (snapshots) await heapSnapshot(cdp, join(snapshots, `night-${NIGHTS}.heapsnapshot`));

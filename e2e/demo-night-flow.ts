@@ -45,8 +45,8 @@ const CLOCK_STEP_MS = 500;
  * Plays a night on the demo wearable and resolves once the demo backend has reported on it. On an
  * installed clock, its timers (the sync after the take-off, the upload's batching) are run ahead.
  */
-export async function runDemoNight(page: Page, hours = 8, { clocked = false }: Clocked = {}): Promise<DemoNightReport> {
-  const night = page.evaluate((h) => window.__demoNight!.run({ hours: h }), hours);
+export async function runDemoNight(page: Page, hours = 8, { clocked = false, daysAgo = 0 }: Clocked & { daysAgo?: number } = {}): Promise<DemoNightReport> {
+  const night = page.evaluate(([h, d]) => window.__demoNight!.run({ hours: h, daysAgo: d }), [hours, daysAgo] as const);
   if (!clocked) return night;
   let settled = false;
   const done = night.finally(() => (settled = true));

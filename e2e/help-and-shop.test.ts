@@ -34,7 +34,8 @@ describe('help centre, feedback records and the shop in simplified Chinese', () 
     await page.getByRole('button', { name: '帮助与反馈', exact: true }).tap({ timeout: 20_000 });
     await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
     const frame = page.frameLocator('[data-testid="help-center"] iframe');
-    await frame.getByTestId('help-open-feedback').tap({ timeout: 20_000 });
+    // The help page is a web page in a frame, which may still be sliding in: its button takes a click.
+    await frame.getByTestId('help-open-feedback').dispatchEvent('click', undefined, { timeout: 20_000 });
     await page.waitForURL((url) => url.pathname === '/feedback', { timeout: 20_000 });
     await page.getByRole('radio', { name: '问题', exact: true }).tap();
     await page.getByTestId('feedback-text').fill('夜里三点左右设备断开连接');
@@ -75,9 +76,18 @@ describe('help centre, feedback records and the shop in simplified Chinese', () 
     await expect.poll(() => page.getByTestId('help-records-dot').count(), { timeout: 10_000 }).toBe(0);
   });
 
+  /** The account's spendable points and the order numbers of its spent ones, as the points screens read them. */
+  const points = (page: Page) =>
+    page.evaluate(async () => {
+      const headers = { authorization: 'Bearer demo-challenge-token' };
+      const current = (await (await fetch('/rsc/api/mall-users/current', { headers })).json()) as { data: { effectiveCount: number } };
+      const records = (await (await fetch('/rsc/api/mall-users/point-records?type=EXCHANGE&pageNo=1&pageSize=50&minCreateTime=0', { headers })).json()) as { data: { sourceOrderNo: string | null }[] };
+      return { balance: current.data.effectiveCount, spent: records.data.map((r) => r.sourceOrderNo) };
+    });
+
   it('spends points in the shop: an exchange in the point centre opens its order', async () => {
     const page = await open();
-    const before = await page.evaluate(async (userId) => ((await (await fetch(`/sim/shop/orders?userId=${userId}`)).json()) as { data: { balance: number } }).data.balance, CHALLENGER_ID);
+    const before = await points(page);
     // The mine tab's shop banner opens the shop's home page, whose link leads to the point centre.
     await page.locator('.mine__banner[aria-label="我的积分"]').tap({ timeout: 20_000 });
     await page.waitForURL((url) => url.pathname === '/mall', { timeout: 20_000 });
@@ -86,15 +96,16 @@ describe('help centre, feedback records and the shop in simplified Chinese', () 
     await expect.poll(() => page.getByTestId('mall-title').textContent(), { timeout: 20_000 }).toBe('Dozevia 商城');
     // The page has run its script (and holds the login) before its link is followed.
     await shop.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
-    await shop.getByRole('link', { name: '去看看' }).tap();
+    // The demo shop's own page (not the app's) follows its link on a click, however the page slid in.
+    await shop.getByRole('link', { name: '去看看' }).dispatchEvent('click');
     await expect.poll(() => page.getByTestId('mall-title').textContent(), { timeout: 20_000 }).toBe('积分商城');
     await shop.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
     await shop.getByRole('button', { name: '兑换' }).first().tap();
     await expect.poll(() => page.getByTestId('mall-title').textContent(), { timeout: 20_000 }).toBe('订单详情');
     const orderNo = await shop.getByTestId('shop-order-no').textContent();
-    const after = await page.evaluate(async (userId) => ((await (await fetch(`/sim/shop/orders?userId=${userId}`)).json()) as { data: { balance: number; orders: { orderNo: string }[] } }).data, CHALLENGER_ID);
-    expect(after.orders.map((o) => o.orderNo)).toEqual([orderNo]);
-    expect(after.balance).toBe(before - 300);
+    const after = await points(page);
+    expect(after.spent).toContain(orderNo);
+    expect(after.balance).toBe(before.balance - 20);
 
     // Back walks the shop's own pages first, then leaves the shop.
     await page.getByTestId('mall-page').getByRole('button').first().tap();

@@ -1,41 +1,55 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
 
-const t = appTranslationZhHans as Record<string, string>;
+const zh = appTranslationZhHans as Record<string, string>;
+const en = appTranslationEn as Record<string, string>;
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
 
-describe('the schedule launch of an evaluated user', () => {
+/** The evaluated demo user's home page (a scored evaluation, no schedule yet), on the page clock at 09:00. */
+async function evaluatedHome(browser: Browser, locale: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+  const at9 = new Date();
+  at9.setHours(9, 0, 0, 0);
+  await context.clock.install({ time: at9 });
+  const page = await context.newPage();
+  await page.addInitScript(seedScript(storageItems({ ...signedInHome, token: 'demo-evaluated-token' })));
+  await page.goto(inject('appUrl') + '/');
+  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+  await at(page, '/home');
+  return { context, page };
+}
+
+describe('the evaluation report and the schedule-action page of an evaluated user', () => {
   let browser: Browser;
   let context: BrowserContext | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
-  afterAll(async () => {
+  afterEach(async () => {
     await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
     await browser?.close();
   });
 
-  it('reaches the plan-generation sequence, its percentage and then the grades, in Chinese at 09:00', async () => {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-    const at9 = new Date();
-    at9.setHours(9, 0, 0, 0);
-    await context.clock.install({ time: at9 });
-    const page = await context.newPage();
-    await page.addInitScript(seedScript(storageItems({ ...signedInHome, token: 'demo-evaluated-token' })));
-    await page.goto(inject('appUrl') + '/');
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  it('plays the plan generation, shows the offer with the report, refuses back, and "Start Now" joins the plan, in Chinese', async () => {
+    const opened = await evaluatedHome(browser, 'zh-CN');
+    context = opened.context;
+    const page = opened.page;
 
     // The home page invites to the initial sleep plan; this user has a report to look at.
-    const launch = page.getByRole('dialog', { name: t.initial_sleep_plan });
-    await launch.getByRole('button', { name: t.schedule_launch_btn_view }).click({ timeout: 20_000 });
-    await page.waitForURL((url) => url.pathname === '/schedule/action', { timeout: 20_000 });
+    const launch = page.getByRole('dialog', { name: zh.initial_sleep_plan });
+    await launch.getByRole('button', { name: zh.schedule_launch_btn_view }).click({ timeout: 20_000 });
+    await at(page, '/schedule/action');
 
     const percent = page.getByTestId('schedule-action-percent');
     await percent.waitFor({ timeout: 20_000 });
-    await page.getByText(t.section1_title).waitFor();
+    await page.getByText(zh.section1_title!).waitFor();
     await page.clock.runFor(3_100);
     await expect.poll(() => percent.textContent()).toBe('37%');
     await page.clock.runFor(5_000);
@@ -44,15 +58,52 @@ describe('the schedule launch of an evaluated user', () => {
 
     const report = page.getByTestId('schedule-action-report');
     await report.waitFor({ timeout: 10_000 });
-    // The report's parts come in one after the other, the close button last.
-    await page.clock.runFor(1_000);
-    await report.getByText(t.evaluation_result).waitFor();
-    const grades = await report.getByTestId('schedule-action-grade').allTextContents();
-    expect(grades).toHaveLength(3);
-    const labels = [t.score_poor, t.score_below_average, t.score_average, t.score_good];
-    for (const grade of grades) expect(labels.some((label) => grade.endsWith(label))).toBe(true);
+    await page.clock.runFor(1_500);
+    // The offer: the mentor pill in Chinese, the greeting with the nickname, the three days and the report with its comments.
+    await report.getByTestId('schedule-mentor').waitFor();
+    expect(await report.getByTestId('schedule-greeting').textContent()).toBe(`${zh.schedule_greeting}Evaluated`);
+    expect(await report.getByTestId('schedule-day').count()).toBe(3);
+    expect(await report.getByTestId('report-score').textContent()).toMatch(/\d+\.\d{2}/);
+    expect((await report.getByTestId('report-comment').allTextContents()).length).toBe(3);
+    await report.getByTestId('radar-chart').waitFor();
 
-    await report.getByRole('button', { name: t.close }).click();
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+    // The system back (here the browser's) leaves the page where it is.
+    await page.goBack();
+    await page.clock.runFor(500);
+    expect(new URL(page.url()).pathname).toBe('/schedule/action');
+
+    // The close button's reminder closes on a tap outside and leaves the page open.
+    await page.getByTestId('schedule-action-close').click();
+    const remind = page.getByTestId('schedule-remind-dialog');
+    await remind.waitFor();
+    await remind.click({ position: { x: 5, y: 5 } });
+    await remind.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/schedule/action');
+
+    await page.getByTestId('schedule-action-bottom').getByRole('button', { name: zh.start_right_now }).click();
+    await at(page, '/schedule');
+    // The demo backend now holds the join.
+    const joined = await page.evaluate(async () => (await fetch('/krestel/api/initial-sleep-plans', { headers: { Authorization: 'Bearer demo-evaluated-token' } })).json());
+    expect(joined.success).toBe(true);
+  });
+
+  it('opens the report from the mine tab, with the radar and the comments in the request language', async () => {
+    const opened = await evaluatedHome(browser, 'en-US');
+    context = opened.context;
+    const page = opened.page;
+    const launch = page.getByRole('dialog', { name: en.initial_sleep_plan });
+    await launch.getByRole('button', { name: en.close, exact: true }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: en.mine, exact: true }).first().click();
+    await page.getByRole('button', { name: en.evaluation, exact: true }).click();
+    await at(page, '/evaluation/report');
+
+    const report = page.getByTestId('evaluation-report');
+    await report.waitFor({ timeout: 20_000 });
+    expect(await report.getByTestId('report-score').textContent()).toMatch(new RegExp(`^${en.evaluation_score!.trim()}\\s*\\d+\\.\\d{2}$`));
+    expect(await report.getByTestId('report-exceeded').textContent()).toMatch(/\d+\.\d%/);
+    expect(await report.getByTestId('report-item-score').allTextContents()).toHaveLength(3);
+    expect(await report.getByTestId('report-item-quality').getByTestId('report-comment').allTextContents()).toEqual(['• You fall asleep fairly quickly.']);
+    await report.getByTestId('radar-area').waitFor();
+    expect(await report.getByTestId('radar-chip-quality').textContent()).toContain(en.sleep_quality);
   });
 });

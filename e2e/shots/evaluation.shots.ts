@@ -17,17 +17,19 @@ async function firstSection(page: Page) {
   await page.waitForFunction(() => Number.parseInt(document.querySelector('[data-testid="schedule-action-percent"]')?.textContent ?? '0', 10) >= 30, null, { timeout: 20_000 });
 }
 
-async function grades(page: Page) {
+/** The offer after the sequence, once its bottom bar, the last part to come in, has settled. */
+export async function offer(page: Page) {
   await launchSequence(page);
   await page.getByTestId('schedule-action-report').waitFor({ timeout: 20_000 });
-  // The close button comes in last, 800 ms after the report, and takes 600 ms.
-  await page.locator('.schedule-action__bottom[data-visible="true"]').waitFor();
+  // The bottom bar comes in last, 800 ms after the report, and takes 600 ms.
+  await page.locator('[data-testid="schedule-action-bottom"][data-visible="true"]').waitFor();
   await page.waitForTimeout(700);
 }
 
 export const shots: Shot[] = [
   { name: 'schedule-action-sequence', path: '/', storage: evaluated, prepare: firstSection, keepAnimations: true },
   { name: 'schedule-action-sequence-zh', path: '/', storage: evaluated, locale: 'zh-CN', prepare: firstSection, keepAnimations: true },
-  { name: 'schedule-action-grades', path: '/', storage: evaluated, prepare: grades },
-  { name: 'schedule-action-grades-zh', path: '/', storage: evaluated, locale: 'zh-CN', prepare: grades },
+  { name: 'schedule-action-offer', path: '/', storage: evaluated, prepare: offer },
+  { name: 'schedule-action-offer-zh', path: '/', storage: evaluated, locale: 'zh-CN', prepare: offer },
+  { name: 'schedule-action-offer-fr', path: '/', storage: evaluated, locale: 'fr-FR', prepare: offer },
 ];

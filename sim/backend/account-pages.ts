@@ -36,7 +36,18 @@ const PI_LIST = page('zh-CN', '个人信息收集清单', [
   '使用信息：推送注册标识、应用版本、操作日志。',
 ]);
 
+const POINT_RULE = page('zh-CN', '积分规则', [
+  '完成睡眠坚持计划、首次睡眠评估和邀请好友均可获得积分，积分在商城中兑换配件与耗材。',
+  '好友购买商品获得的积分在订单完成 7 天后可用；退货的订单积分将失效。',
+  '积分自获得起 24 个月内有效，即将过期的积分会在 30 天前提醒。',
+]);
+const SHARE_RULE = page('zh-CN', '邀请规则', [
+  '分享邀请链接给好友，好友下载应用并完成注册后，您将获得积分。',
+  '好友通过邀请购买商品，您将再获得积分。',
+  '同一好友只计一次邀请，作弊行为获得的积分将被收回。',
+]);
+
 /** The page for a file name under the path, or undefined. */
 export function accountPageHtml(name: string): string | undefined {
-  return { 'Dozevia_resetAccount.html': RESET_EN, 'Dozevia_resetAccount_zh.html': RESET_ZH, 'DOZEVIA_RESET_FR.html': RESET_FR, 'Dozevia_PI_List.html': PI_LIST }[name];
+  return { 'Dozevia_resetAccount.html': RESET_EN, 'Dozevia_resetAccount_zh.html': RESET_ZH, 'DOZEVIA_RESET_FR.html': RESET_FR, 'Dozevia_PI_List.html': PI_LIST, 'dozevia_point_rule.html': POINT_RULE, 'dozevia_share_rule.html': SHARE_RULE }[name];
 }

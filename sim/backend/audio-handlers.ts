@@ -4,13 +4,14 @@ import { rainNoise, tonePrompt, wavFile } from './demo-audio';
 
 let rain: Uint8Array | undefined;
 let prompt: Uint8Array | undefined;
+let guide: Uint8Array | undefined;
 
 /**
  * The demo's playable audio, each file made once, when the backend first serves it (tests that play none
  * skip the work). Apart, because the home page fetches the device's prompt voices, and three minutes of
  * rain is the dearest thing the demo makes.
  */
-export function demoAudio(): { readonly rain: Uint8Array; readonly prompt: Uint8Array } {
+export function demoAudio(): { readonly rain: Uint8Array; readonly prompt: Uint8Array; readonly guide: Uint8Array } {
   return {
     get rain() {
       return (rain ??= wavFile(rainNoise(180)));
@@ -18,12 +19,17 @@ export function demoAudio(): { readonly rain: Uint8Array; readonly prompt: Uint8
     get prompt() {
       return (prompt ??= wavFile(tonePrompt()));
     },
+    // The camp's practice guides: short, so that one can be heard to its end.
+    get guide() {
+      return (guide ??= wavFile(new Float32Array([...tonePrompt(), ...rainNoise(20, 11)])));
+    },
   };
 }
 
 export const DEMO_AUDIO_PATHS = {
   rain: '/krestel/assets/audios/demo/rain.wav',
   prompt: '/krestel/assets/audios/demo/voice_prompt.wav',
+  guide: '/krestel/assets/audios/demo/practice_guide.wav',
 } as const;
 
 function etagOf(bytes: Uint8Array) {
@@ -49,6 +55,7 @@ export function serveAudio(request: Request, bytes: Uint8Array, head = false) {
 const files: [string, () => Uint8Array][] = [
   [DEMO_AUDIO_PATHS.rain, () => demoAudio().rain],
   [DEMO_AUDIO_PATHS.prompt, () => demoAudio().prompt],
+  [DEMO_AUDIO_PATHS.guide, () => demoAudio().guide],
   // The device prompt voices the app keeps on Wi-Fi: the demo answers them with its tone prompt.
   ['/krestel/assets/audios/device/:name', () => demoAudio().prompt],
   ['/krestel/assets/audios/device/:lang/:name', () => demoAudio().prompt],

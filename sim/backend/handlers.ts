@@ -24,6 +24,7 @@ import { feedbackHandlers } from './feedback-handlers';
 import { mallHandlers } from './mall-handlers';
 import { programmeHandlers } from './programme-handlers';
 import { settingsHandlers } from './settings-handlers';
+import { pointHandlers } from './point-handlers';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
@@ -71,4 +72,5 @@ export const handlers: RequestHandler[] = [
   ...keepPlanHandlers,
   ...programmeHandlers,
   ...settingsHandlers,
+  ...pointHandlers,
 ];

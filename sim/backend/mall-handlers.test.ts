@@ -1,24 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { demoPointLedger } from './keep-plan-handlers';
-import { demoShopOrders, exchange, shopBalance } from './mall-handlers';
-
-const ACCOUNT = 77_001;
-
-afterEach(() => {
-  demoShopOrders.delete(ACCOUNT);
-  demoPointLedger.delete(ACCOUNT);
-});
+import { describe, expect, it } from 'vitest';
+import { demoPointRecords } from './point-handlers';
+import { exchange } from './mall-handlers';
+import { simAccounts } from './sim-accounts';
 
 describe('the demo shop', () => {
-  it('pays an order from the opening points and the challenge credits, and refuses one the balance cannot pay', () => {
-    demoPointLedger.set(ACCOUNT, [{ planId: 1, points: 1000, at: '2026-04-01 00:00:00' }]);
-    expect(shopBalance(ACCOUNT)).toBe(3000);
-    const orders = [1, 2, 3].map(() => exchange(ACCOUNT, 'g3'));
-    expect(orders.every((order) => typeof order !== 'string')).toBe(true);
-    expect(new Set(orders.map((order) => (order as { orderNo: string }).orderNo)).size).toBe(3);
-    expect(shopBalance(ACCOUNT)).toBe(600);
-    expect(exchange(ACCOUNT, 'g3')).toBe('not enough points');
-    expect(exchange(ACCOUNT, 'nope')).toBe('unknown goods');
-    expect(shopBalance(ACCOUNT)).toBe(600);
+  it('pays goods in points into the ledger, each order once, and refuses what the balance cannot pay', () => {
+    const account = simAccounts.add({ id: 77_001, phone: '13900077001' });
+    demoPointRecords.set(account.id, [{ id: 1, type: 'OBTAIN', count: 2500, createTime: 0, planEffectiveTime: 0, title: 'seed' }]);
+    const first = exchange(account, 'alias1');
+    const second = exchange(account, 'alias1');
+    expect([typeof first, typeof second]).toEqual(['object', 'object']);
+    expect((first as { orderNo: string }).orderNo).not.toBe((second as { orderNo: string }).orderNo);
+    expect(exchange(account, 'alias3')).toBe('not enough points');
+    expect(exchange(account, 'nope')).toBe('unknown goods');
+    const spent = demoPointRecords.get(account.id)!.filter((r) => r.type === 'EXCHANGE');
+    expect(spent.map((r) => [r.count, r.title])).toEqual([
+      [1000, '积分兑换 眼罩替换套（两只装）'],
+      [1000, '积分兑换 眼罩替换套（两只装）'],
+    ]);
+    demoPointRecords.delete(account.id);
   });
 });

@@ -1,11 +1,13 @@
 import dayjs from 'dayjs';
 import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
+import { creditEvaluation } from './point-handlers';
 import { signedIn } from './account-handlers';
 import { requestLanguage } from './demo-language';
 import { demoDiaries, diaryJson, readDiaryRequest, sleepEfficiency } from './diary-store';
 import { evaluationQuestions, readAnswers, recordJson, SEEDED_ANSWERS, type DemoAnswer } from './evaluation-world';
 import { PROGRAMME_TEXTS } from './programme-texts';
+import { practiceAnswerRefusal } from './practice-answer';
 import {
   CBTI_ID,
   cbtiActivityJson,
@@ -244,7 +246,12 @@ export const programmeHandlers: RequestHandler[] = [
       if (refused) return fail(400, refused);
       const body = await jsonOf(request);
       if (body !== undefined && (typeof body !== 'object' || body === null || typeof (body as Record<string, unknown>)['extra'] !== 'string')) return fail(400, 'the body must be {"extra": text}');
-      enrolment.done.set(taskKey(day, item), body === undefined ? null : ((body as Record<string, string>)['extra'] ?? null));
+      const extra = body === undefined ? null : ((body as Record<string, string>)['extra'] ?? null);
+      if (id === DMBCTI_ID && dmbctiDayCodes(day)[item]?.code === 6) {
+        const answerRefused = practiceAnswerRefusal(extra, account.id, id);
+        if (answerRefused) return fail(400, answerRefused);
+      }
+      enrolment.done.set(taskKey(day, item), extra);
       return ok(true);
     }),
   ),
@@ -362,6 +369,7 @@ export const programmeHandlers: RequestHandler[] = [
       const testTime = Date.now();
       evaluations.set(account.id, { answers, testTime });
       account.testTime = testTime;
+      creditEvaluation(account, testTime);
       // The evaluation assigns a CBT-I user waiting for it to a course group.
       if (held.cbti && held.cbti.courseGroup === null) {
         held.cbti.courseGroup = 1;

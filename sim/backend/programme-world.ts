@@ -94,7 +94,7 @@ function dmbctiTask(task: { code: number; lockByVideo?: boolean; audio?: boolean
       return { ...base, videoLessonConfig: { desc: texts.videoDesc, url: `${RES}/krestel/assets/videos/demo/lesson_${Math.ceil(day / 7)}.mp4`, onceOnly: false } };
     case 6:
       return task.audio
-        ? { ...base, practiceConfig: { desc: texts.practiceDesc, audioUrl: `${RES}${DEMO_AUDIO_PATHS.rain}?guide=${day}`, audioTitle: texts.audioGuide, type: 2, lockByVideoLesson: false, extra: null } }
+        ? { ...base, practiceConfig: { desc: texts.practiceDesc, audioUrl: `${RES}${DEMO_AUDIO_PATHS.guide}?guide=${day}-1,${RES}${DEMO_AUDIO_PATHS.guide}?guide=${day}-2`, audioTitle: `${texts.audioGuide} 1,${texts.audioGuide} 2`, type: 2, lockByVideoLesson: false, extra: null } }
         : { ...base, practiceConfig: { desc: texts.practiceDesc, audioUrl: null, audioTitle: null, type: 1, lockByVideoLesson: true, extra: null } };
     case 7:
       return { ...base, questionnaireConfig: { identifier: `week-${day / 7}`, lockByVideoLesson: false } };

@@ -60,7 +60,7 @@ export function shopPageHtml(rest: string): string | undefined {
     const fill = `<script>document.getElementById('order-no').textContent = new URLSearchParams(location.search).get('order_no') || '';</script>`;
     return page('订单详情', `<h2>订单详情</h2><div class="card"><b>订单号</b><span id="order-no" data-testid="shop-order-no"></span></div><p>兑换成功，商品将在 3 天内发出。</p>${fill}`);
   }
-  if (rest.startsWith('/wscgoods/detail/')) {
+  if (rest.startsWith('/v2/goods/')) {
     const goods = DEMO_SHOP_GOODS.find((g) => rest.endsWith(`/${g.id}`)) ?? DEMO_SHOP_GOODS[0];
     return page(goods.title, `<h2>${escape(goods.title)}</h2><div class="card"><b>${escape(goods.title)}</b><span class="pts">${goods.points} 积分</span><button data-goods="${goods.id}">兑换</button></div>`);
   }

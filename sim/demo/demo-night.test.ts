@@ -8,7 +8,7 @@ import { HttpUtil } from '@/base/network/http-util';
 import { DeviceHandler } from '@/device/handler/device-handler';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { resetDeviceWorld, signIn } from '@/device/testing/upload-world';
-import { DemoNight, seedLowCesNight, seedPastWeeks } from './demo-night';
+import { DemoNight, seedLowCesNight, seedPastWeeks, type DemoNightOptions } from './demo-night';
 
 const USER_ID = 10001;
 const server = createDemoServer();
@@ -72,14 +72,27 @@ describe('DemoNight.run()', () => {
     expect(listings.length).toBeGreaterThanOrEqual(2);
   }, 30_000);
 
+  it('reports a night that ended days ago on that morning, and leaves it to the app to delete from the wearable a day on', async () => {
+    const { world } = await connectedApp();
+
+    const report = await world.settle(new DemoNight(world.wearable).run({ hours: 8, daysAgo: 3 }));
+
+    expect(Math.abs(report.end * 1000 - (Date.now() - 3 * 86_400_000))).toBeLessThan(60_000);
+    expect(report.reportDate).toBe(new Date(report.end * 1000).toLocaleDateString('sv'));
+    expect(demoReportsOf(USER_ID).map((r) => r.id)).toEqual([report.reportId]);
+  }, 30_000);
+
   it.each([
-    ['no hours', 0],
-    ['more than 16 hours', 17],
-    ['hours that are no number', Number.NaN],
-    ['hours given as text', '8'],
-  ])('refuses %s and stores nothing', async (_case, hours) => {
+    ['no hours', { hours: 0 }, /hours must be a number from 1 to 16/],
+    ['more than 16 hours', { hours: 17 }, /hours must be a number from 1 to 16/],
+    ['hours that are no number', { hours: Number.NaN }, /hours must be a number from 1 to 16/],
+    ['hours given as text', { hours: '8' }, /hours must be a number from 1 to 16/],
+    ['a night in the future', { daysAgo: -1 }, /daysAgo must be a whole number from 0 to 60/],
+    ['part of a day ago', { daysAgo: 1.5 }, /daysAgo must be a whole number from 0 to 60/],
+    ['a night too long ago', { daysAgo: 61 }, /daysAgo must be a whole number from 0 to 60/],
+  ])('refuses %s and stores nothing', async (_case, options, message) => {
     const wearable = new SimWearable({ records: [] });
-    await expect(new DemoNight(wearable).run({ hours: hours as number })).rejects.toThrow(/hours must be a number from 1 to 16/);
+    await expect(new DemoNight(wearable).run(options as DemoNightOptions)).rejects.toThrow(message);
     expect(wearable.records.ids()).toEqual([]);
   });
 

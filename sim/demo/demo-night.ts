@@ -6,6 +6,8 @@ import { syntheticNight } from '@sim/wearable/synthetic-night';
 const log = Logger.get('DemoNight');
 
 const HOUR_S = 3600;
+const DAY_S = 24 * HOUR_S;
+const MAX_DAYS_AGO = 60;
 const MIN_HOURS = 1;
 const MAX_HOURS = 16;
 const DEFAULT_HOURS = 8;
@@ -21,6 +23,8 @@ export interface DemoNightOptions {
   hours?: number;
   /** How long to wait for the demo backend's report of the night. */
   timeoutMs?: number;
+  /** The night ended this many whole days before now (a month of mornings played in a row); 0 by default. */
+  daysAgo?: number;
 }
 
 /** The night the demo wearable recorded and the report the demo backend made of it. */
@@ -103,7 +107,11 @@ export class DemoNight {
     if (typeof timeoutMs !== 'number' || !Number.isFinite(timeoutMs) || timeoutMs <= 0) {
       throw this.refused(`timeoutMs must be a positive number, not ${String(timeoutMs)}`);
     }
-    const end = Math.floor(this.now() / 1000);
+    const daysAgo = options.daysAgo ?? 0;
+    if (typeof daysAgo !== 'number' || !Number.isInteger(daysAgo) || daysAgo < 0 || daysAgo > MAX_DAYS_AGO) {
+      throw this.refused(`daysAgo must be a whole number from 0 to ${MAX_DAYS_AGO}, not ${String(daysAgo)}`);
+    }
+    const end = Math.floor(this.now() / 1000) - daysAgo * DAY_S;
     const begin = end - Math.round(hours * HOUR_S);
     const night = syntheticNight({ seed: NIGHT_SEED, begin, hours: (end - begin) / HOUR_S, sn: this.wearable.identity.sn });
     this.wearable.records.add(night.pages.map((p) => ({ id: p.id, page: p.record })));

@@ -110,7 +110,9 @@ export async function runProgrammesScenario(options: { jump: (ms: number) => voi
       for (const task of course.courseConfigs ?? []) {
         if (task.type === CbtiCourseType.course) await DmbctiApi.putDmbctiVideoProgress(600, task.courseDay, 600, task.activityId, task.itemIndex);
         if (task.practiceConfig?.audioUrl) await DmbctiApi.putDmbctiAudioProgress(0, task.courseDay, task.activityId, task.itemIndex, 180, 180);
-        await CBTiApi.finishCbtiCourse(task.courseDay, '', task.activityId, task.itemIndex);
+        // A practice is reported with its answer, here a text alone.
+        const answer = task.type === CbtiCourseType.practice ? JSON.stringify({ answerText: `day ${task.courseDay}: calmer` }) : '';
+        await CBTiApi.finishCbtiCourse(task.courseDay, answer, task.activityId, task.itemIndex);
         tasksReported += 1;
       }
     }

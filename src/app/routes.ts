@@ -22,6 +22,7 @@ import type * as PushSettingWiring from './wiring/push-setting';
 import type * as ProfileWiring from './wiring/profile';
 import type * as FeedbackWiring from './wiring/feedback';
 import type * as MallWiring from './wiring/mall';
+import type * as PointWiring from './wiring/point';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
 
@@ -90,6 +91,7 @@ const pushSetting = pagesWithBindings<typeof PushSettingWiring>(() => import('./
 const profile = pagesWithBindings<typeof ProfileWiring>(() => import('./wiring/profile'));
 const feedback = pagesWithBindings<typeof FeedbackWiring>(() => import('./wiring/feedback'));
 const mall = pagesWithBindings<typeof MallWiring>(() => import('./wiring/mall'));
+const point = pagesWithBindings<typeof PointWiring>(() => import('./wiring/point'));
 
 /** Every named route with its page. */
 export const routeTable: RouteRecordRaw[] = [
@@ -117,9 +119,8 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.feedback, feedback.page(() => import('@/feedback/page/FeedbackPage.vue')), { binding: feedback.binding((f) => f.feedbackBinding), guard: routeSessionGuard }),
   page(appRoutes.feedbackList, feedback.page(() => import('@/feedback/page/FeedbackListPage.vue')), { binding: feedback.binding((f) => f.feedbackListBinding), guard: routeSessionGuard }),
   page(appRoutes.home, home.page(() => import('@/home/page/HomePage.vue')), { binding: home.binding((h) => h.homeBinding), guard: routeAuthMiddleware }),
-  page(appRoutes.evaluationReport, notBuilt),
-  // A stand-in until the report page is built: the plan-generation sequence, then the grades.
-  page(appRoutes.scheduleAction, evaluation.page(() => import('@/evaluation/page/ScheduleActionStandIn.vue')), { binding: evaluation.binding((e) => e.scheduleActionBinding) }),
+  page(appRoutes.evaluationReport, evaluation.page(() => import('@/evaluation/page/EvaluationReportPage.vue')), { binding: evaluation.binding((e) => e.evaluationReportBinding), guard: routeSessionGuard }),
+  page(appRoutes.scheduleAction, evaluation.page(() => import('@/evaluation/page/ScheduleActionPage.vue')), { binding: evaluation.binding((e) => e.scheduleActionBinding) }),
   // The questionnaire's controller is ready for its page, which is not built yet.
   page(appRoutes.evaluation, evaluation.page(notBuilt), { binding: evaluation.binding((e) => e.evaluationBinding) }),
   page(appRoutes.mineSchedule, profile.page(() => import('@/mine/schedule/page/MineSchedulePage.vue')), { binding: profile.binding((p) => p.mineScheduleBinding), guard: routeSessionGuard }),
@@ -144,14 +145,14 @@ export const routeTable: RouteRecordRaw[] = [
   }),
   page(appRoutes.sleepGlossary, () => import('@/report/page/SleepGlossaryPage.vue')),
   page(appRoutes.mall, mall.page(() => import('@/mall/page/MallPage.vue')), { binding: mall.binding((m) => m.mallPageBinding), guard: routeMallMiddleware }),
-  page(appRoutes.bindPhone, notBuilt),
-  page(appRoutes.bindPhoneCaptcha, notBuilt),
-  page(appRoutes.myPoint, notBuilt, { guard: routerPointMiddleware }),
-  page(appRoutes.pointShare, notBuilt),
+  page(appRoutes.bindPhone, point.page(() => import('@/point/page/BindPhonePage.vue')), { binding: point.binding((p) => p.bindPhoneBinding), guard: routeSessionGuard }),
+  page(appRoutes.bindPhoneCaptcha, point.page(() => import('@/point/page/BindPhoneCaptchaPage.vue')), { binding: point.binding((p) => p.bindPhoneCaptchaBinding), guard: routeSessionGuard }),
+  page(appRoutes.myPoint, point.page(() => import('@/point/page/MyPointPage.vue')), { binding: point.binding((p) => p.myPointBinding), guard: routerPointMiddleware }),
+  page(appRoutes.pointShare, point.page(() => import('@/point/page/PointSharePage.vue')), { binding: point.binding((p) => p.pointShareBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiActivity, dmbcti.page(() => import('@/dmbcti/page/DmbctiActivityPage.vue')), { binding: dmbcti.binding((d) => d.dmbctiActivityBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiWebview, notBuilt),
   page(appRoutes.questionnaireWebview, notBuilt),
-  page(appRoutes.dmbctiPractice, notBuilt),
+  page(appRoutes.dmbctiPractice, dmbcti.page(() => import('@/dmbcti/page/DmbctiPracticePage.vue')), { binding: dmbcti.binding((d) => d.dmbctiPracticeBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiCourse, notBuilt),
   // A view of the activity page's controller below it: no binding of its own.
   page(appRoutes.courseList, () => import('@/dmbcti/page/CourseListPage.vue'), { guard: routeSessionGuard }),

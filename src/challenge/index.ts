@@ -13,3 +13,4 @@ export {
 export { challengeSheets } from './dialog/challenge-sheets';
 export { default as ChallengeEntry } from './components/ChallengeEntry.vue';
 export { default as ChallengePlanCard } from './components/ChallengePlanCard.vue';
+export { default as AnimatedPoint } from './components/AnimatedPoint.vue';

@@ -15,6 +15,9 @@ export { evaluationReportBinding, appEvaluationReportEnv } from './binding/evalu
 export { ScheduleActionController, LOADING_ANIMATION_ASSET, type ScheduleActionState } from './controller/schedule-action-controller';
 export type { ScheduleActionEnv } from './controller/schedule-action-env';
 export { scheduleActionBindingOf } from './binding/schedule-action-binding';
+export type { RemindChoice } from './controller/schedule-action-env';
+export { showScheduleRemindDialog, SCHEDULE_REMIND_DIALOG } from './dialog/schedule-remind-dialog';
 export { EvaluationController, INITIAL_EVALUATION_EVENT } from './controller/evaluation-controller';
 export type { EvaluationEnv } from './controller/evaluation-env';
 export { default as AnimatedWarp } from './components/AnimatedWarp.vue';
+export { showEvaluationPointDialog, EVALUATION_POINT_DIALOG } from './dialog/evaluation-point-dialog';

@@ -7,3 +7,5 @@ export { UserSession } from './model/user-session';
 export { validMentalUser, validPassword } from './model/account-rules';
 export { launchPrivacyUrl } from './tool/privacy-link';
 export type { LoadingTexts } from './controller/login-env';
+export { default as LoginTextField } from './components/LoginTextField.vue';
+export { default as CaptchaWidget } from './components/CaptchaWidget.vue';

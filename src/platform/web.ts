@@ -29,6 +29,8 @@ import { WebSharePlatform } from './share/web-share-platform';
 import { HtmlVideoController } from './video/html-video-controller';
 import { CapacitorAppInstaller } from './app-installer/capacitor-app-installer';
 import { WebImagePicker } from './image-picker/web-image-picker';
+import { platformWakeLock } from './wake-lock';
+import { WebWakeLock } from './wake-lock/web-wake-lock';
 import { CapacitorImagePicker } from './image-picker/capacitor-image-picker';
 import { WebPictureCodec } from './picture-codec/web-picture-codec';
 
@@ -83,4 +85,5 @@ export function installWebPlatform() {
   if (Capacitor.isNativePlatform()) appInstaller.install(new CapacitorAppInstaller());
   imagePicker.install(Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new WebImagePicker());
   pictureCodec.install(new WebPictureCodec());
+  platformWakeLock.install(new WebWakeLock());
 }

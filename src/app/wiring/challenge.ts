@@ -28,7 +28,6 @@ import {
 import { HomeController } from '@/home';
 import { UserController } from '@/mine';
 import type { ScheduleChallengePort } from '@/schedule';
-import { notBuilt } from './not-built';
 
 /** The home page's profile tab. */
 const PROFILE_TAB = 4;
@@ -51,7 +50,7 @@ export function challengeFlowEnv(): ChallengeFlowEnv {
     withLoading: async (task) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task),
     hasPhone: () => Boolean(user()?.state.value?.phone),
     toast: (text) => void ToastUtil.showToast(text),
-    bindPhone: notBuilt.bindPhone,
+    bindPhone: async () => (await import('./point')).openBindPhone(),
     popToHome: () => navigation.backUntil(isPath(appRoutes.home.path)),
     showProfileTab: () => controllers.tryFind(HomeController)?.changeIndex(PROFILE_TAB),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

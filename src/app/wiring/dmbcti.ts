@@ -6,7 +6,6 @@ import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes, pushDmbctiActivity, type ProgrammeTaskArgs } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
 import type { Binding } from '@/base/state/binding';
-import { currentPath } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
@@ -14,8 +13,18 @@ import { ToastUtil } from '@/base/util/toast-util';
 import { CBTiApi, CbtiController, type CbtiCourseConfig, type CbtiTaskArgs } from '@/cbti';
 import type { DiaryCampPeriod } from '@/diary';
 import { DmbctiActivityController, DmbctiApi, DmbctiController, type DmbctiActivityEnv, type DmbctiActivityResponse, type DmbctiEnv } from '@/dmbcti';
+import { DmbctiMusicController, DmbctiPracticeController, practiceAudios, showSleepEfficiencyDialog, type DmbctiMusicEnv, type DmbctiPracticeEnv } from '@/dmbcti';
+import { confirm } from '@/base/dialog/confirm-dialog';
+import { tran } from '@/base/extension/string-ext';
+import { PermissionUtil } from '@/base/util/permission-util';
+import { currentPath, navigation, type NavigationArg } from '@/base/state/navigation';
+import { openPhotoView } from '@/mine';
+import { AudioReason, audioHandler } from '@/music';
+import { audioPlatform, imagePicker } from '@/platform';
+import { platformWakeLock } from '@/platform/wake-lock';
+import { OssFileUtil, OssUploader, ossBuckets } from '@/sdk/oss';
+import { savePickedPicture } from './picked-pictures';
 import { openDayDiary } from './diary';
-import { notBuilt } from './not-built';
 import { untilClosed } from './until-closed';
 
 const taskArgs = (task: CbtiCourseConfig): ProgrammeTaskArgs => ({ activityId: task.activityId, courseDay: task.courseDay, itemIndex: task.itemIndex });
@@ -64,7 +73,7 @@ export function dmbctiActivityEnv(): DmbctiActivityEnv {
       ai: () => appRoutes.aiWebview.push({ bottomPadding: bottomInset() }),
       intro: (activity) => appRoutes.dmbctiWebview.push({ activityId: activity.id, link: activity.link }),
       courseList: () => appRoutes.courseList.push(),
-      efficiencySheet: (config) => notBuilt.dmbctiEfficiencySheet(config),
+      efficiencySheet: (config) => showSleepEfficiencyDialog(config),
     },
     watchPopNext: (path, onPopNext) => AppContext.shared.routeObserver.subscribe(path, { didPopNext: onPopNext }),
     events: { emitRefresh: (kind) => eventBus.emit(AppEvent.dmbctiRefresh, kind) },
@@ -90,6 +99,83 @@ function activityIdOf(args: Record<string, unknown>): number | string | undefine
 /** The binding of "/dmbcti/activity/:id"; the course list above the page uses the same controller. */
 export const dmbctiActivityBinding: Binding = (scope, args) => {
   scope.lazyPut(DmbctiActivityController, () => new DmbctiActivityController({ id: activityIdOf(args) }, dmbctiActivityEnv()));
+};
+
+/** A practice's audio guides' surroundings: a player each, the user's box, the camp's progress endpoint. */
+export function dmbctiMusicEnv(): DmbctiMusicEnv {
+  return {
+    createPlayer: () => audioPlatform().createPlayer(),
+    readPosition: (key) => session().userBox?.get<number>(key),
+    writePosition: (key, seconds) => void session().userBox?.put(key, seconds).catch((error: unknown) => loggerApp.warning(`DmbctiMusicController, the position was not stored: ${String(error)}`)),
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+    putAudioProgress: async (...args) => (await httpReady(), DmbctiApi.putDmbctiAudioProgress(...args)),
+    backgroundAudio: { playing: () => audioHandler?.playing ?? false, pause: async () => void (await audioHandler?.pauseWithReason(AudioReason.musicCbtiTask)) },
+    events: {
+      emitPlay: (key) => eventBus.emit(AppEvent.dmbctiMusicPlay, key),
+      onPlay: (listener) => {
+        eventBus.on(AppEvent.dmbctiMusicPlay, listener);
+        return () => eventBus.off(AppEvent.dmbctiMusicPlay, listener);
+      },
+    },
+  };
+}
+
+/** The practice page's surroundings; `task` is the activity page's task the route names. */
+export function dmbctiPracticeEnv(task: CbtiCourseConfig | undefined): DmbctiPracticeEnv {
+  return {
+    task: () => task,
+    finish: async (config, extra) => {
+      const report = dmbctiSide.finishCourse(config, extra);
+      if (report) return report;
+      loggerApp.warning('DmbctiPracticeController, no activity page to report the practice through');
+      return false;
+    },
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+    withLoading: (work) => asyncWithLoading(work),
+    uploads: {
+      // A placeholder record (id -1) until the account's own is loaded is no user to upload for.
+      userId: () => {
+        const id = session().userId;
+        return id !== undefined && id > 0 ? id : undefined;
+      },
+      upload: async (key, path) => {
+        await OssUploader.initConfig();
+        const { token, userId } = session();
+        if (userId === undefined || userId <= 0) throw new Error('no user to upload for');
+        return OssUploader.upload(ossBuckets.private, key, path, (sent, total) => loggerApp.debug(`DmbctiPracticeController, send: ${sent} total:${total}`), token, userId);
+      },
+      fileName: () => OssFileUtil.getFileName,
+      signed: async (url) => {
+        await OssUploader.initConfig();
+        return OssUploader.getAuthorityUrl(session().token, url, { method: 'GET' });
+      },
+    },
+    gallery: {
+      consent: async () => (await PermissionUtil.showGalleryUsageDialog()) === true,
+      pickImages: () => imagePicker().pickImages(),
+      savePicked: (picked) => savePickedPicture(picked, 'practice'),
+      showPermissionDialog: async () =>
+        (await confirm({ name: '/photo/permission/dialog', title: tran('request_permission'), content: tran('need_storage_permission'), positive: tran('to_settings'), negative: tran('later') })) === 'positive',
+      openAppSettings: () => imagePicker().openAppSettings(),
+    },
+    openPhotoView: (photos, current) => openPhotoView(photos, current),
+    wakeLock: (on) => platformWakeLock().set(on),
+    toast: (text) => void ToastUtil.showToast(text),
+    errorMessage: (error) => mapErrorMessage(error) ?? '',
+    close: () => void navigation.back(),
+  };
+}
+
+const integerArg = (value: NavigationArg): number => (typeof value === 'number' && Number.isInteger(value) ? value : Number.NaN);
+
+/** "/dmbcti/practice": the practice of the task the route names, with one controller per audio guide under its key. */
+export const dmbctiPracticeBinding: Binding = (scope, args) => {
+  const task = dmbctiSide.task({ activityId: integerArg(args['activityId']), courseDay: integerArg(args['courseDay']), itemIndex: integerArg(args['itemIndex']) });
+  scope.lazyPut(DmbctiPracticeController, () => new DmbctiPracticeController(dmbctiPracticeEnv(task)));
+  if (!task) return;
+  for (const audio of practiceAudios(task)) scope.lazyPut(DmbctiMusicController, () => new DmbctiMusicController(task, audio, dmbctiMusicEnv()), { tag: audio.key });
 };
 
 /** The screen's bottom inset (the home indicator's strip) in logical pixels; 0 where there is none. */

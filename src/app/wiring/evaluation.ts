@@ -1,16 +1,18 @@
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
+import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
 import type { Binding } from '@/base/state/binding';
-import { canNavigateBack, navigation } from '@/base/state/navigation';
+import { canNavigateBack, currentPath, isPath, navigation } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
+import { launchMiniProgram } from '@/base/util/wechat-util';
 import { EventTracker } from '@/lib/tracker';
-import { EvaluationApi, EvaluationController, LOADING_ANIMATION_ASSET, scheduleActionBindingOf, type EvaluationEnv, type ScheduleActionEnv } from '@/evaluation';
+import { appEvaluationReportEnv, EvaluationApi, EvaluationController, EvaluationReportController, LOADING_ANIMATION_ASSET, type EvaluationRecord, scheduleActionBindingOf, showEvaluationPointDialog, showScheduleRemindDialog, type EvaluationEnv, type ScheduleActionEnv } from '@/evaluation';
 import { UserController } from '@/mine';
-import { notBuilt } from './not-built';
+import { ScheduleController } from '@/schedule';
 
 const user = () => controllers.tryFind(UserController);
 
@@ -21,22 +23,50 @@ async function loadJsonAsset(path: string): Promise<unknown> {
   return response.json();
 }
 
+async function fetchRecord(): Promise<EvaluationRecord> {
+  if (!HttpUtil.initialized) await HttpUtil.init();
+  return EvaluationApi.fetchEvaluationRecord();
+}
+
 export function scheduleActionEnv(): ScheduleActionEnv {
   return {
     loadLoadingAnimation: () => loadJsonAsset(LOADING_ANIMATION_ASSET),
-    fetchEvaluationRecord: () => EvaluationApi.fetchEvaluationRecord(),
+    fetchEvaluationRecord: fetchRecord,
     nickname: () => user()?.state.value?.nickname ?? null,
-    close: async () => {
+    supportMentorService: () => user()?.supportMentorService ?? false,
+    launchMentorService: () => launchMiniProgram('evaluation'),
+    openEvaluation: () => appRoutes.evaluation.push(),
+    startPlanWithLoading: () =>
+      asyncWithLoading(async () => {
+        const schedule = controllers.tryFind(ScheduleController);
+        if (schedule) return schedule.onStartNow();
+        loggerApp.severe('ScheduleActionController, no schedule controller to join the plan with');
+        return false;
+      }),
+    skipInitialSleepPlan: async () => user()?.skipInitialSleepPlan(),
+    showRemindDialog: showScheduleRemindDialog,
+    tutorialDue: () => user()?.showTutorialMask ?? false,
+    backToHome: async () => {
+      if (canNavigateBack()) await navigation.backUntil(isPath(appRoutes.home.path));
+      if (currentPath() !== appRoutes.home.path) await appRoutes.home.replaceAll();
+    },
+    leave: async () => {
       if (canNavigateBack()) await navigation.back();
       else {
         loggerApp.info('ScheduleActionController, nothing below: back to the home page');
         await appRoutes.home.replaceAll();
       }
     },
+    replaceWithSchedule: () => appRoutes.schedule.replace(),
   };
 }
 
 export const scheduleActionBinding = scheduleActionBindingOf(scheduleActionEnv);
+
+/** The binding of "/evaluation/report"; opened straight at its address, it may come before the HTTP client is set up. */
+export const evaluationReportBinding: Binding = (scope) => {
+  scope.lazyPut(EvaluationReportController, () => new EvaluationReportController({ ...appEvaluationReportEnv(), fetchEvaluationRecord: fetchRecord }));
+};
 
 /** The questionnaire's surroundings in the running app. */
 export function evaluationEnv(): EvaluationEnv {
@@ -53,8 +83,8 @@ export function evaluationEnv(): EvaluationEnv {
     },
     showMallEntry: () => user()?.showMallEntry ?? false,
     userPhone: () => user()?.state.value?.phone ?? '',
-    showPointDialog: notBuilt.evaluationPointDialog,
-    openBindPhone: notBuilt.bindPhone,
+    showPointDialog: () => showEvaluationPointDialog(),
+    openBindPhone: async () => (await import('./point')).openBindPhone(),
     blurFocus: () => {
       if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     },

@@ -33,6 +33,17 @@ function drag(el: HTMLElement, from: number, to: number) {
 }
 
 describe('SmartRefresher', () => {
+  it('leaves a mouse click to a button in the list', async () => {
+    const controller = new RefreshController();
+    const tapped = vi.fn();
+    const screen = await render(
+      defineComponent(() => () => h('div', { style: 'height: 400px' }, [h(SmartRefresher, { controller, onRefresh: async () => {} }, () => [h('button', { onClick: tapped }, 'Order details')])])),
+      { global: { plugins: [IonicVue] } },
+    );
+    await screen.getByRole('button', { name: 'Order details' }).click();
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
   it('does not refresh a short pull, and refreshes a pull past 42 with the success text for a while', async () => {
     const refresh = vi.fn(async () => {});
     const { screen, scroller, controller } = await mount(refresh);

@@ -61,7 +61,8 @@ export const appRoutes = {
   mall: routeOf<{ url?: string }>('/mall'),
   /** `followRoute`: the page to go on to once a phone number is bound. */
   bindPhone: routeOf<{ followRoute?: string }>('/bind/phone'),
-  bindPhoneCaptcha: routeOf('/captcha/bind/phone'),
+  /** The number the code went to, and the page to go on to once it is bound ("" goes back). */
+  bindPhoneCaptcha: routeOf<{ phone: string; followRoute?: string }>('/captcha/bind/phone'),
   myPoint: routeOf('/point/my'),
   pointShare: routeOf('/point/share'),
   /** The one route with a path parameter; `pushDmbctiActivity(id)` opens it. */

@@ -17,7 +17,7 @@ describe('DmbctiApi on the demo server', () => {
     const today = camp.courses![7]!.courseConfigs!;
     expect(today.map((t) => t.type)).toEqual([CbtiCourseType.diary, CbtiCourseType.course, CbtiCourseType.practice, CbtiCourseType.practice]);
     expect(today[2]!.practiceConfig!.lockByVideoLesson).toBe(true);
-    expect(today[3]!.practiceConfig!.audioUrl).toMatch(/rain\.wav/);
+    expect(today[3]!.practiceConfig!.audioUrl).toMatch(/practice_guide\.wav.*,.*practice_guide\.wav/);
     expect(camp.videoUncompleted).toBe(true);
     expect(camp.endQuestionnaireConfig!.isCompleted).toBe(false);
   });

@@ -30,6 +30,7 @@ function fakeSection() {
 describe('the progress badge', () => {
   it.each([
     [0, '0%', false],
+    [0.996, '100%', true],
     [1, '100%', true],
   ])('at %s shows %s', async (progress, text, arc) => {
     const { container } = await render(CircularProgressBadge, { props: { progress } });

@@ -41,6 +41,7 @@ export class ScheduleActionController extends Controller {
   private section2?: SectionAnimation;
   private section3?: SectionAnimation;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private starting = false;
 
   constructor(readonly env: ScheduleActionEnv) {
     super();
@@ -116,10 +117,59 @@ export class ScheduleActionController extends Controller {
     this._titleShown.value = opacity >= 1;
   }
 
-  /** The stand-in's close button. */
-  async closePage(): Promise<void> {
-    loggerApp.info(`${this.typeName}, close`);
-    await this.env.close();
+  /** Whether the header offers the messenger's sleep assistant. */
+  get supportMentorService(): boolean {
+    return this.env.supportMentorService();
+  }
+
+  /** The empty view's action: the questionnaire, over this page. */
+  async onEvaluationClick(): Promise<void> {
+    loggerApp.info(`${this.typeName}, onEvaluationClick`);
+    await this.env.openEvaluation();
+  }
+
+  async onServiceClick(): Promise<void> {
+    loggerApp.info(`${this.typeName}, onServiceClick`);
+    await this.env.launchMentorService();
+  }
+
+  /**
+   * Joins the initial sleep plan; once joined, the home page while its tutorial is due, else the
+   * schedule. Any other outcome leaves the page as it is, to try again.
+   */
+  async onStartNow(): Promise<void> {
+    loggerApp.info(`${this.typeName}, onStartNow`);
+    if (this.starting) return;
+    this.starting = true;
+    try {
+      const joined = await this.env.startPlanWithLoading();
+      if (joined !== true || this.closed) return;
+      if (this.env.tutorialDue()) await this.env.backToHome();
+      else await this.env.replaceWithSchedule();
+    } finally {
+      this.starting = false;
+    }
+  }
+
+  /** Leaves without the plan. */
+  async onBack(): Promise<void> {
+    loggerApp.info(`${this.typeName}, onBack`);
+    if (this.env.tutorialDue()) await this.env.backToHome();
+    else await this.env.leave();
+  }
+
+  /** The close button: a reminder whose second choice leaves and skips the plan. */
+  async showRemindDialog(): Promise<void> {
+    loggerApp.info(`${this.typeName}, showRemindDialog`);
+    const choice = await this.env.showRemindDialog();
+    if (this.closed) return;
+    if (choice === 'start') await this.onStartNow();
+    else if (choice === 'skip') {
+      const leaving = this.onBack();
+      // Not awaited: the page is gone by the time the server answers.
+      this.env.skipInitialSleepPlan().catch((error: unknown) => loggerApp.warning(`${this.typeName}, skipInitialSleepPlan`, error));
+      await leaving;
+    }
   }
 
   onNetworkResume(): void {

@@ -1,4 +1,5 @@
 import { tran } from '@/base/extension/string-ext';
+import { loggerApp } from '@/base/log/app-loggers';
 import { evaluationJson as j } from './evaluation-json';
 
 type JsonMap = Record<string, unknown>;
@@ -43,6 +44,19 @@ export class EvaluationRecord {
   habitComment: string | null = null;
   cognitionComment: string | null = null;
 
+  /** The server's remarks on each sub-score, one text per element. */
+  get qualityCommentList(): string[] {
+    return commentList(this.qualityComment, 'qualityComment');
+  }
+
+  get cognitionCommentList(): string[] {
+    return commentList(this.cognitionComment, 'cognitionComment');
+  }
+
+  get habitCommentList(): string[] {
+    return commentList(this.habitComment, 'habitComment');
+  }
+
   static fromJson(map: JsonMap): EvaluationRecord {
     const record = new EvaluationRecord();
     const qas = j.optArray(map, 'qas');
@@ -68,6 +82,35 @@ export class EvaluationRecord {
       cognitionComment: this.cognitionComment,
     };
   }
+}
+
+/** A record with every figure the report draws; the report and the schedule-action page show no partial one. */
+export type UsableEvaluationRecord = EvaluationRecord & { readonly [K in 'score' | 'moreThanPercent' | 'qualityScore' | 'cognitionScore' | 'habitScore']: number };
+
+export function isUsableRecord(record: EvaluationRecord | null | undefined): record is UsableEvaluationRecord {
+  return !!record && record.score !== null && record.moreThanPercent !== null && record.qualityScore !== null && record.cognitionScore !== null && record.habitScore !== null;
+}
+
+function printed(element: unknown): string {
+  if (typeof element === 'string') return element;
+  if (element !== null && typeof element === 'object') return JSON.stringify(element);
+  return String(element);
+}
+
+/** A comment field's rows: its JSON array's elements as texts; a field that is missing or not an array gives none. */
+function commentList(text: string | null, field: string): string[] {
+  if (text === null || text === '') return [];
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    decoded = undefined;
+  }
+  if (!Array.isArray(decoded)) {
+    loggerApp.warning(`EvaluationRecord, ${field} is not a JSON array: no rows`);
+    return [];
+  }
+  return decoded.map(printed);
 }
 
 export const ScoreExt = {

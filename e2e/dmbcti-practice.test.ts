@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+import { seedScript, signedInHome, storageItems } from './app-storage';
+import { gradientPng } from './picture-fixture';
+
+const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
+
+async function openCamp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript(seedScript(programmeUser));
+  await page.goto(inject('appUrl') + '/');
+  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  // The day's diary prompt is put off first; the camp's card under the report card opens its page.
+  const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
+  await prompt.getByRole('button', { name: '稍后', exact: true }).click({ timeout: 20_000 }).catch(() => undefined);
+  await prompt.waitFor({ state: 'detached' });
+  const card = page.getByTestId('home-dmbcti-banner');
+  await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
+  await card.click();
+  await page.waitForURL((url) => url.pathname === '/dmbcti/activity/201', { timeout: 20_000 });
+  await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: 20_000 });
+  expect(await page.getByTestId('dmbcti-activity-content').getAttribute('data-day')).toBe('8');
+  return { context, page };
+}
+
+const guidedPractice = (page: Page) => page.getByTestId('dmbcti-day-course').getByTestId('dmbcti-course-item').filter({ hasText: '身体扫描引导' });
+const seconds = async (page: Page, index: number) => Number(/^(\d+):(\d+)\//.exec((await page.getByTestId('dmbcti-music-time').nth(index).textContent()) ?? '')?.slice(1).reduce((m, s) => String(Number(m) * 60 + Number(s))) ?? -1);
+
+describe('the camp practice in Chinese', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('plays one guide at a time, sends a text and a photo, and shows them again read-only from the private bucket', async () => {
+    const { context, page } = await openCamp(browser);
+    await guidedPractice(page).getByTestId('dmbcti-item-button').click();
+    await page.waitForURL((url) => url.pathname === '/dmbcti/practice', { timeout: 20_000 });
+    const items = page.getByTestId('dmbcti-music');
+    expect(await items.count()).toBe(2);
+    await page.getByTestId('dmbcti-music-time').first().filter({ hasText: /\/0:2\d/ }).waitFor({ timeout: 20_000 });
+
+    // The first guide plays; starting the second pauses it.
+    await items.nth(0).getByRole('button', { name: 'play' }).click();
+    await expect.poll(() => seconds(page, 0), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    await items.nth(1).getByRole('button', { name: 'play' }).click();
+    await items.nth(0).getByRole('button', { name: 'play' }).waitFor({ timeout: 5_000 });
+    await items.nth(1).getByRole('button', { name: 'pause' }).waitFor({ timeout: 5_000 });
+    await items.nth(1).getByRole('button', { name: 'pause' }).click();
+
+    const submit = page.getByTestId('dmbcti-practice-submit');
+    expect(await submit.isDisabled()).toBe(true);
+    await page.getByTestId('dmbcti-practice-text').fill('呼吸慢下来，肩膀松了。');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('dmbcti-photo-add').click();
+    await page.getByRole('button', { name: /^同意$/ }).click();
+    await (await chooser).setFiles({ name: 'walk.png', mimeType: 'image/png', buffer: gradientPng() });
+    await page.getByTestId('dmbcti-photo').first().waitFor();
+    await submit.click();
+    await page.locator('ion-toast').filter({ hasText: '睡眠练习已完成' }).first().waitFor({ state: 'attached', timeout: 20_000 });
+
+    // Back on the camp's page with the task done; opened again, the answer is read-only and its photo loads signed.
+    await page.waitForURL((url) => url.pathname === '/dmbcti/activity/201', { timeout: 20_000 });
+    await guidedPractice(page).getByTestId('dmbcti-item-done').click({ timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/dmbcti/practice', { timeout: 20_000 });
+    expect(await page.getByTestId('dmbcti-practice-text').inputValue()).toBe('呼吸慢下来，肩膀松了。');
+    expect(await page.getByTestId('dmbcti-practice-submit').count()).toBe(0);
+    expect(await page.getByTestId('dmbcti-photo-add').count()).toBe(0);
+    const photo = page.getByTestId('dmbcti-photo').first().locator('img');
+    expect(await photo.getAttribute('src')).toMatch(/^https:\/\/dozevia-private\.[^/]+\/users\/\d+\/activity\/201\/practice-8-3-\d+-\d+\.png\?/);
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
+    await context.close();
+  });
+  it("opens the first week's review from the course list: the nights' bars, their average and its advice", async () => {
+    const { context, page } = await openCamp(browser);
+    await page.getByTestId('dmbcti-course-list-button').click();
+    await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('camp-end-entry').count()).toBe(0);
+    await page.getByTestId('course-list-body').locator('section[data-day="7"]').getByTestId('dmbcti-item-view').click();
+    const sheet = page.getByTestId('sleep-efficiency-sheet');
+    await sheet.waitFor({ timeout: 20_000 });
+    expect(await sheet.getByTestId('sleep-efficiency-bar').count()).toBe(7);
+    const labels = await sheet.locator('.efficiency-sheet__value').allTextContents();
+    const values = labels.map((label) => Number(label.replace('%', '')));
+    const average = values.reduce((sum, value) => sum + value, 0) / values.length;
+    expect(await sheet.getByTestId('sleep-efficiency-average').textContent()).toBe(`${average.toFixed(1)}%`);
+    const advice = average < 85 ? '推迟15分钟' : average <= 90 ? '维持原来上床时间' : '提前15分钟';
+    expect(await sheet.getByTestId('sleep-efficiency-advice').textContent()).toContain(advice);
+    await sheet.getByTestId('sleep-efficiency-close').click();
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+    await context.close();
+  });
+  it('opens an ended camp\'s course list with the camp-end entry and its questionnaire still to fill in', async () => {
+    const graduate = storageItems({ ...signedInHome, token: 'demo-graduate-token' });
+    const page = await openApp(browser, inject('appUrl'), '/dmbcti/activity/201', (p) => void p.addInitScript(seedScript(graduate)));
+    await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: 20_000 });
+    await page.getByTestId('dmbcti-course-list-button').click();
+    const entry = page.getByTestId('camp-end-entry');
+    await entry.waitFor({ timeout: 20_000 });
+    expect(await entry.textContent()).toContain('After 21 days of persistence');
+    await entry.getByTestId('camp-end-fill').waitFor();
+    expect(await entry.getByTestId('camp-end-completed').count()).toBe(0);
+    // The entry comes first, above the newest day.
+    const [entryBox, dayBox] = await Promise.all([entry.boundingBox(), page.getByTestId('course-list-body').locator('section[data-day="21"]').boundingBox()]);
+    expect(entryBox!.y).toBeLessThan(dayBox!.y);
+    await page.close();
+  });
+});

@@ -1,0 +1,72 @@
+import type { Page } from 'playwright-core';
+import type { Shot } from './shot';
+import { expiringDialog, openAfterHome, pointStorage, pointsShown } from './point-flow';
+
+const reminded = pointStorage('demo-challenge-token', true);
+
+async function points(page: Page) {
+  await openAfterHome(page, '/point/my');
+  await pointsShown(page);
+}
+
+async function tab(page: Page, label: string) {
+  await points(page);
+  await page.getByRole('tab', { name: label }).click();
+  await page.waitForTimeout(600);
+}
+
+async function inviteShown(page: Page) {
+  await openAfterHome(page, '/point/share');
+  await page.locator('.point-goods').first().waitFor({ timeout: 20_000 });
+}
+
+async function bindShown(page: Page) {
+  // This account has notifications off, so home asks once first.
+  await page.getByRole('button', { name: /^(不同意|Disagree)$/ }).click({ timeout: 20_000 });
+  await openAfterHome(page, '/bind/phone');
+  await page.getByRole('textbox').first().waitFor();
+}
+
+async function codeScreen(page: Page) {
+  await bindShown(page);
+  await page.getByRole('textbox').first().fill('13712345678');
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: /获取验证码|Get Verification Code/ }).click();
+  await page.waitForURL((url) => url.pathname === '/captcha/bind/phone', { timeout: 20_000 });
+  await page.waitForTimeout(1200);
+}
+
+async function evaluationDialog(page: Page) {
+  await page.getByRole('button', { name: 'Evaluation points dialog' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: '开心收下' }).waitFor();
+  await page.waitForTimeout(2500);
+}
+
+export const shots: Shot[] = [
+  { name: 'points-reminder-zh', path: '/', storage: pointStorage(), locale: 'zh-CN', prepare: async (page) => (await points(page), await expiringDialog(page)) },
+  { name: 'points-income-zh', path: '/', storage: reminded, locale: 'zh-CN', prepare: points },
+  { name: 'points-spent-zh', path: '/', storage: reminded, locale: 'zh-CN', prepare: (page) => tab(page, '支出') },
+  { name: 'points-expired-zh', path: '/', storage: reminded, locale: 'zh-CN', prepare: (page) => tab(page, '失效') },
+  { name: 'points-income-en', path: '/', storage: reminded, locale: 'en-US', prepare: points },
+  { name: 'points-reminder-en', path: '/', storage: pointStorage(), locale: 'en-US', prepare: async (page) => (await points(page), await expiringDialog(page)) },
+  { name: 'points-empty-zh', path: '/', storage: pointStorage('demo-schedule-token'), locale: 'zh-CN', prepare: async (page) => (await openAfterHome(page, '/point/my'), await page.getByText('暂无记录', { exact: false }).first().waitFor({ timeout: 20_000 })) },
+  { name: 'bind-phone-zh', path: '/', storage: pointStorage('demo-nophone-token'), locale: 'zh-CN', prepare: bindShown },
+  { name: 'bind-phone-en', path: '/', storage: pointStorage('demo-nophone-token'), locale: 'en-US', prepare: bindShown },
+  { name: 'bind-phone-captcha-zh', path: '/', storage: pointStorage('demo-nophone-token'), locale: 'zh-CN', prepare: codeScreen },
+  { name: 'bind-phone-captcha-en', path: '/', storage: pointStorage('demo-nophone-token'), locale: 'en-US', prepare: codeScreen },
+  { name: 'point-share-zh', path: '/', storage: reminded, locale: 'zh-CN', prepare: inviteShown },
+  { name: 'point-share-en', path: '/', storage: reminded, locale: 'en-US', prepare: inviteShown },
+  {
+    name: 'point-share-goods-zh',
+    path: '/',
+    storage: reminded,
+    locale: 'zh-CN',
+    prepare: async (page) => {
+      await inviteShown(page);
+      await page.locator('.point-goods').last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+    },
+  },
+  { name: 'evaluation-points-dialog-zh', path: '/kit', locale: 'zh-CN', keepAnimations: true, prepare: (page) => evaluationDialog(page) },
+  { name: 'evaluation-points-dialog-en', path: '/kit', locale: 'en-US', keepAnimations: true, prepare: (page) => evaluationDialog(page) },
+];
