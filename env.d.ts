@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   /** The operations platform's address in the team-chat notice. */
   readonly VITE_OPS_PLATFORM_URL?: string;
+  /** HTTPS origin of the maker's help and feedback page; the demo serves its own when unset. */
+  readonly VITE_HELP_WEB_HOST?: string;
   /** The mini-program's user name in the messenger ("gh_" and 12 hex digits). */
   readonly VITE_WECHAT_MINI_PROGRAM?: string;
   readonly VITE_CAPTCHA_SALT_HEAD?: string;

@@ -8,6 +8,8 @@ import { CAPTCHA_PAGE_PATH, captchaPageHtml } from './sim/backend/captcha-page.t
 import { ACCOUNT_PAGES_PATH, accountPageHtml } from './sim/backend/account-pages.ts';
 import { PROGRAMME_PAGES_PATH, programmePageHtml } from './sim/backend/programme-pages.ts';
 import { DMBCTI_PAGES_PATH, STATIC_PAGES_PATH, QUESTIONNAIRE_PAGES_PATH, aiPageHtml, dmbctiPageHtml, questionnairePageHtml } from './sim/backend/dmbcti-pages.ts';
+import { HELP_PAGES_PATH, helpPageHtml } from './sim/backend/help-pages.ts';
+import { SHOP_PAGES_PATH, shopPageHtml } from './sim/backend/shop-pages.ts';
 
 /**
  * Pages of the demo backend served beside the app (a frame's navigation does not reach the mock
@@ -38,6 +40,8 @@ const demoDmbctiPages = () => [
   demoPages('demo-ai-page', STATIC_PAGES_PATH, aiPageHtml),
   demoPages('demo-questionnaire-pages', QUESTIONNAIRE_PAGES_PATH, questionnairePageHtml),
 ];
+const demoHelpPages = () => demoPages('demo-help-pages', HELP_PAGES_PATH, helpPageHtml);
+const demoShopPages = () => demoPages('demo-shop-pages', SHOP_PAGES_PATH, shopPageHtml);
 
 // Every runtime package is pre-bundled for the dev server: a package found only when a browser
 // test first reaches it (many load on first use) would re-optimise and reload the page mid-run.
@@ -112,7 +116,7 @@ const START_MODULES = [
 const warmStartModules = process.env['DOZEVIA_WARM_START'] === '1';
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), demoCaptchaPage(), demoAccountPages(), demoProgrammePages(), ...demoDmbctiPages(), leaveOutDemoWorker(), compileStartChunkEagerly()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), demoCaptchaPage(), demoAccountPages(), demoProgrammePages(), ...demoDmbctiPages(), demoHelpPages(), demoShopPages(), leaveOutDemoWorker(), compileStartChunkEagerly()],
   // The picture worker imports modules of its own.
   worker: { format: 'es' },
   server: warmStartModules ? { warmup: { clientFiles: START_MODULES } } : {},

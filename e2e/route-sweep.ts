@@ -80,13 +80,6 @@ const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
   sleepGlossary: undefined,
 };
 
-/** Routes whose page is not built yet: they show the not-found page, which the sweep expects of them alone. */
-export const notBuiltRoutes: ReadonlySet<AppRouteName> = new Set<AppRouteName>([
-  'helpCenter',
-  'feedbackList',
-  'mall',
-]);
-
 function addressOf(name: AppRouteName): string {
   if (name === 'dmbctiActivity') return `/dmbcti/activity/${DMBCTI_ID}`;
   return locationOf(appRoutes[name].path, routeArgs[name]);
@@ -120,7 +113,7 @@ export function describeRouteSweep(language: CheckedLanguage, locale: string) {
         await shown.waitFor({ timeout: 20_000 });
         await page.waitForLoadState('networkidle');
         const notFound = await page.getByTestId('not-found').isVisible();
-        expect(notFound, `${name} shows the not-found page`).toBe(name === 'notFound' || notBuiltRoutes.has(name));
+        expect(notFound, `${name} shows the not-found page`).toBe(name === 'notFound');
         const broken = await page.evaluate(() =>
           [...document.images].filter((image) => image.complete && image.naturalWidth === 0 && image.getAttribute('src')).map((image) => image.getAttribute('src')),
         );

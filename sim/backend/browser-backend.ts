@@ -9,12 +9,13 @@ import { DemoNight, seedEarlierNight, seedLowCesNight, seedPastWeeks } from '../
 import { LOW_CES_USER_ID, PAST_WEEKS_USER_ID, RETURNING_USER_ID } from './sim-accounts';
 import { simFirmware } from './firmware-handlers';
 import { installDemoAirohaService } from '../demo/vendor-services';
+import { DemoShopHost } from '../demo/shop-host';
 import { demoPlanTimes } from './plan-handlers';
 import { finishDemoSession } from '../demo/challenge-session';
 import { simAppUpdate } from './settings-handlers';
 import { objectStore } from './object-store';
 import { teamNoticeRecorder } from './device-media-handlers';
-import { MemoryAppInstaller, MemoryPushClient, appInstaller, imagePicker, pushClient, type ImagePicker } from '@/platform';
+import { MemoryAppInstaller, MemoryPushClient, appInstaller, imagePicker, pushClient, shopHost, type ImagePicker } from '@/platform';
 import { demoNotificationSettings } from '../demo/notification-settings';
 import { DEMO_NIGHT_VOICE_S } from '../wearable/demo-night-times';
 import type { ProgrammeDemo } from '../demo/programme-demo';
@@ -41,6 +42,8 @@ declare global {
      * false; `bytesAt` gives an uploaded object's bytes by its address (nothing for none).
      */
     __demoObjectStore?: { refuseUploads(refuse: boolean): void; bytesAt(url: string): number[] | undefined };
+    /** The demo phone's shop SDK: `sdkReady = false` makes its start fail. */
+    __demoShop?: DemoShopHost;
     /** Opens a programme's activity (in a phase), a task, the legacy course or a dialog, in any language. */
     __programmeDemo?: ProgrammeDemo;
     /** Set before the page loads (an init script): the demo phone starts with the app's notifications off. */
@@ -89,6 +92,10 @@ export async function startDemoBackend() {
   // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
   const wearable = await startDemoWearable({ nextMainFirmware: simFirmware.mainLatest });
   installDemoAirohaService(wearable);
+  // The demo phone's shop SDK shows the demo shop.
+  const appShopHost = shopHost();
+  window.__demoShop = shopHost.install(new DemoShopHost());
+  window.__demoShop.adoptHandler(appShopHost);
   window.__demoNight = new DemoNight(wearable);
   seedEarlierNight(RETURNING_USER_ID);
   seedPastWeeks(PAST_WEEKS_USER_ID);

@@ -40,4 +40,24 @@ describe('the demo feedback desk', () => {
     expect(desk.submit(7, body({ delegateFeedbackId: draft.id }))).toMatchObject({ delegateFeedbackId: draft.id });
     expect([desk.ignore(8, draft.id), desk.ignore(7, draft.id), desk.drafts.get(draft.id)?.ignored]).toEqual([false, true, true]);
   });
+
+  it('resolves the latest open thread with a reply, pages newest first, and takes one rating', () => {
+    const desk = new SimFeedbackDesk();
+    for (const text of ['first', 'second']) desk.submit(7, body({ feedbackText: text }));
+    desk.submit(8, body());
+    const resolved = desk.resolve(7)!;
+    expect([resolved.feedbackText, resolved.status, resolved.updated]).toEqual(['second', 'RESOLVED', true]);
+    const page = desk.page(7, null, 1, 10);
+    expect(page.list.map((r) => r.feedbackText)).toEqual(['second', 'first']);
+    expect(page.list[0]).toMatchObject({ status: 'RESOLVED', replyText: expect.any(String), solved: false });
+    expect(page.list[1]).not.toHaveProperty('solveTime');
+    expect(desk.page(7, 'OPEN', 1, 10).list.map((r) => r.feedbackText)).toEqual(['first']);
+    expect(resolved.updated).toBe(false);
+    expect(desk.evaluate(7, page.list[1]!.id, { solved: true, score: 1, timeScore: 1, qualityScore: 1 })).toBe('feedback not resolved yet');
+    expect(desk.evaluate(7, resolved.id, { solved: true, score: 6, timeScore: 1, qualityScore: 1 })).toMatch(/1 to 5/);
+    expect(desk.evaluate(8, resolved.id, { solved: true, score: 4, timeScore: 4, qualityScore: 4 })).toBe('feedback not found');
+    expect(desk.evaluate(7, resolved.id, { solved: false, score: 1, timeScore: 5, qualityScore: 3 })).toBeUndefined();
+    expect(desk.evaluate(7, resolved.id, { solved: false, score: 1, timeScore: 5, qualityScore: 3 })).toBe('feedback already evaluated');
+    expect(desk.page(7, 'RESOLVED', 1, 10).list[0]).toMatchObject({ score: 1, timeScore: 5, qualityScore: 3, evaluateTime: expect.any(String) });
+  });
 });

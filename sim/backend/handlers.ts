@@ -22,6 +22,7 @@ import { pushHandlers } from './push-handlers';
 import { skuHandlers } from './sku-handlers';
 import { deviceMediaHandlers } from './device-media-handlers';
 import { feedbackHandlers } from './feedback-handlers';
+import { mallHandlers } from './mall-handlers';
 import { programmeHandlers } from './programme-handlers';
 import { settingsHandlers } from './settings-handlers';
 import { pointHandlers } from './point-handlers';
@@ -63,6 +64,7 @@ export const handlers: RequestHandler[] = [
   ...skuHandlers,
   ...deviceMediaHandlers,
   ...feedbackHandlers,
+  ...mallHandlers,
   ...firmwareHandlers,
   ...ossTicketHandlers,
   ...objectStore.handlers(),

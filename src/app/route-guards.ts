@@ -60,10 +60,17 @@ export const routeReportShareGuard: NavigationGuardWithThis<undefined> = async (
   return { path: appRoutes.splash.path };
 };
 
-/** "/mall": only with a bound mainland number. */
-export const routeMallMiddleware: NavigationGuardWithThis<undefined> = async () => {
+/** "/mall": only with a bound mainland number, and only for https pages of the shop's host. */
+export const routeMallMiddleware: NavigationGuardWithThis<undefined> = async (to) => {
   const user = await openedUser();
-  return follow(mallRedirect(user.state.value?.phone));
+  const redirect = mallRedirect(user.state.value?.phone);
+  if (redirect) return follow(redirect);
+  const url = argsFromQuery(to.query)['url'];
+  if (url === undefined) return true;
+  const { isShopAddress } = await import('@/mall');
+  if (typeof url === 'string' && isShopAddress(url)) return true;
+  loggerApp.warning('RouteMallMiddleware, an address off the shop refused');
+  return follow({ path: appRoutes.notFound.path });
 };
 
 /** "/point/my": only with a bound mainland number. */

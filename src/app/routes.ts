@@ -21,6 +21,7 @@ import type * as SettingsWiring from './wiring/settings';
 import type * as PushSettingWiring from './wiring/push-setting';
 import type * as ProfileWiring from './wiring/profile';
 import type * as FeedbackWiring from './wiring/feedback';
+import type * as MallWiring from './wiring/mall';
 import type * as PointWiring from './wiring/point';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
@@ -41,8 +42,6 @@ export function page<A extends NavigationArgs | void>(
 }
 
 const notFound = () => import('@/app/page/NotFoundPage.vue');
-/** A page that is not built yet: the route exists and shows the not-found page. */
-const notBuilt = notFound;
 
 type PageLoader = () => Promise<{ default: Component }>;
 
@@ -89,6 +88,7 @@ const settings = pagesWithBindings<typeof SettingsWiring>(() => import('./wiring
 const pushSetting = pagesWithBindings<typeof PushSettingWiring>(() => import('./wiring/push-setting'));
 const profile = pagesWithBindings<typeof ProfileWiring>(() => import('./wiring/profile'));
 const feedback = pagesWithBindings<typeof FeedbackWiring>(() => import('./wiring/feedback'));
+const mall = pagesWithBindings<typeof MallWiring>(() => import('./wiring/mall'));
 const point = pagesWithBindings<typeof PointWiring>(() => import('./wiring/point'));
 
 /** Every named route with its page. */
@@ -113,9 +113,9 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.profileInfo, profile.page(() => import('@/mine/profile/page/ProfileInfoPage.vue')), { binding: profile.binding((p) => p.profileInfoBinding), guard: routeSessionGuard }),
   page(appRoutes.profile, profile.page(() => import('@/mine/profile/page/ProfilePage.vue')), { binding: profile.binding((p) => p.profileBinding), guard: routeSessionGuard }),
   page(appRoutes.imageCrop, profile.page(() => import('@/mine/picture/page/ImageCropPage.vue')), { binding: profile.binding((p) => p.imageCropBinding), guard: routeSessionGuard }),
-  page(appRoutes.helpCenter, notBuilt),
+  page(appRoutes.helpCenter, feedback.page(() => import('@/feedback/page/HelpCenterPage.vue')), { binding: feedback.binding((f) => f.helpFeedbackBinding), guard: routeSessionGuard }),
   page(appRoutes.feedback, feedback.page(() => import('@/feedback/page/FeedbackPage.vue')), { binding: feedback.binding((f) => f.feedbackBinding), guard: routeSessionGuard }),
-  page(appRoutes.feedbackList, notBuilt),
+  page(appRoutes.feedbackList, feedback.page(() => import('@/feedback/page/FeedbackListPage.vue')), { binding: feedback.binding((f) => f.feedbackListBinding), guard: routeSessionGuard }),
   page(appRoutes.home, home.page(() => import('@/home/page/HomePage.vue')), { binding: home.binding((h) => h.homeBinding), guard: routeAuthMiddleware }),
   page(appRoutes.evaluationReport, evaluation.page(() => import('@/evaluation/page/EvaluationReportPage.vue')), { binding: evaluation.binding((e) => e.evaluationReportBinding), guard: routeSessionGuard }),
   page(appRoutes.scheduleAction, evaluation.page(() => import('@/evaluation/page/ScheduleActionPage.vue')), { binding: evaluation.binding((e) => e.scheduleActionBinding) }),
@@ -143,7 +143,7 @@ export const routeTable: RouteRecordRaw[] = [
     guard: routeReportShareGuard,
   }),
   page(appRoutes.sleepGlossary, () => import('@/report/page/SleepGlossaryPage.vue')),
-  page(appRoutes.mall, notBuilt, { guard: routeMallMiddleware }),
+  page(appRoutes.mall, mall.page(() => import('@/mall/page/MallPage.vue')), { binding: mall.binding((m) => m.mallPageBinding), guard: routeMallMiddleware }),
   page(appRoutes.bindPhone, point.page(() => import('@/point/page/BindPhonePage.vue')), { binding: point.binding((p) => p.bindPhoneBinding), guard: routeSessionGuard }),
   page(appRoutes.bindPhoneCaptcha, point.page(() => import('@/point/page/BindPhoneCaptchaPage.vue')), { binding: point.binding((p) => p.bindPhoneCaptchaBinding), guard: routeSessionGuard }),
   page(appRoutes.myPoint, point.page(() => import('@/point/page/MyPointPage.vue')), { binding: point.binding((p) => p.myPointBinding), guard: routerPointMiddleware }),

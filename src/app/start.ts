@@ -120,6 +120,8 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   const choice = await choiceRead;
   // The first screen shows in its language: that language's table loads before it.
   await switchLocale(options.locale ?? localeOfChoice(choice));
+  // The web shop's host is answered from the first screens on; the channel's code loads beside them.
+  void import('./wiring/mall').then(({ youzanAuthChannel }) => youzanAuthChannel().setupChannel()).catch((error: unknown) => loggerApp.severe('KrestelApp, setupChannel', error));
   // What the first screen does not draw loads once it is up.
   let screenUp!: () => void;
   const firstScreen = new Promise<void>((resolve) => (screenUp = resolve));

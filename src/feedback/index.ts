@@ -4,3 +4,7 @@ export { FeedbackApi, contactOf, serialOf, type FeedbackApiEnv, type FeedbackUse
 export { NOTICE_TITLE, noticeText, escapeMarkdown, maskContact, type NoticeValues } from './api/feedback-notice';
 export { FeedbackController, FEEDBACK_IMAGE_LIMIT, type FeedbackEnv } from './controller/feedback-controller';
 export { showDelegateFeedbackDialog, type DelegateFeedbackEnv } from './dialog/delegate-feedback-flow';
+export { FeedbackStatus, FeedbackRecord, type FeedbackEvaluate, type FeedbackResponse } from './model/feedback-record';
+export { FeedbackRecordsApi, type FeedbackRecordsApiEnv } from './api/feedback-records-api';
+export { FeedbackRecordController, type FeedbackRecordEnv } from './controller/feedback-record-controller';
+export { HelpCenterController, helpCommandOf, HELP_PAGE_PATH, type HelpCenterEnv } from './controller/help-center-controller';

@@ -69,6 +69,7 @@ export * from './url-launcher/url-launcher';
 export { MemoryOneTap } from './one-tap/memory-one-tap';
 export { MemoryUrlLauncher } from './url-launcher/memory-url-launcher';
 export * from './webview';
+export * from './shop';
 export * from './share';
 export * from './video';
 export * from './app-installer/app-installer';

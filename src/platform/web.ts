@@ -14,6 +14,7 @@ import { NativeDownloadService } from './downloader/native-download-service';
 import { bluetoothNative } from './bluetooth';
 import { LazyBluetoothNative } from './bluetooth/lazy-bluetooth-native';
 import { installCapacitorVendorOta } from './vendor-ota';
+import { CapacitorShopHost, shopHost } from './shop';
 import { installShellPorts } from './shell-ports';
 import { onPageLeave } from './page-leave';
 import { CapacitorAppPermissions } from './permissions/capacitor-app-permissions';
@@ -69,6 +70,8 @@ export function installWebPlatform() {
   if (Capacitor.isNativePlatform()) postProcessing.install(new CapacitorPostProcessing());
   // The chip vendors' update services exist only in the phone's native shell.
   if (Capacitor.isNativePlatform()) installCapacitorVendorOta();
+  // The web shop's SDK and view live in the phone's native shell; the browser demo installs its own host.
+  if (Capacitor.isNativePlatform()) shopHost.install(new CapacitorShopHost(`${import.meta.env.VITE_APP_ID ?? ''}/YouzanAuthChannel`));
   installShellPorts();
   audioPlatform.install(new WebAudioPlatform());
   // The operator SDK exists only on the phone; the browser demo simulates an operator, a browser without the demo has none.

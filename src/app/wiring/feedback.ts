@@ -1,20 +1,43 @@
 import type { Binding } from '@/base/state/binding';
+import { AppContext } from '@/base/config/app-context';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { openDialog, confirm } from '@/base/dialog/confirm-dialog';
-import { tran } from '@/base/extension/string-ext';
+import { tran, trUrl } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { navigation } from '@/base/state/navigation';
 import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
 import { PermissionUtil } from '@/base/util/permission-util';
+import { DateTimeUtil } from '@/base/util/date-util';
 import { ToastUtil } from '@/base/util/toast-util';
 import { DBHandler, type LiteOtaReport } from '@/device';
-import { DelegateFeedback, FeedbackApi, FeedBackRequest, FeedbackController, NOTICE_TITLE, noticeText, showDelegateFeedbackDialog, type DelegateFeedbackEnv, type FeedbackApiEnv, type FeedbackEnv } from '@/feedback';
+import {
+  DelegateFeedback,
+  FeedbackApi,
+  FeedBackRequest,
+  FeedbackController,
+  FeedbackRecordController,
+  FeedbackRecordsApi,
+  FeedbackStatus,
+  HELP_PAGE_PATH,
+  HelpCenterController,
+  NOTICE_TITLE,
+  noticeText,
+  showDelegateFeedbackDialog,
+  type DelegateFeedbackEnv,
+  type FeedbackApiEnv,
+  type FeedbackEnv,
+  type FeedbackEvaluate,
+  type FeedbackRecord,
+  type FeedbackRecordEnv,
+  type HelpCenterEnv,
+} from '@/feedback';
 import { PelixHttpUtil } from '@/lib/http';
 import { Loki } from '@/lib/loki/loki';
-import { UserController, compressImage, openPhotoView } from '@/mine';
-import { deviceInfo, errorReporter, fileSystem, imagePicker, joinPath, pictureCodec, type FileSystem } from '@/platform';
+import { UrlLaunchTool, UserController, compressImage, openPhotoView } from '@/mine';
+import { EventTracker } from '@/lib/tracker';
+import { deviceInfo, errorReporter, fileSystem, imagePicker, joinPath, pictureCodec, urlLauncher, webViewPort, type FileSystem } from '@/platform';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { getRootDir } from '@/sdk/model';
@@ -200,3 +223,72 @@ export async function liteOtaChatNotice(report: LiteOtaReport): Promise<void> {
     loggerApp.severe('sendFeedbackToDingTalk, ', error);
   }
 }
+
+let recordsApi: FeedbackRecordsApi | undefined;
+export const feedbackRecordsApi = () =>
+  (recordsApi ??= new FeedbackRecordsApi({
+    get: (path, query) => http(() => PelixHttpUtil.of().get(path, { queryParameters: query })),
+    post: (path, body) => http(() => PelixHttpUtil.of().post(path, { data: body })),
+    tran,
+  }));
+
+const EVALUATE_DIALOG = '/feedback/evaluate/dialog';
+const REPLY_DIALOG = '/feedback/reply/dialog';
+
+export function feedbackRecordEnv(): FeedbackRecordEnv {
+  return {
+    fetchFeedbackRecords: (pageNo, status) => feedbackRecordsApi().fetchFeedbackRecords(pageNo, status),
+    openEvaluateDialog: () => openDialog<FeedbackEvaluate>(EVALUATE_DIALOG, () => import('@/feedback/dialog/FeedbackEvaluateDialog.vue'), {}),
+    postFeedbackEvaluate: (id, evaluate) => feedbackRecordsApi().postFeedbackEvaluate(id, evaluate),
+    withLoading: (task) => asyncWithLoading(task),
+    openReplyDialog: async (record: FeedbackRecord) => {
+      const answer = await openDialog<'contact'>(REPLY_DIALOG, () => import('@/feedback/dialog/FeedbackReplyDialog.vue'), { record });
+      if (answer === 'contact') await UrlLaunchTool.openCustomService();
+    },
+    openViewer: (pictures, current) => openPhotoView(pictures, current),
+    toast: (text) => void ToastUtil.showToast(text),
+    tran,
+    nowText: () => DateTimeUtil.formatFullDateTime(new Date()),
+  };
+}
+
+/** "/feedback/list": one controller per status tab, made when its tab is first shown. */
+export const feedbackListBinding: Binding = (scope) => {
+  for (const status of FeedbackStatus.tabs(tran)) {
+    scope.lazyPut(FeedbackRecordController, () => new FeedbackRecordController(status, feedbackRecordEnv()), status.value === undefined ? {} : { tag: status.value });
+  }
+};
+
+/** The help page's host: a setting; the browser demo serves its own page beside the app. */
+function helpWebHost(): string {
+  const configured = import.meta.env.VITE_HELP_WEB_HOST?.trim();
+  if (configured) return configured.replace(/\/+$/, '');
+  const demo = import.meta.env.VITE_DEMO_BACKEND !== 'off' && typeof window !== 'undefined' && window.location.protocol.startsWith('http');
+  return demo ? `${window.location.origin}/sim/help` : 'https://www.dozevia.example';
+}
+
+export function helpCenterEnv(): HelpCenterEnv {
+  return {
+    webViews: () => webViewPort(),
+    helpPageUrl: () => trUrl(`${helpWebHost()}${HELP_PAGE_PATH}`),
+    token: () => session().token ?? '',
+    appVersion: () => AppContext.shared.package.version,
+    fetchFeedbackUpdate: () => feedbackRecordsApi().fetchFeedbackUpdate(),
+    routes: {
+      openFeedback: () => void appRoutes.feedback.push(),
+      openRecords: () => untilClosed(() => appRoutes.feedbackList.push()),
+      close: () => void navigation.back(),
+    },
+    openOutside: (url) => void urlLauncher().launchExternal(url).catch((error: unknown) => loggerApp.severe('HelpCenterController, open outside failed', error)),
+    openCustomService: () => UrlLaunchTool.openCustomService(),
+    toast: (text) => void ToastUtil.showToast(text),
+    tran,
+    logout: () => session().logout(),
+    tracker: { event: (name, options) => EventTracker.event(name, options), eventStart: (name, options) => EventTracker.eventStart(name, options), eventEnd: (name, options) => EventTracker.eventEnd(name, options) },
+  };
+}
+
+/** "/help/center": the help page's controller, made with the page. */
+export const helpFeedbackBinding: Binding = (scope) => {
+  scope.lazyPut(HelpCenterController, () => new HelpCenterController(helpCenterEnv()));
+};

@@ -59,6 +59,7 @@ export function homeShellEnv(): HomeShellEnv {
     hasNetwork: async () => (await import('@/base/network/network-notifier')).NetworkNotifier.shared.hasNetwork,
     printNetworkInfo: () =>
       void import('@/base/network/network-notifier').then(({ NetworkNotifier }) => NetworkNotifier.shared.printNetworkInfo()).catch(logged('printNetworkInfo')),
+    youzanSdkInit: () => void import('./mall').then(({ youzanAuthChannel }) => youzanAuthChannel().youzanSdkInit()).catch(logged('youzanSdkInit')),
     track: (event) => void import('@/lib/tracker').then(({ EventTracker }) => EventTracker.event(event)).catch(logged(`track ${event}`)),
     trackStart: (event) => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventStart(event)).catch(logged('trackStart')),
     trackEnd: (event) => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventEnd(event)).catch(logged('trackEnd')),

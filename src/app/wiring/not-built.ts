@@ -1,13 +1,9 @@
-import { loggerApp } from '@/base/log/app-loggers';
-import { PelixHttpUtil } from '@/lib/http';
 
 /**
  * The least working behaviour of collaborators whose feature is not built yet, in one place; the
  * issue that builds one replaces its line here.
  */
 export const notBuilt = {
-  // the web shop: its sign-out is the server call alone, without the shop's native channel
-  mallUserLogout: async (): Promise<void> => (loggerApp.info('YouzanAuthChannel, mallUserLogout'), void (await PelixHttpUtil.of().post('/rsc/api/mall-users/logout').catch((error: unknown) => loggerApp.severe('YouzanAuthChannel, mallUserLogoutAsync', error)))),
   // the messenger: it never opened the app with an extra message
   wechatExtMsg: async (): Promise<string | undefined> => undefined,
 };

@@ -30,7 +30,6 @@ import { MineApi } from '@/mine/api/mine-api';
 import { fileSystem, imagePicker, isWithin, joinPath, pictureCodec, type PickedImage } from '@/platform';
 import { ScheduleController } from '@/schedule';
 import { dmbctiSide } from './dmbcti';
-import { notBuilt } from './not-built';
 import { ChallengeController } from '@/challenge';
 
 const session = () => UserController.find();
@@ -170,7 +169,7 @@ export function accountResetEnv(): AccountResetEnv {
         positive: tran('confirm_logging_out'),
       })) === 'positive',
     mallUserLogout: async () => {
-      await asyncWithLoading(notBuilt.mallUserLogout);
+      await asyncWithLoading(async () => (await import('./mall')).mallUserLogout());
     },
     deleteAccount: () => http(() => session().deleteAccount()),
   };

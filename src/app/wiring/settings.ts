@@ -32,7 +32,6 @@ import { showNpsDialog } from '@/mine/nps/nps-flow';
 import { npsScreens } from '@/mine/nps/show-nps';
 import { SettingController, type LegalPage, type SettingEnv } from '@/mine/settings/setting-controller';
 import { icpSiteUrl } from '@/mine/settings/site-info';
-import { notBuilt } from './not-built';
 import { replaceEveryPage } from '../replace-every-page';
 
 function installedVersion(): string {
@@ -163,7 +162,7 @@ export function settingEnv(): SettingEnv {
     openWebPage: (url) => openWebViewPage(url),
     openOuterLink: (url) => UrlLaunchTool.openOuterLinkWithCheck(url),
     icpSiteUrl,
-    mallUserLogout: notBuilt.mallUserLogout,
+    mallUserLogout: async () => (await import('./mall')).mallUserLogout(),
     withLoading: (task) => asyncWithLoading(task),
     logout: () => UserController.find().logout(),
     language: {

@@ -59,7 +59,7 @@ export const appRoutes = {
   cbtiWebview: routeOf<{ link?: string; title?: string; origin?: string; switchAudioOutput?: boolean }>('/cbti/webview'),
   schedule: routeOf('/schedule'),
   drowsinessQa: routeOf('/drowsiness/qa'),
-  /** `url`: the shop page to show. */
+  /** The shop page to show, an https page of the shop's host; the shop's home page when none. */
   mall: routeOf<{ url?: string }>('/mall'),
   /** `followRoute`: the page to go on to once a phone number is bound. */
   bindPhone: routeOf<{ followRoute?: string }>('/bind/phone'),

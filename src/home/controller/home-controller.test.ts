@@ -74,6 +74,7 @@ function world(over: { user?: Partial<HomeUser>; ports?: Partial<HomePorts>; dep
     initLokiConfig: async () => undefined,
     hasNetwork: async () => false,
     printNetworkInfo: () => undefined,
+    youzanSdkInit: () => undefined,
     track: (event) => log.push(`track ${event}`),
     trackStart: (event) => log.push(`start ${event}`),
     trackEnd: (event) => log.push(`end ${event}`),

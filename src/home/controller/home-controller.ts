@@ -166,6 +166,7 @@ export class HomeController extends Controller implements RouteAware {
     }
     eventBus.on(AppEvent.unreadReport, this._onUnreadReportRefresh);
     this.env.printNetworkInfo();
+    this.env.youzanSdkInit();
   }
 
   override onClose() {

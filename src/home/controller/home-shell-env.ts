@@ -46,6 +46,8 @@ export interface HomeShellEnv {
   initLokiConfig(): Promise<void>;
   hasNetwork(): Promise<boolean>;
   printNetworkInfo(): void;
+  /** Starts the web shop's SDK, without waiting for it, so that it is usually ready before the shop is opened. */
+  youzanSdkInit(): void;
   track(event: string): void;
   trackStart(event: string): void;
   trackEnd(event: string): void;

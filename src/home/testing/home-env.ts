@@ -38,6 +38,7 @@ export function testHomeControllerEnv(push: () => PushController, overrides: Par
     initLokiConfig: async () => undefined,
     hasNetwork: async () => false,
     printNetworkInfo: () => undefined,
+    youzanSdkInit: () => undefined,
     track: () => undefined,
     trackStart: () => undefined,
     trackEnd: () => undefined,
