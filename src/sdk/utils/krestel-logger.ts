@@ -97,9 +97,11 @@ export class KrestelLogger {
     await fileLog.sink?.close();
     fileLog.sink = undefined;
     await files.mkdir(KrestelLogger.logsDir(), { recursive: true });
-    const path = joinPath(KrestelLogger.logsDir(), `${await KrestelLogger.filePrefix()}_${dayjs().format(FILE_TIME)}.log`);
+    const prefix = await KrestelLogger.filePrefix();
+    const pathNow = () => joinPath(KrestelLogger.logsDir(), `${prefix}_${dayjs().format(FILE_TIME)}.log`);
+    const path = pathNow();
     await files.writeFile(path, '');
-    fileLog.sink = new LogFileSink(files, path);
+    fileLog.sink = new LogFileSink(files, path, { nextPath: pathNow });
     LoggerExt.i(loggerKrestel, `logFile=${path}`);
   }
 

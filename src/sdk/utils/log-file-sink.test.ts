@@ -61,3 +61,27 @@ describe('LogFileSink', () => {
     expect(await fs.readText(PATH)).toBe('ab');
   });
 });
+
+describe('LogFileSink where appends rewrite the file', () => {
+  it.each([
+    ['goes on in a new file once one is full, losing and repeating nothing', true, ['/app/support/logs/a.log', '/app/support/logs/b.log', '/app/support/logs/b-1.log', '/app/support/logs/b-2.log']],
+    ['keeps to one file where appending is cheap', false, ['/app/support/logs/a.log']],
+  ])('%s', async (_, rewrites, names) => {
+    const fs = files(rewrites);
+    await fs.mkdir('/app/support/logs', { recursive: true });
+    await fs.writeFile('/app/support/logs/a.log', '');
+    // The clock's second does not move, so the second new file would take the first one's name.
+    const sink = new LogFileSink(fs, '/app/support/logs/a.log', { nextPath: () => '/app/support/logs/b.log', fileChars: 4 });
+    const lines = ['one\n', 'two\n', 'three\n', 'four\n'];
+    for (const line of lines) {
+      sink.write(line);
+      await vi.advanceTimersByTimeAsync(REWRITING_APPEND_GAP_MS);
+    }
+    await sink.flush();
+    const listed = (await fs.list('/app/support/logs')).map((entry) => `/app/support/logs/${entry}`).sort();
+    expect(listed).toEqual([...names].sort());
+    const texts = await Promise.all(names.map((name) => fs.readText(name)));
+    expect(texts.join('')).toBe(lines.join(''));
+    expect(sink.path).toBe(names.at(-1));
+  });
+});

@@ -6,6 +6,20 @@ import type { FileSystem } from '@/platform';
  */
 export const REWRITING_APPEND_GAP_MS = 3000;
 
+/**
+ * Where an append rewrites the whole file, a log file takes about this many characters before the next
+ * lines go to a new one: each append costs as much as the file is long, and one long launch of the
+ * browser demo grew its file to several megabytes, appended every few seconds.
+ */
+export const REWRITING_FILE_CHARS = 1_000_000;
+
+export interface LogFileSinkOptions {
+  /** The file to go on in once the current one is full; without it the sink keeps to one file. */
+  nextPath?: () => string;
+  /** Characters a file takes where appends rewrite it. */
+  fileChars?: number;
+}
+
 /** Appends lines to one file in order; writes are chained and batched, never lost to a race. */
 export class LogFileSink {
   private buffer: string[] = [];
@@ -16,12 +30,24 @@ export class LogFileSink {
   private readonly gapMs: number;
   private wake: (() => void) | undefined;
   private flushing = 0;
+  private currentPath: string;
+  private written = 0;
+  private readonly fileChars: number;
 
   constructor(
     private readonly files: FileSystem,
-    readonly path: string,
+    path: string,
+    private readonly options: LogFileSinkOptions = {},
   ) {
-    this.gapMs = files.appendRewritesFile === true ? REWRITING_APPEND_GAP_MS : 0;
+    this.currentPath = path;
+    const rewrites = files.appendRewritesFile === true;
+    this.gapMs = rewrites ? REWRITING_APPEND_GAP_MS : 0;
+    this.fileChars = rewrites && options.nextPath ? (options.fileChars ?? REWRITING_FILE_CHARS) : Number.POSITIVE_INFINITY;
+  }
+
+  /** The file the next lines go to. */
+  get path(): string {
+    return this.currentPath;
   }
 
   get isOpen() {
@@ -60,12 +86,23 @@ export class LogFileSink {
     if (text === '') return;
     try {
       this.lastAppend = Date.now();
-      await this.files.appendFile(this.path, text);
+      if (this.written >= this.fileChars) await this.nextFile();
+      await this.files.appendFile(this.currentPath, text);
+      this.written += text.length;
     } catch (error) {
       // A file log that cannot write must not break the logging that feeds it.
       // eslint-disable-next-line no-console -- the logger's own sink failed: the console is all that is left
       console.warn(`LogFileSink, append failed ${this.path}`, error);
     }
+  }
+
+  private async nextFile() {
+    let next = this.options.nextPath!();
+    // Two files begun within one second would get one name.
+    for (let n = 1; next === this.currentPath || (await this.files.exists(next)); n++) next = next.replace(/(?:-\d+)?\.log$/, `-${n}.log`);
+    await this.files.writeFile(next, '');
+    this.currentPath = next;
+    this.written = 0;
   }
 
   /** Resolves when everything written so far is on file. */
