@@ -31,11 +31,21 @@ describe('runDaysSoak()', () => {
     ]);
     expect(result.credits.map((c) => c.points)).toEqual([1000, 2500, 5500]);
     expect(result.days.filter((d) => d.challengeDay).length).toBe(24);
+    expect(result.days.every((d) => d.tasksMadeUp === 0)).toBe(true);
     // The CBT-I week, then the camp's days.
     const ticked = [...result.programmeDays.keys()];
     expect(ticked.filter((d) => d.startsWith('cbti '))).toHaveLength(7);
     expect(ticked.filter((d) => d.startsWith('dmbcti ')).length).toBeGreaterThanOrEqual(10);
   }, 300_000);
+
+  it("makes up a challenge day the network lost at the app's next start, and credits the plan once", async () => {
+    const result = await runDaysSoak({ nights: 6, ...timers(), refuseTaskOn: [3] });
+    expect(daysSoakProblems(result)).toEqual([]);
+    // The third evening's task is made up the next morning, so the fourth evening has none to do.
+    expect(result.days.map((d) => d.tasksMadeUp)).toEqual([0, 0, 1, 0, 0, 0]);
+    expect(result.plans[0]!.days).toEqual(['20260402', '20260404', '20260405']);
+    expect(result.credits.map((c) => [c.planId, c.points])).toEqual([[result.plans[0]!.id, 1000]]);
+  }, 120_000);
 
   it.each([
     ['a plan credited twice', async () => void demoPointLedger.get(SOAK_USER_ID)?.push({ ...demoPointLedger.get(SOAK_USER_ID)![0]! }), /the 3-day plan \d+: credited 2 times/],

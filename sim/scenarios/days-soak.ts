@@ -47,6 +47,8 @@ export interface SoakDay {
   challengeDay: string | undefined;
   /** The keep plan started this morning, by its length. */
   planStarted: number | undefined;
+  /** The challenge tasks the morning's start of the app sent: yesterday's, when it failed. */
+  tasksMadeUp: number;
   /** The programme and its day ticked this morning ("cbti 3", "dmbcti 1"), if any. */
   programmeDay: string | undefined;
   failedTaskFlag: unknown;
@@ -80,8 +82,9 @@ async function settle<T>(clock: Clock, work: Promise<T>, limitMs = 120_000): Pro
 }
 
 /** The challenge controller as the app builds it, its calls counted so that a step can wait for them. */
-function challengeController(notices: number[]) {
+function challengeController(notices: number[], refuseTask = false) {
   const pending: Promise<unknown>[] = [];
+  const tasks = { sent: 0 };
   const counted = <A extends unknown[], T>(call: (...args: A) => Promise<T>) => (...args: A) => {
     const work = call(...args);
     pending.push(work.catch(() => undefined));
@@ -92,7 +95,10 @@ function challengeController(notices: number[]) {
       startKeepPlan: counted((days: number) => ChallengeApi.startKeepPlan(days)),
       fetchKeepPlans: counted(() => ChallengeApi.fetchKeepPlans()),
       putKeepPlanNotice: counted((id: number) => ChallengeApi.putKeepPlanNotice(id)),
-      finishKeepPlanTask: counted((id: number) => ChallengeApi.finishKeepPlanTask(id)),
+      finishKeepPlanTask: counted((id: number) => {
+        tasks.sent += 1;
+        return refuseTask ? Promise.reject(new Error('the network is down')) : ChallengeApi.finishKeepPlanTask(id);
+      }),
     },
     sessionRevision: () => session().sessionRevision,
     userBox: () => session().userBox,
@@ -112,12 +118,16 @@ function challengeController(notices: number[]) {
   controller.ready();
   /** Waits until every call the controller made so far, and those they led to, have answered. */
   const drain = async () => {
-    for (let turns = 0; turns < 3 || pending.length > 0 || controller.isSubmitting; turns += 1) {
-      await Promise.all(pending.splice(0));
+    // A chain of calls leaves short gaps between them (a stored flag read or written): idle means a few turns without one.
+    for (let idle = 0; idle < 5; ) {
+      if (pending.length > 0 || controller.isSubmitting) {
+        idle = 0;
+        await Promise.all(pending.splice(0));
+      } else idle += 1;
       await realTurn();
     }
   };
-  return { controller, drain };
+  return { controller, drain, tasks };
 }
 
 /** A relaunch: no controller of yesterday's app is left; the stored files, database and boxes are. */
@@ -228,6 +238,8 @@ async function writeDiary(night: number, date: string): Promise<boolean> {
 export interface DaysSoakOptions extends Pick<SoakOptions, 'nights' | 'seed' | 'clock' | 'jump' | 'log' | 'appLog'> {
   /** Runs at the end of each day, before what the phone keeps is counted (tests plant a fault here). */
   afterDay?: (night: number) => Promise<void>;
+  /** Evenings whose challenge task the network loses: the next start of the app must make it up. */
+  refuseTaskOn?: readonly number[];
 }
 
 /**
@@ -250,9 +262,9 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
     ...options,
     // Long enough for the session to count as the challenge's day.
     asleepAfterMs: 11 * 60_000,
-    evening: async () => {
+    evening: async (night) => {
       const day = dayText(new Date());
-      const { controller, drain } = challengeController(notices);
+      const { controller, drain } = challengeController(notices, options.refuseTaskOn?.includes(night));
       await controller.firstFetch;
       await drain();
       const before = controller.runningPlan?.completedDays;
@@ -281,7 +293,7 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
         const programmeDay = await settle(clock, programmeMorning(night));
         if (programmeDay) ticked.push(programmeDay);
         // The challenge: yesterday's completion announced, the next plan taken once one is over.
-        const { controller, drain } = challengeController(notices);
+        const { controller, drain, tasks } = challengeController(notices);
         await settle(clock, controller.firstFetch);
         await settle(clock, drain());
         let planStarted: number | undefined;
@@ -303,6 +315,7 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
           pictureAttached,
           challengeDay,
           planStarted,
+          tasksMadeUp: tasks.sent,
           programmeDay,
           failedTaskFlag: session().userBox?.get(CHALLENGE_TASK_FAILED_KEY),
         });
