@@ -4,7 +4,7 @@
 import { availableParallelism, loadavg } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import { createDemoServer } from '@sim/backend/node';
-import { runDaysSoak } from '@sim/scenarios/days-soak';
+import { diaryTabController, runDaysSoak } from '@sim/scenarios/days-soak';
 import { SOAK_USER_ID } from '@sim/scenarios/soak';
 import type { Clock } from '@sim/world/device-world';
 import { installVirtualClock } from '@sim/world/virtual-clock';
@@ -14,7 +14,6 @@ import { HttpUtil } from '@/base/network/http-util';
 import { session } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
 import { onReportUploaded } from '@/device';
-import { DiaryApi, DiaryController } from '@/diary';
 import { AppConfig, DayReportController, noDayReportScreens, ReportApi } from '@/report';
 import { median } from './startup-figures';
 
@@ -30,19 +29,6 @@ async function until(clock: Clock, test: () => boolean, what: string): Promise<v
     if (steps > 20_000) throw new Error(`gave up waiting for ${what}`);
     await clock(1);
   }
-}
-
-function diaryTab(created: number) {
-  return new DiaryController({
-    api: { fetchDiaryFeelings: (start, end) => DiaryApi.fetchDiaryFeelings(start, end) },
-    sessionRevision: () => session().sessionRevision,
-    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
-    userCreated: () => created,
-    watchForeground: () => () => undefined,
-    routes: { openDisplay: async () => undefined, openEditor: async () => undefined },
-    cards: { find: () => undefined },
-    ratio: (n) => n,
-  });
 }
 
 function reportTab(created: number) {
@@ -83,7 +69,7 @@ export default async function run(): Promise<void> {
       let shown = 0;
       let range = 0;
       for (let i = 0; i < RUNS; i++) {
-        const tab = diaryTab(created);
+        const tab = diaryTabController(created);
         const started = performance.now();
         tab.start();
         tab.ready();

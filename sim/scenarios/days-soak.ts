@@ -15,7 +15,7 @@ import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
 import { ActivityState, CBTiApi, CbtiCourseType, DAY_MS, type CbtiCourse } from '@/cbti';
 import { ChallengeApi, ChallengeController, CHALLENGE_TASK_FAILED_KEY, pointsOfDays, type ChallengeEnv, type KeepPlan } from '@/challenge';
-import { DiaryApi, DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from '@/diary';
+import { DiaryApi, DiaryController, DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from '@/diary';
 import { DmbctiApi } from '@/dmbcti';
 import { checkPicture } from '@/mine';
 import { signIn } from '@/device/testing/upload-world';
@@ -128,6 +128,39 @@ function challengeController(notices: number[], refuseTask = false) {
     }
   };
   return { controller, drain, tasks };
+}
+
+/** The home diary tab's controller in a headless app: its days loaded from the account's first day to today. */
+export function diaryTabController(accountCreated: number): DiaryController {
+  return new DiaryController({
+    api: { fetchDiaryFeelings: (start, end) => DiaryApi.fetchDiaryFeelings(start, end) },
+    sessionRevision: () => session().sessionRevision,
+    isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+    userCreated: () => accountCreated,
+    watchForeground: () => () => undefined,
+    routes: { openDisplay: async () => undefined, openEditor: async () => undefined },
+    cards: { find: () => undefined },
+    ratio: (n) => n,
+  });
+}
+
+/** The days the diary tab shows with a diary, once it has loaded. */
+async function diaryTabDays(clock: Clock, accountCreated: number): Promise<string[]> {
+  const tab = diaryTabController(accountCreated);
+  tab.start();
+  tab.ready();
+  try {
+    for (let waited = 0; tab.state.value.kind === 'idle' || tab.state.value.kind === 'loading'; waited += 50) {
+      if (waited >= 60_000) throw new Error('the diary tab did not load');
+      await realTurn();
+      await clock(50);
+    }
+    const state = tab.state.value;
+    if (state.kind !== 'done') throw new Error(`the diary tab shows ${state.kind}`);
+    return [...state.value.values()].map((f) => dayjs(f.dateTime).format('YYYY-MM-DD')).sort();
+  } finally {
+    await tab.close();
+  }
 }
 
 /** A relaunch: no controller of yesterday's app is left; the stored files, database and boxes are. */
@@ -258,6 +291,8 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
   const diaryPosts = new Map<string, number>();
   const ticked: string[] = [];
   let challengeDay: string | undefined;
+  // The account was made the day before the first evening.
+  const accountCreated = dayjs().subtract(1, 'day').valueOf();
   const soak = await runSoak({
     ...options,
     // Long enough for the session to count as the challenge's day.
@@ -305,13 +340,12 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
         await settle(clock, controller.close());
         // A fresh start again reads what the diary tab shows for the month.
         await settle(clock, relaunch());
-        const first = days[0]?.date ?? date;
-        const listed = await settle(clock, DiaryApi.fetchDiaryFeelings(first, date));
+        const listed = await diaryTabDays(clock, accountCreated);
         await options.afterDay?.(night);
         days.push({
           night,
           date,
-          diariesListed: listed.map((f) => dayjs(f.dateTime).format('YYYY-MM-DD')),
+          diariesListed: listed,
           pictureAttached,
           challengeDay,
           planStarted,
