@@ -35,6 +35,9 @@ describe('runDaysSoak()', () => {
     // The CBT-I week, then the camp's days.
     const ticked = [...result.programmeDays.keys()];
     expect(ticked.filter((d) => d.startsWith('cbti '))).toHaveLength(7);
+    // Each restart's activity page found the earlier days done and reported none of them again.
+    expect(result.cbtiReports.size).toBeGreaterThanOrEqual(7);
+    expect(new Set(result.cbtiReports.values())).toEqual(new Set([1]));
     expect(ticked.filter((d) => d.startsWith('dmbcti ')).length).toBeGreaterThanOrEqual(10);
   }, 300_000);
 

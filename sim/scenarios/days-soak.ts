@@ -13,7 +13,7 @@ import { session } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
-import { ActivityState, CBTiApi, CbtiCourseType, DAY_MS, type CbtiCourse } from '@/cbti';
+import { ActivityState, CBTiApi, CbtiCourseType, CbtiPageController, DAY_MS, type CbtiCourse } from '@/cbti';
 import { ChallengeApi, ChallengeController, CHALLENGE_TASK_FAILED_KEY, pointsOfDays, type ChallengeEnv, type KeepPlan } from '@/challenge';
 import { DiaryApi, DiaryController, DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from '@/diary';
 import { DmbctiApi } from '@/dmbcti';
@@ -67,6 +67,8 @@ export interface DaysSoakResult {
   notices: number[];
   /** Each ticked programme day, as "cbti 3", with whether the backend holds every task of it done. */
   programmeDays: Map<string, boolean>;
+  /** How often the app reported each CBT-I task ("cbti 3/1": day 3, item 1). */
+  cbtiReports: Map<string, number>;
   evaluations: number;
 }
 
@@ -191,19 +193,80 @@ async function tickProgrammeDay(courses: readonly CbtiCourse[], startTime: numbe
   return day;
 }
 
-/** The first morning joins the CBT-I week and takes the evaluation; once the week is over, the camp. */
-async function programmeMorning(night: number): Promise<string | undefined> {
-  if (night === 1) {
-    await enrol(CBTI_ID);
-    await takeEvaluation();
-    await CBTiApi.startActivity(CBTI_ID);
+/**
+ * Today's day of the CBT-I week through its activity page's controller, as a fresh start of the app
+ * opens it: the tasks the server does not count done yet are reported (the diary's task is the
+ * morning's diary); gives the day and the tasks reported.
+ */
+async function tickCbtiDay(clock: Clock, diaryDays: readonly string[]): Promise<{ day: number; reported: string[] } | undefined> {
+  const reported: string[] = [];
+  const page = new CbtiPageController(
+    { id: CBTI_ID },
+    {
+      api: {
+        fetchActivityById: (id) => CBTiApi.fetchActivityById(id),
+        fetchCourseStatus: (id) => CBTiApi.fetchCourseStatus(id),
+        finishCbtiCourse: (day, extra, id, item) => {
+          reported.push(`${day}/${item}`);
+          return CBTiApi.finishCbtiCourse(day, extra, id, item);
+        },
+      },
+      fetchDiaryFeelings: (start, end) => DiaryApi.fetchDiaryFeelings(start, end),
+      heldActivity: () => undefined,
+      diary: () => ({ optDiaryStatus: (day) => diaryDays.includes(dayjs(day).format('YYYY-MM-DD')), routeDiaryEditProcess: async () => undefined }),
+      sessionRevision: () => session().sessionRevision,
+      isSessionCurrent: (revision) => session().isSessionCurrent(revision),
+      token: () => session().token,
+      routes: { openWebview: () => undefined, openTruth: async () => undefined, openExercise: async () => undefined },
+      ui: { toast: () => undefined, showSuccess: () => undefined },
+      watchPopNext: () => () => undefined,
+    },
+  );
+  page.start();
+  page.ready();
+  try {
+    for (let waited = 0; page.revision.value === 0; waited += 50) {
+      if (waited >= 60_000 || page.state.value.kind === 'error') throw new Error('the CBT-I activity page did not load');
+      await realTurn();
+      await clock(50);
+    }
+    const activity = page.activity!;
+    const day = Math.floor((Date.now() - activity.startTime) / DAY_MS) + 1;
+    const course = activity.cbtiCourses?.find((c) => c.courseDay === day);
+    if (activity.activityState !== ActivityState.onGoing || !course) return undefined;
+    for (const task of course.courseConfigs ?? []) {
+      if (task.isCompleted === true || task.type === CbtiCourseType.diary) continue;
+      // The quiz and the exercise pages report their task through the page's controller when they end.
+      const extra = task.type === CbtiCourseType.truth ? (task.truth?.items.find((i) => i.isCorrect)?.text ?? '') : undefined;
+      if (!(await settle(clock, page.finishCbtiCourse(task, { extra })))) throw new Error(`CBT-I task ${day}/${task.itemIndex} was not reported`);
+    }
+    const open = (course.courseConfigs ?? []).filter((t) => t.isCompleted !== true).map((t) => `${day}/${t.itemIndex}`);
+    if (open.length > 0) throw new Error(`CBT-I day ${day} left open: ${open.join(', ')}`);
+    return { day, reported };
+  } finally {
+    await page.close();
   }
-  const week = await CBTiApi.fetchActivityById(CBTI_ID);
+}
+
+/** The first morning joins the CBT-I week and takes the evaluation; once the week is over, the camp. */
+async function programmeMorning(clock: Clock, night: number, diaryDays: readonly string[], reports: Map<string, number>): Promise<string | undefined> {
+  if (night === 1) {
+    await settle(clock, enrol(CBTI_ID));
+    await settle(clock, takeEvaluation());
+    await settle(clock, CBTiApi.startActivity(CBTI_ID));
+  }
+  const week = await settle(clock, CBTiApi.fetchActivityById(CBTI_ID));
   if (week.activityState === ActivityState.onGoing) {
-    const day = await tickProgrammeDay(week.cbtiCourses ?? [], week.startTime);
-    return day === undefined ? undefined : `cbti ${day}`;
+    const ticked = await tickCbtiDay(clock, diaryDays);
+    for (const task of ticked?.reported ?? []) reports.set(`cbti ${task}`, (reports.get(`cbti ${task}`) ?? 0) + 1);
+    return ticked === undefined ? undefined : `cbti ${ticked.day}`;
   }
   if (week.activityState !== ActivityState.end) return undefined;
+  return settle(clock, campMorning());
+}
+
+/** Once the week is over: the camp joined, started, and its day's lessons and practices reported. */
+async function campMorning(): Promise<string | undefined> {
   let camp = await DmbctiApi.fetchDmbctiById(DMBCTI_ID);
   if (camp.process === null) {
     await enrol(DMBCTI_ID);
@@ -291,6 +354,7 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
   const diaryPosts = new Map<string, number>();
   const ticked: string[] = [];
   let challengeDay: string | undefined;
+  const cbtiReports = new Map<string, number>();
   // The account was made the day before the first evening.
   const accountCreated = dayjs().subtract(1, 'day').valueOf();
   const soak = await runSoak({
@@ -325,7 +389,7 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
         const date = dayjs().format('YYYY-MM-DD');
         await settle(clock, relaunch());
         const pictureAttached = await settle(clock, writeDiary(night, date));
-        const programmeDay = await settle(clock, programmeMorning(night));
+        const programmeDay = await programmeMorning(clock, night, await diaryTabDays(clock, accountCreated), cbtiReports);
         if (programmeDay) ticked.push(programmeDay);
         // The challenge: yesterday's completion announced, the next plan taken once one is over.
         const { controller, drain, tasks } = challengeController(notices);
@@ -368,10 +432,13 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
   try {
     await settle(clock, relaunch());
     const statuses = { cbti: await settle(clock, CBTiApi.fetchCourseStatus(CBTI_ID)), dmbcti: await settle(clock, CBTiApi.fetchCourseStatus(DMBCTI_ID)) };
+    // A CBT-I day's diary task is done by the day's diary, which the diary checks count.
+    const week = await settle(clock, CBTiApi.fetchActivityById(CBTI_ID));
+    const diaryTasks = new Set((week.cbtiCourses ?? []).flatMap((c) => (c.courseConfigs ?? []).filter((t) => t.type === CbtiCourseType.diary).map((t) => `cbti ${c.courseDay}/${t.itemIndex}`)));
     for (const entry of ticked) {
       const [which, day] = entry.split(' ') as ['cbti' | 'dmbcti', string];
-      const tasks = [...(statuses[which].get(day)?.values() ?? [])];
-      programmeDays.set(entry, tasks.length > 0 && tasks.every((s) => s['done'] === true));
+      const tasks = [...(statuses[which].get(day)?.entries() ?? [])].filter(([item]) => !diaryTasks.has(`${entry}/${item}`));
+      programmeDays.set(entry, tasks.length > 0 && tasks.every(([, s]) => s['done'] === true));
     }
   } finally {
     server.close();
@@ -385,6 +452,7 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
     credits: [...(demoPointLedger.get(SOAK_USER_ID) ?? [])],
     notices,
     programmeDays,
+    cbtiReports,
     evaluations: kept.evaluation ? 1 : 0,
   };
 }
@@ -424,6 +492,7 @@ export function daysSoakProblems(result: DaysSoakResult): string[] {
   const planDays = result.plans.flatMap((p) => p.days);
   if (planDays.join() !== challengeDays.join()) problems.push(`the plans hold the days ${planDays.join(', ')}, the sessions ticked ${challengeDays.join(', ')}`);
   for (const [day, kept] of result.programmeDays) if (!kept) problems.push(`${day}: its tasks are not all done on the backend`);
+  for (const [task, reports] of result.cbtiReports) if (reports !== 1) problems.push(`${task}: reported ${reports} times`);
   if (result.evaluations !== 1) problems.push(`${result.evaluations} evaluations kept`);
   return problems;
 }
