@@ -11,7 +11,8 @@ const benches = readdirSync(new URL('.', import.meta.url))
   .filter((name) => named.length === 0 || named.some((n) => name.includes(n)))
   .sort();
 
-const server = await createServer({ root, configFile: `${root}/vite.config.ts`, server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'warn' });
+// Ionic's packages import folders, which Node's own loader refuses; Vite resolves them (a bench of controllers reaches them).
+const server = await createServer({ root, configFile: `${root}/vite.config.ts`, server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'warn', ssr: { noExternal: [/^@ionic\//] } });
 let failed = false;
 try {
   for (const name of benches) {

@@ -1,4 +1,4 @@
-import { DEMO_SHOP_GOODS } from './shop-goods';
+import { DEMO_SHOP_GOODS } from './shop-goods.ts';
 
 /**
  * The demo's web shop, served beside the app and shown by the demo's shop host in a sandboxed frame:

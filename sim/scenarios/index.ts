@@ -7,6 +7,7 @@ import { otaScenario } from './ota-scenario';
 import { planScenario } from './plan-scenario';
 import { soakScenario } from './soak';
 import { programmesScenario } from './programmes-scenario';
+import { daysSoakScenario } from './days-soak';
 
 export type { Scenario } from './scenario';
 
@@ -20,4 +21,5 @@ export const scenarios: Record<string, Scenario> = {
   plan: planScenario,
   soak: soakScenario,
   programmes: programmesScenario,
+  days: daysSoakScenario,
 };

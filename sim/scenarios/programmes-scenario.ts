@@ -31,7 +31,7 @@ async function enrol(activityId: number): Promise<void> {
 }
 
 /** Answers every question with its first choice (the gender page, sub-options and times included). */
-async function takeEvaluation(): Promise<number> {
+export async function takeEvaluation(): Promise<number> {
   const questions = await EvaluationApi.fetchQuestionList();
   for (const q of questions) {
     const first = q.options?.[0];

@@ -26,7 +26,8 @@ import { startPlanWorld } from './plan-world';
 import { describeInventory, takeInventory, type AppInventory } from './soak-inventory';
 import type { Scenario } from './scenario';
 
-const USER_ID = 10001;
+export const SOAK_USER_ID = 10001;
+const USER_ID = SOAK_USER_ID;
 const SN = 'QXR40A0001';
 const NIGHT_HOURS = 8;
 const HOUR_MS = 3_600_000;
@@ -43,6 +44,15 @@ export interface SoakOptions {
   appLog?: (line: string) => void;
   /** Runs after each night is counted (tests plant a fault here). */
   afterNight?: (night: number) => Promise<void>;
+  /** The shortest time the wearer takes to fall asleep; a minute unless given. */
+  asleepAfterMs?: number;
+  /**
+   * Runs once the evening's plan page is open (signed in, the demo backend answering); what it
+   * gives runs once the session has finished, before the page closes.
+   */
+  evening?: (night: number) => Promise<(() => Promise<void>) | undefined>;
+  /** Runs after the morning's sync and before what the phone keeps is counted: the rest of the day. */
+  day?: (night: number) => Promise<void>;
 }
 
 /** What one night left behind. */
@@ -68,6 +78,8 @@ export interface SoakResult {
   nights: SoakNight[];
   /** Object store keys of the user's nights. */
   storedKeys: string[];
+  /** The user's other objects (the diaries' pictures). */
+  otherKeys: string[];
   /** The demo backend's reports of the user, by the night (begin time) they came from. */
   backendReports: string[];
   pagesLeftOnWearable: number;
@@ -84,16 +96,18 @@ function linkDrop(random: Random): { count: number; afterReply: boolean } | unde
 }
 
 /** The evening: tonight's plan runs on the wearable until the wearer falls asleep and the session finishes. */
-async function runPlan(options: SoakOptions, carried: StoredPage[], random: Random): Promise<PlanState> {
+async function runPlan(options: SoakOptions, night: number, carried: StoredPage[], random: Random): Promise<PlanState> {
   const plan = await startPlanWorld({
     clock: options.clock,
     appLog: options.appLog,
     planType: 'NIGHTTIME',
-    script: { startSoundAfterMs: 500, fallAsleepAfterMs: 60_000 + Math.floor(random() * 120_000) },
+    script: { startSoundAfterMs: 500, fallAsleepAfterMs: (options.asleepAfterMs ?? 60_000) + Math.floor(random() * 120_000) },
     wearable: { identity: { sn: SN }, records: carried },
   });
   try {
+    const evening = await plan.world.settle(options.evening?.(night) ?? Promise.resolve(undefined));
     await plan.until(() => plan.controller.rxPlanState.value === PlanState.finish, 'the plan to finish', 1_800_000, 1000);
+    if (evening) await plan.world.settle(evening());
     return plan.controller.rxPlanState.value;
   } finally {
     await plan.close();
@@ -176,22 +190,25 @@ export async function runSoak(options: SoakOptions): Promise<SoakResult> {
     for (let night = 1; night <= nights; night += 1) {
       const evening = Date.now();
       const begin = Math.floor(evening / 1000);
-      const planState = await runPlan(options, onWearable, random);
+      const planState = await runPlan(options, night, onWearable, random);
       // The wearable recorded the night from the plan's start; the app next opens in the morning.
       const tonight = nightPages(begin, night);
       const pages = [...onWearable, ...tonight];
       options.jump(begin * 1000 + NIGHT_HOURS * HOUR_MS + 30 * 60_000 - Date.now());
       const morning = await runMorning(options, begin, pages, random, events);
       onWearable = morning.left;
+      await options.day?.(night);
       const inventory = await takeInventory();
       results.push({ night, begin, drop: morning.drop, syncAttempts: morning.syncAttempts, planState, announced: morning.announced, mostAnnouncedPerNight: morning.mostAnnouncedPerNight, reportsOnItsDay: morning.reportsOnItsDay, pageIds: tonight.map((p) => p.id), inventory });
       await options.afterNight?.(night);
       log(`soak: night ${night}, ${morning.drop ? `link lost at ${morning.drop}` : 'no link drop'}, ${morning.syncAttempts} syncs, plan ${planState}, ${morning.reportsOnItsDay} report(s); ${describeInventory(inventory)}`);
       options.jump(evening + DAY_MS - Date.now());
     }
+    const keys = [...objectStore.objects.keys()].filter((key) => key.startsWith(`dozevia-private/users/${USER_ID}/`)).sort();
     return {
       nights: results,
-      storedKeys: [...objectStore.objects.keys()].filter((key) => key.startsWith(`dozevia-private/users/${USER_ID}/`)).sort(),
+      storedKeys: keys.filter((key) => key.endsWith('_data.zip')),
+      otherKeys: keys.filter((key) => !key.endsWith('_data.zip')),
       backendReports: demoReportsOf(USER_ID).map((r) => r.sleepData.clientFile),
       pagesLeftOnWearable: onWearable.length,
     };
@@ -209,9 +226,9 @@ function nightFiles(begin: number, pageIds: number[]): string[] {
 /**
  * What went wrong over the run, one line each; empty when every night reached the backend and
  * the report once, and the phone kept nothing beyond the nights' own files and what the first
- * night set up.
+ * night set up. `laterKeys` are stored keys a later day may add (and keep) after the first night.
  */
-export function soakProblems(result: SoakResult): string[] {
+export function soakProblems(result: SoakResult, laterKeys: readonly string[] = []): string[] {
   const problems: string[] = [];
   const begins = result.nights.map((n) => String(n.begin));
   const count = (list: string[], item: string) => list.filter((x) => x === item).length;
@@ -245,8 +262,9 @@ export function soakProblems(result: SoakResult): string[] {
       if (before === undefined) problems.push(`${at}: ${path} was left behind (${size} bytes)`);
       else if (size > before) problems.push(`${at}: ${path} grew from ${before} to ${size} bytes`);
     }
-    const keys = `${inventory.userKeys.join(',')} | ${inventory.globalKeys.join(',')}`;
-    const firstKeys = `${result.nights[0]!.inventory.userKeys.join(',')} | ${result.nights[0]!.inventory.globalKeys.join(',')}`;
+    const kept = (list: string[]) => list.filter((key) => !laterKeys.includes(key)).join(',');
+    const keys = `${kept(inventory.userKeys)} | ${kept(inventory.globalKeys)}`;
+    const firstKeys = `${kept(result.nights[0]!.inventory.userKeys)} | ${kept(result.nights[0]!.inventory.globalKeys)}`;
     if (keys !== firstKeys) problems.push(`${at}: stored keys changed from ${firstKeys} to ${keys}`);
   }
   return problems;

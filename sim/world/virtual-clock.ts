@@ -13,13 +13,13 @@ const realTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve))
 
 /**
  * Time for a command-line scenario that covers a whole night in a few seconds: timers and
- * `Date.now()` run on a virtual clock that only `advance` moves (the same as fake timers in a
+ * the date run on a virtual clock that only `advance` moves (the same as fake timers in a
  * test). Between timers the event loop gets a real turn, so I/O and promises settle.
  */
 export function installVirtualClock(): { clock: Clock; jump(ms: number): void; uninstall(): void } {
-  const saved = { setTimeout, clearTimeout, setInterval, clearInterval, now: Date.now };
+  const saved = { setTimeout, clearTimeout, setInterval, clearInterval, Date };
   const timers = new Map<number, Timer>();
-  let now = saved.now();
+  let now = saved.Date.now();
   let nextId = 1;
 
   const add = (callback: Timer['callback'], ms: number | undefined, args: unknown[], every?: number) => {
@@ -37,7 +37,22 @@ export function installVirtualClock(): { clock: Clock; jump(ms: number): void; u
   g.setInterval = (callback: Timer['callback'], ms?: number, ...args: unknown[]) => add(callback, ms, args, Math.max(1, ms ?? 1));
   g.clearTimeout = clear;
   g.clearInterval = clear;
-  Date.now = () => now;
+  // `new Date()` and `dayjs()` read the virtual time too, not only `Date.now()`.
+  const RealDate = saved.Date;
+  class VirtualDate extends RealDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(now);
+      else super(...(args as [string | number | Date]));
+    }
+    static override now() {
+      return now;
+    }
+    // A date made before the clock was installed is still a Date.
+    static override [Symbol.hasInstance](value: unknown) {
+      return value instanceof RealDate;
+    }
+  }
+  g.Date = VirtualDate;
 
   async function advance(ms: number) {
     const end = now + ms;
@@ -66,7 +81,7 @@ export function installVirtualClock(): { clock: Clock; jump(ms: number): void; u
       g.clearTimeout = saved.clearTimeout;
       g.setInterval = saved.setInterval;
       g.clearInterval = saved.clearInterval;
-      Date.now = saved.now;
+      g.Date = saved.Date;
     },
   };
 }

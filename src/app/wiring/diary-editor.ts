@@ -39,7 +39,7 @@ import { ToastUtil } from '@/base/util/toast-util';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
 import { PermissionUtil } from '@/base/util/permission-util';
-import { imagePicker } from '@/platform';
+import { fileSystem, imagePicker } from '@/platform';
 import { dmbctiSide } from './dmbcti';
 import { savePickedPicture } from './picked-pictures';
 
@@ -128,6 +128,7 @@ export function diaryMoreEnv(): DiaryMoreEnv {
     pickImages: () => imagePicker().pickImages(),
     isPicture: (bytes) => checkPicture(bytes).ok,
     savePicked: (picked) => savePickedPicture(picked, 'diary'),
+    discardPicked: (path) => fileSystem().remove(path, { force: true }),
     showPermissionDialog: async () =>
       (await confirm({
         name: '/photo/permission/dialog',

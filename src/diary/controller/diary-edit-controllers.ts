@@ -512,6 +512,8 @@ export class DiaryMoreController extends Controller {
   readonly screenshots = shallowRef<readonly string[]>([]);
   /** Screenshots can be attached: the diary has some, or its day lies within the running camp. */
   showImagePicker = false;
+  /** The local copies this editor made of picked pictures. */
+  private readonly ownCopies = new Set<string>();
 
   constructor(
     readonly args: DiaryEditorArgs,
@@ -581,8 +583,13 @@ export class DiaryMoreController extends Controller {
     const free = MAX_PICTURES - this.screenshots.value.length;
     if (pictures.length > free) this.env.toast(tran('feedback_image_threshold'));
     const paths: string[] = [];
-    for (const p of pictures.slice(0, Math.max(free, 0))) paths.push(await this.env.savePicked(p));
-    if (!this.closed) this.screenshots.value = [...this.screenshots.value, ...paths];
+    for (const p of pictures.slice(0, Math.max(free, 0))) {
+      const path = await this.env.savePicked(p);
+      this.ownCopies.add(path);
+      paths.push(path);
+    }
+    if (this.closed) this.discardOwnCopies();
+    else this.screenshots.value = [...this.screenshots.value, ...paths];
   }
 
   /** A tapped picture, full screen among the others. */
@@ -597,6 +604,17 @@ export class DiaryMoreController extends Controller {
     if (path.startsWith('http')) return;
     const index = this.screenshots.value.indexOf(path);
     if (index >= 0) this.screenshots.value = this.screenshots.value.filter((_, i) => i !== index);
+    if (this.ownCopies.delete(path)) this.discard(path);
+  }
+
+  private discard(path: string): void {
+    this.env.discardPicked(path).catch((error: unknown) => loggerApp.warning('DiaryMoreController, a picked copy was not deleted', error));
+  }
+
+  /** The editor's copies are needed only while it is open: a save has uploaded them by then. */
+  private discardOwnCopies(): void {
+    for (const path of this.ownCopies) this.discard(path);
+    this.ownCopies.clear();
   }
 
   override onReady(): void {
@@ -605,5 +623,6 @@ export class DiaryMoreController extends Controller {
 
   override onClose(): void {
     loggerApp.info('DiaryMoreController, onClose');
+    this.discardOwnCopies();
   }
 }

@@ -31,6 +31,8 @@ export interface DiaryMoreEnv {
   isPicture(bytes: Uint8Array): boolean;
   /** Keeps a picked picture as a local file until the save uploads it; gives its path. */
   savePicked(picked: PickedImage): Promise<string>;
+  /** Deletes a copy `savePicked` made, once it is uploaded or no longer wanted. */
+  discardPicked(path: string): Promise<void>;
   /** The permission dialog; true when the user chose to go to the settings. */
   showPermissionDialog(): Promise<boolean>;
   openAppSettings(): Promise<void>;

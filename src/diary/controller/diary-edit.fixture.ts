@@ -41,6 +41,7 @@ export function fakeMoreEnv(over: Partial<DiaryMoreEnv> = {}) {
     }),
     isPicture: (bytes: Uint8Array) => checkPicture(bytes).ok,
     savePicked: vi.fn(async (picked: PickedImage) => `/picked/${picked.name}`),
+    discardPicked: vi.fn(async (_path: string) => undefined),
     showPermissionDialog: vi.fn(async () => true),
     openAppSettings: vi.fn(async () => undefined),
     toast: vi.fn<(text: string) => void>(),

@@ -63,6 +63,20 @@ describe('the pictures of the notes step', () => {
     expect(env.openViewer.mock.calls).toEqual([[['https://o/1', '/local/2'], '/local/2']]);
   });
 
+  it('deletes its own copies of picked pictures: a removed one at once, the rest when the editor closes', async () => {
+    const { more, env, picks } = notes(['https://o/1', '/local/2']);
+    picks.push([png('a.png')]);
+    await more.addPictures();
+    more.removePicture('/local/2');
+    more.removePicture('/picked/a.png');
+    expect(env.discardPicked.mock.calls).toEqual([['/picked/a.png']]);
+    picks.push([png('b.png'), png('c.png')]);
+    await more.addPictures();
+    await more.close();
+    // The diary's own pictures, stored or local, were never the editor's to delete.
+    expect(env.discardPicked.mock.calls).toEqual([['/picked/a.png'], ['/picked/b.png'], ['/picked/c.png']]);
+  });
+
   const nine = new Date(2024, 4, 12, 21).getTime();
   it.each([
     ['the start day itself, started at 21:00', new Date(2024, 4, 12), false],
