@@ -40,21 +40,13 @@ export class AiWebviewController extends Controller {
 
   async onMessage(message: string): Promise<void> {
     try {
-      switch (dmbctiWebMessageOf(message, 'ai')) {
+      const kind = dmbctiWebMessageOf(message, 'ai');
+      switch (kind) {
         case 'back':
           this.env.close();
           return;
-        case 'openBrowser':
-          await this.web.openBrowser(message);
-          return;
-        case 'getAppVersion':
-          this.web.callJsAppVersion();
-          return;
-        case 'toast ':
-          this.web.showToast(message);
-          return;
         default:
-          this.web.unknownMessage();
+          await this.web.sharedMessage(kind, message);
       }
     } catch (error) {
       loggerApp.severe(`${TAG}, Dmbcti message failed`, error);

@@ -114,6 +114,20 @@ export class DmbctiWebView {
     this.env.toast(this.env.tran('upgrade_app_and_retry'));
   }
 
+  /** The commands every camp page shares (a browser link, the app's version, a toast); any other is unknown. */
+  async sharedMessage(kind: string, message: string): Promise<void> {
+    switch (kind) {
+      case 'openBrowser':
+        return this.openBrowser(message);
+      case 'getAppVersion':
+        return this.callJsAppVersion();
+      case 'toast ':
+        return this.showToast(message);
+      default:
+        return this.unknownMessage();
+    }
+  }
+
   async openBrowser(message: string) {
     loggerApp.info('跳转浏览器打开链接');
     await this.tryLaunchTaobaoUri(browserLinkOf(message));

@@ -68,7 +68,8 @@ export class DmbctiWebviewController extends Controller {
   async onMessage(message: string): Promise<void> {
     const env = this.env;
     try {
-      switch (dmbctiWebMessageOf(message, 'enrolment')) {
+      const kind = dmbctiWebMessageOf(message, 'enrolment');
+      switch (kind) {
         case 'back':
           env.close();
           return;
@@ -89,17 +90,8 @@ export class DmbctiWebviewController extends Controller {
         case 'viewEvaluationResult':
           env.openEvaluationReport();
           return;
-        case 'openBrowser':
-          await this.web.openBrowser(message);
-          return;
-        case 'getAppVersion':
-          this.web.callJsAppVersion();
-          return;
-        case 'toast ':
-          this.web.showToast(message);
-          return;
         default:
-          this.web.unknownMessage();
+          await this.web.sharedMessage(kind, message);
       }
     } catch (error) {
       loggerApp.severe(`${TAG}, Dmbcti message failed`, error);

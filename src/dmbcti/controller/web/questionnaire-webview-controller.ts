@@ -65,7 +65,8 @@ export class QuestionnaireWebviewController extends Controller {
 
   async onMessage(message: string): Promise<void> {
     try {
-      switch (dmbctiWebMessageOf(message, 'questionnaire')) {
+      const kind = dmbctiWebMessageOf(message, 'questionnaire');
+      switch (kind) {
         case 'back':
           this.env.close();
           return;
@@ -78,17 +79,8 @@ export class QuestionnaireWebviewController extends Controller {
           this.delayBackPage();
           return;
         }
-        case 'openBrowser':
-          await this.web.openBrowser(message);
-          return;
-        case 'getAppVersion':
-          this.web.callJsAppVersion();
-          return;
-        case 'toast ':
-          this.web.showToast(message);
-          return;
         default:
-          this.web.unknownMessage();
+          await this.web.sharedMessage(kind, message);
       }
     } catch (error) {
       loggerApp.severe(`${TAG}, corvane message failed`, error);
