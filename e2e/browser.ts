@@ -1,10 +1,45 @@
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { chromiumPath, chromiumArgs } from '../scripts/chromium.ts';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 /** Launches Debian's chromium headless with a fresh profile. */
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+}
+
+/**
+ * One Chromium for a file's tests, and a context per test that is closed after it; call it at the top
+ * of a `describe`.
+ */
+export function browserPerFile() {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser starts before the first test');
+      return browser;
+    },
+    /** A phone-sized context, closed after the test. */
+    async newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+      context = await this.browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
+      return context;
+    },
+    /** Takes a context made elsewhere, to close it after the test. */
+    adopt(made: BrowserContext) {
+      context = made;
+    },
+  };
 }
 
 /** Opens the app and waits until the service worker of the demo backend controls the page. */

@@ -1,26 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerFile } from './browser';
 import { seedScript } from './app-storage';
 import { CHALLENGER_ID, challengeStorage, openMineTab } from './shots/challenge-flow';
 
 /** A Chinese user through the help centre and the shop, by taps on a touch screen. */
 describe('help centre, feedback records and the shop in simplified Chinese', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const chromium = browserPerFile();
 
   async function open(): Promise<Page> {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', hasTouch: true });
+    const context = await chromium.newContext({ locale: 'zh-CN', hasTouch: true });
     const page = await context.newPage();
     await page.addInitScript(seedScript(challengeStorage('demo-challenge-token', CHALLENGER_ID)));
     await page.goto(inject('appUrl') + '/');

@@ -1,25 +1,14 @@
-import { afterEach, beforeAll, afterAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerFile } from './browser';
 import { seedScript } from './app-storage';
 import { openAfterHome, openMyPoints, pointStorage } from './shots/point-flow';
 
 describe('points and phone binding in simplified Chinese', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const chromium = browserPerFile();
 
   async function open(storage: Record<string, string>): Promise<Page> {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const context = await chromium.newContext({ locale: 'zh-CN' });
     const page = await context.newPage();
     page.on('console', (message) => {
       if (message.type() === 'error' || message.type() === 'warning') console.log(`[page] ${message.text()}`);
