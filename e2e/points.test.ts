@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { browserPerFile } from './browser';
 import { seedScript } from './app-storage';
 import { openAfterHome, openMyPoints, pointStorage } from './shots/point-flow';
+import { answerAndGoOn, openEvaluation } from './shots/questionnaire.shots';
 
 describe('points and phone binding in simplified Chinese', () => {
   const chromium = browserPerFile();
@@ -91,6 +92,42 @@ describe('points and phone binding in simplified Chinese', () => {
     await page.locator('input[inputmode="numeric"]').fill('123456');
     await page.waitForURL((url) => url.pathname === '/point/my', { timeout: 20_000 });
     await page.getByTestId('current-points').waitFor();
+  });
+
+  it('rewards a no-phone user\'s first evaluation with 1500 points, then asks for a number and binds it', async () => {
+    const page = await open(pointStorage('demo-nophone-token'));
+    const ask = page.getByRole('dialog', { name: '开启消息推送？' });
+    await ask.getByRole('button', { name: '不同意' }).click({ timeout: 20_000 });
+    await ask.waitFor({ state: 'detached' });
+    await openEvaluation(page);
+    for (let n = 1; n < 7; n++) await answerAndGoOn(page, n);
+    const shown = page.locator('.evaluation-page__page:not([inert])');
+    await shown.getByRole('textbox').fill('睡不着');
+    await page.waitForTimeout(250);
+    await shown.getByRole('button', { name: '完成', exact: true }).click();
+
+    const reward = page.getByRole('dialog', { name: '恭喜你完成首次睡眠测评' });
+    await reward.getByText('1500').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(250);
+    await reward.getByRole('button', { name: '开心收下' }).click();
+    await reward.waitFor({ state: 'detached' });
+    await page.getByText('使用积分需绑定中国大陆手机号').first().waitFor({ timeout: 10_000 });
+    await page.waitForURL((url) => url.pathname === '/bind/phone', { timeout: 20_000 });
+
+    await page.getByRole('textbox', { name: '请输入手机号' }).fill('13712345678');
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.waitForURL((url) => url.pathname === '/captcha/bind/phone', { timeout: 20_000 });
+    await page.locator('input[inputmode="numeric"]').fill('123456');
+    // Bound, the questionnaire goes on to its schedule offer as it does for a user with a number.
+    await page.waitForURL((url) => url.pathname === '/schedule/action', { timeout: 20_000 });
+    // The number holds and the points are there: My Points now opens without the binding.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+    await page.waitForTimeout(300);
+    await openMyPoints(page);
+    await page.waitForURL((url) => url.pathname === '/point/my', { timeout: 20_000 });
+    await expect.poll(() => page.getByTestId('current-points').textContent(), { timeout: 20_000 }).toBe('1500');
   });
 
   it('sends an abroad number to the not-found text', async () => {

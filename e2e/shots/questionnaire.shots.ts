@@ -24,7 +24,7 @@ function atPage(n: number) {
 }
 
 /** The demo's page order: the text question comes last. */
-async function answerAndGoOn(page: Page, n: number) {
+export async function answerAndGoOn(page: Page, n: number) {
   const shown = page.locator('.evaluation-page__page:not([inert])');
   if (n === 1) await shown.getByRole('radio').nth(1).click();
   if (n === 4) await shown.getByRole('radio').nth(1).click();
