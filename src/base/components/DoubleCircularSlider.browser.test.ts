@@ -29,13 +29,13 @@ function ringPoint(degrees: number): [number, number] {
 describe('the two-handle dial', () => {
   // The start handle stands at 12 o'clock, (100, 12).
   it.each([
-    ['14 px right of', 14, 0, true],
-    ['15 px right of', 15, 0, false],
-    ['14 px below', 0, 14, true],
-    ['15 px below', 0, 15, false],
-    ['14 px left and above', -14, -14, true],
-    ['15 px left, 14 above', -15, -14, false],
-  ])('a press %s the handle grabs it: %s', async (_where, dx, dy, grabs) => {
+    ['14 px right of', true, 14, 0],
+    ['15 px right of', false, 15, 0],
+    ['14 px below', true, 0, 14],
+    ['15 px below', false, 0, 15],
+    ['14 px left and above', true, -14, -14],
+    ['15 px left, 14 above', false, -15, -14],
+  ])('a press %s the handle grabs it: %s', async (_where, grabs, dx, dy) => {
     const { onChange, onEnd, fire } = await dial();
     fire('pointerdown', CENTRE + dx, CENTRE - RADIUS + dy);
     fire('pointermove', ...ringPoint(90));
