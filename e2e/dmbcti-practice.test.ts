@@ -111,4 +111,34 @@ describe('the camp practice in Chinese', () => {
     expect(entryBox!.y).toBeLessThan(dayBox!.y);
     await page.close();
   });
+
+  it('fills in the ended camp\'s end questionnaire from its entry, which then shows "Completed"', async () => {
+    const graduate = storageItems({ ...signedInHome, token: 'demo-graduate-token' });
+    const page = await openApp(browser, inject('appUrl'), '/dmbcti/activity/201', (p) => void p.addInitScript(seedScript(graduate)));
+    await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: 20_000 });
+    await page.getByTestId('dmbcti-course-list-button').click();
+    const entry = page.getByTestId('camp-end-entry');
+    await entry.getByRole('button', { name: 'Fill In' }).click({ timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/questionnaire/webview', { timeout: 20_000 });
+    // The camp's end questionnaire (42 in the demo), not a week's.
+    expect(new URL((await page.locator('[data-testid="dmbcti-webview"] iframe').getAttribute('src'))!).pathname).toBe('/questionnaire/42');
+    const questionnaire = page.frameLocator('[data-testid="dmbcti-webview"] iframe');
+    const submit = questionnaire.getByRole('button', { name: '提交' });
+    await submit.waitFor({ timeout: 20_000 });
+    const at = (await submit.boundingBox())!;
+    await page.waitForFunction(([x, y]) => document.elementFromPoint(x!, y!)?.tagName === 'IFRAME', [at.x + at.width / 2, at.y + at.height / 2]);
+    await questionnaire.getByText('每周几次').click();
+    await submit.click();
+    await page.waitForURL((url) => url.pathname === '/dmbcti/course/list', { timeout: 10_000 });
+    const done = entry.getByTestId('camp-end-completed');
+    await done.waitFor({ timeout: 10_000 });
+    expect((await done.textContent())?.trim()).toBe('Completed');
+    expect(await entry.getByTestId('camp-end-fill').count()).toBe(0);
+    // The server holds the answer, so the camp reads as answered wherever it is opened next.
+    const process = await page.evaluate(
+      async () => ((await (await fetch('/krestel/api/activities/201', { headers: { Authorization: 'Bearer demo-graduate-token' } })).json()) as { data: { process: { endQuestionnaireAnswerTime: number | null } } }).data.process,
+    );
+    expect(process.endQuestionnaireAnswerTime).toEqual(expect.any(Number));
+    await page.close();
+  });
 });

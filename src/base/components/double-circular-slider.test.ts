@@ -8,6 +8,7 @@ describe('positions on the ring', () => {
     ['the bottom', 100, 200, 144],
     ['the left', 0, 100, 216],
     ['a hair left of the top', 99.9, 0, 288],
+    ['half a degree left of the top', 100 - 100 * Math.sin(Math.PI / 360), 100 - 100 * Math.cos(Math.PI / 360), 288],
   ])('%s is position %s', (_where, x, y, position) => {
     expect(positionAt(x, y, 100, 100, 288)).toBe(position);
   });
