@@ -62,7 +62,8 @@ describe("yesterday's diary, written by taps", () => {
 
     await page.getByTestId('diary-finish').waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).searchParams.get('feeling')).toBe('2');
-    expect(await page.getByTestId('diary-finish').textContent()).toContain(t.diary_state_good);
+    // The card fills in once the saved diary is fetched.
+    await expect.poll(() => page.getByTestId('diary-finish').textContent(), { timeout: 10_000 }).toContain(t.diary_state_good);
   });
 });
 
@@ -167,7 +168,7 @@ describe("today's diary in a camp, with a picture", () => {
     await page.waitForURL((url) => url.pathname === '/diary/display', { timeout: 20_000 });
     const display = page.getByTestId('diary-display');
     await display.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
-    expect(await display.textContent()).toContain('开着窗睡的');
+    await expect.poll(() => display.textContent(), { timeout: 10_000 }).toContain('开着窗睡的');
 
     await display.getByRole('button', { name: zh.edit_diary, exact: true }).click();
     await page.waitForURL((url) => url.pathname === '/diary/edit', { timeout: 20_000 });
