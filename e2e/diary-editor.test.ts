@@ -62,7 +62,8 @@ describe("yesterday's diary, written by taps", () => {
 
     await page.getByTestId('diary-finish').waitFor({ timeout: 20_000 });
     expect(new URL(page.url()).searchParams.get('feeling')).toBe('2');
-    expect(await page.getByTestId('diary-finish').textContent()).toContain(t.diary_state_good);
+    // The card fills in once the saved diary is fetched.
+    await expect.poll(() => page.getByTestId('diary-finish').textContent(), { timeout: 10_000 }).toContain(t.diary_state_good);
   });
 });
 
@@ -146,6 +147,35 @@ describe("today's diary in a camp, with a picture", () => {
     await notes.getByRole('button', { name: zh.done_filling }).click();
     await page.getByTestId('diary-finish').waitFor({ timeout: 20_000 });
     expect(await savedDiary(page, dayjs(ninePm()).format('YYYY-MM-DD'))).toBe(200);
+    await context.close();
+  });
+
+  it("after the save, the camp's diary task opens the day's display page, whose edit button reopens the editor filled in", async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const notes = await notesStepFromHome(page);
+    await notes.getByRole('button', { name: zh.done_filling }).click();
+    await page.getByTestId('diary-finish').waitFor({ timeout: 20_000 });
+    await page.getByTestId('diary-finish').getByRole('button', { name: zh.complete, exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+
+    const banner = page.getByTestId('home-dmbcti-banner');
+    await banner.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await banner.click();
+    await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
+    const task = page.getByTestId('dmbcti-day-course').getByTestId('dmbcti-course-item').filter({ hasText: '睡眠日记' });
+    await task.locator('button').click({ timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/diary/display', { timeout: 20_000 });
+    const display = page.getByTestId('diary-display');
+    await display.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
+    await expect.poll(() => display.textContent(), { timeout: 10_000 }).toContain('开着窗睡的');
+
+    await display.getByRole('button', { name: zh.edit_diary, exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/diary/edit', { timeout: 20_000 });
+    const step = (i: number) => page.locator(`[data-step="${i}"]`);
+    await step(0).locator('.diary-edit__choice--on').waitFor({ timeout: 20_000 });
+    expect(await step(0).locator('.diary-edit__choice--on').textContent()).toContain(zh.diary_state_good);
+    expect(await step(6).getByTestId('diary-note').inputValue()).toBe('开着窗睡的');
     await context.close();
   });
 

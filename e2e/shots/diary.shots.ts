@@ -67,7 +67,17 @@ const onDay = (back: number) => async (page: Page) => {
 const display = (back: number, activity = false) => `/diary/display?date=${daysBack(back)}${activity ? `&activityTime=${Date.now() - 5 * 86_400_000}` : ''}`;
 const displayed = (page: Page) => page.getByTestId('diary-content-card').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(400));
 
+/** The day's diary prompt, which the home page offers only in Chinese, through the demo's programme hook. */
+async function recordDialogInEnglish(page: Page) {
+  await page.waitForFunction(() => window.__demoBackendReady === true && window.__programmeDemo !== undefined, null, { timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.evaluate(() => window.__programmeDemo!.dialog('diaryRecord'));
+  await page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(400);
+}
+
 export const shots: Shot[] = [
+  { name: 'diary-record-dialog', path: '/', storage: programme, prepare: recordDialogInEnglish },
   { name: 'diary-record-dialog-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: (page) => page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(400)) },
   { name: 'diary-tab-today', path: '/', storage: programme, prepare: diaryTab },
   { name: 'diary-tab-today-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: diaryTab },
@@ -108,6 +118,10 @@ export const shots: Shot[] = [
   },
   { name: 'diary-display-missing', path: '/diary/display?date=2024-05-12', storage: programme, prepare: (page) => page.getByTestId('diary-display').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(3000)) },
   { name: 'diary-content-card-fr', path: display(6), storage: programme, locale: 'fr-FR', prepare: displayed },
+  // The seeded nights two and four days back hold one drink and three.
+  { name: 'diary-content-card-one-drink', path: display(2), storage: programme, prepare: displayed },
+  { name: 'diary-content-card-three-drinks', path: display(4), storage: programme, prepare: displayed },
+  { name: 'diary-content-card-three-drinks-zh', path: display(4), storage: programme, locale: 'zh-CN', prepare: displayed },
   { name: 'diary-feeling', path: editor, storage: programme, prepare: goTo(0) },
   { name: 'diary-feeling-answered', path: editor, storage: programme, prepare: goTo(0, true) },
   { name: 'diary-feeling-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(0) },

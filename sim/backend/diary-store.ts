@@ -74,7 +74,8 @@ export class DemoDiaryStore {
         endTime: wake + 15 * 60_000,
         onsetLatency: 600 + (back % 4) * 300,
         wakeUpDuration: back % 2 === 0 ? 0 : 900,
-        drinks: back % 3 === 0 ? [1, 3] : null,
+        // Two drinks every third night, and some nights of one and of three, as the cards lay them out differently.
+        drinks: back % 3 === 0 ? [1, 3] : back % 5 === 2 ? [5] : back % 5 === 4 ? [1, 2, 3] : null,
         afternoonNap: back % 2 === 0,
         emotion: (back % 4) + 1,
         note: back % 3 === 0 ? [{ content: 'Tired', type: 0 }] : [],

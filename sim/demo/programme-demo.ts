@@ -1,6 +1,7 @@
 import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { CBTiApi, showCbtiFinishTipDialog, showCbtiStartDialog } from '@/cbti';
+import { showRecordSleepDiaryDialog } from '@/diary';
 import { setDemoCbtiPhase, setDemoLegacyRunning, type DemoCbtiPhase } from '@sim/backend/programme-handlers';
 import { CBTI_ID, LEGACY_ID } from '@sim/backend/programme-world';
 
@@ -30,8 +31,15 @@ export const programmeDemo = {
     setDemoLegacyRunning(options.running ?? false);
     void appRoutes.legacyCbtiActivity.push({ id: LEGACY_ID });
   },
-  /** The start dialog of the running week, or the tip after a finished programme; resolves when it is shown. */
-  async dialog(name: 'start' | 'finishTip'): Promise<void> {
+  /**
+   * The start dialog of the running week, the tip after a finished programme, or the day's diary prompt
+   * (which the home page offers only in Chinese); resolves when it is asked for.
+   */
+  async dialog(name: 'start' | 'finishTip' | 'diaryRecord'): Promise<void> {
+    if (name === 'diaryRecord') {
+      void showRecordSleepDiaryDialog();
+      return;
+    }
     if (name === 'finishTip') {
       void showCbtiFinishTipDialog();
       return;
