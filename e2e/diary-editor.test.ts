@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import dayjs from 'dayjs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import { browserPerFile } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
@@ -21,18 +21,10 @@ async function dragAsleep(page: Page) {
 }
 
 describe("yesterday's diary, written by taps", () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
+  const chromium = browserPerFile();
 
   it('goes through the seven steps, saves, and shows the finish page', async () => {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const context = await chromium.newContext({ locale: 'en-US' });
     const page = await context.newPage();
     await page.addInitScript(seedScript(storageItems({ ...signedInHome, token: 'demo-programme-token' })));
     const day = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
@@ -115,16 +107,10 @@ const savedDiary = (page: Page, day: string) =>
   page.evaluate(async (d) => ((await (await fetch(`/krestel/api/sleep-diaries/${d}`, { headers: { Authorization: 'Bearer demo-programme-token' } })).json()) as { code: number }).code, day);
 
 describe("today's diary in a camp, with a picture", () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const chromium = browserPerFile();
 
   it('offers the settings when the gallery is refused, then adds a picture, shows it full screen on a tap, and saves it with the diary', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const context = await chromium.newContext({ locale: 'zh-CN' });
     const page = await context.newPage();
     const notes = await notesStepFromHome(page);
     // The phone refuses the gallery once: the permission dialog offers the settings, and "later" adds nothing.
@@ -151,7 +137,7 @@ describe("today's diary in a camp, with a picture", () => {
   });
 
   it("after the save, the camp's diary task opens the day's display page, whose edit button reopens the editor filled in", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const context = await chromium.newContext({ locale: 'zh-CN' });
     const page = await context.newPage();
     const notes = await notesStepFromHome(page);
     await notes.getByRole('button', { name: zh.done_filling }).click();
@@ -180,7 +166,7 @@ describe("today's diary in a camp, with a picture", () => {
   });
 
   it('stays on the notes step and saves nothing when the object store refuses the picture', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const context = await chromium.newContext({ locale: 'zh-CN' });
     const page = await context.newPage();
     const notes = await notesStepFromHome(page);
     await addPicture(page);

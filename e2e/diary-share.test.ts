@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import dayjs from 'dayjs';
-import type { Browser, BrowserContext, Request } from 'playwright-core';
-import { launchBrowser } from './browser';
+import type { Request } from 'playwright-core';
+import { browserPerFile } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 /** Width and height from a PNG's header. */
@@ -11,18 +11,10 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 describe('a programme diary shared as a picture, in Chinese', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
+  const chromium = browserPerFile();
 
   it('saves the whole card to the gallery without a share record, and records one messenger share', async () => {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', acceptDownloads: true });
+    const context = await chromium.newContext({ locale: 'zh-CN', acceptDownloads: true });
     const page = await context.newPage();
     await page.addInitScript(seedScript(storageItems({ ...signedInHome, token: 'demo-programme-token' })));
     const records: unknown[] = [];

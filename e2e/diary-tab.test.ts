@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { browserPerFile } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 
@@ -37,19 +37,11 @@ async function writeDiary(page: Page, face: string, note: string) {
 }
 
 describe('the home diary tab', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
+  const chromium = browserPerFile();
 
   it("writes today's diary, shows its face and card, and edits it pre-filled", async () => {
-    const run = await opened(browser, '/');
-    context = run.context;
+    const run = await opened(chromium.browser, '/');
+    chromium.adopt(run.context);
     const page = run.page;
     await page.getByTestId('diary-button').click({ timeout: 20_000 });
     const todayTab = page.getByTestId(`diary-day-${dayBack(0)}`);
@@ -90,9 +82,8 @@ describe('the home diary tab', () => {
   });
 
   it("moves strip and pages to a day picked in the month picker", async () => {
-    await context?.close();
-    const run = await opened(browser, '/');
-    context = run.context;
+    const run = await opened(chromium.browser, '/');
+    chromium.adopt(run.context);
     const page = run.page;
     await page.getByTestId('diary-button').click({ timeout: 20_000 });
     await page.getByTestId(`diary-day-${dayBack(0)}`).waitFor({ timeout: 20_000 });
@@ -104,9 +95,8 @@ describe('the home diary tab', () => {
   });
 
   it("completes yesterday's missing diary, after which the strip shows its face", async () => {
-    await context?.close();
-    const run = await opened(browser, '/', storageItems(signedInHome));
-    context = run.context;
+    const run = await opened(chromium.browser, '/', storageItems(signedInHome));
+    chromium.adopt(run.context);
     const page = run.page;
     await page.getByTestId('diary-button').click({ timeout: 20_000 });
     const yesterday = page.getByTestId(`diary-day-${dayBack(1)}`);
@@ -124,9 +114,8 @@ describe('the home diary tab', () => {
   });
 
   it('stays one screen wide over a range of weeks: a picked day shows its card under the title', async () => {
-    await context?.close();
-    const run = await opened(browser, '/', storageItems({ ...signedInHome, token: 'demo-champion-token' }));
-    context = run.context;
+    const run = await opened(chromium.browser, '/', storageItems({ ...signedInHome, token: 'demo-champion-token' }));
+    chromium.adopt(run.context);
     const page = run.page;
     await page.getByTestId('diary-button').click({ timeout: 20_000 });
     await page.getByTestId(`diary-day-${dayBack(3)}`).click({ timeout: 20_000 });
@@ -139,9 +128,8 @@ describe('the home diary tab', () => {
   });
 
   it("shows a saved day's display page, whose edit replaces it by the pre-filled editor", async () => {
-    await context?.close();
-    const run = await opened(browser, `/diary/display?date=${dayBack(1)}`);
-    context = run.context;
+    const run = await opened(chromium.browser, `/diary/display?date=${dayBack(1)}`);
+    chromium.adopt(run.context);
     const page = run.page;
     const display = page.getByTestId('diary-display');
     await display.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
