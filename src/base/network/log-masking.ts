@@ -35,7 +35,8 @@ export function maskPersonalData(text: string): string {
     .replace(/([A-Za-z0-9._%+-]+)@([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,})/g, (_m, local: string, domain: string) => maskEmail(local, domain))
     .replace(/"((?:[A-Za-z_]*U|u)id)"(\s*):(\s*)"([^"\\]*)"/g, (_m, name: string, a: string, b: string, uid: string) => `"${name}"${a}:${b}"${maskUid(uid)}"`)
     .replace(/"([A-Za-z_]*(?:[Pp]hone|[Mm]obile)[A-Za-z_]*)"(\s*):(\s*)("[^"\\]*"|\d+)/g, (_m, name: string, a: string, b: string, value: string) => `"${name}"${a}:${b}${maskPhone(value)}`)
-    .replace(/(?<![\d*])1[3-9]\d{9}(?!\d)/g, (phone) => maskPhone(phone));
+    // A number inside a word (a hex request id, a token) is not a phone number.
+    .replace(/(?<![\dA-Za-z*])1[3-9]\d{9}(?![\dA-Za-z])/g, (phone) => maskPhone(phone));
 }
 
 /** Masks the user's id, uid, e-mail and phone members of a compact JSON text. */

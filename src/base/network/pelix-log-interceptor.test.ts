@@ -126,6 +126,7 @@ describe('masking rules', () => {
     ['a bare mainland mobile', 'sms to 13812345678, ts 1712345678901', 'sms to 138****5678, ts 1712345678901'],
     ['a number masked before', '{"phone":"138****5678"}', '{"phone":"138****5678"}'],
     ['ids and plain numbers', '{"uuid":"abcd","id":12,"count":12345678901}', '{"uuid":"abcd","id":12,"count":12345678901}'],
+    ['nothing inside a hex request id', 'X-Request-Id:17600000024e11f2ab7ad996e167bd6a', 'X-Request-Id:17600000024e11f2ab7ad996e167bd6a'],
   ])('maskPersonalData hides %s', (_name, input, output) => expect(maskPersonalData(input)).toBe(output));
 
   it('hides only the digits of public-bucket user folders', () => {
