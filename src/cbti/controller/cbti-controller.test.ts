@@ -179,6 +179,22 @@ describe('CbtiController start dialog and diary prompt', () => {
     await c.close();
   });
 
+  it("waits for the diary tab's days before it decides: an activity that came first still brings the prompt", async () => {
+    vi.useFakeTimers({ now: at(9) });
+    let loaded!: () => void;
+    // While the days load the diary tab counts today's diary as written.
+    Object.assign(kit.world, { todayDone: true, diaryLoaded: new Promise<void>((resolve) => (loaded = resolve)) });
+    serveActivity(activityJson(at(9).getTime() - 2 * DAY_MS));
+    const c = await started();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(kit.env.ui.showDiaryPrompt).not.toHaveBeenCalled();
+    Object.assign(kit.world, { todayDone: false });
+    loaded();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(kit.env.ui.showDiaryPrompt).toHaveBeenCalledTimes(1);
+    await c.close();
+  });
+
   it.each([
     ['another page is on top', { path: '/music/list' }],
     ["today's diary is written", { todayDone: true }],

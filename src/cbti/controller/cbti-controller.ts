@@ -252,6 +252,9 @@ export class CbtiController extends Controller {
       loggerApp.info(`CbtiController, checkRecordDiaryDialog not ongoing ${ActivityState[activity.activityState]}`);
       return;
     }
+    // The activity often arrives before the diary tab's days: until they are in, today's diary counts as written.
+    await this.env.diary()?.whenLoaded();
+    if (this.closed) return;
     const today = DateTimeUtil.simpleFormatDate(new Date());
     if ((this.env.userBox()?.get<string>(CBTI_DATE_KEY) ?? '') === today) return;
     if (this.todayDiaryCompleted()) return;

@@ -8,6 +8,8 @@ import type { CbtiActivity } from '../model/cbti-activity';
 export interface CbtiDiaryPort {
   /** True also while the diary days are not loaded, so nothing prompts then. */
   readonly isTodayDiaryCompleted: boolean;
+  /** Resolves once the diary days are loaded, or failed to load. */
+  whenLoaded(): Promise<void>;
   routeDiaryEditProcess(date: Date): Promise<unknown>;
 }
 

@@ -35,11 +35,12 @@ export const bannersOf = (list: Record<string, unknown>[]) => list.map((b) => Ba
 
 /** The CBT-I controller's surroundings in a test: the demo server's banners, the home page on top, every dialog unanswered. */
 export function fakeCbtiEnv() {
-  const world = { chinese: true, path: '/home' as string | undefined, visible: true, todayDone: false, page: undefined as CbtiActivityPagePort | undefined, hasDiary: true };
+  const world = { chinese: true, path: '/home' as string | undefined, visible: true, todayDone: false, page: undefined as CbtiActivityPagePort | undefined, hasDiary: true, diaryLoaded: Promise.resolve() };
   const diary = {
     get isTodayDiaryCompleted() {
       return world.todayDone;
     },
+    whenLoaded: () => world.diaryLoaded,
     routeDiaryEditProcess: vi.fn(async () => undefined),
   };
   const env = {

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { readonly, ref, shallowRef } from 'vue';
+import { readonly, ref, shallowRef, watch } from 'vue';
 import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
 import { NetworkStatusMixin } from '@/base/mixin/network-status-mixin';
@@ -315,6 +315,19 @@ export class DiaryController extends Controller {
   }
 
   /** Nothing asks for today's diary until the days are loaded: true unless a load says otherwise. */
+  /** Resolves once the days are loaded or failed to load: at once when they are, never for a closed controller. */
+  whenLoaded(): Promise<void> {
+    const settled = () => this._state.value.kind === 'done' || this._state.value.kind === 'error';
+    if (settled()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = watch(this._state, () => {
+        if (!settled()) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   get isTodayDiaryCompleted(): boolean {
     if (this._state.value.kind !== 'done') return true;
     return this.optDiaryStatus(new Date());
