@@ -261,7 +261,8 @@ describe('the tip cards and the week picker', () => {
     const begin = end.subtract(364, 'day');
     controllers.put(WeekPickerController, new WeekPickerController([end.add(1, 'day').toDate()], begin.toDate(), end.toDate(), end.toDate()));
     const { container } = await render(WeekPickerSheet, { props: { name: '/report/week/picker' } });
-    await expect.poll(() => text(q(container, 'week-picker-month'))).toBe(end.format('YYYY/MM'));
+    // A week belongs to the month of its Sunday.
+    await expect.poll(() => text(q(container, 'week-picker-month'))).toBe(end.add(6, 'day').format('YYYY/MM'));
     const weeks = all(container, 'week-button');
     const current = weeks.find((w) => w.classList.contains('is-selected'))!;
     expect(current.querySelector('[data-testid="week-dot"]')).not.toBeNull();
@@ -275,7 +276,7 @@ describe('the tip cards and the week picker', () => {
     const host = document.body.appendChild(document.createElement('div'));
     host.style.width = '0px';
     const { container } = await render(WeekPickerSheet, { props: { name: '/report/week/picker' }, container: host });
-    await expect.poll(() => text(q(container, 'week-picker-month'))).toBe(end.format('YYYY/MM'));
+    await expect.poll(() => text(q(container, 'week-picker-month'))).toBe(end.add(6, 'day').format('YYYY/MM'));
     host.style.width = '390px';
     const pager = container.querySelector<HTMLElement>('.week-picker__pager')!;
     const pages = pager.children.length;

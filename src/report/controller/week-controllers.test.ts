@@ -207,6 +207,16 @@ describe('layoutWeekPicker()', () => {
     expect(layout.pageIndex).toBe(1);
   });
 
+  it('lays out the next month too when the last week ends in it, so a Monday of 28 December still finds its week', () => {
+    const monday = new Date('2026-12-28T00:01:00');
+    const layout = layoutWeekPicker({ begin: local('2025-12-29'), end: monday, selected: local('2026-12-28'), reportDates: [local('2026-12-29')], now: monday });
+    const january = layout.months.at(-1)!;
+    expect(day(january.month)).toBe('2027-01-01');
+    expect(mondays(january.weeks)).toEqual(['12/28', '1/4', '1/11', '1/18', '1/25']);
+    expect(january.weeks[0]).toMatchObject({ isSelected: true, hasReport: true, isCurrentWeek: true });
+    expect(layout.pageIndex).toBe(layout.months.length - 1);
+  });
+
   it('is what the picker controller shows', () => {
     const c = new WeekPickerController([], local('2025-03-10'), local('2025-04-14'), local('2025-04-07'));
     c.start();

@@ -39,8 +39,10 @@ function within(ms: number, start: Dayjs, end: Dayjs): boolean {
 }
 
 /**
- * The picker's months from `begin`'s month to `end`'s, each listing the weeks whose Sunday falls in it,
- * so every week is listed once: a week that crosses into the next month belongs to that month.
+ * The picker's months from `begin`'s month to the month of `end`'s week's Sunday, each listing the weeks
+ * whose Sunday falls in it, so every week is listed once: a week that crosses into the next month belongs
+ * to that month, which is then laid out too (else the current week vanished from the picker from the last
+ * Monday of a month on).
  */
 export function layoutWeekPicker(args: {
   begin: Date;
@@ -50,7 +52,7 @@ export function layoutWeekPicker(args: {
   now?: Date;
 }): WeekPickerLayout {
   const firstMonth = dayjs(args.begin).startOf('month');
-  const lastDay = dayjs(args.end).endOf('month').startOf('day');
+  const lastDay = mondayOf(args.end).add(6, 'day').endOf('month').startOf('day');
   const monthCount = (lastDay.year() - firstMonth.year()) * 12 + lastDay.month() - firstMonth.month();
   const thisWeekStart = mondayOf(args.now ?? new Date());
   const selectedMs = args.selected.getTime();
