@@ -36,6 +36,8 @@ interface IonNavManager {
 const SETTLE_TIMEOUT_MS = 2000;
 /** How long the router must be quiet after a history move it did not ask for before the outlet is checked. */
 const QUIET_CHECK_MS = 1000;
+/** How long a route change waits for the outlet to finish showing the page of the one before. */
+const ENTER_WAIT_MS = 1000;
 
 let driver: IonicNavigationDriver | undefined;
 
@@ -53,6 +55,8 @@ class IonicNavigationDriver implements NavigationDriver {
   private readonly pageEls = new Map<string, HTMLElement>();
   private quietCheck: ReturnType<typeof setTimeout> | undefined;
   private animationsHeld: { outlet: HTMLElement & { animated?: boolean }; animated: boolean } | undefined;
+  /** The page the outlet is bringing in since the last route change, until its "did enter". */
+  private entering: { path: string; entered: Promise<void>; done: () => void } | undefined;
 
   constructor(
     private readonly nav: IonNavManager,
@@ -63,6 +67,7 @@ class IonicNavigationDriver implements NavigationDriver {
     // not even asked for: the browser keeps a failed module load for the life of the page, so the
     // tap would fail again once online.
     router.beforeEach(async (to) => {
+      await this.untilEntered();
       for (const record of to.matched) {
         const load = record.components?.default;
         if (!isLazyPage(load)) continue;
@@ -95,6 +100,7 @@ class IonicNavigationDriver implements NavigationDriver {
       }
       const info = nav.getCurrentRouteInfo();
       this.history.record({ action: info?.routerAction, direction: info?.routerDirection, delta: info?.delta, path: to.path });
+      if (to.path !== from.path) this.startEntering(to.path);
       if (!this.waiter) {
         // A second move before the first has gone quiet: the moves are quick ones.
         if (this.quietCheck !== undefined) this.holdAnimations();
@@ -188,8 +194,38 @@ class IonicNavigationDriver implements NavigationDriver {
     return true;
   }
 
+  /**
+   * The outlet runs one transition per route change without waiting for the one before: when a
+   * back's transition ends after the forward that followed it, it unmounts the page the forward
+   * brought back, and the address then names a page the outlet no longer holds. A route change
+   * therefore waits until the page of the one before has entered (or a while, for one that never
+   * reports it).
+   */
+  private startEntering(path: string) {
+    this.entering?.done();
+    let done!: () => void;
+    const entered = new Promise<void>((resolve) => (done = resolve));
+    const entering = { path, entered, done: () => {} };
+    entering.done = () => {
+      if (this.entering === entering) this.entering = undefined;
+      done();
+    };
+    this.entering = entering;
+  }
+
+  private async untilEntered() {
+    const entering = this.entering;
+    if (!entering) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, ENTER_WAIT_MS)));
+    await Promise.race([entering.entered, timeout]);
+    clearTimeout(timer);
+    entering.done();
+  }
+
   /** A page of the outlet finished entering. */
   pageEntered(path: string) {
+    if (this.entering?.path === path) this.entering.done();
     if (this.waiter && (this.waiter.path === undefined || this.waiter.path === path)) this.settle();
   }
 
