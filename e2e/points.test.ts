@@ -121,10 +121,15 @@ describe('points and phone binding in simplified Chinese', () => {
     await page.locator('input[inputmode="numeric"]').fill('123456');
     // Bound, the questionnaire goes on to its schedule offer as it does for a user with a number.
     await page.waitForURL((url) => url.pathname === '/schedule/action', { timeout: 20_000 });
-    // The number holds and the points are there: My Points now opens without the binding.
+    // The offer is left only through its own buttons, not by the browser's back.
     await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname, { timeout: 10_000 }).toBe('/schedule/action');
+    // Its close button, once the plan is drawn, and "仍不参与" take the user home.
+    await page.getByTestId('schedule-action-close').click({ timeout: 20_000 });
+    await page.getByTestId('schedule-remind-dialog').getByRole('button', { name: '仍不参与' }).click();
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
     await page.waitForTimeout(300);
+    // The number holds and the points are there: My Points now opens without the binding.
     await openMyPoints(page);
     await page.waitForURL((url) => url.pathname === '/point/my', { timeout: 20_000 });
     await expect.poll(() => page.getByTestId('current-points').textContent(), { timeout: 20_000 }).toBe('1500');

@@ -36,8 +36,11 @@ interface IonNavManager {
 const SETTLE_TIMEOUT_MS = 2000;
 /** How long the router must be quiet after a history move it did not ask for before the outlet is checked. */
 const QUIET_CHECK_MS = 1000;
-/** How long a route change waits for the outlet to finish showing the page of the one before. */
-const ENTER_WAIT_MS = 1000;
+/**
+ * How long a route change waits for the outlet to finish showing the page of the one before: as long
+ * as a navigation of the app's own waits, so a move made meanwhile finds that navigation settled.
+ */
+const ENTER_WAIT_MS = SETTLE_TIMEOUT_MS;
 
 let driver: IonicNavigationDriver | undefined;
 
