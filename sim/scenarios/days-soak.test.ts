@@ -43,6 +43,7 @@ describe('runDaysSoak()', () => {
       ...result.plans.map((p, i) => [`plan-${p.id}`, [1000, 2500, 5500][i]]),
     ]);
     expect(result.points.filter((r) => r.type === 'EXCHANGE').map((r) => r.count)).toEqual([500]);
+    expect(result.orders.map((o) => [o.balanceBefore, o.balanceAfter])).toEqual([[1500, 1000]]);
     expect(result.balanceShown).toBe(1500 + 1000 + 2500 + 5500 - 500);
     expect(result.feedbackPictures).toEqual([1]);
     expect(result.days.filter((d) => d.challengeDay).length).toBe(24);

@@ -70,6 +70,16 @@ export interface SoakDay {
   failedTaskFlag: unknown;
 }
 
+/** One order the shop paid in points, and what the points screen showed before it and after the restart that followed. */
+export interface ShopOrder {
+  orderNo: string;
+  points: number;
+  balanceBefore: number;
+  balanceAfter: number;
+  /** The order numbers the spent tab listed after the restart. */
+  listed: string[];
+}
+
 export interface DaysSoakResult {
   soak: SoakResult;
   days: SoakDay[];
@@ -89,10 +99,8 @@ export interface DaysSoakResult {
   evaluationPosts: number;
   /** The account's points ledger on the backend: every credit and every order. */
   points: DemoPointRecord[];
-  /** The orders the shop paid in points, with the points each cost. */
-  orders: { orderNo: string; points: number }[];
-  /** The order numbers the points screen's spent tab listed after a restart. */
-  ordersListed: string[];
+  /** The orders the shop paid in points, with what the points screen showed before and after a restart. */
+  orders: ShopOrder[];
   /** The balance the points screen showed after the last start of the app. */
   balanceShown: number;
   /** Feedbacks the backend holds from the account, with the pictures each carried. */
@@ -327,7 +335,8 @@ async function campMorning(): Promise<string | undefined> {
  * app, the payment with the shop's session. The app is restarted before the points screen reads
  * anything; after the restart it lists the order and the balance once.
  */
-async function placeShopOrder(clock: Clock): Promise<{ orderNo: string; points: number }> {
+async function placeShopOrder(clock: Clock): Promise<ShopOrder> {
+  const before = await pointsScreen(clock);
   const mall = new MallApi({ post: (path) => PelixHttpUtil.of().post(path) });
   const login = await settle(clock, mall.mallUserLoginAsync());
   const reply = await settle(
@@ -337,7 +346,8 @@ async function placeShopOrder(clock: Clock): Promise<{ orderNo: string; points: 
   const orderNo = reply.success ? reply.data?.orderNo : undefined;
   if (!orderNo) throw new Error(`the shop refused the order: ${reply.message ?? 'no order number'}`);
   await settle(clock, relaunch());
-  return { orderNo, points: ORDERED_GOODS.points };
+  const after = await pointsScreen(clock);
+  return { orderNo, points: ORDERED_GOODS.points, balanceBefore: before.balance, balanceAfter: after.balance, listed: after.orders };
 }
 
 /** What the points screen shows after a start of the app: its balance and the orders its spent tab lists. */
@@ -485,7 +495,7 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
   demoPointRecords.set(SOAK_USER_ID, []);
   const feedbacksBefore = feedbackDesk.threads.length;
   const evaluation = { posts: 0 };
-  const orders: { orderNo: string; points: number }[] = [];
+  const orders: ShopOrder[] = [];
   const previews = { made: 0, freed: 0 };
   const days: SoakDay[] = [];
   const notices: number[] = [];
@@ -571,7 +581,7 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
   const programmeDays = new Map<string, boolean>();
   const server = createDemoServer();
   server.listen({ onUnhandledRequest: 'bypass' });
-  let shown: { balance: number; orders: string[] };
+  let shown: { balance: number };
   try {
     await settle(clock, relaunch());
     shown = await pointsScreen(clock);
@@ -600,7 +610,6 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
     evaluationPosts: evaluation.posts,
     points: [...(demoPointRecords.get(SOAK_USER_ID) ?? [])],
     orders,
-    ordersListed: shown.orders,
     balanceShown: shown.balance,
     feedbackPictures: feedbackDesk.threads.slice(feedbacksBefore).filter((t) => t.accountId === SOAK_USER_ID).map((t) => t.feedbackPics.length),
     previews,
@@ -663,8 +672,9 @@ function pointProblems(result: DaysSoakResult, credits: (source: string) => Demo
     const spent = result.points.filter((r) => r.type === 'EXCHANGE' && r.orderNo === order.orderNo);
     if (spent.length !== 1) problems.push(`order ${order.orderNo}: its points were spent ${spent.length} times`);
     for (const record of spent) if (record.count !== order.points) problems.push(`order ${order.orderNo}: ${record.count} points spent for ${order.points}`);
-    const listed = result.ordersListed.filter((no) => no === order.orderNo).length;
+    const listed = order.listed.filter((no) => no === order.orderNo).length;
     if (listed !== 1) problems.push(`order ${order.orderNo}: the points screen lists it ${listed} times after a restart`);
+    if (order.balanceAfter !== order.balanceBefore - order.points) problems.push(`order ${order.orderNo}: the balance went from ${order.balanceBefore} to ${order.balanceAfter} for ${order.points} points`);
   }
   const placed = new Set(result.orders.map((o) => o.orderNo));
   const unplaced = result.points.filter((r) => r.type !== 'OBTAIN' && !placed.has(r.orderNo ?? ''));
