@@ -2,6 +2,7 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { fail, ok } from './reply';
 import { signedIn } from './account-handlers';
+import { creditPoints } from './point-handlers';
 import { CHAMPION_USER_ID, FINISHER_USER_ID } from './sim-accounts';
 
 const LENGTHS = [3, 7, 14];
@@ -17,19 +18,12 @@ export interface DemoKeepPlan {
   createAt: string;
   completeAt: string | null;
   noticeAt: string | null;
-  credited: boolean;
 }
 
-/** One credit of the points ledger. */
-export interface DemoPointCredit {
-  planId: number;
-  points: number;
-  at: string;
-}
-
-/** Every account's keep plans, oldest first, and its points ledger. */
+/** Every account's keep plans, oldest first; their points go to the account's one points ledger. */
 export const demoKeepPlans = new Map<number, DemoKeepPlan[]>();
-export const demoPointLedger = new Map<number, DemoPointCredit[]>();
+/** What a completed plan's credit in the points ledger names as its source. */
+export const planCreditSource = (planId: number) => `plan-${planId}`;
 let nextPlanId = 900;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -54,7 +48,6 @@ function plansOf(userId: number): DemoKeepPlan[] {
       const first = seedKeepPlan(userId, 7, keptSince(14, 7), daysAgo(15));
       first.completeAt = serverTime(daysAgo(8));
       first.noticeAt = first.completeAt;
-      first.credited = true;
       seedKeepPlan(userId, 7, keptSince(6, 6), daysAgo(7));
     }
   }
@@ -63,7 +56,7 @@ function plansOf(userId: number): DemoKeepPlan[] {
 
 /** Adds a plan for an account, for seeds and tests; `days` are its done days. */
 export function seedKeepPlan(userId: number, totalCount: number, days: string[] = [], createdAt = new Date()): DemoKeepPlan {
-  const plan: DemoKeepPlan = { id: ++nextPlanId, userId, totalCount, days: [...days], createAt: serverTime(createdAt), completeAt: null, noticeAt: null, credited: false };
+  const plan: DemoKeepPlan = { id: ++nextPlanId, userId, totalCount, days: [...days], createAt: serverTime(createdAt), completeAt: null, noticeAt: null };
   plansOf(userId).push(plan);
   return plan;
 }
@@ -81,11 +74,7 @@ export function completeOnToday(plan: DemoKeepPlan, now = new Date()): void {
   plan.days.push(today);
   if (plan.days.length < plan.totalCount) return;
   plan.completeAt = serverTime(now);
-  if (plan.credited) return;
-  plan.credited = true;
-  let ledger = demoPointLedger.get(plan.userId);
-  if (!ledger) demoPointLedger.set(plan.userId, (ledger = []));
-  ledger.push({ planId: plan.id, points: POINTS[plan.totalCount] ?? 0, at: plan.completeAt });
+  creditPoints(plan.userId, { source: planCreditSource(plan.id), count: POINTS[plan.totalCount] ?? 0, title: `完成${plan.totalCount}天睡眠坚持计划` }, now.getTime());
 }
 
 function ownPlan(userId: number, id: string | undefined): DemoKeepPlan | undefined {

@@ -1,7 +1,6 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { signedIn } from './account-handlers';
-import { demoKeepPlans, demoPointLedger } from './keep-plan-handlers';
 import { fail, ok } from './reply';
 import { simSignIn } from './sign-in-handlers';
 import { CHALLENGE_USER_ID, CHAMPION_USER_ID, DEMO_USER_ID, EVALUATED_USER_ID, FINISHER_USER_ID, simAccounts, type SimAccount } from './sim-accounts';
@@ -24,7 +23,7 @@ export interface DemoPointRecord {
   source?: string;
 }
 
-/** Every account's own records (the challenge's credits are read from its ledger) and its invitations. */
+/** Every account's points ledger (whatever earned or spent points, the challenge's plans included) and its invitations. */
 export const demoPointRecords = new Map<number, DemoPointRecord[]>();
 export const demoInvitations = new Map<number, string[]>();
 /** Points that expire within 30 days, per account. */
@@ -32,9 +31,9 @@ export const demoExpiringPoints = new Map<number, number>();
 let nextRecordId = 5000;
 let nextInvitation = 0;
 
-function recordsOf(account: SimAccount): DemoPointRecord[] {
-  let records = demoPointRecords.get(account.id);
-  if (!records) demoPointRecords.set(account.id, (records = seedRecords(account)));
+function recordsOf(userId: number): DemoPointRecord[] {
+  let records = demoPointRecords.get(userId);
+  if (!records) demoPointRecords.set(userId, (records = seedRecords(userId)));
   return records;
 }
 
@@ -43,11 +42,14 @@ const record = (fields: Omit<DemoPointRecord, 'id'>): DemoPointRecord => ({ id: 
 /** The demo accounts with a points history: earned, spent, returned and expired points. */
 export const SEEDED_POINT_ACCOUNTS: ReadonlySet<number> = new Set([DEMO_USER_ID, 10002, CHALLENGE_USER_ID, FINISHER_USER_ID, CHAMPION_USER_ID, EVALUATED_USER_ID]);
 
-function seedRecords(account: SimAccount): DemoPointRecord[] {
-  if (!SEEDED_POINT_ACCOUNTS.has(account.id)) return [];
+function seedRecords(userId: number): DemoPointRecord[] {
+  if (!SEEDED_POINT_ACCOUNTS.has(userId)) return [];
   const now = Date.now();
-  demoExpiringPoints.set(account.id, 300);
+  demoExpiringPoints.set(userId, 300);
+  // The champion's seeded keep plan was completed eight days ago: its points are in the ledger too.
+  const champion = userId === CHAMPION_USER_ID ? [record({ type: 'OBTAIN', count: 2500, createTime: now - 8 * DAY, planEffectiveTime: now - 8 * DAY, title: '完成7天睡眠坚持计划', source: 'seed-plan' })] : [];
   return [
+    ...champion,
     record({ type: 'OBTAIN', count: 500, createTime: now - 40 * DAY, planEffectiveTime: now - 33 * DAY, title: '邀请好友注册', source: 'seed-invite' }),
     record({ type: 'OBTAIN', count: 200, createTime: now - 2 * DAY, planEffectiveTime: now + 5 * DAY, title: '好友购买商品', source: 'seed-buy' }),
     record({ type: 'EXCHANGE', count: 300, createTime: now - 20 * DAY, planEffectiveTime: now - 20 * DAY, title: '积分兑换 眼罩替换套', orderNo: 'E20260101000001' }),
@@ -57,19 +59,8 @@ function seedRecords(account: SimAccount): DemoPointRecord[] {
   ];
 }
 
-const serverMs = (text: string) => new Date(text).getTime();
-
-/** The challenge's completed plans, as received points. */
-function challengeRecords(account: SimAccount): DemoPointRecord[] {
-  return (demoPointLedger.get(account.id) ?? []).map((credit) => {
-    const plan = demoKeepPlans.get(account.id)?.find((p) => p.id === credit.planId);
-    const at = serverMs(credit.at);
-    return { id: 100_000 + credit.planId, type: 'OBTAIN', count: credit.points, createTime: at, planEffectiveTime: at, title: `完成${plan?.totalCount ?? ''}天睡眠坚持计划`, source: `plan-${credit.planId}` };
-  });
-}
-
 function allRecords(account: SimAccount): DemoPointRecord[] {
-  return [...recordsOf(account), ...challengeRecords(account)].sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  return [...recordsOf(account.id)].sort((a, b) => b.createTime - a.createTime || b.id - a.id);
 }
 
 function balanceOf(account: SimAccount, now = Date.now()): { count: number; effective: number } {
@@ -85,17 +76,22 @@ function balanceOf(account: SimAccount, now = Date.now()): { count: number; effe
   return { count, effective };
 }
 
+/** Credits points earned by `source` into the account's ledger, once per source; false when it was credited before. */
+export function creditPoints(userId: number, credit: { source: string; count: number; title: string }, now = Date.now()): boolean {
+  const records = recordsOf(userId);
+  if (records.some((r) => r.source === credit.source)) return false;
+  records.push(record({ type: 'OBTAIN', count: credit.count, createTime: now, planEffectiveTime: now, title: credit.title, source: credit.source }));
+  return true;
+}
+
 /** Credits the points of an account's first evaluation; later ones earn nothing. */
 export function creditEvaluation(account: SimAccount, now = Date.now()): boolean {
-  const records = recordsOf(account);
-  if (records.some((r) => r.source === 'evaluation')) return false;
-  records.push(record({ type: 'OBTAIN', count: EVALUATION_POINTS, createTime: now, planEffectiveTime: now, title: '完成首次睡眠评估', source: 'evaluation' }));
-  return true;
+  return creditPoints(account.id, { source: 'evaluation', count: EVALUATION_POINTS, title: '完成首次睡眠评估' }, now);
 }
 
 /** Spends points on a shop order (the demo shop's exchange), once per order number; false when the balance is short. */
 export function recordExchange(account: SimAccount, points: number, orderNo: string, title: string, now = Date.now()): boolean {
-  const records = recordsOf(account);
+  const records = recordsOf(account.id);
   if (records.some((r) => r.orderNo === orderNo)) return true;
   if (!Number.isInteger(points) || points <= 0 || balanceOf(account, now).effective < points) return false;
   records.push(record({ type: 'EXCHANGE', count: points, createTime: now, planEffectiveTime: now, title, orderNo }));

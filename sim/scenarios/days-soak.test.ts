@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoDiaries } from '@sim/backend/diary-store';
-import { demoPointLedger } from '@sim/backend/keep-plan-handlers';
+import { demoPointRecords } from '@sim/backend/point-handlers';
+import { fileSystem, joinPath } from '@/platform';
 import { session } from '@/base/session/session-port';
 import { CHALLENGE_TASK_FAILED_KEY } from '@/challenge';
 import { resetPlatform } from '@/platform';
@@ -8,6 +9,12 @@ import { runDaysSoak, daysSoakProblems } from './days-soak';
 import { SOAK_USER_ID } from './soak';
 
 const timers = () => ({ clock: (ms: number) => vi.advanceTimersByTimeAsync(ms), jump: (ms: number) => void vi.setSystemTime(Date.now() + ms) });
+
+/** A record of the soak account's points ledger written a second time. */
+function twice(which: (record: NonNullable<ReturnType<typeof demoPointRecords.get>>[number]) => boolean): void {
+  const records = demoPointRecords.get(SOAK_USER_ID)!;
+  records.push({ ...records.find(which)! });
+}
 
 describe('runDaysSoak()', () => {
   beforeEach(() => {
@@ -22,14 +29,23 @@ describe('runDaysSoak()', () => {
     const result = await runDaysSoak({ nights: 30, ...timers() });
     expect(daysSoakProblems(result)).toEqual([]);
     expect(result.backendDiaries).toHaveLength(30);
-    expect(result.soak.otherKeys).toHaveLength(10);
+    expect(result.soak.otherKeys.filter((key) => key.includes('/diary/'))).toHaveLength(10);
     // The three keep plans one after another, each credited once, then the challenge is over.
     expect(result.plans.map((p) => [p.totalCount, p.days.length, p.completeAt !== null])).toEqual([
       [3, 3, true],
       [7, 7, true],
       [14, 14, true],
     ]);
-    expect(result.credits.map((c) => c.points)).toEqual([1000, 2500, 5500]);
+    // The evaluation, taken again after a restart, and each plan credited once; the shop order spent once.
+    expect(result.evaluationPosts).toBe(2);
+    expect(result.points.filter((r) => r.type === 'OBTAIN').map((r) => [r.source, r.count])).toEqual([
+      ['evaluation', 1500],
+      ...result.plans.map((p, i) => [`plan-${p.id}`, [1000, 2500, 5500][i]]),
+    ]);
+    expect(result.points.filter((r) => r.type === 'EXCHANGE').map((r) => r.count)).toEqual([500]);
+    expect(result.orders.map((o) => [o.balanceBefore, o.balanceAfter])).toEqual([[1500, 1000]]);
+    expect(result.balanceShown).toBe(1500 + 1000 + 2500 + 5500 - 500);
+    expect(result.feedbackPictures).toEqual([1]);
     expect(result.days.filter((d) => d.challengeDay).length).toBe(24);
     expect(result.days.every((d) => d.tasksMadeUp === 0)).toBe(true);
     // The CBT-I week, then the camp's days.
@@ -47,11 +63,13 @@ describe('runDaysSoak()', () => {
     // The third evening's task is made up the next morning, so the fourth evening has none to do.
     expect(result.days.map((d) => d.tasksMadeUp)).toEqual([0, 0, 1, 0, 0, 0]);
     expect(result.plans[0]!.days).toEqual(['20260402', '20260404', '20260405']);
-    expect(result.credits.map((c) => [c.planId, c.points])).toEqual([[result.plans[0]!.id, 1000]]);
+    expect(result.points.filter((r) => r.source?.startsWith('plan-')).map((r) => [r.source, r.count])).toEqual([[`plan-${result.plans[0]!.id}`, 1000]]);
   }, 120_000);
 
   it.each([
-    ['a plan credited twice', async () => void demoPointLedger.get(SOAK_USER_ID)?.push({ ...demoPointLedger.get(SOAK_USER_ID)![0]! }), /the 3-day plan \d+: credited 2 times/],
+    ['a plan credited twice', async () => void twice((r) => r.source?.startsWith('plan-') === true), /the 3-day plan \d+: credited 2 times/],
+    ['an order paid twice', async () => void twice((r) => r.type === 'EXCHANGE'), /order E\d+: its points were spent 2 times/],
+    ['a picked picture left on the phone', async () => void (await fileSystem().writeFile(joinPath(fileSystem().dirs.temp, 'feedback/picked_1.jpg'), new Uint8Array([1]))), /night 4: the picture copy \S+\/feedback\/picked_1\.jpg was left behind/],
     ['a diary lost on the backend', async () => void demoDiaries.of(SOAK_USER_ID).delete('2026-04-03'), /2026-04-06: the diary tab lists 2026-04-02, 2026-04-04, 2026-04-05/],
     ['a challenge day left to make up', async () => void (await session().userBox?.put(CHALLENGE_TASK_FAILED_KEY, true)), /a challenge task is left to make up/],
   ])('names %s', async (_what, fault, problem) => {

@@ -1,13 +1,18 @@
 import dayjs from 'dayjs';
 import { createDemoServer } from '@sim/backend/node';
 import { demoDiaries } from '@sim/backend/diary-store';
-import { dayText, demoKeepPlans, demoPointLedger, type DemoKeepPlan, type DemoPointCredit } from '@sim/backend/keep-plan-handlers';
+import { feedbackDesk } from '@sim/backend/feedback-handlers';
+import { dayText, demoKeepPlans, planCreditSource, type DemoKeepPlan } from '@sim/backend/keep-plan-handlers';
+import { demoPointRecords, EVALUATION_POINTS, type DemoPointRecord } from '@sim/backend/point-handlers';
+import { DEMO_SHOP_GOODS } from '@sim/backend/shop-goods';
 import { programmeSnapshot, resetDemoProgrammes } from '@sim/backend/programme-handlers';
 import { CBTI_ID, DMBCTI_ID } from '@sim/backend/programme-world';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import type { Clock } from '@sim/world/device-world';
 import { installVirtualClock } from '@sim/world/virtual-clock';
-import { fileSystem } from '@/platform';
+import { fileSystem, imagePicker } from '@/platform';
+import { MemoryImagePicker } from '@/platform/image-picker/memory-image-picker';
+import { PelixHttpUtil } from '@/lib/http';
 import { HttpUtil } from '@/base/network/http-util';
 import { session } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
@@ -17,10 +22,14 @@ import { ActivityState, CBTiApi, CbtiCourseType, CbtiPageController, DAY_MS, typ
 import { ChallengeApi, ChallengeController, CHALLENGE_TASK_FAILED_KEY, pointsOfDays, type ChallengeEnv, type KeepPlan } from '@/challenge';
 import { DiaryApi, DiaryController, DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from '@/diary';
 import { DmbctiApi } from '@/dmbcti';
+import { FeedbackController } from '@/feedback';
+import { MallApi } from '@/mall';
+import { MyPointController, PointApi, PointType } from '@/point';
 import { checkPicture } from '@/mine';
 import { signIn } from '@/device/testing/upload-world';
 import { savePickedPicture } from '@/app/wiring/picked-pictures';
 import { diaryCards } from '@/app/wiring/diary';
+import { feedbackEnv } from '@/app/wiring/feedback';
 import { takeEvaluation } from './programmes-scenario';
 import { runSoak, SOAK_USER_ID, soakProblems, type SoakOptions, type SoakResult } from './soak';
 import type { Scenario } from './scenario';
@@ -30,6 +39,12 @@ const API = import.meta.env.VITE_API_BASE_URL!;
 const PLAN_LENGTHS = [3, 7, 14];
 /** Every third morning's diary carries a picture of the night. */
 const PICTURE_EVERY = 3;
+/** The morning a shop order is paid in points and a feedback with a picture is sent. */
+const SHOP_AND_FEEDBACK_NIGHT = 2;
+/** The app's own log file, which a sent feedback starts afresh. */
+const APP_LOG_FILE = /\/krestel\/logs\/[^/]+\.log$/;
+/** What that order buys: within the evaluation's points alone. */
+const ORDERED_GOODS = DEMO_SHOP_GOODS.find((g) => g.id === 'alias2')!;
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
 
 // Real I/O (the demo backend) needs a real turn of the event loop between fake clock steps.
@@ -55,6 +70,16 @@ export interface SoakDay {
   failedTaskFlag: unknown;
 }
 
+/** One order the shop paid in points, and what the points screen showed before it and after the restart that followed. */
+export interface ShopOrder {
+  orderNo: string;
+  points: number;
+  balanceBefore: number;
+  balanceAfter: number;
+  /** The order numbers the spent tab listed after the restart. */
+  listed: string[];
+}
+
 export interface DaysSoakResult {
   soak: SoakResult;
   days: SoakDay[];
@@ -63,7 +88,6 @@ export interface DaysSoakResult {
   /** How often each day's diary was posted. */
   diaryPosts: Map<string, number>;
   plans: DemoKeepPlan[];
-  credits: DemoPointCredit[];
   /** Every completion notice the challenge showed, by plan id. */
   notices: number[];
   /** Each ticked programme day, as "cbti 3", with whether the backend holds every task of it done. */
@@ -71,6 +95,18 @@ export interface DaysSoakResult {
   /** How often the app reported each CBT-I task ("cbti 3/1": day 3, item 1). */
   cbtiReports: Map<string, number>;
   evaluations: number;
+  /** How often the evaluation's answers were sent: again after a restart that lost the report. */
+  evaluationPosts: number;
+  /** The account's points ledger on the backend: every credit and every order. */
+  points: DemoPointRecord[];
+  /** The orders the shop paid in points, with what the points screen showed before and after a restart. */
+  orders: ShopOrder[];
+  /** The balance the points screen showed after the last start of the app. */
+  balanceShown: number;
+  /** Feedbacks the backend holds from the account, with the pictures each carried. */
+  feedbackPictures: number[];
+  /** Preview addresses the feedback form made and freed. */
+  previews: { made: number; freed: number };
 }
 
 async function settle<T>(clock: Clock, work: Promise<T>, limitMs = 120_000): Promise<T> {
@@ -257,11 +293,19 @@ async function tickCbtiDay(clock: Clock, diaryDays: readonly string[]): Promise<
   }
 }
 
-/** The first morning joins the CBT-I week and takes the evaluation; once the week is over, the camp. */
-async function programmeMorning(clock: Clock, night: number, diaryDays: readonly string[], reports: Map<string, number>): Promise<string | undefined> {
+/**
+ * The first morning joins the CBT-I week and takes the evaluation; once the week is over, the camp.
+ * The app is stopped after the evaluation's answers went out, before its report showed: the next
+ * start sends them again, which must not earn its points twice.
+ */
+async function programmeMorning(clock: Clock, night: number, diaryDays: readonly string[], reports: Map<string, number>, evaluation: { posts: number }): Promise<string | undefined> {
   if (night === 1) {
     await settle(clock, enrol(CBTI_ID));
-    await settle(clock, takeEvaluation());
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      if (attempt > 0) await settle(clock, relaunch());
+      await settle(clock, takeEvaluation());
+      evaluation.posts += 1;
+    }
     await settle(clock, CBTiApi.startActivity(CBTI_ID));
   }
   const week = await settle(clock, CBTiApi.fetchActivityById(CBTI_ID));
@@ -284,6 +328,94 @@ async function campMorning(): Promise<string | undefined> {
   }
   const day = await tickProgrammeDay(camp.courses ?? [], camp.startTime);
   return day === undefined ? undefined : `dmbcti ${day}`;
+}
+
+/**
+ * The shop pays an order in points, as its page asks the demo's shop host: the shop login from the
+ * app, the payment with the shop's session. The app is restarted before the points screen reads
+ * anything; after the restart it lists the order and the balance once.
+ */
+async function placeShopOrder(clock: Clock): Promise<ShopOrder> {
+  const before = await pointsScreen(clock);
+  const mall = new MallApi({ post: (path) => PelixHttpUtil.of().post(path) });
+  const login = await settle(clock, mall.mallUserLoginAsync());
+  const reply = await settle(
+    clock,
+    fetch(`${API}/sim/shop/exchange`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-shop-session': login.cookieValue }, body: JSON.stringify({ goodsId: ORDERED_GOODS.id }) }).then((r) => r.json() as Promise<{ success?: boolean; data?: { orderNo?: string }; message?: string }>),
+  );
+  const orderNo = reply.success ? reply.data?.orderNo : undefined;
+  if (!orderNo) throw new Error(`the shop refused the order: ${reply.message ?? 'no order number'}`);
+  await settle(clock, relaunch());
+  const after = await pointsScreen(clock);
+  return { orderNo, points: ORDERED_GOODS.points, balanceBefore: before.balance, balanceAfter: after.balance, listed: after.orders };
+}
+
+/** What the points screen shows after a start of the app: its balance and the orders its spent tab lists. */
+async function pointsScreen(clock: Clock): Promise<{ balance: number; orders: string[] }> {
+  const screen = new MyPointController({
+    fetchMyPoint: () => PointApi.fetchMyPointAsync(),
+    userBox: () => session().userBox,
+    now: () => Date.now(),
+    track: () => undefined,
+    showExpiringDialog: async () => false,
+    openMall: async () => undefined,
+    openWebPage: async () => undefined,
+  });
+  screen.start();
+  try {
+    await settle(clock, screen.fetchMyPointAsync());
+    const spent = await settle(clock, PointApi.fetchPointRecordsAsync(1, PointType.exchange.code));
+    return { balance: screen.currentPoint.value, orders: spent.flatMap((r) => (r.sourceOrderNo ? [r.sourceOrderNo] : [])) };
+  } finally {
+    await screen.close();
+  }
+}
+
+/** A feedback with a picture from the gallery, through the form's controller as the app builds it; the form is left once it is sent. */
+async function sendFeedback(clock: Clock, night: number, previews: { made: number; freed: number }): Promise<void> {
+  const picker = new MemoryImagePicker();
+  picker.queueMany.push([{ bytes: PNG, name: `morning-${night}.png` }]);
+  const previous = imagePicker();
+  imagePicker.install(picker);
+  const failures: string[] = [];
+  const env = feedbackEnv();
+  const form = new FeedbackController(
+    { delegateFeedback: undefined },
+    {
+      ...env,
+      usageConsent: async () => true,
+      pickImages: async (quality) => {
+        const picked = await env.pickImages(quality);
+        previews.made += picked.filter((p) => p.preview.startsWith('blob:')).length;
+        return picked;
+      },
+      revokePreview: (preview) => {
+        if (preview.startsWith('blob:')) previews.freed += 1;
+        env.revokePreview(preview);
+      },
+      asyncWithLoading: async (task) => {
+        try {
+          return await task();
+        } catch (error) {
+          failures.push(String(error));
+          return undefined;
+        }
+      },
+      delay: async () => undefined,
+      close: () => undefined,
+      toast: (text) => void failures.push(text),
+    },
+  );
+  form.start();
+  try {
+    await settle(clock, form.pickImageFromGallery());
+    if (form.images.value.length !== 1) throw new Error(`the feedback form holds ${form.images.value.length} pictures`);
+    form.setFeedbackText(`morning ${night}: the mask pressed`);
+    if (!(await settle(clock, form.submitFeedback()))) throw new Error(`the feedback was not sent: ${failures.join('; ') || 'refused'}`);
+  } finally {
+    await form.close();
+    imagePicker.install(previous);
+  }
 }
 
 /** Last night's diary through the editor's controllers, with a picture from the gallery on some mornings. */
@@ -359,7 +491,12 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
   // The programmes' reset also empties the diaries.
   resetDemoProgrammes();
   demoKeepPlans.delete(SOAK_USER_ID);
-  demoPointLedger.delete(SOAK_USER_ID);
+  // A fresh points ledger: the days' own credits and orders only.
+  demoPointRecords.set(SOAK_USER_ID, []);
+  const feedbacksBefore = feedbackDesk.threads.length;
+  const evaluation = { posts: 0 };
+  const orders: ShopOrder[] = [];
+  const previews = { made: 0, freed: 0 };
   const days: SoakDay[] = [];
   const notices: number[] = [];
   const diaryPosts = new Map<string, number>();
@@ -400,8 +537,12 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
         const date = dayjs().format('YYYY-MM-DD');
         await settle(clock, relaunch());
         const pictureAttached = await settle(clock, writeDiary(night, date));
-        const programmeDay = await programmeMorning(clock, night, await diaryTabDays(clock, accountCreated), cbtiReports);
+        const programmeDay = await programmeMorning(clock, night, await diaryTabDays(clock, accountCreated), cbtiReports, evaluation);
         if (programmeDay) ticked.push(programmeDay);
+        if (night === SHOP_AND_FEEDBACK_NIGHT) {
+          orders.push(await placeShopOrder(clock));
+          await sendFeedback(clock, night, previews);
+        }
         // The challenge: yesterday's completion announced, the next plan taken once one is over.
         const { controller, drain, tasks } = challengeController(notices);
         await settle(clock, controller.firstFetch);
@@ -440,8 +581,10 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
   const programmeDays = new Map<string, boolean>();
   const server = createDemoServer();
   server.listen({ onUnhandledRequest: 'bypass' });
+  let shown: { balance: number };
   try {
     await settle(clock, relaunch());
+    shown = await pointsScreen(clock);
     const statuses = { cbti: await settle(clock, CBTiApi.fetchCourseStatus(CBTI_ID)), dmbcti: await settle(clock, CBTiApi.fetchCourseStatus(DMBCTI_ID)) };
     // A CBT-I day's diary task is done by the day's diary, which the diary checks count.
     const week = await settle(clock, CBTiApi.fetchActivityById(CBTI_ID));
@@ -460,22 +603,29 @@ export async function runDaysSoak(options: DaysSoakOptions): Promise<DaysSoakRes
     backendDiaries: [...demoDiaries.of(SOAK_USER_ID).keys()].sort(),
     diaryPosts,
     plans: [...(demoKeepPlans.get(SOAK_USER_ID) ?? [])],
-    credits: [...(demoPointLedger.get(SOAK_USER_ID) ?? [])],
     notices,
     programmeDays,
     cbtiReports,
     evaluations: kept.evaluation ? 1 : 0,
+    evaluationPosts: evaluation.posts,
+    points: [...(demoPointRecords.get(SOAK_USER_ID) ?? [])],
+    orders,
+    balanceShown: shown.balance,
+    feedbackPictures: feedbackDesk.threads.slice(feedbacksBefore).filter((t) => t.accountId === SOAK_USER_ID).map((t) => t.feedbackPics.length),
+    previews,
   };
 }
 
 /**
  * What went wrong over the days, one line each: the nights' own problems, then a diary lost or
- * posted twice, a picture missing or stored twice, a challenge day lost, points credited twice or
- * not at all, a completion announced twice, a programme day not kept.
+ * posted twice, a picture missing or stored twice, a challenge day lost, points credited or spent
+ * twice or not at all, a balance that is not their sum, a completion announced twice, a programme
+ * day not kept, a picked picture's copy left on the phone.
  */
 export function daysSoakProblems(result: DaysSoakResult): string[] {
-  // The challenge's make-up flag is first written on the first day a keep plan is ticked.
-  const problems = soakProblems(result.soak, [CHALLENGE_TASK_FAILED_KEY]);
+  // The challenge's make-up flag is first written on the first day a keep plan is ticked; a sent
+  // feedback ships the app's log files and starts a new one.
+  const problems = soakProblems(result.soak, [CHALLENGE_TASK_FAILED_KEY], APP_LOG_FILE);
   const dates = result.days.map((d) => d.date);
   if (result.backendDiaries.join() !== dates.join()) problems.push(`the backend keeps diaries of ${result.backendDiaries.join(', ')} for the mornings ${dates.join(', ')}`);
   for (const [date, posts] of result.diaryPosts) if (posts !== 1) problems.push(`${date}: its diary was posted ${posts} times`);
@@ -485,17 +635,17 @@ export function daysSoakProblems(result: DaysSoakResult): string[] {
     if (day.failedTaskFlag === true) problems.push(`${day.date}: a challenge task is left to make up`);
   }
   const pictures = result.days.filter((d) => d.pictureAttached).length;
-  if (result.soak.otherKeys.length !== pictures) problems.push(`${result.soak.otherKeys.length} pictures stored for ${pictures} diaries with one`);
+  const diaryPictures = result.soak.otherKeys.filter((key) => key.includes('/diary/')).length;
+  if (diaryPictures !== pictures) problems.push(`${diaryPictures} pictures stored for ${pictures} diaries with one`);
 
-  const credited = new Map<number, number>();
-  for (const credit of result.credits) credited.set(credit.planId, (credited.get(credit.planId) ?? 0) + 1);
+  const credits = (source: string) => result.points.filter((r) => r.type === 'OBTAIN' && r.source === source);
   for (const plan of result.plans) {
     const at = `the ${plan.totalCount}-day plan ${plan.id}`;
     if (new Set(plan.days).size !== plan.days.length) problems.push(`${at}: a day counted twice in ${plan.days.join(', ')}`);
     const done = plan.completeAt !== null;
-    const credits = result.credits.filter((c) => c.planId === plan.id);
-    if (credits.length !== (done ? 1 : 0)) problems.push(`${at}: credited ${credits.length} times`);
-    for (const credit of credits) if (credit.points !== pointsOfDays(plan.totalCount)) problems.push(`${at}: credited ${credit.points} points`);
+    const planCredits = credits(planCreditSource(plan.id));
+    if (planCredits.length !== (done ? 1 : 0)) problems.push(`${at}: credited ${planCredits.length} times`);
+    for (const credit of planCredits) if (credit.count !== pointsOfDays(plan.totalCount)) problems.push(`${at}: credited ${credit.count} points`);
     const shown = result.notices.filter((id) => id === plan.id).length;
     if (done && (plan.noticeAt === null || shown !== 1)) problems.push(`${at}: its completion was announced ${shown} times`);
   }
@@ -505,6 +655,49 @@ export function daysSoakProblems(result: DaysSoakResult): string[] {
   for (const [day, kept] of result.programmeDays) if (!kept) problems.push(`${day}: its tasks are not all done on the backend`);
   for (const [task, reports] of result.cbtiReports) if (reports !== 1) problems.push(`${task}: reported ${reports} times`);
   if (result.evaluations !== 1) problems.push(`${result.evaluations} evaluations kept`);
+  problems.push(...pointProblems(result, credits), ...pictureProblems(result));
+  return problems;
+}
+
+/** Points credited once per plan and evaluation, spent once per order, and the balance shown their sum. */
+function pointProblems(result: DaysSoakResult, credits: (source: string) => DemoPointRecord[]): string[] {
+  const problems: string[] = [];
+  const evaluationCredits = credits('evaluation');
+  if (evaluationCredits.length !== 1) problems.push(`the evaluation (its answers sent ${result.evaluationPosts} times) was credited ${evaluationCredits.length} times`);
+  for (const credit of evaluationCredits) if (credit.count !== EVALUATION_POINTS) problems.push(`the evaluation was credited ${credit.count} points`);
+  const known = new Set(['evaluation', ...result.plans.map((p) => planCreditSource(p.id))]);
+  const strays = result.points.filter((r) => r.type === 'OBTAIN' && !known.has(r.source ?? ''));
+  if (strays.length > 0) problems.push(`points credited for ${strays.map((r) => r.source ?? r.title).join(', ')}`);
+  for (const order of result.orders) {
+    const spent = result.points.filter((r) => r.type === 'EXCHANGE' && r.orderNo === order.orderNo);
+    if (spent.length !== 1) problems.push(`order ${order.orderNo}: its points were spent ${spent.length} times`);
+    for (const record of spent) if (record.count !== order.points) problems.push(`order ${order.orderNo}: ${record.count} points spent for ${order.points}`);
+    const listed = order.listed.filter((no) => no === order.orderNo).length;
+    if (listed !== 1) problems.push(`order ${order.orderNo}: the points screen lists it ${listed} times after a restart`);
+    if (order.balanceAfter !== order.balanceBefore - order.points) problems.push(`order ${order.orderNo}: the balance went from ${order.balanceBefore} to ${order.balanceAfter} for ${order.points} points`);
+  }
+  const placed = new Set(result.orders.map((o) => o.orderNo));
+  const unplaced = result.points.filter((r) => r.type !== 'OBTAIN' && !placed.has(r.orderNo ?? ''));
+  if (unplaced.length > 0) problems.push(`points spent on ${unplaced.map((r) => r.orderNo ?? r.title).join(', ')}, never ordered`);
+  const earned = result.plans.filter((p) => p.completeAt !== null).reduce((sum, p) => sum + pointsOfDays(p.totalCount), result.evaluations > 0 ? EVALUATION_POINTS : 0);
+  const expected = earned - result.orders.reduce((sum, o) => sum + o.points, 0);
+  if (result.balanceShown !== expected) problems.push(`the points screen shows ${result.balanceShown} points for ${expected} earned less spent`);
+  return problems;
+}
+
+/** The feedback sent with its picture, and no copy of a picked picture left on the phone after any day. */
+function pictureProblems(result: DaysSoakResult): string[] {
+  const problems: string[] = [];
+  const feedbacks = result.days.length >= SHOP_AND_FEEDBACK_NIGHT ? '1' : '';
+  if (result.feedbackPictures.join() !== feedbacks) problems.push(`the backend holds feedbacks with ${result.feedbackPictures.join(', ') || 'no'} pictures for ${feedbacks || 'none'} with one`);
+  if (result.previews.freed !== result.previews.made) problems.push(`${result.previews.made} feedback picture previews made, ${result.previews.freed} freed`);
+  for (const night of result.soak.nights) {
+    const logs = [...night.inventory.files.keys()].filter((path) => APP_LOG_FILE.test(path));
+    if (logs.length > 1) problems.push(`night ${night.night}: ${logs.length} log files kept`);
+    for (const path of night.inventory.files.keys()) {
+      if (/\/picked_[^/]*$|\/krestel_compressed_image_[^/]*$/.test(path)) problems.push(`night ${night.night}: the picture copy ${path} was left behind`);
+    }
+  }
   return problems;
 }
 
@@ -518,10 +711,9 @@ export const daysSoakScenario: Scenario = {
       const result = await runDaysSoak({ nights, clock: virtual.clock, jump: virtual.jump, log: out.print, appLog: out.log });
       const problems = daysSoakProblems(result);
       for (const problem of problems) out.print(`days soak: ${problem}`);
-      const points = result.credits.reduce((sum, c) => sum + c.points, 0);
       return {
         ok: problems.length === 0,
-        summary: `${result.backendDiaries.length} diaries for ${nights} mornings, ${result.programmeDays.size} programme days, ${result.plans.filter((p) => p.completeAt).length} keep plans completed for ${points} points, ${problems.length} problems`,
+        summary: `${result.backendDiaries.length} diaries for ${nights} mornings, ${result.programmeDays.size} programme days, ${result.plans.filter((p) => p.completeAt).length} keep plans completed, ${result.orders.length} shop orders, ${result.balanceShown} points shown, ${problems.length} problems`,
       };
     } finally {
       virtual.uninstall();

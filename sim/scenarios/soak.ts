@@ -226,9 +226,10 @@ function nightFiles(begin: number, pageIds: number[]): string[] {
 /**
  * What went wrong over the run, one line each; empty when every night reached the backend and
  * the report once, and the phone kept nothing beyond the nights' own files and what the first
- * night set up. `laterKeys` are stored keys a later day may add (and keep) after the first night.
+ * night set up. `laterKeys` are stored keys a later day may add (and keep) after the first night,
+ * `laterFiles` the files it may.
  */
-export function soakProblems(result: SoakResult, laterKeys: readonly string[] = []): string[] {
+export function soakProblems(result: SoakResult, laterKeys: readonly string[] = [], laterFiles?: RegExp): string[] {
   const problems: string[] = [];
   const begins = result.nights.map((n) => String(n.begin));
   const count = (list: string[], item: string) => list.filter((x) => x === item).length;
@@ -259,7 +260,9 @@ export function soakProblems(result: SoakResult, laterKeys: readonly string[] = 
     baseline ??= others;
     for (const [path, size] of others) {
       const before = baseline.get(path);
-      if (before === undefined) problems.push(`${at}: ${path} was left behind (${size} bytes)`);
+      if (before === undefined) {
+        if (!laterFiles?.test(path)) problems.push(`${at}: ${path} was left behind (${size} bytes)`);
+      }
       else if (size > before) problems.push(`${at}: ${path} grew from ${before} to ${size} bytes`);
     }
     const kept = (list: string[]) => list.filter((key) => !laterKeys.includes(key)).join(',');

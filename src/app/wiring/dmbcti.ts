@@ -41,7 +41,7 @@ import { DmbctiMusicController, DmbctiPracticeController, practiceAudios, showSl
 import { PermissionUtil } from '@/base/util/permission-util';
 import { openPhotoView } from '@/mine';
 import { AudioReason, AudioUtil, audioHandler } from '@/music';
-import { audioPlatform, imagePicker, urlLauncher, webViewPort } from '@/platform';
+import { audioPlatform, fileSystem, imagePicker, urlLauncher, webViewPort } from '@/platform';
 import { platformWakeLock } from '@/platform/wake-lock';
 import { OssFileUtil, OssUploader, ossBuckets } from '@/sdk/oss';
 import { savePickedPicture } from './picked-pictures';
@@ -182,6 +182,7 @@ export function dmbctiPracticeEnv(task: CbtiCourseConfig | undefined): DmbctiPra
       consent: async () => (await PermissionUtil.showGalleryUsageDialog()) === true,
       pickImages: () => imagePicker().pickImages(),
       savePicked: (picked) => savePickedPicture(picked, 'practice'),
+      discardPicked: (path) => fileSystem().remove(path, { force: true }),
       showPermissionDialog: async () =>
         (await confirm({ name: '/photo/permission/dialog', title: tran('request_permission'), content: tran('need_storage_permission'), positive: tran('to_settings'), negative: tran('later') })) === 'positive',
       openAppSettings: () => imagePicker().openAppSettings(),

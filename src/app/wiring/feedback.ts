@@ -163,6 +163,10 @@ export function feedbackEnv(): FeedbackEnv {
     fileExists: (path) => fileSystem().exists(path),
     readFile: (path) => fileSystem().readFile(path),
     compress: (bytes) => compressImage(bytes, {}, { codec: pictureCodec(), files: fileSystem(), now: Date.now }),
+    removeFile: (path) => fileSystem().remove(path, { force: true }),
+    revokePreview: (preview) => {
+      if (preview.startsWith('blob:')) URL.revokeObjectURL(preview);
+    },
     asyncWithLoading: (task, options) => asyncWithLoading(task, options),
     delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     close: () => void navigation.back(),

@@ -3,6 +3,7 @@ import { personalInfoListUrl, userResetUrl } from '@/base/constant/urls';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { isZh } from '@/base/extension/locale-ext';
+import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { mapErrorMessage } from '@/base/network/error-mapper';
@@ -103,11 +104,15 @@ export const profileBinding: Binding = (scope) => scope.lazyPut(ProfileControlle
 
 /**
  * The crop page opened by its address: only a picked picture of this app's own folder is read, and
- * the page gives no result to anyone, so leaving it goes back.
+ * the page gives no result to anyone, so leaving it goes back and a cropped file is not kept.
  */
 export const imageCropBinding: Binding = (scope, args) => {
   const image = typeof args.image === 'string' && isWithin(PICKED_DIR(), args.image) ? args.image : '';
-  scope.lazyPut(ImageCropController, () => new ImageCropController({ image }, { ...imageCropEnv(), readImage: (path) => (path ? fileSystem().readFile(path) : Promise.reject(new Error('no picked picture'))), finish: () => void navigation.back() }));
+  const finish = (cropped: string | undefined) => {
+    if (cropped) void fileSystem().remove(cropped, { force: true }).catch((error: unknown) => loggerApp.warning('ImageCropController, the cropped file stays', error));
+    void navigation.back();
+  };
+  scope.lazyPut(ImageCropController, () => new ImageCropController({ image }, { ...imageCropEnv(), readImage: (path) => (path ? fileSystem().readFile(path) : Promise.reject(new Error('no picked picture'))), finish }));
 };
 
 /** The information page's surroundings: the inventory calls, the export dialog and the web page of the rest. */

@@ -53,6 +53,7 @@ function practicePage(config: CbtiCourseConfig | undefined = practiceTask(), opt
       consent: vi.fn(async () => true),
       pickImages: vi.fn(async () => [picked('a.jpg')]),
       savePicked: async (image) => `/tmp/${image.name}`,
+      discardPicked: vi.fn(async () => undefined),
       showPermissionDialog: vi.fn(async () => true),
       openAppSettings: vi.fn(async () => undefined),
     },
@@ -117,6 +118,34 @@ describe('DmbctiPracticeController', () => {
     expect(toasts).toEqual(['feedback_image_threshold']);
     controller.removePhoto('/tmp/2.jpg');
     expect(controller.photos.value).toEqual(['/tmp/1.jpg', '/tmp/3.jpg']);
+  });
+
+  it('deletes a picked copy when it is taken out and the rest when the page goes, after the upload has read them', async () => {
+    const { controller, env } = practicePage();
+    vi.mocked(env.gallery.pickImages).mockResolvedValueOnce([picked('1.jpg'), picked('2.jpg'), picked('3.jpg')]);
+    await controller.addPhotos();
+    controller.removePhoto('/tmp/2.jpg');
+    expect(vi.mocked(env.gallery.discardPicked).mock.calls).toEqual([['/tmp/2.jpg']]);
+    let upload!: () => void;
+    vi.mocked(env.uploads.upload).mockImplementation((key) => new Promise((resolve) => (upload = () => resolve(`${BUCKET}/${key}`))));
+    const submitted = controller.finishPracticeTask();
+    await vi.waitFor(() => expect(env.uploads.upload).toHaveBeenCalledOnce());
+    await controller.close();
+    controller.removePhoto('/tmp/3.jpg');
+    expect(env.gallery.discardPicked).toHaveBeenCalledTimes(1);
+    upload();
+    await vi.waitFor(() => expect(env.uploads.upload).toHaveBeenCalledTimes(2));
+    upload();
+    await submitted;
+    await vi.waitFor(() => expect(vi.mocked(env.gallery.discardPicked).mock.calls.slice(1).sort()).toEqual([['/tmp/1.jpg'], ['/tmp/3.jpg']]));
+  });
+
+  it('keeps no copy of a pick saved while the page went', async () => {
+    const { controller, env } = practicePage();
+    env.gallery.savePicked = async (image) => (await controller.close(), `/tmp/${image.name}`);
+    await controller.addPhotos();
+    await vi.waitFor(() => expect(vi.mocked(env.gallery.discardPicked).mock.calls).toEqual([['/tmp/a.jpg']]));
+    expect(controller.photos.value).toEqual([]);
   });
 
   it('adds nothing without consent, and offers the settings when the picker fails', async () => {

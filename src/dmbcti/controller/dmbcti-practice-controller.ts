@@ -57,6 +57,10 @@ export class DmbctiPracticeController extends Controller {
   private readonly _isCompleted = ref(false);
   readonly isCompleted = readonly(this._isCompleted);
   private stopWatch: WatchStopHandle | undefined;
+  /** The page's own copies of picked photos: deleted when taken out and when the page goes. */
+  private readonly ownCopies = new Set<string>();
+  /** The submission's uploads while they run: they read the copies. */
+  private sending: Promise<unknown> | undefined;
 
   constructor(readonly env: DmbctiPracticeEnv) {
     super();
@@ -101,6 +105,17 @@ export class DmbctiPracticeController extends Controller {
     this.stopWatch?.();
     void this.env.wakeLock(false).catch((error: unknown) => loggerApp.warning(`DmbctiPracticeController, wakeLock ${String(error)}`));
     loggerApp.info('DmbctiPracticeController onClose');
+    // A submission still uploading reads the copies: they go once it has settled.
+    void Promise.resolve(this.sending)
+      .catch(() => undefined)
+      .then(() => {
+        for (const path of this.ownCopies) this.discard(path);
+        this.ownCopies.clear();
+      });
+  }
+
+  private discard(path: string): void {
+    this.env.gallery.discardPicked(path).catch((error: unknown) => loggerApp.warning('DmbctiPracticeController, a picked copy was not deleted', error));
   }
 
   /** Fills the read-only view from the saved answer; what was read before a failure stays. */
@@ -145,7 +160,11 @@ export class DmbctiPracticeController extends Controller {
         const photos = [...this._photos.value];
         try {
           const finished = await this.env.withLoading(async () => {
-            const urls = await this._uploadDiaryImages(photos);
+            const uploading = this._uploadDiaryImages(photos);
+            this.sending = uploading;
+            const urls = await uploading.finally(() => {
+              if (this.sending === uploading) this.sending = undefined;
+            });
             if (!active() || !this.env.isSessionCurrent(revision)) return false;
             return this.env.finish(config, practiceAnswerJson(text, urls));
           });
@@ -212,7 +231,12 @@ export class DmbctiPracticeController extends Controller {
     if (picked.length > free) this.env.toast(tran('feedback_image_threshold'));
     const paths: string[] = [];
     for (const image of picked.slice(0, free)) paths.push(await this.env.gallery.savePicked(image));
-    if (!this.closed) this._photos.value = [...this._photos.value, ...paths].slice(0, MAX_PRACTICE_PHOTOS);
+    if (this.closed) {
+      for (const path of paths) this.discard(path);
+      return;
+    }
+    for (const path of paths) this.ownCopies.add(path);
+    this._photos.value = [...this._photos.value, ...paths].slice(0, MAX_PRACTICE_PHOTOS);
   }
 
   openPhoto(photo: string): void {
@@ -224,5 +248,8 @@ export class DmbctiPracticeController extends Controller {
     if (this._isCompleted.value || isHttp(photo)) return;
     const index = this._photos.value.indexOf(photo);
     if (index >= 0) this._photos.value = this._photos.value.filter((_, i) => i !== index);
+    // A photo taken out while the submission uploads is still read by it; the page's close deletes it then.
+    if (this.sending || this._photos.value.includes(photo) || !this.ownCopies.delete(photo)) return;
+    this.discard(photo);
   }
 }

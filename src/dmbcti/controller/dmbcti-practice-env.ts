@@ -47,6 +47,8 @@ export interface DmbctiPracticeEnv {
     pickImages(): Promise<PickedImage[]>;
     /** Keeps a picked picture as a local file until it is uploaded; gives its path. */
     savePicked(picked: PickedImage): Promise<string>;
+    /** Deletes such a file; a missing one is no error. */
+    discardPicked(path: string): Promise<void>;
     /** The permission dialog after a failed pick; true to open the settings. */
     showPermissionDialog(): Promise<boolean>;
     openAppSettings(): Promise<void>;

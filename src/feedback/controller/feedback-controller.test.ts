@@ -9,12 +9,12 @@ function draft(pics: string, extra: Record<string, unknown> = {}) {
   return DelegateFeedback.fromJson({ id: 21, domain: 'uac', userId: 7, feedbackType: 'SUGGESTIONS', feedbackText: 'drafted', feedbackPics: pics, ignored: false, expired: false, createAt: '2026-04-01T10:00:00Z', createBy: 'support', ...extra }, tran);
 }
 
-function form(options: { delegate?: DelegateFeedback; picked?: string[][]; files?: string[]; upload?: (path: string) => Promise<string> } = {}) {
+function form(options: { delegate?: DelegateFeedback; picked?: string[][]; files?: string[]; upload?: (path: string) => Promise<string>; post?: () => Promise<boolean> } = {}) {
   let revision = 1;
-  const log = { posts: [] as unknown[][], toasts: [] as string[], closed: [] as boolean[], uploads: [] as string[] };
+  const log = { posts: [] as unknown[][], toasts: [] as string[], closed: [] as boolean[], uploads: [] as string[], removed: [] as string[], revoked: [] as string[] };
   let release: (() => void) | undefined;
   const env: FeedbackEnv = {
-    postFeedback: async (...args) => (log.posts.push(args), true),
+    postFeedback: async (...args) => (log.posts.push(args), options.post ? options.post() : true),
     uploadFeedbackPic: options.upload ?? (async (path) => (log.uploads.push(path), `https://oss/${path}`)),
     sessionRevision: () => revision,
     usageConsent: async () => true,
@@ -26,6 +26,8 @@ function form(options: { delegate?: DelegateFeedback; picked?: string[][]; files
     fileExists: async (path) => (options.files ?? []).includes(path),
     readFile: async (path) => new TextEncoder().encode(path),
     compress: async (bytes) => `c-${new TextDecoder().decode(bytes)}`,
+    removeFile: async (path) => void log.removed.push(path),
+    revokePreview: (preview) => void log.revoked.push(preview),
     asyncWithLoading: async (task) => {
       await new Promise<void>((resolve) => (release = resolve));
       return task().catch(() => undefined);
@@ -105,6 +107,57 @@ describe('FeedbackController', () => {
     };
     const { controller } = form({ files: ['bad', 'empty', 'ok'], upload: uploads });
     await expect(controller.uploadFeedbackPics(['bad', 'missing', 'empty', 'ok', 'https://x'])).resolves.toEqual(['u:c-ok', 'https://x']);
+  });
+});
+
+describe('FeedbackController, its own picture files', () => {
+  it('deletes a picked copy and frees its preview when the picture is taken out or finds no place; a drafted picture is no file of its own', async () => {
+    const { controller, log } = form({ delegate: draft('http://1'), picked: [['a', 'b', 'c'], ['d']] });
+    await controller.pickImageFromGallery();
+    expect(log).toMatchObject({ removed: ['c'], revoked: ['blob:c'] });
+    await controller.pickImageFromGallery();
+    controller.removeImage('a');
+    controller.removeImage('http://1');
+    expect(controller.images.value).toEqual(['b']);
+    expect(log).toMatchObject({ removed: ['c', 'd', 'a'], revoked: ['blob:c', 'blob:d', 'blob:a'] });
+    await controller.close();
+    await vi.waitFor(() => expect(log.removed).toEqual(['c', 'd', 'a', 'b']));
+    expect(log.revoked).toEqual(['blob:c', 'blob:d', 'blob:a', 'blob:b']);
+  });
+
+  it.each([
+    ['a sent feedback', async () => true, ['c-a', 'c-b', 'a', 'b']],
+    ['a refused one keeps them for another try', async () => false, ['c-a', 'c-b']],
+  ])('%s: each compressed copy goes once uploaded, the picked copies once sent, the previews with the form', async (_name, post, removed) => {
+    const { controller, log, release } = form({ picked: [['a', 'b']], files: ['a', 'b'], post });
+    await controller.pickImageFromGallery();
+    controller.setFeedbackText('x');
+    const done = controller.submitFeedback();
+    await vi.waitFor(() => release());
+    await done;
+    expect(log.uploads).toEqual(['c-a', 'c-b']);
+    expect([log.removed, log.revoked]).toEqual([removed, []]);
+    await controller.close();
+    await vi.waitFor(() => expect(log.revoked).toEqual(['blob:a', 'blob:b']));
+    expect(new Set(log.removed)).toEqual(new Set(['c-a', 'c-b', 'a', 'b']));
+  });
+
+  it('a form left while its send runs keeps the pictures until the send has read them', async () => {
+    let upload!: () => void;
+    const uploading = new Promise<void>((resolve) => (upload = resolve));
+    const { controller, log, release } = form({ picked: [['a']], files: ['a'], upload: async (path) => (await uploading, `u:${path}`) });
+    await controller.pickImageFromGallery();
+    controller.setFeedbackText('x');
+    const done = controller.submitFeedback();
+    await vi.waitFor(() => release());
+    await controller.close();
+    controller.removeImage('a');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log.removed).toEqual([]);
+    upload();
+    await done;
+    await vi.waitFor(() => expect(log.removed).toEqual(['c-a', 'a']));
+    expect(log.revoked).toEqual(['blob:a']);
   });
 });
 

@@ -30,6 +30,10 @@ export interface FeedbackEnv {
   readFile: (path: string) => Promise<Uint8Array>;
   /** A compressed JPEG copy (at least 1920 by 1080); its path. */
   compress: (bytes: Uint8Array) => Promise<string>;
+  /** Deletes a file of the form's own (a picked copy, a compressed one); a missing file is no error. */
+  removeFile: (path: string) => Promise<void>;
+  /** Frees a picked picture's preview address. */
+  revokePreview: (preview: string) => void;
   /** The blocking loading dialog; nothing when the task failed or ran past the limit (it has shown the toast). */
   asyncWithLoading: <T>(task: () => Promise<T>, options: { loadingText: string; timeout: number }) => Promise<T | undefined>;
   /** Waits (the success overlay's time). */
@@ -46,7 +50,10 @@ export class FeedbackController extends Controller {
   private readonly _feedbackType = ref('BUGS');
   private readonly _images = shallowRef<readonly string[]>([]);
   private readonly _success = ref(false);
+  /** The picked pictures' own copies, by path, with their previews: the form deletes them when done. */
   private readonly previews = new Map<string, string>();
+  /** The send while it runs: its pictures are read until it settles. */
+  private sending: Promise<unknown> | undefined;
   feedbackText = '';
 
   constructor(
@@ -84,6 +91,24 @@ export class FeedbackController extends Controller {
   }
   override onClose(): void {
     loggerApp.info(`${this.typeName}, onClose`);
+    // A send still running reads the copies: they go once it has settled.
+    void Promise.resolve(this.sending)
+      .catch(() => undefined)
+      .then(() => this.discardAll());
+  }
+
+  private discard(path: string, preview: string | undefined): void {
+    if (preview !== undefined) this.env.revokePreview(preview);
+    this.removeFile(path);
+  }
+
+  private removeFile(path: string): void {
+    this.env.removeFile(path).catch((error: unknown) => loggerApp.warning(`${this.typeName}, a picture copy was not deleted`, error));
+  }
+
+  private discardAll(): void {
+    for (const [path, preview] of this.previews) this.discard(path, preview);
+    this.previews.clear();
   }
 
   setFeedbackType(value: string): void {
@@ -97,6 +122,10 @@ export class FeedbackController extends Controller {
     const at = list.indexOf(image);
     if (at >= 0) list.splice(at, 1);
     this._images.value = list;
+    // A picture taken out while a send runs is still read by it; the close deletes it then.
+    if (this.sending || !this.previews.has(image)) return;
+    this.discard(image, this.previews.get(image));
+    this.previews.delete(image);
   }
 
   /** The address a picture is shown by: a drafted address as it is, a picked file by its preview. */
@@ -112,8 +141,10 @@ export class FeedbackController extends Controller {
     if ((await this.env.usageConsent()) !== true) return;
     try {
       const picked = await this.env.pickImages(FEEDBACK_PICK_QUALITY);
+      const room = this.closed ? 0 : FEEDBACK_IMAGE_LIMIT - this._images.value.length;
+      // Pictures that find no place are not kept.
+      for (const { path, preview } of picked.slice(Math.max(room, 0))) this.discard(path, preview);
       if (picked.length === 0 || this.closed) return;
-      const room = FEEDBACK_IMAGE_LIMIT - this._images.value.length;
       if (room <= 0) return this.env.toast(this.env.tran('feedback_image_threshold'));
       const added = picked.slice(0, room);
       for (const { path, preview } of added) this.previews.set(path, preview);
@@ -137,19 +168,28 @@ export class FeedbackController extends Controller {
         const text = this.feedbackText;
         const images = [...this._images.value];
         const current = () => active() && this.env.sessionRevision() === revision;
-        const sent = await this.env.asyncWithLoading(
-          async () => {
-            const pics = await this.uploadFeedbackPics(images);
-            if (!current()) return false;
-            return this.env.postFeedback(type, text, pics, this.args.delegateFeedback?.id);
-          },
-          { loadingText: tran('submitting_feedback'), timeout: FEEDBACK_SUBMIT_TIMEOUT_MS },
-        );
+        const send = async () => {
+          const pics = await this.uploadFeedbackPics(images);
+          if (!current()) return false;
+          return this.env.postFeedback(type, text, pics, this.args.delegateFeedback?.id);
+        };
+        // The loading dialog may give up on a slow send: the send itself is what reads the pictures.
+        const sent = await this.env.asyncWithLoading(() => this.whileSending(send()), { loadingText: tran('submitting_feedback'), timeout: FEEDBACK_SUBMIT_TIMEOUT_MS });
+        // Sent, the copies are done with; the previews stay until the form closes.
+        if (sent === true) for (const path of images) if (this.previews.has(path)) this.removeFile(path);
         return current() && sent === true;
       },
       { terminalOnSuccess: true },
     );
     return result === true;
+  }
+
+  private whileSending<T>(work: Promise<T>): Promise<T> {
+    const tracked = work.finally(() => {
+      if (this.sending === tracked) this.sending = undefined;
+    });
+    this.sending = tracked;
+    return tracked;
   }
 
   /** The submit button: on success the overlay for two seconds, then the form closes with true. */
@@ -172,7 +212,13 @@ export class FeedbackController extends Controller {
       try {
         if (!(await this.env.fileExists(image))) continue;
         const compressed = await this.env.compress(await this.env.readFile(image));
-        const url = await this.env.uploadFeedbackPic(compressed);
+        let url: string;
+        try {
+          url = await this.env.uploadFeedbackPic(compressed);
+        } finally {
+          // The compressed copy is made for this upload only.
+          this.removeFile(compressed);
+        }
         if (url !== '') urls.push(url);
       } catch (error) {
         loggerApp.severe(`${this.typeName}, uploadFeedbackPics: a picture left out`, error);

@@ -15,7 +15,7 @@ function profileWorld(answers: Partial<ProfileEnv> = {}) {
   const env: ProfileEnv = {
     user: () => stored,
     patchUserInfo: async (change) => void sent.push(change),
-    postUserAvatar: async (path) => void avatars.push(path),
+    postUserAvatar: async (path) => (steps.push(`upload ${path}`), void avatars.push(path)),
     showGenderDialog: async () => undefined,
     showNicknameDialog: async () => undefined,
     showAgeDialog: async () => undefined,
@@ -23,7 +23,7 @@ function profileWorld(answers: Partial<ProfileEnv> = {}) {
     usageConsent: async () => true,
     pickImage: async () => jpeg,
     savePicked: async () => (steps.push('save'), '/tmp/picked.jpg'),
-    dropPicked: async () => void steps.push('drop'),
+    dropPicked: async (path) => void steps.push(`drop ${path}`),
     openCrop: async (path) => (steps.push(`crop ${path}`), '/support/image/out.jpg'),
     showPermissionDialog: async () => (steps.push('permission'), false),
     openAppSettings: async () => void steps.push('settings'),
@@ -64,11 +64,24 @@ describe('ProfileController, the editors', () => {
 });
 
 describe('ProfileController.modifyUserAvatar()', () => {
-  it('picks, crops and uploads the cropped file, then drops the picked one', async () => {
+  it('picks, crops and uploads the cropped file, dropping the picked one after the crop and the cropped one after its upload', async () => {
     const w = profileWorld();
     await w.c.modifyUserAvatar();
-    expect(w.steps).toEqual(['save', 'crop /tmp/picked.jpg', 'drop']);
+    expect(w.steps).toEqual(['save', 'crop /tmp/picked.jpg', 'drop /tmp/picked.jpg', 'upload /support/image/out.jpg', 'drop /support/image/out.jpg']);
     expect(w.avatars).toEqual(['/support/image/out.jpg']);
+  });
+
+  it('drops the cropped file after a failed upload too', async () => {
+    const w = profileWorld({ postUserAvatar: () => Promise.reject(new Error('oss down')) });
+    await expect(w.c.modifyUserAvatar()).rejects.toThrow('oss down');
+    expect(w.steps.at(-1)).toBe('drop /support/image/out.jpg');
+  });
+
+  it('drops the cropped file and uploads nothing when the page was left during the crop', async () => {
+    const w = profileWorld({ openCrop: async () => (await w.c.close(), '/support/image/out.jpg') });
+    await w.c.modifyUserAvatar();
+    expect(w.steps).toEqual(['save', 'drop /tmp/picked.jpg', 'drop /support/image/out.jpg']);
+    expect(w.avatars).toEqual([]);
   });
 
   it.each([

@@ -26,9 +26,9 @@ export interface ProfileEnv {
   pickImage: (source: ImageSource) => Promise<PickedImage | undefined>;
   /** Keeps the picked picture in a file of its own for the crop page; gives its path. */
   savePicked: (picked: PickedImage) => Promise<string>;
-  /** Removes that file once the crop page is done with it. */
+  /** Removes a file of the avatar's own once done with it: the picked copy after the crop page, the cropped one after its upload. */
   dropPicked: (path: string) => Promise<void>;
-  /** The crop page; the path of the cropped, compressed picture, or nothing. */
+  /** The crop page; the path of the cropped, compressed picture (a file of its own), or nothing. */
   openCrop: (path: string) => Promise<string | undefined>;
   /** The permission dialog after a failed pick; true to go to the settings. */
   showPermissionDialog: (isCamera: boolean) => Promise<boolean>;
@@ -89,9 +89,18 @@ export class ProfileController extends Controller {
     try {
       cropped = await this.env.openCrop(path);
     } finally {
-      await this.env.dropPicked(path).catch((error: unknown) => loggerApp.warning('ProfileScreen, the picked file stays', error));
+      await this.drop(path);
     }
-    if (cropped && !this.closed) await this.env.postUserAvatar(cropped);
+    if (!cropped) return;
+    try {
+      if (!this.closed) await this.env.postUserAvatar(cropped);
+    } finally {
+      await this.drop(cropped);
+    }
+  }
+
+  private drop(path: string): Promise<void> {
+    return this.env.dropPicked(path).catch((error: unknown) => loggerApp.warning('ProfileScreen, a picture file stays', error));
   }
 
   private async pickImage(source: ImageSource): Promise<PickedImage | undefined> {
