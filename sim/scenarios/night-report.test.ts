@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import dayjs from 'dayjs';
 import { HttpUtil } from '@/base/network/http-util';
 import { ReportApi } from '@/report/api/report-api';
 import { initSleepStageData } from '@/report/mapper/stage-chart';
@@ -15,10 +16,14 @@ describe('the demo world from the wearable to the report', () => {
     const result = await runNightScenario({
       clock: (ms) => vi.advanceTimersByTimeAsync(ms),
       log: () => {},
-      afterUpload: async ({ tonight }) => {
+      afterUpload: async ({ tonight, reports: uploaded }) => {
+        // A night belongs to the day it ended on; read near midnight, that is not always the day eight hours on.
+        const reportDate = uploaded.find((r) => r.begin === tonight)?.reportDate;
+        const ended = (tonight + 8 * 3600) * 1000;
+        expect([dayjs(ended - 10 * 60_000).format('YYYY-MM-DD'), dayjs(ended).format('YYYY-MM-DD')]).toContain(reportDate);
         // The app's REST client, signed in as the scenario's user.
         await HttpUtil.init();
-        reports = await ReportApi.fetchDayReport(new Date((tonight + 8 * 3600) * 1000));
+        reports = await ReportApi.fetchDayReport(dayjs(reportDate).toDate());
       },
     });
     const report = reports.find((r) => r.sleepData.clientFile === String(result.tonight));
