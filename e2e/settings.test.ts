@@ -101,8 +101,11 @@ describe('the settings of a signed-in user', () => {
     expect(await dialog.getByTestId('release-notes').innerText()).toContain('1.Sleep reports load faster.');
     await dialog.getByRole('button', { name: 'Update Immediately' }).click();
     await dialog.getByRole('button', { name: 'Install Immediately' }).waitFor({ timeout: 30000 });
-    const installs = await page.evaluate(() => window.__demoPhoneSettings!.installer()!.installs.length);
-    expect(installs).toBe(1);
+    // The package's digest is checked before the installer is called, which may come a moment after the button.
+    const installs = () => page.evaluate(() => window.__demoPhoneSettings!.installer()!.installs.length);
+    await expect.poll(installs, { timeout: 10_000 }).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await installs()).toBe(1);
     expect(await page.getByRole('dialog', { name: 'Update' }).count()).toBe(1);
   }, 90_000);
 
