@@ -45,4 +45,15 @@ describe('the eye mask drawings', () => {
     // The first layer is on top.
     expect(layers.map((layer) => layer.nm).indexOf('light')).toBeLessThan(layers.map((layer) => layer.nm).indexOf('mask'));
   });
+
+  // The plan page's wearing tips move the same mask over the head (drawn 150 wide, centred on its layer).
+  it.each(['plan_tips_0', 'plan_tips_1', 'plan_tips_2'])('the wearing tip %s moves that mask', (name) => {
+    const tip = JSON.parse(readFileSync(new URL(`../../public/assets/images/device/${name}.json`, import.meta.url), 'utf8')) as {
+      layers: Array<{ shapes: Array<{ ty: string; ks?: { k: typeof MASK_OUTLINE } }> }>;
+    };
+    const shape = tip.layers[0]!.shapes.find((s) => s.ty === 'sh')!.ks!.k;
+    const scale = 150 / 166;
+    const back = (points: number[][], shift: number[]) => points.map(([x, y]) => [Math.round(x! / scale + shift[0]!), Math.round(y! / scale + shift[1]!)]);
+    expect(asSvgPath({ v: back(shape.v, [91, 41]), i: back(shape.i, [0, 0]), o: back(shape.o, [0, 0]) })).toBe(outline);
+  });
 });
