@@ -35,6 +35,20 @@ const pageLogic = [
   { selector: "CallExpression[callee.property.name='subscribe']", message: 'A page only binds: its controller (or a composable) turns a stream into a ref.' },
 ];
 
+// An entry that opens a page or a dialog takes the kit's tap gate (`v-tap` of
+// src/base/components/tap-gate.ts), so a double tap asks for it once. Caught here: a click handler
+// that navigates through a route handle or calls an open*/show*/route*/launch*/view*/modify* function.
+const clickOn = "VAttribute[directive=true][key.name.name='on'][key.argument.name='click']";
+const opener = '/^(open|show|route|launch|view|modify)([A-Z]\\w*)?$/';
+const notInGate = ':not(CallExpression > ArrowFunctionExpression CallExpression)';
+const tapMessage = 'A tap that opens a page or a dialog goes through the tap gate: v-tap="() => ..." (src/base/components/tap-gate.ts) instead of @click.';
+const ungatedOpeners = [
+  `${clickOn} CallExpression[callee.property.name=/^(push|replace|replaceAll)$/]${notInGate}`,
+  `${clickOn} CallExpression[callee.property.name=${opener}]${notInGate}`,
+  `${clickOn} CallExpression[callee.name=${opener}]${notInGate}`,
+  `${clickOn} > VExpressionContainer > Identifier[name=${opener}]`,
+].map((selector) => ({ selector, message: tapMessage }));
+
 export default tseslint.config(
   {
     ignores: [
@@ -116,7 +130,7 @@ export default tseslint.config(
     files: ['**/*.vue'],
     rules: {
       'no-restricted-syntax': ['error', ionicIndexImport, ...rawNavigation, ...pageLogic],
-      'vue/no-restricted-syntax': ['error', ...rawNavigation, ...pageLogic],
+      'vue/no-restricted-syntax': ['error', ...rawNavigation, ...pageLogic, ...ungatedOpeners],
     },
   },
   {

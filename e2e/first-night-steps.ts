@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { DemoNightReport } from '../sim/demo/demo-night';
 import { DEMO_NIGHT_VOICE_S } from '../sim/wearable/demo-night-times';
+import { operatorPageWords } from '../src/platform/one-tap/demo-one-tap-words';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -99,9 +100,11 @@ export const firstNightSteps: FlowStep[] = [
     name: 'one-tap sign-in leads to the CES notice',
     screen: 'CES notice',
     run: async ({ page, t }) => {
-      // The operator's own page, in its own language.
-      await page.getByRole('button', { name: '一键登录' }).last().click();
-      await page.getByRole('button', { name: '同意并登录' }).click();
+      // The operator's own page, in the app's language.
+      const { words } = operatorPageWords(await page.evaluate(() => document.documentElement.lang));
+      const operator = page.getByTestId('one-tap-page');
+      await operator.getByRole('button', { name: words.login, exact: true }).click();
+      await operator.getByRole('button', { name: words.agree }).click();
       await at(page, '/ces/notice');
       await button(page, `${t.agree_confirm}5s`).waitFor();
     },

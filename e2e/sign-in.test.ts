@@ -3,6 +3,16 @@ import type { Browser, Page } from 'playwright-core';
 import { appTranslationEn as en } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans as zh } from '../src/base/localization/app-translations-zh-hans';
 import { launchBrowser } from './browser';
+import { operatorPageWords } from '../src/platform/one-tap/demo-one-tap-words';
+
+/** Signs in on the demo operator's page, in the language the app runs in, past its agreement alert. */
+async function oneTapSignIn(page: Page, locale: string) {
+  const { words } = operatorPageWords(locale);
+  const operator = page.getByTestId('one-tap-page');
+  await operator.waitFor();
+  await operator.getByRole('button', { name: words.login, exact: true }).click();
+  await operator.getByRole('button', { name: words.agree }).click();
+}
 
 /** A fresh phone: the app opened at 390 × 844 in the given language, the demo backend answering. */
 async function freshStart(browser: Browser, locale = 'en-US'): Promise<Page> {
@@ -60,9 +70,7 @@ describe('sign-in on the built demo', () => {
   it('a new user gets from the first start to "/home" by one-tap sign-in, and is still signed in after a reload', async () => {
     const page = await freshStart(browser);
     await throughStart(page, en);
-    await page.getByTestId('one-tap-page').waitFor();
-    await page.getByRole('button', { name: '一键登录' }).last().click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
+    await oneTapSignIn(page, 'en-US');
     await throughCesNotice(page, en);
     await at(page, '/home');
     await page.getByTestId('home-bar').waitFor();
@@ -117,9 +125,7 @@ describe('sign-in on the built demo', () => {
   it('a Chinese user passes the mentor introduction', async () => {
     const page = await freshStart(browser, 'zh-CN');
     await throughStart(page, zh);
-    await page.getByTestId('one-tap-page').waitFor();
-    await page.getByRole('button', { name: '一键登录' }).last().click();
-    await page.getByRole('button', { name: '同意并登录' }).click();
+    await oneTapSignIn(page, 'zh-CN');
     await throughCesNotice(page, zh);
     await at(page, '/mentor/intro');
     await button(page, zh.mentor_skip_negative!).click();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { Shot } from './shot';
 import { appTranslationEn } from '../../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../../src/base/localization/app-translations-zh-hans';
+import { operatorPageWords } from '../../src/platform/one-tap/demo-one-tap-words';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -54,8 +55,10 @@ async function toLoginType(page: Page, t: Texts, type: 'sign_in_type_phone' | 's
 
 async function toCesNotice(page: Page, t: Texts) {
   await toOneTap(page, t);
-  await page.getByRole('button', { name: '一键登录' }).last().click();
-  await page.getByRole('button', { name: '同意并登录' }).click();
+  const { words } = operatorPageWords(await page.evaluate(() => document.documentElement.lang));
+  const operator = page.getByTestId('one-tap-page');
+  await operator.getByRole('button', { name: words.login, exact: true }).click();
+  await operator.getByRole('button', { name: words.agree }).click();
   await at(page, '/ces/notice');
   await settle(page);
 }

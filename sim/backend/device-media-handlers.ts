@@ -4,9 +4,44 @@ import { bearerToken, fail, ok } from './reply';
 import { simAccounts } from './sim-accounts';
 import { RequestRecorder } from './recorder';
 
-/** The pairing animation: the indicator light of the wearable blinking blue, as a small vector animation. */
+/**
+ * The eye mask as its pictures draw it (assets-src/images/device/img_device.svg, 182 by 82): the
+ * outline as a closed path of cubic curves (vertices with in and out tangents relative to them),
+ * the strap's arc, and the indicator light's centre.
+ */
+export const MASK_OUTLINE = {
+  v: [[8, 38], [91, 6], [174, 38], [122, 76], [91, 60], [60, 76]],
+  i: [[0, 24], [-47, 0], [0, -24], [28, 0], [7, 0], [18, 0]],
+  o: [[0, -24], [47, 0], [0, 24], [-18, 0], [-7, 0], [-28, 0]],
+};
+const MASK_STRAP = { v: [[24, 38], [91, 18], [158, 38]], i: [[0, 0], [-39, 0], [0, -14]], o: [[0, -14], [39, 0], [0, 0]] };
+const MASK_LIGHT = [91, 30];
+const MASK_CENTRE = [91, 41];
+const MASK_SCALE = 1.4;
+
+/**
+ * The pairing animation: the eye mask of the device pictures, its indicator light blinking blue with
+ * rings spreading from it, as a small vector animation.
+ */
 export function pairingAnimation() {
   const frames = 60;
+  const light = [150 + (MASK_LIGHT[0]! - MASK_CENTRE[0]!) * MASK_SCALE, 150 + (MASK_LIGHT[1]! - MASK_CENTRE[1]!) * MASK_SCALE, 0];
+  const still = (position: number[], scale = 100) => ({
+    o: { a: 0, k: 100 },
+    p: { a: 0, k: position },
+    a: { a: 0, k: [0, 0, 0] },
+    s: { a: 0, k: [scale, scale, 100] },
+    r: { a: 0, k: 0 },
+  });
+  const maskPart = (nm: string, path: typeof MASK_OUTLINE, closed: boolean, paint: object) => ({
+    ty: 4,
+    nm,
+    ip: 0,
+    op: frames,
+    st: 0,
+    ks: { ...still([150, 150, 0], MASK_SCALE * 100), a: { a: 0, k: [MASK_CENTRE[0], MASK_CENTRE[1], 0] } },
+    shapes: [{ ty: 'sh', ks: { a: 0, k: { c: closed, ...path } } }, paint],
+  });
   const ring = (delay: number) => ({
     ty: 4,
     nm: `ring ${delay}`,
@@ -14,36 +49,31 @@ export function pairingAnimation() {
     op: frames,
     st: 0,
     ks: {
+      ...still(light),
       o: { a: 1, k: [{ t: delay, s: [90] }, { t: delay + 30, s: [0] }] },
-      p: { a: 0, k: [150, 150, 0] },
-      a: { a: 0, k: [0, 0, 0] },
-      s: { a: 1, k: [{ t: delay, s: [40, 40, 100] }, { t: delay + 30, s: [100, 100, 100] }] },
-      r: { a: 0, k: 0 },
+      s: { a: 1, k: [{ t: delay, s: [20, 20, 100] }, { t: delay + 30, s: [100, 100, 100] }] },
     },
     shapes: [
-      { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [220, 220] } },
-      { ty: 'st', c: { a: 0, k: [0.37, 0.39, 0.56, 1] }, o: { a: 0, k: 100 }, w: { a: 0, k: 4 } },
+      { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [120, 120] } },
+      { ty: 'st', c: { a: 0, k: [0.25, 0.55, 0.95, 1] }, o: { a: 0, k: 100 }, w: { a: 0, k: 3 } },
     ],
   });
-  const light = {
+  const blink = {
     ty: 4,
     nm: 'light',
     ip: 0,
     op: frames,
     st: 0,
-    ks: {
-      o: { a: 1, k: [{ t: 0, s: [100] }, { t: 15, s: [20] }, { t: 30, s: [100] }, { t: 45, s: [20] }, { t: 60, s: [100] }] },
-      p: { a: 0, k: [150, 150, 0] },
-      a: { a: 0, k: [0, 0, 0] },
-      s: { a: 0, k: [100, 100, 100] },
-      r: { a: 0, k: 0 },
-    },
+    ks: { ...still(light), o: { a: 1, k: [{ t: 0, s: [100] }, { t: 15, s: [20] }, { t: 30, s: [100] }, { t: 45, s: [20] }, { t: 60, s: [100] }] } },
     shapes: [
-      { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [56, 56] } },
+      { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [14, 14] } },
       { ty: 'fl', c: { a: 0, k: [0.25, 0.55, 0.95, 1] }, o: { a: 0, k: 100 }, r: 1 },
     ],
   };
-  return { v: '5.7.4', fr: 30, ip: 0, op: frames, w: 300, h: 300, nm: 'device pairing', ddd: 0, assets: [], layers: [light, ring(0), ring(30)] };
+  const mask = maskPart('mask', MASK_OUTLINE, true, { ty: 'fl', c: { a: 0, k: [0.37, 0.39, 0.56, 1] }, o: { a: 0, k: 100 }, r: 1 });
+  const strap = maskPart('strap', MASK_STRAP, false, { ty: 'st', c: { a: 0, k: [0.65, 0.62, 0.83, 1] }, o: { a: 0, k: 100 }, w: { a: 0, k: 4 }, lc: 2 });
+  // The first layer is drawn on top.
+  return { v: '5.7.4', fr: 30, ip: 0, op: frames, w: 300, h: 300, nm: 'device pairing', ddd: 0, assets: [], layers: [blink, ring(0), ring(30), strap, mask] };
 }
 
 /** The step-2 picture: the phone's Bluetooth settings with the wearable listed under new devices. */

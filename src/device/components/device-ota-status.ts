@@ -3,6 +3,7 @@ import { tran } from '@/base/extension/string-ext';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
 import { watchDeviceState } from '../device-state';
+import { uiConfig } from '../model/sku-ui-config';
 
 /**
  * What the update dialogs show of the wearable's link: the state text and whether it is greyed.
@@ -22,10 +23,13 @@ export function useOtaDeviceStatus() {
   return { offline, stateString, battery, deviceName: computed(() => refs.bondedDevice.value?.name ?? DeviceProxy.name) };
 }
 
-/** Per-edition pictures of the wearable: one common drawing until the per-edition configuration is built. */
+/**
+ * The wearable's pictures in the update dialogs: the current device's edition drawn as the device
+ * page draws it, and the apply dialog's common picture, the same for every edition.
+ */
 export const otaDevicePictures = {
-  deviceImage: () => 'assets/images/device/ic_device_common.webp',
-  offlineImage: () => 'assets/images/device/ic_device_common.webp',
+  deviceImage: () => uiConfig(DeviceProxy.sku.value).deviceImage,
+  offlineImage: () => uiConfig(DeviceProxy.sku.value).offlineImage,
   applyDeviceImage: () => 'assets/images/device/ic_device_common.webp',
-  deviceImageWidth: () => 118,
+  deviceImageWidth: () => uiConfig(DeviceProxy.sku.value).deviceImageWidth,
 };

@@ -17,7 +17,7 @@ import { OTA_APPLY_DIALOG, OTA_DIALOG, OTA_PROGRESS_DIALOG, LITE_OTA_DIALOG } fr
 import { showLiteOTADialog, showOtaApplyDialog, showOtaDialog, showOtaProgressDialog, showOtaTipDialog } from './ota-dialogs';
 import { OTA_TIP_DIALOG } from './ota-dialog-actions';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
-import { DeviceState } from '@/sdk/device/device-types';
+import { DeviceSku, DeviceState } from '@/sdk/device/device-types';
 
 const BlankPage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent)) });
 
@@ -99,6 +99,28 @@ describe('DeviceOtaDialog', () => {
     const root = await otaDialog(OtaState.idle);
     await (root as HTMLIonModalElement).dismiss(undefined, 'backdrop');
     expect(overlays.isOpen(OTA_DIALOG)).toBe(true);
+  });
+});
+
+describe("the update dialogs' device picture", () => {
+  afterEach(() => DeviceProxy.sku.next(DeviceSku.eyeMask));
+
+  // The device page's drawing of the edition in hand, at its width, greyed while the link is down.
+  it.each([
+    { sku: DeviceSku.eyeMask, state: DeviceState.connected, picture: '/assets/images/device/img_device.webp', width: 182 },
+    { sku: DeviceSku.band, state: DeviceState.connected, picture: '/assets/images/band/img_device.webp', width: 125 },
+    { sku: DeviceSku.band, state: DeviceState.disconnected, picture: '/assets/images/band/img_device_offline.webp', width: 125 },
+  ])('of edition $sku in state $state is $picture', async ({ sku, state, picture, width }) => {
+    DeviceProxy.sku.next(sku);
+    vi.spyOn(DeviceProxy, 'state', 'get').mockReturnValue(state);
+    onTestFinished(() => void vi.restoreAllMocks());
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
+    void showOtaTipDialog();
+    await expect.poll(() => document.querySelector('ion-modal .ota-tip__device')).toBeTruthy();
+    const shown = document.querySelector<HTMLImageElement>('ion-modal .ota-tip__device')!;
+    const ratio = Number(getComputedStyle(document.documentElement).getPropertyValue('--size-ratio')) || 1;
+    expect(new URL(shown.src).pathname).toBe(picture);
+    expect(shown.getBoundingClientRect().width).toBeCloseTo(width * ratio, 0);
   });
 });
 

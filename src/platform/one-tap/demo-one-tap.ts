@@ -1,4 +1,5 @@
 import { MemoryOneTap } from './memory-one-tap';
+import { OPERATOR_PAGE_WORDS, operatorPageWords } from './demo-one-tap-words';
 import { ONE_TAP_PAGE_SHOWN, type OneTapAuthResult, type OneTapPageEvent } from './one-tap';
 
 /** The simulated operator's number and the token its page hands out (the demo backend accepts it). */
@@ -11,11 +12,14 @@ function masked(phone: string): string {
 /**
  * The browser demo's operator: the network supports verification and the SDK page is drawn in the
  * document over the app, with the masked demo number, the login button, the privacy checkbox and
- * the app's custom elements. Its back arrow is the user's own cancel (6002).
+ * the app's custom elements. Its back arrow is the user's own cancel (6002). It speaks the app's
+ * language; the texts the app hands it (its title and button text, written in simplified Chinese)
+ * are shown as given in that language and in the page's own words in the others.
  */
 export class DemoOneTap extends MemoryOneTap {
   private root: HTMLElement | undefined;
   private checked = false;
+  private words = OPERATOR_PAGE_WORDS.en;
 
   constructor() {
     super();
@@ -45,10 +49,13 @@ export class DemoOneTap extends MemoryOneTap {
 
   private render() {
     this.root?.remove();
+    const { language, words } = operatorPageWords(document.documentElement.lang || navigator.language || 'en');
+    const chinese = language === 'zh-Hans';
     const page = document.createElement('div');
     page.dataset.testid = 'one-tap-page';
+    page.lang = language;
     page.setAttribute('role', 'dialog');
-    page.setAttribute('aria-label', '一键登录');
+    page.setAttribute('aria-label', words.page);
     page.style.cssText =
       'position:fixed;inset:0;z-index:100000;background:var(--krestel-background, #fff);display:flex;flex-direction:column;padding:calc(24px * var(--size-ratio, 1)) calc(16px * var(--size-ratio, 1));gap:calc(16px * var(--size-ratio, 1));font-family:inherit;color:var(--krestel-text-primary, #000)';
     const button = (label: string, onTap: () => void, name = label, filled = false) => {
@@ -62,23 +69,26 @@ export class DemoOneTap extends MemoryOneTap {
       element.addEventListener('click', onTap);
       return element;
     };
-    page.append(button('‹', () => this.emitResult(6002, 'user cancelled'), '返回'));
+    page.append(button('‹', () => this.emitResult(6002, 'user cancelled'), words.back));
     for (const element of this.elements.filter((e) => e.kind === 'text' && e.text)) {
-      const line = element.id === 'signInTitle' ? document.createElement('h1') : button(element.text!, () => this.click(element.id));
-      line.textContent = element.text!;
+      const title = element.id === 'signInTitle';
+      const text = title && !chinese ? words.title : element.text!;
+      const line = title ? document.createElement('h1') : button(text, () => this.click(element.id));
+      line.textContent = text;
       page.append(line);
     }
     const number = document.createElement('p');
     number.textContent = masked(DEMO_OPERATOR_PHONE);
     number.style.fontSize = 'calc(20px * var(--size-ratio, 1))';
-    page.append(number, button('切换号码', () => this.click('switchPhone')));
-    const login = button(String(this.config?.logBtnText ?? '一键登录'), () => {
+    page.append(number, button(words.switchPhone, () => this.click('switchPhone')));
+    const loginText = chinese && this.config?.logBtnText ? String(this.config.logBtnText) : words.login;
+    const login = button(loginText, () => {
       if (!this.checked) {
         this.renderAlert();
         return;
       }
       this.emitResult(6000, `onetap-demo-${DEMO_OPERATOR_PHONE}`);
-    }, '一键登录', true);
+    }, loginText, true);
     const privacy = document.createElement('label');
     const box = document.createElement('input');
     box.type = 'checkbox';
@@ -88,20 +98,22 @@ export class DemoOneTap extends MemoryOneTap {
       this.emitPageEvent(10, this.checked ? 'checkbox checked' : 'checkbox unchecked');
     });
     privacy.style.cssText = 'font-size:calc(12px * var(--size-ratio, 1));color:var(--krestel-privacy-text, #5f6070)';
-    privacy.append(box, document.createTextNode(' 我已阅读并同意《用户服务协议》《隐私政策》'));
+    privacy.append(box, document.createTextNode(` ${words.privacy}`));
     page.append(login, privacy);
+    this.words = words;
     this.root = page;
     document.body.append(page);
   }
 
   private renderAlert() {
+    const words = this.words;
     const alert = document.createElement('div');
     alert.setAttribute('role', 'alertdialog');
-    alert.setAttribute('aria-label', '请阅读并同意协议');
+    alert.setAttribute('aria-label', words.alertTitle);
     alert.style.cssText = 'position:absolute;inset:30% 10% auto;background:var(--krestel-background, #fff);border-radius:5px;padding:16px;box-shadow:0 2px 12px rgba(0,0,0,.2)';
     const agree = document.createElement('button');
     agree.type = 'button';
-    agree.textContent = '同意并登录';
+    agree.textContent = words.agree;
     agree.addEventListener('click', () => {
       this.checked = true;
       this.emitPageEvent(10, 'checkbox checked');
@@ -109,12 +121,12 @@ export class DemoOneTap extends MemoryOneTap {
     });
     const cancel = document.createElement('button');
     cancel.type = 'button';
-    cancel.textContent = '取消';
+    cancel.textContent = words.cancel;
     cancel.addEventListener('click', () => {
       alert.remove();
       this.click('alertCancel');
     });
-    alert.append(document.createTextNode('请阅读并同意《用户服务协议》《隐私政策》'), agree, cancel);
+    alert.append(document.createTextNode(words.alert), agree, cancel);
     this.root?.append(alert);
   }
 }
