@@ -40,7 +40,12 @@ export function dayReportEnv(): DayReportEnv {
 
 export function weekReportEnv(): WeekReportEnv {
   return {
-    weekFetcher: (date) => ReportApi.fetchWeekReport(date),
+    // As for a day: the week's charts are redrawn in a task of their own.
+    weekFetcher: async (date) => {
+      const week = await ReportApi.fetchWeekReport(date);
+      await yieldTask();
+      return week;
+    },
     configLoader: () => AppConfig.loadData(),
   };
 }
