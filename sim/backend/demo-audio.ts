@@ -25,19 +25,49 @@ export function wavFile(samples: Float32Array, rate = RATE): Uint8Array {
   return bytes;
 }
 
-/** Soft rain: low-passed noise with a slow swell and sparse drops. */
-export function rainNoise(seconds: number, seed = 7): Float32Array {
+/** The state of the rain between samples, so it can be made a slice at a time. */
+function rainSource(seed: number) {
   const random = seededRandom(seed);
-  const out = new Float32Array(Math.round(seconds * RATE));
   let low = 0;
   let drop = 0;
-  for (let i = 0; i < out.length; i += 1) {
+  return (i: number) => {
     const white = random() * 2 - 1;
     low += 0.08 * (white - low);
     if (random() < 0.0006) drop = 0.5 + random() * 0.4;
     drop *= 0.985;
     const swell = 0.75 + 0.25 * Math.sin((2 * Math.PI * i) / (RATE * 23));
-    out[i] = 0.45 * (low * 2.2 * swell + drop * white);
+    return 0.45 * (low * 2.2 * swell + drop * white);
+  };
+}
+
+/** Soft rain: low-passed noise with a slow swell and sparse drops. */
+export function rainNoise(seconds: number, seed = 7): Float32Array {
+  const next = rainSource(seed);
+  const out = new Float32Array(Math.round(seconds * RATE));
+  for (let i = 0; i < out.length; i += 1) out[i] = next(i);
+  return out;
+}
+
+/** Samples made between two pauses: a few milliseconds' work on a slow phone. */
+const SLICE = 100_000;
+
+/**
+ * `wavFile(rainNoise(seconds, seed))`, made a slice at a time with `pause` between: a track of many
+ * minutes took a quarter of a second of the page's thread in one go on a slow phone.
+ */
+export async function rainWavFile(seconds: number, seed: number, pause: () => Promise<void>): Promise<Uint8Array> {
+  const next = rainSource(seed);
+  const length = Math.round(seconds * RATE);
+  const bytes = wavFile(new Float32Array(0));
+  const out = new Uint8Array(44 + length);
+  out.set(bytes.subarray(0, 44));
+  const view = new DataView(out.buffer);
+  view.setUint32(4, 36 + length, true);
+  view.setUint32(40, length, true);
+  for (let from = 0; from < length; from += SLICE) {
+    if (from > 0) await pause();
+    const to = Math.min(length, from + SLICE);
+    for (let i = from; i < to; i += 1) out[44 + i] = Math.max(0, Math.min(255, Math.round(128 + Math.fround(next(i)) * 127)));
   }
   return out;
 }

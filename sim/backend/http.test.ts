@@ -30,6 +30,20 @@ describe('the demo backend\'s http handlers', () => {
   });
 
   it.each([
+    ['get', 'GET'],
+    ['get', 'POST'],
+    ['post', 'POST'],
+    ['all', 'DELETE'],
+    ['head', 'HEAD'],
+    ['head', 'GET'],
+  ] as const)('answer a %s handler to a %s request as msw does', async (kind, method) => {
+    const url = `${API}/krestel/api/plans/7`;
+    const resolver = ({ params }: { params: unknown }) => HttpResponse.json({ params });
+    const run = (handler: RequestHandler) => handler.run({ request: new Request(url, { method }), requestId: crypto.randomUUID() }).then((result) => result?.response?.status ?? 'no match');
+    expect(await run(http[kind]('*/krestel/api/plans/:id', resolver))).toEqual(await run(mswHttp[kind]('*/krestel/api/plans/:id', resolver)));
+  });
+
+  it.each([
     ['*/krestel/api/users/info', 'info'],
     ['*/krestel/api/Users/INFO', 'info'],
     ['*/krestel/api/plans/:id', null],

@@ -11,6 +11,8 @@ export class CookielessHttpHandler extends HttpHandler {
   private lastSegment: string | null | undefined;
 
   override async parse(args: { request: Request; resolutionContext?: ResponseResolutionContext }): Promise<HttpRequestParsedResult> {
+    // A handler of another method never answers (msw checks the method only after reading the URL).
+    if (!sameMethod(this.info.method, args.request.method)) return { match: { matches: false, params: {} }, cookies: {} };
     const path = this.info.path;
     if (typeof path === 'function') {
       const result = await path({ request: args.request, cookies: {} });
@@ -23,6 +25,11 @@ export class CookielessHttpHandler extends HttpHandler {
     if (this.lastSegment !== null && lastSegmentOf(url.pathname) !== this.lastSegment) return { match: { matches: false, params: {} }, cookies: {} };
     return { match: matchRequestUrl(url, path, args.resolutionContext?.baseUrl), cookies: {} };
   }
+}
+
+/** The request's method against the handler's, as msw compares them: case ignored, a pattern tested. */
+function sameMethod(handler: string | RegExp, method: string): boolean {
+  return handler instanceof RegExp ? handler.test(method) : handler.toLowerCase() === method.toLowerCase();
 }
 
 /** Characters a URL never escapes, so the page's URL holds them as the path writes them. */

@@ -2,7 +2,8 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { signedIn } from './account-handlers';
 import { serveAudio } from './audio-handlers';
-import { rainNoise, tonePrompt, wavFile } from './demo-audio';
+import { yieldTask } from '@/base/util/yield-task';
+import { rainWavFile, tonePrompt, wavFile } from './demo-audio';
 import { requestLanguage } from './demo-language';
 import { coverSvg, demoCatalogue, DEMO_COVER_PATH, DEMO_TRACK_PATH, DEMO_TRACKS } from './demo-catalogue';
 import { bearerToken, fail, ok } from './reply';
@@ -56,13 +57,15 @@ export class SimFavorites {
 
 export const simFavorites = new SimFavorites(typeof localStorage === 'undefined' ? undefined : localStorage);
 
-const made = new Map<number, Uint8Array>();
-function trackBytes(id: number): Uint8Array | undefined {
+// Made once a track, on its first request; a request that comes while it is being made waits for it.
+const made = new Map<number, Promise<Uint8Array>>();
+function trackBytes(id: number): Promise<Uint8Array> | undefined {
   const track = DEMO_TRACKS.find((t) => t.id === id);
   if (!track) return undefined;
   let bytes = made.get(id);
   if (!bytes) {
-    bytes = wavFile(track.sound.kind === 'rain' ? rainNoise(track.seconds, track.sound.seed) : tonePrompt());
+    const sound = track.sound;
+    bytes = sound.kind === 'rain' ? rainWavFile(track.seconds, sound.seed, yieldTask) : Promise.resolve(wavFile(tonePrompt()));
     made.set(id, bytes);
   }
   return bytes;
@@ -79,9 +82,9 @@ function favoriteEdit(edit: (userId: number, id: number) => void) {
   });
 }
 
-function track(request: Request, params: Record<string, string | readonly string[] | undefined>, head: boolean) {
+async function track(request: Request, params: Record<string, string | readonly string[] | undefined>, head: boolean) {
   const bytes = trackBytes(Number(params['id']));
-  return bytes ? serveAudio(request, bytes, head) : new HttpResponse(null, { status: 404 });
+  return bytes ? serveAudio(request, await bytes, head) : new HttpResponse(null, { status: 404 });
 }
 
 /** The music library: the catalogue (favourites of the signed-in account, none without one), favourite marks, tracks and covers. */

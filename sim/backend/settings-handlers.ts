@@ -59,6 +59,18 @@ function packageOf(version: string): Uint8Array {
   return bytes;
 }
 
+const digests = new Map<string, string>();
+
+/** The package's SHA-256, worked out once a version: the change log is asked for on every start. */
+function digestOf(version: string): string {
+  let digest = digests.get(version);
+  if (digest === undefined) {
+    digest = bytesToHex(sha256(packageOf(version)));
+    digests.set(version, digest);
+  }
+  return digest;
+}
+
 function platform(origin: string) {
   const bytes = packageOf(simAppUpdate.version);
   return {
@@ -71,7 +83,7 @@ function platform(origin: string) {
     forceUpdate: simAppUpdate.forceUpdate,
     downloadUrl: `${origin}${PACKAGE_PATH}dozevia-${simAppUpdate.version}.apk`,
     size: `${(bytes.length / 1024 / 1024).toFixed(1)}MB`,
-    sha256: bytesToHex(sha256(bytes)),
+    sha256: digestOf(simAppUpdate.version),
   };
 }
 

@@ -3,6 +3,7 @@ import { ImageShareMixin } from '@/base/share/image-share-mixin';
 import { WechatShareMixin } from '@/base/share/wechat-share-mixin';
 import { WeiboShareMixin } from '@/base/share/weibo-share-mixin';
 import { controllers } from '@/base/state/registry';
+import { yieldTask } from '@/base/util/yield-task';
 import { onReportUploaded } from '@/device';
 import { UserController } from '@/mine';
 import { AppConfig, ReportApi, WeekReportController, reportBindingOf, type DayReportEnv, type ReportShareEnv, type ReportTabEnv, type WeekDateEnv, type WeekReportEnv } from '@/report';
@@ -16,7 +17,12 @@ const session = () => controllers.tryFind(UserController);
 /** The day report tab's surroundings in the running app. */
 export function dayReportEnv(): DayReportEnv {
   return {
-    reportFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
+    // The day's charts are redrawn in a task after the one that read the reply: one task of both held a tap.
+    reportFetcher: async (date, stopped) => {
+      const reports = await ReportApi.fetchDayReport(date, { stopped });
+      await yieldTask();
+      return reports;
+    },
     refreshFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
     configLoader: () => AppConfig.loadData(),
     hasReport: () => (session()?.state.value?.reportCount ?? 0) >= 1,
@@ -34,7 +40,12 @@ export function dayReportEnv(): DayReportEnv {
 
 export function weekReportEnv(): WeekReportEnv {
   return {
-    weekFetcher: (date) => ReportApi.fetchWeekReport(date),
+    // As for a day: the week's charts are redrawn in a task of their own.
+    weekFetcher: async (date) => {
+      const week = await ReportApi.fetchWeekReport(date);
+      await yieldTask();
+      return week;
+    },
     configLoader: () => AppConfig.loadData(),
   };
 }

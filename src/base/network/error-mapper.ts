@@ -1,4 +1,6 @@
-import { isSocketError, isTlsHandshakeError, WrappedResponse } from '@/lib/http';
+// Not the HTTP client's index: this is on the first screen's path, the client is not.
+import { isSocketError, isTlsHandshakeError } from '@/lib/http/socket-failure';
+import { WrappedResponse } from '@/lib/http/wrapped-response';
 import { tran } from '@/base/extension/string-ext';
 
 function isTimeout(error: unknown): boolean {

@@ -2,7 +2,7 @@ import { BehaviorSubject, defer, distinctUntilChanged, filter, map, skip, type O
 import { shallowRef } from 'vue';
 import { connectivity, type ConnectivityKind } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
-import { startNetworkDiagnostics, type DiagnosticsDeps } from './network-diagnostics';
+import type { DiagnosticsDeps } from './network-diagnostics';
 
 export function hasNetworkIn(kinds: readonly ConnectivityKind[]): boolean {
   return !kinds.includes('none');
@@ -68,6 +68,7 @@ export class NetworkNotifier {
    */
   printNetworkInfo(deps: DiagnosticsDeps = {}): Promise<void> {
     if (!this.hasNetwork) return Promise.resolve();
-    return startNetworkDiagnostics(deps);
+    // The lookups bring the HTTP client, which the first screen does not need.
+    return import('./network-diagnostics').then(({ startNetworkDiagnostics }) => startNetworkDiagnostics(deps));
   }
 }

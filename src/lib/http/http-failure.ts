@@ -1,4 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { isSocketError } from './socket-failure';
+
+export { isSocketError, isTlsHandshakeError } from './socket-failure';
 
 /** The kinds of a failed request, in this order. */
 export const HTTP_FAILURE_KINDS = [
@@ -28,25 +31,6 @@ const CERTIFICATE_CODES = new Set([
   'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
-
-const SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE', 'ENETDOWN']);
-
-function codeOf(value: unknown): string | undefined {
-  const code = (value as { code?: unknown } | null | undefined)?.code;
-  return typeof code === 'string' ? code : undefined;
-}
-
-/** A socket-level failure (refused, reset, unreachable, name lookup). */
-export function isSocketError(value: unknown): boolean {
-  const code = codeOf(value);
-  return code !== undefined && SOCKET_CODES.has(code);
-}
-
-/** A failed TLS handshake (not a certificate rejection). */
-export function isTlsHandshakeError(value: unknown): boolean {
-  const code = codeOf(value);
-  return code !== undefined && (code.startsWith('ERR_SSL_') || code === 'EPROTO' || code === 'ERR_TLS_HANDSHAKE_TIMEOUT');
-}
 
 /** Builds a failure of a chosen kind (the interceptors' own rejections). */
 export function httpFailure(

@@ -11,31 +11,91 @@ const v8WithName = /^at (?:async )?(.+?) \((.+)\)$/;
 const v8Bare = /^at (?:async )?(.+)$/;
 const gecko = /^(.*?)@(.+)$/;
 
+function parseLine(raw: string): StackFrame | undefined {
+  const line = raw.trim();
+  let match = v8WithName.exec(line);
+  if (match) return { member: match[1]!, location: match[2]! };
+  match = v8Bare.exec(line);
+  if (match) return { member: '', location: match[1]! };
+  match = gecko.exec(line);
+  if (match && /:\d+(:\d+)?$/.test(match[2]!)) return { member: match[1]!, location: match[2]! };
+  return undefined;
+}
+
 export function parseStack(stack: string): StackFrame[] {
   const frames: StackFrame[] = [];
   for (const raw of stack.split('\n')) {
-    const line = raw.trim();
-    let match = v8WithName.exec(line);
-    if (match) {
-      frames.push({ member: match[1]!, location: match[2]! });
-      continue;
-    }
-    match = v8Bare.exec(line);
-    if (match) {
-      frames.push({ member: '', location: match[1]! });
-      continue;
-    }
-    match = gecko.exec(line);
-    if (match && /:\d+(:\d+)?$/.test(match[2]!)) frames.push({ member: match[1]!, location: match[2]! });
+    const frame = parseLine(raw);
+    if (frame) frames.push(frame);
   }
   return frames;
 }
 
-export function currentFrames(): StackFrame[] {
-  // The record stream adds a dozen frames above the code that logged; V8 keeps only ten by default.
-  const engine = Error as { stackTraceLimit?: number };
+/** Frames by index from the code that asked for them (index 0), as an array gives them. */
+export interface Frames {
+  at(index: number): StackFrame | undefined;
+}
+
+/** A V8 call site; its text is the stack line after "at ", worked out only when asked for. */
+interface CallSite {
+  toString(): string;
+}
+
+interface V8Error {
+  stackTraceLimit?: number;
+  prepareStackTrace?: unknown;
+  captureStackTrace?: (target: object, above?: Function) => void;
+}
+
+// The record stream adds a dozen frames above the code that logged; V8 keeps only ten by default.
+const FRAME_LIMIT = 40;
+
+/**
+ * The engine's call sites from the caller of `above` on, where it is V8 and nothing else formats its
+ * stacks. A log line needs the frames up to its origin only: writing out all forty for each line was a
+ * good part of a tap's work on a slow phone.
+ */
+function callSites(above: Function): CallSite[] | undefined {
+  const engine = Error as V8Error;
+  if (typeof engine.captureStackTrace !== 'function' || engine.prepareStackTrace !== undefined) return undefined;
   const limit = engine.stackTraceLimit;
-  engine.stackTraceLimit = 40;
+  engine.stackTraceLimit = FRAME_LIMIT;
+  engine.prepareStackTrace = (_error: Error, sites: CallSite[]) => sites;
+  try {
+    const holder: { stack?: unknown } = {};
+    engine.captureStackTrace(holder, above);
+    return Array.isArray(holder.stack) ? (holder.stack as CallSite[]) : undefined;
+  } finally {
+    engine.prepareStackTrace = undefined;
+    engine.stackTraceLimit = limit;
+  }
+}
+
+/** Frames read from call sites, each the first time it is asked for. */
+class LazyFrames implements Frames {
+  private readonly read = new Map<number, StackFrame | undefined>();
+
+  constructor(
+    private readonly own: StackFrame,
+    private readonly sites: CallSite[],
+  ) {}
+
+  at(index: number): StackFrame | undefined {
+    if (index === 0) return this.own;
+    const site = this.sites[index - 1];
+    if (!site) return undefined;
+    if (!this.read.has(index)) this.read.set(index, parseLine(`at ${String(site)}`) ?? { member: '', location: '' });
+    return this.read.get(index);
+  }
+}
+
+/** The stack of the code that calls this, this function's own frame first. */
+export function currentFrames(): Frames {
+  const sites = callSites(currentFrames);
+  if (sites) return new LazyFrames({ member: 'currentFrames', location: '' }, sites);
+  const engine = Error as V8Error;
+  const limit = engine.stackTraceLimit;
+  engine.stackTraceLimit = FRAME_LIMIT;
   try {
     return parseStack(new Error().stack ?? '');
   } finally {
@@ -56,14 +116,14 @@ export function frameInPackage(frame: StackFrame, pkg: string): boolean {
  * The origin of a log line: skipping the first frame, the first frame of `pkg` (when given) with a
  * member name not of the logging extension; the stack's third frame when there is none.
  */
-export function originFrame(frames: StackFrame[], pkg?: string): StackFrame | undefined {
-  for (const frame of frames.slice(1)) {
+export function originFrame(frames: Frames, pkg?: string): StackFrame | undefined {
+  for (let i = 1, frame = frames.at(1); frame; frame = frames.at(++i)) {
     if (!frame.member || frame.member.startsWith('LoggerExt') || frame.member.startsWith('_LoggerExt')) continue;
     if (machinery.some((part) => frame.location.replace(/\\/g, '/').includes(part))) continue;
     if (pkg !== undefined && !frameInPackage(frame, pkg)) continue;
     return frame;
   }
-  return frames[2];
+  return frames.at(2);
 }
 
 /**
@@ -71,7 +131,7 @@ export function originFrame(frames: StackFrame[], pkg?: string): StackFrame | un
  * else the folder the calling file lives in (bundled builds carry no source folders).
  */
 export function packageOfCaller(depth = 2): string {
-  const frame = currentFrames()[depth];
+  const frame = currentFrames().at(depth);
   const location = (frame?.location ?? '').replace(/\\/g, '/').replace(/[?#].*$/, '');
   if (location.includes('/src/')) return 'src';
   const dir = /\/([^/]+)\/[^/]+$/.exec(location);

@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { currentFrames, originFrame, parseStack, type Frames } from './log-frame';
+
+/** The frames read both ways from one call: the engine's stack text, and `currentFrames`. */
+function bothWays(): { lazy: Frames; text: ReturnType<typeof parseStack> } {
+  const engine = Error as { stackTraceLimit?: number };
+  const limit = engine.stackTraceLimit;
+  engine.stackTraceLimit = 40;
+  try {
+    const lazy = currentFrames();
+    const text = parseStack(new Error().stack ?? '');
+    return { lazy, text };
+  } finally {
+    engine.stackTraceLimit = limit;
+  }
+}
+
+class Caller {
+  static async logFrom(pkg: string) {
+    await Promise.resolve();
+    return originFrame(currentFrames(), pkg);
+  }
+}
+
+describe('the frames of a log line in the browser', () => {
+  it('reads each frame as the engine writes it in its stack text', () => {
+    const { lazy, text } = bothWays();
+    // `currentFrames` reads the engine's call sites one by one here rather than its stack text.
+    expect(Array.isArray(lazy)).toBe(false);
+    // Frame 0 is `currentFrames` itself against `bothWays`; from their callers on, the two agree.
+    expect(lazy.at(1)?.member).toBe('bothWays');
+    for (let i = 1; i < text.length; i++) expect(lazy.at(i + 1)).toEqual(text[i]);
+    expect(lazy.at(text.length + 1)).toBeUndefined();
+  });
+
+  it('names as origin the first frame of the package, past an await', async () => {
+    const origin = await Caller.logFrom('utils');
+    expect(origin?.member).toMatch(/Caller\.logFrom$/);
+    expect(origin?.location).toMatch(/log-origin\.browser\.test\.ts/);
+  });
+});
