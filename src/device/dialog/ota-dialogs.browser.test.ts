@@ -116,10 +116,11 @@ describe("the update dialogs' device picture", () => {
     onTestFinished(() => void vi.restoreAllMocks());
     ota = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
     void showOtaTipDialog();
-    await expect.poll(() => document.querySelector('ion-modal .ota-tip__device')).toBeTruthy();
-    const shown = document.querySelector<HTMLImageElement>('ion-modal .ota-tip__device')!;
+    // The dialog of the case before may still be leaving: the newest one is this case's.
+    const newest = () => [...document.querySelectorAll<HTMLImageElement>('ion-modal .ota-tip__device')].at(-1);
+    await expect.poll(() => (newest() ? new URL(newest()!.src).pathname : undefined)).toBe(picture);
+    const shown = newest()!;
     const ratio = Number(getComputedStyle(document.documentElement).getPropertyValue('--size-ratio')) || 1;
-    expect(new URL(shown.src).pathname).toBe(picture);
     expect(shown.getBoundingClientRect().width).toBeCloseTo(width * ratio, 0);
   });
 });
