@@ -121,7 +121,8 @@ describe("the update dialogs' device picture", () => {
     await expect.poll(() => (newest() ? new URL(newest()!.src).pathname : undefined)).toBe(picture);
     const shown = newest()!;
     const ratio = Number(getComputedStyle(document.documentElement).getPropertyValue('--size-ratio')) || 1;
-    expect(shown.getBoundingClientRect().width).toBeCloseTo(width * ratio, 0);
+    // Its width comes with the dialog's layout, a frame or so after it is in the page.
+    await expect.poll(() => Math.round(shown.getBoundingClientRect().width)).toBe(Math.round(width * ratio));
   });
 });
 
