@@ -21,6 +21,9 @@ export const axeAllowances: readonly AxeAllowance[] = [
   { rule: 'color-contrast', element: '.pair__title', why: `the pairing guide's step titles: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.pair__buttons .rounded-text-button', why: `the pairing guide's outlined button: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: 'ion-toast .toast-message', why: 'the toast: white text on 0x5E638E at 60 % opacity, as the design sets it' },
+  { rule: 'color-contrast', element: '.scaffold-nav__title', why: `the page frame's title: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.radar-chip__value, .report-item__value', why: "the evaluation's sub-scores: white on, or written in, their own colours 0xFF2BC6A7, 0xFF2B57C6 and 0xFFC67E2B, as the design sets them" },
+  { rule: 'color-contrast', element: '.report-card__closing', why: "the evaluation report's closing line: the theme's grey on the card, as the design sets it" },
 ];
 
 /** The impacts that fail a screen. */

@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { seedScript } from './app-storage';
+import { accessibilityProblems } from './checks/accessibility';
+import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
+import { watchPage, type PageWatch } from './checks/page-watch';
+import { CHALLENGER_ID, challengeStorage } from './shots/challenge-flow';
+import { answerAndGoOn } from './shots/questionnaire.shots';
+import { settle } from './first-night-steps';
+
+type Texts = Readonly<Record<string, string>>;
+
+/**
+ * Findings on screens and code this journey does not own, each waiting for its owner: a finding
+ * whose screen starts with `screen` and whose text contains `finding` does not fail the run.
+ */
+const awaiting: { screen: string; finding: string | RegExp; owner: string }[] = [
+  ...['1 Rain on Leaves', '2 Ocean Waves', '3 Forest Night'].map((title) => ({
+    screen: 'home',
+    finding: `Latin text "${title}"`,
+    owner: "the report's sample night shown before a first night: its music names are English in every language",
+  })),
+  { screen: 'programme', finding: /Latin text "(Seven nights of better sleep|Before you start)"/, owner: "the demo backend's programme pages: English in every language, and the web view names its frame by the page's title" },
+];
+const awaited = (problem: string) => awaiting.some((a) => problem.startsWith(a.screen) && (typeof a.finding === 'string' ? problem.includes(a.finding) : a.finding.test(problem)));
+
+/** What one run of the week carries from stretch to stretch. */
+export interface JourneyRun {
+  page: Page;
+  /** The translation table of the run's language. */
+  t: Texts;
+  watch: PageWatch;
+}
+
+/** One stretch of the week, ending on the screen it names. */
+export interface JourneyStep {
+  name: string;
+  screen: string;
+  run: (run: JourneyRun) => Promise<void>;
+}
+
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
+const button = (page: Page, name: string) => page.getByRole('button', { name: name.replace(/\s+/g, ' ').trim(), exact: true }).filter({ visible: true }).first();
+/** The tap gate drops a tap within 200 ms of the last. */
+const tapGap = (page: Page) => page.waitForTimeout(250);
+const programmeFrame = (page: Page) => page.frameLocator('.cbti-webview__frame iframe');
+
+/** The programme web view once its frame has slid in: a tap during the slide lands beside the button. */
+async function programmePageShown(page: Page) {
+  await page.locator('[data-testid="cbti-webview"][data-state="done"]').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => document.querySelector('.cbti-webview__frame iframe')?.getBoundingClientRect().x === 0, null, { timeout: 10_000 });
+}
+
+/** `hour` o'clock `days` after today. */
+function atDay(days: number, hour: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0);
+}
+
+/**
+ * The week of a Chinese user past the first night (the challenge's demo account: its initial plan
+ * done, its first-night notices seen), stretch by stretch; each ends on the screen it names.
+ */
+export const weekSteps: JourneyStep[] = [
+  {
+    name: 'the home page shows the CBT-I week among its programmes',
+    screen: 'home',
+    run: async ({ page }) => {
+      await at(page, '/home');
+      // The carousel turns every 5 s.
+      const card = page.getByTestId('cbti-banner');
+      for (let turn = 0; turn < 4 && !(await card.isVisible()); turn++) await page.clock.runFor(5_000);
+      await card.waitFor();
+    },
+  },
+  {
+    name: "the programme's card opens its details page",
+    screen: 'programme details',
+    run: async ({ page }) => {
+      await page.getByTestId('cbti-banner').click();
+      await at(page, '/cbti/webview');
+      await programmePageShown(page);
+      await programmeFrame(page).getByRole('button', { name: 'Enrol' }).waitFor();
+    },
+  },
+  {
+    name: 'enrolling leads to the evaluation the week waits for, and its questionnaire',
+    screen: 'evaluation questionnaire',
+    run: async ({ page }) => {
+      await programmeFrame(page).getByRole('button', { name: 'Enrol' }).click();
+      await programmeFrame(page).getByRole('button', { name: 'Start the evaluation' }).click({ timeout: 15_000 });
+      await at(page, '/evaluation');
+      await page.getByTestId('question-page').first().waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'the answers go in, and a first evaluation brings its points',
+    screen: 'evaluation points',
+    run: async ({ page, t }) => {
+      for (let i = 1; i < 7; i++) await answerAndGoOn(page, i);
+      const shown = page.locator('.evaluation-page__page:not([inert])');
+      await shown.getByRole('textbox').fill('Dozer');
+      await tapGap(page);
+      await shown.getByRole('button', { name: t.evaluation_complete!, exact: true }).click();
+      await page.getByRole('dialog', { name: t.evaluation_first_completed }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'after the points, the plan the evaluation offers can be declined, back to the programme page',
+    screen: 'programme evaluation page',
+    run: async ({ page, t }) => {
+      await page.getByRole('dialog', { name: t.evaluation_first_completed }).getByRole('button').click();
+      await at(page, '/schedule/action');
+      // The offer's analysis counts up before its page shows.
+      await page.clock.runFor(8_000);
+      await button(page, t.close!).click({ timeout: 20_000 });
+      await tapGap(page);
+      await button(page, t.still_not_participating!).click({ timeout: 10_000 });
+      await at(page, '/cbti/webview');
+      await programmePageShown(page);
+      await programmeFrame(page).getByRole('button', { name: 'My result' }).waitFor();
+    },
+  },
+  {
+    name: "the programme page's result opens the evaluation report",
+    screen: 'evaluation report',
+    run: async ({ page }) => {
+      await programmeFrame(page).getByRole('button', { name: 'My result' }).click();
+      await at(page, '/evaluation/report');
+      await page.getByTestId('evaluation-report-page').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'back on the programme page, its courses open the week, which begins tomorrow evening',
+    screen: 'programme week',
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
+      await at(page, '/cbti/webview');
+      await programmePageShown(page);
+      // The page's own back goes back through its history, to the details page.
+      await programmeFrame(page).getByRole('button', { name: 'Back' }).click();
+      await programmeFrame(page).getByRole('button', { name: 'Open courses' }).click();
+      await at(page, '/cbti/activity');
+      await page.locator('[data-page="0"] [data-testid="cbti-course-item"]').first().waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "the next evening the app opens on the week's start dialog",
+    screen: 'programme start dialog',
+    run: async ({ page }) => {
+      await page.clock.setSystemTime(atDay(1, 21));
+      await page.reload();
+      await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+      await at(page, '/home');
+      await page.locator('.cbti-start-dialog').waitFor({ timeout: 20_000 });
+    },
+  },
+];
+
+/** One language's run of the week: its table (for the checks), the browser's locale and the steps it walks. */
+export interface WeekRun {
+  language: CheckedLanguage;
+  locale: string;
+  steps: readonly JourneyStep[];
+}
+
+/**
+ * The week in one language, stretch by stretch, each screen checked for page errors, accessibility
+ * and language. One file per language, so the languages run side by side.
+ */
+export function describeWeek({ language, locale, steps }: WeekRun) {
+  describe(`a week of the app in '${language}'`, () => {
+    let browser: Browser;
+    let context: BrowserContext;
+    let run: JourneyRun;
+    beforeAll(async () => {
+      browser = await launchBrowser();
+      context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      await page.addInitScript(seedScript(challengeStorage('demo-challenge-token', CHALLENGER_ID)));
+      // The week's count-downs, carousels and days run ahead on Playwright's clock instead of in real time.
+      await page.clock.install({ time: atDay(0, 9) });
+      await page.goto(inject('appUrl') + '/');
+      await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+      run = { page, t: languageTables[language], watch };
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+    for (const step of steps) {
+      it(step.name, async () => {
+        await step.run(run);
+        await settle(run.page);
+        const found = [...(await accessibilityProblems(run.page, step.screen)), ...(await languageProblems(run.page, step.screen, language))].filter((p) => !awaited(p));
+        expect(run.watch.problems(), 'page errors, console errors and unanswered requests so far').toEqual([]);
+        expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
+      }, 90_000);
+    }
+  });
+}
