@@ -1,3 +1,3 @@
 import { describeWeek, weekSteps } from './week-journey';
 
-describeWeek({ language: 'zh-Hans', locale: 'zh-CN', steps: weekSteps.slice(0, 6) });
+describeWeek({ language: 'zh-Hans', locale: 'zh-CN', steps: weekSteps });

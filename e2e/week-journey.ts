@@ -17,7 +17,7 @@ type Texts = Readonly<Record<string, string>>;
  */
 const awaiting: { screen: string; finding: string | RegExp; owner: string }[] = [
   ...['1 Rain on Leaves', '2 Ocean Waves', '3 Forest Night'].map((title) => ({
-    screen: 'home',
+    screen: '',
     finding: `Latin text "${title}"`,
     owner: "the report's sample night shown before a first night: its music names are English in every language",
   })),
@@ -50,6 +50,24 @@ const programmeFrame = (page: Page) => page.frameLocator('.cbti-webview__frame i
 async function programmePageShown(page: Page) {
   await page.locator('[data-testid="cbti-webview"][data-state="done"]').waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => document.querySelector('.cbti-webview__frame iframe')?.getBoundingClientRect().x === 0, null, { timeout: 10_000 });
+}
+
+const dayOne = (page: Page) => page.locator('[data-page="0"] [data-testid="cbti-course-item"]');
+
+/**
+ * Time passes with the app in the background, as overnight: the phone hides it, the clock moves on
+ * to `to`, and the app comes back to the front, which is when it looks at the new day.
+ */
+async function nextTime(page: Page, to: Date) {
+  const show = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await show('hidden');
+  await page.clock.setSystemTime(to);
+  await show('visible');
 }
 
 /** `hour` o'clock `days` after today. */
@@ -148,12 +166,61 @@ export const weekSteps: JourneyStep[] = [
   {
     name: "the next evening the app opens on the week's start dialog",
     screen: 'programme start dialog',
-    run: async ({ page }) => {
-      await page.clock.setSystemTime(atDay(1, 21));
-      await page.reload();
-      await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
       await at(page, '/home');
+      await nextTime(page, atDay(1, 21));
       await page.locator('.cbti-start-dialog').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "starting the week opens day 1's tasks",
+    screen: 'programme day 1',
+    run: async ({ page, t }) => {
+      await page.locator('.cbti-start-dialog').getByRole('button', { name: t.cbti_start_course, exact: true }).click();
+      await at(page, '/cbti/activity');
+      await dayOne(page).nth(1).locator(':scope[data-done="false"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "day 1's lesson opens in the programme web view and counts as read",
+    screen: 'programme lesson',
+    run: async ({ page, t }) => {
+      await dayOne(page).nth(1).click();
+      await at(page, '/cbti/webview');
+      await programmePageShown(page);
+      await programmeFrame(page).getByRole('button', { name: 'Done reading' }).waitFor();
+      await page.getByTestId('cbti-webview').getByRole('button', { name: t.back, exact: true }).click();
+      await at(page, '/cbti/activity');
+      await dayOne(page).nth(1).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "day 1's question is answered and shows why",
+    screen: 'programme question',
+    run: async ({ page }) => {
+      await dayOne(page).nth(2).click();
+      await at(page, '/cbti/truth');
+      await page.locator('.cbti-radio').nth(1).click();
+      await page.getByTestId('cbti-truth-answer').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "back on the day, the question is ticked; three minutes of the day's exercise tick it too",
+    screen: 'programme day 1 done',
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
+      await at(page, '/cbti/activity');
+      await dayOne(page).nth(2).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+      await tapGap(page);
+      await dayOne(page).nth(3).click();
+      await at(page, '/cbti/exercise');
+      // The exercise counts the seconds its music plays, from when its text and music have loaded.
+      await page.locator('.cbti-exercise__title').waitFor({ timeout: 20_000 });
+      for (let s = 0; s < 190; s += 10) await page.clock.runFor(10_000);
+      await page.getByTestId('cbti-exercise').locator('button').first().click();
+      await at(page, '/cbti/activity');
+      await dayOne(page).nth(3).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
     },
   },
 ];
@@ -193,6 +260,9 @@ export function describeWeek({ language, locale, steps }: WeekRun) {
       it(step.name, async () => {
         await step.run(run);
         await settle(run.page);
+        // A toast fades out while axe looks at it; its colours are the design's (see the allowances), so the screen is checked once it has gone.
+        if ((await run.page.locator('ion-toast').count()) > 0) await run.page.clock.runFor(4_000);
+        await run.page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
         const found = [...(await accessibilityProblems(run.page, step.screen)), ...(await languageProblems(run.page, step.screen, language))].filter((p) => !awaited(p));
         expect(run.watch.problems(), 'page errors, console errors and unanswered requests so far').toEqual([]);
         expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
