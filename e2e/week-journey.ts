@@ -8,6 +8,8 @@ import { watchPage, type PageWatch } from './checks/page-watch';
 import { CHALLENGER_ID, challengeStorage } from './shots/challenge-flow';
 import { answerAndGoOn } from './shots/questionnaire.shots';
 import { settle } from './first-night-steps';
+import { runDemoNight } from './demo-night-flow';
+import type { DemoNightReport } from '../sim/demo/demo-night';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -31,6 +33,8 @@ export interface JourneyRun {
   /** The translation table of the run's language. */
   t: Texts;
   watch: PageWatch;
+  /** The night the demo wearable recorded and the backend reported on, once it has. */
+  night?: DemoNightReport;
 }
 
 /** One stretch of the week, ending on the screen it names. */
@@ -52,6 +56,9 @@ async function programmePageShown(page: Page) {
   await page.waitForFunction(() => document.querySelector('.cbti-webview__frame iframe')?.getBoundingClientRect().x === 0, null, { timeout: 10_000 });
 }
 
+const DIARY_NOTE = '开着窗睡的';
+/** The night's date as any of the languages writes it ("2026/12/27", "2026年12月27日"). */
+const dateOf = (night: DemoNightReport) => new RegExp(night.reportDate.split('-').map(Number).join('\\D+0?'));
 const dayOne = (page: Page) => page.locator('[data-page="0"] [data-testid="cbti-course-item"]');
 
 /**
@@ -221,6 +228,102 @@ export const weekSteps: JourneyStep[] = [
       await page.getByTestId('cbti-exercise').locator('button').first().click();
       await at(page, '/cbti/activity');
       await dayOne(page).nth(3).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "day 1's diary task opens the diary editor, walked to its notes",
+    screen: 'diary notes',
+    run: async ({ page, t }) => {
+      await tapGap(page);
+      await dayOne(page).nth(0).click();
+      await at(page, '/diary/edit');
+      const step = (i: number) => page.locator(`[data-step="${i}"]`);
+      await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
+      await step(0).locator('.rounded-text-button').click();
+      await step(1).getByRole('button', { name: t.done_filling }).click();
+      await step(2).getByRole('button', { name: t.sleep_with_wakeup, exact: true }).click();
+      await step(2).getByTestId('wake-minutes').selectOption('5');
+      await step(2).locator('.rounded-text-button').click();
+      await step(3).getByRole('button', { name: t.water }).click();
+      await step(3).locator('.rounded-text-button').click();
+      await step(4).getByRole('button', { name: t.with_nap, exact: true }).click();
+      await step(4).locator('.rounded-text-button').click();
+      await step(5).getByRole('button', { name: t.emotion_anxiety }).click();
+      await step(5).locator('.rounded-text-button').click();
+      await step(6).getByTestId('diary-note').fill(DIARY_NOTE);
+    },
+  },
+  {
+    name: 'the diary is saved and its finish page shows it',
+    screen: 'diary finish',
+    run: async ({ page, t }) => {
+      await page.locator('[data-step="6"]').getByRole('button', { name: t.done_filling }).click();
+      const finish = page.getByTestId('diary-finish');
+      await finish.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
+      await finish.getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'back home, the wearable the first night used is paired again on this phone',
+    screen: 'home with the wearable',
+    run: async ({ page, t }) => {
+      await page.getByTestId('diary-finish').getByRole('button', { name: t.complete, exact: true }).click();
+      await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/cbti/activity', { timeout: 20_000 });
+      if (new URL(page.url()).pathname !== '/home') {
+        await button(page, t.back!).click();
+        await at(page, '/home');
+      }
+      await button(page, t.add_device!).click({ timeout: 20_000 });
+      await button(page, t.eeg_permission_agree_continue!).click();
+      await button(page, t.dozevia_mask!).click();
+      await page.getByTestId('pair-step-1').waitFor();
+      await button(page, t.next_step!).click();
+      await button(page, t.to_settings!).click();
+      await page.getByRole('status', { name: t.device_connect_success }).waitFor({ timeout: 20_000 });
+      await button(page, t.journey_to_sleep!).click();
+      await at(page, '/home');
+      await button(page, t.my_device!).waitFor({ timeout: 20_000 });
+      // After a first pairing on a phone the home page points once at the user manual; a tap on the dimmed screen closes it.
+      const mark = page.getByRole('dialog', { name: t.device_tutorial_title });
+      await mark.waitFor({ timeout: 20_000 });
+      await page.mouse.click(20, 20);
+      await mark.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'the night plays; in the morning the home card shows it with the new-report dot',
+    screen: 'home with the night',
+    run: async (run) => {
+      const { page } = run;
+      await nextTime(page, atDay(2, 7));
+      run.night = await runDemoNight(page, 8, { clocked: true });
+      const card = page.getByTestId('home-report-card');
+      await card.locator('.home-report-card__date').filter({ hasText: dateOf(run.night) }).waitFor({ timeout: 20_000 });
+      await card.getByTestId('new-report-dot').waitFor();
+    },
+  },
+  {
+    name: "the report tab shows the night's score",
+    screen: 'report',
+    run: async ({ page, t, night }) => {
+      if (!night || night.score === null) throw new Error(`the demo backend reported no score for the night: ${JSON.stringify(night)}`);
+      // The morning's diary prompt asks about the night just reported; the diary was written last evening.
+      const prompt = page.getByRole('dialog').filter({ hasText: t.intro_write_diary! });
+      if (await prompt.isVisible()) {
+        await prompt.getByRole('button', { name: t.later, exact: true }).click();
+        await prompt.waitFor({ state: 'detached' });
+      }
+      await button(page, t.report!).click();
+      await page.getByTestId('report-date').filter({ hasText: dateOf(night) }).waitFor({ timeout: 15_000 });
+      // The tab reloads its day once the upload is announced, which can undo an early tap on the stage tab.
+      const stageTab = page.getByRole('tab', { name: t.sleep_interpretation, exact: true });
+      const score = page.getByTestId('report-score-value').first();
+      let shown: string | null = null;
+      for (let tries = 0; tries < 40 && shown !== String(night.score); tries++) {
+        await stageTab.click();
+        shown = await score.textContent({ timeout: 500 }).catch(() => null);
+      }
+      if (shown !== String(night.score)) throw new Error(`the stage tab shows the score ${shown ?? 'nowhere'}, not the night's ${night.score}`);
     },
   },
 ];

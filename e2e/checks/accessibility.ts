@@ -28,6 +28,9 @@ export const axeAllowances: readonly AxeAllowance[] = [
   { rule: 'color-contrast', element: '.cbti-truth__question', why: `the CBT-I question: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '[data-testid="cbti-truth-answer"] *', why: "the CBT-I question's explanation: 0xFF8692AE on white, as the design sets it" },
   { rule: 'color-contrast', element: '.cbti-course-item__subtitle', why: "the CBT-I tasks' subtitle: its pale blue on the card, as the design sets it" },
+  { rule: 'color-contrast', element: '.sleep-efficiency__number, .sleep-efficiency__label', why: `the diary's sleep efficiency: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.diary-duration__label', why: "the diary's duration labels: 0xFF929ED8 on white, as the design sets it" },
+  { rule: 'color-contrast', element: '.text-primaryText10, [data-step] > .text-bodyText12', why: `the theme's small primary text and the diary editor's hints: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.report-card__closing', why: "the evaluation report's closing line: the theme's grey on the card, as the design sets it" },
 ];
 
