@@ -5,7 +5,7 @@ import { seedScript } from './app-storage';
 import { accessibilityProblems } from './checks/accessibility';
 import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
 import { watchPage, type PageWatch } from './checks/page-watch';
-import { CHALLENGER_ID, challengeStorage } from './shots/challenge-flow';
+import { CHALLENGER_ID, challengeSheet, challengeStorage, openMineTab, playTenMinuteSession } from './shots/challenge-flow';
 import { answerAndGoOn } from './shots/questionnaire.shots';
 import { settle } from './first-night-steps';
 import { runDemoNight } from './demo-night-flow';
@@ -59,6 +59,17 @@ async function programmePageShown(page: Page) {
 const DIARY_NOTE = '开着窗睡的';
 /** The night's date as any of the languages writes it ("2026/12/27", "2026年12月27日"). */
 const dateOf = (night: DemoNightReport) => new RegExp(night.reportDate.split('-').map(Number).join('\\D+0?'));
+const dayKey = (day: Date) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+
+/** The CBT-I card of the home carousel (it turns every 5 s) to the week's page. */
+async function openProgrammeFromHome(page: Page) {
+  await at(page, '/home');
+  const card = page.getByTestId('cbti-banner');
+  for (let turn = 0; turn < 4 && !(await card.isVisible()); turn++) await page.clock.runFor(5_000);
+  await card.click();
+  await at(page, '/cbti/activity');
+}
+
 const dayOne = (page: Page) => page.locator('[data-page="0"] [data-testid="cbti-course-item"]');
 
 /**
@@ -324,6 +335,59 @@ export const weekSteps: JourneyStep[] = [
         shown = await score.textContent({ timeout: 500 }).catch(() => null);
       }
       if (shown !== String(night.score)) throw new Error(`the stage tab shows the score ${shown ?? 'nowhere'}, not the night's ${night.score}`);
+    },
+  },
+  {
+    name: "the diary tab shows last evening's diary",
+    screen: 'diary tab',
+    run: async ({ page }) => {
+      await page.getByTestId('diary-button').click();
+      const day = dayKey(atDay(1, 21));
+      await page.getByTestId(`diary-day-${day}`).click({ timeout: 20_000 });
+      await page.getByTestId(`diary-card-${day}`).getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "the programme's day 1 has every task ticked, its diary too",
+    screen: 'programme day 1 ticked',
+    run: async ({ page, t }) => {
+      await button(page, t.home!).click();
+      await openProgrammeFromHome(page);
+      await page.locator('.cbti-activity [role="tab"]').first().click();
+      for (let i = 0; i < 4; i++) await dayOne(page).nth(i).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "the profile tab's challenge starts a 3-day plan",
+    screen: 'challenge plan',
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
+      await at(page, '/home');
+      await openMineTab(page);
+      await page.locator('.challenge-entry__banner').click({ timeout: 20_000 });
+      const launch = await challengeSheet(page, 'launch');
+      await launch.getByRole('radio', { name: /3/ }).first().click();
+      await launch.getByRole('button', { name: t.join_now!, exact: true }).click();
+      await page.locator('.plan-card').waitFor({ timeout: 20_000 });
+      await page.locator('.day-list__item[data-mark="due"]').first().waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "a ten-minute session ticks the plan's first day",
+    screen: 'challenge day ticked',
+    run: async ({ page }) => {
+      await playTenMinuteSession(page);
+      await page.locator('.day-list__item').first().locator(':scope[data-mark="done"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "my points show the evaluation's points, credited once",
+    screen: 'my points',
+    run: async ({ page, t }) => {
+      await page.locator('.mine__entry', { hasText: t.my_points! }).first().click({ timeout: 20_000 });
+      await at(page, '/point/my');
+      // The seeded 250, and 1500 for the first evaluation.
+      await page.getByTestId('current-points').filter({ hasText: /^1750$/ }).waitFor({ timeout: 20_000 });
     },
   },
 ];

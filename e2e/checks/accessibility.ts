@@ -31,6 +31,10 @@ export const axeAllowances: readonly AxeAllowance[] = [
   { rule: 'color-contrast', element: '.sleep-efficiency__number, .sleep-efficiency__label', why: `the diary's sleep efficiency: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.diary-duration__label', why: "the diary's duration labels: 0xFF929ED8 on white, as the design sets it" },
   { rule: 'color-contrast', element: '.text-primaryText10, [data-step] > .text-bodyText12', why: `the theme's small primary text and the diary editor's hints: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.cbti-date-tab__circle--plain .cbti-date-tab__label', why: "the CBT-I week's days behind: their grey label on white, as the design sets it" },
+  { rule: 'color-contrast', element: '.my-point__title, .my-point__tab', why: `my points' title and tabs: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.point-tile__time, .point-records__end', why: "the points records' times and end line: the theme's grey, as the design sets it" },
+  { rule: 'color-contrast', element: '.point-tile__tag', why: "a points record's tag: the theme's primary on its pale tag, as the design sets it" },
   { rule: 'color-contrast', element: '.report-card__closing', why: "the evaluation report's closing line: the theme's grey on the card, as the design sets it" },
 ];
 
