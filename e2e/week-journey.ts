@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { seedScript } from './app-storage';
+import { seedScript, signedInHome, storageItems } from './app-storage';
 import { accessibilityProblems } from './checks/accessibility';
 import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
 import { watchPage, type PageWatch } from './checks/page-watch';
@@ -392,18 +392,92 @@ export const weekSteps: JourneyStep[] = [
   },
 ];
 
+/** The programme user of the demo, in the CBT-I week's third day from 20:00 on. */
+export const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
+export const programmeEvening = () => atDay(0, 21);
+const dayThree = (page: Page) => page.locator('[data-page="2"] [data-testid="cbti-course-item"]');
+
+/**
+ * The week's screens in a language whose home page shows no programme: the programme user's home,
+ * the CBT-I week through the demo's programme hook, a day's question, and the diary tab.
+ */
+export const hookSteps: JourneyStep[] = [
+  {
+    name: 'the home page',
+    screen: 'home',
+    run: async ({ page, t }) => {
+      await at(page, '/home');
+      await page.getByTestId('home-report-card').waitFor({ timeout: 20_000 });
+      await button(page, t.report!).waitFor();
+    },
+  },
+  {
+    name: "the programme hook opens the CBT-I week on today's day 3",
+    screen: 'programme week',
+    run: async ({ page }) => {
+      await page.waitForFunction(() => window.__programmeDemo !== undefined);
+      await page.evaluate(() => window.__programmeDemo!.activity());
+      await at(page, '/cbti/activity');
+      await dayThree(page).first().waitFor({ timeout: 20_000 });
+      // A Chinese app asks for the day's diary once a day as the week loads; the screen is checked with it up, and it is put off next.
+      await page.clock.runFor(1_000);
+      await settle(page);
+    },
+  },
+  {
+    name: "day 3's question is answered and shows why",
+    screen: 'programme question',
+    run: async ({ page, t }) => {
+      const prompt = page.getByRole('dialog').filter({ hasText: t.intro_write_diary! });
+      if (await prompt.isVisible()) {
+        await prompt.getByRole('button', { name: t.later, exact: true }).click();
+        await prompt.waitFor({ state: 'detached' });
+      }
+      await tapGap(page);
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('.cbti-activity [role="tab"]')).findIndex((tab) => tab.getAttribute('aria-selected') === 'true') === 2, null, { timeout: 15_000 });
+      await dayThree(page).nth(2).click();
+      await at(page, '/cbti/truth');
+      await page.locator('.cbti-radio').nth(1).click();
+      await page.getByTestId('cbti-truth-answer').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'back on the week, the question is ticked',
+    screen: 'programme day 3',
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
+      await at(page, '/cbti/activity');
+      await dayThree(page).nth(2).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "back home, the diary tab shows the week's days",
+    screen: 'diary tab',
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
+      await at(page, '/home');
+      await page.getByTestId('diary-button').click();
+      await page.getByTestId(`diary-day-${dayKey(programmeEvening())}`).waitFor({ timeout: 20_000 });
+    },
+  },
+];
+
 /** One language's run of the week: its table (for the checks), the browser's locale and the steps it walks. */
 export interface WeekRun {
   language: CheckedLanguage;
   locale: string;
   steps: readonly JourneyStep[];
+  /** What the app holds when the run opens it; by default the challenge's account past its first night. */
+  storage?: Record<string, string>;
+  /** When on the page's clock the run starts; by default today at 09:00. */
+  start?: Date;
 }
 
 /**
  * The week in one language, stretch by stretch, each screen checked for page errors, accessibility
  * and language. One file per language, so the languages run side by side.
  */
-export function describeWeek({ language, locale, steps }: WeekRun) {
+export function describeWeek({ language, locale, steps, storage = challengeStorage('demo-challenge-token', CHALLENGER_ID), start = atDay(0, 9) }: WeekRun) {
   describe(`a week of the app in '${language}'`, () => {
     let browser: Browser;
     let context: BrowserContext;
@@ -413,9 +487,9 @@ export function describeWeek({ language, locale, steps }: WeekRun) {
       context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
       const page = await context.newPage();
       const watch = watchPage(page);
-      await page.addInitScript(seedScript(challengeStorage('demo-challenge-token', CHALLENGER_ID)));
+      await page.addInitScript(seedScript(storage));
       // The week's count-downs, carousels and days run ahead on Playwright's clock instead of in real time.
-      await page.clock.install({ time: atDay(0, 9) });
+      await page.clock.install({ time: start });
       await page.goto(inject('appUrl') + '/');
       await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
       run = { page, t: languageTables[language], watch };
