@@ -30,7 +30,8 @@ const awaited = (problem: string) => awaiting.some((a) => problem.startsWith(a.s
 /** What one run of the week carries from stretch to stretch. */
 export interface JourneyRun {
   page: Page;
-  /** The translation table of the run's language. */
+  /** The language the app shows now, and its translation table. */
+  language: CheckedLanguage;
   t: Texts;
   watch: PageWatch;
   /** The night the demo wearable recorded and the backend reported on, once it has. */
@@ -388,6 +389,9 @@ export const weekSteps: JourneyStep[] = [
       await at(page, '/point/my');
       // The seeded 250, and 1500 for the first evaluation.
       await page.getByTestId('current-points').filter({ hasText: /^1750$/ }).waitFor({ timeout: 20_000 });
+      // The seeded points include some about to expire: the first visit reminds of them once, and is put off.
+      await page.locator('.point-expiring__later').click({ timeout: 20_000 });
+      await page.locator('.point-expiring__later').waitFor({ state: 'detached' });
     },
   },
 ];
@@ -492,7 +496,7 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
       await page.clock.install({ time: start });
       await page.goto(inject('appUrl') + '/');
       await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
-      run = { page, t: languageTables[language], watch };
+      run = { page, language, t: languageTables[language], watch };
     });
     afterAll(async () => {
       await browser?.close();
@@ -504,7 +508,7 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
         // A toast fades out while axe looks at it; its colours are the design's (see the allowances), so the screen is checked once it has gone.
         if ((await run.page.locator('ion-toast').count()) > 0) await run.page.clock.runFor(4_000);
         await run.page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
-        const found = [...(await accessibilityProblems(run.page, step.screen)), ...(await languageProblems(run.page, step.screen, language))].filter((p) => !awaited(p));
+        const found = [...(await accessibilityProblems(run.page, step.screen)), ...(await languageProblems(run.page, step.screen, run.language))].filter((p) => !awaited(p));
         expect(run.watch.problems(), 'page errors, console errors and unanswered requests so far').toEqual([]);
         expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
       }, 90_000);
