@@ -1,7 +1,7 @@
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 /** The e2e files that take longest (about a minute each on their own), longest first. */
-const LONG_FLOWS = [/(^|\/)e2e\/first-night-[^/]+\.test\.ts$/, /(^|\/)e2e\/route-sweep-[^/]+\.test\.ts$/, /(^|\/)e2e\/firmware\.test\.ts$/, /(^|\/)e2e\/sign-in\.test\.ts$/];
+const LONG_FLOWS = [/(^|\/)e2e\/week-journey-[^/]+\.test\.ts$/, /(^|\/)e2e\/first-night-[^/]+\.test\.ts$/, /(^|\/)e2e\/route-sweep-[^/]+\.test\.ts$/, /(^|\/)e2e\/firmware\.test\.ts$/, /(^|\/)e2e\/sign-in\.test\.ts$/];
 
 const rank = (spec: TestSpecification) => {
   const path = spec.moduleId.replaceAll('\\', '/');

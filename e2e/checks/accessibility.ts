@@ -21,6 +21,21 @@ export const axeAllowances: readonly AxeAllowance[] = [
   { rule: 'color-contrast', element: '.pair__title', why: `the pairing guide's step titles: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.pair__buttons .rounded-text-button', why: `the pairing guide's outlined button: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: 'ion-toast .toast-message', why: 'the toast: white text on 0x5E638E at 60 % opacity, as the design sets it' },
+  { rule: 'color-contrast', element: '.scaffold-nav__title', why: `the page frame's title: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.radar-chip__value, .report-item__value', why: "the evaluation's sub-scores: white on, or written in, their own colours 0xFF2BC6A7, 0xFF2B57C6 and 0xFFC67E2B, as the design sets them" },
+  { rule: 'color-contrast', element: '.toolbar-title', why: `the programme pages' toolbar title: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.cbti-date-tab__circle--future .cbti-date-tab__day, .cbti-date-tab__circle--future .cbti-date-tab__label, .cbti-date-tab__circle--future-ring .cbti-date-tab__day, .cbti-date-tab__circle--future-ring .cbti-date-tab__label', why: "the CBT-I week's days still to come: white on their pale circle, as the design sets it" },
+  { rule: 'color-contrast', element: '.cbti-truth__question', why: `the CBT-I question: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '[data-testid="cbti-truth-answer"] *', why: "the CBT-I question's explanation: 0xFF8692AE on white, as the design sets it" },
+  { rule: 'color-contrast', element: '.cbti-course-item__subtitle', why: "the CBT-I tasks' subtitle: its pale blue on the card, as the design sets it" },
+  { rule: 'color-contrast', element: '.sleep-efficiency__number, .sleep-efficiency__label', why: `the diary's sleep efficiency: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.diary-duration__label', why: "the diary's duration labels: 0xFF929ED8 on white, as the design sets it" },
+  { rule: 'color-contrast', element: '.text-primaryText10, [data-step] > .text-bodyText12', why: `the theme's small primary text and the diary editor's hints: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.cbti-date-tab__circle--plain .cbti-date-tab__label', why: "the CBT-I week's days behind: their grey label on white, as the design sets it" },
+  { rule: 'color-contrast', element: '.my-point__title, .my-point__tab', why: `my points' title and tabs: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.point-tile__time, .point-records__end', why: "the points records' times and end line: the theme's grey, as the design sets it" },
+  { rule: 'color-contrast', element: '.point-tile__tag', why: "a points record's tag: the theme's primary on its pale tag, as the design sets it" },
+  { rule: 'color-contrast', element: '.report-card__closing', why: "the evaluation report's closing line: the theme's grey on the card, as the design sets it" },
 ];
 
 /** The impacts that fail a screen. */

@@ -8,6 +8,8 @@ describe('languageFindings()', () => {
     ['an English table text on a French screen', 'fr', ['Start Sleep Journey'], ['English "Start Sleep Journey" (key journey_to_sleep)']],
     ['an English table text on a traditional-Chinese screen', 'zh-Hant', ['Next Step'], ['English "Next Step" (key next_step)']],
     ['Latin words outside the exceptions on a traditional-Chinese screen', 'zh-Hant', ['連接 Headband'], ['Latin text "連接 Headband"']],
+    ['an English table text on a simplified-Chinese screen', 'zh-Hans', ['Next Step'], ['English "Next Step" (key next_step)']],
+    ['Latin words outside the exceptions on a simplified-Chinese screen', 'zh-Hans', ['连接 Headband'], ['Latin text "连接 Headband"']],
   ] as const)('finds %s', (_name, language, texts, findings) => {
     expect(languageFindings(texts, language)).toEqual(findings);
   });

@@ -6,6 +6,9 @@
  */
 export const PROGRAMME_PAGES_PATH = '/sim/programme';
 
+/** The CBT-I week's activity id, here because the Vite config loads these pages without the demo backend. */
+export const CBTI_ID = 101;
+
 /** Where the demo's programme pages live: beside the app in a browser, the resource host elsewhere. */
 export function programmePagesBase(fallback: string): string {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
@@ -40,10 +43,26 @@ ${body}
 
 const button = (message: string, label: string) => `<button type="button" data-cbti="${escape(message)}">${escape(label)}</button>`;
 
+/**
+ * Enrolment is the server's, as on the real page: the page enrols the signed-in user (the token the
+ * app put in its address), tells the app to reload the week, and goes on to the evaluation it waits for.
+ */
+const enrolButton = () => `<button type="button" id="enrol">Enrol</button>
+<script>
+  document.getElementById('enrol').addEventListener('click', async () => {
+    const token = new URLSearchParams(location.search).get('token') ?? '';
+    const reply = await parent.fetch('/sim/programmes/${CBTI_ID}/enrol', { method: 'POST', headers: { Authorization: 'Bearer ' + token } });
+    document.getElementById('answer').textContent = reply.ok ? 'Enrolled' : 'Enrolment failed: ' + reply.status;
+    if (!reply.ok) return;
+    send('Cbti', 'enrolled');
+    location.href = 'evaluation' + location.search;
+  });
+</script>`;
+
 /** The page at `path` (below the pages' prefix), or undefined for none. */
 export function programmePageHtml(path: string): string | undefined {
   if (path === '/cbti/details') {
-    return page('Seven nights of better sleep', [button('open courses', 'Open courses'), button('openActivityEnroll', 'Enrol'), button('openBrowser:https://shop.dozevia.example/item?id=7', 'The sleep mask in the shop'), button('getAppVersion', 'App version'), button('back', 'Back')].join('\n'));
+    return page('Seven nights of better sleep', [button('open courses', 'Open courses'), enrolButton(), button('openBrowser:https://shop.dozevia.example/item?id=7', 'The sleep mask in the shop'), button('getAppVersion', 'App version'), button('back', 'Back')].join('\n'));
   }
   if (path === '/cbti/evaluation') {
     return page('Before you start', [button('startEvaluation', 'Start the evaluation'), button('viewEvaluationResult', 'My result'), button('enrolled', 'I have enrolled'), button('back', 'Back')].join('\n'));

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { DEMO_AUDIO_PATHS } from './audio-handlers';
 import { DEMO_LESSON_PATH } from './video-handlers';
 import type { DemoLanguage } from './demo-language';
-import { programmePagesBase } from './programme-pages';
+import { CBTI_ID, programmePagesBase } from './programme-pages';
 import { PROGRAMME_TEXTS, type ProgrammeTexts } from './programme-texts';
 
 const RES = 'https://res.dozevia.example';
@@ -10,7 +10,7 @@ export const PROGRAMME_IMG = `${RES}/krestel/assets/images/programme`;
 const PAGES = `${RES}/krestel/pages`;
 export const DAY = 86_400_000;
 
-export const CBTI_ID = 101;
+export { CBTI_ID };
 export const LEGACY_ID = 102;
 export const DMBCTI_ID = 201;
 export const END_QUESTIONNAIRE_ID = 42;

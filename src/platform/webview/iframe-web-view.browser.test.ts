@@ -51,4 +51,15 @@ describe('IframeWebView channels', () => {
     await new Promise((r) => setTimeout(r, 100));
     expect(await other.view.runJavaScript('document.body.textContent = "changed"')).toBe(false);
   });
+
+  it("is named by its page's title, or by the page's host where the title is another origin's", async () => {
+    const { host, finished } = open(PAGE);
+    await expect.poll(() => finished).toContain(PAGE);
+    const frame = host.querySelector('iframe')!;
+    await expect.poll(() => frame.title).toBe('Two channels');
+
+    dispose?.();
+    const other = open('https://pages.dozevia.example/course?day=1');
+    expect(other.host.querySelector('iframe')!.title).toBe('pages.dozevia.example');
+  });
 });

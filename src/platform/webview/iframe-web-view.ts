@@ -64,6 +64,7 @@ export class IframeWebView implements WebViewHandle {
   }
 
   private show(url: string) {
+    this.nameFrame(url);
     this.events.onPageStarted(url);
     // Setting the same address again loads it again.
     this.frame.src = url;
@@ -106,7 +107,19 @@ export class IframeWebView implements WebViewHandle {
         this.events.onPageStarted(url);
       }
     }
+    this.nameFrame(url, win?.document.title);
     this.events.onPageFinished(url);
+  }
+
+  /** A frame needs a name for a screen reader: the page's title once it is readable, else where it comes from. */
+  private nameFrame(url: string, title?: string) {
+    let host = url;
+    try {
+      host = new URL(url).host || url;
+    } catch {
+      // Not an address a URL can read: the text itself names the frame.
+    }
+    this.frame.title = title?.trim() || host;
   }
 
   private sameOriginWindow(): Window | undefined {

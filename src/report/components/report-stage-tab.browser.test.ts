@@ -102,6 +102,17 @@ describe('the score ring', () => {
     expect(container.textContent).toContain(text);
     expect(drawn(container, 'marker')).toBe(ticks);
   });
+
+  it.each([
+    ['a scored night', composition(), '70 Sleep Score'],
+    ['a night without a score', composition({ score: null, sleepEfficiency: 0.9 }), 'Good Sleep Assessment'],
+  ])('is named, for %s, by what it shows in that order', async (_, c, name) => {
+    const { container } = await render(ReportScoreWidget, { props: { composition: c } });
+    const column = container.querySelector('.report-score__column')!;
+    expect(column.getAttribute('aria-label')).toBe(name);
+    // The spans sit side by side with no text between them.
+    expect(column.textContent!.replace(/\s+/g, '')).toBe(name.replace(/\s+/g, ''));
+  });
 });
 
 describe('the sleep pie', () => {

@@ -1,0 +1,517 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { seedScript, signedInHome, storageItems } from './app-storage';
+import { accessibilityProblems } from './checks/accessibility';
+import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
+import { watchPage, type PageWatch } from './checks/page-watch';
+import { CHALLENGER_ID, challengeSheet, challengeStorage, openMineTab, playTenMinuteSession } from './shots/challenge-flow';
+import { answerAndGoOn } from './shots/questionnaire.shots';
+import { settle } from './first-night-steps';
+import { runDemoNight } from './demo-night-flow';
+import type { DemoNightReport } from '../sim/demo/demo-night';
+
+type Texts = Readonly<Record<string, string>>;
+
+/**
+ * Findings on screens and code this journey does not own, each waiting for its owner: a finding
+ * whose screen starts with `screen` and whose text contains `finding` does not fail the run.
+ */
+const awaiting: { screen: string; finding: string | RegExp; owner: string }[] = [
+  ...['1 Rain on Leaves', '2 Ocean Waves', '3 Forest Night'].map((title) => ({
+    screen: '',
+    finding: `Latin text "${title}"`,
+    owner: "the report's sample night shown before a first night: its music names are English in every language",
+  })),
+  { screen: 'programme', finding: /Latin text "(Seven nights of better sleep|Before you start)"/, owner: "the demo backend's programme pages: English in every language, and the web view names its frame by the page's title" },
+];
+const awaited = (problem: string) => awaiting.some((a) => problem.startsWith(a.screen) && (typeof a.finding === 'string' ? problem.includes(a.finding) : a.finding.test(problem)));
+
+/** What one run of the week carries from stretch to stretch. */
+export interface JourneyRun {
+  page: Page;
+  /** The language the app shows now, and its translation table. */
+  language: CheckedLanguage;
+  t: Texts;
+  watch: PageWatch;
+  /** The night the demo wearable recorded and the backend reported on, once it has. */
+  night?: DemoNightReport;
+}
+
+/** One stretch of the week, ending on the screen it names. */
+export interface JourneyStep {
+  name: string;
+  screen: string;
+  run: (run: JourneyRun) => Promise<void>;
+}
+
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
+const button = (page: Page, name: string) => page.getByRole('button', { name: name.replace(/\s+/g, ' ').trim(), exact: true }).filter({ visible: true }).first();
+/** The tap gate drops a tap within 200 ms of the last. */
+const tapGap = (page: Page) => page.waitForTimeout(250);
+const programmeFrame = (page: Page) => page.frameLocator('.cbti-webview__frame iframe');
+
+/** The programme web view once its frame has slid in: a tap during the slide lands beside the button. */
+async function programmePageShown(page: Page) {
+  await page.locator('[data-testid="cbti-webview"][data-state="done"]').waitFor({ timeout: 15_000 });
+  await page.waitForFunction(() => document.querySelector('.cbti-webview__frame iframe')?.getBoundingClientRect().x === 0, null, { timeout: 10_000 });
+}
+
+const DIARY_NOTE = '开着窗睡的';
+/** The night's date as any of the languages writes it ("2026/12/27", "2026年12月27日"). */
+const dateOf = (night: DemoNightReport) => new RegExp(night.reportDate.split('-').map(Number).join('\\D+0?'));
+const dayKey = (day: Date) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+
+/** The CBT-I card of the home carousel (it turns every 5 s) to the week's page. */
+async function openProgrammeFromHome(page: Page) {
+  await at(page, '/home');
+  const card = page.getByTestId('cbti-banner');
+  for (let turn = 0; turn < 4 && !(await card.isVisible()); turn++) await page.clock.runFor(5_000);
+  await card.click();
+  await at(page, '/cbti/activity');
+}
+
+const dayOne = (page: Page) => page.locator('[data-page="0"] [data-testid="cbti-course-item"]');
+
+/**
+ * Time passes with the app in the background, as overnight: the phone hides it, the clock moves on
+ * to `to`, and the app comes back to the front, which is when it looks at the new day.
+ */
+async function nextTime(page: Page, to: Date) {
+  const show = (state: 'hidden' | 'visible') =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await show('hidden');
+  await page.clock.setSystemTime(to);
+  await show('visible');
+}
+
+/** `hour` o'clock `days` after today. */
+function atDay(days: number, hour: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0);
+}
+
+/**
+ * The week of a Chinese user past the first night (the challenge's demo account: its initial plan
+ * done, its first-night notices seen), stretch by stretch; each ends on the screen it names.
+ */
+export const weekSteps: JourneyStep[] = [
+  {
+    name: 'the home page shows the CBT-I week among its programmes',
+    screen: 'home',
+    run: async ({ page }) => {
+      await at(page, '/home');
+      // The carousel turns every 5 s.
+      const card = page.getByTestId('cbti-banner');
+      for (let turn = 0; turn < 4 && !(await card.isVisible()); turn++) await page.clock.runFor(5_000);
+      await card.waitFor();
+    },
+  },
+  {
+    name: "the programme's card opens its details page",
+    screen: 'programme details',
+    run: async ({ page }) => {
+      await page.getByTestId('cbti-banner').click();
+      await at(page, '/cbti/webview');
+      await programmePageShown(page);
+      await programmeFrame(page).getByRole('button', { name: 'Enrol' }).waitFor();
+    },
+  },
+  {
+    name: 'enrolling leads to the evaluation the week waits for, and its questionnaire',
+    screen: 'evaluation questionnaire',
+    run: async ({ page }) => {
+      await programmeFrame(page).getByRole('button', { name: 'Enrol' }).click();
+      await programmeFrame(page).getByRole('button', { name: 'Start the evaluation' }).click({ timeout: 15_000 });
+      await at(page, '/evaluation');
+      await page.getByTestId('question-page').first().waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'the answers go in, and a first evaluation brings its points',
+    screen: 'evaluation points',
+    run: async ({ page, t }) => {
+      for (let i = 1; i < 7; i++) await answerAndGoOn(page, i);
+      const shown = page.locator('.evaluation-page__page:not([inert])');
+      await shown.getByRole('textbox').fill('Dozer');
+      await tapGap(page);
+      await shown.getByRole('button', { name: t.evaluation_complete!, exact: true }).click();
+      await page.getByRole('dialog', { name: t.evaluation_first_completed }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'after the points, the plan the evaluation offers can be declined, back to the programme page',
+    screen: 'programme evaluation page',
+    run: async ({ page, t }) => {
+      await page.getByRole('dialog', { name: t.evaluation_first_completed }).getByRole('button').click();
+      await at(page, '/schedule/action');
+      // The offer's analysis counts up before its page shows.
+      await page.clock.runFor(8_000);
+      await button(page, t.close!).click({ timeout: 20_000 });
+      await tapGap(page);
+      await button(page, t.still_not_participating!).click({ timeout: 10_000 });
+      await at(page, '/cbti/webview');
+      await programmePageShown(page);
+      await programmeFrame(page).getByRole('button', { name: 'My result' }).waitFor();
+    },
+  },
+  {
+    name: "the programme page's result opens the evaluation report",
+    screen: 'evaluation report',
+    run: async ({ page }) => {
+      await programmeFrame(page).getByRole('button', { name: 'My result' }).click();
+      await at(page, '/evaluation/report');
+      await page.getByTestId('evaluation-report-page').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'back on the programme page, its courses open the week, which begins tomorrow evening',
+    screen: 'programme week',
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
+      await at(page, '/cbti/webview');
+      await programmePageShown(page);
+      // The page's own back goes back through its history, to the details page.
+      await programmeFrame(page).getByRole('button', { name: 'Back' }).click();
+      await programmeFrame(page).getByRole('button', { name: 'Open courses' }).click();
+      await at(page, '/cbti/activity');
+      await page.locator('[data-page="0"] [data-testid="cbti-course-item"]').first().waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "the next evening the app opens on the week's start dialog",
+    screen: 'programme start dialog',
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
+      await at(page, '/home');
+      await nextTime(page, atDay(1, 21));
+      await page.locator('.cbti-start-dialog').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "starting the week opens day 1's tasks",
+    screen: 'programme day 1',
+    run: async ({ page, t }) => {
+      await page.locator('.cbti-start-dialog').getByRole('button', { name: t.cbti_start_course, exact: true }).click();
+      await at(page, '/cbti/activity');
+      await dayOne(page).nth(1).locator(':scope[data-done="false"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "day 1's lesson opens in the programme web view and counts as read",
+    screen: 'programme lesson',
+    run: async ({ page, t }) => {
+      await dayOne(page).nth(1).click();
+      await at(page, '/cbti/webview');
+      await programmePageShown(page);
+      await programmeFrame(page).getByRole('button', { name: 'Done reading' }).waitFor();
+      await page.getByTestId('cbti-webview').getByRole('button', { name: t.back, exact: true }).click();
+      await at(page, '/cbti/activity');
+      await dayOne(page).nth(1).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "day 1's question is answered and shows why",
+    screen: 'programme question',
+    run: async ({ page }) => {
+      await dayOne(page).nth(2).click();
+      await at(page, '/cbti/truth');
+      await page.locator('.cbti-radio').nth(1).click();
+      await page.getByTestId('cbti-truth-answer').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "back on the day, the question is ticked; three minutes of the day's exercise tick it too",
+    screen: 'programme day 1 done',
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
+      await at(page, '/cbti/activity');
+      await dayOne(page).nth(2).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+      await tapGap(page);
+      await dayOne(page).nth(3).click();
+      await at(page, '/cbti/exercise');
+      // The exercise counts the seconds its music plays, from when its text and music have loaded.
+      await page.locator('.cbti-exercise__title').waitFor({ timeout: 20_000 });
+      for (let s = 0; s < 190; s += 10) await page.clock.runFor(10_000);
+      await page.getByTestId('cbti-exercise').locator('button').first().click();
+      await at(page, '/cbti/activity');
+      await dayOne(page).nth(3).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "day 1's diary task opens the diary editor, walked to its notes",
+    screen: 'diary notes',
+    run: async ({ page, t }) => {
+      await tapGap(page);
+      await dayOne(page).nth(0).click();
+      await at(page, '/diary/edit');
+      const step = (i: number) => page.locator(`[data-step="${i}"]`);
+      await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
+      await step(0).locator('.rounded-text-button').click();
+      await step(1).getByRole('button', { name: t.done_filling }).click();
+      await step(2).getByRole('button', { name: t.sleep_with_wakeup, exact: true }).click();
+      await step(2).getByTestId('wake-minutes').selectOption('5');
+      await step(2).locator('.rounded-text-button').click();
+      await step(3).getByRole('button', { name: t.water }).click();
+      await step(3).locator('.rounded-text-button').click();
+      await step(4).getByRole('button', { name: t.with_nap, exact: true }).click();
+      await step(4).locator('.rounded-text-button').click();
+      await step(5).getByRole('button', { name: t.emotion_anxiety }).click();
+      await step(5).locator('.rounded-text-button').click();
+      await step(6).getByTestId('diary-note').fill(DIARY_NOTE);
+    },
+  },
+  {
+    name: 'the diary is saved and its finish page shows it',
+    screen: 'diary finish',
+    run: async ({ page, t }) => {
+      await page.locator('[data-step="6"]').getByRole('button', { name: t.done_filling }).click();
+      const finish = page.getByTestId('diary-finish');
+      await finish.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
+      await finish.getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'back home, the wearable the first night used is paired again on this phone',
+    screen: 'home with the wearable',
+    run: async ({ page, t }) => {
+      await page.getByTestId('diary-finish').getByRole('button', { name: t.complete, exact: true }).click();
+      await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/cbti/activity', { timeout: 20_000 });
+      if (new URL(page.url()).pathname !== '/home') {
+        await button(page, t.back!).click();
+        await at(page, '/home');
+      }
+      await button(page, t.add_device!).click({ timeout: 20_000 });
+      await button(page, t.eeg_permission_agree_continue!).click();
+      await button(page, t.dozevia_mask!).click();
+      await page.getByTestId('pair-step-1').waitFor();
+      await button(page, t.next_step!).click();
+      await button(page, t.to_settings!).click();
+      await page.getByRole('status', { name: t.device_connect_success }).waitFor({ timeout: 20_000 });
+      await button(page, t.journey_to_sleep!).click();
+      await at(page, '/home');
+      await button(page, t.my_device!).waitFor({ timeout: 20_000 });
+      // After a first pairing on a phone the home page points once at the user manual; a tap on the dimmed screen closes it.
+      const mark = page.getByRole('dialog', { name: t.device_tutorial_title });
+      await mark.waitFor({ timeout: 20_000 });
+      await page.mouse.click(20, 20);
+      await mark.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'the night plays; in the morning the home card shows it with the new-report dot',
+    screen: 'home with the night',
+    run: async (run) => {
+      const { page } = run;
+      await nextTime(page, atDay(2, 7));
+      run.night = await runDemoNight(page, 8, { clocked: true });
+      const card = page.getByTestId('home-report-card');
+      await card.locator('.home-report-card__date').filter({ hasText: dateOf(run.night) }).waitFor({ timeout: 20_000 });
+      await card.getByTestId('new-report-dot').waitFor();
+    },
+  },
+  {
+    name: "the report tab shows the night's score",
+    screen: 'report',
+    run: async ({ page, t, night }) => {
+      if (!night || night.score === null) throw new Error(`the demo backend reported no score for the night: ${JSON.stringify(night)}`);
+      // The morning's diary prompt asks about the night just reported; the diary was written last evening.
+      const prompt = page.getByRole('dialog').filter({ hasText: t.intro_write_diary! });
+      if (await prompt.isVisible()) {
+        await prompt.getByRole('button', { name: t.later, exact: true }).click();
+        await prompt.waitFor({ state: 'detached' });
+      }
+      await button(page, t.report!).click();
+      await page.getByTestId('report-date').filter({ hasText: dateOf(night) }).waitFor({ timeout: 15_000 });
+      // The tab reloads its day once the upload is announced, which can undo an early tap on the stage tab.
+      const stageTab = page.getByRole('tab', { name: t.sleep_interpretation, exact: true });
+      const score = page.getByTestId('report-score-value').first();
+      let shown: string | null = null;
+      for (let tries = 0; tries < 40 && shown !== String(night.score); tries++) {
+        await stageTab.click();
+        shown = await score.textContent({ timeout: 500 }).catch(() => null);
+      }
+      if (shown !== String(night.score)) throw new Error(`the stage tab shows the score ${shown ?? 'nowhere'}, not the night's ${night.score}`);
+    },
+  },
+  {
+    name: "the diary tab shows last evening's diary",
+    screen: 'diary tab',
+    run: async ({ page }) => {
+      await page.getByTestId('diary-button').click();
+      const day = dayKey(atDay(1, 21));
+      await page.getByTestId(`diary-day-${day}`).click({ timeout: 20_000 });
+      await page.getByTestId(`diary-card-${day}`).getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "the programme's day 1 has every task ticked, its diary too",
+    screen: 'programme day 1 ticked',
+    run: async ({ page, t }) => {
+      await button(page, t.home!).click();
+      await openProgrammeFromHome(page);
+      await page.locator('.cbti-activity [role="tab"]').first().click();
+      for (let i = 0; i < 4; i++) await dayOne(page).nth(i).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "the profile tab's challenge starts a 3-day plan",
+    screen: 'challenge plan',
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
+      await at(page, '/home');
+      await openMineTab(page);
+      await page.locator('.challenge-entry__banner').click({ timeout: 20_000 });
+      const launch = await challengeSheet(page, 'launch');
+      await launch.getByRole('radio', { name: /3/ }).first().click();
+      await launch.getByRole('button', { name: t.join_now!, exact: true }).click();
+      await page.locator('.plan-card').waitFor({ timeout: 20_000 });
+      await page.locator('.day-list__item[data-mark="due"]').first().waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "a ten-minute session ticks the plan's first day",
+    screen: 'challenge day ticked',
+    run: async ({ page }) => {
+      await playTenMinuteSession(page);
+      await page.locator('.day-list__item').first().locator(':scope[data-mark="done"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "my points show the evaluation's points, credited once",
+    screen: 'my points',
+    run: async ({ page, t }) => {
+      await page.locator('.mine__entry', { hasText: t.my_points! }).first().click({ timeout: 20_000 });
+      await at(page, '/point/my');
+      // The seeded 250, and 1500 for the first evaluation.
+      await page.getByTestId('current-points').filter({ hasText: /^1750$/ }).waitFor({ timeout: 20_000 });
+      // The seeded points include some about to expire: the first visit reminds of them once, and is put off.
+      await page.locator('.point-expiring__later').click({ timeout: 20_000 });
+      await page.locator('.point-expiring__later').waitFor({ state: 'detached' });
+    },
+  },
+];
+
+/** The programme user of the demo, in the CBT-I week's third day from 20:00 on. */
+export const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
+export const programmeEvening = () => atDay(0, 21);
+const dayThree = (page: Page) => page.locator('[data-page="2"] [data-testid="cbti-course-item"]');
+
+/**
+ * The week's screens in a language whose home page shows no programme: the programme user's home,
+ * the CBT-I week through the demo's programme hook, a day's question, and the diary tab.
+ */
+export const hookSteps: JourneyStep[] = [
+  {
+    name: 'the home page',
+    screen: 'home',
+    run: async ({ page, t }) => {
+      await at(page, '/home');
+      await page.getByTestId('home-report-card').waitFor({ timeout: 20_000 });
+      await button(page, t.report!).waitFor();
+    },
+  },
+  {
+    name: "the programme hook opens the CBT-I week on today's day 3",
+    screen: 'programme week',
+    run: async ({ page }) => {
+      await page.waitForFunction(() => window.__programmeDemo !== undefined);
+      await page.evaluate(() => window.__programmeDemo!.activity());
+      await at(page, '/cbti/activity');
+      await dayThree(page).first().waitFor({ timeout: 20_000 });
+      // A Chinese app asks for the day's diary once a day as the week loads; the screen is checked with it up, and it is put off next.
+      await page.clock.runFor(1_000);
+      await settle(page);
+    },
+  },
+  {
+    name: "day 3's question is answered and shows why",
+    screen: 'programme question',
+    run: async ({ page, t }) => {
+      const prompt = page.getByRole('dialog').filter({ hasText: t.intro_write_diary! });
+      if (await prompt.isVisible()) {
+        await prompt.getByRole('button', { name: t.later, exact: true }).click();
+        await prompt.waitFor({ state: 'detached' });
+      }
+      await tapGap(page);
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('.cbti-activity [role="tab"]')).findIndex((tab) => tab.getAttribute('aria-selected') === 'true') === 2, null, { timeout: 15_000 });
+      await dayThree(page).nth(2).click();
+      await at(page, '/cbti/truth');
+      await page.locator('.cbti-radio').nth(1).click();
+      await page.getByTestId('cbti-truth-answer').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'back on the week, the question is ticked',
+    screen: 'programme day 3',
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
+      await at(page, '/cbti/activity');
+      await dayThree(page).nth(2).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "back home, the diary tab shows the week's days",
+    screen: 'diary tab',
+    run: async ({ page, t }) => {
+      await button(page, t.back!).click();
+      await at(page, '/home');
+      await page.getByTestId('diary-button').click();
+      await page.getByTestId(`diary-day-${dayKey(programmeEvening())}`).waitFor({ timeout: 20_000 });
+    },
+  },
+];
+
+/** One language's run of the week: its table (for the checks), the browser's locale and the steps it walks. */
+export interface WeekRun {
+  language: CheckedLanguage;
+  locale: string;
+  steps: readonly JourneyStep[];
+  /** What the app holds when the run opens it; by default the challenge's account past its first night. */
+  storage?: Record<string, string>;
+  /** When on the page's clock the run starts; by default today at 09:00. */
+  start?: Date;
+}
+
+/**
+ * The week in one language, stretch by stretch, each screen checked for page errors, accessibility
+ * and language. One file per language, so the languages run side by side.
+ */
+export function describeWeek({ language, locale, steps, storage = challengeStorage('demo-challenge-token', CHALLENGER_ID), start = atDay(0, 9) }: WeekRun) {
+  describe(`a week of the app in '${language}'`, () => {
+    let browser: Browser;
+    let context: BrowserContext;
+    let run: JourneyRun;
+    beforeAll(async () => {
+      browser = await launchBrowser();
+      context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      await page.addInitScript(seedScript(storage));
+      // The week's count-downs, carousels and days run ahead on Playwright's clock instead of in real time.
+      await page.clock.install({ time: start });
+      await page.goto(inject('appUrl') + '/');
+      await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+      run = { page, language, t: languageTables[language], watch };
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+    for (const step of steps) {
+      it(step.name, async () => {
+        await step.run(run);
+        await settle(run.page);
+        // A toast fades out while axe looks at it; its colours are the design's (see the allowances), so the screen is checked once it has gone.
+        if ((await run.page.locator('ion-toast').count()) > 0) await run.page.clock.runFor(4_000);
+        await run.page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
+        const found = [...(await accessibilityProblems(run.page, step.screen)), ...(await languageProblems(run.page, step.screen, run.language))].filter((p) => !awaited(p));
+        expect(run.watch.problems(), 'page errors, console errors and unanswered requests so far').toEqual([]);
+        expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
+      }, 90_000);
+    }
+  });
+}
