@@ -394,6 +394,26 @@ export const weekSteps: JourneyStep[] = [
       await page.locator('.point-expiring__later').waitFor({ state: 'detached' });
     },
   },
+  {
+    name: "the shop's point centre shows the points the user can spend",
+    screen: 'shop point centre',
+    run: async ({ page, t }) => {
+      await tapGap(page);
+      await button(page, t.back!).click();
+      await at(page, '/home');
+      await page.locator(`.mine__banner[aria-label="${t.my_points!}"]`).click({ timeout: 20_000 });
+      await at(page, '/mall');
+      await page.locator('[data-testid="mall-page"][data-availability="available"]').waitFor({ timeout: 20_000 });
+      const shop = page.frameLocator('[data-testid="demo-shop-frame"]');
+      // The shop's page follows its link once its script has run, which is when it holds the login.
+      await shop.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
+      await shop.getByRole('link', { name: '去看看' }).dispatchEvent('click');
+      await page.getByTestId('mall-title').filter({ hasText: /^积分商城$/ }).waitFor({ timeout: 20_000 });
+      await shop.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
+      // My points' 1750 less the 200 a friend's purchase brings only in five days.
+      await shop.getByTestId('shop-points').filter({ hasText: /^1550$/ }).waitFor({ timeout: 20_000 });
+    },
+  },
 ];
 
 /** The programme user of the demo, in the CBT-I week's third day from 20:00 on. */
