@@ -10,6 +10,7 @@ import { answerAndGoOn } from './shots/questionnaire.shots';
 import { settle } from './first-night-steps';
 import { runDemoNight } from './demo-night-flow';
 import type { DemoNightReport } from '../sim/demo/demo-night';
+import { gradientPng } from './picture-fixture';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -58,6 +59,8 @@ async function programmePageShown(page: Page) {
 }
 
 const DIARY_NOTE = '开着窗睡的';
+const FEEDBACK_TEXT = '眼罩夜里松开了';
+const FEEDBACK_REPLY = '请把头带收紧一格再试。';
 /** The night's date as any of the languages writes it ("2026/12/27", "2026年12月27日"). */
 const dateOf = (night: DemoNightReport) => new RegExp(night.reportDate.split('-').map(Number).join('\\D+0?'));
 const dayKey = (day: Date) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
@@ -392,6 +395,73 @@ export const weekSteps: JourneyStep[] = [
       // The seeded points include some about to expire: the first visit reminds of them once, and is put off.
       await page.locator('.point-expiring__later').click({ timeout: 20_000 });
       await page.locator('.point-expiring__later').waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: "the shop's point centre shows the points the user can spend",
+    screen: 'shop point centre',
+    run: async ({ page, t }) => {
+      await tapGap(page);
+      await button(page, t.back!).click();
+      await at(page, '/home');
+      await page.locator(`.mine__banner[aria-label="${t.my_points!}"]`).click({ timeout: 20_000 });
+      await at(page, '/mall');
+      await page.locator('[data-testid="mall-page"][data-availability="available"]').waitFor({ timeout: 20_000 });
+      const shop = page.frameLocator('[data-testid="demo-shop-frame"]');
+      // The shop's page follows its link once its script has run, which is when it holds the login.
+      await shop.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
+      await shop.getByRole('link', { name: '去看看' }).dispatchEvent('click');
+      await page.getByTestId('mall-title').filter({ hasText: /^积分商城$/ }).waitFor({ timeout: 20_000 });
+      await shop.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
+      // My points' 1750 less the 200 a friend's purchase brings only in five days.
+      await shop.getByTestId('shop-points').filter({ hasText: /^1550$/ }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'a feedback with a picture goes from the help centre to support',
+    screen: 'help centre after a feedback',
+    run: async ({ page, t }) => {
+      await tapGap(page);
+      await page.getByTestId('mall-close').click();
+      await at(page, '/home');
+      await button(page, t.help_feedback!).click({ timeout: 20_000 });
+      await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
+      // The help page is a web page in a frame, which may still be sliding in: its button takes a click.
+      await page.frameLocator('[data-testid="help-center"] iframe').getByTestId('help-open-feedback').dispatchEvent('click', undefined, { timeout: 20_000 });
+      await at(page, '/feedback');
+      await page.getByRole('radio', { name: t.feedback_bugs!, exact: true }).click();
+      await page.getByTestId('feedback-text').fill(FEEDBACK_TEXT);
+      const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
+      await page.getByTestId('feedback-add-image').click();
+      // A first picture asks for the photos' use first.
+      const agree = page.getByRole('button', { name: t.agree!, exact: true });
+      if ((await Promise.race([chooser.then(() => 'chosen'), agree.waitFor({ timeout: 20_000 }).then(() => 'asked')])) === 'asked') await agree.click();
+      await (await chooser).setFiles({ name: 'mask.png', mimeType: 'image/png', buffer: gradientPng() });
+      await page.getByTestId('feedback-image').first().waitFor({ timeout: 20_000 });
+      await tapGap(page);
+      await page.getByTestId('feedback-submit').click();
+      await at(page, '/help/center');
+      const sent = await page.evaluate(async (userId) => ((await (await fetch(`/sim/feedbacks?userId=${userId}`)).json()) as { data: { feedbackPics: string[] }[] }).data, CHALLENGER_ID);
+      expect(sent.map((f) => f.feedbackPics.length)).toEqual([1]);
+      await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "support's reply reads in the feedback records",
+    screen: 'feedback reply',
+    run: async ({ page, t }) => {
+      const resolved = await page.evaluate(async ({ userId, replyText }) => (await fetch('/sim/feedback/resolve', { method: 'POST', body: JSON.stringify({ userId, replyText }) })).status, { userId: CHALLENGER_ID, replyText: FEEDBACK_REPLY });
+      expect(resolved).toBe(200);
+      await page.getByTestId('help-records').click({ timeout: 20_000 });
+      await at(page, '/feedback/list');
+      await page.getByRole('tab', { name: t.feedback_resolved!, exact: true }).click();
+      const card = page.getByTestId('feedback-records-RESOLVED').getByTestId('feedback-record-card');
+      await card.waitFor({ timeout: 20_000 });
+      // The sent picture is on the card; a tap beside it opens the reply.
+      await card.locator('img.record-card__picture').waitFor({ timeout: 20_000 });
+      await tapGap(page);
+      await card.locator('.record-card__title').click();
+      await page.getByTestId('feedback-reply-dialog').getByTestId('feedback-reply-text').filter({ hasText: FEEDBACK_REPLY }).waitFor({ timeout: 20_000 });
     },
   },
 ];

@@ -1,7 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { http } from './http';
 import { signedIn } from './account-handlers';
-import { recordExchange } from './point-handlers';
+import { balanceOf, recordExchange } from './point-handlers';
 import { fail, ok } from './reply';
 import { simAccounts, type SimAccount } from './sim-accounts';
 import { DEMO_SHOP_GOODS } from './shop-goods';
@@ -32,6 +32,12 @@ function login(account: SimAccount) {
 export const mallHandlers: RequestHandler[] = [
   http.post('*/rsc/api/mall-users/login', signedIn((account) => ok(login(account)))),
   http.post('*/rsc/api/mall/enter', signedIn(() => ok(true))),
+  // The demo shop's point centre shows what the shop session's buyer can spend.
+  http.get('*/sim/shop/points', ({ request }) => {
+    const accountId = shopSessions.get(request.headers.get('x-shop-session') ?? '');
+    const account = accountId === undefined ? undefined : simAccounts.byId(accountId);
+    return account ? ok({ points: balanceOf(account).effective }) : fail(401, 'no shop session');
+  }),
   // The demo shop pays an order in points: the shop session, not the app's token, names the buyer.
   http.post('*/sim/shop/exchange', async ({ request }) => {
     const accountId = shopSessions.get(request.headers.get('x-shop-session') ?? '');

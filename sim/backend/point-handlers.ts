@@ -63,7 +63,7 @@ function allRecords(account: SimAccount): DemoPointRecord[] {
   return [...recordsOf(account.id)].sort((a, b) => b.createTime - a.createTime || b.id - a.id);
 }
 
-function balanceOf(account: SimAccount, now = Date.now()): { count: number; effective: number } {
+export function balanceOf(account: SimAccount, now = Date.now()): { count: number; effective: number } {
   let count = 0;
   let effective = 0;
   for (const r of allRecords(account)) {

@@ -17,9 +17,9 @@ function page(title: string, body: string): string {
   body { margin: 0; padding: 16px; font-family: system-ui, sans-serif; background: #f6f5fb; color: #3b3f66; }
   .card { display: flex; align-items: center; gap: 12px; margin: 10px 0; padding: 14px; border-radius: 12px; background: #fff; }
   .card b { flex: 1; }
-  .pts { color: #c0843b; }
+  .pts { color: #8a5a1f; }
   button, a.btn { padding: 8px 14px; border: 0; border-radius: 16px; background: #5e638e; color: #fff; font-size: 14px; text-decoration: none; }
-  #login { font-size: 12px; color: #8692ae; }
+  #login { font-size: 12px; color: #5e628f; }
 </style></head>
 <body>
 ${body}
@@ -30,6 +30,8 @@ ${body}
   window.addEventListener('message', (event) => {
     if (event.source !== parent || event.origin !== app || !event.data || event.data.type !== 'shop-login') return;
     document.getElementById('login').textContent = '已登录 ' + event.data.yzOpenId;
+    const points = document.getElementById('points');
+    if (points && typeof event.data.points === 'number') points.textContent = String(event.data.points);
     document.body.dataset.login = 'yes';
   });
   for (const button of document.querySelectorAll('[data-goods]')) {
@@ -54,7 +56,7 @@ export function shopPageHtml(rest: string): string | undefined {
   }
   if (rest === '/wscump/pointstore/pointcenter') {
     const goods = DEMO_SHOP_GOODS.map((g) => `<div class="card"><b>${escape(g.title)}</b><span class="pts">${g.points} 积分</span><button data-goods="${g.id}">兑换</button></div>`).join('');
-    return page('积分商城', `<h2>积分商城</h2>${goods}`);
+    return page('积分商城', `<h2>积分商城</h2><div class="card"><b>我的积分</b><span id="points" class="pts" data-testid="shop-points"></span></div>${goods}`);
   }
   if (rest === '/wsctrade/order/detail') {
     const fill = `<script>document.getElementById('order-no').textContent = new URLSearchParams(location.search).get('order_no') || '';</script>`;

@@ -89,11 +89,26 @@ export class DemoShopHost extends MemoryShopHost {
     } catch {
       href = undefined;
     }
+    // The frame is named by the shop page it shows, for screen readers.
+    try {
+      frame.title = win.document.title;
+    } catch {
+      frame.title = '';
+    }
     // A link followed inside the shop is a page of its history.
     if (href && href !== 'about:blank' && href !== this.stack.at(-1)) this.stack.push(href);
     const login = await this.ask('get_youzan_token');
     this.login = isLogin(login) ? login : undefined;
-    if (this.login && this.frame === frame) win.postMessage({ type: 'shop-login', yzOpenId: this.login.yzOpenId }, window.location.origin);
+    if (!this.login || this.frame !== frame) return;
+    const points = await this.spendablePoints(this.login);
+    if (this.frame === frame) win.postMessage({ type: 'shop-login', yzOpenId: this.login.yzOpenId, points }, window.location.origin);
+  }
+
+  /** What the shop session's buyer can spend, as the shop's own pages read it; null when the shop cannot tell. */
+  private async spendablePoints(login: Login): Promise<number | null> {
+    const reply = await fetch('/sim/shop/points', { headers: { 'x-shop-session': login.cookieValue } }).catch(() => null);
+    const body = (await reply?.json().catch(() => null)) as { success?: boolean; data?: { points?: unknown } } | null;
+    return body?.success && typeof body.data?.points === 'number' ? body.data.points : null;
   }
 
   private async onFrameMessage(event: MessageEvent) {
