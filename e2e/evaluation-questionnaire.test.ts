@@ -213,7 +213,8 @@ describe.each([english, chinese])('the evaluation questionnaire in $locale', (t)
     await page.goBack();
     await page.locator('.krestel-dialog').getByRole('button', { name: t.leave, exact: true }).click({ timeout: 10_000 });
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
-    await expect.poll(() => skipped.length).toBe(1);
+    // The skip is sent after the page has left, and a loaded machine took over the poll's default second for it.
+    await expect.poll(() => skipped.length, { timeout: 20_000 }).toBe(1);
     await page.context().close();
   });
 });

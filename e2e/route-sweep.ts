@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { AppRouteName } from '../src/base/route/app-routes';
@@ -85,13 +86,21 @@ function addressOf(name: AppRouteName): string {
   return locationOf(appRoutes[name].path, routeArgs[name]);
 }
 
+/** How many files sweep one language: each file a share of the routes, so they spread over the workers. */
+export const SWEEP_PARTS = 3;
+
+/** The routes of one share of the sweep: every third route (1-based `part`), so each share mixes long pages and short ones. */
+export function sweptRoutes(part: number): AppRouteName[] {
+  return (Object.keys(routeArgs) as AppRouteName[]).filter((_, i) => i % SWEEP_PARTS === part - 1);
+}
+
 /**
  * Every named route opened directly by a signed-in user in one language: each shows a page of its own
  * (or the page its guard sends the user to), never the not-found page but for "/404" itself, with no
- * page error, no raw text key and no broken image.
+ * page error, no raw text key and no broken image. One file per share (`part` of `SWEEP_PARTS`).
  */
-export function describeRouteSweep(language: CheckedLanguage, locale: string) {
-  describe(`every route opened directly, in '${language}'`, () => {
+export function describeRouteSweep(language: CheckedLanguage, locale: string, part: number) {
+  describe(`every route opened directly, in '${language}' (share ${part} of ${SWEEP_PARTS})`, () => {
     let browser: Browser;
     let context: BrowserContext;
     beforeAll(async () => {
@@ -103,7 +112,15 @@ export function describeRouteSweep(language: CheckedLanguage, locale: string) {
       await browser?.close();
     });
 
-    it.each(Object.keys(routeArgs) as AppRouteName[])('%s', async (name) => {
+    if (part === 1) {
+      // A share without its file would leave its routes unswept without a failure.
+      it('has a file for each share', () => {
+        const missing = Array.from({ length: SWEEP_PARTS }, (_, i) => `route-sweep-${language.toLowerCase()}-${i + 1}.test.ts`).filter((file) => !existsSync(new URL(file, import.meta.url)));
+        expect(missing).toEqual([]);
+      });
+    }
+
+    it.each(sweptRoutes(part))('%s', async (name) => {
       const page = await context.newPage();
       const watch = watchPage(page);
       try {

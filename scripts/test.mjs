@@ -1,7 +1,7 @@
 // Type-checks, lints, checks the layer rules, runs every vitest project (node, browser, e2e) and prints
 // one closing line "N passed, N failed" summed over all of them; each failed check counts as one.
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync, existsSync } from 'node:fs';
+import { readFileSync, rmSync, existsSync, writeFileSync } from 'node:fs';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -46,6 +46,17 @@ const runQuietly = (cmd, args) =>
     });
   });
 
+/** One report of the separate vitest runs, as one run would have written it, for the closing line and a look at the timings. */
+function mergeReports(parts, into) {
+  const reports = parts.filter((part) => existsSync(part)).map((part) => JSON.parse(readFileSync(part, 'utf8')));
+  for (const part of parts) rmSync(part, { force: true });
+  if (reports.length === 0) return;
+  const sum = (key) => reports.reduce((total, report) => total + (report[key] ?? 0), 0);
+  const merged = { ...reports[0], startTime: Math.min(...reports.map((report) => report.startTime ?? Infinity)), success: reports.every((report) => report.success), testResults: reports.flatMap((report) => report.testResults ?? []) };
+  for (const key of Object.keys(reports[0]).filter((key) => /^num[A-Z]/.test(key))) merged[key] = sum(key);
+  writeFileSync(into, JSON.stringify(merged));
+}
+
 const extra = process.argv.slice(2);
 ensureDependencies();
 // Only the node project runs without a browser.
@@ -67,9 +78,35 @@ const checkRuns = Promise.all(
 
 const results = '.vitest-results.json';
 rmSync(results, { force: true });
-const vitestArgs = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${results}`, ...extra.filter((a) => !skipFlags.includes(a))];
-console.log(`> vitest ${vitestArgs.join(' ')}`);
-const status = await runInherited(bin('vitest'), vitestArgs);
+const vitestExtra = extra.filter((a) => !skipFlags.includes(a));
+const vitestArgs = (json, more) => ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`, ...more];
+// The e2e flows run against the static build, not the dev server that compiles the node and browser
+// tests' modules, so a whole run starts them at once in a vitest of their own beside the other two
+// projects (which still run one after the other: together they starved that dev server). Their output
+// comes in one piece once they are done. A run narrowed by projects or files stays in one vitest.
+const split = vitestExtra.length === 0;
+const runs = split
+  ? [
+      { json: '.vitest-results.e2e.json', args: ['--project', 'e2e'], quiet: true },
+      { json: '.vitest-results.units.json', args: ['--project', 'node', '--project', 'browser'], quiet: false },
+    ]
+  : [{ json: results, args: vitestExtra, quiet: false }];
+const runVitest = async ({ json, args, quiet }) => {
+  const all = vitestArgs(json, args);
+  if (quiet) return { all, ...(await runQuietly(bin('vitest'), all)) };
+  console.log(`> vitest ${all.join(' ')}`);
+  return { all, status: await runInherited(bin('vitest'), all), output: '' };
+};
+const vitestRuns = await Promise.all(runs.map(runVitest));
+let status = 0;
+for (const run of vitestRuns) {
+  if (run.output) {
+    console.log(`> vitest ${run.all.join(' ')}`);
+    process.stdout.write(run.output);
+  }
+  if (run.status !== 0) status = run.status;
+}
+if (split) mergeReports(runs.map((run) => run.json), results);
 
 for (const { check, status, output } of await checkRuns) {
   console.log(`> ${check.cmd} ${check.args.join(' ')}`);

@@ -55,7 +55,8 @@ describe('runDaysSoak()', () => {
     expect(result.cbtiReports.size).toBeGreaterThanOrEqual(7);
     expect(new Set(result.cbtiReports.values())).toEqual(new Set([1]));
     expect(ticked.filter((d) => d.startsWith('dmbcti ')).length).toBeGreaterThanOrEqual(10);
-  }, 300_000);
+    // A bound for a hang only: beside the other tests on a loaded 8-core machine the thirty days took 283 s.
+  }, 600_000);
 
   it("makes up a challenge day the network lost at the app's next start, and credits the plan once", async () => {
     const result = await runDaysSoak({ nights: 6, ...timers(), refuseTaskOn: [3] });

@@ -25,7 +25,8 @@ describe('runSoak()', () => {
     // Per night: its record file and its eight pages; the rest stays as the first night left it.
     const growth = result.nights.slice(1).map((n, i) => n.inventory.files.size - result.nights[i]!.inventory.files.size);
     expect(new Set(growth)).toEqual(new Set([9]));
-  }, 120_000);
+    // A bound for a hang only: beside the other tests on a loaded 8-core machine the thirty nights took over two minutes.
+  }, 300_000);
 
   it('names a file a night leaves behind', async () => {
     const stray = `${fileSystem().dirs.temp}/upload-0001.zip`;

@@ -1,3 +1,3 @@
 import { describeRouteSweep } from './route-sweep';
 
-describeRouteSweep('fr', 'fr-FR');
+describeRouteSweep('en', 'en-US', 3);

@@ -1,3 +1,3 @@
 import { describeRouteSweep } from './route-sweep';
 
-describeRouteSweep('en', 'en-US');
+describeRouteSweep('zh-Hant', 'zh-TW', 3);

@@ -1,3 +1,3 @@
 import { describeRouteSweep } from './route-sweep';
 
-describeRouteSweep('zh-Hant', 'zh-TW');
+describeRouteSweep('fr', 'fr-FR', 3);

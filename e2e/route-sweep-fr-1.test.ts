@@ -1,0 +1,3 @@
+import { describeRouteSweep } from './route-sweep';
+
+describeRouteSweep('fr', 'fr-FR', 1);
