@@ -46,8 +46,11 @@ const FAILING = new Set(['critical', 'serious']);
 
 type Target = string | string[];
 
-/** Whether the element a finding points at (document, then shadow roots along the path) matches the selector. */
-function matchesInPage(page: Page, target: Target[], selector: string): Promise<boolean> {
+/**
+ * Whether the element a finding points at (document, then shadow roots along the path) matches the
+ * selector; `gone` when it is no longer in the page.
+ */
+function matchInPage(page: Page, target: Target[], selector: string): Promise<boolean | 'gone'> {
   return page.evaluate(
     ([path, wanted]) => {
       const last = path[path.length - 1];
@@ -56,7 +59,7 @@ function matchesInPage(page: Page, target: Target[], selector: string): Promise<
       let element: Element | null = null;
       for (const step of steps) {
         element = root.querySelector(step as string);
-        if (!element) return false;
+        if (!element) return 'gone';
         if (element.shadowRoot) root = element.shadowRoot;
       }
       return element?.matches(wanted as string) ?? false;
@@ -65,25 +68,38 @@ function matchesInPage(page: Page, target: Target[], selector: string): Promise<
   );
 }
 
-/**
- * Runs axe on the page as it is now; one line per critical or serious finding and element, except
- * the allowed ones: "<screen>: <rule> (<impact>) on <target>: <summary>".
- */
-export async function accessibilityProblems(page: Page, screen: string, allowances: readonly AxeAllowance[] = axeAllowances): Promise<string[]> {
+/** One axe pass: the findings that fail, and whether any of them is on an element that has since gone. */
+async function axePass(page: Page, screen: string, allowances: readonly AxeAllowance[]): Promise<{ problems: string[]; onGone: boolean }> {
   const results = await new AxeBuilder({ page }).analyze();
   const problems: string[] = [];
+  let onGone = false;
   for (const violation of results.violations) {
     if (!FAILING.has(violation.impact ?? '')) continue;
     for (const node of violation.nodes) {
       const target = node.target as unknown as Target[];
       let allowed = false;
       for (const allowance of allowances) {
-        if (allowance.rule === violation.id && (await matchesInPage(page, target, allowance.element))) allowed = true;
+        if (allowance.rule !== violation.id) continue;
+        const match = await matchInPage(page, target, allowance.element);
+        if (match === 'gone') onGone = true;
+        if (match === true) allowed = true;
       }
       if (allowed) continue;
       const summary = (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').trim();
       problems.push(`${screen}: ${violation.id} (${violation.impact}) on ${JSON.stringify(target)}: ${summary}`);
     }
   }
-  return problems;
+  return { problems, onGone };
+}
+
+/**
+ * Runs axe on the page as it is now; one line per critical or serious finding and element, except
+ * the allowed ones: "<screen>: <rule> (<impact>) on <target>: <summary>". A finding on an element
+ * that left the page while axe ran (a toast fading out) cannot be held against its allowance, so
+ * the screen is then looked at once more as it stands.
+ */
+export async function accessibilityProblems(page: Page, screen: string, allowances: readonly AxeAllowance[] = axeAllowances): Promise<string[]> {
+  const first = await axePass(page, screen, allowances);
+  if (first.problems.length === 0 || !first.onGone) return first.problems;
+  return (await axePass(page, screen, allowances)).problems;
 }
