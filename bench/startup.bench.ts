@@ -11,8 +11,8 @@ import { initialJsGzipBytes, median, pairedRatio } from './startup-figures';
 import { withBuildEnv } from './build-env';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const PHONE_OUT = join(root, '.bench/phone');
-const STARTER_OUT = join(root, '.bench/ionic-starter');
+export const PHONE_OUT = join(root, '.bench/phone');
+export const STARTER_OUT = join(root, '.bench/ionic-starter');
 // One load on a busy machine can take a fifth more or less than the next; the median of 15 moves less.
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
@@ -26,7 +26,7 @@ export async function buildPhone() {
 }
 
 /** The blank Ionic Vue starter in bench/ionic-starter, built by the same Vite with the project's own packages. */
-async function buildStarter() {
+export async function buildStarter() {
   await withBuildEnv({}, () =>
     build({
       root: join(root, 'bench/ionic-starter'),

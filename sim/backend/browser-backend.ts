@@ -19,6 +19,7 @@ import { MemoryAppInstaller, MemoryPushClient, appInstaller, imagePicker, pushCl
 import { demoNotificationSettings } from '../demo/notification-settings';
 import { DEMO_NIGHT_VOICE_S } from '../wearable/demo-night-times';
 import type { ProgrammeDemo } from '../demo/programme-demo';
+import { yieldTask } from '@/base/util/yield-task';
 
 declare global {
   interface Window {
@@ -97,8 +98,10 @@ export async function startDemoBackend() {
   window.__demoShop = shopHost.install(new DemoShopHost());
   window.__demoShop.adoptHandler(appShopHost);
   window.__demoNight = new DemoNight(wearable);
+  // The demo accounts' earlier nights, each in a task of its own: the page's requests wait for them.
   seedEarlierNight(RETURNING_USER_ID);
-  seedPastWeeks(PAST_WEEKS_USER_ID);
+  await yieldTask();
+  await seedPastWeeks(PAST_WEEKS_USER_ID);
   seedLowCesNight(LOW_CES_USER_ID);
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoChallengeSession = finishDemoSession;

@@ -1,4 +1,4 @@
-import { HttpHandler, HttpMethods, matchRequestUrl, type http as mswHttp, type HttpRequestParsedResult, type ResponseResolutionContext } from 'msw';
+import { HttpHandler, HttpMethods, matchRequestUrl, passthrough, type http as mswHttp, type HttpRequestParsedResult, type RequestHandler, type ResponseResolutionContext } from 'msw';
 
 /**
  * A request handler that matches on the method and the URL alone. msw's own reads the page's cookies
@@ -64,3 +64,18 @@ export const http: typeof mswHttp = {
   patch: handlerOf(HttpMethods.PATCH),
   options: handlerOf(HttpMethods.OPTIONS),
 };
+
+/** Where the app's own files live below its origin: the build's chunks, styles and pictures; the dev server's modules. */
+const APP_FILE_FOLDERS = ['/assets/', '/src/', '/node_modules/', '/@'];
+
+/**
+ * Lets the app's own files (of `origin`, the page's) through at once, before any other handler is
+ * tried: the page's service worker hands every request of the page to the demo backend, and trying a
+ * couple of hundred handlers on each of the hundreds of files the app loads as it starts held the
+ * page's thread for longer than a second on a slow phone. No handler of the demo answers these paths.
+ */
+export function appFilesPassThrough(origin: string | undefined): RequestHandler[] {
+  if (!origin) return [];
+  const prefixes = APP_FILE_FOLDERS.map((folder) => `${origin}${folder}`);
+  return [http.all(({ request }) => prefixes.some((prefix) => request.url.startsWith(prefix)), () => passthrough())];
+}

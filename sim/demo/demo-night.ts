@@ -2,6 +2,7 @@ import { Logger } from '@/lib/logging/logger';
 import { findDemoReport, registerUploadedNight } from '@sim/backend/report-handlers';
 import type { SimWearable } from '@sim/wearable';
 import { syntheticNight } from '@sim/wearable/synthetic-night';
+import { yieldTask } from '@/base/util/yield-task';
 
 const log = Logger.get('DemoNight');
 
@@ -60,9 +61,10 @@ function eveningBefore(now: number, daysBack: number): number {
 /**
  * Gives an account the nights of two past weeks: one ending on every day of last week (Monday to
  * Sunday), of 6 to 9 hours, and two of the week before, so last week's report is valid and the one
- * before has too few days for an analysis.
+ * before has too few days for an analysis. Each night is made between two `pause`s: the nine in one
+ * go held the demo page's start for a tenth of a second on a slow phone.
  */
-export function seedPastWeeks(userId: number, now: number = Date.now()): void {
+export async function seedPastWeeks(userId: number, now: number = Date.now(), pause: () => Promise<void> = yieldTask): Promise<void> {
   const today = new Date(now);
   // Days back to this week's Monday.
   const sinceMonday = (today.getDay() + 6) % 7;
@@ -71,9 +73,11 @@ export function seedPastWeeks(userId: number, now: number = Date.now()): void {
     // The night ending on that morning began the evening before it.
     const begin = eveningBefore(now, lastMonday - day + 1);
     registerUploadedNight(syntheticNight({ seed: 10 + day, begin, hours: 6 + (day % 4) }).record, now, userId);
+    await pause();
   }
   for (const day of [1, 3]) {
     registerUploadedNight(syntheticNight({ seed: 20 + day, begin: eveningBefore(now, lastMonday + 7 - day + 1), hours: 7 }).record, now, userId);
+    await pause();
   }
 }
 
