@@ -51,7 +51,7 @@ const runtimePackages = Object.keys(
   (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { dependencies: Record<string, string> }).dependencies,
 ).filter((name) => !NOT_BUNDLED.has(name));
 
-/** The phone build has no demo backend, so it ships without the demo's service worker script and lesson clip. */
+/** The phone build has no demo backend, so it ships without the demo's service worker scripts and lesson clip. */
 function leaveOutDemoWorker(): Plugin {
   let leftOut: string[] = [];
   return {
@@ -59,7 +59,7 @@ function leaveOutDemoWorker(): Plugin {
     apply: 'build',
     configResolved(config) {
       const out = resolve(config.root, config.build.outDir);
-      leftOut = config.env.VITE_DEMO_BACKEND === 'off' ? [resolve(out, 'mockServiceWorker.js'), resolve(out, 'demo/videos')] : [];
+      leftOut = config.env.VITE_DEMO_BACKEND === 'off' ? [resolve(out, 'mockServiceWorker.js'), resolve(out, 'demo-service-worker.js'), resolve(out, 'demo/videos')] : [];
     },
     closeBundle() {
       for (const path of leftOut) rmSync(path, { force: true, recursive: true });

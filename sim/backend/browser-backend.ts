@@ -87,7 +87,8 @@ export async function startDemoBackend() {
   // console, and a night's come to megabytes.
   logServerRecorder.keepChars = 500_000;
   const worker = setupWorker(...handlers);
-  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
+  // The demo's worker is msw's, with the app's own files left to the network (public/demo-service-worker.js).
+  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/demo-service-worker.js' } });
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder, teamNotice: teamNoticeRecorder };
   window.__demoSignIn = simSignIn;
   // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
