@@ -129,6 +129,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
+    // A lazy chunk's own imports are not announced ahead of it: the app's files are on the phone, so
+    // finding them one level at a time costs little, while announcing up to 150 of them for one chunk
+    // held the start's thread for a quarter of a second at 4x. Its styles are still loaded with it,
+    // and the start's files are still announced by index.html.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     // Log lines name the class that writes them, so class names survive minification.
     rolldownOptions: {
       treeshake: { moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }] },

@@ -72,6 +72,18 @@ async function settled(page: Page, since = 0): Promise<number> {
  * tasks beside it (same name, .longtasks.json), for a look at what runs in each.
  */
 async function demoHomeSettle(browser: Browser, url: string, profileTo?: string): Promise<number> {
+  return (await demoHomeStart(browser, url, profileTo)).settled;
+}
+
+interface HomeStart {
+  /** When the home page showed, on the page's clock from its navigation. */
+  shown: number;
+  settled: number;
+  /** The long tasks' time over 50 ms up to the settling, which input waits for. */
+  blocked: number;
+}
+
+async function demoHomeStart(browser: Browser, url: string, profileTo?: string): Promise<HomeStart> {
   const { context, page, cdp } = await openDemo(browser, url, returningHome);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
@@ -91,7 +103,7 @@ async function demoHomeSettle(browser: Browser, url: string, profileTo?: string)
       writeFileSync(profileTo, JSON.stringify(profile));
       writeFileSync(profileTo.replace(/(\.cpuprofile)?$/, '.longtasks.json'), JSON.stringify({ timeOrigin: origin, shown, settledAt, longTasks: await longTasks(page) }));
     }
-    return settledAt;
+    return { shown, settled: settledAt, blocked: figuresOf((await longTasks(page)).filter(([start]) => start <= settledAt)).blocked };
   } finally {
     await context.close();
   }
@@ -100,8 +112,8 @@ async function demoHomeSettle(browser: Browser, url: string, profileTo?: string)
 /**
  * Only the start figures, for a quick look after a change (`PHONE_PACE=start`): the demo home's time to
  * settle at 4x and the phone build's first paint unthrottled against the starter's. `PHONE_PACE_AGAINST`
- * names a folder holding another build's `demo-release` and `phone` (a copy of .bench/ made before the
- * change), measured in turn with this one, so both figures come from one run on the same machine load.
+ * names folders (comma-separated) each holding another build's `demo-release` and `phone` (a copy of
+ * .bench/ made before a change), measured in turn with this one, so both figures come from one run on the same machine load.
  * `PHONE_PACE_PROFILE` names a file for a CPU profile of one more demo home load.
  */
 async function startFigures(): Promise<void> {
@@ -112,8 +124,8 @@ async function startFigures(): Promise<void> {
   await buildStarter();
   await demoBuild();
   const builds = [{ name: 'this build', demo: DEMO_OUT, phone: PHONE_OUT }];
-  if (against) builds.push({ name: `against ${against}`, demo: join(against, 'demo-release'), phone: join(against, 'phone') });
-  const served = await Promise.all(builds.map(async (b) => ({ ...b, demo: await serve(b.demo), phone: await serve(b.phone), settles: [] as number[], paints: [] as number[] })));
+  for (const other of against?.split(',') ?? []) builds.push({ name: `against ${other}`, demo: join(other, 'demo-release'), phone: join(other, 'phone') });
+  const served = await Promise.all(builds.map(async (b) => ({ ...b, demo: await serve(b.demo), phone: await serve(b.phone), starts: [] as HomeStart[], paints: [] as number[] })));
   const starter = await serve(STARTER_OUT);
   const starterPaints = new Map<string, number[]>(builds.map((b) => [b.name, []]));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
@@ -127,8 +139,8 @@ async function startFigures(): Promise<void> {
         starterPaints.get(b.name)!.push(await firstContentfulPaint(browser, starter.url, 1));
       }
     }
-    for (let i = 0; i < runs; i++) for (const b of served) b.settles.push(await demoHomeSettle(browser, b.demo.url));
-    if (profileTo) await demoHomeSettle(browser, served[0]!.demo.url, profileTo);
+    for (let i = 0; i < runs; i++) for (const b of served) b.starts.push(await demoHomeStart(browser, b.demo.url));
+    if (profileTo) await demoHomeStart(browser, served[0]!.demo.url, profileTo);
   } finally {
     await browser.close();
     for (const b of served) {
@@ -139,8 +151,9 @@ async function startFigures(): Promise<void> {
   }
   for (const b of served) {
     const plain = pairedRatio(b.paints, starterPaints.get(b.name)!);
-    const settles = b.settles.map((t) => (t / 1000).toFixed(1)).join(', ');
-    console.log(`${b.name}: demo home settled at ${SLOWDOWN}x, median of ${runs}: ${(median(b.settles) / 1000).toFixed(1)} s (aim 4 s; ${settles})`);
+    const seconds = (pick: (s: HomeStart) => number) => `${(median(b.starts.map(pick)) / 1000).toFixed(1)} s`;
+    const settles = b.starts.map((s) => (s.settled / 1000).toFixed(1)).join(', ');
+    console.log(`${b.name}: demo home settled at ${SLOWDOWN}x, median of ${runs}: ${seconds((s) => s.settled)} (aim 4 s; ${settles}); shown ${seconds((s) => s.shown)}, ${seconds((s) => s.blocked)} blocked`);
     console.log(`${b.name}: first contentful paint unthrottled phone / starter: ${plain.median.toFixed(2)} (aim 1.1; from ${plain.low.toFixed(2)} to ${plain.high.toFixed(2)}; phone ${median(b.paints).toFixed(0)} ms)`);
   }
   console.log(`machine load (1 min) ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after, on ${availableParallelism()} cores`);
