@@ -44,7 +44,7 @@ export const simAppUpdate = {
 };
 
 /** Bytes made and hashed between two pauses: a few milliseconds' work on a slow phone. */
-const PACKAGE_SLICE = 256 * 1024;
+const PACKAGE_SLICE = 64 * 1024;
 
 interface DemoPackage {
   bytes: Uint8Array;
@@ -105,7 +105,7 @@ async function servePackage(version: string, head: boolean) {
   if (version !== simAppUpdate.version) return new HttpResponse(null, { status: 404 });
   const { bytes } = await packageOf(version);
   const headers = { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(bytes.length), ETag: `"apk-${version}"` };
-  return new HttpResponse(head ? null : bytes.slice(), { status: 200, headers });
+  return new HttpResponse(head ? null : bytes, { status: 200, headers });
 }
 
 /** One survey record per account, answered once. */
