@@ -10,6 +10,24 @@ export class CookielessHttpHandler extends HttpHandler {
   /** The path's last segment when it is plain text, which a matching URL must end with; else null. */
   private lastSegment: string | null | undefined;
 
+  /**
+   * Nothing for a request this handler cannot answer, found without msw's own steps: for each handler
+   * it tries, msw clones the request and takes two asynchronous steps before it looks at the URL, and
+   * with a couple of hundred handlers that was a good part of each request's cost to the page.
+   */
+  override run(args: Parameters<HttpHandler['run']>[0]): ReturnType<HttpHandler['run']> {
+    if (!sameMethod(this.info.method, args.request.method) || !this.mayEndAs(args.request)) return Promise.resolve(null);
+    return super.run(args);
+  }
+
+  /** False when the path's plain last segment is not the URL's; true when it may match. */
+  private mayEndAs(request: Request): boolean {
+    const path = this.info.path;
+    if (typeof path !== 'string') return true;
+    this.lastSegment ??= plainLastSegment(path);
+    return this.lastSegment === null || lastSegmentOfRequest(request) === this.lastSegment;
+  }
+
   override async parse(args: { request: Request; resolutionContext?: ResponseResolutionContext }): Promise<HttpRequestParsedResult> {
     // A handler of another method never answers (msw checks the method only after reading the URL).
     if (!sameMethod(this.info.method, args.request.method)) return { match: { matches: false, params: {} }, cookies: {} };
@@ -39,6 +57,18 @@ const PLAIN = /^[A-Za-z0-9._~-]+$/;
 export function plainLastSegment(path: string): string | null {
   const last = path.replace(/[?#].*$/, '').split('/').at(-1) ?? '';
   return PLAIN.test(last) ? last.toLowerCase() : null;
+}
+
+const lastSegments = new WeakMap<Request, string>();
+
+/** The request URL's last segment, read once a request for all the handlers tried on it. */
+function lastSegmentOfRequest(request: Request): string {
+  let last = lastSegments.get(request);
+  if (last === undefined) {
+    last = lastSegmentOf(new URL(request.url).pathname);
+    lastSegments.set(request, last);
+  }
+  return last;
 }
 
 /** A URL path's last segment as msw compares it: a trailing slash dropped, case ignored. */
