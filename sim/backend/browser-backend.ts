@@ -100,9 +100,9 @@ export async function startDemoBackend() {
   window.__demoShop.adoptHandler(appShopHost);
   window.__demoNight = new DemoNight(wearable);
   // The demo accounts' earlier nights, each in a task of its own: the page's requests wait for them.
-  seedEarlierNight(RETURNING_USER_ID);
-  await yieldTask();
+  await seedEarlierNight(RETURNING_USER_ID);
   await seedPastWeeks(PAST_WEEKS_USER_ID);
+  await yieldTask();
   seedLowCesNight(LOW_CES_USER_ID);
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoChallengeSession = finishDemoSession;
