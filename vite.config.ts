@@ -51,7 +51,7 @@ const runtimePackages = Object.keys(
   (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { dependencies: Record<string, string> }).dependencies,
 ).filter((name) => !NOT_BUNDLED.has(name));
 
-/** The phone build has no demo backend, so it ships without the demo's service worker script and lesson clip. */
+/** The phone build has no demo backend, so it ships without the demo's service worker scripts and lesson clip. */
 function leaveOutDemoWorker(): Plugin {
   let leftOut: string[] = [];
   return {
@@ -59,7 +59,7 @@ function leaveOutDemoWorker(): Plugin {
     apply: 'build',
     configResolved(config) {
       const out = resolve(config.root, config.build.outDir);
-      leftOut = config.env.VITE_DEMO_BACKEND === 'off' ? [resolve(out, 'mockServiceWorker.js'), resolve(out, 'demo/videos')] : [];
+      leftOut = config.env.VITE_DEMO_BACKEND === 'off' ? [resolve(out, 'mockServiceWorker.js'), resolve(out, 'demo-service-worker.js'), resolve(out, 'demo/videos')] : [];
     },
     closeBundle() {
       for (const path of leftOut) rmSync(path, { force: true, recursive: true });
@@ -129,6 +129,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 4000,
+    // A lazy chunk's own imports are not announced ahead of it: the app's files are on the phone, so
+    // finding them one level at a time costs little, while announcing up to 150 of them for one chunk
+    // held the start's thread for a quarter of a second at 4x. Its styles are still loaded with it,
+    // and the start's files are still announced by index.html.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     // Log lines name the class that writes them, so class names survive minification.
     rolldownOptions: {
       treeshake: { moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }] },

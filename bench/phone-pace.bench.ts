@@ -12,12 +12,11 @@ import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { returningHome, seedScript, signedInHome, storageItems, type StoredState } from '../e2e/app-storage';
 import { pairDemoWearable, runDemoNight } from '../e2e/demo-night-flow';
 import { withBuildEnv } from './build-env';
-import { median } from './startup-figures';
-import { buildPhone, firstContentfulPaint, serve } from './startup.bench';
+import { median, pairedRatio } from './startup-figures';
+import { buildPhone, buildStarter, firstContentfulPaint, PHONE_OUT, serve, STARTER_OUT } from './startup.bench';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const DEMO_OUT = join(root, '.bench/demo-release');
-const PHONE_OUT = join(root, '.bench/phone');
 const SLOWDOWN = 4;
 const NIGHTS = 30;
 /** A long task is one over 50 ms; what lies beyond that blocks input. */
@@ -67,18 +66,97 @@ async function settled(page: Page, since = 0): Promise<number> {
   }
 }
 
-/** The demo home of a returning user, from a cold load at 4x to its last long task before a quiet stretch. */
-async function demoHomeSettle(browser: Browser, url: string): Promise<number> {
+/**
+ * The demo home of a returning user, from a cold load at 4x to its last long task before a quiet stretch.
+ * With `profileTo`, the load runs under the CPU profiler and its profile is written there, with the long
+ * tasks beside it (same name, .longtasks.json), for a look at what runs in each.
+ */
+async function demoHomeSettle(browser: Browser, url: string, profileTo?: string): Promise<number> {
+  return (await demoHomeStart(browser, url, profileTo)).settled;
+}
+
+interface HomeStart {
+  /** When the home page showed, on the page's clock from its navigation. */
+  shown: number;
+  settled: number;
+  /** The long tasks' time over 50 ms up to the settling, which input waits for. */
+  blocked: number;
+}
+
+async function demoHomeStart(browser: Browser, url: string, profileTo?: string): Promise<HomeStart> {
   const { context, page, cdp } = await openDemo(browser, url, returningHome);
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url);
     await page.getByRole('button', { name: 'Add Device', exact: true }).first().waitFor({ timeout: 120_000 });
     const shown = await now(page);
-    return Math.max(shown, await settled(page));
+    const settledAt = Math.max(shown, await settled(page));
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      // The page's clock starts at its navigation; the profile's at an arbitrary origin, in microseconds.
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      writeFileSync(profileTo, JSON.stringify(profile));
+      writeFileSync(profileTo.replace(/(\.cpuprofile)?$/, '.longtasks.json'), JSON.stringify({ timeOrigin: origin, shown, settledAt, longTasks: await longTasks(page) }));
+    }
+    return { shown, settled: settledAt, blocked: figuresOf((await longTasks(page)).filter(([start]) => start <= settledAt)).blocked };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Only the start figures, for a quick look after a change (`PHONE_PACE=start`): the demo home's time to
+ * settle at 4x and the phone build's first paint unthrottled against the starter's. `PHONE_PACE_AGAINST`
+ * names folders (comma-separated) each holding another build's `demo-release` and `phone` (a copy of
+ * .bench/ made before a change), measured in turn with this one, so both figures come from one run on the same machine load.
+ * `PHONE_PACE_PROFILE` names a file for a CPU profile of one more demo home load.
+ */
+async function startFigures(): Promise<void> {
+  const against = process.env.PHONE_PACE_AGAINST;
+  const profileTo = process.env.PHONE_PACE_PROFILE;
+  const runs = Number(process.env.PHONE_PACE_RUNS ?? 5);
+  await buildPhone();
+  await buildStarter();
+  await demoBuild();
+  const builds = [{ name: 'this build', demo: DEMO_OUT, phone: PHONE_OUT }];
+  for (const other of against?.split(',') ?? []) builds.push({ name: `against ${other}`, demo: join(other, 'demo-release'), phone: join(other, 'phone') });
+  const served = await Promise.all(builds.map(async (b) => ({ ...b, demo: await serve(b.demo), phone: await serve(b.phone), starts: [] as HomeStart[], paints: [] as number[] })));
+  const starter = await serve(STARTER_OUT);
+  const starterPaints = new Map<string, number[]>(builds.map((b) => [b.name, []]));
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  const loadBefore = loadavg()[0]!;
+  try {
+    for (const b of served) await firstContentfulPaint(browser, b.phone.url, 1);
+    await firstContentfulPaint(browser, starter.url, 1);
+    for (let i = 0; i < 15; i++) {
+      for (const b of served) {
+        b.paints.push(await firstContentfulPaint(browser, b.phone.url, 1));
+        starterPaints.get(b.name)!.push(await firstContentfulPaint(browser, starter.url, 1));
+      }
+    }
+    for (let i = 0; i < runs; i++) for (const b of served) b.starts.push(await demoHomeStart(browser, b.demo.url));
+    if (profileTo) await demoHomeStart(browser, served[0]!.demo.url, profileTo);
+  } finally {
+    await browser.close();
+    for (const b of served) {
+      b.demo.server.close();
+      b.phone.server.close();
+    }
+    starter.server.close();
+  }
+  for (const b of served) {
+    const plain = pairedRatio(b.paints, starterPaints.get(b.name)!);
+    const seconds = (pick: (s: HomeStart) => number) => `${(median(b.starts.map(pick)) / 1000).toFixed(1)} s`;
+    const settles = b.starts.map((s) => (s.settled / 1000).toFixed(1)).join(', ');
+    console.log(`${b.name}: demo home settled at ${SLOWDOWN}x, median of ${runs}: ${seconds((s) => s.settled)} (aim 4 s; ${settles}); shown ${seconds((s) => s.shown)}, ${seconds((s) => s.blocked)} blocked`);
+    console.log(`${b.name}: first contentful paint unthrottled phone / starter: ${plain.median.toFixed(2)} (aim 1.1; from ${plain.low.toFixed(2)} to ${plain.high.toFixed(2)}; phone ${median(b.paints).toFixed(0)} ms)`);
+  }
+  console.log(`machine load (1 min) ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after, on ${availableParallelism()} cores`);
 }
 
 interface TapFigures {
@@ -241,6 +319,7 @@ async function demoNights(browser: Browser, url: string): Promise<NightFigures> 
 }
 
 export default async function run(): Promise<void> {
+  if (process.env.PHONE_PACE === 'start') return startFigures();
   await buildPhone();
   await demoBuild();
   const phone = await serve(PHONE_OUT);

@@ -11,8 +11,8 @@ import { initialJsGzipBytes, median, pairedRatio } from './startup-figures';
 import { withBuildEnv } from './build-env';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const PHONE_OUT = join(root, '.bench/phone');
-const STARTER_OUT = join(root, '.bench/ionic-starter');
+export const PHONE_OUT = join(root, '.bench/phone');
+export const STARTER_OUT = join(root, '.bench/ionic-starter');
 // One load on a busy machine can take a fifth more or less than the next; the median of 15 moves less.
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
@@ -26,7 +26,7 @@ export async function buildPhone() {
 }
 
 /** The blank Ionic Vue starter in bench/ionic-starter, built by the same Vite with the project's own packages. */
-async function buildStarter() {
+export async function buildStarter() {
   await withBuildEnv({}, () =>
     build({
       root: join(root, 'bench/ionic-starter'),
@@ -97,7 +97,7 @@ export default async function run(): Promise<void> {
   const phoneJs = initialJsGzipBytes(PHONE_OUT);
   const starterJs = initialJsGzipBytes(STARTER_OUT);
   console.log(`initial JavaScript (gzip): phone build ${kB(phoneJs.bytes)} in ${phoneJs.files.length} files, Ionic starter ${kB(starterJs.bytes)} in ${starterJs.files.length} files`);
-  console.log(`phone build ships the demo's service worker: ${existsSync(join(PHONE_OUT, 'mockServiceWorker.js')) ? 'yes' : 'no'}`);
+  console.log(`phone build ships the demo's service worker: ${['mockServiceWorker.js', 'demo-service-worker.js'].some((file) => existsSync(join(PHONE_OUT, file))) ? 'yes' : 'no'}`);
   // The mark works only as the file's first line; a change of the build's last steps could move it.
   const entry = readFileSync(join(PHONE_OUT, phoneJs.files[0]!), 'utf8');
   console.log(`phone build's start chunk is marked for eager compilation: ${entry.startsWith('//# allFunctionsCalledOnLoad\n') ? 'yes' : 'no'}`);

@@ -52,10 +52,11 @@ export function serveAudio(request: Request, bytes: Uint8Array, head = false, ty
     const start = range[1] ? Number(range[1]) : Math.max(0, bytes.length - Number(range[2]));
     const end = range[1] && range[2] ? Math.min(bytes.length - 1, Number(range[2])) : bytes.length - 1;
     if (start >= bytes.length || start > end) return new HttpResponse(null, { status: 416, headers: { 'Content-Range': `bytes */${bytes.length}` } });
-    const part = bytes.slice(start, end + 1);
+    // A response copies its body, so a view of the kept file is enough.
+    const part = bytes.subarray(start, end + 1);
     return new HttpResponse(head ? null : part, { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${bytes.length}`, 'Content-Length': String(part.length) } });
   }
-  return new HttpResponse(head ? null : bytes.slice(), { status: 200, headers: { ...headers, 'Content-Length': String(bytes.length) } });
+  return new HttpResponse(head ? null : bytes, { status: 200, headers: { ...headers, 'Content-Length': String(bytes.length) } });
 }
 
 const files: [string, () => Uint8Array][] = [

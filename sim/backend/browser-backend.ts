@@ -19,6 +19,7 @@ import { MemoryAppInstaller, MemoryPushClient, appInstaller, imagePicker, pushCl
 import { demoNotificationSettings } from '../demo/notification-settings';
 import { DEMO_NIGHT_VOICE_S } from '../wearable/demo-night-times';
 import type { ProgrammeDemo } from '../demo/programme-demo';
+import { yieldTask } from '@/base/util/yield-task';
 
 declare global {
   interface Window {
@@ -86,7 +87,8 @@ export async function startDemoBackend() {
   // console, and a night's come to megabytes.
   logServerRecorder.keepChars = 500_000;
   const worker = setupWorker(...handlers);
-  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/mockServiceWorker.js' } });
+  // The demo's worker is msw's, with the app's own files left to the network (public/demo-service-worker.js).
+  await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/demo-service-worker.js' } });
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder, teamNotice: teamNoticeRecorder };
   window.__demoSignIn = simSignIn;
   // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
@@ -97,8 +99,10 @@ export async function startDemoBackend() {
   window.__demoShop = shopHost.install(new DemoShopHost());
   window.__demoShop.adoptHandler(appShopHost);
   window.__demoNight = new DemoNight(wearable);
-  seedEarlierNight(RETURNING_USER_ID);
-  seedPastWeeks(PAST_WEEKS_USER_ID);
+  // The demo accounts' earlier nights, each in a task of its own: the page's requests wait for them.
+  await seedEarlierNight(RETURNING_USER_ID);
+  await seedPastWeeks(PAST_WEEKS_USER_ID);
+  await yieldTask();
   seedLowCesNight(LOW_CES_USER_ID);
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoChallengeSession = finishDemoSession;

@@ -48,8 +48,11 @@ export function rainNoise(seconds: number, seed = 7): Float32Array {
   return out;
 }
 
-/** Samples made between two pauses: a few milliseconds' work on a slow phone. */
-const SLICE = 100_000;
+/**
+ * Samples made between two pauses: a few milliseconds' work on a slow phone. A slice of 100 000 took a
+ * quarter of a second of the page's thread at 4x, while the home page that asks for the track starts.
+ */
+const SLICE = 12_000;
 
 /**
  * `wavFile(rainNoise(seconds, seed))`, made a slice at a time with `pause` between: a track of many

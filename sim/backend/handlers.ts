@@ -1,5 +1,5 @@
 import { HttpResponse, type RequestHandler } from 'msw';
-import { http } from './http';
+import { appFilesPassThrough, http } from './http';
 import { accountHandlers } from './account-handlers';
 import { signInHandlers } from './sign-in-handlers';
 import { deviceHandlers } from './device-handlers';
@@ -48,6 +48,7 @@ objectStore.onUpload((key, bytes) => {
 
 /** Every handler of the demo backend; features add theirs here. */
 export const handlers: RequestHandler[] = [
+  ...appFilesPassThrough(globalThis.location?.origin),
   ...healthHandlers,
   ...pushHandlers,
   ...resHandlers,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { http as mswHttp, HttpResponse, type RequestHandler } from 'msw';
-import { http, plainLastSegment } from './http';
+import { appFilesPassThrough, http, plainLastSegment } from './http';
 
 const API = 'https://api.demo.test';
 
@@ -53,5 +53,23 @@ describe('the demo backend\'s http handlers', () => {
     ['*/a/b?x=1', 'b'],
   ])('take the last segment of %s as plain text only when no URL can write it otherwise', (path, last) => {
     expect(plainLastSegment(path)).toBe(last);
+  });
+
+  it.each([
+    ['http://app.test/assets/index-a1.js', true],
+    ['http://app.test/assets/sql-wasm-b2.wasm', true],
+    ['http://app.test/src/main.ts?t=1', true],
+    ['http://app.test/@vite/client', true],
+    ['http://app.test/krestel/assets/config/config.json', false],
+    ['http://app.test/sim/health', false],
+    [`${API}/assets/index-a1.js`, false],
+  ])('let %s through before the other handlers: %s', async (url, through) => {
+    const [handler] = appFilesPassThrough('http://app.test');
+    const result = await handler!.run({ request: new Request(url), requestId: crypto.randomUUID() });
+    expect(result?.response?.headers.get('x-msw-intention') === 'passthrough').toBe(through);
+  });
+
+  it('let nothing through where the page has no origin', () => {
+    expect(appFilesPassThrough(undefined)).toEqual([]);
   });
 });

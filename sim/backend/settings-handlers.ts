@@ -5,6 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { npsRecordJson } from '@/mine/nps/nps-fixture';
 import { fail, ok } from './reply';
 import { signedIn } from './account-handlers';
+import { yieldTask } from '@/base/util/yield-task';
 
 /** The version the demo's app reports as installed (the browser's package information). */
 export const DEMO_INSTALLED_VERSION = '1.0.0';
@@ -42,56 +43,69 @@ export const simAppUpdate = {
   },
 };
 
-const packages = new Map<string, Uint8Array>();
+/** Bytes made and hashed between two pauses: a few milliseconds' work on a slow phone. */
+const PACKAGE_SLICE = 64 * 1024;
 
-/** A package of a few MB, the same bytes for one version. */
-function packageOf(version: string): Uint8Array {
-  let bytes = packages.get(version);
-  if (!bytes) {
-    bytes = new Uint8Array(PACKAGE_BYTES);
-    let seed = [...version].reduce((h, c) => Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0, 0x811c9dc5);
-    for (let i = 0; i < bytes.length; i++) {
+interface DemoPackage {
+  bytes: Uint8Array;
+  sha256: string;
+}
+
+const packages = new Map<string, Promise<DemoPackage>>();
+
+/**
+ * A package of a few MB and its SHA-256, the same bytes for one version, made once a version. The
+ * change log is asked for on every start: made in one go, with its hash, the package held the page's
+ * thread for a third of a second on a slow phone while the home page started, so it is made a slice
+ * at a time.
+ */
+function packageOf(version: string): Promise<DemoPackage> {
+  let made = packages.get(version);
+  if (!made) {
+    made = makePackage(version);
+    packages.set(version, made);
+  }
+  return made;
+}
+
+async function makePackage(version: string): Promise<DemoPackage> {
+  const bytes = new Uint8Array(PACKAGE_BYTES);
+  const hash = sha256.create();
+  let seed = [...version].reduce((h, c) => Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0, 0x811c9dc5);
+  for (let from = 0; from < bytes.length; from += PACKAGE_SLICE) {
+    if (from > 0) await yieldTask();
+    const to = Math.min(bytes.length, from + PACKAGE_SLICE);
+    for (let i = from; i < to; i++) {
       seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
       bytes[i] = seed >>> 24;
     }
-    packages.set(version, bytes);
+    hash.update(bytes.subarray(from, to));
   }
-  return bytes;
+  return { bytes, sha256: bytesToHex(hash.digest()) };
 }
 
-const digests = new Map<string, string>();
-
-/** The package's SHA-256, worked out once a version: the change log is asked for on every start. */
-function digestOf(version: string): string {
-  let digest = digests.get(version);
-  if (digest === undefined) {
-    digest = bytesToHex(sha256(packageOf(version)));
-    digests.set(version, digest);
-  }
-  return digest;
-}
-
-function platform(origin: string) {
-  const bytes = packageOf(simAppUpdate.version);
+async function platform(origin: string) {
+  const { version } = simAppUpdate;
+  const made = await packageOf(version);
   return {
     appName: 'Dozevia',
     packageName: 'com.dozevia.app',
-    latestVersionName: simAppUpdate.version,
-    latestVersionCode: simAppUpdate.version.replace(/\D/g, ''),
+    latestVersionName: version,
+    latestVersionCode: version.replace(/\D/g, ''),
     brief: '',
     releaseNotes: simAppUpdate.notes,
     forceUpdate: simAppUpdate.forceUpdate,
-    downloadUrl: `${origin}${PACKAGE_PATH}dozevia-${simAppUpdate.version}.apk`,
-    size: `${(bytes.length / 1024 / 1024).toFixed(1)}MB`,
-    sha256: digestOf(simAppUpdate.version),
+    downloadUrl: `${origin}${PACKAGE_PATH}dozevia-${version}.apk`,
+    size: `${(made.bytes.length / 1024 / 1024).toFixed(1)}MB`,
+    sha256: made.sha256,
   };
 }
 
-function servePackage(version: string, head: boolean) {
+async function servePackage(version: string, head: boolean) {
   if (version !== simAppUpdate.version) return new HttpResponse(null, { status: 404 });
-  const bytes = packageOf(version);
+  const { bytes } = await packageOf(version);
   const headers = { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(bytes.length), ETag: `"apk-${version}"` };
-  return new HttpResponse(head ? null : bytes.slice(), { status: 200, headers });
+  return new HttpResponse(head ? null : bytes, { status: 200, headers });
 }
 
 /** One survey record per account, answered once. */
@@ -99,9 +113,9 @@ const surveys = new Map<string, { displayAt: number | null; score?: number; answ
 
 /** The change log and package on the asset host, the survey records, and the shop's sign-out. */
 export const settingsHandlers: RequestHandler[] = [
-  http.get('*/krestel/assets/updates/release/changelog.json', ({ request }) => {
+  http.get('*/krestel/assets/updates/release/changelog.json', async ({ request }) => {
     const origin = new URL(request.url).origin;
-    return HttpResponse.json({ ios: platform(origin), android: platform(origin) });
+    return HttpResponse.json({ ios: await platform(origin), android: await platform(origin) });
   }),
   http.get(`*${PACKAGE_PATH}dozevia-:version.apk`, ({ params }) => servePackage(String(params['version']), false)),
   http.head(`*${PACKAGE_PATH}dozevia-:version.apk`, ({ params }) => servePackage(String(params['version']), true)),

@@ -114,8 +114,8 @@ describe('the seeded demo accounts', () => {
     ['a Wednesday', new Date(2026, 11, 23, 9)],
     ['a Monday', new Date(2026, 11, 21, 9)],
     ['a Sunday evening', new Date(2026, 11, 27, 23, 30)],
-  ])('fills every day of last week and two of the week before, seen on %s', (_, now) => {
-    seedPastWeeks(PAST_WEEKS_USER_ID, now.getTime());
+  ])('fills every day of last week and two of the week before, seen on %s', async (_, now) => {
+    await seedPastWeeks(PAST_WEEKS_USER_ID, now.getTime());
     const days = demoReportsOf(PAST_WEEKS_USER_ID).map((r) => r.reportDate);
     const monday = new Date(now);
     monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7) - 7);

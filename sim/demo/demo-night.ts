@@ -2,6 +2,7 @@ import { Logger } from '@/lib/logging/logger';
 import { findDemoReport, registerUploadedNight } from '@sim/backend/report-handlers';
 import type { SimWearable } from '@sim/wearable';
 import { syntheticNight } from '@sim/wearable/synthetic-night';
+import { yieldTask } from '@/base/util/yield-task';
 
 const log = Logger.get('DemoNight');
 
@@ -39,14 +40,17 @@ export interface DemoNightReport {
 
 /**
  * Gives an account the report of an 8-hour night that began at 23:00 two days before `now`, as if it
- * had uploaded it then, so its report tab shows its own reports from the start.
+ * had uploaded it then, so its report tab shows its own reports from the start. The night is made
+ * and its report worked out with a `pause` between, each a few tens of milliseconds on a slow phone.
  */
-export function seedEarlierNight(userId: number, now: number = Date.now()): void {
+export async function seedEarlierNight(userId: number, now: number = Date.now(), pause: () => Promise<void> = yieldTask): Promise<void> {
   const evening = new Date(now);
   evening.setDate(evening.getDate() - 2);
   evening.setHours(23, 0, 0, 0);
   const begin = Math.floor(evening.getTime() / 1000);
-  registerUploadedNight(syntheticNight({ seed: 3, begin, hours: DEFAULT_HOURS }).record, now, userId);
+  const { record } = syntheticNight({ seed: 3, begin, hours: DEFAULT_HOURS });
+  await pause();
+  registerUploadedNight(record, now, userId);
 }
 
 /** Epoch seconds of 23:00 on the evening `daysBack` days before `now`. */
@@ -60,9 +64,10 @@ function eveningBefore(now: number, daysBack: number): number {
 /**
  * Gives an account the nights of two past weeks: one ending on every day of last week (Monday to
  * Sunday), of 6 to 9 hours, and two of the week before, so last week's report is valid and the one
- * before has too few days for an analysis.
+ * before has too few days for an analysis. Each night is made, and its report worked out, between two
+ * `pause`s: the nine in one go held the demo page's start for a tenth of a second on a slow phone.
  */
-export function seedPastWeeks(userId: number, now: number = Date.now()): void {
+export async function seedPastWeeks(userId: number, now: number = Date.now(), pause: () => Promise<void> = yieldTask): Promise<void> {
   const today = new Date(now);
   // Days back to this week's Monday.
   const sinceMonday = (today.getDay() + 6) % 7;
@@ -70,10 +75,16 @@ export function seedPastWeeks(userId: number, now: number = Date.now()): void {
   for (let day = 0; day < 7; day++) {
     // The night ending on that morning began the evening before it.
     const begin = eveningBefore(now, lastMonday - day + 1);
-    registerUploadedNight(syntheticNight({ seed: 10 + day, begin, hours: 6 + (day % 4) }).record, now, userId);
+    const { record } = syntheticNight({ seed: 10 + day, begin, hours: 6 + (day % 4) });
+    await pause();
+    registerUploadedNight(record, now, userId);
+    await pause();
   }
   for (const day of [1, 3]) {
-    registerUploadedNight(syntheticNight({ seed: 20 + day, begin: eveningBefore(now, lastMonday + 7 - day + 1), hours: 7 }).record, now, userId);
+    const { record } = syntheticNight({ seed: 20 + day, begin: eveningBefore(now, lastMonday + 7 - day + 1), hours: 7 });
+    await pause();
+    registerUploadedNight(record, now, userId);
+    await pause();
   }
 }
 
