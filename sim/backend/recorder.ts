@@ -11,6 +11,29 @@ export interface RecordedRequest {
   at: number;
 }
 
+/**
+ * The request with its body decoded on first look: the log pushes a demo keeps are read as text, and
+ * their decoded copies held beside the text took as much memory again.
+ */
+function recorded(request: Omit<RecordedRequest, 'body'>): RecordedRequest {
+  let body: unknown;
+  let decoded = false;
+  return Object.defineProperty(request as RecordedRequest, 'body', {
+    enumerable: true,
+    get() {
+      if (!decoded) {
+        decoded = true;
+        try {
+          body = request.bodyText ? JSON.parse(request.bodyText) : undefined;
+        } catch {
+          body = undefined;
+        }
+      }
+      return body;
+    },
+  });
+}
+
 /** Keeps what a simulated endpoint received, and can answer with a failure or stall on demand. */
 export class RequestRecorder {
   readonly requests: RecordedRequest[] = [];
@@ -51,15 +74,9 @@ export class RequestRecorder {
   async record(request: Request): Promise<Response | undefined> {
     const url = new URL(request.url);
     const bodyText = request.method === 'GET' || request.method === 'HEAD' ? '' : await request.text();
-    let body: unknown;
-    try {
-      body = bodyText ? JSON.parse(bodyText) : undefined;
-    } catch {
-      body = undefined;
-    }
     const headers: Record<string, string> = {};
     request.headers.forEach((value, key) => (headers[key] = value));
-    this.requests.push({ method: request.method, path: url.pathname, headers, bodyText, body, at: Date.now() });
+    this.requests.push(recorded({ method: request.method, path: url.pathname, headers, bodyText, at: Date.now() }));
     this.bodyChars += bodyText.length;
     let drop = Math.max(0, this.requests.length - this.keep);
     let chars = this.bodyChars;
