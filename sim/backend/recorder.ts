@@ -5,31 +5,25 @@ export interface RecordedRequest {
   path: string;
   headers: Record<string, string>;
   bodyText: string;
-  /** The body decoded as JSON, or undefined when it is not JSON. */
-  body: unknown;
+  /** The body decoded as JSON, or undefined when it is not JSON; decoded afresh at each look. */
+  readonly body: unknown;
   /** Date.now() when the request arrived (fake clocks included). */
   at: number;
 }
 
 /**
- * The request with its body decoded on first look: the log pushes a demo keeps are read as text, and
- * their decoded copies held beside the text took as much memory again.
+ * The request with its body decoded at each look, not kept: the log pushes a demo keeps are checked
+ * once and then read as text, and their decoded copies held beside the text took as much memory again.
  */
 function recorded(request: Omit<RecordedRequest, 'body'>): RecordedRequest {
-  let body: unknown;
-  let decoded = false;
   return Object.defineProperty(request as RecordedRequest, 'body', {
     enumerable: true,
     get() {
-      if (!decoded) {
-        decoded = true;
-        try {
-          body = request.bodyText ? JSON.parse(request.bodyText) : undefined;
-        } catch {
-          body = undefined;
-        }
+      try {
+        return request.bodyText ? (JSON.parse(request.bodyText) as unknown) : undefined;
+      } catch {
+        return undefined;
       }
-      return body;
     },
   });
 }
