@@ -2,9 +2,14 @@
 // switching (long tasks of nine taps), the time from a tap on the stage tab to a night's score, the demo
 // home's time to settle against the phone build's first paint, and the heap and run time of thirty demo
 // nights against the first one's.
-import { writeFileSync } from 'node:fs';
+//
+// BENCH_PHONE_PACE=nights runs only the thirty nights; BENCH_NIGHTS_AGAINST=<folder of another demo build>
+// plays them on that build too, at the same time in a second browser, for an A/B of one run.
+// BENCH_HEAP_SNAPSHOTS=<dir> writes heap snapshots after night 1 and the last; BENCH_CPU_PROFILES=<dir>
+// writes CPU profiles of night 1 and night 20.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
@@ -110,16 +115,16 @@ async function demoHomeStart(browser: Browser, url: string, profileTo?: string):
 }
 
 /**
- * Only the start figures, for a quick look after a change (`PHONE_PACE=start`): the demo home's time to
- * settle at 4x and the phone build's first paint unthrottled against the starter's. `PHONE_PACE_AGAINST`
+ * Only the start figures, for a quick look after a change (`BENCH_PHONE_PACE=start`): the demo home's time to
+ * settle at 4x and the phone build's first paint unthrottled against the starter's. `BENCH_START_AGAINST`
  * names folders (comma-separated) each holding another build's `demo-release` and `phone` (a copy of
  * .bench/ made before a change), measured in turn with this one, so both figures come from one run on the same machine load.
- * `PHONE_PACE_PROFILE` names a file for a CPU profile of one more demo home load.
+ * `BENCH_START_PROFILE` names a file for a CPU profile of one more demo home load.
  */
 async function startFigures(): Promise<void> {
-  const against = process.env.PHONE_PACE_AGAINST;
-  const profileTo = process.env.PHONE_PACE_PROFILE;
-  const runs = Number(process.env.PHONE_PACE_RUNS ?? 5);
+  const against = process.env.BENCH_START_AGAINST;
+  const profileTo = process.env.BENCH_START_PROFILE;
+  const runs = Number(process.env.BENCH_START_RUNS ?? 5);
   await buildPhone();
   await buildStarter();
   await demoBuild();
@@ -276,18 +281,23 @@ interface NightFigures {
  * A user without reports pairs the demo wearable and sleeps thirty nights, one a morning for a month up
  * to today, the first of ten hours and the others of eight, opening the report of the first two and the last.
  */
-async function demoNights(browser: Browser, url: string): Promise<NightFigures> {
+async function demoNights(browser: Browser, url: string, filePrefix = ''): Promise<NightFigures> {
   const { context, page, cdp } = await openDemo(browser, url, signedInHome);
-  const snapshots = process.env.BENCH_HEAP_SNAPSHOTS;
+  const snapshots = outputDir(process.env.BENCH_HEAP_SNAPSHOTS);
+  const profiles = outputDir(process.env.BENCH_CPU_PROFILES);
+  const profiled = new Set([1, 20]);
   try {
     await page.goto(url);
     await page.waitForFunction(() => window.__demoBackendReady === true, null, { timeout: 60_000 });
     await pairDemoWearable(page);
     const runs: number[] = [];
     const night = async (hours: number) => {
+      const profile = profiles !== undefined && profiled.has(runs.length + 1);
+      if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
       const started = Date.now();
       const report = await runDemoNight(page, hours, { daysAgo: NIGHTS - 1 - runs.length });
       runs.push(Date.now() - started);
+      if (profile) writeFileSync(join(profiles, `${filePrefix}night-${runs.length}.cpuprofile`), JSON.stringify((await cdp.send('Profiler.stop')).profile));
       return report;
     };
     const home = async () => {
@@ -300,7 +310,7 @@ async function demoNights(browser: Browser, url: string): Promise<NightFigures> 
     const score10 = await tapToScore(page, cdp, ten.score ?? -1);
     await home();
     const heapAfterOne = await heapUsed(cdp);
-    if (snapshots) await heapSnapshot(cdp, join(snapshots, 'night-1.heapsnapshot'));
+    if (snapshots) await heapSnapshot(cdp, join(snapshots, `${filePrefix}night-1.heapsnapshot`));
 
     const eight = await night(8);
     await reportOfNight(page, eight.reportDate);
@@ -311,15 +321,49 @@ async function demoNights(browser: Browser, url: string): Promise<NightFigures> 
     await reportOfNight(page, last.reportDate);
     await home();
     const heapAfterAll = await heapUsed(cdp);
-    if (snapshots) await heapSnapshot(cdp, join(snapshots, `night-${NIGHTS}.heapsnapshot`));
+    if (snapshots) await heapSnapshot(cdp, join(snapshots, `${filePrefix}night-${NIGHTS}.heapsnapshot`));
     return { score10, score8, runs, heapAfterOne, heapAfterAll };
   } finally {
     await context.close();
   }
 }
 
+function outputDir(dir: string | undefined): string | undefined {
+  if (!dir) return undefined;
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function printNights(nights: NightFigures, label = '') {
+  const later = nights.runs.slice(1);
+  console.log(`${label}demo night runs: the first ${(nights.runs[0]! / 1000).toFixed(1)} s, the median of the other ${later.length} ${(median(later) / 1000).toFixed(1)} s, the last ${(nights.runs.at(-1)! / 1000).toFixed(1)} s`);
+  console.log(`${label}JavaScript heap after ${NIGHTS} nights ${MB(nights.heapAfterAll)}, after one ${MB(nights.heapAfterOne)}: ratio ${(nights.heapAfterAll / nights.heapAfterOne).toFixed(2)} (aim 1.25)`);
+}
+
+/** Only the thirty nights, on this build and, when given, on another build beside it in the same run. */
+async function nightsOnly(): Promise<void> {
+  await demoBuild();
+  const against = process.env.BENCH_NIGHTS_AGAINST ? resolve(process.env.BENCH_NIGHTS_AGAINST) : undefined;
+  const builds = [{ label: against ? 'this build: ' : '', files: against ? 'this-' : '', dir: DEMO_OUT }, ...(against ? [{ label: 'other build: ', files: 'other-', dir: against }] : [])];
+  const served = await Promise.all(builds.map((b) => serve(b.dir)));
+  const browsers = await Promise.all(builds.map(() => chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true })));
+  const loadBefore = loadavg()[0]!;
+  try {
+    const figures = await Promise.all(builds.map((b, i) => demoNights(browsers[i]!, served[i]!.url, b.files)));
+    builds.forEach((b, i) => {
+      printNights(figures[i]!, b.label);
+      console.log(`${b.label}each night's run: ${figures[i]!.runs.map((ms) => (ms / 1000).toFixed(1)).join(' ')}`);
+    });
+  } finally {
+    await Promise.all(browsers.map((b) => b.close()));
+    for (const s of served) s.server.close();
+  }
+  console.log(`machine load (1 min) ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after, on ${availableParallelism()} cores`);
+}
+
 export default async function run(): Promise<void> {
-  if (process.env.PHONE_PACE === 'start') return startFigures();
+  if (process.env.BENCH_PHONE_PACE === 'start') return startFigures();
+  if (process.env.BENCH_PHONE_PACE === 'nights') return nightsOnly();
   await buildPhone();
   await demoBuild();
   const phone = await serve(PHONE_OUT);
@@ -344,9 +388,7 @@ export default async function run(): Promise<void> {
 
     const nights = await demoNights(browser, demo.url);
     console.log(`tap on the stage tab to the score on screen at ${SLOWDOWN}x: ${nights.score10.toFixed(0)} ms for a 10-hour night (aim 500), ${nights.score8.toFixed(0)} ms for an 8-hour one`);
-    const later = nights.runs.slice(1);
-    console.log(`demo night runs: the first ${(nights.runs[0]! / 1000).toFixed(1)} s, the median of the other ${later.length} ${(median(later) / 1000).toFixed(1)} s, the last ${(nights.runs.at(-1)! / 1000).toFixed(1)} s`);
-    console.log(`JavaScript heap after ${NIGHTS} nights ${MB(nights.heapAfterAll)}, after one ${MB(nights.heapAfterOne)}: ratio ${(nights.heapAfterAll / nights.heapAfterOne).toFixed(2)} (aim 1.25)`);
+    printNights(nights);
   } finally {
     await browser.close();
     phone.server.close();

@@ -5,10 +5,27 @@ export interface RecordedRequest {
   path: string;
   headers: Record<string, string>;
   bodyText: string;
-  /** The body decoded as JSON, or undefined when it is not JSON. */
-  body: unknown;
+  /** The body decoded as JSON, or undefined when it is not JSON; decoded afresh at each look. */
+  readonly body: unknown;
   /** Date.now() when the request arrived (fake clocks included). */
   at: number;
+}
+
+/**
+ * The request with its body decoded at each look, not kept: the log pushes a demo keeps are checked
+ * once and then read as text, and their decoded copies held beside the text took as much memory again.
+ */
+function recorded(request: Omit<RecordedRequest, 'body'>): RecordedRequest {
+  return Object.defineProperty(request as RecordedRequest, 'body', {
+    enumerable: true,
+    get() {
+      try {
+        return request.bodyText ? (JSON.parse(request.bodyText) as unknown) : undefined;
+      } catch {
+        return undefined;
+      }
+    },
+  });
 }
 
 /** Keeps what a simulated endpoint received, and can answer with a failure or stall on demand. */
@@ -51,15 +68,9 @@ export class RequestRecorder {
   async record(request: Request): Promise<Response | undefined> {
     const url = new URL(request.url);
     const bodyText = request.method === 'GET' || request.method === 'HEAD' ? '' : await request.text();
-    let body: unknown;
-    try {
-      body = bodyText ? JSON.parse(bodyText) : undefined;
-    } catch {
-      body = undefined;
-    }
     const headers: Record<string, string> = {};
     request.headers.forEach((value, key) => (headers[key] = value));
-    this.requests.push({ method: request.method, path: url.pathname, headers, bodyText, body, at: Date.now() });
+    this.requests.push(recorded({ method: request.method, path: url.pathname, headers, bodyText, at: Date.now() }));
     this.bodyChars += bodyText.length;
     let drop = Math.max(0, this.requests.length - this.keep);
     let chars = this.bodyChars;

@@ -29,6 +29,16 @@ describe('simulated log server and tracking endpoint', () => {
     expect(logServerRecorder.of('/loki/api/v1/push')[0]!.body).toEqual(body);
   });
 
+  it.each([
+    ['JSON', '{"a":[1,2]}', { a: [1, 2] }],
+    ['text that is not JSON', 'level=info', undefined],
+    ['no body', '', undefined],
+  ])('reads a body of %s', async (_, text, body) => {
+    const recorder = new RequestRecorder();
+    await recorder.record(new Request('https://logs.example/r', text ? { method: 'POST', body: text } : {}));
+    expect(recorder.requests[0]).toMatchObject({ bodyText: text, body });
+  });
+
   it('fails the next request on demand, then answers normally', async () => {
     logServerRecorder.failNext(503, { path: '/loki/api/v1/status/buildinfo' });
     expect((await fetch('https://logs.example/loki/api/v1/status/buildinfo')).status).toBe(503);

@@ -82,6 +82,23 @@ describe('DemoNight.run()', () => {
     expect(demoReportsOf(USER_ID).map((r) => r.id)).toEqual([report.reportId]);
   }, 30_000);
 
+  it('on a flash that frees what the app has read, pulls only the new night on the next morning', async () => {
+    const { world } = await connectedApp();
+    world.wearable.records.limits = { maxNights: 14, freeReadNights: true };
+    const first = await world.settle(new DemoNight(world.wearable).run({ hours: 8, daysAgo: 1 }));
+    const pulledBefore = world.wearable.received.length;
+
+    const second = await world.settle(new DemoNight(world.wearable).run({ hours: 8 }));
+
+    const pages = world.wearable.received
+      .slice(pulledBefore)
+      .filter((r) => r.kinds.includes('recordPage'))
+      .map((r) => (r.message as { sleepCfg: { getRecordId: number } }).sleepCfg.getRecordId);
+    expect(pages.length).toBeGreaterThan(0);
+    expect(pages.every((id) => id >= second.begin && id < second.end)).toBe(true);
+    expect(demoReportsOf(USER_ID).map((r) => r.id).sort()).toEqual([first.reportId, second.reportId].sort());
+  }, 30_000);
+
   it.each([
     ['no hours', { hours: 0 }, /hours must be a number from 1 to 16/],
     ['more than 16 hours', { hours: 17 }, /hours must be a number from 1 to 16/],

@@ -125,8 +125,9 @@ export class DemoNight {
     const end = Math.floor(this.now() / 1000) - daysAgo * DAY_S;
     const begin = end - Math.round(hours * HOUR_S);
     const night = syntheticNight({ seed: NIGHT_SEED, begin, hours: (end - begin) / HOUR_S, sn: this.wearable.identity.sn });
-    this.wearable.records.add(night.pages.map((p) => ({ id: p.id, page: p.record })));
+    const freed = this.wearable.records.add(night.pages.map((p) => ({ id: p.id, page: p.record })));
     log.info(`stored a night of ${hours} h from ${new Date(begin * 1000).toISOString()} in ${night.pages.length} pages`);
+    if (freed.length > 0) log.info(`the flash freed the nights from ${freed.join(', ')} to make room`);
     this.takeOff();
     return this.reportOf(begin, end, timeoutMs);
   }

@@ -55,6 +55,9 @@ export async function startDemoWearable({ nextMainFirmware = '9.9.9' }: { nextMa
   // It comes out of the box holding no night: the first one a user sees is the one they sleep (`__demoNight`).
   const wearable = new SimWearable({ mainChipOta, identity: { sn: demoSerialOf(DeviceSku.eyeMask), mainFirmware: '9.9.9', battery: 76 }, records: [] });
   wearable.keepReceived = 1000;
+  // Its flash is small: a night the app has read is freed when the next one is stored, and two weeks of
+  // unread nights fill it. Otherwise every morning's sync would pull the whole month again.
+  wearable.records.limits = { maxNights: 14, freeReadNights: true };
   // The demo's wearable comes set to a 30-minute CES session.
   wearable.mainState.cesSolution.cesTime = 1800;
   // The wearer falls asleep by itself a while after the sound starts, as in the `plan` scenario.

@@ -185,7 +185,7 @@ function answerSleep(c: SleepConfig, reply: MainApp, ctx: MainContext) {
     sleepResp(reply, ids.length === 0 ? SleepError.EMPTY : SleepError.NONE).recordIds = ids;
   }
   if (sleepHas(c, 'getRecordId')) {
-    const page = records.page(c.getRecordId);
+    const page = records.serve(c.getRecordId);
     if (page) reply.sleepRecord = page;
     else sleepResp(reply, SleepError.EMPTY);
   }

@@ -43,9 +43,20 @@ export function assignPageIds(source: RecordSource): StoredPage[] {
   });
 }
 
+/** How much a flash keeps when a new night comes in; by default everything, until the app deletes it. */
+export interface FlashLimits {
+  /** Nights kept at most: past it the oldest go, those the app has read in full first. */
+  maxNights: number;
+  /** Frees the nights the app has read page by page as soon as a new night is stored. */
+  freeReadNights: boolean;
+}
+
 /** The wearable's flash: pages listed in storage order, served by id, deleted by id. */
 export class RecordStore {
   private pages: StoredPage[];
+  /** Ids of the pages served since they were stored. */
+  private readonly served = new Set<number>();
+  limits: FlashLimits = { maxNights: Number.POSITIVE_INFINITY, freeReadNights: false };
 
   constructor(source: RecordSource = []) {
     this.pages = assignPageIds(source);
@@ -54,21 +65,57 @@ export class RecordStore {
   /** Replaces everything stored (a new night source dropped in). */
   load(source: RecordSource): void {
     this.pages = assignPageIds(source);
+    this.served.clear();
   }
 
-  /** Stores another night's pages after those already stored; a night stored again replaces its pages. */
-  add(source: RecordSource): void {
+  /**
+   * Stores another night's pages after those already stored; a night stored again replaces its
+   * pages. Returns the begin times of the nights the flash freed to keep within its limits.
+   */
+  add(source: RecordSource): number[] {
     const added = assignPageIds(source);
     const nights = new Set(added.map((p) => p.page.beginTimestamp));
-    this.pages = [...this.pages.filter((p) => !nights.has(p.page.beginTimestamp)), ...added];
+    for (const p of this.pages) if (nights.has(p.page.beginTimestamp)) this.served.delete(p.id);
+    const kept = this.pages.filter((p) => !nights.has(p.page.beginTimestamp));
+    const freed = this.nightsToFree(kept);
+    this.pages = [...kept.filter((p) => !freed.includes(p.page.beginTimestamp)), ...added];
+    this.forgetServedGone();
+    return freed;
+  }
+
+  private forgetServedGone() {
+    const stored = new Set(this.ids());
+    for (const id of [...this.served]) if (!stored.has(id)) this.served.delete(id);
+  }
+
+  /** Of the nights stored before a new one, those that go: read ones first, then the oldest. */
+  private nightsToFree(pages: readonly StoredPage[]): number[] {
+    const order = [...new Set(pages.map((p) => p.page.beginTimestamp))];
+    const read = (night: number) => pages.every((p) => p.page.beginTimestamp !== night || this.served.has(p.id));
+    const freed = this.limits.freeReadNights ? order.filter(read) : [];
+    // The new night takes one place.
+    const over = order.length - freed.length - (this.limits.maxNights - 1);
+    if (over > 0) {
+      const byReadFirst = [...order.filter((n) => !freed.includes(n) && read(n)), ...order.filter((n) => !freed.includes(n) && !read(n))];
+      freed.push(...byReadFirst.slice(0, over));
+    }
+    return freed;
   }
 
   ids(): number[] {
     return this.pages.map((p) => p.id);
   }
 
+  /** A look at a stored page; the app's reads go through `serve`. */
   page(id: number): SleepRecord | undefined {
     return this.pages.find((p) => p.id === id)?.page;
+  }
+
+  /** The page the app asked for, marked as read. */
+  serve(id: number): SleepRecord | undefined {
+    const page = this.page(id);
+    if (page) this.served.add(id);
+    return page;
   }
 
   /**
@@ -79,6 +126,7 @@ export class RecordStore {
     const before = this.pages.length;
     const night = this.pages.some((p) => p.id === id && p.page.beginTimestamp === id);
     this.pages = this.pages.filter((p) => (night ? p.page.beginTimestamp !== id : p.id !== id));
+    this.forgetServedGone();
     return before - this.pages.length;
   }
 }

@@ -151,6 +151,46 @@ describe('SimWearable records', () => {
     expect(askMain(probe, main({ msgId: 3, sleepCfg: { deleteRecordId: 42 } })).sleepCfgResp?.error).toBe(SleepError.EMPTY);
   });
 
+  describe('with a small flash', () => {
+    const nightA = 1_797_800_000;
+    const nightB = 1_797_900_000;
+    const nightC = 1_798_000_000;
+    /** Asks for every page of a night, as the app's sync does. */
+    const readNight = (probe: LinkProbe, begin: number) =>
+      tinyNight(begin).forEach((p, i) => expect(askMain(probe, main({ msgId: 10 + i, sleepCfg: { getRecordId: p.id } })).sleepRecord?.beginTimestamp).toBe(begin));
+    const nightsOf = (wearable: SimWearable) => [...new Set(wearable.records.ids().map((id) => wearable.records.page(id)!.beginTimestamp))];
+
+    it.each([
+      // limits, nights read before the new one comes, nights kept, nights freed
+      { case: 'keeps everything by default', limits: undefined, read: [nightA, nightB], kept: [nightA, nightB, nightC], freed: [] },
+      { case: 'frees the nights read in full', limits: { maxNights: 14, freeReadNights: true }, read: [nightA], kept: [nightB, nightC], freed: [nightA] },
+      { case: 'keeps a night read in part', limits: { maxNights: 14, freeReadNights: true }, read: [], kept: [nightA, nightB, nightC], freed: [] },
+      { case: 'when full, drops the oldest unread night', limits: { maxNights: 2, freeReadNights: false }, read: [], kept: [nightB, nightC], freed: [nightA] },
+      { case: 'when full, drops a read night before an older unread one', limits: { maxNights: 2, freeReadNights: false }, read: [nightB], kept: [nightA, nightC], freed: [nightB] },
+    ])('$case', ({ limits, read, kept, freed }) => {
+      const { wearable, probe } = connected({ records: [...tinyNight(nightA), ...tinyNight(nightB)] });
+      if (limits) wearable.records.limits = limits;
+      for (const night of read) readNight(probe, night);
+      // A night read in part: its first page only.
+      askMain(probe, main({ msgId: 1, sleepCfg: { getRecordId: read.includes(nightA) ? nightB : nightA } }));
+      expect(wearable.records.add(tinyNight(nightC))).toEqual(freed);
+      expect(nightsOf(wearable)).toEqual(kept);
+    });
+
+    it('counts a night stored again as unread, and a deleted page as gone', () => {
+      const { wearable, probe } = connected({ records: tinyNight(nightA) });
+      wearable.records.limits = { maxNights: 14, freeReadNights: true };
+      readNight(probe, nightA);
+      wearable.records.add(tinyNight(nightA));
+      expect(wearable.records.add(tinyNight(nightB))).toEqual([]);
+      readNight(probe, nightB);
+      askMain(probe, main({ msgId: 1, sleepCfg: { deleteRecordId: nightB + 3600 } }));
+      // What is left of night B was read; night A, stored again, was not.
+      expect(wearable.records.add(tinyNight(nightC))).toEqual([nightB]);
+      expect(nightsOf(wearable)).toEqual([nightA, nightC]);
+    });
+  });
+
   it('answers EMPTY for an empty store and for an unknown page', () => {
     const { probe } = connected({ records: [] });
     expect(askMain(probe, main({ msgId: 1, sleepCfg: { getRecordIds: true } })).sleepCfgResp).toMatchObject({ error: SleepError.EMPTY, recordIds: [] });

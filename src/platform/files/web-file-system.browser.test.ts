@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { WebFileSystem } from './web-file-system';
+import { BLOB_FROM_BYTES, WebFileSystem } from './web-file-system';
 
 type Plugin = typeof Filesystem;
 
@@ -120,6 +120,86 @@ describe('WebFileSystem', () => {
     await files.mkdir(`${dir}/sub`);
     await files.writeFile(`${dir}/sub/a.txt`, 'a');
     await expect(act(files, dir)).rejects.toMatchObject({ name: 'FileSystemError', code });
+  });
+
+  describe('in the browser, where files are kept as Blobs', () => {
+    /** What the plugin holds for a path of the port. */
+    const storedForm = async (path: string) => (await Filesystem.readFile({ path: path.replace('/app/support/', ''), directory: Directory.Library })).data;
+
+    it('writes and replaces a large file as a Blob and a small one as text, both read back whole through a new port on the same store', async () => {
+      const files = new WebFileSystem();
+      const dir = await folder(files);
+      const large = Uint8Array.from({ length: BLOB_FROM_BYTES }, (_, i) => i % 251);
+      await files.writeAtomic(`${dir}/large.db`, large);
+      await files.writeAtomic(`${dir}/night.dat`, new Uint8Array([1, 2, 3]));
+      expect(await storedForm(`${dir}/large.db`)).toBeInstanceOf(Blob);
+      expect(typeof (await storedForm(`${dir}/night.dat`))).toBe('string');
+      const reopened = new WebFileSystem();
+      expect(await reopened.readFile(`${dir}/large.db`)).toEqual(large);
+      expect(await reopened.readFile(`${dir}/night.dat`)).toEqual(new Uint8Array([1, 2, 3]));
+      expect((await reopened.stat(`${dir}/large.db`))?.size).toBe(BLOB_FROM_BYTES);
+      expect(await reopened.list(dir)).toEqual(['large.db', 'night.dat']);
+    });
+
+    it('appends to a small file as text and goes on as a Blob once it has grown large, every byte in order', async () => {
+      const files = new WebFileSystem();
+      const dir = await folder(files);
+      const line = '第二行 and a line of the log\n';
+      const lines = Math.ceil(BLOB_FROM_BYTES / new TextEncoder().encode(line).length) + 1;
+      await files.appendFile(`${dir}/log.txt`, 'first line\n');
+      expect(typeof (await storedForm(`${dir}/log.txt`))).toBe('string');
+      await files.appendFile(`${dir}/log.txt`, line.repeat(lines));
+      expect(await storedForm(`${dir}/log.txt`)).toBeInstanceOf(Blob);
+      await files.appendFile(`${dir}/log.txt`, 'last line\n');
+      expect(await storedForm(`${dir}/log.txt`)).toBeInstanceOf(Blob);
+      expect(await new WebFileSystem().readText(`${dir}/log.txt`)).toBe(`first line\n${line.repeat(lines)}last line\n`);
+    });
+
+    it('appends to a file an earlier version kept as base64', async () => {
+      const files = new WebFileSystem();
+      const dir = await folder(files);
+      await new WebFileSystem(Filesystem, { storesBlobs: false }).writeFile(`${dir}/old.log`, 'kept\n');
+      expect(typeof (await storedForm(`${dir}/old.log`))).toBe('string');
+      await files.appendFile(`${dir}/old.log`, 'added\n');
+      expect(await files.readText(`${dir}/old.log`)).toBe('kept\nadded\n');
+    });
+
+    it('keeps every line of appends that overlap, in order', async () => {
+      const files = new WebFileSystem();
+      const dir = await folder(files);
+      const lines = Array.from({ length: 12 }, (_, i) => `line ${i}\n`);
+      await Promise.all(lines.map((line) => files.appendFile(`${dir}/log.txt`, line)));
+      expect(await files.readText(`${dir}/log.txt`)).toBe(lines.join(''));
+    });
+
+    it('leaves the file as it was when the write of an append fails, and the next append goes on from there', async () => {
+      let failNext = false;
+      const files = new WebFileSystem(
+        pluginWith({
+          writeFile: (options) => {
+            if (!failNext) return Filesystem.writeFile(options);
+            failNext = false;
+            return Promise.reject(new Error('QuotaExceededError'));
+          },
+        }),
+        { storesBlobs: true },
+      );
+      const dir = await folder(files);
+      await files.appendFile(`${dir}/log.txt`, 'one\n');
+      failNext = true;
+      await expect(files.appendFile(`${dir}/log.txt`, 'lost\n')).rejects.toMatchObject({ name: 'FileSystemError', code: 'EIO' });
+      expect(await files.readText(`${dir}/log.txt`)).toBe('one\n');
+      await files.appendFile(`${dir}/log.txt`, 'two\n');
+      expect(await files.readText(`${dir}/log.txt`)).toBe('one\ntwo\n');
+    });
+
+    it('refuses to append to a folder', async () => {
+      const files = new WebFileSystem();
+      const dir = await folder(files);
+      await files.mkdir(`${dir}/sub`);
+      await expect(files.appendFile(`${dir}/sub`, 'x')).rejects.toMatchObject({ code: 'EISDIR' });
+      expect((await files.stat(`${dir}/sub`))?.isDirectory).toBe(true);
+    });
   });
 
   it('stores under the platform folders the app folders map to', async () => {

@@ -47,13 +47,41 @@ function mapError(error: unknown, path: string): never {
   throw new FileSystemError(codeOf(error), `${message}: ${path}`);
 }
 
+export interface WebFileSystemOptions {
+  /**
+   * Hands the plugin the bytes of a large file as a Blob, which its browser layer keeps as it is. Given
+   * base64 instead, it checks the text by decoding and encoding it whole, twice more on every rename,
+   * and an append decodes and encodes the whole file. Native layers take base64 only.
+   */
+  storesBlobs?: boolean;
+}
+
+/**
+ * From this size on a file goes to the browser's store as a Blob. Smaller ones stay base64 text: the
+ * store keeps a Blob as a file of its own, slower to write and read than a short text.
+ */
+export const BLOB_FROM_BYTES = 64 * 1024;
+
 /** The files port over @capacitor/filesystem (IndexedDB in the browser, app storage on phones). */
 export class WebFileSystem implements FileSystem {
   readonly dirs: AppDirectories = { appSupport: '/app/support', documents: '/app/documents', temp: '/app/tmp', cache: '/app/cache' };
-  // Outside a native shell the plugin keeps a file as one base64 text: an append decodes and encodes it whole.
+  // Outside a native shell the plugin keeps a file as one entry: an append reads and writes it whole.
   readonly appendRewritesFile = !Capacitor.isNativePlatform();
+  private readonly storesBlobs: boolean;
+  /** The append in progress per file: an append reads the file and writes it back, so two must not overlap. */
+  private readonly appending = new Map<string, Promise<void>>();
 
-  constructor(private readonly plugin: typeof Filesystem = Filesystem) {}
+  constructor(
+    private readonly plugin: typeof Filesystem = Filesystem,
+    options: WebFileSystemOptions = {},
+  ) {
+    this.storesBlobs = options.storesBlobs ?? (plugin === Filesystem && !Capacitor.isNativePlatform());
+  }
+
+  private encode(data: Uint8Array | string): string | Blob {
+    const bytes = toBytes(data);
+    return this.storesBlobs && bytes.byteLength >= BLOB_FROM_BYTES ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : bytesToBase64(bytes);
+  }
 
   async readFile(path: string) {
     try {
@@ -69,7 +97,7 @@ export class WebFileSystem implements FileSystem {
   }
   async writeFile(path: string, data: Uint8Array | string) {
     try {
-      await this.plugin.writeFile({ ...locate(path), data: bytesToBase64(toBytes(data)) });
+      await this.plugin.writeFile({ ...locate(path), data: this.encode(data) });
     } catch (error) {
       mapError(error, path);
     }
@@ -85,12 +113,55 @@ export class WebFileSystem implements FileSystem {
     }
   }
   async appendFile(path: string, data: Uint8Array | string) {
+    if (this.storesBlobs) return this.appendBlob(path, toBytes(data));
     try {
       // As base64, like writeFile: the browser layer joins base64 with base64 only, and bytes stay bytes.
       await this.plugin.appendFile({ ...locate(path), data: bytesToBase64(toBytes(data)) });
     } catch (error) {
       mapError(error, path);
     }
+  }
+
+  /**
+   * The file as stored with the new bytes after it, written back in one step, so a failed write leaves
+   * the file as it was. A large file's Blob is neither decoded nor copied here; a small file kept as
+   * base64 is decoded, and becomes a Blob once it has grown large.
+   */
+  private appendBlob(path: string, bytes: Uint8Array): Promise<void> {
+    const key = normalizePath(path);
+    const append = async () => {
+      const at = locate(path);
+      let stored: Blob | Uint8Array = new Uint8Array(0);
+      try {
+        const { data } = await this.plugin.readFile(at);
+        stored = typeof data === 'string' ? base64ToBytes(data) : data;
+      } catch (error) {
+        if (codeOf(error) !== 'ENOENT') mapError(error, path);
+      }
+      const added = bytes as Uint8Array<ArrayBuffer>;
+      const size = (stored instanceof Blob ? stored.size : stored.byteLength) + added.byteLength;
+      let data: string | Blob;
+      if (stored instanceof Blob || size >= BLOB_FROM_BYTES) data = new Blob([stored as Blob | Uint8Array<ArrayBuffer>, added]);
+      else {
+        const joined = new Uint8Array(size);
+        joined.set(stored);
+        joined.set(added, stored.byteLength);
+        data = bytesToBase64(joined);
+      }
+      try {
+        // Like the plugin's own append, a missing parent folder is made.
+        await this.plugin.writeFile({ ...at, data, recursive: true });
+      } catch (error) {
+        mapError(error, path);
+      }
+    };
+    const run = (this.appending.get(key) ?? Promise.resolve()).then(append, append);
+    const settled = run.catch(() => undefined);
+    this.appending.set(key, settled);
+    void settled.then(() => {
+      if (this.appending.get(key) === settled) this.appending.delete(key);
+    });
+    return run;
   }
   async exists(path: string) {
     return (await this.stat(path)) !== undefined;
