@@ -7,7 +7,8 @@
 // two nights, each BENCH_ROUNDS times (3 unless set). BENCH_AGAINST names a demo build made earlier (a
 // copy of .bench/demo-release from another commit): its figures are then taken in turn with this build's,
 // so a change is measured as an A/B of one run. BENCH_PROFILE names a folder for a CPU profile of each
-// build's first switching.
+// build's first switching (BENCH_TRACE=1 adds a timeline trace beside it; BENCH_MINIFY=off builds the
+// demo unminified, so the profile names the app's functions).
 import { existsSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
@@ -48,7 +49,7 @@ function watchLongTasks() {
 }
 
 async function demoBuild() {
-  await withBuildEnv({}, () => build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: DEMO_OUT, emptyOutDir: true } }));
+  await withBuildEnv({}, () => build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: DEMO_OUT, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== 'off' } }));
 }
 
 async function openDemo(browser: Browser, url: string, stored: StoredState): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {

@@ -17,9 +17,9 @@ const session = () => controllers.tryFind(UserController);
 /** The day report tab's surroundings in the running app. */
 export function dayReportEnv(): DayReportEnv {
   return {
-    // The day's charts are redrawn in a task after the one that read the reply: one task of both held a tap.
+    // The reply, its reading and the redraw of the day's charts take a task each: one task of them held a tap.
     reportFetcher: async (date, stopped) => {
-      const reports = await ReportApi.fetchDayReport(date, { stopped });
+      const reports = await ReportApi.fetchDayReport(date, { stopped, beforeRead: yieldTask });
       await yieldTask();
       return reports;
     },

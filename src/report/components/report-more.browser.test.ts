@@ -192,6 +192,28 @@ describe('the week report', () => {
     await page.screenshot({ path: '../../../shots/test-week-valid.png' });
   });
 
+  it('puts the next week into the analysis on screen in place of the first week', async () => {
+    // A box of a phone screen's charts: the analysis sits below it, out of view.
+    const host = document.body.appendChild(document.createElement('div'));
+    Object.assign(host.style, { width: '375px', height: '400px', overflowY: 'auto' });
+    const full = week({ day1: 14_400, day2: 20_000, day3: 30_000 });
+    const few = week({ day1: 14_400, day2: 14_399, day3: 30_000 });
+    let shown = few;
+    controllers.put(WeekReportController, new WeekReportController({ weekFetcher: async () => shown, configLoader: async () => true }));
+    controllers.put(WeekDateController, new WeekDateController(testWeekDateEnv()));
+    const weekReport = controllers.find(WeekReportController);
+    const { container } = await render(WeekReportScaffold, { container: host });
+    await weekReport.fetchWeekReport(new Date(2025, 5, 9));
+    await expect.poll(() => text(q(container, 'week-analysis-header'))).toContain('Sleep analysis will be generated');
+    const bars = all(container, 'week-indicator');
+    shown = full;
+    await weekReport.fetchWeekReport(new Date(2025, 5, 2));
+    await expect.poll(() => text(q(container, 'week-analysis-header'))).not.toContain('Sleep analysis will be generated');
+    // The bars on screen are patched with the other week, not drawn anew.
+    expect(all(container, 'week-indicator')[0]).toBe(bars[0]);
+    host.remove();
+  });
+
   it('asks for more nights in a week of two, and still lists its bars', async () => {
     const container = await show(week({ day1: 14_400, day2: 14_399, day3: 30_000 }));
     await expect.poll(() => text(q(container, 'week-analysis-header'))).toBe('Sleep analysis will be generated after completing one week of data');
