@@ -3,16 +3,23 @@
 // home's time to settle against the phone build's first paint, and the heap and run time of thirty demo
 // nights against the first one's.
 //
+// BENCH_PHONE_PACE=start runs only the start figures (see `startFigures`).
 // BENCH_PHONE_PACE=nights runs only the thirty nights; BENCH_NIGHTS_AGAINST=<folder of another demo build>
 // plays them on that build too, at the same time in a second browser, for an A/B of one run.
 // BENCH_HEAP_SNAPSHOTS=<dir> writes heap snapshots after night 1 and the last; BENCH_CPU_PROFILES=<dir>
 // writes CPU profiles of night 1 and night 20.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// BENCH_PHONE_PACE=report runs only the report's figures: the switching taps and the scores of the first
+// two nights, each BENCH_ROUNDS times (3 unless set). BENCH_AGAINST names a demo build made earlier (a
+// copy of .bench/demo-release from another commit): its figures are then taken in turn with this build's,
+// so a change is measured as an A/B of one run. BENCH_PROFILE names a folder for a CPU profile of each
+// build's first switching (BENCH_TRACE=1 adds a timeline trace beside it; BENCH_MINIFY=off builds the
+// demo unminified, so the profile names the app's functions).
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { returningHome, seedScript, signedInHome, storageItems, type StoredState } from '../e2e/app-storage';
 import { pairDemoWearable, runDemoNight } from '../e2e/demo-night-flow';
@@ -46,7 +53,7 @@ function watchLongTasks() {
 }
 
 async function demoBuild() {
-  await withBuildEnv({}, () => build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: DEMO_OUT, emptyOutDir: true } }));
+  await withBuildEnv({}, () => build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: DEMO_OUT, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== 'off' } }));
 }
 
 async function openDemo(browser: Browser, url: string, stored: StoredState): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
@@ -178,34 +185,65 @@ function figuresOf(tasks: ReadonlyArray<[number, number]>): TapFigures {
   };
 }
 
-/** Five days back, the week tab, two weeks back, the day tab, each tap awaited until its screen is drawn. */
-async function reportSwitching(browser: Browser, url: string): Promise<TapFigures> {
+/** The middle of what the locator finds, in the page's coordinates. */
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${String(locator)} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Waits in the page, frame by frame, until the text of the element of that test id is no longer `text`. */
+const textChanged = (page: Page, testId: string, text: string | null) =>
+  page.waitForFunction(([id, was]) => document.querySelector(`[data-testid="${id}"]`)?.textContent !== was, [testId, text] as const);
+
+/**
+ * Five days back, the week tab, two weeks back, the day tab, each tap awaited until its screen is drawn.
+ * The taps are plain pointer input at places found before the slowdown, and the waits poll in the page:
+ * the driver's own checks before a click (hit tests, role queries over the report) are long tasks of
+ * their own at 4x, which a user's tap does not bring.
+ */
+async function reportSwitching(browser: Browser, url: string, profile?: string): Promise<TapFigures> {
   const { context, page, cdp } = await openDemo(browser, url, { ...signedInHome, token: 'demo-weeks-token' });
   try {
     await page.goto(url);
     await page.getByRole('button', { name: 'Report', exact: true }).click({ timeout: 60_000 });
     const date = page.getByTestId('report-date');
     await page.getByTestId('day-report-page').first().waitFor({ timeout: 30_000 });
+    const previousDay = await centre(page.getByTestId('report-previous'));
+    const weekTab = await centre(page.getByRole('tab', { name: 'Week', exact: true }));
+    const dayTab = await centre(page.getByRole('tab', { name: 'Day', exact: true }));
+    const tap = ({ x, y }: { x: number; y: number }) => page.mouse.click(x, y);
+    // The driver's first wait in the page sets up its helpers there: a long task of its own, kept out.
+    await textChanged(page, 'report-date', null);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     const from = await settled(page, 0);
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+      if (process.env.BENCH_TRACE) await browser.startTracing(page, { path: profile.replace(/\.cpuprofile$/, '.trace.json'), categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+    }
     const start = await now(page);
     for (let i = 0; i < 5; i++) {
       const before = await date.textContent();
-      await page.getByTestId('report-previous').click();
-      await page.waitForFunction((text) => document.querySelector('[data-testid="report-date"]')?.textContent !== text, before);
-      await page.locator('.day-report__content[aria-busy="false"]').waitFor();
+      await tap(previousDay);
+      await textChanged(page, 'report-date', before);
+      await page.waitForFunction(() => document.querySelector('.day-report__content')?.getAttribute('aria-busy') === 'false');
     }
-    await page.getByRole('tab', { name: 'Week', exact: true }).click();
-    await page.getByTestId('week-text').waitFor();
+    await tap(weekTab);
+    await page.waitForFunction(() => document.querySelector('[data-testid="week-text"]') !== null);
+    const previousWeek = await centre(page.getByTestId('week-previous'));
     for (let i = 0; i < 2; i++) {
       const before = await page.getByTestId('week-text').textContent();
-      await page.getByTestId('week-previous').click();
-      await page.waitForFunction((text) => document.querySelector('[data-testid="week-text"]')?.textContent !== text, before);
+      await tap(previousWeek);
+      await textChanged(page, 'week-text', before);
     }
-    await page.getByRole('tab', { name: 'Day', exact: true }).click();
-    await page.getByTestId('date-switcher').waitFor();
+    await tap(dayTab);
+    await page.waitForFunction(() => document.querySelector('[data-testid="date-switcher"]')?.checkVisibility() === true);
     await settled(page, start);
-    return figuresOf((await longTasks(page)).filter(([s]) => s >= Math.max(start, from)));
+    const figures = figuresOf((await longTasks(page)).filter(([s]) => s >= Math.max(start, from)));
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    if (profile && process.env.BENCH_TRACE) await browser.stopTracing();
+    return figures;
   } finally {
     await context.close();
   }
@@ -281,7 +319,7 @@ interface NightFigures {
  * A user without reports pairs the demo wearable and sleeps thirty nights, one a morning for a month up
  * to today, the first of ten hours and the others of eight, opening the report of the first two and the last.
  */
-async function demoNights(browser: Browser, url: string, filePrefix = ''): Promise<NightFigures> {
+async function demoNights(browser: Browser, url: string, { filePrefix = '', scoresOnly = false } = {}): Promise<NightFigures> {
   const { context, page, cdp } = await openDemo(browser, url, signedInHome);
   const snapshots = outputDir(process.env.BENCH_HEAP_SNAPSHOTS);
   const profiles = outputDir(process.env.BENCH_CPU_PROFILES);
@@ -316,6 +354,7 @@ async function demoNights(browser: Browser, url: string, filePrefix = ''): Promi
     await reportOfNight(page, eight.reportDate);
     const score8 = await tapToScore(page, cdp, eight.score ?? -1);
     await home();
+    if (scoresOnly) return { score10, score8, runs, heapAfterOne, heapAfterAll: heapAfterOne };
     let last = eight;
     while (runs.length < NIGHTS) last = await night(8);
     await reportOfNight(page, last.reportDate);
@@ -349,7 +388,7 @@ async function nightsOnly(): Promise<void> {
   const browsers = await Promise.all(builds.map(() => chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true })));
   const loadBefore = loadavg()[0]!;
   try {
-    const figures = await Promise.all(builds.map((b, i) => demoNights(browsers[i]!, served[i]!.url, b.files)));
+    const figures = await Promise.all(builds.map((b, i) => demoNights(browsers[i]!, served[i]!.url, { filePrefix: b.files })));
     builds.forEach((b, i) => {
       printNights(figures[i]!, b.label);
       console.log(`${b.label}each night's run: ${figures[i]!.runs.map((ms) => (ms / 1000).toFixed(1)).join(' ')}`);
@@ -361,9 +400,47 @@ async function nightsOnly(): Promise<void> {
   console.log(`machine load (1 min) ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after, on ${availableParallelism()} cores`);
 }
 
+const tapLine = (taps: TapFigures) => `${taps.count} long tasks, the longest ${taps.longest.toFixed(0)} ms (aim 100), ${taps.blocked.toFixed(0)} ms blocked (aim 200)`;
+
+/** The report's figures alone, of this build and, in turn with it, of an earlier one's. */
+async function reportFigures(browser: Browser, builds: Array<{ name: string; url: string }>) {
+  const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+  const profiles = process.env.BENCH_PROFILE;
+  const figures = new Map(builds.map(({ name }) => [name, { taps: [] as TapFigures[], score10: [] as number[], score8: [] as number[] }]));
+  for (let round = 0; round < rounds; round++) {
+    for (const { name, url } of builds) {
+      const mine = figures.get(name)!;
+      const profile = profiles && round === 0 ? join(profiles, `report-switching-${name}.cpuprofile`) : undefined;
+      const taps = await reportSwitching(browser, url, profile);
+      const nights = await demoNights(browser, url, { scoresOnly: true });
+      mine.taps.push(taps);
+      mine.score10.push(nights.score10);
+      mine.score8.push(nights.score8);
+      console.log(`round ${round + 1}, ${name}: switching ${tapLine(taps)}; score ${nights.score10.toFixed(0)} ms (10 h), ${nights.score8.toFixed(0)} ms (8 h)`);
+    }
+  }
+  for (const [name, mine] of figures) {
+    const of = (pick: (t: TapFigures) => number) => median(mine.taps.map(pick));
+    console.log(
+      `${name}, median of ${rounds}: report switching at ${SLOWDOWN}x, nine taps: ${tapLine({ count: of((t) => t.count), longest: of((t) => t.longest), blocked: of((t) => t.blocked) })}; ` +
+        `score ${median(mine.score10).toFixed(0)} ms for a 10-hour night (aim 500), ${median(mine.score8).toFixed(0)} ms for an 8-hour one`,
+    );
+  }
+  if (builds.length === 2) {
+    const [a, b] = builds.map(({ name }) => figures.get(name)!);
+    const blocked = pairedRatio(b!.taps.map((t) => t.blocked), a!.taps.map((t) => Math.max(1, t.blocked)));
+    const longest = pairedRatio(b!.taps.map((t) => t.longest), a!.taps.map((t) => t.longest));
+    console.log(`ratio ${builds[1]!.name} / ${builds[0]!.name}, paired rounds: blocked ${blocked.median.toFixed(2)} (${blocked.low.toFixed(2)}-${blocked.high.toFixed(2)}), longest ${longest.median.toFixed(2)} (${longest.low.toFixed(2)}-${longest.high.toFixed(2)})`);
+  }
+}
+
 export default async function run(): Promise<void> {
   if (process.env.BENCH_PHONE_PACE === 'start') return startFigures();
   if (process.env.BENCH_PHONE_PACE === 'nights') return nightsOnly();
+  if (process.env.BENCH_PHONE_PACE === 'report') {
+    await reportOnly();
+    return;
+  }
   await buildPhone();
   await demoBuild();
   const phone = await serve(PHONE_OUT);
@@ -382,9 +459,7 @@ export default async function run(): Promise<void> {
     console.log(`ratio demo home settled / phone build's first paint, at ${SLOWDOWN}x: ${(settle / paint).toFixed(1)}`);
 
     const taps = await reportSwitching(browser, demo.url);
-    console.log(
-      `report switching at ${SLOWDOWN}x, nine taps: ${taps.count} long tasks, the longest ${taps.longest.toFixed(0)} ms (aim 100), ${taps.blocked.toFixed(0)} ms blocked (aim 200)`,
-    );
+    console.log(`report switching at ${SLOWDOWN}x, nine taps: ${tapLine(taps)}`);
 
     const nights = await demoNights(browser, demo.url);
     console.log(`tap on the stage tab to the score on screen at ${SLOWDOWN}x: ${nights.score10.toFixed(0)} ms for a 10-hour night (aim 500), ${nights.score8.toFixed(0)} ms for an 8-hour one`);
@@ -393,6 +468,24 @@ export default async function run(): Promise<void> {
     await browser.close();
     phone.server.close();
     demo.server.close();
+  }
+  console.log(`machine load (1 min) ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after, on ${availableParallelism()} cores`);
+}
+
+async function reportOnly() {
+  const against = process.env.BENCH_AGAINST;
+  if (against && !existsSync(join(against, 'index.html'))) throw new Error(`BENCH_AGAINST names no demo build (no index.html in ${against})`);
+  await demoBuild();
+  const demo = await serve(DEMO_OUT);
+  const earlier = against ? await serve(against) : undefined;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  const loadBefore = loadavg()[0]!;
+  try {
+    await reportFigures(browser, [...(earlier ? [{ name: 'A', url: earlier.url }] : []), { name: earlier ? 'B' : 'this', url: demo.url }]);
+  } finally {
+    await browser.close();
+    demo.server.close();
+    earlier?.server.close();
   }
   console.log(`machine load (1 min) ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after, on ${availableParallelism()} cores`);
 }

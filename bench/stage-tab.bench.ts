@@ -7,7 +7,9 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { withBuildEnv } from './build-env';
 
-const FRAME_MS = 16;
+// A 60 Hz frame. The mount starts just after a frame, so a mount that fits in one ends on the next frame,
+// 16.7 ms on: against a 16 ms frame it read as 1.05 frames.
+const FRAME_MS = 1000 / 60;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(root, '.bench/stage-tab');
 
@@ -27,7 +29,7 @@ export default async function run(): Promise<void> {
     const result = await page.evaluate(() => window.__benchResult!);
     if ('error' in result) throw new Error(result.error);
     console.log(`stage tab, ten-hour night of ${result.points} stage points, mount to next frame (median of ${result.runs}): ${result.medianMs.toFixed(2)} ms`);
-    console.log(`ratio to a ${FRAME_MS} ms frame: ${(result.medianMs / FRAME_MS).toFixed(3)} (aim: 1 frame)`);
+    console.log(`ratio to a ${FRAME_MS.toFixed(1)} ms frame: ${(result.medianMs / FRAME_MS).toFixed(3)} (aim: 1 frame)`);
     console.log(`mount to the frame that shows the night's chart too (median of ${result.runs}): ${result.chartMs.toFixed(2)} ms, ${(result.chartMs / FRAME_MS).toFixed(2)} frames`);
   } finally {
     await browser.close();

@@ -17,9 +17,11 @@ const session = () => controllers.tryFind(UserController);
 /** The day report tab's surroundings in the running app. */
 export function dayReportEnv(): DayReportEnv {
   return {
-    // The day's charts are redrawn in a task after the one that read the reply: one task of both held a tap.
+    // The tap, the request, the reply's reading and the redraw of the day's charts take a task each: one
+    // task of them held a tap.
     reportFetcher: async (date, stopped) => {
-      const reports = await ReportApi.fetchDayReport(date, { stopped });
+      await yieldTask();
+      const reports = await ReportApi.fetchDayReport(date, { stopped, beforeRead: yieldTask });
       await yieldTask();
       return reports;
     },
@@ -40,8 +42,9 @@ export function dayReportEnv(): DayReportEnv {
 
 export function weekReportEnv(): WeekReportEnv {
   return {
-    // As for a day: the week's charts are redrawn in a task of their own.
+    // As for a day: the request and the redraw of the week's charts take a task each, after the tap's.
     weekFetcher: async (date) => {
+      await yieldTask();
       const week = await ReportApi.fetchWeekReport(date);
       await yieldTask();
       return week;

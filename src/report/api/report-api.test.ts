@@ -8,6 +8,7 @@ import { RemoteConfigManager } from '@/base/config/remote-config-manager';
 import { caught, FakeSession, setUpApiClient } from '@/base/network/http-test-kit';
 import { reportDrowsiness } from '../mapper/drowsiness-source';
 import { AppConfig, SleepReportConfig } from '../model/app-config';
+import { ParsedReports } from '../model/parsed-reports';
 import { installFakeDrowsiness, sleepDataJson } from '../testing/report-test-kit';
 import { ReportApi } from './report-api';
 
@@ -107,6 +108,25 @@ describe('ReportApi.fetchDayReport()', () => {
   it('lets a transport failure reach the caller as a wrapped response', async () => {
     server.use(http.get(`${API}/krestel/api/daily-reports`, () => HttpResponse.error()));
     expect(await caught(ReportApi.fetchDayReport())).toBeInstanceOf(WrappedResponse);
+  });
+
+  it('reads the reply only once the wait before reading is over, and reads a failed reply not at all', async () => {
+    registerUploadedNight(night('2024-03-05T07:30:00+08:00'));
+    const parsed = new ParsedReports(7);
+    const readAll = vi.spyOn(parsed, 'readAll');
+    let release!: () => void;
+    const waited = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const reports = ReportApi.fetchDayReport(new Date(2024, 2, 5), { parsed, beforeRead: waited });
+    await vi.waitFor(() => expect(waited).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(readAll).not.toHaveBeenCalled();
+    release();
+    expect((await reports).map((r) => r.id)).toEqual([1]);
+    expect(readAll).toHaveBeenCalledOnce();
+
+    answer('get', '/krestel/api/daily-reports', null, false);
+    expect(await ReportApi.fetchDayReport(null, { parsed, beforeRead: waited })).toEqual([]);
+    expect(waited).toHaveBeenCalledOnce();
   });
 });
 

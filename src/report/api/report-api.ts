@@ -47,11 +47,12 @@ async function fetchDates(query: Record<string, unknown>): Promise<Date[]> {
 export const ReportApi = {
   /**
    * The reports of a day (the latest day without a date), hidden ones removed, oldest first. A report
-   * whose JSON `parsed` has read before is not read again.
+   * whose JSON `parsed` has read before is not read again. `beforeRead` is awaited between the reply
+   * and its reading: a caller on screen gives the reading a task of its own.
    */
   async fetchDayReport(
     date?: Date | null,
-    { stopped = false, parsed = parsedDayReports }: { stopped?: boolean; parsed?: ParsedReports } = {},
+    { stopped = false, parsed = parsedDayReports, beforeRead }: { stopped?: boolean; parsed?: ParsedReports; beforeRead?: () => Promise<void> } = {},
   ): Promise<DayReport[]> {
     loggerReport.info(`fetchDayReport, date = ${date ? date.toString() : 'null'}`);
     const query: Record<string, unknown> = {};
@@ -59,6 +60,7 @@ export const ReportApi = {
     query.stopped = String(stopped);
     const reply = await api().get(DAILY_REPORTS, { queryParameters: query });
     if (!reply.success || reply.data === null || reply.data === undefined) return [];
+    if (beforeRead) await beforeRead();
     const reports: DayReport[] = [];
     const maps = listOf(reply.data, 'fetchDayReport').map((element) => objectOf(element, 'fetchDayReport, a report'));
     for (const read of parsed.readAll(maps)) {

@@ -36,6 +36,53 @@ afterEach(() => {
   setCurrentLocale(locale('en'));
 });
 
+describe('a switch of night on the asleep tab', () => {
+  const frames = (n: number) => new Promise<void>((resolve) => {
+    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  });
+  const nights = async () => {
+    const first = await fixtureNight({ id: 1, start: new Date(2025, 5, 1, 23, 0) });
+    const second = await fixtureNight({ id: 2, start: new Date(2025, 5, 2, 22, 0) });
+    first.brainData = { before: 40, after: 60 };
+    second.brainData = { before: 60, after: 40 };
+    return [first, second] as const;
+  };
+  // The tab scrolls in a box of a phone screen's first card: the brain card sits below it.
+  const screen = () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    Object.assign(host.style, { width: '375px', height: '300px', overflowY: 'auto' });
+    return host;
+  };
+
+  it('shows the first card of the new night at once and the cards out of view two frames later', async () => {
+    const [first, second] = await nights();
+    const host = screen();
+    const { container, rerender } = await render(ReportAsleepAnalysis, { props: { report: first }, container: host });
+    await expect.poll(() => q(container, 'brain-before')?.dataset.big).toBe('false');
+    await frames(2);
+    await rerender({ report: second });
+    expect(text(q(container, 'asleep-wearing'))).toBe('22:00');
+    expect(q(container, 'brain-before')!.dataset.big).toBe('false');
+    await frames(3);
+    expect(q(container, 'brain-before')!.dataset.big).toBe('true');
+    host.remove();
+  });
+
+  it('redraws a card below the first one at once while it is in view', async () => {
+    const [first, second] = await nights();
+    const host = screen();
+    const { container, rerender } = await render(ReportAsleepAnalysis, { props: { report: first }, container: host });
+    await expect.poll(() => q(container, 'brain-section')).not.toBeNull();
+    q(container, 'brain-section')!.scrollIntoView();
+    await frames(3);
+    await rerender({ report: second });
+    expect(q(container, 'brain-before')!.dataset.big).toBe('true');
+    expect(text(q(container, 'asleep-wearing'))).toBe('22:00');
+    host.remove();
+  });
+});
+
 describe('the asleep tab', () => {
   it('shows the demo report with dashes for both times, the invitation over the chart and no music row or sync', async () => {
     const report = await fetchMockDayReport();

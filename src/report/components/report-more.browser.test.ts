@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-vue';
 import { page } from 'vitest/browser';
 import dayjs from 'dayjs';
@@ -190,6 +190,52 @@ describe('the week report', () => {
     await expect.poll(() => all(container, 'week-indicator')).toHaveLength(2);
     expect(text(q(container, 'week-analysis-header'))).not.toContain('Sleep analysis will be generated');
     await page.screenshot({ path: '../../../shots/test-week-valid.png' });
+  });
+
+  it('puts the next week into the analysis on screen in place of the first week', async () => {
+    // A box of a phone screen's charts: the analysis sits below it, out of view.
+    const host = document.body.appendChild(document.createElement('div'));
+    Object.assign(host.style, { width: '375px', height: '400px', overflowY: 'auto' });
+    const full = week({ day1: 14_400, day2: 20_000, day3: 30_000 });
+    const few = week({ day1: 14_400, day2: 14_399, day3: 30_000 });
+    let shown = few;
+    controllers.put(WeekReportController, new WeekReportController({ weekFetcher: async () => shown, configLoader: async () => true }));
+    controllers.put(WeekDateController, new WeekDateController(testWeekDateEnv()));
+    const weekReport = controllers.find(WeekReportController);
+    const { container } = await render(WeekReportScaffold, { container: host });
+    await weekReport.fetchWeekReport(new Date(2025, 5, 9));
+    await expect.poll(() => text(q(container, 'week-analysis-header'))).toContain('Sleep analysis will be generated');
+    const bars = all(container, 'week-indicator');
+    shown = full;
+    await weekReport.fetchWeekReport(new Date(2025, 5, 2));
+    await expect.poll(() => text(q(container, 'week-analysis-header'))).not.toContain('Sleep analysis will be generated');
+    // The bars on screen are patched with the other week, not drawn anew.
+    expect(all(container, 'week-indicator')[0]).toBe(bars[0]);
+    host.remove();
+  });
+
+  it('keeps the days of the faded week under its bars while the next week loads', async () => {
+    const pending: Array<(model: WeekReportModel) => void> = [];
+    const answer = (model: WeekReportModel) => pending.splice(0).forEach((resolve) => resolve(model));
+    controllers.put(WeekReportController, new WeekReportController({ weekFetcher: () => new Promise((resolve) => pending.push(resolve)), configLoader: async () => true }));
+    controllers.put(WeekDateController, new WeekDateController(testWeekDateEnv()));
+    const weekReport = controllers.find(WeekReportController);
+    const { container } = await render(WeekReportScaffold, {});
+    const days = () => [...container.querySelectorAll('[data-role="day-label"]')].map((label) => text(label)).join(' ');
+    // The switcher asks for the current week.
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    answer(week({ day1: 14_400 }));
+    await expect.poll(() => q(container, 'week-report-valid')).not.toBeNull();
+    const shown = days();
+    expect(shown).not.toBe('');
+    // The tap on the week before moves the switcher at once; the report follows.
+    controllers.find(WeekDateController).previous();
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    expect(weekReport.switching.value).toBe(true);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(days()).toBe(shown);
+    answer(week({ day1: 14_400 }));
+    await expect.poll(() => days()).not.toBe(shown);
   });
 
   it('asks for more nights in a week of two, and still lists its bars', async () => {

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue';
 
 /**
  * False until the frame after the component's first one: what that frame does not need (a chart below
@@ -18,21 +18,49 @@ export function useAfterFirstFrame(): Readonly<Ref<boolean>> {
 }
 
 /**
- * Like `useAfterFirstFrame`, and false again from each change of `source` to the frame after it: the
- * part it gates is drawn after what the change brought, a frame later.
+ * The value of `source`, taken two frames after each change unless `atOnce()` says it is needed now:
+ * a part of the screen out of view then takes another value after what is in view has been drawn with
+ * it. Changes that come faster than that leave out the ones between.
  */
-export function useFrameAfterChange(source: () => unknown): Readonly<Ref<boolean>> {
-  const ready = shallowRef(false);
+export function useValueAfterFrame<T>(source: () => T, atOnce: () => boolean): Readonly<Ref<T>> {
+  const late = shallowRef(source());
   let frame = 0;
-  const wait = () => {
+  watch(source, (value) => {
     cancelAnimationFrame(frame);
-    ready.value = false;
+    if (atOnce()) {
+      late.value = value;
+      return;
+    }
     frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => (ready.value = true));
+      frame = requestAnimationFrame(() => (late.value = value));
     });
-  };
-  onMounted(wait);
-  watch(source, wait);
+  });
   onBeforeUnmount(() => cancelAnimationFrame(frame));
-  return ready;
+  return late;
+}
+
+/**
+ * Whether any element of the component's that matches `selector` is on screen, as an intersection
+ * observer reports it: no layout is read for it. Elements the component adds later are watched too.
+ */
+export function useAnyOnScreen(root: Readonly<Ref<HTMLElement | undefined>>, selector: string): () => boolean {
+  const shown = new Set<Element>();
+  let observer: IntersectionObserver | undefined;
+  const watchAll = () => {
+    for (const el of root.value?.querySelectorAll(selector) ?? []) observer?.observe(el);
+  };
+  onMounted(() => {
+    observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.isIntersecting) shown.add(entry.target);
+        else shown.delete(entry.target);
+        if (!entry.target.isConnected) observer?.unobserve(entry.target);
+      }
+    });
+    watchAll();
+  });
+  onUpdated(watchAll);
+  onBeforeUnmount(() => observer?.disconnect());
+  // An element that left the page no longer counts, whatever its last report said.
+  return () => [...shown].some((el) => el.isConnected);
 }
