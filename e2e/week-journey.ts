@@ -99,6 +99,27 @@ async function shownPicture(card: Locator) {
   await expect.poll(() => picture.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length), { timeout: 20_000 }).toBe(1);
 }
 
+/** The camp's practice of the day, opened from the camp's page: its first audio guide plays and pauses. */
+function campPractice(screen: string): JourneyStep {
+  return {
+    name: "the day's practice plays its audio guide",
+    screen,
+    run: async ({ page }) => {
+      // A practice still locked by the week's video has no button.
+      const practice = page.getByTestId('dmbcti-day-course').locator('[data-testid="dmbcti-course-item"][data-type="5"]').filter({ has: page.getByTestId('dmbcti-item-button') }).first();
+      await practice.getByTestId('dmbcti-item-button').click({ timeout: 20_000 });
+      await at(page, '/dmbcti/practice');
+      const guide = page.getByTestId('dmbcti-music').first();
+      // The guide's length shows once its audio has loaded.
+      await guide.getByTestId('dmbcti-music-time').filter({ hasText: /\/(?!0:00$)\d+:\d\d$/ }).waitFor({ timeout: 20_000 });
+      await guide.getByRole('button', { name: 'play' }).click();
+      await expect.poll(async () => playedSeconds(await guide.getByTestId('dmbcti-music-time').textContent()), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+      await guide.getByRole('button', { name: 'pause' }).click();
+      await guide.getByRole('button', { name: 'play' }).waitFor({ timeout: 10_000 });
+    },
+  };
+}
+
 const dayOne = (page: Page) => page.locator('[data-page="0"] [data-testid="cbti-course-item"]');
 
 /**
@@ -582,22 +603,7 @@ export const weekSteps: JourneyStep[] = [
       await page.locator('[data-testid="dmbcti-day-course"][data-day="2"]').waitFor({ timeout: 20_000 });
     },
   },
-  {
-    name: "the day's practice plays its audio guide",
-    screen: 'camp practice in French',
-    run: async ({ page }) => {
-      const practice = page.getByTestId('dmbcti-day-course').locator('[data-testid="dmbcti-course-item"][data-type="5"]');
-      await practice.getByTestId('dmbcti-item-button').click({ timeout: 20_000 });
-      await at(page, '/dmbcti/practice');
-      const guide = page.getByTestId('dmbcti-music').first();
-      // The guide's length shows once its audio has loaded.
-      await guide.getByTestId('dmbcti-music-time').filter({ hasText: /\/(?!0:00$)\d+:\d\d$/ }).waitFor({ timeout: 20_000 });
-      await guide.getByRole('button', { name: 'play' }).click();
-      await expect.poll(async () => playedSeconds(await guide.getByTestId('dmbcti-music-time').textContent()), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
-      await guide.getByRole('button', { name: 'pause' }).click();
-      await guide.getByRole('button', { name: 'play' }).waitFor({ timeout: 10_000 });
-    },
-  },
+  campPractice('camp practice in French'),
 ];
 
 /** The programme user of the demo, in the CBT-I week's third day from 20:00 on. */
@@ -668,6 +674,16 @@ export const hookSteps: JourneyStep[] = [
       await page.getByTestId(`diary-day-${dayKey(programmeEvening())}`).waitFor({ timeout: 20_000 });
     },
   },
+  {
+    name: "the programme hook opens the camp on today's day 8",
+    screen: 'camp day',
+    run: async ({ page }) => {
+      await page.evaluate(() => window.__programmeDemo!.camp());
+      await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
+      await page.locator('[data-testid="dmbcti-day-course"][data-day="8"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  campPractice('camp practice'),
 ];
 
 /** One language's run of the week: its table (for the checks), the browser's locale and the steps it walks. */
