@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { accessibilityProblems } from './checks/accessibility';
@@ -72,6 +72,52 @@ async function openProgrammeFromHome(page: Page) {
   for (let turn = 0; turn < 4 && !(await card.isVisible()); turn++) await page.clock.runFor(5_000);
   await card.click();
   await at(page, '/cbti/activity');
+}
+
+/** Back along the stack to the home page. */
+async function backHome(page: Page, t: Texts) {
+  for (let tries = 0; tries < 6 && new URL(page.url()).pathname !== '/home'; tries++) {
+    const from = new URL(page.url()).pathname;
+    await tapGap(page);
+    await button(page, t.back!).click({ timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname !== from, { timeout: 20_000 });
+  }
+  await at(page, '/home');
+}
+
+const campFrame = (page: Page) => page.frameLocator('[data-testid="dmbcti-webview"] iframe');
+
+/** The played part of an audio guide's "m:ss/m:ss". */
+const playedSeconds = (time: string | null) => {
+  const played = /^(\d+):(\d\d)\//.exec(time ?? '');
+  return played ? Number(played[1]) * 60 + Number(played[2]) : -1;
+};
+
+/** A diary card's screenshot row holds the picture, loaded. */
+async function shownPicture(card: Locator) {
+  const picture = card.getByTestId('diary-pictures').getByTestId('diary-picture').locator('img');
+  await expect.poll(() => picture.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length), { timeout: 20_000 }).toBe(1);
+}
+
+/** The camp's practice of the day, opened from the camp's page: its first audio guide plays and pauses. */
+function campPractice(screen: string): JourneyStep {
+  return {
+    name: "the day's practice plays its audio guide",
+    screen,
+    run: async ({ page }) => {
+      // A practice still locked by the week's video has no button.
+      const practice = page.getByTestId('dmbcti-day-course').locator('[data-testid="dmbcti-course-item"][data-type="5"]').filter({ has: page.getByTestId('dmbcti-item-button') }).first();
+      await practice.getByTestId('dmbcti-item-button').click({ timeout: 20_000 });
+      await at(page, '/dmbcti/practice');
+      const guide = page.getByTestId('dmbcti-music').first();
+      // The guide's length shows once its audio has loaded.
+      await guide.getByTestId('dmbcti-music-time').filter({ hasText: /\/(?!0:00$)\d+:\d\d$/ }).waitFor({ timeout: 20_000 });
+      await guide.getByRole('button', { name: 'play' }).click();
+      await expect.poll(async () => playedSeconds(await guide.getByTestId('dmbcti-music-time').textContent()), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+      await guide.getByRole('button', { name: 'pause' }).click();
+      await guide.getByRole('button', { name: 'play' }).waitFor({ timeout: 10_000 });
+    },
+  };
 }
 
 const dayOne = (page: Page) => page.locator('[data-page="0"] [data-testid="cbti-course-item"]');
@@ -186,10 +232,27 @@ export const weekSteps: JourneyStep[] = [
     },
   },
   {
+    name: "back home, the camp's card opens its enrolment page, where the user enrols for tomorrow",
+    screen: 'camp enrolment',
+    run: async ({ page, t }) => {
+      await backHome(page, t);
+      const card = page.getByTestId('home-dmbcti-banner');
+      await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
+      await card.click();
+      await at(page, '/dmbcti/webview');
+      await page.locator('[data-testid="dmbcti-webview"][data-state="done"]').waitFor({ timeout: 20_000 });
+      // A tap while the page still slides in lands beside the button.
+      await page.waitForFunction(() => document.querySelector('[data-testid="dmbcti-webview"] iframe')?.getBoundingClientRect().x === 0, null, { timeout: 10_000 });
+      const frame = campFrame(page);
+      await frame.getByRole('button', { name: '报名', exact: true }).click({ timeout: 20_000 });
+      await frame.getByText('已报名', { exact: true }).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
     name: "the next evening the app opens on the week's start dialog",
     screen: 'programme start dialog',
-    run: async ({ page, t }) => {
-      await button(page, t.back!).click();
+    run: async ({ page }) => {
+      await campFrame(page).getByRole('button', { name: '返回', exact: true }).click();
       await at(page, '/home');
       await nextTime(page, atDay(1, 21));
       await page.locator('.cbti-start-dialog').waitFor({ timeout: 20_000 });
@@ -266,6 +329,12 @@ export const weekSteps: JourneyStep[] = [
       await step(5).getByRole('button', { name: t.emotion_anxiety }).click();
       await step(5).locator('.rounded-text-button').click();
       await step(6).getByTestId('diary-note').fill(DIARY_NOTE);
+      // The camp began today: a diary of its days takes screenshots of other sleep trackers.
+      const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
+      await step(6).getByTestId('diary-add-picture').click();
+      await page.getByRole('button', { name: t.agree!, exact: true }).click({ timeout: 20_000 });
+      await (await chooser).setFiles({ name: 'tracker.png', mimeType: 'image/png', buffer: gradientPng() });
+      await step(6).getByTestId('diary-picture').first().waitFor({ timeout: 20_000 });
     },
   },
   {
@@ -276,6 +345,7 @@ export const weekSteps: JourneyStep[] = [
       const finish = page.getByTestId('diary-finish');
       await finish.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
       await finish.getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
+      await shownPicture(finish.getByTestId('diary-content-card'));
     },
   },
   {
@@ -349,6 +419,7 @@ export const weekSteps: JourneyStep[] = [
       const day = dayKey(atDay(1, 21));
       await page.getByTestId(`diary-day-${day}`).click({ timeout: 20_000 });
       await page.getByTestId(`diary-card-${day}`).getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
+      await shownPicture(page.getByTestId(`diary-card-${day}`));
     },
   },
   {
@@ -464,6 +535,75 @@ export const weekSteps: JourneyStep[] = [
       await page.getByTestId('feedback-reply-dialog').getByTestId('feedback-reply-text').filter({ hasText: FEEDBACK_REPLY }).waitFor({ timeout: 20_000 });
     },
   },
+  {
+    name: "back home, the camp's card opens the camp, begun yesterday, on its second day",
+    screen: 'camp day',
+    run: async ({ page, t }) => {
+      const reply = page.getByTestId('feedback-reply-dialog');
+      await reply.getByRole('button', { name: t.complete!, exact: true }).click();
+      await reply.waitFor({ state: 'detached' });
+      await backHome(page, t);
+      const card = page.getByTestId('home-dmbcti-banner');
+      await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
+      await card.click();
+      await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
+      await page.locator('[data-testid="dmbcti-day-course"][data-day="2"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: 'settings switch the app to French: it restarts through its splash page on the home page in French',
+    screen: 'home in French',
+    run: async (run) => {
+      const { page, t } = run;
+      await backHome(page, t);
+      await page.getByTestId('home-bar').getByRole('button', { name: t.mine!, exact: true }).click();
+      await page.locator('.mine__entry', { hasText: t.settings! }).first().click({ timeout: 20_000 });
+      await page.getByTestId('setting-rows').waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: new RegExp(`^${t.language!}`) }).click();
+      await tapGap(page);
+      await button(page, 'Français').click({ timeout: 20_000 });
+      run.language = 'fr';
+      run.t = languageTables.fr;
+      // The switch goes back to the home page, already in French, and then restarts through the splash page.
+      await at(page, '/splash');
+      await at(page, '/home');
+      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+      await page.getByTestId('home-bar').getByRole('button', { name: run.t.home!, exact: true }).waitFor({ timeout: 20_000 });
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref:app_locale'))).toBe('3');
+    },
+  },
+  {
+    name: "the diary tab shows last evening's diary in French",
+    screen: 'diary tab in French',
+    run: async ({ page }) => {
+      await page.getByTestId('diary-button').click();
+      const day = dayKey(atDay(1, 21));
+      await page.getByTestId(`diary-day-${day}`).click({ timeout: 20_000 });
+      await page.getByTestId(`diary-card-${day}`).getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
+      await shownPicture(page.getByTestId(`diary-card-${day}`));
+    },
+  },
+  {
+    name: "the programme's day 1 reads in French, every task ticked",
+    screen: 'programme day 1 in French',
+    run: async ({ page }) => {
+      // Outside Chinese the home page and my plans show no programme: the demo's hook opens the week.
+      await page.evaluate(() => window.__programmeDemo!.activity({ courseDay: 1 }));
+      await at(page, '/cbti/activity');
+      for (let i = 0; i < 4; i++) await dayOne(page).nth(i).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  {
+    name: "the camp's page reads in French on its second day",
+    screen: 'camp day in French',
+    run: async ({ page, t }) => {
+      await backHome(page, t);
+      await page.evaluate(() => window.__programmeDemo!.camp());
+      await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
+      await page.locator('[data-testid="dmbcti-day-course"][data-day="2"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  campPractice('camp practice in French'),
 ];
 
 /** The programme user of the demo, in the CBT-I week's third day from 20:00 on. */
@@ -534,6 +674,16 @@ export const hookSteps: JourneyStep[] = [
       await page.getByTestId(`diary-day-${dayKey(programmeEvening())}`).waitFor({ timeout: 20_000 });
     },
   },
+  {
+    name: "the programme hook opens the camp on today's day 8",
+    screen: 'camp day',
+    run: async ({ page }) => {
+      await page.evaluate(() => window.__programmeDemo!.camp());
+      await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
+      await page.locator('[data-testid="dmbcti-day-course"][data-day="8"]').waitFor({ timeout: 20_000 });
+    },
+  },
+  campPractice('camp practice'),
 ];
 
 /** One language's run of the week: its table (for the checks), the browser's locale and the steps it walks. */

@@ -38,6 +38,9 @@ export const axeAllowances: readonly AxeAllowance[] = [
   { rule: 'color-contrast', element: '.my-point__title, .my-point__tab', why: `my points' title and tabs: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.point-tile__time, .point-records__end', why: "the points records' times and end line: the theme's grey, as the design sets it" },
   { rule: 'color-contrast', element: '.point-tile__tag', why: "a points record's tag: the theme's primary on its pale tag, as the design sets it" },
+  { rule: 'color-contrast', element: '.dmbcti-practice__desc, .dmbcti-practice__desc *, .dmbcti-music__title', why: `the camp practice's instructions and audio guide titles: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.video-course-tag', why: "the camp's video lesson tag: the theme's body text 0xFF5E628F on 0xFFD5D7E4, as the design sets it" },
+  { rule: 'color-contrast', element: '.dmbcti-practice__count', why: "the camp practice's character count: 0xFF8692AE on white, as the design sets it" },
   { rule: 'color-contrast', element: '.report-card__closing', why: "the evaluation report's closing line: the theme's grey on the card, as the design sets it" },
 ];
 

@@ -17,7 +17,7 @@ export const languageTables: Record<CheckedLanguage, Readonly<Record<string, str
  * Latin words that are the same in every language: names of the product, its editions, its
  * Bluetooth name and third parties, and units. Matched whole-word and case-sensitive.
  */
-export const languageExceptions: readonly string[] = ['Dozevia_XXXXX', 'Dozevia', 'CES', 'Wi-Fi', 'Bluetooth', 'App', 'iOS', 'Android', 'ID', 'SN', 'OK', 'min', 'h', 's', 'ms', 'dB', 'bpm', 'kB', 'MB', 'GB', 'Hz', 'V', 'mAh', 'AM', 'PM', 'REM'];
+export const languageExceptions: readonly string[] = ['Dozevia_XXXXX', 'Dozevia', 'CES', 'Wi-Fi', 'Bluetooth', 'App', 'iOS', 'Android', 'ID', 'AI', 'SN', 'OK', 'min', 'h', 's', 'ms', 'dB', 'bpm', 'kB', 'MB', 'GB', 'Hz', 'V', 'mAh', 'AM', 'PM', 'REM'];
 
 /** Every text a user can see or hear on the page: visible text nodes and the names and hints of visible elements, shadow roots included. */
 export function visibleTexts(page: Page): Promise<string[]> {

@@ -58,6 +58,7 @@ function lazyProgrammeDemo(): ProgrammeDemo {
   return {
     activity: async (options) => (await load()).activity(options),
     task: async (kind, courseDay) => (await load()).task(kind, courseDay),
+    camp: async () => (await load()).camp(),
     legacy: async (options) => (await load()).legacy(options),
     dialog: async (name) => (await load()).dialog(name),
   };

@@ -21,7 +21,7 @@ function page(lang: string, title: string, body: string, script: string): string
   p { line-height: 1.5; }
   label { display: block; margin: 10px 0; padding: 12px; border-radius: 12px; background: #fff; }
   button { display: block; width: 100%; margin: 12px 0; padding: 14px; border: 0; border-radius: 24px; background: #5e638e; color: #fff; font-size: 15px; }
-  button.plain { background: #e2e1ef; color: #5e638e; }
+  button.plain { background: #e2e1ef; color: #575c87; }
   #answer { font-size: 12px; color: #8692ae; }
 </style></head>
 <body>

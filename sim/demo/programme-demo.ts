@@ -1,9 +1,9 @@
 import { HttpUtil } from '@/base/network/http-util';
-import { appRoutes } from '@/base/route/app-routes';
+import { appRoutes, pushDmbctiActivity } from '@/base/route/app-routes';
 import { CBTiApi, showCbtiFinishTipDialog, showCbtiStartDialog } from '@/cbti';
 import { showRecordSleepDiaryDialog } from '@/diary';
 import { setDemoCbtiPhase, setDemoLegacyRunning, type DemoCbtiPhase } from '@sim/backend/programme-handlers';
-import { CBTI_ID, LEGACY_ID } from '@sim/backend/programme-world';
+import { CBTI_ID, DMBCTI_ID, LEGACY_ID } from '@sim/backend/programme-world';
 
 /** The task kinds a day of the demo week holds, by the code the activity page opens them with. */
 const TASK_CODES = { knowledge: 2, truth: 3, exercise: 4 } as const;
@@ -25,6 +25,10 @@ export const programmeDemo = {
     if (type === undefined) throw new Error(`programme demo: no task kind ${String(kind)}`);
     setDemoCbtiPhase('running');
     void appRoutes.cbtiActivity.push({ id: CBTI_ID, courseDay, type });
+  },
+  /** The camp's page on today's day, for an account whose camp has begun. */
+  async camp(): Promise<void> {
+    void pushDmbctiActivity(DMBCTI_ID);
   },
   /** The legacy course, ended weeks ago, or `running` on its third day. */
   async legacy(options: { running?: boolean } = {}): Promise<void> {

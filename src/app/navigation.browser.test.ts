@@ -11,6 +11,7 @@ import { useController, useRouteArgs } from '@/base/state/page-scope';
 import { routeOf } from '@/base/route/route-handle';
 import { HomeController } from '@/home';
 import { homeBinding } from './wiring/home';
+import { replaceEveryPage } from './replace-every-page';
 import { mountApp, shownPage, browserPage, type MountedApp } from './testing/page-kit';
 
 /** Every controller made in these tests, so a test can ask which are still open. */
@@ -163,6 +164,30 @@ describe('navigation on the Ionic outlet', () => {
     await navigation.replaceAll('/a');
     await expectInAgreement(kit, '/a', ['a']);
     expect(home.closed).toBe(true);
+  });
+
+  it('goes back over two pages after a page was opened and left: the pages gone over close', async () => {
+    kit = await mountApp(routes, '/a');
+    await navigation.push('/b');
+    await navigation.back();
+    await navigation.push('/c');
+    await navigation.push('/d');
+    await navigation.backUntil(isPath('/a'));
+    await expectInAgreement(kit, '/a', ['a']);
+    expect(document.querySelectorAll('ion-router-outlet > .ion-page')).toHaveLength(1);
+  });
+
+  it('replaces every page after a back and a back over two pages: no page of the old stack stays mounted', async () => {
+    kit = await mountApp(routes, '/a');
+    // A page opened and left, then two pages over the first, as before a language switch from its page.
+    await navigation.push('/b');
+    await navigation.back();
+    await navigation.push('/c');
+    await navigation.push('/d');
+    await expectInAgreement(kit, '/d', ['a', 'c', 'd']);
+    await replaceEveryPage(routeOf('/b'));
+    await expectInAgreement(kit, '/b', ['b']);
+    expect(document.querySelectorAll('ion-router-outlet > .ion-page')).toHaveLength(1);
   });
 
   it('gives a dialog controllers of its own that close with it, leaving the page\'s', async () => {

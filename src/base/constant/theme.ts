@@ -242,7 +242,8 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-dmbcti-blur-fill': css(0x66000000),
     '--krestel-dmbcti-blur-border': css(0x33ffffff),
     '--krestel-dmbcti-done': css(0xff3fb57a),
-    '--krestel-dmbcti-muted': css(0xff8c8fa3),
+    // The camp's task subtitles and muted links: dark enough to read on the white card (4.5:1).
+    '--krestel-dmbcti-muted': css(0xff6b6e83),
     '--krestel-dmbcti-video-tag': css(0xffd5d7e4),
     // The practice page, its audio guides and photos, the efficiency sheet and the camp's end.
     '--krestel-dmbcti-divider': css(0xffd5d7e4),

@@ -1046,6 +1046,7 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   please_fill: 'Please fill in',
   body_movement_analysis: 'Body Movement Analysis',
   sleep_data_screenshot_upload_hint: 'You can upload screenshots from a band or other sleep data source',
+  diary_screenshot: 'Sleep data screenshot',
 
   // Points and sleep challenges
   points_need_mainland_phone: 'Points require binding a mainland China phone number',

@@ -1010,6 +1010,7 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   please_fill: "Veuillez préciser",
   body_movement_analysis: "Analyse des mouvements du corps",
   sleep_data_screenshot_upload_hint: "Vous pouvez ajouter des captures d'écran d'un bracelet ou d'une autre source de données de sommeil",
+  diary_screenshot: "Capture d'écran des données de sommeil",
   // Points and sleep challenges
   points_need_mainland_phone: "Les points nécessitent l'association d'un numéro de téléphone de Chine continentale",
   challenge_started_success: "Vous avez lancé\nle défi sommeil de @days jours\u202F!",

@@ -968,6 +968,7 @@ export const appTranslationZhHans: Readonly<Record<string, string>> = {
   please_fill: '请填写',
   body_movement_analysis: '体动分析',
   sleep_data_screenshot_upload_hint: '可上传手环或其他睡眠数据来源的截图',
+  diary_screenshot: '睡眠数据截图',
   points_need_mainland_phone: '使用积分需绑定中国大陆手机号',
   challenge_started_success: '您已成功开启\n@days天睡眠坚持计划！',
   congratulations_completed: '恭喜你完成\n',

@@ -968,6 +968,7 @@ export const appTranslationZhHant: Readonly<Record<string, string>> = {
   please_fill: '請填寫',
   body_movement_analysis: '體動分析',
   sleep_data_screenshot_upload_hint: '可上傳手環或其他睡眠資料來源的截圖',
+  diary_screenshot: '睡眠資料截圖',
   points_need_mainland_phone: '使用積分需綁定中國大陸手機號碼',
   challenge_started_success: '您已成功開啟\n@days天睡眠堅持計畫！',
   congratulations_completed: '恭喜你完成\n',

@@ -232,7 +232,20 @@ class IonicNavigationDriver implements NavigationDriver {
     if (this.waiter && (this.waiter.path === undefined || this.waiter.path === path)) this.settle();
   }
 
-  navigate(op: NavigationOp): Promise<void> {
+  async navigate(op: NavigationOp): Promise<void> {
+    if (op.kind !== 'back' || op.steps < 2) return this.navigateOnce(op);
+    // Going back over several pages in one move, the outlet can keep one of the pages it passes
+    // mounted, with its controllers (after a page was opened and left before): one page at a time,
+    // the pages passed over without their animation.
+    for (let step = op.steps; step > 1; step--) {
+      this.holdAnimations();
+      await this.navigateOnce({ kind: 'back', steps: 1 });
+    }
+    this.releaseAnimations();
+    await this.navigateOnce({ kind: 'back', steps: 1 });
+  }
+
+  private navigateOnce(op: NavigationOp): Promise<void> {
     return new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
         loggerApp.warning(`Navigation, ${op.kind} did not settle within ${SETTLE_TIMEOUT_MS} ms`);

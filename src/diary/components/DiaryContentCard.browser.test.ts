@@ -54,7 +54,8 @@ describe('DiaryContentCard', () => {
     expect(times).toEqual(['59 Min', '6 Hr', '59 Sec']);
     expect(root.querySelector('[data-testid="diary-text"]')!.textContent).toBe('slept well');
     expect(root.querySelector('[data-testid="diary-pictures"]')!.children).toHaveLength(3);
-    await screen.getByTestId('diary-picture').click();
+    // The picture's button is named for a screen reader, which reads no picture.
+    await screen.getByRole('button', { name: 'Sleep data screenshot', exact: true }).click();
     expect(open).toHaveBeenCalledWith('https://pictures.example/a.png');
   });
 
