@@ -47,12 +47,12 @@ describe('the camp practice in Chinese', () => {
     await page.getByTestId('dmbcti-music-time').first().filter({ hasText: /\/0:2\d/ }).waitFor({ timeout: 20_000 });
 
     // The first guide plays; starting the second pauses it.
-    await items.nth(0).getByRole('button', { name: 'play' }).click();
+    await items.nth(0).getByRole('button', { name: '播放', exact: true }).click();
     await expect.poll(() => seconds(page, 0), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
-    await items.nth(1).getByRole('button', { name: 'play' }).click();
-    await items.nth(0).getByRole('button', { name: 'play' }).waitFor({ timeout: 5_000 });
-    await items.nth(1).getByRole('button', { name: 'pause' }).waitFor({ timeout: 5_000 });
-    await items.nth(1).getByRole('button', { name: 'pause' }).click();
+    await items.nth(1).getByRole('button', { name: '播放', exact: true }).click();
+    await items.nth(0).getByRole('button', { name: '播放', exact: true }).waitFor({ timeout: 5_000 });
+    await items.nth(1).getByRole('button', { name: '暂停', exact: true }).waitFor({ timeout: 5_000 });
+    await items.nth(1).getByRole('button', { name: '暂停', exact: true }).click();
 
     const submit = page.getByTestId('dmbcti-practice-submit');
     expect(await submit.isDisabled()).toBe(true);

@@ -104,7 +104,7 @@ function campPractice(screen: string): JourneyStep {
   return {
     name: "the day's practice plays its audio guide",
     screen,
-    run: async ({ page }) => {
+    run: async ({ page, t }) => {
       // A practice still locked by the week's video has no button.
       const practice = page.getByTestId('dmbcti-day-course').locator('[data-testid="dmbcti-course-item"][data-type="5"]').filter({ has: page.getByTestId('dmbcti-item-button') }).first();
       await practice.getByTestId('dmbcti-item-button').click({ timeout: 20_000 });
@@ -112,10 +112,10 @@ function campPractice(screen: string): JourneyStep {
       const guide = page.getByTestId('dmbcti-music').first();
       // The guide's length shows once its audio has loaded.
       await guide.getByTestId('dmbcti-music-time').filter({ hasText: /\/(?!0:00$)\d+:\d\d$/ }).waitFor({ timeout: 20_000 });
-      await guide.getByRole('button', { name: 'play' }).click();
+      await guide.getByRole('button', { name: t.video_play!, exact: true }).click();
       await expect.poll(async () => playedSeconds(await guide.getByTestId('dmbcti-music-time').textContent()), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
-      await guide.getByRole('button', { name: 'pause' }).click();
-      await guide.getByRole('button', { name: 'play' }).waitFor({ timeout: 10_000 });
+      await guide.getByRole('button', { name: t.video_pause!, exact: true }).click();
+      await guide.getByRole('button', { name: t.video_play!, exact: true }).waitFor({ timeout: 10_000 });
     },
   };
 }

@@ -1047,6 +1047,9 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   body_movement_analysis: 'Body Movement Analysis',
   sleep_data_screenshot_upload_hint: 'You can upload screenshots from a band or other sleep data source',
   diary_screenshot: 'Sleep data screenshot',
+  practice_audio_position: 'Playback position',
+  practice_photo_add: 'Add a photo',
+  practice_photo_remove: 'Remove this photo',
 
   // Points and sleep challenges
   points_need_mainland_phone: 'Points require binding a mainland China phone number',

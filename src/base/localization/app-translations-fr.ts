@@ -1011,6 +1011,9 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   body_movement_analysis: "Analyse des mouvements du corps",
   sleep_data_screenshot_upload_hint: "Vous pouvez ajouter des captures d'écran d'un bracelet ou d'une autre source de données de sommeil",
   diary_screenshot: "Capture d'écran des données de sommeil",
+  practice_audio_position: "Position de lecture",
+  practice_photo_add: "Ajouter une photo",
+  practice_photo_remove: "Retirer cette photo",
   // Points and sleep challenges
   points_need_mainland_phone: "Les points nécessitent l'association d'un numéro de téléphone de Chine continentale",
   challenge_started_success: "Vous avez lancé\nle défi sommeil de @days jours\u202F!",

@@ -203,6 +203,7 @@ export const ALL_KEYS: readonly string[] = [
   'nps_questionnaire_completed_confirm', 'continue_filling', 'please_fill', 'body_movement_analysis',
   'sleep_data_screenshot_upload_hint',
   'diary_screenshot',
+  'practice_audio_position', 'practice_photo_add', 'practice_photo_remove',
   'points_need_mainland_phone', 'challenge_started_success',
   'congratulations_completed', 'initial_three_day_sleep_plan', 'points_exchange_hint', 'points_arrived',
   'invite_join', 'invite_continue_join', 'sleep_persistence_plan', 'daily_only_use', 'any', 'sleep_mode_suffix',

@@ -1,3 +1,4 @@
+import { tran } from '@/base/extension/string-ext';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { render } from 'vitest-browser-vue';
@@ -51,14 +52,14 @@ describe('the practice audio guides', () => {
     expect(guides.nth(1).element().querySelector('.dmbcti-music__gap')).not.toBeNull();
     expect(guides.nth(0).getByTestId('dmbcti-music-time').element().textContent).toBe('0:00/1:40');
 
-    await guides.nth(0).getByRole('button', { name: 'play' }).click();
+    await guides.nth(0).getByRole('button', { name: tran('video_play'), exact: true }).click();
     await vi.advanceTimersByTimeAsync(20_200);
     expect(guides.nth(0).getByTestId('dmbcti-music-time').element().textContent).toBe('0:20/1:40');
     expect(reports).toEqual([[0, 10], [0, 20]]);
 
-    await guides.nth(1).getByRole('button', { name: 'play' }).click();
+    await guides.nth(1).getByRole('button', { name: tran('video_play'), exact: true }).click();
     await vi.advanceTimersByTimeAsync(10_200);
-    expect(guides.nth(0).getByRole('button', { name: 'play' }).query()).not.toBeNull();
+    expect(guides.nth(0).getByRole('button', { name: tran('video_play'), exact: true }).query()).not.toBeNull();
     expect(guides.nth(0).getByTestId('dmbcti-music-time').element().textContent).toBe('0:20/1:40');
     expect(guides.nth(1).getByTestId('dmbcti-music-time').element().textContent).toBe('0:10/1:00');
     expect(reports).toEqual([[0, 10], [0, 20], [1, 10]]);
