@@ -99,6 +99,21 @@ async function shownPicture(card: Locator) {
   await expect.poll(() => picture.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length), { timeout: 20_000 }).toBe(1);
 }
 
+/** The diary tab on last evening's day: its card shows the diary's note and its picture, loaded. */
+function diaryTab(name: string, screen: string): JourneyStep {
+  return {
+    name,
+    screen,
+    run: async ({ page }) => {
+      await page.getByTestId('diary-button').click();
+      const day = dayKey(atDay(1, 21));
+      await page.getByTestId(`diary-day-${day}`).click({ timeout: 20_000 });
+      await page.getByTestId(`diary-card-${day}`).getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
+      await shownPicture(page.getByTestId(`diary-card-${day}`));
+    },
+  };
+}
+
 /** The camp's practice of the day, opened from the camp's page: its first audio guide plays and pauses. */
 function campPractice(screen: string): JourneyStep {
   return {
@@ -411,17 +426,7 @@ export const weekSteps: JourneyStep[] = [
       if (shown !== String(night.score)) throw new Error(`the stage tab shows the score ${shown ?? 'nowhere'}, not the night's ${night.score}`);
     },
   },
-  {
-    name: "the diary tab shows last evening's diary",
-    screen: 'diary tab',
-    run: async ({ page }) => {
-      await page.getByTestId('diary-button').click();
-      const day = dayKey(atDay(1, 21));
-      await page.getByTestId(`diary-day-${day}`).click({ timeout: 20_000 });
-      await page.getByTestId(`diary-card-${day}`).getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
-      await shownPicture(page.getByTestId(`diary-card-${day}`));
-    },
-  },
+  diaryTab("the diary tab shows last evening's diary", 'diary tab'),
   {
     name: "the programme's day 1 has every task ticked, its diary too",
     screen: 'programme day 1 ticked',
@@ -572,17 +577,7 @@ export const weekSteps: JourneyStep[] = [
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref:app_locale'))).toBe('3');
     },
   },
-  {
-    name: "the diary tab shows last evening's diary in French",
-    screen: 'diary tab in French',
-    run: async ({ page }) => {
-      await page.getByTestId('diary-button').click();
-      const day = dayKey(atDay(1, 21));
-      await page.getByTestId(`diary-day-${day}`).click({ timeout: 20_000 });
-      await page.getByTestId(`diary-card-${day}`).getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
-      await shownPicture(page.getByTestId(`diary-card-${day}`));
-    },
-  },
+  diaryTab("the diary tab shows last evening's diary in French", 'diary tab in French'),
   {
     name: "the programme's day 1 reads in French, every task ticked",
     screen: 'programme day 1 in French',
