@@ -1,3 +1,3 @@
-import { describeWeek, hookSteps, programmeEvening, programmeUser } from './week-journey';
+import { describeWeek, weekSteps } from './week-journey';
 
-describeWeek({ language: 'zh-Hant', locale: 'zh-TW', steps: hookSteps, storage: programmeUser, start: programmeEvening() });
+describeWeek({ language: 'zh-Hant', locale: 'zh-TW', steps: weekSteps });
