@@ -8,11 +8,10 @@ import { build, preview } from 'vite';
 import { chromium, type CDPSession } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { seedScript } from '../e2e/app-storage';
-import { languageTables } from '../e2e/checks/language';
 import { watchPage } from '../e2e/checks/page-watch';
 import { settle } from '../e2e/first-night-steps';
 import { CHALLENGER_ID, challengeStorage } from '../e2e/shots/challenge-flow';
-import { weekSteps, type JourneyRun } from '../e2e/week-journey';
+import { journeyRun, weekSteps } from '../e2e/week-journey';
 import { withBuildEnv } from './build-env';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -57,7 +56,7 @@ export default async function run(): Promise<void> {
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
 
-    const journey: JourneyRun = { page, language: 'zh-Hans', t: languageTables['zh-Hans'], watch };
+    const journey = journeyRun(page, 'zh-Hans', watch);
     const heaps: { step: string; used: number }[] = [];
     const started = Date.now();
     for (const step of weekSteps) {

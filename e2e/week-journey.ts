@@ -35,8 +35,18 @@ export interface JourneyRun {
   language: CheckedLanguage;
   t: Texts;
   watch: PageWatch;
+  /** The signed-in account, and what its user writes. */
+  userId: number;
+  written: Written;
+  /** The day (as its diary's key) and form of the diary the run wrote, once it has. */
+  diary?: { day: string; picture: boolean };
   /** The night the demo wearable recorded and the backend reported on, once it has. */
   night?: DemoNightReport;
+}
+
+/** A run's start on `page`, signed in as `userId`, in `language`. */
+export function journeyRun(page: Page, language: CheckedLanguage, watch: PageWatch, userId = CHALLENGER_ID): JourneyRun {
+  return { page, language, t: languageTables[language], watch, userId, written: language === 'en' ? WRITTEN.en : WRITTEN.zh };
 }
 
 /** One stretch of the week, ending on the screen it names. */
@@ -58,9 +68,12 @@ async function programmePageShown(page: Page) {
   await page.waitForFunction(() => document.querySelector('.cbti-webview__frame iframe')?.getBoundingClientRect().x === 0, null, { timeout: 10_000 });
 }
 
-const DIARY_NOTE = '开着窗睡的';
-const FEEDBACK_TEXT = '眼罩夜里松开了';
-const FEEDBACK_REPLY = '请把头带收紧一格再试。';
+/** What the user writes, in the run's first language (a Chinese note on an English screen reads as untranslated). */
+const WRITTEN = {
+  zh: { diaryNote: '开着窗睡的', feedback: '眼罩夜里松开了', reply: '请把头带收紧一格再试。' },
+  en: { diaryNote: 'Slept with the window open', feedback: 'The mask came loose in the night', reply: 'Please tighten the strap by one notch and try again.' },
+};
+type Written = (typeof WRITTEN)['en'];
 /** The night's date as any of the languages writes it ("2026/12/27", "2026年12月27日"). */
 const dateOf = (night: DemoNightReport) => new RegExp(night.reportDate.split('-').map(Number).join('\\D+0?'));
 const dayKey = (day: Date) => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
@@ -99,19 +112,200 @@ async function shownPicture(card: Locator) {
   await expect.poll(() => picture.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length), { timeout: 20_000 }).toBe(1);
 }
 
-/** The diary tab on last evening's day: its card shows the diary's note and its picture, loaded. */
+/** The diary tab on the day of the diary the run wrote: its card shows the diary's note and its picture, loaded. */
 function diaryTab(name: string, screen: string): JourneyStep {
   return {
     name,
     screen,
-    run: async ({ page }) => {
+    run: async ({ page, written, diary }) => {
+      if (!diary) throw new Error('the run wrote no diary before its diary tab');
       await page.getByTestId('diary-button').click();
-      const day = dayKey(atDay(1, 21));
-      await page.getByTestId(`diary-day-${day}`).click({ timeout: 20_000 });
-      await page.getByTestId(`diary-card-${day}`).getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
-      await shownPicture(page.getByTestId(`diary-card-${day}`));
+      await page.getByTestId(`diary-day-${diary.day}`).click({ timeout: 20_000 });
+      const card = page.getByTestId(`diary-card-${diary.day}`);
+      await card.getByTestId('diary-text').filter({ hasText: written.diaryNote }).waitFor({ timeout: 20_000 });
+      if (diary.picture) await shownPicture(card);
     },
   };
+}
+
+/**
+ * A programme day's diary task opens the diary editor, walked to its notes. While the camp runs (its
+ * data is fetched only in Chinese) the last step takes a screenshot of another sleep tracker.
+ */
+function diaryEditor(task: (page: Page) => Locator, picture: boolean): JourneyStep {
+  return {
+    name: `the day's diary task opens the diary editor, walked to its notes${picture ? ' and a screenshot' : ''}`,
+    screen: 'diary notes',
+    run: async (run) => {
+      const { page, t } = run;
+      await tapGap(page);
+      await task(page).click();
+      await at(page, '/diary/edit');
+      run.diary = { day: dayKey(new Date(await page.evaluate(() => Date.now()))), picture };
+      const step = (i: number) => page.locator(`[data-step="${i}"]`);
+      await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
+      await step(0).locator('.rounded-text-button').click();
+      await step(1).getByRole('button', { name: t.done_filling }).click();
+      await step(2).getByRole('button', { name: t.sleep_with_wakeup, exact: true }).click();
+      await step(2).getByTestId('wake-minutes').selectOption('5');
+      await step(2).locator('.rounded-text-button').click();
+      await step(3).getByRole('button', { name: t.water }).click();
+      await step(3).locator('.rounded-text-button').click();
+      await step(4).getByRole('button', { name: t.with_nap, exact: true }).click();
+      await step(4).locator('.rounded-text-button').click();
+      await step(5).getByRole('button', { name: t.emotion_anxiety }).click();
+      await step(5).locator('.rounded-text-button').click();
+      await step(6).getByTestId('diary-note').fill(run.written.diaryNote);
+      if (!picture) {
+        expect(await step(6).getByTestId('diary-add-picture').count(), 'a screenshot offered outside the camp').toBe(0);
+        return;
+      }
+      const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
+      await step(6).getByTestId('diary-add-picture').click();
+      await page.getByRole('button', { name: t.agree!, exact: true }).click({ timeout: 20_000 });
+      await (await chooser).setFiles({ name: 'tracker.png', mimeType: 'image/png', buffer: gradientPng() });
+      await step(6).getByTestId('diary-picture').first().waitFor({ timeout: 20_000 });
+    },
+  };
+}
+
+const diarySaved: JourneyStep = {
+  name: 'the diary is saved and its finish page shows it',
+  screen: 'diary finish',
+  run: async ({ page, t, written, diary }) => {
+    await page.locator('[data-step="6"]').getByRole('button', { name: t.done_filling }).click();
+    const finish = page.getByTestId('diary-finish');
+    await finish.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
+    await finish.getByTestId('diary-text').filter({ hasText: written.diaryNote }).waitFor({ timeout: 20_000 });
+    if (diary?.picture) await shownPicture(finish.getByTestId('diary-content-card'));
+  },
+};
+
+const pairedAgain: JourneyStep = {
+  name: 'back home, the wearable the first night used is paired again on this phone',
+  screen: 'home with the wearable',
+  run: async ({ page, t }) => {
+    await page.getByTestId('diary-finish').getByRole('button', { name: t.complete, exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/cbti/activity', { timeout: 20_000 });
+    if (new URL(page.url()).pathname !== '/home') {
+      await button(page, t.back!).click();
+      await at(page, '/home');
+    }
+    await button(page, t.add_device!).click({ timeout: 20_000 });
+    await button(page, t.eeg_permission_agree_continue!).click();
+    await button(page, t.dozevia_mask!).click();
+    await page.getByTestId('pair-step-1').waitFor();
+    await button(page, t.next_step!).click();
+    await button(page, t.to_settings!).click();
+    await page.getByRole('status', { name: t.device_connect_success }).waitFor({ timeout: 20_000 });
+    await button(page, t.journey_to_sleep!).click();
+    await at(page, '/home');
+    await button(page, t.my_device!).waitFor({ timeout: 20_000 });
+    // After a first pairing on a phone the home page points once at the user manual; a tap on the dimmed screen closes it.
+    const mark = page.getByRole('dialog', { name: t.device_tutorial_title });
+    await mark.waitFor({ timeout: 20_000 });
+    await page.mouse.click(20, 20);
+    await mark.waitFor({ state: 'detached' });
+  },
+};
+
+/** The night plays and ends at 07:00 on `morning`, a day count from the run's first day. */
+function nightPlays(morning: number): JourneyStep {
+  return {
+    name: 'the night plays; in the morning the home card shows it with the new-report dot',
+    screen: 'home with the night',
+    run: async (run) => {
+      const { page } = run;
+      await nextTime(page, atDay(morning, 7));
+      run.night = await runDemoNight(page, 8, { clocked: true });
+      const card = page.getByTestId('home-report-card');
+      await card.locator('.home-report-card__date').filter({ hasText: dateOf(run.night) }).waitFor({ timeout: 20_000 });
+      await card.getByTestId('new-report-dot').waitFor();
+    },
+  };
+}
+
+const reportScore: JourneyStep = {
+  name: "the report tab shows the night's score",
+  screen: 'report',
+  run: async ({ page, t, night }) => {
+    if (!night || night.score === null) throw new Error(`the demo backend reported no score for the night: ${JSON.stringify(night)}`);
+    // The morning's diary prompt asks about the night just reported; the diary was written last evening.
+    const prompt = page.getByRole('dialog').filter({ hasText: t.intro_write_diary! });
+    if (await prompt.isVisible()) {
+      await prompt.getByRole('button', { name: t.later, exact: true }).click();
+      await prompt.waitFor({ state: 'detached' });
+    }
+    await button(page, t.report!).click();
+    await page.getByTestId('report-date').filter({ hasText: dateOf(night) }).waitFor({ timeout: 15_000 });
+    // The tab reloads its day once the upload is announced, which can undo an early tap on the stage tab.
+    const stageTab = page.getByRole('tab', { name: t.sleep_interpretation, exact: true });
+    const score = page.getByTestId('report-score-value').first();
+    let shown: string | null = null;
+    for (let tries = 0; tries < 40 && shown !== String(night.score); tries++) {
+      await stageTab.click();
+      shown = await score.textContent({ timeout: 500 }).catch(() => null);
+    }
+    if (shown !== String(night.score)) throw new Error(`the stage tab shows the score ${shown ?? 'nowhere'}, not the night's ${night.score}`);
+  },
+};
+
+/** From the help centre `open` leads to, a feedback with a picture goes to support. */
+function feedbackSent(open: (run: JourneyRun) => Promise<void>): JourneyStep {
+  return {
+    name: 'a feedback with a picture goes from the help centre to support',
+    screen: 'help centre after a feedback',
+    run: async (run) => {
+      const { page, t } = run;
+      await open(run);
+      await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
+      // The help page is a web page in a frame, which may still be sliding in: its button takes a click.
+      await page.frameLocator('[data-testid="help-center"] iframe').getByTestId('help-open-feedback').dispatchEvent('click', undefined, { timeout: 20_000 });
+      await at(page, '/feedback');
+      await page.getByRole('radio', { name: t.feedback_bugs!, exact: true }).click();
+      await page.getByTestId('feedback-text').fill(run.written.feedback);
+      const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
+      await page.getByTestId('feedback-add-image').click();
+      // A first picture asks for the photos' use first.
+      const agree = page.getByRole('button', { name: t.agree!, exact: true });
+      if ((await Promise.race([chooser.then(() => 'chosen'), agree.waitFor({ timeout: 20_000 }).then(() => 'asked')])) === 'asked') await agree.click();
+      await (await chooser).setFiles({ name: 'mask.png', mimeType: 'image/png', buffer: gradientPng() });
+      await page.getByTestId('feedback-image').first().waitFor({ timeout: 20_000 });
+      await tapGap(page);
+      await page.getByTestId('feedback-submit').click();
+      await at(page, '/help/center');
+      const sent = await page.evaluate(async (userId) => ((await (await fetch(`/sim/feedbacks?userId=${userId}`)).json()) as { data: { feedbackPics: string[] }[] }).data, run.userId);
+      expect(sent.map((f) => f.feedbackPics.length)).toEqual([1]);
+      await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
+    },
+  };
+}
+
+const feedbackReply: JourneyStep = {
+  name: "support's reply reads in the feedback records",
+  screen: 'feedback reply',
+  run: async ({ page, t, userId, written }) => {
+    const resolved = await page.evaluate(async ({ userId, replyText }) => (await fetch('/sim/feedback/resolve', { method: 'POST', body: JSON.stringify({ userId, replyText }) })).status, { userId, replyText: written.reply });
+    expect(resolved).toBe(200);
+    await page.getByTestId('help-records').click({ timeout: 20_000 });
+    await at(page, '/feedback/list');
+    await page.getByRole('tab', { name: t.feedback_resolved!, exact: true }).click();
+    const card = page.getByTestId('feedback-records-RESOLVED').getByTestId('feedback-record-card');
+    await card.waitFor({ timeout: 20_000 });
+    // The sent picture is on the card; a tap beside it opens the reply.
+    await card.locator('img.record-card__picture').waitFor({ timeout: 20_000 });
+    await tapGap(page);
+    await card.locator('.record-card__title').click();
+    await page.getByTestId('feedback-reply-dialog').getByTestId('feedback-reply-text').filter({ hasText: written.reply }).waitFor({ timeout: 20_000 });
+  },
+};
+
+/** Closes the feedback's reply and goes back along the stack to the home page. */
+async function replyClosedHome(page: Page, t: Texts) {
+  const reply = page.getByTestId('feedback-reply-dialog');
+  await reply.getByRole('button', { name: t.complete!, exact: true }).click();
+  await reply.waitFor({ state: 'detached' });
+  await backHome(page, t);
 }
 
 /** The camp's practice of the day, opened from the camp's page: its first audio guide plays and pauses. */
@@ -323,109 +517,11 @@ export const weekSteps: JourneyStep[] = [
       await dayOne(page).nth(3).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
     },
   },
-  {
-    name: "day 1's diary task opens the diary editor, walked to its notes",
-    screen: 'diary notes',
-    run: async ({ page, t }) => {
-      await tapGap(page);
-      await dayOne(page).nth(0).click();
-      await at(page, '/diary/edit');
-      const step = (i: number) => page.locator(`[data-step="${i}"]`);
-      await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
-      await step(0).locator('.rounded-text-button').click();
-      await step(1).getByRole('button', { name: t.done_filling }).click();
-      await step(2).getByRole('button', { name: t.sleep_with_wakeup, exact: true }).click();
-      await step(2).getByTestId('wake-minutes').selectOption('5');
-      await step(2).locator('.rounded-text-button').click();
-      await step(3).getByRole('button', { name: t.water }).click();
-      await step(3).locator('.rounded-text-button').click();
-      await step(4).getByRole('button', { name: t.with_nap, exact: true }).click();
-      await step(4).locator('.rounded-text-button').click();
-      await step(5).getByRole('button', { name: t.emotion_anxiety }).click();
-      await step(5).locator('.rounded-text-button').click();
-      await step(6).getByTestId('diary-note').fill(DIARY_NOTE);
-      // The camp began today: a diary of its days takes screenshots of other sleep trackers.
-      const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
-      await step(6).getByTestId('diary-add-picture').click();
-      await page.getByRole('button', { name: t.agree!, exact: true }).click({ timeout: 20_000 });
-      await (await chooser).setFiles({ name: 'tracker.png', mimeType: 'image/png', buffer: gradientPng() });
-      await step(6).getByTestId('diary-picture').first().waitFor({ timeout: 20_000 });
-    },
-  },
-  {
-    name: 'the diary is saved and its finish page shows it',
-    screen: 'diary finish',
-    run: async ({ page, t }) => {
-      await page.locator('[data-step="6"]').getByRole('button', { name: t.done_filling }).click();
-      const finish = page.getByTestId('diary-finish');
-      await finish.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
-      await finish.getByTestId('diary-text').filter({ hasText: DIARY_NOTE }).waitFor({ timeout: 20_000 });
-      await shownPicture(finish.getByTestId('diary-content-card'));
-    },
-  },
-  {
-    name: 'back home, the wearable the first night used is paired again on this phone',
-    screen: 'home with the wearable',
-    run: async ({ page, t }) => {
-      await page.getByTestId('diary-finish').getByRole('button', { name: t.complete, exact: true }).click();
-      await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/cbti/activity', { timeout: 20_000 });
-      if (new URL(page.url()).pathname !== '/home') {
-        await button(page, t.back!).click();
-        await at(page, '/home');
-      }
-      await button(page, t.add_device!).click({ timeout: 20_000 });
-      await button(page, t.eeg_permission_agree_continue!).click();
-      await button(page, t.dozevia_mask!).click();
-      await page.getByTestId('pair-step-1').waitFor();
-      await button(page, t.next_step!).click();
-      await button(page, t.to_settings!).click();
-      await page.getByRole('status', { name: t.device_connect_success }).waitFor({ timeout: 20_000 });
-      await button(page, t.journey_to_sleep!).click();
-      await at(page, '/home');
-      await button(page, t.my_device!).waitFor({ timeout: 20_000 });
-      // After a first pairing on a phone the home page points once at the user manual; a tap on the dimmed screen closes it.
-      const mark = page.getByRole('dialog', { name: t.device_tutorial_title });
-      await mark.waitFor({ timeout: 20_000 });
-      await page.mouse.click(20, 20);
-      await mark.waitFor({ state: 'detached' });
-    },
-  },
-  {
-    name: 'the night plays; in the morning the home card shows it with the new-report dot',
-    screen: 'home with the night',
-    run: async (run) => {
-      const { page } = run;
-      await nextTime(page, atDay(2, 7));
-      run.night = await runDemoNight(page, 8, { clocked: true });
-      const card = page.getByTestId('home-report-card');
-      await card.locator('.home-report-card__date').filter({ hasText: dateOf(run.night) }).waitFor({ timeout: 20_000 });
-      await card.getByTestId('new-report-dot').waitFor();
-    },
-  },
-  {
-    name: "the report tab shows the night's score",
-    screen: 'report',
-    run: async ({ page, t, night }) => {
-      if (!night || night.score === null) throw new Error(`the demo backend reported no score for the night: ${JSON.stringify(night)}`);
-      // The morning's diary prompt asks about the night just reported; the diary was written last evening.
-      const prompt = page.getByRole('dialog').filter({ hasText: t.intro_write_diary! });
-      if (await prompt.isVisible()) {
-        await prompt.getByRole('button', { name: t.later, exact: true }).click();
-        await prompt.waitFor({ state: 'detached' });
-      }
-      await button(page, t.report!).click();
-      await page.getByTestId('report-date').filter({ hasText: dateOf(night) }).waitFor({ timeout: 15_000 });
-      // The tab reloads its day once the upload is announced, which can undo an early tap on the stage tab.
-      const stageTab = page.getByRole('tab', { name: t.sleep_interpretation, exact: true });
-      const score = page.getByTestId('report-score-value').first();
-      let shown: string | null = null;
-      for (let tries = 0; tries < 40 && shown !== String(night.score); tries++) {
-        await stageTab.click();
-        shown = await score.textContent({ timeout: 500 }).catch(() => null);
-      }
-      if (shown !== String(night.score)) throw new Error(`the stage tab shows the score ${shown ?? 'nowhere'}, not the night's ${night.score}`);
-    },
-  },
+  diaryEditor((page) => dayOne(page).nth(0), true),
+  diarySaved,
+  pairedAgain,
+  nightPlays(2),
+  reportScore,
   diaryTab("the diary tab shows last evening's diary", 'diary tab'),
   {
     name: "the programme's day 1 has every task ticked, its diary too",
@@ -493,61 +589,18 @@ export const weekSteps: JourneyStep[] = [
       await shop.getByTestId('shop-points').filter({ hasText: /^1550$/ }).waitFor({ timeout: 20_000 });
     },
   },
-  {
-    name: 'a feedback with a picture goes from the help centre to support',
-    screen: 'help centre after a feedback',
-    run: async ({ page, t }) => {
-      await tapGap(page);
-      await page.getByTestId('mall-close').click();
-      await at(page, '/home');
-      await button(page, t.help_feedback!).click({ timeout: 20_000 });
-      await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
-      // The help page is a web page in a frame, which may still be sliding in: its button takes a click.
-      await page.frameLocator('[data-testid="help-center"] iframe').getByTestId('help-open-feedback').dispatchEvent('click', undefined, { timeout: 20_000 });
-      await at(page, '/feedback');
-      await page.getByRole('radio', { name: t.feedback_bugs!, exact: true }).click();
-      await page.getByTestId('feedback-text').fill(FEEDBACK_TEXT);
-      const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
-      await page.getByTestId('feedback-add-image').click();
-      // A first picture asks for the photos' use first.
-      const agree = page.getByRole('button', { name: t.agree!, exact: true });
-      if ((await Promise.race([chooser.then(() => 'chosen'), agree.waitFor({ timeout: 20_000 }).then(() => 'asked')])) === 'asked') await agree.click();
-      await (await chooser).setFiles({ name: 'mask.png', mimeType: 'image/png', buffer: gradientPng() });
-      await page.getByTestId('feedback-image').first().waitFor({ timeout: 20_000 });
-      await tapGap(page);
-      await page.getByTestId('feedback-submit').click();
-      await at(page, '/help/center');
-      const sent = await page.evaluate(async (userId) => ((await (await fetch(`/sim/feedbacks?userId=${userId}`)).json()) as { data: { feedbackPics: string[] }[] }).data, CHALLENGER_ID);
-      expect(sent.map((f) => f.feedbackPics.length)).toEqual([1]);
-      await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
-    },
-  },
-  {
-    name: "support's reply reads in the feedback records",
-    screen: 'feedback reply',
-    run: async ({ page, t }) => {
-      const resolved = await page.evaluate(async ({ userId, replyText }) => (await fetch('/sim/feedback/resolve', { method: 'POST', body: JSON.stringify({ userId, replyText }) })).status, { userId: CHALLENGER_ID, replyText: FEEDBACK_REPLY });
-      expect(resolved).toBe(200);
-      await page.getByTestId('help-records').click({ timeout: 20_000 });
-      await at(page, '/feedback/list');
-      await page.getByRole('tab', { name: t.feedback_resolved!, exact: true }).click();
-      const card = page.getByTestId('feedback-records-RESOLVED').getByTestId('feedback-record-card');
-      await card.waitFor({ timeout: 20_000 });
-      // The sent picture is on the card; a tap beside it opens the reply.
-      await card.locator('img.record-card__picture').waitFor({ timeout: 20_000 });
-      await tapGap(page);
-      await card.locator('.record-card__title').click();
-      await page.getByTestId('feedback-reply-dialog').getByTestId('feedback-reply-text').filter({ hasText: FEEDBACK_REPLY }).waitFor({ timeout: 20_000 });
-    },
-  },
+  feedbackSent(async ({ page, t }) => {
+    await tapGap(page);
+    await page.getByTestId('mall-close').click();
+    await at(page, '/home');
+    await button(page, t.help_feedback!).click({ timeout: 20_000 });
+  }),
+  feedbackReply,
   {
     name: "back home, the camp's card opens the camp, begun yesterday, on its second day",
     screen: 'camp day',
     run: async ({ page, t }) => {
-      const reply = page.getByTestId('feedback-reply-dialog');
-      await reply.getByRole('button', { name: t.complete!, exact: true }).click();
-      await reply.waitFor({ state: 'detached' });
-      await backHome(page, t);
+      await replyClosedHome(page, t);
       const card = page.getByTestId('home-dmbcti-banner');
       await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
       await card.click();
@@ -607,8 +660,9 @@ export const programmeEvening = () => atDay(0, 21);
 const dayThree = (page: Page) => page.locator('[data-page="2"] [data-testid="cbti-course-item"]');
 
 /**
- * The week's screens in a language whose home page shows no programme: the programme user's home,
- * the CBT-I week through the demo's programme hook, a day's question, and the diary tab.
+ * The week in a language whose app shows no programme, challenge or points (they are Chinese-only):
+ * the programme user's evening and morning, with the programmes and the help centre (My page offers
+ * it only in Chinese) opened through the demo's programme hook.
  */
 export const hookSteps: JourneyStep[] = [
   {
@@ -659,27 +713,68 @@ export const hookSteps: JourneyStep[] = [
       await dayThree(page).nth(2).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
     },
   },
+  diaryEditor((page) => dayThree(page).nth(0), false),
+  diarySaved,
+  pairedAgain,
+  nightPlays(1),
+  reportScore,
+  diaryTab("the diary tab shows last evening's diary", 'diary tab'),
   {
-    name: "back home, the diary tab shows the week's days",
-    screen: 'diary tab',
+    name: "my page's evaluation opens the evaluation's report",
+    screen: 'evaluation report',
     run: async ({ page, t }) => {
-      await button(page, t.back!).click();
-      await at(page, '/home');
-      await page.getByTestId('diary-button').click();
-      await page.getByTestId(`diary-day-${dayKey(programmeEvening())}`).waitFor({ timeout: 20_000 });
+      await page.getByTestId('home-bar').getByRole('button', { name: t.mine!, exact: true }).click();
+      await page.locator('.mine__entry', { hasText: t.evaluation! }).first().click({ timeout: 20_000 });
+      await at(page, '/evaluation/report');
+      await page.getByTestId('evaluation-report-page').waitFor({ timeout: 20_000 });
     },
   },
+  feedbackSent(async ({ page, t }) => {
+    await backHome(page, t);
+    await page.evaluate(() => window.__programmeDemo!.help());
+    await at(page, '/help/center');
+  }),
+  feedbackReply,
   {
-    name: "the programme hook opens the camp on today's day 8",
+    name: "the programme hook opens the camp on its eighth day",
     screen: 'camp day',
-    run: async ({ page }) => {
+    run: async ({ page, t }) => {
+      await replyClosedHome(page, t);
       await page.evaluate(() => window.__programmeDemo!.camp());
       await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
       await page.locator('[data-testid="dmbcti-day-course"][data-day="8"]').waitFor({ timeout: 20_000 });
     },
   },
   campPractice('camp practice'),
+  {
+    name: 'settings show the languages, English chosen',
+    screen: 'language settings',
+    run: async ({ page, t }) => {
+      await backHome(page, t);
+      await page.getByTestId('home-bar').getByRole('button', { name: t.mine!, exact: true }).click();
+      await page.locator('.mine__entry', { hasText: t.settings! }).first().click({ timeout: 20_000 });
+      await page.getByTestId('setting-rows').waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: new RegExp(`^${t.language!}`) }).click();
+      await button(page, 'English').waitFor({ timeout: 20_000 });
+    },
+  },
 ];
+
+/** What the page shows, for a stretch that could not go on: its address, its overlays and its accessibility tree, cut short. */
+async function whatIsShown(page: Page): Promise<string> {
+  try {
+    const overlays = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-loading, ion-popover'), (el) => {
+        const hidden = el.closest('[aria-hidden="true"], [inert]');
+        return `${el.tagName.toLowerCase()}#${el.id} (${el.className})${hidden ? ` hidden by ${hidden.tagName.toLowerCase()}.${hidden.className}` : ''}`;
+      }),
+    );
+    const tree = await page.locator('body').ariaSnapshot({ timeout: 5_000 });
+    return `The page at ${new URL(page.url()).pathname}, overlays [${overlays.join('; ')}], shows:\n${tree.slice(0, 3_000)}`;
+  } catch (error) {
+    return `The page could not be looked at: ${String(error)}`;
+  }
+}
 
 /** One language's run of the week: its table (for the checks), the browser's locale and the steps it walks. */
 export interface WeekRun {
@@ -690,13 +785,15 @@ export interface WeekRun {
   storage?: Record<string, string>;
   /** When on the page's clock the run starts; by default today at 09:00. */
   start?: Date;
+  /** The account `storage` signs in; by default the challenge's. */
+  userId?: number;
 }
 
 /**
  * The week in one language, stretch by stretch, each screen checked for page errors, accessibility
  * and language. One file per language, so the languages run side by side.
  */
-export function describeWeek({ language, locale, steps, storage = challengeStorage('demo-challenge-token', CHALLENGER_ID), start = atDay(0, 9) }: WeekRun) {
+export function describeWeek({ language, locale, steps, storage = challengeStorage('demo-challenge-token', CHALLENGER_ID), start = atDay(0, 9), userId = CHALLENGER_ID }: WeekRun) {
   describe(`a week of the app in '${language}'`, () => {
     let browser: Browser;
     let context: BrowserContext;
@@ -711,14 +808,22 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
       await page.clock.install({ time: start });
       await page.goto(inject('appUrl') + '/');
       await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
-      run = { page, language, t: languageTables[language], watch };
+      run = journeyRun(page, language, watch, userId);
     });
     afterAll(async () => {
       await browser?.close();
     });
+    // A stretch that could not be walked leaves the app where the next one cannot start: those are skipped, so the run reports the one that stopped it.
+    let stoppedAt: string | undefined;
     for (const step of steps) {
-      it(step.name, async () => {
-        await step.run(run);
+      it(step.name, async (test) => {
+        if (stoppedAt) test.skip(`the week stopped at "${stoppedAt}"`);
+        try {
+          await step.run(run);
+        } catch (error) {
+          stoppedAt = step.name;
+          throw new Error(`${error instanceof Error ? error.message : String(error)}\n${await whatIsShown(run.page)}`, { cause: error });
+        }
         await settle(run.page);
         // A toast fades out while axe looks at it; its colours are the design's (see the allowances), so the screen is checked once it has gone.
         if ((await run.page.locator('ion-toast').count()) > 0) await run.page.clock.runFor(4_000);

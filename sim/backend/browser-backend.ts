@@ -59,6 +59,7 @@ function lazyProgrammeDemo(): ProgrammeDemo {
     activity: async (options) => (await load()).activity(options),
     task: async (kind, courseDay) => (await load()).task(kind, courseDay),
     camp: async () => (await load()).camp(),
+    help: async () => (await load()).help(),
     legacy: async (options) => (await load()).legacy(options),
     dialog: async (name) => (await load()).dialog(name),
   };

@@ -10,8 +10,8 @@ const TASK_CODES = { knowledge: 2, truth: 3, exercise: 4 } as const;
 export type DemoProgrammeTask = keyof typeof TASK_CODES;
 
 /**
- * Opens the programme's screens on the signed-in demo account, for flows in languages whose home page
- * shows no programme. Each call answers once the page or dialog is asked for; the page loads on its own.
+ * Opens the programme's screens (and the help centre) on the signed-in demo account, for flows in
+ * languages whose home and My page show none. Each call answers once the page or dialog is asked for; the page loads on its own.
  */
 export const programmeDemo = {
   /** The CBT-I week's page in a phase (running by default), optionally on a day. */
@@ -29,6 +29,10 @@ export const programmeDemo = {
   /** The camp's page on today's day, for an account whose camp has begun. */
   async camp(): Promise<void> {
     void pushDmbctiActivity(DMBCTI_ID);
+  },
+  /** The help centre, which My page offers only in Chinese. */
+  async help(): Promise<void> {
+    void appRoutes.helpCenter.push();
   },
   /** The legacy course, ended weeks ago, or `running` on its third day. */
   async legacy(options: { running?: boolean } = {}): Promise<void> {

@@ -250,6 +250,25 @@ describe('HomeController', () => {
     expect(w.log.filter((l) => l.startsWith('audio'))).toEqual(['audio paused', 'audio resumed']);
   });
 
+  it.each([
+    ['home uncovered in the background opens the prompt on the return', [], ['prompt@1400']],
+    ['home covered again before the return keeps it paused', ['cover'], []],
+  ])('%s', async (_, before: string[], shown: string[]) => {
+    const w = world();
+    const log: string[] = [];
+    const prompt = held(log, 'prompt');
+    w.home.didPushNext();
+    w.home.onPaused();
+    w.home.didPopNext();
+    void w.queue.addDialog(new HomeDialogElement(HomeDialogPriority.pushDialog, 'push_dialog', prompt.show));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(log).toEqual([]);
+    if (before.includes('cover')) w.home.didPushNext();
+    w.home.onResumed();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(log).toEqual(shown);
+  });
+
   it('a prompt open while the app went to the background lets the next one open once it closes', async () => {
     const w = world();
     const log: string[] = [];

@@ -97,6 +97,8 @@ export class HomeController extends Controller implements RouteAware {
   private mover: PagerMover | undefined;
   private _lastBackPressAt = 0;
   private _appInForeground = true;
+  /** Home was uncovered while the app was in the background: the route's pause is lifted on the return. */
+  private _routeResumeOwed = false;
   private routeSubscription: (() => void) | undefined;
   private lifecycleStop: (() => void) | undefined;
 
@@ -357,6 +359,10 @@ export class HomeController extends Controller implements RouteAware {
     loggerApp.info('HomeController, onResumed');
     this._appInForeground = true;
     this.env.queue().resume(QueueResumeReason.appResume);
+    if (this._routeResumeOwed) {
+      this._routeResumeOwed = false;
+      this.env.queue().resume(QueueResumeReason.routeResume);
+    }
     if (currentPath() === HOME_PATH) {
       this.env.ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
       this.pushStatus.checkPushStatusOnResume().catch((error: unknown) => loggerApp.severe('HomeController, checkPushStatusOnResume', error));
@@ -381,7 +387,7 @@ export class HomeController extends Controller implements RouteAware {
 
   didPush() {
     loggerApp.info('HomeController, didPush');
-    if (this._appInForeground) this.env.queue().resume(QueueResumeReason.routeResume);
+    this.liftRoutePause();
     this.env.device.clearListenReportData();
   }
 
@@ -392,6 +398,7 @@ export class HomeController extends Controller implements RouteAware {
 
   didPushNext() {
     loggerApp.info('HomeController, didPushNext');
+    this._routeResumeOwed = false;
     this.env.queue().pause(QueuePauseReason.routePause);
     this.pushSnackbar.checkDismissPushSnackbar();
     if (this.needUpdateReport) this.env.device.addListenReportData();
@@ -400,7 +407,17 @@ export class HomeController extends Controller implements RouteAware {
   didPopNext() {
     loggerApp.info('HomeController, didPopNext');
     this.env.ports.checkPlanRecord().catch((error: unknown) => loggerApp.severe('HomeController, checkPlanRecord', error));
+    this.liftRoutePause();
+  }
+
+  /**
+   * Home is on top: the route's pause is lifted now in the foreground, or when the app returns to it;
+   * a home uncovered in the background (a back just before the phone hid the app) otherwise kept the
+   * queue paused, and its prompts unseen, until the next page came and went.
+   */
+  private liftRoutePause() {
     if (this._appInForeground) this.env.queue().resume(QueueResumeReason.routeResume);
+    else this._routeResumeOwed = true;
   }
 
   /** The in-app banner of a push message; resolves when it is gone. */

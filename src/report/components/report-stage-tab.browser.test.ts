@@ -110,8 +110,8 @@ describe('the score ring', () => {
     const { container } = await render(ReportScoreWidget, { props: { composition: c } });
     const column = container.querySelector('.report-score__column')!;
     expect(column.getAttribute('aria-label')).toBe(name);
-    // The spans sit side by side with no text between them.
-    expect(column.textContent!.replace(/\s+/g, '')).toBe(name.replace(/\s+/g, ''));
+    // Its text holds the same words: a name that is not the text read out fails a speech user.
+    expect(column.textContent!.trim()).toBe(name);
   });
 });
 
