@@ -329,6 +329,20 @@ function campPractice(screen: string): JourneyStep {
   };
 }
 
+/** Back home by `home`, the demo's hook opens the camp's page (outside Chinese home shows no camp), on its day `day`. */
+function campThroughHook(name: string, screen: string, day: number, home: (page: Page, t: Texts) => Promise<void>): JourneyStep {
+  return {
+    name,
+    screen,
+    run: async ({ page, t }) => {
+      await home(page, t);
+      await page.evaluate(() => window.__programmeDemo!.camp());
+      await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
+      await page.locator(`[data-testid="dmbcti-day-course"][data-day="${day}"]`).waitFor({ timeout: 20_000 });
+    },
+  };
+}
+
 const dayOne = (page: Page) => page.locator('[data-page="0"] [data-testid="cbti-course-item"]');
 
 /**
@@ -641,16 +655,7 @@ export const weekSteps: JourneyStep[] = [
       for (let i = 0; i < 4; i++) await dayOne(page).nth(i).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
     },
   },
-  {
-    name: "the camp's page reads in French on its second day",
-    screen: 'camp day in French',
-    run: async ({ page, t }) => {
-      await backHome(page, t);
-      await page.evaluate(() => window.__programmeDemo!.camp());
-      await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
-      await page.locator('[data-testid="dmbcti-day-course"][data-day="2"]').waitFor({ timeout: 20_000 });
-    },
-  },
+  campThroughHook("the camp's page reads in French on its second day", 'camp day in French', 2, backHome),
   campPractice('camp practice in French'),
 ];
 
@@ -735,16 +740,7 @@ export const hookSteps: JourneyStep[] = [
     await at(page, '/help/center');
   }),
   feedbackReply,
-  {
-    name: "the programme hook opens the camp on its eighth day",
-    screen: 'camp day',
-    run: async ({ page, t }) => {
-      await replyClosedHome(page, t);
-      await page.evaluate(() => window.__programmeDemo!.camp());
-      await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
-      await page.locator('[data-testid="dmbcti-day-course"][data-day="8"]').waitFor({ timeout: 20_000 });
-    },
-  },
+  campThroughHook('the programme hook opens the camp on its eighth day', 'camp day', 8, replyClosedHome),
   campPractice('camp practice'),
   {
     name: 'settings show the languages, English chosen',
