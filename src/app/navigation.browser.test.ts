@@ -168,22 +168,23 @@ describe('navigation on the Ionic outlet', () => {
 
   /** A page opened and left, then two pages over the first, as before a language switch from its page. */
   async function twoPagesOverOneLeft() {
-    kit = await mountApp(routes, '/a');
+    const mounted = await mountApp(routes, '/a');
     await navigation.push('/b');
     await navigation.back();
     await navigation.push('/c');
     await navigation.push('/d');
+    return mounted;
   }
 
   it('goes back over two pages after a page was opened and left: the pages gone over close', async () => {
-    await twoPagesOverOneLeft();
+    kit = await twoPagesOverOneLeft();
     await navigation.backUntil(isPath('/a'));
     await expectInAgreement(kit, '/a', ['a']);
     expect(document.querySelectorAll('ion-router-outlet > .ion-page')).toHaveLength(1);
   });
 
   it('replaces every page after a back and a back over two pages: no page of the old stack stays mounted', async () => {
-    await twoPagesOverOneLeft();
+    kit = await twoPagesOverOneLeft();
     await expectInAgreement(kit, '/d', ['a', 'c', 'd']);
     await replaceEveryPage(routeOf('/b'));
     await expectInAgreement(kit, '/b', ['b']);
