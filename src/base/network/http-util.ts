@@ -96,6 +96,6 @@ async function _initialize(hooks: HttpUtilHooks) {
       apiOrigin: tokenOrigin(util.baseUrl),
     }),
   );
-  util.addInterceptor(new PelixLogInterceptor(printHttpLine, publicBucketHost()));
+  util.addInterceptor(new PelixLogInterceptor(printHttpLine, publicBucketHost(), LOG_LINE_LIMIT));
   util.addInterceptor(new PelixResponseInterceptor());
 }
