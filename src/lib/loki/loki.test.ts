@@ -35,6 +35,21 @@ describe('Loki shipping to the log server', () => {
     Loki.resetForTest();
   });
 
+  it('writes the records of one task after it, together, in the order they were saved', async () => {
+    const loki = await makeLoki();
+    const store = (loki as unknown as { store: { all(): Promise<Array<{ line: string }>>; insert(logs: unknown[]): Promise<void> } }).store;
+    const batches: number[] = [];
+    const insert = store.insert.bind(store);
+    store.insert = (logs) => (batches.push(logs.length), insert(logs));
+    const saved = ['a', 'b', 'c'].map((line) => loki.saveLog(Level.info, line, 'APP'));
+    // The microtasks of the logging task run: still nothing is written.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(await store.all()).toEqual([]);
+    await Promise.all(saved);
+    expect((await store.all()).map((row) => row.line)).toEqual(['a', 'b', 'c']);
+    expect(batches).toEqual([3]);
+  });
+
   it('collapses two triggers 200 ms apart into one push with credentials, org id and labels', async () => {
     const loki = await makeLoki();
     await loki.saveLog(Level.info, 'first', 'APP');
