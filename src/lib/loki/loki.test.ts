@@ -50,6 +50,15 @@ describe('Loki shipping to the log server', () => {
     expect(batches).toEqual([3]);
   });
 
+  it('stores a batch larger than one insert statement takes whole and in order, tags and levels kept', async () => {
+    const loki = await makeLoki();
+    const store = (loki as unknown as { store: { all(): Promise<Array<{ line: string; tag?: string; level: Level }>> } }).store;
+    await Promise.all(Array.from({ length: 301 }, (_, i) => loki.saveLog(i % 2 ? Level.error : Level.info, `row ${i}`, i % 3 ? 'APP' : undefined)));
+    const rows = await store.all();
+    expect(rows.map((row) => row.line)).toEqual(Array.from({ length: 301 }, (_, i) => `row ${i}`));
+    expect(rows.slice(0, 3).map((row) => [row.level, row.tag])).toEqual([[Level.info, undefined], [Level.error, 'APP'], [Level.info, 'APP']]);
+  });
+
   it('collapses two triggers 200 ms apart into one push with credentials, org id and labels', async () => {
     const loki = await makeLoki();
     await loki.saveLog(Level.info, 'first', 'APP');
