@@ -20,8 +20,11 @@ async function storedLines() {
     .filter((row) => row.tag === 'APP' || row.tag === 'Device')
     .map((row) => ({ level: row.level, tag: row.tag, line: row.line.split('\n')[0] }));
 }
-/** Lets the asynchronous record handlers finish their writes. */
-const drain = () => vi.advanceTimersByTimeAsync(0);
+/** Lets the asynchronous record handlers finish their writes, which the store makes after the logging task. */
+async function drain() {
+  await vi.advanceTimersByTimeAsync(0);
+  await Loki.shared.written();
+}
 
 const config = (loki: Record<string, unknown>) => async () => ({ other: 1, loki });
 

@@ -5,8 +5,7 @@ import { AndroidId } from '@/lib/tracker/android-id';
 import { timeZoneOffsetHours } from '@/lib/tracker/tracker-intercepter';
 import { deviceInfo } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
-import { currentLocale } from '@/base/localization/current-locale';
-import { languageTag } from '@/base/localization/locale';
+import { acceptLanguage } from '@/base/localization/current-locale';
 import { controlFlag, takeControlHeaders } from './control-headers';
 import { stampRevision } from './session-revision-stamp';
 
@@ -48,13 +47,6 @@ function requestUrl(config: InternalAxiosRequestConfig): string | undefined {
 
 function canSetUserAgent() {
   return typeof window === 'undefined';
-}
-
-function acceptLanguage(): string {
-  const l = currentLocale.value;
-  if (l) return `${languageTag(l)},${l.languageCode}`;
-  const browser = typeof navigator !== 'undefined' ? navigator.language : 'en-US';
-  return `${browser},${browser.split('-')[0]}`;
 }
 
 /** The headers of every request of the app's REST client, and the session-revision stamp. */

@@ -1,4 +1,5 @@
 import { PelixHttpUtil, PelixResponseInterceptor, type HttpConfig } from '@/lib/http';
+import { Level, type LogSite } from '@/lib/logging/logger';
 import { apiBaseUrl, apiOverridePolicy, tokenOrigin } from '@/base/config/api-hosts';
 import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
@@ -19,9 +20,11 @@ export function publicBucketHost(): string {
   return import.meta.env.VITE_OSS_PUBLIC_HOST ?? '';
 }
 
+const HTTP_LINE_SITE: LogSite = { name: 'printHttpLine' };
+
 /** One log record of the REST client, cut to its first 3,000 characters. */
 export function printHttpLine(text: string) {
-  loggerApp.info(text.length > LOG_LINE_LIMIT ? text.slice(0, LOG_LINE_LIMIT) : text);
+  loggerApp.log(Level.INFO, text.length > LOG_LINE_LIMIT ? text.slice(0, LOG_LINE_LIMIT) : text, undefined, undefined, HTTP_LINE_SITE);
 }
 
 export function defaultHttpConfig(): HttpConfig {
@@ -96,6 +99,6 @@ async function _initialize(hooks: HttpUtilHooks) {
       apiOrigin: tokenOrigin(util.baseUrl),
     }),
   );
-  util.addInterceptor(new PelixLogInterceptor(printHttpLine, publicBucketHost()));
+  util.addInterceptor(new PelixLogInterceptor(printHttpLine, publicBucketHost(), LOG_LINE_LIMIT));
   util.addInterceptor(new PelixResponseInterceptor());
 }

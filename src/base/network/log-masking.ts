@@ -63,3 +63,40 @@ export function redactSecrets(text: string): string {
     .replace(new RegExp(`([?&]${SECRET_NAME})=[^&#\\s"]*`, 'g'), '$1=******')
     .replace(/Bearer\s+[A-Za-z0-9\-._~+/]+=*/g, 'Bearer ******');
 }
+
+/**
+ * How far past the kept length a text is masked. A rule that shortens what it hides (a long secret
+ * becomes six stars) pulls later text into the kept part; beyond this margin the text is masked again
+ * from a longer cut.
+ */
+const CUT_MARGIN = 500;
+/** What the masked cut must hold past the kept length, so its closed tail never reaches the kept part. */
+const TAIL_GUARD = 64;
+// What one masking rule reads as one word: an e-mail address, a number, an id, a uid.
+const WORD_CHAR = /[\w.%+@*-]/;
+// A member whose value the rules hide, its text still open where the cut fell.
+const OPEN_HIDDEN_VALUE = new RegExp(`"(${SECRET_NAME}|(?:[A-Za-z_]*U|u)id|[A-Za-z_]*(?:[Pp]hone|[Mm]obile)[A-Za-z_]*)"(\\s*):(\\s*)"(?:[^"\\\\]|\\\\.)*\\\\?$`);
+
+/**
+ * A cut of `text` whose end no rule can misread: a word the cut fell in is dropped whole, and an open
+ * value of a member the rules hide is hidden, since the rules only see a value once it is closed.
+ */
+function closedCut(text: string, end: number): string {
+  let start = end;
+  while (start > 0 && WORD_CHAR.test(text[start - 1]!)) start -= 1;
+  return text.slice(0, start).replace(OPEN_HIDDEN_VALUE, '"$1"$2:$3"******');
+}
+
+/**
+ * The first `limit` characters of `mask(text)`, masking little more than what is kept: the text is cut
+ * with a margin first, and the cut closed so that a secret, phone number or address it splits is
+ * dropped or hidden, never kept in part.
+ */
+export function maskedHead(text: string, limit: number, mask: (text: string) => string): string {
+  for (let end = limit + CUT_MARGIN; end < text.length; end *= 2) {
+    const masked = mask(closedCut(text, end));
+    if (masked.length >= limit + TAIL_GUARD) return masked.slice(0, limit);
+  }
+  const masked = mask(text);
+  return masked.length > limit ? masked.slice(0, limit) : masked;
+}

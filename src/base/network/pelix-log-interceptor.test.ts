@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import type { Subscription } from 'rxjs';
 import { createDemoServer } from '@sim/backend/node';
 import { loggerApp } from '@/base/log/app-loggers';
-import { maskOssInfo, maskPersonalData, maskUserInfo, redactSecrets } from './log-masking';
+import { maskedHead, maskOssInfo, maskPersonalData, maskUserInfo, redactSecrets } from './log-masking';
 import { caught, FakeSession, setUpApiClient } from './http-test-kit';
 import { printHttpLine } from './http-util';
 
@@ -99,6 +99,19 @@ describe('PelixLogInterceptor', () => {
     for (const secret of ['tok-123', 'zzz-secret', 'qqq-secret', 'pw-secret', 'abc.def']) expect(all).not.toContain(secret);
   });
 
+  it('cuts a long reply to 3,000 characters without keeping part of a secret the cut splits', async () => {
+    const secret = 'S3cr3t-'.repeat(40);
+    // Long enough that the line is cut, the password starting just before the line's end.
+    const filler = 'f'.repeat(2_850);
+    server.use(http.get(`${API}/krestel/api/plans`, () => HttpResponse.json({ code: 200, success: true, data: { note: filler, password: secret, more: 'm'.repeat(20_000) } })));
+    const util = await setUpApiClient(new FakeSession());
+    await util.get('/krestel/api/plans');
+    const [line] = recordsFrom('[Response]');
+    expect(line).toHaveLength(3000);
+    expect(line).toContain(`"password":"******"`);
+    expect(line).not.toContain('S3cr');
+  });
+
   it('cuts a record at 3,000 characters', () => {
     printHttpLine('x'.repeat(3001));
     printHttpLine('y'.repeat(3000));
@@ -139,5 +152,50 @@ describe('masking rules', () => {
     expect(redactSecrets('{"password":"a\\"b","refresh_token":"t","nick":"n"} /p?token=x&page=2')).toBe(
       '{"password":"******","refresh_token":"******","nick":"n"} /p?token=******&page=2',
     );
+  });
+});
+
+describe('maskedHead()', () => {
+  const LIMIT = 300;
+  const mask = (text: string) => maskPersonalData(redactSecrets(maskOssInfo(maskUserInfo(text), BUCKET)));
+  const secrets: Array<[string, string, string]> = [
+    ['a password member', '"password":"pa55-word with spaces"', 'pa55'],
+    ['a long password of words', `"newPassword":"${'pa55 word '.repeat(12)}"`, 'pa55'],
+    ['a long token member', `"accessToken":"${'t0k'.repeat(400)}"`, 't0kt0k'],
+    ['a token in a query', '/p?token=qqq-123/456&page=2', 'qqq-'],
+    ['a bearer value', 'Authorization: Bearer abc.def-ghi', 'abc.'],
+    ['a bare mobile number', ' 13912345678 ', '9123'],
+    ['a quoted phone member', '"mobilePhone":"+86 139 1234 5678"', '139 1'],
+    ['an e-mail address', 'mail ann.lee+x@mail.example.com', 'nn.lee'],
+    ['a uid member', '"uid":"u-1234_5678"', '1234_'],
+    ['a user folder of the bucket', `https://${BUCKET}/users/4242/a.png`, '4242'],
+    ['a user id', '"id":4242,', '4242'],
+  ];
+
+  it.each(secrets)('keeps %s hidden wherever a cut splits it, and keeps what masking the whole text keeps', (_name, secret, fragment) => {
+    // The cuts fall at the kept length and past it by the margin: put the secret across each, also where
+    // a secret masked before it pulls the second cut back to just past the kept length.
+    const shrinking = `{"salt":"${'s'.repeat(430)}"} `;
+    for (const [at, before] of [[LIMIT, ''], [LIMIT + 500, ''], [LIMIT + 500, shrinking]] as const) {
+      // Every offset near the secret's two ends, and a sample of those within a long one.
+      for (let offset = -secret.length - 1; offset <= 1; offset += offset > -40 || offset < -secret.length + 40 ? 1 : 23) {
+        const text = `${before}${'x '.repeat(Math.max(0, at + offset - before.length) / 2)}${secret}${' y'.repeat(2_000)}`;
+        const head = maskedHead(text, LIMIT, mask);
+        expect(head).toBe(mask(text).slice(0, LIMIT));
+        expect(head).toHaveLength(LIMIT);
+        expect(head).not.toContain(fragment);
+      }
+    }
+  });
+
+  it('masks from a longer cut when masking pulls text from past the margin into the kept part', () => {
+    const text = `${`{"token":"${'s'.repeat(600)}"} `.repeat(3)}13912345678 ${'z'.repeat(5_000)}`;
+    const head = maskedHead(text, LIMIT, mask);
+    expect(head).toBe(mask(text).slice(0, LIMIT));
+    expect(head).toContain('139****5678');
+  });
+
+  it('masks a text shorter than the cut whole', () => {
+    expect(maskedHead('{"password":"p","phone":"13912345678"}', LIMIT, mask)).toBe('{"password":"******","phone":"139****5678"}');
   });
 });

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { failureKind, type ErrorStep, type PelixInterceptor } from '@/lib/http';
-import { maskOssInfo, maskPersonalData, maskUserInfo, redactSecrets } from './log-masking';
+import { maskedHead, maskOssInfo, maskPersonalData, maskUserInfo, redactSecrets } from './log-masking';
 
 // The evaluation's answers and records hold the user's own words and health facts.
 const SENSITIVE_PARTS = ['accounts', 'auth', 'password', 'login', 'token', 'captcha', '/api/tests'];
@@ -19,16 +19,22 @@ function bodyText(body: unknown): string {
   return String(body);
 }
 
-/** Writes each request, reply and failure to the log, without credentials and with personal data masked. */
+// Every line, whatever its path, loses credentials and personal data; the log reaches our server.
+const maskLine = (text: string) => maskPersonalData(redactSecrets(text));
+
+/**
+ * Writes each request, reply and failure to the log, without credentials and with personal data masked,
+ * each line cut to `lineLimit` characters. Only what a line keeps is masked: a reply runs to megabytes.
+ */
 export class PelixLogInterceptor implements PelixInterceptor {
   constructor(
     private readonly printLine: (text: string) => void,
     private readonly publicBucketHost: string,
+    private readonly lineLimit: number,
   ) {}
 
-  // Every line, whatever its path, loses credentials and personal data; the log reaches our server.
   private print(text: string) {
-    this.printLine(maskPersonalData(redactSecrets(text)));
+    this.printLine(maskedHead(text, this.lineLimit, maskLine));
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -61,12 +67,15 @@ export class PelixLogInterceptor implements PelixInterceptor {
 
   private printResponse(response: AxiosResponse) {
     const config = response.config;
-    let text = `[Response] [${(config?.method ?? 'get').toUpperCase()}], ${config?.url ?? ''}`;
-    if (!isSensitive(config)) {
-      let body = bodyText(response.data);
-      if ((config?.url ?? '').includes('user')) body = maskUserInfo(body);
-      text += `\n${maskOssInfo(body, this.publicBucketHost)}`;
+    const head = maskedHead(`[Response] [${(config?.method ?? 'get').toUpperCase()}], ${config?.url ?? ''}`, this.lineLimit, maskLine);
+    if (isSensitive(config)) {
+      this.printLine(`${head}\n`);
+      return;
     }
-    this.print(`${text}\n`);
+    const userPath = (config?.url ?? '').includes('user');
+    const maskBody = (body: string) => maskLine(maskOssInfo(userPath ? maskUserInfo(body) : body, this.publicBucketHost));
+    // The line's closing break counts towards its length, as the body does.
+    const body = maskedHead(`${bodyText(response.data)}\n`, Math.max(0, this.lineLimit - head.length - 1), maskBody);
+    this.printLine(`${head}\n${body}`);
   }
 }

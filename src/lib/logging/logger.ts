@@ -33,6 +33,16 @@ export interface LogRecord {
   readonly sequenceNumber: number;
   readonly error?: unknown;
   readonly stackTrace?: string;
+  /** Where the caller names the one place it logs from; see `LogSite`. */
+  readonly site?: LogSite;
+}
+
+/**
+ * One place in the code that logs many records, named by its caller: a listener that works out a
+ * record's origin from the stack may work it out once for all records of the site.
+ */
+export interface LogSite {
+  readonly name: string;
 }
 
 let sequence = 0;
@@ -84,7 +94,7 @@ export class Logger {
     return level.value >= this.level.value;
   }
 
-  log(level: Level, message: string | (() => string), error?: unknown, stackTrace?: string) {
+  log(level: Level, message: string | (() => string), error?: unknown, stackTrace?: string, site?: LogSite) {
     if (!this.isLoggable(level)) return;
     const record: LogRecord = {
       level,
@@ -94,6 +104,7 @@ export class Logger {
       sequenceNumber: sequence++,
       error,
       stackTrace: stackTrace ?? (error instanceof Error ? error.stack : undefined),
+      site,
     };
     for (let target: Logger | undefined = this; target; target = target.parent) target.subject.next(record);
   }

@@ -33,6 +33,8 @@ export interface LogStoreOptions {
 const TABLE = 'stored_log';
 // SQLite allows 999 bound values per statement on older builds.
 const CHUNK = 500;
+/** Rows of one insert statement: four bound values each. */
+const INSERT_ROWS = Math.floor(CHUNK / 4);
 
 function fromRow(row: Row): StoredLog {
   return {
@@ -73,14 +75,14 @@ export class LogStore {
   /** Inserts the rows in one transaction, then drops the oldest past the cap. */
   async insert(logs: NewLog[]): Promise<void> {
     if (logs.length === 0) return;
+    // Many rows a statement: each statement is a round through the database engine.
     await this.db.transaction(async (tx) => {
-      for (const log of logs) {
-        await tx.run(`INSERT INTO ${TABLE} (level, tag, line, time, pushFailed) VALUES (?, ?, ?, ?, 0)`, [
-          log.level,
-          log.tag ?? null,
-          log.line,
-          Math.trunc(log.time),
-        ]);
+      for (let i = 0; i < logs.length; i += INSERT_ROWS) {
+        const part = logs.slice(i, i + INSERT_ROWS);
+        await tx.run(
+          `INSERT INTO ${TABLE} (level, tag, line, time, pushFailed) VALUES ${part.map(() => '(?, ?, ?, ?, 0)').join(', ')}`,
+          part.flatMap((log) => [log.level, log.tag ?? null, log.line, Math.trunc(log.time)]),
+        );
       }
     });
     this.rowCount += logs.length;

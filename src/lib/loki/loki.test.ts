@@ -35,6 +35,30 @@ describe('Loki shipping to the log server', () => {
     Loki.resetForTest();
   });
 
+  it('writes the records of one task after it, together, in the order they were saved', async () => {
+    const loki = await makeLoki();
+    const store = (loki as unknown as { store: { all(): Promise<Array<{ line: string }>>; insert(logs: unknown[]): Promise<void> } }).store;
+    const batches: number[] = [];
+    const insert = store.insert.bind(store);
+    store.insert = (logs) => (batches.push(logs.length), insert(logs));
+    const saved = ['a', 'b', 'c'].map((line) => loki.saveLog(Level.info, line, 'APP'));
+    // The microtasks of the logging task run: still nothing is written.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(await store.all()).toEqual([]);
+    await Promise.all(saved);
+    expect((await store.all()).map((row) => row.line)).toEqual(['a', 'b', 'c']);
+    expect(batches).toEqual([3]);
+  });
+
+  it('stores a batch larger than one insert statement takes whole and in order, tags and levels kept', async () => {
+    const loki = await makeLoki();
+    const store = (loki as unknown as { store: { all(): Promise<Array<{ line: string; tag?: string; level: Level }>> } }).store;
+    await Promise.all(Array.from({ length: 301 }, (_, i) => loki.saveLog(i % 2 ? Level.error : Level.info, `row ${i}`, i % 3 ? 'APP' : undefined)));
+    const rows = await store.all();
+    expect(rows.map((row) => row.line)).toEqual(Array.from({ length: 301 }, (_, i) => `row ${i}`));
+    expect(rows.slice(0, 3).map((row) => [row.level, row.tag])).toEqual([[Level.info, undefined], [Level.error, 'APP'], [Level.info, 'APP']]);
+  });
+
   it('collapses two triggers 200 ms apart into one push with credentials, org id and labels', async () => {
     const loki = await makeLoki();
     await loki.saveLog(Level.info, 'first', 'APP');

@@ -25,6 +25,32 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const stackText = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
 
+/**
+ * Runs `work` in a task of its own, after the current one: a record logged in a tap's handling is
+ * written after the tap's task, with the other records of that task. A message port, unlike a timer,
+ * is neither clamped nor held by a paused test clock.
+ */
+function inNextTask(work: () => void) {
+  nextTaskWork.push(work);
+  if (nextTaskWork.length > 1) return;
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(runNextTaskWork, 0);
+    return;
+  }
+  if (!nextTaskChannel) {
+    nextTaskChannel = new MessageChannel();
+    nextTaskChannel.port1.onmessage = runNextTaskWork;
+    // In Node an open port would keep the process alive.
+    (nextTaskChannel.port1 as { unref?: () => void }).unref?.();
+  }
+  nextTaskChannel.port2.postMessage(undefined);
+}
+const nextTaskWork: Array<() => void> = [];
+let nextTaskChannel: MessageChannel | undefined;
+function runNextTaskWork() {
+  for (const work of nextTaskWork.splice(0)) work();
+}
+
 interface PendingSave {
   level: Level;
   tag: string | undefined;
@@ -143,8 +169,13 @@ export class Loki {
     // Records that arrive while a write or a push holds the lock go in together, in one transaction.
     await new Promise<void>((resolve, reject) => {
       this.pending.push({ level, tag, line, time, done: (error) => (error === undefined ? resolve() : reject(error)) });
-      this.flushing ??= this.flush();
+      this.flushing ??= new Promise<void>((started) => inNextTask(started)).then(() => this.flush());
     });
+  }
+
+  /** Resolves once the records saved so far are in the store (or failed to go in). */
+  async written(): Promise<void> {
+    await this.flushing?.catch(() => undefined);
   }
 
   private async flush() {

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { Level } from '@/lib/logging/logger';
 import { fileSystem, joinPath, resetPlatform, type MemoryFileSystem } from '@/platform';
 import { KrestelLogger, loggerKrestel } from './krestel-logger';
-import { formatLogLine } from './log-line-format';
+import { formatLogLine, logTime } from './log-line-format';
 import { newestLogFiles } from './log-archive';
 import { LoggerExt } from './logger-ext';
 import { IntExt } from './iterable-ext';
@@ -45,6 +45,14 @@ describe('file log lines', () => {
     expect(formatLogLine({ level, loggerName: 'APP', message: 'm' }, origin, at).trimEnd().startsWith(head)).toBe(true);
   });
 
+  it.each([
+    [new Date(2009, 0, 2, 13, 45, 9, 5), '09/01/02-13:45:09:005'],
+    [new Date(2000, 9, 10, 0, 0, 0, 120), '00/10/10-00:00:00:120'],
+    [new Date(2030, 11, 31, 23, 59, 59, 999), '30/12/31-23:59:59:999'],
+  ])('writes the time %s with two-digit fields and three-digit milliseconds', (time, text) => {
+    expect(logTime(time)).toBe(text);
+  });
+
   it('names no origin for records the Bluetooth central re-emits', () => {
     const line = formatLogLine({ level: Level.INFO, loggerName: 'Bluetooth', message: 'native' }, { member: 'new BleCentral', location: 'x' }, at);
     expect(line).toBe('26/12/21-03:04:05:067 💡 [Bluetooth] native');
@@ -67,6 +75,18 @@ describe('KrestelLogger', () => {
     const lines = (await currentLogText()).trimEnd().split('\n');
     expect(lines[0]).toMatch(/ 💡 \[Dozevia\] x{30} +\(connectWearable .*krestel-logger\.test\.ts:\d+:\d+\)$/);
     expect(lines).toHaveLength(1);
+  });
+
+  it('works out the origin of a site that names itself once, and of other records each time', async () => {
+    await KrestelLogger.init();
+    const site = { name: 'wearable lines' };
+    const fromSite = () => loggerKrestel.log(Level.INFO, 'one', undefined, undefined, site);
+    const fromSiteElsewhere = () => loggerKrestel.log(Level.INFO, 'two', undefined, undefined, site);
+    fromSite();
+    fromSiteElsewhere();
+    connectWearable();
+    const lines = (await currentLogText()).trimEnd().split('\n');
+    expect(lines.map((line) => /\((\S+) /.exec(line)?.[1])).toEqual(['fromSite', 'fromSite', 'connectWearable']);
   });
 
   it('hands device labels without a half-known firmware, and user labels only when known', async () => {

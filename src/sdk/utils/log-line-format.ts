@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { Level, type LogRecord } from '@/lib/logging/logger';
 import type { StackFrame } from './log-frame';
 
@@ -10,8 +9,15 @@ export const levelEmojis: ReadonlyMap<Level, string> = new Map([
   [Level.SHOUT, '👾'],
 ]);
 
+const two = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** "YY/MM/DD-HH:mm:ss:SSS" in local time; written by hand, as a date library's formatter cost each line dearly. */
 export function logTime(time: Date): string {
-  return dayjs(time).format('YY/MM/DD-HH:mm:ss:SSS');
+  const ms = time.getMilliseconds();
+  return (
+    `${two(time.getFullYear() % 100)}/${two(time.getMonth() + 1)}/${two(time.getDate())}-` +
+    `${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}:${ms < 10 ? '00' : ms < 100 ? '0' : ''}${ms}`
+  );
 }
 
 /** One record as a line of the file log (without its line break). */

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { Level, type Logger } from '@/lib/logging/logger';
-import { currentFrames, originFrame } from './log-frame';
+import { Level, type Logger, type LogSite } from '@/lib/logging/logger';
+import { currentFrames, originFrame, type StackFrame } from './log-frame';
 import { fileLog } from './log-file-sink';
 import { formatLogLine } from './log-line-format';
 
@@ -22,16 +22,24 @@ export const LoggerExt = {
 
   /**
    * Writes each record of `logger` to the current log file, naming as origin the first calling
-   * frame of `pkg`. `push` is accepted for callers that mark the shipper's own logger; it does not
-   * change what the file gets.
+   * frame of `pkg`, once per site for records that name their site. `push` is accepted for callers
+   * that mark the shipper's own logger; it does not change what the file gets.
    */
   listen(logger: Logger, pkg?: string, push = true): Subscription {
     void push;
+    // A stack for each line was most of the cost of a line; records of one site share their origin.
+    const siteOrigins = new WeakMap<LogSite, StackFrame | undefined>();
     return logger.onRecord.subscribe((record) => {
       const sink = fileLog.sink;
       if (!sink) return;
-      // Records are delivered synchronously, so the stack still holds the code that logged.
-      const line = formatLogLine(record, originFrame(currentFrames(), pkg), new Date());
+      let origin: StackFrame | undefined;
+      if (record.site && siteOrigins.has(record.site)) origin = siteOrigins.get(record.site);
+      else {
+        // Records are delivered synchronously, so the stack still holds the code that logged.
+        origin = originFrame(currentFrames(), pkg);
+        if (record.site) siteOrigins.set(record.site, origin);
+      }
+      const line = formatLogLine(record, origin, new Date());
       sink.write(line + '\n');
     });
   },
