@@ -5,6 +5,7 @@ import { browserPerFile } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
+import { walkDiaryToNotes } from './diary-steps';
 import { gradientPng } from './picture-fixture';
 
 const t = appTranslationEn as Record<string, string>;
@@ -77,21 +78,7 @@ async function notesStepFromHome(page: Page) {
   const prompt = page.getByRole('dialog').filter({ hasText: zh.intro_write_diary });
   await prompt.getByRole('button', { name: zh.write_sleep_diary, exact: true }).click({ timeout: 20_000 });
   await page.waitForURL((url) => url.pathname === '/diary/edit', { timeout: 20_000 });
-  const step = (i: number) => page.locator(`[data-step="${i}"]`);
-  await step(0).getByRole('button', { name: zh.diary_state_good, exact: true }).click({ timeout: 20_000 });
-  await step(0).locator('.rounded-text-button').click();
-  await step(1).getByRole('button', { name: zh.done_filling }).click();
-  await step(2).getByRole('button', { name: zh.sleep_with_wakeup, exact: true }).click();
-  await step(2).getByTestId('wake-minutes').selectOption('5');
-  await step(2).locator('.rounded-text-button').click();
-  await step(3).getByRole('button', { name: zh.water }).click();
-  await step(3).locator('.rounded-text-button').click();
-  await step(4).getByRole('button', { name: zh.with_nap, exact: true }).click();
-  await step(4).locator('.rounded-text-button').click();
-  await step(5).getByRole('button', { name: zh.emotion_anxiety }).click();
-  await step(5).locator('.rounded-text-button').click();
-  await step(6).getByTestId('diary-note').fill('开着窗睡的');
-  return step(6);
+  return walkDiaryToNotes(page, zh, '开着窗睡的');
 }
 
 async function addPicture(page: Page, consent = true) {

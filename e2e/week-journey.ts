@@ -11,6 +11,7 @@ import { settle } from './first-night-steps';
 import { runDemoNight } from './demo-night-flow';
 import type { DemoNightReport } from '../sim/demo/demo-night';
 import { gradientPng } from './picture-fixture';
+import { walkDiaryToNotes } from './diary-steps';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -98,6 +99,13 @@ async function backHome(page: Page, t: Texts) {
   await at(page, '/home');
 }
 
+/** The camp's card, below the home page's fold. */
+async function tapCampCard(page: Page) {
+  const card = page.getByTestId('home-dmbcti-banner');
+  await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
+  await card.click();
+}
+
 const campFrame = (page: Page) => page.frameLocator('[data-testid="dmbcti-webview"] iframe');
 
 /** The played part of an audio guide's "m:ss/m:ss". */
@@ -142,29 +150,16 @@ function diaryEditor(task: (page: Page) => Locator, picture: boolean): JourneySt
       await task(page).click();
       await at(page, '/diary/edit');
       run.diary = { day: dayKey(new Date(await page.evaluate(() => Date.now()))), picture };
-      const step = (i: number) => page.locator(`[data-step="${i}"]`);
-      await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
-      await step(0).locator('.rounded-text-button').click();
-      await step(1).getByRole('button', { name: t.done_filling }).click();
-      await step(2).getByRole('button', { name: t.sleep_with_wakeup, exact: true }).click();
-      await step(2).getByTestId('wake-minutes').selectOption('5');
-      await step(2).locator('.rounded-text-button').click();
-      await step(3).getByRole('button', { name: t.water }).click();
-      await step(3).locator('.rounded-text-button').click();
-      await step(4).getByRole('button', { name: t.with_nap, exact: true }).click();
-      await step(4).locator('.rounded-text-button').click();
-      await step(5).getByRole('button', { name: t.emotion_anxiety }).click();
-      await step(5).locator('.rounded-text-button').click();
-      await step(6).getByTestId('diary-note').fill(run.written.diaryNote);
+      const notes = await walkDiaryToNotes(page, t, run.written.diaryNote);
       if (!picture) {
-        expect(await step(6).getByTestId('diary-add-picture').count(), 'a screenshot offered outside the camp').toBe(0);
+        expect(await notes.getByTestId('diary-add-picture').count(), 'a screenshot offered outside the camp').toBe(0);
         return;
       }
       const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
-      await step(6).getByTestId('diary-add-picture').click();
+      await notes.getByTestId('diary-add-picture').click();
       await page.getByRole('button', { name: t.agree!, exact: true }).click({ timeout: 20_000 });
       await (await chooser).setFiles({ name: 'tracker.png', mimeType: 'image/png', buffer: gradientPng() });
-      await step(6).getByTestId('diary-picture').first().waitFor({ timeout: 20_000 });
+      await notes.getByTestId('diary-picture').first().waitFor({ timeout: 20_000 });
     },
   };
 }
@@ -459,9 +454,7 @@ export const weekSteps: JourneyStep[] = [
     screen: 'camp enrolment',
     run: async ({ page, t }) => {
       await backHome(page, t);
-      const card = page.getByTestId('home-dmbcti-banner');
-      await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
-      await card.click();
+      await tapCampCard(page);
       await at(page, '/dmbcti/webview');
       await page.locator('[data-testid="dmbcti-webview"][data-state="done"]').waitFor({ timeout: 20_000 });
       // A tap while the page still slides in lands beside the button.
@@ -615,9 +608,7 @@ export const weekSteps: JourneyStep[] = [
     screen: 'camp day',
     run: async ({ page, t }) => {
       await replyClosedHome(page, t);
-      const card = page.getByTestId('home-dmbcti-banner');
-      await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
-      await card.click();
+      await tapCampCard(page);
       await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
       await page.locator('[data-testid="dmbcti-day-course"][data-day="2"]').waitFor({ timeout: 20_000 });
     },

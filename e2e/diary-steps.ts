@@ -1,0 +1,23 @@
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * The open diary editor walked through its first six steps with one answer each (a good morning, the
+ * proposed times, five minutes awake, water, a nap, anxiety) to its notes step, `note` written there.
+ */
+export async function walkDiaryToNotes(page: Page, t: Readonly<Record<string, string>>, note: string): Promise<Locator> {
+  const step = (i: number) => page.locator(`[data-step="${i}"]`);
+  await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
+  await step(0).locator('.rounded-text-button').click();
+  await step(1).getByRole('button', { name: t.done_filling }).click();
+  await step(2).getByRole('button', { name: t.sleep_with_wakeup, exact: true }).click();
+  await step(2).getByTestId('wake-minutes').selectOption('5');
+  await step(2).locator('.rounded-text-button').click();
+  await step(3).getByRole('button', { name: t.water }).click();
+  await step(3).locator('.rounded-text-button').click();
+  await step(4).getByRole('button', { name: t.with_nap, exact: true }).click();
+  await step(4).locator('.rounded-text-button').click();
+  await step(5).getByRole('button', { name: t.emotion_anxiety }).click();
+  await step(5).locator('.rounded-text-button').click();
+  await step(6).getByTestId('diary-note').fill(note);
+  return step(6);
+}
