@@ -5,7 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { npsRecordJson } from '@/mine/nps/nps-fixture';
 import { fail, ok } from './reply';
 import { signedIn } from './account-handlers';
-import { yieldTask } from '@/base/util/yield-task';
+import { yieldToOthers } from '@/base/util/yield-task';
 
 /** The version the demo's app reports as installed (the browser's package information). */
 export const DEMO_INSTALLED_VERSION = '1.0.0';
@@ -87,7 +87,7 @@ async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   if (subtle) return bytesToHex(new Uint8Array(await subtle.digest('SHA-256', bytes)));
   const hash = sha256.create();
   for (let from = 0; from < bytes.length; from += PACKAGE_SLICE) {
-    if (from > 0) await yieldTask();
+    if (from > 0) await yieldToOthers();
     hash.update(bytes.subarray(from, from + PACKAGE_SLICE));
   }
   return bytesToHex(hash.digest());
