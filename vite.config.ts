@@ -147,7 +147,7 @@ export default defineConfig({
         // What the first screen needs comes in three files, not thirty: a page loads only a few files at
         // a time, so thirty small ones held the start for several round trips. Each of the three is
         // compiled whole on a thread of its own while the page waits (see compileStartChunkEagerly):
-        // as one file, on one thread, its compilation held the first paint of a fast phone 100 ms.
+        // as one file, on one thread, its compilation held the first paint of a fast phone 120 ms.
         codeSplitting: {
           groups: [
             { name: 'start-ionic', tags: ['$initial'], test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/, priority: 3, includeDependenciesRecursively: false },
