@@ -69,7 +69,7 @@ function leaveOutDemoWorker(): Plugin {
 
 
 /**
- * Marks the first chunk for eager compilation. About a third of its code runs before the first paint,
+ * Marks the start's chunks for eager compilation. About a third of their code runs before the first paint,
  * and compiling that function by function on the main thread, as each was first called, took longer
  * than compiling the whole chunk while it downloads (measured also with the browser on one core). The
  * mark is a comment: engines that do not know it ignore it. It goes in once the files are written,
@@ -85,8 +85,14 @@ function compileStartChunkEagerly(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle(_options, bundle) {
+      // The entry and every chunk it loads statically, however deep.
+      const initial = new Set(Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' && chunk.isEntry ? [chunk.fileName] : [])));
+      for (const name of initial) {
+        const chunk = bundle[name];
+        if (chunk?.type === 'chunk') for (const imported of chunk.imports) initial.add(imported);
+      }
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        if (chunk.type !== 'chunk' || !initial.has(chunk.fileName)) continue;
         const file = resolve(outDir, chunk.fileName);
         writeFileSync(file, HINT + readFileSync(file, 'utf8'));
         // One line more at the top: the source map's lines move down by one.
@@ -138,9 +144,17 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: { moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }] },
       output: {
-        // What the first screen needs comes in one file: a page loads only a few files at a time, so
-        // thirty small ones hold the start for several round trips.
-        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], includeDependenciesRecursively: false }] },
+        // What the first screen needs comes in three files, not thirty: a page loads only a few files at
+        // a time, so thirty small ones held the start for several round trips. Each of the three is
+        // compiled whole on a thread of its own while the page waits (see compileStartChunkEagerly):
+        // as one file, on one thread, its compilation held the first paint of a fast phone 120 ms.
+        codeSplitting: {
+          groups: [
+            { name: 'start-ionic', tags: ['$initial'], test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/, priority: 3, includeDependenciesRecursively: false },
+            { name: 'start-lib', tags: ['$initial'], test: /[\\/]node_modules[\\/]/, priority: 2, includeDependenciesRecursively: false },
+            { name: 'start', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
         minify: { compress: { keepNames: { function: true, class: true } }, mangle: { keepNames: { function: true, class: true } } },
       },
     },

@@ -99,8 +99,8 @@ export default async function run(): Promise<void> {
   console.log(`initial JavaScript (gzip): phone build ${kB(phoneJs.bytes)} in ${phoneJs.files.length} files, Ionic starter ${kB(starterJs.bytes)} in ${starterJs.files.length} files`);
   console.log(`phone build ships the demo's service worker: ${['mockServiceWorker.js', 'demo-service-worker.js'].some((file) => existsSync(join(PHONE_OUT, file))) ? 'yes' : 'no'}`);
   // The mark works only as the file's first line; a change of the build's last steps could move it.
-  const entry = readFileSync(join(PHONE_OUT, phoneJs.files[0]!), 'utf8');
-  console.log(`phone build's start chunk is marked for eager compilation: ${entry.startsWith('//# allFunctionsCalledOnLoad\n') ? 'yes' : 'no'}`);
+  const marked = phoneJs.files.filter((file) => readFileSync(join(PHONE_OUT, file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+  console.log(`phone build's start files marked for eager compilation: ${marked.length} of ${phoneJs.files.length}`);
 
   const phone = await serve(PHONE_OUT);
   const starter = await serve(STARTER_OUT);

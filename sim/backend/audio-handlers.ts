@@ -44,6 +44,25 @@ function etagOf(bytes: Uint8Array) {
   return `"${bytes.length.toString(16)}-${hash.toString(16)}"`;
 }
 
+/** Bytes a body hands over at a time. */
+const BODY_SLICE = 64 * 1024;
+
+/**
+ * The bytes as a body read a slice at a time, each slice its own small task on its way to the demo's
+ * worker: a track handed over in one piece was a copy of megabytes in one task of the page's thread.
+ */
+function slicedBody(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (at >= bytes.length) return controller.close();
+      // A copy: a view would take the whole file's buffer with it.
+      controller.enqueue(bytes.slice(at, at + BODY_SLICE));
+      at += BODY_SLICE;
+    },
+  });
+}
+
 /** The whole file, or the byte range that media elements ask for. */
 export function serveAudio(request: Request, bytes: Uint8Array, head = false, type = 'audio/wav') {
   const headers: Record<string, string> = { 'Content-Type': type, 'Accept-Ranges': 'bytes', ETag: etagOf(bytes) };
@@ -52,11 +71,10 @@ export function serveAudio(request: Request, bytes: Uint8Array, head = false, ty
     const start = range[1] ? Number(range[1]) : Math.max(0, bytes.length - Number(range[2]));
     const end = range[1] && range[2] ? Math.min(bytes.length - 1, Number(range[2])) : bytes.length - 1;
     if (start >= bytes.length || start > end) return new HttpResponse(null, { status: 416, headers: { 'Content-Range': `bytes */${bytes.length}` } });
-    // A response copies its body, so a view of the kept file is enough.
     const part = bytes.subarray(start, end + 1);
-    return new HttpResponse(head ? null : part, { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${bytes.length}`, 'Content-Length': String(part.length) } });
+    return new HttpResponse(head ? null : slicedBody(part), { status: 206, headers: { ...headers, 'Content-Range': `bytes ${start}-${end}/${bytes.length}`, 'Content-Length': String(part.length) } });
   }
-  return new HttpResponse(head ? null : bytes, { status: 200, headers: { ...headers, 'Content-Length': String(bytes.length) } });
+  return new HttpResponse(head ? null : slicedBody(bytes), { status: 200, headers: { ...headers, 'Content-Length': String(bytes.length) } });
 }
 
 const files: [string, () => Uint8Array][] = [

@@ -2,7 +2,7 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { signedIn } from './account-handlers';
 import { serveAudio } from './audio-handlers';
-import { yieldTask } from '@/base/util/yield-task';
+import { yieldToOthers } from '@/base/util/yield-task';
 import { rainWavFile, tonePrompt, wavFile } from './demo-audio';
 import { requestLanguage } from './demo-language';
 import { coverSvg, demoCatalogue, DEMO_COVER_PATH, DEMO_TRACK_PATH, DEMO_TRACKS } from './demo-catalogue';
@@ -58,6 +58,8 @@ export class SimFavorites {
 export const simFavorites = new SimFavorites(typeof localStorage === 'undefined' ? undefined : localStorage);
 
 // Made once a track, on its first request; a request that comes while it is being made waits for it.
+// The app fetches a track in the background as its home page starts: the slices wait for the page's
+// own tasks, which resumed behind them waited for the whole track.
 const made = new Map<number, Promise<Uint8Array>>();
 function trackBytes(id: number): Promise<Uint8Array> | undefined {
   const track = DEMO_TRACKS.find((t) => t.id === id);
@@ -65,7 +67,7 @@ function trackBytes(id: number): Promise<Uint8Array> | undefined {
   let bytes = made.get(id);
   if (!bytes) {
     const sound = track.sound;
-    bytes = sound.kind === 'rain' ? rainWavFile(track.seconds, sound.seed, yieldTask) : Promise.resolve(wavFile(tonePrompt()));
+    bytes = sound.kind === 'rain' ? rainWavFile(track.seconds, sound.seed, yieldToOthers) : Promise.resolve(wavFile(tonePrompt()));
     made.set(id, bytes);
   }
   return bytes;

@@ -5,7 +5,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { npsRecordJson } from '@/mine/nps/nps-fixture';
 import { fail, ok } from './reply';
 import { signedIn } from './account-handlers';
-import { yieldTask } from '@/base/util/yield-task';
+import { yieldToOthers } from '@/base/util/yield-task';
 
 /** The version the demo's app reports as installed (the browser's package information). */
 export const DEMO_INSTALLED_VERSION = '1.0.0';
@@ -43,8 +43,10 @@ export const simAppUpdate = {
   },
 };
 
-/** Bytes made and hashed between two pauses: a few milliseconds' work on a slow phone. */
+/** Bytes hashed by the script between two pauses: a few milliseconds' work on a slow phone. */
 const PACKAGE_SLICE = 64 * 1024;
+/** The package's bytes repeat a block this long. */
+const PACKAGE_BLOCK = 64 * 1024;
 
 interface DemoPackage {
   bytes: Uint8Array;
@@ -55,9 +57,8 @@ const packages = new Map<string, Promise<DemoPackage>>();
 
 /**
  * A package of a few MB and its SHA-256, the same bytes for one version, made once a version. The
- * change log is asked for on every start: made in one go, with its hash, the package held the page's
- * thread for a third of a second on a slow phone while the home page started, so it is made a slice
- * at a time.
+ * change log is asked for on every start, while the home page starts: the package repeats one block of
+ * pseudo-random bytes, and the platform's digest hashes it off the page's thread.
  */
 function packageOf(version: string): Promise<DemoPackage> {
   let made = packages.get(version);
@@ -69,19 +70,27 @@ function packageOf(version: string): Promise<DemoPackage> {
 }
 
 async function makePackage(version: string): Promise<DemoPackage> {
-  const bytes = new Uint8Array(PACKAGE_BYTES);
-  const hash = sha256.create();
+  const block = new Uint8Array(PACKAGE_BLOCK);
   let seed = [...version].reduce((h, c) => Math.imul(h ^ c.charCodeAt(0), 0x01000193) >>> 0, 0x811c9dc5);
-  for (let from = 0; from < bytes.length; from += PACKAGE_SLICE) {
-    if (from > 0) await yieldTask();
-    const to = Math.min(bytes.length, from + PACKAGE_SLICE);
-    for (let i = from; i < to; i++) {
-      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-      bytes[i] = seed >>> 24;
-    }
-    hash.update(bytes.subarray(from, to));
+  for (let i = 0; i < block.length; i++) {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    block[i] = seed >>> 24;
   }
-  return { bytes, sha256: bytesToHex(hash.digest()) };
+  const bytes = new Uint8Array(PACKAGE_BYTES);
+  for (let from = 0; from < bytes.length; from += PACKAGE_BLOCK) bytes.set(block.subarray(0, bytes.length - from), from);
+  return { bytes, sha256: await sha256Hex(bytes) };
+}
+
+/** Without the platform's digest (a page not served from a secure origin), the script's hashes a slice at a time. */
+async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
+  const subtle = globalThis.crypto?.subtle as SubtleCrypto | undefined;
+  if (subtle) return bytesToHex(new Uint8Array(await subtle.digest('SHA-256', bytes)));
+  const hash = sha256.create();
+  for (let from = 0; from < bytes.length; from += PACKAGE_SLICE) {
+    if (from > 0) await yieldToOthers();
+    hash.update(bytes.subarray(from, from + PACKAGE_SLICE));
+  }
+  return bytesToHex(hash.digest());
 }
 
 async function platform(origin: string) {

@@ -32,7 +32,7 @@ export interface FileSystem {
   readFile(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
   writeFile(path: string, data: Uint8Array | string): Promise<void>;
-  /** Writes a sibling temporary file, then renames it over `path`: readers see the old or the new bytes, never a part. */
+  /** Readers see the old or the new bytes, never a part: a sibling temporary file renamed over `path`, or one write where the store writes a file whole. */
   writeAtomic(path: string, data: Uint8Array | string): Promise<void>;
   appendFile(path: string, data: Uint8Array | string): Promise<void>;
   /** True where an append reads and rewrites the whole file (the browser's store), so callers append seldom. */

@@ -68,6 +68,30 @@ describe('WebFileSystem', () => {
     expect(await files.list(dir)).toEqual(['night.json']);
   });
 
+  it('replaces a file with one write of the store where that write is whole, and keeps the old one when it fails', async () => {
+    let failWrite = false;
+    const moved: string[] = [];
+    const files = new WebFileSystem(
+      pluginWith({
+        rename: (options) => {
+          moved.push(options.from);
+          return Filesystem.rename(options);
+        },
+        writeFile: (options) => (failWrite ? Promise.reject(new Error('quota exceeded')) : Filesystem.writeFile(options)),
+      }),
+      { writesWhole: true },
+    );
+    const dir = await folder(files);
+    await files.writeAtomic(`${dir}/night.json`, 'old');
+    await files.writeAtomic(`${dir}/night.json`, 'new');
+    expect(await files.readText(`${dir}/night.json`)).toBe('new');
+    failWrite = true;
+    await expect(files.writeAtomic(`${dir}/night.json`, 'lost')).rejects.toThrow('quota exceeded');
+    expect(await files.readText(`${dir}/night.json`)).toBe('new');
+    expect(await files.list(dir)).toEqual(['night.json']);
+    expect(moved).toEqual([]);
+  });
+
   it('removes the old file first only for a native layer that will not replace it', async () => {
     const refusing: Plugin['rename'] = async (options) => {
       const exists = await Filesystem.stat({ path: options.to, directory: options.toDirectory }).then(

@@ -54,6 +54,11 @@ export interface WebFileSystemOptions {
    * and an append decodes and encodes the whole file. Native layers take base64 only.
    */
   storesBlobs?: boolean;
+  /**
+   * The layer writes a file as one entry of its store in one step (the browser's), so a write leaves the
+   * old file or the new one and never part of it: `writeAtomic` is then a plain write.
+   */
+  writesWhole?: boolean;
 }
 
 /**
@@ -68,6 +73,7 @@ export class WebFileSystem implements FileSystem {
   // Outside a native shell the plugin keeps a file as one entry: an append reads and writes it whole.
   readonly appendRewritesFile = !Capacitor.isNativePlatform();
   private readonly storesBlobs: boolean;
+  private readonly writesWhole: boolean;
   /** The append in progress per file: an append reads the file and writes it back, so two must not overlap. */
   private readonly appending = new Map<string, Promise<void>>();
 
@@ -76,6 +82,7 @@ export class WebFileSystem implements FileSystem {
     options: WebFileSystemOptions = {},
   ) {
     this.storesBlobs = options.storesBlobs ?? (plugin === Filesystem && !Capacitor.isNativePlatform());
+    this.writesWhole = options.writesWhole ?? (plugin === Filesystem && !Capacitor.isNativePlatform());
   }
 
   private encode(data: Uint8Array | string): string | Blob {
@@ -103,6 +110,9 @@ export class WebFileSystem implements FileSystem {
     }
   }
   async writeAtomic(path: string, data: Uint8Array | string) {
+    // The temporary file and its move cost the browser's store about ten more requests, each waiting its
+    // turn behind the others' writes, for no more safety than its own single write gives.
+    if (this.writesWhole) return this.writeFile(path, data);
     const temp = atomicTempName(path);
     await this.writeFile(temp, data);
     try {
