@@ -55,7 +55,11 @@ export function weekReportEnv(): WeekReportEnv {
 
 export function weekDateEnv(): WeekDateEnv {
   return {
-    datesFetcher: (begin, end) => ReportApi.fetchWeekReportDates(begin, end),
+    // Asked for as the week tab first mounts: the request is sent in a task after the mount's.
+    datesFetcher: async (begin, end) => {
+      await yieldTask();
+      return ReportApi.fetchWeekReportDates(begin, end);
+    },
     // Both controllers are put by the same binding, so the week report is there whenever the switcher is.
     weekReport: () => controllers.find(WeekReportController),
     pickWeek: showReportWeekPicker,

@@ -1,5 +1,6 @@
 import { PelixHttpUtil } from '@/lib/http';
 import { loggerReport } from '@/base/log/app-loggers';
+import { Level, type LogSite } from '@/lib/logging/logger';
 import type { DayReport } from '../model/day-report';
 import { isJsonMap, ReportFormatError, type JsonMap } from '../model/json-read';
 import { parsedDayReports, type ParsedReports } from '../model/parsed-reports';
@@ -43,6 +44,10 @@ async function fetchDates(query: Record<string, unknown>): Promise<Date[]> {
   });
 }
 
+// A switch of day or week logs its fetch: the file log works out these lines' origin once.
+const DAY_FETCH_SITE: LogSite = { name: 'fetchDayReport' };
+const WEEK_FETCH_SITE: LogSite = { name: 'fetchWeekReport' };
+
 /** The report endpoints. HTTP failures arrive as a thrown `WrappedResponse` from the client. */
 export const ReportApi = {
   /**
@@ -54,7 +59,7 @@ export const ReportApi = {
     date?: Date | null,
     { stopped = false, parsed = parsedDayReports, beforeRead }: { stopped?: boolean; parsed?: ParsedReports; beforeRead?: () => Promise<void> } = {},
   ): Promise<DayReport[]> {
-    loggerReport.info(`fetchDayReport, date = ${date ? date.toString() : 'null'}`);
+    loggerReport.log(Level.INFO, `fetchDayReport, date = ${date ? date.toString() : 'null'}`, undefined, undefined, DAY_FETCH_SITE);
     const query: Record<string, unknown> = {};
     if (date) query.date = simpleFormatDate(date);
     query.stopped = String(stopped);
@@ -89,7 +94,7 @@ export const ReportApi = {
 
   /** The weekly report of the week holding the date (the current one without a date); null without one. */
   async fetchWeekReport(date?: Date | null): Promise<WeekReportModel | null> {
-    loggerReport.info(`ReportApi, fetchWeekReport date = ${date ? date.toString() : 'null'}`);
+    loggerReport.log(Level.INFO, `ReportApi, fetchWeekReport date = ${date ? date.toString() : 'null'}`, undefined, undefined, WEEK_FETCH_SITE);
     const query: Record<string, unknown> = {};
     if (date) query.date = simpleFormatDate(date);
     const reply = await api().get(WEEKLY_REPORTS, { queryParameters: query });

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, onUpdated, shallowRef, watch, type Ref } from 'vue';
+import { usePaneShown } from './use-pane-shown';
 
 /**
  * False until the frame after the component's first one: what that frame does not need (a chart below
@@ -20,20 +21,36 @@ export function useAfterFirstFrame(): Readonly<Ref<boolean>> {
 /**
  * The value of `source`, taken two frames after each change unless `atOnce()` says it is needed now:
  * a part of the screen out of view then takes another value after what is in view has been drawn with
- * it. Changes that come faster than that leave out the ones between.
+ * it. Changes that come faster than that leave out the ones between. While the report pane around it
+ * is hidden, the value waits for the pane to show: drawn then, it would be laid out for nobody.
  */
 export function useValueAfterFrame<T>(source: () => T, atOnce: () => boolean): Readonly<Ref<T>> {
   const late = shallowRef(source());
+  const paneShown = usePaneShown();
   let frame = 0;
+  let pending = false;
+  const takeLater = () => {
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        pending = false;
+        late.value = source();
+      });
+    });
+  };
   watch(source, (value) => {
     cancelAnimationFrame(frame);
     if (atOnce()) {
+      pending = false;
       late.value = value;
       return;
     }
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => (late.value = value));
-    });
+    pending = true;
+    if (paneShown.value) takeLater();
+  });
+  watch(paneShown, (shown) => {
+    if (!shown) cancelAnimationFrame(frame);
+    else if (pending) takeLater();
   });
   onBeforeUnmount(() => cancelAnimationFrame(frame));
   return late;

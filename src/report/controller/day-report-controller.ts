@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { markRaw, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { loggerReport } from '@/base/log/app-loggers';
+import { Level, type LogSite } from '@/lib/logging/logger';
 import { DisposableMixin } from '@/base/mixin/disposable-mixin';
 import { NetworkStatusMixin } from '@/base/mixin/network-status-mixin';
 import { mapErrorMessage } from '@/base/network/error-mapper';
@@ -21,6 +22,8 @@ import { appRoutes } from '@/base/route/app-routes';
 
 export const CES_LEVEL_DIALOG_KEY = 'krestel_ces_level_dialog';
 const TAG = 'DayReportController';
+// Each switch of day logs here: the file log works out this line's origin once.
+const FETCH_SITE: LogSite = { name: 'fetchDayReportAsync' };
 
 /** One report of the day's list, in its own ref so it can be replaced without rebuilding the list. */
 export type DayReportSlot = ShallowRef<DayReport>;
@@ -174,7 +177,7 @@ export class DayReportController extends Controller {
   }
 
   async fetchDayReportAsync({ skipToEnd = true }: { skipToEnd?: boolean } = {}): Promise<void> {
-    loggerReport.info(`${TAG}, fetchDayReportAsync`);
+    loggerReport.log(Level.INFO, `${TAG}, fetchDayReportAsync`, undefined, undefined, FETCH_SITE);
     const captured = this._selectedDate.value;
     const token = this.reportScope.begin({ replace: true });
     if (token === undefined || this.closed) return;

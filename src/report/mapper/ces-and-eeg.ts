@@ -1,4 +1,5 @@
 import { loggerApp, loggerReport } from '@/base/log/app-loggers';
+import { Level, type LogSite } from '@/lib/logging/logger';
 import { EegSignalModel } from '@/sdk/model/eeg-record-data';
 import type { SleepReportData } from '../model/sleep-report-data';
 import { initCesRangeAndDuration } from './ces-ranges';
@@ -10,6 +11,9 @@ const IR_AND_LEAD_OFF_VALUE = 101;
 const LEAD_OFF_VALUE = 102;
 const IR_AND_LEAD_OFF_CODE = 0xc000;
 const LEAD_OFF_CODE = 0x4000;
+// Every night read logs these lines: the file log works out the origin of each site once.
+const CES_AND_EEG_SITE: LogSite = { name: 'initCesAndEEG' };
+const SUBSTITUTE_SITE: LogSite = { name: 'useStableSubstitute' };
 
 function ascending<V>(map: Map<number, V>): [number, V][] {
   return [...map].sort(([a], [b]) => a - b);
@@ -47,7 +51,7 @@ function fillExceptionRanges(data: SleepReportData) {
 }
 
 function useStableSubstitute(data: SleepReportData, values: readonly number[], hasValidEegValues: boolean) {
-  loggerApp.info(`drowsinessData is empty, use mock data, hasValidEegValues=${hasValidEegValues}, len=${data.drowsinessData.size}`);
+  loggerApp.log(Level.INFO, `drowsinessData is empty, use mock data, hasValidEegValues=${hasValidEegValues}, len=${data.drowsinessData.size}`, undefined, undefined, SUBSTITUTE_SITE);
   const last = lastValidDrowsinessValue(values);
   let endValue: number;
   if (data.fallAsleepTime >= 1) endValue = last !== undefined && last > 85 ? last : 90 + stableReportOffset(data, 10);
@@ -75,7 +79,7 @@ export async function initCesAndEEG(data: SleepReportData): Promise<void> {
   const grid = (seconds: number) => Math.trunc(seconds / interval) * interval;
   const windowEnd = data.fallAsleepTime >= 1 ? data.fallAsleepTime : data.endTime;
   data.eegDuration = grid(Math.trunc((windowEnd - data.startTime) / 1000));
-  loggerApp.info(`fallAsleepTime=${data.fallAsleepTime}, eegDuration=${data.eegDuration}`);
+  loggerApp.log(Level.INFO, `fallAsleepTime=${data.fallAsleepTime}, eegDuration=${data.eegDuration}`, undefined, undefined, CES_AND_EEG_SITE);
   const ranges = initCesRangeAndDuration(data, interval) ?? [];
 
   const signalMap = new Map<number, number>();
@@ -125,7 +129,7 @@ export async function initCesAndEEG(data: SleepReportData): Promise<void> {
   const signalEntries = ascending(signalMap);
   const signalKeys = signalEntries.filter(([k]) => k <= data.eegDuration);
   data.signalModels = new Map(signalEntries.map(([k, code]) => [k, EegSignalModel.from(code)]));
-  loggerApp.info(`CES & EEG, ${data.beginTimeDesc}, eeg len=${eegEntries.length}, signals len=${signalKeys.length}`);
+  loggerApp.log(Level.INFO, `CES & EEG, ${data.beginTimeDesc}, eeg len=${eegEntries.length}, signals len=${signalKeys.length}`, undefined, undefined, CES_AND_EEG_SITE);
 
   const values = eegEntries.map(([, v]) => {
     if (v < 0) return v;

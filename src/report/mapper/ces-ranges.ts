@@ -1,8 +1,12 @@
 import { loggerApp, loggerReport } from '@/base/log/app-loggers';
+import { Level, type LogSite } from '@/lib/logging/logger';
 import type { SleepReportData } from '../model/sleep-report-data';
 
 /** [start, end] in grid seconds in which CES was on. */
 export type CesRange = [start: number, end: number];
+
+// Every night read logs here: the file log works out the origin of these lines once.
+const CES_RANGES_SITE: LogSite = { name: 'initCesRangeAndDuration' };
 
 /**
  * The stretches of CES before sleep onset on the grid, and their seconds into `cesDuration`. Cuts the CES
@@ -13,13 +17,13 @@ export function initCesRangeAndDuration(data: SleepReportData, interval: number)
   const offsets = data.cesmTimeOffsets;
   const levels = data.cesms;
   if (offsets.length !== levels.length) {
-    loggerApp.info('ces array length not match');
+    loggerApp.log(Level.INFO, 'ces array length not match', undefined, undefined, CES_RANGES_SITE);
     return null;
   }
   if (offsets.length < 2) return null;
   if (data.fallAsleepTime > 0 && data.startTime < data.fallAsleepTime) {
     const b = Math.trunc((data.fallAsleepTime - data.startTime) / 1000);
-    loggerApp.info(`eegDuration=${b}`);
+    loggerApp.log(Level.INFO, `eegDuration=${b}`, undefined, undefined, CES_RANGES_SITE);
     if (b < offsets[offsets.length - 1]!) {
       const keep = offsets.findIndex((o) => o >= b);
       offsets.length = keep < 0 ? offsets.length : keep;
@@ -66,6 +70,6 @@ export function initCesRangeAndDuration(data: SleepReportData, interval: number)
     data.cesDuration += offsets[last]! - rangeStart;
     ranges[ranges.length - 1]![1] = grid(offsets[last]!);
   }
-  loggerApp.info('cesRanges:\n' + ranges.map(([s, e]) => `${s} => ${e}`).join('\n'));
+  loggerApp.log(Level.INFO, 'cesRanges:\n' + ranges.map(([s, e]) => `${s} => ${e}`).join('\n'), undefined, undefined, CES_RANGES_SITE);
   return ranges;
 }

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { tran } from '@/base/extension/string-ext';
 import { formatUnit } from '@/base/localization/text-format';
 import { loggerApp } from '@/base/log/app-loggers';
+import { Level, type LogSite } from '@/lib/logging/logger';
 import { LogUtil } from '@/base/log/log-util';
 import type { SleepCompositionViewModel } from './asleep-models';
 import { SleepReportConfig } from './app-config';
@@ -155,11 +156,14 @@ export function averageScore(user: ScoreAudience | null | undefined, config?: Sl
   }
 }
 
+// Drawn with each night's stage tab: the file log works out this line's origin once.
+const ASSESSMENT_SITE: LogSite = { name: 'sleepAssessment' };
+
 /** The verbal assessment of a night without a score, from its sleep efficiency. */
 export function sleepAssessment(c: SleepCompositionViewModel): string {
   const e = c.sleepEfficiency;
   const key = e > 0.8 ? 'sleep_assessment_good' : e > 0.5 ? 'sleep_assessment_normal' : 'sleep_assessment_poor';
   const text = tran(key);
-  loggerApp.info(`睡眠评价: efficiency = ${(e * 100).toFixed(1)}%, assessment = ${text}`);
+  loggerApp.log(Level.INFO, `睡眠评价: efficiency = ${(e * 100).toFixed(1)}%, assessment = ${text}`, undefined, undefined, ASSESSMENT_SITE);
   return text;
 }

@@ -3,6 +3,7 @@ import { markRaw } from 'vue';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { formatFullTime } from '../report-dates';
 import { loggerApp } from '@/base/log/app-loggers';
+import { Level, type LogSite } from '@/lib/logging/logger';
 import { mapBrainData, mapCesData, mapMusicBubbleData, mapMusicListData, mapPlanArray } from '../mapper/asleep-mapper';
 import { drowsinessPainterModelFromReport, mapImprovementModel, mapSleepComposition } from '../mapper/day-report-mapper';
 import { mapPostureData } from '../mapper/stage-mapper';
@@ -22,6 +23,8 @@ import { SleepReportData } from './sleep-report-data';
 const DAY_SECONDS = 86_400;
 /** An EEG block whose last value lies this many seconds or more after the record start is dropped. */
 const BEYOND_ONE_DAY = 86_401;
+// Each screen of a report reads its efficiency: the file log works out this line's origin once.
+const EFFICIENCY_SITE: LogSite = { name: 'sleepEfficiency' };
 
 /** The values a day report is read from. */
 export interface DayReportValues {
@@ -200,8 +203,12 @@ export class DayReport {
     if (inBed === 0) return 0;
     const total = inBed - this.onsetLatency - this.wakeUpDuration;
     const efficiency = total / inBed;
-    loggerApp.info(
+    loggerApp.log(
+      Level.INFO,
       `睡眠效率计算: durationInBed = ${inBed}, sleepLatency = ${this.onsetLatency}, waso = ${this.wakeUpDuration}, totalSleepTime = ${total}, efficiency = ${efficiency}`,
+      undefined,
+      undefined,
+      EFFICIENCY_SITE,
     );
     return efficiency;
   }

@@ -21,6 +21,7 @@ import type { DayReport } from '../model/day-report';
 import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
 import ReportPane from './ReportPane.vue';
 import { reportScreens } from './report-screens';
+import { noReportJump, reportJump } from '../controller/report-jump';
 import { testWeekDateEnv } from '../testing/report-envs';
 
 const base = dayjs().subtract(3, 'day').startOf('day');
@@ -178,10 +179,39 @@ describe('the day report tab', () => {
 
     await kit!.tap(browserPage.getByRole('tab', { name: 'Week' }));
     await expect.element(browserPage.getByTestId('week-report')).toBeVisible();
+    // The day stays in the page, laid out but not shown, out of reach of taps and screen readers.
+    expect(firstPage?.isConnected).toBe(true);
+    expect(document.querySelector('[data-testid="date-switcher"]')!.checkVisibility()).toBe(false);
+    expect(document.querySelector('[data-testid="report-previous"]')!.getBoundingClientRect().width).toBeGreaterThan(0);
+    await expect.element(browserPage.getByRole('button', { name: 'Previous' })).not.toBeInTheDocument();
+    const week = document.querySelector('[data-testid="week-report"]');
     await kit!.tap(browserPage.getByRole('tab', { name: 'Day' }));
     await expect.element(browserPage.getByTestId('date-switcher')).toBeVisible();
     expect(document.querySelector('[data-testid="day-report-page"]')).toBe(firstPage);
+    expect(document.querySelector('[data-testid="week-report"]')).toBe(week);
+    expect(week!.checkVisibility()).toBe(false);
     expect(fetched).toEqual([null, before.format('YYYY-MM-DD')]);
+  });
+
+  it('marks a report read only while the day tab is on screen', async () => {
+    const before = base.subtract(1, 'day');
+    const night = await fixtureNight({ id: 31, start: before.subtract(1, 'day').hour(23).minute(10).toDate(), hours: 6, reportDate: before.format('YYYY-MM-DD') });
+    const marked: number[] = [];
+    reportJump.give({ ...noReportJump, checkNewReportId: (report) => marked.push(report.id) });
+    try {
+      await open(twoNights, [], async () => [night]);
+      await expect.poll(() => marked.includes(12)).toBe(true);
+      await kit!.tap(browserPage.getByRole('tab', { name: 'Week' }));
+      await expect.element(browserPage.getByTestId('week-report')).toBeVisible();
+      marked.length = 0;
+      await controllers.find(DayReportController).previous();
+      await expect.poll(() => document.querySelector('[data-testid="asleep-wearing"]')?.textContent).toBe('23:10');
+      expect(marked).toEqual([]);
+      await kit!.tap(browserPage.getByRole('tab', { name: 'Day' }));
+      await expect.poll(() => marked).toEqual([31]);
+    } finally {
+      reportJump.give(noReportJump);
+    }
   });
 
   it('marks the days with reports in the month calendar and loads the day picked', async () => {

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-vue';
+import { defineComponent, h, nextTick, shallowRef, type Ref } from 'vue';
+import { useValueAfterFrame } from './use-after-first-frame';
+import { providePaneShown } from './use-pane-shown';
+
+// Frames are run by hand: each `frame()` runs the callbacks asked for before it.
+let callbacks = new Map<number, FrameRequestCallback>();
+let nextId = 1;
+async function frame() {
+  const due = [...callbacks.values()];
+  callbacks = new Map();
+  for (const callback of due) callback(performance.now());
+  await nextTick();
+}
+
+beforeEach(() => {
+  callbacks = new Map();
+  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+    callbacks.set(nextId, callback);
+    return nextId++;
+  });
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => callbacks.delete(id));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/** A late copy of `source` inside a pane whose visibility the test sets; `inView` stands for the observer. */
+async function mountLate(inPane: boolean) {
+  const source = shallowRef('monday');
+  const shown = shallowRef(true);
+  const inView = shallowRef(false);
+  let late!: Readonly<Ref<string>>;
+  const child = defineComponent({
+    setup() {
+      late = useValueAfterFrame(() => source.value, () => inView.value);
+      return () => h('span', late.value);
+    },
+  });
+  const pane = defineComponent({
+    setup() {
+      if (inPane) providePaneShown(shown);
+      return () => h(child);
+    },
+  });
+  await render(pane);
+  return { source, shown, inView, late: () => late.value };
+}
+
+describe('useValueAfterFrame', () => {
+  it('takes a change two frames later, and only the last of several', async () => {
+    const { source, late } = await mountLate(false);
+    source.value = 'tuesday';
+    await nextTick();
+    source.value = 'wednesday';
+    await nextTick();
+    await frame();
+    expect(late()).toBe('monday');
+    await frame();
+    expect(late()).toBe('wednesday');
+  });
+
+  it('takes a change at once while its part is in view', async () => {
+    const { source, inView, late } = await mountLate(true);
+    inView.value = true;
+    source.value = 'tuesday';
+    await nextTick();
+    expect(late()).toBe('tuesday');
+  });
+
+  it('holds a change while its pane is hidden and takes it two frames after the pane shows', async () => {
+    const { source, shown, late } = await mountLate(true);
+    source.value = 'tuesday';
+    await nextTick();
+    await frame();
+    // Hidden between the two frames: the pending change is not drawn for a pane nobody sees.
+    shown.value = false;
+    await nextTick();
+    source.value = 'wednesday';
+    await nextTick();
+    for (let i = 0; i < 4; i++) await frame();
+    expect(late()).toBe('monday');
+    shown.value = true;
+    await nextTick();
+    await frame();
+    expect(late()).toBe('monday');
+    await frame();
+    expect(late()).toBe('wednesday');
+    // Shown again with nothing pending: nothing changes.
+    shown.value = false;
+    await nextTick();
+    shown.value = true;
+    await nextTick();
+    await frame();
+    await frame();
+    expect(late()).toBe('wednesday');
+  });
+});
