@@ -3,6 +3,10 @@ import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 import { LongFlowsFirst } from './scripts/long-flows-first.ts';
+import { ownModuleTests } from './scripts/own-modules.mjs';
+
+const nodeSetup = ['src/app/testing/fresh-globals.setup.ts', 'src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'];
+const ownModules = ownModuleTests();
 
 export default mergeConfig(
   viteConfig,
@@ -15,10 +19,26 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'],
-            include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
-            exclude: ['**/*.browser.test.ts', 'node_modules/**'],
+            setupFiles: nodeSetup,
+            include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+            exclude: ['**/*.browser.test.ts', 'node_modules/**', ...ownModules],
+            // The files of a worker share its modules: importing the app's module graph anew for each
+            // file took most of the run (a fresh-globals setup gives each file the state it expects).
+            // `npm test` runs a file that failed beside others once more isolated (ISOLATE_NODE_TESTS=1),
+            // so only a failure of its own counts.
+            isolate: process.env.ISOLATE_NODE_TESTS === '1',
             // A test's first dynamic import is compiled then; on a loaded CI machine that took 12 s.
+            testTimeout: 60000,
+            sequence: { groupOrder: 0 },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'node-isolated',
+            environment: 'node',
+            setupFiles: nodeSetup,
+            include: ownModules,
             testTimeout: 60000,
             sequence: { groupOrder: 0 },
           },
