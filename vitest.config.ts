@@ -77,7 +77,7 @@ export default mergeConfig(
             hookTimeout: 120000,
             // Each file opens its own Chromium against the one static build, so files run side by side.
             // A flow waits on its pages more than it computes: four of them kept 2.2 of 8 cores busy.
-            maxWorkers: 6,
+            maxWorkers: 8,
             // Last when one vitest runs every project: beside the node and browser projects, the e2e
             // Chromiums slowed the browser's page compiles until one test took 44 s of its 60.
             // `npm test` runs them in a vitest of their own, beside the other two.
