@@ -29,7 +29,7 @@ export default mergeConfig(
             isolate: process.env.ISOLATE_NODE_TESTS === '1',
             // A test's first dynamic import is compiled then; on a loaded CI machine that took 12 s.
             testTimeout: 60000,
-            sequence: { groupOrder: 0 },
+            sequence: { groupOrder: 1 },
           },
         },
         {
@@ -40,6 +40,8 @@ export default mergeConfig(
             setupFiles: nodeSetup,
             include: ownModules,
             testTimeout: 60000,
+            // First, on its own: its soaks run a minute each, and beside the shared files' project
+            // they were started last, so every later project waited for them.
             sequence: { groupOrder: 0 },
           },
         },
@@ -56,7 +58,7 @@ export default mergeConfig(
             hookTimeout: 60_000,
             // The node tests' workers fetch their modules from the same process that compiles the
             // browser's pages; run together, they starved the browser of it and its waits ran out.
-            sequence: { groupOrder: 1 },
+            sequence: { groupOrder: 2 },
             browser: {
               enabled: true,
               headless: true,
@@ -81,7 +83,7 @@ export default mergeConfig(
             // Last when one vitest runs every project: beside the node and browser projects, the e2e
             // Chromiums slowed the browser's page compiles until one test took 44 s of its 60.
             // `npm test` runs them in a vitest of their own, beside the other two.
-            sequence: { groupOrder: 2 },
+            sequence: { groupOrder: 3 },
           },
         },
       ],
