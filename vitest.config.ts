@@ -3,6 +3,10 @@ import { playwright } from '@vitest/browser-playwright';
 import viteConfig from './vite.config.ts';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 import { LongFlowsFirst } from './scripts/long-flows-first.ts';
+import { ownModuleTests } from './scripts/own-modules.mjs';
+
+const nodeSetup = ['src/app/testing/fresh-globals.setup.ts', 'src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'];
+const ownModules = ownModuleTests();
 
 export default mergeConfig(
   viteConfig,
@@ -15,11 +19,29 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'],
-            include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
-            exclude: ['**/*.browser.test.ts', 'node_modules/**'],
+            setupFiles: nodeSetup,
+            include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+            exclude: ['**/*.browser.test.ts', 'node_modules/**', ...ownModules],
+            // The files of a worker share its modules: importing the app's module graph anew for each
+            // file took most of the run (a fresh-globals setup gives each file the state it expects).
+            // `npm test` runs a file that failed beside others once more isolated (ISOLATE_NODE_TESTS=1),
+            // so only a failure of its own counts.
+            isolate: process.env.ISOLATE_NODE_TESTS === '1',
             // A test's first dynamic import is compiled then; on a loaded CI machine that took 12 s.
             testTimeout: 60000,
+            sequence: { groupOrder: 1 },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'node-isolated',
+            environment: 'node',
+            setupFiles: nodeSetup,
+            include: ownModules,
+            testTimeout: 60000,
+            // First, on its own: its soaks run a minute each, and beside the shared files' project
+            // they were started last, so every later project waited for them.
             sequence: { groupOrder: 0 },
           },
         },
@@ -36,7 +58,7 @@ export default mergeConfig(
             hookTimeout: 60_000,
             // The node tests' workers fetch their modules from the same process that compiles the
             // browser's pages; run together, they starved the browser of it and its waits ran out.
-            sequence: { groupOrder: 1 },
+            sequence: { groupOrder: 2 },
             browser: {
               enabled: true,
               headless: true,
@@ -57,11 +79,11 @@ export default mergeConfig(
             hookTimeout: 120000,
             // Each file opens its own Chromium against the one static build, so files run side by side.
             // A flow waits on its pages more than it computes: four of them kept 2.2 of 8 cores busy.
-            maxWorkers: 6,
+            maxWorkers: 8,
             // Last when one vitest runs every project: beside the node and browser projects, the e2e
             // Chromiums slowed the browser's page compiles until one test took 44 s of its 60.
             // `npm test` runs them in a vitest of their own, beside the other two.
-            sequence: { groupOrder: 2 },
+            sequence: { groupOrder: 3 },
           },
         },
       ],

@@ -2,15 +2,27 @@
 // one closing line "N passed, N failed" summed over all of them; each failed check counts as one.
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, existsSync, writeFileSync } from 'node:fs';
+import { sharedModuleTests } from './own-modules.mjs';
+import { failedFiles, withRerun } from './rerun-report.mjs';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
 // A hung run is stopped, so CI fails with its closing line instead of waiting forever.
 const LIMIT_MS = 20 * 60_000;
-/** Runs a command with the terminal as its output, without holding the script; stopped past the limit. */
-const runInherited = (cmd, args) =>
+/**
+ * Runs a command with its output passed on as it comes, without holding the script; stopped past the
+ * limit. Resolves to its status and whether it reported an error outside any test.
+ */
+const runPassedOn = (cmd, args, env = process.env) =>
   new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: 'inherit' });
+    const child = spawn(cmd, args, { stdio: ['inherit', 'pipe', 'pipe'], env });
+    let unhandled = false;
+    const passOn = (to) => (chunk) => {
+      to.write(chunk);
+      if (/Unhandled (Errors?|Rejections?)/.test(String(chunk))) unhandled = true;
+    };
+    child.stdout.on('data', passOn(process.stdout));
+    child.stderr.on('data', passOn(process.stderr));
     const timer = setTimeout(() => {
       console.error(`${cmd} did not finish within ${LIMIT_MS / 60_000} minutes`);
       child.kill('SIGKILL');
@@ -18,14 +30,14 @@ const runInherited = (cmd, args) =>
     child.on('error', (error) => {
       clearTimeout(timer);
       console.error(String(error));
-      resolve(1);
+      resolve({ status: 1, unhandled });
     });
     child.on('close', (code) => {
       clearTimeout(timer);
-      resolve(code ?? 1);
+      resolve({ status: code ?? 1, unhandled });
     });
   });
-/** Like `runInherited`, but with the output kept to print in one piece. */
+/** Like `runPassedOn`, but with the output kept to print in one piece. */
 const runQuietly = (cmd, args) =>
   new Promise((resolve) => {
     const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -61,7 +73,7 @@ const extra = process.argv.slice(2);
 ensureDependencies();
 // Only the node project runs without a browser.
 const projects = extra.flatMap((arg, i) => (arg === '--project' ? [extra[i + 1]] : arg.startsWith('--project=') ? [arg.slice(10)] : []));
-if (projects.length === 0 || projects.some((name) => name !== 'node')) ensureChromium();
+if (projects.length === 0 || projects.some((name) => !name.startsWith('node'))) ensureChromium();
 // Checks that run before the tests; `--no-<name>` skips one.
 const checks = [
   { name: 'typecheck', cmd: 'vue-tsc', args: ['--noEmit', '-p', 'tsconfig.json'] },
@@ -88,14 +100,41 @@ const split = vitestExtra.length === 0;
 const runs = split
   ? [
       { json: '.vitest-results.e2e.json', args: ['--project', 'e2e'], quiet: true },
-      { json: '.vitest-results.units.json', args: ['--project', 'node', '--project', 'browser'], quiet: false },
+      { json: '.vitest-results.units.json', args: ['--project', 'node', '--project', 'node-isolated', '--project', 'browser'], quiet: false },
     ]
   : [{ json: results, args: vitestExtra, quiet: false }];
+const readReport = (json) => (existsSync(json) ? JSON.parse(readFileSync(json, 'utf8')) : undefined);
+
+/**
+ * The node files that share their worker's modules and failed are run once more, each in modules of
+ * its own, as they would run alone; their second results replace the first. Only a run whose every
+ * failure was such a file, with no error outside a test, can end green this way.
+ */
+async function againIsolated(json, first) {
+  const report = readReport(json);
+  const shared = new Set(sharedModuleTests());
+  const failed = failedFiles(report);
+  if (first.status === 0 || first.unhandled || failed.length === 0 || !failed.every((file) => shared.has(file))) return first;
+  console.log(`\n${failed.length} node test file(s) failed beside others in shared modules; each runs again in its own: ${failed.join(' ')}`);
+  const again = '.vitest-results.again.json';
+  const all = vitestArgs(again, ['--project', 'node', ...failed]);
+  console.log(`> ISOLATE_NODE_TESTS=1 vitest ${all.join(' ')}`);
+  const second = await runPassedOn(bin('vitest'), all, { ...process.env, ISOLATE_NODE_TESTS: '1' });
+  const rerun = readReport(again);
+  rmSync(again, { force: true });
+  if (!rerun) return first;
+  const merged = withRerun(report, rerun, failed);
+  writeFileSync(json, JSON.stringify(merged));
+  return { status: second.status === 0 && !second.unhandled && merged.success ? 0 : 1, unhandled: second.unhandled };
+}
+
 const runVitest = async ({ json, args, quiet }) => {
   const all = vitestArgs(json, args);
   if (quiet) return { all, ...(await runQuietly(bin('vitest'), all)) };
   console.log(`> vitest ${all.join(' ')}`);
-  return { all, status: await runInherited(bin('vitest'), all), output: '' };
+  const first = await runPassedOn(bin('vitest'), all);
+  const { status } = args.includes('node') ? await againIsolated(json, first) : first;
+  return { all, status, output: '' };
 };
 const vitestRuns = await Promise.all(runs.map(runVitest));
 let status = 0;

@@ -3,11 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../browser';
 import { accessibilityProblems } from './accessibility';
 
-// Two faint labels, one inside a shadow root, and an unnamed image.
+// Two faint labels, one inside a shadow root, an unnamed image, and a frame with a faint label of its own.
 const FIXTURE = `<main>
   <p class="faint" style="color:#999;background:#fff">Faint</p>
   <div id="host"></div>
   <img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">
+  <iframe title="inner page" srcdoc="<!doctype html><html lang=en><head><title>inner</title></head><body><main><p class=framed style='color:#aaa;background:#fff'>Faint in a frame</p></main></body></html>"></iframe>
 </main>
 <script>
   const root = document.getElementById('host').attachShadow({ mode: 'open' });
@@ -26,10 +27,13 @@ describe('accessibilityProblems()', () => {
     await browser?.close();
   });
 
-  it('reports serious findings per element, inside shadow roots too', async () => {
-    const problems = await accessibilityProblems(page, 'fixture', []);
-    expect(problems.filter((p) => p.startsWith('fixture: color-contrast (serious)'))).toHaveLength(2);
-    expect(problems.some((p) => p.startsWith('fixture: image-alt (critical)'))).toBe(true);
+  it('reports serious findings per element, inside shadow roots and frames too, each time the screen is checked', async () => {
+    for (let check = 0; check < 2; check++) {
+      const problems = await accessibilityProblems(page, 'fixture', []);
+      expect(problems.filter((p) => p.startsWith('fixture: color-contrast (serious)'))).toHaveLength(3);
+      expect(problems.some((p) => p.includes('["iframe","p"]'))).toBe(true);
+      expect(problems.some((p) => p.startsWith('fixture: image-alt (critical)'))).toBe(true);
+    }
   });
 
   it('lets an allowance through for its rule and element only', async () => {
@@ -37,7 +41,7 @@ describe('accessibilityProblems()', () => {
       { rule: 'color-contrast', element: '.inner', why: 'fixture' },
       { rule: 'image-alt', element: '.faint', why: 'another element' },
     ]);
-    expect(problems.filter((p) => p.includes('color-contrast'))).toEqual([expect.stringContaining('.faint')]);
+    expect(problems.filter((p) => p.includes('color-contrast'))).toEqual([expect.stringContaining('.faint'), expect.stringContaining('["iframe","p"]')]);
     expect(problems.some((p) => p.includes('image-alt'))).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import { analyzeAxe } from './axe-run';
 
 /**
  * A finding that is accepted for one element only: the colours the design sets for it fail the
@@ -50,47 +50,44 @@ const FAILING = new Set(['critical', 'serious']);
 type Target = string | string[];
 
 /**
- * Whether the element a finding points at (document, then shadow roots along the path) matches the
- * selector; `gone` when it is no longer in the page.
+ * For each finding's path (document, then shadow roots along it) and selector, whether the element
+ * matches it; `gone` when it is no longer in the page. All in one call: a check can hold hundreds.
  */
-function matchInPage(page: Page, target: Target[], selector: string): Promise<boolean | 'gone'> {
+function matchInPage(page: Page, asked: Array<[Target[], string]>): Promise<Array<boolean | 'gone'>> {
   return page.evaluate(
-    ([path, wanted]) => {
-      const last = path[path.length - 1];
-      const steps = Array.isArray(last) ? last : [last];
-      let root: Document | ShadowRoot = document;
-      let element: Element | null = null;
-      for (const step of steps) {
-        element = root.querySelector(step as string);
-        if (!element) return 'gone';
-        if (element.shadowRoot) root = element.shadowRoot;
-      }
-      return element?.matches(wanted as string) ?? false;
-    },
-    [target, selector] as const,
+    (pairs) =>
+      pairs.map(([path, wanted]) => {
+        const last = path[path.length - 1];
+        const steps = Array.isArray(last) ? last : [last];
+        let root: Document | ShadowRoot = document;
+        let element: Element | null = null;
+        for (const step of steps) {
+          element = root.querySelector(step as string);
+          if (!element) return 'gone';
+          if (element.shadowRoot) root = element.shadowRoot;
+        }
+        return element?.matches(wanted as string) ?? false;
+      }),
+    asked,
   );
 }
 
 /** One axe pass: the findings that fail, and whether any of them is on an element that has since gone. */
 async function axePass(page: Page, screen: string, allowances: readonly AxeAllowance[]): Promise<{ problems: string[]; onGone: boolean }> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await analyzeAxe(page);
+  const failing = results.violations.filter((violation) => FAILING.has(violation.impact ?? '')).flatMap((violation) => violation.nodes.map((node) => ({ violation, node, target: node.target as unknown as Target[] })));
+  const asked = failing.flatMap(({ violation, target }) => allowances.filter((allowance) => allowance.rule === violation.id).map((allowance): [Target[], string] => [target, allowance.element]));
+  const matches = asked.length > 0 ? await matchInPage(page, asked) : [];
+  const onGone = matches.includes('gone');
   const problems: string[] = [];
-  let onGone = false;
-  for (const violation of results.violations) {
-    if (!FAILING.has(violation.impact ?? '')) continue;
-    for (const node of violation.nodes) {
-      const target = node.target as unknown as Target[];
-      let allowed = false;
-      for (const allowance of allowances) {
-        if (allowance.rule !== violation.id) continue;
-        const match = await matchInPage(page, target, allowance.element);
-        if (match === 'gone') onGone = true;
-        if (match === true) allowed = true;
-      }
-      if (allowed) continue;
-      const summary = (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').trim();
-      problems.push(`${screen}: ${violation.id} (${violation.impact}) on ${JSON.stringify(target)}: ${summary}`);
-    }
+  let next = 0;
+  for (const { violation, node, target } of failing) {
+    const count = allowances.filter((allowance) => allowance.rule === violation.id).length;
+    const allowed = matches.slice(next, next + count).includes(true);
+    next += count;
+    if (allowed) continue;
+    const summary = (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').trim();
+    problems.push(`${screen}: ${violation.id} (${violation.impact}) on ${JSON.stringify(target)}: ${summary}`);
   }
   return { problems, onGone };
 }

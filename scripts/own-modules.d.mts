@@ -1,0 +1,2 @@
+export function ownModuleTests(root?: string): string[];
+export function sharedModuleTests(root?: string): string[];
