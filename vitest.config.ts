@@ -52,10 +52,11 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'],
             setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'],
             // The first page a test opens is compiled on demand, and a loaded machine took up to 30 s
-            // for it; a passing test never waits for these bounds.
+            // for it (a file's first test, beside the e2e flows on eight cores, over 60 s in all); a
+            // passing test never waits for these bounds.
             expect: { poll: { timeout: 30_000 } },
-            testTimeout: 60_000,
-            hookTimeout: 60_000,
+            testTimeout: 120_000,
+            hookTimeout: 120_000,
             // The node tests' workers fetch their modules from the same process that compiles the
             // browser's pages; run together, they starved the browser of it and its waits ran out.
             sequence: { groupOrder: 2 },
