@@ -75,16 +75,21 @@ function matchInPage(page: Page, asked: Array<[Target[], string]>): Promise<Arra
 /** One axe pass: the findings that fail, and whether any of them is on an element that has since gone. */
 async function axePass(page: Page, screen: string, allowances: readonly AxeAllowance[]): Promise<{ problems: string[]; onGone: boolean }> {
   const results = await analyzeAxe(page);
-  const failing = results.violations.filter((violation) => FAILING.has(violation.impact ?? '')).flatMap((violation) => violation.nodes.map((node) => ({ violation, node, target: node.target as unknown as Target[] })));
-  const asked = failing.flatMap(({ violation, target }) => allowances.filter((allowance) => allowance.rule === violation.id).map((allowance): [Target[], string] => [target, allowance.element]));
+  // Each failing element with the selectors of its rule's allowances.
+  const failing = results.violations
+    .filter((violation) => FAILING.has(violation.impact ?? ''))
+    .flatMap((violation) => {
+      const selectors = allowances.filter((allowance) => allowance.rule === violation.id).map((allowance) => allowance.element);
+      return violation.nodes.map((node) => ({ violation, node, selectors, target: node.target as unknown as Target[] }));
+    });
+  const asked = failing.flatMap(({ target, selectors }) => selectors.map((selector): [Target[], string] => [target, selector]));
   const matches = asked.length > 0 ? await matchInPage(page, asked) : [];
   const onGone = matches.includes('gone');
   const problems: string[] = [];
   let next = 0;
-  for (const { violation, node, target } of failing) {
-    const count = allowances.filter((allowance) => allowance.rule === violation.id).length;
-    const allowed = matches.slice(next, next + count).includes(true);
-    next += count;
+  for (const { violation, node, selectors, target } of failing) {
+    const allowed = matches.slice(next, next + selectors.length).includes(true);
+    next += selectors.length;
     if (allowed) continue;
     const summary = (node.failureSummary ?? violation.help).replace(/\s+/g, ' ').trim();
     problems.push(`${screen}: ${violation.id} (${violation.impact}) on ${JSON.stringify(target)}: ${summary}`);
