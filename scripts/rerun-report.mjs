@@ -7,6 +7,20 @@ export const suiteFile = (suite) => relative('.', suite.name).replaceAll('\\', '
 export const failedFiles = (report) => (report?.testResults ?? []).filter((suite) => suite.status === 'failed').map(suiteFile);
 
 /**
+ * One line per failed test of a vitest JSON report ("file > test name: first line of its error"), and
+ * one per file that failed without a failed test (it did not load, or an error fell outside its tests).
+ */
+export function failureLines(report) {
+  return (report?.testResults ?? []).flatMap((suite) => {
+    const file = suiteFile(suite);
+    const tests = (suite.assertionResults ?? []).filter((test) => test.status === 'failed');
+    if (tests.length === 0) return suite.status === 'failed' ? [`${file}: ${firstLine(suite.message)}`] : [];
+    return tests.map((test) => `${file} > ${test.fullName ?? test.title}: ${firstLine(test.failureMessages?.[0])}`);
+  });
+}
+const firstLine = (text) => (text ?? '').trim().split('\n')[0].slice(0, 200) || 'no message';
+
+/**
  * The report with the suites of `files` taken from `rerun` instead, and its counts and success
  * worked out again from the suites it now holds. A file the rerun has no suite for keeps its first one.
  */

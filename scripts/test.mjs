@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, existsSync, writeFileSync } from 'node:fs';
 import { sharedModuleTests } from './own-modules.mjs';
-import { failedFiles, withRerun } from './rerun-report.mjs';
+import { failedFiles, failureLines, withRerun } from './rerun-report.mjs';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -166,6 +166,9 @@ if (existsSync(results)) {
   for (const suite of report.testResults ?? []) {
     if (suite.status === 'failed' && (suite.assertionResults ?? []).length === 0) failed += 1;
   }
+  // Named again at the end, where a log cut to its last lines still shows them.
+  const lines = failureLines(report);
+  if (lines.length > 0) console.log(`\nFailed:\n${lines.map((line) => `  ${line}`).join('\n')}`);
 }
 // An error outside any test (an unhandled rejection, a crashed worker) fails the run too: the
 // closing line must not read "0 failed" then.
