@@ -28,6 +28,8 @@ const routes = [
   { path: '/first', component: pageWithBack('first') },
   { path: '/second', component: pageWithBack('second') },
   { path: '/held', component: heldPage },
+  // Its code takes longer to come than a navigation may take to show a page: a slow phone's first open.
+  { path: '/slow', component: () => new Promise((resolve) => setTimeout(() => resolve(plainPage('slow')), 2500)) },
 ];
 
 type OutletEl = HTMLElement & { swipeHandler?: { canStart(): boolean } };
@@ -95,6 +97,17 @@ describe('a page of the outlet and the back action', () => {
     await navigation.back();
     await kit.settle();
     await expect.element(browserPage.getByText('plain page')).toBeVisible();
+    expect(answered).toEqual([]);
+  });
+
+  it("the app's own navigation leaves a holding page for one whose code is slow to load", async () => {
+    kit = await mountApp(routes, '/plain', { animated: false });
+    await navigation.push('/held');
+    await kit.settle();
+    await navigation.replace('/slow');
+    await kit.settle();
+    await expect.element(browserPage.getByText('slow page')).toBeVisible();
+    expect(navigationPaths()).toEqual(['/plain', '/slow']);
     expect(answered).toEqual([]);
   });
 });

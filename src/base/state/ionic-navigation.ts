@@ -1,5 +1,5 @@
 import { inject, nextTick, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
-import type { RouteComponent, Router } from 'vue-router';
+import type { RouteComponent, RouteLocationNormalized, Router } from 'vue-router';
 import { onIonViewDidEnter } from '@ionic/vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
@@ -34,6 +34,12 @@ interface IonNavManager {
 
 /** How long a navigation may take to show its page before it is counted as settled anyway. */
 const SETTLE_TIMEOUT_MS = 2000;
+/**
+ * How long a navigation whose route the router is still working out (waiting for the page before
+ * to enter, loading the page's code on a slow phone) may take beyond that bound: till then it is
+ * not yet settled, so a page guarding against moves the app did not ask for still lets it pass.
+ */
+const ROUTING_LIMIT_MS = 30_000;
 /** How long the router must be quiet after a history move it did not ask for before the outlet is checked. */
 const QUIET_CHECK_MS = 1000;
 /**
@@ -60,6 +66,8 @@ class IonicNavigationDriver implements NavigationDriver {
   private animationsHeld: { outlet: HTMLElement & { animated?: boolean }; animated: boolean } | undefined;
   /** The page the outlet is bringing in since the last route change, until its "did enter". */
   private entering: { path: string; entered: Promise<void>; done: () => void } | undefined;
+  /** The route the router is working out now, from its first guard until it has moved or failed. */
+  private routing: RouteLocationNormalized | undefined;
 
   constructor(
     private readonly nav: IonNavManager,
@@ -70,6 +78,7 @@ class IonicNavigationDriver implements NavigationDriver {
     // not even asked for: the browser keeps a failed module load for the life of the page, so the
     // tap would fail again once online.
     router.beforeEach(async (to) => {
+      this.routing = to;
       await this.untilEntered();
       for (const record of to.matched) {
         const load = record.components?.default;
@@ -94,9 +103,11 @@ class IonicNavigationDriver implements NavigationDriver {
     // Any other error of a navigation: logged, and the navigation counts as settled at once.
     router.onError((error, to) => {
       loggerApp.severe(`Navigation, opening ${to.path} failed`, error);
+      this.routed(to);
       this.settle();
     });
     router.afterEach((to, from, failure) => {
+      this.routed(to);
       if (failure) {
         this.settle();
         return;
@@ -114,6 +125,10 @@ class IonicNavigationDriver implements NavigationDriver {
       if (to.path === from.path) this.settle();
       else this.waiter.path = to.path;
     });
+  }
+
+  private routed(to: RouteLocationNormalized) {
+    if (this.routing === to) this.routing = undefined;
   }
 
   canGoBack(steps: number): boolean {
@@ -247,11 +262,19 @@ class IonicNavigationDriver implements NavigationDriver {
 
   private navigateOnce(op: NavigationOp): Promise<void> {
     return new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        loggerApp.warning(`Navigation, ${op.kind} did not settle within ${SETTLE_TIMEOUT_MS} ms`);
+      const started = Date.now();
+      let timer: ReturnType<typeof setTimeout>;
+      const giveUp = () => {
+        const waited = Date.now() - started;
+        if (this.routing && waited < ROUTING_LIMIT_MS) {
+          timer = setTimeout(giveUp, SETTLE_TIMEOUT_MS);
+          return;
+        }
+        loggerApp.warning(`Navigation, ${op.kind} did not settle within ${waited} ms`);
         this.settle();
         this.showCurrentPage(`${op.kind} unsettled`);
-      }, SETTLE_TIMEOUT_MS);
+      };
+      timer = setTimeout(giveUp, SETTLE_TIMEOUT_MS);
       this.waiter = {
         done: () => {
           clearTimeout(timer);
