@@ -27,8 +27,10 @@ export default mergeConfig(
             // `npm test` runs a file that failed beside others once more isolated (ISOLATE_NODE_TESTS=1),
             // so only a failure of its own counts.
             isolate: process.env.ISOLATE_NODE_TESTS === '1',
-            // A test's first dynamic import is compiled then; on a loaded CI machine that took 12 s.
-            testTimeout: 60000,
+            // A test's (or a hook's) first dynamic import is compiled then; on a loaded machine one
+            // took 21 s. A passing test never waits for these bounds.
+            testTimeout: 120_000,
+            hookTimeout: 120_000,
             sequence: { groupOrder: 1 },
           },
         },
@@ -39,7 +41,8 @@ export default mergeConfig(
             environment: 'node',
             setupFiles: nodeSetup,
             include: ownModules,
-            testTimeout: 60000,
+            testTimeout: 120_000,
+            hookTimeout: 120_000,
             // First, on its own: its soaks run a minute each, and beside the shared files' project
             // they were started last, so every later project waited for them.
             sequence: { groupOrder: 0 },
