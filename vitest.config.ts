@@ -6,7 +6,9 @@ import { LongFlowsFirst } from './scripts/long-flows-first.ts';
 import { ownModuleTests } from './scripts/own-modules.mjs';
 
 const nodeSetup = ['src/app/testing/fresh-globals.setup.ts', 'src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'];
-const ownModules = ownModuleTests();
+// A minute or more each alone: `npm test` runs them in a vitest of their own, beside the other projects.
+const soaks = ['sim/scenarios/days-soak.test.ts', 'sim/scenarios/soak.test.ts'];
+const ownModules = ownModuleTests().filter((file) => !soaks.includes(file));
 
 export default mergeConfig(
   viteConfig,
@@ -43,9 +45,19 @@ export default mergeConfig(
             include: ownModules,
             testTimeout: 120_000,
             hookTimeout: 120_000,
-            // First, on its own: its soaks run a minute each, and beside the shared files' project
-            // they were started last, so every later project waited for them.
-            sequence: { groupOrder: 0 },
+            sequence: { groupOrder: 1 },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'soak',
+            environment: 'node',
+            setupFiles: nodeSetup,
+            include: soaks,
+            testTimeout: 120_000,
+            hookTimeout: 120_000,
+            sequence: { groupOrder: 1 },
           },
         },
         {

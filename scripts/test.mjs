@@ -93,13 +93,15 @@ rmSync(results, { force: true });
 const vitestExtra = extra.filter((a) => !skipFlags.includes(a));
 const vitestArgs = (json, more) => ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`, ...more];
 // The e2e flows run against the static build, not the dev server that compiles the node and browser
-// tests' modules, so a whole run starts them at once in a vitest of their own beside the other two
-// projects (which still run one after the other: together they starved that dev server). Their output
-// comes in one piece once they are done. A run narrowed by projects or files stays in one vitest.
+// tests' modules, so a whole run starts them at once in a vitest of their own beside the other
+// projects (node, then browser: together they starved that dev server). So do the soaks, whose
+// imports took a minute and more beside the other node files' and held the browser tests back.
+// Their output comes in one piece once they are done. A run narrowed by projects or files stays in one vitest.
 const split = vitestExtra.length === 0;
 const runs = split
   ? [
       { json: '.vitest-results.e2e.json', args: ['--project', 'e2e'], quiet: true },
+      { json: '.vitest-results.soak.json', args: ['--project', 'soak'], quiet: true },
       { json: '.vitest-results.units.json', args: ['--project', 'node', '--project', 'node-isolated', '--project', 'browser'], quiet: false },
     ]
   : [{ json: results, args: vitestExtra, quiet: false }];

@@ -100,7 +100,8 @@ describe('playing from a voice list', () => {
     await expect.element(browserPage.getByTestId('music-list')).toBeVisible();
     await app!.tap(browserPage.getByTestId('music-tile-5'));
     const time = browserPage.getByTestId('music-list-player').getByTestId('music-time');
-    await expect.element(time, { timeout: 10_000 }).toHaveTextContent(/^0:0[1-9]\/3:00$/);
+    // Started and under its first minute: a page starved on a loaded machine can skip the first seconds' texts.
+    await expect.element(time, { timeout: 10_000 }).toHaveTextContent(/^0:(0[1-9]|[1-5]\d)\/3:00$/);
     await expect.element(browserPage.getByTestId('music-list-player').getByTestId('music-title')).toHaveTextContent('Summer Rain on the Porch');
     const before = time.element().textContent;
     await expect.poll(() => time.element().textContent, { timeout: 5000 }).not.toBe(before);
