@@ -23,6 +23,20 @@ async function evaluatedHome(browser: Browser, locale: string): Promise<{ contex
   return { context, page };
 }
 
+/** Stops the page's clock where it stands (it runs in real time till then), for `runFor` alone to move it. */
+async function pauseClock(page: Page) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      // The page's clock went past that time on the way: a loaded machine; ask again.
+      if (!String(error).includes('past')) throw error;
+    }
+  }
+}
+
 describe('the evaluation report and the schedule-action page of an evaluated user', () => {
   const chromium = browserPerFile();
 
@@ -39,14 +53,18 @@ describe('the evaluation report and the schedule-action page of an evaluated use
     const percent = page.getByTestId('schedule-action-percent');
     await percent.waitFor({ timeout: 20_000 });
     await page.getByText(zh.section1_title!).waitFor();
+    // Held from here, so a loaded machine's slowness does not count as the sequence's time; what ran
+    // before the hold (at most a round trip) puts the figures a little further on. The exact figures
+    // of each phase are the controller's tests'.
+    await pauseClock(page);
     await page.clock.runFor(3_100);
-    // The page's clock also runs in real time, so on a loaded machine the figure is a little further on;
-    // the exact figures of each phase are the controller's tests'.
     await expect.poll(async () => Number.parseInt((await percent.textContent()) ?? '', 10)).toBeGreaterThanOrEqual(37);
     expect(Number.parseInt((await percent.textContent()) ?? '', 10)).toBeLessThan(75);
-    await page.clock.runFor(5_000);
+    // The report comes 8.8 s after the record: not at 7.6 s.
+    await page.clock.runFor(4_500);
     expect(await page.getByTestId('schedule-action-report').count()).toBe(0);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(1_500);
+    await page.clock.resume();
 
     const report = page.getByTestId('schedule-action-report');
     await report.waitFor({ timeout: 10_000 });
