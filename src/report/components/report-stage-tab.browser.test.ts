@@ -41,20 +41,25 @@ describe('the stage tab', () => {
     expect(drawn(container, 'axis')).toBe(0);
     expect(q(container, 'report-score-value')!.textContent).toBe('-');
     expect(container.querySelector('[role="status"]')).toBeNull();
+    await expect.poll(() => container.querySelector('[role="img"][aria-label^="Awake Analytics: Mock"]')).not.toBeNull();
     expect(q(container, 'wake-advice')).toBeNull();
-    expect(container.querySelector('[role="img"][aria-label^="Awake Analytics: Mock"]')).not.toBeNull();
   });
 
-  it('shows the score in its first frame and draws the chart and what follows the card in the next', async () => {
+  it('shows the score in its first frame and draws the chart, the analyses and what follows the card in the next', async () => {
     const report = await fixtureNight({ id: 2, start, hours: 10 });
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const { container } = await render(ReportStageAnalysis, { props: { report }, slots: { 'after-card': '<p data-testid="after-card">after</p>' } });
     expect(q(container, 'report-score-value')!.textContent).toBe('82');
+    expect(q(container, 'stage-item')).not.toBeNull();
     expect(drawn(container, 'bar-light')).toBe(0);
+    expect(q(container, 'sleep-structure')).toBeNull();
+    expect(q(container, 'wakefulness')).toBeNull();
     expect(q(container, 'after-card')).toBeNull();
     await frame();
     await frame();
     await expect.poll(() => drawn(container, 'bar-light')).toBeGreaterThan(0);
+    expect(q(container, 'sleep-structure')).not.toBeNull();
+    expect(q(container, 'wakefulness')).not.toBeNull();
     expect(q(container, 'after-card')).not.toBeNull();
   });
 
