@@ -2,9 +2,8 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { signedIn } from './account-handlers';
 import { serveAudio } from './audio-handlers';
-import { yieldToOthers } from '@/base/util/yield-task';
-import { rainWavFile, tonePrompt, wavFile } from './demo-audio';
-import { RainMaker } from './rain-maker';
+import { tonePrompt, wavFile } from './demo-audio';
+import { demoWork } from './demo-work';
 import { requestLanguage } from './demo-language';
 import { coverSvg, demoCatalogue, DEMO_COVER_PATH, DEMO_TRACK_PATH, DEMO_TRACKS } from './demo-catalogue';
 import { bearerToken, fail, ok } from './reply';
@@ -58,11 +57,6 @@ export class SimFavorites {
 
 export const simFavorites = new SimFavorites(typeof localStorage === 'undefined' ? undefined : localStorage);
 
-const rainMaker = new RainMaker(
-  typeof Worker === 'function' && typeof window !== 'undefined' ? () => new Worker(new URL('./rain.worker.ts', import.meta.url), { type: 'module' }) : undefined,
-  (seconds, seed) => rainWavFile(seconds, seed, yieldToOthers),
-);
-
 // Made once a track, on its first request; a request that comes while it is being made waits for it.
 // The app fetches a track in the background as its home page starts: the slices wait for the page's
 // own tasks, which resumed behind them waited for the whole track.
@@ -73,7 +67,7 @@ function trackBytes(id: number): Promise<Uint8Array> | undefined {
   let bytes = made.get(id);
   if (!bytes) {
     const sound = track.sound;
-    bytes = sound.kind === 'rain' ? rainMaker.make(track.seconds, sound.seed) : Promise.resolve(wavFile(tonePrompt()));
+    bytes = sound.kind === 'rain' ? demoWork.rain(track.seconds, sound.seed) : Promise.resolve(wavFile(tonePrompt()));
     made.set(id, bytes);
   }
   return bytes;
