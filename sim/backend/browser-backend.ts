@@ -20,6 +20,7 @@ import { demoNotificationSettings } from '../demo/notification-settings';
 import { DEMO_NIGHT_VOICE_S } from '../wearable/demo-night-times';
 import type { ProgrammeDemo } from '../demo/programme-demo';
 import { yieldTask } from '@/base/util/yield-task';
+import { accountSeeds } from './account-seeds';
 
 declare global {
   interface Window {
@@ -101,11 +102,13 @@ export async function startDemoBackend() {
   window.__demoShop = shopHost.install(new DemoShopHost());
   window.__demoShop.adoptHandler(appShopHost);
   window.__demoNight = new DemoNight(wearable);
-  // The demo accounts' earlier nights, each in a task of its own: the page's requests wait for them.
-  await seedEarlierNight(RETURNING_USER_ID);
-  await seedPastWeeks(PAST_WEEKS_USER_ID);
-  await yieldTask();
-  seedLowCesNight(LOW_CES_USER_ID);
+  // The demo accounts' earlier nights, each made in tasks of its own as the account's first request comes.
+  accountSeeds.seedOnFirstRequest(RETURNING_USER_ID, () => seedEarlierNight(RETURNING_USER_ID));
+  accountSeeds.seedOnFirstRequest(PAST_WEEKS_USER_ID, () => seedPastWeeks(PAST_WEEKS_USER_ID));
+  accountSeeds.seedOnFirstRequest(LOW_CES_USER_ID, async () => {
+    await yieldTask();
+    seedLowCesNight(LOW_CES_USER_ID);
+  });
   window.__loadFirmwareDemo = async () => (await import('../demo/firmware-demo')).installFirmwareDemo();
   window.__demoChallengeSession = finishDemoSession;
   window.__programmeDemo = lazyProgrammeDemo();

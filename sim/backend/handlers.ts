@@ -26,6 +26,7 @@ import { mallHandlers } from './mall-handlers';
 import { programmeHandlers } from './programme-handlers';
 import { settingsHandlers } from './settings-handlers';
 import { pointHandlers } from './point-handlers';
+import { accountSeeds } from './account-seeds';
 
 /** Answers the demo's liveness probe, so a page can tell that the backend is up. */
 const healthHandlers: RequestHandler[] = [http.get('*/sim/health', () => HttpResponse.json({ status: 'ok' }))];
@@ -49,6 +50,7 @@ objectStore.onUpload((key, bytes) => {
 /** Every handler of the demo backend; features add theirs here. */
 export const handlers: RequestHandler[] = [
   ...appFilesPassThrough(globalThis.location?.origin),
+  ...accountSeeds.handlers(),
   ...healthHandlers,
   ...pushHandlers,
   ...resHandlers,

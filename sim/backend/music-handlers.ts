@@ -2,8 +2,8 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { signedIn } from './account-handlers';
 import { serveAudio } from './audio-handlers';
-import { yieldToOthers } from '@/base/util/yield-task';
-import { rainWavFile, tonePrompt, wavFile } from './demo-audio';
+import { tonePrompt, wavFile } from './demo-audio';
+import { demoWork } from './demo-work';
 import { requestLanguage } from './demo-language';
 import { coverSvg, demoCatalogue, DEMO_COVER_PATH, DEMO_TRACK_PATH, DEMO_TRACKS } from './demo-catalogue';
 import { bearerToken, fail, ok } from './reply';
@@ -67,7 +67,7 @@ function trackBytes(id: number): Promise<Uint8Array> | undefined {
   let bytes = made.get(id);
   if (!bytes) {
     const sound = track.sound;
-    bytes = sound.kind === 'rain' ? rainWavFile(track.seconds, sound.seed, yieldToOthers) : Promise.resolve(wavFile(tonePrompt()));
+    bytes = sound.kind === 'rain' ? demoWork.rain(track.seconds, sound.seed) : Promise.resolve(wavFile(tonePrompt()));
     made.set(id, bytes);
   }
   return bytes;

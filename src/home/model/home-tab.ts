@@ -28,3 +28,14 @@ export const HomeTab = Object.freeze({
 });
 
 export const homeTabs: readonly HomeTabInfo[] = Object.freeze([HomeTab.home, HomeTab.report, HomeTab.diary, HomeTab.music, HomeTab.mine]);
+
+/**
+ * The indexes of the pages a pager scrolled `scrollLeft` into, one page `pageWidth` wide, shows: one when it
+ * rests on a page, the two it is between during a swipe.
+ */
+export function tabsInView(scrollLeft: number, pageWidth: number): number[] {
+  if (pageWidth <= 0) return [];
+  const at = Math.min(Math.max(scrollLeft / pageWidth, 0), homeTabs.length - 1);
+  const first = Math.floor(at);
+  return Math.ceil(at) === first ? [first] : [first, first + 1];
+}

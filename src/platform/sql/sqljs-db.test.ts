@@ -31,6 +31,29 @@ describe('SqlJsDbFactory', () => {
     expect(await again.getVersion()).toBe(3);
   });
 
+  it('gives each write its own row id and changes, through failed statements, file writes and transactions', async () => {
+    // Backed by files, every change writes the file: the engine exports the whole database each time.
+    const db = await new SqlJsDbFactory(loadNodeSqlJs, new MemoryFileSystem()).open('ids.db');
+    await db.exec('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, v INTEGER NOT NULL)');
+    expect(await db.run('INSERT INTO t (v) VALUES (?), (?)', [1, 2])).toEqual({ changes: 2, lastInsertRowid: 2 });
+    await expect(db.run('INSERT INTO t (v) VALUES (?)', [null])).rejects.toThrow();
+    const ids = await db.transaction(async (tx) => [(await tx.run('INSERT INTO t (v) VALUES (3)')).lastInsertRowid, (await tx.run('INSERT INTO t (v) VALUES (4)')).lastInsertRowid]);
+    expect(ids).toEqual([3, 4]);
+    expect(await db.run('UPDATE t SET v = 0')).toEqual({ changes: 4, lastInsertRowid: 4 });
+    await db.close();
+  });
+
+  it('reads rows with every column by name, nulls and bytes included', async () => {
+    const db = await new SqlJsDbFactory(loadNodeSqlJs).open('rows.db');
+    await db.exec('CREATE TABLE t (n INTEGER, s TEXT, b BLOB)');
+    await db.run('INSERT INTO t VALUES (?, ?, ?), (?, ?, ?)', [1, 'a', new Uint8Array([7, 8]), null, null, null]);
+    expect(await db.all('SELECT n, s, b, n + 1 AS next FROM t ORDER BY rowid')).toEqual([
+      { n: 1, s: 'a', b: new Uint8Array([7, 8]), next: 2 },
+      { n: null, s: null, b: null, next: null },
+    ]);
+    expect(await db.all('SELECT * FROM t WHERE n = ?', [5])).toEqual([]);
+  });
+
   it('rolls a failed transaction back whole', async () => {
     const db = await new SqlJsDbFactory(loadNodeSqlJs).open('r.db');
     await db.exec('CREATE TABLE t (v INTEGER NOT NULL)');
@@ -140,6 +163,19 @@ describe('SqlJsDbFactory with writes of the file at most once a second', () => {
     expect(writes).toHaveBeenCalledTimes(1);
     await db.close();
     expect(await rowsOnFile()).toBe(1);
+  });
+
+  it('makes the databases folder again when it went away after the first write, and loses nothing', async () => {
+    const { db, files, writes, rowsOnFile } = await world();
+    await db.run('INSERT INTO t (v) VALUES (?)', [1]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await files.remove(`${files.dirs.appSupport}/databases`, { recursive: true });
+    await db.run('INSERT INTO t (v) VALUES (?)', [2]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await db.run('INSERT INTO t (v) VALUES (?)', [3]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writes.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(await rowsOnFile()).toBe(3);
   });
 
   it('writes the file after a transaction that was running when the write was due', async () => {

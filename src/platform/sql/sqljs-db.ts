@@ -1,4 +1,4 @@
-import type { Database, SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic, Statement } from 'sql.js';
 import { Mutex } from 'async-mutex';
 import type { FileSystem } from '../files/file-system';
 import { joinPath } from '../files/path';
@@ -34,6 +34,7 @@ class SqlJsDb implements SqlDb {
   /** The write in progress; writes of the file never overlap. */
   private saving: Promise<void> = Promise.resolve();
   private readonly stopLeaveWatch: (() => void) | undefined;
+  private lastIdStatement: Statement | undefined;
 
   constructor(
     readonly name: string,
@@ -111,16 +112,30 @@ class SqlJsDb implements SqlDb {
   private runSync(sql: string, params?: SqlParams): RunResult {
     this.db.run(sql, bind(params) as never);
     const changes = this.db.getRowsModified();
-    const row = this.db.exec('SELECT last_insert_rowid() AS id')[0];
-    return { changes, lastInsertRowid: Number(row?.values[0]?.[0] ?? 0) };
+    // Asked after every statement that writes (each log line's insert among them): prepared once, it
+    // is not parsed and compiled again each time.
+    this.lastIdStatement ??= this.db.prepare('SELECT last_insert_rowid()');
+    try {
+      this.lastIdStatement.step();
+      return { changes, lastInsertRowid: Number(this.lastIdStatement.get()[0] ?? 0) };
+    } finally {
+      this.lastIdStatement.reset();
+    }
   }
 
   private allSync<T extends SqlRow>(sql: string, params?: SqlParams): T[] {
     const statement = this.db.prepare(sql);
     try {
       statement.bind(bind(params) as never);
+      // The engine's row object reads every column's name again for each row.
+      const names = statement.getColumnNames();
       const rows: T[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as T);
+      while (statement.step()) {
+        const values = statement.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < names.length; i++) row[names[i]!] = values[i] ?? null;
+        rows.push(row as T);
+      }
       return rows;
     } finally {
       statement.free();
@@ -188,6 +203,7 @@ class SqlJsDb implements SqlDb {
       await this.flush();
       this.closed = true;
       this.stopLeaveWatch?.();
+      this.lastIdStatement?.free();
       this.db.close();
     });
   }
@@ -218,10 +234,19 @@ export class SqlJsDbFactory implements SqlDbFactory {
     if (this.files && (await this.files.exists(this.dbPath(name)))) bytes = await this.files.readFile(this.dbPath(name));
     const db = new SQL.Database(bytes);
     const files = this.files;
+    // The folder is made before the first write only: in the browser each look at it is a request to
+    // its store, and the file is written every second while the app logs. A failed write makes it again.
+    let folderMade = false;
     const persist = files
       ? async (data: Uint8Array) => {
-          await files.mkdir(joinPath(files.dirs.appSupport, 'databases'), { recursive: true });
-          await files.writeAtomic(this.dbPath(name), data);
+          try {
+            if (!folderMade) await files.mkdir(joinPath(files.dirs.appSupport, 'databases'), { recursive: true });
+            folderMade = true;
+            await files.writeAtomic(this.dbPath(name), data);
+          } catch (error) {
+            folderMade = false;
+            throw error;
+          }
         }
       : async () => {};
     return new SqlJsDb(name, db, persist, this.persistOptions);
