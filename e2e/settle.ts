@@ -71,22 +71,25 @@ const SETTLE_BOUND_MS = 10_000;
 
 /**
  * Waits until the page has settled: no request on its way and no short animation running for two
- * frames in a row, and none started by the work it puts off until it is idle. Past the bound the
- * screen is checked as it stands, as a person would look at it.
+ * frames in a row, and none started by the work it puts off until it is idle. Past `boundMs` the
+ * screen is left as it stands, as a person would look at it. Resolves with the requests still on
+ * their way then ("GET <url>"), none once settled.
  */
-export async function screenSettled(page: Page): Promise<void> {
+export async function screenSettled(page: Page, boundMs = SETTLE_BOUND_MS): Promise<string[]> {
   const tracker = trackers.get(page);
   if (!tracker) throw new Error('screenSettled needs the page tracked from its opening (trackRequests)');
-  const deadline = Date.now() + SETTLE_BOUND_MS;
+  const deadline = Date.now() + boundMs;
+  const stillPending = () => [...tracker.pending].map((request) => `${request.method()} ${request.url()}`);
   for (;;) {
     let quietFrames = 0;
     while (quietFrames < 2 && Date.now() < deadline) {
       const animating = await frameThenAnimating(page);
       quietFrames = !animating && tracker.pending.size === 0 ? quietFrames + 1 : 0;
     }
+    if (Date.now() >= deadline) return stillPending();
     const made = tracker.made;
     await idle(page);
     const animating = await frameThenAnimating(page);
-    if ((tracker.made === made && tracker.pending.size === 0 && !animating) || Date.now() >= deadline) return;
+    if (tracker.made === made && tracker.pending.size === 0 && !animating) return [];
   }
 }
