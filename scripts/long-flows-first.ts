@@ -2,7 +2,7 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
 
 /**
  * The files that take longest, longest first within each project: the node soaks (about a minute
- * and half a minute), the slowest browser pages, and the e2e files of a minute or more.
+ * and half a minute), the slowest browser pages, and the e2e flows (a minute or more each).
  */
 const LONG_FILES = [
   /(^|\/)sim\/scenarios\/days-soak\.test\.ts$/,
@@ -13,19 +13,13 @@ const LONG_FILES = [
   /(^|\/)src\/app\/double-tap\.browser\.test\.ts$/,
   /(^|\/)src\/app\/route-reload\.browser\.test\.ts$/,
   /(^|\/)src\/plan\/page\/plan-session-reload\.browser\.test\.ts$/,
-  // The e2e files as long as a week journey or longer under load (1.5 to 3.5 minutes), then the route
-  // sweep's (each a minute and a half), then the rest of those over a minute.
-  /(^|\/)e2e\/firmware\.test\.ts$/,
-  /(^|\/)e2e\/app-shell\.test\.ts$/,
-  /(^|\/)e2e\/evaluation-questionnaire\.test\.ts$/,
-  /(^|\/)e2e\/week-journey-zh[^/]*\.test\.ts$/,
-  /(^|\/)e2e\/points\.test\.ts$/,
-  /(^|\/)e2e\/settings\.test\.ts$/,
-  /(^|\/)e2e\/route-sweep-[^/]+\.test\.ts$/,
-  /(^|\/)e2e\/(home|diary-tab|diary-editor)\.test\.ts$/,
-  /(^|\/)e2e\/sign-in\.test\.ts$/,
   /(^|\/)e2e\/week-journey-[^/]+\.test\.ts$/,
+  /(^|\/)e2e\/route-sweep-[^/]+\.test\.ts$/,
   /(^|\/)e2e\/first-night-[^/]+\.test\.ts$/,
+  /(^|\/)e2e\/firmware\.test\.ts$/,
+  /(^|\/)e2e\/evaluation-questionnaire\.test\.ts$/,
+  /(^|\/)e2e\/points\.test\.ts$/,
+  /(^|\/)e2e\/sign-in\.test\.ts$/,
   /(^|\/)e2e\/dmbcti-practice\.test\.ts$/,
 ];
 
