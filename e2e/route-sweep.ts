@@ -128,6 +128,9 @@ export function describeRouteSweep(language: CheckedLanguage, locale: string, pa
     }
 
     it.each(sweptRoutes(part))('%s', async (name) => {
+      // The last route's page is gone before this one's problems are counted: what it still raised
+      // while it was left (its demo backend's worker update cut short) is not this route's.
+      await page.goto('about:blank');
       const before = watch.problems().length;
       await page.goto(inject('appUrl') + addressOf(name));
       await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });

@@ -786,7 +786,9 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
     let context: BrowserContext;
     let run: JourneyRun;
     beforeAll(async () => {
-      browser = await launchBrowser();
+      // With its page transitions: without them, two of the app's prompts raced the navigation they
+      // follow (the diary prompt over the week's page, the questionnaire's exit question after its points).
+      browser = await launchBrowser({ animated: true });
       context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
       const page = await context.newPage();
       const watch = watchPage(page);
