@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import type { AppRouteName } from '../src/base/route/app-routes';
 import { appRoutes } from '../src/base/route/app-routes';
 import { locationOf } from '../src/base/state/route-query';
@@ -9,7 +9,7 @@ import { CBTI_ID, DMBCTI_ID, LEGACY_ID } from '../sim/backend/programme-world';
 import { launchBrowser } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { languageFindings, visibleTexts, type CheckedLanguage } from './checks/language';
-import { watchPage, type PageWatch } from './checks/page-watch';
+import { watchPage } from './checks/page-watch';
 import { screenSettled, trackRequests } from './settle';
 
 const today = () => {
@@ -103,17 +103,11 @@ export function sweptRoutes(part: number): AppRouteName[] {
 export function describeRouteSweep(language: CheckedLanguage, locale: string, part: number) {
   describe(`every route opened directly, in '${language}' (share ${part} of ${SWEEP_PARTS})`, () => {
     let browser: Browser;
-    let page: Page;
-    let watch: PageWatch;
+    let context: BrowserContext;
     beforeAll(async () => {
       browser = await launchBrowser();
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
+      context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
       await context.addInitScript(seedScript(storageItems({ ...signedInHome, token: 'demo-programme-token' })));
-      // One tab for the share: each route is a fresh load of its address in it, as a link opens it,
-      // without a new page's own start-up each time.
-      page = await context.newPage();
-      watch = watchPage(page);
-      trackRequests(page);
     });
     afterAll(async () => {
       await browser?.close();
@@ -128,31 +122,30 @@ export function describeRouteSweep(language: CheckedLanguage, locale: string, pa
     }
 
     it.each(sweptRoutes(part))('%s', async (name) => {
-      // The last route's page is gone before this one's problems are counted: what it still raised
-      // while it was left (its demo backend's worker update cut short) is not this route's.
-      await page.goto('about:blank');
-      const before = watch.problems().length;
-      await page.goto(inject('appUrl') + addressOf(name));
-      await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
-      const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first();
-      await shown.waitFor({ timeout: 20_000 });
-      // Every request the page makes is answered, those of the work it puts off until idle too.
-      expect(await screenSettled(page, 30_000), 'requests not answered').toEqual([]);
-      const notFound = await page.getByTestId('not-found').isVisible();
-      expect(notFound, `${name} shows the not-found page`).toBe(name === 'notFound');
-      const broken = await page.evaluate(() =>
-        [...document.images].filter((image) => image.complete && image.naturalWidth === 0 && image.getAttribute('src')).map((image) => image.getAttribute('src')),
-      );
-      expect(broken, 'broken images').toEqual([]);
-      const rawKeys = languageFindings(await visibleTexts(page), language).filter((finding) => finding.startsWith('raw key'));
-      expect(rawKeys, 'texts shown as their keys').toEqual([]);
-      expect(
-        watch
-          .problems()
-          .slice(before)
-          .filter((problem) => problem.startsWith('page error')),
-        'page errors',
-      ).toEqual([]);
+      // A page of its own: in one tab reloaded route after route, the demo backend's service worker
+      // update now and then failed while it started ("Not found").
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      trackRequests(page);
+      try {
+        await page.goto(inject('appUrl') + addressOf(name));
+        await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+        const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first();
+        await shown.waitFor({ timeout: 20_000 });
+        // Every request the page makes is answered, those of the work it puts off until idle too.
+        expect(await screenSettled(page, 30_000), 'requests not answered').toEqual([]);
+        const notFound = await page.getByTestId('not-found').isVisible();
+        expect(notFound, `${name} shows the not-found page`).toBe(name === 'notFound');
+        const broken = await page.evaluate(() =>
+          [...document.images].filter((image) => image.complete && image.naturalWidth === 0 && image.getAttribute('src')).map((image) => image.getAttribute('src')),
+        );
+        expect(broken, 'broken images').toEqual([]);
+        const rawKeys = languageFindings(await visibleTexts(page), language).filter((finding) => finding.startsWith('raw key'));
+        expect(rawKeys, 'texts shown as their keys').toEqual([]);
+        expect(watch.problems().filter((problem) => problem.startsWith('page error')), 'page errors').toEqual([]);
+      } finally {
+        await page.close();
+      }
     }, 60_000);
   });
 }
