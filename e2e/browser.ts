@@ -3,9 +3,32 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { chromiumPath, chromiumArgs } from '../scripts/chromium.ts';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
-/** Launches Debian's chromium headless with a fresh profile. */
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+/**
+ * Ionic's own test switch, read before the app starts: page transitions and overlays come and go at
+ * once, and its tap ripple and spinners stay still. A flow then waits for no slide before its next
+ * tap or check; the app as users get it keeps its animations.
+ */
+const STILL_IONIC = `window.Ionic = window.Ionic || {}; window.Ionic.config = Object.assign({}, window.Ionic.config, { _testing: true });`;
+
+export interface LaunchOptions {
+  /** Keeps Ionic's page transitions and overlay animations, for a test of what happens while one runs. */
+  animated?: boolean;
+}
+
+/**
+ * Launches Debian's chromium headless with a fresh profile. Every context it makes (and every page
+ * `browser.newPage` makes, in a context of its own) starts Ionic without animations unless `animated`.
+ */
+export async function launchBrowser({ animated = false }: LaunchOptions = {}): Promise<Browser> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  if (animated) return browser;
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options?: BrowserContextOptions) => {
+    const context = await newContext(options);
+    await context.addInitScript(STILL_IONIC);
+    return context;
+  };
+  return browser;
 }
 
 /**

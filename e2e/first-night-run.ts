@@ -4,7 +4,8 @@ import { launchBrowser } from './browser';
 import { accessibilityProblems } from './checks/accessibility';
 import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
 import { watchPage } from './checks/page-watch';
-import { firstNightSteps, settle, type FlowRun } from './first-night-steps';
+import { firstNightSteps, type FlowRun } from './first-night-steps';
+import { screenSettled, trackRequests } from './settle';
 import type { DemoLanguage } from '../sim/backend/demo-language';
 import { PLAN_TEXTS } from '../sim/backend/plan-texts';
 
@@ -54,6 +55,7 @@ export function describeFirstNight({ language, locale, demo }: FirstNightRun) {
       await context.clock.install();
       const page = await context.newPage();
       const watch = watchPage(page);
+      trackRequests(page);
       await page.goto(inject('appUrl') + '/');
       await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
       flow = { page, t: languageTables[language], nightPlan: PLAN_TEXTS[demo].titles[3], watch, clocked: true };
@@ -65,7 +67,7 @@ export function describeFirstNight({ language, locale, demo }: FirstNightRun) {
     for (const step of firstNightSteps) {
       it(step.name, async () => {
         await step.run(flow);
-        await settle(flow.page);
+        await screenSettled(flow.page);
         const found = [...(await accessibilityProblems(flow.page, step.screen)), ...(await languageProblems(flow.page, step.screen, language))].filter((p) => !awaited(p));
         const watched = flow.watch.problems().filter((p) => !awaitingConsole.some((a) => p.includes(a.finding)));
         expect(watched, 'page errors, console errors and unanswered requests so far').toEqual([]);

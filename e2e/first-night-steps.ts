@@ -57,7 +57,7 @@ async function closeDayDialog(flow: FlowRun) {
 /** The night's date as any of the languages writes it ("2026/12/27", "2026年12月27日"). */
 const dateOf = (night: DemoNightReport) => new RegExp(night.reportDate.split('-').map(Number).join('\\D+0?'));
 const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
-/** Lets Ionic's page transition and the first paint of what arrived end before a screen is checked. */
+/** The bench's fixed pause before a screen is looked at (the e2e flows wait for `screenSettled` instead). */
 export const settle = (page: Page) => page.waitForTimeout(600);
 
 /**

@@ -5,7 +5,8 @@ import { launchBrowser, openSignedInHome } from './browser';
 describe('the browser history of the built demo', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    // Its moves overlap only while a page still slides in.
+    browser = await launchBrowser({ animated: true });
   });
   afterAll(async () => {
     await browser?.close();

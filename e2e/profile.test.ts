@@ -43,8 +43,9 @@ async function accountStatus(page: Page, token: string): Promise<number> {
 /** Through the source dialog, the one-time consent and the file chooser, with the given file. */
 async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }, firstTime: boolean) {
   await tile(page, en.avatar!).click();
-  await button(page, en.pick_from_gallery!).click();
+  // Asked for before the tap: past the consent, the chooser opens as soon as the source dialog has closed.
   const chooser = page.waitForEvent('filechooser');
+  await button(page, en.pick_from_gallery!).click();
   if (firstTime) await button(page, en.agree!).click();
   await (await chooser).setFiles(file);
 }

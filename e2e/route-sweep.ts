@@ -10,6 +10,7 @@ import { launchBrowser } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { languageFindings, visibleTexts, type CheckedLanguage } from './checks/language';
 import { watchPage } from './checks/page-watch';
+import { screenSettled, trackRequests } from './settle';
 
 const today = () => {
   const now = new Date();
@@ -121,14 +122,18 @@ export function describeRouteSweep(language: CheckedLanguage, locale: string, pa
     }
 
     it.each(sweptRoutes(part))('%s', async (name) => {
+      // A page of its own: in one tab reloaded route after route, the demo backend's service worker
+      // update now and then failed while it started ("Not found").
       const page = await context.newPage();
       const watch = watchPage(page);
+      trackRequests(page);
       try {
         await page.goto(inject('appUrl') + addressOf(name));
         await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
         const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first();
         await shown.waitFor({ timeout: 20_000 });
-        await page.waitForLoadState('networkidle');
+        // Every request the page makes is answered, those of the work it puts off until idle too.
+        expect(await screenSettled(page, 30_000), 'requests not answered').toEqual([]);
         const notFound = await page.getByTestId('not-found').isVisible();
         expect(notFound, `${name} shows the not-found page`).toBe(name === 'notFound');
         const broken = await page.evaluate(() =>

@@ -7,7 +7,7 @@ import { languageProblems, languageTables, type CheckedLanguage } from './checks
 import { watchPage, type PageWatch } from './checks/page-watch';
 import { CHALLENGER_ID, challengeSheet, challengeStorage, openMineTab, playTenMinuteSession } from './shots/challenge-flow';
 import { answerAndGoOn } from './shots/questionnaire.shots';
-import { settle } from './first-night-steps';
+import { screenSettled, trackRequests } from './settle';
 import { runDemoNight } from './demo-night-flow';
 import type { DemoNightReport } from '../sim/demo/demo-night';
 import { gradientPng } from './picture-fixture';
@@ -680,7 +680,7 @@ export const hookSteps: JourneyStep[] = [
       await dayThree(page).first().waitFor({ timeout: 20_000 });
       // A Chinese app asks for the day's diary once a day as the week loads; the screen is checked with it up, and it is put off next.
       await page.clock.runFor(1_000);
-      await settle(page);
+      await screenSettled(page);
     },
   },
   {
@@ -786,10 +786,13 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
     let context: BrowserContext;
     let run: JourneyRun;
     beforeAll(async () => {
-      browser = await launchBrowser();
+      // With its page transitions: without them, two of the app's prompts raced the navigation they
+      // follow (the diary prompt over the week's page, the questionnaire's exit question after its points).
+      browser = await launchBrowser({ animated: true });
       context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
       const page = await context.newPage();
       const watch = watchPage(page);
+      trackRequests(page);
       await page.addInitScript(seedScript(storage));
       // The week's count-downs, carousels and days run ahead on Playwright's clock instead of in real time.
       await page.clock.install({ time: start });
@@ -811,7 +814,7 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
           stoppedAt = step.name;
           throw new Error(`${error instanceof Error ? error.message : String(error)}\n${await whatIsShown(run.page)}`, { cause: error });
         }
-        await settle(run.page);
+        await screenSettled(run.page);
         // A toast fades out while axe looks at it; its colours are the design's (see the allowances), so the screen is checked once it has gone.
         if ((await run.page.locator('ion-toast').count()) > 0) await run.page.clock.runFor(4_000);
         await run.page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });

@@ -74,9 +74,9 @@ function matchInPage(page: Page, asked: Array<[Target[], string]>): Promise<Arra
 
 /** One axe pass: the findings that fail, and whether any of them is on an element that has since gone. */
 async function axePass(page: Page, screen: string, allowances: readonly AxeAllowance[]): Promise<{ problems: string[]; onGone: boolean }> {
-  const results = await analyzeAxe(page);
+  const violations = await analyzeAxe(page);
   // Each failing element with the selectors of its rule's allowances.
-  const failing = results.violations
+  const failing = violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .flatMap((violation) => {
       const selectors = allowances.filter((allowance) => allowance.rule === violation.id).map((allowance) => allowance.element);

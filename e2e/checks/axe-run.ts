@@ -1,10 +1,12 @@
 import axe from 'axe-core';
-import type { AxeResults, PartialResult } from 'axe-core';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { NodeResult, PartialResult, Result } from 'axe-core';
+import type { Frame, Page } from 'playwright-core';
 
 declare global {
   interface Window {
     axe?: typeof axe;
+    /** The top frame's partial result of the check under way, kept in the page until the run is finished there. */
+    __axeOwnPartial?: Promise<PartialResult>;
   }
 }
 
@@ -18,58 +20,65 @@ async function withAxe(frame: Frame): Promise<void> {
   await frame.evaluate(CONFIGURE);
 }
 
+type FrameContexts = Array<{ frameSelector: unknown; frameContext: unknown }>;
+
+/** The frame's child frames to check, as axe names them. Contexts cross into the page as plain JSON; their full types are too deep for the evaluate generics. */
+function frameContextsOf(frame: Frame, context: unknown): Promise<FrameContexts> {
+  return frame.evaluate((c) => window.axe!.utils.getFrameContexts(c as axe.ElementContext) as unknown as FrameContexts, context);
+}
+
+/** The partial results of a frame's child frames, in document order, depth first: the order `finishRun` expects. */
+async function childPartials(frame: Frame, frameContexts: FrameContexts): Promise<Array<PartialResult | null>> {
+  const children: Array<PartialResult | null> = [];
+  for (const { frameSelector, frameContext } of frameContexts) {
+    const handle = await frame.evaluateHandle((selector) => window.axe!.utils.shadowSelect(selector as axe.CrossTreeSelector), frameSelector);
+    const child = await handle.asElement()?.contentFrame();
+    children.push(...(child ? await partials(child, frameContext) : [null]));
+  }
+  return children;
+}
+
 /**
- * The frame's partial results, then its child frames' in document order, depth first: the order
- * `finishRun` expects. A child frame that cannot be checked (gone, or never loaded) counts as null,
- * as axe's own runner counts it; the top frame's failure fails the run.
+ * A child frame's partial results, then its own child frames'. One that cannot be checked (gone, or
+ * never loaded) counts as null, as axe's own runner counts it.
  */
-async function partials(frame: Frame, context: unknown, top: boolean): Promise<Array<PartialResult | null>> {
+async function partials(frame: Frame, context: unknown): Promise<Array<PartialResult | null>> {
   try {
     await withAxe(frame);
-    // Contexts cross into the page as plain JSON; their full types are too deep for the evaluate generics.
-    const frameContexts: Array<{ frameSelector: unknown; frameContext: unknown }> = await frame.evaluate((c) => window.axe!.utils.getFrameContexts(c as axe.ElementContext) as unknown as Array<{ frameSelector: unknown; frameContext: unknown }>, context);
+    const frameContexts = await frameContextsOf(frame, context);
     const own: Promise<PartialResult> = frame.evaluate((c) => window.axe!.runPartial(c as axe.ElementContext, {}), context);
-    const children: Array<PartialResult | null> = [];
-    for (const { frameSelector, frameContext } of frameContexts) {
-      const handle = await frame.evaluateHandle((selector) => window.axe!.utils.shadowSelect(selector as axe.CrossTreeSelector), frameSelector);
-      const child = await handle.asElement()?.contentFrame();
-      children.push(...(child ? await partials(child, frameContext, false) : [null]));
-    }
+    const children = await childPartials(frame, frameContexts);
     return [await own, ...children];
-  } catch (error) {
-    if (top) throw error;
+  } catch {
     return [null];
   }
 }
 
+/** A violation as the checks read it: the rule, its impact and text, and where it failed. */
+export type AxeViolation = Pick<Result, 'id' | 'impact' | 'help'> & { nodes: Array<Pick<NodeResult, 'target' | 'failureSummary'>> };
+
 /**
- * One blank page per browser, with axe in it, where the frames' partial results are put together:
- * opening a fresh one for each check cost most of a check. It has a context of its own, apart from
- * the app's pages, their clock and their storage.
+ * axe on the page as it stands, every frame included, with axe's default rules; its violations. The
+ * top frame's partial result stays in the page, where the run is finished: carried out and into
+ * another page, its hundreds of kilobytes took longer than the run itself.
  */
-const finishPages = new WeakMap<Browser, Promise<Page>>();
-
-function finishPage(browser: Browser): Promise<Page> {
-  let page = finishPages.get(browser);
-  if (!page) {
-    page = browser.newPage().then(async (blank) => {
-      await withAxe(blank.mainFrame());
-      return blank;
-    });
-    finishPages.set(browser, page);
-    // A page closed by its test (or a failed start) must not be reused.
-    page.then((blank) => blank.on('close', () => finishPages.delete(browser))).catch(() => finishPages.delete(browser));
-  }
-  return page;
-}
-
-/** axe on the page as it stands, every frame included, with axe's default rules. */
-export async function analyzeAxe(page: Page): Promise<AxeResults> {
-  const results = await partials(page.mainFrame(), document_, true);
-  const browser = page.context().browser();
-  if (!browser) throw new Error('axe needs the page to belong to a launched browser');
-  const blank = await finishPage(browser);
-  return blank.evaluate((all) => window.axe!.finishRun(all, {}), results);
+export async function analyzeAxe(page: Page): Promise<AxeViolation[]> {
+  const top = page.mainFrame();
+  await withAxe(top);
+  const frameContexts = await frameContextsOf(top, document_);
+  // The top frame's failure fails the check.
+  const own = top.evaluate((c) => {
+    window.__axeOwnPartial = window.axe!.runPartial(c as axe.ElementContext, {});
+    return window.__axeOwnPartial.then(() => undefined);
+  }, document_);
+  const children = await childPartials(top, frameContexts);
+  await own;
+  return top.evaluate(async (others) => {
+    const mine = await window.__axeOwnPartial!;
+    window.__axeOwnPartial = undefined;
+    const results = await window.axe!.finishRun([mine, ...others], { resultTypes: ['violations'] });
+    return results.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map(({ target, failureSummary }) => ({ target, failureSummary })) }));
+  }, children);
 }
 
 /** The whole document, as axe names it. */
