@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loggerApp } from '@/base/log/app-loggers';
+import { navigation, setNavigationDriver, type NavigationDriver } from '@/base/state/navigation';
 import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue, QueuePauseReason, QueueResumeReason } from './home-dialog-queue';
 
 /** A prompt that records when it opened and stays up until `close(result)`. */
@@ -140,6 +141,39 @@ describe('HomeDialogQueue', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(log).toEqual(['broken@200', 'next@400']);
     expect(severe).toHaveBeenCalledWith('HomeDialogQueue, 展示失败 tag=broken_tag', expect.any(Error));
+  });
+
+  it('opens nothing while a navigation is on its way, and looks again once it has settled', async () => {
+    let arrive!: () => void;
+    const paths = ['/home'];
+    const driver: NavigationDriver = {
+      navigate: (op) =>
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            if (op.kind === 'push') paths.push(op.path);
+            resolve();
+          };
+        }),
+      canGoBack: () => paths.length > 1,
+      paths: () => paths,
+    };
+    setNavigationDriver(driver);
+    try {
+      const diary = prompt<void>(log, 'diary');
+      // Opens only over home, as the app's prompts check when their turn comes.
+      const shown = vi.fn(async () => (paths.at(-1) === '/home' ? diary.show() : undefined));
+      const moved = navigation.push('/cbti/week');
+      void queue.addDialog(new HomeDialogElement(HomeDialogPriority.diaryRecordDialog, '/diary/record/dialog', shown));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown).not.toHaveBeenCalled();
+      arrive();
+      await moved;
+      await vi.advanceTimersByTimeAsync(200);
+      expect(shown).toHaveBeenCalledTimes(1);
+      expect(log).toEqual([]);
+    } finally {
+      setNavigationDriver(undefined);
+    }
   });
 
   it('gives each element a version-1 id and a readable text form', () => {

@@ -1,5 +1,6 @@
 import { v1 as uuidv1 } from 'uuid';
 import { loggerApp } from '@/base/log/app-loggers';
+import { navigation } from '@/base/state/navigation';
 
 /** The home prompts' order: a lower value opens first. The values are their positions; never renumber. */
 export enum HomeDialogPriority {
@@ -102,6 +103,7 @@ export class HomeDialogQueue {
   private _showTimer: Timer | undefined;
   private _resumeTimer: Timer | undefined;
   private _generation = 0;
+  private _afterMove: Promise<void> | undefined;
 
   /** Queues a prompt; resolves with its result once it closed, or undefined when the queue was cleared. */
   addDialog<T>(element: HomeDialogElement<T>): Promise<T | undefined> {
@@ -186,6 +188,16 @@ export class HomeDialogQueue {
     this._showTimer = setTimeout(() => {
       this._showTimer = undefined;
       if (this._pauseReasons.size > 0 || this._current || this._pending.size === 0) return;
+      // A prompt opened while a move is on its way (a tap that leaves home) would cover the page it
+      // brings: the queue looks again once the move has settled.
+      if (navigation.busy) {
+        if (this._afterMove) return;
+        this._afterMove = navigation.settled().then(() => {
+          this._afterMove = undefined;
+          this._showNext();
+        });
+        return;
+      }
       // A stable sort keeps the first queued first among equal priorities.
       const [element, completer] = [...this._pending].sort(([a], [b]) => a.priority - b.priority)[0]!;
       this._pending.delete(element);
