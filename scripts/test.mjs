@@ -1,6 +1,7 @@
 // Type-checks, lints, checks the layer rules, runs every vitest project (node, browser, e2e) and prints
 // one closing line "N passed, N failed" summed over all of them; each failed check counts as one.
 import { spawn } from 'node:child_process';
+import { setPriority } from 'node:os';
 import { readFileSync, rmSync, existsSync, writeFileSync } from 'node:fs';
 import { sharedModuleTests } from './own-modules.mjs';
 import { failedFiles, failureLines, withRerun } from './rerun-report.mjs';
@@ -37,10 +38,23 @@ const runPassedOn = (cmd, args, env = process.env) =>
       resolve({ status: code ?? 1, unhandled });
     });
   });
-/** Like `runPassedOn`, but with the output kept to print in one piece. */
-const runQuietly = (cmd, args) =>
+/**
+ * Lowers a child's scheduling priority (its own children, started later, inherit it), so that on a
+ * machine whose cores are all busy the runs that others wait for get them first.
+ */
+function yieldCpu(child, niceness) {
+  if (!niceness || child.pid === undefined) return;
+  try {
+    setPriority(child.pid, niceness);
+  } catch {
+    // Not allowed here (or not supported): the run only goes at the usual priority.
+  }
+}
+/** Like `runPassedOn`, but with the output kept to print in one piece; `niceness` lowers its priority. */
+const runQuietly = (cmd, args, niceness = 0) =>
   new Promise((resolve) => {
     const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    yieldCpu(child, niceness);
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -81,11 +95,16 @@ const checks = [
   { name: 'layers', cmd: 'depcruise', args: ['--output-type', 'err', 'src', 'sim', 'e2e', 'bench', 'scripts'] },
 ];
 const skipFlags = checks.map((check) => `--no-${check.name}`);
+// The node and browser tests run one after the other, so on a machine with every core busy they ended
+// the run long after the e2e flows (node files took ten times as long as alone): the e2e flows and the
+// checks, which nothing waits for, give way to them. Mild, so a flow's own time bounds still hold.
+const E2E_NICENESS = 5;
+const CHECKS_NICENESS = 10;
 let checksFailed = 0;
 // They read the sources only, so they run side by side, and beside the tests; each one's output comes
 // in one piece once the tests are done.
 const checkRuns = Promise.all(
-  checks.filter((check) => !extra.includes(`--no-${check.name}`)).map(async (check) => ({ check, ...(await runQuietly(bin(check.cmd), check.args)) })),
+  checks.filter((check) => !extra.includes(`--no-${check.name}`)).map(async (check) => ({ check, ...(await runQuietly(bin(check.cmd), check.args, CHECKS_NICENESS)) })),
 );
 
 const results = '.vitest-results.json';
@@ -100,7 +119,7 @@ const vitestArgs = (json, more) => ['run', '--reporter=default', '--reporter=jso
 const split = vitestExtra.length === 0;
 const runs = split
   ? [
-      { json: '.vitest-results.e2e.json', args: ['--project', 'e2e'], quiet: true },
+      { json: '.vitest-results.e2e.json', args: ['--project', 'e2e'], quiet: true, niceness: E2E_NICENESS },
       { json: '.vitest-results.soak.json', args: ['--project', 'soak'], quiet: true },
       { json: '.vitest-results.units.json', args: ['--project', 'node', '--project', 'node-isolated', '--project', 'browser'], quiet: false },
     ]
@@ -130,9 +149,9 @@ async function againIsolated(json, first) {
   return { status: second.status === 0 && !second.unhandled && merged.success ? 0 : 1, unhandled: second.unhandled };
 }
 
-const runVitest = async ({ json, args, quiet }) => {
+const runVitest = async ({ json, args, quiet, niceness = 0 }) => {
   const all = vitestArgs(json, args);
-  if (quiet) return { all, ...(await runQuietly(bin('vitest'), all)) };
+  if (quiet) return { all, ...(await runQuietly(bin('vitest'), all, niceness)) };
   console.log(`> vitest ${all.join(' ')}`);
   const first = await runPassedOn(bin('vitest'), all);
   const { status } = args.includes('node') ? await againIsolated(json, first) : first;
