@@ -76,13 +76,10 @@ describe('sign-in on the built demo', () => {
     await page.getByTestId('home-bar').waitFor();
     const refused: string[] = [];
     page.on('response', (response) => void (response.status() === 401 && refused.push(response.url())));
-    // The report calls need the account's token; the demo refused them once it had forgotten it. The
-    // report tab asks for its dates when it is first shown.
+    // The home page's report calls need the account's token; the demo refused them once it had forgotten it.
     await page.reload();
+    await page.waitForResponse((response) => response.url().includes('/daily-reports/dates'), { timeout: 20000 });
     await page.getByTestId('home-bar').waitFor({ timeout: 20000 });
-    const dates = page.waitForResponse((response) => response.url().includes('/daily-reports/dates'), { timeout: 20000 });
-    await page.getByRole('button', { name: 'Report', exact: true }).click();
-    await dates;
     expect(refused).toEqual([]);
     expect(path(page)).toBe('/home');
   });

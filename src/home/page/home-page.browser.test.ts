@@ -81,22 +81,23 @@ describe('the home page on the demo', () => {
     expect(Math.round(pager.scrollLeft / pager.clientWidth)).toBe(1);
   });
 
-  it('builds a tab page when it first comes into view, by a tap or a swipe, and keeps it', async () => {
+  it('builds a tab page when it first comes into view, by a tap or a swipe, and keeps it; the report tab at once', async () => {
     kit = await openHome(10002);
     await expect.element(browserPage.getByTestId('home-report-card')).toBeVisible();
     const pane = (name: string) => document.querySelector(`[data-testid="home-pane-${name}"]`)!;
-    expect(['report', 'diary', 'music', 'mine'].map((name) => pane(name).childElementCount)).toEqual([0, 0, 0, 0]);
+    await expect.poll(() => pane('report').childElementCount).toBeGreaterThan(0);
+    expect(['diary', 'music', 'mine'].map((name) => pane(name).childElementCount)).toEqual([0, 0, 0]);
     await kit.tap(browserPage.getByRole('button', { name: 'Music', exact: true }));
     await expect.poll(() => pane('music').childElementCount).toBeGreaterThan(0);
-    // The pager jumped over the pages between: they stay unbuilt.
-    expect(pane('report').childElementCount).toBe(0);
-    // A swipe that comes to rest on the report page.
+    // The pager jumped over the page between: it stays unbuilt.
+    expect(pane('diary').childElementCount).toBe(0);
+    // A swipe that comes to rest on the diary page.
     const pager = document.querySelector<HTMLElement>('[data-testid="home-pager"]')!;
-    pager.scrollTo({ left: pager.clientWidth, behavior: 'instant' });
-    await expect.poll(() => pane('report').childElementCount).toBeGreaterThan(0);
+    pager.scrollTo({ left: 2 * pager.clientWidth, behavior: 'instant' });
+    await expect.poll(() => pane('diary').childElementCount).toBeGreaterThan(0);
     await kit.tap(browserPage.getByRole('button', { name: 'Home', exact: true }));
     await expect.poll(() => controllers.find(HomeController).currentIndex.value).toBe(0);
-    expect(['report', 'diary', 'music', 'mine'].map((name) => pane(name).childElementCount > 0)).toEqual([true, false, true, false]);
+    expect(['report', 'diary', 'music', 'mine'].map((name) => pane(name).childElementCount > 0)).toEqual([true, true, true, false]);
   });
 
   it('turns the diary pill into a circle in 300 ms when the diary is chosen, and back', async () => {
