@@ -109,7 +109,8 @@ describe('profile and account on the built demo', () => {
     await page.locator('.crop__circle').waitFor();
     await button(page, en.confirm!).click();
     await toast(page, en.modify_user_info_success!);
-    expect(uploads).toHaveLength(1);
+    // The request's event can reach the test after the toast on a loaded machine.
+    await expect.poll(() => uploads).toHaveLength(1);
     const avatar = () => page.locator('.profile img.user-avatar').getAttribute('src');
     await expect.poll(avatar).toMatch(/\/users\/10002\/avatar\/.+\.jpg$/);
     // The stored picture is a JPEG the public bucket hands out without a signature.
