@@ -87,6 +87,10 @@ describe('the home page on the demo', () => {
     const pane = (name: string) => document.querySelector(`[data-testid="home-pane-${name}"]`)!;
     await expect.poll(() => pane('report').childElementCount).toBeGreaterThan(0);
     expect(['diary', 'music', 'mine'].map((name) => pane(name).childElementCount)).toEqual([0, 0, 0]);
+    // The report tab's controllers are there for the home card, its reports not yet drawn.
+    const reportContent = () => pane('report').querySelector('.day-report__content')?.childElementCount ?? -1;
+    await expect.poll(() => pane('report').querySelector('[data-testid="date-switcher"], [data-testid="mock-report-title"]')).not.toBeNull();
+    expect(reportContent()).toBe(0);
     await kit.tap(browserPage.getByRole('button', { name: 'Music', exact: true }));
     await expect.poll(() => pane('music').childElementCount).toBeGreaterThan(0);
     // The pager jumped over the page between: it stays unbuilt.
@@ -98,6 +102,9 @@ describe('the home page on the demo', () => {
     await kit.tap(browserPage.getByRole('button', { name: 'Home', exact: true }));
     await expect.poll(() => controllers.find(HomeController).currentIndex.value).toBe(0);
     expect(['report', 'diary', 'music', 'mine'].map((name) => pane(name).childElementCount > 0)).toEqual([true, true, true, false]);
+    expect(reportContent()).toBe(0);
+    await kit.tap(browserPage.getByRole('button', { name: 'Report', exact: true }));
+    await expect.poll(reportContent).toBeGreaterThan(0);
   });
 
   it('turns the diary pill into a circle in 300 ms when the diary is chosen, and back', async () => {
