@@ -12,7 +12,7 @@ function world(unread: number, homeId: number | null, ids = [5, 7, 9]) {
     clearUnreadReportId: () => (state.unread = 0),
     homeReport: () => (homeId === null ? null : report(homeId)),
   };
-  const day = { jumpToReport: true, currentReports: ids.map(report), showPage: (i: number) => shown.push(i) };
+  const day = { jumpToReport: true, switching: { value: false }, currentReports: ids.map(report), showPage: (i: number) => shown.push(i) };
   return { port, day, shown, state };
 }
 
@@ -34,6 +34,16 @@ describe('consumePendingJump()', () => {
     expect(w.state.unread).toBe(0);
     w.day.jumpToReport = true;
     expect(consumePendingJump(w.day, w.port)).toBe(2);
+  });
+
+  it('keeps the jump while another day loads over the reports on screen, and takes it on that day', () => {
+    const w = world(0, 9, [5, 7]);
+    w.day.switching.value = true;
+    expect(consumePendingJump(w.day, w.port)).toBeNull();
+    expect(w.day.jumpToReport).toBe(true);
+    w.day.switching.value = false;
+    w.day.currentReports = [report(9), report(5)];
+    expect(consumePendingJump(w.day, w.port)).toBe(0);
   });
 
   it('does nothing without a pending jump', () => {

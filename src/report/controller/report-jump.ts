@@ -37,6 +37,8 @@ export const reportJump = {
 
 interface JumpTarget {
   jumpToReport: boolean;
+  /** True while another day loads over the reports on screen. */
+  readonly switching: { readonly value: boolean };
   readonly currentReports: readonly DayReport[];
   showPage(index: number): void;
 }
@@ -44,10 +46,12 @@ interface JumpTarget {
 /**
  * Acts on a pending jump of the home page once the day's pages are shown: the report named by the unread
  * dialog, else the home card's report. The flag is cleared in every case, and the dialog's id once used, so
- * a later jump from the home card opens the report it names. Returns the index jumped to, or null.
+ * a later jump from the home card opens the report it names. While another day loads over the reports on
+ * screen the jump waits for that day's reports: the ones shown are about to go. Returns the index jumped
+ * to, or null.
  */
 export function consumePendingJump(day: JumpTarget, port: ReportJumpPort = reportJump.port): number | null {
-  if (!day.jumpToReport) return null;
+  if (!day.jumpToReport || day.switching.value) return null;
   day.jumpToReport = false;
   const unread = port.unreadReportId();
   const target = unread >= 1 ? unread : (port.homeReport()?.id ?? 0);
