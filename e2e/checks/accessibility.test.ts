@@ -44,4 +44,11 @@ describe('accessibilityProblems()', () => {
     expect(problems.filter((p) => p.includes('color-contrast'))).toEqual([expect.stringContaining('.faint'), expect.stringContaining('["iframe","p"]')]);
     expect(problems.some((p) => p.includes('image-alt'))).toBe(true);
   });
+
+  it('lets an allowance with a shadow host through only inside that host', async () => {
+    const contrast = async (host: string) =>
+      (await accessibilityProblems(page, 'fixture', [{ rule: 'color-contrast', element: '.inner', host, why: 'fixture' }])).filter((p) => p.includes('color-contrast'));
+    expect(await contrast('#host')).toHaveLength(2);
+    expect(await contrast('#elsewhere')).toEqual(expect.arrayContaining([expect.stringContaining('.inner')]));
+  });
 });

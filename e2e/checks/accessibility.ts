@@ -9,6 +9,11 @@ export interface AxeAllowance {
   rule: string;
   /** A CSS selector of the element, matched inside shadow roots along the finding's path. */
   element: string;
+  /**
+   * A CSS selector of the shadow host whose root holds the element: a selector cannot reach across
+   * the root's boundary ("ion-toast .toast-message" never matches an element inside the toast's root).
+   */
+  host?: string;
   why: string;
 }
 
@@ -20,7 +25,7 @@ export const axeAllowances: readonly AxeAllowance[] = [
   { rule: 'color-contrast', element: '.device-sku__slogan', why: `the edition chooser's slogan: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.pair__title', why: `the pairing guide's step titles: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.pair__buttons .rounded-text-button', why: `the pairing guide's outlined button: ${PART_COLOURS}` },
-  { rule: 'color-contrast', element: 'ion-toast .toast-message', why: 'the toast: white text on 0x5E638E at 60 % opacity, as the design sets it' },
+  { rule: 'color-contrast', element: '.toast-message', host: 'ion-toast', why: 'the toast: white text on 0x5E638E at 60 % opacity, as the design sets it' },
   { rule: 'color-contrast', element: '.scaffold-nav__title', why: `the page frame's title: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.mall__title', why: `the shop page's title: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.help__title', why: `the help centre's title: ${PART_COLOURS}` },
@@ -49,11 +54,13 @@ const FAILING = new Set(['critical', 'serious']);
 
 type Target = string | string[];
 
+type Wanted = Pick<AxeAllowance, 'element' | 'host'>;
+
 /**
- * For each finding's path (document, then shadow roots along it) and selector, whether the element
+ * For each finding's path (document, then shadow roots along it) and allowance, whether the element
  * matches it; `gone` when it is no longer in the page. All in one call: a check can hold hundreds.
  */
-function matchInPage(page: Page, asked: Array<[Target[], string]>): Promise<Array<boolean | 'gone'>> {
+function matchInPage(page: Page, asked: Array<[Target[], Wanted]>): Promise<Array<boolean | 'gone'>> {
   return page.evaluate(
     (pairs) =>
       pairs.map(([path, wanted]) => {
@@ -66,7 +73,10 @@ function matchInPage(page: Page, asked: Array<[Target[], string]>): Promise<Arra
           if (!element) return 'gone';
           if (element.shadowRoot) root = element.shadowRoot;
         }
-        return element?.matches(wanted as string) ?? false;
+        if (!element?.matches(wanted.element)) return false;
+        if (wanted.host === undefined) return true;
+        const host = (element.getRootNode() as ShadowRoot).host as Element | undefined;
+        return host?.matches(wanted.host) ?? false;
       }),
     asked,
   );
@@ -79,10 +89,10 @@ async function axePass(page: Page, screen: string, allowances: readonly AxeAllow
   const failing = violations
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .flatMap((violation) => {
-      const selectors = allowances.filter((allowance) => allowance.rule === violation.id).map((allowance) => allowance.element);
+      const selectors = allowances.filter((allowance) => allowance.rule === violation.id).map(({ element, host }): Wanted => ({ element, host }));
       return violation.nodes.map((node) => ({ violation, node, selectors, target: node.target as unknown as Target[] }));
     });
-  const asked = failing.flatMap(({ target, selectors }) => selectors.map((selector): [Target[], string] => [target, selector]));
+  const asked = failing.flatMap(({ target, selectors }) => selectors.map((selector): [Target[], Wanted] => [target, selector]));
   const matches = asked.length > 0 ? await matchInPage(page, asked) : [];
   const onGone = matches.includes('gone');
   const problems: string[] = [];
