@@ -166,6 +166,11 @@ for (const run of vitestRuns) {
   }
   if (run.status !== 0) status = run.status;
 }
+// What failed, named again at the end, where a log cut to its last lines still shows it. A run that
+// failed with no failed test in its report failed outside them: an unhandled error, a crash.
+const failedLines = vitestRuns
+  .filter((run) => run.status !== 0 && failureLines(readReport(run.json)).length === 0)
+  .map((run) => `vitest ${run.all.filter((arg) => !arg.startsWith('--')).slice(1).join(' ') || 'run'}: an error outside any test (see "Unhandled Errors" or the end of its output above)`);
 if (split) mergeReports(runs.map((run) => run.json), results);
 
 for (const { check, status, output } of await checkRuns) {
@@ -173,6 +178,7 @@ for (const { check, status, output } of await checkRuns) {
   if (output) process.stdout.write(output);
   if (status !== 0) {
     console.error(`${check.name} failed`);
+    failedLines.push(`${check.name} failed`);
     checksFailed += 1;
   }
 }
@@ -187,10 +193,9 @@ if (existsSync(results)) {
   for (const suite of report.testResults ?? []) {
     if (suite.status === 'failed' && (suite.assertionResults ?? []).length === 0) failed += 1;
   }
-  // Named again at the end, where a log cut to its last lines still shows them.
-  const lines = failureLines(report);
-  if (lines.length > 0) console.log(`\nFailed:\n${lines.map((line) => `  ${line}`).join('\n')}`);
+  failedLines.unshift(...failureLines(report));
 }
+if (failedLines.length > 0) console.log(`\nFailed:\n${failedLines.map((line) => `  ${line}`).join('\n')}`);
 // An error outside any test (an unhandled rejection, a crashed worker) fails the run too: the
 // closing line must not read "0 failed" then.
 if (status !== 0 && failed === 0) failed = 1;

@@ -10,6 +10,9 @@ import { CHALLENGE_TASK_FAILED_KEY, ChallengeController } from './challenge-cont
 let session: MemorySession;
 let world: ReturnType<typeof fakeChallengeEnv>;
 const refused = () => new WrappedResponse(500, false, 'down');
+// Each test's controllers close after it: one left open keeps its event-bus listeners, and a later
+// file's date change in the same worker would reach it after its session has gone.
+const opened: ChallengeController[] = [];
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2026, 3, 6, 21, 0) });
@@ -18,13 +21,15 @@ beforeEach(async () => {
   await session.signIn(7);
   world = fakeChallengeEnv();
 });
-afterEach(() => {
+afterEach(async () => {
+  for (const c of opened.splice(0)) await c.close();
   session.uninstall();
   vi.useRealTimers();
 });
 
 async function started() {
   const c = new ChallengeController(world.env);
+  opened.push(c);
   c.start();
   c.ready();
   await vi.advanceTimersByTimeAsync(0);
