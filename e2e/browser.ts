@@ -87,3 +87,19 @@ export async function openSignedInHome(browser: Browser, appUrl: string): Promis
   await page.getByTestId('home-report-card').waitFor();
   return page;
 }
+
+/** What the page shows, for a flow that could not go on: its address, its overlays and its accessibility tree, cut short. */
+export async function whatIsShown(page: Page): Promise<string> {
+  try {
+    const overlays = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-loading, ion-popover'), (el) => {
+        const hidden = el.closest('[aria-hidden="true"], [inert]');
+        return `${el.tagName.toLowerCase()}#${el.id} (${el.className})${hidden ? ` hidden by ${hidden.tagName.toLowerCase()}.${hidden.className}` : ''}`;
+      }),
+    );
+    const tree = await page.locator('body').ariaSnapshot({ timeout: 5_000 });
+    return `The page at ${new URL(page.url()).pathname}, overlays [${overlays.join('; ')}], shows:\n${tree.slice(0, 3_000)}`;
+  } catch (error) {
+    return `The page could not be looked at: ${String(error)}`;
+  }
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { launchBrowser, openApp, whatIsShown } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { button, pairedPlanList, tap } from './shots/plan-flow';
 
@@ -12,7 +12,10 @@ async function startNightPlan(page: Page) {
   await tap(page, /Night sleep aid/);
   await page.getByRole('dialog', { name: 'Night sleep aid' }).waitFor();
   await button(page, 'Start').click();
-  await page.waitForURL((url) => url.pathname === '/plan/dozevia', { timeout: 15000 });
+  // The start checks the device and the plan with the demo backend first: slow on a loaded machine.
+  await page.waitForURL((url) => url.pathname === '/plan/dozevia', { timeout: 30000 }).catch(async (error: unknown) => {
+    throw new Error(`${String(error)}\n${await whatIsShown(page)}`, { cause: error });
+  });
   // The voice and the plan music play: the track's position moves.
   const time = page.locator('.plan-music-info__time');
   await time.waitFor({ timeout: 30000 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, whatIsShown } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { accessibilityProblems } from './checks/accessibility';
 import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
@@ -746,22 +746,6 @@ export const hookSteps: JourneyStep[] = [
     },
   },
 ];
-
-/** What the page shows, for a stretch that could not go on: its address, its overlays and its accessibility tree, cut short. */
-async function whatIsShown(page: Page): Promise<string> {
-  try {
-    const overlays = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-loading, ion-popover'), (el) => {
-        const hidden = el.closest('[aria-hidden="true"], [inert]');
-        return `${el.tagName.toLowerCase()}#${el.id} (${el.className})${hidden ? ` hidden by ${hidden.tagName.toLowerCase()}.${hidden.className}` : ''}`;
-      }),
-    );
-    const tree = await page.locator('body').ariaSnapshot({ timeout: 5_000 });
-    return `The page at ${new URL(page.url()).pathname}, overlays [${overlays.join('; ')}], shows:\n${tree.slice(0, 3_000)}`;
-  } catch (error) {
-    return `The page could not be looked at: ${String(error)}`;
-  }
-}
 
 /** One language's run of the week: its table (for the checks), the browser's locale and the steps it walks. */
 export interface WeekRun {

@@ -151,11 +151,11 @@ async function againIsolated(json, first) {
 
 const runVitest = async ({ json, args, quiet, niceness = 0 }) => {
   const all = vitestArgs(json, args);
-  if (quiet) return { all, ...(await runQuietly(bin('vitest'), all, niceness)) };
+  if (quiet) return { all, json, ...(await runQuietly(bin('vitest'), all, niceness)) };
   console.log(`> vitest ${all.join(' ')}`);
   const first = await runPassedOn(bin('vitest'), all);
   const { status } = args.includes('node') ? await againIsolated(json, first) : first;
-  return { all, status, output: '' };
+  return { all, json, status, output: '' };
 };
 const vitestRuns = await Promise.all(runs.map(runVitest));
 let status = 0;
