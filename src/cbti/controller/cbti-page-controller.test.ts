@@ -75,6 +75,19 @@ describe('CbtiPageController opening', () => {
     await c.close();
   });
 
+  it('follows a swipe to a page it has, and keeps its tab for a measure that names none', async () => {
+    const courses = Array.from({ length: 7 }, (_, i) => ({ courseDay: i + 1, courseConfig: [{ type: 1, title: 'Diary', subtitle: '' }] }));
+    const { env } = testEnv(activityOf(activityJson(Date.now() - 2.5 * DAY_MS, { id: 101, courses })));
+    server.use(http.get(`${API}/krestel/api/activities/101/courses/status`, () => HttpResponse.json({ code: 200, success: true, data: {} })));
+    const c = await opened({ id: 101 }, env);
+    c.onPageChanged(4);
+    expect(c.checkedIndex.value).toBe(4);
+    // A hidden pager measures 0 / 0; a stale one can round past the last page.
+    for (const index of [Number.NaN, -1, 7, 1.5]) c.onPageChanged(index);
+    expect(c.checkedIndex.value).toBe(4);
+    await c.close();
+  });
+
   it('fetches the activity by its id after a reload', async () => {
     const { env } = testEnv();
     const c = await opened({ id: 101 }, env);

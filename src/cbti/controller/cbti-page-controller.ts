@@ -294,6 +294,10 @@ export class CbtiPageController extends Controller {
 
   /** The pages were swiped: the tab follows without moving the pages again. */
   onPageChanged(index: number) {
+    if (!Number.isInteger(index) || index < 0 || index >= this.pageCount) {
+      loggerApp.warning(`CbtiPageController, onPageChanged: no page ${String(index)} of ${this.pageCount}`);
+      return;
+    }
     this._checkedIndex.value = index;
   }
 
