@@ -31,6 +31,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const DEMO_OUT = join(root, '.bench/demo-release');
 const SLOWDOWN = 4;
 const NIGHTS = 30;
+/** Demo home loads whose median is the settling figure. */
+const HOME_LOADS = 7;
 /** A long task is one over 50 ms; what lies beyond that blocks input. */
 const LONG_TASK_MS = 50;
 /** The main thread counts as settled after this long without a long task (at 4x). */
@@ -451,11 +453,13 @@ export default async function run(): Promise<void> {
     await firstContentfulPaint(browser, phone.url);
     const paints: number[] = [];
     for (let i = 0; i < PAINTS; i++) paints.push(await firstContentfulPaint(browser, phone.url));
+    // One load settles a second either way of the median: seven give a steady middle.
     const settles: number[] = [];
-    for (let i = 0; i < 3; i++) settles.push(await demoHomeSettle(browser, demo.url));
+    for (let i = 0; i < HOME_LOADS; i++) settles.push(await demoHomeSettle(browser, demo.url));
     const paint = median(paints);
     const settle = median(settles);
-    console.log(`demo home of a returning user settled at ${SLOWDOWN}x (median of 3): ${(settle / 1000).toFixed(1)} s (aim 4 s); phone build's first paint ${paint.toFixed(0)} ms`);
+    const each = settles.map((s) => (s / 1000).toFixed(1)).join(', ');
+    console.log(`demo home of a returning user settled at ${SLOWDOWN}x (median of ${HOME_LOADS}): ${(settle / 1000).toFixed(1)} s (aim 4 s; ${each}); phone build's first paint ${paint.toFixed(0)} ms`);
     console.log(`ratio demo home settled / phone build's first paint, at ${SLOWDOWN}x: ${(settle / paint).toFixed(1)}`);
 
     const taps = await reportSwitching(browser, demo.url);

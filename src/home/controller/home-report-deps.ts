@@ -4,6 +4,7 @@ import { onReportUploaded } from '@/device';
 import { UserController } from '@/mine';
 import { AppConfig, batchedReportUploads, DayReportController, fetchMockDayReport, ReportApi, ReportFragmentController } from '@/report';
 import { controllers } from '@/base/state/registry';
+import { yieldTask } from '@/base/util/yield-task';
 import type { HomeReportDeps, ReportTabPort } from './home-report-controller';
 
 function session(): UserController | undefined {
@@ -41,7 +42,8 @@ export function homeReportDeps(): HomeReportDeps {
     loadConfig: () => AppConfig.loadData().then(() => undefined),
     hasReport: () => (session()?.state.value?.reportCount ?? 0) >= 1,
     mockReport: () => fetchMockDayReport(),
-    recentReports: () => ReportApi.fetchRecentDayReport(),
+    // The home card's reading of a night shares the start's first screen: a task per step.
+    recentReports: () => ReportApi.fetchRecentDayReport({ beforeRead: yieldTask }),
     userBox: () => session()?.userBox,
     refreshUserInfo: async () => session()?.refreshUserInfo(),
     uploads: () => batchedReportUploads(onReportUploaded()),

@@ -110,12 +110,13 @@ describe('ReportApi.fetchDayReport()', () => {
     expect(await caught(ReportApi.fetchDayReport())).toBeInstanceOf(WrappedResponse);
   });
 
-  it('reads the reply only once the wait before reading is over, and reads a failed reply not at all', async () => {
+  it('reads the reply only once the wait before reading is over, waits between the steps of the reading, and reads a failed reply not at all', async () => {
     registerUploadedNight(night('2024-03-05T07:30:00+08:00'));
     const parsed = new ParsedReports(7);
     const readAll = vi.spyOn(parsed, 'readAll');
     let release!: () => void;
-    const waited = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const waited = vi.fn(() => gate);
     const reports = ReportApi.fetchDayReport(new Date(2024, 2, 5), { parsed, beforeRead: waited });
     await vi.waitFor(() => expect(waited).toHaveBeenCalledOnce());
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -123,10 +124,13 @@ describe('ReportApi.fetchDayReport()', () => {
     release();
     expect((await reports).map((r) => r.id)).toEqual([1]);
     expect(readAll).toHaveBeenCalledOnce();
+    // The wait before the reading, and one between each of its steps.
+    const waits = waited.mock.calls.length;
+    expect(waits).toBeGreaterThan(2);
 
     answer('get', '/krestel/api/daily-reports', null, false);
     expect(await ReportApi.fetchDayReport(null, { parsed, beforeRead: waited })).toEqual([]);
-    expect(waited).toHaveBeenCalledOnce();
+    expect(waited).toHaveBeenCalledTimes(waits);
   });
 });
 

@@ -53,7 +53,7 @@ export const ReportApi = {
   /**
    * The reports of a day (the latest day without a date), hidden ones removed, oldest first. A report
    * whose JSON `parsed` has read before is not read again. `beforeRead` is awaited between the reply
-   * and its reading: a caller on screen gives the reading a task of its own.
+   * and its reading, and between the reading's steps: a caller on screen gives each a task of its own.
    */
   async fetchDayReport(
     date?: Date | null,
@@ -68,7 +68,7 @@ export const ReportApi = {
     if (beforeRead) await beforeRead();
     const reports: DayReport[] = [];
     const maps = listOf(reply.data, 'fetchDayReport').map((element) => objectOf(element, 'fetchDayReport, a report'));
-    for (const read of parsed.readAll(maps)) {
+    for (const read of parsed.readAll(maps, beforeRead)) {
       const report = await read;
       if (report.hidden) loggerReport.warning(`id=${report.id}, hidden report`);
       else reports.push(report);
@@ -76,9 +76,9 @@ export const ReportApi = {
     return reports.sort(byEndTime);
   },
 
-  /** The latest day's reports, newest first. */
-  async fetchRecentDayReport(): Promise<DayReport[]> {
-    const reports = await ReportApi.fetchDayReport();
+  /** The latest day's reports, newest first; `beforeRead` as for `fetchDayReport`. */
+  async fetchRecentDayReport({ beforeRead }: { beforeRead?: () => Promise<void> } = {}): Promise<DayReport[]> {
+    const reports = await ReportApi.fetchDayReport(null, { beforeRead });
     return reports.sort((a, b) => byEndTime(b, a));
   },
 

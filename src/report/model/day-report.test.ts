@@ -34,6 +34,13 @@ describe('DayReport.fromJson()', () => {
     expect(report.sleepData.clientFile).toBe((json.sleepData as JsonMap).clientFile);
   });
 
+  it('derives the same report when it pauses between its steps, and pauses there', async () => {
+    let pauses = 0;
+    const paused = await DayReport.fromJson(structuredClone(stageNight) as JsonMap, () => new Promise((resolve) => setTimeout(resolve, 0, ++pauses)));
+    expect(pauses).toBe(3);
+    expect(paused).toEqual(await DayReport.fromJson(structuredClone(stageNight) as JsonMap));
+  });
+
   it.each([
     ['a required number is missing', (j: JsonMap) => delete j.onsetLatency],
     ['a required number is a text', (j: JsonMap) => (j.sleepDuration = '60')],

@@ -130,18 +130,23 @@ export class DayReport {
     data.fallAsleepTime = this.sleepTime ?? -1;
   }
 
-  /** Builds a report and runs its derivation; fails when a step that must succeed fails. */
-  static async create(values: DayReportValues): Promise<DayReport> {
+  /**
+   * Builds a report and runs its derivation; fails when a step that must succeed fails. `pause` is awaited
+   * between the derivation's steps: a caller on screen gives each step a task of its own.
+   */
+  static async create(values: DayReportValues, pause?: () => Promise<void>): Promise<DayReport> {
     const report = new DayReport(values);
-    await report.sleepData.initData();
+    await pause?.();
+    await report.sleepData.initData(pause);
+    await pause?.();
     report.brainData = mapBrainData(report);
     report.postureData = mapPostureData(report);
     report._drowsinessViewModel = drowsinessPainterModelFromReport(report);
     return report;
   }
 
-  /** Reads the server's JSON; a required key missing or mistyped fails the read. */
-  static async fromJson(map: JsonMap): Promise<DayReport> {
+  /** Reads the server's JSON; a required key missing or mistyped fails the read. `pause` as for `create`. */
+  static async fromJson(map: JsonMap, pause?: () => Promise<void>): Promise<DayReport> {
     const id = reqInt(map, 'id');
     optText(map, 'created');
     const reportDate = optText(map, 'reportDate');
@@ -180,7 +185,7 @@ export class DayReport {
       sleepData,
       topPosture,
       postureComment,
-    });
+    }, pause);
   }
 
   /** The drowsiness chart's input. */

@@ -44,10 +44,10 @@ export class ParsedReports {
   /**
    * The reports of one answer (a day's list), in its order. All of them are kept, even past the limit:
    * a day of more naps than the limit would otherwise push out its own first reports as it is read,
-   * and read them all again each time.
+   * and read them all again each time. A fresh read awaits `pause` between its steps (see `DayReport.create`).
    */
-  readAll(maps: readonly JsonMap[]): Array<Promise<DayReport>> {
-    const reports = maps.map((map) => this.take(map));
+  readAll(maps: readonly JsonMap[], pause?: () => Promise<void>): Array<Promise<DayReport>> {
+    const reports = maps.map((map) => this.take(map, pause));
     this.trim(Math.max(this.limit, maps.length));
     return reports;
   }
@@ -60,9 +60,9 @@ export class ParsedReports {
     while (this.entries.size > keep) this.entries.delete(this.entries.keys().next().value!);
   }
 
-  private take(map: JsonMap): Promise<DayReport> {
+  private take(map: JsonMap, pause?: () => Promise<void>): Promise<DayReport> {
     const id = map.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) return DayReport.fromJson(map);
+    if (typeof id !== 'number' || !Number.isInteger(id)) return DayReport.fromJson(map, pause);
     const print = hash53(JSON.stringify(map));
     const known = this.entries.get(id);
     this.entries.delete(id);
@@ -70,7 +70,7 @@ export class ParsedReports {
       this.entries.set(id, known);
       return known.report;
     }
-    const entry: Entry = { print, report: DayReport.fromJson(map) };
+    const entry: Entry = { print, report: DayReport.fromJson(map, pause) };
     this.entries.set(id, entry);
     // A read that fails is not kept: the next answer is read again.
     entry.report.catch(() => {

@@ -158,12 +158,13 @@ export class SleepReportData {
 
   /**
    * The pre-sleep analysis, then the stage chart, which reads the signal flags the analysis fills.
-   * Waits for the native post-processing's curve.
+   * Waits for the native post-processing's curve; `pause` is awaited between the two.
    */
-  async initData(): Promise<void> {
+  async initData(pause?: () => Promise<void>): Promise<void> {
     // A night of impossible length is hidden; its grid would only run over the whole span.
     if (this.plausibleLength) await initCesAndEEG(this);
     else loggerReport.warning(`SleepReportData, startTime=${this.startTime}, length ${this.recordSeconds} s: no CES or drowsiness grid`);
+    await pause?.();
     this.stageViewModel = initSleepStageData(this);
   }
 
