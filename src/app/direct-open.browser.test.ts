@@ -1,18 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Router } from 'vue-router';
-import { resetPlatform } from '@/platform';
 import { WebAudioPlatform } from '@/platform/audio/web-audio-platform';
 import { Level, Logger, type LogRecord } from '@/lib/logging/logger';
-import { HttpUtil } from '@/base/network/http-util';
-import { MemorySession } from '@/base/session/testing/memory-session';
-import { setCurrentLocale } from '@/base/localization/current-locale';
-import { locale } from '@/base/localization/locale';
 import { overlays } from '@/base/state/overlays';
 import { controllers } from '@/base/state/registry';
 import { startDemoBackend } from '@sim/backend/browser';
 import { AudioUtil } from '@/music';
 import { UserController } from '@/mine';
-import { mountApp, shownPage, type MountedApp } from './testing/page-kit';
+import { mountApp, signInDemoUser, shownPage, type MountedApp } from './testing/page-kit';
 import { routeTable } from './routes';
 
 const records: LogRecord[] = [];
@@ -43,12 +38,7 @@ beforeEach(async ({ onTestFailed }) => {
   records.length = 0;
   pageErrors.length = 0;
   unanswered.length = 0;
-  resetPlatform();
-  setCurrentLocale(locale('en', 'US'));
-  const session = await MemorySession.install();
-  await session.signIn(10001, 'demo-token');
-  HttpUtil.resetForTest();
-  await HttpUtil.init({ readToken: () => session.token, readSessionRevision: () => session.sessionRevision });
+  await signInDemoUser();
   await AudioUtil.init({ platform: new WebAudioPlatform() });
 });
 afterEach(async () => {

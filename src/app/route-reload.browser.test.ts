@@ -2,13 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { defineComponent, h } from 'vue';
 import type { Router } from 'vue-router';
 import { IonContent, IonPage } from '@ionic/vue';
-import { resetPlatform, webViewPort, type MemoryWebViewPort } from '@/platform';
+import { webViewPort, type MemoryWebViewPort } from '@/platform';
 import { WebAudioPlatform } from '@/platform/audio/web-audio-platform';
 import { Level, Logger, type LogRecord } from '@/lib/logging/logger';
-import { HttpUtil } from '@/base/network/http-util';
-import { MemorySession } from '@/base/session/testing/memory-session';
-import { setCurrentLocale } from '@/base/localization/current-locale';
-import { locale } from '@/base/localization/locale';
 import { appRoutes } from '@/base/route/app-routes';
 import { overlays } from '@/base/state/overlays';
 import { controllers } from '@/base/state/registry';
@@ -19,7 +15,7 @@ import { UserController } from '@/mine';
 import { DevicePairController } from '@/device/controller/device-pair-controller';
 import { MentorIntroController } from '@/login/controller/notice-controllers';
 import { tran } from '@/base/extension/string-ext';
-import { mountApp, browserPage, type MountedApp } from './testing/page-kit';
+import { mountApp, signInDemoUser, browserPage, type MountedApp } from './testing/page-kit';
 import { routeTable } from './routes';
 
 // A plain page to navigate from, so the test starts no feature but the one it opens.
@@ -39,12 +35,7 @@ afterAll(() => worker.stop());
 beforeEach(async ({ onTestFailed }) => {
   onTestFailed(() => records.forEach((r) => console.error(`${r.level} ${r.message} ${String(r.error ?? '')}`)));
   records.length = 0;
-  resetPlatform();
-  setCurrentLocale(locale('en', 'US'));
-  const session = await MemorySession.install();
-  await session.signIn(10001, 'demo-token');
-  HttpUtil.resetForTest();
-  await HttpUtil.init({ readToken: () => session.token, readSessionRevision: () => session.sessionRevision });
+  await signInDemoUser();
   await AudioUtil.init({ platform: new WebAudioPlatform() });
 });
 /**

@@ -4,6 +4,11 @@ import { createMemoryHistory } from '@ionic/vue-router';
 import { expect } from 'vitest';
 import { page as browserPage, type Locator } from 'vitest/browser';
 import { navigation } from '@/base/state/navigation';
+import { resetPlatform } from '@/platform';
+import { HttpUtil } from '@/base/network/http-util';
+import { MemorySession } from '@/base/session/testing/memory-session';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
 import { startApp } from '../start';
 
 /** The push client the mounted app uses. */
@@ -62,3 +67,13 @@ export async function mountApp(routes: RouteRecordRaw[], initial: string, option
 }
 
 export { browserPage };
+
+/** A fresh platform in English, with the demo backend's user signed in and the HTTP client sending its token. */
+export async function signInDemoUser(): Promise<void> {
+  resetPlatform();
+  setCurrentLocale(locale('en', 'US'));
+  const session = await MemorySession.install();
+  await session.signIn(10001, 'demo-token');
+  HttpUtil.resetForTest();
+  await HttpUtil.init({ readToken: () => session.token, readSessionRevision: () => session.sessionRevision });
+}

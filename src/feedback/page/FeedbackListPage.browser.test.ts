@@ -2,17 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { defineComponent, h } from 'vue';
 import type { Router } from 'vue-router';
 import { IonContent, IonPage } from '@ionic/vue';
-import { resetPlatform } from '@/platform';
-import { HttpUtil } from '@/base/network/http-util';
-import { MemorySession } from '@/base/session/testing/memory-session';
-import { setCurrentLocale } from '@/base/localization/current-locale';
-import { locale } from '@/base/localization/locale';
 import { appRoutes } from '@/base/route/app-routes';
 import { overlays } from '@/base/state/overlays';
 import { controllers } from '@/base/state/registry';
 import { startDemoBackend } from '@sim/backend/browser';
 import { UserController } from '@/mine';
-import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
+import { mountApp, signInDemoUser, browserPage, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
 
 const plain = (text: string) => defineComponent({ render: () => h(IonPage, () => h(IonContent, () => h('p', text))) });
@@ -26,12 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => worker.stop());
 beforeEach(async () => {
-  resetPlatform();
-  setCurrentLocale(locale('en', 'US'));
-  const session = await MemorySession.install();
-  await session.signIn(10001, 'demo-token');
-  HttpUtil.resetForTest();
-  await HttpUtil.init({ readToken: () => session.token, readSessionRevision: () => session.sessionRevision });
+  await signInDemoUser();
 });
 afterEach(async () => {
   await overlays.closeAll();

@@ -1,17 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page as browserPage } from 'vitest/browser';
-import { resetPlatform } from '@/platform';
 import { WebAudioPlatform } from '@/platform/audio/web-audio-platform';
 import { MemoryAudioPlatform } from '@/platform/audio/memory-audio-platform';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
-import { HttpUtil } from '@/base/network/http-util';
-import { MemorySession } from '@/base/session/testing/memory-session';
-import { setCurrentLocale } from '@/base/localization/current-locale';
-import { locale } from '@/base/localization/locale';
 import { ToastUtil } from '@/base/util/toast-util';
 import { controllers } from '@/base/state/registry';
 import { routeTable } from '@/app/routes';
-import { mountApp, type MountedApp } from '@/app/testing/page-kit';
+import { mountApp, signInDemoUser, type MountedApp } from '@/app/testing/page-kit';
 import { startDemoBackend } from '@sim/backend/browser';
 import { simFavorites } from '@sim/backend/music-handlers';
 import { AudioUtil, audioHandler } from '@/music';
@@ -33,13 +28,8 @@ beforeEach(async ({ onTestFailed }) => {
   onTestFailed(() => records.forEach((r) => console.error(`${r.level} ${r.message} ${String(r.error ?? '')}`)));
   records.length = 0;
   toasts.length = 0;
-  resetPlatform();
+  await signInDemoUser();
   simFavorites.reset();
-  setCurrentLocale(locale('en', 'US'));
-  const session = await MemorySession.install();
-  await session.signIn(10001, 'demo-token');
-  HttpUtil.resetForTest();
-  await HttpUtil.init({ readToken: () => session.token, readSessionRevision: () => session.sessionRevision });
   await AudioUtil.init({ platform: new WebAudioPlatform() });
 });
 afterEach(async () => {
