@@ -77,8 +77,13 @@ describe('sign-in on the built demo', () => {
     const refused: string[] = [];
     page.on('response', (response) => void (response.status() === 401 && refused.push(response.url())));
     // The home page's report calls need the account's token; the demo refused them once it had forgotten it.
+    // Waited for from before the reload, as the reply can come before the reloaded page's load event; only a
+    // reply to the reloaded page counts.
+    let reloaded = false;
+    page.on('framenavigated', (frame) => void (frame === page.mainFrame() && (reloaded = true)));
+    const reportDates = page.waitForResponse((response) => reloaded && response.url().includes('/daily-reports/dates'), { timeout: 30_000 });
     await page.reload();
-    await page.waitForResponse((response) => response.url().includes('/daily-reports/dates'), { timeout: 20000 });
+    await reportDates;
     await page.getByTestId('home-bar').waitFor({ timeout: 20000 });
     expect(refused).toEqual([]);
     expect(path(page)).toBe('/home');
