@@ -1,4 +1,5 @@
-import { tran, tranParams } from '@/base/extension/string-ext';
+import { isZh, tran, tranParams } from '@/base/extension/string-ext';
+import { currentLocale } from '@/base/localization/current-locale';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { weekTexts } from '@/report';
 import { numberToChinese } from '../extension/tools';
@@ -153,9 +154,10 @@ export class CbtiCourse {
     return this.courseConfigs?.find((c) => c.type === CbtiCourseType.course)?.isCompleted ?? false;
   }
 
-  /** "Day 三 5/1". */
+  /** "第三天 5/1"; "Day 3 5/1" in the other languages, whose texts do not read Chinese numerals. */
   get displayDate(): string {
-    return tranParams('cbti_course_day_date', { day: numberToChinese(this.courseDay), date: DateTimeUtil.formatMMdd(this.date) });
+    const day = isZh(currentLocale.value) ? numberToChinese(this.courseDay) : String(this.courseDay);
+    return tranParams('cbti_course_day_date', { day, date: DateTimeUtil.formatMMdd(this.date) });
   }
 
   /** "5.1 Mon". */
