@@ -83,8 +83,12 @@ const schedule = pagesWithBindings<typeof ScheduleWiring>(() => import('./wiring
 const cbti = pagesWithBindings<typeof CbtiWiring>(() => import('./wiring/cbti'));
 const dmbcti = pagesWithBindings<typeof DmbctiWiring>(() => import('./wiring/dmbcti'));
 const evaluation = pagesWithBindings<typeof EvaluationWiring>(() => import('./wiring/evaluation'));
-// The language switch asks the device feature whether a firmware update runs.
-const settings = pagesWithBindings<typeof SettingsWiring>(() => import('./wiring/settings'), deviceFeatureReady);
+// The language switch asks the device feature whether a firmware update runs; the version row shows the installed version from its first paint.
+const settingsReady = async () => {
+  const wiring = await import('./wiring/settings');
+  await Promise.all([deviceFeatureReady(), wiring.loadInstalledVersion().catch(() => '')]);
+};
+const settings = pagesWithBindings<typeof SettingsWiring>(() => import('./wiring/settings'), settingsReady);
 const pushSetting = pagesWithBindings<typeof PushSettingWiring>(() => import('./wiring/push-setting'));
 const profile = pagesWithBindings<typeof ProfileWiring>(() => import('./wiring/profile'));
 const feedback = pagesWithBindings<typeof FeedbackWiring>(() => import('./wiring/feedback'));

@@ -42,6 +42,12 @@ function installedVersion(): string {
   }
 }
 
+/** The installed version; a page opened straight from its address (a browser reload) reads the package information first. */
+export async function loadInstalledVersion(): Promise<string> {
+  if (!installedVersion()) await AppContext.shared.loadPackage();
+  return installedVersion();
+}
+
 function appId(): string {
   try {
     return AppContext.shared.package.packageName;
@@ -67,8 +73,7 @@ export function updatePackageHosts(): string[] {
 }
 
 async function fetchChangeLog(): Promise<AppChangeLog | undefined> {
-  // A page opened straight from its address (a browser reload) has not run the start-up's package step.
-  if (!installedVersion()) await AppContext.shared.loadPackage().catch((error: unknown) => loggerApp.severe('AppVersionController, loadPackage', error));
+  await loadInstalledVersion().catch((error: unknown) => loggerApp.severe('AppVersionController, loadPackage', error));
   const json = await MineApi.fetchAppVersion();
   if (!json) return undefined;
   try {
@@ -104,10 +109,11 @@ export function appVersionEnv(): AppVersionEnv {
   return {
     fetchChangeLog,
     installedVersion,
+    loadInstalledVersion,
     installFailed: () => session().userBox?.get(INSTALL_APK_FAILURE_KEY) === true,
     currentRoute: () => currentPath() ?? '',
     queue: () => HomeDialogQueue.shared,
-    showAppUpdateDialog: (request) => showAppUpdateDialog(request, appUpdateEnv(), installedVersion()),
+    showAppUpdateDialog: async (request) => showAppUpdateDialog(request, appUpdateEnv(), await loadInstalledVersion().catch(() => '')),
   };
 }
 

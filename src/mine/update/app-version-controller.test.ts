@@ -8,13 +8,14 @@ function platform(latestVersionName: string, forceUpdate = false): PlatformChang
 }
 const log = (version: string, forceUpdate = false): AppChangeLog => ({ ios: platform(version), android: platform(version, forceUpdate) });
 
-function world(options: { logs?: (AppChangeLog | undefined)[]; installed?: string; installFailed?: boolean; route?: string } = {}) {
+function world(options: { logs?: (AppChangeLog | undefined)[]; installed?: string; installFailed?: boolean; route?: string; load?: () => Promise<string> } = {}) {
   const logs = [...(options.logs ?? [log('2.4.0')])];
   const shown: AppUpdateDialogRequest[] = [];
   const queue = new HomeDialogQueue();
   const env: AppVersionEnv = {
     fetchChangeLog: vi.fn(async () => (logs.length > 1 ? logs.shift() : logs[0])),
     installedVersion: () => options.installed ?? '2.3.0',
+    loadInstalledVersion: options.load ?? (async () => options.installed ?? '2.3.0'),
     installFailed: () => options.installFailed ?? false,
     currentRoute: () => options.route ?? '/home',
     queue: () => queue,
@@ -97,5 +98,24 @@ describe('AppVersionController.checkUpdate', () => {
     expect(controller.hasNewVersion.value).toBe(false);
     await controller.onNetworkResume();
     expect(env.fetchChangeLog).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('AppVersionController.versionName', () => {
+  it('is empty until the package information is read, then the installed version', async () => {
+    let read!: (version: string) => void;
+    const { controller } = world({ installed: '', load: () => new Promise<string>((resolve) => (read = resolve)) });
+    controller.start();
+    expect(controller.versionName.value).toBe('');
+    read('1.0.0');
+    await vi.waitFor(() => expect(controller.versionName.value).toBe('1.0.0'));
+  });
+
+  it('stays empty, and the controller keeps working, when the package information cannot be read', async () => {
+    const { controller, shown } = world({ route: '/setting', load: () => Promise.reject(new Error('no package plugin')) });
+    controller.start();
+    void controller.openVersionRow();
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    expect(controller.versionName.value).toBe('');
   });
 });

@@ -19,6 +19,8 @@ export interface AppVersionEnv {
   /** The published change log, or undefined when it could not be read. */
   fetchChangeLog(): Promise<AppChangeLog | undefined>;
   installedVersion(): string;
+  /** The installed version, read from the package information first when nothing has read it yet. */
+  loadInstalledVersion(): Promise<string>;
   /** An earlier installation of an update did not succeed (the user box's flag). */
   installFailed(): boolean;
   currentRoute(): string;
@@ -35,15 +37,28 @@ export class AppVersionController extends Controller {
   private readonly _hasNewVersion = shallowRef(false);
   /** The settings row's "new" mark. */
   readonly hasNewVersion = readonly(this._hasNewVersion);
+  private readonly _versionName = shallowRef('');
+  /** The installed version's name, shown on the settings row; empty until the package information is read. */
+  readonly versionName = readonly(this._versionName);
 
   constructor(readonly env: AppVersionEnv) {
     super();
     this.use(new NetworkStatusMixin(() => void this.onNetworkResume()));
+    this._versionName.value = env.installedVersion();
   }
 
-  /** The installed version's name, shown on the settings row. */
-  get versionName(): string {
-    return this.env.installedVersion();
+  override onInit(): void {
+    void this.loadVersionName();
+  }
+
+  /** A page opened straight from its address has not had the start-up read the package information. */
+  private async loadVersionName(): Promise<void> {
+    try {
+      const version = await this.env.loadInstalledVersion();
+      if (!this.closed) this._versionName.value = version;
+    } catch (error) {
+      loggerApp.severe('AppVersionController, loadInstalledVersion', error);
+    }
   }
 
   /**
