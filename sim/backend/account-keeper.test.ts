@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { keepAccountsAcrossReloads } from './account-keeper';
 import { DEMO_USER_ID, simAccounts } from './sim-accounts';
+import { objectStore } from './object-store';
+import { bucketHost, ossBuckets } from '@/sdk/oss/oss-config';
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
@@ -19,6 +21,29 @@ describe('the demo accounts across a reload', () => {
   afterEach(() => {
     simAccounts.onIssued = undefined;
     simAccounts.reset();
+    objectStore.reset();
+  });
+
+  it("keeps an account's avatar picture as long as the account, and no other object", () => {
+    const storage = memoryStorage();
+    const first = load(storage);
+    const key = `users/${DEMO_USER_ID}/avatar/me.jpg`;
+    objectStore.putObject(ossBuckets.public, key, new Uint8Array([0xff, 0xd8, 0xff, 1, 2]), 'image/jpeg');
+    objectStore.putObject(ossBuckets.public, `users/${DEMO_USER_ID}/avatar/old.jpg`, new Uint8Array([9]), 'image/jpeg');
+    simAccounts.byId(DEMO_USER_ID)!.avatar = `https://${bucketHost(ossBuckets.public)}/${key}`;
+    first.dispatchEvent(new Event('pagehide'));
+
+    objectStore.reset();
+    const second = load(storage);
+    expect([...(objectStore.objectAt(simAccounts.byId(DEMO_USER_ID)!.avatar!) ?? [])]).toEqual([0xff, 0xd8, 0xff, 1, 2]);
+    expect(objectStore.objects.get(`${ossBuckets.public}/${key}`)?.contentType).toBe('image/jpeg');
+    expect(objectStore.objects.size).toBe(1);
+
+    simAccounts.remove(DEMO_USER_ID);
+    second.dispatchEvent(new Event('pagehide'));
+    objectStore.reset();
+    load(storage);
+    expect(objectStore.objects.size).toBe(0);
   });
 
   it('keeps the issued tokens and what the user changed, and restarts the report counts', () => {

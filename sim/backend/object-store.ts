@@ -108,8 +108,21 @@ export class SimObjectStore {
 
   /** The bytes stored at an object's address ("https://<bucket>.<endpoint>/<key>"), unsigned: for checks of the demo. */
   objectAt(url: string): Uint8Array | undefined {
+    return this.storedAt(url)?.bytes;
+  }
+
+  /** The object stored at an object's address, with its type; undefined for another host or a missing key. */
+  storedAt(url: string): StoredObject | undefined {
     const match = new RegExp(`^https://([a-z0-9][a-z0-9-]*)\\.${escapeRegExp(ossEndpointHost())}/([^?#]+)`).exec(url);
-    return match ? this.objects.get(`${match[1]}/${decodeURIComponent(match[2]!)}`)?.bytes : undefined;
+    return match ? this.objects.get(`${match[1]}/${decodeURIComponent(match[2]!)}`) : undefined;
+  }
+
+  /** Stores bytes at an object's address ("https://<bucket>.<endpoint>/<key>"); false for another host. */
+  putObjectAt(url: string, bytes: Uint8Array, contentType: string): boolean {
+    const match = new RegExp(`^https://([a-z0-9][a-z0-9-]*)\\.${escapeRegExp(ossEndpointHost())}/([^?#]+)`).exec(url);
+    if (!match) return false;
+    this.putObject(match[1]!, decodeURIComponent(match[2]!), bytes, contentType);
+    return true;
   }
 
   putObject(bucket: string, key: string, bytes: Uint8Array, contentType = 'application/octet-stream'): void {

@@ -28,6 +28,7 @@ import { ProfileInfoController, type ProfileInfoEnv } from '@/mine/profile/profi
 import { showAgeDialog, showGenderDialog, showImagePickerDialog, showNicknameDialog } from '@/mine/profile/dialog/profile-dialogs';
 import { MineScheduleController, type MineScheduleEnv } from '@/mine/schedule/mine-schedule-controller';
 import { MineApi } from '@/mine/api/mine-api';
+import { defaultAvatar } from '@/mine/model/mine-entries';
 import { fileSystem, imagePicker, isWithin, joinPath, pictureCodec, type PickedImage } from '@/platform';
 import { ScheduleController } from '@/schedule';
 import { dmbctiSide } from './dmbcti';
@@ -130,6 +131,8 @@ export function profileInfoEnv(): ProfileInfoEnv {
       return typeof data === 'string' && data !== '' ? data : undefined;
     },
     openOtherInformation: async () => void (await openWebViewPage(personalInfoListUrl())),
+    // The page is for a signed-in user: without a record yet, the plain default.
+    defaultPicture: () => defaultAvatar(true, session().state.value?.gender),
   };
 }
 

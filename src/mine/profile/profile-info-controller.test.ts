@@ -24,6 +24,7 @@ function infoEnv(overrides: Partial<ProfileInfoEnv> = {}): ProfileInfoEnv {
     errorMessage: (error) => (error instanceof Error ? error.message : 'mapped'),
     openExportDialog: async () => undefined,
     openOtherInformation: async () => undefined,
+    defaultPicture: () => '',
     ...overrides,
   };
 }

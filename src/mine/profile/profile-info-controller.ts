@@ -20,6 +20,8 @@ export interface ProfileInfoEnv {
   openExportDialog: () => Promise<string | undefined>;
   /** The in-app web page with the rest of the collected information. */
   openOtherInformation: () => Promise<void>;
+  /** The picture shown for one that does not load: the signed-in user's default avatar, as the profile shows it. */
+  defaultPicture: () => string;
 }
 
 /** Shown after an export was accepted, in every language, followed by the address. */
@@ -90,6 +92,11 @@ export class ProfileInfoController extends Controller {
     this.openExport();
     const email = await this.env.openExportDialog();
     if (email && !this.closed) await this.exportUserProfile(email);
+  }
+
+  /** What a picture item shows for `url`: the default avatar once that address failed to load. */
+  pictureOf(url: string, failed: ReadonlySet<string>): string {
+    return failed.has(url) ? this.env.defaultPicture() : url;
   }
 
   async openOtherInformation(): Promise<void> {

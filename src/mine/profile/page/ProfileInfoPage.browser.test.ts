@@ -23,6 +23,7 @@ function infoRoutes(items: unknown[]): RouteRecordRaw[] {
     errorMessage: () => 'failed',
     openExportDialog: async () => undefined,
     openOtherInformation: async () => undefined,
+    defaultPicture: () => '/assets/images/mine/ic_default_female.webp',
   };
   const binding: Binding = (scope) => scope.lazyPut(ProfileInfoController, () => new ProfileInfoController(env));
   return [{ path: '/info', component: ProfileInfoPage, meta: { binding } }];
@@ -58,5 +59,20 @@ describe('the information page', () => {
     expect([...tiles[2]!.querySelectorAll('.info__line')].map((line) => line.textContent?.trim())).toEqual(['Mask', 'Band', 'Lite']);
     expect(tiles[3]!.querySelector('.info__value')!.textContent).toBe('');
     expect(tiles[4]!.textContent).toContain(tran('other_information'));
+  });
+
+  it('shows the default avatar in place of a picture that does not load', async () => {
+    app = await mountApp(
+      infoRoutes([
+        { label: 'Avatar', type: 'img', values: ['/no/such/avatar.jpg'] },
+        { label: 'Photos', type: 'img', values: ['/no/such/one.jpg', '/assets/images/mine/ic_default_avatar.webp'] },
+      ]),
+      '/info',
+      { animated: false },
+    );
+    await expect.element(exportButton()).toBeVisible();
+    const sources = () => [...document.querySelectorAll<HTMLImageElement>('img.info__picture')].map((image) => new URL(image.src).pathname);
+    await expect.poll(sources).toEqual(['/assets/images/mine/ic_default_female.webp', '/assets/images/mine/ic_default_female.webp', '/assets/images/mine/ic_default_avatar.webp']);
+    await expect.poll(() => [...document.querySelectorAll<HTMLImageElement>('img.info__picture')].every((image) => image.complete && image.naturalWidth > 0)).toBe(true);
   });
 });
