@@ -80,6 +80,8 @@ describe('a page opened cold on the built demo', () => {
     await expect.poll(() => course.locator('video').getAttribute('src')).toMatch(/week=2/);
     await page.getByText('课程：觉察呼吸').first().waitFor();
     await course.getByText('先看课程，再做练习。').waitFor();
+    // The player loaded it and the page asked the server where the user left it.
+    await expect.poll(() => course.getByTestId('dmbcti-video-overlay').getAttribute('data-overlay'), { timeout: 20_000 }).toMatch(/^(start|cacheStart)$/);
     await page.reload();
     await course.waitFor({ timeout: 20_000 });
     await expect.poll(() => course.locator('video').getAttribute('src')).toMatch(/week=2/);

@@ -244,10 +244,19 @@ function lessonArgsOf(args: Record<string, NavigationArg>): CbtiTaskArgs {
   return { activityId: int(args['activityId']), courseDay: int(args['courseDay']), itemIndex: int(args['itemIndex']) };
 }
 
-/** The video lesson's surroundings: its task and completion through the open activity page. */
+/** The task of the activity page the route's ids name: the open page's own object, else (a reload) the one read for the task page. */
+async function loadedTask(args: CbtiTaskArgs): Promise<CbtiCourseConfig | undefined> {
+  const held = dmbctiSide.task(args);
+  if (held) return held;
+  const page = controllers.tryFind(DmbctiActivityController);
+  return page?.id === args.activityId ? page.loadedTask(args.courseDay, args.itemIndex) : undefined;
+}
+
+/** The video lesson's surroundings: its task and completion through the activity page that holds it. */
 export function dmbctiCourseEnv(args: CbtiTaskArgs): DmbctiCourseEnv {
   return {
-    task: () => dmbctiSide.task(args),
+    task: () => loadedTask(args),
+    errorMessage: (error) => mapErrorMessage(error) ?? '',
     api: {
       fetchVideoProgress: async (day, activityId, itemIndex) => (await httpReady(), DmbctiApi.fetchDmbctiVideoProgress(day, activityId, itemIndex)),
       putVideoProgress: (watched, day, total, activityId, itemIndex) => DmbctiApi.putDmbctiVideoProgress(watched, day, total, activityId, itemIndex),
@@ -262,6 +271,11 @@ export function dmbctiCourseEnv(args: CbtiTaskArgs): DmbctiCourseEnv {
 /** "/dmbcti/course": the lesson the route names. */
 export const dmbctiCourseBinding: Binding = (scope, args) => {
   const lesson = lessonArgsOf(args);
+  // Opened by its address (a reload) with no activity page below: the page reads the activity
+  // itself, so the lesson, its completion and the activity's refresh work as from the page.
+  if (controllers.tryFind(DmbctiActivityController)?.id !== lesson.activityId && Number.isSafeInteger(lesson.activityId)) {
+    scope.lazyPut(DmbctiActivityController, () => new DmbctiActivityController({ id: lesson.activityId }, dmbctiActivityEnv()));
+  }
   scope.lazyPut(DmbctiCourseController, () => new DmbctiCourseController(dmbctiCourseEnv(lesson)));
 };
 

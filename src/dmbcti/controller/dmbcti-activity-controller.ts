@@ -37,6 +37,9 @@ export class DmbctiActivityController extends Controller {
   courseFinishText = '';
   private readonly actions = new AsyncActionMixin(this);
   private stopPopNext: (() => void) | undefined;
+  /** The page's first load, which a task page opened by its address (a reload) waits for too. */
+  private firstLoad: Promise<void> | undefined;
+  private loadError: unknown;
 
   constructor(
     args: { id: number | string | undefined },
@@ -60,8 +63,23 @@ export class DmbctiActivityController extends Controller {
     loggerApp.info(`DmbctiActivityController onReady id->${this.id}`);
     this.stopPopNext?.();
     this.stopPopNext = this.env.watchPopNext(dmbctiActivityPath(this.id), () => this.didPopNext());
+    if (this.firstLoad) return;
     this._state.value = LoadState.loading();
-    void this.fetchDmbctiActivity();
+    this.firstLoad = this.fetchDmbctiActivity();
+  }
+
+  /**
+   * The task of a task page opened by its address, once the first load has ended; undefined when
+   * the activity holds no such task. A failed load throws its error, and the next call loads again.
+   */
+  async loadedTask(courseDay: number, itemIndex: number): Promise<CbtiCourseConfig | undefined> {
+    this.firstLoad ??= this.fetchDmbctiActivity();
+    await this.firstLoad;
+    if (this._state.value.kind === 'error') {
+      this.firstLoad = undefined;
+      throw this.loadError;
+    }
+    return this.findTask(courseDay, itemIndex);
   }
 
   override onClose(): void {
@@ -80,6 +98,7 @@ export class DmbctiActivityController extends Controller {
       if (!this.closed) this._state.value = LoadState.done(activity);
     } catch (error) {
       loggerApp.severe(`DmbctiActivityController, fetchDmbctiById ${String(error)}`, error);
+      this.loadError = error;
       if (!this.closed) this._state.value = LoadState.error(this.env.errorMessage(error));
     }
   }

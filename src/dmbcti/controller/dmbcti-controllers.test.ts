@@ -89,6 +89,32 @@ afterEach(() => {
   setCurrentLocale(undefined);
 });
 
+describe('DmbctiActivityController.loadedTask, for a task page opened by its address', () => {
+  it('reads the activity once, with the page started around it, and gives the task with its status', async () => {
+    const status = new Map([['1', entries([[0, { done: true, extra: JSON.stringify({ watchedDuration: 30, totalDuration: 300 }) }]])]]);
+    const { env } = fakeActivityEnv(() => camp([{ courseDay: 1, courseConfig: [video] }]), status);
+    const controller = new DmbctiActivityController({ id: 12 }, env);
+    controller.start();
+    const asked = controller.loadedTask(1, 0);
+    controller.ready();
+    const task = await asked;
+    expect(task).toMatchObject({ courseDay: 1, itemIndex: 0, isCompleted: true, videoProgress: 0.1 });
+    expect(task).toBe(controller.findTask(1, 0));
+    expect(env.api.fetchDmbctiById).toHaveBeenCalledTimes(1);
+    expect(await controller.loadedTask(2, 0)).toBeUndefined();
+  });
+
+  it('throws the failed load, and the next call loads again', async () => {
+    const { env } = fakeActivityEnv(() => camp([{ courseDay: 1, courseConfig: [video] }]));
+    vi.mocked(env.api.fetchDmbctiById).mockRejectedValueOnce(new Error('offline'));
+    const controller = new DmbctiActivityController({ id: 12 }, env);
+    controller.start();
+    await expect(controller.loadedTask(1, 0)).rejects.toThrow('offline');
+    expect((await controller.loadedTask(1, 0))?.itemIndex).toBe(0);
+    expect(env.api.fetchDmbctiById).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('DmbctiActivityController, the task status', () => {
   it.each([
     ['the video not done', false, [false, true, false]],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CbtiCourseConfig } from '@/cbti';
+import { LoadState } from '@/base/state/load-state';
 import { MemoryVideoController } from '@/platform';
 import { DmbctiCourseController, type DmbctiCourseEnv } from './dmbcti-course-controller';
 
@@ -14,12 +15,13 @@ function lesson({ onceOnly = false, isCompleted = false } = {}) {
   return task;
 }
 
-function setUp(task: CbtiCourseConfig | undefined, { resume = 0, finishes = true, durationMs = 300_000 } = {}) {
+async function setUp(task: CbtiCourseConfig | undefined, { resume = 0, finishes = true, durationMs = 300_000 } = {}) {
   let revision = 1;
   const reports: Array<[number, number]> = [];
   const finished: CbtiCourseConfig[] = [];
   const env: DmbctiCourseEnv = {
-    task: () => task,
+    task: async () => task,
+    errorMessage: () => 'failed',
     api: {
       fetchVideoProgress: vi.fn(async () => resume),
       putVideoProgress: vi.fn(async (watched: number, _day: number, total: number) => void reports.push([watched, total])),
@@ -39,6 +41,7 @@ function setUp(task: CbtiCourseConfig | undefined, { resume = 0, finishes = true
   controller.setVideoController(video);
   controller.start();
   controller.ready();
+  await vi.advanceTimersByTimeAsync(0);
   return { controller, video, env, reports, finished, newSession: () => void (revision += 1) };
 }
 
@@ -59,7 +62,7 @@ describe('DmbctiCourseController', () => {
     [0, 'start', []],
     [95, 'cacheStart', ['seekTo 95000']],
   ])('resumes from %s s with the %s overlay once the video has loaded', async (resume, overlay, seeks) => {
-    const { controller, video } = setUp(lesson(), { resume });
+    const { controller, video } = await setUp(lesson(), { resume });
     expect(controller.overlay.value).toBeNull();
     await video.initialize();
     await vi.waitFor(() => expect(controller.overlay.value).toBe(overlay));
@@ -71,7 +74,7 @@ describe('DmbctiCourseController', () => {
 
   it('reports every 30 s of distance, a jump back included, and keeps the share after a report', async () => {
     const task = lesson();
-    const { video, reports } = setUp(task);
+    const { video, reports } = await setUp(task);
     await video.initialize();
     await playTo(video, 45);
     expect(reports).toEqual([[30, 300]]);
@@ -85,7 +88,7 @@ describe('DmbctiCourseController', () => {
   });
 
   it('asks at the end of an open lesson; "not finished" hides it, and it comes again only after playing again', async () => {
-    const { controller, video } = setUp(lesson());
+    const { controller, video } = await setUp(lesson());
     await video.initialize();
     await playTo(video, 300);
     expect(controller.overlay.value).toBe('videoEnd');
@@ -103,7 +106,7 @@ describe('DmbctiCourseController', () => {
     [false, null],
   ])('after "watched it" on a lesson once-only=%s the overlay is %s and the task is completed', async (onceOnly, overlay) => {
     const task = lesson({ onceOnly });
-    const { controller, video, finished } = setUp(task);
+    const { controller, video, finished } = await setUp(task);
     await video.initialize();
     await playTo(video, 300);
     await controller.confirmWatched();
@@ -114,7 +117,7 @@ describe('DmbctiCourseController', () => {
 
   it('keeps the question when the completion fails, and runs one completion at a time', async () => {
     const task = lesson();
-    const { controller, video, finished } = setUp(task, { finishes: false });
+    const { controller, video, finished } = await setUp(task, { finishes: false });
     await video.initialize();
     await playTo(video, 300);
     await Promise.all([controller.confirmWatched(), controller.confirmWatched()]);
@@ -123,14 +126,14 @@ describe('DmbctiCourseController', () => {
   });
 
   it('shows no question at the end of a completed lesson that may be watched again', async () => {
-    const { controller, video } = setUp(lesson({ isCompleted: true }));
+    const { controller, video } = await setUp(lesson({ isCompleted: true }));
     await video.initialize();
     await playTo(video, 300);
     expect(controller.overlay.value).toBeNull();
   });
 
   it('locks a completed once-only lesson: no resume, no report', async () => {
-    const { controller, video, env, reports } = setUp(lesson({ onceOnly: true, isCompleted: true }));
+    const { controller, video, env, reports } = await setUp(lesson({ onceOnly: true, isCompleted: true }));
     expect(controller.overlay.value).toBe('taskEnd');
     await video.initialize();
     await playTo(video, 60);
@@ -139,7 +142,7 @@ describe('DmbctiCourseController', () => {
   });
 
   it('stops reacting once the session changes or the page closes', async () => {
-    const { controller, video, reports, newSession } = setUp(lesson());
+    const { controller, video, reports, newSession } = await setUp(lesson());
     await video.initialize();
     await vi.waitFor(() => expect(controller.overlay.value).toBe('start'));
     newSession();
@@ -153,7 +156,7 @@ describe('DmbctiCourseController', () => {
 
   it('counts a failed resume as the start and a failed report as nothing', async () => {
     const task = lesson();
-    const { controller, video, env } = setUp(task);
+    const { controller, video, env } = await setUp(task);
     vi.mocked(env.api.fetchVideoProgress).mockRejectedValueOnce(new Error('offline'));
     vi.mocked(env.api.putVideoProgress).mockRejectedValueOnce(new Error('offline'));
     await video.initialize();
@@ -164,7 +167,7 @@ describe('DmbctiCourseController', () => {
 
   it('resumes also when the player loaded before the page was ready', async () => {
     const video = new MemoryVideoController('https://res.example/lesson.webm', 300_000);
-    const env = { task: () => lesson(), api: { fetchVideoProgress: vi.fn(async () => 95), putVideoProgress: vi.fn(async () => 0) }, finish: () => undefined, withLoading: <T>(run: () => Promise<T>) => run(), sessionRevision: () => 1, isSessionCurrent: () => true };
+    const env = { task: async () => lesson(), errorMessage: () => 'failed', api: { fetchVideoProgress: vi.fn(async () => 95), putVideoProgress: vi.fn(async () => 0) }, finish: () => undefined, withLoading: <T>(run: () => Promise<T>) => run(), sessionRevision: () => 1, isSessionCurrent: () => true };
     const controller = new DmbctiCourseController(env);
     controller.setVideoController(video);
     video.listen(() => controller.onVideoPlayerListener(video.value));
@@ -175,8 +178,55 @@ describe('DmbctiCourseController', () => {
     expect(video.calls).toContain('seekTo 95000');
   });
 
-  it('has an empty address without a lesson', () => {
-    const { controller } = setUp(undefined);
+  it('has an empty address and the empty state without a lesson', async () => {
+    const { controller } = await setUp(undefined);
     expect(controller.videoUrl).toBe('');
+    expect(controller.state.value.kind).toBe('empty');
+  });
+
+  it('shows the loading state until the task is read, and then plays it', async () => {
+    let read!: (task: CbtiCourseConfig) => void;
+    const env: DmbctiCourseEnv = {
+      task: () => new Promise((resolve) => (read = resolve)),
+      errorMessage: () => 'failed',
+      api: { fetchVideoProgress: vi.fn(async () => 95), putVideoProgress: vi.fn(async () => 0) },
+      finish: () => undefined,
+      withLoading: (run) => run(),
+      sessionRevision: () => 1,
+      isSessionCurrent: () => true,
+    };
+    const controller = new DmbctiCourseController(env);
+    controller.start();
+    controller.ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.value.kind).toBe('loading');
+    const task = lesson();
+    read(task);
+    await vi.waitFor(() => expect(LoadState.valueOf(controller.state.value)).toBe(task));
+    const video = new MemoryVideoController('https://res.example/lesson.webm', 300_000);
+    controller.setVideoController(video);
+    video.listen(() => controller.onVideoPlayerListener(video.value));
+    await video.initialize();
+    await vi.waitFor(() => expect(controller.overlay.value).toBe('cacheStart'));
+  });
+
+  it('shows a failed read with its message, and the retry reads again', async () => {
+    const task = lesson();
+    const read = vi.fn<() => Promise<CbtiCourseConfig | undefined>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(task);
+    const env: DmbctiCourseEnv = {
+      task: read,
+      errorMessage: (error) => `mapped ${(error as Error).message}`,
+      api: { fetchVideoProgress: vi.fn(async () => 0), putVideoProgress: vi.fn(async () => 0) },
+      finish: () => undefined,
+      withLoading: (run) => run(),
+      sessionRevision: () => 1,
+      isSessionCurrent: () => true,
+    };
+    const controller = new DmbctiCourseController(env);
+    controller.start();
+    controller.ready();
+    await vi.waitFor(() => expect(controller.state.value).toEqual({ kind: 'error', message: 'mapped offline' }));
+    await controller.retry();
+    expect(LoadState.valueOf(controller.state.value)).toBe(task);
   });
 });

@@ -1,9 +1,10 @@
 import { Subject, throttleTime } from 'rxjs';
-import { readonly, ref, type Ref } from 'vue';
+import { readonly, ref, shallowRef, type Ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { DisposableMixin } from '@/base/mixin/disposable-mixin';
 import { Controller } from '@/base/state/controller';
+import { LoadState } from '@/base/state/load-state';
 import type { CbtiCourseConfig } from '@/cbti';
 import type { VideoPlayerController, VideoValue } from '@/platform';
 
@@ -16,8 +17,12 @@ export const REPORT_DISTANCE_SECONDS = 30;
 export const REPORT_CHECK_MS = 1000;
 
 export interface DmbctiCourseEnv {
-  /** The task the route names, from the activity page that opened it; undefined after a reload. */
-  task(): CbtiCourseConfig | undefined;
+  /**
+   * The task the route names: the open activity page's own object, else read afresh by the route's
+   * ids (a reload); undefined when the activity holds no such task. A failed read throws.
+   */
+  task(): Promise<CbtiCourseConfig | undefined>;
+  errorMessage(error: unknown): string;
   api: {
     fetchVideoProgress(courseDay: number, activityId: number, itemIndex: number): Promise<number>;
     putVideoProgress(watched: number, courseDay: number, total: number, activityId: number, itemIndex: number): Promise<unknown>;
@@ -37,7 +42,9 @@ const TAG = 'DmbctiCourseController';
  * the task when the user confirms at the end that they watched it all.
  */
 export class DmbctiCourseController extends Controller {
-  readonly config: CbtiCourseConfig | undefined;
+  private readonly _state = shallowRef<LoadState<CbtiCourseConfig>>(LoadState.loading());
+  /** The lesson's task as it is read: the page shows the player once it is done. */
+  readonly state: Readonly<Ref<LoadState<CbtiCourseConfig>>> = this._state;
   private readonly sessionRevision: number;
   private readonly _watchedSeconds = ref(0);
   private readonly _totalSeconds = ref(0);
@@ -61,8 +68,11 @@ export class DmbctiCourseController extends Controller {
     super();
     this.use(this.disposable);
     this.use(this.actions);
-    this.config = env.task();
     this.sessionRevision = env.sessionRevision();
+  }
+
+  get config(): CbtiCourseConfig | undefined {
+    return LoadState.valueOf(this._state.value);
   }
 
   private get active(): boolean {
@@ -86,17 +96,46 @@ export class DmbctiCourseController extends Controller {
 
   override onReady() {
     loggerApp.info(`${TAG} onReady`);
+    void this.loadTask();
+  }
+
+  /** The error view's retry. */
+  async retry(): Promise<void> {
+    if (this._state.value.kind === 'error') await this.loadTask();
+  }
+
+  private async loadTask(): Promise<void> {
+    this._state.value = LoadState.loading();
+    let task: CbtiCourseConfig | undefined;
+    try {
+      task = await this.env.task();
+    } catch (error) {
+      loggerApp.severe(`${TAG}, task ${String(error)}`, error);
+      if (this.active) this._state.value = LoadState.error(this.env.errorMessage(error));
+      return;
+    }
+    if (!this.active) return;
+    if (!task) {
+      loggerApp.warning(`${TAG}, no such lesson`);
+      this._state.value = LoadState.empty();
+      return;
+    }
+    this._state.value = LoadState.done(task);
+    this.watchLesson();
+  }
+
+  /** The overlay and the position reports of the lesson just read. */
+  private watchLesson() {
     if (this.onceOnlyDone) {
       loggerApp.info(`${TAG} onReady 任务已完成`);
       this._overlay.value = 'taskEnd';
       return;
     }
-    if (!this.config) return;
     this.disposable.compositeSubscription.add(
       this.watched$.pipe(throttleTime(REPORT_CHECK_MS, undefined, { leading: true, trailing: false })).subscribe((second) => this.onWatchedSecond(second)),
     );
     this.resumeArmed = true;
-    // A player that loaded before the page was ready has already told its state.
+    // A player that loaded before the lesson was read has already told its state.
     if (this._initialized.value) {
       this.resumeArmed = false;
       void this.resume();

@@ -32,7 +32,8 @@ async function mount() {
   } as never);
   const reports: number[] = [];
   const env: DmbctiCourseEnv = {
-    task: () => task,
+    task: async () => task,
+    errorMessage: () => 'failed',
     api: { fetchVideoProgress: async () => 0, putVideoProgress: async (watched: number) => void reports.push(watched) },
     finish: vi.fn(async (t: CbtiCourseConfig) => ((t.isCompleted = true), true)),
     withLoading: (run) => run(),
