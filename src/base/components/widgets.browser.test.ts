@@ -17,6 +17,7 @@ import NormalButton from './NormalButton.vue';
 import ProgressText from './ProgressText.vue';
 import ScaffoldNavWidget from './ScaffoldNavWidget.vue';
 import RoundedTextButton from './RoundedTextButton.vue';
+import WordSwitch from './WordSwitch.vue';
 
 setCurrentLocale(locale('en', 'US'));
 applyTheme(document);
@@ -175,5 +176,36 @@ describe('ScaffoldNavWidget', () => {
     await expect.element(screen.getByRole('button', { name: 'Back' })).toBeVisible();
     const plain = await render(ScaffoldNavWidget, { props: { title: 'Plain' }, global });
     expect(plain.container.querySelector('.scaffold-nav__back')).toBeNull();
+  });
+});
+
+describe('WordSwitch', () => {
+  it.each([
+    [58, 'Enable', 'Close'],
+    [62, 'Activer', 'Désactiver'],
+    [50, '开启', '关闭'],
+  ])('at %s units keeps "%s" and "%s" whole on the track beside the thumb', async (width, onWord, offWord) => {
+    const value = ref(true);
+    const screen = await render(
+      defineComponent(() => () => h(WordSwitch, { value: value.value, width, onWord, offWord, label: 'Push', onToggle: (next: boolean) => (value.value = next) })),
+      { global },
+    );
+    const track = screen.getByRole('switch', { name: 'Push' }).element() as HTMLElement;
+    for (const on of [true, false]) {
+      value.value = on;
+      await nextTick();
+      await expect.poll(() => track.querySelector('.word-switch__word')?.textContent).toBe(on ? onWord : offWord);
+      await frame();
+      await Promise.all(track.querySelector('.word-switch__thumb')!.getAnimations().map((animation) => animation.finished));
+      const word = track.querySelector<HTMLElement>('.word-switch__word')!;
+      const thumb = track.querySelector('.word-switch__thumb')!.getBoundingClientRect();
+      const box = word.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(word);
+      const text = range.getBoundingClientRect();
+      expect(word.scrollWidth, `${on} word fits its box`).toBeLessThanOrEqual(word.clientWidth);
+      expect(text.left >= box.left - 0.5 && text.right <= box.right + 0.5, 'the text lies in its box').toBe(true);
+      expect(box.right <= thumb.left || box.left >= thumb.right, 'the word is clear of the thumb').toBe(true);
+    }
   });
 });
