@@ -3,10 +3,13 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { creditEvaluation } from './point-handlers';
 import { signedIn } from './account-handlers';
-import { requestLanguage } from './demo-language';
+import { requestLanguage, type DemoLanguage } from './demo-language';
 import { demoDiaries, diaryJson, readDiaryRequest, sleepEfficiency } from './diary-store';
 import { evaluationQuestions, readAnswers, recordJson, SEEDED_ANSWERS, type DemoAnswer } from './evaluation-world';
 import { PROGRAMME_TEXTS } from './programme-texts';
+import { pictureLanguage, programmePictureSvg } from './programme-pictures';
+
+export { programmePictureSvg };
 import { practiceAnswerRefusal } from './practice-answer';
 import {
   CBTI_ID,
@@ -133,23 +136,6 @@ async function jsonOf(request: Request): Promise<unknown> {
 const intParam = (value: string | undefined) => (value !== undefined && /^\d+$/.test(value) ? Number(value) : NaN);
 const dateParam = (value: string | null) => (value !== null && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined);
 
-const PICTURE_COLOURS: Record<string, [string, string]> = {
-  banner: ['#7f7bc4', '#2e2b5a'],
-  icon: ['#a7a2e0', '#5a56a0'],
-  details: ['#6c8fc9', '#27385e'],
-  exercise: ['#8fb3c9', '#2b4a5e'],
-  voice: ['#9fc0a8', '#3d5e48'],
-  sample: ['#c9b38f', '#5e4a2b'],
-};
-
-/** The programmes' pictures, drawn as they are asked for: a gradient with a crescent and rolling hills. */
-export function programmePictureSvg(name: string): string | undefined {
-  const kind = /^(banner|icon|details|exercise|voice|sample)_[a-z0-9]+$/.exec(name)?.[1];
-  if (!kind) return undefined;
-  const [from, to] = PICTURE_COLOURS[kind]!;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="240" viewBox="0 0 360 240" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="360" height="240" fill="url(#g)"/><circle cx="70" cy="66" r="30" fill="#fdf6e3" opacity="0.9"/><circle cx="84" cy="56" r="27" fill="${from}"/><path d="M0 190 Q120 140 220 185 T360 170 V240 H0 Z" fill="#ffffff" opacity="0.18"/><path d="M0 215 Q150 180 360 210 V240 H0 Z" fill="#000000" opacity="0.18"/></svg>`;
-}
-
 function statusOf(id: number, enrolment: CbtiEnrolment | DmbctiEnrolment) {
   const days: Record<string, Array<{ itemIndex: number; done: boolean; extra?: string }>> = {};
   for (let day = 1; day <= durationOf(id); day += 1) {
@@ -169,7 +155,8 @@ function statusOf(id: number, enrolment: CbtiEnrolment | DmbctiEnrolment) {
 
 function bannersOf(held: ProgrammeAccount, language: ReturnType<typeof requestLanguage>) {
   const texts = PROGRAMME_TEXTS[language];
-  const banner = (id: number, type: string | null, name: string, picture: string, more: Record<string, unknown>) => ({ id, type, name, url: `${PROGRAMME_IMG}/${picture}.svg`, link: null, ...more });
+  // A picture with words is asked for in the list's language.
+  const banner = (id: number, type: string | null, name: string, picture: string, more: Record<string, unknown>) => ({ id, type, name, url: `${PROGRAMME_IMG}/${language}/${picture}.svg`, link: null, ...more });
   const list: Array<Record<string, unknown>> = [banner(1, null, texts.commonBanner, 'banner_common', { link: 'https://www.dozevia.example/sleep-tips' })];
   if (!held.cbti?.stoppedAt) list.push(banner(2, 'CBTI', texts.cbtiTitle, 'banner_cbti', { cbtiActivity: cbtiActivityJson(held.cbti, language) }));
   if (held.legacy && !held.legacy.stoppedAt) list.push(banner(3, 'LEGACY_CBTI', texts.legacyTitle, 'banner_legacy', { legacyCbtiActivity: legacyActivityJson(held.legacy, language) }));
@@ -177,11 +164,15 @@ function bannersOf(held: ProgrammeAccount, language: ReturnType<typeof requestLa
   return list;
 }
 
+function pictureReply(file: string, language: DemoLanguage) {
+  const svg = programmePictureSvg(file.replace(/\.svg$/, ''), language);
+  return svg ? new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } }) : new HttpResponse(null, { status: 404 });
+}
+
 export const programmeHandlers: RequestHandler[] = [
-  http.get('*/krestel/assets/images/programme/:name', ({ params }) => {
-    const svg = programmePictureSvg(String(params['name']).replace(/\.svg$/, ''));
-    return svg ? new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } }) : new HttpResponse(null, { status: 404 });
-  }),
+  http.get('*/krestel/assets/images/programme/:name', ({ request, params }) => pictureReply(String(params['name']), requestLanguage(request))),
+  // A picture with words, in the language its address names.
+  http.get('*/krestel/assets/images/programme/:language/:name', ({ request, params }) => pictureReply(String(params['name']), pictureLanguage(String(params['language']), requestLanguage(request)))),
   http.get(
     '*/krestel/api/banners',
     signedIn((account, request) => ok(bannersOf(programmesOf(account), requestLanguage(request)))),

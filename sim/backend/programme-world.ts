@@ -128,7 +128,7 @@ export function cbtiActivityJson(enrolment: CbtiEnrolment | null, language: Demo
     titleSuffix: null,
     subtitle: texts.cbtiSubtitle,
     icon: `${PROGRAMME_IMG}/icon_cbti.svg`,
-    banner: `${PROGRAMME_IMG}/banner_cbti.svg`,
+    banner: `${PROGRAMME_IMG}/${language}/banner_cbti.svg`,
     duration: CBTI_DAYS,
     id: CBTI_ID,
     joinable: enrolment === null,
