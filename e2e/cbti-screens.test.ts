@@ -63,6 +63,27 @@ describe('the CBT-I screens in Chinese', () => {
     await context.close();
   });
 
+  it("opens day 2's done truth quiz on the answer it was given, and sends nothing", async () => {
+    const { context, page } = await openZh(browser);
+    await openActivityFromHome(page);
+    await page.locator('.cbti-activity [role="tab"]').nth(1).click();
+    const dayTwo = page.locator('[data-page="1"] [data-testid="cbti-course-item"]');
+    await expect.poll(() => dayTwo.nth(2).getAttribute('data-done')).toBe('true');
+    const reports: string[] = [];
+    page.on('request', (request) => void (request.method() === 'PUT' && reports.push(request.url())));
+    await dayTwo.nth(2).click();
+    await page.waitForURL((url) => url.pathname === '/cbti/truth');
+    await page.getByTestId('cbti-truth-answer').waitFor();
+    const options = page.locator('.cbti-radio');
+    expect(await options.evaluateAll((buttons) => buttons.map((b) => [b.textContent?.trim(), b.getAttribute('aria-pressed'), b.getAttribute('data-correct')]))).toEqual([
+      ['是的，总是有用', 'false', 'false'],
+      ['不，它会让睡眠变得零碎', 'true', 'true'],
+      ['只在周末有用', 'false', 'false'],
+    ]);
+    expect(reports).toEqual([]);
+    await context.close();
+  });
+
   it('goes from the home card to day 3, answers the truth quiz and comes back with the notice, reads the knowledge page in the web view; leaving the exercise early asks first, three minutes of playing report it', async () => {
     const { context, page } = await openZh(browser);
     await openActivityFromHome(page);

@@ -136,7 +136,19 @@ async function jsonOf(request: Request): Promise<unknown> {
 const intParam = (value: string | undefined) => (value !== undefined && /^\d+$/.test(value) ? Number(value) : NaN);
 const dateParam = (value: string | null) => (value !== null && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined);
 
-function statusOf(id: number, enrolment: CbtiEnrolment | DmbctiEnrolment) {
+/**
+ * A quiz's pick in the language asked for: the pick is kept as the text of the option chosen, in the
+ * language it was shown in, and the same option in another language is the same pick.
+ */
+function truthPickIn(extra: string, language: DemoLanguage): string {
+  for (const texts of Object.values(PROGRAMME_TEXTS)) {
+    const index = texts.truthOptions.indexOf(extra);
+    if (index >= 0) return PROGRAMME_TEXTS[language].truthOptions[index]!;
+  }
+  return extra;
+}
+
+function statusOf(id: number, enrolment: CbtiEnrolment | DmbctiEnrolment, language: DemoLanguage) {
   const days: Record<string, Array<{ itemIndex: number; done: boolean; extra?: string }>> = {};
   for (let day = 1; day <= durationOf(id); day += 1) {
     days[String(day)] = Array.from({ length: taskCount(id, day) }, (_, item) => {
@@ -146,7 +158,7 @@ function statusOf(id: number, enrolment: CbtiEnrolment | DmbctiEnrolment) {
       const video = 'video' in enrolment && dmbctiDayCodes(day)[item]?.code === 5 ? enrolment.video.get(key) : undefined;
       const status: { itemIndex: number; done: boolean; extra?: string } = { itemIndex: item, done: enrolment.done.has(key) };
       if (video) status.extra = String(video.watched);
-      else if (extra !== undefined && extra !== null) status.extra = extra;
+      else if (extra !== undefined && extra !== null) status.extra = id === DMBCTI_ID ? extra : truthPickIn(extra, language);
       return status;
     });
   }
@@ -218,11 +230,11 @@ export const programmeHandlers: RequestHandler[] = [
   ),
   http.get(
     '*/krestel/api/activities/:id/courses/status',
-    signedIn((account, _request, params) => {
+    signedIn((account, request, params) => {
       const id = intParam(params['id']);
       const enrolment = enrolmentOf(programmesOf(account), id);
       if (enrolment === undefined) return fail(404, 'no such activity');
-      return ok(enrolment === null ? {} : statusOf(id, enrolment));
+      return ok(enrolment === null ? {} : statusOf(id, enrolment, requestLanguage(request)));
     }),
   ),
   http.put(

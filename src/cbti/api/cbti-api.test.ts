@@ -7,6 +7,8 @@ import { ActivityState, CbtiType } from '../model/cbti-activity';
 import { BannerType } from '../model/banner-response';
 import { CbtiCourseType } from '../model/cbti-course';
 import { CBTiApi } from './cbti-api';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
 
 const API = import.meta.env.VITE_API_BASE_URL!;
 const { server, signInAs } = useProgrammeApiWorld('demo-programme-token');
@@ -38,6 +40,27 @@ describe('CBTiApi on the demo server', () => {
     expect(status.get('3')!.get(1)!['done']).toBe(false);
     // A day that has not begun refuses the report.
     expect((await caught(CBTiApi.finishCbtiCourse(4, '', 101, 0))).code).toBe(400);
+  });
+
+  it.each([
+    ['en', locale('en', 'US')],
+    ['zh-Hans', locale('zh', 'CN', 'Hans')],
+    ['zh-Hant', locale('zh', 'TW', 'Hant')],
+    ['fr', locale('fr', 'FR')],
+  ])('keeps the pick of a done quiz as one of its options in %s, a pick made in another language too', async (_name, shown) => {
+    try {
+      setCurrentLocale(locale('fr', 'FR'));
+      expect(await CBTiApi.finishCbtiCourse(3, (await CBTiApi.fetchActivityById(101)).cbtiCourses![2]!.courseConfigs![2]!.truth!.items[0]!.text, 101, 2)).toBe(true);
+      setCurrentLocale(shown);
+      const activity = await CBTiApi.fetchActivityById(101);
+      const status = await CBTiApi.fetchCourseStatus(101);
+      for (const [day, picked] of [[1, 1], [2, 1], [3, 0]] as const) {
+        const options = activity.cbtiCourses![day - 1]!.courseConfigs![2]!.truth!.items.map((item) => item.text);
+        expect(status.get(String(day))!.get(2)).toMatchObject({ done: true, extra: options[picked] });
+      }
+    } finally {
+      setCurrentLocale(undefined);
+    }
   });
 
   it('stops the ended legacy course, whose banner then goes', async () => {
