@@ -6,6 +6,7 @@ import { AppEvent } from '@/base/util/app-event';
 import { EventBus } from '@/base/util/event-bus';
 import { CbtiActivity, cbtiActivityResponseFromJson, DAY_MS } from '@/cbti';
 import { Schedule, ScheduleType } from '@/schedule';
+import { KeepPlan } from '@/challenge';
 import { MineScheduleController, enrolledTimeOf, type MineScheduleEnv } from './mine-schedule-controller';
 
 const NOW = new Date(2026, 2, 10, 12, 0).getTime();
@@ -20,6 +21,7 @@ function dmbctiJson(id: number, joinTime: number) {
   return { title: 'Camp', type: 'D_MBCT_I', duration: 28, id, joinable: true, link: LINK, startTime: NOW - 10 * DAY_MS, process: { joinTime, startTime: NOW - 3 * DAY_MS } };
 }
 const activity = (json: Record<string, unknown>) => CbtiActivity.fromResponse(cbtiActivityResponseFromJson(json));
+const keepPlan = (id: number, createAt: string) => new KeepPlan(id, 1, 7, Array(14).fill(null), createAt, null, null);
 const plan = (startTime: number) => new Schedule(77, startTime, 'Plan', 'For you', 1, []);
 
 class World {
@@ -29,7 +31,7 @@ class World {
   chinese = true;
   challengesShown = false;
   activities: () => Promise<unknown> = async () => [];
-  plans: () => Promise<Array<{ id: number; createAt: string }>> = async () => [];
+  plans: () => Promise<KeepPlan[]> = async () => [];
   fetched: CbtiActivity | undefined;
   env(): MineScheduleEnv {
     return {
@@ -74,14 +76,14 @@ describe('MineScheduleController.fetchMySchedule()', () => {
     w.schedule = plan(NOW - 3 * DAY_MS);
     w.activities = async () => [cbtiJson(1, joined(NOW - 4 * DAY_MS)), dmbctiJson(2, NOW - DAY_MS)];
     w.challengesShown = true;
-    w.plans = async () => [{ id: 9, createAt: new Date(NOW - 2 * DAY_MS).toISOString() }];
+    w.plans = async () => [keepPlan(9, new Date(NOW - 2 * DAY_MS).toISOString())];
     expect(kinds(await w.started())).toEqual(['dmbcti 2', 'challenge 9', 'initial 77', 'cbti 1']);
   });
 
   it('sorts a challenge by its creation time cut to the second', async () => {
     const w = new World();
     w.challengesShown = true;
-    w.plans = async () => [{ id: 9, createAt: new Date(1_700_000_000_999).toISOString() }];
+    w.plans = async () => [keepPlan(9, new Date(1_700_000_000_999).toISOString())];
     w.activities = async () => [cbtiJson(1, joined(1_700_000_000_500))];
     const c = await w.started();
     const list = LoadState.valueOf(c.state.value)!;

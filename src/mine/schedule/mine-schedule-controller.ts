@@ -6,14 +6,9 @@ import { LoadState } from '@/base/state/load-state';
 import { AppEvent } from '@/base/util/app-event';
 import type { EventBus } from '@/base/util/event-bus';
 import { ActivityState, CbtiActivity, CbtiType, cbtiActivityResponseFromJson, programmeJson } from '@/cbti';
+import type { KeepPlan } from '@/challenge';
 import { DmbctiActivityResponse } from '@/dmbcti';
 import { ScheduleType, sortScheduleWrappers, type Schedule, type ScheduleWrapper } from '@/schedule';
-
-/** One joined sleep challenge as the list needs it: its id and its creation time text. */
-export interface JoinedChallengePlan {
-  readonly id: number;
-  readonly createAt: string;
-}
 
 /** What my schedules need of the other features. */
 export interface MineScheduleEnv {
@@ -26,7 +21,7 @@ export interface MineScheduleEnv {
   /** Whether the user may see the sleep challenges. */
   showChallengeEntry: () => boolean;
   /** The joined challenge plans once their first load has ended; a failed load throws. */
-  challengePlans: () => Promise<readonly JoinedChallengePlan[]>;
+  challengePlans: () => Promise<readonly KeepPlan[]>;
   /** From when the running challenge plan's next day counts, for the plans' day rows. */
   challengeThresholdTime: () => Date | null;
   /** The activity fetched afresh under the loading dialog; nothing when that failed (the dialog showed why). */
