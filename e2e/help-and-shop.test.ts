@@ -89,11 +89,13 @@ describe('help centre, feedback records and the shop in simplified Chinese', () 
     await shop.getByRole('link', { name: '去看看' }).dispatchEvent('click');
     await expect.poll(() => page.getByTestId('mall-title').textContent(), { timeout: 20_000 }).toBe('积分商城');
     await shop.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
-    await shop.getByRole('button', { name: '兑换' }).first().tap();
+    // A double tap pays once: the second comes while the first is on its way.
+    await shop.getByRole('button', { name: '兑换' }).first().dblclick();
     await expect.poll(() => page.getByTestId('mall-title').textContent(), { timeout: 20_000 }).toBe('订单详情');
     const orderNo = await shop.getByTestId('shop-order-no').textContent();
     const after = await points(page);
     expect(after.spent).toContain(orderNo);
+    expect(after.spent).toHaveLength(before.spent.length + 1);
     expect(after.balance).toBe(before.balance - 20);
 
     // Back walks the shop's own pages first, then leaves the shop.

@@ -1,3 +1,4 @@
+import { loggerApp } from '@/base/log/app-loggers';
 import { MemoryShopHost, type ShopHostView } from '@/platform';
 import { SHOP_PAGES_PATH } from '../backend/shop-pages';
 
@@ -17,6 +18,8 @@ export class DemoShopHost extends MemoryShopHost {
   private frame: HTMLIFrameElement | undefined;
   private readonly stack: string[] = [];
   private login: Login | undefined;
+  /** An order is being paid: a second pay (a double tap) meanwhile is ignored. */
+  private paying = false;
   /** What the SDK start answers; false shows the shop page's failed state. */
   sdkReady = true;
 
@@ -117,10 +120,22 @@ export class DemoShopHost extends MemoryShopHost {
     const data = event.data as { type?: unknown; title?: unknown; goodsId?: unknown } | null;
     if (data?.type === 'shop-title' && typeof data.title === 'string') await this.ask('update_web_title', data.title);
     if (data?.type === 'shop-exchange' && typeof data.goodsId === 'string' && this.login) {
-      const reply = await fetch('/sim/shop/exchange', { method: 'POST', headers: { 'content-type': 'application/json', 'x-shop-session': this.login.cookieValue }, body: JSON.stringify({ goodsId: data.goodsId }) });
-      const body = (await reply.json().catch(() => null)) as { success?: boolean; data?: { orderNo?: string } } | null;
-      const orderNo = body?.success ? body.data?.orderNo : undefined;
-      if (orderNo) this.show(`${window.location.origin}${SHOP_PAGES_PATH}/wsctrade/order/detail?${new URLSearchParams({ order_no: orderNo })}`, true);
+      if (this.paying) {
+        loggerApp.info('DemoShopHost, an exchange is being paid; this one is ignored');
+        return;
+      }
+      this.paying = true;
+      try {
+        const reply = await fetch('/sim/shop/exchange', { method: 'POST', headers: { 'content-type': 'application/json', 'x-shop-session': this.login.cookieValue }, body: JSON.stringify({ goodsId: data.goodsId }) });
+        const body = (await reply.json().catch(() => null)) as { success?: boolean; data?: { orderNo?: string }; message?: string } | null;
+        const orderNo = body?.success ? body.data?.orderNo : undefined;
+        if (orderNo) this.show(`${window.location.origin}${SHOP_PAGES_PATH}/wsctrade/order/detail?${new URLSearchParams({ order_no: orderNo })}`, true);
+        else loggerApp.warning(`DemoShopHost, the exchange was refused: ${body?.message ?? reply.status}`);
+      } catch (error) {
+        loggerApp.warning('DemoShopHost, the exchange did not reach the shop', error);
+      } finally {
+        this.paying = false;
+      }
     }
   }
 }
