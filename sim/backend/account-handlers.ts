@@ -2,6 +2,7 @@ import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { bearerToken, fail, ok } from './reply';
 import { SimAccounts, simAccounts, type SimAccount } from './sim-accounts';
+import { requestLanguage, type DemoLanguage } from './demo-language';
 
 /** Version of the privacy text on the asset host, as "x-oss-meta-version" (yyyyMMdd); 0 sends none. */
 export const simPrivacy = { version: 20260101 };
@@ -24,16 +25,25 @@ async function jsonBody(request: Request): Promise<Record<string, unknown>> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
-/** The personal information kept of an account, as the inventory lists it; the avatar as an "img" item. */
-export function inventoryOf(account: SimAccount): Array<{ label: string; type: string | null; values: string[] }> {
-  const genders: Record<number, string> = { 0: 'Female', 1: 'Male' };
+/** The inventory's labels and words in each language the demo writes in. */
+const INVENTORY_TEXTS: Record<DemoLanguage, { labels: [string, string, string, string, string, string]; genders: [string, string] }> = {
+  en: { labels: ['Avatar', 'Nickname', 'Phone/Email', 'Gender', 'Birthday', 'Push registrations'], genders: ['Female', 'Male'] },
+  fr: { labels: ['Avatar', 'Pseudo', 'Téléphone/E-mail', 'Genre', 'Date de naissance', 'Inscriptions aux notifications'], genders: ['Femme', 'Homme'] },
+  zhHans: { labels: ['头像', '昵称', '手机号/邮箱', '性别', '生日', '推送注册'], genders: ['女', '男'] },
+  zhHant: { labels: ['頭像', '暱稱', '手機號碼/電子郵件', '性別', '生日', '推播註冊'], genders: ['女', '男'] },
+};
+
+/** The personal information kept of an account, as the inventory lists it in `language`; the avatar as an "img" item. */
+export function inventoryOf(account: SimAccount, language: DemoLanguage = 'en'): Array<{ label: string; type: string | null; values: string[] }> {
+  const { labels, genders } = INVENTORY_TEXTS[language];
+  const [avatar, nickname, contact, gender, birthday, pushes] = labels;
   return [
-    { label: 'Avatar', type: 'img', values: account.avatar ? [account.avatar] : [] },
-    { label: 'Nickname', type: null, values: account.nickname ? [account.nickname] : [] },
-    { label: 'Phone/Email', type: null, values: [account.phone, account.email].filter((v) => v !== '') },
-    { label: 'Gender', type: null, values: account.gender === null ? [] : [genders[account.gender] ?? ''] },
-    { label: 'Birthday', type: null, values: account.birthday ? [account.birthday] : [] },
-    { label: 'Push registrations', type: null, values: account.pushIds.length > 0 ? [`${account.pushIds.length}`] : [] },
+    { label: avatar, type: 'img', values: account.avatar ? [account.avatar] : [] },
+    { label: nickname, type: null, values: account.nickname ? [account.nickname] : [] },
+    { label: contact, type: null, values: [account.phone, account.email].filter((v) => v !== '') },
+    { label: gender, type: null, values: account.gender === null ? [] : [genders[account.gender] ?? ''] },
+    { label: birthday, type: null, values: account.birthday ? [account.birthday] : [] },
+    { label: pushes, type: null, values: account.pushIds.length > 0 ? [`${account.pushIds.length}`] : [] },
   ];
 }
 
@@ -100,7 +110,7 @@ export const accountHandlers: RequestHandler[] = [
       return ok(true);
     }),
   ),
-  http.get('*/krestel/api/users/inventory', signedIn((account) => ok(inventoryOf(account)))),
+  http.get('*/krestel/api/users/inventory', signedIn((account, request) => ok(inventoryOf(account, requestLanguage(request))))),
   http.post(
     '*/krestel/api/users/inventory/export',
     signedIn(async (account, request) => {

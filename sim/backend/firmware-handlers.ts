@@ -3,6 +3,7 @@ import { http } from './http';
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { requestLanguage, type DemoLanguage } from './demo-language';
 
 /** A firmware image that compresses a little, as real images do; the same bytes for one name. */
 export function simFirmwareImage(name: string, size = 48 * 1024): Uint8Array {
@@ -40,13 +41,17 @@ function chip(origin: string, name: string, latestVersion: string) {
 
 const notes: Record<string, string> = {
   zh: '1. 优化睡眠监测\n2. 提升连接稳定性',
+  zhHant: '1. 優化睡眠監測\n2. 提升連線穩定性',
   fr: '1. Suivi du sommeil amélioré\n2. Connexion plus stable',
   en: '1. Better sleep tracking\n2. A steadier connection',
 };
 
-/** The changelog file of one language, as the asset host serves it. */
-export function simChangelog(origin: string, language: string) {
-  const updateNote = notes[language] ?? notes.en!;
+/**
+ * The changelog file of one language, as the asset host serves it. Its address names only "zh" for
+ * Chinese: the request's language tells traditional from simplified.
+ */
+export function simChangelog(origin: string, language: string, asked?: DemoLanguage) {
+  const updateNote = (language === 'zh' && asked === 'zhHant' ? notes.zhHant : notes[language]) ?? notes.en!;
   const entry = (main: string, bt: string, mainName: string, btName: string) => ({ force: false, updateNote, mcu: chip(origin, mainName, main), bt: chip(origin, btName, bt) });
   const base = entry(simFirmware.mainLatest, simFirmware.btLatest, `main-${simFirmware.mainLatest}.bin`, `bt-${simFirmware.btLatest}.bin`);
   return {
@@ -58,7 +63,9 @@ export function simChangelog(origin: string, language: string) {
 }
 
 export const firmwareHandlers: RequestHandler[] = [
-  http.get('*/krestel/firmware/changelog/v240/:language/dozevia_firmware.json', ({ request, params }) => HttpResponse.json(simChangelog(new URL(request.url).origin, String(params.language)))),
+  http.get('*/krestel/firmware/changelog/v240/:language/dozevia_firmware.json', ({ request, params }) =>
+    HttpResponse.json(simChangelog(new URL(request.url).origin, String(params.language), requestLanguage(request))),
+  ),
   http.get('*/krestel/firmware/images/:name', ({ params }) => {
     const name = String(params.name);
     if (!/^[\w.-]+\.bin$/.test(name)) return new HttpResponse(null, { status: 404 });

@@ -6,9 +6,9 @@ import { settingsHandlers, simAppUpdate } from './settings-handlers';
 
 const ORIGIN = 'https://assets.demo.test';
 
-async function get(url: string): Promise<Response> {
+async function get(url: string, headers: Record<string, string> = {}): Promise<Response> {
   for (const handler of settingsHandlers as RequestHandler[]) {
-    const result = await handler.run({ request: new Request(url), requestId: crypto.randomUUID() });
+    const result = await handler.run({ request: new Request(url, { headers }), requestId: crypto.randomUUID() });
     if (result?.response) return result.response;
   }
   throw new Error(`no handler for ${url}`);
@@ -32,5 +32,29 @@ describe('the demo change log', () => {
       const apk = new Uint8Array(await (await get(log.android.downloadUrl)).arrayBuffer());
       expect(log.android.sha256).toBe(bytesToHex(sha256(apk)));
     }
+  });
+});
+
+describe('the demo change log in the language of the request', () => {
+  const changeLog = async (language?: string) => {
+    const reply = await get(`${ORIGIN}/krestel/assets/updates/release/changelog.json`, language ? { 'accept-language': language } : {});
+    return ((await reply.json()) as { android: { releaseNotes: string[]; size: string } }).android;
+  };
+
+  it.each([
+    ['en-US', 'Sleep reports load faster.', /^\d+\.\dMB$/],
+    ['fr-FR,fr', 'Les rapports de sommeil se chargent plus vite.', /^\d+,\d Mo$/],
+    ['zh-CN,zh', '睡眠报告加载更快。', /^\d+\.\dMB$/],
+    ['zh-TW,zh', '睡眠報告載入更快。', /^\d+\.\dMB$/],
+  ])('writes its notes and the package size for %s', async (language, firstNote, size) => {
+    simAppUpdate.publish('1.1.0');
+    const log = await changeLog(language);
+    expect(log.releaseNotes[0]).toBe(firstNote);
+    expect(log.size).toMatch(size);
+  });
+
+  it('gives notes published from the console as they were written', async () => {
+    simAppUpdate.publish('1.1.0', { notes: ['Only this'] });
+    expect((await changeLog('fr-FR')).releaseNotes).toEqual(['Only this']);
   });
 });

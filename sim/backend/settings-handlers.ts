@@ -5,17 +5,33 @@ import { fail, ok } from './reply';
 import { signedIn } from './account-handlers';
 import { demoWork } from './demo-work';
 import type { DemoPackage } from './demo-package';
+import { requestLanguage, type DemoLanguage } from './demo-language';
 
 /** The version the demo's app reports as installed (the browser's package information). */
 export const DEMO_INSTALLED_VERSION = '1.0.0';
 const PACKAGE_PATH = '/krestel/assets/updates/release/';
 const PUBLISHED_KEY = 'demo.appUpdate';
 
+/** The demo release's notes in each language the app speaks. */
+const RELEASE_NOTES: Record<DemoLanguage, string[]> = {
+  en: ['Sleep reports load faster.', 'The music player keeps its place.'],
+  fr: ['Les rapports de sommeil se chargent plus vite.', 'Le lecteur de musique garde sa place.'],
+  zhHans: ['睡眠报告加载更快。', '音乐播放器会记住播放位置。'],
+  zhHant: ['睡眠報告載入更快。', '音樂播放器會記住播放位置。'],
+};
+
+/** The package size as the change log writes it for the language, a text the app shows as it stands. */
+function sizeText(bytes: number, language: DemoLanguage): string {
+  const megabytes = (bytes / 1024 / 1024).toFixed(1);
+  return language === 'fr' ? `${megabytes.replace('.', ',')} Mo` : `${megabytes}MB`;
+}
+
 /** What the demo's change log publishes; `publish` (from the console) offers a newer or a forced version. */
 export const simAppUpdate = {
   version: DEMO_INSTALLED_VERSION,
   forceUpdate: false,
-  notes: ['Sleep reports load faster.', 'The music player keeps its place.'],
+  /** Notes published from the console, given as they were written; else the release's own, in the request's language. */
+  notes: undefined as string[] | undefined,
   publish(version: string, options: { force?: boolean; notes?: string[] } = {}) {
     this.version = version;
     this.forceUpdate = options.force ?? false;
@@ -37,6 +53,7 @@ export const simAppUpdate = {
   reset() {
     this.version = DEMO_INSTALLED_VERSION;
     this.forceUpdate = false;
+    this.notes = undefined;
     globalThis.sessionStorage?.removeItem(PUBLISHED_KEY);
   },
 };
@@ -56,7 +73,7 @@ function packageOf(version: string): Promise<DemoPackage> {
   return made;
 }
 
-async function platform(origin: string) {
+async function platform(origin: string, language: DemoLanguage) {
   const { version } = simAppUpdate;
   const made = await packageOf(version);
   return {
@@ -65,10 +82,10 @@ async function platform(origin: string) {
     latestVersionName: version,
     latestVersionCode: version.replace(/\D/g, ''),
     brief: '',
-    releaseNotes: simAppUpdate.notes,
+    releaseNotes: simAppUpdate.notes ?? RELEASE_NOTES[language],
     forceUpdate: simAppUpdate.forceUpdate,
     downloadUrl: `${origin}${PACKAGE_PATH}dozevia-${version}.apk`,
-    size: `${(made.bytes.length / 1024 / 1024).toFixed(1)}MB`,
+    size: sizeText(made.bytes.length, language),
     sha256: made.sha256,
   };
 }
@@ -87,7 +104,8 @@ const surveys = new Map<string, { displayAt: number | null; score?: number; answ
 export const settingsHandlers: RequestHandler[] = [
   http.get('*/krestel/assets/updates/release/changelog.json', async ({ request }) => {
     const origin = new URL(request.url).origin;
-    return HttpResponse.json({ ios: await platform(origin), android: await platform(origin) });
+    const language = requestLanguage(request);
+    return HttpResponse.json({ ios: await platform(origin, language), android: await platform(origin, language) });
   }),
   http.get(`*${PACKAGE_PATH}dozevia-:version.apk`, ({ params }) => servePackage(String(params['version']), false)),
   http.head(`*${PACKAGE_PATH}dozevia-:version.apk`, ({ params }) => servePackage(String(params['version']), true)),
