@@ -112,7 +112,7 @@ describe('AppVersionController.versionName', () => {
   });
 
   it('stays empty, and the controller keeps working, when the package information cannot be read', async () => {
-    const { controller, shown } = world({ route: '/setting', load: () => Promise.reject(new Error('no package plugin')) });
+    const { controller, shown } = world({ installed: '', route: '/setting', load: () => Promise.reject(new Error('no package plugin')) });
     controller.start();
     void controller.openVersionRow();
     await vi.waitFor(() => expect(shown).toHaveLength(1));
