@@ -57,9 +57,9 @@ describe('PelixLogInterceptor', () => {
   });
 
   it('masks e-mail, uid and phone in the bodies of every path, both ways', async () => {
-    server.use(http.post(`${API}/krestel/api/feedback`, () => HttpResponse.json({ code: 200, success: true, data: { email: 'ann@example.com', uid: 'ab12CD34' } })));
+    server.use(http.post(`${API}/krestel/api/orders/contact`, () => HttpResponse.json({ code: 200, success: true, data: { email: 'ann@example.com', uid: 'ab12CD34' } })));
     const util = await setUpApiClient(new FakeSession());
-    await util.post('/krestel/api/feedback', { data: { contact: 'bob@example.org', phone: '13912345678' } });
+    await util.post('/krestel/api/orders/contact', { data: { contact: 'bob@example.org', phone: '13912345678' } });
     const all = lines.join('\n');
     for (const personal of ['ann@example.com', 'bob@example.org', 'ab12CD34', '13912345678']) expect(all).not.toContain(personal);
     expect(all).toContain('"contact":"b***@example.org","phone":"139****5678"');
@@ -97,6 +97,43 @@ describe('PelixLogInterceptor', () => {
     await util.post('/krestel/api/devices/bind?token=qqq-secret', { data: { wifiPassword: 'pw-secret', note: 'Bearer abc.def' } });
     const all = lines.join('\n');
     for (const secret of ['tok-123', 'zzz-secret', 'qqq-secret', 'pw-secret', 'abc.def']) expect(all).not.toContain(secret);
+  });
+
+  // What users write about their nights: each request and reply below carries a text that must not reach the log.
+  const privateCalls: Array<[string, 'get' | 'post' | 'put', string, Record<string, unknown> | undefined, Record<string, unknown>]> = [
+    ['a diary save', 'post', '/krestel/api/sleep-diaries', { sleepDate: '2024-05-01', items: [{ type: 1, value: 'note: woke at 3, anxious' }] }, { code: 200, success: true, data: null }],
+    ['a diary read', 'get', '/krestel/api/sleep-diaries/2024-05-01', undefined, { code: 200, success: true, data: { items: [{ type: 1, value: 'note: woke at 3, anxious' }] } }],
+    ['a practice answer', 'put', '/krestel/api/activities/5/courses/items/2?day=3', { extra: '{"answer":"I worry about work at night"}' }, { code: 200, success: true, data: { extra: 'I worry about work at night' } }],
+    ['a feedback', 'post', '/uac/api/users/feedbacks', { feedbackType: '1', feedbackText: 'the band hurts my ear' }, { code: 200, success: true, data: { feedbackText: 'the band hurts my ear' } }],
+    ['the feedback list', 'get', '/uac/api/users/feedbacks', undefined, { code: 200, success: true, data: [{ feedbackText: 'the band hurts my ear' }] }],
+    ['the team notice', 'post', '/krestel/api/feedback/team-notice', { title: 'x', text: '#### **the band hurts my ear**' }, { code: 200, success: true, data: null }],
+    ['a survey answer', 'put', '/krestel/api/nps-records/7/score', { score: 9, scoreAnswers: 'Sleep,quiet nights alone' }, { code: 200, success: true, data: { userScoreAnswers: 'Sleep,quiet nights alone' } }],
+  ];
+
+  it.each(privateCalls)('logs %s by method, path, status and length only', async (_name, method, path, body, reply) => {
+    const bare = path.split('?')[0]!;
+    server.use(http[method](`${API}${bare}`, () => HttpResponse.json(reply)));
+    const util = await setUpApiClient(new FakeSession());
+    await (method === 'get' ? util.get(path) : util[method](path, { data: body }));
+    const records = recordsFrom('[Request]');
+    const verb = method.toUpperCase();
+    expect(records[0]).toBe(`[Request] [${verb}], ${path}`);
+    expect(records[1]).toMatch(/^X-Request-Id:[0-9a-f]{32}$/);
+    const requestPart = body === undefined ? [''] : [`body length: ${JSON.stringify(body).length}`, ''];
+    expect(records.slice(2, 2 + requestPart.length)).toEqual(requestPart);
+    expect(records[2 + requestPart.length]).toBe(`[Response] [${verb}], ${path}\nstatus: 200, length: ${JSON.stringify(reply).length}\n`);
+    const all = lines.join('\n');
+    for (const words of ['anxious', 'worry', 'hurts', 'quiet nights']) expect(all).not.toContain(words);
+  });
+
+  it('logs a failed private request without its reply', async () => {
+    server.use(http.put(`${API}/krestel/api/nps-records/7/score`, () => HttpResponse.json({ code: 500, message: 'rejected: quiet nights alone' }, { status: 500 })));
+    const util = await setUpApiClient(new FakeSession());
+    await caught(util.put('/krestel/api/nps-records/7/score', { data: { score: 9, scoreAnswers: 'quiet nights alone' } }));
+    const records = recordsFrom('*** HTTP Error ***:');
+    expect(records[1]).toBe('uri: /krestel/api/nps-records/7/score');
+    expect(records[3]).toMatch(/^\[Response\] \[PUT\], \/krestel\/api\/nps-records\/7\/score\nstatus: 500, length: \d+\n$/);
+    expect(lines.join('\n')).not.toContain('quiet nights');
   });
 
   it('cuts a long reply to 3,000 characters without keeping part of a secret the cut splits', async () => {

@@ -4,11 +4,21 @@ import { maskedHead, maskOssInfo, maskPersonalData, maskUserInfo, redactSecrets 
 
 // The evaluation's answers and records hold the user's own words and health facts.
 const SENSITIVE_PARTS = ['accounts', 'auth', 'password', 'login', 'token', 'captcha', '/api/tests'];
+/**
+ * What users write about their nights (diary notes, practice answers, feedback, survey answers) is health
+ * data: these paths are logged by method, path, status and length, never with a body or a reply.
+ */
+const PRIVATE_PARTS = ['sleep-diaries', '/courses/items/', 'feedback', 'nps-records'];
 export const HTTP_ERROR_BANNER = '*** HTTP Error ***:';
 
 export function isSensitive(config: InternalAxiosRequestConfig | undefined): boolean {
   const path = config?.url ?? '';
   return SENSITIVE_PARTS.some((part) => path.includes(part));
+}
+
+export function isPrivate(config: InternalAxiosRequestConfig | undefined): boolean {
+  const path = config?.url ?? '';
+  return PRIVATE_PARTS.some((part) => path.includes(part));
 }
 
 function bodyText(body: unknown): string {
@@ -42,6 +52,11 @@ export class PelixLogInterceptor implements PelixInterceptor {
     this.print(`[Request] [${(config.method ?? 'get').toUpperCase()}], ${config.url ?? ''}`);
     if (!sensitive) this.print(`X-Request-Id:${config.headers.get('X-Request-Id') ?? ''}`);
     if (!sensitive && config.data !== undefined && config.data !== null) {
+      if (isPrivate(config)) {
+        this.print(`body length: ${bodyText(config.data).length}`);
+        this.print('');
+        return config;
+      }
       this.print('body:');
       for (const line of bodyText(config.data).split('\n')) this.print(line);
     }
@@ -70,6 +85,10 @@ export class PelixLogInterceptor implements PelixInterceptor {
     const head = maskedHead(`[Response] [${(config?.method ?? 'get').toUpperCase()}], ${config?.url ?? ''}`, this.lineLimit, maskLine);
     if (isSensitive(config)) {
       this.printLine(`${head}\n`);
+      return;
+    }
+    if (isPrivate(config)) {
+      this.printLine(`${head}\nstatus: ${response.status}, length: ${bodyText(response.data).length}\n`);
       return;
     }
     const userPath = (config?.url ?? '').includes('user');

@@ -82,7 +82,10 @@ function eventId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** Sends feedback with its logs and device details, files it with the error service and tells the team chat. Logs never carry its text or contact. */
+/**
+ * Sends feedback with its logs and device details, files it with the error service and tells the team chat.
+ * The app log it ships never holds the text: the REST log writes the feedback paths without bodies or replies.
+ */
 export class FeedbackApi {
   constructor(readonly env: FeedbackApiEnv) {}
 
