@@ -71,6 +71,21 @@ describe('HelpCenterController', () => {
     expect(controller.webTitle.value).toBe('<help_feedback>');
   });
 
+  it('logs and keeps the address without its token parameter, name and value', () => {
+    const { controller, view } = world();
+    expect(controller.state.value).toEqual({ kind: 'done', value: HELP });
+    for (const address of [`https://help.example/krestel/help-feedback?token=${TOKEN}&lang=en`, `https://help.example/a?page=2&token=${TOKEN}#top`, `https://help.example/b?token=${TOKEN}`]) {
+      view.navigate(address);
+      view.finish();
+    }
+    const lines = log.messages.filter((m) => m.includes('help.example'));
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((m) => /token/i.test(m))).toEqual([]);
+    expect(lines).toContain('HelpCenterController, navigationDelegate:https://help.example/a?page=2#top');
+    expect(lines).toContain('HelpCenterController, onPageStarted:https://help.example/b');
+    expect(lines).toContain('HelpCenterController, navigationDelegate:https://help.example/krestel/help-feedback?lang=en');
+  });
+
   it('runs the page commands', async () => {
     const { controller, view, calls } = world();
     for (const message of ['openFeedback', 'toast abc', '{"action":"close"}', 'getAppVersion', 'tokenInvalid']) view.post(message, 'https://help.example', 'Cbti');

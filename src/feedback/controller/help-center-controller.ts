@@ -44,6 +44,15 @@ export interface HelpCenterEnv {
   tracker: { event(name: string, options: object): Promise<void>; eventStart(name: string, options: object): Promise<void>; eventEnd(name: string, options: object): Promise<void> };
 }
 
+/**
+ * The address as it is logged and kept: the sign-in token's parameter goes, name and value, and any
+ * other secret is redacted.
+ */
+export function shownHelpAddress(url: string): string {
+  const cut = url.replace(/([?&])token=[^&#]*(&?)/g, (_m, lead: string, tail: string) => (tail ? lead : ''));
+  return redactSecrets(cut.replace(/\?(?=#|$)/, ''));
+}
+
 /** What a "Cbti" message of the help page asks, in the order the page's commands are tried. */
 export type HelpCommand =
   | { kind: 'tokenInvalid' }
@@ -105,20 +114,20 @@ export class HelpCenterController extends Controller {
       },
       {
         onPageStarted: (url) => {
-          loggerApp.info(`${TAG}, onPageStarted:${redactSecrets(url)}`);
+          loggerApp.info(`${TAG}, onPageStarted:${shownHelpAddress(url)}`);
           this.shownUrl = url;
           if (!this.closed) this._state.value = LoadState.loading();
         },
         onPageFinished: (url) => {
-          loggerApp.info(`${TAG}, onPageFinished:${redactSecrets(url)} loading = ${this._state.value.kind === 'loading'}`);
+          loggerApp.info(`${TAG}, onPageFinished:${shownHelpAddress(url)} loading = ${this._state.value.kind === 'loading'}`);
           if (url) this.shownUrl = url;
-          if (!this.closed && this._state.value.kind === 'loading') this._state.value = LoadState.done(redactSecrets(url));
+          if (!this.closed && this._state.value.kind === 'loading') this._state.value = LoadState.done(shownHelpAddress(url));
         },
         onWebResourceError: (error) => loggerApp.severe(`${TAG}, onWebResourceError ${error.description}`),
         onMessage: (message, origin, channel) => this.onMessage(message, origin, channel),
       },
     );
-    loggerApp.info(`${TAG}, load initial page ${redactSecrets(this.url)}`);
+    loggerApp.info(`${TAG}, load initial page ${shownHelpAddress(this.url)}`);
     void this.webController.loadUrl(this.url);
   }
 
@@ -134,10 +143,10 @@ export class HelpCenterController extends Controller {
 
   /** The help host's pages show here; any other https address opens in the browser, anything else nowhere. */
   private allowsNavigation(url: string): boolean {
-    loggerApp.info(`${TAG}, navigationDelegate:${redactSecrets(url)}`);
+    loggerApp.info(`${TAG}, navigationDelegate:${shownHelpAddress(url)}`);
     if (this.helpOrigin && originOf(url) === this.helpOrigin) return true;
     if (/^https:\/\//i.test(url)) this.env.openOutside(url);
-    else loggerApp.warning(`${TAG}, navigation refused\n└─ url: ${redactSecrets(url)}`);
+    else loggerApp.warning(`${TAG}, navigation refused\n└─ url: ${shownHelpAddress(url)}`);
     return false;
   }
 
