@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { objectStore } from '@sim/backend/object-store';
 import { simAccounts } from '@sim/backend/sim-accounts';
+import { captureAppLog } from '@/base/mixin/test-log';
 import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import { MemorySession } from '@/base/session/testing/memory-session';
@@ -111,18 +112,16 @@ describe('AliYunOssUtil user files', () => {
     expect(url).toMatch(new RegExp(`^${privateHost}/users/42/feedback/log/${date}/\\d+-\\d+\\.log$`));
   });
 
-  it('tries a user file under users/0 when no record is loaded', async () => {
+  it('refuses a user file with a log line when no record is loaded: no shared users/0 folder', async () => {
     await signIn(undefined);
     const path = await file('/p/x.png', 'png');
-    let ticketQuery: URLSearchParams | undefined;
-    server.use(
-      http.get('*/rsc/api/sts/oss-put-token', ({ request }) => {
-        ticketQuery = new URL(request.url).searchParams;
-        return HttpResponse.json({ code: 401, success: false, message: 'token invalid' }, { status: 401 });
-      }),
-    );
+    let tickets = 0;
+    server.use(http.get('*/rsc/api/sts/oss-put-token', () => (tickets++, HttpResponse.json({ code: 500, success: false }))));
+    const log = captureAppLog();
     expect(await AliYunOssUtil.uploadUserFile(path, 'diary')).toBeUndefined();
-    expect(ticketQuery?.get('path')).toBe('users/0/*');
+    log.stop();
+    expect(log.messages).toContain('AliYunOssUtil, userId为空');
+    expect([tickets, objectStore.objects.size, toasts]).toEqual([0, 0, []]);
   });
 
   it('puts the avatar in the public bucket and leaves its URL unsigned', async () => {

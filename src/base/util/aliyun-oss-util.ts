@@ -116,9 +116,16 @@ export const AliYunOssUtil = {
     }
   },
 
-  /** A feedback or diary attachment: users/<id>/<folder>/<yyyy-MM-dd>/<generated name><suffix>. */
+  /**
+   * A feedback or diary attachment: users/<id>/<folder>/<yyyy-MM-dd>/<generated name><suffix>. Without
+   * a user record nothing is uploaded: a folder shared by every such user would let one read another's files.
+   */
   async uploadUserFile(path: string, folder: string): Promise<string | undefined> {
-    const { token, userId = 0 } = session();
+    const { token, userId } = session();
+    if (userId === undefined) {
+      loggerApp.warning('AliYunOssUtil, userId为空');
+      return undefined;
+    }
     try {
       const key = `${OssFileUtil.getUserDirWarp(userId)}/${folder}/${dayjs().format('YYYY-MM-DD')}/${OssFileUtil.getFileName}${OssFileUtil.getFileSuffix(path)}`;
       const url = await OssUploader.upload(ossBuckets.private, key, path, progressLog('AliYunOssUtil, send: '), token, userId);
