@@ -9,6 +9,7 @@ import type { AppUpdateEnv, UpdateDownloader } from './app-update-provider';
 import { showAppUpdateDialog } from './show-app-update-dialog';
 
 const URL_OK = 'https://res.example/app/dozevia-2.4.0.apk';
+const DIGEST = 'c0ffee00'.repeat(8);
 const log: PlatformChangeLog = {
   appName: 'Dozevia',
   packageName: 'com.example',
@@ -19,6 +20,7 @@ const log: PlatformChangeLog = {
   forceUpdate: false,
   downloadUrl: URL_OK,
   size: '3.0MB',
+  sha256: DIGEST,
 };
 
 /** One package download the test moves on by hand. */
@@ -49,7 +51,7 @@ function world() {
     installer: () => installer,
     appId: () => 'com.example',
     packageHosts: ['res.example'],
-    fileSha256: async () => '',
+    fileSha256: async () => DIGEST,
     markInstallFailed: async () => void (failed = true),
     toastKey: (key) => void toasts.push(key),
   };

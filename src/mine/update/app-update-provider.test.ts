@@ -4,6 +4,7 @@ import { MemoryAppInstaller } from '@/platform';
 import { AppUpdateProvider, supportAppStore, type AppUpdateEnv, type UpdateDownloader } from './app-update-provider';
 
 const URL_OK = 'https://res.example/app/dozevia-2.4.0.apk';
+const DIGEST = 'ab12'.repeat(16);
 
 /** A downloader whose one package download the test moves on by hand. */
 class FakeDownloader implements UpdateDownloader {
@@ -56,11 +57,11 @@ function world(options: { sha256?: string; digest?: string; url?: string } = {})
     installer: () => installer,
     appId: () => 'com.example.dozevia',
     packageHosts: ['res.example'],
-    fileSha256: async () => options.digest ?? 'ab12',
+    fileSha256: async () => options.digest ?? DIGEST.toUpperCase(),
     markInstallFailed: async () => void (failed = true),
     toastKey: (key) => void toasts.push(key),
   };
-  const open = () => new AppUpdateProvider(env, options.url ?? URL_OK, options.sha256);
+  const open = () => new AppUpdateProvider(env, options.url ?? URL_OK, 'sha256' in options ? options.sha256 : DIGEST);
   return { downloader, installer, toasts, failed: () => failed, open };
 }
 
@@ -144,8 +145,14 @@ describe('AppUpdateProvider', () => {
     expect(toasts).toEqual(['app_upgrade_failure']);
   });
 
-  it('a package whose digest differs from the change log is deleted and counts as a failed install', async () => {
-    const { downloader, installer, open, failed, toasts } = world({ sha256: 'ffff', digest: 'AB12' });
+  it.each([
+    ['no digest', undefined],
+    ['an empty digest', ''],
+    ['a wrong digest', 'ff'.repeat(32)],
+    ['a short digest', 'ab12'],
+    ['a digest that is not hex', `${'ab12'.repeat(15)}zz12`],
+  ])('a package with %s in the change log is deleted, never installed, and counts as a failed install', async (_name, sha256) => {
+    const { downloader, installer, open, failed, toasts } = world({ sha256, digest: sha256 === 'ab12' ? 'AB12' : undefined });
     const provider = open();
     await provider.triggerDownloadApk(URL_OK);
     downloader.advance(URL_OK, 100);
@@ -155,10 +162,13 @@ describe('AppUpdateProvider', () => {
     expect(provider.view).toBe('needUpdate');
     expect(failed()).toBe(true);
     expect(toasts).toEqual(['app_upgrade_failure']);
+    // The install button of a package kept from before is refused the same way.
+    await provider.installApk('/downloads/app.apk');
+    expect(installer.installs).toEqual([]);
   });
 
-  it('a matching digest installs', async () => {
-    const { downloader, installer, open } = world({ sha256: 'ab12', digest: 'AB12' });
+  it('a matching digest, in either case, installs', async () => {
+    const { downloader, installer, open } = world({ sha256: DIGEST.toUpperCase(), digest: DIGEST });
     downloader.files.set(URL_OK, '/downloads/app.apk');
     await open().installApk('/downloads/app.apk');
     expect(installer.installs).toHaveLength(1);

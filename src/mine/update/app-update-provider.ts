@@ -28,6 +28,8 @@ export interface AppUpdateEnv {
   toastKey: (key: string) => void;
 }
 
+const SHA256_HEX = /^[0-9a-f]{64}$/;
+
 /** Phones whose makers' stores carry the app: the update goes through the store there. */
 export function supportAppStore(manufacturer: string): boolean {
   const name = manufacturer.toUpperCase();
@@ -128,7 +130,7 @@ export class AppUpdateProvider {
   }
 
   async installApk(path: string): Promise<void> {
-    if (this.sha256 && this.downloadUrl && !(await this.packageMatches(path, this.downloadUrl))) {
+    if (!(await this.packageMatches(path))) {
       await this.failInstall();
       return;
     }
@@ -137,12 +139,20 @@ export class AppUpdateProvider {
     if (answer !== INSTALL_SUCCESS) await this.failInstall();
   }
 
-  /** A package whose digest differs from the change log's is deleted; the user downloads again. */
-  private async packageMatches(path: string, url: string): Promise<boolean> {
-    const digest = await this.env.fileSha256(path).catch((error: unknown) => (loggerApp.severe('AppUpdateProvider, package digest', error), ''));
-    if (digest.toLowerCase() === this.sha256) return true;
-    loggerApp.warning(`AppUpdateProvider, package digest mismatch, deleted: ${url}`);
-    await this.env.downloader.deleteTask([url], { isComplete: true }).catch((error: unknown) => loggerApp.severe('AppUpdateProvider, delete package', error));
+  /**
+   * Only a package whose SHA-256 equals the change log's is installed; without a digest there is nothing
+   * to check it against, so it is refused as well. A refused package is deleted: the user downloads again.
+   */
+  private async packageMatches(path: string): Promise<boolean> {
+    const expected = this.sha256?.toLowerCase() ?? '';
+    if (SHA256_HEX.test(expected)) {
+      const digest = await this.env.fileSha256(path).catch((error: unknown) => (loggerApp.severe('AppUpdateProvider, package digest', error), ''));
+      if (digest.toLowerCase() === expected) return true;
+      loggerApp.warning(`AppUpdateProvider, package digest mismatch, deleted: ${this.downloadUrl ?? path}`);
+    } else {
+      loggerApp.warning(`AppUpdateProvider, the change log gives no SHA-256 of the package, deleted: ${this.downloadUrl ?? path}`);
+    }
+    if (this.downloadUrl) await this.env.downloader.deleteTask([this.downloadUrl], { isComplete: true }).catch((error: unknown) => loggerApp.severe('AppUpdateProvider, delete package', error));
     this._apkPath.value = undefined;
     this._downloadBegin.value = false;
     return false;
