@@ -9,7 +9,9 @@ async function loadResourceAutoDownload(provider: ResourceProvider, resource: Re
   if (!autoDownLoad) return undefined;
   const taskId = await provider.downResource(headerModel, resource);
   if (!taskId) return undefined;
-  const task = provider.loading.get(taskId) ?? [...provider.loaded.values()].find((t) => t.taskId === taskId);
+  // Finished before we looked: it is the URL's loaded entry, when that entry is this task.
+  const done = provider.loaded.get(resource.url);
+  const task = provider.loading.get(taskId) ?? (done?.taskId === taskId ? done : undefined);
   if (!task) return undefined;
   if (isActive(task)) {
     await new Promise<void>((resolve) => {

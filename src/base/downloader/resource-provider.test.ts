@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { http, HttpResponse } from 'msw';
 import { firstValueFrom, filter } from 'rxjs';
 import { createDemoServer } from '@sim/backend/node';
-import { connectivity, downloadService, fileSystem, joinPath, resetPlatform, type MemoryConnectivity, type MemoryDownloadService } from '@/platform';
+import { connectivity, downloadService, fileSystem, joinPath, MemoryDownloadService, resetPlatform, type MemoryConnectivity } from '@/platform';
 import { ResourceModel } from './resource-model';
 import { ResourceProvider } from './resource-provider';
 import { ResourceProviderTool, downloaderPortName, downloaderPorts } from './resource-provider-tool';
@@ -190,6 +190,57 @@ describe('ResourceProvider', () => {
     const provider = await startProvider();
     expect(await provider.deleteTask([])).toBe(false);
     expect(toasts).toEqual(['file_uri_null_exception']);
+  });
+
+  it('loads itself before a download asked before the start-up loaded it, and completes it', async () => {
+    // A page opened straight from its address: the start-up never ran initData.
+    const provider = ResourceProvider.shared;
+    const state = await provider.batchDownResource([voice('a')]);
+    if (!state.isProgressArchive) await firstValueFrom(state.valueChange$.pipe(filter(() => state.isProgressArchive || state.isError)));
+    expect(state.isProgressArchive).toBe(true);
+    const path = await provider.loadResource(voice('a'));
+    expect(path).toBe(joinPath('/app/support/audios', FileUtil.urlMd5ToName(voice('a').url)));
+    expect(await fileSystem().readText(path!)).toBe('voice a, first cut');
+  });
+
+  it('after a restart, a new run\'s tasks never take the ids of the rows the last run left', async () => {
+    let provider = await startProvider();
+    await provider.loadResource(voice('a'), { autoDownLoad: true });
+    // The app starts again: a fresh download service over the same files and database.
+    ResourceProvider.resetForTest();
+    downloadService.install(new MemoryDownloadService(fileSystem));
+    provider = await startProvider();
+    let fail = true;
+    server.use(http.get(`${CDN}/audio/b.mp3`, () => (fail ? ((fail = false), new HttpResponse(null, { status: 500 })) : undefined)));
+    // B fails once; downloading it again drops the failed task, and only its rows.
+    expect(await provider.loadResource(voice('b'), { autoDownLoad: true })).toBeUndefined();
+    expect(await provider.loadResource(voice('b'), { autoDownLoad: true })).toBeDefined();
+    const rows = await ResourceProvider.sqliteUtil.selectDataForTab({});
+    expect(rows.map((r) => r['url']).sort()).toEqual([voice('a').url, voice('b').url]);
+    expect(new Set(rows.map((r) => r['taskId'])).size).toBe(2);
+  });
+
+  it('completes a restored download whose end came while it was starting', async () => {
+    let provider = await startProvider();
+    const id = (await provider.downResource(undefined, voice('a')))!;
+    await untilDone(provider, voice('a').url);
+    // The app starts again while the phone's service still runs that task; its end is reported before the
+    // provider listens again, so the provider learns it only by asking.
+    await ResourceProvider.sqliteUtil.changeDataWithTableName({ isLoadSuccess: 0 }, { url: voice('a').url });
+    ResourceProvider.resetForTest();
+    const restarted = new MemoryDownloadService(fileSystem);
+    const task = (await service().loadTask(id))!;
+    restarted.seedTask({ ...task, status: 'running', progress: 50 });
+    const loadTasks = restarted.loadTasks.bind(restarted);
+    restarted.loadTasks = async () => {
+      const tasks = await loadTasks();
+      restarted.seedTask({ ...task, status: 'complete', progress: 100 });
+      return tasks;
+    };
+    downloadService.install(restarted);
+    provider = await startProvider();
+    expect(await provider.loadResource(voice('a'))).toBe(joinPath('/app/support/audios', FileUtil.urlMd5ToName(voice('a').url)));
+    expect((await ResourceProvider.sqliteUtil.selectDataForTab({ url: voice('a').url })).map((r) => r['isLoadSuccess'])).toEqual([1]);
   });
 
   it('after a restart forgets completed rows whose file is gone and removes files no row owns', async () => {

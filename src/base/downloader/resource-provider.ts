@@ -1,6 +1,6 @@
 import { Mutex } from 'async-mutex';
 import { distinctUntilChanged, Subject, type Subscription } from 'rxjs';
-import { connectivity, downloadService, fileSystem, joinPath, statusFromCode, type ConnectivityKind } from '@/platform';
+import { connectivity, downloadService, fileSystem, joinPath, statusCode, statusFromCode, type ConnectivityKind } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
 import { DownLoaderPath } from './downloader-path';
 import type { HeadVerifyModel } from './head-verify-model';
@@ -30,6 +30,9 @@ export class ResourceProvider {
   // Row writes of a task and of its events run in the order they were asked for.
   private readonly rows = new Mutex();
   private readonly starting = new Map<string, Promise<string | undefined>>();
+  private started = false;
+  private baseLoaded = false;
+  private reloading: Promise<void> | undefined;
   /** Resolves when `loadBaseData` has finished. */
   ready: Promise<void> = Promise.resolve();
 
@@ -45,8 +48,10 @@ export class ResourceProvider {
     return this.lastConnectivity?.includes('wifi') ?? false;
   }
 
-  /** Starts loading in the background; `afterLoad` runs when it is done (the prompt-voice batch). */
+  /** Starts loading in the background, once; `afterLoad` runs when it is done (the prompt-voice batch). */
   initData(afterLoad?: (provider: ResourceProvider) => Promise<void>) {
+    if (this.started) return;
+    this.started = true;
     this.subscriptions.push(
       connectivity()
         .changes.pipe(distinctUntilChanged(sameKinds))
@@ -55,9 +60,28 @@ export class ResourceProvider {
           if (kinds.includes('wifi')) void ResourceProviderTool.hooks.setAllowNonWifi(false);
         }),
     );
-    this.ready = this.loadBaseData()
-      .then(() => afterLoad?.(this))
-      .catch((error: unknown) => loggerApp.severe('ResourceProvider, initData failed', error));
+    this.ready = this.loadBase();
+    // After the loading, not part of it: what runs here downloads, and downloads wait for the loading.
+    void this.ready.then(() => (this.baseLoaded ? afterLoad?.(this) : undefined)).catch((error: unknown) => loggerApp.severe('ResourceProvider, initData failed', error));
+  }
+
+  private loadBase(): Promise<void> {
+    return this.loadBaseData().catch((error: unknown) => loggerApp.severe('ResourceProvider, loadBaseData failed', error));
+  }
+
+  /**
+   * Every operation waits for the folders, the restored tasks and the event port first: a task started
+   * before them would be saved nowhere known and its events dropped, so it would never end. A page opened
+   * straight from its address has not run the start-up, so the first operation starts the loading itself;
+   * a loading that failed is tried again.
+   */
+  async whenLoaded(): Promise<void> {
+    if (!this.started) this.initData();
+    await this.ready;
+    if (this.baseLoaded) return;
+    this.reloading ??= this.loadBase().finally(() => (this.reloading = undefined));
+    this.ready = this.reloading;
+    await this.ready;
   }
 
   async loadBaseData() {
@@ -72,6 +96,20 @@ export class ResourceProvider {
     downloaderPorts.delete(downloaderPortName);
     downloaderPorts.set(downloaderPortName, (event) => void this.onTaskEvent(event));
     downloadService().registerCallback(ResourceProviderTool.downloadCallback, 10);
+    this.baseLoaded = true;
+    await this.catchUpRestoredTasks();
+  }
+
+  /** A restored task that ended before the port listened reported its end to no one: its state is asked once. */
+  private async catchUpRestoredTasks() {
+    for (const [taskId, task] of [...this.loading]) {
+      if (task.status !== undefined) continue;
+      const current = await downloadService()
+        .loadTask(taskId)
+        .catch((error: unknown) => (loggerApp.warning(`ResourceProvider, state of restored task ${taskId} unknown ${String(error)}`), undefined));
+      if (!current || task.status !== undefined || current.status === 'running' || current.status === 'enqueued') continue;
+      await this.onTaskEvent([taskId, statusCode(current.status), current.progress]);
+    }
   }
 
   filePath(task: LocalResourceModel) {
@@ -152,6 +190,11 @@ export class ResourceProvider {
   }
 
   private async startDownload(head: HeadVerifyModel | undefined, resource: ResourceModel): Promise<string | undefined> {
+    await this.whenLoaded();
+    if (!this.baseLoaded) {
+      loggerApp.warning(`ResourceProvider, downResource refused: the downloader did not load ${resource.url}`);
+      return undefined;
+    }
     if (!(await ResourceProviderTool.checkDownloadDialog(this.lastConnectivity ?? []))) return undefined;
     let reused: string | undefined;
     for (const [id, task] of [...this.loading]) {
@@ -217,16 +260,19 @@ export class ResourceProvider {
   }
 
   /** The local path of the resource's file, checking a kept file against the server first. */
-  loadResource(resource: ResourceModel, options: { autoDownLoad?: boolean } = {}): Promise<string | undefined> {
+  async loadResource(resource: ResourceModel, options: { autoDownLoad?: boolean } = {}): Promise<string | undefined> {
+    await this.whenLoaded();
     return loadResource(this, resource, options.autoDownLoad ?? false);
   }
 
-  batchDownResource(resources: ResourceModel[]): Promise<DownloadStateModel> {
+  async batchDownResource(resources: ResourceModel[]): Promise<DownloadStateModel> {
+    await this.whenLoaded();
     return batchDownResource(this, resources);
   }
 
   /** Removes the tasks of `urls` and, with `isComplete`, their files; false for an empty list. */
   async deleteTask(urls: string[], { isComplete = false } = {}): Promise<boolean> {
+    await this.whenLoaded();
     loggerApp.info(`ResourceProvider, deleteTask [${urls.join(', ')}] isComplete ${isComplete}`);
     if (urls.length === 0) {
       ResourceProviderTool.hooks.toast('file_uri_null_exception');

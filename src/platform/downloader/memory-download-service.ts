@@ -1,3 +1,4 @@
+import { v4 as uuidv4 } from 'uuid';
 import type { FileSystem } from '../files/file-system';
 import { joinPath } from '../files/path';
 import { statusCode, type DownloadCallback, type DownloadService, type DownloadTask, type EnqueueRequest } from './download-service';
@@ -11,7 +12,6 @@ export class MemoryDownloadService implements DownloadService {
   private readonly aborts = new Map<string, AbortController>();
   private callback: DownloadCallback | undefined;
   private step = 10;
-  private counter = 0;
   refuse = false;
   readonly enqueued: EnqueueRequest[] = [];
 
@@ -30,7 +30,8 @@ export class MemoryDownloadService implements DownloadService {
   async enqueue(request: EnqueueRequest): Promise<string | undefined> {
     if (this.refuse) return undefined;
     this.enqueued.push(request);
-    const taskId = `task-${++this.counter}`;
+    // Unique across runs, as the phone's are: the download table keeps the ids of earlier runs' tasks.
+    const taskId = uuidv4();
     this.tasks.set(taskId, { taskId, status: 'enqueued', progress: 0, url: request.url, fileName: request.fileName, savedDir: request.savedDir });
     // Start after the id is handed back, so the caller knows the task before its first event.
     setTimeout(() => void this.run(taskId, request), 0);
