@@ -91,13 +91,20 @@ describe('the settings of a signed-in user', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref:app_locale'))).toBe('3');
   }, 90_000);
 
-  it('a newer version published: the home page offers the update once, which downloads and installs', async () => {
+  /** Home loaded once, then a newer version published and the app started again on its page. */
+  async function updateOfferedAfterRestart() {
     const page = await open();
+    await page.getByTestId('home-bar').waitFor({ timeout: 30000 });
     await page.evaluate(() => window.__demoAppUpdate!.publish('1.1.0'));
     await page.reload();
     await page.waitForFunction(() => window.__demoBackendReady === true);
     const dialog = page.getByRole('dialog', { name: 'Update' });
     await dialog.getByText('Dozevia V1.1.0 New Features:').waitFor({ timeout: 30000 });
+    return { page, dialog };
+  }
+
+  it('a newer version published after home loaded: after a restart the home page offers it once, which downloads and installs once', async () => {
+    const { page, dialog } = await updateOfferedAfterRestart();
     expect(await dialog.getByTestId('release-notes').innerText()).toContain('1.Sleep reports load faster.');
     await dialog.getByRole('button', { name: 'Update Immediately' }).click();
     await dialog.getByRole('button', { name: 'Install Immediately' }).waitFor({ timeout: 30000 });
@@ -107,6 +114,19 @@ describe('the settings of a signed-in user', () => {
     await page.waitForTimeout(300);
     expect(await installs()).toBe(1);
     expect(await page.getByRole('dialog', { name: 'Update' }).count()).toBe(1);
+  }, 90_000);
+
+  it('a package download that fails shows its failed state, and Retry downloads it once it is there again', async () => {
+    const { page, dialog } = await updateOfferedAfterRestart();
+    // The offered package is withdrawn while the dialog shows it.
+    await page.evaluate(() => window.__demoAppUpdate!.publish('1.2.0'));
+    await dialog.getByRole('button', { name: 'Update Immediately' }).click();
+    await dialog.getByRole('alert').getByText('Download failed. Please check your network and try again.').waitFor({ timeout: 30000 });
+    expect(await dialog.getByText('Download Progress').count()).toBe(0);
+    await page.evaluate(() => window.__demoAppUpdate!.publish('1.1.0'));
+    await dialog.getByRole('button', { name: 'Retry' }).click();
+    await dialog.getByRole('button', { name: 'Install Immediately' }).waitFor({ timeout: 30000 });
+    await expect.poll(() => page.evaluate(() => window.__demoPhoneSettings!.installer()!.installs.length), { timeout: 10_000 }).toBe(1);
   }, 90_000);
 
   it('a pushed survey: score, tags and free text sent, then the result sheet, the questionnaire and back through it to "Completed"', async () => {

@@ -91,7 +91,8 @@ export function appUpdateEnv(): AppUpdateEnv {
       loadResource: (resource, options) => provider.loadResource(resource, options),
       batchDownResource: (resources) => provider.batchDownResource(resources),
       deleteTask: (urls, options) => provider.deleteTask(urls, options),
-      runningProgress: (url) => {
+      runningProgress: async (url) => {
+        await provider.whenLoaded();
         const task = [...provider.loading.values()].find((t) => t.url === url);
         return task ? (task.progress ?? null) : undefined;
       },

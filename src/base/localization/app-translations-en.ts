@@ -482,6 +482,7 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   install_immediately: 'Install Immediately',
   update_immediately: 'Update Immediately',
   download_progress: 'Download Progress',
+  app_download_failure: 'Download failed. Please check your network and try again.',
   apk_size: 'APK Size: ',
   feedback_evaluate: 'Feedback Service Evaluation',
   feedback_evaluate_success: 'Feedback Service Evaluation Successful',

@@ -460,6 +460,7 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   install_immediately: "Installer maintenant",
   update_immediately: "Mettre à jour",
   download_progress: "Progression du téléchargement",
+  app_download_failure: "Échec du téléchargement. Vérifiez votre connexion et réessayez.",
   apk_size: "Taille de l'APK\u00A0: ",
   feedback_evaluate: "Évaluation du service",
   feedback_evaluate_success: "Merci, votre évaluation a bien été enregistrée",

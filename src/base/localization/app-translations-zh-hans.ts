@@ -437,6 +437,7 @@ export const appTranslationZhHans: Readonly<Record<string, string>> = {
   install_immediately: '立即安装',
   update_immediately: '立即更新',
   download_progress: '下载进度',
+  app_download_failure: '下载失败，请检查网络后重试',
   apk_size: '安装包大小：',
   feedback_evaluate: '反馈服务评价',
   feedback_evaluate_success: '反馈服务评价成功',

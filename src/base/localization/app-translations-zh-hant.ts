@@ -437,6 +437,7 @@ export const appTranslationZhHant: Readonly<Record<string, string>> = {
   install_immediately: '立即安裝',
   update_immediately: '立即更新',
   download_progress: '下載進度',
+  app_download_failure: '下載失敗，請檢查網路後重試',
   apk_size: '安裝檔大小：',
   feedback_evaluate: '回饋服務評價',
   feedback_evaluate_success: '回饋服務評價成功',

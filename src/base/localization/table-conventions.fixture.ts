@@ -88,7 +88,7 @@ export const ALL_KEYS: readonly string[] = [
   'app_upgrade_failure', 'choose_feedback_type', 'fill_feedback_text', 'submitting_feedback',
   'modify_user_info_success', 'edit_personal_info', 'account_logged_out', 'beta_version', 'app_version_only_for',
   'internal_testing', 'development_testing', 'app_version_usage_suffix', 'latest_version', 'current_version',
-  'new_version_feature', 'update', 'install_immediately', 'update_immediately', 'download_progress', 'apk_size',
+  'new_version_feature', 'update', 'install_immediately', 'update_immediately', 'download_progress', 'app_download_failure', 'apk_size',
   'feedback_evaluate', 'feedback_evaluate_success', 'feedback_to_evaluate', 'feedback_evaluated',
   'feedback_is_resolved', 'resolved', 'unresolved', 'feedback_evaluate_intro', 'feedback_evaluate_whole',
   'feedback_evaluate_efficiency', 'feedback_evaluate_quality', 'choose_resolved_status', 'evaluate_whole',

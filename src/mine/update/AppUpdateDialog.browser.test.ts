@@ -29,16 +29,26 @@ function fakeDownloader() {
   const files = new Map<string, string>();
   const downloader: UpdateDownloader = {
     loadResource: async (r) => files.get(r.url),
-    batchDownResource: async () => (state ??= new DownloadStateModel()),
+    batchDownResource: async () => {
+      if (state) return state;
+      state = new DownloadStateModel();
+      state.taskProgressMap.set(URL_OK, 0);
+      return state;
+    },
     deleteTask: async () => ((state = undefined), true),
-    runningProgress: () => (state ? Math.round(state.progress * 100) : undefined),
+    runningProgress: async () => (state ? Math.round(state.progress * 100) : undefined),
+  };
+  const fail = () => {
+    state!.isError = true;
+    state!.valueChange$.next();
+    state = undefined;
   };
   const advance = (p: number) => {
     state!.taskProgressMap.set(URL_OK, p);
     if (p === 100) files.set(URL_OK, '/downloads/app.apk');
     state!.valueChange$.next();
   };
-  return { downloader, advance, running: () => state !== undefined };
+  return { downloader, advance, fail, running: () => state !== undefined };
 }
 
 function world() {
@@ -111,6 +121,21 @@ describe('the update dialog', () => {
     await expect.poll(() => overlays.isOpen('/app/update/dialog')).toBe(false);
     void showAppUpdateDialog({ barrierDismissible: true, changelog: log }, env, '2.3.0');
     await expect.element(page.getByTestId('download-percent')).toHaveTextContent('60%');
+  });
+
+  it('a download that fails shows its failed state with Retry, which downloads again', async () => {
+    const { env, fake, installer } = world();
+    void showAppUpdateDialog({ barrierDismissible: false, changelog: log }, env, '2.3.0');
+    await page.getByRole('button', { name: 'Update Immediately' }).click();
+    fake.advance(30);
+    fake.fail();
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Download failed. Please check your network and try again.');
+    await expect.element(page.getByText('Download Progress')).not.toBeInTheDocument();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.element(page.getByTestId('download-percent')).toHaveTextContent('0%');
+    fake.advance(100);
+    await expect.element(page.getByRole('button', { name: 'Install Immediately' })).toBeVisible();
+    await expect.poll(() => installer.installs.length).toBe(1);
   });
 
   it('is not closed by the back action when not dismissible', async () => {

@@ -32,7 +32,7 @@ class FakeDownloader implements UpdateDownloader {
     }
     return true;
   }
-  runningProgress(url: string) {
+  async runningProgress(url: string) {
     return this.running.get(url)?.progress;
   }
   advance(url: string, progress: number) {
@@ -43,6 +43,11 @@ class FakeDownloader implements UpdateDownloader {
       this.running.delete(url);
       this.files.set(url, '/downloads/app.apk');
     }
+    task.state.valueChange$.next();
+  }
+  fail(url: string) {
+    const task = this.running.get(url)!;
+    task.state.isError = true;
     task.state.valueChange$.next();
   }
 }
@@ -83,6 +88,61 @@ describe('AppUpdateProvider', () => {
     expect(failed()).toBe(false);
   });
 
+  it('a download that fails shows the failed view, and retry downloads again to the install', async () => {
+    const { downloader, installer, open } = world();
+    const provider = open();
+    await provider.updateNow();
+    downloader.advance(URL_OK, 30);
+    downloader.fail(URL_OK);
+    expect(provider.view).toBe('failed');
+    downloader.running.delete(URL_OK);
+    await provider.retry();
+    expect(provider.view).toBe('progress');
+    expect(provider.progress.value).toBe(0);
+    downloader.advance(URL_OK, 100);
+    await settle();
+    expect(provider.view).toBe('install');
+    expect(installer.installs).toHaveLength(1);
+  });
+
+  it('follows a batch that settled before it was followed: one that did not start fails, one already complete installs', async () => {
+    const { downloader, installer, open } = world();
+    const refused = new DownloadStateModel();
+    refused.taskProgressMap.set(URL_OK, 0);
+    refused.isError = true;
+    downloader.running.set(URL_OK, { progress: 0, state: refused });
+    const provider = open();
+    await settle();
+    await provider.updateNow();
+    expect(provider.view).toBe('failed');
+
+    const kept = new DownloadStateModel();
+    kept.taskProgressMap.set(URL_OK, 100);
+    downloader.running.set(URL_OK, { progress: 100, state: kept });
+    downloader.files.set(URL_OK, '/downloads/app.apk');
+    await provider.retry();
+    await settle();
+    expect(provider.view).toBe('install');
+    expect(installer.installs).toHaveLength(1);
+  });
+
+  it('installs once per download, however often the state reports it complete', async () => {
+    const { downloader, installer, open } = world();
+    const provider = open();
+    await provider.updateNow();
+    const { state } = downloader.running.get(URL_OK)!;
+    downloader.advance(URL_OK, 100);
+    state.valueChange$.next();
+    state.valueChange$.next();
+    await settle();
+    state.valueChange$.next();
+    await settle();
+    expect(installer.installs).toHaveLength(1);
+    // The install button asks again, as the user means it to.
+    await provider.installApk(provider.apkPath.value!);
+    expect(installer.installs).toHaveLength(2);
+  });
+
   it.each([['Failure'], [undefined]])('an installer answer of %s stores the failure and shows "app_upgrade_failure"', async (answer) => {
     const { downloader, installer, open, toasts, failed } = world();
     installer.installAnswer = answer;
@@ -103,7 +163,7 @@ describe('AppUpdateProvider', () => {
     downloader.advance(URL_OK, 30);
     await provider.cancelDownload(URL_OK);
     expect(provider.view).toBe('needUpdate');
-    expect(downloader.runningProgress(URL_OK)).toBeUndefined();
+    expect(await downloader.runningProgress(URL_OK)).toBeUndefined();
   });
 
   it('a dialog reopened mid-download follows the running task with its progress', async () => {
@@ -113,8 +173,8 @@ describe('AppUpdateProvider', () => {
     downloader.advance(URL_OK, 55);
     first.dispose();
     const again = open();
-    expect(again.progress.value).toBe(55);
     await settle();
+    expect(again.progress.value).toBe(55);
     expect(again.view).toBe('progress');
     downloader.advance(URL_OK, 80);
     expect(again.progress.value).toBe(80);

@@ -11,7 +11,7 @@ export interface UpdateDownloader {
   batchDownResource(resources: ResourceModel[]): Promise<DownloadStateModel>;
   deleteTask(urls: string[], options?: { isComplete?: boolean }): Promise<boolean>;
   /** The progress (0-100) of the first running task of `url`; undefined when none runs, null when it has none yet. */
-  runningProgress(url: string): number | null | undefined;
+  runningProgress(url: string): Promise<number | null | undefined>;
 }
 
 export interface AppUpdateEnv {
@@ -50,10 +50,14 @@ export class AppUpdateProvider {
   private readonly _downloadBegin = shallowRef(false);
   private readonly _progress = shallowRef(0);
   private readonly _apkPath = shallowRef<string | undefined>(undefined);
+  private readonly _downloadFailed = shallowRef(false);
   readonly downloadBegin = readonly(this._downloadBegin);
   readonly progress = readonly(this._progress);
   readonly apkPath = readonly(this._apkPath);
+  readonly downloadFailed = readonly(this._downloadFailed);
   private subscription: Subscription | undefined;
+  /** The download whose completion was taken up: each is installed once by itself. */
+  private completed: DownloadStateModel | undefined;
   private disposed = false;
 
   constructor(
@@ -65,8 +69,9 @@ export class AppUpdateProvider {
   }
 
   /** Which view goes under the release notes. */
-  get view(): 'install' | 'progress' | 'needUpdate' {
+  get view(): 'install' | 'failed' | 'progress' | 'needUpdate' {
     if (this._apkPath.value) return 'install';
+    if (this._downloadFailed.value) return 'failed';
     return this._downloadBegin.value ? 'progress' : 'needUpdate';
   }
 
@@ -78,10 +83,14 @@ export class AppUpdateProvider {
         if (!this.disposed) this._apkPath.value = path;
       })
       .catch((error: unknown) => loggerApp.severe('AppUpdateProvider, checkDownloading', error));
-    const running = this.env.downloader.runningProgress(url);
-    if (running === undefined) return;
-    this._progress.value = running ?? 0;
-    void this.triggerDownloadApk(url);
+    void this.env.downloader
+      .runningProgress(url)
+      .then((running) => {
+        if (running === undefined || this.disposed || this._downloadBegin.value) return;
+        this._progress.value = running ?? 0;
+        return this.triggerDownloadApk(url);
+      })
+      .catch((error: unknown) => loggerApp.severe('AppUpdateProvider, checkDownloading', error));
   }
 
   /** The package's address passes only over https from the configured hosts. */
@@ -111,17 +120,41 @@ export class AppUpdateProvider {
       this.env.toastKey('app_upgrade_failure');
       return;
     }
-    const state = await this.env.downloader.batchDownResource([packageResource(url)]);
+    this._downloadFailed.value = false;
+    let state: DownloadStateModel;
+    try {
+      state = await this.env.downloader.batchDownResource([packageResource(url)]);
+    } catch (error) {
+      loggerApp.severe('AppUpdateProvider, triggerDownloadApk', error);
+      if (!this.disposed) this._downloadFailed.value = true;
+      return;
+    }
     loggerApp.info(`AppUpdateProvider, ${state.toString()}`);
     if (this.disposed) return;
     this.subscription?.unsubscribe();
     this.subscription = state.valueChange$.subscribe(() => void this.onStateChange(state, url));
     this._downloadBegin.value = true;
+    // A batch may have settled before it was followed: refused at the start, or its package already kept.
+    if (state.isError || state.isProgressArchive) await this.onStateChange(state, url);
+  }
+
+  /** "Retry" of a failed download. */
+  async retry(): Promise<void> {
+    if (!this.downloadUrl) return;
+    this._progress.value = 0;
+    await this.triggerDownloadApk(this.downloadUrl);
   }
 
   private async onStateChange(state: DownloadStateModel, url: string) {
+    if (this.disposed) return;
     this._progress.value = Math.trunc(state.progress * 100);
-    if (!state.isProgressArchive) return;
+    if (state.isError) {
+      if (!this._downloadFailed.value) loggerApp.warning(`AppUpdateProvider, download failed: ${url}`);
+      this._downloadFailed.value = true;
+      return;
+    }
+    if (!state.isProgressArchive || this.completed === state) return;
+    this.completed = state;
     loggerApp.info('升级包下载完成，自动跳转安装界面，并取消升级弹框');
     const path = await this.env.downloader.loadResource(packageResource(url));
     if (this.disposed) return;
@@ -169,6 +202,7 @@ export class AppUpdateProvider {
       this.subscription?.unsubscribe();
       this.subscription = undefined;
       this._downloadBegin.value = false;
+      this._downloadFailed.value = false;
     } catch (error) {
       loggerApp.severe('AppUpdateProvider, cancelDownload', error);
     }
