@@ -10,15 +10,30 @@ function hostOf(url: string | undefined): string | undefined {
 }
 
 /**
+ * The static web-page host of the programme pages, the manual pages and the AI chat: a build setting,
+ * with the maker's host as default. The browser demo serves those pages itself, from its own origin.
+ */
+export function staticWebOrigin(): string {
+  const configured = import.meta.env.VITE_STATIC_WEB_BASE_URL?.trim();
+  if (configured) return configured.replace(/\/+$/, '');
+  if (import.meta.env.VITE_DEMO_BACKEND !== 'off' && typeof window !== 'undefined' && window.location.protocol.startsWith('http')) return window.location.origin;
+  return 'https://static.dozevia.example';
+}
+
+/**
  * Hosts the app's web pages may be shown from: its legal and account page hosts, the resource host,
- * and those the build lists in VITE_WEB_PAGE_HOSTS (comma-separated).
+ * the static web-page host the build uses, and those the build lists in VITE_WEB_PAGE_HOSTS (comma-separated).
  */
 export function webPageHosts(): string[] {
   const listed = (import.meta.env.VITE_WEB_PAGE_HOSTS ?? '').split(',').map((h) => h.trim().toLowerCase());
-  return [hostOf(PAGE_HOST_CN), hostOf(PAGE_HOST_OVERSEAS), hostOf(import.meta.env.VITE_RES_BASE_URL), ...listed].filter((h: string | undefined): h is string => !!h);
+  const staticHost = staticWebOrigin().startsWith('https://') ? hostOf(staticWebOrigin()) : undefined;
+  return [hostOf(PAGE_HOST_CN), hostOf(PAGE_HOST_OVERSEAS), hostOf(import.meta.env.VITE_RES_BASE_URL), staticHost, ...listed].filter((h: string | undefined): h is string => !!h);
 }
 
-/** An https page on an allowed host, or a page of the app's own origin (the demo's pages). */
+/**
+ * An https page on an allowed host, or a page of the app's own origin (the demo's pages). An opaque
+ * origin ("null": a file, data or blob page, a sandbox) is no one's own: two of them are never the same.
+ */
 export function isAllowedWebPage(url: string, ownOrigin: string | undefined = globalThis.location?.origin): boolean {
   let parsed: URL;
   try {
@@ -26,7 +41,7 @@ export function isAllowedWebPage(url: string, ownOrigin: string | undefined = gl
   } catch {
     return false;
   }
-  if (ownOrigin && parsed.origin === ownOrigin) return true;
+  if (ownOrigin && ownOrigin !== 'null' && parsed.origin !== 'null' && parsed.origin === ownOrigin) return true;
   return parsed.protocol === 'https:' && parsed.username === '' && parsed.password === '' && webPageHosts().includes(parsed.hostname.toLowerCase());
 }
 
