@@ -148,6 +148,23 @@ describe('PushController payloads', () => {
     expect(env.openNps).toHaveBeenCalledWith(17);
   });
 
+  it.each([-3, '-3', 0, '0', 2 ** 53, '9007199254740993', 1.5, '1.5', Number.NaN, Number.POSITIVE_INFINITY, '0x11', '1e3', '17abc', '', ' ', null, true, [17]])(
+    'opens nothing for the survey id %j',
+    async (param) => {
+      const done = push.parsePushPayload({ action: 'OPEN_NPS', actionParam: param });
+      await settle();
+      await done;
+      expect(env.openNps).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([[' 17 ', 17], ['+17', 17], [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER], [String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER]])('opens the survey id %j as %j', async (param, id) => {
+    const done = push.parsePushPayload({ action: 'OPEN_NPS', actionParam: param });
+    await settle();
+    await done;
+    expect(env.openNps).toHaveBeenCalledWith(id);
+  });
+
   it('logs a survey push without an id and opens nothing', async () => {
     const warning = vi.spyOn(loggerApp, 'warning');
     const done = push.parsePushPayload({ action: 'OPEN_NPS' });

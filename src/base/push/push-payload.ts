@@ -101,9 +101,13 @@ export function pushDialogFromJson(json: unknown): PushDialog {
   return { title: required('title'), content: required('content'), positive: required('positive'), negative: optional('negative'), onPositive: optional('onPositive') };
 }
 
-/** The NPS record id: an integer, or an integer written as decimal text; undefined otherwise. */
+/**
+ * The NPS record id: a safe positive integer, as a number or as decimal text; undefined otherwise (a
+ * negative, fractional or unsafe id names no record, and past 2^53 it would name another one).
+ */
 export function npsIdOf(param: unknown): number | undefined {
-  if (typeof param === 'number') return Number.isInteger(param) ? param : undefined;
-  if (typeof param === 'string' && /^[+-]?\d+$/.test(param.trim())) return Number.parseInt(param.trim(), 10);
-  return undefined;
+  let id: number | undefined;
+  if (typeof param === 'number') id = param;
+  else if (typeof param === 'string' && /^\+?\d+$/.test(param.trim())) id = Number(param.trim());
+  return id !== undefined && Number.isSafeInteger(id) && id > 0 ? id : undefined;
 }
