@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { bucketHost, ossBuckets } from '@/sdk/oss/oss-config';
 
 /** One diary as the demo server keeps it (the server's own form, "sleepEfficiency" computed). */
 export interface DemoDiary {
@@ -94,9 +95,45 @@ export function diaryJson(diary: DemoDiary) {
 
 const DIARY_KEYS = ['sleepDate', 'morningState', 'startTime', 'wakeUpTime', 'endTime', 'onsetLatency', 'wakeUpDuration', 'drinks', 'afternoonNap', 'emotion', 'note', 'sleepReportScreenshots'] as const;
 
+const MAX_NOTE_TEXT = 500;
+const DAY_MS = 24 * 3_600_000;
+
+/** Why a picture address is refused: only https addresses of the private bucket's own host, in the account's diary folder. */
+function pictureRefusal(address: string, accountId: number): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return 'sleepReportScreenshots must be URLs';
+  }
+  if (url.protocol !== 'https:' || url.hostname !== bucketHost(ossBuckets.private) || url.port !== '' || url.username !== '' || url.password !== '') {
+    return 'sleepReportScreenshots must lie in the private bucket, over https';
+  }
+  let path: string;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return 'sleepReportScreenshots must be URLs';
+  }
+  if (!path.startsWith(`/users/${accountId}/diary/`) || path.includes('/../')) return "sleepReportScreenshots must lie in the account's own diary folder";
+  return undefined;
+}
+
+/**
+ * Why the night's times are refused: in bed, asleep after the latency, awake and up in that order, each
+ * within a day of the diary day's midnight (the editor's day correction may put every time on the evening before).
+ */
+function timesRefusal(date: string, startTime: number, onsetLatency: number, wakeUpTime: number, endTime: number): string | undefined {
+  if (!(startTime + onsetLatency * 1000 <= wakeUpTime && wakeUpTime <= endTime)) return 'the night must run startTime + onsetLatency ≤ wakeUpTime ≤ endTime';
+  const midnight = dayjs(date).valueOf();
+  if ([startTime, wakeUpTime, endTime].some((time) => Math.abs(time - midnight) > DAY_MS)) return "the night's times must lie within a day of the diary day's midnight";
+  return undefined;
+}
+
 /**
  * A saved diary from the editor's body, or why it is refused: the twelve keys with their types, a
- * real day not after today, and pictures only from the account's own diary folder.
+ * real day not after today, a night whose times follow each other around that day, free-text notes
+ * of at most 500 characters, and pictures only from the account's own diary folder.
  */
 export function readDiaryRequest(body: unknown, accountId: number, now = Date.now()): Omit<DemoDiary, 'id'> | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'the body must be an object';
@@ -114,6 +151,8 @@ export function readDiaryRequest(body: unknown, accountId: number, now = Date.no
   const emotion = b['emotion'] as number;
   if (emotion !== -1 && (emotion < 1 || emotion > 4)) return 'emotion must be -1 or 1 to 4';
   if ((b['onsetLatency'] as number) < 0 || (b['wakeUpDuration'] as number) < 0) return 'onsetLatency and wakeUpDuration must not be negative';
+  const times = timesRefusal(date, b['startTime'] as number, b['onsetLatency'] as number, b['wakeUpTime'] as number, b['endTime'] as number);
+  if (times) return times;
   const drinks = b['drinks'];
   if (!Array.isArray(drinks) || !drinks.every((d) => Number.isInteger(d) && d >= 1 && d <= 5)) return 'drinks must be a list of drink codes 1 to 5';
   if (typeof b['afternoonNap'] !== 'boolean') return 'afternoonNap must be a boolean';
@@ -121,18 +160,13 @@ export function readDiaryRequest(body: unknown, accountId: number, now = Date.no
   if (!Array.isArray(note) || !note.every((n) => typeof n === 'object' && n !== null && typeof (n as Record<string, unknown>)['content'] === 'string' && ((n as Record<string, unknown>)['type'] === 0 || (n as Record<string, unknown>)['type'] === 1))) {
     return 'note must be a list of {content: string, type: 0 or 1}';
   }
+  if ((note as Array<{ content: string; type: number }>).some((n) => n.type === 1 && n.content.length > MAX_NOTE_TEXT)) return `a free-text note must be at most ${MAX_NOTE_TEXT} characters`;
   const shots = b['sleepReportScreenshots'];
   if (shots !== null) {
     if (!Array.isArray(shots) || shots.length === 0 || shots.length > 3 || !shots.every((u) => typeof u === 'string')) return 'sleepReportScreenshots must be null or one to three URLs';
-    const folder = `/users/${accountId}/diary/`;
     for (const u of shots as string[]) {
-      let path: string;
-      try {
-        path = decodeURIComponent(new URL(u).pathname);
-      } catch {
-        return 'sleepReportScreenshots must be URLs';
-      }
-      if (!path.startsWith(folder) || path.includes('/../')) return "sleepReportScreenshots must lie in the account's own diary folder";
+      const refusal = pictureRefusal(u, accountId);
+      if (refusal) return refusal;
     }
   }
   return {

@@ -21,6 +21,8 @@ describe('practiceAnswerRefusal', () => {
     ['another user', JSON.stringify({ answerPictures: [`${HOST}/users/8/activity/201/a.jpg`] }), "a picture outside the user's practice folder: https://dozevia-private.oss-cn-hangzhou.dozevia.example/users/8/activity/201/a.jpg"],
     ['a picture never uploaded', JSON.stringify({ answerPictures: [`${HOST}/users/7/activity/201/b.jpg`] }), 'a picture that was never uploaded: users/7/activity/201/b.jpg'],
     ['an unknown member', JSON.stringify({ answerText: 'calm', score: 1 }), 'unknown answer members: score'],
+    ['a look-alike host', JSON.stringify({ answerPictures: [`https://dozevia-private.evil.example/${KEPT}`] }), `a picture outside the user's practice folder: https://dozevia-private.evil.example/${KEPT}`],
+    ['a look-alike host under the endpoint', JSON.stringify({ answerPictures: [`https://dozevia-private.x.oss-cn-hangzhou.dozevia.example/${KEPT}`] }), `a picture outside the user's practice folder: https://dozevia-private.x.oss-cn-hangzhou.dozevia.example/${KEPT}`],
   ])('%s', (_name, extra, refusal) => {
     objectStore.putObject('dozevia-private', KEPT, new Uint8Array([1]));
     expect(practiceAnswerRefusal(extra, 7, 201)).toBe(refusal);

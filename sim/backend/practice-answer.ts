@@ -1,6 +1,7 @@
+import { bucketHost, ossBuckets } from '@/sdk/oss/oss-config';
 import { objectStore } from './object-store';
 
-const PRIVATE_BUCKET = 'dozevia-private';
+const PRIVATE_BUCKET = ossBuckets.private;
 const MAX_TEXT = 500;
 const MAX_PICTURES = 3;
 
@@ -12,7 +13,7 @@ function privateKeyOf(address: string): string | undefined {
   } catch {
     return undefined;
   }
-  if (url.protocol !== 'https:' || !url.hostname.startsWith(`${PRIVATE_BUCKET}.`)) return undefined;
+  if (url.protocol !== 'https:' || url.hostname !== bucketHost(PRIVATE_BUCKET) || url.port !== '' || url.username !== '' || url.password !== '') return undefined;
   return url.pathname.slice(1).split('/').map(decodeURIComponent).join('/');
 }
 

@@ -12,7 +12,7 @@ import { fakeEditEnv, fakeMoreEnv } from './diary-edit.fixture';
 useProgrammeApiWorld('demo-programme-token');
 
 const YESTERDAY = dayjs().startOf('day').subtract(1, 'day');
-const shot = (name: string) => `https://private.oss.example/users/${PROGRAMME_USER_ID}/diary/2024-05-12/${name}`;
+const shot = (name: string) => `https://dozevia-private.oss-cn-hangzhou.dozevia.example/users/${PROGRAMME_USER_ID}/diary/2024-05-12/${name}`;
 
 function editor(over: Partial<DiaryEditEnv> = {}) {
   const args = { date: YESTERDAY.toDate(), diary: null, activityTime: null };
@@ -148,8 +148,10 @@ describe('the save', () => {
 });
 
 describe("the demo server's diary checks", () => {
+  const HOUR = 3_600_000;
+  const MIDNIGHT = dayjs('2024-05-12').valueOf();
   const good = () => ({
-    sleepDate: '2024-05-12', morningState: 3, startTime: 1, wakeUpTime: 2, endTime: 3, onsetLatency: 60, wakeUpDuration: 0,
+    sleepDate: '2024-05-12', morningState: 3, startTime: MIDNIGHT - HOUR, wakeUpTime: MIDNIGHT + 7 * HOUR, endTime: MIDNIGHT + 7 * HOUR, onsetLatency: 60, wakeUpDuration: 0,
     drinks: [1], afternoonNap: false, emotion: -1, note: [{ content: 'x', type: 1 }], sleepReportScreenshots: [shot('a.png')],
   });
   const now = new Date(2024, 4, 13, 9).getTime();
@@ -172,7 +174,8 @@ describe("the demo server's diary checks", () => {
   it('takes a good body, and a second save of the day replaces the first with its own efficiency', async () => {
     expect(typeof readDiaryRequest(good(), PROGRAMME_USER_ID, now)).toBe('object');
     const day = YESTERDAY.format('YYYY-MM-DD');
-    const night = { ...good(), sleepDate: day, sleepReportScreenshots: null, startTime: 0, wakeUpTime: 8 * 3_600_000, endTime: 8 * 3_600_000 };
+    const bed = YESTERDAY.valueOf() - HOUR;
+    const night = { ...good(), sleepDate: day, sleepReportScreenshots: null, startTime: bed, wakeUpTime: bed + 8 * HOUR, endTime: bed + 8 * HOUR };
     const request = { toJson: () => night } as unknown as DiaryRequest;
     await DiaryApi.saveSleepDiary(request);
     await DiaryApi.saveSleepDiary({ toJson: () => ({ ...night, morningState: 5, onsetLatency: 3600 }) } as unknown as DiaryRequest);
