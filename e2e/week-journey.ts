@@ -807,5 +807,17 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
         expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
       }, 90_000);
     }
+    it("the app's log, kept and shipped, holds none of the user's words and no token", async (test) => {
+      if (stoppedAt) test.skip(`the week stopped at "${stoppedAt}"`);
+      const { page, written } = run;
+      const logged = await page.evaluate(() => {
+        const shipped = window.__demoRecorders!.logServer.requests.map((r) => r.bodyText);
+        return { lines: [...window.__demoAppLog!, ...shipped], token: JSON.parse(localStorage.getItem('capacitor-storage_krestel_token') ?? '""') as string };
+      });
+      expect(logged.lines.length).toBeGreaterThan(0);
+      for (const secret of [written.diaryNote, written.feedback, logged.token].filter((text) => text !== '')) {
+        expect(logged.lines.filter((line) => line.includes(secret)).map((line) => line.slice(0, 300)), `log lines with "${secret}"`).toEqual([]);
+      }
+    });
   });
 }
