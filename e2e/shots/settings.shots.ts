@@ -90,6 +90,17 @@ const screens: Screen[] = [
       await page.waitForFunction(() => (window.__demoPhoneSettings?.installer()?.installs.length ?? 0) > 0, null, { timeout: 30000 });
     },
   },
+  {
+    name: 'update-failed',
+    french: true,
+    prepare: async (page) => {
+      await newVersionOffered(page);
+      // The offered package is withdrawn before the download starts.
+      await page.evaluate(() => window.__demoAppUpdate!.publish('1.2.0'));
+      await page.getByTestId('app-update-dialog').locator('button').last().click();
+      await page.getByTestId('download-failed').waitFor({ timeout: 30000 });
+    },
+  },
   { name: 'nps-score', prepare: scoreSheet },
   {
     name: 'nps-result',
