@@ -7,6 +7,7 @@ import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { tran } from '@/base/extension/string-ext';
 import { ResourceProvider } from '@/base/downloader/resource-provider';
+import { isActive } from '@/base/downloader/resource-model';
 import { localeOfChoice } from '@/app/root-state';
 import { currentLocale } from '@/base/localization/current-locale';
 import { switchLocale } from '@/base/localization/translation-tables';
@@ -93,7 +94,8 @@ export function appUpdateEnv(): AppUpdateEnv {
       deleteTask: (urls, options) => provider.deleteTask(urls, options),
       runningProgress: async (url) => {
         await provider.whenLoaded();
-        const task = [...provider.loading.values()].find((t) => t.url === url);
+        // A failed task stays in the map until a new download replaces it: only a running one is followed.
+        const task = [...provider.loading.values()].find((t) => t.url === url && isActive(t));
         return task ? (task.progress ?? null) : undefined;
       },
     },
