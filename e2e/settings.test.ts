@@ -167,5 +167,9 @@ describe('the settings of a signed-in user', () => {
     });
     expect(record.displayAt).not.toBeNull();
     expect([record.userScore, record.userScoreAnswers]).toEqual([9, 'Sleep,quiet nights']);
+    // The answer is the user's own words: the app's log holds the call, never the text.
+    const logged = await page.evaluate(() => window.__demoAppLog!.filter((line) => line.includes('/nps-records/7/score')).join('\n'));
+    expect(logged).toContain('[Request] [PUT], /krestel/api/nps-records/7/score');
+    expect(logged).not.toContain('quiet nights');
   }, 90_000);
 });
