@@ -130,7 +130,10 @@ describe('the settings of a signed-in user', () => {
   }, 90_000);
 
   it('a pushed survey: score, tags and free text sent, then the result sheet, the questionnaire and back through it to "Completed"', async () => {
-    const page = await open();
+    const page = await openApp(browser, inject('appUrl'), '/', (p) => {
+      void p.addInitScript(seedScript(storageItems(signedInHome)));
+      void p.addInitScript(() => void (window.__demoKeepAppLog = true));
+    });
     await page.getByTestId('home-bar').waitFor();
     const message = { alert: '', message: '', extras: { 'cn.jpush.android.EXTRA': { action: 'OPEN_NPS', actionParam: 7 } } };
     const send = () => page.evaluate(async (body) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify(body) })).status, { kind: 'open', message });

@@ -778,6 +778,7 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
       const watch = watchPage(page);
       trackRequests(page);
       await page.addInitScript(seedScript(storage));
+      await page.addInitScript(() => void (window.__demoKeepAppLog = true));
       // The week's count-downs, carousels and days run ahead on Playwright's clock instead of in real time.
       await page.clock.install({ time: start });
       await page.goto(inject('appUrl') + '/');

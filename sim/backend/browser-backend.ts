@@ -51,6 +51,8 @@ declare global {
     __programmeDemo?: ProgrammeDemo;
     /** Set before the page loads (an init script): the demo phone starts with the app's notifications off. */
     __demoNotificationsOff?: boolean;
+    /** Set before the page loads (an init script): the page keeps the app's log records in `__demoAppLog`. */
+    __demoKeepAppLog?: boolean;
     /** Every log record of the app as its log store takes it (message, error, stack): what it would ship. */
     __demoAppLog?: string[];
   }
@@ -96,8 +98,11 @@ export async function startDemoBackend() {
   // The demo's worker is msw's, with the app's own files left to the network (public/demo-service-worker.js).
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true, serviceWorker: { url: '/demo-service-worker.js' } });
   window.__demoRecorders = { logServer: logServerRecorder, tracking: trackingRecorder, teamNotice: teamNoticeRecorder };
-  const appLog: string[] = (window.__demoAppLog = []);
-  Logger.root.onRecord.subscribe((record) => appLog.push([record.message, record.error ?? '', record.stackTrace ?? ''].map(String).join('\n')));
+  // Kept only when a check asks for them: a demo left running night after night would keep megabytes.
+  if (window.__demoKeepAppLog === true) {
+    const appLog: string[] = (window.__demoAppLog = []);
+    Logger.root.onRecord.subscribe((record) => appLog.push([record.message, record.error ?? '', record.stackTrace ?? ''].map(String).join('\n')));
+  }
   window.__demoSignIn = simSignIn;
   // The demo's phone has the simulated wearable in range, to pair in its Bluetooth settings.
   const wearable = await startDemoWearable({ nextMainFirmware: simFirmware.mainLatest });
