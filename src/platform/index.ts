@@ -83,11 +83,13 @@ export const kvStore = portSlot<KvStore>('kvStore', () => new MemoryKvStore());
 export const preferences = portSlot<Preferences>('preferences', () => new MemoryPreferences());
 export const fileSystem = portSlot<FileSystem>('fileSystem', () => new MemoryFileSystem());
 // sql.js on the files port; its code loads with the first open, so the app's first screen does without it.
+// In a browser (the screen tests) its wasm comes from the bundled asset, as the app's does.
 export const sqlDbFactory = portSlot<SqlDbFactory>('sqlDbFactory', () => {
   const files = fileSystem();
   return new LazySqlDbFactory(async () => {
-    const [{ SqlJsDbFactory }, { loadNodeSqlJs }] = await Promise.all([import('./sql/sqljs-db'), import('./sql/node-sqljs')]);
-    return new SqlJsDbFactory(loadNodeSqlJs, files);
+    const loader = typeof window === 'undefined' ? import('./sql/node-sqljs').then((m) => m.loadNodeSqlJs) : import('./sql/web-sqljs').then((m) => m.loadWebSqlJs);
+    const [{ SqlJsDbFactory }, load] = await Promise.all([import('./sql/sqljs-db'), loader]);
+    return new SqlJsDbFactory(load, files);
   });
 });
 export const connectivity = portSlot<Connectivity>('connectivity', () => new MemoryConnectivity());

@@ -32,7 +32,6 @@ export class ResourceProvider {
   private readonly starting = new Map<string, Promise<string | undefined>>();
   private started = false;
   private baseLoaded = false;
-  private reloading: Promise<void> | undefined;
   /** Resolves when `loadBaseData` has finished. */
   ready: Promise<void> = Promise.resolve();
 
@@ -60,27 +59,18 @@ export class ResourceProvider {
           if (kinds.includes('wifi')) void ResourceProviderTool.hooks.setAllowNonWifi(false);
         }),
     );
-    this.ready = this.loadBase();
+    this.ready = this.loadBaseData().catch((error: unknown) => loggerApp.severe('ResourceProvider, initData failed', error));
     // After the loading, not part of it: what runs here downloads, and downloads wait for the loading.
-    void this.ready.then(() => (this.baseLoaded ? afterLoad?.(this) : undefined)).catch((error: unknown) => loggerApp.severe('ResourceProvider, initData failed', error));
-  }
-
-  private loadBase(): Promise<void> {
-    return this.loadBaseData().catch((error: unknown) => loggerApp.severe('ResourceProvider, loadBaseData failed', error));
+    void this.ready.then(() => (this.baseLoaded ? afterLoad?.(this) : undefined)).catch((error: unknown) => loggerApp.severe('ResourceProvider, initData afterLoad failed', error));
   }
 
   /**
    * Every operation waits for the folders, the restored tasks and the event port first: a task started
    * before them would be saved nowhere known and its events dropped, so it would never end. A page opened
-   * straight from its address has not run the start-up, so the first operation starts the loading itself;
-   * a loading that failed is tried again.
+   * straight from its address has not run the start-up, so the first operation starts the loading itself.
    */
   async whenLoaded(): Promise<void> {
     if (!this.started) this.initData();
-    await this.ready;
-    if (this.baseLoaded) return;
-    this.reloading ??= this.loadBase().finally(() => (this.reloading = undefined));
-    this.ready = this.reloading;
     await this.ready;
   }
 
