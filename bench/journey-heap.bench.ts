@@ -13,6 +13,7 @@ import { settle } from '../e2e/first-night-steps';
 import { CHALLENGER_ID, challengeStorage } from '../e2e/shots/challenge-flow';
 import { journeyRun, weekSteps } from '../e2e/week-journey';
 import { withBuildEnv } from './build-env';
+import { printFigure } from './figures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const OUT = join(root, '.bench/journey');
@@ -73,7 +74,7 @@ export default async function run(): Promise<void> {
     const first = heaps[0]!;
     const last = heaps.at(-1)!;
     console.log(`the week's journey, ${heaps.length} stretches on the built demo, played in ${seconds.toFixed(0)} s`);
-    console.log(`JavaScript heap after the journey ${MB(last.used)}, after its first screen ${MB(first.used)}: ratio ${(last.used / first.used).toFixed(2)}`);
+    printFigure(`JavaScript heap after the journey ${MB(last.used)}, after its first screen ${MB(first.used)}: ratio`, (last.used / first.used).toFixed(2), 'printed, no target');
     const largest = largestGrowth(heaps);
     if (largest) console.log(`largest growth of one stretch: ${MB(largest.growth)}, "${largest.step}"`);
     const problems = watch.problems();

@@ -1,116 +1,135 @@
-// The diary tab's and the report tab's controllers after a month of use, in Node against the demo
-// backend: thirty days of the days soak leave thirty diaries and thirty nights of reports, then the
-// diary tab's load, the report tab's opening and its steps back through the month are timed.
-import { availableParallelism, loadavg } from 'node:os';
-import { performance } from 'node:perf_hooks';
-import { createDemoServer } from '@sim/backend/node';
-import { diaryTabController, runDaysSoak } from '@sim/scenarios/days-soak';
-import { SOAK_USER_ID } from '@sim/scenarios/soak';
-import type { Clock } from '@sim/world/device-world';
-import { installVirtualClock } from '@sim/world/virtual-clock';
-import { signIn } from '@/device/testing/upload-world';
-import { resetPlatform } from '@/platform';
-import { HttpUtil } from '@/base/network/http-util';
-import { session } from '@/base/session/session-port';
-import { controllers } from '@/base/state/registry';
-import { onReportUploaded } from '@/device';
-import { AppConfig, DayReportController, noDayReportScreens, ReportApi } from '@/report';
+// The diary tab and the report tab after a month of use, on the built demo in Chromium at 4x CPU
+// throttle: the demo's month account has a diary and a night's report for each of the last thirty
+// mornings. A tap on the diary tab to the chosen day's card on screen, a tap on the report tab to its
+// night drawn, and a step back to the day before, each with the longest task it brought.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { signedInHome } from '../e2e/app-storage';
 import { median } from './startup-figures';
+import { printFigure, ms } from './figures';
+import { DEMO_OUT, SLOWDOWN, demoBuild, figuresOf, longTasks, now, openDemo, settled } from './phone-pace.bench';
+import { serve } from './startup.bench';
 
-const DAYS = 30;
-const RUNS = 20;
-const DAY_MS = 86_400_000;
-const ms = (n: number) => `${n.toFixed(1)} ms`;
+/** Loads of the demo, each measuring one tap of each tab. */
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const STEPS_BACK = 3;
 
-// The demo backend answers through real turns of the event loop, which each step of the virtual
-// clock gives; its timers (a request's time-out) run only as it is stepped.
-async function until(clock: Clock, test: () => boolean, what: string): Promise<void> {
-  for (let steps = 0; !test(); steps += 1) {
-    if (steps > 20_000) throw new Error(`gave up waiting for ${what}`);
-    await clock(1);
+declare global {
+  interface Window {
+    __benchTapped?: number;
   }
 }
 
-function reportTab(created: number) {
-  return new DayReportController({
-    reportFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
-    refreshFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
-    configLoader: () => AppConfig.loadData(),
-    hasReport: () => true,
-    refreshUserInfo: async () => undefined,
-    datesFetcher: (begin, end) => ReportApi.fetchDayReportDates(begin, end),
-    mockReport: () => ReportApi.fetchMockDayReport(),
-    accountCreated: () => created,
-    userBox: () => session().userBox,
-    uploads: () => onReportUploaded(),
-    screens: noDayReportScreens,
-  });
+interface TabFigures {
+  diaryCard: number;
+  diaryLongest: number;
+  reportDrawn: number;
+  reportLongest: number;
+  stepBack: number[];
+  stepLongest: number;
+}
+
+/**
+ * Taps the element `selector` names (the first whose text is `text`, when given) in the page, and resolves
+ * with the time from the tap to the frame after `drawn` first holds: the frame that shows it.
+ */
+export function tapUntil(page: Page, tap: { selector: string; text?: string }, drawn: string): Promise<number> {
+  return page.evaluate(
+    ([selector, text, test]) =>
+      new Promise<number>((resolve, reject) => {
+        const target = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => text === undefined || el.textContent?.trim() === text);
+        if (!target) return reject(new Error(`nothing to tap: ${selector} ${text ?? ''}`));
+        const holds = new Function(`return (${test})();`) as () => boolean;
+        const timer = setTimeout(() => reject(new Error(`not drawn within 30 s: ${test}`)), 30_000);
+        const started = performance.now();
+        window.__benchTapped = started;
+        const look = () => {
+          if (holds()) {
+            clearTimeout(timer);
+            requestAnimationFrame(() => resolve(performance.now() - started));
+          } else requestAnimationFrame(look);
+        };
+        target.click();
+        look();
+      }),
+    [tap.selector, tap.text, drawn] as const,
+  );
+}
+
+/** The chosen day's card, with what it holds, inside the screen. */
+const DIARY_CARD_SHOWN = `() => {
+  const day = document.querySelector('.diary-tab__day.is-checked')?.getAttribute('data-testid')?.replace('diary-day-', '');
+  const card = day && document.querySelector('[data-testid="diary-card-' + day + '"]');
+  if (!card || !card.querySelector('[data-testid="diary-content-card"], [data-testid="diary-empty-card"]')) return false;
+  const box = card.getBoundingClientRect();
+  return box.width > 0 && box.left >= -1 && box.right <= innerWidth + 1;
+}`;
+const REPORT_DRAWN = `() => {
+  const pane = document.querySelector('.day-report__content');
+  return pane?.getAttribute('aria-busy') === 'false' && pane.checkVisibility() && document.querySelector('[data-testid="report-date"]')?.checkVisibility() === true;
+}`;
+
+const reportDate = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-testid="report-date"]')].find((el) => (el as HTMLElement).checkVisibility())?.textContent ?? null);
+
+/** The longest task from the last tap until the page is quiet again. */
+export async function longestSinceTap(page: Page): Promise<number> {
+  const tapped = await page.evaluate(() => window.__benchTapped ?? 0);
+  await settled(page, tapped);
+  return figuresOf((await longTasks(page)).filter(([start]) => start >= tapped)).longest;
+}
+
+async function monthLoad(browser: Browser, url: string): Promise<TabFigures> {
+  const { context, page, cdp } = await openDemo(browser, url, { ...signedInHome, token: 'demo-month-token' });
+  try {
+    await page.goto(url);
+    await page.getByTestId('diary-button').waitFor({ timeout: 120_000 });
+    await page.waitForFunction(() => window.__demoBackendReady === true, null, { timeout: 60_000 });
+    // The month's nights and diaries are made on the account's first request, and the home's start runs.
+    await settled(page, 0);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await settled(page, await now(page));
+
+    const diaryCard = await tapUntil(page, { selector: '[data-testid="diary-button"]' }, DIARY_CARD_SHOWN);
+    const diaryLongest = await longestSinceTap(page);
+
+    const reportDrawn = await tapUntil(page, { selector: '[data-testid="home-bar"] button', text: 'Report' }, REPORT_DRAWN);
+    const reportLongest = await longestSinceTap(page);
+
+    const stepBack: number[] = [];
+    let stepLongest = 0;
+    for (let i = 0; i < STEPS_BACK; i++) {
+      const before = await reportDate(page);
+      const changed = `() => { const shown = [...document.querySelectorAll('[data-testid="report-date"]')].find((el) => el.checkVisibility()); return shown !== undefined && shown.textContent !== ${JSON.stringify(before)} && (${REPORT_DRAWN})(); }`;
+      stepBack.push(await tapUntil(page, { selector: '.day-pages__page:not([inert]) [data-testid="report-previous"], [data-testid="report-previous"]' }, changed));
+      stepLongest = Math.max(stepLongest, await longestSinceTap(page));
+    }
+    return { diaryCard, diaryLongest, reportDrawn, reportLongest, stepBack, stepLongest };
+  } finally {
+    await context.close();
+  }
 }
 
 export default async function run(): Promise<void> {
-  const loadBefore = loadavg()[0]!;
-  resetPlatform();
-  const virtual = installVirtualClock();
+  await demoBuild();
+  const demo = await serve(DEMO_OUT);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  const loads: TabFigures[] = [];
   try {
-    const created = Date.now() - DAY_MS;
-    const soakStart = performance.now();
-    const month = await runDaysSoak({ nights: DAYS, clock: virtual.clock, jump: virtual.jump });
-    console.log(`a month of days (${DAYS} nights, ${month.backendDiaries.length} diaries, ${month.soak.backendReports.length} reports) played in ${((performance.now() - soakStart) / 1000).toFixed(1)} s`);
-
-    const server = createDemoServer();
-    server.listen({ onUnhandledRequest: 'bypass' });
-    try {
-      await controllers.clear();
-      await signIn(SOAK_USER_ID);
-      HttpUtil.resetForTest();
-      await HttpUtil.init();
-
-      const loads: number[] = [];
-      let shown = 0;
-      let range = 0;
-      for (let i = 0; i < RUNS; i++) {
-        const tab = diaryTabController(created);
-        const started = performance.now();
-        tab.start();
-        tab.ready();
-        await until(virtual.clock, () => tab.state.value.kind === 'done' || tab.state.value.kind === 'error', 'the diary tab');
-        loads.push(performance.now() - started);
-        const state = tab.state.value;
-        if (state.kind !== 'done') throw new Error(`the diary tab did not load: ${state.kind}`);
-        shown = state.value.size;
-        range = tab.diaryDays;
-        await tab.close();
-      }
-      console.log(`diary tab with ${shown} diaries over ${range} days, from start to its days loaded (median of ${RUNS}): ${ms(median(loads))}, the slowest ${ms(Math.max(...loads))}`);
-
-      const opens: number[] = [];
-      const steps: number[] = [];
-      let days = 0;
-      for (let i = 0; i < 3; i++) {
-        const tab = reportTab(created);
-        const started = performance.now();
-        tab.start();
-        tab.ready();
-        await until(virtual.clock, () => tab.state.value.kind !== 'loading' && tab.reportDates.value.length > 0, 'the report tab');
-        opens.push(performance.now() - started);
-        days = tab.reportDates.value.length;
-        for (let back = 1; back < DAYS && tab.hasPrevious; back++) {
-          const step = performance.now();
-          let stepped = false;
-          void tab.previous().finally(() => (stepped = true));
-          await until(virtual.clock, () => stepped, 'a step back');
-          if (tab.state.value.kind !== 'done') throw new Error(`the report tab shows ${tab.state.value.kind} ${back} days back`);
-          steps.push(performance.now() - step);
-        }
-        await tab.close();
-      }
-      console.log(`report tab with ${days} days of reports: opened on the last night (median of 3) ${ms(median(opens))}; a step back to the day before (median of ${steps.length}) ${ms(median(steps))}, the slowest ${ms(Math.max(...steps))}`);
-    } finally {
-      server.close();
-      await controllers.clear();
+    for (let i = 0; i < LOADS; i++) {
+      const figures = await monthLoad(browser, demo.url);
+      loads.push(figures);
+      console.log(`load ${i + 1}: diary card ${ms(figures.diaryCard)} (longest task ${ms(figures.diaryLongest)}), report ${ms(figures.reportDrawn)} (longest ${ms(figures.reportLongest)}), steps back ${figures.stepBack.map(ms).join(', ')} (longest ${ms(figures.stepLongest)})`);
     }
   } finally {
-    virtual.uninstall();
+    await browser.close();
+    demo.server.close();
   }
-  console.log(`machine load (1 min) ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after, on ${availableParallelism()} cores`);
+  const of = (pick: (f: TabFigures) => number) => `median ${ms(median(loads.map(pick)))}, worst ${ms(Math.max(...loads.map(pick)))}`;
+  const at = `at ${SLOWDOWN}x, ${LOADS} loads`;
+  printFigure(`diary tab with thirty diaries, tap to the chosen day's card on screen, ${at}`, of((f) => f.diaryCard), '200 ms');
+  printFigure(`diary tab, the longest task after the tap, ${at}`, of((f) => f.diaryLongest), '100 ms');
+  printFigure(`report tab of thirty nights, tap to the night drawn, ${at}`, of((f) => f.reportDrawn), 'none set');
+  printFigure(`report tab, the longest task after the tap, ${at}`, of((f) => f.reportLongest), '100 ms');
+  printFigure(`report tab, a step back to the day before, ${at}`, `median ${ms(median(loads.flatMap((f) => f.stepBack)))} of ${loads.length * STEPS_BACK}`, 'none set');
+  printFigure(`report tab, the longest task of its steps back, ${at}`, of((f) => f.stepLongest), '100 ms');
 }

@@ -25,11 +25,12 @@ import { returningHome, seedScript, signedInHome, storageItems, type StoredState
 import { pairDemoWearable, runDemoNight } from '../e2e/demo-night-flow';
 import { withBuildEnv } from './build-env';
 import { median, pairedRatio } from './startup-figures';
-import { buildPhone, buildStarter, firstContentfulPaint, PHONE_OUT, serve, STARTER_OUT } from './startup.bench';
+import { buildPhone, buildStarter, firstContentfulPaint, PAINT_RUNS, pairsLine, PHONE_OUT, serve, STARTER_OUT } from './startup.bench';
+import { printFigure, ms } from './figures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const DEMO_OUT = join(root, '.bench/demo-release');
-const SLOWDOWN = 4;
+export const DEMO_OUT = join(root, '.bench/demo-release');
+export const SLOWDOWN = 4;
 const NIGHTS = 30;
 /** Demo home loads whose median is the settling figure. */
 const HOME_LOADS = 7;
@@ -38,6 +39,8 @@ const LONG_TASK_MS = 50;
 /** The main thread counts as settled after this long without a long task (at 4x). */
 const QUIET_MS = 2000;
 const PAINTS = 7;
+/** Rounds of the report's switching in the whole run. */
+const SWITCH_ROUNDS = 7;
 const MB = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 
 declare global {
@@ -54,11 +57,11 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function demoBuild() {
+export async function demoBuild() {
   await withBuildEnv({}, () => build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir: DEMO_OUT, emptyOutDir: true, minify: process.env.BENCH_MINIFY !== 'off' } }));
 }
 
-async function openDemo(browser: Browser, url: string, stored: StoredState): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function openDemo(browser: Browser, url: string, stored: StoredState): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page = await context.newPage();
   await page.addInitScript(seedScript(storageItems(stored)));
@@ -67,11 +70,11 @@ async function openDemo(browser: Browser, url: string, stored: StoredState): Pro
   return { context, page, cdp };
 }
 
-const longTasks = (page: Page) => page.evaluate(() => window.__benchLongTasks ?? []);
-const now = (page: Page) => page.evaluate(() => performance.now());
+export const longTasks = (page: Page) => page.evaluate(() => window.__benchLongTasks ?? []);
+export const now = (page: Page) => page.evaluate(() => performance.now());
 
 /** Waits until the page has gone `QUIET_MS` without a long task; the end of its last one, on the page's clock. */
-async function settled(page: Page, since = 0): Promise<number> {
+export async function settled(page: Page, since = 0): Promise<number> {
   for (;;) {
     const tasks = (await longTasks(page)).filter(([start]) => start >= since);
     const last = tasks.reduce((end, [start, duration]) => Math.max(end, start + duration), since);
@@ -133,13 +136,13 @@ async function demoHomeStart(browser: Browser, url: string, profileTo?: string):
 async function startFigures(): Promise<void> {
   const against = process.env.BENCH_START_AGAINST;
   const profileTo = process.env.BENCH_START_PROFILE;
-  const runs = Number(process.env.BENCH_START_RUNS ?? 5);
+  const runs = Number(process.env.BENCH_START_RUNS ?? 7);
   await buildPhone();
   await buildStarter();
   await demoBuild();
   const builds = [{ name: 'this build', demo: DEMO_OUT, phone: PHONE_OUT }];
   for (const other of against?.split(',') ?? []) builds.push({ name: `against ${other}`, demo: join(other, 'demo-release'), phone: join(other, 'phone') });
-  const served = await Promise.all(builds.map(async (b) => ({ ...b, demo: await serve(b.demo), phone: await serve(b.phone), starts: [] as HomeStart[], paints: [] as number[] })));
+  const served = await Promise.all(builds.map(async (b) => ({ ...b, demo: await serve(b.demo), phone: await serve(b.phone), starts: [] as HomeStart[], paints: [] as number[], paints4x: [] as number[] })));
   const starter = await serve(STARTER_OUT);
   const starterPaints = new Map<string, number[]>(builds.map((b) => [b.name, []]));
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
@@ -147,13 +150,18 @@ async function startFigures(): Promise<void> {
   try {
     for (const b of served) await firstContentfulPaint(browser, b.phone.url, 1);
     await firstContentfulPaint(browser, starter.url, 1);
-    for (let i = 0; i < 15; i++) {
+    for (let i = 0; i < PAINT_RUNS; i++) {
       for (const b of served) {
         b.paints.push(await firstContentfulPaint(browser, b.phone.url, 1));
         starterPaints.get(b.name)!.push(await firstContentfulPaint(browser, starter.url, 1));
       }
     }
-    for (let i = 0; i < runs; i++) for (const b of served) b.starts.push(await demoHomeStart(browser, b.demo.url));
+    for (let i = 0; i < runs; i++) {
+      for (const b of served) {
+        b.starts.push(await demoHomeStart(browser, b.demo.url));
+        b.paints4x.push(await firstContentfulPaint(browser, b.phone.url));
+      }
+    }
     if (profileTo) await demoHomeStart(browser, served[0]!.demo.url, profileTo);
   } finally {
     await browser.close();
@@ -167,19 +175,20 @@ async function startFigures(): Promise<void> {
     const plain = pairedRatio(b.paints, starterPaints.get(b.name)!);
     const seconds = (pick: (s: HomeStart) => number) => `${(median(b.starts.map(pick)) / 1000).toFixed(1)} s`;
     const settles = b.starts.map((s) => (s.settled / 1000).toFixed(1)).join(', ');
-    console.log(`${b.name}: demo home settled at ${SLOWDOWN}x, median of ${runs}: ${seconds((s) => s.settled)} (aim 4 s; ${settles}); shown ${seconds((s) => s.shown)}, ${seconds((s) => s.blocked)} blocked`);
-    console.log(`${b.name}: first contentful paint unthrottled phone / starter: ${plain.median.toFixed(2)} (aim 1.1; from ${plain.low.toFixed(2)} to ${plain.high.toFixed(2)}; phone ${median(b.paints).toFixed(0)} ms)`);
+    console.log(`${b.name}: demo home settled at ${SLOWDOWN}x, median of ${runs}: ${seconds((s) => s.settled)} (${settles}); shown ${seconds((s) => s.shown)}, ${seconds((s) => s.blocked)} blocked; phone build's first paint at ${SLOWDOWN}x ${ms(median(b.paints4x))}`);
+    printFigure(`${b.name}: ratio demo home settled / phone build's first paint, at ${SLOWDOWN}x`, (median(b.starts.map((s) => s.settled)) / median(b.paints4x)).toFixed(1), '8 or under');
+    printFigure(`${b.name}: first contentful paint unthrottled phone / starter, ${PAINT_RUNS} pairs (phone ${median(b.paints).toFixed(0)} ms)`, pairsLine(plain), 'median 1.0 or under');
   }
   console.log(`machine load (1 min) ${loadBefore.toFixed(1)} before, ${loadavg()[0]!.toFixed(1)} after, on ${availableParallelism()} cores`);
 }
 
-interface TapFigures {
+export interface TapFigures {
   count: number;
   longest: number;
   blocked: number;
 }
 
-function figuresOf(tasks: ReadonlyArray<[number, number]>): TapFigures {
+export function figuresOf(tasks: ReadonlyArray<[number, number]>): TapFigures {
   return {
     count: tasks.length,
     longest: Math.max(0, ...tasks.map(([, d]) => d)),
@@ -378,7 +387,7 @@ function outputDir(dir: string | undefined): string | undefined {
 function printNights(nights: NightFigures, label = '') {
   const later = nights.runs.slice(1);
   console.log(`${label}demo night runs: the first ${(nights.runs[0]! / 1000).toFixed(1)} s, the median of the other ${later.length} ${(median(later) / 1000).toFixed(1)} s, the last ${(nights.runs.at(-1)! / 1000).toFixed(1)} s`);
-  console.log(`${label}JavaScript heap after ${NIGHTS} nights ${MB(nights.heapAfterAll)}, after one ${MB(nights.heapAfterOne)}: ratio ${(nights.heapAfterAll / nights.heapAfterOne).toFixed(2)} (aim 1.25)`);
+  printFigure(`${label}JavaScript heap after ${NIGHTS} nights ${MB(nights.heapAfterAll)}, after one ${MB(nights.heapAfterOne)}: ratio`, (nights.heapAfterAll / nights.heapAfterOne).toFixed(2), '1.25');
 }
 
 /** Only the thirty nights, on this build and, when given, on another build beside it in the same run. */
@@ -459,14 +468,19 @@ export default async function run(): Promise<void> {
     const paint = median(paints);
     const settle = median(settles);
     const each = settles.map((s) => (s / 1000).toFixed(1)).join(', ');
-    console.log(`demo home of a returning user settled at ${SLOWDOWN}x (median of ${HOME_LOADS}): ${(settle / 1000).toFixed(1)} s (aim 4 s; ${each}); phone build's first paint ${paint.toFixed(0)} ms`);
-    console.log(`ratio demo home settled / phone build's first paint, at ${SLOWDOWN}x: ${(settle / paint).toFixed(1)}`);
+    console.log(`demo home of a returning user settled at ${SLOWDOWN}x (median of ${HOME_LOADS}): ${(settle / 1000).toFixed(1)} s (${each}); phone build's first paint ${paint.toFixed(0)} ms (median of ${PAINTS})`);
+    printFigure(`ratio demo home settled / phone build's first paint, at ${SLOWDOWN}x`, (settle / paint).toFixed(1), '8 or under');
 
-    const taps = await reportSwitching(browser, demo.url);
-    console.log(`report switching at ${SLOWDOWN}x, nine taps: ${tapLine(taps)}`);
+    // One round of switching swings with the machine: seven give its middle and its worst.
+    const rounds: TapFigures[] = [];
+    for (let i = 0; i < SWITCH_ROUNDS; i++) rounds.push(await reportSwitching(browser, demo.url));
+    const of = (pick: (t: TapFigures) => number) => `median ${ms(median(rounds.map(pick)))}, worst ${ms(Math.max(...rounds.map(pick)))}`;
+    printFigure(`report switching at ${SLOWDOWN}x, nine taps, ${SWITCH_ROUNDS} rounds: the longest task`, of((t) => t.longest), '100 ms');
+    printFigure(`report switching at ${SLOWDOWN}x, nine taps, ${SWITCH_ROUNDS} rounds: time blocked`, of((t) => t.blocked), '200 ms');
 
     const nights = await demoNights(browser, demo.url);
-    console.log(`tap on the stage tab to the score on screen at ${SLOWDOWN}x: ${nights.score10.toFixed(0)} ms for a 10-hour night (aim 500), ${nights.score8.toFixed(0)} ms for an 8-hour one`);
+    printFigure(`tap on the stage tab to the score on screen at ${SLOWDOWN}x, a 10-hour night`, ms(nights.score10), '500 ms');
+    console.log(`tap on the stage tab to the score on screen at ${SLOWDOWN}x, an 8-hour night: ${ms(nights.score8)}`);
     printNights(nights);
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 // Runs every bench/*.bench.ts (or the ones named on the command line) through Vite's SSR module
 // loader, so the benches see the same aliases and transforms as the app; each prints its figures.
 import { readdirSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 
@@ -16,10 +17,14 @@ const server = await createServer({ root, configFile: `${root}/vite.config.ts`, 
 let failed = false;
 try {
   for (const name of benches) {
-    console.log(`> ${name}`);
+    // A figure counts only when the machine's load was under one per core: each bench says what it was.
+    const load = () => `machine load (1 min) ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`;
+    console.log(`> ${name}, ${load()}`);
+    const started = Date.now();
     try {
       const mod = await server.ssrLoadModule(`/bench/${name}`);
       await mod.default();
+      console.log(`< ${name} took ${((Date.now() - started) / 1000).toFixed(0)} s, ${load()}`);
     } catch (error) {
       failed = true;
       console.error(`${name} failed:`, error);

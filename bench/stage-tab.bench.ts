@@ -1,38 +1,49 @@
-// The stage tab of a ten-hour night in Chromium, from mount to the next frame, against one 60 Hz frame,
-// in a release build: Vue's development code would overstate the mount.
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+// The stage tab of the report at 4x CPU throttle, on the built demo in Chromium: from a tap on the tab
+// to the frame that shows the night's stage chart, in 60 Hz frames, with the longest task the tap
+// brought. The night is the month account's last, of nine hours.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
-import { withBuildEnv } from './build-env';
+import { signedInHome } from '../e2e/app-storage';
+import { median } from './startup-figures';
+import { printFigure, ms } from './figures';
+import { longestSinceTap, tapUntil } from './month-tabs.bench';
+import { DEMO_OUT, SLOWDOWN, demoBuild, now, openDemo, settled } from './phone-pace.bench';
+import { serve } from './startup.bench';
 
-// A 60 Hz frame. The mount starts just after a frame, so a mount that fits in one ends on the next frame,
-// 16.7 ms on: against a 16 ms frame it read as 1.05 frames.
 const FRAME_MS = 1000 / 60;
-const root = fileURLToPath(new URL('..', import.meta.url));
-const OUT = join(root, '.bench/stage-tab');
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const SHOWN = '.day-pages__page:not([inert])';
+const CHART_DRAWN = `() => document.querySelector('${SHOWN} [data-role="bar-light"], ${SHOWN} [data-role="bar-deep"]') !== null`;
 
 export default async function run(): Promise<void> {
-  const configFile = join(root, 'vite.config.ts');
-  await withBuildEnv({}, () =>
-    build({ root, configFile, logLevel: 'error', build: { outDir: OUT, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/stage-tab.html') } } }),
-  );
-  const server = await preview({ root, configFile, build: { outDir: OUT }, preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
-  const address = server.httpServer.address();
-  const port = typeof address === 'object' && address ? address.port : 5174;
+  await demoBuild();
+  const demo = await serve(DEMO_OUT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  const taps: number[] = [];
+  const longest: number[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(`http://127.0.0.1:${port}/bench/stage-tab.html`);
-    await page.waitForFunction(() => window.__benchResult !== undefined, null, { timeout: 120_000 });
-    const result = await page.evaluate(() => window.__benchResult!);
-    if ('error' in result) throw new Error(result.error);
-    console.log(`stage tab, ten-hour night of ${result.points} stage points, mount to next frame (median of ${result.runs}): ${result.medianMs.toFixed(2)} ms`);
-    console.log(`ratio to a ${FRAME_MS.toFixed(1)} ms frame: ${(result.medianMs / FRAME_MS).toFixed(3)} (aim: 1 frame)`);
-    console.log(`mount to the frame that shows the night's chart too (median of ${result.runs}): ${result.chartMs.toFixed(2)} ms, ${(result.chartMs / FRAME_MS).toFixed(2)} frames`);
+    for (let i = 0; i < LOADS; i++) {
+      const { context, page, cdp } = await openDemo(browser, demo.url, { ...signedInHome, token: 'demo-month-token' });
+      try {
+        await page.goto(demo.url);
+        await page.getByRole('button', { name: 'Report', exact: true }).click({ timeout: 120_000 });
+        await page.locator(`.day-report__content[aria-busy="false"] ${SHOWN}`).first().waitFor({ timeout: 60_000 });
+        await page.locator(SHOWN).getByRole('tab', { name: 'Sleep Analytics' }).click();
+        await settled(page, 0);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+        await settled(page, await now(page));
+        taps.push(await tapUntil(page, { selector: `${SHOWN} [role="tab"]`, text: 'Sleep Interpretation' }, CHART_DRAWN));
+        longest.push(await longestSinceTap(page));
+        console.log(`load ${i + 1}: ${ms(taps.at(-1)!)}, ${(taps.at(-1)! / FRAME_MS).toFixed(1)} frames, the longest task ${ms(longest.at(-1)!)}`);
+      } finally {
+        await context.close();
+      }
+    }
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    demo.server.close();
   }
+  const frames = taps.map((t) => t / FRAME_MS);
+  printFigure(`stage tab, tap to the night's chart drawn at ${SLOWDOWN}x, in 60 Hz frames, ${LOADS} loads`, `median ${median(frames).toFixed(1)}, worst ${Math.max(...frames).toFixed(1)} (${ms(median(taps))})`, 'printed, no target');
+  printFigure(`stage tab, the longest task after the tap at ${SLOWDOWN}x`, `median ${ms(median(longest))}, worst ${ms(Math.max(...longest))}`, '100 ms');
 }

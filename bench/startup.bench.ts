@@ -9,12 +9,15 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { initialJsGzipBytes, median, pairedRatio } from './startup-figures';
 import { withBuildEnv } from './build-env';
+import { printFigure } from './figures';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const PHONE_OUT = join(root, '.bench/phone');
 export const STARTER_OUT = join(root, '.bench/ionic-starter');
 // One load on a busy machine can take a fifth more or less than the next; the median of 15 moves less.
-const RUNS = 15;
+// The README names the same number.
+export const PAINT_RUNS = 15;
+const RUNS = PAINT_RUNS;
 const CPU_SLOWDOWN = 4;
 const AIM = 1.1;
 
@@ -88,6 +91,9 @@ export async function firstContentfulPaint(browser: Browser, url: string, slowdo
   }
 }
 
+/** A paired ratio's spread: its lowest, median and highest pair. */
+export const pairsLine = (r: { median: number; low: number; high: number }) => `min ${r.low.toFixed(2)}, median ${r.median.toFixed(2)}, max ${r.high.toFixed(2)}`;
+
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /** The phone build's start against the blank Ionic starter: initial JavaScript and first paint. */
@@ -131,9 +137,9 @@ export default async function run(): Promise<void> {
   const starterFcp = median(times.starter);
   const fcp = pairedRatio(times.phone, times.starter);
   console.log(`first contentful paint at ${CPU_SLOWDOWN}x CPU throttle (median of ${RUNS}): phone build ${phoneFcp.toFixed(0)} ms, Ionic starter ${starterFcp.toFixed(0)} ms`);
-  console.log(`ratio initial JavaScript phone / starter: ${(phoneJs.bytes / starterJs.bytes).toFixed(2)} (aim ${AIM})`);
-  console.log(`ratio first contentful paint phone / starter: ${fcp.median.toFixed(2)} (aim ${AIM}; median of ${RUNS} paired runs, from ${fcp.low.toFixed(2)} to ${fcp.high.toFixed(2)})`);
+  printFigure('ratio initial JavaScript phone / starter', (phoneJs.bytes / starterJs.bytes).toFixed(2), String(AIM));
+  printFigure(`ratio first contentful paint phone / starter at ${CPU_SLOWDOWN}x, ${RUNS} pairs`, pairsLine(fcp), `median ${AIM}`);
   const plain = pairedRatio(unthrottled.phone, unthrottled.starter);
   console.log(`first contentful paint unthrottled (median of ${RUNS}): phone build ${median(unthrottled.phone).toFixed(0)} ms, Ionic starter ${median(unthrottled.starter).toFixed(0)} ms`);
-  console.log(`ratio first contentful paint unthrottled phone / starter: ${plain.median.toFixed(2)} (aim ${AIM}; from ${plain.low.toFixed(2)} to ${plain.high.toFixed(2)})`);
+  printFigure(`ratio first contentful paint unthrottled phone / starter, ${RUNS} pairs`, pairsLine(plain), 'median 1.0 or under');
 }

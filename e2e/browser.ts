@@ -103,3 +103,18 @@ export async function whatIsShown(page: Page): Promise<string> {
     return `The page could not be looked at: ${String(error)}`;
   }
 }
+
+/**
+ * Reads `read` until `holds` is true of what it gives, at most `timeout` ms, and resolves with that
+ * value; past the bound it throws with the last value read. Unlike vitest's `expect.poll` it works
+ * outside vitest too, so a flow's steps can run in a bench.
+ */
+export async function pollUntil<T>(read: () => T | Promise<T>, holds: (value: T) => boolean, { timeout = 20_000, what = 'the value' }: { timeout?: number; what?: string } = {}): Promise<T> {
+  const bound = Date.now() + timeout;
+  for (let wait = 50; ; wait = Math.min(wait * 2, 500)) {
+    const value = await read();
+    if (holds(value)) return value;
+    if (Date.now() >= bound) throw new Error(`${what} was still ${JSON.stringify(value)} after ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+}

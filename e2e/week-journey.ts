@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, whatIsShown } from './browser';
+import { launchBrowser, pollUntil, whatIsShown } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { accessibilityProblems } from './checks/accessibility';
 import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
@@ -117,7 +117,8 @@ const playedSeconds = (time: string | null) => {
 /** A diary card's screenshot row holds the picture, loaded. */
 async function shownPicture(card: Locator) {
   const picture = card.getByTestId('diary-pictures').getByTestId('diary-picture').locator('img');
-  await expect.poll(() => picture.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length), { timeout: 20_000 }).toBe(1);
+  const loaded = () => picture.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length);
+  await pollUntil(loaded, (count) => count === 1, { what: 'the loaded pictures of the diary card' });
 }
 
 /** The diary tab on the day of the diary the run wrote: its card shows the diary's note and its picture, loaded. */
@@ -317,7 +318,7 @@ function campPractice(screen: string): JourneyStep {
       // The guide's length shows once its audio has loaded.
       await guide.getByTestId('dmbcti-music-time').filter({ hasText: /\/(?!0:00$)\d+:\d\d$/ }).waitFor({ timeout: 20_000 });
       await guide.getByRole('button', { name: t.video_play!, exact: true }).click();
-      await expect.poll(async () => playedSeconds(await guide.getByTestId('dmbcti-music-time').textContent()), { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+      await pollUntil(async () => playedSeconds(await guide.getByTestId('dmbcti-music-time').textContent()), (played) => played >= 1, { what: "the guide's played seconds" });
       await guide.getByRole('button', { name: t.video_pause!, exact: true }).click();
       await guide.getByRole('button', { name: t.video_play!, exact: true }).waitFor({ timeout: 10_000 });
     },

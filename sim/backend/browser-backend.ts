@@ -5,8 +5,8 @@ import { trackingRecorder } from './tracking';
 import type { RequestRecorder } from './recorder';
 import { simSignIn } from './sign-in-handlers';
 import { startDemoWearable } from '../wearable/browser-demo';
-import { DemoNight, seedEarlierNight, seedLowCesNight, seedPastWeeks } from '../demo/demo-night';
-import { LOW_CES_USER_ID, PAST_WEEKS_USER_ID, RETURNING_USER_ID } from './sim-accounts';
+import { DemoNight, seedEarlierNight, seedLowCesNight, seedMonth, seedPastWeeks } from '../demo/demo-night';
+import { LOW_CES_USER_ID, MONTH_USER_ID, PAST_WEEKS_USER_ID, RETURNING_USER_ID } from './sim-accounts';
 import { simFirmware } from './firmware-handlers';
 import { installDemoAirohaService } from '../demo/vendor-services';
 import { DemoShopHost } from '../demo/shop-host';
@@ -115,6 +115,7 @@ export async function startDemoBackend() {
   // The demo accounts' earlier nights, each made in tasks of its own as the account's first request comes.
   accountSeeds.seedOnFirstRequest(RETURNING_USER_ID, () => seedEarlierNight(RETURNING_USER_ID));
   accountSeeds.seedOnFirstRequest(PAST_WEEKS_USER_ID, () => seedPastWeeks(PAST_WEEKS_USER_ID));
+  accountSeeds.seedOnFirstRequest(MONTH_USER_ID, () => seedMonth(MONTH_USER_ID));
   accountSeeds.seedOnFirstRequest(LOW_CES_USER_ID, async () => {
     await yieldTask();
     seedLowCesNight(LOW_CES_USER_ID);

@@ -73,6 +73,8 @@ export const CHALLENGE_USER_ID = 10014;
 export const FINISHER_USER_ID = 10015;
 /** Kept a 7-day plan before and is on the last day of a second one, which ends the whole challenge. */
 export const CHAMPION_USER_ID = 10016;
+/** A month of use: a night's report and a diary for each of the last thirty mornings, for the benches at phone pace. */
+export const MONTH_USER_ID = 10030;
 /** Accounts whose initial sleep plan is completed, each day on the day it was due. */
 export const COMPLETED_SCHEDULE_USER_IDS: readonly number[] = [CHALLENGE_USER_ID, FINISHER_USER_ID, CHAMPION_USER_ID];
 const DAY = 86_400_000;
@@ -86,6 +88,7 @@ const seededAccounts = [
   { id: CHALLENGE_USER_ID, token: 'demo-challenge-token', uid: 'demo-10014', phone: '13900000014', nickname: '挑战者', ...challenger },
   { id: FINISHER_USER_ID, token: 'demo-finisher-token', uid: 'demo-10015', phone: '13900000015', nickname: '坚持者', ...challenger },
   { id: CHAMPION_USER_ID, token: 'demo-champion-token', uid: 'demo-10016', phone: '13900000016', nickname: '冠军', ...challenger, created: Date.now() - 20 * DAY, initialSleepPlanJoinTime: Date.now() - 18 * DAY },
+  { id: MONTH_USER_ID, token: 'demo-month-token', uid: 'demo-10030', phone: '13900000030', nickname: 'Monthly', consentTime: CONSENTED, sleepAidTime: CONSENTED, created: Date.now() - 40 * DAY, ...settled },
   { id: EVALUATED_USER_ID, token: 'demo-evaluated-token', uid: 'demo-10013', phone: '13900000013', nickname: 'Evaluated', consentTime: CONSENTED, sleepAidTime: CONSENTED, homeGuideConfirmTime: CONSENTED, testTime: Date.now() - 86_400_000 },
 ];
 

@@ -3,6 +3,7 @@ import { findDemoReport, registerUploadedNight } from '@sim/backend/report-handl
 import type { SimWearable } from '@sim/wearable';
 import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { yieldTask } from '@/base/util/yield-task';
+import { demoDiaries } from '@sim/backend/diary-store';
 
 const log = Logger.get('DemoNight');
 
@@ -175,5 +176,39 @@ export class DemoNight {
   private refused(reason: string): RangeError {
     log.warning(`run refused: ${reason}`);
     return new RangeError(`demo night: ${reason}`);
+  }
+}
+
+/**
+ * Gives an account a month of use: a night of 9 to 7 hours ending on each of the last `days` mornings
+ * (today's too) with its report, and a diary of each of those mornings. Each night is made and reported
+ * between two `pause`s, as `seedPastWeeks` does.
+ */
+export async function seedMonth(userId: number, days = 30, now: number = Date.now(), pause: () => Promise<void> = yieldTask): Promise<void> {
+  for (let back = days - 1; back >= 0; back--) {
+    const begin = eveningBefore(now, back + 1);
+    const hours = 9 - (back % 3);
+    const { record } = syntheticNight({ seed: 40 + back, begin, hours });
+    await pause();
+    registerUploadedNight(record, now, userId);
+    const bed = begin * 1000;
+    const wake = bed + hours * HOUR_S * 1000;
+    const morning = new Date(wake);
+    const sleepDate = `${morning.getFullYear()}-${String(morning.getMonth() + 1).padStart(2, '0')}-${String(morning.getDate()).padStart(2, '0')}`;
+    demoDiaries.put(userId, {
+      sleepDate,
+      morningState: (back % 5) + 1,
+      startTime: bed,
+      wakeUpTime: wake,
+      endTime: wake + 15 * 60_000,
+      onsetLatency: 600 + (back % 4) * 300,
+      wakeUpDuration: back % 2 === 0 ? 0 : 900,
+      drinks: back % 3 === 0 ? [1, 3] : null,
+      afternoonNap: back % 2 === 0,
+      emotion: (back % 4) + 1,
+      note: back % 3 === 0 ? [{ content: 'Tired', type: 0 }] : [],
+      sleepReportScreenshots: null,
+    });
+    await pause();
   }
 }
