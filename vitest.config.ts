@@ -9,6 +9,11 @@ const nodeSetup = ['src/app/testing/fresh-globals.setup.ts', 'src/app/testing/ca
 // A minute or more each alone: `npm test` runs them in a vitest of their own, beside the other projects.
 const soaks = ['sim/scenarios/days-soak.test.ts', 'sim/scenarios/soak.test.ts'];
 const ownModules = ownModuleTests().filter((file) => !soaks.includes(file));
+const browserTests = ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'];
+// `npm test` runs the browser tests in a vitest of their own and has its dev server compile their
+// modules as it starts, while Chromium starts: left to each file's first test, a loaded machine
+// took a minute and more for a page. A run of a few files compiles only what they open.
+const warmBrowserTests = process.env.DOZEVIA_WARM_BROWSER_TESTS === '1';
 
 export default mergeConfig(
   viteConfig,
@@ -62,9 +67,10 @@ export default mergeConfig(
         },
         {
           extends: true,
+          ...(warmBrowserTests ? { server: { warmup: { clientFiles: browserTests } } } : {}),
           test: {
             name: 'browser',
-            include: ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'],
+            include: browserTests,
             setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'],
             // The first page a test opens is compiled on demand, and a loaded machine took up to 30 s
             // for it (a file's first test, beside the e2e flows on eight cores, over 60 s in all); a
@@ -73,7 +79,8 @@ export default mergeConfig(
             testTimeout: 120_000,
             hookTimeout: 120_000,
             // The node tests' workers fetch their modules from the same process that compiles the
-            // browser's pages; run together, they starved the browser of it and its waits ran out.
+            // browser's pages; run together in one vitest, they starved the browser of it and its
+            // waits ran out (`npm test` runs the browser tests in a vitest of their own).
             sequence: { groupOrder: 2 },
             browser: {
               enabled: true,

@@ -51,9 +51,9 @@ function yieldCpu(child, niceness) {
   }
 }
 /** Like `runPassedOn`, but with the output kept to print in one piece; `niceness` lowers its priority. */
-const runQuietly = (cmd, args, niceness = 0) =>
+const runQuietly = (cmd, args, niceness = 0, env = process.env) =>
   new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
     yieldCpu(child, niceness);
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
@@ -111,17 +111,21 @@ const results = '.vitest-results.json';
 rmSync(results, { force: true });
 const vitestExtra = extra.filter((a) => !skipFlags.includes(a));
 const vitestArgs = (json, more) => ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`, ...more];
-// The e2e flows run against the static build, not the dev server that compiles the node and browser
-// tests' modules, so a whole run starts them at once in a vitest of their own beside the other
-// projects (node, then browser: together they starved that dev server). So do the soaks, whose
-// imports took a minute and more beside the other node files' and held the browser tests back.
-// Their output comes in one piece once they are done. A run narrowed by projects or files stays in one vitest.
+// A whole run starts each group in a vitest of its own, side by side: the e2e flows (against the
+// static build), the soaks (whose imports took a minute and more beside the other node files'), the
+// browser tests and the node tests. In one vitest the browser's pages were compiled on the same
+// thread that served the node workers' modules, so the browser tests waited for the node tests to
+// end, and then each file's first test waited a minute for its page. Their own vitest compiles the
+// browser tests' modules from its start (DOZEVIA_WARM_BROWSER_TESTS, see vitest.config.ts), while
+// Chromium starts. The output of all but the node tests comes in one piece once they are done. A run
+// narrowed by projects or files stays in one vitest.
 const split = vitestExtra.length === 0;
 const runs = split
   ? [
       { json: '.vitest-results.e2e.json', args: ['--project', 'e2e'], quiet: true, niceness: E2E_NICENESS },
       { json: '.vitest-results.soak.json', args: ['--project', 'soak'], quiet: true },
-      { json: '.vitest-results.units.json', args: ['--project', 'node', '--project', 'node-isolated', '--project', 'browser'], quiet: false },
+      { json: '.vitest-results.browser.json', args: ['--project', 'browser'], quiet: true, env: { ...process.env, DOZEVIA_WARM_BROWSER_TESTS: '1' } },
+      { json: '.vitest-results.units.json', args: ['--project', 'node', '--project', 'node-isolated'], quiet: false },
     ]
   : [{ json: results, args: vitestExtra, quiet: false }];
 const readReport = (json) => (existsSync(json) ? JSON.parse(readFileSync(json, 'utf8')) : undefined);
@@ -149,9 +153,9 @@ async function againIsolated(json, first) {
   return { status: second.status === 0 && !second.unhandled && merged.success ? 0 : 1, unhandled: second.unhandled };
 }
 
-const runVitest = async ({ json, args, quiet, niceness = 0 }) => {
+const runVitest = async ({ json, args, quiet, niceness = 0, env = process.env }) => {
   const all = vitestArgs(json, args);
-  if (quiet) return { all, json, ...(await runQuietly(bin('vitest'), all, niceness)) };
+  if (quiet) return { all, json, ...(await runQuietly(bin('vitest'), all, niceness, env)) };
   console.log(`> vitest ${all.join(' ')}`);
   const first = await runPassedOn(bin('vitest'), all);
   const { status } = args.includes('node') ? await againIsolated(json, first) : first;

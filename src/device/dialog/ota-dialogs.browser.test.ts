@@ -32,6 +32,9 @@ beforeEach(async () => {
   // The update controller's own texts follow the changelog's language.
   OtaManager._locale = FirmwareLocale.en;
   await (await MemorySession.install()).signIn(3);
+  // The dialogs load on their first show: compiled here, within the set-up's bound, so that no poll's
+  // bound runs out while a loaded machine compiles them.
+  await Promise.all([import('./DeviceOtaDialog.vue'), import('./DeviceOtaTipDialog.vue'), import('./DeviceOtaApplyDialog.vue'), import('./DeviceOtaProgressDialog.vue'), import('./LiteOtaDialog.vue'), import('@/base/state/ionic-overlays')]);
 });
 afterEach(async () => {
   await overlays.closeAll();
