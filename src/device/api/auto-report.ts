@@ -1,8 +1,9 @@
-import { captureFeedback, captureMessage } from '@sentry/vue';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { FeedBackRequest, NOTICE_TITLE, noticeText } from '@/feedback';
 import { PelixHttpUtil } from '@/lib/http';
+import { errorReporter } from '@/platform';
+import { loggerApp } from '@/base/log/app-loggers';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 
 /**
@@ -35,13 +36,11 @@ export function pseudonymousUserId(uid: string): string {
  * chat credential lives in the app.
  */
 export const AutoReportPort = {
-  /** Captures the event and attaches the feedback; the event id. */
-  captureFeedback(report: AutoReport): string {
-    const eventId = captureMessage(report.title, {
-      user: { id: report.userId },
-      tags: { feedbackType: '设备连接超时', DeviceSku: report.sku },
-    });
-    captureFeedback({ message: report.title, associatedEventId: eventId });
+  /** Captures the event and attaches the feedback; the event id, none while the service is off (no DSN). */
+  captureFeedback(report: AutoReport): string | undefined {
+    const reporter = errorReporter();
+    const eventId = reporter.captureMessage(report.title, { user: { id: report.userId }, tags: { feedbackType: '设备连接超时', DeviceSku: report.sku } });
+    if (eventId !== undefined) reporter.captureFeedback({ message: report.title, contactEmail: '', associatedEventId: eventId }).catch((error: unknown) => loggerApp.warning('AutoReport, the feedback not attached', error));
     return eventId;
   },
 

@@ -8,6 +8,7 @@ import { UserController } from '@/mine';
 import { ConnectState, DeviceConnectingController, SHRINK_MS, type OtaStage } from './device-connecting-controller';
 import { DeviceIntroController, type ManualWebView } from './device-intro-controller';
 import { pseudonymousUserId } from '../api/auto-report';
+import { errorReporter, MemoryErrorReporter } from '@/platform';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
 import { deviceSetupTestEnv } from '../testing/device-setup-env';
 
@@ -26,8 +27,13 @@ afterEach(() => stopDevicePageWorld(page));
 
 describe('the automatic report of a failed connection', () => {
   it('reaches the team chat through the server with a pseudonymous id, the serial number and firmware, and nothing that names the user', async () => {
+    const reporter = new MemoryErrorReporter();
+    errorReporter.install(reporter);
     const dialog = new DeviceConnectingController({}, deviceSetupTestEnv());
     await page.world.settle(dialog.sendSentryAndDingMessage(false));
+    // To the error service through its port, which loads its SDK only once started with a DSN.
+    expect(reporter.messages.map(({ message, context }) => ({ message, context }))).toEqual([{ message: '睡眠仪配对连接超时反馈', context: { user: { id: pseudonymousUserId('uid-42') }, tags: { feedbackType: '设备连接超时', DeviceSku: expect.any(String) } } }]);
+    expect(reporter.feedbacks).toEqual([{ message: '睡眠仪配对连接超时反馈', contactEmail: '', associatedEventId: reporter.messages[0]!.eventId }]);
     const [notice] = teamNoticeRecorder.requests;
     expect(notice?.path).toBe('/krestel/api/feedback/team-notice');
     expect(notice?.body).toMatchObject({ title: 'Dozevia用户反馈通知' });

@@ -15,6 +15,7 @@ import { getMainBoardConfig } from '@/sdk/device/protocol/commands';
 import { LiteOtaController, LITE_START_WAIT_MS } from './lite-ota-controller';
 import { installSession, type SessionPort } from '@/base/session/session-port';
 import { LITE_OTA_REPORT_MESSAGE, liteOtaReportPort, pseudonymOf } from './lite-ota-report';
+import { errorReporter, MemoryErrorReporter } from '@/platform';
 import { LiteOtaSession, LiteOtaState, OtaChip } from './lite-ota-session';
 import { demoServer, loadChangelog, otaWorld, type OtaWorld } from './testing/ota-world';
 
@@ -101,6 +102,8 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     const c = await lite();
     const sendChatNotice = vi.fn(async () => undefined);
     liteOtaReportPort.give({ sendChatNotice });
+    const reporter = new MemoryErrorReporter();
+    errorReporter.install(reporter);
     const signedIn = { token: 't', sessionRevision: 1, userId: 42, globalBox: undefined, userBox: undefined, isSessionCurrent: () => true, logout: async () => undefined };
     installSession(signedIn satisfies SessionPort);
     jl.script('startOta', jlOtaRun([50, 100], 'success'));
@@ -114,6 +117,7 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     expect(toasts).toContain('Device connection timed out. Please check the device status and try again.');
     expect(sendChatNotice).toHaveBeenCalledOnce();
     expect(sendChatNotice).toHaveBeenCalledWith(expect.objectContaining({ message: LITE_OTA_REPORT_MESSAGE, userPseudonym: pseudonymOf(42), firmware: DeviceProxy.firmware }));
+    expect(reporter.messages).toEqual([expect.objectContaining({ message: LITE_OTA_REPORT_MESSAGE, context: expect.objectContaining({ user: { id: pseudonymOf(42) } }) })]);
     installSession(undefined);
     liteOtaReportPort.reset();
   });

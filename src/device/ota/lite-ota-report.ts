@@ -1,4 +1,3 @@
-import { captureMessage } from '@sentry/vue';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { loggerApp as log } from '@/base/log/app-loggers';
@@ -6,6 +5,7 @@ import { session } from '@/base/session/session-port';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { requiredPort } from '@/sdk/core/required-port';
+import { errorReporter } from '@/platform';
 
 export const LITE_OTA_REPORT_MESSAGE = '睡眠仪OTA连接超时反馈';
 
@@ -44,6 +44,6 @@ export const liteOtaReportPort = requiredPort<LiteOtaReportPort>('The lite updat
 export async function sendReconnectTimeout(): Promise<void> {
   log.severe('LiteOtaController, sendSentryAndDingMessage');
   const report = reconnectTimeoutReport();
-  captureMessage(report.message, { user: { id: report.userPseudonym }, tags: { ...report.tags, sn: report.sn, firmware: report.firmware } });
+  errorReporter().captureMessage(report.message, { user: { id: report.userPseudonym }, tags: { ...report.tags, sn: report.sn, firmware: report.firmware } });
   await liteOtaReportPort.get().sendChatNotice(report);
 }

@@ -1,4 +1,7 @@
-import type { ErrorReporterSdk, ReporterEvent, ReporterUserFeedback, UmengAnalytics, WechatRegistrar, WeiboRegistrar } from './outside-sdks';
+import type { ErrorReporterSdk, ReporterEvent, ReporterMessageContext, ReporterUserFeedback, UmengAnalytics, WechatRegistrar, WeiboRegistrar } from './outside-sdks';
+
+/** An event id like the service's (32 hex digits). */
+const madeUpEventId = () => Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 
 /** Records each call; `failWith` makes the next calls throw (tests). */
 class Recording {
@@ -40,6 +43,12 @@ export class MemoryErrorReporter extends Recording implements ErrorReporterSdk {
   capture(error: unknown, stackTrace?: string) {
     this.captured.push({ error, stackTrace });
   }
+  readonly messages: { message: string; context: ReporterMessageContext; eventId: string }[] = [];
+  captureMessage(message: string, context: ReporterMessageContext) {
+    const eventId = madeUpEventId();
+    this.messages.push({ message, context, eventId });
+    return eventId;
+  }
   readonly events: ReporterEvent[] = [];
   readonly feedbacks: ReporterUserFeedback[] = [];
   /** With no DSN nothing leaves the phone; the feedback's id is made up like the service's (32 hex digits). */
@@ -50,6 +59,6 @@ export class MemoryErrorReporter extends Recording implements ErrorReporterSdk {
   async captureFeedback(feedback: ReporterUserFeedback): Promise<string | undefined> {
     this.record('captureFeedback', feedback);
     this.feedbacks.push(feedback);
-    return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+    return madeUpEventId();
   }
 }

@@ -26,6 +26,12 @@ export interface ReporterEvent {
   contexts: Record<string, Record<string, unknown>>;
 }
 
+/** Who and what a captured message is about. */
+export interface ReporterMessageContext {
+  user?: { id: string };
+  tags: Record<string, string>;
+}
+
 /** A user's feedback attached to an event. */
 export interface ReporterUserFeedback {
   message: string;
@@ -38,6 +44,8 @@ export interface ReporterUserFeedback {
 export interface ErrorReporterSdk {
   start(options: { dsn: string; nativeCrashes: boolean }): Promise<void>;
   capture(error: unknown, stackTrace?: string): void;
+  /** Captures a message with its user and tags; the event's id, or none while the service is not started (no DSN). */
+  captureMessage(message: string, context: ReporterMessageContext): string | undefined;
   /** Captures the event and waits until it has been handed on. */
   captureEvent(event: ReporterEvent): Promise<void>;
   /** Captures the feedback; the service's id of it, when it gives one. */

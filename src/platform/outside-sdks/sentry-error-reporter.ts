@@ -1,14 +1,21 @@
-import type { ErrorReporterSdk, ReporterEvent, ReporterUserFeedback } from './outside-sdks';
+import type { ErrorReporterSdk, ReporterEvent, ReporterMessageContext, ReporterUserFeedback } from './outside-sdks';
 
 /** The error-reporting service through Sentry's Capacitor and Vue SDKs, loaded when it starts. */
 export class SentryErrorReporter implements ErrorReporterSdk {
   private capturer: ((error: unknown, hint?: { extra: Record<string, unknown> }) => void) | undefined;
+  /** The Vue SDK once the service has started: with no DSN it never loads. */
+  private sdk: typeof import('@sentry/vue') | undefined;
 
   async start(options: { dsn: string; nativeCrashes: boolean }) {
     const [capacitor, vue] = await Promise.all([import('@sentry/capacitor'), import('@sentry/vue')]);
     // Native crash capture (the Android tombstones among them) comes with the native SDK.
     capacitor.init({ dsn: options.dsn, enableNative: options.nativeCrashes, enableNativeCrashHandling: options.nativeCrashes }, vue.init);
     this.capturer = (error, hint) => void capacitor.captureException(error, hint);
+    this.sdk = vue;
+  }
+
+  captureMessage(message: string, context: ReporterMessageContext) {
+    return this.sdk?.captureMessage(message, context);
   }
 
   capture(error: unknown, stackTrace?: string) {
@@ -30,7 +37,7 @@ export class SentryErrorReporter implements ErrorReporterSdk {
 
   async captureFeedback(feedback: ReporterUserFeedback) {
     const vue = await import('@sentry/vue');
-    const id = vue.captureFeedback({ message: feedback.message, email: feedback.contactEmail, ...(feedback.name !== undefined ? { name: feedback.name } : {}), associatedEventId: feedback.associatedEventId });
+    const id = vue.captureFeedback({ message: feedback.message, ...(feedback.contactEmail !== '' ? { email: feedback.contactEmail } : {}), ...(feedback.name !== undefined ? { name: feedback.name } : {}), associatedEventId: feedback.associatedEventId });
     return typeof id === 'string' && id !== '' ? id : undefined;
   }
 }
