@@ -2,7 +2,7 @@
 // throttle: the demo's month account has a diary and a night's report for each of the last thirty
 // mornings. A tap on the diary tab to the chosen day's card on screen, a tap on the report tab to its
 // night drawn, and a step back to the day before, each with the longest task it brought.
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type ElementHandle, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { signedInHome } from '../e2e/app-storage';
 import { median } from './startup-figures';
@@ -30,14 +30,17 @@ interface TabFigures {
 }
 
 /**
- * Taps the element `selector` names (the first whose text is `text`, when given) in the page, and resolves
- * with the time from the tap to the frame after `drawn` first holds: the frame that shows it.
+ * Taps the element `tap` names (a selector, with the first whose text is `text` when given, or an element
+ * found before) in the page, and resolves with the time from the tap to the frame after `drawn` (a
+ * function's source) first holds: the frame that shows it. The tap and the wait run in the page, so
+ * the driver's own checks of a click add no task to the figure.
  */
-export function tapUntil(page: Page, tap: { selector: string; text?: string }, drawn: string): Promise<number> {
+export function tapUntil(page: Page, tap: { selector: string; text?: string } | ElementHandle, drawn: string): Promise<number> {
+  const [selector, text, element] = 'selector' in tap ? [tap.selector, tap.text, null] : ['', undefined, tap];
   return page.evaluate(
-    ([selector, text, test]) =>
+    ([selector, text, test, element]) =>
       new Promise<number>((resolve, reject) => {
-        const target = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => text === undefined || el.textContent?.trim() === text);
+        const target = (element as HTMLElement | null) ?? [...document.querySelectorAll<HTMLElement>(selector)].find((el) => text === undefined || el.textContent?.trim() === text);
         if (!target) return reject(new Error(`nothing to tap: ${selector} ${text ?? ''}`));
         const holds = new Function(`return (${test})();`) as () => boolean;
         const timer = setTimeout(() => reject(new Error(`not drawn within 30 s: ${test}`)), 30_000);
@@ -52,7 +55,7 @@ export function tapUntil(page: Page, tap: { selector: string; text?: string }, d
         target.click();
         look();
       }),
-    [tap.selector, tap.text, drawn] as const,
+    [selector, text, drawn, element] as const,
   );
 }
 

@@ -1,0 +1,50 @@
+// The evaluation report at 4x CPU throttle, on the built demo in Chromium: from a tap on the mine tab's
+// evaluation entry to the frame that shows the report's radar, with the longest task the tap brought.
+// The demo's programme account has taken the evaluation.
+import { chromium } from 'playwright-core';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
+import { signedInHome } from '../e2e/app-storage';
+import { median } from './startup-figures';
+import { printFigure, ms } from './figures';
+import { longestSinceTap, tapUntil } from './month-tabs.bench';
+import { DEMO_OUT, SLOWDOWN, demoBuild, now, openDemo, settled } from './phone-pace.bench';
+import { serve } from './startup.bench';
+
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const RADAR_DRAWN = `() => {
+  const area = document.querySelector('[data-testid="evaluation-report-page"] [data-testid="radar-area"]');
+  const box = area?.getBoundingClientRect();
+  return !!box && box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && (area.getAttribute('points') ?? '') !== '';
+}`;
+
+export default async function run(): Promise<void> {
+  await demoBuild();
+  const demo = await serve(DEMO_OUT);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  const taps: number[] = [];
+  const longest: number[] = [];
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      const { context, page, cdp } = await openDemo(browser, demo.url, { ...signedInHome, token: 'demo-programme-token' });
+      try {
+        await page.goto(demo.url);
+        await page.getByRole('button', { name: 'Me', exact: true }).first().click({ timeout: 120_000 });
+        const entry = page.getByRole('button', { name: 'Sleep Evaluation', exact: true });
+        await entry.waitFor({ timeout: 60_000 });
+        await settled(page, 0);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+        await settled(page, await now(page));
+        taps.push(await tapUntil(page, (await entry.elementHandle())!, RADAR_DRAWN));
+        longest.push(await longestSinceTap(page));
+        console.log(`load ${i + 1}: the radar ${ms(taps.at(-1)!)} after the tap, the longest task ${ms(longest.at(-1)!)}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    demo.server.close();
+  }
+  printFigure(`evaluation report, tap to the radar drawn at ${SLOWDOWN}x, ${LOADS} loads`, `median ${ms(median(taps))}, worst ${ms(Math.max(...taps))}`, '300 ms');
+  printFigure(`evaluation report, the longest task after the tap at ${SLOWDOWN}x`, `median ${ms(median(longest))}, worst ${ms(Math.max(...longest))}`, '100 ms');
+}
