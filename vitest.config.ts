@@ -10,10 +10,6 @@ const nodeSetup = ['src/app/testing/fresh-globals.setup.ts', 'src/app/testing/ca
 const soaks = ['sim/scenarios/days-soak.test.ts', 'sim/scenarios/soak.test.ts'];
 const ownModules = ownModuleTests().filter((file) => !soaks.includes(file));
 const browserTests = ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'];
-// `npm test` runs the browser tests in a vitest of their own and has its dev server compile their
-// modules as it starts, while Chromium starts: left to each file's first test, a loaded machine
-// took a minute and more for a page. A run of a few files compiles only what they open.
-const warmBrowserTests = process.env.DOZEVIA_WARM_BROWSER_TESTS === '1';
 
 export default mergeConfig(
   viteConfig,
@@ -67,7 +63,6 @@ export default mergeConfig(
         },
         {
           extends: true,
-          ...(warmBrowserTests ? { server: { warmup: { clientFiles: browserTests } } } : {}),
           test: {
             name: 'browser',
             include: browserTests,

@@ -1,7 +1,9 @@
 // The diary tab and the report tab after a month of use, on the built demo in Chromium at 4x CPU
 // throttle: the demo's month account has a diary and a night's report for each of the last thirty
-// mornings. A tap on the diary tab to the chosen day's card on screen, a tap on the report tab to its
+// mornings. BENCH_PROFILE=<file> writes a CPU profile of each load's diary tap (the last load's stays).
+// A tap on the diary tab to the chosen day's card on screen, a tap on the report tab to its
 // night drawn, and a step back to the day before, each with the longest task it brought.
+import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type ElementHandle, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { signedInHome } from '../e2e/app-storage';
@@ -92,8 +94,14 @@ async function monthLoad(browser: Browser, url: string): Promise<TabFigures> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await settled(page, await now(page));
 
+    const profile = process.env.BENCH_PROFILE;
+    if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const diaryCard = await tapUntil(page, { selector: '[data-testid="diary-button"]' }, DIARY_CARD_SHOWN);
     const diaryLongest = await longestSinceTap(page);
+    if (profile) {
+      writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+      writeFileSync(profile.replace(/(\.cpuprofile)?$/, '.longtasks.json'), JSON.stringify({ tapped: await page.evaluate(() => window.__benchTapped), longTasks: await longTasks(page) }));
+    }
 
     const reportDrawn = await tapUntil(page, { selector: '[data-testid="home-bar"] button', text: 'Report' }, REPORT_DRAWN);
     const reportLongest = await longestSinceTap(page);

@@ -115,16 +115,17 @@ const vitestArgs = (json, more) => ['run', '--reporter=default', '--reporter=jso
 // static build), the soaks (whose imports took a minute and more beside the other node files'), the
 // browser tests and the node tests. In one vitest the browser's pages were compiled on the same
 // thread that served the node workers' modules, so the browser tests waited for the node tests to
-// end, and then each file's first test waited a minute for its page. Their own vitest compiles the
-// browser tests' modules from its start (DOZEVIA_WARM_BROWSER_TESTS, see vitest.config.ts), while
-// Chromium starts. The output of all but the node tests comes in one piece once they are done. A run
-// narrowed by projects or files stays in one vitest.
+// end, and then each file's first test waited a minute for its page; in a vitest of their own they
+// start at once, with a dev server that compiles only their pages. (Having that server compile every
+// browser file's modules as it started made the browser tests alone take half as long again: each
+// page's modules queued behind all the others'.) The output of all but the node tests comes in one
+// piece once they are done. A run narrowed by projects or files stays in one vitest.
 const split = vitestExtra.length === 0;
 const runs = split
   ? [
       { json: '.vitest-results.e2e.json', args: ['--project', 'e2e'], quiet: true, niceness: E2E_NICENESS },
       { json: '.vitest-results.soak.json', args: ['--project', 'soak'], quiet: true },
-      { json: '.vitest-results.browser.json', args: ['--project', 'browser'], quiet: true, env: { ...process.env, DOZEVIA_WARM_BROWSER_TESTS: '1' } },
+      { json: '.vitest-results.browser.json', args: ['--project', 'browser'], quiet: true },
       { json: '.vitest-results.units.json', args: ['--project', 'node', '--project', 'node-isolated'], quiet: false },
     ]
   : [{ json: results, args: vitestExtra, quiet: false }];
