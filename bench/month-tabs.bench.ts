@@ -76,11 +76,11 @@ const REPORT_DRAWN = `() => {
 
 const reportDate = (page: Page) => page.evaluate(() => [...document.querySelectorAll('[data-testid="report-date"]')].find((el) => (el as HTMLElement).checkVisibility())?.textContent ?? null);
 
-/** The longest task from the last tap until the page is quiet again. */
+/** The longest task from the last tap until the page is quiet again: the tap's own task counts, which began just before it. */
 export async function longestSinceTap(page: Page): Promise<number> {
   const tapped = await page.evaluate(() => window.__benchTapped ?? 0);
   await settled(page, tapped);
-  return figuresOf((await longTasks(page)).filter(([start]) => start >= tapped)).longest;
+  return figuresOf((await longTasks(page)).filter(([start, duration]) => start + duration > tapped)).longest;
 }
 
 async function monthLoad(browser: Browser, url: string): Promise<TabFigures> {
