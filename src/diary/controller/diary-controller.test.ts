@@ -18,9 +18,9 @@ const daysAgo = (n: number) => dayjs().startOf('day').subtract(n, 'day').toDate(
 
 const revision = { value: 1 };
 
-/** Card lookups that find what `find` gives; the tab's own cards are not asked for here. */
+/** Card lookups that find what `find` gives; the tab's own cards are asked for only by their day here. */
 function cardsOf(find: DiaryCardLookup['find']) {
-  return { find: vi.fn(find), cardOf: vi.fn((): DiaryCardController => { throw new Error('no card in this test'); }), closeAll: vi.fn() };
+  return { find: vi.fn(find), cardOf: vi.fn((feeling: DiaryFeeling) => ({ feeling }) as unknown as DiaryCardController), closeAll: vi.fn() };
 }
 
 function testEnv(overrides: Partial<DiaryEnv> = {}) {
@@ -117,10 +117,12 @@ describe('DiaryController range', () => {
 });
 
 describe('DiaryController loading', () => {
-  it('loads the demo diaries on init; today has none', async () => {
+  it("loads the demo diaries on init; today has none; the chosen day's card starts loading before it is drawn", async () => {
     const { env } = testEnv();
     const c = await started(env);
     expect(c.state.value.kind).toBe('done');
+    expect(env.cards.cardOf).toHaveBeenCalledExactlyOnceWith(c.selectedFeeling);
+    expect(c.selectedFeeling.formatDate).toBe(dayjs().format('YYYY-MM-DD'));
     expect(c.optDiaryStatus(daysAgo(1))).toBe(true);
     expect(c.optDiaryStatus(today())).toBe(false);
     expect(c.isTodayDiaryCompleted).toBe(false);

@@ -213,6 +213,13 @@ export class DiaryController extends Controller {
       loggerApp.severe(`DiaryController, fetchDiaryFeelings ${String(error)}`, error);
       if (this.closed) return;
       this._state.value = LoadState.error(mapErrorMessage(error) ?? String(error));
+      return;
+    }
+    // The chosen day's diary loads now, before the tab is drawn, so that its card draws in the tab's first frame.
+    try {
+      this.cardOf(this.selectedFeeling);
+    } catch (error) {
+      loggerApp.severe('DiaryController, the chosen day\'s card', error);
     }
   }
 
@@ -235,6 +242,11 @@ export class DiaryController extends Controller {
     // The strip follows the selected day however few diaries the range has.
     if (!this.days) return;
     this._stripMove.value = { to: this.calculateOffset(index), animate: near };
+  }
+
+  /** The width of one day of the strip, in pixels. */
+  get stripSlotWidth(): number {
+    return this.env.ratio(STRIP_SLOT);
   }
 
   /** The strip offset that puts tab `index` about the middle, within what the strip can scroll. */

@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
+import { startDemoBackend } from '@sim/backend/browser';
+import { MONTH_USER_ID } from '@sim/backend/sim-accounts';
+import { HttpUtil } from '@/base/network/http-util';
+import { NOTIFICATION_CHECKED_KEY } from '@/base/push/push-status-mixin';
+import { controllers } from '@/base/state/registry';
+import { signIn } from '@/device/testing/upload-world';
+import { mountApp, type MountedApp } from '@/app/testing/page-kit';
+import { routeTable } from '@/app/routes';
+import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
+
+const dayBack = (n: number) => dayjs().subtract(n, 'day').format('YYYY-MM-DD');
+const strip = () => document.querySelector<HTMLElement>('[data-testid="diary-strip"]')!;
+const stripDays = () => [...strip().querySelectorAll<HTMLElement>('.diary-tab__day')];
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+const cardShown = (day: string) => document.querySelector(`[data-testid="diary-card-${day}"] [data-testid="diary-content-card"]`) !== null;
+
+describe('the diary tab of a month of diaries', () => {
+  let worker: Awaited<ReturnType<typeof startDemoBackend>>;
+  let kit: MountedApp | undefined;
+  beforeAll(async () => {
+    worker = await startDemoBackend();
+    const session = await signIn(MONTH_USER_ID);
+    await HttpUtil.init();
+    await session.refreshUserInfo();
+    session.appIntroShown = true;
+    await session.userBox?.put(NOTIFICATION_CHECKED_KEY, true);
+    await session.userBox?.put(SCHEDULE_DAY_DIALOG_KEY, true);
+  });
+  afterAll(async () => {
+    kit?.unmount();
+    await controllers.clear();
+    worker.stop();
+  });
+
+  it("draws today's card, builds only the strip's days near the screen, and the others as the strip scrolls to them", async () => {
+    // The mount polls, so it runs inside the test.
+    kit = await mountApp(routeTable, '/home', { animated: false });
+    document.querySelector<HTMLElement>('[data-testid="diary-button"]')!.click();
+    await expect.poll(() => cardShown(dayBack(0)), { timeout: 60_000 }).toBe(true);
+    // The whole tab follows the chosen day's card: every day's page, and the strip on today.
+    await expect.poll(() => document.querySelectorAll('.diary-tab__page').length).toBe(42);
+    await expect.poll(() => strip().scrollLeft).toBeGreaterThan(0);
+    expect(document.querySelector(`[data-testid="diary-day-${dayBack(0)}"]`)?.classList.contains('is-checked')).toBe(true);
+    const slot = stripDays()[0]!.getBoundingClientRect().width;
+    // Forty-two days, of which about six fit the screen: the rest are space the strip scrolls over.
+    expect(stripDays().length).toBeLessThan(25);
+    expect(strip().scrollWidth).toBeGreaterThanOrEqual(Math.floor(42 * slot));
+    expect(document.querySelector(`[data-testid="diary-day-${dayBack(41)}"]`)).toBeNull();
+
+    strip().scrollTo({ left: 0, behavior: 'instant' });
+    await expect.poll(() => document.querySelector(`[data-testid="diary-day-${dayBack(41)}"]`) !== null).toBe(true);
+    expect(document.querySelector(`[data-testid="diary-day-${dayBack(0)}"]`)).toBeNull();
+    await frame();
+    // A tap on a day there selects it and brings its card.
+    document.querySelector<HTMLElement>(`[data-testid="diary-day-${dayBack(29)}"]`)!.click();
+    await expect.poll(() => cardShown(dayBack(29)), { timeout: 30_000 }).toBe(true);
+    expect(document.querySelector(`[data-testid="diary-day-${dayBack(29)}"]`)?.classList.contains('is-checked')).toBe(true);
+  });
+});
