@@ -8,8 +8,10 @@ import { failedFiles, failureLines, withRerun } from './rerun-report.mjs';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
-// A hung run is stopped, so CI fails with its closing line instead of waiting forever.
-const LIMIT_MS = 20 * 60_000;
+// A hung run is stopped, so CI fails with its closing line instead of waiting forever. The groups
+// run side by side, so on a machine busy with another whole run each takes twice as long and more:
+// two runs side by side went past 20 minutes.
+const LIMIT_MS = 40 * 60_000;
 /**
  * Runs a command with its output passed on as it comes, without holding the script; stopped past the
  * limit. Resolves to its status and whether it reported an error outside any test.
