@@ -1,13 +1,15 @@
 // The stage tab of the report at 4x CPU throttle, on the built demo in Chromium: from a tap on the tab
 // to the frame that shows the night's stage chart, in 60 Hz frames, with the longest task the tap
-// brought. The night is the month account's last, of nine hours.
+// brought. The night is the month account's last, of nine hours. BENCH_PROFILE=<file> writes a CPU
+// profile of the tap (the last load's stays), with the long tasks beside it.
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { signedInHome } from '../e2e/app-storage';
 import { median } from './startup-figures';
 import { printFigure, ms } from './figures';
 import { longestSinceTap, tapUntil } from './month-tabs.bench';
-import { DEMO_OUT, SLOWDOWN, demoBuild, now, openDemo, settled } from './phone-pace.bench';
+import { DEMO_OUT, SLOWDOWN, demoBuild, longTasks, now, openDemo, settled } from './phone-pace.bench';
 import { serve } from './startup.bench';
 
 const FRAME_MS = 1000 / 60;
@@ -32,8 +34,14 @@ export default async function run(): Promise<void> {
         await settled(page, 0);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
         await settled(page, await now(page));
+        const profile = process.env.BENCH_PROFILE;
+        if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
         taps.push(await tapUntil(page, { selector: `${SHOWN} [role="tab"]`, text: 'Sleep Interpretation' }, CHART_DRAWN));
         longest.push(await longestSinceTap(page));
+        if (profile) {
+          writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+          writeFileSync(profile.replace(/(\.cpuprofile)?$/, '.longtasks.json'), JSON.stringify({ tapped: await page.evaluate(() => window.__benchTapped), longTasks: await longTasks(page) }));
+        }
         console.log(`load ${i + 1}: ${ms(taps.at(-1)!)}, ${(taps.at(-1)! / FRAME_MS).toFixed(1)} frames, the longest task ${ms(longest.at(-1)!)}`);
       } finally {
         await context.close();
