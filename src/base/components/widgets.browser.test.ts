@@ -32,6 +32,8 @@ describe('DashedLine', () => {
     [7, 0],
   ])('shows, %s long, %s dashes of 4 by 1 spread over the whole length', async (length, dashes) => {
     const screen = await render(DashedLine, { props: { length }, global });
+    // Measured once laid out, before its first frame is painted: a frame callback of the next frame sees it.
+    await frame();
     await frame();
     const spans = screen.container.querySelectorAll<HTMLElement>('.dashed-line__dash');
     expect(spans).toHaveLength(dashes);

@@ -45,7 +45,7 @@ describe('the stage tab', () => {
     expect(q(container, 'wake-advice')).toBeNull();
   });
 
-  it('shows the score in its first frame and draws the chart, the analyses and what follows the card in the next', async () => {
+  it('shows the score in its first frame, draws the chart in the next, and the analyses and what follows the card in a task after it', async () => {
     const report = await fixtureNight({ id: 2, start, hours: 10 });
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const { container } = await render(ReportStageAnalysis, { props: { report }, slots: { 'after-card': '<p data-testid="after-card">after</p>' } });
@@ -55,10 +55,14 @@ describe('the stage tab', () => {
     expect(q(container, 'sleep-structure')).toBeNull();
     expect(q(container, 'wakefulness')).toBeNull();
     expect(q(container, 'after-card')).toBeNull();
-    await frame();
-    await frame();
-    await expect.poll(() => drawn(container, 'bar-light')).toBeGreaterThan(0);
-    expect(q(container, 'sleep-structure')).not.toBeNull();
+    // What the frame that first shows the chart holds besides it.
+    let withChart: { structure: boolean; after: boolean } | undefined;
+    for (let frames = 0; frames < 60 && !withChart; frames++) {
+      await frame();
+      if (drawn(container, 'bar-light') > 0) withChart = { structure: q(container, 'sleep-structure') !== null, after: q(container, 'after-card') !== null };
+    }
+    expect(withChart).toEqual({ structure: false, after: false });
+    await expect.poll(() => q(container, 'sleep-structure')).not.toBeNull();
     expect(q(container, 'wakefulness')).not.toBeNull();
     expect(q(container, 'after-card')).not.toBeNull();
   });

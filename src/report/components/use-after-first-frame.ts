@@ -4,17 +4,27 @@ import { usePaneShown } from './use-pane-shown';
 /**
  * False until the frame after the component's first one: what that frame does not need (a chart below
  * the score, a card further down) waits for it, so a tap shows its screen before the rest is drawn.
+ * With `afterThat`, false until a task after that second frame: what comes later still is built and
+ * drawn in tasks of its own, not in the one that draws the second frame.
  */
-export function useAfterFirstFrame(): Readonly<Ref<boolean>> {
+export function useAfterFirstFrame({ afterThat = false } = {}): Readonly<Ref<boolean>> {
   const ready = shallowRef(false);
   let frame = 0;
+  let task: ReturnType<typeof setTimeout> | undefined;
   onMounted(() => {
     // The first callback runs before the first frame is painted; the one it asks for, in the next frame.
     frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => (ready.value = true));
+      frame = requestAnimationFrame(() => {
+        if (!afterThat) ready.value = true;
+        // A task queued from the frame runs once that frame has been drawn.
+        else task = setTimeout(() => (ready.value = true));
+      });
     });
   });
-  onBeforeUnmount(() => cancelAnimationFrame(frame));
+  onBeforeUnmount(() => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  });
   return ready;
 }
 
