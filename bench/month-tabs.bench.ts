@@ -120,23 +120,40 @@ async function monthLoad(browser: Browser, url: string): Promise<TabFigures> {
   }
 }
 
-export default async function run(): Promise<void> {
+/**
+ * This build's demo, and with BENCH_AGAINST=<another build's .bench/demo-release> that one too: their
+ * loads then alternate, so that the machine's load touches both alike (an A/B of one run).
+ */
+export async function demoBuilds(): Promise<{ name: string; url: string; close: () => void }[]> {
   await demoBuild();
-  const demo = await serve(DEMO_OUT);
+  const against = process.env.BENCH_AGAINST;
+  const served = [{ name: against ? 'this build' : '', ...(await serve(DEMO_OUT)) }];
+  if (against) served.push({ name: `against ${against}`, ...(await serve(against)) });
+  return served.map(({ name, url, server }) => ({ name, url, close: () => server.close() }));
+}
+
+export default async function run(): Promise<void> {
+  const builds = await demoBuilds();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
-  const loads: TabFigures[] = [];
+  const loads = new Map<string, TabFigures[]>(builds.map((b) => [b.name, []]));
   try {
     for (let i = 0; i < LOADS; i++) {
-      const figures = await monthLoad(browser, demo.url);
-      loads.push(figures);
-      console.log(`load ${i + 1}: diary card ${ms(figures.diaryCard)} (longest task ${ms(figures.diaryLongest)}), report ${ms(figures.reportDrawn)} (longest ${ms(figures.reportLongest)}), steps back ${figures.stepBack.map(ms).join(', ')} (longest ${ms(figures.stepLongest)})`);
+      for (const build of builds) {
+        const figures = await monthLoad(browser, build.url);
+        loads.get(build.name)!.push(figures);
+        console.log(`${build.name} load ${i + 1}: diary card ${ms(figures.diaryCard)} (longest task ${ms(figures.diaryLongest)}), report ${ms(figures.reportDrawn)} (longest ${ms(figures.reportLongest)}), steps back ${figures.stepBack.map(ms).join(', ')} (longest ${ms(figures.stepLongest)})`);
+      }
     }
   } finally {
     await browser.close();
-    demo.server.close();
+    for (const build of builds) build.close();
   }
+  for (const [name, figures] of loads) printMonth(name, figures);
+}
+
+function printMonth(name: string, loads: TabFigures[]) {
   const of = (pick: (f: TabFigures) => number) => `median ${ms(median(loads.map(pick)))}, worst ${ms(Math.max(...loads.map(pick)))}`;
-  const at = `at ${SLOWDOWN}x, ${LOADS} loads`;
+  const at = `${name ? `${name}: ` : ''}at ${SLOWDOWN}x, ${LOADS} loads`;
   printFigure(`diary tab with thirty diaries, tap to the chosen day's card on screen, ${at}`, of((f) => f.diaryCard), '200 ms');
   printFigure(`diary tab, the longest task after the tap, ${at}`, of((f) => f.diaryLongest), '100 ms');
   printFigure(`report tab of thirty nights, tap to the night drawn, ${at}`, of((f) => f.reportDrawn), 'none set');
