@@ -22,8 +22,10 @@ export class SentryErrorReporter implements ErrorReporterSdk {
     this.capturer?.(error, stackTrace ? { extra: { stackTrace } } : undefined);
   }
 
+  // Without a DSN the service never started: nothing would be sent, so its SDK is not loaded for it.
   async captureEvent(event: ReporterEvent) {
-    const vue = await import('@sentry/vue');
+    const vue = this.sdk;
+    if (!vue) return;
     vue.captureEvent({
       event_id: event.eventId,
       ...(event.user ? { user: event.user } : {}),
@@ -36,7 +38,8 @@ export class SentryErrorReporter implements ErrorReporterSdk {
   }
 
   async captureFeedback(feedback: ReporterUserFeedback) {
-    const vue = await import('@sentry/vue');
+    const vue = this.sdk;
+    if (!vue) return undefined;
     const id = vue.captureFeedback({ message: feedback.message, ...(feedback.contactEmail !== '' ? { email: feedback.contactEmail } : {}), ...(feedback.name !== undefined ? { name: feedback.name } : {}), associatedEventId: feedback.associatedEventId });
     return typeof id === 'string' && id !== '' ? id : undefined;
   }
