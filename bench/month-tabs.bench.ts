@@ -33,8 +33,8 @@ interface TabFigures {
 
 /**
  * Taps the element `tap` names (a selector, with the first whose text is `text` when given, or an element
- * found before) in the page, and resolves with the time from the tap to the frame after `drawn` (a
- * function's source) first holds: the frame that shows it. The tap and the wait run in the page, so
+ * found before) in the page, and resolves with the time from the tap to the end of the first frame in
+ * which `drawn` (a function's source) holds: the frame that shows it, painted. The tap and the wait run in the page, so
  * the driver's own checks of a click add no task to the figure.
  */
 export function tapUntil(page: Page, tap: { selector: string; text?: string } | ElementHandle, drawn: string): Promise<number> {
@@ -46,13 +46,26 @@ export function tapUntil(page: Page, tap: { selector: string; text?: string } | 
         if (!target) return reject(new Error(`nothing to tap: ${selector} ${text ?? ''}`));
         const holds = new Function(`return (${test})();`) as () => boolean;
         const timer = setTimeout(() => reject(new Error(`not drawn within 30 s: ${test}`)), 30_000);
+        // The frame that first shows it ends once painted: a long frame's entry says when.
+        const frames: PerformanceEntry[] = [];
+        const watch = new PerformanceObserver((list) => frames.push(...list.getEntries()));
+        watch.observe({ type: 'long-animation-frame' });
         const started = performance.now();
         window.__benchTapped = started;
         const look = () => {
-          if (holds()) {
-            clearTimeout(timer);
-            requestAnimationFrame(() => resolve(performance.now() - started));
-          } else requestAnimationFrame(look);
+          if (!holds()) return void requestAnimationFrame(look);
+          clearTimeout(timer);
+          // A frame's callbacks run before its style, layout and paint, in the same task.
+          const seen = performance.now();
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              frames.push(...watch.takeRecords());
+              watch.disconnect();
+              const frame = frames.find((f) => f.startTime <= seen && seen <= f.startTime + f.duration);
+              // A frame shorter than a long one's 50 ms: it is taken as shown at its callbacks.
+              resolve((frame ? frame.startTime + frame.duration : seen) - started);
+            }),
+          );
         };
         target.click();
         look();
