@@ -8,7 +8,7 @@ import { resetPlatform } from '@/platform';
 import { HttpUtil } from '@/base/network/http-util';
 import { MemorySession } from '@/base/session/testing/memory-session';
 import { setCurrentLocale } from '@/base/localization/current-locale';
-import { locale } from '@/base/localization/locale';
+import { locale, type Locale } from '@/base/localization/locale';
 import { startApp } from '../start';
 
 /** The push client the mounted app uses. */
@@ -43,13 +43,13 @@ async function settle() {
  * Mounts the real app (Ionic outlet, navigation service, page life) on `routes` with a memory
  * history, opens `initial` and waits for it to be on screen.
  */
-export async function mountApp(routes: RouteRecordRaw[], initial: string, options: { animated?: boolean } = {}): Promise<MountedApp> {
+export async function mountApp(routes: RouteRecordRaw[], initial: string, options: { animated?: boolean; locale?: Locale } = {}): Promise<MountedApp> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.appendChild(host);
   const history = createMemoryHistory();
   history.replace(initial);
-  const app = await startApp(host, { routes, history, animated: options.animated ?? true });
+  const app = await startApp(host, { routes, history, animated: options.animated ?? true, locale: options.locale });
   await settle();
   return {
     app,

@@ -1,4 +1,6 @@
+import { locale, type Locale } from './locale';
 import type { TableName } from './table-conventions.fixture';
+import { formatFixed, withPercentSign } from './text-format';
 
 /**
  * The sentences that screens build from several texts, in the order the screens put the pieces, with sample
@@ -18,6 +20,9 @@ export interface SentenceJoin {
 }
 
 const ZH: readonly TableName[] = ['zhHans', 'zhHant'];
+const LOCALES: Readonly<Record<TableName, Locale>> = { en: locale('en', 'US'), fr: locale('fr', 'FR'), zhHans: locale('zh', 'CN'), zhHant: locale('zh', 'TW') };
+/** A figure in each language, written by the formatter the screen writes it with. */
+const written = (format: (l: Locale) => string): Record<TableName, string> => ({ en: format(LOCALES.en), fr: format(LOCALES.fr), zhHans: format(LOCALES.zhHans), zhHant: format(LOCALES.zhHant) });
 const k = (key: string, extra: { lower?: true; in?: readonly TableName[] } = {}): JoinPiece => ({ key, ...extra });
 const v = (value: string | Record<TableName, string>, only?: readonly TableName[]): JoinPiece => (only ? { value, in: only } : { value });
 
@@ -112,17 +117,17 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
   },
   {
     name: 'evaluation score line',
-    pieces: [k('evaluation_score'), v('85.00'), k('score')],
+    pieces: [k('evaluation_score'), v(written((l) => formatFixed(8500, 2, l))), k('score')],
     reads: {
       en: 'Comprehensive Score: 85.00',
-      fr: 'Score global\u00A0: 85.00',
+      fr: 'Score global\u00A0: 85,00',
       zhHans: '综合得分：85.00分',
       zhHant: '綜合得分：85.00分',
     },
   },
   {
     name: 'evaluation ranking line',
-    pieces: [k('exceeded'), v({ en: '85.0%', fr: '85,0\u202F%', zhHans: '85.0%', zhHant: '85.0%' }), k('dozevia_user')],
+    pieces: [k('exceeded'), v(written((l) => withPercentSign(formatFixed(850, 1, l), l))), k('dozevia_user')],
     reads: {
       en: 'Better than 85.0% of Dozevia users',
       fr: 'Mieux que 85,0\u202F% des utilisateurs de Dozevia',

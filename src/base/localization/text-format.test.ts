@@ -23,6 +23,14 @@ describe('label and value', () => {
     expect(labelled(label, '23:15', l)).toBe(line);
   });
 
+  it.each([
+    [en, 'Is the issue resolved?', 'Resolved', 'Is the issue resolved? Resolved'],
+    [fr, 'Le problème est-il résolu\u202F?', 'Résolu', 'Le problème est-il résolu\u202F? Résolu'],
+    [zhHans, '问题是否已解决？', '已解决', '问题是否已解决？：已解决'],
+  ])('answers a question label after a space outside Chinese (%o)', (l, label, value, line) => {
+    expect(labelled(label, value, l)).toBe(line);
+  });
+
   it('reads the current locale, and falls back to English without one', () => {
     expect(labelled('Heure')).toBe('Heure: ');
     setCurrentLocale(fr);

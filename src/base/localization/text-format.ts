@@ -34,12 +34,17 @@ export function labelSeparator(l: Locale | undefined = currentLocale.value): str
   }
 }
 
+/** A label that asks a question ("Le problème est-il résolu ?"): its answer follows after a space. */
+const QUESTION = /[?？]\s*$/;
+
 /**
  * A label as it stands before its value ("Wearing time: "), for screens that style the two apart; with a value,
- * the whole line ("Wearing time: 23:15").
+ * the whole line ("Wearing time: 23:15"). Outside Chinese a question is answered after a space: a colon
+ * behind its question mark would mark the one pause twice ("Le problème est-il résolu ? Résolu").
  */
 export function labelled(label: string, value?: string, l: Locale | undefined = currentLocale.value): string {
-  return label + labelSeparator(l) + (value ?? '');
+  const separator = labelSeparator(l);
+  return label + (separator !== '：' && QUESTION.test(label) ? ' ' : separator) + (value ?? '');
 }
 
 /** A remark in brackets after what it qualifies: "(Today)", or full-width "（今日）" in Chinese. */
@@ -59,6 +64,39 @@ export function formatNumber(value: number, options: Intl.NumberFormatOptions = 
  */
 export function formatPercent(points: number, fractionDigits = 0, l: Locale | undefined = currentLocale.value): string {
   return formatNumber(points / 100, { style: 'percent', minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits }, l);
+}
+
+/** The language's decimal mark: "." in English and Chinese, "," in French. */
+function decimalMark(l: Locale | undefined): string {
+  return numberFormat(tagOf(l), { minimumFractionDigits: 1 }).formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
+}
+
+/** A number written with a point ("7.5"), in the language's decimal mark ("7,5" in French). */
+export function withDecimalMark(text: string, l: Locale | undefined = currentLocale.value): string {
+  return text.replace('.', decimalMark(l));
+}
+
+/**
+ * An integer count of hundredths (places 2) or tenths (places 1) with exactly that many decimals, digit for
+ * digit without floating-point rounding, in the language's decimal mark: 7533 → "75.33", "75,33" in French.
+ */
+export function formatFixed(scaled: number, places: number, l: Locale | undefined = currentLocale.value): string {
+  const scale = 10 ** places;
+  const whole = Math.round(Math.abs(scaled));
+  const digits = String(whole % scale).padStart(places, '0');
+  return withDecimalMark(`${scaled < 0 && whole !== 0 ? '-' : ''}${Math.floor(whole / scale)}.${digits}`, l);
+}
+
+/**
+ * A written number with the percent sign as the language puts it: "85.3%", "85,3 %" in French. ICU versions
+ * differ on the space before it (no-break or narrow no-break); it is the narrow one, as the tables write it.
+ */
+export function withPercentSign(number: string, l: Locale | undefined = currentLocale.value): string {
+  const parts = numberFormat(tagOf(l), { style: 'percent' }).formatToParts(0.5);
+  const first = parts.findIndex((p) => p.type === 'integer');
+  const after = parts.length - [...parts].reverse().findIndex((p) => p.type === 'integer');
+  const join = (from: number, to: number) => parts.slice(from, to).map((p) => p.value.replace(/\u00A0/g, '\u202F')).join('');
+  return join(0, first) + number + join(after, parts.length);
 }
 
 // `formatRange` is in every engine the app runs on; the ES2022 library types lack it.

@@ -224,26 +224,46 @@ describe('punctuation of each language', () => {
 
 describe('texts the screens write themselves', () => {
   const sources = import.meta.glob<string>(['/src/**/*.vue', '/src/**/*.ts', '!/src/**/*.test.ts', '!/src/base/localization/**'], { query: '?raw', import: 'default', eager: true });
+  // Parts of a .vue file are blanked out line for line, so a finding names the file's own line.
+  const blank = (text: string) => text.replace(/[^\n]/g, '');
+  const templateOf = (source: string) => {
+    const start = source.indexOf('<template>');
+    const end = source.lastIndexOf('</template>');
+    return start < 0 || end < start ? blank(source) : blank(source.slice(0, start)) + source.slice(start, end) + blank(source.slice(end));
+  };
   const templates = Object.entries(sources)
     .filter(([path]) => path.endsWith('.vue'))
-    .map(([path, source]) => [path, /<template>([\s\S]*)<\/template>/.exec(source)?.[1] ?? ''] as const);
+    .map(([path, source]) => [path, templateOf(source)] as const);
+  /** The code of every source: a .ts file, a .vue file's scripts and template without its styles. */
+  const code = Object.entries(sources).map(([path, source]) => [path, source.replace(/<style[\s\S]*?<\/style>/g, blank)] as const);
+  /** The lines of the given texts that match, as "path:line". */
+  const linesMatching = (texts: readonly (readonly [string, string])[], pattern: RegExp, except?: RegExp) =>
+    texts.flatMap(([path, text]) =>
+      text
+        .split('\n')
+        .map((line, i) => [line, i + 1] as const)
+        .filter(([line]) => pattern.test(line) && !except?.test(line))
+        .map(([, n]) => `${path.replace(/^\/src\//, '')}:${n}`),
+    );
 
   it('finds the sources it checks', () => {
     expect(templates.length).toBeGreaterThan(100);
+    expect(code.filter(([path]) => path.endsWith('.ts')).length).toBeGreaterThan(500);
   });
 
   // A label and its value are joined by `labelled`, whose separator is the language's own.
   it('writes no colon next to a translated label in a template', () => {
-    const colon = /\}\}\s*[:：]|[:：]\s*\{\{|\)\s*\}\}[:：]|tran\([^)]*\)\s*\+\s*['"`][:：]/;
-    const faults = templates.filter(([, template]) => template.split('\n').some((line) => colon.test(line) && !/\d\}\}:\{\{/.test(line))).map(([path]) => path);
-    expect(faults).toEqual([]);
+    const colon = /\}\}\s*[:：]|[:：]\s*\{\{|\)\s*\}\}[:：]/;
+    expect(linesMatching(templates, colon, /\d\}\}:\{\{/)).toEqual([]);
   });
 
+  // A translation call, its key a literal or computed ("tran(CbtiCourseTypeExt.textKey(task.type))").
+  const TRAN_CALL = String.raw`tran\w*\((?:[^()]|\((?:[^()]|\([^()]*\))*\))*\)`;
+
   it('joins no translated label to a value with a colon of its own in code', () => {
-    const faults = Object.entries(sources)
-      .filter(([path, source]) => path.endsWith('.ts') && /\$\{tran\('[a-z0-9_]+'\)\} ?[:：] ?\$\{/.test(source))
-      .map(([path]) => path);
-    expect(faults).toEqual([]);
+    // `${tran(...)}：${...}` in a template literal, and tran(...) + '：' or '：' + ... after it
+    const colon = new RegExp(String.raw`\$\{\s*${TRAN_CALL}\s*\}\s*[:：]|${TRAN_CALL}\s*\+\s*['"\`]\s*[:：]`);
+    expect(linesMatching(code, colon)).toEqual([]);
   });
 
   it('writes no day number or unit word in English beside a number', () => {

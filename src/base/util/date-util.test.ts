@@ -20,6 +20,15 @@ describe('DateTimeUtil', () => {
   });
 
   it.each([
+    ['en', 'US', '3/5', '3.5'],
+    ['zh', 'CN', '3/5', '3.5'],
+    ['fr', 'FR', '5/3', '5.3'],
+  ])('writes short dates for %s_%s, the day first in French', (language, country, slash, dot) => {
+    setCurrentLocale(locale(language, country));
+    expect([DateTimeUtil.formatMMdd(march5), DateTimeUtil.simpleFormatMMdd(march5)]).toEqual([slash, dot]);
+  });
+
+  it.each([
     ['zh', 'CN', '2024年03月05日', '2024年03月', '2024年03月05日 09点'],
     ['zh', 'TW', '2024年03月05日', '2024年03月', '2024年03月05日 09点'],
     ['en', 'US', '2024/03/05', '2024/03', '2024/03/05 09hr'],

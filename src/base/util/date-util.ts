@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { currentLocale } from '@/base/localization/current-locale';
-import { isZh } from '@/base/extension/string-ext';
+import { isFr, isZh } from '@/base/extension/string-ext';
 import { toDayjsFormat } from './date-pattern';
 
 type DateLike = Date | number;
@@ -9,6 +9,8 @@ const FULL_TIME = 'YYYY/MM/DD HH:mm:ss';
 const HOUR_MINUTE = 'HH:mm';
 
 const zh = () => isZh(currentLocale.value);
+// A French reader takes 3/5 for the third of May: short dates put the day first there, in the same separators.
+const fr = () => isFr(currentLocale.value);
 
 /** Date texts and day tests that every screen shares. */
 export const DateTimeUtil = {
@@ -19,8 +21,10 @@ export const DateTimeUtil = {
   formatHHmm: (date: DateLike) => dayjs(date).format(HOUR_MINUTE),
   formatHHmmWithStamp: (ms: number) => dayjs(ms).format(HOUR_MINUTE),
   simpleFormatDate: (date: DateLike) => dayjs(date).format('YYYY-MM-DD'),
-  formatMMdd: (date: DateLike) => dayjs(date).format('M/D'),
-  simpleFormatMMdd: (date: DateLike) => dayjs(date).format('M.D'),
+  /** "M/d"; "d/M" in French. */
+  formatMMdd: (date: DateLike) => dayjs(date).format(fr() ? 'D/M' : 'M/D'),
+  /** "M.d"; "d.M" in French. */
+  simpleFormatMMdd: (date: DateLike) => dayjs(date).format(fr() ? 'D.M' : 'M.D'),
   formatDate: (date: DateLike) => dayjs(date).format(zh() ? 'YYYY年MM月DD日' : 'YYYY/MM/DD'),
   formatDateYYYYMM: (date: DateLike) => dayjs(date).format(zh() ? 'YYYY年MM月' : 'YYYY/MM'),
   formatCbtiStartTime: (date: DateLike) => dayjs(date).format(zh() ? 'YYYY年MM月DD日 HH点' : 'YYYY/MM/DD HH[hr]'),

@@ -5,6 +5,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
+import { DateTimeUtil } from '@/base/util/date-util';
 import type { JsonMap } from '@/base/util/json-read';
 import { CbtiCourseConfig, CbtiCourseType, CbtiCourseTypeExt, EfficiencyConfig, type CbtiCourse } from '@/cbti';
 import type { DmbctiActivityResponse } from '../model/dmbcti-activity-response';
@@ -161,7 +162,7 @@ export class DmbctiActivityController extends Controller {
         if (day < 1 || day % 7 !== 0) continue;
         const last = start.add(day - 1, 'day');
         const first = last.subtract(6, 'day');
-        const subtitle = `${first.format('M.D')}-${last.format('M.D')} 数据`;
+        const subtitle = `${DateTimeUtil.simpleFormatMMdd(first.toDate())}-${DateTimeUtil.simpleFormatMMdd(last.toDate())} 数据`;
         const week = new Map<string, number>();
         for (let i = 0; i < 7; i++) {
           const date = first.add(i, 'day').format(DATE);

@@ -193,6 +193,13 @@ describe('DmbctiActivityController, the weekly reviews', () => {
     for (let d = 1; d <= 6; d++) expect(dayTasks(controller, d).map((t) => t.type)).toEqual([CbtiCourseType.diary]);
   });
 
+  it('dates the review of a French camp day first', async () => {
+    setCurrentLocale(locale('fr', 'FR'));
+    const { env } = fakeActivityEnv(() => camp(days), new Map(), new Map([['2024-03-03', 88], ['2024-03-08', 90]]));
+    const controller = await loaded(env);
+    expect([dayTasks(controller, 7)[0]!.subtitle, dayTasks(controller, 14)[0]!.subtitle]).toEqual(['1.3-7.3 数据', '8.3-14.3 数据']);
+  });
+
   it.each([
     ['a week of zeros', new Map([['2024-03-02', 0]])],
     ['nights only outside the week', new Map([['2024-02-29', 90]])],

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { locale } from '@/base/localization/locale';
 import { loggerApp } from '@/base/log/app-loggers';
 import { EvaluationRecord, isUsableRecord } from './evaluation-record';
 import { chipText, exceededText, radarChipOverhang, scoreText, subScoreText } from './report-figures';
@@ -32,6 +33,18 @@ describe('the report figures', () => {
   ])('sub-score %s shows %s in its item and %s on its chip', (score, item, chip) => {
     expect(subScoreText(score)).toBe(item);
     expect(chipText(score / 1000)).toBe(chip);
+  });
+
+  // The digits stay; French writes its decimal comma and a (narrow) no-break space before "%".
+  it.each([
+    ['fr', 'FR', '75,33', '85,3\u202F%', '7,5', '7,50'],
+    ['en', 'US', '75.33', '85.3%', '7.5', '7.50'],
+    ['zh', 'CN', '75.33', '85.3%', '7.5', '7.50'],
+    ['zh', 'TW', '75.33', '85.3%', '7.5', '7.50'],
+  ])('in %s_%s the figures read %s, %s, %s and %s', (language, country, score, share, item, chip) => {
+    const l = locale(language, country);
+    const written = [scoreText(7533, l), exceededText(853, l), subScoreText(750, l), chipText(0.75, l)];
+    expect(written).toEqual([score, share, item, chip]);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
 import { DAY_MS } from '@/cbti';
 import { DmbctiActivityResponse } from '../../model/dmbcti-activity-response';
 import { nextCourseCard, progressCard, scrollOffsetFor, shownCourses } from './course-list-cards';
@@ -18,7 +20,10 @@ function camp(day: number, progress: Record<string, number[]>, videoDays: number
   });
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setCurrentLocale(undefined);
+});
 
 describe('the course list', () => {
   it('shows the days begun, newest first', () => {
@@ -41,6 +46,12 @@ describe('the course list', () => {
     const done = Object.fromEntries(Array.from({ length: 21 }, (_, i) => [String(i + 1), videoDays.includes(i + 1) ? [1, 1] : [1]]));
     const card = nextCourseCard(camp(day, { ...done, ...progress }, videoDays));
     expect([card.key, card.params, card.tappable]).toEqual(['date_weekday', params, false]);
+  });
+
+  it('dates the next course day first in French, its weekday the numeral still', () => {
+    setCurrentLocale(locale('fr', 'FR'));
+    const done = Object.fromEntries(Array.from({ length: 21 }, (_, i) => [String(i + 1), [1, 1]]));
+    expect(nextCourseCard(camp(7, { ...done, '9': [0, 1] })).params).toEqual({ date: '12.3', weekday: '二' });
   });
 
   it('after the end counts the pending lessons and scrolls to the newest among the days shown', () => {

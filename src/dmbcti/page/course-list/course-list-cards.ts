@@ -1,3 +1,4 @@
+import { DateTimeUtil } from '@/base/util/date-util';
 import { CbtiCourseType, DAY_MS, type CbtiCourse, type CbtiCourseConfig } from '@/cbti';
 import type { DmbctiActivityResponse } from '../../model/dmbcti-activity-response';
 
@@ -39,7 +40,7 @@ export function nextCourseCard(activity: DmbctiActivityResponse, now: number = D
   if (now < start + activity.duration * DAY_MS) {
     const target = pending.find((t) => t.courseDay >= activity.currentDay) ?? pending.at(-1)!;
     const date = target.dateTime;
-    return { icon, key: 'date_weekday', params: { date: `${date.getMonth() + 1}.${date.getDate()}`, weekday: WEEKDAY_NUMERALS[date.getDay()]! }, tappable: false };
+    return { icon, key: 'date_weekday', params: { date: DateTimeUtil.simpleFormatMMdd(date), weekday: WEEKDAY_NUMERALS[date.getDay()]! }, tappable: false };
   }
   return { icon, key: 'complete_courses_to_graduate', params: {}, countName: 'count', count: pending.length, tappable: true };
 }
