@@ -116,10 +116,22 @@ describe('PushStatusMixin', () => {
     expect(saved).toEqual([{ notificationEnabled: false, messageBannerEnabled: false }]);
     expect(mixin.bannerSwitch.value).toBe(false);
     expect(push.messageBannerEnabled).toBe(false);
-    // the banner text and the switch's word, joined as they stand
-    expect(toasts).toEqual(['In-App Banner Notifications Close']);
+    expect(toasts).toEqual(['In-app banner notifications off']);
     await mixin.enableBanner();
-    expect(toasts).toEqual(['In-App Banner Notifications Close', 'In-App Banner Notifications Enable']);
+    expect(toasts).toEqual(['In-app banner notifications off', 'In-app banner notifications on']);
+  });
+
+  // A sentence per language; Chinese keeps the banner text directly followed by the switch's word.
+  it.each([
+    [locale('fr', 'FR'), ["Bannières de notification dans l'app désactivées", "Bannières de notification dans l'app activées"]],
+    [locale('zh', 'CN'), ['App内横幅通知关闭', 'App内横幅通知开启']],
+    [locale('zh', 'TW'), ['App內橫幅通知關閉', 'App內橫幅通知開啟']],
+  ])('says in %o that banners went off and on', async (l, said) => {
+    setCurrentLocale(l);
+    confirm.mockResolvedValue('positive');
+    await mixin.disableBanner();
+    await mixin.enableBanner();
+    expect(toasts).toEqual(said);
   });
 
   it('changes nothing on screen when a save fails', async () => {

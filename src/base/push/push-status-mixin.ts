@@ -147,7 +147,7 @@ export class PushStatusMixin implements ControllerPart {
     if (!(await this.deps.postPushStatus({ notificationEnabled: this._notificationSwitch.value, messageBannerEnabled: value }))) return;
     this._bannerSwitch.value = value;
     this.push.messageBannerEnabled = value;
-    // The state's word follows the banner text directly, as the switch's own words read.
-    void ToastUtil.showToast(tran('app_banner_notification') + tran(value ? 'enable' : 'close'));
+    // One sentence per language; in Chinese it is the banner text directly followed by the switch's word.
+    void ToastUtil.showToast(tran(value ? 'app_banner_enabled' : 'app_banner_disabled'));
   }
 }

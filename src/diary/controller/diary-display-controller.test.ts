@@ -36,12 +36,23 @@ afterEach(() => {
 
 describe('DiaryDisplayController', () => {
   it.each([
-    [new Date(2023, 4, 3), 'Today Sleep Diary', true],
-    [new Date(2023, 4, 2), 'Yesterday Sleep Diary', true],
-    [new Date(2023, 4, 1), '5/1 Sleep Diary', false],
+    [new Date(2023, 4, 3), "Today's Sleep Diary", true],
+    [new Date(2023, 4, 2), "Yesterday's Sleep Diary", true],
+    [new Date(2023, 4, 1), 'Sleep Diary for 5/1', false],
   ])('%s is titled %s, editable: %s', (date, title, editable) => {
     const { controller } = page({ date }, DiaryFeeling.of(date, 2));
     expect([controller.title, controller.canEdit]).toEqual([title, editable]);
+  });
+
+  // One text with the day in it outside Chinese; Chinese keeps the day, a space and the diary's name.
+  it.each([
+    [locale('fr', 'FR'), ["Journal de sommeil d'aujourd'hui", "Journal de sommeil d'hier", 'Journal de sommeil du 1/5']],
+    [locale('zh', 'CN'), ['今日 睡眠日记', '昨天 睡眠日记', '5/1 睡眠日记']],
+    [locale('zh', 'TW'), ['今日 睡眠日記', '昨天 睡眠日記', '5/1 睡眠日記']],
+  ])('titles today, yesterday and an earlier day in %o', (l, titles) => {
+    setCurrentLocale(l);
+    const days = [new Date(2023, 4, 3), new Date(2023, 4, 2), new Date(2023, 4, 1)];
+    expect(days.map((date) => page({ date }, DiaryFeeling.of(date, 2)).controller.title)).toEqual(titles);
   });
 
   it("uses the tab's summary of the day, else the morning state just saved", () => {

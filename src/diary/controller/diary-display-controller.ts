@@ -1,5 +1,5 @@
 import { Controller } from '@/base/state/controller';
-import { tran } from '@/base/extension/string-ext';
+import { tran, tranParams } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { DiaryFeeling } from '../model/diary-feeling';
 import { SleepDiary } from '../model/sleep-diary';
@@ -45,9 +45,11 @@ export class DiaryDisplayController extends Controller {
     return 'DiaryDisplayController';
   }
 
-  /** "Today Sleep Diary", "7/3 Sleep Diary". */
+  /** One text with the day in it: "Today's Sleep Diary", "Journal de sommeil du 3/7", "今日 睡眠日记". */
   get title(): string {
-    return `${this.feeling.dateText} ${tran('cbti_course_diary')}`;
+    if (this.feeling.dateType === 'today') return tran('diary_title_today');
+    if (this.feeling.dateType === 'yesterday') return tran('diary_title_yesterday');
+    return tranParams('diary_title_date', { date: this.feeling.dateText });
   }
 
   /** Only today's and yesterday's diaries can still be changed. */
