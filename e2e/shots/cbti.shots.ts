@@ -13,6 +13,7 @@ export const shots: Shot[] = [
   // The running week on its third day, with the morning faces of the days behind it.
   { name: 'cbti-activity-zh', path: '/cbti/activity?id=101', storage: programme, locale: 'zh-CN', prepare: activityPage },
   { name: 'cbti-activity', path: '/cbti/activity?id=101', storage: programme, prepare: activityPage },
+  { name: 'cbti-activity-fr', path: '/cbti/activity?id=101', storage: programme, locale: 'fr-FR', prepare: activityPage },
 ];
 
 /** Day 2's row of the given position (its truth answered, its exercise open), opened from the activity page. */

@@ -81,6 +81,7 @@ export const shots: Shot[] = [
   { name: 'diary-record-dialog-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: (page) => page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(400)) },
   { name: 'diary-tab-today', path: '/', storage: programme, prepare: diaryTab },
   { name: 'diary-tab-today-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: diaryTab },
+  { name: 'diary-tab-today-fr', path: '/', storage: longer, locale: 'fr-FR', prepare: diaryTab },
   { name: 'diary-tab-yesterday', path: '/', storage: programme, prepare: onDay(1) },
   { name: 'diary-tab-yesterday-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: onDay(1) },
   { name: 'diary-tab-empty-day', path: '/', storage: longer, prepare: onDay(3) },
@@ -134,6 +135,8 @@ export const shots: Shot[] = [
   { name: 'diary-drinks-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(3) },
   { name: 'diary-nap', path: editor, storage: programme, prepare: goTo(4) },
   { name: 'diary-emotion', path: editor, storage: programme, prepare: goTo(5) },
+  // Every step in French, whose title and answers are the longest.
+  ...['feeling', 'time', 'wake', 'drinks', 'nap', 'emotion'].map((step, i): Shot => ({ name: `diary-${step}-fr`, path: editor, storage: programme, locale: 'fr-FR', prepare: goTo(i, true) })),
   { name: 'diary-notes-fr', path: editor, storage: programme, locale: 'fr-FR', prepare: goTo(6) },
   { name: 'diary-notes-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(6) },
   { name: 'diary-finish', path: `/diary/finish?date=${daysBack(1)}&feeling=2`, storage: programme, prepare: displayed },

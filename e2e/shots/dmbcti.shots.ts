@@ -43,9 +43,11 @@ export const shots: Shot[] = [
   { name: 'dmbcti-card-ended-zh', path: '/', storage: graduate, locale: 'zh-CN', prepare: homeCard },
   { name: 'dmbcti-activity-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: activityPage },
   { name: 'dmbcti-activity', path: '/dmbcti/activity/201', storage: programme, prepare: activityPage },
+  { name: 'dmbcti-activity-fr', path: '/dmbcti/activity/201', storage: programme, locale: 'fr-FR', prepare: activityPage },
   { name: 'dmbcti-activity-ended', path: '/dmbcti/activity/201', storage: graduate, prepare: activityPage },
   { name: 'dmbcti-activity-not-enrolled-zh', path: '/dmbcti/activity/201', storage: newcomer, locale: 'zh-CN', prepare: activityPage },
   { name: 'dmbcti-course-list-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: courseList },
   { name: 'dmbcti-course-list', path: '/dmbcti/activity/201', storage: graduate, prepare: courseList },
+  { name: 'dmbcti-course-list-fr', path: '/dmbcti/activity/201', storage: programme, locale: 'fr-FR', prepare: courseList },
   { name: 'dmbcti-activity-error', path: '/dmbcti/activity/999', storage: programme, prepare: errorView },
 ];

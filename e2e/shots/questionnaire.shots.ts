@@ -8,9 +8,10 @@ export const notEvaluated = storageItems({ ...signedInHome, token: 'demo-unenrol
 /** From the home page's "Me" tab to the questionnaire, as a user opens it. */
 export async function openEvaluation(page: Page) {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
-  const zh = await page.evaluate(() => navigator.language.startsWith('zh'));
-  await page.getByTestId('home-bar').getByRole('button', { name: zh ? '我的' : 'Me', exact: true }).click({ timeout: 20_000 });
-  await page.getByText(zh ? '睡眠测评' : 'Sleep Evaluation', { exact: true }).click({ timeout: 20_000 });
+  const language = (await page.evaluate(() => navigator.language)).slice(0, 2);
+  const [me, evaluation] = language === 'zh' ? ['我的', '睡眠测评'] : language === 'fr' ? ['Mon compte', 'Évaluation du sommeil'] : ['Me', 'Sleep Evaluation'];
+  await page.getByTestId('home-bar').getByRole('button', { name: me, exact: true }).click({ timeout: 20_000 });
+  await page.getByText(evaluation, { exact: true }).click({ timeout: 20_000 });
   await page.getByTestId('question-page').first().waitFor({ timeout: 20_000 });
 }
 
@@ -55,6 +56,7 @@ export const shots: Shot[] = [
   ...pages.flatMap(([name, n]): Shot[] => [
     { name: `evaluation-${name}`, path: '/', storage: notEvaluated, prepare: atPage(n) },
     { name: `evaluation-${name}-zh`, path: '/', storage: notEvaluated, locale: 'zh-CN', prepare: atPage(n) },
+    { name: `evaluation-${name}-fr`, path: '/', storage: notEvaluated, locale: 'fr-FR', prepare: atPage(n) },
   ]),
   { name: 'evaluation-exit', path: '/', storage: notEvaluated, prepare: exitQuestion },
   { name: 'evaluation-exit-zh', path: '/', storage: notEvaluated, locale: 'zh-CN', prepare: exitQuestion },

@@ -21,7 +21,8 @@ const TAGLINE = ['dozevia_brain_computer_sleep_device'];
 export const GLOSSARY: Readonly<Record<TableName, readonly GlossaryTerm[]>> = {
   en: [
     { concept: 'the device', use: 'device', avoid: [/\bsleep monitor\b/i, /\bhost\b/i, /\bsleep aid device\b/i, /\b(your|to the) sleep aid\b/i, /\bthe sleep aid is\b/i], keep: PERMISSION_WORDING },
-    { concept: 'the therapy programmes', use: 'program', avoid: [/\bcamp\b/i, /\bprogramme\b/i, /\bsleep aid plan\b/i] },
+    // the count-down before a camp's start calls it a camp
+    { concept: 'the therapy programmes', use: 'program', avoid: [/\bcamp\b/i, /\bprogramme\b/i, /\bsleep aid plan\b/i], keep: ['days_until_camp_start', 'days_until_camp_start_one'] },
     { concept: 'time to fall asleep', use: 'time to fall asleep', avoid: [/\bsleep onset duration\b/i, /\bfalling asleep duration\b/i, /\bonset latency\b/i] },
     { concept: 'the sleep stages', use: 'deep sleep, light sleep, REM sleep', avoid: [/\bslow[- ]wave\b/i, /\bNREM\b/, /\bdeep-sleep\b/i] },
     { concept: 'sign in', use: 'sign in, sign out', avoid: [/\blog ?in\b/i, /\blogin\b/i, /\blog(ged|ging)? ?out\b/i] },

@@ -82,7 +82,7 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
       en: 'I understand and confirm the account deletion 5s',
       fr: 'Je suis informé et confirme la suppression du compte 5s',
       zhHans: '我已知晓并确认注销5s',
-      zhHant: '我已知曉並確認註銷5s',
+      zhHant: '我已知曉並確認刪除帳號5s',
     },
   },
   {
@@ -100,7 +100,7 @@ export const SENTENCE_JOINS: readonly SentenceJoin[] = [
     pieces: [k('feeling_yesterday'), k('emotion_anxiety', { lower: true })],
     reads: {
       en: 'I felt anxious',
-      fr: "Hier, j'étais plutôt anxieux",
+      fr: "Hier, j'étais plutôt anxieux(se)",
       zhHans: '我昨天情绪比较焦虑',
       zhHant: '我昨天情緒比較焦慮',
     },

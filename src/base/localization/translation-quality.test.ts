@@ -62,6 +62,22 @@ describe('French typography', () => {
     expect(faults).toEqual([]);
   });
 
+  // A number the table itself writes: "3\u202F000 points", "15\u00A0min". "@percent% appris" is kept as given for every language.
+  it('groups the thousands of its numbers and keeps a number off its unit', () => {
+    const GIVEN = ['learned_percent'];
+    const faults = texts
+      .filter(([key]) => !GIVEN.includes(key))
+      .filter(([, text]) => /\d{4,}/.test(text.replace(/@[A-Za-z]+/g, '')) || /(?:\d|@[A-Za-z]+\b)(?:min|ms|s|h|Mo|Go|MB|%)(?![A-Za-z])/.test(text))
+      .map(([key]) => key);
+    expect(faults).toEqual([]);
+  });
+
+  // "Hier, j'étais plutôt …": a mood reads as well for a woman as for a man, epicene or with its feminine in brackets.
+  it('writes the moods for either gender', () => {
+    const moods = ['emotion_normal', 'emotion_excited', 'emotion_anxiety', 'emotion_nervous'].map((key) => appTranslationFr[key]!);
+    expect(moods.filter((mood) => !/(e|\((s)?e\))$/.test(mood))).toEqual([]);
+  });
+
   it('leaves no French text blank whose English text has words', () => {
     // plural variants are each language's own
     const blank = keysOf(appTranslationEn).filter((key) => appTranslationEn[key] !== '' && !appTranslationFr[key]?.trim());

@@ -105,11 +105,13 @@ describe('CbtiCourse.fromResponse()', () => {
     expect(again.videoCourseCompleted).toBe(true);
     expect(again.displayDate).toBe(`Day 2 ${new Date(START + DAY_MS).getMonth() + 1}/2`);
     expect(again.displayTime).toBe('1.2 Tue');
-    // Chinese reads the day in Chinese numerals; the other languages in digits.
-    for (const [language, country, text] of [['fr', 'FR', 'Jour 2'], ['zh', 'CN', '第二天'], ['zh', 'TW', '第二天']] as const) {
+    // Chinese reads the day in Chinese numerals; the other languages in digits. French dates the day first.
+    for (const [language, country, text] of [['fr', 'FR', 'Jour 2 2/1'], ['zh', 'CN', '第二天 1/2'], ['zh', 'TW', '第二天 1/2']] as const) {
       setCurrentLocale(locale(language, country));
-      expect(again.displayDate).toBe(`${text} ${new Date(START + DAY_MS).getMonth() + 1}/2`);
+      expect(again.displayDate).toBe(text);
     }
+    setCurrentLocale(locale('fr', 'FR'));
+    expect(again.displayTime).toBe('2.1 Mar');
   });
 });
 

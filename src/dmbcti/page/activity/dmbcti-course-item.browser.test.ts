@@ -74,7 +74,7 @@ describe('a camp task row', () => {
 
 describe('the camp card', () => {
   it.each([
-    ['an enrolled camp starting in 2.5 days', { process: { joinTime: start, startTime: Date.now() + 2.5 * DAY_MS } }, true, '3 days until the program starts'],
+    ['an enrolled camp starting in 2.5 days', { process: { joinTime: start, startTime: Date.now() + 2.5 * DAY_MS } }, true, '3 days until the camp starts'],
     ['a running enrolled camp', { process: { joinTime: start - DAY_MS, startTime: start } }, false, "Today's video course is unlocked"],
     ['a camp not enrolled in', { process: null }, false, undefined],
   ])('%s', async (_what, over, tag, line) => {
