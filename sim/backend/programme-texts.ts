@@ -64,7 +64,7 @@ export const PROGRAMME_TEXTS: Record<DemoLanguage, ProgrammeTexts> = {
     legacyDiary: 'Remplir votre journal de sommeil',
     legacyKnowledge: 'Pourquoi dormons-nous',
     legacyInfo: 'Gardez une heure de lever fixe',
-    task: { 1: 'Journal de sommeil', 2: 'Comment fonctionne le sommeil', 3: 'Vrai ou faux', 4: 'Détente du soir', 5: 'Leçon : observer la respiration', 6: 'Pratique du balayage corporel', 7: 'Bilan de la semaine' },
+    task: { 1: 'Journal de sommeil', 2: 'Comment fonctionne le sommeil', 3: 'Vrai ou faux', 4: 'Détente du soir', 5: 'Leçon : la respiration', 6: 'Balayage du corps', 7: 'Bilan de la semaine' },
     taskSubtitle: 'Quelques minutes',
     tip: 'À faire de préférence le soir',
     truthQuestion: "Un verre d'alcool aide-t-il à dormir ?",

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { render } from 'vitest-browser-vue';
+import FitText from './FitText.vue';
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+const settled = async () => {
+  for (let i = 0; i < 4; i++) await frame();
+};
+
+describe('FitText, shrinking its font', () => {
+  it('shrinks a text wider than its box until neither it nor the box overflows, and grows it back with room', async () => {
+    const width = ref(60);
+    const Host = defineComponent({
+      setup: () => () => h('div', { style: { width: `${width.value}px`, font: '16px sans-serif' } }, [h(FitText, { text: "Présentation de l'activité", shrinkFont: true })]),
+    });
+    const screen = await render(Host);
+    await settled();
+    const box = screen.container.querySelector<HTMLElement>('.fit-text')!;
+    const content = box.querySelector<HTMLElement>('.fit-text__content')!;
+    expect(parseFloat(getComputedStyle(content).fontSize)).toBeLessThan(16);
+    // What the page lays out is what shows: no box reports more width than it has.
+    for (const el of [box, content]) expect(el.scrollWidth).toBeLessThanOrEqual(el.clientWidth);
+    expect(content.getBoundingClientRect().width).toBeLessThanOrEqual(60);
+
+    width.value = 400;
+    await settled();
+    expect(getComputedStyle(content).fontSize).toBe('16px');
+  });
+
+  it('leaves a text that fits at its own size', async () => {
+    const screen = await render(defineComponent({ setup: () => () => h('div', { style: { width: '300px', font: '16px sans-serif' } }, [h(FitText, { text: 'Jour 2', shrinkFont: true })]) }));
+    await settled();
+    expect(getComputedStyle(screen.container.querySelector('.fit-text__content')!).fontSize).toBe('16px');
+  });
+});
