@@ -6,7 +6,7 @@ import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { languageTables } from '../e2e/checks/language';
-import { firstNightSteps, type FlowRun } from '../e2e/first-night-steps';
+import { firstNightEvening, firstNightSteps, type FlowRun } from '../e2e/first-night-steps';
 import { PLAN_TEXTS } from '../sim/backend/plan-texts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -26,6 +26,8 @@ export default async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    // The flow's evening, on a clock that runs in real time from there.
+    await context.clock.install({ time: firstNightEvening() });
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });

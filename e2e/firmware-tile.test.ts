@@ -30,12 +30,12 @@ describe('the firmware tile of the paired demo wearable', () => {
     await page.getByRole('button', { name: 'Firmware', exact: true }).click({ timeout: 15000 });
 
     const dialog = page.getByTestId('ota-dialog');
-    await dialog.getByText('New firmware available V1.7.0_2.3.1').waitFor();
+    await dialog.getByText('New firmware available V1.7.2_2.3.1').waitFor();
     await dialog.getByRole('button', { name: 'Start upgrade' }).click();
     await dialog.getByText('Firmware upgrading, please wait patiently').waitFor();
     await dialog.getByRole('button', { name: 'Got It' }).waitFor({ timeout: 90_000 });
     expect(await dialog.textContent()).toContain('Congratulations, your firmware is up to date');
-    expect(await page.evaluate(() => [window.__demoWearable!.mainChipOta!.fwVersion, window.__demoWearable!.identity.btFirmware])).toEqual(['1.7.0', '2.3.1']);
+    expect(await page.evaluate(() => [window.__demoWearable!.mainChipOta!.fwVersion, window.__demoWearable!.identity.btFirmware])).toEqual(['1.7.2', '2.3.1']);
     await dialog.getByRole('button', { name: 'Got It' }).click();
     await dialog.waitFor({ state: 'detached' });
   }, 150_000);

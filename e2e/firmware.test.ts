@@ -27,7 +27,7 @@ describe('firmware update on the demo', () => {
       void window.__firmwareDemo!.openFirmwareUpdateDialog();
     });
     const dialog = page.getByTestId('ota-dialog');
-    await dialog.getByText('New firmware available V1.7.0_2.3.1').waitFor();
+    await dialog.getByText('New firmware available V1.7.2_2.3.1').waitFor();
     await dialog.getByRole('button', { name: 'Start upgrade' }).click();
     await dialog.getByText('Firmware upgrading, please wait patiently').waitFor();
     await dialog.getByRole('button', { name: 'Got It' }).waitFor({ timeout: 90_000 });

@@ -4,7 +4,7 @@ import { launchBrowser } from './browser';
 import { accessibilityProblems } from './checks/accessibility';
 import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
 import { watchPage } from './checks/page-watch';
-import { firstNightSteps, type FlowRun } from './first-night-steps';
+import { firstNightEvening, firstNightSteps, type FlowRun } from './first-night-steps';
 import { screenSettled, trackRequests } from './settle';
 import type { DemoLanguage } from '../sim/backend/demo-language';
 import { PLAN_TEXTS } from '../sim/backend/plan-texts';
@@ -52,7 +52,7 @@ export function describeFirstNight({ language, locale, demo }: FirstNightRun) {
       browser = await launchBrowser();
       context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale });
       // The flow runs the app's count-downs and the session's voice time ahead instead of waiting for them.
-      await context.clock.install();
+      await context.clock.install({ time: firstNightEvening() });
       const page = await context.newPage();
       const watch = watchPage(page);
       trackRequests(page);

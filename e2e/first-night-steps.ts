@@ -54,9 +54,30 @@ async function closeDayDialog(flow: FlowRun) {
   await page.mouse.click(20, 800);
   await dayDialog(page, t).waitFor({ state: 'detached' });
 }
+/**
+ * The README's set-up for a firmware update: before pairing, the wearable's main chip runs a version
+ * older than the demo's newest image and under the night plans' floor, and its Bluetooth chip one old
+ * enough to take its update in the foreground.
+ */
+async function wearableOnOldFirmware(page: Page) {
+  await page.evaluate(() => {
+    const wearable = window.__demoWearable!;
+    wearable.mainChipOta!.fwVersion = '1.6.0';
+    wearable.identity.btFirmware = '1.2.9';
+  });
+}
 /** The night's date as any of the languages writes it ("2026/12/27", "2026年12月27日"). */
 const dateOf = (night: DemoNightReport) => new RegExp(night.reportDate.split('-').map(Number).join('\\D+0?'));
 const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
+/**
+ * The first night's evening: 22:30 today on the machine's clock. The walk is the same whatever the
+ * hour it runs at: by day the home page would open the firmware reminder by itself.
+ */
+export function firstNightEvening(): Date {
+  const evening = new Date();
+  evening.setHours(22, 30, 0, 0);
+  return evening;
+}
 /** The bench's fixed pause before a screen is looked at (the e2e flows wait for `screenSettled` instead). */
 export const settle = (page: Page) => page.waitForTimeout(600);
 
@@ -133,6 +154,7 @@ export const firstNightSteps: FlowStep[] = [
     run: async (flow) => {
       const { page, t } = flow;
       await closeDayDialog(flow);
+      await wearableOnOldFirmware(page);
       await button(page, t.add_device!).click();
       await button(page, t.eeg_permission_agree_continue!).click();
       await at(page, '/device/sku');
@@ -178,13 +200,46 @@ export const firstNightSteps: FlowStep[] = [
     },
   },
   {
+    name: "the device page's firmware tile updates the wearable's old firmware to success",
+    screen: 'firmware update dialog',
+    run: async (flow) => {
+      const { page, t } = flow;
+      // A tap on the dimmed screen closes the coach mark.
+      await page.mouse.click(20, 20);
+      await deviceTutorial(flow).waitFor({ state: 'detached' });
+      await closeDayDialog(flow);
+      await button(page, t.my_device!).click();
+      await at(page, '/device/info');
+      await page.getByTestId('device-state').filter({ hasText: t.device_connected! }).waitFor({ timeout: 20_000 });
+      await button(page, t.firmware_version!).click({ timeout: 20_000 });
+      const dialog = page.getByTestId('ota-dialog');
+      await dialog.getByText(`${t.new_firmware_version!.trim()}`, { exact: false }).waitFor();
+      // The dialog's first button starts the update; its label is in the changelog's language.
+      await dialog.locator('.ota-card__actions').getByRole('button').first().click();
+      await dialog.getByText(t.wait_firmware_upgrading!, { exact: true }).waitFor({ timeout: 20_000 });
+      await dialog.getByText(t.ota_success_hint!, { exact: true }).waitFor({ timeout: 120_000 });
+      await dialog.getByRole('button', { name: t.dialog_confirm!, exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'the device page then shows the firmware up to date, and its back arrow leads home',
+    screen: 'device page up to date',
+    run: async (flow) => {
+      const { page, t } = flow;
+      const dialog = page.getByTestId('ota-dialog');
+      await dialog.getByRole('button', { name: t.dialog_confirm!, exact: true }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await button(page, t.firmware_version!).filter({ hasText: t.up_to_date! }).waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: t.back!, exact: true }).first().click();
+      await at(page, '/home');
+      await button(page, t.my_device!).waitFor({ timeout: 20_000 });
+    },
+  },
+  {
     name: "the home page's night plan opens tonight's start dialog",
     screen: 'plan start dialog',
     run: async (flow) => {
       const { page, nightPlan } = flow;
-      // A tap on the dimmed screen closes the coach mark.
-      await page.mouse.click(20, 20);
-      await deviceTutorial(flow).waitFor({ state: 'detached' });
       await closeDayDialog(flow);
       await page.locator('.home-plan-card').getByRole('button', { name: nightPlan }).click();
       await page.getByRole('dialog', { name: nightPlan }).waitFor();

@@ -1,6 +1,8 @@
 // Writes a picture of every listed screen to shots/ at a phone viewport, so anyone can look at all of
 // them at once. Each feature lists its screens in e2e/shots/<feature>.shots.ts (exporting `shots`);
 // this runner finds every such file, so features add screens without touching a shared list.
+// Every shot runs on the same fixed clock and time zone (e2e/shots/shot-clock.ts), so a commit gives the
+// same pictures whatever the machine's clock; four are taken at a time.
 // Usage: npm run shots [-- --no-build] [name-filter...]
 // `npm run shots` goes through scripts/shots.mjs, which installs the dependencies first on a fresh clone.
 import { mkdir } from 'node:fs/promises';
@@ -10,10 +12,13 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import type { Shot } from '../e2e/shots/shot.ts';
 import { seedScript } from '../e2e/app-storage.ts';
+import { fixShotClock, shotNow, SHOT_CLOCK } from '../e2e/shots/shot-clock.ts';
 import { cjkShotProblem, ensureCjkFont } from './cjk-font.ts';
 
 const VIEWPORT = { width: 390, height: 844 };
 const OUT_DIR = 'shots';
+/** Shots taken at a time: each has a browser context of its own. */
+const AT_ONCE = 4;
 
 interface ShotList {
   shots: Shot[];
@@ -37,11 +42,12 @@ export function collectShots(lists: Record<string, ShotList>): Shot[] {
 }
 
 async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: shot.locale ?? 'en-US' });
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: shot.locale ?? 'en-US', timezoneId: SHOT_CLOCK.timeZone });
   try {
     const page = await context.newPage();
     if (shot.storage) await page.addInitScript(seedScript(shot.storage));
-    if (shot.time) await page.clock.install({ time: shot.time() });
+    // The clock runs on from the shot's instant, so the app's timers and waits go on as they would.
+    await page.clock.install({ time: shot.time?.() ?? shotNow() });
     await page.goto(appUrl + (shot.path ?? '/'));
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
     await shot.prepare?.(page);
@@ -59,7 +65,12 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
 
 export async function main(args: string[]): Promise<number> {
   const filters = args.filter((arg) => !arg.startsWith('--'));
-  const lists = import.meta.glob<ShotList>('../e2e/shots/*.shots.ts', { eager: true });
+  // The lists build their paths and storage from the clock as they load, so the clock is fixed first;
+  // local dates in Node are the browser's.
+  fixShotClock();
+  process.env.TZ = SHOT_CLOCK.timeZone;
+  const loaders = import.meta.glob<ShotList>('../e2e/shots/*.shots.ts');
+  const lists = Object.fromEntries(await Promise.all(Object.entries(loaders).map(async ([file, load]) => [file, await load()] as const)));
   const shots = collectShots(lists).filter((shot) => filters.length === 0 || filters.some((f) => shot.name.includes(f)));
   const cjkFont = !shots.some((shot) => cjkShotProblem(shot.locale, false)) || ensureCjkFont();
   if (!args.includes('--no-build')) await build({ logLevel: 'warn', configFile: 'vite.config.ts' });
@@ -69,8 +80,9 @@ export async function main(args: string[]): Promise<number> {
   await mkdir(OUT_DIR, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   let failed = 0;
-  try {
-    for (const shot of shots) {
+  let next = 0;
+  const worker = async () => {
+    for (let shot = shots[next++]; shot; shot = shots[next++]) {
       const problem = cjkShotProblem(shot.locale, cjkFont);
       if (problem) {
         failed += 1;
@@ -85,6 +97,9 @@ export async function main(args: string[]): Promise<number> {
         console.error(`shot ${shot.name} failed:`, error instanceof Error ? error.message : error);
       }
     }
+  };
+  try {
+    await Promise.all(Array.from({ length: AT_ONCE }, worker));
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

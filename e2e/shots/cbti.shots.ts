@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+import { shotNow } from './shot-clock';
 
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 
@@ -108,7 +109,7 @@ const HOOK_START = '/setting';
 
 /** Today at 21:00: the demo's week, started at 20:00 two days ago, is on its third day. */
 function ninePm(): Date {
-  const now = new Date();
+  const now = shotNow();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), 21, 0);
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+import { shotNow } from './shot-clock';
 
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 // An account of some weeks, whose strip scrolls and has days without a diary.
@@ -51,7 +52,7 @@ async function diaryTab(page: Page) {
 }
 
 const daysBack = (n: number) => {
-  const d = new Date();
+  const d = shotNow();
   d.setDate(d.getDate() - n);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
@@ -64,7 +65,7 @@ const onDay = (back: number) => async (page: Page) => {
 };
 
 /** The display page of a day the demo account wrote, inside a programme activity when `activity`. */
-const display = (back: number, activity = false) => `/diary/display?date=${daysBack(back)}${activity ? `&activityTime=${Date.now() - 5 * 86_400_000}` : ''}`;
+const display = (back: number, activity = false) => `/diary/display?date=${daysBack(back)}${activity ? `&activityTime=${shotNow().getTime() - 5 * 86_400_000}` : ''}`;
 const displayed = (page: Page) => page.getByTestId('diary-content-card').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(400));
 
 /** The day's diary prompt, which the home page offers only in Chinese, through the demo's programme hook. */

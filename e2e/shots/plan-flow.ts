@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_LANGUAGES, type DemoLanguage } from '../../sim/backend/demo-language';
 import { PLAN_TEXTS, type DemoPlanId } from '../../sim/backend/plan-texts';
+import { shotNow } from './shot-clock';
 
 /** A demo plan's title as the demo backend writes it in a language, or in any of its languages. */
 export function planTitle(id: DemoPlanId, language?: DemoLanguage): RegExp {
@@ -89,7 +90,7 @@ export async function runningSession(page: Page) {
 export async function homeAtHour(page: Page, hour: number) {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   // An hour that has passed today, else yesterday's, so the clock never runs ahead of the sign-in.
-  const time = new Date();
+  const time = shotNow();
   if (time.getHours() < hour) time.setDate(time.getDate() - 1);
   time.setHours(hour, 0, 0, 0);
   await page.clock.install({ time });

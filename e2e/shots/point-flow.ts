@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { challengeStorage, openMineTab } from './challenge-flow';
+import { shotNow } from './shot-clock';
 
 /** The challenger speaks Chinese, has a mainland number and a seeded points history with expiring points. */
 export const POINTS_USER_ID = 10014;
@@ -8,7 +9,7 @@ export const POINTS_USER_ID = 10014;
 /** Signed in as `token` past the home page's first-run dialogs; with `remindedToday`, today's expiry reminder counts as shown. */
 export function pointStorage(token: 'demo-challenge-token' | 'demo-nophone-token' | 'demo-abroad-token' | 'demo-schedule-token' = 'demo-challenge-token', remindedToday = false): Record<string, string> {
   const items = token === 'demo-challenge-token' ? challengeStorage(token, POINTS_USER_ID) : storageItems({ ...signedInHome, token });
-  if (remindedToday) items[`CapacitorStorage.box:user_${POINTS_USER_ID}:krestel_point_expiring_dialog`] = String(Date.now());
+  if (remindedToday) items[`CapacitorStorage.box:user_${POINTS_USER_ID}:krestel_point_expiring_dialog`] = String(shotNow().getTime());
   return items;
 }
 

@@ -26,8 +26,8 @@ describe('OtaManager', () => {
     await connected();
     await loadChangelog(world);
     expect([OtaManager.mainReason, OtaManager.btReason]).toEqual([FirmwareUpdateReason.versionUpgrade, FirmwareUpdateReason.upToDate]);
-    expect([OtaManager.latestVersion, OtaManager.updateContent, OtaManager.mustUpgrade]).toEqual(['1.7.0_2.3.1', '1. Better sleep tracking\n2. A steadier connection', false]);
-    expect(OtaManager.convertToShortVersion('1.7.0_2.3.1')).toBe('2.2');
+    expect([OtaManager.latestVersion, OtaManager.updateContent, OtaManager.mustUpgrade]).toEqual(['1.7.2_2.3.1', '1. Better sleep tracking\n2. A steadier connection', false]);
+    expect(OtaManager.convertToShortVersion('1.7.2_2.3.1')).toBe('2.2');
   });
 
   it('leaves no changelog at all after a failed load', async () => {
@@ -58,12 +58,12 @@ describe('OtaManager', () => {
     await world.settle(Promise.all([first, second]));
     await world.settle(new Promise((resolve) => setTimeout(resolve, 3000)));
     expect(requests).toBe(2);
-    expect(OtaManager.firmwareLog!.mcu.latestVersion).toBe('1.7.0');
+    expect(OtaManager.firmwareLog!.mcu.latestVersion).toBe('1.7.2');
   });
 
   it.each([
     { sn: 'QXR40A258X25ABCDE', xvq: true, expected: '8.0.0' },
-    { sn: 'QXR40A257X25ABCDE', xvq: true, expected: '1.7.0' },
+    { sn: 'QXR40A257X25ABCDE', xvq: true, expected: '1.7.2' },
     { sn: 'QXR40A258X25ABCDE', xvq: false, expected: undefined },
   ])('takes the second environment for newer builds: $sn, xvq entry $xvq', async ({ sn, xvq, expected }) => {
     await connected({ sn });
