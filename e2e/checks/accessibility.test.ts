@@ -51,4 +51,41 @@ describe('accessibilityProblems()', () => {
     expect(await contrast('#host')).toHaveLength(2);
     expect(await contrast('#elsewhere')).toEqual(expect.arrayContaining([expect.stringContaining('.inner')]));
   });
+
+  describe('text over a picture, which axe leaves undecided', () => {
+    // A dark band drawn as a picture (axe decides nothing over one); the page frame's grey-blue title on it, white beside it, and a faint line under an opaque sheet.
+    const band = "background: url('data:image/svg+xml;utf8,<svg xmlns=%22http://www.w3.org/2000/svg%22 width=%2210%22 height=%2210%22><rect width=%2210%22 height=%2210%22 fill=%22%234b4e7c%22/></svg>') 0 0 / cover";
+    const PICTURE = `<main>
+      <section style="${band}; padding: 8px">
+        <h2 class="dim" style="color:#5e638e; margin:0; font-size:16px">Mode</h2>
+        <p class="white" style="color:#fff; margin:8px 0 0">More</p>
+        <p class="faint" style="color:rgba(255,255,255,0.3); margin:8px 0 0">Sleep Plan</p>
+        <div style="position:relative">
+          <p class="covered" style="color:#5e638e; margin:8px 0 0">Under the sheet</p>
+          <div style="position:absolute; inset:0; background:#fff; color:#000">Sheet</div>
+        </div>
+      </section>
+    </main>`;
+    let picture: Page;
+    beforeAll(async () => {
+      picture = await (await browser.newContext()).newPage();
+      await picture.setContent(`<!doctype html><html lang="en"><head><title>picture</title></head><body>${PICTURE}</body></html>`);
+    });
+
+    it('fails the text whose pixels behind it give too little contrast, and only that text', async () => {
+      const contrast = (await accessibilityProblems(picture, 'picture', [])).filter((p) => p.includes('color-contrast'));
+      expect(contrast).toEqual([expect.stringMatching(/^picture: color-contrast \(serious\) on \["h2"\]: the text measures 1\.\d+:1 .*under 4\.5:1$/), expect.stringMatching(/\.faint.*under 4\.5:1$/)]);
+    });
+
+    it('leaves the text as it was drawn, and lets an allowance through', async () => {
+      const drawn = () => picture.locator('.dim').evaluate((el) => [getComputedStyle(el).color, el.getAttribute('style')]);
+      const before = await drawn();
+      const problems = await accessibilityProblems(picture, 'picture', [
+        { rule: 'color-contrast', element: '.dim', why: 'fixture' },
+        { rule: 'color-contrast', element: '.faint', why: 'fixture' },
+      ]);
+      expect(problems.filter((p) => p.includes('color-contrast'))).toEqual([]);
+      expect(await drawn()).toEqual(before);
+    });
+  });
 });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { analyzeAxe } from './axe-run';
+import { analyzeAxe, type AxeViolation } from './axe-run';
+import { measureContrast, type Target } from './contrast-pixels';
 
 /**
  * A finding that is accepted for one element only: the colours the design sets for it fail the
@@ -53,8 +54,6 @@ export const axeAllowances: readonly AxeAllowance[] = [
 /** The impacts that fail a screen. */
 const FAILING = new Set(['critical', 'serious']);
 
-type Target = string | string[];
-
 type Wanted = Pick<AxeAllowance, 'element' | 'host'>;
 
 /**
@@ -83,11 +82,29 @@ function matchInPage(page: Page, asked: Array<[Target[], Wanted]>): Promise<Arra
   );
 }
 
+/**
+ * The colour contrast of the text axe could not decide (over a picture, a gradient, another element),
+ * measured on the pixels behind it: a failing one as axe would write its violation.
+ */
+async function measuredViolations(page: Page, targets: Target[][]): Promise<AxeViolation[]> {
+  const failing = (await measureContrast(page, targets)).filter(({ ratio, needed }) => ratio < needed);
+  if (failing.length === 0) return [];
+  return [
+    {
+      id: 'color-contrast',
+      impact: 'serious',
+      help: 'Elements must meet minimum color contrast ratio thresholds',
+      nodes: failing.map(({ target, ratio, needed }) => ({ target: target as never, failureSummary: `the text measures ${ratio}:1 against the pixels behind it, under ${needed}:1` })),
+    },
+  ];
+}
+
 /** One axe pass: the findings that fail, and whether any of them is on an element that has since gone. */
 async function axePass(page: Page, screen: string, allowances: readonly AxeAllowance[]): Promise<{ problems: string[]; onGone: boolean }> {
-  const violations = await analyzeAxe(page);
+  const { violations, undecidedContrast } = await analyzeAxe(page);
+  const measured = await measuredViolations(page, undecidedContrast.map((node) => node.target as unknown as Target[]));
   // Each failing element with the selectors of its rule's allowances.
-  const failing = violations
+  const failing = [...violations, ...measured]
     .filter((violation) => FAILING.has(violation.impact ?? ''))
     .flatMap((violation) => {
       const selectors = allowances.filter((allowance) => allowance.rule === violation.id).map(({ element, host }): Wanted => ({ element, host }));
@@ -110,7 +127,9 @@ async function axePass(page: Page, screen: string, allowances: readonly AxeAllow
 
 /**
  * Runs axe on the page as it is now; one line per critical or serious finding and element, except
- * the allowed ones: "<screen>: <rule> (<impact>) on <target>: <summary>". A finding on an element
+ * the allowed ones: "<screen>: <rule> (<impact>) on <target>: <summary>". Text whose contrast axe
+ * leaves undecided (over a picture or a gradient) is measured on the pixels behind it and fails as a
+ * colour-contrast violation when it reads under the rule's ratio. A finding on an element
  * that left the page while axe ran (a toast fading out) cannot be held against its allowance, so
  * the screen is then looked at once more as it stands.
  */

@@ -57,12 +57,19 @@ async function partials(frame: Frame, context: unknown): Promise<Array<PartialRe
 /** A violation as the checks read it: the rule, its impact and text, and where it failed. */
 export type AxeViolation = Pick<Result, 'id' | 'impact' | 'help'> & { nodes: Array<Pick<NodeResult, 'target' | 'failureSummary'>> };
 
+/** What axe found on a page: its violations, and the elements whose colour contrast it could not decide. */
+export interface AxeFindings {
+  violations: AxeViolation[];
+  /** Text over a picture, a gradient or another element: axe leaves these to be looked at. */
+  undecidedContrast: Array<Pick<NodeResult, 'target'>>;
+}
+
 /**
- * axe on the page as it stands, every frame included, with axe's default rules; its violations. The
- * top frame's partial result stays in the page, where the run is finished: carried out and into
- * another page, its hundreds of kilobytes took longer than the run itself.
+ * axe on the page as it stands, every frame included, with axe's default rules. The top frame's
+ * partial result stays in the page, where the run is finished: carried out and into another page,
+ * its hundreds of kilobytes took longer than the run itself.
  */
-export async function analyzeAxe(page: Page): Promise<AxeViolation[]> {
+export async function analyzeAxe(page: Page): Promise<AxeFindings> {
   const top = page.mainFrame();
   await withAxe(top);
   const frameContexts = await frameContextsOf(top, document_);
@@ -76,8 +83,11 @@ export async function analyzeAxe(page: Page): Promise<AxeViolation[]> {
   return top.evaluate(async (others) => {
     const mine = await window.__axeOwnPartial!;
     window.__axeOwnPartial = undefined;
-    const results = await window.axe!.finishRun([mine, ...others], { resultTypes: ['violations'] });
-    return results.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map(({ target, failureSummary }) => ({ target, failureSummary })) }));
+    const results = await window.axe!.finishRun([mine, ...others], { resultTypes: ['violations', 'incomplete'] });
+    return {
+      violations: results.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map(({ target, failureSummary }) => ({ target, failureSummary })) })),
+      undecidedContrast: results.incomplete.filter(({ id }) => id === 'color-contrast').flatMap(({ nodes }) => nodes.map(({ target }) => ({ target }))),
+    };
   }, children);
 }
 
