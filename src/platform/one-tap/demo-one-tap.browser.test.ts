@@ -39,4 +39,20 @@ describe("the demo operator's sign-in page", () => {
     await screen.getByRole('alertdialog').getByRole('button', { name: agree }).click();
     expect(results).toEqual([expect.objectContaining({ code: 6000 })]);
   });
+
+  it('lays its agreement alert out as a dialog: the text on its own, then two buttons side by side below it, and ticks with the app\'s round check box', async () => {
+    const { screen } = await openPage('en-US');
+    const box = screen.getByRole('checkbox').element() as HTMLInputElement;
+    expect(box.classList.contains('round-check')).toBe(true);
+    await screen.getByRole('button', { name: 'One-tap sign-in', exact: true }).click();
+    const alert = screen.getByRole('alertdialog', { name: 'Please read and agree to the agreements' });
+    await expect.element(alert).toBeVisible();
+    const text = alert.getByText('Please read and agree to the User Service Agreement and the Privacy Policy', { exact: true }).element().getBoundingClientRect();
+    const [cancel, agree] = ['Cancel', 'Agree and sign in'].map((name) => alert.getByRole('button', { name, exact: true }).element().getBoundingClientRect());
+    expect(cancel!.top).toBeGreaterThanOrEqual(text.bottom);
+    expect(agree!.top).toBe(cancel!.top);
+    expect(agree!.left).toBeGreaterThanOrEqual(cancel!.right);
+    await alert.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect.element(alert).not.toBeInTheDocument();
+  });
 });

@@ -92,41 +92,65 @@ export class DemoOneTap extends MemoryOneTap {
     const privacy = document.createElement('label');
     const box = document.createElement('input');
     box.type = 'checkbox';
+    // The app's own round check box; its style comes with the sign-in page that opens this one.
+    box.className = 'round-check';
     box.checked = this.checked;
     box.addEventListener('change', () => {
       this.checked = box.checked;
       this.emitPageEvent(10, this.checked ? 'checkbox checked' : 'checkbox unchecked');
     });
-    privacy.style.cssText = 'font-size:calc(12px * var(--size-ratio, 1));color:var(--krestel-privacy-text, #5f6070)';
-    privacy.append(box, document.createTextNode(` ${words.privacy}`));
+    privacy.style.cssText = 'display:flex;align-items:flex-start;gap:calc(6px * var(--size-ratio, 1));font-size:calc(12px * var(--size-ratio, 1));color:var(--krestel-privacy-text, #5f6070)';
+    const agreement = document.createElement('span');
+    agreement.textContent = words.privacy;
+    privacy.append(box, agreement);
     page.append(login, privacy);
     this.words = words;
     this.root = page;
     document.body.append(page);
   }
 
+  /** The alert over the page when the agreement is not ticked: a dialog of its own, its text above its two buttons. */
   private renderAlert() {
     const words = this.words;
+    const scrim = document.createElement('div');
+    scrim.dataset.testid = 'one-tap-alert';
+    scrim.style.cssText = 'position:absolute;inset:0;display:flex;align-items:center;justify-content:center;background:var(--krestel-scrim, rgba(0, 0, 0, 0.4))';
     const alert = document.createElement('div');
     alert.setAttribute('role', 'alertdialog');
+    alert.setAttribute('aria-modal', 'true');
     alert.setAttribute('aria-label', words.alertTitle);
-    alert.style.cssText = 'position:absolute;inset:30% 10% auto;background:var(--krestel-background, #fff);border-radius:5px;padding:16px;box-shadow:0 2px 12px rgba(0,0,0,.2)';
-    const agree = document.createElement('button');
-    agree.type = 'button';
-    agree.textContent = words.agree;
-    agree.addEventListener('click', () => {
+    alert.style.cssText =
+      'box-sizing:border-box;width:calc(295px * var(--size-ratio, 1));display:flex;flex-direction:column;gap:calc(12px * var(--size-ratio, 1));padding:calc(20px * var(--size-ratio, 1)) calc(16px * var(--size-ratio, 1)) calc(12px * var(--size-ratio, 1));border-radius:calc(12px * var(--size-ratio, 1));background:var(--krestel-white, #fff);box-shadow:0 2px 12px rgba(0, 0, 0, 0.2);text-align:center';
+    const title = document.createElement('h2');
+    title.textContent = words.alertTitle;
+    title.style.cssText = 'margin:0;font-size:calc(16px * var(--size-ratio, 1));font-weight:600;color:var(--krestel-dark-text, #041832)';
+    const text = document.createElement('p');
+    text.textContent = words.alert;
+    text.style.cssText = 'margin:0;font-size:calc(14px * var(--size-ratio, 1));line-height:1.4;color:var(--krestel-body-text, #5e628f)';
+    const actions = document.createElement('div');
+    actions.style.cssText = 'display:flex;gap:calc(12px * var(--size-ratio, 1));margin-top:calc(4px * var(--size-ratio, 1))';
+    const action = (label: string, filled: boolean, onTap: () => void) => {
+      const element = document.createElement('button');
+      element.type = 'button';
+      element.textContent = label;
+      element.style.cssText = `flex:1;min-height:calc(40px * var(--size-ratio, 1));padding:0 calc(8px * var(--size-ratio, 1));border-radius:calc(20px * var(--size-ratio, 1));font-size:calc(14px * var(--size-ratio, 1));${
+        filled ? 'border:none;color:var(--krestel-white, #fff);background:var(--krestel-primary, #5e638e)' : 'border:1px solid var(--krestel-primary, #5e638e);color:var(--krestel-primary, #5e638e);background:none'
+      }`;
+      element.addEventListener('click', onTap);
+      return element;
+    };
+    const cancel = action(words.cancel, false, () => {
+      scrim.remove();
+      this.click('alertCancel');
+    });
+    const agree = action(words.agree, true, () => {
       this.checked = true;
       this.emitPageEvent(10, 'checkbox checked');
       this.emitResult(6000, `onetap-demo-${DEMO_OPERATOR_PHONE}`);
     });
-    const cancel = document.createElement('button');
-    cancel.type = 'button';
-    cancel.textContent = words.cancel;
-    cancel.addEventListener('click', () => {
-      alert.remove();
-      this.click('alertCancel');
-    });
-    alert.append(document.createTextNode(words.alert), agree, cancel);
-    this.root?.append(alert);
+    actions.append(cancel, agree);
+    alert.append(title, text, actions);
+    scrim.append(alert);
+    this.root?.append(scrim);
   }
 }
