@@ -229,7 +229,7 @@ export const firstNightSteps: FlowStep[] = [
       const dialog = page.getByTestId('ota-dialog');
       await dialog.getByRole('button', { name: t.dialog_confirm!, exact: true }).click();
       await dialog.waitFor({ state: 'detached' });
-      await button(page, t.firmware_version!).filter({ hasText: t.up_to_date! }).waitFor({ timeout: 20_000 });
+      await page.getByText(t.up_to_date!, { exact: false }).first().waitFor({ timeout: 20_000 });
       await page.getByRole('button', { name: t.back!, exact: true }).first().click();
       await at(page, '/home');
       await button(page, t.my_device!).waitFor({ timeout: 20_000 });

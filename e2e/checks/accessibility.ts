@@ -49,6 +49,18 @@ export const axeAllowances: readonly AxeAllowance[] = [
   { rule: 'color-contrast', element: '.video-course-tag', why: "the camp's video lesson tag: the theme's body text 0xFF5E628F on 0xFFD5D7E4, as the design sets it" },
   { rule: 'color-contrast', element: '.dmbcti-practice__count', why: "the camp practice's character count: 0xFF8692AE on white, as the design sets it" },
   { rule: 'color-contrast', element: '.report-card__closing', why: "the evaluation report's closing line: the theme's grey on the card, as the design sets it" },
+  { rule: 'color-contrast', element: '.gradient-button, .rounded-text-button--gradient', why: "the kit's gradient buttons: white on the gradient 0xFF5E648C to 0xFFA59FD3, as the design sets it" },
+  { rule: 'color-contrast', element: '.device-sku__title', why: "the edition chooser's eye mask title: its grey 0xFF7A7D7F, under 4.5:1 even on white, as the design sets it" },
+  { rule: 'color-contrast', element: '.progress-text__label', why: "the kit's progress pill: the theme's body text on white, white over the gradient fill 0xFF606186 to 0xFF9593C6, as the design sets them" },
+  {
+    rule: 'color-contrast',
+    element: '.home-report-card__caption, .home-report-card__date, .home-report-card__green',
+    why: "the home report card's caption and date (white at 54 % and 50 %) and its green 0xFF2AC89C, on the round card's fills 0xFF1A1D3D and 0xFF5E638E at 46 %, as the design sets them",
+  },
+  { rule: 'color-contrast', element: '.schedule-banner__subtitle', why: "the schedule banner's subtitle: 0xFFA3A3A3 on white, as the design sets it" },
+  { rule: 'color-contrast', element: '.schedule-banner__day', why: "the schedule banner's day chips: 0xFF929ED8 on 0xFFE2E1EF, white on the gradient 0xFF5D5F83 to 0xFF9593C7 once begun, as the design sets them" },
+  { rule: 'color-contrast', element: '.intro-entry__hint', why: "the user manual entry's hint: the theme's grey 0xFF888888 on white, as the design sets it" },
+  { rule: 'color-contrast', element: '.plan-music-switch__button', why: "the session's music switch: the theme's primary on white at 80 % over the session's picture, as the design sets it" },
 ];
 
 /** The impacts that fail a screen. */

@@ -87,9 +87,18 @@ function readAndHide(element: ElementHandle<Element>): Promise<TextBox> {
       const pad = (side: string) => parseFloat(style.getPropertyValue(`padding-${side}`)) + parseFloat(style.getPropertyValue(`border-${side}-width`));
       boxes.push(new DOMRect(r.left + pad('left'), r.top + pad('top'), r.width - pad('left') - pad('right'), r.height - pad('top') - pad('bottom')));
     }
+    // Text behind an open dialog is not there to be read: with one open, only text in a dialog is measured.
+    const DIALOG = '[role="dialog"], [role="alertdialog"], [aria-modal="true"], dialog[open]';
+    const shows = (d: Element) => d.getClientRects().length > 0 && d.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+    const dialogs = (root: Document | ShadowRoot): Element[] => [...root.querySelectorAll(DIALOG), ...[...root.querySelectorAll('*')].flatMap((e) => (e.shadowRoot ? dialogs(e.shadowRoot) : []))];
+    const inDialog = (start: Element) => {
+      for (let node: Element | null = start; node; node = node.parentElement ?? ((node.getRootNode() as ShadowRoot).host ?? null)) if (node.matches(DIALOG)) return true;
+      return false;
+    };
+    const behindDialog = !inDialog(el) && dialogs(document).some(shows);
     // A box shows when the element (or one of its own, or an ancestor letting the point through) is on top at its middle.
     const root = el.getRootNode() as Document | ShadowRoot;
-    const rects = boxes
+    const rects = behindDialog ? [] : boxes
       .map((b) => {
         const x = Math.max(0, b.left);
         const y = Math.max(0, b.top);

@@ -139,6 +139,8 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-bottom-bar-selected': css(KrestelColors.primary),
     '--krestel-bottom-bar-unselected': css(KrestelColors.grey),
     '--krestel-app-bar-title': css(KrestelColors.appBarTitle),
+    // The app's dark navy text (its titles' and dialogs'), for text on a light fill that no design colours.
+    '--krestel-dark-text': css(KrestelColors.appBarTitle),
     '--krestel-white': css(KrestelColors.white),
     '--krestel-black': css(KrestelColors.black),
     '--krestel-grey': css(KrestelColors.grey),
