@@ -8,6 +8,7 @@ import {
   SleepRecordSchema,
 } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { createDemoServer } from './node';
+import { syntheticNight } from '../wearable/synthetic-night';
 import { registerUploadedNight, resetDemoReports } from './report-handlers';
 import { DEMO_USER_ID, simAccounts } from './sim-accounts';
 
@@ -106,5 +107,15 @@ describe("the demo backend's reports", () => {
     expect(strip(report!)).toEqual(strip(english[0]!));
     const [recorded] = (await get('/daily-reports?date=2024-03-06', 'demo-token', header)).body.data as { sleepData: { voiceNames: string[] } }[];
     expect(recorded!.sleepData.voiceNames).toEqual(['My own mix', 'My own mix']);
+  });
+
+  it.each([
+    ['a synthetic eight-hour night', () => syntheticNight({ seed: 2, begin: BEGIN, hours: 8 }).record, 8 * 3600],
+    ['a night of six and a half hours', () => syntheticNight({ seed: 11, begin: BEGIN, hours: 6.5 }).record, 6.5 * 3600],
+  ])('counts %s from its start to its end event: the stages and the time to fall asleep add up to its time in bed', (_name, record, seconds) => {
+    const report = registerUploadedNight(toBinary(SleepRecordSchema, record()));
+    const inBed = (report.sleepData.endTime - report.sleepData.startTime) / 1000;
+    expect(inBed).toBe(seconds);
+    expect(report.onsetLatency + report.lightlyDuration + report.deeplyDuration + report.remDuration + report.wakeUpDuration).toBe(inBed);
   });
 });

@@ -80,7 +80,9 @@ export function seriesOfRecord(record: SleepRecord): NightSeries {
   const measured = [...record.cesResults, ...record.sleepResults, ...record.fallAsleepRecords, ...record.eegRecords].map(at);
   const everything = [...measured, ...record.bodyPostureResults.map(at), ...record.headRotationResults.map(at), ...record.musicPlayRecords.map(at)];
   const startOffset = measured.length > 0 ? Math.min(...measured) : 0;
-  const endOffset = everything.length > 0 ? Math.max(...everything) : 0;
+  // A night ends at its end event when it has one: its last stage lasts until then, not until its last entry.
+  const endEvent = record.endEventTimestamp > 0n ? Number(record.endEventTimestamp) - begin : 0;
+  const endOffset = Math.max(everything.length > 0 ? Math.max(...everything) : 0, endEvent);
   const startTime = (begin + startOffset) * 1000;
   const rel = (entry: Timed) => at(entry) - startOffset;
 
