@@ -60,6 +60,12 @@ export const axeAllowances: readonly AxeAllowance[] = [
   { rule: 'color-contrast', element: '.schedule-banner__subtitle', why: "the schedule banner's subtitle: 0xFFA3A3A3 on white, as the design sets it" },
   { rule: 'color-contrast', element: '.schedule-banner__day', why: "the schedule banner's day chips: 0xFF929ED8 on 0xFFE2E1EF, white on the gradient 0xFF5D5F83 to 0xFF9593C7 once begun, as the design sets them" },
   { rule: 'color-contrast', element: '.intro-entry__hint', why: "the user manual entry's hint: the theme's grey 0xFF888888 on white, as the design sets it" },
+  { rule: 'color-contrast', element: '.day-report__date-text', why: `the report's date: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.ces__section-content', why: `the CES notice's sections: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.day-report-page__tab, .day-report-page__tab *', why: "the report's tab not chosen: 0xFF929ED8, as the design sets it" },
+  { rule: 'color-contrast', element: '.asleep__card-title', why: "the falling-asleep analysis's card titles: 0xFFD8D7E9 on the chart card's gradient, as the design sets it" },
+  { rule: 'color-contrast', element: '.ces-section__note, .ces-section__label, .ces-section__unit, .ces-section__level', why: "the CES section's note, labels and levels: the theme's primary at 60 % and 0xFF929ED8, as the design sets them" },
+  { rule: 'color-contrast', element: '.report-chart text, .report-chart tspan', why: "the report charts' labels, in the colours the design gives their painters" },
   { rule: 'color-contrast', element: '.plan-music-switch__button', why: "the session's music switch: the theme's primary on white at 80 % over the session's picture, as the design sets it" },
 ];
 

@@ -8,9 +8,10 @@ export interface PageWatch {
 /**
  * Watches a page for what a flow must never show: an uncaught error or unhandled rejection, a
  * console error, a request nobody answered (no handler of the demo backend and no file of the
- * build), a file the build does not have, and a server failure.
+ * build), a file the build does not have, and a server failure. With `anyNotFound`, a 404 of the
+ * demo backend counts too: a flow where every address the app asks for exists.
  */
-export function watchPage(page: Page): PageWatch {
+export function watchPage(page: Page, { anyNotFound = false }: { anyNotFound?: boolean } = {}): PageWatch {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
@@ -29,7 +30,7 @@ export function watchPage(page: Page): PageWatch {
   page.on('response', (response) => {
     // 4xx from the demo backend are its answers (an object not there yet, a ticket refused); a
     // missing file of the build or a server failure is not.
-    const missing = response.status() === 404 && !response.fromServiceWorker();
+    const missing = response.status() === 404 && (anyNotFound || !response.fromServiceWorker());
     if (missing || response.status() >= 500) problems.push(`answered ${response.status()}: ${response.request().method()} ${response.url()}`);
   });
   return { problems: () => [...problems] };

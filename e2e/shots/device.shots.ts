@@ -24,18 +24,18 @@ async function tap(page: Page, name: string) {
   await page.waitForTimeout(600);
 }
 
-/** From the SKU page through the consent dialog to step 1 of the guide. */
-async function openGuide(page: Page) {
-  await tap(page, 'Dozevia Eye Mask Version');
+/** From the SKU page through the consent dialog to step 1 of the guide, for the eye mask or the headband. */
+async function openGuide(page: Page, edition = 'Dozevia Eye Mask Version') {
+  await tap(page, edition);
   await tap(page, 'Agree and Continue');
   await page.getByTestId('pair-step-1').waitFor();
 }
 
 /** The whole pairing on the demo: guide, the phone's settings, the connecting dialog, the welcome. */
-async function pair(page: Page) {
+async function pair(page: Page, edition?: string) {
   await page.goto(new URL('/device/sku', page.url()).href);
   await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true);
-  await openGuide(page);
+  await openGuide(page, edition);
   await tap(page, 'Next Step');
   await tap(page, 'Go to Settings');
   await button(page, 'Start Sleep Journey').waitFor({ timeout: 20000 });
@@ -113,7 +113,10 @@ export const shots: Shot[] = [
       await page.getByRole('status', { name: 'Device Connecting' }).waitFor({ timeout: 10000 });
     },
   },
-  { name: 'device-connected', path: '/device/sku', prepare: pair },
+  { name: 'device-connected', path: '/device/sku', prepare: (page) => pair(page) },
+  // The headband's own pictures: the guide's animation and the welcome after the connection.
+  { name: 'device-pair-step-1-band', path: '/device/sku', prepare: (page) => openGuide(page, 'Dozevia Headband Version').then(() => page.waitForTimeout(600)) },
+  { name: 'device-connected-band', path: '/device/sku', prepare: (page) => pair(page, 'Dozevia Headband Version') },
   {
     name: 'device-connect-failure',
     path: '/device/sku',

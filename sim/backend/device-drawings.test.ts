@@ -1,19 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MASK_OUTLINE, pairingAnimation } from './device-media-handlers';
+import { MASK_OUTLINE, pairingAnimation, pairingEditionOfPage } from './device-media-handlers';
 
 const drawing = (path: string) => readFileSync(new URL(`../../assets-src/${path}`, import.meta.url), 'utf8');
 const outlineOf = (svg: string) => /<path d="(M8 38 [^"]*)"/.exec(svg)?.[1];
 
-/** The closed path of lottie vertices and tangents, written as SVG path data. */
-function asSvgPath({ v, i, o }: typeof MASK_OUTLINE): string {
+/** The path of lottie vertices and tangents (closed unless `open`), written as SVG path data. */
+function asSvgPath({ v, i, o }: typeof MASK_OUTLINE, open = false): string {
   const parts = [`M${v[0]![0]} ${v[0]![1]}`];
-  for (let k = 0; k < v.length; k++) {
+  for (let k = 0; k < (open ? v.length - 1 : v.length); k++) {
     const [from, to] = [v[k]!, v[(k + 1) % v.length]!];
     const [out, into] = [o[k]!, i[(k + 1) % v.length]!];
     parts.push(`C${from[0]! + out[0]!} ${from[1]! + out[1]!} ${to[0]! + into[0]!} ${to[1]! + into[1]!} ${to[0]} ${to[1]}`);
   }
-  return `${parts.join(' ')} Z`;
+  return open ? parts.join(' ') : `${parts.join(' ')} Z`;
 }
 
 describe('the eye mask drawings', () => {
@@ -28,7 +28,6 @@ describe('the eye mask drawings', () => {
     'images/device/ic_device_common.svg',
     'images/device/ic_upside_down.svg',
     'images/device/ic_contact_tips.svg',
-    'images/device/img_video_mask.svg',
     'images/intro/app_intro_0.svg',
     'images-zh/intro/app_intro_0.svg',
     'images-zh-td/intro/app_intro_0.svg',
@@ -55,5 +54,35 @@ describe('the eye mask drawings', () => {
     const scale = 150 / 166;
     const back = (points: number[][], shift: number[]) => points.map(([x, y]) => [Math.round(x! / scale + shift[0]!), Math.round(y! / scale + shift[1]!)]);
     expect(asSvgPath({ v: back(shape.v, [91, 41]), i: back(shape.i, [0, 0]), o: back(shape.o, [0, 0]) })).toBe(outline);
+  });
+});
+
+describe('the headband drawings', () => {
+  type Layers = Array<{ nm: string; shapes: Array<{ ty: string; ks?: { k: typeof MASK_OUTLINE } }> }>;
+
+  it('the pairing animation of the headband draws its picture\'s arc, under its blinking light, and no mask', () => {
+    const arc = /<path d="(M10 70 [^"]*)"/.exec(drawing('images/band/img_device.svg'))?.[1];
+    const layers = pairingAnimation('band').layers as Layers;
+    const band = layers.find((layer) => layer.nm === 'band')!.shapes.find((shape) => shape.ty === 'sh')!.ks!.k;
+    expect(asSvgPath(band, true)).toBe(arc);
+    expect(layers.map((layer) => layer.nm)).not.toContain('mask');
+    expect(layers.map((layer) => layer.nm).indexOf('light')).toBeLessThan(layers.map((layer) => layer.nm).indexOf('band'));
+  });
+
+  it.each([
+    ['http://127.0.0.1/device/pair?sku=1', 'band'],
+    ['http://127.0.0.1/device/pair?sku=0', 'mask'],
+    ['http://127.0.0.1/device/pair', 'mask'],
+    ['http://127.0.0.1/home?sku=1', 'mask'],
+    [undefined, 'mask'],
+  ])('the pairing page at %s is pairing the %s', (href, edition) => {
+    expect(pairingEditionOfPage(href)).toBe(edition);
+  });
+
+  // The introduction video's poster is the same picture for every edition, so it draws none of them.
+  it('the welcome video\'s poster draws no wearable', () => {
+    const poster = drawing('images/device/img_video_mask.svg');
+    expect(outlineOf(poster)).toBeUndefined();
+    expect(poster).not.toContain('M10 70');
   });
 });

@@ -19,13 +19,34 @@ const MASK_LIGHT = [91, 30];
 const MASK_CENTRE = [91, 41];
 const MASK_SCALE = 1.4;
 
+/** The headband as its pictures draw it (assets-src/images/band/img_device.svg, 125 by 78): its arc, the module on top and its light. */
+const BAND_ARC = { v: [[10, 70], [62, 6], [114, 70]], i: [[0, 0], [-20, 0], [0, -42]], o: [[0, -42], [20, 0], [0, 0]] };
+const BAND_MODULE = { centre: [62, 9], size: [36, 14], radius: 7 };
+const BAND_CENTRE = [62, 40];
+const BAND_SCALE = 2;
+
+/** The editions the pairing animation draws. */
+export type PairingEdition = 'mask' | 'band';
+
 /**
- * The pairing animation: the eye mask of the device pictures, its indicator light blinking blue with
- * rings spreading from it, as a small vector animation.
+ * The edition the demo page is pairing: the headband when the pairing page was opened for it (its
+ * "sku" argument), else the eye mask.
  */
-export function pairingAnimation() {
+export function pairingEditionOfPage(href: string | undefined = globalThis.location?.href): PairingEdition {
+  if (!href) return 'mask';
+  const url = new URL(href, 'http://demo.invalid');
+  // The headband's edition number (DeviceSku.band).
+  return url.pathname === '/device/pair' && url.searchParams.get('sku') === '1' ? 'band' : 'mask';
+}
+
+/**
+ * The pairing animation: the edition as the device pictures draw it, its indicator light blinking
+ * blue with rings spreading from it, as a small vector animation.
+ */
+export function pairingAnimation(edition: PairingEdition = 'mask') {
   const frames = 60;
-  const light = [150 + (MASK_LIGHT[0]! - MASK_CENTRE[0]!) * MASK_SCALE, 150 + (MASK_LIGHT[1]! - MASK_CENTRE[1]!) * MASK_SCALE, 0];
+  const [lightAt, centre, scale] = edition === 'band' ? [BAND_MODULE.centre, BAND_CENTRE, BAND_SCALE] : [MASK_LIGHT, MASK_CENTRE, MASK_SCALE];
+  const light = [150 + (lightAt[0]! - centre[0]!) * scale, 150 + (lightAt[1]! - centre[1]!) * scale, 0];
   const still = (position: number[], scale = 100) => ({
     o: { a: 0, k: 100 },
     p: { a: 0, k: position },
@@ -33,15 +54,16 @@ export function pairingAnimation() {
     s: { a: 0, k: [scale, scale, 100] },
     r: { a: 0, k: 0 },
   });
-  const maskPart = (nm: string, path: typeof MASK_OUTLINE, closed: boolean, paint: object) => ({
+  const devicePart = (nm: string, shape: object, paint: object) => ({
     ty: 4,
     nm,
     ip: 0,
     op: frames,
     st: 0,
-    ks: { ...still([150, 150, 0], MASK_SCALE * 100), a: { a: 0, k: [MASK_CENTRE[0], MASK_CENTRE[1], 0] } },
-    shapes: [{ ty: 'sh', ks: { a: 0, k: { c: closed, ...path } } }, paint],
+    ks: { ...still([150, 150, 0], scale * 100), a: { a: 0, k: [centre[0], centre[1], 0] } },
+    shapes: [shape, paint],
   });
+  const path = (outline: typeof MASK_OUTLINE, closed: boolean) => ({ ty: 'sh', ks: { a: 0, k: { c: closed, ...outline } } });
   const ring = (delay: number) => ({
     ty: 4,
     nm: `ring ${delay}`,
@@ -70,10 +92,20 @@ export function pairingAnimation() {
       { ty: 'fl', c: { a: 0, k: [0.25, 0.55, 0.95, 1] }, o: { a: 0, k: 100 }, r: 1 },
     ],
   };
-  const mask = maskPart('mask', MASK_OUTLINE, true, { ty: 'fl', c: { a: 0, k: [0.37, 0.39, 0.56, 1] }, o: { a: 0, k: 100 }, r: 1 });
-  const strap = maskPart('strap', MASK_STRAP, false, { ty: 'st', c: { a: 0, k: [0.65, 0.62, 0.83, 1] }, o: { a: 0, k: 100 }, w: { a: 0, k: 4 }, lc: 2 });
+  const primary = [0.37, 0.39, 0.56, 1];
+  const lilac = [0.65, 0.62, 0.83, 1];
+  const device =
+    edition === 'band'
+      ? [
+          devicePart('module', { ty: 'rc', p: { a: 0, k: BAND_MODULE.centre }, s: { a: 0, k: BAND_MODULE.size }, r: { a: 0, k: BAND_MODULE.radius } }, { ty: 'fl', c: { a: 0, k: lilac }, o: { a: 0, k: 100 }, r: 1 }),
+          devicePart('band', path(BAND_ARC, false), { ty: 'st', c: { a: 0, k: primary }, o: { a: 0, k: 100 }, w: { a: 0, k: 16 }, lc: 2 }),
+        ]
+      : [
+          devicePart('strap', path(MASK_STRAP, false), { ty: 'st', c: { a: 0, k: lilac }, o: { a: 0, k: 100 }, w: { a: 0, k: 4 }, lc: 2 }),
+          devicePart('mask', path(MASK_OUTLINE, true), { ty: 'fl', c: { a: 0, k: primary }, o: { a: 0, k: 100 }, r: 1 }),
+        ];
   // The first layer is drawn on top.
-  return { v: '5.7.4', fr: 30, ip: 0, op: frames, w: 300, h: 300, nm: 'device pairing', ddd: 0, assets: [], layers: [blink, ring(0), ring(30), strap, mask] };
+  return { v: '5.7.4', fr: 30, ip: 0, op: frames, w: 300, h: 300, nm: `${edition} pairing`, ddd: 0, assets: [], layers: [blink, ring(0), ring(30), ...device] };
 }
 
 /** The step-2 picture: the phone's Bluetooth settings with the wearable listed under new devices. */
@@ -99,7 +131,7 @@ export const teamNoticeRecorder = new RequestRecorder();
 const NOTICE_FIELDS = new Set(['title', 'text']);
 
 export const deviceMediaHandlers: RequestHandler[] = [
-  http.get('*/krestel/assets/:folder/device/device_pairing.json', () => HttpResponse.json(pairingAnimation())),
+  http.get('*/krestel/assets/:folder/device/device_pairing.json', () => HttpResponse.json(pairingAnimation(pairingEditionOfPage()))),
   http.get('*/krestel/assets/:folder/device/:file', ({ params }) =>
     String(params.file).startsWith('img_bluetooth') ? new HttpResponse(bluetoothGuideSvg(), { headers: { 'content-type': 'image/svg+xml' } }) : new HttpResponse(null, { status: 404 }),
   ),

@@ -27,5 +27,17 @@ async function serveClip(request: Request, head: boolean) {
   }
 }
 
+/**
+ * The wearables' own videos on the resource host: the introduction the connecting dialog plays once
+ * paired, and the wearing tutorial of the schedule's guide, for each edition. The demo plays its clip
+ * for each.
+ */
+const DEVICE_VIDEOS = /\/krestel\/assets\/videos\/(intro\/device_(band_)?intro|device_(band_)?tutorial)\.mp4$/;
+
 /** Playable video on the resource host. */
-export const videoHandlers: RequestHandler[] = [http.get(`*${DEMO_LESSON_PATH}`, ({ request }) => serveClip(request, false)), http.head(`*${DEMO_LESSON_PATH}`, ({ request }) => serveClip(request, true))];
+export const videoHandlers: RequestHandler[] = [
+  http.get(`*${DEMO_LESSON_PATH}`, ({ request }) => serveClip(request, false)),
+  http.head(`*${DEMO_LESSON_PATH}`, ({ request }) => serveClip(request, true)),
+  http.get(DEVICE_VIDEOS, ({ request }) => serveClip(request, false)),
+  http.head(DEVICE_VIDEOS, ({ request }) => serveClip(request, true)),
+];
