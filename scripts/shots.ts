@@ -8,7 +8,7 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import type { Shot } from '../e2e/shots/shot.ts';
 import { seedScript } from '../e2e/app-storage.ts';
@@ -41,6 +41,47 @@ export function collectShots(lists: Record<string, ShotList>): Shot[] {
   return all;
 }
 
+/**
+ * Each shown text that runs past its box, as "<tag.class> "text" (...)": an element whose own text
+ * makes it wider than its box (scrollWidth over clientWidth), or a text cut off by a box that clips
+ * it, however far up (through shadow roots and slots, where a title's ellipsis lives).
+ */
+export function textsPastTheirBox(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const name = (el: Element) => `${el.tagName.toLowerCase()}${el.classList.length > 0 ? `.${[...el.classList].join('.')}` : ''}`;
+    const composedParent = (node: Node): Element | null => (node as Element).assignedSlot ?? node.parentElement ?? (((node.getRootNode() as ShadowRoot).host as Element | undefined) ?? null);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const words = text.textContent!.trim();
+      const el = text.parentElement;
+      if (words === '' || !el || !el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // Only what shows on the screen: a page Ionic keeps under the one shown is hidden.
+      if (el.closest('.ion-page-hidden, [aria-hidden="true"], script, style')) continue;
+      if (el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1) {
+        found.push(`${name(el)} "${words.slice(0, 40)}" (scrollWidth ${el.scrollWidth} > clientWidth ${el.clientWidth})`);
+        continue;
+      }
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0) continue;
+      for (let up = composedParent(text); up; up = composedParent(up)) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' || (style.display === 'contents')) continue;
+        // A scroller shows its text by scrolling: only a box that clips for good cuts it.
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') break;
+        const clip = up.getBoundingClientRect();
+        // Wholly outside it is a slide or a page moved away, not a cut text.
+        if (box.right <= clip.left || box.left >= clip.right) break;
+        if (box.left < clip.left - 1 || box.right > clip.right + 1) found.push(`${name(el)} "${words.slice(0, 40)}" (cut by ${name(up)}: ${Math.round(box.width)} wide in ${Math.round(clip.width)})`);
+        break;
+      }
+    }
+    return found;
+  });
+}
+
 async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: shot.locale ?? 'en-US', timezoneId: SHOT_CLOCK.timeZone });
   try {
@@ -54,6 +95,10 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
     // Ionic's page and overlay transitions end before the picture is taken.
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(OUT_DIR, `${shot.name}.png`), animations: shot.keepAnimations ? 'allow' : 'disabled' });
+    if (shot.textFits) {
+      const overflowing = await textsPastTheirBox(page);
+      if (overflowing.length > 0) throw new Error(`text runs past its box: ${overflowing.join('; ')}`);
+    }
   } catch (error) {
     // What the screen showed when the shot gave up says why.
     await context.pages()[0]?.screenshot({ path: join(OUT_DIR, `${shot.name}.failed.png`) }).catch(() => undefined);

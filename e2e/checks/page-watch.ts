@@ -9,7 +9,8 @@ export interface PageWatch {
  * Watches a page for what a flow must never show: an uncaught error or unhandled rejection, a
  * console error, a request nobody answered (no handler of the demo backend and no file of the
  * build), a file the build does not have, and a server failure. With `anyNotFound`, a 404 of the
- * demo backend counts too: a flow where every address the app asks for exists.
+ * demo backend counts too, but for a HEAD (the upload's check whether an object is there yet): a
+ * flow where every address the app fetches exists.
  */
 export function watchPage(page: Page, { anyNotFound = false }: { anyNotFound?: boolean } = {}): PageWatch {
   const problems: string[] = [];
@@ -30,7 +31,7 @@ export function watchPage(page: Page, { anyNotFound = false }: { anyNotFound?: b
   page.on('response', (response) => {
     // 4xx from the demo backend are its answers (an object not there yet, a ticket refused); a
     // missing file of the build or a server failure is not.
-    const missing = response.status() === 404 && (anyNotFound || !response.fromServiceWorker());
+    const missing = response.status() === 404 && (!response.fromServiceWorker() || (anyNotFound && response.request().method() !== 'HEAD'));
     if (missing || response.status() >= 500) problems.push(`answered ${response.status()}: ${response.request().method()} ${response.url()}`);
   });
   return { problems: () => [...problems] };

@@ -19,4 +19,6 @@ export interface Shot {
    * paused animation, which the picture's usual stop of animations would send back off the screen.
    */
   keepAnimations?: boolean;
+  /** The shot fails when a text of the screen runs past its box (scrollWidth over clientWidth): a screen whose words must fit. */
+  textFits?: boolean;
 }
