@@ -49,7 +49,19 @@ export const shots: Shot[] = [
       await page.waitForTimeout(600);
     },
   },
-  { name: 'home-fr', path: '/', storage: signedIn, locale: 'fr-FR', prepare: homeCard },
+  // French words are long: the home's texts must fit, with a night's times in the card's pill too.
+  { name: 'home-fr', path: '/', storage: signedIn, locale: 'fr-FR', prepare: homeCard, textFits: true },
+  {
+    name: 'home-report-fr',
+    path: '/',
+    storage: storageItems(returningHome),
+    locale: 'fr-FR',
+    textFits: true,
+    prepare: async (page) => {
+      await page.getByTestId('home-report-card').locator('.home-report-card__date').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(600);
+    },
+  },
   // In Chinese the home tab also shows the mentor entry above the bottom bar; this user has already
   // been through the mentor introduction a Chinese start shows first.
   { name: 'home-zh-tw', path: '/', storage: storageItems({ ...signedInHome, token: 'demo-schedule-token' }), locale: 'zh-TW', prepare: homeCard },

@@ -202,10 +202,10 @@ shots.push(
       await page.getByTestId('week-indicator').last().scrollIntoViewIfNeeded();
     },
   },
-  { name: 'report-week-valid-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 1)) },
+  { name: 'report-week-valid-fr', path: '/', locale: 'fr-FR', textFits: true, storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 1)) },
   { name: 'report-week-few-days', path: '/', storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 2)) },
-  { name: 'report-day-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: reportTabAnyLanguage },
-  { name: 'report-night-stage-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: stageTabAnyLanguage },
+  { name: 'report-day-fr', path: '/', locale: 'fr-FR', textFits: true, storage: pastWeeks, prepare: reportTabAnyLanguage },
+  { name: 'report-night-stage-fr', path: '/', locale: 'fr-FR', textFits: true, storage: pastWeeks, prepare: stageTabAnyLanguage },
   // The server's comment on the night's posture, in French.
   { name: 'report-posture-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: async (page) => (await stageTabAnyLanguage(page), await page.getByTestId('posture-section').first().scrollIntoViewIfNeeded()) },
   {
@@ -231,6 +231,20 @@ shots.push(
   { name: 'report-unread-zh-tw', path: '/', locale: 'zh-TW', storage: pastWeeks, prepare: async (page) => page.getByTestId('unread-report-dialog').waitFor({ timeout: 20000 }) },
   { name: 'report-unread-zh', path: '/', locale: 'zh-CN', storage: pastWeeks, prepare: async (page) => page.getByTestId('unread-report-dialog').waitFor({ timeout: 20000 }) },
 );
+
+// The explanation of the brain state before sleep, opened at its address: its title fits in English and French.
+for (const [suffix, locale] of [['', undefined], ['-fr', 'fr-FR']] as const) {
+  shots.push({
+    name: `drowsiness-qa${suffix}`,
+    path: '/drowsiness/qa',
+    locale,
+    textFits: true,
+    prepare: async (page) => {
+      await page.getByTestId('drowsiness-qa').locator('img').first().waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(600);
+    },
+  });
+}
 
 // Every report screen is the signed-in user's home page; the night reports are the seeded account's.
 for (const shot of shots) shot.storage ??= shot.name.startsWith('report-night') || shot.name === 'report-posture-tips' || shot.name === 'report-share' ? pastWeeks : storageItems({ ...signedInHome, token: 'demo-abroad-token' });
