@@ -155,6 +155,27 @@ describe('the home page on the demo', () => {
     expect(text).not.toMatch(tag === 'fr-FR' ? /：/ : /[^\d-]:|:[^\d-]/);
   });
 
+  it('keeps the sleep plan card\'s day chips clear of the floating sleep assistant in Chinese', async () => {
+    // A phone's screen, where the card lies at the bottom beside the assistant.
+    await browserPage.viewport(390, 844);
+    kit = await openHome(10007);
+    await switchLocale(parseLocale('zh-CN'));
+    onTestFinished(() => switchLocale(locale('en', 'US')));
+    const mentor = browserPage.getByTestId('mentor-entry');
+    await expect.element(mentor).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('.schedule-banner__day').length).toBe(3);
+    const box = mentor.element().getBoundingClientRect();
+    // The camp's card above the plans (160 high) pushes the sleep plan card down to the assistant's height.
+    const chips = () => document.querySelector('.schedule-banner__days')!.getBoundingClientRect();
+    document.querySelector<HTMLElement>('[data-testid="home-scroll"]')!.style.paddingTop = `${box.top + box.height / 2 - (chips().top + chips().height / 2)}px`;
+    await expect.poll(() => Math.abs(chips().top + chips().height / 2 - (box.top + box.height / 2))).toBeLessThan(2);
+    for (const chip of document.querySelectorAll('.schedule-banner__day')) {
+      const at = chip.getBoundingClientRect();
+      // Side by side or one above the other: their boxes share no point.
+      expect(at.right <= box.left || at.left >= box.right || at.bottom <= box.top || at.top >= box.bottom, `${chip.textContent} under the assistant`).toBe(true);
+    }
+  });
+
   it("walks a newcomer through the tutorial's six places and confirms the guide once", async () => {
     simAccounts.byId(10005)!.homeGuideConfirmTime = null;
     kit = await openHome(10005);
