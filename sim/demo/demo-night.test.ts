@@ -8,6 +8,7 @@ import { HttpUtil } from '@/base/network/http-util';
 import { DeviceHandler } from '@/device/handler/device-handler';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { resetDeviceWorld, signIn } from '@/device/testing/upload-world';
+import { musicName } from '@sim/backend/demo-music';
 import { DemoNight, seedLowCesNight, seedPastWeeks, type DemoNightOptions } from './demo-night';
 
 const USER_ID = 10001;
@@ -43,6 +44,26 @@ describe('DemoNight.run()', () => {
     await w.until(() => DeviceDataHandler.lastSyncTime > 0, 'the sync at connect');
     return { world: w, device, synced: DeviceDataHandler.lastSyncTime };
   }
+
+  it("starts the night with the evening's plan session, so the report's CES, music and time to fall asleep are the session's", async () => {
+    const { world } = await connectedApp();
+    // What the wearable kept of the evening's plan: CES set to 30 minutes, "Rain" from the start sound, asleep after 75 s.
+    const startedAt = Date.now() - 10 * 60_000;
+    world.wearable.sessions.push({ solutionId: 3, startedAt, soundAt: startedAt + 5_000, asleepAt: startedAt + 75_000, stoppedAt: startedAt + 76_000, cesSeconds: 1800, cesLevel: 3, musicIds: [101, 102] });
+
+    const played = await world.settle(new DemoNight(world.wearable).run({ hours: 8 }));
+
+    const report = demoReportsOf(USER_ID).find((r) => r.id === played.reportId)!;
+    expect(report.onsetLatency).toBe(75);
+    const series = report.sleepData;
+    expect(series.voices.filter((v) => v >= 0)).toEqual([101]);
+    // The demo library's name of the track the plan played, not one the plan never played.
+    expect(series.voiceNames[0]).toBe(musicName(101, ''));
+    expect(series.voiceTimeOffsets).toEqual([5, 76]);
+    // CES ran for the 76 s the plan did, not the 30 minutes it was set to.
+    expect(Math.max(...series.cesmTimeOffsets)).toBe(76);
+    expect(series.cesms.at(-1)).toBe(0);
+  }, 30_000);
 
   it('ends with the backend reporting on the night the app pulled off the wearable once the wearer took it off', async () => {
     const { world, synced } = await connectedApp();

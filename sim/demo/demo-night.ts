@@ -1,7 +1,7 @@
 import { Logger } from '@/lib/logging/logger';
 import { findDemoReport, registerUploadedNight } from '@sim/backend/report-handlers';
 import type { SimWearable } from '@sim/wearable';
-import { syntheticNight } from '@sim/wearable/synthetic-night';
+import { syntheticNight, type NightAid } from '@sim/wearable/synthetic-night';
 import { yieldTask } from '@/base/util/yield-task';
 import { demoDiaries } from '@sim/backend/diary-store';
 
@@ -17,6 +17,8 @@ const DEFAULT_TIMEOUT_MS = 60_000;
 const POLL_MS = 250;
 /** The same night's shape every time, so the demo's pictures stay alike. */
 const NIGHT_SEED = 2;
+/** How long before a night's end its evening's plan session may have started. */
+const EVENING_S = 12 * HOUR_S;
 /** The app syncs 3 s after the take-off; one busy pulling an earlier night lets the take-off pass, so the wearer tries again. */
 const RETAKE_MS = 8_000;
 
@@ -104,10 +106,36 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * app's own timers decide when; nothing here calls into the app.
  */
 export class DemoNight {
+  /** The start of the last session a played night took its sleep aid from (epoch ms). */
+  private usedSessionAt = 0;
+
   constructor(
     private readonly wearable: SimWearable,
     private readonly now: () => number = () => Date.now(),
   ) {}
+
+  /**
+   * The sleep aid of the night ending at `end` (epoch s): what the wearable ran in the evening's plan
+   * session, the newest one begun in the twelve hours before and not yet in a played night; none
+   * without one. The session is set at the night's start, as a wearer starts the plan at bedtime.
+   */
+  private eveningAid(end: number): NightAid | undefined {
+    const session = [...this.wearable.sessions].reverse().find((s) => s.startedAt > this.usedSessionAt && s.startedAt <= end * 1000 && s.startedAt > (end - EVENING_S) * 1000);
+    if (!session) return undefined;
+    this.usedSessionAt = session.startedAt;
+    const from = (at: number | undefined) => (at === undefined ? undefined : Math.max(0, (at - session.startedAt) / 1000));
+    const planSeconds = from(session.stoppedAt ?? end * 1000)!;
+    return {
+      solutionId: session.solutionId,
+      planSeconds,
+      cesSeconds: Math.min(session.cesSeconds, planSeconds),
+      cesLevel: session.cesLevel,
+      musicId: session.musicIds[0],
+      musicFrom: from(session.soundAt) ?? 0,
+      musicTo: planSeconds,
+      asleepAfter: from(session.asleepAt),
+    };
+  }
 
   /** Resolves with the backend's report of the night; rejects when it does not come within the time-out. */
   async run(options: DemoNightOptions = {}): Promise<DemoNightReport> {
@@ -125,7 +153,9 @@ export class DemoNight {
     }
     const end = Math.floor(this.now() / 1000) - daysAgo * DAY_S;
     const begin = end - Math.round(hours * HOUR_S);
-    const night = syntheticNight({ seed: NIGHT_SEED, begin, hours: (end - begin) / HOUR_S, sn: this.wearable.identity.sn });
+    const aid = this.eveningAid(end);
+    const night = syntheticNight({ seed: NIGHT_SEED, begin, hours: (end - begin) / HOUR_S, sn: this.wearable.identity.sn, aid });
+    if (aid) log.info(`the night starts with the evening's plan ${aid.solutionId}: ${Math.round(aid.planSeconds)} s, CES ${Math.round(aid.cesSeconds)} s, music ${aid.musicId ?? 'none'}`);
     const freed = this.wearable.records.add(night.pages.map((p) => ({ id: p.id, page: p.record })));
     log.info(`stored a night of ${hours} h from ${new Date(begin * 1000).toISOString()} in ${night.pages.length} pages`);
     if (freed.length > 0) log.info(`the flash freed the nights from ${freed.join(', ')} to make room`);

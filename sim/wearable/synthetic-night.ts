@@ -36,6 +36,24 @@ export interface SyntheticNightOptions {
   /** false: the night is still running, the last page waits for more. */
   ended?: boolean;
   sn?: string;
+  /** What the sleep aid ran at the night's start; by default 20 minutes of CES and a track until the onset. */
+  aid?: NightAid;
+}
+
+/**
+ * The sleep aid at the start of a night, in seconds from its begin: the plan `solutionId` ran for
+ * `planSeconds`, its CES at `cesLevel` for `cesSeconds`, the track `musicId` played from `musicFrom`
+ * to `musicTo`, and the wearer fell asleep `asleepAfter` seconds in (when they did).
+ */
+export interface NightAid {
+  solutionId: number;
+  planSeconds: number;
+  cesSeconds: number;
+  cesLevel: number;
+  musicId?: number;
+  musicFrom: number;
+  musicTo: number;
+  asleepAfter?: number;
 }
 
 
@@ -62,7 +80,26 @@ function bodyPosture(r: number): Posture {
   return r < 0.96 ? Posture.SEATED : Posture.LEAN_FORWARD;
 }
 
-function wholeNight(o: Required<SyntheticNightOptions>, rnd: () => number, onset: number): SleepRecord {
+/** The sleep aid's channels of a night: its plan, CES and music records. */
+function aidRecords(night: SleepRecord, aid: NightAid) {
+  const cesEnd = Math.round(aid.cesSeconds);
+  if (cesEnd > 0) {
+    for (let t = 0; t < cesEnd; t += 60) night.cesResults.push({ $typeName: 'com.dozevia.krestel.CesResult', timestamp: BigInt(t), value: aid.cesLevel });
+    night.cesResults.push({ $typeName: 'com.dozevia.krestel.CesResult', timestamp: BigInt(cesEnd), value: 0 });
+  }
+  night.solutionIdRecords.push(
+    { $typeName: 'com.dozevia.krestel.SolutionIdRecord', timestamp: 0n, value: aid.solutionId, running: true },
+    { $typeName: 'com.dozevia.krestel.SolutionIdRecord', timestamp: BigInt(Math.round(aid.planSeconds)), value: aid.solutionId, running: false },
+  );
+  if (aid.musicId !== undefined && aid.musicTo > aid.musicFrom) {
+    night.musicPlayRecords.push(
+      { $typeName: 'com.dozevia.krestel.MusicPlayRecord', timestamp: BigInt(Math.round(aid.musicFrom)), id: aid.musicId, playing: true, name: '' },
+      { $typeName: 'com.dozevia.krestel.MusicPlayRecord', timestamp: BigInt(Math.round(aid.musicTo)), id: aid.musicId, playing: false, name: '' },
+    );
+  }
+}
+
+function wholeNight(o: Required<Omit<SyntheticNightOptions, 'aid'>> & Pick<SyntheticNightOptions, 'aid'>, rnd: () => number, onset: number): SleepRecord {
   const duration = o.hours * 3600;
   const night = create(SleepRecordSchema, {
     beginTimestamp: o.begin,
@@ -92,10 +129,14 @@ function wholeNight(o: Required<SyntheticNightOptions>, rnd: () => number, onset
     night.bodyPostureResults.push({ $typeName: 'com.dozevia.krestel.PostureResult', timestamp: BigInt(t), value: bodyPosture(rnd()) });
     night.headRotationResults.push({ $typeName: 'com.dozevia.krestel.HeadRotationResult', timestamp: BigInt(t + 5), value: 1 + Math.floor(rnd() * 4) as HeadRotation });
   }
-  // CES and heat for the first 20 and 15 minutes, a sleep-aid plan for as long as CES runs.
+  night.heatResults.push({ $typeName: 'com.dozevia.krestel.HeatResult', timestamp: 0n, value: 2 }, { $typeName: 'com.dozevia.krestel.HeatResult', timestamp: 900n, value: 0 });
+  if (o.aid) {
+    aidRecords(night, o.aid);
+    return night;
+  }
+  // CES for the first 20 minutes, a sleep-aid plan for as long as CES runs.
   const cesEnd = 1200;
   for (let t = 0; t <= cesEnd; t += 60) night.cesResults.push({ $typeName: 'com.dozevia.krestel.CesResult', timestamp: BigInt(t), value: t < cesEnd ? 3 : 0 });
-  night.heatResults.push({ $typeName: 'com.dozevia.krestel.HeatResult', timestamp: 0n, value: 2 }, { $typeName: 'com.dozevia.krestel.HeatResult', timestamp: 900n, value: 0 });
   night.solutionIdRecords.push(
     { $typeName: 'com.dozevia.krestel.SolutionIdRecord', timestamp: 0n, value: 4, running: true },
     { $typeName: 'com.dozevia.krestel.SolutionIdRecord', timestamp: BigInt(cesEnd), value: 4, running: false },
@@ -121,7 +162,7 @@ function slice<T extends { timestamp: bigint }>(list: T[], from: number, to: num
  * power-off end event. The same seed gives the same bytes.
  */
 export function syntheticNight(options: SyntheticNightOptions): SyntheticNight {
-  const o: Required<SyntheticNightOptions> = {
+  const o: Required<Omit<SyntheticNightOptions, 'aid'>> & Pick<SyntheticNightOptions, 'aid'> = {
     begin: Math.floor(new Date(2025, 5, 1, 23).getTime() / 1000),
     hours: 8,
     pageSeconds: 3600,
@@ -131,7 +172,9 @@ export function syntheticNight(options: SyntheticNightOptions): SyntheticNight {
     ...options,
   };
   const rnd = seededRandom(o.seed);
-  const onset = 900 + Math.floor(rnd() * 1200);
+  const drawn = 900 + Math.floor(rnd() * 1200);
+  // The wearer fell asleep when the aid's wearable said so; the stages keep the same draws either way.
+  const onset = o.aid?.asleepAfter !== undefined ? Math.max(1, Math.round(o.aid.asleepAfter)) : drawn;
   const night = wholeNight(o, rnd, onset);
   const duration = o.hours * 3600;
   const pages: SyntheticPage[] = [];

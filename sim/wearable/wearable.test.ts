@@ -106,6 +106,23 @@ describe('SimWearable answers', () => {
     expect(frames[1].deviceEvent).toBe(MainApp_DeviceEvent.SOLUTION_STARTED);
   });
 
+  it("keeps each plan session it runs: its CES time and music as set, its start sound, the wearer's sleep and its stop", () => {
+    vi.useFakeTimers({ now: 1_797_700_000_000 });
+    try {
+      const { wearable, probe } = connected();
+      wearable.solutionScript = { startSoundAfterMs: 500, fallAsleepAfterMs: 75_000 };
+      askMain(probe, main({ msgId: 1, sleepCfg: { cesSolution: { cesTime: 1800, defaultGear: 4 }, musicSolution: { musicTime: 63, musicIds: [101, 102] } } }));
+      probe.writeMain(main({ msgId: 2, sleepCfg: { startSolution: true, solutionId: 3 } }));
+      vi.advanceTimersByTime(80_000);
+      probe.writeMain(main({ msgId: 3, sleepCfg: { stopSolution: true } }));
+      expect(wearable.sessions).toEqual([
+        { solutionId: 3, startedAt: 1_797_700_000_000, soundAt: 1_797_700_000_500, asleepAt: 1_797_700_075_000, stoppedAt: 1_797_700_080_000, cesSeconds: 1800, cesLevel: 4, musicIds: [101, 102] },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('ignores a write that is not exactly one frame of its edition', () => {
     const { wearable, probe } = connected({ identity: { edition: DeviceType.ulvi } });
     const payload = toBinary(AppMainSchema, main({ msgId: 1, boardCfg: { getInfo: true } }));

@@ -39,6 +39,26 @@ export interface SimWearableOptions {
   rssi?: number;
 }
 
+/**
+ * A plan session the wearable ran, as its record of the night keeps it: when it started, played its
+ * start sound, reported the wearer asleep and stopped (epoch ms), its CES time and the music it was
+ * given to play.
+ */
+export interface WearableSession {
+  solutionId: number;
+  startedAt: number;
+  soundAt?: number;
+  asleepAt?: number;
+  stoppedAt?: number;
+  cesSeconds: number;
+  /** The CES level it was set to; the wearable's middle level 3 when none was. */
+  cesLevel: number;
+  musicIds: number[];
+}
+
+/** The most sessions the wearable keeps; the browser demo runs night after night. */
+const KEPT_SESSIONS = 20;
+
 /** One request as the wearable read it, for tests and the command line. */
 export interface ReceivedRequest {
   to: Processor;
@@ -81,6 +101,8 @@ export class SimWearable implements SimPeripheral {
   /** Leaves solution requests unanswered, as a wearable that went silent does. */
   silentSolutionStop = false;
   private solutionTimers: ReturnType<typeof setTimeout>[] = [];
+  /** The plan sessions it ran, the newest last. */
+  readonly sessions: WearableSession[] = [];
 
   constructor(options: SimWearableOptions = {}) {
     this.identity = wearableIdentity(options.identity);
@@ -203,11 +225,21 @@ export class SimWearable implements SimPeripheral {
     this.live.drowsiness = curve;
   }
 
+  /** The session that runs now, if one does. */
+  private get runningSession(): WearableSession | undefined {
+    const last = this.sessions.at(-1);
+    return last && last.stoppedAt === undefined ? last : undefined;
+  }
+
   private onSolutionChanged(solutionId: number | undefined) {
     for (const timer of this.solutionTimers) clearTimeout(timer);
     this.solutionTimers = [];
     this.live.setSolutionRunning(solutionId !== undefined);
+    const running = this.runningSession;
+    if (running) running.stoppedAt = Date.now();
     if (solutionId === undefined) return;
+    this.sessions.push({ solutionId, startedAt: Date.now(), cesSeconds: this.mainState.cesSolution.cesTime ?? 0, cesLevel: this.mainState.cesSolution.defaultGear || 3, musicIds: [...this.mainState.musicSolution.musicIds] });
+    if (this.sessions.length > KEPT_SESSIONS) this.sessions.splice(0, this.sessions.length - KEPT_SESSIONS);
     const { startSoundAfterMs, fallAsleepAfterMs, completeAfterMs } = this.solutionScript;
     const at = (ms: number, event: MainApp_DeviceEvent) => this.solutionTimers.push(setTimeout(() => this.emitEvent(event), ms));
     at(startSoundAfterMs, MainApp_DeviceEvent.SOLUTION_START_SOUND);
@@ -217,6 +249,8 @@ export class SimWearable implements SimPeripheral {
         setTimeout(() => {
           this.mainState.runningSolutionId = 0;
           this.live.setSolutionRunning(false);
+          const running = this.runningSession;
+          if (running) running.stoppedAt = Date.now();
           this.emitEvent(MainApp_DeviceEvent.SOLUTION_STOPPED);
         }, completeAfterMs),
       );
@@ -230,6 +264,9 @@ export class SimWearable implements SimPeripheral {
 
   /** Sends a device event from the main controller, e.g. FALL_ASLEEP. */
   emitEvent(event: MainApp_DeviceEvent) {
+    const running = this.runningSession;
+    if (running && event === MainApp_DeviceEvent.SOLUTION_START_SOUND) running.soundAt ??= Date.now();
+    if (running && event === MainApp_DeviceEvent.FALL_ASLEEP) running.asleepAt ??= Date.now();
     this.sendMain(create(MainAppSchema, { deviceEvent: event }));
   }
 
