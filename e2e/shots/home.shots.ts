@@ -78,7 +78,7 @@ export const shots: Shot[] = [
       await prompt.getByRole('button', { name: '稍后', exact: true }).click({ timeout: 20_000 });
       await prompt.waitFor({ state: 'detached' });
       const banner = page.getByTestId('home-activity-banner');
-      await banner.locator('img').waitFor();
+      await banner.locator('img').first().waitFor();
       await banner.scrollIntoViewIfNeeded();
       await page.waitForTimeout(600);
     },
