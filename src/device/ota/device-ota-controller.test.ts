@@ -65,7 +65,7 @@ describe('DeviceOtaController, foreground update', () => {
   });
 
   it('fails a Bluetooth-chip run whose vendor service never connects, after its four attempts', async () => {
-    const c = await start({ identity: { btFirmware: '2.3.0' } }, false, { fwVersion: '1.7.0' });
+    const c = await start({ identity: { btFirmware: '2.3.0' } }, false, { fwVersion: '1.7.2' });
     world.airoha.invoke = async (method) => {
       world.airoha.invocations.push({ method });
       return true;
@@ -76,7 +76,7 @@ describe('DeviceOtaController, foreground update', () => {
   });
 
   it('ends a silent Bluetooth-chip run with its progress watchdog, and a cancel there leaves the stage idle', async () => {
-    const c = await start({ identity: { btFirmware: '2.3.0' } }, false, { fwVersion: '1.7.0' });
+    const c = await start({ identity: { btFirmware: '2.3.0' } }, false, { fwVersion: '1.7.2' });
     world.airoha.script('startFota', [{ method: 'otaStatusChanged', argument: 33 }]);
     await world.settle(c.startOta());
     await vi.advanceTimersByTimeAsync(1000);
@@ -212,7 +212,7 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
   });
 
   it('stops a quiet Bluetooth-chip run at its reboot, tells the main chip, and calls back once', async () => {
-    world = await otaWorld({ identity: { btFirmware: '2.3.0' } }, { fwVersion: '1.7.0' });
+    world = await otaWorld({ identity: { btFirmware: '2.3.0' } }, { fwVersion: '1.7.2' });
     await world.connect();
     await loadChangelog(world);
     const c = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
@@ -258,8 +258,8 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
     const toasts: string[] = [];
     deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     OtaManager._locale = FirmwareLocale.en;
-    world.chip.fwVersion = '1.7.0';
-    currentDevice()!.mainBoardConfig!.fwVersion = '1.7.0';
+    world.chip.fwVersion = '1.7.2';
+    currentDevice()!.mainBoardConfig!.fwVersion = '1.7.2';
     expect(await c.applyNewFirmware()).toBe(false);
     expect(toasts).toEqual(['Already the latest version']);
   });

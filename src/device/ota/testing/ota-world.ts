@@ -43,7 +43,7 @@ export async function otaWorld(options: SimWearableOptions = {}, chipOptions: Pa
   OtaManager.resetForTest();
   OtaStaging.clearStaged();
   await controllers.clear();
-  const chip = new SimMainChipOta({ fwVersion: '1.6.0', nextFwVersion: '1.7.0', burstSupported: false, ...chipOptions });
+  const chip = new SimMainChipOta({ fwVersion: '1.6.0', nextFwVersion: '1.7.2', burstSupported: false, ...chipOptions });
   const lines: string[] = [];
   const logs = Logger.root.onRecord.subscribe((r) => lines.push(`[${r.loggerName}] ${r.message}`));
   const world = await startDeviceWorld((ms) => vi.advanceTimersByTimeAsync(ms), undefined, { mainChipOta: chip, ...options });
