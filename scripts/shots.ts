@@ -65,7 +65,8 @@ export function textsPastTheirBox(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(text);
       const box = range.getBoundingClientRect();
-      if (box.width === 0) continue;
+      // Only what the picture shows: a pager's other pages lie beside the screen.
+      if (box.width === 0 || box.right <= 0 || box.left >= innerWidth || box.bottom <= 0 || box.top >= innerHeight) continue;
       for (let up = composedParent(text); up; up = composedParent(up)) {
         const style = getComputedStyle(up);
         if (style.overflowX === 'visible' || (style.display === 'contents')) continue;
