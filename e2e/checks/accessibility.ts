@@ -32,7 +32,7 @@ export const axeAllowances: readonly AxeAllowance[] = [
   { rule: 'color-contrast', element: '.help__title', why: `the help centre's title: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.reply__contact', why: "the feedback reply's customer-service button: the theme's grey 0xFF888888 on white, as the design sets it" },
   { rule: 'color-contrast', element: '.radar-chip__value, .report-item__value', why: "the evaluation's sub-scores: white on, or written in, their own colours 0xFF2BC6A7, 0xFF2B57C6 and 0xFFC67E2B, as the design sets them" },
-  { rule: 'color-contrast', element: '.toolbar-title, .cbti-activity__title .fit-text__content', why: `the programme pages' toolbar title: ${PART_COLOURS}` },
+  { rule: 'color-contrast', element: '.toolbar-title, .cbti-activity__title .fit-text__content, ion-title .fit-text__content', why: `the programme pages' toolbar title: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.diary-edit__title .fit-text__content', why: `the diary editor's title, the page frame's title style: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.cbti-date-tab__circle--future .cbti-date-tab__day, .cbti-date-tab__circle--future .cbti-date-tab__label, .cbti-date-tab__circle--future-ring .cbti-date-tab__day, .cbti-date-tab__circle--future-ring .cbti-date-tab__label', why: "the CBT-I week's days still to come: white on their pale circle, as the design sets it" },
   { rule: 'color-contrast', element: '.cbti-truth__question', why: `the CBT-I question: ${PART_COLOURS}` },

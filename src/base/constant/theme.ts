@@ -186,7 +186,8 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-progress-to': css(0xff9593c6),
     // The firmware dialogs' failure mark.
     '--krestel-error': css(0xffe5484d),
-    // Home: the report card's time labels, the mentor button's shadow.
+    // Home: the sky below its background picture, the report card's time labels, the mentor button's shadow.
+    '--krestel-home-sky': css(0xffecebf7),
     '--krestel-home-label': css(0xff5f6070),
     '--krestel-home-shadow': css(0x33292b3b),
     // The coach marks' dimmed screens: the home tutorial's and the device one's.
