@@ -86,4 +86,23 @@ describe('a page opened cold on the built demo', () => {
     await course.waitFor({ timeout: 20_000 });
     await expect.poll(() => course.locator('video').getAttribute('src')).toMatch(/week=2/);
   });
+
+  it.each([
+    ['en-US', en.brain_before_sleep!],
+    ['fr-FR', "État du cerveau avant l'endormissement"],
+  ])('"/drowsiness/qa" opened in %s shows its whole title and its two pictures', async (locale, title) => {
+    const page = await openCold(appRoutes.drowsinessQa.path, signedInHome, locale);
+    const qa = page.getByTestId('drowsiness-qa');
+    await qa.locator('.drowsiness-qa__card').waitFor({ timeout: 20_000 });
+    await expect.poll(() => qa.locator('img').evaluateAll((images) => images.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 20_000 }).toBe(2);
+    // The title shrinks to the bar: all of it lies inside the bar's title box.
+    const fits = await qa.locator('ion-title .fit-text').evaluate((box) => {
+      const text = box.firstElementChild!.getBoundingClientRect();
+      const room = box.getBoundingClientRect();
+      return { text: box.textContent, inside: text.left >= room.left - 1 && text.right <= room.right + 1 };
+    });
+    expect(fits).toEqual({ text: title, inside: true });
+    expect(await brokenImages(page)).toEqual([]);
+  });
 });
+
