@@ -248,35 +248,44 @@ const reportScore: JourneyStep = {
   },
 };
 
-/** From the help centre `open` leads to, a feedback with a picture goes to support. */
-function feedbackSent(open: (run: JourneyRun) => Promise<void>): JourneyStep {
-  return {
-    name: 'a feedback with a picture goes from the help centre to support',
-    screen: 'help centre after a feedback',
-    run: async (run) => {
-      const { page, t } = run;
-      await open(run);
-      await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
-      // The help page is a web page in a frame, which may still be sliding in: its button takes a click.
-      await page.frameLocator('[data-testid="help-center"] iframe').getByTestId('help-open-feedback').dispatchEvent('click', undefined, { timeout: 20_000 });
-      await at(page, '/feedback');
-      await page.getByRole('radio', { name: t.feedback_bugs!, exact: true }).click();
-      await page.getByTestId('feedback-text').fill(run.written.feedback);
-      const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
-      await page.getByTestId('feedback-add-image').click();
-      // A first picture asks for the photos' use first.
-      const agree = page.getByRole('button', { name: t.agree!, exact: true });
-      if ((await Promise.race([chooser.then(() => 'chosen'), agree.waitFor({ timeout: 20_000 }).then(() => 'asked')])) === 'asked') await agree.click();
-      await (await chooser).setFiles({ name: 'mask.png', mimeType: 'image/png', buffer: gradientPng() });
-      await page.getByTestId('feedback-image').first().waitFor({ timeout: 20_000 });
-      await tapGap(page);
-      await page.getByTestId('feedback-submit').click();
-      await at(page, '/help/center');
-      const sent = await page.evaluate(async (userId) => ((await (await fetch(`/sim/feedbacks?userId=${userId}`)).json()) as { data: { feedbackPics: string[] }[] }).data, run.userId);
-      expect(sent.map((f) => f.feedbackPics.length)).toEqual([1]);
-      await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
+/** From the help centre `open` leads to, the feedback form filled in with a picture, then sent to support. */
+function feedbackSent(open: (run: JourneyRun) => Promise<void>): JourneyStep[] {
+  return [
+    {
+      name: 'the help centre opens the feedback form, which takes a type, a text and a picture',
+      screen: 'feedback form',
+      run: async (run) => {
+        const { page, t } = run;
+        await open(run);
+        await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
+        // The help page is a web page in a frame, which may still be sliding in: its button takes a click.
+        await page.frameLocator('[data-testid="help-center"] iframe').getByTestId('help-open-feedback').dispatchEvent('click', undefined, { timeout: 20_000 });
+        await at(page, '/feedback');
+        await page.getByRole('radio', { name: t.feedback_bugs!, exact: true }).click();
+        await page.getByTestId('feedback-text').fill(run.written.feedback);
+        const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
+        await page.getByTestId('feedback-add-image').click();
+        // A first picture asks for the photos' use first.
+        const agree = page.getByRole('button', { name: t.agree!, exact: true });
+        if ((await Promise.race([chooser.then(() => 'chosen'), agree.waitFor({ timeout: 20_000 }).then(() => 'asked')])) === 'asked') await agree.click();
+        await (await chooser).setFiles({ name: 'mask.png', mimeType: 'image/png', buffer: gradientPng() });
+        await page.getByTestId('feedback-image').first().waitFor({ timeout: 20_000 });
+        await tapGap(page);
+      },
     },
-  };
+    {
+      name: 'the feedback with its picture goes to support',
+      screen: 'help centre after a feedback',
+      run: async (run) => {
+        const { page } = run;
+        await page.getByTestId('feedback-submit').click();
+        await at(page, '/help/center');
+        const sent = await page.evaluate(async (userId) => ((await (await fetch(`/sim/feedbacks?userId=${userId}`)).json()) as { data: { feedbackPics: string[] }[] }).data, run.userId);
+        expect(sent.map((f) => f.feedbackPics.length)).toEqual([1]);
+        await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
+      },
+    },
+  ];
 }
 
 const feedbackReply: JourneyStep = {
@@ -599,7 +608,7 @@ export const weekSteps: JourneyStep[] = [
       await shop.getByTestId('shop-points').filter({ hasText: /^1550$/ }).waitFor({ timeout: 20_000 });
     },
   },
-  feedbackSent(async ({ page, t }) => {
+  ...feedbackSent(async ({ page, t }) => {
     await tapGap(page);
     await page.getByTestId('mall-close').click();
     await at(page, '/home');
@@ -728,7 +737,7 @@ export const hookSteps: JourneyStep[] = [
       await page.getByTestId('evaluation-report-page').waitFor({ timeout: 20_000 });
     },
   },
-  feedbackSent(async ({ page, t }) => {
+  ...feedbackSent(async ({ page, t }) => {
     await backHome(page, t);
     await page.evaluate(() => window.__programmeDemo!.help());
     await at(page, '/help/center');
