@@ -1,4 +1,3 @@
-import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes, pushDmbctiActivity } from '@/base/route/app-routes';
 import { CBTiApi, showCbtiFinishTipDialog, showCbtiStartDialog } from '@/cbti';
 import { showRecordSleepDiaryDialog } from '@/diary';
@@ -53,7 +52,6 @@ export const programmeDemo = {
       return;
     }
     if (name !== 'start') throw new Error(`programme demo: no dialog ${String(name)}`);
-    if (!HttpUtil.initialized) await HttpUtil.init();
     setDemoCbtiPhase('running');
     const activity = await CBTiApi.fetchActivityById(CBTI_ID);
     void showCbtiStartDialog(activity);

@@ -122,7 +122,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.feedbackList, feedback.page(() => import('@/feedback/page/FeedbackListPage.vue')), { binding: feedback.binding((f) => f.feedbackListBinding), guard: routeSessionGuard }),
   page(appRoutes.home, home.page(() => import('@/home/page/HomePage.vue')), { binding: home.binding((h) => h.homeBinding), guard: routeAuthMiddleware }),
   page(appRoutes.evaluationReport, evaluation.page(() => import('@/evaluation/page/EvaluationReportPage.vue')), { binding: evaluation.binding((e) => e.evaluationReportBinding), guard: routeSessionGuard }),
-  page(appRoutes.scheduleAction, evaluation.page(() => import('@/evaluation/page/ScheduleActionPage.vue')), { binding: evaluation.binding((e) => e.scheduleActionBinding) }),
+  page(appRoutes.scheduleAction, evaluation.page(() => import('@/evaluation/page/ScheduleActionPage.vue')), { binding: evaluation.binding((e) => e.scheduleActionBinding), guard: routeSessionGuard }),
   // The questionnaire's controller is ready for its page, which is not built yet.
   page(appRoutes.evaluation, evaluation.page(() => import('@/evaluation/page/EvaluationPage.vue')), { binding: evaluation.binding((e) => e.evaluationBinding), guard: routeSessionGuard }),
   page(appRoutes.mineSchedule, profile.page(() => import('@/mine/schedule/page/MineSchedulePage.vue')), { binding: profile.binding((p) => p.mineScheduleBinding), guard: routeSessionGuard }),

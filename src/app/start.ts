@@ -17,6 +17,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { NavObserver } from '@/base/route/nav-observer';
 import { startScreenMetrics } from '@/base/config/window-metrics';
 import { installNavigation } from '@/base/state/ionic-navigation';
+import { setUpHttpOnFirstRequest } from '@/base/network/http-on-first-request';
 import { bindSentryReadiness } from '@/base/util/sentry-util';
 import { preloadToastPresenter } from '@/base/util/toast-util';
 import { splashGates } from '@/login/controller/splash-gates';
@@ -126,6 +127,8 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   let screenUp!: () => void;
   const firstScreen = new Promise<void>((resolve) => (screenUp = resolve));
   const device = deferDeviceFeature(firstScreen);
+  // An API asked before the deferred start-up (a page opened by a reload or a link) sets the REST client up first.
+  setUpHttpOnFirstRequest();
   // The splash page's gates load with their code, after its first paint.
   splashGates.give(async () => (await import('./wiring/login')).gateEnv());
   // The deferred start-up runs after the first screen; its steps load with it.

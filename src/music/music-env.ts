@@ -1,7 +1,6 @@
 import { globalBox, userBox } from '@/base/session/session-port';
 import { loggerApp, loggerAudio } from '@/base/log/app-loggers';
 import { NetworkNotifier } from '@/base/network/network-notifier';
-import { HttpUtil } from '@/base/network/http-util';
 import { KrestelVoiceTracker } from '@/base/tracker/krestel-voice-tracker';
 import { ToastUtil } from '@/base/util/toast-util';
 import { KrestelMusicConfig } from '@/sdk/device/krestel-config';
@@ -28,8 +27,6 @@ export interface MusicEnv extends MusicModelEnv {
   isOtherAudioPlaying(): Promise<boolean>;
   forceRequestAudioFocus(): Promise<void>;
   hasNetwork(): boolean;
-  /** Resolves once the REST client is set up. */
-  httpReady(): Promise<void>;
   toast(text: string): void;
   /** The last good catalogue text; "" when none. */
   cachedCatalogue(): string;
@@ -69,8 +66,6 @@ export const defaultMusicEnv: MusicEnv = {
   isOtherAudioPlaying: () => AudioUtil.isOtherAudioPlaying(),
   forceRequestAudioFocus: () => AudioUtil.forceRequestAudioFocus(),
   hasNetwork: () => NetworkNotifier.shared.hasNetwork,
-  // The app's start-up sets the client up before the home page; this covers a page opened without it (once per process).
-  httpReady: () => (HttpUtil.initialized ? Promise.resolve() : HttpUtil.init()),
   toast: (text) => void ToastUtil.showToast(text),
   cachedCatalogue: () => {
     const value = globalBox().get(VOICE_CACHE_KEY);

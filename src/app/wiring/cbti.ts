@@ -9,7 +9,6 @@ import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { isZh } from '@/base/extension/locale-ext';
 import { tran } from '@/base/extension/string-ext';
 import { currentLocale } from '@/base/localization/current-locale';
-import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
 import { currentPath, isPath, navigation } from '@/base/state/navigation';
@@ -67,10 +66,7 @@ const cbti = () => controllers.tryFind(CbtiController);
 export function cbtiEnv(): CbtiEnv {
   return {
     api: {
-      fetchBanners: async () => {
-        if (!HttpUtil.initialized) await HttpUtil.init();
-        return CBTiApi.fetchBannersAsync(DmbctiActivityResponse.fromJson);
-      },
+      fetchBanners: () => CBTiApi.fetchBannersAsync(DmbctiActivityResponse.fromJson),
       startActivity: (id) => CBTiApi.startActivity(id),
       stopActivity: (id) => CBTiApi.stopActivity(id),
     },
@@ -155,19 +151,15 @@ export function handCbtiOuterLink(link: URL): void {
   cbti();
 }
 
-async function httpReady(): Promise<void> {
-  if (!HttpUtil.initialized) await HttpUtil.init();
-}
-
 /** The activity page's surroundings in the running app. */
 export function cbtiPageEnv(): CbtiPageEnv {
   return {
     api: {
-      fetchActivityById: async (id) => (await httpReady(), CBTiApi.fetchActivityById(id)),
-      fetchCourseStatus: async (id) => (await httpReady(), CBTiApi.fetchCourseStatus(id)),
+      fetchActivityById: (id) => CBTiApi.fetchActivityById(id),
+      fetchCourseStatus: (id) => CBTiApi.fetchCourseStatus(id),
       finishCbtiCourse: (courseDay, extra, activityId, itemIndex) => CBTiApi.finishCbtiCourse(courseDay, extra, activityId, itemIndex),
     },
-    fetchDiaryFeelings: async (startDate, endDate) => (await httpReady(), DiaryApi.fetchDiaryFeelings(startDate, endDate)),
+    fetchDiaryFeelings: (startDate, endDate) => DiaryApi.fetchDiaryFeelings(startDate, endDate),
     heldActivity: (id) => {
       const activity = controllers.tryFind(CbtiController)?.activity;
       return activity?.id === id ? activity : undefined;
@@ -198,7 +190,7 @@ function integerArg(value: NavigationArg): number | undefined {
 export function cbtiGraduateEnv(pageActivity: () => CbtiActivity | undefined): CbtiGraduateEnv {
   return {
     activity: () => pageActivity() ?? controllers.tryFind(CbtiController)?.activity,
-    fetchSleepDiaries: async (activityId) => (await httpReady(), DiaryApi.fetchSleepDiaries(activityId)),
+    fetchSleepDiaries: (activityId) => DiaryApi.fetchSleepDiaries(activityId),
     sessionRevision: () => session().sessionRevision,
     isSessionCurrent: (revision) => session().isSessionCurrent(revision),
   };
@@ -317,9 +309,9 @@ export function legacyCbtiPageEnv(): LegacyCbtiPageEnv {
   return {
     activity: async (id) => {
       const held = controllers.tryFind(CbtiController)?.activity;
-      return held?.id === id ? held : (await httpReady(), CBTiApi.fetchActivityById(id));
+      return held?.id === id ? held : CBTiApi.fetchActivityById(id);
     },
-    fetchDiaryFeelings: async (startDate, endDate) => (await httpReady(), DiaryApi.fetchDiaryFeelings(startDate, endDate)),
+    fetchDiaryFeelings: (startDate, endDate) => DiaryApi.fetchDiaryFeelings(startDate, endDate),
     diary: () => controllers.tryFind(DiaryController),
     token: () => session().token,
     sessionRevision: () => session().sessionRevision,

@@ -4,7 +4,6 @@ import type { Binding } from '@/base/state/binding';
 import { AppContext } from '@/base/config/app-context';
 import { tranParams } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
-import { HttpUtil } from '@/base/network/http-util';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { NetworkNotifier } from '@/base/network/network-notifier';
 import { appRoutes } from '@/base/route/app-routes';
@@ -65,10 +64,7 @@ export function challengeEnv(): ChallengeEnv {
   return {
     api: {
       startKeepPlan: (days) => ChallengeApi.startKeepPlan(days),
-      fetchKeepPlans: async () => {
-        if (!HttpUtil.initialized) await HttpUtil.init();
-        return ChallengeApi.fetchKeepPlans();
-      },
+      fetchKeepPlans: () => ChallengeApi.fetchKeepPlans(),
       putKeepPlanNotice: (id) => ChallengeApi.putKeepPlanNotice(id),
       finishKeepPlanTask: (id) => ChallengeApi.finishKeepPlanTask(id),
     },

@@ -27,7 +27,6 @@ import type { Binding } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
 import { diaryCards } from './diary';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
-import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { navigation } from '@/base/state/navigation';
 import { session } from '@/base/session/session-port';
@@ -152,10 +151,7 @@ export function diaryEditEnv(): DiaryEditEnv {
     sessionRevision: () => session().sessionRevision,
     withLoading: (task) => asyncWithLoading(task),
     uploadPicture: (path) => AliYunOssUtil.uploadUserFile(path, 'diary'),
-    save: async (request) => {
-      if (!HttpUtil.initialized) await HttpUtil.init();
-      return DiaryApi.saveSleepDiary(request);
-    },
+    save: (request) => DiaryApi.saveSleepDiary(request),
     toast: (text) => void ToastUtil.showToast(text),
     announce: (day, feeling, fromActivity) => {
       eventBus.emit(AppEvent.diary, { dateTime: day, feeling });

@@ -1,7 +1,6 @@
 import { watch } from 'vue';
 import { AppContext } from '@/base/config/app-context';
 import { ratio } from '@/base/extension/size-ratio';
-import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { controllers } from '@/base/state/registry';
 import { session } from '@/base/session/session-port';
@@ -13,14 +12,9 @@ import { untilClosed } from './until-closed';
 /** The owner of the days' card controllers: they go when the home diary tab does. */
 const CARDS_OWNER = 'diary cards';
 
-async function fetchDiary(date: string) {
-  if (!HttpUtil.initialized) await HttpUtil.init();
-  return DiaryApi.fetchDiaryAsync(date);
-}
-
 export function diaryCardEnv(): DiaryCardEnv {
   return {
-    api: { fetchDiaryAsync: fetchDiary },
+    api: { fetchDiaryAsync: (date) => DiaryApi.fetchDiaryAsync(date) },
     openEditor: (args: DiaryEditArgs) => untilClosed(() => appRoutes.diaryEdit.push(args)),
     replaceByEditor: (args: DiaryEditArgs) => appRoutes.diaryEdit.replace(args),
     openPictures: (pictures, current) => openPhotoView(pictures, current),
@@ -43,10 +37,7 @@ export function openDiaryDisplay(feeling: { formatDate: string }, activityTime: 
 export function diaryEnv(): DiaryEnv {
   return {
     api: {
-      fetchDiaryFeelings: async (startDate, endDate) => {
-        if (!HttpUtil.initialized) await HttpUtil.init();
-        return DiaryApi.fetchDiaryFeelings(startDate, endDate);
-      },
+      fetchDiaryFeelings: (startDate, endDate) => DiaryApi.fetchDiaryFeelings(startDate, endDate),
     },
     sessionRevision: () => session().sessionRevision,
     isSessionCurrent: (revision) => session().isSessionCurrent(revision),

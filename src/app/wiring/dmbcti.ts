@@ -2,7 +2,6 @@ import { AppContext } from '@/base/config/app-context';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
-import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes, pushDmbctiActivity, type ProgrammeTaskArgs } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
 import type { Binding } from '@/base/state/binding';
@@ -68,18 +67,13 @@ export function dmbctiEnv(): DmbctiEnv {
   };
 }
 
-// A page opened first (a push, a reload) may ask before the app's start-up has made the client.
-async function httpReady(): Promise<void> {
-  if (!HttpUtil.initialized) await HttpUtil.init();
-}
-
 /** The activity page's controller's surroundings. */
 export function dmbctiActivityEnv(): DmbctiActivityEnv {
   return {
     api: {
-      fetchDmbctiById: async (id) => (await httpReady(), DmbctiApi.fetchDmbctiById(id)),
-      fetchCourseStatus: async (id) => (await httpReady(), CBTiApi.fetchCourseStatus(id)),
-      fetchSleepEfficiency: async (start, end) => (await httpReady(), DmbctiApi.fetchSleepEfficiency(start, end)),
+      fetchDmbctiById: (id) => DmbctiApi.fetchDmbctiById(id),
+      fetchCourseStatus: (id) => CBTiApi.fetchCourseStatus(id),
+      fetchSleepEfficiency: (start, end) => DmbctiApi.fetchSleepEfficiency(start, end),
       finishCbtiCourse: (day, extra, activityId, itemIndex) => CBTiApi.finishCbtiCourse(day, extra, activityId, itemIndex),
       finishEndQuestionnaire: (activityId, answerId) => DmbctiApi.finishEndQuestionnaire(activityId, answerId),
     },
@@ -135,7 +129,7 @@ export function dmbctiMusicEnv(): DmbctiMusicEnv {
     writePosition: (key, seconds) => void session().userBox?.put(key, seconds).catch((error: unknown) => loggerApp.warning(`DmbctiMusicController, the position was not stored: ${String(error)}`)),
     sessionRevision: () => session().sessionRevision,
     isSessionCurrent: (revision) => session().isSessionCurrent(revision),
-    putAudioProgress: async (...args) => (await httpReady(), DmbctiApi.putDmbctiAudioProgress(...args)),
+    putAudioProgress: (...args) => DmbctiApi.putDmbctiAudioProgress(...args),
     backgroundAudio: { playing: () => audioHandler?.playing ?? false, pause: async () => void (await audioHandler?.pauseWithReason(AudioReason.musicCbtiTask)) },
     events: {
       emitPlay: (key) => eventBus.emit(AppEvent.dmbctiMusicPlay, key),
@@ -258,7 +252,7 @@ export function dmbctiCourseEnv(args: CbtiTaskArgs): DmbctiCourseEnv {
     task: () => loadedTask(args),
     errorMessage: (error) => mapErrorMessage(error) ?? '',
     api: {
-      fetchVideoProgress: async (day, activityId, itemIndex) => (await httpReady(), DmbctiApi.fetchDmbctiVideoProgress(day, activityId, itemIndex)),
+      fetchVideoProgress: (day, activityId, itemIndex) => DmbctiApi.fetchDmbctiVideoProgress(day, activityId, itemIndex),
       putVideoProgress: (watched, day, total, activityId, itemIndex) => DmbctiApi.putDmbctiVideoProgress(watched, day, total, activityId, itemIndex),
     },
     finish: (task) => controllers.tryFind(DmbctiActivityController)?.finishCbtiCourse(task),

@@ -3,7 +3,6 @@ import { confirm } from '@/base/dialog/confirm-dialog';
 import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
-import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
 import type { Binding } from '@/base/state/binding';
@@ -26,10 +25,7 @@ async function loadJsonAsset(path: string): Promise<unknown> {
   return response.json();
 }
 
-async function fetchRecord(): Promise<EvaluationRecord> {
-  if (!HttpUtil.initialized) await HttpUtil.init();
-  return EvaluationApi.fetchEvaluationRecord();
-}
+const fetchRecord = (): Promise<EvaluationRecord> => EvaluationApi.fetchEvaluationRecord();
 
 export function scheduleActionEnv(): ScheduleActionEnv {
   return {
@@ -66,7 +62,7 @@ export function scheduleActionEnv(): ScheduleActionEnv {
 
 export const scheduleActionBinding = scheduleActionBindingOf(scheduleActionEnv);
 
-/** The binding of "/evaluation/report"; opened straight at its address, it may come before the HTTP client is set up. */
+/** The binding of "/evaluation/report". */
 export const evaluationReportBinding: Binding = (scope) => {
   scope.lazyPut(EvaluationReportController, () => new EvaluationReportController({ ...appEvaluationReportEnv(), fetchEvaluationRecord: fetchRecord }));
 };

@@ -4,7 +4,6 @@ import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { openDialog, confirm } from '@/base/dialog/confirm-dialog';
 import { tran, trUrl } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
-import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { navigation } from '@/base/state/navigation';
 import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
@@ -56,7 +55,7 @@ async function userRecordLoaded(): Promise<void> {
   const loaded = () => (user.userId ?? 0) > 0;
   if (loaded() || !user.token) return;
   loggerApp.info('FeedbackApi, no user record yet: fetching it first');
-  await http(() => user.refreshUserInfo());
+  await user.refreshUserInfo();
   if (!loaded()) loggerApp.warning('FeedbackApi, the user record could not be loaded');
 }
 const DELEGATE_FEEDBACK_KEY = 'delegateFeedbackId';
@@ -65,11 +64,6 @@ const DELEGATE_DIALOG = '/delegate/feedback/dialog';
 /** The maker's relay to the team chat: the chat robot's credentials stay on the server. */
 const TEAM_NOTICE_PATH = '/krestel/api/feedback/team-notice';
 const OPS_URL = import.meta.env.VITE_OPS_PLATFORM_URL ?? 'https://ops.corvane.example';
-
-async function http<T>(call: () => Promise<T>): Promise<T> {
-  if (!HttpUtil.initialized) await HttpUtil.init();
-  return call();
-}
 
 async function walk(files: FileSystem, dir: string): Promise<string[]> {
   if (!(await files.exists(dir))) return [];
@@ -92,7 +86,7 @@ function proxyNow() {
 }
 
 async function relayNotice(title: string, text: string): Promise<void> {
-  const reply = await http(() => PelixHttpUtil.of().post(TEAM_NOTICE_PATH, { data: { title, text } }));
+  const reply = await PelixHttpUtil.of().post(TEAM_NOTICE_PATH, { data: { title, text } });
   if (reply.success !== true) throw new Error(`team notice refused: ${reply.message ?? ''}`);
 }
 
@@ -115,8 +109,8 @@ export function feedbackApiEnv(): FeedbackApiEnv {
     },
     reporter: () => errorReporter(),
     user: () => session().state.value,
-    post: (path, body) => http(() => PelixHttpUtil.of().post(path, { data: body })),
-    put: (path) => http(() => PelixHttpUtil.of().put(path)),
+    post: (path, body) => PelixHttpUtil.of().post(path, { data: body }),
+    put: (path) => PelixHttpUtil.of().put(path),
     storeDelegateFeedbackId: async (id) => session().userBox?.put(DELEGATE_FEEDBACK_KEY, id),
     readDelegateFeedbackId: () => {
       const value = session().userBox?.get(DELEGATE_FEEDBACK_KEY);
@@ -231,8 +225,8 @@ export async function liteOtaChatNotice(report: LiteOtaReport): Promise<void> {
 let recordsApi: FeedbackRecordsApi | undefined;
 export const feedbackRecordsApi = () =>
   (recordsApi ??= new FeedbackRecordsApi({
-    get: (path, query) => http(() => PelixHttpUtil.of().get(path, { queryParameters: query })),
-    post: (path, body) => http(() => PelixHttpUtil.of().post(path, { data: body })),
+    get: (path, query) => PelixHttpUtil.of().get(path, { queryParameters: query }),
+    post: (path, body) => PelixHttpUtil.of().post(path, { data: body }),
     tran,
   }));
 

@@ -1,6 +1,5 @@
 import type { Binding } from '@/base/state/binding';
 import { tran } from '@/base/extension/string-ext';
-import { HttpUtil } from '@/base/network/http-util';
 import { navigation } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { KrestelChannel } from '@/base/util/krestel-channel';
@@ -10,17 +9,12 @@ import { MallApi, MallPageController, YouzanAuthChannel, isShopAddress, shopHome
 import { UserController } from '@/mine';
 import { shopHost } from '@/platform';
 
-async function http<T>(call: () => Promise<T>): Promise<T> {
-  if (!HttpUtil.initialized) await HttpUtil.init();
-  return call();
-}
-
 let api: MallApi | undefined;
-const mallApi = () => (api ??= new MallApi({ post: (path) => http(() => PelixHttpUtil.of().post(path)) }));
+const mallApi = () => (api ??= new MallApi({ post: (path) => PelixHttpUtil.of().post(path) }));
 
 /** The points account's id, which the shop knows the user by. */
 async function fetchShopUserId(): Promise<string> {
-  const reply = await http(() => PelixHttpUtil.of().get('/rsc/api/mall-users/current'));
+  const reply = await PelixHttpUtil.of().get('/rsc/api/mall-users/current');
   if (reply.success !== true) throw reply;
   const id = (reply.data as { id?: unknown } | null)?.id;
   if (typeof id !== 'string') throw new TypeError('mall user: "id" must be a string');

@@ -1,7 +1,6 @@
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
-import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { WechatShareMixin } from '@/base/share/wechat-share-mixin';
 import { navigation } from '@/base/state/navigation';
@@ -14,11 +13,6 @@ import { UserController } from '@/mine';
 import { PointApi, mallHomeUrl, pointBindingsOf, showPointExpiringDialog, type BindPhoneEnv, type MyPointEnv, type PointRecordEnv, type PointShareEnv } from '@/point';
 import { loginEnv } from './login';
 import { untilClosed } from './until-closed';
-
-async function http<T>(call: () => Promise<T>): Promise<T> {
-  if (!HttpUtil.initialized) await HttpUtil.init();
-  return call();
-}
 
 const openMall = (url: string) => appRoutes.mall.push({ url });
 /** The browser demo serves the rules pages itself, from the app's origin. */
@@ -33,7 +27,7 @@ const unfocus = () => {
 
 export function myPointEnv(): MyPointEnv {
   return {
-    fetchMyPoint: () => http(() => PointApi.fetchMyPointAsync()),
+    fetchMyPoint: () => PointApi.fetchMyPointAsync(),
     userBox: () => UserController.find().userBox,
     now: () => Date.now(),
     track: (event) => void EventTracker.event(event).catch((error: unknown) => loggerApp.warning(`MyPointController, ${event} not tracked`, error)),
@@ -44,17 +38,17 @@ export function myPointEnv(): MyPointEnv {
 }
 
 export function pointRecordEnv(): PointRecordEnv {
-  return { fetchPointRecords: (pageNo, type) => http(() => PointApi.fetchPointRecordsAsync(pageNo, type)), openMall };
+  return { fetchPointRecords: (pageNo, type) => PointApi.fetchPointRecordsAsync(pageNo, type), openMall };
 }
 
 export function pointShareEnv(): PointShareEnv {
   const share = new WechatShareMixin();
   return {
-    fetchPointGoods: () => http(() => PointApi.fetchPointGoodsAsync()),
+    fetchPointGoods: () => PointApi.fetchPointGoodsAsync(),
     createInvitationWithLoading: () =>
       asyncWithLoading(async () => {
         await EventTracker.event('a:c:inviteButton').catch((error: unknown) => loggerApp.warning('PointSharePageController, a:c:inviteButton not tracked', error));
-        return http(() => PointApi.createInvitationAsync());
+        return PointApi.createInvitationAsync();
       }),
     shareWebPageToWeChat: ({ title, description, url }) => share.shareWebPageToWeChat(description, title, url),
     track: (event) => EventTracker.event(event),
@@ -68,10 +62,10 @@ export function bindPhoneEnv(): BindPhoneEnv {
   const login = loginEnv();
   return {
     session: () => UserController.find(),
-    sendCode: (phone, active) => http(() => requestCode(phone, active, login, 'BIND_LOGIN')),
+    sendCode: (phone, active) => requestCode(phone, active, login, 'BIND_LOGIN'),
     asyncWithLoading: (task) => asyncWithLoading(task),
-    verifyCaptcha: (code, phone) => http(() => UserApi.verifyCaptchaAsync(code, phone)),
-    bindPhone: (code, phone) => http(() => UserApi.bindPhoneAsync(code, phone)),
+    verifyCaptcha: (code, phone) => UserApi.verifyCaptchaAsync(code, phone),
+    bindPhone: (code, phone) => UserApi.bindPhoneAsync(code, phone),
     toast: (text) => void ToastUtil.showToast(text),
     unfocus,
     replaceWithCaptchaPage: (args) => appRoutes.bindPhoneCaptcha.replace(args),

@@ -7,7 +7,6 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { mapErrorMessage } from '@/base/network/error-mapper';
-import { HttpUtil } from '@/base/network/http-util';
 import { appRoutes } from '@/base/route/app-routes';
 import { closeOverlay, openLoading, openModal } from '@/base/state/ionic-overlays';
 import { navigation } from '@/base/state/navigation';
@@ -35,11 +34,6 @@ import { dmbctiSide } from './dmbcti';
 import { ChallengeController } from '@/challenge';
 
 const session = () => UserController.find();
-/** A page opened by its address (a push, a reload) may come before the start-up set the HTTP stack up. */
-async function http<T>(call: () => Promise<T>): Promise<T> {
-  if (!HttpUtil.initialized) await HttpUtil.init();
-  return call();
-}
 const errorText = (error: unknown) => mapErrorMessage(error) ?? tran('common_data_error');
 const PICKED_DIR = () => joinPath(fileSystem().dirs.temp, 'picked');
 const PERMISSION_DIALOG = '/photo/permission/dialog';
@@ -70,8 +64,8 @@ function extensionOf(name: string): string {
 export function profileEnv(): ProfileEnv {
   return {
     user: () => session().state.value,
-    patchUserInfo: (change) => http(() => session().patchUserInfo(change)),
-    postUserAvatar: (path) => http(() => session().postUserAvatar(path)),
+    patchUserInfo: (change) => session().patchUserInfo(change),
+    postUserAvatar: (path) => session().postUserAvatar(path),
     showGenderDialog,
     showNicknameDialog,
     showAgeDialog: (birthday) => showAgeDialog(birthday, { now: () => new Date() }),
@@ -119,8 +113,8 @@ export const imageCropBinding: Binding = (scope, args) => {
 /** The information page's surroundings: the inventory calls, the export dialog and the web page of the rest. */
 export function profileInfoEnv(): ProfileInfoEnv {
   return {
-    fetchUserProfile: async () => (await http(() => MineApi.fetchUserProfile())).data,
-    exportUserProfile: (email) => http(() => MineApi.exportUserProfile(email)),
+    fetchUserProfile: async () => (await MineApi.fetchUserProfile()).data,
+    exportUserProfile: (email) => MineApi.exportUserProfile(email),
     asyncWithLoading: (task) => asyncWithLoading(task),
     showSuccess: (text, durationMs) => void ToastUtil.showToast(text, durationMs),
     errorMessage: errorText,
@@ -143,7 +137,7 @@ export function mineScheduleEnv(): MineScheduleEnv {
   return {
     initialSchedule: () => controllers.tryFind(ScheduleController)?.schedule ?? null,
     isChinese: () => isZh(currentLocale.value),
-    fetchMyActivities: async () => (await http(() => CBTiApi.fetchMyActivities())).data,
+    fetchMyActivities: async () => (await CBTiApi.fetchMyActivities()).data,
     showChallengeEntry: () => controllers.tryFind(UserController)?.showChallengeEntry ?? false,
     challengePlans: async () => {
       const challenge = controllers.tryFind(ChallengeController);
@@ -152,7 +146,7 @@ export function mineScheduleEnv(): MineScheduleEnv {
       return challenge.plans ?? [];
     },
     challengeThresholdTime: () => controllers.tryFind(ChallengeController)?.thresholdTime ?? null,
-    fetchActivityWithLoading: (id) => asyncWithLoading(() => http(() => CBTiApi.fetchActivityById(id))),
+    fetchActivityWithLoading: (id) => asyncWithLoading(() => CBTiApi.fetchActivityById(id)),
     openProgrammePage: (link) => appRoutes.cbtiWebview.push({ link }),
     openActivityPage: (activity) => appRoutes.cbtiActivity.push({ id: activity.id }),
     openLegacyActivityPage: (activity) => appRoutes.legacyCbtiActivity.push({ id: activity.id }),
@@ -179,7 +173,7 @@ export function accountResetEnv(): AccountResetEnv {
     mallUserLogout: async () => {
       await asyncWithLoading(async () => (await import('./mall')).mallUserLogout());
     },
-    deleteAccount: () => http(() => session().deleteAccount()),
+    deleteAccount: () => session().deleteAccount(),
   };
 }
 

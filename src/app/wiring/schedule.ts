@@ -1,7 +1,6 @@
 import type { Binding } from '@/base/state/binding';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { loggerApp } from '@/base/log/app-loggers';
-import { HttpUtil } from '@/base/network/http-util';
 import { session, userBox } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
 import { appRoutes } from '@/base/route/app-routes';
@@ -28,10 +27,7 @@ export function showUserScheduleLaunchDialog(): Promise<boolean | undefined> {
 export function scheduleEnv(): ScheduleEnv {
   return {
     api: {
-      fetchInitSleepPlan: async () => {
-        if (!HttpUtil.initialized) await HttpUtil.init();
-        return ScheduleApi.fetchInitSleepPlan();
-      },
+      fetchInitSleepPlan: () => ScheduleApi.fetchInitSleepPlan(),
       joinInitSleepPlan: () => ScheduleApi.joinInitSleepPlan(),
       finishInitSleepPlanTask: (id, dayIndex, taskType) => ScheduleApi.finishInitSleepPlanTask(id, dayIndex, taskType),
     },

@@ -4,10 +4,11 @@ import { createDemoServer } from '@sim/backend/node';
 import { echoRequest } from '@sim/backend/network-handlers';
 import { deviceInfo, MemoryDeviceInfo, preferences, type PackageInfo } from '@/platform';
 import { tran } from '@/base/extension/string-ext';
-import { PelixHttpUtil } from '@/lib/http';
+import { DEFAULT_TAG, PelixHttpUtil, setRequestPreparer } from '@/lib/http';
 import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
 import { stubProxiedDevice } from '@/sdk/device/device-proxy-test-kit';
 import { HttpUtil } from './http-util';
+import { setUpHttpOnFirstRequest } from './http-on-first-request';
 import { caught, FakeSession, setUpApiClient, type Echo } from './http-test-kit';
 
 const API = import.meta.env.VITE_API_BASE_URL!;
@@ -29,6 +30,25 @@ describe('HttpUtil.init()', () => {
     expect(HttpUtil.initialized).toBe(true);
     expect(util.baseUrl).toBe(API);
     expect(util.client.defaults.timeout).toBe(10_000);
+  });
+});
+
+describe('setUpHttpOnFirstRequest()', () => {
+  it('sets the client up on the first request: APIs asked before the start-up send theirs signed', async () => {
+    const session = new FakeSession();
+    // A client set up once, then forgotten: what a page opened by a reload finds.
+    await setUpApiClient(session);
+    HttpUtil.resetForTest();
+    server.use(http.all(`${API}/*`, echoRequest));
+    setUpHttpOnFirstRequest(() => HttpUtil.init(session.hooks()));
+    try {
+      const replies = await Promise.all(['/a', '/b'].map((path) => PelixHttpUtil.of().get<Echo>(`/krestel/api${path}`)));
+      expect(replies.map((reply) => reply.data!.headers['authorization'])).toEqual(['Bearer tok-123', 'Bearer tok-123']);
+      expect((await PelixHttpUtil.of().get<Echo>('/krestel/api/c')).data!.path).toBe('/krestel/api/c');
+      expect(HttpUtil.initialized).toBe(true);
+    } finally {
+      setRequestPreparer(DEFAULT_TAG, undefined);
+    }
   });
 });
 

@@ -12,6 +12,7 @@ export {
 } from './http-failure';
 export { type PelixInterceptor, type ErrorStep, extraOf } from './interceptor';
 export { PelixHttpUtil, DEFAULT_TAG, type PelixRequestOptions } from './pelix-http-util';
+export { setRequestPreparer } from './request-preparer';
 export { PelixResponseInterceptor } from './pelix-response-interceptor';
 export { NetworkPreferenceService } from './network-preference-service';
 export { validateProxy, parseProxy } from './validate-proxy';

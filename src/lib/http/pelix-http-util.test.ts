@@ -6,6 +6,7 @@ import { preferences, resetPlatform } from '@/platform';
 import { DefaultHttpErrorHandler } from './http-error-handler';
 import { PelixHttpUtil } from './pelix-http-util';
 import { PelixResponseInterceptor } from './pelix-response-interceptor';
+import { setRequestPreparer } from './request-preparer';
 import { validateProxy } from './validate-proxy';
 import { WrappedResponse } from './wrapped-response';
 
@@ -181,6 +182,45 @@ describe('PelixHttpUtil', () => {
     expect(util.client.defaults.timeout).toBe(10_000);
     await util.initConfig({ connectTimeout: 15_000, sendTimeout: 86_400_000 });
     expect(util.client.defaults.timeout).toBe(86_400_000);
+  });
+});
+
+describe('a client with a preparer', () => {
+  it('sets itself up on its first request: requests made before wait for it, a failed set-up fails them and the next request tries again', async () => {
+    server.use(
+      http.get(`${HOST}/ready`, () => HttpResponse.json({ code: 200, success: true, data: 'ok' })),
+      http.get(`${HOST}/raw`, () => HttpResponse.json({ anything: true })),
+    );
+    const tag = `t${++tagCount}`;
+    const util = PelixHttpUtil.of({ tag });
+    let setUps = 0;
+    let failNext = true;
+    const setUp = async () => {
+      setUps += 1;
+      if (failNext) {
+        failNext = false;
+        throw new Error('storage not readable');
+      }
+      await util.initConfig({ releaseUrl: HOST, receiveTimeout: 10_000, collectException: false, errorHandler: new DefaultHttpErrorHandler() });
+      util.addInterceptor(new PelixResponseInterceptor({ tag }));
+    };
+    // Single-flight, as the app's set-up is: concurrent first requests share one run.
+    let running: Promise<void> | undefined;
+    let done = false;
+    setRequestPreparer(tag, async () => {
+      if (done) return;
+      running ??= setUp().finally(() => (running = undefined));
+      await running;
+      done = true;
+    });
+    try {
+      expect((await caught(util.get('/ready'))).message).toBe('storage not readable');
+      const [a, b] = await Promise.all([util.get('/ready'), util.originGet('/raw')]);
+      expect([a.data, b.data]).toEqual(['ok', { anything: true }]);
+      expect(setUps).toBe(2);
+    } finally {
+      setRequestPreparer(tag, undefined);
+    }
   });
 });
 

@@ -4,10 +4,11 @@ import { FALLBACK_TIMEOUT_MS, requestTimeoutOf, type HttpConfig } from './http-c
 import { DefaultHttpErrorHandler, type HttpErrorHandler } from './http-error-handler';
 import { InterceptorChain, type PelixInterceptor } from './interceptor';
 import { NetworkPreferenceService } from './network-preference-service';
+import { DEFAULT_TAG, prepareRequest } from './request-preparer';
 import { parseProxy, validateProxy } from './validate-proxy';
 import { WrappedResponse } from './wrapped-response';
 
-export const DEFAULT_TAG = 'default';
+export { DEFAULT_TAG };
 
 /** What a caller may set on one request. */
 export interface PelixRequestOptions {
@@ -107,11 +108,17 @@ export class PelixHttpUtil {
   }
 
   /** A GET through the same interceptors that returns the client's raw reply and lets its errors pass. */
-  originGet<T = unknown>(url: string): Promise<AxiosResponse<T>> {
+  async originGet<T = unknown>(url: string): Promise<AxiosResponse<T>> {
+    await prepareRequest(this.tag);
     return this.client.request<T>({ method: 'GET', url, extra: {} });
   }
 
   private async doRequest<T>(request: AxiosRequestConfig, options: PelixRequestOptions = {}): Promise<WrappedResponse<T>> {
+    try {
+      await prepareRequest(this.tag);
+    } catch (error) {
+      throw this.failureOf(error);
+    }
     const config: AxiosRequestConfig = {
       ...request,
       headers: { ...options.headers },

@@ -89,7 +89,6 @@ export class MusicController extends Controller {
       loggerApp.severe('MusicController, checkLocalCache', error);
     }
     try {
-      await this.env.music.httpReady();
       const reply = await this.env.api.fetchMusicList();
       // A reply that comes after the tab was closed (its page left, the session ended) is not kept.
       if (this.closed) return;
@@ -137,7 +136,6 @@ export class MusicController extends Controller {
     if (!model || model.favoriteRequests.get(voice.id)) return;
     model.favoriteRequests.set(voice.id, true);
     try {
-      await this.env.music.httpReady();
       if (shownFavorite) {
         await this.env.api.deleteFavoriteMusic(voice.id);
         model.removeFavorite(voice.id);

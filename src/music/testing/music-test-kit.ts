@@ -33,7 +33,6 @@ export function makeMusicWorld(): MusicWorld {
     isOtherAudioPlaying: async () => false,
     forceRequestAudioFocus: vi.fn(async () => undefined),
     hasNetwork: () => w.network.hasNetwork,
-    httpReady: async () => undefined,
     toast: (text) => toasts.push(text),
     cachedCatalogue: () => (stored.get('catalogue') as string | undefined) ?? '',
     storeCatalogue: async (text) => void stored.set('catalogue', text),

@@ -1,7 +1,6 @@
 import type { Binding } from '@/base/state/binding';
 import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { NetworkNotifier } from '@/base/network/network-notifier';
-import { HttpUtil } from '@/base/network/http-util';
 import { ResourceProvider } from '@/base/downloader/resource-provider';
 import { session, globalBox, userBox } from '@/base/session/session-port';
 import { currentPath } from '@/base/state/navigation';
@@ -36,11 +35,7 @@ function precacheImage(url: string): Promise<void> {
 export function appSleepPlanEnv(): SleepPlanEnv {
   return {
     api: {
-      // A page opened before the start-up set up the REST client sets it up first.
-      fetchSleepPlans: async () => {
-        if (!HttpUtil.initialized) await HttpUtil.init();
-        return PlanApi.fetchSleepPlans();
-      },
+      fetchSleepPlans: () => PlanApi.fetchSleepPlans(),
       postSleepPlanPrompt: (id) => PlanApi.postSleepPlanPrompt(id),
     },
     globalBox,
