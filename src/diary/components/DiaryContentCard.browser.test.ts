@@ -34,6 +34,8 @@ describe('DiaryContentCard', () => {
     [[1], {}, [['diary-badge-drinks', 'diary-badge-emotion', 'diary-badge-nap']]],
     [[1, 3, 5], {}, [['diary-badge-drinks'], ['diary-badge-emotion', 'diary-badge-nap']]],
     [[2, 4], { emotion: null }, [['diary-badge-drinks'], ['diary-badge-nap']]],
+    // A mood step swiped past is saved as -1: no "Normal" badge.
+    [[1], { emotion: -1 }, [['diary-badge-drinks', 'diary-badge-nap']]],
   ])('drinks %j lay the badges out in lines %j', async (drinks, over, want) => {
     const { lines } = await mount(diary(drinks, over));
     expect(lines()).toEqual(want);

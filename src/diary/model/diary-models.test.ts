@@ -90,5 +90,7 @@ describe('drink and mood codes', () => {
     [1, DiaryEmotion.normal],
     [7, DiaryEmotion.normal],
     [null, null],
+    // A mood step swiped past is saved as -1: no mood, so no badge says "Normal".
+    [-1, null],
   ])('emotion %s', (code, emotion) => expect(DiaryEmotionExt.fromCode(code)).toBe(emotion));
 });

@@ -145,9 +145,11 @@ export const DiaryEmotionExt = {
   code: (emotion: DiaryEmotion) => emotion + 1,
   nameKey: (emotion: DiaryEmotion) => `emotion_${EMOTION_KEYS[emotion]}`,
   icon: (emotion: DiaryEmotion) => `assets/images/diary/ic_${EMOTION_KEYS[emotion]}.svg`,
-  /** 2 to 4 name their mood, any other code is normal, none is no mood. */
+  /** The code the editor saves for a mood step swiped past: no answer, not a mood. */
+  SKIPPED: -1,
+  /** 2 to 4 name their mood, any other code is normal; none, and a skipped step, are no mood. */
   fromCode: (code: number | null | undefined): DiaryEmotion | null => {
-    if (code === null || code === undefined) return null;
+    if (code === null || code === undefined || code === DiaryEmotionExt.SKIPPED) return null;
     return code === 4 ? DiaryEmotion.nervous : code === 3 ? DiaryEmotion.anxiety : code === 2 ? DiaryEmotion.excited : DiaryEmotion.normal;
   },
 };
