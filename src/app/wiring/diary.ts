@@ -14,7 +14,7 @@ const CARDS_OWNER = 'diary cards';
 
 export function diaryCardEnv(): DiaryCardEnv {
   return {
-    api: { fetchDiaryAsync: (date) => DiaryApi.fetchDiaryAsync(date) },
+    api: { fetchDiaryAsync: (date) => DiaryApi.fetchDiaryAsync(date), fetchDayDiary: (date) => DiaryApi.fetchDayDiary(date) },
     openEditor: (args: DiaryEditArgs) => untilClosed(() => appRoutes.diaryEdit.push(args)),
     replaceByEditor: (args: DiaryEditArgs) => appRoutes.diaryEdit.replace(args),
     openPictures: (pictures, current) => openPhotoView(pictures, current),
@@ -24,7 +24,7 @@ export function diaryCardEnv(): DiaryCardEnv {
 /** The days' card controllers, one per day, shared by the tab's pages and the display and finish pages. */
 export const diaryCards: DiaryCardLookup = {
   find: (formatDate) => controllers.tryFind(DiaryCardController, formatDate),
-  cardOf: (feeling) => findDiaryCardController(controllers, feeling, diaryCardEnv(), CARDS_OWNER),
+  cardOf: (feeling, options) => findDiaryCardController(controllers, feeling, diaryCardEnv(), CARDS_OWNER, options),
   closeAll: () => void controllers.closeOwner(CARDS_OWNER),
 };
 

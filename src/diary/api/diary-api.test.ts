@@ -19,6 +19,9 @@ describe('DiaryApi on the demo server', () => {
     expect(diary.sleepDate).toBe(feelings[0]!.formatDate);
     expect(diary.morningState).toBe(feelings[0]!.feeling.value);
     expect((await caught(DiaryApi.fetchDiaryAsync(day(0)))).code).toBe(404);
+    // Asked by its day alone, a day is read only when the server lists a diary for it.
+    expect((await DiaryApi.fetchDayDiary(feelings[0]!.formatDate))?.morningState).toBe(feelings[0]!.feeling.value);
+    expect(await DiaryApi.fetchDayDiary(day(0))).toBeNull();
   });
 
   it("gives an activity's diaries, and none for one the user has not joined", async () => {

@@ -28,6 +28,16 @@ export const DiaryApi = {
     return DiaryResponse.fromJson(j.asMap(reply.data, 'The diary'));
   },
 
+  /**
+   * The day's diary, or null when the server lists none for the day: a day opened without the diary
+   * tab's list (a reload, a link) is asked for its diary only when it has one.
+   */
+  async fetchDayDiary(sleepDate: string): Promise<DiaryResponse | null> {
+    const listed = await DiaryApi.fetchDiaryFeelings(sleepDate, sleepDate);
+    if (!listed.some((day) => day.formatDate === sleepDate)) return null;
+    return DiaryApi.fetchDiaryAsync(sleepDate);
+  },
+
   /** The diaries of a programme activity's period. */
   async fetchSleepDiaries(activityId: number): Promise<DiaryResponse[]> {
     const reply = succeeded(await PelixHttpUtil.of().get('/krestel/api/sleep-diaries', { queryParameters: { activityId } }));

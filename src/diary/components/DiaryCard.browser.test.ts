@@ -17,7 +17,7 @@ const t = appTranslationEn as Record<string, string>;
 const saved = new DiaryResponse(1, '2023-05-01', 5, 0, 8 * 3600_000, 7 * 3600_000, 600, 0, 80, null, null, null, [], null);
 
 function card(feeling: DiaryFeeling, fetch: () => Promise<DiaryResponse>) {
-  const c = new DiaryCardController(feeling, { api: { fetchDiaryAsync: vi.fn(fetch) }, openEditor: vi.fn(), replaceByEditor: vi.fn(), openPictures: vi.fn() });
+  const c = new DiaryCardController(feeling, { api: { fetchDiaryAsync: vi.fn(fetch), fetchDayDiary: vi.fn(fetch) }, openEditor: vi.fn(), replaceByEditor: vi.fn(), openPictures: vi.fn() });
   c.start();
   return c;
 }

@@ -9,7 +9,7 @@ import { DiaryCardController, findDiaryCardController } from './diary-card-contr
 useProgrammeApiWorld('demo-programme-token');
 
 const day = (back: number) => dayjs().startOf('day').subtract(back, 'day').toDate();
-const env = () => ({ api: { fetchDiaryAsync: vi.fn((date: string) => DiaryApi.fetchDiaryAsync(date)) }, openEditor: vi.fn(async () => undefined), replaceByEditor: vi.fn(async () => undefined), openPictures: vi.fn(async () => undefined) });
+const env = () => ({ api: { fetchDiaryAsync: vi.fn((date: string) => DiaryApi.fetchDiaryAsync(date)), fetchDayDiary: vi.fn((date: string) => DiaryApi.fetchDayDiary(date)) }, openEditor: vi.fn(async () => undefined), replaceByEditor: vi.fn(async () => undefined), openPictures: vi.fn(async () => undefined) });
 
 async function listed(back: number): Promise<DiaryFeeling> {
   const text = dayjs(day(back)).format('YYYY-MM-DD');

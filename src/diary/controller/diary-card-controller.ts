@@ -7,18 +7,22 @@ import { mapErrorMessage } from '@/base/network/error-mapper';
 import type { ControllerRegistry } from '@/base/state/registry';
 import type { DiaryFeeling } from '../model/diary-feeling';
 import type { DiaryResponse } from '../model/diary-response';
-import type { DiaryCardEnv } from './diary-env';
+import type { DiaryCardEnv, DiaryCardOptions } from './diary-env';
 
 /** One day's card: that day's whole diary, loaded only when the day has one. */
 export class DiaryCardController extends Controller {
   private readonly _state = shallowRef<LoadState<DiaryResponse>>(LoadState.loading());
   readonly state = readonly(this._state);
 
+  private readonly listed: boolean;
+
   constructor(
     readonly feeling: DiaryFeeling,
     readonly env: DiaryCardEnv,
+    { listed = true }: DiaryCardOptions = {},
   ) {
     super();
+    this.listed = listed;
     this.use(new NetworkStatusMixin(() => this.onNetworkResume()));
   }
 
@@ -57,6 +61,7 @@ export class DiaryCardController extends Controller {
 
   async fetchDiary(): Promise<void> {
     loggerApp.info(`DiaryCardController, fetchDiary ${this.feeling.toString()}`);
+    if (!this.listed) return this.loadUnlisted();
     if (this.feeling.feeling.value === -1) {
       this._state.value = LoadState.empty();
       return;
@@ -68,6 +73,21 @@ export class DiaryCardController extends Controller {
   async refreshDiary(): Promise<void> {
     loggerApp.info(`DiaryCardController, refreshDiary ${this.feeling.formatDate}`);
     await this.load('refreshDiary');
+  }
+
+  /** A day no list named: empty when the server has no diary for it, and its face is taken from the diary. */
+  private async loadUnlisted() {
+    this._state.value = LoadState.loading();
+    try {
+      const diary = await this.env.api.fetchDayDiary(this.feeling.formatDate);
+      if (this.closed) return;
+      this.feeling.feeling.value = diary?.morningState ?? -1;
+      this._state.value = diary ? LoadState.done(diary) : LoadState.empty();
+    } catch (error) {
+      loggerApp.severe('DiaryCardController, fetchDiary of a day no list named', error);
+      if (this.closed) return;
+      this._state.value = LoadState.error(mapErrorMessage(error) ?? String(error));
+    }
   }
 
   private async load(step: string) {
@@ -86,8 +106,8 @@ export class DiaryCardController extends Controller {
 }
 
 /** The card controller of the feeling's day, registered under "yyyy-MM-dd" on first use. */
-export function findDiaryCardController(registry: ControllerRegistry, feeling: DiaryFeeling, env: DiaryCardEnv, owner?: string): DiaryCardController {
+export function findDiaryCardController(registry: ControllerRegistry, feeling: DiaryFeeling, env: DiaryCardEnv, owner?: string, options?: DiaryCardOptions): DiaryCardController {
   const found = registry.tryFind(DiaryCardController, feeling.formatDate);
   if (found) return found;
-  return registry.put(DiaryCardController, new DiaryCardController(feeling, env), { tag: feeling.formatDate, ...(owner ? { owner } : {}) });
+  return registry.put(DiaryCardController, new DiaryCardController(feeling, env, options), { tag: feeling.formatDate, ...(owner ? { owner } : {}) });
 }

@@ -10,13 +10,13 @@ const now = new Date(2023, 4, 3, 9, 0);
 const saved = new DiaryResponse(3, '2023-05-02', 4, 1, 2, 2, 0, 0, 90, null, null, null, [], null);
 
 function page(args: Partial<DiaryDayArgs> & { date: Date }, listed?: DiaryFeeling, loaded = true) {
-  const env = { api: { fetchDiaryAsync: vi.fn(async () => saved) }, openEditor: vi.fn(async () => undefined), replaceByEditor: vi.fn(async () => undefined), openPictures: vi.fn(async () => undefined) };
+  const env = { api: { fetchDiaryAsync: vi.fn(async () => saved), fetchDayDiary: vi.fn(async (): Promise<DiaryResponse | null> => saved) }, openEditor: vi.fn(async () => undefined), replaceByEditor: vi.fn(async () => undefined), openPictures: vi.fn(async () => undefined) };
   let card: DiaryCardController | undefined;
   const share = vi.fn(async () => undefined);
   const controller = new DiaryDisplayController(
     { activityTime: undefined, ...args },
     {
-      cards: { cardOf: (feeling) => (card = new DiaryCardController(feeling, env)) },
+      cards: { cardOf: (feeling, options) => (card = new DiaryCardController(feeling, env, options)) },
       feelingOf: () => listed,
       share,
     },
@@ -62,6 +62,28 @@ describe('DiaryDisplayController', () => {
     const fromSave = page({ date, savedFeeling: 0 }).controller.feeling;
     expect([fromSave.feeling.value, fromSave.formatDate]).toEqual([0, '2023-05-02']);
     expect(page({ date }).controller.feeling.feeling.value).toBe(0);
+  });
+
+  it('of a day the tab does not list (opened by a reload or a link) shows the diary the server has for it, or the empty card', async () => {
+    const date = new Date(2023, 4, 2);
+    const opened = page({ date, savedFeeling: 2 });
+    await vi.waitFor(() => expect(opened.card.state.value.kind).toBe('done'));
+    expect([opened.card.diary, opened.controller.feeling.feeling.value]).toEqual([saved, 4]);
+    expect(opened.env.api.fetchDiaryAsync).not.toHaveBeenCalled();
+
+    const none = page({ date }, undefined, false);
+    none.env.api.fetchDayDiary.mockResolvedValueOnce(null);
+    none.card.start();
+    await vi.waitFor(() => expect(none.card.state.value.kind).toBe('empty'));
+    expect(none.controller.feeling.feeling.value).toBe(-1);
+
+    // A failed read is an error the card's Retry reads again.
+    const failing = page({ date }, undefined, false);
+    failing.env.api.fetchDayDiary.mockRejectedValueOnce(new Error('offline'));
+    failing.card.start();
+    await vi.waitFor(() => expect(failing.card.state.value.kind).toBe('error'));
+    await failing.card.fetchDiary();
+    expect(failing.card.diary).toBe(saved);
   });
 
   it('edits in place of the page, keeping the activity it was opened from', async () => {

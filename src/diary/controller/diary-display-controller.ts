@@ -35,10 +35,10 @@ export class DiaryDisplayController extends Controller {
   ) {
     super();
     const listed = env.feelingOf(args.date);
-    // A day the tab does not list (the page opened on its own) is loaded all the same: the page is only
-    // opened for a saved diary. Its face is unknown until the card loads it.
+    // A day the tab does not list (the page opened on its own: a reload, a link) asks the server whether
+    // it has a diary; its face is the one just saved, else unknown, until the card has loaded it.
     this.feeling = listed ?? DiaryFeeling.of(args.date, args.savedFeeling ?? 0);
-    this.card = env.cards.cardOf(this.feeling);
+    this.card = env.cards.cardOf(this.feeling, { listed: listed !== undefined });
   }
 
   override get typeName(): string {
