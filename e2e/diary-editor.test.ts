@@ -5,7 +5,7 @@ import { browserPerFile } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
-import { walkDiaryToNotes } from './diary-steps';
+import { turnWakeWheel, walkDiaryToNotes } from './diary-steps';
 import { gradientPng } from './picture-fixture';
 
 const t = appTranslationEn as Record<string, string>;
@@ -41,7 +41,8 @@ describe("yesterday's diary, written by taps", () => {
     await step(1).getByRole('button', { name: t.done_filling }).click();
 
     await step(2).getByRole('button', { name: t.sleep_with_wakeup, exact: true }).click();
-    await step(2).getByTestId('wake-minutes').selectOption('5');
+    await turnWakeWheel(page, 3);
+    expect(await step(2).getByTestId('wake-minutes').getAttribute('aria-valuetext')).toBe(`30 ${t.minute}`);
     await step(2).locator('.rounded-text-button').click();
     await step(3).getByRole('button', { name: t.water }).click();
     await step(3).getByRole('button', { name: t.coffee }).click();

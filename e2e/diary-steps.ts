@@ -1,5 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** The wake-up minutes' wheel turned by `items` (5 minutes each) with its arrow key, as a keyboard turns it. */
+export async function turnWakeWheel(page: Page, items: number): Promise<void> {
+  const wheel = page.locator('[data-step="2"]').getByTestId('wake-minutes');
+  await wheel.focus();
+  for (let i = 0; i < items; i += 1) await wheel.press('ArrowRight');
+}
+
 /**
  * The open diary editor walked through its first six steps with one answer each (a good morning, the
  * proposed times, five minutes awake, water, a nap, anxiety) to its notes step, `note` written there.
@@ -10,7 +17,7 @@ export async function walkDiaryToNotes(page: Page, t: Readonly<Record<string, st
   await step(0).locator('.rounded-text-button').click();
   await step(1).getByRole('button', { name: t.done_filling }).click();
   await step(2).getByRole('button', { name: t.sleep_with_wakeup, exact: true }).click();
-  await step(2).getByTestId('wake-minutes').selectOption('5');
+  await turnWakeWheel(page, 3);
   await step(2).locator('.rounded-text-button').click();
   await step(3).getByRole('button', { name: t.water }).click();
   await step(3).locator('.rounded-text-button').click();

@@ -105,7 +105,7 @@ describe('the home diary tab', () => {
     const action = page.getByTestId('diary-action');
     await expect.poll(() => action.textContent()).toContain(t.complete_diary);
     await action.click();
-    await page.waitForURL((url) => url.pathname === '/diary/edit' && url.searchParams.get('date') === JSON.stringify(dayBack(1)), { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/diary/edit' && url.searchParams.get('date') === dayBack(1), { timeout: 20_000 });
     await writeDiary(page, t.diary_state_good, '');
     await page.getByTestId('diary-finish').getByRole('button', { name: t.complete }).click({ timeout: 20_000 });
     await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });

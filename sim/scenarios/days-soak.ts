@@ -423,7 +423,7 @@ async function writeDiary(night: number, date: string): Promise<boolean> {
   const args = { date: dayjs(date).toDate(), diary: null, activityTime: null };
   const withPicture = night % PICTURE_EVERY === 0;
   const time = new DiaryTimeController({ impact: () => undefined });
-  const wake = new DiaryWakeController(args);
+  const wake = new DiaryWakeController(args, { impact: () => undefined });
   const more = new DiaryMoreController(args, {
     dmbctiPeriod: () => null,
     galleryConsent: async () => true,

@@ -10,8 +10,9 @@ import {
   DiaryDisplayController,
   type DiaryDayArgs,
   type DiaryDayEnv,
-  type DiaryEditorArgs,
   type DiaryEditEnv,
+  type DiaryEditLoadEnv,
+  type DiaryEditRoute,
   type DiaryMoreEnv,
   type DiaryResponse,
   type DiaryTimeEnv,
@@ -52,27 +53,42 @@ function mediumImpact(): void {
 }
 
 /**
- * The editor's arguments from its route's: "date" as "yyyy-MM-dd" and the optional
- * "activityTime" in epoch ms. A missing or damaged date opens today's diary, with a log line.
+ * The editor's day and activity from its route's arguments: "date" as "yyyy-MM-dd" and the optional
+ * "activityTime" in epoch ms. A missing or damaged date, or a day after today (whose diary the server
+ * refuses), opens today's diary, with a log line.
  */
-export function diaryEditArgsOf(args: Record<string, unknown>, savedDiary: (formatDate: string) => DiaryResponse | null = () => null): DiaryEditorArgs {
+export function diaryEditArgsOf(args: Record<string, unknown>): DiaryEditRoute {
   const activityTime = typeof args['activityTime'] === 'number' && Number.isFinite(args['activityTime']) ? args['activityTime'] : null;
   let date = new Date();
-  let diary: DiaryResponse | null = null;
   try {
     if (typeof args['date'] !== 'string') throw new TypeError('no "date"');
-    date = parseDiaryDate(args['date']);
-    // An edit starts from the day's diary as its card loaded it.
-    diary = savedDiary(DateTimeUtil.simpleFormatDate(date));
+    const day = parseDiaryDate(args['date']);
+    if (dayjs(day).isAfter(dayjs(), 'day')) throw new RangeError(`"date" is after today: ${args['date']}`);
+    date = day;
   } catch (error) {
     loggerApp.warning("DiaryRecordBinding, the editor's date is missing or damaged: today's diary", error);
   }
-  return { date, diary, activityTime };
+  return { date, activityTime };
 }
 
-/** The loaded diary of the day's card, if the day has a card with its diary. */
-function cardDiary(formatDate: string): DiaryResponse | null {
-  return controllers.tryFind(DiaryCardController, formatDate)?.diary ?? null;
+/**
+ * The day's diary as its card has it: loaded, or known to be none (the tab lists no diary for the
+ * day); undefined while the card loads, after it failed, or with no card.
+ */
+export function cardDiary(formatDate: string): DiaryResponse | null | undefined {
+  const card = controllers.tryFind(DiaryCardController, formatDate);
+  const kind = card?.state.value.kind;
+  if (kind === 'done') return card!.diary;
+  if (kind === 'empty') return null;
+  return undefined;
+}
+
+export function diaryEditLoadEnv(): DiaryEditLoadEnv {
+  return {
+    cardDiary,
+    fetchDayDiary: (formatDate) => DiaryApi.fetchDayDiary(formatDate),
+    leave: () => void navigation.back(),
+  };
 }
 
 /** A saved day's page from its route: the day, the activity it was opened from and a just-saved morning state. */
@@ -164,4 +180,4 @@ export function diaryEditEnv(): DiaryEditEnv {
 }
 
 /** The binding of "/diary/edit". */
-export const diaryRecordBinding = diaryRecordBindingOf((args) => diaryEditArgsOf(args, cardDiary), { more: diaryMoreEnv, time: diaryTimeEnv, edit: diaryEditEnv });
+export const diaryRecordBinding = diaryRecordBindingOf(diaryEditArgsOf, { load: diaryEditLoadEnv, more: diaryMoreEnv, time: diaryTimeEnv, edit: diaryEditEnv });

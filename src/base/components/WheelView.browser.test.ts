@@ -53,4 +53,24 @@ describe('WheelView', () => {
     expect(changes.at(-1)).toBe(23);
     await expect.element(spin).toHaveAttribute('aria-valuetext', '23');
   });
+
+  it('laid across, turns to the later items as a drag goes left, and by the right and left arrows', async () => {
+    const changes: number[] = [];
+    const minutes = Array.from({ length: 12 }, (_, i) => i * 5 + 5);
+    await render(WheelView, { props: { items: minutes, initialIndex: 2, looping: false, horizontal: true, width: null, height: 50, rowHeight: 64, label: 'Minutes', onChanged: (_c: boolean, index: number) => void changes.push(index) } });
+    const spin = page.getByRole('spinbutton', { name: 'Minutes' });
+    await expect.element(spin).toHaveAttribute('aria-valuetext', '15');
+    const wheel = spin.element() as HTMLElement;
+    const row = (wheel.querySelector('.wheel-view__row') as HTMLElement).offsetWidth;
+    const at = (type: string, x: number) => wheel.dispatchEvent(new PointerEvent(type, { pointerId: 3, clientX: x, clientY: 20, bubbles: true }));
+    at('pointerdown', 300);
+    at('pointermove', 300 - row * 1.2);
+    at('pointermove', 300 - row * 2.2);
+    at('pointerup', 300 - row * 2.2);
+    expect(changes).toEqual([3, 4]);
+    await expect.element(spin).toHaveAttribute('aria-valuetext', '25');
+    await spin.click();
+    await userEvent.keyboard('{ArrowLeft}{ArrowLeft}{ArrowLeft}{ArrowRight}');
+    await expect.element(spin).toHaveAttribute('aria-valuetext', '15');
+  });
 });

@@ -22,6 +22,12 @@ describe('route arguments in the address', () => {
     expect(reloaded(locationOf('/x', args))).toEqual(args);
   });
 
+  it('writes a calendar day plain, as links do, and reads it quoted or plain', () => {
+    expect(locationOf('/diary/edit', { date: '2024-05-12', activityTime: 1_714_000_000_000 })).toBe('/diary/edit?date=2024-05-12&activityTime=1714000000000');
+    expect(reloaded('/diary/edit?date=%222024-05-12%22')).toEqual({ date: '2024-05-12' });
+    expect(reloaded(locationOf('/x', { date: '2024-05-12', note: '2024-05-12 night' }))).toEqual({ date: '2024-05-12', note: '2024-05-12 night' });
+  });
+
   it('leaves undefined and values that are not plain data out of the address', () => {
     class Model {
       id = 1;

@@ -24,7 +24,7 @@ function isPlain(value: unknown): value is NavigationArg {
 
 /**
  * A page's arguments as URL query values, so a reload or a deep link rebuilds them: each one as
- * JSON, which keeps numbers and booleans apart from strings. An argument that is not plain data
+ * JSON, which keeps numbers and booleans apart from strings, but a calendar day, written plain. An argument that is not plain data
  * cannot live in the address; it is left out and the log says so.
  */
 export function argsToQuery(path: string, args: NavigationArgs | undefined): Record<string, string> {
@@ -35,10 +35,16 @@ export function argsToQuery(path: string, args: NavigationArgs | undefined): Rec
       loggerApp.warning(`Navigation, the argument "${key}" of ${path} is not plain data and is left out of its address`);
       continue;
     }
-    query[key] = JSON.stringify(value);
+    query[key] = typeof value === 'string' && CALENDAR_DAY.test(value) ? value : JSON.stringify(value);
   }
   return query;
 }
+
+/**
+ * A day as "yyyy-MM-dd" is written as it stands, the form links and the README use: it is no JSON
+ * text, so it reads back as the same string (and the quoted form still reads too).
+ */
+const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * The arguments in a URL query. A value that is not JSON (a hand-written link: `?message=hello`)

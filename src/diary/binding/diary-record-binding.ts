@@ -2,33 +2,38 @@ import type { Binding } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
 import { DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from '../controller/diary-edit-controllers';
 import type { DiaryTimeEnv } from '../controller/diary-edit-controllers';
-import type { DiaryEditEnv, DiaryEditorArgs, DiaryMoreEnv } from '../controller/diary-edit-env';
+import type { DiaryEditEnv, DiaryMoreEnv } from '../controller/diary-edit-env';
+import { DiaryEditLoadController, type DiaryEditLoadEnv, type DiaryEditRoute } from '../controller/diary-edit-load-controller';
 
 /** What the editor's controllers need from outside, each made when its controller is. */
 export interface DiaryEditorEnvs {
+  load(): DiaryEditLoadEnv;
   more(): DiaryMoreEnv;
   time(): DiaryTimeEnv;
   edit(): DiaryEditEnv;
 }
 
 /**
- * The diary editor's four controllers for what it was opened for, each made on first use; the
- * editing controller sets the time controller's day and times when it is made.
+ * The diary editor's controllers for what it was opened for: the start, which reads the day's saved
+ * diary, and the four of the steps, each made on first use once that diary is known; the editing
+ * controller sets the time controller's day and times when it is made.
  */
-export function diaryRecordBindingOf(editArgs: (args: Record<string, unknown>) => DiaryEditorArgs, envs: DiaryEditorEnvs): Binding {
+export function diaryRecordBindingOf(editRoute: (args: Record<string, unknown>) => DiaryEditRoute, envs: DiaryEditorEnvs): Binding {
   return (scope, routeArgs) => {
-    const args = editArgs(routeArgs);
-    scope.lazyPut(DiaryMoreController, () => new DiaryMoreController(args, envs.more()));
+    const route = editRoute(routeArgs);
+    scope.lazyPut(DiaryEditLoadController, () => new DiaryEditLoadController(route, envs.load()));
+    const args = () => controllers.find(DiaryEditLoadController).args;
+    scope.lazyPut(DiaryMoreController, () => new DiaryMoreController(args(), envs.more()));
     scope.lazyPut(DiaryTimeController, () => new DiaryTimeController(envs.time()));
     scope.lazyPut(
       DiaryEditController,
       () =>
-        new DiaryEditController(args, envs.edit(), {
+        new DiaryEditController(args(), envs.edit(), {
           time: () => controllers.find(DiaryTimeController),
           wake: () => controllers.find(DiaryWakeController),
           more: () => controllers.find(DiaryMoreController),
         }),
     );
-    scope.lazyPut(DiaryWakeController, () => new DiaryWakeController(args));
+    scope.lazyPut(DiaryWakeController, () => new DiaryWakeController(args(), envs.time()));
   };
 }

@@ -32,7 +32,7 @@ function diary(over: Record<string, unknown> = {}) {
 function editor(args: Partial<DiaryEditorArgs> = {}, period: DiaryCampPeriod | null = null) {
   const full: DiaryEditorArgs = { date: MAY_12, diary: null, activityTime: null, ...args };
   const time = new DiaryTimeController({ impact: () => undefined });
-  const wake = new DiaryWakeController(full);
+  const wake = new DiaryWakeController(full, { impact: () => undefined });
   const more = new DiaryMoreController(full, fakeMoreEnv({ dmbctiPeriod: () => period }).env);
   const edit = new DiaryEditController(full, fakeEditEnv(), { time: () => time, wake: () => wake, more: () => more });
   for (const c of [more, time, edit, wake]) c.start();

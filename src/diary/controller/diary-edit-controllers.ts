@@ -460,8 +460,17 @@ export class DiaryWakeController extends Controller {
   /** The wheel's first item; the wheel itself belongs to the page. */
   initialItem = 2;
 
-  constructor(readonly args: Pick<DiaryEditorArgs, 'diary'>) {
+  constructor(
+    readonly args: Pick<DiaryEditorArgs, 'diary'>,
+    readonly env: DiaryTimeEnv,
+  ) {
     super();
+  }
+
+  /** The wheel came to another item: its minutes are kept, with the wheel's haptic tick. */
+  onTimeChange(index: number): void {
+    this.wakeIndex.value = index;
+    this.env.impact();
   }
 
   override onInit(): void {
@@ -486,9 +495,13 @@ export class DiaryWakeController extends Controller {
    * night shrank after it was chosen, and a wheel with no items gives 0.
    */
   minutesWithin(sleepDuration: number): number {
-    const count = this.itemCount(sleepDuration);
-    if (this.woke.value !== 1 || count === 0) return 0;
-    return Math.min(this.wakeIndex.value, count - 1) * 5 + 5;
+    if (this.woke.value !== 1 || this.itemCount(sleepDuration) === 0) return 0;
+    return this.wheelIndexWithin(sleepDuration) * 5 + 5;
+  }
+
+  /** Where the wheel of a night's size stands: a choice from a longer night shows as the longest this one allows. */
+  wheelIndexWithin(sleepDuration: number): number {
+    return Math.max(Math.min(this.wakeIndex.value, this.itemCount(sleepDuration) - 1), 0);
   }
 
   /** Minutes awake as the wheel shows them. */

@@ -18,12 +18,21 @@ export interface DiaryRoutes {
   openEditor(args: DiaryEditArgs): Promise<unknown>;
 }
 
+/** How a day's card finds its diary. */
+export interface DiaryCardOptions {
+  /**
+   * Whether the day's morning state came from the diary tab's list (the default); a day that no list
+   * named (a page opened by a reload or a link) asks the server whether it has a diary first.
+   */
+  listed?: boolean;
+}
+
 /** What a day's card controller is found by and refreshed through. */
 export interface DiaryCardLookup {
   /** The card controller registered for the day "yyyy-MM-dd", if one is. */
   find(formatDate: string): { refreshDiary(): Promise<void> } | undefined;
   /** The day's card controller, registered under its "yyyy-MM-dd" on first use and shared by every view of the day. */
-  cardOf(feeling: DiaryFeeling): DiaryCardController;
+  cardOf(feeling: DiaryFeeling, options?: DiaryCardOptions): DiaryCardController;
   /** The home tab is gone (a sign-out, a new account): its days' cards go with it. */
   closeAll(): void;
 }
@@ -54,7 +63,7 @@ export interface DiaryEnv {
 }
 
 export interface DiaryCardEnv {
-  api: Pick<typeof DiaryApi, 'fetchDiaryAsync'>;
+  api: Pick<typeof DiaryApi, 'fetchDiaryAsync' | 'fetchDayDiary'>;
   /** Pushes the editor; resolves when it is closed. */
   openEditor(args: DiaryEditArgs): Promise<unknown>;
   /** Replaces the current page by the editor. */

@@ -18,7 +18,7 @@ function editor(over: Partial<DiaryEditEnv> = {}) {
   const args = { date: YESTERDAY.toDate(), diary: null, activityTime: null };
   const env = fakeEditEnv({ uploadPicture: async (path) => shot(path.split('/').pop()!), ...over });
   const time = new DiaryTimeController({ impact: () => undefined });
-  const wake = new DiaryWakeController(args);
+  const wake = new DiaryWakeController(args, { impact: () => undefined });
   const more = new DiaryMoreController(args, fakeMoreEnv().env);
   const edit = new DiaryEditController(args, env, { time: () => time, wake: () => wake, more: () => more });
   for (const c of [more, time, edit, wake]) c.start();
