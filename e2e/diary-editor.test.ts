@@ -5,13 +5,14 @@ import { browserPerFile } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
-import { turnWakeWheel, walkDiaryToNotes } from './diary-steps';
+import { stepInPlace, turnWakeWheel, walkDiaryToNotes } from './diary-steps';
 import { gradientPng } from './picture-fixture';
 
 const t = appTranslationEn as Record<string, string>;
 
 /** Drags the falling-asleep handle of the inner ring from 22:30 to 23:30. */
 async function dragAsleep(page: Page) {
+  await stepInPlace(page, 1);
   const box = (await page.locator('[data-ring="inner"]').boundingBox())!;
   const [cx, cy, r] = [box.x + box.width / 2, box.y + box.height / 2, box.width / 2 - 12];
   const at = (minute: number) => [cx + r * Math.sin((minute / 1440) * 2 * Math.PI), cy - r * Math.cos((minute / 1440) * 2 * Math.PI)] as const;
@@ -21,18 +22,19 @@ async function dragAsleep(page: Page) {
   await page.mouse.up();
 }
 
-describe("yesterday's diary, written by taps", () => {
+describe("a missing day's diary, written by taps", () => {
   const chromium = browserPerFile();
 
   it('goes through the seven steps, saves, and shows the finish page', async () => {
     const context = await chromium.newContext({ locale: 'en-US' });
     const page = await context.newPage();
     await page.addInitScript(seedScript(storageItems({ ...signedInHome, token: 'demo-programme-token' })));
-    const day = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
+    // Three days back the demo account has no diary: the editor starts on the usual night.
+    const day = dayjs().subtract(3, 'day').format('YYYY-MM-DD');
     await page.goto(`${inject('appUrl')}/diary/edit?date=${day}`);
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
     const step = (i: number) => page.locator(`[data-step="${i}"]`);
-    await step(0).getByRole('button', { name: t.diary_state_good }).click({ timeout: 20_000 });
+    await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
     await step(0).locator('.rounded-text-button').click();
 
     await dragAsleep(page);

@@ -1,5 +1,18 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** Waits until the editor's step `index` (0-based) has slid into place, so what it shows can be measured. */
+export async function stepInPlace(page: Page, index: number): Promise<void> {
+  await page.waitForFunction(
+    (i) => {
+      const step = document.querySelector(`[data-step="${i}"]`);
+      const pager = step?.closest('[data-testid="diary-step-pager"]');
+      return !!step && !!pager && Math.abs(step.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 0.5;
+    },
+    index,
+    { timeout: 10_000 },
+  );
+}
+
 /** The wake-up minutes' wheel turned by `items` (5 minutes each) with its arrow key, as a keyboard turns it. */
 export async function turnWakeWheel(page: Page, items: number): Promise<void> {
   const wheel = page.locator('[data-step="2"]').getByTestId('wake-minutes');
