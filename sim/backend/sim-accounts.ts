@@ -82,9 +82,11 @@ const challenger = { consentTime: CONSENTED, sleepAidTime: CONSENTED, homeGuideC
 const seededAccounts = [
   { id: PAST_WEEKS_USER_ID, token: 'demo-weeks-token', uid: 'demo-10008', phone: '13900000008', nickname: 'Weekly', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
   { id: LOW_CES_USER_ID, token: 'demo-lowces-token', uid: 'demo-10009', phone: '13900000009', nickname: 'Low CES', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
-  { id: PROGRAMME_USER_ID, token: 'demo-programme-token', uid: 'demo-10010', phone: '13900000010', nickname: 'Programmes', consentTime: CONSENTED, sleepAidTime: CONSENTED, testTime: Date.now() - 4 * 86_400_000, ...settled },
+  // Made before its enrolments (the legacy course joined 43 days back), so its diary range holds the seeded diaries.
+  { id: PROGRAMME_USER_ID, token: 'demo-programme-token', uid: 'demo-10010', phone: '13900000010', nickname: 'Programmes', consentTime: CONSENTED, sleepAidTime: CONSENTED, testTime: Date.now() - 4 * 86_400_000, ...settled, created: Date.now() - 45 * DAY },
   { id: UNENROLLED_USER_ID, token: 'demo-unenrolled-token', uid: 'demo-10011', phone: '13900000011', nickname: 'Not enrolled', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
-  { id: GRADUATE_USER_ID, token: 'demo-graduate-token', uid: 'demo-10012', phone: '13900000012', nickname: 'Graduate', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled },
+  // Made before its camp (joined 25 days back), whose diaries its range then holds.
+  { id: GRADUATE_USER_ID, token: 'demo-graduate-token', uid: 'demo-10012', phone: '13900000012', nickname: 'Graduate', consentTime: CONSENTED, sleepAidTime: CONSENTED, ...settled, created: Date.now() - 30 * DAY },
   { id: CHALLENGE_USER_ID, token: 'demo-challenge-token', uid: 'demo-10014', phone: '13900000014', nickname: '挑战者', ...challenger },
   { id: FINISHER_USER_ID, token: 'demo-finisher-token', uid: 'demo-10015', phone: '13900000015', nickname: '坚持者', ...challenger },
   { id: CHAMPION_USER_ID, token: 'demo-champion-token', uid: 'demo-10016', phone: '13900000016', nickname: '冠军', ...challenger, created: Date.now() - 20 * DAY, initialSleepPlanJoinTime: Date.now() - 18 * DAY },
