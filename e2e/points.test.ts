@@ -29,7 +29,7 @@ describe('points and phone binding in simplified Chinese', () => {
     await openMyPoints(page);
     await page.waitForURL((url) => url.pathname === '/point/my', { timeout: 20_000 });
     await expect.poll(() => page.getByTestId('current-points').textContent(), { timeout: 20_000 }).toBe('250');
-    await page.getByText('有 300 积分将于30天内过期').waitFor();
+    await page.getByText('有 50 积分将于30天内过期').waitFor();
     await reminder(page).waitFor({ timeout: 20_000 });
     await reminder(page).getByRole('button', { name: '下次再说' }).click();
     await reminder(page).waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pointGoodsFromBracelessText } from '@/point/model/point-goods';
 import { createDemoServer } from './node';
-import { demoPointRecords, creditEvaluation, recordExchange } from './point-handlers';
+import { demoPointRecords, creditEvaluation, creditPoints, expiringOf, recordExchange } from './point-handlers';
 import { simSignIn } from './sign-in-handlers';
 import { simAccounts } from './sim-accounts';
 
@@ -27,6 +27,19 @@ describe('demo points ledger', () => {
     expect(await records('demo-consented-token', 'EXPIRED')).toHaveLength(2);
     expect(await records('demo-consented-token', 'OBTAIN', 1, Date.now() - 10 * 86_400_000)).toHaveLength(1);
     expect(await records('demo-consented-token', 'OBTAIN', 2)).toEqual([]);
+  });
+
+  it('tells the points expiring within 30 days from its own records, the spent ones taken from the oldest, never more than the balance', async () => {
+    const current = async () => (await call('demo-consented-token', 'GET', '/rsc/api/mall-users/current')).data as { count: number; expiring: number };
+    // 500 usable for 345 days less the 450 spent and expired: 50 left of them, ending within the month.
+    expect(await current()).toMatchObject({ count: 250, expiring: 50 });
+    const now = Date.now();
+    // Points earned a year ago less 20 days, not spent: they all expire, but the balance bounds what can.
+    creditPoints(account('demo-consented-token').id, { source: 'old', count: 400, title: 'old' }, now - 345 * 86_400_000);
+    expect(expiringOf(account('demo-consented-token'), now)).toBe(450);
+    // Spending what is usable now uses the oldest first: nothing is left to end within the month.
+    expect(recordExchange(account('demo-consented-token'), 450, 'E77', '积分兑换', now)).toBe(true);
+    expect(await current()).toMatchObject({ count: 200, expiring: 0 });
   });
 
   it('refuses an unknown type and a missing window', async () => {

@@ -26,8 +26,6 @@ export interface DemoPointRecord {
 /** Every account's points ledger (whatever earned or spent points, the challenge's plans included) and its invitations. */
 export const demoPointRecords = new Map<number, DemoPointRecord[]>();
 export const demoInvitations = new Map<number, string[]>();
-/** Points that expire within 30 days, per account. */
-export const demoExpiringPoints = new Map<number, number>();
 let nextRecordId = 5000;
 let nextInvitation = 0;
 
@@ -45,12 +43,12 @@ export const SEEDED_POINT_ACCOUNTS: ReadonlySet<number> = new Set([DEMO_USER_ID,
 function seedRecords(userId: number): DemoPointRecord[] {
   if (!SEEDED_POINT_ACCOUNTS.has(userId)) return [];
   const now = Date.now();
-  demoExpiringPoints.set(userId, 300);
   // The champion's seeded keep plan was completed eight days ago: its points are in the ledger too.
   const champion = userId === CHAMPION_USER_ID ? [record({ type: 'OBTAIN', count: 2500, createTime: now - 8 * DAY, planEffectiveTime: now - 8 * DAY, title: '完成7天睡眠坚持计划', source: 'seed-plan' })] : [];
   return [
     ...champion,
-    record({ type: 'OBTAIN', count: 500, createTime: now - 40 * DAY, planEffectiveTime: now - 33 * DAY, title: '邀请好友注册', source: 'seed-invite' }),
+    // Usable for almost a year: what is left of it expires within the month.
+    record({ type: 'OBTAIN', count: 500, createTime: now - 352 * DAY, planEffectiveTime: now - 345 * DAY, title: '邀请好友注册', source: 'seed-invite' }),
     record({ type: 'OBTAIN', count: 200, createTime: now - 2 * DAY, planEffectiveTime: now + 5 * DAY, title: '好友购买商品', source: 'seed-buy' }),
     record({ type: 'EXCHANGE', count: 300, createTime: now - 20 * DAY, planEffectiveTime: now - 20 * DAY, title: '积分兑换 眼罩替换套', orderNo: 'E20260101000001' }),
     record({ type: 'EXCHANGE', count: 100, createTime: now - 12 * DAY, planEffectiveTime: now - 12 * DAY, returnTime: now - 10 * DAY, title: '积分兑换 电极贴片', orderNo: 'E20260101000002' }),
@@ -74,6 +72,30 @@ export function balanceOf(account: SimAccount, now = Date.now()): { count: numbe
     if (r.type !== 'OBTAIN' || r.planEffectiveTime <= now) effective += counted;
   }
   return { count, effective };
+}
+
+/** How long obtained points can be used once they became usable. */
+const POINT_LIFE = 365 * DAY;
+/** The expiry notice counts the points that expire within this window. */
+const EXPIRING_WINDOW = 30 * DAY;
+
+/**
+ * The points that expire within 30 days, from the ledger itself: spent and expired points are taken
+ * from the oldest obtained ones first, and of what is left, the points whose year ends within the
+ * window count; never more than the balance.
+ */
+export function expiringOf(account: SimAccount, now = Date.now()): number {
+  const records = allRecords(account);
+  let used = 0;
+  for (const r of records) if (r.type !== 'OBTAIN' && !(r.type === 'EXCHANGE' && r.returnTime !== undefined)) used += r.count;
+  let expiring = 0;
+  for (const r of records.filter((o) => o.type === 'OBTAIN').sort((a, b) => a.planEffectiveTime - b.planEffectiveTime || a.id - b.id)) {
+    const left = Math.max(r.count - used, 0);
+    used = Math.max(used - r.count, 0);
+    const end = r.planEffectiveTime + POINT_LIFE;
+    if (left > 0 && end > now && end <= now + EXPIRING_WINDOW) expiring += left;
+  }
+  return Math.min(expiring, Math.max(balanceOf(account, now).count, 0));
 }
 
 /** Credits points earned by `source` into the account's ledger, once per source; false when it was credited before. */
@@ -170,7 +192,7 @@ export const pointHandlers: RequestHandler[] = [
     '*/rsc/api/mall-users/current',
     signedIn((account) => {
       const { count, effective } = balanceOf(account);
-      return ok({ id: `yz-${account.id}`, count, effectiveCount: effective, expiring: demoExpiringPoints.get(account.id) ?? 0 });
+      return ok({ id: `yz-${account.id}`, count, effectiveCount: effective, expiring: expiringOf(account) });
     }),
   ),
   http.get(
