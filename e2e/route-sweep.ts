@@ -22,7 +22,7 @@ const task = (activityId: number) => ({ activityId, courseDay: 1, itemIndex: 0 }
  * What each named route is opened with: its arguments as a link would carry them. A record over
  * every route name, so a new route cannot be left out of the sweep.
  */
-const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
+export const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
   splash: undefined,
   appIntro: undefined,
   appLowLevel: undefined,
@@ -82,7 +82,8 @@ const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
   sleepGlossary: undefined,
 };
 
-function addressOf(name: AppRouteName): string {
+/** A route's address as a link opens it, with its arguments. */
+export function addressOf(name: AppRouteName): string {
   if (name === 'dmbctiActivity') return `/dmbcti/activity/${DMBCTI_ID}`;
   return locationOf(appRoutes[name].path, routeArgs[name]);
 }

@@ -1,0 +1,3 @@
+import { describeRouteReload } from './route-reload';
+
+describeRouteReload(2);

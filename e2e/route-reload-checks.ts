@@ -1,0 +1,25 @@
+import type { Page } from 'playwright-core';
+import type { AppRouteName } from '../src/base/route/app-routes';
+
+/** What a route shows once reloaded, beyond what every route must: it throws (a playwright wait) when the page is not there. */
+export type ReloadCheck = (page: Page) => Promise<unknown>;
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ timeout: 20_000 });
+
+/**
+ * Each route's own expectation after a reload, one line per route; a route without one is held to
+ * the checks of every route only (its page or a working error view, never the sign-in page).
+ */
+/**
+ * Routes whose page is an error view with nothing to retry: the not-found page itself, and the crop
+ * page, whose picture lived in the page's memory and is gone after a reload.
+ */
+export const errorWithoutRetry: ReadonlySet<AppRouteName> = new Set<AppRouteName>(['notFound', 'imageCrop']);
+
+export const reloadChecks: Partial<Record<AppRouteName, ReloadCheck>> = {
+  evaluation: (page) => visible(page, 'evaluation-indicator'),
+  scheduleAction: (page) => visible(page, 'schedule-action-report'),
+  diaryEdit: (page) => visible(page, 'diary-step-indicator'),
+  diaryDisplay: (page) => visible(page, 'diary-display'),
+  diaryFinish: (page) => visible(page, 'diary-finish'),
+};
