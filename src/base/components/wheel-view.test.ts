@@ -22,6 +22,15 @@ describe('wheelRows()', () => {
     expect(rows[4]).toMatchObject({ shift: 0, scale: 1, opacity: 1 });
   });
 
+  it('bounded to two rows either side, shows those, and the next ones out only as a turn brings them in', () => {
+    const still = wheelRows(5, 12, false, 1, 2);
+    expect(still.filter((r) => r.opacity > 0).map((r) => r.index)).toEqual([3, 4, 5, 6, 7]);
+    expect(still.filter((r) => r.opacity === 0).map((r) => r.index)).toEqual([2, 8]);
+    const turning = wheelRows(5.5, 12, false, 1, 2);
+    expect(turning.find((r) => r.index === 8)?.opacity).toBeGreaterThan(0);
+    expect(turning.find((r) => r.index === 8)!.opacity).toBeLessThan(turning.find((r) => r.index === 7)!.opacity);
+  });
+
   it('shifts the rows by the fraction turned while dragging', () => {
     const rows = wheelRows(2.25, 5);
     expect(rows.find((r) => r.index === 2)?.shift).toBeCloseTo(-0.25);

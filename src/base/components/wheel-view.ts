@@ -38,19 +38,23 @@ export interface WheelRow {
 /**
  * The rows to draw at a turned position: the centre one and four each way, looping over the items
  * or, on a wheel that does not loop, only those that exist. `magnification` enlarges the row in
- * the centre, fading to plain size one row away.
+ * the centre, fading to plain size one row away. `within` bounds the rows shown to that many either
+ * side of the centre, wholly inside a wheel shorter than its four: the next row out fades in as a
+ * turn brings it.
  */
-export function wheelRows(offset: number, count: number, looping = true, magnification = 1): WheelRow[] {
+export function wheelRows(offset: number, count: number, looping = true, magnification = 1, within?: number): WheelRow[] {
   if (count <= 0) return [];
   const centre = Math.round(offset);
+  const around = within === undefined ? ROWS_AROUND : Math.min(within + 1, ROWS_AROUND);
   const rows: WheelRow[] = [];
-  for (let k = -ROWS_AROUND; k <= ROWS_AROUND; k += 1) {
+  for (let k = -around; k <= around; k += 1) {
     const position = centre + k;
     if (!looping && (position < 0 || position >= count)) continue;
     const shift = position - offset;
     const distance = Math.min(Math.abs(shift), ROWS_AROUND);
     const lift = 1 + (magnification - 1) * Math.max(0, 1 - distance);
-    rows.push({ slot: position, index: wheelIndex(position, count), shift, scale: (1 - distance * 0.08) * lift, opacity: Math.max(0.15, 1 - distance * 0.28) });
+    const opacity = Math.max(0.15, 1 - distance * 0.28) * (within === undefined ? 1 : Math.min(Math.max(within + 1 - Math.abs(shift), 0), 1));
+    rows.push({ slot: position, index: wheelIndex(position, count), shift, scale: (1 - distance * 0.08) * lift, opacity });
   }
   return rows;
 }
