@@ -22,6 +22,7 @@ import { bindSentryReadiness } from '@/base/util/sentry-util';
 import { preloadToastPresenter } from '@/base/util/toast-util';
 import { splashGates } from '@/login/controller/splash-gates';
 import { whenIdleAfter } from './after-first-paint';
+import { startDeferredOnDeepOpen } from './deep-open-startup';
 import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
@@ -156,6 +157,10 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
     .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
     .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
   // A tap offline on a page whose code is not loaded yet says so in a toast, which must load first.
+  whenIdleAfter(firstScreen)
+    .then(() => startDeferredOnDeepOpen(router, context))
+    .catch((error: unknown) => loggerApp.severe('KrestelApp, the deferred start-up of a page opened directly', error));
+
   whenIdleAfter(firstScreen)
     .then(() => preloadToastPresenter())
     .catch((error: unknown) => loggerApp.warning('KrestelApp, toast preload', error));
