@@ -241,7 +241,8 @@ export function runningProgrammes(now = Date.now()): ProgrammeAccount {
     cbti.done.set(taskKey(day, 2), PROGRAMME_TEXTS.en.truthOptions[1]);
   }
   const legacy = cbtiEnrolment(localAt(0, -40, now));
-  const dmbcti = dmbctiEnrolment(now - 7 * DAY - 6 * 3_600_000);
+  // Started at midnight a week ago: today is its day 8 at any hour, also in the hours just after midnight.
+  const dmbcti = dmbctiEnrolment(localAt(0, -7, now));
   completeDays(dmbcti, 7);
   // The first week's questionnaire is still to be answered.
   dmbcti.done.delete(taskKey(7, dmbctiDayCodes(7).findIndex((task) => task.code === 7)));
