@@ -744,7 +744,8 @@ export const hookSteps: JourneyStep[] = [
     await at(page, '/help/center');
   }),
   feedbackReply,
-  campThroughHook('the programme hook opens the camp on its eighth day', 'camp day', 8, replyClosedHome),
+  // The camp was on its eighth day the evening the week began; this is the next morning.
+  campThroughHook('the programme hook opens the camp on its ninth day', 'camp day', 9, replyClosedHome),
   campPractice('camp practice'),
   {
     name: 'settings show the languages, English chosen',
