@@ -14,11 +14,10 @@ import { AppEvent, type AppEventArgs } from '@/base/util/app-event';
 import { BannerType, type BannerResponse } from '../model/banner-response';
 import { ActivityState, CbtiActivity, CbtiType } from '../model/cbti-activity';
 import type { CbtiEnv } from './cbti-env';
+import { CBTI_FINISH_TIP_TAG, CBTI_START_DIALOG_TAG } from '../dialog/cbti-dialog-tags';
 
 /** Per-user key: the local day ("yyyy-MM-dd") the diary prompt was last shown. */
 export const CBTI_DATE_KEY = 'krestel_cbti_date';
-export const CBTI_START_DIALOG_TAG = '/cbti/start/dialog';
-export const CBTI_FINISH_TIP_TAG = '/cbti/finish/tip/dialog';
 export const DIARY_RECORD_DIALOG_TAG = '/diary/record/dialog';
 /** The carousel's turn. */
 export const CAROUSEL_TICK_MS = 5000;

@@ -9,13 +9,12 @@ import { tran } from '@/base/extension/string-ext';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { eventBus } from '@/base/util/event-bus';
 import { AppEvent } from '@/base/util/app-event';
+import { appRoutes } from '@/base/route/app-routes';
 import { DiaryFeeling } from '@/diary';
 import { ActivityState, type CbtiActivity } from '../model/cbti-activity';
 import { CbtiCourseType, CbtiCourseTypeExt, DAY_MS, type CbtiCourseConfig } from '../model/cbti-course';
 import { feelingsOfProgrammeDays } from './programme-days';
 import type { CbtiPageEnv, CbtiTaskArgs } from './cbti-page-env';
-
-export const CBTI_ACTIVITY_PATH = '/cbti/activity';
 
 /** What "/cbti/activity" is opened with: the activity's id, and a task to start at once. */
 export interface CbtiPageArgs {
@@ -116,7 +115,7 @@ export class CbtiPageController extends Controller {
     const listener = (date: Date) => this.onCbtiDiary(date);
     eventBus.on(AppEvent.cbtiDiary, listener);
     this.stops.push(() => eventBus.off(AppEvent.cbtiDiary, listener));
-    this.stops.push(this.env.watchPopNext(CBTI_ACTIVITY_PATH, () => this.didPopNext()));
+    this.stops.push(this.env.watchPopNext(appRoutes.cbtiActivity.path, () => this.didPopNext()));
   }
 
   override onClose() {

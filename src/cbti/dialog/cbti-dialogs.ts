@@ -4,9 +4,8 @@ import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { DateTimeUtil } from '@/base/util/date-util';
 import type { CbtiActivity } from '../model/cbti-activity';
+import { CBTI_FINISH_TIP_TAG, CBTI_START_DIALOG_TAG } from './cbti-dialog-tags';
 
-export const CBTI_START_DIALOG = '/cbti/start/dialog';
-export const CBTI_FINISH_TIP_DIALOG = '/cbti/finish/tip/dialog';
 
 /** The start dialog's texts: "starts today" on the start's calendar day, else "already started" with when. */
 export function startDialogTexts(activity: CbtiActivity, now: Date = new Date()): { title: string; hint: string } {
@@ -21,10 +20,10 @@ export function startDialogTexts(activity: CbtiActivity, now: Date = new Date())
 export async function showCbtiStartDialog(activity: CbtiActivity): Promise<boolean | undefined> {
   const { title, hint } = startDialogTexts(activity);
   loggerApp.info(`showCbtiStartDialog ${activity.id} ${title} ${hint}`);
-  return openDialog<boolean>(CBTI_START_DIALOG, () => import('./CbtiStartDialog.vue'), { title, hint });
+  return openDialog<boolean>(CBTI_START_DIALOG_TAG, () => import('./CbtiStartDialog.vue'), { title, hint });
 }
 
 /** The tip after a finished programme; true when the user pressed its button. */
 export async function showCbtiFinishTipDialog(): Promise<boolean | undefined> {
-  return openDialog<boolean>(CBTI_FINISH_TIP_DIALOG, () => import('./CbtiFinishTipDialog.vue'), {});
+  return openDialog<boolean>(CBTI_FINISH_TIP_TAG, () => import('./CbtiFinishTipDialog.vue'), {});
 }

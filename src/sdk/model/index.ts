@@ -1,7 +1,7 @@
 export { SleepRecordModel, LIVE_ASLEEP_WINDOW_S } from './sleep-record-model';
 export { SleepRecordExt, sortedUnion } from './sleep-record-ext';
 export { mergePages, shouldDeleteInvalidFromDevice, KEEP_UNFINISHED_INVALID_MS, RecordPagesError } from './record-pages';
-export { getRootDir, getPagesDir, getRecord, savePageRecord, saveAndUploadRecord, recordFilePath, languageStamp, RECORDS_DIR, PAGES_DIR } from './record-files';
+export { getRootDir, getPagesDir, getRecord, savePageRecord, saveRecord, recordFilePath, languageStamp, RECORDS_DIR, PAGES_DIR } from './record-files';
 export { announceSavedNight, onNightSaved, type SavedNightListener } from './saved-nights';
 export { recordOwner, noDeviceRecordOwner, defaultUseLocalSleepOnset, type RecordOwner } from './record-owner';
 export { EegRecordData, EegSignalModel, parseSignalValue } from './eeg-record-data';

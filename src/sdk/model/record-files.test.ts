@@ -4,7 +4,7 @@ import { fileSystem, resetPlatform } from '@/platform';
 import { setAppLocaleProvider } from '@/sdk/utils/app-locale';
 import { SleepRecordSchema, type SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { fromBuffer } from '@/sdk/core/proto/proto-codec';
-import { getRecord, languageStamp, saveAndUploadRecord, savePageRecord } from './record-files';
+import { getRecord, languageStamp, saveRecord, savePageRecord } from './record-files';
 import { onNightSaved } from './saved-nights';
 import { NIGHT, sleepRecord, timed } from './testing/record-fixtures';
 
@@ -26,26 +26,26 @@ async function stored(): Promise<SleepRecord> {
   return fromBuffer(SleepRecordSchema, await fileSystem().readFile(path));
 }
 
-describe('saveAndUploadRecord()', () => {
+describe('saveRecord()', () => {
   it('stamps the record, writes it as the night file and queues it', async () => {
     setAppLocaleProvider(() => ({ languageCode: 'zh', countryCode: 'CN' }));
-    await saveAndUploadRecord(sleepRecord({ sleepResults: [timed(0, 1)] }));
+    await saveRecord(sleepRecord({ sleepResults: [timed(0, 1)] }));
     expect(await stored()).toMatchObject({ language: 'zh-CN,zh', appPackage: 'com.dozevia.app', appVersion: '1.0.0' });
     expect((await stored()).timezone).toMatch(/^[+-]\d+$/);
     expect(queued.map(([p]) => p)).toEqual([path]);
   });
 
   it('does not rewrite an equal file but still queues the record', async () => {
-    await saveAndUploadRecord(sleepRecord({ sleepResults: [timed(0, 1)] }));
+    await saveRecord(sleepRecord({ sleepResults: [timed(0, 1)] }));
     const write = vi.spyOn(fileSystem(), 'writeAtomic');
-    await saveAndUploadRecord(sleepRecord({ sleepResults: [timed(0, 1)] }));
+    await saveRecord(sleepRecord({ sleepResults: [timed(0, 1)] }));
     expect(write).not.toHaveBeenCalled();
     expect(queued).toHaveLength(2);
   });
 
   it('merges what the stored file holds into a different record before writing', async () => {
-    await saveAndUploadRecord(sleepRecord({ sleepResults: [timed(0, 1)], recordIds: [NIGHT + 1], asleepTimes: [NIGHT + 600] }));
-    await saveAndUploadRecord(sleepRecord({ sleepResults: [timed(30, 2)], recordIds: [NIGHT + 2] }));
+    await saveRecord(sleepRecord({ sleepResults: [timed(0, 1)], recordIds: [NIGHT + 1], asleepTimes: [NIGHT + 600] }));
+    await saveRecord(sleepRecord({ sleepResults: [timed(30, 2)], recordIds: [NIGHT + 2] }));
     const record = await stored();
     expect(record.sleepResults.map((e) => Number(e.timestamp))).toEqual([0, 30]);
     expect(record.recordIds).toEqual([NIGHT + 1, NIGHT + 2]);
@@ -55,7 +55,7 @@ describe('saveAndUploadRecord()', () => {
   it('moves an unreadable stored file aside instead of losing either night copy', async () => {
     await fileSystem().mkdir('/app/documents/sleeps', { recursive: true });
     await fileSystem().writeFile(path, new Uint8Array([0xff, 0xff, 0xff]));
-    await saveAndUploadRecord(sleepRecord({ sleepResults: [timed(0, 1)] }));
+    await saveRecord(sleepRecord({ sleepResults: [timed(0, 1)] }));
     const names = await fileSystem().list('/app/documents/sleeps');
     expect(names).toHaveLength(2);
     expect(names.some((n) => n.startsWith(`${NIGHT}.dat.unreadable-`))).toBe(true);
@@ -64,15 +64,15 @@ describe('saveAndUploadRecord()', () => {
 
   it('runs two saves of one night one after the other, so neither loses the other', async () => {
     await Promise.all([
-      saveAndUploadRecord(sleepRecord({ sleepResults: [timed(0, 1)] })),
-      saveAndUploadRecord(sleepRecord({ sleepResults: [timed(30, 2)] })),
+      saveRecord(sleepRecord({ sleepResults: [timed(0, 1)] })),
+      saveRecord(sleepRecord({ sleepResults: [timed(30, 2)] })),
     ]);
     expect((await stored()).sleepResults).toHaveLength(2);
   });
 
   it('passes on file-system errors', async () => {
     vi.spyOn(fileSystem(), 'writeAtomic').mockRejectedValueOnce(new Error('disk full'));
-    await expect(saveAndUploadRecord(sleepRecord())).rejects.toThrow('disk full');
+    await expect(saveRecord(sleepRecord())).rejects.toThrow('disk full');
     expect(queued).toHaveLength(0);
   });
 });

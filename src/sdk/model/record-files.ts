@@ -95,9 +95,10 @@ function serialise<T>(id: number, work: () => Promise<T>): Promise<T> {
 
 /**
  * Stamps the record, stores it as the night's file (merging a different stored copy in first, so
- * nothing once stored is lost) and hands it to the upload queue, also when the file was unchanged.
+ * nothing once stored is lost) and announces the saved night, also when the file was unchanged:
+ * the upload pipeline, when installed, queues it from that announcement.
  */
-export function saveAndUploadRecord(record: SleepRecord): Promise<void> {
+export function saveRecord(record: SleepRecord): Promise<void> {
   const id = record.beginTimestamp;
   return serialise(id, async () => {
     await stamp(record);

@@ -9,7 +9,7 @@ import { nowSeconds, recordOwner } from './record-owner';
 import { recordLogger } from './sdk-logger';
 import { buildSleepRecordModel } from './record-model-builder';
 import { serverDataMap } from './server-data-map';
-import { getPagesDir, getRecord, getRootDir, saveAndUploadRecord, savePageRecord } from './record-files';
+import { getPagesDir, getRecord, getRootDir, saveRecord, savePageRecord } from './record-files';
 import { LIVE_ASLEEP_WINDOW_S, liveRecordState } from './live-record-state';
 
 export { LIVE_ASLEEP_WINDOW_S } from './live-record-state';
@@ -93,7 +93,7 @@ export class SleepRecordModel {
   static getPagesDir = getPagesDir;
   static getRecord = getRecord;
   static savePageRecord = savePageRecord;
-  static saveAndUploadRecord = saveAndUploadRecord;
+  static saveRecord = saveRecord;
 
   get interval(): number {
     return this.record.interval > 0 ? this.record.interval : 30;
@@ -182,7 +182,7 @@ export class SleepRecordModel {
   async saveRecord(): Promise<void> {
     this.record.asleepTimes = [...new Set(this.asleepTimes)].sort((a, b) => a - b);
     this.record.recordIds = [...this.recordIds].sort((a, b) => a - b);
-    await saveAndUploadRecord(this.record);
+    await saveRecord(this.record);
   }
 
   /** The wearable switched off: the night is stored and queued as far as it was synced. */

@@ -3,7 +3,7 @@ export { _PendingRecordUpload, UploadJournalFormatError, recordKeyPrefix, newRev
 export { _loadUploadJournal, ARCHIVE_DIR_PREFIX } from './load-upload-journal';
 export { UploadState, resetUploadState } from './upload-state';
 export { writeRecordArchive } from './record-archive';
-export { uploadFile, _retryPendingUploads, _attemptRecordUpload, _performRecordUpload, _canUpload, PLAIN_UPLOAD_MAX_BYTES, type UploadFileOptions } from './record-upload-pipeline';
+export { uploadFile, _retryPendingUploads, _performRecordUpload, _canUpload, PLAIN_UPLOAD_MAX_BYTES, type UploadFileOptions } from './record-upload-pipeline';
 export { _scheduleUploadRetry, _ensureUploadRetryListener, UPLOAD_RETRY_DELAYS_MS } from './upload-retry';
 export { resumePendingUploads } from './upload-resume';
 export { _uploadRecord, installRecordUploadPipeline, uninstallRecordUploadPipeline } from './record-upload-install';

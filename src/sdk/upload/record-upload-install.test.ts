@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fileSystem } from '@/platform';
-import { saveAndUploadRecord } from '@/sdk/model/record-files';
+import { saveRecord } from '@/sdk/model/record-files';
 import { NIGHT, sleepRecord, timed } from '@/sdk/model/testing/record-fixtures';
 import { OSSClient } from '@/sdk/oss/oss-client';
 import { installRecordUploadPipeline, uninstallRecordUploadPipeline } from './record-upload-install';
@@ -17,7 +17,7 @@ describe('a stored night handed to the upload pipeline', () => {
     let release!: () => void;
     // The transfer hangs: only what the save itself awaited may count.
     OSSClient.registerUploadCallback(() => new Promise((resolve) => (release = () => resolve(true))));
-    await saveAndUploadRecord(sleepRecord({ beginTimestamp: NIGHT, sleepResults: [timed(0, 1)] }));
+    await saveRecord(sleepRecord({ beginTimestamp: NIGHT, sleepResults: [timed(0, 1)] }));
     // The process dies here: no file operation of the background work gets through any more.
     memoryFs().failWhen(() => true);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -33,7 +33,7 @@ describe('a stored night handed to the upload pipeline', () => {
   it('fails the save when the journal cannot take the night, so the sync keeps it on the wearable', async () => {
     OSSClient.registerUploadCallback(async () => true);
     memoryFs().failWhen((op, path) => op === 'rename' && path.includes('.pending-uploads'));
-    await expect(saveAndUploadRecord(sleepRecord({ beginTimestamp: NIGHT, sleepResults: [timed(0, 1)] }))).rejects.toThrow();
+    await expect(saveRecord(sleepRecord({ beginTimestamp: NIGHT, sleepResults: [timed(0, 1)] }))).rejects.toThrow();
     memoryFs().failWhen(undefined);
     expect(await fileSystem().exists(`/app/documents/sleeps/${NIGHT}.dat`)).toBe(true);
   });
@@ -42,7 +42,7 @@ describe('a stored night handed to the upload pipeline', () => {
     OSSClient.registerUploadCallback(() => new Promise(() => undefined));
     installRecordUploadPipeline();
     uninstallRecordUploadPipeline();
-    await saveAndUploadRecord(sleepRecord({ beginTimestamp: NIGHT, sleepResults: [timed(0, 1)] }));
+    await saveRecord(sleepRecord({ beginTimestamp: NIGHT, sleepResults: [timed(0, 1)] }));
     expect(await journalFiles()).toEqual([]);
     expect(await fileSystem().exists(`/app/documents/sleeps/${NIGHT}.dat`)).toBe(true);
   });

@@ -2,7 +2,7 @@ import type { SleepRecord } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { onNightSaved } from '@/sdk/model/saved-nights';
 import { SleepRecordExt } from '@/sdk/model/sleep-record-ext';
 import { recordLogger } from '@/sdk/model/sdk-logger';
-import { _attemptRecordUpload, _registerRecordUpload, uploadFile, type UploadFileOptions } from './record-upload-pipeline';
+import { attemptRecordUpload, registerRecordUpload, uploadFile, type UploadFileOptions } from './record-upload-pipeline';
 import { currentOwner } from './upload-owner';
 
 function recordUploadArgs(record: SleepRecord): [number, UploadFileOptions] {
@@ -34,8 +34,8 @@ export function installRecordUploadPipeline(): void {
   // A night the journal could not take fails the save, so the wearable keeps it for the
   // next sync. Only the transfer runs on in the background.
   stopSavedNights = onNightSaved(async (_path, record) => {
-    const { upload, error } = await _registerRecordUpload(Number(record.beginTimestamp), ...recordUploadArgs(record));
+    const { upload, error } = await registerRecordUpload(Number(record.beginTimestamp), ...recordUploadArgs(record));
     if (error !== undefined) throw error instanceof Error ? error : new Error(String(error));
-    if (upload) void _attemptRecordUpload(upload).catch((error: unknown) => recordLogger.warning(`uploadSleepRecord error, ${String(error)}`));
+    if (upload) void attemptRecordUpload(upload).catch((error: unknown) => recordLogger.warning(`uploadSleepRecord error, ${String(error)}`));
   });
 }

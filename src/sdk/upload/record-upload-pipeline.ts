@@ -24,8 +24,8 @@ export interface UploadFileOptions {
  * was uploaded now; otherwise it stays pending and is retried.
  */
 export async function uploadFile(id: number, userId: number, options: UploadFileOptions = {}): Promise<boolean> {
-  const { upload } = await _registerRecordUpload(id, userId, options);
-  return upload ? _attemptRecordUpload(upload) : false;
+  const { upload } = await registerRecordUpload(id, userId, options);
+  return upload ? attemptRecordUpload(upload) : false;
 }
 
 /** What registering an upload gave: the upload to attempt now, or the failure that kept it out of the journal. */
@@ -39,7 +39,7 @@ export interface RecordUploadRegistration {
  * digest. Without `upload` nothing is to be attempted now: a newer upload replaced it, or
  * `error` kept it out of the journal (then a retry is scheduled). Never throws.
  */
-export async function _registerRecordUpload(id: number, userId: number, options: UploadFileOptions = {}): Promise<RecordUploadRegistration> {
+export async function registerRecordUpload(id: number, userId: number, options: UploadFileOptions = {}): Promise<RecordUploadRegistration> {
   if (!UploadState.retryPassRunning) {
     UploadState.attemptCounter = 0;
     cancelRetryTimer();
@@ -97,7 +97,7 @@ export async function _registerRecordUpload(id: number, userId: number, options:
 }
 
 /** One attempt of one upload object; a second attempt of the same object while one runs gives false. */
-export async function _attemptRecordUpload(upload: _PendingRecordUpload): Promise<boolean> {
+export async function attemptRecordUpload(upload: _PendingRecordUpload): Promise<boolean> {
   if (UploadState._activeUploads.has(upload)) return false;
   UploadState._activeUploads.add(upload);
   try {
@@ -207,7 +207,7 @@ export async function _retryPendingUploads(): Promise<void> {
       if (!isCurrentUpload(upload) || UploadState.registering.has(upload) || !_canUpload(upload)) continue;
       try {
         await upload.journal.put(upload.key, upload.toJson());
-        if (isCurrentUpload(upload)) await _attemptRecordUpload(upload);
+        if (isCurrentUpload(upload)) await attemptRecordUpload(upload);
       } catch (error) {
         recordLogger.warning(`Pending record upload retry failed: ${String(error)}`);
         _scheduleUploadRetry(_retryPendingUploads);

@@ -2,7 +2,7 @@ import { KrestelConnectivity } from '../device-types';
 import type { KrestelDevice } from '../krestel-device';
 import { KrestelState } from '../krestel-state';
 import { loggerKrestel } from '../link-loggers';
-import { mergePages, saveAndUploadRecord, shouldDeleteInvalidFromDevice, SleepRecordModel } from '@/sdk/model';
+import { mergePages, saveRecord, shouldDeleteInvalidFromDevice, SleepRecordModel } from '@/sdk/model';
 import { deleteSleepRecord, getSingleSleepRecord, getSleepRecordIds } from './commands';
 
 export class RecordSyncError extends Error {
@@ -88,7 +88,7 @@ async function runSync(d: KrestelDevice): Promise<void> {
 async function addToList(d: KrestelDevice, model: SleepRecordModel, models: SleepRecordModel[]) {
   const hasEnd = Number(model.record.endEventTimestamp) > 0;
   if (model.invalid) {
-    await saveAndUploadRecord(model.record);
+    await saveRecord(model.record);
     if (shouldDeleteInvalidFromDevice(model, Date.now())) await deleteSleepRecord(d, model.id);
   }
   if (!hasEnd) {
