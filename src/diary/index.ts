@@ -10,7 +10,10 @@ export { DiaryDisplayController, type DiaryDayArgs, type DiaryDayEnv } from './c
 export { SleepDiary } from './model/sleep-diary';
 export { DIARY_DATE_PICKER, DIARY_RECORD_DIALOG, DIARY_SHARE_DIALOG, showDiaryDatePicker, showDiaryShareDialog, showRecordSleepDiaryDialog } from './dialog/diary-dialogs';
 export { DiaryShareController, diaryShareFileName, type DiaryShareEnv, type DiaryShareTarget } from './controller/diary-share-controller';
-export { DiaryEditController, DiaryMoreController, DiaryTag, DiaryTimeController, DiaryWakeController, type DiaryTimeEnv } from './controller/diary-edit-controllers';
+export { DiaryEditController } from './controller/diary-edit-controller';
+export { DiaryMoreController, DiaryTag } from './controller/diary-more-controller';
+export { DiaryTimeController, type DiaryTimeEnv } from './controller/diary-time-controller';
+export { DiaryWakeController } from './controller/diary-wake-controller';
 export type { DiaryCampPeriod, DiaryEditEnv, DiaryEditorArgs, DiaryMoreEnv } from './controller/diary-edit-env';
 export { DiaryEditLoadController, type DiaryEditLoadEnv, type DiaryEditRoute } from './controller/diary-edit-load-controller';
 export { diaryRecordBindingOf, type DiaryEditorEnvs } from './binding/diary-record-binding';

@@ -1,7 +1,9 @@
 import type { Binding } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
-import { DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from '../controller/diary-edit-controllers';
-import type { DiaryTimeEnv } from '../controller/diary-edit-controllers';
+import { DiaryEditController } from '../controller/diary-edit-controller';
+import { DiaryMoreController } from '../controller/diary-more-controller';
+import { DiaryTimeController, type DiaryTimeEnv } from '../controller/diary-time-controller';
+import { DiaryWakeController } from '../controller/diary-wake-controller';
 import type { DiaryEditEnv, DiaryMoreEnv } from '../controller/diary-edit-env';
 import { DiaryEditLoadController, type DiaryEditLoadEnv, type DiaryEditRoute } from '../controller/diary-edit-load-controller';
 

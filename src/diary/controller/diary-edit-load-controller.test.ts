@@ -6,7 +6,10 @@ import { PROGRAMME_USER_ID } from '@sim/backend/sim-accounts';
 import { DiaryApi } from '../api/diary-api';
 import { DiaryNote } from '../model/diary-response';
 import { DiaryRequest } from '../model/diary-request';
-import { DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from './diary-edit-controllers';
+import { DiaryEditController } from './diary-edit-controller';
+import { DiaryMoreController } from './diary-more-controller';
+import { DiaryTimeController } from './diary-time-controller';
+import { DiaryWakeController } from './diary-wake-controller';
 import { DiaryEditLoadController, type DiaryEditLoadEnv } from './diary-edit-load-controller';
 import { fakeEditEnv, fakeMoreEnv } from './diary-edit.fixture';
 

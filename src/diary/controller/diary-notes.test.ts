@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { tran } from '@/base/extension/string-ext';
-import { DiaryMoreController } from './diary-edit-controllers';
+import { DiaryMoreController } from './diary-more-controller';
 import type { DiaryCampPeriod } from './diary-edit-env';
 import { fakeMoreEnv } from './diary-edit.fixture';
 

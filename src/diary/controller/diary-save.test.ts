@@ -5,7 +5,10 @@ import { demoDiaries, readDiaryRequest } from '@sim/backend/diary-store';
 import { PROGRAMME_USER_ID } from '@sim/backend/sim-accounts';
 import { DiaryApi } from '../api/diary-api';
 import type { DiaryRequest } from '../model/diary-request';
-import { DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from './diary-edit-controllers';
+import { DiaryEditController } from './diary-edit-controller';
+import { DiaryMoreController } from './diary-more-controller';
+import { DiaryTimeController } from './diary-time-controller';
+import { DiaryWakeController } from './diary-wake-controller';
 import type { DiaryEditEnv } from './diary-edit-env';
 import { fakeEditEnv, fakeMoreEnv } from './diary-edit.fixture';
 

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { tran } from '@/base/extension/string-ext';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
-import { DiaryTimeController } from './diary-edit-controllers';
+import { DiaryTimeController } from './diary-time-controller';
 
 const BED_HIGH = 'diary_wake_bed_interval_high_hint';
 const BED_LOW = 'diary_wake_bed_interval_low_hint';

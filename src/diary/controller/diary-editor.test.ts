@@ -5,7 +5,10 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { DiaryApi } from '../api/diary-api';
 import { DiaryResponse } from '../model/diary-response';
-import { DiaryEditController, DiaryMoreController, DiaryTimeController, DiaryWakeController } from './diary-edit-controllers';
+import { DiaryEditController } from './diary-edit-controller';
+import { DiaryMoreController } from './diary-more-controller';
+import { DiaryTimeController } from './diary-time-controller';
+import { DiaryWakeController } from './diary-wake-controller';
 import type { DiaryCampPeriod, DiaryEditorArgs } from './diary-edit-env';
 import { fakeEditEnv, fakeMoreEnv } from './diary-edit.fixture';
 
