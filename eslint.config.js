@@ -33,6 +33,8 @@ const rawNavigation = [
 const pageLogic = [
   { selector: "MemberExpression[object.name='controllers']", message: 'A page only binds: take its controller with useController and leave the registry to bindings.' },
   { selector: "CallExpression[callee.property.name='subscribe']", message: 'A page only binds: its controller (or a composable) turns a stream into a ref.' },
+  // `import.meta.env` (the build's settings) is not a controller's.
+  { selector: "MemberExpression[property.name='env']:not([object.type='MetaProperty'])", message: "A page only binds: what it needs of a controller's env the controller hands it as a ref or a verb." },
 ];
 
 // An entry that opens a page or a dialog takes the kit's tap gate (`v-tap` of

@@ -53,6 +53,7 @@ export function mallPageEnv(): MallPageEnv {
     webGoBack: () => youzanAuthChannel().webGoBack(),
     mallUserEnterAsync: () => mallApi().mallUserEnterAsync(),
     close: () => void navigation.back(),
+    createView: (url, onCreated) => shopHost().createView({ url }, onCreated),
   };
 }
 

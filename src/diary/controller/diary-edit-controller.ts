@@ -60,6 +60,32 @@ export class DiaryEditController extends Controller {
     this.pageIndex.value = Math.max(this.pageIndex.value - 1, 0);
   }
 
+  /** A swipe of the steps to step `index`, held within the steps. */
+  goToPage(index: number): void {
+    this.pageIndex.value = Math.max(0, Math.min(Math.trunc(index), this.pageCount - 1));
+  }
+
+  /** The morning state chosen: its index 0..4. */
+  chooseFeeling(index: number): void {
+    this.feelingIndex.value = index;
+  }
+
+  /** A drink tapped: chosen, or no longer chosen; the order of the choices is kept. */
+  toggleDrink(code: number): void {
+    const drinks = this.drinks.value;
+    this.drinks.value = drinks.includes(code) ? drinks.filter((d) => d !== code) : [...drinks, code];
+  }
+
+  /** 1 a nap, 0 none. */
+  chooseNap(answer: number): void {
+    this.nap.value = answer;
+  }
+
+  /** The mood chosen: its code. */
+  chooseEmotion(code: number): void {
+    this.emotion.value = code;
+  }
+
   /** Back from the first step leaves the editor; from any other it shows the step before. */
   back(): void {
     if (this.pageIndex.value < 1) this.env.leave();

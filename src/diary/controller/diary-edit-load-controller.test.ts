@@ -83,8 +83,11 @@ describe("the editor's start on a day no card has loaded (a reload, a link)", ()
     controller.back();
     expect(env.leave).toHaveBeenCalledTimes(1);
     const stepBack = vi.fn();
-    controller.stepsBack = stepBack;
+    const release = controller.attachSteps(stepBack);
     controller.back();
     expect([stepBack.mock.calls.length, env.leave.mock.calls.length]).toEqual([1, 1]);
+    release();
+    controller.back();
+    expect([stepBack.mock.calls.length, env.leave.mock.calls.length]).toEqual([1, 2]);
   });
 });

@@ -33,7 +33,7 @@ export class DiaryEditLoadController extends Controller {
   private readonly _state = shallowRef<LoadState<DiaryEditorArgs>>(LoadState.loading());
   readonly state = readonly(this._state);
   /** The steps' own back (the step before), while they are shown. */
-  stepsBack: (() => void) | undefined;
+  private stepsBack: (() => void) | undefined;
 
   constructor(
     readonly route: DiaryEditRoute,
@@ -76,6 +76,14 @@ export class DiaryEditLoadController extends Controller {
       if (this.closed) return;
       this._state.value = LoadState.error(mapErrorMessage(error) ?? tran('common_data_error'));
     }
+  }
+
+  /** The steps are shown: back goes through `back` (the step before) until the returned release is called. */
+  attachSteps(back: () => void): () => void {
+    this.stepsBack = back;
+    return () => {
+      if (this.stepsBack === back) this.stepsBack = undefined;
+    };
   }
 
   /** Back: the step before while the steps show, else out of the editor. */

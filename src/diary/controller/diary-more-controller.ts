@@ -66,6 +66,11 @@ export class DiaryMoreController extends Controller {
     loggerApp.info(`DiaryMoreController, showImagePicker = ${this.showImagePicker}, diaryDate = ${day}, startTime = ${start}, endTime = ${end}`);
   }
 
+  /** The free note as typed. */
+  setNote(text: string): void {
+    this.note.value = text;
+  }
+
   onTagClick(index: number): void {
     loggerApp.info(`DiaryMoreController, onTagClick ${index}`);
     const tag = this._tags.value[index];

@@ -65,6 +65,11 @@ export class DiaryShareController extends Controller {
     loggerApp.info('DiaryShareController, onInit');
   }
 
+  /** The name the picture is signed with: the signed-in user's nickname, "" without one. */
+  nickname(): string {
+    return this.env.nickname();
+  }
+
   /** The gallery first asks for its permission; the share itself runs behind the loading dialog. */
   async checkPermissionAndShare(type: DiaryShareTarget, picture: HTMLElement | undefined): Promise<void> {
     if (type === 'phone' && !(await this.env.permissionForSave())) return;

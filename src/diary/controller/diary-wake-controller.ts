@@ -19,6 +19,11 @@ export class DiaryWakeController extends Controller {
     super();
   }
 
+  /** 1 woke in the night, 0 did not. */
+  chooseWoke(answer: number): void {
+    this.woke.value = answer;
+  }
+
   /** The wheel came to another item: its minutes are kept, with the wheel's haptic tick. */
   onTimeChange(index: number): void {
     this.wakeIndex.value = index;

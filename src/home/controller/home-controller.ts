@@ -19,6 +19,7 @@ import { eventBus } from '@/base/util/event-bus';
 import type { UnreadReportResponse } from '@/report';
 import { homeTabs } from '../model/home-tab';
 import type { HomePorts } from '../model/home-ports';
+import { HomeBannerCarousel } from './home-banner-carousel';
 import { PushSnackbarMixin, ScheduleSnackbarMixin } from './snackbar-mixins';
 import { TopSnackbarPresenter } from './top-snackbar';
 import type { HomeReportController, ReportTabPort } from './home-report-controller';
@@ -85,6 +86,8 @@ export class HomeController extends Controller implements RouteAware {
   readonly pushStatus: PushStatusMixin;
   readonly unread: UnreadReportMixin;
   private readonly disposables: DisposableMixin;
+  /** The programme banners and the camp's card under the report card. */
+  readonly bannerCarousel: HomeBannerCarousel;
 
   private readonly index = shallowRef(0);
   readonly currentIndex = readonly(this.index);
@@ -110,6 +113,7 @@ export class HomeController extends Controller implements RouteAware {
     this.pushStatus = this.use(new PushStatusMixin({ push: d.push(), queue: d.queue, postPushStatus: async (status) => (await d.user()).postPushStatus(status) }));
     this.unread = this.use(new UnreadReportMixin(this, { queue: d.queue, fetch: () => d.homeReport()?.fetchUnreadSummary() ?? Promise.resolve(null), showDialog: d.showUnreadDialog, reportTab: () => d.reportTab() }));
     this.disposables = this.use(new DisposableMixin());
+    this.bannerCarousel = new HomeBannerCarousel(d.ports.banners);
   }
 
   override get typeName(): string {

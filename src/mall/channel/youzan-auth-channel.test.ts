@@ -123,6 +123,7 @@ function page(change: Partial<MallPageEnv> = {}) {
     webGoBack: async () => false,
     mallUserEnterAsync: async () => true,
     close: (result) => void closed.push(result),
+    createView: () => ({ attach: () => undefined, dispose: () => undefined }),
     ...change,
   };
   const controller = new MallPageController('https://shop.example/home', env);
@@ -170,6 +171,24 @@ describe('MallPageController', () => {
     await world.controller.onBackPressed(false, 'picked');
     await world.controller.onBackPressed(true);
     expect(world.closed).toEqual(closed);
+  });
+
+  it('makes the shop view once, for its page, into the first place it is given, and disposes it when the page closes', () => {
+    const made: { url: string; attached: HTMLElement[]; disposed: number }[] = [];
+    const world = page({
+      createView: (url) => {
+        const view = { url, attached: [] as HTMLElement[], disposed: 0 };
+        made.push(view);
+        return { attach: (host) => void view.attached.push(host), dispose: () => void view.disposed++ };
+      },
+    });
+    const first = {} as HTMLElement;
+    world.controller.showView(first);
+    world.controller.showView({} as HTMLElement);
+    expect(made).toEqual([{ url: 'https://shop.example/home', attached: [first], disposed: 0 }]);
+    world.controller.close();
+    world.controller.showView(first);
+    expect(made.map((v) => v.disposed)).toEqual([1]);
   });
 });
 

@@ -3,6 +3,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
 import { OperationScope } from '@/base/state/operation-scope';
 import { withTimeout } from '../channel/youzan-auth-channel';
+import type { ShopHostView } from '@/platform';
 import type { MallAvailability } from '../model/mall-user';
 
 const TAG = 'MallPageController';
@@ -14,6 +15,8 @@ export interface MallPageEnv {
   webGoBack: () => Promise<boolean>;
   mallUserEnterAsync: () => Promise<boolean>;
   close: (result?: unknown) => void;
+  /** The host's shop view showing `url`; `onCreated` hears the native view's id. */
+  createView: (url: string, onCreated: (viewId: number) => void) => ShopHostView;
 }
 
 /** The shop screen: whether the shop's view can show, the page title it reports, and back through its history. */
@@ -23,6 +26,7 @@ export class MallPageController extends Controller {
   private readonly _availability = shallowRef<MallAvailability>('checking');
   readonly availability = shallowReadonly(this._availability);
   readonly availabilityScope = new OperationScope();
+  private view: ShopHostView | undefined;
 
   constructor(
     /** The shop page to show: an https page of the shop's host. */
@@ -43,8 +47,22 @@ export class MallPageController extends Controller {
   }
 
   override onClose() {
+    this.disposeView();
     this.availabilityScope.dispose();
     loggerApp.info(`${TAG}, onClose`);
+  }
+
+  /** The shop's view, made once, in its place on the page. */
+  showView(host: HTMLElement): void {
+    if (this.view || this.closed) return;
+    this.view = this.env.createView(this.url, (viewId) => loggerApp.info(`MallPage, youzan_webview created, view id ${viewId}`));
+    this.view.attach(host);
+  }
+
+  /** The view's place left the page: the view goes with it. */
+  disposeView(): void {
+    this.view?.dispose();
+    this.view = undefined;
   }
 
   setWebTitle(title: string) {
