@@ -1,9 +1,10 @@
 // The layers of DESIGN.md, checked on every `npm test`:
-//   features -> base, sdk, lib -> platform; no runtime cycles; a feature reaches another
+//   features -> base, sdk, lib -> platform; no runtime cycles, and no cycle across features even of
+//   type imports; a feature reaches another
 //   feature only through that feature's index.ts; the demo world (sim/) stays out of the app.
 const FEATURES = [
   'home', 'login', 'mine', 'report', 'plan', 'schedule', 'device', 'music', 'cbti', 'dmbcti',
-  'diary', 'evaluation', 'challenge', 'point', 'mall', 'feedback',
+  'diary', 'evaluation', 'challenge', 'point', 'mall', 'feedback', 'programme', 'user',
 ].join('|');
 const FEATURE = `^src/(${FEATURES})/`;
 // Tests and the helpers they share may reach the demo world and other features' test helpers.
@@ -20,6 +21,29 @@ module.exports = {
         'Cycles closed only by type imports are erased at compile time and are not counted.',
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'no-feature-cycle',
+      severity: 'error',
+      comment:
+        'Two features whose modules import each other round a cycle, type imports included: what both ' +
+        'need goes to a leaf both import (the programmes share src/programme).',
+      from: { path: FEATURE },
+      to: { path: FEATURE, pathNot: '^src/$1/', circular: true },
+    },
+    {
+      name: 'programme-is-a-leaf',
+      severity: 'error',
+      comment: 'What the two programmes share imports neither of them.',
+      from: { path: '^src/programme/' },
+      to: { path: '^src/(cbti|dmbcti)/' },
+    },
+    {
+      name: 'user-is-a-leaf',
+      severity: 'error',
+      comment: 'The user record and the account API sit below the sign-in pages and the session store: they import neither.',
+      from: { path: '^src/user/', pathNot: TESTS },
+      to: { path: '^src/(login|mine)/' },
     },
     {
       name: 'platform-is-the-bottom',

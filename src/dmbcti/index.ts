@@ -1,7 +1,7 @@
 // The mindfulness programme feature's door: other features import from here only.
 export { DmbctiApi } from './api/dmbcti-api';
 export { DmbctiActivityResponse, DmbctiProcess, mapDmbctiCourse } from './model/dmbcti-activity-response';
-export { EfficiencyConfig } from '@/cbti';
+export { EfficiencyConfig } from '@/programme';
 export { DmbctiController } from './controller/dmbcti-controller';
 export { DmbctiActivityController } from './controller/dmbcti-activity-controller';
 export type { DmbctiActivityEnv, DmbctiEnv, DmbctiEvents } from './controller/dmbcti-env';

@@ -17,35 +17,8 @@ import { ToastUtil } from '@/base/util/toast-util';
 import { launchMiniProgram } from '@/base/util/wechat-util';
 import { EventTracker } from '@/lib/tracker';
 import { urlLauncher, webViewPort } from '@/platform';
-import {
-  BannerType,
-  CBTiApi,
-  CbtiController,
-  CbtiGraduateController,
-  CbtiPageController,
-  CbtiExerciseController,
-  CbtiTruthController,
-  CbtiWebviewController,
-  LegacyCbtiPageController,
-  cbtiOuterLink,
-  isLegacyActivity,
-  launchBannerUri,
-  showCbtiFinishTipDialog,
-  showCbtiStartDialog,
-  type BannerResponse,
-  type CbtiActivity,
-  type CbtiEnv,
-  type CbtiGraduateEnv,
-  type CbtiPageArgs,
-  type CbtiCourseConfig,
-  type CbtiPageEnv,
-  type CbtiTaskArgs,
-  type CbtiExerciseEnv,
-  type CbtiTruthEnv,
-  type CbtiWebviewArgs,
-  type CbtiWebviewEnv,
-  type LegacyCbtiPageEnv,
-} from '@/cbti';
+import { BannerType, CBTiApi, CbtiController, CbtiGraduateController, CbtiPageController, CbtiExerciseController, CbtiTruthController, CbtiWebviewController, LegacyCbtiPageController, cbtiOuterLink, isLegacyActivity, launchBannerUri, showCbtiFinishTipDialog, showCbtiStartDialog, type BannerResponse, type CbtiActivity, type CbtiEnv, type CbtiGraduateEnv, type CbtiPageArgs, type CbtiPageEnv, type CbtiTaskArgs, type CbtiExerciseEnv, type CbtiTruthEnv, type CbtiWebviewArgs, type CbtiWebviewEnv, type LegacyCbtiPageEnv } from '@/cbti';
+import { type CbtiCourseConfig } from '@/programme';
 import { openWebViewPage } from '@/base/webview/open-web-view-page';
 import { AudioReason, AudioUtil, MusicController, PlayMusicController, audioHandler } from '@/music';
 import { KrestelVoiceTracker } from '@/base/tracker/krestel-voice-tracker';

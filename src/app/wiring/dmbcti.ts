@@ -9,7 +9,8 @@ import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
 import { ToastUtil } from '@/base/util/toast-util';
-import { CBTiApi, CbtiController, CbtiCourseType, type CbtiCourseConfig, type CbtiTaskArgs } from '@/cbti';
+import { CBTiApi, CbtiController, type CbtiTaskArgs } from '@/cbti';
+import { CbtiCourseType, type CbtiCourseConfig } from '@/programme';
 import type { DiaryCampPeriod } from '@/diary';
 import {
   AiWebviewController,

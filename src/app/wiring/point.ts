@@ -7,7 +7,7 @@ import { navigation } from '@/base/state/navigation';
 import { ToastUtil } from '@/base/util/toast-util';
 import { openWebViewPage } from '@/base/webview/open-web-view-page';
 import { EventTracker } from '@/lib/tracker';
-import { UserApi } from '@/login';
+import { UserApi } from '@/user';
 import { requestCode } from '@/login/controller/sign-in-flow';
 import { UserController } from '@/mine';
 import { PointApi, mallHomeUrl, pointBindingsOf, showPointExpiringDialog, type BindPhoneEnv, type MyPointEnv, type PointRecordEnv, type PointShareEnv } from '@/point';

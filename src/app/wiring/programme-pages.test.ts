@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '@/base/config/app-context';
 import { MemorySession } from '@/base/session/testing/memory-session';
-import { CbtiCourseConfig, CbtiWebviewController } from '@/cbti';
+import { CbtiWebviewController } from '@/cbti';
+import { CbtiCourseConfig } from '@/programme';
 import { AiWebviewController, DmbctiWebviewController, QuestionnaireWebviewController } from '@/dmbcti';
 import { MemoryWebViewPort, resetPlatform, webViewPort, type MemoryWebView } from '@/platform';
 import { cbtiWebviewEnv } from './cbti';

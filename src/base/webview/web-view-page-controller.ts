@@ -1,11 +1,11 @@
 import { readonly, ref, shallowRef } from 'vue';
-import { argbToCss, KrestelColors } from '@/base/constant/colors';
 import { loggerApp } from '@/base/log/app-loggers';
 import { NetworkStatusMixin } from '@/base/mixin/network-status-mixin';
 import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
 import { webViewPort, type WebResourceError, type WebViewHandle } from '@/platform';
 import { isAllowedWebPage, originOf } from './web-page-allow-list';
+import { WebViewHolder } from './web-view-holder';
 
 /** The name pages use for the app's script channel. */
 export const WEB_CHANNEL_NAME = 'krestel_javascript_channel';
@@ -29,7 +29,7 @@ export class WebViewPageController extends Controller {
   private generation = 0;
   private titleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly pageOrigin: string | undefined;
-  webViewController!: WebViewHandle;
+  private web!: WebViewHolder;
 
   constructor(readonly options: WebViewPageOptions) {
     super();
@@ -41,10 +41,19 @@ export class WebViewPageController extends Controller {
     return this.options.url;
   }
 
+  /** The view; made by onInit. */
+  get webViewController(): WebViewHandle {
+    return this.web.handle;
+  }
+
   override onInit() {
-    this.webViewController = webViewPort().create(
-      { channelNames: [WEB_CHANNEL_NAME], backgroundColor: argbToCss(KrestelColors.background), allowsNavigation: (url) => this.allows(url) },
-      {
+    this.web = new WebViewHolder(webViewPort(), {
+      tag: 'WebViewPage',
+      channels: [WEB_CHANNEL_NAME],
+      allowsNavigation: (url) => this.allows(url),
+      // The page checks the origin itself: it hears only the page it opened.
+      hears: () => true,
+      pageEvents: {
         onPageStarted: (url) => {
           loggerApp.info(`WebViewPage, onPageStarted:${url}`);
           this.onPageStarted(url);
@@ -57,9 +66,9 @@ export class WebViewPageController extends Controller {
           loggerApp.info(`WebViewPage, onWebResourceError:${error.description}`);
           this.onWebResourceError(error);
         },
-        onMessage: (message, origin) => this.onMessageReceived(message, origin),
       },
-    );
+      onMessage: (message, origin) => this.onMessageReceived(message, origin),
+    });
     void this.webViewController.loadUrl(this.url);
   }
 
@@ -158,7 +167,7 @@ export class WebViewPageController extends Controller {
   override onClose() {
     this.generation++;
     this.cancelTitleTimer();
-    this.webViewController?.dispose();
+    this.web?.dispose();
   }
 
   private cancelTitleTimer() {

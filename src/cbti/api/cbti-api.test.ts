@@ -5,7 +5,7 @@ import { caught } from '@/base/network/http-test-kit';
 import { DmbctiActivityResponse } from '@/dmbcti';
 import { ActivityState, CbtiType } from '../model/cbti-activity';
 import { BannerType } from '../model/banner-response';
-import { CbtiCourseType } from '../model/cbti-course';
+import { CbtiCourseType } from '@/programme';
 import { CBTiApi } from './cbti-api';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';

@@ -2,7 +2,7 @@ import { PelixHttpUtil, type WrappedResponse } from '@/lib/http';
 import { BannerResponse, type DmbctiActivityReader } from '../model/banner-response';
 import { CbtiActivity } from '../model/cbti-activity';
 import { cbtiActivityResponseFromJson } from '../model/cbti-activity-response';
-import { isJsonMap, mapObjects, programmeJson as j, type JsonMap } from '../model/cbti-json';
+import { isJsonMap, mapObjects, programmeJson as j, type JsonMap } from '@/programme';
 
 const ACTIVITIES = '/krestel/api/activities';
 const activityPath = (id: number, rest = '') => `${ACTIVITIES}/${id}${rest}`;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-vue';
 import { applyTheme } from '@/base/constant/theme-css';
-import { DAY_MS } from '../model/cbti-course';
+import { DAY_MS } from '@/programme';
 import { activityJson, activityOf } from '../testing/cbti-test-kit';
 import CbtiBanner from './CbtiBanner.vue';
 import CommonBanner from './CommonBanner.vue';

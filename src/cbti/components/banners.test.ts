@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
-import { DAY_MS } from '../model/cbti-course';
+import { DAY_MS } from '@/programme';
 import { activityJson, activityOf } from '../testing/cbti-test-kit';
 import { startDialogTexts } from '../dialog/cbti-dialogs';
 import { launchBannerUri, type BannerLinkEnv } from '../extension/banner-link';

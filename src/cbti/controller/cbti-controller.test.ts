@@ -7,7 +7,7 @@ import { locale } from '@/base/localization/locale';
 import { useProgrammeApiWorld } from '@sim/backend/programme-api-world';
 import { BannerType } from '../model/banner-response';
 import { ActivityState } from '../model/cbti-activity';
-import { DAY_MS } from '../model/cbti-course';
+import { DAY_MS } from '@/programme';
 import { activityJson, activityOf, bannerJson, bannersOf, fakeCbtiEnv } from '../testing/cbti-test-kit';
 import { cbtiOuterLink, resetCbtiOuterLinkForTest } from './cbti-outer-link';
 import { CBTI_DATE_KEY, CbtiController } from './cbti-controller';

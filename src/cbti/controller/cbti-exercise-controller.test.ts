@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayMode, Voice } from '@/music';
-import { CbtiCourseConfig, CbtiCourseType } from '../model/cbti-course';
-import { CbtiExercise } from '../model/cbti-exercise';
+import { CbtiCourseConfig, CbtiCourseType, CbtiExercise } from '@/programme';
 import { sheetDrag, sheetRelease } from '../page/exercise/sheet-motion';
 import { CbtiExerciseController, type CbtiExerciseEnv } from './cbti-exercise-controller';
 

@@ -3,7 +3,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
 import { PlayMode, type Voice } from '@/music';
-import type { CbtiCourseConfig } from '../model/cbti-course';
+import type { CbtiCourseConfig } from '@/programme';
 
 /** Seconds of playing the exercise takes to count as done. */
 export const EXERCISE_LISTEN_SECONDS = 180;

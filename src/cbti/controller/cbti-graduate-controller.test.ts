@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadState } from '@/base/state/load-state';
 import type { DiaryResponse } from '@/diary';
-import { DAY_MS } from '../model/cbti-course';
+import { DAY_MS } from '@/programme';
 import { activityJson, activityOf } from '../testing/cbti-test-kit';
 import { CbtiGraduate, CbtiGraduateController, chartBars, graduateDays } from './cbti-graduate-controller';
 

@@ -9,7 +9,7 @@ import { LoadState } from '@/base/state/load-state';
 import { DateTimeUtil } from '@/base/util/date-util';
 import type { DiaryResponse } from '@/diary';
 import type { CbtiActivity } from '../model/cbti-activity';
-import { DAY_MS } from '../model/cbti-course';
+import { DAY_MS } from '@/programme';
 
 /** The graduate card's surroundings. */
 export interface CbtiGraduateEnv {

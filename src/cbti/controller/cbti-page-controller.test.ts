@@ -9,7 +9,7 @@ import { AppEvent } from '@/base/util/app-event';
 import { DiaryApi } from '@/diary';
 import { CBTiApi } from '../api/cbti-api';
 import type { CbtiActivity } from '../model/cbti-activity';
-import { CbtiCourseType, DAY_MS } from '../model/cbti-course';
+import { CbtiCourseType, DAY_MS } from '@/programme';
 import { activityJson, activityOf } from '../testing/cbti-test-kit';
 import type { CbtiPageEnv } from './cbti-page-env';
 import { CbtiPageController, type CbtiPageArgs } from './cbti-page-controller';

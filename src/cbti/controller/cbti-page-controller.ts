@@ -12,7 +12,7 @@ import { AppEvent } from '@/base/util/app-event';
 import { appRoutes } from '@/base/route/app-routes';
 import { DiaryFeeling } from '@/diary';
 import { ActivityState, type CbtiActivity } from '../model/cbti-activity';
-import { CbtiCourseType, CbtiCourseTypeExt, DAY_MS, type CbtiCourseConfig } from '../model/cbti-course';
+import { CbtiCourseType, CbtiCourseTypeExt, DAY_MS, type CbtiCourseConfig } from '@/programme';
 import { feelingsOfProgrammeDays } from './programme-days';
 import type { CbtiPageEnv, CbtiTaskArgs } from './cbti-page-env';
 

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CbtiCourseConfig, CbtiCourseType } from '../model/cbti-course';
-import { CbtiTruth } from '../model/cbti-truth';
+import { CbtiCourseConfig, CbtiCourseType, CbtiTruth } from '@/programme';
 import { CbtiTruthController } from './cbti-truth-controller';
 
 function truthTask(options: { completed?: boolean; extra?: string; results?: boolean[] } = {}) {

@@ -1,7 +1,7 @@
 import { readonly, ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
-import type { CbtiCourseConfig } from '../model/cbti-course';
+import type { CbtiCourseConfig } from '@/programme';
 
 /** The truth quiz's surroundings: its task, and the activity page that reports a pick. */
 export interface CbtiTruthEnv {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureAppLog } from '@/base/mixin/test-log';
 import { MemoryWebViewPort, type MemoryWebView } from '@/platform';
 import { CbtiType } from '../model/cbti-activity';
-import { DAY_MS } from '../model/cbti-course';
+import { DAY_MS } from '@/programme';
 import { activityJson, activityOf } from '../testing/cbti-test-kit';
 import { CBTI_CHANNEL, CbtiWebviewController, TRACKER_CHANNEL, type CbtiWebviewArgs, type CbtiWebviewEnv } from './cbti-webview-controller';
 

@@ -1,9 +1,9 @@
 import { shallowReadonly, shallowRef } from 'vue';
-import { argbToCss, KrestelColors } from '@/base/constant/colors';
 import { loggerApp } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
-import { isAllowedWebPage, originOf } from '@/base/webview/web-page-allow-list';
+import { isAllowedWebPage } from '@/base/webview/web-page-allow-list';
+import { redactToken, WebViewHolder } from '@/base/webview/web-view-holder';
 import type { WebViewHandle, WebViewPort } from '@/platform';
 import type { CbtiActivity } from '../model/cbti-activity';
 import { CbtiType } from '../model/cbti-activity';
@@ -54,11 +54,6 @@ export interface CbtiWebviewEnv {
   audio: { switchAudioOutputWhenConnected(): Promise<void>; onDispose(): Promise<void> };
 }
 
-/** An address as the log may hold it: every "token" value left out. */
-export function redactToken(url: string): string {
-  return url.replace(/([?&]token=)[^&#?]*/gi, '$1');
-}
-
 /** The page's address: the link with the token (only for an allowed page) and the origin. */
 export function initialUrlOf(args: CbtiWebviewArgs, token: string): string {
   const link = args.link ?? '';
@@ -93,18 +88,26 @@ export function cbtiMessageOf(message: string): CbtiMessage {
   return EXACT.find((m) => m === message) ?? PREFIX.find((m) => message.startsWith(m)) ?? 'unknown';
 }
 
+const NOT_MADE: WebViewHolder['state'] = shallowReadonly(shallowRef(LoadState.loading()));
+
 /** The programme's web pages: the page with its token, and the channels through which it drives the app. */
 export class CbtiWebviewController extends Controller {
-  private readonly _state = shallowRef<LoadState<string>>(LoadState.loading());
-  readonly state = shallowReadonly(this._state);
-  webController!: WebViewHandle;
-  private shownUrl = '';
+  private web!: WebViewHolder;
 
   constructor(
     readonly args: CbtiWebviewArgs,
     readonly env: CbtiWebviewEnv,
   ) {
     super();
+  }
+
+  /** The page's load state; loading until the view is made. */
+  get state(): WebViewHolder['state'] {
+    return this.web?.state ?? NOT_MADE;
+  }
+
+  get webController(): WebViewHandle {
+    return this.web.handle;
   }
 
   get initialUrl(): string {
@@ -122,53 +125,22 @@ export class CbtiWebviewController extends Controller {
   override onInit() {
     loggerApp.info(`${TAG}, onInit switchAudioOutput = ${this.switchAudioOutput}`);
     if (this.switchAudioOutput) void this.env.audio.switchAudioOutputWhenConnected();
-    this.webController = this.env.webViews().create(
-      {
-        channelNames: [CBTI_CHANNEL, TRACKER_CHANNEL],
-        backgroundColor: argbToCss(KrestelColors.background),
-        allowsNavigation: (url) => {
-          loggerApp.info(`${TAG}, navigationDelegate:${redactToken(url)}`);
-          return true;
-        },
-      },
-      {
-        onPageStarted: (url) => {
-          loggerApp.info(`${TAG}, onPageStarted:${redactToken(url)}`);
-          this.shownUrl = url;
-          if (!this.closed) this._state.value = LoadState.loading();
-        },
-        onPageFinished: (url) => {
-          loggerApp.info(`${TAG}, onPageFinished:${redactToken(url)}`);
-          if (url) this.shownUrl = url;
-          if (!this.closed) this._state.value = LoadState.done(redactToken(url));
-        },
-        onWebResourceError: (error) => loggerApp.severe(`${TAG}, onWebResourceError ${error.description}`),
-        onMessage: (message, origin, channel) => this.onMessage(message, origin, channel),
-      },
-    );
-    const url = this.initialUrl;
-    loggerApp.info(`${TAG}, initialUrl = ${redactToken(url)}`);
-    void this.webController.loadUrl(url);
+    this.web = new WebViewHolder(this.env.webViews(), {
+      tag: TAG,
+      channels: [CBTI_CHANNEL, TRACKER_CHANNEL],
+      onMessage: (message, _origin, channel) => this.onChannelMessage(message, channel),
+    });
+    this.web.load(this.initialUrl);
   }
 
   override onClose() {
     loggerApp.info(`${TAG}, onClose switchAudioOutput = ${this.switchAudioOutput}`);
     if (this.switchAudioOutput) void this.env.audio.onDispose();
-    this.webController?.dispose();
+    this.web?.dispose();
   }
 
-  /** Only the shown page, when it is one the app trusts, drives the app. */
-  private heard(origin: string): boolean {
-    const shown = this.shownUrl;
-    return !!shown && isAllowedWebPage(shown) && originOf(shown) === origin;
-  }
-
-  onMessage(message: string, origin: string, channel: string) {
+  private onChannelMessage(message: string, channel: string) {
     if (this.closed) return;
-    if (!this.heard(origin)) {
-      loggerApp.warning(`${TAG}, message from a page not shown or not allowed dropped\n├─ channel: ${channel}\n├─ origin: ${origin}`);
-      return;
-    }
     if (channel === CBTI_CHANNEL) void this.onCbtiMessage(message);
     else if (channel === TRACKER_CHANNEL) this.onTrackerMessage(message);
   }
@@ -263,46 +235,27 @@ export class CbtiWebviewController extends Controller {
   }
 
   reload() {
-    loggerApp.info(`${TAG}, reload`);
-    void this.webController.reload();
+    this.web.reload();
   }
 
   callJsAppVersion() {
-    const version = this.env.appVersion();
-    loggerApp.info(`${TAG}, callJsAppVersion ${version}`);
-    // A version is digits, dots and letters; anything else never reaches the page's script.
-    void this.webController.runJavaScript(`Krestel.subscribe("appVersion",{version:'${version.replace(/[^\w.+-]/g, '')}'})`);
+    this.web.callJsAppVersion(this.env.appVersion());
   }
 
   callJsRefresh() {
     loggerApp.info(`${TAG}, callJsRefresh`);
-    void this.webController.runJavaScript('Krestel.subscribe("refresh")');
+    this.web.runJavaScript('Krestel.subscribe("refresh")');
   }
 
   /** A shop address in the shopping app when it is installed, else in the browser. */
-  async tryLaunchTaobaoUri(address: string): Promise<void> {
-    loggerApp.info(`tryLaunchTaobaoUri ${redactToken(address)}`);
-    if (!address) return;
-    try {
-      const parsed = new URL(address);
-      const rest = address.slice(parsed.protocol.length);
-      const taobao = `taobao:${rest}`;
-      if (await this.env.launcher.canLaunch(taobao)) {
-        await this.env.launcher.launchExternal(taobao);
-        return;
-      }
-      const https = `https:${rest}`;
-      if (await this.env.launcher.canLaunch(https)) await this.env.launcher.launchExternal(https);
-    } catch (error) {
-      loggerApp.severe('跳转浏览器打开链接失败', error);
-    }
+  tryLaunchTaobaoUri(address: string): Promise<void> {
+    return this.web.tryLaunchTaobaoUri(address, this.env.launcher);
   }
 
   async onBackPressed(didPop = false): Promise<void> {
     loggerApp.info(`${TAG}, onBackPressed didPop = ${didPop}`);
     if (didPop) return;
-    if (await this.webController.canGoBack()) await this.webController.goBack();
-    else this.env.routes.close(false);
+    if (!(await this.web.goBackInPage())) this.env.routes.close(false);
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cbtiMessageOf, initialUrlOf, redactToken } from './cbti-webview-controller';
+import { redactToken } from '@/base/webview/web-view-holder';
+import { cbtiMessageOf, initialUrlOf } from './cbti-webview-controller';
 
 const PAGE = 'https://res.dozevia.example/p/evaluation';
 

@@ -3,12 +3,11 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { LoadState } from '@/base/state/load-state';
 import { DiaryFeeling } from '@/diary';
-import { DAY_MS } from '../model/cbti-course';
+import { DAY_MS, numberToChinese } from '@/programme';
 import { LegacyCourseConfigItem } from '../model/legacy-course';
 import { legacyItemAction } from '../page/legacy/legacy-item-action';
 import { activityJson, activityOf } from '../testing/cbti-test-kit';
 import { LegacyCbtiPageController, legacyDurationText, type LegacyCbtiPageEnv } from './legacy-cbti-page-controller';
-import { numberToChinese } from '../extension/tools';
 
 const NOW = new Date(2024, 4, 12, 21).getTime();
 beforeEach(() => {

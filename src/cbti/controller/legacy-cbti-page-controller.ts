@@ -10,7 +10,7 @@ import { eventBus } from '@/base/util/event-bus';
 import { tokenForPage } from '@/base/webview/web-page-allow-list';
 import { DiaryFeeling } from '@/diary';
 import { ActivityState, type CbtiActivity } from '../model/cbti-activity';
-import { DAY_MS } from '../model/cbti-course';
+import { DAY_MS } from '@/programme';
 import type { LegacyCourseConfigItem } from '../model/legacy-course';
 import { feelingsOfProgrammeDays } from './programme-days';
 import type { CbtiPageDiaryPort } from './cbti-page-env';

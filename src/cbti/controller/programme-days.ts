@@ -1,6 +1,6 @@
 import { DateTimeUtil } from '@/base/util/date-util';
 import { DiaryFeeling } from '@/diary';
-import { DAY_MS } from '../model/cbti-course';
+import { DAY_MS } from '@/programme';
 
 /**
  * One morning state per programme day from `start` to `end`: programme days are 24-hour steps

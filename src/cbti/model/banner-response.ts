@@ -1,6 +1,6 @@
 import type { DmbctiActivityResponse } from '@/dmbcti';
 import { cbtiActivityResponseFromJson, type CbtiActivityResponse } from './cbti-activity-response';
-import { programmeJson as j, type JsonMap } from './cbti-json';
+import { programmeJson as j, type JsonMap } from '@/programme';
 
 /** The kinds of home banner; the value is the "category_type" of the banner-click event. */
 export enum BannerType {

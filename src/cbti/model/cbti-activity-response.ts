@@ -1,5 +1,4 @@
-import { courseResponseFromJson, type CbtiCourseResponse } from './cbti-course-response';
-import { mapObjects, programmeJson as j, reqBool, type JsonMap } from './cbti-json';
+import { courseResponseFromJson, type CbtiCourseResponse, mapObjects, programmeJson as j, reqBool, type JsonMap } from '@/programme';
 import { LegacyCourse } from './legacy-course';
 
 /** The user's progress record in an activity; absent while not enrolled. */

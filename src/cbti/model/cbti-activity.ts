@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { LEGACY_CBTI_TYPE, type CbtiActivityResponse, type CbtiProgress } from './cbti-activity-response';
-import { CbtiCourse, DAY_MS } from './cbti-course';
+import { CbtiCourse, DAY_MS } from '@/programme';
 import type { LegacyCourse } from './legacy-course';
 
 export enum CbtiType {

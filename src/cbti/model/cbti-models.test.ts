@@ -3,12 +3,8 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { ActivityState, CbtiActivity, CbtiType } from './cbti-activity';
 import { cbtiActivityResponseFromJson } from './cbti-activity-response';
-import { CbtiCourse, CbtiCourseConfig, CbtiCourseType, DAY_MS } from './cbti-course';
-import { courseConfigResponseFromJson, courseResponseFromJson } from './cbti-course-response';
+import { CbtiCourse, CbtiCourseConfig, CbtiCourseType, DAY_MS, courseConfigResponseFromJson, courseResponseFromJson, CbtiTruth, CbtiExercise, numberToChinese } from '@/programme';
 import { BannerResponse, BannerType } from './banner-response';
-import { CbtiTruth } from './cbti-truth';
-import { CbtiExercise } from './cbti-exercise';
-import { numberToChinese } from '../extension/tools';
 
 const START = new Date(2024, 0, 1, 20, 0).getTime();
 

@@ -1,4 +1,4 @@
-import { mapObjects, programmeJson as j, type JsonMap } from './cbti-json';
+import { mapObjects, programmeJson as j, type JsonMap } from '@/programme';
 
 /** One item of a legacy day's section: 1 diary, 2 knowledge page, other values informational. */
 export class LegacyCourseConfigItem {

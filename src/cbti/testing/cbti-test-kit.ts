@@ -6,7 +6,7 @@ import { CBTiApi } from '../api/cbti-api';
 import { BannerResponse } from '../model/banner-response';
 import { CbtiActivity } from '../model/cbti-activity';
 import { cbtiActivityResponseFromJson } from '../model/cbti-activity-response';
-import { DAY_MS } from '../model/cbti-course';
+import { DAY_MS } from '@/programme';
 import type { CbtiActivityPagePort, CbtiEnv } from '../controller/cbti-env';
 import { cbtiOuterLink } from '../controller/cbti-outer-link';
 

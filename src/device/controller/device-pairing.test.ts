@@ -5,7 +5,7 @@ import { controllers } from '@/base/state/registry';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import { UserController } from '@/mine';
 import { DeviceManager } from '@/sdk/device/device-manager';
 import { getMainBoardConfig } from '@/sdk/device/protocol/commands';

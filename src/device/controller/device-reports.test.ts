@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { createDemoServer } from '@sim/backend/node';
 import { teamNoticeRecorder } from '@sim/backend/device-media-handlers';
 import { tran } from '@/base/extension/string-ext';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import { UserController } from '@/mine';
 import { ConnectState, DeviceConnectingController, SHRINK_MS, type OtaStage } from './device-connecting-controller';
 import { DeviceIntroController, type ManualWebView } from './device-intro-controller';

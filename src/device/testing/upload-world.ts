@@ -1,7 +1,7 @@
 import { objectStore } from '@sim/backend/object-store';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { controllers } from '@/base/state/registry';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import { UserController } from '@/mine';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
 import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';

@@ -3,7 +3,8 @@ import { http, HttpResponse } from 'msw';
 import dayjs from 'dayjs';
 import { useProgrammeApiWorld } from '@sim/backend/programme-api-world';
 import { caught } from '@/base/network/http-test-kit';
-import { CBTiApi, CbtiCourseType } from '@/cbti';
+import { CBTiApi } from '@/cbti';
+import { CbtiCourseType } from '@/programme';
 import { DmbctiApi } from './dmbcti-api';
 
 const API = import.meta.env.VITE_API_BASE_URL!;

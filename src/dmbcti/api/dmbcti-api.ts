@@ -1,6 +1,6 @@
 import { PelixHttpUtil, type WrappedResponse } from '@/lib/http';
 import { DmbctiActivityResponse } from '../model/dmbcti-activity-response';
-import { programmeJson as j } from '@/cbti';
+import { programmeJson as j } from '@/programme';
 
 const activityPath = (id: number, rest = '') => `/krestel/api/activities/${id}${rest}`;
 const itemPath = (activityId: number, itemIndex: number, rest: string) => activityPath(activityId, `/courses/items/${itemIndex}${rest}`);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CbtiCourseType, DAY_MS } from '@/cbti';
+import { CbtiCourseType, DAY_MS } from '@/programme';
 import { DmbctiActivityResponse } from '../model/dmbcti-activity-response';
 import { dmbctiStatusHint, showsEnrolledTag } from './status-line';
 

@@ -1,4 +1,4 @@
-import { DAY_MS } from '@/cbti';
+import { DAY_MS } from '@/programme';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { DmbctiActivityResponse } from '../model/dmbcti-activity-response';
 

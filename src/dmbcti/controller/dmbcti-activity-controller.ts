@@ -7,7 +7,7 @@ import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
 import { DateTimeUtil } from '@/base/util/date-util';
 import type { JsonMap } from '@/base/util/json-read';
-import { CbtiCourseConfig, CbtiCourseType, CbtiCourseTypeExt, EfficiencyConfig, type CbtiCourse } from '@/cbti';
+import { CbtiCourseConfig, CbtiCourseType, CbtiCourseTypeExt, EfficiencyConfig, type CbtiCourse } from '@/programme';
 import type { DmbctiActivityResponse } from '../model/dmbcti-activity-response';
 import type { DmbctiActivityEnv } from './dmbcti-env';
 

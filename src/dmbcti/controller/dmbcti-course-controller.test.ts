@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CbtiCourseConfig } from '@/cbti';
+import { CbtiCourseConfig } from '@/programme';
 import { LoadState } from '@/base/state/load-state';
 import { MemoryVideoController } from '@/platform';
 import { DmbctiCourseController, type DmbctiCourseEnv } from './dmbcti-course-controller';

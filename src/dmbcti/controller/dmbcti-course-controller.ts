@@ -5,7 +5,7 @@ import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { DisposableMixin } from '@/base/mixin/disposable-mixin';
 import { Controller } from '@/base/state/controller';
 import { LoadState } from '@/base/state/load-state';
-import type { CbtiCourseConfig } from '@/cbti';
+import type { CbtiCourseConfig } from '@/programme';
 import type { VideoPlayerController, VideoValue } from '@/platform';
 
 /** What covers the lesson video. */

@@ -1,4 +1,4 @@
-import type { CbtiCourseConfig, CbtiCourseType, EfficiencyConfig } from '@/cbti';
+import type { CbtiCourseConfig, CbtiCourseType, EfficiencyConfig } from '@/programme';
 import type { JsonMap } from '@/base/util/json-read';
 import type { DmbctiActivityResponse } from '../model/dmbcti-activity-response';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CbtiCourseConfig, CbtiCourseType } from '@/cbti';
+import { CbtiCourseConfig, CbtiCourseType } from '@/programme';
 import { MemoryAudioPlayer } from '@/platform';
 import { DmbctiMusicController, practiceAudios } from './dmbcti-music-controller';
 import type { DmbctiMusicEnv } from './dmbcti-practice-env';

@@ -3,7 +3,7 @@ import { distinctUntilChanged, map } from 'rxjs';
 import { loggerApp } from '@/base/log/app-loggers';
 import { DisposableMixin } from '@/base/mixin/disposable-mixin';
 import { Controller } from '@/base/state/controller';
-import type { CbtiCourseConfig } from '@/cbti';
+import type { CbtiCourseConfig } from '@/programme';
 import { ConcatenatingAudioSource, type PlatformAudioPlayer, type ProcessingState } from '@/platform';
 import type { DmbctiMusicEnv } from './dmbcti-practice-env';
 

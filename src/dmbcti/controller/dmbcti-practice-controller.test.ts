@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mapErrorMessage } from '@/base/network/error-mapper';
-import { CbtiCourseConfig, CbtiCourseType } from '@/cbti';
+import { CbtiCourseConfig, CbtiCourseType } from '@/programme';
 import { DmbctiPracticeController, practiceAnswerJson, practicePhotoKey, practicePhotoSuffix } from './dmbcti-practice-controller';
 import type { DmbctiPracticeEnv } from './dmbcti-practice-env';
 

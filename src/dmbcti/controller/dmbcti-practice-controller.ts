@@ -3,7 +3,7 @@ import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
-import type { CbtiCourseConfig } from '@/cbti';
+import type { CbtiCourseConfig } from '@/programme';
 import { WrappedResponse } from '@/lib/http';
 import type { PickedImage } from '@/platform';
 import type { DmbctiPracticeEnv } from './dmbcti-practice-env';

@@ -1,5 +1,5 @@
 import type { PickedImage, PlatformAudioPlayer } from '@/platform';
-import type { CbtiCourseConfig } from '@/cbti';
+import type { CbtiCourseConfig } from '@/programme';
 
 /** What one audio guide of a practice needs from outside. */
 export interface DmbctiMusicEnv {

@@ -1,6 +1,6 @@
 import { designRatio } from '@/base/constant/design-scale';
 import { openModal } from '@/base/state/ionic-overlays';
-import type { EfficiencyConfig } from '@/cbti';
+import type { EfficiencyConfig } from '@/programme';
 
 export const SLEEP_EFFICIENCY_SHEET = '/sleep/efficiency/dialog';
 // The sheet's drawn height, design pixels: header, summary, chart and the closing space.

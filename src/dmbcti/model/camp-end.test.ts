@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DAY_MS } from '@/cbti';
+import { DAY_MS } from '@/programme';
 import { averageEfficiency, campEndEntryShown, efficiencyAdvice, EFFICIENCY_ADVICE } from './camp-end';
 import { DmbctiActivityResponse } from './dmbcti-activity-response';
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { DAY_MS } from '@/cbti';
+import { DAY_MS } from '@/programme';
 import type { DmbctiActivityResponse } from './dmbcti-activity-response';
 
 /** Advice texts by the week's average efficiency; the camp gives them in Chinese in every language. */

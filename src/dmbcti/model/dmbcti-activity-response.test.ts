@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { loggerApp } from '@/base/log/app-loggers';
-import { CbtiCourseType, DAY_MS } from '@/cbti';
+import { CbtiCourseType, DAY_MS } from '@/programme';
 import { DmbctiActivityResponse } from './dmbcti-activity-response';
 
 const S = new Date(2024, 2, 1, 0, 0).getTime();

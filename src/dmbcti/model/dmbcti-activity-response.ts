@@ -3,7 +3,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { session } from '@/base/session/session-port';
 import { tran } from '@/base/extension/string-ext';
 import { tokenForPage } from '@/base/webview/web-page-allow-list';
-import { CbtiCourse, CbtiCourseConfig, CbtiCourseType, courseResponseFromJson, DAY_MS, mapObjects, programmeJson as j, reqBool, type CbtiCourseResponse } from '@/cbti';
+import { CbtiCourse, CbtiCourseConfig, CbtiCourseType, courseResponseFromJson, DAY_MS, mapObjects, programmeJson as j, reqBool, type CbtiCourseResponse } from '@/programme';
 
 type JsonMap = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { ControllerScope } from '@/base/state/binding';
 import { scopeHost } from '@/base/state/page-scope';
-import { CbtiCourseConfig } from '@/cbti';
+import { CbtiCourseConfig } from '@/programme';
 import { MemoryVideoController, resetPlatform, videoControllers } from '@/platform';
 import { DmbctiCourseController, type DmbctiCourseEnv } from '../controller/dmbcti-course-controller';
 import DmbctiCoursePage from './DmbctiCoursePage.vue';

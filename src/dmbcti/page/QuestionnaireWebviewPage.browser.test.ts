@@ -6,7 +6,7 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { ControllerScope } from '@/base/state/binding';
 import { scopeHost } from '@/base/state/page-scope';
-import { CbtiCourseConfig } from '@/cbti';
+import { CbtiCourseConfig } from '@/programme';
 import { MemoryWebViewPort, type MemoryWebView } from '@/platform';
 import { QuestionnaireWebviewController, type QuestionnaireWebviewEnv } from '../controller/web/questionnaire-webview-controller';
 import QuestionnaireWebviewPage from './QuestionnaireWebviewPage.vue';

@@ -1,5 +1,5 @@
 import { PelixHttpUtil, type WrappedResponse } from '@/lib/http';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import { evaluationJson as j } from '../model/evaluation-json';
 import { EvaluationQuestion, type AnswerItem } from '../model/evaluation-question';
 import { EvaluationRecord } from '../model/evaluation-record';

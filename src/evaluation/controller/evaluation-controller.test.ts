@@ -5,7 +5,7 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { captureAppLog } from '@/base/mixin/test-log';
 import { LoadState } from '@/base/state/load-state';
-import type { UserInfo } from '@/login';
+import type { UserInfo } from '@/user';
 import { EvaluationApi } from '../api/evaluation-api';
 import { AnswerModel, EvaluationQuestion } from '../model/evaluation-question';
 import { EvaluationController, INITIAL_EVALUATION_EVENT } from './evaluation-controller';

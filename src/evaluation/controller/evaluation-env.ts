@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/login';
+import type { UserInfo } from '@/user';
 import type { AnswerItem, EvaluationQuestion } from '../model/evaluation-question';
 import type { SamplePlayer } from './sample-player';
 

@@ -7,7 +7,7 @@ import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import { UnreadReportResponse, UnreadReportSummary } from '@/report';
 import type { HomePorts } from '../model/home-ports';
 import { fakeHomePorts } from '../testing/home-ports';

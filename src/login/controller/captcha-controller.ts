@@ -3,7 +3,7 @@ import { tran, tranCount } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
-import { UserApi } from '@/login/api/user-api';
+import { UserApi } from '@/user';
 import { type LoginEnv } from './login-env';
 import { completeSignIn, requestCode } from './sign-in-flow';
 import { appRoutes } from '@/base/route/app-routes';

@@ -119,8 +119,8 @@ describe('LoginController.onCaptchaButtonClick()', () => {
 
 describe('CaptchaController', () => {
   async function codeSent(login = '13800000001') {
-    const { id } = await (await import('@/login/api/user-api')).UserApi.fetchCaptchaIdAsync();
-    await (await import('@/login/api/user-api')).UserApi.sendCaptchaAsync(id, login);
+    const { id } = await (await import('@/user')).UserApi.fetchCaptchaIdAsync();
+    await (await import('@/user')).UserApi.sendCaptchaAsync(id, login);
   }
 
   it('counts down from 60 on the clock; the resend is enabled 61 s after the send', async () => {

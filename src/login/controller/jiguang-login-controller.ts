@@ -3,7 +3,7 @@ import { tran, tranParams } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
-import { UserApi } from '@/login/api/user-api';
+import { UserApi } from '@/user';
 import { ONE_TAP_PAGE_SHOWN, oneTap, type OneTapAuthResult, type OneTapPageEvent, type OneTapSdk } from '@/platform';
 import { fallbackLoginRoute, type LoginEnv } from './login-env';
 import { oneTapCustomElements, oneTapPageConfig } from './one-tap-page-config';

@@ -1,7 +1,7 @@
 import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { ActiveCheck } from '@/base/mixin/async-action-mixin';
-import { UserApi } from '@/login/api/user-api';
+import { UserApi } from '@/user';
 import type { LoginEnv } from './login-env';
 
 /**

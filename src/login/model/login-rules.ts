@@ -1,4 +1,4 @@
-import { validMentalUser } from './account-rules';
+import { validMentalUser } from '@/user';
 
 /** A mainland mobile number: 11 digits, 1 then 3 to 9. */
 const mobile = /^[1]([3-9])[0-9]{9}$/;

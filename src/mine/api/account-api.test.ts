@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { WrappedResponse } from '@/lib/http';
-import { UserApi, UserInfo } from '@/login';
+import { UserApi, UserInfo } from '@/user';
 import { MineApi } from '@/mine/api/mine-api';
 import { UserController } from '@/mine/controller/user-controller';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';

@@ -4,7 +4,7 @@ import { fetchAppConfig } from '@/base/config/app-config-api';
 import { PelixHttpUtil, type WrappedResponse } from '@/lib/http';
 import { session } from '@/base/session/session-port';
 import type { PushStatus } from '@/mine/model/push-status';
-import { validMentalUser } from '@/login';
+import { validMentalUser } from '@/user';
 
 function unwrap<T>(reply: WrappedResponse<T>): T {
   if (reply.success !== true) throw reply;

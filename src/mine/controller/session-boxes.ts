@@ -1,7 +1,7 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { boxAdapters } from '@/base/session/box-codec';
 import { getRecord } from '@/base/session/typed-box';
-import { GreyModuleAdapter, UserInfo, UserInfoAdapter } from '@/login';
+import { GreyModuleAdapter, UserInfo, UserInfoAdapter } from '@/user';
 import { secureStore, type KvBox } from '@/platform';
 import { TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 

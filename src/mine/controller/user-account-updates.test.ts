@@ -4,7 +4,7 @@ import { createDemoServer } from '@sim/backend/node';
 import { simPrivacy } from '@sim/backend/account-handlers';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { ToastUtil } from '@/base/util/toast-util';
-import type { CurrentDeviceKind } from '@/login';
+import type { CurrentDeviceKind } from '@/user';
 import type { PushStatus } from '@/mine/model/push-status';
 import { PUSH_ID_KEY, UserController } from './user-controller';
 import { PRIVACY_VERSION_KEY } from './user-flags';

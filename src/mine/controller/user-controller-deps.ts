@@ -2,7 +2,7 @@ import { tran } from '@/base/extension/string-ext';
 import type { RouteHandle } from '@/base/route/route-handle';
 import { loggerApp } from '@/base/log/app-loggers';
 import { ToastUtil } from '@/base/util/toast-util';
-import type { CurrentDeviceKind } from '@/login';
+import type { CurrentDeviceKind } from '@/user';
 import type { PushStatus } from '@/mine/model/push-status';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceType } from '@/sdk/device/device-types';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { kvStore, resetPlatform, secureStore } from '@/platform';
 import { putRecord } from '@/base/session/typed-box';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
 import { stubProxiedDevice } from '@/sdk/device/device-proxy-test-kit';
 import { DeviceType } from '@/sdk/device/device-types';

@@ -6,7 +6,7 @@ import { putRecord } from '@/base/session/typed-box';
 import { installSession, uninstallSession, type SessionPort } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
 import { tran } from '@/base/extension/string-ext';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import { kvStore, secureStore, type KvBox } from '@/platform';
 import { loadStoredToken, readStoredUser, registerSessionAdapters } from './session-boxes';
 import type { UserControllerEnv } from './user-controller-deps';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { controllers } from '@/base/state/registry';
-import { UserInfo, type UserInfoFields } from '@/login';
+import { UserInfo, type UserInfoFields } from '@/user';
 import { resetPlatform } from '@/platform';
 import { UserController } from './user-controller';
 import { DEVICE_INTRO_KEY, PRIVACY_VERSION_KEY, SCHEDULE_SNACKBAR_KEY, USER_AGREEMENT_KEY } from './user-flags';

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { isZh } from '@/base/extension/string-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { loggerApp } from '@/base/log/app-loggers';
-import type { UserInfo } from '@/login';
+import type { UserInfo } from '@/user';
 import type { KvBox } from '@/platform';
 import { Controller } from '@/base/state/controller';
 

@@ -5,7 +5,7 @@ import { SimAccounts, simAccounts } from '@sim/backend/sim-accounts';
 import { getRecord, putRecord } from '@/base/session/typed-box';
 import { isSessionInstalled, session as installedSession, userBox as sessionUserBox } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import { kvStore, MemoryKvStore, secureStore, type KvBox } from '@/platform';
 import { GLOBAL_BOX_NAME, PUSH_ID_KEY, TOKEN_KEY, USER_INFO_KEY, UserController, globalBox, userBox } from './user-controller';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
@@ -238,8 +238,8 @@ describe('UserController.initBoxes()', () => {
   it('restores the stored user and moves a token left in the plain box into the secure store', async () => {
     const global = await kvStore().openBox(GLOBAL_BOX_NAME);
     const { boxAdapters } = await import('@/base/session/box-codec');
-    const { UserInfoAdapter } = await import('@/login');
-    const { GreyModuleAdapter } = await import('@/login');
+    const { UserInfoAdapter } = await import('@/user');
+    const { GreyModuleAdapter } = await import('@/user');
     if (!boxAdapters.isAdapterRegistered(1)) boxAdapters.registerAdapter(new UserInfoAdapter());
     if (!boxAdapters.isAdapterRegistered(3)) boxAdapters.registerAdapter(new GreyModuleAdapter());
     await putRecord(global, USER_INFO_KEY, user(77));

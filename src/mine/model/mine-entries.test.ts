@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { locale } from '@/base/localization/locale';
 import { setCurrentLocale } from '@/base/localization/current-locale';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import { UserController } from '@/mine/controller/user-controller';
 import { defaultAvatar, mineEntries } from './mine-entries';
 import { isZh } from '@/base/extension/locale-ext';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import type { ImageSource, PickedImage } from '@/platform';
 import { ProfileController, type ProfileChange, type ProfileEnv } from './profile-controller';
 

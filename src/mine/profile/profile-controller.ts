@@ -1,6 +1,6 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
-import type { UserInfo } from '@/login';
+import type { UserInfo } from '@/user';
 import type { ImageSource, PickedImage } from '@/platform';
 import { checkPicture } from '@/mine/picture/picture-check';
 

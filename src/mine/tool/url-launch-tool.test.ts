@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
-import { launchPrivacyUrl, UserInfo } from '@/login';
+import { UserInfo } from '@/user';
+import { launchPrivacyUrl } from '@/base/util/privacy-link';
 import { MineApi } from '@/mine/api/mine-api';
 import { UserController } from '@/mine/controller/user-controller';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';

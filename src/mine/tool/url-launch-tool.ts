@@ -6,7 +6,7 @@ import { PelixHttpUtil } from '@/lib/http';
 import { deviceInfo, urlLauncher } from '@/platform';
 import { KrestelLogger } from '@/sdk/utils/krestel-logger';
 import { UserController } from '@/mine/controller/user-controller';
-import { launchPrivacyUrl } from '@/login';
+import { launchPrivacyUrl } from '@/base/util/privacy-link';
 
 function webHost(): string {
   return (import.meta.env.VITE_RES_BASE_URL || 'https://res.dozevia.example').replace(/\/+$/, '');

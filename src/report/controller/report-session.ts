@@ -1,7 +1,7 @@
 import { computed, type ComputedRef } from 'vue';
 import { LoadState } from '@/base/state/load-state';
 import { controllers } from '@/base/state/registry';
-import type { UserInfo } from '@/login';
+import type { UserInfo } from '@/user';
 import { UserController } from '@/mine';
 
 /** The session store, when the app has one (signed out, or before start-up made one, it has none). */

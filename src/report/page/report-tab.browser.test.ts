@@ -13,7 +13,7 @@ import { currentPath, navigation } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import { UserController } from '@/mine';
 import { DayReportController } from '../controller/day-report-controller';
 import { ReportFragmentController } from '../controller/report-fragment-controller';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureAppLog } from '@/base/mixin/test-log';
-import { CbtiCourseConfig } from '@/cbti';
+import { CbtiCourseConfig } from '@/programme';
 import { MemoryWebViewPort, type MemoryWebView } from '@/platform';
 import { AiWebviewController } from './ai-webview-controller';
 import { dmbctiWebMessageOf, submittedAnswerId, type DmbctiWebPage } from './dmbcti-web-messages';

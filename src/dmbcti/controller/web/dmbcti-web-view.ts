@@ -1,9 +1,5 @@
-import { shallowReadonly, shallowRef } from 'vue';
-import { argbToCss, KrestelColors } from '@/base/constant/colors';
 import { loggerApp } from '@/base/log/app-loggers';
-import { LoadState } from '@/base/state/load-state';
-import { isAllowedWebPage, originOf } from '@/base/webview/web-page-allow-list';
-import { redactToken } from '@/cbti';
+import { WebViewHolder } from '@/base/webview/web-view-holder';
 import type { WebViewHandle, WebViewPort } from '@/platform';
 import { browserLinkOf, toastTextOf } from './dmbcti-web-messages';
 
@@ -25,84 +21,48 @@ export interface DmbctiWebEnv {
  * every page shares. Messages reach `onMessage` only from the shown page, when it is an allowed one.
  */
 export class DmbctiWebView {
-  private readonly _state = shallowRef<LoadState<string>>(LoadState.loading());
-  readonly state = shallowReadonly(this._state);
+  private readonly holder: WebViewHolder;
+  readonly state: WebViewHolder['state'];
   readonly handle: WebViewHandle;
-  private shownUrl = '';
-  private disposed = false;
 
   constructor(
-    private readonly tag: string,
+    tag: string,
     channel: string,
     private readonly env: DmbctiWebEnv,
     onMessage: (message: string) => void,
   ) {
-    // Remote debugging and gesture-free media playback are the phone shell's settings; the port has none to set.
-    this.handle = env.webViews().create(
-      {
-        channelNames: [channel],
-        backgroundColor: argbToCss(KrestelColors.background),
-        allowsNavigation: (url) => {
-          loggerApp.info(`${tag}, navigationDelegate:${redactToken(url)}`);
-          return true;
-        },
+    this.holder = new WebViewHolder(env.webViews(), {
+      tag,
+      channels: [channel],
+      onMessage: (message, _origin, heardOn) => {
+        if (heardOn !== channel) return;
+        loggerApp.info(`${tag}, receive js message: ${message}`);
+        onMessage(message);
       },
-      {
-        onPageStarted: (url) => {
-          loggerApp.info(`${tag}, onPageStarted:${redactToken(url)}`);
-          this.shownUrl = url;
-          if (!this.disposed) this._state.value = LoadState.loading();
-        },
-        onPageFinished: (url) => {
-          loggerApp.info(`${tag}, onPageFinished:${redactToken(url)}`);
-          if (url) this.shownUrl = url;
-          if (!this.disposed) this._state.value = LoadState.done(redactToken(url));
-        },
-        onWebResourceError: (error) => loggerApp.severe(`${tag}, onWebResourceError ${error.description}`),
-        onMessage: (message, origin, heardOn) => {
-          if (this.disposed || heardOn !== channel) return;
-          if (!this.heard(origin)) {
-            loggerApp.warning(`${tag}, message from a page not shown or not allowed dropped\n├─ channel: ${heardOn}\n├─ origin: ${origin}`);
-            return;
-          }
-          loggerApp.info(`${tag}, receive js message: ${message}`);
-          onMessage(message);
-        },
-      },
-    );
-  }
-
-  private heard(origin: string): boolean {
-    const shown = this.shownUrl;
-    return !!shown && isAllowedWebPage(shown) && originOf(shown) === origin;
+    });
+    this.state = this.holder.state;
+    this.handle = this.holder.handle;
   }
 
   load(url: string) {
-    loggerApp.info(`${this.tag}, initialUrl = ${redactToken(url)}`);
-    void this.handle.loadUrl(url);
+    this.holder.load(url);
   }
 
   reload() {
-    loggerApp.info(`${this.tag}, reload`);
-    void this.handle.reload();
+    this.holder.reload();
   }
 
   /** Goes one page back in the web history; false when there is none. */
-  async goBackInPage(): Promise<boolean> {
-    if (!(await this.handle.canGoBack())) return false;
-    await this.handle.goBack();
-    return true;
+  goBackInPage(): Promise<boolean> {
+    return this.holder.goBackInPage();
   }
 
   runJavaScript(code: string) {
-    void this.handle.runJavaScript(code).catch((error: unknown) => loggerApp.severe(`${this.tag}, runJavaScript`, error));
+    this.holder.runJavaScript(code);
   }
 
   callJsAppVersion() {
-    const version = this.env.appVersion();
-    loggerApp.info(`${this.tag}, callJsAppVersion ${version}`);
-    // A version is digits, dots and letters; anything else never reaches the page's script.
-    this.runJavaScript(`Krestel.subscribe("appVersion",{version:'${version.replace(/[^\w.+-]/g, '')}'})`);
+    this.holder.callJsAppVersion(this.env.appVersion());
   }
 
   showToast(message: string) {
@@ -134,26 +94,11 @@ export class DmbctiWebView {
   }
 
   /** A shop address in the shopping app when it is installed, else in the browser. */
-  async tryLaunchTaobaoUri(address: string): Promise<void> {
-    loggerApp.info(`tryLaunchTaobaoUri ${redactToken(address)}`);
-    if (!address) return;
-    try {
-      const parsed = new URL(address);
-      const rest = address.slice(parsed.protocol.length);
-      const taobao = `taobao:${rest}`;
-      if (await this.env.launcher.canLaunch(taobao)) {
-        await this.env.launcher.launchExternal(taobao);
-        return;
-      }
-      const https = `https:${rest}`;
-      if (await this.env.launcher.canLaunch(https)) await this.env.launcher.launchExternal(https);
-    } catch (error) {
-      loggerApp.severe('跳转浏览器打开链接失败', error);
-    }
+  tryLaunchTaobaoUri(address: string): Promise<void> {
+    return this.holder.tryLaunchTaobaoUri(address, this.env.launcher);
   }
 
   dispose() {
-    this.disposed = true;
-    this.handle.dispose();
+    this.holder.dispose();
   }
 }

@@ -1,7 +1,7 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { tokenForPage } from '@/base/webview/web-page-allow-list';
 import { Controller } from '@/base/state/controller';
-import { CbtiCourseType, type CbtiCourseConfig } from '@/cbti';
+import { CbtiCourseType, type CbtiCourseConfig } from '@/programme';
 import { dmbctiWebMessageOf, submittedAnswerId } from './dmbcti-web-messages';
 import { DmbctiWebView, type DmbctiWebEnv } from './dmbcti-web-view';
 

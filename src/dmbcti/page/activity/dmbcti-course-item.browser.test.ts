@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-vue';
 import { applyTheme } from '@/base/constant/theme-css';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
-import { CbtiCourseConfig, DAY_MS, EfficiencyConfig } from '@/cbti';
+import { CbtiCourseConfig, DAY_MS, EfficiencyConfig } from '@/programme';
 import { DmbctiActivityResponse } from '../../model/dmbcti-activity-response';
 import DmbctiBanner from '../../components/DmbctiBanner.vue';
 import DmbctiCourseItem from './DmbctiCourseItem.vue';

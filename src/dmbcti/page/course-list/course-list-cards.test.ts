@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
-import { DAY_MS } from '@/cbti';
+import { DAY_MS } from '@/programme';
 import { DmbctiActivityResponse } from '../../model/dmbcti-activity-response';
 import { nextCourseCard, progressCard, scrollOffsetFor, shownCourses } from './course-list-cards';
 

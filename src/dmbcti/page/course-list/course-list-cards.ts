@@ -1,5 +1,5 @@
 import { DateTimeUtil } from '@/base/util/date-util';
-import { CbtiCourseType, DAY_MS, type CbtiCourse, type CbtiCourseConfig } from '@/cbti';
+import { CbtiCourseType, DAY_MS, type CbtiCourse, type CbtiCourseConfig } from '@/programme';
 import type { DmbctiActivityResponse } from '../../model/dmbcti-activity-response';
 
 const ICONS = 'assets/images/dmbcti';

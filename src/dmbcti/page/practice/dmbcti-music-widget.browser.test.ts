@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue';
 import { render } from 'vitest-browser-vue';
 import { applyTheme } from '@/base/constant/theme-css';
 import { createViewScope, scopeHost } from '@/base/state/page-scope';
-import { CbtiCourseConfig, CbtiCourseType } from '@/cbti';
+import { CbtiCourseConfig, CbtiCourseType } from '@/programme';
 import { MemoryAudioPlayer } from '@/platform';
 import { DmbctiMusicController, practiceAudios } from '../../controller/dmbcti-music-controller';
 import type { DmbctiMusicEnv } from '../../controller/dmbcti-practice-env';

@@ -4,7 +4,7 @@ import { browserPage, mountApp, type MountedApp } from '@/app/testing/page-kit';
 import { tran } from '@/base/extension/string-ext';
 import { overlays } from '@/base/state/overlays';
 import type { Binding } from '@/base/state/binding';
-import { UserInfo } from '@/login';
+import { UserInfo } from '@/user';
 import { UserController } from '@/mine/controller/user-controller';
 import { ProfileController, type ProfileEnv } from '../profile-controller';
 import ProfilePage from './ProfilePage.vue';

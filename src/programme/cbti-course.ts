@@ -2,7 +2,7 @@ import { isZh, tran, tranParams } from '@/base/extension/string-ext';
 import { currentLocale } from '@/base/localization/current-locale';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { weekTexts } from '@/report';
-import { numberToChinese } from '../extension/tools';
+import { numberToChinese } from './tools';
 import { CbtiExercise } from './cbti-exercise';
 import { CbtiTruth } from './cbti-truth';
 import type { CbtiCourseConfigResponse, CbtiCourseResponse, PracticeConfig, QuestionnaireConfig, VideoLessonConfig } from './cbti-course-response';

@@ -2,10 +2,10 @@ import { v1 as uuidv1 } from 'uuid';
 import { loggerApp } from '@/base/log/app-loggers';
 import { getCaptchaSign, sha256Encode } from '@/base/util/encrypt';
 import type { WrappedResponse } from '@/lib/http';
-import { CaptchaIdResponse } from '@/login/model/captcha-id-response';
-import { UserInfo } from '@/login/model/user-info';
-import { UserSession } from '@/login/model/user-session';
-import { validMentalUser } from '@/login/model/account-rules';
+import { CaptchaIdResponse } from './captcha-id-response';
+import { UserInfo } from './user-info';
+import { UserSession } from './user-session';
+import { validMentalUser } from './account-rules';
 import { DeviceType } from '@/sdk/device/device-types';
 
 // The session store reads this file before the first screen, which sends nothing: the HTTP stack

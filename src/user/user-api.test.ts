@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createDemoServer } from '@sim/backend/node';
 import { simSignIn } from '@sim/backend/sign-in-handlers';
 import { WrappedResponse } from '@/lib/http';
-import { signedCaptchaBody, UserApi } from '@/login/api/user-api';
+import { signedCaptchaBody, UserApi } from './user-api';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { UserController } from '@/mine';
