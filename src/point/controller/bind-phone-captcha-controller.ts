@@ -1,25 +1,18 @@
-import { computed, readonly, shallowRef } from 'vue';
-import { tran, tranCount } from '@/base/extension/string-ext';
+import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
+import { ResendCountdown } from '@/base/mixin/resend-countdown';
 import { Controller } from '@/base/state/controller';
 import type { BindPhoneEnv } from './bind-phone-env';
 
-/** A new code may be asked for 60 s after the last one was sent. */
-const RESEND_AFTER_S = 60;
-/** A code is taken up to 5 minutes after it was sent. */
-const CODE_VALID_MS = 300_000;
-
 /** The code screen of the binding: the resend count-down, the six digits, the binding and where it goes on to. */
 export class BindPhoneCaptchaController extends Controller {
-  private readonly _countdown = shallowRef(-1);
+  /** The resend count-down; the page before opens this one right after its code went out. */
+  private readonly resend = this.use(new ResendCountdown('BindPhoneCaptchaController, startTimer'));
   /** Seconds until a resend is allowed; -1 once it is. */
-  readonly countdown = readonly(this._countdown);
-  readonly resendEnabled = computed(() => this._countdown.value < 0);
-  readonly resendLabel = computed(() => (this._countdown.value < 0 ? tran('captcha_resend') : tranCount('captcha_resend_after_time', this._countdown.value, 'sec')));
-  /** The phone screen opens this one right after its code went out. */
-  private lastSendTime = Date.now();
-  private timer: ReturnType<typeof setInterval> | undefined;
+  readonly countdown = this.resend.countdown;
+  readonly resendEnabled = this.resend.resendEnabled;
+  readonly resendLabel = this.resend.resendLabel;
   private readonly actions = this.use(new AsyncActionMixin(this));
 
   constructor(
@@ -39,39 +32,21 @@ export class BindPhoneCaptchaController extends Controller {
 
   override onReady() {
     loggerApp.info('BindPhoneCaptchaController, onReady');
-    this.startTimer();
-  }
-
-  private startTimer() {
-    loggerApp.info('BindPhoneCaptchaController, startTimer');
-    this.stopTimer();
-    this._countdown.value = RESEND_AFTER_S;
-    this.timer = setInterval(() => {
-      const elapsed = Math.floor((Date.now() - this.lastSendTime) / 1000);
-      const value = Math.min(RESEND_AFTER_S, Math.max(-1, RESEND_AFTER_S - elapsed));
-      this._countdown.value = value;
-      if (value < 0) this.stopTimer();
-    }, 1000);
-  }
-
-  private stopTimer() {
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
+    this.resend.start();
   }
 
   /** The resend button. */
   async sendCaptcha(): Promise<void> {
     await this.actions.runAction('sendCaptcha', async (active) => {
       if (!(await this.env.sendCode(this.phone, active)) || !active()) return;
-      this.lastSendTime = Date.now();
-      this.startTimer();
+      this.resend.sent();
     });
   }
 
   /** Six digits were typed: bind while the code is still valid. */
   async onCaptchaChange(code: string): Promise<void> {
     await this.actions.runAction('submitCaptcha', async (active) => {
-      if (Date.now() - this.lastSendTime > CODE_VALID_MS) {
+      if (this.resend.codeExpired) {
         this.env.toast(tran('captcha_expired'));
         return;
       }
@@ -111,7 +86,6 @@ export class BindPhoneCaptchaController extends Controller {
   }
 
   override onClose() {
-    this.stopTimer();
     loggerApp.info('BindPhoneCaptchaController, onClose');
   }
 }
