@@ -464,9 +464,9 @@ async function writeDiary(night: number, date: string): Promise<boolean> {
   );
   for (const c of [more, time, edit, wake]) c.start();
   try {
-    edit.feelingIndex.value = night % 5;
-    wake.woke.value = night % 2;
-    more.note.value = `night ${night}`;
+    edit.chooseFeeling(night % 5);
+    wake.chooseWoke(night % 2);
+    more.setNote(`night ${night}`);
     if (withPicture) await more.addPictures();
     if (!(await edit.saveSleepDiary())) throw new Error(`the diary of ${date} was not saved: ${failures.join('; ') || 'refused'}`);
   } finally {

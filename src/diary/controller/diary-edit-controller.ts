@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { shallowRef } from 'vue';
+import { shallowRef, type Ref } from 'vue';
 import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
@@ -25,17 +25,22 @@ const DAY_MS = 86_400_000;
 /** The editor's pager, morning state, drinks, nap and mood, and the diary's day. */
 export class DiaryEditController extends Controller {
   static readonly STEP_COUNT = 7;
-  readonly pageIndex = shallowRef(0);
+  private readonly _pageIndex = shallowRef(0);
+  readonly pageIndex: Readonly<Ref<number>> = this._pageIndex;
   /** The morning-state index 0..4 (code minus 1); -1 until answered. */
-  readonly feelingIndex = shallowRef(-1);
+  private readonly _feelingIndex = shallowRef(-1);
+  readonly feelingIndex: Readonly<Ref<number>> = this._feelingIndex;
   /** Drink codes in the order chosen. */
-  readonly drinks = shallowRef<readonly number[]>([]);
+  private readonly _drinks = shallowRef<readonly number[]>([]);
+  readonly drinks: Readonly<Ref<readonly number[]>> = this._drinks;
   readonly drinkOptions = [DiaryDrink.coffee, DiaryDrink.milkyTea, DiaryDrink.tea, DiaryDrink.wine, DiaryDrink.water] as const;
   /** The mood code 1..4; -1 until answered. */
-  readonly emotion = shallowRef(-1);
+  private readonly _emotion = shallowRef(-1);
+  readonly emotion: Readonly<Ref<number>> = this._emotion;
   readonly emotionOptions = [DiaryEmotion.normal, DiaryEmotion.excited, DiaryEmotion.anxiety, DiaryEmotion.nervous] as const;
   /** 1 a nap, 0 none, -1 until answered. */
-  readonly nap = shallowRef(-1);
+  private readonly _nap = shallowRef(-1);
+  readonly nap: Readonly<Ref<number>> = this._nap;
   readonly day: Date;
   readonly actions = new AsyncActionMixin(this);
 
@@ -53,37 +58,37 @@ export class DiaryEditController extends Controller {
   }
 
   nextPage(): void {
-    this.pageIndex.value = Math.min(this.pageIndex.value + 1, this.pageCount - 1);
+    this._pageIndex.value = Math.min(this.pageIndex.value + 1, this.pageCount - 1);
   }
 
   previousPage(): void {
-    this.pageIndex.value = Math.max(this.pageIndex.value - 1, 0);
+    this._pageIndex.value = Math.max(this.pageIndex.value - 1, 0);
   }
 
   /** A swipe of the steps to step `index`, held within the steps. */
   goToPage(index: number): void {
-    this.pageIndex.value = Math.max(0, Math.min(Math.trunc(index), this.pageCount - 1));
+    this._pageIndex.value = Math.max(0, Math.min(Math.trunc(index), this.pageCount - 1));
   }
 
   /** The morning state chosen: its index 0..4. */
   chooseFeeling(index: number): void {
-    this.feelingIndex.value = index;
+    this._feelingIndex.value = index;
   }
 
   /** A drink tapped: chosen, or no longer chosen; the order of the choices is kept. */
   toggleDrink(code: number): void {
     const drinks = this.drinks.value;
-    this.drinks.value = drinks.includes(code) ? drinks.filter((d) => d !== code) : [...drinks, code];
+    this._drinks.value = drinks.includes(code) ? drinks.filter((d) => d !== code) : [...drinks, code];
   }
 
   /** 1 a nap, 0 none. */
   chooseNap(answer: number): void {
-    this.nap.value = answer;
+    this._nap.value = answer;
   }
 
   /** The mood chosen: its code. */
   chooseEmotion(code: number): void {
-    this.emotion.value = code;
+    this._emotion.value = code;
   }
 
   /** Back from the first step leaves the editor; from any other it shows the step before. */
@@ -110,7 +115,7 @@ export class DiaryEditController extends Controller {
     if (more.note.value !== '') notes.push(new DiaryNote(more.note.value, 1));
     const pictures = [...more.screenshots.value];
     const drinks = [...this.drinks.value].sort((a, b) => a - b);
-    this.drinks.value = drinks;
+    this._drinks.value = drinks;
     const wake = this.steps.wake();
     const wakeMinutes = wake.minutesWithin(time.sleepDuration);
     const urls = await this.env.withLoading(() => this._uploadDiaryImages(pictures));
@@ -180,10 +185,10 @@ export class DiaryEditController extends Controller {
     loggerApp.info('DiaryEditController, onInit');
     const diary = this.args.diary;
     if (diary) {
-      this.feelingIndex.value = diary.morningState - 1;
-      this.emotion.value = diary.emotion ?? -1;
-      if (diary.afternoonNap !== null) this.nap.value = diary.afternoonNap ? 1 : 0;
-      this.drinks.value = [...this.drinks.value, ...(diary.drinks ?? [])];
+      this._feelingIndex.value = diary.morningState - 1;
+      this._emotion.value = diary.emotion ?? -1;
+      if (diary.afternoonNap !== null) this._nap.value = diary.afternoonNap ? 1 : 0;
+      this._drinks.value = [...this.drinks.value, ...(diary.drinks ?? [])];
     }
     const time = this.steps.time();
     time.baseDate = dayjs(this.args.date).startOf('day').toDate();

@@ -154,7 +154,7 @@ describe("the wake-up step's wheel", () => {
     ['did not wake', 0, 2, 420, 0],
   ])('%s gives %s min', (_what, woke, index, sleep, minutes) => {
     const { wake } = editor();
-    wake.woke.value = woke;
+    wake.chooseWoke(woke);
     wake.wakeIndex.value = index;
     expect(wake.minutesWithin(sleep)).toBe(minutes);
   });

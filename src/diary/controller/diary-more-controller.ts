@@ -22,7 +22,8 @@ export class DiaryMoreController extends Controller {
   private readonly _tags = shallowRef<readonly DiaryTag[]>([]);
   readonly tags: Readonly<Ref<readonly DiaryTag[]>> = this._tags;
   readonly tagIndex = new Map<string, DiaryTag>();
-  readonly note = shallowRef('');
+  private readonly _note = shallowRef('');
+  readonly note: Readonly<Ref<string>> = this._note;
   readonly screenshots = shallowRef<readonly string[]>([]);
   /** Screenshots can be attached: the diary has some, or its day lies within the running camp. */
   showImagePicker = false;
@@ -49,7 +50,7 @@ export class DiaryMoreController extends Controller {
         if (note.type === 0) {
           const tag = this.tagIndex.get(note.content);
           if (tag) tag.selected = true;
-        } else if (note.type === 1) this.note.value = note.content;
+        } else if (note.type === 1) this._note.value = note.content;
       }
       this.screenshots.value = [...(diary.sleepReportScreenshots ?? [])];
     }
@@ -68,7 +69,7 @@ export class DiaryMoreController extends Controller {
 
   /** The free note as typed. */
   setNote(text: string): void {
-    this.note.value = text;
+    this._note.value = text;
   }
 
   onTagClick(index: number): void {

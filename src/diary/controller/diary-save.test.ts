@@ -41,15 +41,16 @@ describe('the diary request', () => {
 
   it('sends the answers: drinks sorted, nap, mood, wake-up minutes, tags then the untrimmed text', async () => {
     const { edit, wake, more, sent } = editor();
-    edit.feelingIndex.value = 2;
-    edit.drinks.value = [5, 1];
-    edit.nap.value = 1;
-    edit.emotion.value = 3;
-    wake.woke.value = 1;
+    edit.chooseFeeling(2);
+    edit.toggleDrink(5);
+    edit.toggleDrink(1);
+    edit.chooseNap(1);
+    edit.chooseEmotion(3);
+    wake.chooseWoke(1);
     wake.wakeIndex.value = 5;
     more.tags.value[3]!.selected = true;
     more.tags.value[0]!.selected = true;
-    more.note.value = '   ';
+    more.setNote('   ');
     expect(await edit.saveSleepDiary()).toBe(true);
     expect(sent()).toMatchObject({ morningState: 3, drinks: [1, 5], afternoonNap: true, emotion: 3, wakeUpDuration: 1800 });
     expect(sent().note).toEqual([
@@ -64,8 +65,8 @@ describe('the diary request', () => {
     ['woke, then said no', { woke: 0 }, { wakeUpDuration: 0 }],
   ])('sends %s', async (_what, answers, expected) => {
     const { edit, wake, sent } = editor();
-    if ('nap' in answers) edit.nap.value = answers.nap;
-    if ('woke' in answers) wake.woke.value = answers.woke;
+    if ('nap' in answers) edit.chooseNap(answers.nap);
+    if ('woke' in answers) wake.chooseWoke(answers.woke);
     await edit.saveSleepDiary();
     expect(sent()).toMatchObject(expected);
   });
@@ -114,8 +115,8 @@ describe('the save', () => {
     ['throws', async () => Promise.reject(new Error('socket closed')), 1],
   ])('sends nothing when a picture upload %s, keeping the answers for another try', async (_what, uploadPicture, toasts) => {
     const { edit, more, env } = editor({ uploadPicture });
-    edit.feelingIndex.value = 1;
-    more.note.value = 'private words';
+    edit.chooseFeeling(1);
+    more.setNote('private words');
     more.screenshots.value = ['/local/a.jpg'];
     expect(await edit.saveSleepDiary()).toBe(false);
     expect(env.save).not.toHaveBeenCalled();

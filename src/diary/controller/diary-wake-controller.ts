@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { shallowRef, type Ref } from 'vue';
 import { Controller } from '@/base/state/controller';
 import type { DiaryEditorArgs } from './diary-edit-env';
 import type { DiaryTimeEnv } from './diary-time-controller';
@@ -6,7 +6,8 @@ import type { DiaryTimeEnv } from './diary-time-controller';
 /** Whether and how long the user woke in the night. */
 export class DiaryWakeController extends Controller {
   /** 1 woke, 0 did not, -1 until answered. */
-  readonly woke = shallowRef(-1);
+  private readonly _woke = shallowRef(-1);
+  readonly woke: Readonly<Ref<number>> = this._woke;
   /** The wheel's index: index × 5 + 5 minutes awake. */
   readonly wakeIndex = shallowRef(2);
   /** The wheel's first item; the wheel itself belongs to the page. */
@@ -21,7 +22,7 @@ export class DiaryWakeController extends Controller {
 
   /** 1 woke in the night, 0 did not. */
   chooseWoke(answer: number): void {
-    this.woke.value = answer;
+    this._woke.value = answer;
   }
 
   /** The wheel came to another item: its minutes are kept, with the wheel's haptic tick. */
@@ -33,9 +34,9 @@ export class DiaryWakeController extends Controller {
   override onInit(): void {
     const seconds = this.args.diary?.wakeUpDuration;
     if (seconds !== undefined) {
-      if (seconds <= 0) this.woke.value = 0;
+      if (seconds <= 0) this._woke.value = 0;
       else {
-        this.woke.value = 1;
+        this._woke.value = 1;
         this.wakeIndex.value = Math.trunc(Math.max(Math.trunc(seconds / 60) - 5, 0) / 5);
       }
     }
