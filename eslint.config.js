@@ -51,6 +51,44 @@ const ungatedOpeners = [
   `${clickOn} > VExpressionContainer > Identifier[name=${opener}]`,
 ].map((selector) => ({ selector, message: tapMessage }));
 
+// Every page draws its title bar with PageFrame (src/base/components/PageFrame.vue), whose back arrow
+// shows only where there is a page to go back to. Refused in a page: Ionic's header, toolbar and back
+// button, and the frame's own parts used on their own.
+const otherTitleBars = ['IonHeader', 'IonToolbar', 'IonTitle', 'IonBackButton', 'PageTitleBar', 'KrestelBackButton', 'ScaffoldNavWidget'];
+const pageFrameRule = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { other: 'A page draws its title bar with PageFrame (src/base/components/PageFrame.vue), not {{name}}: one look, and no back arrow on a first page.' },
+  },
+  create(context) {
+    const refused = new Map(otherTitleBars.map((name) => [name.toLowerCase(), name]));
+    const refusedName = (raw) => refused.get(raw.replace(/-/g, '').toLowerCase());
+    const report = (node, name) => context.report({ node, messageId: 'other', data: { name } });
+    const script = {
+      ImportDeclaration(node) {
+        const source = String(node.source.value);
+        for (const spec of node.specifiers) {
+          if (spec.type === 'ImportSpecifier' && source.startsWith('@ionic/') && refusedName(spec.imported.name)) report(spec, spec.imported.name);
+          const file = /\/(\w+)\.vue$/.exec(source)?.[1];
+          if (spec.type === 'ImportDefaultSpecifier' && file && refusedName(file)) report(spec, file);
+        }
+      },
+    };
+    const services = context.sourceCode.parserServices;
+    if (!services?.defineTemplateBodyVisitor) return script;
+    return services.defineTemplateBodyVisitor(
+      {
+        VElement(node) {
+          const name = refusedName(node.rawName);
+          if (name) report(node.startTag, name);
+        },
+      },
+      script,
+    );
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -139,6 +177,12 @@ export default tseslint.config(
     // The route handles themselves, and tests that open pages of their own outside the table.
     files: ['src/base/route/**', '**/*.test.ts', '**/testing/**'],
     rules: { 'no-restricted-syntax': ['error', ionicIndexImport], 'vue/no-restricted-syntax': 'off' },
+  },
+  {
+    // The app's pages (the benchmark's stand-in app keeps Ionic's starter layout).
+    files: ['src/**/*Page.vue'],
+    plugins: { local: { rules: { 'page-frame': pageFrameRule } } },
+    rules: { 'local/page-frame': 'error' },
   },
   {
     // A test defines the small pages and dialogs it mounts beside its cases.

@@ -37,7 +37,7 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await openRainList(page);
       await playFirstVoice(page);
-      await page.getByTestId('music-list-back').click();
+      await page.getByTestId('page-back').click();
       await page.getByTestId('music-tab').waitFor();
       await page.waitForTimeout(600);
     },

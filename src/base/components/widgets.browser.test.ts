@@ -15,7 +15,6 @@ import HideKeyboardWidget from './HideKeyboardWidget.vue';
 import LoadingView from './LoadingView.vue';
 import NormalButton from './NormalButton.vue';
 import ProgressText from './ProgressText.vue';
-import ScaffoldNavWidget from './ScaffoldNavWidget.vue';
 import RoundedTextButton from './RoundedTextButton.vue';
 import WordSwitch from './WordSwitch.vue';
 
@@ -166,18 +165,6 @@ describe('HideKeyboardWidget', () => {
     expect(document.activeElement).toBe(input);
     screen.getByText('Sign in').element().dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(document.activeElement).not.toBe(input);
-  });
-});
-
-describe('ScaffoldNavWidget', () => {
-  it('shows the title bar 56 high with the title centred, the back button only with a back model, and the body below', async () => {
-    const screen = await render(ScaffoldNavWidget, { props: { title: 'Device information', back: true }, slots: { default: () => h('p', 'body') }, global });
-    const bar = screen.container.querySelector<HTMLElement>('.scaffold-nav__bar')!;
-    expect(bar.getBoundingClientRect().height).toBe(56);
-    await expect.element(screen.getByRole('heading', { name: 'Device information' })).toBeVisible();
-    await expect.element(screen.getByRole('button', { name: 'Back' })).toBeVisible();
-    const plain = await render(ScaffoldNavWidget, { props: { title: 'Plain' }, global });
-    expect(plain.container.querySelector('.scaffold-nav__back')).toBeNull();
   });
 });
 
