@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { appTranslationEn as en } from '../src/base/localization/app-translations-en';
 import { locationOf } from '../src/base/state/route-query';
 import { appRoutes } from '../src/base/route/app-routes';
-import { DEMO_INSTALLED_VERSION } from '../sim/backend/settings-handlers';
 import { DMBCTI_ID } from '../sim/backend/programme-world';
 import { browserPerFile } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState } from './app-storage';
@@ -16,7 +15,10 @@ const button = (page: Page, name: string | RegExp) => page.getByRole('button', {
 const brokenImages = (page: Page) =>
   page.evaluate(() => [...document.images].filter((image) => image.complete && image.naturalWidth === 0 && image.getAttribute('src')).map((image) => image.getAttribute('src')));
 
-/** Pages whose first paint is their own address, opened directly or reloaded, as a bookmark or a browser reload opens them. */
+/**
+ * Pages whose first paint is their own address, opened directly or reloaded, as a bookmark or a browser reload opens them:
+ * what needs a flow, arguments or a language of its own; a route's one-line check is in e2e/route-reload-checks.ts.
+ */
 describe('a page opened cold on the built demo', () => {
   const files = browserPerFile();
 
@@ -29,14 +31,6 @@ describe('a page opened cold on the built demo', () => {
     await at(page, lands);
     return page;
   }
-
-  it('"/setting" shows the installed version on its row and in the dialog', async () => {
-    const page = await openCold(appRoutes.setting.path, signedInHome);
-    await expect.poll(() => page.getByTestId('version-name').textContent(), { timeout: 20_000 }).toBe(`v${DEMO_INSTALLED_VERSION}`);
-    await button(page, /Software Update/).click();
-    const dialog = page.getByRole('dialog', { name: 'No New Version Found' });
-    await dialog.getByText(`Current Version: V${DEMO_INSTALLED_VERSION}`).waitFor();
-  });
 
   it('"/profile/info" reloaded shows the uploaded avatar, and the default one when the picture is gone', async () => {
     // Home first, which reads the user record a phone keeps from its earlier runs; then the profile.
@@ -96,7 +90,7 @@ describe('a page opened cold on the built demo', () => {
     await qa.locator('.drowsiness-qa__card').waitFor({ timeout: 20_000 });
     await expect.poll(() => qa.locator('img').evaluateAll((images) => images.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 20_000 }).toBe(2);
     // The title shrinks to the bar: all of it lies inside the bar's title box.
-    const fits = await qa.locator('ion-title .fit-text').evaluate((box) => {
+    const fits = await qa.getByTestId('page-frame').locator('.fit-text').evaluate((box) => {
       const text = box.firstElementChild!.getBoundingClientRect();
       const room = box.getBoundingClientRect();
       return { text: box.textContent, inside: text.left >= room.left - 1 && text.right <= room.right + 1 };

@@ -59,7 +59,7 @@ describe('help centre, feedback records and the shop in simplified Chinese', () 
     await reply.waitFor({ state: 'detached' });
 
     // Back on the help page the records have been read: no red dot.
-    await page.locator('.scaffold-nav__back button').tap();
+    await page.locator('[data-testid="page-back"]:visible').tap();
     await page.waitForURL((url) => url.pathname === '/help/center', { timeout: 20_000 });
     await page.getByTestId('help-records').waitFor();
     await expect.poll(() => page.getByTestId('help-records-dot').count(), { timeout: 10_000 }).toBe(0);

@@ -1,10 +1,20 @@
 import type { Page } from 'playwright-core';
 import type { AppRouteName } from '../src/base/route/app-routes';
+import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
+import { DEMO_INSTALLED_VERSION } from '../sim/backend/settings-handlers';
 
 /** What a route shows once reloaded, beyond what every route must: it throws (a playwright wait) when the page is not there. */
 export type ReloadCheck = (page: Page) => Promise<unknown>;
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ timeout: 20_000 });
+const zh = appTranslationZhHans as Record<string, string>;
+
+/** The settings page shows the installed version on its row and in the update check's dialog. */
+async function installedVersion(page: Page) {
+  await page.getByTestId('version-name').filter({ hasText: `v${DEMO_INSTALLED_VERSION}` }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: new RegExp(zh.app_update!) }).first().click();
+  await page.getByRole('dialog', { name: zh.latest_version }).getByText(`${zh.current_version}：V${DEMO_INSTALLED_VERSION}`).waitFor({ timeout: 20_000 });
+}
 
 /**
  * Each route's own expectation after a reload, one line per route; a route without one is held to
@@ -22,4 +32,5 @@ export const reloadChecks: Partial<Record<AppRouteName, ReloadCheck>> = {
   diaryEdit: (page) => visible(page, 'diary-step-indicator'),
   diaryDisplay: (page) => visible(page, 'diary-display'),
   diaryFinish: (page) => visible(page, 'diary-finish'),
+  setting: installedVersion,
 };
