@@ -75,7 +75,7 @@ export function describeRouteReload(part: number) {
         expect(await page.getByTestId('not-found').isVisible(), `${name} shows the not-found page`).toBe(name === 'notFound');
         await retryRecovers(page, name);
         // Opened cold the page is the only one: nothing to go back to, so no back arrow.
-        expect(await shownPage(page).locator(`[data-testid="page-back"], button[aria-label="${zh.back}"]`).count(), `${name} shows a back arrow opened cold`).toBe(0);
+        expect(await shownPage(page).getByRole('button', { name: zh.back, exact: true }).count(), `${name} shows a back arrow opened cold`).toBe(0);
         await reloadChecks[name]?.(page);
         // The demo backend's service worker, checked for an update at the reload, now and then answers "Not found" on a
         // loaded machine (the sweep opens a page per route for it); that says nothing of the route.

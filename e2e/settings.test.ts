@@ -50,6 +50,31 @@ describe('the settings of a signed-in user', () => {
     await page.waitForURL(/\/login\/jigung/, { timeout: 15000 });
   }, 90_000);
 
+  it('by taps each frame of page shows its back arrow, which goes back; reloaded, the page has none', async () => {
+    const page = await open();
+    const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+    const back = shown.getByRole('button', { name: 'Back', exact: true });
+    const goesBack = async () => {
+      await expect.poll(() => back.count()).toBe(1);
+      await back.click();
+      await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+      await page.getByTestId('home-bar').waitFor();
+    };
+    // The app bar: settings, pushed from the Me tab.
+    await openSettings(page);
+    await goesBack();
+    // The scaffold: the profile, pushed from the Me tab.
+    await page.getByTestId('home-bar').getByRole('button', { name: 'Me', exact: true }).click();
+    await page.getByRole('button', { name: /Edit Personal Info/ }).click();
+    await shown.locator('.profile').waitFor();
+    await goesBack();
+    await openSettings(page);
+    await page.reload();
+    await page.getByTestId('setting-rows').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(300);
+    expect(await back.count()).toBe(0);
+  }, 90_000);
+
   it('push: banner off asks and cancel keeps it; a denied system switch goes to the phone settings and comes back on', async () => {
     const page = await openApp(browser, inject('appUrl'), '/', (p) => {
       void p.addInitScript(seedScript(storageItems(signedInHome)));
