@@ -31,6 +31,7 @@ export const axeAllowances: readonly AxeAllowance[] = [
   { rule: 'color-contrast', element: '.reply__contact', why: "the feedback reply's customer-service button: the theme's grey 0xFF888888 on white, as the design sets it" },
   { rule: 'color-contrast', element: '.radar-chip__value, .report-item__value', why: "the evaluation's sub-scores: white on, or written in, their own colours 0xFF2BC6A7, 0xFF2B57C6 and 0xFFC67E2B, as the design sets them" },
   { rule: 'color-contrast', element: '.cbti-date-tab__circle--future .cbti-date-tab__day, .cbti-date-tab__circle--future .cbti-date-tab__label, .cbti-date-tab__circle--future-ring .cbti-date-tab__day, .cbti-date-tab__circle--future-ring .cbti-date-tab__label', why: "the CBT-I week's days still to come: white on their pale circle, as the design sets it" },
+  { rule: 'color-contrast', element: '.cbti-activity__intro, .legacy-cbti__intro', why: `the programme pages' introduction action in the app bar: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '.cbti-truth__question', why: `the CBT-I question: ${PART_COLOURS}` },
   { rule: 'color-contrast', element: '[data-testid="cbti-truth-answer"] *', why: "the CBT-I question's explanation: 0xFF8692AE on white, as the design sets it" },
   { rule: 'color-contrast', element: '.cbti-course-item__subtitle', why: "the CBT-I tasks' subtitle: its pale blue on the card, as the design sets it" },
