@@ -10,6 +10,54 @@ const FEATURE = `^src/(${FEATURES})/`;
 // Tests and the helpers they share may reach the demo world and other features' test helpers.
 const TESTS = ['\\.test\\.ts$', '/testing/'];
 
+// Readers of the device link's objects not yet moved to the DeviceLink an env hands them: this list only shrinks.
+const LINK_READERS_LEFT = [
+  'sim/demo/firmware-demo.ts',
+  'sim/scenarios/night.ts',
+  'sim/scenarios/plan-sessions.test.ts',
+  'sim/scenarios/soak.ts',
+  'sim/world/device-world.test.ts',
+  'src/app/testing/fresh-globals.setup.ts',
+  'src/device/api/auto-report.ts',
+  'src/device/components/DeviceIntroVideoPlayer.vue',
+  'src/device/components/device-ota-status.ts',
+  'src/device/components/device-streams.ts',
+  'src/device/controller/device-connecting-controller.ts',
+  'src/device/controller/device-info-controller.ts',
+  'src/device/controller/device-intro-controller.ts',
+  'src/device/controller/device-pairing.test.ts',
+  'src/device/controller/device-router.test.ts',
+  'src/device/controller/device-router.ts',
+  'src/device/controller/device-setup-controller.ts',
+  'src/device/controller/device-sku-controller.test.ts',
+  'src/device/controller/device-sku-controller.ts',
+  'src/device/controller/offline-music-volume-controller.ts',
+  'src/device/device-state.test.ts',
+  'src/device/device-state.ts',
+  'src/device/dialog/LiteOtaDialog.vue',
+  'src/device/dialog/WearingDialog.vue',
+  'src/device/dialog/ota-dialog-actions.ts',
+  'src/device/dialog/ota-dialogs.browser.test.ts',
+  'src/device/dialog/ota-dialogs.ts',
+  'src/device/index.ts',
+  'src/device/ota/device-ota-controller.ts',
+  'src/device/ota/firmware-reminders.ts',
+  'src/device/ota/lite-ota-controller.test.ts',
+  'src/device/ota/lite-ota-controller.ts',
+  'src/device/ota/lite-ota-report.ts',
+  'src/device/ota/ota-staging.ts',
+  'src/device/page/DeviceInfoPage.browser.test.ts',
+  'src/device/testing/upload-world.ts',
+  'src/mine/controller/user-controller-deps.ts',
+  'src/mine/controller/user-controller.test.ts',
+  'src/plan/binding/plan-home-binding.ts',
+  'src/plan/binding/plan-ui.ts',
+  'src/plan/controller/plan-lifecycle-controller.ts',
+  'src/plan/controller/plan-page-controller.ts',
+  'src/plan/controller/plan-session-wiring.ts',
+  'src/sdk/ota/ota-manager.ts',
+].map((file) => `^${file.replace(/\./g, '\\.')}$`);
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -121,6 +169,15 @@ module.exports = {
       comment: 'The demo backend must not be in the first bundle: the entry point imports it with import().',
       from: { path: '^src/main\\.ts$' },
       to: { path: '^sim/', dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'device-link-through-its-object',
+      severity: 'error',
+      comment:
+        'The device link and the record handler are reached through the DeviceLink the start-up makes and ' +
+        'the wiring hands down; only the link itself, the handlers and the wiring touch the objects behind it.',
+      from: { pathNot: ['^src/(sdk/device|device/handler|app/wiring)/', ...LINK_READERS_LEFT] },
+      to: { path: '^src/(sdk/device/(device-proxy|device-manager|device-manager-state|device-record)|device/handler/data-handler-state)\\.ts$' },
     },
     {
       name: 'no-unresolvable',

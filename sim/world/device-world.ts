@@ -2,15 +2,11 @@ import { preferences } from '@/platform';
 import { bluetoothNative } from '@/platform/bluetooth';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { BleCentral } from '@/sdk/ble/ble-central';
-import { DeviceManager } from '@/sdk/device/device-manager';
+import type { DeviceLink } from '@/sdk/device/device-link';
+import { freshDeviceLink } from '@/sdk/device/fresh-device-link';
 import { giveLinkOwnPorts } from '@/sdk/device/link-own-ports';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
-import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
-import { DeviceRecord } from '@/sdk/device/device-record';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
-import { BciDevicePreferences } from '@/sdk/device/link/mtu-preferences';
-import { KrestelScanner } from '@/sdk/device/link/scanner';
 import { createDemoWorld, type DemoWorld } from '@sim/wearable';
 import type { SimPhoneOptions, SimWearableOptions } from '@sim/wearable';
 
@@ -25,6 +21,8 @@ const realSetImmediate = globalThis.setImmediate as ((callback: () => void) => u
 const realTurn = () => new Promise<void>((resolve) => (realSetImmediate ? realSetImmediate(resolve) : resolve()));
 
 export interface DeviceWorld extends DemoWorld {
+  /** The phone's device link, fresh for this world. */
+  readonly link: DeviceLink;
   /** Starts the device manager and waits until the link is paired and both processors are known. */
   connect(): Promise<KrestelDevice>;
   /** Waits until `test` holds, checking every 50 ms; fails after `limitMs`. */
@@ -42,11 +40,7 @@ export async function startDeviceWorld(clock: Clock, print?: (line: string) => v
   // The simulated phone runs the link without the app above it.
   giveLinkOwnPorts();
   BleCentral.resetForTest();
-  KrestelScanner.resetForTest();
-  DeviceManagerState.resetForTest();
-  DeviceRecord.resetForTest();
-  resetDeviceProxyForTest();
-  BciDevicePreferences.resetForTest();
+  const link = freshDeviceLink();
   const demo = createDemoWorld(options, phone);
   bluetoothNative.install(demo.native);
   await preferences().set('bondedDevice', JSON.stringify({ id: demo.wearable.id, name: demo.wearable.name, sn: '', type: 1, sku: 0 }));
@@ -76,17 +70,18 @@ export async function startDeviceWorld(clock: Clock, print?: (line: string) => v
 
   return {
     ...demo,
+    link,
     until,
     settle,
     async connect() {
-      await DeviceManager.init();
-      await until(() => DeviceProxy.connectivity === KrestelConnectivity.connected, 'the paired link');
-      const device = DeviceManager.bondedDevice!;
+      await link.init();
+      await until(() => link.connectivity === KrestelConnectivity.connected, 'the paired link');
+      const device = link.bondedDevice!;
       await until(() => device._currentMcuVersion !== '' && device._currentBtVersion !== '' && device.batteryLevel >= 0, "both processors' information");
       return device;
     },
     async close() {
-      await DeviceManager.dispose();
+      await link.dispose();
       subscription?.unsubscribe();
     },
   };

@@ -81,8 +81,8 @@ export function didChangeAppLifecycleState(state: AppLifecycleState, context: Ap
   loggerApp.info(`KrestelApp, didChangeAppLifecycleState AppLifecycleState.${state}`);
   context.appLifecycleState = state;
   // The device link waits for the foreground for some of its work.
-  void import('@/sdk/device/device-manager')
-    .then(({ DeviceManager }) => DeviceManager.setAppLifecycleState(state))
+  void import('./wiring/device-link')
+    .then(({ deviceLink }) => deviceLink().setAppLifecycleState(state))
     .catch((error: unknown) => loggerApp.severe('KrestelApp, didChangeAppLifecycleState', error));
 }
 

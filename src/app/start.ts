@@ -129,7 +129,7 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   const firstScreen = new Promise<void>((resolve) => (screenUp = resolve));
   const device = deferDeviceFeature(firstScreen);
   // An API asked before the deferred start-up (a page opened by a reload or a link) sets the REST client up first.
-  setUpHttpOnFirstRequest();
+  setUpHttpOnFirstRequest(async () => (await import('./wiring/http')).setUpHttp());
   // The splash page's gates load with their code, after its first paint.
   splashGates.give(async () => (await import('./wiring/login')).gateEnv());
   // The deferred start-up runs after the first screen; its steps load with it.

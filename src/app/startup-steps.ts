@@ -136,7 +136,7 @@ export function startupPlan(context: AppContext, env: StartupEnv): StartupPlan {
           if (sources) (await import('@/base/tracker/krestel-voice-tracker')).KrestelVoiceTracker.init(sources);
         },
       },
-      { name: 'HttpUtil.init', run: async () => (await import('@/base/network/http-util')).HttpUtil.init() },
+      { name: 'HttpUtil.init', run: async () => (await import('./wiring/http')).setUpHttp() },
       { name: 'OssUploader.initConfig', run: async () => (await import('@/sdk/oss/oss-uploader')).OssUploader.initConfig() },
       { name: 'initPelixHttpOverrides', run: async () => (await import('@/base/network/http-overrides')).initPelixHttpOverrides() },
       { name: 'registerWechat', run: registerWechat },

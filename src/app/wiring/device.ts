@@ -23,12 +23,11 @@ import { FinishCause, PlanPageController } from '@/plan';
 import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
 import { preferences } from '@/platform';
 import { CapacitorPermissions } from '@/platform/bluetooth/capacitor-permissions';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { permissionsPort } from '@/sdk/device/permissions';
+import { deviceLink } from './device-link';
 import { homeSide } from './home';
 import { registerPermanentControllers } from '../permanent-controllers';
-import { giveSdkPorts } from './sdk';
+import { connectDeviceLogging, giveSdkPorts } from './sdk';
 
 export { deviceIntroBinding, deviceSkuBinding } from '@/device';
 
@@ -71,9 +70,7 @@ function giveHandlerPorts(): void {
   const firmware = device.firmwareHandlerSide();
   device.deviceHandlerPort.give({
     // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
-    setDozeviaOnly: () => {
-      DeviceManagerState.excludeUlvi = true;
-    },
+    setDozeviaOnly: () => deviceLink().setDozeviaOnly(),
     skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
     setupInitData: async () => controllers.find(DeviceSetupController).initData(),
     setOtaConfig: firmware.setOtaConfig,
@@ -102,6 +99,9 @@ function giveHandlerPorts(): void {
 async function installDeviceFeature(): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveSdkPorts();
+  connectDeviceLogging(deviceLink());
+  // The music follows the wearable's state and events (the fall-asleep fade-out).
+  void import('@/music').then(({ AudioUtil }) => AudioUtil.followWearable(deviceLink())).catch((error: unknown) => loggerApp.severe('DeviceWiring, the music does not follow the wearable', error));
   device.liteOtaReportPort.give({ sendChatNotice: async (report) => (await import('./feedback')).liteOtaChatNotice(report) });
   trackedOta.give(device.trackedFirmwareUpdate);
   giveHandlerPorts();
@@ -124,7 +124,7 @@ async function installDeviceFeature(): Promise<void> {
 }
 
 async function followBondedWearable(): Promise<void> {
-  if (DeviceManager.initialised || (await preferences().get('bondedDevice')) === undefined) return;
+  if (deviceLink().initialised || (await preferences().get('bondedDevice')) === undefined) return;
   await device.DeviceHandler.init().catch((error: unknown) => loggerApp.warning('DeviceWiring, device handling did not start', error));
 }
 

@@ -5,7 +5,8 @@ import { otaTransferPorts } from '@/sdk/device/protocol/ota-transfer-ports';
 import { linkRecordOwner } from '@/sdk/device/record-owner-of-link';
 import { recordOwner } from '@/sdk/model';
 import { resumePendingUploads } from '@/sdk/upload/upload-resume';
-import { KrestelLogger } from '@/sdk/utils';
+import type { DeviceLink } from '@/sdk/device/device-link';
+import { KrestelLogger, type DeviceSource } from '@/sdk/utils';
 
 /** What the device link needs of the app above it, in the running app. */
 export function appLinkPorts(): LinkPorts {
@@ -24,4 +25,22 @@ export function appLinkPorts(): LinkPorts {
 export function giveSdkPorts(): void {
   recordOwner.give(linkRecordOwner());
   linkPorts.give(appLinkPorts());
+}
+
+/** The bonded wearable and the link's board-information stream, as the file logger reads them. */
+function linkDeviceSource(link: DeviceLink): DeviceSource {
+  return {
+    current() {
+      const device = link.bondedDevice;
+      return device ? { name: device.name, deviceSn: device.deviceSn, firmware: device.firmware } : undefined;
+    },
+    get onDeviceInfo() {
+      return link.onDeviceInfo;
+    },
+  };
+}
+
+/** Lets the file logger read the device. */
+export function connectDeviceLogging(link: DeviceLink): void {
+  KrestelLogger.deviceSource ??= linkDeviceSource(link);
 }

@@ -7,7 +7,6 @@ import { packageOfCaller } from '@/sdk/utils/log-frame';
 import { NetworkNotifier } from '@/base/network/network-notifier';
 import { fetchAppConfig } from '@/base/config/app-config-api';
 import { appLoggers, loggerApp } from './app-loggers';
-import { connectDeviceLogging } from './device-log-source';
 import { LogUtil } from './log-util';
 
 /** Reads the remote app configuration's sections; its "loki" section drives log shipping. */
@@ -49,7 +48,6 @@ export class AppLogger {
   static async init(): Promise<void> {
     if (AppLogger.initialised) return;
     await AppLogger.initLoki();
-    connectDeviceLogging();
     await KrestelLogger.init(() => AppLogger.onDeviceModuleInit());
     const packageName = packageOfCaller();
     const subscriptions = appLoggers.map((logger) => LoggerExt.listen(logger, packageName));

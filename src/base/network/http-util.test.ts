@@ -5,8 +5,6 @@ import { echoRequest } from '@sim/backend/network-handlers';
 import { deviceInfo, MemoryDeviceInfo, preferences, type PackageInfo } from '@/platform';
 import { tran } from '@/base/extension/string-ext';
 import { DEFAULT_TAG, PelixHttpUtil, setRequestPreparer } from '@/lib/http';
-import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
-import { stubProxiedDevice } from '@/sdk/device/device-proxy-test-kit';
 import { HttpUtil } from './http-util';
 import { setUpHttpOnFirstRequest } from './http-on-first-request';
 import { caught, FakeSession, setUpApiClient, type Echo } from './http-test-kit';
@@ -115,14 +113,9 @@ describe('HeaderInterceptor', () => {
   });
 
   it('sends the serial number and firmware of the current wearable', async () => {
-    const util = await setUpApiClient(session);
-    DeviceProxy.setDevice(stubProxiedDevice({ sn: 'SN0042', firmware: '1.2.3_4.5.6' }));
-    try {
-      const h = (await util.get<Echo>('/sim/echo/device')).data!.headers;
-      expect([h['x-device-sn'], h['x-device-version']]).toEqual(['SN0042', '1.2.3_4.5.6']);
-    } finally {
-      resetDeviceProxyForTest();
-    }
+    const util = await setUpApiClient(session, { readDevice: () => ({ sn: 'SN0042', firmware: '1.2.3_4.5.6' }) });
+    const h = (await util.get<Echo>('/sim/echo/device')).data!.headers;
+    expect([h['x-device-sn'], h['x-device-version']]).toEqual(['SN0042', '1.2.3_4.5.6']);
   });
 
   describe('with a base URL a tester stored', () => {

@@ -5,7 +5,6 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
 import { ToastUtil } from '@/base/util/toast-util';
 import { session } from '@/base/session/session-port';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { HeaderInterceptor, type CurrentDeviceHeaders } from './header-interceptor';
 import { KrestelHttpErrorHandler } from './krestel-http-error-handler';
 import { PelixLogInterceptor } from './pelix-log-interceptor';
@@ -53,7 +52,8 @@ function defaultHooks(): HttpUtilHooks {
     readToken: () => session().token,
     onSessionExpired: () => session().logout(),
     onExpiredNotice: () => void ToastUtil.showToast(tran('http_unauthorized_error')),
-    readDevice: () => ({ sn: DeviceProxy.sn, firmware: DeviceProxy.firmware }),
+    // No wearable is told of unless the app gives its link's reader.
+    readDevice: () => ({ sn: '', firmware: '' }),
   };
 }
 

@@ -1,6 +1,5 @@
 import { EventTracker, type TrackerPresetParams } from '@/lib/tracker';
 import { requiredPort } from '@/sdk/core/required-port';
-import { linkTrackedDevice } from './wearable-link';
 
 /** What the device events read of the current wearable; the device link provides it. */
 export interface TrackedDevice {
@@ -23,10 +22,13 @@ export interface TrackedOta {
 /** The firmware update the events report on; given once by the app's start-up. */
 export const trackedOta = requiredPort<TrackedOta>('The tracked firmware update', { latestVersion: () => '', mustUpgrade: () => false });
 
+/** No wearable: what the events tell until the app gives its device link's view. */
+const noTrackedDevice: TrackedDevice = { firmware: () => '', firmwareVersion: () => '', name: () => '', sn: () => '', isConnected: () => false };
+
 /** Device and firmware-update events with the wearable's identity as preset properties. */
 export class DeviceTracker {
-  /** The device link's current wearable; tests put their own. */
-  static device: TrackedDevice = linkTrackedDevice;
+  /** The device link's current wearable, given by the app once it has made the link; tests put their own. */
+  static device: TrackedDevice = noTrackedDevice;
 
   static deviceTrackParams(itemName?: string, options: { businessValue?: number; eventDuration?: number; itemId?: string } = {}): TrackerPresetParams {
     const device = DeviceTracker.device;
@@ -52,7 +54,7 @@ export class DeviceTracker {
   }
 
   static resetForTest() {
-    DeviceTracker.device = linkTrackedDevice;
+    DeviceTracker.device = noTrackedDevice;
     trackedOta.reset();
   }
 }

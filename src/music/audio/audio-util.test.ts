@@ -187,7 +187,7 @@ describe('AudioUtil.voiceTrackerSources()', () => {
     const handler = await started();
     const sent = vi.spyOn(KrestelVoiceTracker, 'sendMusicPlaying');
     KrestelVoiceTracker.trackEnabled = false;
-    KrestelVoiceTracker.init(AudioUtil.voiceTrackerSources());
+    KrestelVoiceTracker.init({ ...AudioUtil.voiceTrackerSources(), sendMusicPlaying: () => undefined, sendAudioFocusChange: () => undefined });
     try {
       await playing(handler);
       expect(sent).toHaveBeenLastCalledWith(1, true, true);
@@ -217,6 +217,7 @@ describe('AudioUtil and the wearable', () => {
 
   beforeEach(async () => {
     world = await startDeviceWorld(clock);
+    AudioUtil.followWearable(world.link);
   });
   afterEach(async () => {
     await world.close();

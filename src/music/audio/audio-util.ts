@@ -4,8 +4,7 @@ import { loggerApp, loggerAudio } from '@/base/log/app-loggers';
 import { NetworkNotifier } from '@/base/network/network-notifier';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { KrestelVoiceTracker, type VoiceTrackerSources } from '@/base/tracker/krestel-voice-tracker';
-import { wearableMusicSender } from '@/base/tracker/wearable-link';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import { isConnectedState } from '@/sdk/device/device-types';
 import { SleepRecordModel } from '@/sdk/model/sleep-record-model';
 import { audioDownloadManager, audioSourceManager } from './audio-managers';
@@ -32,6 +31,10 @@ let service: AudioService | undefined;
 let platformInUse: AudioPlatform | undefined;
 let stateSubscription: Subscription | undefined;
 let eventSubscription: Subscription | undefined;
+let wearableInUse: AudioWearable | undefined;
+
+/** What the audio layer follows of the device link: the wearable's state and its events. */
+export type AudioWearable = Pick<DeviceLink, 'onStateChanged' | 'onDeviceEvent'>;
 
 function requireHandler(): AudioHandlerErrorCatcher {
   if (!audioHandler) throw new Error('audio is not started: AudioUtil.init has not run');
@@ -74,18 +77,24 @@ export const AudioUtil = {
       });
       VolumeUtil.factory = () => AudioUtil.volumeUtil();
       await p.session.configure(MUSIC_SESSION);
-      AudioUtil._listenDeviceEvent();
-      AudioUtil._listenDeviceState();
+      if (wearableInUse) AudioUtil.followWearable(wearableInUse);
       loggerAudio.info('AudioUtil init completed');
     } catch (error) {
       loggerAudio.severe(`AudioUtil init catchError ${String(error)} \n${stackOf(error)}`);
     }
   },
 
-  _listenDeviceState() {
+  /** Follows the wearable from now on (again after each init): the app gives its device link once it has made it. */
+  followWearable(wearable: AudioWearable) {
+    wearableInUse = wearable;
+    AudioUtil._listenDeviceEvent(wearable);
+    AudioUtil._listenDeviceState(wearable);
+  },
+
+  _listenDeviceState(wearable: AudioWearable) {
     loggerAudio.info('AudioUtil, listenDeviceState');
     stateSubscription?.unsubscribe();
-    stateSubscription = DeviceProxy.onStateChanged.pipe(map(isConnectedState), distinctUntilChanged()).subscribe((connected) => {
+    stateSubscription = wearable.onStateChanged.pipe(map(isConnectedState), distinctUntilChanged()).subscribe((connected) => {
       const handler = audioHandler;
       if (!connected || !handler?.playing) return;
       const id = Number.parseInt(handler.mediaItem.value?.id ?? '', 10);
@@ -95,10 +104,10 @@ export const AudioUtil = {
     });
   },
 
-  _listenDeviceEvent() {
+  _listenDeviceEvent(wearable: AudioWearable) {
     loggerAudio.info('AudioUtil, listenDeviceEvent');
     eventSubscription?.unsubscribe();
-    eventSubscription = DeviceProxy.onDeviceEvent.subscribe((event) => {
+    eventSubscription = wearable.onDeviceEvent.subscribe((event) => {
       loggerAudio.info(`AudioUtil, onDeviceEvent ${DEVICE_EVENT_NAMES[event] ?? event}`);
       if (event !== DEVICE_EVENT_FALL_ASLEEP) return;
       const handler = audioHandler;
@@ -134,8 +143,8 @@ export const AudioUtil = {
     return new AudioOutputControl(requireHandler, () => platform().session);
   },
 
-  /** What the voice tracker follows: the handler's playing flag, item and volume, and the wearable. */
-  voiceTrackerSources(): VoiceTrackerSources {
+  /** What the voice tracker follows of the music: the handler's playing flag, item and volume. */
+  voiceTrackerSources(): Omit<VoiceTrackerSources, 'sendMusicPlaying' | 'sendAudioFocusChange'> {
     const handler = requireHandler();
     return {
       playing$: handler.playingStream,
@@ -145,7 +154,6 @@ export const AudioUtil = {
         return { playing: handler.playing, voiceId: item ? voiceIdOf(item) : undefined, title: item?.title };
       },
       volume$: AudioUtil.volumeUtil().volumeStream,
-      ...wearableMusicSender,
     };
   },
 
@@ -157,6 +165,7 @@ export const AudioUtil = {
     eventSubscription?.unsubscribe();
     stateSubscription = undefined;
     eventSubscription = undefined;
+    wearableInUse = undefined;
     audioHandler = undefined;
     platformInUse = undefined;
     VolumeUtil.factory = undefined;
