@@ -14,7 +14,6 @@ const TESTS = ['\\.test\\.ts$', '/testing/'];
 const LINK_READERS_LEFT = [
   'sim/demo/firmware-demo.ts',
   'sim/scenarios/night.ts',
-  'sim/scenarios/plan-sessions.test.ts',
   'sim/scenarios/soak.ts',
   'sim/world/device-world.test.ts',
   'src/app/testing/fresh-globals.setup.ts',
@@ -48,13 +47,6 @@ const LINK_READERS_LEFT = [
   'src/device/ota/ota-staging.ts',
   'src/device/page/DeviceInfoPage.browser.test.ts',
   'src/device/testing/upload-world.ts',
-  'src/mine/controller/user-controller-deps.ts',
-  'src/mine/controller/user-controller.test.ts',
-  'src/plan/binding/plan-home-binding.ts',
-  'src/plan/binding/plan-ui.ts',
-  'src/plan/controller/plan-lifecycle-controller.ts',
-  'src/plan/controller/plan-page-controller.ts',
-  'src/plan/controller/plan-session-wiring.ts',
   'src/sdk/ota/ota-manager.ts',
 ].map((file) => `^${file.replace(/\./g, '\\.')}$`);
 

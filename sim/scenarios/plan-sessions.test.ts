@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kvStore, resetPlatform } from '@/platform';
 import { audioHandler } from '@/music';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
 import { PLAN_RECORD_KEY, PlanException, PlanState } from '@/plan';
 import { session } from '@/base/session/session-port';
@@ -88,7 +87,7 @@ describe('a plan session against the simulated wearable', () => {
     await w.until(() => w.controller.rxPlanException.value === PlanException.bluetooth, 'the bluetooth banner');
     await w.pass(1000, 100);
     await w.world.connect();
-    await w.until(() => DeviceProxy.state === DeviceState.contacted, 'contact again', 30_000);
+    await w.until(() => w.world.link.state === DeviceState.contacted, 'contact again', 30_000);
     await w.until(() => w.controller.rxPlanState.value === PlanState.resumed, 'the resume');
     expect(w.controller.device.disconnectTime).toBeUndefined();
     await w.pass(500, 50);

@@ -176,6 +176,7 @@ export async function startPlanWorld(options: PlanWorldOptions): Promise<PlanWor
   const dialogs: string[] = [];
   platform.session.musicActive = options.otherAudio === true;
   const neighbours: PlanSessionNeighbours = {
+    link: world.link,
     notifications,
     schedule: { checkPlanTask: (id) => options.scheduleTask === true && id === plan.id },
     entry: { firstPlanActiveTracked: false, initTime: Date.now(), planStartedSinceConnect: false },

@@ -9,7 +9,6 @@ import type * as DeviceWiring from './wiring/device';
 import type * as EvaluationWiring from './wiring/evaluation';
 import type * as HomeWiring from './wiring/home';
 import type * as LoginWiring from './wiring/login';
-import type * as PlanFeature from '@/plan';
 import type * as ReportWiring from './wiring/report';
 import type * as MusicWiring from './wiring/music';
 import type * as PlanWiring from './wiring/plan';
@@ -74,7 +73,6 @@ const home = pagesWithBindings<typeof HomeWiring>(() => import('./wiring/home'))
 const deviceFeatureReady = async () => (await import('./wiring/device')).deviceFeatureReady();
 const device = pagesWithBindings<typeof DeviceWiring>(() => import('./wiring/device'), deviceFeatureReady);
 // The plan and schedule pages reach the device and the session, whose ports go in with the device feature.
-const plan = pagesWithBindings<typeof PlanFeature>(() => import('@/plan'), deviceFeatureReady);
 const music = pagesWithBindings<typeof MusicWiring>(() => import('./wiring/music'));
 const diary = pagesWithBindings<typeof DiaryEditorWiring>(() => import('./wiring/diary-editor'));
 const reportShare = pagesWithBindings<typeof ReportWiring>(() => import('./wiring/report'));
@@ -134,7 +132,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.devicePair, device.page(() => import('@/device/page/DevicePairPage.vue')), { binding: device.binding((b) => b.devicePairBinding), guard: routeSessionGuard }),
   page(appRoutes.deviceIntro, device.page(() => import('@/device/page/DeviceIntroPage.vue')), { binding: device.binding((b) => b.deviceIntroBinding), guard: routeSessionGuard }),
   page(appRoutes.dozeviaPlan, planSession.page(() => import('@/plan/page/DozeviaPlanPage.vue')), { binding: planSession.binding((p) => p.dozeviaPlanPageBinding), guard: routePlanSessionMiddleware }),
-  page(appRoutes.planList, plan.page(() => import('@/plan/page/PlanListPage.vue')), { binding: plan.binding((p) => p.planListBinding) }),
+  page(appRoutes.planList, planSession.page(() => import('@/plan/page/PlanListPage.vue')), { binding: planSession.binding((p) => p.planListBinding) }),
   page(appRoutes.cbtiActivity, cbti.page(() => import('@/cbti/page/CbtiActivityPage.vue')), { binding: cbti.binding((c) => c.cbtiActivityBinding), guard: routeSessionGuard }),
   page(appRoutes.cbtiTruth, cbti.page(() => import('@/cbti/page/CbtiTruthPage.vue')), { binding: cbti.binding((c) => c.cbtiTruthBinding), guard: routeSessionGuard }),
   page(appRoutes.cbtiExercise, cbti.page(() => import('@/cbti/page/CbtiExercisePage.vue')), { binding: cbti.binding((c) => c.cbtiExerciseBinding), guard: routeSessionGuard }),

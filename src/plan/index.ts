@@ -12,8 +12,8 @@ export type { PlanSchedulePort, PlanDialogs, PlanUserPort, PlanEntryState } from
 export { dozeviaPlanPageBindingOf, planRouteArgs, canOpenPlanSession, appPlanCatalogue, type PlanCatalogue } from './binding/plan-page-binding';
 export { SleepPlanController, PLAN_CACHE_KEY } from './controller/sleep-plan-controller';
 export type { SleepPlanEnv, PlanEntryUi, PlanStartResult } from './controller/sleep-plan-env';
-export { planHomeBinding, planListBinding, appSleepPlanEnv } from './binding/plan-home-binding';
+export { planHomeBindingOf, planListBindingOf, appSleepPlanEnv } from './binding/plan-home-binding';
 export { planEntryOfList } from './binding/plan-entry-state';
-export { planSessionDialogs } from './binding/plan-ui';
+export { planSessionDialogsOf } from './binding/plan-ui';
 export { default as HomePlanCard } from './components/HomePlanCard.vue';
 export { default as SmallAdaptivePlanCard } from './components/SmallAdaptivePlanCard.vue';

@@ -1,11 +1,10 @@
 import { NotificationController } from '@/base/notification/notification-controller';
 import { controllers } from '@/base/state/registry';
 import { UserController } from '@/mine';
-import { appPlanSessionDeps, dozeviaPlanPageBindingOf, planEntryOfList, planSessionDialogs, type PlanEntryState, type PlanSessionDeps } from '@/plan';
+import { appPlanSessionDeps, dozeviaPlanPageBindingOf, planEntryOfList, planListBindingOf, planSessionDialogsOf, type PlanEntryState, type PlanSessionDeps } from '@/plan';
 import { ScheduleController } from '@/schedule';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
+import { deviceLink } from './device-link';
 
 const user = () => controllers.tryFind(UserController);
 
@@ -15,18 +14,20 @@ let entry: PlanEntryState | undefined;
 /** The plan session's surroundings in the running app: the schedule, the user record, the plan screens and the tray notification. */
 export function planSessionEnv(): PlanSessionDeps {
   entry ??= planEntryOfList();
+  const link = deviceLink();
   return appPlanSessionDeps({
+    link,
     schedule: { checkPlanTask: (planId) => controllers.tryFind(ScheduleController)?.checkPlanTask(planId) ?? false },
     user: {
       planTipsShown: () => {
-        const kind = DeviceManager.bondedDevice === undefined ? 'none' : DeviceProxy.sku.value === DeviceSku.ulvi ? 'ulvi' : 'other';
+        const kind = link.bondedDevice === undefined ? 'none' : link.sku === DeviceSku.ulvi ? 'ulvi' : 'other';
         return user()?.state.value?.planTipsShown(kind);
       },
       postHardwareGuide: async () => {
         await user()?.postHardwareGuide();
       },
     },
-    dialogs: planSessionDialogs,
+    dialogs: planSessionDialogsOf(() => link.sku),
     entry,
     notifications: {
       show: () => NotificationController.shared.showLocalNotification(),
@@ -37,3 +38,6 @@ export function planSessionEnv(): PlanSessionDeps {
 
 /** The plan session page's controller, on the app's surroundings. */
 export const dozeviaPlanPageBinding = dozeviaPlanPageBindingOf(planSessionEnv);
+
+/** The plan list page: the home page's plan catalogue, else one of its own. */
+export const planListBinding = planListBindingOf(deviceLink);

@@ -4,7 +4,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { ToastUtil } from '@/base/util/toast-util';
 import type { CurrentDeviceKind } from '@/user';
 import type { PushStatus } from '@/mine/model/push-status';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import { DeviceType } from '@/sdk/device/device-types';
 
 
@@ -32,10 +32,10 @@ export interface UserControllerEnv {
   applyPushSwitches: (switches: PushStatus) => void;
 }
 
-/** The current wearable's kind, from the link's device. */
-export function currentDeviceKind(): CurrentDeviceKind {
-  if (!DeviceProxy.current) return 'none';
-  return DeviceProxy.deviceType === DeviceType.ulvi ? 'ulvi' : 'other';
+/** The current wearable's kind, from the link's device; none before the link is made. */
+export function currentDeviceKind(link: Pick<DeviceLink, 'current' | 'deviceType'> | undefined): CurrentDeviceKind {
+  if (!link?.current) return 'none';
+  return link.deviceType === DeviceType.ulvi ? 'ulvi' : 'other';
 }
 
 /** A task with a toast for its outcome, for where the blocking loading dialog is not wanted. */

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { kvStore, resetPlatform, secureStore } from '@/platform';
 import { putRecord } from '@/base/session/typed-box';
 import { UserInfo } from '@/user';
-import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
 import { stubProxiedDevice } from '@/sdk/device/device-proxy-test-kit';
 import { DeviceType } from '@/sdk/device/device-types';
 import { currentDeviceKind, type UserControllerEnv } from './user-controller-deps';
@@ -109,9 +108,7 @@ describe('The session store\'s current wearable kind', () => {
     [DeviceType.dozevia, 'other'],
     [DeviceType.lite, 'other'],
   ])('sees a current wearable of type %s as %s', (type, kind) => {
-    resetDeviceProxyForTest();
-    if (type !== undefined) DeviceProxy.setDevice(stubProxiedDevice({ deviceType: type }));
-    expect(currentDeviceKind()).toBe(kind);
-    resetDeviceProxyForTest();
+    const link = type === undefined ? { current: undefined, deviceType: DeviceType.dozevia } : { current: stubProxiedDevice({ deviceType: type }), deviceType: type };
+    expect(currentDeviceKind(link)).toBe(kind);
   });
 });

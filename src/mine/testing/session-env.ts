@@ -1,4 +1,4 @@
-import { currentDeviceKind, plainAsyncWithLoading, type UserControllerEnv } from '../controller/user-controller-deps';
+import { plainAsyncWithLoading, type UserControllerEnv } from '../controller/user-controller-deps';
 
 /** A session store's surroundings for tests: the app's plain behaviour, with `overrides` over it. */
 export function testSessionEnv(overrides: Partial<UserControllerEnv> = {}): UserControllerEnv {
@@ -7,7 +7,7 @@ export function testSessionEnv(overrides: Partial<UserControllerEnv> = {}): User
     pauseAudioForLogout: () => undefined,
     asyncWithLoading: plainAsyncWithLoading,
     trackLogin: () => undefined,
-    currentDevice: currentDeviceKind,
+    currentDevice: () => 'none',
     scheduleCompletedTime: () => undefined,
     getPushRid: async () => '',
     applyPushSwitches: () => undefined,

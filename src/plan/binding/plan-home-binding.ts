@@ -7,8 +7,7 @@ import { currentPath } from '@/base/state/navigation';
 import { appRoutes } from '@/base/route/app-routes';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { EventTracker } from '@/lib/tracker';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import { DeviceSku, enumText } from '@/sdk/device/device-types';
 import { audioDownloadManager, UrlToResourceModel } from '@/music';
 import { DeviceRouter } from '@/device';
@@ -31,8 +30,8 @@ function precacheImage(url: string): Promise<void> {
   });
 }
 
-/** The plan list controller's surroundings in the running app. */
-export function appSleepPlanEnv(): SleepPlanEnv {
+/** The plan list controller's surroundings in the running app, on the device link `link`. */
+export function appSleepPlanEnv(link: DeviceLink): SleepPlanEnv {
   return {
     api: {
       fetchSleepPlans: () => PlanApi.fetchSleepPlans(),
@@ -44,14 +43,14 @@ export function appSleepPlanEnv(): SleepPlanEnv {
     isSessionCurrent: (revision) => session().isSessionCurrent(revision),
     hasNetwork: () => NetworkNotifier.shared.hasNetwork,
     device: {
-      hasBoundDevice: () => DeviceManager.bondedDevice !== undefined,
-      state: () => DeviceProxy.state,
-      isVerdin: () => DeviceProxy.isVerdin,
-      isLite: () => DeviceProxy.isLite,
-      skuText: () => enumText('DeviceSku', DeviceSku, DeviceProxy.sku.value),
-      firmwareVersion: () => DeviceManager.bondedDevice?.firmwareVersion ?? '',
-      onDeviceInfo: DeviceProxy.onDeviceInfo,
-      onStateChanged: DeviceProxy.onStateChanged,
+      hasBoundDevice: () => link.bondedDevice !== undefined,
+      state: () => link.state,
+      isVerdin: () => link.isVerdin,
+      isLite: () => link.isLite,
+      skuText: () => enumText('DeviceSku', DeviceSku, link.sku),
+      firmwareVersion: () => link.bondedDevice?.firmwareVersion ?? '',
+      onDeviceInfo: link.onDeviceInfo,
+      onStateChanged: link.onStateChanged,
     },
     downloads: {
       precacheImage,
@@ -71,14 +70,18 @@ export function appSleepPlanEnv(): SleepPlanEnv {
 }
 
 /** The home page's plan catalogue controller; it lives as long as the home page. */
-export const planHomeBinding: Binding = (scope) => {
-  scope.lazyPut(SleepPlanController, () => new SleepPlanController(appSleepPlanEnv()));
-};
+export const planHomeBindingOf =
+  (link: () => DeviceLink): Binding =>
+  (scope) => {
+    scope.lazyPut(SleepPlanController, () => new SleepPlanController(appSleepPlanEnv(link())));
+  };
 
 /**
  * The plan list reads the home page's controller; opened without the home page below it (a deep
  * link), it gets one of its own rather than failing.
  */
-export const planListBinding: Binding = (scope, args) => {
-  if (!controllers.isRegistered(SleepPlanController)) planHomeBinding(scope, args);
-};
+export const planListBindingOf =
+  (link: () => DeviceLink): Binding =>
+  (scope, args) => {
+    if (!controllers.isRegistered(SleepPlanController)) planHomeBindingOf(link)(scope, args);
+  };

@@ -7,7 +7,7 @@ import { overlays } from '@/base/state/overlays';
 import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import { ResManager } from '@/base/config/res-manager';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import type { DeviceSku } from '@/sdk/device/device-types';
 import { audioHandler, AudioReason, audioSourceManager } from '@/music';
 import { audioPlatform } from '@/platform';
 import { TimeLimitAudioPlayer } from '@/music';
@@ -72,14 +72,14 @@ export const planEntryUi: PlanEntryUi = {
 
 const TIPS_SHEET = '/plan/tips/dialog';
 
-/** The session page's dialogs and sheets. */
-export const planSessionDialogs: PlanDialogs = {
+/** The session page's dialogs and sheets; the tips sheet shows the wearable of the SKU `sku` tells. */
+export const planSessionDialogsOf = (sku: () => DeviceSku): PlanDialogs => ({
   async showTipsSheet() {
     const { default: component } = await import('../dialog/PlanTipsDialog.vue');
     const { data } = await openModal<boolean>(TIPS_SHEET, {
       component,
       props: { dialogName: TIPS_SHEET },
-      binding: (scope) => scope.lazyPut(PlanTipsController, () => new PlanTipsController(() => DeviceProxy.sku.value, tran)),
+      binding: (scope) => scope.lazyPut(PlanTipsController, () => new PlanTipsController(sku, tran)),
       backdropDismiss: false,
       cssClass: 'krestel-dialog',
       id: TIPS_SHEET,
@@ -109,4 +109,4 @@ export const planSessionDialogs: PlanDialogs = {
     return result as Awaited<ReturnType<typeof work>>;
   },
   closeAll: () => overlays.closeAll(),
-};
+});

@@ -7,7 +7,6 @@ import { Controller } from '@/base/state/controller';
 import { DelayStopReason, audioUrlOf } from '@/music';
 import { SdkFlags } from '@/sdk/device/link-services';
 import { DeviceSku } from '@/sdk/device/device-types';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { FinishCause, FinishCauses, PLAN_RECORD_KEY, PlanRecord, registerPlanRecordAdapter } from '../model/plan-record';
 import { PlanException, PlanIntroPhase, PlanState, PlanTerminationPhase, isOnGoing } from '../model/plan-state';
 import type { SleepPlan } from '../model/sleep-plan';
@@ -80,7 +79,7 @@ export class PlanLifecycleController extends Controller {
   }
 
   get planUiConfig() {
-    return planUiConfigOf(DeviceProxy.sku.value);
+    return planUiConfigOf(this.deps.link.sku);
   }
 
   get delayStoppingOfFallAsleep(): boolean {

@@ -4,7 +4,7 @@ import { resetPlatform } from '@/platform';
 import { MemorySession } from '@/base/session/testing/memory-session';
 import type { ConfirmAnswer } from '@/base/dialog/confirm-dialog';
 import { AudioReason } from '@/music';
-import { DeviceIconState } from '@/sdk/device/device-types';
+import { DeviceIconState, DeviceSku, DeviceState } from '@/sdk/device/device-types';
 import { SleepPlan } from '../model/sleep-plan';
 import { planJson } from '../testing/plan-test-kit';
 import { PlanPageController } from './plan-page-controller';
@@ -18,6 +18,7 @@ function pageController(options: { icon?: DeviceIconState; online?: boolean; aud
   const deps = {
     appLifecycle: NEVER,
     device: () => undefined,
+    link: { state: DeviceState.disconnected, sku: DeviceSku.eyeMask, onStateChanged: NEVER, onDeviceEvent: NEVER, onSleepData: NEVER },
     createPlayer: () => player,
     deviceIconState: () => options.icon ?? DeviceIconState.connected,
     deviceIconStream: () => icons,

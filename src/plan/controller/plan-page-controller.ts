@@ -6,7 +6,6 @@ import { appRoutes } from '@/base/route/app-routes';
 import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceIconState, DeviceState } from '@/sdk/device/device-types';
 import { checkNewVersion } from '@/sdk/device/link-services';
 import { PlanIntroPhase, PlanState, PlanTerminationPhase, isOnGoing } from '../model/plan-state';
@@ -40,7 +39,7 @@ export class PlanPageController extends PlanLifecycleController {
     session: this.core,
     fade: this.fallAsleepFade(),
     device: this.deps.device(),
-    link: { state: () => DeviceProxy.state, onStateChanged: DeviceProxy.onStateChanged, onDeviceEvent: DeviceProxy.onDeviceEvent, onSleepData: DeviceProxy.onSleepData },
+    link: { state: () => this.deps.link.state, onStateChanged: this.deps.link.onStateChanged, onDeviceEvent: this.deps.link.onDeviceEvent, onSleepData: this.deps.link.onSleepData },
     records: this.deps.records,
     audio: () => this.deps.audio(),
     dialogs: this.deps.dialogs,
@@ -65,7 +64,7 @@ export class PlanPageController extends PlanLifecycleController {
     assetOrigin: () => this.deps.assetOrigin(),
     random: () => this.deps.random(),
     audio: () => this.deps.audio(),
-    sleepData: DeviceProxy.onSleepData,
+    sleepData: this.deps.link.onSleepData,
     lifecycle: { pause: () => this.pauseLifecycle(), finish: () => this.finishLifecycle() },
   });
   readonly voice = new PlanVoicePart({
@@ -419,7 +418,7 @@ export class PlanPageController extends PlanLifecycleController {
   private mapState() {
     const row = statusOf({
       state: this.rxPlanState.value,
-      connected: DeviceProxy.state >= DeviceState.connected,
+      connected: this.deps.link.state >= DeviceState.connected,
       musicCanPlay: this.musicCanPlay,
       thirdPartyMusic: this.rxThirdPartyMusic.value,
       introCompleted: this.introPhase === PlanIntroPhase.completed,
@@ -444,11 +443,11 @@ export class PlanPageController extends PlanLifecycleController {
     );
     // Seeded at once, so the banner does not wait for the first change of connectivity or state.
     this.deviceIconSubject.next(this.deps.deviceIconState());
-    this.deviceStateSubject.next(DeviceProxy.state);
+    this.deviceStateSubject.next(this.deps.link.state);
     networkNow.next(network.hasNetwork);
     planState.next(this.rxPlanState.value);
     this.subscriptions.add(this.deps.deviceIconStream().subscribe((icon) => this.planActive && this.deviceIconSubject.next(icon)));
-    this.subscriptions.add(DeviceProxy.onStateChanged.subscribe((state) => this.planActive && this.deviceStateSubject.next(state)));
+    this.subscriptions.add(this.deps.link.onStateChanged.subscribe((state) => this.planActive && this.deviceStateSubject.next(state)));
   }
 
   override async onClose(): Promise<void> {

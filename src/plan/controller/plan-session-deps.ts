@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { AudioSessionPort, PlayableSource } from '@/platform/audio';
 import type { ConfirmAnswer } from '@/base/dialog/confirm-dialog';
 import type { AudioHandlerErrorCatcher, TimeLimitAudioPlayer } from '@/music';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import type { DeviceIconState } from '@/sdk/device/device-types';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import type { PlanMusicPlayer } from './plan-music-player';
@@ -75,6 +76,9 @@ export interface PlanNetwork {
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
 /** Everything a plan session reaches outside its feature. */
+/** The device link as a session reads it. */
+export type PlanLink = Pick<DeviceLink, 'state' | 'sku' | 'onStateChanged' | 'onDeviceEvent' | 'onSleepData'>;
+
 export interface PlanSessionDeps {
   appLifecycle: Observable<AppLifecycleState>;
   audio(): AudioHandlerErrorCatcher;
@@ -97,6 +101,8 @@ export interface PlanSessionDeps {
   records: PlanRecordSync;
   navigation: PlanNavigation;
   tracker: PlanTracker;
+  /** What the session reads of the wearable's link: its state, SKU, events and live samples. */
+  link: PlanLink;
   device(): KrestelDevice | undefined;
   deviceIconState(): DeviceIconState;
   deviceIconStream(): Observable<DeviceIconState>;

@@ -13,12 +13,12 @@ import { EventTracker } from '@/lib/tracker';
 import { audioPlatform } from '@/platform';
 import { AudioUtil, TimeLimitAudioPlayer, audioDownloadManager, audioHandler, audioSourceManager } from '@/music';
 import { DeviceDataHandler } from '@/device';
-import { DeviceManager } from '@/sdk/device/device-manager';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import { HandlerMusicPlayer } from './plan-music-player';
 import type { AppLifecycleState, PlanSessionDeps } from './plan-session-deps';
 
 /** The parts of a session that other features and the plan screens build; the app's wiring gives them. */
-export type PlanSessionNeighbours = Pick<PlanSessionDeps, 'schedule' | 'dialogs' | 'user' | 'entry' | 'notifications'>;
+export type PlanSessionNeighbours = Pick<PlanSessionDeps, 'schedule' | 'dialogs' | 'user' | 'entry' | 'notifications'> & { link: DeviceLink };
 
 function pageLifecycle(): Observable<AppLifecycleState> {
   if (typeof document === 'undefined') return NEVER;
@@ -67,9 +67,9 @@ export function appPlanSessionDeps(neighbours: PlanSessionNeighbours): PlanSessi
       sendMusicPlaying: (id, playing, focus) => KrestelVoiceTracker.sendMusicPlaying(id, playing, focus),
       musicFocus: () => KrestelVoiceTracker.musicFocus,
     },
-    device: () => DeviceManager.bondedDevice,
-    deviceIconState: () => DeviceManager.deviceIconState,
-    deviceIconStream: () => DeviceManager.onDeviceIconStream,
+    device: () => neighbours.link.bondedDevice,
+    deviceIconState: () => neighbours.link.deviceIconState,
+    deviceIconStream: () => neighbours.link.onDeviceIconStream,
     assetOrigin: () => ResManager.appUrl.replace(/\/krestel$/, ''),
     promptLanguage: () => {
       const locale = currentLocale.value;
