@@ -4,15 +4,10 @@ import { goodixDfuChannel, goodixDfuNative, goodixDfuRun, jlOtaChannel, jlOtaNat
 import { controllers } from '@/base/state/registry';
 import { deviceFeatureReady } from '@/app/wiring/device';
 import { BleCentral } from '@/sdk/ble/ble-central';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
-import { DeviceRecord } from '@/sdk/device/device-record';
 import { DeviceSku, DeviceType, KrestelConnectivity } from '@/sdk/device/device-types';
-import { KrestelScanner } from '@/sdk/device/link/scanner';
 import { getMainBoardConfig } from '@/sdk/device/protocol/commands';
 import { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
-import { currentKrestelDevice, OtaManager } from '@/sdk/ota/ota-manager';
+import { OtaManager } from '@/sdk/ota/ota-manager';
 import { AirohaOtaPlugin } from '@/sdk/ota/vendor/airoha-ota-plugin';
 import { GoodixDfuPlugin } from '@/sdk/ota/vendor/goodix-dfu-plugin';
 import { JlOtaPlugin } from '@/sdk/ota/vendor/jl-ota-plugin';
@@ -21,6 +16,8 @@ import { SimMainChipOta } from '@sim/wearable/main-chip-ota';
 import { createDemoWorld } from '@sim/wearable';
 import { simFirmware } from '@sim/backend/firmware-handlers';
 import { installDemoAirohaService, scriptedService } from './vendor-services';
+import { deviceLink } from '@/app/wiring/device-link';
+import { forgetBondedWearable } from '@/sdk/device/fresh-device-link';
 
 const API = import.meta.env.VITE_API_BASE_URL ?? '';
 const dfuService = 'a6ed0401-d344-460a-8075-b9e8ec90d71b';
@@ -40,11 +37,9 @@ async function until(test: () => boolean, what: string, limitMs = 30_000) {
 async function connect({ lite = false }: { lite?: boolean } = {}) {
   // The link reaches the app through the ports the app's device load gives; the page may not have come to it yet.
   await deviceFeatureReady();
-  await DeviceManager.dispose().catch(() => undefined);
+  await deviceLink().dispose().catch(() => undefined);
   BleCentral.resetForTest();
-  KrestelScanner.resetForTest();
-  DeviceManagerState.resetForTest();
-  DeviceRecord.resetForTest();
+  forgetBondedWearable();
   const chip = new SimMainChipOta({ fwVersion: '1.6.0', nextFwVersion: lite ? simFirmware.liteMainLatest : simFirmware.mainLatest, burstSupported: false });
   // The Bluetooth chip is older than 1.3.0, so the main family takes the foreground update.
   const demo = createDemoWorld({ mainChipOta: chip, identity: lite ? { edition: DeviceType.lite } : { btFirmware: '1.2.9' } });
@@ -59,12 +54,12 @@ async function connect({ lite = false }: { lite?: boolean } = {}) {
   const type = lite ? DeviceType.lite : DeviceType.dozevia;
   const sku = lite ? DeviceSku.lite : DeviceSku.eyeMask;
   await preferences().set('bondedDevice', JSON.stringify({ id: demo.wearable.id, name: demo.wearable.name, sn: '', type, sku }));
-  DeviceProxy.sku.next(sku);
-  await DeviceManager.init();
-  await until(() => DeviceProxy.connectivity === KrestelConnectivity.connected && (currentKrestelDevice()?.firmwareVersion ?? '') !== '', 'the paired wearable');
+  deviceLink().setSku(sku);
+  await deviceLink().init();
+  await until(() => deviceLink().connectivity === KrestelConnectivity.connected && (deviceLink().currentDevice?.firmwareVersion ?? '') !== '', 'the paired wearable');
   if (lite) {
-    await getMainBoardConfig(currentKrestelDevice()!);
-    await until(() => currentKrestelDevice()?.type === DeviceType.lite, 'the lite edition');
+    await getMainBoardConfig(deviceLink().currentDevice!);
+    await until(() => deviceLink().currentDevice?.type === DeviceType.lite, 'the lite edition');
   }
   OtaManager.setOtaConfig(FirmwareLocale.en, `${API}/krestel/firmware/changelog/v240/en/dozevia_firmware.json`);
   await OtaManager.getOtaChangeLog();

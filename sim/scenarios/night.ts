@@ -6,20 +6,20 @@ import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { realClock, startDeviceWorld, type Clock } from '@sim/world/device-world';
 import { controllers } from '@/base/state/registry';
 import { sqlDbFactory } from '@/platform';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
 import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
 import { UploadState, resetUploadState } from '@/sdk/upload/upload-state';
 import { DBHandler } from '@/device/db/db-handler';
 import { DB_NAME } from '@/device/db/record-table';
-import { resetDataHandlerState } from '@/device/handler/data-handler-state';
+import { freshRecordHandler } from '@/device/handler/fresh-record-handler';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { onReportUploaded, type ReportUploadedEvent } from '@/device/handler/report-uploaded';
 import { dataHandlerPort } from '@/device/handler/data-handler-port';
 import { deviceHandlerPort } from '@/device/handler/device-handler-port';
 import { signIn, testDataHandlerPort, testDeviceHandlerPort } from '@/device/testing/upload-world';
 import type { Scenario } from './scenario';
+import { featureLink } from '@/device/device-link-of-feature';
 
 const USER_ID = 10001;
 export const NIGHT_SN = 'QXR40A0001';
@@ -71,7 +71,7 @@ function resetWorld() {
   deviceHandlerPort.give(testDeviceHandlerPort());
   resetOssWorld();
   resetUploadState();
-  resetDataHandlerState();
+  freshRecordHandler();
   DBHandler.resetForTest();
 }
 
@@ -114,7 +114,7 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
     KrestelDevice.updateUid(`uid-${USER_ID}`, USER_ID);
 
     await world.connect();
-    log(`night: wearable ${DeviceProxy.name} connected, serial number ${DeviceProxy.sn}`);
+    log(`night: wearable ${featureLink().name} connected, serial number ${featureLink().sn}`);
 
     await world.settle(DeviceDataHandler.init());
     const synced = await world.settle(DeviceDataHandler.syncReportData({ syncTimeChecked: false }));

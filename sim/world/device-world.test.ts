@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '@/platform';
 import { BluetoothState_State } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceManagerState, type BondedDeviceStatus } from '@/sdk/device/device-manager-state';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
 import { startDeviceWorld, type DeviceWorld } from './device-world';
+import type { BondedDeviceStatus } from '@/sdk/device/device-link';
 
 describe('a phone that cannot read its A2DP link', () => {
   let world: DeviceWorld;
@@ -17,7 +15,7 @@ describe('a phone that cannot read its A2DP link', () => {
     lines = [];
     world = await startDeviceWorld((ms) => vi.advanceTimersByTimeAsync(ms), (line) => lines.push(line), {}, { a2dpReadable: false });
     shown = [];
-    DeviceManagerState.bondedStatus.subscribe((status) => shown.push(status));
+    world.link.onBondedStatus.subscribe((status) => shown.push(status));
   });
   afterEach(async () => {
     await world.close();
@@ -27,7 +25,7 @@ describe('a phone that cannot read its A2DP link', () => {
   it('connects the restored wearable by a targeted scan and pairs it, saying "connecting" meanwhile', async () => {
     const device = await world.connect();
     expect(device.id).toBe(world.wearable.id);
-    expect(DeviceProxy.connectivity).toBe(KrestelConnectivity.connected);
+    expect(world.link.connectivity).toBe(KrestelConnectivity.connected);
     expect(lines.some((l) => l.includes(`scanTargetDevice, id: ${world.wearable.id}`))).toBe(true);
     expect(lines.some((l) => l.includes('【pair】a2dp unreadable, pairing the bonded device found by identifier'))).toBe(true);
     expect(shown.filter((s, i) => s !== shown[i - 1])).toEqual(['none', 'disconnected', 'connecting', 'connected']);
@@ -37,10 +35,10 @@ describe('a phone that cannot read its A2DP link', () => {
 
   it('says "not found" while the wearable is out of range, and connects once it is back', async () => {
     world.native.removePeripheral(world.wearable.id);
-    await DeviceManager.init();
-    await world.until(() => DeviceManagerState.bondedStatus.value === 'notFound', 'the status "not found"', 20_000);
+    await world.link.init();
+    await world.until(() => world.link.bondedStatus === 'notFound', 'the status "not found"', 20_000);
     world.native.addPeripheral(world.wearable);
-    await world.until(() => DeviceProxy.connectivity === KrestelConnectivity.connected, 'the paired link', 30_000);
+    await world.until(() => world.link.connectivity === KrestelConnectivity.connected, 'the paired link', 30_000);
     expect(shown.filter((s, i) => s !== shown[i - 1]).slice(-3)).toEqual(['notFound', 'connecting', 'connected']);
   });
 
@@ -48,13 +46,13 @@ describe('a phone that cannot read its A2DP link', () => {
     await world.connect();
     const before = shown.length;
     world.wearable.dropLink();
-    await world.until(() => shown.length > before + 1 && DeviceManagerState.bondedStatus.value === 'connected', 'the reconnect');
+    await world.until(() => shown.length > before + 1 && world.link.bondedStatus === 'connected', 'the reconnect');
     expect(shown.slice(before)).toEqual(['disconnected', 'connecting', 'connected']);
     world.native.setAdapterState(BluetoothState_State.OFF);
-    await world.until(() => DeviceManagerState.bondedStatus.value === 'disconnected', 'the status "disconnected"');
+    await world.until(() => world.link.bondedStatus === 'disconnected', 'the status "disconnected"');
     await vi.advanceTimersByTimeAsync(5000);
-    expect(DeviceManagerState.bondedStatus.value).toBe('disconnected');
+    expect(world.link.bondedStatus).toBe('disconnected');
     world.native.setAdapterState(BluetoothState_State.ON);
-    await world.until(() => DeviceManagerState.bondedStatus.value === 'connected', 'the link after Bluetooth is back');
+    await world.until(() => world.link.bondedStatus === 'connected', 'the link after Bluetooth is back');
   });
 });

@@ -4,6 +4,7 @@ import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { BleCentral } from '@/sdk/ble/ble-central';
 import type { DeviceLink } from '@/sdk/device/device-link';
 import { freshDeviceLink } from '@/sdk/device/fresh-device-link';
+import { giveFeatureLink } from '@/device/device-link-of-feature';
 import { giveLinkOwnPorts } from '@/sdk/device/link-own-ports';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
@@ -41,6 +42,8 @@ export async function startDeviceWorld(clock: Clock, print?: (line: string) => v
   giveLinkOwnPorts();
   BleCentral.resetForTest();
   const link = freshDeviceLink();
+  // The device feature above the link, where a scenario runs it, reads this world's link.
+  giveFeatureLink(link);
   const demo = createDemoWorld(options, phone);
   bluetoothNative.install(demo.native);
   await preferences().set('bondedDevice', JSON.stringify({ id: demo.wearable.id, name: demo.wearable.name, sn: '', type: 1, sku: 0 }));

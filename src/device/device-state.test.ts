@@ -1,76 +1,73 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
-import { Subject } from 'rxjs';
-import { resetPlatform } from '@/platform';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
-import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
-import { stubProxiedDevice } from '@/sdk/device/device-proxy-test-kit';
-import { DeviceRecord } from '@/sdk/device/device-record';
+import { createDeviceLink } from '@/sdk/device/device-link';
+import { fakeDeviceLink } from '@/sdk/device/device-link-test-kit';
+import type { DeviceRecord } from '@/sdk/device/device-link';
 import { DeviceState } from '@/sdk/device/device-types';
+import { giveFeatureLink } from './device-link-of-feature';
 import { hideSyncingStatus, MIN_INDICATOR_MS, showSyncingStatus } from './handler/sync-indicator';
 import { watchDeviceState, type DeviceStateRefs } from './device-state';
 
 let refs: DeviceStateRefs | undefined;
 
-function connectedStub() {
-  const device = stubProxiedDevice();
-  DeviceProxy.setDevice(device);
-  return { device, states: device.onStateChanged as Subject<DeviceState>, info: device.onDeviceInfo as Subject<boolean> };
+function givenLink() {
+  const link = fakeDeviceLink();
+  giveFeatureLink(link);
+  return link;
 }
 
-beforeEach(() => {
-  resetPlatform();
-  resetDeviceProxyForTest();
-  DeviceManagerState.resetForTest();
-});
-afterEach(async () => {
+afterEach(() => {
   refs?.dispose();
   refs = undefined;
-  await DeviceRecord.updateRecord(undefined);
+  giveFeatureLink(createDeviceLink());
 });
 
 describe('watchDeviceState()', () => {
   it('shows each link state change in its ref and in a watcher, and nothing after dispose', () => {
-    const { states } = connectedStub();
+    const link = givenLink();
+    link.state = DeviceState.connected;
     refs = watchDeviceState();
     expect(refs.linkState.value).toBe(DeviceState.connected);
     const seen: DeviceState[] = [];
     watch(refs.linkState, (state) => seen.push(state), { flush: 'sync' });
-    states.next(DeviceState.contacted);
-    states.next(DeviceState.disconnected);
+    link.states.next(DeviceState.contacted);
+    link.states.next(DeviceState.disconnected);
     expect(refs.linkState.value).toBe(DeviceState.disconnected);
     expect(seen).toEqual([DeviceState.contacted, DeviceState.disconnected]);
     refs.dispose();
-    states.next(DeviceState.connecting);
+    link.states.next(DeviceState.connecting);
     expect(refs.linkState.value).toBe(DeviceState.disconnected);
   });
 
-  it('follows the bonded device: a new bond, a serial number read from the device, an unbind', async () => {
+  it('follows the bonded device: a new bond, a serial number read from the device, an unbind', () => {
+    const link = givenLink();
     refs = watchDeviceState();
     expect(refs.bondedDevice.value).toBeUndefined();
     const serials: (string | undefined)[] = [];
     watch(refs.bondedDevice, (record) => serials.push(record?.sn), { flush: 'sync' });
 
-    await DeviceRecord.updateRecord(new DeviceRecord('AA:BB', 'Dozevia-7'));
-    const { info } = connectedStub();
-    DeviceManagerState.bondedDeviceController.next({ id: 'AA:BB' });
+    const record = { id: 'AA:BB', name: 'Dozevia-7', sn: '' } as DeviceRecord;
+    link.bondedRecord = record;
+    link.state = DeviceState.connected;
+    link.bonds.next({ id: 'AA:BB' });
     expect(refs.bondedDevice.value?.name).toBe('Dozevia-7');
     expect(refs.linkState.value).toBe(DeviceState.connected);
 
     // The record is the same instance, updated in place.
-    DeviceRecord.current!.sn = 'SN-7';
-    info.next(true);
+    record.sn = 'SN-7';
+    link.infos.next(true);
     expect(refs.bondedDevice.value?.sn).toBe('SN-7');
 
-    await DeviceRecord.updateRecord(undefined);
-    DeviceProxy.setDevice(undefined);
-    DeviceManagerState.bondedDeviceController.next(undefined);
+    link.bondedRecord = undefined;
+    link.state = DeviceState.disconnected;
+    link.bonds.next(undefined);
     expect(refs.bondedDevice.value).toBeUndefined();
     expect(refs.linkState.value).toBe(DeviceState.disconnected);
     expect(serials).toEqual(['', 'SN-7', undefined]);
   });
 
   it('shows the syncing indicator while any sync holds it', async () => {
+    givenLink();
     refs = watchDeviceState();
     expect(refs.syncing.value).toBe(false);
     const first = showSyncingStatus();

@@ -1,10 +1,9 @@
 import { shallowRef, triggerRef, type Ref } from 'vue';
 import type { Subscription } from 'rxjs';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
-import { DeviceRecord } from '@/sdk/device/device-record';
+import type { DeviceRecord } from '@/sdk/device/device-link';
 import { DeviceState } from '@/sdk/device/device-types';
-import { syncing } from './handler/data-handler-state';
+import { syncing } from './handler/syncing';
+import { featureLink } from './device-link-of-feature';
 
 /** What screens show of the wearable, as refs they can watch. */
 export interface DeviceStateRefs {
@@ -24,22 +23,22 @@ export interface DeviceStateRefs {
  * makes one in `onInit` and disposes it in `onClose`.
  */
 export function watchDeviceState(): DeviceStateRefs {
-  const bondedDevice = shallowRef<DeviceRecord | undefined>(DeviceRecord.current);
-  const linkState = shallowRef<DeviceState>(DeviceProxy.state);
+  const bondedDevice = shallowRef<DeviceRecord | undefined>(featureLink().bondedRecord);
+  const linkState = shallowRef<DeviceState>(featureLink().state);
   // The record is updated in place (a serial number or edition read from the device), so a
   // change of its fields is announced even when the instance stays the same.
   const refreshRecord = () => {
-    const record = DeviceRecord.current;
+    const record = featureLink().bondedRecord;
     if (bondedDevice.value === record) triggerRef(bondedDevice);
     else bondedDevice.value = record;
   };
   const subscriptions: Subscription[] = [
-    DeviceManagerState.bondedDeviceController.subscribe(() => {
+    featureLink().onBondedDevice.subscribe(() => {
       refreshRecord();
-      linkState.value = DeviceProxy.state;
+      linkState.value = featureLink().state;
     }),
-    DeviceProxy.onStateChanged.subscribe((state) => (linkState.value = state)),
-    DeviceProxy.onDeviceInfo.subscribe(refreshRecord),
+    featureLink().onStateChanged.subscribe((state) => (linkState.value = state)),
+    featureLink().onDeviceInfo.subscribe(refreshRecord),
   ];
   return {
     bondedDevice,

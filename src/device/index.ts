@@ -5,7 +5,8 @@ export { dataHandlerPort, recordLinkOps, type DataHandlerPort, type EmptyUserAns
 export { DeviceSession, type SignedInUser, type RecordOssUtil } from './handler/device-session';
 export { ossUploadCallback, UPLOAD_TIMEOUT_MS } from './handler/oss-upload-callback';
 export { onReportUploaded, type ReportUploadedEvent } from './handler/report-uploaded';
-export { syncing } from './handler/data-handler-state';
+export { syncing } from './handler/syncing';
+export { giveFeatureLink } from './device-link-of-feature';
 export { DBHandler } from './db/db-handler';
 export { ServerReportItem } from './db/server-report-item';
 export { DeviceApi, type UnreadMessage } from './api/device-api';

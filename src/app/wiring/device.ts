@@ -100,6 +100,7 @@ async function installDeviceFeature(): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveSdkPorts();
   connectDeviceLogging(deviceLink());
+  device.giveFeatureLink(deviceLink());
   // The music follows the wearable's state and events (the fall-asleep fade-out).
   void import('@/music').then(({ AudioUtil }) => AudioUtil.followWearable(deviceLink())).catch((error: unknown) => loggerApp.severe('DeviceWiring, the music does not follow the wearable', error));
   device.liteOtaReportPort.give({ sendChatNotice: async (report) => (await import('./feedback')).liteOtaChatNotice(report) });

@@ -4,7 +4,7 @@ import { FeedBackRequest, NOTICE_TITLE, noticeText } from '@/feedback';
 import { PelixHttpUtil } from '@/lib/http';
 import { errorReporter } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { featureLink } from '../device-link-of-feature';
 
 /**
  * An automatic report of a failed connection. It names the user only by a pseudonymous id and
@@ -51,10 +51,10 @@ export const AutoReportPort = {
       request,
       phoneModel: report.phoneModel,
       user: { pseudonym: report.userId },
-      deviceName: DeviceProxy.name,
+      deviceName: featureLink().name,
       skuText: `Sku.${report.sku}`,
-      deviceSn: DeviceProxy.sn,
-      deviceFirmware: DeviceProxy.firmware,
+      deviceSn: featureLink().sn,
+      deviceFirmware: featureLink().firmware,
     });
     const reply = await PelixHttpUtil.of().post('/krestel/api/feedback/team-notice', { data: { title: NOTICE_TITLE, text } });
     if (reply.success !== true) throw new Error(`team notice refused: ${reply.message ?? ''}`);

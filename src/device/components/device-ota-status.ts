@@ -1,9 +1,9 @@
 import { computed, onBeforeUnmount } from 'vue';
 import { tran } from '@/base/extension/string-ext';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
 import { watchDeviceState } from '../device-state';
 import { uiConfig } from '../model/sku-ui-config';
+import { featureLink } from '../device-link-of-feature';
 
 /**
  * What the update dialogs show of the wearable's link: the state text and whether it is greyed.
@@ -19,8 +19,8 @@ export function useOtaDeviceStatus() {
     if (state === DeviceState.connecting) return tran('device_connecting');
     return tran('device_connected');
   });
-  const battery = computed(() => (refs.linkState.value >= DeviceState.connected ? DeviceProxy.batteryLevel : -1));
-  return { offline, stateString, battery, deviceName: computed(() => refs.bondedDevice.value?.name ?? DeviceProxy.name) };
+  const battery = computed(() => (refs.linkState.value >= DeviceState.connected ? featureLink().batteryLevel : -1));
+  return { offline, stateString, battery, deviceName: computed(() => refs.bondedDevice.value?.name ?? featureLink().name) };
 }
 
 /**
@@ -28,8 +28,8 @@ export function useOtaDeviceStatus() {
  * page draws it, and the apply dialog's common picture, the same for every edition.
  */
 export const otaDevicePictures = {
-  deviceImage: () => uiConfig(DeviceProxy.sku.value).deviceImage,
-  offlineImage: () => uiConfig(DeviceProxy.sku.value).offlineImage,
+  deviceImage: () => uiConfig(featureLink().sku).deviceImage,
+  offlineImage: () => uiConfig(featureLink().sku).offlineImage,
   applyDeviceImage: () => 'assets/images/device/ic_device_common.webp',
-  deviceImageWidth: () => uiConfig(DeviceProxy.sku.value).deviceImageWidth,
+  deviceImageWidth: () => uiConfig(featureLink().sku).deviceImageWidth,
 };

@@ -9,11 +9,11 @@ import { navigation } from '@/base/state/navigation';
 import { overlays } from '@/base/state/overlays';
 import { UserController } from '@/mine';
 import { deviceInfo } from '@/platform';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { AutoReportPort, pseudonymousUserId, type AutoReport } from '../api/auto-report';
 import { appRoutes } from '@/base/route/app-routes';
 import type { DeviceHomeFlowEnv } from './device-setup-env';
+import { featureLink } from '../device-link-of-feature';
 
 export enum ConnectState {
   timeout = 'timeout',
@@ -59,7 +59,7 @@ export class DeviceConnectingController extends Controller {
   readonly isOta: boolean;
   /** The edition the pairing guide chose, for the device picture; the bound device's when no guide is open. */
   readonly chosenSku: DeviceSku;
-  private readonly _deviceName = shallowRef(DeviceProxy.name);
+  private readonly _deviceName = shallowRef(featureLink().name);
   /** The wearable's name as the link reports it. */
   readonly deviceName = readonly(this._deviceName);
 
@@ -72,7 +72,7 @@ export class DeviceConnectingController extends Controller {
     super();
     this.ota = ota;
     this.isOta = ota !== undefined;
-    this.chosenSku = chosenSku ?? DeviceProxy.sku.value;
+    this.chosenSku = chosenSku ?? featureLink().sku;
   }
 
   override get typeName(): string {
@@ -85,7 +85,7 @@ export class DeviceConnectingController extends Controller {
 
   override onInit(): void {
     loggerDevice.info('DeviceConnectingController, onInit');
-    this.bag.add(DeviceProxy.onStateChanged.subscribe(() => (this._deviceName.value = DeviceProxy.name)));
+    this.bag.add(featureLink().onStateChanged.subscribe(() => (this._deviceName.value = featureLink().name)));
     if (!this.ota) return;
     const stage = this.ota.stage();
     this._state.value = stage === 'success' ? ConnectState.connected : stage === 'failed' ? ConnectState.timeout : ConnectState.connecting;
@@ -174,9 +174,9 @@ export class DeviceConnectingController extends Controller {
         title,
         feedbackType: '自动反馈',
         userId: pseudonymousUserId(user?.uid ?? ''),
-        sn: DeviceProxy.sn,
-        firmwareVersion: DeviceProxy.firmware,
-        sku: DeviceSku[DeviceProxy.sku.value] ?? '',
+        sn: featureLink().sn,
+        firmwareVersion: featureLink().firmware,
+        sku: DeviceSku[featureLink().sku] ?? '',
         version: pkg.version,
         buildNumber: pkg.buildNumber,
         osVersion: `Android ${phone.osVersion} / SDK ${phone.sdkInt}`,

@@ -4,20 +4,18 @@ import { loggerDevice } from '@/base/log/app-loggers';
 import { userBox } from '@/base/session/session-port';
 import { Controller } from '@/base/state/controller';
 import { DisposableMixin } from '@/base/mixin/disposable-mixin';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku, DeviceState, isConnectedState } from '@/sdk/device/device-types';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { readBatteryLevel } from '@/sdk/device/link/pairing';
 import { getOfflineMusicCfg, getSolutionSettings, setCesSolution, setLedEnabled, setOfflineMusicCfg, stopPreviewMusic, type SolutionSettingsValues } from '@/sdk/device/protocol/commands';
 import { create } from '@bufbuild/protobuf';
 import { OfflineMusicCfgSchema } from '@/sdk/protobuf/krestel/krestel_common_pb';
-import { currentKrestelDevice } from '../handler/data-handler-state';
 import { DeviceHandler } from '../handler/device-handler';
 import { DeviceExt } from '../model/device-ext';
 import { appRoutes } from '@/base/route/app-routes';
 import type { DeviceFirmwarePort } from './device-firmware-port';
 import { DeviceUi } from './device-ui';
+import { featureLink } from '../device-link-of-feature';
 
 export const CES_DURATION_KEY = 'krestel_ces_duration';
 const DEFAULT_CES_SECONDS = 900;
@@ -39,15 +37,15 @@ export class DeviceInfoController extends Controller {
   }
 
   private readonly bag = this.use(new DisposableMixin()).compositeSubscription;
-  private readonly _deviceState = shallowRef(DeviceProxy.state);
-  private readonly _deviceName = shallowRef(DeviceProxy.name);
+  private readonly _deviceState = shallowRef(featureLink().state);
+  private readonly _deviceName = shallowRef(featureLink().name);
   private readonly _ledEnabled = shallowRef(false);
   private readonly _offlineMusicEnabled = shallowRef(false);
   private readonly _offlineMusicVolume = shallowRef(0);
   private readonly _cesDuration = shallowRef(0);
-  private readonly _firmware = shallowRef(DeviceProxy.firmware);
+  private readonly _firmware = shallowRef(featureLink().firmware);
   private readonly _hasNewFirmware = shallowRef(false);
-  private readonly _sku = shallowRef(DeviceProxy.sku.value);
+  private readonly _sku = shallowRef(featureLink().sku);
   private readonly _supportOfflineMusic = shallowRef(false);
 
   readonly deviceState = readonly(this._deviceState);
@@ -71,7 +69,7 @@ export class DeviceInfoController extends Controller {
   }
 
   private get device(): KrestelDevice | undefined {
-    return currentKrestelDevice();
+    return featureLink().currentDevice;
   }
 
   override onInit(): void {
@@ -81,14 +79,14 @@ export class DeviceInfoController extends Controller {
     this.readDevice();
     // A new wearable comes with a state change: its name is read again then.
     this.bag.add(
-      DeviceProxy.onStateChanged.subscribe((state) => {
+      featureLink().onStateChanged.subscribe((state) => {
         this._deviceState.value = state;
-        this._deviceName.value = DeviceProxy.name;
+        this._deviceName.value = featureLink().name;
       }),
     );
-    this.bag.add(DeviceProxy.sku.subscribe((sku) => (this._sku.value = sku)));
+    this.bag.add(featureLink().onSku.subscribe((sku) => (this._sku.value = sku)));
     this.bag.add(
-      DeviceProxy.onDeviceInfo.subscribe(() => {
+      featureLink().onDeviceInfo.subscribe(() => {
         this.readDevice();
         void this.checkFirmware().then(() => {
           void this.updateCesSettingsTime();
@@ -105,7 +103,7 @@ export class DeviceInfoController extends Controller {
     const device = this.device;
     if (!device) return;
     loggerDevice.info(`${device.firmware}, ledEnabled=${device.ledEnabled}`);
-    this._deviceState.value = DeviceProxy.state;
+    this._deviceState.value = featureLink().state;
     this.readDevice();
     void this.checkFirmware({ refresh: true });
     void readBatteryLevel(device).catch((error: unknown) => loggerDevice.warning('DeviceInfoController, battery read failed', error));
@@ -119,9 +117,9 @@ export class DeviceInfoController extends Controller {
 
   private readDevice() {
     const device = this.device;
-    this._deviceName.value = DeviceProxy.name;
+    this._deviceName.value = featureLink().name;
     this._ledEnabled.value = device?.ledEnabled ?? false;
-    this._firmware.value = DeviceProxy.firmware;
+    this._firmware.value = featureLink().firmware;
     this._supportOfflineMusic.value = device ? DeviceExt.supportOfflineMusic(device) : false;
   }
 
@@ -139,7 +137,7 @@ export class DeviceInfoController extends Controller {
   }
 
   private canUseOfflineMusic(device: KrestelDevice | undefined): device is KrestelDevice {
-    return device !== undefined && isConnectedState(DeviceProxy.state) && DeviceExt.supportOfflineMusic(device);
+    return device !== undefined && isConnectedState(featureLink().state) && DeviceExt.supportOfflineMusic(device);
   }
 
   async checkFirmware({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
@@ -216,7 +214,7 @@ export class DeviceInfoController extends Controller {
    */
   async setCesDuration(seconds: number): Promise<boolean> {
     const device = this.device;
-    if (!device || !isConnectedState(DeviceProxy.state)) return false;
+    if (!device || !isConnectedState(featureLink().state)) return false;
     const reply = await setCesSolution(device, seconds);
     if (!reply) {
       loggerDevice.warning(`DeviceInfoController, setCesDuration ${seconds}, no reply from the device`);
@@ -232,7 +230,7 @@ export class DeviceInfoController extends Controller {
   /** The CES dialog's answer: a positive, changed value is sent while connected. */
   async onCesChosen(chosen: number | undefined): Promise<void> {
     if (chosen === undefined || chosen <= 0 || chosen === this._cesDuration.value) return;
-    if (!isConnectedState(DeviceProxy.state)) {
+    if (!isConnectedState(featureLink().state)) {
       void DeviceUi.toast(tran('device_disconnected'));
       return;
     }
@@ -243,7 +241,7 @@ export class DeviceInfoController extends Controller {
   async onVolumeChosen(initial: number, chosen: number | undefined): Promise<void> {
     await this.stopPreviewOfflineMusic();
     if (chosen === undefined || chosen <= 0 || chosen === initial) return;
-    if (!isConnectedState(DeviceProxy.state)) {
+    if (!isConnectedState(featureLink().state)) {
       void DeviceUi.toast(tran('device_disconnected'));
       return;
     }
@@ -258,7 +256,7 @@ export class DeviceInfoController extends Controller {
       this._hasNewFirmware.value = false;
       return;
     }
-    if (!isConnectedState(DeviceProxy.state)) {
+    if (!isConnectedState(featureLink().state)) {
       loggerDevice.warning('Device is not connected');
       void DeviceUi.toast(tran('device_disconnected'));
       return;
@@ -268,7 +266,7 @@ export class DeviceInfoController extends Controller {
 
   async rebindDevice(fromPlan: boolean): Promise<void> {
     loggerDevice.info(`DeviceInfoController, rebindDevice fromPlan ${fromPlan}`);
-    await DeviceManager.unbind();
+    await featureLink().unbind();
     if (fromPlan) {
       this.env.plan.endPlanByUnbind();
       await appRoutes.home.replaceAll();

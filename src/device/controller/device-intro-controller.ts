@@ -7,12 +7,12 @@ import { navigation } from '@/base/state/navigation';
 import { EventTracker } from '@/lib/tracker/event-tracker';
 import { trackerWebFromJson } from '@/lib/tracker/tracker-web';
 import { deviceInfo } from '@/platform';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { UserController } from '@/mine';
 import { appRoutes } from '@/base/route/app-routes';
 import { uiConfig } from '../model/sku-ui-config';
 import { DeviceUi } from './device-ui';
+import { featureLink } from '../device-link-of-feature';
 
 export type IntroStatus = 'loading' | 'success' | 'error';
 
@@ -47,7 +47,7 @@ export class DeviceIntroController extends Controller {
 
   /** The manual page of the current edition, in the app's language. */
   get introUrl(): string {
-    const sku = DeviceProxy.sku.value;
+    const sku = featureLink().sku;
     const url = trUrl(uiConfig(sku).introPageUrl);
     loggerApp.info(`${this.typeName}, introUrl DeviceSku.${DeviceSku[sku]} ${url}`);
     return url;
@@ -55,7 +55,7 @@ export class DeviceIntroController extends Controller {
 
   /** The one origin whose page may receive the session and talk to the app. */
   get allowedOrigin(): string {
-    return new URL(uiConfig(DeviceProxy.sku.value).introPageUrl).origin;
+    return new URL(uiConfig(featureLink().sku).introPageUrl).origin;
   }
 
   override onReady(): void {

@@ -7,18 +7,16 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { UserInfo } from '@/user';
 import { UserController } from '@/mine';
-import { DeviceManager } from '@/sdk/device/device-manager';
 import { getMainBoardConfig } from '@/sdk/device/protocol/commands';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { CONNECTING_DIALOG, ConnectState, DeviceConnectingController } from './device-connecting-controller';
 import { overlays } from '@/base/state/overlays';
 import { DeviceSetupController, HAS_PAIRED_HISTORY_KEY } from './device-setup-controller';
 import type { DeviceHomeFlowEnv } from './device-setup-env';
 import { deviceSetupTestEnv } from '../testing/device-setup-env';
-import { currentKrestelDevice } from '../handler/data-handler-state';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
 import { testSessionEnv } from '@/mine/testing/session-env';
+import { featureLink } from '../device-link-of-feature';
 
 const server = createDemoServer();
 beforeAll(async () => {
@@ -61,14 +59,14 @@ describe('DeviceSetupController, a successful binding', () => {
     const setup = new DeviceSetupController(deviceSetupTestEnv());
     setup.initData();
     const done = setup.hideBindingUI(true, false);
-    await DeviceManager.init();
-    await page.world.until(() => DeviceProxy.connectivity === KrestelConnectivity.connected && currentKrestelDevice()!.deviceSn !== '', 'the link and the board information');
+    await featureLink().init();
+    await page.world.until(() => featureLink().connectivity === KrestelConnectivity.connected && featureLink().currentDevice!.deviceSn !== '', 'the link and the board information');
     await page.world.settle(new Promise((resolve) => setTimeout(resolve, 3000)));
     expect(successes).toEqual([]);
     expect(setup.hasPairedHistory.value).toBe(false);
 
     page.world.wearable.identity.sn = 'QXR40A24010000001';
-    await page.world.settle(getMainBoardConfig(currentKrestelDevice()!));
+    await page.world.settle(getMainBoardConfig(featureLink().currentDevice!));
     await page.world.settle(done);
     await page.world.until(() => UserController.find().state.value!.firstConnectTime > 0, 'the first connection recorded');
     expect(successes).toEqual([true]);
@@ -84,7 +82,7 @@ describe('DeviceSetupController, a successful binding', () => {
     page.world.wearable.mainState.activedUserId = 0;
     await setup.showBindingUI();
     const again = setup.hideBindingUI(true, false).then(() => 'done', (e: unknown) => String(e));
-    await page.world.settle(getMainBoardConfig(currentKrestelDevice()!));
+    await page.world.settle(getMainBoardConfig(featureLink().currentDevice!));
     expect(await page.world.settle(again)).toBe('done');
     expect(successes).toEqual([true, false]);
     expect(page.world.wearable.mainState.activedUserId).toBe(0);
@@ -96,7 +94,7 @@ describe('DeviceSetupController, a successful binding', () => {
     useFakeNavigation('/home');
     const setup = new DeviceSetupController(deviceSetupTestEnv());
     setup.initData();
-    await page.world.settle(Promise.all([setup.hideBindingUI(true, false), getMainBoardConfig(currentKrestelDevice()!)]));
+    await page.world.settle(Promise.all([setup.hideBindingUI(true, false), getMainBoardConfig(featureLink().currentDevice!)]));
     await page.world.until(() => page!.world.wearable.mainState.activedUserId === 42, 'the active user on the device');
     expect(successes).toEqual([]);
     expect(controllers.isRegistered(DeviceConnectingController)).toBe(false);

@@ -5,13 +5,12 @@ import { userBox } from '@/base/session/session-port';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { deviceInfo, MemoryDeviceInfo } from '@/platform';
 import { BluetoothState_State } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceIconState, DeviceState } from '@/sdk/device/device-types';
 import { MemoryPermissions, permissionsPort } from '@/sdk/device/permissions';
 import { DeviceRouter } from './device-router';
 import { EEG_USAGE_GRANT_KEY } from './eeg-consent';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
+import { featureLink } from '../device-link-of-feature';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -55,11 +54,11 @@ describe('DeviceRouter.goDeviceSetupScreen()', () => {
   });
 
   it('opens the device page for a bound device, the SKU page for none', async () => {
-    await DeviceManager.init();
+    await featureLink().init();
     let nav = useFakeNavigation('/home');
     await DeviceRouter.goDeviceSetupScreen({ fromPlan: true });
     expect(nav.ops).toEqual([{ kind: 'push', path: '/device/info', args: { fromPlan: true } }]);
-    await DeviceManager.unbind();
+    await featureLink().unbind();
     nav = useFakeNavigation('/home');
     await DeviceRouter.goDeviceSetupScreen();
     expect(nav.ops).toEqual([{ kind: 'push', path: '/device/sku', args: undefined }]);
@@ -67,10 +66,10 @@ describe('DeviceRouter.goDeviceSetupScreen()', () => {
 
   it('shows the upside-down dialog instead of the device page for a wearable worn upside down', async () => {
     await page.world.connect();
-    const device = DeviceManager.bondedDevice!;
-    await page.world.until(() => DeviceProxy.state >= DeviceState.contacted, 'the worn state');
+    const device = featureLink().bondedDevice!;
+    await page.world.until(() => featureLink().state >= DeviceState.contacted, 'the worn state');
     device.upsideDown$.next(true);
-    expect(DeviceManager.deviceIconState).toBe(DeviceIconState.contactUpsideDown);
+    expect(featureLink().deviceIconState).toBe(DeviceIconState.contactUpsideDown);
     const nav = useFakeNavigation('/home');
     await DeviceRouter.goDeviceSetupScreen();
     expect(shown.at(-1)).toBe('upsideDown');

@@ -7,8 +7,6 @@ import { navigation } from '@/base/state/navigation';
 import { deviceInfo } from '@/platform';
 import { BleCentral } from '@/sdk/ble/ble-central';
 import { BluetoothState } from '@/sdk/ble/ble-enums';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceIconState, DevicePermission } from '@/sdk/device/device-types';
 import { locationServiceEnabled, openPermission, permissionsPort } from '@/sdk/device/permissions';
 import { APP_NAME } from '@/base/constant/app';
@@ -17,6 +15,7 @@ import { SYNC_REMINDER_DIALOG } from '../handler/sync-guide';
 import { appRoutes } from '@/base/route/app-routes';
 import { DeviceUi } from './device-ui';
 import { showEegPermissionDialog } from './eeg-consent';
+import { featureLink } from '../device-link-of-feature';
 
 export const BLUETOOTH_OFF_DIALOG = '/bluetooth/off/dialog';
 export const DEVICE_BUSY_DIALOG = '/device/busy/dialog';
@@ -44,7 +43,7 @@ async function _showDeniedDialog(hint: string, { permission = DevicePermission.b
   noticeSubscription?.unsubscribe();
   noticeSubscription = undefined;
   if (permission === DevicePermission.bluetooth) {
-    const subscription = DeviceManagerState.bluetoothState.subscribe((state) => {
+    const subscription = featureLink().onBluetoothState.subscribe((state) => {
       if (state !== BluetoothState.on) return;
       loggerDevice.info('bluetoothState is on');
       void (async () => {
@@ -113,10 +112,10 @@ async function goDeviceSetupScreen({ fromPlan = false }: { fromPlan?: boolean } 
     loggerDevice.warning('click device icon, while permission is disabled');
     return;
   }
-  const bound = DeviceManager.bondedDevice !== undefined;
+  const bound = featureLink().bondedDevice !== undefined;
   loggerDevice.info(`existsBondedDevice = ${bound}`);
   if (!bound) return appRoutes.deviceSku.push();
-  const icon = DeviceManager.deviceIconState;
+  const icon = featureLink().deviceIconState;
   if (icon === DeviceIconState.contactUpsideDown) return DeviceUi.upsideDown();
   if (icon === DeviceIconState.contactLowQuality) return DeviceUi.lowQuality();
   return appRoutes.deviceInfo.push({ fromPlan });

@@ -6,15 +6,13 @@ import { Controller } from '@/base/state/controller';
 import { currentPath, navigation } from '@/base/state/navigation';
 import { AudioUtil, audioHandler } from '@/music';
 import { UserController } from '@/mine';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { setActivedUserId } from '@/sdk/device/protocol/commands';
-import { currentKrestelDevice } from '../handler/data-handler-state';
 import { appRoutes } from '@/base/route/app-routes';
 import { CONNECTING_DIALOG, findConnectingController } from './device-connecting-controller';
 import { DeviceRouter } from './device-router';
 import type { DeviceSetupEnv } from './device-setup-env';
 import { DeviceUi } from './device-ui';
+import { featureLink } from '../device-link-of-feature';
 
 export const HAS_PAIRED_HISTORY_KEY = 'has_paired_history';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -56,7 +54,7 @@ export class DeviceSetupController extends Controller {
   initData(): void {
     loggerDevice.info('DeviceSetupController, initData');
     this.firstConnection = UserController.find().needActiveDevice;
-    this._hasPairedHistory.value = DeviceManager.bondedDevice === undefined ? userBox().get<boolean>(HAS_PAIRED_HISTORY_KEY) === true : true;
+    this._hasPairedHistory.value = featureLink().bondedDevice === undefined ? userBox().get<boolean>(HAS_PAIRED_HISTORY_KEY) === true : true;
   }
 
   async showBindingUI(): Promise<void> {
@@ -73,8 +71,8 @@ export class DeviceSetupController extends Controller {
       return;
     }
     const first = this.firstConnection;
-    await firstValueFrom(DeviceProxy.onDeviceInfo.pipe(filter(() => isValidSn(currentKrestelDevice()?.deviceSn ?? ''))));
-    loggerDevice.info(`DeviceSetupController, hideBindingUI, sn ${currentKrestelDevice()?.deviceSn ?? ''}`);
+    await firstValueFrom(featureLink().onDeviceInfo.pipe(filter(() => isValidSn(featureLink().currentDevice?.deviceSn ?? ''))));
+    loggerDevice.info(`DeviceSetupController, hideBindingUI, sn ${featureLink().currentDevice?.deviceSn ?? ''}`);
     void this._onPairSuccess().catch((error: unknown) => loggerDevice.severe('DeviceSetupController, onPairSuccess failed', error));
     if (currentPath() !== appRoutes.devicePair.path) return;
     if (!DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await DeviceUi.connecting(this.env);
@@ -90,7 +88,7 @@ export class DeviceSetupController extends Controller {
     const user = UserController.find();
     if (user.needActiveDevice) {
       const record = user.state.value;
-      const device = currentKrestelDevice();
+      const device = featureLink().currentDevice;
       if (record && device) {
         await setActivedUserId(device, record.id, record.uid, true);
         await user.postUserFirstConnect();

@@ -2,13 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createDemoServer } from '@sim/backend/node';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { BluetoothState_State } from '@/platform/bluetooth/protobuf/ble/ble_plugin_pb';
-import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { DeviceHandler } from '../handler/device-handler';
 import { DevicePairController, skuFromArg } from './device-pair-controller';
 import { DeviceSkuController } from './device-sku-controller';
 import { deviceSetupTestEnv } from '../testing/device-setup-env';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
+import { featureLink } from '../device-link-of-feature';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -33,14 +33,14 @@ describe('DeviceSkuController.startDevicePair()', () => {
     page.world.native.setAdapterState(BluetoothState_State.OFF);
     await page.world.settle(new DeviceSkuController().startDevicePair(DeviceSku.band));
     expect(nav.ops).toEqual([]);
-    expect(DeviceManager.bondedDevice).toBeDefined();
+    expect(featureLink().bondedDevice).toBeDefined();
   });
 
   it('unbinds the previous wearable and opens the guide with the chosen edition', async () => {
     const nav = useFakeNavigation('/home', '/device/sku');
     page.ui.eegDialog = async () => true;
     await page.world.settle(new DeviceSkuController().startDevicePair(DeviceSku.band));
-    expect(DeviceManager.bondedDevice).toBeUndefined();
+    expect(featureLink().bondedDevice).toBeUndefined();
     expect(nav.ops).toEqual([{ kind: 'push', path: '/device/pair', args: { sku: DeviceSku.band } }]);
   });
 });

@@ -1,11 +1,11 @@
 import { loggerDevice } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
-import { DeviceManager } from '@/sdk/device/device-manager';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { DeviceHandler } from '../handler/device-handler';
 import { appRoutes } from '@/base/route/app-routes';
 import { DeviceRouter } from './device-router';
 import { showEegPermissionDialog } from './eeg-consent';
+import { featureLink } from '../device-link-of-feature';
 
 /** The SKU page: the two editions offered, and the start of pairing one. */
 export class DeviceSkuController extends Controller {
@@ -38,7 +38,7 @@ export class DeviceSkuController extends Controller {
       return;
     }
     await DeviceHandler.init();
-    await DeviceManager.unbind();
+    await featureLink().unbind();
     await appRoutes.devicePair.push({ sku });
   }
 }

@@ -2,7 +2,7 @@ import { readonly, shallowRef } from 'vue';
 import { loggerDevice } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
 import { startPreviewMusic } from '@/sdk/device/protocol/commands';
-import { currentKrestelDevice } from '../handler/data-handler-state';
+import { featureLink } from '../device-link-of-feature';
 
 /** The offline-music volume levels, in percent, in the order shown. */
 export const OFFLINE_VOLUME_LEVELS = [25, 50, 75, 100] as const;
@@ -42,7 +42,7 @@ export class OfflineMusicVolumeController extends Controller {
 
   playOfflineMusic(volume: number) {
     loggerDevice.info(`OfflineMusicVolumeController, playOfflineMusic volume: ${volume}`);
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (!device) return;
     void startPreviewMusic(device, volume).catch((error: unknown) => loggerDevice.warning('OfflineMusicVolumeController, preview failed', error));
   }

@@ -5,13 +5,13 @@ import { confirm } from '@/base/dialog/confirm-dialog';
 import { overlays } from '@/base/state/overlays';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { ToastUtil } from '@/base/util/toast-util';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState, isConnectedState } from '@/sdk/device/device-types';
 import type { DeviceOtaController } from '../ota/device-ota-controller';
 import { FirmwareReminders, OTA_DIALOG } from '../ota/firmware-reminders';
 import { OtaState } from '../ota/ota-state';
 import { OTA_BATTERY_THRESHOLD } from '../ota/ota-texts';
 import { DeviceUi } from '../controller/device-ui';
+import { featureLink } from '../device-link-of-feature';
 
 export const OTA_TIP_DIALOG = '/device/ota/tip/dialog';
 export const OTA_APPLY_DIALOG = '/device/ota/apply/dialog';
@@ -27,7 +27,7 @@ export function closeOtaDialog() {
 }
 
 export async function startUpdate(ota: DeviceOtaController) {
-  if (DeviceProxy.state >= DeviceState.connected) {
+  if (featureLink().state >= DeviceState.connected) {
     await ota.startOta().catch((error: unknown) => log.warning(`DeviceOtaDialog, startOta failed, ${String(error)}`));
     resultTracking = true;
     return;
@@ -59,13 +59,13 @@ export async function confirmCancel(ota: DeviceOtaController) {
 /** The tip dialog's "Upgrade Now": the apply dialog follows the restart into the staged firmware. */
 export async function upgradeNow(ota: DeviceOtaController, showApply: () => Promise<unknown>) {
   await overlays.close(OTA_TIP_DIALOG);
-  if (!isConnectedState(DeviceProxy.state)) {
+  if (!isConnectedState(featureLink().state)) {
     log.warning('Device is not connected');
     void DeviceUi.toast(tran('device_disconnected'));
     return;
   }
-  if (DeviceProxy.batteryLevel < OTA_BATTERY_THRESHOLD) {
-    log.warning(`device is low battery, batteryLevel=${DeviceProxy.batteryLevel}`);
+  if (featureLink().batteryLevel < OTA_BATTERY_THRESHOLD) {
+    log.warning(`device is low battery, batteryLevel=${featureLink().batteryLevel}`);
     void ToastUtil.showToast(tranParams('ota_battery_threshold', { battery: formatNumber(OTA_BATTERY_THRESHOLD) }));
     return;
   }

@@ -16,8 +16,8 @@ import { OtaState } from '../ota/ota-state';
 import { OTA_APPLY_DIALOG, OTA_DIALOG, OTA_PROGRESS_DIALOG, LITE_OTA_DIALOG } from './ota-dialog-actions';
 import { showLiteOTADialog, showOtaApplyDialog, showOtaDialog, showOtaProgressDialog, showOtaTipDialog } from './ota-dialogs';
 import { OTA_TIP_DIALOG } from './ota-dialog-actions';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku, DeviceState } from '@/sdk/device/device-types';
+import { featureLink } from '../device-link-of-feature';
 
 const BlankPage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent)) });
 
@@ -106,7 +106,7 @@ describe('DeviceOtaDialog', () => {
 });
 
 describe("the update dialogs' device picture", () => {
-  afterEach(() => DeviceProxy.sku.next(DeviceSku.eyeMask));
+  afterEach(() => featureLink().setSku(DeviceSku.eyeMask));
 
   // The device page's drawing of the edition in hand, at its width, greyed while the link is down.
   it.each([
@@ -114,8 +114,8 @@ describe("the update dialogs' device picture", () => {
     { sku: DeviceSku.band, state: DeviceState.connected, picture: '/assets/images/band/img_device.webp', width: 125 },
     { sku: DeviceSku.band, state: DeviceState.disconnected, picture: '/assets/images/band/img_device_offline.webp', width: 125 },
   ])('of edition $sku in state $state is $picture', async ({ sku, state, picture, width }) => {
-    DeviceProxy.sku.next(sku);
-    vi.spyOn(DeviceProxy, 'state', 'get').mockReturnValue(state);
+    featureLink().setSku(sku);
+    vi.spyOn(featureLink(), 'state', 'get').mockReturnValue(state);
     onTestFinished(() => void vi.restoreAllMocks());
     ota = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
     void showOtaTipDialog();
@@ -204,8 +204,8 @@ describe('the apply and tip dialogs’ layout', () => {
     { state: DeviceState.connected, battery: true },
     { state: DeviceState.disconnected, battery: false },
   ])('the tip dialog shows the battery widget only while the device is connected: $battery', async ({ state, battery }) => {
-    vi.spyOn(DeviceProxy, 'state', 'get').mockReturnValue(state);
-    vi.spyOn(DeviceProxy, 'batteryLevel', 'get').mockReturnValue(64);
+    vi.spyOn(featureLink(), 'state', 'get').mockReturnValue(state);
+    vi.spyOn(featureLink(), 'batteryLevel', 'get').mockReturnValue(64);
     ota = controllers.put(DeviceOtaController, new DeviceOtaController({ global: true }), { permanent: true });
     void showOtaTipDialog();
     await expect.poll(() => overlays.isOpen(OTA_TIP_DIALOG)).toBe(true);

@@ -3,15 +3,14 @@ import { loggerApp as log } from '@/base/log/app-loggers';
 import type { Binding } from '@/base/state/binding';
 import { overlays } from '@/base/state/overlays';
 import { controllers } from '@/base/state/registry';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { isConnectedState } from '@/sdk/device/device-types';
-import { currentKrestelDevice } from '@/sdk/ota/ota-manager';
 import { DeviceOtaController } from '../ota/device-ota-controller';
 import { FirmwareReminders, type FirmwareDialogs } from '../ota/firmware-reminders';
 import { LiteOtaController } from '../ota/lite-ota-controller';
 import { OtaStaging } from '../ota/ota-staging';
 import { OtaState } from '../ota/ota-state';
 import { LITE_OTA_DIALOG, OTA_APPLY_DIALOG, OTA_DIALOG, OTA_PROGRESS_DIALOG, OTA_TIP_DIALOG } from './ota-dialog-actions';
+import { featureLink } from '../device-link-of-feature';
 
 const DeviceOtaDialog = defineAsyncComponent(() => import('./DeviceOtaDialog.vue'));
 const DeviceOtaTipDialog = defineAsyncComponent(() => import('./DeviceOtaTipDialog.vue'));
@@ -91,9 +90,9 @@ export async function showLiteOTADialog(): Promise<void> {
  * without quiet updates, or the dialog of the quiet road's current step.
  */
 export async function openFirmwareUpdateDialog(): Promise<void> {
-  if (DeviceProxy.isLite) return showLiteOTADialog();
-  const device = currentKrestelDevice();
-  if (!device || !isConnectedState(DeviceProxy.state)) return;
+  if (featureLink().isLite) return showLiteOTADialog();
+  const device = featureLink().currentDevice;
+  if (!device || !isConnectedState(featureLink().state)) return;
   if (overlays.openNames.some((name) => !name.startsWith('toast-'))) return;
   ensureGlobalController();
   const ota = controllers.find(DeviceOtaController);

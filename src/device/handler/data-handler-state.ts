@@ -1,4 +1,3 @@
-import { ref } from 'vue';
 import { Mutex } from 'async-mutex';
 import type { Subscription } from 'rxjs';
 import { OperationScope } from '@/base/state/operation-scope';
@@ -6,6 +5,7 @@ import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
 import { DeviceSession } from './device-session';
+import { syncing } from './syncing';
 
 function freshState() {
   return {
@@ -33,8 +33,7 @@ function freshState() {
 /** Session state of the record handler; `dispose` moves the generation on. */
 export const DataHandlerState = freshState();
 
-/** Some upload holds the syncing indicator open; the report screens show a spinner. */
-export const syncing = ref(false);
+export { syncing };
 
 export function isSessionCurrent(generation: number, revision: number): boolean {
   return generation === DataHandlerState._generation && revision === DeviceSession.revision();

@@ -5,8 +5,6 @@ import { Controller } from '@/base/state/controller';
 import { overlays } from '@/base/state/overlays';
 import { loggerApp as log } from '@/base/log/app-loggers';
 import { BluetoothState } from '@/sdk/ble/ble-enums';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState, DeviceType, McuOtaStatus } from '@/sdk/device/device-types';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { getBtBoardConfig, getMainBoardConfig } from '@/sdk/device/protocol/commands';
@@ -15,13 +13,14 @@ import { sendBtTransferDone, startOta, startOtaBT, waitRebooting } from '@/sdk/d
 import { OtaImageSource, imageReader } from '@/sdk/ota/file-model';
 import { isFirmwareUrl, type FirmwareInfo, type FirmwareLog } from '@/sdk/ota/firmware-changelog';
 import { FirmwareUpdateSnapshot } from '@/sdk/ota/firmware-update-snapshot';
-import { currentKrestelDevice, OtaManager } from '@/sdk/ota/ota-manager';
+import { OtaManager } from '@/sdk/ota/ota-manager';
 import { AirohaOtaPlugin, type FotaStatus } from '@/sdk/ota/vendor/airoha-ota-plugin';
 import { fileSystem } from '@/platform';
 import { OTA_BATTERY_THRESHOLD, otaText, otaTexts, rebootingText, uploadingText } from './ota-texts';
 import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
 import { DeviceUi } from '../controller/device-ui';
+import { featureLink } from '../device-link-of-feature';
 
 export { OtaState };
 
@@ -49,7 +48,7 @@ export class DeviceOtaController extends Controller {
   readonly mainVersion = ref('');
   readonly btVersion = ref('');
   readonly applyCountdown = ref(0);
-  readonly bluetoothState = ref(DeviceManagerState.bluetoothState.value);
+  readonly bluetoothState = ref(featureLink().bluetoothState);
   readonly localFilePath = ref('');
   readonly windowEnabled = ref(true);
   readonly compressEnabled = ref(false);
@@ -103,7 +102,7 @@ export class DeviceOtaController extends Controller {
   }
 
   get isLowBattery() {
-    return DeviceProxy.batteryLevel < OTA_BATTERY_THRESHOLD;
+    return featureLink().batteryLevel < OTA_BATTERY_THRESHOLD;
   }
 
   get otaAvailable() {
@@ -117,22 +116,22 @@ export class DeviceOtaController extends Controller {
   }
 
   get hasStagedLocalOta(): boolean {
-    return currentKrestelDevice()?.mcuOtaStatus === McuOtaStatus.uploadFinished;
+    return featureLink().currentDevice?.mcuOtaStatus === McuOtaStatus.uploadFinished;
   }
 
   override onInit() {
-    this.subscriptions.push(DeviceProxy.onDeviceInfo.subscribe(() => this.updateVersion()));
+    this.subscriptions.push(featureLink().onDeviceInfo.subscribe(() => this.updateVersion()));
     // Both instances: the dialogs show the total over both chips whichever instance runs.
     this.stopProgressWatch = watch(this.progress, (value) => this.driveTotalProgress(value));
     if (this.global) {
       this.subscriptions.push(
-        DeviceManagerState.bluetoothState.subscribe((state: BluetoothState) => (this.bluetoothState.value = state)),
-        DeviceManagerState.bondedDeviceController.subscribe((bonded) => {
+        featureLink().onBluetoothState.subscribe((state: BluetoothState) => (this.bluetoothState.value = state)),
+        featureLink().onBondedDevice.subscribe((bonded) => {
           if (!bonded) this.setStage(OtaState.idle);
         }),
       );
     }
-    this.subscriptions.push(DeviceProxy.onStateChanged.subscribe((state) => this.onDeviceState(state)));
+    this.subscriptions.push(featureLink().onStateChanged.subscribe((state) => this.onDeviceState(state)));
     this.updateVersion();
   }
 
@@ -149,7 +148,7 @@ export class DeviceOtaController extends Controller {
     clearInterval(this.applyTimer);
     this.cancelWatchdog();
     this.discardTarget();
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (device) {
       setBtDfuMode(device, false);
       setMainDfuMode(device, false);
@@ -163,7 +162,7 @@ export class DeviceOtaController extends Controller {
 
   updateVersion() {
     this.latestVersion.value = OtaManager.latestVersion;
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (device) {
       this.mainVersion.value = device.firmwareVersion;
       this.btVersion.value = device.btFirmwareVersion;
@@ -172,7 +171,7 @@ export class DeviceOtaController extends Controller {
 
   private onDeviceState(state: DeviceState) {
     if (state !== DeviceState.disconnected && state !== DeviceState.connecting) return;
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     const mainUploading = this.stage.value === OtaState.uploading && !this.btStage;
     // A main-chip transfer cut by a drop: out of update mode so auto-connect brings the wearable
     // back, and the next start resumes from the chip's committed offset.
@@ -200,7 +199,7 @@ export class DeviceOtaController extends Controller {
       return;
     }
     const half = Math.trunc(value * 0.5);
-    this.totalProgress.value = currentKrestelDevice()?.mcuOtaStatus === McuOtaStatus.uploading ? half : half + 500;
+    this.totalProgress.value = featureLink().currentDevice?.mcuOtaStatus === McuOtaStatus.uploading ? half : half + 500;
   }
 
   // ---- target ----
@@ -208,7 +207,7 @@ export class DeviceOtaController extends Controller {
   captureTarget(options: { mainRequired?: boolean; btRequired?: boolean } = {}): boolean {
     if (this.target) return this.targetIsCurrent();
     OtaManager.checkNewFirmware();
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     const entry = OtaManager.firmwareLog;
     if (!device || !entry || (!OtaManager.mainNewFirmwareAvailable && !OtaManager.btNewFirmwareAvailable)) return false;
     const main = options.mainRequired ?? OtaManager.mainNewFirmwareAvailable;
@@ -254,7 +253,7 @@ export class DeviceOtaController extends Controller {
         this.applyTimer = undefined;
         this.applying = false;
         this.cancelTransferSubscriptions();
-        const device = currentKrestelDevice();
+        const device = featureLink().currentDevice;
         if (device) {
           setBtDfuMode(device, false);
           setMainDfuMode(device, false);
@@ -298,7 +297,7 @@ export class DeviceOtaController extends Controller {
   }
 
   private async startDfu() {
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (device && (device._inOTA || device._otaUploading)) {
       log.warning(`startOta, device in OTA, ${device.otaStateDebugString}`);
       return;
@@ -311,7 +310,7 @@ export class DeviceOtaController extends Controller {
     this.updateAll = true;
     log.info(this.localFilePath.value ? `startOta, filePath=${this.localFilePath.value}` : 'startOta');
     if (this.isLowBattery) {
-      log.warning(`device is low battery, batteryLevel=${DeviceProxy.batteryLevel}`);
+      log.warning(`device is low battery, batteryLevel=${featureLink().batteryLevel}`);
       void DeviceUi.toast(otaText(otaTexts.lowBattery));
       return;
     }
@@ -366,7 +365,7 @@ export class DeviceOtaController extends Controller {
     const bytes = this.imageBytes!;
     OtaImageSource.getOtaFileDataCallback = imageReader(bytes);
     log.info(`_startOtaMain, quiet=${quiet}`);
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (!device || !this.target?.isCurrent) return;
     this.listenMainOtaStatus(device, quiet);
     if (!this.targetIsCurrent(target)) return;
@@ -469,7 +468,7 @@ export class DeviceOtaController extends Controller {
     this.quietProgressAt = 0;
     this.cancelWatchdog();
     this.setStage(OtaState.failed);
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (device) setMainDfuMode(device, false);
   }
 
@@ -482,7 +481,7 @@ export class DeviceOtaController extends Controller {
     const airoha = AirohaOtaPlugin.instance;
     this.btMsgSub?.unsubscribe();
     this.btMsgSub = airoha.onAirohaMsg.subscribe((message) => log.info(`onAirohaMsg, ${message}`));
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (!device) return;
     if (!(await this.connectAiroha(device))) {
       log.warning('AirohaConnectStatus is not connected');
@@ -585,7 +584,7 @@ export class DeviceOtaController extends Controller {
     const target = this.target;
     this.btStage = false;
     OtaManager.btNewFirmwareAvailable = false;
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (!device) return;
     setBtDfuMode(device, false);
     setMainDfuMode(device, false);
@@ -642,7 +641,7 @@ export class DeviceOtaController extends Controller {
     if (s === OtaState.uploading || s === OtaState.rebooting) {
       if (this.btStage) {
         await this.stopOtaBt().catch((error: unknown) => log.warning(`stopFota failed, ${String(error)}`));
-      } else if (DeviceProxy.isConnected) {
+      } else if (featureLink().isConnected) {
         void DeviceUi.toast(otaText(otaTexts.cancelRefused));
         return false;
       }
@@ -653,7 +652,7 @@ export class DeviceOtaController extends Controller {
       this.btStage = false;
       this.cancelWatchdog();
       this.cancelTransferSubscriptions();
-      const device = currentKrestelDevice();
+      const device = featureLink().currentDevice;
       if (device) setBtDfuMode(device, false);
       this.setStage(OtaState.idle);
     }

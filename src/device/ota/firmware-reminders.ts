@@ -8,15 +8,15 @@ import { overlays } from '@/base/state/overlays';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { requiredPort } from '@/sdk/core/required-port';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceType, isConnectedState } from '@/sdk/device/device-types';
-import { currentKrestelDevice, OtaManager } from '@/sdk/ota/ota-manager';
+import { OtaManager } from '@/sdk/ota/ota-manager';
 import { DeviceHandler } from '../handler/device-handler';
 import { deviceHandlerPort } from '../handler/device-handler-port';
 import { DeviceOtaController } from './device-ota-controller';
 import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
 import { appRoutes } from '@/base/route/app-routes';
+import { featureLink } from '../device-link-of-feature';
 
 export const NEW_FIRMWARE_REMINDER_KEY = 'new_firmware_reminder';
 export const OTA_DIALOG_TAG = 'device_ota_dialog';
@@ -40,7 +40,7 @@ export const firmwareDialogs = requiredPort<FirmwareDialogs>('The firmware dialo
 
 /** The signed-in user's box; none before a session exists (the reminder is then not kept). */
 const userBox = () => (isSessionInstalled() ? session().userBox : undefined);
-const connected = () => isConnectedState(DeviceProxy.state);
+const connected = () => isConnectedState(featureLink().state);
 const newFirmware = () => OtaManager.mainNewFirmwareAvailable || OtaManager.btNewFirmwareAvailable;
 const queued = new Map<string, Promise<void>>();
 
@@ -72,11 +72,11 @@ function addHomeDialog(tag: string, show: () => Promise<void>): Promise<void> {
 export const FirmwareReminders = {
   async checkNewFirmware({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (!connected() || DeviceHandler.hasPendingOta) return;
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     const generation = OtaManager.changelogGeneration;
-    log.info(`DeviceRouter, checkNewFirmware, firmware=${DeviceProxy.firmware}`);
+    log.info(`DeviceRouter, checkNewFirmware, firmware=${featureLink().firmware}`);
     await OtaManager.getOtaChangeLog({ refresh });
-    if (currentKrestelDevice() !== device || OtaManager.changelogGeneration !== generation || !device) return;
+    if (featureLink().currentDevice !== device || OtaManager.changelogGeneration !== generation || !device) return;
     if (DeviceHandler.hasPendingOta || !newFirmware() || !connected()) return;
     if (device.firmwareVersion === '' || device.btFirmwareVersion === '') return;
     if (device.otaQuietSupported) {
@@ -93,7 +93,7 @@ export const FirmwareReminders = {
       log.info('DeviceRouter, already in ota screen');
       return;
     }
-    log.info(`DeviceRouter, showNewFirmwareTips, firmware=${DeviceProxy.firmware},\nchangelog=${OtaManager.latestVersion}`);
+    log.info(`DeviceRouter, showNewFirmwareTips, firmware=${featureLink().firmware},\nchangelog=${OtaManager.latestVersion}`);
     await this.addOtaDialog();
   },
 
@@ -102,7 +102,7 @@ export const FirmwareReminders = {
     return addHomeDialog(OTA_DIALOG_TAG, async () => {
       if (!connected() || !newFirmware()) return;
       await navigation.backUntil((path) => path === appRoutes.home.path);
-      if (currentKrestelDevice()?.type === DeviceType.lite) await firmwareDialogs.get().showLiteOtaDialog();
+      if (featureLink().currentDevice?.type === DeviceType.lite) await firmwareDialogs.get().showLiteOtaDialog();
       else await firmwareDialogs.get().showOtaDialog();
     });
   },
@@ -115,7 +115,7 @@ export const FirmwareReminders = {
   },
 
   async transferAll(): Promise<void> {
-    if (!newFirmware() || !currentKrestelDevice()) return;
+    if (!newFirmware() || !featureLink().currentDevice) return;
     await globalController().transferAll(() => void this.onTransferDone());
   },
 

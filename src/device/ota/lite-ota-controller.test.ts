@@ -8,9 +8,7 @@ import { ToastUtil } from '@/base/util/toast-util';
 import { preferences } from '@/platform';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku, DeviceType } from '@/sdk/device/device-types';
-import { currentKrestelDevice } from '@/sdk/ota/ota-manager';
 import { getMainBoardConfig } from '@/sdk/device/protocol/commands';
 import { LiteOtaController, LITE_START_WAIT_MS } from './lite-ota-controller';
 import { installSession, type SessionPort } from '@/base/session/session-port';
@@ -18,6 +16,7 @@ import { LITE_OTA_REPORT_MESSAGE, liteOtaReportPort, pseudonymOf } from './lite-
 import { errorReporter, MemoryErrorReporter } from '@/platform';
 import { LiteOtaSession, LiteOtaState, OtaChip } from './lite-ota-session';
 import { demoServer, loadChangelog, otaWorld, type OtaWorld } from './testing/ota-world';
+import { featureLink } from '../device-link-of-feature';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => demoServer.close());
@@ -61,7 +60,7 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     setCurrentLocale(locale('en'));
     // Bonded as the lite edition, which only its serial number tells apart.
     await preferences().set('bondedDevice', JSON.stringify({ id: world.wearable.id, name: world.wearable.name, sn: '', type: DeviceType.lite, sku: DeviceSku.lite }));
-    DeviceProxy.sku.next(DeviceSku.lite);
+    featureLink().setSku(DeviceSku.lite);
     jl = jlOtaNative() as MemoryVendorOtaNative;
     goodix = goodixDfuNative() as MemoryVendorOtaNative;
     jl.stepMs = goodix.stepMs = 500;
@@ -72,8 +71,8 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     world.native.addPeripheral({ id: 'DF:00:00:00:00:09', name: 'Verdin_DFU', rssi: -50, serviceUuids: [dfuService], maxMtu: 247, services: () => [] });
     await world.connect();
     // The serial number names the edition; the next board information turns the device into it.
-    await world.settle(getMainBoardConfig(currentKrestelDevice()!));
-    expect(currentKrestelDevice()!.type).toBe(DeviceType.lite);
+    await world.settle(getMainBoardConfig(featureLink().currentDevice!));
+    expect(featureLink().currentDevice!.type).toBe(DeviceType.lite);
     await loadChangelog(world);
     const c = controllers.put(LiteOtaController, new LiteOtaController());
     await vi.advanceTimersByTimeAsync(0);
@@ -116,7 +115,7 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     expect(c.errorMessage.value).toBe('Device connection timed out. Please check the device status and try again.');
     expect(toasts).toContain('Device connection timed out. Please check the device status and try again.');
     expect(sendChatNotice).toHaveBeenCalledOnce();
-    expect(sendChatNotice).toHaveBeenCalledWith(expect.objectContaining({ message: LITE_OTA_REPORT_MESSAGE, userPseudonym: pseudonymOf(42), firmware: DeviceProxy.firmware }));
+    expect(sendChatNotice).toHaveBeenCalledWith(expect.objectContaining({ message: LITE_OTA_REPORT_MESSAGE, userPseudonym: pseudonymOf(42), firmware: featureLink().firmware }));
     expect(reporter.messages).toEqual([expect.objectContaining({ message: LITE_OTA_REPORT_MESSAGE, context: expect.objectContaining({ user: { id: pseudonymOf(42) } }) })]);
     installSession(undefined);
     liteOtaReportPort.reset();
@@ -130,7 +129,7 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     expect(c.errorMessage.value).toBe('Upgrade failed, please try resetting the Dozevia device and upgrading again.');
 
     jl.answer('startOta', true);
-    await world.run(() => currentKrestelDevice()!.isConnected, 'the wearable back', 30_000);
+    await world.run(() => featureLink().currentDevice!.isConnected, 'the wearable back', 30_000);
     jl.script('startOta', [{ method: 'onOtaState', argument: 4 }]);
     await world.settle(c.startBtDfu());
     await world.run(() => c.state.value === LiteOtaState.transfer, 'the transfer');
@@ -143,6 +142,6 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     jl.script('startOta', [{ method: 'onOtaState', argument: 4 }, { method: 'onOtaProgress', argument: { type: 2, progress: 0.3 } }, { method: 'onOtaState', argument: 8 }]);
     await world.settle(c.startBtDfu());
     await world.run(() => c.state.value === LiteOtaState.failed, 'the cancelled attempt', 10_000);
-    expect(currentKrestelDevice()!._internalState).not.toBe('otaBT');
+    expect(featureLink().currentDevice!._internalState).not.toBe('otaBT');
   });
 });

@@ -5,7 +5,6 @@ import { loggerApp as log } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
 import { ToastUtil } from '@/base/util/toast-util';
 import { platformWakeLock } from '@/platform/wake-lock';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DevicePermission, DeviceState, isConnectedState } from '@/sdk/device/device-types';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
 import { krestelPermission, requestPermissions } from '@/sdk/device/permissions';
@@ -20,6 +19,7 @@ import { fileSystem } from '@/platform';
 import { sendReconnectTimeout } from './lite-ota-report';
 import { isLiteOtaActive, LiteOtaSession, LiteOtaState, liteOtaStateKey, OtaChip } from './lite-ota-session';
 import { DeviceUi } from '../controller/device-ui';
+import { featureLink } from '../device-link-of-feature';
 
 const REBOOT_WAIT_MS = 60_000;
 const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -55,7 +55,7 @@ export class LiteOtaController extends Controller {
     log.info('LiteOtaController，onInit');
     this.cacheOtaManagerData();
     this.state.value = LiteOtaState.idle;
-    this.subscriptions.push(DeviceProxy.onStateChanged.subscribe((state) => this.onDeviceState(state)));
+    this.subscriptions.push(featureLink().onStateChanged.subscribe((state) => this.onDeviceState(state)));
     this.initBtOtaStreams();
     this.initMainOtaStreams();
   }
@@ -132,7 +132,7 @@ export class LiteOtaController extends Controller {
     const attempt = this.beginOta(chip);
     if (attempt === undefined) return;
     try {
-      const device = DeviceProxy.current;
+      const device = featureLink().current;
       if (!(device instanceof KrestelDevice) || (chip === OtaChip.main && !isConnectedState(device.state))) {
         this.transitionOta(chip, LiteOtaState.idle, attempt);
         return;
@@ -147,7 +147,7 @@ export class LiteOtaController extends Controller {
       await this.initFwFile(chip);
       if (this.stale(attempt)) return;
       const path = chip === OtaChip.main ? this.mainFirmwarePath : this.btFirmwarePath;
-      if (DeviceProxy.current !== device || path === '') throw new OtaStateError('Firmware unavailable or device changed');
+      if (featureLink().current !== device || path === '') throw new OtaStateError('Firmware unavailable or device changed');
       this.otaSession.nativeStarted(attempt);
       this.armStartTimer(chip, attempt);
       if (chip === OtaChip.main) await startGoodixDfu(device, path);
@@ -276,9 +276,9 @@ export class LiteOtaController extends Controller {
   }
 
   private exitDfuMode(chip: OtaChip) {
-    const device = DeviceProxy.current;
+    const device = featureLink().current;
     const name = chip === OtaChip.main ? 'exitMainDfuMode' : 'exitBtDfuMode';
-    log.info(`LiteOtaController，${name} ${DeviceProxy.name} connected->${DeviceProxy.isConnected}`);
+    log.info(`LiteOtaController，${name} ${featureLink().name} connected->${featureLink().isConnected}`);
     if (!(device instanceof KrestelDevice)) return;
     if (chip === OtaChip.main) setMainDfuMode(device, false);
     else setBtDfuMode(device, false);

@@ -2,10 +2,10 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { loggerApp as log } from '@/base/log/app-loggers';
 import { session } from '@/base/session/session-port';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { requiredPort } from '@/sdk/core/required-port';
 import { errorReporter } from '@/platform';
+import { featureLink } from '../device-link-of-feature';
 
 export const LITE_OTA_REPORT_MESSAGE = '睡眠仪OTA连接超时反馈';
 
@@ -27,9 +27,9 @@ export function reconnectTimeoutReport(): LiteOtaReport {
   return {
     message: LITE_OTA_REPORT_MESSAGE,
     userPseudonym: pseudonymOf(session().userId),
-    sn: DeviceProxy.sn,
-    firmware: DeviceProxy.firmware,
-    tags: { feedbackType: '设备连接超时', DeviceSku: DeviceSku[DeviceProxy.sku.value] ?? '' },
+    sn: featureLink().sn,
+    firmware: featureLink().firmware,
+    tags: { feedbackType: '设备连接超时', DeviceSku: DeviceSku[featureLink().sku] ?? '' },
   };
 }
 

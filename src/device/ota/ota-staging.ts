@@ -1,14 +1,13 @@
 import { loggerApp as log } from '@/base/log/app-loggers';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { McuOtaStatus } from '@/sdk/device/device-types';
 import { cancelOtaWindow } from '@/sdk/device/protocol/ota-window-link';
 import { isFirmwareUrl } from '@/sdk/ota/firmware-changelog';
-import { currentKrestelDevice, OtaManager } from '@/sdk/ota/ota-manager';
+import { OtaManager } from '@/sdk/ota/ota-manager';
 import type { DeviceOtaController } from './device-ota-controller';
 import { OTA_BATTERY_THRESHOLD, otaText, otaTexts } from './ota-texts';
 import { OtaState } from './ota-state';
 import { DeviceUi } from '../controller/device-ui';
+import { featureLink } from '../device-link-of-feature';
 
 const APPLY_SECONDS = 240;
 const QUIET_STALL_MS = 9_999;
@@ -46,10 +45,10 @@ export class OtaStaging {
     try {
       c.stage.value = OtaState.ready;
       OtaStaging.otaTransferDone = false;
-      const device = currentKrestelDevice();
+      const device = featureLink().currentDevice;
       const generation = OtaManager.changelogGeneration;
       await OtaManager.getOtaChangeLog();
-      if (currentKrestelDevice() !== device || OtaManager.changelogGeneration !== generation) return;
+      if (featureLink().currentDevice !== device || OtaManager.changelogGeneration !== generation) return;
       if (!c.captureTarget()) {
         c.setStage(OtaState.idle);
         return;
@@ -101,7 +100,7 @@ export class OtaStaging {
       log.warning('firmwareLog == null');
       return false;
     }
-    const device = currentKrestelDevice()!;
+    const device = featureLink().currentDevice!;
     if (!c.mainRequired) {
       log.warning(`mainNewFirmwareAvailable=false, firmware=${device.firmware}`);
       return false;
@@ -129,25 +128,25 @@ export class OtaStaging {
     const path = await OtaManager.getSingleFile(entry.bt.url, entry.bt.image);
     if (!c.targetIsCurrent(target)) return false;
     c.onTransferDone = onDone;
-    const device = currentKrestelDevice()!;
+    const device = featureLink().currentDevice!;
     log.info(`BT OTA transfer, ${device.btFirmwareVersion} => ${entry.bt.latestVersion}`);
     await c.startOtaBT(path, { quiet: true });
     return true;
   }
 
   private async freshTarget(): Promise<boolean> {
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (!device) return false;
     const generation = OtaManager.changelogGeneration;
     await OtaManager.getOtaChangeLog();
-    if (currentKrestelDevice() !== device || OtaManager.changelogGeneration !== generation) return false;
+    if (featureLink().currentDevice !== device || OtaManager.changelogGeneration !== generation) return false;
     return this.c.target !== undefined || this.c.captureTarget();
   }
 
   onQuietProgress() {
     const c = this.c;
     c.setStage(OtaState.uploading);
-    if (DeviceManagerState.appLifecycleState === 'resumed') c.quietProgressAt = Date.now();
+    if (featureLink().appLifecycleState === 'resumed') c.quietProgressAt = Date.now();
   }
 
   onQuietMainFinished() {
@@ -176,7 +175,7 @@ export class OtaStaging {
     const done = c.onTransferDone;
     c.onTransferDone = undefined;
     c.cancelTransferSubscriptions();
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (device?.isConnected) await c.sendBtTransferDone(device).catch((error: unknown) => log.warning(`sendBtTransferDone failed, ${String(error)}`));
     done?.();
   }
@@ -189,7 +188,7 @@ export class OtaStaging {
     if (c.quietProgressAt === 0 || Date.now() - c.quietProgressAt <= QUIET_STALL_MS) return;
     c.quietProgressAt = 0;
     log.info(`appDidResumed, ota mcu quiet, ${c.quietProgressAt}, ${OtaStaging.stagedMainFile ?? null}`);
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (!device) return;
     log.info(`appDidResumed, ota mcu quiet, mcuOtaStatus=McuOtaStatus.${device.mcuOtaStatus}, ${device}`);
     const file = OtaStaging.stagedMainFile;
@@ -209,14 +208,14 @@ export class OtaStaging {
 
   async applyNewFirmware(): Promise<boolean> {
     const c = this.c;
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (!device?.isConnected) {
       log.warning('Device is not connected');
       void DeviceUi.toast(otaText(otaTexts.notConnected));
       return false;
     }
-    if (DeviceProxy.batteryLevel < OTA_BATTERY_THRESHOLD) {
-      log.warning(`device is low battery, batteryLevel=${DeviceProxy.batteryLevel}`);
+    if (featureLink().batteryLevel < OTA_BATTERY_THRESHOLD) {
+      log.warning(`device is low battery, batteryLevel=${featureLink().batteryLevel}`);
       void DeviceUi.toast(otaText(otaTexts.lowBattery));
       return false;
     }
@@ -271,7 +270,7 @@ export class OtaStaging {
       return false;
     }
     await this.c.startOtaMain(file, md5, { config: btRequired });
-    const device = currentKrestelDevice();
+    const device = featureLink().currentDevice;
     if (device) await this.c.waitRebooting(device, btRequired);
     return true;
   }

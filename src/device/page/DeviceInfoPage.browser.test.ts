@@ -8,8 +8,6 @@ import { formatUnit } from '@/base/localization/text-format';
 import { ToastUtil, type ToastPresenter } from '@/base/util/toast-util';
 import { overlays } from '@/base/state/overlays';
 import { resetPlatform } from '@/platform';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceIconState, DeviceState } from '@/sdk/device/device-types';
 import { realClock, startDeviceWorld, type DeviceWorld } from '@sim/world/device-world';
 import { loadDeviceDialogs } from '@/device';
@@ -18,6 +16,7 @@ import { userBox } from '@/base/session/session-port';
 import { defineComponent, h } from 'vue';
 import { IonContent, IonPage } from '@ionic/vue';
 import DeviceIconWidget from '../components/DeviceIconWidget.vue';
+import { featureLink } from '../device-link-of-feature';
 
 // A page with only the header badge, so the test does not start the home page's features.
 const BadgePage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent, () => h(DeviceIconWidget))) });
@@ -91,9 +90,9 @@ describe('the wearing dialogs', () => {
   it('the header badge follows the upside-down wearable, its tap opens the dialog, turning it back closes it', async () => {
     app = await mountApp(badgeRoutes, '/badge', { animated: false });
     await userBox().put(EEG_USAGE_GRANT_KEY, true);
-    await expect.poll(() => DeviceProxy.state, { timeout: 10000 }).toBeGreaterThanOrEqual(DeviceState.contacted);
+    await expect.poll(() => featureLink().state, { timeout: 10000 }).toBeGreaterThanOrEqual(DeviceState.contacted);
     world.wearable.setUpsideDown(true);
-    await expect.poll(() => DeviceManager.deviceIconState, { timeout: 5000 }).toBe(DeviceIconState.contactUpsideDown);
+    await expect.poll(() => featureLink().deviceIconState, { timeout: 5000 }).toBe(DeviceIconState.contactUpsideDown);
     await app.tap(browserPage.getByRole('button', { name: tran('my_device') }));
     await expect.element(browserPage.getByText(tran('upside_down_hint'))).toBeVisible();
     world.wearable.setUpsideDown(false);
@@ -102,9 +101,9 @@ describe('the wearing dialogs', () => {
 
   it('the low-quality dialog closes once the wearable is worn right', async () => {
     app = await mountApp(badgeRoutes, '/badge', { animated: false });
-    await expect.poll(() => DeviceProxy.state, { timeout: 10000 }).toBeGreaterThanOrEqual(DeviceState.contacted);
+    await expect.poll(() => featureLink().state, { timeout: 10000 }).toBeGreaterThanOrEqual(DeviceState.contacted);
     world.wearable.setUpsideDown(true);
-    await expect.poll(() => DeviceManager.deviceIconState, { timeout: 5000 }).toBe(DeviceIconState.contactUpsideDown);
+    await expect.poll(() => featureLink().deviceIconState, { timeout: 5000 }).toBe(DeviceIconState.contactUpsideDown);
     const closed = (await loadDeviceDialogs()).showLowQualityDialog();
     await expect.element(browserPage.getByText(tran('low_quality_content'))).toBeVisible();
     world.wearable.setUpsideDown(false);

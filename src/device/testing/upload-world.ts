@@ -7,7 +7,7 @@ import { KrestelDevice } from '@/sdk/device/krestel-device';
 import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { resetUploadState } from '@/sdk/upload/upload-state';
 import { DBHandler } from '../db/db-handler';
-import { resetDataHandlerState } from '../handler/data-handler-state';
+import { freshRecordHandler } from '../handler/fresh-record-handler';
 import { dataHandlerPort, recordLinkOps, type DataHandlerPort } from '../handler/data-handler-port';
 import { deviceHandlerPort, type DeviceHandlerPort } from '../handler/device-handler-port';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
@@ -33,7 +33,7 @@ export async function resetDeviceWorld(): Promise<void> {
   await controllers.clear();
   UserController.register(new UserController(testSessionEnv()));
   resetUploadState();
-  resetDataHandlerState();
+  freshRecordHandler();
   DBHandler.resetForTest();
   KrestelDevice.currentUserId = 0;
   KrestelDevice.currentUid = '';

@@ -5,6 +5,8 @@ import { DeviceManager } from './device-manager';
 import { DeviceManagerState, type AppLifecycleState, type BondedDevice, type BondedDeviceStatus } from './device-manager-state';
 import { DeviceProxy, type ProxiedDevice, type SleepSignalSample } from './device-proxy';
 import { DeviceRecord } from './device-record';
+
+export type { BondedDeviceStatus, DeviceRecord };
 import type { ConnectEventCallback, ContactState, DeviceIconState, DeviceSku, DeviceState, DeviceType, KrestelConnectivity } from './device-types';
 import { KrestelDevice } from './krestel-device';
 
@@ -44,6 +46,8 @@ export interface DeviceLink {
   /** The stored description of the bonded wearable. */
   readonly bondedRecord: DeviceRecord | undefined;
   readonly bluetoothState: BluetoothState;
+  /** What the screens show of the bonded wearable's link. */
+  readonly bondedStatus: BondedDeviceStatus;
   readonly appLifecycleState: AppLifecycleState;
   readonly initialised: boolean;
   readonly deviceIconState: DeviceIconState;
@@ -163,6 +167,9 @@ export function createDeviceLink(): DeviceLink {
     },
     get bluetoothState() {
       return DeviceManagerState.bluetoothState.value;
+    },
+    get bondedStatus() {
+      return DeviceManagerState.bondedStatus.value;
     },
     get appLifecycleState() {
       return DeviceManagerState.appLifecycleState;

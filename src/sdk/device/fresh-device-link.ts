@@ -11,9 +11,17 @@ import { KrestelScanner } from './link/scanner';
  */
 export function freshDeviceLink(): DeviceLink {
   resetDeviceProxyForTest();
+  forgetBondedWearable();
+  return createDeviceLink();
+}
+
+/**
+ * Forgets the bonded wearable, the scan and the link preferences while the screens keep following
+ * the same link (the demo pairs another simulated wearable on it).
+ */
+export function forgetBondedWearable(): void {
   DeviceRecord.resetForTest();
   DeviceManagerState.resetForTest();
   KrestelScanner.resetForTest();
   BciDevicePreferences.resetForTest();
-  return createDeviceLink();
 }

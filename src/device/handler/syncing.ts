@@ -1,0 +1,4 @@
+import { ref } from 'vue';
+
+/** Some upload holds the syncing indicator open; the report screens show a spinner. */
+export const syncing = ref(false);
