@@ -67,7 +67,7 @@ async function connect({ lite = false }: { lite?: boolean } = {}) {
 }
 
 function ota(): DeviceOtaController {
-  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ global: true }), { permanent: true });
+  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ link: deviceLink() }, { global: true }), { permanent: true });
   return controllers.find(DeviceOtaController);
 }
 

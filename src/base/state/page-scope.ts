@@ -75,7 +75,7 @@ export function useController<T extends Controller>(cls: ControllerClass<T>, tag
 export function useOptionalController<T extends Controller>(cls: ControllerClass<T>, tag?: string): T | undefined {
   const view = currentViewScope();
   const own = view ? controllers.findOwned(cls, view.scope.id, tag) : undefined;
-  return own ?? (controllers.isRegistered(cls, tag) ? controllers.find(cls, tag) : undefined);
+  return own ?? controllers.tryFind(cls, tag);
 }
 
 /** A new scope for a dialog or another view that owns controllers, its binding run. */

@@ -30,7 +30,7 @@ const ownControlsOnly = {
  * made before the changelog came, and every dialog names the version it offers.
  */
 function ensureGlobalController() {
-  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController(), {});
+  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ link: featureLink() }), {});
   controllers.find(DeviceOtaController).updateVersion();
 }
 

@@ -1,5 +1,5 @@
 import { Mutex } from 'async-mutex';
-import { computed, ref, watch } from 'vue';
+import { computed, ref, watch, type Ref } from 'vue';
 import { filter, firstValueFrom, timeout, type Subscription } from 'rxjs';
 import { Controller } from '@/base/state/controller';
 import { overlays } from '@/base/state/overlays';
@@ -20,7 +20,7 @@ import { OTA_BATTERY_THRESHOLD, otaText, otaTexts, rebootingText, uploadingText 
 import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
 import { DeviceUi } from '../controller/device-ui';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 export { OtaState };
 
@@ -37,6 +37,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * the main chip over the link, the Bluetooth chip through the vendor service, watchdogs, and one
  * stage the dialogs show. The quiet background transfer and the apply step are in OtaStaging.
  */
+/** What the firmware update reads and drives outside itself: the wearable's link. */
+export interface DeviceOtaEnv {
+  readonly link: DeviceLink;
+}
+
 export class DeviceOtaController extends Controller {
   static readonly otaBatteryLevelThreshold = OTA_BATTERY_THRESHOLD;
 
@@ -48,7 +53,7 @@ export class DeviceOtaController extends Controller {
   readonly mainVersion = ref('');
   readonly btVersion = ref('');
   readonly applyCountdown = ref(0);
-  readonly bluetoothState = ref(featureLink().bluetoothState);
+  readonly bluetoothState: Ref<BluetoothState>;
   readonly localFilePath = ref('');
   readonly windowEnabled = ref(true);
   readonly compressEnabled = ref(false);
@@ -95,14 +100,18 @@ export class DeviceOtaController extends Controller {
     return p < 1 ? 0.001 : Math.min(1, p / 1000);
   });
 
-  constructor({ global = false }: { global?: boolean } = {}) {
+  constructor(
+    readonly env: DeviceOtaEnv,
+    { global = false }: { global?: boolean } = {},
+  ) {
     super();
     this.global = global;
+    this.bluetoothState = ref(env.link.bluetoothState);
     this.staging = new OtaStaging(this);
   }
 
   get isLowBattery() {
-    return featureLink().batteryLevel < OTA_BATTERY_THRESHOLD;
+    return this.env.link.batteryLevel < OTA_BATTERY_THRESHOLD;
   }
 
   get otaAvailable() {
@@ -116,22 +125,22 @@ export class DeviceOtaController extends Controller {
   }
 
   get hasStagedLocalOta(): boolean {
-    return featureLink().currentDevice?.mcuOtaStatus === McuOtaStatus.uploadFinished;
+    return this.env.link.currentDevice?.mcuOtaStatus === McuOtaStatus.uploadFinished;
   }
 
   override onInit() {
-    this.subscriptions.push(featureLink().onDeviceInfo.subscribe(() => this.updateVersion()));
+    this.subscriptions.push(this.env.link.onDeviceInfo.subscribe(() => this.updateVersion()));
     // Both instances: the dialogs show the total over both chips whichever instance runs.
     this.stopProgressWatch = watch(this.progress, (value) => this.driveTotalProgress(value));
     if (this.global) {
       this.subscriptions.push(
-        featureLink().onBluetoothState.subscribe((state: BluetoothState) => (this.bluetoothState.value = state)),
-        featureLink().onBondedDevice.subscribe((bonded) => {
+        this.env.link.onBluetoothState.subscribe((state: BluetoothState) => (this.bluetoothState.value = state)),
+        this.env.link.onBondedDevice.subscribe((bonded) => {
           if (!bonded) this.setStage(OtaState.idle);
         }),
       );
     }
-    this.subscriptions.push(featureLink().onStateChanged.subscribe((state) => this.onDeviceState(state)));
+    this.subscriptions.push(this.env.link.onStateChanged.subscribe((state) => this.onDeviceState(state)));
     this.updateVersion();
   }
 
@@ -148,7 +157,7 @@ export class DeviceOtaController extends Controller {
     clearInterval(this.applyTimer);
     this.cancelWatchdog();
     this.discardTarget();
-    const device = featureLink().currentDevice;
+    const device = this.env.link.currentDevice;
     if (device) {
       setBtDfuMode(device, false);
       setMainDfuMode(device, false);
@@ -162,7 +171,7 @@ export class DeviceOtaController extends Controller {
 
   updateVersion() {
     this.latestVersion.value = OtaManager.latestVersion;
-    const device = featureLink().currentDevice;
+    const device = this.env.link.currentDevice;
     if (device) {
       this.mainVersion.value = device.firmwareVersion;
       this.btVersion.value = device.btFirmwareVersion;
@@ -171,7 +180,7 @@ export class DeviceOtaController extends Controller {
 
   private onDeviceState(state: DeviceState) {
     if (state !== DeviceState.disconnected && state !== DeviceState.connecting) return;
-    const device = featureLink().currentDevice;
+    const device = this.env.link.currentDevice;
     const mainUploading = this.stage.value === OtaState.uploading && !this.btStage;
     // A main-chip transfer cut by a drop: out of update mode so auto-connect brings the wearable
     // back, and the next start resumes from the chip's committed offset.
@@ -199,7 +208,7 @@ export class DeviceOtaController extends Controller {
       return;
     }
     const half = Math.trunc(value * 0.5);
-    this.totalProgress.value = featureLink().currentDevice?.mcuOtaStatus === McuOtaStatus.uploading ? half : half + 500;
+    this.totalProgress.value = this.env.link.currentDevice?.mcuOtaStatus === McuOtaStatus.uploading ? half : half + 500;
   }
 
   // ---- target ----
@@ -207,7 +216,7 @@ export class DeviceOtaController extends Controller {
   captureTarget(options: { mainRequired?: boolean; btRequired?: boolean } = {}): boolean {
     if (this.target) return this.targetIsCurrent();
     OtaManager.checkNewFirmware();
-    const device = featureLink().currentDevice;
+    const device = this.env.link.currentDevice;
     const entry = OtaManager.firmwareLog;
     if (!device || !entry || (!OtaManager.mainNewFirmwareAvailable && !OtaManager.btNewFirmwareAvailable)) return false;
     const main = options.mainRequired ?? OtaManager.mainNewFirmwareAvailable;
@@ -253,7 +262,7 @@ export class DeviceOtaController extends Controller {
         this.applyTimer = undefined;
         this.applying = false;
         this.cancelTransferSubscriptions();
-        const device = featureLink().currentDevice;
+        const device = this.env.link.currentDevice;
         if (device) {
           setBtDfuMode(device, false);
           setMainDfuMode(device, false);
@@ -297,7 +306,7 @@ export class DeviceOtaController extends Controller {
   }
 
   private async startDfu() {
-    const device = featureLink().currentDevice;
+    const device = this.env.link.currentDevice;
     if (device && (device._inOTA || device._otaUploading)) {
       log.warning(`startOta, device in OTA, ${device.otaStateDebugString}`);
       return;
@@ -310,7 +319,7 @@ export class DeviceOtaController extends Controller {
     this.updateAll = true;
     log.info(this.localFilePath.value ? `startOta, filePath=${this.localFilePath.value}` : 'startOta');
     if (this.isLowBattery) {
-      log.warning(`device is low battery, batteryLevel=${featureLink().batteryLevel}`);
+      log.warning(`device is low battery, batteryLevel=${this.env.link.batteryLevel}`);
       void DeviceUi.toast(otaText(otaTexts.lowBattery));
       return;
     }
@@ -365,7 +374,7 @@ export class DeviceOtaController extends Controller {
     const bytes = this.imageBytes!;
     OtaImageSource.getOtaFileDataCallback = imageReader(bytes);
     log.info(`_startOtaMain, quiet=${quiet}`);
-    const device = featureLink().currentDevice;
+    const device = this.env.link.currentDevice;
     if (!device || !this.target?.isCurrent) return;
     this.listenMainOtaStatus(device, quiet);
     if (!this.targetIsCurrent(target)) return;
@@ -468,7 +477,7 @@ export class DeviceOtaController extends Controller {
     this.quietProgressAt = 0;
     this.cancelWatchdog();
     this.setStage(OtaState.failed);
-    const device = featureLink().currentDevice;
+    const device = this.env.link.currentDevice;
     if (device) setMainDfuMode(device, false);
   }
 
@@ -481,7 +490,7 @@ export class DeviceOtaController extends Controller {
     const airoha = AirohaOtaPlugin.instance;
     this.btMsgSub?.unsubscribe();
     this.btMsgSub = airoha.onAirohaMsg.subscribe((message) => log.info(`onAirohaMsg, ${message}`));
-    const device = featureLink().currentDevice;
+    const device = this.env.link.currentDevice;
     if (!device) return;
     if (!(await this.connectAiroha(device))) {
       log.warning('AirohaConnectStatus is not connected');
@@ -584,7 +593,7 @@ export class DeviceOtaController extends Controller {
     const target = this.target;
     this.btStage = false;
     OtaManager.btNewFirmwareAvailable = false;
-    const device = featureLink().currentDevice;
+    const device = this.env.link.currentDevice;
     if (!device) return;
     setBtDfuMode(device, false);
     setMainDfuMode(device, false);
@@ -641,7 +650,7 @@ export class DeviceOtaController extends Controller {
     if (s === OtaState.uploading || s === OtaState.rebooting) {
       if (this.btStage) {
         await this.stopOtaBt().catch((error: unknown) => log.warning(`stopFota failed, ${String(error)}`));
-      } else if (featureLink().isConnected) {
+      } else if (this.env.link.isConnected) {
         void DeviceUi.toast(otaText(otaTexts.cancelRefused));
         return false;
       }
@@ -652,7 +661,7 @@ export class DeviceOtaController extends Controller {
       this.btStage = false;
       this.cancelWatchdog();
       this.cancelTransferSubscriptions();
-      const device = featureLink().currentDevice;
+      const device = this.env.link.currentDevice;
       if (device) setBtDfuMode(device, false);
       this.setStage(OtaState.idle);
     }

@@ -8,9 +8,10 @@ import { DeviceOtaController } from './device-ota-controller';
 import { FirmwareReminders } from './firmware-reminders';
 import { LiteOtaController } from './lite-ota-controller';
 import { isLiteOtaActive } from './lite-ota-session';
+import { featureLink } from '../device-link-of-feature';
 
 function otaControllerPending(): boolean {
-  if (controllers.isRegistered(DeviceOtaController) && controllers.find(DeviceOtaController).hasPendingOta) return true;
+  if (controllers.tryFind(DeviceOtaController)?.hasPendingOta === true) return true;
   return controllers.isCreated(LiteOtaController) && isLiteOtaActive(controllers.find(LiteOtaController).state.value);
 }
 
@@ -23,7 +24,7 @@ export const trackedFirmwareUpdate: TrackedOta = { latestVersion: () => OtaManag
  */
 export function installFirmwareUpdate() {
   OtaManager.host = apiBaseUrl();
-  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ global: true }), { permanent: true });
+  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
 }
 
 /** What the device and record handlers use of the firmware update; the app's start-up puts it in their ports. */

@@ -7,7 +7,6 @@ import type { DeviceOtaController } from './device-ota-controller';
 import { OTA_BATTERY_THRESHOLD, otaText, otaTexts } from './ota-texts';
 import { OtaState } from './ota-state';
 import { DeviceUi } from '../controller/device-ui';
-import { featureLink } from '../device-link-of-feature';
 
 const APPLY_SECONDS = 240;
 const QUIET_STALL_MS = 9_999;
@@ -45,10 +44,10 @@ export class OtaStaging {
     try {
       c.stage.value = OtaState.ready;
       OtaStaging.otaTransferDone = false;
-      const device = featureLink().currentDevice;
+      const device = this.c.env.link.currentDevice;
       const generation = OtaManager.changelogGeneration;
       await OtaManager.getOtaChangeLog();
-      if (featureLink().currentDevice !== device || OtaManager.changelogGeneration !== generation) return;
+      if (this.c.env.link.currentDevice !== device || OtaManager.changelogGeneration !== generation) return;
       if (!c.captureTarget()) {
         c.setStage(OtaState.idle);
         return;
@@ -100,7 +99,7 @@ export class OtaStaging {
       log.warning('firmwareLog == null');
       return false;
     }
-    const device = featureLink().currentDevice!;
+    const device = this.c.env.link.currentDevice!;
     if (!c.mainRequired) {
       log.warning(`mainNewFirmwareAvailable=false, firmware=${device.firmware}`);
       return false;
@@ -128,25 +127,25 @@ export class OtaStaging {
     const path = await OtaManager.getSingleFile(entry.bt.url, entry.bt.image);
     if (!c.targetIsCurrent(target)) return false;
     c.onTransferDone = onDone;
-    const device = featureLink().currentDevice!;
+    const device = this.c.env.link.currentDevice!;
     log.info(`BT OTA transfer, ${device.btFirmwareVersion} => ${entry.bt.latestVersion}`);
     await c.startOtaBT(path, { quiet: true });
     return true;
   }
 
   private async freshTarget(): Promise<boolean> {
-    const device = featureLink().currentDevice;
+    const device = this.c.env.link.currentDevice;
     if (!device) return false;
     const generation = OtaManager.changelogGeneration;
     await OtaManager.getOtaChangeLog();
-    if (featureLink().currentDevice !== device || OtaManager.changelogGeneration !== generation) return false;
+    if (this.c.env.link.currentDevice !== device || OtaManager.changelogGeneration !== generation) return false;
     return this.c.target !== undefined || this.c.captureTarget();
   }
 
   onQuietProgress() {
     const c = this.c;
     c.setStage(OtaState.uploading);
-    if (featureLink().appLifecycleState === 'resumed') c.quietProgressAt = Date.now();
+    if (this.c.env.link.appLifecycleState === 'resumed') c.quietProgressAt = Date.now();
   }
 
   onQuietMainFinished() {
@@ -175,7 +174,7 @@ export class OtaStaging {
     const done = c.onTransferDone;
     c.onTransferDone = undefined;
     c.cancelTransferSubscriptions();
-    const device = featureLink().currentDevice;
+    const device = this.c.env.link.currentDevice;
     if (device?.isConnected) await c.sendBtTransferDone(device).catch((error: unknown) => log.warning(`sendBtTransferDone failed, ${String(error)}`));
     done?.();
   }
@@ -188,7 +187,7 @@ export class OtaStaging {
     if (c.quietProgressAt === 0 || Date.now() - c.quietProgressAt <= QUIET_STALL_MS) return;
     c.quietProgressAt = 0;
     log.info(`appDidResumed, ota mcu quiet, ${c.quietProgressAt}, ${OtaStaging.stagedMainFile ?? null}`);
-    const device = featureLink().currentDevice;
+    const device = this.c.env.link.currentDevice;
     if (!device) return;
     log.info(`appDidResumed, ota mcu quiet, mcuOtaStatus=McuOtaStatus.${device.mcuOtaStatus}, ${device}`);
     const file = OtaStaging.stagedMainFile;
@@ -208,14 +207,14 @@ export class OtaStaging {
 
   async applyNewFirmware(): Promise<boolean> {
     const c = this.c;
-    const device = featureLink().currentDevice;
+    const device = this.c.env.link.currentDevice;
     if (!device?.isConnected) {
       log.warning('Device is not connected');
       void DeviceUi.toast(otaText(otaTexts.notConnected));
       return false;
     }
-    if (featureLink().batteryLevel < OTA_BATTERY_THRESHOLD) {
-      log.warning(`device is low battery, batteryLevel=${featureLink().batteryLevel}`);
+    if (this.c.env.link.batteryLevel < OTA_BATTERY_THRESHOLD) {
+      log.warning(`device is low battery, batteryLevel=${this.c.env.link.batteryLevel}`);
       void DeviceUi.toast(otaText(otaTexts.lowBattery));
       return false;
     }
@@ -270,7 +269,7 @@ export class OtaStaging {
       return false;
     }
     await this.c.startOtaMain(file, md5, { config: btRequired });
-    const device = featureLink().currentDevice;
+    const device = this.c.env.link.currentDevice;
     if (device) await this.c.waitRebooting(device, btRequired);
     return true;
   }

@@ -14,7 +14,7 @@ function session(): UserController | undefined {
 /** The report tab's controllers, once the tab has loaded into the home page's scope. */
 export const reportTab: ReportTabPort = {
   selectDayTab: () => {
-    if (controllers.isRegistered(ReportFragmentController)) controllers.find(ReportFragmentController).selectTab(0);
+    controllers.tryFind(ReportFragmentController)?.selectTab(0);
   },
   selectWeekTab: () => {
     if (!controllers.isRegistered(ReportFragmentController)) return false;

@@ -70,7 +70,8 @@ export class UserController extends UserFlagsBase implements SessionPort {
 
   /** Drops the registered instance without closing it (tests). */
   static unregisterForTest() {
-    if (controllers.isRegistered(UserController)) uninstallSession(controllers.find(UserController));
+    const registered = controllers.tryFind(UserController);
+    if (registered) uninstallSession(registered);
     void controllers.delete(UserController, { force: true });
   }
 

@@ -1,4 +1,5 @@
 import type { Binding } from '@/base/state/binding';
+import { controllers } from '@/base/state/registry';
 import { requiredPort } from '@/sdk/core/required-port';
 import { DayReportController, type DayReportEnv } from '../controller/day-report-controller';
 import { ReportFragmentController } from '../controller/report-fragment-controller';
@@ -19,7 +20,7 @@ export function reportBindingOf(env: () => ReportTabEnv): Binding {
     let built: ReportTabEnv | undefined;
     const tab = () => (built ??= env());
     scope.lazyPut(DayReportController, () => new DayReportController(tab().day));
-    scope.lazyPut(ReportFragmentController, () => new ReportFragmentController());
+    scope.lazyPut(ReportFragmentController, () => new ReportFragmentController(() => controllers.find(DayReportController)));
     scope.lazyPut(WeekReportController, () => new WeekReportController(tab().week));
     scope.lazyPut(WeekDateController, () => new WeekDateController(tab().weekDate));
   };

@@ -3,9 +3,8 @@ import { shallowRef, type Ref } from 'vue';
 import { DisposableMixin } from '@/base/mixin/disposable-mixin';
 import { appRoutes } from '@/base/route/app-routes';
 import { Controller } from '@/base/state/controller';
-import { controllers } from '@/base/state/registry';
 import type { DayReport } from '../model/day-report';
-import { DayReportController } from './day-report-controller';
+import type { DayReportController } from './day-report-controller';
 
 /** Above the day and week tabs: the selected tab, the day report on screen, and whether sharing is offered. */
 export class ReportFragmentController extends Controller {
@@ -21,7 +20,8 @@ export class ReportFragmentController extends Controller {
   /** The day report on screen; new listeners get the latest value. */
   readonly currentReport: Observable<DayReport | null> = this._currentReport.asObservable();
 
-  constructor(private readonly dayController: () => DayReportController = () => controllers.find(DayReportController)) {
+  /** `dayController` finds the day tab's controller of the same page. */
+  constructor(private readonly dayController: () => DayReportController) {
     super();
   }
 

@@ -57,7 +57,7 @@ function harness(reports: () => Promise<DayReport[]>, dates: Date[] = [], otherD
                 screens: reportScreens,
               }),
           );
-          scope.lazyPut(ReportFragmentController, () => new ReportFragmentController());
+          scope.lazyPut(ReportFragmentController, () => new ReportFragmentController(() => controllers.find(DayReportController)));
           scope.lazyPut(WeekReportController, () => new WeekReportController({ weekFetcher: async () => null, configLoader: async () => true }));
           scope.lazyPut(WeekDateController, () => new WeekDateController(testWeekDateEnv()));
         },
