@@ -73,13 +73,13 @@ export { default as ReportPopupBubble } from './components/ReportPopupBubble.vue
 export { default as ReportStageChart } from './components/ReportStageChart.vue';
 export { default as ReportDrowsinessChart } from './components/ReportDrowsinessChart.vue';
 export { default as ReportPostureChart } from './components/ReportPostureChart.vue';
-export { reportJump, noReportJump, consumePendingJump, type ReportJumpPort } from './controller/report-jump';
+export { noReportJump, consumePendingJump, type ReportJumpPort } from './controller/report-jump';
 export { reportSections } from './page/report-sections';
 export { ageGroupIndex, averageScore, fallAsleepDurationIndicator, fallAsleepTimeIndicator, sleepAssessment, sleepStructureTips, wakeupIndicator } from './model/day-indicators';
 export { dayReportTip, dayReportTips } from './model/day-report-tips';
 export { sleepIndicatorGeometry } from './chart/indicator-geometry';
 export { default as ReportTab } from './page/ReportTabHost.vue';
-export { reportBindingOf, reportTabBinding, type ReportTabEnv } from './binding/report-binding';
+export { reportBindingOf, type ReportTabEnv } from './binding/report-binding';
 export { default as ReportTimeWidget } from './components/ReportTimeWidget.vue';
 export { showCesLevelDialog, showPostureTipsDialog, showUnreadReport, CES_LEVEL_DIALOG, POSTURE_TIPS_DIALOG } from './dialog/report-dialogs';
 export { weekFallAsleepIndicator, weekSleepIndicators } from './model/week-indicators';

@@ -21,6 +21,8 @@ export function homeShellEnv(): HomeShellEnv {
     user: async () => (await import('@/mine')).UserController.find(),
     homeReport: () => controllers.tryFind(HomeReportController),
     reportTab: loadHomeReportTab,
+    // The report tab's controllers load with the tab, not with the home page.
+    reportTabBinding: async () => (await import('./report')).reportTabBinding,
     showUnreadDialog: async (response) => (await import('@/report')).showUnreadReport(response),
     tutorial: () => controllers.find(TutorialController),
     device: {

@@ -2,10 +2,10 @@ import type { Binding } from '@/base/state/binding';
 import type { Controller } from '@/base/state/controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers, type ControllerClass } from '@/base/state/registry';
-import { HomeController, HomeReportController, homeBindingOf, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
+import { HomeController, homeBindingOf, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
 import { deviceTutorialDomEnv } from '@/device';
 import { UserController } from '@/mine';
-import { reportJump, reportTabBinding, reportVoices, type DayReport } from '@/report';
+import { reportVoices } from '@/report';
 import { musicTabVoice } from '@/music';
 import { planHomeBindingOf, SleepPlanController } from '@/plan';
 import { ScheduleController } from '@/schedule';
@@ -84,19 +84,14 @@ export const homeBinding: Binding = (scope, args) => {
 
 /**
  * The reports are mapped and drawn only on the home page (its card and its report tab) and on the
- * pages it opens, so their ports are given as it binds.
+ * pages it opens, so their voice names are given as it binds.
  */
 function giveReportPorts(): void {
   // The sleep report names the music played at night from the music tab's catalogue, while it is open.
   reportVoices.give(musicTabVoice);
-  // The report tab's day view opens the report the home card or the unread summary asked for.
-  reportJump.give(homeSide.reportJump);
-  // The report tab's controllers load with the tab, not with the home page.
-  reportTabBinding.give(async () => (await import('./report')).reportTabBinding);
 }
 
 const home = () => controllers.tryFind(HomeController);
-const card = () => controllers.tryFind(HomeReportController);
 
 /** What other features ask of the home page while it lives; each answers "nothing" without it. */
 export const homeSide = {
@@ -105,17 +100,4 @@ export const homeSide = {
   changeHomeTab: (index: number): void => home()?.changeIndex(index),
   /** The home page shows a tab with report data. */
   homeReportNeedsUpdate: (): boolean => home()?.needUpdateReport ?? false,
-  /** The report tab's day view finds the summary's report, else the card's. */
-  reportJump: {
-    unreadReportId: (): number => home()?.unreadReportId ?? 0,
-    clearUnreadReportId: (): void => {
-      const controller = home();
-      if (controller) controller.unread.unreadReportId = 0;
-    },
-    homeReport: (): DayReport | null => card()?.report.value ?? null,
-    /** The report tab showed `report`; the card's report counts as read when it is the same. */
-    checkNewReportId: (report: DayReport): void => card()?.checkNewReportId(report),
-    /** The home page's tab on screen (1 is the report tab), -1 without the home page. */
-    homeTabIndex: (): number => home()?.currentIndex.value ?? -1,
-  },
 };

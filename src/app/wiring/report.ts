@@ -6,13 +6,31 @@ import { controllers } from '@/base/state/registry';
 import { yieldTask } from '@/base/util/yield-task';
 import { onReportUploaded } from '@/device';
 import { UserController } from '@/mine';
-import { AppConfig, ReportApi, WeekReportController, reportBindingOf, type DayReportEnv, type ReportShareEnv, type ReportTabEnv, type WeekDateEnv, type WeekReportEnv } from '@/report';
+import { HomeController, HomeReportController } from '@/home';
+import { AppConfig, ReportApi, WeekReportController, reportBindingOf, type DayReport, type DayReportEnv, type ReportJumpPort, type ReportShareEnv, type ReportTabEnv, type WeekDateEnv, type WeekReportEnv } from '@/report';
 import { reportShareBindingOf } from '@/report/binding/report-share-binding';
 import { showReportWeekPicker } from '@/report/components/week/week-picker-sheet';
 import { reportScreens } from '@/report/page/report-screens';
 
 /** The signed-in user's session store, when the app has one registered. */
 const session = () => controllers.tryFind(UserController);
+
+const home = () => controllers.tryFind(HomeController);
+const card = () => controllers.tryFind(HomeReportController);
+
+/** The report tab's day view and the home page around it: the summary's report, else the card's; "nothing" without the home page. */
+export const homeReportJump: ReportJumpPort = {
+  unreadReportId: (): number => home()?.unreadReportId ?? 0,
+  clearUnreadReportId: (): void => {
+    const controller = home();
+    if (controller) controller.unread.unreadReportId = 0;
+  },
+  homeReport: (): DayReport | null => card()?.report.value ?? null,
+  /** The report tab showed `report`; the card's report counts as read when it is the same. */
+  checkNewReportId: (report: DayReport): void => card()?.checkNewReportId(report),
+  /** The home page's tab on screen (1 is the report tab), -1 without the home page. */
+  homeTabIndex: (): number => home()?.currentIndex.value ?? -1,
+};
 
 /** The day report tab's surroundings in the running app. */
 export function dayReportEnv(): DayReportEnv {
@@ -37,6 +55,7 @@ export function dayReportEnv(): DayReportEnv {
     userBox: () => session()?.userBox,
     uploads: () => onReportUploaded(),
     screens: reportScreens,
+    jump: homeReportJump,
   };
 }
 

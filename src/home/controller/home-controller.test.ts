@@ -60,6 +60,7 @@ function world(over: { user?: Partial<HomeUser>; ports?: Partial<HomePorts>; dep
     user: async () => user,
     homeReport: () => undefined,
     reportTab: async () => tab,
+    reportTabBinding: async () => () => undefined,
     showUnreadDialog: async () => true,
     tutorial: () => ({ showTutorialMask: async () => void log.push(`tutorial@${Date.now()}`) }),
     device: {

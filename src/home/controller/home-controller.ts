@@ -1,5 +1,6 @@
 import { computed, readonly, shallowRef, type Ref } from 'vue';
 import type { AppLifecycleState } from '@/lib/tracker';
+import type { Binding } from '@/base/state/binding';
 import type { AppContext } from '@/base/config/app-context';
 import type { RouteAware } from '@/base/config/route-observer';
 import { HomeDialogElement, HomeDialogPriority, QueuePauseReason, QueueResumeReason, type HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
@@ -273,6 +274,11 @@ export class HomeController extends Controller implements RouteAware {
     loggerApp.info(`HomeController, checkWechatExtMsg ext = ${ext}`);
     const link = programmeLink(ext);
     if (link) this.env.ports.cbtiOuterLink(link);
+  }
+
+  /** The report tab's binding, for the tab as it loads. */
+  loadReportTabBinding(): Promise<Binding> {
+    return this.env.reportTabBinding();
   }
 
   /** The report tab's controllers, for the home card that opens it. */

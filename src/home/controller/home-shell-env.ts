@@ -1,4 +1,5 @@
 import type { Ref } from 'vue';
+import type { Binding } from '@/base/state/binding';
 import type { KvBox } from '@/platform';
 import type { AppLifecycleState } from '@/lib/tracker';
 import type { PushStatus } from '@/mine';
@@ -27,6 +28,8 @@ export interface HomeShellEnv {
   user(): Promise<HomeUser>;
   homeReport(): HomeReportController | undefined;
   reportTab(): Promise<ReportTabPort>;
+  /** The report tab's binding, loaded with the tab rather than with the home page. */
+  reportTabBinding(): Promise<Binding>;
   showUnreadDialog(response: UnreadReportResponse): Promise<true | null>;
   tutorial(): { showTutorialMask(): Promise<void> };
   device: {

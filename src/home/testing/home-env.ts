@@ -29,6 +29,7 @@ export function testHomeControllerEnv(push: () => PushController, overrides: Par
     user: async () => user,
     homeReport: () => undefined,
     reportTab: async () => ({ selectDayTab: () => undefined, selectWeekTab: () => true, locate: () => undefined }),
+    reportTabBinding: async () => () => undefined,
     showUnreadDialog: async () => null,
     tutorial: () => ({ showTutorialMask: async () => undefined }),
     device: { init: async () => undefined, dispose: () => undefined, addListenReportData: () => undefined, clearListenReportData: () => undefined },

@@ -1,6 +1,5 @@
 import type { Binding } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
-import { requiredPort } from '@/sdk/core/required-port';
 import { DayReportController, type DayReportEnv } from '../controller/day-report-controller';
 import { ReportFragmentController } from '../controller/report-fragment-controller';
 import { WeekDateController, type WeekDateEnv } from '../controller/week-date-controller';
@@ -25,14 +24,3 @@ export function reportBindingOf(env: () => ReportTabEnv): Binding {
     scope.lazyPut(WeekDateController, () => new WeekDateController(tab().weekDate));
   };
 }
-
-const tabBinding = requiredPort<() => Promise<Binding>>('The report tab binding', () => Promise.resolve(() => undefined));
-
-/** The report tab's binding, loaded with the tab; given by the app's home wiring when the home page binds. */
-export const reportTabBinding = {
-  give: (load: () => Promise<Binding>): void => tabBinding.give(load),
-  /** Back to not given (tests). */
-  reset: (): void => tabBinding.reset(),
-  /** Loads the given binding; asked before it was given, it throws in development and test builds. */
-  load: (): Promise<Binding> => tabBinding.get()(),
-};

@@ -7,6 +7,7 @@ import type { DayReport } from '../model/day-report';
 import { parsedDayReports } from '../model/parsed-reports';
 import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit';
 import { CES_LEVEL_DIALOG_KEY, DayReportController, type DayReportEnv } from './day-report-controller';
+import { noReportJump } from './report-jump';
 import { noDayReportScreens } from './day-report-ports';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { ReportFragmentController } from './report-fragment-controller';
@@ -55,6 +56,7 @@ function make(deps: Partial<DayReportEnv> = {}) {
     userBox: () => undefined,
     uploads: () => uploads,
     screens: noDayReportScreens,
+    jump: noReportJump,
     ...deps,
   });
   c.start();
@@ -371,7 +373,6 @@ describe('DayReportController dates', () => {
     const c = make({
       screens: {
         currentRoute: () => '',
-        homeTabIndex: () => 0,
         showCesLevelDialog: async () => {},
         pickReportDate: async ({ selected }) => {
           asked.push(selected);
@@ -415,7 +416,7 @@ describe('DayReportController.checkShowCesLevelDialog()', () => {
   ])('%s', async (_, opts, route, tab, shown) => {
     const box = await new MemoryKvStore().openBox('user_1');
     const showCesLevelDialog = vi.fn(async () => {});
-    const c = make({ userBox: () => box, screens: { currentRoute: () => route, homeTabIndex: () => tab, showCesLevelDialog, pickReportDate: async () => null } });
+    const c = make({ userBox: () => box, screens: { currentRoute: () => route, showCesLevelDialog, pickReportDate: async () => null }, jump: { ...noReportJump, homeTabIndex: () => tab } });
     await c.checkShowCesLevelDialog(report('100', opts));
     await c.checkShowCesLevelDialog(report('100', opts));
     expect(showCesLevelDialog).toHaveBeenCalledTimes(shown ? 1 : 0);

@@ -19,6 +19,7 @@ import { formatFullTime, parseServerDate } from '../report-dates';
 import type { DayReportScreenPort } from './day-report-ports';
 import { batchedReportUploads } from './report-uploads';
 import { appRoutes } from '@/base/route/app-routes';
+import { consumePendingJump, type ReportJumpPort } from './report-jump';
 
 export const CES_LEVEL_DIALOG_KEY = 'krestel_ces_level_dialog';
 const TAG = 'DayReportController';
@@ -44,6 +45,8 @@ export interface DayReportEnv {
   userBox: () => KvBox | undefined;
   uploads: () => Observable<ReportUploadedEvent>;
   screens: DayReportScreenPort;
+  /** What the day pages read of the home page around the tab; `noReportJump` without one. */
+  jump: ReportJumpPort;
 }
 
 function sameInstant(a: Date | null, b: Date | null): boolean {
@@ -372,6 +375,26 @@ export class DayReportController extends Controller {
     this._selectedDate.value = date;
   }
 
+  /** The home page's tab on screen (1 is the report tab); -1 without the home page. */
+  homeTabIndex(): number {
+    return this.env.jump.homeTabIndex?.() ?? -1;
+  }
+
+  /** True when `report` is the one the home page's report card holds. */
+  isHomeCardReport(report: DayReport): boolean {
+    return this.env.jump.homeReport()?.id === report.id;
+  }
+
+  /** The report tab showed `report`: the home card's report counts as read when it is the same. */
+  reportShown(report: DayReport): void {
+    this.env.jump.checkNewReportId?.(report);
+  }
+
+  /** Acts on a jump the home page asked for, once the day's pages are shown; the index jumped to, or null. */
+  consumePendingJump(): number | null {
+    return consumePendingJump(this, this.env.jump);
+  }
+
   /** Shows the CES-level hint once per user, for a finished night on the home page's report tab whose levels all stayed below 3. */
   async checkShowCesLevelDialog(report: DayReport): Promise<void> {
     try {
@@ -379,7 +402,7 @@ export class DayReportController extends Controller {
       if (this.env.screens.currentRoute() !== appRoutes.home.path) return;
       const levels = report.sleepData.cesms;
       if (levels.length === 0) return;
-      if (!levels.every((level) => level < 3) || this.env.screens.homeTabIndex() !== 1) return;
+      if (!levels.every((level) => level < 3) || this.homeTabIndex() !== 1) return;
       this.cesLevelDialogShown = true;
       await this.env.userBox()?.put(CES_LEVEL_DIALOG_KEY, true);
       await this.env.screens.showCesLevelDialog();

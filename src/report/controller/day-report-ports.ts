@@ -2,8 +2,6 @@
 export interface DayReportScreenPort {
   /** The name of the route on top of the stack. */
   currentRoute(): string;
-  /** The home page's tab on screen. */
-  homeTabIndex(): number;
   /** Shows the CES-level hint and resolves when it closes. */
   showCesLevelDialog(): Promise<void>;
   /** Opens the report date picker; resolves with the chosen day, or null when dismissed. */
@@ -13,7 +11,6 @@ export interface DayReportScreenPort {
 /** Until the screens exist: no route and no tab match, so no hint is shown, and the picker picks nothing. */
 export const noDayReportScreens: DayReportScreenPort = {
   currentRoute: () => '',
-  homeTabIndex: () => -1,
   showCesLevelDialog: () => Promise.resolve(),
   pickReportDate: () => Promise.resolve(null),
 };

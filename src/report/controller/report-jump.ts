@@ -1,4 +1,3 @@
-import { requiredPort } from '@/sdk/core/required-port';
 import type { DayReport } from '../model/day-report';
 
 /** What the day pages read of the home page: the report the unread dialog asked for and the home card's report. */
@@ -15,24 +14,11 @@ export interface ReportJumpPort {
   homeTabIndex?(): number;
 }
 
-/** Until the home page's report card exists: nothing asked for, no card report. */
+/** Without the home page (its report card, its unread summary): nothing asked for, no card report. */
 export const noReportJump: ReportJumpPort = {
   unreadReportId: () => 0,
   clearUnreadReportId: () => undefined,
   homeReport: () => null,
-};
-
-const jumpPort = requiredPort<ReportJumpPort>('The report jump', noReportJump);
-
-/** The home page's side, given by the app's home wiring when the home page binds; `port` reads it. */
-export const reportJump = {
-  give: (port: ReportJumpPort): void => jumpPort.give(port),
-  /** Back to not given (tests). */
-  reset: (): void => jumpPort.reset(),
-  /** The given side; read before it was given, it throws in development and test builds. */
-  get port(): ReportJumpPort {
-    return jumpPort.get();
-  },
 };
 
 interface JumpTarget {
@@ -50,7 +36,7 @@ interface JumpTarget {
  * screen the jump waits for that day's reports: the ones shown are about to go. Returns the index jumped
  * to, or null.
  */
-export function consumePendingJump(day: JumpTarget, port: ReportJumpPort = reportJump.port): number | null {
+export function consumePendingJump(day: JumpTarget, port: ReportJumpPort): number | null {
   if (!day.jumpToReport || day.switching.value) return null;
   day.jumpToReport = false;
   const unread = port.unreadReportId();

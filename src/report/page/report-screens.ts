@@ -1,7 +1,6 @@
 import { designRatio } from '@/base/constant/design-scale';
 import { openModal } from '@/base/state/ionic-overlays';
 import { currentPath } from '@/base/state/navigation';
-import { reportJump } from '../controller/report-jump';
 import { noDayReportScreens, type DayReportScreenPort } from '../controller/day-report-ports';
 
 export const REPORT_DATE_PICKER = '/report/date/picker';
@@ -21,11 +20,10 @@ export async function showReportDatePicker(args: { selected: Date; begin: Date; 
   return role === 'chosen' && data instanceof Date ? data : null;
 }
 
-/** The day report's screens: the route on top, the home tab (from the home page), the CES hint and the date picker. */
+/** The day report's screens: the route on top, the CES hint and the date picker. */
 export const reportScreens: DayReportScreenPort = {
   ...noDayReportScreens,
   currentRoute: () => currentPath() ?? '',
-  homeTabIndex: () => reportJump.port.homeTabIndex?.() ?? -1,
   showCesLevelDialog: async () => (await import('../dialog/report-dialogs')).showCesLevelDialog(),
   pickReportDate: showReportDatePicker,
 };

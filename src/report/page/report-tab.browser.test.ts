@@ -11,6 +11,7 @@ import { WeekDateController } from '../controller/week-date-controller';
 import { WeekReportController } from '../controller/week-report-controller';
 import { currentPath, navigation } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
+import type { Binding } from '@/base/state/binding';
 import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
 import { UserInfo } from '@/user';
@@ -20,23 +21,21 @@ import { ReportFragmentController } from '../controller/report-fragment-controll
 import type { DayReport } from '../model/day-report';
 import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
 import ReportPane from './ReportPane.vue';
+import ReportTabHost from './ReportTabHost.vue';
 import { reportScreens } from './report-screens';
-import { noReportJump, reportJump } from '../controller/report-jump';
+import { noReportJump, type ReportJumpPort } from '../controller/report-jump';
 import { testWeekDateEnv } from '../testing/report-envs';
 
 const base = dayjs().subtract(3, 'day').startOf('day');
 const reportDate = base.format('YYYY-MM-DD');
 let fetched: Array<string | null>;
 let kit: MountedApp | undefined;
+// What the tab reads of a home page around it: none, unless a test puts one.
+let jump: ReportJumpPort = noReportJump;
 
-function harness(reports: () => Promise<DayReport[]>, dates: Date[] = [], otherDays: () => Promise<DayReport[]> = async () => []): RouteRecordRaw[] {
-  const host = defineComponent({ name: 'ReportHarness', setup: () => () => h(IonPage, () => h(IonContent, { scrollY: false }, () => h(ReportPane))) });
-  return [
-    {
-      path: '/home',
-      component: host,
-      meta: {
-        binding: (scope) => {
+/** The tab's controllers on test surroundings: no home page around them. */
+function tabBinding(reports: () => Promise<DayReport[]>, dates: Date[], otherDays: () => Promise<DayReport[]>): Binding {
+  return (scope) => {
           scope.lazyPut(
             DayReportController,
             () =>
@@ -55,14 +54,28 @@ function harness(reports: () => Promise<DayReport[]>, dates: Date[] = [], otherD
                 userBox: () => undefined,
                 uploads: () => new Subject(),
                 screens: reportScreens,
+                jump: {
+                  unreadReportId: () => jump.unreadReportId(),
+                  clearUnreadReportId: () => jump.clearUnreadReportId(),
+                  homeReport: () => jump.homeReport(),
+                  checkNewReportId: (report) => jump.checkNewReportId?.(report),
+                  homeTabIndex: () => jump.homeTabIndex?.() ?? -1,
+                },
               }),
           );
           scope.lazyPut(ReportFragmentController, () => new ReportFragmentController(() => controllers.find(DayReportController)));
           scope.lazyPut(WeekReportController, () => new WeekReportController({ weekFetcher: async () => null, configLoader: async () => true }));
           scope.lazyPut(WeekDateController, () => new WeekDateController(testWeekDateEnv()));
-        },
-      },
-    },
+  };
+}
+
+function harness(reports: () => Promise<DayReport[]>, dates: Date[] = [], otherDays: () => Promise<DayReport[]> = async () => [], options: { throughHost?: boolean } = {}): RouteRecordRaw[] {
+  const binding = tabBinding(reports, dates, otherDays);
+  // Through the tab's host (as the home page shows it), the binding loads with the tab; else the route binds it.
+  const pane = options.throughHost ? () => h(ReportTabHost, { loadBinding: async () => binding }) : () => h(ReportPane);
+  const host = defineComponent({ name: 'ReportHarness', setup: () => () => h(IonPage, () => h(IonContent, { scrollY: false }, pane)) });
+  return [
+    { path: '/home', component: host, meta: { binding: options.throughHost ? undefined : binding } },
     ...routeTable.filter((r) => r.path === appRoutes.reportShare.path || r.path === appRoutes.sleepGlossary.path),
   ];
 }
@@ -87,10 +100,10 @@ afterEach(async () => {
   setCurrentLocale(locale('en'));
 });
 
-async function open(reports: () => Promise<DayReport[]>, dates?: Date[], otherDays?: () => Promise<DayReport[]>) {
+async function open(reports: () => Promise<DayReport[]>, dates?: Date[], otherDays?: () => Promise<DayReport[]>, options: { throughHost?: boolean } = {}) {
   fetched = [];
   setCurrentLocale(locale('en'));
-  kit = await mountApp(harness(reports, dates, otherDays), '/home', { animated: false });
+  kit = await mountApp(harness(reports, dates, otherDays, options), '/home', { animated: false });
   // The app's start registered the session store; its user has reports, so the header is the switcher.
   // The store's boxes open first: their opening publishes the stored user, which must not land after ours.
   const user = UserController.find();
@@ -101,6 +114,13 @@ async function open(reports: () => Promise<DayReport[]>, dates?: Date[], otherDa
 }
 
 describe('the day report tab', () => {
+  it('works mounted through its host without the home page: it loads its binding and shows the nights', async () => {
+    await open(twoNights, [], async () => [], { throughHost: true });
+    await expect.poll(() => clocks().length).toBe(2);
+    expect(pressed()).toEqual(['false', 'true']);
+    expect(controllers.find(ReportFragmentController).currentReportValue?.id).toBe(12);
+  });
+
   it('shows one clock per report, opens on the last, and a tapped clock selects its report and its share', async () => {
     await open(twoNights);
     await expect.poll(() => clocks().length).toBe(2);
@@ -197,7 +217,7 @@ describe('the day report tab', () => {
     const before = base.subtract(1, 'day');
     const night = await fixtureNight({ id: 31, start: before.subtract(1, 'day').hour(23).minute(10).toDate(), hours: 6, reportDate: before.format('YYYY-MM-DD') });
     const marked: number[] = [];
-    reportJump.give({ ...noReportJump, checkNewReportId: (report) => marked.push(report.id) });
+    jump = { ...noReportJump, checkNewReportId: (report) => void marked.push(report.id) };
     try {
       await open(twoNights, [], async () => [night]);
       await expect.poll(() => marked.includes(12)).toBe(true);
@@ -210,7 +230,7 @@ describe('the day report tab', () => {
       await kit!.tap(browserPage.getByRole('tab', { name: 'Day' }));
       await expect.poll(() => marked).toEqual([31]);
     } finally {
-      reportJump.give(noReportJump);
+      jump = noReportJump;
     }
   });
 
