@@ -14,6 +14,7 @@ import { krestelUuid, ulviUuid, verdinUuid } from './ble-uuid';
 import { mcuOtaStatusStream, onOtaUploadProgress } from '../protocol/ota-link-state';
 import { DeviceRecord } from '../device-record';
 import { onUpdateDeviceType } from './pairing';
+import { freshDeviceLink } from '../fresh-device-link';
 
 describe('BciDevicePreferences.loadPrefers', () => {
   let info: MemoryDeviceInfo;
@@ -76,7 +77,8 @@ describe('KrestelScanner.scanTargetDevice', () => {
     vi.useFakeTimers();
     resetPlatform();
     native = freshNative();
-    KrestelScanner.resetForTest();
+    // A fresh link: no adapter state, bond or device filter of an earlier file.
+    freshDeviceLink();
     await KrestelScanner.instance.initialize();
   });
   afterEach(() => vi.useRealTimers());
