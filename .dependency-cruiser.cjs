@@ -12,7 +12,6 @@ const TESTS = ['\\.test\\.ts$', '/testing/'];
 
 // Readers of the device link's objects not yet moved to the DeviceLink an env hands them: this list only shrinks.
 const LINK_READERS_LEFT = [
-  'src/app/testing/fresh-globals.setup.ts',
   'src/sdk/ota/ota-manager.ts',
 ].map((file) => `^${file.replace(/\./g, '\\.')}$`);
 
