@@ -101,6 +101,8 @@ async function installDeviceFeature(): Promise<void> {
   giveSdkPorts();
   connectDeviceLogging(deviceLink());
   device.giveFeatureLink(deviceLink());
+  // The link's connection and pairing events go to the device handler's analytics.
+  deviceLink().setConnectEventCallback((event, options) => device.DeviceHandler.onConnectEvent(event, options));
   // The music follows the wearable's state and events (the fall-asleep fade-out).
   void import('@/music').then(({ AudioUtil }) => AudioUtil.followWearable(deviceLink())).catch((error: unknown) => loggerApp.severe('DeviceWiring, the music does not follow the wearable', error));
   device.liteOtaReportPort.give({ sendChatNotice: async (report) => (await import('./feedback')).liteOtaChatNotice(report) });

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createDemoServer } from '@sim/backend/node';
 import { simDeviceService } from '@sim/backend/device-handlers';
 import { HttpUtil } from '@/base/network/http-util';
+import { DeviceTracker } from '@/base/tracker/device-tracker';
+import { DeviceConnectEvent, deviceConnectEventNames } from '@/sdk/device/device-types';
 import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceRecord } from '@/sdk/device/device-record';
 import { KrestelScanner } from '@/sdk/device/link/scanner';
@@ -43,6 +45,21 @@ async function settled<T>(work: Promise<T>): Promise<T> {
   for (let i = 0; i < 100 && !done; i++) await vi.advanceTimersByTimeAsync(100);
   return work;
 }
+
+describe('DeviceHandler.onConnectEvent()', () => {
+  it('tracks the link\'s connection events only for the session that set device handling up', async () => {
+    const w = await world();
+    const events = vi.spyOn(DeviceTracker, 'deviceEvent').mockResolvedValue(undefined as never);
+    DeviceHandler.onConnectEvent(DeviceConnectEvent.bindStart);
+    await settled(DeviceHandler.init());
+    DeviceHandler.onConnectEvent(DeviceConnectEvent.failedStatusCode, { code: 133 });
+    DeviceHandler.dispose();
+    DeviceHandler.onConnectEvent(DeviceConnectEvent.bindSuccess);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events.mock.calls).toEqual([[deviceConnectEventNames[DeviceConnectEvent.failedStatusCode], { businessValue: 133 }]]);
+    await w.close();
+  });
+});
 
 describe('DeviceHandler.init()', () => {
   it('starts once for two callers, makes the user the owner and syncs the newly connected wearable at once', async () => {

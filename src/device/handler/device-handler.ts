@@ -7,7 +7,6 @@ import { apiBaseUrl } from '@/base/network/http-util';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { UserController } from '@/mine';
 import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceConnectEvent, DeviceState, deviceConnectEventNames } from '@/sdk/device/device-types';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
@@ -34,6 +33,8 @@ const state = {
   _lastState: undefined as DeviceState | undefined,
   _lastFirmware: undefined as string | undefined,
   _firmwareCheckTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+  /** Whether the session that set up device handling is still the one signed in; none before a set-up. */
+  _current: undefined as (() => boolean) | undefined,
 };
 
 function capture() {
@@ -138,7 +139,7 @@ async function _initialize(generation: number): Promise<void> {
   KrestelLogger.updateUserInfoLabel(user?.nickname ?? '', account, user?.id ?? 0);
   void checkDeviceOffline(current);
   void port.setupInitData().catch((error: unknown) => loggerApp.warning(`DeviceHandler, setup initData failed, ${String(error)}`));
-  DeviceManagerState.connectEventCallback = (event, options) => onConnectEvent(event, options, current);
+  state._current = current;
   initOtaConfig();
   await DeviceManager.init();
   if (current()) {
@@ -207,5 +208,7 @@ export const DeviceHandler = {
   get initialized() {
     return state._initialized;
   },
+  /** The link's connection and pairing events, tracked for the session that set device handling up. */
+  onConnectEvent: (event: DeviceConnectEvent, options?: { code?: number }) => onConnectEvent(event, options, state._current ?? (() => false)),
   _firmwareChangelogUrl,
 };
