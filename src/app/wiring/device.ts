@@ -24,6 +24,7 @@ import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
 import { preferences } from '@/platform';
 import { CapacitorPermissions } from '@/platform/bluetooth/capacitor-permissions';
 import { permissionsPort } from '@/sdk/device/permissions';
+import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
 import { deviceLink } from './device-link';
 import { homeSide } from './home';
 import { registerPermanentControllers } from '../permanent-controllers';
@@ -101,6 +102,8 @@ async function installDeviceFeature(): Promise<void> {
   giveSdkPorts();
   connectDeviceLogging(deviceLink());
   device.giveFeatureLink(deviceLink());
+  // Every night the link stores goes through the upload pipeline.
+  installRecordUploadPipeline();
   // The link's connection and pairing events go to the device handler's analytics.
   deviceLink().setConnectEventCallback((event, options) => device.DeviceHandler.onConnectEvent(event, options));
   // The music follows the wearable's state and events (the fall-asleep fade-out).

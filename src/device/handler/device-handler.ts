@@ -15,7 +15,6 @@ import { setActivedUserId } from '@/sdk/device/protocol/commands';
 import { registerSkuResolver } from '@/sdk/device/sku';
 import { DeviceType } from '@/sdk/model/device-type';
 import { KrestelLogger } from '@/sdk/utils/krestel-logger';
-import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
 import { DeviceApi } from '../api/device-api';
 import { currentKrestelDevice } from './data-handler-state';
 import { DeviceDataHandler } from './device-data-handler';
@@ -134,7 +133,6 @@ async function _initialize(generation: number): Promise<void> {
   if (port.skuResolver) registerSkuResolver(port.skuResolver);
   const user = signedInUser();
   const account = user ? user.phone || (user.email ?? '') : '';
-  installRecordUploadPipeline();
   KrestelDevice.updateUid(user?.uid ?? '', user?.id ?? 0);
   KrestelLogger.updateUserInfoLabel(user?.nickname ?? '', account, user?.id ?? 0);
   void checkDeviceOffline(current);

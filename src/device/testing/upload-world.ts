@@ -6,6 +6,7 @@ import { UserController } from '@/mine';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
 import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { resetUploadState } from '@/sdk/upload/upload-state';
+import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
 import { DBHandler } from '../db/db-handler';
 import { freshRecordHandler } from '../handler/fresh-record-handler';
 import { dataHandlerPort, recordLinkOps, type DataHandlerPort } from '../handler/data-handler-port';
@@ -33,6 +34,8 @@ export async function resetDeviceWorld(): Promise<void> {
   await controllers.clear();
   UserController.register(new UserController(testSessionEnv()));
   resetUploadState();
+  // As the app's device load does: every stored night goes through the upload pipeline.
+  installRecordUploadPipeline();
   freshRecordHandler();
   DBHandler.resetForTest();
   KrestelDevice.currentUserId = 0;
