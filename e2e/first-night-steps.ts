@@ -13,6 +13,8 @@ export interface FlowRun {
   nightPlan: string;
   /** The night the demo wearable recorded and the backend reported on, once it has. */
   night?: DemoNightReport;
+  /** The track the night plan's session showed playing, once it has. */
+  playedSound?: string;
   /** The initial sleep plan's day dialog has been shown (it comes once a day). */
   dayDialogSeen?: boolean;
   /** The page runs on Playwright's installed clock, so the flow runs the app's timers ahead instead of waiting for them. */
@@ -78,6 +80,23 @@ export function firstNightEvening(): Date {
   evening.setHours(22, 30, 0, 0);
   return evening;
 }
+/**
+ * The fall-asleep analysis names the evening's sleep aid as the session ran it: its CES for as many
+ * whole minutes as the wearable kept of it, and the one track the session page showed playing.
+ */
+async function sleepAidAsPlayed(page: Page, playedSound: string | undefined) {
+  if (!playedSound) throw new Error('the session page showed no track playing');
+  const kept = await page.evaluate(() => {
+    const session = window.__demoWearable!.sessions.at(-1)!;
+    const ran = ((session.stoppedAt ?? Date.now()) - session.startedAt) / 1000;
+    return Math.min(session.cesSeconds, ran);
+  });
+  const cesMinutes = (await page.getByTestId('report-ces-minutes').first().textContent({ timeout: 10_000 }))?.trim();
+  if (cesMinutes !== String(Math.trunc(kept / 60))) throw new Error(`the report shows ${cesMinutes} minutes of CES; the wearable kept ${kept} s of the session's`);
+  const names = (await page.getByTestId('report-music-item').locator('.music-section__name').allTextContents()).map((text) => text.trim());
+  if (names.length !== 1 || names[0] !== `1 ${playedSound}`) throw new Error(`the report names the music ${JSON.stringify(names)}; the session played "${playedSound}"`);
+}
+
 /** The bench's fixed pause before a screen is looked at (the e2e flows wait for `screenSettled` instead). */
 export const settle = (page: Page) => page.waitForTimeout(600);
 
@@ -248,7 +267,8 @@ export const firstNightSteps: FlowStep[] = [
   {
     name: 'starting it opens the session page, where the voice and the music play',
     screen: 'plan session',
-    run: async ({ page, t, nightPlan }) => {
+    run: async (flow) => {
+      const { page, t, nightPlan } = flow;
       await page.getByRole('dialog', { name: nightPlan }).getByRole('button', { name: t.start_sleep_plan, exact: true }).click();
       await at(page, '/plan/dozevia');
       // The track's position moves while it plays.
@@ -256,6 +276,7 @@ export const firstNightSteps: FlowStep[] = [
       await time.waitFor({ timeout: 20_000 });
       const before = await time.textContent();
       await page.waitForFunction((shown) => document.querySelector('.plan-music-info__time')?.textContent !== shown, before, { timeout: 10_000 });
+      flow.playedSound = (await page.locator('.plan-music-info__title').textContent())?.trim();
     },
   },
   {
@@ -309,7 +330,7 @@ export const firstNightSteps: FlowStep[] = [
   {
     name: "the report tab shows the night's stage chart and score; its fall-asleep analysis takes the dot away",
     screen: 'report',
-    run: async ({ page, t, night }) => {
+    run: async ({ page, t, night, playedSound }) => {
       if (!night || night.score === null) throw new Error(`the demo backend reported no score for the night: ${JSON.stringify(night)}`);
       await button(page, t.report!).click();
       await page.getByTestId('report-date').filter({ hasText: dateOf(night) }).waitFor({ timeout: 15_000 });
@@ -327,6 +348,7 @@ export const firstNightSteps: FlowStep[] = [
       // The fall-asleep analysis showing the card's report is what marks it read.
       await page.getByRole('tab', { name: t.sleep_analytics, exact: true }).click();
       await page.getByTestId('new-report-dot').waitFor({ state: 'detached', timeout: 10_000 });
+      await sleepAidAsPlayed(page, playedSound);
     },
   },
 ];

@@ -31,6 +31,18 @@ export const DEMO_TRACKS: readonly DemoTrack[] = [
 ];
 
 const track = (id: DemoTrackId) => DEMO_TRACKS.find((t) => t.id === id)!;
+
+/**
+ * The catalogue's tracks the night plans offer as their sounds: the plan and the report of its night
+ * name a sound as the music tab does, since the wearable records only its id.
+ */
+export const PLAN_SOUND_IDS = [101, 6, 7] as const satisfies readonly DemoTrackId[];
+
+/** The sound the camp's and the CBT-I week's exercise plays, a track of the catalogue too. */
+export const EXERCISE_SOUND_ID = 101 satisfies DemoTrackId;
+
+/** A track's name in a language, as the music tab shows it. */
+export const trackName = (id: DemoTrackId, language: DemoLanguage): string => MUSIC_TEXTS[language].tracks[id];
 const cover = (key: string) => `${DEMO_HOST}${DEMO_COVER_PATH}${key}.svg`;
 
 function voice(id: DemoTrackId, texts: MusicTexts) {

@@ -4,16 +4,19 @@ import { bearerToken, fail, ok } from './reply';
 import { simAccounts } from './sim-accounts';
 import { DEMO_AUDIO_PATHS } from './audio-handlers';
 import { requestLanguage, type DemoLanguage } from './demo-language';
-import { PLAN_TEXTS, type DemoPlanId, type DemoPlanVoiceId, type PlanTexts } from './plan-texts';
+import { PLAN_TEXTS, type DemoPlanId, type PlanTexts } from './plan-texts';
+import { PLAN_SOUND_IDS, trackName } from './demo-catalogue';
+import type { DemoTrackId } from './music-texts';
 
 const RES = 'https://res.dozevia.example';
 const IMG = `${RES}/krestel/assets/images/plan`;
 
-function voice(id: DemoPlanVoiceId, texts: PlanTexts) {
-  return { id, name: texts.voices[id], icon: `${IMG}/voice_${id}.webp`, planBg: `${IMG}/voice_bg_${id}.webp`, url: `${RES}${DEMO_AUDIO_PATHS.rain}?voice=${id}`, duration: 180, size: 0 };
+function voice(id: DemoTrackId, language: DemoLanguage) {
+  return { id, name: trackName(id, language), icon: `${IMG}/voice_${id}.webp`, planBg: `${IMG}/voice_bg_${id}.webp`, url: `${RES}${DEMO_AUDIO_PATHS.rain}?voice=${id}`, duration: 180, size: 0 };
 }
 
-function plan(id: DemoPlanId, texts: PlanTexts, type: string | null, extra: Record<string, unknown> = {}) {
+function plan(id: DemoPlanId, language: DemoLanguage, type: string | null, extra: Record<string, unknown> = {}) {
+  const texts: PlanTexts = PLAN_TEXTS[language];
   const title = texts.titles[id];
   return {
     id,
@@ -34,7 +37,7 @@ function plan(id: DemoPlanId, texts: PlanTexts, type: string | null, extra: Reco
     voicePlayMode: 0,
     activeVoicePrompt: `${RES}${DEMO_AUDIO_PATHS.prompt}?plan=${id}`,
     prompt: true,
-    voices: ([101, 102, 103] as const).map((v) => voice(v, texts)),
+    voices: PLAN_SOUND_IDS.map((v) => voice(v, language)),
     type,
     ...extra,
   };
@@ -45,13 +48,12 @@ export const demoPlanTimes = { nightVoiceSeconds: 1800 };
 
 /** The demo catalogue, one plan of every type, in a language (English unless told). */
 export function demoPlans(language: DemoLanguage = 'en') {
-  const texts = PLAN_TEXTS[language];
   return [
-    plan(1, texts, 'BASE'),
-    plan(2, texts, 'DAYTIME', { cesDuration: 900, voiceDuration: 900 }),
-    plan(3, texts, 'NIGHTTIME', { voiceDuration: demoPlanTimes.nightVoiceSeconds }),
-    plan(4, texts, 'ADAPTABILITY_VOICE'),
-    plan(5, texts, 'BASE', { voices: [] }),
+    plan(1, language, 'BASE'),
+    plan(2, language, 'DAYTIME', { cesDuration: 900, voiceDuration: 900 }),
+    plan(3, language, 'NIGHTTIME', { voiceDuration: demoPlanTimes.nightVoiceSeconds }),
+    plan(4, language, 'ADAPTABILITY_VOICE'),
+    plan(5, language, 'BASE', { voices: [] }),
   ];
 }
 
@@ -60,7 +62,8 @@ export const noPromptPlans = new Map<number, Set<number>>();
 
 const PICTURE_COLOURS: Record<string, [string, string]> = {
   plan: ['#9593c7', '#5d5f83'],
-  banner: ['#6b6a9e', '#2b2c4a'],
+  // Home's plan tiles write their titles on it, the other plan's in the grey 0xFFD6D6D6: dark enough for 4.5:1.
+  banner: ['#4a4980', '#24253f'],
   dialog: ['#8f88b8', '#3d3f63'],
   bg: ['#2b2c4a', '#0e0f1c'],
   voice: ['#a59fd3', '#5e648c'],

@@ -1,8 +1,7 @@
-/** The plan catalogue's texts, one table per language; ids, pictures and times stay in plan-handlers.ts. */
+/** The plan catalogue's texts, one table per language; ids, pictures and times stay in plan-handlers.ts, and its sounds are the music catalogue's tracks. */
 import type { DemoLanguage } from './demo-language';
 
 export type DemoPlanId = 1 | 2 | 3 | 4 | 5;
-export type DemoPlanVoiceId = 101 | 102 | 103;
 
 export interface PlanTexts {
   titles: Readonly<Record<DemoPlanId, string>>;
@@ -10,7 +9,6 @@ export interface PlanTexts {
   cesIntro: string;
   usage: string;
   voiceSheetTitle: string;
-  voices: Readonly<Record<DemoPlanVoiceId, string>>;
 }
 
 const en: PlanTexts = {
@@ -19,7 +17,6 @@ const en: PlanTexts = {
   cesIntro: 'Gentle CES helps you relax.',
   usage: 'Wear the device and lie down.',
   voiceSheetTitle: 'Sounds',
-  voices: { 101: 'Rain', 102: 'Waves', 103: 'Forest' },
 };
 
 const fr: PlanTexts = {
@@ -28,7 +25,6 @@ const fr: PlanTexts = {
   cesIntro: 'Un CES tout en douceur vous aide à vous détendre.',
   usage: "Mettez l'appareil et allongez-vous.",
   voiceSheetTitle: 'Sons',
-  voices: { 101: 'Pluie', 102: 'Vagues', 103: 'Forêt' },
 };
 
 const zhHans: PlanTexts = {
@@ -37,7 +33,6 @@ const zhHans: PlanTexts = {
   cesIntro: '轻柔的CES帮助你放松身心。',
   usage: '佩戴好设备，躺下即可。',
   voiceSheetTitle: '声音',
-  voices: { 101: '雨声', 102: '海浪', 103: '森林' },
 };
 
 const zhHant: PlanTexts = {
@@ -46,7 +41,6 @@ const zhHant: PlanTexts = {
   cesIntro: '輕柔的CES幫助你放鬆身心。',
   usage: '佩戴好裝置，躺下即可。',
   voiceSheetTitle: '聲音',
-  voices: { 101: '雨聲', 102: '海浪', 103: '森林' },
 };
 
 export const PLAN_TEXTS: Readonly<Record<DemoLanguage, PlanTexts>> = { en, fr, zhHans, zhHant };

@@ -24,7 +24,6 @@ export interface ProgrammeTexts {
   videoDesc: string;
   practiceDesc: string;
   audioGuide: string;
-  voice: string;
 }
 
 export const PROGRAMME_TEXTS: Record<DemoLanguage, ProgrammeTexts> = {
@@ -50,7 +49,6 @@ export const PROGRAMME_TEXTS: Record<DemoLanguage, ProgrammeTexts> = {
     videoDesc: 'Watch the lesson before the practice.',
     practiceDesc: 'Write what you noticed, add a photo if you like.',
     audioGuide: 'Guided body scan',
-    voice: 'Rain',
   },
   fr: {
     cbtiTitle: 'Sept nuits pour mieux dormir',
@@ -74,7 +72,6 @@ export const PROGRAMME_TEXTS: Record<DemoLanguage, ProgrammeTexts> = {
     videoDesc: 'Regardez la leçon avant la pratique.',
     practiceDesc: 'Notez ce que vous avez remarqué, ajoutez une photo si vous le souhaitez.',
     audioGuide: 'Balayage corporel guidé',
-    voice: 'Pluie',
   },
   zhHans: {
     cbtiTitle: '七夜好眠计划',
@@ -98,7 +95,6 @@ export const PROGRAMME_TEXTS: Record<DemoLanguage, ProgrammeTexts> = {
     videoDesc: '先看课程，再做练习。',
     practiceDesc: '写下你的觉察，也可以附上照片。',
     audioGuide: '身体扫描引导',
-    voice: '雨声',
   },
   zhHant: {
     cbtiTitle: '七夜好眠計畫',
@@ -122,7 +118,6 @@ export const PROGRAMME_TEXTS: Record<DemoLanguage, ProgrammeTexts> = {
     videoDesc: '先看課程，再做練習。',
     practiceDesc: '寫下你的覺察，也可以附上照片。',
     audioGuide: '身體掃描引導',
-    voice: '雨聲',
   },
 };
 

@@ -4,6 +4,7 @@ import { DEMO_LESSON_PATH } from './video-handlers';
 import type { DemoLanguage } from './demo-language';
 import { CBTI_ID, programmePagesBase } from './programme-pages';
 import { PROGRAMME_TEXTS, type ProgrammeTexts } from './programme-texts';
+import { EXERCISE_SOUND_ID, trackName } from './demo-catalogue';
 
 const RES = 'https://res.dozevia.example';
 export const PROGRAMME_IMG = `${RES}/krestel/assets/images/programme`;
@@ -67,11 +68,13 @@ export function dmbctiDayCodes(day: number): Array<{ code: number; lockByVideo?:
   return tasks;
 }
 
-function voice(texts: ProgrammeTexts) {
-  return { id: 301, name: texts.voice, icon: `${PROGRAMME_IMG}/voice_301.svg`, url: `${RES}${DEMO_AUDIO_PATHS.rain}?programme=301`, duration: 180, size: 0 };
+/** The exercise's sound: a track of the music catalogue, named as the music tab names it. */
+function voice(language: DemoLanguage) {
+  const id = EXERCISE_SOUND_ID;
+  return { id, name: trackName(id, language), icon: `${PROGRAMME_IMG}/voice_${id}.svg`, url: `${RES}${DEMO_AUDIO_PATHS.rain}?programme=${id}`, duration: 180, size: 0 };
 }
 
-function cbtiTask(code: number, day: number, texts: ProgrammeTexts) {
+function cbtiTask(code: number, day: number, texts: ProgrammeTexts, language: DemoLanguage) {
   const base = { type: code, title: texts.task[code], subtitle: texts.taskSubtitle, recommendTip: texts.tip };
   switch (code) {
     case 2:
@@ -81,7 +84,7 @@ function cbtiTask(code: number, day: number, texts: ProgrammeTexts) {
     case 4:
       return {
         ...base,
-        activityConfig: { banner: `${PROGRAMME_IMG}/exercise_1.svg`, text: texts.exerciseText, banner1: null, text1: null, voiceIds: [301], voices: [voice(texts)], voicePlayMode: 'SINGLE_LOOP' },
+        activityConfig: { banner: `${PROGRAMME_IMG}/exercise_1.svg`, text: texts.exerciseText, banner1: null, text1: null, voiceIds: [EXERCISE_SOUND_ID], voices: [voice(language)], voicePlayMode: 'SINGLE_LOOP' },
       };
     default:
       return base;
@@ -121,7 +124,7 @@ function cbtiProcess(e: CbtiEnrolment | null) {
 /** A CBT-I activity as the server sends it. */
 export function cbtiActivityJson(enrolment: CbtiEnrolment | null, language: DemoLanguage, now = Date.now()) {
   const texts = PROGRAMME_TEXTS[language];
-  const days = Array.from({ length: CBTI_DAYS }, (_, i) => ({ courseDay: i + 1, courseConfig: CBTI_DAY.map((code) => cbtiTask(code, i + 1, texts)) }));
+  const days = Array.from({ length: CBTI_DAYS }, (_, i) => ({ courseDay: i + 1, courseConfig: CBTI_DAY.map((code) => cbtiTask(code, i + 1, texts, language)) }));
   return {
     title: texts.cbtiTitle,
     type: 'CBTI',
