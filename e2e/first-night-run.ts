@@ -16,7 +16,6 @@ import { PLAN_TEXTS } from '../sim/backend/plan-texts';
  */
 const awaiting: { screen: string; finding: string | RegExp; owner: string }[] = [
   { screen: 'home', finding: 'color-contrast (serious) on [".home-tab-placeholder', owner: 'the home page: the placeholder of a tab still to come' },
-  { screen: '', finding: /color-contrast \(serious\) on \["\.dmbcti-banner__(title|subtitle)"\]/, owner: "the demo's banner pictures on home: the camp's picture is as light as the white title and subtitle on it" },
   { screen: 'plan session', finding: 'color-contrast (serious) on [".lead-off__label"]', owner: "the session's lead-off switch: its design writes the white \"Close\" on the grey track of 48 by 20" },
   { screen: 'privacy agreement', finding: 'English "User Service Agreement"', owner: "the demo backend: its privacy text is English in every language" },
   { screen: 'privacy agreement', finding: 'English "Privacy Policy"', owner: "the demo backend: its privacy text is English in every language" },

@@ -25,9 +25,6 @@ const awaiting: { screen: string; finding: string | RegExp; owner: string }[] = 
     finding: `Latin text "${title}"`,
     owner: "the report's sample night shown before a first night: its music names are English in every language",
   })),
-  { screen: '', finding: /color-contrast \(serious\) on \["\.dmbcti-(banner__title|banner__subtitle|activity__subtitle)"\]/, owner: "the demo's programme pictures: the camp's picture is too light under its white title and subtitle" },
-  { screen: 'camp day', finding: /color-contrast \(serious\) on .*dmbcti-activity__entry-text/, owner: "the demo's camp header picture: too light under the entries' white text on their blur" },
-  { screen: 'home', finding: 'color-contrast (serious) on [".home-plan-card__other-name"]', owner: "the demo's plan banners on home: the nap plan's picture under its grey 0xFFD6D6D6 title" },
   { screen: 'programme', finding: /Latin text "(Seven nights of better sleep|Before you start)"/, owner: "the demo backend's programme pages: English in every language, and the web view names its frame by the page's title" },
 ];
 const awaited = (problem: string) => awaiting.some((a) => problem.startsWith(a.screen) && (typeof a.finding === 'string' ? problem.includes(a.finding) : a.finding.test(problem)));

@@ -3,6 +3,7 @@ import { createDemoServer } from './node';
 import { programmePictureSvg } from './programme-handlers';
 import { PROGRAMME_IMG } from './programme-world';
 import { PROGRAMME_TEXTS } from './programme-texts';
+import { contrast, pictureColours } from './picture-colours.fixture';
 
 /** The crescent's light disc of a drawn picture: its centre and radius in the picture's units, and the picture's size. */
 function crescentOf(svg: string) {
@@ -52,6 +53,14 @@ describe('the demo programme pictures', () => {
     const top = (crescent.cy - crescent.r - part.top) * part.scale;
     const overTitle = left < title.right && top < title.bottom;
     expect(overTitle, `${name}: disc at ${left.toFixed(0)}, ${top.toFixed(0)}`).toBe(false);
+  });
+
+  // The card's and the header's white title, subtitle and week chip may run anywhere across them.
+  it.each(['icon_dmbcti', 'details_dmbcti'])('%s lets white text read at 4.5:1 on every colour it draws, its moon too', (name) => {
+    const colours = pictureColours(programmePictureSvg(name, 'fr')!);
+    expect(colours.length).toBeGreaterThan(4);
+    const faint = colours.filter((colour) => contrast('#ffffff', colour) < 4.5);
+    expect(faint, `colours of ${name} under 4.5:1 against white`).toEqual([]);
   });
 
   it('draws nothing dark along the bottom of the camp card, which the home heading follows', () => {

@@ -3,6 +3,10 @@ import { PROGRAMME_TEXTS } from './programme-texts';
 
 const COLOURS: Record<string, [string, string]> = {
   banner: ['#7f7bc4', '#2e2b5a'],
+  // The camp's card and page header carry white text anywhere across them (a long subtitle, the
+  // week chip beside the title): dark enough that it reads at 4.5:1 on every colour, moon included.
+  campIcon: ['#403c80', '#221f4e'],
+  campDetails: ['#344e80', '#1a2644'],
   icon: ['#a7a2e0', '#5a56a0'],
   details: ['#6c8fc9', '#27385e'],
   exercise: ['#8fb3c9', '#2b4a5e'],
@@ -13,8 +17,11 @@ const COLOURS: Record<string, [string, string]> = {
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
 
 /** A crescent: a light disc with a disc cut out of it, so whatever lies behind shows through the cut. */
-const crescent = (cx: number, cy: number, r: number) =>
-  `<mask id="cut"><rect width="100%" height="100%" fill="#ffffff"/><circle cx="${cx + r * 0.47}" cy="${cy - r * 0.33}" r="${r * 0.9}" fill="#000000"/></mask><circle cx="${cx}" cy="${cy}" r="${r}" fill="#fdf6e3" opacity="0.9" mask="url(#cut)"/>`;
+const crescent = (cx: number, cy: number, r: number, opacity = 0.9) =>
+  `<mask id="cut"><rect width="100%" height="100%" fill="#ffffff"/><circle cx="${cx + r * 0.47}" cy="${cy - r * 0.33}" r="${r * 0.9}" fill="#000000"/></mask><circle cx="${cx}" cy="${cy}" r="${r}" fill="#fdf6e3" opacity="${opacity}" mask="url(#cut)"/>`;
+
+/** The camp's moon: faint, since the pages' white text may run over it. */
+const CAMP_MOON_OPACITY = 0.22;
 
 const gradient = (from: string, to: string) =>
   `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
@@ -34,8 +41,8 @@ function bannerSvg(title: string | undefined): string {
  * crescent on the right; only light hills at the bottom, so its edge stays quiet against what follows.
  */
 function campSvg(kind: 'icon' | 'details'): string {
-  const [from, to] = COLOURS[kind]!;
-  const moon = kind === 'details' ? crescent(285, 52, 18) : crescent(300, 92, 26);
+  const [from, to] = COLOURS[kind === 'icon' ? 'campIcon' : 'campDetails']!;
+  const moon = kind === 'details' ? crescent(285, 52, 18, CAMP_MOON_OPACITY) : crescent(300, 92, 26, CAMP_MOON_OPACITY);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="240" viewBox="0 0 360 240" preserveAspectRatio="xMidYMid slice">${gradient(from, to)}<rect width="360" height="240" fill="url(#g)"/>${moon}<path d="M0 205 Q120 180 220 202 T360 195 V240 H0 Z" fill="#ffffff" opacity="0.14"/></svg>`;
 }
 
