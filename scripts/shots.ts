@@ -1,11 +1,14 @@
 // Writes a picture of every listed screen to shots/ at a phone viewport, so anyone can look at all of
 // them at once. Each feature lists its screens in e2e/shots/<feature>.shots.ts (exporting `shots`);
 // this runner finds every such file, so features add screens without touching a shared list.
-// Every shot runs on the same fixed clock and time zone (e2e/shots/shot-clock.ts), so a commit gives the
-// same pictures whatever the machine's clock; four are taken at a time.
-// Usage: npm run shots [-- --no-build] [name-filter...]
+// Every shot runs on the same fixed clock and time zone (e2e/shots/shot-clock.ts), with its random draws
+// seeded and its scrolls and media held (e2e/shots/steady-page.ts), so a commit gives the same pictures
+// whatever the machine's clock or speed; several are taken at a time, each in a browser context of its own.
+// Usage: npm run shots [-- --no-build] [--out=<folder>] [--at-once=<n>] [name-filter...]
+// (scripts/compare-shots.ts lists the pictures that differ between two folders of shots.)
 // `npm run shots` goes through scripts/shots.mjs, which installs the dependencies first on a fresh clone.
 import { mkdir } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -13,12 +16,32 @@ import { chromiumArgs, chromiumPath } from './chromium.ts';
 import type { Shot } from '../e2e/shots/shot.ts';
 import { seedScript } from '../e2e/app-storage.ts';
 import { fixShotClock, shotNow, SHOT_CLOCK } from '../e2e/shots/shot-clock.ts';
+import { holdMedia, seedOf, steadyPageScript } from '../e2e/shots/steady-page.ts';
 import { cjkShotProblem, ensureCjkFont } from './cjk-font.ts';
 
 const VIEWPORT = { width: 390, height: 844 };
 const OUT_DIR = 'shots';
-/** Shots taken at a time: each has a browser context of its own. */
-const AT_ONCE = 4;
+
+/**
+ * Shots taken at a time unless `--at-once` says: about two for every three cores (each shot's page
+ * and its demo backend keep about one and a half busy while it loads), four at least.
+ */
+export function defaultAtOnce(cores = availableParallelism()): number {
+  return Math.max(4, Math.floor((cores * 2) / 3));
+}
+
+/** The runner's options from its arguments; a malformed one is refused with a message. */
+export function shotOptions(args: string[]): { build: boolean; outDir: string; atOnce: number; filters: string[] } {
+  const options = { build: true, outDir: OUT_DIR, atOnce: defaultAtOnce(), filters: [] as string[] };
+  for (const arg of args) {
+    if (arg === '--no-build') options.build = false;
+    else if (arg.startsWith('--out=') && arg.length > '--out='.length) options.outDir = arg.slice('--out='.length);
+    else if (/^--at-once=[1-9]\d*$/.test(arg)) options.atOnce = Number(arg.slice('--at-once='.length));
+    else if (arg.startsWith('--')) throw new Error(`unknown option ${arg}: the runner takes --no-build, --out=<folder>, --at-once=<n> and name filters`);
+    else options.filters.push(arg);
+  }
+  return options;
+}
 
 interface ShotList {
   shots: Shot[];
@@ -83,10 +106,11 @@ export function textsPastTheirBox(page: Page): Promise<string[]> {
   });
 }
 
-async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
+async function takeShot(browser: Browser, appUrl: string, shot: Shot, outDir: string) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: shot.locale ?? 'en-US', timezoneId: SHOT_CLOCK.timeZone });
   try {
     const page = await context.newPage();
+    await page.addInitScript(steadyPageScript, seedOf(shot.name));
     if (shot.storage) await page.addInitScript(seedScript(shot.storage));
     // The clock runs on from the shot's instant, so the app's timers and waits go on as they would.
     await page.clock.install({ time: shot.time?.() ?? shotNow() });
@@ -95,14 +119,15 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
     await shot.prepare?.(page);
     // Ionic's page and overlay transitions end before the picture is taken.
     await page.waitForTimeout(500);
-    await page.screenshot({ path: join(OUT_DIR, `${shot.name}.png`), animations: shot.keepAnimations ? 'allow' : 'disabled' });
+    await holdMedia(page);
+    await page.screenshot({ path: join(outDir, `${shot.name}.png`), animations: shot.keepAnimations ? 'allow' : 'disabled' });
     if (shot.textFits) {
       const overflowing = await textsPastTheirBox(page);
       if (overflowing.length > 0) throw new Error(`text runs past its box: ${overflowing.join('; ')}`);
     }
   } catch (error) {
     // What the screen showed when the shot gave up says why.
-    await context.pages()[0]?.screenshot({ path: join(OUT_DIR, `${shot.name}.failed.png`) }).catch(() => undefined);
+    await context.pages()[0]?.screenshot({ path: join(outDir, `${shot.name}.failed.png`) }).catch(() => undefined);
     throw error;
   } finally {
     await context.close();
@@ -110,7 +135,15 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot) {
 }
 
 export async function main(args: string[]): Promise<number> {
-  const filters = args.filter((arg) => !arg.startsWith('--'));
+  let options: ReturnType<typeof shotOptions>;
+  try {
+    options = shotOptions(args);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return 2;
+  }
+  const { filters, outDir, atOnce } = options;
+  const started = Date.now();
   // The lists build their paths and storage from the clock as they load, so the clock is fixed first;
   // local dates in Node are the browser's.
   fixShotClock();
@@ -119,11 +152,11 @@ export async function main(args: string[]): Promise<number> {
   const lists = Object.fromEntries(await Promise.all(Object.entries(loaders).map(async ([file, load]) => [file, await load()] as const)));
   const shots = collectShots(lists).filter((shot) => filters.length === 0 || filters.some((f) => shot.name.includes(f)));
   const cjkFont = !shots.some((shot) => cjkShotProblem(shot.locale, false)) || ensureCjkFont();
-  if (!args.includes('--no-build')) await build({ logLevel: 'warn', configFile: 'vite.config.ts' });
+  if (options.build) await build({ logLevel: 'warn', configFile: 'vite.config.ts' });
   const server = await preview({ configFile: 'vite.config.ts', preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });
   const address = server.httpServer.address();
   const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 4181}`;
-  await mkdir(OUT_DIR, { recursive: true });
+  await mkdir(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   let failed = 0;
   let next = 0;
@@ -136,8 +169,8 @@ export async function main(args: string[]): Promise<number> {
         continue;
       }
       try {
-        await takeShot(browser, appUrl, shot);
-        console.log(`shots/${shot.name}.png`);
+        await takeShot(browser, appUrl, shot, outDir);
+        console.log(join(outDir, `${shot.name}.png`));
       } catch (error) {
         failed += 1;
         console.error(`shot ${shot.name} failed:`, error instanceof Error ? error.message : error);
@@ -145,11 +178,11 @@ export async function main(args: string[]): Promise<number> {
     }
   };
   try {
-    await Promise.all(Array.from({ length: AT_ONCE }, worker));
+    await Promise.all(Array.from({ length: atOnce }, worker));
   } finally {
     await browser.close();
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
-  console.log(`${shots.length - failed} shots written, ${failed} failed`);
+  console.log(`${shots.length - failed} shots written, ${failed} failed, in ${Math.round((Date.now() - started) / 1000)} s, ${atOnce} at a time`);
   return failed === 0 ? 0 : 1;
 }

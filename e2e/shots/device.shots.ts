@@ -84,11 +84,12 @@ export const shots: Shot[] = [
       await button(page, 'Agree and Continue').waitFor();
     },
   },
-  { name: 'device-sku', path: '/device/sku', prepare: (page) => page.getByText('Dozevia Headband Version').waitFor() },
-  { name: 'device-pair-step-1', path: '/device/sku', prepare: openGuide },
+  { name: 'device-sku', path: '/device/sku', storage: signedIn, prepare: (page) => page.getByText('Dozevia Headband Version').waitFor() },
+  { name: 'device-pair-step-1', path: '/device/sku', storage: signedIn, prepare: openGuide },
   {
     name: 'device-pair-step-2',
     path: '/device/sku',
+    storage: signedIn,
     prepare: async (page) => {
       await openGuide(page);
       await tap(page, 'Next Step');
@@ -97,6 +98,7 @@ export const shots: Shot[] = [
   {
     name: 'device-pair-quit',
     path: '/device/sku',
+    storage: signedIn,
     prepare: async (page) => {
       await openGuide(page);
       await tap(page, 'Cancel Pairing');
@@ -106,6 +108,7 @@ export const shots: Shot[] = [
   {
     name: 'device-connecting',
     path: '/device/sku',
+    storage: signedIn,
     prepare: async (page) => {
       await openGuide(page);
       await tap(page, 'Next Step');
@@ -113,13 +116,14 @@ export const shots: Shot[] = [
       await page.getByRole('status', { name: 'Device Connecting' }).waitFor({ timeout: 10000 });
     },
   },
-  { name: 'device-connected', path: '/device/sku', prepare: (page) => pair(page) },
+  { name: 'device-connected', path: '/device/sku', storage: signedIn, prepare: (page) => pair(page) },
   // The headband's own pictures: the guide's animation and the welcome after the connection.
-  { name: 'device-pair-step-1-band', path: '/device/sku', prepare: (page) => openGuide(page, 'Dozevia Headband Version').then(() => page.waitForTimeout(600)) },
-  { name: 'device-connected-band', path: '/device/sku', prepare: (page) => pair(page, 'Dozevia Headband Version') },
+  { name: 'device-pair-step-1-band', path: '/device/sku', storage: signedIn, prepare: (page) => openGuide(page, 'Dozevia Headband Version').then(() => page.waitForTimeout(600)) },
+  { name: 'device-connected-band', path: '/device/sku', storage: signedIn, prepare: (page) => pair(page, 'Dozevia Headband Version') },
   {
     name: 'device-connect-failure',
     path: '/device/sku',
+    storage: signedIn,
     prepare: async (page) => {
       await openGuide(page);
       await tap(page, 'Next Step');

@@ -1,0 +1,78 @@
+import type { Page } from 'playwright-core';
+
+/**
+ * What a shot's page is given before the app loads, so that what it shows depends on the commit
+ * alone and not on how fast the machine ran it: a random draw seeded by the shot's name, scrolls
+ * that land at once instead of gliding for as long as the machine takes, and a note of where each
+ * sound or video started playing (see `holdMedia`). Runs in the page: it uses nothing from outside.
+ */
+export function steadyPageScript(seed: number): void {
+  let state = seed >>> 0 || 1;
+  // mulberry32: a small seeded generator, the same draws for the same seed.
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const instant = (options: unknown) =>
+    options !== null && typeof options === 'object' && (options as ScrollOptions).behavior === 'smooth' ? { ...(options as ScrollOptions), behavior: 'instant' as ScrollBehavior } : options;
+  for (const target of [Element.prototype, window] as unknown as Record<string, (...args: unknown[]) => void>[]) {
+    for (const name of ['scrollTo', 'scroll', 'scrollBy']) {
+      const own = target[name]!;
+      target[name] = function (this: unknown, ...args: unknown[]) {
+        return own.apply(this, args.length === 1 ? [instant(args[0])] : args);
+      };
+    }
+  }
+  const intoView = Element.prototype.scrollIntoView;
+  Element.prototype.scrollIntoView = function (this: Element, arg?: boolean | ScrollIntoViewOptions) {
+    return intoView.call(this, instant(arg) as ScrollIntoViewOptions);
+  };
+  document.addEventListener('DOMContentLoaded', () => {
+    const style = document.createElement('style');
+    style.textContent = '*, *::before, *::after { scroll-behavior: auto !important; }';
+    document.head.append(style);
+  });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { shotStartedAt?: number }) {
+    this.shotStartedAt = this.currentTime;
+    return play.call(this);
+  };
+}
+
+/** A seed from a shot's name: the same shot draws the same numbers on every run. */
+export function seedOf(name: string): number {
+  let hash = 2166136261;
+  for (const char of name) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619);
+  return hash >>> 0;
+}
+
+/**
+ * Right before the picture: the fonts are in, and each sound or video still playing is held where
+ * its play began, since how far it got depends on the machine's speed. It is held by a rate of 0,
+ * not paused, so the app's player still shows it playing; one that has no data to seek in stays
+ * where it is.
+ */
+export async function holdMedia(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const media = [...document.querySelectorAll<HTMLMediaElement & { shotStartedAt?: number }>('video, audio')].filter((element) => !element.paused && !element.ended);
+    await Promise.all(
+      media.map(async (element) => {
+        element.playbackRate = 0;
+        const start = element.shotStartedAt;
+        if (start === undefined || element.currentTime === start || element.readyState === 0) return;
+        const seeked = new Promise<void>((resolve) => {
+          element.addEventListener('seeked', () => resolve(), { once: true });
+          setTimeout(resolve, 2000);
+        });
+        element.currentTime = start;
+        await seeked;
+      }),
+    );
+    // The player's own labels follow the seek on the next frames.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
