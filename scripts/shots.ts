@@ -115,7 +115,8 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot, outDir: st
     // The clock runs on from the shot's instant, so the app's timers and waits go on as they would.
     await page.clock.install({ time: shot.time?.() ?? shotNow() });
     await page.goto(appUrl + (shot.path ?? '/'));
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+    // The demo backend's start is most of a shot's time; beside many others on a loaded machine it took over 30 s.
+    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 90_000 });
     await shot.prepare?.(page);
     // Ionic's page and overlay transitions end before the picture is taken.
     await page.waitForTimeout(500);
