@@ -4,7 +4,7 @@ import { launchBrowser } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState as Stored } from './app-storage';
 
 interface DemoWindow {
-  __demoRecorders: Record<'tracking' | 'logServer', { requests: Array<{ path: string; bodyText: string }> }>;
+  __demoRecorders: { requests(name: 'tracking' | 'logServer'): Promise<Array<{ path: string; bodyText: string }>> };
 }
 
 describe('app shell', () => {
@@ -42,7 +42,7 @@ describe('app shell', () => {
     await page.waitForTimeout(1000);
     expect(pathOf(page)).toBe('/splash');
     // Nothing of the deferred start-up (analytics among it) runs before the agreement.
-    const tracked = await page.evaluate(() => (window as unknown as DemoWindow).__demoRecorders.tracking.requests.length);
+    const tracked = await page.evaluate(async () => (await (window as unknown as DemoWindow).__demoRecorders.requests('tracking')).length);
     expect(tracked).toBe(0);
   });
 
@@ -51,9 +51,9 @@ describe('app shell', () => {
     await landsOn(page, '/ces/notice');
     // The start-up's analytics step registers this install and reports the app start, once each.
     const tracked = () =>
-      page.evaluate(() => {
-        const { tracking } = (window as unknown as DemoWindow).__demoRecorders;
-        return { registrations: tracking.requests.filter((r) => r.path === '/tracking/api/users').length, starts: tracking.requests.filter((r) => r.bodyText.includes('"$AppStart"')).length };
+      page.evaluate(async () => {
+        const tracking = await (window as unknown as DemoWindow).__demoRecorders.requests('tracking');
+        return { registrations: tracking.filter((r) => r.path === '/tracking/api/users').length, starts: tracking.filter((r) => r.bodyText.includes('"$AppStart"')).length };
       });
     await expect.poll(tracked, { timeout: 15000 }).toEqual({ registrations: 1, starts: 1 });
     await page.waitForTimeout(1000);
@@ -70,8 +70,8 @@ describe('app shell', () => {
     // Shipping starts once the home page has loaded the log settings: until then each bad push is only stored.
     const shipped = async () => {
       await send();
-      return page.evaluate(() => {
-        const text = (window as unknown as DemoWindow).__demoRecorders.logServer.requests.map((r) => r.bodyText).join('\n');
+      return page.evaluate(async () => {
+        const text = (await (window as unknown as DemoWindow).__demoRecorders.requests('logServer')).map((r) => r.bodyText).join('\n');
         return { startups: text.split('AppContext, lazyInit completed').length - 1, badPush: text.includes('PushController, parsePushPayload') };
       });
     };

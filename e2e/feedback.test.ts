@@ -67,7 +67,7 @@ describe('feedback', () => {
     expect(names.some((name) => name.endsWith('.log') && !name.includes('/'))).toBe(true);
     expect(names).toContain('extra/sleep_data.db');
     // The team chat hears of it through the relay, the contact masked.
-    const notices = await page.evaluate(() => window.__demoRecorders!.teamNotice.requests.map((r) => (r.body as { text: string }).text));
+    const notices = await page.evaluate(async () => (await window.__demoRecorders!.requests('teamNotice')).map((r) => (r.body as { text: string }).text));
     expect(notices).toHaveLength(1);
     expect(notices[0]).toContain('#### **The wearable disconnects around 3 a.m.**');
     expect(notices[0]).toContain('*BUGS*');
@@ -86,7 +86,7 @@ describe('feedback', () => {
     const [thread] = await threads(page);
     expect(thread?.appLogUrl[0]).toContain(`/feedback/log/`);
     expect(thread?.appLogUrl[0]).not.toContain('/users/0/');
-    expect(await page.evaluate((url) => window.__demoObjectStore!.bytesAt(url) !== undefined, thread!.appLogUrl[0]!)).toBe(true);
+    expect(await page.evaluate(async (url) => (await window.__demoObjectStore!.bytesAt(url)) !== undefined, thread!.appLogUrl[0]!)).toBe(true);
     await page.close();
   });
 

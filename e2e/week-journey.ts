@@ -822,8 +822,8 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
     it("the app's log, kept and shipped, holds none of the user's words and no token", async (test) => {
       if (stoppedAt) test.skip(`the week stopped at "${stoppedAt}"`);
       const { page, written } = run;
-      const logged = await page.evaluate(() => {
-        const shipped = window.__demoRecorders!.logServer.requests.map((r) => r.bodyText);
+      const logged = await page.evaluate(async () => {
+        const shipped = (await window.__demoRecorders!.requests('logServer')).map((r) => r.bodyText);
         return { lines: [...window.__demoAppLog!, ...shipped], token: JSON.parse(localStorage.getItem('capacitor-storage_krestel_token') ?? '""') as string };
       });
       expect(logged.lines.length).toBeGreaterThan(0);

@@ -2,9 +2,9 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { holdRequestsUntil } from './request-hold';
 
 /**
- * Starts the demo backend in the page's service worker; unknown requests pass through. Its code (msw,
- * the handlers, the simulated wearable) loads here, apart from this small module the app's entry
- * point waits for.
+ * Starts the demo backend in the page, answering through msw's service worker; unknown requests pass
+ * through. Its code (msw, the handlers, the simulated wearable) loads here, apart from this small
+ * module the app's entry point waits for.
  */
 export async function startDemoBackend() {
   return (await import('./browser-backend')).startDemoBackend();
@@ -14,16 +14,24 @@ let started: Promise<void> | undefined;
 
 /**
  * Starts the demo backend without waiting for it, so the first screen can paint meanwhile: the page's
- * requests are held until the worker answers, so none of them misses the demo backend, while its code
- * downloads and its world is built. The promise resolves once it answers; a failed start is logged,
- * releases the held requests and leaves the promise rejected.
+ * requests are held until the backend answers, so none of them misses it, while its code downloads and
+ * its world is built. It runs on a worker of its own, off the page's thread, where the page can start
+ * one. The promise resolves once it answers; a failed start is logged, releases the held requests and
+ * leaves the promise rejected.
  */
 export function startDemoBackendInBackground(): Promise<void> {
   if (!started) {
-    const starting = Promise.all([import('./account-keeper'), import('./browser-backend')]).then(([{ keepAccountsAcrossReloads }, backend]) => {
-      keepAccountsAcrossReloads(localStorage, window);
-      return backend.startDemoBackend();
-    });
+    const onWorker = typeof Worker === 'function' && 'serviceWorker' in navigator;
+    let beforeRequest = () => undefined as void;
+    const starting = onWorker
+      ? import('./worker-backend').then((backend) => {
+          beforeRequest = backend.beforePageRequest;
+          return backend.startDemoBackendOnWorker();
+        })
+      : Promise.all([import('./account-keeper'), import('./browser-backend')]).then(async ([{ keepAccountsAcrossReloads }, backend]) => {
+          keepAccountsAcrossReloads(localStorage, window);
+          await backend.startDemoBackend();
+        });
     started = starting.then(
       () => undefined,
       (error: unknown) => {
@@ -31,7 +39,7 @@ export function startDemoBackendInBackground(): Promise<void> {
         throw error;
       },
     );
-    holdRequestsUntil(started);
+    holdRequestsUntil(started, window, () => beforeRequest());
   }
   return started;
 }

@@ -1,6 +1,6 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
-import { MemoryPushClient, pushClient } from '@/platform';
+import { pageEffects } from './page-effects';
 
 const KINDS = ['notification', 'open', 'message'] as const;
 type Kind = (typeof KINDS)[number];
@@ -21,9 +21,8 @@ export const pushHandlers: RequestHandler[] = [
     if (!KINDS.includes(kind as Kind) || typeof message !== 'object' || message === null || Array.isArray(message)) {
       return HttpResponse.json({ error: 'expected {"kind": "notification" | "open" | "message", "message": {...}}' }, { status: 400 });
     }
-    const client = pushClient();
-    if (!(client instanceof MemoryPushClient)) return HttpResponse.json({ error: 'the app uses the real push service' }, { status: 409 });
-    const delivered = client.deliver(kind as Kind, message as Record<string, unknown>);
+    const delivered = await pageEffects().deliverPush(kind as Kind, message as Record<string, unknown>);
+    if (delivered === undefined) return HttpResponse.json({ error: 'the app uses the real push service' }, { status: 409 });
     return HttpResponse.json({ delivered }, { status: delivered ? 200 : 409 });
   }),
 ];

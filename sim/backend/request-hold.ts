@@ -3,8 +3,9 @@
  * until `ready` settles, then sends them as they came. The demo backend answers from a service worker that takes a moment to start;
  * holding the few early requests lets the app paint meanwhile instead of waiting for the worker first.
  * A failed start releases them too: they then reach the network and fail there as they would anyway.
+ * `beforeSend` runs as each request leaves, held or not.
  */
-export function holdRequestsUntil(ready: Promise<unknown>, win: Window & typeof globalThis = window): void {
+export function holdRequestsUntil(ready: Promise<unknown>, win: Window & typeof globalThis = window, beforeSend: () => void = () => undefined): void {
   let released = false;
   const settled = ready.then(
     () => undefined,
@@ -12,7 +13,11 @@ export function holdRequestsUntil(ready: Promise<unknown>, win: Window & typeof 
   );
 
   const fetchNow = win.fetch;
-  win.fetch = (input, init) => (released ? fetchNow.call(win, input, init) : settled.then(() => fetchNow.call(win, input, init)));
+  const send = (input: RequestInfo | URL, init?: RequestInit) => {
+    beforeSend();
+    return fetchNow.call(win, input, init);
+  };
+  win.fetch = (input, init) => (released ? send(input, init) : settled.then(() => send(input, init)));
 
   const proto = win.XMLHttpRequest.prototype;
   const sendNow = proto.send;
@@ -21,11 +26,15 @@ export function holdRequestsUntil(ready: Promise<unknown>, win: Window & typeof 
   const abortedWhileHeld = new WeakSet<XMLHttpRequest>();
   const held = new WeakSet<XMLHttpRequest>();
   proto.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
-    if (released) return sendNow.call(this, body);
+    if (released) {
+      beforeSend();
+      return sendNow.call(this, body);
+    }
     held.add(this);
     void settled.then(() => {
       held.delete(this);
       if (abortedWhileHeld.has(this)) return;
+      beforeSend();
       sendNow.call(this, body);
     });
   };

@@ -5,6 +5,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { getSignContent, sha256Encode, type SignValue } from '@/base/util/encrypt';
 import { fail, ok } from './reply';
 import { simAccounts, type SimAccount } from './sim-accounts';
+import { pageEffects } from './page-effects';
 
 /** The demo's sign-in switches and what it issued; tests change the switches. */
 export const simSignIn = {
@@ -62,15 +63,7 @@ function signedPart(body: Record<string, unknown>): { [key: string]: SignValue }
 
 /** In the browser demo the code arrives like a text message at the top of the screen. */
 function showDemoMessage(login: string, code: string) {
-  if (typeof document === 'undefined') return;
-  const note = document.createElement('div');
-  note.setAttribute('role', 'status');
-  note.dataset.testid = 'demo-code-message';
-  note.textContent = `Demo message to ${login}: your Dozevia verification code is ${code}`;
-  note.style.cssText =
-    'position:fixed;top:8px;left:8px;right:8px;z-index:100001;padding:10px 14px;border-radius:12px;background:var(--krestel-white);color:var(--krestel-black);box-shadow:0 2px 12px var(--krestel-scrim);font:14px system-ui,sans-serif;pointer-events:none';
-  document.body.append(note);
-  setTimeout(() => note.remove(), 8000);
+  pageEffects().showMessage(`Demo message to ${login}: your Dozevia verification code is ${code}`);
 }
 
 function serverSign(part: { [key: string]: SignValue }): string {

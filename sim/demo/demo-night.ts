@@ -4,6 +4,7 @@ import type { SimWearable } from '@sim/wearable';
 import { syntheticNight, type NightAid } from '@sim/wearable/synthetic-night';
 import { yieldTask } from '@/base/util/yield-task';
 import { demoDiaries } from '@sim/backend/diary-store';
+import type { FoundDemoReport } from '@sim/backend/backend-controls';
 
 const log = Logger.get('DemoNight');
 
@@ -112,6 +113,8 @@ export class DemoNight {
   constructor(
     private readonly wearable: SimWearable,
     private readonly now: () => number = () => Date.now(),
+    /** The backend's report of a night, by the night's file name; the backend in this realm by default. */
+    private readonly findReport: (clientFile: string) => Promise<FoundDemoReport | undefined> | FoundDemoReport | undefined = findDemoReport,
   ) {}
 
   /**
@@ -186,7 +189,7 @@ export class DemoNight {
         this.takeOff();
         sinceTakeOff = 0;
       }
-      const found = findDemoReport(String(begin));
+      const found = await this.findReport(String(begin));
       if (found) {
         const { userId, report } = found;
         log.info(`the demo backend reported on the night for user ${userId}: ${report.reportDate}, score ${report.score ?? 'none'}`);

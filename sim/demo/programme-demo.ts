@@ -1,7 +1,8 @@
 import { appRoutes, pushDmbctiActivity } from '@/base/route/app-routes';
 import { CBTiApi, showCbtiFinishTipDialog, showCbtiStartDialog } from '@/cbti';
 import { showRecordSleepDiaryDialog } from '@/diary';
-import { setDemoCbtiPhase, setDemoLegacyRunning, type DemoCbtiPhase } from '@sim/backend/programme-handlers';
+import type { DemoCbtiPhase } from '@sim/backend/programme-handlers';
+import { demoBackendControls } from '@sim/backend/backend-controls';
 import { CBTI_ID, DMBCTI_ID, LEGACY_ID } from '@sim/backend/programme-world';
 
 /** The task kinds a day of the demo week holds, by the code the activity page opens them with. */
@@ -15,14 +16,14 @@ export type DemoProgrammeTask = keyof typeof TASK_CODES;
 export const programmeDemo = {
   /** The CBT-I week's page in a phase (running by default), optionally on a day. */
   async activity(options: { phase?: DemoCbtiPhase; courseDay?: number } = {}): Promise<void> {
-    setDemoCbtiPhase(options.phase ?? 'running');
+    await demoBackendControls().setCbtiPhase(options.phase ?? 'running');
     void appRoutes.cbtiActivity.push({ id: CBTI_ID, courseDay: options.courseDay });
   },
   /** A day's task of the running week, opened from its activity page as a reminder's link would. */
   async task(kind: DemoProgrammeTask, courseDay = 3): Promise<void> {
     const type = TASK_CODES[kind];
     if (type === undefined) throw new Error(`programme demo: no task kind ${String(kind)}`);
-    setDemoCbtiPhase('running');
+    await demoBackendControls().setCbtiPhase('running');
     void appRoutes.cbtiActivity.push({ id: CBTI_ID, courseDay, type });
   },
   /** The camp's page on today's day, for an account whose camp has begun. */
@@ -35,7 +36,7 @@ export const programmeDemo = {
   },
   /** The legacy course, ended weeks ago, or `running` on its third day. */
   async legacy(options: { running?: boolean } = {}): Promise<void> {
-    setDemoLegacyRunning(options.running ?? false);
+    await demoBackendControls().setLegacyRunning(options.running ?? false);
     void appRoutes.legacyCbtiActivity.push({ id: LEGACY_ID });
   },
   /**
@@ -52,7 +53,7 @@ export const programmeDemo = {
       return;
     }
     if (name !== 'start') throw new Error(`programme demo: no dialog ${String(name)}`);
-    setDemoCbtiPhase('running');
+    await demoBackendControls().setCbtiPhase('running');
     const activity = await CBTiApi.fetchActivityById(CBTI_ID);
     void showCbtiStartDialog(activity);
   },
