@@ -1,5 +1,5 @@
 import { logServerRecorder } from './log-server';
-import { seedEarlierNight, seedLowCesNight, seedMonth, seedPastWeeks } from '../demo/demo-night';
+import { seedEarlierNight, seedLowCesNight, seedMonth, seedPastWeeks } from '../demo/demo-seeds';
 import { LOW_CES_USER_ID, MONTH_USER_ID, PAST_WEEKS_USER_ID, RETURNING_USER_ID } from './sim-accounts';
 import { demoPlanTimes } from './plan-handlers';
 import { simAppUpdate } from './settings-handlers';

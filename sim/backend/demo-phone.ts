@@ -1,7 +1,7 @@
-import { simSignIn } from './sign-in-handlers';
+import { SIGN_IN_DEFAULTS } from './sign-in-defaults';
 import { startDemoWearable } from '../wearable/browser-demo';
 import { DemoNight } from '../demo/demo-night';
-import { simFirmware } from './firmware-handlers';
+import { simFirmware } from './firmware-versions';
 import { installDemoAirohaService } from '../demo/vendor-services';
 import { DemoShopHost } from '../demo/shop-host';
 import { finishDemoSession } from '../demo/challenge-session';
@@ -77,8 +77,7 @@ function refusingOnce(picker: ImagePicker): ImagePicker {
 
 /** The demo's sign-in switches as the page sees them: a change goes to the backend, wherever it runs. */
 function signInSwitches(controls: DemoBackendControls): { reCaptcha: string; demoCode: string } {
-  let reCaptcha = simSignIn.reCaptcha;
-  let demoCode = simSignIn.demoCode;
+  let { reCaptcha, demoCode } = SIGN_IN_DEFAULTS;
   return {
     get reCaptcha() {
       return reCaptcha;

@@ -4,6 +4,9 @@ import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { requestLanguage, type DemoLanguage } from './demo-language';
+import { simFirmware } from './firmware-versions';
+
+export { simFirmware };
 
 /** A firmware image that compresses a little, as real images do; the same bytes for one name. */
 export function simFirmwareImage(name: string, size = 48 * 1024): Uint8Array {
@@ -16,13 +19,6 @@ export function simFirmwareImage(name: string, size = 48 * 1024): Uint8Array {
   return out;
 }
 
-/** The versions the demo offers: newer main chips for every edition, a newer Bluetooth chip for the lite edition. */
-export const simFirmware = {
-  mainLatest: '1.7.2',
-  btLatest: '2.3.1',
-  liteMainLatest: '1.7.2',
-  liteBtLatest: '2.4.0',
-};
 
 const images = new Map<string, Uint8Array>();
 function image(name: string): Uint8Array {

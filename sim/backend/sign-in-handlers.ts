@@ -6,13 +6,14 @@ import { getSignContent, sha256Encode, type SignValue } from '@/base/util/encryp
 import { fail, ok } from './reply';
 import { simAccounts, type SimAccount } from './sim-accounts';
 import { pageEffects } from './page-effects';
+import { SIGN_IN_DEFAULTS } from './sign-in-defaults';
 
 /** The demo's sign-in switches and what it issued; tests change the switches. */
 export const simSignIn = {
   /** The code every demo code request sends; the code page of the demo shows it. */
-  demoCode: '123456',
+  demoCode: SIGN_IN_DEFAULTS.demoCode,
   /** "enable" asks the app to run the web captcha before a code is sent. */
-  reCaptcha: 'disable',
+  reCaptcha: SIGN_IN_DEFAULTS.reCaptcha,
   /** The demo password of every account with a login (the SHA-256 form is what the server checks). */
   demoPassword: 'demo1234',
   captchaIds: new Set<string>(),
@@ -25,7 +26,7 @@ export const simSignIn = {
   /** The one-tap tokens the simulated operator issues, by phone number. */
   operatorToken: (phone: string) => `onetap-demo-${phone}`,
   reset() {
-    this.reCaptcha = 'disable';
+    this.reCaptcha = SIGN_IN_DEFAULTS.reCaptcha;
     this.captchaIds.clear();
     this.verifyResults.clear();
     this.codes.clear();

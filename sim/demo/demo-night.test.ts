@@ -9,7 +9,8 @@ import { DeviceHandler } from '@/device/handler/device-handler';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { resetDeviceWorld, signIn } from '@/device/testing/upload-world';
 import { musicName } from '@sim/backend/demo-music';
-import { DemoNight, seedLowCesNight, seedPastWeeks, type DemoNightOptions } from './demo-night';
+import { DemoNight, type DemoNightOptions } from './demo-night';
+import { seedLowCesNight, seedPastWeeks } from './demo-seeds';
 
 const USER_ID = 10001;
 const server = createDemoServer();

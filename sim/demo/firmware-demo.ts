@@ -14,7 +14,7 @@ import { JlOtaPlugin } from '@/sdk/ota/vendor/jl-ota-plugin';
 import { DeviceOtaController, LiteOtaController, LiteOtaState, OtaState, openFirmwareUpdateDialog, showLiteOTADialog, showOtaApplyDialog, showOtaDialog, showOtaProgressDialog, showOtaTipDialog } from '@/device';
 import { SimMainChipOta } from '@sim/wearable/main-chip-ota';
 import { createDemoWorld } from '@sim/wearable';
-import { simFirmware } from '@sim/backend/firmware-handlers';
+import { simFirmware } from '@sim/backend/firmware-versions';
 import { installDemoAirohaService, scriptedService } from './vendor-services';
 import { deviceLink } from '@/app/wiring/device-link';
 import { forgetBondedWearable } from '@/sdk/device/fresh-device-link';

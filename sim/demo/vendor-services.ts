@@ -1,5 +1,5 @@
 import { airohaOtaChannel, airohaOtaNative, MemoryVendorOtaNative, type VendorNativeCall } from '@/platform/vendor-ota';
-import { simFirmware } from '@sim/backend/firmware-handlers';
+import { simFirmware } from '@sim/backend/firmware-versions';
 import type { SimWearable } from '@sim/wearable';
 
 /** A vendor service that plays a successful run after every start (and `onCall` for other calls), as the phone's would. */
