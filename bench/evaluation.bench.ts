@@ -1,14 +1,14 @@
 // The evaluation report at 4x CPU throttle, on the built demo in Chromium: from a tap on the mine tab's
 // evaluation entry to the frame that shows the report's radar, with the longest task the tap brought.
-// The demo's programme account has taken the evaluation.
+// The demo's programme account has taken the evaluation. BENCH_AGAINST=<another build's
+// .bench/demo-release> alternates that build's loads with this one's, for an A/B of one run.
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { signedInHome } from '../e2e/app-storage';
 import { median } from './startup-figures';
 import { printFigure, ms } from './figures';
-import { longestSinceTap, tapUntil } from './month-tabs.bench';
-import { DEMO_OUT, SLOWDOWN, demoBuild, now, openDemo, settled } from './phone-pace.bench';
-import { serve } from './startup.bench';
+import { demoBuilds, longestSinceTap, tapUntil } from './month-tabs.bench';
+import { SLOWDOWN, now, openDemo, settled } from './phone-pace.bench';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const RADAR_DRAWN = `() => {
@@ -18,33 +18,37 @@ const RADAR_DRAWN = `() => {
 }`;
 
 export default async function run(): Promise<void> {
-  await demoBuild();
-  const demo = await serve(DEMO_OUT);
+  const builds = await demoBuilds();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
-  const taps: number[] = [];
-  const longest: number[] = [];
+  const figures = new Map(builds.map((b) => [b.name, { taps: [] as number[], longest: [] as number[] }]));
   try {
     for (let i = 0; i < LOADS; i++) {
-      const { context, page, cdp } = await openDemo(browser, demo.url, { ...signedInHome, token: 'demo-programme-token' });
-      try {
-        await page.goto(demo.url);
-        await page.getByRole('button', { name: 'Me', exact: true }).first().click({ timeout: 120_000 });
-        const entry = page.getByRole('button', { name: 'Sleep Evaluation', exact: true });
-        await entry.waitFor({ timeout: 60_000 });
-        await settled(page, 0);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-        await settled(page, await now(page));
-        taps.push(await tapUntil(page, (await entry.elementHandle())!, RADAR_DRAWN));
-        longest.push(await longestSinceTap(page));
-        console.log(`load ${i + 1}: the radar ${ms(taps.at(-1)!)} after the tap, the longest task ${ms(longest.at(-1)!)}`);
-      } finally {
-        await context.close();
+      for (const build of builds) {
+        const { taps, longest } = figures.get(build.name)!;
+        const { context, page, cdp } = await openDemo(browser, build.url, { ...signedInHome, token: 'demo-programme-token' });
+        try {
+          await page.goto(build.url);
+          await page.getByRole('button', { name: 'Me', exact: true }).first().click({ timeout: 120_000 });
+          const entry = page.getByRole('button', { name: 'Sleep Evaluation', exact: true });
+          await entry.waitFor({ timeout: 60_000 });
+          await settled(page, 0);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+          await settled(page, await now(page));
+          taps.push(await tapUntil(page, (await entry.elementHandle())!, RADAR_DRAWN));
+          longest.push(await longestSinceTap(page));
+          console.log(`${build.name ? `${build.name} ` : ''}load ${i + 1}: the radar ${ms(taps.at(-1)!)} after the tap, the longest task ${ms(longest.at(-1)!)}`);
+        } finally {
+          await context.close();
+        }
       }
     }
   } finally {
     await browser.close();
-    demo.server.close();
+    for (const build of builds) build.close();
   }
-  printFigure(`evaluation report, tap to the radar drawn at ${SLOWDOWN}x, ${LOADS} loads`, `median ${ms(median(taps))}, worst ${ms(Math.max(...taps))}`, '300 ms');
-  printFigure(`evaluation report, the longest task after the tap at ${SLOWDOWN}x`, `median ${ms(median(longest))}, worst ${ms(Math.max(...longest))}`, '100 ms');
+  for (const [name, { taps, longest }] of figures) {
+    const of = name ? `${name}: ` : '';
+    printFigure(`${of}evaluation report, tap to the radar drawn at ${SLOWDOWN}x, ${LOADS} loads`, `median ${ms(median(taps))}, worst ${ms(Math.max(...taps))}`, '300 ms');
+    printFigure(`${of}evaluation report, the longest task after the tap at ${SLOWDOWN}x`, `median ${ms(median(longest))}, worst ${ms(Math.max(...longest))}`, '100 ms');
+  }
 }
