@@ -1,3 +1,4 @@
+import { loggerApp } from '@/base/log/app-loggers';
 import { WorkerLink } from './worker-link';
 import { usePageEffects, type PushKind } from './page-effects';
 import { directControls } from './backend-controls';
@@ -89,7 +90,13 @@ async function start(storage: { local: Record<string, string>; session: Record<s
   keepAccountsAcrossReloads(globals.localStorage, { addEventListener: (_type: string, listener: () => void) => void savers.push(listener) } as Pick<Window, 'addEventListener'>);
   prepareDemoBackendWorld();
   answerNow(async (request: WireRequest) => {
-    await answerRequest(handlers, request);
+    try {
+      await answerRequest(handlers, request);
+    } catch (error) {
+      // The page's request must not wait for ever: it fails as a broken connection would.
+      loggerApp.warning(`demo server, ${request.method} ${request.url} not answered`, error);
+      request.reply?.postMessage({ type: 'error' });
+    }
     saveSoon();
   });
 }
