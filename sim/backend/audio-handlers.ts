@@ -1,8 +1,9 @@
 import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { rainNoise, tonePrompt, wavFile } from './demo-audio';
+import { demoWork } from './demo-work';
 
-let rain: Uint8Array | undefined;
+let rain: Promise<Uint8Array> | undefined;
 let prompt: Uint8Array | undefined;
 let sample: Uint8Array | undefined;
 let guide: Uint8Array | undefined;
@@ -12,10 +13,11 @@ let guide: Uint8Array | undefined;
  * skip the work). Apart, because the home page fetches the device's prompt voices, and three minutes of
  * rain is the dearest thing the demo makes.
  */
-export function demoAudio(): { readonly rain: Uint8Array; readonly prompt: Uint8Array; readonly sample: Uint8Array; readonly guide: Uint8Array } {
+export function demoAudio(): { readonly rain: Promise<Uint8Array>; readonly prompt: Uint8Array; readonly sample: Uint8Array; readonly guide: Uint8Array } {
   return {
+    // Made a slice at a time: in one go it held every other request behind it for a quarter of a second.
     get rain() {
-      return (rain ??= wavFile(rainNoise(180)));
+      return (rain ??= demoWork.rain(180, 7));
     },
     get prompt() {
       return (prompt ??= wavFile(tonePrompt()));
@@ -77,7 +79,7 @@ export function serveAudio(request: Request, bytes: Uint8Array, head = false, ty
   return new HttpResponse(head ? null : slicedBody(bytes), { status: 200, headers: { ...headers, 'Content-Length': String(bytes.length) } });
 }
 
-const files: [string, () => Uint8Array][] = [
+const files: [string, () => Uint8Array | Promise<Uint8Array>][] = [
   [DEMO_AUDIO_PATHS.rain, () => demoAudio().rain],
   [DEMO_AUDIO_PATHS.prompt, () => demoAudio().prompt],
   [DEMO_AUDIO_PATHS.sample, () => demoAudio().sample],
@@ -91,6 +93,6 @@ const files: [string, () => Uint8Array][] = [
 
 /** Playable audio on the resource host. */
 export const audioHandlers: RequestHandler[] = files.flatMap(([path, bytes]) => [
-  http.get(`*${path}`, ({ request }) => serveAudio(request, bytes())),
-  http.head(`*${path}`, ({ request }) => serveAudio(request, bytes(), true)),
+  http.get(`*${path}`, async ({ request }) => serveAudio(request, await bytes())),
+  http.head(`*${path}`, async ({ request }) => serveAudio(request, await bytes(), true)),
 ]);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { HttpResponse, passthrough } from 'msw';
 import { http } from './http';
 import { answerOf } from './wire-request';
+import { audioHandlers, DEMO_AUDIO_PATHS } from './audio-handlers';
+import { trackingHandlers } from './tracking';
 
 const handlers = [
   http.post('*/echo', async ({ request }) => HttpResponse.json({ got: await request.text(), kind: request.headers.get('content-type') }, { status: 201, headers: { 'x-demo': 'yes' } })),
@@ -43,5 +45,25 @@ describe('a request handed over by the service worker', () => {
     expect(thrown).toMatchObject({ type: 'response', status: 500 });
     if (thrown.type === 'response') expect(text(thrown.body)).toContain('the handler broke');
     expect(await answerOf(handlers, wire('DELETE', '/nothing'))).toMatchObject({ type: 'response', status: 204 });
+  });
+
+  // The backend's worker answers every request of the page on one thread: the three minutes of rain,
+  // made when first asked for, took a quarter of a second there, and the event tracker's requests behind
+  // it ran out of time on a page whose clock runs fast.
+  it('is answered while the rain track another asked for is still being made', async () => {
+    const served = [...audioHandlers, ...trackingHandlers];
+    const done: string[] = [];
+    const rain = answerOf(served, { ...wire('GET', ''), url: `https://res.example${DEMO_AUDIO_PATHS.rain}` }).then((answer) => {
+      done.push('rain');
+      return answer;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const events = { ...wire('POST', '', '[]'), url: 'https://tracking.example/tracking/api/events', headers: [['content-type', 'application/json']] as [string, string][] };
+    await answerOf(served, events).then((answer) => {
+      done.push('events');
+      expect(answer).toMatchObject({ type: 'response', status: 200 });
+    });
+    expect((await rain).type).toBe('response');
+    expect(done).toEqual(['events', 'rain']);
   });
 });
