@@ -59,13 +59,20 @@ class PageStorageCopy {
 /** Savers the account keeper would run as the page hides: here after the requests that may change what they save. */
 const savers: Array<() => void> = [];
 let saveTimer: ReturnType<typeof setTimeout> | undefined;
+function saveNow() {
+  if (saveTimer !== undefined) clearTimeout(saveTimer);
+  saveTimer = undefined;
+  for (const save of savers) save();
+}
 function saveSoon() {
   if (saveTimer !== undefined || savers.length === 0) return;
-  saveTimer = setTimeout(() => {
-    saveTimer = undefined;
-    for (const save of savers) save();
-  }, 100);
+  saveTimer = setTimeout(saveNow, 100);
 }
+/**
+ * A request that may change the accounts has them saved before its answer leaves: the page gets the
+ * copy ahead of the answer, so a navigation right after it (a worker sees no page hide) loses nothing.
+ */
+const mayChange = (request: WireRequest) => request.method !== 'GET' && request.method !== 'HEAD';
 
 let answerNow: (answer: (request: WireRequest) => Promise<void>) => void = () => undefined;
 /** Answers requests once the world is built; a request that comes sooner waits for it. */
@@ -91,7 +98,9 @@ async function start(storage: { local: Record<string, string>; session: Record<s
   prepareDemoBackendWorld();
   answerNow(async (request: WireRequest) => {
     try {
-      await answerRequest(handlers, request);
+      await answerRequest(handlers, request, () => {
+        if (mayChange(request)) saveNow();
+      });
     } catch (error) {
       // The page's request must not wait for ever: it fails as a broken connection would.
       loggerApp.warning(`demo server, ${request.method} ${request.url} not answered`, error);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpResponse, passthrough } from 'msw';
 import { http } from './http';
-import { answerOf } from './wire-request';
+import { answerOf, answerRequest } from './wire-request';
 import { audioHandlers, DEMO_AUDIO_PATHS } from './audio-handlers';
 import { trackingHandlers } from './tracking';
 
@@ -38,6 +38,15 @@ describe('a request handed over by the service worker', () => {
     ['its handler answers with a network error', wire('GET', '/broken'), { type: 'error' }],
   ])('goes to the network or fails as one when %s', async (_, request, expected) => {
     expect(await answerOf(handlers, request)).toEqual(expected);
+  });
+
+  // A worker sees no page hide: what a request changed reaches the page before its answer, or a
+  // navigation right after the answer forgets it.
+  it('runs the step before its answer leaves, after the handler', async () => {
+    const steps: string[] = [];
+    const reply = { postMessage: () => steps.push('answer') } as unknown as MessagePort;
+    await answerRequest(handlers, { ...wire('POST', '/echo', 'hello'), reply }, () => steps.push('before the answer'));
+    expect(steps).toEqual(['before the answer', 'answer']);
   });
 
   it('gets a 500 with the message when its handler throws, and a bodiless answer keeps no body', async () => {

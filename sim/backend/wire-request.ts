@@ -35,7 +35,8 @@ export async function answerOf(handlers: RequestHandler[], request: Omit<WireReq
 }
 
 /** Answers the request on its reply port, the body handed over without a copy. */
-export async function answerRequest(handlers: RequestHandler[], request: WireRequest): Promise<void> {
+export async function answerRequest(handlers: RequestHandler[], request: WireRequest, beforeReply?: () => void): Promise<void> {
   const answer = await answerOf(handlers, request);
+  beforeReply?.();
   request.reply?.postMessage(answer, answer.type === 'response' && answer.body ? [answer.body] : []);
 }
