@@ -12,14 +12,23 @@ import { CaptchaController } from './captcha-controller';
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
-afterEach(() => {
+const sends: Record<string, unknown>[] = [];
+// A body is read after its request started; a test waits for the reads of its own requests, so a
+// late one cannot land among the next test's sends.
+const reads = new Set<Promise<void>>();
+server.events.on('request:start', ({ request }) => {
+  if (!request.url.endsWith('/uac/v2/captcha/send')) return;
+  const read = request
+    .clone()
+    .json()
+    .then((body) => void sends.push(body as Record<string, unknown>))
+    .finally(() => reads.delete(read));
+  reads.add(read);
+});
+afterEach(async () => {
+  await Promise.all(reads);
   server.resetHandlers();
   vi.useRealTimers();
-});
-
-const sends: Record<string, unknown>[] = [];
-server.events.on('request:start', async ({ request }) => {
-  if (request.url.endsWith('/uac/v2/captcha/send')) sends.push((await request.clone().json()) as Record<string, unknown>);
 });
 
 let session: UserController;
