@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Subject } from 'rxjs';
 import { createDemoServer } from '@sim/backend/node';
 import { teamNoticeRecorder } from '@sim/backend/device-media-handlers';
@@ -17,13 +17,22 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => server.close());
 
 let page: DevicePageWorld;
+// A dialog whose connection or update fails reports it in the background. Each test waits for the
+// reports it started: one still in flight would reach the next test's server, be refused there and
+// sign that test's user out.
+let reports: MockInstance<DeviceConnectingController['sendSentryAndDingMessage']>;
 beforeEach(async () => {
   teamNoticeRecorder.clear();
   page = await startDevicePageWorld();
+  reports = vi.spyOn(DeviceConnectingController.prototype, 'sendSentryAndDingMessage');
   const user = UserController.find();
   await user.change(new UserInfo({ ...user.state.value!.fields(), nickname: 'Mia', phone: '13800000000', email: 'mia@example.com' }));
 });
-afterEach(() => stopDevicePageWorld(page));
+afterEach(async () => {
+  await page.world.settle(Promise.all(reports.mock.results.map(({ value }) => value as Promise<void>)));
+  reports.mockRestore();
+  await stopDevicePageWorld(page);
+});
 
 describe('the automatic report of a failed connection', () => {
   it('reaches the team chat through the server with a pseudonymous id, the serial number and firmware, and nothing that names the user', async () => {
