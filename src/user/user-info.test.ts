@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AdapterRegistry, BoxReader, BoxWriter, decodeBoxValue, encodeBoxValue } from '@/base/session/box-codec';
 import { GreyModule, GreyModuleAdapter } from './grey-module';
 import { UserInfo } from './user-info';
 import { UserInfoAdapter } from './user-info-adapter';
 import { UserSession } from './user-session';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+
+// Without a language the texts read as their keys, whatever language an earlier test file chose.
+beforeEach(() => setCurrentLocale(undefined));
 
 function registry() {
   const r = new AdapterRegistry();

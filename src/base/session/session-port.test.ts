@@ -1,8 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '@/platform';
-import { globalBox, isSessionInstalled, session, userBox } from './session-port';
+import { globalBox, installSession, isSessionInstalled, session, userBox } from './session-port';
 import { MemorySession } from './testing/memory-session';
 
+// Each test starts without a session, whichever one an earlier test file installed.
+beforeEach(() => installSession(undefined));
 afterEach(() => {
   vi.unstubAllEnvs();
 });

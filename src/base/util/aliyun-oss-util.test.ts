@@ -10,6 +10,10 @@ import { MemorySession } from '@/base/session/testing/memory-session';
 import { fileSystem } from '@/platform';
 import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { AliYunOssUtil } from './aliyun-oss-util';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+
+// Without a language the texts read as their keys, whatever language an earlier test file chose.
+beforeEach(() => setCurrentLocale(undefined));
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

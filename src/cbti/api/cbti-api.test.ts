@@ -10,6 +10,9 @@ import { CBTiApi } from './cbti-api';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 
+// The server answers in the language the requests ask for, whatever an earlier test file chose.
+beforeEach(() => setCurrentLocale(locale('en', 'US')));
+
 const API = import.meta.env.VITE_API_BASE_URL!;
 const { server, signInAs } = useProgrammeApiWorld('demo-programme-token');
 

@@ -99,13 +99,14 @@ describe('DeviceIntroController', () => {
     expect(intro.status.value).toBe('success');
   });
 
+  // The expected toast is worked out in the test, in the language the test runs in.
   it.each([
-    ['toast hello', 'ello'],
-    ['somethingNew', tran('upgrade_app_and_retry')],
-  ])('answers the command "%s" with the toast "%s"', async (command, toast) => {
+    ['toast hello', 'the text after "toast "', () => 'ello'],
+    ['somethingNew', '"upgrade_app_and_retry"', () => tran('upgrade_app_and_retry')],
+  ])('answers the command "%s" with the toast %s', async (command, _toast, toast) => {
     const intro = new DeviceIntroController();
     await intro.onChannelMessage('Cbti', command);
-    expect(page.toasts).toEqual([toast]);
+    expect(page.toasts).toEqual([toast()]);
   });
 
   it('refuses a malformed tracker message with a log line and no event', async () => {

@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { CbtiCourseConfig, CbtiCourseType } from '@/programme';
 import { DmbctiPracticeController, practiceAnswerJson, practicePhotoKey, practicePhotoSuffix } from './dmbcti-practice-controller';
 import type { DmbctiPracticeEnv } from './dmbcti-practice-env';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+
+// Without a language the texts read as their keys, whatever language an earlier test file chose.
+beforeEach(() => setCurrentLocale(undefined));
 
 const BUCKET = 'https://dozevia-private.oss.example';
 

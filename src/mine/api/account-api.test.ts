@@ -8,6 +8,11 @@ import { MineApi } from '@/mine/api/mine-api';
 import { UserController } from '@/mine/controller/user-controller';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
 import { testSessionEnv } from '../testing/session-env';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+import { locale } from '@/base/localization/locale';
+
+// The server answers in the language the requests ask for, whatever an earlier test file chose.
+beforeEach(() => setCurrentLocale(locale('en', 'US')));
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

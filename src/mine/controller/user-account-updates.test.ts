@@ -10,6 +10,10 @@ import { PUSH_ID_KEY, UserController } from './user-controller';
 import { PRIVACY_VERSION_KEY } from './user-flags';
 import { resetAccountWorld } from '@/mine/testing/account-test-world';
 import { testSessionEnv } from '../testing/session-env';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+
+// Without a language the texts read as their keys, whatever language an earlier test file chose.
+beforeEach(() => setCurrentLocale(undefined));
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BindPhoneCaptchaController } from './bind-phone-captcha-controller';
 import { BindPhoneController } from './bind-phone-controller';
 import type { BindPhoneEnv } from './bind-phone-env';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+
+// Without a language the texts read as their keys, whatever language an earlier test file chose.
+beforeEach(() => setCurrentLocale(undefined));
 
 function world(overrides: Partial<BindPhoneEnv> = {}) {
   const steps: string[] = [];
