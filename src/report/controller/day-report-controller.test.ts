@@ -279,15 +279,16 @@ describe('DayReportController upload events', () => {
     expect(c.currentReports.map((r) => r.id)).toEqual([9, 150, 200]);
   });
 
+  // The end is read as a wall-clock time when the test runs, in the zone the test runs in.
   it.each([
-    ['a record not on the page', { startTime: 999, endTime: sec('2025-06-10T06:30:00') }],
-    ['a record ending on another day', { startTime: 100, endTime: sec('2025-06-11T06:30:00') }],
-  ])('reloads the latest day for %s', async (_, event) => {
+    ['a record not on the page', 999, '2025-06-10T06:30:00'],
+    ['a record ending on another day', 100, '2025-06-11T06:30:00'],
+  ])('reloads the latest day for %s', async (_, startTime, end) => {
     const c = make();
     await vi.advanceTimersByTimeAsync(0);
     c.selectDate(new Date('2025-06-10T00:00:00'));
     fetches = [];
-    await c._onReportUploaded([event]);
+    await c._onReportUploaded([{ startTime, endTime: sec(end) }]);
     expect(fetches.map((f) => f.date)).toEqual([null]);
     expect(refreshes).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit';
 import { DayReport } from './day-report';
 import type { JsonMap } from './json-read';
@@ -14,6 +14,10 @@ beforeEach(() => {
   process.env.TZ = 'Asia/Shanghai';
   installFakeDrowsiness();
   vi.restoreAllMocks();
+});
+// The zone goes back with the test, so no later test file runs in it.
+afterEach(() => {
+  delete process.env.TZ;
 });
 
 describe('ParsedReports.read()', () => {
