@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { freshDeviceLink } from '@/sdk/device/fresh-device-link';
 import { resetDeviceWorld, signIn, giveDataHandler } from '../testing/upload-world';
 import { dataHandlerPort } from './data-handler-port';
 import { DataHandlerState } from './data-handler-state';
@@ -21,6 +22,8 @@ describe('daysSinceUpload()', () => {
 
 describe('registerSyncGuide()', () => {
   it('shows the reminder 15 s after start-up when the last upload is two days old and the wearable is away', async () => {
+    // The wearable is away: the link starts as a fresh start has it, whatever an earlier test file connected.
+    freshDeviceLink();
     await resetDeviceWorld();
     const session = await signIn(42);
     vi.useFakeTimers({ now: new Date(2026, 5, 3, 0, 30) });

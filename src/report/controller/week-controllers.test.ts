@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setCurrentLocale } from '@/base/localization/current-locale';
 import { WeekReportModel } from '../model/week-report';
 import { WeekDateController } from './week-date-controller';
 import { layoutWeekPicker } from './week-picker-layout';
@@ -21,6 +22,8 @@ function gate<T>() {
 }
 
 beforeEach(() => {
+  // Dates read month first, as without a language, whatever language an earlier test file chose.
+  setCurrentLocale(undefined);
   // Berlin has its clock change on the last Sundays of March and October.
   process.env.TZ = 'Europe/Berlin';
   vi.useFakeTimers();
