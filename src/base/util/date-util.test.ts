@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { DateTimeUtil, seconds2TimeStr } from './date-util';
+
+// Numbers and dates are written as without a language, whatever language an earlier test file chose.
+beforeEach(() => setCurrentLocale(undefined));
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s);
 const march5 = at(2024, 3, 5, 9, 30, 7);

@@ -4,6 +4,10 @@ import type { DiaryResponse } from '@/diary';
 import { DAY_MS } from '@/programme';
 import { activityJson, activityOf } from '../testing/cbti-test-kit';
 import { CbtiGraduate, CbtiGraduateController, chartBars, graduateDays } from './cbti-graduate-controller';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+
+// Numbers and dates are written as without a language, whatever language an earlier test file chose.
+beforeEach(() => setCurrentLocale(undefined));
 
 const START = new Date(2024, 2, 1, 20).getTime();
 const diary = (sleepDate: string, over: Partial<Record<'morningState' | 'onsetLatency' | 'sleepEfficiency', number>> = {}) =>

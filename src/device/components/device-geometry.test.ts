@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { batteryGlyph, batteryLabel, degreeTicks } from './device-geometry';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+
+// Numbers and dates are written as without a language, whatever language an earlier test file chose.
+beforeEach(() => setCurrentLocale(undefined));
 
 describe('degreeTicks()', () => {
   it('draws 72 ticks, all at 0.84 opacity unless fading, and the opposite tick transparent when fading', () => {

@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locale } from '@/base/localization/locale';
 import { loggerApp } from '@/base/log/app-loggers';
 import { EvaluationRecord, isUsableRecord } from './evaluation-record';
 import { chipText, exceededText, radarChipOverhang, scoreText, subScoreText } from './report-figures';
+import { setCurrentLocale } from '@/base/localization/current-locale';
+
+// Numbers and dates are written as without a language, whatever language an earlier test file chose.
+beforeEach(() => setCurrentLocale(undefined));
 
 afterEach(() => vi.restoreAllMocks());
 
