@@ -5,7 +5,7 @@ import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 import { LongFlowsFirst } from './scripts/long-flows-first.ts';
 import { ownModuleTests } from './scripts/own-modules.mjs';
 
-const nodeSetup = ['src/app/testing/fresh-globals.setup.ts', 'src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/device/testing/feature-link.setup.ts', 'src/report/testing/report-ports.setup.ts'];
+const nodeSetup = ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/device/testing/feature-link.setup.ts', 'src/report/testing/report-ports.setup.ts'];
 // A minute or more each alone: `npm test` runs them in a vitest of their own, beside the other projects.
 const soaks = ['sim/scenarios/days-soak.test.ts', 'sim/scenarios/soak.test.ts'];
 const ownModules = ownModuleTests().filter((file) => !soaks.includes(file));
@@ -26,7 +26,8 @@ export default mergeConfig(
             include: ['src/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.browser.test.ts', 'node_modules/**', ...ownModules],
             // The files of a worker share its modules: importing the app's module graph anew for each
-            // file took most of the run (a fresh-globals setup gives each file the state it expects).
+            // file took most of the run: so each file sets up the global state it reads (language, session,
+            // device link, time zone) rather than trusting what the file before it left.
             // `npm test` runs a file that failed beside others once more isolated (ISOLATE_NODE_TESTS=1),
             // so only a failure of its own counts.
             isolate: process.env.ISOLATE_NODE_TESTS === '1',
