@@ -162,6 +162,7 @@ describe('AppLogger', () => {
     loggerApp.severe('offline failure');
     await vi.advanceTimersByTimeAsync(5000);
     expect(logServerRecorder.of(PUSH)).toHaveLength(0);
+    await drain();
     expect((await storedLines()).map((r) => r.line)).toContain('offline failure');
   });
 
