@@ -10,6 +10,8 @@ const server = createDemoServer();
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(async () => {
+  // The demo's own account signed in with "demo-token", whatever an earlier test file signed out.
+  simAccounts.reset();
   const fake = new FakeSession();
   const account = simAccounts.accountOf('demo-token')!;
   account.initialSleepPlanJoinTime = null;
