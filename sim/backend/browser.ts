@@ -1,5 +1,6 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { holdRequestsUntil } from './request-hold';
+import { holdBluetoothUntil } from './bluetooth-hold';
 
 /**
  * Starts the demo backend in the page, answering through msw's service worker; unknown requests pass
@@ -40,6 +41,7 @@ export function startDemoBackendInBackground(): Promise<void> {
       },
     );
     holdRequestsUntil(started, window, () => beforeRequest());
+    holdBluetoothUntil(started);
   }
   return started;
 }
