@@ -10,11 +10,6 @@ const FEATURE = `^src/(${FEATURES})/`;
 // Tests and the helpers they share may reach the demo world and other features' test helpers.
 const TESTS = ['\\.test\\.ts$', '/testing/'];
 
-// Readers of the device link's objects not yet moved to the DeviceLink an env hands them: this list only shrinks.
-const LINK_READERS_LEFT = [
-  'src/sdk/ota/ota-manager.ts',
-].map((file) => `^${file.replace(/\./g, '\\.')}$`);
-
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -133,7 +128,7 @@ module.exports = {
       comment:
         'The device link and the record handler are reached through the DeviceLink the start-up makes and ' +
         'the wiring hands down; only the link itself, the handlers and the wiring touch the objects behind it.',
-      from: { pathNot: ['^src/(sdk/device|device/handler|app/wiring)/', ...LINK_READERS_LEFT] },
+      from: { pathNot: ['^src/(sdk/device|device/handler|app/wiring)/'] },
       to: { path: '^src/(sdk/device/(device-proxy|device-manager|device-manager-state|device-record)|device/handler/data-handler-state)\\.ts$' },
     },
     {

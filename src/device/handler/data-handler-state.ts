@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
 import type { Subscription } from 'rxjs';
 import { OperationScope } from '@/base/state/operation-scope';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { currentKrestelDevice } from '@/sdk/device/current-device';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
 import { KrestelDevice } from '@/sdk/device/krestel-device';
 import { DeviceSession } from './device-session';
@@ -34,6 +34,7 @@ function freshState() {
 export const DataHandlerState = freshState();
 
 export { syncing };
+export { currentKrestelDevice };
 
 export function isSessionCurrent(generation: number, revision: number): boolean {
   return generation === DataHandlerState._generation && revision === DeviceSession.revision();
@@ -44,11 +45,6 @@ export function captureSession(): { generation: number; revision: number; active
   const generation = DataHandlerState._generation;
   const revision = DeviceSession.revision();
   return { generation, revision, active: () => isSessionCurrent(generation, revision) };
-}
-
-export function currentKrestelDevice(): KrestelDevice | undefined {
-  const device = DeviceProxy.current;
-  return device instanceof KrestelDevice ? device : undefined;
 }
 
 export function isLinked(device: KrestelDevice | undefined): device is KrestelDevice {

@@ -3,6 +3,7 @@ import type { Observable, Subscription } from 'rxjs';
 import type { BluetoothState } from '@/sdk/ble/ble-enums';
 import { DeviceManager } from './device-manager';
 import { DeviceManagerState, type AppLifecycleState, type BondedDevice, type BondedDeviceStatus } from './device-manager-state';
+import { currentKrestelDevice } from './current-device';
 import { DeviceProxy, type ProxiedDevice, type SleepSignalSample } from './device-proxy';
 import { DeviceRecord } from './device-record';
 
@@ -156,8 +157,7 @@ export function createDeviceLink(): DeviceLink {
       return DeviceProxy.current;
     },
     get currentDevice() {
-      const device = DeviceProxy.current;
-      return device instanceof KrestelDevice ? device : undefined;
+      return currentKrestelDevice();
     },
     get bondedDevice() {
       return DeviceManager.bondedDevice;

@@ -1,6 +1,7 @@
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { FirmwareInfo, FirmwareLog } from './firmware-changelog';
-import { currentKrestelDevice, OtaManager } from './ota-manager';
+import { currentKrestelDevice } from '@/sdk/device/current-device';
+import { OtaManager } from './ota-manager';
 
 /** The target of one update, captured once: later waits compare against it. */
 export class FirmwareUpdateSnapshot {

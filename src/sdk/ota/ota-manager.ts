@@ -1,5 +1,4 @@
-import { DeviceProxy } from '@/sdk/device/device-proxy';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { currentKrestelDevice } from '@/sdk/device/current-device';
 import { loggerKrestel as log } from '@/sdk/device/link-loggers';
 import { DeviceType } from '@/sdk/model/device-type';
 import { getUrlConfig } from '@/sdk/utils/http-client';
@@ -19,12 +18,6 @@ import {
   type FirmwareLog,
   type FirmwareLogs,
 } from './firmware-changelog';
-
-/** The current wearable, when it is the link's own kind. */
-export function currentKrestelDevice(): KrestelDevice | undefined {
-  const device = DeviceProxy.current;
-  return device instanceof KrestelDevice ? device : undefined;
-}
 
 const CHANGELOG_PATH = '/krestel/firmware/changelog/v240/';
 
