@@ -53,12 +53,17 @@ const route = (name: string): RouteRecordRaw => ({
 
 const routes: RouteRecordRaw[] = [route('a'), route('b'), route('c'), route('d'), { path: '/home', component: () => import('@/home/page/HomePage.vue'), meta: { binding: homeBinding } }];
 
-/** The page on screen, the router and the open controllers all tell the same story. */
+/**
+ * The page on screen, the router and the open controllers all tell the same story. On a starved
+ * browser a transition can outlast the navigation's own bound, which then counts it settled: the
+ * outlet's page is waited for, not read once.
+ */
 async function expectInAgreement(kit: MountedApp, path: string, open: string[]) {
   await kit.settle();
-  expect(shownPage()?.dataset.testid ?? shownPage()?.querySelector('[data-testid]')?.getAttribute('data-testid')).toBe(`page-${path.slice(1)}`);
+  const shownId = () => shownPage()?.dataset.testid ?? shownPage()?.querySelector('[data-testid]')?.getAttribute('data-testid');
+  await expect.poll(shownId, { timeout: 10_000 }).toBe(`page-${path.slice(1)}`);
   expect(kit.app.config.globalProperties.$router.currentRoute.value.path).toBe(path);
-  expect(openPages()).toEqual([...open].sort());
+  await expect.poll(openPages, { timeout: 10_000 }).toEqual([...open].sort());
 }
 
 describe('navigation on the Ionic outlet', () => {
