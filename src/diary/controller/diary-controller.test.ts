@@ -54,10 +54,13 @@ async function settle(c: DiaryController) {
   await vi.waitFor(() => expect(['done', 'error']).toContain(c.state.value.kind));
 }
 
+// A test that moves the time zone gives the runner's own back, so the others keep the zone they were run in.
+const runnerTimeZone = process.env.TZ;
 beforeEach(() => void vi.useFakeTimers({ now: dayjs().hour(9).minute(0).toDate(), toFake: ['Date'] }));
 afterEach(() => {
   vi.useRealTimers();
-  delete process.env.TZ;
+  if (runnerTimeZone === undefined) delete process.env.TZ;
+  else process.env.TZ = runnerTimeZone;
 });
 
 describe('DiaryController range', () => {

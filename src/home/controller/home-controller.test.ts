@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
 import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
@@ -182,7 +183,8 @@ describe('HomeController', () => {
     await w.home.checkHomeDialog();
     await vi.advanceTimersByTimeAsync(200);
     expect(w.home.snackbars.current.value?.content.kind).toBe('schedule');
-    expect(put).toHaveBeenCalledWith('krestel_schedule_snackbar', '1970-01-01');
+    // The day stored is the phone's own, in its time zone.
+    expect(put).toHaveBeenCalledWith('krestel_schedule_snackbar', dayjs().format('YYYY-MM-DD'));
   });
 
   it.each([
