@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { create, toBinary, type MessageInitShape } from '@bufbuild/protobuf';
 import { zipSync } from 'fflate';
 import {
@@ -63,7 +64,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   reportDrowsiness.reset();
-  delete process.env.TZ;
+  restoreTimeZone();
 });
 
 describe('registerUploadedNight()', () => {

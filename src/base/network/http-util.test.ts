@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { echoRequest } from '@sim/backend/network-handlers';
@@ -16,7 +17,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
   vi.useRealTimers();
-  delete process.env.TZ;
+  restoreTimeZone();
 });
 afterAll(() => server.close());
 

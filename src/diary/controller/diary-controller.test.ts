@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { http, HttpResponse } from 'msw';
 import dayjs from 'dayjs';
 import { useProgrammeApiWorld } from '@sim/backend/programme-api-world';
@@ -54,13 +55,10 @@ async function settle(c: DiaryController) {
   await vi.waitFor(() => expect(['done', 'error']).toContain(c.state.value.kind));
 }
 
-// A test that moves the time zone gives the runner's own back, so the others keep the zone they were run in.
-const runnerTimeZone = process.env.TZ;
 beforeEach(() => void vi.useFakeTimers({ now: dayjs().hour(9).minute(0).toDate(), toFake: ['Date'] }));
 afterEach(() => {
   vi.useRealTimers();
-  if (runnerTimeZone === undefined) delete process.env.TZ;
-  else process.env.TZ = runnerTimeZone;
+  restoreTimeZone();
 });
 
 describe('DiaryController range', () => {

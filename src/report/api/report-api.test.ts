@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { http, HttpResponse } from 'msw';
 import { createDemoServer } from '@sim/backend/node';
 import { registerUploadedNight, resetDemoReports, receivedShareRecords } from '@sim/backend/report-handlers';
@@ -70,7 +71,7 @@ afterEach(() => {
   reportDrowsiness.reset();
   AppConfig.resetForTest();
   vi.restoreAllMocks();
-  delete process.env.TZ;
+  restoreTimeZone();
 });
 afterAll(() => server.close());
 

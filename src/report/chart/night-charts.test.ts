@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale, parseLocale } from '@/base/localization/locale';
 import { buildHourTicks } from '../mapper/hour-ticks';
@@ -24,7 +25,7 @@ beforeEach(() => {
   setCurrentLocale(locale('en'));
 });
 afterEach(() => {
-  delete process.env.TZ;
+  restoreTimeZone();
 });
 
 describe('stageChartGeometry', () => {

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { MemoryKvStore } from '@/platform';
 import type { ReportUploadedEvent } from '@/device';
 import type { DayReport } from '../model/day-report';
@@ -353,7 +354,7 @@ describe('DayReportController dates', () => {
     // 30 March 2025 lasts 23 hours in Berlin.
     process.env.TZ = 'Europe/Berlin';
     onTestFinished(() => {
-      delete process.env.TZ;
+      restoreTimeZone();
     });
     vi.setSystemTime(new Date('2025-03-31T09:00:00'));
     const c = make({ reportFetcher: async () => [] });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { WeekReportModel } from '../model/week-report';
 import { WeekDateController } from './week-date-controller';
@@ -30,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  delete process.env.TZ;
+  restoreTimeZone();
 });
 
 function dateController(asked: Date[], fetchedRange: Array<[Date, Date]> = []) {

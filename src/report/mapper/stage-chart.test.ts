@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { DayReport } from '../model/day-report';
 import { SleepChartState } from '../model/sleep-chart-state';
 import type { JsonMap } from '../model/json-read';
@@ -30,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   reportDrowsiness.reset();
-  delete process.env.TZ;
+  restoreTimeZone();
 });
 
 describe('initSleepStageData()', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { DayReport } from '../model/day-report';
 import { Posture } from '../model/report-posture';
@@ -23,7 +24,7 @@ beforeEach(() => {
 afterEach(() => {
   subscription.unsubscribe();
   reportDrowsiness.reset();
-  delete process.env.TZ;
+  restoreTimeZone();
 });
 
 describe('mapPostureData()', () => {

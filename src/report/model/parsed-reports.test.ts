@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit';
 import { DayReport } from './day-report';
 import type { JsonMap } from './json-read';
@@ -17,7 +18,7 @@ beforeEach(() => {
 });
 // The zone goes back with the test, so no later test file runs in it.
 afterEach(() => {
-  delete process.env.TZ;
+  restoreTimeZone();
 });
 
 describe('ParsedReports.read()', () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import type { SleepCompositionViewModel } from './asleep-models';
@@ -86,7 +87,7 @@ describe('WeekReportDuration access and the fall-asleep bars', () => {
         ['Wed', 0],
       ]);
     } finally {
-      delete process.env.TZ;
+      restoreTimeZone();
     }
   });
 

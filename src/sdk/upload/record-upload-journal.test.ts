@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { restoreTimeZone } from '@/platform/testing/time-zone';
 import { fileSystem, joinPath } from '@/platform';
 import { getRootDir } from '@/sdk/model/record-files';
 import { _loadUploadJournal } from './load-upload-journal';
@@ -39,7 +40,7 @@ async function freshJournal() {
 
 beforeEach(() => resetUploadWorld());
 afterEach(() => {
-  delete process.env.TZ;
+  restoreTimeZone();
 });
 
 describe('RecordUploadJournal', () => {
