@@ -116,13 +116,18 @@ describe('AliYunOssUtil user files', () => {
     expect(url).toMatch(new RegExp(`^${privateHost}/users/42/feedback/log/${date}/\\d+-\\d+\\.log$`));
   });
 
-  it('refuses a user file with a log line when no record is loaded: no shared users/0 folder', async () => {
-    await signIn(undefined);
+  it.each([
+    ['a user file, with no record loaded', undefined, (path: string) => AliYunOssUtil.uploadUserFile(path, 'diary')],
+    ['a user file, with only the placeholder record', -1, (path: string) => AliYunOssUtil.uploadUserFile(path, 'diary')],
+    ['an avatar, with only the placeholder record', -1, (path: string) => AliYunOssUtil.uploadUserAvatar(path)],
+  ])('refuses %s, with a log line: no folder shared by such users', async (_, id, upload) => {
+    const session = await signIn(id === undefined ? undefined : 42);
+    session.userId = id;
     const path = await file('/p/x.png', 'png');
     let tickets = 0;
     server.use(http.get('*/rsc/api/sts/oss-put-token', () => (tickets++, HttpResponse.json({ code: 500, success: false }))));
     const log = captureAppLog();
-    expect(await AliYunOssUtil.uploadUserFile(path, 'diary')).toBeUndefined();
+    expect(await upload(path)).toBeUndefined();
     log.stop();
     expect(log.messages).toContain('AliYunOssUtil, userId为空');
     expect([tickets, objectStore.objects.size, toasts]).toEqual([0, 0, []]);

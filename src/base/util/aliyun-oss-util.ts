@@ -20,9 +20,11 @@ function progressLog(prefix: string): UploadProgress {
   return (sent, total) => loggerApp.debug(`${prefix}${sent} total:${total} ${percent(sent, total)}%`);
 }
 
+/** The session's user; the placeholder record (id -1) shown until the account's own loads is no user to upload for. */
 function session() {
   const user = currentSession();
-  return { revision: user.sessionRevision, token: user.token, userId: user.userId };
+  const userId = user.userId !== undefined && user.userId > 0 ? user.userId : undefined;
+  return { revision: user.sessionRevision, token: user.token, userId };
 }
 
 /**
