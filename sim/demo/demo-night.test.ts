@@ -64,7 +64,7 @@ describe('DemoNight.run()', () => {
     // CES ran for the 76 s the plan did, not the 30 minutes it was set to.
     expect(Math.max(...series.cesmTimeOffsets)).toBe(76);
     expect(series.cesms.at(-1)).toBe(0);
-  }, 30_000);
+  });
 
   it('ends with the backend reporting on the night the app pulled off the wearable once the wearer took it off', async () => {
     const { world, synced } = await connectedApp();
@@ -79,7 +79,7 @@ describe('DemoNight.run()', () => {
     // The take-off started a sync of its own, not the periodic one held back by the sync at connect.
     expect(DeviceDataHandler.lastSyncTime).toBeGreaterThan(synced);
     expect(world.wearable.mainState.contact).toBe(false);
-  }, 30_000);
+  });
 
   it('takes the wearable off again when the app was busy with the wearable at the first take-off', async () => {
     const { world, device } = await connectedApp();
@@ -92,7 +92,7 @@ describe('DemoNight.run()', () => {
     expect(demoReportsOf(USER_ID).map((r) => r.id)).toEqual([report.reportId]);
     const listings = world.wearable.received.filter((r) => r.kinds.includes('recordIds'));
     expect(listings.length).toBeGreaterThanOrEqual(2);
-  }, 30_000);
+  });
 
   it('reports a night that ended days ago on that morning, and leaves it to the app to delete from the wearable a day on', async () => {
     const { world } = await connectedApp();
@@ -102,7 +102,7 @@ describe('DemoNight.run()', () => {
     expect(Math.abs(report.end * 1000 - (Date.now() - 3 * 86_400_000))).toBeLessThan(60_000);
     expect(report.reportDate).toBe(new Date(report.end * 1000).toLocaleDateString('sv'));
     expect(demoReportsOf(USER_ID).map((r) => r.id)).toEqual([report.reportId]);
-  }, 30_000);
+  });
 
   it('on a flash that frees what the app has read, pulls only the new night on the next morning', async () => {
     const { world } = await connectedApp();
@@ -119,7 +119,7 @@ describe('DemoNight.run()', () => {
     expect(pages.length).toBeGreaterThan(0);
     expect(pages.every((id) => id >= second.begin && id < second.end)).toBe(true);
     expect(demoReportsOf(USER_ID).map((r) => r.id).sort()).toEqual([first.reportId, second.reportId].sort());
-  }, 30_000);
+  });
 
   it.each([
     ['no hours', { hours: 0 }, /hours must be a number from 1 to 16/],

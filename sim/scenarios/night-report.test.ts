@@ -35,5 +35,5 @@ describe('the demo world from the wearable to the report', () => {
     const chart = initSleepStageData(report!.sleepData);
     expect(chart.chartData.length).toBeGreaterThan(0);
     expect(chart.hourTicks.length).toBeGreaterThan(0);
-  }, 30_000);
+  });
 });

@@ -19,5 +19,5 @@ describe('runNightScenario()', () => {
     expect(result.deletedOnDevice.every((id) => id >= result.older && id < result.older + 8 * 3600)).toBe(true);
     expect(result.leftOnDevice).toEqual(Array.from({ length: 8 }, (_, i) => result.tonight + i * 3600));
     expect(result.pendingUploads).toBe(0);
-  }, 20_000);
+  });
 });

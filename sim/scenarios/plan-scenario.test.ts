@@ -30,5 +30,5 @@ describe('runPlanScenario()', () => {
     expect(result.fadeLasted).toBeLessThanOrEqual(302);
     expect(result.state).toBe(PlanState.finish);
     expect(result.routeLeft).toBe(true);
-  }, 60_000);
+  });
 });

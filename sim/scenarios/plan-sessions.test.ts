@@ -43,7 +43,7 @@ describe('a plan session against the simulated wearable', () => {
     await w.until(() => stopsSent(w) === 1, 'the stop of the solution');
     expect(onPlanPage()).toBe(false);
     expect(w.notifications.shown.size).toBe(0);
-  }, 30_000);
+  });
 
   it('goes on when the interruption ends within 30 s, and a duck starts no count-down', async () => {
     const w = await runningPlan();
@@ -59,7 +59,7 @@ describe('a plan session against the simulated wearable', () => {
     await w.pass(30_000);
     expect(w.controller.rxPlanState.value).toBe(PlanState.started);
     expect(w.record()?.finishCause).toBe(0);
-  }, 30_000);
+  });
 
   it('stops at the user\'s word against a silent wearable: 3 s, record deleted, route left, later events write nothing', async () => {
     const w = await runningPlan();
@@ -77,7 +77,7 @@ describe('a plan session against the simulated wearable', () => {
     w.world.wearable.emitEvent(3);
     await w.pass(500, 50);
     expect(w.record()).toBeUndefined();
-  }, 30_000);
+  });
 
   it('pauses on a dropped link and resumes with the music when the wearable is back within 60 s', async () => {
     const w = await runningPlan();
@@ -93,7 +93,7 @@ describe('a plan session against the simulated wearable', () => {
     await w.pass(500, 50);
     expect(audioHandler!.playing).toBe(true);
     expect(w.controller.rxPlanException.value).toBeUndefined();
-  }, 60_000);
+  });
 
   it('ends with the record power-off when the wearable is switched off', async () => {
     const w = await runningPlan();
@@ -101,7 +101,7 @@ describe('a plan session against the simulated wearable', () => {
     await w.until(() => w.controller.rxPlanState.value === PlanState.finish, 'the finish');
     expect(w.record()?.toString()).toBe('PlanRecord{id: 1, finishCause: 4}');
     expect(onPlanPage()).toBe(false);
-  }, 30_000);
+  });
 
   it('lets the adaptive music follow the drowsiness: high, then mid, then low', async () => {
     const w = await runningPlan({ planType: 'ADAPTABILITY_VOICE' });
@@ -115,7 +115,7 @@ describe('a plan session against the simulated wearable', () => {
     expect(w.controller.adaptive.drowsinessReceived).toBe(true);
     // Drowsiness and CES levels are health data: none of the session's shipped lines carries them.
     expect(w.lines.filter((l) => /drowsiness \d|drowsinessMusicType|ces = \d/.test(l))).toEqual([]);
-  }, 60_000);
+  });
 
   it('plays the CES-by-hand prompt for a worn-in user, once for two start sounds, and counts down over the last five minutes', async () => {
     const w = await runningPlan({ script: { startSoundAfterMs: 500, completeAfterMs: (1800 + 3) * 1000 } });
@@ -131,7 +131,7 @@ describe('a plan session against the simulated wearable', () => {
     await w.until(() => w.controller.rxPlanState.value === PlanState.finish, 'the end of the solution', 400_000, 1000);
     expect(w.record()?.toString()).toBe('PlanRecord{id: 1, finishCause: 6}');
     expect(onPlanPage()).toBe(false);
-  }, 60_000);
+  });
 
   it('writes no normal record when the solution stops during the fall-asleep fade', async () => {
     const w = await runningPlan();
@@ -143,7 +143,7 @@ describe('a plan session against the simulated wearable', () => {
     expect(w.record()?.finishCause).toBe(2);
     expect(w.controller.rxPlanState.value).toBe(PlanState.started);
     expect(w.lines.filter((l) => l.startsWith('PlanDozeviaDeviceMixin, _delayStopMusic ')).length).toBe(1);
-  }, 30_000);
+  });
 
   it('pauses while the track cannot play offline and plays again at once when the network is back within a minute', async () => {
     const w = await runningPlan();
@@ -158,7 +158,7 @@ describe('a plan session against the simulated wearable', () => {
     expect(w.controller.rxPlanState.value).toBe(PlanState.resumed);
     expect(audioHandler!.playing).toBe(true);
     expect(w.controller.network.musicUnavailableTime).toBeUndefined();
-  }, 30_000);
+  });
 
   it('takes the reminder out of the tray when the page closes during the count-down', async () => {
     const w = await runningPlan();
@@ -169,7 +169,7 @@ describe('a plan session against the simulated wearable', () => {
     expect(w.notifications.shown.size).toBe(0);
     await w.pass(31_000);
     expect(w.record()?.finishCause).toBe(0);
-  }, 30_000);
+  });
 
   it('stops at once on the user\'s word when the wearable confirms', async () => {
     const w = await runningPlan();
@@ -177,7 +177,7 @@ describe('a plan session against the simulated wearable', () => {
     expect(w.record()).toBeUndefined();
     expect(w.controller.rxPlanState.value).toBe(PlanState.finish);
     expect(w.lines).not.toContain('DozeviaPlanPageController, stopPlanByUser timeout');
-  }, 30_000);
+  });
 
   it('finishes but stays under a page opened on top, and leaves when the session page is back in front', async () => {
     const w = await runningPlan();
@@ -190,7 +190,7 @@ describe('a plan session against the simulated wearable', () => {
     w.lifecycle.next('resumed');
     await w.pass(100, 50);
     expect(currentPath()).toBe('/home');
-  }, 30_000);
+  });
 
   it('pauses on SOLUTION_PAUSED and resumes on SOLUTION_STARTED, showing what the session does', async () => {
     const w = await runningPlan();
@@ -204,7 +204,7 @@ describe('a plan session against the simulated wearable', () => {
     await w.pass(1500, 50);
     expect(w.controller.rxPlanState.value).toBe(PlanState.resumed);
     expect(w.world.wearable.received.filter((r) => r.message.$typeName === 'com.dozevia.krestel.AppMain' && r.message.sleepCfg?.startSolution === true)).toHaveLength(1);
-  }, 30_000);
+  });
 
   it('still finishes a user stop when the user signed out during the wait, and leaves the old record alone', async () => {
     const w = await runningPlan();
@@ -219,7 +219,7 @@ describe('a plan session against the simulated wearable', () => {
     expect(onPlanPage()).toBe(false);
     const reopened = box.isOpen ? box : await w.world.settle(kvStore().openBox(box.name));
     expect(reopened.get(PLAN_RECORD_KEY)).toBeInstanceOf(Uint8Array);
-  }, 30_000);
+  });
 
   it('shows the tips sheet to a new user whose wearable is not worn yet, and closes it once it is', async () => {
     world = await startPlanWorld({ clock, planType: 'BASE', planTipsShown: false, wearable: {}, mediaVolume: 0.25 });
@@ -229,7 +229,7 @@ describe('a plan session against the simulated wearable', () => {
     w.world.wearable.setContact(true);
     await w.until(() => w.dialogs.includes('hide /plan/tips/dialog'), 'the tips sheet to close');
     await w.until(() => w.dialogs.includes('/volume/tips/dialog'), 'the volume tips');
-  }, 30_000);
+  });
 
   it.each([
     [0.3, false, []],
@@ -237,7 +237,7 @@ describe('a plan session against the simulated wearable', () => {
   ])('with the media volume at %s and another app playing: %s', async (mediaVolume, otherAudio, expected) => {
     const w = await runningPlan({ mediaVolume, otherAudio });
     expect(w.dialogs).toEqual(expected);
-  }, 30_000);
+  });
 
   it('remembers the track the user picked and gives the music tab its own list back on close', async () => {
     const w = await runningPlan();
@@ -250,5 +250,5 @@ describe('a plan session against the simulated wearable', () => {
     await w.close();
     world = undefined;
     expect(handler.queue.value).toEqual([]);
-  }, 30_000);
+  });
 });

@@ -39,5 +39,5 @@ describe('runSoak()', () => {
       },
     });
     expect(soakProblems(result)).toEqual([`night 2: ${stray} was left behind (64 bytes)`, `night 3: ${stray} was left behind (64 bytes)`]);
-  }, 60_000);
+  });
 });

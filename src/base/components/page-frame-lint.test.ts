@@ -33,5 +33,5 @@ describe('the lint check of page title bars', () => {
     ['a component that is not a page', 'ProbeDialog.vue', "import KrestelBackButton from '@/base/components/KrestelBackButton.vue';", '<KrestelBackButton />', 0],
   ])('%s', async (_name, file, imports, bar, complaints) => {
     expect(await frameComplaints(file, imports, bar)).toBe(complaints);
-  }, 30_000);
+  });
 });

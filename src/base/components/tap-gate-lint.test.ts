@@ -36,5 +36,5 @@ describe('the lint check of ungated entries', () => {
     ['a stepper step, which opens nothing', '<button type="button" @click="step(1)">x</button>', 0],
   ])('%s', async (_name, button, complaints) => {
     expect(await gateComplaints(button)).toBe(complaints);
-  }, 30_000);
+  });
 });
