@@ -1,7 +1,8 @@
 // The stage tab of the report at 4x CPU throttle, on the built demo in Chromium: from a tap on the tab
 // to the frame that shows the night's stage chart, in 60 Hz frames, with the longest task the tap
 // brought. The night is the month account's last, of nine hours. BENCH_PROFILE=<file> writes a CPU
-// profile of the tap (the last load's stays), with the long tasks beside it.
+// profile of the tap (the last load's of this build stays), with the long tasks and the long animation
+// frames (the scripts each ran) beside it.
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
@@ -15,6 +16,40 @@ const FRAME_MS = 1000 / 60;
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const SHOWN = '.day-pages__page:not([inert])';
 const CHART_DRAWN = `() => document.querySelector('${SHOWN} [data-role="bar-light"], ${SHOWN} [data-role="bar-deep"]') !== null`;
+
+declare global {
+  interface Window {
+    __benchFrames?: unknown[];
+  }
+}
+
+interface FrameScript {
+  startTime: number;
+  duration: number;
+  invoker: string;
+  sourceFunctionName: string;
+  sourceURL: string;
+  sourceCharPosition: number;
+  forcedStyleAndLayoutDuration: number;
+}
+interface AnimationFrame {
+  startTime: number;
+  duration: number;
+  renderStart: number;
+  styleAndLayoutStart: number;
+  scripts: FrameScript[];
+}
+
+/** Keeps the page's long animation frames from now on, with the scripts each ran: which task is whose. */
+function watchFrames() {
+  window.__benchFrames = [];
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries() as unknown as AnimationFrame[]) {
+      const scripts = f.scripts.map((s) => ({ start: s.startTime, duration: s.duration, invoker: s.invoker, fn: s.sourceFunctionName, url: s.sourceURL, at: s.sourceCharPosition, forcedLayout: s.forcedStyleAndLayoutDuration }));
+      window.__benchFrames!.push({ start: f.startTime, duration: f.duration, renderStart: f.renderStart, styleAndLayoutStart: f.styleAndLayoutStart, scripts });
+    }
+  }).observe({ type: 'long-animation-frame' });
+}
 
 export default async function run(): Promise<void> {
   const builds = await demoBuilds();
@@ -33,13 +68,17 @@ export default async function run(): Promise<void> {
           await settled(page, 0);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
           await settled(page, await now(page));
-          const profile = process.env.BENCH_PROFILE;
-          if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+          // With BENCH_AGAINST the profile is of this build's taps, not the other's.
+          const profile = build === builds[0] ? process.env.BENCH_PROFILE : undefined;
+          if (profile) {
+            await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
+            await page.evaluate(watchFrames);
+          }
           taps.push(await tapUntil(page, { selector: `${SHOWN} [role="tab"]`, text: 'Sleep Interpretation' }, CHART_DRAWN));
           longest.push(await longestSinceTap(page));
           if (profile) {
             writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
-            writeFileSync(profile.replace(/(\.cpuprofile)?$/, '.longtasks.json'), JSON.stringify({ tapped: await page.evaluate(() => window.__benchTapped), longTasks: await longTasks(page) }));
+            writeFileSync(profile.replace(/(\.cpuprofile)?$/, '.longtasks.json'), JSON.stringify({ tapped: await page.evaluate(() => window.__benchTapped), longTasks: await longTasks(page), frames: await page.evaluate(() => window.__benchFrames) }));
           }
           console.log(`${build.name} load ${i + 1}: ${ms(taps.at(-1)!)}, ${(taps.at(-1)! / FRAME_MS).toFixed(1)} frames, the longest task ${ms(longest.at(-1)!)}`);
         } finally {
