@@ -24,6 +24,7 @@ import { Posture, type ReportPostureData } from '../model/report-posture';
 import { UnreadReportResponse } from '../model/unread-report';
 import { WeekReportModel } from '../model/week-report';
 import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
+import { layoutReads } from '../testing/layout-reads';
 import ReportPostureSection from './posture/ReportPostureSection.vue';
 import ReportSharePicture from './share/ReportSharePicture.vue';
 import WeekReportScaffold from './week/WeekReportScaffold.vue';
@@ -64,7 +65,12 @@ describe('the posture card', () => {
     ],
     postures: [point(0.1, Posture.horizontal, '23:48'), point(0.5, Posture.left, '02:12'), point(0.8, Posture.right, '05:24'), point(1, Posture.right, '07:00')],
   };
-  const mount = (d: ReportPostureData = data) => render(ReportPostureSection, { props: { report: { isMock: false, postureData: d } as unknown as DayReport } });
+  // The chart, marker and bubble come once a frame has laid the card out.
+  const mount = async (d: ReportPostureData = data) => {
+    const mounted = await render(ReportPostureSection, { props: { report: { isMock: false, postureData: d } as unknown as DayReport } });
+    await expect.poll(() => mounted.container.querySelector('svg')).not.toBeNull();
+    return mounted;
+  };
   const bands = (root: Element) => root.querySelectorAll('[data-role="band-selected"]').length;
 
   it('starts its marker on the first change, names the episode under it and holds a press to the first and last change', async () => {
@@ -102,6 +108,19 @@ describe('the posture card', () => {
     svg.dispatchEvent(new PointerEvent('pointerdown', { clientX: box.left + box.width * 0.5, clientY: box.top + 10, bubbles: true }));
     await expect.poll(() => text(q(container, 'posture-bubble-label'))).toBe('Supine');
     expect(bands(container)).toBe(2);
+  });
+
+  it('reads no layout while it mounts, and draws its chart and bubble once a frame has laid it out', async () => {
+    const reads = layoutReads();
+    let mounted: Awaited<ReturnType<typeof render>>;
+    try {
+      mounted = await render(ReportPostureSection, { props: { report: { isMock: false, postureData: data } as unknown as DayReport } });
+      expect(reads.taken).toEqual([]);
+    } finally {
+      reads.stop();
+    }
+    await expect.poll(() => mounted.container.querySelector('svg')).not.toBeNull();
+    expect(text(q(mounted.container, 'posture-bubble-label'))).toBe('Supine');
   });
 
   it('draws no bubble, slider, bands or marker without posture changes, but keeps the rows and hours', async () => {

@@ -7,6 +7,7 @@ import { fetchMockDayReport } from '../api/mock-day-report-api';
 import type { SleepCompositionViewModel } from '../model/asleep-models';
 import type { DayReport } from '../model/day-report';
 import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
+import { layoutReads } from '../testing/layout-reads';
 import ReportPieWidget from './ReportPieWidget.vue';
 import ReportScoreWidget from './ReportScoreWidget.vue';
 import ReportStageAnalysis from './ReportStageAnalysis.vue';
@@ -28,6 +29,36 @@ function composition(over: Partial<SleepCompositionViewModel> = {}): SleepCompos
   return { score: 70, onsetLatency: 600, sleepTime: start.getTime(), sleepDuration: 28_000, deeplyDuration: 5_000, lightlyDuration: 15_000, remDuration: 6_000, wakeUpDuration: 1_000, maxWakeUpDuration: 300, sleepEfficiency: 0.6, ...over };
 }
 
+/**
+ * What `look` saw in each frame as it was painted, until `last` holds for one: a resize observation is
+ * made after the frame's callbacks and layout, so a probe resized in every frame reports each one once
+ * all that the frame draws is in place.
+ */
+function paintedFrames<T>(look: () => T, last: (seen: T) => boolean, limit = 120): Promise<T[]> {
+  const probe = document.body.appendChild(document.createElement('div'));
+  probe.style.cssText = 'position: fixed; top: 0; left: 0; height: 1px';
+  const seen: T[] = [];
+  let frame = 0;
+  return new Promise<T[]>((resolve, reject) => {
+    const observer = new ResizeObserver(() => {
+      const now = look();
+      seen.push(now);
+      if (!last(now) && seen.length < limit) return;
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+      probe.remove();
+      if (last(now)) resolve(seen);
+      else reject(new Error(`not seen within ${limit} frames: ${JSON.stringify(now)}`));
+    });
+    observer.observe(probe);
+    const resize = () => {
+      probe.style.width = `${1 + (seen.length % 2)}px`;
+      frame = requestAnimationFrame(resize);
+    };
+    resize();
+  });
+}
+
 describe('the stage tab', () => {
   it('shows the demo report with dashes, the invitation instead of the chart, and no advice or sync row', async () => {
     const report = await fetchMockDayReport();
@@ -45,9 +76,8 @@ describe('the stage tab', () => {
     expect(q(container, 'wake-advice')).toBeNull();
   });
 
-  it('shows the score in its first frame, draws the chart in the next, and the analyses and what follows the card in a task after it', async () => {
+  it('shows the score in its first frame, draws the chart in the next, then the analyses, and what follows the card in a frame after them', async () => {
     const report = await fixtureNight({ id: 2, start, hours: 10 });
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const { container } = await render(ReportStageAnalysis, { props: { report }, slots: { 'after-card': '<p data-testid="after-card">after</p>' } });
     expect(q(container, 'report-score-value')!.textContent).toBe('82');
     expect(q(container, 'stage-item')).not.toBeNull();
@@ -55,16 +85,28 @@ describe('the stage tab', () => {
     expect(q(container, 'sleep-structure')).toBeNull();
     expect(q(container, 'wakefulness')).toBeNull();
     expect(q(container, 'after-card')).toBeNull();
-    // What the frame that first shows the chart holds besides it.
-    let withChart: { structure: boolean; after: boolean } | undefined;
-    for (let frames = 0; frames < 60 && !withChart; frames++) {
-      await frame();
-      if (drawn(container, 'bar-light') > 0) withChart = { structure: q(container, 'sleep-structure') !== null, after: q(container, 'after-card') !== null };
+    // What each frame painted, from the first that shows the chart to the one that shows what follows the card.
+    const frames = await paintedFrames(
+      () => ({ chart: drawn(container, 'bar-light') > 0, structure: q(container, 'sleep-structure') !== null, wakefulness: q(container, 'wakefulness') !== null, after: q(container, 'after-card') !== null }),
+      (f) => f.after,
+    );
+    const distinct = frames.filter((f) => f.chart).filter((f, i, all) => i === 0 || JSON.stringify(f) !== JSON.stringify(all[i - 1]));
+    expect(distinct).toEqual([
+      { chart: true, structure: false, wakefulness: false, after: false },
+      { chart: true, structure: true, wakefulness: true, after: false },
+      { chart: true, structure: true, wakefulness: true, after: true },
+    ]);
+  });
+
+  it('reads no layout while it mounts: the tap that shows it lays nothing out in its own task', async () => {
+    const report = await fixtureNight({ id: 2, start, hours: 10 });
+    const reads = layoutReads();
+    try {
+      await render(ReportStageAnalysis, { props: { report } });
+      expect(reads.taken).toEqual([]);
+    } finally {
+      reads.stop();
     }
-    expect(withChart).toEqual({ structure: false, after: false });
-    await expect.poll(() => q(container, 'sleep-structure')).not.toBeNull();
-    expect(q(container, 'wakefulness')).not.toBeNull();
-    expect(q(container, 'after-card')).not.toBeNull();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-vue';
 import { defineComponent, h, nextTick, shallowRef, type Ref } from 'vue';
-import { useValueAfterFrame } from './use-after-first-frame';
+import { useAfterFirstFrame, useAfterPreparedFrame, useValueAfterFrame } from './use-after-first-frame';
 import { providePaneShown } from './use-pane-shown';
 
 // Frames are run by hand: each `frame()` runs the callbacks asked for before it.
@@ -93,5 +93,45 @@ describe('useValueAfterFrame', () => {
     await frame();
     await frame();
     expect(late()).toBe('wednesday');
+  });
+});
+
+/** What has run once the tasks queued so far have. */
+const tasks = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('the parts that wait for frames', () => {
+  // What `look` gives at the mount, then after each frame and after the tasks that follow it.
+  async function steps<T>(use: () => () => T, count: number): Promise<T[]> {
+    let look!: () => T;
+    await render(defineComponent({ setup: () => ((look = use()), () => h('span')) }));
+    const seen = [look()];
+    for (let i = 0; i < count; i++) {
+      await frame();
+      seen.push(look());
+      await tasks();
+      seen.push(look());
+    }
+    return seen;
+  }
+
+  it.each([
+    ['the frame after the first', {}, [false, false, false, true, true]],
+    ['a task after that frame', { afterThat: true }, [false, false, false, false, true]],
+    ['a task after the third frame', { afterThat: true, frames: 3 }, [false, false, false, false, false, false, true]],
+  ])('are ready in %s', async (_, options, expected) => {
+    const ready = () => {
+      const r = useAfterFirstFrame(options);
+      return () => r.value;
+    };
+    expect(await steps(ready, (expected.length - 1) / 2)).toEqual(expected);
+  });
+
+  it('prepare in a task after the first frame, once, and are ready in the next frame', async () => {
+    let prepared = 0;
+    const state = () => {
+      const ready = useAfterPreparedFrame(() => prepared++);
+      return () => `${prepared} ${ready.value ? 'ready' : 'waiting'}`;
+    };
+    expect(await steps(state, 3)).toEqual(['0 waiting', '0 waiting', '1 waiting', '1 ready', '1 ready', '1 ready', '1 ready']);
   });
 });
