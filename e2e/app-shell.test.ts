@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState as Stored } from './app-storage';
 
 interface DemoWindow {
@@ -25,7 +25,7 @@ describe('app shell', () => {
     const page = await context.newPage();
     await page.addInitScript(seedScript(storageItems(stored)));
     await page.goto(inject('appUrl') + path);
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+    await demoBackendReady(page);
     return { page };
   }
 

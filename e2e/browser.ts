@@ -65,12 +65,20 @@ export function browserPerFile() {
   };
 }
 
+/** How long the demo phone may take to start: its backend's worker loads and builds its world, slow on a loaded machine. */
+const DEMO_START_MS = 60_000;
+
+/** Waits until the demo backend answers the page and the demo phone is in place. */
+export function demoBackendReady(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: DEMO_START_MS });
+}
+
 /** Opens the app and waits until the service worker of the demo backend controls the page. */
 export async function openApp(browser: Browser, appUrl: string, path = '/', prepare?: (page: Page) => void | Promise<void>): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await prepare?.(page);
   await page.goto(appUrl + path);
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+  await demoBackendReady(page);
   return page;
 }
 

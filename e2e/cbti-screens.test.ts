@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
@@ -17,7 +17,7 @@ async function openZh(browser: Browser): Promise<{ context: BrowserContext; page
   await page.addInitScript(seedScript(programmeUser));
   await page.clock.install({ time: ninePm() });
   await page.goto(inject('appUrl') + '/');
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+  await demoBackendReady(page);
   return { context, page };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerFile } from './browser';
+import { browserPerFile, demoBackendReady } from './browser';
 import { seedScript } from './app-storage';
 import { CHALLENGER_ID, CHAMPION_ID, FINISHER_ID, challengeSheet, challengeStorage, openMineTab, playTenMinuteSession } from './shots/challenge-flow';
 
@@ -12,7 +12,7 @@ describe('the sleep challenge in simplified Chinese', () => {
     const page = await context.newPage();
     await page.addInitScript(seedScript(storage));
     await page.goto(inject('appUrl') + '/');
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+    await demoBackendReady(page);
     await openMineTab(page);
     return page;
   }

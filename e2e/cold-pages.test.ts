@@ -4,7 +4,7 @@ import { appTranslationEn as en } from '../src/base/localization/app-translation
 import { locationOf } from '../src/base/state/route-query';
 import { appRoutes } from '../src/base/route/app-routes';
 import { DMBCTI_ID } from '../sim/backend/programme-world';
-import { browserPerFile } from './browser';
+import { browserPerFile, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState } from './app-storage';
 import { gradientPng } from './picture-fixture';
 
@@ -27,7 +27,7 @@ describe('a page opened cold on the built demo', () => {
     const page = await context.newPage();
     await page.addInitScript(seedScript(storageItems(stored)));
     await page.goto(inject('appUrl') + path);
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+    await demoBackendReady(page);
     await at(page, lands);
     return page;
   }

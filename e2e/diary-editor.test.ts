@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { browserPerFile } from './browser';
+import { browserPerFile, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
@@ -32,7 +32,7 @@ describe("a missing day's diary, written by taps", () => {
     // Three days back the demo account has no diary: the editor starts on the usual night.
     const day = dayjs().subtract(3, 'day').format('YYYY-MM-DD');
     await page.goto(`${inject('appUrl')}/diary/edit?date=${day}`);
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+    await demoBackendReady(page);
     const step = (i: number) => page.locator(`[data-step="${i}"]`);
     await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
     await step(0).locator('.rounded-text-button').click();

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { browserPerFile } from './browser';
+import { browserPerFile, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 
@@ -14,7 +14,7 @@ async function opened(browser: Browser, path: string, storage = programme): Prom
   const page = await context.newPage();
   await page.addInitScript(seedScript(storage));
   await page.goto(`${inject('appUrl')}${path}`);
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+  await demoBackendReady(page);
   return { context, page };
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState } from './app-storage';
 
 describe('a route opened directly on the built demo', () => {
@@ -28,7 +28,7 @@ describe('a route opened directly on the built demo', () => {
     });
     await page.addInitScript(seedScript(storageItems(stored)));
     await page.goto(inject('appUrl') + path);
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+    await demoBackendReady(page);
     await page.waitForURL((url) => url.pathname === lands, { timeout: 20000 });
     await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first().waitFor();
     await page.waitForLoadState('networkidle');

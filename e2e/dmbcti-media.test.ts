@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 async function openHome(browser: Browser, token: string, locale: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -8,7 +8,7 @@ async function openHome(browser: Browser, token: string, locale: string): Promis
   const page = await context.newPage();
   await page.addInitScript(seedScript(storageItems({ ...signedInHome, token })));
   await page.goto(inject('appUrl') + '/');
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+  await demoBackendReady(page);
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
   return { context, page };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { launchBrowser, openApp, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { gradientPng } from './picture-fixture';
 
@@ -11,7 +11,7 @@ async function openCamp(browser: Browser): Promise<{ context: BrowserContext; pa
   const page = await context.newPage();
   await page.addInitScript(seedScript(programmeUser));
   await page.goto(inject('appUrl') + '/');
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+  await demoBackendReady(page);
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
   // The day's diary prompt is put off first; the camp's card under the report card opens its page.
   const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, demoBackendReady } from './browser';
 import { accessibilityProblems } from './checks/accessibility';
 import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
 import { watchPage } from './checks/page-watch';
@@ -58,7 +58,7 @@ export function describeFirstNight({ language, locale, demo }: FirstNightRun) {
       const watch = watchPage(page, { anyNotFound: true });
       trackRequests(page);
       await page.goto(inject('appUrl') + '/');
-      await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+      await demoBackendReady(page);
       flow = { page, t: languageTables[language], nightPlan: PLAN_TEXTS[demo].titles[3], watch, clocked: true };
     });
     afterAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, demoBackendReady } from './browser';
 import { seedScript } from './app-storage';
 import { overflowingTexts } from './checks/text-fit';
 import type { Shot } from './shots/shot';
@@ -34,7 +34,7 @@ describe('the French screens keep every text inside its box', () => {
       if (shot.storage) await page.addInitScript(seedScript(shot.storage));
       if (shot.time) await page.clock.install({ time: shot.time() });
       await page.goto(inject('appUrl') + (shot.path ?? '/'));
-      await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+      await demoBackendReady(page);
       await shot.prepare?.(page);
       // A text that shrinks to its room measures it once its box has its size.
       await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerFile } from './browser';
+import { browserPerFile, demoBackendReady } from './browser';
 import { seedScript } from './app-storage';
 import { CHALLENGER_ID, challengeStorage, openMineTab } from './shots/challenge-flow';
 
@@ -13,7 +13,7 @@ describe('help centre, feedback records and the shop in simplified Chinese', () 
     const page = await context.newPage();
     await page.addInitScript(seedScript(challengeStorage('demo-challenge-token', CHALLENGER_ID)));
     await page.goto(inject('appUrl') + '/');
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+    await demoBackendReady(page);
     await openMineTab(page);
     return page;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerFile } from './browser';
+import { browserPerFile, demoBackendReady } from './browser';
 import { seedScript } from './app-storage';
 import { openAfterHome, openMyPoints, pointStorage } from './shots/point-flow';
 import { answerAndGoOn, openEvaluation } from './shots/questionnaire.shots';
@@ -16,7 +16,7 @@ describe('points and phone binding in simplified Chinese', () => {
     });
     await page.addInitScript(seedScript(storage));
     await page.goto(inject('appUrl') + '/');
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+    await demoBackendReady(page);
     return page;
   }
 

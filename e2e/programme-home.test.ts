@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
@@ -18,7 +18,7 @@ async function openZh(browser: Browser, path = '/'): Promise<{ context: BrowserC
   await page.addInitScript(seedScript(programmeUser));
   await page.clock.install({ time: nineToday() });
   await page.goto(inject('appUrl') + path);
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+  await demoBackendReady(page);
   return { context, page };
 }
 
@@ -53,7 +53,7 @@ describe('the programme on the Chinese home page', () => {
     await expect.poll(() => banner.getAttribute('aria-label')).not.toBe(first);
 
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+    await demoBackendReady(page);
     await homeBanner(page);
     await page.clock.runFor(3_000);
     expect(await diaryPrompt(page).count()).toBe(0);

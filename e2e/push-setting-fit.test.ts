@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appRoutes } from '../src/base/route/app-routes';
-import { browserPerFile } from './browser';
+import { browserPerFile, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 /**
@@ -42,7 +42,7 @@ describe('the push settings page fits its texts', () => {
     // The system switch starts off (the phone denies the notifications), the banner switch on.
     await page.addInitScript(() => void ((window as unknown as { __demoNotificationsOff: boolean }).__demoNotificationsOff = true));
     await page.goto(inject('appUrl') + appRoutes.pushSetting.path);
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+    await demoBackendReady(page);
     await page.getByTestId('switch-banner').waitFor({ timeout: 20_000 });
     await expect.poll(() => page.getByTestId('switch-notification').getAttribute('aria-checked')).toBe('false');
     await expect.poll(() => page.getByTestId('switch-banner').getAttribute('aria-checked')).toBe('true');

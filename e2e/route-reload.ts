@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appRoutes, type AppRouteName } from '../src/base/route/app-routes';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
-import { launchBrowser } from './browser';
+import { launchBrowser, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { watchPage } from './checks/page-watch';
 import { screenSettled, trackRequests } from './settle';
@@ -24,7 +24,7 @@ const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:no
 
 async function openSettled(page: Page, load: () => Promise<unknown>) {
   await load();
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+  await demoBackendReady(page);
   await shownPage(page).waitFor({ timeout: 20_000 });
   expect(await screenSettled(page, 30_000), 'requests not answered').toEqual([]);
 }

@@ -6,7 +6,7 @@ import { appRoutes } from '../src/base/route/app-routes';
 import { locationOf } from '../src/base/state/route-query';
 import type { NavigationArgs } from '../src/base/state/navigation';
 import { CBTI_ID, DMBCTI_ID, LEGACY_ID } from '../sim/backend/programme-world';
-import { launchBrowser } from './browser';
+import { launchBrowser, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { languageFindings, visibleTexts, type CheckedLanguage } from './checks/language';
 import { watchPage } from './checks/page-watch';
@@ -130,7 +130,7 @@ export function describeRouteSweep(language: CheckedLanguage, locale: string, pa
       trackRequests(page);
       try {
         await page.goto(inject('appUrl') + addressOf(name));
-        await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+        await demoBackendReady(page);
         const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first();
         await shown.waitFor({ timeout: 20_000 });
         // Every request the page makes is answered, those of the work it puts off until idle too.

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appTranslationEn as en } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans as zh } from '../src/base/localization/app-translations-zh-hans';
-import { launchBrowser } from './browser';
+import { launchBrowser, demoBackendReady } from './browser';
 import { operatorPageWords } from '../src/platform/one-tap/demo-one-tap-words';
 
 /** Signs in on the demo operator's page, in the language the app runs in, past its agreement alert. */
@@ -21,7 +21,7 @@ async function freshStart(browser: Browser, locale = 'en-US'): Promise<Page> {
   await context.clock.install();
   const page = await context.newPage();
   await page.goto(inject('appUrl') + '/');
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+  await demoBackendReady(page);
   return page;
 }
 

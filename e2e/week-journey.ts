@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, pollUntil, whatIsShown } from './browser';
+import { launchBrowser, pollUntil, whatIsShown, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { accessibilityProblems } from './checks/accessibility';
 import { languageProblems, languageTables, type CheckedLanguage } from './checks/language';
@@ -793,7 +793,7 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
       // The week's count-downs, carousels and days run ahead on Playwright's clock instead of in real time.
       await page.clock.install({ time: start });
       await page.goto(inject('appUrl') + '/');
-      await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+      await demoBackendReady(page);
       run = journeyRun(page, language, watch, userId);
     });
     afterAll(async () => {
