@@ -2,13 +2,15 @@
 // evaluation entry to the frame that shows the report's radar, with the longest task the tap brought.
 // The demo's programme account has taken the evaluation. BENCH_AGAINST=<another build's
 // .bench/demo-release> alternates that build's loads with this one's, for an A/B of one run.
+// BENCH_PROFILE=<file> writes a CPU profile of each load's tap on this build, with its long tasks beside it (the last load's stays).
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium.ts';
 import { signedInHome } from '../e2e/app-storage';
 import { median } from './startup-figures';
 import { printFigure, ms } from './figures';
 import { demoBuilds, longestSinceTap, tapUntil } from './month-tabs.bench';
-import { SLOWDOWN, now, openDemo, settled } from './phone-pace.bench';
+import { SLOWDOWN, longTasks, now, openDemo, settled } from './phone-pace.bench';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const RADAR_DRAWN = `() => {
@@ -34,8 +36,14 @@ export default async function run(): Promise<void> {
           await settled(page, 0);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
           await settled(page, await now(page));
+          const profile = build === builds[0] ? process.env.BENCH_PROFILE : undefined;
+          if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
           taps.push(await tapUntil(page, (await entry.elementHandle())!, RADAR_DRAWN));
           longest.push(await longestSinceTap(page));
+          if (profile) {
+            writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+            writeFileSync(profile.replace(/(\.cpuprofile)?$/, '.longtasks.json'), JSON.stringify({ tapped: await page.evaluate(() => window.__benchTapped), longTasks: await longTasks(page) }));
+          }
           console.log(`${build.name ? `${build.name} ` : ''}load ${i + 1}: the radar ${ms(taps.at(-1)!)} after the tap, the longest task ${ms(longest.at(-1)!)}`);
         } finally {
           await context.close();
