@@ -49,6 +49,26 @@ describe('setUpHttpOnFirstRequest()', () => {
       setRequestPreparer(DEFAULT_TAG, undefined);
     }
   });
+
+  it('asks for the set-up until one has succeeded, and not again after it', async () => {
+    const session = new FakeSession();
+    await setUpApiClient(session);
+    server.use(http.all(`${API}/*`, echoRequest));
+    let setUps = 0;
+    setUpHttpOnFirstRequest(async () => {
+      setUps++;
+      if (setUps === 1) throw new Error('the client code did not load');
+      await HttpUtil.init(session.hooks());
+    });
+    try {
+      await expect(PelixHttpUtil.of().get<Echo>('/krestel/api/a')).rejects.toMatchObject({ success: false });
+      expect((await PelixHttpUtil.of().get<Echo>('/krestel/api/b')).data!.path).toBe('/krestel/api/b');
+      await Promise.all(['/c', '/d'].map((path) => PelixHttpUtil.of().get<Echo>(`/krestel/api${path}`)));
+      expect(setUps).toBe(2);
+    } finally {
+      setRequestPreparer(DEFAULT_TAG, undefined);
+    }
+  });
 });
 
 describe('HeaderInterceptor', () => {
