@@ -68,4 +68,34 @@ describe('a page whose code is not loaded yet', () => {
     await expect.element(browserPage.getByText('the later page')).toBeVisible();
     expect(loads).toBe(2);
   });
+
+  it('loaded ahead: the code comes without the page opening, and the tap then opens it without loading again', async () => {
+    kit = await mountApp(routes, '/first', { animated: false });
+    await navigation.preload('/later');
+    expect(loads).toBe(1);
+    expect(navigationPaths()).toEqual(['/first']);
+    expect(shownPage()?.textContent).toBe('the first page');
+    await navigation.push('/later');
+    await kit.settle();
+    await expect.element(browserPage.getByText('the later page')).toBeVisible();
+    expect(loads).toBe(1);
+  });
+
+  it('loaded ahead offline or on a failing load: nothing asked offline, no word to the user, and the tap still loads it', async () => {
+    const network = connectivity.install(new MemoryConnectivity());
+    kit = await mountApp(routes, '/first', { animated: false });
+    network.report(['none']);
+    await navigation.preload('/later');
+    expect(loads).toBe(0);
+    network.report(['wifi']);
+    failLoad = true;
+    await navigation.preload('/later');
+    expect(loads).toBe(1);
+    expect(toasts).toEqual([]);
+    failLoad = false;
+    await navigation.push('/later');
+    await kit.settle();
+    await expect.element(browserPage.getByText('the later page')).toBeVisible();
+    expect(loads).toBe(2);
+  });
 });

@@ -14,6 +14,8 @@ export interface RouteHandle<A extends NavigationArgs | void = void> {
   replace(...args: RouteArgs<A>): Promise<void>;
   /** Empties the stack and opens this page as its only one. */
   replaceAll(...args: RouteArgs<A>): Promise<void>;
+  /** Loads the page's code ahead of a tap that opens it. */
+  preload(): Promise<void>;
   /** The path matches this route. */
   is(path: string): boolean;
   /** Only for typing the page's read of its arguments. */
@@ -27,6 +29,7 @@ export function routeOf<A extends NavigationArgs | void = void>(path: string): R
     push: (...args: unknown[]) => navigation.push(path, argsOf(args)),
     replace: (...args: unknown[]) => navigation.replace(path, argsOf(args)),
     replaceAll: (...args: unknown[]) => navigation.replaceAll(path, argsOf(args)),
+    preload: () => navigation.preload(path),
     is: (candidate: string) => candidate === path,
   }) as RouteHandle<A>;
 }

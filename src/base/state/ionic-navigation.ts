@@ -1,5 +1,5 @@
 import { inject, nextTick, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue';
-import type { RouteComponent, RouteLocationNormalized, Router } from 'vue-router';
+import type { RouteComponent, RouteLocationNormalized, RouteRecordNormalized, Router } from 'vue-router';
 import { onIonViewDidEnter } from '@ionic/vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { tran } from '@/base/extension/string-ext';
@@ -81,22 +81,12 @@ class IonicNavigationDriver implements NavigationDriver {
       this.routing = to;
       await this.untilEntered();
       for (const record of to.matched) {
-        const load = record.components?.default;
-        if (!isLazyPage(load)) continue;
-        if (await isOffline()) {
-          loggerApp.warning(`Navigation, the page ${to.path} is not loaded and the phone is offline`);
-          void ToastUtil.showToast(tran('network_error_check_network'));
-          return false;
-        }
-        try {
-          const module = (await load()) as { default?: RouteComponent } | RouteComponent;
-          record.components!.default = (module as { default?: RouteComponent }).default ?? (module as RouteComponent);
-        } catch (error) {
-          if (!isLoadFailure(error)) throw error;
-          loggerApp.warning(`Navigation, the page ${to.path} could not load`, error);
-          void ToastUtil.showToast(tran('network_error_check_network'));
-          return false;
-        }
+        const loaded = await loadPage(record);
+        if (loaded.kind === 'loaded') continue;
+        if (loaded.kind === 'offline') loggerApp.warning(`Navigation, the page ${to.path} is not loaded and the phone is offline`);
+        else loggerApp.warning(`Navigation, the page ${to.path} could not load`, loaded.error);
+        void ToastUtil.showToast(tran('network_error_check_network'));
+        return false;
       }
       return true;
     });
@@ -247,6 +237,18 @@ class IonicNavigationDriver implements NavigationDriver {
     if (this.waiter && (this.waiter.path === undefined || this.waiter.path === path)) this.settle();
   }
 
+  /** Loads the code of the page at `path` as a navigation to it would, without the word to the user when it cannot. */
+  async preload(path: string): Promise<void> {
+    for (const record of this.router.resolve(path).matched) {
+      const loaded = await loadPage(record);
+      if (loaded.kind === 'offline') return;
+      if (loaded.kind === 'failed') {
+        loggerApp.warning(`Navigation, the page ${path} could not be loaded ahead`, loaded.error);
+        return;
+      }
+    }
+  }
+
   async navigate(op: NavigationOp): Promise<void> {
     if (op.kind !== 'back' || op.steps < 2) return this.navigateOnce(op);
     // Going back over several pages in one move, the outlet can keep one of the pages it passes
@@ -326,6 +328,27 @@ class IonicNavigationDriver implements NavigationDriver {
 /** A route's page given as its loader (`() => import(...)`), not yet loaded. */
 function isLazyPage(component: unknown): component is () => Promise<unknown> {
   return typeof component === 'function' && !('displayName' in component) && !('props' in component) && !('__vccOpts' in component) && !('setup' in component);
+}
+
+type PageLoad = { kind: 'loaded' } | { kind: 'offline' } | { kind: 'failed'; error: unknown };
+
+/**
+ * Loads a route's lazy page and puts it in the route's place, for the router to use from then on.
+ * Offline the code is not asked for (see the router's guard); a load that fails on the way gives
+ * its error, any other error is thrown.
+ */
+async function loadPage(record: RouteRecordNormalized): Promise<PageLoad> {
+  const load = record.components?.default;
+  if (!isLazyPage(load)) return { kind: 'loaded' };
+  if (await isOffline()) return { kind: 'offline' };
+  try {
+    const module = (await load()) as { default?: RouteComponent } | RouteComponent;
+    record.components!.default = (module as { default?: RouteComponent }).default ?? (module as RouteComponent);
+    return { kind: 'loaded' };
+  } catch (error) {
+    if (!isLoadFailure(error)) throw error;
+    return { kind: 'failed', error };
+  }
 }
 
 async function isOffline(): Promise<boolean> {

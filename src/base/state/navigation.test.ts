@@ -95,6 +95,31 @@ describe('Navigation', () => {
     await nav.push('/b');
     expect(history.paths).toEqual(['/b']);
   });
+
+  it('loads a page ahead beside a navigation still settling, never rejecting, and with no driver support does nothing', async () => {
+    const { nav, calls } = harness('/splash');
+    const preloads: string[] = [];
+    let failing = false;
+    const driver: NavigationDriver = {
+      canGoBack: () => false,
+      paths: () => ['/home'],
+      navigate: () => new Promise(() => {}),
+      preload: async (path) => {
+        preloads.push(path);
+        if (failing) throw new Error('chunk gone');
+      },
+    };
+    const withPreload = new Navigation(() => driver);
+    void withPreload.push('/never-settles');
+    await withPreload.preload('/evaluation/report');
+    expect(preloads).toEqual(['/evaluation/report']);
+    failing = true;
+    await expect(withPreload.preload('/evaluation')).resolves.toBeUndefined();
+    expect(preloads).toEqual(['/evaluation/report', '/evaluation']);
+
+    await expect(nav.preload('/a')).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
+  });
 });
 
 describe('PathHistory', () => {

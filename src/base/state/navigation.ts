@@ -18,6 +18,8 @@ export interface NavigationDriver {
   canGoBack(steps: number): boolean;
   /** The paths of the pages on the stack, the first page first and the current page last. */
   paths(): readonly string[];
+  /** Loads the code of the page at `path` without opening it; a driver without lazy pages has none to load. */
+  preload?(path: string): Promise<void>;
 }
 
 /**
@@ -80,6 +82,18 @@ export class Navigation {
       if (!until(paths[target]!)) loggerApp.warning('Navigation, backUntil found no matching page, going to the first one');
       return { kind: 'back', steps: topIndex - target };
     });
+  }
+
+  /**
+   * Loads the code of the page at `path` ahead of a tap that may open it, beside any navigation
+   * running; a failure is logged, and the tap then loads it as it would have without.
+   */
+  async preload(path: string): Promise<void> {
+    try {
+      await this.driver().preload?.(path);
+    } catch (error) {
+      loggerApp.warning(`Navigation, preloading ${path} failed`, error);
+    }
   }
 
   /** Resolves once every navigation asked for so far has settled. */
