@@ -97,13 +97,15 @@ describe('the evaluation report and the schedule-action page of an evaluated use
     expect(joined.success).toBe(true);
   });
 
-  it('opens the report from the mine tab, with the radar and the comments in the request language', async () => {
+  it('opens the report from the mine tab, whose code the tab has loaded before the tap, with the radar and the comments in the request language', async () => {
     const opened = await evaluatedHome(chromium.browser, 'en-US');
     chromium.adopt(opened.context);
     const page = opened.page;
     const launch = page.getByRole('dialog', { name: en.initial_sleep_plan });
     await launch.getByRole('button', { name: en.close, exact: true }).click({ timeout: 20_000 });
+    const reportCode = page.waitForRequest((request) => /\/EvaluationReportPage-[\w-]+\.js$/.test(new URL(request.url()).pathname), { timeout: 20_000 });
     await page.getByRole('button', { name: en.mine, exact: true }).first().click();
+    await reportCode;
     await page.getByRole('button', { name: en.evaluation, exact: true }).click();
     await at(page, '/evaluation/report');
 

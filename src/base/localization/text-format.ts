@@ -71,6 +71,15 @@ function decimalMark(l: Locale | undefined): string {
   return numberFormat(tagOf(l), { minimumFractionDigits: 1 }).formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
 }
 
+/**
+ * Makes the formatter the decimal mark is read from. A page's first number formatter costs far more than
+ * the next ones (the engine loads its number data then: tens of milliseconds on a slow phone); a screen
+ * whose next page writes numbers has it made while idle, not in the tap that opens the page.
+ */
+export function prepareNumberFormat(l: Locale | undefined = currentLocale.value): void {
+  decimalMark(l);
+}
+
 /** A number written with a point ("7.5"), in the language's decimal mark ("7,5" in French). */
 export function withDecimalMark(text: string, l: Locale | undefined = currentLocale.value): string {
   return text.replace('.', decimalMark(l));
