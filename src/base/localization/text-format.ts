@@ -66,9 +66,15 @@ export function formatPercent(points: number, fractionDigits = 0, l: Locale | un
   return formatNumber(points / 100, { style: 'percent', minimumFractionDigits: fractionDigits, maximumFractionDigits: fractionDigits }, l);
 }
 
+// A report writes a decimal mark per figure: each language's is read once.
+const decimalMarks = new Map<string, string>();
+
 /** The language's decimal mark: "." in English and Chinese, "," in French. */
 function decimalMark(l: Locale | undefined): string {
-  return numberFormat(tagOf(l), { minimumFractionDigits: 1 }).formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.';
+  const tag = tagOf(l);
+  let mark = decimalMarks.get(tag);
+  if (mark === undefined) decimalMarks.set(tag, (mark = numberFormat(tag, { minimumFractionDigits: 1 }).formatToParts(1.5).find((p) => p.type === 'decimal')?.value ?? '.'));
+  return mark;
 }
 
 /**
