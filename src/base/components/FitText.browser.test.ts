@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { createApp, defineComponent, h, ref } from 'vue';
 import { render } from 'vitest-browser-vue';
 import FitText from './FitText.vue';
 
@@ -32,5 +32,25 @@ describe('FitText, shrinking its font', () => {
     const screen = await render(defineComponent({ setup: () => () => h('div', { style: { width: '300px', font: '16px sans-serif' } }, [h(FitText, { text: 'Jour 2', shrinkFont: true })]) }));
     await settled();
     expect(getComputedStyle(screen.container.querySelector('.fit-text__content')!).fontSize).toBe('16px');
+  });
+
+  it('lays nothing out while it is mounted, and is fitted by the frame after the next', async () => {
+    // Measured while the page is being built, each text would force a layout of the whole page there.
+    const read = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')!;
+    let reads = 0;
+    Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get() { reads += 1; return read.get!.call(this); } });
+    const host = document.body.appendChild(document.createElement('div'));
+    const app = createApp(defineComponent({ setup: () => () => h('div', { style: { width: '60px', font: '16px sans-serif' } }, [h(FitText, { text: "Présentation de l'activité", shrinkFont: true })]) }));
+    try {
+      app.mount(host);
+      expect(reads).toBe(0);
+      await frame();
+      await frame();
+      expect(parseFloat(getComputedStyle(host.querySelector('.fit-text__content')!).fontSize)).toBeLessThan(16);
+    } finally {
+      Object.defineProperty(HTMLElement.prototype, 'offsetWidth', read);
+      app.unmount();
+      host.remove();
+    }
   });
 });

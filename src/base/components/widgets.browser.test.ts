@@ -184,6 +184,8 @@ describe('WordSwitch', () => {
       value.value = on;
       await nextTick();
       await expect.poll(() => track.querySelector('.word-switch__word')?.textContent).toBe(on ? onWord : offWord);
+      // A word is fitted at the first layout that shows it, after that frame's callbacks and before its paint.
+      await frame();
       await frame();
       await Promise.all(track.querySelector('.word-switch__thumb')!.getAnimations().map((animation) => animation.finished));
       const word = track.querySelector<HTMLElement>('.word-switch__word')!;
