@@ -37,12 +37,26 @@ describe('the diary tab of a month of diaries', () => {
   it("draws today's card, builds only the strip's days near the screen, and the others as the strip scrolls to them", async () => {
     // The mount polls, so it runs inside the test.
     kit = await mountApp(routeTable, '/home', { animated: false });
+    // What each of the page's updates added, in turn: a task's changes reach the observer together.
+    const updates: { cards: string[]; pages: number }[] = [];
+    const watch = new MutationObserver((records) => {
+      const added = records.flatMap((r) => [...r.addedNodes]).filter((n): n is HTMLElement => n instanceof HTMLElement);
+      const cards = added.flatMap((el) => [el, ...el.querySelectorAll<HTMLElement>('[data-testid^="diary-card-"]')]).map((el) => el.dataset.testid ?? '').filter((id) => id.startsWith('diary-card-'));
+      updates.push({ cards: cards.map((id) => id.replace('diary-card-', '')), pages: document.querySelectorAll('.diary-tab__page').length });
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
     document.querySelector<HTMLElement>('[data-testid="diary-button"]')!.click();
     await expect.poll(() => cardShown(dayBack(0)), { timeout: 60_000 }).toBe(true);
     // The whole tab follows the chosen day's card: every day's page, and the strip on today.
     await expect.poll(() => document.querySelectorAll('.diary-tab__page').length).toBe(42);
     await expect.poll(() => strip().scrollLeft).toBeGreaterThan(0);
     expect(document.querySelector(`[data-testid="diary-day-${dayBack(0)}"]`)?.classList.contains('is-checked')).toBe(true);
+    // Yesterday's card comes after every page is there, in an update of its own.
+    await expect.poll(() => updates.some((u) => u.cards.includes(dayBack(1)))).toBe(true);
+    watch.disconnect();
+    const first = updates.findIndex((u) => u.cards.length > 0);
+    expect(updates[first]).toEqual({ cards: [dayBack(0)], pages: 1 });
+    expect(updates.findIndex((u) => u.cards.includes(dayBack(1)))).toBeGreaterThan(updates.findIndex((u) => u.pages === 42));
     const slot = stripDays()[0]!.getBoundingClientRect().width;
     // Forty-two days, of which about six fit the screen: the rest are space the strip scrolls over.
     expect(stripDays().length).toBeLessThan(25);
