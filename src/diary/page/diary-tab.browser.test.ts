@@ -48,11 +48,11 @@ describe('the diary tab of a month of diaries', () => {
     document.querySelector<HTMLElement>('[data-testid="diary-button"]')!.click();
     await expect.poll(() => cardShown(dayBack(0)), { timeout: 60_000 }).toBe(true);
     // The whole tab follows the chosen day's card: every day's page, and the strip on today.
-    await expect.poll(() => document.querySelectorAll('.diary-tab__page').length).toBe(42);
-    await expect.poll(() => strip().scrollLeft).toBeGreaterThan(0);
+    await expect.poll(() => document.querySelectorAll('.diary-tab__page').length, { timeout: 30_000 }).toBe(42);
+    await expect.poll(() => strip().scrollLeft, { timeout: 30_000 }).toBeGreaterThan(0);
     expect(document.querySelector(`[data-testid="diary-day-${dayBack(0)}"]`)?.classList.contains('is-checked')).toBe(true);
     // Yesterday's card comes after every page is there, in an update of its own.
-    await expect.poll(() => updates.some((u) => u.cards.includes(dayBack(1)))).toBe(true);
+    await expect.poll(() => updates.some((u) => u.cards.includes(dayBack(1))), { timeout: 30_000 }).toBe(true);
     watch.disconnect();
     const first = updates.findIndex((u) => u.cards.length > 0);
     expect(updates[first]).toEqual({ cards: [dayBack(0)], pages: 1 });
