@@ -4,6 +4,7 @@ import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import { createApp, type App } from 'vue';
 import { IonicVue } from '@ionic/vue';
+import { prefersReducedMotion } from '@/base/util/reduced-motion';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw, RouterHistory } from 'vue-router';
 import { Capacitor } from '@capacitor/core';
@@ -34,7 +35,7 @@ export interface StartOptions {
   /** The routes to serve; the app's table unless a test gives its own. */
   routes?: RouteRecordRaw[];
   history?: RouterHistory;
-  /** Ionic's page animations; tests turn them off where they do not test them. */
+  /** Ionic's page animations; tests turn them off where they do not test them. Off when the system asks for less motion. */
   animated?: boolean;
   /** The language to show; else the stored choice (the device's language when it follows the system). */
   locale?: Locale;
@@ -144,7 +145,7 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   const permanent = registerPermanentControllers();
   const router = createRouter({ history: options.history ?? createWebHistory(import.meta.env.BASE_URL), routes: options.routes ?? routeTable });
   observeNavigation(router, context);
-  const app = createApp(AppRoot).use(IonicVue, { mode: 'ios', animated: options.animated ?? true });
+  const app = createApp(AppRoot).use(IonicVue, { mode: 'ios', animated: options.animated ?? !prefersReducedMotion() });
   installNavigation(app, router);
   await Promise.all([router.isReady(), permanent]);
   app.mount(mountPoint);
