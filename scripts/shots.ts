@@ -2,12 +2,13 @@
 // them at once. Each feature lists its screens in e2e/shots/<feature>.shots.ts (exporting `shots`);
 // this runner finds every such file, so features add screens without touching a shared list.
 // Every shot runs on the same fixed clock and time zone (e2e/shots/shot-clock.ts), with its random draws
-// seeded and its scrolls and media held (e2e/shots/steady-page.ts), so a commit gives the same pictures
-// whatever the machine's clock or speed; several are taken at a time, each in a browser context of its own.
+// seeded and its scrolls and media held (e2e/shots/steady-page.ts), with less motion asked for, and is
+// taken once its clock is held and its screen still, so a commit gives the same pictures whatever the
+// machine's clock or speed; several are taken at a time, each in a browser context of its own.
 // Usage: npm run shots [-- --no-build] [--out=<folder>] [--at-once=<n>] [name-filter...]
 // (scripts/compare-shots.ts lists the pictures that differ between two folders of shots.)
 // `npm run shots` goes through scripts/shots.mjs, which installs the dependencies first on a fresh clone.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
@@ -15,9 +16,11 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import type { Shot } from '../e2e/shots/shot.ts';
 import { seedScript } from '../e2e/app-storage.ts';
-import { fixShotClock, shotNow, SHOT_CLOCK } from '../e2e/shots/shot-clock.ts';
+import { fixShotClock, holdShotClock, shotNow, SHOT_CLOCK, startShotClock } from '../e2e/shots/shot-clock.ts';
 import { holdMedia, seedOf, steadyPageScript } from '../e2e/shots/steady-page.ts';
 import { cjkShotProblem, ensureCjkFont } from './cjk-font.ts';
+import { pixelDifference } from './compare-shots.ts';
+import { PNG } from 'pngjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const OUT_DIR = 'shots';
@@ -106,22 +109,49 @@ export function textsPastTheirBox(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits until every image the screen shows has loaded or failed (a lazy one off the screen never loads). */
+function imagesLoaded(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const pending = [...document.images].filter((image) => !image.complete && (image.loading !== 'lazy' || image.getBoundingClientRect().top < innerHeight));
+    await Promise.all(pending.map((image) => new Promise((resolve) => (image.addEventListener('load', resolve, { once: true }), image.addEventListener('error', resolve, { once: true })))));
+  });
+}
+
+/**
+ * The shot's picture once its screen has stopped changing: the fonts, images and playing media
+ * settled, the page's clock held where it stands, then two pictures in a row alike. A screen that
+ * keeps changing (a clip the player cannot hold, say) fails the shot rather than depend on when it
+ * was taken.
+ */
+export async function steadyPicture(page: Page, animations: 'allow' | 'disabled'): Promise<Buffer> {
+  await imagesLoaded(page);
+  await holdMedia(page);
+  await holdShotClock(page);
+  let last = await page.screenshot({ animations });
+  for (let tries = 1; ; tries++) {
+    const next = await page.screenshot({ animations });
+    if (next.equals(last)) return next;
+    if (tries === 30) {
+      const { box } = pixelDifference(PNG.sync.read(last), PNG.sync.read(next));
+      throw new Error(`the screen kept changing: no two pictures in a row were alike${box ? ` (last in ${box.left},${box.top} to ${box.right},${box.bottom})` : ''}`);
+    }
+    last = next;
+  }
+}
+
 async function takeShot(browser: Browser, appUrl: string, shot: Shot, outDir: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: shot.locale ?? 'en-US', timezoneId: SHOT_CLOCK.timeZone });
+  // Less motion asked for, as a user may: the app then draws the end of its animations at once.
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: shot.locale ?? 'en-US', timezoneId: SHOT_CLOCK.timeZone, reducedMotion: 'reduce' });
   try {
     const page = await context.newPage();
     await page.addInitScript(steadyPageScript, seedOf(shot.name));
     if (shot.storage) await page.addInitScript(seedScript(shot.storage));
-    // The clock runs on from the shot's instant, so the app's timers and waits go on as they would.
-    await page.clock.install({ time: shot.time?.() ?? shotNow() });
+    await startShotClock(page, shot.time?.() ?? shotNow());
     await page.goto(appUrl + (shot.path ?? '/'));
     // The demo backend's start is most of a shot's time; beside many others on a loaded machine it took over 30 s.
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 90_000 });
     await shot.prepare?.(page);
-    // Ionic's page and overlay transitions end before the picture is taken.
-    await page.waitForTimeout(500);
-    await holdMedia(page);
-    await page.screenshot({ path: join(outDir, `${shot.name}.png`), animations: shot.keepAnimations ? 'allow' : 'disabled' });
+    await writeFile(join(outDir, `${shot.name}.png`), await steadyPicture(page, shot.keepAnimations ? 'allow' : 'disabled'));
     if (shot.textFits) {
       const overflowing = await textsPastTheirBox(page);
       if (overflowing.length > 0) throw new Error(`text runs past its box: ${overflowing.join('; ')}`);

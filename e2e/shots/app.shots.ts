@@ -56,7 +56,7 @@ export const shots: Shot[] = [
     storage: storageItems({ ...signedInHome, token: 'demo-nophone-token' }),
     prepare: async (page) => {
       await page.waitForURL((url) => url.pathname === '/home');
-      await page.getByRole('dialog', { name: 'Enable Push Notifications?' }).waitFor({ timeout: 15000 });
+      await page.getByRole('dialog', { name: 'Enable Push Notifications?' }).waitFor({ timeout: 30_000 });
     },
   },
 ];

@@ -7,7 +7,6 @@ const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' 
 
 async function activityPage(page: Page) {
   await page.getByTestId('cbti-course-item').first().waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(800);
 }
 
 export const shots: Shot[] = [
@@ -21,7 +20,6 @@ export const shots: Shot[] = [
 async function openTask(page: Page, row: number) {
   await activityPage(page);
   await page.locator('.cbti-activity [role="tab"]').nth(1).click();
-  await page.waitForTimeout(600);
   await page.locator('[data-page="1"] [data-testid="cbti-course-item"]').nth(row).click();
 }
 
@@ -41,7 +39,6 @@ shots.push(
     prepare: async (page) => {
       await openTask(page, 3);
       await page.getByTestId('cbti-exercise').waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(600);
     },
   },
   {
@@ -51,7 +48,6 @@ shots.push(
     prepare: async (page) => {
       await openTask(page, 3);
       await page.getByTestId('cbti-exercise-toggle').click();
-      await page.waitForTimeout(800);
     },
   },
   {
@@ -75,7 +71,6 @@ shots.push(
     storage: programme,
     prepare: async (page) => {
       await page.getByTestId('cbti-graduate').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(900);
     },
   },
   {
@@ -126,7 +121,6 @@ const dialogShot = (name: 'start' | 'finishTip') => async (page: Page) => {
   await activityPage(page);
   await programmeHook(page, name === 'start' ? (demo) => demo.dialog('start') : (demo) => demo.dialog('finishTip'));
   await page.getByRole('dialog').last().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(600);
 };
 
 const phaseShot = (phase: 'ended' | 'expired' | 'error', shown: string) => async (page: Page) => {
@@ -137,7 +131,6 @@ const phaseShot = (phase: 'ended' | 'expired' | 'error', shown: string) => async
   };
   await programmeHook(page, hooks[phase]);
   await page.locator(shown).first().waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(800);
 };
 
 for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN'], ['-fr', 'fr-FR']] as const) {
@@ -161,7 +154,6 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
       prepare: async (page) => {
         await programmeHook(page, (demo) => demo.task('truth', 3));
         await page.getByTestId('cbti-truth').waitFor({ timeout: 20_000 });
-        await page.waitForTimeout(600);
       },
     },
     {
@@ -174,7 +166,6 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
         await page.route('**/sim/programme/**', () => undefined);
         await programmeHook(page, (demo) => demo.task('knowledge', 2));
         await page.locator('[data-testid="cbti-webview"]').waitFor({ timeout: 20_000 });
-        await page.waitForTimeout(600);
       },
     },
     {
@@ -185,7 +176,6 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
       prepare: async (page) => {
         await programmeHook(page, (demo) => demo.legacy({ running: true }));
         await page.getByTestId('legacy-cbti-day').first().waitFor({ timeout: 20_000 });
-        await page.waitForTimeout(800);
       },
     },
     {
@@ -198,7 +188,6 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
         await programmeHook(page, (demo) => demo.legacy({ running: true }));
         await page.getByTestId('legacy-cbti-day').first().waitFor({ timeout: 20_000 });
         await page.locator('.legacy-cbti [role="tab"]').nth(5).click();
-        await page.waitForTimeout(800);
       },
     },
   );

@@ -8,7 +8,6 @@ const finisher = challengeStorage('demo-finisher-token', FINISHER_ID);
 async function banner(page: Page) {
   await openMineTab(page);
   await page.locator('.challenge-entry__banner img').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(300);
 }
 
 async function finishSheet(page: Page) {
@@ -16,7 +15,6 @@ async function finishSheet(page: Page) {
   await page.locator('.plan-card').waitFor({ timeout: 20_000 });
   await playTenMinuteSession(page);
   await challengeSheet(page, 'finish');
-  await page.waitForTimeout(1500);
 }
 
 export const shots: Shot[] = [
@@ -39,7 +37,6 @@ export const shots: Shot[] = [
     locale: 'zh-CN',
     prepare: async (page) => {
       await challengeSheet(page, 'invitation');
-      await page.waitForTimeout(1500);
     },
   },
   {
@@ -50,7 +47,6 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await openMineTab(page);
       await page.locator('.plan-card').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(600);
     },
   },
   {
@@ -75,7 +71,6 @@ export const shots: Shot[] = [
       await page.locator('.plan-card').waitFor({ timeout: 20_000 });
       await playTenMinuteSession(page);
       await challengeSheet(page, 'allFinish');
-      await page.waitForTimeout(1500);
     },
   },
   {

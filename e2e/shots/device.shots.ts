@@ -21,7 +21,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 async function tap(page: Page, name: string) {
   await button(page, name).click();
-  await page.waitForTimeout(600);
 }
 
 /** From the SKU page through the consent dialog to step 1 of the guide, for the eye mask or the headband. */
@@ -101,7 +100,8 @@ export const shots: Shot[] = [
     storage: signedIn,
     prepare: async (page) => {
       await openGuide(page);
-      await tap(page, 'Cancel Pairing');
+      // A back from the guide asks before it leaves the pairing.
+      await page.getByTestId('page-back').click();
       await page.getByText('Are you sure you want to cancel device pairing?').waitFor();
     },
   },
@@ -118,7 +118,7 @@ export const shots: Shot[] = [
   },
   { name: 'device-connected', path: '/device/sku', storage: signedIn, prepare: (page) => pair(page) },
   // The headband's own pictures: the guide's animation and the welcome after the connection.
-  { name: 'device-pair-step-1-band', path: '/device/sku', storage: signedIn, prepare: (page) => openGuide(page, 'Dozevia Headband Version').then(() => page.waitForTimeout(600)) },
+  { name: 'device-pair-step-1-band', path: '/device/sku', storage: signedIn, prepare: (page) => openGuide(page, 'Dozevia Headband Version') },
   { name: 'device-connected-band', path: '/device/sku', storage: signedIn, prepare: (page) => pair(page, 'Dozevia Headband Version') },
   {
     name: 'device-connect-failure',
@@ -141,7 +141,6 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await pairedHomeWithTutorial(page);
       await page.getByTestId('device-tutorial').getByTestId('tutorial-highlight').waitFor({ timeout: 20000 });
-      await page.waitForTimeout(400);
     },
   },
   {

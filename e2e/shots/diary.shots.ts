@@ -36,7 +36,6 @@ const goTo = (index: number, answerLast = false) => async (page: Page) => {
     if (k < index) await page.locator(`[data-step="${k}"] .rounded-text-button`).click();
   }
   await page.locator(`[data-step="${index}"]`).waitFor();
-  await page.waitForTimeout(300);
 };
 
 /** The home page's diary tab, once the day's diary prompt is put off. */
@@ -48,7 +47,6 @@ async function diaryTab(page: Page) {
   }
   await page.getByTestId('diary-button').click({ timeout: 20_000 });
   await page.getByTestId('diary-strip').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(800);
 }
 
 const daysBack = (n: number) => {
@@ -61,12 +59,11 @@ const daysBack = (n: number) => {
 const onDay = (back: number) => async (page: Page) => {
   await diaryTab(page);
   await page.getByTestId(`diary-day-${daysBack(back)}`).click();
-  await page.waitForTimeout(1200);
 };
 
 /** The display page of a day the demo account wrote, inside a programme activity when `activity`. */
 const display = (back: number, activity = false) => `/diary/display?date=${daysBack(back)}${activity ? `&activityTime=${shotNow().getTime() - 5 * 86_400_000}` : ''}`;
-const displayed = (page: Page) => page.getByTestId('diary-content-card').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(400));
+const displayed = (page: Page) => page.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
 
 /** The day's diary prompt, which the home page offers only in Chinese, through the demo's programme hook. */
 async function recordDialogInEnglish(page: Page) {
@@ -74,12 +71,11 @@ async function recordDialogInEnglish(page: Page) {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
   await page.evaluate(() => window.__programmeDemo!.dialog('diaryRecord'));
   await page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(400);
 }
 
 export const shots: Shot[] = [
   { name: 'diary-record-dialog', path: '/', storage: programme, prepare: recordDialogInEnglish },
-  { name: 'diary-record-dialog-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: (page) => page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(400)) },
+  { name: 'diary-record-dialog-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: (page) => page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 }) },
   { name: 'diary-tab-today', path: '/', storage: programme, prepare: diaryTab },
   { name: 'diary-tab-today-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: diaryTab },
   { name: 'diary-tab-today-fr', path: '/', storage: longer, locale: 'fr-FR', prepare: diaryTab },
@@ -92,7 +88,7 @@ export const shots: Shot[] = [
     path: '/',
     storage: longer,
     keepAnimations: true,
-    prepare: async (page) => (await diaryTab(page), await page.getByTestId('diary-month-picker').click(), await page.getByTestId('diary-picker').waitFor(), await page.waitForTimeout(800)),
+    prepare: async (page) => (await diaryTab(page), await page.getByTestId('diary-month-picker').click(), await page.getByTestId('diary-picker').waitFor()),
   },
   {
     name: 'diary-month-picker-zh',
@@ -100,7 +96,7 @@ export const shots: Shot[] = [
     storage: longer,
     locale: 'zh-CN',
     keepAnimations: true,
-    prepare: async (page) => (await diaryTab(page), await page.getByTestId('diary-month-picker').click(), await page.getByTestId('diary-picker').waitFor(), await page.waitForTimeout(800)),
+    prepare: async (page) => (await diaryTab(page), await page.getByTestId('diary-month-picker').click(), await page.getByTestId('diary-picker').waitFor()),
   },
   { name: 'diary-display', path: display(1), storage: programme, prepare: displayed },
   { name: 'diary-display-zh', path: display(1), storage: programme, locale: 'zh-CN', prepare: displayed },
@@ -109,16 +105,16 @@ export const shots: Shot[] = [
     name: 'diary-share-sheet',
     path: display(6, true),
     storage: programme,
-    prepare: async (page) => (await displayed(page), await page.getByTestId('diary-share').click(), await page.getByTestId('diary-share-sheet').waitFor(), await page.waitForTimeout(900)),
+    prepare: async (page) => (await displayed(page), await page.getByTestId('diary-share').click(), await page.getByTestId('diary-share-sheet').waitFor()),
   },
   {
     name: 'diary-share-sheet-zh',
     path: display(6, true),
     storage: programme,
     locale: 'zh-CN',
-    prepare: async (page) => (await displayed(page), await page.getByTestId('diary-share').click(), await page.getByTestId('diary-share-sheet').waitFor(), await page.waitForTimeout(900)),
+    prepare: async (page) => (await displayed(page), await page.getByTestId('diary-share').click(), await page.getByTestId('diary-share-sheet').waitFor()),
   },
-  { name: 'diary-display-missing', path: '/diary/display?date=2024-05-12', storage: programme, prepare: (page) => page.getByTestId('diary-display').waitFor({ timeout: 20_000 }).then(() => page.waitForTimeout(3000)) },
+  { name: 'diary-display-missing', path: '/diary/display?date=2024-05-12', storage: programme, prepare: (page) => page.getByTestId('diary-display').getByText('No sleep diary yet').waitFor({ timeout: 20_000 }) },
   { name: 'diary-content-card-fr', path: display(6), storage: programme, locale: 'fr-FR', prepare: displayed },
   // The seeded nights two and four days back hold one drink and three.
   { name: 'diary-content-card-one-drink', path: display(2), storage: programme, prepare: displayed },

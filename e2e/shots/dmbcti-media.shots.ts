@@ -13,7 +13,6 @@ const overlayOf = (page: Page) => page.getByTestId('dmbcti-video-overlay');
 
 async function waitOverlay(page: Page, overlay: string) {
   await page.locator(`[data-testid="dmbcti-video-overlay"][data-overlay="${overlay}"]`).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(400);
 }
 
 /** Day 8's lesson, opened from the activity page, as it first shows. */
@@ -37,7 +36,6 @@ async function lessonEnd(page: Page) {
 async function lessonSpeeds(page: Page) {
   await lesson(page);
   await overlayOf(page).getByRole('button').first().click();
-  await page.waitForTimeout(300);
   await page.locator('[data-testid="dmbcti-course"] .material-controls').click({ position: { x: 40, y: 40 } });
   await page.getByRole('button', { name: /全屏|Full screen/ }).click();
   await page.getByTestId('dmbcti-speed-button').click();
@@ -50,10 +48,8 @@ async function lessonResume(page: Page) {
   await lesson(page);
   await overlayOf(page).getByRole('button').first().click();
   await seek(page, 40);
-  await page.waitForTimeout(1500);
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: /返回|Back/ }).click();
   await activityPage(page);
-  await page.waitForTimeout(600);
   await page.locator('[data-testid="dmbcti-day-course"] [data-testid="dmbcti-course-item"][data-type="4"] [data-testid="dmbcti-item-button"]').click();
   await waitOverlay(page, 'cacheStart');
 }
@@ -69,7 +65,6 @@ async function lessonLocked(page: Page) {
 
 async function webPage(page: Page) {
   await page.locator('[data-testid="dmbcti-webview"][data-state="done"]').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(800);
 }
 
 async function aiPage(page: Page) {
@@ -99,7 +94,6 @@ async function questionnaireExit(page: Page) {
   await page.frameLocator('[data-testid="dmbcti-webview"] iframe').getByText(/每周几次/).click();
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: /返回|Back/ }).click();
   await page.getByRole('dialog').filter({ hasText: /exit|退出/i }).last().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
 }
 
 /** A user not enrolled: the home page's camp card opens the enrolment page. */

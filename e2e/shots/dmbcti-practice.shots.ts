@@ -5,7 +5,6 @@ import type { Shot } from './shot';
 
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 const graduate = storageItems({ ...signedInHome, token: 'demo-graduate-token' });
-const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
 const ACTIVITY = '/dmbcti/activity/201';
 
 /** The camp's page through its home card, so that the account's record is loaded for the uploads. */
@@ -39,7 +38,6 @@ async function practice(page: Page) {
   await guided.getByTestId('dmbcti-item-button').click();
   await page.getByTestId('dmbcti-practice').waitFor({ timeout: 20_000 });
   await page.getByTestId('dmbcti-music-time').first().filter({ hasText: /\/0:2\d/ }).waitFor({ timeout: 20_000 });
-  await settle(page);
 }
 
 /** The practice with a text and one photo, through the one-time gallery consent. */
@@ -51,7 +49,6 @@ async function filled(page: Page) {
   await page.getByRole('button', { name: /^(Agree|同意|Accepter|J'accepte)$/ }).click();
   await (await chooser).setFiles({ name: 'walk.png', mimeType: 'image/png', buffer: gradientPng() });
   await page.getByTestId('dmbcti-photo').first().waitFor();
-  await settle(page);
 }
 
 /** The same practice sent, then opened again from its done button: read-only with the saved photo. */
@@ -62,7 +59,6 @@ async function completed(page: Page) {
   const guided = page.getByTestId('dmbcti-day-course').getByTestId('dmbcti-course-item').filter({ hasText: /Guided body scan|身体扫描引导|Balayage corporel guidé/ });
   await guided.getByTestId('dmbcti-item-done').click({ timeout: 20_000 });
   await page.getByTestId('dmbcti-photo').first().locator('img').waitFor({ timeout: 20_000 });
-  await settle(page, 1_000);
 }
 
 /** The first week's review from the course list: its sheet. */
@@ -72,7 +68,6 @@ async function sheet(page: Page) {
   await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
   await page.getByTestId('course-list-body').locator('section[data-day="7"]').getByTestId('dmbcti-item-view').click();
   await page.getByTestId('sleep-efficiency-sheet').waitFor({ timeout: 20_000 });
-  await settle(page, 800);
 }
 
 /** The ended camp's course list, opening with the camp-end entry. */
@@ -80,7 +75,6 @@ async function campEnd(page: Page) {
   await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: 20_000 });
   await page.getByTestId('dmbcti-course-list-button').click();
   await page.getByTestId('camp-end-entry').waitFor({ timeout: 20_000 });
-  await settle(page, 800);
 }
 
 const locales = [

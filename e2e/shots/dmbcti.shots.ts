@@ -18,12 +18,10 @@ async function homeCard(page: Page) {
   const card = page.getByTestId('home-dmbcti-banner');
   await card.waitFor({ timeout: 20_000 });
   await card.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(800);
 }
 
 async function activityPage(page: Page) {
   await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(800);
 }
 
 async function errorView(page: Page) {
@@ -34,7 +32,6 @@ async function courseList(page: Page) {
   await activityPage(page);
   await page.getByTestId('dmbcti-course-list-button').click();
   await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(600);
 }
 
 export const shots: Shot[] = [

@@ -20,14 +20,12 @@ async function remindDialog(page: Page) {
   await offer(page);
   await page.getByTestId('schedule-action-close').click();
   await page.getByTestId('schedule-remind-dialog').waitFor();
-  await page.waitForTimeout(400);
 }
 
 /** The offer scrolled to the report body, with the app bar turned opaque. */
 async function offerScrolled(page: Page) {
   await offer(page);
   await page.getByTestId('schedule-action-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await page.waitForTimeout(300);
 }
 
 export const shots: Shot[] = [

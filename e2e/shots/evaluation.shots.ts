@@ -23,7 +23,6 @@ export async function offer(page: Page) {
   await page.getByTestId('schedule-action-report').waitFor({ timeout: 20_000 });
   // The bottom bar comes in last, 800 ms after the report, and takes 600 ms.
   await page.locator('[data-testid="schedule-action-bottom"][data-visible="true"]').waitFor();
-  await page.waitForTimeout(700);
 }
 
 export const shots: Shot[] = [

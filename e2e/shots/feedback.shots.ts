@@ -5,11 +5,9 @@ import type { Shot } from './shot';
 
 const signedIn = storageItems(signedInHome);
 const signedInZh = storageItems({ ...signedInHome, token: 'demo-abroad-token' });
-const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
 
 async function form(page: Page) {
   await page.getByTestId('feedback-text').waitFor({ timeout: 20_000 });
-  await settle(page);
 }
 
 /** The form with a description and one picture, through the one-time gallery consent. */
@@ -21,7 +19,6 @@ async function filledForm(page: Page) {
   await page.getByRole('button', { name: /^(Agree|同意|Accepter|J'accepte)$/ }).click();
   await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: gradientPng() });
   await page.getByTestId('feedback-image').first().waitFor();
-  await settle(page);
 }
 
 /** The loading overlay while the submission is under way. */
@@ -30,7 +27,6 @@ async function submitting(page: Page) {
   await page.getByTestId('feedback-text').fill('The wearable disconnects around 3 a.m.');
   await page.getByTestId('feedback-submit').click();
   await page.getByTestId('feedback-success').waitFor({ timeout: 20_000 }).catch(() => undefined);
-  await settle(page, 200);
 }
 
 /** A drafted feedback pushed by support, waiting for the home page's dialog queue. */
@@ -47,7 +43,6 @@ async function delegateDialog(page: Page, userId: number) {
     await page.waitForTimeout(200);
   }
   await page.getByTestId('delegate-feedback-dialog').waitFor({ timeout: 20_000 });
-  await settle(page, 800);
 }
 
 const languages = [

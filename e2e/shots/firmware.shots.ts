@@ -16,8 +16,6 @@ function dialog(opening: Opening) {
       await (demo.show[dialog] as (...a: unknown[]) => Promise<void>)(...args);
     }, opening);
     await page.getByTestId('ota-dialog').waitFor({ state: 'visible', timeout: 10_000 });
-    // The card's entrance and the fonts settle.
-    await page.waitForTimeout(400);
   };
 }
 

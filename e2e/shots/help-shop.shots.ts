@@ -3,7 +3,6 @@ import { signedInHome, storageItems } from '../app-storage';
 import { CHALLENGER_ID, challengeStorage } from './challenge-flow';
 import type { Shot } from './shot';
 
-const settle = (page: Page, ms = 600) => page.waitForTimeout(ms);
 
 /** Two feedbacks sent through the account service, the second answered by support. */
 async function seedThreads(page: Page, token: string, userId: number) {
@@ -29,7 +28,6 @@ async function records(page: Page, token: string, userId: number) {
   await seedThreads(page, token, userId);
   await page.getByTestId('help-records').click();
   await page.getByTestId('feedback-record-card').first().waitFor({ timeout: 20_000 });
-  await settle(page);
 }
 
 async function rating(page: Page, token: string, userId: number) {
@@ -38,19 +36,16 @@ async function rating(page: Page, token: string, userId: number) {
   const dialog = page.getByTestId('feedback-evaluate-dialog');
   await dialog.getByRole('radio').first().click();
   await dialog.getByTestId('rating-score').getByRole('radio', { name: '4', exact: true }).click();
-  await settle(page);
 }
 
 async function reply(page: Page, token: string, userId: number) {
   await records(page, token, userId);
   await page.locator('[data-testid="feedback-record-card"][role="button"]').first().dispatchEvent('click');
   await page.getByTestId('feedback-reply-dialog').waitFor();
-  await settle(page);
 }
 
 async function help(page: Page) {
   await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
-  await settle(page, 1000);
 }
 
 /** The shop opened from inside the app once home has loaded the user, whose bound number the route checks. */
@@ -69,7 +64,6 @@ async function shopFailed(page: Page) {
   await page.evaluate(() => ((window as unknown as { __demoShop: { sdkReady: boolean } }).__demoShop.sdkReady = false));
   await openShop(page);
   await page.locator('[data-testid="mall-page"][data-availability="failed"]').waitFor({ timeout: 20_000 });
-  await settle(page);
 }
 
 /** The shop's home page, then its point centre through the page's own link. */
@@ -80,7 +74,6 @@ async function shop(page: Page) {
   await frame.getByRole('link').first().click();
   await page.getByTestId('mall-title').getByText('积分商城').waitFor({ timeout: 20_000 });
   await frame.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
-  await settle(page);
 }
 
 const languages = [

@@ -7,8 +7,6 @@ const newcomer = storageItems({ ...signedInHome, token: 'demo-newcomer-token' })
 
 async function homeCard(page: Page) {
   await page.getByTestId('home-report-card').waitFor();
-  // The card's images and the header's device badge settle.
-  await page.waitForTimeout(600);
 }
 
 /** Taps through the tutorial up to the step named (1 to 6). */
@@ -21,8 +19,6 @@ async function tutorialStep(page: Page, step: number) {
     await page.getByTestId('tutorial-highlight').click();
     await page.locator(`[data-step="tutorial_step_${i + 1}"]`).waitFor();
   }
-  // The highlight has moved on and, after step 4, the page has scrolled.
-  await page.waitForTimeout(step === 5 ? 900 : 650);
 }
 
 async function sendPush(page: Page, payload: Record<string, unknown>, alert: string, message: string) {
@@ -46,7 +42,6 @@ export const shots: Shot[] = [
     storage: storageItems(returningHome),
     prepare: async (page) => {
       await page.getByTestId('home-report-card').locator('.home-report-card__date').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(600);
     },
   },
   // French words are long: the home's texts must fit, with a night's times in the card's pill too.
@@ -59,7 +54,6 @@ export const shots: Shot[] = [
     textFits: true,
     prepare: async (page) => {
       await page.getByTestId('home-report-card').locator('.home-report-card__date').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(600);
     },
   },
   // In Chinese the home tab also shows the mentor entry above the bottom bar; this user has already
@@ -80,7 +74,6 @@ export const shots: Shot[] = [
       const banner = page.getByTestId('home-activity-banner');
       await banner.locator('img').first().waitFor();
       await banner.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(600);
     },
   },
   {
@@ -90,7 +83,6 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await homeCard(page);
       await page.getByTestId('diary-button').click();
-      await page.waitForTimeout(500);
     },
   },
   ...[1, 2, 3, 4, 5, 6].map(
@@ -104,7 +96,6 @@ export const shots: Shot[] = [
       await tutorialStep(page, 6);
       await page.getByTestId('tutorial-highlight').click();
       await page.getByTestId('schedule-snackbar').waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(1400);
     },
   },
   {
@@ -115,7 +106,6 @@ export const shots: Shot[] = [
       await homeCard(page);
       await sendPush(page, { action: 'OPEN_PAGE', ui: 1, actionParam: '/home' }, 'Your sleep report is ready', 'Last night you fell asleep 12 minutes faster than usual. Open the report to see how the night went.');
       await page.getByTestId('push-top-snackbar').waitFor();
-      await page.waitForTimeout(1400);
     },
   },
 ];

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Shot } from './shot';
+import { holdShotClock, runShotClockUntil } from './shot-clock';
 import { appTranslationEn } from '../../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../../src/base/localization/app-translations-zh-hans';
 import { operatorPageWords } from '../../src/platform/one-tap/demo-one-tap-words';
@@ -8,7 +9,6 @@ type Texts = Readonly<Record<string, string>>;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20000 });
-const settle = (page: Page) => page.waitForTimeout(700);
 
 /** Waits for the initial sleep plan's day dialog and closes it with a tap beside its card. */
 async function closeDayDialog(page: Page, t: Texts) {
@@ -27,14 +27,15 @@ async function toIntro(page: Page, t: Texts) {
   await privacyShown(page, t);
   await button(page, t.agree!).click();
   await at(page, '/app/intro');
-  await settle(page);
 }
 
 async function toIntroEnd(page: Page, t: Texts) {
   await toIntro(page, t);
-  for (let i = 0; i < 3; i++) {
+  for (let i = 2; i <= 4; i++) {
     await button(page, t.next_step!).click();
-    await settle(page);
+    await page.getByRole('tab', { name: `${i} / 4`, selected: true }).waitFor();
+    // The button lets one tap through in its gate: the page's clock opens it again.
+    await page.clock.runFor(500);
   }
 }
 
@@ -50,7 +51,6 @@ async function toLoginType(page: Page, t: Texts, type: 'sign_in_type_phone' | 's
   await page.getByRole('button', { name: t.other_sign_in_options }).click();
   await button(page, t[type]!).click();
   await at(page, route);
-  await settle(page);
 }
 
 async function toCesNotice(page: Page, t: Texts) {
@@ -60,7 +60,6 @@ async function toCesNotice(page: Page, t: Texts) {
   await operator.getByRole('button', { name: words.login, exact: true }).click();
   await operator.getByRole('button', { name: words.agree }).click();
   await at(page, '/ces/notice');
-  await settle(page);
 }
 
 async function toHome(page: Page, t: Texts) {
@@ -73,14 +72,16 @@ async function toCodePage(page: Page, t: Texts, captcha: boolean) {
   if (captcha) await page.evaluate(() => void ((window as unknown as { __demoSignIn: { reCaptcha: string } }).__demoSignIn.reCaptcha = 'enable'));
   await page.getByLabel(t.input_email!).fill('ann@mail.example');
   await button(page, t.fetch_sms_captcha!).click();
-  await button(page, t.agree!).click();
   if (captcha) {
+    await button(page, t.agree!).click();
     await page.frameLocator('iframe[title="captcha"]').getByRole('button').waitFor();
-    await settle(page);
     return;
   }
-  await at(page, '/captcha');
-  await settle(page);
+  // The code page counts down from its opening: the clock moves only as far as the page needs to open.
+  await holdShotClock(page);
+  await button(page, t.agree!).click();
+  await runShotClockUntil(page, () => new URL(page.url()).pathname === '/captcha');
+  await page.clock.runFor(300);
 }
 
 function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
@@ -91,7 +92,6 @@ function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
       await privacyShown(page, t);
       await button(page, t.reject!).click();
       await button(page, t.read_terms!).waitFor();
-      await settle(page);
     }),
     shot('intro', (page) => toIntro(page, t)),
     shot('intro-last', (page) => toIntroEnd(page, t)),
@@ -99,7 +99,6 @@ function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
     shot('type-chooser', async (page) => {
       await toOneTap(page, t);
       await page.getByRole('button', { name: t.other_sign_in_options }).click();
-      await settle(page);
     }),
     shot('phone', (page) => toLoginType(page, t, 'sign_in_type_phone', '/login')),
     shot('email', (page) => toLoginType(page, t, 'sign_in_type_email', '/login/email')),
@@ -113,7 +112,6 @@ function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
       await page.getByLabel(t.input_phone_number!).fill('13800000001');
       await button(page, t.fetch_sms_captcha!).click();
       await button(page, t.agree!).waitFor();
-      await settle(page);
     }),
     shot('captcha-webview-dialog', (page) => toCodePage(page, t, true)),
     shot('captcha-page', (page) => toCodePage(page, t, false)),
@@ -129,7 +127,6 @@ function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
       // A newcomer's first home arrival brings the initial sleep plan's day dialog; the tab is shown without it.
       await closeDayDialog(page, t);
       await page.getByRole('button', { name: t.mine, exact: true }).click();
-      await settle(page);
     }),
   ];
   if (suffix === 'zh') {
@@ -142,18 +139,15 @@ function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
         await at(page, '/app/intro');
         for (let i = 0; i < 3; i++) {
           await button(page, t.next_step!).click();
-          await settle(page);
         }
         await button(page, t.journey_to_sleep!).click();
         await button(page, t.reject!).click();
         await button(page, '进入基本功能模式').click();
         await at(page, '/app/low/level');
-        await settle(page);
       }),
       shot('mentor-intro', async (page) => {
         await toHome(page, t);
         await at(page, '/mentor/intro');
-        await settle(page);
       }),
       // Scrolled to the end, the last tip must clear the fixed buttons.
       shot('mentor-intro-end', async (page) => {
@@ -161,14 +155,12 @@ function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
         await at(page, '/mentor/intro');
         await page.locator('.mentor__tips--dark').scrollIntoViewIfNeeded();
         await page.evaluate(() => document.querySelector<HTMLElement & { scrollToBottom(ms: number): Promise<void> }>('ion-content.mentor__content')?.scrollToBottom(0));
-        await settle(page);
       }),
       shot('mentor-skip-dialog', async (page) => {
         await toHome(page, t);
         await at(page, '/mentor/intro');
         await button(page, t.mentor_skip_negative!).click();
         await page.getByRole('dialog', { name: t.mentor_skip_title }).waitFor();
-        await settle(page);
       }),
     );
   }

@@ -13,7 +13,6 @@ export async function openMusicTab(page: Page, language: ShotLanguage = 'en') {
   await page.waitForURL((url) => url.pathname === '/home');
   await page.getByRole('button', { name: TAB_NAMES[language], exact: true }).click();
   await page.getByRole('tab', { name: MUSIC_TEXTS[language].categories[1].name }).waitFor();
-  await page.waitForTimeout(600);
 }
 
 /** Opens the "Rain" voice list from the tab's cards. */
@@ -21,7 +20,6 @@ export async function openRainList(page: Page, language: ShotLanguage = 'en') {
   await openMusicTab(page, language);
   await page.getByRole('button', { name: new RegExp(`^${MUSIC_TEXTS[language].categories[11].name}`) }).first().click();
   await page.getByTestId('music-list').waitFor();
-  await page.waitForTimeout(700);
 }
 
 /** Plays the list's first voice and waits until its position has moved. */

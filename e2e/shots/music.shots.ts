@@ -14,7 +14,6 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await openMusicTab(page);
       await page.getByRole('tab', { name: 'Relaxation' }).click();
-      await page.waitForTimeout(300);
     },
   },
   { name: 'music-list', path: '/', storage: signedIn, prepare: (page) => openRainList(page) },
@@ -39,7 +38,6 @@ export const shots: Shot[] = [
       await playFirstVoice(page);
       await page.getByTestId('page-back').click();
       await page.getByTestId('music-tab').waitFor();
-      await page.waitForTimeout(600);
     },
   },
   {
@@ -50,7 +48,6 @@ export const shots: Shot[] = [
       await openMusicTab(page);
       await page.getByTestId('music-favorites').click();
       await page.getByTestId('music-list').waitFor();
-      await page.waitForTimeout(600);
     },
   },
   {
@@ -63,7 +60,6 @@ export const shots: Shot[] = [
       await page.getByTestId('count-down-dialog').waitFor();
       await page.getByRole('radio', { name: /Timer to Stop Music/ }).click();
       await page.getByTestId('count-down-bar').waitFor();
-      await page.waitForTimeout(400);
     },
   },
   {

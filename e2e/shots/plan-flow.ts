@@ -14,7 +14,6 @@ export const demoReady = (page: Page) => page.waitForFunction(() => (window as u
 
 export async function tap(page: Page, name: string | RegExp) {
   await button(page, name).click();
-  await page.waitForTimeout(600);
 }
 
 /** Opens a page of the running app the way a link inside it would, keeping what the start-up loaded. */
@@ -31,14 +30,12 @@ export async function openSchedule(page: Page, dayOne = 'Initial Sleep Plan·Day
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   await appGo(page, '/schedule');
   await page.getByText(dayOne).first().waitFor({ timeout: 15000 });
-  await page.waitForTimeout(1000);
 }
 
 /** The plan list with the demo catalogue, in the page's language. */
 export async function planList(page: Page) {
   await demoReady(page);
   await button(page, planTitle(3)).waitFor({ timeout: 20000 });
-  await page.waitForTimeout(800);
 }
 
 /** Pairs the simulated wearable, then opens the plan list. */
@@ -69,7 +66,6 @@ export async function startDialog(page: Page, plan: RegExp) {
   await planList(page);
   await tap(page, plan);
   await page.getByRole('dialog', { name: plan }).waitFor();
-  await page.waitForTimeout(800);
 }
 
 /** Works the browser demo's simulated wearable, as the user's hands would: wearing it, turning it round, switching it off. */
@@ -97,5 +93,4 @@ export async function homeAtHour(page: Page, hour: number) {
   await page.reload();
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   await button(page, /Nap/).waitFor({ timeout: 20000 });
-  await page.waitForTimeout(800);
 }

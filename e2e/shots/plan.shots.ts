@@ -8,7 +8,6 @@ async function homeWithoutDayDialog(page: import('playwright-core').Page, title 
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
   const dialog = page.getByRole('dialog', { name: title });
   await dialog.waitFor({ timeout: 20000 });
-  await page.waitForTimeout(600);
   await page.mouse.click(20, 800);
   await dialog.waitFor({ state: 'detached', timeout: 10000 });
 }
@@ -17,7 +16,7 @@ const scheduleUser = storageItems({ ...signedInHome, token: 'demo-schedule-token
 
 export const shots: Shot[] = [
   { name: 'plan-list', path: '/plan/list', storage: signedIn, prepare: planList },
-  { name: 'plan-list-zh', path: '/plan/list', storage: signedIn, locale: 'zh-CN', prepare: (page) => page.getByText('全部模式').waitFor({ timeout: 20000 }).then(() => page.waitForTimeout(800)) },
+  { name: 'plan-list-zh', path: '/plan/list', storage: signedIn, locale: 'zh-CN', prepare: (page) => page.getByText('全部模式').waitFor({ timeout: 20000 }) },
   { name: 'plan-start-dialog-night', path: '/plan/list', storage: signedIn, prepare: (page) => startDialog(page, /Night sleep aid/) },
   { name: 'plan-start-dialog-classic', path: '/plan/list', storage: signedIn, prepare: (page) => startDialog(page, /Classic sleep aid/) },
   { name: 'plan-start-dialog-adaptive', path: '/plan/list', storage: signedIn, prepare: (page) => startDialog(page, /Adaptive sounds/) },
@@ -25,30 +24,24 @@ export const shots: Shot[] = [
     await startDialog(page, /Classic sleep aid/);
     await button(page, 'Start').click();
     await page.getByText('Device Unpaired').first().waitFor({ timeout: 10000 });
-    await page.waitForTimeout(600);
   } },
   { name: 'plan-session-starting', path: '/', storage: signedIn, prepare: async (page) => {
     await sessionPage(page);
-    await page.waitForTimeout(1500);
   } },
   { name: 'plan-session-running', path: '/', storage: signedIn, prepare: async (page) => {
     await sessionPage(page);
     await page.locator('.plan-vinyl').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(2500);
   } },
   { name: 'plan-session-exit-confirm', path: '/', storage: signedIn, prepare: async (page) => {
     await sessionPage(page);
-    await page.waitForTimeout(2500);
     await tap(page, 'End');
   } },
   { name: 'plan-session-music-sheet', path: '/', storage: signedIn, prepare: async (page) => {
     await sessionPage(page);
-    await page.waitForTimeout(2500);
     await tap(page, 'Sleeping Music');
   } },
   { name: 'plan-session-music-instructions', path: '/', storage: signedIn, prepare: async (page) => {
     await sessionPage(page);
-    await page.waitForTimeout(2500);
     await tap(page, 'Instructions');
   } },
   // By day the mode card recommends the nap; from 18:00 the night plan.
@@ -63,35 +56,29 @@ export const shots: Shot[] = [
     await tap(page, /Night sleep aid/);
     await button(page, 'Start').click();
     await page.getByText('Usage Tips').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(1200);
   } },
   // Worn upside down: the orange banner, and the device badge asks for attention.
   { name: 'plan-session-upside-down', path: '/', storage: signedIn, prepare: async (page) => {
     await runningSession(page);
     await wearable(page, 'setUpsideDown', true);
     await page.getByText('Your device is worn upside down. Please flip it and wear it again.').waitFor({ timeout: 10000 });
-    await page.waitForTimeout(800);
   } },
   // The wearable switched off mid-session: home says why, with nothing to restart.
   { name: 'plan-finish-dialog', path: '/', storage: signedIn, prepare: async (page) => {
     await runningSession(page);
-    await page.waitForTimeout(1500);
     await wearable(page, 'powerOff');
     // The session ends on the plan list it was started from; home says why once it is in front.
     await page.waitForURL((url) => url.pathname === '/plan/list', { timeout: 40000 });
     await tap(page, 'Back');
     await page.getByRole('dialog', { name: 'Sleep aid mode ended' }).waitFor({ timeout: 20000 });
-    await page.waitForTimeout(800);
   } },
   // A user who has not joined is invited on the home page.
   { name: 'schedule-launch-dialog', path: '/', storage: storageItems({ ...signedInHome, token: 'demo-newcomer-token' }), prepare: async (page) => {
     await page.getByRole('dialog', { name: 'Initial Sleep Plan' }).waitFor({ timeout: 30000 });
-    await page.waitForTimeout(800);
   } },
   // A joined user's day of the initial sleep plan is offered on the home page, in its dialog queue.
   { name: 'schedule-day-dialog', path: '/', storage: scheduleUser, prepare: async (page) => {
     await page.getByRole('dialog', { name: 'Initial Sleep Plan·Day 1' }).waitFor({ timeout: 20000 });
-    await page.waitForTimeout(800);
   } },
   { name: 'schedule-page', path: '/', storage: scheduleUser, prepare: async (page) => {
     await homeWithoutDayDialog(page);
@@ -105,6 +92,5 @@ export const shots: Shot[] = [
     await homeWithoutDayDialog(page);
     await openSchedule(page);
     await page.locator('.schedule-page__pager').evaluate((el) => el.scrollTo({ left: 0 }));
-    await page.waitForTimeout(1000);
   } },
 ];

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Shot } from './shot';
+import { holdShotClock, runShotClockUntil } from './shot-clock';
 import { expiringDialog, openAfterHome, pointStorage, pointsShown } from './point-flow';
 
 const reminded = pointStorage('demo-challenge-token', true);
@@ -12,7 +13,6 @@ async function points(page: Page) {
 async function tab(page: Page, label: string) {
   await points(page);
   await page.getByRole('tab', { name: label }).click();
-  await page.waitForTimeout(600);
 }
 
 async function inviteShown(page: Page) {
@@ -30,16 +30,16 @@ async function bindShown(page: Page) {
 async function codeScreen(page: Page) {
   await bindShown(page);
   await page.getByRole('textbox').first().fill('13712345678');
-  await page.waitForTimeout(300);
+  // The code page counts down from its opening: the clock moves only as far as the page needs to open.
+  await holdShotClock(page);
   await page.getByRole('button', { name: /获取验证码|Get Verification Code/ }).click();
-  await page.waitForURL((url) => url.pathname === '/captcha/bind/phone', { timeout: 20_000 });
-  await page.waitForTimeout(1200);
+  await runShotClockUntil(page, () => new URL(page.url()).pathname === '/captcha/bind/phone');
+  await page.clock.runFor(300);
 }
 
 async function evaluationDialog(page: Page) {
   await page.getByRole('button', { name: 'Evaluation points dialog' }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: '开心收下' }).waitFor();
-  await page.waitForTimeout(2500);
 }
 
 export const shots: Shot[] = [
@@ -64,7 +64,6 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await inviteShown(page);
       await page.locator('.point-goods').last().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(300);
     },
   },
   { name: 'evaluation-points-dialog-zh', path: '/kit', locale: 'zh-CN', keepAnimations: true, prepare: (page) => evaluationDialog(page) },

@@ -7,7 +7,6 @@ const signedIn = storageItems(signedInHome);
 // In Chinese the home page first asks for the mentor introduction: this user has passed it.
 const signedInZh = storageItems({ ...signedInHome, token: 'demo-abroad-token' });
 
-const settle = (page: Page, ms = 500) => page.waitForTimeout(ms);
 const tile = (page: Page, name: RegExp) => page.getByRole('button', { name }).first();
 
 /** From the home page through the mine tab's own entry, so the session's record is loaded as in use. */
@@ -16,14 +15,12 @@ async function profile(page: Page) {
   await page.getByRole('button', { name: /^(Me|我的)$/ }).first().click();
   await page.getByRole('button', { name: /Edit Personal Info|编辑个人信息/ }).click();
   await page.getByText(/13900000002|447700900123/).waitFor({ timeout: 20_000 });
-  await settle(page);
 }
 
 async function openTile(page: Page, name: RegExp, dialog: string) {
   await profile(page);
   await tile(page, name).click();
   await page.getByRole('dialog', { name: new RegExp(dialog) }).waitFor();
-  await settle(page, 700);
 }
 
 /** Through the gallery choice and the one-time consent to the crop page, with a picture handed to the file chooser. */
@@ -35,7 +32,6 @@ async function cropPage(page: Page) {
   await page.getByRole('button', { name: /^(Agree|同意)$/ }).click();
   await (await chooser).setFiles({ name: 'night-sky.png', mimeType: 'image/png', buffer: gradientPng() });
   await page.locator('cropper-canvas').waitFor();
-  await settle(page, 900);
 }
 
 /** The gallery choice with the demo phone refusing the pick: the question that sends the user to the settings. */
@@ -46,7 +42,6 @@ async function permissionDialog(page: Page) {
   await page.getByRole('button', { name: /Pick from Gallery|从相册选择/ }).click();
   await page.getByRole('button', { name: /^(Agree|同意)$/ }).click();
   await page.getByRole('dialog', { name: /Permission Request|权限申请/ }).waitFor();
-  await settle(page, 700);
 }
 
 /** The kit's gallery of three pictures, opened on the second. */
@@ -54,12 +49,10 @@ async function gallery(page: Page) {
   await page.getByRole('button', { name: 'Gallery' }).click();
   await page.getByRole('dialog', { name: '2/3' }).waitFor();
   await page.locator('.swiper-slide-active img').waitFor();
-  await settle(page, 700);
 }
 
 async function infoPage(page: Page) {
   await page.getByRole('button', { name: /Export|导出|Exporter/ }).waitFor({ timeout: 20_000 });
-  await settle(page);
 }
 
 async function exportStep(page: Page, step: 0 | 1) {
@@ -71,26 +64,21 @@ async function exportStep(page: Page, step: 0 | 1) {
     await page.getByRole('button', { name: /Next Step|下一步|Étape suivante|Suivant/ }).click();
     await page.getByText('sleeper@example.com').waitFor();
   }
-  await settle(page, 600);
 }
 
 async function resetPage(page: Page) {
   await page.locator('.reset__confirm').waitFor({ timeout: 20_000 });
-  await settle(page, 1200);
 }
 
 async function schedulePage(page: Page) {
   await page.locator('.mine-schedule__empty, .mine-schedule__list').first().waitFor({ timeout: 20_000 });
-  await settle(page, 700);
 }
 
 /** The last question, once the count-down has ended. */
 async function resetQuestion(page: Page) {
   await resetPage(page);
-  await page.waitForTimeout(5500);
   await page.locator('.reset__confirm:not([disabled])').click();
   await page.getByRole('dialog').last().waitFor();
-  await settle(page, 700);
 }
 
 const languages: Array<{ suffix: string; locale?: string; storage: Record<string, string> }> = [

@@ -20,7 +20,6 @@ function atPage(n: number) {
   return async (page: Page) => {
     await openEvaluation(page);
     for (let i = 1; i < n; i++) await answerAndGoOn(page, i);
-    await page.waitForTimeout(400);
   };
 }
 
@@ -31,9 +30,7 @@ export async function answerAndGoOn(page: Page, n: number) {
   if (n === 4) await shown.getByRole('radio').nth(1).click();
   if (n === 5) await shown.getByRole('checkbox').first().click();
   if (n === 6) await shown.getByRole('checkbox').first().click();
-  await page.waitForTimeout(250);
   await shown.getByTestId('question-next').click();
-  await page.waitForTimeout(300);
 }
 
 const pages: Array<[string, number]> = [

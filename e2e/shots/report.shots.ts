@@ -98,7 +98,6 @@ shots.push(
       await weekTab(page);
       await page.getByTestId('week-pick').click();
       await page.getByTestId('week-picker').waitFor();
-      await page.waitForTimeout(500);
     },
     keepAnimations: true,
   },
@@ -137,7 +136,6 @@ shots.push(
       await nightReport(page);
       await page.getByTestId('report-share').click();
       await page.getByTestId('share-picture').waitFor();
-      await page.waitForTimeout(500);
     },
   },
 );
@@ -241,7 +239,6 @@ for (const [suffix, locale] of [['', undefined], ['-fr', 'fr-FR']] as const) {
     textFits: true,
     prepare: async (page) => {
       await page.getByTestId('drowsiness-qa').locator('img').first().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(600);
     },
   });
 }

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 /**
  * The clock `npm run shots` takes every picture on: one instant and one time zone, so a commit gives
  * the same pictures whatever the machine's clock or zone, and no evening-only dialog covers a screen.
@@ -14,4 +16,49 @@ export function fixShotClock(): void {
 /** Now, for a shot's paths, storage and times: the shots' instant under the runner, the real now in the e2e flows that reuse a shot's steps. */
 export function shotNow(): Date {
   return fixed ? new Date(SHOT_CLOCK.time) : new Date();
+}
+
+/**
+ * Puts the page on the shot's clock before it loads: the shot's time zone is the browser context's,
+ * and its clock starts at `time` and runs on, so the app's timers and waits go on as they would.
+ */
+export async function startShotClock(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time });
+}
+
+const held = new WeakSet<Page>();
+
+/**
+ * Stops the page's clock where it stands: from here its timers (a ticking label, a script-driven
+ * animation, a prompt on a timer) fire only as `page.clock.runFor` says. The runner does this right
+ * before the picture; a shot whose screen counts time from a tap holds the clock before that tap.
+ */
+export async function holdShotClock(page: Page): Promise<void> {
+  if (held.has(page)) return;
+  // The page's clock runs on while the call reaches it: a little ahead, more on a loaded machine.
+  for (const ahead of [50, 250, 1000, 4000]) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      held.add(page);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+  throw new Error('the page clock ran past every time it was asked to stop at');
+}
+
+/**
+ * With the page's clock held, runs it on a tenth of a second at a time until `done()` answers true:
+ * a screen that counts down from a tap is then taken at the same count whatever the machine's speed.
+ */
+export async function runShotClockUntil(page: Page, done: () => boolean | Promise<boolean>, limitMs = 120_000): Promise<void> {
+  await holdShotClock(page);
+  for (let ran = 0; !(await done()); ran += 100) {
+    if (ran >= limitMs) throw new Error(`the screen did not come within ${limitMs / 1000} s of the page's clock`);
+    await page.clock.runFor(100);
+    // The demo backend answers in real time, beside the held clock.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
