@@ -109,11 +109,27 @@ export function textsPastTheirBox(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until every image the screen shows has loaded or failed (a lazy one off the screen never loads). */
+/**
+ * Waits until every image the screen shows has loaded or failed (a lazy one off the screen never
+ * loads), pictures drawn by CSS (backgrounds, masks) among them.
+ */
 function imagesLoaded(page: Page): Promise<void> {
   return page.evaluate(async () => {
     const pending = [...document.images].filter((image) => !image.complete && (image.loading !== 'lazy' || image.getBoundingClientRect().top < innerHeight));
-    await Promise.all(pending.map((image) => new Promise((resolve) => (image.addEventListener('load', resolve, { once: true }), image.addEventListener('error', resolve, { once: true })))));
+    const settled = pending.map((image) => new Promise((resolve) => (image.addEventListener('load', resolve, { once: true }), image.addEventListener('error', resolve, { once: true }))));
+    const drawn = new Set<string>();
+    for (const element of document.querySelectorAll('*')) {
+      const style = getComputedStyle(element);
+      for (const value of [style.backgroundImage, style.maskImage]) for (const [, url] of value.matchAll(/url\("?([^")]+)"?\)/g)) drawn.add(url!);
+    }
+    // The same address loads from the cache the element's own request fills.
+    const loads = [...drawn].map((url) => {
+      const image = new Image();
+      image.src = url;
+      return image.decode().catch(() => undefined);
+    });
+    await Promise.all([...settled, ...loads]);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }
 
