@@ -29,14 +29,19 @@ async function toIntro(page: Page, t: Texts) {
   await at(page, '/app/intro');
 }
 
-async function toIntroEnd(page: Page, t: Texts) {
-  await toIntro(page, t);
+/** Taps through the introduction's pictures to its last. */
+async function throughIntro(page: Page, t: Texts) {
   for (let i = 2; i <= 4; i++) {
     await button(page, t.next_step!).click();
     await page.getByRole('tab', { name: `${i} / 4`, selected: true }).waitFor();
     // The button lets one tap through in its gate: the page's clock opens it again.
     await page.clock.runFor(500);
   }
+}
+
+async function toIntroEnd(page: Page, t: Texts) {
+  await toIntro(page, t);
+  await throughIntro(page, t);
 }
 
 async function toOneTap(page: Page, t: Texts) {
@@ -137,9 +142,7 @@ function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
         await button(page, t.reject!).click();
         await button(page, t.disagree_yet!).click();
         await at(page, '/app/intro');
-        for (let i = 0; i < 3; i++) {
-          await button(page, t.next_step!).click();
-        }
+        await throughIntro(page, t);
         await button(page, t.journey_to_sleep!).click();
         await button(page, t.reject!).click();
         await button(page, '进入基本功能模式').click();
