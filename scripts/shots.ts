@@ -16,7 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import type { Shot } from '../e2e/shots/shot.ts';
 import { seedScript } from '../e2e/app-storage.ts';
-import { fixShotClock, holdShotClock, shotNow, SHOT_CLOCK, startShotClock } from '../e2e/shots/shot-clock.ts';
+import { besideShotClock, fixShotClock, holdShotClock, shotNow, SHOT_CLOCK, startShotClock } from '../e2e/shots/shot-clock.ts';
 import { holdMedia, seedOf, steadyPageScript } from '../e2e/shots/steady-page.ts';
 import { cjkShotProblem, ensureCjkFont } from './cjk-font.ts';
 import { pixelDifference } from './compare-shots.ts';
@@ -140,8 +140,9 @@ function imagesLoaded(page: Page): Promise<void> {
  * was taken.
  */
 export async function steadyPicture(page: Page, animations: 'allow' | 'disabled'): Promise<Buffer> {
-  await imagesLoaded(page);
-  await holdMedia(page);
+  // A shot that held the clock itself (a countdown) lets it run on only while these wait for frames.
+  await besideShotClock(page, () => imagesLoaded(page));
+  await besideShotClock(page, () => holdMedia(page));
   await holdShotClock(page);
   let last = await page.screenshot({ animations });
   for (let tries = 1; ; tries++) {

@@ -83,6 +83,7 @@ async function toCodePage(page: Page, t: Texts, captcha: boolean) {
     return;
   }
   // The code page counts down from its opening: the clock moves only as far as the page needs to open.
+  await button(page, t.agree!).waitFor();
   await holdShotClock(page);
   await button(page, t.agree!).click();
   await runShotClockUntil(page, () => new URL(page.url()).pathname === '/captcha');

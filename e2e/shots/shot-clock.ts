@@ -29,6 +29,21 @@ export async function startShotClock(page: Page, time: Date): Promise<void> {
 const held = new WeakSet<Page>();
 
 /**
+ * Runs `work` in the page; if the page's clock is held, runs the clock on a frame at a time beside it,
+ * since a wait for the page's next frames would otherwise never end.
+ */
+export async function besideShotClock<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  if (!held.has(page)) return work();
+  let done = false;
+  const result = work().finally(() => (done = true));
+  while (!done) {
+    await page.clock.runFor(16);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return result;
+}
+
+/**
  * Stops the page's clock where it stands: from here its timers (a ticking label, a script-driven
  * animation, a prompt on a timer) fire only as `page.clock.runFor` says. The runner does this right
  * before the picture; a shot whose screen counts time from a tap holds the clock before that tap.
