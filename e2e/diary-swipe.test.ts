@@ -82,7 +82,8 @@ describe('the diary steps on a touch screen', () => {
     expect(await getUp.textContent()).toBe('07:15');
     const handle = (await page.locator('[data-step="1"] [data-handle="3"]').boundingBox())!;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 }] });
-    for (const minute of [470, 500, 530]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(minute)] });
+    // A finger sends a move every few minutes of the ring, not three jumps a loaded page may take as one.
+    for (let minute = 445; minute <= 530; minute += 5) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(minute)] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => getUp.textContent()).toBe('08:50');
     await editor.restsOn(2);

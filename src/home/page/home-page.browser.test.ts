@@ -192,7 +192,7 @@ describe('the home page on the demo', () => {
     await expect.poll(() => document.querySelector('[data-testid="home-tutorial"]')).toBeNull();
     await expect.poll(() => simAccounts.byId(10005)!.homeGuideConfirmTime).not.toBeNull();
     expect(controllers.find(HomeController).isHomeLocked.value).toBe(false);
-  }, 40_000);
+  });
 
   it.each([
     ['forward', '立即前往', true],

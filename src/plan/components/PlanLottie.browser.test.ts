@@ -24,8 +24,10 @@ describe('PlanLottie', () => {
     [true, false],
   ])('with less motion asked for: %s, its loop plays: %s', async (reduce, plays) => {
     reducedMotion(reduce);
-    render(PlanLottie, { props: { src: 'assets/images/device/plan_tips_0.json' } });
-    await vi.waitFor(() => expect(lottie.getRegisteredAnimations()).toHaveLength(1));
-    expect(lottie.getRegisteredAnimations()[0]!.isPaused).toBe(!plays);
+    const screen = await render(PlanLottie, { props: { src: 'assets/images/device/plan_tips_0.json' } });
+    // The player is shared with the files run before this one: the animation is the one in this box, once loaded.
+    const ours = () => lottie.getRegisteredAnimations().find((a) => screen.container.contains((a as AnimationItem & { wrapper: Element }).wrapper));
+    await vi.waitFor(() => expect(ours()?.isLoaded).toBe(true), { timeout: 10_000 });
+    expect(ours()!.isPaused).toBe(!plays);
   });
 });
