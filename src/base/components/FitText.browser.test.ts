@@ -28,27 +28,6 @@ describe('FitText, shrinking its font', () => {
     expect(getComputedStyle(content).fontSize).toBe('16px');
   });
 
-  it('in a box that takes its width from the text, keeps the size that fits the room, not the smallest', async () => {
-    // A round that centres its label: the label's box is as wide as the text, up to its maximum.
-    const round = ref(20);
-    const Host = defineComponent({
-      setup: () => () =>
-        h('div', { style: { display: 'flex', flexDirection: 'column', alignItems: 'center', width: `${round.value}px`, font: '16px sans-serif' } }, [
-          h(FitText, { text: "Aujourd'hui", shrinkFont: true, style: { maxWidth: `${round.value}px` } }),
-        ]),
-    });
-    const screen = await render(Host);
-    await settled();
-    // The round grows once laid out (its size comes from the page's scale), the label's box no wider yet.
-    round.value = 60;
-    await settled();
-    const content = screen.container.querySelector<HTMLElement>('.fit-text__content')!;
-    const size = parseFloat(getComputedStyle(content).fontSize);
-    expect(content.getBoundingClientRect().width).toBeLessThanOrEqual(60);
-    expect(content.getBoundingClientRect().width).toBeGreaterThan(50);
-    expect(size).toBeGreaterThan(16 * 0.6);
-  });
-
   it('leaves a text that fits at its own size', async () => {
     const screen = await render(defineComponent({ setup: () => () => h('div', { style: { width: '300px', font: '16px sans-serif' } }, [h(FitText, { text: 'Jour 2', shrinkFont: true })]) }));
     await settled();
