@@ -91,7 +91,8 @@ describe.each(FORMS)('the programme screens in $name', (form) => {
     // The days before yesterday read their date; today and yesterday their own words.
     const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
     const back = [2, 3, 4, 5, 6, 7, 8, 9];
-    expect(back.map((n) => texts(`[data-testid="diary-day-${iso(daysBack(n))}"] .diary-tab__label`)[0])).toEqual(back.map((n) => form.slash(daysBack(n))));
+    // The days off the screen are drawn in a later step than the tap's.
+    await expect.poll(() => back.map((n) => texts(`[data-testid="diary-day-${iso(daysBack(n))}"] .diary-tab__label`)[0])).toEqual(back.map((n) => form.slash(daysBack(n))));
   });
 
   it('dates the CBT-I day pills and the day header, and joins a task kind to its title', async () => {
