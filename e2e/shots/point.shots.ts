@@ -66,6 +66,6 @@ export const shots: Shot[] = [
       await page.locator('.point-goods').last().scrollIntoViewIfNeeded();
     },
   },
-  { name: 'evaluation-points-dialog-zh', path: '/kit', locale: 'zh-CN', keepAnimations: true, prepare: (page) => evaluationDialog(page) },
-  { name: 'evaluation-points-dialog-en', path: '/kit', locale: 'en-US', keepAnimations: true, prepare: (page) => evaluationDialog(page) },
+  { name: 'evaluation-points-dialog-zh', path: '/kit', locale: 'zh-CN', prepare: (page) => evaluationDialog(page) },
+  { name: 'evaluation-points-dialog-en', path: '/kit', locale: 'en-US', prepare: (page) => evaluationDialog(page) },
 ];
