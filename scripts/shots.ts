@@ -16,7 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import type { Shot } from '../e2e/shots/shot.ts';
 import { seedScript } from '../e2e/app-storage.ts';
-import { besideShotClock, fixShotClock, holdShotClock, shotNow, SHOT_CLOCK, startShotClock } from '../e2e/shots/shot-clock.ts';
+import { besideShotClock, fixShotClock, holdShotClock, runShotClockFrom, shotNow, SHOT_CLOCK, startShotClock } from '../e2e/shots/shot-clock.ts';
 import { holdMedia, seedOf, steadyPageScript } from '../e2e/shots/steady-page.ts';
 import { cjkShotProblem, ensureCjkFont } from './cjk-font.ts';
 import { pixelDifference } from './compare-shots.ts';
@@ -163,10 +163,12 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot, outDir: st
     const page = await context.newPage();
     await page.addInitScript(steadyPageScript, seedOf(shot.name));
     if (shot.storage) await page.addInitScript(seedScript(shot.storage));
-    await startShotClock(page, shot.time?.() ?? shotNow());
+    const instant = shot.time?.() ?? shotNow();
+    await startShotClock(page, instant);
     await page.goto(appUrl + (shot.path ?? '/'));
     // The demo backend's start is most of a shot's time; beside many others on a loaded machine it took over 30 s.
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 90_000 });
+    await runShotClockFrom(page, instant);
     await shot.prepare?.(page);
     await writeFile(join(outDir, `${shot.name}.png`), await steadyPicture(page, shot.keepAnimations ? 'allow' : 'disabled'));
     if (shot.textFits) {
@@ -205,7 +207,9 @@ export async function main(args: string[]): Promise<number> {
   const address = server.httpServer.address();
   const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 4181}`;
   await mkdir(outDir, { recursive: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  // Glyphs land on whole pixels: placed at a fraction, where that fraction falls below what layout
+  // reports varied from run to run, and the same screen drew its words a quarter pixel apart.
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), '--disable-font-subpixel-positioning'], headless: true });
   let failed = 0;
   let next = 0;
   const worker = async () => {

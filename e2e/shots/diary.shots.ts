@@ -20,7 +20,8 @@ async function dragAsleep(page: Page, toHint: boolean) {
   const from = at(1350);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
-  for (const m of toHint ? [1380, 1440, 60, 180, 300, 345] : [1380, 1410]) {
+  // Five minutes a move, as a finger goes: the dial follows each move, and a jump would land by the machine's speed.
+  for (let m = 1355; m <= (toHint ? 1440 + 345 : 1410); m += 5) {
     const p = at(m % 1440);
     await page.mouse.move(p.x, p.y);
   }
@@ -36,6 +37,12 @@ const goTo = (index: number, answerLast = false) => async (page: Page) => {
     if (k < index) await page.locator(`[data-step="${k}"] .rounded-text-button`).click();
   }
   await page.locator(`[data-step="${index}"]`).waitFor();
+  // The step slides in over a fifth of a second: a drag begun before it lands starts off its mark.
+  await page.waitForFunction((step) => {
+    const shown = document.querySelector(`[data-step="${step}"]`)?.getBoundingClientRect();
+    const pager = document.querySelector('[data-testid="diary-step-pager"]')?.getBoundingClientRect();
+    return shown !== undefined && pager !== undefined && Math.abs(shown.left - pager.left) < 0.5;
+  }, index);
 };
 
 /** The home page's diary tab, once the day's diary prompt is put off. */

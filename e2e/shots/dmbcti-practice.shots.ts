@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { gradientPng } from '../picture-fixture';
 import type { Shot } from './shot';
+import { scrollSteadily } from './steady-page';
 
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 const graduate = storageItems({ ...signedInHome, token: 'demo-graduate-token' });
@@ -20,7 +21,7 @@ async function fromHome(page: Page) {
   // The camp's home card is shown in Chinese only; elsewhere the page is opened as a link inside the app would.
   const card = page.getByTestId('home-dmbcti-banner');
   if (await card.count()) {
-    await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await scrollSteadily(card);
     await card.click();
   } else {
     await page.evaluate((path) => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+import { scrollSteadily } from './steady-page';
 
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 const graduate = storageItems({ ...signedInHome, token: 'demo-graduate-token' });
@@ -17,7 +18,7 @@ async function homeCard(page: Page) {
     .catch(() => undefined);
   const card = page.getByTestId('home-dmbcti-banner');
   await card.waitFor({ timeout: 20_000 });
-  await card.scrollIntoViewIfNeeded();
+  await scrollSteadily(card);
 }
 
 async function activityPage(page: Page) {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { returningHome, signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+import { scrollSteadily } from './steady-page';
 
 const signedIn = storageItems(signedInHome);
 const newcomer = storageItems({ ...signedInHome, token: 'demo-newcomer-token' });
@@ -73,7 +74,7 @@ export const shots: Shot[] = [
       await prompt.waitFor({ state: 'detached' });
       const banner = page.getByTestId('home-activity-banner');
       await banner.locator('img').first().waitFor();
-      await banner.scrollIntoViewIfNeeded();
+      await scrollSteadily(banner);
     },
   },
   {

@@ -4,6 +4,7 @@ import { holdShotClock, runShotClockUntil } from './shot-clock';
 import { appTranslationEn } from '../../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../../src/base/localization/app-translations-zh-hans';
 import { operatorPageWords } from '../../src/platform/one-tap/demo-one-tap-words';
+import { scrollSteadily } from './steady-page';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -157,7 +158,7 @@ function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
       shot('mentor-intro-end', async (page) => {
         await toHome(page, t);
         await at(page, '/mentor/intro');
-        await page.locator('.mentor__tips--dark').scrollIntoViewIfNeeded();
+        await scrollSteadily(page.locator('.mentor__tips--dark'));
         await page.evaluate(() => document.querySelector<HTMLElement & { scrollToBottom(ms: number): Promise<void> }>('ion-content.mentor__content')?.scrollToBottom(0));
       }),
       shot('mentor-skip-dialog', async (page) => {

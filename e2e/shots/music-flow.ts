@@ -13,6 +13,10 @@ export async function openMusicTab(page: Page, language: ShotLanguage = 'en') {
   await page.waitForURL((url) => url.pathname === '/home');
   await page.getByRole('button', { name: TAB_NAMES[language], exact: true }).click();
   await page.getByRole('tab', { name: MUSIC_TEXTS[language].categories[1].name }).waitFor();
+  // The catalogue's silent play that takes the audio focus (play, a twentieth of a second, pause) and
+  // the first voice's load end before anything else: the mini player shows its spinner meanwhile.
+  await page.locator('[data-testid=music-control] .music-control__buffered[style*="width: 100%"]').waitFor();
+  await page.locator('[data-testid=music-play][aria-pressed=false]').waitFor();
 }
 
 /** Opens the "Rain" voice list from the tab's cards. */

@@ -60,6 +60,11 @@ export async function sessionPage(page: Page) {
   await tap(page, /Night sleep aid/);
   await button(page, 'Start').click();
   await page.waitForURL((url) => url.pathname === '/plan/dozevia', { timeout: 15000 });
+  // The page comes in a part at a time, its buttons last.
+  await page.waitForFunction(() => {
+    const bottom = document.querySelector('.plan-page__bottom');
+    return bottom !== null && getComputedStyle(bottom).opacity === '1';
+  });
 }
 
 export async function startDialog(page: Page, plan: RegExp) {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { Shot } from './shot';
 import { holdShotClock, runShotClockUntil } from './shot-clock';
 import { expiringDialog, openAfterHome, pointStorage, pointsShown } from './point-flow';
+import { scrollSteadily } from './steady-page';
 
 const reminded = pointStorage('demo-challenge-token', true);
 
@@ -63,7 +64,7 @@ export const shots: Shot[] = [
     locale: 'zh-CN',
     prepare: async (page) => {
       await inviteShown(page);
-      await page.locator('.point-goods').last().scrollIntoViewIfNeeded();
+      await scrollSteadily(page.locator('.point-goods').last());
     },
   },
   { name: 'evaluation-points-dialog-zh', path: '/kit', locale: 'zh-CN', prepare: (page) => evaluationDialog(page) },

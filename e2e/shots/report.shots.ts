@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+import { scrollSteadily } from './steady-page';
 
 /** Opens the home page's report tab and waits for its day report. */
 async function reportTab(page: Page) {
@@ -31,7 +32,7 @@ export const shots: Shot[] = [
     path: '/',
     prepare: async (page) => {
       await stageTab(page);
-      await page.getByTestId('wakefulness').scrollIntoViewIfNeeded();
+      await scrollSteadily(page.getByTestId('wakefulness'));
     },
   },
   {
@@ -84,7 +85,7 @@ shots.push(
     path: '/',
     prepare: async (page) => {
       await reportTab(page);
-      await page.getByTestId('asleep-analysis').first().locator('section').last().scrollIntoViewIfNeeded();
+      await scrollSteadily(page.getByTestId('asleep-analysis').first().locator('section').last());
     },
   },
   { name: 'report-week-demo', path: '/', prepare: async (page) => (await reportTab(page), await weekTab(page), await page.getByTestId('week-report-empty').waitFor()) },
@@ -107,7 +108,7 @@ shots.push(
     path: '/',
     prepare: async (page) => {
       await nightReport(page);
-      await page.getByTestId('asleep-analysis').first().locator('section').last().scrollIntoViewIfNeeded();
+      await scrollSteadily(page.getByTestId('asleep-analysis').first().locator('section').last());
     },
   },
   {
@@ -116,7 +117,7 @@ shots.push(
     prepare: async (page) => {
       await nightReport(page);
       await page.getByRole('tab', { name: 'Sleep Interpretation' }).first().click();
-      await page.getByTestId('posture-section').first().scrollIntoViewIfNeeded();
+      await scrollSteadily(page.getByTestId('posture-section').first());
     },
   },
   {
@@ -197,7 +198,7 @@ shots.push(
       await reportTabAnyLanguage(page);
       await weekTabAnyLanguage(page);
       await earlierWeek(page, 1);
-      await page.getByTestId('week-indicator').last().scrollIntoViewIfNeeded();
+      await scrollSteadily(page.getByTestId('week-indicator').last());
     },
   },
   { name: 'report-week-valid-fr', path: '/', locale: 'fr-FR', textFits: true, storage: pastWeeks, prepare: async (page) => (await reportTabAnyLanguage(page), await weekTabAnyLanguage(page), await earlierWeek(page, 1)) },
@@ -205,7 +206,7 @@ shots.push(
   { name: 'report-day-fr', path: '/', locale: 'fr-FR', textFits: true, storage: pastWeeks, prepare: reportTabAnyLanguage },
   { name: 'report-night-stage-fr', path: '/', locale: 'fr-FR', textFits: true, storage: pastWeeks, prepare: stageTabAnyLanguage },
   // The server's comment on the night's posture, in French.
-  { name: 'report-posture-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: async (page) => (await stageTabAnyLanguage(page), await page.getByTestId('posture-section').first().scrollIntoViewIfNeeded()) },
+  { name: 'report-posture-fr', path: '/', locale: 'fr-FR', storage: pastWeeks, prepare: async (page) => (await stageTabAnyLanguage(page), await scrollSteadily(page.getByTestId('posture-section').first())) },
   {
     name: 'report-night-stage-zh-tw',
     path: '/',

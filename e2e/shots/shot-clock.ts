@@ -20,10 +20,18 @@ export function shotNow(): Date {
 
 /**
  * Puts the page on the shot's clock before it loads: the shot's time zone is the browser context's,
- * and its clock starts at `time` and runs on, so the app's timers and waits go on as they would.
+ * and its time stands at `time` while the app and its demo backend start (its timers and frames run
+ * on), so what start-up stamps does not depend on how long the start took. `runShotClockFrom` lets
+ * it run on from the same instant once the app is up.
  */
 export async function startShotClock(page: Page, time: Date): Promise<void> {
   await page.clock.install({ time });
+  await page.clock.setFixedTime(time);
+}
+
+/** The clock runs on from the shot's instant: the app's timers and waits go on as they would. */
+export async function runShotClockFrom(page: Page, time: Date): Promise<void> {
+  await page.clock.setSystemTime(time);
 }
 
 const held = new WeakSet<Page>();

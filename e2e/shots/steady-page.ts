@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * What a shot's page is given before the app loads, so that what it shows depends on the commit
@@ -75,4 +75,24 @@ export async function holdMedia(page: Page): Promise<void> {
     // The player's own labels follow the seek on the next frames.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
+}
+
+/**
+ * Scrolls `target` to the bottom of its scroller (or as far as it goes) until it stays put between
+ * frames: a screen still laying out what lies above would otherwise leave it wherever the machine's
+ * speed had it when the scroll came.
+ */
+export async function scrollSteadily(target: Locator, timeout = 20_000): Promise<void> {
+  await target.waitFor({ timeout });
+  let last: number | undefined;
+  for (let tries = 0; tries < 50; tries++) {
+    const top = await target.evaluate(async (element) => {
+      element.scrollIntoView({ block: 'end', inline: 'nearest', behavior: 'instant' });
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return element.getBoundingClientRect().top;
+    });
+    if (top === last) return;
+    last = top;
+  }
+  throw new Error('what the shot scrolled to kept moving');
 }
