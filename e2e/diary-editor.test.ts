@@ -10,10 +10,15 @@ import { gradientPng } from './picture-fixture';
 
 const t = appTranslationEn as Record<string, string>;
 
-/** Drags the falling-asleep handle of the inner ring from 22:30 to 23:30. */
-async function dragAsleep(page: Page) {
+/** Where the dial's inner ring is once the time step has slid into place. */
+async function innerRing(page: Page) {
   await stepInPlace(page, 1);
-  const box = (await page.locator('[data-ring="inner"]').boundingBox())!;
+  return (await page.locator('[data-ring="inner"]').boundingBox())!;
+}
+
+/** Drags the falling-asleep handle of the inner ring from 22:30 to 23:30, aimed at the ring where it was seen at `box`. */
+async function dragAsleep(page: Page, box?: { x: number; y: number; width: number; height: number }) {
+  box ??= await innerRing(page);
   const [cx, cy, r] = [box.x + box.width / 2, box.y + box.height / 2, box.width / 2 - 12];
   const at = (minute: number) => [cx + r * Math.sin((minute / 1440) * 2 * Math.PI), cy - r * Math.cos((minute / 1440) * 2 * Math.PI)] as const;
   await page.mouse.move(...at(1350));
@@ -24,6 +29,34 @@ async function dragAsleep(page: Page) {
 
 describe("a missing day's diary, written by taps", () => {
   const chromium = browserPerFile();
+
+  it("keeps the dial where it was first drawn while the step's pictures load, so a drag lands where it was aimed", async () => {
+    const context = await chromium.newContext({ locale: 'en-US' });
+    // The four times' pictures above the dial arrive only once the dial has been seen, as on a phone
+    // that decodes them late.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/images\/cbti\/ic_(go_to_bed|sleep|wake_up|get_up)\.svg$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.addInitScript(seedScript(storageItems({ ...signedInHome, token: 'demo-programme-token' })));
+    await page.goto(`${inject('appUrl')}/diary/edit?date=${dayjs().subtract(3, 'day').format('YYYY-MM-DD')}`);
+    await demoBackendReady(page);
+    const step = (i: number) => page.locator(`[data-step="${i}"]`);
+    await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
+    await step(0).locator('.rounded-text-button').click();
+    const seen = await innerRing(page);
+    release();
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-step="1"] img')];
+      return pictures.length === 4 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    });
+    expect(await page.locator('[data-ring="inner"]').boundingBox()).toEqual(seen);
+    await dragAsleep(page, seen);
+    await expect.poll(() => step(1).getByTestId('dial-time').textContent()).toBe('23:30');
+  });
 
   it('goes through the seven steps, saves, and shows the finish page', async () => {
     const context = await chromium.newContext({ locale: 'en-US' });
