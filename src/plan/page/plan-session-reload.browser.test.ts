@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { startDemoBackend } from '@sim/backend/browser';
 import { resetPlatform } from '@/platform';
@@ -58,6 +58,10 @@ describe('a reload on the plan session page', () => {
   let failures: string[];
   beforeAll(async () => {
     worker = await startDemoBackend();
+    // What home loads on the way to its first prompt (the device layer, the user, the confirm dialog) is
+    // compiled here, within the set-up's bound, so that no wait of a test runs out while a loaded machine
+    // compiles it.
+    await Promise.all([import('@/device'), import('@/mine'), import('@/music'), import('@/base/state/ionic-overlays'), import('@/base/dialog/ConfirmDialog.vue')]);
   });
   beforeEach(({ onTestFailed }) => {
     resetPlatform();
@@ -72,6 +76,7 @@ describe('a reload on the plan session page', () => {
     return () => subscription.unsubscribe();
   });
   afterEach(async () => {
+    vi.restoreAllMocks();
     kit?.unmount();
     kit = undefined;
     await controllers.clear();
@@ -80,9 +85,15 @@ describe('a reload on the plan session page', () => {
 
   it('mid-session lands on home, which tells of the session cut short and offers its restart', async () => {
     const user = await signedIn(10002);
+    const checks = vi.spyOn(SleepPlanController.prototype, 'checkPlanRecord');
     kit = await mountApp(routeTable, '/home', { animated: false });
     const plans = controllers.find(SleepPlanController);
     await expect.poll(() => plans.plans.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    // Home looks for a cut session once its device layer is up; a session starts from a home past that
+    // look, which would otherwise take the record the session writes below as one cut short.
+    await expect.poll(() => checks.mock.results.length).toBeGreaterThan(0);
+    await checks.mock.results[0]!.value;
+    checks.mockRestore();
     // A session of a catalogue plan that the wearable has started: its core writes the record a
     // session leaves until it ends, and the app dies before anything removes it.
     const running = new PlanLifecycleController({ plan: plans.plans[0]!, fromHome: true }, idleSessionDeps());
