@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BehaviorSubject, NEVER } from 'rxjs';
 import { startDemoBackend } from '@sim/backend/browser';
 import { resetPlatform } from '@/platform';
+import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { HttpUtil } from '@/base/network/http-util';
 import { NOTIFICATION_CHECKED_KEY } from '@/base/push/push-status-mixin';
 import { appRoutes } from '@/base/route/app-routes';
@@ -34,6 +35,8 @@ async function signedIn(id: number) {
 async function reload(kit: MountedApp, path: string): Promise<MountedApp> {
   kit.unmount();
   await controllers.clear();
+  // A reload starts with an empty prompt queue; one the page before had shown would hold it.
+  HomeDialogQueue.resetForTest();
   await signedIn(10002);
   return mountApp(routeTable, path, { animated: false });
 }
