@@ -16,7 +16,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.ts';
 import type { Shot } from '../e2e/shots/shot.ts';
 import { seedScript } from '../e2e/app-storage.ts';
-import { besideShotClock, fixShotClock, holdShotClock, runShotClockFrom, shotNow, SHOT_CLOCK, startShotClock } from '../e2e/shots/shot-clock.ts';
+import { besideShotClock, fixShotClock, holdShotClock, isShotClockHeld, runShotClockFrom, shotNow, SHOT_CLOCK, startShotClock } from '../e2e/shots/shot-clock.ts';
 import { holdMedia, seedOf, steadyPageScript } from '../e2e/shots/steady-page.ts';
 import { cjkShotProblem, ensureCjkFont } from './cjk-font.ts';
 import { pixelDifference } from './compare-shots.ts';
@@ -122,6 +122,8 @@ function imagesLoaded(page: Page): Promise<void> {
       const style = getComputedStyle(element);
       for (const value of [style.backgroundImage, style.maskImage]) for (const [, url] of value.matchAll(/url\("?([^")]+)"?\)/g)) drawn.add(url!);
     }
+    // A video draws its poster until it plays.
+    for (const video of document.querySelectorAll('video')) if (video.poster) drawn.add(video.poster);
     // The same address loads from the cache the element's own request fills.
     const loads = [...drawn].map((url) => {
       const image = new Image();
@@ -143,6 +145,15 @@ export async function steadyPicture(page: Page, animations: 'allow' | 'disabled'
   // A shot that held the clock itself (a countdown) lets it run on only while these wait for frames.
   await besideShotClock(page, () => imagesLoaded(page));
   await besideShotClock(page, () => holdMedia(page));
+  // Still on the running clock first, when it gets there soon: held mid-way, a fade or a slide would stay where the machine's speed left it.
+  if (!isShotClockHeld(page)) {
+    let running = await page.screenshot({ animations });
+    for (let tries = 1; tries < 6; tries++) {
+      const next = await page.screenshot({ animations });
+      if (next.equals(running)) break;
+      running = next;
+    }
+  }
   await holdShotClock(page);
   let last = await page.screenshot({ animations });
   for (let tries = 1; ; tries++) {
@@ -168,7 +179,7 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot, outDir: st
     await page.goto(appUrl + (shot.path ?? '/'));
     // The demo backend's start is most of a shot's time; beside many others on a loaded machine it took over 30 s.
     await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 90_000 });
-    await runShotClockFrom(page, instant);
+    if (!shot.standingClock) await runShotClockFrom(page, instant);
     await shot.prepare?.(page);
     await writeFile(join(outDir, `${shot.name}.png`), await steadyPicture(page, shot.keepAnimations ? 'allow' : 'disabled'));
     if (shot.textFits) {

@@ -113,6 +113,8 @@ type DemoHook = (demo: NonNullable<Window['__programmeDemo']>) => Promise<void>;
 
 async function programmeHook(page: Page, call: DemoHook) {
   await page.waitForFunction(() => window.__demoBackendReady === true && window.__programmeDemo !== undefined, null, { timeout: 30_000 });
+  // The hook opens its page over the one the shot started on, once that one stands: its back arrow depends on it.
+  if (new URL(page.url()).pathname === HOOK_START) await page.getByTestId('setting-rows').waitFor({ timeout: 20_000 });
   await page.evaluate(`window.__programmeDemo && (${call.toString()})(window.__programmeDemo)`);
 }
 

@@ -40,7 +40,23 @@ async function lessonSpeeds(page: Page) {
   await page.getByRole('button', { name: /全屏|Full screen/ }).click();
   await page.getByTestId('dmbcti-speed-button').click();
   await page.getByTestId('dmbcti-speed-menu').waitFor();
-  await page.locator('[data-testid="dmbcti-course"] video').evaluate((video: HTMLVideoElement) => video.pause());
+  // Paused where its play began: how far it got depends on the machine's speed.
+  await page.locator('[data-testid="dmbcti-course"] video').evaluate(async (video: HTMLVideoElement & { shotStartedAt?: number }) => {
+    video.pause();
+    const start = video.shotStartedAt ?? 0;
+    if (video.currentTime === start) return;
+    const seeked = new Promise((resolve) => video.addEventListener('seeked', resolve, { once: true }));
+    video.currentTime = start;
+    await seeked;
+  });
+  // And loaded whole, as the demo's short clip soon is: the bar shows how much has come.
+  await page.locator('[data-testid="dmbcti-course"] video').evaluate((video: HTMLVideoElement) => new Promise<void>((resolve) => {
+    const whole = () => video.buffered.length > 0 && video.buffered.end(video.buffered.length - 1) >= video.duration - 0.05;
+    if (whole()) return resolve();
+    const check = () => whole() && (video.removeEventListener('progress', check), resolve());
+    video.addEventListener('progress', check);
+    setTimeout(resolve, 10_000);
+  }));
 }
 
 /** Watched to 0:40 (reported at once, being 30 s past the start), left and opened again. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+import { holdShotClock, runShotClockUntil } from './shot-clock';
 
 const evaluated = storageItems({ ...signedInHome, token: 'demo-evaluated-token' });
 
@@ -13,8 +14,14 @@ async function launchSequence(page: Page) {
 
 /** The first section card has come in and filled its labels. */
 async function firstSection(page: Page) {
-  await launchSequence(page);
-  await page.waitForFunction(() => Number.parseInt(document.querySelector('[data-testid="schedule-action-percent"]')?.textContent ?? '0', 10) >= 30, null, { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.locator('.schedule-launch__button').waitFor({ timeout: 20_000 });
+  // The sequence counts on from its tap: the clock moves only until the count passes 30 %.
+  await holdShotClock(page);
+  await page.locator('.schedule-launch__button').click();
+  const percent = () => page.evaluate(() => Number.parseInt(document.querySelector('[data-testid="schedule-action-percent"]')?.textContent ?? '0', 10));
+  // A frame at a time: the count steps faster than a tenth of a second.
+  await runShotClockUntil(page, async () => (await percent()) >= 30, 120_000, 16);
 }
 
 /** The offer after the sequence, once its bottom bar, the last part to come in, has settled. */

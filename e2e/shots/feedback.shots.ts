@@ -55,5 +55,5 @@ export const shots: Shot[] = languages.flatMap(({ suffix, locale, storage, userI
   { name: `feedback-form${suffix}`, path: '/feedback', locale, storage, prepare: form },
   { name: `feedback-form-filled${suffix}`, path: '/feedback', locale, storage, prepare: filledForm },
   { name: `feedback-success${suffix}`, path: '/feedback', locale, storage, prepare: submitting },
-  { name: `feedback-delegate${suffix}`, path: '/', locale, storage, prepare: (page) => delegateDialog(page, userId) },
+  { name: `feedback-delegate${suffix}`, path: '/', locale, storage, standingClock: true, prepare: (page) => delegateDialog(page, userId) },
 ]);

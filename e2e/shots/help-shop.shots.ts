@@ -82,9 +82,9 @@ const languages = [
 ];
 
 export const shots: Shot[] = languages.flatMap(({ suffix, locale, storage, token, userId }): Shot[] => [
-  { name: `feedback-records${suffix}`, path: '/help/center', locale, storage, prepare: (page) => records(page, token, userId) },
-  { name: `feedback-rating${suffix}`, path: '/help/center', locale, storage, prepare: (page) => rating(page, token, userId) },
-  { name: `feedback-reply${suffix}`, path: '/help/center', locale, storage, prepare: (page) => reply(page, token, userId) },
+  { name: `feedback-records${suffix}`, path: '/help/center', locale, storage, standingClock: true, prepare: (page) => records(page, token, userId) },
+  { name: `feedback-rating${suffix}`, path: '/help/center', locale, storage, standingClock: true, prepare: (page) => rating(page, token, userId) },
+  { name: `feedback-reply${suffix}`, path: '/help/center', locale, storage, standingClock: true, prepare: (page) => reply(page, token, userId) },
   { name: `help-centre${suffix}`, path: '/help/center', locale, storage, prepare: help },
   { name: `shop-point-centre${suffix}`, path: '/', locale, storage, prepare: shop },
   { name: `shop-failed${suffix}`, path: '/', locale, storage, prepare: shopFailed },

@@ -88,6 +88,8 @@ async function toCodePage(page: Page, t: Texts, captcha: boolean) {
   await holdShotClock(page);
   await button(page, t.agree!).click();
   await runShotClockUntil(page, () => new URL(page.url()).pathname === '/captcha');
+  // The toast that says the code went out comes once the request answers, in real time beside the held clock.
+  await runShotClockUntil(page, () => page.getByText(t.captcha_sent!, { exact: true }).isVisible());
   await page.clock.runFor(300);
 }
 

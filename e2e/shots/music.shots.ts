@@ -1,5 +1,6 @@
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+import { holdShotClock, runShotClockUntil } from './shot-clock';
 import { openMusicTab, openRainList, playFirstVoice } from './music-flow';
 
 // A signed-in user past every guard of the home page; the splash runs the start-up before it.
@@ -71,9 +72,10 @@ export const shots: Shot[] = [
       await page.getByTestId('music-count-down').click();
       await page.getByRole('radio', { name: /Timer to Stop Music/ }).click();
       await page.getByTestId('count-down-bar').waitFor();
-      // A tap beside the card closes the dialog and commits the choice.
+      // A tap beside the card closes the dialog and commits the choice; the count runs from there, so the clock moves only until it shows.
+      await holdShotClock(page);
       await page.mouse.click(20, 120);
-      await page.getByTestId('music-count-down').filter({ hasText: /\d+:\d\d/ }).waitFor();
+      await runShotClockUntil(page, () => page.getByTestId('music-count-down').filter({ hasText: /\d+:\d\d/ }).isVisible());
     },
   },
 ];

@@ -35,14 +35,17 @@ export const shots: Shot[] = [
   { name: 'plan-session-exit-confirm', path: '/', storage: signedIn, prepare: async (page) => {
     await sessionPage(page);
     await tap(page, 'End');
+    await page.getByRole('dialog').last().waitFor();
   } },
   { name: 'plan-session-music-sheet', path: '/', storage: signedIn, prepare: async (page) => {
     await sessionPage(page);
     await tap(page, 'Sleeping Music');
+    await page.getByRole('dialog').last().waitFor();
   } },
   { name: 'plan-session-music-instructions', path: '/', storage: signedIn, prepare: async (page) => {
     await sessionPage(page);
     await tap(page, 'Instructions');
+    await page.getByRole('dialog').last().waitFor();
   } },
   // By day the mode card recommends the nap; from 18:00 the night plan.
   { name: 'plan-home-cards-day', path: '/', storage: signedIn, prepare: (page) => homeAtHour(page, 10) },

@@ -36,6 +36,11 @@ export async function runShotClockFrom(page: Page, time: Date): Promise<void> {
 
 const held = new WeakSet<Page>();
 
+/** Whether the shot holds the page's clock already (a countdown's shot holds it before its tap). */
+export function isShotClockHeld(page: Page): boolean {
+  return held.has(page);
+}
+
 /**
  * Runs `work` in the page; if the page's clock is held, runs the clock on a frame at a time beside it,
  * since a wait for the page's next frames would otherwise never end.
@@ -73,14 +78,14 @@ export async function holdShotClock(page: Page): Promise<void> {
 }
 
 /**
- * With the page's clock held, runs it on a tenth of a second at a time until `done()` answers true:
+ * With the page's clock held, runs it on a tenth of a second at a time (or `stepMs`) until `done()` answers true:
  * a screen that counts down from a tap is then taken at the same count whatever the machine's speed.
  */
-export async function runShotClockUntil(page: Page, done: () => boolean | Promise<boolean>, limitMs = 120_000): Promise<void> {
+export async function runShotClockUntil(page: Page, done: () => boolean | Promise<boolean>, limitMs = 120_000, stepMs = 100): Promise<void> {
   await holdShotClock(page);
-  for (let ran = 0; !(await done()); ran += 100) {
+  for (let ran = 0; !(await done()); ran += stepMs) {
     if (ran >= limitMs) throw new Error(`the screen did not come within ${limitMs / 1000} s of the page's clock`);
-    await page.clock.runFor(100);
+    await page.clock.runFor(stepMs);
     // The demo backend answers in real time, beside the held clock.
     await new Promise((resolve) => setTimeout(resolve, 20));
   }

@@ -12,6 +12,11 @@ export interface Shot {
   storage?: Record<string, string>;
   /** The page's clock starts at this time (installed before the first load) instead of now. */
   time?: () => Date;
+  /**
+   * The page's time stands at the shot's instant through `prepare` too (its timers still run): for a
+   * screen that shows, to the second, when something its steps wrote was stamped.
+   */
+  standingClock?: boolean;
   /** Runs after the app has opened at `path` and before the picture: tap, open a dialog, wait for a text. */
   prepare?: (page: Page) => Promise<void>;
   /**
