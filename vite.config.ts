@@ -69,30 +69,53 @@ function leaveOutDemoWorker(): Plugin {
 
 
 /**
+ * Lazy chunks a page loads when it is idle, for a tap that runs nearly all of their code at once: each
+ * as [its module, the page's]. They are compiled whole as they load, like the start's chunks below, with
+ * the chunks only they bring in: compiled function by function as each was first called, the diary
+ * tab's code took a third of its first tap at 4x.
+ */
+const LOADED_WHEN_IDLE: readonly (readonly [string, string])[] = [['src/diary/page/DiaryPane.vue', 'src/home/page/HomePage.vue']];
+
+/**
  * Marks the start's chunks for eager compilation. About a third of their code runs before the first paint,
  * and compiling that function by function on the main thread, as each was first called, took longer
  * than compiling the whole chunk while it downloads (measured also with the browser on one core). The
  * mark is a comment: engines that do not know it ignore it. It goes in once the files are written,
- * as the last step of the build adds its own first line.
+ * as the last step of the build adds its own first line. The chunks of `LOADED_WHEN_IDLE` get it too.
  */
 function compileStartChunkEagerly(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
   let outDir = '';
+  let root = '';
   return {
     name: 'compile-start-chunk-eagerly',
     apply: 'build',
     configResolved(config) {
+      root = config.root;
       outDir = resolve(config.root, config.build.outDir);
     },
     writeBundle(_options, bundle) {
-      // The entry and every chunk it loads statically, however deep.
-      const initial = new Set(Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' && chunk.isEntry ? [chunk.fileName] : [])));
-      for (const name of initial) {
-        const chunk = bundle[name];
-        if (chunk?.type === 'chunk') for (const imported of chunk.imports) initial.add(imported);
+      const chunks = Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' ? [chunk] : []));
+      // A chunk and every chunk it loads statically, however deep.
+      const withImports = (names: Iterable<string>) => {
+        const all = new Set(names);
+        for (const name of all) {
+          const chunk = bundle[name];
+          if (chunk?.type === 'chunk') for (const imported of chunk.imports) all.add(imported);
+        }
+        return all;
+      };
+      const ofModule = (module: string) => chunks.filter((chunk) => chunk.facadeModuleId === resolve(root, module)).map((chunk) => chunk.fileName);
+      const initial = withImports(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+      const eager = new Set(initial);
+      for (const [lazy, page] of LOADED_WHEN_IDLE) {
+        const loaded = ofModule(lazy);
+        if (loaded.length === 0) throw new Error(`compile-start-chunk-eagerly: no chunk for ${lazy}`);
+        const before = withImports(ofModule(page));
+        for (const name of withImports(loaded)) if (!before.has(name)) eager.add(name);
       }
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !initial.has(chunk.fileName)) continue;
+      for (const chunk of chunks) {
+        if (!eager.has(chunk.fileName)) continue;
         const file = resolve(outDir, chunk.fileName);
         writeFileSync(file, HINT + readFileSync(file, 'utf8'));
         // One line more at the top: the source map's lines move down by one.

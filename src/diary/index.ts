@@ -19,4 +19,4 @@ export { DiaryEditLoadController, type DiaryEditLoadEnv, type DiaryEditRoute } f
 export { diaryRecordBindingOf, type DiaryEditorEnvs } from './binding/diary-record-binding';
 export { diaryTagTexts } from './model/diary-tags';
 export { DiaryRequest } from './model/diary-request';
-export { default as DiaryPane } from './page/DiaryPane.vue';
+export { DiaryPane, prepareDiaryTab } from './page/diary-pages';

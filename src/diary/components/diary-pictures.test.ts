@@ -1,0 +1,26 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { Images } from '@/base/constant/assets';
+import { DiaryDrink, DiaryDrinkExt, DiaryEmotion, DiaryEmotionExt, MorningStateExt } from '../model/diary-response';
+import { DIARY_CALENDAR_ICON, diaryTabPictures, napIcon } from './diary-pictures';
+
+const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
+
+describe('the diary tab pictures read ahead of its first tap', () => {
+  it('are files of the app, each once, and hold every face, badge and button the tab can show', () => {
+    const pictures = diaryTabPictures();
+    expect(pictures.filter((path) => !existsSync(publicDir + path))).toEqual([]);
+    expect(new Set(pictures).size).toBe(pictures.length);
+    const shown = [
+      ...Images.faceAssets,
+      ...[1, 2, 3, 4, 5].map((state) => MorningStateExt.image(state)),
+      DIARY_CALENDAR_ICON,
+      ...[DiaryDrink.coffee, DiaryDrink.milkyTea, DiaryDrink.tea, DiaryDrink.wine, DiaryDrink.water].map(DiaryDrinkExt.icon),
+      ...[DiaryEmotion.normal, DiaryEmotion.excited, DiaryEmotion.anxiety, DiaryEmotion.nervous].map(DiaryEmotionExt.icon),
+      napIcon(true),
+      napIcon(false),
+    ];
+    expect(shown.filter((path) => !pictures.includes(path))).toEqual([]);
+  });
+});
