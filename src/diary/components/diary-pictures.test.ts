@@ -9,7 +9,7 @@ const publicDir = fileURLToPath(new URL('../../../public/', import.meta.url));
 
 describe('the diary tab pictures read ahead of its first tap', () => {
   it('are files of the app, each once, and hold every face, badge and button the tab can show', () => {
-    const pictures = diaryTabPictures();
+    const pictures = diaryTabPictures().map(({ path }) => path);
     expect(pictures.filter((path) => !existsSync(publicDir + path))).toEqual([]);
     expect(new Set(pictures).size).toBe(pictures.length);
     const shown = [
@@ -22,5 +22,7 @@ describe('the diary tab pictures read ahead of its first tap', () => {
       napIcon(false),
     ];
     expect(shown.filter((path) => !pictures.includes(path))).toEqual([]);
+    // Tinted, they are masks, fetched in CORS mode: read so, the tab's masks and their images take them.
+    expect(diaryTabPictures().filter(({ mask }) => !mask).map(({ path }) => path)).toEqual([DIARY_CALENDAR_ICON]);
   });
 });

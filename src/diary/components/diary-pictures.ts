@@ -11,13 +11,21 @@ export const napIcon = (afternoonNap: boolean) => (afternoonNap ? 'assets/images
 
 const values = <E extends number>(of: Record<string, string | E>) => Object.values(of).filter((v): v is E => typeof v === 'number');
 
+/** A picture the diary tab's first screen can show, and whether it is drawn as a mask (a tinted shape). */
+export interface DiaryTabPicture {
+  readonly path: string;
+  readonly mask: boolean;
+}
+
 /** Every picture the diary tab's first screen can show: the strip's faces, the calendar, a card's face and badges. */
-export function diaryTabPictures(): string[] {
-  return [...Images.faceAssets, DIARY_CALENDAR_ICON, ...values<DiaryDrink>(DiaryDrink).map(DiaryDrinkExt.icon), ...values<DiaryEmotion>(DiaryEmotion).map(DiaryEmotionExt.icon), napIcon(true), napIcon(false)];
+export function diaryTabPictures(): DiaryTabPicture[] {
+  const masks = [...Images.faceAssets, ...values<DiaryDrink>(DiaryDrink).map(DiaryDrinkExt.icon), ...values<DiaryEmotion>(DiaryEmotion).map(DiaryEmotionExt.icon), napIcon(true), napIcon(false)];
+  return [{ path: DIARY_CALENDAR_ICON, mask: false }, ...masks.map((path) => ({ path, mask: true }))];
 }
 
 // Held for the page's life, so that the browser keeps each picture read: the tab's images and masks
-// of the same address take it from there.
+// of the same address take it from there. A mask is fetched in CORS mode, and only a read in the same
+// mode serves it.
 const held = new Map<string, HTMLImageElement>();
 
 /**
@@ -26,9 +34,10 @@ const held = new Map<string, HTMLImageElement>();
  */
 export function readDiaryPictures(): void {
   if (typeof Image === 'undefined') return;
-  for (const path of diaryTabPictures()) {
+  for (const { path, mask } of diaryTabPictures()) {
     if (held.has(path)) continue;
     const image = new Image();
+    if (mask) image.crossOrigin = 'anonymous';
     image.onerror = () => {
       held.delete(path);
       loggerApp.warning(`DiaryPane, a picture did not load ahead\n├─ source: ${path}`);
