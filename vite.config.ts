@@ -69,12 +69,13 @@ function leaveOutDemoWorker(): Plugin {
 
 
 /**
- * Lazy chunks a page loads when it is idle, for a tap that runs nearly all of their code at once: each
- * as [its module, the page's]. They are compiled whole as they load, like the start's chunks below, with
- * the chunks only they bring in: compiled function by function as each was first called, the diary
- * tab's code took a third of its first tap at 4x.
+ * Lazy chunks a page loads when it is idle, for a tap that runs nearly all of their code at once. They
+ * are compiled whole as they load, like the start's chunks below, and so is every chunk they import,
+ * including those the page loads with its own code: the tap runs theirs for the first time too (for the
+ * diary tab some 40 kB, compiled off the page's thread as they come in). Compiled function by function
+ * as each was first called, the diary tab's code took a third of its first tap at 4x.
  */
-const LOADED_WHEN_IDLE: readonly (readonly [string, string])[] = [['src/diary/page/DiaryPane.vue', 'src/home/page/HomePage.vue']];
+const LOADED_WHEN_IDLE: readonly string[] = ['src/diary/page/DiaryPane.vue'];
 
 /**
  * Marks the start's chunks for eager compilation. About a third of their code runs before the first paint,
@@ -108,11 +109,10 @@ function compileStartChunkEagerly(): Plugin {
       const ofModule = (module: string) => chunks.filter((chunk) => chunk.facadeModuleId === resolve(root, module)).map((chunk) => chunk.fileName);
       const initial = withImports(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
       const eager = new Set(initial);
-      for (const [lazy, page] of LOADED_WHEN_IDLE) {
+      for (const lazy of LOADED_WHEN_IDLE) {
         const loaded = ofModule(lazy);
         if (loaded.length === 0) throw new Error(`compile-start-chunk-eagerly: no chunk for ${lazy}`);
-        const before = withImports(ofModule(page));
-        for (const name of withImports(loaded)) if (!before.has(name)) eager.add(name);
+        for (const name of withImports(loaded)) eager.add(name);
       }
       for (const chunk of chunks) {
         if (!eager.has(chunk.fileName)) continue;
