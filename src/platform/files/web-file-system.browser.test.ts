@@ -226,6 +226,16 @@ describe('WebFileSystem', () => {
     });
   });
 
+  it("takes the support and documents folders as made, which the browser's layer keeps as roots it refuses to make, and makes the others", async () => {
+    const files = new WebFileSystem();
+    for (const dir of Object.values(files.dirs)) await files.mkdir(dir, { recursive: true });
+    const name = `root-${Date.now().toString(36)}.png`;
+    await files.writeFile(`${files.dirs.documents}/${name}`, 'art');
+    expect(await files.readText(`${files.dirs.documents}/${name}`)).toBe('art');
+    expect((await files.stat(files.dirs.temp))?.isDirectory).toBe(true);
+    await expect(files.mkdir(files.dirs.appSupport)).rejects.toMatchObject({ code: 'EEXIST' });
+  });
+
   it('stores under the platform folders the app folders map to', async () => {
     const files = new WebFileSystem();
     const dir = await folder(files);

@@ -186,6 +186,13 @@ export class WebFileSystem implements FileSystem {
   }
   async mkdir(path: string, options?: { recursive?: boolean }) {
     const recursive = options?.recursive ?? false;
+    // The support and documents folders are the plugin's own roots: always there, never made (the
+    // browser's layer keeps no entry for them and refuses to make one).
+    const at = locate(path);
+    if (at.directory !== undefined && at.path === '') {
+      if (recursive) return;
+      throw new FileSystemError('EEXIST', `The folder already exists: ${path}`);
+    }
     for (let attempt = 0; ; attempt++) {
       if (recursive && (await this.stat(path))?.isDirectory) return;
       try {
