@@ -1,6 +1,7 @@
 import { loggerApp } from '@/base/log/app-loggers';
 import { holdRequestsUntil } from './request-hold';
 import { holdBluetoothUntil } from './bluetooth-hold';
+import { installDemoNativeChannels } from '../demo/native-channels';
 
 /**
  * Starts the demo backend in the page, answering through msw's service worker; unknown requests pass
@@ -22,6 +23,8 @@ let started: Promise<void> | undefined;
  */
 export function startDemoBackendInBackground(): Promise<void> {
   if (!started) {
+    // Before the app's start-up calls its native host.
+    installDemoNativeChannels();
     const onWorker = typeof Worker === 'function' && 'serviceWorker' in navigator;
     let beforeRequest = () => undefined as void;
     const starting = onWorker
