@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { passDeviceTutorial } from '../demo-night-flow';
 import type { Shot } from './shot';
+import { holdShotClock, runShotClockUntil } from './shot-clock';
 import { appTranslationEn } from '../../src/base/localization/app-translations-en';
 import { appTranslationFr } from '../../src/base/localization/app-translations-fr';
 import { appTranslationZhHans } from '../../src/base/localization/app-translations-zh-hans';
@@ -112,8 +113,11 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await openGuide(page);
       await tap(page, 'Next Step');
+      // The wearable connects in a moment: the clock moves only until the dialog shows it connecting.
+      await button(page, 'Go to Settings').waitFor();
+      await holdShotClock(page);
       await button(page, 'Go to Settings').click();
-      await page.getByRole('status', { name: 'Device Connecting' }).waitFor({ timeout: 10000 });
+      await runShotClockUntil(page, () => page.getByRole('status', { name: 'Device Connecting' }).isVisible());
     },
   },
   { name: 'device-connected', path: '/device/sku', storage: signedIn, prepare: (page) => pair(page) },

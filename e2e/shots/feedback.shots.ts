@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { gradientPng } from '../picture-fixture';
 import type { Shot } from './shot';
+import { holdShotClock, runShotClockUntil } from './shot-clock';
 
 const signedIn = storageItems(signedInHome);
 const signedInZh = storageItems({ ...signedInHome, token: 'demo-abroad-token' });
@@ -25,8 +26,10 @@ async function filledForm(page: Page) {
 async function submitting(page: Page) {
   await form(page);
   await page.getByTestId('feedback-text').fill('The wearable disconnects around 3 a.m.');
+  // Its toast goes after a while: the clock moves only until the page says it is sent.
+  await holdShotClock(page);
   await page.getByTestId('feedback-submit').click();
-  await page.getByTestId('feedback-success').waitFor({ timeout: 20_000 }).catch(() => undefined);
+  await runShotClockUntil(page, () => page.getByTestId('feedback-success').isVisible(), 20_000).catch(() => undefined);
 }
 
 /** A drafted feedback pushed by support, waiting for the home page's dialog queue. */

@@ -59,13 +59,22 @@ async function toLoginType(page: Page, t: Texts, type: 'sign_in_type_phone' | 's
   await at(page, route);
 }
 
-async function toCesNotice(page: Page, t: Texts) {
+/** The notice after the one-tap sign-in; `held`, for its picture: its button counts down from its opening, on a clock that moves only until it shows. */
+async function toCesNotice(page: Page, t: Texts, held = false) {
   await toOneTap(page, t);
   const { words } = operatorPageWords(await page.evaluate(() => document.documentElement.lang));
   const operator = page.getByTestId('one-tap-page');
   await operator.getByRole('button', { name: words.login, exact: true }).click();
+  if (!held) {
+    await operator.getByRole('button', { name: words.agree }).click();
+    await at(page, '/ces/notice');
+    return;
+  }
+  await operator.getByRole('button', { name: words.agree }).waitFor();
+  await holdShotClock(page);
   await operator.getByRole('button', { name: words.agree }).click();
-  await at(page, '/ces/notice');
+  await runShotClockUntil(page, async () => new URL(page.url()).pathname === '/ces/notice' && (await page.getByRole('button', { name: new RegExp(`^${t.agree_confirm!.trim()}`) }).isVisible()));
+  await page.clock.runFor(300);
 }
 
 async function toHome(page: Page, t: Texts) {
@@ -124,7 +133,7 @@ function shotsIn(locale: string, t: Texts, suffix: string): Shot[] {
     }),
     shot('captcha-webview-dialog', (page) => toCodePage(page, t, true)),
     shot('captcha-page', (page) => toCodePage(page, t, false)),
-    shot('ces-notice', (page) => toCesNotice(page, t)),
+    shot('ces-notice', (page) => toCesNotice(page, t, true)),
     shot('mine-tab', async (page) => {
       await toHome(page, t);
       if (suffix === 'zh') {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { gradientPng } from '../picture-fixture';
 import type { Shot } from './shot';
+import { openOnHeldClock } from './shot-clock';
 
 const signedIn = storageItems(signedInHome);
 // In Chinese the home page first asks for the mentor introduction: this user has passed it.
@@ -66,8 +67,10 @@ async function exportStep(page: Page, step: 0 | 1) {
   }
 }
 
+/** The reset page, opened from the settings: its confirm button counts down from the page's opening. */
 async function resetPage(page: Page) {
-  await page.locator('.reset__confirm').waitFor({ timeout: 20_000 });
+  await page.getByTestId('setting-rows').waitFor({ timeout: 20_000 });
+  await openOnHeldClock(page, '/account/reset', () => page.locator('.reset__confirm').isVisible());
 }
 
 async function schedulePage(page: Page) {
@@ -76,7 +79,7 @@ async function schedulePage(page: Page) {
 
 /** The last question, once the count-down has ended. */
 async function resetQuestion(page: Page) {
-  await resetPage(page);
+  await page.locator('.reset__confirm').waitFor({ timeout: 20_000 });
   await page.locator('.reset__confirm:not([disabled])').click();
   await page.getByRole('dialog').last().waitFor();
 }
@@ -100,7 +103,7 @@ export const shots: Shot[] = [
     { name: `profile-export${suffix}`, path: '/profile/info', locale, storage, prepare: (p) => exportStep(p, 0) },
     { name: `profile-export-confirm${suffix}`, path: '/profile/info', locale, storage, prepare: (p) => exportStep(p, 1) },
     { name: `mine-schedule${suffix}`, path: '/mine/schedule', locale, storage, prepare: schedulePage },
-    { name: `account-reset${suffix}`, path: '/account/reset', locale, storage, prepare: resetPage },
+    { name: `account-reset${suffix}`, path: '/setting', locale, storage, prepare: resetPage },
     { name: `account-reset-question${suffix}`, path: '/account/reset', locale, storage, prepare: resetQuestion },
   ]),
   // A user in the programmes: the CBT-I week, the ended legacy course and the camp, newest first.
@@ -108,5 +111,5 @@ export const shots: Shot[] = [
   { name: 'profile-info-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: infoPage },
   { name: 'profile-export-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: (p) => exportStep(p, 0) },
   { name: 'profile-export-confirm-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: (p) => exportStep(p, 1) },
-  { name: 'account-reset-fr', path: '/account/reset', locale: 'fr-FR', storage: signedIn, prepare: resetPage },
+  { name: 'account-reset-fr', path: '/setting', locale: 'fr-FR', storage: signedIn, prepare: resetPage },
 ];

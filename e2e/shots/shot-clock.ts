@@ -90,3 +90,18 @@ export async function runShotClockUntil(page: Page, done: () => boolean | Promis
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/**
+ * Opens `path` inside the running app (as a link in it would) on a held clock, which then moves only
+ * until `shown()` answers true: a screen that counts from its opening is taken at the same count
+ * whatever the machine's speed.
+ */
+export async function openOnHeldClock(page: Page, path: string, shown: () => Promise<boolean>): Promise<void> {
+  await holdShotClock(page);
+  await page.evaluate((target) => {
+    const host = document.querySelector('[data-v-app]') as (Element & { __vue_app__?: { config: { globalProperties: { $router: { push(path: string): Promise<unknown> } } } } }) | null;
+    void host?.__vue_app__?.config.globalProperties.$router.push(target);
+  }, path);
+  await runShotClockUntil(page, async () => new URL(page.url()).pathname === path && (await shown()));
+  await page.clock.runFor(300);
+}
