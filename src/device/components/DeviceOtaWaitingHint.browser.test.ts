@@ -3,11 +3,7 @@ import { render } from 'vitest-browser-vue';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import DeviceOtaWaitingHint from './DeviceOtaWaitingHint.vue';
-
-function reducedMotion(reduce: boolean) {
-  const real = window.matchMedia.bind(window);
-  vi.spyOn(window, 'matchMedia').mockImplementation((query) => (query.includes('prefers-reduced-motion') ? ({ matches: reduce, media: query } as MediaQueryList) : real(query)));
-}
+import { askForReducedMotion } from '@/platform/testing/reduced-motion';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -21,7 +17,7 @@ describe('DeviceOtaWaitingHint', () => {
     [true, ['...', '...', '...', '...', '...', '...']],
   ])('with less motion asked for: %s, its dots read %j at 0, 0.4, 0.8, 1.2, 1.6 and 2.0 s', async (reduce, seen) => {
     setCurrentLocale(locale('en'));
-    reducedMotion(reduce);
+    askForReducedMotion(reduce);
     vi.useFakeTimers();
     const screen = await render(DeviceOtaWaitingHint);
     const dots = () => screen.container.querySelector('span[aria-hidden="true"]')!.textContent;

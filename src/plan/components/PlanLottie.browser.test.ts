@@ -3,15 +3,10 @@ import { render } from 'vitest-browser-vue';
 import type { AnimationItem } from 'lottie-web';
 import player from 'lottie-web/build/player/lottie_light';
 import PlanLottie from './PlanLottie.vue';
+import { askForReducedMotion } from '@/platform/testing/reduced-motion';
 
 // The player's list of its animations, which its types leave out.
 const lottie = player as typeof player & { getRegisteredAnimations(): AnimationItem[] };
-
-/** The page's answer to "(prefers-reduced-motion: reduce)", as the system's setting gives it. */
-function reducedMotion(reduce: boolean) {
-  const real = window.matchMedia.bind(window);
-  vi.spyOn(window, 'matchMedia').mockImplementation((query) => (query.includes('prefers-reduced-motion') ? ({ matches: reduce, media: query } as MediaQueryList) : real(query)));
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -23,7 +18,7 @@ describe('PlanLottie', () => {
     [false, true],
     [true, false],
   ])('with less motion asked for: %s, its loop plays: %s', async (reduce, plays) => {
-    reducedMotion(reduce);
+    askForReducedMotion(reduce);
     const screen = await render(PlanLottie, { props: { src: 'assets/images/device/plan_tips_0.json' } });
     // The player is shared with the files run before this one: the animation is the one in this box, once loaded.
     const ours = () => lottie.getRegisteredAnimations().find((a) => screen.container.contains((a as AnimationItem & { wrapper: Element }).wrapper));
