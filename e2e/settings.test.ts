@@ -44,6 +44,8 @@ describe('the settings of a signed-in user', () => {
 
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
+    // As a user sees it go before tapping again: a tap while it closes lands on its backdrop.
+    await page.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });
     await page.getByTestId('setting-rows').waitFor();
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
