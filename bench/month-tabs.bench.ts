@@ -1,6 +1,7 @@
 // The diary tab and the report tab after a month of use, on the built demo in Chromium at 4x CPU
 // throttle: the demo's month account has a diary and a night's report for each of the last thirty
-// mornings. BENCH_PROFILE=<file> writes a CPU profile of each load's diary tap (the last load's stays).
+// mornings. BENCH_PROFILE=<file> writes a CPU profile of each load's diary tap, and beside it
+// (<file>.report.cpuprofile) of its report tap, this build's only (the last load's stay).
 // A tap on the diary tab to the chosen day's card on screen, a tap on the report tab to its
 // night drawn, and a step back to the day before, each with the longest task it brought.
 import { writeFileSync } from 'node:fs';
@@ -96,7 +97,7 @@ export async function longestSinceTap(page: Page): Promise<number> {
   return figuresOf((await longTasks(page)).filter(([start, duration]) => start + duration > tapped)).longest;
 }
 
-async function monthLoad(browser: Browser, url: string): Promise<TabFigures> {
+async function monthLoad(browser: Browser, url: string, profile: string | undefined): Promise<TabFigures> {
   const { context, page, cdp } = await openDemo(browser, url, { ...signedInHome, token: 'demo-month-token' });
   try {
     await page.goto(url);
@@ -107,7 +108,6 @@ async function monthLoad(browser: Browser, url: string): Promise<TabFigures> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
     await settled(page, await now(page));
 
-    const profile = process.env.BENCH_PROFILE;
     if (profile) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'));
     const diaryCard = await tapUntil(page, { selector: '[data-testid="diary-button"]' }, DIARY_CARD_SHOWN);
     const diaryLongest = await longestSinceTap(page);
@@ -116,8 +116,14 @@ async function monthLoad(browser: Browser, url: string): Promise<TabFigures> {
       writeFileSync(profile.replace(/(\.cpuprofile)?$/, '.longtasks.json'), JSON.stringify({ tapped: await page.evaluate(() => window.__benchTapped), longTasks: await longTasks(page) }));
     }
 
+    if (profile) await cdp.send('Profiler.start');
     const reportDrawn = await tapUntil(page, { selector: '[data-testid="home-bar"] button', text: 'Report' }, REPORT_DRAWN);
     const reportLongest = await longestSinceTap(page);
+    if (profile) {
+      const file = profile.replace(/(\.cpuprofile)?$/, '.report.cpuprofile');
+      writeFileSync(file, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+      writeFileSync(file.replace(/(\.cpuprofile)?$/, '.longtasks.json'), JSON.stringify({ tapped: await page.evaluate(() => window.__benchTapped), longTasks: await longTasks(page) }));
+    }
 
     const stepBack: number[] = [];
     let stepLongest = 0;
@@ -152,7 +158,7 @@ export default async function run(): Promise<void> {
   try {
     for (let i = 0; i < LOADS; i++) {
       for (const build of builds) {
-        const figures = await monthLoad(browser, build.url);
+        const figures = await monthLoad(browser, build.url, build === builds[0] ? process.env.BENCH_PROFILE : undefined);
         loads.get(build.name)!.push(figures);
         console.log(`${build.name} load ${i + 1}: diary card ${ms(figures.diaryCard)} (longest task ${ms(figures.diaryLongest)}), report ${ms(figures.reportDrawn)} (longest ${ms(figures.reportLongest)}), steps back ${figures.stepBack.map(ms).join(', ')} (longest ${ms(figures.stepLongest)})`);
       }
