@@ -1,6 +1,6 @@
 import { assetUrl } from '@/base/components/common-image';
+import { readPicturesAhead } from '@/base/components/pictures-ahead';
 import { Images } from '@/base/constant/assets';
-import { loggerApp } from '@/base/log/app-loggers';
 import { DiaryDrink, DiaryDrinkExt, DiaryEmotion, DiaryEmotionExt } from '../model/diary-response';
 
 /** The diary tab's month picker button. */
@@ -23,26 +23,7 @@ export function diaryTabPictures(): DiaryTabPicture[] {
   return [{ path: DIARY_CALENDAR_ICON, mask: false }, ...masks.map((path) => ({ path, mask: true }))];
 }
 
-// Held for the page's life, so that the browser keeps each picture read: the tab's images and masks
-// of the same address take it from there. A mask is fetched in CORS mode, and only a read in the same
-// mode serves it.
-const held = new Map<string, HTMLImageElement>();
-
-/**
- * Reads the diary tab's pictures ahead of its first tap: read as the tab is drawn, each vector picture
- * took a few milliseconds of that tap's task and of its first frame.
- */
+/** Reads the diary tab's pictures ahead of its first tap. */
 export function readDiaryPictures(): void {
-  if (typeof Image === 'undefined') return;
-  for (const { path, mask } of diaryTabPictures()) {
-    if (held.has(path)) continue;
-    const image = new Image();
-    if (mask) image.crossOrigin = 'anonymous';
-    image.onerror = () => {
-      held.delete(path);
-      loggerApp.warning(`DiaryPane, a picture did not load ahead\n├─ source: ${path}`);
-    };
-    image.src = assetUrl(path);
-    held.set(path, image);
-  }
+  readPicturesAhead('DiaryPane', diaryTabPictures().map(({ path, mask }) => ({ src: assetUrl(path), mask })));
 }
