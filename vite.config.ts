@@ -73,9 +73,16 @@ function leaveOutDemoWorker(): Plugin {
  * are compiled whole as they load, like the start's chunks below, and so is every chunk they import,
  * including those the page loads with its own code: the tap runs theirs for the first time too (for the
  * diary tab some 40 kB, compiled off the page's thread as they come in). Compiled function by function
- * as each was first called, the diary tab's code took a third of its first tap at 4x.
+ * as each was first called, the diary tab's code took a third of its first tap at 4x. The report tab's
+ * pane comes in behind the home page's first screen rather than when idle, and its first tap likewise
+ * runs the day's whole report for the first time. `within` keeps to the chunks that hold code of that
+ * folder: the report pane's imports, those of the home page, are some 1.7 MB in all (the device's, the
+ * music's), most of which its tap does not run.
  */
-const LOADED_WHEN_IDLE: readonly string[] = ['src/diary/page/DiaryPane.vue'];
+const LOADED_WHEN_IDLE: readonly { module: string; within?: string }[] = [
+  { module: 'src/diary/page/DiaryPane.vue' },
+  { module: 'src/report/page/ReportPane.vue', within: 'src/report/' },
+];
 
 /**
  * Marks the start's chunks for eager compilation. About a third of their code runs before the first paint,
@@ -109,10 +116,17 @@ function compileStartChunkEagerly(): Plugin {
       const ofModule = (module: string) => chunks.filter((chunk) => chunk.facadeModuleId === resolve(root, module)).map((chunk) => chunk.fileName);
       const initial = withImports(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
       const eager = new Set(initial);
-      for (const lazy of LOADED_WHEN_IDLE) {
-        const loaded = ofModule(lazy);
-        if (loaded.length === 0) throw new Error(`compile-start-chunk-eagerly: no chunk for ${lazy}`);
-        for (const name of withImports(loaded)) eager.add(name);
+      const found = (module: string) => {
+        const names = ofModule(module);
+        if (names.length === 0) throw new Error(`compile-start-chunk-eagerly: no chunk for ${module}`);
+        return names;
+      };
+      const holds = (name: string, folder: string) => {
+        const chunk = bundle[name];
+        return chunk?.type === 'chunk' && chunk.moduleIds.some((id) => id.startsWith(resolve(root, folder)));
+      };
+      for (const { module, within } of LOADED_WHEN_IDLE) {
+        for (const name of withImports(found(module))) if (within === undefined || holds(name, within)) eager.add(name);
       }
       for (const chunk of chunks) {
         if (!eager.has(chunk.fileName)) continue;

@@ -79,6 +79,7 @@ export { ageGroupIndex, averageScore, fallAsleepDurationIndicator, fallAsleepTim
 export { dayReportTip, dayReportTips } from './model/day-report-tips';
 export { sleepIndicatorGeometry } from './chart/indicator-geometry';
 export { default as ReportTab } from './page/ReportTabHost.vue';
+export { prepareReportTab } from './page/report-tab-ahead';
 export { reportBindingOf, type ReportTabEnv } from './binding/report-binding';
 export { default as ReportTimeWidget } from './components/ReportTimeWidget.vue';
 export { showCesLevelDialog, showPostureTipsDialog, showUnreadReport, CES_LEVEL_DIALOG, POSTURE_TIPS_DIALOG } from './dialog/report-dialogs';

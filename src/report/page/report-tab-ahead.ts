@@ -1,0 +1,25 @@
+import { formatNumber, formatPercent, formatPercentRange, formatUnit, prepareNumberFormat } from '@/base/localization/text-format';
+import { readReportPictures } from '../components/report-pictures';
+
+/**
+ * Makes the number formatters the day's report writes with, in the current language: each first one
+ * loads the engine's number or unit data, which took some forty milliseconds of the tab's first tap at 4x.
+ */
+function prepareReportNumbers(): void {
+  prepareNumberFormat();
+  for (const unit of ['second', 'minute', 'hour'] as const) formatUnit(1, unit);
+  formatPercent(1);
+  formatPercent(1, 1);
+  formatPercentRange(1, 2);
+  formatNumber(1);
+}
+
+/**
+ * Readies the report tab for its first tap, once the home page is idle: its pictures and its number
+ * formatters. Its code is there already, loaded behind the home page's first screen and compiled whole
+ * (see vite.config.ts).
+ */
+export function prepareReportTab(): void {
+  readReportPictures();
+  prepareReportNumbers();
+}
