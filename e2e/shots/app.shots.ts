@@ -18,8 +18,10 @@ export const shots: Shot[] = [
   {
     name: 'splash',
     path: '/',
+    // A first start: the splash, and over it the privacy notice once the backend has sent its text.
     prepare: async (page) => {
       await page.getByTestId('splash').waitFor();
+      await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).waitFor({ timeout: 20_000 });
     },
   },
   {
