@@ -1,7 +1,7 @@
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
 import { holdShotClock, runShotClockUntil } from './shot-clock';
-import { openMusicTab, openRainList, playFirstVoice } from './music-flow';
+import { openMusicTab, openRainList, playOnHeldClock } from './music-flow';
 
 // A signed-in user past every guard of the home page; the splash runs the start-up before it.
 const signedIn = storageItems(signedInHome);
@@ -27,7 +27,7 @@ export const shots: Shot[] = [
     storage: signedIn,
     prepare: async (page) => {
       await openRainList(page);
-      await playFirstVoice(page);
+      await playOnHeldClock(page, 'list');
     },
   },
   {
@@ -35,10 +35,8 @@ export const shots: Shot[] = [
     path: '/',
     storage: signedIn,
     prepare: async (page) => {
-      await openRainList(page);
-      await playFirstVoice(page);
-      await page.getByTestId('page-back').click();
-      await page.getByTestId('music-tab').waitFor();
+      await openMusicTab(page);
+      await playOnHeldClock(page, 'mini player');
     },
   },
   {

@@ -3,8 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 /**
  * What a shot's page is given before the app loads, so that what it shows depends on the commit
  * alone and not on how fast the machine ran it: a random draw seeded by the shot's name, scrolls
- * that land at once instead of gliding for as long as the machine takes, and a note of where each
- * sound or video started playing (see `holdMedia`). Runs in the page: it uses nothing from outside.
+ * that land at once instead of gliding for as long as the machine takes, media drawn as loaded whole,
+ * and a note of where each sound or video started playing (see `holdMedia`). Runs in the page: it uses nothing from outside.
  */
 export function steadyPageScript(seed: number): void {
   let state = seed >>> 0 || 1;
@@ -35,9 +35,25 @@ export function steadyPageScript(seed: number): void {
     style.textContent = '*, *::before, *::after { scroll-behavior: auto !important; }';
     document.head.append(style);
   });
+  // A player may keep its audio out of the document (an \`Audio()\` of its own): the ones that played are noted here.
+  const played = new Set<HTMLMediaElement>();
+  (window as unknown as { __shotPlayedMedia?: Set<HTMLMediaElement> }).__shotPlayedMedia = played;
+  // How much of a file the browser fetched ahead depends on when it chose to stop (a paused player
+  // stopped at 63 % in one page and went on to the end in another): a shot draws it loaded whole once
+  // its length is known.
+  const buffered = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'buffered')!.get!;
+  Object.defineProperty(HTMLMediaElement.prototype, 'buffered', {
+    configurable: true,
+    get(this: HTMLMediaElement) {
+      const duration = this.duration;
+      if (!Number.isFinite(duration) || duration <= 0) return buffered.call(this);
+      return { length: 1, start: () => 0, end: () => duration } satisfies TimeRanges;
+    },
+  });
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { shotStartedAt?: number }) {
     this.shotStartedAt = this.currentTime;
+    played.add(this);
     return play.call(this);
   };
 }
@@ -58,7 +74,9 @@ export function seedOf(name: string): number {
 export async function holdMedia(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    const media = [...document.querySelectorAll<HTMLMediaElement & { shotStartedAt?: number }>('video, audio')].filter((element) => !element.paused && !element.ended);
+    const played = (window as unknown as { __shotPlayedMedia?: Set<HTMLMediaElement> }).__shotPlayedMedia ?? [];
+    const all = new Set<HTMLMediaElement & { shotStartedAt?: number }>([...document.querySelectorAll<HTMLMediaElement>('video, audio'), ...played]);
+    const media = [...all].filter((element) => !element.paused && !element.ended);
     await Promise.all(
       media.map(async (element) => {
         element.playbackRate = 0;
