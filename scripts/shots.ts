@@ -111,7 +111,7 @@ export function textsPastTheirBox(page: Page): Promise<string[]> {
 
 /**
  * Waits until every image the screen shows has loaded or failed (a lazy one off the screen never
- * loads), pictures drawn by CSS (backgrounds, masks) among them.
+ * loads), pictures drawn by CSS (backgrounds, masks) among them, and each video's first frame.
  */
 function imagesLoaded(page: Page): Promise<void> {
   return page.evaluate(async () => {
@@ -122,15 +122,19 @@ function imagesLoaded(page: Page): Promise<void> {
       const style = getComputedStyle(element);
       for (const value of [style.backgroundImage, style.maskImage]) for (const [, url] of value.matchAll(/url\("?([^")]+)"?\)/g)) drawn.add(url!);
     }
-    // A video draws its poster until it plays.
+    // A video draws its poster until it plays, and its first frame once that has loaded: a page that
+    // loads it (any preload but none) is drawn with it.
     for (const video of document.querySelectorAll('video')) if (video.poster) drawn.add(video.poster);
+    const frames = [...document.querySelectorAll('video')]
+      .filter((video) => video.currentSrc !== '' && video.preload !== 'none' && video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA && !video.error)
+      .map((video) => new Promise((resolve) => (video.addEventListener('loadeddata', resolve, { once: true }), video.addEventListener('error', resolve, { once: true }), setTimeout(resolve, 10_000))));
     // The same address loads from the cache the element's own request fills.
     const loads = [...drawn].map((url) => {
       const image = new Image();
       image.src = url;
       return image.decode().catch(() => undefined);
     });
-    await Promise.all([...settled, ...loads]);
+    await Promise.all([...settled, ...loads, ...frames]);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
 }

@@ -102,15 +102,21 @@ export async function holdMedia(page: Page): Promise<void> {
  */
 export async function scrollSteadily(target: Locator, timeout = 20_000): Promise<void> {
   await target.waitFor({ timeout });
-  let last: number | undefined;
+  let last: string | undefined;
   for (let tries = 0; tries < 50; tries++) {
-    const top = await target.evaluate(async (element) => {
+    const where = await target.evaluate(async (element) => {
       element.scrollIntoView({ block: 'end', inline: 'nearest', behavior: 'instant' });
+      // What the scroll brought near the screen loads and takes its size, which moves what lies below it.
+      const near = [...document.images].filter((image) => !image.complete && image.getBoundingClientRect().top < innerHeight * 2);
+      await Promise.all(near.map((image) => new Promise((resolve) => (image.addEventListener('load', resolve, { once: true }), image.addEventListener('error', resolve, { once: true })))));
+      await new Promise((resolve) => setTimeout(resolve, 100));
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return element.getBoundingClientRect().top;
+      let scroller = element.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+      return `${element.getBoundingClientRect().top} ${scroller?.scrollTop} ${scroller?.scrollHeight}`;
     });
-    if (top === last) return;
-    last = top;
+    if (where === last) return;
+    last = where;
   }
   throw new Error('what the shot scrolled to kept moving');
 }
