@@ -28,6 +28,25 @@ describe('FitText, shrinking its font', () => {
     expect(getComputedStyle(content).fontSize).toBe('16px');
   });
 
+  it('grows back with room in a row of pills sized by their texts, whose boxes shrank with them', async () => {
+    const width = ref(200);
+    const pill = (text: string) => h('div', { style: { display: 'flex', flex: '0 1 auto', minWidth: '0' } }, [h(FitText, { text, shrinkFont: true })]);
+    const Host = defineComponent({
+      setup: () => () => h('div', { style: { display: 'flex', gap: '10px', width: `${width.value}px`, font: '16px sans-serif' } }, [pill("Questions à l'IA"), pill('Présentation du cours')]),
+    });
+    const screen = await render(Host);
+    await settled();
+    const contents = () => [...screen.container.querySelectorAll<HTMLElement>('.fit-text__content')];
+    const sizes = () => contents().map((content) => getComputedStyle(content).fontSize);
+    expect(sizes().every((size) => parseFloat(size) < 16)).toBe(true);
+    // Each text fits the box it ended with, which shrank beside it.
+    for (const content of contents()) expect(content.offsetWidth).toBeLessThanOrEqual(content.parentElement!.clientWidth);
+
+    width.value = 600;
+    await settled();
+    expect(sizes()).toEqual(['16px', '16px']);
+  });
+
   it('leaves a text that fits at its own size', async () => {
     const screen = await render(defineComponent({ setup: () => () => h('div', { style: { width: '300px', font: '16px sans-serif' } }, [h(FitText, { text: 'Jour 2', shrinkFont: true })]) }));
     await settled();
