@@ -150,8 +150,9 @@ export async function steadyPicture(page: Page, animations: 'allow' | 'disabled'
   await besideShotClock(page, () => imagesLoaded(page));
   await besideShotClock(page, () => holdMedia(page));
   // Still on the running clock first, when it gets there soon: held mid-way, a fade or a slide would stay where the machine's speed left it.
+  let running: Buffer | undefined;
   if (!isShotClockHeld(page)) {
-    let running = await page.screenshot({ animations });
+    running = await page.screenshot({ animations });
     for (let tries = 1; tries < 6; tries++) {
       const next = await page.screenshot({ animations });
       if (next.equals(running)) break;
@@ -159,7 +160,8 @@ export async function steadyPicture(page: Page, animations: 'allow' | 'disabled'
     }
   }
   await holdShotClock(page);
-  let last = await page.screenshot({ animations });
+  // The last picture on the running clock counts as the first of the held one.
+  let last = running ?? (await page.screenshot({ animations }));
   for (let tries = 1; ; tries++) {
     const next = await page.screenshot({ animations });
     if (next.equals(last)) return next;
@@ -215,7 +217,9 @@ export async function main(args: string[]): Promise<number> {
   process.env.TZ = SHOT_CLOCK.timeZone;
   const loaders = import.meta.glob<ShotList>('../e2e/shots/*.shots.ts');
   const lists = Object.fromEntries(await Promise.all(Object.entries(loaders).map(async ([file, load]) => [file, await load()] as const)));
-  const shots = collectShots(lists).filter((shot) => filters.length === 0 || filters.some((f) => shot.name.includes(f)));
+  const shots = collectShots(lists)
+    .filter((shot) => filters.length === 0 || filters.some((f) => shot.name.includes(f)))
+    .sort((a, b) => Number(b.slow ?? false) - Number(a.slow ?? false));
   const cjkFont = !shots.some((shot) => cjkShotProblem(shot.locale, false)) || ensureCjkFont();
   if (options.build) await build({ logLevel: 'warn', configFile: 'vite.config.ts' });
   const server = await preview({ configFile: 'vite.config.ts', preview: { host: '127.0.0.1', port: 0 }, logLevel: 'warn' });

@@ -134,7 +134,9 @@ export const shots: Shot[] = [
       await button(page, 'Go to Settings').click();
       // The phone pairs the audio link, but the wearable's data link never comes up.
       await page.evaluate(() => ((window as unknown as { __demoPhone: { connectBehaviour: string } }).__demoPhone.connectBehaviour = 'hang'));
-      await page.getByText('Connection Unsuccessful').waitFor({ timeout: 75000 });
+      // The attempt gives up after a minute on the page's clock, which runs on in steps instead of the shot waiting it out.
+      await runShotClockUntil(page, () => page.getByText('Connection Unsuccessful').isVisible(), 120_000, 500);
+      await page.clock.runFor(1000);
     },
   },
   { name: 'home-header-paired', path: '/', storage: signedIn, prepare: (page) => pairedHome(page) },

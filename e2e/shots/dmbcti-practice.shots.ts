@@ -87,7 +87,7 @@ const locales = [
 export const shots: Shot[] = locales.flatMap(([suffix, locale]) => [
   { name: `dmbcti-practice${suffix}`, path: ACTIVITY, storage: programme, locale, prepare: practice },
   { name: `dmbcti-practice-filled${suffix}`, path: ACTIVITY, storage: programme, locale, prepare: filled },
-  { name: `dmbcti-practice-completed${suffix}`, path: '/', storage: programme, locale, prepare: completed },
+  { name: `dmbcti-practice-completed${suffix}`, path: '/', storage: programme, locale, slow: true, prepare: completed },
   { name: `dmbcti-efficiency-sheet${suffix}`, path: ACTIVITY, storage: programme, locale, prepare: sheet, keepAnimations: true },
   { name: `dmbcti-camp-end${suffix}`, path: ACTIVITY, storage: graduate, locale, prepare: campEnd },
 ]);

@@ -34,8 +34,8 @@ export const shots: Shot[] = [
   { name: 'evaluation-report-fr', path: '/evaluation/report', storage: evaluated, locale: 'fr-FR', prepare: fullReport },
   { name: 'evaluation-report-empty', path: '/evaluation/report', storage: neverEvaluated, prepare: emptyReport },
   { name: 'evaluation-report-empty-zh', path: '/evaluation/report', storage: neverEvaluated, locale: 'zh-CN', prepare: emptyReport },
-  { name: 'schedule-action-offer-report', path: '/', storage: evaluated, prepare: offerScrolled },
-  { name: 'schedule-action-offer-report-zh', path: '/', storage: evaluated, locale: 'zh-CN', prepare: offerScrolled },
-  { name: 'schedule-action-remind', path: '/', storage: evaluated, prepare: remindDialog },
-  { name: 'schedule-action-remind-zh', path: '/', storage: evaluated, locale: 'zh-CN', prepare: remindDialog },
+  { name: 'schedule-action-offer-report', path: '/', storage: evaluated, slow: true, prepare: offerScrolled },
+  { name: 'schedule-action-offer-report-zh', path: '/', storage: evaluated, slow: true, locale: 'zh-CN', prepare: offerScrolled },
+  { name: 'schedule-action-remind', path: '/', storage: evaluated, slow: true, prepare: remindDialog },
+  { name: 'schedule-action-remind-zh', path: '/', storage: evaluated, slow: true, locale: 'zh-CN', prepare: remindDialog },
 ];

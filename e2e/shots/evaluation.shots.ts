@@ -35,7 +35,7 @@ export async function offer(page: Page) {
 export const shots: Shot[] = [
   { name: 'schedule-action-sequence', path: '/', storage: evaluated, prepare: firstSection, keepAnimations: true },
   { name: 'schedule-action-sequence-zh', path: '/', storage: evaluated, locale: 'zh-CN', prepare: firstSection, keepAnimations: true },
-  { name: 'schedule-action-offer', path: '/', storage: evaluated, prepare: offer },
-  { name: 'schedule-action-offer-zh', path: '/', storage: evaluated, locale: 'zh-CN', prepare: offer },
-  { name: 'schedule-action-offer-fr', path: '/', storage: evaluated, locale: 'fr-FR', prepare: offer },
+  { name: 'schedule-action-offer', path: '/', storage: evaluated, slow: true, prepare: offer },
+  { name: 'schedule-action-offer-zh', path: '/', storage: evaluated, slow: true, locale: 'zh-CN', prepare: offer },
+  { name: 'schedule-action-offer-fr', path: '/', storage: evaluated, slow: true, locale: 'fr-FR', prepare: offer },
 ];

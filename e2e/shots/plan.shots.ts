@@ -25,24 +25,24 @@ export const shots: Shot[] = [
     await button(page, 'Start').click();
     await page.getByText('Device Unpaired').first().waitFor({ timeout: 10000 });
   } },
-  { name: 'plan-session-starting', path: '/', storage: signedIn, prepare: async (page) => {
+  { name: 'plan-session-starting', path: '/', storage: signedIn, slow: true, prepare: async (page) => {
     await sessionPage(page);
   } },
-  { name: 'plan-session-running', path: '/', storage: signedIn, prepare: async (page) => {
+  { name: 'plan-session-running', path: '/', storage: signedIn, slow: true, prepare: async (page) => {
     await sessionPage(page);
     await page.locator('.plan-vinyl').waitFor({ timeout: 30000 });
   } },
-  { name: 'plan-session-exit-confirm', path: '/', storage: signedIn, prepare: async (page) => {
+  { name: 'plan-session-exit-confirm', path: '/', storage: signedIn, slow: true, prepare: async (page) => {
     await sessionPage(page);
     await tap(page, 'End');
     await page.getByRole('dialog').last().waitFor();
   } },
-  { name: 'plan-session-music-sheet', path: '/', storage: signedIn, prepare: async (page) => {
+  { name: 'plan-session-music-sheet', path: '/', storage: signedIn, slow: true, prepare: async (page) => {
     await sessionPage(page);
     await tap(page, 'Sleeping Music');
     await page.getByRole('dialog').last().waitFor();
   } },
-  { name: 'plan-session-music-instructions', path: '/', storage: signedIn, prepare: async (page) => {
+  { name: 'plan-session-music-instructions', path: '/', storage: signedIn, slow: true, prepare: async (page) => {
     await sessionPage(page);
     await tap(page, 'Instructions');
     await page.getByRole('dialog').last().waitFor();
@@ -61,13 +61,13 @@ export const shots: Shot[] = [
     await page.getByText('Usage Tips').waitFor({ timeout: 20000 });
   } },
   // Worn upside down: the orange banner, and the device badge asks for attention.
-  { name: 'plan-session-upside-down', path: '/', storage: signedIn, prepare: async (page) => {
+  { name: 'plan-session-upside-down', path: '/', storage: signedIn, slow: true, prepare: async (page) => {
     await runningSession(page);
     await wearable(page, 'setUpsideDown', true);
     await page.getByText('Your device is worn upside down. Please flip it and wear it again.').waitFor({ timeout: 10000 });
   } },
   // The wearable switched off mid-session: home says why, with nothing to restart.
-  { name: 'plan-finish-dialog', path: '/', storage: signedIn, prepare: async (page) => {
+  { name: 'plan-finish-dialog', path: '/', storage: signedIn, slow: true, prepare: async (page) => {
     await runningSession(page);
     await wearable(page, 'powerOff');
     // The session ends on the plan list it was started from; home says why once it is in front.

@@ -18,10 +18,11 @@ async function nightStageTab(page: Page) {
 
 export const shots: Shot[] = [
   // The night the paired wearable uploaded, on the report tab of a user who has had reports before.
-  { name: 'report-night', path: '/', storage: storageItems(returningHome), prepare: nightStageTab },
+  { name: 'report-night', path: '/', storage: storageItems(returningHome), slow: true, prepare: nightStageTab },
   {
     name: 'report-night-popup',
     path: '/',
+    slow: true,
     storage: storageItems(returningHome),
     prepare: async (page) => {
       await nightStageTab(page);

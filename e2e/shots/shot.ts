@@ -24,6 +24,11 @@ export interface Shot {
    * paused animation, which the picture's usual stop of animations would send back off the screen.
    */
   keepAnimations?: boolean;
+  /**
+   * Its steps take several times a usual shot's (a night played, a session started): the runner starts
+   * it among the first, so that the run does not end waiting on it alone.
+   */
+  slow?: boolean;
   /** The shot fails when a text of the screen runs past its box (scrollWidth over clientWidth): a screen whose words must fit. */
   textFits?: boolean;
 }
