@@ -1,4 +1,5 @@
 import { formatNumber, formatPercent, formatPercentRange, formatUnit, prepareNumberFormat } from '@/base/localization/text-format';
+import { pageTextMeasure } from '../chart/page-text-measure';
 import { readReportPictures } from '../components/report-pictures';
 
 /**
@@ -15,11 +16,13 @@ function prepareReportNumbers(): void {
 }
 
 /**
- * Readies the report tab for its first tap, once the home page is idle: its pictures and its number
- * formatters. Its code is there already, loaded behind the home page's first screen and compiled whole
- * (see vite.config.ts).
+ * Readies the report tab for its first tap, once the home page is idle: its pictures, its number
+ * formatters and the charts' text measure (which reads the page's font, a style recalculation in the
+ * tap's task otherwise). Its code is there already, loaded behind the home page's first screen and
+ * compiled whole (see vite.config.ts).
  */
 export function prepareReportTab(): void {
   readReportPictures();
   prepareReportNumbers();
+  pageTextMeasure();
 }
