@@ -1,4 +1,4 @@
-import { Devices } from '@/base/config/devices';
+import { DESIGN_WIDTH, Devices } from '@/base/config/devices';
 import { ratio } from '@/base/extension/size-ratio';
 
 /**
@@ -10,4 +10,13 @@ export function designRatio(): number {
   if (!Devices.initialised) return 1;
   const value = ratio(1);
   return Number.isFinite(value) && value > 0 ? value : 1;
+}
+
+/**
+ * The screen's width in design units: what a box as wide as the screen measures, known without reading
+ * the layout. It is the design's width on a phone held upright, whose height ratio is the larger.
+ */
+export function designScreenWidth(): number {
+  if (!Devices.initialised) return DESIGN_WIDTH;
+  return (DESIGN_WIDTH * Devices.ratioWidth) / designRatio();
 }

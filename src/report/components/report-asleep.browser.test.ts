@@ -19,6 +19,8 @@ import ReportMusicPopupLayer from './asleep/ReportMusicPopupLayer.vue';
 import ReportMusicSection from './asleep/ReportMusicSection.vue';
 import ReportPlanSection from './asleep/ReportPlanSection.vue';
 import ReportDrowsinessChart from './ReportDrowsinessChart.vue';
+import { pageTextMeasure } from '../chart/page-text-measure';
+import { layoutReads } from '../testing/layout-reads';
 
 const q = (root: Element, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const all = (root: Element, id: string) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
@@ -127,6 +129,47 @@ describe('the asleep tab', () => {
     for (const t of texts) expect(t).not.toMatch(tag === 'fr-FR' ? /：|[^\d\u00A0-]:|\d%/ : /[^\d-]:|:[^\d-]/);
   });
 
+  // A night with a music pill ending at the chart's right edge, and a brain card below the first one.
+  const fullNight = async () => {
+    const report = await fixtureNight({ id: 6, start: new Date(2025, 5, 1, 23, 0) });
+    report.brainData = { before: 40, after: 60 };
+    Object.assign(report, { musicBubbleData: new ReportMusicData(12, [{ name: 'Rain', seconds: 600, start: 0.5, width: 0.5, isMaxDuration: true, isFallAsleep: true }]) });
+    return report;
+  };
+
+  it('mounts its first card with the curve, the pills and the panel without reading the layout, and the cards below it after the first frame', async () => {
+    const report = await fullNight();
+    // The home page makes the charts' text measure before the tab's first tap.
+    pageTextMeasure();
+    const reads = layoutReads();
+    try {
+      const { container } = await render(ReportAsleepAnalysis, { props: { report } });
+      expect(reads.taken).toEqual([]);
+      expect(container.querySelectorAll('[data-role="curve"]')).toHaveLength(1);
+      expect(all(container, 'music-pill')).toHaveLength(1);
+      expect(q(container, 'asleep-indicators')).not.toBeNull();
+      expect(q(container, 'brain-section')).toBeNull();
+      await expect.poll(() => q(container, 'brain-section')).not.toBeNull();
+    } finally {
+      reads.stop();
+    }
+  });
+
+  it.each(['en', 'zh'])('in %s fits the curve and the music pills to a card narrower than the screen once it is laid out', async (lang) => {
+    setCurrentLocale(locale(lang));
+    const host = document.body.appendChild(document.createElement('div'));
+    host.style.width = '300px';
+    const { container } = await render(ReportAsleepAnalysis, { props: { report: await fullNight() }, container: host });
+    const right = (el: Element | null) => el!.getBoundingClientRect().right;
+    const edges = () => {
+      const area = right(container.querySelector('.ces-chart__area'));
+      const row = right(q(container, 'music-popup-layer'));
+      return [Math.abs(right(container.querySelector('.ces-chart__area svg')) - area) < 1, Math.abs(right(q(container, 'music-pill')) - row) < 1];
+    };
+    await expect.poll(edges).toEqual([true, true]);
+    host.remove();
+  });
+
   it('reads "not asleep yet" and "-:-" for a night without sleep, without the panel', async () => {
     const report = await fixtureNight({ id: 4, start: new Date(2025, 5, 1, 23, 0), onsetMinutes: null });
     const { container } = await render(ReportAsleepAnalysis, { props: { report } });
@@ -206,9 +249,18 @@ describe('the drowsiness chart', () => {
 
 describe('the music pills', () => {
   const item = (name: string, start: number, width: number): MusicData => ({ name, seconds: 60, start, width, isMaxDuration: false, isFallAsleep: false });
+  // The layer in a row as wide as the card says it is.
+  const hosts: HTMLElement[] = [];
+  afterEach(() => hosts.splice(0).forEach((host) => host.remove()));
+  const pillRow = (items: MusicData[]) => {
+    const host = document.body.appendChild(document.createElement('div'));
+    hosts.push(host);
+    host.style.width = 'calc(240px * var(--size-ratio, 1))';
+    return render(ReportMusicPopupLayer, { props: { items, width: 240 }, container: host });
+  };
 
   it('names a narrow pill in a bubble for three seconds and leaves a wide one alone', async () => {
-    const { container } = await render(ReportMusicPopupLayer, { props: { items: [item('Ocean waves at night', 0, 0.05), item('Rain', 0.3, 0.6)] } });
+    const { container } = await pillRow([item('Ocean waves at night', 0, 0.05), item('Rain', 0.3, 0.6)]);
     await expect.poll(() => all(container, 'music-pill').length).toBe(2);
     const [narrow, wide] = all(container, 'music-pill') as [HTMLElement, HTMLElement];
     expect(text(narrow)).toBe('');
@@ -226,7 +278,7 @@ describe('the music pills', () => {
     ['at the start', 0],
     ['at the end', 0.98],
   ])('keeps the name bubble of a pill %s inside the card, its pointer on the pill', async (_, start) => {
-    const { container } = await render(ReportMusicPopupLayer, { props: { items: [item('A very long name of a night-time track', start, 0.02)] } });
+    const { container } = await pillRow([item('A very long name of a night-time track', start, 0.02)]);
     await expect.poll(() => all(container, 'music-pill').length).toBe(1);
     const [pillButton] = all(container, 'music-pill') as [HTMLElement];
     click(pillButton);
