@@ -18,11 +18,13 @@ function prepareReportNumbers(): void {
 /**
  * Readies the report tab for its first tap, once the home page is idle: its pictures, its number
  * formatters and the charts' text measure (which reads the page's font, a style recalculation in the
- * tap's task otherwise). Its code is there already, loaded behind the home page's first screen and
- * compiled whole (see vite.config.ts).
+ * tap's task otherwise) with the fonts it first measures in. Its code is there already, loaded behind
+ * the home page's first screen and compiled whole (see vite.config.ts).
  */
 export function prepareReportTab(): void {
   readReportPictures();
   prepareReportNumbers();
-  pageTextMeasure();
+  // The canvas's first measure at a font size makes that font: the brain-state chart's two sizes.
+  const measure = pageTextMeasure();
+  for (const size of [9, 10]) measure('Aa0', size);
 }
