@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, ref } from 'vue';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-vue';
 import FitText from './FitText.vue';
 
@@ -28,23 +29,28 @@ describe('FitText, shrinking its font', () => {
     expect(getComputedStyle(content).fontSize).toBe('16px');
   });
 
-  it('grows back with room in a row of pills sized by their texts, whose boxes shrank with them', async () => {
-    const width = ref(200);
-    const pill = (text: string) => h('div', { style: { display: 'flex', flex: '0 1 auto', minWidth: '0' } }, [h(FitText, { text, shrinkFont: true })]);
-    const Host = defineComponent({
-      setup: () => () => h('div', { style: { display: 'flex', gap: '10px', width: `${width.value}px`, font: '16px sans-serif' } }, [pill("Questions à l'IA"), pill('Présentation du cours')]),
-    });
-    const screen = await render(Host);
-    await settled();
-    const contents = () => [...screen.container.querySelectorAll<HTMLElement>('.fit-text__content')];
-    const sizes = () => contents().map((content) => getComputedStyle(content).fontSize);
-    expect(sizes().every((size) => parseFloat(size) < 16)).toBe(true);
-    // Each text fits the box it ended with, which shrank beside it.
-    for (const content of contents()) expect(content.offsetWidth).toBeLessThanOrEqual(content.parentElement!.clientWidth);
+  it('fits a row of pills sized by their texts to the same sizes whatever their order, and grows them back when the screen widens', async () => {
+    // A row as wide as half the screen: a pill's box keeps its width, so the screen's change of size is what gives it room.
+    await page.viewport(400, 600);
+    try {
+      const pill = (text: string) => h('div', { style: { display: 'flex', flex: '0 1 auto', minWidth: '0' } }, [h(FitText, { text, shrinkFont: true })]);
+      const row = (texts: string[]) => h('div', { style: { display: 'flex', gap: '10px', width: '50vw', font: '16px sans-serif' } }, texts.map(pill));
+      const screen = await render(defineComponent({ setup: () => () => h('div', [row(["Questions à l'IA", 'Présentation du cours']), row(['Présentation du cours', "Questions à l'IA"])]) }));
+      await settled();
+      const sizes = () => [...screen.container.querySelectorAll<HTMLElement>('.fit-text__content')].map((content) => getComputedStyle(content).fontSize);
+      const [first, second, secondFlipped, firstFlipped] = sizes();
+      expect(parseFloat(first!)).toBeLessThan(16);
+      expect(parseFloat(second!)).toBeLessThan(16);
+      expect([firstFlipped, secondFlipped]).toEqual([first, second]);
+      // Each text fits the box it ended with, beside the other.
+      for (const content of screen.container.querySelectorAll<HTMLElement>('.fit-text__content')) expect(content.getBoundingClientRect().width).toBeLessThanOrEqual(content.parentElement!.getBoundingClientRect().width);
 
-    width.value = 600;
-    await settled();
-    expect(sizes()).toEqual(['16px', '16px']);
+      await page.viewport(1200, 600);
+      await settled();
+      expect(sizes()).toEqual(['16px', '16px', '16px', '16px']);
+    } finally {
+      await page.viewport(390, 844);
+    }
   });
 
   it('leaves a text that fits at its own size', async () => {
