@@ -2,6 +2,7 @@ import { currentLocale } from './current-locale';
 import { FALLBACK_LOCALE } from './app-translations';
 import { languageTag, type Locale } from './locale';
 import { tableFor, tableIdOf } from './translation-tables';
+import { loadNumberDataAhead } from './number-data-ahead';
 
 // Every screen that writes a number, a count with its noun, or a label with its value goes through these,
 // so French reads "85,0 %" and "Heure : 23:15" and Chinese "入睡时间：23:15" without a screen knowing how.
@@ -84,6 +85,15 @@ function decimalMark(l: Locale | undefined): string {
  */
 export function prepareNumberFormat(l: Locale | undefined = currentLocale.value): void {
   decimalMark(l);
+}
+
+/**
+ * `prepareNumberFormat` without the page's thread loading the number data: another thread loads it
+ * first, and the formatter made after it takes it from there (see `loadNumberDataAhead`).
+ */
+export async function prepareNumberFormatAhead(l: Locale | undefined = currentLocale.value): Promise<void> {
+  await loadNumberDataAhead(tagOf(l));
+  prepareNumberFormat(l);
 }
 
 /** A number written with a point ("7.5"), in the language's decimal mark ("7,5" in French). */
