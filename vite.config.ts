@@ -85,6 +85,25 @@ const LOADED_WHEN_IDLE: readonly { module: string; within?: string }[] = [
 ];
 
 /**
+ * Modules a returning user's start loads on its way to the home page, after the first screen: the splash
+ * page's gates, the deferred start-up's steps, the device feature (the home page shows the device's
+ * state), the home page and its wiring, the log store's SQL engine. They and every chunk they import are
+ * compiled whole as they load, like the start's chunks below: compiled function by function as each was
+ * first called, on the page's thread, they held the home page back.
+ */
+const LOADED_BEFORE_HOME: readonly string[] = [
+  'src/app/wiring/login.ts',
+  'src/app/wiring/http.ts',
+  'src/app/wiring/mall.ts',
+  'src/app/startup-steps.ts',
+  'src/app/wiring/startup.ts',
+  'src/app/wiring/device.ts',
+  'src/app/wiring/home.ts',
+  'src/platform/sql/web-sqljs.ts',
+  'src/home/page/HomePage.vue',
+];
+
+/**
  * Marks the start's chunks for eager compilation. About a third of their code runs before the first paint,
  * and compiling that function by function on the main thread, as each was first called, took longer
  * than compiling the whole chunk while it downloads (measured also with the browser on one core). The
@@ -125,6 +144,13 @@ function compileStartChunkEagerly(): Plugin {
         const chunk = bundle[name];
         return chunk?.type === 'chunk' && chunk.moduleIds.some((id) => id.startsWith(resolve(root, folder)));
       };
+      // A module of this list may share a chunk it does not front.
+      const holding = (module: string) => {
+        const names = chunks.filter((chunk) => chunk.moduleIds.includes(resolve(root, module))).map((chunk) => chunk.fileName);
+        if (names.length === 0) throw new Error(`compile-start-chunk-eagerly: no chunk holds ${module}`);
+        return names;
+      };
+      for (const module of LOADED_BEFORE_HOME) for (const name of withImports(holding(module))) eager.add(name);
       for (const { module, within } of LOADED_WHEN_IDLE) {
         for (const name of withImports(found(module))) if (within === undefined || holds(name, within)) eager.add(name);
       }
