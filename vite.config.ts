@@ -94,7 +94,6 @@ const LOADED_WHEN_IDLE: readonly { module: string; within?: string }[] = [
 const LOADED_BEFORE_HOME: readonly string[] = [
   'src/app/wiring/login.ts',
   'src/app/wiring/http.ts',
-  'src/app/wiring/mall.ts',
   'src/app/startup-steps.ts',
   'src/app/wiring/startup.ts',
   'src/app/wiring/device.ts',

@@ -6,7 +6,9 @@ import { KrestelChannel } from '@/base/util/krestel-channel';
 import { ToastUtil } from '@/base/util/toast-util';
 import { PelixHttpUtil } from '@/lib/http';
 import { MallApi, MallPageController, YouzanAuthChannel, isShopAddress, shopHomeUrl, type MallPageEnv, type YouzanAuthEnv } from '@/mall';
-import { UserController } from '@/mine';
+// The session's controller from its own module, which the first chunk holds: the account feature's index
+// also brings its tab's code and styles, which the shop's channel, loaded before the first paint, does not use.
+import { UserController } from '@/mine/controller/user-controller';
 import { shopHost } from '@/platform';
 
 let api: MallApi | undefined;
