@@ -17,7 +17,7 @@ import { chromiumArgs, chromiumPath } from './chromium.ts';
 import type { Shot } from '../e2e/shots/shot.ts';
 import { seedScript } from '../e2e/app-storage.ts';
 import { besideShotClock, fixShotClock, holdShotClock, isShotClockHeld, runShotClockFrom, shotNow, SHOT_CLOCK, startShotClock } from '../e2e/shots/shot-clock.ts';
-import { holdMedia, seedOf, steadyPageScript } from '../e2e/shots/steady-page.ts';
+import { holdMedia, requestsSettled, seedOf, steadyPageScript } from '../e2e/shots/steady-page.ts';
 import { cjkShotProblem, ensureCjkFont } from './cjk-font.ts';
 import { pixelDifference } from './compare-shots.ts';
 import { PNG } from 'pngjs';
@@ -29,6 +29,9 @@ const OUT_DIR = 'shots';
  * Shots taken at a time unless `--at-once` says: about two for every three cores (each shot's page
  * and its demo backend keep about one and a half busy while it loads), four at least.
  */
+/** Shots taken at a time in one browser. */
+const SHOTS_PER_BROWSER = 4;
+
 export function defaultAtOnce(cores = availableParallelism()): number {
   return Math.max(4, Math.floor((cores * 2) / 3));
 }
@@ -146,6 +149,7 @@ function imagesLoaded(page: Page): Promise<void> {
  * was taken.
  */
 export async function steadyPicture(page: Page, animations: 'allow' | 'disabled'): Promise<Buffer> {
+  await requestsSettled(page);
   // A shot that held the clock itself (a countdown) lets it run on only while these wait for frames.
   await besideShotClock(page, () => imagesLoaded(page));
   await besideShotClock(page, () => holdMedia(page));
@@ -228,10 +232,16 @@ export async function main(args: string[]): Promise<number> {
   await mkdir(outDir, { recursive: true });
   // Glyphs land on whole pixels: placed at a fraction, where that fraction falls below what layout
   // reports varied from run to run, and the same screen drew its words a quarter pixel apart.
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), '--disable-font-subpixel-positioning'], headless: true });
+  // One browser for every few shots at a time: all in one, its own processes were the limit, not the cores.
+  const launches = Array.from({ length: Math.ceil(atOnce / SHOTS_PER_BROWSER) }, () =>
+    chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), '--disable-font-subpixel-positioning'], headless: true }),
+  );
+  const browsers = await Promise.all(launches.map((launch) => launch.catch(() => undefined)));
   let failed = 0;
   let next = 0;
-  const worker = async () => {
+  const worker = async (index: number) => {
+    const browser = browsers[index % browsers.length];
+    if (!browser) throw new Error('Chromium did not start');
     for (let shot = shots[next++]; shot; shot = shots[next++]) {
       const problem = cjkShotProblem(shot.locale, cjkFont);
       if (problem) {
@@ -249,9 +259,9 @@ export async function main(args: string[]): Promise<number> {
     }
   };
   try {
-    await Promise.all(Array.from({ length: atOnce }, worker));
+    await Promise.all(Array.from({ length: atOnce }, (_, index) => worker(index)));
   } finally {
-    await browser.close();
+    await Promise.all(browsers.map((browser) => browser?.close()));
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
   console.log(`${shots.length - failed} shots written, ${failed} failed, in ${Math.round((Date.now() - started) / 1000)} s, ${atOnce} at a time`);

@@ -4,7 +4,8 @@ import type { Locator, Page } from 'playwright-core';
  * What a shot's page is given before the app loads, so that what it shows depends on the commit
  * alone and not on how fast the machine ran it: a random draw seeded by the shot's name, scrolls
  * that land at once instead of gliding for as long as the machine takes, media drawn as loaded whole,
- * and a note of where each sound or video started playing (see `holdMedia`). Runs in the page: it uses nothing from outside.
+ * a note of where each sound or video started playing (see `holdMedia`), and a count of the requests in
+ * flight (see `requestsSettled`). Runs in the page: it uses nothing from outside.
  */
 export function steadyPageScript(seed: number): void {
   let state = seed >>> 0 || 1;
@@ -56,6 +57,34 @@ export function steadyPageScript(seed: number): void {
     played.add(this);
     return play.call(this);
   };
+  // The page's requests in flight: a screen whose data is still coming is not still yet (see `requestsSettled`).
+  const requests = { inFlight: 0 };
+  (window as unknown as { __shotRequests?: typeof requests }).__shotRequests = requests;
+  const fetched = window.fetch;
+  window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+    requests.inFlight += 1;
+    return fetched.apply(this, args).finally(() => (requests.inFlight -= 1));
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
+    requests.inFlight += 1;
+    this.addEventListener('loadend', () => (requests.inFlight -= 1), { once: true });
+    return send.apply(this, args);
+  };
+}
+
+/**
+ * Waits until the page has had no request in flight at two looks in a row (a tenth of a second), or
+ * gives up after `limitMs`: a card whose data came a moment after the screen looked still was drawn
+ * in one run and not in another.
+ */
+export async function requestsSettled(page: Page, limitMs = 10_000): Promise<void> {
+  const started = Date.now();
+  for (let quiet = 0; quiet < 2 && Date.now() - started < limitMs; ) {
+    const inFlight = await page.evaluate(() => (window as unknown as { __shotRequests?: { inFlight: number } }).__shotRequests?.inFlight ?? 0);
+    quiet = inFlight === 0 ? quiet + 1 : 0;
+    if (quiet < 2) await new Promise((resolve) => setTimeout(resolve, 60));
+  }
 }
 
 /** A seed from a shot's name: the same shot draws the same numbers on every run. */
