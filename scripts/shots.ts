@@ -25,13 +25,13 @@ import { PNG } from 'pngjs';
 const VIEWPORT = { width: 390, height: 844 };
 const OUT_DIR = 'shots';
 
+/** Shots taken at a time in one browser. */
+const SHOTS_PER_BROWSER = 4;
+
 /**
  * Shots taken at a time unless `--at-once` says: about two for every three cores (each shot's page
  * and its demo backend keep about one and a half busy while it loads), four at least.
  */
-/** Shots taken at a time in one browser. */
-const SHOTS_PER_BROWSER = 4;
-
 export function defaultAtOnce(cores = availableParallelism()): number {
   return Math.max(4, Math.floor((cores * 2) / 3));
 }
@@ -233,15 +233,22 @@ export async function main(args: string[]): Promise<number> {
   // Glyphs land on whole pixels: placed at a fraction, where that fraction falls below what layout
   // reports varied from run to run, and the same screen drew its words a quarter pixel apart.
   // One browser for every few shots at a time: all in one, its own processes were the limit, not the cores.
-  const launches = Array.from({ length: Math.ceil(atOnce / SHOTS_PER_BROWSER) }, () =>
-    chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), '--disable-font-subpixel-positioning'], headless: true }),
+  const launched = await Promise.allSettled(
+    Array.from({ length: Math.ceil(atOnce / SHOTS_PER_BROWSER) }, () =>
+      chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs(), '--disable-font-subpixel-positioning'], headless: true }),
+    ),
   );
-  const browsers = await Promise.all(launches.map((launch) => launch.catch(() => undefined)));
+  const browsers = launched.flatMap((launch) => (launch.status === 'fulfilled' ? [launch.value] : []));
+  const refused = launched.find((launch) => launch.status === 'rejected');
+  if (refused) {
+    await Promise.all(browsers.map((browser) => browser.close()));
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    throw refused.reason;
+  }
   let failed = 0;
   let next = 0;
   const worker = async (index: number) => {
-    const browser = browsers[index % browsers.length];
-    if (!browser) throw new Error('Chromium did not start');
+    const browser = browsers[index % browsers.length]!;
     for (let shot = shots[next++]; shot; shot = shots[next++]) {
       const problem = cjkShotProblem(shot.locale, cjkFont);
       if (problem) {
@@ -261,7 +268,7 @@ export async function main(args: string[]): Promise<number> {
   try {
     await Promise.all(Array.from({ length: atOnce }, (_, index) => worker(index)));
   } finally {
-    await Promise.all(browsers.map((browser) => browser?.close()));
+    await Promise.all(browsers.map((browser) => browser.close()));
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
   console.log(`${shots.length - failed} shots written, ${failed} failed, in ${Math.round((Date.now() - started) / 1000)} s, ${atOnce} at a time`);
