@@ -3,6 +3,7 @@ import { resetPlatform } from '@/platform';
 import { SleepRecordSchema } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { Level, Logger } from '@/lib/logging/logger';
 import { mergePages, SleepRecordModel } from '@/sdk/model';
+import { noDeviceRecordOwner, recordOwner } from '@/sdk/model/record-owner';
 import { tenHourNight } from '@sim/wearable/synthetic-night';
 
 /** Payload rate of the Bluetooth link the pages arrive over. */
@@ -25,6 +26,8 @@ export default async function run(): Promise<void> {
   const times: number[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {
     resetPlatform();
+    // The records are read with no device link behind them, as the app's start-up would otherwise give.
+    recordOwner.give(noDeviceRecordOwner);
     const pages = night.pages.map((p) => new SleepRecordModel(p.id, p.record));
     const started = performance.now();
     const model = await mergePages(pages);
