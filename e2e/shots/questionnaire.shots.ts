@@ -7,7 +7,8 @@ export const notEvaluated = storageItems({ ...signedInHome, token: 'demo-unenrol
 
 /** From the home page's "Me" tab to the questionnaire, as a user opens it. */
 export async function openEvaluation(page: Page) {
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  // The app's cold start comes first: beside another test run it took over twenty seconds.
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 60_000 });
   const language = (await page.evaluate(() => navigator.language)).slice(0, 2);
   const [me, evaluation] = language === 'zh' ? ['我的', '睡眠测评'] : language === 'fr' ? ['Mon compte', 'Évaluation du sommeil'] : ['Me', 'Sleep Evaluation'];
   await page.getByTestId('home-bar').getByRole('button', { name: me, exact: true }).click({ timeout: 20_000 });
