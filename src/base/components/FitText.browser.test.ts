@@ -53,6 +53,24 @@ describe('FitText, shrinking its font', () => {
     }
   });
 
+  it('fits the row again when something beside a text takes more of it, as an icon does once its picture loads', async () => {
+    const icon = ref(8);
+    const pill = (text: string, iconWidth?: number) =>
+      h('div', { style: { display: 'flex', flex: '0 1 auto', minWidth: '0' } }, [
+        ...(iconWidth === undefined ? [] : [h('span', { style: { flex: 'none', width: `${iconWidth}px` } })]),
+        h('span', { style: { display: 'flex', minWidth: '0' } }, [h(FitText, { text, shrinkFont: true })]),
+      ]);
+    const row = (iconWidth: number) => h('div', { style: { display: 'flex', gap: '10px', width: '240px', font: '16px sans-serif' } }, [pill("Questions à l'IA", iconWidth), pill('Présentation du cours')]);
+    const screen = await render(defineComponent({ setup: () => () => h('div', [row(icon.value), row(40)]) }));
+    await settled();
+    icon.value = 40;
+    await settled();
+    const sizes = [...screen.container.querySelectorAll<HTMLElement>('.fit-text__content')].map((content) => getComputedStyle(content).fontSize);
+    expect(parseFloat(sizes[0]!)).toBeLessThan(16);
+    // The row that grew its icon ends as the row drawn with it from the start.
+    expect(sizes.slice(0, 2)).toEqual(sizes.slice(2));
+  });
+
   it('leaves a text that fits at its own size', async () => {
     const screen = await render(defineComponent({ setup: () => () => h('div', { style: { width: '300px', font: '16px sans-serif' } }, [h(FitText, { text: 'Jour 2', shrinkFont: true })]) }));
     await settled();
