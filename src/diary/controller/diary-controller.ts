@@ -72,7 +72,10 @@ export class DiaryController extends Controller {
   readonly checkedIndex = readonly(this._checkedIndex);
   private readonly _pagePosition = ref(0);
   readonly pagePosition = readonly(this._pagePosition);
-  /** Where the day strip starts after the last load, in pixels; the view clamps it. */
+  /**
+   * Where the day strip starts after the last load, in pixels; the view clamps it. A day chosen before
+   * the view has placed its strip moves it along: placed later, the strip would leave that day.
+   */
   private readonly _stripOffset = ref(0);
   readonly stripOffset = readonly(this._stripOffset);
   /** The page the day cards should move to, and whether they glide there; the view carries it out. */
@@ -205,7 +208,7 @@ export class DiaryController extends Controller {
       for (const feeling of list) days.set(feeling.dateTime.getTime(), feeling);
       const index = checked ? calendarDaysBetween(start, checked) : this.diaryDays - 1;
       this._checkedIndex.value = index;
-      this._stripOffset.value = (index - 2.5) * this.env.ratio(STRIP_SLOT) + this.env.ratio(STRIP_PADDING);
+      this._stripOffset.value = this.stripOffsetOf(index);
       this._selectedDay.value = checked ? midnight(checked) : end;
       this._pagePosition.value = index;
       this._state.value = LoadState.done(days);
@@ -237,6 +240,7 @@ export class DiaryController extends Controller {
     const old = this._checkedIndex.value;
     this._checkedIndex.value = index;
     this._selectedDay.value = dayjs(this._startDate.value).add(index, 'day').toDate();
+    this._stripOffset.value = this.stripOffsetOf(index);
     const near = Math.abs(old - index) < NEAR_DAYS;
     if (options.changePageView ?? true) this._pageMove.value = { to: index, animate: near };
     // The strip follows the selected day however few diaries the range has.
@@ -252,8 +256,11 @@ export class DiaryController extends Controller {
   /** The strip offset that puts tab `index` about the middle, within what the strip can scroll. */
   calculateOffset(index: number): number {
     const extent = this.stripExtent?.() ?? 0;
-    const offset = (index - 2.5) * this.env.ratio(STRIP_SLOT) + this.env.ratio(STRIP_PADDING);
-    return Math.min(Math.max(offset, 0), Math.max(extent, 0));
+    return Math.min(Math.max(this.stripOffsetOf(index), 0), Math.max(extent, 0));
+  }
+
+  private stripOffsetOf(index: number): number {
+    return (index - 2.5) * this.env.ratio(STRIP_SLOT) + this.env.ratio(STRIP_PADDING);
   }
 
   /** The view's strip: its greatest scroll offset, in pixels; undefined when it is gone. */

@@ -116,4 +116,32 @@ describe('the diary tab of a month of diaries', () => {
       expect(builtPages()).toBeLessThan(10);
     }
   });
+
+  it('keeps a day tapped as the tab is drawn, its card and the strip on it', async () => {
+    kit?.unmount();
+    kit = await mountApp(routeTable, '/home', { animated: false });
+    const tapped = dayBack(3);
+    // Tapped once every page is built, before the frame that places the strip on the chosen day.
+    const tapEarly = new MutationObserver(() => {
+      const day = document.querySelector<HTMLElement>(`[data-testid="diary-day-${tapped}"]`);
+      if (builtPages() <= 1 || !day) return;
+      tapEarly.disconnect();
+      day.click();
+    });
+    tapEarly.observe(document.body, { childList: true, subtree: true });
+    document.querySelector<HTMLElement>('[data-testid="diary-button"]')!.click();
+    await expect.poll(() => builtPages(), { timeout: 60_000 }).toBeGreaterThan(1);
+    await expect.poll(() => checkedDay(), { timeout: 30_000 }).toBe(tapped);
+    await expect.poll(() => cardOnScreen(tapped), { timeout: 30_000 }).toBe(true);
+    // About the middle of the strip, where a tap brings its day, not where today's load had put it.
+    const offCentre = () => {
+      const tab = document.querySelector(`[data-testid="diary-day-${tapped}"]`)!.getBoundingClientRect();
+      const box = strip().getBoundingClientRect();
+      return Math.abs(tab.left + tab.width / 2 - (box.left + box.width / 2)) / tab.width;
+    };
+    await expect.poll(offCentre, { timeout: 30_000 }).toBeLessThan(0.25);
+    for (let i = 0; i < 5; i++) await frame();
+    expect(checkedDay()).toBe(tapped);
+    expect(offCentre()).toBeLessThan(0.25);
+  });
 });
