@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
+import { putOffDiaryPrompt } from './diary-prompt';
 import type { Shot } from './shot';
 import { shotNow } from './shot-clock';
 
@@ -45,13 +46,9 @@ const goTo = (index: number, answerLast = false) => async (page: Page) => {
   }, index);
 };
 
-/** The home page's diary tab, once the day's diary prompt is put off. */
-async function diaryTab(page: Page) {
-  // The prompt comes in Chinese only.
-  if ((await page.evaluate(() => navigator.language)).startsWith('zh')) {
-    const later = page.getByTestId('diary-record-dialog').locator('.diary-record__later');
-    if (await later.click({ timeout: 10_000 }).then(() => true, () => false)) await later.waitFor({ state: 'detached' });
-  }
+/** The home page's diary tab, once the day's diary prompt is put off: it comes in Chinese, `prompted` to the programme's account. */
+async function diaryTab(page: Page, prompted = false) {
+  if ((await page.evaluate(() => navigator.language)).startsWith('zh')) await putOffDiaryPrompt(page, prompted);
   await page.getByTestId('diary-button').click({ timeout: 20_000 });
   await page.getByTestId('diary-strip').waitFor({ timeout: 20_000 });
 }
@@ -63,8 +60,8 @@ const daysBack = (n: number) => {
 };
 
 /** The tab on a day of the strip. */
-const onDay = (back: number) => async (page: Page) => {
-  await diaryTab(page);
+const onDay = (back: number, prompted = false) => async (page: Page) => {
+  await diaryTab(page, prompted);
   await page.getByTestId(`diary-day-${daysBack(back)}`).click();
 };
 
@@ -84,10 +81,10 @@ export const shots: Shot[] = [
   { name: 'diary-record-dialog', path: '/', storage: programme, prepare: recordDialogInEnglish },
   { name: 'diary-record-dialog-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: (page) => page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 }) },
   { name: 'diary-tab-today', path: '/', storage: programme, prepare: diaryTab },
-  { name: 'diary-tab-today-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: diaryTab },
+  { name: 'diary-tab-today-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: (page) => diaryTab(page, true) },
   { name: 'diary-tab-today-fr', path: '/', storage: longer, locale: 'fr-FR', prepare: diaryTab },
   { name: 'diary-tab-yesterday', path: '/', storage: programme, prepare: onDay(1) },
-  { name: 'diary-tab-yesterday-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: onDay(1) },
+  { name: 'diary-tab-yesterday-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: onDay(1, true) },
   { name: 'diary-tab-empty-day', path: '/', storage: longer, prepare: onDay(3) },
   { name: 'diary-tab-long', path: '/', storage: longer, prepare: onDay(6) },
   {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { gradientPng } from '../picture-fixture';
+import { putOffDiaryPrompt } from './diary-prompt';
 import type { Shot } from './shot';
 import { scrollSteadily } from './steady-page';
 
@@ -11,12 +12,7 @@ const ACTIVITY = '/dmbcti/activity/201';
 /** The camp's page through its home card, so that the account's record is loaded for the uploads. */
 async function fromHome(page: Page) {
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
-  const prompt = page.getByRole('dialog').filter({ hasText: /记录睡眠日记|sleep diary|journal/i });
-  await prompt
-    .getByRole('button', { name: /^(稍后|Later|Plus tard)$/ })
-    .click({ timeout: 8_000 })
-    .then(() => prompt.waitFor({ state: 'detached' }))
-    .catch(() => undefined);
+  await putOffDiaryPrompt(page, (await page.evaluate(() => navigator.language)).startsWith('zh'));
   await page.getByTestId('home-report-card').waitFor({ timeout: 20_000 });
   // The camp's home card is shown in Chinese only; elsewhere the page is opened as a link inside the app would.
   const card = page.getByTestId('home-dmbcti-banner');

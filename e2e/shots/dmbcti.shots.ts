@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
+import { putOffDiaryPrompt } from './diary-prompt';
 import type { Shot } from './shot';
 import { scrollSteadily } from './steady-page';
 
@@ -7,19 +8,14 @@ const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' 
 const graduate = storageItems({ ...signedInHome, token: 'demo-graduate-token' });
 const newcomer = storageItems(signedInHome);
 
-async function homeCard(page: Page) {
+/** The camp's card on the home page, once the day's diary prompt is put off (`prompted`: the programme's account is asked). */
+const homeCard = (prompted: boolean) => async (page: Page) => {
   await page.getByTestId('home-report-card').waitFor({ timeout: 20_000 });
-  // The day's diary prompt is put off first.
-  const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
-  await prompt
-    .getByRole('button', { name: '稍后', exact: true })
-    .click({ timeout: 8_000 })
-    .then(() => prompt.waitFor({ state: 'detached' }))
-    .catch(() => undefined);
+  await putOffDiaryPrompt(page, prompted);
   const card = page.getByTestId('home-dmbcti-banner');
   await card.waitFor({ timeout: 20_000 });
   await scrollSteadily(card);
-}
+};
 
 async function activityPage(page: Page) {
   await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: 20_000 });
@@ -37,8 +33,8 @@ async function courseList(page: Page) {
 
 export const shots: Shot[] = [
   // The camp in its second week, under the report card of the Chinese home page.
-  { name: 'dmbcti-card-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: homeCard },
-  { name: 'dmbcti-card-ended-zh', path: '/', storage: graduate, locale: 'zh-CN', prepare: homeCard },
+  { name: 'dmbcti-card-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: homeCard(true) },
+  { name: 'dmbcti-card-ended-zh', path: '/', storage: graduate, locale: 'zh-CN', prepare: homeCard(false) },
   { name: 'dmbcti-activity-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: activityPage },
   { name: 'dmbcti-activity', path: '/dmbcti/activity/201', storage: programme, prepare: activityPage },
   { name: 'dmbcti-activity-fr', path: '/dmbcti/activity/201', storage: programme, locale: 'fr-FR', prepare: activityPage },

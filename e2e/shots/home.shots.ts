@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { returningHome, signedInHome, storageItems } from '../app-storage';
+import { putOffDiaryPrompt } from './diary-prompt';
 import type { Shot } from './shot';
 import { scrollSteadily } from './steady-page';
 
@@ -69,9 +70,7 @@ export const shots: Shot[] = [
     locale: 'zh-CN',
     prepare: async (page) => {
       await homeCard(page);
-      const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
-      await prompt.getByRole('button', { name: '稍后', exact: true }).click({ timeout: 20_000 });
-      await prompt.waitFor({ state: 'detached' });
+      await putOffDiaryPrompt(page, true);
       const banner = page.getByTestId('home-activity-banner');
       await banner.locator('img').first().waitFor();
       await scrollSteadily(banner);
