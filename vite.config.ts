@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import type { Connect } from 'vite';
@@ -168,6 +168,51 @@ function compileStartChunkEagerly(): Plugin {
   };
 }
 
+/**
+ * Modules the entry point waits for before the app starts: the demo backend's small starter. In the chunk
+ * below, they would hold the first screen until the whole of it had loaded.
+ */
+const AWAITED_BEFORE_START: readonly string[] = ['sim/backend/browser.ts'];
+
+/**
+ * Puts `LOADED_BEFORE_HOME` and every module they import statically, however deep, in one chunk (and one
+ * of their packages), leaving out `AWAITED_BEFORE_START` and what it imports. Split by the bundler, they
+ * came in some 260 files over a dozen round trips of imports, and at 4x the page's thread spent about a
+ * fifth of the way to the home page on fetching, linking and running files one level at a time. The start's
+ * chunks above keep what they hold. The modules are found once the module graph is known, before the chunks are made.
+ */
+function beforeHomeChunk(): { plugin: Plugin; group: Rolldown.CodeSplittingGroup } {
+  const members = new Set<string>();
+  let root = '';
+  const plugin: Plugin = {
+    name: 'before-home-chunk',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    buildEnd() {
+      const withImports = (modules: readonly string[]) => {
+        const all = new Set(modules.map((module) => resolve(root, module)).filter((id) => this.getModuleInfo(id)));
+        for (const id of all) for (const imported of this.getModuleInfo(id)?.importedIds ?? []) all.add(imported);
+        return all;
+      };
+      const awaited = withImports(AWAITED_BEFORE_START);
+      members.clear();
+      for (const id of withImports(LOADED_BEFORE_HOME)) if (!awaited.has(id)) members.add(id);
+    },
+  };
+  const group: Rolldown.CodeSplittingGroup = {
+    name: (id) => (/[\\/]node_modules[\\/]/.test(id) ? 'home-lib' : 'home'),
+    debugName: 'before-home',
+    test: (id) => members.has(id),
+    // Below the start's groups: a module the first screen needs stays in its chunks.
+    priority: 0,
+    includeDependenciesRecursively: false,
+  };
+  return { plugin, group };
+}
+const beforeHome = beforeHomeChunk();
+
 // `npm start` asks the dev server to compile the first screens' modules as soon as it listens: left to
 // the first load, their compilation holds a blank page for about ten seconds. Test runs leave it off,
 // as they open the modules they need themselves.
@@ -184,7 +229,7 @@ const START_MODULES = [
 const warmStartModules = process.env['DOZEVIA_WARM_START'] === '1';
 
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), demoCaptchaPage(), demoAccountPages(), demoProgrammePages(), ...demoDmbctiPages(), demoHelpPages(), demoShopPages(), leaveOutDemoWorker(), compileStartChunkEagerly()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), demoCaptchaPage(), demoAccountPages(), demoProgrammePages(), ...demoDmbctiPages(), demoHelpPages(), demoShopPages(), leaveOutDemoWorker(), compileStartChunkEagerly(), beforeHome.plugin],
   // The picture worker imports modules of its own.
   worker: { format: 'es' },
   server: warmStartModules ? { warmup: { clientFiles: START_MODULES } } : {},
@@ -215,6 +260,7 @@ export default defineConfig({
             { name: 'start-ionic', tags: ['$initial'], test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]/, priority: 3, includeDependenciesRecursively: false },
             { name: 'start-lib', tags: ['$initial'], test: /[\\/]node_modules[\\/]/, priority: 2, includeDependenciesRecursively: false },
             { name: 'start', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+            beforeHome.group,
           ],
         },
         minify: { compress: { keepNames: { function: true, class: true } }, mangle: { keepNames: { function: true, class: true } } },
