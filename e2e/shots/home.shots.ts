@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { returningHome, signedInHome, storageItems } from '../app-storage';
 import { putOffDiaryPrompt } from './diary-prompt';
 import type { Shot } from './shot';
+import { runShotClockUntil } from './shot-clock';
 import { scrollSteadily } from './steady-page';
 
 const signedIn = storageItems(signedInHome);
@@ -74,6 +75,8 @@ export const shots: Shot[] = [
       const banner = page.getByTestId('home-activity-banner');
       await banner.locator('img').first().waitFor();
       await scrollSteadily(banner);
+      // The banners take turns every few seconds: the clock is held on the programme's own, whatever the machine's speed.
+      await runShotClockUntil(page, () => banner.getByTestId('cbti-banner').isVisible());
     },
   },
   {
