@@ -83,6 +83,8 @@ export class DemoShopHost extends MemoryShopHost {
   }
 
   private async onLoad() {
+    // A page of its own: what it asks to pay is new.
+    this.paying = false;
     const frame = this.frame;
     const win = frame?.contentWindow;
     if (!frame || !win) return;
@@ -125,16 +127,20 @@ export class DemoShopHost extends MemoryShopHost {
         return;
       }
       this.paying = true;
+      let paid = false;
       try {
         const reply = await fetch('/sim/shop/exchange', { method: 'POST', headers: { 'content-type': 'application/json', 'x-shop-session': this.login.cookieValue }, body: JSON.stringify({ goodsId: data.goodsId }) });
         const body = (await reply.json().catch(() => null)) as { success?: boolean; data?: { orderNo?: string }; message?: string } | null;
         const orderNo = body?.success ? body.data?.orderNo : undefined;
+        paid = orderNo !== undefined;
         if (orderNo) this.show(`${window.location.origin}${SHOP_PAGES_PATH}/wsctrade/order/detail?${new URLSearchParams({ order_no: orderNo })}`, true);
         else loggerApp.warning(`DemoShopHost, the exchange was refused: ${body?.message ?? reply.status}`);
       } catch (error) {
         loggerApp.warning('DemoShopHost, the exchange did not reach the shop', error);
       } finally {
-        this.paying = false;
+        // Paid, the tapped page still shows until the order's has loaded: a second tap of a slow double
+        // tap, come after the payment, would pay again.
+        if (!paid) this.paying = false;
       }
     }
   }
