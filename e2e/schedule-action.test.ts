@@ -74,6 +74,7 @@ describe('the evaluation report and the schedule-action page of an evaluated use
     expect(await report.getByTestId('schedule-greeting').textContent()).toBe(`${zh.schedule_greeting}Evaluated`);
     expect(await report.getByTestId('schedule-day').count()).toBe(3);
     expect(await report.getByTestId('report-score').textContent()).toMatch(/\d+\.\d{2}/);
+    await report.getByTestId('report-item-habits').waitFor();
     expect((await report.getByTestId('report-comment').allTextContents()).length).toBe(3);
     await report.getByTestId('radar-chart').waitFor();
 
@@ -113,6 +114,7 @@ describe('the evaluation report and the schedule-action page of an evaluated use
     await report.waitFor({ timeout: 20_000 });
     expect(await report.getByTestId('report-score').textContent()).toMatch(new RegExp(`^${en.evaluation_score!.trim()}\\s*\\d+\\.\\d{2}$`));
     expect(await report.getByTestId('report-exceeded').textContent()).toMatch(/\d+\.\d%/);
+    await report.getByTestId('report-item-habits').waitFor();
     expect(await report.getByTestId('report-item-score').allTextContents()).toHaveLength(3);
     expect(await report.getByTestId('report-item-quality').getByTestId('report-comment').allTextContents()).toEqual(['• You fall asleep fairly quickly.']);
     await report.getByTestId('radar-area').waitFor();

@@ -69,6 +69,13 @@ async function programmePageShown(page: Page) {
   await page.waitForFunction(() => document.querySelector('.cbti-webview__frame iframe')?.getBoundingClientRect().x === 0, null, { timeout: 10_000 });
 }
 
+/** The evaluation report, with its sub-scores, which come a frame after the radar. */
+async function evaluationReportShown(page: Page) {
+  await at(page, '/evaluation/report');
+  await page.getByTestId('evaluation-report-page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('report-item-habits').waitFor();
+}
+
 /** What the user writes, in the run's first language (a Chinese note on an English screen reads as untranslated). */
 const WRITTEN = {
   zh: { diaryNote: '开着窗睡的', feedback: '眼罩夜里松开了', reply: '请把头带收紧一格再试。' },
@@ -441,8 +448,7 @@ export const weekSteps: JourneyStep[] = [
     screen: 'evaluation report',
     run: async ({ page }) => {
       await programmeFrame(page).getByRole('button', { name: 'My result' }).click();
-      await at(page, '/evaluation/report');
-      await page.getByTestId('evaluation-report-page').waitFor({ timeout: 20_000 });
+      await evaluationReportShown(page);
     },
   },
   {
@@ -731,8 +737,7 @@ export const hookSteps: JourneyStep[] = [
     run: async ({ page, t }) => {
       await page.getByTestId('home-bar').getByRole('button', { name: t.mine!, exact: true }).click();
       await page.locator('.mine__entry', { hasText: t.evaluation! }).first().click({ timeout: 20_000 });
-      await at(page, '/evaluation/report');
-      await page.getByTestId('evaluation-report-page').waitFor({ timeout: 20_000 });
+      await evaluationReportShown(page);
     },
   },
   ...feedbackSent(async ({ page, t }) => {

@@ -9,6 +9,8 @@ const neverEvaluated = storageItems(signedInHome);
 
 async function fullReport(page: Page) {
   await page.getByTestId('radar-chart').waitFor({ timeout: 20_000 });
+  // The sub-scores come a frame after the radar.
+  await page.getByTestId('report-item-habits').waitFor();
 }
 
 async function emptyReport(page: Page) {

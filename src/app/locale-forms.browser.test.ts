@@ -121,7 +121,11 @@ describe.each(FORMS)('the programme screens in $name', (form) => {
     const figure = (testid: string) => document.querySelector(`[data-testid="${testid}"] .report-card__figure`)?.textContent?.trim();
     expect(figure('report-score')).toMatch(form.score);
     expect(figure('report-exceeded')).toMatch(form.exceeded);
-    for (const value of texts('.report-item__value')) expect(value).toMatch(form.subScore);
+    // The sub-scores follow the radar a frame later.
+    await expect.element(browserPage.getByTestId('report-item-habits')).toBeVisible();
+    const subScores = texts('.report-item__value');
+    expect(subScores).toHaveLength(3);
+    for (const value of subScores) expect(value).toMatch(form.subScore);
     const chips = texts('.radar-chip__value');
     expect(chips).toHaveLength(3);
     for (const chip of chips) expect(chip).toMatch(form.chip);

@@ -23,6 +23,13 @@ afterEach(() => {
   setCurrentLocale(locale('en'));
 });
 
+/** The report of `record`, once its sub-scores, built a frame after the figures, are there too. */
+async function renderReport(record: UsableEvaluationRecord) {
+  const rendered = await render(EvaluationReportFragment, { props: { record } });
+  await expect.poll(() => rendered.container.querySelector('[data-testid="report-item-habits"]')).not.toBeNull();
+  return rendered;
+}
+
 function recordOf(fields: Partial<EvaluationRecord>): UsableEvaluationRecord {
   return Object.assign(new EvaluationRecord(), { score: 7533, moreThanPercent: 853, qualityScore: 750, cognitionScore: 800, habitScore: 1000, ...fields }) as UsableEvaluationRecord;
 }
@@ -31,7 +38,7 @@ describe('the report body', () => {
   it('prints the figures with their texts, each item with its comments in order, and the hint under quality only', async () => {
     setCurrentLocale(locale('en'));
     const record = recordOf({ qualityComment: '["Falls asleep fast.", 42]', cognitionComment: '[]', habitComment: 'not json' });
-    const { container } = await render(EvaluationReportFragment, { props: { record } });
+    const { container } = await renderReport(record);
     // English has no unit word: the number follows the label at once.
     expect(byId(container, 'report-score').textContent?.trim()).toBe(`${appTranslationEn.evaluation_score}75.33`);
     expect(byId(container, 'report-exceeded').textContent?.trim()).toBe(`${appTranslationEn.exceeded}85.3%${appTranslationEn.dozevia_user}`.trim());
@@ -46,15 +53,23 @@ describe('the report body', () => {
     expect(texts(container, 'radar-chip-habits')[0]).toContain('10.00');
   });
 
+  it('draws the figures and the radar first, the sub-scores in a later task', async () => {
+    const { container } = await render(EvaluationReportFragment, { props: { record: recordOf({}) } });
+    expect(byId(container, 'report-score')).not.toBeNull();
+    expect(byId(container, 'radar-chart')).not.toBeNull();
+    expect(container.querySelector('[data-testid="report-item-quality"]')).toBeNull();
+    await expect.poll(() => texts(container, 'report-item-score')).toEqual(['7.5/10', '8.0/10', '10.0/10']);
+  });
+
   it('puts the Chinese unit word after the score', async () => {
     setCurrentLocale(locale('zh', 'CN', 'Hans'));
-    const { container } = await render(EvaluationReportFragment, { props: { record: recordOf({ score: 0, moreThanPercent: 0 }) } });
+    const { container } = await renderReport(recordOf({ score: 0, moreThanPercent: 0 }));
     expect(byId(container, 'report-score').textContent?.trim()).toBe(`${appTranslationZhHans.evaluation_score}0.00${appTranslationZhHans.score}`);
     expect(byId(container, 'report-exceeded').textContent).toContain('0.0%');
   });
 
   it('shows a comment as text, never as markup', async () => {
-    const { container } = await render(EvaluationReportFragment, { props: { record: recordOf({ qualityComment: '["<b id=\\"x\\">bold</b>"]' }) } });
+    const { container } = await renderReport(recordOf({ qualityComment: '["<b id=\\"x\\">bold</b>"]' }));
     expect(container.querySelector('#x')).toBeNull();
     expect(texts(container, 'report-comment')).toEqual(['• <b id="x">bold</b>']);
   });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-vue';
 import { defineComponent, h, nextTick, shallowRef, type Ref } from 'vue';
-import { useAfterFirstFrame, useAfterPreparedFrame, useValueAfterFrame } from './use-after-first-frame';
+import { useAfterFirstFrame } from '@/base/components/after-first-frame';
+import { useAfterPreparedFrame, useValueAfterFrame } from './use-after-first-frame';
 import { providePaneShown } from './use-pane-shown';
 
 // Frames are run by hand: each `frame()` runs the callbacks asked for before it.
