@@ -42,6 +42,19 @@ describe('DashedLine', () => {
       expect(spans[dashes - 1].getBoundingClientRect().right).toBeCloseTo(line.right, 0);
     }
   });
+
+  it('measures each of the lines drawn together, again when one changes length, and lets go of those gone', async () => {
+    const lengths = ref([100, 64, 40]);
+    const screen = await render(defineComponent(() => () => lengths.value.map((length) => h(DashedLine, { length }))), { global });
+    const counts = () => [...screen.container.querySelectorAll('.dashed-line')].map((line) => line.querySelectorAll('.dashed-line__dash').length);
+    await frame();
+    await frame();
+    expect(counts()).toEqual([12, 8, 5]);
+    lengths.value = [100, 24];
+    await frame();
+    await frame();
+    expect(counts()).toEqual([12, 3]);
+  });
 });
 
 describe('the common buttons', () => {

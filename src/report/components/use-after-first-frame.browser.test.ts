@@ -25,6 +25,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+/** What has run once the tasks queued so far have. */
+const tasks = () => new Promise((resolve) => setTimeout(resolve));
+
 /** A late copy of `source` inside a pane whose visibility the test sets; `inView` stands for the observer. */
 async function mountLate(inPane: boolean) {
   const source = shallowRef('monday');
@@ -48,15 +51,19 @@ async function mountLate(inPane: boolean) {
 }
 
 describe('useValueAfterFrame', () => {
-  it('takes a change two frames later, and only the last of several', async () => {
+  it('takes a change in a task after the second frame, and only the last of several', async () => {
     const { source, late } = await mountLate(false);
     source.value = 'tuesday';
     await nextTick();
     source.value = 'wednesday';
     await nextTick();
     await frame();
+    await tasks();
     expect(late()).toBe('monday');
     await frame();
+    // Not in the frame itself: the part is built in a task of its own.
+    expect(late()).toBe('monday');
+    await tasks();
     expect(late()).toBe('wednesday');
   });
 
@@ -68,7 +75,7 @@ describe('useValueAfterFrame', () => {
     expect(late()).toBe('tuesday');
   });
 
-  it('holds a change while its pane is hidden and takes it two frames after the pane shows', async () => {
+  it('holds a change while its pane is hidden and takes it after two frames once the pane shows', async () => {
     const { source, shown, late } = await mountLate(true);
     source.value = 'tuesday';
     await nextTick();
@@ -79,12 +86,14 @@ describe('useValueAfterFrame', () => {
     source.value = 'wednesday';
     await nextTick();
     for (let i = 0; i < 4; i++) await frame();
+    await tasks();
     expect(late()).toBe('monday');
     shown.value = true;
     await nextTick();
     await frame();
     expect(late()).toBe('monday');
     await frame();
+    await tasks();
     expect(late()).toBe('wednesday');
     // Shown again with nothing pending: nothing changes.
     shown.value = false;
@@ -93,12 +102,10 @@ describe('useValueAfterFrame', () => {
     await nextTick();
     await frame();
     await frame();
+    await tasks();
     expect(late()).toBe('wednesday');
   });
 });
-
-/** What has run once the tasks queued so far have. */
-const tasks = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('the parts that wait for frames', () => {
   // What `look` gives at the mount, then after each frame and after the tasks that follow it.

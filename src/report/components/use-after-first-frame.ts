@@ -27,27 +27,36 @@ export function useAfterPreparedFrame(prepare: () => void): Readonly<Ref<boolean
 }
 
 /**
- * The value of `source`, taken two frames after each change unless `atOnce()` says it is needed now:
- * a part of the screen out of view then takes another value after what is in view has been drawn with
- * it. Changes that come faster than that leave out the ones between. While the report pane around it
- * is hidden, the value waits for the pane to show: drawn then, it would be laid out for nobody.
+ * The value of `source`, taken in a task after the second frame after each change unless `atOnce()`
+ * says it is needed now: a part of the screen out of view then takes another value after what is in
+ * view has been drawn with it, and is built in a task of its own, not in the frame that lays it out.
+ * Changes that come faster than that leave out the ones between. While the report pane around it is
+ * hidden, the value waits for the pane to show: drawn then, it would be laid out for nobody.
  */
 export function useValueAfterFrame<T>(source: () => T, atOnce: () => boolean): Readonly<Ref<T>> {
   const late = shallowRef(source());
   const paneShown = usePaneShown();
   let frame = 0;
+  let task: ReturnType<typeof setTimeout> | undefined;
   let pending = false;
-  const takeLater = () => {
+  const cancel = () => {
     cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+  const takeLater = () => {
+    cancel();
     frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
-        pending = false;
-        late.value = source();
+        // A task queued from the frame runs once that frame has been drawn.
+        task = setTimeout(() => {
+          pending = false;
+          late.value = source();
+        });
       });
     });
   };
   watch(source, (value) => {
-    cancelAnimationFrame(frame);
+    cancel();
     if (atOnce()) {
       pending = false;
       late.value = value;
@@ -57,10 +66,10 @@ export function useValueAfterFrame<T>(source: () => T, atOnce: () => boolean): R
     if (paneShown.value) takeLater();
   });
   watch(paneShown, (shown) => {
-    if (!shown) cancelAnimationFrame(frame);
+    if (!shown) cancel();
     else if (pending) takeLater();
   });
-  onBeforeUnmount(() => cancelAnimationFrame(frame));
+  onBeforeUnmount(cancel);
   return late;
 }
 
