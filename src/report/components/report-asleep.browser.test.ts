@@ -26,6 +26,15 @@ const q = (root: Element, id: string) => root.querySelector<HTMLElement>(`[data-
 const all = (root: Element, id: string) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
 const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
 const click = (el: Element) => el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const frames = (n: number) => new Promise<void>((resolve) => {
+  const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+  step(n);
+});
+/** Once the task queued from the first frame has run: what waits for it is there. */
+const afterFirstFrame = async () => {
+  await frames(2);
+  await new Promise((resolve) => setTimeout(resolve));
+};
 
 beforeAll(async () => {
   startScreenMetrics(window);
@@ -39,10 +48,6 @@ afterEach(() => {
 });
 
 describe('a switch of night on the asleep tab', () => {
-  const frames = (n: number) => new Promise<void>((resolve) => {
-    const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-    step(n);
-  });
   const nights = async () => {
     const first = await fixtureNight({ id: 1, start: new Date(2025, 5, 1, 23, 0) });
     const second = await fixtureNight({ id: 2, start: new Date(2025, 5, 2, 22, 0) });
@@ -57,7 +62,7 @@ describe('a switch of night on the asleep tab', () => {
     return host;
   };
 
-  it('shows the first card of the new night at once and the cards out of view two frames later', async () => {
+  it('shows the first card of the new night at once and the cards out of view a task after two frames', async () => {
     const [first, second] = await nights();
     const host = screen();
     const { container, rerender } = await render(ReportAsleepAnalysis, { props: { report: first }, container: host });
@@ -112,6 +117,7 @@ describe('the asleep tab', () => {
     const report = await fixtureNight({ id: 3, start: new Date(2025, 5, 1, h, m - 20) });
     const { container } = await render(ReportAsleepAnalysis, { props: { report } });
     await expect.poll(() => q(container, 'fall-asleep-card')).not.toBeNull();
+    await afterFirstFrame();
     expect(q(container, 'asleep-indicators') !== null).toBe(panel);
     expect(text(q(container, 'asleep-onset'))).toBe(at);
   });
@@ -137,7 +143,7 @@ describe('the asleep tab', () => {
     return report;
   };
 
-  it('mounts its first card with the curve, the pills and the panel without reading the layout, and the cards below it after the first frame', async () => {
+  it('mounts its first card with the curve and the pills without reading the layout, the panel after the first frame and the cards below it after that', async () => {
     const report = await fullNight();
     // The home page makes the charts' text measure before the tab's first tap.
     pageTextMeasure();
@@ -147,9 +153,10 @@ describe('the asleep tab', () => {
       expect(reads.taken).toEqual([]);
       expect(container.querySelectorAll('[data-role="curve"]')).toHaveLength(1);
       expect(all(container, 'music-pill')).toHaveLength(1);
-      expect(q(container, 'asleep-indicators')).not.toBeNull();
+      expect(q(container, 'asleep-indicators')).toBeNull();
       expect(q(container, 'brain-section')).toBeNull();
       await expect.poll(() => q(container, 'brain-section')).not.toBeNull();
+      expect(q(container, 'asleep-indicators')).not.toBeNull();
     } finally {
       reads.stop();
     }
