@@ -67,7 +67,7 @@ const onDay = (back: number, prompted = false) => async (page: Page) => {
 
 /** The display page of a day the demo account wrote, inside a programme activity when `activity`. */
 const display = (back: number, activity = false) => `/diary/display?date=${daysBack(back)}${activity ? `&activityTime=${shotNow().getTime() - 5 * 86_400_000}` : ''}`;
-const displayed = (page: Page) => page.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
+const displayed = (page: Page) => page.getByTestId('diary-content-card').getByTestId('diary-text').waitFor({ timeout: 20_000 });
 
 /** The day's diary prompt, which the home page offers only in Chinese, through the demo's programme hook. */
 async function recordDialogInEnglish(page: Page) {

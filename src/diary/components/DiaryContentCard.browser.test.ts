@@ -19,9 +19,12 @@ function diary(drinks: number[] | null, over: { emotion?: number | null; nap?: b
   return SleepDiary.mapFromResponse(response, new Date(2023, 4, 1));
 }
 
+const bodyOf = (root: HTMLElement) => root.querySelector('[data-testid="diary-text"]');
+
 async function mount(d: SleepDiary, onPicture?: (url: string) => void) {
   const screen = await render(() => h('div', { style: { '--size-ratio': '1' } }, [h(DiaryContentCard, { diary: d, onPicture })]), { global: { plugins: [IonicVue] } });
   const root = screen.container.querySelector<HTMLElement>('[data-testid="diary-content-card"]')!;
+  await expect.poll(() => bodyOf(root)).not.toBeNull();
   const lines = () => [...root.querySelectorAll('.diary-badges__line')].filter((l) => l.children.length > 0).map((l) => [...l.children].map((c) => c.getAttribute('data-testid')));
   return { screen, root, lines };
 }
@@ -29,6 +32,21 @@ async function mount(d: SleepDiary, onPicture?: (url: string) => void) {
 afterEach(() => document.body.replaceChildren());
 
 describe('DiaryContentCard', () => {
+  it('draws the durations first and the badges and the note in a task after that frame, but all at once for the share picture', async () => {
+    const shown = render(() => h(DiaryContentCard, { diary: diary([1], { note: [new DiaryNote('slept well', 1)] }) }), { global: { plugins: [IonicVue] } });
+    const root = (await shown).container.querySelector<HTMLElement>('[data-testid="diary-content-card"]')!;
+    let inFirstFrame: boolean | undefined;
+    requestAnimationFrame(() => (inFirstFrame = bodyOf(root) !== null));
+    expect(root.querySelectorAll('[data-testid="diary-time"]')).toHaveLength(3);
+    await expect.poll(() => bodyOf(root)?.textContent).toBe('slept well');
+    expect(inFirstFrame).toBe(false);
+    expect(root.querySelector('[data-testid="diary-badge-drinks"]')).not.toBeNull();
+    document.body.replaceChildren();
+
+    const shared = await render(() => h(DiaryContentCard, { diary: diary([1], { note: [new DiaryNote('slept well', 1)] }), share: true }), { global: { plugins: [IonicVue] } });
+    expect(bodyOf(shared.container.querySelector<HTMLElement>('[data-testid="diary-content-card"]')!)?.textContent).toBe('slept well');
+  });
+
   it.each([
     [null, { emotion: null, nap: null }, []],
     [[1], {}, [['diary-badge-drinks', 'diary-badge-emotion', 'diary-badge-nap']]],

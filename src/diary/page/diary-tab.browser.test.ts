@@ -65,11 +65,17 @@ describe('the diary tab of a month of diaries', () => {
     // The mount polls, so it runs inside the test.
     kit = await mountApp(routeTable, '/home', { animated: false });
     // What each of the page's updates added, in turn: a task's changes reach the observer together.
-    const updates: { cards: string[]; pages: number }[] = [];
+    const updates: { cards: string[]; pages: number; body: boolean; frame: number }[] = [];
+    let frames = 0;
+    let ticking = requestAnimationFrame(function tick() {
+      frames += 1;
+      ticking = requestAnimationFrame(tick);
+    });
     const watch = new MutationObserver((records) => {
       const added = records.flatMap((r) => [...r.addedNodes]).filter((n): n is HTMLElement => n instanceof HTMLElement);
       const cards = added.flatMap((el) => [el, ...el.querySelectorAll<HTMLElement>('[data-testid^="diary-card-"]')]).map((el) => el.dataset.testid ?? '').filter((id) => id.startsWith('diary-card-'));
-      updates.push({ cards: cards.map((id) => id.replace('diary-card-', '')), pages: document.querySelectorAll('.diary-tab__page').length });
+      const body = document.querySelector(`[data-testid="diary-card-${dayBack(0)}"] [data-testid="diary-text"]`) !== null;
+      updates.push({ cards: cards.map((id) => id.replace('diary-card-', '')), pages: document.querySelectorAll('.diary-tab__page').length, body, frame: frames });
     });
     watch.observe(document.body, { childList: true, subtree: true });
     document.querySelector<HTMLElement>('[data-testid="diary-button"]')!.click();
@@ -87,8 +93,11 @@ describe('the diary tab of a month of diaries', () => {
     // Yesterday's card comes after every page is there, in an update of its own.
     await expect.poll(() => updates.some((u) => u.cards.includes(dayBack(1))), { timeout: 30_000 }).toBe(true);
     watch.disconnect();
+    cancelAnimationFrame(ticking);
     const first = updates.findIndex((u) => u.cards.length > 0);
-    expect(updates[first]).toEqual({ cards: [dayBack(0)], pages: 1 });
+    expect(updates[first]).toMatchObject({ cards: [dayBack(0)], pages: 1, body: false });
+    // Its note and badges come before the other pages, which wait for the frame that draws them.
+    expect(updates.find((u) => u.pages > 1)!.frame).toBeGreaterThan(updates.find((u) => u.body)!.frame);
     expect(updates.findIndex((u) => u.cards.includes(dayBack(1)))).toBeGreaterThan(updates.findIndex((u) => u.pages > 1));
     const slot = stripDays()[0]!.getBoundingClientRect().width;
     // Forty-two days, of which about six fit the screen: the rest are space the strip scrolls over.
