@@ -93,6 +93,8 @@ async function sleepAidAsPlayed(page: Page, playedSound: string | undefined) {
   });
   const cesMinutes = (await page.getByTestId('report-ces-minutes').first().textContent({ timeout: 10_000 }))?.trim();
   if (cesMinutes !== String(Math.trunc(kept / 60))) throw new Error(`the report shows ${cesMinutes} minutes of CES; the wearable kept ${kept} s of the session's`);
+  // The music card comes a frame after the CES card.
+  await page.getByTestId('report-music-item').first().waitFor({ timeout: 10_000 });
   const names = (await page.getByTestId('report-music-item').locator('.music-section__name').allTextContents()).map((text) => text.trim());
   if (names.length !== 1 || names[0] !== `1 ${playedSound}`) throw new Error(`the report names the music ${JSON.stringify(names)}; the session played "${playedSound}"`);
 }

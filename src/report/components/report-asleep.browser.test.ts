@@ -145,6 +145,7 @@ describe('the asleep tab', () => {
 
   it('mounts its first card with the curve and the pills without reading the layout, the panel after the first frame and the cards below it after that', async () => {
     const report = await fullNight();
+    Object.assign(report, { cesData: { minutes: 5, topLevel: 2, levels: Array.from({ length: 10 }, (_, i) => ({ level: i + 1, minutes: i === 1 ? 5 : 0 })) } });
     // The home page makes the charts' text measure before the tab's first tap.
     pageTextMeasure();
     const reads = layoutReads();
@@ -155,7 +156,21 @@ describe('the asleep tab', () => {
       expect(all(container, 'music-pill')).toHaveLength(1);
       expect(q(container, 'asleep-indicators')).toBeNull();
       expect(q(container, 'brain-section')).toBeNull();
+      // The brain card comes a frame after the cards above it, not in the tasks of the same frame.
+      let frame = 0;
+      let ticking = requestAnimationFrame(function tick() {
+        frame += 1;
+        ticking = requestAnimationFrame(tick);
+      });
+      const cameAt: Record<string, number> = {};
+      const watch = new MutationObserver(() => {
+        for (const id of ['ces-section', 'brain-section']) if (q(container, id) && cameAt[id] === undefined) cameAt[id] = frame;
+      });
+      watch.observe(container, { childList: true, subtree: true });
       await expect.poll(() => q(container, 'brain-section')).not.toBeNull();
+      watch.disconnect();
+      cancelAnimationFrame(ticking);
+      expect(cameAt['brain-section']).toBeGreaterThan(cameAt['ces-section']!);
       expect(q(container, 'asleep-indicators')).not.toBeNull();
     } finally {
       reads.stop();
