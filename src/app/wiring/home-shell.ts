@@ -63,8 +63,9 @@ export function homeShellEnv(): HomeShellEnv {
       void import('@/base/network/network-notifier').then(({ NetworkNotifier }) => NetworkNotifier.shared.printNetworkInfo()).catch(logged('printNetworkInfo')),
     youzanSdkInit: () => void import('./mall').then(({ youzanAuthChannel }) => youzanAuthChannel().youzanSdkInit()).catch(logged('youzanSdkInit')),
     track: (event) => void import('@/lib/tracker').then(({ EventTracker }) => EventTracker.event(event)).catch(logged(`track ${event}`)),
-    trackStart: (event) => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventStart(event)).catch(logged('trackStart')),
-    trackEnd: (event) => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventEnd(event)).catch(logged('trackEnd')),
+    // A tab's time is tracked in a task after the tap's: the tap's own task only draws the tab.
+    trackStart: (event) => void setTimeout(() => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventStart(event)).catch(logged('trackStart'))),
+    trackEnd: (event) => void setTimeout(() => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventEnd(event)).catch(logged('trackEnd'))),
     toast: async (text) => (await import('@/base/util/toast-util')).ToastUtil.showToast(text),
     exitApp: () => {
       if (Capacitor.isNativePlatform()) void App.exitApp();
