@@ -48,6 +48,14 @@ describe('a double tap on an entry', () => {
   let kit: MountedApp | undefined;
   beforeAll(async () => {
     worker = await startDemoBackend();
+    // Each entry's page is compiled on its first visit: here, so that a test's wait after a tap is for
+    // the app, not the compiler (beside another test run, it took longer than the wait's bound).
+    await Promise.all([
+      import('@/mine/profile/page/ProfilePage.vue'),
+      import('@/mine/profile/page/ProfileInfoPage.vue'),
+      import('@/mine/settings/SettingPage.vue'),
+      import('@/mine/settings/LanguageSettingPage.vue'),
+    ]);
   });
   afterEach(async () => {
     vi.restoreAllMocks();
