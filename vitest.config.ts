@@ -95,7 +95,7 @@ export default mergeConfig(
             include: ['e2e/**/*.test.ts'],
             globalSetup: ['e2e/global-setup.ts'],
             // A long flow (the questionnaire to its report, a first evaluation's points) takes 30-40 s
-            // alone and up to 60 s beside another \`npm test\`: the bound is there for a hang, not a pace.
+            // alone and up to 60 s beside another `npm test`: the bound is there for a hang, not a pace.
             testTimeout: 120_000,
             hookTimeout: 120_000,
             // Each file opens its own Chromium against the one static build, so files run side by side.

@@ -8,6 +8,7 @@ import { NOTIFICATION_CHECKED_KEY } from '@/base/push/push-status-mixin';
 import { controllers } from '@/base/state/registry';
 import { signIn } from '@/device/testing/upload-world';
 import { mountApp, type MountedApp } from '@/app/testing/page-kit';
+import { countFrames } from '@/base/components/testing/frame-count';
 import { routeTable } from '@/app/routes';
 import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
 
@@ -66,16 +67,12 @@ describe('the diary tab of a month of diaries', () => {
     kit = await mountApp(routeTable, '/home', { animated: false });
     // What each of the page's updates added, in turn: a task's changes reach the observer together.
     const updates: { cards: string[]; pages: number; body: boolean; frame: number }[] = [];
-    let frames = 0;
-    let ticking = requestAnimationFrame(function tick() {
-      frames += 1;
-      ticking = requestAnimationFrame(tick);
-    });
+    const frames = countFrames();
     const watch = new MutationObserver((records) => {
       const added = records.flatMap((r) => [...r.addedNodes]).filter((n): n is HTMLElement => n instanceof HTMLElement);
       const cards = added.flatMap((el) => [el, ...el.querySelectorAll<HTMLElement>('[data-testid^="diary-card-"]')]).map((el) => el.dataset.testid ?? '').filter((id) => id.startsWith('diary-card-'));
       const body = document.querySelector(`[data-testid="diary-card-${dayBack(0)}"] [data-testid="diary-text"]`) !== null;
-      updates.push({ cards: cards.map((id) => id.replace('diary-card-', '')), pages: document.querySelectorAll('.diary-tab__page').length, body, frame: frames });
+      updates.push({ cards: cards.map((id) => id.replace('diary-card-', '')), pages: document.querySelectorAll('.diary-tab__page').length, body, frame: frames.now() });
     });
     watch.observe(document.body, { childList: true, subtree: true });
     document.querySelector<HTMLElement>('[data-testid="diary-button"]')!.click();
@@ -93,7 +90,7 @@ describe('the diary tab of a month of diaries', () => {
     // Yesterday's card comes after every page is there, in an update of its own.
     await expect.poll(() => updates.some((u) => u.cards.includes(dayBack(1))), { timeout: 30_000 }).toBe(true);
     watch.disconnect();
-    cancelAnimationFrame(ticking);
+    frames.stop();
     const first = updates.findIndex((u) => u.cards.length > 0);
     expect(updates[first]).toMatchObject({ cards: [dayBack(0)], pages: 1, body: false });
     // Its note and badges come before the other pages, which wait for the frame that draws them.

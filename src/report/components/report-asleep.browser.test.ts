@@ -21,6 +21,7 @@ import ReportPlanSection from './asleep/ReportPlanSection.vue';
 import ReportDrowsinessChart from './ReportDrowsinessChart.vue';
 import { pageTextMeasure } from '../chart/page-text-measure';
 import { layoutReads } from '../testing/layout-reads';
+import { countFrames } from '@/base/components/testing/frame-count';
 
 const q = (root: Element, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const all = (root: Element, id: string) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
@@ -157,19 +158,15 @@ describe('the asleep tab', () => {
       expect(q(container, 'asleep-indicators')).toBeNull();
       expect(q(container, 'brain-section')).toBeNull();
       // The brain card comes a frame after the cards above it, not in the tasks of the same frame.
-      let frame = 0;
-      let ticking = requestAnimationFrame(function tick() {
-        frame += 1;
-        ticking = requestAnimationFrame(tick);
-      });
+      const frames = countFrames();
       const cameAt: Record<string, number> = {};
       const watch = new MutationObserver(() => {
-        for (const id of ['ces-section', 'brain-section']) if (q(container, id) && cameAt[id] === undefined) cameAt[id] = frame;
+        for (const id of ['ces-section', 'brain-section']) if (q(container, id) && cameAt[id] === undefined) cameAt[id] = frames.now();
       });
       watch.observe(container, { childList: true, subtree: true });
       await expect.poll(() => q(container, 'brain-section')).not.toBeNull();
       watch.disconnect();
-      cancelAnimationFrame(ticking);
+      frames.stop();
       expect(cameAt['brain-section']).toBeGreaterThan(cameAt['ces-section']!);
       expect(q(container, 'asleep-indicators')).not.toBeNull();
     } finally {
