@@ -4,6 +4,7 @@ import {
   isAllowedAudioUrl,
   PlatformAudioError,
   type LoopMode,
+  type PlayableSource,
   type PlatformAudioPlayer,
   type SetSourceOptions,
 } from './audio-player';
@@ -46,6 +47,9 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
   private howl: Howl | undefined;
   private loadGeneration = 0;
   private ownedUrl: string | undefined;
+  /** The playlist's entry the Howl plays, and the position it was loaded at. */
+  private loadedEntry: PlayableSource | undefined;
+  private loadedAt = 0;
   private tickTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly files: FileUrlResolver) {
@@ -73,7 +77,10 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
     source.binding = { apply: async (edit, commit) => this.applyEdit(edit, commit) };
     const index = source.length > 0 ? Math.min(options.initialIndex ?? 0, source.length - 1) : undefined;
     this.order = shuffledOrder(source.length, index);
-    await this.load(index, options.initialPosition ?? 0);
+    const position = options.initialPosition ?? 0;
+    // The music handler fills the playlist it is bound to before it sets it again: the fill has loaded
+    // this very entry already, and a second load would only make the player over again.
+    if (!this.hasLoaded(index, position)) await this.load(index, position);
     return this.duration;
   }
 
@@ -129,10 +136,18 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
     }
   }
 
+  /** Whether the entry at `index` is loading, or loaded and not yet moved from `position`. */
+  private hasLoaded(index: number | undefined, position: number): boolean {
+    const entry = index === undefined ? undefined : this.sequence[index];
+    if (!entry || !this.howl || index !== this.index || this.loadedEntry !== entry || this.loadedAt !== position) return false;
+    return this.state === 'loading' || (this.state === 'ready' && !this._playing && this.position === position);
+  }
+
   private unload() {
     this.loadGeneration += 1;
     this.howl?.unload();
     this.howl = undefined;
+    this.loadedEntry = undefined;
     if (this.ownedUrl) this.files.release(this.ownedUrl);
     this.ownedUrl = undefined;
   }
@@ -211,6 +226,8 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
       },
     });
     this.howl = howl;
+    this.loadedEntry = source;
+    this.loadedAt = position;
     if (this._playing) howl.play();
     this.schedule();
   }
