@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Locator } from 'vitest/browser';
 import { tran } from '@/base/extension/string-ext';
+import { appRoutes } from '@/base/route/app-routes';
 import { HttpUtil } from '@/base/network/http-util';
 import { NOTIFICATION_CHECKED_KEY } from '@/base/push/push-status-mixin';
 import { navigation } from '@/base/state/navigation';
@@ -48,14 +49,13 @@ describe('a double tap on an entry', () => {
   let kit: MountedApp | undefined;
   beforeAll(async () => {
     worker = await startDemoBackend();
-    // Each entry's page is compiled on its first visit: here, so that a test's wait after a tap is for
-    // the app, not the compiler (beside another test run, it took longer than the wait's bound).
-    await Promise.all([
-      import('@/mine/profile/page/ProfilePage.vue'),
-      import('@/mine/profile/page/ProfileInfoPage.vue'),
-      import('@/mine/settings/SettingPage.vue'),
-      import('@/mine/settings/LanguageSettingPage.vue'),
-    ]);
+    // Each entry's page and its wiring are compiled on their first visit: here, through the routes' own
+    // loaders, so that a test's wait after a tap is for the app, not the compiler (beside another test
+    // run, it took longer than the wait's bound).
+    const opened = [appRoutes.profile, appRoutes.profileInfo, appRoutes.setting, appRoutes.languageSetting].map((route) => route.path);
+    const loaders = routeTable.filter((route) => opened.includes(route.path)).map((route) => route.component as () => Promise<unknown>);
+    expect(loaders).toHaveLength(opened.length);
+    await Promise.all(loaders.map((load) => load()));
   });
   afterEach(async () => {
     vi.restoreAllMocks();
