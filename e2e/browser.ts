@@ -86,11 +86,14 @@ export async function openApp(browser: Browser, appUrl: string, path = '/', prep
  * The home page of the consented demo user, in its own context (English, phone-sized), once the
  * report card shows; close it with `page.context().close()`.
  */
-export async function openSignedInHome(browser: Browser, appUrl: string): Promise<Page> {
+export async function openSignedInHome(browser: Browser, appUrl: string, { firstEntry = false } = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page = await context.newPage();
   await page.addInitScript(seedScript(storageItems(signedInHome)));
-  await page.goto(appUrl + '/');
+  // With `firstEntry` the app's document takes the place of the blank page in the history, as on a
+  // phone, where nothing comes before the app: a move back past its first page leaves nothing.
+  if (firstEntry) await Promise.all([page.waitForURL((url) => url.origin === new URL(appUrl).origin), page.evaluate((url) => location.replace(url), appUrl + '/')]);
+  else await page.goto(appUrl + '/');
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
   await page.getByTestId('home-report-card').waitFor();
   return page;

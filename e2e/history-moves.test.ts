@@ -13,7 +13,9 @@ describe('the browser history of the built demo', () => {
   });
 
   it('after twenty quick back and forward moves shows one page, the one the address names, and "More" opens the plan list', async () => {
-    const page = await openSignedInHome(browser, inject('appUrl'));
+    // Under load the moves can end before the app's first page: in a new browser page that is the blank
+    // page, another document, and the test loses its own. On a phone nothing comes before the app.
+    const page = await openSignedInHome(browser, inject('appUrl'), { firstEntry: true });
     const context = page.context();
     const more = page.getByRole('button', { name: 'More', exact: true });
     await more.click();
