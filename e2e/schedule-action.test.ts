@@ -37,6 +37,15 @@ async function pauseClock(page: Page) {
   }
 }
 
+/** Moves the held clock on in steps of 100 ms until `holds` is true, so what follows counts from within a step of that. */
+async function runUntil(page: Page, holds: () => Promise<boolean>, what: string) {
+  for (let step = 0; step < 300; step++) {
+    if (await holds()) return;
+    await page.clock.runFor(100);
+  }
+  throw new Error(`${what}: not within 30 s of the page's clock`);
+}
+
 describe('the evaluation report and the schedule-action page of an evaluated user', () => {
   const chromium = browserPerFile();
 
@@ -50,13 +59,14 @@ describe('the evaluation report and the schedule-action page of an evaluated use
     await launch.getByRole('button', { name: zh.schedule_launch_btn_view }).click({ timeout: 20_000 });
     await at(page, '/schedule/action');
 
-    const percent = page.getByTestId('schedule-action-percent');
-    await percent.waitFor({ timeout: 20_000 });
-    await page.getByText(zh.section1_title!).waitFor();
-    // Held from here, so a loaded machine's slowness does not count as the sequence's time; what ran
-    // before the hold (at most a round trip) puts the figures a little further on. The exact figures
-    // of each phase are the controller's tests'.
+    // Held from the page's address on, before its record comes, so a loaded machine's slowness does not
+    // count as the sequence's time: the sequence starts with the record, within a step of the clock's
+    // moves below (once the page had drawn its first frames on a real clock, under load the hold came
+    // more than a second into it). The exact figures of each phase are the controller's tests'.
     await pauseClock(page);
+    const percent = page.getByTestId('schedule-action-percent');
+    await runUntil(page, async () => (await percent.isVisible()) && Number.parseInt((await percent.textContent()) ?? '', 10) > 0, 'the sequence started');
+    await page.getByText(zh.section1_title!).waitFor();
     await page.clock.runFor(3_100);
     await expect.poll(async () => Number.parseInt((await percent.textContent()) ?? '', 10)).toBeGreaterThanOrEqual(37);
     expect(Number.parseInt((await percent.textContent()) ?? '', 10)).toBeLessThan(75);
