@@ -57,10 +57,10 @@ const files = { resolve: async (path: string) => path, release: () => undefined 
 const live = () => FakeHowl.made.filter((h) => !h.unloaded);
 
 /** The music handler's rebuild: empty the bound playlist, fill it, then set it with the entry to start at. */
-async function rebuild(player: WebAudioPlayer, playlist: ConcatenatingAudioSource, tracks: PlayableSource[], initialIndex = 0) {
+async function rebuild(player: WebAudioPlayer, playlist: ConcatenatingAudioSource, tracks: PlayableSource[], preload?: boolean) {
   await playlist.clear();
   await playlist.addAll(tracks);
-  await player.setAudioSource(playlist, { preload: false, initialPosition: 0, initialIndex });
+  await player.setAudioSource(playlist, { preload, initialPosition: 0, initialIndex: 0 });
 }
 
 describe('WebAudioPlayer, setting a playlist it already plays', () => {
@@ -109,5 +109,45 @@ describe('WebAudioPlayer, setting a playlist it already plays', () => {
     await change();
     expect(FakeHowl.made).toHaveLength(2);
     expect(live().map((h) => h.options.src[0])).toEqual([expected]);
+  });
+});
+
+describe('WebAudioPlayer, asked not to preload', () => {
+  let player: WebAudioPlayer;
+  let playlist: ConcatenatingAudioSource;
+  beforeEach(async () => {
+    FakeHowl.made = [];
+    player = new WebAudioPlayer(files);
+    playlist = new ConcatenatingAudioSource();
+    await player.setAudioSource(playlist, { preload: false });
+    await rebuild(player, playlist, [track(1), track(2)], false);
+  });
+
+  it('makes no Howl until asked to play, then one at the entry and position it was set to', async () => {
+    await player.seek(20_000, 1);
+    await player.seek(25_000);
+    expect(FakeHowl.made).toHaveLength(0);
+    expect([player.currentIndex, player.position, player.processingState]).toEqual([1, 25_000, 'idle']);
+
+    await Promise.all([player.play(), player.play()]);
+    expect(FakeHowl.made.map((h) => [h.options.src[0], h.isPlaying])).toEqual([['https://media.example/2.mp3', true]]);
+    FakeHowl.made[0]!.finishLoad();
+    expect(FakeHowl.made[0]!.at).toBe(25);
+    expect(player.processingState).toBe('ready');
+  });
+
+  it('loads a new entry at once while it plays', async () => {
+    await player.play();
+    await player.seek(0, 1);
+    expect(live().map((h) => [h.options.src[0], h.isPlaying])).toEqual([['https://media.example/2.mp3', true]]);
+  });
+
+  it('starts caching the entry it cues', async () => {
+    const prepared: number[] = [];
+    const cached = (n: number): PlayableSource => ({ ...track(n), prepare: () => prepared.push(n) });
+    await rebuild(player, playlist, [cached(3), cached(4)], false);
+    await player.seek(0, 1);
+    expect(prepared).toEqual([3, 4]);
+    expect(FakeHowl.made).toHaveLength(0);
   });
 });

@@ -47,9 +47,11 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
   private howl: Howl | undefined;
   private loadGeneration = 0;
   private ownedUrl: string | undefined;
-  /** The playlist's entry the Howl plays, and the position it was loaded at. */
+  /** The playlist's entry the Howl plays (or will, once asked to play), and the position it starts at. */
   private loadedEntry: PlayableSource | undefined;
   private loadedAt = 0;
+  /** Whether a new current entry is loaded at once, or only when asked to play. */
+  private preload = true;
   private tickTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(private readonly files: FileUrlResolver) {
@@ -57,7 +59,8 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
   }
 
   get position() {
-    const at = this.howl?.state() === 'loaded' ? this.howl.seek() : 0;
+    if (this.howl?.state() !== 'loaded') return this.loadedAt;
+    const at = this.howl.seek();
     return typeof at === 'number' && Number.isFinite(at) ? Math.round(at * 1000) : 0;
   }
   get bufferedPosition() {
@@ -78,15 +81,18 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
     const index = source.length > 0 ? Math.min(options.initialIndex ?? 0, source.length - 1) : undefined;
     this.order = shuffledOrder(source.length, index);
     const position = options.initialPosition ?? 0;
+    this.preload = options.preload ?? true;
     // The music handler fills the playlist it is bound to before it sets it again: the fill has loaded
     // this very entry already, and a second load would only make the player over again.
-    if (!this.hasLoaded(index, position)) await this.load(index, position);
+    if (!this.hasLoaded(index, position)) await this.cue(index, position);
     return this.duration;
   }
 
   async play() {
     this.setPlaying(true);
-    if (this.howl && !this.howl.playing()) this.howl.play();
+    // A cued entry loads now; one still loading plays as soon as its Howl is made.
+    if (!this.howl && this.state !== 'loading' && this.index !== undefined) await this.load(this.index, this.loadedAt);
+    else if (this.howl && !this.howl.playing()) this.howl.play();
   }
   async pause() {
     this.howl?.pause();
@@ -99,8 +105,10 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
     this.emit();
   }
   async seek(position: number, index?: number) {
-    if (index !== undefined && index !== this.index) return this.load(index, position);
-    this.howl?.seek(position / 1000);
+    if (index !== undefined && index !== this.index) return this.cue(index, position);
+    // Before its load the entry starts there; the Howl moves to it once loaded.
+    if (this.howl?.state() === 'loaded') this.howl.seek(position / 1000);
+    else this.loadedAt = position;
     this.position$$.next(position);
     this.emit();
   }
@@ -128,7 +136,7 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
     const { index, removed } = indexAfterEdit(edit, this.index, this.sequence.length);
     commit();
     this.order = shuffledOrder(this.sequence.length, index);
-    if (removed || (this.index === undefined && index !== undefined)) await this.load(index, 0);
+    if (removed || (this.index === undefined && index !== undefined)) await this.cue(index, 0);
     else {
       this.index = index;
       this.index$$.next(index);
@@ -136,11 +144,31 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
     }
   }
 
-  /** Whether the entry at `index` is loading, or loaded and not yet moved from `position`. */
+  /** Whether the entry at `index` is cued or loading at `position`, or loaded and not yet moved from it. */
   private hasLoaded(index: number | undefined, position: number): boolean {
     const entry = index === undefined ? undefined : this.sequence[index];
-    if (!entry || !this.howl || index !== this.index || this.loadedEntry !== entry || this.loadedAt !== position) return false;
+    if (!entry || index !== this.index || this.loadedEntry !== entry || this.loadedAt !== position) return false;
+    if (!this.howl) return !this.preload;
     return this.state === 'loading' || (this.state === 'ready' && !this._playing && this.position === position);
+  }
+
+  /**
+   * Makes the entry at `index` the current one from `position`. Unless asked to preload or playing, its
+   * Howl waits for `play`: the first Howl makes the page's audio context, a long task on a slow phone,
+   * and a player restored at start-up may never be played.
+   */
+  private async cue(index: number | undefined, position: number) {
+    if (this.preload || this._playing) return this.load(index, position);
+    this.unload();
+    const source = index === undefined ? undefined : this.sequence[index];
+    this.index = index;
+    this.index$$.next(index);
+    this.loadedEntry = source;
+    this.loadedAt = position;
+    this.state = 'idle';
+    if (source && (source.kind === 'file' || isAllowedAudioUrl(source.uri))) source.prepare?.();
+    this.position$$.next(position);
+    this.emit();
   }
 
   private unload() {
@@ -157,6 +185,7 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
     const generation = this.loadGeneration;
     this.index = index;
     this.index$$.next(index);
+    this.loadedAt = position;
     const source = index === undefined ? undefined : this.sequence[index];
     if (!source) {
       this.state = 'idle';
@@ -199,7 +228,7 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
       onload: () => {
         if (this.howl !== howl) return;
         this.state = 'ready';
-        if (position > 0) howl.seek(position / 1000);
+        if (this.loadedAt > 0) howl.seek(this.loadedAt / 1000);
         this.emit();
       },
       onloaderror: (_id, error) => {
@@ -227,7 +256,6 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
     });
     this.howl = howl;
     this.loadedEntry = source;
-    this.loadedAt = position;
     if (this._playing) howl.play();
     this.schedule();
   }
