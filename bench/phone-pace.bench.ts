@@ -110,7 +110,9 @@ async function demoHomeStart(browser: Browser, url: string, profileTo?: string):
       await cdp.send('Profiler.start');
     }
     await page.goto(url);
-    await page.getByRole('button', { name: 'Add Device', exact: true }).first().waitFor({ timeout: 120_000 });
+    // By its label rather than its role: a role query works out every element's accessible name, 60 to
+    // 70 ms a poll at 4x, on the very thread whose settling is measured.
+    await page.locator('button[aria-label="Add Device"]').first().waitFor({ timeout: 120_000 });
     const shown = await now(page);
     const settledAt = Math.max(shown, await settled(page));
     if (profileTo) {
