@@ -63,14 +63,20 @@ async function rebuild(player: WebAudioPlayer, playlist: ConcatenatingAudioSourc
   await player.setAudioSource(playlist, { preload, initialPosition: 0, initialIndex: 0 });
 }
 
+/** A player bound to an empty playlist, as the music handler starts one, and no Howl made yet. */
+async function boundPlayer(preload?: boolean) {
+  FakeHowl.made = [];
+  const player = new WebAudioPlayer(files);
+  const playlist = new ConcatenatingAudioSource();
+  await player.setAudioSource(playlist, { preload });
+  return { player, playlist };
+}
+
 describe('WebAudioPlayer, setting a playlist it already plays', () => {
   let player: WebAudioPlayer;
   let playlist: ConcatenatingAudioSource;
   beforeEach(async () => {
-    FakeHowl.made = [];
-    player = new WebAudioPlayer(files);
-    playlist = new ConcatenatingAudioSource();
-    await player.setAudioSource(playlist);
+    ({ player, playlist } = await boundPlayer());
   });
 
   it('keeps the entry its fill loaded, while loading and once loaded', async () => {
@@ -116,10 +122,7 @@ describe('WebAudioPlayer, asked not to preload', () => {
   let player: WebAudioPlayer;
   let playlist: ConcatenatingAudioSource;
   beforeEach(async () => {
-    FakeHowl.made = [];
-    player = new WebAudioPlayer(files);
-    playlist = new ConcatenatingAudioSource();
-    await player.setAudioSource(playlist, { preload: false });
+    ({ player, playlist } = await boundPlayer(false));
     await rebuild(player, playlist, [track(1), track(2)], false);
   });
 
