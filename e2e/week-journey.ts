@@ -532,8 +532,10 @@ export const weekSteps: JourneyStep[] = [
       await tapGap(page);
       await dayOne(page).nth(3).click();
       await at(page, '/cbti/exercise');
-      // The exercise counts the seconds its music plays, from when its text and music have loaded.
+      // The exercise counts the seconds its music plays: the clock moves once its first voice plays, which
+      // under load comes well after the page's text.
       await page.locator('.cbti-exercise__title').waitFor({ timeout: 20_000 });
+      await page.getByTestId('cbti-exercise').locator('.music-tile.is-playing').first().waitFor({ state: 'attached', timeout: 20_000 });
       for (let s = 0; s < 190; s += 10) await page.clock.runFor(10_000);
       await page.getByTestId('cbti-exercise').locator('button').first().click();
       await at(page, '/cbti/activity');
