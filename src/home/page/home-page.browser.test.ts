@@ -235,13 +235,15 @@ describe('the home page on the demo', () => {
 
   it('shows the toast on the first back and leaves on a second within 3 s', async () => {
     kit = await openHome(10002);
-    pressBack();
-    await expect.element(browserPage.getByText('Tap again to exit')).toBeVisible();
-    const messages: string[] = [];
     const { loggerApp } = await import('@/base/log/app-loggers');
+    const messages: string[] = [];
     const subscription = loggerApp.onRecord.subscribe((record) => messages.push(record.message));
+    // One press right after the other: a wait for the toast between them can outlast the 3 s under load.
+    pressBack();
+    expect(messages).not.toContain('HomeController, onWillPop');
     pressBack();
     subscription.unsubscribe();
     expect(messages).toContain('HomeController, onWillPop');
+    await expect.element(browserPage.getByText('Tap again to exit')).toBeVisible();
   });
 });
