@@ -6,6 +6,7 @@ import { NetworkStatusMixin } from '@/base/mixin/network-status-mixin';
 import { loggerApp, loggerAudio } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { tran } from '@/base/extension/string-ext';
+import { yieldTask } from '@/base/util/yield-task';
 import { AudioReason, PlayMode } from '../audio/audio-reason';
 import type { Voice } from '../audio/voice';
 import type { MusicApi } from '../api/music-api';
@@ -116,6 +117,9 @@ export class MusicController extends Controller {
       await audio.updateQueueWithReason(items, AudioReason.checkInitialMusicList);
       await audio.skipToQueueItemWithReason(0, AudioReason.checkInitialMusicList);
       await audio.setPlayMode(PlayMode.listLoop, AudioReason.checkInitialMusicList);
+      // The list's fill and the silent play each tell every listener of the player: in one task they
+      // held a slow phone's page for 70 to 100 ms.
+      await yieldTask();
     }
     if (!(await this.env.music.isOtherAudioPlaying())) await this.env.music.forceRequestAudioFocus();
   }

@@ -50,7 +50,10 @@ class FakeHowl {
   }
 }
 
-vi.mock('howler', () => ({ Howl: FakeHowl }));
+/** Howler's global: its getter of the volume makes the page's audio context, the first time. */
+const fakeHowler = vi.hoisted(() => ({ volume: vi.fn(() => 1) }));
+
+vi.mock('howler', () => ({ Howl: FakeHowl, Howler: fakeHowler }));
 
 const track = (n: number): PlayableSource => ({ kind: 'network', uri: `https://media.example/${n}.mp3`, tag: n });
 const files = { resolve: async (path: string) => path, release: () => undefined };
@@ -152,5 +155,29 @@ describe('WebAudioPlayer, asked not to preload', () => {
     await player.seek(0, 1);
     expect(prepared).toEqual([3, 4]);
     expect(FakeHowl.made).toHaveLength(0);
+  });
+});
+
+describe('WebAudioPlayer, the audio context ahead of the first play', () => {
+  it('is made once for the page, when it is idle after a list is set without preload, with no Howl', async () => {
+    // The context is the page's: a fresh module stands for a fresh page.
+    vi.resetModules();
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    fakeHowler.volume.mockClear();
+    FakeHowl.made = [];
+    try {
+      const { WebAudioPlayer: PagePlayer } = await import('./web-audio-player');
+      await new PagePlayer(files).setAudioSource(new ConcatenatingAudioSource(), { preload: true });
+      expect(idle).toHaveLength(0);
+      for (let i = 0; i < 2; i++) await new PagePlayer(files).setAudioSource(new ConcatenatingAudioSource([track(i)]), { preload: false });
+      expect(idle).toHaveLength(1);
+      expect(fakeHowler.volume).not.toHaveBeenCalled();
+      idle[0]!();
+      await vi.waitFor(() => expect(fakeHowler.volume).toHaveBeenCalledTimes(1));
+      expect(FakeHowl.made).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

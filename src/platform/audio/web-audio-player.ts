@@ -18,6 +18,25 @@ export interface FileUrlResolver {
 }
 
 const POSITION_TICK_MS = 500;
+
+let contextAhead = false;
+
+/**
+ * howler makes the page's audio context with its first Howl, a long task on a slow phone. A list set
+ * without preload waits for a play that often comes soon after, in a chain of other work (the music
+ * handler's silent play at start-up): the context is made once ahead, when the page is idle.
+ */
+function prepareAudioContext() {
+  if (contextAhead) return;
+  contextAhead = true;
+  const make = () => {
+    import('howler')
+      .then(({ Howler }) => void Howler.volume())
+      .catch(() => (contextAhead = false));
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 2000 });
+  else setTimeout(make, 500);
+}
 const KNOWN_FORMATS = ['mp3', 'wav', 'ogg', 'oga', 'm4a', 'aac', 'webm', 'flac', 'opus'];
 
 /** Howler's format hint from the address; blob and extension-less addresses play as mp3 would (HTML5 Audio sniffs the bytes). */
@@ -82,6 +101,7 @@ export class WebAudioPlayer extends PlaylistPlayerState implements PlatformAudio
     this.order = shuffledOrder(source.length, index);
     const position = options.initialPosition ?? 0;
     this.preload = options.preload ?? true;
+    if (!this.preload) prepareAudioContext();
     // The music handler fills the playlist it is bound to before it sets it again: the fill has loaded
     // this very entry already, and a second load would only make the player over again.
     if (!this.hasLoaded(index, position)) await this.cue(index, position);
