@@ -51,7 +51,7 @@ class FakeHowl {
 }
 
 /** Howler's global: its getter of the volume makes the page's audio context, the first time. */
-const fakeHowler = vi.hoisted(() => ({ volume: vi.fn(() => 1) }));
+const fakeHowler = vi.hoisted(() => ({ volume: vi.fn(() => 1), ctx: { suspend: vi.fn(async () => undefined) } }));
 
 vi.mock('howler', () => ({ Howl: FakeHowl, Howler: fakeHowler }));
 
@@ -159,12 +159,13 @@ describe('WebAudioPlayer, asked not to preload', () => {
 });
 
 describe('WebAudioPlayer, the audio context ahead of the first play', () => {
-  it('is made once for the page, when it is idle after a list is set without preload, with no Howl', async () => {
+  it('is made once for the page, when it is idle after a list is set without preload, and suspended, with no Howl', async () => {
     // The context is the page's: a fresh module stands for a fresh page.
     vi.resetModules();
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     fakeHowler.volume.mockClear();
+    fakeHowler.ctx.suspend.mockClear();
     FakeHowl.made = [];
     try {
       const { WebAudioPlayer: PagePlayer } = await import('./web-audio-player');
@@ -175,6 +176,8 @@ describe('WebAudioPlayer, the audio context ahead of the first play', () => {
       expect(fakeHowler.volume).not.toHaveBeenCalled();
       idle[0]!();
       await vi.waitFor(() => expect(fakeHowler.volume).toHaveBeenCalledTimes(1));
+      // Nothing plays through it yet: it waits suspended.
+      expect(fakeHowler.ctx.suspend).toHaveBeenCalledTimes(1);
       expect(FakeHowl.made).toHaveLength(0);
     } finally {
       vi.unstubAllGlobals();

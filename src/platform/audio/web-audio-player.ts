@@ -24,14 +24,19 @@ let contextAhead = false;
 /**
  * howler makes the page's audio context with its first Howl, a long task on a slow phone. A list set
  * without preload waits for a play that often comes soon after, in a chain of other work (the music
- * handler's silent play at start-up): the context is made once ahead, when the page is idle.
+ * handler's silent play at start-up): the context is made once ahead, when the page is idle. The
+ * player's sounds are HTML5 Audio and never play through it, so it is suspended at once rather than left
+ * rendering silence until howler's own suspend, half a minute later.
  */
 function prepareAudioContext() {
   if (contextAhead) return;
   contextAhead = true;
   const make = () => {
     import('howler')
-      .then(({ Howler }) => void Howler.volume())
+      .then(({ Howler }) => {
+        Howler.volume();
+        Howler.ctx?.suspend().catch(() => undefined);
+      })
       .catch(() => (contextAhead = false));
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(make, { timeout: 2000 });
