@@ -38,7 +38,6 @@ const HOME_LOADS = 7;
 const LONG_TASK_MS = 50;
 /** The main thread counts as settled after this long without a long task (at 4x). */
 const QUIET_MS = 2000;
-const PAINTS = 7;
 /** Rounds of the report's switching in the whole run. */
 const SWITCH_ROUNDS = 7;
 const MB = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
@@ -462,15 +461,18 @@ export default async function run(): Promise<void> {
   const loadBefore = loadavg()[0]!;
   try {
     await firstContentfulPaint(browser, phone.url);
+    // One load settles a second either way of the median: seven give a steady middle. The browser's
+    // pace drifts over a minute, so each home load is taken beside a first paint, as the start figures are.
     const paints: number[] = [];
-    for (let i = 0; i < PAINTS; i++) paints.push(await firstContentfulPaint(browser, phone.url));
-    // One load settles a second either way of the median: seven give a steady middle.
     const settles: number[] = [];
-    for (let i = 0; i < HOME_LOADS; i++) settles.push(await demoHomeSettle(browser, demo.url));
+    for (let i = 0; i < HOME_LOADS; i++) {
+      settles.push(await demoHomeSettle(browser, demo.url));
+      paints.push(await firstContentfulPaint(browser, phone.url));
+    }
     const paint = median(paints);
     const settle = median(settles);
     const each = settles.map((s) => (s / 1000).toFixed(1)).join(', ');
-    console.log(`demo home of a returning user settled at ${SLOWDOWN}x (median of ${HOME_LOADS}): ${(settle / 1000).toFixed(1)} s (${each}); phone build's first paint ${paint.toFixed(0)} ms (median of ${PAINTS})`);
+    console.log(`demo home of a returning user settled at ${SLOWDOWN}x (median of ${HOME_LOADS}): ${(settle / 1000).toFixed(1)} s (${each}); phone build's first paint ${paint.toFixed(0)} ms (median of ${HOME_LOADS}, each beside a home load)`);
     printFigure(`ratio demo home settled / phone build's first paint, at ${SLOWDOWN}x`, (settle / paint).toFixed(1), '8 or under');
 
     // One round of switching swings with the machine: seven give its middle and its worst.
