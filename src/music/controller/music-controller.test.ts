@@ -26,7 +26,7 @@ function controller() {
 const answer = (d: unknown) => new WrappedResponse(200, true, 'success', d);
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   resetPlatform();
   w = makeMusicWorld();
   api = { fetchMusicList: vi.fn(async () => answer(data([1, 2]))), postFavoriteMusic: vi.fn(async () => undefined), deleteFavoriteMusic: vi.fn(async () => undefined) };
