@@ -13,13 +13,13 @@ async function openHome(browser: Browser, token: string, locale: string): Promis
   return { context, page };
 }
 
-/** The day's diary prompt, when the home page offers it, is put off. */
+/**
+ * The day's diary prompt is put off whenever the home page offers it, before the test's next action: under
+ * load it came after a five-second wait for it, and covered the banner the test then tapped.
+ */
 async function putOffDiaryPrompt(page: Page) {
   const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
-  await prompt
-    .getByRole('button', { name: '稍后', exact: true })
-    .click({ timeout: 5_000 })
-    .catch(() => undefined);
+  await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: '稍后', exact: true }).click());
 }
 
 const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
