@@ -39,11 +39,16 @@ async function settle() {
   await frame();
 }
 
+let mountedBefore = false;
+
 /**
  * Mounts the real app (Ionic outlet, navigation service, page life) on `routes` with a memory
  * history, opens `initial` and waits for it to be on screen.
  */
 export async function mountApp(routes: RouteRecordRaw[], initial: string, options: { animated?: boolean; locale?: Locale } = {}): Promise<MountedApp> {
+  // The first mount's idle step loads the device wiring; later mounts only restore it.
+  if (mountedBefore) (await import('../wiring/device')).restoreInstalledDeviceFeature();
+  mountedBefore = true;
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.appendChild(host);

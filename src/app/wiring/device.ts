@@ -120,7 +120,7 @@ async function installDeviceFeature(): Promise<void> {
   await user.initBoxes().catch((error: unknown) => loggerApp.severe('DeviceWiring, the session boxes did not open', error));
   // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
   if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
-  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(deviceSetupEnv()), { permanent: true });
+  putDeviceControllers();
   device.deviceDialogs.give(device.loadDeviceDialogs);
   // The device controllers' dialogs and toasts (the firmware update's refusals among them).
   device.deviceOverlays.give(device.appDeviceOverlays());
@@ -134,7 +134,13 @@ async function followBondedWearable(): Promise<void> {
   await device.DeviceHandler.init().catch((error: unknown) => loggerApp.warning('DeviceWiring, device handling did not start', error));
 }
 
+/** The feature's own permanent controllers; the home's device entry finds the setup one as it draws. */
+function putDeviceControllers(): void {
+  if (!controllers.isRegistered(DeviceSetupController)) controllers.put(DeviceSetupController, new DeviceSetupController(deviceSetupEnv()), { permanent: true });
+}
+
 let installing: Promise<boolean> | undefined;
+let installed = false;
 let markInstalled: () => void = () => undefined;
 
 /** Resolves at the first install that succeeds, whoever asked for it. */
@@ -146,7 +152,7 @@ export const deviceFeatureInstalled = new Promise<void>((resolve) => (markInstal
  */
 export function deviceFeatureReady(): Promise<boolean> {
   installing ??= installDeviceFeature().then(
-    () => (markInstalled(), true),
+    () => ((installed = true), markInstalled(), true),
     (error: unknown) => {
       installing = undefined;
       loggerApp.severe('DeviceWiring, the device feature failed to load', error);
@@ -158,3 +164,11 @@ export function deviceFeatureReady(): Promise<boolean> {
 
 /** The start-up's SKU-rules step, on the device feature's resolver. */
 export const fetchSkuRules = (): Promise<void> => SkuSnResolver.fetchSkuConfig();
+
+/**
+ * The feature installs once per page and stays ready, so a test that cleared the registry
+ * between two mounts gets the feature's controllers back before the next mount draws.
+ */
+export function restoreInstalledDeviceFeature(): void {
+  if (installed) putDeviceControllers();
+}

@@ -16,6 +16,7 @@ import { signIn } from '@/device/testing/upload-world';
 import { mountApp, browserPage, appPushController, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
 import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
+import { DeviceFeature, DeviceSetupController } from '@/device';
 import { loadShippedReportConfig } from '@/report/testing/day-fixtures';
 import { HomeController } from '../controller/home-controller';
 import { HomeReportController } from '../controller/home-report-controller';
@@ -231,6 +232,16 @@ describe('the home page on the demo', () => {
     expect(document.querySelectorAll('ion-router-outlet > .ion-page')).toHaveLength(1);
     pressBack();
     await expect.element(browserPage.getByText('Tap again to exit')).toBeVisible();
+  });
+
+  it('finds the device setup again in a home mounted after the registry was cleared, once the device feature is in', async () => {
+    kit = await openHome(10002);
+    await DeviceFeature.whenReady();
+    kit.unmount();
+    await controllers.clear();
+    // The feature stays ready for the page, so the next home draws its device entry at once.
+    kit = await openHome(10002);
+    expect(controllers.isRegistered(DeviceSetupController)).toBe(true);
   });
 
   it('shows the toast on the first back and leaves on a second within 3 s', async () => {
