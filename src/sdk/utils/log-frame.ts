@@ -49,17 +49,22 @@ interface V8Error {
 
 // The record stream adds a dozen frames above the code that logged; V8 keeps only ten by default.
 const FRAME_LIMIT = 40;
+/**
+ * Enough frames for a line's origin in a bundle, whose frames name no source file: it is the first
+ * named one. Taking forty for each line there was most of the cost of logging on a slow phone.
+ */
+export const FEW_FRAMES = 8;
 
 /**
  * The engine's call sites from the caller of `above` on, where it is V8 and nothing else formats its
  * stacks. A log line needs the frames up to its origin only: writing out all forty for each line was a
  * good part of a tap's work on a slow phone.
  */
-function callSites(above: Function): CallSite[] | undefined {
+function callSites(above: Function, frameLimit: number): CallSite[] | undefined {
   const engine = Error as V8Error;
   if (typeof engine.captureStackTrace !== 'function' || engine.prepareStackTrace !== undefined) return undefined;
   const limit = engine.stackTraceLimit;
-  engine.stackTraceLimit = FRAME_LIMIT;
+  engine.stackTraceLimit = frameLimit;
   engine.prepareStackTrace = (_error: Error, sites: CallSite[]) => sites;
   try {
     const holder: { stack?: unknown } = {};
@@ -89,13 +94,13 @@ class LazyFrames implements Frames {
   }
 }
 
-/** The stack of the code that calls this, this function's own frame first. */
-export function currentFrames(): Frames {
-  const sites = callSites(currentFrames);
+/** The stack of the code that calls this, this function's own frame first, up to `frameLimit` frames past it. */
+export function currentFrames(frameLimit = FRAME_LIMIT): Frames {
+  const sites = callSites(currentFrames, frameLimit);
   if (sites) return new LazyFrames({ member: 'currentFrames', location: '' }, sites);
   const engine = Error as V8Error;
   const limit = engine.stackTraceLimit;
-  engine.stackTraceLimit = FRAME_LIMIT;
+  engine.stackTraceLimit = frameLimit;
   try {
     return parseStack(new Error().stack ?? '');
   } finally {
@@ -113,17 +118,22 @@ export function frameInPackage(frame: StackFrame, pkg: string): boolean {
 }
 
 /**
- * The origin of a log line: skipping the first frame, the first frame of `pkg` (when given) with a
- * member name not of the logging extension; the stack's third frame when there is none.
+ * Skipping the first frame, the first frame of `pkg` (when given) with a member name not of the
+ * logging extension; undefined when there is none.
  */
-export function originFrame(frames: Frames, pkg?: string): StackFrame | undefined {
+export function findOrigin(frames: Frames, pkg?: string): StackFrame | undefined {
   for (let i = 1, frame = frames.at(1); frame; frame = frames.at(++i)) {
     if (!frame.member || frame.member.startsWith('LoggerExt') || frame.member.startsWith('_LoggerExt')) continue;
     if (machinery.some((part) => frame.location.replace(/\\/g, '/').includes(part))) continue;
     if (pkg !== undefined && !frameInPackage(frame, pkg)) continue;
     return frame;
   }
-  return frames.at(2);
+  return undefined;
+}
+
+/** The origin of a log line (see `findOrigin`); the stack's third frame when there is none. */
+export function originFrame(frames: Frames, pkg?: string): StackFrame | undefined {
+  return findOrigin(frames, pkg) ?? frames.at(2);
 }
 
 /**

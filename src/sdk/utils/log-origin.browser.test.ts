@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { currentFrames, originFrame, parseStack, type Frames } from './log-frame';
+import { FEW_FRAMES, currentFrames, findOrigin, originFrame, parseStack, type Frames, type StackFrame } from './log-frame';
 
 /** The frames read both ways from one call: the engine's stack text, and `currentFrames`. */
 function bothWays(): { lazy: Frames; text: ReturnType<typeof parseStack> } {
@@ -37,5 +37,27 @@ describe('the frames of a log line in the browser', () => {
     const origin = await Caller.logFrom('utils');
     expect(origin?.member).toMatch(/Caller\.logFrom$/);
     expect(origin?.location).toMatch(/log-origin\.browser\.test\.ts/);
+  });
+
+  it('finds in a few frames an origin among them, and leaves a deeper one to the whole stack', () => {
+    function near() {
+      return [findOrigin(currentFrames(FEW_FRAMES)), originFrame(currentFrames())];
+    }
+    const [fewNear, allNear] = near();
+    expect(fewNear?.member).toBe('near');
+    // The same frame of `near`: the two captures differ in their column only.
+    const line = (frame: StackFrame | undefined) => frame?.location.replace(/:\d+$/, '');
+    expect(line(fewNear)).toBe(line(allNear));
+    // Nameless frames are never an origin: under a dozen of them, the few hold none.
+    const nameless = Array.from({ length: 12 }).reduce<() => unknown[]>(
+      (inner) => () => inner(),
+      () => [findOrigin(currentFrames(FEW_FRAMES)), originFrame(currentFrames())],
+    );
+    function deep() {
+      return nameless();
+    }
+    const [fewDeep, allDeep] = deep();
+    expect(fewDeep).toBeUndefined();
+    expect((allDeep as { member: string }).member).toBe('deep');
   });
 });

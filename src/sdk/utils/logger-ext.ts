@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Level, type Logger, type LogSite } from '@/lib/logging/logger';
-import { currentFrames, originFrame, type StackFrame } from './log-frame';
+import { FEW_FRAMES, currentFrames, findOrigin, originFrame, type StackFrame } from './log-frame';
 import { fileLog } from './log-file-sink';
 import { formatLogLine } from './log-line-format';
 
@@ -35,8 +35,9 @@ export const LoggerExt = {
       let origin: StackFrame | undefined;
       if (record.site && siteOrigins.has(record.site)) origin = siteOrigins.get(record.site);
       else {
-        // Records are delivered synchronously, so the stack still holds the code that logged.
-        origin = originFrame(currentFrames(), pkg);
+        // Records are delivered synchronously, so the stack still holds the code that logged. Both
+        // captures are taken here, so the few frames are the first of the whole stack.
+        origin = findOrigin(currentFrames(FEW_FRAMES), pkg) ?? originFrame(currentFrames(), pkg);
         if (record.site) siteOrigins.set(record.site, origin);
       }
       const line = formatLogLine(record, origin, new Date());
