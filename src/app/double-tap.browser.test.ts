@@ -113,7 +113,8 @@ describe('a double tap on an entry', () => {
     await reach?.(kit);
     const save = vi.spyOn(controllers.find(ProfileController).env, 'patchUserInfo');
     await doubleTap(entry());
-    await expect.poll(() => overlays.openNames).toHaveLength(1);
+    // The dialog's code is compiled as it first opens: on a loaded machine that outlasted the usual bound.
+    await expect.poll(() => overlays.openNames, { timeout: 90_000 }).toHaveLength(1);
     await answer();
     await expect.poll(() => overlays.openNames).toHaveLength(0);
     await expect.poll(() => save.mock.calls.length).toBeGreaterThan(0);

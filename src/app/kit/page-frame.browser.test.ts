@@ -115,7 +115,8 @@ describe('PageFrame titles', () => {
     await expect.poll(() => heading.scrollWidth <= heading.clientWidth).toBe(true);
     expect(bar.getBoundingClientRect().height).toBeCloseTo(units(56), 1);
     const text = heading.querySelector<HTMLElement>(fitTitle ? '.fit-text' : '.page-frame__text')!;
-    if (fitTitle) expect(parseFloat(getComputedStyle(text.firstElementChild as HTMLElement).fontSize)).toBeLessThan(parseFloat(getComputedStyle(heading).fontSize));
+    // The font shrinks when the text's size is first reported, which can come after the heading fits.
+    if (fitTitle) await expect.poll(() => parseFloat(getComputedStyle(text.firstElementChild as HTMLElement).fontSize)).toBeLessThan(parseFloat(getComputedStyle(heading).fontSize));
     else expect(text.scrollWidth).toBeGreaterThan(text.clientWidth);
   });
 });

@@ -91,7 +91,7 @@ describe('a reload on the plan session page', () => {
     const checks = vi.spyOn(SleepPlanController.prototype, 'checkPlanRecord');
     kit = await mountApp(routeTable, '/home', { animated: false });
     const plans = controllers.find(SleepPlanController);
-    await expect.poll(() => plans.plans.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => plans.plans.length).toBeGreaterThan(0);
     // Home looks for a cut session once its device layer is up; a session starts from a home past that
     // look, which would otherwise take the record the session writes below as one cut short.
     await expect.poll(() => checks.mock.results.length).toBeGreaterThan(0);
@@ -107,8 +107,8 @@ describe('a reload on the plan session page', () => {
     running.closeLifecycle();
 
     kit = await reload(kit, appRoutes.dozeviaPlan.path);
-    await expect.element(browserPage.getByTestId('home-bar'), { timeout: 15_000 }).toBeVisible();
-    await expect.element(finishDialog(), { timeout: 10_000 }).toBeVisible();
+    await expect.element(browserPage.getByTestId('home-bar')).toBeVisible();
+    await expect.element(finishDialog()).toBeVisible();
     await expect.element(finishDialog().getByText('Dozevia detected an abnormal exit')).toBeVisible();
     await expect.element(finishDialog().getByRole('button', { name: 'Restart' })).toBeVisible();
     expect(controllers.isRegistered(PlanPageController)).toBe(false);
@@ -119,7 +119,7 @@ describe('a reload on the plan session page', () => {
     const user = await signedIn(10002);
     expect(user.userBox?.get(PLAN_RECORD_KEY)).toBeUndefined();
     kit = await mountApp(routeTable, appRoutes.dozeviaPlan.path, { animated: false });
-    await expect.element(browserPage.getByTestId('home-bar'), { timeout: 15_000 }).toBeVisible();
+    await expect.element(browserPage.getByTestId('home-bar')).toBeVisible();
     expect(controllers.isRegistered(PlanPageController)).toBe(false);
     expect(failures).toEqual([]);
   });
@@ -128,7 +128,7 @@ describe('a reload on the plan session page', () => {
     await signedIn(10002);
     kit = await mountApp(routeTable, '/home', { animated: false });
     const plans = controllers.find(SleepPlanController);
-    await expect.poll(() => plans.plans.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => plans.plans.length).toBeGreaterThan(0);
     await appRoutes.dozeviaPlan.push({ planId: 987_654, fromHome: true });
     await kit.settle();
     await expect.element(browserPage.getByTestId('home-bar')).toBeVisible();
