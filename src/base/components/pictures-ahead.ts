@@ -46,9 +46,9 @@ async function drain() {
 
 /**
  * Reads pictures ahead of the tap that shows them: read as a screen is drawn, each vector picture took
- * a few milliseconds of that tap's task and of its first frame. They are asked for a few to a task, after
- * the caller's, which is often a tab's code and style coming in. `owner` names the screen in the log of a picture that did not load; that one is
- * read again at the next ask.
+ * a few milliseconds of that tap's task and of its first frame. They are asked for a few to a task,
+ * after the caller's, which is often a tab's code and style coming in. `owner` names the screen in the
+ * log of a picture that did not load; that one is read again at the next ask.
  */
 export function readPicturesAhead(owner: string, pictures: readonly PictureAhead[]): void {
   if (typeof Image === 'undefined') return;

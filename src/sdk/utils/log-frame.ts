@@ -51,7 +51,7 @@ interface V8Error {
 const FRAME_LIMIT = 40;
 /**
  * Enough frames for a line's origin in a bundle, whose frames name no source file: it is the first
- * named one. Taking forty for each line there was most of the cost of logging on a slow phone.
+ * named one. Taking forty for each line there was half the cost of logging on a slow phone.
  */
 export const FEW_FRAMES = 8;
 
