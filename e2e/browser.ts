@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { chromiumPath, chromiumArgs } from '../scripts/chromium.ts';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { demoBackendReady, landedOn } from './first-shown';
 
 /**
  * Ionic's own test switch, read before the app starts: page transitions and overlays come and go at
@@ -65,13 +66,7 @@ export function browserPerFile() {
   };
 }
 
-/** How long the demo phone may take to start: its backend's worker loads and builds its world, slow on a loaded machine. */
-const DEMO_START_MS = 60_000;
-
-/** Waits until the demo backend answers the page and the demo phone is in place. */
-export function demoBackendReady(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: DEMO_START_MS });
-}
+export { demoBackendReady, FIRST_SHOWN_MS, landedOn, programmeDemoReady } from './first-shown';
 
 /** Opens the app and waits until the service worker of the demo backend controls the page. */
 export async function openApp(browser: Browser, appUrl: string, path = '/', prepare?: (page: Page) => void | Promise<void>): Promise<Page> {
@@ -94,7 +89,7 @@ export async function openSignedInHome(browser: Browser, appUrl: string, { first
   // phone, where nothing comes before the app: a move back past its first page leaves nothing.
   if (firstEntry) await Promise.all([page.waitForURL((url) => url.origin === new URL(appUrl).origin), page.evaluate((url) => location.replace(url), appUrl + '/')]);
   else await page.goto(appUrl + '/');
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await landedOn(page, '/home');
   await page.getByTestId('home-report-card').waitFor();
   return page;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, demoBackendReady } from './browser';
+import { launchBrowser, demoBackendReady, programmeDemoReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
@@ -146,7 +146,7 @@ describe('the legacy CBT-I course in English, opened through the demo hook', () 
     await page.addInitScript(seedScript(programmeUser));
     await page.clock.install({ time: ninePm() });
     await page.goto(inject('appUrl') + '/');
-    await page.waitForFunction(() => window.__demoBackendReady === true && window.__programmeDemo !== undefined, null, { timeout: 30_000 });
+    await programmeDemoReady(page);
     await page.evaluate(() => window.__programmeDemo!.legacy());
 
     await page.waitForURL((url) => url.pathname === '/legacy/cbti/activity', { timeout: 20_000 });

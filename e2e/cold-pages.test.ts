@@ -4,11 +4,10 @@ import { appTranslationEn as en } from '../src/base/localization/app-translation
 import { locationOf } from '../src/base/state/route-query';
 import { appRoutes } from '../src/base/route/app-routes';
 import { DMBCTI_ID } from '../sim/backend/programme-world';
-import { browserPerFile, demoBackendReady } from './browser';
+import { browserPerFile, demoBackendReady, landedOn } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState } from './app-storage';
 import { gradientPng } from './picture-fixture';
 
-const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 });
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
 /** Pictures on the page that finished loading without a picture. */
@@ -28,7 +27,7 @@ describe('a page opened cold on the built demo', () => {
     await page.addInitScript(seedScript(storageItems(stored)));
     await page.goto(inject('appUrl') + path);
     await demoBackendReady(page);
-    await at(page, lands);
+    await landedOn(page, lands);
     return page;
   }
 

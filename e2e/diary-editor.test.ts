@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { browserPerFile, demoBackendReady } from './browser';
+import { browserPerFile, demoBackendReady, FIRST_SHOWN_MS, landedOn } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
@@ -45,7 +45,7 @@ describe("a missing day's diary, written by taps", () => {
     await page.goto(`${inject('appUrl')}/diary/edit?date=${dayjs().subtract(3, 'day').format('YYYY-MM-DD')}`);
     await demoBackendReady(page);
     const step = (i: number) => page.locator(`[data-step="${i}"]`);
-    await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
+    await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: FIRST_SHOWN_MS });
     await step(0).locator('.rounded-text-button').click();
     const seen = await innerRing(page);
     release();
@@ -67,7 +67,7 @@ describe("a missing day's diary, written by taps", () => {
     await page.goto(`${inject('appUrl')}/diary/edit?date=${day}`);
     await demoBackendReady(page);
     const step = (i: number) => page.locator(`[data-step="${i}"]`);
-    await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
+    await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: FIRST_SHOWN_MS });
     await step(0).locator('.rounded-text-button').click();
 
     await dragAsleep(page);
@@ -110,9 +110,9 @@ async function notesStepFromHome(page: Page) {
   await page.addInitScript(seedScript(programmeUser));
   await page.clock.install({ time: ninePm() });
   await page.goto(`${inject('appUrl')}/`);
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
+  await landedOn(page, '/home');
   const prompt = page.getByRole('dialog').filter({ hasText: zh.intro_write_diary });
-  await prompt.getByRole('button', { name: zh.write_sleep_diary, exact: true }).click({ timeout: 20_000 });
+  await prompt.getByRole('button', { name: zh.write_sleep_diary, exact: true }).click({ timeout: FIRST_SHOWN_MS });
   await page.waitForURL((url) => url.pathname === '/diary/edit', { timeout: 20_000 });
   return walkDiaryToNotes(page, zh, '开着窗睡的');
 }

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { Request } from 'playwright-core';
-import { browserPerFile } from './browser';
+import { browserPerFile, FIRST_SHOWN_MS } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 /** Width and height from a PNG's header. */
@@ -23,7 +23,7 @@ describe('a programme diary shared as a picture, in Chinese', () => {
     });
     const day = dayjs().subtract(6, 'day');
     await page.goto(`${inject('appUrl')}/diary/display?date=${day.format('YYYY-MM-DD')}&activityTime=${day.subtract(3, 'day').valueOf()}`);
-    await page.getByTestId('diary-content-card').waitFor({ timeout: 30_000 });
+    await page.getByTestId('diary-content-card').waitFor({ timeout: FIRST_SHOWN_MS });
     await page.getByTestId('diary-share').click();
     const sheet = page.getByTestId('diary-share-sheet');
     await sheet.waitFor({ timeout: 20_000 });

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import dayjs from 'dayjs';
 import type { CDPSession, Page } from 'playwright-core';
-import { browserPerFile } from './browser';
+import { browserPerFile, FIRST_SHOWN_MS } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
@@ -18,7 +18,7 @@ async function openEditor(page: Page) {
   await page.addInitScript(seedScript(programmeUser));
   await page.goto(`${inject('appUrl')}/diary/edit?date=${dayjs().subtract(1, 'day').format('YYYY-MM-DD')}`);
   const track = page.getByTestId('diary-step-track');
-  await track.waitFor({ timeout: 30_000 });
+  await track.waitFor({ timeout: FIRST_SHOWN_MS });
   await track.evaluate((el) => {
     const slides: string[] = [];
     (window as unknown as { __slides: string[] }).__slides = slides;

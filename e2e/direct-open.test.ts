@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, demoBackendReady } from './browser';
+import { launchBrowser, demoBackendReady, landedOn } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState } from './app-storage';
 
 describe('a route opened directly on the built demo', () => {
@@ -29,7 +29,7 @@ describe('a route opened directly on the built demo', () => {
     await page.addInitScript(seedScript(storageItems(stored)));
     await page.goto(inject('appUrl') + path);
     await demoBackendReady(page);
-    await page.waitForURL((url) => url.pathname === lands, { timeout: 20000 });
+    await landedOn(page, lands);
     await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first().waitFor();
     await page.waitForLoadState('networkidle');
     expect(errors).toEqual([]);

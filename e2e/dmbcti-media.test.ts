@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, demoBackendReady } from './browser';
+import { launchBrowser, demoBackendReady, landedOn } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 async function openHome(browser: Browser, token: string, locale: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -9,7 +9,7 @@ async function openHome(browser: Browser, token: string, locale: string): Promis
   await page.addInitScript(seedScript(storageItems({ ...signedInHome, token })));
   await page.goto(inject('appUrl') + '/');
   await demoBackendReady(page);
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await landedOn(page, '/home');
   return { context, page };
 }
 

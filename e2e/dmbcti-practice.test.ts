@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openApp, demoBackendReady } from './browser';
+import { launchBrowser, openApp, demoBackendReady, landedOn } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { gradientPng } from './picture-fixture';
 
@@ -12,7 +12,7 @@ async function openCamp(browser: Browser): Promise<{ context: BrowserContext; pa
   await page.addInitScript(seedScript(programmeUser));
   await page.goto(inject('appUrl') + '/');
   await demoBackendReady(page);
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await landedOn(page, '/home');
   // The day's diary prompt is put off first; the camp's card under the report card opens its page.
   const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
   await prompt.getByRole('button', { name: '稍后', exact: true }).click({ timeout: 20_000 }).catch(() => undefined);

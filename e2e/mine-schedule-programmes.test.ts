@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { FIRST_SHOWN_MS, launchBrowser } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
@@ -10,7 +10,7 @@ async function mySchedules(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(seedScript(programmeUser));
   await page.goto(inject('appUrl') + '/mine/schedule');
-  await page.locator('.mine-schedule__list').waitFor({ timeout: 30_000 });
+  await page.locator('.mine-schedule__list').waitFor({ timeout: FIRST_SHOWN_MS });
   return page;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserPerFile, demoBackendReady } from './browser';
+import { browserPerFile, demoBackendReady, FIRST_SHOWN_MS } from './browser';
 import { seedScript } from './app-storage';
 import { openAfterHome, openMyPoints, pointStorage } from './shots/point-flow';
 import { answerAndGoOn, openEvaluation } from './shots/questionnaire.shots';
@@ -76,7 +76,7 @@ describe('points and phone binding in simplified Chinese', () => {
     const page = await open(pointStorage('demo-nophone-token'));
     // This account has notifications off, so home asks once; a user answers before going on.
     const ask = page.getByRole('dialog', { name: '开启消息推送？' });
-    await ask.getByRole('button', { name: '不同意' }).click({ timeout: 20_000 });
+    await ask.getByRole('button', { name: '不同意' }).click({ timeout: FIRST_SHOWN_MS });
     await ask.waitFor({ state: 'detached' });
     await openMyPoints(page);
     await page.waitForURL((url) => url.pathname === '/bind/phone', { timeout: 20_000 });
@@ -97,7 +97,7 @@ describe('points and phone binding in simplified Chinese', () => {
   it('rewards a no-phone user\'s first evaluation with 1500 points, then asks for a number and binds it', async () => {
     const page = await open(pointStorage('demo-nophone-token'));
     const ask = page.getByRole('dialog', { name: '开启消息推送？' });
-    await ask.getByRole('button', { name: '不同意' }).click({ timeout: 20_000 });
+    await ask.getByRole('button', { name: '不同意' }).click({ timeout: FIRST_SHOWN_MS });
     await ask.waitFor({ state: 'detached' });
     await openEvaluation(page);
     for (let n = 1; n < 7; n++) await answerAndGoOn(page, n);

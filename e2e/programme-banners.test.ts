@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { browserPerFile } from './browser';
+import { browserPerFile, landedOn } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 describe('the programme cards on the Chinese home page', () => {
@@ -13,7 +13,7 @@ describe('the programme cards on the Chinese home page', () => {
     const now = new Date();
     await page.clock.install({ time: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 5, 0) });
     await page.goto(inject('appUrl') + '/');
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
+    await landedOn(page, '/home');
 
     const camp = page.getByTestId('home-dmbcti-banner');
     await camp.waitFor({ timeout: 20_000 });

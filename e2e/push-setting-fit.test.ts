@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appRoutes } from '../src/base/route/app-routes';
-import { browserPerFile, demoBackendReady } from './browser';
+import { browserPerFile, demoBackendReady, FIRST_SHOWN_MS } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 /**
@@ -43,7 +43,7 @@ describe('the push settings page fits its texts', () => {
     await page.addInitScript(() => void ((window as unknown as { __demoNotificationsOff: boolean }).__demoNotificationsOff = true));
     await page.goto(inject('appUrl') + appRoutes.pushSetting.path);
     await demoBackendReady(page);
-    await page.getByTestId('switch-banner').waitFor({ timeout: 20_000 });
+    await page.getByTestId('switch-banner').waitFor({ timeout: FIRST_SHOWN_MS });
     await expect.poll(() => page.getByTestId('switch-notification').getAttribute('aria-checked')).toBe('false');
     await expect.poll(() => page.getByTestId('switch-banner').getAttribute('aria-checked')).toBe('true');
     await page.evaluate(() => document.fonts.ready);

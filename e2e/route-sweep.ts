@@ -6,7 +6,7 @@ import { appRoutes } from '../src/base/route/app-routes';
 import { locationOf } from '../src/base/state/route-query';
 import type { NavigationArgs } from '../src/base/state/navigation';
 import { CBTI_ID, DMBCTI_ID, LEGACY_ID } from '../sim/backend/programme-world';
-import { launchBrowser, demoBackendReady } from './browser';
+import { launchBrowser, demoBackendReady, FIRST_SHOWN_MS } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { languageFindings, visibleTexts, type CheckedLanguage } from './checks/language';
 import { watchPage } from './checks/page-watch';
@@ -132,7 +132,7 @@ export function describeRouteSweep(language: CheckedLanguage, locale: string, pa
         await page.goto(inject('appUrl') + addressOf(name));
         await demoBackendReady(page);
         const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first();
-        await shown.waitFor({ timeout: 20_000 });
+        await shown.waitFor({ timeout: FIRST_SHOWN_MS });
         // Every request the page makes is answered, those of the work it puts off until idle too.
         expect(await screenSettled(page, 30_000), 'requests not answered').toEqual([]);
         const notFound = await page.getByTestId('not-found').isVisible();

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { browserPerFile } from './browser';
+import { browserPerFile, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
@@ -18,7 +18,7 @@ async function evaluatedHome(browser: Browser, locale: string): Promise<{ contex
   const page = await context.newPage();
   await page.addInitScript(seedScript(storageItems({ ...signedInHome, token: 'demo-evaluated-token' })));
   await page.goto(inject('appUrl') + '/');
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+  await demoBackendReady(page);
   await at(page, '/home');
   return { context, page };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { demoBackendReady, launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 async function openSettings(page: Page) {
@@ -124,7 +124,7 @@ describe('the settings of a signed-in user', () => {
     await page.getByTestId('home-bar').waitFor({ timeout: 30000 });
     await page.evaluate(() => window.__demoAppUpdate!.publish('1.1.0'));
     await page.reload();
-    await page.waitForFunction(() => window.__demoBackendReady === true);
+    await demoBackendReady(page);
     const dialog = page.getByRole('dialog', { name: 'Update' });
     await dialog.getByText('Dozevia V1.1.0 New Features:').waitFor({ timeout: 30000 });
     return { page, dialog };

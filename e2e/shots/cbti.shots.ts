@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
+import { programmeDemoReady } from '../first-shown';
 import type { Shot } from './shot';
 import { shotNow } from './shot-clock';
 
@@ -112,7 +113,7 @@ function ninePm(): Date {
 type DemoHook = (demo: NonNullable<Window['__programmeDemo']>) => Promise<void>;
 
 async function programmeHook(page: Page, call: DemoHook) {
-  await page.waitForFunction(() => window.__demoBackendReady === true && window.__programmeDemo !== undefined, null, { timeout: 30_000 });
+  await programmeDemoReady(page);
   // The hook opens its page over the one the shot started on, once that one stands: its back arrow depends on it.
   if (new URL(page.url()).pathname === HOOK_START) await page.getByTestId('setting-rows').waitFor({ timeout: 20_000 });
   await page.evaluate(`window.__programmeDemo && (${call.toString()})(window.__programmeDemo)`);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
+import { FIRST_SHOWN_MS, landedOn } from '../first-shown';
 
 /** The challenge's demo accounts in simplified Chinese, the only language that offers it. */
 export const CHALLENGER_ID = 10014;
@@ -18,8 +19,8 @@ export function challengeStorage(token: 'demo-challenge-token' | 'demo-finisher-
 }
 
 export async function openMineTab(page: Page) {
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
-  await page.getByTestId('home-bar').getByRole('button', { name: '我的', exact: true }).click({ timeout: 20_000 });
+  await landedOn(page, '/home');
+  await page.getByTestId('home-bar').getByRole('button', { name: '我的', exact: true }).click({ timeout: FIRST_SHOWN_MS });
 }
 
 /** A sheet of the challenge by its kind ("launch", "finish", ...), once on screen. */

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { passDeviceTutorial } from '../demo-night-flow';
+import { demoBackendReady } from '../first-shown';
 import type { Shot } from './shot';
 import { holdShotClock, runShotClockUntil } from './shot-clock';
 import { appTranslationEn } from '../../src/base/localization/app-translations-en';
@@ -34,7 +35,7 @@ async function openGuide(page: Page, edition = 'Dozevia Eye Mask Version') {
 /** The whole pairing on the demo: guide, the phone's settings, the connecting dialog, the welcome. */
 async function pair(page: Page, edition?: string) {
   await page.goto(new URL('/device/sku', page.url()).href);
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true);
+  await demoBackendReady(page);
   await openGuide(page, edition);
   await tap(page, 'Next Step');
   await tap(page, 'Go to Settings');

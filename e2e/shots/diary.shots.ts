@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
+import { programmeDemoReady } from '../first-shown';
 import { putOffDiaryPrompt } from './diary-prompt';
 import type { Shot } from './shot';
 import { shotNow } from './shot-clock';
@@ -71,7 +72,7 @@ const displayed = (page: Page) => page.getByTestId('diary-content-card').getByTe
 
 /** The day's diary prompt, which the home page offers only in Chinese, through the demo's programme hook. */
 async function recordDialogInEnglish(page: Page) {
-  await page.waitForFunction(() => window.__demoBackendReady === true && window.__programmeDemo !== undefined, null, { timeout: 30_000 });
+  await programmeDemoReady(page);
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
   await page.evaluate(() => window.__programmeDemo!.dialog('diaryRecord'));
   await page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 });

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { demoBackendReady } from '../first-shown';
 import type { Shot } from './shot';
 import { holdShotClock, runShotClockUntil } from './shot-clock';
 import { appTranslationEn } from '../../src/base/localization/app-translations-en';
@@ -20,7 +21,7 @@ async function closeDayDialog(page: Page, t: Texts) {
 }
 
 async function privacyShown(page: Page, t: Texts) {
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30000 });
+  await demoBackendReady(page);
   await button(page, t.agree!).waitFor({ timeout: 20000 });
 }
 

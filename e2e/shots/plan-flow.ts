@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_LANGUAGES, type DemoLanguage } from '../../sim/backend/demo-language';
 import { PLAN_TEXTS, type DemoPlanId } from '../../sim/backend/plan-texts';
 import { shotNow } from './shot-clock';
+import { demoBackendReady, landedOn } from '../first-shown';
 
 /** A demo plan's title as the demo backend writes it in a language, or in any of its languages. */
 export function planTitle(id: DemoPlanId, language?: DemoLanguage): RegExp {
@@ -10,7 +11,6 @@ export function planTitle(id: DemoPlanId, language?: DemoLanguage): RegExp {
 }
 
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-export const demoReady = (page: Page) => page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true);
 
 export async function tap(page: Page, name: string | RegExp) {
   await button(page, name).click();
@@ -34,14 +34,14 @@ export async function openSchedule(page: Page, dayOne = 'Initial Sleep Plan·Day
 
 /** The plan list with the demo catalogue, in the page's language. */
 export async function planList(page: Page) {
-  await demoReady(page);
+  await demoBackendReady(page);
   await button(page, planTitle(3)).waitFor({ timeout: 20000 });
 }
 
 /** Pairs the simulated wearable, then opens the plan list. */
 export async function pairedPlanList(page: Page) {
   await page.goto(new URL('/device/sku', page.url()).href);
-  await demoReady(page);
+  await demoBackendReady(page);
   await tap(page, 'Dozevia Eye Mask Version');
   await tap(page, 'Agree and Continue');
   await tap(page, 'Next Step');
@@ -49,7 +49,7 @@ export async function pairedPlanList(page: Page) {
   await button(page, 'Start Sleep Journey').waitFor({ timeout: 20000 });
   // Through the splash, so the start-up (audio among it) has run as it does for a user.
   await page.goto(new URL('/', page.url()).href);
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+  await landedOn(page, '/home');
   await appGo(page, '/plan/list');
   await planList(page);
 }

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { challengeStorage, openMineTab } from './challenge-flow';
 import { shotNow } from './shot-clock';
+import { demoBackendReady, FIRST_SHOWN_MS, landedOn } from '../first-shown';
 
 /** The challenger speaks Chinese, has a mainland number and a seeded points history with expiring points. */
 export const POINTS_USER_ID = 10014;
@@ -24,10 +25,10 @@ export async function openMyPoints(page: Page) {
  * stored number, which a first start has not fetched yet.
  */
 export async function openAfterHome(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
-  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith(':krestel_user_info')), null, { timeout: 20_000 });
+  await landedOn(page, '/home');
+  await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.endsWith(':krestel_user_info')), null, { timeout: FIRST_SHOWN_MS });
   await page.goto(new URL(path, page.url()).href);
-  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 30_000 });
+  await demoBackendReady(page);
 }
 
 export async function pointsShown(page: Page) {
