@@ -59,7 +59,7 @@ function leaveOutDemoWorker(): Plugin {
     apply: 'build',
     configResolved(config) {
       const out = resolve(config.root, config.build.outDir);
-      leftOut = config.env.VITE_DEMO_BACKEND === 'off' ? [resolve(out, 'mockServiceWorker.js'), resolve(out, 'demo-service-worker.js'), resolve(out, 'demo/videos')] : [];
+      leftOut = config.env.VITE_DEMO_BACKEND === 'off' ? [resolve(out, 'mockServiceWorker.js'), resolve(out, 'demo-service-worker.js'), resolve(out, 'demo/videos'), resolve(out, 'demo/covers')] : [];
     },
     closeBundle() {
       for (const path of leftOut) rmSync(path, { force: true, recursive: true });

@@ -5,6 +5,12 @@ import { MUSIC_TEXTS, type DemoCategoryId, type DemoTrackId, type MusicTexts } f
 export const DEMO_HOST = 'https://res.dozevia.example';
 export const DEMO_TRACK_PATH = '/krestel/assets/audios/demo/music/';
 export const DEMO_COVER_PATH = '/krestel/assets/images/music/demo/';
+/**
+ * Where the app's own origin keeps the covers' pictures, drawn from `coverSvg` by scripts/render-assets.ts.
+ * Raster pictures, as a real catalogue's are: the page decodes them off its thread, where each SVG
+ * picture was a document of its own built on it (some 40 ms at 4x).
+ */
+export const DEMO_COVERS_FOLDER = 'demo/covers';
 
 /** How a track sounds: rain-like noise of a seed and length, or the three-tone prompt; its name is in music-texts.ts. */
 export interface DemoTrack {
@@ -43,7 +49,7 @@ export const EXERCISE_SOUND_ID = 101 satisfies DemoTrackId;
 
 /** A track's name in a language, as the music tab shows it. */
 export const trackName = (id: DemoTrackId, language: DemoLanguage): string => MUSIC_TEXTS[language].tracks[id];
-const cover = (key: string) => `${DEMO_HOST}${DEMO_COVER_PATH}${key}.svg`;
+const cover = (key: string) => `${DEMO_HOST}${DEMO_COVER_PATH}${key}.webp`;
 
 function voice(id: DemoTrackId, texts: MusicTexts) {
   const t = track(id);

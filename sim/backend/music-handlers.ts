@@ -5,7 +5,8 @@ import { serveAudio } from './audio-handlers';
 import { tonePrompt, wavFile } from './demo-audio';
 import { demoWork } from './demo-work';
 import { requestLanguage } from './demo-language';
-import { coverSvg, demoCatalogue, DEMO_COVER_PATH, DEMO_TRACK_PATH, DEMO_TRACKS } from './demo-catalogue';
+import { coverSvg, demoCatalogue, DEMO_COVER_PATH, DEMO_COVERS, DEMO_COVERS_FOLDER, DEMO_TRACK_PATH, DEMO_TRACKS } from './demo-catalogue';
+import { originFile } from './origin-files';
 import { bearerToken, fail, ok } from './reply';
 import { simAccounts } from './sim-accounts';
 
@@ -89,6 +90,17 @@ async function track(request: Request, params: Record<string, string | readonly 
   return bytes ? serveAudio(request, await bytes, head) : new HttpResponse(null, { status: 404 });
 }
 
+/** A cover of the catalogue; the Node server, which has no app origin, sends the drawing itself. */
+async function serveCover(key: string): Promise<Response> {
+  if (!Object.hasOwn(DEMO_COVERS, key)) return new HttpResponse(null, { status: 404 });
+  if (typeof location === 'undefined') return new HttpResponse(coverSvg(key), { headers: { 'Content-Type': 'image/svg+xml' } });
+  try {
+    return new HttpResponse(await originFile(`/${DEMO_COVERS_FOLDER}/${key}.webp`), { headers: { 'Content-Type': 'image/webp' } });
+  } catch (error) {
+    return HttpResponse.text(String(error), { status: 502 });
+  }
+}
+
 /** The music library: the catalogue (favourites of the signed-in account, none without one), favourite marks, tracks and covers. */
 export const musicHandlers: RequestHandler[] = [
   http.get('*/krestel/api/voices', ({ request }) => {
@@ -99,8 +111,5 @@ export const musicHandlers: RequestHandler[] = [
   http.delete('*/krestel/api/voices/:id/favorites', favoriteEdit((user, id) => simFavorites.remove(user, id))),
   http.get(`*${DEMO_TRACK_PATH}:id.wav`, ({ request, params }) => track(request, params, false)),
   http.head(`*${DEMO_TRACK_PATH}:id.wav`, ({ request, params }) => track(request, params, true)),
-  http.get(`*${DEMO_COVER_PATH}:key.svg`, ({ params }) => {
-    const svg = coverSvg(String(params['key']));
-    return svg ? new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } }) : new HttpResponse(null, { status: 404 });
-  }),
+  http.get(`*${DEMO_COVER_PATH}:key.webp`, ({ params }) => serveCover(String(params['key']))),
 ];

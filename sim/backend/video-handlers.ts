@@ -1,27 +1,16 @@
-import { bypass, HttpResponse, type RequestHandler } from 'msw';
+import { HttpResponse, type RequestHandler } from 'msw';
 import { http } from './http';
 import { serveAudio } from './audio-handlers';
+import { originFile } from './origin-files';
 
 /** The camp's lesson clip on the resource host; every week's lesson plays it. */
 export const DEMO_LESSON_PATH = '/krestel/assets/videos/demo/lesson.webm';
 /** Where the app's own origin keeps the clip (made by scripts/make-lesson-clip.ts). */
 const CLIP_FILE = '/demo/videos/lesson.webm';
 
-let clip: Promise<Uint8Array> | undefined;
-
-/** The clip's bytes, fetched once from the app's origin past the demo backend itself. */
-function lessonClip(): Promise<Uint8Array> {
-  clip ??= fetch(bypass(new Request(new URL(CLIP_FILE, location.origin)))).then(async (reply) => {
-    if (!reply.ok) throw new Error(`the lesson clip answered ${reply.status}`);
-    return new Uint8Array(await reply.arrayBuffer());
-  });
-  clip.catch(() => (clip = undefined));
-  return clip;
-}
-
 async function serveClip(request: Request, head: boolean) {
   try {
-    return serveAudio(request, await lessonClip(), head, 'video/webm');
+    return serveAudio(request, await originFile(CLIP_FILE), head, 'video/webm');
   } catch (error) {
     return HttpResponse.text(String(error), { status: 502 });
   }
