@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Router } from 'vue-router';
 import { WebAudioPlatform } from '@/platform/audio/web-audio-platform';
 import { Level, Logger, type LogRecord } from '@/lib/logging/logger';
@@ -67,5 +67,20 @@ describe('a route opened directly (a deep link, a reload)', () => {
     expect(severe()).toEqual([]);
     expect(pageErrors).toEqual([]);
     expect(unanswered).toEqual([]);
+  });
+
+  it('starts nothing it put off until idle once it is unmounted, such as the deferred start-up of a route opened directly', async () => {
+    // The page stays busy until the app is gone: what waits for its idle time is still waiting then.
+    const held: IdleRequestCallback[] = [];
+    const idle = vi.spyOn(window, 'requestIdleCallback').mockImplementation((callback) => held.push(callback));
+    app = await mountApp(routeTable, '/device/intro', { animated: false });
+    app.unmount();
+    app = undefined;
+    await controllers.delete(UserController, { force: true });
+    idle.mockRestore();
+    held.forEach((callback) => callback({ didTimeout: true, timeRemaining: () => 0 }));
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(severe()).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -146,6 +146,11 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   const router = createRouter({ history: options.history ?? createWebHistory(import.meta.env.BASE_URL), routes: options.routes ?? routeTable });
   observeNavigation(router, context);
   const app = createApp(AppRoot).use(IonicVue, { mode: 'ios', animated: options.animated ?? !prefersReducedMotion() });
+  // The app is mounted for good on a phone; a test unmounts its own, and once it has, the steps it put
+  // off until idle must not start (they would look for its controllers, which the test has taken away).
+  let unmounted = false;
+  app.onUnmount(() => (unmounted = true));
+  const idleWhileMounted = () => whenIdleAfter(firstScreen).then(() => (unmounted ? new Promise<never>(() => {}) : undefined));
   installNavigation(app, router);
   await Promise.all([router.isReady(), permanent]);
   app.mount(mountPoint);
@@ -153,16 +158,15 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   screenUp();
   installRootErrorHandler(app, win);
   // The caching HTTP client is not needed by the first screen; its users wait for its set-up.
-  whenIdleAfter(firstScreen)
+  idleWhileMounted()
     .then(() => import('@/base/network/cache-http-util'))
     .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
     .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
-  // A tap offline on a page whose code is not loaded yet says so in a toast, which must load first.
-  whenIdleAfter(firstScreen)
+  idleWhileMounted()
     .then(() => startDeferredOnDeepOpen(router, context))
     .catch((error: unknown) => loggerApp.severe('KrestelApp, the deferred start-up of a page opened directly', error));
-
-  whenIdleAfter(firstScreen)
+  // A tap offline on a page whose code is not loaded yet says so in a toast, which must load first.
+  idleWhileMounted()
     .then(() => preloadToastPresenter())
     .catch((error: unknown) => loggerApp.warning('KrestelApp, toast preload', error));
   return app;
