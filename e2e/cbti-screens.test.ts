@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, demoBackendReady, programmeDemoReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { holdShotClock, releaseShotClock } from './shots/shot-clock';
 
 const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 
@@ -31,11 +32,15 @@ async function openActivityFromHome(page: Page) {
   await prompt.getByRole('button', { name: '稍后', exact: true }).click({ timeout: 20_000 });
   await prompt.waitFor({ state: 'detached' });
 
-  // The carousel turns every 5 s: wait for the activity's card with its running badge.
+  // The carousel turns every 5 s: wait for the activity's card with its running badge. On a loaded
+  // machine it turned between the look and the tap, and the tap opened the other banner: the page's
+  // clock stands still from the look until the tap has landed.
+  await holdShotClock(page);
   const card = page.getByTestId('cbti-banner');
   for (let turn = 0; turn < 4 && !(await card.isVisible()); turn++) await page.clock.runFor(5_000);
   await expect.poll(() => card.locator('..').locator('.cbti-banner__badge').getAttribute('data-badge')).toBe('going');
   await card.click();
+  await releaseShotClock(page);
   await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: 20_000 });
 }
 

@@ -77,6 +77,12 @@ export async function holdShotClock(page: Page): Promise<void> {
   throw new Error('the page clock ran past every time it was asked to stop at');
 }
 
+/** Lets the page's clock run on in real time again, after `holdShotClock`. */
+export async function releaseShotClock(page: Page): Promise<void> {
+  held.delete(page);
+  await page.clock.resume();
+}
+
 /**
  * With the page's clock held, runs it on a tenth of a second at a time (or `stepMs`) until `done()` answers true:
  * a screen that counts down from a tap is then taken at the same count whatever the machine's speed.
