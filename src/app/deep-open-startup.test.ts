@@ -34,4 +34,10 @@ describe('the deferred start-up of a page opened directly', () => {
     await startDeferredOnDeepOpen(routerAt(path), { isInitialized: initialized, lazyInit } as unknown as AppContext);
     expect(lazyInit).toHaveBeenCalledTimes(runs);
   });
+
+  it('stops once the app is unmounted while its code loads, when its controllers may be gone', async () => {
+    const lazyInit = vi.fn(() => Promise.resolve());
+    await startDeferredOnDeepOpen(routerAt('/setting'), { isInitialized: false, lazyInit } as unknown as AppContext, () => false);
+    expect(lazyInit).not.toHaveBeenCalled();
+  });
 });

@@ -9,15 +9,18 @@ const START_GATES: readonly string[] = [appRoutes.splash.path, appRoutes.appIntr
 /**
  * Opened at a page past the splash (a reload, a link), the app has not run its deferred start-up,
  * which only the start gates run: without it the log store, analytics and error reports stay off.
- * Once the user has agreed it runs here, after the first screen, as the splash would have.
+ * Once the user has agreed it runs here, after the first screen, as the splash would have. It stops
+ * at the first wait after which `mounted()` says the app is gone (only a test unmounts one, and takes
+ * its controllers away then).
  */
-export async function startDeferredOnDeepOpen(router: Router, context: AppContext): Promise<void> {
+export async function startDeferredOnDeepOpen(router: Router, context: AppContext, mounted: () => boolean = () => true): Promise<void> {
   const first = router.currentRoute.value.path;
   if (START_GATES.includes(first) || context.isInitialized) return;
   const { UserController } = await import('@/mine');
+  if (!mounted()) return;
   const user = UserController.find();
   await user.initBoxes();
-  if (!user.userAgree) return;
+  if (!mounted() || !user.userAgree) return;
   loggerApp.info(`KrestelApp, opened at ${first}: the deferred start-up runs`);
   await context.lazyInit();
 }

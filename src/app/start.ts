@@ -163,7 +163,7 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
     .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
     .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
   idleWhileMounted()
-    .then(() => startDeferredOnDeepOpen(router, context))
+    .then(() => startDeferredOnDeepOpen(router, context, () => !unmounted))
     .catch((error: unknown) => loggerApp.severe('KrestelApp, the deferred start-up of a page opened directly', error));
   // A tap offline on a page whose code is not loaded yet says so in a toast, which must load first.
   idleWhileMounted()
