@@ -33,7 +33,7 @@ async function openActivityFromHome(page: Page) {
   await prompt.waitFor({ state: 'detached' });
 
   // The carousel turns every 5 s: wait for the activity's card with its running badge. On a loaded
-  // machine it turned between the look and the tap, and the tap opened the other banner: the page's
+  // machine a turn between the look and the tap can send the tap to the other banner: the page's
   // clock stands still from the look until the tap has landed.
   await holdShotClock(page);
   const card = page.getByTestId('cbti-banner');
