@@ -163,10 +163,7 @@ function diaryEditor(task: (page: Page) => Locator, picture: boolean): JourneySt
         expect(await notes.getByTestId('diary-add-picture').count(), 'a screenshot offered outside the camp').toBe(0);
         return;
       }
-      const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
-      await notes.getByTestId('diary-add-picture').click();
-      await page.getByRole('button', { name: t.agree!, exact: true }).click({ timeout: 20_000 });
-      await (await chooser).setFiles({ name: 'tracker.png', mimeType: 'image/png', buffer: gradientPng() });
+      await pickPicture(page, notes.getByTestId('diary-add-picture'), t.agree!, 'tracker.png', 'asks');
       await notes.getByTestId('diary-picture').first().waitFor({ timeout: 20_000 });
     },
   };
@@ -253,6 +250,26 @@ const reportScore: JourneyStep = {
   },
 };
 
+/**
+ * How long a tap that adds a picture may take to bring the phone's picker. A first picture asks for
+ * the photos' use first, in a dialog whose code loads when it is first asked for: in one whole test
+ * run the question and the picker after it did not both come within 20 s of the tap.
+ */
+const PICKER_MS = 60_000;
+
+/**
+ * Adds a picture through the picker `add` opens, agreeing when the app asks for the photos' use: it
+ * must ask when `asks` is 'asks', and may have been told before when it is 'may ask'.
+ */
+async function pickPicture(page: Page, add: Locator, agreeLabel: string, name: string, asks: 'asks' | 'may ask') {
+  const chooser = page.waitForEvent('filechooser', { timeout: PICKER_MS });
+  await add.click();
+  const agree = page.getByRole('button', { name: agreeLabel, exact: true });
+  if (asks === 'asks') await agree.click({ timeout: PICKER_MS });
+  else if ((await Promise.race([chooser.then(() => 'chosen'), agree.waitFor({ timeout: PICKER_MS }).then(() => 'asked')])) === 'asked') await agree.click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: gradientPng() });
+}
+
 /** From the help centre `open` leads to, the feedback form filled in with a picture, then sent to support. */
 function feedbackSent(open: (run: JourneyRun) => Promise<void>): JourneyStep[] {
   return [
@@ -268,12 +285,7 @@ function feedbackSent(open: (run: JourneyRun) => Promise<void>): JourneyStep[] {
         await at(page, '/feedback');
         await page.getByRole('radio', { name: t.feedback_bugs!, exact: true }).click();
         await page.getByTestId('feedback-text').fill(run.written.feedback);
-        const chooser = page.waitForEvent('filechooser', { timeout: 20_000 });
-        await page.getByTestId('feedback-add-image').click();
-        // A first picture asks for the photos' use first.
-        const agree = page.getByRole('button', { name: t.agree!, exact: true });
-        if ((await Promise.race([chooser.then(() => 'chosen'), agree.waitFor({ timeout: 20_000 }).then(() => 'asked')])) === 'asked') await agree.click();
-        await (await chooser).setFiles({ name: 'mask.png', mimeType: 'image/png', buffer: gradientPng() });
+        await pickPicture(page, page.getByTestId('feedback-add-image'), t.agree!, 'mask.png', 'may ask');
         await page.getByTestId('feedback-image').first().waitFor({ timeout: 20_000 });
         await tapGap(page);
       },
