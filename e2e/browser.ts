@@ -104,7 +104,10 @@ export async function whatIsShown(page: Page): Promise<string> {
       }),
     );
     const tree = await page.locator('body').ariaSnapshot({ timeout: 5_000 });
-    return `The page at ${new URL(page.url()).pathname}, overlays [${overlays.join('; ')}], shows:\n${tree.slice(0, 3_000)}`;
+    // A page that keeps the app's log (the weeks' pages do) says what the app did last, first lines of each record.
+    const logged = await page.evaluate(() => (window.__demoAppLog ?? []).slice(-12).map((record) => record.split('\n')[0]!.slice(0, 200)));
+    const log = logged.length > 0 ? `\nThe app's last log records:\n${logged.join('\n')}` : '';
+    return `The page at ${new URL(page.url()).pathname}, overlays [${overlays.join('; ')}], shows:\n${tree.slice(0, 3_000)}${log}`;
   } catch (error) {
     return `The page could not be looked at: ${String(error)}`;
   }
