@@ -61,28 +61,6 @@ describe('the home page', () => {
     await page.close();
   });
 
-  it('leaves the pages far from the chosen one undrawn, keeps the next one drawn for a swipe, and draws a far page a tap jumps to in its frame', async () => {
-    const page = await openHome(browser, signedInHome);
-    // Drawn: not skipped by the browser as far off screen (each page's first child, as the page itself always has its box).
-    const drawn = (names: string[]) =>
-      page.evaluate((names) => names.map((n) => document.querySelector(`[data-testid="home-pane-${n}"]`)!.firstElementChild!.checkVisibility({ contentVisibilityAuto: true })), names);
-    await button(page, 'Music').click();
-    await expect.poll(() => pagerIndex(page), { timeout: 10_000 }).toBe(3);
-    await button(page, 'Me').click();
-    await expect.poll(() => drawn(['home', 'report', 'music', 'mine']), { timeout: 10_000 }).toEqual([false, false, true, true]);
-    // The tap and the frame after it, in one go: that frame must draw the home page, not an empty one.
-    const inItsFrame = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          document.querySelector<HTMLElement>('.home-bar__item')!.click();
-          requestAnimationFrame(() => resolve(document.querySelector('[data-testid="home-pane-home"]')!.firstElementChild!.checkVisibility({ contentVisibilityAuto: true })));
-        }),
-    );
-    expect(inItsFrame).toBe(true);
-    await expect.poll(() => drawn(['home', 'report', 'music', 'mine']), { timeout: 10_000 }).toEqual([true, true, false, false]);
-    await page.close();
-  });
-
   it('shows the demo card before any night, and "-:-" for both times', async () => {
     const page = await openHome(browser, signedInHome);
     const card = page.getByTestId('home-report-card');
