@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { demoBackendReady, launchBrowser, openApp } from './browser';
+import { demoBackendReady, FIRST_SHOWN_MS, launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 
 async function openSettings(page: Page) {
@@ -82,9 +82,10 @@ describe('the settings of a signed-in user', () => {
       void p.addInitScript(seedScript(storageItems(signedInHome)));
       void p.addInitScript(() => void (window.__demoNotificationsOff = true));
     });
-    // With notifications off, home asks once; a user answers before going on.
+    // With notifications off, home asks once; a user answers before going on. The question is the
+    // first thing the freshly loaded page shows.
     const ask = page.getByRole('dialog', { name: 'Enable Push Notifications?' });
-    await ask.getByRole('button', { name: 'Disagree' }).click({ timeout: 20000 });
+    await ask.getByRole('button', { name: 'Disagree' }).click({ timeout: FIRST_SHOWN_MS });
     await ask.waitFor({ state: 'detached' });
     await openSettings(page);
     await page.getByRole('button', { name: 'Push Notification Settings' }).click();
