@@ -79,6 +79,9 @@ describe('a route opened directly (a deep link, a reload)', () => {
     await controllers.delete(UserController, { force: true });
     idle.mockRestore();
     held.forEach((callback) => callback({ didTimeout: true, timeRemaining: () => 0 }));
+    // The deferred start-up first loads the user's code, which takes more than a few frames here; once
+    // this load of the same module is in, its own is too, and its next steps come within a frame or two.
+    await import('@/mine');
     for (let i = 0; i < 3; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(severe()).toEqual([]);
     expect(pageErrors).toEqual([]);

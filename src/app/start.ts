@@ -150,7 +150,7 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   // off until idle must not start (they would look for its controllers, which the test has taken away).
   let unmounted = false;
   app.onUnmount(() => (unmounted = true));
-  const idleWhileMounted = () => whenIdleAfter(firstScreen).then(() => (unmounted ? new Promise<never>(() => {}) : undefined));
+  const onIdleWhileMounted = (step: () => Promise<unknown>) => whenIdleAfter(firstScreen).then(() => (unmounted ? undefined : step()));
   installNavigation(app, router);
   await Promise.all([router.isReady(), permanent]);
   app.mount(mountPoint);
@@ -158,16 +158,13 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   screenUp();
   installRootErrorHandler(app, win);
   // The caching HTTP client is not needed by the first screen; its users wait for its set-up.
-  idleWhileMounted()
-    .then(() => import('@/base/network/cache-http-util'))
-    .then(({ CacheHttpUtil }) => CacheHttpUtil.shared.initCacheOption())
-    .catch((error: unknown) => loggerApp.severe('KrestelApp, initCacheOption', error));
-  idleWhileMounted()
-    .then(() => startDeferredOnDeepOpen(router, context, () => !unmounted))
-    .catch((error: unknown) => loggerApp.severe('KrestelApp, the deferred start-up of a page opened directly', error));
+  onIdleWhileMounted(async () => (await import('@/base/network/cache-http-util')).CacheHttpUtil.shared.initCacheOption()).catch((error: unknown) =>
+    loggerApp.severe('KrestelApp, initCacheOption', error),
+  );
+  onIdleWhileMounted(() => startDeferredOnDeepOpen(router, context, () => !unmounted)).catch((error: unknown) =>
+    loggerApp.severe('KrestelApp, the deferred start-up of a page opened directly', error),
+  );
   // A tap offline on a page whose code is not loaded yet says so in a toast, which must load first.
-  idleWhileMounted()
-    .then(() => preloadToastPresenter())
-    .catch((error: unknown) => loggerApp.warning('KrestelApp, toast preload', error));
+  onIdleWhileMounted(preloadToastPresenter).catch((error: unknown) => loggerApp.warning('KrestelApp, toast preload', error));
   return app;
 }
