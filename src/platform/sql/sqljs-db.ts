@@ -233,6 +233,10 @@ export class SqlJsDbFactory implements SqlDbFactory {
     let bytes: Uint8Array | undefined;
     if (this.files && (await this.files.exists(this.dbPath(name)))) bytes = await this.files.readFile(this.dbPath(name));
     const db = new SQL.Database(bytes);
+    // The database lives in memory and reaches its file only as a whole copy taken between
+    // transactions, so a journal file beside it keeps nothing safe that memory does not: kept in
+    // memory, each commit costs half as much (each log line's insert is one).
+    db.exec('PRAGMA journal_mode=MEMORY');
     const files = this.files;
     // The folder is made before the first write only: in the browser each look at it is a request to
     // its store, and the file is written every second while the app logs. A failed write makes it again.
