@@ -235,7 +235,7 @@ export class SqlJsDbFactory implements SqlDbFactory {
     const db = new SQL.Database(bytes);
     // The database lives in memory and reaches its file only as a whole copy taken between
     // transactions, so a journal file beside it keeps nothing safe that memory does not: kept in
-    // memory, each commit costs half as much (each log line's insert is one).
+    // memory, each commit costs about half as much (the log store commits after each task that logs).
     db.exec('PRAGMA journal_mode=MEMORY');
     const files = this.files;
     // The folder is made before the first write only: in the browser each look at it is a request to
