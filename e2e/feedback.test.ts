@@ -63,8 +63,13 @@ describe('feedback', () => {
     expect(thread?.feedbackPics).toHaveLength(2);
     expect(thread?.appLogUrl[0]).toContain('/feedback/log/');
     const zipped = await page.evaluate((url) => window.__demoObjectStore!.bytesAt(url), thread!.appLogUrl[0]!);
-    const names = Object.keys(unzipSync(new Uint8Array(zipped!)));
-    expect(names.some((name) => name.endsWith('.log') && !name.includes('/'))).toBe(true);
+    const entries = unzipSync(new Uint8Array(zipped!));
+    const names = Object.keys(entries);
+    const logName = names.find((name) => name.endsWith('.log') && !name.includes('/'));
+    expect(logName).toBeDefined();
+    // In the built app, a line names the code that wrote it, not the listener that carried it to the file.
+    const log = new TextDecoder().decode(entries[logName!]);
+    expect(log).toMatch(/ PushController, initializeJPush +\(PushController\.initializeJPush \S+\/assets\/\S+:\d+:\d+\)$/m);
     expect(names).toContain('extra/sleep_data.db');
     // The team chat hears of it through the relay, the contact masked.
     const notices = await page.evaluate(async () => (await window.__demoRecorders!.requests('teamNotice')).map((r) => (r.body as { text: string }).text));

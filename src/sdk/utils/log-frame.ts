@@ -108,8 +108,21 @@ export function currentFrames(frameLimit = FRAME_LIMIT): Frames {
   }
 }
 
-// Frames of the logging machinery itself are never a line's origin.
+/**
+ * The stack of the code that called `entry`, its caller first (index 1; index 0 stands for `entry`), up
+ * to `frameLimit` frames; undefined where the engine cannot cut a stack at a function, or `entry` is not
+ * on it. A bundle's frames name no source file: cut at the logger, a line's stack holds the code that
+ * logged and none of the streams and listeners that carried the record to the file.
+ */
+export function framesCalling(entry: Function, frameLimit = FRAME_LIMIT): Frames | undefined {
+  const sites = callSites(entry, frameLimit);
+  return sites?.length ? new LazyFrames({ member: entry.name, location: '' }, sites) : undefined;
+}
+
+// Frames of the logging machinery itself are never a line's origin: in source builds by their files, in
+// bundles by the names the logging verbs keep (the logger's class name survives minification).
 const machinery = ['/lib/logging/logger.', '/sdk/utils/logger-ext.', '/sdk/utils/log-frame.', '/node_modules/'];
+const machineryMembers = ['LoggerExt.', '_LoggerExt.', 'Logger.'];
 
 /** Whether a frame belongs to `pkg`: its location holds the package as a path segment. */
 export function frameInPackage(frame: StackFrame, pkg: string): boolean {
@@ -123,7 +136,7 @@ export function frameInPackage(frame: StackFrame, pkg: string): boolean {
  */
 export function findOrigin(frames: Frames, pkg?: string): StackFrame | undefined {
   for (let i = 1, frame = frames.at(1); frame; frame = frames.at(++i)) {
-    if (!frame.member || frame.member.startsWith('LoggerExt') || frame.member.startsWith('_LoggerExt')) continue;
+    if (!frame.member || machineryMembers.some((name) => frame.member.startsWith(name))) continue;
     if (machinery.some((part) => frame.location.replace(/\\/g, '/').includes(part))) continue;
     if (pkg !== undefined && !frameInPackage(frame, pkg)) continue;
     return frame;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FEW_FRAMES, currentFrames, findOrigin, originFrame, parseStack, type Frames, type StackFrame } from './log-frame';
+import { FEW_FRAMES, currentFrames, findOrigin, framesCalling, originFrame, parseStack, type Frames, type StackFrame } from './log-frame';
 
 /** The frames read both ways from one call: the engine's stack text, and `currentFrames`. */
 function bothWays(): { lazy: Frames; text: ReturnType<typeof parseStack> } {
@@ -59,5 +59,34 @@ describe('the frames of a log line in the browser', () => {
     const [fewDeep, allDeep] = deep();
     expect(fewDeep).toBeUndefined();
     expect((allDeep as { member: string }).member).toBe('deep');
+  });
+
+  it('cuts the stack at an entry deeper in it, so frames start at its caller whatever lies between', () => {
+    const seen: Array<Frames | undefined> = [];
+    class Channel {
+      deliver() {
+        for (const listener of [() => seen.push(framesCalling(Channel.prototype.deliver, 4))]) listener();
+      }
+    }
+    function sender() {
+      new Channel().deliver();
+    }
+    sender();
+    expect(seen[0]?.at(1)?.member).toBe('sender');
+    expect(seen[0]?.at(5)).toBeUndefined();
+    // Not on the stack: nothing to cut.
+    expect(framesCalling(sender)).toBeUndefined();
+  });
+
+  it('passes over the logging verbs by name, where the frames of a bundle name no source file', () => {
+    const chunk = (name: string) => `https://app.example/assets/${name}-Dk3f9a.js:2:4711`;
+    const bundled: StackFrame[] = [
+      { member: 'log', location: '' },
+      { member: 'Logger.info', location: chunk('start') },
+      { member: 'LoggerExt.i', location: chunk('home') },
+      { member: '', location: chunk('home') },
+      { member: 'PairingController.connect', location: chunk('home') },
+    ];
+    expect(findOrigin(bundled, 'assets')?.member).toBe('PairingController.connect');
   });
 });
