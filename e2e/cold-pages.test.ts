@@ -6,7 +6,7 @@ import { appRoutes } from '../src/base/route/app-routes';
 import { DMBCTI_ID } from '../sim/backend/programme-world';
 import { browserPerFile, demoBackendReady, landedOn } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState } from './app-storage';
-import { gradientPng } from './picture-fixture';
+import { pickPicture } from './picture-fixture';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
@@ -38,10 +38,7 @@ describe('a page opened cold on the built demo', () => {
     await page.goto(inject('appUrl') + appRoutes.profile.path);
     await page.locator('.profile').waitFor({ timeout: 20_000 });
     await button(page, new RegExp(`^${en.avatar}`)).click();
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, en.pick_from_gallery!).click();
-    await button(page, en.agree!).click();
-    await (await chooser).setFiles({ name: 'night-sky.png', mimeType: 'image/png', buffer: gradientPng() });
+    await pickPicture(page, () => button(page, en.pick_from_gallery!).click(), 'night-sky.png', { agree: button(page, en.agree!), asks: true });
     await page.locator('cropper-canvas').waitFor();
     await button(page, en.confirm!).click();
     await expect.poll(() => page.locator('.profile img.user-avatar').getAttribute('src'), { timeout: 20_000 }).toMatch(/\/avatar\/.+\.jpg$/);

@@ -6,7 +6,7 @@ import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
 import { stepInPlace, turnWakeWheel, walkDiaryToNotes } from './diary-steps';
-import { gradientPng } from './picture-fixture';
+import { pickPicture } from './picture-fixture';
 
 const t = appTranslationEn as Record<string, string>;
 
@@ -118,10 +118,8 @@ async function notesStepFromHome(page: Page) {
 }
 
 async function addPicture(page: Page, consent = true) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('diary-add-picture').click();
-  if (consent) await page.getByRole('button', { name: zh.agree, exact: true }).click();
-  await (await chooser).setFiles({ name: 'sleep.png', mimeType: 'image/png', buffer: gradientPng() });
+  const agree = page.getByRole('button', { name: zh.agree, exact: true });
+  await pickPicture(page, () => page.getByTestId('diary-add-picture').click(), 'sleep.png', consent ? { agree, asks: true } : undefined);
   await page.getByTestId('diary-picture').first().waitFor();
 }
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, openApp, demoBackendReady, landedOn } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
-import { gradientPng } from './picture-fixture';
+import { pickPicture } from './picture-fixture';
 
 const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 
@@ -57,10 +57,7 @@ describe('the camp practice in Chinese', () => {
     const submit = page.getByTestId('dmbcti-practice-submit');
     expect(await submit.isDisabled()).toBe(true);
     await page.getByTestId('dmbcti-practice-text').fill('呼吸慢下来，肩膀松了。');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('dmbcti-photo-add').click();
-    await page.getByRole('button', { name: /^同意$/ }).click();
-    await (await chooser).setFiles({ name: 'walk.png', mimeType: 'image/png', buffer: gradientPng() });
+    await pickPicture(page, () => page.getByTestId('dmbcti-photo-add').click(), 'walk.png', { agree: page.getByRole('button', { name: /^同意$/ }), asks: true });
     await page.getByTestId('dmbcti-photo').first().waitFor();
     await submit.click();
     await page.locator('ion-toast').filter({ hasText: '睡眠练习已完成' }).first().waitFor({ state: 'attached', timeout: 20_000 });

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { unzipSync } from 'fflate';
-import { gradientPng } from './picture-fixture';
+import { pickPicture } from './picture-fixture';
 
 const USER_ID = 10002;
 
@@ -28,12 +28,8 @@ async function home(browser: Browser) {
   return page;
 }
 
-async function pickPicture(page: Page, name: string, consent: boolean) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('feedback-add-image').click();
-  if (consent) await page.getByRole('button', { name: /^Agree$/ }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: gradientPng() });
-}
+const addImage = (page: Page, name: string, consent: boolean) =>
+  pickPicture(page, () => page.getByTestId('feedback-add-image').click(), name, consent ? { agree: page.getByRole('button', { name: /^Agree$/ }), asks: true } : undefined);
 
 describe('feedback', () => {
   let browser: Browser;
@@ -51,9 +47,9 @@ describe('feedback', () => {
     await page.waitForURL((url) => url.pathname === '/feedback', { timeout: 20_000 });
     await page.getByRole('radio', { name: 'Bugs' }).click();
     await page.getByTestId('feedback-text').fill('The wearable disconnects around 3 a.m.');
-    await pickPicture(page, 'one.png', true);
+    await addImage(page, 'one.png', true);
     await page.getByTestId('feedback-image').first().waitFor();
-    await pickPicture(page, 'two.png', false);
+    await addImage(page, 'two.png', false);
     await expect.poll(() => page.getByTestId('feedback-image').count()).toBe(2);
     await page.getByTestId('feedback-submit').click();
     await page.getByTestId('feedback-success').waitFor({ timeout: 30_000 });

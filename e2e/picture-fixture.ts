@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import type { Locator, Page } from 'playwright-core';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -40,4 +41,40 @@ export function gradientPng(width = 480, height = 360): Buffer {
   ihdr[8] = 8;
   ihdr[9] = 2;
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A file as the phone's picker hands it over. */
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/**
+ * How long a tap may take to bring the photos' question, and an answer the picker: the question's
+ * dialog loads its code when first asked for, and beside a whole second test run the question alone
+ * once took most of a minute.
+ */
+export const PICKER_MS = 60_000;
+
+/**
+ * Picks `file` (a name: the gradient PNG under it) in the phone's picker that `tap` brings. With
+ * `question`, the app asks for the photos' use before it: it must ask (`asks: true`) or may ask
+ * (`'maybe'`, when it may have been told before), and `agree` answers. The picker's bound starts at
+ * the answer, not at the tap, so a slow question does not use it up.
+ */
+export async function pickPicture(page: Page, tap: () => Promise<unknown>, file: string | PickedFile, question?: { agree: Locator; asks: true | 'maybe' }): Promise<void> {
+  const picked = typeof file === 'string' ? { name: file, mimeType: 'image/png', buffer: gradientPng() } : file;
+  const direct = question?.asks === true ? undefined : page.waitForEvent('filechooser', { timeout: PICKER_MS });
+  await tap();
+  let chooser = direct;
+  if (question) {
+    const asked = direct ? await Promise.race([direct.then(() => false), question.agree.waitFor({ timeout: PICKER_MS }).then(() => true)]) : (await question.agree.waitFor({ timeout: PICKER_MS }), true);
+    if (asked) {
+      direct?.catch(() => undefined);
+      chooser = page.waitForEvent('filechooser', { timeout: PICKER_MS });
+      await question.agree.click();
+    }
+  }
+  await (await chooser!).setFiles(picked);
 }

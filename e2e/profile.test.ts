@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { appTranslationEn as en } from '../src/base/localization/app-translations-en';
 import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
-import { gradientPng } from './picture-fixture';
+import { gradientPng, pickPicture, type PickedFile } from './picture-fixture';
 import { BUTTON_DEBOUNCE_MS } from '../src/base/components/debounce-controller';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
@@ -41,13 +41,10 @@ async function accountStatus(page: Page, token: string): Promise<number> {
 }
 
 /** Through the source dialog, the one-time consent and the file chooser, with the given file. */
-async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }, firstTime: boolean) {
+async function pickFromGallery(page: Page, file: PickedFile, firstTime: boolean) {
   await tile(page, en.avatar!).click();
-  // Asked for before the tap: past the consent, the chooser opens as soon as the source dialog has closed.
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, en.pick_from_gallery!).click();
-  if (firstTime) await button(page, en.agree!).click();
-  await (await chooser).setFiles(file);
+  // Past the consent, the chooser opens as soon as the source dialog has closed.
+  await pickPicture(page, () => button(page, en.pick_from_gallery!).click(), file, firstTime ? { agree: button(page, en.agree!), asks: true } : undefined);
 }
 
 describe('profile and account on the built demo', () => {

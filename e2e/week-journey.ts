@@ -10,7 +10,7 @@ import { answerAndGoOn } from './shots/questionnaire.shots';
 import { screenSettled, trackRequests } from './settle';
 import { runDemoNight } from './demo-night-flow';
 import type { DemoNightReport } from '../sim/demo/demo-night';
-import { gradientPng } from './picture-fixture';
+import { pickPicture } from './picture-fixture';
 import { walkDiaryToNotes } from './diary-steps';
 
 type Texts = Readonly<Record<string, string>>;
@@ -163,7 +163,7 @@ function diaryEditor(task: (page: Page) => Locator, picture: boolean): JourneySt
         expect(await notes.getByTestId('diary-add-picture').count(), 'a screenshot offered outside the camp').toBe(0);
         return;
       }
-      await pickPicture(page, notes.getByTestId('diary-add-picture'), t.agree!, 'tracker.png', 'asks');
+      await pickPicture(page, () => notes.getByTestId('diary-add-picture').click(), 'tracker.png', { agree: button(page, t.agree!), asks: true });
       await notes.getByTestId('diary-picture').first().waitFor({ timeout: 20_000 });
     },
   };
@@ -250,26 +250,6 @@ const reportScore: JourneyStep = {
   },
 };
 
-/**
- * How long a tap that adds a picture may take to bring the phone's picker. A first picture asks for
- * the photos' use first, in a dialog whose code loads when it is first asked for: in one whole test
- * run the question and the picker after it did not both come within 20 s of the tap.
- */
-const PICKER_MS = 60_000;
-
-/**
- * Adds a picture through the picker `add` opens, agreeing when the app asks for the photos' use: it
- * must ask when `asks` is 'asks', and may have been told before when it is 'may ask'.
- */
-async function pickPicture(page: Page, add: Locator, agreeLabel: string, name: string, asks: 'asks' | 'may ask') {
-  const chooser = page.waitForEvent('filechooser', { timeout: PICKER_MS });
-  await add.click();
-  const agree = page.getByRole('button', { name: agreeLabel, exact: true });
-  if (asks === 'asks') await agree.click({ timeout: PICKER_MS });
-  else if ((await Promise.race([chooser.then(() => 'chosen'), agree.waitFor({ timeout: PICKER_MS }).then(() => 'asked')])) === 'asked') await agree.click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: gradientPng() });
-}
-
 /** From the help centre `open` leads to, the feedback form filled in with a picture, then sent to support. */
 function feedbackSent(open: (run: JourneyRun) => Promise<void>): JourneyStep[] {
   return [
@@ -285,7 +265,7 @@ function feedbackSent(open: (run: JourneyRun) => Promise<void>): JourneyStep[] {
         await at(page, '/feedback');
         await page.getByRole('radio', { name: t.feedback_bugs!, exact: true }).click();
         await page.getByTestId('feedback-text').fill(run.written.feedback);
-        await pickPicture(page, page.getByTestId('feedback-add-image'), t.agree!, 'mask.png', 'may ask');
+        await pickPicture(page, () => page.getByTestId('feedback-add-image').click(), 'mask.png', { agree: button(page, t.agree!), asks: 'maybe' });
         await page.getByTestId('feedback-image').first().waitFor({ timeout: 20_000 });
         await tapGap(page);
       },

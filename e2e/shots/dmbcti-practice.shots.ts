@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
-import { gradientPng } from '../picture-fixture';
+import { pickPicture } from '../picture-fixture';
 import { putOffDiaryPrompt } from './diary-prompt';
 import type { Shot } from './shot';
 import { scrollSteadily } from './steady-page';
@@ -41,10 +41,7 @@ async function practice(page: Page) {
 async function filled(page: Page) {
   await practice(page);
   await page.getByTestId('dmbcti-practice-text').fill('My shoulders eased as the breath slowed.');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('dmbcti-photo-add').click();
-  await page.getByRole('button', { name: /^(Agree|同意|Accepter|J'accepte)$/ }).click();
-  await (await chooser).setFiles({ name: 'walk.png', mimeType: 'image/png', buffer: gradientPng() });
+  await pickPicture(page, () => page.getByTestId('dmbcti-photo-add').click(), 'walk.png', { agree: page.getByRole('button', { name: /^(Agree|同意|Accepter|J'accepte)$/ }), asks: true });
   await page.getByTestId('dmbcti-photo').first().waitFor();
 }
 

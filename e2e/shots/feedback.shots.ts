@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
-import { gradientPng } from '../picture-fixture';
+import { pickPicture } from '../picture-fixture';
 import type { Shot } from './shot';
 import { holdShotClock, runShotClockUntil } from './shot-clock';
 
@@ -15,10 +15,7 @@ async function form(page: Page) {
 async function filledForm(page: Page) {
   await form(page);
   await page.getByTestId('feedback-text').fill('The wearable disconnects around 3 a.m.');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('feedback-add-image').click();
-  await page.getByRole('button', { name: /^(Agree|同意|Accepter|J'accepte)$/ }).click();
-  await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: gradientPng() });
+  await pickPicture(page, () => page.getByTestId('feedback-add-image').click(), 'screen.png', { agree: page.getByRole('button', { name: /^(Agree|同意|Accepter|J'accepte)$/ }), asks: true });
   await page.getByTestId('feedback-image').first().waitFor();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
-import { gradientPng } from '../picture-fixture';
+import { pickPicture } from '../picture-fixture';
 import type { Shot } from './shot';
 import { openOnHeldClock } from './shot-clock';
 
@@ -28,10 +28,7 @@ async function openTile(page: Page, name: RegExp, dialog: string) {
 async function cropPage(page: Page) {
   await profile(page);
   await tile(page, /^(Avatar|头像)$/).click();
-  await page.getByRole('button', { name: /Pick from Gallery|从相册选择/ }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /^(Agree|同意)$/ }).click();
-  await (await chooser).setFiles({ name: 'night-sky.png', mimeType: 'image/png', buffer: gradientPng() });
+  await pickPicture(page, () => page.getByRole('button', { name: /Pick from Gallery|从相册选择/ }).click(), 'night-sky.png', { agree: page.getByRole('button', { name: /^(Agree|同意)$/ }), asks: true });
   await page.locator('cropper-canvas').waitFor();
 }
 
