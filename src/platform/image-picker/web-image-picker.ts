@@ -6,53 +6,56 @@ import type { ImagePicker, ImageSource, PickImageOptions, PickedImage } from './
  */
 export class WebImagePicker implements ImagePicker {
   pickImage(source: ImageSource, _options: PickImageOptions): Promise<PickedImage | undefined> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      if (source === 'camera') input.setAttribute('capture', 'environment');
-      input.style.display = 'none';
-      const done = () => input.remove();
-      input.addEventListener('cancel', () => (done(), resolve(undefined)), { once: true });
-      input.addEventListener(
-        'change',
-        () => {
-          const file = input.files?.[0];
-          done();
-          if (!file) return resolve(undefined);
-          file.arrayBuffer().then((buffer) => resolve({ bytes: new Uint8Array(buffer), name: file.name }), reject);
-        },
-        { once: true },
-      );
-      document.body.append(input);
-      input.click();
-    });
+    return choose(
+      (input) => {
+        if (source === 'camera') input.setAttribute('capture', 'environment');
+      },
+      async ([file]) => (file ? { bytes: new Uint8Array(await file.arrayBuffer()), name: file.name } : undefined),
+      undefined,
+    );
   }
 
   pickImages(): Promise<PickedImage[]> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'image/*';
-      input.multiple = true;
-      input.style.display = 'none';
-      const done = () => input.remove();
-      input.addEventListener('cancel', () => (done(), resolve([])), { once: true });
-      input.addEventListener(
-        'change',
-        () => {
-          const files = [...(input.files ?? [])];
-          done();
-          Promise.all(files.map(async (file) => ({ bytes: new Uint8Array(await file.arrayBuffer()), name: file.name }))).then(resolve, reject);
-        },
-        { once: true },
-      );
-      document.body.append(input);
-      input.click();
-    });
+    return choose(
+      (input) => {
+        input.multiple = true;
+      },
+      (files) => Promise.all(files.map(async (file) => ({ bytes: new Uint8Array(await file.arrayBuffer()), name: file.name }))),
+      [],
+    );
   }
 
   async openAppSettings(): Promise<void> {
     // A browser has no settings page of the app; the site's permissions live in the browser's own.
   }
+}
+
+/**
+ * Opens the browser's chooser through a hidden file input and reads what was chosen; `none` when the
+ * user backed out. The browser opens a chooser only within a few seconds of a tap: past them (a slow
+ * consent before the pick) the input's click opens nothing and fires no event, so the pick is taken
+ * as backed out at once, for the user to tap again, rather than waited for without end.
+ */
+function choose<T>(setUp: (input: HTMLInputElement) => void, read: (files: File[]) => Promise<T>, none: T): Promise<T> {
+  if (navigator.userActivation?.isActive === false) return Promise.resolve(none);
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.style.display = 'none';
+    setUp(input);
+    const done = () => input.remove();
+    input.addEventListener('cancel', () => (done(), resolve(none)), { once: true });
+    input.addEventListener(
+      'change',
+      () => {
+        const files = [...(input.files ?? [])];
+        done();
+        read(files).then(resolve, reject);
+      },
+      { once: true },
+    );
+    document.body.append(input);
+    input.click();
+  });
 }
