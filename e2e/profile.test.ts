@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { appTranslationEn as en } from '../src/base/localization/app-translations-en';
 import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
-import { gradientPng, pickPicture, type PickedFile } from './picture-fixture';
+import { pickPicture, type PickedFile } from './picture-fixture';
 import { BUTTON_DEBOUNCE_MS } from '../src/base/components/debounce-controller';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
@@ -41,7 +41,7 @@ async function accountStatus(page: Page, token: string): Promise<number> {
 }
 
 /** Through the source dialog, the one-time consent and the file chooser, with the given file. */
-async function pickFromGallery(page: Page, file: PickedFile, firstTime: boolean) {
+async function pickFromGallery(page: Page, file: string | PickedFile, firstTime: boolean) {
   await tile(page, en.avatar!).click();
   // Past the consent, the chooser opens as soon as the source dialog has closed.
   await pickPicture(page, () => button(page, en.pick_from_gallery!).click(), file, firstTime ? { agree: button(page, en.agree!), asks: true } : undefined);
@@ -101,7 +101,7 @@ describe('profile and account on the built demo', () => {
     expect(await page.locator('cropper-canvas').count()).toBe(0);
 
     // A picture from the gallery, cropped and confirmed, becomes the avatar here and on the mine header.
-    await pickFromGallery(page, { name: 'night-sky.png', mimeType: 'image/png', buffer: gradientPng() }, false);
+    await pickFromGallery(page, 'night-sky.png', false);
     await page.locator('cropper-canvas').waitFor();
     await page.locator('.crop__circle').waitFor();
     await button(page, en.confirm!).click();

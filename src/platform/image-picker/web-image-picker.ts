@@ -10,7 +10,7 @@ export class WebImagePicker implements ImagePicker {
       (input) => {
         if (source === 'camera') input.setAttribute('capture', 'environment');
       },
-      async ([file]) => (file ? { bytes: new Uint8Array(await file.arrayBuffer()), name: file.name } : undefined),
+      async ([file]) => (file ? readPicked(file) : undefined),
       undefined,
     );
   }
@@ -20,7 +20,7 @@ export class WebImagePicker implements ImagePicker {
       (input) => {
         input.multiple = true;
       },
-      (files) => Promise.all(files.map(async (file) => ({ bytes: new Uint8Array(await file.arrayBuffer()), name: file.name }))),
+      (files) => Promise.all(files.map(readPicked)),
       [],
     );
   }
@@ -29,6 +29,8 @@ export class WebImagePicker implements ImagePicker {
     // A browser has no settings page of the app; the site's permissions live in the browser's own.
   }
 }
+
+const readPicked = async (file: File): Promise<PickedImage> => ({ bytes: new Uint8Array(await file.arrayBuffer()), name: file.name });
 
 /**
  * Opens the browser's chooser through a hidden file input and reads what was chosen; `none` when the
