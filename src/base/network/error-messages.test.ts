@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { httpFailure, WrappedResponse, type HttpFailureKind } from '@/lib/http';
+import { httpFailure, WrappedResponse, WrappedResponseFormatError, type HttpFailureKind } from '@/lib/http';
 import { locale } from '@/base/localization/locale';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { appTranslationFr } from '@/base/localization/app-translations-fr';
@@ -39,6 +39,11 @@ describe('KrestelHttpErrorHandler', () => {
     ['HTTP 504', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE, config, undefined, reply(504)), 'Gateway request timed out, please try again later'],
     ['an unknown failure with a reply', httpFailure('unknown', 'x', config, reply(502)), 'Gateway request failed, please try again later'],
     ['an unknown failure caused by an exception', httpFailure('unknown', '', config, undefined, new RangeError('bad index')), 'bad index'],
+    [
+      'a reply that is no wrapped result',
+      httpFailure('unknown', 'reply body is not a JSON object: <html>', config, undefined, new WrappedResponseFormatError('reply body is not a JSON object', '<html>')),
+      'Data error, please try again later',
+    ],
     ['a lost host lookup', httpFailure('unknown', 'SocketException: Failed host lookup: api', config), 'Network Connection Abnormal, Please Check and Try Again'],
     ['a socket cause', httpFailure('unknown', '', config, undefined, nodeError('ECONNRESET')), 'Network Connection Abnormal, Please Check and Try Again'],
     [

@@ -26,6 +26,8 @@ const texts: FailureTexts = {
   socketCause: () => tran('http_connection_error'),
   tlsCause: () => tran('http_ssl_error'),
   connectionLost: () => tran('http_connection_error'),
+  // The reason is the developer's and quotes the server's bytes: the log keeps it, the user reads this.
+  unreadableReply: () => tran('common_data_error'),
 };
 
 /** The app's error texts for the REST client. */

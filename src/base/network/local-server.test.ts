@@ -54,13 +54,13 @@ describe('the REST client against a local HTTP server', () => {
     expect(headers).not.toHaveProperty('needtoken');
   });
 
-  it('fails a cut-off JSON reply with code -1', async () => {
+  it("fails a cut-off JSON reply with code -1 and the data error's text, not the reply's bytes", async () => {
     const util = PelixHttpUtil.of({ tag: 'local-broken' });
     await util.initConfig({ releaseUrl: origin, receiveTimeout: 10_000, errorHandler: new KrestelHttpErrorHandler() });
     util.addInterceptor(new PelixResponseInterceptor({ tag: 'local-broken' }));
     const failure = await caught(util.get('/broken'));
     expect(failure.code).toBe(-1);
-    expect(failure.message).toMatch(/not a JSON object/);
+    expect(failure.message).toBe(tran('common_data_error'));
   });
 
   it('routes every request of a tag through its stored proxy', async () => {

@@ -22,16 +22,34 @@ function maskPhone(value: string): string {
   });
 }
 
+/**
+ * A nickname keeps at most its first character: a mask that keeps both ends, as the phone's does,
+ * would leave a short one whole. `raw` is the value as it stands in the JSON text.
+ */
+function maskNickname(raw: string): string {
+  let characters: string[];
+  try {
+    characters = Array.from(JSON.parse(`"${raw}"`) as string);
+  } catch {
+    return '*'.repeat(Math.max(1, raw.length));
+  }
+  if (characters.length <= 1) return '*'.repeat(characters.length);
+  return JSON.stringify(characters[0]).slice(1, -1) + '*'.repeat(characters.length - 1);
+}
+
 function maskEmail(local: string, domain: string): string {
   return `${local.slice(0, 1)}***@${domain}`;
 }
 
+const NICKNAME_NAME = '[A-Za-z_]*[Nn]ick[Nn]ame[A-Za-z_]*';
+
 /**
- * Personal data that may sit in any logged body: e-mail addresses, uid members, and phone numbers,
- * as a phone or mobile member of any form or as a bare mainland mobile number.
+ * Personal data that may sit in any logged body: e-mail addresses, uid and nickname members, and phone
+ * numbers, as a phone or mobile member of any form or as a bare mainland mobile number.
  */
 export function maskPersonalData(text: string): string {
   return text
+    .replace(new RegExp(`"(${NICKNAME_NAME})"(\\s*):(\\s*)"((?:[^"\\\\]|\\\\.)*)"`, 'g'), (_m, name: string, a: string, b: string, raw: string) => `"${name}"${a}:${b}"${maskNickname(raw)}"`)
     .replace(/([A-Za-z0-9._%+-]+)@([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,})/g, (_m, local: string, domain: string) => maskEmail(local, domain))
     .replace(/"((?:[A-Za-z_]*U|u)id)"(\s*):(\s*)"([^"\\]*)"/g, (_m, name: string, a: string, b: string, uid: string) => `"${name}"${a}:${b}"${maskUid(uid)}"`)
     .replace(/"([A-Za-z_]*(?:[Pp]hone|[Mm]obile)[A-Za-z_]*)"(\s*):(\s*)("[^"\\]*"|\d+)/g, (_m, name: string, a: string, b: string, value: string) => `"${name}"${a}:${b}${maskPhone(value)}`)
@@ -75,7 +93,7 @@ const TAIL_GUARD = 64;
 // What one masking rule reads as one word: an e-mail address, a number, an id, a uid.
 const WORD_CHAR = /[\w.%+@*-]/;
 // A member whose value the rules hide, its text still open where the cut fell.
-const OPEN_HIDDEN_VALUE = new RegExp(`"(${SECRET_NAME}|(?:[A-Za-z_]*U|u)id|[A-Za-z_]*(?:[Pp]hone|[Mm]obile)[A-Za-z_]*)"(\\s*):(\\s*)"(?:[^"\\\\]|\\\\.)*\\\\?$`);
+const OPEN_HIDDEN_VALUE = new RegExp(`"(${SECRET_NAME}|${NICKNAME_NAME}|(?:[A-Za-z_]*U|u)id|[A-Za-z_]*(?:[Pp]hone|[Mm]obile)[A-Za-z_]*)"(\\s*):(\\s*)"(?:[^"\\\\]|\\\\.)*\\\\?$`);
 
 /**
  * A cut of `text` whose end no rule can misread: a word the cut fell in is dropped whole, and an open

@@ -50,7 +50,7 @@ describe('PelixLogInterceptor', () => {
     const records = recordsFrom('[Request]');
     expect(records[0]).toBe('[Request] [POST], /krestel/api/users/update');
     expect(records[1]).toMatch(/^X-Request-Id:[0-9a-f]{32}$/);
-    expect(records.slice(2, 5)).toEqual(['body:', '{"nickname":"Ann"}', '']);
+    expect(records.slice(2, 5)).toEqual(['body:', '{"nickname":"A**"}', '']);
     expect(records[5]).toBe(
       `[Response] [POST], /krestel/api/users/update\n{"code":200,"success":true,"data":{"id":******,"userId":77,"uid":"ab****34","phone":"138****5678","avatar":"https://${BUCKET}/users/******/a.png"}}\n`,
     );
@@ -99,15 +99,20 @@ describe('PelixLogInterceptor', () => {
     for (const secret of ['tok-123', 'zzz-secret', 'qqq-secret', 'pw-secret', 'abc.def']) expect(all).not.toContain(secret);
   });
 
-  // What users write about their nights: each request and reply below carries a text that must not reach the log.
+  // What users write about their nights and their health: each request and reply below carries a text that must not reach the log.
+  const practiceExtra = JSON.stringify({ answerText: 'I worry about work at night', answerPictures: ['users/7/activity/5/a.jpg'] });
   const privateCalls: Array<[string, 'get' | 'post' | 'put', string, Record<string, unknown> | undefined, Record<string, unknown>]> = [
     ['a diary save', 'post', '/krestel/api/sleep-diaries', { sleepDate: '2024-05-01', items: [{ type: 1, value: 'note: woke at 3, anxious' }] }, { code: 200, success: true, data: null }],
     ['a diary read', 'get', '/krestel/api/sleep-diaries/2024-05-01', undefined, { code: 200, success: true, data: { items: [{ type: 1, value: 'note: woke at 3, anxious' }] } }],
-    ['a practice answer', 'put', '/krestel/api/activities/5/courses/items/2?day=3', { extra: '{"answer":"I worry about work at night"}' }, { code: 200, success: true, data: { extra: 'I worry about work at night' } }],
+    ['a practice answer', 'put', '/krestel/api/activities/5/courses/items/2?day=3', { extra: practiceExtra }, { code: 200, success: true, data: { extra: practiceExtra } }],
+    ["the practice's answer read back", 'get', '/krestel/api/activities/5/courses/status', undefined, { code: 200, success: true, data: [{ courseDay: 3, items: [{ index: 2, extra: practiceExtra }] }] }],
+    ['a programme call not listed anywhere', 'get', '/krestel/api/activities/5/anything/new', undefined, { code: 200, success: true, data: { extra: practiceExtra } }],
     ['a feedback', 'post', '/uac/api/users/feedbacks', { feedbackType: '1', feedbackText: 'the band hurts my ear' }, { code: 200, success: true, data: { feedbackText: 'the band hurts my ear' } }],
     ['the feedback list', 'get', '/uac/api/users/feedbacks', undefined, { code: 200, success: true, data: [{ feedbackText: 'the band hurts my ear' }] }],
     ['the team notice', 'post', '/krestel/api/feedback/team-notice', { title: 'x', text: '#### **the band hurts my ear**' }, { code: 200, success: true, data: null }],
     ['a survey answer', 'put', '/krestel/api/nps-records/7/score', { score: 9, scoreAnswers: 'Sleep,quiet nights alone' }, { code: 200, success: true, data: { userScoreAnswers: 'Sleep,quiet nights alone' } }],
+    ['an evaluation', 'post', '/krestel/api/tests/answers', { answers: [{ id: 3, text: 'my heart races at night' }] }, { code: 200, success: true, data: { advice: 'my heart races at night' } }],
+    ["the evaluation's report", 'get', '/krestel/api/tests', undefined, { code: 200, success: true, data: [{ answers: 'my heart races at night' }] }],
   ];
 
   it.each(privateCalls)('logs %s by method, path, status and length only', async (_name, method, path, body, reply) => {
@@ -123,7 +128,7 @@ describe('PelixLogInterceptor', () => {
     expect(records.slice(2, 2 + requestPart.length)).toEqual(requestPart);
     expect(records[2 + requestPart.length]).toBe(`[Response] [${verb}], ${path}\nstatus: 200, length: ${JSON.stringify(reply).length}\n`);
     const all = lines.join('\n');
-    for (const words of ['anxious', 'worry', 'hurts', 'quiet nights']) expect(all).not.toContain(words);
+    for (const words of ['anxious', 'worry', 'hurts', 'quiet nights', 'heart races', 'answerPictures']) expect(all).not.toContain(words);
   });
 
   it('logs a failed private request without its reply', async () => {
@@ -134,6 +139,20 @@ describe('PelixLogInterceptor', () => {
     expect(records[1]).toBe('uri: /krestel/api/nps-records/7/score');
     expect(records[3]).toMatch(/^\[Response\] \[PUT\], \/krestel\/api\/nps-records\/7\/score\nstatus: 500, length: \d+\n$/);
     expect(lines.join('\n')).not.toContain('quiet nights');
+  });
+
+  it("logs an unreadable reply's reason and first characters, but only the reason for a private API", async () => {
+    server.use(
+      http.get(`${API}/krestel/api/plans`, () => HttpResponse.text('<html>gateway page</html>')),
+      http.get(`${API}/krestel/api/sleep-diaries/2024-05-01`, () => HttpResponse.text('note: woke at 3, anxious')),
+    );
+    const util = await setUpApiClient(new FakeSession());
+    await caught(util.get('/krestel/api/plans'));
+    expect(recordsFrom('*** HTTP Error ***:')[2]).toBe('AxiosError: PelixResponseInterceptor, reply body is not a JSON object: <html>gateway page</html> [unknown]');
+    lines = [];
+    await caught(util.get('/krestel/api/sleep-diaries/2024-05-01'));
+    expect(recordsFrom('*** HTTP Error ***:')[2]).toBe('AxiosError: PelixResponseInterceptor, reply body is not a JSON object [unknown]');
+    expect(lines.join('\n')).not.toContain('anxious');
   });
 
   it('cuts a long reply to 3,000 characters without keeping part of a secret the cut splits', async () => {
@@ -175,6 +194,9 @@ describe('masking rules', () => {
     ['a phone member of any form', '{"mobilePhone":"+86 138 1234 5678","userPhone":13812345678}', '{"mobilePhone":"+86 1** **** 5678","userPhone":138****5678}'],
     ['a bare mainland mobile', 'sms to 13812345678, ts 1712345678901', 'sms to 138****5678, ts 1712345678901'],
     ['a number masked before', '{"phone":"138****5678"}', '{"phone":"138****5678"}'],
+    ['a nickname past its first character', '{"nickname":"Ann","nickName" : "小明同学","userNickname":"A"}', '{"nickname":"A**","nickName" : "小***","userNickname":"*"}'],
+    ['a nickname with escapes', '{"nickname":"\\"Q\\" \\u00e9"}', '{"nickname":"\\"****"}'],
+    ['a nickname masked before', '{"nickname":"A**"}', '{"nickname":"A**"}'],
     ['ids and plain numbers', '{"uuid":"abcd","id":12,"count":12345678901}', '{"uuid":"abcd","id":12,"count":12345678901}'],
     ['nothing inside a hex request id', 'X-Request-Id:17600000024e11f2ab7ad996e167bd6a', 'X-Request-Id:17600000024e11f2ab7ad996e167bd6a'],
   ])('maskPersonalData hides %s', (_name, input, output) => expect(maskPersonalData(input)).toBe(output));
@@ -205,6 +227,7 @@ describe('maskedHead()', () => {
     ['a quoted phone member', '"mobilePhone":"+86 139 1234 5678"', '139 1'],
     ['an e-mail address', 'mail ann.lee+x@mail.example.com', 'nn.lee'],
     ['a uid member', '"uid":"u-1234_5678"', '1234_'],
+    ['a nickname member', '"nickname":"Zanzibar Quill"', 'anzibar'],
     ['a user folder of the bucket', `https://${BUCKET}/users/4242/a.png`, '4242'],
     ['a user id', '"id":4242,', '4242'],
   ];

@@ -1,14 +1,28 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { failureKind, type ErrorStep, type PelixInterceptor } from '@/lib/http';
+import { failureCause, failureKind, WrappedResponseFormatError, type ErrorStep, type PelixInterceptor } from '@/lib/http';
 import { maskedHead, maskOssInfo, maskPersonalData, maskUserInfo, redactSecrets } from './log-masking';
 
-// The evaluation's answers and records hold the user's own words and health facts.
-const SENSITIVE_PARTS = ['accounts', 'auth', 'password', 'login', 'token', 'captcha', '/api/tests'];
+const SENSITIVE_PARTS = ['accounts', 'auth', 'password', 'login', 'token', 'captcha'];
 /**
- * What users write about their nights (diary notes, practice answers, feedback, survey answers) is health
- * data: these paths are logged by method, path, status and length, never with a body or a reply.
+ * The APIs that carry what users write about their nights and their health (diaries, programme
+ * practices and answers, feedback, surveys, the evaluation): every request and reply of these logs its
+ * method, path, status and length, never a body. Decided by each API's root, so that a call the API
+ * gains later is private too.
  */
-const PRIVATE_PARTS = ['sleep-diaries', '/courses/items/', 'feedback', 'nps-records'];
+const PRIVATE_APIS = [
+  // The sleep diary.
+  '/krestel/api/sleep-diaries',
+  // Both programmes: activities, their courses and every item's answer.
+  '/krestel/api/activities',
+  // Feedback: the records, their ratings, the drafted ones and the team's notice.
+  '/uac/api/users/feedbacks',
+  '/uac/api/users/delegate-feedbacks',
+  '/krestel/api/feedback',
+  // The satisfaction survey.
+  '/krestel/api/nps-records',
+  // The sleep evaluation: its questions, answers and report.
+  '/krestel/api/tests',
+];
 export const HTTP_ERROR_BANNER = '*** HTTP Error ***:';
 
 export function isSensitive(config: InternalAxiosRequestConfig | undefined): boolean {
@@ -16,9 +30,15 @@ export function isSensitive(config: InternalAxiosRequestConfig | undefined): boo
   return SENSITIVE_PARTS.some((part) => path.includes(part));
 }
 
+/** The path of a request's address, absolute or not, without its query and fragment. */
+function pathOf(url: string): string {
+  const path = url.replace(/^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i, '');
+  return path.replace(/[?#].*$/s, '');
+}
+
 export function isPrivate(config: InternalAxiosRequestConfig | undefined): boolean {
-  const path = config?.url ?? '';
-  return PRIVATE_PARTS.some((part) => path.includes(part));
+  const path = pathOf(config?.url ?? '');
+  return PRIVATE_APIS.some((root) => path === root || path.startsWith(`${root}/`));
 }
 
 function bodyText(body: unknown): string {
@@ -27,6 +47,12 @@ function bodyText(body: unknown): string {
   if (typeof body === 'object' && body.constructor === Object) return JSON.stringify(body);
   if (Array.isArray(body)) return JSON.stringify(body);
   return String(body);
+}
+
+/** A failure's description; an unreadable reply of a private API is described without the reply's first characters. */
+function failureText(error: AxiosError, privateApi: boolean): string {
+  const cause = failureCause(error);
+  return privateApi && cause instanceof WrappedResponseFormatError ? cause.reason : error.message;
 }
 
 // Every line, whatever its path, loses credentials and personal data; the log reaches our server.
@@ -74,7 +100,7 @@ export class PelixLogInterceptor implements PelixInterceptor {
     this.print(HTTP_ERROR_BANNER);
     this.print(`uri: ${config?.url ?? ''}`);
     if (isSensitive(config)) this.print(`type: ${failureKind(error)}`);
-    else this.print(`${error.name}: ${error.message} [${failureKind(error)}${error.code ? `, ${error.code}` : ''}]`);
+    else this.print(`${error.name}: ${failureText(error, isPrivate(config))} [${failureKind(error)}${error.code ? `, ${error.code}` : ''}]`);
     if (error.response) this.printResponse(error.response);
     this.print('');
     return { next: error };

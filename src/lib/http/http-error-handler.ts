@@ -1,5 +1,6 @@
 import type { AxiosError } from 'axios';
 import { failureCause, failureKind, isSocketError, isTlsHandshakeError } from './http-failure';
+import { WrappedResponseFormatError } from './wrapped-response';
 
 /** Turns a failed request into a text for the user. */
 export interface HttpErrorHandler {
@@ -20,6 +21,11 @@ export interface FailureTexts {
   socketCause(): string;
   tlsCause(): string;
   connectionLost(): string;
+  /**
+   * A reply that is no wrapped result. Without this text the failure's own is given, which is the
+   * developer's and quotes the reply.
+   */
+  unreadableReply?(): string;
 }
 
 export function parseWithTexts(error: AxiosError, texts: FailureTexts): string {
@@ -47,6 +53,7 @@ export function parseWithTexts(error: AxiosError, texts: FailureTexts): string {
 
 function textForCause(error: AxiosError, texts: FailureTexts): string {
   const cause = failureCause(error);
+  if (cause instanceof WrappedResponseFormatError && texts.unreadableReply) return texts.unreadableReply();
   let text = error.message || (cause instanceof Error ? cause.message : cause === undefined ? '' : String(cause));
   if (isSocketError(cause)) text = texts.socketCause();
   else if (isTlsHandshakeError(cause)) text = texts.tlsCause();

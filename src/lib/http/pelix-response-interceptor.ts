@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosResponse } from 'axios';
 import { extraOf, type ErrorStep, type PelixInterceptor } from './interceptor';
 import { PelixHttpUtil } from './pelix-http-util';
-import { isJsonObject, WrappedResponse } from './wrapped-response';
+import { isJsonObject, WrappedResponse, WrappedResponseFormatError } from './wrapped-response';
 
 /** Turns each reply of a wrapped request into a `WrappedResponse` and feeds the tag's failure streams. */
 export class PelixResponseInterceptor implements PelixInterceptor {
@@ -19,7 +19,7 @@ export class PelixResponseInterceptor implements PelixInterceptor {
     const extra = extraOf(response.config);
     if (extra.wrapped !== true) return response;
     const body: unknown = response.data;
-    if (!isJsonObject(body)) throw new TypeError(`PelixResponseInterceptor, reply body is not a JSON object: ${describe(body)}`);
+    if (!isJsonObject(body)) throw new WrappedResponseFormatError('PelixResponseInterceptor, reply body is not a JSON object', describe(body));
     const result = WrappedResponse.fromJson(body);
     if (extra.collectException !== false && result.success !== true) this.owner.failureStream.next(result);
     response.data = result;

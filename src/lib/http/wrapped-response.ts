@@ -1,7 +1,13 @@
-/** Why a server reply could not be read as a wrapped result. */
+/**
+ * Why a server reply could not be read as a wrapped result: the developer's `reason`, and the reply's
+ * first characters (`head`), which are for the log and never for the user.
+ */
 export class WrappedResponseFormatError extends Error {
-  constructor(message: string) {
-    super(message);
+  constructor(
+    readonly reason: string,
+    readonly head: string,
+  ) {
+    super(`${reason}: ${head}`);
     this.name = 'WrappedResponseFormatError';
   }
 }
@@ -11,7 +17,7 @@ const DECIMAL_INTEGER = /^[+-]?\d+$/;
 function readCode(value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   if (typeof value === 'string' && DECIMAL_INTEGER.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  throw new WrappedResponseFormatError(`WrappedResponse.fromJson, "code" is not an integer: ${JSON.stringify(value) ?? 'absent'}`);
+  throw new WrappedResponseFormatError('WrappedResponse.fromJson, "code" is not an integer', JSON.stringify(value) ?? 'absent');
 }
 
 /** The result of every API call: the server's code, success flag, message and payload. */
