@@ -86,6 +86,22 @@ describe('HelpCenterController', () => {
     expect(lines).toContain('HelpCenterController, navigationDelegate:https://help.example/krestel/help-feedback?lang=en');
   });
 
+  it.each([
+    ['the plain query', `https://help.example/a?token=${TOKEN}&lang=en`, 'https://help.example/a?lang=en'],
+    ['an upper-case name', `https://help.example/a?lang=en&TOKEN=${TOKEN}`, 'https://help.example/a?lang=en'],
+    ['an encoded name', `https://help.example/a?%74oken=${TOKEN}&page=2`, 'https://help.example/a?page=2'],
+    ['the fragment', `https://help.example/a?lang=en#token=${TOKEN}`, 'https://help.example/a?lang=en'],
+    ["the fragment's route query", `https://help.example/a#/faq?token=${TOKEN}&q=1`, 'https://help.example/a#/faq?q=1'],
+    ['a parameter after ";"', `https://help.example/a?lang=en;token=${TOKEN};page=2`, 'https://help.example/a?lang=en;page=2'],
+  ])('cuts the token given in %s from the logged and the kept address', (_name, address, shown) => {
+    const { controller, view } = world();
+    view.navigate(address);
+    view.finish();
+    expect(controller.state.value).toEqual({ kind: 'done', value: shown });
+    expect(log.messages).toContain(`HelpCenterController, navigationDelegate:${shown}`);
+    expect(log.messages.filter((m) => m.includes(TOKEN))).toEqual([]);
+  });
+
   it('runs the page commands', async () => {
     const { controller, view, calls } = world();
     for (const message of ['openFeedback', 'toast abc', '{"action":"close"}', 'getAppVersion', 'tokenInvalid']) view.post(message, 'https://help.example', 'Cbti');

@@ -44,13 +44,47 @@ export interface HelpCenterEnv {
   tracker: { event(name: string, options: object): Promise<void>; eventStart(name: string, options: object): Promise<void>; eventEnd(name: string, options: object): Promise<void> };
 }
 
+/** A parameter's name as the page reads it: decoded, without regard to case. */
+function parameterName(parameter: string): string {
+  const name = parameter.split('=')[0]!.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(name).toLowerCase();
+  } catch {
+    return name.toLowerCase();
+  }
+}
+
+/** Parameters split at "&" and ";", without the token's, each kept one with the separator before it. */
+function withoutToken(parameters: string): string {
+  const parts = parameters.split(/([&;])/);
+  let kept = '';
+  for (let i = 0; i < parts.length; i += 2) {
+    if (parameterName(parts[i]!) === 'token') continue;
+    kept += kept === '' ? parts[i] : `${parts[i - 1]}${parts[i]}`;
+  }
+  return kept;
+}
+
+/** A fragment without the token: its parameters, or those of the route's query it holds. */
+function fragmentWithoutToken(fragment: string): string {
+  const routeQuery = fragment.indexOf('?');
+  if (routeQuery < 0) return withoutToken(fragment);
+  const rest = withoutToken(fragment.slice(routeQuery + 1));
+  return `${fragment.slice(0, routeQuery)}${rest ? `?${rest}` : ''}`;
+}
+
 /**
- * The address as it is logged and kept: the sign-in token's parameter goes, name and value, and any
- * other secret is redacted.
+ * The address as it is logged and kept: the sign-in token's parameter goes, name and value, from the
+ * query and the fragment (a page's own route may carry a query there), and any other secret is redacted.
  */
 export function shownHelpAddress(url: string): string {
-  const cut = url.replace(/([?&])token=[^&#]*(&?)/g, (_m, lead: string, tail: string) => (tail ? lead : ''));
-  return redactSecrets(cut.replace(/\?(?=#|$)/, ''));
+  const hash = url.indexOf('#');
+  const beforeHash = hash < 0 ? url : url.slice(0, hash);
+  const question = beforeHash.indexOf('?');
+  const base = question < 0 ? beforeHash : beforeHash.slice(0, question);
+  const query = question < 0 ? '' : withoutToken(beforeHash.slice(question + 1));
+  const fragment = hash < 0 ? '' : fragmentWithoutToken(url.slice(hash + 1));
+  return redactSecrets(`${base}${query ? `?${query}` : ''}${fragment ? `#${fragment}` : ''}`);
 }
 
 /** What a "Cbti" message of the help page asks, in the order the page's commands are tried. */
