@@ -1,10 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
+import { sha256 as sha256Of } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { loggerApp } from '@/base/log/app-loggers';
+import { Level } from '@/lib/logging/logger';
 import { DownloadStateModel } from '@/base/downloader/download-state-model';
 import { MemoryAppInstaller } from '@/platform';
 import { AppUpdateProvider, supportAppStore, type AppUpdateEnv, type UpdateDownloader } from './app-update-provider';
 
 const URL_OK = 'https://res.example/app/dozevia-2.4.0.apk';
-const DIGEST = 'ab12'.repeat(16);
+/** The package as the server published it, and its SHA-256. */
+const PACKAGE = Uint8Array.from({ length: 4096 }, (_, i) => (i * 7) % 256);
+const DIGEST = bytesToHex(sha256Of(PACKAGE));
 
 /** A downloader whose one package download the test moves on by hand. */
 class FakeDownloader implements UpdateDownloader {
@@ -52,7 +58,8 @@ class FakeDownloader implements UpdateDownloader {
   }
 }
 
-function world(options: { sha256?: string; digest?: string; url?: string } = {}) {
+/** `stored` is what the download left on the phone: the package itself unless given, or a file that cannot be read. */
+function world(options: { sha256?: string; stored?: Uint8Array | 'unreadable'; url?: string } = {}) {
   const downloader = new FakeDownloader();
   const installer = new MemoryAppInstaller();
   const toasts: string[] = [];
@@ -62,7 +69,10 @@ function world(options: { sha256?: string; digest?: string; url?: string } = {})
     installer: () => installer,
     appId: () => 'com.example.dozevia',
     packageHosts: ['res.example'],
-    fileSha256: async () => options.digest ?? DIGEST.toUpperCase(),
+    fileSha256: async () => {
+      if (options.stored === 'unreadable') throw new Error('EIO: the file cannot be read');
+      return bytesToHex(sha256Of(options.stored ?? PACKAGE)).toUpperCase();
+    },
     markInstallFailed: async () => void (failed = true),
     toastKey: (key) => void toasts.push(key),
   };
@@ -206,13 +216,13 @@ describe('AppUpdateProvider', () => {
   });
 
   it.each([
-    ['no digest', undefined],
-    ['an empty digest', ''],
-    ['a wrong digest', 'ff'.repeat(32)],
-    ['a short digest', 'ab12'],
-    ['a digest that is not hex', `${'ab12'.repeat(15)}zz12`],
-  ])('a package with %s in the change log is deleted, never installed, and counts as a failed install', async (_name, sha256) => {
-    const { downloader, installer, open, failed, toasts } = world({ sha256, digest: sha256 === 'ab12' ? 'AB12' : undefined });
+    ['a digest that does not match', { sha256: 'ff'.repeat(32) }],
+    ['a package cut short', { stored: PACKAGE.slice(0, 4000) }],
+    ['a package that cannot be read', { stored: 'unreadable' as const }],
+    ['a digest too short', { sha256: DIGEST.slice(0, 8) }],
+    ['a digest that is not hex', { sha256: `${DIGEST.slice(0, 62)}zz` }],
+  ])('%s: the package is deleted, never reaches the installer, and later dialogs stay dismissible', async (_name, options) => {
+    const { downloader, installer, open, failed, toasts } = world(options);
     const provider = open();
     await provider.triggerDownloadApk(URL_OK);
     downloader.advance(URL_OK, 100);
@@ -220,18 +230,32 @@ describe('AppUpdateProvider', () => {
     expect(installer.installs).toEqual([]);
     expect(downloader.files.has(URL_OK)).toBe(false);
     expect(provider.view).toBe('needUpdate');
-    expect(failed()).toBe(true);
+    expect(failed()).toBe(false);
     expect(toasts).toEqual(['app_upgrade_failure']);
     // The install button of a package kept from before is refused the same way.
     await provider.installApk('/downloads/app.apk');
     expect(installer.installs).toEqual([]);
+    expect(failed()).toBe(false);
   });
 
-  it('a matching digest, in either case, installs', async () => {
-    const { downloader, installer, open } = world({ sha256: DIGEST.toUpperCase(), digest: DIGEST });
-    downloader.files.set(URL_OK, '/downloads/app.apk');
-    await open().installApk('/downloads/app.apk');
-    expect(installer.installs).toHaveLength(1);
+  it.each([
+    ['in lower case', DIGEST],
+    ['in upper case', DIGEST.toUpperCase()],
+    ['absent', undefined],
+    ['empty', ''],
+  ])('a change log whose digest is %s hands the package to the installer', async (_name, sha256) => {
+    const warnings: string[] = [];
+    const subscription = loggerApp.onRecord.subscribe((record) => record.level === Level.WARNING && warnings.push(record.message));
+    try {
+      const { downloader, installer, open, failed } = world({ sha256 });
+      downloader.files.set(URL_OK, '/downloads/app.apk');
+      await open().installApk('/downloads/app.apk');
+      expect(installer.installs).toHaveLength(1);
+      expect(failed()).toBe(false);
+      expect(warnings.some((message) => message.includes('gives no SHA-256'))).toBe(!sha256);
+    } finally {
+      subscription.unsubscribe();
+    }
   });
 
   it('a disposed dialog stops following the download', async () => {

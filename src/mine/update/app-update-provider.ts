@@ -163,37 +163,41 @@ export class AppUpdateProvider {
   }
 
   async installApk(path: string): Promise<void> {
+    // A refused package never reached the installer: nothing failed that should hold later dialogs open.
     if (!(await this.packageMatches(path))) {
-      await this.failInstall();
+      this.env.toastKey('app_upgrade_failure');
       return;
     }
     const answer = (await this.env.installer().installApk(path, this.env.appId())) ?? 'False';
     loggerApp.info(`installApk result = ${answer}`);
-    if (answer !== INSTALL_SUCCESS) await this.failInstall();
+    if (answer !== INSTALL_SUCCESS) {
+      await this.env.markInstallFailed().catch((error: unknown) => loggerApp.severe('AppUpdateProvider, store install failure', error));
+      this.env.toastKey('app_upgrade_failure');
+    }
   }
 
   /**
-   * Only a package whose SHA-256 equals the change log's is installed; without a digest there is nothing
-   * to check it against, so it is refused as well. A refused package is deleted: the user downloads again.
+   * A change log that gives the package's SHA-256 has it checked: a package that does not match, or a
+   * digest that is not 64 hex digits, is refused and deleted, for the user to download again. Without a
+   * digest the system installer is the guard (it takes only an update signed as the installed app is).
    */
   private async packageMatches(path: string): Promise<boolean> {
-    const expected = this.sha256?.toLowerCase() ?? '';
+    const expected = (this.sha256 ?? '').trim().toLowerCase();
+    if (expected === '') {
+      loggerApp.warning(`AppUpdateProvider, the change log gives no SHA-256 of the package, left to the installer: ${this.downloadUrl ?? path}`);
+      return true;
+    }
     if (SHA256_HEX.test(expected)) {
       const digest = await this.env.fileSha256(path).catch((error: unknown) => (loggerApp.severe('AppUpdateProvider, package digest', error), ''));
       if (digest.toLowerCase() === expected) return true;
       loggerApp.warning(`AppUpdateProvider, package digest mismatch, deleted: ${this.downloadUrl ?? path}`);
     } else {
-      loggerApp.warning(`AppUpdateProvider, the change log gives no SHA-256 of the package, deleted: ${this.downloadUrl ?? path}`);
+      loggerApp.warning(`AppUpdateProvider, the change log's SHA-256 is not 64 hex digits, package deleted: ${this.downloadUrl ?? path}`);
     }
     if (this.downloadUrl) await this.env.downloader.deleteTask([this.downloadUrl], { isComplete: true }).catch((error: unknown) => loggerApp.severe('AppUpdateProvider, delete package', error));
     this._apkPath.value = undefined;
     this._downloadBegin.value = false;
     return false;
-  }
-
-  private async failInstall() {
-    await this.env.markInstallFailed().catch((error: unknown) => loggerApp.severe('AppUpdateProvider, store install failure', error));
-    this.env.toastKey('app_upgrade_failure');
   }
 
   async cancelDownload(url: string): Promise<void> {
