@@ -41,11 +41,13 @@ describe('a reply that is not the API\'s JSON', () => {
   it.each([
     ['en', locale('en', 'US'), appTranslationEn.common_data_error],
     ['zh', locale('zh', 'CN'), appTranslationZhHans.common_data_error],
-  ])('shows the data error in the user\'s language (%s), and the log keeps what the reply was', async (_name, appLocale, shown) => {
+  ])("shows the data error in the user's language (%s), and the log the developer's reason", async (_name, appLocale, shown) => {
     app = await mountApp(routeTable, '/profile/info', { animated: false, locale: appLocale });
     await expect.element(browserPage.getByText(shown!)).toBeVisible();
     expect(document.body.textContent).not.toContain('PelixResponseInterceptor');
     expect(document.body.textContent).not.toContain('upstream');
-    expect(lines).toContain(`AxiosError: PelixResponseInterceptor, reply body is not a JSON object: ${GATEWAY_PAGE} [unknown]`);
+    // The list is the user's personal data: its log lines name the reason, never the reply's bytes.
+    expect(lines).toContain('AxiosError: PelixResponseInterceptor, reply body is not a JSON object [unknown]');
+    expect(lines.filter((line) => line.includes('upstream'))).toEqual([]);
   });
 });

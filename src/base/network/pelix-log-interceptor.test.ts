@@ -113,6 +113,7 @@ describe('PelixLogInterceptor', () => {
     ['a survey answer', 'put', '/krestel/api/nps-records/7/score', { score: 9, scoreAnswers: 'Sleep,quiet nights alone' }, { code: 200, success: true, data: { userScoreAnswers: 'Sleep,quiet nights alone' } }],
     ['an evaluation', 'post', '/krestel/api/tests/answers', { answers: [{ id: 3, text: 'my heart races at night' }] }, { code: 200, success: true, data: { advice: 'my heart races at night' } }],
     ["the evaluation's report", 'get', '/krestel/api/tests', undefined, { code: 200, success: true, data: [{ answers: 'my heart races at night' }] }],
+    ['the personal information list', 'get', '/krestel/api/users/inventory', undefined, { code: 200, success: true, data: [{ label: 'Nickname', values: ['quiet nights'] }] }],
   ];
 
   it.each(privateCalls)('logs %s by method, path, status and length only', async (_name, method, path, body, reply) => {

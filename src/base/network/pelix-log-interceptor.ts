@@ -5,7 +5,7 @@ import { maskedHead, maskOssInfo, maskPersonalData, maskUserInfo, redactSecrets 
 const SENSITIVE_PARTS = ['accounts', 'auth', 'password', 'login', 'token', 'captcha'];
 /**
  * The APIs that carry what users write about their nights and their health (diaries, programme
- * practices and answers, feedback, surveys, the evaluation): every request and reply of these logs its
+ * practices and answers, feedback, surveys, the evaluation) and the list of their personal data: every request and reply of these logs its
  * method, path, status and length, never a body. Decided by each API's root, so that a call the API
  * gains later is private too.
  */
@@ -22,6 +22,8 @@ const PRIVATE_APIS = [
   '/krestel/api/nps-records',
   // The sleep evaluation: its questions, answers and report.
   '/krestel/api/tests',
+  // The list of what is kept of the user (nickname, contact, devices) and its export.
+  '/krestel/api/users/inventory',
 ];
 export const HTTP_ERROR_BANNER = '*** HTTP Error ***:';
 
