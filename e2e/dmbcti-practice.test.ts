@@ -10,6 +10,7 @@ async function openCamp(browser: Browser): Promise<{ context: BrowserContext; pa
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
   const page = await context.newPage();
   await page.addInitScript(seedScript(programmeUser));
+  await page.addInitScript(() => void (window.__demoKeepAppLog = true));
   await page.goto(inject('appUrl') + '/');
   await demoBackendReady(page);
   await landedOn(page, '/home');
@@ -72,6 +73,10 @@ describe('the camp practice in Chinese', () => {
     const photo = page.getByTestId('dmbcti-photo').first().locator('img');
     expect(await photo.getAttribute('src')).toMatch(/^https:\/\/dozevia-private\.[^/]+\/users\/\d+\/activity\/201\/practice-8-3-\d+-\d+\.png\?/);
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
+    // The answer went up and came back twice (the camp's page and the practice read it again): the log holds neither way.
+    const logged = await page.evaluate(() => window.__demoAppLog!.filter((line) => line.includes('/courses/')));
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.filter((line) => line.includes('肩膀松了') || line.includes('answerText'))).toEqual([]);
     await context.close();
   });
   it("opens the first week's review from the course list: the nights' bars, their average and its advice", async () => {

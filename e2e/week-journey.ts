@@ -12,6 +12,7 @@ import { runDemoNight } from './demo-night-flow';
 import type { DemoNightReport } from '../sim/demo/demo-night';
 import { pickPicture } from './picture-fixture';
 import { walkDiaryToNotes } from './diary-steps';
+import { unzipSync } from 'fflate';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -43,6 +44,8 @@ export interface JourneyRun {
   diary?: { day: string; picture: boolean };
   /** The night the demo wearable recorded and the backend reported on, once it has. */
   night?: DemoNightReport;
+  /** The app's log files as the last feedback shipped them, once it has. */
+  shippedLog?: string[];
 }
 
 /** A run's start on `page`, signed in as `userId`, in `language`. */
@@ -78,8 +81,22 @@ async function evaluationReportShown(page: Page) {
 
 /** What the user writes, in the run's first language (a Chinese note on an English screen reads as untranslated). */
 const WRITTEN = {
-  zh: { diaryNote: '开着窗睡的', feedback: '眼罩夜里松开了', reply: '请把头带收紧一格再试。' },
-  en: { diaryNote: 'Slept with the window open', feedback: 'The mask came loose in the night', reply: 'Please tighten the strap by one notch and try again.' },
+  zh: {
+    diaryNote: '开着窗睡的',
+    feedback: '眼罩夜里松开了',
+    reply: '请把头带收紧一格再试。',
+    practice: '数着呼吸，肩膀慢慢沉下去',
+    survey: '夜里醒来时音乐很温柔',
+    lastFeedback: '这一周睡得比以前踏实',
+  },
+  en: {
+    diaryNote: 'Slept with the window open',
+    feedback: 'The mask came loose in the night',
+    reply: 'Please tighten the strap by one notch and try again.',
+    practice: 'Counting breaths, my shoulders slowly sank',
+    survey: 'The music is gentle when I wake at night',
+    lastFeedback: 'This week I slept more soundly than before',
+  },
 };
 type Written = (typeof WRITTEN)['en'];
 /** The night's date as any of the languages writes it ("2026/12/27", "2026年12月27日"). */
@@ -332,6 +349,82 @@ function campPractice(screen: string): JourneyStep {
     },
   };
 }
+
+/** The practice open on its page takes the user's text and is sent: back on the camp's page, the task is done. */
+const practiceSent: JourneyStep = {
+  name: "the practice's text is sent, and the camp's page ticks it",
+  screen: 'camp day with the practice done',
+  run: async ({ page, written }) => {
+    const submit = page.getByTestId('dmbcti-practice-submit');
+    await page.getByTestId('dmbcti-practice-text').fill(written.practice);
+    await tapGap(page);
+    await submit.click();
+    await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
+    const donePractice = page.getByTestId('dmbcti-day-course').locator('[data-testid="dmbcti-course-item"][data-type="5"]').filter({ has: page.getByTestId('dmbcti-item-done') });
+    await donePractice.first().waitFor({ timeout: 20_000 });
+  },
+};
+
+/** Back home, a pushed survey (the home page's dialogs wait while a page covers it), answered with a score, two of its tags and a free text; its result sheet is put off. */
+const surveyAnswered: JourneyStep = {
+  name: 'back home, a pushed survey takes a score, two tags and a free text',
+  screen: 'home after the survey',
+  run: async ({ page, t, written }) => {
+    await backHome(page, t);
+    const message = { alert: '', message: '', extras: { 'cn.jpush.android.EXTRA': { action: 'OPEN_NPS', actionParam: 7 } } };
+    const send = () => page.evaluate(async (body) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify(body) })).status, { kind: 'open', message });
+    await pollUntil(send, (status) => status === 200, { what: "the push service's answer" });
+    // The survey's own texts are the server's, in English whatever the language.
+    const sheet = page.getByRole('dialog', { name: 'A quick question' });
+    await sheet.getByRole('button', { name: '9', exact: true }).click({ timeout: 20_000 });
+    await sheet.getByRole('button', { name: 'Sleep', exact: true }).click();
+    await sheet.getByRole('button', { name: '其他', exact: true }).click();
+    await sheet.getByPlaceholder(t.please_fill!).fill(written.survey);
+    await sheet.getByRole('button', { name: t.submit!, exact: true }).click();
+    await sheet.waitFor({ state: 'detached', timeout: 20_000 });
+    const result = page.getByRole('dialog', { name: 'Thank you!' });
+    await result.getByRole('button', { name: 'Not now', exact: true }).click({ timeout: 20_000 });
+    await result.waitFor({ state: 'detached' });
+  },
+};
+
+/** What the last feedback of `userId` shipped of the app's log: the text of every log file in its archive. */
+async function shippedLog(page: Page, userId: number): Promise<string[]> {
+  const threads = await page.evaluate(async (id) => ((await (await fetch(`/sim/feedbacks?userId=${id}`)).json()) as { data: { appLogUrl: string[] }[] }).data, userId);
+  const url = threads.at(-1)?.appLogUrl[0];
+  if (!url) throw new Error(`the last feedback shipped no log: ${JSON.stringify(threads.at(-1))}`);
+  const zipped = await page.evaluate((at) => window.__demoObjectStore!.bytesAt(at), url);
+  if (!zipped) throw new Error(`the object store holds nothing at ${url}`);
+  const entries = unzipSync(new Uint8Array(zipped));
+  const logs = Object.keys(entries).filter((name) => name.endsWith('.log'));
+  if (logs.length === 0) throw new Error(`the log archive holds no log file: ${Object.keys(entries).join(', ')}`);
+  return logs.flatMap((name) => new TextDecoder().decode(entries[name]).split('\n'));
+}
+
+/**
+ * Once the user has written everything the week holds (the diary, the practice, the survey), a last
+ * feedback from the help centre ships the app's log, which the run's last check reads.
+ */
+const lastFeedback: JourneyStep = {
+  name: "a last feedback ships the week's log",
+  screen: 'help centre after the last feedback',
+  run: async (run) => {
+    const { page, t } = run;
+    await backHome(page, t);
+    // Outside Chinese My page offers no help centre, and in Chinese its entry is where the run left it: the demo's hook opens it.
+    await page.evaluate(() => window.__programmeDemo!.help());
+    await at(page, '/help/center');
+    await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
+    await page.frameLocator('[data-testid="help-center"] iframe').getByTestId('help-open-feedback').dispatchEvent('click', undefined, { timeout: 20_000 });
+    await at(page, '/feedback');
+    await page.getByRole('radio', { name: t.feedback_suggestions!, exact: true }).click();
+    await page.getByTestId('feedback-text').fill(run.written.lastFeedback);
+    await tapGap(page);
+    await page.getByTestId('feedback-submit').click();
+    await at(page, '/help/center');
+    run.shippedLog = await shippedLog(page, run.userId);
+  },
+};
 
 /** Back home by `home`, the demo's hook opens the camp's page (outside Chinese home shows no camp), on its day `day`. */
 function campThroughHook(name: string, screen: string, day: number, home: (page: Page, t: Texts) => Promise<void>): JourneyStep {
@@ -658,6 +751,9 @@ export const weekSteps: JourneyStep[] = [
   },
   campThroughHook("the camp's page reads in French on its second day", 'camp day in French', 2, backHome),
   campPractice('camp practice in French'),
+  practiceSent,
+  surveyAnswered,
+  lastFeedback,
 ];
 
 /** The programme user of the demo, in the CBT-I week's third day from 20:00 on. */
@@ -743,6 +839,9 @@ export const hookSteps: JourneyStep[] = [
   // The camp was on its eighth day the evening the week began; this is the next morning.
   campThroughHook('the programme hook opens the camp on its ninth day', 'camp day', 9, replyClosedHome),
   campPractice('camp practice'),
+  practiceSent,
+  surveyAnswered,
+  lastFeedback,
   {
     name: 'settings show the languages, English chosen',
     screen: 'language settings',
@@ -818,16 +917,21 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
         expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
       }, 90_000);
     }
-    it("the app's log, kept and shipped, holds none of the user's words and no token", async (test) => {
+    it("the app's log, kept, shipped to the log server and shipped with a feedback, holds none of the user's words, the nickname or the token", async (test) => {
       if (stoppedAt) test.skip(`the week stopped at "${stoppedAt}"`);
-      const { page, written } = run;
+      const { page, written, shippedLog } = run;
       const logged = await page.evaluate(async () => {
+        const token = JSON.parse(localStorage.getItem('capacitor-storage_krestel_token') ?? '""') as string;
         const shipped = (await window.__demoRecorders!.requests('logServer')).map((r) => r.bodyText);
-        return { lines: [...window.__demoAppLog!, ...shipped], token: JSON.parse(localStorage.getItem('capacitor-storage_krestel_token') ?? '""') as string };
+        const user = (await (await fetch('/krestel/api/users/info', { headers: { Authorization: `Bearer ${token}` } })).json()) as { data: { nickname: string | null } };
+        return { lines: [...window.__demoAppLog!, ...shipped], token, nickname: user.data.nickname ?? '' };
       });
+      expect(shippedLog?.length ?? 0, 'lines of the log the last feedback shipped').toBeGreaterThan(0);
       expect(logged.lines.length).toBeGreaterThan(0);
-      for (const secret of [written.diaryNote, written.feedback, logged.token].filter((text) => text !== '')) {
-        expect(logged.lines.filter((line) => line.includes(secret)).map((line) => line.slice(0, 300)), `log lines with "${secret}"`).toEqual([]);
+      const lines = [...logged.lines, ...shippedLog!];
+      const secrets = [written.diaryNote, written.feedback, written.practice, written.survey, written.lastFeedback, logged.nickname, logged.token];
+      for (const secret of secrets.filter((text) => text !== '')) {
+        expect(lines.filter((line) => line.includes(secret)).map((line) => line.slice(0, 300)), `log lines with "${secret}"`).toEqual([]);
       }
     });
   });

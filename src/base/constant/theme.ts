@@ -244,7 +244,8 @@ export function themeCssVariables(): Record<string, string> {
     '--krestel-cbti-to': css(0xff9593c7),
     '--krestel-dmbcti-blur-fill': css(0x66000000),
     '--krestel-dmbcti-blur-border': css(0x33ffffff),
-    '--krestel-dmbcti-done': css(0xff3fb57a),
+    // The camp's "Completed" tag: a green dark enough to read on the white card (5.3:1).
+    '--krestel-dmbcti-done': css(0xff1f7a4d),
     // The camp's task subtitles and muted links: dark enough to read on the white card (4.5:1).
     '--krestel-dmbcti-muted': css(0xff6b6e83),
     '--krestel-dmbcti-video-tag': css(0xffd5d7e4),

@@ -202,6 +202,6 @@ describe('AppLogger', () => {
   it('merges device and user labels handed to the file logger into the pushed labels', async () => {
     await AppLogger.init();
     KrestelLogger.updateUserInfoLabel('Ann', '13812345678', 42);
-    expect(Loki.shared.labels).toMatchObject({ app: 'Dozevia', platform: 'android', userId: '42', phone: '138****5678', nickname: 'Ann', version: '1.0.0' });
+    expect(Loki.shared.labels).toMatchObject({ app: 'Dozevia', platform: 'android', userId: '42', phone: '138****5678', nickname: 'A**', version: '1.0.0' });
   });
 });

@@ -1,3 +1,5 @@
+import { maskNickname } from '@/sdk/utils';
+
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
@@ -22,19 +24,13 @@ function maskPhone(value: string): string {
   });
 }
 
-/**
- * A nickname keeps at most its first character: a mask that keeps both ends, as the phone's does,
- * would leave a short one whole. `raw` is the value as it stands in the JSON text.
- */
-function maskNickname(raw: string): string {
-  let characters: string[];
+/** A nickname member's value, `raw` as it stands in the JSON text, masked as the log labels' nickname is. */
+function maskNicknameMember(raw: string): string {
   try {
-    characters = Array.from(JSON.parse(`"${raw}"`) as string);
+    return JSON.stringify(maskNickname(JSON.parse(`"${raw}"`) as string)).slice(1, -1);
   } catch {
     return '*'.repeat(Math.max(1, raw.length));
   }
-  if (characters.length <= 1) return '*'.repeat(characters.length);
-  return JSON.stringify(characters[0]).slice(1, -1) + '*'.repeat(characters.length - 1);
 }
 
 function maskEmail(local: string, domain: string): string {
@@ -49,7 +45,7 @@ const NICKNAME_NAME = '[A-Za-z_]*[Nn]ick[Nn]ame[A-Za-z_]*';
  */
 export function maskPersonalData(text: string): string {
   return text
-    .replace(new RegExp(`"(${NICKNAME_NAME})"(\\s*):(\\s*)"((?:[^"\\\\]|\\\\.)*)"`, 'g'), (_m, name: string, a: string, b: string, raw: string) => `"${name}"${a}:${b}"${maskNickname(raw)}"`)
+    .replace(new RegExp(`"(${NICKNAME_NAME})"(\\s*):(\\s*)"((?:[^"\\\\]|\\\\.)*)"`, 'g'), (_m, name: string, a: string, b: string, raw: string) => `"${name}"${a}:${b}"${maskNicknameMember(raw)}"`)
     .replace(/([A-Za-z0-9._%+-]+)@([A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,})/g, (_m, local: string, domain: string) => maskEmail(local, domain))
     .replace(/"((?:[A-Za-z_]*U|u)id)"(\s*):(\s*)"([^"\\]*)"/g, (_m, name: string, a: string, b: string, uid: string) => `"${name}"${a}:${b}"${maskUid(uid)}"`)
     .replace(/"([A-Za-z_]*(?:[Pp]hone|[Mm]obile)[A-Za-z_]*)"(\s*):(\s*)("[^"\\]*"|\d+)/g, (_m, name: string, a: string, b: string, value: string) => `"${name}"${a}:${b}${maskPhone(value)}`)

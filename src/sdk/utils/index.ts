@@ -6,6 +6,7 @@ export {
   loggerJlOta,
   loggerGoodixDfu,
   maskContact,
+  maskNickname,
   type DeviceSource,
   type LoggedDevice,
   type LabelHandler,

@@ -3,7 +3,7 @@ import { unzipSync } from 'fflate';
 import { Subject } from 'rxjs';
 import { Level } from '@/lib/logging/logger';
 import { fileSystem, joinPath, resetPlatform, type MemoryFileSystem } from '@/platform';
-import { KrestelLogger, loggerKrestel } from './krestel-logger';
+import { KrestelLogger, loggerKrestel, maskNickname } from './krestel-logger';
 import { formatLogLine, logTime } from './log-line-format';
 import { newestLogFiles } from './log-archive';
 import { LoggerExt } from './logger-ext';
@@ -105,8 +105,18 @@ describe('KrestelLogger', () => {
       { deviceName: 'Dozevia-A1', deviceSN: 'SN1' },
       { deviceName: 'Dozevia-A1', deviceSN: 'SN1', firmware: '1.2.3_4.5' },
       { userId: '42' },
-      { phone: 'a***@example.com', nickname: 'Ann' },
+      { phone: 'a***@example.com', nickname: 'A**' },
     ]);
+  });
+
+  it.each([
+    ['', ''],
+    ['A', '*'],
+    ['Ann', 'A**'],
+    ['挑战者', '挑**'],
+    ['😴Zoe', '😴***'],
+  ])('labels the nickname %j as %j: at most its first character', (nickname, label) => {
+    expect(maskNickname(nickname)).toBe(label);
   });
 
   it('runs the device-module handler once', async () => {

@@ -175,7 +175,7 @@ export class KrestelLogger {
     const labels: Record<string, string> = {};
     if (userId > 0) labels['userId'] = String(userId);
     if (phoneOrEmail) labels['phone'] = maskContact(phoneOrEmail);
-    if (nickname) labels['nickname'] = nickname;
+    if (nickname) labels['nickname'] = maskNickname(nickname);
     KrestelLogger.updateLabels(labels);
   }
 
@@ -203,4 +203,14 @@ export function maskContact(text: string): string {
   if (text.length <= 4) return '*'.repeat(text.length);
   if (text.length < 8) return `${'*'.repeat(text.length - 4)}${text.slice(-4)}`;
   return `${text.slice(0, 3)}****${text.slice(-4)}`;
+}
+
+/**
+ * A nickname keeps at most its first character: a mask that keeps both ends, as a phone's does,
+ * would leave a short one whole.
+ */
+export function maskNickname(text: string): string {
+  const characters = Array.from(text);
+  if (characters.length <= 1) return '*'.repeat(characters.length);
+  return characters[0] + '*'.repeat(characters.length - 1);
 }
