@@ -67,7 +67,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: browserTests,
-            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/device/testing/feature-link.setup.ts', 'src/report/testing/report-ports.setup.ts'],
+            // The last takes down after each test any app the page kit left in the page.
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/device/testing/feature-link.setup.ts', 'src/report/testing/report-ports.setup.ts', 'src/app/testing/kit-mounts.setup.ts'],
             // The first page a test opens is compiled on demand, and a loaded machine took up to 30 s
             // for it (a file's first test, beside the e2e flows on eight cores, over 60 s in all); a
             // passing test never waits for these bounds.
