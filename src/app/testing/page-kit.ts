@@ -1,7 +1,7 @@
 import { nextTick, type App } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { createMemoryHistory } from '@ionic/vue-router';
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 import { page as browserPage, type Locator } from 'vitest/browser';
 import { navigation } from '@/base/state/navigation';
 import { resetPlatform } from '@/platform';
@@ -26,6 +26,9 @@ export interface MountedApp {
   unmount(): void;
 }
 
+/** The run's pace factor (scripts/pace.mjs), which stretches the kit's own bound. */
+const pace = inject('paceFactor') ?? 1;
+
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** The page the outlet shows: the one of its pages that is neither hidden nor still entering. */
@@ -38,7 +41,7 @@ async function settle() {
   await navigation.settled();
   await nextTick();
   // Ionic's outlet hides the page it left and reveals the new one on the next frames.
-  await expect.poll(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length, { timeout: 5000 }).toBe(1);
+  await expect.poll(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length, { timeout: Math.round(5000 * pace) }).toBe(1);
   await frame();
 }
 
