@@ -4,12 +4,23 @@ import viteConfig from './vite.config.ts';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 import { LongFlowsFirst } from './scripts/long-flows-first.ts';
 import { ownModuleTests } from './scripts/own-modules.mjs';
+import { announcePace, pace, paced } from './scripts/pace.mjs';
 
 const nodeSetup = ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/device/testing/feature-link.setup.ts', 'src/report/testing/report-ports.setup.ts'];
 // A minute or more each alone: `npm test` runs them in a vitest of their own, beside the other projects.
 const soaks = ['sim/scenarios/days-soak.test.ts', 'sim/scenarios/soak.test.ts'];
 const ownModules = ownModuleTests().filter((file) => !soaks.includes(file));
 const browserTests = ['src/**/*.browser.test.ts', 'sim/**/*.browser.test.ts'];
+// Every bound below is stretched by the machine's pace (scripts/pace.mjs): `TEST_PACE`, or measured
+// here when no run above this one did.
+announcePace();
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** The run's pace factor (scripts/pace.mjs), for the browser tests' own bounds. */
+    paceFactor: number;
+  }
+}
 
 export default mergeConfig(
   viteConfig,
@@ -33,8 +44,8 @@ export default mergeConfig(
             isolate: process.env.ISOLATE_NODE_TESTS === '1',
             // A test's (or a hook's) first dynamic import is compiled then; on a loaded machine one
             // took 21 s. A passing test never waits for these bounds.
-            testTimeout: 120_000,
-            hookTimeout: 120_000,
+            testTimeout: paced(120_000),
+            hookTimeout: paced(120_000),
             sequence: { groupOrder: 1 },
           },
         },
@@ -45,8 +56,8 @@ export default mergeConfig(
             environment: 'node',
             setupFiles: nodeSetup,
             include: ownModules,
-            testTimeout: 120_000,
-            hookTimeout: 120_000,
+            testTimeout: paced(120_000),
+            hookTimeout: paced(120_000),
             sequence: { groupOrder: 1 },
           },
         },
@@ -57,8 +68,8 @@ export default mergeConfig(
             environment: 'node',
             setupFiles: nodeSetup,
             include: soaks,
-            testTimeout: 120_000,
-            hookTimeout: 120_000,
+            testTimeout: paced(120_000),
+            hookTimeout: paced(120_000),
             sequence: { groupOrder: 1 },
           },
         },
@@ -67,13 +78,16 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: browserTests,
-            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/device/testing/feature-link.setup.ts', 'src/report/testing/report-ports.setup.ts'],
+            // The last takes down after each test any app the page kit left in the page.
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/device/testing/feature-link.setup.ts', 'src/report/testing/report-ports.setup.ts', 'src/app/testing/kit-mounts.setup.ts'],
             // The first page a test opens is compiled on demand, and a loaded machine took up to 30 s
             // for it (a file's first test, beside the e2e flows on eight cores, over 60 s in all); a
             // passing test never waits for these bounds.
-            expect: { poll: { timeout: 30_000 } },
-            testTimeout: 120_000,
-            hookTimeout: 120_000,
+            expect: { poll: { timeout: paced(30_000) } },
+            // The page kit's own waits read it (src/app/testing/page-kit.ts).
+            provide: { paceFactor: pace().factor },
+            testTimeout: paced(120_000),
+            hookTimeout: paced(120_000),
             // The node tests' workers fetch their modules from the same process that compiles the
             // browser's pages; run together in one vitest, they starved the browser of it and its
             // waits ran out (`npm test` runs the browser tests in a vitest of their own).
@@ -94,10 +108,12 @@ export default mergeConfig(
             environment: 'node',
             include: ['e2e/**/*.test.ts'],
             globalSetup: ['e2e/global-setup.ts'],
+            // vitest's own bound of an `expect.poll` that names none.
+            expect: { poll: { timeout: paced(1_000) } },
             // A long flow (the questionnaire to its report, a first evaluation's points) takes 30-40 s
             // alone and up to 60 s beside another `npm test`: the bound is there for a hang, not a pace.
-            testTimeout: 120_000,
-            hookTimeout: 120_000,
+            testTimeout: paced(120_000),
+            hookTimeout: paced(120_000),
             // Each file opens its own Chromium against the one static build, so files run side by side.
             // A flow waits on its pages more than it computes: four of them kept 2.2 of 8 cores busy.
             maxWorkers: 8,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState as Stored } from './app-storage';
+import { paced } from '../scripts/pace.mjs';
 
 interface DemoWindow {
   __demoRecorders: { requests(name: 'tracking' | 'logServer'): Promise<Array<{ path: string; bodyText: string }>> };
@@ -32,7 +33,7 @@ describe('app shell', () => {
   const pathOf = (page: Page) => new URL(page.url()).pathname;
 
   async function landsOn(page: Page, path: string) {
-    await page.waitForURL((url) => url.pathname === path, { timeout: 20000 });
+    await page.waitForURL((url) => url.pathname === path, { timeout: paced(20000) });
     expect(pathOf(page)).toBe(path);
   }
 
@@ -55,7 +56,7 @@ describe('app shell', () => {
         const tracking = await (window as unknown as DemoWindow).__demoRecorders.requests('tracking');
         return { registrations: tracking.filter((r) => r.path === '/tracking/api/users').length, starts: tracking.filter((r) => r.bodyText.includes('"$AppStart"')).length };
       });
-    await expect.poll(tracked, { timeout: 15000 }).toEqual({ registrations: 1, starts: 1 });
+    await expect.poll(tracked, { timeout: paced(15000) }).toEqual({ registrations: 1, starts: 1 });
     await page.waitForTimeout(1000);
     expect(await tracked()).toEqual({ registrations: 1, starts: 1 });
   });
@@ -66,7 +67,7 @@ describe('app shell', () => {
     // A payload without its action is logged as an error, which starts shipping the recent log.
     const bad = { kind: 'message', message: { alert: '', extras: { 'cn.jpush.android.EXTRA': { ui: 1 } } } };
     const send = () => page.evaluate(async (body) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify(body) })).status, bad);
-    await expect.poll(send, { timeout: 15000 }).toBe(200);
+    await expect.poll(send, { timeout: paced(15000) }).toBe(200);
     // Shipping starts once the home page has loaded the log settings: until then each bad push is only stored.
     const shipped = async () => {
       await send();
@@ -75,7 +76,7 @@ describe('app shell', () => {
         return { startups: text.split('AppContext, lazyInit completed').length - 1, badPush: text.includes('PushController, parsePushPayload') };
       });
     };
-    await expect.poll(shipped, { timeout: 20000 }).toEqual({ startups: 1, badPush: true });
+    await expect.poll(shipped, { timeout: paced(20000) }).toEqual({ startups: 1, badPush: true });
   });
 
   it.each([
@@ -110,7 +111,7 @@ describe('app shell', () => {
     await landsOn(page, '/home');
     const message = { alert: 'Settings', message: '', extras: { 'cn.jpush.android.EXTRA': { action: 'OPEN_PAGE', actionParam: '/setting/push' } } };
     const send = () => page.evaluate(async (body) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify(body) })).status, { kind: 'open', message });
-    await expect.poll(send, { timeout: 15000 }).toBe(200);
+    await expect.poll(send, { timeout: paced(15000) }).toBe(200);
     await landsOn(page, '/setting/push');
   });
 

@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import { chromiumPath, chromiumArgs } from '../scripts/chromium.ts';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { demoBackendReady, landedOn } from './first-shown';
+import { paced } from '../scripts/pace.mjs';
 
 /**
  * Ionic's own test switch, read before the app starts: page transitions and overlays come and go at
@@ -16,17 +17,21 @@ export interface LaunchOptions {
   animated?: boolean;
 }
 
+/** Playwright's own bound of a step that names none (a click, a `waitFor()`, a load), stretched by the machine's pace. */
+const STEP_BOUND_MS = paced(30_000);
+
 /**
  * Launches Debian's chromium headless with a fresh profile. Every context it makes (and every page
- * `browser.newPage` makes, in a context of its own) starts Ionic without animations unless `animated`.
+ * `browser.newPage` makes, in a context of its own) bounds its steps by the machine's pace, and starts
+ * Ionic without animations unless `animated`.
  */
 export async function launchBrowser({ animated = false }: LaunchOptions = {}): Promise<Browser> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
-  if (animated) return browser;
   const newContext = browser.newContext.bind(browser);
   browser.newContext = async (options?: BrowserContextOptions) => {
     const context = await newContext(options);
-    await context.addInitScript(STILL_IONIC);
+    context.setDefaultTimeout(STEP_BOUND_MS);
+    if (!animated) await context.addInitScript(STILL_IONIC);
     return context;
   };
   return browser;
@@ -103,7 +108,7 @@ export async function whatIsShown(page: Page): Promise<string> {
         return `${el.tagName.toLowerCase()}#${el.id} (${el.className})${hidden ? ` hidden by ${hidden.tagName.toLowerCase()}.${hidden.className}` : ''}`;
       }),
     );
-    const tree = await page.locator('body').ariaSnapshot({ timeout: 5_000 });
+    const tree = await page.locator('body').ariaSnapshot({ timeout: paced(5_000) });
     // A page that keeps the app's log (the weeks' pages do) says what the app did last, first lines of each record.
     const logged = await page.evaluate(() => (window.__demoAppLog ?? []).slice(-12).map((record) => record.split('\n')[0]!.slice(0, 200)));
     const log = logged.length > 0 ? `\nThe app's last log records:\n${logged.join('\n')}` : '';
@@ -118,7 +123,7 @@ export async function whatIsShown(page: Page): Promise<string> {
  * value; past the bound it throws with the last value read. Unlike vitest's `expect.poll` it works
  * outside vitest too, so a flow's steps can run in a bench.
  */
-export async function pollUntil<T>(read: () => T | Promise<T>, holds: (value: T) => boolean, { timeout = 20_000, what = 'the value' }: { timeout?: number; what?: string } = {}): Promise<T> {
+export async function pollUntil<T>(read: () => T | Promise<T>, holds: (value: T) => boolean, { timeout = paced(20_000), what = 'the value' }: { timeout?: number; what?: string } = {}): Promise<T> {
   const bound = Date.now() + timeout;
   for (let wait = 50; ; wait = Math.min(wait * 2, 500)) {
     const value = await read();

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, demoBackendReady, programmeDemoReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { holdShotClock, releaseShotClock } from './shots/shot-clock';
+import { paced } from '../scripts/pace.mjs';
 
 const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 
@@ -27,9 +28,9 @@ const dayThree = (page: Page) => page.locator('[data-page="2"] [data-testid="cbt
 
 /** Home's diary prompt put off, then the programme's card (with its running badge) to the activity page. */
 async function openActivityFromHome(page: Page) {
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
   const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
-  await prompt.getByRole('button', { name: '稍后', exact: true }).click({ timeout: 20_000 });
+  await prompt.getByRole('button', { name: '稍后', exact: true }).click({ timeout: paced(20_000) });
   await prompt.waitFor({ state: 'detached' });
 
   // The carousel turns every 5 s: wait for the activity's card with its running badge. On a loaded
@@ -41,7 +42,7 @@ async function openActivityFromHome(page: Page) {
   await expect.poll(() => card.locator('..').locator('.cbti-banner__badge').getAttribute('data-badge')).toBe('going');
   await card.click();
   await releaseShotClock(page);
-  await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: paced(20_000) });
 }
 
 describe('the CBT-I screens in Chinese', () => {
@@ -58,12 +59,12 @@ describe('the CBT-I screens in Chinese', () => {
     await openActivityFromHome(page);
     await page.getByTestId('cbti-activity-intro').click();
     await page.waitForURL((url) => url.pathname === '/cbti/webview');
-    await expect.poll(() => page.getByTestId('cbti-webview').getAttribute('data-state'), { timeout: 15_000 }).toBe('done');
+    await expect.poll(() => page.getByTestId('cbti-webview').getAttribute('data-state'), { timeout: paced(15_000) }).toBe('done');
     // A tap while the page still slides in lands beside the button the frame will show there.
     await expect.poll(() => page.locator('.cbti-webview__frame iframe').boundingBox().then((box) => box?.x)).toBe(0);
     await page.frameLocator('.cbti-webview__frame iframe').getByRole('button', { name: 'Open courses' }).click();
-    await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: 15_000 });
-    await expect.poll(() => selectedTab(page), { timeout: 15_000 }).toBe(2);
+    await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: paced(15_000) });
+    await expect.poll(() => selectedTab(page), { timeout: paced(15_000) }).toBe(2);
     await expect.poll(() => page.getByTestId('cbti-webview').count()).toBe(0);
     await context.close();
   });
@@ -92,7 +93,7 @@ describe('the CBT-I screens in Chinese', () => {
   it('goes from the home card to day 3, answers the truth quiz and comes back with the notice, reads the knowledge page in the web view; leaving the exercise early asks first, three minutes of playing report it', async () => {
     const { context, page } = await openZh(browser);
     await openActivityFromHome(page);
-    await expect.poll(() => selectedTab(page), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => selectedTab(page), { timeout: paced(15_000) }).toBe(2);
     // Days behind show their morning faces; the days ahead their number.
     await expect.poll(() => page.locator('.cbti-activity [role="tab"]').nth(4).textContent()).toContain('第5天');
 
@@ -105,13 +106,13 @@ describe('the CBT-I screens in Chinese', () => {
 
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.waitForURL((url) => url.pathname === '/cbti/activity');
-    await page.getByText('睡眠真相已完成').waitFor({ timeout: 10_000 });
+    await page.getByText('睡眠真相已完成').waitFor({ timeout: paced(10_000) });
     await expect.poll(() => dayThree(page).nth(2).getAttribute('data-done')).toBe('true');
 
     // The knowledge page opens in the programme web view, loaded from beside the app; the row is done.
     await dayThree(page).nth(1).click();
     await page.waitForURL((url) => url.pathname === '/cbti/webview');
-    await expect.poll(() => page.getByTestId('cbti-webview').getAttribute('data-state'), { timeout: 15_000 }).toBe('done');
+    await expect.poll(() => page.getByTestId('cbti-webview').getAttribute('data-state'), { timeout: paced(15_000) }).toBe('done');
     await expect.poll(() => page.frameLocator('.cbti-webview__frame iframe').getByRole('button', { name: 'Done reading' }).count()).toBe(1);
     await page.getByTestId('cbti-webview').getByRole('button', { name: '返回' }).click();
     await page.waitForURL((url) => url.pathname === '/cbti/activity');
@@ -130,7 +131,7 @@ describe('the CBT-I screens in Chinese', () => {
     await page.clock.runFor(181_000);
     await page.getByTestId('cbti-exercise').locator('button').first().click();
     await page.waitForURL((url) => url.pathname === '/cbti/activity');
-    await page.getByText('睡前活动已完成').waitFor({ timeout: 10_000 });
+    await page.getByText('睡前活动已完成').waitFor({ timeout: paced(10_000) });
     await expect.poll(() => dayThree(page).nth(3).getAttribute('data-done')).toBe('true');
     await context.close();
   });
@@ -154,17 +155,17 @@ describe('the legacy CBT-I course in English, opened through the demo hook', () 
     await programmeDemoReady(page);
     await page.evaluate(() => window.__programmeDemo!.legacy());
 
-    await page.waitForURL((url) => url.pathname === '/legacy/cbti/activity', { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/legacy/cbti/activity', { timeout: paced(20_000) });
     const graduate = page.getByTestId('cbti-graduate');
-    await graduate.waitFor({ timeout: 20_000 });
-    await expect.poll(() => graduate.getByTestId('graduate-day').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await graduate.waitFor({ timeout: paced(20_000) });
+    await expect.poll(() => graduate.getByTestId('graduate-day').count(), { timeout: paced(15_000) }).toBeGreaterThan(0);
     await expect(page.getByTestId('legacy-cbti-day').count()).resolves.toBe(0);
 
     // The strip may still be scrolling its selected tab into view on the installed clock, so the
     // tap goes to the tab itself rather than to where it stood a frame ago.
     await page.locator('.legacy-cbti [role="tab"]').nth(2).dispatchEvent('click');
     const day = page.getByTestId('legacy-cbti-day');
-    await day.waitFor({ timeout: 10_000 });
+    await day.waitFor({ timeout: paced(10_000) });
     await expect(graduate.count()).resolves.toBe(0);
     const actions = await day.locator('.legacy-cbti__action').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-action')));
     // A past day's knowledge page can be read; nothing on it waits to start.

@@ -7,6 +7,7 @@ import { DMBCTI_ID } from '../sim/backend/programme-world';
 import { browserPerFile, demoBackendReady, landedOn } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState } from './app-storage';
 import { pickPicture } from './picture-fixture';
+import { paced } from '../scripts/pace.mjs';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
 
@@ -34,19 +35,19 @@ describe('a page opened cold on the built demo', () => {
   it('"/profile/info" reloaded shows the uploaded avatar, and the default one when the picture is gone', async () => {
     // Home first, which reads the user record a phone keeps from its earlier runs; then the profile.
     const page = await openCold('/', signedInHome, 'en-US', appRoutes.home.path);
-    await page.getByTestId('home-report-card').waitFor({ timeout: 20_000 });
+    await page.getByTestId('home-report-card').waitFor({ timeout: paced(20_000) });
     await page.goto(inject('appUrl') + appRoutes.profile.path);
-    await page.locator('.profile').waitFor({ timeout: 20_000 });
+    await page.locator('.profile').waitFor({ timeout: paced(20_000) });
     await button(page, new RegExp(`^${en.avatar}`)).click();
     await pickPicture(page, () => button(page, en.pick_from_gallery!).click(), 'night-sky.png', { agree: button(page, en.agree!), asks: true });
     await page.locator('cropper-canvas').waitFor();
     await button(page, en.confirm!).click();
-    await expect.poll(() => page.locator('.profile img.user-avatar').getAttribute('src'), { timeout: 20_000 }).toMatch(/\/avatar\/.+\.jpg$/);
+    await expect.poll(() => page.locator('.profile img.user-avatar').getAttribute('src'), { timeout: paced(20_000) }).toMatch(/\/avatar\/.+\.jpg$/);
     const uploaded = await page.locator('.profile img.user-avatar').getAttribute('src');
 
     await page.goto(inject('appUrl') + appRoutes.profileInfo.path);
     const picture = page.locator('.info__picture').first();
-    await picture.waitFor({ timeout: 20_000 });
+    await picture.waitFor({ timeout: paced(20_000) });
     expect(await picture.getAttribute('src')).toBe(uploaded);
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
 
@@ -56,7 +57,7 @@ describe('a page opened cold on the built demo', () => {
       await fetch('/uac/auth/user/info', { method: 'PUT', headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify({ avatar: missing }) });
     }, signedInHome.token!);
     await page.reload();
-    await picture.waitFor({ timeout: 20_000 });
+    await picture.waitFor({ timeout: paced(20_000) });
     await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
     expect(await picture.getAttribute('src')).not.toContain('missing.jpg');
     expect(await brokenImages(page)).toEqual([]);
@@ -66,14 +67,14 @@ describe('a page opened cold on the built demo', () => {
     const path = locationOf(appRoutes.dmbctiCourse.path, { activityId: DMBCTI_ID, courseDay: 8, itemIndex: 1 });
     const page = await openCold(path, { ...signedInHome, token: 'demo-programme-token' }, 'zh-CN');
     const course = page.getByTestId('dmbcti-course');
-    await course.waitFor({ timeout: 20_000 });
+    await course.waitFor({ timeout: paced(20_000) });
     await expect.poll(() => course.locator('video').getAttribute('src')).toMatch(/week=2/);
     await page.getByText('课程：觉察呼吸').first().waitFor();
     await course.getByText('先看课程，再做练习。').waitFor();
     // The player loaded it and the page asked the server where the user left it.
-    await expect.poll(() => course.getByTestId('dmbcti-video-overlay').getAttribute('data-overlay'), { timeout: 20_000 }).toMatch(/^(start|cacheStart)$/);
+    await expect.poll(() => course.getByTestId('dmbcti-video-overlay').getAttribute('data-overlay'), { timeout: paced(20_000) }).toMatch(/^(start|cacheStart)$/);
     await page.reload();
-    await course.waitFor({ timeout: 20_000 });
+    await course.waitFor({ timeout: paced(20_000) });
     await expect.poll(() => course.locator('video').getAttribute('src')).toMatch(/week=2/);
   });
 
@@ -83,8 +84,8 @@ describe('a page opened cold on the built demo', () => {
   ])('"/drowsiness/qa" opened in %s shows its whole title and its two pictures', async (locale, title) => {
     const page = await openCold(appRoutes.drowsinessQa.path, signedInHome, locale);
     const qa = page.getByTestId('drowsiness-qa');
-    await qa.locator('.drowsiness-qa__card').waitFor({ timeout: 20_000 });
-    await expect.poll(() => qa.locator('img').evaluateAll((images) => images.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length), { timeout: 20_000 }).toBe(2);
+    await qa.locator('.drowsiness-qa__card').waitFor({ timeout: paced(20_000) });
+    await expect.poll(() => qa.locator('img').evaluateAll((images) => images.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length), { timeout: paced(20_000) }).toBe(2);
     // The title shrinks to the bar: all of it lies inside the bar's title box.
     const fits = await qa.getByTestId('page-frame').locator('.fit-text').evaluate((box) => {
       const text = box.firstElementChild!.getBoundingClientRect();

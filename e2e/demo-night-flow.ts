@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { DemoNightReport } from '../sim/demo/demo-night';
+import { paced } from '../scripts/pace.mjs';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
@@ -14,10 +15,10 @@ export async function pairDemoWearable(page: Page) {
   await page.getByTestId('pair-step-1').waitFor();
   await button(page, 'Next Step').click();
   await button(page, 'Go to Settings').click();
-  await page.getByRole('status', { name: 'Connection Successful' }).waitFor({ timeout: 15000 });
+  await page.getByRole('status', { name: 'Connection Successful' }).waitFor({ timeout: paced(15000) });
   await button(page, 'Start Sleep Journey').click();
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
-  await button(page, 'My Device').waitFor({ timeout: 20000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(15000) });
+  await button(page, 'My Device').waitFor({ timeout: paced(20000) });
   await passDeviceTutorial(page);
 }
 
@@ -27,7 +28,7 @@ export async function pairDemoWearable(page: Page) {
  */
 export async function passDeviceTutorial(page: Page, title = 'Detailed Device Instructions') {
   const mark = page.getByRole('dialog', { name: title });
-  await mark.waitFor({ timeout: 20000 });
+  await mark.waitFor({ timeout: paced(20000) });
   await page.getByTestId('device-tutorial').getByTestId('tutorial-highlight').waitFor();
   await page.mouse.click(20, 20);
   await mark.waitFor({ state: 'detached' });
@@ -61,7 +62,7 @@ export async function runDemoNight(page: Page, hours = 8, { clocked = false, day
  */
 export async function openNightStageTab(page: Page, night: DemoNightReport, { clocked = false }: Clocked = {}) {
   await page.getByRole('button', { name: 'Report', exact: true }).click();
-  await page.getByTestId('report-date').filter({ hasText: night.reportDate.replaceAll('-', '/') }).waitFor({ timeout: 15000 });
+  await page.getByTestId('report-date').filter({ hasText: night.reportDate.replaceAll('-', '/') }).waitFor({ timeout: paced(15000) });
   const stageTab = page.getByRole('tab', { name: 'Sleep Interpretation' });
   const score = page.getByTestId('report-score-value').first();
   const want = String(night.score);
@@ -69,7 +70,7 @@ export async function openNightStageTab(page: Page, night: DemoNightReport, { cl
     let shown: string | null = null;
     for (let tries = 0; tries < 40 && shown !== want; tries++) {
       await stageTab.click();
-      shown = await score.textContent({ timeout: 500 }).catch(() => null);
+      shown = await score.textContent({ timeout: paced(500) }).catch(() => null);
     }
     if (shown !== want) throw new Error(`the stage tab shows the score ${shown ?? 'nowhere'}, not the night's ${want}`);
   };

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { captchaPageHtml } from '../sim/backend/captcha-page';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { paced } from '../scripts/pace.mjs';
 
 describe("the demo's captcha page", () => {
   let browser: Browser;
@@ -46,7 +47,7 @@ describe("the demo's device manual", () => {
     await page.addInitScript(seedScript(storageItems(signedInHome)));
     await page.goto(`${inject('appUrl')}/device/intro`);
     const manual = page.frameLocator('iframe.manual-web-view');
-    await expect.poll(() => manual.locator('#session').textContent(), { timeout: 20_000 }).toBe(session);
+    await expect.poll(() => manual.locator('#session').textContent(), { timeout: paced(20_000) }).toBe(session);
     expect(await manual.locator('h1').textContent()).toBe(title);
     await context.close();
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { paced } from '../scripts/pace.mjs';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
@@ -30,21 +31,21 @@ describe('pairing the demo wearable', () => {
     await button(page, 'Go to Settings').click();
 
     // The phone pairs the wearable; the link adopts it and the connecting dialog shows it connecting, then connected.
-    await page.getByRole('status', { name: 'Device Connecting' }).waitFor({ timeout: 15000 });
-    await page.getByRole('status', { name: 'Connection Successful' }).waitFor({ timeout: 15000 });
+    await page.getByRole('status', { name: 'Device Connecting' }).waitFor({ timeout: paced(15000) });
+    await page.getByRole('status', { name: 'Connection Successful' }).waitFor({ timeout: paced(15000) });
     // The user has seen the notices, so the journey goes back to the home page, whose header badge shows the connected wearable.
     await button(page, 'Start Sleep Journey').click();
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
-    await button(page, 'My Device').waitFor({ timeout: 20000 });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(15000) });
+    await button(page, 'My Device').waitFor({ timeout: paced(20000) });
     // Once, after this first pairing: the coach mark over the user-manual card, whose tap opens the manual.
-    await page.getByRole('dialog', { name: 'Detailed Device Instructions' }).getByText('Watch carefully to use it better').waitFor({ timeout: 20000 });
+    await page.getByRole('dialog', { name: 'Detailed Device Instructions' }).getByText('Watch carefully to use it better').waitFor({ timeout: paced(20000) });
     await page.getByTestId('device-tutorial').getByTestId('tutorial-highlight').click();
-    await page.waitForURL((url) => url.pathname === '/device/intro', { timeout: 15000 });
+    await page.waitForURL((url) => url.pathname === '/device/intro', { timeout: paced(15000) });
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 15000 });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(15000) });
     expect(await page.getByTestId('device-tutorial').count()).toBe(0);
     await button(page, 'My Device').click();
-    await page.getByText('Device Connected').waitFor({ timeout: 10000 });
-    await expect.poll(() => page.getByTestId('device-battery').textContent(), { timeout: 10000 }).toBe('76%');
+    await page.getByText('Device Connected').waitFor({ timeout: paced(10000) });
+    await expect.poll(() => page.getByTestId('device-battery').textContent(), { timeout: paced(10000) }).toBe('76%');
   });
 });

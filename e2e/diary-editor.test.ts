@@ -7,6 +7,7 @@ import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
 import { stepInPlace, turnWakeWheel, walkDiaryToNotes } from './diary-steps';
 import { pickPicture } from './picture-fixture';
+import { paced } from '../scripts/pace.mjs';
 
 const t = appTranslationEn as Record<string, string>;
 
@@ -89,10 +90,10 @@ describe("a missing day's diary, written by taps", () => {
     await step(6).getByTestId('diary-note').fill('slept with the window open');
     await step(6).getByRole('button', { name: t.done_filling }).click();
 
-    await page.getByTestId('diary-finish').waitFor({ timeout: 20_000 });
+    await page.getByTestId('diary-finish').waitFor({ timeout: paced(20_000) });
     expect(new URL(page.url()).searchParams.get('feeling')).toBe('2');
     // The card fills in once the saved diary is fetched.
-    await expect.poll(() => page.getByTestId('diary-finish').textContent(), { timeout: 10_000 }).toContain(t.diary_state_good);
+    await expect.poll(() => page.getByTestId('diary-finish').textContent(), { timeout: paced(10_000) }).toContain(t.diary_state_good);
   });
 });
 
@@ -113,7 +114,7 @@ async function notesStepFromHome(page: Page) {
   await landedOn(page, '/home');
   const prompt = page.getByRole('dialog').filter({ hasText: zh.intro_write_diary });
   await prompt.getByRole('button', { name: zh.write_sleep_diary, exact: true }).click({ timeout: FIRST_SHOWN_MS });
-  await page.waitForURL((url) => url.pathname === '/diary/edit', { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/diary/edit', { timeout: paced(20_000) });
   return walkDiaryToNotes(page, zh, '开着窗睡的');
 }
 
@@ -152,7 +153,7 @@ describe("today's diary in a camp, with a picture", () => {
     await viewer.waitFor({ state: 'detached' });
 
     await notes.getByRole('button', { name: zh.done_filling }).click();
-    await page.getByTestId('diary-finish').waitFor({ timeout: 20_000 });
+    await page.getByTestId('diary-finish').waitFor({ timeout: paced(20_000) });
     expect(await savedDiary(page, dayjs(ninePm()).format('YYYY-MM-DD'))).toBe(200);
     await context.close();
   });
@@ -162,25 +163,25 @@ describe("today's diary in a camp, with a picture", () => {
     const page = await context.newPage();
     const notes = await notesStepFromHome(page);
     await notes.getByRole('button', { name: zh.done_filling }).click();
-    await page.getByTestId('diary-finish').waitFor({ timeout: 20_000 });
+    await page.getByTestId('diary-finish').waitFor({ timeout: paced(20_000) });
     await page.getByTestId('diary-finish').getByRole('button', { name: zh.complete, exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
 
     const banner = page.getByTestId('home-dmbcti-banner');
-    await banner.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await banner.scrollIntoViewIfNeeded({ timeout: paced(20_000) });
     await banner.click();
-    await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: paced(20_000) });
     const task = page.getByTestId('dmbcti-day-course').getByTestId('dmbcti-course-item').filter({ hasText: '睡眠日记' });
-    await task.locator('button').click({ timeout: 20_000 });
-    await page.waitForURL((url) => url.pathname === '/diary/display', { timeout: 20_000 });
+    await task.locator('button').click({ timeout: paced(20_000) });
+    await page.waitForURL((url) => url.pathname === '/diary/display', { timeout: paced(20_000) });
     const display = page.getByTestId('diary-display');
-    await display.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
-    await expect.poll(() => display.textContent(), { timeout: 10_000 }).toContain('开着窗睡的');
+    await display.getByTestId('diary-content-card').waitFor({ timeout: paced(20_000) });
+    await expect.poll(() => display.textContent(), { timeout: paced(10_000) }).toContain('开着窗睡的');
 
     await display.getByRole('button', { name: zh.edit_diary, exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/diary/edit', { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/diary/edit', { timeout: paced(20_000) });
     const step = (i: number) => page.locator(`[data-step="${i}"]`);
-    await step(0).locator('.diary-edit__choice--on').waitFor({ timeout: 20_000 });
+    await step(0).locator('.diary-edit__choice--on').waitFor({ timeout: paced(20_000) });
     expect(await step(0).locator('.diary-edit__choice--on').textContent()).toContain(zh.diary_state_good);
     expect(await step(6).getByTestId('diary-note').inputValue()).toBe('开着窗睡的');
     await context.close();
@@ -194,7 +195,7 @@ describe("today's diary in a camp, with a picture", () => {
     await page.evaluate(() => window.__demoObjectStore!.refuseUploads(true));
 
     await notes.getByRole('button', { name: zh.done_filling }).click();
-    await page.locator('ion-toast').first().waitFor({ timeout: 20_000 });
+    await page.locator('ion-toast').first().waitFor({ timeout: paced(20_000) });
     expect(new URL(page.url()).pathname).toBe('/diary/edit');
     expect(await notes.isVisible()).toBe(true);
     expect(await page.getByTestId('diary-finish').count()).toBe(0);

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { Request } from 'playwright-core';
 import { browserPerFile, FIRST_SHOWN_MS } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { paced } from '../scripts/pace.mjs';
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -26,9 +27,9 @@ describe('a programme diary shared as a picture, in Chinese', () => {
     await page.getByTestId('diary-content-card').waitFor({ timeout: FIRST_SHOWN_MS });
     await page.getByTestId('diary-share').click();
     const sheet = page.getByTestId('diary-share-sheet');
-    await sheet.waitFor({ timeout: 20_000 });
+    await sheet.waitFor({ timeout: paced(20_000) });
 
-    const download = page.waitForEvent('download', { timeout: 20_000 });
+    const download = page.waitForEvent('download', { timeout: paced(20_000) });
     await sheet.getByTestId('diary-share-phone').click();
     const saved = await download;
     expect(saved.suggestedFilename()).toMatch(new RegExp(`-${day.format('YYYY年MM月DD日')}-睡眠日记\\.png$`));
@@ -41,8 +42,8 @@ describe('a programme diary shared as a picture, in Chinese', () => {
     expect(await sheet.getByTestId('diary-share-capture').evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
     expect(records).toEqual([]);
 
-    await sheet.getByTestId('diary-share-wechat').click({ timeout: 20_000 });
-    await expect.poll(() => records.length, { timeout: 20_000 }).toBe(1);
+    await sheet.getByTestId('diary-share-wechat').click({ timeout: paced(20_000) });
+    await expect.poll(() => records.length, { timeout: paced(20_000) }).toBe(1);
     expect(records[0]).toEqual({ dataId: expect.any(Number), shareWay: 'WECHAT' });
   });
 });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { paced } from '../scripts/pace.mjs';
 
 /** Waits until the editor's step `index` (0-based) has slid into place, so what it shows can be measured. */
 export async function stepInPlace(page: Page, index: number): Promise<void> {
@@ -9,7 +10,7 @@ export async function stepInPlace(page: Page, index: number): Promise<void> {
       return !!step && !!pager && Math.abs(step.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 0.5;
     },
     index,
-    { timeout: 10_000 },
+    { timeout: paced(10_000) },
   );
 }
 
@@ -26,7 +27,7 @@ export async function turnWakeWheel(page: Page, items: number): Promise<void> {
  */
 export async function walkDiaryToNotes(page: Page, t: Readonly<Record<string, string>>, note: string): Promise<Locator> {
   const step = (i: number) => page.locator(`[data-step="${i}"]`);
-  await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: 20_000 });
+  await step(0).getByRole('button', { name: t.diary_state_good, exact: true }).click({ timeout: paced(20_000) });
   await step(0).locator('.rounded-text-button').click();
   await step(1).getByRole('button', { name: t.done_filling }).click();
   await step(2).getByRole('button', { name: t.sleep_with_wakeup, exact: true }).click();

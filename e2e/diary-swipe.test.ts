@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import type { CDPSession, Page } from 'playwright-core';
 import { browserPerFile, FIRST_SHOWN_MS } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { paced } from '../scripts/pace.mjs';
 
 const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 
@@ -31,8 +32,8 @@ async function openEditor(page: Page) {
   const slides = () => page.evaluate(() => (window as unknown as { __slides: string[] }).__slides.splice(0));
   /** The step shown comes to rest at its place: the indicator names it and the track stands one page per step. */
   const restsOn = async (step: number) => {
-    await expect.poll(() => indicator.textContent(), { timeout: 10_000 }).toContain(`${step}/7`);
-    await expect.poll(() => track.evaluate((el) => Math.round((100 * (el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left)) / el.parentElement!.clientWidth) / 100 + 0), { timeout: 10_000 }).toBe(1 - step);
+    await expect.poll(() => indicator.textContent(), { timeout: paced(10_000) }).toContain(`${step}/7`);
+    await expect.poll(() => track.evaluate((el) => Math.round((100 * (el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left)) / el.parentElement!.clientWidth) / 100 + 0), { timeout: paced(10_000) }).toBe(1 - step);
   };
   /** The height of the shown step's title, where a swipe meets no control. */
   const titleY = async (step: number) => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { paced } from '../scripts/pace.mjs';
 
 /** Sends a push that opens `actionParam` and taps the top banner's forward button. */
 async function pushOpening(page: Page, actionParam: string) {
@@ -31,12 +32,12 @@ describe('a push naming a camp activity', () => {
     ['a user not enrolled', 'demo-unenrolled-token', '/dmbcti/webview'],
   ])('for %s (%s) opens %s', async (_who, token, path) => {
     const page = await openApp(browser, inject('appUrl'), '/', (p) => void p.addInitScript(seedScript(storageItems({ ...signedInHome, token }))));
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
     await page.getByTestId('home-report-card').waitFor();
     await pushOpening(page, '/dmbcti/activity/201');
-    await page.waitForURL((url) => url.pathname === path, { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === path, { timeout: paced(20_000) });
     // The camp's own page, with the camp's title, not the not-found page.
-    if (path.startsWith('/dmbcti/activity')) await page.getByTestId('dmbcti-activity-content').getByText('Mindful Sleep Camp').waitFor({ timeout: 20_000 });
+    if (path.startsWith('/dmbcti/activity')) await page.getByTestId('dmbcti-activity-content').getByText('Mindful Sleep Camp').waitFor({ timeout: paced(20_000) });
     await page.close();
   });
 });

@@ -5,6 +5,7 @@ import { seedScript } from './app-storage';
 import { notEvaluated, openEvaluation } from './shots/questionnaire.shots';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
+import { paced } from '../scripts/pace.mjs';
 
 const en = appTranslationEn as Record<string, string>;
 const zh = appTranslationZhHans as Record<string, string>;
@@ -151,8 +152,8 @@ describe.each([english, chinese])('the evaluation questionnaire in $locale', (t)
     await field.fill('Dozer');
     await tap(page, t.submit);
     // The Chinese app with a mainland number rewards a first evaluation with points first.
-    if (t.locale === 'zh-CN') await page.getByRole('dialog', { name: zh.evaluation_first_completed }).getByRole('button', { name: '开心收下' }).click({ timeout: 20_000 });
-    await page.waitForURL((url) => url.pathname === '/schedule/action', { timeout: 20_000 });
+    if (t.locale === 'zh-CN') await page.getByRole('dialog', { name: zh.evaluation_first_completed }).getByRole('button', { name: '开心收下' }).click({ timeout: paced(20_000) });
+    await page.waitForURL((url) => url.pathname === '/schedule/action', { timeout: paced(20_000) });
 
     expect(answersPosted).toEqual([
       [
@@ -168,16 +169,16 @@ describe.each([english, chinese])('the evaluation questionnaire in $locale', (t)
 
     // The analysis, then the offer: "Start Now" joins the plan; the entry then opens the new report.
     const start = page.getByTestId('schedule-action-bottom').getByRole('button', { name: t.startNow });
-    await start.waitFor({ timeout: 30_000 });
+    await start.waitFor({ timeout: paced(30_000) });
     await page.waitForTimeout(800);
     await start.click();
-    await page.waitForURL((url) => url.pathname === '/schedule', { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/schedule', { timeout: paced(20_000) });
     await page.goBack();
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
     await page.getByTestId('home-bar').getByRole('button', { name: t.me, exact: true }).click();
     await page.getByRole('button', { name: t.entry, exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/evaluation/report', { timeout: 20_000 });
-    await page.getByTestId('evaluation-report').getByTestId('radar-area').waitFor({ timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/evaluation/report', { timeout: paced(20_000) });
+    await page.getByTestId('evaluation-report').getByTestId('radar-area').waitFor({ timeout: paced(20_000) });
     await page.context().close();
   });
 
@@ -187,7 +188,7 @@ describe.each([english, chinese])('the evaluation questionnaire in $locale', (t)
     await goOn(page, t, 2);
     await page.goBack();
     const dialog = page.locator('.krestel-dialog');
-    await dialog.getByRole('button', { name: t.keepGoing }).click({ timeout: 10_000 });
+    await dialog.getByRole('button', { name: t.keepGoing }).click({ timeout: paced(10_000) });
     await dialog.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/evaluation');
     expect(await count(page)).toBe('2/7');
@@ -197,7 +198,7 @@ describe.each([english, chinese])('the evaluation questionnaire in $locale', (t)
     // The app bar's back arrow leaves at once, unasked.
     await page.waitForTimeout(250);
     await page.locator('.evaluation-page__bar').getByRole('button').click();
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(10_000) });
     expect(await page.locator('.krestel-dialog').count()).toBe(0);
     await page.context().close();
   });
@@ -211,10 +212,10 @@ describe.each([english, chinese])('the evaluation questionnaire in $locale', (t)
     // Once the page has come in: the back during its transition is the router's own.
     await page.waitForTimeout(600);
     await page.goBack();
-    await page.locator('.krestel-dialog').getByRole('button', { name: t.leave, exact: true }).click({ timeout: 10_000 });
-    await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
+    await page.locator('.krestel-dialog').getByRole('button', { name: t.leave, exact: true }).click({ timeout: paced(10_000) });
+    await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(10_000) });
     // The skip is sent after the page has left, and a loaded machine took over the poll's default second for it.
-    await expect.poll(() => skipped.length, { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => skipped.length, { timeout: paced(20_000) }).toBe(1);
     await page.context().close();
   });
 });

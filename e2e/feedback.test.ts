@@ -4,6 +4,7 @@ import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { unzipSync } from 'fflate';
 import { pickPicture } from './picture-fixture';
+import { paced } from '../scripts/pace.mjs';
 
 const USER_ID = 10002;
 
@@ -23,7 +24,7 @@ const threads = (page: Page) => page.evaluate(async (id) => ((await (await fetch
 
 async function home(browser: Browser) {
   const page = await openApp(browser, inject('appUrl'), '/', (p) => void p.addInitScript(seedScript(storageItems(signedInHome))));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
   await page.getByTestId('home-report-card').waitFor();
   return page;
 }
@@ -44,7 +45,7 @@ describe('feedback', () => {
     const page = await home(browser);
     // A tapped notification without a banner opens the route it names.
     await push(page, { action: 'OPEN_PAGE', ui: 0, actionParam: '/feedback' }, 'open');
-    await page.waitForURL((url) => url.pathname === '/feedback', { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/feedback', { timeout: paced(20_000) });
     await page.getByRole('radio', { name: 'Bugs' }).click();
     await page.getByTestId('feedback-text').fill('The wearable disconnects around 3 a.m.');
     await addImage(page, 'one.png', true);
@@ -52,8 +53,8 @@ describe('feedback', () => {
     await addImage(page, 'two.png', false);
     await expect.poll(() => page.getByTestId('feedback-image').count()).toBe(2);
     await page.getByTestId('feedback-submit').click();
-    await page.getByTestId('feedback-success').waitFor({ timeout: 30_000 });
-    await expect.poll(async () => (await threads(page)).length, { timeout: 20_000 }).toBe(1);
+    await page.getByTestId('feedback-success').waitFor({ timeout: paced(30_000) });
+    await expect.poll(async () => (await threads(page)).length, { timeout: paced(20_000) }).toBe(1);
     const [thread] = await threads(page);
     expect(thread?.feedbackType).toBe('BUGS');
     expect(thread?.feedbackPics).toHaveLength(2);
@@ -79,11 +80,11 @@ describe('feedback', () => {
 
   it('opened as the first page, before the user record has loaded, still sends the log archive to the user\'s folder', async () => {
     const page = await openApp(browser, inject('appUrl'), '/feedback', (p) => void p.addInitScript(seedScript(storageItems(signedInHome))));
-    await page.getByRole('radio', { name: 'Bugs' }).click({ timeout: 20_000 });
+    await page.getByRole('radio', { name: 'Bugs' }).click({ timeout: paced(20_000) });
     await page.getByTestId('feedback-text').fill('Opened from a link');
     await page.getByTestId('feedback-submit').click();
-    await page.getByTestId('feedback-success').waitFor({ timeout: 30_000 });
-    await expect.poll(async () => (await threads(page)).length, { timeout: 20_000 }).toBe(1);
+    await page.getByTestId('feedback-success').waitFor({ timeout: paced(30_000) });
+    await expect.poll(async () => (await threads(page)).length, { timeout: paced(20_000) }).toBe(1);
     const [thread] = await threads(page);
     expect(thread?.appLogUrl[0]).toContain(`/feedback/log/`);
     expect(thread?.appLogUrl[0]).not.toContain('/users/0/');
@@ -98,7 +99,7 @@ describe('feedback', () => {
     await push(page, extras);
     const dialog = page.getByTestId('delegate-feedback-dialog');
     await dialog.getByRole('button', { name: 'Confirm Submit' }).click();
-    await expect.poll(async () => (await threads(page)).map((t) => t.delegateFeedbackId), { timeout: 20_000 }).toContain(draft.id);
+    await expect.poll(async () => (await threads(page)).map((t) => t.delegateFeedbackId), { timeout: paced(20_000) }).toContain(draft.id);
     await dialog.waitFor({ state: 'detached' });
     await push(page, extras);
     await page.waitForTimeout(1500);

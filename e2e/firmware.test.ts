@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 import { shots } from './shots/firmware.shots';
+import { paced } from '../scripts/pace.mjs';
 
 /** The app on a page that opens no dialog of its own, with the firmware demo loaded. */
 async function demoPage(browser: Browser): Promise<Page> {
@@ -30,11 +31,11 @@ describe('firmware update on the demo', () => {
     await dialog.getByText('New firmware available V1.7.2_2.3.1').waitFor();
     await dialog.getByRole('button', { name: 'Start upgrade' }).click();
     await dialog.getByText('Firmware upgrading, please wait patiently').waitFor();
-    await dialog.getByRole('button', { name: 'Got It' }).waitFor({ timeout: 90_000 });
+    await dialog.getByRole('button', { name: 'Got It' }).waitFor({ timeout: paced(90_000) });
     expect(await dialog.textContent()).toContain('Congratulations, your firmware is up to date');
     await dialog.getByRole('button', { name: 'Got It' }).click();
     await dialog.waitFor({ state: 'detached' });
-  }, 120_000);
+  }, paced(120_000));
 
   it('updates the lite edition\'s Bluetooth chip, then its main chip, to "Upgrade Successful"', async () => {
     const page = await demoPage(browser);
@@ -44,11 +45,11 @@ describe('firmware update on the demo', () => {
     });
     const dialog = page.getByTestId('ota-dialog');
     await dialog.getByRole('button', { name: 'Start Upgrade' }).click();
-    await dialog.getByText('Bluetooth Chip Upgrade Successful').or(dialog.getByText('Main Chip Upgrade Successful')).first().waitFor({ timeout: 90_000 });
-    await dialog.getByText('Main Chip Upgrade Successful').waitFor({ timeout: 90_000 });
+    await dialog.getByText('Bluetooth Chip Upgrade Successful').or(dialog.getByText('Main Chip Upgrade Successful')).first().waitFor({ timeout: paced(90_000) });
+    await dialog.getByText('Main Chip Upgrade Successful').waitFor({ timeout: paced(90_000) });
     await dialog.getByRole('button', { name: 'Upgrade Successful' }).click();
     await dialog.waitFor({ state: 'detached' });
-  }, 200_000);
+  }, paced(200_000));
 
   it.each(shots.map((shot) => [shot.name, shot] as const))('opens the dialog of shot %s', async (_name, shot) => {
     const page = await openApp(browser, inject('appUrl'), shot.path ?? '/');

@@ -8,6 +8,7 @@ import { firstNightEvening, firstNightSteps, type FlowRun } from './first-night-
 import { screenSettled, trackRequests } from './settle';
 import type { DemoLanguage } from '../sim/backend/demo-language';
 import { PLAN_TEXTS } from '../sim/backend/plan-texts';
+import { paced } from '../scripts/pace.mjs';
 
 /**
  * Findings on screens and code this flow does not own, each waiting for its owner: a finding
@@ -73,7 +74,7 @@ export function describeFirstNight({ language, locale, demo }: FirstNightRun) {
         const watched = flow.watch.problems().filter((p) => !awaitingConsole.some((a) => p.includes(a.finding)));
         expect(watched, 'page errors, console errors and unanswered requests so far').toEqual([]);
         expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
-      }, 90_000);
+      }, paced(90_000));
     }
   });
 }

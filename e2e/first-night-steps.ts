@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import type { DemoNightReport } from '../sim/demo/demo-night';
 import { DEMO_NIGHT_VOICE_S } from '../sim/wearable/demo-night-times';
 import { operatorPageWords } from '../src/platform/one-tap/demo-one-tap-words';
+import { paced } from '../scripts/pace.mjs';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -42,7 +43,7 @@ const dayDialog = (page: Page, t: Texts) => page.getByRole('dialog', { name: new
  * passed, it is up or not coming: up, the screen's checks see it, and the next stretch closes it.
  */
 async function homePromptsSettled(flow: FlowRun) {
-  await flow.page.locator('.schedule-banner__days').waitFor({ timeout: 20_000 });
+  await flow.page.locator('.schedule-banner__days').waitFor({ timeout: paced(20_000) });
   await timersPass(flow, 1000);
   if (await dayDialog(flow.page, flow.t).isVisible()) flow.dayDialogSeen = true;
 }
@@ -70,7 +71,7 @@ async function wearableOnOldFirmware(page: Page) {
 }
 /** The night's date as any of the languages writes it ("2026/12/27", "2026年12月27日"). */
 const dateOf = (night: DemoNightReport) => new RegExp(night.reportDate.split('-').map(Number).join('\\D+0?'));
-const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: paced(20_000) });
 /**
  * The first night's evening: 22:30 today on the machine's clock. The walk is the same whatever the
  * hour it runs at: by day the home page would open the firmware reminder by itself.
@@ -91,10 +92,10 @@ async function sleepAidAsPlayed(page: Page, playedSound: string | undefined) {
     const ran = ((session.stoppedAt ?? Date.now()) - session.startedAt) / 1000;
     return Math.min(session.cesSeconds, ran);
   });
-  const cesMinutes = (await page.getByTestId('report-ces-minutes').first().textContent({ timeout: 10_000 }))?.trim();
+  const cesMinutes = (await page.getByTestId('report-ces-minutes').first().textContent({ timeout: paced(10_000) }))?.trim();
   if (cesMinutes !== String(Math.trunc(kept / 60))) throw new Error(`the report shows ${cesMinutes} minutes of CES; the wearable kept ${kept} s of the session's`);
   // The music card comes a frame after the CES card.
-  await page.getByTestId('report-music-item').first().waitFor({ timeout: 10_000 });
+  await page.getByTestId('report-music-item').first().waitFor({ timeout: paced(10_000) });
   const names = (await page.getByTestId('report-music-item').locator('.music-section__name').allTextContents()).map((text) => text.trim());
   if (names.length !== 1 || names[0] !== `1 ${playedSound}`) throw new Error(`the report names the music ${JSON.stringify(names)}; the session played "${playedSound}"`);
 }
@@ -158,14 +159,14 @@ export const firstNightSteps: FlowStep[] = [
       const { page, t } = flow;
       // The notice lets its consent through once its 5-second count-down has run.
       await timersPass(flow, 5000);
-      await page.getByRole('button', { name: t.agree_confirm!.trim(), exact: true }).click({ timeout: 8000 });
-      await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/mentor/intro', { timeout: 20_000 });
+      await page.getByRole('button', { name: t.agree_confirm!.trim(), exact: true }).click({ timeout: paced(8000) });
+      await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/mentor/intro', { timeout: paced(20_000) });
       if (new URL(page.url()).pathname === '/mentor/intro') {
         await button(page, t.mentor_skip_negative!).click();
         await page.getByRole('dialog', { name: t.mentor_skip_title }).getByRole('button', { name: t.mentor_skip_negative, exact: true }).click();
         await at(page, '/home');
       }
-      await button(page, t.add_device!).waitFor({ timeout: 20_000 });
+      await button(page, t.add_device!).waitFor({ timeout: paced(20_000) });
       await homePromptsSettled(flow);
     },
   },
@@ -197,7 +198,7 @@ export const firstNightSteps: FlowStep[] = [
     screen: 'connected dialog',
     run: async ({ page, t }) => {
       await button(page, t.to_settings!).click();
-      await page.getByRole('status', { name: t.device_connect_success }).waitFor({ timeout: 20_000 });
+      await page.getByRole('status', { name: t.device_connect_success }).waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -207,7 +208,7 @@ export const firstNightSteps: FlowStep[] = [
       const { page, t } = flow;
       await button(page, t.journey_to_sleep!).click();
       await at(page, '/home');
-      await button(page, t.my_device!).waitFor({ timeout: 20_000 });
+      await button(page, t.my_device!).waitFor({ timeout: paced(20_000) });
       await homePromptsSettled(flow);
     },
   },
@@ -216,7 +217,7 @@ export const firstNightSteps: FlowStep[] = [
     screen: 'device coach mark',
     run: async (flow) => {
       await closeDayDialog(flow);
-      await deviceTutorial(flow).getByText(flow.t.device_tutorial_subtitle!).waitFor({ timeout: 20_000 });
+      await deviceTutorial(flow).getByText(flow.t.device_tutorial_subtitle!).waitFor({ timeout: paced(20_000) });
       await flow.page.getByTestId('device-tutorial').getByTestId('tutorial-highlight').waitFor();
     },
   },
@@ -231,14 +232,14 @@ export const firstNightSteps: FlowStep[] = [
       await closeDayDialog(flow);
       await button(page, t.my_device!).click();
       await at(page, '/device/info');
-      await page.getByTestId('device-state').filter({ hasText: t.device_connected! }).waitFor({ timeout: 20_000 });
-      await button(page, t.firmware_version!).click({ timeout: 20_000 });
+      await page.getByTestId('device-state').filter({ hasText: t.device_connected! }).waitFor({ timeout: paced(20_000) });
+      await button(page, t.firmware_version!).click({ timeout: paced(20_000) });
       const dialog = page.getByTestId('ota-dialog');
       await dialog.getByText(`${t.new_firmware_version!.trim()}`, { exact: false }).waitFor();
       // The dialog's first button starts the update; its label is in the changelog's language.
       await dialog.locator('.ota-card__actions').getByRole('button').first().click();
-      await dialog.getByText(t.wait_firmware_upgrading!, { exact: true }).waitFor({ timeout: 20_000 });
-      await dialog.getByText(t.ota_success_hint!, { exact: true }).waitFor({ timeout: 120_000 });
+      await dialog.getByText(t.wait_firmware_upgrading!, { exact: true }).waitFor({ timeout: paced(20_000) });
+      await dialog.getByText(t.ota_success_hint!, { exact: true }).waitFor({ timeout: paced(120_000) });
       await dialog.getByRole('button', { name: t.dialog_confirm!, exact: true }).waitFor();
     },
   },
@@ -250,10 +251,10 @@ export const firstNightSteps: FlowStep[] = [
       const dialog = page.getByTestId('ota-dialog');
       await dialog.getByRole('button', { name: t.dialog_confirm!, exact: true }).click();
       await dialog.waitFor({ state: 'detached' });
-      await page.getByText(t.up_to_date!, { exact: false }).first().waitFor({ timeout: 20_000 });
+      await page.getByText(t.up_to_date!, { exact: false }).first().waitFor({ timeout: paced(20_000) });
       await page.getByRole('button', { name: t.back!, exact: true }).first().click();
       await at(page, '/home');
-      await button(page, t.my_device!).waitFor({ timeout: 20_000 });
+      await button(page, t.my_device!).waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -275,9 +276,9 @@ export const firstNightSteps: FlowStep[] = [
       await at(page, '/plan/dozevia');
       // The track's position moves while it plays.
       const time = page.locator('.plan-music-info__time');
-      await time.waitFor({ timeout: 20_000 });
+      await time.waitFor({ timeout: paced(20_000) });
       const before = await time.textContent();
-      await page.waitForFunction((shown) => document.querySelector('.plan-music-info__time')?.textContent !== shown, before, { timeout: 10_000 });
+      await page.waitForFunction((shown) => document.querySelector('.plan-music-info__time')?.textContent !== shown, before, { timeout: paced(10_000) });
       flow.playedSound = (await page.locator('.plan-music-info__title').textContent())?.trim();
     },
   },
@@ -293,11 +294,11 @@ export const firstNightSteps: FlowStep[] = [
         // step before saw it play). One second at a time, so the page's own work between ticks keeps up.
         for (let s = 0; s <= DEMO_NIGHT_VOICE_S + 60 && new URL(page.url()).pathname !== '/home'; s++) await page.clock.runFor(1000);
       } else {
-        await page.waitForURL(/\/home/, { timeout: (DEMO_NIGHT_VOICE_S + 60) * 1000 });
+        await page.waitForURL(/\/home/, { timeout: paced((DEMO_NIGHT_VOICE_S + 60) * 1000) });
       }
       await at(page, '/home');
       const dialog = page.getByRole('dialog').filter({ hasText: t.finish_cause_asleep! });
-      await dialog.waitFor({ timeout: 30_000 });
+      await dialog.waitFor({ timeout: paced(30_000) });
       await dialog.getByText(t.plan_finish!, { exact: true }).waitFor();
       // Falling asleep is the plan's goal, so the dialog only confirms; it offers no restart.
       await dialog.getByRole('button', { name: t.dialog_confirm!, exact: true }).waitFor();
@@ -312,7 +313,7 @@ export const firstNightSteps: FlowStep[] = [
       const { page, t } = flow;
       await button(page, t.dialog_confirm!).click();
       await page.getByRole('dialog', { name: t.plan_finish }).waitFor({ state: 'detached' });
-      if (!flow.dayDialogSeen) await dayDialog(page, t).waitFor({ timeout: 10_000 });
+      if (!flow.dayDialogSeen) await dayDialog(page, t).waitFor({ timeout: paced(10_000) });
     },
   },
   {
@@ -325,7 +326,7 @@ export const firstNightSteps: FlowStep[] = [
       flow.night = night;
       // The card may already show an older night the wearable held; it moves on to this one.
       const card = page.getByTestId('home-report-card');
-      await card.locator('.home-report-card__date').filter({ hasText: dateOf(night) }).waitFor({ timeout: 20_000 });
+      await card.locator('.home-report-card__date').filter({ hasText: dateOf(night) }).waitFor({ timeout: paced(20_000) });
       await card.getByTestId('new-report-dot').waitFor();
     },
   },
@@ -335,7 +336,7 @@ export const firstNightSteps: FlowStep[] = [
     run: async ({ page, t, night, playedSound }) => {
       if (!night || night.score === null) throw new Error(`the demo backend reported no score for the night: ${JSON.stringify(night)}`);
       await button(page, t.report!).click();
-      await page.getByTestId('report-date').filter({ hasText: dateOf(night) }).waitFor({ timeout: 15_000 });
+      await page.getByTestId('report-date').filter({ hasText: dateOf(night) }).waitFor({ timeout: paced(15_000) });
       // The tab reloads its day once the upload is announced, which can undo an early tap on the stage tab.
       const stageTab = page.getByRole('tab', { name: t.sleep_interpretation, exact: true });
       const score = page.getByTestId('report-score-value').first();
@@ -343,13 +344,13 @@ export const firstNightSteps: FlowStep[] = [
       let shown: string | null = null;
       for (let tries = 0; tries < 40 && shown !== want; tries++) {
         await stageTab.click();
-        shown = await score.textContent({ timeout: 500 }).catch(() => null);
+        shown = await score.textContent({ timeout: paced(500) }).catch(() => null);
       }
       if (shown !== want) throw new Error(`the stage tab shows the score ${shown ?? 'nowhere'}, not the night's ${want}`);
       await page.locator('[data-role="bar-light"], [data-role="bar-deep"], [data-role="bar-rem"]').first().waitFor();
       // The fall-asleep analysis showing the card's report is what marks it read.
       await page.getByRole('tab', { name: t.sleep_analytics, exact: true }).click();
-      await page.getByTestId('new-report-dot').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('new-report-dot').waitFor({ state: 'detached', timeout: paced(10_000) });
       await sleepAidAsPlayed(page, playedSound);
     },
   },

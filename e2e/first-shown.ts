@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { paced } from '../scripts/pace.mjs';
 
 /**
  * How long the first thing a freshly loaded page shows may take. Before it, the app's code is read
@@ -6,7 +7,7 @@ import type { Page } from 'playwright-core';
  * whole test run, the home took more than 30 s to come after a load. The steps after it pay none of
  * this, so they keep their own bounds; a hang still ends the test well before its own bound.
  */
-export const FIRST_SHOWN_MS = 60_000;
+export const FIRST_SHOWN_MS = paced(60_000);
 
 /** Waits until the demo backend answers the page and the demo phone is in place. */
 export function demoBackendReady(page: Page): Promise<unknown> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openSignedInHome } from './browser';
+import { paced } from '../scripts/pace.mjs';
 
 describe('the browser history of the built demo', () => {
   let browser: Browser;
@@ -19,7 +20,7 @@ describe('the browser history of the built demo', () => {
     const context = page.context();
     const more = page.getByRole('button', { name: 'More', exact: true });
     await more.click();
-    await page.waitForURL((url) => url.pathname === '/plan/list', { timeout: 10_000 });
+    await page.waitForURL((url) => url.pathname === '/plan/list', { timeout: paced(10_000) });
     await page.waitForTimeout(800);
 
     // Each move while the one before is still on its way.
@@ -31,18 +32,18 @@ describe('the browser history of the built demo', () => {
       }
     });
     const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
-    await expect.poll(() => shown.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => shown.count(), { timeout: paced(10_000) }).toBe(1);
 
     if (new URL(page.url()).pathname === '/plan/list') {
       await page.evaluate(() => history.back());
-      await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
+      await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(10_000) });
     }
-    await expect.poll(() => shown.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => shown.count(), { timeout: paced(10_000) }).toBe(1);
     await page.waitForTimeout(300);
     await more.click();
-    await page.waitForURL((url) => url.pathname === '/plan/list', { timeout: 10_000 });
-    await expect.poll(() => shown.count(), { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => shown.first().evaluate((el) => el.textContent?.includes('Night sleep aid') ?? false), { timeout: 10_000 }).toBe(true);
+    await page.waitForURL((url) => url.pathname === '/plan/list', { timeout: paced(10_000) });
+    await expect.poll(() => shown.count(), { timeout: paced(10_000) }).toBe(1);
+    await expect.poll(() => shown.first().evaluate((el) => el.textContent?.includes('Night sleep aid') ?? false), { timeout: paced(10_000) }).toBe(true);
     await context.close();
   });
 });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems, type StoredState } from './app-storage';
+import { paced } from '../scripts/pace.mjs';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
@@ -11,7 +12,7 @@ async function openHome(browser: Browser, stored: StoredState, clocked = false):
     await p.addInitScript(seedScript(storageItems(stored)));
     if (clocked) await p.clock.install();
   });
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
   await page.getByTestId('home-report-card').waitFor();
   return page;
 }
@@ -74,15 +75,15 @@ describe('the home page', () => {
     const page = await openHome(browser, { ...signedInHome, token: 'demo-newcomer-token' });
     // The invitation to the initial sleep plan comes first.
     const launch = page.getByRole('dialog', { name: 'Initial Sleep Plan' });
-    await launch.getByRole('button', { name: 'Close', exact: true }).click({ timeout: 15_000 });
+    await launch.getByRole('button', { name: 'Close', exact: true }).click({ timeout: paced(15_000) });
     const tutorial = page.getByTestId('home-tutorial');
-    await tutorial.waitFor({ timeout: 15_000 });
+    await tutorial.waitFor({ timeout: paced(15_000) });
     for (let step = 1; step <= 6; step++) {
       await expect.poll(() => tutorial.getAttribute('data-step')).toBe(`tutorial_step_${step}`);
       await page.getByTestId('tutorial-highlight').click();
     }
     await tutorial.waitFor({ state: 'detached' });
-    await page.getByTestId('schedule-snackbar').waitFor({ timeout: 10_000 });
+    await page.getByTestId('schedule-snackbar').waitFor({ timeout: paced(10_000) });
     await page.getByTestId('schedule-snackbar').getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('schedule-snackbar').waitFor({ state: 'detached' });
     await page.close();
@@ -118,7 +119,7 @@ describe('the home page', () => {
     expect(await toast.count()).toBe(1);
     // Past 3 s since the press that toasted: the toast has gone, and the next press toasts again.
     await page.clock.runFor(2500);
-    await toast.waitFor({ state: 'detached', timeout: 5000 });
+    await toast.waitFor({ state: 'detached', timeout: paced(5000) });
     await pressBack(page);
     await toast.waitFor();
     await page.close();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { FIRST_SHOWN_MS, launchBrowser } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { paced } from '../scripts/pace.mjs';
 
 const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 
@@ -26,7 +27,7 @@ describe('My schedules for a user in the programmes', () => {
   it('shows each CBT-I activity as its banner card with the state badge, and a tap on the running week opens its page', async () => {
     const page = await mySchedules(browser);
     const banners = page.getByTestId('cbti-banner');
-    await banners.first().waitFor({ timeout: 20_000 });
+    await banners.first().waitFor({ timeout: paced(20_000) });
     // The running week and the ended legacy course: both are CBT-I kinds.
     expect(await banners.count()).toBe(2);
     const badges = await page.locator('.mine-schedule__entry .cbti-banner__badge').evaluateAll((all) => all.map((b) => b.getAttribute('data-badge')));
@@ -37,7 +38,7 @@ describe('My schedules for a user in the programmes', () => {
 
     const running = page.locator('.mine-schedule__entry').filter({ has: page.locator('[data-badge="going"]') });
     await running.getByTestId('cbti-banner').click();
-    await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: paced(20_000) });
     await page.context().close();
   });
 });

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { openMusicTab, openRainList, playFirstVoice } from './shots/music-flow';
+import { paced } from '../scripts/pace.mjs';
 
 describe('the music tab on the demo', () => {
   let browser: Browser;
@@ -26,7 +27,7 @@ describe('the music tab on the demo', () => {
     const time = player.getByTestId('music-time');
     const before = await time.textContent();
     expect(before).toMatch(/^\d:\d\d\/3:00$/);
-    await expect.poll(() => time.textContent(), { timeout: 5000 }).not.toBe(before);
+    await expect.poll(() => time.textContent(), { timeout: paced(5000) }).not.toBe(before);
 
     const mode = player.getByTestId('play-mode');
     const modes: (string | null)[] = [];

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openSignedInHome } from './browser';
+import { paced } from '../scripts/pace.mjs';
 
 // That the same tap opens the page once online is the page kit's test (src/app/lazy-page.browser.test.ts):
 // on the demo, the mock service worker may not answer the page's requests again after the network came back.
@@ -23,7 +24,7 @@ describe('a page whose code has not loaded, tapped offline', () => {
 
     await context.setOffline(true);
     await more.click();
-    await page.getByText('Network error. Please check your connection.').first().waitFor({ timeout: 10_000 });
+    await page.getByText('Network error. Please check your connection.').first().waitFor({ timeout: paced(10_000) });
     expect(new URL(page.url()).pathname).toBe('/home');
     await expect.poll(() => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').count()).toBe(1);
     await page.getByTestId('home-report-card').waitFor();

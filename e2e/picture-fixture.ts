@@ -1,5 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
+import { paced } from '../scripts/pace.mjs';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -55,7 +56,7 @@ export interface PickedFile {
  * dialog loads its code when first asked for, and beside a whole second test run the question alone
  * once took most of a minute.
  */
-export const PICKER_MS = 60_000;
+export const PICKER_MS = paced(60_000);
 
 /**
  * Picks `file` (a name: the gradient PNG under it) in the phone's picker that `tap` brings. With

@@ -5,10 +5,11 @@ import { launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { pickPicture, type PickedFile } from './picture-fixture';
 import { BUTTON_DEBOUNCE_MS } from '../src/base/components/debounce-controller';
+import { paced } from '../scripts/pace.mjs';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 30_000 });
-const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ timeout: 10_000 });
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: paced(30_000) });
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text }).first().waitFor({ timeout: paced(10_000) });
 const tile = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) }).first();
 
 /** The home page of the consented demo user; `clocked`, on Playwright's clock, whose timers the test runs ahead. */
@@ -130,7 +131,7 @@ describe('profile and account on the built demo', () => {
     const page = await home(browser);
     await openSettingsRow(page, en.user_profile_list!);
     await at(page, '/profile/info');
-    await page.getByText('Phone/Email').waitFor({ timeout: 20_000 });
+    await page.getByText('Phone/Email').waitFor({ timeout: paced(20_000) });
     await button(page, en.export_user_info!).click();
     const dialog = page.getByRole('dialog', { name: en.user_info_export });
     await dialog.getByRole('textbox').fill('  sleeper@@example.com ');
@@ -141,7 +142,7 @@ describe('profile and account on the built demo', () => {
     await dialog.getByRole('button', { name: en.next_step, exact: true }).click();
     await dialog.getByText('sleeper@example.com', { exact: true }).waitFor();
     await dialog.getByRole('button', { name: en.submit, exact: true }).click();
-    await page.locator('ion-toast').filter({ hasText: '72小时' }).filter({ hasText: 'sleeper@example.com' }).first().waitFor({ timeout: 10_000 });
+    await page.locator('ion-toast').filter({ hasText: '72小时' }).filter({ hasText: 'sleeper@example.com' }).first().waitFor({ timeout: paced(10_000) });
     expect(new URL(page.url()).search).not.toContain('sleeper');
 
     await page.goto(`${inject('appUrl')}/`);
@@ -151,7 +152,7 @@ describe('profile and account on the built demo', () => {
     await at(page, '/mine/schedule');
     // In English the list holds at most the initial plan, the one this user has.
     const entries = page.locator('.mine-schedule__entry');
-    await entries.first().waitFor({ timeout: 20_000 });
+    await entries.first().waitFor({ timeout: paced(20_000) });
     expect(await entries.count()).toBe(1);
     expect(await entries.first().textContent()).toContain(en.enrolled_time);
     expect(await entries.first().textContent()).toContain(en.initial_sleep_plan);
@@ -178,9 +179,9 @@ describe('profile and account on the built demo', () => {
     // that the way back to the home page and on to the splash page waits for.
     await confirmButton.click();
     const question = page.getByRole('dialog', { name: `Dozevia ${en.dialog_hint}` });
-    await question.waitFor({ timeout: 10_000 });
+    await question.waitFor({ timeout: paced(10_000) });
     await question.getByRole('button', { name: en.confirm_logging_out, exact: true }).click();
-    await page.getByTestId('one-tap-page').waitFor({ timeout: 30_000 });
+    await page.getByTestId('one-tap-page').waitFor({ timeout: paced(30_000) });
     expect(await page.getByRole('button', { name: en.reject, exact: true }).count()).toBe(0);
     expect(await accountStatus(page, 'demo-consented-token')).toBe(401);
     await page.close();

@@ -1,6 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import { browserPerFile, landedOn } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { paced } from '../scripts/pace.mjs';
 
 describe('the programme cards on the Chinese home page', () => {
   const files = browserPerFile();
@@ -16,12 +17,12 @@ describe('the programme cards on the Chinese home page', () => {
     await landedOn(page, '/home');
 
     const camp = page.getByTestId('home-dmbcti-banner');
-    await camp.waitFor({ timeout: 20_000 });
+    await camp.waitFor({ timeout: paced(20_000) });
     expect(await camp.getByRole('button').first().getAttribute('aria-label').then((label) => label ?? camp.getByRole('button').first().textContent())).toContain('正念睡眠训练营');
 
     // The carousel's cards, each with its name; the CBT-I one is its picture, which carries the title.
     const carousel = page.getByTestId('home-activity-banner');
-    await carousel.waitFor({ timeout: 20_000 });
+    await carousel.waitFor({ timeout: paced(20_000) });
     const names = new Set<string>();
     let cbtiPicture: string | null = null;
     for (let turn = 0; turn < 3 && cbtiPicture === null; turn++) {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { paced } from '../scripts/pace.mjs';
 
 const programmeUser = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 
@@ -23,9 +24,9 @@ async function openZh(browser: Browser, path = '/'): Promise<{ context: BrowserC
 }
 
 async function homeBanner(page: Page) {
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
   const banner = page.getByTestId('home-activity-banner').getByRole('button');
-  await banner.waitFor({ timeout: 20_000 });
+  await banner.waitFor({ timeout: paced(20_000) });
   return banner;
 }
 
@@ -44,7 +45,7 @@ describe('the programme on the Chinese home page', () => {
     const { context, page } = await openZh(browser);
     const banner = await homeBanner(page);
     const prompt = diaryPrompt(page);
-    await prompt.waitFor({ timeout: 20_000 });
+    await prompt.waitFor({ timeout: paced(20_000) });
     await prompt.getByRole('button', { name: '稍后', exact: true }).click();
     await prompt.waitFor({ state: 'detached' });
 
@@ -62,11 +63,11 @@ describe('the programme on the Chinese home page', () => {
 
   it('follows a /cbti link to the activity page with its day and task', async () => {
     const { context, page } = await openZh(browser, '/cbti?id=101&courseDay=3&type=3');
-    await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: 30_000 });
+    await page.waitForURL((url) => url.pathname === '/cbti/activity', { timeout: paced(30_000) });
     const url = new URL(page.url());
     expect([url.searchParams.get('id'), url.searchParams.get('courseDay'), url.searchParams.get('type')]).toEqual(['101', '3', '3']);
     // The link selected day 3.
-    await expect.poll(() => page.locator('.cbti-activity [role="tab"]').evaluateAll((tabs) => tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true')), { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => page.locator('.cbti-activity [role="tab"]').evaluateAll((tabs) => tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true')), { timeout: paced(15_000) }).toBe(2);
     await context.close();
   });
 });

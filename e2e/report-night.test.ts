@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 import { returningHome, seedScript, signedInHome, storageItems } from './app-storage';
 import { openNightStageTab, pairDemoWearable, runDemoNight, tapIncubationBar } from './demo-night-flow';
+import { paced } from '../scripts/pace.mjs';
 
 describe('the report of the demo night', () => {
   let browser: Browser;
@@ -28,13 +29,13 @@ describe('the report of the demo night', () => {
     expect(await page.locator('[data-role="bar-light"], [data-role="bar-deep"], [data-role="bar-rem"]').count()).toBeGreaterThan(0);
     await tapIncubationBar(page);
     expect(await page.locator('[data-role="popup-title"]').count()).toBe(1);
-  }, 120_000);
+  }, paced(120_000));
 
   it('suggests a higher CES level when the report tab first shows the home card\'s night, whose CES stayed under level 3', async () => {
     const page = await openApp(browser, inject('appUrl'), '/', (p) => void p.addInitScript(seedScript(storageItems({ ...signedInHome, token: 'demo-lowces-token' }))));
-    await page.getByTestId('home-report-card').getByText('New Report').waitFor({ timeout: 20_000 });
+    await page.getByTestId('home-report-card').getByText('New Report').waitFor({ timeout: paced(20_000) });
     await page.getByRole('button', { name: 'Report', exact: true }).click();
     await page.getByTestId('day-report-page').first().waitFor();
-    await page.getByTestId('dialog-/ces/level/dialog').waitFor({ timeout: 10_000 });
+    await page.getByTestId('dialog-/ces/level/dialog').waitFor({ timeout: paced(10_000) });
   });
 });

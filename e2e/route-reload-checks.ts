@@ -2,18 +2,19 @@ import type { Page } from 'playwright-core';
 import type { AppRouteName } from '../src/base/route/app-routes';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
 import { DEMO_INSTALLED_VERSION } from '../sim/backend/settings-handlers';
+import { paced } from '../scripts/pace.mjs';
 
 /** What a route shows once reloaded, beyond what every route must: it throws (a playwright wait) when the page is not there. */
 export type ReloadCheck = (page: Page) => Promise<unknown>;
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ timeout: 20_000 });
+const visible = (page: Page, testId: string) => page.getByTestId(testId).first().waitFor({ timeout: paced(20_000) });
 const zh = appTranslationZhHans as Record<string, string>;
 
 /** The settings page shows the installed version on its row and in the update check's dialog. */
 async function installedVersion(page: Page) {
-  await page.getByTestId('version-name').filter({ hasText: `v${DEMO_INSTALLED_VERSION}` }).waitFor({ timeout: 20_000 });
+  await page.getByTestId('version-name').filter({ hasText: `v${DEMO_INSTALLED_VERSION}` }).waitFor({ timeout: paced(20_000) });
   await page.getByRole('button', { name: new RegExp(zh.app_update!) }).first().click();
-  await page.getByRole('dialog', { name: zh.latest_version }).getByText(`${zh.current_version}：V${DEMO_INSTALLED_VERSION}`).waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: zh.latest_version }).getByText(`${zh.current_version}：V${DEMO_INSTALLED_VERSION}`).waitFor({ timeout: paced(20_000) });
 }
 
 /**

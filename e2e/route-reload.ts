@@ -8,6 +8,7 @@ import { watchPage } from './checks/page-watch';
 import { screenSettled, trackRequests } from './settle';
 import { addressOf, routeArgs } from './route-sweep';
 import { errorWithoutRetry, reloadChecks } from './route-reload-checks';
+import { paced } from '../scripts/pace.mjs';
 
 /** How many files share the routes, so they spread over the workers. */
 export const RELOAD_PARTS = 3;
@@ -25,8 +26,8 @@ const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:no
 async function openSettled(page: Page, load: () => Promise<unknown>) {
   await load();
   await demoBackendReady(page);
-  await shownPage(page).waitFor({ timeout: 20_000 });
-  expect(await screenSettled(page, 30_000), 'requests not answered').toEqual([]);
+  await shownPage(page).waitFor({ timeout: paced(20_000) });
+  expect(await screenSettled(page, paced(30_000)), 'requests not answered').toEqual([]);
 }
 
 /** An error view on the shown page: its Retry must bring the page, not the error again. */
@@ -37,7 +38,7 @@ async function retryRecovers(page: Page, name: AppRouteName) {
   if (errorWithoutRetry.has(name)) return;
   expect(await retry.count(), `${name} shows an error view without a Retry`).toBeGreaterThan(0);
   await retry.first().click();
-  expect(await screenSettled(page, 30_000), 'requests not answered after Retry').toEqual([]);
+  expect(await screenSettled(page, paced(30_000)), 'requests not answered after Retry').toEqual([]);
   expect(await error.count(), `${name} still shows its error view after Retry`).toBe(0);
 }
 
@@ -84,6 +85,6 @@ export function describeRouteReload(part: number) {
       } finally {
         await page.close();
       }
-    }, 90_000);
+    }, paced(90_000));
   });
 }

@@ -11,6 +11,7 @@ import { seedScript, signedInHome, storageItems } from './app-storage';
 import { languageFindings, visibleTexts, type CheckedLanguage } from './checks/language';
 import { watchPage } from './checks/page-watch';
 import { screenSettled, trackRequests } from './settle';
+import { paced } from '../scripts/pace.mjs';
 
 const today = () => {
   const now = new Date();
@@ -134,7 +135,7 @@ export function describeRouteSweep(language: CheckedLanguage, locale: string, pa
         const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first();
         await shown.waitFor({ timeout: FIRST_SHOWN_MS });
         // Every request the page makes is answered, those of the work it puts off until idle too.
-        expect(await screenSettled(page, 30_000), 'requests not answered').toEqual([]);
+        expect(await screenSettled(page, paced(30_000)), 'requests not answered').toEqual([]);
         const notFound = await page.getByTestId('not-found').isVisible();
         expect(notFound, `${name} shows the not-found page`).toBe(name === 'notFound');
         const broken = await page.evaluate(() =>
@@ -147,6 +148,6 @@ export function describeRouteSweep(language: CheckedLanguage, locale: string, pa
       } finally {
         await page.close();
       }
-    }, 60_000);
+    }, paced(60_000));
   });
 }

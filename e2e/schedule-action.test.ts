@@ -4,10 +4,11 @@ import { browserPerFile, demoBackendReady } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { appTranslationEn } from '../src/base/localization/app-translations-en';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
+import { paced } from '../scripts/pace.mjs';
 
 const zh = appTranslationZhHans as Record<string, string>;
 const en = appTranslationEn as Record<string, string>;
-const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: paced(20_000) });
 
 /** The evaluated demo user's home page (a scored evaluation, no schedule yet), on the page clock at 09:00. */
 async function evaluatedHome(browser: Browser, locale: string): Promise<{ context: BrowserContext; page: Page }> {
@@ -56,7 +57,7 @@ describe('the evaluation report and the schedule-action page of an evaluated use
 
     // The home page invites to the initial sleep plan; this user has a report to look at.
     const launch = page.getByRole('dialog', { name: zh.initial_sleep_plan });
-    await launch.getByRole('button', { name: zh.schedule_launch_btn_view }).click({ timeout: 20_000 });
+    await launch.getByRole('button', { name: zh.schedule_launch_btn_view }).click({ timeout: paced(20_000) });
     await at(page, '/schedule/action');
 
     // Held from the page's address on, before its record comes, so a loaded machine's slowness does not
@@ -77,7 +78,7 @@ describe('the evaluation report and the schedule-action page of an evaluated use
     await page.clock.resume();
 
     const report = page.getByTestId('schedule-action-report');
-    await report.waitFor({ timeout: 10_000 });
+    await report.waitFor({ timeout: paced(10_000) });
     await page.clock.runFor(1_500);
     // The offer: the mentor pill in Chinese, the greeting with the nickname, the three days and the report with its comments.
     await report.getByTestId('schedule-mentor').waitFor();
@@ -113,15 +114,15 @@ describe('the evaluation report and the schedule-action page of an evaluated use
     chromium.adopt(opened.context);
     const page = opened.page;
     const launch = page.getByRole('dialog', { name: en.initial_sleep_plan });
-    await launch.getByRole('button', { name: en.close, exact: true }).click({ timeout: 20_000 });
-    const reportCode = page.waitForRequest((request) => /\/EvaluationReportPage-[\w-]+\.js$/.test(new URL(request.url()).pathname), { timeout: 20_000 });
+    await launch.getByRole('button', { name: en.close, exact: true }).click({ timeout: paced(20_000) });
+    const reportCode = page.waitForRequest((request) => /\/EvaluationReportPage-[\w-]+\.js$/.test(new URL(request.url()).pathname), { timeout: paced(20_000) });
     await page.getByRole('button', { name: en.mine, exact: true }).first().click();
     await reportCode;
     await page.getByRole('button', { name: en.evaluation, exact: true }).click();
     await at(page, '/evaluation/report');
 
     const report = page.getByTestId('evaluation-report');
-    await report.waitFor({ timeout: 20_000 });
+    await report.waitFor({ timeout: paced(20_000) });
     expect(await report.getByTestId('report-score').textContent()).toMatch(new RegExp(`^${en.evaluation_score!.trim()}\\s*\\d+\\.\\d{2}$`));
     expect(await report.getByTestId('report-exceeded').textContent()).toMatch(/\d+\.\d%/);
     await report.getByTestId('report-item-habits').waitFor();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { demoBackendReady, FIRST_SHOWN_MS, launchBrowser, openApp } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { paced } from '../scripts/pace.mjs';
 
 async function openSettings(page: Page) {
   await page.getByTestId('home-bar').getByRole('button', { name: 'Me', exact: true }).click();
@@ -49,8 +50,8 @@ describe('the settings of a signed-in user', () => {
     await page.getByTestId('setting-rows').waitFor();
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await page.waitForURL(/\/login\/jigung/, { timeout: 15000 });
-  }, 90_000);
+    await page.waitForURL(/\/login\/jigung/, { timeout: paced(15000) });
+  }, paced(90_000));
 
   it('by taps each frame of page shows its back arrow, which goes back; reloaded, the page has none', async () => {
     const page = await open();
@@ -59,7 +60,7 @@ describe('the settings of a signed-in user', () => {
     const goesBack = async () => {
       await expect.poll(() => back.count()).toBe(1);
       await back.click();
-      await page.waitForURL((url) => url.pathname === '/home', { timeout: 15_000 });
+      await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(15_000) });
       await page.getByTestId('home-bar').waitFor();
     };
     // The app bar: settings, pushed from the Me tab.
@@ -72,10 +73,10 @@ describe('the settings of a signed-in user', () => {
     await goesBack();
     await openSettings(page);
     await page.reload();
-    await page.getByTestId('setting-rows').waitFor({ timeout: 20_000 });
+    await page.getByTestId('setting-rows').waitFor({ timeout: paced(20_000) });
     await page.waitForTimeout(300);
     expect(await back.count()).toBe(0);
-  }, 90_000);
+  }, paced(90_000));
 
   it('push: banner off asks and cancel keeps it; a denied system switch goes to the phone settings and comes back on', async () => {
     const page = await openApp(browser, inject('appUrl'), '/', (p) => {
@@ -107,7 +108,7 @@ describe('the settings of a signed-in user', () => {
     await phone.getByRole('button', { name: 'Back to the app' }).click();
     await page.getByText('System Push Notifications Enabled').waitFor();
     await expect.poll(() => system.getAttribute('aria-checked')).toBe('true');
-  }, 90_000);
+  }, paced(90_000));
 
   it('Language → Français switches with "Switching..." and lands on the home page in French', async () => {
     const page = await open();
@@ -115,19 +116,19 @@ describe('the settings of a signed-in user', () => {
     await page.getByRole('button', { name: /^Language/ }).click();
     await page.getByRole('button', { name: 'Français' }).click();
     await page.getByText('Switching...').waitFor();
-    await page.getByTestId('home-bar').getByRole('button', { name: 'Accueil', exact: true }).waitFor({ timeout: 20000 });
+    await page.getByTestId('home-bar').getByRole('button', { name: 'Accueil', exact: true }).waitFor({ timeout: paced(20000) });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref:app_locale'))).toBe('3');
-  }, 90_000);
+  }, paced(90_000));
 
   /** Home loaded once, then a newer version published and the app started again on its page. */
   async function updateOfferedAfterRestart() {
     const page = await open();
-    await page.getByTestId('home-bar').waitFor({ timeout: 30000 });
+    await page.getByTestId('home-bar').waitFor({ timeout: paced(30000) });
     await page.evaluate(() => window.__demoAppUpdate!.publish('1.1.0'));
     await page.reload();
     await demoBackendReady(page);
     const dialog = page.getByRole('dialog', { name: 'Update' });
-    await dialog.getByText('Dozevia V1.1.0 New Features:').waitFor({ timeout: 30000 });
+    await dialog.getByText('Dozevia V1.1.0 New Features:').waitFor({ timeout: paced(30000) });
     return { page, dialog };
   }
 
@@ -135,27 +136,27 @@ describe('the settings of a signed-in user', () => {
     const { page, dialog } = await updateOfferedAfterRestart();
     expect(await dialog.getByTestId('release-notes').innerText()).toContain('1.Sleep reports load faster.');
     await dialog.getByRole('button', { name: 'Update Immediately' }).click();
-    await dialog.getByRole('button', { name: 'Install Immediately' }).waitFor({ timeout: 30000 });
+    await dialog.getByRole('button', { name: 'Install Immediately' }).waitFor({ timeout: paced(30000) });
     // The package's digest is checked before the installer is called, which may come a moment after the button.
     const installs = () => page.evaluate(() => window.__demoPhoneSettings!.installer()!.installs.length);
-    await expect.poll(installs, { timeout: 10_000 }).toBe(1);
+    await expect.poll(installs, { timeout: paced(10_000) }).toBe(1);
     await page.waitForTimeout(300);
     expect(await installs()).toBe(1);
     expect(await page.getByRole('dialog', { name: 'Update' }).count()).toBe(1);
-  }, 90_000);
+  }, paced(90_000));
 
   it('a package download that fails shows its failed state, and Retry downloads it once it is there again', async () => {
     const { page, dialog } = await updateOfferedAfterRestart();
     // The offered package is withdrawn while the dialog shows it.
     await page.evaluate(() => window.__demoAppUpdate!.publish('1.2.0'));
     await dialog.getByRole('button', { name: 'Update Immediately' }).click();
-    await dialog.getByRole('alert').getByText('Download failed. Please check your network and try again.').waitFor({ timeout: 30000 });
+    await dialog.getByRole('alert').getByText('Download failed. Please check your network and try again.').waitFor({ timeout: paced(30000) });
     expect(await dialog.getByText('Download Progress').count()).toBe(0);
     await page.evaluate(() => window.__demoAppUpdate!.publish('1.1.0'));
     await dialog.getByRole('button', { name: 'Retry' }).click();
-    await dialog.getByRole('button', { name: 'Install Immediately' }).waitFor({ timeout: 30000 });
-    await expect.poll(() => page.evaluate(() => window.__demoPhoneSettings!.installer()!.installs.length), { timeout: 10_000 }).toBe(1);
-  }, 90_000);
+    await dialog.getByRole('button', { name: 'Install Immediately' }).waitFor({ timeout: paced(30000) });
+    await expect.poll(() => page.evaluate(() => window.__demoPhoneSettings!.installer()!.installs.length), { timeout: paced(10_000) }).toBe(1);
+  }, paced(90_000));
 
   it('a pushed survey: score, tags and free text sent, then the result sheet, the questionnaire and back through it to "Completed"', async () => {
     const page = await openApp(browser, inject('appUrl'), '/', (p) => {
@@ -165,7 +166,7 @@ describe('the settings of a signed-in user', () => {
     await page.getByTestId('home-bar').waitFor();
     const message = { alert: '', message: '', extras: { 'cn.jpush.android.EXTRA': { action: 'OPEN_NPS', actionParam: 7 } } };
     const send = () => page.evaluate(async (body) => (await fetch('/sim/push', { method: 'POST', body: JSON.stringify(body) })).status, { kind: 'open', message });
-    await expect.poll(send, { timeout: 15000 }).toBe(200);
+    await expect.poll(send, { timeout: paced(15000) }).toBe(200);
 
     const sheet = page.getByRole('dialog', { name: 'A quick question' });
     await sheet.getByRole('button', { name: '9', exact: true }).click();
@@ -202,5 +203,5 @@ describe('the settings of a signed-in user', () => {
     const logged = await page.evaluate(() => window.__demoAppLog!.filter((line) => line.includes('/nps-records/7/score')).join('\n'));
     expect(logged).toContain('[Request] [PUT], /krestel/api/nps-records/7/score');
     expect(logged).not.toContain('quiet nights');
-  }, 90_000);
+  }, paced(90_000));
 });

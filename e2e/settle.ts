@@ -1,4 +1,5 @@
 import type { Page, Request } from 'playwright-core';
+import { paced } from '../scripts/pace.mjs';
 
 /** The requests of a page on their way, and how many it has made, from the moment it is tracked. */
 interface Tracker {
@@ -63,11 +64,11 @@ async function frameThenAnimating(page: Page): Promise<boolean> {
 
 /** The page's next idle moment (at the latest a second on), when work put off past the first paint starts. */
 function idle(page: Page): Promise<void> {
-  return page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }))).catch(whileNavigating(undefined));
+  return page.evaluate((timeout) => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout })), paced(1000)).catch(whileNavigating(undefined));
 }
 
 /** How long a screen may keep loading before it is checked as it stands. */
-const SETTLE_BOUND_MS = 10_000;
+const SETTLE_BOUND_MS = paced(10_000);
 
 /**
  * Waits until the page has settled: no request on its way and no short animation running for two

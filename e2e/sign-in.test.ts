@@ -4,6 +4,7 @@ import { appTranslationEn as en } from '../src/base/localization/app-translation
 import { appTranslationZhHans as zh } from '../src/base/localization/app-translations-zh-hans';
 import { launchBrowser, demoBackendReady } from './browser';
 import { operatorPageWords } from '../src/platform/one-tap/demo-one-tap-words';
+import { paced } from '../scripts/pace.mjs';
 
 /** Signs in on the demo operator's page, in the language the app runs in, past its agreement alert. */
 async function oneTapSignIn(page: Page, locale: string) {
@@ -28,7 +29,7 @@ async function freshStart(browser: Browser, locale = 'en-US'): Promise<Page> {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 const path = (page: Page) => new URL(page.url()).pathname;
 // Four flows share the machine with the build server, so a step may take a while on a loaded one.
-const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 30000 });
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: paced(30000) });
 
 /** Splash, privacy (refused once, then the double check's "read the terms", then agreed), the introduction to its end. */
 async function throughStart(page: Page, t: Record<string, string>) {
@@ -55,7 +56,7 @@ async function throughCesNotice(page: Page, t: Record<string, string>) {
   await page.clock.runFor(3000);
   expect(await enabled.count()).toBe(0);
   await page.clock.runFor(2000);
-  await enabled.click({ timeout: 8000 });
+  await enabled.click({ timeout: paced(8000) });
 }
 
 describe('sign-in on the built demo', () => {
@@ -81,10 +82,10 @@ describe('sign-in on the built demo', () => {
     // reply to the reloaded page counts.
     let reloaded = false;
     page.on('framenavigated', (frame) => void (frame === page.mainFrame() && (reloaded = true)));
-    const reportDates = page.waitForResponse((response) => reloaded && response.url().includes('/daily-reports/dates'), { timeout: 30_000 });
+    const reportDates = page.waitForResponse((response) => reloaded && response.url().includes('/daily-reports/dates'), { timeout: paced(30_000) });
     await page.reload();
     await reportDates;
-    await page.getByTestId('home-bar').waitFor({ timeout: 20000 });
+    await page.getByTestId('home-bar').waitFor({ timeout: paced(20000) });
     expect(refused).toEqual([]);
     expect(path(page)).toBe('/home');
   });

@@ -13,6 +13,7 @@ import type { DemoNightReport } from '../sim/demo/demo-night';
 import { pickPicture } from './picture-fixture';
 import { walkDiaryToNotes } from './diary-steps';
 import { unzipSync } from 'fflate';
+import { paced } from '../scripts/pace.mjs';
 
 type Texts = Readonly<Record<string, string>>;
 
@@ -60,7 +61,7 @@ export interface JourneyStep {
   run: (run: JourneyRun) => Promise<void>;
 }
 
-const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20_000 });
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: paced(20_000) });
 const button = (page: Page, name: string) => page.getByRole('button', { name: name.replace(/\s+/g, ' ').trim(), exact: true }).filter({ visible: true }).first();
 /** The tap gate drops a tap within 200 ms of the last. */
 const tapGap = (page: Page) => page.waitForTimeout(250);
@@ -68,14 +69,14 @@ const programmeFrame = (page: Page) => page.frameLocator('.cbti-webview__frame i
 
 /** The programme web view once its frame has slid in: a tap during the slide lands beside the button. */
 async function programmePageShown(page: Page) {
-  await page.locator('[data-testid="cbti-webview"][data-state="done"]').waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => document.querySelector('.cbti-webview__frame iframe')?.getBoundingClientRect().x === 0, null, { timeout: 10_000 });
+  await page.locator('[data-testid="cbti-webview"][data-state="done"]').waitFor({ timeout: paced(15_000) });
+  await page.waitForFunction(() => document.querySelector('.cbti-webview__frame iframe')?.getBoundingClientRect().x === 0, null, { timeout: paced(10_000) });
 }
 
 /** The evaluation report, with its sub-scores, which come a frame after the radar. */
 async function evaluationReportShown(page: Page) {
   await at(page, '/evaluation/report');
-  await page.getByTestId('evaluation-report-page').waitFor({ timeout: 20_000 });
+  await page.getByTestId('evaluation-report-page').waitFor({ timeout: paced(20_000) });
   await page.getByTestId('report-item-habits').waitFor();
 }
 
@@ -117,8 +118,8 @@ async function backHome(page: Page, t: Texts) {
   for (let tries = 0; tries < 6 && new URL(page.url()).pathname !== '/home'; tries++) {
     const from = new URL(page.url()).pathname;
     await tapGap(page);
-    await button(page, t.back!).click({ timeout: 20_000 });
-    await page.waitForURL((url) => url.pathname !== from, { timeout: 20_000 });
+    await button(page, t.back!).click({ timeout: paced(20_000) });
+    await page.waitForURL((url) => url.pathname !== from, { timeout: paced(20_000) });
   }
   await at(page, '/home');
 }
@@ -126,7 +127,7 @@ async function backHome(page: Page, t: Texts) {
 /** The camp's card, below the home page's fold. */
 async function tapCampCard(page: Page) {
   const card = page.getByTestId('home-dmbcti-banner');
-  await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
+  await card.scrollIntoViewIfNeeded({ timeout: paced(20_000) });
   await card.click();
 }
 
@@ -153,9 +154,9 @@ function diaryTab(name: string, screen: string): JourneyStep {
     run: async ({ page, written, diary }) => {
       if (!diary) throw new Error('the run wrote no diary before its diary tab');
       await page.getByTestId('diary-button').click();
-      await page.getByTestId(`diary-day-${diary.day}`).click({ timeout: 20_000 });
+      await page.getByTestId(`diary-day-${diary.day}`).click({ timeout: paced(20_000) });
       const card = page.getByTestId(`diary-card-${diary.day}`);
-      await card.getByTestId('diary-text').filter({ hasText: written.diaryNote }).waitFor({ timeout: 20_000 });
+      await card.getByTestId('diary-text').filter({ hasText: written.diaryNote }).waitFor({ timeout: paced(20_000) });
       if (diary.picture) await shownPicture(card);
     },
   };
@@ -181,7 +182,7 @@ function diaryEditor(task: (page: Page) => Locator, picture: boolean): JourneySt
         return;
       }
       await pickPicture(page, () => notes.getByTestId('diary-add-picture').click(), 'tracker.png', { agree: button(page, t.agree!), asks: true });
-      await notes.getByTestId('diary-picture').first().waitFor({ timeout: 20_000 });
+      await notes.getByTestId('diary-picture').first().waitFor({ timeout: paced(20_000) });
     },
   };
 }
@@ -192,8 +193,8 @@ const diarySaved: JourneyStep = {
   run: async ({ page, t, written, diary }) => {
     await page.locator('[data-step="6"]').getByRole('button', { name: t.done_filling }).click();
     const finish = page.getByTestId('diary-finish');
-    await finish.getByTestId('diary-content-card').waitFor({ timeout: 20_000 });
-    await finish.getByTestId('diary-text').filter({ hasText: written.diaryNote }).waitFor({ timeout: 20_000 });
+    await finish.getByTestId('diary-content-card').waitFor({ timeout: paced(20_000) });
+    await finish.getByTestId('diary-text').filter({ hasText: written.diaryNote }).waitFor({ timeout: paced(20_000) });
     if (diary?.picture) await shownPicture(finish.getByTestId('diary-content-card'));
   },
 };
@@ -203,24 +204,24 @@ const pairedAgain: JourneyStep = {
   screen: 'home with the wearable',
   run: async ({ page, t }) => {
     await page.getByTestId('diary-finish').getByRole('button', { name: t.complete, exact: true }).click();
-    await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/cbti/activity', { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname === '/home' || url.pathname === '/cbti/activity', { timeout: paced(20_000) });
     if (new URL(page.url()).pathname !== '/home') {
       await button(page, t.back!).click();
       await at(page, '/home');
     }
-    await button(page, t.add_device!).click({ timeout: 20_000 });
+    await button(page, t.add_device!).click({ timeout: paced(20_000) });
     await button(page, t.eeg_permission_agree_continue!).click();
     await button(page, t.dozevia_mask!).click();
     await page.getByTestId('pair-step-1').waitFor();
     await button(page, t.next_step!).click();
     await button(page, t.to_settings!).click();
-    await page.getByRole('status', { name: t.device_connect_success }).waitFor({ timeout: 20_000 });
+    await page.getByRole('status', { name: t.device_connect_success }).waitFor({ timeout: paced(20_000) });
     await button(page, t.journey_to_sleep!).click();
     await at(page, '/home');
-    await button(page, t.my_device!).waitFor({ timeout: 20_000 });
+    await button(page, t.my_device!).waitFor({ timeout: paced(20_000) });
     // After a first pairing on a phone the home page points once at the user manual; a tap on the dimmed screen closes it.
     const mark = page.getByRole('dialog', { name: t.device_tutorial_title });
-    await mark.waitFor({ timeout: 20_000 });
+    await mark.waitFor({ timeout: paced(20_000) });
     await page.mouse.click(20, 20);
     await mark.waitFor({ state: 'detached' });
   },
@@ -236,7 +237,7 @@ function nightPlays(morning: number): JourneyStep {
       await nextTime(page, atDay(morning, 7));
       run.night = await runDemoNight(page, 8, { clocked: true });
       const card = page.getByTestId('home-report-card');
-      await card.locator('.home-report-card__date').filter({ hasText: dateOf(run.night) }).waitFor({ timeout: 20_000 });
+      await card.locator('.home-report-card__date').filter({ hasText: dateOf(run.night) }).waitFor({ timeout: paced(20_000) });
       await card.getByTestId('new-report-dot').waitFor();
     },
   };
@@ -254,14 +255,14 @@ const reportScore: JourneyStep = {
       await prompt.waitFor({ state: 'detached' });
     }
     await button(page, t.report!).click();
-    await page.getByTestId('report-date').filter({ hasText: dateOf(night) }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('report-date').filter({ hasText: dateOf(night) }).waitFor({ timeout: paced(15_000) });
     // The tab reloads its day once the upload is announced, which can undo an early tap on the stage tab.
     const stageTab = page.getByRole('tab', { name: t.sleep_interpretation, exact: true });
     const score = page.getByTestId('report-score-value').first();
     let shown: string | null = null;
     for (let tries = 0; tries < 40 && shown !== String(night.score); tries++) {
       await stageTab.click();
-      shown = await score.textContent({ timeout: 500 }).catch(() => null);
+      shown = await score.textContent({ timeout: paced(500) }).catch(() => null);
     }
     if (shown !== String(night.score)) throw new Error(`the stage tab shows the score ${shown ?? 'nowhere'}, not the night's ${night.score}`);
   },
@@ -276,14 +277,14 @@ function feedbackSent(open: (run: JourneyRun) => Promise<void>): JourneyStep[] {
       run: async (run) => {
         const { page, t } = run;
         await open(run);
-        await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
+        await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: paced(20_000) });
         // The help page is a web page in a frame, which may still be sliding in: its button takes a click.
-        await page.frameLocator('[data-testid="help-center"] iframe').getByTestId('help-open-feedback').dispatchEvent('click', undefined, { timeout: 20_000 });
+        await page.frameLocator('[data-testid="help-center"] iframe').getByTestId('help-open-feedback').dispatchEvent('click', undefined, { timeout: paced(20_000) });
         await at(page, '/feedback');
         await page.getByRole('radio', { name: t.feedback_bugs!, exact: true }).click();
         await page.getByTestId('feedback-text').fill(run.written.feedback);
         await pickPicture(page, () => page.getByTestId('feedback-add-image').click(), 'mask.png', { agree: button(page, t.agree!), asks: 'maybe' });
-        await page.getByTestId('feedback-image').first().waitFor({ timeout: 20_000 });
+        await page.getByTestId('feedback-image').first().waitFor({ timeout: paced(20_000) });
         await tapGap(page);
       },
     },
@@ -296,7 +297,7 @@ function feedbackSent(open: (run: JourneyRun) => Promise<void>): JourneyStep[] {
         await at(page, '/help/center');
         const sent = await page.evaluate(async (userId) => ((await (await fetch(`/sim/feedbacks?userId=${userId}`)).json()) as { data: { feedbackPics: string[] }[] }).data, run.userId);
         expect(sent.map((f) => f.feedbackPics.length)).toEqual([1]);
-        await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
+        await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: paced(20_000) });
       },
     },
   ];
@@ -308,16 +309,16 @@ const feedbackReply: JourneyStep = {
   run: async ({ page, t, userId, written }) => {
     const resolved = await page.evaluate(async ({ userId, replyText }) => (await fetch('/sim/feedback/resolve', { method: 'POST', body: JSON.stringify({ userId, replyText }) })).status, { userId, replyText: written.reply });
     expect(resolved).toBe(200);
-    await page.getByTestId('help-records').click({ timeout: 20_000 });
+    await page.getByTestId('help-records').click({ timeout: paced(20_000) });
     await at(page, '/feedback/list');
     await page.getByRole('tab', { name: t.feedback_resolved!, exact: true }).click();
     const card = page.getByTestId('feedback-records-RESOLVED').getByTestId('feedback-record-card');
-    await card.waitFor({ timeout: 20_000 });
+    await card.waitFor({ timeout: paced(20_000) });
     // The sent picture is on the card; a tap beside it opens the reply.
-    await card.locator('img.record-card__picture').waitFor({ timeout: 20_000 });
+    await card.locator('img.record-card__picture').waitFor({ timeout: paced(20_000) });
     await tapGap(page);
     await card.locator('.record-card__title').click();
-    await page.getByTestId('feedback-reply-dialog').getByTestId('feedback-reply-text').filter({ hasText: written.reply }).waitFor({ timeout: 20_000 });
+    await page.getByTestId('feedback-reply-dialog').getByTestId('feedback-reply-text').filter({ hasText: written.reply }).waitFor({ timeout: paced(20_000) });
   },
 };
 
@@ -337,15 +338,15 @@ function campPractice(screen: string): JourneyStep {
     run: async ({ page, t }) => {
       // A practice still locked by the week's video has no button.
       const practice = page.getByTestId('dmbcti-day-course').locator('[data-testid="dmbcti-course-item"][data-type="5"]').filter({ has: page.getByTestId('dmbcti-item-button') }).first();
-      await practice.getByTestId('dmbcti-item-button').click({ timeout: 20_000 });
+      await practice.getByTestId('dmbcti-item-button').click({ timeout: paced(20_000) });
       await at(page, '/dmbcti/practice');
       const guide = page.getByTestId('dmbcti-music').first();
       // The guide's length shows once its audio has loaded.
-      await guide.getByTestId('dmbcti-music-time').filter({ hasText: /\/(?!0:00$)\d+:\d\d$/ }).waitFor({ timeout: 20_000 });
+      await guide.getByTestId('dmbcti-music-time').filter({ hasText: /\/(?!0:00$)\d+:\d\d$/ }).waitFor({ timeout: paced(20_000) });
       await guide.getByRole('button', { name: t.video_play!, exact: true }).click();
       await pollUntil(async () => playedSeconds(await guide.getByTestId('dmbcti-music-time').textContent()), (played) => played >= 1, { what: "the guide's played seconds" });
       await guide.getByRole('button', { name: t.video_pause!, exact: true }).click();
-      await guide.getByRole('button', { name: t.video_play!, exact: true }).waitFor({ timeout: 10_000 });
+      await guide.getByRole('button', { name: t.video_play!, exact: true }).waitFor({ timeout: paced(10_000) });
     },
   };
 }
@@ -359,9 +360,9 @@ const practiceSent: JourneyStep = {
     await page.getByTestId('dmbcti-practice-text').fill(written.practice);
     await tapGap(page);
     await submit.click();
-    await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
+    await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: paced(20_000) });
     const donePractice = page.getByTestId('dmbcti-day-course').locator('[data-testid="dmbcti-course-item"][data-type="5"]').filter({ has: page.getByTestId('dmbcti-item-done') });
-    await donePractice.first().waitFor({ timeout: 20_000 });
+    await donePractice.first().waitFor({ timeout: paced(20_000) });
   },
 };
 
@@ -376,14 +377,14 @@ const surveyAnswered: JourneyStep = {
     await pollUntil(send, (status) => status === 200, { what: "the push service's answer" });
     // The survey's own texts are the server's, in English whatever the language.
     const sheet = page.getByRole('dialog', { name: 'A quick question' });
-    await sheet.getByRole('button', { name: '9', exact: true }).click({ timeout: 20_000 });
+    await sheet.getByRole('button', { name: '9', exact: true }).click({ timeout: paced(20_000) });
     await sheet.getByRole('button', { name: 'Sleep', exact: true }).click();
     await sheet.getByRole('button', { name: '其他', exact: true }).click();
     await sheet.getByPlaceholder(t.please_fill!).fill(written.survey);
     await sheet.getByRole('button', { name: t.submit!, exact: true }).click();
-    await sheet.waitFor({ state: 'detached', timeout: 20_000 });
+    await sheet.waitFor({ state: 'detached', timeout: paced(20_000) });
     const result = page.getByRole('dialog', { name: 'Thank you!' });
-    await result.getByRole('button', { name: 'Not now', exact: true }).click({ timeout: 20_000 });
+    await result.getByRole('button', { name: 'Not now', exact: true }).click({ timeout: paced(20_000) });
     await result.waitFor({ state: 'detached' });
   },
 };
@@ -414,8 +415,8 @@ const lastFeedback: JourneyStep = {
     // Outside Chinese My page offers no help centre, and in Chinese its entry is where the run left it: the demo's hook opens it.
     await page.evaluate(() => window.__programmeDemo!.help());
     await at(page, '/help/center');
-    await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
-    await page.frameLocator('[data-testid="help-center"] iframe').getByTestId('help-open-feedback').dispatchEvent('click', undefined, { timeout: 20_000 });
+    await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: paced(20_000) });
+    await page.frameLocator('[data-testid="help-center"] iframe').getByTestId('help-open-feedback').dispatchEvent('click', undefined, { timeout: paced(20_000) });
     await at(page, '/feedback');
     await page.getByRole('radio', { name: t.feedback_suggestions!, exact: true }).click();
     await page.getByTestId('feedback-text').fill(run.written.lastFeedback);
@@ -434,8 +435,8 @@ function campThroughHook(name: string, screen: string, day: number, home: (page:
     run: async ({ page, t }) => {
       await home(page, t);
       await page.evaluate(() => window.__programmeDemo!.camp());
-      await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
-      await page.locator(`[data-testid="dmbcti-day-course"][data-day="${day}"]`).waitFor({ timeout: 20_000 });
+      await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: paced(20_000) });
+      await page.locator(`[data-testid="dmbcti-day-course"][data-day="${day}"]`).waitFor({ timeout: paced(20_000) });
     },
   };
 }
@@ -495,9 +496,9 @@ export const weekSteps: JourneyStep[] = [
     screen: 'evaluation questionnaire',
     run: async ({ page }) => {
       await programmeFrame(page).getByRole('button', { name: 'Enrol' }).click();
-      await programmeFrame(page).getByRole('button', { name: 'Start the evaluation' }).click({ timeout: 15_000 });
+      await programmeFrame(page).getByRole('button', { name: 'Start the evaluation' }).click({ timeout: paced(15_000) });
       await at(page, '/evaluation');
-      await page.getByTestId('question-page').first().waitFor({ timeout: 20_000 });
+      await page.getByTestId('question-page').first().waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -509,7 +510,7 @@ export const weekSteps: JourneyStep[] = [
       await shown.getByRole('textbox').fill('Dozer');
       await tapGap(page);
       await shown.getByRole('button', { name: t.evaluation_complete!, exact: true }).click();
-      await page.getByRole('dialog', { name: t.evaluation_first_completed }).waitFor({ timeout: 20_000 });
+      await page.getByRole('dialog', { name: t.evaluation_first_completed }).waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -520,9 +521,9 @@ export const weekSteps: JourneyStep[] = [
       await at(page, '/schedule/action');
       // The offer's analysis counts up before its page shows.
       await page.clock.runFor(8_000);
-      await button(page, t.close!).click({ timeout: 20_000 });
+      await button(page, t.close!).click({ timeout: paced(20_000) });
       await tapGap(page);
-      await button(page, t.still_not_participating!).click({ timeout: 10_000 });
+      await button(page, t.still_not_participating!).click({ timeout: paced(10_000) });
       await at(page, '/cbti/webview');
       await programmePageShown(page);
       await programmeFrame(page).getByRole('button', { name: 'My result' }).waitFor();
@@ -547,7 +548,7 @@ export const weekSteps: JourneyStep[] = [
       await programmeFrame(page).getByRole('button', { name: 'Back' }).click();
       await programmeFrame(page).getByRole('button', { name: 'Open courses' }).click();
       await at(page, '/cbti/activity');
-      await page.locator('[data-page="0"] [data-testid="cbti-course-item"]').first().waitFor({ timeout: 20_000 });
+      await page.locator('[data-page="0"] [data-testid="cbti-course-item"]').first().waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -557,12 +558,12 @@ export const weekSteps: JourneyStep[] = [
       await backHome(page, t);
       await tapCampCard(page);
       await at(page, '/dmbcti/webview');
-      await page.locator('[data-testid="dmbcti-webview"][data-state="done"]').waitFor({ timeout: 20_000 });
+      await page.locator('[data-testid="dmbcti-webview"][data-state="done"]').waitFor({ timeout: paced(20_000) });
       // A tap while the page still slides in lands beside the button.
-      await page.waitForFunction(() => document.querySelector('[data-testid="dmbcti-webview"] iframe')?.getBoundingClientRect().x === 0, null, { timeout: 10_000 });
+      await page.waitForFunction(() => document.querySelector('[data-testid="dmbcti-webview"] iframe')?.getBoundingClientRect().x === 0, null, { timeout: paced(10_000) });
       const frame = campFrame(page);
-      await frame.getByRole('button', { name: '报名', exact: true }).click({ timeout: 20_000 });
-      await frame.getByText('已报名', { exact: true }).waitFor({ timeout: 20_000 });
+      await frame.getByRole('button', { name: '报名', exact: true }).click({ timeout: paced(20_000) });
+      await frame.getByText('已报名', { exact: true }).waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -572,7 +573,7 @@ export const weekSteps: JourneyStep[] = [
       await campFrame(page).getByRole('button', { name: '返回', exact: true }).click();
       await at(page, '/home');
       await nextTime(page, atDay(1, 21));
-      await page.locator('.cbti-start-dialog').waitFor({ timeout: 20_000 });
+      await page.locator('.cbti-start-dialog').waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -581,7 +582,7 @@ export const weekSteps: JourneyStep[] = [
     run: async ({ page, t }) => {
       await page.locator('.cbti-start-dialog').getByRole('button', { name: t.cbti_start_course, exact: true }).click();
       await at(page, '/cbti/activity');
-      await dayOne(page).nth(1).locator(':scope[data-done="false"]').waitFor({ timeout: 20_000 });
+      await dayOne(page).nth(1).locator(':scope[data-done="false"]').waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -594,7 +595,7 @@ export const weekSteps: JourneyStep[] = [
       await programmeFrame(page).getByRole('button', { name: 'Done reading' }).waitFor();
       await page.getByTestId('cbti-webview').getByRole('button', { name: t.back, exact: true }).click();
       await at(page, '/cbti/activity');
-      await dayOne(page).nth(1).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+      await dayOne(page).nth(1).locator(':scope[data-done="true"]').waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -604,7 +605,7 @@ export const weekSteps: JourneyStep[] = [
       await dayOne(page).nth(2).click();
       await at(page, '/cbti/truth');
       await page.locator('.cbti-radio').nth(1).click();
-      await page.getByTestId('cbti-truth-answer').waitFor({ timeout: 20_000 });
+      await page.getByTestId('cbti-truth-answer').waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -613,18 +614,18 @@ export const weekSteps: JourneyStep[] = [
     run: async ({ page, t }) => {
       await button(page, t.back!).click();
       await at(page, '/cbti/activity');
-      await dayOne(page).nth(2).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+      await dayOne(page).nth(2).locator(':scope[data-done="true"]').waitFor({ timeout: paced(20_000) });
       await tapGap(page);
       await dayOne(page).nth(3).click();
       await at(page, '/cbti/exercise');
       // The exercise counts the seconds its music plays: the clock moves once its first voice plays, which
       // under load comes well after the page's text.
-      await page.locator('.cbti-exercise__title').waitFor({ timeout: 20_000 });
-      await page.getByTestId('cbti-exercise').locator('.music-tile.is-playing').first().waitFor({ state: 'attached', timeout: 20_000 });
+      await page.locator('.cbti-exercise__title').waitFor({ timeout: paced(20_000) });
+      await page.getByTestId('cbti-exercise').locator('.music-tile.is-playing').first().waitFor({ state: 'attached', timeout: paced(20_000) });
       for (let s = 0; s < 190; s += 10) await page.clock.runFor(10_000);
       await page.getByTestId('cbti-exercise').locator('button').first().click();
       await at(page, '/cbti/activity');
-      await dayOne(page).nth(3).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+      await dayOne(page).nth(3).locator(':scope[data-done="true"]').waitFor({ timeout: paced(20_000) });
     },
   },
   diaryEditor((page) => dayOne(page).nth(0), true),
@@ -640,7 +641,7 @@ export const weekSteps: JourneyStep[] = [
       await button(page, t.home!).click();
       await openProgrammeFromHome(page);
       await page.locator('.cbti-activity [role="tab"]').first().click();
-      for (let i = 0; i < 4; i++) await dayOne(page).nth(i).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+      for (let i = 0; i < 4; i++) await dayOne(page).nth(i).locator(':scope[data-done="true"]').waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -650,12 +651,12 @@ export const weekSteps: JourneyStep[] = [
       await button(page, t.back!).click();
       await at(page, '/home');
       await openMineTab(page);
-      await page.locator('.challenge-entry__banner').click({ timeout: 20_000 });
+      await page.locator('.challenge-entry__banner').click({ timeout: paced(20_000) });
       const launch = await challengeSheet(page, 'launch');
       await launch.getByRole('radio', { name: /3/ }).first().click();
       await launch.getByRole('button', { name: t.join_now!, exact: true }).click();
-      await page.locator('.plan-card').waitFor({ timeout: 20_000 });
-      await page.locator('.day-list__item[data-mark="due"]').first().waitFor({ timeout: 20_000 });
+      await page.locator('.plan-card').waitFor({ timeout: paced(20_000) });
+      await page.locator('.day-list__item[data-mark="due"]').first().waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -663,19 +664,19 @@ export const weekSteps: JourneyStep[] = [
     screen: 'challenge day ticked',
     run: async ({ page }) => {
       await playTenMinuteSession(page);
-      await page.locator('.day-list__item').first().locator(':scope[data-mark="done"]').waitFor({ timeout: 20_000 });
+      await page.locator('.day-list__item').first().locator(':scope[data-mark="done"]').waitFor({ timeout: paced(20_000) });
     },
   },
   {
     name: "my points show the evaluation's points, credited once",
     screen: 'my points',
     run: async ({ page, t }) => {
-      await page.locator('.mine__entry', { hasText: t.my_points! }).first().click({ timeout: 20_000 });
+      await page.locator('.mine__entry', { hasText: t.my_points! }).first().click({ timeout: paced(20_000) });
       await at(page, '/point/my');
       // The seeded 250, and 1500 for the first evaluation.
-      await page.getByTestId('current-points').filter({ hasText: /^1750$/ }).waitFor({ timeout: 20_000 });
+      await page.getByTestId('current-points').filter({ hasText: /^1750$/ }).waitFor({ timeout: paced(20_000) });
       // The seeded points include some about to expire: the first visit reminds of them once, and is put off.
-      await page.locator('.point-expiring__later').click({ timeout: 20_000 });
+      await page.locator('.point-expiring__later').click({ timeout: paced(20_000) });
       await page.locator('.point-expiring__later').waitFor({ state: 'detached' });
     },
   },
@@ -686,24 +687,24 @@ export const weekSteps: JourneyStep[] = [
       await tapGap(page);
       await button(page, t.back!).click();
       await at(page, '/home');
-      await page.locator(`.mine__banner[aria-label="${t.my_points!}"]`).click({ timeout: 20_000 });
+      await page.locator(`.mine__banner[aria-label="${t.my_points!}"]`).click({ timeout: paced(20_000) });
       await at(page, '/mall');
-      await page.locator('[data-testid="mall-page"][data-availability="available"]').waitFor({ timeout: 20_000 });
+      await page.locator('[data-testid="mall-page"][data-availability="available"]').waitFor({ timeout: paced(20_000) });
       const shop = page.frameLocator('[data-testid="demo-shop-frame"]');
       // The shop's page follows its link once its script has run, which is when it holds the login.
-      await shop.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
+      await shop.locator('body[data-login="yes"]').waitFor({ timeout: paced(20_000) });
       await shop.getByRole('link', { name: '去看看' }).dispatchEvent('click');
-      await page.getByTestId('mall-title').filter({ hasText: /^积分商城$/ }).waitFor({ timeout: 20_000 });
-      await shop.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
+      await page.getByTestId('mall-title').filter({ hasText: /^积分商城$/ }).waitFor({ timeout: paced(20_000) });
+      await shop.locator('body[data-login="yes"]').waitFor({ timeout: paced(20_000) });
       // My points' 1750 less the 200 a friend's purchase brings only in five days.
-      await shop.getByTestId('shop-points').filter({ hasText: /^1550$/ }).waitFor({ timeout: 20_000 });
+      await shop.getByTestId('shop-points').filter({ hasText: /^1550$/ }).waitFor({ timeout: paced(20_000) });
     },
   },
   ...feedbackSent(async ({ page, t }) => {
     await tapGap(page);
     await page.getByTestId('mall-close').click();
     await at(page, '/home');
-    await button(page, t.help_feedback!).click({ timeout: 20_000 });
+    await button(page, t.help_feedback!).click({ timeout: paced(20_000) });
   }),
   feedbackReply,
   {
@@ -712,8 +713,8 @@ export const weekSteps: JourneyStep[] = [
     run: async ({ page, t }) => {
       await replyClosedHome(page, t);
       await tapCampCard(page);
-      await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: 20_000 });
-      await page.locator('[data-testid="dmbcti-day-course"][data-day="2"]').waitFor({ timeout: 20_000 });
+      await page.waitForURL((url) => url.pathname.startsWith('/dmbcti/activity/'), { timeout: paced(20_000) });
+      await page.locator('[data-testid="dmbcti-day-course"][data-day="2"]').waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -723,18 +724,18 @@ export const weekSteps: JourneyStep[] = [
       const { page, t } = run;
       await backHome(page, t);
       await page.getByTestId('home-bar').getByRole('button', { name: t.mine!, exact: true }).click();
-      await page.locator('.mine__entry', { hasText: t.settings! }).first().click({ timeout: 20_000 });
-      await page.getByTestId('setting-rows').waitFor({ timeout: 20_000 });
+      await page.locator('.mine__entry', { hasText: t.settings! }).first().click({ timeout: paced(20_000) });
+      await page.getByTestId('setting-rows').waitFor({ timeout: paced(20_000) });
       await page.getByRole('button', { name: new RegExp(`^${t.language!}`) }).click();
       await tapGap(page);
-      await button(page, 'Français').click({ timeout: 20_000 });
+      await button(page, 'Français').click({ timeout: paced(20_000) });
       run.language = 'fr';
       run.t = languageTables.fr;
       // The switch goes back to the home page, already in French, and then restarts through the splash page.
       await at(page, '/splash');
       await at(page, '/home');
-      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
-      await page.getByTestId('home-bar').getByRole('button', { name: run.t.home!, exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByTestId('splash').waitFor({ state: 'detached', timeout: paced(20_000) });
+      await page.getByTestId('home-bar').getByRole('button', { name: run.t.home!, exact: true }).waitFor({ timeout: paced(20_000) });
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.pref:app_locale'))).toBe('3');
     },
   },
@@ -746,7 +747,7 @@ export const weekSteps: JourneyStep[] = [
       // Outside Chinese the home page and my plans show no programme: the demo's hook opens the week.
       await page.evaluate(() => window.__programmeDemo!.activity({ courseDay: 1 }));
       await at(page, '/cbti/activity');
-      for (let i = 0; i < 4; i++) await dayOne(page).nth(i).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+      for (let i = 0; i < 4; i++) await dayOne(page).nth(i).locator(':scope[data-done="true"]').waitFor({ timeout: paced(20_000) });
     },
   },
   campThroughHook("the camp's page reads in French on its second day", 'camp day in French', 2, backHome),
@@ -772,7 +773,7 @@ export const hookSteps: JourneyStep[] = [
     screen: 'home',
     run: async ({ page, t }) => {
       await at(page, '/home');
-      await page.getByTestId('home-report-card').waitFor({ timeout: 20_000 });
+      await page.getByTestId('home-report-card').waitFor({ timeout: paced(20_000) });
       await button(page, t.report!).waitFor();
     },
   },
@@ -783,7 +784,7 @@ export const hookSteps: JourneyStep[] = [
       await page.waitForFunction(() => window.__programmeDemo !== undefined);
       await page.evaluate(() => window.__programmeDemo!.activity());
       await at(page, '/cbti/activity');
-      await dayThree(page).first().waitFor({ timeout: 20_000 });
+      await dayThree(page).first().waitFor({ timeout: paced(20_000) });
       // A Chinese app asks for the day's diary once a day as the week loads; the screen is checked with it up, and it is put off next.
       await page.clock.runFor(1_000);
       await screenSettled(page);
@@ -799,11 +800,11 @@ export const hookSteps: JourneyStep[] = [
         await prompt.waitFor({ state: 'detached' });
       }
       await tapGap(page);
-      await page.waitForFunction(() => Array.from(document.querySelectorAll('.cbti-activity [role="tab"]')).findIndex((tab) => tab.getAttribute('aria-selected') === 'true') === 2, null, { timeout: 15_000 });
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('.cbti-activity [role="tab"]')).findIndex((tab) => tab.getAttribute('aria-selected') === 'true') === 2, null, { timeout: paced(15_000) });
       await dayThree(page).nth(2).click();
       await at(page, '/cbti/truth');
       await page.locator('.cbti-radio').nth(1).click();
-      await page.getByTestId('cbti-truth-answer').waitFor({ timeout: 20_000 });
+      await page.getByTestId('cbti-truth-answer').waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -812,7 +813,7 @@ export const hookSteps: JourneyStep[] = [
     run: async ({ page, t }) => {
       await button(page, t.back!).click();
       await at(page, '/cbti/activity');
-      await dayThree(page).nth(2).locator(':scope[data-done="true"]').waitFor({ timeout: 20_000 });
+      await dayThree(page).nth(2).locator(':scope[data-done="true"]').waitFor({ timeout: paced(20_000) });
     },
   },
   diaryEditor((page) => dayThree(page).nth(0), false),
@@ -826,7 +827,7 @@ export const hookSteps: JourneyStep[] = [
     screen: 'evaluation report',
     run: async ({ page, t }) => {
       await page.getByTestId('home-bar').getByRole('button', { name: t.mine!, exact: true }).click();
-      await page.locator('.mine__entry', { hasText: t.evaluation! }).first().click({ timeout: 20_000 });
+      await page.locator('.mine__entry', { hasText: t.evaluation! }).first().click({ timeout: paced(20_000) });
       await evaluationReportShown(page);
     },
   },
@@ -848,10 +849,10 @@ export const hookSteps: JourneyStep[] = [
     run: async ({ page, t }) => {
       await backHome(page, t);
       await page.getByTestId('home-bar').getByRole('button', { name: t.mine!, exact: true }).click();
-      await page.locator('.mine__entry', { hasText: t.settings! }).first().click({ timeout: 20_000 });
-      await page.getByTestId('setting-rows').waitFor({ timeout: 20_000 });
+      await page.locator('.mine__entry', { hasText: t.settings! }).first().click({ timeout: paced(20_000) });
+      await page.getByTestId('setting-rows').waitFor({ timeout: paced(20_000) });
       await page.getByRole('button', { name: new RegExp(`^${t.language!}`) }).click();
-      await button(page, 'English').waitFor({ timeout: 20_000 });
+      await button(page, 'English').waitFor({ timeout: paced(20_000) });
     },
   },
 ];
@@ -911,11 +912,11 @@ export function describeWeek({ language, locale, steps, storage = challengeStora
         await screenSettled(run.page);
         // A toast fades out while axe looks at it; its colours are the design's (see the allowances), so the screen is checked once it has gone.
         if ((await run.page.locator('ion-toast').count()) > 0) await run.page.clock.runFor(4_000);
-        await run.page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
+        await run.page.locator('ion-toast').waitFor({ state: 'detached', timeout: paced(10_000) });
         const found = [...(await accessibilityProblems(run.page, step.screen)), ...(await languageProblems(run.page, step.screen, run.language))].filter((p) => !awaited(p));
         expect(run.watch.problems(), 'page errors, console errors and unanswered requests so far').toEqual([]);
         expect(found, `accessibility and language of "${step.screen}"`).toEqual([]);
-      }, 90_000);
+      }, paced(90_000));
     }
     it("the app's log, kept, shipped to the log server and shipped with a feedback, holds none of the user's words, the nickname or the token", async (test) => {
       if (stoppedAt) test.skip(`the week stopped at "${stoppedAt}"`);

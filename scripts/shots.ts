@@ -21,6 +21,7 @@ import { holdMedia, requestsSettled, seedOf, steadyPageScript } from '../e2e/sho
 import { cjkShotProblem, ensureCjkFont } from './cjk-font.ts';
 import { pixelDifference } from './compare-shots.ts';
 import { PNG } from 'pngjs';
+import { announcePace, paced } from './pace.mjs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const OUT_DIR = 'shots';
@@ -117,7 +118,7 @@ export function textsPastTheirBox(page: Page): Promise<string[]> {
  * loads), pictures drawn by CSS (backgrounds, masks) among them, and each video's first frame.
  */
 function imagesLoaded(page: Page): Promise<void> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (frameBound) => {
     const pending = [...document.images].filter((image) => !image.complete && (image.loading !== 'lazy' || image.getBoundingClientRect().top < innerHeight));
     const settled = pending.map((image) => new Promise((resolve) => (image.addEventListener('load', resolve, { once: true }), image.addEventListener('error', resolve, { once: true }))));
     const drawn = new Set<string>();
@@ -130,7 +131,7 @@ function imagesLoaded(page: Page): Promise<void> {
     for (const video of document.querySelectorAll('video')) if (video.poster) drawn.add(video.poster);
     const frames = [...document.querySelectorAll('video')]
       .filter((video) => video.currentSrc !== '' && video.preload !== 'none' && video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA && !video.error)
-      .map((video) => new Promise((resolve) => (video.addEventListener('loadeddata', resolve, { once: true }), video.addEventListener('error', resolve, { once: true }), setTimeout(resolve, 10_000))));
+      .map((video) => new Promise((resolve) => (video.addEventListener('loadeddata', resolve, { once: true }), video.addEventListener('error', resolve, { once: true }), setTimeout(resolve, frameBound))));
     // The same address loads from the cache the element's own request fills.
     const loads = [...drawn].map((url) => {
       const image = new Image();
@@ -139,7 +140,7 @@ function imagesLoaded(page: Page): Promise<void> {
     });
     await Promise.all([...settled, ...loads, ...frames]);
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
+  }, paced(10_000));
 }
 
 /**
@@ -180,6 +181,8 @@ export async function steadyPicture(page: Page, animations: 'allow' | 'disabled'
 async function takeShot(browser: Browser, appUrl: string, shot: Shot, outDir: string) {
   // Less motion asked for, as a user may: the app then draws the end of its animations at once.
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: shot.locale ?? 'en-US', timezoneId: SHOT_CLOCK.timeZone, reducedMotion: 'reduce' });
+  // Playwright's own bound of a step that names none (a picture, a click), stretched by the machine's pace.
+  context.setDefaultTimeout(paced(30_000));
   try {
     const page = await context.newPage();
     await page.addInitScript(steadyPageScript, seedOf(shot.name));
@@ -188,7 +191,7 @@ async function takeShot(browser: Browser, appUrl: string, shot: Shot, outDir: st
     await startShotClock(page, instant);
     await page.goto(appUrl + (shot.path ?? '/'));
     // The demo backend's start is most of a shot's time; beside many others on a loaded machine it took over 30 s.
-    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: 90_000 });
+    await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: paced(90_000) });
     if (!shot.standingClock) await runShotClockFrom(page, instant);
     await shot.prepare?.(page);
     await writeFile(join(outDir, `${shot.name}.png`), await steadyPicture(page, shot.keepAnimations ? 'allow' : 'disabled'));
@@ -214,6 +217,13 @@ export async function main(args: string[]): Promise<number> {
     return 2;
   }
   const { filters, outDir, atOnce } = options;
+  // Printed here when no `npm run shots` above did: every bound of the shots is stretched by it.
+  try {
+    announcePace();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    return 2;
+  }
   const started = Date.now();
   // The lists build their paths and storage from the clock as they load, so the clock is fixed first;
   // local dates in Node are the browser's.

@@ -4,14 +4,25 @@ import { spawn } from 'node:child_process';
 import { setPriority } from 'node:os';
 import { readFileSync, rmSync, existsSync, writeFileSync } from 'node:fs';
 import { sharedModuleTests } from './own-modules.mjs';
+import { announcePace, paced } from './pace.mjs';
 import { failedFiles, failureLines, withRerun } from './rerun-report.mjs';
 import { ensureChromium, ensureDependencies } from './setup.mjs';
+
+// The machine's pace, measured once before this run loads it (or given by TEST_PACE), reaches every
+// process below through the variable: their time bounds all stretch by the same factor.
+try {
+  announcePace();
+} catch (error) {
+  // A mistyped TEST_PACE: one line says what it must be.
+  console.error(error.message);
+  process.exit(1);
+}
 
 const bin = (name) => `node_modules/.bin/${name}`;
 // A hung run is stopped, so CI fails with its closing line instead of waiting forever. The groups
 // run side by side, so on a machine busy with another whole run each takes twice as long and more:
 // two runs side by side went past 20 minutes.
-const LIMIT_MS = 40 * 60_000;
+const LIMIT_MS = paced(40 * 60_000);
 /**
  * Runs a command with its output passed on as it comes, without holding the script; stopped past the
  * limit. Resolves to its status and whether it reported an error outside any test.
@@ -27,7 +38,7 @@ const runPassedOn = (cmd, args, env = process.env) =>
     child.stdout.on('data', passOn(process.stdout));
     child.stderr.on('data', passOn(process.stderr));
     const timer = setTimeout(() => {
-      console.error(`${cmd} did not finish within ${LIMIT_MS / 60_000} minutes`);
+      console.error(`${cmd} did not finish within ${Math.round(LIMIT_MS / 60_000)} minutes`);
       child.kill('SIGKILL');
     }, LIMIT_MS);
     child.on('error', (error) => {
@@ -61,7 +72,7 @@ const runQuietly = (cmd, args, niceness = 0, env = process.env) =>
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     const timer = setTimeout(() => {
-      output += `${cmd} did not finish within ${LIMIT_MS / 60_000} minutes\n`;
+      output += `${cmd} did not finish within ${Math.round(LIMIT_MS / 60_000)} minutes\n`;
       child.kill('SIGKILL');
     }, LIMIT_MS);
     child.on('error', (error) => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+import { paced } from '../../scripts/pace.mjs';
 
 /** Sends a push through the demo backend once the home page has set the push service up. */
 async function sendPush(page: Page, kind: 'open' | 'message', payload: Record<string, unknown>) {
@@ -21,7 +22,7 @@ export const shots: Shot[] = [
     // A first start: the splash, and over it the privacy notice once the backend has sent its text.
     prepare: async (page) => {
       await page.getByTestId('splash').waitFor();
-      await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByRole('dialog').getByRole('button', { name: 'Agree', exact: true }).waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -58,7 +59,7 @@ export const shots: Shot[] = [
     storage: storageItems({ ...signedInHome, token: 'demo-nophone-token' }),
     prepare: async (page) => {
       await page.waitForURL((url) => url.pathname === '/home');
-      await page.getByRole('dialog', { name: 'Enable Push Notifications?' }).waitFor({ timeout: 30_000 });
+      await page.getByRole('dialog', { name: 'Enable Push Notifications?' }).waitFor({ timeout: paced(30_000) });
     },
   },
 ];

@@ -3,11 +3,12 @@ import { signedInHome, storageItems } from '../app-storage';
 import { programmeDemoReady } from '../first-shown';
 import type { Shot } from './shot';
 import { shotNow } from './shot-clock';
+import { paced } from '../../scripts/pace.mjs';
 
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 
 async function activityPage(page: Page) {
-  await page.getByTestId('cbti-course-item').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('cbti-course-item').first().waitFor({ timeout: paced(20_000) });
 }
 
 export const shots: Shot[] = [
@@ -26,7 +27,7 @@ async function openTask(page: Page, row: number) {
 
 const truth = async (page: Page) => {
   await openTask(page, 2);
-  await page.getByTestId('cbti-truth').waitFor({ timeout: 10_000 });
+  await page.getByTestId('cbti-truth').waitFor({ timeout: paced(10_000) });
 };
 
 shots.push(
@@ -39,7 +40,7 @@ shots.push(
     locale: 'fr-FR',
     prepare: async (page) => {
       await openTask(page, 3);
-      await page.getByTestId('cbti-exercise').waitFor({ timeout: 10_000 });
+      await page.getByTestId('cbti-exercise').waitFor({ timeout: paced(10_000) });
     },
   },
   {
@@ -71,7 +72,7 @@ shots.push(
     path: '/legacy/cbti/activity?id=102',
     storage: programme,
     prepare: async (page) => {
-      await page.getByTestId('cbti-graduate').waitFor({ timeout: 20_000 });
+      await page.getByTestId('cbti-graduate').waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -80,7 +81,7 @@ shots.push(
     storage: programme,
     locale: 'zh-CN',
     prepare: async (page) => {
-      await page.getByTestId('cbti-graduate').waitFor({ timeout: 20_000 });
+      await page.getByTestId('cbti-graduate').waitFor({ timeout: paced(20_000) });
       await page.locator('.legacy-cbti [role="tab"]').nth(2).click();
       await page.getByTestId('legacy-cbti-day').waitFor();
     },
@@ -92,7 +93,7 @@ shots.push(
     prepare: async (page) => {
       await activityPage(page);
       await page.getByTestId('cbti-activity-intro').click();
-      await page.locator('[data-testid="cbti-webview"][data-state="done"]').waitFor({ timeout: 15_000 });
+      await page.locator('[data-testid="cbti-webview"][data-state="done"]').waitFor({ timeout: paced(15_000) });
     },
   },
 );
@@ -115,7 +116,7 @@ type DemoHook = (demo: NonNullable<Window['__programmeDemo']>) => Promise<void>;
 async function programmeHook(page: Page, call: DemoHook) {
   await programmeDemoReady(page);
   // The hook opens its page over the one the shot started on, once that one stands: its back arrow depends on it.
-  if (new URL(page.url()).pathname === HOOK_START) await page.getByTestId('setting-rows').waitFor({ timeout: 20_000 });
+  if (new URL(page.url()).pathname === HOOK_START) await page.getByTestId('setting-rows').waitFor({ timeout: paced(20_000) });
   await page.evaluate(`window.__programmeDemo && (${call.toString()})(window.__programmeDemo)`);
 }
 
@@ -123,7 +124,7 @@ async function programmeHook(page: Page, call: DemoHook) {
 const dialogShot = (name: 'start' | 'finishTip') => async (page: Page) => {
   await activityPage(page);
   await programmeHook(page, name === 'start' ? (demo) => demo.dialog('start') : (demo) => demo.dialog('finishTip'));
-  await page.getByRole('dialog').last().waitFor({ timeout: 15_000 });
+  await page.getByRole('dialog').last().waitFor({ timeout: paced(15_000) });
 };
 
 const phaseShot = (phase: 'ended' | 'expired' | 'error', shown: string) => async (page: Page) => {
@@ -133,7 +134,7 @@ const phaseShot = (phase: 'ended' | 'expired' | 'error', shown: string) => async
     error: (demo) => demo.activity({ phase: 'error' }),
   };
   await programmeHook(page, hooks[phase]);
-  await page.locator(shown).first().waitFor({ timeout: 20_000 });
+  await page.locator(shown).first().waitFor({ timeout: paced(20_000) });
 };
 
 for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN'], ['-fr', 'fr-FR']] as const) {
@@ -156,7 +157,7 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
       locale,
       prepare: async (page) => {
         await programmeHook(page, (demo) => demo.task('truth', 3));
-        await page.getByTestId('cbti-truth').waitFor({ timeout: 20_000 });
+        await page.getByTestId('cbti-truth').waitFor({ timeout: paced(20_000) });
       },
     },
     {
@@ -168,7 +169,7 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
       prepare: async (page) => {
         await page.route('**/sim/programme/**', () => undefined);
         await programmeHook(page, (demo) => demo.task('knowledge', 2));
-        await page.locator('[data-testid="cbti-webview"]').waitFor({ timeout: 20_000 });
+        await page.locator('[data-testid="cbti-webview"]').waitFor({ timeout: paced(20_000) });
       },
     },
     {
@@ -178,7 +179,7 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
       locale,
       prepare: async (page) => {
         await programmeHook(page, (demo) => demo.legacy({ running: true }));
-        await page.getByTestId('legacy-cbti-day').first().waitFor({ timeout: 20_000 });
+        await page.getByTestId('legacy-cbti-day').first().waitFor({ timeout: paced(20_000) });
       },
     },
     {
@@ -189,7 +190,7 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {
       locale,
       prepare: async (page) => {
         await programmeHook(page, (demo) => demo.legacy({ running: true }));
-        await page.getByTestId('legacy-cbti-day').first().waitFor({ timeout: 20_000 });
+        await page.getByTestId('legacy-cbti-day').first().waitFor({ timeout: paced(20_000) });
         await page.locator('.legacy-cbti [role="tab"]').nth(5).click();
       },
     },

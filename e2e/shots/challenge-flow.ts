@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { FIRST_SHOWN_MS, landedOn } from '../first-shown';
+import { paced } from '../../scripts/pace.mjs';
 
 /** The challenge's demo accounts in simplified Chinese, the only language that offers it. */
 export const CHALLENGER_ID = 10014;
@@ -26,7 +27,7 @@ export async function openMineTab(page: Page) {
 /** A sheet of the challenge by its kind ("launch", "finish", ...), once on screen. */
 export async function challengeSheet(page: Page, kind: string) {
   const sheet = page.locator(`.challenge-sheet[data-sheet="${kind}"]`);
-  await sheet.waitFor({ timeout: 20_000 });
+  await sheet.waitFor({ timeout: paced(20_000) });
   return sheet;
 }
 

@@ -1,18 +1,19 @@
 import type { Page } from 'playwright-core';
 import type { Shot } from './shot';
 import { CHALLENGER_ID, CHAMPION_ID, FINISHER_ID, challengeSheet, challengeStorage, openMineTab, playTenMinuteSession } from './challenge-flow';
+import { paced } from '../../scripts/pace.mjs';
 
 const challenger = challengeStorage('demo-challenge-token', CHALLENGER_ID);
 const finisher = challengeStorage('demo-finisher-token', FINISHER_ID);
 
 async function banner(page: Page) {
   await openMineTab(page);
-  await page.locator('.challenge-entry__banner img').waitFor({ timeout: 20_000 });
+  await page.locator('.challenge-entry__banner img').waitFor({ timeout: paced(20_000) });
 }
 
 async function finishSheet(page: Page) {
   await openMineTab(page);
-  await page.locator('.plan-card').waitFor({ timeout: 20_000 });
+  await page.locator('.plan-card').waitFor({ timeout: paced(20_000) });
   await playTenMinuteSession(page);
   await challengeSheet(page, 'finish');
 }
@@ -46,7 +47,7 @@ export const shots: Shot[] = [
     locale: 'zh-CN',
     prepare: async (page) => {
       await openMineTab(page);
-      await page.locator('.plan-card').waitFor({ timeout: 20_000 });
+      await page.locator('.plan-card').waitFor({ timeout: paced(20_000) });
     },
   },
   {
@@ -56,8 +57,8 @@ export const shots: Shot[] = [
     locale: 'zh-CN',
     prepare: async (page) => {
       await openMineTab(page);
-      await page.getByRole('button', { name: '我的计划', exact: true }).click({ timeout: 20_000 });
-      await page.locator('.plan-card--mine').nth(1).waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: '我的计划', exact: true }).click({ timeout: paced(20_000) });
+      await page.locator('.plan-card--mine').nth(1).waitFor({ timeout: paced(20_000) });
     },
   },
   { name: 'challenge-finish-zh', path: '/', storage: finisher, locale: 'zh-CN', prepare: finishSheet },
@@ -68,7 +69,7 @@ export const shots: Shot[] = [
     locale: 'zh-CN',
     prepare: async (page) => {
       await openMineTab(page);
-      await page.locator('.plan-card').waitFor({ timeout: 20_000 });
+      await page.locator('.plan-card').waitFor({ timeout: paced(20_000) });
       await playTenMinuteSession(page);
       await challengeSheet(page, 'allFinish');
     },
@@ -81,7 +82,7 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await finishSheet(page);
       await (await challengeSheet(page, 'finish')).getByRole('button', { name: '关闭' }).click();
-      await page.locator('.challenge-reject').waitFor({ timeout: 20_000 });
+      await page.locator('.challenge-reject').waitFor({ timeout: paced(20_000) });
     },
   },
 ];

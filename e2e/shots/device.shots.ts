@@ -8,6 +8,7 @@ import { appTranslationEn } from '../../src/base/localization/app-translations-e
 import { appTranslationFr } from '../../src/base/localization/app-translations-fr';
 import { appTranslationZhHans } from '../../src/base/localization/app-translations-zh-hans';
 import { appTranslationZhHant } from '../../src/base/localization/app-translations-zh-hant';
+import { paced } from '../../scripts/pace.mjs';
 
 type Texts = Readonly<Record<string, string>>;
 /** A button's name as the accessibility tree gives it: line breaks read as spaces. */
@@ -39,7 +40,7 @@ async function pair(page: Page, edition?: string) {
   await openGuide(page, edition);
   await tap(page, 'Next Step');
   await tap(page, 'Go to Settings');
-  await button(page, 'Start Sleep Journey').waitFor({ timeout: 20000 });
+  await button(page, 'Start Sleep Journey').waitFor({ timeout: paced(20000) });
 }
 
 /**
@@ -53,7 +54,7 @@ async function pairedHome(page: Page, t: Texts = appTranslationEn) {
 
 /** Back home after the first pairing, where the coach mark over the user-manual card comes once. */
 async function pairedHomeWithTutorial(page: Page, t: Texts = appTranslationEn) {
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20000) });
   await tap(page, said(t, 'add_device'));
   await tap(page, said(t, 'eeg_permission_agree_continue'));
   await tap(page, said(t, 'dozevia_mask'));
@@ -62,20 +63,20 @@ async function pairedHomeWithTutorial(page: Page, t: Texts = appTranslationEn) {
   await page.getByTestId('pair-step-1').waitFor();
   await tap(page, said(t, 'next_step'));
   await tap(page, said(t, 'to_settings'));
-  await button(page, said(t, 'journey_to_sleep')).click({ timeout: 20000 });
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-  await button(page, said(t, 'my_device')).waitFor({ timeout: 20000 });
+  await button(page, said(t, 'journey_to_sleep')).click({ timeout: paced(20000) });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(10000) });
+  await button(page, said(t, 'my_device')).waitFor({ timeout: paced(20000) });
 }
 
 async function deviceInfo(page: Page, t: Texts = appTranslationEn) {
   await pairedHome(page, t);
   await tap(page, said(t, 'my_device'));
-  await page.getByText(said(t, 'device_connected')).first().waitFor({ timeout: 10000 });
-  await page.getByText(said(t, 'background_music_volume')).first().waitFor({ timeout: 10000 });
+  await page.getByText(said(t, 'device_connected')).first().waitFor({ timeout: paced(10000) });
+  await page.getByText(said(t, 'background_music_volume')).first().waitFor({ timeout: paced(10000) });
 }
 
 export const shots: Shot[] = [
-  { name: 'home-header-unpaired', path: '/', storage: signedIn, prepare: (page) => button(page, 'Add Device').waitFor({ timeout: 20000 }) },
+  { name: 'home-header-unpaired', path: '/', storage: signedIn, prepare: (page) => button(page, 'Add Device').waitFor({ timeout: paced(20000) }) },
   {
     name: 'device-eeg-permission',
     path: '/',
@@ -136,7 +137,7 @@ export const shots: Shot[] = [
       // The phone pairs the audio link, but the wearable's data link never comes up.
       await page.evaluate(() => ((window as unknown as { __demoPhone: { connectBehaviour: string } }).__demoPhone.connectBehaviour = 'hang'));
       // The attempt gives up after a minute on the page's clock, which runs on in steps instead of the shot waiting it out.
-      await runShotClockUntil(page, () => page.getByText('Connection Unsuccessful').isVisible(), 120_000, 500);
+      await runShotClockUntil(page, () => page.getByText('Connection Unsuccessful').isVisible(), paced(120_000), 500);
       await page.clock.runFor(1000);
     },
   },
@@ -147,7 +148,7 @@ export const shots: Shot[] = [
     storage: signedIn,
     prepare: async (page) => {
       await pairedHomeWithTutorial(page);
-      await page.getByTestId('device-tutorial').getByTestId('tutorial-highlight').waitFor({ timeout: 20000 });
+      await page.getByTestId('device-tutorial').getByTestId('tutorial-highlight').waitFor({ timeout: paced(20000) });
     },
   },
   {
@@ -157,7 +158,7 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await pairedHome(page);
       await page.evaluate(() => (window as unknown as { __demoWearable: { setUpsideDown(b: boolean): void } }).__demoWearable.setUpsideDown(true));
-      await page.getByTestId('home-fragment').locator('[data-state="contactUpsideDown"]').waitFor({ timeout: 10000 });
+      await page.getByTestId('home-fragment').locator('[data-state="contactUpsideDown"]').waitFor({ timeout: paced(10000) });
     },
   },
   {
@@ -176,7 +177,7 @@ export const shots: Shot[] = [
   { name: 'device-info-fr', path: '/', storage: signedIn, locale: 'fr-FR', prepare: (page) => deviceInfo(page, appTranslationFr) },
   { name: 'device-info-zh', path: '/', storage: signedInZh, locale: 'zh-CN', prepare: (page) => deviceInfo(page, appTranslationZhHans) },
   { name: 'device-info-zh-tw', path: '/', storage: signedInZh, locale: 'zh-TW', prepare: (page) => deviceInfo(page, appTranslationZhHant) },
-  { name: 'home-header-unpaired-zh-tw', path: '/', storage: signedInZh, locale: 'zh-TW', prepare: (page) => button(page, said(appTranslationZhHant, 'add_device')).waitFor({ timeout: 20000 }) },
+  { name: 'home-header-unpaired-zh-tw', path: '/', storage: signedInZh, locale: 'zh-TW', prepare: (page) => button(page, said(appTranslationZhHant, 'add_device')).waitFor({ timeout: paced(20000) }) },
   {
     name: 'device-info-offline',
     path: '/',
@@ -184,7 +185,7 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await deviceInfo(page);
       await page.evaluate(() => (window as unknown as { __demoWearable: { powerOff(): void } }).__demoWearable.powerOff());
-      await page.getByText('Reasons why the device may be offline:').waitFor({ timeout: 10000 });
+      await page.getByText('Reasons why the device may be offline:').waitFor({ timeout: paced(10000) });
     },
   },
   {

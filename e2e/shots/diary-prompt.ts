@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { paced } from '../../scripts/pace.mjs';
 
 /**
  * Puts off the day's diary prompt on the home page. It comes in Chinese, to an account in a running
@@ -7,6 +8,6 @@ import type { Page } from 'playwright-core';
  */
 export async function putOffDiaryPrompt(page: Page, expected: boolean): Promise<void> {
   const later = page.getByTestId('diary-record-dialog').locator('.diary-record__later');
-  const shown = expected ? later.click({ timeout: 60_000 }).then(() => true) : later.click({ timeout: 8_000 }).then(() => true, () => false);
+  const shown = expected ? later.click({ timeout: paced(60_000) }).then(() => true) : later.click({ timeout: paced(8_000) }).then(() => true, () => false);
   if (await shown) await later.waitFor({ state: 'detached' });
 }

@@ -4,6 +4,7 @@ import { programmeDemoReady } from '../first-shown';
 import { putOffDiaryPrompt } from './diary-prompt';
 import type { Shot } from './shot';
 import { shotNow } from './shot-clock';
+import { paced } from '../../scripts/pace.mjs';
 
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 // An account of some weeks, whose strip scrolls and has days without a diary.
@@ -32,7 +33,7 @@ async function dragAsleep(page: Page, toHint: boolean) {
 
 /** Answers the steps before `index` with their first choice and moves on with each step's button. */
 const goTo = (index: number, answerLast = false) => async (page: Page) => {
-  await page.locator('[data-step="0"]').waitFor({ timeout: 20_000 });
+  await page.locator('[data-step="0"]').waitFor({ timeout: paced(20_000) });
   for (let k = 0; k < index + (answerLast ? 1 : 0); k += 1) {
     const choice = page.locator(`[data-step="${k}"] .diary-edit__choice`).first();
     if ((await choice.count()) > 0) await choice.click();
@@ -50,8 +51,8 @@ const goTo = (index: number, answerLast = false) => async (page: Page) => {
 /** The home page's diary tab, once the day's diary prompt is put off: it comes in Chinese, `prompted` to the programme's account. */
 async function diaryTab(page: Page, prompted = false) {
   if ((await page.evaluate(() => navigator.language)).startsWith('zh')) await putOffDiaryPrompt(page, prompted);
-  await page.getByTestId('diary-button').click({ timeout: 20_000 });
-  await page.getByTestId('diary-strip').waitFor({ timeout: 20_000 });
+  await page.getByTestId('diary-button').click({ timeout: paced(20_000) });
+  await page.getByTestId('diary-strip').waitFor({ timeout: paced(20_000) });
 }
 
 const daysBack = (n: number) => {
@@ -68,19 +69,19 @@ const onDay = (back: number, prompted = false) => async (page: Page) => {
 
 /** The display page of a day the demo account wrote, inside a programme activity when `activity`. */
 const display = (back: number, activity = false) => `/diary/display?date=${daysBack(back)}${activity ? `&activityTime=${shotNow().getTime() - 5 * 86_400_000}` : ''}`;
-const displayed = (page: Page) => page.getByTestId('diary-content-card').getByTestId('diary-text').waitFor({ timeout: 20_000 });
+const displayed = (page: Page) => page.getByTestId('diary-content-card').getByTestId('diary-text').waitFor({ timeout: paced(20_000) });
 
 /** The day's diary prompt, which the home page offers only in Chinese, through the demo's programme hook. */
 async function recordDialogInEnglish(page: Page) {
   await programmeDemoReady(page);
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
   await page.evaluate(() => window.__programmeDemo!.dialog('diaryRecord'));
-  await page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 });
+  await page.getByTestId('diary-record-dialog').waitFor({ timeout: paced(20_000) });
 }
 
 export const shots: Shot[] = [
   { name: 'diary-record-dialog', path: '/', storage: programme, prepare: recordDialogInEnglish },
-  { name: 'diary-record-dialog-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: (page) => page.getByTestId('diary-record-dialog').waitFor({ timeout: 20_000 }) },
+  { name: 'diary-record-dialog-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: (page) => page.getByTestId('diary-record-dialog').waitFor({ timeout: paced(20_000) }) },
   { name: 'diary-tab-today', path: '/', storage: programme, prepare: diaryTab },
   { name: 'diary-tab-today-zh', path: '/', storage: programme, locale: 'zh-CN', prepare: (page) => diaryTab(page, true) },
   { name: 'diary-tab-today-fr', path: '/', storage: longer, locale: 'fr-FR', prepare: diaryTab },
@@ -119,7 +120,7 @@ export const shots: Shot[] = [
     locale: 'zh-CN',
     prepare: async (page) => (await displayed(page), await page.getByTestId('diary-share').click(), await page.getByTestId('diary-share-sheet').waitFor()),
   },
-  { name: 'diary-display-missing', path: '/diary/display?date=2024-05-12', storage: programme, prepare: (page) => page.getByTestId('diary-display').getByText('No sleep diary yet').waitFor({ timeout: 20_000 }) },
+  { name: 'diary-display-missing', path: '/diary/display?date=2024-05-12', storage: programme, prepare: (page) => page.getByTestId('diary-display').getByText('No sleep diary yet').waitFor({ timeout: paced(20_000) }) },
   { name: 'diary-content-card-fr', path: display(6), storage: programme, locale: 'fr-FR', prepare: displayed },
   // The seeded nights two and four days back hold one drink and three.
   { name: 'diary-content-card-one-drink', path: display(2), storage: programme, prepare: displayed },

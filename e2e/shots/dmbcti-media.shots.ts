@@ -1,18 +1,19 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+import { paced } from '../../scripts/pace.mjs';
 
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 const newcomer = storageItems({ ...signedInHome, token: 'demo-unenrolled-token' });
 
 async function activityPage(page: Page) {
-  await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: 20_000 });
+  await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: paced(20_000) });
 }
 
 const overlayOf = (page: Page) => page.getByTestId('dmbcti-video-overlay');
 
 async function waitOverlay(page: Page, overlay: string) {
-  await page.locator(`[data-testid="dmbcti-video-overlay"][data-overlay="${overlay}"]`).waitFor({ timeout: 20_000 });
+  await page.locator(`[data-testid="dmbcti-video-overlay"][data-overlay="${overlay}"]`).waitFor({ timeout: paced(20_000) });
 }
 
 /** Day 8's lesson, opened from the activity page, as it first shows. */
@@ -50,13 +51,13 @@ async function lessonSpeeds(page: Page) {
     await seeked;
   });
   // And loaded whole, as the demo's short clip soon is: the bar shows how much has come.
-  await page.locator('[data-testid="dmbcti-course"] video').evaluate((video: HTMLVideoElement) => new Promise<void>((resolve) => {
+  await page.locator('[data-testid="dmbcti-course"] video').evaluate((video: HTMLVideoElement, bound) => new Promise<void>((resolve) => {
     const whole = () => video.buffered.length > 0 && video.buffered.end(video.buffered.length - 1) >= video.duration - 0.05;
     if (whole()) return resolve();
     const check = () => whole() && (video.removeEventListener('progress', check), resolve());
     video.addEventListener('progress', check);
-    setTimeout(resolve, 10_000);
-  }));
+    setTimeout(resolve, bound);
+  }), paced(10_000));
 }
 
 /** Watched to 0:40 (reported at once, being 30 s past the start), left and opened again. */
@@ -74,13 +75,13 @@ async function lessonResume(page: Page) {
 async function lessonLocked(page: Page) {
   await activityPage(page);
   await page.getByTestId('dmbcti-course-list-button').click();
-  await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
+  await page.getByTestId('course-list').waitFor({ timeout: paced(20_000) });
   await page.locator('[data-testid="course-list-body"] [data-testid="dmbcti-course-item"][data-type="4"] [data-testid="dmbcti-item-done"]').first().click();
   await waitOverlay(page, 'taskEnd');
 }
 
 async function webPage(page: Page) {
-  await page.locator('[data-testid="dmbcti-webview"][data-state="done"]').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="dmbcti-webview"][data-state="done"]').waitFor({ timeout: paced(20_000) });
 }
 
 async function aiPage(page: Page) {
@@ -99,7 +100,7 @@ async function introPage(page: Page) {
 async function questionnairePage(page: Page) {
   await activityPage(page);
   await page.getByTestId('dmbcti-course-list-button').click();
-  await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
+  await page.getByTestId('course-list').waitFor({ timeout: paced(20_000) });
   await page.locator('[data-testid="course-list-body"] [data-testid="dmbcti-course-item"][data-type="6"] [data-testid="dmbcti-item-button"]').first().click();
   await webPage(page);
 }
@@ -109,16 +110,16 @@ async function questionnaireExit(page: Page) {
   await questionnairePage(page);
   await page.frameLocator('[data-testid="dmbcti-webview"] iframe').getByText(/每周几次/).click();
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: /返回|Back/ }).click();
-  await page.getByRole('dialog').filter({ hasText: /exit|退出/i }).last().waitFor({ timeout: 10_000 });
+  await page.getByRole('dialog').filter({ hasText: /exit|退出/i }).last().waitFor({ timeout: paced(10_000) });
 }
 
 /** A user not enrolled: the home page's camp card opens the enrolment page. */
 async function enrolmentPage(page: Page) {
-  await page.getByTestId('home-report-card').waitFor({ timeout: 20_000 });
+  await page.getByTestId('home-report-card').waitFor({ timeout: paced(20_000) });
   const prompt = page.getByRole('dialog').filter({ hasText: '记录睡眠日记' });
   await prompt
     .getByRole('button', { name: '稍后', exact: true })
-    .click({ timeout: 5_000 })
+    .click({ timeout: paced(5_000) })
     .catch(() => undefined);
   await page.getByTestId('home-dmbcti-banner').click();
   await webPage(page);

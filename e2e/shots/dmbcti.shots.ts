@@ -3,6 +3,7 @@ import { signedInHome, storageItems } from '../app-storage';
 import { putOffDiaryPrompt } from './diary-prompt';
 import type { Shot } from './shot';
 import { scrollSteadily } from './steady-page';
+import { paced } from '../../scripts/pace.mjs';
 
 const programme = storageItems({ ...signedInHome, token: 'demo-programme-token' });
 const graduate = storageItems({ ...signedInHome, token: 'demo-graduate-token' });
@@ -10,25 +11,25 @@ const newcomer = storageItems(signedInHome);
 
 /** The camp's card on the home page, once the day's diary prompt is put off (`prompted`: the programme's account is asked). */
 const homeCard = (prompted: boolean) => async (page: Page) => {
-  await page.getByTestId('home-report-card').waitFor({ timeout: 20_000 });
+  await page.getByTestId('home-report-card').waitFor({ timeout: paced(20_000) });
   await putOffDiaryPrompt(page, prompted);
   const card = page.getByTestId('home-dmbcti-banner');
-  await card.waitFor({ timeout: 20_000 });
+  await card.waitFor({ timeout: paced(20_000) });
   await scrollSteadily(card);
 };
 
 async function activityPage(page: Page) {
-  await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: 20_000 });
+  await page.getByTestId('dmbcti-activity-content').waitFor({ timeout: paced(20_000) });
 }
 
 async function errorView(page: Page) {
-  await page.getByRole('button', { name: /retry|重试/i }).first().waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: /retry|重试/i }).first().waitFor({ timeout: paced(20_000) });
 }
 
 async function courseList(page: Page) {
   await activityPage(page);
   await page.getByTestId('dmbcti-course-list-button').click();
-  await page.getByTestId('course-list').waitFor({ timeout: 20_000 });
+  await page.getByTestId('course-list').waitFor({ timeout: paced(20_000) });
 }
 
 export const shots: Shot[] = [

@@ -2,19 +2,20 @@ import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { offer } from './evaluation.shots';
 import type { Shot } from './shot';
+import { paced } from '../../scripts/pace.mjs';
 
 const evaluated = storageItems({ ...signedInHome, token: 'demo-evaluated-token' });
 // The consented demo user has never been evaluated: the report invites to the questionnaire.
 const neverEvaluated = storageItems(signedInHome);
 
 async function fullReport(page: Page) {
-  await page.getByTestId('radar-chart').waitFor({ timeout: 20_000 });
+  await page.getByTestId('radar-chart').waitFor({ timeout: paced(20_000) });
   // The sub-scores come a frame after the radar.
   await page.getByTestId('report-item-habits').waitFor();
 }
 
 async function emptyReport(page: Page) {
-  await page.getByTestId('evaluation-empty').waitFor({ timeout: 20_000 });
+  await page.getByTestId('evaluation-empty').waitFor({ timeout: paced(20_000) });
 }
 
 /** The offer's reminder, from its close button. */

@@ -3,12 +3,13 @@ import { signedInHome, storageItems } from '../app-storage';
 import { pickPicture } from '../picture-fixture';
 import type { Shot } from './shot';
 import { holdShotClock, runShotClockUntil } from './shot-clock';
+import { paced } from '../../scripts/pace.mjs';
 
 const signedIn = storageItems(signedInHome);
 const signedInZh = storageItems({ ...signedInHome, token: 'demo-abroad-token' });
 
 async function form(page: Page) {
-  await page.getByTestId('feedback-text').waitFor({ timeout: 20_000 });
+  await page.getByTestId('feedback-text').waitFor({ timeout: paced(20_000) });
 }
 
 /** The form with a description and one picture, through the one-time gallery consent. */
@@ -26,12 +27,12 @@ async function submitting(page: Page) {
   // Its toast goes after a while: the clock moves only until the page says it is sent.
   await holdShotClock(page);
   await page.getByTestId('feedback-submit').click();
-  await runShotClockUntil(page, () => page.getByTestId('feedback-success').isVisible(), 20_000).catch(() => undefined);
+  await runShotClockUntil(page, () => page.getByTestId('feedback-success').isVisible(), paced(20_000)).catch(() => undefined);
 }
 
 /** A drafted feedback pushed by support, waiting for the home page's dialog queue. */
 async function delegateDialog(page: Page, userId: number) {
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
   const draft = await page.evaluate(async (id) => {
     const reply = await fetch('/sim/delegate-feedback', { method: 'POST', body: JSON.stringify({ userId: id, feedbackPics: 'https://oss.example/a.png, https://oss.example/b.png' }) });
     return ((await reply.json()) as { data: unknown }).data;
@@ -42,7 +43,7 @@ async function delegateDialog(page: Page, userId: number) {
     if (status === 200) break;
     await page.waitForTimeout(200);
   }
-  await page.getByTestId('delegate-feedback-dialog').waitFor({ timeout: 20_000 });
+  await page.getByTestId('delegate-feedback-dialog').waitFor({ timeout: paced(20_000) });
 }
 
 const languages = [

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Shot } from './shot';
+import { paced } from '../../scripts/pace.mjs';
 
 type Demo = NonNullable<Window['__firmwareDemo']>;
 type Opening = { dialog: keyof Demo['show']; args: unknown[]; lite?: boolean };
@@ -7,7 +8,7 @@ type Opening = { dialog: keyof Demo['show']; args: unknown[]; lite?: boolean };
 /** Opens one update dialog in one state through the demo's firmware hook, and waits for it. */
 function dialog(opening: Opening) {
   return async (page: Page) => {
-    await page.waitForFunction(() => window.__loadFirmwareDemo !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__loadFirmwareDemo !== undefined, null, { timeout: paced(30_000) });
     await page.evaluate(async ({ dialog, args, lite }) => {
       await window.__loadFirmwareDemo!();
       const demo = window.__firmwareDemo!;
@@ -15,7 +16,7 @@ function dialog(opening: Opening) {
       await demo.connect({ lite });
       await (demo.show[dialog] as (...a: unknown[]) => Promise<void>)(...args);
     }, opening);
-    await page.getByTestId('ota-dialog').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.getByTestId('ota-dialog').waitFor({ state: 'visible', timeout: paced(10_000) });
   };
 }
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import { CHALLENGER_ID, challengeStorage } from './challenge-flow';
 import type { Shot } from './shot';
+import { paced } from '../../scripts/pace.mjs';
 
 
 /** Two feedbacks sent through the account service, the second answered by support. */
@@ -24,10 +25,10 @@ async function seedThreads(page: Page, token: string, userId: number) {
 
 async function records(page: Page, token: string, userId: number) {
   // The demo keeps feedback in the page's memory: the records open from the help page, without a reload.
-  await page.getByTestId('help-records').waitFor({ timeout: 20_000 });
+  await page.getByTestId('help-records').waitFor({ timeout: paced(20_000) });
   await seedThreads(page, token, userId);
   await page.getByTestId('help-records').click();
-  await page.getByTestId('feedback-record-card').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('feedback-record-card').first().waitFor({ timeout: paced(20_000) });
 }
 
 async function rating(page: Page, token: string, userId: number) {
@@ -45,13 +46,13 @@ async function reply(page: Page, token: string, userId: number) {
 }
 
 async function help(page: Page) {
-  await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="help-center"][data-state="done"]').waitFor({ timeout: paced(20_000) });
 }
 
 /** The shop opened from inside the app once home has loaded the user, whose bound number the route checks. */
 async function openShop(page: Page) {
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
-  await page.getByTestId('home-bar').waitFor({ timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
+  await page.getByTestId('home-bar').waitFor({ timeout: paced(20_000) });
   await page.evaluate(() => {
     history.pushState(null, '', '/mall');
     dispatchEvent(new PopStateEvent('popstate'));
@@ -63,17 +64,17 @@ async function shopFailed(page: Page) {
   await page.waitForFunction(() => (window as unknown as { __demoShop?: { sdkReady: boolean } }).__demoShop !== undefined);
   await page.evaluate(() => ((window as unknown as { __demoShop: { sdkReady: boolean } }).__demoShop.sdkReady = false));
   await openShop(page);
-  await page.locator('[data-testid="mall-page"][data-availability="failed"]').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="mall-page"][data-availability="failed"]').waitFor({ timeout: paced(20_000) });
 }
 
 /** The shop's home page, then its point centre through the page's own link. */
 async function shop(page: Page) {
   await openShop(page);
-  await page.locator('[data-testid="mall-page"][data-availability="available"]').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="mall-page"][data-availability="available"]').waitFor({ timeout: paced(20_000) });
   const frame = page.frameLocator('[data-testid="demo-shop-frame"]');
   await frame.getByRole('link').first().click();
-  await page.getByTestId('mall-title').getByText('积分商城').waitFor({ timeout: 20_000 });
-  await frame.locator('body[data-login="yes"]').waitFor({ timeout: 20_000 });
+  await page.getByTestId('mall-title').getByText('积分商城').waitFor({ timeout: paced(20_000) });
+  await frame.locator('body[data-login="yes"]').waitFor({ timeout: paced(20_000) });
 }
 
 const languages = [

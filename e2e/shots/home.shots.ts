@@ -4,6 +4,7 @@ import { putOffDiaryPrompt } from './diary-prompt';
 import type { Shot } from './shot';
 import { runShotClockUntil } from './shot-clock';
 import { scrollSteadily } from './steady-page';
+import { paced } from '../../scripts/pace.mjs';
 
 const signedIn = storageItems(signedInHome);
 const newcomer = storageItems({ ...signedInHome, token: 'demo-newcomer-token' });
@@ -15,9 +16,9 @@ async function homeCard(page: Page) {
 /** Taps through the tutorial up to the step named (1 to 6). */
 async function tutorialStep(page: Page, step: number) {
   // The newcomer's invitation to the initial sleep plan comes before the tutorial.
-  await page.getByRole('dialog', { name: 'Initial Sleep Plan' }).getByRole('button', { name: 'Close', exact: true }).click({ timeout: 15_000 });
+  await page.getByRole('dialog', { name: 'Initial Sleep Plan' }).getByRole('button', { name: 'Close', exact: true }).click({ timeout: paced(15_000) });
   const mask = page.getByTestId('home-tutorial');
-  await mask.waitFor({ timeout: 15_000 });
+  await mask.waitFor({ timeout: paced(15_000) });
   for (let i = 1; i < step; i++) {
     await page.getByTestId('tutorial-highlight').click();
     await page.locator(`[data-step="tutorial_step_${i + 1}"]`).waitFor();
@@ -44,7 +45,7 @@ export const shots: Shot[] = [
     path: '/',
     storage: storageItems(returningHome),
     prepare: async (page) => {
-      await page.getByTestId('home-report-card').locator('.home-report-card__date').waitFor({ timeout: 20_000 });
+      await page.getByTestId('home-report-card').locator('.home-report-card__date').waitFor({ timeout: paced(20_000) });
     },
   },
   // French words are long: the home's texts must fit, with a night's times in the card's pill too.
@@ -56,7 +57,7 @@ export const shots: Shot[] = [
     locale: 'fr-FR',
     textFits: true,
     prepare: async (page) => {
-      await page.getByTestId('home-report-card').locator('.home-report-card__date').waitFor({ timeout: 20_000 });
+      await page.getByTestId('home-report-card').locator('.home-report-card__date').waitFor({ timeout: paced(20_000) });
     },
   },
   // In Chinese the home tab also shows the mentor entry above the bottom bar; this user has already
@@ -98,7 +99,7 @@ export const shots: Shot[] = [
     prepare: async (page) => {
       await tutorialStep(page, 6);
       await page.getByTestId('tutorial-highlight').click();
-      await page.getByTestId('schedule-snackbar').waitFor({ timeout: 10_000 });
+      await page.getByTestId('schedule-snackbar').waitFor({ timeout: paced(10_000) });
     },
   },
   {

@@ -6,23 +6,24 @@ import { appTranslationEn } from '../../src/base/localization/app-translations-e
 import { appTranslationZhHans } from '../../src/base/localization/app-translations-zh-hans';
 import { operatorPageWords } from '../../src/platform/one-tap/demo-one-tap-words';
 import { scrollSteadily } from './steady-page';
+import { paced } from '../../scripts/pace.mjs';
 
 type Texts = Readonly<Record<string, string>>;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
-const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: 20000 });
+const at = (page: Page, pathname: string) => page.waitForURL((url) => url.pathname === pathname, { timeout: paced(20000) });
 
 /** Waits for the initial sleep plan's day dialog and closes it with a tap beside its card. */
 async function closeDayDialog(page: Page, t: Texts) {
   const day = page.getByRole('dialog', { name: new RegExp(`^${t.initial_sleep_plan}·`) });
-  await day.waitFor({ timeout: 10000 });
+  await day.waitFor({ timeout: paced(10000) });
   await page.mouse.click(20, 800);
   await day.waitFor({ state: 'detached' });
 }
 
 async function privacyShown(page: Page, t: Texts) {
   await demoBackendReady(page);
-  await button(page, t.agree!).waitFor({ timeout: 20000 });
+  await button(page, t.agree!).waitFor({ timeout: paced(20000) });
 }
 
 async function toIntro(page: Page, t: Texts) {
@@ -80,7 +81,7 @@ async function toCesNotice(page: Page, t: Texts, held = false) {
 
 async function toHome(page: Page, t: Texts) {
   await toCesNotice(page, t);
-  await page.getByRole('button', { name: t.agree_confirm!.trim(), exact: true }).click({ timeout: 10000 });
+  await page.getByRole('button', { name: t.agree_confirm!.trim(), exact: true }).click({ timeout: paced(10000) });
 }
 
 async function toCodePage(page: Page, t: Texts, captcha: boolean) {

@@ -4,6 +4,7 @@ import { appTranslationFr } from '../../src/base/localization/app-translations-f
 import type { DemoLanguage } from '../../sim/backend/demo-language';
 import { MUSIC_TEXTS } from '../../sim/backend/music-texts';
 import { besideShotClock, holdShotClock, runShotClockUntil } from './shot-clock';
+import { paced } from '../../scripts/pace.mjs';
 
 /** The languages the music shots are taken in, with the table that names the tab. */
 const TAB_NAMES = { en: appTranslationEn.music!, fr: appTranslationFr.music! } satisfies Partial<Record<DemoLanguage, string>>;
@@ -31,7 +32,7 @@ export async function openRainList(page: Page, language: ShotLanguage = 'en') {
 /** Plays the list's first voice and waits until its position has moved. */
 export async function playFirstVoice(page: Page) {
   await page.getByTestId('music-tile-5').click();
-  await page.getByTestId('music-list-player').getByTestId('music-time').filter({ hasText: /^0:0[2-9]\// }).waitFor({ timeout: 15000 });
+  await page.getByTestId('music-list-player').getByTestId('music-time').filter({ hasText: /^0:0[2-9]\// }).waitFor({ timeout: paced(15000) });
 }
 
 /**
@@ -45,5 +46,5 @@ export async function playOnHeldClock(page: Page, where: 'list' | 'mini player')
   await holdShotClock(page);
   await besideShotClock(page, () => play.click());
   const time = player.getByTestId('music-time');
-  await runShotClockUntil(page, async () => /^0:02\//.test((await time.textContent()) ?? ''), 30_000);
+  await runShotClockUntil(page, async () => /^0:02\//.test((await time.textContent()) ?? ''), paced(30_000));
 }

@@ -3,6 +3,7 @@ import { signedInHome, storageItems } from '../app-storage';
 import { challengeStorage, openMineTab } from './challenge-flow';
 import { shotNow } from './shot-clock';
 import { demoBackendReady, FIRST_SHOWN_MS, landedOn } from '../first-shown';
+import { paced } from '../../scripts/pace.mjs';
 
 /** The challenger speaks Chinese, has a mainland number and a seeded points history with expiring points. */
 export const POINTS_USER_ID = 10014;
@@ -17,7 +18,7 @@ export function pointStorage(token: 'demo-challenge-token' | 'demo-nophone-token
 /** The profile tab's entry to My Points. */
 export async function openMyPoints(page: Page) {
   await openMineTab(page);
-  await page.locator('.mine__entry', { hasText: '我的积分' }).click({ timeout: 20_000 });
+  await page.locator('.mine__entry', { hasText: '我的积分' }).click({ timeout: paced(20_000) });
 }
 
 /**
@@ -32,10 +33,10 @@ export async function openAfterHome(page: Page, path: string) {
 }
 
 export async function pointsShown(page: Page) {
-  await page.waitForURL((url) => url.pathname === '/point/my', { timeout: 20_000 });
-  await page.locator('.point-tile').first().waitFor({ timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/point/my', { timeout: paced(20_000) });
+  await page.locator('.point-tile').first().waitFor({ timeout: paced(20_000) });
 }
 
 export async function expiringDialog(page: Page) {
-  await page.getByRole('dialog', { name: '积分过期提醒' }).waitFor({ timeout: 20_000 });
+  await page.getByRole('dialog', { name: '积分过期提醒' }).waitFor({ timeout: paced(20_000) });
 }

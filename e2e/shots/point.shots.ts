@@ -3,6 +3,7 @@ import type { Shot } from './shot';
 import { holdShotClock, runShotClockUntil } from './shot-clock';
 import { expiringDialog, openAfterHome, pointStorage, pointsShown } from './point-flow';
 import { scrollSteadily } from './steady-page';
+import { paced } from '../../scripts/pace.mjs';
 
 const reminded = pointStorage('demo-challenge-token', true);
 
@@ -18,12 +19,12 @@ async function tab(page: Page, label: string) {
 
 async function inviteShown(page: Page) {
   await openAfterHome(page, '/point/share');
-  await page.locator('.point-goods').first().waitFor({ timeout: 20_000 });
+  await page.locator('.point-goods').first().waitFor({ timeout: paced(20_000) });
 }
 
 async function bindShown(page: Page) {
   // This account has notifications off, so home asks once first.
-  await page.getByRole('button', { name: /^(不同意|Disagree)$/ }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: /^(不同意|Disagree)$/ }).click({ timeout: paced(20_000) });
   await openAfterHome(page, '/bind/phone');
   await page.getByRole('textbox').first().waitFor();
 }
@@ -39,7 +40,7 @@ async function codeScreen(page: Page) {
 }
 
 async function evaluationDialog(page: Page) {
-  await page.getByRole('button', { name: 'Evaluation points dialog' }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Evaluation points dialog' }).click({ timeout: paced(20_000) });
   await page.getByRole('button', { name: '开心收下' }).waitFor();
 }
 
@@ -50,7 +51,7 @@ export const shots: Shot[] = [
   { name: 'points-expired-zh', path: '/', storage: reminded, locale: 'zh-CN', prepare: (page) => tab(page, '失效') },
   { name: 'points-income-en', path: '/', storage: reminded, locale: 'en-US', prepare: points },
   { name: 'points-reminder-en', path: '/', storage: pointStorage(), locale: 'en-US', prepare: async (page) => (await points(page), await expiringDialog(page)) },
-  { name: 'points-empty-zh', path: '/', storage: pointStorage('demo-schedule-token'), locale: 'zh-CN', prepare: async (page) => (await openAfterHome(page, '/point/my'), await page.getByText('暂无记录', { exact: false }).first().waitFor({ timeout: 20_000 })) },
+  { name: 'points-empty-zh', path: '/', storage: pointStorage('demo-schedule-token'), locale: 'zh-CN', prepare: async (page) => (await openAfterHome(page, '/point/my'), await page.getByText('暂无记录', { exact: false }).first().waitFor({ timeout: paced(20_000) })) },
   { name: 'bind-phone-zh', path: '/', storage: pointStorage('demo-nophone-token'), locale: 'zh-CN', prepare: bindShown },
   { name: 'bind-phone-en', path: '/', storage: pointStorage('demo-nophone-token'), locale: 'en-US', prepare: bindShown },
   { name: 'bind-phone-captcha-zh', path: '/', storage: pointStorage('demo-nophone-token'), locale: 'zh-CN', prepare: codeScreen },

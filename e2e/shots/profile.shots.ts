@@ -3,6 +3,7 @@ import { signedInHome, storageItems } from '../app-storage';
 import { pickPicture } from '../picture-fixture';
 import type { Shot } from './shot';
 import { openOnHeldClock } from './shot-clock';
+import { paced } from '../../scripts/pace.mjs';
 
 const signedIn = storageItems(signedInHome);
 // In Chinese the home page first asks for the mentor introduction: this user has passed it.
@@ -12,10 +13,10 @@ const tile = (page: Page, name: RegExp) => page.getByRole('button', { name }).fi
 
 /** From the home page through the mine tab's own entry, so the session's record is loaded as in use. */
 async function profile(page: Page) {
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 20_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
   await page.getByRole('button', { name: /^(Me|我的)$/ }).first().click();
   await page.getByRole('button', { name: /Edit Personal Info|编辑个人信息/ }).click();
-  await page.getByText(/13900000002|447700900123/).waitFor({ timeout: 20_000 });
+  await page.getByText(/13900000002|447700900123/).waitFor({ timeout: paced(20_000) });
 }
 
 async function openTile(page: Page, name: RegExp, dialog: string) {
@@ -50,7 +51,7 @@ async function gallery(page: Page) {
 }
 
 async function infoPage(page: Page) {
-  await page.getByRole('button', { name: /Export|导出|Exporter/ }).waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: /Export|导出|Exporter/ }).waitFor({ timeout: paced(20_000) });
 }
 
 async function exportStep(page: Page, step: 0 | 1) {
@@ -66,17 +67,17 @@ async function exportStep(page: Page, step: 0 | 1) {
 
 /** The reset page, opened from the settings: its confirm button counts down from the page's opening. */
 async function resetPage(page: Page) {
-  await page.getByTestId('setting-rows').waitFor({ timeout: 20_000 });
+  await page.getByTestId('setting-rows').waitFor({ timeout: paced(20_000) });
   await openOnHeldClock(page, '/account/reset', () => page.locator('.reset__confirm').isVisible());
 }
 
 async function schedulePage(page: Page) {
-  await page.locator('.mine-schedule__empty, .mine-schedule__list').first().waitFor({ timeout: 20_000 });
+  await page.locator('.mine-schedule__empty, .mine-schedule__list').first().waitFor({ timeout: paced(20_000) });
 }
 
 /** The last question, once the count-down has ended. */
 async function resetQuestion(page: Page) {
-  await page.locator('.reset__confirm').waitFor({ timeout: 20_000 });
+  await page.locator('.reset__confirm').waitFor({ timeout: paced(20_000) });
   await page.locator('.reset__confirm:not([disabled])').click();
   await page.getByRole('dialog').last().waitFor();
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+import { paced } from '../../scripts/pace.mjs';
 
 // A user who has not been evaluated yet, past the Chinese app's mentor introduction too.
 export const notEvaluated = storageItems({ ...signedInHome, token: 'demo-unenrolled-token' });
@@ -8,12 +9,12 @@ export const notEvaluated = storageItems({ ...signedInHome, token: 'demo-unenrol
 /** From the home page's "Me" tab to the questionnaire, as a user opens it. */
 export async function openEvaluation(page: Page) {
   // The app's cold start comes first: beside another test run it took over twenty seconds.
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 60_000 });
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(60_000) });
   const language = (await page.evaluate(() => navigator.language)).slice(0, 2);
   const [me, evaluation] = language === 'zh' ? ['我的', '睡眠测评'] : language === 'fr' ? ['Mon compte', 'Évaluation du sommeil'] : ['Me', 'Sleep Evaluation'];
-  await page.getByTestId('home-bar').getByRole('button', { name: me, exact: true }).click({ timeout: 20_000 });
-  await page.getByText(evaluation, { exact: true }).click({ timeout: 20_000 });
-  await page.getByTestId('question-page').first().waitFor({ timeout: 20_000 });
+  await page.getByTestId('home-bar').getByRole('button', { name: me, exact: true }).click({ timeout: paced(20_000) });
+  await page.getByText(evaluation, { exact: true }).click({ timeout: paced(20_000) });
+  await page.getByTestId('question-page').first().waitFor({ timeout: paced(20_000) });
 }
 
 /** Opens the questionnaire and moves on to page `n` (1-based), answering each page on the way as a user would. */
@@ -47,7 +48,7 @@ const pages: Array<[string, number]> = [
 async function exitQuestion(page: Page) {
   await atPage(2)(page);
   await page.goBack();
-  await page.locator('.krestel-dialog').waitFor({ timeout: 10_000 });
+  await page.locator('.krestel-dialog').waitFor({ timeout: paced(10_000) });
 }
 
 export const shots: Shot[] = [

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
 import { scrollSteadily } from './steady-page';
+import { paced } from '../../scripts/pace.mjs';
 
 /** Opens the home page's report tab and waits for its day report. */
 async function reportTab(page: Page) {
@@ -11,7 +12,7 @@ async function reportTab(page: Page) {
   await Promise.race([report.waitFor(), agree.waitFor()]);
   if (await agree.isVisible()) {
     // The agreement unlocks after its countdown.
-    await page.getByRole('button', { name: 'I understand and agree', exact: true }).click({ timeout: 10000 });
+    await page.getByRole('button', { name: 'I understand and agree', exact: true }).click({ timeout: paced(10000) });
   }
   await report.click();
   await page.getByTestId('day-report-page').first().waitFor();
@@ -180,7 +181,7 @@ const cesDialog = async (page: Page) => {
   await reportTabAnyLanguage(page);
   const dialog = page.getByTestId('dialog-/ces/level/dialog');
   for (let attempt = 0; attempt < 3; attempt++) {
-    if (await dialog.waitFor({ timeout: 5000 }).then(() => true, () => false)) return;
+    if (await dialog.waitFor({ timeout: paced(5000) }).then(() => true, () => false)) return;
     await page.getByTestId('report-previous').click();
     await page.getByTestId('report-next').click();
   }
@@ -216,7 +217,7 @@ shots.push(
       // In Chinese the summary of unread reports comes soon after the home page; closing it leaves the page.
       await page.getByRole('navigation').waitFor();
       const unread = page.getByTestId('unread-report-dialog');
-      if (await unread.waitFor({ timeout: 15000 }).then(() => true, () => false)) {
+      if (await unread.waitFor({ timeout: paced(15000) }).then(() => true, () => false)) {
         await page.getByTestId('unread-close').click();
         await unread.waitFor({ state: 'detached' });
       }
@@ -227,8 +228,8 @@ shots.push(
   { name: 'report-ces-dialog', path: '/', storage: lowCes, prepare: cesDialog },
   { name: 'report-ces-dialog-zh-tw', path: '/', locale: 'zh-TW', storage: lowCes, prepare: cesDialog },
   // The server's summary of unread reports is offered in Chinese only.
-  { name: 'report-unread-zh-tw', path: '/', locale: 'zh-TW', storage: pastWeeks, prepare: async (page) => page.getByTestId('unread-report-dialog').waitFor({ timeout: 20000 }) },
-  { name: 'report-unread-zh', path: '/', locale: 'zh-CN', storage: pastWeeks, prepare: async (page) => page.getByTestId('unread-report-dialog').waitFor({ timeout: 20000 }) },
+  { name: 'report-unread-zh-tw', path: '/', locale: 'zh-TW', storage: pastWeeks, prepare: async (page) => page.getByTestId('unread-report-dialog').waitFor({ timeout: paced(20000) }) },
+  { name: 'report-unread-zh', path: '/', locale: 'zh-CN', storage: pastWeeks, prepare: async (page) => page.getByTestId('unread-report-dialog').waitFor({ timeout: paced(20000) }) },
 );
 
 // The explanation of the brain state before sleep, opened at its address: its title fits in English and French.
@@ -239,7 +240,7 @@ for (const [suffix, locale] of [['', undefined], ['-fr', 'fr-FR']] as const) {
     locale,
     textFits: true,
     prepare: async (page) => {
-      await page.getByTestId('drowsiness-qa').locator('img').first().waitFor({ timeout: 20_000 });
+      await page.getByTestId('drowsiness-qa').locator('img').first().waitFor({ timeout: paced(20_000) });
     },
   });
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { signedInHome, storageItems } from '../app-storage';
 import type { Shot } from './shot';
+import { paced } from '../../scripts/pace.mjs';
 
 const signedIn = storageItems(signedInHome);
 // A Chinese user who has seen the mentor introduction, so the home page is the first screen.
@@ -30,7 +31,7 @@ async function newVersionOffered(page: Page) {
   await page.waitForURL((url) => url.pathname === '/home');
   await page.evaluate(() => window.__demoAppUpdate!.publish('1.1.0'));
   await page.goto(new URL('/', page.url()).href);
-  await page.getByTestId('app-update-dialog').waitFor({ timeout: 30000 });
+  await page.getByTestId('app-update-dialog').waitFor({ timeout: paced(30000) });
 }
 
 async function scoreSheet(page: Page) {
@@ -87,7 +88,7 @@ const screens: Screen[] = [
       await newVersionOffered(page);
       await page.getByTestId('app-update-dialog').locator('button').last().click();
       await page.getByTestId('app-update-dialog').locator('button').filter({ hasNotText: '取消下载' }).last().waitFor();
-      await page.waitForFunction(() => (window.__demoPhoneSettings?.installer()?.installs.length ?? 0) > 0, null, { timeout: 30000 });
+      await page.waitForFunction(() => (window.__demoPhoneSettings?.installer()?.installs.length ?? 0) > 0, null, { timeout: paced(30000) });
     },
   },
   {
@@ -98,7 +99,7 @@ const screens: Screen[] = [
       // The offered package is withdrawn before the download starts.
       await page.evaluate(() => window.__demoAppUpdate!.publish('1.2.0'));
       await page.getByTestId('app-update-dialog').locator('button').last().click();
-      await page.getByTestId('download-failed').waitFor({ timeout: 30000 });
+      await page.getByTestId('download-failed').waitFor({ timeout: paced(30000) });
     },
   },
   { name: 'nps-score', prepare: scoreSheet },

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { paced } from '../../scripts/pace.mjs';
 
 /**
  * The clock `npm run shots` takes every picture on: one instant and one time zone, so a commit gives
@@ -87,7 +88,7 @@ export async function releaseShotClock(page: Page): Promise<void> {
  * With the page's clock held, runs it on a tenth of a second at a time (or `stepMs`) until `done()` answers true:
  * a screen that counts down from a tap is then taken at the same count whatever the machine's speed.
  */
-export async function runShotClockUntil(page: Page, done: () => boolean | Promise<boolean>, limitMs = 120_000, stepMs = 100): Promise<void> {
+export async function runShotClockUntil(page: Page, done: () => boolean | Promise<boolean>, limitMs = paced(120_000), stepMs = 100): Promise<void> {
   await holdShotClock(page);
   for (let ran = 0; !(await done()); ran += stepMs) {
     if (ran >= limitMs) throw new Error(`the screen did not come within ${limitMs / 1000} s of the page's clock`);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { paced } from '../../scripts/pace.mjs';
 
 /**
  * What a shot's page is given before the app loads, so that what it shows depends on the commit
@@ -78,7 +79,7 @@ export function steadyPageScript(seed: number): void {
  * gives up after `limitMs`: a card whose data came a moment after the screen looked still was drawn
  * in one run and not in another.
  */
-export async function requestsSettled(page: Page, limitMs = 10_000): Promise<void> {
+export async function requestsSettled(page: Page, limitMs = paced(10_000)): Promise<void> {
   const started = Date.now();
   for (let quiet = 0; quiet < 2 && Date.now() - started < limitMs; ) {
     const inFlight = await page.evaluate(() => (window as unknown as { __shotRequests?: { inFlight: number } }).__shotRequests?.inFlight ?? 0);
@@ -101,7 +102,7 @@ export function seedOf(name: string): number {
  * where it is.
  */
 export async function holdMedia(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(async (seekBound) => {
     await document.fonts.ready;
     const played = (window as unknown as { __shotPlayedMedia?: Set<HTMLMediaElement> }).__shotPlayedMedia ?? [];
     const all = new Set<HTMLMediaElement & { shotStartedAt?: number }>([...document.querySelectorAll<HTMLMediaElement>('video, audio'), ...played]);
@@ -113,7 +114,7 @@ export async function holdMedia(page: Page): Promise<void> {
         if (start === undefined || element.currentTime === start || element.readyState === 0) return;
         const seeked = new Promise<void>((resolve) => {
           element.addEventListener('seeked', () => resolve(), { once: true });
-          setTimeout(resolve, 2000);
+          setTimeout(resolve, seekBound);
         });
         element.currentTime = start;
         await seeked;
@@ -121,7 +122,7 @@ export async function holdMedia(page: Page): Promise<void> {
     );
     // The player's own labels follow the seek on the next frames.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
+  }, paced(2000));
 }
 
 /**
@@ -129,7 +130,7 @@ export async function holdMedia(page: Page): Promise<void> {
  * frames: a screen still laying out what lies above would otherwise leave it wherever the machine's
  * speed had it when the scroll came.
  */
-export async function scrollSteadily(target: Locator, timeout = 20_000): Promise<void> {
+export async function scrollSteadily(target: Locator, timeout = paced(20_000)): Promise<void> {
   await target.waitFor({ timeout });
   let last: string | undefined;
   for (let tries = 0; tries < 50; tries++) {

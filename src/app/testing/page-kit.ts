@@ -1,7 +1,7 @@
 import { nextTick, type App } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { createMemoryHistory } from '@ionic/vue-router';
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 import { page as browserPage, type Locator } from 'vitest/browser';
 import { navigation } from '@/base/state/navigation';
 import { resetPlatform } from '@/platform';
@@ -9,7 +9,10 @@ import { HttpUtil } from '@/base/network/http-util';
 import { MemorySession } from '@/base/session/testing/memory-session';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale, type Locale } from '@/base/localization/locale';
+import { controllers } from '@/base/state/registry';
+import { UserController } from '@/mine/controller/user-controller';
 import { startApp } from '../start';
+import { KitMount, takeDownMounts } from './kit-mounts';
 
 /** The push client the mounted app uses. */
 export { appPushController } from '../wiring/push';
@@ -23,6 +26,9 @@ export interface MountedApp {
   unmount(): void;
 }
 
+/** The run's pace factor (scripts/pace.mjs), which stretches the kit's own bound. */
+const pace = inject('paceFactor') ?? 1;
+
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** The page the outlet shows: the one of its pages that is neither hidden nor still entering. */
@@ -35,39 +41,59 @@ async function settle() {
   await navigation.settled();
   await nextTick();
   // Ionic's outlet hides the page it left and reveals the new one on the next frames.
-  await expect.poll(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length, { timeout: 5000 }).toBe(1);
+  await expect.poll(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length, { timeout: Math.round(5000 * pace) }).toBe(1);
   await frame();
 }
 
 let mountedBefore = false;
 
 /**
+ * What a start taken down while it ran may still do after its test: register the session store
+ * after the test's clean-up cleared the registry. The one registered when the mount came down stays.
+ */
+function undoLateSessionStore(): () => Promise<void> {
+  const registered = controllers.tryFind(UserController);
+  return async () => {
+    if (controllers.tryFind(UserController) !== registered) await controllers.delete(UserController, { force: true });
+  };
+}
+
+/**
  * Mounts the real app (Ionic outlet, navigation service, page life) on `routes` with a memory
- * history, opens `initial` and waits for it to be on screen.
+ * history, opens `initial` and waits for it to be on screen. One app at a time: any app the kit
+ * mounted before comes down first (a start still running ends first, then comes down); once this
+ * one is taken down (by a newer mount, or after its test) its handle refuses every step.
  */
 export async function mountApp(routes: RouteRecordRaw[], initial: string, options: { animated?: boolean; locale?: Locale } = {}): Promise<MountedApp> {
+  const earlierDown = takeDownMounts();
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;inset:0';
+  // Known to the kit from here, so that a test whose bound runs out at any step below leaves nothing behind.
+  const mount = new KitMount(host, undoLateSessionStore);
+  await earlierDown;
   // The first mount's idle step loads the device wiring; later mounts only restore it.
   if (mountedBefore) (await import('../wiring/device')).restoreInstalledDeviceFeature();
   mountedBefore = true;
-  const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;inset:0';
+  mount.refuseIfDown();
   document.body.appendChild(host);
   const history = createMemoryHistory();
   history.replace(initial);
-  const app = await startApp(host, { routes, history, animated: options.animated ?? true, locale: options.locale });
+  const app = await mount.follow(startApp(host, { routes, history, animated: options.animated ?? true, locale: options.locale }));
   await settle();
+  mount.refuseIfDown();
   return {
     app,
-    settle,
+    async settle() {
+      mount.refuseIfDown();
+      await settle();
+    },
     async tap(locator) {
+      mount.refuseIfDown();
       await expect.element(locator).toBeVisible();
       await locator.click();
       await settle();
     },
-    unmount() {
-      app.unmount();
-      host.remove();
-    },
+    unmount: () => mount.takeDown(),
   };
 }
 
