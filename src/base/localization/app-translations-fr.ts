@@ -62,6 +62,8 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   grant: "Autoriser",
   reject: "Refuser",
   close: "Désactiver",
+  switch_on: "Oui",
+  switch_off: "Non",
   notification_enabled: "Notifications push du système activées",
   notification_disabled: "Notifications push désactivées",
   confirm_close: "Désactiver",
