@@ -139,7 +139,7 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   today: "Aujourd'hui",
   today_2: "Aujourd'hui",
   yesterday: "Hier",
-  end_camp: "Programme terminé",
+  end_camp: "Terminé",
   // Device connection and pairing, Bluetooth and location permissions
   device_disconnected: "Appareil déconnecté",
   device_connecting: "Connexion de l'appareil…",
@@ -940,7 +940,7 @@ export const appTranslationFr: Readonly<Record<string, string>> = {
   cbti_course_video: "Cours sur le sommeil",
   cbti_course_practice: "Exercice de sommeil",
   cbti_course_questionnaire: "Questionnaire",
-  cbti_course_end_questionnaire: "Questionnaire de fin de programme",
+  cbti_course_end_questionnaire: "Questionnaire final",
   cbti_course_day_date: "Jour @day @date",
   sleep_efficiency_report: "Rapport d'efficacité du sommeil",
   go_fill: "Remplir",
