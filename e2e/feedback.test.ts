@@ -5,6 +5,7 @@ import { seedScript, signedInHome, storageItems } from './app-storage';
 import { unzipSync } from 'fflate';
 import { pickPicture } from './picture-fixture';
 import { paced } from '../scripts/pace.mjs';
+import { measureControlGraphics } from './checks/accessibility';
 
 const USER_ID = 10002;
 
@@ -39,6 +40,15 @@ describe('feedback', () => {
   });
   afterAll(async () => {
     await browser?.close();
+  });
+
+  it('the add-picture cell is counted by the accessibility check, its "+" at 3:1 or more against the cell', async () => {
+    const page = await openApp(browser, inject('appUrl'), '/feedback', (p) => void p.addInitScript(seedScript(storageItems(signedInHome))));
+    await page.getByTestId('feedback-add-image').waitFor({ timeout: paced(20_000) });
+    const add = (await measureControlGraphics(page)).filter(({ testId }) => testId === 'feedback-add-image');
+    expect(add).toHaveLength(1);
+    expect(add[0]!.ratio).toBeGreaterThanOrEqual(3);
+    await page.context().close();
   });
 
   it('a push opens the form; a bug with two pictures is sent with its log archive', async () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { appRoutes } from '../src/base/route/app-routes';
 import { browserPerFile, demoBackendReady, FIRST_SHOWN_MS } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
+import { fittedTextsUnder } from './checks/text-fit';
 
 /**
  * Elements holding text whose content is wider than their box (cut off or ellipsised), shadow roots
@@ -32,7 +33,7 @@ function clippedTexts(page: Page): Promise<string[]> {
   });
 }
 
-describe('the push settings page fits its texts', () => {
+describe('the push settings page fits its texts, none shrunk under 8 px', () => {
   const files = browserPerFile();
 
   it.each(['en-US', 'fr-FR'])('in %s, with both switches on and off', async (locale) => {
@@ -48,6 +49,8 @@ describe('the push settings page fits its texts', () => {
     await expect.poll(() => page.getByTestId('switch-banner').getAttribute('aria-checked')).toBe('true');
     await page.evaluate(() => document.fonts.ready);
     expect(await clippedTexts(page)).toEqual([]);
+    // Each switch's word at 8 px or more, the smallest text style: a word shrunk under it is guessed at.
+    expect(await fittedTextsUnder(page)).toEqual([]);
     // Each switch's word lies on its track, clear of the thumb.
     for (const id of ['switch-notification', 'switch-banner']) {
       const inside = await page.getByTestId(id).evaluate((track) => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../browser';
-import { accessibilityProblems } from './accessibility';
+import { accessibilityProblems, CONTROL_CONTRAST } from './accessibility';
 
 // Two faint labels, one inside a shadow root, an unnamed image, and a frame with a faint label of its own.
 const FIXTURE = `<main>
@@ -86,6 +86,41 @@ describe('accessibilityProblems()', () => {
       ]);
       expect(problems.filter((p) => p.includes('color-contrast'))).toEqual([]);
       expect(await drawn()).toEqual(before);
+    });
+  });
+
+  describe('controls drawn as an icon alone, which axe does not weigh', () => {
+    // An icon drawn in its element's colour, as Ionic's are; a white "+" on the pale add cell, the same in the dark text colour, and one disabled.
+    const ICONS = `<main style="background:#e2e1ef; padding: 8px">
+      <button class="pale" aria-label="Add a picture" style="background:#ebeaf4; color:#fff; border:0; width:96px; height:96px"><ion-icon></ion-icon></button>
+      <button class="dark" aria-label="Add a picture" style="background:#ebeaf4; color:#1f2345; border:0; width:96px; height:96px"><ion-icon></ion-icon></button>
+      <button class="off" disabled aria-label="Add a picture" style="background:#ebeaf4; color:#fff; border:0; width:96px; height:96px"><ion-icon></ion-icon></button>
+      <button class="worded" style="background:#ebeaf4; color:#1f2345; border:0"><ion-icon></ion-icon> Add</button>
+    </main>
+    <script>
+      customElements.define('ion-icon', class extends HTMLElement {
+        connectedCallback() {
+          this.style.cssText = 'display:inline-block; width:28px; height:28px';
+          this.attachShadow({ mode: 'open' }).innerHTML = '<svg viewBox="0 0 28 28" width="28" height="28"><path d="M12 2h4v24h-4zM2 12h24v4H2z" fill="currentColor"/></svg>';
+        }
+      });
+    </script>`;
+    let icons: Page;
+    beforeAll(async () => {
+      icons = await (await browser.newContext()).newPage();
+      await icons.setContent(`<!doctype html><html lang="en"><head><title>icons</title></head><body>${ICONS}</body></html>`);
+    });
+
+    it('fails the enabled one whose icon gives under 3:1 against what is behind it, and only that one', async () => {
+      const controls = (await accessibilityProblems(icons, 'icons', [])).filter((p) => p.includes(CONTROL_CONTRAST));
+      expect(controls).toEqual([expect.stringMatching(/^icons: control-contrast \(serious\) on button\.pale "Add a picture": its icon measures 1\.\d+:1 .*under 3:1$/)]);
+      // The icon is drawn again as it was.
+      expect(await icons.locator('.pale ion-icon').evaluate((el) => [getComputedStyle(el).color, el.hasAttribute('data-control-graphic')])).toEqual(['rgb(255, 255, 255)', false]);
+    });
+
+    it('lets an allowance of the rule through for its control', async () => {
+      const problems = await accessibilityProblems(icons, 'icons', [{ rule: CONTROL_CONTRAST, element: '.pale', why: 'fixture' }]);
+      expect(problems.filter((p) => p.includes(CONTROL_CONTRAST))).toEqual([]);
     });
   });
 });

@@ -121,6 +121,66 @@ async function measuredViolations(page: Page, targets: Target[][]): Promise<AxeV
   ];
 }
 
+/** The rule of a control drawn as an icon alone whose icon stands out from what is behind it by less than 3:1. */
+export const CONTROL_CONTRAST = 'control-contrast';
+const GRAPHIC_MARK = 'data-control-graphic';
+
+/** A control drawn as an icon alone, its icon measured against the pixels behind it. */
+export interface MeasuredControl {
+  /** Its tag, classes and accessible name: `button.images__add "Upload Screenshot"`. */
+  name: string;
+  testId: string | null;
+  ratio: number;
+  needed: number;
+}
+
+/**
+ * The controls drawn as an icon alone (an add cell's "+", a close cross), which axe does not weigh:
+ * its contrast rule is for text. Each enabled, visible button or link of the page whose only content is
+ * an `ion-icon` (drawn in the icon's colour) has that icon measured against the pixels behind it; a
+ * control that an allowance of `CONTROL_CONTRAST` names is left out.
+ */
+export async function measureControlGraphics(page: Page, allowances: readonly AxeAllowance[] = axeAllowances): Promise<MeasuredControl[]> {
+  const allowed = allowances.filter((allowance) => allowance.rule === CONTROL_CONTRAST).map((allowance) => allowance.element);
+  const controls = await page.evaluate(
+    ({ allowed, mark }) => {
+      const found: Array<{ index: number; name: string; testId: string | null }> = [];
+      document.querySelectorAll('button, [role="button"], a[href]').forEach((control, index) => {
+        if (control.matches(':disabled, [aria-disabled="true"]') || allowed.some((selector) => control.matches(selector))) return;
+        if (!control.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) || (control as HTMLElement).innerText.trim() !== '') return;
+        const icon = control.querySelector('ion-icon');
+        if (!icon || control.querySelector('img, svg')) return;
+        icon.setAttribute(mark, String(index));
+        const classes = [...control.classList].map((c) => `.${c}`).join('');
+        found.push({ index, name: `${control.tagName.toLowerCase()}${classes} "${control.getAttribute('aria-label') ?? ''}"`, testId: control.getAttribute('data-testid') });
+      });
+      return found;
+    },
+    { allowed, mark: GRAPHIC_MARK },
+  );
+  if (controls.length === 0) return [];
+  const selector = (index: number) => `[${GRAPHIC_MARK}="${index}"]`;
+  try {
+    const measured = await measureContrast(
+      page,
+      controls.map(({ index }) => [selector(index)]),
+      { graphic: true },
+    );
+    return measured.flatMap(({ target, ratio, needed }) => {
+      const control = controls.find(({ index }) => selector(index) === target[0]);
+      return control ? [{ name: control.name, testId: control.testId, ratio, needed }] : [];
+    });
+  } finally {
+    await page.evaluate((mark) => document.querySelectorAll(`[${mark}]`).forEach((icon) => icon.removeAttribute(mark)), GRAPHIC_MARK);
+  }
+}
+
+async function controlGraphicProblems(page: Page, screen: string, allowances: readonly AxeAllowance[]): Promise<string[]> {
+  return (await measureControlGraphics(page, allowances))
+    .filter(({ ratio, needed }) => ratio < needed)
+    .map(({ name, ratio, needed }) => `${screen}: ${CONTROL_CONTRAST} (serious) on ${name}: its icon measures ${ratio}:1 against the pixels behind it, under ${needed}:1`);
+}
+
 /** One axe pass: the findings that fail, and whether any of them is on an element that has since gone. */
 async function axePass(page: Page, screen: string, allowances: readonly AxeAllowance[]): Promise<{ problems: string[]; onGone: boolean }> {
   const { violations, undecidedContrast } = await analyzeAxe(page);
@@ -151,12 +211,14 @@ async function axePass(page: Page, screen: string, allowances: readonly AxeAllow
  * Runs axe on the page as it is now; one line per critical or serious finding and element, except
  * the allowed ones: "<screen>: <rule> (<impact>) on <target>: <summary>". Text whose contrast axe
  * leaves undecided (over a picture or a gradient) is measured on the pixels behind it and fails as a
- * colour-contrast violation when it reads under the rule's ratio. A finding on an element
+ * colour-contrast violation when it reads under the rule's ratio; a control drawn as an icon alone
+ * fails as `CONTROL_CONTRAST` when its icon reads under 3:1. A finding on an element
  * that left the page while axe ran (a toast fading out) cannot be held against its allowance, so
  * the screen is then looked at once more as it stands.
  */
 export async function accessibilityProblems(page: Page, screen: string, allowances: readonly AxeAllowance[] = axeAllowances): Promise<string[]> {
+  const controls = await controlGraphicProblems(page, screen, allowances);
   const first = await axePass(page, screen, allowances);
-  if (first.problems.length === 0 || !first.onGone) return first.problems;
-  return (await axePass(page, screen, allowances)).problems;
+  if (first.problems.length === 0 || !first.onGone) return [...first.problems, ...controls];
+  return [...(await axePass(page, screen, allowances)).problems, ...controls];
 }

@@ -138,9 +138,11 @@ function restore(element: ElementHandle<Element>): Promise<void> {
 /**
  * Measures each target's text against the pixels behind it: the text is drawn transparent, the page
  * is pictured, and each pixel behind the text's boxes is set against the text's colour. Targets that
- * have gone, or whose text does not show, are left out.
+ * have gone, or whose text does not show, are left out. An icon drawn in its element's colour (an
+ * `ion-icon`) is measured the same way over its box, against the 3:1 a control's graphic needs
+ * (`graphic`).
  */
-export async function measureContrast(page: Page, targets: Target[][]): Promise<MeasuredContrast[]> {
+export async function measureContrast(page: Page, targets: Target[][], { graphic = false }: { graphic?: boolean } = {}): Promise<MeasuredContrast[]> {
   const found: Array<{ target: Target[]; element: ElementHandle<Element>; box: TextBox }> = [];
   try {
     for (const target of targets) {
@@ -191,7 +193,7 @@ export async function measureContrast(page: Page, targets: Target[][]): Promise<
     );
     return found.flatMap(({ target, box }, i) => {
       const ratio = ratios[i];
-      return ratio === null || ratio === undefined ? [] : [{ target, ratio: Math.floor(ratio * 100) / 100, needed: box.large ? 3 : 4.5 }];
+      return ratio === null || ratio === undefined ? [] : [{ target, ratio: Math.floor(ratio * 100) / 100, needed: graphic || box.large ? 3 : 4.5 }];
     });
   } finally {
     for (const { element } of found) await restore(element).catch(() => undefined);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../browser';
-import { overflowingTexts } from './text-fit';
+import { fittedTextsUnder, overflowingTexts } from './text-fit';
 
 const FIXTURE = `<main style="font: 16px sans-serif; padding: 0 40px">
   <header class="bar" style="height:20px;width:200px"><h1 style="margin:0;width:100px;font-size:16px">Remplir le journal de sommeil</h1></header>
@@ -61,6 +61,22 @@ describe('overflowingTexts()', () => {
       // into the pill's round ends
       ['Précédente', 'button.pill', false],
       ["Au bord de l'écran", 'body', false],
+    ]);
+  });
+
+  // Fitted as the app's FitText does: by a smaller font, or by a scale of the text's own size.
+  it('finds a fitted text drawn under 8 px, by its font or by its scale, and no other', async () => {
+    const fitted = await (await browser.newContext()).newPage();
+    await fitted.setContent(`<!doctype html><html lang="fr"><head><title>fitted</title></head><body>
+      <span class="fit-text"><span class="fit-text__content" style="font-size:6px">Désactiver</span></span>
+      <span class="fit-text"><span class="fit-text__content" style="font-size:14px;display:inline-block;transform:scale(0.5)">Liste des informations</span></span>
+      <span class="fit-text"><span class="fit-text__content" style="font-size:16px;display:inline-block;transform:scale(0.5)">Oui</span></span>
+      <span class="fit-text"><span class="fit-text__content" style="font-size:10px">Non</span></span>
+      <span class="fit-text" style="display:none"><span class="fit-text__content" style="font-size:4px">Caché</span></span>
+    </body></html>`);
+    expect(await fittedTextsUnder(fitted)).toEqual([
+      { text: 'Désactiver', px: 6 },
+      { text: 'Liste des informations', px: 7 },
     ]);
   });
 });

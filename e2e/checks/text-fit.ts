@@ -133,3 +133,31 @@ export function overflowingTexts(page: Page): Promise<TextOverflow[]> {
     return found;
   });
 }
+
+/** A text fitted to its box (the app's `FitText`) drawn smaller than the check allows. */
+export interface SmallFittedText {
+  readonly text: string;
+  /** The size it is drawn at: its font size times the scale it is fitted with, to a tenth of a pixel. */
+  readonly px: number;
+}
+
+/**
+ * Every visible text the app fits to its box (`FitText`, by a smaller font or a scale) drawn under
+ * `min` pixels, the smallest text style of the app by default: fitted that far, a word is no longer
+ * read but guessed at.
+ */
+export function fittedTextsUnder(page: Page, min = 8): Promise<SmallFittedText[]> {
+  return page.evaluate((least) => {
+    const found: SmallFittedText[] = [];
+    for (const fitted of document.querySelectorAll<HTMLElement>('.fit-text__content')) {
+      const text = fitted.textContent?.trim() ?? '';
+      if (text === '' || !fitted.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) || fitted.closest('.ion-page-hidden')) continue;
+      const style = getComputedStyle(fitted);
+      // A scale is the transform's first entry: "matrix(0.8, 0, 0, 0.8, 0, 0)".
+      const scale = style.transform === 'none' ? 1 : Number(/matrix\(([^,]+)/.exec(style.transform)?.[1] ?? 1);
+      const px = Math.round(parseFloat(style.fontSize) * scale * 10) / 10;
+      if (px < least) found.push({ text: text.slice(0, 60), px });
+    }
+    return found;
+  }, min);
+}

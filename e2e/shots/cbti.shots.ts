@@ -65,16 +65,21 @@ shots.push(
   },
 );
 
-shots.push(
-  // The legacy course ended weeks ago: its graduate tab, then a past day's sections.
-  {
-    name: 'legacy-cbti-graduate',
+// The legacy course ended weeks ago: its graduate tab, whose chart titles read across in English and French.
+for (const [suffix, locale] of [['', undefined], ['-fr', 'fr-FR'], ['-zh-tw', 'zh-TW']] as const) {
+  shots.push({
+    name: `legacy-cbti-graduate${suffix}`,
     path: '/legacy/cbti/activity?id=102',
     storage: programme,
+    locale,
     prepare: async (page) => {
       await page.getByTestId('cbti-graduate').waitFor({ timeout: paced(20_000) });
     },
-  },
+  });
+}
+
+shots.push(
+  // A past day's sections of the ended legacy course.
   {
     name: 'legacy-cbti-day-zh',
     path: '/legacy/cbti/activity?id=102',
@@ -142,6 +147,11 @@ for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN'], ['-fr', 'fr-F
     { name: `cbti-start-dialog${suffix}`, path: '/cbti/activity?id=101', storage: programme, locale, prepare: dialogShot('start') },
     { name: `cbti-finish-tip${suffix}`, path: '/cbti/activity?id=101', storage: programme, locale, prepare: dialogShot('finishTip') },
   );
+}
+
+// The ended week's graduate tab in the languages the loop below leaves out.
+for (const [suffix, locale] of [['-fr', 'fr-FR'], ['-zh-tw', 'zh-TW']] as const) {
+  shots.push({ name: `cbti-activity-ended${suffix}`, path: HOOK_START, storage: programme, locale, prepare: phaseShot('ended', '[data-testid="cbti-graduate"]') });
 }
 
 for (const [suffix, locale] of [['', undefined], ['-zh', 'zh-CN']] as const) {

@@ -20,17 +20,17 @@ async function finishSheet(page: Page) {
 
 export const shots: Shot[] = [
   { name: 'challenge-banner-zh', path: '/', storage: challenger, locale: 'zh-CN', prepare: banner },
-  {
-    name: 'challenge-launch-zh',
+  ...[['-zh', 'zh-CN'], ['-zh-tw', 'zh-TW']].map(([suffix, locale]): Shot => ({
+    name: `challenge-launch${suffix}`,
     path: '/',
     storage: challenger,
-    locale: 'zh-CN',
+    locale,
     prepare: async (page) => {
       await banner(page);
       await page.locator('.challenge-entry__banner').click();
       await challengeSheet(page, 'launch');
     },
-  },
+  })),
   {
     name: 'challenge-invitation-zh',
     path: '/',

@@ -140,6 +140,17 @@ export const shots: Shot[] = [
   { name: 'diary-emotion', path: editor, storage: programme, prepare: goTo(5) },
   // Every step in French, whose title and answers are the longest.
   ...['feeling', 'time', 'wake', 'drinks', 'nap', 'emotion'].map((step, i): Shot => ({ name: `diary-${step}-fr`, path: editor, storage: programme, locale: 'fr-FR', prepare: goTo(i, true) })),
+  // The wake-up step answered "not woken" (the French step above answers "woken"): both read for anyone in French.
+  ...[['-fr', 'fr-FR'], ['-zh-tw', 'zh-TW']].map(([suffix, locale]): Shot => ({
+    name: `diary-wake-none${suffix}`,
+    path: editor,
+    storage: programme,
+    locale,
+    prepare: async (page) => {
+      await goTo(2)(page);
+      await page.locator('[data-step="2"] .diary-edit__choice').nth(1).click();
+    },
+  })),
   { name: 'diary-notes-fr', path: editor, storage: programme, locale: 'fr-FR', prepare: goTo(6) },
   { name: 'diary-notes-zh', path: editor, storage: programme, locale: 'zh-CN', prepare: goTo(6) },
   { name: 'diary-finish', path: `/diary/finish?date=${daysBack(1)}&feeling=2`, storage: programme, prepare: displayed },

@@ -44,5 +44,8 @@ export const shots: Shot[] = [
   { name: 'dmbcti-course-list-zh', path: '/dmbcti/activity/201', storage: programme, locale: 'zh-CN', prepare: courseList },
   { name: 'dmbcti-course-list', path: '/dmbcti/activity/201', storage: graduate, prepare: courseList },
   { name: 'dmbcti-course-list-fr', path: '/dmbcti/activity/201', storage: programme, locale: 'fr-FR', prepare: courseList },
+  // The ended camp's list, whose first card is the camp-end questionnaire.
+  { name: 'dmbcti-course-list-ended-fr', path: '/dmbcti/activity/201', storage: graduate, locale: 'fr-FR', prepare: courseList },
+  { name: 'dmbcti-course-list-ended-zh-tw', path: '/dmbcti/activity/201', storage: graduate, locale: 'zh-TW', prepare: courseList },
   { name: 'dmbcti-activity-error', path: '/dmbcti/activity/999', storage: programme, prepare: errorView },
 ];

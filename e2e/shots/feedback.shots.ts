@@ -50,6 +50,7 @@ const languages = [
   { suffix: '', locale: undefined, storage: signedIn, userId: 10002 },
   { suffix: '-zh', locale: 'zh-CN', storage: signedInZh, userId: 10003 },
   { suffix: '-fr', locale: 'fr-FR', storage: signedIn, userId: 10002 },
+  { suffix: '-zh-tw', locale: 'zh-TW', storage: signedInZh, userId: 10003 },
 ];
 
 export const shots: Shot[] = languages.flatMap(({ suffix, locale, storage, userId }): Shot[] => [

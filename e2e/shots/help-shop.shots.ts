@@ -90,3 +90,8 @@ export const shots: Shot[] = languages.flatMap(({ suffix, locale, storage, token
   { name: `shop-point-centre${suffix}`, path: '/', locale, storage, prepare: shop },
   { name: `shop-failed${suffix}`, path: '/', locale, storage, prepare: shopFailed },
 ]);
+// A resolved record's badge in French and traditional Chinese.
+for (const [suffix, locale] of [['-fr', 'fr-FR'], ['-zh-tw', 'zh-TW']] as const) {
+  const { storage, token, userId } = languages[suffix === '-fr' ? 0 : 1]!;
+  shots.push({ name: `feedback-records${suffix}`, path: '/help/center', locale, storage, standingClock: true, prepare: (page) => records(page, token, userId) });
+}

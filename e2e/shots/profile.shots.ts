@@ -51,7 +51,7 @@ async function gallery(page: Page) {
 }
 
 async function infoPage(page: Page) {
-  await page.getByRole('button', { name: /Export|导出|Exporter/ }).waitFor({ timeout: paced(20_000) });
+  await page.getByRole('button', { name: /Export|导出|匯出|Exporter/ }).waitFor({ timeout: paced(20_000) });
 }
 
 async function exportStep(page: Page, step: 0 | 1) {
@@ -107,6 +107,7 @@ export const shots: Shot[] = [
   // A user in the programmes: the CBT-I week, the ended legacy course and the camp, newest first.
   { name: 'mine-schedule-programmes-zh', path: '/mine/schedule', locale: 'zh-CN', storage: storageItems({ ...signedInHome, token: 'demo-programme-token' }), prepare: schedulePage },
   { name: 'profile-info-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: infoPage },
+  { name: 'profile-info-zh-tw', path: '/profile/info', locale: 'zh-TW', storage: signedInZh, prepare: infoPage },
   { name: 'profile-export-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: (p) => exportStep(p, 0) },
   { name: 'profile-export-confirm-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: (p) => exportStep(p, 1) },
   { name: 'account-reset-fr', path: '/setting', locale: 'fr-FR', storage: signedIn, prepare: resetPage },

@@ -131,6 +131,8 @@ const LOCALES: [string, string][] = [
 const pages: Shot[] = screens.flatMap((screen) =>
   LOCALES.filter(([suffix]) => suffix !== '-fr' || screen.french).map(([suffix, locale]): Shot => ({ name: `${screen.name}${suffix}`, path: '/', storage: locale === 'zh-CN' ? signedInZh : signedIn, locale, prepare: screen.prepare })),
 );
+// The push switches' words in traditional Chinese too.
+pages.push({ name: 'settings-push-zh-tw', path: '/', storage: signedInZh, locale: 'zh-TW', prepare: screens.find((screen) => screen.name === 'settings-push')!.prepare });
 
 export const shots: Shot[] = [
   ...pages,

@@ -4,6 +4,7 @@ import { usePageEffects, type PushKind } from './page-effects';
 import { directControls } from './backend-controls';
 import type { WireRequest } from './wire-request';
 import { followPageClock } from './page-clock';
+import { followPageAddress } from './page-address';
 
 /**
  * The demo backend on a worker of its own: the page's service worker hands it the page's requests on
@@ -111,8 +112,11 @@ async function start(storage: { local: Record<string, string>; session: Record<s
 }
 
 const link = new WorkerLink(scope, { start, ...directControls }, (event) => {
-  const message = event.data as { kind?: string; now?: number };
-  if (message.kind === 'clock' && typeof message.now === 'number') clock.follow(message.now);
+  const message = event.data as { kind?: string; now?: number; href?: string };
+  if (message.kind === 'page') {
+    if (typeof message.now === 'number') clock.follow(message.now);
+    if (typeof message.href === 'string') followPageAddress(message.href);
+  }
   if (message.kind !== 'requests' || !event.ports[0]) return;
   // The service worker's requests, on a port of their own.
   const port = event.ports[0];

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MASK_OUTLINE, pairingAnimation, pairingEditionOfPage } from './device-media-handlers';
+import { DeviceSku } from '@/sdk/device/device-types';
+import { MASK_OUTLINE, pairingAnimation } from './device-media-handlers';
+import { pairingEditionOf } from './page-address';
 
 const drawing = (path: string) => readFileSync(new URL(`../../assets-src/${path}`, import.meta.url), 'utf8');
 const outlineOf = (svg: string) => /<path d="(M8 38 [^"]*)"/.exec(svg)?.[1];
@@ -70,13 +72,13 @@ describe('the headband drawings', () => {
   });
 
   it.each([
-    ['http://127.0.0.1/device/pair?sku=1', 'band'],
-    ['http://127.0.0.1/device/pair?sku=0', 'mask'],
-    ['http://127.0.0.1/device/pair', 'mask'],
-    ['http://127.0.0.1/home?sku=1', 'mask'],
-    [undefined, 'mask'],
-  ])('the pairing page at %s is pairing the %s', (href, edition) => {
-    expect(pairingEditionOfPage(href)).toBe(edition);
+    ['http://127.0.0.1/device/pair?sku=1', DeviceSku.band],
+    ['http://127.0.0.1/device/pair?sku=0', DeviceSku.eyeMask],
+    ['http://127.0.0.1/device/pair', DeviceSku.eyeMask],
+    ['http://127.0.0.1/device/pair?sku=band', undefined],
+    ['http://127.0.0.1/home?sku=1', undefined],
+  ])('the pairing page at %s is pairing the edition %s', (href, edition) => {
+    expect(pairingEditionOf(href)).toBe(edition);
   });
 
   // The introduction video's poster is the same picture for every edition, so it draws none of them.

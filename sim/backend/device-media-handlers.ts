@@ -3,6 +3,8 @@ import { http } from './http';
 import { bearerToken, fail, ok } from './reply';
 import { simAccounts } from './sim-accounts';
 import { RequestRecorder } from './recorder';
+import { pageAddress, pairingEditionOf } from './page-address';
+import { DeviceSku } from '@/sdk/device/device-types';
 
 /**
  * The eye mask as its pictures draw it (assets-src/images/device/img_device.svg, 182 by 82): the
@@ -29,17 +31,6 @@ const BAND_SCALE = 2;
 export type PairingEdition = 'mask' | 'band';
 
 /**
- * The edition the demo page is pairing: the headband when the pairing page was opened for it (its
- * "sku" argument), else the eye mask.
- */
-export function pairingEditionOfPage(href: string | undefined = globalThis.location?.href): PairingEdition {
-  if (!href) return 'mask';
-  const url = new URL(href, 'http://demo.invalid');
-  // The headband's edition number (DeviceSku.band).
-  return url.pathname === '/device/pair' && url.searchParams.get('sku') === '1' ? 'band' : 'mask';
-}
-
-/**
  * The pairing animation: the edition as the device pictures draw it, its indicator light blinking
  * blue with rings spreading from it, as a small vector animation.
  */
@@ -47,6 +38,8 @@ export function pairingAnimation(edition: PairingEdition = 'mask') {
   const frames = 60;
   const [lightAt, centre, scale] = edition === 'band' ? [BAND_MODULE.centre, BAND_CENTRE, BAND_SCALE] : [MASK_LIGHT, MASK_CENTRE, MASK_SCALE];
   const light = [150 + (lightAt[0]! - centre[0]!) * scale, 150 + (lightAt[1]! - centre[1]!) * scale, 0];
+  // A key of an animated value, eased linearly: the player interpolates between keys through their handles, and draws nothing of a key without them.
+  const key = (t: number, value: number[]) => ({ t, s: value, i: { x: value.map(() => 1), y: value.map(() => 1) }, o: { x: value.map(() => 0), y: value.map(() => 0) } });
   const still = (position: number[], scale = 100) => ({
     o: { a: 0, k: 100 },
     p: { a: 0, k: position },
@@ -72,8 +65,8 @@ export function pairingAnimation(edition: PairingEdition = 'mask') {
     st: 0,
     ks: {
       ...still(light),
-      o: { a: 1, k: [{ t: delay, s: [90] }, { t: delay + 30, s: [0] }] },
-      s: { a: 1, k: [{ t: delay, s: [20, 20, 100] }, { t: delay + 30, s: [100, 100, 100] }] },
+      o: { a: 1, k: [key(delay, [90]), key(delay + 30, [0])] },
+      s: { a: 1, k: [key(delay, [20, 20, 100]), key(delay + 30, [100, 100, 100])] },
     },
     shapes: [
       { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [120, 120] } },
@@ -86,7 +79,7 @@ export function pairingAnimation(edition: PairingEdition = 'mask') {
     ip: 0,
     op: frames,
     st: 0,
-    ks: { ...still(light), o: { a: 1, k: [{ t: 0, s: [100] }, { t: 15, s: [20] }, { t: 30, s: [100] }, { t: 45, s: [20] }, { t: 60, s: [100] }] } },
+    ks: { ...still(light), o: { a: 1, k: [key(0, [100]), key(15, [20]), key(30, [100]), key(45, [20]), key(60, [100])] } },
     shapes: [
       { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [14, 14] } },
       { ty: 'fl', c: { a: 0, k: [0.25, 0.55, 0.95, 1] }, o: { a: 0, k: 100 }, r: 1 },
@@ -131,7 +124,11 @@ export const teamNoticeRecorder = new RequestRecorder();
 const NOTICE_FIELDS = new Set(['title', 'text']);
 
 export const deviceMediaHandlers: RequestHandler[] = [
-  http.get('*/krestel/assets/:folder/device/device_pairing.json', () => HttpResponse.json(pairingAnimation(pairingEditionOfPage()))),
+  // One address serves both editions, as for the app: the demo draws the one its page is pairing.
+  http.get('*/krestel/assets/:folder/device/device_pairing.json', () => {
+    const address = pageAddress();
+    return HttpResponse.json(pairingAnimation(address !== undefined && pairingEditionOf(address) === DeviceSku.band ? 'band' : 'mask'));
+  }),
   http.get('*/krestel/assets/:folder/device/:file', ({ params }) =>
     String(params.file).startsWith('img_bluetooth') ? new HttpResponse(bluetoothGuideSvg(), { headers: { 'content-type': 'image/svg+xml' } }) : new HttpResponse(null, { status: 404 }),
   ),

@@ -10,14 +10,15 @@ const SERVICE_WORKER_URL = '/demo-service-worker.js';
 /** The service worker stops when it hears nothing for a while, and forgets the backend's port with it. */
 const KEEP_ALIVE_MS = 5_000;
 
-let tellPageTime = () => undefined as void;
+let tellPage = () => undefined as void;
 
 /**
- * Tells the backend's worker the page's time, before each of the page's requests: a check may run the
- * page's clock on a day of its own, and the backend answers for the day the app lives in.
+ * Tells the backend's worker the page's time and address, before each of the page's requests: a check
+ * may run the page's clock on a day of its own, and the backend answers for the day the app lives in;
+ * the address says what the page shows (the edition a pairing page is for), which its worker cannot see.
  */
 export function beforePageRequest(): void {
-  tellPageTime();
+  tellPage();
 }
 
 function copyOf(storage: Storage, keys: string[]): Record<string, string> {
@@ -88,7 +89,7 @@ export async function startDemoBackendOnWorker(): Promise<void> {
     },
   );
   const started = link.call<void>('start', { local: copyOf(localStorage, KEPT.local), session: copyOf(sessionStorage, KEPT.session) }, Date.now());
-  tellPageTime = () => link.send({ kind: 'clock', now: Date.now() });
+  tellPage = () => link.send({ kind: 'page', now: Date.now(), href: location.href });
   navigator.serviceWorker.startMessages();
   const [controller] = await Promise.race([Promise.all([controllingServiceWorker(), started]), failed]);
   await Promise.race([handOverPort(controller, link), failed]);
@@ -101,7 +102,7 @@ export async function startDemoBackendOnWorker(): Promise<void> {
     CONTROL_NAMES.map((name) => [
       name,
       (...args: unknown[]) => {
-        tellPageTime();
+        tellPage();
         return link.call(name, ...args);
       },
     ]),

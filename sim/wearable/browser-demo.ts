@@ -7,6 +7,7 @@ import { demoSolutionScript } from './demo-night-times';
 import { SimWearable } from './wearable';
 import { skuPrefixMap } from '@/device/api/sku-sn-api';
 import { DeviceSku } from '@/sdk/device/device-types';
+import { pairingEditionOf } from '../backend/page-address';
 
 /** How long the demo's "phone settings" take to pair the wearable as an audio device. */
 const PAIRING_MS = 1500;
@@ -24,19 +25,6 @@ declare global {
 export function demoSerialOf(sku: DeviceSku): string {
   const prefix = skuPrefixMap.find(([, edition]) => edition === sku)?.[0] ?? skuPrefixMap[0]![0];
   return `${prefix}24010000001`;
-}
-
-/** The edition the pairing page at `href` was opened for; undefined on any other page. */
-export function pairingEditionOf(href: string): DeviceSku | undefined {
-  const url = new URL(href, 'http://demo.invalid');
-  if (url.pathname !== '/device/pair') return undefined;
-  let value: number;
-  try {
-    value = Number(JSON.parse(url.searchParams.get('sku') ?? 'null'));
-  } catch {
-    return undefined;
-  }
-  return Number.isInteger(value) && DeviceSku[value] !== undefined ? (value as DeviceSku) : undefined;
 }
 
 /**

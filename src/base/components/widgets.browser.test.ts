@@ -184,9 +184,9 @@ describe('HideKeyboardWidget', () => {
 describe('WordSwitch', () => {
   it.each([
     [58, 'Enable', 'Close'],
-    [62, 'Activer', 'Désactiver'],
+    [62, 'Oui', 'Non'],
     [50, '开启', '关闭'],
-  ])('at %s units keeps "%s" and "%s" whole on the track beside the thumb', async (width, onWord, offWord) => {
+  ])('at %s units keeps "%s" and "%s" whole on the track beside the thumb, at 8 px or more', async (width, onWord, offWord) => {
     const value = ref(true);
     const screen = await render(
       defineComponent(() => () => h(WordSwitch, { value: value.value, width, onWord, offWord, label: 'Push', onToggle: (next: boolean) => (value.value = next) })),
@@ -210,6 +210,8 @@ describe('WordSwitch', () => {
       expect(word.scrollWidth, `${on} word fits its box`).toBeLessThanOrEqual(word.clientWidth);
       expect(text.left >= box.left - 0.5 && text.right <= box.right + 0.5, 'the text lies in its box').toBe(true);
       expect(box.right <= thumb.left || box.left >= thumb.right, 'the word is clear of the thumb').toBe(true);
+      // The smallest text style the app has.
+      expect(parseFloat(getComputedStyle(word.querySelector('.fit-text__content')!).fontSize), `${on} word's size in px`).toBeGreaterThanOrEqual(8);
     }
   });
 });

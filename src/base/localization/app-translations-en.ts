@@ -72,6 +72,9 @@ export const appTranslationEn: Readonly<Record<string, string>> = {
   grant: 'Grant',
   reject: 'Disagree',
   close: 'Close',
+  // A switch's state words on its track, short enough for the narrowest switch.
+  switch_on: 'Enable',
+  switch_off: 'Close',
   notification_enabled: 'System Push Notifications Enabled',
   notification_disabled: 'Push Notifications Disabled',
   confirm_close: 'Confirm Close',

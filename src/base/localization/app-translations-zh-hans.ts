@@ -56,6 +56,8 @@ export const appTranslationZhHans: Readonly<Record<string, string>> = {
   grant: '允许',
   reject: '不同意',
   close: '关闭',
+  switch_on: '开启',
+  switch_off: '关闭',
   notification_enabled: '系统消息推送已开启',
   notification_disabled: '消息推送已关闭',
   confirm_close: '确认关闭',

@@ -56,6 +56,8 @@ export const appTranslationZhHant: Readonly<Record<string, string>> = {
   grant: '允許',
   reject: '不同意',
   close: '關閉',
+  switch_on: '開啟',
+  switch_off: '關閉',
   notification_enabled: '系統推播通知已開啟',
   notification_disabled: '推播通知已關閉',
   confirm_close: '確認關閉',

@@ -39,7 +39,7 @@ function expectedLineBreakKeys(name: TableName, keys: string[]): string[] {
 describe('translation tables: keys', () => {
   it('holds every key in English, once and in the order of the screens', () => {
     expect(keysOf(appTranslationEn)).toEqual(ALL_KEYS);
-    expect(new Set(ALL_KEYS).size).toBe(1077);
+    expect(new Set(ALL_KEYS).size).toBe(1079);
   });
 
   it('holds the English key set in simplified Chinese', () => {

@@ -13,7 +13,7 @@ export const ALL_KEYS: readonly string[] = [
   'http_service_unavailable_error', 'http_gateway_timeout_error', 'dialog_confirm', 'dialog_hint', 'dialog_alert',
   'continue', 'confirm', 'ok', 'cancel', 'not_now', 'non_wifi_download_hint', 'file_delete_error',
   'file_uri_null_exception', 'sleep_plan', 'report_multi_plan_hint', 'need_enable_notification',
-  'enable_notification_title', 'enable_notification_content', 'enable', 'grant', 'reject', 'close',
+  'enable_notification_title', 'enable_notification_content', 'enable', 'grant', 'reject', 'close', 'switch_on', 'switch_off',
   'notification_enabled', 'notification_disabled', 'confirm_close', 'disable_notification_title',
   'disable_notification_content', 'disable_banner_title', 'disable_banner_content', 'app_banner_notification', 'app_banner_enabled', 'app_banner_disabled',
   'need_gallery_permission', 'need_storage_permission', 'need_camera_permission', 'image_save', 'success', 'failure',

@@ -78,6 +78,13 @@ describe('French typography', () => {
     expect(moods.filter((mood) => !/(e|\((s)?e\))$/.test(mood))).toEqual([]);
   });
 
+  // "Je me suis réveillé cette nuit" speaks for a man only: the diary's wake-up step reads for anyone,
+  // with a noun ("Réveil(s) cette nuit") or a participle that gives its feminine in brackets.
+  it("writes the diary's wake-up step for either gender", () => {
+    const texts = ['wake_up_last_night', 'sleep_with_wakeup', 'sleep_without_wakeup', 'has_wakeup_duration', 'no_wakeup_duration'].map((key) => [key, appTranslationFr[key]!] as const);
+    expect(texts.filter(([, text]) => /\p{L}+é(s)?(?![\p{L}(])/u.test(text)).map(([key]) => key)).toEqual([]);
+  });
+
   it('leaves no French text blank whose English text has words', () => {
     // plural variants are each language's own
     const blank = keysOf(appTranslationEn).filter((key) => appTranslationEn[key] !== '' && !appTranslationFr[key]?.trim());
@@ -280,6 +287,11 @@ describe('texts the screens write themselves', () => {
     // `${tran(...)}：${...}` in a template literal, and tran(...) + '：' or '：' + ... after it
     const colon = new RegExp(String.raw`\$\{\s*${TRAN_CALL}\s*\}\s*[:：]|${TRAN_CALL}\s*\+\s*['"\`]\s*[:：]`);
     expect(linesMatching(code, colon)).toEqual([]);
+  });
+
+  // Points run into thousands ("3\u202F000 points à obtenir"): their count is written by `tranCount`, in the language's number form.
+  it('hands a count of points to its text in the language\'s number form, not as its digits', () => {
+    expect(linesMatching(code, /\bpoints: String\(/)).toEqual([]);
   });
 
   it('writes no day number or unit word in English beside a number', () => {
