@@ -1,5 +1,5 @@
 import { nextTick, type App } from 'vue';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteRecordRaw, RouterHistory } from 'vue-router';
 import { createMemoryHistory } from '@ionic/vue-router';
 import { expect } from 'vitest';
 import { page as browserPage, type Locator } from 'vitest/browser';
@@ -43,18 +43,20 @@ let mountedBefore = false;
 
 /**
  * Mounts the real app (Ionic outlet, navigation service, page life) on `routes` with a memory
- * history, opens `initial` and waits for it to be on screen.
+ * history (or the test's own `history`), opens `initial` and waits for it to be on screen; with
+ * `overHome` it is opened over the home page, as the app started at an address does.
  */
-export async function mountApp(routes: RouteRecordRaw[], initial: string, options: { animated?: boolean; locale?: Locale } = {}): Promise<MountedApp> {
+export async function mountApp(routes: RouteRecordRaw[], initial: string, options: { animated?: boolean; locale?: Locale; overHome?: boolean; back?: string; history?: RouterHistory } = {}): Promise<MountedApp> {
   // The first mount's idle step loads the device wiring; later mounts only restore it.
   if (mountedBefore) (await import('../wiring/device')).restoreInstalledDeviceFeature();
   mountedBefore = true;
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
   document.body.appendChild(host);
-  const history = createMemoryHistory();
-  history.replace(initial);
-  const app = await startApp(host, { routes, history, animated: options.animated ?? true, locale: options.locale });
+  const history = options.history ?? createMemoryHistory();
+  // `back`: the entry before, as the browser's history holds it after a reload.
+  history.replace(initial, options.back === undefined ? undefined : { back: options.back });
+  const app = await startApp(host, { routes, history, animated: options.animated ?? true, locale: options.locale, overHome: options.overHome ?? false });
   await settle();
   return {
     app,
