@@ -14,7 +14,11 @@ const zh = appTranslationZhHans as Record<string, string>;
 async function installedVersion(page: Page) {
   await page.getByTestId('version-name').filter({ hasText: `v${DEMO_INSTALLED_VERSION}` }).waitFor({ timeout: paced(20_000) });
   await page.getByRole('button', { name: new RegExp(zh.app_update!) }).first().click();
-  await page.getByRole('dialog', { name: zh.latest_version }).getByText(`${zh.current_version}：V${DEMO_INSTALLED_VERSION}`).waitFor({ timeout: paced(20_000) });
+  const dialog = page.getByRole('dialog', { name: zh.latest_version });
+  await dialog.getByText(`${zh.current_version}：V${DEMO_INSTALLED_VERSION}`).waitFor({ timeout: paced(20_000) });
+  // A tap beside the dialog closes it, leaving the page as it was.
+  await dialog.click({ position: { x: 4, y: 4 } });
+  await dialog.waitFor({ state: 'detached', timeout: paced(20_000) });
 }
 
 /**

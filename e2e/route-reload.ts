@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appRoutes, type AppRouteName } from '../src/base/route/app-routes';
 import { appTranslationZhHans } from '../src/base/localization/app-translations-zh-hans';
-import { launchBrowser, demoBackendReady } from './browser';
+import { launchBrowser, demoBackendReady, landedOn } from './browser';
 import { seedScript, signedInHome, storageItems } from './app-storage';
 import { watchPage } from './checks/page-watch';
 import { screenSettled, trackRequests } from './settle';
@@ -21,7 +21,43 @@ const zh = appTranslationZhHans as Record<string, string>;
 const signInPaths = new Set([appRoutes.login, appRoutes.jiguangLogin, appRoutes.emailLogin, appRoutes.passwordLogin, appRoutes.captcha].map((route) => route.path));
 const signInRoutes = new Set<AppRouteName>(['login', 'jiguangLogin', 'emailLogin', 'passwordLogin', 'captcha']);
 
-const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').first();
+/**
+ * The pages a start at their address shows alone: the start gates, the sign-in and first-run pages,
+ * home, and the two whose guard starts afresh. Every other page opens over home.
+ */
+const openAlone = new Set<AppRouteName>(['splash', 'appIntro', 'appLowLevel', ...signInRoutes, 'cesNotice', 'home', 'dozeviaPlan', 'reportShare']);
+
+/** Pages whose back asks before leaving: the answer that leaves. */
+const leaveAnswer: Partial<Record<AppRouteName, string>> = { devicePair: zh.cancel_device_pair!, cbtiExercise: zh.finish! };
+
+/** A page left only through its own flow: its close asks to skip the user's plan on the server, which later routes would feel. */
+const leftByItsFlow = new Set<AppRouteName>(['scheduleAction']);
+
+/** How a page is left when not by the back arrow of its bar. */
+const wayBack: Partial<Record<AppRouteName, (page: Page) => Promise<void>>> = {
+  imageCrop: (page) => shownPage(page).getByRole('button', { name: zh.cancel, exact: true }).click(),
+  // The enrolment page is the web page's own, back button and all.
+  dmbctiWebview: (page) => shownPage(page).frameLocator('iframe').getByRole('button', { name: zh.back, exact: true }).click(),
+};
+
+const shownPages = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shownPage = (page: Page) => shownPages(page).first();
+
+/** Opened at its address, a page that opens over home has a way back that leads home, leaving home alone on screen; one shown alone has no back arrow. */
+async function backLeadsHome(page: Page, name: AppRouteName) {
+  const back = shownPage(page).getByRole('button', { name: zh.back, exact: true });
+  if (openAlone.has(name)) {
+    expect(await back.count(), `${name} shows a back arrow opened cold`).toBe(0);
+    return;
+  }
+  if (leftByItsFlow.has(name)) return;
+  await (wayBack[name]?.(page) ?? back.first().click());
+  const leave = leaveAnswer[name];
+  if (leave) await page.getByRole('dialog').getByRole('button', { name: leave, exact: true }).click();
+  await expect.poll(() => new URL(page.url()).pathname, { message: `${name}'s back does not lead home`, timeout: paced(20_000) }).toBe(appRoutes.home.path);
+  await page.getByTestId('home-bar').waitFor({ timeout: paced(20_000) });
+  await expect.poll(() => shownPages(page).count(), { message: `${name}'s back leaves more than home on screen` }).toBe(1);
+}
 
 async function openSettled(page: Page, load: () => Promise<unknown>) {
   await load();
@@ -45,7 +81,7 @@ async function retryRecovers(page: Page, name: AppRouteName) {
 /**
  * Every named route, opened with the sweep's arguments by a signed-in user and then reloaded: each
  * shows its page (or its error view, whose Retry brings the page), keeps the session and never lands
- * on the sign-in page, and passes its own check of `reloadChecks`. One file per share (`part`).
+ * on the sign-in page, passes its own check of `reloadChecks`, and its back leads home. One file per share (`part`).
  */
 export function describeRouteReload(part: number) {
   const routes = (Object.keys(routeArgs) as AppRouteName[]).filter((_, i) => i % RELOAD_PARTS === part - 1);
@@ -56,6 +92,14 @@ export function describeRouteReload(part: number) {
       browser = await launchBrowser();
       context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
       await context.addInitScript(seedScript(storageItems({ ...signedInHome, token: TOKEN })));
+      // Home first, which reads the user record a phone keeps from its earlier runs: without it, home's
+      // guard would send a page opened at its address to the notice first, and show it alone.
+      const first = await context.newPage();
+      await first.goto(inject('appUrl') + '/');
+      await demoBackendReady(first);
+      await landedOn(first, appRoutes.home.path);
+      await first.getByTestId('home-bar').waitFor({ timeout: paced(20_000) });
+      await first.close();
     });
     afterAll(async () => {
       await browser?.close();
@@ -75,13 +119,12 @@ export function describeRouteReload(part: number) {
         expect(JSON.parse(token ?? '""'), `${name} signs the user out`).not.toBe('');
         expect(await page.getByTestId('not-found').isVisible(), `${name} shows the not-found page`).toBe(name === 'notFound');
         await retryRecovers(page, name);
-        // Opened cold the page is the only one: nothing to go back to, so no back arrow.
-        expect(await shownPage(page).getByRole('button', { name: zh.back, exact: true }).count(), `${name} shows a back arrow opened cold`).toBe(0);
         await reloadChecks[name]?.(page);
         // The demo backend's service worker, checked for an update at the reload, now and then answers "Not found" on a
         // loaded machine (the sweep opens a page per route for it); that says nothing of the route.
         const pageErrors = watch.problems().filter((problem) => problem.startsWith('page error') && !/Failed to update a ServiceWorker .*demo-service-worker\.js/.test(problem));
         expect(pageErrors.join('\n'), 'page errors').toBe('');
+        await backLeadsHome(page, name);
       } finally {
         await page.close();
       }

@@ -62,7 +62,7 @@ export const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
   cbtiTruth: task(CBTI_ID),
   cbtiExercise: task(CBTI_ID),
   legacyCbtiActivity: { id: LEGACY_ID },
-  cbtiWebview: { title: 'Dozevia' },
+  cbtiWebview: { link: '/sim/programme/cbti/details' },
   schedule: undefined,
   drowsinessQa: undefined,
   mall: undefined,

@@ -40,18 +40,21 @@ export const routeSessionGuard: NavigationGuardWithThis<undefined> = async () =>
   return true;
 };
 
+/** Where home sends the user first (introduction, sign-in, CES notice, mentor introduction); undefined when it lets them in. */
+export async function homeGate(requested: string = appRoutes.home.path): Promise<RouteRedirect | undefined> {
+  const user = await openedUser();
+  return homeRedirect(requested, {
+    appIntroShown: user.appIntroShown,
+    token: user.token,
+    showCesNotice: user.showCesNotice,
+    showMentorIntro: user.showMentorIntro,
+  });
+}
+
 /** "/home": introduction, sign-in, CES notice and mentor introduction come first. */
 export const routeAuthMiddleware: NavigationGuardWithThis<undefined> = async (to) => {
   if (isReplacingEveryPage()) return true;
-  const user = await openedUser();
-  return follow(
-    homeRedirect(to.path, {
-      appIntroShown: user.appIntroShown,
-      token: user.token,
-      showCesNotice: user.showCesNotice,
-      showMentorIntro: user.showMentorIntro,
-    }),
-  );
+  return follow(await homeGate(to.path));
 };
 
 /**

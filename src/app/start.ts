@@ -27,6 +27,7 @@ import { startDeferredOnDeepOpen } from './deep-open-startup';
 import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
+import { openPagesOverHome, prepareOpenOverHome } from './open-over-home';
 import type { StartupEnv } from './startup-steps';
 import type * as DeviceWiring from './wiring/device';
 import AppRoot from './App.vue';
@@ -39,7 +40,12 @@ export interface StartOptions {
   animated?: boolean;
   /** The language to show; else the stored choice (the device's language when it follows the system). */
   locale?: Locale;
+  /** Whether a page the app starts at opens over home (as a link does on a phone); on unless a test turns it off. */
+  overHome?: boolean;
 }
+
+/** On the app's mount point while the pages of its start address come over home. */
+const OPENING_CLASS = 'krestel-opening';
 
 /** Edge to edge under a transparent status bar; only a phone has one. */
 async function prepareSystemBars() {
@@ -143,7 +149,9 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   loggerApp.info('KrestelApp, initState');
   if (win) followPlatform(win);
   const permanent = registerPermanentControllers();
-  const router = createRouter({ history: options.history ?? createWebHistory(import.meta.env.BASE_URL), routes: options.routes ?? routeTable });
+  const history = options.history ?? createWebHistory(import.meta.env.BASE_URL);
+  const router = createRouter({ history, routes: options.routes ?? routeTable });
+  const overHome = options.overHome === false ? undefined : await prepareOpenOverHome(router, history);
   observeNavigation(router, context);
   const app = createApp(AppRoot).use(IonicVue, { mode: 'ios', animated: options.animated ?? !prefersReducedMotion() });
   // The app is mounted for good on a phone; a test unmounts its own, and once it has, the steps it put
@@ -153,7 +161,14 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   const onIdleWhileMounted = (step: () => Promise<unknown>) => whenIdleAfter(firstScreen).then(() => (unmounted ? undefined : step()));
   installNavigation(app, router);
   await Promise.all([router.isReady(), permanent]);
+  // Home is not shown while the pages of the address come over it.
+  const host = typeof mountPoint === 'string' ? document.querySelector(mountPoint) : mountPoint;
+  if (overHome) host?.classList.add(OPENING_CLASS);
   app.mount(mountPoint);
+  if (overHome) {
+    await openPagesOverHome(overHome).catch((error: unknown) => loggerApp.severe('KrestelApp, the pages of the address did not open over home', error));
+    host?.classList.remove(OPENING_CLASS);
+  }
   // Mounted, the screen paints at the next frame; the device feature then waits for the page to be idle.
   screenUp();
   installRootErrorHandler(app, win);

@@ -1,5 +1,5 @@
 import { nextTick, type App } from 'vue';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteRecordRaw, RouterHistory } from 'vue-router';
 import { createMemoryHistory } from '@ionic/vue-router';
 import { expect, inject } from 'vitest';
 import { page as browserPage, type Locator } from 'vitest/browser';
@@ -60,11 +60,13 @@ function undoLateSessionStore(): () => Promise<void> {
 
 /**
  * Mounts the real app (Ionic outlet, navigation service, page life) on `routes` with a memory
- * history, opens `initial` and waits for it to be on screen. One app at a time: any app the kit
- * mounted before comes down first (a start still running ends first, then comes down); once this
- * one is taken down (by a newer mount, or after its test) its handle refuses every step.
+ * history (or the test's own `history`), opens `initial` and waits for it to be on screen; with
+ * `overHome` it is opened over the home page, as the app started at an address does. One app at a
+ * time: any app the kit mounted before comes down first (a start still running ends first, then
+ * comes down); once this one is taken down (by a newer mount, or after its test) its handle
+ * refuses every step.
  */
-export async function mountApp(routes: RouteRecordRaw[], initial: string, options: { animated?: boolean; locale?: Locale } = {}): Promise<MountedApp> {
+export async function mountApp(routes: RouteRecordRaw[], initial: string, options: { animated?: boolean; locale?: Locale; overHome?: boolean; back?: string; history?: RouterHistory } = {}): Promise<MountedApp> {
   const earlierDown = takeDownMounts();
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;inset:0';
@@ -76,9 +78,10 @@ export async function mountApp(routes: RouteRecordRaw[], initial: string, option
   mountedBefore = true;
   mount.refuseIfDown();
   document.body.appendChild(host);
-  const history = createMemoryHistory();
-  history.replace(initial);
-  const app = await mount.follow(startApp(host, { routes, history, animated: options.animated ?? true, locale: options.locale }));
+  const history = options.history ?? createMemoryHistory();
+  // `back`: the entry before, as the browser's history holds it after a reload.
+  history.replace(initial, options.back === undefined ? undefined : { back: options.back });
+  const app = await mount.follow(startApp(host, { routes, history, animated: options.animated ?? true, locale: options.locale, overHome: options.overHome ?? false }));
   await settle();
   mount.refuseIfDown();
   return {

@@ -31,4 +31,16 @@ describe('the crop page opened by its address', () => {
     const image = joinPath(files.dirs.appSupport, 'image');
     await expect.poll(async () => ((await files.exists(image)) ? await files.list(image) : [])).toEqual([]);
   });
+
+  it.each([
+    ['over the page it was opened from, goes back', ['/profile', '/image/crop'], { kind: 'back', steps: 1 }],
+    ['as the only page, goes home', ['/image/crop'], { kind: 'replaceAll', path: '/home', args: undefined }],
+  ])('left by its Cancel after a reload, with no picture to read, %s', async (_name, stack, op) => {
+    const navigation = useFakeNavigation(...stack);
+    const crop = bound({ image: joinPath(fileSystem().dirs.temp, 'picked', 'gone.jpg') });
+    crop.start();
+    await expect.poll(() => crop.picture.value.kind).toBe('error');
+    crop.cancel();
+    await expect.poll(() => navigation.ops).toEqual([op]);
+  });
 });

@@ -9,7 +9,7 @@ import { currentLocale } from '@/base/localization/current-locale';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { appRoutes } from '@/base/route/app-routes';
 import { closeOverlay, openLoading, openModal } from '@/base/state/ionic-overlays';
-import { navigation } from '@/base/state/navigation';
+import { canNavigateBack, navigation } from '@/base/state/navigation';
 import { controllers } from '@/base/state/registry';
 import { eventBus } from '@/base/util/event-bus';
 import { PermissionUtil } from '@/base/util/permission-util';
@@ -99,13 +99,14 @@ export const profileBinding: Binding = (scope) => scope.lazyPut(ProfileControlle
 
 /**
  * The crop page opened by its address: only a picked picture of this app's own folder is read, and
- * the page gives no result to anyone, so leaving it goes back and a cropped file is not kept.
+ * the page gives no result to anyone, so leaving it goes back and a cropped file is not kept. Shown
+ * as the only page (a start that home sends elsewhere first), leaving it goes home instead.
  */
 export const imageCropBinding: Binding = (scope, args) => {
   const image = typeof args.image === 'string' && isWithin(PICKED_DIR(), args.image) ? args.image : '';
   const finish = (cropped: string | undefined) => {
     if (cropped) void fileSystem().remove(cropped, { force: true }).catch((error: unknown) => loggerApp.warning('ImageCropController, the cropped file stays', error));
-    void navigation.back();
+    void (canNavigateBack() ? navigation.back() : appRoutes.home.replaceAll());
   };
   scope.lazyPut(ImageCropController, () => new ImageCropController({ image }, { ...imageCropEnv(), readImage: (path) => (path ? fileSystem().readFile(path) : Promise.reject(new Error('no picked picture'))), finish }));
 };

@@ -155,6 +155,16 @@ class IonicNavigationDriver implements NavigationDriver {
     if (held) held.outlet.animated = held.animated;
   }
 
+  /** Runs `work` with the outlet changing pages without animating, then gives it its animations back. */
+  async withoutAnimations(work: () => Promise<void>): Promise<void> {
+    this.holdAnimations();
+    try {
+      await work();
+    } finally {
+      this.releaseAnimations();
+    }
+  }
+
   /**
    * Checks the outlet once the browser's back and forward moves have stopped for a moment; a
    * transition cut short may still finish after a repair, so a repair is checked again.
@@ -430,6 +440,14 @@ export function installNavigation(app: App, router: Router) {
   // A page whose setup asks for a controller gets its scope then, before the page hook runs.
   setOutletPageScopeMaker((instance) => ensureOutletPageScope(instance, router));
   app.mixin(pageLifeMixin(router));
+}
+
+/**
+ * Runs `work` (navigations of the app's own) with the outlet's page transitions off: the pages put
+ * under a page opened by its address come in at once. Without an installed router it just runs.
+ */
+export function withoutPageAnimations(work: () => Promise<void>): Promise<void> {
+  return driver ? driver.withoutAnimations(work) : work();
 }
 
 /** The paths the navigation believes are on the stack (tests and diagnostics). */

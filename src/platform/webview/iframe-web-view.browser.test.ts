@@ -62,4 +62,10 @@ describe('IframeWebView channels', () => {
     const other = open('https://pages.dozevia.example/course?day=1');
     expect(other.host.querySelector('iframe')!.title).toBe('pages.dozevia.example');
   });
+
+  it('has no page to go back to after loading a page of its own origin by a relative address', async () => {
+    const { view, finished } = open(PAGE.slice(location.origin.length));
+    await expect.poll(() => finished).toContain(PAGE);
+    expect(await view.canGoBack()).toBe(false);
+  });
 });

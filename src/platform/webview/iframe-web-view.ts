@@ -45,8 +45,10 @@ export class IframeWebView implements WebViewHandle {
 
   async loadUrl(url: string) {
     if (!this.options.allowsNavigation(url)) return;
-    this.stack.push(url);
-    this.show(url);
+    // Kept whole, as the frame's location reads once loaded: a relative address would read as a second page.
+    const page = new URL(url, window.location.href).href;
+    this.stack.push(page);
+    this.show(page);
   }
 
   async reload() {
