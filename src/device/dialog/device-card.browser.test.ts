@@ -11,11 +11,8 @@ import { openEegPermissionDialog, showCesDurationDialog, showOfflineMusicVolumeD
 
 const BlankPage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent)) });
 
-let mounted = false;
-// The app is mounted once (its settle step polls, so it runs inside the first test's set-up).
+// Each test mounts the app anew: the page kit takes every app down after each test.
 beforeEach(async () => {
-  if (mounted) return;
-  mounted = true;
   await mountApp([{ path: '/home', component: BlankPage }], '/home', { animated: false });
   setCurrentLocale(locale('en'));
   await (await MemorySession.install()).signIn(3);

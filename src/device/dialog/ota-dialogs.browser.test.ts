@@ -22,11 +22,8 @@ import { featureLink } from '../device-link-of-feature';
 const BlankPage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent)) });
 
 let ota: DeviceOtaController;
-let mounted = false;
-// The app is mounted once (its settle step polls, so it runs inside the first test's set-up).
+// Each test mounts the app anew: the page kit takes every app down after each test.
 beforeEach(async () => {
-  if (mounted) return;
-  mounted = true;
   await mountApp([{ path: '/home', component: BlankPage }], '/home', { animated: false });
   setCurrentLocale(locale('en'));
   // The update controller's own texts follow the changelog's language.
