@@ -63,7 +63,7 @@ describe('loopVectorAnimation()', () => {
     askForReducedMotion(true);
     const box = boxOnPage();
     const item = loopVectorAnimation(player, box, source(fadingIn()), { stillFrame: 20, onFailure: () => undefined });
-    await vi.waitFor(() => expect(item.currentFrame).toBe(20));
+    await expect.poll(() => item.currentFrame).toBe(20);
     expect(item.isPaused).toBe(true);
     expect(await paintedPixels(box)).toBeGreaterThan(3000);
     item.destroy();
@@ -73,7 +73,7 @@ describe('loopVectorAnimation()', () => {
     askForReducedMotion(true);
     const box = boxOnPage();
     const item = loopVectorAnimation(player, box, { animationData: fadingIn() }, { stillFrame: 0, onFailure: () => undefined });
-    await vi.waitFor(() => expect(item.isLoaded).toBe(true));
+    await expect.poll(() => item.isLoaded).toBe(true);
     expect(await paintedPixels(box)).toBe(0);
     item.destroy();
   });
@@ -85,7 +85,7 @@ describe('loopVectorAnimation()', () => {
     askForReducedMotion(true);
     const box = boxOnPage();
     const item = loopVectorAnimation(player, box, { path: address }, { stillFrame: 0, onFailure: () => undefined });
-    await vi.waitFor(() => expect(item.isLoaded).toBe(true));
+    await expect.poll(() => item.isLoaded).toBe(true);
     expect(await paintedPixels(box)).toBeGreaterThan(1000);
     item.destroy();
   });
@@ -93,7 +93,7 @@ describe('loopVectorAnimation()', () => {
   it('plays when less motion is not asked for', async () => {
     askForReducedMotion(false);
     const item = loopVectorAnimation(player, boxOnPage(), { animationData: fadingIn() }, { stillFrame: 20, onFailure: () => undefined });
-    await vi.waitFor(() => expect(item.currentFrame).toBeGreaterThan(0));
+    await expect.poll(() => item.currentFrame).toBeGreaterThan(0);
     expect(item.isPaused).toBe(false);
     item.destroy();
   });
@@ -106,7 +106,7 @@ describe('loopVectorAnimation()', () => {
     askForReducedMotion(true);
     const onFailure = vi.fn();
     const item = loopVectorAnimation(player, boxOnPage(), source, { stillFrame: 20, onFailure });
-    await vi.waitFor(() => expect(onFailure).toHaveBeenCalledWith(what));
+    await expect.poll(() => onFailure.mock.calls).toContainEqual([what]);
     item.goToAndStop(30, true);
     expect(onFailure).toHaveBeenCalledTimes(1);
     item.destroy();
