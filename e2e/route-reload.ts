@@ -269,6 +269,13 @@ export function describeTaskReload() {
         await task.shows(page);
         // Left, the page kept nothing of what it was given.
         if (task.give) expect(await shownPage(page).getByTestId('dmbcti-practice-text').inputValue()).toBe('');
+        // Back twice, down to home: one page on screen there too.
+        await shownPage(page).getByRole('button', { name: zh.back, exact: true }).first().click();
+        if (asks) await asks.click({ timeout: 5_000 }).catch(() => undefined);
+        await page.waitForURL((url) => url.pathname === fromPath, { timeout: 20_000 });
+        await shownPage(page).getByRole('button', { name: zh.back, exact: true }).first().click();
+        await page.waitForURL((url) => url.pathname === appRoutes.home.path, { timeout: 20_000 });
+        await expect.poll(() => shownPages(page).count(), { message: 'pages on screen back home' }).toBe(1);
         expect(watch.problems().filter((problem) => problem.startsWith('page error')).join('\n'), 'page errors').toBe('');
       } finally {
         await page.close();
