@@ -38,4 +38,10 @@ export const reloadChecks: Partial<Record<AppRouteName, ReloadCheck>> = {
   diaryDisplay: (page) => visible(page, 'diary-display'),
   diaryFinish: (page) => visible(page, 'diary-finish'),
   setting: installedVersion,
+  // A task page reads its task by the ids in its address; the course list its activity.
+  cbtiTruth: (page) => page.locator('[data-testid="cbti-truth"] .cbti-radio').nth(2).waitFor({ timeout: paced(20_000) }),
+  cbtiExercise: (page) => page.locator('.cbti-exercise__title').waitFor({ timeout: paced(20_000) }),
+  dmbctiPractice: (page) => page.getByTestId('dmbcti-music').nth(1).waitFor({ timeout: paced(20_000) }),
+  questionnaireWebview: (page) => page.frameLocator('[data-testid="dmbcti-webview"] iframe').getByRole('button', { name: '提交' }).waitFor({ timeout: paced(20_000) }),
+  courseList: (page) => page.getByTestId('course-list-body').locator('section[data-day]').first().waitFor({ timeout: paced(20_000) }),
 };

@@ -9,6 +9,7 @@ import { screenSettled, trackRequests } from './settle';
 import { addressOf, routeArgs } from './route-sweep';
 import { errorWithoutRetry, reloadChecks } from './route-reload-checks';
 import { paced } from '../scripts/pace.mjs';
+import { pickPicture } from './picture-fixture';
 
 /** How many files share the routes, so they spread over the workers. */
 export const RELOAD_PARTS = 3;
@@ -78,6 +79,21 @@ async function retryRecovers(page: Page, name: AppRouteName) {
   expect(await error.count(), `${name} still shows its error view after Retry`).toBe(0);
 }
 
+/** The programme user's phone in Chinese, signed in. */
+async function programmeUserContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+  await context.addInitScript(seedScript(storageItems({ ...signedInHome, token: TOKEN })));
+  // Home first, which reads the user record a phone keeps from its earlier runs: without it, home's
+  // guard would send a page opened at its address to the notice first, and show it alone.
+  const first = await context.newPage();
+  await first.goto(inject('appUrl') + '/');
+  await demoBackendReady(first);
+  await landedOn(first, appRoutes.home.path);
+  await first.getByTestId('home-bar').waitFor({ timeout: paced(20_000) });
+  await first.close();
+  return context;
+}
+
 /**
  * Every named route, opened with the sweep's arguments by a signed-in user and then reloaded: each
  * shows its page (or its error view, whose Retry brings the page), keeps the session and never lands
@@ -90,16 +106,7 @@ export function describeRouteReload(part: number) {
     let context: BrowserContext;
     beforeAll(async () => {
       browser = await launchBrowser();
-      context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-      await context.addInitScript(seedScript(storageItems({ ...signedInHome, token: TOKEN })));
-      // Home first, which reads the user record a phone keeps from its earlier runs: without it, home's
-      // guard would send a page opened at its address to the notice first, and show it alone.
-      const first = await context.newPage();
-      await first.goto(inject('appUrl') + '/');
-      await demoBackendReady(first);
-      await landedOn(first, appRoutes.home.path);
-      await first.getByTestId('home-bar').waitFor({ timeout: paced(20_000) });
-      await first.close();
+      context = await programmeUserContext(browser);
     });
     afterAll(async () => {
       await browser?.close();
@@ -129,5 +136,151 @@ export function describeRouteReload(part: number) {
         await page.close();
       }
     }, paced(90_000));
+  });
+}
+
+/** A task page opened from the page that lists it, reloaded there: what it is and what it is given. */
+interface TaskReload {
+  /** The page that lists the task, as a link opens it. */
+  from: string;
+  /** On that page, what is shown once it has loaded. */
+  listed: (page: Page) => Promise<unknown>;
+  /** The tap that opens the task there. */
+  open: (page: Page) => Promise<void>;
+  path: string;
+  /** The task shown on its page. */
+  shows: (page: Page) => Promise<unknown>;
+  /** What the user gives before the reload, and finds again after it. */
+  give?: (page: Page) => Promise<void>;
+  kept?: (page: Page) => Promise<void>;
+  /** The answer that leaves, when its back asks first. */
+  leave?: string;
+}
+
+const cbtiDayOne = (page: Page) => page.locator('[data-page="0"] [data-testid="cbti-course-item"]');
+/** The CBT-I week's first day, whose truth quiz is its third task and the exercise its fourth. */
+async function cbtiFirstDay(page: Page) {
+  await page.locator('.cbti-activity [role="tab"]').first().click();
+  await expect.poll(() => cbtiDayOne(page).count(), { timeout: paced(20_000) }).toBe(4);
+}
+const campDay = (page: Page) => page.getByTestId('dmbcti-day-course');
+const guidedPractice = (page: Page) => campDay(page).getByTestId('dmbcti-course-item').filter({ hasText: '身体扫描引导' });
+/** 200 characters, as a user writes them. */
+const PRACTICE_TEXT = '呼吸慢下来，肩膀松了。'.repeat(19).slice(0, 200);
+const questionnaireFrame = (page: Page) => shownPage(page).frameLocator('iframe');
+
+const taskReloads: Record<string, TaskReload> = {
+  'the truth quiz': {
+    from: addressOf('cbtiActivity'),
+    listed: cbtiFirstDay,
+    open: (page) => cbtiDayOne(page).nth(2).click(),
+    path: appRoutes.cbtiTruth.path,
+    shows: (page) => expect.poll(() => shownPage(page).locator('[data-testid="cbti-truth"] .cbti-radio').count(), { timeout: paced(20_000) }).toBe(3),
+  },
+  'the audio exercise': {
+    from: addressOf('cbtiActivity'),
+    listed: cbtiFirstDay,
+    open: (page) => cbtiDayOne(page).nth(3).click(),
+    path: appRoutes.cbtiExercise.path,
+    shows: (page) => shownPage(page).locator('.cbti-exercise__title').waitFor({ timeout: paced(20_000) }),
+    leave: zh.finish,
+  },
+  'the practice': {
+    from: '/dmbcti/activity/201',
+    listed: (page) => guidedPractice(page).waitFor({ timeout: paced(20_000) }),
+    open: (page) => guidedPractice(page).getByTestId('dmbcti-item-button').click(),
+    path: appRoutes.dmbctiPractice.path,
+    shows: (page) => expect.poll(() => shownPage(page).getByTestId('dmbcti-music').count(), { timeout: paced(20_000) }).toBe(2),
+    give: async (page) => {
+      await shownPage(page).getByTestId('dmbcti-practice-text').fill(PRACTICE_TEXT);
+      await pickPicture(page, () => shownPage(page).getByTestId('dmbcti-photo-add').click(), 'walk.png', { agree: page.getByRole('button', { name: /^同意$/ }), asks: 'maybe' });
+      await shownPage(page).getByTestId('dmbcti-photo').first().waitFor();
+    },
+    kept: async (page) => {
+      await expect.poll(() => shownPage(page).getByTestId('dmbcti-practice-text').inputValue(), { timeout: paced(20_000) }).toBe(PRACTICE_TEXT);
+      const photo = shownPage(page).getByTestId('dmbcti-photo').locator('img');
+      await expect.poll(() => photo.count()).toBe(1);
+      await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: paced(20_000) }).toBe(true);
+      expect(await shownPage(page).getByTestId('dmbcti-practice-submit').isDisabled()).toBe(false);
+    },
+  },
+  "the week's questionnaire, from the course list": {
+    from: '/dmbcti/activity/201',
+    listed: async (page) => {
+      await shownPage(page).getByTestId('dmbcti-course-list-button').click({ timeout: paced(20_000) });
+      await shownPage(page).getByTestId('course-list-body').locator('[data-testid="dmbcti-course-item"][data-type="6"]').first().waitFor({ timeout: paced(20_000) });
+    },
+    open: (page) => shownPage(page).locator('[data-testid="course-list-body"] [data-testid="dmbcti-course-item"][data-type="6"]').first().getByTestId('dmbcti-item-button').click(),
+    path: appRoutes.questionnaireWebview.path,
+    shows: (page) => questionnaireFrame(page).getByRole('button', { name: '提交' }).waitFor({ timeout: paced(20_000) }),
+  },
+  'the course list': {
+    from: '/dmbcti/activity/201',
+    listed: (page) => campDay(page).waitFor({ timeout: paced(20_000) }),
+    open: (page) => shownPage(page).getByTestId('dmbcti-course-list-button').click(),
+    path: appRoutes.courseList.path,
+    shows: (page) => expect.poll(() => shownPage(page).getByTestId('course-list-body').locator('section[data-day]').count(), { timeout: paced(20_000) }).toBeGreaterThan(0),
+  },
+};
+
+/**
+ * The programmes' task pages (and the camp's course list), opened from the page that lists them and
+ * reloaded there, as a browser or a phone whose system ended the web view does: each shows its task
+ * again, with what the user gave it; its back leads to the page it was opened from, alone on screen,
+ * and the task opens again from there.
+ */
+export function describeTaskReload() {
+  describe('a task page reloaded where it was opened', () => {
+    let browser: Browser;
+    let context: BrowserContext;
+    beforeAll(async () => {
+      browser = await launchBrowser();
+      context = await programmeUserContext(browser);
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    it.each(Object.entries(taskReloads))('%s', async (_name, task) => {
+      const page = await context.newPage();
+      const watch = watchPage(page);
+      trackRequests(page);
+      try {
+        await openSettled(page, () => page.goto(inject('appUrl') + task.from));
+        await task.listed(page);
+        const fromPath = new URL(page.url()).pathname;
+        await task.open(page);
+        await page.waitForURL((url) => url.pathname === task.path, { timeout: paced(20_000) });
+        await task.shows(page);
+        await task.give?.(page);
+        await openSettled(page, () => page.reload());
+        expect(new URL(page.url()).pathname).toBe(task.path);
+        await task.shows(page);
+        await task.kept?.(page);
+
+        // Whether the exercise asks before leaving depends on whether it is done.
+        const asks = task.leave ? page.getByRole('dialog').getByRole('button', { name: task.leave, exact: true }) : undefined;
+        await shownPage(page).getByRole('button', { name: zh.back, exact: true }).first().click();
+        if (asks) await asks.click({ timeout: paced(5_000) }).catch(() => undefined);
+        await page.waitForURL((url) => url.pathname === fromPath, { timeout: paced(20_000) });
+        await expect.poll(() => shownPages(page).count(), { message: 'pages on screen after back' }).toBe(1);
+
+        await task.open(page);
+        await page.waitForURL((url) => url.pathname === task.path, { timeout: paced(20_000) });
+        await task.shows(page);
+        // Left, the page kept nothing of what it was given.
+        if (task.give) expect(await shownPage(page).getByTestId('dmbcti-practice-text').inputValue()).toBe('');
+        // Back twice, down to home: one page on screen there too.
+        await shownPage(page).getByRole('button', { name: zh.back, exact: true }).first().click();
+        if (asks) await asks.click({ timeout: paced(5_000) }).catch(() => undefined);
+        await page.waitForURL((url) => url.pathname === fromPath, { timeout: paced(20_000) });
+        await shownPage(page).getByRole('button', { name: zh.back, exact: true }).first().click();
+        await page.waitForURL((url) => url.pathname === appRoutes.home.path, { timeout: paced(20_000) });
+        await expect.poll(() => shownPages(page).count(), { message: 'pages on screen back home' }).toBe(1);
+        expect(watch.problems().filter((problem) => problem.startsWith('page error')).join('\n'), 'page errors').toBe('');
+      } finally {
+        await page.close();
+      }
+    }, paced(120_000));
   });
 }

@@ -17,7 +17,7 @@ const today = () => {
   const now = new Date();
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 };
-const task = (activityId: number) => ({ activityId, courseDay: 1, itemIndex: 0 });
+const task = (activityId: number, itemIndex = 0, courseDay = 1) => ({ activityId, courseDay, itemIndex });
 
 /**
  * What each named route is opened with: its arguments as a link would carry them. A record over
@@ -59,8 +59,9 @@ export const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
   dozeviaPlan: { planId: 1, fromHome: true },
   planList: undefined,
   cbtiActivity: { id: CBTI_ID },
-  cbtiTruth: task(CBTI_ID),
-  cbtiExercise: task(CBTI_ID),
+  // The CBT-I week's first day: diary, knowledge page, truth quiz, exercise.
+  cbtiTruth: task(CBTI_ID, 2),
+  cbtiExercise: task(CBTI_ID, 3),
   legacyCbtiActivity: { id: LEGACY_ID },
   cbtiWebview: { link: '/sim/programme/cbti/details' },
   schedule: undefined,
@@ -72,10 +73,11 @@ export const routeArgs: Record<AppRouteName, NavigationArgs | undefined> = {
   pointShare: undefined,
   dmbctiActivity: undefined,
   dmbctiWebview: { activityId: DMBCTI_ID, link: '/sim/programme/dmbcti/' },
-  questionnaireWebview: task(DMBCTI_ID),
-  dmbctiPractice: task(DMBCTI_ID),
+  // The camp's seventh day ends with the week's questionnaire; its first day's last task is the guided practice.
+  questionnaireWebview: task(DMBCTI_ID, 2, 7),
+  dmbctiPractice: task(DMBCTI_ID, 3),
   dmbctiCourse: task(DMBCTI_ID),
-  courseList: undefined,
+  courseList: { activityId: DMBCTI_ID },
   aiWebview: { bottomPadding: 0 },
   musicList: { voiceIds: [] },
   notFound: undefined,

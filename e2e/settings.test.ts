@@ -53,7 +53,7 @@ describe('the settings of a signed-in user', () => {
     await page.waitForURL(/\/login\/jigung/, { timeout: paced(15000) });
   }, paced(90_000));
 
-  it('by taps each frame of page shows its back arrow, which goes back; reloaded, the page has none', async () => {
+  it('by taps each frame of page shows its back arrow, which goes back; reloaded, the page opens over home and its back arrow goes there', async () => {
     const page = await open();
     const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     const back = shown.getByRole('button', { name: 'Back', exact: true });
@@ -74,8 +74,8 @@ describe('the settings of a signed-in user', () => {
     await openSettings(page);
     await page.reload();
     await page.getByTestId('setting-rows').waitFor({ timeout: paced(20_000) });
-    await page.waitForTimeout(300);
-    expect(await back.count()).toBe(0);
+    await goesBack();
+    expect(await shown.count()).toBe(1);
   }, paced(90_000));
 
   it('push: banner off asks and cancel keeps it; a denied system switch goes to the phone settings and comes back on', async () => {

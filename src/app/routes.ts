@@ -156,7 +156,7 @@ export const routeTable: RouteRecordRaw[] = [
   page(appRoutes.dmbctiPractice, dmbcti.page(() => import('@/dmbcti/page/DmbctiPracticePage.vue')), { binding: dmbcti.binding((d) => d.dmbctiPracticeBinding), guard: routeSessionGuard }),
   page(appRoutes.dmbctiCourse, dmbcti.page(() => import('@/dmbcti/page/DmbctiCoursePage.vue')), { binding: dmbcti.binding((d) => d.dmbctiCourseBinding), guard: routeSessionGuard }),
   // A view of the activity page's controller below it: no binding of its own.
-  page(appRoutes.courseList, () => import('@/dmbcti/page/CourseListPage.vue'), { guard: routeSessionGuard }),
+  page(appRoutes.courseList, dmbcti.page(() => import('@/dmbcti/page/CourseListPage.vue')), { binding: dmbcti.binding((d) => d.courseListBinding), guard: routeSessionGuard }),
   page(appRoutes.aiWebview, dmbcti.page(() => import('@/dmbcti/page/AiWebviewPage.vue')), { binding: dmbcti.binding((d) => d.aiWebviewBinding), guard: routeSessionGuard }),
   page(appRoutes.musicList, music.page(() => import('@/music/page/MusicListPage.vue')), { binding: music.binding((m) => m.musicListBinding), guard: routeSessionGuard }),
   page(appRoutes.notFound, notFound),

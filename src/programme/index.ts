@@ -18,3 +18,4 @@ export { CbtiExercise, type CbtiExerciseItem } from './cbti-exercise';
 export { CbtiTruth, type CbtiTruthItem } from './cbti-truth';
 export { EfficiencyConfig } from './efficiency-config';
 export { Tools, numberToChinese } from './tools';
+export { TaskLoad } from './task-load';

@@ -1,5 +1,6 @@
 import { computed } from 'vue';
-import type { Binding } from '@/base/state/binding';
+import type { Binding, BindingScope } from '@/base/state/binding';
+import { mapErrorMessage } from '@/base/network/error-mapper';
 import type { NavigationArg } from '@/base/state/navigation';
 import { AppContext } from '@/base/config/app-context';
 import { loggerApp } from '@/base/log/app-loggers';
@@ -182,11 +183,24 @@ function taskArgsOf(args: Record<string, NavigationArg>): CbtiTaskArgs {
   return { activityId: integerArg(args['activityId']) ?? Number.NaN, courseDay: integerArg(args['courseDay']) ?? Number.NaN, itemIndex: integerArg(args['itemIndex']) ?? Number.NaN };
 }
 
-/** The task the CBT-I activity page holds for these values, else the D-MBCT-I page's, so the page writes into that one object. */
-function programmeTask(args: CbtiTaskArgs): CbtiCourseConfig | undefined {
+/**
+ * The task the CBT-I activity page holds for these values, else the D-MBCT-I page's, so the page
+ * writes into that one object; once the page has read its activity (at once when it has).
+ */
+async function programmeTask(args: CbtiTaskArgs): Promise<CbtiCourseConfig | undefined> {
   const page = controllers.tryFind(CbtiPageController);
-  if (page?.activity?.id === args.activityId) return page.taskOf(args.courseDay, args.itemIndex);
-  return dmbctiSide.task(args);
+  if (page?.args.id === args.activityId) return page.taskOf(args.courseDay, args.itemIndex) ?? page.loadedTask(args.courseDay, args.itemIndex);
+  return dmbctiSide.loadedTask(args);
+}
+
+/**
+ * A task page opened by its address (a reload) with neither programme's activity page of its
+ * activity below: it reads the CBT-I activity itself, whose task pages these are, so its task and
+ * the task's completion work as from the activity page.
+ */
+function ownActivityPage(scope: BindingScope, activityId: number) {
+  if (!Number.isSafeInteger(activityId) || controllers.tryFind(CbtiPageController)?.args.id === activityId || dmbctiSide.holdsActivity(activityId)) return;
+  scope.lazyPut(CbtiPageController, () => new CbtiPageController({ id: activityId }, cbtiPageEnv()));
 }
 
 /** Reports a task through the activity page that owns it; undefined when none is open. */
@@ -197,12 +211,13 @@ function finishProgrammeTask(task: CbtiCourseConfig, extra?: string): Promise<bo
 }
 
 export function cbtiTruthEnv(args: CbtiTaskArgs): CbtiTruthEnv {
-  return { task: () => programmeTask(args), finish: (task, extra) => finishProgrammeTask(task, extra) };
+  return { task: () => programmeTask(args), finish: (task, extra) => finishProgrammeTask(task, extra), errorMessage: (error) => mapErrorMessage(error) ?? '' };
 }
 
 /** "/cbti/truth": the quiz of the task the route names. */
 export const cbtiTruthBinding: Binding = (scope, args) => {
   const taskArgs = taskArgsOf(args);
+  ownActivityPage(scope, taskArgs.activityId);
   scope.lazyPut(CbtiTruthController, () => new CbtiTruthController(cbtiTruthEnv(taskArgs)));
 };
 
@@ -254,6 +269,7 @@ export function cbtiExerciseEnv(args: CbtiTaskArgs): CbtiExerciseEnv {
   const player = () => controllers.find(PlayMusicController);
   return {
     task: () => programmeTask(args),
+    errorMessage: (error) => mapErrorMessage(error) ?? '',
     finish: (task) => finishProgrammeTask(task),
     player: {
       playing: () => audioHandler?.playing ?? false,
@@ -275,6 +291,7 @@ export function cbtiExerciseEnv(args: CbtiTaskArgs): CbtiExerciseEnv {
 export const cbtiExerciseBinding: Binding = (scope, args) => {
   if (!controllers.tryFind(PlayMusicController)) musicHomeBinding(scope, args);
   const taskArgs = taskArgsOf(args);
+  ownActivityPage(scope, taskArgs.activityId);
   scope.lazyPut(CbtiExerciseController, () => new CbtiExerciseController(cbtiExerciseEnv(taskArgs)));
 };
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http as mswHttp, HttpResponse } from 'msw';
 import { startDemoBackend } from '@sim/backend/browser';
 import { objectStore } from '@sim/backend/object-store';
@@ -37,9 +37,10 @@ async function practiceWithPhotos() {
   const task = camp.courses!.find((c) => c.courseDay === 8)!.courseConfigs!.find((t) => t.type === CbtiCourseType.practice && t.practiceConfig?.audioUrl)!;
   expect(task).toBeInstanceOf(CbtiCourseConfig);
   const toasts: string[] = [];
-  const env = dmbctiPracticeEnv(task);
+  const env = dmbctiPracticeEnv({ activityId: 201, courseDay: 8, itemIndex: task.itemIndex }, () => undefined);
   const controller = new DmbctiPracticeController({
     ...env,
+    task: async () => task,
     // The loading dialog's own toast, without the dialog.
     withLoading: async (work) => {
       try {
@@ -56,6 +57,8 @@ async function practiceWithPhotos() {
     close: () => undefined,
   });
   controller.start();
+  controller.ready();
+  await vi.waitFor(() => expect(controller.config).toBe(task));
   await controller.addPhotos();
   expect(controller.photos.value).toHaveLength(3);
   return { controller, toasts, task };

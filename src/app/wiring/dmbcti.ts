@@ -4,7 +4,7 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { mapErrorMessage } from '@/base/network/error-mapper';
 import { appRoutes, pushDmbctiActivity, type ProgrammeTaskArgs } from '@/base/route/app-routes';
 import { session } from '@/base/session/session-port';
-import type { Binding } from '@/base/state/binding';
+import type { Binding, BindingScope } from '@/base/state/binding';
 import { controllers } from '@/base/state/registry';
 import { AppEvent } from '@/base/util/app-event';
 import { eventBus } from '@/base/util/event-bus';
@@ -93,7 +93,7 @@ export function dmbctiActivityEnv(): DmbctiActivityEnv {
         ),
       ai: () => appRoutes.aiWebview.push({ bottomPadding: bottomInset() }),
       intro: (activity) => appRoutes.dmbctiWebview.push({ activityId: activity.id, link: activity.link }),
-      courseList: () => appRoutes.courseList.push(),
+      courseList: (activityId) => appRoutes.courseList.push({ activityId }),
       efficiencySheet: (config) => showSleepEfficiencyDialog(config),
     },
     watchPopNext: (path, onPopNext) => AppContext.shared.routeObserver.subscribe(path, { didPopNext: onPopNext }),
@@ -142,10 +142,19 @@ export function dmbctiMusicEnv(): DmbctiMusicEnv {
   };
 }
 
-/** The practice page's surroundings; `task` is the activity page's task the route names. */
-export function dmbctiPracticeEnv(task: CbtiCourseConfig | undefined): DmbctiPracticeEnv {
+/** The unsent answers in the signed-in user's box; signed out there is none to keep. */
+const practiceDrafts: DmbctiPracticeEnv['drafts'] = {
+  read: (key) => session().userBox?.get(key),
+  write: (key, draft) => void session().userBox?.put(key, { text: draft.text, photos: draft.photos }).catch((error: unknown) => loggerApp.warning(`DmbctiPracticeController, the answer was not kept: ${String(error)}`)),
+  clear: (key) => void session().userBox?.delete(key).catch((error: unknown) => loggerApp.warning(`DmbctiPracticeController, the kept answer stays: ${String(error)}`)),
+};
+
+/** The practice page's surroundings for the task the route names; `prepareAudios` makes its audio guides' controllers. */
+export function dmbctiPracticeEnv(args: CbtiTaskArgs, prepareAudios: (task: CbtiCourseConfig) => void): DmbctiPracticeEnv {
   return {
-    task: () => task,
+    task: () => dmbctiSide.loadedTask(args),
+    prepareAudios,
+    drafts: practiceDrafts,
     finish: async (config, extra) => {
       const report = dmbctiSide.finishCourse(config, extra);
       if (report) return report;
@@ -178,6 +187,7 @@ export function dmbctiPracticeEnv(task: CbtiCourseConfig | undefined): DmbctiPra
       pickImages: () => imagePicker().pickImages(),
       savePicked: (picked) => savePickedPicture(picked, 'practice'),
       discardPicked: (path) => fileSystem().remove(path, { force: true }),
+      keptPicked: (path) => fileSystem().exists(path),
       showPermissionDialog: async () =>
         (await confirm({ name: '/photo/permission/dialog', title: tran('request_permission'), content: tran('need_storage_permission'), positive: tran('to_settings'), negative: tran('later') })) === 'positive',
       openAppSettings: () => imagePicker().openAppSettings(),
@@ -190,14 +200,30 @@ export function dmbctiPracticeEnv(task: CbtiCourseConfig | undefined): DmbctiPra
   };
 }
 
-const integerArg = (value: NavigationArg): number => (typeof value === 'number' && Number.isInteger(value) ? value : Number.NaN);
+/**
+ * A page of the camp opened by its address (a reload) with no activity page of its activity below:
+ * it reads the activity itself, so its task, the task's completion and the activity's refresh work
+ * as from the activity page.
+ */
+function ownActivityPage(scope: BindingScope, activityId: number) {
+  if (controllers.tryFind(DmbctiActivityController)?.id === activityId || !Number.isSafeInteger(activityId)) return;
+  scope.lazyPut(DmbctiActivityController, () => new DmbctiActivityController({ id: activityId }, dmbctiActivityEnv()));
+}
 
-/** "/dmbcti/practice": the practice of the task the route names, with one controller per audio guide under its key. */
+/** "/dmbcti/practice": the practice of the task the route names, with one controller per audio guide under its key once it is read. */
 export const dmbctiPracticeBinding: Binding = (scope, args) => {
-  const task = dmbctiSide.task({ activityId: integerArg(args['activityId']), courseDay: integerArg(args['courseDay']), itemIndex: integerArg(args['itemIndex']) });
-  scope.lazyPut(DmbctiPracticeController, () => new DmbctiPracticeController(dmbctiPracticeEnv(task)));
-  if (!task) return;
-  for (const audio of practiceAudios(task)) scope.lazyPut(DmbctiMusicController, () => new DmbctiMusicController(task, audio, dmbctiMusicEnv()), { tag: audio.key });
+  const task = lessonArgsOf(args);
+  ownActivityPage(scope, task.activityId);
+  const prepareAudios = (config: CbtiCourseConfig) => {
+    for (const audio of practiceAudios(config)) scope.lazyPut(DmbctiMusicController, () => new DmbctiMusicController(config, audio, dmbctiMusicEnv()), { tag: audio.key });
+  };
+  scope.lazyPut(DmbctiPracticeController, () => new DmbctiPracticeController(dmbctiPracticeEnv(task, prepareAudios)));
+};
+
+/** "/dmbcti/course/list": a view of the activity page below; opened by its address, of the activity it names. */
+export const courseListBinding: Binding = (scope, args) => {
+  const activityId = args['activityId'];
+  ownActivityPage(scope, typeof activityId === 'number' && Number.isInteger(activityId) ? activityId : Number.NaN);
 };
 
 /** The screen's bottom inset (the home indicator's strip) in logical pixels; 0 where there is none. */
@@ -213,10 +239,16 @@ function bottomInset(): number {
 
 /** What other features ask of the camp while the home page lives; each does nothing without it. */
 export const dmbctiSide = {
-  /** The task the open activity page holds for a task page's route values, so the page writes into that one object. */
-  task: (args: CbtiTaskArgs): CbtiCourseConfig | undefined => {
+  /** Whether the activity page (or a task page's own reading of it) of this activity is there. */
+  holdsActivity: (activityId: number): boolean => controllers.tryFind(DmbctiActivityController)?.id === activityId,
+  /**
+   * A task page's task by its route values: the open activity page's own object, so the page writes
+   * into that one object, once the page has read its activity (at once when it has).
+   */
+  loadedTask: async (args: CbtiTaskArgs): Promise<CbtiCourseConfig | undefined> => {
     const page = controllers.tryFind(DmbctiActivityController);
-    return page?.id === args.activityId ? page.findTask(args.courseDay, args.itemIndex) : undefined;
+    if (page?.id !== args.activityId) return undefined;
+    return page.findTask(args.courseDay, args.itemIndex) ?? page.loadedTask(args.courseDay, args.itemIndex);
   },
   /** The running camp of the programme banners, for the diary's screenshots; null without an enrolled one. */
   period: (): DiaryCampPeriod | null => {
@@ -239,18 +271,10 @@ function lessonArgsOf(args: Record<string, NavigationArg>): CbtiTaskArgs {
   return { activityId: int(args['activityId']), courseDay: int(args['courseDay']), itemIndex: int(args['itemIndex']) };
 }
 
-/** The task of the activity page the route's ids name: the open page's own object, else (a reload) the one read for the task page. */
-async function loadedTask(args: CbtiTaskArgs): Promise<CbtiCourseConfig | undefined> {
-  const held = dmbctiSide.task(args);
-  if (held) return held;
-  const page = controllers.tryFind(DmbctiActivityController);
-  return page?.id === args.activityId ? page.loadedTask(args.courseDay, args.itemIndex) : undefined;
-}
-
 /** The video lesson's surroundings: its task and completion through the activity page that holds it. */
 export function dmbctiCourseEnv(args: CbtiTaskArgs): DmbctiCourseEnv {
   return {
-    task: () => loadedTask(args),
+    task: () => dmbctiSide.loadedTask(args),
     errorMessage: (error) => mapErrorMessage(error) ?? '',
     api: {
       fetchVideoProgress: (day, activityId, itemIndex) => DmbctiApi.fetchDmbctiVideoProgress(day, activityId, itemIndex),
@@ -266,11 +290,7 @@ export function dmbctiCourseEnv(args: CbtiTaskArgs): DmbctiCourseEnv {
 /** "/dmbcti/course": the lesson the route names. */
 export const dmbctiCourseBinding: Binding = (scope, args) => {
   const lesson = lessonArgsOf(args);
-  // Opened by its address (a reload) with no activity page below: the page reads the activity
-  // itself, so the lesson, its completion and the activity's refresh work as from the page.
-  if (controllers.tryFind(DmbctiActivityController)?.id !== lesson.activityId && Number.isSafeInteger(lesson.activityId)) {
-    scope.lazyPut(DmbctiActivityController, () => new DmbctiActivityController({ id: lesson.activityId }, dmbctiActivityEnv()));
-  }
+  ownActivityPage(scope, lesson.activityId);
   scope.lazyPut(DmbctiCourseController, () => new DmbctiCourseController(dmbctiCourseEnv(lesson)));
 };
 
@@ -355,7 +375,8 @@ export function questionnaireWebviewEnv(args: CbtiTaskArgs & { end: boolean }): 
   return {
     ...dmbctiWebEnv(),
     host: () => staticWebOrigin(),
-    task: () => (args.end ? (page()?.activity?.endQuestionnaireConfig ?? undefined) : dmbctiSide.task(args)),
+    task: async () => (args.end ? ((await page()?.loadedActivity())?.endQuestionnaireConfig ?? undefined) : dmbctiSide.loadedTask(args)),
+    errorMessage: (error) => mapErrorMessage(error) ?? '',
     activityPage: page,
     confirmExit: async () =>
       (await confirm({ title: tran('confirm_exit'), content: tran('questionnaire_exit_confirm'), positive: tran('exit'), negative: tran('continue_answering') })) === 'positive',
@@ -365,5 +386,6 @@ export function questionnaireWebviewEnv(args: CbtiTaskArgs & { end: boolean }): 
 /** "/questionnaire/webview": the questionnaire of the task the route names. */
 export const questionnaireWebviewBinding: Binding = (scope, args) => {
   const task = { ...lessonArgsOf(args), end: args['end'] === true };
+  ownActivityPage(scope, task.activityId);
   scope.lazyPut(QuestionnaireWebviewController, () => new QuestionnaireWebviewController(questionnaireWebviewEnv(task)));
 };

@@ -18,7 +18,7 @@ const pages: Array<[string, () => { start(): void; ready(): void }, string]> = [
     'a camp questionnaire',
     () => {
       const task = CbtiCourseConfig.fromResponse(201, 7, new Date(), true, 3, { type: 7, title: 'Week 1', subtitle: null, questionnaireConfig: { identifier: 'week-1', lockByVideoLesson: false } } as never);
-      return new QuestionnaireWebviewController({ ...questionnaireWebviewEnv({ activityId: 201, courseDay: 7, itemIndex: 3, end: false }), task: () => task });
+      return new QuestionnaireWebviewController({ ...questionnaireWebviewEnv({ activityId: 201, courseDay: 7, itemIndex: 3, end: false }), task: async () => task });
     },
     `${STATIC}/questionnaire/week-1?`,
   ],
@@ -44,6 +44,8 @@ describe('programme pages on the phone build', () => {
     const controller = open();
     controller.start();
     controller.ready();
+    // The questionnaire loads its page once its task is read.
+    await vi.waitFor(() => expect((port.last as MemoryWebView | undefined)?.url).toBeDefined());
     const view = port.last as MemoryWebView;
     view.finish();
     expect(view.url!.startsWith(address)).toBe(true);

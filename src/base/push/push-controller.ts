@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue';
 import { pushClient, type PushMessage } from '@/platform';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { HomeDialogElement, HomeDialogPriority, type HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
@@ -57,11 +58,29 @@ export interface PushControllerEnv {
  * the home prompt queue so a push never cuts into another prompt.
  */
 export class PushController {
-  /** The server's notification switch of the user, as last loaded or saved. */
-  notificationEnabled = false;
-  /** The server's in-app banner switch of the user. */
-  messageBannerEnabled = true;
+  // Observable, so a screen showing them follows a read of the server that lands after it opened.
+  private readonly serverNotification = shallowRef(false);
+  private readonly serverBanner = shallowRef(true);
   private setUp = false;
+
+  /** The server's notification switch of the user, as last loaded or saved. */
+  get notificationEnabled(): boolean {
+    return this.serverNotification.value;
+  }
+
+  set notificationEnabled(value: boolean) {
+    this.serverNotification.value = value;
+  }
+
+  /** The server's in-app banner switch of the user. */
+  get messageBannerEnabled(): boolean {
+    return this.serverBanner.value;
+  }
+
+  set messageBannerEnabled(value: boolean) {
+    this.serverBanner.value = value;
+  }
+
   constructor(readonly env: PushControllerEnv) {}
 
   async initializeJPush(): Promise<void> {

@@ -143,4 +143,33 @@ describe('PushStatusMixin', () => {
     expect(mixin.bannerSwitch.value).toBe(true);
     expect(toasts).toEqual([]);
   });
+
+  it('shows the switches the server holds, also when the read of them lands after it started', async () => {
+    client.notificationsAllowed = true;
+    mixin.onInit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([mixin.notificationSwitch.value, mixin.bannerSwitch.value]).toEqual([true, true]);
+    push.notificationEnabled = false;
+    push.messageBannerEnabled = false;
+    expect([mixin.notificationSwitch.value, mixin.bannerSwitch.value]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['banner off', () => mixin.disableBanner()],
+    ['notifications off', () => mixin.setNotificationEnable(false)],
+  ])('asks and writes once for three quick taps turning %s', async (_name, tap) => {
+    // The dialog is up while the taps land; each one asked for is answered.
+    const answers: ((choice: 'positive') => void)[] = [];
+    confirm.mockImplementation(() => new Promise((resolve) => void answers.push(resolve)));
+    const taps = [tap(), tap(), tap()];
+    await vi.advanceTimersByTimeAsync(0);
+    for (const answer of answers) answer('positive');
+    await Promise.all(taps);
+    expect(confirm).toHaveBeenCalledOnce();
+    expect(saved).toHaveLength(1);
+    // Once it has ended, the next tap is a decision of its own.
+    confirm.mockResolvedValue(undefined);
+    await tap();
+    expect(confirm).toHaveBeenCalledTimes(2);
+  });
 });

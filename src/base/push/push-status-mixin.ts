@@ -1,4 +1,4 @@
-import { readonly, shallowRef } from 'vue';
+import { computed, shallowRef, type ComputedRef } from 'vue';
 import { pushClient } from '@/platform';
 import { confirm } from '@/base/dialog/confirm-dialog';
 import { HomeDialogElement, HomeDialogPriority, type HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
@@ -26,33 +26,37 @@ export interface PushStatusDeps {
 
 /**
  * A controller's view of the push switches: notifications need both the phone's permission and
- * the user's server switch; banners have a server switch of their own. It asks a new user once
- * to turn notifications on and carries out the switch changes of the push settings page.
+ * the user's server switch; banners have a server switch of their own. Both show the server's
+ * switches as the push controller holds them, also when a read of the server lands later. It asks
+ * a new user once to turn notifications on and carries out the switch changes of the push settings
+ * page, one at a time.
  */
 export class PushStatusMixin implements ControllerPart {
-  private readonly _notificationSwitch = shallowRef(true);
-  private readonly _bannerSwitch = shallowRef(true);
-  readonly notificationSwitch = readonly(this._notificationSwitch);
-  readonly bannerSwitch = readonly(this._bannerSwitch);
+  /** The phone allows the app's notifications, as last read. */
+  private readonly _allowed = shallowRef(true);
+  readonly notificationSwitch: ComputedRef<boolean>;
+  readonly bannerSwitch: ComputedRef<boolean>;
   private openedSettings = false;
+  /** The switch change under way: a tap meanwhile asks and writes nothing more. */
+  private changing: Promise<void> | undefined;
   private readonly push: PushController;
   private readonly queue: () => HomeDialogQueue;
 
   constructor(private readonly deps: PushStatusDeps) {
     this.push = deps.push;
     this.queue = deps.queue;
+    this.notificationSwitch = computed(() => this.push.notificationEnabled && this._allowed.value);
+    this.bannerSwitch = computed(() => this.push.messageBannerEnabled);
   }
 
   onInit() {
     loggerApp.info('PushStatusMixin, onInit');
-    this._bannerSwitch.value = this.push.messageBannerEnabled;
     void this.syncNotificationStatus();
   }
 
   async syncNotificationStatus(): Promise<void> {
     try {
-      const allowed = await pushClient().isNotificationEnabled();
-      this._notificationSwitch.value = this.push.notificationEnabled ? allowed : false;
+      this._allowed.value = await pushClient().isNotificationEnabled();
     } catch (error) {
       loggerApp.severe('PushStatusMixin, syncNotificationStatus', error);
     }
@@ -63,13 +67,13 @@ export class PushStatusMixin implements ControllerPart {
     loggerApp.info('PushStatusMixin, checkPushStatusOnReady');
     if (session().userBox?.get(NOTIFICATION_CHECKED_KEY) === true) return;
     await this.syncNotificationStatus();
-    if (this._notificationSwitch.value) return;
+    if (this.notificationSwitch.value) return;
     await this.queue().addDialog(new HomeDialogElement(HomeDialogPriority.pushStatusDialog, 'push_status_dialog', () => this.askToEnable()));
   }
 
   private async askToEnable() {
     await this.syncNotificationStatus();
-    if (this._notificationSwitch.value) return;
+    if (this.notificationSwitch.value) return;
     const answer = await confirm({
       title: tran('enable_notification_title'),
       content: tran('enable_notification_content'),
@@ -88,9 +92,10 @@ export class PushStatusMixin implements ControllerPart {
     const allowed = await pushClient().isNotificationEnabled();
     loggerApp.info(`PushStatusMixin, _enableNotification ${allowed}`);
     if (allowed) {
-      if (!(await this.deps.postPushStatus({ notificationEnabled: true, messageBannerEnabled: this._bannerSwitch.value }))) return;
+      if (!(await this.deps.postPushStatus({ notificationEnabled: true, messageBannerEnabled: this.bannerSwitch.value }))) return;
       void ToastUtil.showToast(tran('notification_enabled'));
-      this._notificationSwitch.value = true;
+      this._allowed.value = true;
+      this.push.notificationEnabled = true;
       await this.push.resumePush();
     } else if (mayOpenSettings) {
       this.openedSettings = true;
@@ -101,16 +106,28 @@ export class PushStatusMixin implements ControllerPart {
   /** On every app resume: a user who was sent to the phone's settings finds the server switch on when allowed there. */
   async checkPushStatusOnResume(): Promise<void> {
     await this.syncNotificationStatus();
-    loggerApp.info(`PushStatusMixin, checkPushStatusOnResume ${this.openedSettings} ${this._notificationSwitch.value}`);
-    if (this.openedSettings && !this._notificationSwitch.value) {
+    loggerApp.info(`PushStatusMixin, checkPushStatusOnResume ${this.openedSettings} ${this.notificationSwitch.value}`);
+    if (this.openedSettings && !this.notificationSwitch.value) {
       this.openedSettings = false;
       await this.enableNotification(false);
     }
   }
 
-  async setNotificationEnable(enable: boolean): Promise<void> {
-    if (enable) await this.enableNotification(true);
-    else await this.disableNotification();
+  setNotificationEnable(enable: boolean): Promise<void> {
+    return this.oneAtATime(`setNotificationEnable ${enable}`, () => (enable ? this.enableNotification(true) : this.disableNotification()));
+  }
+
+  /** Runs a change of a switch unless one is under way, whose end it then waits for. */
+  private oneAtATime(what: string, change: () => Promise<void>): Promise<void> {
+    if (this.changing) {
+      loggerApp.info(`PushStatusMixin, ${what} ignored: a change is under way`);
+      return this.changing;
+    }
+    const run = change().finally(() => {
+      if (this.changing === run) this.changing = undefined;
+    });
+    this.changing = run;
+    return run;
   }
 
   private async disableNotification() {
@@ -122,17 +139,21 @@ export class PushStatusMixin implements ControllerPart {
       name: 'disable_notification_dialog',
     });
     if (answer !== 'positive') return;
-    if (!(await this.deps.postPushStatus({ notificationEnabled: false, messageBannerEnabled: this._bannerSwitch.value }))) return;
+    if (!(await this.deps.postPushStatus({ notificationEnabled: false, messageBannerEnabled: this.bannerSwitch.value }))) return;
     void ToastUtil.showToast(tran('notification_disabled'));
-    this._notificationSwitch.value = false;
+    this.push.notificationEnabled = false;
     this.push.stopPush();
   }
 
   enableBanner(): Promise<void> {
-    return this.setBannerEnable(true);
+    return this.oneAtATime('enableBanner', () => this.setBannerEnable(true));
   }
 
-  async disableBanner(): Promise<void> {
+  disableBanner(): Promise<void> {
+    return this.oneAtATime('disableBanner', () => this.askToDisableBanner());
+  }
+
+  private async askToDisableBanner(): Promise<void> {
     const answer = await confirm({
       title: tran('disable_banner_title'),
       content: tran('disable_banner_content'),
@@ -144,8 +165,7 @@ export class PushStatusMixin implements ControllerPart {
   }
 
   private async setBannerEnable(value: boolean) {
-    if (!(await this.deps.postPushStatus({ notificationEnabled: this._notificationSwitch.value, messageBannerEnabled: value }))) return;
-    this._bannerSwitch.value = value;
+    if (!(await this.deps.postPushStatus({ notificationEnabled: this.notificationSwitch.value, messageBannerEnabled: value }))) return;
     this.push.messageBannerEnabled = value;
     // One sentence per language; in Chinese it is the banner text directly followed by the switch's word.
     void ToastUtil.showToast(tran(value ? 'app_banner_enabled' : 'app_banner_disabled'));

@@ -78,7 +78,8 @@ export const appRoutes = {
   questionnaireWebview: routeOf<ProgrammeTaskArgs & { end?: boolean }>('/questionnaire/webview'),
   dmbctiPractice: routeOf<ProgrammeTaskArgs>('/dmbcti/practice'),
   dmbctiCourse: routeOf<ProgrammeTaskArgs>('/dmbcti/course'),
-  courseList: routeOf('/dmbcti/course/list'),
+  /** The camp's course list of one activity. */
+  courseList: routeOf<{ activityId: number }>('/dmbcti/course/list'),
   /** The AI chat page; it adds the user's token itself, so the token never reaches the app's address. */
   aiWebview: routeOf<{ bottomPadding: number }>('/dmbcti/ai'),
   /** A voice list: a category's voices (none for the favourites), and the schedule task that opened it. */

@@ -13,10 +13,11 @@ function exerciseTask(completed = false, mode = 'LIST_LOOP') {
   return task;
 }
 
-function open(task: CbtiCourseConfig, finish: CbtiExerciseEnv['finish'] = async () => true) {
+async function open(task: CbtiCourseConfig, finish: CbtiExerciseEnv['finish'] = async () => true, read: CbtiExerciseEnv['task'] = async () => task) {
   const world = { playing: true, mode: PlayMode.random };
   const env = {
-    task: () => task,
+    task: vi.fn(read),
+    errorMessage: (error: unknown) => `failed: ${String(error)}`,
     finish: vi.fn(finish),
     player: {
       playing: () => world.playing,
@@ -34,6 +35,8 @@ function open(task: CbtiCourseConfig, finish: CbtiExerciseEnv['finish'] = async 
   const controller = new CbtiExerciseController(env);
   controller.start();
   controller.ready();
+  // The task is read.
+  await vi.advanceTimersByTimeAsync(0);
   return { controller, env, world };
 }
 
@@ -42,8 +45,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('CbtiExerciseController', () => {
   it('reports after 180 s of playing, not of page time, and leaves without asking then', async () => {
-    const { controller, env, world } = open(exerciseTask());
-    expect(env.player.play).toHaveBeenCalledWith(env.task().exercise!.voices, 0, false);
+    const task = exerciseTask();
+    const { controller, env, world } = await open(task);
+    expect(env.player.play).toHaveBeenCalledWith(task.exercise!.voices, 0, false);
     await vi.advanceTimersByTimeAsync(120_000);
     world.playing = false;
     await vi.advanceTimersByTimeAsync(60_000);
@@ -63,7 +67,7 @@ describe('CbtiExerciseController', () => {
     ['a failed report', async () => false, false],
     ['no activity page to report', () => undefined, true],
   ])('after %s the page counts done: %s', async (_name, finish, done) => {
-    const { controller } = open(exerciseTask(), finish as CbtiExerciseEnv['finish']);
+    const { controller } = await open(exerciseTask(), finish as CbtiExerciseEnv['finish']);
     await vi.advanceTimersByTimeAsync(180_000);
     expect(controller.completed.value).toBe(done);
     // The count has stopped: no second attempt.
@@ -71,7 +75,7 @@ describe('CbtiExerciseController', () => {
   });
 
   it('asks before leaving at 170 s: continue stays, finish leaves without a report', async () => {
-    const { controller, env } = open(exerciseTask());
+    const { controller, env } = await open(exerciseTask());
     await vi.advanceTimersByTimeAsync(170_000);
     env.confirmLeave.mockResolvedValueOnce(false);
     await controller.onBackPressed();
@@ -85,7 +89,7 @@ describe('CbtiExerciseController', () => {
   });
 
   it('a task done on arrival plays from the first voice, counts nothing and leaves at once', async () => {
-    const { controller, env } = open(exerciseTask(true));
+    const { controller, env } = await open(exerciseTask(true));
     expect(env.player.play).toHaveBeenCalledWith(expect.anything(), 0, false);
     await vi.advanceTimersByTimeAsync(200_000);
     expect(env.finish).not.toHaveBeenCalled();
@@ -99,7 +103,7 @@ describe('CbtiExerciseController', () => {
     ['LIST_LOOP', PlayMode.listLoop],
     ['whatever', PlayMode.listLoop],
   ])('plays %s as %s and puts the previous mode back on close', async (text, mode) => {
-    const { controller, env, world } = open(exerciseTask(false, text));
+    const { controller, env, world } = await open(exerciseTask(false, text));
     expect(world.mode).toBe(mode);
     await controller.close();
     expect(world.mode).toBe(PlayMode.random);
@@ -108,8 +112,24 @@ describe('CbtiExerciseController', () => {
     expect(env.refillHomeQueue).toHaveBeenCalledOnce();
   });
 
+  it('plays nothing until the task is read, and after a failed read plays once its retry has read it', async () => {
+    const task = exerciseTask();
+    let reads = 0;
+    const { controller, env } = await open(task, undefined, async () => {
+      if (++reads === 1) throw new Error('offline');
+      return task;
+    });
+    expect(controller.state.value).toEqual({ kind: 'error', message: 'failed: Error: offline' });
+    expect(env.player.play).not.toHaveBeenCalled();
+    await controller.retry();
+    expect(controller.config).toBe(task);
+    expect(env.player.play).toHaveBeenCalledWith(task.exercise!.voices, 0, false);
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(env.finish).toHaveBeenCalledWith(task);
+  });
+
   it('closes on even when refilling the home queue throws at once', async () => {
-    const { controller, env } = open(exerciseTask());
+    const { controller, env } = await open(exerciseTask());
     env.refillHomeQueue.mockImplementation(() => {
       throw new Error('no music controller');
     });

@@ -1,9 +1,10 @@
-import { readonly, ref } from 'vue';
+import { readonly, ref, type Ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
+import type { LoadState } from '@/base/state/load-state';
 import { PlayMode, type Voice } from '@/music';
-import type { CbtiCourseConfig } from '@/programme';
+import { TaskLoad, type CbtiCourseConfig } from '@/programme';
 
 /** Seconds of playing the exercise takes to count as done. */
 export const EXERCISE_LISTEN_SECONDS = 180;
@@ -12,7 +13,13 @@ export const COLLAPSED_SHEET_HEIGHT = 168;
 
 /** The exercise page's surroundings: its task, the programme page that reports it, and the app's player. */
 export interface CbtiExerciseEnv {
-  task(): CbtiCourseConfig | undefined;
+  /**
+   * The task the route names: the open activity page's own object, else read with its activity (a
+   * page opened by its address); undefined when the activity holds no such task. A failed read throws.
+   */
+  task(): Promise<CbtiCourseConfig | undefined>;
+  /** The text the error view shows for a failed read. */
+  errorMessage(error: unknown): string;
   /** Reports the task done through the activity page that owns it; undefined when none is open. */
   finish(task: CbtiCourseConfig): Promise<boolean> | undefined;
   player: {
@@ -41,7 +48,9 @@ export class CbtiExerciseController extends Controller {
   readonly completed = readonly(this._completed);
   private readonly _expanded = ref(false);
   readonly expanded = readonly(this._expanded);
-  readonly config: CbtiCourseConfig | undefined;
+  private readonly task: TaskLoad;
+  /** The exercise's task as it is read. */
+  readonly state: Readonly<Ref<LoadState<CbtiCourseConfig>>>;
   private readonly actions = this.use(new AsyncActionMixin(this));
   private playMode: PlayMode | undefined;
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
@@ -51,7 +60,12 @@ export class CbtiExerciseController extends Controller {
 
   constructor(readonly env: CbtiExerciseEnv) {
     super();
-    this.config = env.task();
+    this.task = new TaskLoad('CbtiExerciseController', () => env.task(), (error) => env.errorMessage(error));
+    this.state = this.task.state;
+  }
+
+  get config(): CbtiCourseConfig | undefined {
+    return this.task.value;
   }
 
   get voices(): readonly Voice[] {
@@ -63,9 +77,20 @@ export class CbtiExerciseController extends Controller {
   }
 
   override onReady() {
-    const config = this.config;
-    loggerApp.info(`CbtiExerciseController, onReady ${config?.isCompleted}`);
-    if (!config?.exercise) return;
+    void this.loadTask();
+  }
+
+  /** The error view's retry. */
+  async retry(): Promise<void> {
+    if (this.task.failed) await this.loadTask();
+  }
+
+  /** Reads the task, then plays its voices and counts the listening. */
+  private async loadTask(): Promise<void> {
+    const config = await this.task.load(() => !this.closed);
+    if (!config) return;
+    loggerApp.info(`CbtiExerciseController, onReady ${config.isCompleted}`);
+    if (!config.exercise) return;
     this._completed.value = config.isCompleted;
     this.env.setVoiceTracking(false);
     this.playMode = this.env.player.playMode();

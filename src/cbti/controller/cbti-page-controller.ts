@@ -55,6 +55,9 @@ export class CbtiPageController extends Controller {
   pager: CbtiPagePager | undefined;
   private readonly actions: AsyncActionMixin;
   private readonly stops: (() => void)[] = [];
+  /** The page's first reading of its activity, its days and their status, which a task page opened by its address waits for too. */
+  private opening: Promise<void> | undefined;
+  private activityError: unknown;
 
   constructor(
     readonly args: CbtiPageArgs,
@@ -74,7 +77,7 @@ export class CbtiPageController extends Controller {
   }
 
   override onInit() {
-    void this.open();
+    this.opening = this.open();
   }
 
   private async open() {
@@ -97,9 +100,25 @@ export class CbtiPageController extends Controller {
       return true;
     } catch (error) {
       loggerApp.severe(`CbtiPageController, activity ${String(id)}`, error);
+      this.activityError = error;
       if (!this.closed) this._state.value = LoadState.error(mapErrorMessage(error) ?? String(error));
       return false;
     }
+  }
+
+  /**
+   * The task of a task page opened by its address, once the activity and the tasks' status are read;
+   * undefined when the activity holds no such task. An activity that could not be read throws its
+   * error, and the next call reads it again.
+   */
+  async loadedTask(courseDay: number, itemIndex: number): Promise<CbtiCourseConfig | undefined> {
+    this.opening ??= this.open();
+    await this.opening;
+    if (!this._activity.value) {
+      this.opening = undefined;
+      throw this.activityError ?? new Error(`the activity ${String(this.args.id)} was not read`);
+    }
+    return this.taskOf(courseDay, itemIndex);
   }
 
   private setActivity(activity: CbtiActivity) {

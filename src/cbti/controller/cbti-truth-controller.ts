@@ -1,38 +1,60 @@
-import { readonly, ref } from 'vue';
+import { readonly, ref, type Ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
-import type { CbtiCourseConfig } from '@/programme';
+import type { LoadState } from '@/base/state/load-state';
+import { TaskLoad, type CbtiCourseConfig } from '@/programme';
 
 /** The truth quiz's surroundings: its task, and the activity page that reports a pick. */
 export interface CbtiTruthEnv {
-  /** The task the route names, from the activity page that opened it; undefined after a reload. */
-  task(): CbtiCourseConfig | undefined;
+  /**
+   * The task the route names: the open activity page's own object, else read with its activity (a
+   * page opened by its address); undefined when the activity holds no such task. A failed read throws.
+   */
+  task(): Promise<CbtiCourseConfig | undefined>;
   /**
    * Reports the task done with the picked text through the activity page that owns it: true or false
    * as the report went, undefined when no activity page is there to report.
    */
   finish(task: CbtiCourseConfig, extra: string): Promise<boolean> | undefined;
+  /** The text the error view shows for a failed read. */
+  errorMessage(error: unknown): string;
 }
 
 /** One truth question: the pick, the marks of the correct options and the explanation. */
 export class CbtiTruthController extends Controller {
   private readonly _checkedIndex = ref(-1);
   readonly checkedIndex = readonly(this._checkedIndex);
-  readonly config: CbtiCourseConfig | undefined;
+  private readonly task: TaskLoad;
+  /** The quiz's task as it is read. */
+  readonly state: Readonly<Ref<LoadState<CbtiCourseConfig>>>;
 
   constructor(readonly env: CbtiTruthEnv) {
     super();
-    this.config = env.task();
+    this.task = new TaskLoad('CbtiTruthController', () => env.task(), (error) => env.errorMessage(error));
+    this.state = this.task.state;
+  }
+
+  get config(): CbtiCourseConfig | undefined {
+    return this.task.value;
   }
 
   override onInit() {
     loggerApp.info('CbtiTruthController, onInit');
-    const truth = this.config?.truth;
-    if (truth?.extra !== undefined) this._checkedIndex.value = truth.items.findIndex((item) => item.text === truth.extra);
+    void this.loadTask();
   }
 
   override onClose() {
     loggerApp.info('CbtiTruthController, onClose');
+  }
+
+  /** The error view's retry. */
+  async retry(): Promise<void> {
+    if (this.task.failed) await this.loadTask();
+  }
+
+  private async loadTask(): Promise<void> {
+    const truth = (await this.task.load(() => !this.closed))?.truth;
+    if (truth?.extra !== undefined) this._checkedIndex.value = truth.items.findIndex((item) => item.text === truth.extra);
   }
 
   async onItemClick(index: number): Promise<void> {

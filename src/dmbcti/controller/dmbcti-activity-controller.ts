@@ -74,13 +74,19 @@ export class DmbctiActivityController extends Controller {
    * the activity holds no such task. A failed load throws its error, and the next call loads again.
    */
   async loadedTask(courseDay: number, itemIndex: number): Promise<CbtiCourseConfig | undefined> {
+    await this.loadedActivity();
+    return this.findTask(courseDay, itemIndex);
+  }
+
+  /** The activity once the first load has ended, as `loadedTask` waits for it. */
+  async loadedActivity(): Promise<DmbctiActivityResponse | undefined> {
     this.firstLoad ??= this.fetchDmbctiActivity();
     await this.firstLoad;
     if (this._state.value.kind === 'error') {
       this.firstLoad = undefined;
       throw this.loadError;
     }
-    return this.findTask(courseDay, itemIndex);
+    return this.activity;
   }
 
   override onClose(): void {
@@ -231,7 +237,7 @@ export class DmbctiActivityController extends Controller {
   }
 
   openCourseList(): void {
-    void this.env.pages.courseList();
+    void this.env.pages.courseList(this.id);
   }
 
   /** A locked task's tag: only says why. */

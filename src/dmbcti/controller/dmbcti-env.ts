@@ -47,7 +47,8 @@ export interface DmbctiActivityEnv {
     ai(): Promise<void>;
     /** The activity's own web page (the course introduction). */
     intro(activity: DmbctiActivityResponse): Promise<void>;
-    courseList(): Promise<void>;
+    /** The course list of this activity, which its address names so that a reload can show it again. */
+    courseList(activityId: number): Promise<void>;
     /** The week's sleep-efficiency sheet of a review task. */
     efficiencySheet(config: EfficiencyConfig): Promise<void>;
   };

@@ -1,12 +1,13 @@
-import { computed, readonly, ref, shallowRef, watch, type WatchStopHandle } from 'vue';
+import { computed, readonly, ref, shallowRef, watch, type Ref, type WatchStopHandle } from 'vue';
 import { tran } from '@/base/extension/string-ext';
 import { loggerApp } from '@/base/log/app-loggers';
 import { AsyncActionMixin } from '@/base/mixin/async-action-mixin';
 import { Controller } from '@/base/state/controller';
-import type { CbtiCourseConfig } from '@/programme';
+import type { LoadState } from '@/base/state/load-state';
+import { TaskLoad, type CbtiCourseConfig } from '@/programme';
 import { WrappedResponse } from '@/lib/http';
 import type { PickedImage } from '@/platform';
-import type { DmbctiPracticeEnv } from './dmbcti-practice-env';
+import type { DmbctiPracticeEnv, PracticeDraft } from './dmbcti-practice-env';
 import { practiceAudios, type PracticeAudio } from './dmbcti-music-controller';
 
 /** Photos a practice answer holds at most. */
@@ -42,6 +43,20 @@ export function practicePhotoKey(userId: number, config: CbtiCourseConfig, fileN
 
 const isHttp = (photo: string) => photo.startsWith('http');
 
+/** The key a practice's unsent answer is kept under: its activity, day and position, as its audio guides' keys. */
+export function practiceDraftKey(config: CbtiCourseConfig): string {
+  return `${config.activityId}-${config.courseDay}-${config.itemIndex}_practice_draft`;
+}
+
+/** A kept answer as the page can take it again, or undefined: a text within the limit, and at most three picked photos' paths. */
+export function practiceDraftOf(value: unknown): PracticeDraft | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { text, photos } = value as Record<string, unknown>;
+  if (typeof text !== 'string' || text.length > MAX_PRACTICE_TEXT) return undefined;
+  if (!Array.isArray(photos) || photos.length > MAX_PRACTICE_PHOTOS || photos.some((photo) => typeof photo !== 'string' || photo === '' || isHttp(photo))) return undefined;
+  return { text, photos: [...(photos as string[])] };
+}
+
 /**
  * One practice task: its instructions and audio guides, the answer's text and up to three photos,
  * and the submission, which uploads the photos and then reports the task with the answer. A
@@ -49,7 +64,9 @@ const isHttp = (photo: string) => photo.startsWith('http');
  */
 export class DmbctiPracticeController extends Controller {
   private readonly actions = this.use(new AsyncActionMixin(this));
-  readonly config: CbtiCourseConfig | undefined;
+  private readonly task: TaskLoad;
+  /** The practice's task as it is read. */
+  readonly state: Readonly<Ref<LoadState<CbtiCourseConfig>>>;
   readonly text = ref('');
   private readonly _photos = shallowRef<readonly string[]>([]);
   readonly photos = readonly(this._photos);
@@ -57,6 +74,9 @@ export class DmbctiPracticeController extends Controller {
   private readonly _isCompleted = ref(false);
   readonly isCompleted = readonly(this._isCompleted);
   private stopWatch: WatchStopHandle | undefined;
+  private stopDraft: WatchStopHandle | undefined;
+  /** Where the unsent answer is kept, once the open task is read. */
+  private draftKey: string | undefined;
   /** The page's own copies of picked photos: deleted when taken out and when the page goes. */
   private readonly ownCopies = new Set<string>();
   /** The submission's uploads while they run: they read the copies. */
@@ -64,7 +84,12 @@ export class DmbctiPracticeController extends Controller {
 
   constructor(readonly env: DmbctiPracticeEnv) {
     super();
-    this.config = env.task();
+    this.task = new TaskLoad('DmbctiPracticeController', () => env.task(), (error) => env.errorMessage(error));
+    this.state = this.task.state;
+  }
+
+  get config(): CbtiCourseConfig | undefined {
+    return this.task.value;
   }
 
   get audios(): PracticeAudio[] {
@@ -91,18 +116,73 @@ export class DmbctiPracticeController extends Controller {
   override onReady(): void {
     loggerApp.info('DmbctiPracticeController onReady');
     void this.env.wakeLock(true).catch((error: unknown) => loggerApp.warning(`DmbctiPracticeController, wakeLock ${String(error)}`));
-    if (this.config?.isCompleted) {
-      this._isCompleted.value = true;
-      void this._parseExtra();
-    }
     // The text is cut to its limit here as well, so a paste cannot carry more.
     this.stopWatch = watch(this.text, (value) => {
       if (value.length > MAX_PRACTICE_TEXT) this.text.value = value.slice(0, MAX_PRACTICE_TEXT);
     });
+    void this.loadTask();
+  }
+
+  /** The error view's retry. */
+  async retry(): Promise<void> {
+    if (this.task.failed) await this.loadTask();
+  }
+
+  private async loadTask(): Promise<void> {
+    // The audio items find their controllers as soon as the page shows the task.
+    const config = await this.task.load(
+      () => !this.closed,
+      (task) => this.env.prepareAudios(task),
+    );
+    if (!config) return;
+    if (config.isCompleted) {
+      this._isCompleted.value = true;
+      void this._parseExtra();
+      return;
+    }
+    const key = practiceDraftKey(config);
+    await this.restoreDraft(key);
+    if (this.closed) return;
+    this.draftKey = key;
+    this.stopDraft = watch([this.text, this._photos], () => this.keepDraft());
+  }
+
+  /** The answer a reload interrupted: its text, and the photos whose copies are still there. */
+  private async restoreDraft(key: string): Promise<void> {
+    const kept = this.env.drafts.read(key);
+    if (kept === undefined) return;
+    const draft = practiceDraftOf(kept);
+    if (!draft) {
+      loggerApp.warning(`DmbctiPracticeController, the kept answer of ${key} cannot be read, dropped`);
+      this.env.drafts.clear(key);
+      return;
+    }
+    const photos: string[] = [];
+    for (const path of draft.photos) {
+      if (await this.env.gallery.keptPicked(path)) photos.push(path);
+      else loggerApp.warning(`DmbctiPracticeController, a kept photo is gone: ${path}`);
+    }
+    if (this.closed) return;
+    loggerApp.info(`DmbctiPracticeController, the kept answer of ${key}: ${draft.text.length} characters, ${photos.length} photos`);
+    for (const path of photos) this.ownCopies.add(path);
+    this.text.value = draft.text;
+    this._photos.value = photos;
+  }
+
+  private keepDraft(): void {
+    const key = this.draftKey;
+    if (!key || this.closed) return;
+    const text = this.text.value.slice(0, MAX_PRACTICE_TEXT);
+    const photos = this._photos.value.filter((photo) => !isHttp(photo));
+    if (text === '' && photos.length === 0) this.env.drafts.clear(key);
+    else this.env.drafts.write(key, { text, photos });
   }
 
   override onClose(): void {
     this.stopWatch?.();
+    this.stopDraft?.();
+    // Left or sent: the answer is no longer kept.
+    if (this.draftKey) this.env.drafts.clear(this.draftKey);
     void this.env.wakeLock(false).catch((error: unknown) => loggerApp.warning(`DmbctiPracticeController, wakeLock ${String(error)}`));
     loggerApp.info('DmbctiPracticeController onClose');
     // A submission still uploading reads the copies: they go once it has settled.

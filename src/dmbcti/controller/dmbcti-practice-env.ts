@@ -20,10 +20,31 @@ export interface DmbctiMusicEnv {
   };
 }
 
+/** A practice's answer not sent yet: the text and the paths of the page's copies of the picked photos. */
+export interface PracticeDraft {
+  text: string;
+  photos: string[];
+}
+
 /** What the practice page's controller needs from outside. */
 export interface DmbctiPracticeEnv {
-  /** The task the activity page holds; undefined when the page was opened without one (a reload). */
-  task(): CbtiCourseConfig | undefined;
+  /**
+   * The task the route names: the open activity page's own object, else read with its activity (a
+   * page opened by its address); undefined when the activity holds no such task. A failed read throws.
+   */
+  task(): Promise<CbtiCourseConfig | undefined>;
+  /** Makes the controllers of the task's audio guides, which the page's audio items find by their keys. */
+  prepareAudios(task: CbtiCourseConfig): void;
+  /**
+   * The unsent answers, kept on the phone under a key of their task until the answer is sent or the
+   * page is left: a web view the system ended while the picker was open comes back with them.
+   */
+  drafts: {
+    /** What is kept under the key, unchecked; undefined when nothing is. */
+    read(key: string): unknown;
+    write(key: string, draft: PracticeDraft): void;
+    clear(key: string): void;
+  };
   /** Reports the task done with its answer through the activity page; false when it failed (after its toast) or no page is open. */
   finish(task: CbtiCourseConfig, extra: string): Promise<boolean>;
   sessionRevision(): number;
@@ -49,6 +70,8 @@ export interface DmbctiPracticeEnv {
     savePicked(picked: PickedImage): Promise<string>;
     /** Deletes such a file; a missing one is no error. */
     discardPicked(path: string): Promise<void>;
+    /** Whether such a file is still there (the system may have emptied the temporary folder). */
+    keptPicked(path: string): Promise<boolean>;
     /** The permission dialog after a failed pick; true to open the settings. */
     showPermissionDialog(): Promise<boolean>;
     openAppSettings(): Promise<void>;

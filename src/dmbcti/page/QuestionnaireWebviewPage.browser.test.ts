@@ -32,7 +32,8 @@ async function mount() {
     launcher: { canLaunch: vi.fn(async () => false), launchExternal: vi.fn(async () => false) },
     close: vi.fn(),
     host: () => location.origin,
-    task: () => task,
+    task: async () => task,
+    errorMessage: () => 'failed',
     activityPage: () => undefined,
     confirmExit: vi.fn(async () => true),
   };

@@ -58,11 +58,15 @@ function enrolment(args: { switchAudioOutput?: boolean; link?: string } = {}) {
   return { controller, env, ...started(controller, port) };
 }
 
-function questionnaire(task = weekly()) {
+/** A questionnaire page once its task is read and its web page has loaded. */
+async function questionnaire(task = weekly()) {
   const port = new MemoryWebViewPort();
   const page = { finishEndQuestionnaire: vi.fn(async () => true), finishCbtiCourse: vi.fn(async () => true) };
-  const env: QuestionnaireWebviewEnv = { ...baseEnv(port), host: () => `${HOST}/`, task: () => task, activityPage: () => page, confirmExit: vi.fn(async () => true) };
+  const env: QuestionnaireWebviewEnv = { ...baseEnv(port), host: () => `${HOST}/`, task: async () => task, errorMessage: () => 'failed', activityPage: () => page, confirmExit: vi.fn(async () => true) };
   const controller = new QuestionnaireWebviewController(env);
+  controller.start();
+  controller.ready();
+  await vi.waitFor(() => expect((port.last as MemoryWebView | undefined)?.url).toBeDefined());
   return { controller, env, page, task, ...started(controller, port) };
 }
 
@@ -165,14 +169,14 @@ describe('AiWebviewController', () => {
 });
 
 describe('QuestionnaireWebviewController', () => {
-  it('opens the task\'s questionnaire with the callback name', () => {
-    const { view } = questionnaire();
+  it('opens the task\'s questionnaire with the callback name', async () => {
+    const { view } = await questionnaire();
     expect(view.url).toBe(`${HOST}/questionnaire/week-1?token=${TOKEN}&nativeCallback=submitSuccess`);
   });
 
   it('reports a submission with its answer id and closes 3 s later whatever the server said', async () => {
     vi.useFakeTimers();
-    const q = questionnaire();
+    const q = await questionnaire();
     q.page.finishCbtiCourse.mockRejectedValueOnce(new Error('offline'));
     await q.post('submitSuccess17');
     expect(q.page.finishCbtiCourse).toHaveBeenCalledWith(q.task, '17');
@@ -184,7 +188,7 @@ describe('QuestionnaireWebviewController', () => {
 
   it('records the end questionnaire through its own call', async () => {
     const end = CbtiCourseConfig.endQuestionnaire({ identifier: '42', isCompleted: false, subtitle: null, title: 'End' });
-    const q = questionnaire(end);
+    const q = await questionnaire(end);
     await q.post('submitSuccess');
     expect(q.page.finishEndQuestionnaire).toHaveBeenCalledWith(0, end);
     expect(q.page.finishCbtiCourse).not.toHaveBeenCalled();
@@ -194,7 +198,7 @@ describe('QuestionnaireWebviewController', () => {
     vi.useFakeTimers();
     const task = weekly();
     task.isCompleted = true;
-    const q = questionnaire(task);
+    const q = await questionnaire(task);
     await q.post('submitSuccess5');
     expect(q.env.toast).toHaveBeenCalledWith('t:task_completed_do_not_repeat');
     expect(q.page.finishCbtiCourse).not.toHaveBeenCalled();
@@ -204,7 +208,7 @@ describe('QuestionnaireWebviewController', () => {
 
   it('does not close after a submission once the page has closed', async () => {
     vi.useFakeTimers();
-    const q = questionnaire();
+    const q = await questionnaire();
     await q.post('submitSuccess5');
     await q.controller.close();
     vi.advanceTimersByTime(QUESTIONNAIRE_CLOSE_DELAY_MS);
@@ -212,7 +216,7 @@ describe('QuestionnaireWebviewController', () => {
   });
 
   it('goes back in the page, then lets the page decide, without closing itself', async () => {
-    const q = questionnaire();
+    const q = await questionnaire();
     q.view.navigate(`${HOST}/questionnaire/week-1/2`);
     await q.controller.onBackPressed();
     expect(q.view.history).toHaveLength(1);
@@ -221,21 +225,46 @@ describe('QuestionnaireWebviewController', () => {
     expect(q.env.close).not.toHaveBeenCalled();
   });
 
-  it('without its task shows nothing and closes on back', async () => {
+  it.each([
+    ['an activity that holds no such task', async () => undefined, 'empty'],
+    ['a failed read of the activity', () => Promise.reject(new Error('offline')), 'error'],
+  ])('with %s shows no page and closes on back', async (_name, task, kind) => {
     const port = new MemoryWebViewPort();
-    const env: QuestionnaireWebviewEnv = { ...baseEnv(port), host: () => HOST, task: () => undefined, activityPage: () => undefined, confirmExit: vi.fn(async () => true) };
+    const env: QuestionnaireWebviewEnv = { ...baseEnv(port), host: () => HOST, task, errorMessage: () => 'failed', activityPage: () => undefined, confirmExit: vi.fn(async () => true) };
     const controller = new QuestionnaireWebviewController(env);
     controller.start();
+    await vi.waitFor(() => expect(controller.state.value.kind).toBe(kind));
     expect(port.last?.url).toBeUndefined();
     await controller.onBackPressed();
     expect(env.close).toHaveBeenCalledOnce();
+  });
+
+  it('loads its page once the task is read after a failed read, by the retry', async () => {
+    const port = new MemoryWebViewPort();
+    let reads = 0;
+    const env: QuestionnaireWebviewEnv = {
+      ...baseEnv(port),
+      host: () => HOST,
+      task: async () => {
+        if (++reads === 1) throw new Error('offline');
+        return weekly();
+      },
+      errorMessage: () => 'failed',
+      activityPage: () => undefined,
+      confirmExit: vi.fn(async () => true),
+    };
+    const controller = new QuestionnaireWebviewController(env);
+    controller.start();
+    await vi.waitFor(() => expect(controller.state.value).toEqual({ kind: 'error', message: 'failed' }));
+    await controller.retry();
+    expect(port.last?.url).toBe(`${HOST}/questionnaire/week-1?token=${TOKEN}&nativeCallback=submitSuccess`);
   });
 
   it.each([
     [true, 1],
     [false, 0],
   ])('closes on "showExitConfirm" only when the user chooses to exit (%s)', async (exit, closes) => {
-    const q = questionnaire();
+    const q = await questionnaire();
     vi.mocked(q.env.confirmExit).mockResolvedValueOnce(exit);
     await q.post('showExitConfirm');
     await vi.waitFor(() => expect(q.env.confirmExit).toHaveBeenCalledOnce());

@@ -1,7 +1,9 @@
+import type { Ref } from 'vue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { tokenForPage } from '@/base/webview/web-page-allow-list';
 import { Controller } from '@/base/state/controller';
-import { CbtiCourseType, type CbtiCourseConfig } from '@/programme';
+import type { LoadState } from '@/base/state/load-state';
+import { CbtiCourseType, TaskLoad, type CbtiCourseConfig } from '@/programme';
 import { dmbctiWebMessageOf, submittedAnswerId } from './dmbcti-web-messages';
 import { DmbctiWebView, type DmbctiWebEnv } from './dmbcti-web-view';
 
@@ -19,8 +21,13 @@ export interface QuestionnaireActivityPage {
 export interface QuestionnaireWebviewEnv extends DmbctiWebEnv {
   /** The static web-page host. */
   host(): string;
-  /** The task the route names; undefined when no activity page holds it. */
-  task(): CbtiCourseConfig | undefined;
+  /**
+   * The task the route names: the open activity page's own object, else read with its activity (a
+   * page opened by its address); undefined when the activity holds no such task. A failed read throws.
+   */
+  task(): Promise<CbtiCourseConfig | undefined>;
+  /** The text the error view shows for a failed read. */
+  errorMessage(error: unknown): string;
   activityPage(): QuestionnaireActivityPage | undefined;
   /** Asks whether to leave the questionnaire; true for "exit". */
   confirmExit(): Promise<boolean>;
@@ -29,12 +36,19 @@ export interface QuestionnaireWebviewEnv extends DmbctiWebEnv {
 /** A course day's questionnaire, or the camp's end questionnaire, as a web page. */
 export class QuestionnaireWebviewController extends Controller {
   web!: DmbctiWebView;
-  readonly task: CbtiCourseConfig | undefined;
+  private readonly taskLoad: TaskLoad;
+  /** The questionnaire's task as it is read; the web page loads once it is in. */
+  readonly state: Readonly<Ref<LoadState<CbtiCourseConfig>>>;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly env: QuestionnaireWebviewEnv) {
     super();
-    this.task = env.task();
+    this.taskLoad = new TaskLoad(TAG, () => env.task(), (error) => env.errorMessage(error));
+    this.state = this.taskLoad.state;
+  }
+
+  get task(): CbtiCourseConfig | undefined {
+    return this.taskLoad.value;
   }
 
   get title(): string {
@@ -52,6 +66,16 @@ export class QuestionnaireWebviewController extends Controller {
   override onInit() {
     loggerApp.info(`${TAG}, onInit`);
     this.web = new DmbctiWebView(TAG, QUESTIONNAIRE_CHANNEL, this.env, (message) => void this.onMessage(message));
+    void this.loadTask();
+  }
+
+  /** The error view's retry. */
+  async retry(): Promise<void> {
+    if (this.taskLoad.failed) await this.loadTask();
+  }
+
+  private async loadTask(): Promise<void> {
+    if (!(await this.taskLoad.load(() => !this.closed))) return;
     const url = this.initialUrl;
     if (url) this.web.load(url);
     else loggerApp.warning(`${TAG}, no questionnaire to show`);

@@ -1,0 +1,3 @@
+import { describeTaskReload } from './route-reload';
+
+describeTaskReload();
