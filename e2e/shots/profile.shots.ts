@@ -50,8 +50,16 @@ async function gallery(page: Page) {
   await page.locator('.swiper-slide-active img').waitFor();
 }
 
+/**
+ * Opened at its address once home has run, as on a phone that keeps the user's record: over home,
+ * so its back arrow shows (a first start at the address would show the consent notice first).
+ */
 async function infoPage(page: Page) {
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: paced(20_000) });
+  await page.goto(new URL('/profile/info', page.url()).href);
+  await page.waitForFunction(() => (window as unknown as { __demoBackendReady?: boolean }).__demoBackendReady === true, null, { timeout: paced(90_000) });
   await page.getByRole('button', { name: /Export|导出|匯出|Exporter/ }).waitFor({ timeout: paced(20_000) });
+  await page.getByTestId('page-back').waitFor({ timeout: paced(20_000) });
 }
 
 async function exportStep(page: Page, step: 0 | 1) {
@@ -97,18 +105,18 @@ export const shots: Shot[] = [
     { name: `profile-crop${suffix}`, path: '/', locale, storage, prepare: cropPage },
     { name: `profile-avatar-permission${suffix}`, path: '/', locale, storage, prepare: permissionDialog },
     { name: `photo-view${suffix}`, path: '/kit', locale, prepare: gallery },
-    { name: `profile-info${suffix}`, path: '/profile/info', locale, storage, prepare: infoPage },
-    { name: `profile-export${suffix}`, path: '/profile/info', locale, storage, prepare: (p) => exportStep(p, 0) },
-    { name: `profile-export-confirm${suffix}`, path: '/profile/info', locale, storage, prepare: (p) => exportStep(p, 1) },
+    { name: `profile-info${suffix}`, path: '/', locale, storage, prepare: infoPage },
+    { name: `profile-export${suffix}`, path: '/', locale, storage, prepare: (p) => exportStep(p, 0) },
+    { name: `profile-export-confirm${suffix}`, path: '/', locale, storage, prepare: (p) => exportStep(p, 1) },
     { name: `mine-schedule${suffix}`, path: '/mine/schedule', locale, storage, prepare: schedulePage },
     { name: `account-reset${suffix}`, path: '/setting', locale, storage, prepare: resetPage },
     { name: `account-reset-question${suffix}`, path: '/account/reset', locale, storage, prepare: resetQuestion },
   ]),
   // A user in the programmes: the CBT-I week, the ended legacy course and the camp, newest first.
   { name: 'mine-schedule-programmes-zh', path: '/mine/schedule', locale: 'zh-CN', storage: storageItems({ ...signedInHome, token: 'demo-programme-token' }), prepare: schedulePage },
-  { name: 'profile-info-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: infoPage },
-  { name: 'profile-info-zh-tw', path: '/profile/info', locale: 'zh-TW', storage: signedInZh, prepare: infoPage },
-  { name: 'profile-export-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: (p) => exportStep(p, 0) },
-  { name: 'profile-export-confirm-fr', path: '/profile/info', locale: 'fr-FR', storage: signedIn, prepare: (p) => exportStep(p, 1) },
+  { name: 'profile-info-fr', path: '/', locale: 'fr-FR', storage: signedIn, prepare: infoPage },
+  { name: 'profile-info-zh-tw', path: '/', locale: 'zh-TW', storage: signedInZh, prepare: infoPage },
+  { name: 'profile-export-fr', path: '/', locale: 'fr-FR', storage: signedIn, prepare: (p) => exportStep(p, 0) },
+  { name: 'profile-export-confirm-fr', path: '/', locale: 'fr-FR', storage: signedIn, prepare: (p) => exportStep(p, 1) },
   { name: 'account-reset-fr', path: '/setting', locale: 'fr-FR', storage: signedIn, prepare: resetPage },
 ];
