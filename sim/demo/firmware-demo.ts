@@ -17,7 +17,6 @@ import { createDemoWorld } from '@sim/wearable';
 import { simFirmware } from '@sim/backend/firmware-versions';
 import { installDemoAirohaService, scriptedService } from './vendor-services';
 import { deviceLink } from '@/app/wiring/device-link';
-import { forgetBondedWearable } from '@/sdk/device/fresh-device-link';
 
 const API = import.meta.env.VITE_API_BASE_URL ?? '';
 const dfuService = 'a6ed0401-d344-460a-8075-b9e8ec90d71b';
@@ -39,7 +38,6 @@ async function connect({ lite = false }: { lite?: boolean } = {}) {
   await deviceFeatureReady();
   await deviceLink().dispose().catch(() => undefined);
   BleCentral.resetForTest();
-  forgetBondedWearable();
   const chip = new SimMainChipOta({ fwVersion: '1.6.0', nextFwVersion: lite ? simFirmware.liteMainLatest : simFirmware.mainLatest, burstSupported: false });
   // The Bluetooth chip is older than 1.3.0, so the main family takes the foreground update.
   const demo = createDemoWorld({ mainChipOta: chip, identity: lite ? { edition: DeviceType.lite } : { btFirmware: '1.2.9' } });
@@ -62,7 +60,7 @@ async function connect({ lite = false }: { lite?: boolean } = {}) {
     await until(() => deviceLink().currentDevice?.type === DeviceType.lite, 'the lite edition');
   }
   OtaManager.setOtaConfig(FirmwareLocale.en, `${API}/krestel/firmware/changelog/v240/en/dozevia_firmware.json`);
-  await OtaManager.getOtaChangeLog();
+  await OtaManager.getOtaChangeLog(deviceLink().currentDevice);
   return { wearable: demo.wearable, chip };
 }
 

@@ -14,7 +14,7 @@ import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { PlanState } from '@/plan';
 import { ReportApi } from '@/report/api/report-api';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { updateUploadOwner } from '@/sdk/upload/upload-owner';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
 import { UploadState } from '@/sdk/upload/upload-state';
 import { DBHandler } from '@/device/db/db-handler';
@@ -24,7 +24,6 @@ import { resetDeviceWorld, signIn } from '@/device/testing/upload-world';
 import { startPlanWorld } from './plan-world';
 import { describeInventory, takeInventory, type AppInventory } from './soak-inventory';
 import type { Scenario } from './scenario';
-import { featureLink } from '@/device/device-link-of-feature';
 
 export const SOAK_USER_ID = 10001;
 const USER_ID = SOAK_USER_ID;
@@ -136,7 +135,7 @@ async function runMorning(options: SoakOptions, begin: number, pages: StoredPage
     HttpUtil.resetForTest();
     await world.settle(HttpUtil.init());
     installRecordUploadPipeline();
-    KrestelDevice.updateUid(`uid-${USER_ID}`, USER_ID);
+    updateUploadOwner(`uid-${USER_ID}`, USER_ID);
     await world.connect();
     await world.settle(DeviceDataHandler.init());
 
@@ -147,10 +146,10 @@ async function runMorning(options: SoakOptions, begin: number, pages: StoredPage
     let syncAttempts = 0;
     while (announced() === 0) {
       if (syncAttempts === 3) throw new Error(`night ${begin} was not uploaded after ${syncAttempts} syncs`);
-      if (featureLink().connectivity !== KrestelConnectivity.connected) await world.connect();
+      if (world.link.connectivity !== KrestelConnectivity.connected) await world.connect();
       syncAttempts += 1;
       await world.settle(DeviceDataHandler.syncReportData({ syncTimeChecked: false }));
-      await world.until(() => announced() > 0 || featureLink().connectivity !== KrestelConnectivity.connected, 'the upload or a lost link', 120_000).catch(() => undefined);
+      await world.until(() => announced() > 0 || world.link.connectivity !== KrestelConnectivity.connected, 'the upload or a lost link', 120_000).catch(() => undefined);
     }
     await world.settle(DeviceDataHandler.performUploadData());
     await world.until(() => UploadState._pendingUploads.size === 0 && UploadState._activeUploads.size === 0, 'the uploads to settle', 60_000);

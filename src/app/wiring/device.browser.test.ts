@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
+import { deviceLink } from './device-link';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
@@ -78,10 +78,10 @@ describe('deviceFeatureReady', () => {
     expect(add).toHaveBeenCalledWith(expect.objectContaining({ tag: 'device_ota_dialog', priority: HomeDialogPriority.deviceOtaDialog }));
     expect(show).not.toHaveBeenCalled();
     add.mockRestore();
+    const dozeviaOnly = vi.spyOn(deviceLink(), 'setDozeviaOnly');
     handler.setDozeviaOnly();
-    expect(DeviceManagerState.isSelected('Ulvi-1A2B')).toBe(false);
-    expect(DeviceManagerState.isSelected('Dozevia-1A2B')).toBe(true);
-    DeviceManagerState.excludeUlvi = false;
+    expect(dozeviaOnly).toHaveBeenCalledOnce();
+    dozeviaOnly.mockRestore();
     // The home page answers whether its report needs updating.
     expect(dataHandlerPort.get().homeReportNeedsUpdate).toBe(homeSide.homeReportNeedsUpdate);
   });

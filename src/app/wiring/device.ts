@@ -99,7 +99,7 @@ function giveHandlerPorts(): void {
  */
 async function installDeviceFeature(): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
-  giveSdkPorts();
+  giveSdkPorts(deviceLink());
   connectDeviceLogging(deviceLink());
   device.giveFeatureLink(deviceLink());
   // Every night the link stores goes through the upload pipeline.

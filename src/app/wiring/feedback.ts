@@ -37,10 +37,11 @@ import { Loki } from '@/lib/loki/loki';
 import { UrlLaunchTool, UserController, compressImage, openPhotoView } from '@/mine';
 import { EventTracker } from '@/lib/tracker';
 import { deviceInfo, errorReporter, fileSystem, imagePicker, joinPath, pictureCodec, urlLauncher, webViewPort, type FileSystem } from '@/platform';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { getRootDir } from '@/sdk/model';
 import { KrestelLogger } from '@/sdk/utils/krestel-logger';
+import { madeDeviceLink } from './device-link-made';
 import { untilClosed } from './until-closed';
 import { savePickedPicture } from './picked-pictures';
 
@@ -81,8 +82,9 @@ async function phoneInfo() {
   return { osVersion: `Android ${phone.osVersion} / SDK ${phone.sdkInt}`, phoneModel: `${phone.brand} ${phone.model}` };
 }
 
-function proxyNow() {
-  return { name: DeviceProxy.name, sn: DeviceProxy.sn, firmware: DeviceProxy.firmware, skuText: `Sku.${DeviceSku[DeviceProxy.sku.value] ?? ''}` };
+/** The wearable as the link tells it; none before the device feature has made the link. */
+function proxyNow(link: DeviceLink | undefined) {
+  return { name: link?.name ?? '', sn: link?.sn ?? '', firmware: link?.firmware ?? '', skuText: `Sku.${DeviceSku[link?.sku ?? DeviceSku.eyeMask] ?? ''}` };
 }
 
 async function relayNotice(title: string, text: string): Promise<void> {
@@ -90,13 +92,13 @@ async function relayNotice(title: string, text: string): Promise<void> {
   if (reply.success !== true) throw new Error(`team notice refused: ${reply.message ?? ''}`);
 }
 
-export function feedbackApiEnv(): FeedbackApiEnv {
+export function feedbackApiEnv(link: () => DeviceLink | undefined = madeDeviceLink): FeedbackApiEnv {
   return {
     currentDevice: () => {
-      const device = DeviceProxy.current;
+      const device = link()?.current;
       return device ? { sn: device.sn, name: device.name } : undefined;
     },
-    deviceProxy: proxyNow,
+    deviceProxy: () => proxyNow(link()),
     packageInfo: () => deviceInfo().packageInfo(),
     phoneInfo,
     dbFile: () => DBHandler.instance.dbFile(),

@@ -1,17 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { DeviceProxy, resetDeviceProxyForTest } from '@/sdk/device/device-proxy';
-import { stubProxiedDevice } from '@/sdk/device/device-proxy-test-kit';
+import { describe, expect, it, vi } from 'vitest';
 import { deviceLink } from './device-link';
 import { appHttpHooks } from './http';
 
 describe('appHttpHooks', () => {
-  afterEach(() => resetDeviceProxyForTest());
-
   it("reads the linked wearable's serial number and firmware for the request headers", () => {
-    deviceLink();
-    DeviceProxy.setDevice(stubProxiedDevice({ sn: 'SN0042', firmware: '1.2.3_4.5.6' }));
+    const link = deviceLink();
+    const sn = vi.spyOn(link, 'sn', 'get').mockReturnValue('SN0042');
+    const firmware = vi.spyOn(link, 'firmware', 'get').mockReturnValue('1.2.3_4.5.6');
     expect(appHttpHooks().readDevice!()).toEqual({ sn: 'SN0042', firmware: '1.2.3_4.5.6' });
-    DeviceProxy.setDevice(undefined);
+    sn.mockRestore();
+    firmware.mockRestore();
     expect(appHttpHooks().readDevice!()).toEqual({ sn: '', firmware: '' });
   });
 });

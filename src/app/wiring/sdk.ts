@@ -21,9 +21,9 @@ export function appLinkPorts(): LinkPorts {
   };
 }
 
-/** Gives the device SDK its upward ports; the device feature's code has loaded with this module. */
-export function giveSdkPorts(): void {
-  recordOwner.give(linkRecordOwner());
+/** Gives the device SDK its upward ports over `link`; the device feature's code has loaded with this module. */
+export function giveSdkPorts(link: DeviceLink): void {
+  recordOwner.give(linkRecordOwner(link));
   linkPorts.give(appLinkPorts());
 }
 

@@ -1,5 +1,5 @@
 import { requiredPort } from '@/sdk/core/required-port';
-import { DeviceManager } from '@/sdk/device/device-manager';
+import { featureLink } from '../device-link-of-feature';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { deleteSleepRecord, getSleepRecordIds } from '@/sdk/device/protocol/commands';
 import { syncRecords } from '@/sdk/device/protocol/record-sync';
@@ -38,7 +38,7 @@ export function recordLinkOps(): RecordLinkOps {
       await deleteSleepRecord(device, id);
     },
     isDeviceBusy: (device) => device._recordSyncLock.isLocked() || device._pairLock.isLocked(),
-    isDeviceBound: () => DeviceManager.bondedDevice !== undefined,
+    isDeviceBound: () => featureLink().bondedDevice !== undefined,
   };
 }
 

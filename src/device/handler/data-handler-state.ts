@@ -1,9 +1,9 @@
 import { Mutex } from 'async-mutex';
 import type { Subscription } from 'rxjs';
 import { OperationScope } from '@/base/state/operation-scope';
-import { currentKrestelDevice } from '@/sdk/device/current-device';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import type { KrestelDevice } from '@/sdk/device/krestel-device';
+import { featureLink } from '../device-link-of-feature';
 import { DeviceSession } from './device-session';
 import { syncing } from './syncing';
 
@@ -34,7 +34,11 @@ function freshState() {
 export const DataHandlerState = freshState();
 
 export { syncing };
-export { currentKrestelDevice };
+
+/** The wearable the link forwards, when it is the link's own kind. */
+export function currentKrestelDevice(): KrestelDevice | undefined {
+  return featureLink().currentDevice;
+}
 
 export function isSessionCurrent(generation: number, revision: number): boolean {
   return generation === DataHandlerState._generation && revision === DeviceSession.revision();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sqlDbFactory } from '@/platform';
-import { linkTestWorld } from '@/sdk/device/link-test-world';
+import { handlerLinkWorld } from '../testing/handler-link-world';
 import { DBHandler } from '../db/db-handler';
 import { DB_NAME } from '../db/record-table';
 import { ServerReportItem } from '../db/server-report-item';
@@ -35,7 +35,7 @@ describe('cleanupDeviceRecords()', () => {
     ['ended 23 h ago', 23, []],
     ['ended 24 h ago', 24, [500, 501]],
   ])('a just-uploaded row that %s adds %j to what the wearable deletes', async (_name, hoursAgo, expected) => {
-    const w = await linkTestWorld();
+    const w = await handlerLinkWorld();
     await w.connect();
     const end = Date.now() - hoursAgo * HOUR;
     await uploadedRows([{ recordId: 500, endTime: end, sn: SN }]);
@@ -49,7 +49,7 @@ describe('cleanupDeviceRecords()', () => {
   });
 
   it('deletes older uploaded rows of this device, never a row of another serial number', async () => {
-    const w = await linkTestWorld();
+    const w = await handlerLinkWorld();
     await w.connect();
     const old = Date.now() - 72 * HOUR;
     await uploadedRows([

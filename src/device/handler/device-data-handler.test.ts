@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linkTestWorld } from '@/sdk/device/link-test-world';
+import { handlerLinkWorld } from '../testing/handler-link-world';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
 import { DBHandler } from '../db/db-handler';
 import { resetDeviceWorld, giveDataHandler } from '../testing/upload-world';
@@ -20,7 +19,7 @@ afterEach(() => {
 });
 
 async function connectedWorld() {
-  const world = await linkTestWorld();
+  const world = await handlerLinkWorld();
   const device = await world.connect();
   return { world, device, start: Date.now() };
 }
@@ -78,7 +77,7 @@ describe('DeviceDataHandler periodic timer', () => {
 
   it('syncs 3 s after arming only when not worn, or when forced; a cancel stops it', async () => {
     const { world } = await connectedWorld();
-    expect(DeviceProxy.state).toBe(DeviceState.contacted);
+    expect(world.link.state).toBe(DeviceState.contacted);
     let syncs = 0;
     giveDataHandler({ syncRecords: async (_d: KrestelDevice) => void (syncs += 1) });
     await DeviceDataHandler.delayFetchSleepRecord(true);

@@ -2,7 +2,7 @@ import { distinctUntilChanged } from 'rxjs';
 import { connectivity, type ConnectivityKind } from '@/platform';
 import { hasNetwork } from '@/base/extension/connectivity-result-ext';
 import { loggerApp } from '@/base/log/app-loggers';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { featureLink } from '../device-link-of-feature';
 import { DeviceState } from '@/sdk/device/device-types';
 import { OSSClient } from '@/sdk/oss/oss-client';
 import { DBHandler } from '../db/db-handler';
@@ -136,7 +136,7 @@ async function delayFetchSleepRecord(arm: boolean, { force = false }: { force?: 
   if (!arm) return;
   DataHandlerState._delayFetchTimer = setTimeout(() => {
     DataHandlerState._delayFetchTimer = undefined;
-    const state = DeviceProxy.state;
+    const state = featureLink().state;
     if (state === DeviceState.disconnected || state === DeviceState.connecting) return;
     if (!force && state !== DeviceState.connected) return;
     void syncReportData({ syncTimeChecked: false });

@@ -4,10 +4,7 @@ import { simDeviceService } from '@sim/backend/device-handlers';
 import { HttpUtil } from '@/base/network/http-util';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { DeviceConnectEvent, deviceConnectEventNames } from '@/sdk/device/device-types';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
-import { DeviceRecord } from '@/sdk/device/device-record';
-import { KrestelScanner } from '@/sdk/device/link/scanner';
-import { linkTestWorld } from '@/sdk/device/link-test-world';
+import { handlerLinkWorld } from '../testing/handler-link-world';
 import { resetDeviceWorld, signIn, giveDataHandler, giveDeviceHandler } from '../testing/upload-world';
 import { dataHandlerPort } from './data-handler-port';
 import { DeviceDataHandler } from './device-data-handler';
@@ -32,7 +29,7 @@ afterEach(() => {
 });
 
 async function world() {
-  const w = await linkTestWorld();
+  const w = await handlerLinkWorld();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   await HttpUtil.init();
   const session = await signIn(42);
@@ -82,12 +79,13 @@ describe('DeviceHandler.init()', () => {
     const w = await world();
     let syncs = 0;
     giveDataHandler({ syncRecords: async () => void (syncs += 1) });
-    const scan = KrestelScanner.instance.scanTargetDevice.bind(KrestelScanner.instance);
-    vi.spyOn(KrestelScanner.instance, 'scanTargetDevice').mockImplementation(async (id, name) => Object.assign(await scan(id, name), { matchedByName: true }));
+    const scanner = w.parts.scanner;
+    const scan = scanner.scanTargetDevice.bind(scanner);
+    vi.spyOn(scanner, 'scanTargetDevice').mockImplementation(async (id, name) => Object.assign(await scan(id, name), { matchedByName: true }));
     await settled(DeviceHandler.init());
     const device = await w.connect();
     await vi.advanceTimersByTimeAsync(2_000);
-    expect([device._boundByName, device.identityConfirmed, DeviceRecord.current!.sn]).toEqual([true, false, '']);
+    expect([device._boundByName, device.identityConfirmed, w.link.bondedRecord!.sn]).toEqual([true, false, '']);
     expect([syncs, simDeviceService.connectRecords]).toEqual([0, []]);
     await w.close();
   });
@@ -106,7 +104,7 @@ describe('DeviceHandler.init()', () => {
     const w = await world();
     const shown: number[] = [];
     giveDeviceHandler({ showDeviceBusy: async (time) => void shown.push(time) });
-    DeviceManagerState.a2dpEmpty = true;
+    w.parts.state.a2dpEmpty = true;
     simDeviceService.reportOccupied(42, 1_766_000_000_000);
     await settled(DeviceHandler.checkDeviceOffline());
     expect(shown).toEqual([1_766_000_000_000]);

@@ -6,13 +6,12 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { apiBaseUrl } from '@/base/network/http-util';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { UserController } from '@/mine';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceConnectEvent, DeviceState, deviceConnectEventNames } from '@/sdk/device/device-types';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import type { KrestelDevice } from '@/sdk/device/krestel-device';
+import { updateUploadOwner } from '@/sdk/upload/upload-owner';
+import { featureLink } from '../device-link-of-feature';
 import { KrestelState } from '@/sdk/device/krestel-state';
 import { setActivedUserId } from '@/sdk/device/protocol/commands';
-import { registerSkuResolver } from '@/sdk/device/sku';
 import { DeviceType } from '@/sdk/model/device-type';
 import { KrestelLogger } from '@/sdk/utils/krestel-logger';
 import { DeviceApi } from '../api/device-api';
@@ -74,8 +73,8 @@ async function onDeviceInfo(current: () => boolean, generation: number): Promise
   try {
     const device = currentKrestelDevice();
     if (!device) throw new Error('no current wearable');
-    const firmware = DeviceProxy.firmware;
-    loggerApp.info(`[${device.name}] onDeviceInfo, batteryLevel=${DeviceProxy.batteryLevel}, firmware=${firmware}`);
+    const firmware = featureLink().firmware;
+    loggerApp.info(`[${device.name}] onDeviceInfo, batteryLevel=${featureLink().batteryLevel}, firmware=${firmware}`);
     // A wearable that may not be the bonded one gets neither the account nor a sync nor a firmware check.
     if (!device.identityConfirmed) {
       loggerApp.warning(`[${device.name}] onDeviceInfo, serial number not confirmed as the bonded one; not activated`);
@@ -130,20 +129,20 @@ async function _initialize(generation: number): Promise<void> {
   const { current } = capture();
   const port = deviceHandlerPort.get();
   port.setDozeviaOnly();
-  if (port.skuResolver) registerSkuResolver(port.skuResolver);
+  if (port.skuResolver) featureLink().setSkuResolver(port.skuResolver);
   const user = signedInUser();
   const account = user ? user.phone || (user.email ?? '') : '';
-  KrestelDevice.updateUid(user?.uid ?? '', user?.id ?? 0);
+  updateUploadOwner(user?.uid ?? '', user?.id ?? 0);
   KrestelLogger.updateUserInfoLabel(user?.nickname ?? '', account, user?.id ?? 0);
   void checkDeviceOffline(current);
   void port.setupInitData().catch((error: unknown) => loggerApp.warning(`DeviceHandler, setup initData failed, ${String(error)}`));
   state._current = current;
   initOtaConfig();
-  await DeviceManager.init();
+  await featureLink().init();
   if (current()) {
-    state._lastState = DeviceProxy.state;
-    state._subscriptions.push(DeviceProxy.onStateChanged.subscribe((next) => onState(next, current)));
-    state._subscriptions.push(DeviceProxy.onDeviceInfo.subscribe(() => void onDeviceInfo(current, generation)));
+    state._lastState = featureLink().state;
+    state._subscriptions.push(featureLink().onStateChanged.subscribe((next) => onState(next, current)));
+    state._subscriptions.push(featureLink().onDeviceInfo.subscribe(() => void onDeviceInfo(current, generation)));
   }
   await DeviceDataHandler.init();
   if (current()) void DeviceDataHandler.registerSyncGuide();
@@ -179,7 +178,7 @@ function dispose(): void {
   state._lastState = undefined;
   state._lastFirmware = undefined;
   DeviceDataHandler.unregisterSyncGuide();
-  void DeviceManager.dispose().catch((error: unknown) => loggerApp.warning(`DeviceHandler, DeviceManager.dispose failed, ${String(error)}`));
+  void featureLink().dispose().catch((error: unknown) => loggerApp.warning(`DeviceHandler, DeviceManager.dispose failed, ${String(error)}`));
   DeviceDataHandler.dispose();
   for (const subscription of state._subscriptions) subscription.unsubscribe();
   state._subscriptions = [];

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { HomeDialogPriority } from '@/base/dialog/home-dialog-queue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { UserController } from '@/mine';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
+import { featureLink } from '../device-link-of-feature';
 import { DeviceApi } from '../api/device-api';
 import { deviceHandlerPort } from './device-handler-port';
 
@@ -31,7 +31,7 @@ export async function checkDeviceOffline(isCurrent: () => boolean = () => true):
     const occupied = messages.find((message) => message.type === 'HARDWARE_OCCUPIED');
     if (!occupied) return;
     const time = occupiedTime(occupied.content);
-    if (time > 0 && (await DeviceManagerState.offlineTips()) && current()) _showDeviceOfflineDialog(time, current);
+    if (time > 0 && (await featureLink().offlineTips()) && current()) _showDeviceOfflineDialog(time, current);
   } catch (error) {
     loggerApp.warning(`checkDeviceOffline error, ${String(error)}`);
   }
@@ -40,7 +40,7 @@ export async function checkDeviceOffline(isCurrent: () => boolean = () => true):
 function _showDeviceOfflineDialog(time: number, current: () => boolean): void {
   deviceHandlerPort.get().addHomeDialog(DEVICE_BUSY_DIALOG, HomeDialogPriority.deviceBusyDialog, async () => {
     if (!current() || currentPath() !== appRoutes.home.path) return;
-    if (await DeviceManagerState.offlineTips()) {
+    if (await featureLink().offlineTips()) {
       loggerApp.info(`DeviceHandler, device busy since ${dayjs(time).format('YYYY-MM-DD HH:mm:ss')}`);
       await deviceHandlerPort.get().showDeviceBusy(time);
     }

@@ -8,7 +8,7 @@ import { dataHandlerPort } from './data-handler-port';
 import { DBHandler } from '../db/db-handler';
 import { DB_NAME } from '../db/record-table';
 import { sqlDbFactory } from '@/platform';
-import { linkTestWorld } from '@/sdk/device/link-test-world';
+import { handlerLinkWorld } from '../testing/handler-link-world';
 
 const row = (recordId: number, userId = 42) => new ServerReportItem(recordId, userId, '', recordId * 1000, recordId * 1000 + 3_600_000, false, new Set([recordId]), 1, 'SN1');
 
@@ -67,7 +67,7 @@ describe('checkEmptyUserRecord()', () => {
   });
 
   it('on "cancel" deletes the rows, uploads their files for the user and deletes them on the connected wearable', async () => {
-    const w = await linkTestWorld();
+    const w = await handlerLinkWorld();
     await w.connect();
     await signIn(42);
     await rowsWithoutOwner([10, 20]);

@@ -1,5 +1,5 @@
 import { loggerApp } from '@/base/log/app-loggers';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { currentOwner } from '@/sdk/upload/upload-owner';
 import { OSSResponse } from '@/sdk/oss/oss-response';
 import type { UploadCallbackOptions } from '@/sdk/oss/oss-client';
 import { DBHandler } from '../db/db-handler';
@@ -38,7 +38,7 @@ export async function ossUploadCallback(file: string, key: string, options: Uplo
   const session = captureSession();
   const active = () => {
     const user = DeviceSession.signedInUser();
-    return session.active() && DeviceSession.token() !== '' && user !== undefined && KrestelDevice.currentUserId === user.id;
+    return session.active() && DeviceSession.token() !== '' && user !== undefined && currentOwner().userId === user.id;
   };
   const answer = (code: number, message: string) => new OSSResponse(code, message, key);
   let indicator: number | undefined;

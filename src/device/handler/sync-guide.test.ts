@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDeviceLink } from '@/sdk/device/fresh-device-link';
+import { createDeviceLink } from '@/sdk/device/device-link';
+import { giveFeatureLink } from '../device-link-of-feature';
 import { resetDeviceWorld, signIn, giveDataHandler } from '../testing/upload-world';
 import { dataHandlerPort } from './data-handler-port';
 import { DataHandlerState } from './data-handler-state';
@@ -22,8 +23,8 @@ describe('daysSinceUpload()', () => {
 
 describe('registerSyncGuide()', () => {
   it('shows the reminder 15 s after start-up when the last upload is two days old and the wearable is away', async () => {
-    // The wearable is away: the link starts as a fresh start has it, whatever an earlier test file connected.
-    freshDeviceLink();
+    // The wearable is away: a new link, whatever an earlier test connected.
+    giveFeatureLink(createDeviceLink());
     await resetDeviceWorld();
     const session = await signIn(42);
     vi.useFakeTimers({ now: new Date(2026, 5, 3, 0, 30) });

@@ -1,7 +1,7 @@
 import { overlays } from '@/base/state/overlays';
 import dayjs from 'dayjs';
 import { UserController } from '@/mine';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { featureLink } from '../device-link-of-feature';
 import { DeviceState } from '@/sdk/device/device-types';
 import { dataHandlerPort } from './data-handler-port';
 import { DataHandlerState } from './data-handler-state';
@@ -33,7 +33,7 @@ export async function registerSyncGuide(): Promise<void> {
   if (DataHandlerState._syncGuideTimer !== undefined) clearTimeout(DataHandlerState._syncGuideTimer);
   DataHandlerState._syncGuideTimer = setTimeout(() => {
     DataHandlerState._syncGuideTimer = undefined;
-    const state = DeviceProxy.state;
+    const state = featureLink().state;
     const away = state === DeviceState.disconnected || state === DeviceState.connecting;
     if (dataHandlerPort.get().isDeviceBound() && away && !overlays.isOpen(SYNC_REMINDER_DIALOG) && days > 1) {
       void dataHandlerPort.get().showSyncReminder();

@@ -6,6 +6,7 @@ import type { DeviceFirmwarePort } from '../controller/device-firmware-port';
 import { openFirmwareUpdateDialog } from '../dialog/ota-dialogs';
 import { DeviceOtaController } from './device-ota-controller';
 import { OtaState } from './ota-state';
+import { featureLink } from '../device-link-of-feature';
 
 const succeeded = new Subject<void>();
 let watching = false;
@@ -28,9 +29,9 @@ function otaSucceeded() {
 export const deviceFirmware: DeviceFirmwarePort = {
   newFirmwareAvailable: () => OtaManager.mainNewFirmwareAvailable || OtaManager.btNewFirmwareAvailable,
   hasFirmwareLog: () => OtaManager.firmwareLog !== undefined,
-  getOtaChangeLog: (refresh: boolean) => OtaManager.getOtaChangeLog({ refresh }),
+  getOtaChangeLog: (refresh: boolean) => OtaManager.getOtaChangeLog(featureLink().currentDevice, { refresh }),
   updateRemoteVersion: () => {
-    OtaManager.checkNewFirmware();
+    OtaManager.checkNewFirmware(featureLink().currentDevice);
     if (controllers.isCreated(DeviceOtaController)) controllers.find(DeviceOtaController).updateVersion();
   },
   otaSucceeded,

@@ -5,7 +5,6 @@ import { watch } from 'vue';
 import { controllers } from '@/base/state/registry';
 import { McuOtaStatus } from '@/sdk/device/device-types';
 import { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
-import { currentKrestelDevice as currentDevice } from '@/sdk/device/current-device';
 import { OtaManager } from '@/sdk/ota/ota-manager';
 import { AirohaOtaPlugin } from '@/sdk/ota/vendor/airoha-ota-plugin';
 import { DeviceOtaController } from './device-ota-controller';
@@ -125,7 +124,7 @@ describe('DeviceOtaController, foreground update', () => {
     const c = await start({});
     await world.settle(c.startOta());
     await world.run(() => world.chip.committedOffset > 8 * 1024, 'part of the image committed');
-    const device = currentDevice()!;
+    const device = world.link.currentDevice!;
     world.wearable.dropLink();
     await world.run(() => c.stage.value === OtaState.failed, 'the failed transfer');
     expect(device._internalState).toBe('idle');
@@ -176,7 +175,7 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
     await world.run(() => done.mock.calls.length > 0, 'the quiet transfer');
     expect(OtaStaging.otaTransferDone).toBe(true);
     expect(world.chip.installed).toBe(false);
-    expect(currentDevice()!.mcuOtaStatus).toBe(McuOtaStatus.uploadFinished);
+    expect(world.link.currentDevice!.mcuOtaStatus).toBe(McuOtaStatus.uploadFinished);
 
     world.wearable.rebootMs = 3000;
     expect(await world.settle(c.applyNewFirmware())).toBe(true);
@@ -261,7 +260,7 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
     deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     OtaManager._locale = FirmwareLocale.en;
     world.chip.fwVersion = '1.7.2';
-    currentDevice()!.mainBoardConfig!.fwVersion = '1.7.2';
+    world.link.currentDevice!.mainBoardConfig!.fwVersion = '1.7.2';
     expect(await c.applyNewFirmware()).toBe(false);
     expect(toasts).toEqual(['Already the latest version']);
   });

@@ -215,8 +215,8 @@ export class DeviceOtaController extends Controller {
 
   captureTarget(options: { mainRequired?: boolean; btRequired?: boolean } = {}): boolean {
     if (this.target) return this.targetIsCurrent();
-    OtaManager.checkNewFirmware();
     const device = this.env.link.currentDevice;
+    OtaManager.checkNewFirmware(device);
     const entry = OtaManager.firmwareLog;
     if (!device || !entry || (!OtaManager.mainNewFirmwareAvailable && !OtaManager.btNewFirmwareAvailable)) return false;
     const main = options.mainRequired ?? OtaManager.mainNewFirmwareAvailable;
@@ -270,7 +270,7 @@ export class DeviceOtaController extends Controller {
         }
         if (next === OtaState.success) {
           OtaStaging.otaTransferDone = false;
-          OtaManager.checkNewFirmware();
+          OtaManager.checkNewFirmware(this.env.link.currentDevice);
         }
       }
       if (next === OtaState.success || next === OtaState.failed || next === OtaState.idle) this.discardTarget();
@@ -327,7 +327,7 @@ export class DeviceOtaController extends Controller {
       log.warning('otaAvailable=false');
       return;
     }
-    OtaManager.checkNewFirmware();
+    OtaManager.checkNewFirmware(this.env.link.currentDevice);
     if (!OtaManager.mainNewFirmwareAvailable && !OtaManager.btNewFirmwareAvailable) {
       this.setStage(OtaState.success);
       return;

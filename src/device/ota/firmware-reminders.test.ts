@@ -86,7 +86,7 @@ describe('FirmwareReminders.checkNewFirmware()', () => {
     const file = simChangelog(API, 'en');
     file.krestel.prod.force = true;
     demoServer.use(http.get(changelogUrl('en'), () => HttpResponse.json(file)));
-    await world.settle(OtaManager.getOtaChangeLog({ refresh: true }));
+    await world.settle(OtaManager.getOtaChangeLog(world.link.currentDevice, { refresh: true }));
     expect(OtaManager.mustUpgrade).toBe(true);
     expect(await checkAt(at(23))).toBe(1);
     expect(await checkAt(at(23, 30))).toBe(1);

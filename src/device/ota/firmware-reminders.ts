@@ -75,7 +75,7 @@ export const FirmwareReminders = {
     const device = featureLink().currentDevice;
     const generation = OtaManager.changelogGeneration;
     log.info(`DeviceRouter, checkNewFirmware, firmware=${featureLink().firmware}`);
-    await OtaManager.getOtaChangeLog({ refresh });
+    await OtaManager.getOtaChangeLog(device, { refresh });
     if (featureLink().currentDevice !== device || OtaManager.changelogGeneration !== generation || !device) return;
     if (DeviceHandler.hasPendingOta || !newFirmware() || !connected()) return;
     if (device.firmwareVersion === '' || device.btFirmwareVersion === '') return;

@@ -164,7 +164,7 @@ export class LiteOtaController extends Controller {
     const main = chip === OtaChip.main;
     if ((main ? this.mainFirmwarePath : this.btFirmwarePath) !== '') return;
     if (!this.firmwareLog.value) {
-      OtaManager.checkNewFirmware();
+      OtaManager.checkNewFirmware(featureLink().currentDevice);
       this.cacheOtaManagerData();
       if (!this.firmwareLog.value) {
         log.info(main ? 'LiteOtaController, firmwareLog == null' : 'LiteOtaController，firmwareLog == null');

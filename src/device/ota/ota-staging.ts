@@ -46,7 +46,7 @@ export class OtaStaging {
       OtaStaging.otaTransferDone = false;
       const device = this.c.env.link.currentDevice;
       const generation = OtaManager.changelogGeneration;
-      await OtaManager.getOtaChangeLog();
+      await OtaManager.getOtaChangeLog(device);
       if (this.c.env.link.currentDevice !== device || OtaManager.changelogGeneration !== generation) return;
       if (!c.captureTarget()) {
         c.setStage(OtaState.idle);
@@ -137,7 +137,7 @@ export class OtaStaging {
     const device = this.c.env.link.currentDevice;
     if (!device) return false;
     const generation = OtaManager.changelogGeneration;
-    await OtaManager.getOtaChangeLog();
+    await OtaManager.getOtaChangeLog(device);
     if (this.c.env.link.currentDevice !== device || OtaManager.changelogGeneration !== generation) return false;
     return this.c.target !== undefined || this.c.captureTarget();
   }

@@ -3,7 +3,7 @@ import { simAccounts } from '@sim/backend/sim-accounts';
 import { controllers } from '@/base/state/registry';
 import { UserInfo } from '@/user';
 import { UserController } from '@/mine';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { uploadOwner } from '@/sdk/upload/upload-owner';
 import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { resetUploadState } from '@/sdk/upload/upload-state';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
@@ -23,8 +23,8 @@ export async function signIn(id: number): Promise<UserController> {
   session.acceptLoginToken(simAccounts.issueToken(id), session.sessionRevision);
   await session.change(new UserInfo({ ...UserInfo.empty().fields(), id, uid: `uid-${id}` }));
   await session.whenSwitched();
-  KrestelDevice.currentUserId = id;
-  KrestelDevice.currentUid = `uid-${id}`;
+  uploadOwner.userId = id;
+  uploadOwner.uid = `uid-${id}`;
   return session;
 }
 
@@ -38,8 +38,8 @@ export async function resetDeviceWorld(): Promise<void> {
   installRecordUploadPipeline();
   freshRecordHandler();
   DBHandler.resetForTest();
-  KrestelDevice.currentUserId = 0;
-  KrestelDevice.currentUid = '';
+  uploadOwner.userId = 0;
+  uploadOwner.uid = '';
   deviceHandlerPort.give(testDeviceHandlerPort());
   dataHandlerPort.give(testDataHandlerPort());
   useFakeNavigation('/home');

@@ -4,10 +4,10 @@ import type { KrestelDevice } from './krestel-device';
 
 /** What the link needs of the upload, firmware and logging subsystems above it; the app's start-up gives it. */
 export interface LinkPorts {
-  /** Recomputes whether new firmware is available for the bonded device. */
-  checkNewFirmware(): void;
-  /** The short display version of "main_bt". */
-  convertToShortVersion(full: string): string;
+  /** Recomputes whether new firmware is available for `device`, the link's wearable. */
+  checkNewFirmware(device: KrestelDevice): void;
+  /** The short display version of "main_bt" in the changelog of `device`'s edition. */
+  convertToShortVersion(full: string, device: KrestelDevice): string;
   /** Resumes pending record uploads for the signed-in user. */
   resumePendingUploads(): Promise<void>;
   /** Tells the Bluetooth-chip updater that the audio link came back. */
@@ -41,11 +41,6 @@ export const linkAlone: LinkPorts = {
 };
 
 export const linkPorts = requiredPort<LinkPorts>("The device link's ports", linkAlone);
-
-/** Whether a night plan runs; the main controller asks for it. */
-export const SdkFlags = {
-  nightPlanActive: false,
-};
 
 /**
  * True when `latest` is newer than `current`: both split at "."; versions of different lengths are

@@ -76,7 +76,7 @@ export async function otaWorld(options: SimWearableOptions = {}, chipOptions: Pa
 /** Loads the demo changelog in `language` for the connected wearable. */
 export async function loadChangelog(world: OtaWorld, language = FirmwareLocale.en) {
   OtaManager.setOtaConfig(language, changelogUrl(language));
-  await world.settle(OtaManager.getOtaChangeLog());
+  await world.settle(OtaManager.getOtaChangeLog(world.link.currentDevice));
 }
 
 /** The Airoha service's calls for a foreground run: started, progress, reboot, success. */

@@ -7,6 +7,7 @@ import { encodeFrame, ProtoSourceId, updateProtoSettings } from '@/sdk/core/fram
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { DeviceType } from '../device-types';
 import { KrestelDevice, type DeviceMessage } from '../krestel-device';
+import { createLinkParts } from '../link-parts';
 import { onReceiveData } from './exchange';
 
 const mainFrame = (msgId: number) => encodeFrame(toBinary(MainAppSchema, create(MainAppSchema, { msgId })), ProtoSourceId.main, ProtoSourceId.app);
@@ -21,7 +22,7 @@ describe('receiving frames', () => {
 
   beforeEach(() => {
     updateProtoSettings(DeviceType.dozevia);
-    device = new KrestelDevice('id', 'Dozevia-1');
+    device = new KrestelDevice(createLinkParts(), 'id', 'Dozevia-1');
     ids = [];
     warnings = [];
     sub.push(device.onMessage.subscribe((m: DeviceMessage) => ids.push(m.msgId)));
@@ -103,7 +104,7 @@ describe('message ids', () => {
   it('start at 1 on a link and again after the reset', async () => {
     const { nextMsgId } = await import('./exchange');
     const { onDisconnected } = await import('../link/connection');
-    const device = new KrestelDevice('id', 'Dozevia-1');
+    const device = new KrestelDevice(createLinkParts(), 'id', 'Dozevia-1');
     expect([nextMsgId(device), nextMsgId(device)]).toEqual([1, 2]);
     onDisconnected(device);
     expect(nextMsgId(device)).toBe(1);
