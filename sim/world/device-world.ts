@@ -2,9 +2,9 @@ import { preferences } from '@/platform';
 import { bluetoothNative } from '@/platform/bluetooth';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { BleCentral } from '@/sdk/ble/ble-central';
-import { createDeviceLink, type DeviceLink } from '@/sdk/device/device-link';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import { giveFeatureLink } from '@/device/device-link-of-feature';
-import { giveLinkOwnPorts } from '@/sdk/device/link-own-ports';
+import { createOwnDeviceLink } from '@/sdk/device/link-own-ports';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { createDemoWorld, type DemoWorld } from '@sim/wearable';
@@ -37,9 +37,8 @@ export interface DeviceWorld extends DemoWorld {
  * device link's log lines printed as they happen.
  */
 export async function startDeviceWorld(clock: Clock, print?: (line: string) => void, options: SimWearableOptions = {}, phone: SimPhoneOptions = {}): Promise<DeviceWorld> {
-  const link = createDeviceLink();
   // The simulated phone runs the link without the app above it.
-  giveLinkOwnPorts(link);
+  const link = createOwnDeviceLink();
   BleCentral.resetForTest();
   // The device feature above the link, where a scenario runs it, reads this world's link.
   giveFeatureLink(link);

@@ -7,6 +7,7 @@ import { DeviceState } from '@/sdk/device/device-types';
 import { giveFeatureLink } from './device-link-of-feature';
 import { hideSyncingStatus, MIN_INDICATOR_MS, showSyncingStatus } from './handler/sync-indicator';
 import { watchDeviceState, type DeviceStateRefs } from './device-state';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 
 let refs: DeviceStateRefs | undefined;
 
@@ -19,7 +20,7 @@ function givenLink() {
 afterEach(() => {
   refs?.dispose();
   refs = undefined;
-  giveFeatureLink(createDeviceLink());
+  giveFeatureLink(createDeviceLink(fakeLinkPorts()));
 });
 
 describe('watchDeviceState()', () => {

@@ -1,6 +1,7 @@
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { createDeviceLink, type DeviceLink } from '@/sdk/device/device-link';
 import { noteDeviceLink } from './device-link-made';
+import { appLinkPorts } from './sdk';
 import { linkTrackedDevice } from './tracker';
 
 let link: DeviceLink | undefined;
@@ -11,7 +12,7 @@ let link: DeviceLink | undefined;
  */
 export function deviceLink(): DeviceLink {
   if (link) return link;
-  link = createDeviceLink();
+  link = createDeviceLink(appLinkPorts());
   noteDeviceLink(link);
   // Device and firmware events tell the wearable's identity from the link.
   DeviceTracker.device = linkTrackedDevice(link);

@@ -20,24 +20,23 @@ import {
 } from '@/device';
 import { HomeController } from '@/home';
 import { FinishCause, PlanPageController } from '@/plan';
-import { linkPorts } from '@/sdk/device/link-services';
 import { recordOwner } from '@/sdk/model';
-import { fakeLinkPorts, fakeRecordOwner } from '@/sdk/testing/sdk-ports';
+import { OSSClient } from '@/sdk/oss/oss-client';
+import { fakeRecordOwner } from '@/sdk/testing/sdk-ports';
 import { deferDeviceFeature } from '../start';
 import { deviceFeatureInstalled, deviceFeatureReady, deviceInfoEnv } from './device';
 import { homeSide } from './home';
+import { appLinkPorts } from './sdk';
 
 describe('deviceFeatureReady', () => {
   // First in the file: the device feature's load runs once, at the first call.
   it("gives the device SDK every port it reaches the app through, and a port taken before that throws", async () => {
-    const ports = [recordOwner, linkPorts, deviceHandlerPort, dataHandlerPort];
+    const ports = [recordOwner, deviceHandlerPort, dataHandlerPort];
     for (const port of ports) port.reset();
-    expect(() => linkPorts.get()).toThrow("The device link's ports was used before the start-up gave it");
     expect(() => recordOwner.get()).toThrow('The record owner was used before the start-up gave it');
     await deviceFeatureReady();
     expect(ports.filter((port) => !port.given).map((port) => port.name)).toEqual([]);
     // The app's own, not a test's: the record owner reads the link.
-    expect(Object.keys(linkPorts.get()).sort()).toEqual(Object.keys(fakeLinkPorts()).sort());
     expect(recordOwner.get().currentUid).not.toBe(fakeRecordOwner().currentUid);
   });
 
@@ -61,8 +60,8 @@ describe('deviceFeatureReady', () => {
     const setup = controllers.find(DeviceSetupController);
     const show = vi.spyOn(setup, 'showBindingUI').mockResolvedValue();
     const hide = vi.spyOn(setup, 'hideBindingUI').mockResolvedValue();
-    linkPorts.get().showBinding();
-    linkPorts.get().hideBinding(false, true);
+    appLinkPorts().showBinding();
+    appLinkPorts().hideBinding(false, true);
     expect(show).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalledWith(false, true);
     show.mockRestore();
@@ -84,6 +83,14 @@ describe('deviceFeatureReady', () => {
     dozeviaOnly.mockRestore();
     // The home page answers whether its report needs updating.
     expect(dataHandlerPort.get().homeReportNeedsUpdate).toBe(homeSide.homeReportNeedsUpdate);
+  });
+
+  it("hands the record files to the app's upload once the record handler starts", async () => {
+    await deviceFeatureReady();
+    OSSClient.clearUploadCallback();
+    dataHandlerPort.get().registerUploadCallback();
+    expect(OSSClient.hasUploadCallback).toBe(true);
+    OSSClient.clearUploadCallback();
   });
 
   it("puts the record handler's question about nights without an owner in the home page's queue, and passes its answer on", async () => {

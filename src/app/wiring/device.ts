@@ -24,11 +24,13 @@ import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
 import { preferences } from '@/platform';
 import { CapacitorPermissions } from '@/platform/bluetooth/capacitor-permissions';
 import { permissionsPort } from '@/sdk/device/permissions';
+import { OSSClient } from '@/sdk/oss/oss-client';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
+import { resumePendingUploads } from '@/sdk/upload/upload-resume';
 import { deviceLink } from './device-link';
 import { homeSide } from './home';
 import { registerPermanentControllers } from '../permanent-controllers';
-import { connectDeviceLogging, giveSdkPorts } from './sdk';
+import { connectDeviceLogging, giveRecordOwner } from './sdk';
 
 export { deviceIntroBinding, deviceSkuBinding } from '@/device';
 
@@ -80,6 +82,7 @@ function giveHandlerPorts(): void {
     addHomeDialog: (tag: string, priority: number, show: () => Promise<void>) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
     showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
     otaControllerPending: firmware.otaControllerPending,
+    resumePendingUploads,
   });
   device.dataHandlerPort.give({
     ...device.recordLinkOps(),
@@ -90,6 +93,11 @@ function giveHandlerPorts(): void {
     // Asked once per session, when the home page is in front and its turn comes.
     askEmptyUserRecords: async () =>
       (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
+    // The uploads that waited for the app's upload go on once it is there.
+    registerUploadCallback: () => {
+      OSSClient.registerUploadCallback(device.ossUploadCallback);
+      void resumePendingUploads().catch((error: unknown) => loggerApp.severe('DeviceWiring, resumePendingUploads failed', error));
+    },
   });
 }
 
@@ -99,7 +107,7 @@ function giveHandlerPorts(): void {
  */
 async function installDeviceFeature(): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
-  giveSdkPorts(deviceLink());
+  giveRecordOwner(deviceLink());
   connectDeviceLogging(deviceLink());
   device.giveFeatureLink(deviceLink());
   // Every night the link stores goes through the upload pipeline.

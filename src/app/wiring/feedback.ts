@@ -216,7 +216,7 @@ export async function liteOtaChatNotice(report: LiteOtaReport): Promise<void> {
   try {
     const [pkg, phone] = await Promise.all([deviceInfo().packageInfo(), phoneInfo()]);
     const request = new FeedBackRequest({ feedbackType: '自动反馈', feedbackText: report.message, feedbackPics: [], sn: report.sn, firmwareVersion: report.firmware, version: pkg.version, buildNumber: pkg.buildNumber, osVersion: phone.osVersion });
-    const proxy = proxyNow();
+    const proxy = proxyNow(madeDeviceLink());
     const text = noticeText({ request, phoneModel: phone.phoneModel, user: { pseudonym: report.userPseudonym }, deviceName: proxy.name, skuText: proxy.skuText, deviceSn: proxy.sn, deviceFirmware: proxy.firmware });
     await relayNotice(NOTICE_TITLE, text);
   } catch (error) {

@@ -27,6 +27,8 @@ export interface DataHandlerPort extends RecordLinkOps {
   showSyncReminder(): Promise<void>;
   /** The queued home dialog about rows without owner; undefined when dismissed. */
   askEmptyUserRecords(ids: number[]): Promise<EmptyUserAnswer>;
+  /** Record files go to the app's upload from now on; the session's pending uploads go on. */
+  registerUploadCallback(): void;
 }
 
 /** The record handler's side of the device link, the same in the app and in tests. */
@@ -50,4 +52,6 @@ export const dataHandlerPort = requiredPort<DataHandlerPort>("The record handler
   homeReportNeedsUpdate: () => false,
   showSyncReminder: async () => undefined,
   askEmptyUserRecords: async () => undefined,
+  // Uploads wait, pending, until the app hands its upload over.
+  registerUploadCallback: () => undefined,
 });

@@ -10,7 +10,6 @@ import { cleanupDeviceRecords } from './device-cleanup';
 import { dataHandlerPort } from './data-handler-port';
 import { DataHandlerState, captureSession, currentKrestelDevice, isLinked, isSessionCurrent, syncing } from './data-handler-state';
 import { checkEmptyUserRecord, isCurrentUserRecord, performUploadData, uploadPendingRecords } from './legacy-upload';
-import { ossUploadCallback } from './oss-upload-callback';
 import { registerSyncGuide, unregisterSyncGuide, updateSyncDataTimestamp } from './sync-guide';
 import { hideSyncingStatus, showSyncingStatus } from './sync-indicator';
 
@@ -45,7 +44,7 @@ async function _initialize(generation: number): Promise<void> {
   DataHandlerState._periodicTimer = setInterval(() => {
     void onTick(generation).catch((error: unknown) => loggerApp.severe('DeviceDataHandler, periodic run failed', error));
   }, PERIOD_MS);
-  OSSClient.registerUploadCallback(ossUploadCallback);
+  dataHandlerPort.get().registerUploadCallback();
 }
 
 async function onConnectivity(generation: number, kinds: ConnectivityKind[]): Promise<void> {

@@ -18,6 +18,8 @@ export interface DeviceHandlerPort {
   showDeviceBusy(time: number): Promise<void>;
   /** A firmware controller of the update feature reports a pending update. */
   otaControllerPending(): boolean;
+  /** The signed-in account's pending record uploads go on. */
+  resumePendingUploads(): Promise<void>;
 }
 
 /** The firmware update's part of both handler ports. */
@@ -35,4 +37,5 @@ export const deviceHandlerPort = requiredPort<DeviceHandlerPort>("The device han
   addHomeDialog: (_tag, _priority, show) => void show(),
   showDeviceBusy: async () => undefined,
   otaControllerPending: () => false,
+  resumePendingUploads: async () => undefined,
 });

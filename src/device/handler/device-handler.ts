@@ -132,7 +132,10 @@ async function _initialize(generation: number): Promise<void> {
   if (port.skuResolver) featureLink().setSkuResolver(port.skuResolver);
   const user = signedInUser();
   const account = user ? user.phone || (user.email ?? '') : '';
-  updateUploadOwner(user?.uid ?? '', user?.id ?? 0);
+  if (user) {
+    updateUploadOwner(user.uid, user.id);
+    void port.resumePendingUploads().catch((error: unknown) => loggerApp.warning(`DeviceHandler, resumePendingUploads failed, ${String(error)}`));
+  }
   KrestelLogger.updateUserInfoLabel(user?.nickname ?? '', account, user?.id ?? 0);
   void checkDeviceOffline(current);
   void port.setupInitData().catch((error: unknown) => loggerApp.warning(`DeviceHandler, setup initData failed, ${String(error)}`));

@@ -5,6 +5,7 @@ import { resetDeviceWorld, signIn, giveDataHandler } from '../testing/upload-wor
 import { dataHandlerPort } from './data-handler-port';
 import { DataHandlerState } from './data-handler-state';
 import { daysSinceUpload, registerSyncGuide, SYNC_REMINDER_KEY } from './sync-guide';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 
 afterEach(() => {
   dataHandlerPort.reset();
@@ -24,7 +25,7 @@ describe('daysSinceUpload()', () => {
 describe('registerSyncGuide()', () => {
   it('shows the reminder 15 s after start-up when the last upload is two days old and the wearable is away', async () => {
     // The wearable is away: a new link, whatever an earlier test connected.
-    giveFeatureLink(createDeviceLink());
+    giveFeatureLink(createDeviceLink(fakeLinkPorts()));
     await resetDeviceWorld();
     const session = await signIn(42);
     vi.useFakeTimers({ now: new Date(2026, 5, 3, 0, 30) });

@@ -7,6 +7,8 @@ import { uploadOwner } from '@/sdk/upload/upload-owner';
 import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { resetUploadState } from '@/sdk/upload/upload-state';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
+import { OSSClient } from '@/sdk/oss/oss-client';
+import { ossUploadCallback } from '../handler/oss-upload-callback';
 import { DBHandler } from '../db/db-handler';
 import { freshRecordHandler } from '../handler/fresh-record-handler';
 import { dataHandlerPort, recordLinkOps, type DataHandlerPort } from '../handler/data-handler-port';
@@ -65,6 +67,7 @@ export function testDeviceHandlerPort(): DeviceHandlerPort {
     addHomeDialog: (_tag, _priority, show) => void show(),
     showDeviceBusy: async () => {},
     otaControllerPending: () => false,
+    resumePendingUploads: async () => {},
   };
 }
 
@@ -77,6 +80,7 @@ export function testDataHandlerPort(): DataHandlerPort {
     homeReportNeedsUpdate: () => false,
     showSyncReminder: async () => {},
     askEmptyUserRecords: async () => undefined,
+    registerUploadCallback: () => OSSClient.registerUploadCallback(ossUploadCallback),
   };
 }
 

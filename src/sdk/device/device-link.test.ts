@@ -5,10 +5,11 @@ import { stubProxiedDevice } from './device-proxy-test-kit';
 import { DeviceConnectEvent, DeviceSku, DeviceState } from './device-types';
 import { createLinkParts } from './link-parts';
 import { linkTestWorld } from './link-test-world';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 
 describe('DeviceLink', () => {
   it('its refs follow the wearable as it comes, changes and goes', () => {
-    const parts = createLinkParts();
+    const parts = createLinkParts(fakeLinkPorts());
     const link = deviceLinkOver(parts);
     const seen: string[] = [];
     watch([link.stateRef, link.nameRef, link.firmwareRef, link.skuRef], ([state, name, firmware, sku]) => seen.push(`${state} ${name} ${firmware} ${sku}`), { flush: 'sync' });
@@ -25,7 +26,7 @@ describe('DeviceLink', () => {
   });
 
   it('refuses writes to its refs', () => {
-    const link = createDeviceLink();
+    const link = createDeviceLink(fakeLinkPorts());
     expect(() => ((link.stateRef as { value: DeviceState }).value = DeviceState.connected)).toThrow(TypeError);
   });
 });
@@ -39,7 +40,7 @@ describe('two links', () => {
 
   it('keep their own wearable, bond, SKU, flags and events: one paired link leaves a second one new', async () => {
     world = await linkTestWorld();
-    const other = createDeviceLink();
+    const other = createDeviceLink(fakeLinkPorts());
     const events: DeviceConnectEvent[] = [];
     other.setConnectEventCallback((event) => events.push(event));
     other.setSku(DeviceSku.band);

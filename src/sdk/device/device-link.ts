@@ -9,6 +9,7 @@ import type { ConnectEventCallback, ContactState, DeviceIconState, DeviceSku, De
 import { KrestelDevice } from './krestel-device';
 import { KrestelSleepConfig } from './krestel-config';
 import { createLinkParts, type LinkParts } from './link-parts';
+import type { LinkPorts } from './link-services';
 import type { SkuResolver } from './sku';
 
 export type { BondedDeviceStatus, DeviceRecord };
@@ -113,9 +114,12 @@ function linkRef<T>(read: () => T, changes: readonly Observable<unknown>[]): Rea
   }));
 }
 
-/** A new link of its own: no wearable known, nothing bonded, no scan, no stored link preferences read. */
-export function createDeviceLink(): DeviceLink {
-  return deviceLinkOver(createLinkParts());
+/**
+ * A new link of its own over `ports`, its way to the app above: no wearable known, nothing bonded,
+ * no scan, no stored link preferences read.
+ */
+export function createDeviceLink(ports: LinkPorts): DeviceLink {
+  return deviceLinkOver(createLinkParts(ports));
 }
 
 /** The link over `parts`, which a test may drive from below. */

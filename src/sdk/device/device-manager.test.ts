@@ -3,29 +3,27 @@ import { DeviceManager } from './device-manager';
 import { ContactState, DeviceConnectEvent, DeviceIconState, KrestelConnectivity } from './device-types';
 import { KrestelDevice } from './krestel-device';
 import { createLinkParts, type LinkParts } from './link-parts';
-import { linkPorts } from './link-services';
 import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 
 let parts: LinkParts;
 let manager: DeviceManager;
+const hidden: Array<[boolean, boolean]> = [];
 beforeEach(() => {
-  parts = createLinkParts();
+  hidden.length = 0;
+  parts = createLinkParts(fakeLinkPorts({ hideBinding: (success, timeout) => void hidden.push([success, timeout]) }));
   manager = new DeviceManager(parts);
 });
 
 describe('DeviceManager binding screen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
-    linkPorts.give(fakeLinkPorts());
     manager.bindSubscription?.unsubscribe();
     vi.useRealTimers();
   });
 
   it('gives up after 60 s without a connection: one bindFailed, hidden as timed out', async () => {
     const events: DeviceConnectEvent[] = [];
-    const hidden: Array<[boolean, boolean]> = [];
     parts.state.connectEventCallback = (event) => events.push(event);
-    linkPorts.give(fakeLinkPorts({ hideBinding: (success, timeout) => hidden.push([success, timeout]) }));
     manager.showBindingUI();
     manager.showBindingUI();
     await vi.advanceTimersByTimeAsync(59_999);

@@ -14,7 +14,6 @@ import { KrestelState } from './krestel-state';
 import type { LinkParts } from './link-parts';
 import type { BciDevicePreferences } from './link/mtu-preferences';
 import type { KrestelScanner } from './link/scanner';
-import { linkPorts } from './link-services';
 import { loggerKrestel } from './link-loggers';
 import { sendUnpair } from './protocol/commands';
 import { permissionsPort, requestPermissions } from './permissions';
@@ -51,7 +50,7 @@ export class DeviceManager {
 
   async init(): Promise<void> {
     if (this.initialised) return;
-    void linkPorts.get().resumePendingUploads().catch((error: unknown) => loggerKrestel.warning(`resumePendingUploads failed: ${String(error)}`));
+    void this.parts.ports.resumePendingUploads().catch((error: unknown) => loggerKrestel.warning(`resumePendingUploads failed: ${String(error)}`));
     this.initialised = true;
     this.state.bindingShown = false;
     loggerKrestel.info(`DeviceManager init, factoryMode=${this.state.factoryMode}`);
@@ -92,7 +91,7 @@ export class DeviceManager {
         error: (error: unknown) => this.onA2dpUnreadable(error),
       }),
     );
-    linkPorts.get().onDeviceModuleInit();
+    this.parts.ports.onDeviceModuleInit();
     loggerKrestel.info('DeviceManager init done');
   }
 
@@ -164,7 +163,7 @@ export class DeviceManager {
     }
     if (state === BluetoothDeviceState.connected && list.length > 0) {
       if (bonded && listed(bonded)) {
-        linkPorts.get().onA2dpConnected();
+        this.parts.ports.onA2dpConnected();
         if (bonded.connectivity !== KrestelConnectivity.connected) bonded.autoConnect();
       } else {
         await this.adopt(list[list.length - 1]!);
@@ -245,7 +244,7 @@ export class DeviceManager {
     if (this.state.bindingShown) return;
     this.state.bindingShown = true;
     this.state.connectEventCallback?.(DeviceConnectEvent.bindStart);
-    linkPorts.get().showBinding();
+    this.parts.ports.showBinding();
   }
 
   hideBindingUI(success: boolean, timeout = false) {
@@ -256,7 +255,7 @@ export class DeviceManager {
       this.bindSubscription = undefined;
     }
     if (this.state.bindingShown) this.state.connectEventCallback?.(success ? DeviceConnectEvent.bindSuccess : DeviceConnectEvent.bindFailed);
-    linkPorts.get().hideBinding(success, timeout);
+    this.parts.ports.hideBinding(success, timeout);
     this.state.bindingShown = false;
   }
 
@@ -270,7 +269,7 @@ export class DeviceManager {
       return;
     }
     loggerKrestel.info('appDidResumed, existsBondedDevice');
-    await linkPorts.get().otaAppDidResume();
+    await this.parts.ports.otaAppDidResume();
   }
 
   setAppLifecycleState(state: AppLifecycleState) {

@@ -11,7 +11,7 @@ import { FrameAssembler } from '@/sdk/core/frame/frame-assembler';
 import { ContactState, DeviceState, DeviceType, KrestelConnectivity, McuOtaStatus } from './device-types';
 import { shortDeviceName } from './device-name';
 import type { ProxiedDevice } from './device-proxy';
-import { checkNewVersion, linkPorts } from './link-services';
+import { checkNewVersion } from './link-services';
 import type { SleepModel } from '@/sdk/model';
 import type { LinkParts } from './link-parts';
 import { loggerKrestel } from './link-loggers';
@@ -243,7 +243,7 @@ export class KrestelDevice implements ProxiedDevice {
   get firmware(): string {
     if (this.firmwareVersion === '' && this.btFirmwareVersion === '') return '';
     const joined = `${this.firmwareVersion}_${this.btFirmwareVersion}`;
-    return linkPorts.get().convertToShortVersion(joined, this) || joined;
+    return this.link.ports.convertToShortVersion(joined, this) || joined;
   }
   get sn(): string {
     return this.mainBoardConfig ? this.mainBoardConfig.sn : this.name;

@@ -1,8 +1,7 @@
 import type { MainApp } from '@/sdk/protobuf/krestel/main_to_app_pb';
-import { requiredPort } from '@/sdk/core/required-port';
 import type { KrestelDevice } from './krestel-device';
 
-/** What the link needs of the upload, firmware and logging subsystems above it; the app's start-up gives it. */
+/** What the link needs of the upload, firmware and logging subsystems above it; the link is made with them. */
 export interface LinkPorts {
   /** Recomputes whether new firmware is available for `device`, the link's wearable. */
   checkNewFirmware(device: KrestelDevice): void;
@@ -26,7 +25,7 @@ export interface LinkPorts {
   hideBinding(success: boolean, timeout: boolean): void;
 }
 
-/** What a release build answers with when a port was used before the start-up gave it: the link runs alone. */
+/** A link's ports with nothing above it: tests start from these. */
 export const linkAlone: LinkPorts = {
   checkNewFirmware: () => {},
   convertToShortVersion: (full) => full,
@@ -39,8 +38,6 @@ export const linkAlone: LinkPorts = {
   showBinding: () => {},
   hideBinding: () => {},
 };
-
-export const linkPorts = requiredPort<LinkPorts>("The device link's ports", linkAlone);
 
 /**
  * True when `latest` is newer than `current`: both split at "."; versions of different lengths are

@@ -8,16 +8,18 @@ import { KrestelConnectivity } from './device-types';
 import type { KrestelDevice } from './krestel-device';
 import { createLinkParts } from './link-parts';
 import { linkTestWearable } from './link-test-wearable';
-import { giveLinkOwnPorts } from './link-own-ports';
+import { linkOwnPorts } from './link-own-ports';
+import { recordOwner } from '@/sdk/model/record-owner';
+import { linkRecordOwner } from './record-owner-of-link';
 
 /** A fresh simulated phone with the small test wearable bonded and in range (fake timers on), and a new link on it. */
 export async function linkTestWorld() {
   vi.useFakeTimers();
   resetPlatform();
-  const parts = createLinkParts();
-  const link = deviceLinkOver(parts);
   // The link's own neighbours below the app: its records, firmware transfer and uploads.
-  giveLinkOwnPorts(link);
+  const parts = createLinkParts(linkOwnPorts());
+  const link = deviceLinkOver(parts);
+  recordOwner.give(linkRecordOwner(link));
   const native: MemoryBluetoothNative = freshNative();
   const wearable = linkTestWearable();
   native.addPeripheral(wearable.peripheral);

@@ -8,7 +8,6 @@ import { KrestelState } from '../krestel-state';
 import { loggerKrestel } from '../link-loggers';
 import { ScanResultExt } from './scanner';
 import { onUpdateDeviceType, tryPair } from './pairing';
-import { linkPorts } from '../link-services';
 import { LinkError, linkDisconnect, stopAutoConnectTimer } from './link-steps';
 
 const AUTO_CONNECT_PERIOD_MS = 2000;
@@ -319,7 +318,7 @@ export function onDisconnected(d: KrestelDevice) {
   d._txCharacteristic = undefined;
   d._rxCharacteristic = undefined;
   d._batteryCharacteristic = undefined;
-  linkPorts.get().cancelWindowTransfer(d);
+  d.link.ports.cancelWindowTransfer(d);
   d.publish(d.upsideDown$, false);
   d.contactState = ContactState.unknown;
   d.publish(d.contact$, d.contactState);

@@ -11,11 +11,12 @@ import { autoConnect, stopAutoConnectTimer } from './connection';
 import { krestelUuid, ulviUuid, verdinUuid } from './ble-uuid';
 import { mcuOtaStatusStream, onOtaUploadProgress } from '../protocol/ota-link-state';
 import { onUpdateDeviceType } from './pairing';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 
 // Each test's own link parts: no adapter state, bond, scan or preferences of an earlier test.
 let parts: LinkParts;
 beforeEach(() => {
-  parts = createLinkParts();
+  parts = createLinkParts(fakeLinkPorts());
 });
 
 describe('parts.preferences.loadPrefers', () => {

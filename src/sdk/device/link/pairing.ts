@@ -8,7 +8,6 @@ import { DeviceType, KrestelConnectivity } from '../device-types';
 import { shortDeviceName } from '../device-name';
 import type { KrestelDevice } from '../krestel-device';
 import { KrestelState } from '../krestel-state';
-import { linkPorts } from '../link-services';
 import { loggerKrestel } from '../link-loggers';
 import { getBtBoardConfig, getContactState, getMainBoardConfig, getMcuInfo } from '../protocol/commands';
 import { onReceiveData } from '../protocol/exchange';
@@ -138,7 +137,7 @@ export function onUpdateDeviceType(d: KrestelDevice) {
   void BleCentralAgent.instance.setDataStreamUuid(uuid.service, uuid.tx, uuid.rx).catch((error: unknown) => warn(d, `setDataStreamUuid failed: ${String(error)}`));
   updateProtoSettings(d.type);
   void d.link.record.updateRecordId(d.id, d.name, d.type).catch((error: unknown) => warn(d, `updateRecordId failed: ${String(error)}`));
-  linkPorts.get().checkNewFirmware(d);
+  d.link.ports.checkNewFirmware(d);
 }
 
 async function onPairSuccess(d: KrestelDevice) {

@@ -6,7 +6,6 @@ import { toJsonText } from '@/sdk/core/proto/proto-codec';
 import { ContactState, DeviceSku, DeviceType, KrestelConnectivity } from '../device-types';
 import { EEGSignalType } from '../eeg-signal-type';
 import type { KrestelDevice } from '../krestel-device';
-import { linkPorts } from '../link-services';
 import { EEGModel, IMUModel, SleepModel, SleepRecordModel } from '@/sdk/model';
 import { loggerKrestel } from '../link-loggers';
 import { sendIsNightMode, sendMusicFragment } from './commands';
@@ -61,7 +60,7 @@ export async function handleMainMsg(device: KrestelDevice, message: MainApp): Pr
     device.deviceEvent$.emit(message.deviceEvent);
     if (message.deviceEvent === MainApp_DeviceEvent.FALL_ASLEEP) SleepRecordModel.receivedAsleepTimes.push(Math.trunc(Date.now() / 1000));
   }
-  if (message.otaCfgResp) linkPorts.get().onOtaCfgResp(device, message);
+  if (message.otaCfgResp) device.link.ports.onOtaCfgResp(device, message);
 }
 
 function seqNumField() {
@@ -100,7 +99,7 @@ function onMainBoardInfo(device: KrestelDevice, message: MainApp) {
     loggerKrestel.info('deviceType change to dozevia');
     device.type = DeviceType.dozevia;
   }
-  linkPorts.get().checkNewFirmware(device);
+  device.link.ports.checkNewFirmware(device);
   device.deviceInfo$.emit(true);
 }
 
@@ -116,7 +115,7 @@ export async function handleBtMsg(device: KrestelDevice, message: BtApp): Promis
     loggerKrestel.info(`bt fwVersion=${board.fwVersion}`);
     if (board.fwVersion !== '') device._cachedBtVersion = board.fwVersion;
     device.btBoardConfig = board;
-    linkPorts.get().checkNewFirmware(device);
+    device.link.ports.checkNewFirmware(device);
     device.deviceInfo$.emit(true);
   }
   if (message.getMusicData) await sendMusicFragment(device, message.getMusicData.id, message.getMusicData.offset);

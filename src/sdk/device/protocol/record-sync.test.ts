@@ -11,6 +11,7 @@ import { createLinkParts, type LinkParts } from '../link-parts';
 import { handleMainMsg } from './dispatch';
 import * as commands from './commands';
 import { syncRecords } from './record-sync';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 
 const HOUR_S = 3600;
 
@@ -26,7 +27,7 @@ describe('syncRecords', () => {
     resetPlatform();
     files = fileSystem.install(new MemoryFileSystem());
     SleepRecordModel.ongoingRecord = null;
-    parts = createLinkParts();
+    parts = createLinkParts(fakeLinkPorts());
     device = new KrestelDevice(parts, 'id', 'Dozevia-1');
     device.connectivity = KrestelConnectivity.connected;
     device._mcuOnline = true;
