@@ -64,8 +64,8 @@ async function connect({ lite = false }: { lite?: boolean } = {}) {
   return { wearable: demo.wearable, chip };
 }
 
+/** The app's update controller; `connect` has installed the device feature, which puts it. */
 function ota(): DeviceOtaController {
-  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ link: deviceLink() }, { global: true }), { permanent: true });
   return controllers.find(DeviceOtaController);
 }
 

@@ -15,9 +15,7 @@ import { DB_NAME } from '@/device/db/record-table';
 import { freshRecordHandler } from '@/device/handler/fresh-record-handler';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { onReportUploaded, type ReportUploadedEvent } from '@/device/handler/report-uploaded';
-import { dataHandlerPort } from '@/device/handler/data-handler-port';
-import { deviceHandlerPort } from '@/device/handler/device-handler-port';
-import { signIn, testDataHandlerPort, testDeviceHandlerPort } from '@/device/testing/upload-world';
+import { signIn, testHandling } from '@/device/testing/upload-world';
 import type { Scenario } from './scenario';
 
 const USER_ID = 10001;
@@ -65,9 +63,6 @@ function localSpan(begin: number, end: number): string {
 }
 
 function resetWorld() {
-  // The handlers on the real link, without the home page or the update engine around them.
-  dataHandlerPort.give(testDataHandlerPort());
-  deviceHandlerPort.give(testDeviceHandlerPort());
   resetOssWorld();
   resetUploadState();
   freshRecordHandler();
@@ -115,7 +110,8 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
     await world.connect();
     log(`night: wearable ${world.link.name} connected, serial number ${world.link.sn}`);
 
-    await world.settle(DeviceDataHandler.init());
+    // The handlers on the world's link, without the home page or the update engine around them.
+    await world.settle(DeviceDataHandler.init(testHandling(world.link)));
     const synced = await world.settle(DeviceDataHandler.syncReportData({ syncTimeChecked: false }));
     log(`night: sync ${synced ? 'completed' : 'did not complete'}`);
     const announced = (begin: number) => events.some((event) => event.startTime === begin);

@@ -20,7 +20,7 @@ import { UploadState } from '@/sdk/upload/upload-state';
 import { DBHandler } from '@/device/db/db-handler';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { onReportUploaded, type ReportUploadedEvent } from '@/device/handler/report-uploaded';
-import { resetDeviceWorld, signIn } from '@/device/testing/upload-world';
+import { resetDeviceWorld, signIn, testHandling } from '@/device/testing/upload-world';
 import { startPlanWorld } from './plan-world';
 import { describeInventory, takeInventory, type AppInventory } from './soak-inventory';
 import type { Scenario } from './scenario';
@@ -137,7 +137,7 @@ async function runMorning(options: SoakOptions, begin: number, pages: StoredPage
     installRecordUploadPipeline();
     updateUploadOwner(`uid-${USER_ID}`, USER_ID);
     await world.connect();
-    await world.settle(DeviceDataHandler.init());
+    await world.settle(DeviceDataHandler.init(testHandling(world.link)));
 
     const step = linkDrop(random);
     const drop = step ? `recordPage ${step.count} ${step.afterReply ? 'after' : 'instead of'} reply` : undefined;

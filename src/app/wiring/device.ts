@@ -11,9 +11,10 @@ import {
   DeviceTutorialController,
   EMPTY_USER_RECORD_DIALOG,
   SkuSnResolver,
-  deviceFirmware,
+  deviceFirmwareOf,
   deviceInfoBindingOf,
   devicePairBindingOf,
+  deviceSkuBindingOf,
   type DeviceInfoEnv,
   type DeviceSetupEnv,
 } from '@/device';
@@ -28,11 +29,11 @@ import { OSSClient } from '@/sdk/oss/oss-client';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
 import { resumePendingUploads } from '@/sdk/upload/upload-resume';
 import { deviceLink } from './device-link';
-import { homeSide } from './home';
+import { homeSide } from './home-side';
 import { registerPermanentControllers } from '../permanent-controllers';
 import { connectDeviceLogging, giveRecordOwner } from './sdk';
 
-export { deviceIntroBinding, deviceSkuBinding } from '@/device';
+export { deviceIntroBinding } from '@/device';
 
 /** What pairing, its connecting dialog and the first-connection coach mark use of the home page. */
 export function deviceSetupEnv(): DeviceSetupEnv {
@@ -59,46 +60,78 @@ export function deviceInfoEnv(): DeviceInfoEnv {
         return planPage !== undefined;
       },
     },
-    firmware: deviceFirmware,
+    firmware: deviceFirmwareOf(deviceLink()),
   };
 }
 
 export const deviceInfoBinding = deviceInfoBindingOf(deviceInfoEnv);
 
+/** The SKU page: a pairing starts device handling on the app's link first. */
+export const deviceSkuBinding = deviceSkuBindingOf(() => ({ link: deviceLink(), startDeviceHandling }));
+
 /**
- * The device and record handlers' ports: the firmware update, the pairing setup, the SKU resolver
- * and the home page's dialog queue. Given before any device code can run, each reached when called.
+ * What device handling is started with in the running app: the link, and the device and record
+ * handlers' neighbours (the firmware update, the pairing setup, the SKU resolver, the home page's
+ * dialog queue), each reached when called.
  */
-function giveHandlerPorts(): void {
-  const firmware = device.firmwareHandlerSide();
-  device.deviceHandlerPort.give({
-    // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
-    setDozeviaOnly: () => deviceLink().setDozeviaOnly(),
-    skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
-    setupInitData: async () => controllers.find(DeviceSetupController).initData(),
-    setOtaConfig: firmware.setOtaConfig,
-    checkNewFirmware: firmware.checkNewFirmware,
-    // The firmware and device-busy prompts wait their turn among the home page's dialogs.
-    addHomeDialog: (tag: string, priority: number, show: () => Promise<void>) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
-    showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
-    otaControllerPending: firmware.otaControllerPending,
-    resumePendingUploads,
-  });
-  device.dataHandlerPort.give({
-    ...device.recordLinkOps(),
-    firmwareLogMissing: firmware.firmwareLogMissing,
-    checkNewFirmware: () => firmware.checkNewFirmware({ refresh: false }),
-    homeReportNeedsUpdate: homeSide.homeReportNeedsUpdate,
-    showSyncReminder: () => DeviceRouter.showSyncReminder(),
-    // Asked once per session, when the home page is in front and its turn comes.
-    askEmptyUserRecords: async () =>
-      (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
-    // The uploads that waited for the app's upload go on once it is there.
-    registerUploadCallback: () => {
-      OSSClient.registerUploadCallback(device.ossUploadCallback);
-      void resumePendingUploads().catch((error: unknown) => loggerApp.severe('DeviceWiring, resumePendingUploads failed', error));
+function deviceHandlingEnv(): device.DeviceHandlingEnv {
+  const firmware = device.firmwareHandlerSide(firmwareReminders());
+  return {
+    link: deviceLink(),
+    device: {
+      // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
+      setDozeviaOnly: () => deviceLink().setDozeviaOnly(),
+      skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
+      setupInitData: async () => controllers.find(DeviceSetupController).initData(),
+      setOtaConfig: firmware.setOtaConfig,
+      checkNewFirmware: firmware.checkNewFirmware,
+      // The firmware and device-busy prompts wait their turn among the home page's dialogs.
+      addHomeDialog: (tag: string, priority: number, show: () => Promise<void>) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
+      showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
+      otaControllerPending: firmware.otaControllerPending,
+      resumePendingUploads,
     },
+    records: {
+      ...device.recordLinkOps(deviceLink()),
+      firmwareLogMissing: firmware.firmwareLogMissing,
+      checkNewFirmware: () => firmware.checkNewFirmware({ refresh: false }),
+      homeReportNeedsUpdate: homeSide.homeReportNeedsUpdate,
+      showSyncReminder: () => DeviceRouter.showSyncReminder(),
+      // Asked once per session, when the home page is in front and its turn comes.
+      askEmptyUserRecords: async () =>
+        (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
+      // The uploads that waited for the app's upload go on once it is there.
+      registerUploadCallback: () => {
+        OSSClient.registerUploadCallback(device.ossUploadCallback);
+        void resumePendingUploads().catch((error: unknown) => loggerApp.severe('DeviceWiring, resumePendingUploads failed', error));
+      },
+    },
+  };
+}
+
+let handling: device.DeviceHandlingEnv | undefined;
+let reminders: device.FirmwareReminders | undefined;
+
+/** The run's firmware reminders: their dialogs queue among the home page's, and wait while an update runs. */
+function firmwareReminders(): device.FirmwareReminders {
+  reminders ??= new device.FirmwareReminders({
+    link: deviceLink(),
+    addHomeDialog: (tag, priority, show) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
+    hasPendingOta: () => device.DeviceHandler.hasPendingOta,
+    dialogs: device.firmwareUpdateDialogs,
   });
+  return reminders;
+}
+
+/** What the run's device handling is started with. */
+export function appDeviceHandling(): device.DeviceHandlingEnv {
+  handling ??= deviceHandlingEnv();
+  return handling;
+}
+
+/** Starts device handling for the signed-in session; the device feature must be installed. */
+export function startDeviceHandling(): Promise<void> {
+  return device.DeviceHandler.init(appDeviceHandling());
 }
 
 /**
@@ -116,11 +149,12 @@ async function installDeviceFeature(): Promise<void> {
   deviceLink().setConnectEventCallback((event, options) => device.DeviceHandler.onConnectEvent(event, options));
   // The music follows the wearable's state and events (the fall-asleep fade-out).
   void import('@/music').then(({ AudioUtil }) => AudioUtil.followWearable(deviceLink())).catch((error: unknown) => loggerApp.severe('DeviceWiring, the music does not follow the wearable', error));
-  device.liteOtaReportPort.give({ sendChatNotice: async (report) => (await import('./feedback')).liteOtaChatNotice(report) });
   trackedOta.give(device.trackedFirmwareUpdate);
-  giveHandlerPorts();
-  device.installFirmwareUpdate();
-  device.firmwareDialogs.give(device.firmwareUpdateDialogs);
+  device.installFirmwareUpdate({
+    link: deviceLink(),
+    reminders: firmwareReminders(),
+    sendLiteChatNotice: async (report) => (await import('./feedback')).liteOtaChatNotice(report),
+  });
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
@@ -139,7 +173,7 @@ async function installDeviceFeature(): Promise<void> {
 
 async function followBondedWearable(): Promise<void> {
   if (deviceLink().initialised || (await preferences().get('bondedDevice')) === undefined) return;
-  await device.DeviceHandler.init().catch((error: unknown) => loggerApp.warning('DeviceWiring, device handling did not start', error));
+  await startDeviceHandling().catch((error: unknown) => loggerApp.warning('DeviceWiring, device handling did not start', error));
 }
 
 /** The feature's own permanent controllers; the home's device entry finds the setup one as it draws. */

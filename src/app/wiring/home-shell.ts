@@ -26,11 +26,11 @@ export function homeShellEnv(): HomeShellEnv {
     showUnreadDialog: async (response) => (await import('@/report')).showUnreadReport(response),
     tutorial: () => controllers.find(TutorialController),
     device: {
-      // Device handling starts once the device feature's ports are given.
+      // Device handling starts once the device feature is installed.
       init: async () => {
-        const d = await device();
-        await d.DeviceFeature.whenReady();
-        await d.DeviceHandler.init();
+        const wiring = await import('./device');
+        await wiring.deviceFeatureInstalled;
+        await wiring.startDeviceHandling();
       },
       dispose: () => void device().then((d) => d.DeviceHandler.dispose()).catch(logged('DeviceHandler.dispose')),
       addListenReportData: () => void device().then((d) => d.DeviceDataHandler.addListenReportData()).catch(logged('addListenReportData')),

@@ -2,7 +2,7 @@ import type { Binding } from '@/base/state/binding';
 import type { Controller } from '@/base/state/controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers, type ControllerClass } from '@/base/state/registry';
-import { HomeController, homeBindingOf, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
+import { homeBindingOf, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
 import { deviceTutorialDomEnv, giveFeatureLink } from '@/device';
 import { UserController } from '@/mine';
 import { reportVoices } from '@/report';
@@ -94,13 +94,3 @@ function giveReportPorts(): void {
   reportVoices.give(musicTabVoice);
 }
 
-const home = () => controllers.tryFind(HomeController);
-
-/** What other features ask of the home page while it lives; each answers "nothing" without it. */
-export const homeSide = {
-  /** The device coach mark's hold on the home page: touches off or on, and the tab it shows. */
-  setHomeLocked: (locked: boolean): void => home()?.setHomeLocked(locked),
-  changeHomeTab: (index: number): void => home()?.changeIndex(index),
-  /** The home page shows a tab with report data. */
-  homeReportNeedsUpdate: (): boolean => home()?.needUpdateReport ?? false,
-};

@@ -5,13 +5,16 @@ import { DeviceInfoController, type DeviceInfoEnv } from '../controller/device-i
 import { DeviceIntroController } from '../controller/device-intro-controller';
 import { DevicePairController, skuFromArg } from '../controller/device-pair-controller';
 import type { DeviceHomeFlowEnv } from '../controller/device-setup-env';
-import { DeviceSkuController } from '../controller/device-sku-controller';
+import { DeviceSkuController, type DeviceSkuEnv } from '../controller/device-sku-controller';
 
 /** The "My Device" page's controller, on the surroundings `env` gives when the page opens. */
 export function deviceInfoBindingOf(env: () => DeviceInfoEnv): Binding {
   return (scope) => scope.lazyPut(DeviceInfoController, () => new DeviceInfoController(env()));
 }
-export const deviceSkuBinding: Binding = (scope) => scope.lazyPut(DeviceSkuController, () => new DeviceSkuController());
+/** The SKU page's controller, on the surroundings `env` gives when the page opens. */
+export function deviceSkuBindingOf(env: () => DeviceSkuEnv): Binding {
+  return (scope) => scope.lazyPut(DeviceSkuController, () => new DeviceSkuController(env()));
+}
 export const deviceIntroBinding: Binding = (scope) => scope.lazyPut(DeviceIntroController, () => new DeviceIntroController());
 
 /** The guide's controller, with the edition the route was opened with and the surroundings `env` gives. */

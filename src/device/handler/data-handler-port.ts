@@ -1,5 +1,4 @@
-import { requiredPort } from '@/sdk/core/required-port';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { deleteSleepRecord, getSleepRecordIds } from '@/sdk/device/protocol/commands';
 import { syncRecords } from '@/sdk/device/protocol/record-sync';
@@ -31,8 +30,8 @@ export interface DataHandlerPort extends RecordLinkOps {
   registerUploadCallback(): void;
 }
 
-/** The record handler's side of the device link, the same in the app and in tests. */
-export function recordLinkOps(): RecordLinkOps {
+/** The record handler's side of `link`, the same in the app and in tests. */
+export function recordLinkOps(link: DeviceLink): RecordLinkOps {
   return {
     syncRecords: (device) => syncRecords(device),
     getSleepRecordIds: (device) => getSleepRecordIds(device),
@@ -40,18 +39,6 @@ export function recordLinkOps(): RecordLinkOps {
       await deleteSleepRecord(device, id);
     },
     isDeviceBusy: (device) => device._recordSyncLock.isLocked() || device._pairLock.isLocked(),
-    isDeviceBound: () => featureLink().bondedDevice !== undefined,
+    isDeviceBound: () => link.bondedDevice !== undefined,
   };
 }
-
-/** Given once by the app's start-up; a release build taken early syncs without prompts or firmware checks. */
-export const dataHandlerPort = requiredPort<DataHandlerPort>("The record handler's port", {
-  ...recordLinkOps(),
-  firmwareLogMissing: () => false,
-  checkNewFirmware: async () => undefined,
-  homeReportNeedsUpdate: () => false,
-  showSyncReminder: async () => undefined,
-  askEmptyUserRecords: async () => undefined,
-  // Uploads wait, pending, until the app hands its upload over.
-  registerUploadCallback: () => undefined,
-});

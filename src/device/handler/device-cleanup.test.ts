@@ -5,7 +5,6 @@ import { DBHandler } from '../db/db-handler';
 import { DB_NAME } from '../db/record-table';
 import { ServerReportItem } from '../db/server-report-item';
 import { resetDeviceWorld, giveDataHandler } from '../testing/upload-world';
-import { dataHandlerPort } from './data-handler-port';
 import { cleanupDeviceRecords } from './device-cleanup';
 
 const HOUR = 3_600_000;
@@ -15,7 +14,6 @@ beforeEach(async () => {
   await resetDeviceWorld();
 });
 afterEach(() => {
-  dataHandlerPort.reset();
   vi.useRealTimers();
 });
 
@@ -41,7 +39,7 @@ describe('cleanupDeviceRecords()', () => {
     await uploadedRows([{ recordId: 500, endTime: end, sn: SN }]);
     const deleted: number[] = [];
     giveDataHandler({ getSleepRecordIds: async () => [500, 501, 900], deleteSleepRecord: async (_d, id) => void deleted.push(id) });
-    const done = cleanupDeviceRecords([item(500, end, SN, [501])]);
+    const done = cleanupDeviceRecords(w.handling, [item(500, end, SN, [501])]);
     await vi.advanceTimersByTimeAsync(100);
     await done;
     expect(deleted).toEqual(expected);
@@ -58,7 +56,7 @@ describe('cleanupDeviceRecords()', () => {
     ]);
     const deleted: number[] = [];
     giveDataHandler({ getSleepRecordIds: async () => [100, 200, 300], deleteSleepRecord: async (_d, id) => void deleted.push(id) });
-    const done = cleanupDeviceRecords([item(200, old, 'OTHER'), item(300, Date.now() - HOUR)]);
+    const done = cleanupDeviceRecords(w.handling, [item(200, old, 'OTHER'), item(300, Date.now() - HOUR)]);
     await vi.advanceTimersByTimeAsync(100);
     await done;
     expect(deleted).toEqual([100]);

@@ -4,7 +4,6 @@ import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { DeviceState } from '@/sdk/device/device-types';
 import { DBHandler } from '../db/db-handler';
 import { resetDeviceWorld, giveDataHandler } from '../testing/upload-world';
-import { dataHandlerPort } from './data-handler-port';
 import { DeviceDataHandler } from './device-data-handler';
 import { hideSyncingStatus, showSyncingStatus } from './sync-indicator';
 
@@ -13,7 +12,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   DeviceDataHandler.dispose();
-  dataHandlerPort.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -40,7 +38,7 @@ describe('DeviceDataHandler periodic timer', () => {
         throw new Error('wearable busy');
       },
     });
-    await DeviceDataHandler.init();
+    await DeviceDataHandler.init(world.handling);
     const initDone = Date.now() - start;
     await vi.advanceTimersByTimeAsync(60_000 - initDone + 100);
     expect(uploads.map((t) => t - initDone)).toEqual([10_000, 30_000, 50_000]);
@@ -52,7 +50,7 @@ describe('DeviceDataHandler periodic timer', () => {
     const { world } = await connectedWorld();
     let syncs = 0;
     giveDataHandler({ syncRecords: async () => void (syncs += 1) });
-    await DeviceDataHandler.init();
+    await DeviceDataHandler.init(world.handling);
     expect(await DeviceDataHandler.syncReportData()).toBe(true);
     expect(await DeviceDataHandler.syncReportData()).toBe(false);
     expect(await DeviceDataHandler.syncReportData({ syncTimeChecked: false })).toBe(true);
@@ -64,7 +62,7 @@ describe('DeviceDataHandler periodic timer', () => {
     const { world } = await connectedWorld();
     let release!: () => void;
     giveDataHandler({ syncRecords: () => new Promise<void>((resolve) => (release = resolve)) });
-    await DeviceDataHandler.init();
+    await DeviceDataHandler.init(world.handling);
     const first = DeviceDataHandler.syncReportData({ syncTimeChecked: false });
     await vi.advanceTimersByTimeAsync(0);
     expect(await DeviceDataHandler.syncReportData({ syncTimeChecked: false })).toBe(false);
@@ -80,6 +78,7 @@ describe('DeviceDataHandler periodic timer', () => {
     expect(world.link.state).toBe(DeviceState.contacted);
     let syncs = 0;
     giveDataHandler({ syncRecords: async (_d: KrestelDevice) => void (syncs += 1) });
+    await DeviceDataHandler.init(world.handling);
     await DeviceDataHandler.delayFetchSleepRecord(true);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(syncs).toBe(0);

@@ -1,6 +1,5 @@
 import type { HomeDialogPriority } from '@/base/dialog/home-dialog-queue';
 import type { FirmwareLocale } from '@/base/extension/locale-ext';
-import { requiredPort } from '@/sdk/core/required-port';
 import type { DeviceSku } from '@/sdk/device/device-types';
 
 /** What the device handler uses of the firmware-update, setup and home-dialog features. */
@@ -26,16 +25,3 @@ export interface DeviceHandlerPort {
 export type FirmwareHandlerSide = Pick<DeviceHandlerPort, 'setOtaConfig' | 'checkNewFirmware' | 'otaControllerPending'> & {
   firmwareLogMissing(): boolean;
 };
-
-/** Given once by the app's start-up; a release build taken early shows home dialogs at once and skips the rest. */
-export const deviceHandlerPort = requiredPort<DeviceHandlerPort>("The device handler's port", {
-  setDozeviaOnly: () => undefined,
-  skuResolver: undefined,
-  setupInitData: async () => undefined,
-  setOtaConfig: () => undefined,
-  checkNewFirmware: async () => undefined,
-  addHomeDialog: (_tag, _priority, show) => void show(),
-  showDeviceBusy: async () => undefined,
-  otaControllerPending: () => false,
-  resumePendingUploads: async () => undefined,
-});

@@ -21,6 +21,8 @@ import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
 import { DeviceUi } from '../controller/device-ui';
 import type { DeviceLink } from '@/sdk/device/device-link';
+import type { FirmwareReminders } from './firmware-reminders';
+import type { LiteOtaReport } from './lite-ota-report';
 
 export { OtaState };
 
@@ -37,9 +39,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * the main chip over the link, the Bluetooth chip through the vendor service, watchdogs, and one
  * stage the dialogs show. The quiet background transfer and the apply step are in OtaStaging.
  */
-/** What the firmware update reads and drives outside itself: the wearable's link. */
+/** What the firmware update reads and drives outside itself: the wearable's link, and the reminders that offer it. */
 export interface DeviceOtaEnv {
   readonly link: DeviceLink;
+  readonly reminders: FirmwareReminders;
+  /** The lite edition's update reports a reconnect time-out to the team chat through this. */
+  sendLiteChatNotice(report: LiteOtaReport): Promise<void>;
 }
 
 export class DeviceOtaController extends Controller {

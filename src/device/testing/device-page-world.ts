@@ -5,7 +5,8 @@ import { resetPlatform } from '@/platform';
 import { DeviceType } from '@/sdk/device/device-types';
 import { startDeviceWorld, type DeviceWorld } from '@sim/world/device-world';
 import { deviceOverlays, type DeviceOverlays } from '../controller/device-ui';
-import { resetDeviceWorld, signIn } from './upload-world';
+import type { DeviceHandlingEnv } from '../handler/device-handling-env';
+import { resetDeviceWorld, signIn, testHandling } from './upload-world';
 
 /** A valid serial number of the demo wearable: "QX" and at least 17 characters. */
 export const DEMO_SN = 'QXR40A24010000001';
@@ -16,6 +17,8 @@ export interface DevicePageWorld {
   confirms: { title: string; answer: ConfirmAnswer }[];
   /** The overlays the device controllers reach; a test may replace a member. */
   ui: DeviceOverlays;
+  /** What device handling is started with on the world's link. */
+  handling: DeviceHandlingEnv;
 }
 
 /**
@@ -63,7 +66,7 @@ export async function startDevicePageWorld(options: { confirmAnswer?: ConfirmAns
   });
   deviceOverlays.give(ui);
   if (options.connect !== false) await world.connect();
-  return { world, toasts, confirms, ui };
+  return { world, toasts, confirms, ui, handling: testHandling(world.link) };
 }
 
 export async function stopDevicePageWorld(page: DevicePageWorld | undefined) {

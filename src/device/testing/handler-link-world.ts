@@ -1,9 +1,10 @@
 import { linkTestWorld } from '@/sdk/device/link-test-world';
 import { giveFeatureLink } from '../device-link-of-feature';
+import { testHandling } from './upload-world';
 
-/** The link's test world with the handlers following its link. */
+/** The link's test world, with what device handling is started with on its link (`handling`). */
 export async function handlerLinkWorld() {
   const world = await linkTestWorld();
   giveFeatureLink(world.link);
-  return world;
+  return { ...world, handling: testHandling(world.link) };
 }

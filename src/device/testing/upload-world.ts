@@ -11,8 +11,10 @@ import { OSSClient } from '@/sdk/oss/oss-client';
 import { ossUploadCallback } from '../handler/oss-upload-callback';
 import { DBHandler } from '../db/db-handler';
 import { freshRecordHandler } from '../handler/fresh-record-handler';
-import { dataHandlerPort, recordLinkOps, type DataHandlerPort } from '../handler/data-handler-port';
-import { deviceHandlerPort, type DeviceHandlerPort } from '../handler/device-handler-port';
+import { recordLinkOps, type DataHandlerPort } from '../handler/data-handler-port';
+import type { DeviceHandlerPort } from '../handler/device-handler-port';
+import type { DeviceHandlingEnv } from '../handler/device-handling-env';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { testSessionEnv } from '@/mine/testing/session-env';
 
@@ -30,6 +32,10 @@ export async function signIn(id: number): Promise<UserController> {
   return session;
 }
 
+let deviceChanges: Partial<DeviceHandlerPort> = {};
+let recordChanges: Partial<DataHandlerPort> = {};
+let handling: DeviceHandlingEnv | undefined;
+
 /** A fresh platform, backend, session store (signed out, as at a first start), record handler and upload pipeline. */
 export async function resetDeviceWorld(): Promise<void> {
   resetOssWorld();
@@ -42,8 +48,9 @@ export async function resetDeviceWorld(): Promise<void> {
   DBHandler.resetForTest();
   uploadOwner.userId = 0;
   uploadOwner.uid = '';
-  deviceHandlerPort.give(testDeviceHandlerPort());
-  dataHandlerPort.give(testDataHandlerPort());
+  deviceChanges = {};
+  recordChanges = {};
+  handling = undefined;
   useFakeNavigation('/home');
 }
 
@@ -71,10 +78,10 @@ export function testDeviceHandlerPort(): DeviceHandlerPort {
   };
 }
 
-/** The record handler's port on the real link, without the home page or the update engine: no prompt, nothing to check. */
-export function testDataHandlerPort(): DataHandlerPort {
+/** The record handler's port on `link`, without the home page or the update engine: no prompt, nothing to check. */
+export function testDataHandlerPort(link: DeviceLink): DataHandlerPort {
   return {
-    ...recordLinkOps(),
+    ...recordLinkOps(link),
     firmwareLogMissing: () => false,
     checkNewFirmware: async () => {},
     homeReportNeedsUpdate: () => false,
@@ -84,12 +91,23 @@ export function testDataHandlerPort(): DataHandlerPort {
   };
 }
 
-/** Gives the record handler's port with `changes` over the one given now. */
-export function giveDataHandler(changes: Partial<DataHandlerPort>): void {
-  dataHandlerPort.give({ ...dataHandlerPort.get(), ...changes });
+/**
+ * What a test starts device handling with on `link`: the test ports above, with the changes the
+ * test gave (`giveDataHandler`, `giveDeviceHandler`), before or after this call.
+ */
+export function testHandling(link: DeviceLink): DeviceHandlingEnv {
+  handling = { link, device: { ...testDeviceHandlerPort(), ...deviceChanges }, records: { ...testDataHandlerPort(link), ...recordChanges } };
+  return handling;
 }
 
-/** Gives the device handler's port with `changes` over the one given now. */
+/** The record handler's port with `changes` over the test's. */
+export function giveDataHandler(changes: Partial<DataHandlerPort>): void {
+  recordChanges = { ...recordChanges, ...changes };
+  if (handling) Object.assign(handling.records, changes);
+}
+
+/** The device handler's port with `changes` over the test's. */
 export function giveDeviceHandler(changes: Partial<DeviceHandlerPort>): void {
-  deviceHandlerPort.give({ ...deviceHandlerPort.get(), ...changes });
+  deviceChanges = { ...deviceChanges, ...changes };
+  if (handling) Object.assign(handling.device, changes);
 }

@@ -15,6 +15,7 @@ import { GoodixDfuPlugin } from '@/sdk/ota/vendor/goodix-dfu-plugin';
 import { JlOtaPlugin } from '@/sdk/ota/vendor/jl-ota-plugin';
 import { OtaStaging } from '../ota-staging';
 
+
 export const API = import.meta.env.VITE_API_BASE_URL!;
 export const changelogUrl = (language = 'en') => `${API}/krestel/firmware/changelog/v240/${language}/dozevia_firmware.json`;
 
