@@ -5,7 +5,7 @@ import { chromiumPath, chromiumArgs } from './scripts/chromium.ts';
 import { LongFlowsFirst } from './scripts/long-flows-first.ts';
 import { ownModuleTests } from './scripts/own-modules.mjs';
 
-const nodeSetup = ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/device/testing/feature-link.setup.ts', 'src/report/testing/report-ports.setup.ts'];
+const nodeSetup = ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'];
 // A minute or more each alone: `npm test` runs them in a vitest of their own, beside the other projects.
 const soaks = ['sim/scenarios/days-soak.test.ts', 'sim/scenarios/soak.test.ts'];
 const ownModules = ownModuleTests().filter((file) => !soaks.includes(file));
@@ -67,7 +67,7 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: browserTests,
-            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/device/testing/feature-link.setup.ts', 'src/report/testing/report-ports.setup.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'],
             // The first page a test opens is compiled on demand, and a loaded machine took up to 30 s
             // for it (a file's first test, beside the e2e flows on eight cores, over 60 s in all); a
             // passing test never waits for these bounds.

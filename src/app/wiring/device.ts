@@ -13,6 +13,7 @@ import {
   SkuSnResolver,
   deviceFirmwareOf,
   deviceInfoBindingOf,
+  deviceIntroBindingOf,
   devicePairBindingOf,
   deviceSkuBindingOf,
   type DeviceInfoEnv,
@@ -33,11 +34,11 @@ import { homeSide } from './home-side';
 import { registerPermanentControllers } from '../permanent-controllers';
 import { connectDeviceLogging, giveRecordOwner } from './sdk';
 
-export { deviceIntroBinding } from '@/device';
 
 /** What pairing, its connecting dialog and the first-connection coach mark use of the home page. */
 export function deviceSetupEnv(): DeviceSetupEnv {
   return {
+    link: deviceLink(),
     homeFlowExists: () => controllers.isRegistered(HomeController),
     // The coach mark waits its turn among the home page's prompts; a second ask shares the first's answer.
     addTutorialMask: async (show) => (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, DEVICE_TUTORIAL_TAG, show))) ?? false,
@@ -52,6 +53,7 @@ export const devicePairBinding = devicePairBindingOf(deviceSetupEnv);
 /** The "My Device" page's surroundings in the running app. */
 export function deviceInfoEnv(): DeviceInfoEnv {
   return {
+    link: deviceLink(),
     plan: {
       // Re-pairing from the plan page ends its running session, which the home page then explains.
       endPlanByUnbind: () => {
@@ -65,6 +67,9 @@ export function deviceInfoEnv(): DeviceInfoEnv {
 }
 
 export const deviceInfoBinding = deviceInfoBindingOf(deviceInfoEnv);
+
+/** The user manual of the app's wearable. */
+export const deviceIntroBinding = deviceIntroBindingOf(() => ({ link: deviceLink() }));
 
 /** The SKU page: a pairing starts device handling on the app's link first. */
 export const deviceSkuBinding = deviceSkuBindingOf(() => ({ link: deviceLink(), startDeviceHandling }));
@@ -142,7 +147,6 @@ async function installDeviceFeature(): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
   giveRecordOwner(deviceLink());
   connectDeviceLogging(deviceLink());
-  device.giveFeatureLink(deviceLink());
   // Every night the link stores goes through the upload pipeline.
   installRecordUploadPipeline();
   // The link's connection and pairing events go to the device handler's analytics.

@@ -3,7 +3,7 @@ import type { Controller } from '@/base/state/controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers, type ControllerClass } from '@/base/state/registry';
 import { homeBindingOf, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
-import { deviceTutorialDomEnv, giveFeatureLink } from '@/device';
+import { deviceTutorialDomEnv } from '@/device';
 import { UserController } from '@/mine';
 import { reportVoices } from '@/report';
 import { musicTabVoice } from '@/music';
@@ -72,9 +72,6 @@ export function homePageEnv(): HomePageEnv {
  * at their first use, so the ports reach the plan and schedule only when the page asks.
  */
 export const homeBinding: Binding = (scope, args) => {
-  // Home's device icon and header read the link as they first draw, which after a reload on home
-  // comes before the device load has run.
-  giveFeatureLink(deviceLink());
   giveReportPorts();
   homeBindingOf(homePageEnv)(scope, args);
   musicHomeBinding(scope, args);

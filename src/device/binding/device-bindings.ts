@@ -1,4 +1,5 @@
 import type { Binding } from '@/base/state/binding';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import { loggerDevice } from '@/base/log/app-loggers';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { DeviceInfoController, type DeviceInfoEnv } from '../controller/device-info-controller';
@@ -15,7 +16,10 @@ export function deviceInfoBindingOf(env: () => DeviceInfoEnv): Binding {
 export function deviceSkuBindingOf(env: () => DeviceSkuEnv): Binding {
   return (scope) => scope.lazyPut(DeviceSkuController, () => new DeviceSkuController(env()));
 }
-export const deviceIntroBinding: Binding = (scope) => scope.lazyPut(DeviceIntroController, () => new DeviceIntroController());
+/** The user manual's controller, on the link `env` gives when the page opens. */
+export function deviceIntroBindingOf(env: () => { readonly link: DeviceLink }): Binding {
+  return (scope) => scope.lazyPut(DeviceIntroController, () => new DeviceIntroController(env()));
+}
 
 /** The guide's controller, with the edition the route was opened with and the surroundings `env` gives. */
 export function devicePairBindingOf(env: () => DeviceHomeFlowEnv): Binding {

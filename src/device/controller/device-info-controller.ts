@@ -15,13 +15,15 @@ import { DeviceExt } from '../model/device-ext';
 import { appRoutes } from '@/base/route/app-routes';
 import type { DeviceFirmwarePort } from './device-firmware-port';
 import { DeviceUi } from './device-ui';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 export const CES_DURATION_KEY = 'krestel_ces_duration';
 const DEFAULT_CES_SECONDS = 900;
 
 /** What the "My Device" page needs of the rest of the app. */
 export interface DeviceInfoEnv {
+  /** The wearable's link. */
+  readonly link: DeviceLink;
   /** The plan page, which a re-pair from the plan ends. */
   readonly plan: {
     /** Records the running plan as ended by unbinding; false when no plan page is alive. */
@@ -34,18 +36,23 @@ export interface DeviceInfoEnv {
 export class DeviceInfoController extends Controller {
   constructor(readonly env: DeviceInfoEnv) {
     super();
+    // What the link knows already shows from the first frame.
+    this._deviceState.value = env.link.state;
+    this._deviceName.value = env.link.name;
+    this._firmware.value = env.link.firmware;
+    this._sku.value = env.link.sku;
   }
 
   private readonly bag = this.use(new DisposableMixin()).compositeSubscription;
-  private readonly _deviceState = shallowRef(featureLink().state);
-  private readonly _deviceName = shallowRef(featureLink().name);
+  private readonly _deviceState = shallowRef(DeviceState.disconnected);
+  private readonly _deviceName = shallowRef('');
   private readonly _ledEnabled = shallowRef(false);
   private readonly _offlineMusicEnabled = shallowRef(false);
   private readonly _offlineMusicVolume = shallowRef(0);
   private readonly _cesDuration = shallowRef(0);
-  private readonly _firmware = shallowRef(featureLink().firmware);
+  private readonly _firmware = shallowRef('');
   private readonly _hasNewFirmware = shallowRef(false);
-  private readonly _sku = shallowRef(featureLink().sku);
+  private readonly _sku = shallowRef(DeviceSku.eyeMask);
   private readonly _supportOfflineMusic = shallowRef(false);
 
   readonly deviceState = readonly(this._deviceState);
@@ -68,8 +75,13 @@ export class DeviceInfoController extends Controller {
     return 'DeviceInfoController';
   }
 
+  /** The wearable's link, for what the page's widgets and dialogs follow. */
+  get link(): DeviceLink {
+    return this.env.link;
+  }
+
   private get device(): KrestelDevice | undefined {
-    return featureLink().currentDevice;
+    return this.env.link.currentDevice;
   }
 
   override onInit(): void {
@@ -79,14 +91,14 @@ export class DeviceInfoController extends Controller {
     this.readDevice();
     // A new wearable comes with a state change: its name is read again then.
     this.bag.add(
-      featureLink().onStateChanged.subscribe((state) => {
+      this.env.link.onStateChanged.subscribe((state) => {
         this._deviceState.value = state;
-        this._deviceName.value = featureLink().name;
+        this._deviceName.value = this.env.link.name;
       }),
     );
-    this.bag.add(featureLink().onSku.subscribe((sku) => (this._sku.value = sku)));
+    this.bag.add(this.env.link.onSku.subscribe((sku) => (this._sku.value = sku)));
     this.bag.add(
-      featureLink().onDeviceInfo.subscribe(() => {
+      this.env.link.onDeviceInfo.subscribe(() => {
         this.readDevice();
         void this.checkFirmware().then(() => {
           void this.updateCesSettingsTime();
@@ -103,7 +115,7 @@ export class DeviceInfoController extends Controller {
     const device = this.device;
     if (!device) return;
     loggerDevice.info(`${device.firmware}, ledEnabled=${device.ledEnabled}`);
-    this._deviceState.value = featureLink().state;
+    this._deviceState.value = this.env.link.state;
     this.readDevice();
     void this.checkFirmware({ refresh: true });
     void readBatteryLevel(device).catch((error: unknown) => loggerDevice.warning('DeviceInfoController, battery read failed', error));
@@ -117,9 +129,9 @@ export class DeviceInfoController extends Controller {
 
   private readDevice() {
     const device = this.device;
-    this._deviceName.value = featureLink().name;
+    this._deviceName.value = this.env.link.name;
     this._ledEnabled.value = device?.ledEnabled ?? false;
-    this._firmware.value = featureLink().firmware;
+    this._firmware.value = this.env.link.firmware;
     this._supportOfflineMusic.value = device ? DeviceExt.supportOfflineMusic(device) : false;
   }
 
@@ -137,7 +149,7 @@ export class DeviceInfoController extends Controller {
   }
 
   private canUseOfflineMusic(device: KrestelDevice | undefined): device is KrestelDevice {
-    return device !== undefined && isConnectedState(featureLink().state) && DeviceExt.supportOfflineMusic(device);
+    return device !== undefined && isConnectedState(this.env.link.state) && DeviceExt.supportOfflineMusic(device);
   }
 
   async checkFirmware({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
@@ -214,7 +226,7 @@ export class DeviceInfoController extends Controller {
    */
   async setCesDuration(seconds: number): Promise<boolean> {
     const device = this.device;
-    if (!device || !isConnectedState(featureLink().state)) return false;
+    if (!device || !isConnectedState(this.env.link.state)) return false;
     const reply = await setCesSolution(device, seconds);
     if (!reply) {
       loggerDevice.warning(`DeviceInfoController, setCesDuration ${seconds}, no reply from the device`);
@@ -230,7 +242,7 @@ export class DeviceInfoController extends Controller {
   /** The CES dialog's answer: a positive, changed value is sent while connected. */
   async onCesChosen(chosen: number | undefined): Promise<void> {
     if (chosen === undefined || chosen <= 0 || chosen === this._cesDuration.value) return;
-    if (!isConnectedState(featureLink().state)) {
+    if (!isConnectedState(this.env.link.state)) {
       void DeviceUi.toast(tran('device_disconnected'));
       return;
     }
@@ -241,7 +253,7 @@ export class DeviceInfoController extends Controller {
   async onVolumeChosen(initial: number, chosen: number | undefined): Promise<void> {
     await this.stopPreviewOfflineMusic();
     if (chosen === undefined || chosen <= 0 || chosen === initial) return;
-    if (!isConnectedState(featureLink().state)) {
+    if (!isConnectedState(this.env.link.state)) {
       void DeviceUi.toast(tran('device_disconnected'));
       return;
     }
@@ -256,7 +268,7 @@ export class DeviceInfoController extends Controller {
       this._hasNewFirmware.value = false;
       return;
     }
-    if (!isConnectedState(featureLink().state)) {
+    if (!isConnectedState(this.env.link.state)) {
       loggerDevice.warning('Device is not connected');
       void DeviceUi.toast(tran('device_disconnected'));
       return;
@@ -266,7 +278,7 @@ export class DeviceInfoController extends Controller {
 
   async rebindDevice(fromPlan: boolean): Promise<void> {
     loggerDevice.info(`DeviceInfoController, rebindDevice fromPlan ${fromPlan}`);
-    await featureLink().unbind();
+    await this.env.link.unbind();
     if (fromPlan) {
       this.env.plan.endPlanByUnbind();
       await appRoutes.home.replaceAll();

@@ -12,7 +12,7 @@ import { UserController } from '@/mine';
 import { appRoutes } from '@/base/route/app-routes';
 import { uiConfig } from '../model/sku-ui-config';
 import { DeviceUi } from './device-ui';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 export type IntroStatus = 'loading' | 'success' | 'error';
 
@@ -41,13 +41,18 @@ export class DeviceIntroController extends Controller {
   readonly status = readonly(this._status);
   private webView: ManualWebView | undefined;
 
+  /** `env.link`: whose edition's manual the page shows. */
+  constructor(readonly env: { readonly link: DeviceLink }) {
+    super();
+  }
+
   override get typeName(): string {
     return 'DeviceIntroController';
   }
 
   /** The manual page of the current edition, in the app's language. */
   get introUrl(): string {
-    const sku = featureLink().sku;
+    const sku = this.env.link.sku;
     const url = trUrl(uiConfig(sku).introPageUrl);
     loggerApp.info(`${this.typeName}, introUrl DeviceSku.${DeviceSku[sku]} ${url}`);
     return url;
@@ -55,7 +60,7 @@ export class DeviceIntroController extends Controller {
 
   /** The one origin whose page may receive the session and talk to the app. */
   get allowedOrigin(): string {
-    return new URL(uiConfig(featureLink().sku).introPageUrl).origin;
+    return new URL(uiConfig(this.env.link.sku).introPageUrl).origin;
   }
 
   override onReady(): void {

@@ -14,8 +14,10 @@ import type { EmptyUserAnswer } from '../handler/data-handler-port';
 import { SYNC_REMINDER_DIALOG } from '../handler/sync-guide';
 import { appRoutes } from '@/base/route/app-routes';
 import { DeviceUi } from './device-ui';
+import { isDialogOpen, topDialog } from './dialog-stack';
 import { showEegPermissionDialog } from './eeg-consent';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceLink } from '@/sdk/device/device-link';
+import { setupLink } from './setup-link';
 
 export const BLUETOOTH_OFF_DIALOG = '/bluetooth/off/dialog';
 export const DEVICE_BUSY_DIALOG = '/device/busy/dialog';
@@ -39,11 +41,11 @@ async function askFirst(hintKey: string): Promise<boolean> {
 }
 
 /** The notice about a missing permission or Bluetooth switched off; resolves when it closes. */
-async function _showDeniedDialog(hint: string, { permission = DevicePermission.bluetooth }: { permission?: DevicePermission } = {}): Promise<void> {
+async function _showDeniedDialog(link: DeviceLink, hint: string, { permission = DevicePermission.bluetooth }: { permission?: DevicePermission } = {}): Promise<void> {
   noticeSubscription?.unsubscribe();
   noticeSubscription = undefined;
   if (permission === DevicePermission.bluetooth) {
-    const subscription = featureLink().onBluetoothState.subscribe((state) => {
+    const subscription = link.onBluetoothState.subscribe((state) => {
       if (state !== BluetoothState.on) return;
       loggerDevice.info('bluetoothState is on');
       void (async () => {
@@ -65,7 +67,8 @@ async function _showDeniedDialog(hint: string, { permission = DevicePermission.b
   });
 }
 
-async function requestPermissions(): Promise<boolean> {
+/** Asks for what the link needs (location or the Bluetooth permissions) and for Bluetooth on; true when all is there. */
+async function requestPermissions(link: DeviceLink): Promise<boolean> {
   const port = permissionsPort();
   if ((await sdkInt()) < 31) {
     loggerDevice.info('request Permission.locationWhenInUse');
@@ -73,7 +76,7 @@ async function requestPermissions(): Promise<boolean> {
     await port.request(['location']);
     if (!(await locationServiceEnabled())) {
       loggerDevice.info('locationWhenInUse is not Granted');
-      await _showDeniedDialog(tran('location_permission_rational_hint'), { permission: DevicePermission.location });
+      await _showDeniedDialog(link, tran('location_permission_rational_hint'), { permission: DevicePermission.location });
       return false;
     }
   } else {
@@ -83,12 +86,12 @@ async function requestPermissions(): Promise<boolean> {
     await port.request(['bluetoothScan', 'bluetoothConnect']);
     if (!(await port.isGranted('bluetoothConnect'))) {
       loggerDevice.info('bluetoothConnect is not Granted');
-      await _showDeniedDialog(tran('bluetooth_connect_rational_hint'));
+      await _showDeniedDialog(link, tran('bluetooth_connect_rational_hint'));
       return false;
     }
     if (!(await port.isGranted('bluetoothScan'))) {
       loggerDevice.info('bluetoothScan is not Granted');
-      await _showDeniedDialog(tran('bluetooth_scan_rational_hint'));
+      await _showDeniedDialog(link, tran('bluetooth_scan_rational_hint'));
       return false;
     }
   }
@@ -99,7 +102,7 @@ async function requestPermissions(): Promise<boolean> {
     loggerDevice.warning('DeviceRouter, isOn failed', error);
   }
   if (on) return true;
-  await _showDeniedDialog(tran('bluetooth_off_hint'));
+  await _showDeniedDialog(link, tran('bluetooth_off_hint'));
   return false;
 }
 
@@ -108,16 +111,17 @@ async function goDeviceSetupScreen({ fromPlan = false }: { fromPlan?: boolean } 
     loggerDevice.warning('goDeviceSetupScreen, 用户拒绝了生理数据权限弹框');
     return;
   }
-  if (!(await requestPermissions())) {
+  const link = await setupLink();
+  if (!(await requestPermissions(link))) {
     loggerDevice.warning('click device icon, while permission is disabled');
     return;
   }
-  const bound = featureLink().bondedDevice !== undefined;
+  const bound = link.bondedDevice !== undefined;
   loggerDevice.info(`existsBondedDevice = ${bound}`);
   if (!bound) return appRoutes.deviceSku.push();
-  const icon = featureLink().deviceIconState;
-  if (icon === DeviceIconState.contactUpsideDown) return DeviceUi.upsideDown();
-  if (icon === DeviceIconState.contactLowQuality) return DeviceUi.lowQuality();
+  const icon = link.deviceIconState;
+  if (icon === DeviceIconState.contactUpsideDown) return DeviceUi.upsideDown(link);
+  if (icon === DeviceIconState.contactLowQuality) return DeviceUi.lowQuality(link);
   return appRoutes.deviceInfo.push({ fromPlan });
 }
 
@@ -154,9 +158,6 @@ async function askEmptyUserRecords(): Promise<EmptyUserAnswer> {
   return answer === 'positive' ? 'upload' : answer === 'negative' ? 'cancel' : undefined;
 }
 
-// Toasts float over everything and are not dialogs.
-const isDialog = (name: string) => !name.startsWith('toast-');
-
 /** The one way into the device screens, and the named-dialog helpers the device parts share. */
 export const DeviceRouter = {
   goDeviceSetupScreen,
@@ -166,15 +167,8 @@ export const DeviceRouter = {
   showSyncReminder,
   askEmptyUserRecords,
 
-  /** A dialog is open and the one on top is named `routeName`. */
-  isDialogOpen(routeName: string): boolean {
-    return overlays.openNames.filter(isDialog).at(-1) === routeName;
-  },
-
-  /** The name of the dialog on top, if any. */
-  topDialog(): string | undefined {
-    return overlays.openNames.filter(isDialog).at(-1);
-  },
+  isDialogOpen,
+  topDialog,
 
   closeDialog(routeName: string): void {
     if (!DeviceRouter.isDialogOpen(routeName)) return;

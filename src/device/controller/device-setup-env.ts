@@ -1,5 +1,9 @@
-/** What pairing and its dialogs use of the home feature; the app's device wiring gives it. */
+import type { DeviceLink } from '@/sdk/device/device-link';
+
+/** What pairing and its dialogs use of the link and of the home feature; the app's device wiring gives it. */
 export interface DeviceSetupEnv {
+  /** The link the pairing drives. */
+  readonly link: DeviceLink;
   /** The home flow exists (its controller is registered). */
   homeFlowExists(): boolean;
   /** Queues a home dialog by tag and priority; resolves with what its show step gave. */
@@ -12,5 +16,5 @@ export interface DeviceSetupEnv {
   showTutorialMask(): Promise<boolean>;
 }
 
-/** The pairing guide and the connecting dialog only ask whether there is a home page to go back to. */
-export type DeviceHomeFlowEnv = Pick<DeviceSetupEnv, 'homeFlowExists'>;
+/** The pairing guide and the connecting dialog follow the link and ask whether there is a home page to go back to. */
+export type DeviceHomeFlowEnv = Pick<DeviceSetupEnv, 'link' | 'homeFlowExists'>;

@@ -57,7 +57,7 @@ describe('DevicePairController', () => {
 
   it('"Cancel Pairing" goes back to the home page; continuing or tapping outside stays', async () => {
     let home = true;
-    const pair = new DevicePairController(DeviceSku.eyeMask, deviceSetupTestEnv(() => home));
+    const pair = new DevicePairController(DeviceSku.eyeMask, deviceSetupTestEnv(page.world.link, () => home));
     let nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
     for (const answer of ['positive', undefined] as const) {
       page.ui.confirm = async () => answer;

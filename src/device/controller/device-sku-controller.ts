@@ -42,7 +42,7 @@ export class DeviceSkuController extends Controller {
       loggerDevice.warning('DeviceSkuController, 用户拒绝了生理数据权限弹框');
       return;
     }
-    if (!(await DeviceRouter.requestPermissions())) {
+    if (!(await DeviceRouter.requestPermissions(this.env.link))) {
       loggerDevice.warning('DeviceSkuController, permission disabled');
       return;
     }

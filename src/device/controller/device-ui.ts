@@ -1,13 +1,14 @@
 import { confirm, showTipsDialog, type ConfirmAnswer, type ConfirmRequest, type TipsDialogOptions } from '@/base/dialog/confirm-dialog';
 import { ToastUtil } from '@/base/util/toast-util';
 import { requiredPort } from '@/sdk/core/required-port';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import type { DeviceHomeFlowEnv } from './device-setup-env';
 
 /** The feature's own dialogs, which the app loads on first use. */
 export interface DeviceDialogs {
   openEegPermissionDialog(): Promise<boolean | undefined>;
-  showLowQualityDialog(): Promise<void>;
-  showUpsideDownDialog(): Promise<void>;
+  showLowQualityDialog(link: DeviceLink): Promise<void>;
+  showUpsideDownDialog(link: DeviceLink): Promise<void>;
   showDeviceConnectingDialog(env: DeviceHomeFlowEnv): Promise<void>;
   withLoadingOverlay<T>(text: string, task: () => Promise<T>): Promise<T>;
 }
@@ -24,8 +25,9 @@ export interface DeviceOverlays {
   toast(text: string): Promise<void>;
   /** The EEG-data consent dialog; true when the user agreed. */
   eegDialog(): Promise<boolean | undefined>;
-  lowQuality(): Promise<void>;
-  upsideDown(): Promise<void>;
+  /** The wearing hints for `link`'s wearable. */
+  lowQuality(link: DeviceLink): Promise<void>;
+  upsideDown(link: DeviceLink): Promise<void>;
   /** Opens the connecting dialog without waiting for it to close. */
   connecting(env: DeviceHomeFlowEnv): Promise<void>;
   /** Runs `task` under the blocking loading overlay with its status text. */
@@ -39,8 +41,8 @@ export function appDeviceOverlays(): DeviceOverlays {
     tips: (content, title, options) => showTipsDialog(content, title, options),
     toast: (text) => ToastUtil.showToast(text),
     eegDialog: async () => (await dialogs()).openEegPermissionDialog(),
-    lowQuality: async () => (await dialogs()).showLowQualityDialog(),
-    upsideDown: async () => (await dialogs()).showUpsideDownDialog(),
+    lowQuality: async (link) => (await dialogs()).showLowQualityDialog(link),
+    upsideDown: async (link) => (await dialogs()).showUpsideDownDialog(link),
     connecting: async (env) => void (await dialogs()).showDeviceConnectingDialog(env),
     withLoading: async (text, task) => (await dialogs()).withLoadingOverlay(text, task),
   };
@@ -67,8 +69,8 @@ export const DeviceUi: DeviceOverlays = {
   tips: (content, title, options) => deviceOverlays.get().tips(content, title, options),
   toast: (text) => deviceOverlays.get().toast(text),
   eegDialog: () => deviceOverlays.get().eegDialog(),
-  lowQuality: () => deviceOverlays.get().lowQuality(),
-  upsideDown: () => deviceOverlays.get().upsideDown(),
+  lowQuality: (link) => deviceOverlays.get().lowQuality(link),
+  upsideDown: (link) => deviceOverlays.get().upsideDown(link),
   connecting: (env) => deviceOverlays.get().connecting(env),
   withLoading: (text, task) => deviceOverlays.get().withLoading(text, task),
 };

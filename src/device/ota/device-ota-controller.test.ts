@@ -12,7 +12,6 @@ import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
 import { airohaForegroundRun, demoServer, loadChangelog, otaWorld, type OtaWorld } from './testing/ota-world';
 import { testOtaEnv } from './testing/ota-env';
-import { featureLink } from '../device-link-of-feature';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => demoServer.close());
@@ -31,7 +30,7 @@ describe('DeviceOtaController, foreground update', () => {
     toasts = [];
     deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     await loadChangelog(world);
-    const controller = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(featureLink()), { global }), { permanent: global });
+    const controller = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(world.link), { global }), { permanent: global });
     await vi.advanceTimersByTimeAsync(0);
     return controller;
   }
@@ -164,7 +163,7 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
     world = await otaWorld({});
     await world.connect();
     await loadChangelog(world);
-    const c = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(featureLink()), { global: true }), { permanent: true });
+    const c = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(world.link), { global: true }), { permanent: true });
     await vi.advanceTimersByTimeAsync(0);
     return c;
   }
@@ -217,7 +216,7 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
     world = await otaWorld({ identity: { btFirmware: '2.3.0' } }, { fwVersion: '1.7.2' });
     await world.connect();
     await loadChangelog(world);
-    const c = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(featureLink()), { global: true }), { permanent: true });
+    const c = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(world.link), { global: true }), { permanent: true });
     await vi.advanceTimersByTimeAsync(0);
     world.airoha.script('startFota', [{ method: 'otaStatusChanged', argument: 33 }, { method: 'otaProgressChanged', argument: 800 }, { method: 'otaStatusChanged', argument: 34 }]);
     const stopFota = world.airoha.invoke.bind(world.airoha);

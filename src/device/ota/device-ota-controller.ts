@@ -115,6 +115,11 @@ export class DeviceOtaController extends Controller {
     this.staging = new OtaStaging(this);
   }
 
+  /** The updated wearable's link, for what the update dialogs show of it. */
+  get link(): DeviceLink {
+    return this.env.link;
+  }
+
   get isLowBattery() {
     return this.env.link.batteryLevel < OTA_BATTERY_THRESHOLD;
   }

@@ -54,6 +54,11 @@ export class LiteOtaController extends Controller {
     super();
   }
 
+  /** The wearable answers on the link. */
+  get isConnected(): boolean {
+    return this.env.link.isConnected;
+  }
+
   override onInit() {
     log.info('LiteOtaController，onInit');
     this.cacheOtaManagerData();
