@@ -1,6 +1,5 @@
 import { controllers } from '@/base/state/registry';
-import { currentDeviceKind, UserController } from '@/mine/controller/user-controller';
-import { madeDeviceLink } from './wiring/device-link-made';
+import { UserController } from '@/mine/controller/user-controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { PushController } from '@/base/push/push-controller';
 // The controller alone, not the schedule's pages and dialogs, goes into the first chunk.
@@ -39,7 +38,6 @@ export async function registerPermanentControllers(): Promise<void> {
           .catch((error: unknown) => loggerApp.severe('UserController, login not tracked', error)),
       // The home page's schedule knows when the initial plan was completed; without it, not yet.
       scheduleCompletedTime: () => controllers.tryFind(ScheduleController)?.completedTime ?? undefined,
-      currentDevice: () => currentDeviceKind(madeDeviceLink()),
       // The blocking loading dialog loads with the first task that needs it, not before the first screen.
       asyncWithLoading: async (task, finishText) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, { finishText }),
       getPushRid: async () => (await pushController()).getPushRid(),

@@ -27,7 +27,7 @@ import { startDeferredOnDeepOpen } from './deep-open-startup';
 import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
-import type { StartupEnv } from './startup-steps';
+import type { DeviceFeatureHandle } from './startup-steps';
 import type * as DeviceWiring from './wiring/device';
 import AppRoot from './App.vue';
 
@@ -81,7 +81,7 @@ function observeNavigation(router: ReturnType<typeof createRouter>, context: App
  * ports go in then (a page that needs it sooner asks the device wiring itself). The start-up's
  * SKU-rules step, asked before that, runs on the feature's resolver as the feature comes in.
  */
-export function deferDeviceFeature(firstScreen: Promise<unknown>): Pick<StartupEnv, 'fetchSkuConfig'> {
+export function deferDeviceFeature(firstScreen: Promise<unknown>): DeviceFeatureHandle {
   let ready: typeof DeviceWiring | undefined;
   let skuRulesAsked = false;
   whenIdleAfter(firstScreen)
@@ -99,6 +99,7 @@ export function deferDeviceFeature(firstScreen: Promise<unknown>): Pick<StartupE
       skuRulesAsked = true;
       loggerApp.info('AppContext, SKU rules: fetched once the device feature has loaded');
     },
+    deviceLink: () => ready?.deviceLink(),
   };
 }
 
@@ -130,7 +131,7 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   const firstScreen = new Promise<void>((resolve) => (screenUp = resolve));
   const device = deferDeviceFeature(firstScreen);
   // An API asked before the deferred start-up (a page opened by a reload or a link) sets the REST client up first.
-  setUpHttpOnFirstRequest(async () => (await import('./wiring/http')).setUpHttp());
+  setUpHttpOnFirstRequest(async () => (await import('./wiring/http')).setUpHttp(() => device.deviceLink()));
   // The splash page's gates load with their code, after its first paint.
   splashGates.give(async () => (await import('./wiring/login')).gateEnv());
   // The deferred start-up runs after the first screen; its steps load with it.

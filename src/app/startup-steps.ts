@@ -4,6 +4,7 @@ import type { AppContext, StartupPlan } from '@/base/config/app-context';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { VoiceTrackerSources } from '@/base/tracker/krestel-voice-tracker';
 import { KrestelChannel } from '@/base/util/krestel-channel';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 /** One interruption of the platform's audio session. */
 export interface AudioInterruption {
@@ -21,6 +22,14 @@ export interface StartupEnv {
   audioInterruptions(): Promise<Observable<AudioInterruption> | undefined>;
   /** Loads the server's SKU serial-number rules; never throws. */
   fetchSkuConfig(): Promise<void>;
+  /** Sets the REST client up (a call that comes after the first one does nothing). */
+  setUpHttp(): Promise<void>;
+}
+
+/** The deferred device feature as the start-up holds it: its SKU-rules step, and the run's link once the feature is installed. */
+export interface DeviceFeatureHandle extends Pick<StartupEnv, 'fetchSkuConfig'> {
+  /** Undefined until the device feature is installed: no wearable is known before it. */
+  deviceLink(): DeviceLink | undefined;
 }
 
 /** The microblog SDK's own OAuth redirect page. */
@@ -136,7 +145,7 @@ export function startupPlan(context: AppContext, env: StartupEnv): StartupPlan {
           if (sources) (await import('@/base/tracker/krestel-voice-tracker')).KrestelVoiceTracker.init(sources);
         },
       },
-      { name: 'HttpUtil.init', run: async () => (await import('./wiring/http')).setUpHttp() },
+      { name: 'HttpUtil.init', run: () => env.setUpHttp() },
       { name: 'OssUploader.initConfig', run: async () => (await import('@/sdk/oss/oss-uploader')).OssUploader.initConfig() },
       { name: 'initPelixHttpOverrides', run: async () => (await import('@/base/network/http-overrides')).initPelixHttpOverrides() },
       { name: 'registerWechat', run: registerWechat },

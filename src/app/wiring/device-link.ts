@@ -1,6 +1,5 @@
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { createDeviceLink, type DeviceLink } from '@/sdk/device/device-link';
-import { noteDeviceLink } from './device-link-made';
 import { appLinkPorts } from './sdk';
 import { linkTrackedDevice } from './tracker';
 
@@ -13,7 +12,6 @@ let link: DeviceLink | undefined;
 export function deviceLink(): DeviceLink {
   if (link) return link;
   link = createDeviceLink(appLinkPorts());
-  noteDeviceLink(link);
   // Device and firmware events tell the wearable's identity from the link.
   DeviceTracker.device = linkTrackedDevice(link);
   return link;

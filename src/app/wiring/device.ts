@@ -30,6 +30,8 @@ import { OSSClient } from '@/sdk/oss/oss-client';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
 import { resumePendingUploads } from '@/sdk/upload/upload-resume';
 import { deviceLink } from './device-link';
+
+export { deviceLink };
 import { homeSide } from './home-side';
 import { registerPermanentControllers } from '../permanent-controllers';
 import { connectDeviceLogging, giveRecordOwner } from './sdk';
@@ -157,7 +159,7 @@ async function installDeviceFeature(): Promise<void> {
   device.installFirmwareUpdate({
     link: deviceLink(),
     reminders: firmwareReminders(),
-    sendLiteChatNotice: async (report) => (await import('./feedback')).liteOtaChatNotice(report),
+    sendLiteChatNotice: async (report) => (await import('./feedback')).liteOtaChatNotice(report, deviceLink()),
   });
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();

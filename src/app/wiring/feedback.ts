@@ -1,4 +1,5 @@
 import type { Binding } from '@/base/state/binding';
+import { controllers } from '@/base/state/registry';
 import { AppContext } from '@/base/config/app-context';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { openDialog, confirm } from '@/base/dialog/confirm-dialog';
@@ -10,7 +11,7 @@ import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
 import { PermissionUtil } from '@/base/util/permission-util';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { ToastUtil } from '@/base/util/toast-util';
-import { DBHandler, type LiteOtaReport } from '@/device';
+import { DBHandler, DeviceSetupController, type LiteOtaReport } from '@/device';
 import {
   DelegateFeedback,
   FeedbackApi,
@@ -41,7 +42,6 @@ import type { DeviceLink } from '@/sdk/device/device-link';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { getRootDir } from '@/sdk/model';
 import { KrestelLogger } from '@/sdk/utils/krestel-logger';
-import { madeDeviceLink } from './device-link-made';
 import { untilClosed } from './until-closed';
 import { savePickedPicture } from './picked-pictures';
 
@@ -92,7 +92,11 @@ async function relayNotice(title: string, text: string): Promise<void> {
   if (reply.success !== true) throw new Error(`team notice refused: ${reply.message ?? ''}`);
 }
 
-export function feedbackApiEnv(link: () => DeviceLink | undefined = madeDeviceLink): FeedbackApiEnv {
+/** The device feature's link (its pairing controller's) once the feature is installed; none before, when no wearable is known. */
+const installedLink = (): DeviceLink | undefined => controllers.tryFind(DeviceSetupController)?.link;
+
+/** The feedback's surroundings in the running app; `link` gives the wearable it reports. */
+export function feedbackApiEnv(link: () => DeviceLink | undefined): FeedbackApiEnv {
   return {
     currentDevice: () => {
       const device = link()?.current;
@@ -130,7 +134,7 @@ export function feedbackApiEnv(link: () => DeviceLink | undefined = madeDeviceLi
 }
 
 let api: FeedbackApi | undefined;
-export const feedbackApi = () => (api ??= new FeedbackApi(feedbackApiEnv()));
+export const feedbackApi = () => (api ??= new FeedbackApi(feedbackApiEnv(installedLink)));
 
 /** The gallery pick: every picture picked, kept until it is uploaded, with a preview for the form. */
 async function pickImages(): Promise<{ path: string; preview: string }[]> {
@@ -183,7 +187,7 @@ export const feedbackBinding: Binding = (scope, args) => {
 export function delegateFeedbackEnv(): DelegateFeedbackEnv {
   return {
     userId: () => session().state.value?.id,
-    readDelegateFeedbackId: () => feedbackApiEnv().readDelegateFeedbackId(),
+    readDelegateFeedbackId: () => feedbackApiEnv(installedLink).readDelegateFeedbackId(),
     showDialog: (feedback) => openDialog<boolean>(DELEGATE_DIALOG, () => import('@/feedback/dialog/DelegateFeedbackDialog.vue'), { title: tran('delegate_feedback_pending_title'), feedback }),
     asyncWithLoading: (task) => asyncWithLoading(task),
     postFeedback: async (...args) => (await userRecordLoaded(), feedbackApi().postFeedback(...args)),
@@ -212,11 +216,11 @@ export async function openDelegateFeedback(map: Record<string, unknown>): Promis
 }
 
 /** A lite update's reconnect time-out in the team chat, naming the user by the report's pseudonym only. */
-export async function liteOtaChatNotice(report: LiteOtaReport): Promise<void> {
+export async function liteOtaChatNotice(report: LiteOtaReport, link: DeviceLink): Promise<void> {
   try {
     const [pkg, phone] = await Promise.all([deviceInfo().packageInfo(), phoneInfo()]);
     const request = new FeedBackRequest({ feedbackType: '自动反馈', feedbackText: report.message, feedbackPics: [], sn: report.sn, firmwareVersion: report.firmware, version: pkg.version, buildNumber: pkg.buildNumber, osVersion: phone.osVersion });
-    const proxy = proxyNow(madeDeviceLink());
+    const proxy = proxyNow(link);
     const text = noticeText({ request, phoneModel: phone.phoneModel, user: { pseudonym: report.userPseudonym }, deviceName: proxy.name, skuText: proxy.skuText, deviceSn: proxy.sn, deviceFirmware: proxy.firmware });
     await relayNotice(NOTICE_TITLE, text);
   } catch (error) {

@@ -20,8 +20,8 @@ import { testSessionEnv } from '@/mine/testing/session-env';
 const server = createDemoServer();
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'bypass' });
-  // The session's account calls load on first use, in real time: here, before any clock is faked.
-  await new UserController(testSessionEnv({ currentDevice: () => 'none' })).postHardwareGuide();
+  // The session's account calls load on first use, in real time: here, before any clock is faked (a patch of nothing sends nothing).
+  await new UserController(testSessionEnv()).patchUserInfo({});
 });
 afterAll(() => server.close());
 

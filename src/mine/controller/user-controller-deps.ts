@@ -2,10 +2,7 @@ import { tran } from '@/base/extension/string-ext';
 import type { RouteHandle } from '@/base/route/route-handle';
 import { loggerApp } from '@/base/log/app-loggers';
 import { ToastUtil } from '@/base/util/toast-util';
-import type { CurrentDeviceKind } from '@/user';
 import type { PushStatus } from '@/mine/model/push-status';
-import type { DeviceLink } from '@/sdk/device/device-link';
-import { DeviceType } from '@/sdk/device/device-types';
 
 
 /**
@@ -22,20 +19,12 @@ export interface UserControllerEnv {
   asyncWithLoading: <T>(task: () => Promise<T>, finishText?: string) => Promise<T | undefined>;
   /** Analytics learns who is signed in. */
   trackLogin: (userId: number) => void;
-  /** The current wearable, if any. */
-  currentDevice: () => CurrentDeviceKind;
   /** When every day of the initial schedule was completed, if it was. */
   scheduleCompletedTime: () => Date | undefined;
   /** This phone's push registration id. */
   getPushRid: () => Promise<string>;
   /** Hands the server's push switches to the push service. */
   applyPushSwitches: (switches: PushStatus) => void;
-}
-
-/** The current wearable's kind, from the link's device; none before the link is made. */
-export function currentDeviceKind(link: Pick<DeviceLink, 'current' | 'deviceType'> | undefined): CurrentDeviceKind {
-  if (!link?.current) return 'none';
-  return link.deviceType === DeviceType.ulvi ? 'ulvi' : 'other';
 }
 
 /** A task with a toast for its outcome, for where the blocking loading dialog is not wanted. */
