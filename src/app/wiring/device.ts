@@ -20,6 +20,7 @@ import {
   type DeviceSetupEnv,
 } from '@/device';
 import { HomeController } from '@/home';
+import { AudioUtil } from '@/music';
 import { UserController } from '@/mine';
 import { FinishCause, PlanPageController } from '@/plan';
 import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
@@ -154,7 +155,11 @@ async function installDeviceFeature(): Promise<void> {
   // The link's connection and pairing events go to the device handler's analytics.
   deviceLink().setConnectEventCallback((event, options) => device.DeviceHandler.onConnectEvent(event, options));
   // The music follows the wearable's state and events (the fall-asleep fade-out).
-  void import('@/music').then(({ AudioUtil }) => AudioUtil.followWearable(deviceLink())).catch((error: unknown) => loggerApp.severe('DeviceWiring, the music does not follow the wearable', error));
+  try {
+    AudioUtil.followWearable(deviceLink());
+  } catch (error) {
+    loggerApp.severe('DeviceWiring, the music does not follow the wearable', error);
+  }
   trackedOta.give(device.trackedFirmwareUpdate);
   device.installFirmwareUpdate({
     link: deviceLink(),

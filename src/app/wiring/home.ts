@@ -19,7 +19,7 @@ import { deviceLink } from './device-link';
 import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
 import { challengeHomeBinding } from './challenge';
-import { appVersionHomeBinding, checkAppUpdate } from './settings';
+import { appVersionHomeBinding, checkAppUpdate } from './app-update';
 
 /** Finds a controller of the home page's scope, or says in the log why a port did nothing. */
 function homeScoped<T extends Controller>(cls: ControllerClass<T>, port: string): T | undefined {
@@ -52,8 +52,7 @@ export function homePageEnv(): HomePageEnv {
     home: homeEnv(),
     tutorial: {
       ...tutorialDomEnv,
-      // The session store is a permanent controller; its door loads with the tour's last step.
-      postHomeGuideFinished: async () => (await import('@/mine')).UserController.find().postHomeGuideFinished(),
+      postHomeGuideFinished: () => UserController.find().postHomeGuideFinished(),
     },
     report: { loadDeps: loadHomeReportDeps },
     diary: diaryEnv(),

@@ -1,3 +1,4 @@
+import { AudioUtil, audioHandler } from '@/music';
 import { audioPlatform } from '@/platform';
 import type { DeviceFeatureHandle, StartupEnv } from '../startup-steps';
 import { wearableMusicSender } from './tracker';
@@ -8,9 +9,8 @@ import { wearableMusicSender } from './tracker';
  */
 export function startupEnv(device: DeviceFeatureHandle): StartupEnv {
   return {
-    initAudio: async () => (await import('@/music')).AudioUtil.init(),
+    initAudio: () => AudioUtil.init(),
     voiceTrackerSources: async () => {
-      const { AudioUtil, audioHandler } = await import('@/music');
       // The wearable hears what plays once the device feature is installed.
       return audioHandler ? { ...AudioUtil.voiceTrackerSources(), ...wearableMusicSender(() => device.deviceLink()) } : undefined;
     },

@@ -10,6 +10,7 @@ import { LiteOtaController } from '../ota/lite-ota-controller';
 import { OtaStaging } from '../ota/ota-staging';
 import { OtaState } from '../ota/ota-state';
 import { LITE_OTA_DIALOG, OTA_APPLY_DIALOG, OTA_DIALOG, OTA_PROGRESS_DIALOG, OTA_TIP_DIALOG } from './ota-dialog-actions';
+import { openModal } from '@/base/state/ionic-overlays';
 
 const DeviceOtaDialog = defineAsyncComponent(() => import('./DeviceOtaDialog.vue'));
 const DeviceOtaTipDialog = defineAsyncComponent(() => import('./DeviceOtaTipDialog.vue'));
@@ -50,7 +51,6 @@ ion-modal.krestel-ota-modal .ota-on-dim { color: var(--krestel-white); }
 }
 
 async function open(name: string, component: ReturnType<typeof defineAsyncComponent>, extra: Record<string, unknown> = {}) {
-  const { openModal } = await import('@/base/state/ionic-overlays');
   installModalStyle();
   return openModal(name, { component, ...ownControlsOnly, ...extra });
 }

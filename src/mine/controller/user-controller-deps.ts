@@ -1,6 +1,7 @@
 import { tran } from '@/base/extension/string-ext';
 import type { RouteHandle } from '@/base/route/route-handle';
 import { loggerApp } from '@/base/log/app-loggers';
+import { mapErrorMessage } from '@/base/network/error-mapper';
 import { ToastUtil } from '@/base/util/toast-util';
 import type { PushStatus } from '@/mine/model/push-status';
 
@@ -35,9 +36,7 @@ export async function plainAsyncWithLoading<T>(task: () => Promise<T>, finishTex
     return result;
   } catch (error) {
     loggerApp.severe('asyncWithLoading', error);
-    // The error texts come with the HTTP stack, which the session store does not load before the first screen.
-    const mapped = await import('@/base/network/error-mapper').then(({ mapErrorMessage }) => mapErrorMessage(error), () => undefined);
-    void ToastUtil.showToast(mapped ?? tran('common_data_error'));
+    void ToastUtil.showToast(mapErrorMessage(error) ?? tran('common_data_error'));
     return undefined;
   }
 }
