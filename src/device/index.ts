@@ -28,7 +28,7 @@ export { default as DeviceIconWidget } from './components/DeviceIconWidget.vue';
 export { default as DeviceIntroEntry } from './components/DeviceIntroEntry.vue';
 export { default as DeviceTutorialOverlay } from './components/DeviceTutorialOverlay.vue';
 export { DeviceTutorialController, DEVICE_TUTORIAL_TAG, deviceTutorialDomEnv, type DeviceTutorialEnv } from './controller/device-tutorial-controller';
-export { installFirmwareUpdate, firmwareHandlerSide, trackedFirmwareUpdate } from './ota/install-firmware-update';
+export { installFirmwareUpdate, firmwareHandlerSide } from './ota/install-firmware-update';
 export { DeviceOtaController } from './ota/device-ota-controller';
 export { OtaState } from './ota/ota-state';
 export { LiteOtaController } from './ota/lite-ota-controller';

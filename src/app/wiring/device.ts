@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers } from '@/base/state/registry';
-import { trackedOta } from '@/base/tracker/device-tracker';
 import * as device from '@/device';
 import {
   DEVICE_TUTORIAL_TAG,
@@ -160,7 +159,6 @@ async function installDeviceFeature(): Promise<void> {
   } catch (error) {
     loggerApp.severe('DeviceWiring, the music does not follow the wearable', error);
   }
-  trackedOta.give(device.trackedFirmwareUpdate);
   device.installFirmwareUpdate({
     link: deviceLink(),
     reminders: firmwareReminders(),

@@ -14,6 +14,7 @@ import { AutoReportPort, pseudonymousUserId, type AutoReport } from '../api/auto
 import { appRoutes } from '@/base/route/app-routes';
 import type { DeviceHomeFlowEnv } from './device-setup-env';
 import type { DeviceLink } from '@/sdk/device/device-link';
+import { trackedFirmwareUpdate } from '../ota/tracked-firmware-update';
 
 export enum ConnectState {
   timeout = 'timeout',
@@ -141,7 +142,7 @@ export class DeviceConnectingController extends Controller {
       if (state === ConnectState.connecting) {
         this._state.value = ConnectState.connected;
         this.startSuccessAnimation();
-        if (this.isOta) track(() => DeviceTracker.otaEvent('view:ota:success'));
+        if (this.isOta) track(() => DeviceTracker.otaEvent('view:ota:success', trackedFirmwareUpdate));
         else {
           track(() => DeviceTracker.deviceEvent('entry:hardware:pairing:success'));
           track(() => DeviceTracker.deviceEvent('device:event:bind', { businessValue: firstConnection === true ? 0.0 : 1.0 }));
@@ -161,7 +162,7 @@ export class DeviceConnectingController extends Controller {
     this._state.value = ConnectState.timeout;
     if (this.isOta) {
       loggerDevice.info(`Device Connecting, otaTimeout ${previous}`);
-      track(() => DeviceTracker.otaEvent('view:ota:failure'));
+      track(() => DeviceTracker.otaEvent('view:ota:failure', trackedFirmwareUpdate));
     } else {
       loggerDevice.info(`Device Connecting, connectTimeout ${previous}`);
       track(() => DeviceTracker.deviceEvent('entry:hardware:pairing:failure'));

@@ -11,6 +11,7 @@ import { OTA_DIALOG } from '../ota/firmware-reminders';
 import { OtaState } from '../ota/ota-state';
 import { OTA_BATTERY_THRESHOLD } from '../ota/ota-texts';
 import { DeviceUi } from '../controller/device-ui';
+import { trackedFirmwareUpdate } from '../ota/tracked-firmware-update';
 
 export const OTA_TIP_DIALOG = '/device/ota/tip/dialog';
 export const OTA_APPLY_DIALOG = '/device/ota/apply/dialog';
@@ -40,7 +41,7 @@ export function trackOtaResult(stage: OtaState) {
   resultTracking = false;
   const event = stage === OtaState.success ? 'view:ota:success' : 'view:ota:failure';
   void Promise.resolve()
-    .then(() => DeviceTracker.otaEvent(event))
+    .then(() => DeviceTracker.otaEvent(event, trackedFirmwareUpdate))
     .catch((error: unknown) => log.warning(`DeviceOtaDialog, ${event} not tracked, ${String(error)}`));
 }
 

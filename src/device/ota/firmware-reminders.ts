@@ -14,6 +14,7 @@ import { DeviceOtaController } from './device-ota-controller';
 import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
 import { appRoutes } from '@/base/route/app-routes';
+import { trackedFirmwareUpdate } from './tracked-firmware-update';
 
 export const NEW_FIRMWARE_REMINDER_KEY = 'new_firmware_reminder';
 export const OTA_DIALOG_TAG = 'device_ota_dialog';
@@ -128,7 +129,7 @@ export class FirmwareReminders {
 
   async onTransferDone(): Promise<void> {
     void Promise.resolve()
-      .then(() => DeviceTracker.otaEvent('ota:transfer:finish'))
+      .then(() => DeviceTracker.otaEvent('ota:transfer:finish', trackedFirmwareUpdate))
       .catch((error: unknown) => log.warning(`DeviceRouter, ota:transfer:finish not tracked, ${String(error)}`));
     const route = currentPath();
     const top = overlays.openNames.at(-1);

@@ -1,6 +1,5 @@
 import { apiBaseUrl } from '@/base/config/api-hosts';
 import { controllers } from '@/base/state/registry';
-import type { TrackedOta } from '@/base/tracker/device-tracker';
 import type { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
 import { OtaManager } from '@/sdk/ota/ota-manager';
 import type { FirmwareHandlerSide } from '../handler/device-handler-port';
@@ -14,9 +13,6 @@ export function otaControllerPending(): boolean {
   if (controllers.tryFind(DeviceOtaController)?.hasPendingOta === true) return true;
   return controllers.isCreated(LiteOtaController) && isLiteOtaActive(controllers.find(LiteOtaController).state.value);
 }
-
-/** What the firmware-update events report: the update offered to the current wearable. */
-export const trackedFirmwareUpdate: TrackedOta = { latestVersion: () => OtaManager.latestVersion, mustUpgrade: () => OtaManager.mustUpgrade };
 
 /**
  * The firmware update in the running app: the changelog host and the permanent global update
