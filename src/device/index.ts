@@ -18,7 +18,7 @@ export { DeviceSetupController } from './controller/device-setup-controller';
 export type { DeviceSetupEnv, DeviceHomeFlowEnv } from './controller/device-setup-env';
 export type { DeviceFirmwarePort } from './controller/device-firmware-port';
 export type { DeviceInfoEnv } from './controller/device-info-controller';
-export { DeviceFeature, DeviceUi, appDeviceOverlays, deviceDialogs, deviceOverlays, type DeviceOverlays } from './controller/device-ui';
+export { DeviceFeature, appDeviceOverlays, type DeviceOverlays } from './controller/device-ui';
 export { SkuSnResolver } from './api/sku-sn-resolver';
 export { DeviceSkuExt } from './model/sku-ui-config';
 export { DeviceExt } from './model/device-ext';

@@ -6,14 +6,11 @@ import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import {
   DEVICE_TUTORIAL_TAG,
-  DeviceUi,
   DeviceRouter,
   DeviceOtaController,
   DeviceSetupController,
   FirmwareReminders,
-  deviceDialogs,
   firmwareUpdateDialogs,
-  loadDeviceDialogs,
   SkuSnResolver,
 } from '@/device';
 import { HomeController } from '@/home';
@@ -36,17 +33,18 @@ describe('deviceFeatureReady', () => {
     expect(recordOwner.get().currentUid).not.toBe(fakeRecordOwner().currentUid);
   });
 
-  it("gives the device feature's dialogs their real loaders", async () => {
+  it('gives the firmware reminders the update dialogs', async () => {
     await deviceFeatureReady();
-    expect(deviceDialogs.get()).toBe(loadDeviceDialogs);
     expect(controllers.find(DeviceOtaController).env.reminders.env.dialogs).toBe(firmwareUpdateDialogs);
   });
 
-  it("shows the device feature's toasts (the firmware update's refusals) as the app's toasts", async () => {
+  it("shows the device feature's toasts (the firmware update's refusals) as the app's toasts, through one set of overlays", async () => {
     await deviceFeatureReady();
+    const ui = controllers.find(DeviceSetupController).env.ui;
+    expect(controllers.find(DeviceOtaController).env.ui).toBe(ui);
     const shown: string[] = [];
     const before = ToastUtil.usePresenter(async (text) => void shown.push(text));
-    await DeviceUi.toast('The battery is too low to update');
+    await ui.toast('The battery is too low to update');
     ToastUtil.usePresenter(before);
     expect(shown).toEqual(['The battery is too low to update']);
   });

@@ -37,10 +37,19 @@ import { registerPermanentControllers } from '../permanent-controllers';
 import { connectDeviceLogging, giveRecordOwner } from './sdk';
 
 
-/** What pairing, its connecting dialog and the first-connection coach mark use of the home page. */
+let ui: device.DeviceOverlays | undefined;
+
+/** The device feature's dialogs and toasts in the running app; its own dialogs load with their first use. */
+function deviceUi(): device.DeviceOverlays {
+  ui ??= device.appDeviceOverlays(device.loadDeviceDialogs);
+  return ui;
+}
+
+/** What pairing, its connecting dialog and the first-connection coach mark use of the link and the home page. */
 export function deviceSetupEnv(): DeviceSetupEnv {
   return {
     link: deviceLink(),
+    ui: deviceUi(),
     homeFlowExists: () => controllers.isRegistered(HomeController),
     // The coach mark waits its turn among the home page's prompts; a second ask shares the first's answer.
     addTutorialMask: async (show) => (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, DEVICE_TUTORIAL_TAG, show))) ?? false,
@@ -56,6 +65,7 @@ export const devicePairBinding = devicePairBindingOf(deviceSetupEnv);
 export function deviceInfoEnv(): DeviceInfoEnv {
   return {
     link: deviceLink(),
+    ui: deviceUi(),
     plan: {
       // Re-pairing from the plan page ends its running session, which the home page then explains.
       endPlanByUnbind: () => {
@@ -71,10 +81,10 @@ export function deviceInfoEnv(): DeviceInfoEnv {
 export const deviceInfoBinding = deviceInfoBindingOf(deviceInfoEnv);
 
 /** The user manual of the app's wearable. */
-export const deviceIntroBinding = deviceIntroBindingOf(() => ({ link: deviceLink() }));
+export const deviceIntroBinding = deviceIntroBindingOf(() => ({ link: deviceLink(), ui: deviceUi() }));
 
 /** The SKU page: a pairing starts device handling on the app's link first. */
-export const deviceSkuBinding = deviceSkuBindingOf(() => ({ link: deviceLink(), startDeviceHandling }));
+export const deviceSkuBinding = deviceSkuBindingOf(() => ({ link: deviceLink(), ui: deviceUi(), startDeviceHandling }));
 
 /**
  * What device handling is started with in the running app: the link, and the device and record
@@ -161,6 +171,7 @@ async function installDeviceFeature(): Promise<void> {
   }
   device.installFirmwareUpdate({
     link: deviceLink(),
+    ui: deviceUi(),
     reminders: firmwareReminders(),
     sendLiteChatNotice: async (report) => (await import('./feedback')).liteOtaChatNotice(report, deviceLink()),
   });
@@ -172,9 +183,6 @@ async function installDeviceFeature(): Promise<void> {
   // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
   if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
   putDeviceControllers();
-  device.deviceDialogs.give(device.loadDeviceDialogs);
-  // The device controllers' dialogs and toasts (the firmware update's refusals among them).
-  device.deviceOverlays.give(device.appDeviceOverlays());
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.
   void followBondedWearable();

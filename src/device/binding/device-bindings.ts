@@ -1,9 +1,8 @@
 import type { Binding } from '@/base/state/binding';
-import type { DeviceLink } from '@/sdk/device/device-link';
 import { loggerDevice } from '@/base/log/app-loggers';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { DeviceInfoController, type DeviceInfoEnv } from '../controller/device-info-controller';
-import { DeviceIntroController } from '../controller/device-intro-controller';
+import { DeviceIntroController, type DeviceIntroEnv } from '../controller/device-intro-controller';
 import { DevicePairController, skuFromArg } from '../controller/device-pair-controller';
 import type { DeviceHomeFlowEnv } from '../controller/device-setup-env';
 import { DeviceSkuController, type DeviceSkuEnv } from '../controller/device-sku-controller';
@@ -17,7 +16,7 @@ export function deviceSkuBindingOf(env: () => DeviceSkuEnv): Binding {
   return (scope) => scope.lazyPut(DeviceSkuController, () => new DeviceSkuController(env()));
 }
 /** The user manual's controller, on the link `env` gives when the page opens. */
-export function deviceIntroBindingOf(env: () => { readonly link: DeviceLink }): Binding {
+export function deviceIntroBindingOf(env: () => DeviceIntroEnv): Binding {
   return (scope) => scope.lazyPut(DeviceIntroController, () => new DeviceIntroController(env()));
 }
 

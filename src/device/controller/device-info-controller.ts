@@ -14,7 +14,7 @@ import { DeviceHandler } from '../handler/device-handler';
 import { DeviceExt } from '../model/device-ext';
 import { appRoutes } from '@/base/route/app-routes';
 import type { DeviceFirmwarePort } from './device-firmware-port';
-import { DeviceUi } from './device-ui';
+import type { DeviceOverlays } from './device-ui';
 import type { DeviceLink } from '@/sdk/device/device-link';
 
 export const CES_DURATION_KEY = 'krestel_ces_duration';
@@ -24,6 +24,8 @@ const DEFAULT_CES_SECONDS = 900;
 export interface DeviceInfoEnv {
   /** The wearable's link. */
   readonly link: DeviceLink;
+  /** The page's dialogs and toasts. */
+  readonly ui: DeviceOverlays;
   /** The plan page, which a re-pair from the plan ends. */
   readonly plan: {
     /** Records the running plan as ended by unbinding; false when no plan page is alive. */
@@ -190,7 +192,7 @@ export class DeviceInfoController extends Controller {
   async changeOfflineMusicStatus(on: boolean): Promise<void> {
     const device = this.device;
     if (!this.canUseOfflineMusic(device)) return;
-    await DeviceUi.withLoading(tran('wait_for_setting'), async () => {
+    await this.env.ui.withLoading(tran('wait_for_setting'), async () => {
       loggerDevice.info(`DeviceInfoController, changeOfflineMusicStatus ${on}`);
       await setOfflineMusicCfg(device, create(OfflineMusicCfgSchema, { enabled: on ? 1 : 2 }));
       await this.updateOfflineMusicConfig();
@@ -200,7 +202,7 @@ export class DeviceInfoController extends Controller {
   async setOfflineMusicVolume(volume: number): Promise<void> {
     const device = this.device;
     if (!this.canUseOfflineMusic(device)) return;
-    await DeviceUi.withLoading(tran('wait_for_setting'), async () => {
+    await this.env.ui.withLoading(tran('wait_for_setting'), async () => {
       loggerDevice.info(`DeviceInfoController, setOfflineMusicVolume ${volume}`);
       await setOfflineMusicCfg(device, create(OfflineMusicCfgSchema, { enabled: 1, volume }));
       await this.updateOfflineMusicConfig();
@@ -230,12 +232,12 @@ export class DeviceInfoController extends Controller {
     const reply = await setCesSolution(device, seconds);
     if (!reply) {
       loggerDevice.warning(`DeviceInfoController, setCesDuration ${seconds}, no reply from the device`);
-      void DeviceUi.toast(tran('device_connection_timeout_retry'));
+      void this.env.ui.toast(tran('device_connection_timeout_retry'));
       return false;
     }
     this._cesDuration.value = seconds;
     await userBox().put(CES_DURATION_KEY, seconds);
-    void DeviceUi.toast(tran('setting_success'));
+    void this.env.ui.toast(tran('setting_success'));
     return true;
   }
 
@@ -243,7 +245,7 @@ export class DeviceInfoController extends Controller {
   async onCesChosen(chosen: number | undefined): Promise<void> {
     if (chosen === undefined || chosen <= 0 || chosen === this._cesDuration.value) return;
     if (!isConnectedState(this.env.link.state)) {
-      void DeviceUi.toast(tran('device_disconnected'));
+      void this.env.ui.toast(tran('device_disconnected'));
       return;
     }
     await this.setCesDuration(chosen);
@@ -254,7 +256,7 @@ export class DeviceInfoController extends Controller {
     await this.stopPreviewOfflineMusic();
     if (chosen === undefined || chosen <= 0 || chosen === initial) return;
     if (!isConnectedState(this.env.link.state)) {
-      void DeviceUi.toast(tran('device_disconnected'));
+      void this.env.ui.toast(tran('device_disconnected'));
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -270,7 +272,7 @@ export class DeviceInfoController extends Controller {
     }
     if (!isConnectedState(this.env.link.state)) {
       loggerDevice.warning('Device is not connected');
-      void DeviceUi.toast(tran('device_disconnected'));
+      void this.env.ui.toast(tran('device_disconnected'));
       return;
     }
     await this.env.firmware.openFirmwareUpdate();

@@ -11,10 +11,16 @@ import { DeviceSku } from '@/sdk/device/device-types';
 import { UserController } from '@/mine';
 import { appRoutes } from '@/base/route/app-routes';
 import { uiConfig } from '../model/sku-ui-config';
-import { DeviceUi } from './device-ui';
+import type { DeviceOverlays } from './device-ui';
 import type { DeviceLink } from '@/sdk/device/device-link';
 
 export type IntroStatus = 'loading' | 'success' | 'error';
+
+/** What the manual page reaches: the link, whose edition's manual it shows, and its toasts. */
+export interface DeviceIntroEnv {
+  readonly link: DeviceLink;
+  readonly ui: DeviceOverlays;
+}
 
 /** What the controller needs of the web view that shows the manual page. */
 export interface ManualWebView {
@@ -41,8 +47,7 @@ export class DeviceIntroController extends Controller {
   readonly status = readonly(this._status);
   private webView: ManualWebView | undefined;
 
-  /** `env.link`: whose edition's manual the page shows. */
-  constructor(readonly env: { readonly link: DeviceLink }) {
+  constructor(readonly env: DeviceIntroEnv) {
     super();
   }
 
@@ -149,16 +154,16 @@ export class DeviceIntroController extends Controller {
     const command = typeof argument === 'string' ? argument : '';
     loggerApp.info(`${this.typeName}, receive js message [Cbti] : ${command.slice(0, 200)}`);
     if (command === 'tokenInvalid') {
-      void DeviceUi.toast(tran('http_unauthorized_error'));
+      void this.env.ui.toast(tran('http_unauthorized_error'));
       await UserController.find().logout();
     } else if (command === 'openFeedback') {
       await appRoutes.feedback.push();
     } else if (command.startsWith('getAppVersion')) {
       await this.callJsAppVersion();
     } else if (command.startsWith('toast ')) {
-      void DeviceUi.toast(command.slice(7));
+      void this.env.ui.toast(command.slice(7));
     } else {
-      void DeviceUi.toast(tran('upgrade_app_and_retry'));
+      void this.env.ui.toast(tran('upgrade_app_and_retry'));
     }
   }
 

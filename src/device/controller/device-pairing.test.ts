@@ -55,7 +55,7 @@ describe('DeviceSetupController, a successful binding', () => {
     page.world.wearable.identity.sn = 'QXR40A2401000001';
     await setUser({ firstConnectTime: 0 });
     const nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
-    const setup = new DeviceSetupController(deviceSetupTestEnv(page!.world.link));
+    const setup = new DeviceSetupController(deviceSetupTestEnv(page!));
     setup.initData();
     const done = setup.hideBindingUI(true, false);
     await page!.world.link.init();
@@ -91,7 +91,7 @@ describe('DeviceSetupController, a successful binding', () => {
     page = await startDevicePageWorld({ overlays: { connecting: connectingStandIn } });
     await setUser({ firstConnectTime: 0 });
     useFakeNavigation('/home');
-    const setup = new DeviceSetupController(deviceSetupTestEnv(page!.world.link));
+    const setup = new DeviceSetupController(deviceSetupTestEnv(page!));
     setup.initData();
     await page.world.settle(Promise.all([setup.hideBindingUI(true, false), getMainBoardConfig(page!.world.link.currentDevice!)]));
     await page.world.until(() => page!.world.wearable.mainState.activedUserId === 42, 'the active user on the device');
@@ -106,7 +106,7 @@ describe('DeviceConnectingController', () => {
   });
 
   it('turns for a second after a success, and two successes within it make one transition', async () => {
-    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv(page!.world.link));
+    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv(page!));
     dialog.start();
     void dialog.onSuccess(true);
     await page!.world.settle(new Promise((resolve) => setTimeout(resolve, 900)));
@@ -122,7 +122,7 @@ describe('DeviceConnectingController', () => {
   });
 
   it('a success after the failure card goes back to the ring, then to the success animation', async () => {
-    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv(page!.world.link));
+    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv(page!));
     dialog.start();
     dialog.onTimeout();
     expect(dialog.state.value).toBe(ConnectState.timeout);
@@ -150,7 +150,7 @@ describe('DeviceConnectingController', () => {
       const dismissed = new Promise<{ data: unknown; role: string }>((resolve) => (dismiss = resolve));
       void overlays.open(CONNECTING_DIALOG, async () => ({ present: async () => {}, dismiss: async (data, role) => (dismiss({ data, role: role ?? '' }), true), onDidDismiss: () => dismissed }));
       await expect.poll(() => overlays.isOpen(CONNECTING_DIALOG)).toBe(true);
-      await new DeviceConnectingController({}, deviceSetupTestEnv(page!.world.link, () => setup.home)).startJourney();
+      await new DeviceConnectingController({}, deviceSetupTestEnv(page!, () => setup.home)).startJourney();
       expect(nav.ops).toEqual([expect.objectContaining(op)]);
       expect(overlays.isOpen(CONNECTING_DIALOG)).toBe(false);
     });

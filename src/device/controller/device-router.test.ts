@@ -39,7 +39,7 @@ beforeEach(async () => {
     lowQuality: async () => void shown.push('lowQuality'),
   });
   // As the feature's install does: the way in reaches the wearable through the pairing controller's link.
-  controllers.put(DeviceSetupController, new DeviceSetupController(deviceSetupTestEnv(page.world.link)), { permanent: true });
+  controllers.put(DeviceSetupController, new DeviceSetupController(deviceSetupTestEnv(page)), { permanent: true });
   DeviceFeature.markReady();
 });
 afterEach(async () => {
@@ -83,10 +83,10 @@ describe('DeviceRouter.goDeviceSetupScreen()', () => {
   });
 });
 
-describe('DeviceRouter.requestPermissions(page.world.link)', () => {
+describe('DeviceRouter.requestPermissions({ link: page.world.link, ui: page.ui })', () => {
   it('on Android 12 and later explains a refused connect permission and not the scan one', async () => {
     permissions.granted = new Set(['bluetoothScan']);
-    expect(await DeviceRouter.requestPermissions(page.world.link)).toBe(false);
+    expect(await DeviceRouter.requestPermissions({ link: page.world.link, ui: page.ui })).toBe(false);
     expect(shown).toEqual([`tips:${tran('bluetooth_connect_rational_hint')}`]);
     expect(permissions.requested).toEqual([['bluetoothScan', 'bluetoothConnect']]);
   });
@@ -94,17 +94,17 @@ describe('DeviceRouter.requestPermissions(page.world.link)', () => {
   it('below Android 12 asks for location and explains when the location service is off', async () => {
     (deviceInfo() as MemoryDeviceInfo).phoneInfo.sdkInt = 30;
     permissions.locationOn = false;
-    expect(await DeviceRouter.requestPermissions(page.world.link)).toBe(false);
+    expect(await DeviceRouter.requestPermissions({ link: page.world.link, ui: page.ui })).toBe(false);
     expect(permissions.requested).toEqual([['location']]);
     expect(shown).toEqual([`tips:${tran('location_permission_rational_hint')}`]);
   });
 
   it('says Bluetooth is off, and true once everything is granted and on', async () => {
     page.world.native.setAdapterState(BluetoothState_State.OFF);
-    expect(await DeviceRouter.requestPermissions(page.world.link)).toBe(false);
+    expect(await DeviceRouter.requestPermissions({ link: page.world.link, ui: page.ui })).toBe(false);
     expect(shown).toEqual([`tips:${tran('bluetooth_off_hint')}`]);
     page.world.native.setAdapterState(BluetoothState_State.ON);
-    expect(await DeviceRouter.requestPermissions(page.world.link)).toBe(true);
+    expect(await DeviceRouter.requestPermissions({ link: page.world.link, ui: page.ui })).toBe(true);
   });
 });
 

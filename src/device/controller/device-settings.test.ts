@@ -15,7 +15,7 @@ let page: DevicePageWorld;
 let controller: DeviceInfoController;
 beforeEach(async () => {
   page = await startDevicePageWorld();
-  controller = new DeviceInfoController({ link: page.world.link, plan: { endPlanByUnbind: () => false }, firmware: deviceFirmwareStandIns });
+  controller = new DeviceInfoController({ link: page.world.link, ui: page.ui, plan: { endPlanByUnbind: () => false }, firmware: deviceFirmwareStandIns });
   controller.start();
   controller.ready();
   await page.world.until(() => controller.offlineMusicVolume.value === 8, 'the offline music read');

@@ -11,7 +11,6 @@ import { appRoutes } from '@/base/route/app-routes';
 import { CONNECTING_DIALOG, findConnectingController } from './device-connecting-controller';
 import { isDialogOpen } from './dialog-stack';
 import type { DeviceSetupEnv } from './device-setup-env';
-import { DeviceUi } from './device-ui';
 import type { DeviceLink } from '@/sdk/device/device-link';
 
 export const HAS_PAIRED_HISTORY_KEY = 'has_paired_history';
@@ -66,7 +65,7 @@ export class DeviceSetupController extends Controller {
     const route = currentPath();
     loggerDevice.info(`DeviceSetupController, showBindingUI, route = ${route}`);
     this.firstConnection = UserController.find().needActiveDevice;
-    if (route === appRoutes.devicePair.path && !isDialogOpen(CONNECTING_DIALOG)) await DeviceUi.connecting(this.env);
+    if (route === appRoutes.devicePair.path && !isDialogOpen(CONNECTING_DIALOG)) await this.env.ui.connecting(this.env);
   }
 
   async hideBindingUI(success: boolean, timeout: boolean): Promise<void> {
@@ -80,7 +79,7 @@ export class DeviceSetupController extends Controller {
     loggerDevice.info(`DeviceSetupController, hideBindingUI, sn ${this.env.link.currentDevice?.deviceSn ?? ''}`);
     void this._onPairSuccess().catch((error: unknown) => loggerDevice.severe('DeviceSetupController, onPairSuccess failed', error));
     if (currentPath() !== appRoutes.devicePair.path) return;
-    if (!isDialogOpen(CONNECTING_DIALOG)) await DeviceUi.connecting(this.env);
+    if (!isDialogOpen(CONNECTING_DIALOG)) await this.env.ui.connecting(this.env);
     await findConnectingControllerSoon().then((controller) => controller?.onSuccess(first));
   }
 

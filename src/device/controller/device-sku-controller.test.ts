@@ -22,7 +22,7 @@ afterEach(async () => {
   await stopDevicePageWorld(page);
 });
 
-const skuController = () => new DeviceSkuController({ link: page.world.link, startDeviceHandling: () => DeviceHandler.init(page.handling) });
+const skuController = () => new DeviceSkuController({ link: page.world.link, ui: page.ui, startDeviceHandling: () => DeviceHandler.init(page.handling) });
 
 describe('DeviceSkuController.startDevicePair()', () => {
   it('declined consent or Bluetooth off keeps the user on the SKU page with the pairing untouched', async () => {
@@ -57,7 +57,7 @@ describe('DevicePairController', () => {
 
   it('"Cancel Pairing" goes back to the home page; continuing or tapping outside stays', async () => {
     let home = true;
-    const pair = new DevicePairController(DeviceSku.eyeMask, deviceSetupTestEnv(page.world.link, () => home));
+    const pair = new DevicePairController(DeviceSku.eyeMask, deviceSetupTestEnv(page, () => home));
     let nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
     for (const answer of ['positive', undefined] as const) {
       page.ui.confirm = async () => answer;

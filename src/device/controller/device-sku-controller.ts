@@ -5,10 +5,13 @@ import { appRoutes } from '@/base/route/app-routes';
 import { DeviceRouter } from './device-router';
 import { showEegPermissionDialog } from './eeg-consent';
 import type { DeviceLink } from '@/sdk/device/device-link';
+import type { DeviceOverlays } from './device-ui';
 
 /** What the SKU page reaches outside itself: the link, and the start of device handling before a pairing. */
 export interface DeviceSkuEnv {
   readonly link: DeviceLink;
+  /** The consent and permission dialogs. */
+  readonly ui: DeviceOverlays;
   startDeviceHandling(): Promise<void>;
 }
 
@@ -38,11 +41,11 @@ export class DeviceSkuController extends Controller {
 
   async startDevicePair(sku: DeviceSku): Promise<void> {
     loggerDevice.info(`DeviceSkuController, startDevicePair DeviceSku.${DeviceSku[sku]}`);
-    if (!(await showEegPermissionDialog())) {
+    if (!(await showEegPermissionDialog(this.env.ui))) {
       loggerDevice.warning('DeviceSkuController, 用户拒绝了生理数据权限弹框');
       return;
     }
-    if (!(await DeviceRouter.requestPermissions(this.env.link))) {
+    if (!(await DeviceRouter.requestPermissions(this.env))) {
       loggerDevice.warning('DeviceSkuController, permission disabled');
       return;
     }

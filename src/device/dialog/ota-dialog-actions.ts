@@ -10,7 +10,6 @@ import type { DeviceOtaController } from '../ota/device-ota-controller';
 import { OTA_DIALOG } from '../ota/firmware-reminders';
 import { OtaState } from '../ota/ota-state';
 import { OTA_BATTERY_THRESHOLD } from '../ota/ota-texts';
-import { DeviceUi } from '../controller/device-ui';
 import { trackedFirmwareUpdate } from '../ota/tracked-firmware-update';
 
 export const OTA_TIP_DIALOG = '/device/ota/tip/dialog';
@@ -62,7 +61,7 @@ export async function upgradeNow(ota: DeviceOtaController, showApply: () => Prom
   const link = ota.env.link;
   if (!isConnectedState(link.state)) {
     log.warning('Device is not connected');
-    void DeviceUi.toast(tran('device_disconnected'));
+    void ota.env.ui.toast(tran('device_disconnected'));
     return;
   }
   if (link.batteryLevel < OTA_BATTERY_THRESHOLD) {

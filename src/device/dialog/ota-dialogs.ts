@@ -81,7 +81,7 @@ export async function showOtaProgressDialog(): Promise<void> {
 export async function showLiteOTADialog(): Promise<void> {
   const ota = controllers.find(DeviceOtaController);
   ota.env.reminders.markNewFirmwareTipsShown();
-  const liteBinding: Binding = (scope) => scope.lazyPut(LiteOtaController, () => new LiteOtaController({ link: ota.env.link, sendChatNotice: ota.env.sendLiteChatNotice }));
+  const liteBinding: Binding = (scope) => scope.lazyPut(LiteOtaController, () => new LiteOtaController({ link: ota.env.link, ui: ota.env.ui, sendChatNotice: ota.env.sendLiteChatNotice }));
   await open(LITE_OTA_DIALOG, LiteOtaDialog, { binding: liteBinding });
 }
 

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { deviceOverlays } from '../controller/device-ui';
-import { testDeviceOverlays } from '../testing/device-page-world';
+import { testDeviceOverlays } from '../testing/device-overlays';
 import { watch } from 'vue';
 import { controllers } from '@/base/state/registry';
 import { McuOtaStatus } from '@/sdk/device/device-types';
@@ -16,11 +15,13 @@ import { testOtaEnv } from './testing/ota-env';
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => demoServer.close());
 
+// The update's toasts, as a test reads them.
+let toasts: string[] = [];
+const ui = testDeviceOverlays({ toast: async (text) => void toasts.push(text) });
+
 describe('DeviceOtaController, foreground update', () => {
   let world: OtaWorld;
-  let toasts: string[];
   afterEach(async () => {
-    deviceOverlays.reset();
     await world.close();
   });
 
@@ -28,9 +29,8 @@ describe('DeviceOtaController, foreground update', () => {
     world = await otaWorld(options, chip);
     await world.connect();
     toasts = [];
-    deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     await loadChangelog(world);
-    const controller = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(world.link), { global }), { permanent: global });
+    const controller = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(world.link, {}, ui), { global }), { permanent: global });
     await vi.advanceTimersByTimeAsync(0);
     return controller;
   }
@@ -155,7 +155,6 @@ describe('DeviceOtaController, foreground update', () => {
 describe('DeviceOtaController, quiet transfer and apply', () => {
   let world: OtaWorld;
   afterEach(async () => {
-    deviceOverlays.reset();
     await world.close();
   });
 
@@ -163,7 +162,8 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
     world = await otaWorld({});
     await world.connect();
     await loadChangelog(world);
-    const c = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(world.link), { global: true }), { permanent: true });
+    toasts = [];
+    const c = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(world.link, {}, ui), { global: true }), { permanent: true });
     await vi.advanceTimersByTimeAsync(0);
     return c;
   }
@@ -256,8 +256,6 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
 
   it('answers false with a toast when nothing is due', async () => {
     const c = await global();
-    const toasts: string[] = [];
-    deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     OtaManager._locale = FirmwareLocale.en;
     world.chip.fwVersion = '1.7.2';
     world.link.currentDevice!.mainBoardConfig!.fwVersion = '1.7.2';

@@ -19,7 +19,7 @@ import { fileSystem } from '@/platform';
 import { OTA_BATTERY_THRESHOLD, otaText, otaTexts, rebootingText, uploadingText } from './ota-texts';
 import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
-import { DeviceUi } from '../controller/device-ui';
+import type { DeviceOverlays } from '../controller/device-ui';
 import type { DeviceLink } from '@/sdk/device/device-link';
 import type { FirmwareReminders } from './firmware-reminders';
 import type { LiteOtaReport } from './lite-ota-report';
@@ -42,6 +42,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** What the firmware update reads and drives outside itself: the wearable's link, and the reminders that offer it. */
 export interface DeviceOtaEnv {
   readonly link: DeviceLink;
+  /** The update's toasts. */
+  readonly ui: DeviceOverlays;
   readonly reminders: FirmwareReminders;
   /** The lite edition's update reports a reconnect time-out to the team chat through this. */
   sendLiteChatNotice(report: LiteOtaReport): Promise<void>;
@@ -330,7 +332,7 @@ export class DeviceOtaController extends Controller {
     log.info(this.localFilePath.value ? `startOta, filePath=${this.localFilePath.value}` : 'startOta');
     if (this.isLowBattery) {
       log.warning(`device is low battery, batteryLevel=${this.env.link.batteryLevel}`);
-      void DeviceUi.toast(otaText(otaTexts.lowBattery));
+      void this.env.ui.toast(otaText(otaTexts.lowBattery));
       return;
     }
     if (!this.otaAvailable) {
@@ -661,7 +663,7 @@ export class DeviceOtaController extends Controller {
       if (this.btStage) {
         await this.stopOtaBt().catch((error: unknown) => log.warning(`stopFota failed, ${String(error)}`));
       } else if (this.env.link.isConnected) {
-        void DeviceUi.toast(otaText(otaTexts.cancelRefused));
+        void this.env.ui.toast(otaText(otaTexts.cancelRefused));
         return false;
       }
     }

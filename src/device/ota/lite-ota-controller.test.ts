@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { deviceOverlays } from '../controller/device-ui';
-import { testDeviceOverlays } from '../testing/device-page-world';
+import { testDeviceOverlays } from '../testing/device-overlays';
 import { watch } from 'vue';
 import { goodixDfuNative, goodixDfuRun, jlOtaNative, jlOtaRun, type MemoryVendorOtaNative } from '@/platform/vendor-ota';
 import { controllers } from '@/base/state/registry';
@@ -53,7 +52,6 @@ describe('LiteOtaController on the simulated lite wearable', () => {
   const sendChatNotice = vi.fn(async (_report: LiteOtaReport) => undefined);
   afterEach(async () => {
     sendChatNotice.mockClear();
-    deviceOverlays.reset();
     await world.close();
   });
 
@@ -67,7 +65,6 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     goodix = goodixDfuNative() as MemoryVendorOtaNative;
     jl.stepMs = goodix.stepMs = 500;
     toasts = [];
-    deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     ToastUtil.usePresenter(async (text) => void toasts.push(text));
     // The main chip's DFU target, as the wearable advertises it in its update mode.
     world.native.addPeripheral({ id: 'DF:00:00:00:00:09', name: 'Verdin_DFU', rssi: -50, serviceUuids: [dfuService], maxMtu: 247, services: () => [] });
@@ -76,7 +73,7 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     await world.settle(getMainBoardConfig(world.link.currentDevice!));
     expect(world.link.currentDevice!.type).toBe(DeviceType.lite);
     await loadChangelog(world);
-    const c = controllers.put(LiteOtaController, new LiteOtaController({ link: world.link, sendChatNotice: (report) => sendChatNotice(report) }));
+    const c = controllers.put(LiteOtaController, new LiteOtaController({ link: world.link, ui: testDeviceOverlays({ toast: async (text) => void toasts.push(text) }), sendChatNotice: (report) => sendChatNotice(report) }));
     await vi.advanceTimersByTimeAsync(0);
     return c;
   }

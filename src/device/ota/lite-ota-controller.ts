@@ -18,7 +18,6 @@ import { JlOtaPlugin, OtaState as JlOtaState, type OtaError } from '@/sdk/ota/ve
 import { fileSystem } from '@/platform';
 import { sendReconnectTimeout, type LiteOtaEnv } from './lite-ota-report';
 import { isLiteOtaActive, LiteOtaSession, LiteOtaState, liteOtaStateKey, OtaChip } from './lite-ota-session';
-import { DeviceUi } from '../controller/device-ui';
 
 const REBOOT_WAIT_MS = 60_000;
 const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -149,7 +148,7 @@ export class LiteOtaController extends Controller {
       if (this.stale(attempt)) return;
       if ((await krestelPermission()) !== DevicePermission.normal) {
         this.transitionOta(chip, LiteOtaState.idle, attempt);
-        void DeviceUi.toast(tran('bluetooth_permission_required_for_scan'));
+        void this.env.ui.toast(tran('bluetooth_permission_required_for_scan'));
         return;
       }
       await this.initFwFile(chip);
@@ -322,7 +321,7 @@ export class LiteOtaController extends Controller {
       if (!this.transitionOta(chip, LiteOtaState.failed)) return;
       log.info(`LiteOtaController，重连超时 inMainOta->${this.inMainOta.value}`);
       this.errorMessage.value = tran('device_connection_timeout_retry');
-      void DeviceUi.toast(this.errorMessage.value);
+      void this.env.ui.toast(this.errorMessage.value);
       void sendReconnectTimeout(this.env).catch((error: unknown) => log.severe('LiteOtaController, sendSentryAndDingMessage', error));
     }, REBOOT_WAIT_MS);
   }

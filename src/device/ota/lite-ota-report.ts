@@ -5,6 +5,7 @@ import { session } from '@/base/session/session-port';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { errorReporter } from '@/platform';
 import type { DeviceLink } from '@/sdk/device/device-link';
+import type { DeviceOverlays } from '../controller/device-ui';
 
 export const LITE_OTA_REPORT_MESSAGE = '睡眠仪OTA连接超时反馈';
 
@@ -35,6 +36,8 @@ export function reconnectTimeoutReport(link: DeviceLink): LiteOtaReport {
 /** What the lite update reaches outside itself: the link, and the team chat notice of a report, whose sender the feedback feature owns. */
 export interface LiteOtaEnv {
   readonly link: DeviceLink;
+  /** The update's toasts. */
+  readonly ui: DeviceOverlays;
   sendChatNotice(report: LiteOtaReport): Promise<void>;
 }
 
