@@ -21,7 +21,6 @@ import { installNavigation } from '@/base/state/ionic-navigation';
 import { setUpHttpOnFirstRequest } from '@/base/network/http-on-first-request';
 import { bindSentryReadiness } from '@/base/util/sentry-util';
 import { preloadToastPresenter } from '@/base/util/toast-util';
-import { splashGates } from '@/login/controller/splash-gates';
 import { whenIdleAfter } from './after-first-paint';
 import { startDeferredOnDeepOpen } from './deep-open-startup';
 import { registerPermanentControllers } from './permanent-controllers';
@@ -132,8 +131,6 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   const device = deferDeviceFeature(firstScreen);
   // An API asked before the deferred start-up (a page opened by a reload or a link) sets the REST client up first.
   setUpHttpOnFirstRequest(async () => (await import('./wiring/http')).setUpHttp(() => device.deviceLink()));
-  // The splash page's gates load with their code, after its first paint.
-  splashGates.give(async () => (await import('./wiring/login')).gateEnv());
   // The deferred start-up runs after the first screen; its steps load with it.
   context.useStartupPlan(async () => {
     const [{ startupPlan }, { startupEnv }] = await Promise.all([import('./startup-steps'), import('./wiring/startup')]);
