@@ -126,10 +126,27 @@ module.exports = {
       name: 'device-link-through-its-object',
       severity: 'error',
       comment:
-        'The device link and the record handler are reached through the DeviceLink the start-up makes and ' +
-        'the wiring hands down; only the link itself, the handlers and the wiring touch the objects behind it.',
-      from: { pathNot: ['^src/(sdk/device|device/handler|app/wiring)/'] },
-      to: { path: '^src/(sdk/device/(device-proxy|device-manager|device-manager-state|device-record)|device/handler/data-handler-state)\\.ts$' },
+        'The app reads and drives the wearable through the DeviceLink it is handed; the objects behind a link ' +
+        '(its proxy, manager and state, bonded record, scanner, preferences and parts) are reached only inside ' +
+        'src/sdk/device.',
+      from: { path: '^src/', pathNot: ['^src/sdk/device/', ...TESTS] },
+      to: { path: '^src/sdk/device/(device-proxy|device-manager|device-manager-state|device-record|link-parts|link/scanner|link/mtu-preferences)\\.ts$' },
+    },
+    {
+      name: 'record-handler-state-is-its-own',
+      severity: 'error',
+      comment: "The record handler's session state is read and changed only by the record handler.",
+      from: { path: '^src/', pathNot: ['^src/device/handler/', ...TESTS] },
+      to: { path: '^src/device/handler/data-handler-state\\.ts$' },
+    },
+    {
+      name: 'one-device-link-per-run',
+      severity: 'error',
+      comment:
+        'The app makes one device link per run: only the device wiring (src/app/wiring/device-link.ts) makes it; ' +
+        'everything else is handed that link (types of the link may be imported anywhere).',
+      from: { path: '^src/', pathNot: ['^src/sdk/device/', '^src/app/wiring/device-link\\.ts$', ...TESTS] },
+      to: { path: '^src/sdk/device/(device-link|link-own-ports)\\.ts$', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'no-unresolvable',

@@ -249,6 +249,8 @@ export default defineConfig({
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     // Log lines name the class that writes them, so class names survive minification.
     rolldownOptions: {
+      // How long each plugin took depends on what else the machine runs; the build prints its files only.
+      checks: { bundlerTimings: false },
       treeshake: { moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/, sideEffects: false }] },
       output: {
         // What the first screen needs comes in three files, not thirty: a page loads only a few files at

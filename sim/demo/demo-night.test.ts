@@ -7,7 +7,7 @@ import { startDeviceWorld, type DeviceWorld } from '@sim/world/device-world';
 import { HttpUtil } from '@/base/network/http-util';
 import { DeviceHandler } from '@/device/handler/device-handler';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
-import { resetDeviceWorld, signIn } from '@/device/testing/upload-world';
+import { resetDeviceWorld, signIn, testHandling } from '@/device/testing/upload-world';
 import { musicName } from '@sim/backend/demo-music';
 import { DemoNight, type DemoNightOptions } from './demo-night';
 import { seedLowCesNight, seedPastWeeks } from './demo-seeds';
@@ -40,7 +40,7 @@ describe('DemoNight.run()', () => {
     fakeTimers();
     await HttpUtil.init();
     await signIn(USER_ID);
-    await w.settle(DeviceHandler.init());
+    await w.settle(DeviceHandler.init(testHandling(w.link)));
     const device = await w.connect();
     await w.until(() => DeviceDataHandler.lastSyncTime > 0, 'the sync at connect');
     return { world: w, device, synced: DeviceDataHandler.lastSyncTime };

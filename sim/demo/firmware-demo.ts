@@ -2,7 +2,6 @@ import { preferences } from '@/platform';
 import { bluetoothNative } from '@/platform/bluetooth';
 import { goodixDfuChannel, goodixDfuNative, goodixDfuRun, jlOtaChannel, jlOtaNative, jlOtaRun } from '@/platform/vendor-ota';
 import { controllers } from '@/base/state/registry';
-import { deviceFeatureReady } from '@/app/wiring/device';
 import { BleCentral } from '@/sdk/ble/ble-central';
 import { DeviceSku, DeviceType, KrestelConnectivity } from '@/sdk/device/device-types';
 import { getMainBoardConfig } from '@/sdk/device/protocol/commands';
@@ -16,8 +15,7 @@ import { SimMainChipOta } from '@sim/wearable/main-chip-ota';
 import { createDemoWorld } from '@sim/wearable';
 import { simFirmware } from '@sim/backend/firmware-versions';
 import { installDemoAirohaService, scriptedService } from './vendor-services';
-import { deviceLink } from '@/app/wiring/device-link';
-import { forgetBondedWearable } from '@/sdk/device/fresh-device-link';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 const API = import.meta.env.VITE_API_BASE_URL ?? '';
 const dfuService = 'a6ed0401-d344-460a-8075-b9e8ec90d71b';
@@ -36,10 +34,11 @@ async function until(test: () => boolean, what: string, limitMs = 30_000) {
  */
 async function connect({ lite = false }: { lite?: boolean } = {}) {
   // The link reaches the app through the ports the app's device load gives; the page may not have come to it yet.
-  await deviceFeatureReady();
-  await deviceLink().dispose().catch(() => undefined);
+  const wiring = await import('@/app/wiring/device');
+  await wiring.deviceFeatureReady();
+  const link: DeviceLink = wiring.deviceLink();
+  await link.dispose().catch(() => undefined);
   BleCentral.resetForTest();
-  forgetBondedWearable();
   const chip = new SimMainChipOta({ fwVersion: '1.6.0', nextFwVersion: lite ? simFirmware.liteMainLatest : simFirmware.mainLatest, burstSupported: false });
   // The Bluetooth chip is older than 1.3.0, so the main family takes the foreground update.
   const demo = createDemoWorld({ mainChipOta: chip, identity: lite ? { edition: DeviceType.lite } : { btFirmware: '1.2.9' } });
@@ -54,20 +53,20 @@ async function connect({ lite = false }: { lite?: boolean } = {}) {
   const type = lite ? DeviceType.lite : DeviceType.dozevia;
   const sku = lite ? DeviceSku.lite : DeviceSku.eyeMask;
   await preferences().set('bondedDevice', JSON.stringify({ id: demo.wearable.id, name: demo.wearable.name, sn: '', type, sku }));
-  deviceLink().setSku(sku);
-  await deviceLink().init();
-  await until(() => deviceLink().connectivity === KrestelConnectivity.connected && (deviceLink().currentDevice?.firmwareVersion ?? '') !== '', 'the paired wearable');
+  link.setSku(sku);
+  await link.init();
+  await until(() => link.connectivity === KrestelConnectivity.connected && (link.currentDevice?.firmwareVersion ?? '') !== '', 'the paired wearable');
   if (lite) {
-    await getMainBoardConfig(deviceLink().currentDevice!);
-    await until(() => deviceLink().currentDevice?.type === DeviceType.lite, 'the lite edition');
+    await getMainBoardConfig(link.currentDevice!);
+    await until(() => link.currentDevice?.type === DeviceType.lite, 'the lite edition');
   }
   OtaManager.setOtaConfig(FirmwareLocale.en, `${API}/krestel/firmware/changelog/v240/en/dozevia_firmware.json`);
-  await OtaManager.getOtaChangeLog();
+  await OtaManager.getOtaChangeLog(link.currentDevice);
   return { wearable: demo.wearable, chip };
 }
 
+/** The app's update controller; `connect` has installed the device feature, which puts it. */
 function ota(): DeviceOtaController {
-  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ link: deviceLink() }, { global: true }), { permanent: true });
   return controllers.find(DeviceOtaController);
 }
 

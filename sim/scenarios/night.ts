@@ -6,7 +6,7 @@ import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { realClock, startDeviceWorld, type Clock } from '@sim/world/device-world';
 import { controllers } from '@/base/state/registry';
 import { sqlDbFactory } from '@/platform';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { updateUploadOwner } from '@/sdk/upload/upload-owner';
 import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
 import { UploadState, resetUploadState } from '@/sdk/upload/upload-state';
@@ -15,11 +15,8 @@ import { DB_NAME } from '@/device/db/record-table';
 import { freshRecordHandler } from '@/device/handler/fresh-record-handler';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { onReportUploaded, type ReportUploadedEvent } from '@/device/handler/report-uploaded';
-import { dataHandlerPort } from '@/device/handler/data-handler-port';
-import { deviceHandlerPort } from '@/device/handler/device-handler-port';
-import { signIn, testDataHandlerPort, testDeviceHandlerPort } from '@/device/testing/upload-world';
+import { signIn, testHandling } from '@/device/testing/upload-world';
 import type { Scenario } from './scenario';
-import { featureLink } from '@/device/device-link-of-feature';
 
 const USER_ID = 10001;
 export const NIGHT_SN = 'QXR40A0001';
@@ -66,9 +63,6 @@ function localSpan(begin: number, end: number): string {
 }
 
 function resetWorld() {
-  // The handlers on the real link, without the home page or the update engine around them.
-  dataHandlerPort.give(testDataHandlerPort());
-  deviceHandlerPort.give(testDeviceHandlerPort());
   resetOssWorld();
   resetUploadState();
   freshRecordHandler();
@@ -111,12 +105,13 @@ export async function runNightScenario(options: NightScenarioOptions = {}): Prom
     await world.settle(legacyRow(older));
     installRecordUploadPipeline();
     await world.settle(signIn(USER_ID));
-    KrestelDevice.updateUid(`uid-${USER_ID}`, USER_ID);
+    updateUploadOwner(`uid-${USER_ID}`, USER_ID);
 
     await world.connect();
-    log(`night: wearable ${featureLink().name} connected, serial number ${featureLink().sn}`);
+    log(`night: wearable ${world.link.name} connected, serial number ${world.link.sn}`);
 
-    await world.settle(DeviceDataHandler.init());
+    // The handlers on the world's link, without the home page or the update engine around them.
+    await world.settle(DeviceDataHandler.init(testHandling(world.link)));
     const synced = await world.settle(DeviceDataHandler.syncReportData({ syncTimeChecked: false }));
     log(`night: sync ${synced ? 'completed' : 'did not complete'}`);
     const announced = (begin: number) => events.some((event) => event.startTime === begin);

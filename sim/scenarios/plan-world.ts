@@ -19,7 +19,6 @@ import { AudioUtil, audioHandler } from '@/music';
 import { AudioDownloadManagerImpl } from '@/music/audio/audio-download-manager';
 import { AudioSourceManagerImpl } from '@/music/audio/audio-source-manager';
 import { signIn } from '@/device/testing/upload-world';
-import { SdkFlags } from '@/sdk/device/link-services';
 import { PLAN_RECORD_KEY, PlanApi, PlanPageController, SleepPlan, registerPlanRecordAdapter, type PlanRecord } from '@/plan';
 import { MemoryPlanNotifications } from '@/plan/controller/plan-notifications';
 import { appPlanSessionDeps, type PlanSessionNeighbours } from '@/plan/controller/plan-session-wiring';
@@ -116,7 +115,6 @@ export async function startPlanWorld(options: PlanWorldOptions): Promise<PlanWor
   await controllers.clear();
   PlanVoicePart.resetForTest();
   setCurrentLocale(locale('en', 'US'));
-  SdkFlags.nightPlanActive = false;
   const lines: string[] = [];
   const logs = Logger.root.onRecord.subscribe((record: LogRecord) => {
     const text = typeof record.message === 'string' ? record.message : String(record.message);

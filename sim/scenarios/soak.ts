@@ -14,17 +14,16 @@ import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { PlanState } from '@/plan';
 import { ReportApi } from '@/report/api/report-api';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { updateUploadOwner } from '@/sdk/upload/upload-owner';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
 import { UploadState } from '@/sdk/upload/upload-state';
 import { DBHandler } from '@/device/db/db-handler';
 import { DeviceDataHandler } from '@/device/handler/device-data-handler';
 import { onReportUploaded, type ReportUploadedEvent } from '@/device/handler/report-uploaded';
-import { resetDeviceWorld, signIn } from '@/device/testing/upload-world';
+import { resetDeviceWorld, signIn, testHandling } from '@/device/testing/upload-world';
 import { startPlanWorld } from './plan-world';
 import { describeInventory, takeInventory, type AppInventory } from './soak-inventory';
 import type { Scenario } from './scenario';
-import { featureLink } from '@/device/device-link-of-feature';
 
 export const SOAK_USER_ID = 10001;
 const USER_ID = SOAK_USER_ID;
@@ -136,9 +135,9 @@ async function runMorning(options: SoakOptions, begin: number, pages: StoredPage
     HttpUtil.resetForTest();
     await world.settle(HttpUtil.init());
     installRecordUploadPipeline();
-    KrestelDevice.updateUid(`uid-${USER_ID}`, USER_ID);
+    updateUploadOwner(`uid-${USER_ID}`, USER_ID);
     await world.connect();
-    await world.settle(DeviceDataHandler.init());
+    await world.settle(DeviceDataHandler.init(testHandling(world.link)));
 
     const step = linkDrop(random);
     const drop = step ? `recordPage ${step.count} ${step.afterReply ? 'after' : 'instead of'} reply` : undefined;
@@ -147,10 +146,10 @@ async function runMorning(options: SoakOptions, begin: number, pages: StoredPage
     let syncAttempts = 0;
     while (announced() === 0) {
       if (syncAttempts === 3) throw new Error(`night ${begin} was not uploaded after ${syncAttempts} syncs`);
-      if (featureLink().connectivity !== KrestelConnectivity.connected) await world.connect();
+      if (world.link.connectivity !== KrestelConnectivity.connected) await world.connect();
       syncAttempts += 1;
       await world.settle(DeviceDataHandler.syncReportData({ syncTimeChecked: false }));
-      await world.until(() => announced() > 0 || featureLink().connectivity !== KrestelConnectivity.connected, 'the upload or a lost link', 120_000).catch(() => undefined);
+      await world.until(() => announced() > 0 || world.link.connectivity !== KrestelConnectivity.connected, 'the upload or a lost link', 120_000).catch(() => undefined);
     }
     await world.settle(DeviceDataHandler.performUploadData());
     await world.until(() => UploadState._pendingUploads.size === 0 && UploadState._activeUploads.size === 0, 'the uploads to settle', 60_000);

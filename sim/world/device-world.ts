@@ -3,9 +3,7 @@ import { bluetoothNative } from '@/platform/bluetooth';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { BleCentral } from '@/sdk/ble/ble-central';
 import type { DeviceLink } from '@/sdk/device/device-link';
-import { freshDeviceLink } from '@/sdk/device/fresh-device-link';
-import { giveFeatureLink } from '@/device/device-link-of-feature';
-import { giveLinkOwnPorts } from '@/sdk/device/link-own-ports';
+import { createOwnDeviceLink } from '@/sdk/device/link-own-ports';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { createDemoWorld, type DemoWorld } from '@sim/wearable';
@@ -35,15 +33,18 @@ export interface DeviceWorld extends DemoWorld {
 
 /**
  * The phone and the simulated wearable of the demo, bonded from an earlier pairing, with the
- * device link's log lines printed as they happen.
+ * device link's log lines printed as they happen. The world's link is a new one on the link's own
+ * neighbours, as the simulated phone runs it without the app above; a test of the mounted app
+ * passes the app's link instead.
  */
-export async function startDeviceWorld(clock: Clock, print?: (line: string) => void, options: SimWearableOptions = {}, phone: SimPhoneOptions = {}): Promise<DeviceWorld> {
-  // The simulated phone runs the link without the app above it.
-  giveLinkOwnPorts();
+export async function startDeviceWorld(
+  clock: Clock,
+  print?: (line: string) => void,
+  options: SimWearableOptions = {},
+  phone: SimPhoneOptions = {},
+  link: DeviceLink = createOwnDeviceLink(),
+): Promise<DeviceWorld> {
   BleCentral.resetForTest();
-  const link = freshDeviceLink();
-  // The device feature above the link, where a scenario runs it, reads this world's link.
-  giveFeatureLink(link);
   const demo = createDemoWorld(options, phone);
   bluetoothNative.install(demo.native);
   await preferences().set('bondedDevice', JSON.stringify({ id: demo.wearable.id, name: demo.wearable.name, sn: '', type: 1, sku: 0 }));

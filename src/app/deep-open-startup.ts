@@ -2,6 +2,7 @@ import type { Router } from 'vue-router';
 import type { AppContext } from '@/base/config/app-context';
 import { loggerApp } from '@/base/log/app-loggers';
 import { appRoutes } from '@/base/route/app-routes';
+import { UserController } from '@/mine/controller/user-controller';
 
 /** The pages that run the deferred start-up themselves, once the agreement is given. */
 const START_GATES: readonly string[] = [appRoutes.splash.path, appRoutes.appIntro.path, appRoutes.appLowLevel.path];
@@ -15,9 +16,7 @@ const START_GATES: readonly string[] = [appRoutes.splash.path, appRoutes.appIntr
  */
 export async function startDeferredOnDeepOpen(router: Router, context: AppContext, mounted: () => boolean = () => true): Promise<void> {
   const first = router.currentRoute.value.path;
-  if (START_GATES.includes(first) || context.isInitialized) return;
-  const { UserController } = await import('@/mine');
-  if (!mounted()) return;
+  if (START_GATES.includes(first) || context.isInitialized || !mounted()) return;
   const user = UserController.find();
   await user.initBoxes();
   if (!mounted() || !user.userAgree) return;

@@ -1,6 +1,5 @@
 import { controllers } from '@/base/state/registry';
-import { currentDeviceKind, UserController } from '@/mine/controller/user-controller';
-import { madeDeviceLink } from './wiring/device-link-made';
+import { UserController } from '@/mine/controller/user-controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import type { PushController } from '@/base/push/push-controller';
 // The controller alone, not the schedule's pages and dialogs, goes into the first chunk.
@@ -31,17 +30,13 @@ export async function registerPermanentControllers(): Promise<void> {
       pauseAudioForLogout: () => undefined,
       // The tracker loads with the first sign-in it counts, not before the first screen.
       trackLogin: (userId) =>
-        void import('@/base/tracker/krestel-tracker')
-          .then(async ({ KrestelTracker }) => {
-            await KrestelTracker.init();
-            await KrestelTracker.setLoginId(String(userId));
-          })
+        void import('./wiring/on-first-use')
+          .then(({ trackLogin }) => trackLogin(userId))
           .catch((error: unknown) => loggerApp.severe('UserController, login not tracked', error)),
       // The home page's schedule knows when the initial plan was completed; without it, not yet.
       scheduleCompletedTime: () => controllers.tryFind(ScheduleController)?.completedTime ?? undefined,
-      currentDevice: () => currentDeviceKind(madeDeviceLink()),
       // The blocking loading dialog loads with the first task that needs it, not before the first screen.
-      asyncWithLoading: async (task, finishText) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, { finishText }),
+      asyncWithLoading: async (task, finishText) => (await import('./wiring/on-first-use')).asyncWithLoading(task, { finishText }),
       getPushRid: async () => (await pushController()).getPushRid(),
       applyPushSwitches: (switches) => {
         const apply = (push: PushController) => {

@@ -3,20 +3,14 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { homeRedirect, mallRedirect, pointRedirect, type RouteRedirect } from '@/base/route/route-guards';
 import { appRoutes } from '@/base/route/app-routes';
 import { argsFromQuery, argsToQuery } from '@/base/state/route-query';
-import type * as MineFeature from '@/mine';
-import type { UserController } from '@/mine';
+import { UserController } from '@/mine/controller/user-controller';
 import { registerPermanentControllers } from './permanent-controllers';
 import { isReplacingEveryPage } from './replace-every-page';
-
-// Once loaded, the session's feature is kept at hand: imported again, it would still come a task later
-// (on a slow phone after the tap's frame), and every guarded page would open that much later.
-let mine: typeof MineFeature | undefined;
 
 /** The session store with its boxes open; a guard that runs before the splash page opened them opens them itself. */
 async function openedUser(): Promise<UserController> {
   await registerPermanentControllers();
-  mine ??= await import('@/mine');
-  const user = mine.UserController.find();
+  const user = UserController.find();
   try {
     await user.initBoxes();
   } catch (error) {
@@ -75,7 +69,7 @@ export const routeMallMiddleware: NavigationGuardWithThis<undefined> = async (to
   if (redirect) return follow(redirect);
   const url = argsFromQuery(to.query)['url'];
   if (url === undefined) return true;
-  const { isShopAddress } = await import('@/mall');
+  const { isShopAddress } = await import('@/mall/model/shop-address');
   if (typeof url === 'string' && isShopAddress(url)) return true;
   loggerApp.warning('RouteMallMiddleware, an address off the shop refused');
   return follow({ path: appRoutes.notFound.path });

@@ -24,6 +24,7 @@ import type * as MallWiring from './wiring/mall';
 import type * as PointWiring from './wiring/point';
 // The first page draws from the first chunk: a lazy one would hold the first paint for its own load.
 import SplashPage from '@/login/page/SplashPage.vue';
+import { SplashController } from '@/login/controller/splash-controller';
 
 interface PageOptions {
   /** Registers the page's controllers when the page is created; they close with it. */
@@ -98,7 +99,10 @@ export const routeTable: RouteRecordRaw[] = [
   { path: '/', redirect: appRoutes.splash.path },
   // A programme link opened in the browser starts the app, whose home page follows the link.
   { path: '/cbti', redirect: appRoutes.splash.path },
-  page(appRoutes.splash, () => Promise.resolve({ default: SplashPage })),
+  // The splash page is drawn from the first chunk; its gates' surroundings load after its first paint.
+  page(appRoutes.splash, () => Promise.resolve({ default: SplashPage }), {
+    binding: (scope) => scope.lazyPut(SplashController, () => new SplashController({ gates: async () => (await import('./wiring/login')).gateEnv() })),
+  }),
   page(appRoutes.appIntro, login.page(() => import('@/login/page/AppIntroPage.vue')), { binding: login.binding((b) => b.appIntroBinding) }),
   page(appRoutes.appLowLevel, login.page(() => import('@/login/page/AppLowLevelPage.vue')), { binding: login.binding((b) => b.appLowLevelBinding) }),
   page(appRoutes.login, login.page(() => import('@/login/page/LoginPage.vue')), { binding: login.binding((b) => b.loginBinding) }),

@@ -21,14 +21,13 @@ import { installNavigation } from '@/base/state/ionic-navigation';
 import { setUpHttpOnFirstRequest } from '@/base/network/http-on-first-request';
 import { bindSentryReadiness } from '@/base/util/sentry-util';
 import { preloadToastPresenter } from '@/base/util/toast-util';
-import { splashGates } from '@/login/controller/splash-gates';
 import { whenIdleAfter } from './after-first-paint';
 import { startDeferredOnDeepOpen } from './deep-open-startup';
 import { registerPermanentControllers } from './permanent-controllers';
 import { routeTable } from './routes';
 import { followPlatform, installRootErrorHandler, localeOfChoice, waitForWindowSize } from './root-state';
 import { openPagesOverHome, prepareOpenOverHome } from './open-over-home';
-import type { StartupEnv } from './startup-steps';
+import type { DeviceFeatureHandle } from './startup-steps';
 import type * as DeviceWiring from './wiring/device';
 import AppRoot from './App.vue';
 
@@ -87,7 +86,7 @@ function observeNavigation(router: ReturnType<typeof createRouter>, context: App
  * ports go in then (a page that needs it sooner asks the device wiring itself). The start-up's
  * SKU-rules step, asked before that, runs on the feature's resolver as the feature comes in.
  */
-export function deferDeviceFeature(firstScreen: Promise<unknown>): Pick<StartupEnv, 'fetchSkuConfig'> {
+export function deferDeviceFeature(firstScreen: Promise<unknown>): DeviceFeatureHandle {
   let ready: typeof DeviceWiring | undefined;
   let skuRulesAsked = false;
   whenIdleAfter(firstScreen)
@@ -105,6 +104,7 @@ export function deferDeviceFeature(firstScreen: Promise<unknown>): Pick<StartupE
       skuRulesAsked = true;
       loggerApp.info('AppContext, SKU rules: fetched once the device feature has loaded');
     },
+    deviceLink: () => ready?.deviceLink(),
   };
 }
 
@@ -136,9 +136,7 @@ export async function startApp(mountPoint: Element | string, options: StartOptio
   const firstScreen = new Promise<void>((resolve) => (screenUp = resolve));
   const device = deferDeviceFeature(firstScreen);
   // An API asked before the deferred start-up (a page opened by a reload or a link) sets the REST client up first.
-  setUpHttpOnFirstRequest(async () => (await import('./wiring/http')).setUpHttp());
-  // The splash page's gates load with their code, after its first paint.
-  splashGates.give(async () => (await import('./wiring/login')).gateEnv());
+  setUpHttpOnFirstRequest(async () => (await import('./wiring/http')).setUpHttp(() => device.deviceLink()));
   // The deferred start-up runs after the first screen; its steps load with it.
   context.useStartupPlan(async () => {
     const [{ startupPlan }, { startupEnv }] = await Promise.all([import('./startup-steps'), import('./wiring/startup')]);

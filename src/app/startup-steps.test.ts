@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createDemoServer } from '@sim/backend/node';
 import { errorReporter, MemoryErrorReporter, MemoryWechatRegistrar, MemoryWeiboRegistrar, resetPlatform, wechatRegistrar, weiboRegistrar } from '@/platform';
 import { AppContext } from '@/base/config/app-context';
+import { HttpUtil } from '@/base/network/http-util';
 import { SharedPreferenceService } from '@/base/util/shared-preference-service';
 import { startupPlan, WEIBO_REDIRECT_URL, type StartupEnv } from './startup-steps';
 
@@ -11,6 +12,8 @@ const noAudioNoDevice: StartupEnv = {
   voiceTrackerSources: async () => undefined,
   audioInterruptions: async () => undefined,
   fetchSkuConfig: async () => undefined,
+  // The REST client as the app sets it up, without a wearable.
+  setUpHttp: () => HttpUtil.init(),
 };
 
 describe('the deferred start-up on the memory platform and the demo backend', () => {

@@ -2,8 +2,13 @@ import { MissingPluginError, deviceInfo, errorReporter, umengAnalytics, wechatRe
 import type { Observable } from 'rxjs';
 import type { AppContext, StartupPlan } from '@/base/config/app-context';
 import { loggerApp } from '@/base/log/app-loggers';
-import type { VoiceTrackerSources } from '@/base/tracker/krestel-voice-tracker';
+import { KrestelTracker } from '@/base/tracker/krestel-tracker';
+import { KrestelVoiceTracker, type VoiceTrackerSources } from '@/base/tracker/krestel-voice-tracker';
+import { ResourceProvider } from '@/base/downloader/resource-provider';
+import { EventTracker } from '@/lib/tracker';
+import { OssUploader } from '@/sdk/oss/oss-uploader';
 import { KrestelChannel } from '@/base/util/krestel-channel';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 /** One interruption of the platform's audio session. */
 export interface AudioInterruption {
@@ -21,6 +26,14 @@ export interface StartupEnv {
   audioInterruptions(): Promise<Observable<AudioInterruption> | undefined>;
   /** Loads the server's SKU serial-number rules; never throws. */
   fetchSkuConfig(): Promise<void>;
+  /** Sets the REST client up (a call that comes after the first one does nothing). */
+  setUpHttp(): Promise<void>;
+}
+
+/** The deferred device feature as the start-up holds it: its SKU-rules step, and the run's link once the feature is installed. */
+export interface DeviceFeatureHandle extends Pick<StartupEnv, 'fetchSkuConfig'> {
+  /** Undefined until the device feature is installed: no wearable is known before it. */
+  deviceLink(): DeviceLink | undefined;
 }
 
 /** The microblog SDK's own OAuth redirect page. */
@@ -110,7 +123,7 @@ async function initAudio(env: StartupEnv) {
 
 /**
  * The deferred start-up, in its order. Heavy modules (log store, analytics, HTTP, object storage,
- * the downloader's SQL) load here, after the first screen.
+ * the downloader's SQL) load with it, after the first screen.
  */
 export function startupPlan(context: AppContext, env: StartupEnv): StartupPlan {
   return {
@@ -120,31 +133,30 @@ export function startupPlan(context: AppContext, env: StartupEnv): StartupPlan {
       {
         name: 'KrestelTracker.init',
         run: async () => {
-          const { KrestelTracker } = await import('@/base/tracker/krestel-tracker');
           const { toObservable } = await import('./ref-stream');
           KrestelTracker.lifecycle ??= toObservable(context.appLifecycleStateRef);
           await KrestelTracker.init();
         },
       },
-      { name: 'EventTracker.updateGrantedPrivacy', run: async () => (await import('@/lib/tracker')).EventTracker.updateGrantedPrivacy() },
+      { name: 'EventTracker.updateGrantedPrivacy', run: () => EventTracker.updateGrantedPrivacy() },
       { name: 'AudioUtil.init', run: () => initAudio(env) },
       {
         name: 'KrestelVoiceTracker.init',
         background: true,
         run: async () => {
           const sources = await env.voiceTrackerSources();
-          if (sources) (await import('@/base/tracker/krestel-voice-tracker')).KrestelVoiceTracker.init(sources);
+          if (sources) KrestelVoiceTracker.init(sources);
         },
       },
-      { name: 'HttpUtil.init', run: async () => (await import('./wiring/http')).setUpHttp() },
-      { name: 'OssUploader.initConfig', run: async () => (await import('@/sdk/oss/oss-uploader')).OssUploader.initConfig() },
+      { name: 'HttpUtil.init', run: () => env.setUpHttp() },
+      { name: 'OssUploader.initConfig', run: () => OssUploader.initConfig() },
       { name: 'initPelixHttpOverrides', run: async () => (await import('@/base/network/http-overrides')).initPelixHttpOverrides() },
       { name: 'registerWechat', run: registerWechat },
       { name: 'registerWeibo', run: registerWeibo },
       { name: 'startErrorReporter', run: startErrorReporter },
       { name: 'initUmengAnalytics', run: initUmengAnalytics },
       { name: 'loadPackage', run: () => context.loadPackage() },
-      { name: 'ResourceProvider.initData', background: true, run: async () => (await import('@/base/downloader/resource-provider')).ResourceProvider.shared.initData() },
+      { name: 'ResourceProvider.initData', background: true, run: async () => ResourceProvider.shared.initData() },
     ],
     afterInit: [
       { name: 'audioSession', background: true, run: () => listenAudioSession(env) },

@@ -1,32 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { watch } from 'vue';
-import { createDeviceLink } from '@/sdk/device/device-link';
 import { fakeDeviceLink } from '@/sdk/device/device-link-test-kit';
 import type { DeviceRecord } from '@/sdk/device/device-link';
 import { DeviceState } from '@/sdk/device/device-types';
-import { giveFeatureLink } from './device-link-of-feature';
 import { hideSyncingStatus, MIN_INDICATOR_MS, showSyncingStatus } from './handler/sync-indicator';
 import { watchDeviceState, type DeviceStateRefs } from './device-state';
 
 let refs: DeviceStateRefs | undefined;
 
-function givenLink() {
-  const link = fakeDeviceLink();
-  giveFeatureLink(link);
-  return link;
-}
+const givenLink = () => fakeDeviceLink();
 
 afterEach(() => {
   refs?.dispose();
   refs = undefined;
-  giveFeatureLink(createDeviceLink());
 });
 
-describe('watchDeviceState()', () => {
+describe('watchDeviceState(link)', () => {
   it('shows each link state change in its ref and in a watcher, and nothing after dispose', () => {
     const link = givenLink();
     link.state = DeviceState.connected;
-    refs = watchDeviceState();
+    refs = watchDeviceState(link);
     expect(refs.linkState.value).toBe(DeviceState.connected);
     const seen: DeviceState[] = [];
     watch(refs.linkState, (state) => seen.push(state), { flush: 'sync' });
@@ -41,7 +34,7 @@ describe('watchDeviceState()', () => {
 
   it('follows the bonded device: a new bond, a serial number read from the device, an unbind', () => {
     const link = givenLink();
-    refs = watchDeviceState();
+    refs = watchDeviceState(link);
     expect(refs.bondedDevice.value).toBeUndefined();
     const serials: (string | undefined)[] = [];
     watch(refs.bondedDevice, (record) => serials.push(record?.sn), { flush: 'sync' });
@@ -67,8 +60,7 @@ describe('watchDeviceState()', () => {
   });
 
   it('shows the syncing indicator while any sync holds it', async () => {
-    givenLink();
-    refs = watchDeviceState();
+    refs = watchDeviceState(givenLink());
     expect(refs.syncing.value).toBe(false);
     const first = showSyncingStatus();
     const second = showSyncingStatus();

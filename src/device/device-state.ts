@@ -1,9 +1,8 @@
 import { shallowRef, triggerRef, type Ref } from 'vue';
 import type { Subscription } from 'rxjs';
-import type { DeviceRecord } from '@/sdk/device/device-link';
+import type { DeviceLink, DeviceRecord } from '@/sdk/device/device-link';
 import { DeviceState } from '@/sdk/device/device-types';
 import { syncing } from './handler/syncing';
-import { featureLink } from './device-link-of-feature';
 
 /** What screens show of the wearable, as refs they can watch. */
 export interface DeviceStateRefs {
@@ -18,27 +17,26 @@ export interface DeviceStateRefs {
 }
 
 /**
- * Follows the sdk's device streams into refs: the bonded device from the device manager, the
- * link state from the device proxy, the syncing flag from the record handler. A controller
- * makes one in `onInit` and disposes it in `onClose`.
+ * Follows `link`'s streams into refs: the bonded device's record, the link state, and the syncing
+ * flag from the record handler. A controller makes one in `onInit` and disposes it in `onClose`.
  */
-export function watchDeviceState(): DeviceStateRefs {
-  const bondedDevice = shallowRef<DeviceRecord | undefined>(featureLink().bondedRecord);
-  const linkState = shallowRef<DeviceState>(featureLink().state);
+export function watchDeviceState(link: DeviceLink): DeviceStateRefs {
+  const bondedDevice = shallowRef<DeviceRecord | undefined>(link.bondedRecord);
+  const linkState = shallowRef<DeviceState>(link.state);
   // The record is updated in place (a serial number or edition read from the device), so a
   // change of its fields is announced even when the instance stays the same.
   const refreshRecord = () => {
-    const record = featureLink().bondedRecord;
+    const record = link.bondedRecord;
     if (bondedDevice.value === record) triggerRef(bondedDevice);
     else bondedDevice.value = record;
   };
   const subscriptions: Subscription[] = [
-    featureLink().onBondedDevice.subscribe(() => {
+    link.onBondedDevice.subscribe(() => {
       refreshRecord();
-      linkState.value = featureLink().state;
+      linkState.value = link.state;
     }),
-    featureLink().onStateChanged.subscribe((state) => (linkState.value = state)),
-    featureLink().onDeviceInfo.subscribe(refreshRecord),
+    link.onStateChanged.subscribe((state) => (linkState.value = state)),
+    link.onDeviceInfo.subscribe(refreshRecord),
   ];
   return {
     bondedDevice,

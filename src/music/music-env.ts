@@ -3,7 +3,7 @@ import { loggerApp, loggerAudio } from '@/base/log/app-loggers';
 import { NetworkNotifier } from '@/base/network/network-notifier';
 import { KrestelVoiceTracker } from '@/base/tracker/krestel-voice-tracker';
 import { ToastUtil } from '@/base/util/toast-util';
-import { KrestelMusicConfig } from '@/sdk/device/krestel-config';
+import { recordVoiceNames } from '@/sdk/model/voice-names';
 import { audioHandler, AudioUtil } from './audio/audio-util';
 import type { AudioHandlerErrorCatcher } from './audio/audio-handler-error-catcher';
 import { audioDownloadManager, audioSourceManager } from './audio/audio-managers';
@@ -87,7 +87,7 @@ export const defaultMusicEnv: MusicEnv = {
     KrestelVoiceTracker.categoryName = name;
   },
   replaceVoiceNames: (names) => {
-    KrestelMusicConfig.voiceNameMap.clear();
-    for (const [id, name] of names) KrestelMusicConfig.voiceNameMap.set(id, name);
+    recordVoiceNames.clear();
+    for (const [id, name] of names) recordVoiceNames.set(id, name);
   },
 };

@@ -5,7 +5,7 @@ import { ResourceProvider } from '@/base/downloader/resource-provider';
 import { ResourceProviderTool } from '@/base/downloader/resource-provider-tool';
 import { packageResource } from '@/mine/update/app-update-provider';
 import { resetPlatform } from '@/platform';
-import { appUpdateEnv } from './settings';
+import { appUpdateEnv } from './app-update';
 
 const PACKAGE = 'https://res.dozevia.example/krestel/assets/updates/release/dozevia-9.9.9.apk';
 const server = createDemoServer();

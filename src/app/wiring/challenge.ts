@@ -46,7 +46,7 @@ export function challengeFlowEnv(): ChallengeFlowEnv {
       loggerApp.warning('ChallengeDialog, no challenge controller to start a plan');
       return false;
     },
-    withLoading: async (task) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task),
+    withLoading: async (task) => (await import('./on-first-use')).asyncWithLoading(task),
     hasPhone: () => Boolean(user()?.state.value?.phone),
     toast: (text) => void ToastUtil.showToast(text),
     bindPhone: async () => (await import('./point')).openBindPhone(),

@@ -1,6 +1,6 @@
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { createDeviceLink, type DeviceLink } from '@/sdk/device/device-link';
-import { noteDeviceLink } from './device-link-made';
+import { appLinkPorts } from './sdk';
 import { linkTrackedDevice } from './tracker';
 
 let link: DeviceLink | undefined;
@@ -11,8 +11,7 @@ let link: DeviceLink | undefined;
  */
 export function deviceLink(): DeviceLink {
   if (link) return link;
-  link = createDeviceLink();
-  noteDeviceLink(link);
+  link = createDeviceLink(appLinkPorts());
   // Device and firmware events tell the wearable's identity from the link.
   DeviceTracker.device = linkTrackedDevice(link);
   return link;

@@ -1,57 +1,50 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
+import { deviceLink } from './device-link';
 import { Controller } from '@/base/state/controller';
 import { controllers } from '@/base/state/registry';
 import { ToastUtil } from '@/base/util/toast-util';
 import {
-  dataHandlerPort,
-  deviceHandlerPort,
   DEVICE_TUTORIAL_TAG,
-  DeviceUi,
   DeviceRouter,
+  DeviceOtaController,
   DeviceSetupController,
   FirmwareReminders,
-  deviceDialogs,
-  firmwareDialogs,
   firmwareUpdateDialogs,
-  loadDeviceDialogs,
   SkuSnResolver,
 } from '@/device';
 import { HomeController } from '@/home';
 import { FinishCause, PlanPageController } from '@/plan';
-import { linkPorts } from '@/sdk/device/link-services';
 import { recordOwner } from '@/sdk/model';
-import { fakeLinkPorts, fakeRecordOwner } from '@/sdk/testing/sdk-ports';
+import { OSSClient } from '@/sdk/oss/oss-client';
+import { fakeRecordOwner } from '@/sdk/testing/sdk-ports';
 import { deferDeviceFeature } from '../start';
-import { deviceFeatureInstalled, deviceFeatureReady, deviceInfoEnv } from './device';
-import { homeSide } from './home';
+import { appDeviceHandling, deviceFeatureInstalled, deviceFeatureReady, deviceInfoEnv } from './device';
+import { homeSide } from './home-side';
+import { appLinkPorts } from './sdk';
 
 describe('deviceFeatureReady', () => {
   // First in the file: the device feature's load runs once, at the first call.
   it("gives the device SDK every port it reaches the app through, and a port taken before that throws", async () => {
-    const ports = [recordOwner, linkPorts, deviceHandlerPort, dataHandlerPort];
-    for (const port of ports) port.reset();
-    expect(() => linkPorts.get()).toThrow("The device link's ports was used before the start-up gave it");
+    recordOwner.reset();
     expect(() => recordOwner.get()).toThrow('The record owner was used before the start-up gave it');
     await deviceFeatureReady();
-    expect(ports.filter((port) => !port.given).map((port) => port.name)).toEqual([]);
     // The app's own, not a test's: the record owner reads the link.
-    expect(Object.keys(linkPorts.get()).sort()).toEqual(Object.keys(fakeLinkPorts()).sort());
     expect(recordOwner.get().currentUid).not.toBe(fakeRecordOwner().currentUid);
   });
 
-  it("gives the device feature's dialogs their real loaders", async () => {
+  it('gives the firmware reminders the update dialogs', async () => {
     await deviceFeatureReady();
-    expect(deviceDialogs.get()).toBe(loadDeviceDialogs);
-    expect(firmwareDialogs.get()).toBe(firmwareUpdateDialogs);
+    expect(controllers.find(DeviceOtaController).env.reminders.env.dialogs).toBe(firmwareUpdateDialogs);
   });
 
-  it("shows the device feature's toasts (the firmware update's refusals) as the app's toasts", async () => {
+  it("shows the device feature's toasts (the firmware update's refusals) as the app's toasts, through one set of overlays", async () => {
     await deviceFeatureReady();
+    const ui = controllers.find(DeviceSetupController).env.ui;
+    expect(controllers.find(DeviceOtaController).env.ui).toBe(ui);
     const shown: string[] = [];
     const before = ToastUtil.usePresenter(async (text) => void shown.push(text));
-    await DeviceUi.toast('The battery is too low to update');
+    await ui.toast('The battery is too low to update');
     ToastUtil.usePresenter(before);
     expect(shown).toEqual(['The battery is too low to update']);
   });
@@ -61,8 +54,8 @@ describe('deviceFeatureReady', () => {
     const setup = controllers.find(DeviceSetupController);
     const show = vi.spyOn(setup, 'showBindingUI').mockResolvedValue();
     const hide = vi.spyOn(setup, 'hideBindingUI').mockResolvedValue();
-    linkPorts.get().showBinding();
-    linkPorts.get().hideBinding(false, true);
+    appLinkPorts().showBinding();
+    appLinkPorts().hideBinding(false, true);
     expect(show).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalledWith(false, true);
     show.mockRestore();
@@ -71,24 +64,32 @@ describe('deviceFeatureReady', () => {
 
   it("sends the device handler's home dialogs to the home page's queue, and an Ulvi name stops counting once device handling starts", async () => {
     await deviceFeatureReady();
-    const handler = deviceHandlerPort.get();
+    const handler = appDeviceHandling().device;
     const add = vi.spyOn(HomeDialogQueue.shared, 'addDialog').mockResolvedValue(undefined);
     const show = vi.fn(async () => {});
     handler.addHomeDialog('device_ota_dialog', HomeDialogPriority.deviceOtaDialog, show);
     expect(add).toHaveBeenCalledWith(expect.objectContaining({ tag: 'device_ota_dialog', priority: HomeDialogPriority.deviceOtaDialog }));
     expect(show).not.toHaveBeenCalled();
     add.mockRestore();
+    const dozeviaOnly = vi.spyOn(deviceLink(), 'setDozeviaOnly');
     handler.setDozeviaOnly();
-    expect(DeviceManagerState.isSelected('Ulvi-1A2B')).toBe(false);
-    expect(DeviceManagerState.isSelected('Dozevia-1A2B')).toBe(true);
-    DeviceManagerState.excludeUlvi = false;
+    expect(dozeviaOnly).toHaveBeenCalledOnce();
+    dozeviaOnly.mockRestore();
     // The home page answers whether its report needs updating.
-    expect(dataHandlerPort.get().homeReportNeedsUpdate).toBe(homeSide.homeReportNeedsUpdate);
+    expect(appDeviceHandling().records.homeReportNeedsUpdate).toBe(homeSide.homeReportNeedsUpdate);
+  });
+
+  it("hands the record files to the app's upload once the record handler starts", async () => {
+    await deviceFeatureReady();
+    OSSClient.clearUploadCallback();
+    appDeviceHandling().records.registerUploadCallback();
+    expect(OSSClient.hasUploadCallback).toBe(true);
+    OSSClient.clearUploadCallback();
   });
 
   it("puts the record handler's question about nights without an owner in the home page's queue, and passes its answer on", async () => {
     await deviceFeatureReady();
-    const records = dataHandlerPort.get();
+    const records = appDeviceHandling().records;
     const add = vi.spyOn(HomeDialogQueue.shared, 'addDialog').mockImplementation((element) => element.onDialogShow() as Promise<never>);
     const ask = vi.spyOn(DeviceRouter, 'askEmptyUserRecords').mockResolvedValue('cancel');
     await expect(records.askEmptyUserRecords([7])).resolves.toBe('cancel');
@@ -102,9 +103,9 @@ describe('deviceFeatureReady', () => {
 
   it("gives both handlers the firmware update's check: the device handler's asks for its choice of refresh, the record handler's never refreshes", async () => {
     await deviceFeatureReady();
-    const check = vi.spyOn(FirmwareReminders, 'checkNewFirmware').mockResolvedValue();
-    await deviceHandlerPort.get().checkNewFirmware({ refresh: true });
-    await dataHandlerPort.get().checkNewFirmware();
+    const check = vi.spyOn(FirmwareReminders.prototype, 'checkNewFirmware').mockResolvedValue();
+    await appDeviceHandling().device.checkNewFirmware({ refresh: true });
+    await appDeviceHandling().records.checkNewFirmware();
     expect(check.mock.calls).toEqual([[{ refresh: true }], [{ refresh: false }]]);
     check.mockRestore();
   });

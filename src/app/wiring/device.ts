@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { HomeDialogElement, HomeDialogPriority, HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers } from '@/base/state/registry';
-import { trackedOta } from '@/base/tracker/device-tracker';
 import * as device from '@/device';
 import {
   DEVICE_TUTORIAL_TAG,
@@ -11,30 +10,46 @@ import {
   DeviceTutorialController,
   EMPTY_USER_RECORD_DIALOG,
   SkuSnResolver,
-  deviceFirmware,
+  deviceFirmwareOf,
   deviceInfoBindingOf,
+  deviceIntroBindingOf,
   devicePairBindingOf,
+  deviceSkuBindingOf,
   type DeviceInfoEnv,
   type DeviceSetupEnv,
 } from '@/device';
 import { HomeController } from '@/home';
+import { AudioUtil } from '@/music';
 import { UserController } from '@/mine';
 import { FinishCause, PlanPageController } from '@/plan';
 import { registerPlanRecordAdapter } from '@/plan/model/plan-record';
 import { preferences } from '@/platform';
 import { CapacitorPermissions } from '@/platform/bluetooth/capacitor-permissions';
 import { permissionsPort } from '@/sdk/device/permissions';
+import { OSSClient } from '@/sdk/oss/oss-client';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
+import { resumePendingUploads } from '@/sdk/upload/upload-resume';
 import { deviceLink } from './device-link';
-import { homeSide } from './home';
+
+export { deviceLink };
+import { homeSide } from './home-side';
 import { registerPermanentControllers } from '../permanent-controllers';
-import { connectDeviceLogging, giveSdkPorts } from './sdk';
+import { connectDeviceLogging, giveRecordOwner } from './sdk';
 
-export { deviceIntroBinding, deviceSkuBinding } from '@/device';
 
-/** What pairing, its connecting dialog and the first-connection coach mark use of the home page. */
+let ui: device.DeviceOverlays | undefined;
+
+/** The device feature's dialogs and toasts in the running app; its own dialogs load with their first use. */
+function deviceUi(): device.DeviceOverlays {
+  ui ??= device.appDeviceOverlays(device.loadDeviceDialogs);
+  return ui;
+}
+
+/** What pairing, its connecting dialog and the first-connection coach mark use of the link and the home page. */
 export function deviceSetupEnv(): DeviceSetupEnv {
   return {
+    link: deviceLink(),
+    ui: deviceUi(),
     homeFlowExists: () => controllers.isRegistered(HomeController),
     // The coach mark waits its turn among the home page's prompts; a second ask shares the first's answer.
     addTutorialMask: async (show) => (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.tutorialMask, DEVICE_TUTORIAL_TAG, show))) ?? false,
@@ -49,6 +64,8 @@ export const devicePairBinding = devicePairBindingOf(deviceSetupEnv);
 /** The "My Device" page's surroundings in the running app. */
 export function deviceInfoEnv(): DeviceInfoEnv {
   return {
+    link: deviceLink(),
+    ui: deviceUi(),
     plan: {
       // Re-pairing from the plan page ends its running session, which the home page then explains.
       endPlanByUnbind: () => {
@@ -57,40 +74,81 @@ export function deviceInfoEnv(): DeviceInfoEnv {
         return planPage !== undefined;
       },
     },
-    firmware: deviceFirmware,
+    firmware: deviceFirmwareOf(deviceLink()),
   };
 }
 
 export const deviceInfoBinding = deviceInfoBindingOf(deviceInfoEnv);
 
+/** The user manual of the app's wearable. */
+export const deviceIntroBinding = deviceIntroBindingOf(() => ({ link: deviceLink(), ui: deviceUi() }));
+
+/** The SKU page: a pairing starts device handling on the app's link first. */
+export const deviceSkuBinding = deviceSkuBindingOf(() => ({ link: deviceLink(), ui: deviceUi(), startDeviceHandling }));
+
 /**
- * The device and record handlers' ports: the firmware update, the pairing setup, the SKU resolver
- * and the home page's dialog queue. Given before any device code can run, each reached when called.
+ * What device handling is started with in the running app: the link, and the device and record
+ * handlers' neighbours (the firmware update, the pairing setup, the SKU resolver, the home page's
+ * dialog queue), each reached when called.
  */
-function giveHandlerPorts(): void {
-  const firmware = device.firmwareHandlerSide();
-  device.deviceHandlerPort.give({
-    // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
-    setDozeviaOnly: () => deviceLink().setDozeviaOnly(),
-    skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
-    setupInitData: async () => controllers.find(DeviceSetupController).initData(),
-    setOtaConfig: firmware.setOtaConfig,
-    checkNewFirmware: firmware.checkNewFirmware,
-    // The firmware and device-busy prompts wait their turn among the home page's dialogs.
-    addHomeDialog: (tag: string, priority: number, show: () => Promise<void>) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
-    showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
-    otaControllerPending: firmware.otaControllerPending,
+function deviceHandlingEnv(): device.DeviceHandlingEnv {
+  const firmware = device.firmwareHandlerSide(firmwareReminders());
+  return {
+    link: deviceLink(),
+    device: {
+      // Once device handling has started, an audio device counts as the wearable only by a main-edition name.
+      setDozeviaOnly: () => deviceLink().setDozeviaOnly(),
+      skuResolver: (sn: string) => SkuSnResolver.resolveSku(sn),
+      setupInitData: async () => controllers.find(DeviceSetupController).initData(),
+      setOtaConfig: firmware.setOtaConfig,
+      checkNewFirmware: firmware.checkNewFirmware,
+      // The firmware and device-busy prompts wait their turn among the home page's dialogs.
+      addHomeDialog: (tag: string, priority: number, show: () => Promise<void>) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
+      showDeviceBusy: (time: number) => DeviceRouter.showDeviceBusy(time),
+      otaControllerPending: firmware.otaControllerPending,
+      resumePendingUploads,
+    },
+    records: {
+      ...device.recordLinkOps(deviceLink()),
+      firmwareLogMissing: firmware.firmwareLogMissing,
+      checkNewFirmware: () => firmware.checkNewFirmware({ refresh: false }),
+      homeReportNeedsUpdate: homeSide.homeReportNeedsUpdate,
+      showSyncReminder: () => DeviceRouter.showSyncReminder(),
+      // Asked once per session, when the home page is in front and its turn comes.
+      askEmptyUserRecords: async () =>
+        (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
+      // The uploads that waited for the app's upload go on once it is there.
+      registerUploadCallback: () => {
+        OSSClient.registerUploadCallback(device.ossUploadCallback);
+        void resumePendingUploads().catch((error: unknown) => loggerApp.severe('DeviceWiring, resumePendingUploads failed', error));
+      },
+    },
+  };
+}
+
+let handling: device.DeviceHandlingEnv | undefined;
+let reminders: device.FirmwareReminders | undefined;
+
+/** The run's firmware reminders: their dialogs queue among the home page's, and wait while an update runs. */
+function firmwareReminders(): device.FirmwareReminders {
+  reminders ??= new device.FirmwareReminders({
+    link: deviceLink(),
+    addHomeDialog: (tag, priority, show) => void HomeDialogQueue.shared.addDialog(new HomeDialogElement(priority, tag, show)),
+    hasPendingOta: () => device.DeviceHandler.hasPendingOta,
+    dialogs: device.firmwareUpdateDialogs,
   });
-  device.dataHandlerPort.give({
-    ...device.recordLinkOps(),
-    firmwareLogMissing: firmware.firmwareLogMissing,
-    checkNewFirmware: () => firmware.checkNewFirmware({ refresh: false }),
-    homeReportNeedsUpdate: homeSide.homeReportNeedsUpdate,
-    showSyncReminder: () => DeviceRouter.showSyncReminder(),
-    // Asked once per session, when the home page is in front and its turn comes.
-    askEmptyUserRecords: async () =>
-      (await HomeDialogQueue.shared.addDialog(new HomeDialogElement(HomeDialogPriority.emptyUserDataDialog, EMPTY_USER_RECORD_DIALOG, () => DeviceRouter.askEmptyUserRecords()))) ?? undefined,
-  });
+  return reminders;
+}
+
+/** What the run's device handling is started with. */
+export function appDeviceHandling(): device.DeviceHandlingEnv {
+  handling ??= deviceHandlingEnv();
+  return handling;
+}
+
+/** Starts device handling for the signed-in session; the device feature must be installed. */
+export function startDeviceHandling(): Promise<void> {
+  return device.DeviceHandler.init(appDeviceHandling());
 }
 
 /**
@@ -99,20 +157,24 @@ function giveHandlerPorts(): void {
  */
 async function installDeviceFeature(): Promise<void> {
   // Before any of the device feature runs: the device link reaches the app only through these.
-  giveSdkPorts();
+  giveRecordOwner(deviceLink());
   connectDeviceLogging(deviceLink());
-  device.giveFeatureLink(deviceLink());
   // Every night the link stores goes through the upload pipeline.
   installRecordUploadPipeline();
   // The link's connection and pairing events go to the device handler's analytics.
   deviceLink().setConnectEventCallback((event, options) => device.DeviceHandler.onConnectEvent(event, options));
   // The music follows the wearable's state and events (the fall-asleep fade-out).
-  void import('@/music').then(({ AudioUtil }) => AudioUtil.followWearable(deviceLink())).catch((error: unknown) => loggerApp.severe('DeviceWiring, the music does not follow the wearable', error));
-  device.liteOtaReportPort.give({ sendChatNotice: async (report) => (await import('./feedback')).liteOtaChatNotice(report) });
-  trackedOta.give(device.trackedFirmwareUpdate);
-  giveHandlerPorts();
-  device.installFirmwareUpdate();
-  device.firmwareDialogs.give(device.firmwareUpdateDialogs);
+  try {
+    AudioUtil.followWearable(deviceLink());
+  } catch (error) {
+    loggerApp.severe('DeviceWiring, the music does not follow the wearable', error);
+  }
+  device.installFirmwareUpdate({
+    link: deviceLink(),
+    ui: deviceUi(),
+    reminders: firmwareReminders(),
+    sendLiteChatNotice: async (report) => (await import('./feedback')).liteOtaChatNotice(report, deviceLink()),
+  });
   // The user's box holds the last plan session's record; the home page reads it at its next start.
   registerPlanRecordAdapter();
   // The device pages read the session's boxes as they open; opening them twice is a no-op.
@@ -121,9 +183,6 @@ async function installDeviceFeature(): Promise<void> {
   // On a phone the Bluetooth LE plugin asks for the permissions; the demo and the tests keep the memory port.
   if (Capacitor.isNativePlatform()) permissionsPort.install(new CapacitorPermissions());
   putDeviceControllers();
-  device.deviceDialogs.give(device.loadDeviceDialogs);
-  // The device controllers' dialogs and toasts (the firmware update's refusals among them).
-  device.deviceOverlays.give(device.appDeviceOverlays());
   device.DeviceFeature.markReady();
   // A wearable paired before is followed from the start, so the header shows it as it connects.
   void followBondedWearable();
@@ -131,7 +190,7 @@ async function installDeviceFeature(): Promise<void> {
 
 async function followBondedWearable(): Promise<void> {
   if (deviceLink().initialised || (await preferences().get('bondedDevice')) === undefined) return;
-  await device.DeviceHandler.init().catch((error: unknown) => loggerApp.warning('DeviceWiring, device handling did not start', error));
+  await startDeviceHandling().catch((error: unknown) => loggerApp.warning('DeviceWiring, device handling did not start', error));
 }
 
 /** The feature's own permanent controllers; the home's device entry finds the setup one as it draws. */

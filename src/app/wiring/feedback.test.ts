@@ -21,7 +21,7 @@ afterEach(() => stopDevicePageWorld(page));
 
 describe('a feedback sent through the app against the demo server', () => {
   it('is kept with the wearable, a log archive and the error id, and reaches the team chat', async () => {
-    const api = new FeedbackApi(feedbackApiEnv());
+    const api = new FeedbackApi(feedbackApiEnv(() => page.world.link));
     const user = UserController.find().state.value!;
     const draft = feedbackDesk.draft(user.id);
     await expect(page.world.settle(api.postFeedback('BUGS', 'it hangs', [], draft.id))).resolves.toBe(true);

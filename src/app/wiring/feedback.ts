@@ -1,4 +1,5 @@
 import type { Binding } from '@/base/state/binding';
+import { controllers } from '@/base/state/registry';
 import { AppContext } from '@/base/config/app-context';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { openDialog, confirm } from '@/base/dialog/confirm-dialog';
@@ -10,7 +11,7 @@ import { AliYunOssUtil } from '@/base/util/aliyun-oss-util';
 import { PermissionUtil } from '@/base/util/permission-util';
 import { DateTimeUtil } from '@/base/util/date-util';
 import { ToastUtil } from '@/base/util/toast-util';
-import { DBHandler, type LiteOtaReport } from '@/device';
+import { DBHandler, DeviceSetupController, type LiteOtaReport } from '@/device';
 import {
   DelegateFeedback,
   FeedbackApi,
@@ -37,7 +38,7 @@ import { Loki } from '@/lib/loki/loki';
 import { UrlLaunchTool, UserController, compressImage, openPhotoView } from '@/mine';
 import { EventTracker } from '@/lib/tracker';
 import { deviceInfo, errorReporter, fileSystem, imagePicker, joinPath, pictureCodec, urlLauncher, webViewPort, type FileSystem } from '@/platform';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { getRootDir } from '@/sdk/model';
 import { KrestelLogger } from '@/sdk/utils/krestel-logger';
@@ -81,8 +82,9 @@ async function phoneInfo() {
   return { osVersion: `Android ${phone.osVersion} / SDK ${phone.sdkInt}`, phoneModel: `${phone.brand} ${phone.model}` };
 }
 
-function proxyNow() {
-  return { name: DeviceProxy.name, sn: DeviceProxy.sn, firmware: DeviceProxy.firmware, skuText: `Sku.${DeviceSku[DeviceProxy.sku.value] ?? ''}` };
+/** The wearable as the link tells it; none before the device feature has made the link. */
+function proxyNow(link: DeviceLink | undefined) {
+  return { name: link?.name ?? '', sn: link?.sn ?? '', firmware: link?.firmware ?? '', skuText: `Sku.${DeviceSku[link?.sku ?? DeviceSku.eyeMask] ?? ''}` };
 }
 
 async function relayNotice(title: string, text: string): Promise<void> {
@@ -90,13 +92,17 @@ async function relayNotice(title: string, text: string): Promise<void> {
   if (reply.success !== true) throw new Error(`team notice refused: ${reply.message ?? ''}`);
 }
 
-export function feedbackApiEnv(): FeedbackApiEnv {
+/** The device feature's link (its pairing controller's) once the feature is installed; none before, when no wearable is known. */
+const installedLink = (): DeviceLink | undefined => controllers.tryFind(DeviceSetupController)?.link;
+
+/** The feedback's surroundings in the running app; `link` gives the wearable it reports. */
+export function feedbackApiEnv(link: () => DeviceLink | undefined): FeedbackApiEnv {
   return {
     currentDevice: () => {
-      const device = DeviceProxy.current;
+      const device = link()?.current;
       return device ? { sn: device.sn, name: device.name } : undefined;
     },
-    deviceProxy: proxyNow,
+    deviceProxy: () => proxyNow(link()),
     packageInfo: () => deviceInfo().packageInfo(),
     phoneInfo,
     dbFile: () => DBHandler.instance.dbFile(),
@@ -128,7 +134,7 @@ export function feedbackApiEnv(): FeedbackApiEnv {
 }
 
 let api: FeedbackApi | undefined;
-export const feedbackApi = () => (api ??= new FeedbackApi(feedbackApiEnv()));
+export const feedbackApi = () => (api ??= new FeedbackApi(feedbackApiEnv(installedLink)));
 
 /** The gallery pick: every picture picked, kept until it is uploaded, with a preview for the form. */
 async function pickImages(): Promise<{ path: string; preview: string }[]> {
@@ -181,7 +187,7 @@ export const feedbackBinding: Binding = (scope, args) => {
 export function delegateFeedbackEnv(): DelegateFeedbackEnv {
   return {
     userId: () => session().state.value?.id,
-    readDelegateFeedbackId: () => feedbackApiEnv().readDelegateFeedbackId(),
+    readDelegateFeedbackId: () => feedbackApiEnv(installedLink).readDelegateFeedbackId(),
     showDialog: (feedback) => openDialog<boolean>(DELEGATE_DIALOG, () => import('@/feedback/dialog/DelegateFeedbackDialog.vue'), { title: tran('delegate_feedback_pending_title'), feedback }),
     asyncWithLoading: (task) => asyncWithLoading(task),
     postFeedback: async (...args) => (await userRecordLoaded(), feedbackApi().postFeedback(...args)),
@@ -210,11 +216,11 @@ export async function openDelegateFeedback(map: Record<string, unknown>): Promis
 }
 
 /** A lite update's reconnect time-out in the team chat, naming the user by the report's pseudonym only. */
-export async function liteOtaChatNotice(report: LiteOtaReport): Promise<void> {
+export async function liteOtaChatNotice(report: LiteOtaReport, link: DeviceLink): Promise<void> {
   try {
     const [pkg, phone] = await Promise.all([deviceInfo().packageInfo(), phoneInfo()]);
     const request = new FeedBackRequest({ feedbackType: '自动反馈', feedbackText: report.message, feedbackPics: [], sn: report.sn, firmwareVersion: report.firmware, version: pkg.version, buildNumber: pkg.buildNumber, osVersion: phone.osVersion });
-    const proxy = proxyNow();
+    const proxy = proxyNow(link);
     const text = noticeText({ request, phoneModel: phone.phoneModel, user: { pseudonym: report.userPseudonym }, deviceName: proxy.name, skuText: proxy.skuText, deviceSn: proxy.sn, deviceFirmware: proxy.firmware });
     await relayNotice(NOTICE_TITLE, text);
   } catch (error) {

@@ -7,39 +7,46 @@ import { HomeDialogQueue } from '@/base/dialog/home-dialog-queue';
 import type { PushController } from '@/base/push/push-controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers } from '@/base/state/registry';
+import { KrestelTracker } from '@/base/tracker/krestel-tracker';
+import { DeviceDataHandler, DeviceHandler } from '@/device';
 import { HomeReportController, TutorialController, loadHomeReportTab, type HomeControllerEnv, type HomePorts, type HomeShellEnv } from '@/home';
+import { EventTracker } from '@/lib/tracker';
+import { UserController } from '@/mine';
+import { audioHandler } from '@/music';
+import { showUnreadReport } from '@/report';
 
 function logged(step: string) {
   return (error: unknown) => loggerApp.severe(`HomeController, ${step}`, error);
 }
 
-const device = () => import('@/device');
+/** Runs `step` after the caller's task, so a failure in it is logged and never thrown at the home page. */
+function later(name: string, step: () => unknown): void {
+  void Promise.resolve().then(step).catch(logged(name));
+}
 
-/** The home controller's reach into the platform and into features that load after it; each member loads its code on first use. */
+/** The home controller's reach into the platform and into features that load after it; what the home page does not draw loads on first use. */
 export function homeShellEnv(): HomeShellEnv {
   return {
-    user: async () => (await import('@/mine')).UserController.find(),
+    user: async () => UserController.find(),
     homeReport: () => controllers.tryFind(HomeReportController),
     reportTab: loadHomeReportTab,
     // The report tab's controllers load with the tab, not with the home page.
     reportTabBinding: async () => (await import('./report')).reportTabBinding,
-    showUnreadDialog: async (response) => (await import('@/report')).showUnreadReport(response),
+    showUnreadDialog: (response) => showUnreadReport(response),
     tutorial: () => controllers.find(TutorialController),
     device: {
-      // Device handling starts once the device feature's ports are given.
+      // Device handling starts once the device feature is installed.
       init: async () => {
-        const d = await device();
-        await d.DeviceFeature.whenReady();
-        await d.DeviceHandler.init();
+        const wiring = await import('./device');
+        await wiring.deviceFeatureInstalled;
+        await wiring.startDeviceHandling();
       },
-      dispose: () => void device().then((d) => d.DeviceHandler.dispose()).catch(logged('DeviceHandler.dispose')),
-      addListenReportData: () => void device().then((d) => d.DeviceDataHandler.addListenReportData()).catch(logged('addListenReportData')),
+      dispose: () => later('DeviceHandler.dispose', () => DeviceHandler.dispose()),
+      addListenReportData: () => later('addListenReportData', () => DeviceDataHandler.addListenReportData()),
       clearListenReportData: () =>
-        void device()
-          .then((d) => {
-            d.DeviceDataHandler.isListenReportData = false;
-          })
-          .catch(logged('isListenReportData')),
+        later('isListenReportData', () => {
+          DeviceDataHandler.isListenReportData = false;
+        }),
     },
     deepLinks: {
       initial: async () => {
@@ -53,19 +60,16 @@ export function homeShellEnv(): HomeShellEnv {
       },
     },
     watchLifecycle: (onChange) => watch(AppContext.shared.appLifecycleStateRef, (state) => onChange(state)),
-    audioLifecycle: (state) =>
-      void import('@/music')
-        .then(({ audioHandler }) => (state === 'resumed' ? audioHandler?.onAppResumed() : audioHandler?.onAppPaused()))
-        .catch(logged(`audio ${state}`)),
+    audioLifecycle: (state) => later(`audio ${state}`, () => (state === 'resumed' ? audioHandler?.onAppResumed() : audioHandler?.onAppPaused())),
     initLokiConfig: async () => (await import('@/base/log/app-logger')).AppLogger.initLokiConfig(),
     hasNetwork: async () => (await import('@/base/network/network-notifier')).NetworkNotifier.shared.hasNetwork,
     printNetworkInfo: () =>
       void import('@/base/network/network-notifier').then(({ NetworkNotifier }) => NetworkNotifier.shared.printNetworkInfo()).catch(logged('printNetworkInfo')),
     youzanSdkInit: () => void import('./mall').then(({ youzanAuthChannel }) => youzanAuthChannel().youzanSdkInit()).catch(logged('youzanSdkInit')),
-    track: (event) => void import('@/lib/tracker').then(({ EventTracker }) => EventTracker.event(event)).catch(logged(`track ${event}`)),
+    track: (event) => later(`track ${event}`, () => EventTracker.event(event)),
     // A tab's time is tracked in a task after the tap's: the tap's own task only draws the tab.
-    trackStart: (event) => void setTimeout(() => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventStart(event)).catch(logged('trackStart'))),
-    trackEnd: (event) => void setTimeout(() => void import('@/base/tracker/krestel-tracker').then(({ KrestelTracker }) => KrestelTracker.eventEnd(event)).catch(logged('trackEnd'))),
+    trackStart: (event) => void setTimeout(() => later('trackStart', () => KrestelTracker.eventStart(event))),
+    trackEnd: (event) => void setTimeout(() => later('trackEnd', () => KrestelTracker.eventEnd(event))),
     toast: async (text) => (await import('@/base/util/toast-util')).ToastUtil.showToast(text),
     exitApp: () => {
       if (Capacitor.isNativePlatform()) void App.exitApp();

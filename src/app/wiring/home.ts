@@ -2,8 +2,8 @@ import type { Binding } from '@/base/state/binding';
 import type { Controller } from '@/base/state/controller';
 import { loggerApp } from '@/base/log/app-loggers';
 import { controllers, type ControllerClass } from '@/base/state/registry';
-import { HomeController, homeBindingOf, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
-import { deviceTutorialDomEnv, giveFeatureLink } from '@/device';
+import { homeBindingOf, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
+import { deviceTutorialDomEnv } from '@/device';
 import { UserController } from '@/mine';
 import { reportVoices } from '@/report';
 import { musicTabVoice } from '@/music';
@@ -19,7 +19,7 @@ import { deviceLink } from './device-link';
 import { appPushController } from './push';
 import { scheduleHomeBinding, showUserScheduleLaunchDialog } from './schedule';
 import { challengeHomeBinding } from './challenge';
-import { appVersionHomeBinding, checkAppUpdate } from './settings';
+import { appVersionHomeBinding, checkAppUpdate } from './app-update';
 
 /** Finds a controller of the home page's scope, or says in the log why a port did nothing. */
 function homeScoped<T extends Controller>(cls: ControllerClass<T>, port: string): T | undefined {
@@ -52,8 +52,7 @@ export function homePageEnv(): HomePageEnv {
     home: homeEnv(),
     tutorial: {
       ...tutorialDomEnv,
-      // The session store is a permanent controller; its door loads with the tour's last step.
-      postHomeGuideFinished: async () => (await import('@/mine')).UserController.find().postHomeGuideFinished(),
+      postHomeGuideFinished: () => UserController.find().postHomeGuideFinished(),
     },
     report: { loadDeps: loadHomeReportDeps },
     diary: diaryEnv(),
@@ -72,9 +71,6 @@ export function homePageEnv(): HomePageEnv {
  * at their first use, so the ports reach the plan and schedule only when the page asks.
  */
 export const homeBinding: Binding = (scope, args) => {
-  // Home's device icon and header read the link as they first draw, which after a reload on home
-  // comes before the device load has run.
-  giveFeatureLink(deviceLink());
   giveReportPorts();
   homeBindingOf(homePageEnv)(scope, args);
   musicHomeBinding(scope, args);
@@ -94,13 +90,3 @@ function giveReportPorts(): void {
   reportVoices.give(musicTabVoice);
 }
 
-const home = () => controllers.tryFind(HomeController);
-
-/** What other features ask of the home page while it lives; each answers "nothing" without it. */
-export const homeSide = {
-  /** The device coach mark's hold on the home page: touches off or on, and the tab it shows. */
-  setHomeLocked: (locked: boolean): void => home()?.setHomeLocked(locked),
-  changeHomeTab: (index: number): void => home()?.changeIndex(index),
-  /** The home page shows a tab with report data. */
-  homeReportNeedsUpdate: (): boolean => home()?.needUpdateReport ?? false,
-};

@@ -24,7 +24,7 @@ export function loginEnv(): LoginEnv {
   return {
     session: () => UserController.find(),
     // The blocking loading dialog loads with its first use.
-    asyncWithLoading: async (task, texts) => (await import('@/base/dialog/async-with-loading')).asyncWithLoading(task, texts),
+    asyncWithLoading: async (task, texts) => (await import('./on-first-use')).asyncWithLoading(task, texts),
     lazyInit: () => AppContext.shared.lazyInit(),
     replaceAll: (route, ...args) => route.replaceAll(...args),
     push: (route, ...args) => route.push(...args),

@@ -6,7 +6,7 @@ import { PlanPageController } from '@/plan';
 import { ScheduleController } from '@/schedule';
 import { loggerApp } from '@/base/log/app-loggers';
 import { ToastUtil } from '@/base/util/toast-util';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
+import { DeviceSetupController } from '@/device';
 
 /** The player's surroundings in the running app: the sleep timer beside it and the plan page. */
 export function playMusicEnv(): PlayMusicEnv {
@@ -18,9 +18,14 @@ export function playMusicEnv(): PlayMusicEnv {
   };
 }
 
-/** The device's streams; each event re-reads the clock, so the sleep timer keeps time while the phone sleeps. */
+/**
+ * The device's streams; each event re-reads the clock, so the sleep timer keeps time while the phone
+ * sleeps. None before the device feature is installed (its pairing controller holds the link): no
+ * wearable talks before it.
+ */
 function deviceStreams(): readonly Observable<unknown>[] {
-  const d = DeviceProxy;
+  const d = controllers.tryFind(DeviceSetupController)?.link;
+  if (!d) return [];
   return [d.onSleepData, d.onSolutionData, d.onEEGData, d.onDeviceEvent, d.onStateChanged, d.onBatteryLevelChanged, d.onConnectivityChanged, d.onContactStateChanged];
 }
 

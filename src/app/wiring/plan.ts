@@ -23,8 +23,9 @@ export function planSessionEnv(): PlanSessionDeps {
         const kind = link.bondedDevice === undefined ? 'none' : link.sku === DeviceSku.ulvi ? 'ulvi' : 'other';
         return user()?.state.value?.planTipsShown(kind);
       },
+      // The hardware guide counts as seen only with a wearable on the link.
       postHardwareGuide: async () => {
-        await user()?.postHardwareGuide();
+        if (link.current) await user()?.postHardwareGuide();
       },
     },
     dialogs: planSessionDialogsOf(() => link.sku),

@@ -5,6 +5,7 @@ import { session } from '@/base/session/session-port';
 import { controllers } from '@/base/state/registry';
 // The home page's controller module alone: the push client loads before the home feature's door.
 import { HomeController } from '@/home/controller/home-controller';
+import { checkAppUpdate } from './app-update';
 
 const home = () => controllers.tryFind(HomeController);
 
@@ -17,8 +18,9 @@ export function pushEnv(): PushControllerEnv {
     isHomeRegistered: () => home() !== undefined,
     // Resolves at once when the home page is not there to show it.
     showPushTopSnackBar: (info, forward, showForward) => home()?.showPushTopSnackBar(info, forward, showForward) ?? Promise.resolve(),
+    // The home page's update check; nothing when the home page is not there.
+    checkAppUpdate: () => checkAppUpdate(true),
     // The settings feature loads when a push asks for it, not with the push client.
-    checkAppUpdate: async () => (await import('./settings')).checkAppUpdate(true),
     openNps: async (npsId) => (await import('./settings')).openNps(npsId),
     // The feedback feature loads when a drafted feedback arrives, not with the push client.
     openDelegateFeedback: async (feedback) => (await import('./feedback')).openDelegateFeedback(feedback),

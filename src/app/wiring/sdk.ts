@@ -1,6 +1,6 @@
 import { controllers } from '@/base/state/registry';
 import { DeviceOtaController, DeviceSetupController } from '@/device';
-import { linkPorts, type LinkPorts } from '@/sdk/device/link-services';
+import type { LinkPorts } from '@/sdk/device/link-services';
 import { otaTransferPorts } from '@/sdk/device/protocol/ota-transfer-ports';
 import { linkRecordOwner } from '@/sdk/device/record-owner-of-link';
 import { recordOwner } from '@/sdk/model';
@@ -21,10 +21,9 @@ export function appLinkPorts(): LinkPorts {
   };
 }
 
-/** Gives the device SDK its upward ports; the device feature's code has loaded with this module. */
-export function giveSdkPorts(): void {
-  recordOwner.give(linkRecordOwner());
-  linkPorts.give(appLinkPorts());
+/** Gives the record models their owner over `link`; the device feature's code has loaded with this module. */
+export function giveRecordOwner(link: DeviceLink): void {
+  recordOwner.give(linkRecordOwner(link));
 }
 
 /** The bonded wearable and the link's board-information stream, as the file logger reads them. */

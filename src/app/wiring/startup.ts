@@ -1,21 +1,21 @@
+import { AudioUtil, audioHandler } from '@/music';
 import { audioPlatform } from '@/platform';
-import type { StartupEnv } from '../startup-steps';
-import { madeDeviceLink } from './device-link-made';
+import type { DeviceFeatureHandle, StartupEnv } from '../startup-steps';
 import { wearableMusicSender } from './tracker';
 
 /**
  * The deferred start-up's steps in the running app: the audio engine loads with them, and the SKU
- * rules come from the device feature `device` the start-up loads.
+ * rules and the wearable come from the device feature `device` the start-up loads.
  */
-export function startupEnv(device: Pick<StartupEnv, 'fetchSkuConfig'>): StartupEnv {
+export function startupEnv(device: DeviceFeatureHandle): StartupEnv {
   return {
-    initAudio: async () => (await import('@/music')).AudioUtil.init(),
+    initAudio: () => AudioUtil.init(),
     voiceTrackerSources: async () => {
-      const { AudioUtil, audioHandler } = await import('@/music');
-      // The wearable hears what plays once the device link is made.
-      return audioHandler ? { ...AudioUtil.voiceTrackerSources(), ...wearableMusicSender(madeDeviceLink) } : undefined;
+      // The wearable hears what plays once the device feature is installed.
+      return audioHandler ? { ...AudioUtil.voiceTrackerSources(), ...wearableMusicSender(() => device.deviceLink()) } : undefined;
     },
     audioInterruptions: async () => audioPlatform().session.interruption$,
     fetchSkuConfig: device.fetchSkuConfig,
+    setUpHttp: async () => (await import('./http')).setUpHttp(() => device.deviceLink()),
   };
 }

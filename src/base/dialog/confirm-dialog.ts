@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { ModalSpec } from '@/base/state/ionic-overlays';
+import { openModal, type ModalSpec } from '@/base/state/ionic-overlays';
 import './dialog-modal.css';
 
 let dialogCount = 0;
@@ -14,7 +14,7 @@ function nextDialogName(kind: string): string {
  * can find or close it by that name. Outside taps are the dialog's own (its card fills the screen).
  */
 export async function openDialog<T>(name: string, load: () => Promise<{ default: Component }>, props: Record<string, unknown>, options: Partial<ModalSpec> = {}): Promise<T | undefined> {
-  const [{ openModal }, component] = await Promise.all([import('@/base/state/ionic-overlays'), load()]);
+  const component = await load();
   const { data } = await openModal<T>(name, {
     component: component.default,
     props: { ...props, dialogName: name },

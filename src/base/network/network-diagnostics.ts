@@ -28,14 +28,8 @@ export function diagnosticHosts(): string[] {
 
 export type HostResolver = (host: string) => Promise<string[]>;
 
-/** The system resolver where the platform exposes one (Node); browsers and web views have none. */
-async function systemResolver(): Promise<HostResolver | undefined> {
-  if (typeof window !== 'undefined' || typeof process === 'undefined' || !process.versions?.node) return undefined;
-  const dns = await import('node:dns');
-  return async (host) => (await dns.promises.lookup(host, { all: true })).map((entry) => entry.address);
-}
-
 export interface DiagnosticsDeps {
+  /** The system's host lookup; the app's web view has none, so without one no host is looked up. */
   resolver?: HostResolver;
 }
 
@@ -67,7 +61,7 @@ async function lookUpHost(resolver: HostResolver, host: string) {
 export function startNetworkDiagnostics(deps: DiagnosticsDeps = {}): Promise<void> {
   const address = lookUpPublicAddress();
   const dns = (async () => {
-    const resolver = deps.resolver ?? (await systemResolver());
+    const resolver = deps.resolver;
     if (!resolver) return;
     await Promise.all(diagnosticHosts().map((host) => lookUpHost(resolver, host)));
   })().catch((error: unknown) => loggerApp.severe('NetworkNotifier, System DNS unavailable', error));

@@ -1,5 +1,4 @@
 import { EventTracker, type TrackerPresetParams } from '@/lib/tracker';
-import { requiredPort } from '@/sdk/core/required-port';
 
 /** What the device events read of the current wearable; the device link provides it. */
 export interface TrackedDevice {
@@ -13,14 +12,11 @@ export interface TrackedDevice {
   isConnected(): boolean;
 }
 
-/** What the firmware-update events read; the device feature's firmware update provides it. */
+/** What the firmware-update events read of the update they report on; the device feature's firmware update tells it. */
 export interface TrackedOta {
   latestVersion(): string;
   mustUpgrade(): boolean;
 }
-
-/** The firmware update the events report on; given once by the app's start-up. */
-export const trackedOta = requiredPort<TrackedOta>('The tracked firmware update', { latestVersion: () => '', mustUpgrade: () => false });
 
 /** No wearable: what the events tell until the app gives its device link's view. */
 const noTrackedDevice: TrackedDevice = { firmware: () => '', firmwareVersion: () => '', name: () => '', sn: () => '', isConnected: () => false };
@@ -48,13 +44,12 @@ export class DeviceTracker {
     return EventTracker.event(name, { presetEvent: DeviceTracker.deviceTrackParams(options.itemName, { businessValue: options.businessValue }) });
   }
 
-  static otaEvent(name: string) {
-    const ota = trackedOta.get();
+  /** A firmware-update event of `ota`, the update it reports on. */
+  static otaEvent(name: string, ota: TrackedOta) {
     return DeviceTracker.deviceEvent(name, { itemName: ota.latestVersion(), businessValue: ota.mustUpgrade() ? 1.0 : 0.0 });
   }
 
   static resetForTest() {
     DeviceTracker.device = noTrackedDevice;
-    trackedOta.reset();
   }
 }

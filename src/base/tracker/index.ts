@@ -1,3 +1,3 @@
 export { KrestelTracker } from './krestel-tracker';
-export { DeviceTracker, trackedOta, type TrackedDevice, type TrackedOta } from './device-tracker';
+export { DeviceTracker, type TrackedDevice, type TrackedOta } from './device-tracker';
 export { KrestelVoiceTracker, type VoiceTrackerInfo, type VoiceTrackerSources } from './krestel-voice-tracker';

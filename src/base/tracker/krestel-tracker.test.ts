@@ -5,7 +5,7 @@ import { createDemoServer } from '@sim/backend/node';
 import { trackingRecorder } from '@sim/backend/tracking';
 import { AndroidId, EventTracker, TrackerDatabase, TrackerEventDao } from '@/lib/tracker';
 import { loggerApp } from '@/base/log/app-loggers';
-import { DeviceTracker, trackedOta } from './device-tracker';
+import { DeviceTracker } from './device-tracker';
 import { KrestelTracker } from './krestel-tracker';
 import { KrestelVoiceTracker, type VoiceTrackerInfo } from './krestel-voice-tracker';
 
@@ -83,8 +83,7 @@ describe('KrestelTracker', () => {
   it('gives device events the wearable identity and firmware-update events the latest version', async () => {
     await KrestelTracker.init();
     DeviceTracker.device = { firmware: () => '1.2_3.4', firmwareVersion: () => '1.2', name: () => 'Dozevia-A1', sn: () => 'SN9', isConnected: () => true };
-    trackedOta.give({ latestVersion: () => '1.3', mustUpgrade: () => true });
-    await DeviceTracker.otaEvent('otaStart');
+    await DeviceTracker.otaEvent('otaStart', { latestVersion: () => '1.3', mustUpgrade: () => true });
     const [event] = await events();
     expect(event!.properties).toMatchObject({ $firmware: '1.2_3.4', $firmware_version: '1.2', $hardware: 'Dozevia-A1', $sn: 'SN9', $item_name: '1.3', business_value: 1 });
     expect(event!.properties).toHaveProperty('$app', 'Dozevia');

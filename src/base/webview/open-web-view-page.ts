@@ -1,5 +1,6 @@
 import type { OverlayDismissal } from '@/base/state/overlays';
 import { WebViewPageController } from './web-view-page-controller';
+import { closeOverlay, openModal } from '@/base/state/ionic-overlays';
 
 /** The overlay name of the in-app browser page. */
 export const WEB_VIEW_PAGE_NAME = '/web/view/page';
@@ -9,7 +10,7 @@ export const WEB_VIEW_PAGE_NAME = '/web/view/page';
  * has been left. Its controller lives as long as the page.
  */
 export async function openWebViewPage(url: string, onPageLoaded?: () => void): Promise<OverlayDismissal<unknown>> {
-  const [{ openModal, closeOverlay }, page] = await Promise.all([import('@/base/state/ionic-overlays'), import('./WebViewPage.vue')]);
+  const page = await import('./WebViewPage.vue');
   return openModal(WEB_VIEW_PAGE_NAME, {
     component: page.default,
     binding: (scope) => scope.lazyPut(WebViewPageController, () => new WebViewPageController({ url, onPageLoaded, closePage: () => void closeOverlay(WEB_VIEW_PAGE_NAME) })),

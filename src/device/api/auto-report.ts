@@ -4,7 +4,6 @@ import { FeedBackRequest, NOTICE_TITLE, noticeText } from '@/feedback';
 import { PelixHttpUtil } from '@/lib/http';
 import { errorReporter } from '@/platform';
 import { loggerApp } from '@/base/log/app-loggers';
-import { featureLink } from '../device-link-of-feature';
 
 /**
  * An automatic report of a failed connection. It names the user only by a pseudonymous id and
@@ -15,6 +14,8 @@ export interface AutoReport {
   title: string;
   feedbackType: string;
   userId: string;
+  /** The wearable's name, serial number and firmware as the link tells them. */
+  deviceName: string;
   sn: string;
   firmwareVersion: string;
   sku: string;
@@ -51,10 +52,10 @@ export const AutoReportPort = {
       request,
       phoneModel: report.phoneModel,
       user: { pseudonym: report.userId },
-      deviceName: featureLink().name,
+      deviceName: report.deviceName,
       skuText: `Sku.${report.sku}`,
-      deviceSn: featureLink().sn,
-      deviceFirmware: featureLink().firmware,
+      deviceSn: report.sn,
+      deviceFirmware: report.firmwareVersion,
     });
     const reply = await PelixHttpUtil.of().post('/krestel/api/feedback/team-notice', { data: { title: NOTICE_TITLE, text } });
     if (reply.success !== true) throw new Error(`team notice refused: ${reply.message ?? ''}`);

@@ -3,14 +3,14 @@ import { tran } from '@/base/extension/string-ext';
 import { DeviceState } from '@/sdk/device/device-types';
 import { watchDeviceState } from '../device-state';
 import { uiConfig } from '../model/sku-ui-config';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 /**
- * What the update dialogs show of the wearable's link: the state text and whether it is greyed.
- * The smallest form of what the device information controller offers, until it is built.
+ * What the update dialogs show of `link`: the state text and whether it is greyed. The smallest
+ * form of what the device information controller offers, until it is built.
  */
-export function useOtaDeviceStatus() {
-  const refs = watchDeviceState();
+export function useOtaDeviceStatus(link: DeviceLink) {
+  const refs = watchDeviceState(link);
   onBeforeUnmount(() => refs.dispose());
   const offline = computed(() => refs.linkState.value === DeviceState.disconnected || refs.linkState.value === DeviceState.connecting);
   const stateString = computed(() => {
@@ -19,17 +19,19 @@ export function useOtaDeviceStatus() {
     if (state === DeviceState.connecting) return tran('device_connecting');
     return tran('device_connected');
   });
-  const battery = computed(() => (refs.linkState.value >= DeviceState.connected ? featureLink().batteryLevel : -1));
-  return { offline, stateString, battery, deviceName: computed(() => refs.bondedDevice.value?.name ?? featureLink().name) };
+  const battery = computed(() => (refs.linkState.value >= DeviceState.connected ? link.batteryLevel : -1));
+  return { offline, stateString, battery, deviceName: computed(() => refs.bondedDevice.value?.name ?? link.name) };
 }
 
 /**
- * The wearable's pictures in the update dialogs: the current device's edition drawn as the device
- * page draws it, and the apply dialog's common picture, the same for every edition.
+ * The wearable's pictures in the update dialogs: `link`'s edition drawn as the device page draws
+ * it, and the apply dialog's common picture, the same for every edition.
  */
-export const otaDevicePictures = {
-  deviceImage: () => uiConfig(featureLink().sku).deviceImage,
-  offlineImage: () => uiConfig(featureLink().sku).offlineImage,
-  applyDeviceImage: () => 'assets/images/device/ic_device_common.webp',
-  deviceImageWidth: () => uiConfig(featureLink().sku).deviceImageWidth,
-};
+export function otaDevicePictures(link: DeviceLink) {
+  return {
+    deviceImage: () => uiConfig(link.sku).deviceImage,
+    offlineImage: () => uiConfig(link.sku).offlineImage,
+    applyDeviceImage: () => 'assets/images/device/ic_device_common.webp',
+    deviceImageWidth: () => uiConfig(link.sku).deviceImageWidth,
+  };
+}

@@ -13,7 +13,8 @@ import { DeviceSku } from '@/sdk/device/device-types';
 import { AutoReportPort, pseudonymousUserId, type AutoReport } from '../api/auto-report';
 import { appRoutes } from '@/base/route/app-routes';
 import type { DeviceHomeFlowEnv } from './device-setup-env';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceLink } from '@/sdk/device/device-link';
+import { trackedFirmwareUpdate } from '../ota/tracked-firmware-update';
 
 export enum ConnectState {
   timeout = 'timeout',
@@ -59,7 +60,7 @@ export class DeviceConnectingController extends Controller {
   readonly isOta: boolean;
   /** The edition the pairing guide chose, for the device picture; the bound device's when no guide is open. */
   readonly chosenSku: DeviceSku;
-  private readonly _deviceName = shallowRef(featureLink().name);
+  private readonly _deviceName = shallowRef('');
   /** The wearable's name as the link reports it. */
   readonly deviceName = readonly(this._deviceName);
 
@@ -72,11 +73,17 @@ export class DeviceConnectingController extends Controller {
     super();
     this.ota = ota;
     this.isOta = ota !== undefined;
-    this.chosenSku = chosenSku ?? featureLink().sku;
+    this.chosenSku = chosenSku ?? env.link.sku;
+    this._deviceName.value = env.link.name;
   }
 
   override get typeName(): string {
     return 'DeviceConnectingController';
+  }
+
+  /** The link being paired, for what the dialog follows. */
+  get link(): DeviceLink {
+    return this.env.link;
   }
 
   get isConnected(): boolean {
@@ -85,7 +92,7 @@ export class DeviceConnectingController extends Controller {
 
   override onInit(): void {
     loggerDevice.info('DeviceConnectingController, onInit');
-    this.bag.add(featureLink().onStateChanged.subscribe(() => (this._deviceName.value = featureLink().name)));
+    this.bag.add(this.env.link.onStateChanged.subscribe(() => (this._deviceName.value = this.env.link.name)));
     if (!this.ota) return;
     const stage = this.ota.stage();
     this._state.value = stage === 'success' ? ConnectState.connected : stage === 'failed' ? ConnectState.timeout : ConnectState.connecting;
@@ -135,7 +142,7 @@ export class DeviceConnectingController extends Controller {
       if (state === ConnectState.connecting) {
         this._state.value = ConnectState.connected;
         this.startSuccessAnimation();
-        if (this.isOta) track(() => DeviceTracker.otaEvent('view:ota:success'));
+        if (this.isOta) track(() => DeviceTracker.otaEvent('view:ota:success', trackedFirmwareUpdate));
         else {
           track(() => DeviceTracker.deviceEvent('entry:hardware:pairing:success'));
           track(() => DeviceTracker.deviceEvent('device:event:bind', { businessValue: firstConnection === true ? 0.0 : 1.0 }));
@@ -155,7 +162,7 @@ export class DeviceConnectingController extends Controller {
     this._state.value = ConnectState.timeout;
     if (this.isOta) {
       loggerDevice.info(`Device Connecting, otaTimeout ${previous}`);
-      track(() => DeviceTracker.otaEvent('view:ota:failure'));
+      track(() => DeviceTracker.otaEvent('view:ota:failure', trackedFirmwareUpdate));
     } else {
       loggerDevice.info(`Device Connecting, connectTimeout ${previous}`);
       track(() => DeviceTracker.deviceEvent('entry:hardware:pairing:failure'));
@@ -174,9 +181,10 @@ export class DeviceConnectingController extends Controller {
         title,
         feedbackType: '自动反馈',
         userId: pseudonymousUserId(user?.uid ?? ''),
-        sn: featureLink().sn,
-        firmwareVersion: featureLink().firmware,
-        sku: DeviceSku[featureLink().sku] ?? '',
+        deviceName: this.env.link.name,
+        sn: this.env.link.sn,
+        firmwareVersion: this.env.link.firmware,
+        sku: DeviceSku[this.env.link.sku] ?? '',
         version: pkg.version,
         buildNumber: pkg.buildNumber,
         osVersion: `Android ${phone.osVersion} / SDK ${phone.sdkInt}`,

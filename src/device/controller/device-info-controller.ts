@@ -14,14 +14,18 @@ import { DeviceHandler } from '../handler/device-handler';
 import { DeviceExt } from '../model/device-ext';
 import { appRoutes } from '@/base/route/app-routes';
 import type { DeviceFirmwarePort } from './device-firmware-port';
-import { DeviceUi } from './device-ui';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceOverlays } from './device-ui';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 export const CES_DURATION_KEY = 'krestel_ces_duration';
 const DEFAULT_CES_SECONDS = 900;
 
 /** What the "My Device" page needs of the rest of the app. */
 export interface DeviceInfoEnv {
+  /** The wearable's link. */
+  readonly link: DeviceLink;
+  /** The page's dialogs and toasts. */
+  readonly ui: DeviceOverlays;
   /** The plan page, which a re-pair from the plan ends. */
   readonly plan: {
     /** Records the running plan as ended by unbinding; false when no plan page is alive. */
@@ -34,18 +38,23 @@ export interface DeviceInfoEnv {
 export class DeviceInfoController extends Controller {
   constructor(readonly env: DeviceInfoEnv) {
     super();
+    // What the link knows already shows from the first frame.
+    this._deviceState.value = env.link.state;
+    this._deviceName.value = env.link.name;
+    this._firmware.value = env.link.firmware;
+    this._sku.value = env.link.sku;
   }
 
   private readonly bag = this.use(new DisposableMixin()).compositeSubscription;
-  private readonly _deviceState = shallowRef(featureLink().state);
-  private readonly _deviceName = shallowRef(featureLink().name);
+  private readonly _deviceState = shallowRef(DeviceState.disconnected);
+  private readonly _deviceName = shallowRef('');
   private readonly _ledEnabled = shallowRef(false);
   private readonly _offlineMusicEnabled = shallowRef(false);
   private readonly _offlineMusicVolume = shallowRef(0);
   private readonly _cesDuration = shallowRef(0);
-  private readonly _firmware = shallowRef(featureLink().firmware);
+  private readonly _firmware = shallowRef('');
   private readonly _hasNewFirmware = shallowRef(false);
-  private readonly _sku = shallowRef(featureLink().sku);
+  private readonly _sku = shallowRef(DeviceSku.eyeMask);
   private readonly _supportOfflineMusic = shallowRef(false);
 
   readonly deviceState = readonly(this._deviceState);
@@ -68,8 +77,13 @@ export class DeviceInfoController extends Controller {
     return 'DeviceInfoController';
   }
 
+  /** The wearable's link, for what the page's widgets and dialogs follow. */
+  get link(): DeviceLink {
+    return this.env.link;
+  }
+
   private get device(): KrestelDevice | undefined {
-    return featureLink().currentDevice;
+    return this.env.link.currentDevice;
   }
 
   override onInit(): void {
@@ -79,14 +93,14 @@ export class DeviceInfoController extends Controller {
     this.readDevice();
     // A new wearable comes with a state change: its name is read again then.
     this.bag.add(
-      featureLink().onStateChanged.subscribe((state) => {
+      this.env.link.onStateChanged.subscribe((state) => {
         this._deviceState.value = state;
-        this._deviceName.value = featureLink().name;
+        this._deviceName.value = this.env.link.name;
       }),
     );
-    this.bag.add(featureLink().onSku.subscribe((sku) => (this._sku.value = sku)));
+    this.bag.add(this.env.link.onSku.subscribe((sku) => (this._sku.value = sku)));
     this.bag.add(
-      featureLink().onDeviceInfo.subscribe(() => {
+      this.env.link.onDeviceInfo.subscribe(() => {
         this.readDevice();
         void this.checkFirmware().then(() => {
           void this.updateCesSettingsTime();
@@ -103,7 +117,7 @@ export class DeviceInfoController extends Controller {
     const device = this.device;
     if (!device) return;
     loggerDevice.info(`${device.firmware}, ledEnabled=${device.ledEnabled}`);
-    this._deviceState.value = featureLink().state;
+    this._deviceState.value = this.env.link.state;
     this.readDevice();
     void this.checkFirmware({ refresh: true });
     void readBatteryLevel(device).catch((error: unknown) => loggerDevice.warning('DeviceInfoController, battery read failed', error));
@@ -117,9 +131,9 @@ export class DeviceInfoController extends Controller {
 
   private readDevice() {
     const device = this.device;
-    this._deviceName.value = featureLink().name;
+    this._deviceName.value = this.env.link.name;
     this._ledEnabled.value = device?.ledEnabled ?? false;
-    this._firmware.value = featureLink().firmware;
+    this._firmware.value = this.env.link.firmware;
     this._supportOfflineMusic.value = device ? DeviceExt.supportOfflineMusic(device) : false;
   }
 
@@ -137,7 +151,7 @@ export class DeviceInfoController extends Controller {
   }
 
   private canUseOfflineMusic(device: KrestelDevice | undefined): device is KrestelDevice {
-    return device !== undefined && isConnectedState(featureLink().state) && DeviceExt.supportOfflineMusic(device);
+    return device !== undefined && isConnectedState(this.env.link.state) && DeviceExt.supportOfflineMusic(device);
   }
 
   async checkFirmware({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
@@ -178,7 +192,7 @@ export class DeviceInfoController extends Controller {
   async changeOfflineMusicStatus(on: boolean): Promise<void> {
     const device = this.device;
     if (!this.canUseOfflineMusic(device)) return;
-    await DeviceUi.withLoading(tran('wait_for_setting'), async () => {
+    await this.env.ui.withLoading(tran('wait_for_setting'), async () => {
       loggerDevice.info(`DeviceInfoController, changeOfflineMusicStatus ${on}`);
       await setOfflineMusicCfg(device, create(OfflineMusicCfgSchema, { enabled: on ? 1 : 2 }));
       await this.updateOfflineMusicConfig();
@@ -188,7 +202,7 @@ export class DeviceInfoController extends Controller {
   async setOfflineMusicVolume(volume: number): Promise<void> {
     const device = this.device;
     if (!this.canUseOfflineMusic(device)) return;
-    await DeviceUi.withLoading(tran('wait_for_setting'), async () => {
+    await this.env.ui.withLoading(tran('wait_for_setting'), async () => {
       loggerDevice.info(`DeviceInfoController, setOfflineMusicVolume ${volume}`);
       await setOfflineMusicCfg(device, create(OfflineMusicCfgSchema, { enabled: 1, volume }));
       await this.updateOfflineMusicConfig();
@@ -214,24 +228,24 @@ export class DeviceInfoController extends Controller {
    */
   async setCesDuration(seconds: number): Promise<boolean> {
     const device = this.device;
-    if (!device || !isConnectedState(featureLink().state)) return false;
+    if (!device || !isConnectedState(this.env.link.state)) return false;
     const reply = await setCesSolution(device, seconds);
     if (!reply) {
       loggerDevice.warning(`DeviceInfoController, setCesDuration ${seconds}, no reply from the device`);
-      void DeviceUi.toast(tran('device_connection_timeout_retry'));
+      void this.env.ui.toast(tran('device_connection_timeout_retry'));
       return false;
     }
     this._cesDuration.value = seconds;
     await userBox().put(CES_DURATION_KEY, seconds);
-    void DeviceUi.toast(tran('setting_success'));
+    void this.env.ui.toast(tran('setting_success'));
     return true;
   }
 
   /** The CES dialog's answer: a positive, changed value is sent while connected. */
   async onCesChosen(chosen: number | undefined): Promise<void> {
     if (chosen === undefined || chosen <= 0 || chosen === this._cesDuration.value) return;
-    if (!isConnectedState(featureLink().state)) {
-      void DeviceUi.toast(tran('device_disconnected'));
+    if (!isConnectedState(this.env.link.state)) {
+      void this.env.ui.toast(tran('device_disconnected'));
       return;
     }
     await this.setCesDuration(chosen);
@@ -241,8 +255,8 @@ export class DeviceInfoController extends Controller {
   async onVolumeChosen(initial: number, chosen: number | undefined): Promise<void> {
     await this.stopPreviewOfflineMusic();
     if (chosen === undefined || chosen <= 0 || chosen === initial) return;
-    if (!isConnectedState(featureLink().state)) {
-      void DeviceUi.toast(tran('device_disconnected'));
+    if (!isConnectedState(this.env.link.state)) {
+      void this.env.ui.toast(tran('device_disconnected'));
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -256,9 +270,9 @@ export class DeviceInfoController extends Controller {
       this._hasNewFirmware.value = false;
       return;
     }
-    if (!isConnectedState(featureLink().state)) {
+    if (!isConnectedState(this.env.link.state)) {
       loggerDevice.warning('Device is not connected');
-      void DeviceUi.toast(tran('device_disconnected'));
+      void this.env.ui.toast(tran('device_disconnected'));
       return;
     }
     await this.env.firmware.openFirmwareUpdate();
@@ -266,7 +280,7 @@ export class DeviceInfoController extends Controller {
 
   async rebindDevice(fromPlan: boolean): Promise<void> {
     loggerDevice.info(`DeviceInfoController, rebindDevice fromPlan ${fromPlan}`);
-    await featureLink().unbind();
+    await this.env.link.unbind();
     if (fromPlan) {
       this.env.plan.endPlanByUnbind();
       await appRoutes.home.replaceAll();

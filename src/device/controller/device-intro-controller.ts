@@ -11,10 +11,16 @@ import { DeviceSku } from '@/sdk/device/device-types';
 import { UserController } from '@/mine';
 import { appRoutes } from '@/base/route/app-routes';
 import { uiConfig } from '../model/sku-ui-config';
-import { DeviceUi } from './device-ui';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceOverlays } from './device-ui';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 export type IntroStatus = 'loading' | 'success' | 'error';
+
+/** What the manual page reaches: the link, whose edition's manual it shows, and its toasts. */
+export interface DeviceIntroEnv {
+  readonly link: DeviceLink;
+  readonly ui: DeviceOverlays;
+}
 
 /** What the controller needs of the web view that shows the manual page. */
 export interface ManualWebView {
@@ -41,13 +47,17 @@ export class DeviceIntroController extends Controller {
   readonly status = readonly(this._status);
   private webView: ManualWebView | undefined;
 
+  constructor(readonly env: DeviceIntroEnv) {
+    super();
+  }
+
   override get typeName(): string {
     return 'DeviceIntroController';
   }
 
   /** The manual page of the current edition, in the app's language. */
   get introUrl(): string {
-    const sku = featureLink().sku;
+    const sku = this.env.link.sku;
     const url = trUrl(uiConfig(sku).introPageUrl);
     loggerApp.info(`${this.typeName}, introUrl DeviceSku.${DeviceSku[sku]} ${url}`);
     return url;
@@ -55,7 +65,7 @@ export class DeviceIntroController extends Controller {
 
   /** The one origin whose page may receive the session and talk to the app. */
   get allowedOrigin(): string {
-    return new URL(uiConfig(featureLink().sku).introPageUrl).origin;
+    return new URL(uiConfig(this.env.link.sku).introPageUrl).origin;
   }
 
   override onReady(): void {
@@ -144,16 +154,16 @@ export class DeviceIntroController extends Controller {
     const command = typeof argument === 'string' ? argument : '';
     loggerApp.info(`${this.typeName}, receive js message [Cbti] : ${command.slice(0, 200)}`);
     if (command === 'tokenInvalid') {
-      void DeviceUi.toast(tran('http_unauthorized_error'));
+      void this.env.ui.toast(tran('http_unauthorized_error'));
       await UserController.find().logout();
     } else if (command === 'openFeedback') {
       await appRoutes.feedback.push();
     } else if (command.startsWith('getAppVersion')) {
       await this.callJsAppVersion();
     } else if (command.startsWith('toast ')) {
-      void DeviceUi.toast(command.slice(7));
+      void this.env.ui.toast(command.slice(7));
     } else {
-      void DeviceUi.toast(tran('upgrade_app_and_retry'));
+      void this.env.ui.toast(tran('upgrade_app_and_retry'));
     }
   }
 

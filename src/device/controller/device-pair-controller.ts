@@ -8,7 +8,6 @@ import { DeviceSku } from '@/sdk/device/device-types';
 import { permissionsPort } from '@/sdk/device/permissions';
 import { appRoutes } from '@/base/route/app-routes';
 import type { DeviceHomeFlowEnv } from './device-setup-env';
-import { DeviceUi } from './device-ui';
 
 /** The edition a page was opened with; anything but a known edition index is refused. */
 export function skuFromArg(value: unknown): DeviceSku {
@@ -86,7 +85,7 @@ export class DevicePairController extends Controller {
   /** The leave guard: any attempt to go back asks first; "Cancel Pairing" leaves. */
   async onPopInvoked(didPop: boolean): Promise<void> {
     if (didPop) return;
-    const answer = await DeviceUi.confirm({ title: tran('quit_device_pair'), positive: tran('continue_device_pair'), negative: tran('cancel_device_pair') });
+    const answer = await this.env.ui.confirm({ title: tran('quit_device_pair'), positive: tran('continue_device_pair'), negative: tran('cancel_device_pair') });
     if (answer !== 'negative') return;
     const target = this.env.homeFlowExists() ? appRoutes.home.path : appRoutes.deviceSku.path;
     await navigation.backUntil((path) => path === target);

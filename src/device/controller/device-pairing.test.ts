@@ -16,13 +16,12 @@ import type { DeviceHomeFlowEnv } from './device-setup-env';
 import { deviceSetupTestEnv } from '../testing/device-setup-env';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
 import { testSessionEnv } from '@/mine/testing/session-env';
-import { featureLink } from '../device-link-of-feature';
 
 const server = createDemoServer();
 beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'bypass' });
-  // The session's account calls load on first use, in real time: here, before any clock is faked.
-  await new UserController(testSessionEnv({ currentDevice: () => 'none' })).postHardwareGuide();
+  // The session's account calls load on first use, in real time: here, before any clock is faked (a patch of nothing sends nothing).
+  await new UserController(testSessionEnv()).patchUserInfo({});
 });
 afterAll(() => server.close());
 
@@ -56,17 +55,17 @@ describe('DeviceSetupController, a successful binding', () => {
     page.world.wearable.identity.sn = 'QXR40A2401000001';
     await setUser({ firstConnectTime: 0 });
     const nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
-    const setup = new DeviceSetupController(deviceSetupTestEnv());
+    const setup = new DeviceSetupController(deviceSetupTestEnv(page!));
     setup.initData();
     const done = setup.hideBindingUI(true, false);
-    await featureLink().init();
-    await page.world.until(() => featureLink().connectivity === KrestelConnectivity.connected && featureLink().currentDevice!.deviceSn !== '', 'the link and the board information');
+    await page!.world.link.init();
+    await page.world.until(() => page!.world.link.connectivity === KrestelConnectivity.connected && page!.world.link.currentDevice!.deviceSn !== '', 'the link and the board information');
     await page.world.settle(new Promise((resolve) => setTimeout(resolve, 3000)));
     expect(successes).toEqual([]);
     expect(setup.hasPairedHistory.value).toBe(false);
 
     page.world.wearable.identity.sn = 'QXR40A24010000001';
-    await page.world.settle(getMainBoardConfig(featureLink().currentDevice!));
+    await page.world.settle(getMainBoardConfig(page!.world.link.currentDevice!));
     await page.world.settle(done);
     await page.world.until(() => UserController.find().state.value!.firstConnectTime > 0, 'the first connection recorded');
     expect(successes).toEqual([true]);
@@ -82,7 +81,7 @@ describe('DeviceSetupController, a successful binding', () => {
     page.world.wearable.mainState.activedUserId = 0;
     await setup.showBindingUI();
     const again = setup.hideBindingUI(true, false).then(() => 'done', (e: unknown) => String(e));
-    await page.world.settle(getMainBoardConfig(featureLink().currentDevice!));
+    await page.world.settle(getMainBoardConfig(page!.world.link.currentDevice!));
     expect(await page.world.settle(again)).toBe('done');
     expect(successes).toEqual([true, false]);
     expect(page.world.wearable.mainState.activedUserId).toBe(0);
@@ -92,9 +91,9 @@ describe('DeviceSetupController, a successful binding', () => {
     page = await startDevicePageWorld({ overlays: { connecting: connectingStandIn } });
     await setUser({ firstConnectTime: 0 });
     useFakeNavigation('/home');
-    const setup = new DeviceSetupController(deviceSetupTestEnv());
+    const setup = new DeviceSetupController(deviceSetupTestEnv(page!));
     setup.initData();
-    await page.world.settle(Promise.all([setup.hideBindingUI(true, false), getMainBoardConfig(featureLink().currentDevice!)]));
+    await page.world.settle(Promise.all([setup.hideBindingUI(true, false), getMainBoardConfig(page!.world.link.currentDevice!)]));
     await page.world.until(() => page!.world.wearable.mainState.activedUserId === 42, 'the active user on the device');
     expect(successes).toEqual([]);
     expect(controllers.isRegistered(DeviceConnectingController)).toBe(false);
@@ -107,7 +106,7 @@ describe('DeviceConnectingController', () => {
   });
 
   it('turns for a second after a success, and two successes within it make one transition', async () => {
-    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv());
+    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv(page!));
     dialog.start();
     void dialog.onSuccess(true);
     await page!.world.settle(new Promise((resolve) => setTimeout(resolve, 900)));
@@ -123,7 +122,7 @@ describe('DeviceConnectingController', () => {
   });
 
   it('a success after the failure card goes back to the ring, then to the success animation', async () => {
-    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv());
+    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv(page!));
     dialog.start();
     dialog.onTimeout();
     expect(dialog.state.value).toBe(ConnectState.timeout);
@@ -151,7 +150,7 @@ describe('DeviceConnectingController', () => {
       const dismissed = new Promise<{ data: unknown; role: string }>((resolve) => (dismiss = resolve));
       void overlays.open(CONNECTING_DIALOG, async () => ({ present: async () => {}, dismiss: async (data, role) => (dismiss({ data, role: role ?? '' }), true), onDidDismiss: () => dismissed }));
       await expect.poll(() => overlays.isOpen(CONNECTING_DIALOG)).toBe(true);
-      await new DeviceConnectingController({}, deviceSetupTestEnv(() => setup.home)).startJourney();
+      await new DeviceConnectingController({}, deviceSetupTestEnv(page!, () => setup.home)).startJourney();
       expect(nav.ops).toEqual([expect.objectContaining(op)]);
       expect(overlays.isOpen(CONNECTING_DIALOG)).toBe(false);
     });

@@ -38,7 +38,7 @@ describe('the automatic report of a failed connection', () => {
   it('reaches the team chat through the server with a pseudonymous id, the serial number and firmware, and nothing that names the user', async () => {
     const reporter = new MemoryErrorReporter();
     errorReporter.install(reporter);
-    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv());
+    const dialog = new DeviceConnectingController({}, deviceSetupTestEnv(page));
     await page.world.settle(dialog.sendSentryAndDingMessage(false));
     // To the error service through its port, which loads its SDK only once started with a DSN.
     expect(reporter.messages.map(({ message, context }) => ({ message, context }))).toEqual([{ message: '睡眠仪配对连接超时反馈', context: { user: { id: pseudonymousUserId('uid-42') }, tags: { feedbackType: '设备连接超时', DeviceSku: expect.any(String) } } }]);
@@ -60,7 +60,7 @@ describe('the connecting dialog following a firmware update', () => {
     ['success', ConnectState.connected],
     ['failed', ConnectState.timeout],
   ] as const)('opens on the update stage "%s" as %s', async (stage, state) => {
-    const dialog = new DeviceConnectingController({ ota: { stage: () => stage, stages: () => undefined } }, deviceSetupTestEnv());
+    const dialog = new DeviceConnectingController({ ota: { stage: () => stage, stages: () => undefined } }, deviceSetupTestEnv(page));
     dialog.start();
     expect(dialog.isOta).toBe(true);
     expect(dialog.state.value).toBe(state);
@@ -69,7 +69,7 @@ describe('the connecting dialog following a firmware update', () => {
 
   it('follows the restart into the new firmware to its welcome, and a failed one to the failure card', async () => {
     const stages = new Subject<OtaStage>();
-    const dialog = new DeviceConnectingController({ ota: { stage: () => 'rebooting', stages: () => stages } }, deviceSetupTestEnv());
+    const dialog = new DeviceConnectingController({ ota: { stage: () => 'rebooting', stages: () => stages } }, deviceSetupTestEnv(page));
     dialog.start();
     stages.next('success');
     await vi.advanceTimersByTimeAsync(1000 + SHRINK_MS);
@@ -88,7 +88,7 @@ describe('DeviceIntroController', () => {
   }
 
   it('keeps the token out of the address and hands it to the page only after it loaded', () => {
-    const intro = new DeviceIntroController();
+    const intro = new DeviceIntroController({ link: page.world.link, ui: page.ui });
     expect(intro.introUrl).toMatch(/\/krestel\/Novice\/instructions\?lang=[a-z_-]+$/);
     expect(intro.introUrl).not.toContain('token');
     const { view, posted } = fakeView();
@@ -104,13 +104,13 @@ describe('DeviceIntroController', () => {
     ['toast hello', 'the text after "toast "', () => 'ello'],
     ['somethingNew', '"upgrade_app_and_retry"', () => tran('upgrade_app_and_retry')],
   ])('answers the command "%s" with the toast %s', async (command, _toast, toast) => {
-    const intro = new DeviceIntroController();
+    const intro = new DeviceIntroController({ link: page.world.link, ui: page.ui });
     await intro.onChannelMessage('Cbti', command);
     expect(page.toasts).toEqual([toast()]);
   });
 
   it('refuses a malformed tracker message with a log line and no event', async () => {
-    const intro = new DeviceIntroController();
+    const intro = new DeviceIntroController({ link: page.world.link, ui: page.ui });
     await expect(intro.onChannelMessage('EventTracker', '{not json')).resolves.toBeUndefined();
     await expect(intro.onChannelMessage('EventTracker', 42)).resolves.toBeUndefined();
     expect(page.toasts).toEqual([]);

@@ -10,7 +10,10 @@ import { MemoryPermissions, permissionsPort } from '@/sdk/device/permissions';
 import { DeviceRouter } from './device-router';
 import { EEG_USAGE_GRANT_KEY } from './eeg-consent';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
-import { featureLink } from '../device-link-of-feature';
+import { controllers } from '@/base/state/registry';
+import { DeviceSetupController } from './device-setup-controller';
+import { DeviceFeature } from './device-ui';
+import { deviceSetupTestEnv } from '../testing/device-setup-env';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -35,6 +38,9 @@ beforeEach(async () => {
     upsideDown: async () => void shown.push('upsideDown'),
     lowQuality: async () => void shown.push('lowQuality'),
   });
+  // As the feature's install does: the way in reaches the wearable through the pairing controller's link.
+  controllers.put(DeviceSetupController, new DeviceSetupController(deviceSetupTestEnv(page)), { permanent: true });
+  DeviceFeature.markReady();
 });
 afterEach(async () => {
   permissionsPort.reset();
@@ -54,11 +60,11 @@ describe('DeviceRouter.goDeviceSetupScreen()', () => {
   });
 
   it('opens the device page for a bound device, the SKU page for none', async () => {
-    await featureLink().init();
+    await page.world.link.init();
     let nav = useFakeNavigation('/home');
     await DeviceRouter.goDeviceSetupScreen({ fromPlan: true });
     expect(nav.ops).toEqual([{ kind: 'push', path: '/device/info', args: { fromPlan: true } }]);
-    await featureLink().unbind();
+    await page.world.link.unbind();
     nav = useFakeNavigation('/home');
     await DeviceRouter.goDeviceSetupScreen();
     expect(nav.ops).toEqual([{ kind: 'push', path: '/device/sku', args: undefined }]);
@@ -66,10 +72,10 @@ describe('DeviceRouter.goDeviceSetupScreen()', () => {
 
   it('shows the upside-down dialog instead of the device page for a wearable worn upside down', async () => {
     await page.world.connect();
-    const device = featureLink().bondedDevice!;
-    await page.world.until(() => featureLink().state >= DeviceState.contacted, 'the worn state');
+    const device = page.world.link.bondedDevice!;
+    await page.world.until(() => page.world.link.state >= DeviceState.contacted, 'the worn state');
     device.upsideDown$.next(true);
-    expect(featureLink().deviceIconState).toBe(DeviceIconState.contactUpsideDown);
+    expect(page.world.link.deviceIconState).toBe(DeviceIconState.contactUpsideDown);
     const nav = useFakeNavigation('/home');
     await DeviceRouter.goDeviceSetupScreen();
     expect(shown.at(-1)).toBe('upsideDown');
@@ -77,10 +83,10 @@ describe('DeviceRouter.goDeviceSetupScreen()', () => {
   });
 });
 
-describe('DeviceRouter.requestPermissions()', () => {
+describe('DeviceRouter.requestPermissions({ link: page.world.link, ui: page.ui })', () => {
   it('on Android 12 and later explains a refused connect permission and not the scan one', async () => {
     permissions.granted = new Set(['bluetoothScan']);
-    expect(await DeviceRouter.requestPermissions()).toBe(false);
+    expect(await DeviceRouter.requestPermissions({ link: page.world.link, ui: page.ui })).toBe(false);
     expect(shown).toEqual([`tips:${tran('bluetooth_connect_rational_hint')}`]);
     expect(permissions.requested).toEqual([['bluetoothScan', 'bluetoothConnect']]);
   });
@@ -88,17 +94,17 @@ describe('DeviceRouter.requestPermissions()', () => {
   it('below Android 12 asks for location and explains when the location service is off', async () => {
     (deviceInfo() as MemoryDeviceInfo).phoneInfo.sdkInt = 30;
     permissions.locationOn = false;
-    expect(await DeviceRouter.requestPermissions()).toBe(false);
+    expect(await DeviceRouter.requestPermissions({ link: page.world.link, ui: page.ui })).toBe(false);
     expect(permissions.requested).toEqual([['location']]);
     expect(shown).toEqual([`tips:${tran('location_permission_rational_hint')}`]);
   });
 
   it('says Bluetooth is off, and true once everything is granted and on', async () => {
     page.world.native.setAdapterState(BluetoothState_State.OFF);
-    expect(await DeviceRouter.requestPermissions()).toBe(false);
+    expect(await DeviceRouter.requestPermissions({ link: page.world.link, ui: page.ui })).toBe(false);
     expect(shown).toEqual([`tips:${tran('bluetooth_off_hint')}`]);
     page.world.native.setAdapterState(BluetoothState_State.ON);
-    expect(await DeviceRouter.requestPermissions()).toBe(true);
+    expect(await DeviceRouter.requestPermissions({ link: page.world.link, ui: page.ui })).toBe(true);
   });
 });
 

@@ -15,7 +15,7 @@ let page: DevicePageWorld;
 let controller: DeviceInfoController;
 beforeEach(async () => {
   page = await startDevicePageWorld();
-  controller = new DeviceInfoController({ plan: { endPlanByUnbind: () => false }, firmware: deviceFirmwareStandIns });
+  controller = new DeviceInfoController({ link: page.world.link, ui: page.ui, plan: { endPlanByUnbind: () => false }, firmware: deviceFirmwareStandIns });
   controller.start();
   controller.ready();
   await page.world.until(() => controller.offlineMusicVolume.value === 8, 'the offline music read');
@@ -61,7 +61,7 @@ describe('DeviceInfoController, offline music', () => {
   });
 
   it('stops the preview before anything else and sends a changed level 500 ms later', async () => {
-    const dialog = new OfflineMusicVolumeController(8);
+    const dialog = new OfflineMusicVolumeController(8, { link: page.world.link });
     dialog.start();
     await page.world.until(() => page.world.wearable.received.some((r) => r.kinds.includes('musicPreview')), 'the opening preview');
     dialog.choose(75, true);

@@ -9,10 +9,9 @@ import { UserController } from '@/mine';
 import { setActivedUserId } from '@/sdk/device/protocol/commands';
 import { appRoutes } from '@/base/route/app-routes';
 import { CONNECTING_DIALOG, findConnectingController } from './device-connecting-controller';
-import { DeviceRouter } from './device-router';
+import { isDialogOpen } from './dialog-stack';
 import type { DeviceSetupEnv } from './device-setup-env';
-import { DeviceUi } from './device-ui';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 export const HAS_PAIRED_HISTORY_KEY = 'has_paired_history';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -39,6 +38,11 @@ export class DeviceSetupController extends Controller {
     return 'DeviceSetupController';
   }
 
+  /** The link the pairing drives, for what the home page's device entries follow. */
+  get link(): DeviceLink {
+    return this.env.link;
+  }
+
   override onInit(): void {
     loggerDevice.info('DeviceSetupController, onInit');
   }
@@ -54,28 +58,28 @@ export class DeviceSetupController extends Controller {
   initData(): void {
     loggerDevice.info('DeviceSetupController, initData');
     this.firstConnection = UserController.find().needActiveDevice;
-    this._hasPairedHistory.value = featureLink().bondedDevice === undefined ? userBox().get<boolean>(HAS_PAIRED_HISTORY_KEY) === true : true;
+    this._hasPairedHistory.value = this.env.link.bondedDevice === undefined ? userBox().get<boolean>(HAS_PAIRED_HISTORY_KEY) === true : true;
   }
 
   async showBindingUI(): Promise<void> {
     const route = currentPath();
     loggerDevice.info(`DeviceSetupController, showBindingUI, route = ${route}`);
     this.firstConnection = UserController.find().needActiveDevice;
-    if (route === appRoutes.devicePair.path && !DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await DeviceUi.connecting(this.env);
+    if (route === appRoutes.devicePair.path && !isDialogOpen(CONNECTING_DIALOG)) await this.env.ui.connecting(this.env);
   }
 
   async hideBindingUI(success: boolean, timeout: boolean): Promise<void> {
     loggerDevice.info(`DeviceSetupController, hideBindingUI, success = ${success}, timeout = ${timeout}`);
     if (!success) {
-      if (DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) findConnectingController()?.onTimeout();
+      if (isDialogOpen(CONNECTING_DIALOG)) findConnectingController()?.onTimeout();
       return;
     }
     const first = this.firstConnection;
-    await firstValueFrom(featureLink().onDeviceInfo.pipe(filter(() => isValidSn(featureLink().currentDevice?.deviceSn ?? ''))));
-    loggerDevice.info(`DeviceSetupController, hideBindingUI, sn ${featureLink().currentDevice?.deviceSn ?? ''}`);
+    await firstValueFrom(this.env.link.onDeviceInfo.pipe(filter(() => isValidSn(this.env.link.currentDevice?.deviceSn ?? ''))));
+    loggerDevice.info(`DeviceSetupController, hideBindingUI, sn ${this.env.link.currentDevice?.deviceSn ?? ''}`);
     void this._onPairSuccess().catch((error: unknown) => loggerDevice.severe('DeviceSetupController, onPairSuccess failed', error));
     if (currentPath() !== appRoutes.devicePair.path) return;
-    if (!DeviceRouter.isDialogOpen(CONNECTING_DIALOG)) await DeviceUi.connecting(this.env);
+    if (!isDialogOpen(CONNECTING_DIALOG)) await this.env.ui.connecting(this.env);
     await findConnectingControllerSoon().then((controller) => controller?.onSuccess(first));
   }
 
@@ -88,7 +92,7 @@ export class DeviceSetupController extends Controller {
     const user = UserController.find();
     if (user.needActiveDevice) {
       const record = user.state.value;
-      const device = featureLink().currentDevice;
+      const device = this.env.link.currentDevice;
       if (record && device) {
         await setActivedUserId(device, record.id, record.uid, true);
         await user.postUserFirstConnect();

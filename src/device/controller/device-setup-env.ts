@@ -1,5 +1,12 @@
-/** What pairing and its dialogs use of the home feature; the app's device wiring gives it. */
+import type { DeviceLink } from '@/sdk/device/device-link';
+import type { DeviceOverlays } from './device-ui';
+
+/** What pairing and its dialogs use of the link and of the home feature; the app's device wiring gives it. */
 export interface DeviceSetupEnv {
+  /** The link the pairing drives. */
+  readonly link: DeviceLink;
+  /** The dialogs and toasts the pairing shows. */
+  readonly ui: DeviceOverlays;
   /** The home flow exists (its controller is registered). */
   homeFlowExists(): boolean;
   /** Queues a home dialog by tag and priority; resolves with what its show step gave. */
@@ -12,5 +19,5 @@ export interface DeviceSetupEnv {
   showTutorialMask(): Promise<boolean>;
 }
 
-/** The pairing guide and the connecting dialog only ask whether there is a home page to go back to. */
-export type DeviceHomeFlowEnv = Pick<DeviceSetupEnv, 'homeFlowExists'>;
+/** The pairing guide and the connecting dialog follow the link and ask whether there is a home page to go back to. */
+export type DeviceHomeFlowEnv = Pick<DeviceSetupEnv, 'link' | 'ui' | 'homeFlowExists'>;

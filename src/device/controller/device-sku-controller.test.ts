@@ -8,7 +8,6 @@ import { DevicePairController, skuFromArg } from './device-pair-controller';
 import { DeviceSkuController } from './device-sku-controller';
 import { deviceSetupTestEnv } from '../testing/device-setup-env';
 import { startDevicePageWorld, stopDevicePageWorld, type DevicePageWorld } from '../testing/device-page-world';
-import { featureLink } from '../device-link-of-feature';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -23,24 +22,26 @@ afterEach(async () => {
   await stopDevicePageWorld(page);
 });
 
+const skuController = () => new DeviceSkuController({ link: page.world.link, ui: page.ui, startDeviceHandling: () => DeviceHandler.init(page.handling) });
+
 describe('DeviceSkuController.startDevicePair()', () => {
   it('declined consent or Bluetooth off keeps the user on the SKU page with the pairing untouched', async () => {
     const nav = useFakeNavigation('/home', '/device/sku');
     page.ui.eegDialog = async () => false;
-    await page.world.settle(new DeviceSkuController().startDevicePair(DeviceSku.band));
+    await page.world.settle(skuController().startDevicePair(DeviceSku.band));
     page.ui.eegDialog = async () => true;
     page.ui.tips = async () => undefined;
     page.world.native.setAdapterState(BluetoothState_State.OFF);
-    await page.world.settle(new DeviceSkuController().startDevicePair(DeviceSku.band));
+    await page.world.settle(skuController().startDevicePair(DeviceSku.band));
     expect(nav.ops).toEqual([]);
-    expect(featureLink().bondedDevice).toBeDefined();
+    expect(page.world.link.bondedDevice).toBeDefined();
   });
 
   it('unbinds the previous wearable and opens the guide with the chosen edition', async () => {
     const nav = useFakeNavigation('/home', '/device/sku');
     page.ui.eegDialog = async () => true;
-    await page.world.settle(new DeviceSkuController().startDevicePair(DeviceSku.band));
-    expect(featureLink().bondedDevice).toBeUndefined();
+    await page.world.settle(skuController().startDevicePair(DeviceSku.band));
+    expect(page.world.link.bondedDevice).toBeUndefined();
     expect(nav.ops).toEqual([{ kind: 'push', path: '/device/pair', args: { sku: DeviceSku.band } }]);
   });
 });
@@ -56,7 +57,7 @@ describe('DevicePairController', () => {
 
   it('"Cancel Pairing" goes back to the home page; continuing or tapping outside stays', async () => {
     let home = true;
-    const pair = new DevicePairController(DeviceSku.eyeMask, deviceSetupTestEnv(() => home));
+    const pair = new DevicePairController(DeviceSku.eyeMask, deviceSetupTestEnv(page, () => home));
     let nav = useFakeNavigation('/home', '/device/sku', '/device/pair');
     for (const answer of ['positive', undefined] as const) {
       page.ui.confirm = async () => answer;

@@ -1,21 +1,16 @@
 import { confirm, showTipsDialog, type ConfirmAnswer, type ConfirmRequest, type TipsDialogOptions } from '@/base/dialog/confirm-dialog';
 import { ToastUtil } from '@/base/util/toast-util';
-import { requiredPort } from '@/sdk/core/required-port';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import type { DeviceHomeFlowEnv } from './device-setup-env';
 
 /** The feature's own dialogs, which the app loads on first use. */
 export interface DeviceDialogs {
   openEegPermissionDialog(): Promise<boolean | undefined>;
-  showLowQualityDialog(): Promise<void>;
-  showUpsideDownDialog(): Promise<void>;
+  showLowQualityDialog(link: DeviceLink): Promise<void>;
+  showUpsideDownDialog(link: DeviceLink): Promise<void>;
   showDeviceConnectingDialog(env: DeviceHomeFlowEnv): Promise<void>;
   withLoadingOverlay<T>(text: string, task: () => Promise<T>): Promise<T>;
 }
-
-/** The loader of the feature's own dialogs, given once by the app's start-up. */
-export const deviceDialogs = requiredPort<() => Promise<DeviceDialogs>>('The device dialogs', () => Promise.reject(new Error('no device dialogs')));
-
-const dialogs = (): Promise<DeviceDialogs> => deviceDialogs.get()();
 
 /** The overlays the device controllers open: the shared dialogs and toasts, and the feature's own dialogs. */
 export interface DeviceOverlays {
@@ -24,54 +19,28 @@ export interface DeviceOverlays {
   toast(text: string): Promise<void>;
   /** The EEG-data consent dialog; true when the user agreed. */
   eegDialog(): Promise<boolean | undefined>;
-  lowQuality(): Promise<void>;
-  upsideDown(): Promise<void>;
+  /** The wearing hints for `link`'s wearable. */
+  lowQuality(link: DeviceLink): Promise<void>;
+  upsideDown(link: DeviceLink): Promise<void>;
   /** Opens the connecting dialog without waiting for it to close. */
   connecting(env: DeviceHomeFlowEnv): Promise<void>;
   /** Runs `task` under the blocking loading overlay with its status text. */
   withLoading<T>(text: string, task: () => Promise<T>): Promise<T>;
 }
 
-/** The app's overlays: the shared confirm, tips and toast, and the feature's dialogs through their loader. */
-export function appDeviceOverlays(): DeviceOverlays {
+/** The app's overlays: the shared confirm, tips and toast, and the feature's dialogs through `dialogs`, which loads them on first use. */
+export function appDeviceOverlays(dialogs: () => Promise<DeviceDialogs>): DeviceOverlays {
   return {
     confirm: (request) => confirm(request),
     tips: (content, title, options) => showTipsDialog(content, title, options),
     toast: (text) => ToastUtil.showToast(text),
     eegDialog: async () => (await dialogs()).openEegPermissionDialog(),
-    lowQuality: async () => (await dialogs()).showLowQualityDialog(),
-    upsideDown: async () => (await dialogs()).showUpsideDownDialog(),
+    lowQuality: async (link) => (await dialogs()).showLowQualityDialog(link),
+    upsideDown: async (link) => (await dialogs()).showUpsideDownDialog(link),
     connecting: async (env) => void (await dialogs()).showDeviceConnectingDialog(env),
     withLoading: async (text, task) => (await dialogs()).withLoadingOverlay(text, task),
   };
 }
-
-/** Where a release build whose start-up forgot the overlays answers: nothing is shown, a task still runs. */
-const noOverlays: DeviceOverlays = {
-  confirm: async () => undefined,
-  tips: async () => undefined,
-  toast: async () => undefined,
-  eegDialog: async () => undefined,
-  lowQuality: async () => undefined,
-  upsideDown: async () => undefined,
-  connecting: async () => undefined,
-  withLoading: (_text, task) => task(),
-};
-
-/** The device feature's overlays, given once by the app's start-up; a test gives its own to answer them. */
-export const deviceOverlays = requiredPort<DeviceOverlays>('The device overlays', noOverlays);
-
-/** The given overlays, reached at each call. */
-export const DeviceUi: DeviceOverlays = {
-  confirm: (request) => deviceOverlays.get().confirm(request),
-  tips: (content, title, options) => deviceOverlays.get().tips(content, title, options),
-  toast: (text) => deviceOverlays.get().toast(text),
-  eegDialog: () => deviceOverlays.get().eegDialog(),
-  lowQuality: () => deviceOverlays.get().lowQuality(),
-  upsideDown: () => deviceOverlays.get().upsideDown(),
-  connecting: (env) => deviceOverlays.get().connecting(env),
-  withLoading: (text, task) => deviceOverlays.get().withLoading(text, task),
-};
 
 let markReady: () => void = () => undefined;
 const ready = new Promise<void>((resolve) => (markReady = resolve));

@@ -2,7 +2,7 @@ import { readonly, shallowRef } from 'vue';
 import { loggerDevice } from '@/base/log/app-loggers';
 import { Controller } from '@/base/state/controller';
 import { startPreviewMusic } from '@/sdk/device/protocol/commands';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 /** The offline-music volume levels, in percent, in the order shown. */
 export const OFFLINE_VOLUME_LEVELS = [25, 50, 75, 100] as const;
@@ -12,7 +12,11 @@ export class OfflineMusicVolumeController extends Controller {
   private readonly _volume = shallowRef(50);
   readonly volume = readonly(this._volume);
 
-  constructor(readonly initialVolume: number) {
+  /** `env.link`: the wearable that previews the levels. */
+  constructor(
+    readonly initialVolume: number,
+    readonly env: { readonly link: DeviceLink },
+  ) {
     super();
   }
 
@@ -42,7 +46,7 @@ export class OfflineMusicVolumeController extends Controller {
 
   playOfflineMusic(volume: number) {
     loggerDevice.info(`OfflineMusicVolumeController, playOfflineMusic volume: ${volume}`);
-    const device = featureLink().currentDevice;
+    const device = this.env.link.currentDevice;
     if (!device) return;
     void startPreviewMusic(device, volume).catch((error: unknown) => loggerDevice.warning('OfflineMusicVolumeController, preview failed', error));
   }

@@ -8,6 +8,7 @@ import { MemorySession } from '@/base/session/testing/memory-session';
 import { overlays } from '@/base/state/overlays';
 import { controllers } from '@/base/state/registry';
 import { openEegPermissionDialog, showCesDurationDialog, showOfflineMusicVolumeDialog } from './device-dialogs';
+import { fakeDeviceLink } from '@/sdk/device/device-link-test-kit';
 
 const BlankPage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent)) });
 
@@ -27,7 +28,7 @@ const ratio = () => Number(getComputedStyle(document.documentElement).getPropert
 describe('the device dialogs’ card', () => {
   it.each([
     { name: 'CES duration', open: () => showCesDurationDialog(1800) },
-    { name: 'offline music volume', open: () => showOfflineMusicVolumeDialog(3) },
+    { name: 'offline music volume', open: () => showOfflineMusicVolumeDialog(3, fakeDeviceLink()) },
     { name: 'sensitive data', open: () => openEegPermissionDialog() },
   ])('$name: is 32 from each side of the screen, with everything inside it and nothing to scroll sideways', async ({ open }) => {
     void open();

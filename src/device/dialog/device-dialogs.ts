@@ -8,6 +8,7 @@ import type { DeviceHomeFlowEnv } from '../controller/device-setup-env';
 import { DevicePairController } from '../controller/device-pair-controller';
 import { DevicePlayerController } from '../controller/device-player-controller';
 import { OfflineMusicVolumeController } from '../controller/offline-music-volume-controller';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import CesDurationDialog from './CesDurationDialog.vue';
 import DeviceConnectingDialog from './DeviceConnectingDialog.vue';
 import EegPermissionDialog from './EegPermissionDialog.vue';
@@ -30,12 +31,14 @@ export async function openEegPermissionDialog(): Promise<boolean | undefined> {
   return data;
 }
 
-export async function showLowQualityDialog(): Promise<void> {
-  await openModal(LOW_QUALITY_DIALOG, { ...card, component: WearingDialog, props: { kind: 'lowQuality', routeName: LOW_QUALITY_DIALOG } });
+/** The wearing hint while `link`'s wearable has poor contact; it closes once the wearable is worn right. */
+export async function showLowQualityDialog(link: DeviceLink): Promise<void> {
+  await openModal(LOW_QUALITY_DIALOG, { ...card, component: WearingDialog, props: { kind: 'lowQuality', routeName: LOW_QUALITY_DIALOG, link } });
 }
 
-export async function showUpsideDownDialog(): Promise<void> {
-  await openModal(UPSIDE_DOWN_DIALOG, { ...card, component: WearingDialog, props: { kind: 'upsideDown', routeName: UPSIDE_DOWN_DIALOG } });
+/** The wearing hint while `link`'s wearable is worn upside down. */
+export async function showUpsideDownDialog(link: DeviceLink): Promise<void> {
+  await openModal(UPSIDE_DOWN_DIALOG, { ...card, component: WearingDialog, props: { kind: 'upsideDown', routeName: UPSIDE_DOWN_DIALOG, link } });
 }
 
 /** The pairing's connecting dialog; `env` is the pairing's own, so its journey knows where home is. */
@@ -64,13 +67,13 @@ export async function showCesDurationDialog(current: number): Promise<number | u
   return typeof data === 'number' ? data : undefined;
 }
 
-/** The volume dialog with the device's current level; the chosen level, or undefined. */
-export async function showOfflineMusicVolumeDialog(current: number): Promise<number | undefined> {
+/** The volume dialog with the device's current level, previewed on `link`'s wearable; the chosen level, or undefined. */
+export async function showOfflineMusicVolumeDialog(current: number, link: DeviceLink): Promise<number | undefined> {
   const { data } = await openModal<number>(OFFLINE_MUSIC_VOLUME_DIALOG, {
     ...card,
     component: OfflineMusicVolumeDialog,
     backdropDismiss: false,
-    binding: (scope) => scope.lazyPut(OfflineMusicVolumeController, () => new OfflineMusicVolumeController(current)),
+    binding: (scope) => scope.lazyPut(OfflineMusicVolumeController, () => new OfflineMusicVolumeController(current, { link })),
   });
   return typeof data === 'number' ? data : undefined;
 }

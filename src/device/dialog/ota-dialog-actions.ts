@@ -7,11 +7,10 @@ import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { ToastUtil } from '@/base/util/toast-util';
 import { DeviceState, isConnectedState } from '@/sdk/device/device-types';
 import type { DeviceOtaController } from '../ota/device-ota-controller';
-import { FirmwareReminders, OTA_DIALOG } from '../ota/firmware-reminders';
+import { OTA_DIALOG } from '../ota/firmware-reminders';
 import { OtaState } from '../ota/ota-state';
 import { OTA_BATTERY_THRESHOLD } from '../ota/ota-texts';
-import { DeviceUi } from '../controller/device-ui';
-import { featureLink } from '../device-link-of-feature';
+import { trackedFirmwareUpdate } from '../ota/tracked-firmware-update';
 
 export const OTA_TIP_DIALOG = '/device/ota/tip/dialog';
 export const OTA_APPLY_DIALOG = '/device/ota/apply/dialog';
@@ -27,7 +26,7 @@ export function closeOtaDialog() {
 }
 
 export async function startUpdate(ota: DeviceOtaController) {
-  if (featureLink().state >= DeviceState.connected) {
+  if (ota.env.link.state >= DeviceState.connected) {
     await ota.startOta().catch((error: unknown) => log.warning(`DeviceOtaDialog, startOta failed, ${String(error)}`));
     resultTracking = true;
     return;
@@ -41,14 +40,14 @@ export function trackOtaResult(stage: OtaState) {
   resultTracking = false;
   const event = stage === OtaState.success ? 'view:ota:success' : 'view:ota:failure';
   void Promise.resolve()
-    .then(() => DeviceTracker.otaEvent(event))
+    .then(() => DeviceTracker.otaEvent(event, trackedFirmwareUpdate))
     .catch((error: unknown) => log.warning(`DeviceOtaDialog, ${event} not tracked, ${String(error)}`));
 }
 
 /** Cancels at once from a resting stage; asks first while a transfer or restart runs. */
 export async function confirmCancel(ota: DeviceOtaController) {
   const cancel = async () => {
-    if (await ota.cancelOta()) setTimeout(() => void FirmwareReminders.checkNewFirmware().catch((error: unknown) => log.warning(`checkNewFirmware failed, ${String(error)}`)), 1000);
+    if (await ota.cancelOta()) setTimeout(() => void ota.env.reminders.checkNewFirmware().catch((error: unknown) => log.warning(`checkNewFirmware failed, ${String(error)}`)), 1000);
   };
   const stage = ota.stage.value;
   if (stage !== OtaState.uploading && stage !== OtaState.rebooting) return cancel();
@@ -59,13 +58,14 @@ export async function confirmCancel(ota: DeviceOtaController) {
 /** The tip dialog's "Upgrade Now": the apply dialog follows the restart into the staged firmware. */
 export async function upgradeNow(ota: DeviceOtaController, showApply: () => Promise<unknown>) {
   await overlays.close(OTA_TIP_DIALOG);
-  if (!isConnectedState(featureLink().state)) {
+  const link = ota.env.link;
+  if (!isConnectedState(link.state)) {
     log.warning('Device is not connected');
-    void DeviceUi.toast(tran('device_disconnected'));
+    void ota.env.ui.toast(tran('device_disconnected'));
     return;
   }
-  if (featureLink().batteryLevel < OTA_BATTERY_THRESHOLD) {
-    log.warning(`device is low battery, batteryLevel=${featureLink().batteryLevel}`);
+  if (link.batteryLevel < OTA_BATTERY_THRESHOLD) {
+    log.warning(`device is low battery, batteryLevel=${link.batteryLevel}`);
     void ToastUtil.showToast(tranParams('ota_battery_threshold', { battery: formatNumber(OTA_BATTERY_THRESHOLD) }));
     return;
   }

@@ -17,7 +17,12 @@ import { OTA_APPLY_DIALOG, OTA_DIALOG, OTA_PROGRESS_DIALOG, LITE_OTA_DIALOG } fr
 import { showLiteOTADialog, showOtaApplyDialog, showOtaDialog, showOtaProgressDialog, showOtaTipDialog } from './ota-dialogs';
 import { OTA_TIP_DIALOG } from './ota-dialog-actions';
 import { DeviceSku, DeviceState } from '@/sdk/device/device-types';
-import { featureLink } from '../device-link-of-feature';
+import { createDeviceLink } from '@/sdk/device/device-link';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
+import { testOtaEnv } from '../ota/testing/ota-env';
+
+// The dialogs' wearable: a link with nothing behind it, whose state and edition a test sets.
+const link = createDeviceLink(fakeLinkPorts());
 
 const BlankPage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent)) });
 
@@ -48,7 +53,7 @@ const button = (root: HTMLElement, name: string) => [...root.querySelectorAll('b
 const texts = (root: HTMLElement) => root.textContent ?? '';
 
 async function otaDialog(stage: OtaState, progress = 0) {
-  ota = controllers.put(DeviceOtaController, new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
+  ota = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(link), { global: true }), { permanent: true });
   void showOtaDialog();
   const root = await opened(OTA_DIALOG);
   ota.stage.value = stage;
@@ -85,7 +90,7 @@ describe('DeviceOtaDialog', () => {
     ['the update dialog', OTA_DIALOG, showOtaDialog],
     ['the progress dialog', OTA_PROGRESS_DIALOG, showOtaProgressDialog],
   ])('%s names the new version, also when its controller was made before the changelog came', async (_name, dialog, show) => {
-    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(link), { global: true }), { permanent: true });
     expect(ota.latestVersion.value).toBe('');
     const entry = { updateNote: 'notes', mcu: { latestVersion: '1.7.0', url: 'https://ota.example/mcu.bin' }, bt: { latestVersion: '2.4.0', url: 'https://ota.example/bt.bin' } };
     OtaManager.currentLogs = parseFirmwareLogs({ krestel: { prod: entry } }, FirmwareEnv.prod);
@@ -103,7 +108,7 @@ describe('DeviceOtaDialog', () => {
 });
 
 describe("the update dialogs' device picture", () => {
-  afterEach(() => featureLink().setSku(DeviceSku.eyeMask));
+  afterEach(() => link.setSku(DeviceSku.eyeMask));
 
   // The device page's drawing of the edition in hand, at its width, greyed while the link is down.
   it.each([
@@ -111,10 +116,10 @@ describe("the update dialogs' device picture", () => {
     { sku: DeviceSku.band, state: DeviceState.connected, picture: '/assets/images/band/img_device.webp', width: 125 },
     { sku: DeviceSku.band, state: DeviceState.disconnected, picture: '/assets/images/band/img_device_offline.webp', width: 125 },
   ])('of edition $sku in state $state is $picture', async ({ sku, state, picture, width }) => {
-    featureLink().setSku(sku);
-    vi.spyOn(featureLink(), 'state', 'get').mockReturnValue(state);
+    link.setSku(sku);
+    vi.spyOn(link, 'state', 'get').mockReturnValue(state);
     onTestFinished(() => void vi.restoreAllMocks());
-    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(link), { global: true }), { permanent: true });
     void showOtaTipDialog();
     // The dialog of the case before may still be leaving: the newest one is this case's.
     const newest = () => [...document.querySelectorAll<HTMLImageElement>('ion-modal .ota-tip__device')].at(-1);
@@ -128,7 +133,7 @@ describe("the update dialogs' device picture", () => {
 
 describe('DeviceOtaProgressDialog and DeviceOtaApplyDialog', () => {
   it('shows the total over both chips with one decimal, clamped', async () => {
-    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(link), { global: true }), { permanent: true });
     ota.totalProgress.value = 425;
     void showOtaProgressDialog();
     const root = await opened(OTA_PROGRESS_DIALOG);
@@ -141,7 +146,7 @@ describe('DeviceOtaProgressDialog and DeviceOtaApplyDialog', () => {
   });
 
   it('counts the restart down, then shows success with its Complete button, or the failure card', async () => {
-    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(link), { global: true }), { permanent: true });
     ota.stage.value = OtaState.rebooting;
     ota.applyCountdown.value = 233;
     void showOtaApplyDialog();
@@ -164,7 +169,7 @@ describe('the apply and tip dialogs’ layout', () => {
   });
 
   it('opened after success, grows the card to the screen and brings the success text in, with Complete at 0.76 of the card', async () => {
-    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(link), { global: true }), { permanent: true });
     ota.stage.value = OtaState.success;
     void showOtaApplyDialog();
     const root = await opened(OTA_APPLY_DIALOG);
@@ -182,7 +187,7 @@ describe('the apply and tip dialogs’ layout', () => {
 
   it.each(['en', 'fr'])('writes "Cancel Upgrade" inside its button in %s', async (code) => {
     setCurrentLocale(locale(code));
-    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(link), { global: true }), { permanent: true });
     ota.stage.value = OtaState.failed;
     void showOtaApplyDialog();
     const root = await opened(OTA_APPLY_DIALOG);
@@ -201,9 +206,9 @@ describe('the apply and tip dialogs’ layout', () => {
     { state: DeviceState.connected, battery: true },
     { state: DeviceState.disconnected, battery: false },
   ])('the tip dialog shows the battery widget only while the device is connected: $battery', async ({ state, battery }) => {
-    vi.spyOn(featureLink(), 'state', 'get').mockReturnValue(state);
-    vi.spyOn(featureLink(), 'batteryLevel', 'get').mockReturnValue(64);
-    ota = controllers.put(DeviceOtaController, new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
+    vi.spyOn(link, 'state', 'get').mockReturnValue(state);
+    vi.spyOn(link, 'batteryLevel', 'get').mockReturnValue(64);
+    ota = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(link), { global: true }), { permanent: true });
     void showOtaTipDialog();
     await expect.poll(() => overlays.isOpen(OTA_TIP_DIALOG)).toBe(true);
     await expect.poll(() => document.querySelector('ion-modal .ota-card')).toBeTruthy();
@@ -214,6 +219,8 @@ describe('the apply and tip dialogs’ layout', () => {
 
 describe('LiteOtaDialog', () => {
   async function liteDialog(state: LiteOtaState, set: Partial<Pick<LiteOtaController, 'mainNewFirmwareAvailable' | 'btNewFirmwareAvailable'>> = {}) {
+    // The lite dialog opens on the firmware update of the process, as the feature's install puts it.
+    if (!controllers.isRegistered(DeviceOtaController)) controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(link), { global: true }), { permanent: true });
     void showLiteOTADialog();
     const root = await opened(LITE_OTA_DIALOG);
     const lite = controllers.find(LiteOtaController);

@@ -5,12 +5,12 @@ import { overlays } from '@/base/state/overlays';
 import { controllers } from '@/base/state/registry';
 import { isConnectedState } from '@/sdk/device/device-types';
 import { DeviceOtaController } from '../ota/device-ota-controller';
-import { FirmwareReminders, type FirmwareDialogs } from '../ota/firmware-reminders';
+import type { FirmwareDialogs } from '../ota/firmware-reminders';
 import { LiteOtaController } from '../ota/lite-ota-controller';
 import { OtaStaging } from '../ota/ota-staging';
 import { OtaState } from '../ota/ota-state';
 import { LITE_OTA_DIALOG, OTA_APPLY_DIALOG, OTA_DIALOG, OTA_PROGRESS_DIALOG, OTA_TIP_DIALOG } from './ota-dialog-actions';
-import { featureLink } from '../device-link-of-feature';
+import { openModal } from '@/base/state/ionic-overlays';
 
 const DeviceOtaDialog = defineAsyncComponent(() => import('./DeviceOtaDialog.vue'));
 const DeviceOtaTipDialog = defineAsyncComponent(() => import('./DeviceOtaTipDialog.vue'));
@@ -26,12 +26,14 @@ const ownControlsOnly = {
 };
 
 /**
- * The update controller of the process, with the changelog's version read afresh: it may have been
- * made before the changelog came, and every dialog names the version it offers.
+ * The update controller of the process (the device feature's install puts it), with the changelog's
+ * version read afresh: it may have been made before the changelog came, and every dialog names the
+ * version it offers.
  */
-function ensureGlobalController() {
-  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ link: featureLink() }), {});
-  controllers.find(DeviceOtaController).updateVersion();
+function globalController(): DeviceOtaController {
+  const ota = controllers.find(DeviceOtaController);
+  ota.updateVersion();
+  return ota;
 }
 
 function installModalStyle() {
@@ -49,7 +51,6 @@ ion-modal.krestel-ota-modal .ota-on-dim { color: var(--krestel-white); }
 }
 
 async function open(name: string, component: ReturnType<typeof defineAsyncComponent>, extra: Record<string, unknown> = {}) {
-  const { openModal } = await import('@/base/state/ionic-overlays');
   installModalStyle();
   return openModal(name, { component, ...ownControlsOnly, ...extra });
 }
@@ -57,31 +58,30 @@ async function open(name: string, component: ReturnType<typeof defineAsyncCompon
 /** The update dialog of the main family; resolves when it has closed. */
 export async function showOtaDialog(): Promise<void> {
   log.info('DeviceRouter, showOtaDialog');
-  FirmwareReminders.markNewFirmwareTipsShown();
-  ensureGlobalController();
+  globalController().env.reminders.markNewFirmwareTipsShown();
   await open(OTA_DIALOG, DeviceOtaDialog);
 }
 
 export async function showOtaTipDialog(): Promise<void> {
-  ensureGlobalController();
+  globalController();
   await open(OTA_TIP_DIALOG, DeviceOtaTipDialog, { props: { showApply: showOtaApplyDialog } });
 }
 
 export async function showOtaApplyDialog(): Promise<void> {
-  ensureGlobalController();
+  globalController();
   await open(OTA_APPLY_DIALOG, DeviceOtaApplyDialog, { cssClass: 'krestel-ota-modal krestel-ota-modal--full' });
 }
 
 export async function showOtaProgressDialog(): Promise<void> {
-  ensureGlobalController();
+  globalController();
   await open(OTA_PROGRESS_DIALOG, DeviceOtaProgressDialog);
 }
 
-const liteBinding: Binding = (scope) => scope.lazyPut(LiteOtaController, () => new LiteOtaController());
-
-/** The lite edition's dialog: its controller lives exactly as long as the dialog. */
+/** The lite edition's dialog: its controller, on the update's link, lives exactly as long as the dialog. */
 export async function showLiteOTADialog(): Promise<void> {
-  FirmwareReminders.markNewFirmwareTipsShown();
+  const ota = controllers.find(DeviceOtaController);
+  ota.env.reminders.markNewFirmwareTipsShown();
+  const liteBinding: Binding = (scope) => scope.lazyPut(LiteOtaController, () => new LiteOtaController({ link: ota.env.link, ui: ota.env.ui, sendChatNotice: ota.env.sendLiteChatNotice }));
   await open(LITE_OTA_DIALOG, LiteOtaDialog, { binding: liteBinding });
 }
 
@@ -90,19 +90,19 @@ export async function showLiteOTADialog(): Promise<void> {
  * without quiet updates, or the dialog of the quiet road's current step.
  */
 export async function openFirmwareUpdateDialog(): Promise<void> {
-  if (featureLink().isLite) return showLiteOTADialog();
-  const device = featureLink().currentDevice;
-  if (!device || !isConnectedState(featureLink().state)) return;
+  const { link, reminders } = controllers.find(DeviceOtaController).env;
+  if (link.isLite) return showLiteOTADialog();
+  const device = link.currentDevice;
+  if (!device || !isConnectedState(link.state)) return;
   if (overlays.openNames.some((name) => !name.startsWith('toast-'))) return;
-  ensureGlobalController();
-  const ota = controllers.find(DeviceOtaController);
+  const ota = globalController();
   if (!device.otaQuietSupported) return showOtaDialog();
   const stage = ota.stage.value;
   if (stage === OtaState.rebooting || stage === OtaState.failed) return showOtaApplyDialog();
   if (OtaStaging.otaTransferDone && (stage === OtaState.idle || stage === OtaState.uploading)) return showOtaTipDialog();
   if (stage === OtaState.uploading) return showOtaProgressDialog();
   if (stage === OtaState.idle && !OtaStaging.otaTransferDone) {
-    void FirmwareReminders.transferAll().catch((error: unknown) => log.warning(`openFirmwareUpdateDialog, transferAll failed, ${String(error)}`));
+    void reminders.transferAll().catch((error: unknown) => log.warning(`openFirmwareUpdateDialog, transferAll failed, ${String(error)}`));
     return showOtaProgressDialog();
   }
 }

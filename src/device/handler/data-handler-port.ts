@@ -1,5 +1,4 @@
-import { requiredPort } from '@/sdk/core/required-port';
-import { DeviceManager } from '@/sdk/device/device-manager';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { deleteSleepRecord, getSleepRecordIds } from '@/sdk/device/protocol/commands';
 import { syncRecords } from '@/sdk/device/protocol/record-sync';
@@ -27,10 +26,12 @@ export interface DataHandlerPort extends RecordLinkOps {
   showSyncReminder(): Promise<void>;
   /** The queued home dialog about rows without owner; undefined when dismissed. */
   askEmptyUserRecords(ids: number[]): Promise<EmptyUserAnswer>;
+  /** Record files go to the app's upload from now on; the session's pending uploads go on. */
+  registerUploadCallback(): void;
 }
 
-/** The record handler's side of the device link, the same in the app and in tests. */
-export function recordLinkOps(): RecordLinkOps {
+/** The record handler's side of `link`, the same in the app and in tests. */
+export function recordLinkOps(link: DeviceLink): RecordLinkOps {
   return {
     syncRecords: (device) => syncRecords(device),
     getSleepRecordIds: (device) => getSleepRecordIds(device),
@@ -38,16 +39,6 @@ export function recordLinkOps(): RecordLinkOps {
       await deleteSleepRecord(device, id);
     },
     isDeviceBusy: (device) => device._recordSyncLock.isLocked() || device._pairLock.isLocked(),
-    isDeviceBound: () => DeviceManager.bondedDevice !== undefined,
+    isDeviceBound: () => link.bondedDevice !== undefined,
   };
 }
-
-/** Given once by the app's start-up; a release build taken early syncs without prompts or firmware checks. */
-export const dataHandlerPort = requiredPort<DataHandlerPort>("The record handler's port", {
-  ...recordLinkOps(),
-  firmwareLogMissing: () => false,
-  checkNewFirmware: async () => undefined,
-  homeReportNeedsUpdate: () => false,
-  showSyncReminder: async () => undefined,
-  askEmptyUserRecords: async () => undefined,
-});

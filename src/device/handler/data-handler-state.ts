@@ -1,9 +1,10 @@
 import { Mutex } from 'async-mutex';
 import type { Subscription } from 'rxjs';
 import { OperationScope } from '@/base/state/operation-scope';
-import { currentKrestelDevice } from '@/sdk/device/current-device';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import type { KrestelDevice } from '@/sdk/device/krestel-device';
+import type { DataHandlerPort } from './data-handler-port';
+import type { DeviceHandlingEnv } from './device-handling-env';
 import { DeviceSession } from './device-session';
 import { syncing } from './syncing';
 
@@ -27,6 +28,8 @@ function freshState() {
     _reportChecking: false,
     _uploadFailureCount: 0,
     _mutex: new Mutex(),
+    /** What the last start of device handling handed in; the same link stays after it ends. */
+    _env: undefined as DeviceHandlingEnv | undefined,
   };
 }
 
@@ -34,7 +37,35 @@ function freshState() {
 export const DataHandlerState = freshState();
 
 export { syncing };
-export { currentKrestelDevice };
+
+/** What device handling was started with; none before its first start. */
+export function handlingEnv(): DeviceHandlingEnv | undefined {
+  return DataHandlerState._env;
+}
+
+/** The record handler's neighbours; before device handling first started, ones that do nothing. */
+export function records(): DataHandlerPort {
+  return DataHandlerState._env?.records ?? idleRecords;
+}
+
+/** The wearable the link forwards, when it is the link's own kind; none before device handling started. */
+export function currentKrestelDevice(): KrestelDevice | undefined {
+  return DataHandlerState._env?.link.currentDevice;
+}
+
+const idleRecords: DataHandlerPort = {
+  syncRecords: async () => undefined,
+  getSleepRecordIds: async () => [],
+  deleteSleepRecord: async () => undefined,
+  isDeviceBusy: () => false,
+  isDeviceBound: () => false,
+  firmwareLogMissing: () => false,
+  checkNewFirmware: async () => undefined,
+  homeReportNeedsUpdate: () => false,
+  showSyncReminder: async () => undefined,
+  askEmptyUserRecords: async () => undefined,
+  registerUploadCallback: () => undefined,
+};
 
 export function isSessionCurrent(generation: number, revision: number): boolean {
   return generation === DataHandlerState._generation && revision === DeviceSession.revision();

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sqlDbFactory } from '@/platform';
-import { linkTestWorld } from '@/sdk/device/link-test-world';
+import { handlerLinkWorld } from '../testing/handler-link-world';
 import { DBHandler } from '../db/db-handler';
 import { DB_NAME } from '../db/record-table';
 import { ServerReportItem } from '../db/server-report-item';
 import { resetDeviceWorld, giveDataHandler } from '../testing/upload-world';
-import { dataHandlerPort } from './data-handler-port';
 import { cleanupDeviceRecords } from './device-cleanup';
 
 const HOUR = 3_600_000;
@@ -15,7 +14,6 @@ beforeEach(async () => {
   await resetDeviceWorld();
 });
 afterEach(() => {
-  dataHandlerPort.reset();
   vi.useRealTimers();
 });
 
@@ -35,13 +33,13 @@ describe('cleanupDeviceRecords()', () => {
     ['ended 23 h ago', 23, []],
     ['ended 24 h ago', 24, [500, 501]],
   ])('a just-uploaded row that %s adds %j to what the wearable deletes', async (_name, hoursAgo, expected) => {
-    const w = await linkTestWorld();
+    const w = await handlerLinkWorld();
     await w.connect();
     const end = Date.now() - hoursAgo * HOUR;
     await uploadedRows([{ recordId: 500, endTime: end, sn: SN }]);
     const deleted: number[] = [];
     giveDataHandler({ getSleepRecordIds: async () => [500, 501, 900], deleteSleepRecord: async (_d, id) => void deleted.push(id) });
-    const done = cleanupDeviceRecords([item(500, end, SN, [501])]);
+    const done = cleanupDeviceRecords(w.handling, [item(500, end, SN, [501])]);
     await vi.advanceTimersByTimeAsync(100);
     await done;
     expect(deleted).toEqual(expected);
@@ -49,7 +47,7 @@ describe('cleanupDeviceRecords()', () => {
   });
 
   it('deletes older uploaded rows of this device, never a row of another serial number', async () => {
-    const w = await linkTestWorld();
+    const w = await handlerLinkWorld();
     await w.connect();
     const old = Date.now() - 72 * HOUR;
     await uploadedRows([
@@ -58,7 +56,7 @@ describe('cleanupDeviceRecords()', () => {
     ]);
     const deleted: number[] = [];
     giveDataHandler({ getSleepRecordIds: async () => [100, 200, 300], deleteSleepRecord: async (_d, id) => void deleted.push(id) });
-    const done = cleanupDeviceRecords([item(200, old, 'OTHER'), item(300, Date.now() - HOUR)]);
+    const done = cleanupDeviceRecords(w.handling, [item(200, old, 'OTHER'), item(300, Date.now() - HOUR)]);
     await vi.advanceTimersByTimeAsync(100);
     await done;
     expect(deleted).toEqual([100]);

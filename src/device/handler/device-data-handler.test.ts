@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linkTestWorld } from '@/sdk/device/link-test-world';
+import { handlerLinkWorld } from '../testing/handler-link-world';
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
 import { DBHandler } from '../db/db-handler';
 import { resetDeviceWorld, giveDataHandler } from '../testing/upload-world';
-import { dataHandlerPort } from './data-handler-port';
 import { DeviceDataHandler } from './device-data-handler';
 import { hideSyncingStatus, showSyncingStatus } from './sync-indicator';
 
@@ -14,13 +12,12 @@ beforeEach(async () => {
 });
 afterEach(() => {
   DeviceDataHandler.dispose();
-  dataHandlerPort.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 async function connectedWorld() {
-  const world = await linkTestWorld();
+  const world = await handlerLinkWorld();
   const device = await world.connect();
   return { world, device, start: Date.now() };
 }
@@ -41,7 +38,7 @@ describe('DeviceDataHandler periodic timer', () => {
         throw new Error('wearable busy');
       },
     });
-    await DeviceDataHandler.init();
+    await DeviceDataHandler.init(world.handling);
     const initDone = Date.now() - start;
     await vi.advanceTimersByTimeAsync(60_000 - initDone + 100);
     expect(uploads.map((t) => t - initDone)).toEqual([10_000, 30_000, 50_000]);
@@ -53,7 +50,7 @@ describe('DeviceDataHandler periodic timer', () => {
     const { world } = await connectedWorld();
     let syncs = 0;
     giveDataHandler({ syncRecords: async () => void (syncs += 1) });
-    await DeviceDataHandler.init();
+    await DeviceDataHandler.init(world.handling);
     expect(await DeviceDataHandler.syncReportData()).toBe(true);
     expect(await DeviceDataHandler.syncReportData()).toBe(false);
     expect(await DeviceDataHandler.syncReportData({ syncTimeChecked: false })).toBe(true);
@@ -65,7 +62,7 @@ describe('DeviceDataHandler periodic timer', () => {
     const { world } = await connectedWorld();
     let release!: () => void;
     giveDataHandler({ syncRecords: () => new Promise<void>((resolve) => (release = resolve)) });
-    await DeviceDataHandler.init();
+    await DeviceDataHandler.init(world.handling);
     const first = DeviceDataHandler.syncReportData({ syncTimeChecked: false });
     await vi.advanceTimersByTimeAsync(0);
     expect(await DeviceDataHandler.syncReportData({ syncTimeChecked: false })).toBe(false);
@@ -78,9 +75,10 @@ describe('DeviceDataHandler periodic timer', () => {
 
   it('syncs 3 s after arming only when not worn, or when forced; a cancel stops it', async () => {
     const { world } = await connectedWorld();
-    expect(DeviceProxy.state).toBe(DeviceState.contacted);
+    expect(world.link.state).toBe(DeviceState.contacted);
     let syncs = 0;
     giveDataHandler({ syncRecords: async (_d: KrestelDevice) => void (syncs += 1) });
+    await DeviceDataHandler.init(world.handling);
     await DeviceDataHandler.delayFetchSleepRecord(true);
     await vi.advanceTimersByTimeAsync(5_000);
     expect(syncs).toBe(0);

@@ -2,15 +2,13 @@ import { distinctUntilChanged } from 'rxjs';
 import { connectivity, type ConnectivityKind } from '@/platform';
 import { hasNetwork } from '@/base/extension/connectivity-result-ext';
 import { loggerApp } from '@/base/log/app-loggers';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
 import { OSSClient } from '@/sdk/oss/oss-client';
 import { DBHandler } from '../db/db-handler';
 import { cleanupDeviceRecords } from './device-cleanup';
-import { dataHandlerPort } from './data-handler-port';
-import { DataHandlerState, captureSession, currentKrestelDevice, isLinked, isSessionCurrent, syncing } from './data-handler-state';
+import { DataHandlerState, captureSession, currentKrestelDevice, handlingEnv, isLinked, isSessionCurrent, syncing, records } from './data-handler-state';
+import type { DeviceHandlingEnv } from './device-handling-env';
 import { checkEmptyUserRecord, isCurrentUserRecord, performUploadData, uploadPendingRecords } from './legacy-upload';
-import { ossUploadCallback } from './oss-upload-callback';
 import { registerSyncGuide, unregisterSyncGuide, updateSyncDataTimestamp } from './sync-guide';
 import { hideSyncingStatus, showSyncingStatus } from './sync-indicator';
 
@@ -45,17 +43,19 @@ async function _initialize(generation: number): Promise<void> {
   DataHandlerState._periodicTimer = setInterval(() => {
     void onTick(generation).catch((error: unknown) => loggerApp.severe('DeviceDataHandler, periodic run failed', error));
   }, PERIOD_MS);
-  OSSClient.registerUploadCallback(ossUploadCallback);
+  records().registerUploadCallback();
 }
 
 async function onConnectivity(generation: number, kinds: ConnectivityKind[]): Promise<void> {
   if (generation !== DataHandlerState._generation || !hasNetwork(kinds)) return;
   loggerApp.info(`Device connected to network, ${JSON.stringify(kinds)}`);
   await performUploadData();
-  if (generation === DataHandlerState._generation && dataHandlerPort.get().firmwareLogMissing()) await dataHandlerPort.get().checkNewFirmware();
+  if (generation === DataHandlerState._generation && records().firmwareLogMissing()) await records().checkNewFirmware();
 }
 
-function init(): Promise<void> {
+/** Starts the record handler on what `env` hands in. */
+function init(env: DeviceHandlingEnv): Promise<void> {
+  DataHandlerState._env = env;
   if (DataHandlerState._initialized) return Promise.resolve();
   if (DataHandlerState._initFuture) return DataHandlerState._initFuture;
   const generation = DataHandlerState._generation;
@@ -103,7 +103,7 @@ async function syncReportData({ syncTimeChecked = true }: { syncTimeChecked?: bo
     return false;
   }
   if (syncTimeChecked && recentSynced()) return false;
-  if (dataHandlerPort.get().isDeviceBusy(device)) {
+  if (records().isDeviceBusy(device)) {
     loggerApp.info('syncReportData, mutex.isLocked');
     return false;
   }
@@ -114,7 +114,7 @@ async function syncReportData({ syncTimeChecked = true }: { syncTimeChecked?: bo
   try {
     await delayFetchSleepRecord(false);
     if (session.active()) {
-      await dataHandlerPort.get().syncRecords(device);
+      await records().syncRecords(device);
       if (session.active() && currentKrestelDevice() === device) {
         DataHandlerState._lastSyncTime = Date.now();
         return true;
@@ -136,7 +136,7 @@ async function delayFetchSleepRecord(arm: boolean, { force = false }: { force?: 
   if (!arm) return;
   DataHandlerState._delayFetchTimer = setTimeout(() => {
     DataHandlerState._delayFetchTimer = undefined;
-    const state = DeviceProxy.state;
+    const state = handlingEnv()?.link.state ?? DeviceState.disconnected;
     if (state === DeviceState.disconnected || state === DeviceState.connecting) return;
     if (!force && state !== DeviceState.connected) return;
     void syncReportData({ syncTimeChecked: false });
@@ -157,7 +157,8 @@ async function addListenReportData(): Promise<void> {
   const session = captureSession();
   try {
     await performUploadData();
-    if (session.active()) await checkEmptyUserRecord();
+    const env = handlingEnv();
+    if (session.active() && env) await checkEmptyUserRecord(env);
   } catch (error) {
     loggerApp.severe('DeviceDataHandler, 检查记录失败', error, error instanceof Error ? error.stack : undefined);
   } finally {

@@ -1,6 +1,5 @@
 import type { HomeDialogPriority } from '@/base/dialog/home-dialog-queue';
 import type { FirmwareLocale } from '@/base/extension/locale-ext';
-import { requiredPort } from '@/sdk/core/required-port';
 import type { DeviceSku } from '@/sdk/device/device-types';
 
 /** What the device handler uses of the firmware-update, setup and home-dialog features. */
@@ -18,21 +17,11 @@ export interface DeviceHandlerPort {
   showDeviceBusy(time: number): Promise<void>;
   /** A firmware controller of the update feature reports a pending update. */
   otaControllerPending(): boolean;
+  /** The signed-in account's pending record uploads go on. */
+  resumePendingUploads(): Promise<void>;
 }
 
 /** The firmware update's part of both handler ports. */
 export type FirmwareHandlerSide = Pick<DeviceHandlerPort, 'setOtaConfig' | 'checkNewFirmware' | 'otaControllerPending'> & {
   firmwareLogMissing(): boolean;
 };
-
-/** Given once by the app's start-up; a release build taken early shows home dialogs at once and skips the rest. */
-export const deviceHandlerPort = requiredPort<DeviceHandlerPort>("The device handler's port", {
-  setDozeviaOnly: () => undefined,
-  skuResolver: undefined,
-  setupInitData: async () => undefined,
-  setOtaConfig: () => undefined,
-  checkNewFirmware: async () => undefined,
-  addHomeDialog: (_tag, _priority, show) => void show(),
-  showDeviceBusy: async () => undefined,
-  otaControllerPending: () => false,
-});

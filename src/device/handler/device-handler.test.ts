@@ -4,16 +4,11 @@ import { simDeviceService } from '@sim/backend/device-handlers';
 import { HttpUtil } from '@/base/network/http-util';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { DeviceConnectEvent, deviceConnectEventNames } from '@/sdk/device/device-types';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
-import { DeviceRecord } from '@/sdk/device/device-record';
-import { KrestelScanner } from '@/sdk/device/link/scanner';
-import { linkTestWorld } from '@/sdk/device/link-test-world';
+import { handlerLinkWorld } from '../testing/handler-link-world';
 import { resetDeviceWorld, signIn, giveDataHandler, giveDeviceHandler } from '../testing/upload-world';
-import { dataHandlerPort } from './data-handler-port';
 import { DeviceDataHandler } from './device-data-handler';
 import { DeviceHandler } from './device-handler';
-import { deviceHandlerPort } from './device-handler-port';
-import { occupiedTime } from './device-offline';
+import { checkDeviceOffline, occupiedTime } from './device-offline';
 
 const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -26,13 +21,11 @@ beforeEach(async () => {
 });
 afterEach(() => {
   DeviceHandler.dispose();
-  deviceHandlerPort.reset();
-  dataHandlerPort.reset();
   vi.useRealTimers();
 });
 
 async function world() {
-  const w = await linkTestWorld();
+  const w = await handlerLinkWorld();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   await HttpUtil.init();
   const session = await signIn(42);
@@ -51,7 +44,7 @@ describe('DeviceHandler.onConnectEvent()', () => {
     const w = await world();
     const events = vi.spyOn(DeviceTracker, 'deviceEvent').mockResolvedValue(undefined as never);
     DeviceHandler.onConnectEvent(DeviceConnectEvent.bindStart);
-    await settled(DeviceHandler.init());
+    await settled(DeviceHandler.init(w.handling));
     DeviceHandler.onConnectEvent(DeviceConnectEvent.failedStatusCode, { code: 133 });
     DeviceHandler.dispose();
     DeviceHandler.onConnectEvent(DeviceConnectEvent.bindSuccess);
@@ -61,13 +54,13 @@ describe('DeviceHandler.onConnectEvent()', () => {
   });
 });
 
-describe('DeviceHandler.init()', () => {
+describe('DeviceHandler.init(w.handling)', () => {
   it('starts once for two callers, makes the user the owner and syncs the newly connected wearable at once', async () => {
     const w = await world();
     let syncs = 0;
     giveDataHandler({ syncRecords: async () => void (syncs += 1) });
-    const a = DeviceHandler.init();
-    const b = DeviceHandler.init();
+    const a = DeviceHandler.init(w.handling);
+    const b = DeviceHandler.init(w.handling);
     expect(a).toBe(b);
     await settled(a);
     expect(DeviceHandler.initialized).toBe(true);
@@ -82,19 +75,20 @@ describe('DeviceHandler.init()', () => {
     const w = await world();
     let syncs = 0;
     giveDataHandler({ syncRecords: async () => void (syncs += 1) });
-    const scan = KrestelScanner.instance.scanTargetDevice.bind(KrestelScanner.instance);
-    vi.spyOn(KrestelScanner.instance, 'scanTargetDevice').mockImplementation(async (id, name) => Object.assign(await scan(id, name), { matchedByName: true }));
-    await settled(DeviceHandler.init());
+    const scanner = w.parts.scanner;
+    const scan = scanner.scanTargetDevice.bind(scanner);
+    vi.spyOn(scanner, 'scanTargetDevice').mockImplementation(async (id, name) => Object.assign(await scan(id, name), { matchedByName: true }));
+    await settled(DeviceHandler.init(w.handling));
     const device = await w.connect();
     await vi.advanceTimersByTimeAsync(2_000);
-    expect([device._boundByName, device.identityConfirmed, DeviceRecord.current!.sn]).toEqual([true, false, '']);
+    expect([device._boundByName, device.identityConfirmed, w.link.bondedRecord!.sn]).toEqual([true, false, '']);
     expect([syncs, simDeviceService.connectRecords]).toEqual([0, []]);
     await w.close();
   });
 
   it('stays stopped when the user signs out during the start-up', async () => {
     const w = await world();
-    const start = DeviceHandler.init();
+    const start = DeviceHandler.init(w.handling);
     w.session.token = '';
     await settled(start);
     expect(DeviceHandler.initialized).toBe(false);
@@ -106,9 +100,9 @@ describe('DeviceHandler.init()', () => {
     const w = await world();
     const shown: number[] = [];
     giveDeviceHandler({ showDeviceBusy: async (time) => void shown.push(time) });
-    DeviceManagerState.a2dpEmpty = true;
+    w.parts.state.a2dpEmpty = true;
     simDeviceService.reportOccupied(42, 1_766_000_000_000);
-    await settled(DeviceHandler.checkDeviceOffline());
+    await settled(checkDeviceOffline(w.handling));
     expect(shown).toEqual([1_766_000_000_000]);
     await w.close();
   });

@@ -6,19 +6,17 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { apiBaseUrl } from '@/base/network/http-util';
 import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { UserController } from '@/mine';
-import { DeviceManager } from '@/sdk/device/device-manager';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceConnectEvent, DeviceState, deviceConnectEventNames } from '@/sdk/device/device-types';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import type { KrestelDevice } from '@/sdk/device/krestel-device';
+import { updateUploadOwner } from '@/sdk/upload/upload-owner';
 import { KrestelState } from '@/sdk/device/krestel-state';
 import { setActivedUserId } from '@/sdk/device/protocol/commands';
-import { registerSkuResolver } from '@/sdk/device/sku';
 import { DeviceType } from '@/sdk/model/device-type';
 import { KrestelLogger } from '@/sdk/utils/krestel-logger';
 import { DeviceApi } from '../api/device-api';
-import { currentKrestelDevice } from './data-handler-state';
+import { DataHandlerState, currentKrestelDevice, handlingEnv } from './data-handler-state';
 import { DeviceDataHandler } from './device-data-handler';
-import { deviceHandlerPort } from './device-handler-port';
+import type { DeviceHandlingEnv } from './device-handling-env';
 import { checkDeviceOffline } from './device-offline';
 
 const OTA_DIALOGS = ['/device/ota/tip/dialog', '/device/ota/progress/dialog'];
@@ -51,9 +49,12 @@ function _firmwareChangelogUrl(locale: FirmwareLocale): string {
   return `${apiBaseUrl()}/krestel/firmware/changelog/v240/${locale}/dozevia_firmware.json`;
 }
 
+/** The changelog in `locale` (else the app's); nothing before device handling first started. */
 function initOtaConfig({ locale }: { locale?: FirmwareLocale } = {}): void {
+  const env = handlingEnv();
+  if (!env) return;
   const chosen = locale ?? firmwareLocale(currentLocale.value);
-  deviceHandlerPort.get().setOtaConfig(chosen, _firmwareChangelogUrl(chosen));
+  env.device.setOtaConfig(chosen, _firmwareChangelogUrl(chosen));
 }
 
 function onState(next: DeviceState, current: () => boolean) {
@@ -69,13 +70,13 @@ function onState(next: DeviceState, current: () => boolean) {
   }
 }
 
-async function onDeviceInfo(current: () => boolean, generation: number): Promise<void> {
+async function onDeviceInfo(env: DeviceHandlingEnv, current: () => boolean, generation: number): Promise<void> {
   if (!current()) return;
   try {
-    const device = currentKrestelDevice();
+    const device = env.link.currentDevice;
     if (!device) throw new Error('no current wearable');
-    const firmware = DeviceProxy.firmware;
-    loggerApp.info(`[${device.name}] onDeviceInfo, batteryLevel=${DeviceProxy.batteryLevel}, firmware=${firmware}`);
+    const firmware = env.link.firmware;
+    loggerApp.info(`[${device.name}] onDeviceInfo, batteryLevel=${env.link.batteryLevel}, firmware=${firmware}`);
     // A wearable that may not be the bonded one gets neither the account nor a sync nor a firmware check.
     if (!device.identityConfirmed) {
       loggerApp.warning(`[${device.name}] onDeviceInfo, serial number not confirmed as the bonded one; not activated`);
@@ -85,7 +86,7 @@ async function onDeviceInfo(current: () => boolean, generation: number): Promise
     if (state._firmwareCheckTimer !== undefined) clearTimeout(state._firmwareCheckTimer);
     state._firmwareCheckTimer = setTimeout(() => {
       state._firmwareCheckTimer = undefined;
-      if (current()) void deviceHandlerPort.get().checkNewFirmware({ refresh: true });
+      if (current()) void env.device.checkNewFirmware({ refresh: true });
     }, FIRMWARE_CHECK_MS);
     if (firmware === state._lastFirmware) {
       loggerApp.info(`[${device.name}], firmware version not changed`);
@@ -95,7 +96,7 @@ async function onDeviceInfo(current: () => boolean, generation: number): Promise
     const resetUserGuide = UserController.find().needActiveDevice;
     const user = signedInUser();
     if (user) await setActivedUserId(device, user.id, user.uid, resetUserGuide);
-    if (!current() || currentKrestelDevice() !== device) return;
+    if (!current() || env.link.currentDevice !== device) return;
     loggerApp.info(`active device, resetUserGuide=${resetUserGuide}`);
     void _postHardwareConnect(device, generation);
     DeviceDataHandler.resetSyncingTimestamp();
@@ -126,36 +127,41 @@ function onConnectEvent(event: DeviceConnectEvent, options: { code?: number } | 
     .catch((error: unknown) => loggerApp.warning(`DeviceHandler, connect event ${name} not tracked, ${String(error)}`));
 }
 
-async function _initialize(generation: number): Promise<void> {
+async function _initialize(env: DeviceHandlingEnv, generation: number): Promise<void> {
   const { current } = capture();
-  const port = deviceHandlerPort.get();
+  const port = env.device;
   port.setDozeviaOnly();
-  if (port.skuResolver) registerSkuResolver(port.skuResolver);
+  if (port.skuResolver) env.link.setSkuResolver(port.skuResolver);
   const user = signedInUser();
   const account = user ? user.phone || (user.email ?? '') : '';
-  KrestelDevice.updateUid(user?.uid ?? '', user?.id ?? 0);
+  if (user) {
+    updateUploadOwner(user.uid, user.id);
+    void port.resumePendingUploads().catch((error: unknown) => loggerApp.warning(`DeviceHandler, resumePendingUploads failed, ${String(error)}`));
+  }
   KrestelLogger.updateUserInfoLabel(user?.nickname ?? '', account, user?.id ?? 0);
-  void checkDeviceOffline(current);
+  void checkDeviceOffline(env, current);
   void port.setupInitData().catch((error: unknown) => loggerApp.warning(`DeviceHandler, setup initData failed, ${String(error)}`));
   state._current = current;
   initOtaConfig();
-  await DeviceManager.init();
+  await env.link.init();
   if (current()) {
-    state._lastState = DeviceProxy.state;
-    state._subscriptions.push(DeviceProxy.onStateChanged.subscribe((next) => onState(next, current)));
-    state._subscriptions.push(DeviceProxy.onDeviceInfo.subscribe(() => void onDeviceInfo(current, generation)));
+    state._lastState = env.link.state;
+    state._subscriptions.push(env.link.onStateChanged.subscribe((next) => onState(next, current)));
+    state._subscriptions.push(env.link.onDeviceInfo.subscribe(() => void onDeviceInfo(env, current, generation)));
   }
-  await DeviceDataHandler.init();
-  if (current()) void DeviceDataHandler.registerSyncGuide();
+  await DeviceDataHandler.init(env);
+  if (current()) void DeviceDataHandler.registerSyncGuide(env);
 }
 
-function init(): Promise<void> {
+/** Starts device handling for the signed-in session on what `env` hands in. */
+function init(env: DeviceHandlingEnv): Promise<void> {
+  DataHandlerState._env = env;
   if (state._initialized) return Promise.resolve();
   if (state._initFuture) return state._initFuture;
   const revision = UserController.find().sessionRevision;
   state._generation += 1;
   const generation = state._generation;
-  const future: Promise<void> = _initialize(generation).then(
+  const future: Promise<void> = _initialize(env, generation).then(
     () => {
       if (generation === state._generation) {
         if (revision === UserController.find().sessionRevision) state._initialized = true;
@@ -179,7 +185,7 @@ function dispose(): void {
   state._lastState = undefined;
   state._lastFirmware = undefined;
   DeviceDataHandler.unregisterSyncGuide();
-  void DeviceManager.dispose().catch((error: unknown) => loggerApp.warning(`DeviceHandler, DeviceManager.dispose failed, ${String(error)}`));
+  void handlingEnv()?.link.dispose().catch((error: unknown) => loggerApp.warning(`DeviceHandler, DeviceManager.dispose failed, ${String(error)}`));
   DeviceDataHandler.dispose();
   for (const subscription of state._subscriptions) subscription.unsubscribe();
   state._subscriptions = [];
@@ -191,7 +197,7 @@ function dispose(): void {
 function hasPendingOta(): boolean {
   const device = currentKrestelDevice();
   if (device && (device._internalState === KrestelState.otaMain || device._internalState === KrestelState.otaBT || device._otaUploading)) return true;
-  return deviceHandlerPort.get().otaControllerPending();
+  return handlingEnv()?.device.otaControllerPending() ?? false;
 }
 
 /** Device handling for one signed-in session: started by the home page, ended when it closes. */
@@ -199,7 +205,10 @@ export const DeviceHandler = {
   init,
   dispose,
   initOtaConfig,
-  checkDeviceOffline: () => checkDeviceOffline(capture().current),
+  checkDeviceOffline: async () => {
+    const env = handlingEnv();
+    if (env) await checkDeviceOffline(env, capture().current);
+  },
   get hasPendingOta() {
     return hasPendingOta();
   },

@@ -4,9 +4,8 @@ import dayjs from 'dayjs';
 import { HomeDialogPriority } from '@/base/dialog/home-dialog-queue';
 import { loggerApp } from '@/base/log/app-loggers';
 import { UserController } from '@/mine';
-import { DeviceManagerState } from '@/sdk/device/device-manager-state';
 import { DeviceApi } from '../api/device-api';
-import { deviceHandlerPort } from './device-handler-port';
+import type { DeviceHandlingEnv } from './device-handling-env';
 
 export const DEVICE_BUSY_DIALOG = '/device/busy/dialog';
 
@@ -22,7 +21,7 @@ export function occupiedTime(content: string): number {
 }
 
 /** Shows the busy dialog when the server saw the wearable in use while no audio link reaches it here. */
-export async function checkDeviceOffline(isCurrent: () => boolean = () => true): Promise<void> {
+export async function checkDeviceOffline(env: DeviceHandlingEnv, isCurrent: () => boolean = () => true): Promise<void> {
   const revision = UserController.find().sessionRevision;
   const current = () => isCurrent() && revision === UserController.find().sessionRevision;
   try {
@@ -31,18 +30,18 @@ export async function checkDeviceOffline(isCurrent: () => boolean = () => true):
     const occupied = messages.find((message) => message.type === 'HARDWARE_OCCUPIED');
     if (!occupied) return;
     const time = occupiedTime(occupied.content);
-    if (time > 0 && (await DeviceManagerState.offlineTips()) && current()) _showDeviceOfflineDialog(time, current);
+    if (time > 0 && (await env.link.offlineTips()) && current()) _showDeviceOfflineDialog(env, time, current);
   } catch (error) {
     loggerApp.warning(`checkDeviceOffline error, ${String(error)}`);
   }
 }
 
-function _showDeviceOfflineDialog(time: number, current: () => boolean): void {
-  deviceHandlerPort.get().addHomeDialog(DEVICE_BUSY_DIALOG, HomeDialogPriority.deviceBusyDialog, async () => {
+function _showDeviceOfflineDialog(env: DeviceHandlingEnv, time: number, current: () => boolean): void {
+  env.device.addHomeDialog(DEVICE_BUSY_DIALOG, HomeDialogPriority.deviceBusyDialog, async () => {
     if (!current() || currentPath() !== appRoutes.home.path) return;
-    if (await DeviceManagerState.offlineTips()) {
+    if (await env.link.offlineTips()) {
       loggerApp.info(`DeviceHandler, device busy since ${dayjs(time).format('YYYY-MM-DD HH:mm:ss')}`);
-      await deviceHandlerPort.get().showDeviceBusy(time);
+      await env.device.showDeviceBusy(time);
     }
   });
 }

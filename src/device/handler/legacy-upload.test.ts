@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as pipeline from '@/sdk/upload/record-upload-pipeline';
 import { ServerReportItem } from '../db/server-report-item';
-import { resetDeviceWorld, signIn, giveDataHandler } from '../testing/upload-world';
+import { resetDeviceWorld, signIn, giveDataHandler, testHandling } from '../testing/upload-world';
+import { fakeDeviceLink } from '@/sdk/device/device-link-test-kit';
 import { DataHandlerState } from './data-handler-state';
 import { checkEmptyUserRecord, uploadPendingRecords } from './legacy-upload';
-import { dataHandlerPort } from './data-handler-port';
 import { DBHandler } from '../db/db-handler';
 import { DB_NAME } from '../db/record-table';
 import { sqlDbFactory } from '@/platform';
-import { linkTestWorld } from '@/sdk/device/link-test-world';
+import { handlerLinkWorld } from '../testing/handler-link-world';
 
 const row = (recordId: number, userId = 42) => new ServerReportItem(recordId, userId, '', recordId * 1000, recordId * 1000 + 3_600_000, false, new Set([recordId]), 1, 'SN1');
 
@@ -17,7 +17,6 @@ beforeEach(async () => {
   await signIn(42);
 });
 afterEach(() => {
-  dataHandlerPort.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -49,11 +48,14 @@ describe('checkEmptyUserRecord()', () => {
     await DBHandler.instance.initDB();
   }
 
+  // A link with no wearable behind it, where a test needs none.
+  const noWearable = () => testHandling(fakeDeviceLink());
+
   it('changes nothing when the dialog is dismissed', async () => {
     await rowsWithoutOwner([10, 20]);
     const upload = vi.spyOn(pipeline, 'uploadFile').mockResolvedValue(true);
     giveDataHandler({ askEmptyUserRecords: async () => undefined });
-    await checkEmptyUserRecord();
+    await checkEmptyUserRecord(noWearable());
     expect(await DBHandler.instance.getEmptyUserRecordIds()).toEqual([10, 20]);
     expect(upload).not.toHaveBeenCalled();
   });
@@ -61,20 +63,20 @@ describe('checkEmptyUserRecord()', () => {
   it('gives the rows to the user on "upload"', async () => {
     await rowsWithoutOwner([10, 20]);
     giveDataHandler({ askEmptyUserRecords: async () => 'upload' });
-    await checkEmptyUserRecord();
+    await checkEmptyUserRecord(noWearable());
     expect(await DBHandler.instance.getEmptyUserRecordIds()).toEqual([]);
     expect(await DBHandler.instance.getRecordIds()).toEqual([10, 20]);
   });
 
   it('on "cancel" deletes the rows, uploads their files for the user and deletes them on the connected wearable', async () => {
-    const w = await linkTestWorld();
+    const w = await handlerLinkWorld();
     await w.connect();
     await signIn(42);
     await rowsWithoutOwner([10, 20]);
     const upload = vi.spyOn(pipeline, 'uploadFile').mockResolvedValue(true);
     const deleted: number[] = [];
     giveDataHandler({ askEmptyUserRecords: async () => 'cancel', getSleepRecordIds: async () => [20, 30], deleteSleepRecord: async (_d, id) => void deleted.push(id) });
-    const done = checkEmptyUserRecord();
+    const done = checkEmptyUserRecord(w.handling);
     await vi.advanceTimersByTimeAsync(100);
     await done;
     expect(await DBHandler.instance.getEmptyUserRecordIds()).toEqual([]);

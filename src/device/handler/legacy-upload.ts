@@ -6,8 +6,8 @@ import { loggerApp } from '@/base/log/app-loggers';
 import { uploadFile } from '@/sdk/upload/record-upload-pipeline';
 import { DBHandler } from '../db/db-handler';
 import type { ServerReportItem } from '../db/server-report-item';
-import { dataHandlerPort } from './data-handler-port';
-import { DataHandlerState, captureSession, currentKrestelDevice, isLinked } from './data-handler-state';
+import { DataHandlerState, captureSession, isLinked, records } from './data-handler-state';
+import type { DeviceHandlingEnv } from './device-handling-env';
 import { DeviceSession } from './device-session';
 
 /** Scheduled runs pause after this many failed transfers in a row. */
@@ -25,7 +25,7 @@ export function isCurrentUserRecord(row: ServerReportItem): boolean {
 export async function performUploadData({ schedule = false }: { schedule?: boolean } = {}): Promise<void> {
   if (!DataHandlerState._reportListening) {
     if (currentPath() !== appRoutes.home.path) return;
-    if (dataHandlerPort.get().homeReportNeedsUpdate()) DataHandlerState._reportListening = true;
+    if (records().homeReportNeedsUpdate()) DataHandlerState._reportListening = true;
   }
   const scope = DataHandlerState._uploads;
   const token = scope.begin();
@@ -71,15 +71,15 @@ export async function uploadPendingRecords(records: ServerReportItem[], active: 
   }
 }
 
-/** Once per session: asks what to do with rows that belong to nobody. */
-export async function checkEmptyUserRecord(): Promise<void> {
+/** Once per session: asks what to do with rows that belong to nobody, through `env`. */
+export async function checkEmptyUserRecord(env: DeviceHandlingEnv): Promise<void> {
   const session = captureSession();
   const user = DeviceSession.signedInUser();
   const userId = user?.id ?? 0;
   const uid = user?.uid ?? '';
   const ids = await DBHandler.instance.getEmptyUserRecordIds();
   if (!session.active() || ids.length === 0) return;
-  const answer = await dataHandlerPort.get().askEmptyUserRecords(ids);
+  const answer = await env.records.askEmptyUserRecords(ids);
   if (!session.active()) return;
   if (answer === 'upload') {
     loggerApp.info(`saveUserInfo for empty user record, ids=${JSON.stringify(ids)}`);
@@ -88,25 +88,25 @@ export async function checkEmptyUserRecord(): Promise<void> {
   } else if (answer === 'cancel') {
     loggerApp.info(`ignore empty user record, ids=${JSON.stringify(ids)}`);
     await DBHandler.instance.deleteRecords(ids);
-    if (session.active()) await _deleteEmptyRecords(ids, userId);
+    if (session.active()) await _deleteEmptyRecords(env, ids, userId);
   }
 }
 
-export async function _deleteEmptyRecords(ids: number[], userId: number): Promise<void> {
+export async function _deleteEmptyRecords(env: DeviceHandlingEnv, ids: number[], userId: number): Promise<void> {
   const session = captureSession();
-  const device = currentKrestelDevice();
-  const active = () => session.active() && device !== undefined && currentKrestelDevice() === device && isLinked(device);
+  const device = env.link.currentDevice;
+  const active = () => session.active() && device !== undefined && env.link.currentDevice === device && isLinked(device);
   await _uploadEmptyRecords(ids, userId, active);
   if (!active() || !device) return;
   loggerApp.info(`deleteEmptyRecords, ids=${JSON.stringify(ids)}`);
-  const stored = await dataHandlerPort.get().getSleepRecordIds(device);
+  const stored = await env.records.getSleepRecordIds(device);
   if (stored.length === 0 || !active()) return;
   const deleting = stored.filter((id) => ids.includes(id));
   if (deleting.length === 0) return;
   loggerApp.info(`deleteEmptyRecords, ids=${JSON.stringify(deleting)}`);
   for (const id of deleting) {
     if (!active()) return;
-    await dataHandlerPort.get().deleteSleepRecord(device, id);
+    await env.records.deleteSleepRecord(device, id);
   }
 }
 

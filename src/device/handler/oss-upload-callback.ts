@@ -1,11 +1,11 @@
 import { loggerApp } from '@/base/log/app-loggers';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { currentOwner } from '@/sdk/upload/upload-owner';
 import { OSSResponse } from '@/sdk/oss/oss-response';
 import type { UploadCallbackOptions } from '@/sdk/oss/oss-client';
 import { DBHandler } from '../db/db-handler';
 import type { ServerReportItem } from '../db/server-report-item';
 import { cleanupDeviceRecords } from './device-cleanup';
-import { DataHandlerState, captureSession } from './data-handler-state';
+import { DataHandlerState, captureSession, handlingEnv } from './data-handler-state';
 import { DeviceSession } from './device-session';
 import { isCurrentUserRecord } from './legacy-upload';
 import { onReportUploaded } from './report-uploaded';
@@ -38,7 +38,7 @@ export async function ossUploadCallback(file: string, key: string, options: Uplo
   const session = captureSession();
   const active = () => {
     const user = DeviceSession.signedInUser();
-    return session.active() && DeviceSession.token() !== '' && user !== undefined && KrestelDevice.currentUserId === user.id;
+    return session.active() && DeviceSession.token() !== '' && user !== undefined && currentOwner().userId === user.id;
   };
   const answer = (code: number, message: string) => new OSSResponse(code, message, key);
   let indicator: number | undefined;
@@ -87,7 +87,8 @@ export async function _onOssUploadSuccess(begin: number | null, end: number | nu
   DataHandlerState._uploadFailureCount = 0;
   if (begin !== null && begin > 0 && row && active() && end !== null && Math.trunc(row.endTime / 1000) === end) {
     const marked = await DBHandler.instance.saveUploadTime([row]);
-    if (marked && active()) await cleanupDeviceRecords([row]);
+    const env = handlingEnv();
+    if (marked && active() && env) await cleanupDeviceRecords(env, [row]);
   }
   if (active()) onReportUploaded().next({ startTime: begin ?? 0, endTime: end ?? 0 });
 }

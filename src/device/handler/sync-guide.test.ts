@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshDeviceLink } from '@/sdk/device/fresh-device-link';
-import { resetDeviceWorld, signIn, giveDataHandler } from '../testing/upload-world';
-import { dataHandlerPort } from './data-handler-port';
+import { createDeviceLink } from '@/sdk/device/device-link';
+import { resetDeviceWorld, signIn, giveDataHandler, testHandling } from '../testing/upload-world';
 import { DataHandlerState } from './data-handler-state';
 import { daysSinceUpload, registerSyncGuide, SYNC_REMINDER_KEY } from './sync-guide';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 
 afterEach(() => {
-  dataHandlerPort.reset();
   vi.useRealTimers();
 });
 
@@ -22,15 +21,14 @@ describe('daysSinceUpload()', () => {
 
 describe('registerSyncGuide()', () => {
   it('shows the reminder 15 s after start-up when the last upload is two days old and the wearable is away', async () => {
-    // The wearable is away: the link starts as a fresh start has it, whatever an earlier test file connected.
-    freshDeviceLink();
     await resetDeviceWorld();
     const session = await signIn(42);
     vi.useFakeTimers({ now: new Date(2026, 5, 3, 0, 30) });
     await session.userBox!.put(SYNC_REMINDER_KEY, new Date(2026, 5, 1, 23, 0).getTime());
     let shown = 0;
     giveDataHandler({ isDeviceBound: () => true, showSyncReminder: async () => void (shown += 1) });
-    await registerSyncGuide();
+    // The wearable is away: a new link, whatever an earlier test connected.
+    await registerSyncGuide(testHandling(createDeviceLink(fakeLinkPorts())));
     await vi.advanceTimersByTimeAsync(14_900);
     expect(shown).toBe(0);
     await vi.advanceTimersByTimeAsync(200);

@@ -1,10 +1,9 @@
 import { overlays } from '@/base/state/overlays';
 import dayjs from 'dayjs';
 import { UserController } from '@/mine';
-import { DeviceProxy } from '@/sdk/device/device-proxy';
 import { DeviceState } from '@/sdk/device/device-types';
-import { dataHandlerPort } from './data-handler-port';
 import { DataHandlerState } from './data-handler-state';
+import type { DeviceHandlingEnv } from './device-handling-env';
 
 export const SYNC_REMINDER_KEY = 'sync_data_reminder';
 export const SYNC_REMINDER_DIALOG = 'syncDataReminder';
@@ -23,8 +22,8 @@ export function daysSinceUpload(last: number, now: number): number {
 }
 
 /** 15 s after start-up, reminds a user whose wearable stayed away for more than a day. */
-export async function registerSyncGuide(): Promise<void> {
-  if (!dataHandlerPort.get().isDeviceBound()) return;
+export async function registerSyncGuide(env: DeviceHandlingEnv): Promise<void> {
+  if (!env.records.isDeviceBound()) return;
   const stored = UserController.find().userBox?.get(SYNC_REMINDER_KEY);
   const last = typeof stored === 'number' ? stored : 0;
   const now = Date.now();
@@ -33,10 +32,10 @@ export async function registerSyncGuide(): Promise<void> {
   if (DataHandlerState._syncGuideTimer !== undefined) clearTimeout(DataHandlerState._syncGuideTimer);
   DataHandlerState._syncGuideTimer = setTimeout(() => {
     DataHandlerState._syncGuideTimer = undefined;
-    const state = DeviceProxy.state;
+    const state = env.link.state;
     const away = state === DeviceState.disconnected || state === DeviceState.connecting;
-    if (dataHandlerPort.get().isDeviceBound() && away && !overlays.isOpen(SYNC_REMINDER_DIALOG) && days > 1) {
-      void dataHandlerPort.get().showSyncReminder();
+    if (env.records.isDeviceBound() && away && !overlays.isOpen(SYNC_REMINDER_DIALOG) && days > 1) {
+      void env.records.showSyncReminder();
     }
   }, REMINDER_DELAY_MS);
 }

@@ -6,6 +6,7 @@ import type { DeviceFirmwarePort } from '../controller/device-firmware-port';
 import { openFirmwareUpdateDialog } from '../dialog/ota-dialogs';
 import { DeviceOtaController } from './device-ota-controller';
 import { OtaState } from './ota-state';
+import type { DeviceLink } from '@/sdk/device/device-link';
 
 const succeeded = new Subject<void>();
 let watching = false;
@@ -24,15 +25,17 @@ function otaSucceeded() {
   return succeeded.asObservable();
 }
 
-/** What the device page reads of the firmware update: the changelog, the due updates and the update entry. */
-export const deviceFirmware: DeviceFirmwarePort = {
-  newFirmwareAvailable: () => OtaManager.mainNewFirmwareAvailable || OtaManager.btNewFirmwareAvailable,
-  hasFirmwareLog: () => OtaManager.firmwareLog !== undefined,
-  getOtaChangeLog: (refresh: boolean) => OtaManager.getOtaChangeLog({ refresh }),
-  updateRemoteVersion: () => {
-    OtaManager.checkNewFirmware();
-    if (controllers.isCreated(DeviceOtaController)) controllers.find(DeviceOtaController).updateVersion();
-  },
-  otaSucceeded,
-  openFirmwareUpdate: () => openFirmwareUpdateDialog(),
-};
+/** What the device page reads of the firmware update of `link`'s wearable: the changelog, the due updates and the update entry. */
+export function deviceFirmwareOf(link: DeviceLink): DeviceFirmwarePort {
+  return {
+    newFirmwareAvailable: () => OtaManager.mainNewFirmwareAvailable || OtaManager.btNewFirmwareAvailable,
+    hasFirmwareLog: () => OtaManager.firmwareLog !== undefined,
+    getOtaChangeLog: (refresh: boolean) => OtaManager.getOtaChangeLog(link.currentDevice, { refresh }),
+    updateRemoteVersion: () => {
+      OtaManager.checkNewFirmware(link.currentDevice);
+      if (controllers.isCreated(DeviceOtaController)) controllers.find(DeviceOtaController).updateVersion();
+    },
+    otaSucceeded,
+    openFirmwareUpdate: () => openFirmwareUpdateDialog(),
+  };
+}

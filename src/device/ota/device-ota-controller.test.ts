@@ -1,27 +1,27 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { deviceOverlays } from '../controller/device-ui';
-import { testDeviceOverlays } from '../testing/device-page-world';
+import { testDeviceOverlays } from '../testing/device-overlays';
 import { watch } from 'vue';
 import { controllers } from '@/base/state/registry';
 import { McuOtaStatus } from '@/sdk/device/device-types';
 import { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
-import { currentKrestelDevice as currentDevice } from '@/sdk/device/current-device';
 import { OtaManager } from '@/sdk/ota/ota-manager';
 import { AirohaOtaPlugin } from '@/sdk/ota/vendor/airoha-ota-plugin';
 import { DeviceOtaController } from './device-ota-controller';
 import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
 import { airohaForegroundRun, demoServer, loadChangelog, otaWorld, type OtaWorld } from './testing/ota-world';
-import { featureLink } from '../device-link-of-feature';
+import { testOtaEnv } from './testing/ota-env';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => demoServer.close());
 
+// The update's toasts, as a test reads them.
+let toasts: string[] = [];
+const ui = testDeviceOverlays({ toast: async (text) => void toasts.push(text) });
+
 describe('DeviceOtaController, foreground update', () => {
   let world: OtaWorld;
-  let toasts: string[];
   afterEach(async () => {
-    deviceOverlays.reset();
     await world.close();
   });
 
@@ -29,9 +29,8 @@ describe('DeviceOtaController, foreground update', () => {
     world = await otaWorld(options, chip);
     await world.connect();
     toasts = [];
-    deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     await loadChangelog(world);
-    const controller = controllers.put(DeviceOtaController, new DeviceOtaController({ link: featureLink() }, { global }), { permanent: global });
+    const controller = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(world.link, {}, ui), { global }), { permanent: global });
     await vi.advanceTimersByTimeAsync(0);
     return controller;
   }
@@ -125,7 +124,7 @@ describe('DeviceOtaController, foreground update', () => {
     const c = await start({});
     await world.settle(c.startOta());
     await world.run(() => world.chip.committedOffset > 8 * 1024, 'part of the image committed');
-    const device = currentDevice()!;
+    const device = world.link.currentDevice!;
     world.wearable.dropLink();
     await world.run(() => c.stage.value === OtaState.failed, 'the failed transfer');
     expect(device._internalState).toBe('idle');
@@ -156,7 +155,6 @@ describe('DeviceOtaController, foreground update', () => {
 describe('DeviceOtaController, quiet transfer and apply', () => {
   let world: OtaWorld;
   afterEach(async () => {
-    deviceOverlays.reset();
     await world.close();
   });
 
@@ -164,7 +162,8 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
     world = await otaWorld({});
     await world.connect();
     await loadChangelog(world);
-    const c = controllers.put(DeviceOtaController, new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
+    toasts = [];
+    const c = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(world.link, {}, ui), { global: true }), { permanent: true });
     await vi.advanceTimersByTimeAsync(0);
     return c;
   }
@@ -176,7 +175,7 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
     await world.run(() => done.mock.calls.length > 0, 'the quiet transfer');
     expect(OtaStaging.otaTransferDone).toBe(true);
     expect(world.chip.installed).toBe(false);
-    expect(currentDevice()!.mcuOtaStatus).toBe(McuOtaStatus.uploadFinished);
+    expect(world.link.currentDevice!.mcuOtaStatus).toBe(McuOtaStatus.uploadFinished);
 
     world.wearable.rebootMs = 3000;
     expect(await world.settle(c.applyNewFirmware())).toBe(true);
@@ -217,7 +216,7 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
     world = await otaWorld({ identity: { btFirmware: '2.3.0' } }, { fwVersion: '1.7.2' });
     await world.connect();
     await loadChangelog(world);
-    const c = controllers.put(DeviceOtaController, new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
+    const c = controllers.put(DeviceOtaController, new DeviceOtaController(testOtaEnv(world.link), { global: true }), { permanent: true });
     await vi.advanceTimersByTimeAsync(0);
     world.airoha.script('startFota', [{ method: 'otaStatusChanged', argument: 33 }, { method: 'otaProgressChanged', argument: 800 }, { method: 'otaStatusChanged', argument: 34 }]);
     const stopFota = world.airoha.invoke.bind(world.airoha);
@@ -257,11 +256,9 @@ describe('DeviceOtaController, quiet transfer and apply', () => {
 
   it('answers false with a toast when nothing is due', async () => {
     const c = await global();
-    const toasts: string[] = [];
-    deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     OtaManager._locale = FirmwareLocale.en;
     world.chip.fwVersion = '1.7.2';
-    currentDevice()!.mainBoardConfig!.fwVersion = '1.7.2';
+    world.link.currentDevice!.mainBoardConfig!.fwVersion = '1.7.2';
     expect(await c.applyNewFirmware()).toBe(false);
     expect(toasts).toEqual(['Already the latest version']);
   });

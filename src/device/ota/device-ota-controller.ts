@@ -19,8 +19,10 @@ import { fileSystem } from '@/platform';
 import { OTA_BATTERY_THRESHOLD, otaText, otaTexts, rebootingText, uploadingText } from './ota-texts';
 import { OtaStaging } from './ota-staging';
 import { OtaState } from './ota-state';
-import { DeviceUi } from '../controller/device-ui';
+import type { DeviceOverlays } from '../controller/device-ui';
 import type { DeviceLink } from '@/sdk/device/device-link';
+import type { FirmwareReminders } from './firmware-reminders';
+import type { LiteOtaReport } from './lite-ota-report';
 
 export { OtaState };
 
@@ -37,9 +39,14 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * the main chip over the link, the Bluetooth chip through the vendor service, watchdogs, and one
  * stage the dialogs show. The quiet background transfer and the apply step are in OtaStaging.
  */
-/** What the firmware update reads and drives outside itself: the wearable's link. */
+/** What the firmware update reads and drives outside itself: the wearable's link, and the reminders that offer it. */
 export interface DeviceOtaEnv {
   readonly link: DeviceLink;
+  /** The update's toasts. */
+  readonly ui: DeviceOverlays;
+  readonly reminders: FirmwareReminders;
+  /** The lite edition's update reports a reconnect time-out to the team chat through this. */
+  sendLiteChatNotice(report: LiteOtaReport): Promise<void>;
 }
 
 export class DeviceOtaController extends Controller {
@@ -108,6 +115,11 @@ export class DeviceOtaController extends Controller {
     this.global = global;
     this.bluetoothState = ref(env.link.bluetoothState);
     this.staging = new OtaStaging(this);
+  }
+
+  /** The updated wearable's link, for what the update dialogs show of it. */
+  get link(): DeviceLink {
+    return this.env.link;
   }
 
   get isLowBattery() {
@@ -215,8 +227,8 @@ export class DeviceOtaController extends Controller {
 
   captureTarget(options: { mainRequired?: boolean; btRequired?: boolean } = {}): boolean {
     if (this.target) return this.targetIsCurrent();
-    OtaManager.checkNewFirmware();
     const device = this.env.link.currentDevice;
+    OtaManager.checkNewFirmware(device);
     const entry = OtaManager.firmwareLog;
     if (!device || !entry || (!OtaManager.mainNewFirmwareAvailable && !OtaManager.btNewFirmwareAvailable)) return false;
     const main = options.mainRequired ?? OtaManager.mainNewFirmwareAvailable;
@@ -270,7 +282,7 @@ export class DeviceOtaController extends Controller {
         }
         if (next === OtaState.success) {
           OtaStaging.otaTransferDone = false;
-          OtaManager.checkNewFirmware();
+          OtaManager.checkNewFirmware(this.env.link.currentDevice);
         }
       }
       if (next === OtaState.success || next === OtaState.failed || next === OtaState.idle) this.discardTarget();
@@ -320,14 +332,14 @@ export class DeviceOtaController extends Controller {
     log.info(this.localFilePath.value ? `startOta, filePath=${this.localFilePath.value}` : 'startOta');
     if (this.isLowBattery) {
       log.warning(`device is low battery, batteryLevel=${this.env.link.batteryLevel}`);
-      void DeviceUi.toast(otaText(otaTexts.lowBattery));
+      void this.env.ui.toast(otaText(otaTexts.lowBattery));
       return;
     }
     if (!this.otaAvailable) {
       log.warning('otaAvailable=false');
       return;
     }
-    OtaManager.checkNewFirmware();
+    OtaManager.checkNewFirmware(this.env.link.currentDevice);
     if (!OtaManager.mainNewFirmwareAvailable && !OtaManager.btNewFirmwareAvailable) {
       this.setStage(OtaState.success);
       return;
@@ -651,7 +663,7 @@ export class DeviceOtaController extends Controller {
       if (this.btStage) {
         await this.stopOtaBt().catch((error: unknown) => log.warning(`stopFota failed, ${String(error)}`));
       } else if (this.env.link.isConnected) {
-        void DeviceUi.toast(otaText(otaTexts.cancelRefused));
+        void this.env.ui.toast(otaText(otaTexts.cancelRefused));
         return false;
       }
     }

@@ -4,21 +4,15 @@ import { simChangelog } from '@sim/backend/firmware-handlers';
 import { MemorySession } from '@/base/session/testing/memory-session';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { OtaManager } from '@/sdk/ota/ota-manager';
-import { dataHandlerPort } from '../handler/data-handler-port';
-import { deviceHandlerPort } from '../handler/device-handler-port';
-import { testDataHandlerPort, testDeviceHandlerPort } from '../testing/upload-world';
-import { firmwareDialogs, FirmwareReminders, type FirmwareDialogs, NEW_FIRMWARE_REMINDER_KEY, OTA_DIALOG_TAG } from './firmware-reminders';
-import { firmwareHandlerSide, installFirmwareUpdate } from './install-firmware-update';
+import type { FirmwareReminders } from './firmware-reminders';
+import { NEW_FIRMWARE_REMINDER_KEY, OTA_DIALOG_TAG } from './firmware-reminders';
+import { installFirmwareUpdate } from './install-firmware-update';
 import { API, changelogUrl, demoServer, loadChangelog, otaWorld, type OtaWorld } from './testing/ota-world';
+import { noFirmwareDialogs, testOtaEnv } from './testing/ota-env';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
-afterEach(() => {
-  demoServer.resetHandlers();
-  firmwareDialogs.reset();
-});
+afterEach(() => demoServer.resetHandlers());
 
-// Each test gives the one dialog it watches; the others close at once.
-const noDialogs: FirmwareDialogs = { showOtaDialog: async () => {}, showLiteOtaDialog: async () => {}, showTipDialog: async () => {} };
 afterAll(() => demoServer.close());
 
 /** A local time of 2026-03-05 (or the day after). */
@@ -29,6 +23,7 @@ describe('FirmwareReminders.checkNewFirmware()', () => {
   let session: MemorySession;
   let queued: string[];
   let shown: number;
+  let reminders: FirmwareReminders;
 
   beforeEach(async () => {
     // A wearable without quiet updates (its Bluetooth chip is older than 1.3.0) and a newer image.
@@ -36,27 +31,24 @@ describe('FirmwareReminders.checkNewFirmware()', () => {
     session = await MemorySession.install();
     await session.signIn(7);
     useFakeNavigation('/home');
-    installFirmwareUpdate();
-    dataHandlerPort.give(testDataHandlerPort());
     queued = [];
     shown = 0;
-    deviceHandlerPort.give({
-      ...testDeviceHandlerPort(),
-      ...firmwareHandlerSide(),
+    const env = testOtaEnv(world.link, {
       addHomeDialog: (tag, _priority, show) => {
         queued.push(tag);
         void show();
       },
-    });
-    // The update dialog marks itself shown when it opens, as the real one does.
-    firmwareDialogs.give({
-      ...noDialogs,
-      showOtaDialog: async () => {
-        shown += 1;
-        FirmwareReminders.markNewFirmwareTipsShown();
+      // The update dialog marks itself shown when it opens, as the real one does.
+      dialogs: {
+        ...noFirmwareDialogs,
+        showOtaDialog: async () => {
+          shown += 1;
+          reminders.markNewFirmwareTipsShown();
+        },
       },
     });
-    FirmwareReminders.resetForTest();
+    reminders = env.reminders;
+    installFirmwareUpdate(env);
     await world.connect();
     await loadChangelog(world);
   });
@@ -68,7 +60,7 @@ describe('FirmwareReminders.checkNewFirmware()', () => {
   async function checkAt(time: number) {
     vi.setSystemTime(time);
     queued.length = 0;
-    await world.settle(FirmwareReminders.checkNewFirmware());
+    await world.settle(reminders.checkNewFirmware());
     return queued.filter((tag) => tag === OTA_DIALOG_TAG).length;
   }
 
@@ -86,7 +78,7 @@ describe('FirmwareReminders.checkNewFirmware()', () => {
     const file = simChangelog(API, 'en');
     file.krestel.prod.force = true;
     demoServer.use(http.get(changelogUrl('en'), () => HttpResponse.json(file)));
-    await world.settle(OtaManager.getOtaChangeLog({ refresh: true }));
+    await world.settle(OtaManager.getOtaChangeLog(world.link.currentDevice, { refresh: true }));
     expect(OtaManager.mustUpgrade).toBe(true);
     expect(await checkAt(at(23))).toBe(1);
     expect(await checkAt(at(23, 30))).toBe(1);
@@ -94,7 +86,7 @@ describe('FirmwareReminders.checkNewFirmware()', () => {
 
   it('does nothing when another device replaced the one it checked for', async () => {
     vi.setSystemTime(at(10));
-    const check = FirmwareReminders.checkNewFirmware({ refresh: true });
+    const check = reminders.checkNewFirmware({ refresh: true });
     OtaManager.changelogGeneration += 1;
     await world.settle(check);
     expect(queued).toEqual([]);
@@ -108,28 +100,25 @@ describe('FirmwareReminders for a wearable with quiet updates', () => {
   it('starts the background transfer instead of the dialog, then offers the tip dialog on the home page', async () => {
     world = await otaWorld();
     useFakeNavigation('/home');
-    installFirmwareUpdate();
     const queued: string[] = [];
-    deviceHandlerPort.give({
-      ...testDeviceHandlerPort(),
-      ...firmwareHandlerSide(),
+    let tips = 0;
+    const env = testOtaEnv(world.link, {
       addHomeDialog: (tag, _priority, show) => {
         queued.push(tag);
         void show();
       },
-    });
-    let tips = 0;
-    firmwareDialogs.give({
-      ...noDialogs,
-      showTipDialog: async () => {
-        tips += 1;
+      dialogs: {
+        ...noFirmwareDialogs,
+        showTipDialog: async () => {
+          tips += 1;
+        },
       },
     });
-    FirmwareReminders.resetForTest();
+    installFirmwareUpdate(env);
     await world.connect();
     await loadChangelog(world);
     vi.setSystemTime(at(10));
-    await world.settle(FirmwareReminders.checkNewFirmware());
+    await world.settle(env.reminders.checkNewFirmware());
     await world.run(() => tips > 0, 'the tip dialog');
     expect(queued).toEqual(['device_ota_tips']);
     expect(world.chip.installed).toBe(false);

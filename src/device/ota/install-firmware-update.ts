@@ -1,37 +1,33 @@
 import { apiBaseUrl } from '@/base/config/api-hosts';
 import { controllers } from '@/base/state/registry';
-import type { TrackedOta } from '@/base/tracker/device-tracker';
 import type { FirmwareLocale } from '@/sdk/ota/firmware-changelog';
 import { OtaManager } from '@/sdk/ota/ota-manager';
 import type { FirmwareHandlerSide } from '../handler/device-handler-port';
-import { DeviceOtaController } from './device-ota-controller';
-import { FirmwareReminders } from './firmware-reminders';
+import { DeviceOtaController, type DeviceOtaEnv } from './device-ota-controller';
+import type { FirmwareReminders } from './firmware-reminders';
 import { LiteOtaController } from './lite-ota-controller';
 import { isLiteOtaActive } from './lite-ota-session';
-import { featureLink } from '../device-link-of-feature';
 
-function otaControllerPending(): boolean {
+/** An update controller of the process has an update running or waiting. */
+export function otaControllerPending(): boolean {
   if (controllers.tryFind(DeviceOtaController)?.hasPendingOta === true) return true;
   return controllers.isCreated(LiteOtaController) && isLiteOtaActive(controllers.find(LiteOtaController).state.value);
 }
 
-/** What the firmware-update events report: the update offered to the current wearable. */
-export const trackedFirmwareUpdate: TrackedOta = { latestVersion: () => OtaManager.latestVersion, mustUpgrade: () => OtaManager.mustUpgrade };
-
 /**
  * The firmware update in the running app: the changelog host and the permanent global update
- * controller.
+ * controller on `env`.
  */
-export function installFirmwareUpdate() {
+export function installFirmwareUpdate(env: DeviceOtaEnv) {
   OtaManager.host = apiBaseUrl();
-  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController({ link: featureLink() }, { global: true }), { permanent: true });
+  if (!controllers.isRegistered(DeviceOtaController)) controllers.lazyPut(DeviceOtaController, () => new DeviceOtaController(env, { global: true }), { permanent: true });
 }
 
-/** What the device and record handlers use of the firmware update; the app's start-up puts it in their ports. */
-export function firmwareHandlerSide(): FirmwareHandlerSide {
+/** What the device and record handlers use of the firmware update; the device wiring puts it in their env. */
+export function firmwareHandlerSide(reminders: FirmwareReminders): FirmwareHandlerSide {
   return {
     setOtaConfig: (locale, url) => OtaManager.setOtaConfig(locale as FirmwareLocale, url),
-    checkNewFirmware: (options) => FirmwareReminders.checkNewFirmware(options),
+    checkNewFirmware: (options) => reminders.checkNewFirmware(options),
     otaControllerPending,
     firmwareLogMissing: () => OtaManager.firmwareLog === undefined,
   };

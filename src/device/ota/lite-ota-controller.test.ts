@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { deviceOverlays } from '../controller/device-ui';
-import { testDeviceOverlays } from '../testing/device-page-world';
+import { testDeviceOverlays } from '../testing/device-overlays';
 import { watch } from 'vue';
 import { goodixDfuNative, goodixDfuRun, jlOtaNative, jlOtaRun, type MemoryVendorOtaNative } from '@/platform/vendor-ota';
 import { controllers } from '@/base/state/registry';
@@ -12,11 +11,10 @@ import { DeviceSku, DeviceType } from '@/sdk/device/device-types';
 import { getMainBoardConfig } from '@/sdk/device/protocol/commands';
 import { LiteOtaController, LITE_START_WAIT_MS } from './lite-ota-controller';
 import { installSession, type SessionPort } from '@/base/session/session-port';
-import { LITE_OTA_REPORT_MESSAGE, liteOtaReportPort, pseudonymOf } from './lite-ota-report';
+import { LITE_OTA_REPORT_MESSAGE, pseudonymOf, type LiteOtaReport } from './lite-ota-report';
 import { errorReporter, MemoryErrorReporter } from '@/platform';
 import { LiteOtaSession, LiteOtaState, OtaChip } from './lite-ota-session';
 import { demoServer, loadChangelog, otaWorld, type OtaWorld } from './testing/ota-world';
-import { featureLink } from '../device-link-of-feature';
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
 afterAll(() => demoServer.close());
@@ -50,8 +48,10 @@ describe('LiteOtaController on the simulated lite wearable', () => {
   let jl: MemoryVendorOtaNative;
   let goodix: MemoryVendorOtaNative;
   let toasts: string[];
+  // Where the automatic report of a reconnect time-out goes.
+  const sendChatNotice = vi.fn(async (_report: LiteOtaReport) => undefined);
   afterEach(async () => {
-    deviceOverlays.reset();
+    sendChatNotice.mockClear();
     await world.close();
   });
 
@@ -60,21 +60,20 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     setCurrentLocale(locale('en'));
     // Bonded as the lite edition, which only its serial number tells apart.
     await preferences().set('bondedDevice', JSON.stringify({ id: world.wearable.id, name: world.wearable.name, sn: '', type: DeviceType.lite, sku: DeviceSku.lite }));
-    featureLink().setSku(DeviceSku.lite);
+    world.link.setSku(DeviceSku.lite);
     jl = jlOtaNative() as MemoryVendorOtaNative;
     goodix = goodixDfuNative() as MemoryVendorOtaNative;
     jl.stepMs = goodix.stepMs = 500;
     toasts = [];
-    deviceOverlays.give(testDeviceOverlays({ toast: async (text) => void toasts.push(text) }));
     ToastUtil.usePresenter(async (text) => void toasts.push(text));
     // The main chip's DFU target, as the wearable advertises it in its update mode.
     world.native.addPeripheral({ id: 'DF:00:00:00:00:09', name: 'Verdin_DFU', rssi: -50, serviceUuids: [dfuService], maxMtu: 247, services: () => [] });
     await world.connect();
     // The serial number names the edition; the next board information turns the device into it.
-    await world.settle(getMainBoardConfig(featureLink().currentDevice!));
-    expect(featureLink().currentDevice!.type).toBe(DeviceType.lite);
+    await world.settle(getMainBoardConfig(world.link.currentDevice!));
+    expect(world.link.currentDevice!.type).toBe(DeviceType.lite);
     await loadChangelog(world);
-    const c = controllers.put(LiteOtaController, new LiteOtaController());
+    const c = controllers.put(LiteOtaController, new LiteOtaController({ link: world.link, ui: testDeviceOverlays({ toast: async (text) => void toasts.push(text) }), sendChatNotice: (report) => sendChatNotice(report) }));
     await vi.advanceTimersByTimeAsync(0);
     return c;
   }
@@ -99,8 +98,6 @@ describe('LiteOtaController on the simulated lite wearable', () => {
 
   it('fails after 60 s without the wearable back, with the toast and the automatic report', async () => {
     const c = await lite();
-    const sendChatNotice = vi.fn(async () => undefined);
-    liteOtaReportPort.give({ sendChatNotice });
     const reporter = new MemoryErrorReporter();
     errorReporter.install(reporter);
     const signedIn = { token: 't', sessionRevision: 1, userId: 42, globalBox: undefined, userBox: undefined, isSessionCurrent: () => true, logout: async () => undefined };
@@ -115,10 +112,9 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     expect(c.errorMessage.value).toBe('Device connection timed out. Please check the device status and try again.');
     expect(toasts).toContain('Device connection timed out. Please check the device status and try again.');
     expect(sendChatNotice).toHaveBeenCalledOnce();
-    expect(sendChatNotice).toHaveBeenCalledWith(expect.objectContaining({ message: LITE_OTA_REPORT_MESSAGE, userPseudonym: pseudonymOf(42), firmware: featureLink().firmware }));
+    expect(sendChatNotice).toHaveBeenCalledWith(expect.objectContaining({ message: LITE_OTA_REPORT_MESSAGE, userPseudonym: pseudonymOf(42), firmware: world.link.firmware }));
     expect(reporter.messages).toEqual([expect.objectContaining({ message: LITE_OTA_REPORT_MESSAGE, context: expect.objectContaining({ user: { id: pseudonymOf(42) } }) })]);
     installSession(undefined);
-    liteOtaReportPort.reset();
   });
 
   it('ends an attempt whose vendor service refused to start, and one that went silent', async () => {
@@ -129,7 +125,7 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     expect(c.errorMessage.value).toBe('Upgrade failed, please try resetting the Dozevia device and upgrading again.');
 
     jl.answer('startOta', true);
-    await world.run(() => featureLink().currentDevice!.isConnected, 'the wearable back', 30_000);
+    await world.run(() => world.link.currentDevice!.isConnected, 'the wearable back', 30_000);
     jl.script('startOta', [{ method: 'onOtaState', argument: 4 }]);
     await world.settle(c.startBtDfu());
     await world.run(() => c.state.value === LiteOtaState.transfer, 'the transfer');
@@ -142,6 +138,6 @@ describe('LiteOtaController on the simulated lite wearable', () => {
     jl.script('startOta', [{ method: 'onOtaState', argument: 4 }, { method: 'onOtaProgress', argument: { type: 2, progress: 0.3 } }, { method: 'onOtaState', argument: 8 }]);
     await world.settle(c.startBtDfu());
     await world.run(() => c.state.value === LiteOtaState.failed, 'the cancelled attempt', 10_000);
-    expect(featureLink().currentDevice!._internalState).not.toBe('otaBT');
+    expect(world.link.currentDevice!._internalState).not.toBe('otaBT');
   });
 });

@@ -16,10 +16,8 @@ import { OtaManager } from '@/sdk/ota/ota-manager';
 import { DfuState, GoodixDfuPlugin, type DfuError, type DfuProgress } from '@/sdk/ota/vendor/goodix-dfu-plugin';
 import { JlOtaPlugin, OtaState as JlOtaState, type OtaError } from '@/sdk/ota/vendor/jl-ota-plugin';
 import { fileSystem } from '@/platform';
-import { sendReconnectTimeout } from './lite-ota-report';
+import { sendReconnectTimeout, type LiteOtaEnv } from './lite-ota-report';
 import { isLiteOtaActive, LiteOtaSession, LiteOtaState, liteOtaStateKey, OtaChip } from './lite-ota-session';
-import { DeviceUi } from '../controller/device-ui';
-import { featureLink } from '../device-link-of-feature';
 
 const REBOOT_WAIT_MS = 60_000;
 const DOWNLOAD_TIMEOUT_MS = 60_000;
@@ -51,11 +49,20 @@ export class LiteOtaController extends Controller {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly subscriptions: Subscription[] = [];
 
+  constructor(readonly env: LiteOtaEnv) {
+    super();
+  }
+
+  /** The wearable answers on the link. */
+  get isConnected(): boolean {
+    return this.env.link.isConnected;
+  }
+
   override onInit() {
     log.info('LiteOtaController，onInit');
     this.cacheOtaManagerData();
     this.state.value = LiteOtaState.idle;
-    this.subscriptions.push(featureLink().onStateChanged.subscribe((state) => this.onDeviceState(state)));
+    this.subscriptions.push(this.env.link.onStateChanged.subscribe((state) => this.onDeviceState(state)));
     this.initBtOtaStreams();
     this.initMainOtaStreams();
   }
@@ -132,7 +139,7 @@ export class LiteOtaController extends Controller {
     const attempt = this.beginOta(chip);
     if (attempt === undefined) return;
     try {
-      const device = featureLink().current;
+      const device = this.env.link.current;
       if (!(device instanceof KrestelDevice) || (chip === OtaChip.main && !isConnectedState(device.state))) {
         this.transitionOta(chip, LiteOtaState.idle, attempt);
         return;
@@ -141,13 +148,13 @@ export class LiteOtaController extends Controller {
       if (this.stale(attempt)) return;
       if ((await krestelPermission()) !== DevicePermission.normal) {
         this.transitionOta(chip, LiteOtaState.idle, attempt);
-        void DeviceUi.toast(tran('bluetooth_permission_required_for_scan'));
+        void this.env.ui.toast(tran('bluetooth_permission_required_for_scan'));
         return;
       }
       await this.initFwFile(chip);
       if (this.stale(attempt)) return;
       const path = chip === OtaChip.main ? this.mainFirmwarePath : this.btFirmwarePath;
-      if (featureLink().current !== device || path === '') throw new OtaStateError('Firmware unavailable or device changed');
+      if (this.env.link.current !== device || path === '') throw new OtaStateError('Firmware unavailable or device changed');
       this.otaSession.nativeStarted(attempt);
       this.armStartTimer(chip, attempt);
       if (chip === OtaChip.main) await startGoodixDfu(device, path);
@@ -164,7 +171,7 @@ export class LiteOtaController extends Controller {
     const main = chip === OtaChip.main;
     if ((main ? this.mainFirmwarePath : this.btFirmwarePath) !== '') return;
     if (!this.firmwareLog.value) {
-      OtaManager.checkNewFirmware();
+      OtaManager.checkNewFirmware(this.env.link.currentDevice);
       this.cacheOtaManagerData();
       if (!this.firmwareLog.value) {
         log.info(main ? 'LiteOtaController, firmwareLog == null' : 'LiteOtaController，firmwareLog == null');
@@ -276,9 +283,9 @@ export class LiteOtaController extends Controller {
   }
 
   private exitDfuMode(chip: OtaChip) {
-    const device = featureLink().current;
+    const device = this.env.link.current;
     const name = chip === OtaChip.main ? 'exitMainDfuMode' : 'exitBtDfuMode';
-    log.info(`LiteOtaController，${name} ${featureLink().name} connected->${featureLink().isConnected}`);
+    log.info(`LiteOtaController，${name} ${this.env.link.name} connected->${this.env.link.isConnected}`);
     if (!(device instanceof KrestelDevice)) return;
     if (chip === OtaChip.main) setMainDfuMode(device, false);
     else setBtDfuMode(device, false);
@@ -314,8 +321,8 @@ export class LiteOtaController extends Controller {
       if (!this.transitionOta(chip, LiteOtaState.failed)) return;
       log.info(`LiteOtaController，重连超时 inMainOta->${this.inMainOta.value}`);
       this.errorMessage.value = tran('device_connection_timeout_retry');
-      void DeviceUi.toast(this.errorMessage.value);
-      void sendReconnectTimeout().catch((error: unknown) => log.severe('LiteOtaController, sendSentryAndDingMessage', error));
+      void this.env.ui.toast(this.errorMessage.value);
+      void sendReconnectTimeout(this.env).catch((error: unknown) => log.severe('LiteOtaController, sendSentryAndDingMessage', error));
     }, REBOOT_WAIT_MS);
   }
 

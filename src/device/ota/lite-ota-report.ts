@@ -3,9 +3,9 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { loggerApp as log } from '@/base/log/app-loggers';
 import { session } from '@/base/session/session-port';
 import { DeviceSku } from '@/sdk/device/device-types';
-import { requiredPort } from '@/sdk/core/required-port';
 import { errorReporter } from '@/platform';
-import { featureLink } from '../device-link-of-feature';
+import type { DeviceLink } from '@/sdk/device/device-link';
+import type { DeviceOverlays } from '../controller/device-ui';
 
 export const LITE_OTA_REPORT_MESSAGE = '睡眠仪OTA连接超时反馈';
 
@@ -23,27 +23,28 @@ export function pseudonymOf(userId: number | undefined): string {
   return userId === undefined ? '' : bytesToHex(sha256(new TextEncoder().encode(`krestel-user:${userId}`))).slice(0, 16);
 }
 
-export function reconnectTimeoutReport(): LiteOtaReport {
+export function reconnectTimeoutReport(link: DeviceLink): LiteOtaReport {
   return {
     message: LITE_OTA_REPORT_MESSAGE,
     userPseudonym: pseudonymOf(session().userId),
-    sn: featureLink().sn,
-    firmware: featureLink().firmware,
-    tags: { feedbackType: '设备连接超时', DeviceSku: DeviceSku[featureLink().sku] ?? '' },
+    sn: link.sn,
+    firmware: link.firmware,
+    tags: { feedbackType: '设备连接超时', DeviceSku: DeviceSku[link.sku] ?? '' },
   };
 }
 
-/** The team chat notice of a report, whose sender the feedback feature owns; given once by the app's start-up. */
-export interface LiteOtaReportPort {
+/** What the lite update reaches outside itself: the link, and the team chat notice of a report, whose sender the feedback feature owns. */
+export interface LiteOtaEnv {
+  readonly link: DeviceLink;
+  /** The update's toasts. */
+  readonly ui: DeviceOverlays;
   sendChatNotice(report: LiteOtaReport): Promise<void>;
 }
 
-export const liteOtaReportPort = requiredPort<LiteOtaReportPort>('The lite update report sender', { sendChatNotice: async () => undefined });
-
-/** Reports a reconnect time-out to the error service and to the team chat. */
-export async function sendReconnectTimeout(): Promise<void> {
+/** Reports a reconnect time-out of `env`'s wearable to the error service and to the team chat. */
+export async function sendReconnectTimeout(env: LiteOtaEnv): Promise<void> {
   log.severe('LiteOtaController, sendSentryAndDingMessage');
-  const report = reconnectTimeoutReport();
+  const report = reconnectTimeoutReport(env.link);
   errorReporter().captureMessage(report.message, { user: { id: report.userPseudonym }, tags: { ...report.tags, sn: report.sn, firmware: report.firmware } });
-  await liteOtaReportPort.get().sendChatNotice(report);
+  await env.sendChatNotice(report);
 }

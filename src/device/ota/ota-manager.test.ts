@@ -27,14 +27,14 @@ describe('OtaManager', () => {
     await loadChangelog(world);
     expect([OtaManager.mainReason, OtaManager.btReason]).toEqual([FirmwareUpdateReason.versionUpgrade, FirmwareUpdateReason.upToDate]);
     expect([OtaManager.latestVersion, OtaManager.updateContent, OtaManager.mustUpgrade]).toEqual(['1.7.2_2.3.1', '1. Better sleep tracking\n2. A steadier connection', false]);
-    expect(OtaManager.convertToShortVersion('1.7.2_2.3.1')).toBe('2.2');
+    expect(OtaManager.convertToShortVersion('1.7.2_2.3.1', world.link.currentDevice!.type)).toBe('2.2');
   });
 
   it('leaves no changelog at all after a failed load', async () => {
     await connected();
     await loadChangelog(world);
     serve({ krestel: { prod: { en: {} } } });
-    await world.settle(OtaManager.getOtaChangeLog({ refresh: true }));
+    await world.settle(OtaManager.getOtaChangeLog(world.link.currentDevice, { refresh: true }));
     expect([OtaManager.firmwareLog, OtaManager.mainNewFirmwareAvailable, OtaManager.latestVersion]).toEqual([undefined, false, '']);
   });
 
@@ -53,8 +53,8 @@ describe('OtaManager', () => {
         return HttpResponse.json(older);
       }),
     );
-    const first = OtaManager.getOtaChangeLog({ refresh: true });
-    const second = OtaManager.getOtaChangeLog({ refresh: true });
+    const first = OtaManager.getOtaChangeLog(world.link.currentDevice, { refresh: true });
+    const second = OtaManager.getOtaChangeLog(world.link.currentDevice, { refresh: true });
     await world.settle(Promise.all([first, second]));
     await world.settle(new Promise((resolve) => setTimeout(resolve, 3000)));
     expect(requests).toBe(2);
@@ -82,7 +82,7 @@ describe('OtaManager', () => {
     const generation = OtaManager.changelogGeneration;
     OtaManager.setOtaConfig(FirmwareLocale.fr, changelogUrl('fr'));
     expect(OtaManager.firmwareLog).toBeUndefined();
-    await world.settle(OtaManager.getOtaChangeLog());
+    await world.settle(OtaManager.getOtaChangeLog(world.link.currentDevice));
     expect(OtaManager.changelogGeneration).toBe(generation + 1);
     expect(OtaManager.updateContent).toContain('Suivi du sommeil');
   });

@@ -6,7 +6,6 @@ import { OtaManager } from '@/sdk/ota/ota-manager';
 import type { DeviceOtaController } from './device-ota-controller';
 import { OTA_BATTERY_THRESHOLD, otaText, otaTexts } from './ota-texts';
 import { OtaState } from './ota-state';
-import { DeviceUi } from '../controller/device-ui';
 
 const APPLY_SECONDS = 240;
 const QUIET_STALL_MS = 9_999;
@@ -46,7 +45,7 @@ export class OtaStaging {
       OtaStaging.otaTransferDone = false;
       const device = this.c.env.link.currentDevice;
       const generation = OtaManager.changelogGeneration;
-      await OtaManager.getOtaChangeLog();
+      await OtaManager.getOtaChangeLog(device);
       if (this.c.env.link.currentDevice !== device || OtaManager.changelogGeneration !== generation) return;
       if (!c.captureTarget()) {
         c.setStage(OtaState.idle);
@@ -137,7 +136,7 @@ export class OtaStaging {
     const device = this.c.env.link.currentDevice;
     if (!device) return false;
     const generation = OtaManager.changelogGeneration;
-    await OtaManager.getOtaChangeLog();
+    await OtaManager.getOtaChangeLog(device);
     if (this.c.env.link.currentDevice !== device || OtaManager.changelogGeneration !== generation) return false;
     return this.c.target !== undefined || this.c.captureTarget();
   }
@@ -210,17 +209,17 @@ export class OtaStaging {
     const device = this.c.env.link.currentDevice;
     if (!device?.isConnected) {
       log.warning('Device is not connected');
-      void DeviceUi.toast(otaText(otaTexts.notConnected));
+      void this.c.env.ui.toast(otaText(otaTexts.notConnected));
       return false;
     }
     if (this.c.env.link.batteryLevel < OTA_BATTERY_THRESHOLD) {
       log.warning(`device is low battery, batteryLevel=${this.c.env.link.batteryLevel}`);
-      void DeviceUi.toast(otaText(otaTexts.lowBattery));
+      void this.c.env.ui.toast(otaText(otaTexts.lowBattery));
       return false;
     }
     if (!c.captureTarget()) {
       log.warning('unnecessary applyNewFirmware');
-      void DeviceUi.toast(otaText(otaTexts.alreadyLatest));
+      void this.c.env.ui.toast(otaText(otaTexts.alreadyLatest));
       return false;
     }
     const target = c.target!;

@@ -16,7 +16,7 @@ import { userBox } from '@/base/session/session-port';
 import { defineComponent, h } from 'vue';
 import { IonContent, IonPage } from '@ionic/vue';
 import DeviceIconWidget from '../components/DeviceIconWidget.vue';
-import { featureLink } from '../device-link-of-feature';
+import { appDeviceLink } from '@/app/testing/app-device-link';
 
 // A page with only the header badge, so the test does not start the home page's features.
 const BadgePage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent, () => h(DeviceIconWidget))) });
@@ -29,7 +29,8 @@ let presenter: ToastPresenter;
 
 beforeEach(async () => {
   resetPlatform();
-  world = await startDeviceWorld(realClock, undefined, { identity: { sn: 'QXR40A24010000001', mainFirmware: '9.9.9' } });
+  // The simulated wearable behind the app's own link, which its pages follow.
+  world = await startDeviceWorld(realClock, undefined, { identity: { sn: 'QXR40A24010000001', mainFirmware: '9.9.9' } }, {}, appDeviceLink());
   world.wearable.mainState.cesSolution.cesTime = 900;
   toasts = [];
   presenter = ToastUtil.usePresenter(async (text) => void toasts.push(text));
@@ -90,9 +91,9 @@ describe('the wearing dialogs', () => {
   it('the header badge follows the upside-down wearable, its tap opens the dialog, turning it back closes it', async () => {
     app = await mountApp(badgeRoutes, '/badge', { animated: false });
     await userBox().put(EEG_USAGE_GRANT_KEY, true);
-    await expect.poll(() => featureLink().state, { timeout: 10000 }).toBeGreaterThanOrEqual(DeviceState.contacted);
+    await expect.poll(() => world.link.state, { timeout: 10000 }).toBeGreaterThanOrEqual(DeviceState.contacted);
     world.wearable.setUpsideDown(true);
-    await expect.poll(() => featureLink().deviceIconState, { timeout: 5000 }).toBe(DeviceIconState.contactUpsideDown);
+    await expect.poll(() => world.link.deviceIconState, { timeout: 5000 }).toBe(DeviceIconState.contactUpsideDown);
     await app.tap(browserPage.getByRole('button', { name: tran('my_device') }));
     await expect.element(browserPage.getByText(tran('upside_down_hint'))).toBeVisible();
     world.wearable.setUpsideDown(false);
@@ -101,10 +102,10 @@ describe('the wearing dialogs', () => {
 
   it('the low-quality dialog closes once the wearable is worn right', async () => {
     app = await mountApp(badgeRoutes, '/badge', { animated: false });
-    await expect.poll(() => featureLink().state, { timeout: 10000 }).toBeGreaterThanOrEqual(DeviceState.contacted);
+    await expect.poll(() => world.link.state, { timeout: 10000 }).toBeGreaterThanOrEqual(DeviceState.contacted);
     world.wearable.setUpsideDown(true);
-    await expect.poll(() => featureLink().deviceIconState, { timeout: 5000 }).toBe(DeviceIconState.contactUpsideDown);
-    const closed = (await loadDeviceDialogs()).showLowQualityDialog();
+    await expect.poll(() => world.link.deviceIconState, { timeout: 5000 }).toBe(DeviceIconState.contactUpsideDown);
+    const closed = (await loadDeviceDialogs()).showLowQualityDialog(world.link);
     await expect.element(browserPage.getByText(tran('low_quality_content'))).toBeVisible();
     world.wearable.setUpsideDown(false);
     await closed;

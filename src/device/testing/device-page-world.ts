@@ -4,8 +4,10 @@ import { HttpUtil } from '@/base/network/http-util';
 import { resetPlatform } from '@/platform';
 import { DeviceType } from '@/sdk/device/device-types';
 import { startDeviceWorld, type DeviceWorld } from '@sim/world/device-world';
-import { deviceOverlays, type DeviceOverlays } from '../controller/device-ui';
-import { resetDeviceWorld, signIn } from './upload-world';
+import type { DeviceOverlays } from '../controller/device-ui';
+import { testDeviceOverlays } from './device-overlays';
+import type { DeviceHandlingEnv } from '../handler/device-handling-env';
+import { resetDeviceWorld, signIn, testHandling } from './upload-world';
 
 /** A valid serial number of the demo wearable: "QX" and at least 17 characters. */
 export const DEMO_SN = 'QXR40A24010000001';
@@ -14,26 +16,10 @@ export interface DevicePageWorld {
   world: DeviceWorld;
   toasts: string[];
   confirms: { title: string; answer: ConfirmAnswer }[];
-  /** The overlays the device controllers reach; a test may replace a member. */
+  /** The overlays a test hands the device controllers it makes; it may replace a member. */
   ui: DeviceOverlays;
-}
-
-/**
- * The device overlays of a test: toasts and confirms answered by `confirm` and `toast`, the loading
- * overlay runs its task, the feature's own dialogs answer nothing.
- */
-export function testDeviceOverlays(overrides: Partial<DeviceOverlays> = {}): DeviceOverlays {
-  return {
-    confirm: async () => undefined,
-    tips: async () => undefined,
-    toast: async () => undefined,
-    eegDialog: async () => undefined,
-    lowQuality: async () => undefined,
-    upsideDown: async () => undefined,
-    connecting: async () => undefined,
-    withLoading: (_text, task) => task(),
-    ...overrides,
-  };
+  /** What device handling is started with on the world's link. */
+  handling: DeviceHandlingEnv;
 }
 
 /**
@@ -61,13 +47,11 @@ export async function startDevicePageWorld(options: { confirmAnswer?: ConfirmAns
     },
     ...options.overlays,
   });
-  deviceOverlays.give(ui);
   if (options.connect !== false) await world.connect();
-  return { world, toasts, confirms, ui };
+  return { world, toasts, confirms, ui, handling: testHandling(world.link) };
 }
 
 export async function stopDevicePageWorld(page: DevicePageWorld | undefined) {
-  deviceOverlays.reset();
   await page?.world.close();
   vi.useRealTimers();
 }

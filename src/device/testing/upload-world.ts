@@ -3,14 +3,18 @@ import { simAccounts } from '@sim/backend/sim-accounts';
 import { controllers } from '@/base/state/registry';
 import { UserInfo } from '@/user';
 import { UserController } from '@/mine';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { uploadOwner } from '@/sdk/upload/upload-owner';
 import { resetOssWorld } from '@/sdk/oss/testing/oss-test-kit';
 import { resetUploadState } from '@/sdk/upload/upload-state';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
+import { OSSClient } from '@/sdk/oss/oss-client';
+import { ossUploadCallback } from '../handler/oss-upload-callback';
 import { DBHandler } from '../db/db-handler';
 import { freshRecordHandler } from '../handler/fresh-record-handler';
-import { dataHandlerPort, recordLinkOps, type DataHandlerPort } from '../handler/data-handler-port';
-import { deviceHandlerPort, type DeviceHandlerPort } from '../handler/device-handler-port';
+import { recordLinkOps, type DataHandlerPort } from '../handler/data-handler-port';
+import type { DeviceHandlerPort } from '../handler/device-handler-port';
+import type { DeviceHandlingEnv } from '../handler/device-handling-env';
+import type { DeviceLink } from '@/sdk/device/device-link';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { testSessionEnv } from '@/mine/testing/session-env';
 
@@ -23,10 +27,14 @@ export async function signIn(id: number): Promise<UserController> {
   session.acceptLoginToken(simAccounts.issueToken(id), session.sessionRevision);
   await session.change(new UserInfo({ ...UserInfo.empty().fields(), id, uid: `uid-${id}` }));
   await session.whenSwitched();
-  KrestelDevice.currentUserId = id;
-  KrestelDevice.currentUid = `uid-${id}`;
+  uploadOwner.userId = id;
+  uploadOwner.uid = `uid-${id}`;
   return session;
 }
+
+let deviceChanges: Partial<DeviceHandlerPort> = {};
+let recordChanges: Partial<DataHandlerPort> = {};
+let handling: DeviceHandlingEnv | undefined;
 
 /** A fresh platform, backend, session store (signed out, as at a first start), record handler and upload pipeline. */
 export async function resetDeviceWorld(): Promise<void> {
@@ -38,10 +46,11 @@ export async function resetDeviceWorld(): Promise<void> {
   installRecordUploadPipeline();
   freshRecordHandler();
   DBHandler.resetForTest();
-  KrestelDevice.currentUserId = 0;
-  KrestelDevice.currentUid = '';
-  deviceHandlerPort.give(testDeviceHandlerPort());
-  dataHandlerPort.give(testDataHandlerPort());
+  uploadOwner.userId = 0;
+  uploadOwner.uid = '';
+  deviceChanges = {};
+  recordChanges = {};
+  handling = undefined;
   useFakeNavigation('/home');
 }
 
@@ -65,27 +74,40 @@ export function testDeviceHandlerPort(): DeviceHandlerPort {
     addHomeDialog: (_tag, _priority, show) => void show(),
     showDeviceBusy: async () => {},
     otaControllerPending: () => false,
+    resumePendingUploads: async () => {},
   };
 }
 
-/** The record handler's port on the real link, without the home page or the update engine: no prompt, nothing to check. */
-export function testDataHandlerPort(): DataHandlerPort {
+/** The record handler's port on `link`, without the home page or the update engine: no prompt, nothing to check. */
+export function testDataHandlerPort(link: DeviceLink): DataHandlerPort {
   return {
-    ...recordLinkOps(),
+    ...recordLinkOps(link),
     firmwareLogMissing: () => false,
     checkNewFirmware: async () => {},
     homeReportNeedsUpdate: () => false,
     showSyncReminder: async () => {},
     askEmptyUserRecords: async () => undefined,
+    registerUploadCallback: () => OSSClient.registerUploadCallback(ossUploadCallback),
   };
 }
 
-/** Gives the record handler's port with `changes` over the one given now. */
-export function giveDataHandler(changes: Partial<DataHandlerPort>): void {
-  dataHandlerPort.give({ ...dataHandlerPort.get(), ...changes });
+/**
+ * What a test starts device handling with on `link`: the test ports above, with the changes the
+ * test gave (`giveDataHandler`, `giveDeviceHandler`), before or after this call.
+ */
+export function testHandling(link: DeviceLink): DeviceHandlingEnv {
+  handling = { link, device: { ...testDeviceHandlerPort(), ...deviceChanges }, records: { ...testDataHandlerPort(link), ...recordChanges } };
+  return handling;
 }
 
-/** Gives the device handler's port with `changes` over the one given now. */
+/** The record handler's port with `changes` over the test's. */
+export function giveDataHandler(changes: Partial<DataHandlerPort>): void {
+  recordChanges = { ...recordChanges, ...changes };
+  if (handling) Object.assign(handling.records, changes);
+}
+
+/** The device handler's port with `changes` over the test's. */
 export function giveDeviceHandler(changes: Partial<DeviceHandlerPort>): void {
-  deviceHandlerPort.give({ ...deviceHandlerPort.get(), ...changes });
+  deviceChanges = { ...deviceChanges, ...changes };
+  if (handling) Object.assign(handling.device, changes);
 }

@@ -4,6 +4,7 @@ import { DiaryPickerController } from '../controller/diary-picker-controller';
 import type { DiaryPickArgs } from '../controller/diary-env';
 import { DiaryShareController, type DiaryShareEnv } from '../controller/diary-share-controller';
 import type { SleepDiary } from '../model/sleep-diary';
+import { openModal } from '@/base/state/ionic-overlays';
 
 /** The overlay name of the diary prompt. */
 export const DIARY_RECORD_DIALOG = '/diary/record/dialog';
@@ -19,7 +20,7 @@ export async function showRecordSleepDiaryDialog(): Promise<boolean | null> {
 
 /** The month picker sheet; resolves with the day tapped, or null when it was dismissed. */
 export async function showDiaryDatePicker(args: DiaryPickArgs): Promise<Date | null> {
-  const [{ openModal }, { default: component }] = await Promise.all([import('@/base/state/ionic-overlays'), import('./DiaryPickerSheet.vue')]);
+  const { default: component } = await import('./DiaryPickerSheet.vue');
   const share = Math.min(1, (PICKER_HEIGHT * designRatio()) / Math.max(1, window.innerHeight));
   const { data, role } = await openModal<Date>(DIARY_DATE_PICKER, {
     component,
@@ -34,7 +35,7 @@ export async function showDiaryDatePicker(args: DiaryPickArgs): Promise<Date | n
 
 /** The full-height share sheet of a diary, with its own share controller; resolves when it closes. */
 export async function showDiaryShareDialog(diary: SleepDiary, env: DiaryShareEnv): Promise<void> {
-  const [{ openModal }, { default: component }] = await Promise.all([import('@/base/state/ionic-overlays'), import('./DiaryShareSheet.vue')]);
+  const { default: component } = await import('./DiaryShareSheet.vue');
   await openModal(DIARY_SHARE_DIALOG, {
     component,
     props: { name: DIARY_SHARE_DIALOG },

@@ -16,7 +16,7 @@ export interface FeedbackUser {
 export interface FeedbackApiEnv {
   /** The current wearable (serial number and Bluetooth name), or nothing without one. */
   currentDevice: () => { sn: string; name: string } | undefined;
-  /** What the device proxy holds now (for the notice's wearable lines). */
+  /** What the device link tells now (for the notice's wearable lines). */
   deviceProxy: () => { name: string; sn: string; firmware: string; skuText: string };
   packageInfo: () => Promise<{ version: string; buildNumber: string }>;
   /** The OS version text and the phone model text ("brand model"). */

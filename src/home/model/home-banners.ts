@@ -1,4 +1,5 @@
 import { loggerApp } from '@/base/log/app-loggers';
+import { EventTracker } from '@/lib/tracker';
 import { BannerType, type HomeBanner } from './home-ports';
 
 /** The carousel's page count: endless to the hand, never wrapping to a negative index. */
@@ -33,6 +34,5 @@ export function trackBannerClick(banner: HomeBanner, event: (name: string, optio
 }
 
 async function defaultEvent(name: string, options: object): Promise<void> {
-  const { EventTracker } = await import('@/lib/tracker');
   await EventTracker.event(name, options);
 }

@@ -4,7 +4,6 @@ import { createDemoServer } from '@sim/backend/node';
 import { simPrivacy } from '@sim/backend/account-handlers';
 import { simAccounts } from '@sim/backend/sim-accounts';
 import { ToastUtil } from '@/base/util/toast-util';
-import type { CurrentDeviceKind } from '@/user';
 import type { PushStatus } from '@/mine/model/push-status';
 import { PUSH_ID_KEY, UserController } from './user-controller';
 import { PRIVACY_VERSION_KEY } from './user-flags';
@@ -21,13 +20,11 @@ afterAll(() => server.close());
 
 let toasts: string[] = [];
 ToastUtil.usePresenter(async (text) => void toasts.push(text));
-let device: CurrentDeviceKind = 'other';
 let pushSwitches: PushStatus[] = [];
 
 async function signedIn() {
   const session = new UserController(testSessionEnv({
     replaceAllRoutes: () => undefined,
-    currentDevice: () => device,
     getPushRid: async () => 'rid-1',
     applyPushSwitches: (status) => void pushSwitches.push(status),
   }));
@@ -44,7 +41,6 @@ server.events.on('request:start', ({ request }) => requests.push(`${request.meth
 beforeEach(async () => {
   await resetAccountWorld();
   toasts = [];
-  device = 'other';
   pushSwitches = [];
   requests.length = 0;
   simPrivacy.version = 20260101;
@@ -70,15 +66,6 @@ describe('UserController account updates', () => {
     expect(record.hardwareGuideConfirmTime).toBe(account.hardwareGuideConfirmTime);
     expect(record.initialSleepPlanJoinTime).toBe(account.initialSleepPlanJoinTime);
     expect([s.showTutorialMask, s.showCesNotice, s.hasJoinInitialPlan]).toEqual([false, false, true]);
-  });
-
-  it('postHardwareGuide without a current device sends nothing', async () => {
-    const s = await signedIn();
-    device = 'none';
-    requests.length = 0;
-    await s.postHardwareGuide();
-    expect(requests).toEqual([]);
-    expect(s.state.value?.hardwareGuideConfirmTime).toBeUndefined();
   });
 
   it('an update that returns after a logout leaves the signed-out record untouched', async () => {

@@ -56,7 +56,6 @@ export const AccountUpdates = {
   },
 
   async postHardwareGuide(session: AccountSession): Promise<void> {
-    if (session.env.currentDevice() === 'none') return;
     const revision = session.sessionRevision;
     try {
       const time = await UserApi.postHardwareGuide();

@@ -1,11 +1,9 @@
 import { tran } from '@/base/extension/string-ext';
 import type { RouteHandle } from '@/base/route/route-handle';
 import { loggerApp } from '@/base/log/app-loggers';
+import { mapErrorMessage } from '@/base/network/error-mapper';
 import { ToastUtil } from '@/base/util/toast-util';
-import type { CurrentDeviceKind } from '@/user';
 import type { PushStatus } from '@/mine/model/push-status';
-import type { DeviceLink } from '@/sdk/device/device-link';
-import { DeviceType } from '@/sdk/device/device-types';
 
 
 /**
@@ -22,20 +20,12 @@ export interface UserControllerEnv {
   asyncWithLoading: <T>(task: () => Promise<T>, finishText?: string) => Promise<T | undefined>;
   /** Analytics learns who is signed in. */
   trackLogin: (userId: number) => void;
-  /** The current wearable, if any. */
-  currentDevice: () => CurrentDeviceKind;
   /** When every day of the initial schedule was completed, if it was. */
   scheduleCompletedTime: () => Date | undefined;
   /** This phone's push registration id. */
   getPushRid: () => Promise<string>;
   /** Hands the server's push switches to the push service. */
   applyPushSwitches: (switches: PushStatus) => void;
-}
-
-/** The current wearable's kind, from the link's device; none before the link is made. */
-export function currentDeviceKind(link: Pick<DeviceLink, 'current' | 'deviceType'> | undefined): CurrentDeviceKind {
-  if (!link?.current) return 'none';
-  return link.deviceType === DeviceType.ulvi ? 'ulvi' : 'other';
 }
 
 /** A task with a toast for its outcome, for where the blocking loading dialog is not wanted. */
@@ -46,9 +36,7 @@ export async function plainAsyncWithLoading<T>(task: () => Promise<T>, finishTex
     return result;
   } catch (error) {
     loggerApp.severe('asyncWithLoading', error);
-    // The error texts come with the HTTP stack, which the session store does not load before the first screen.
-    const mapped = await import('@/base/network/error-mapper').then(({ mapErrorMessage }) => mapErrorMessage(error), () => undefined);
-    void ToastUtil.showToast(mapped ?? tran('common_data_error'));
+    void ToastUtil.showToast(mapErrorMessage(error) ?? tran('common_data_error'));
     return undefined;
   }
 }

@@ -2,9 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { kvStore, resetPlatform, secureStore } from '@/platform';
 import { putRecord } from '@/base/session/typed-box';
 import { UserInfo } from '@/user';
-import { stubProxiedDevice } from '@/sdk/device/device-proxy-test-kit';
-import { DeviceType } from '@/sdk/device/device-types';
-import { currentDeviceKind, type UserControllerEnv } from './user-controller-deps';
+import type { UserControllerEnv } from './user-controller-deps';
 import { GLOBAL_BOX_NAME, globalBox, registerSessionAdapters, TOKEN_KEY, USER_INFO_KEY, UserController, userBox } from './user-controller';
 import { testSessionEnv } from '../testing/session-env';
 
@@ -98,17 +96,5 @@ describe('UserController session revision', () => {
   it('fails to read the boxes before they are opened', () => {
     UserController.register(new UserController(testSessionEnv()));
     expect(() => userBox()).toThrow(TypeError);
-  });
-});
-
-describe('The session store\'s current wearable kind', () => {
-  it.each([
-    [undefined, 'none'],
-    [DeviceType.ulvi, 'ulvi'],
-    [DeviceType.dozevia, 'other'],
-    [DeviceType.lite, 'other'],
-  ])('sees a current wearable of type %s as %s', (type, kind) => {
-    const link = type === undefined ? { current: undefined, deviceType: DeviceType.dozevia } : { current: stubProxiedDevice({ deviceType: type }), deviceType: type };
-    expect(currentDeviceKind(link)).toBe(kind);
   });
 });

@@ -18,7 +18,7 @@ import { appRoutes } from '@/base/route/app-routes';
 
 export { GLOBAL_BOX_NAME, PUSH_ID_KEY, SIGNED_OUT_ROUTE, SIGNED_OUT_USER_ID, TOKEN_KEY, USER_INFO_KEY } from './user-controller-keys';
 
-export { currentDeviceKind, plainAsyncWithLoading, type UserControllerEnv } from './user-controller-deps';
+export { plainAsyncWithLoading, type UserControllerEnv } from './user-controller-deps';
 export { registerSessionAdapters } from './session-boxes';
 
 // The session store is registered before the first paint; what it asks of the server (and the

@@ -1,7 +1,7 @@
 import { confirm, openDialog } from '@/base/dialog/confirm-dialog';
 import { asyncWithLoading } from '@/base/dialog/async-with-loading';
 import { tran } from '@/base/extension/string-ext';
-import { closeOverlay } from '@/base/state/ionic-overlays';
+import { closeOverlay, openModal } from '@/base/state/ionic-overlays';
 import { ToastUtil } from '@/base/util/toast-util';
 import { WebViewPageController } from '@/base/webview/web-view-page-controller';
 import { NpsApi } from './nps-api';
@@ -21,8 +21,7 @@ export function npsScreens(track: (event: string, itemName?: string, score?: num
     track: (event, itemName) => track(event, itemName),
     toast: (text) => void ToastUtil.showToast(text),
     showScoreSheet: (record) =>
-      import('@/base/state/ionic-overlays').then(async ({ openModal }) => {
-        const { default: component } = await import('./NpsDialog.vue');
+      import('./NpsDialog.vue').then(async ({ default: component }) => {
         const { data } = await openModal<boolean>(NPS_DIALOG_NAME, {
           component,
           props: { dialogName: NPS_DIALOG_NAME },
@@ -44,7 +43,7 @@ export function npsScreens(track: (event: string, itemName?: string, score?: num
       }),
     showSurveySheet: async (config) => (await openDialog<boolean>(NPS_SURVEY_DIALOG_NAME, () => import('./NpsSurveyDialog.vue'), { config }, { cssClass: SHEET_CLASS })) === true,
     openQuestionnaire: async (url) => {
-      const [{ openModal }, page] = await Promise.all([import('@/base/state/ionic-overlays'), import('@/base/webview/WebViewPage.vue')]);
+      const page = await import('@/base/webview/WebViewPage.vue');
       return openModal(NPS_WEB_VIEW_PAGE_NAME, {
         component: page.default,
         cssClass: 'krestel-page-dialog',

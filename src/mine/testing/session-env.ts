@@ -7,7 +7,6 @@ export function testSessionEnv(overrides: Partial<UserControllerEnv> = {}): User
     pauseAudioForLogout: () => undefined,
     asyncWithLoading: plainAsyncWithLoading,
     trackLogin: () => undefined,
-    currentDevice: () => 'none',
     scheduleCompletedTime: () => undefined,
     getPushRid: async () => '',
     applyPushSwitches: () => undefined,

@@ -3,7 +3,6 @@ import { BehaviorSubject, NEVER } from 'rxjs';
 import { kvStore, resetPlatform } from '@/platform';
 import { MemorySession } from '@/base/session/testing/memory-session';
 import { getRecord } from '@/base/session/typed-box';
-import { SdkFlags } from '@/sdk/device/link-services';
 import { PLAN_RECORD_KEY, type PlanRecord } from '../model/plan-record';
 import { PlanState, PlanTerminationPhase } from '../model/plan-state';
 import { SleepPlan } from '../model/sleep-plan';
@@ -22,10 +21,12 @@ let session: MemorySession;
 const audio = { playing: true };
 const network = { hasNetwork: true, hasNetworkStream: NEVER };
 let downloaded = new Set<string>();
+// What the wearable was last told of the night plan.
+const link = { nightPlanActive: false, setNightPlanActive: (active: boolean) => void (link.nightPlanActive = active) };
 const item = new BehaviorSubject<{ id: string; title: string; extras?: Record<string, unknown> } | undefined>({ id: '1', title: '1', extras: { audioUrl: 'https://res.example/1.mp3' } });
 
 function controller(type = 'BASE', voiceDuration = 5) {
-  const deps = { appLifecycle: NEVER, audio: () => audio, network, downloadedUrls: () => downloaded, musicPlayer: { currentMediaItem: item } } as unknown as PlanSessionDeps;
+  const deps = { appLifecycle: NEVER, audio: () => audio, network, downloadedUrls: () => downloaded, musicPlayer: { currentMediaItem: item }, link } as unknown as PlanSessionDeps;
   const c = new PlanLifecycleController({ plan: plan(type, voiceDuration), fromHome: false }, deps);
   c.start();
   return c;
@@ -42,7 +43,7 @@ beforeEach(async () => {
   audio.playing = true;
   network.hasNetwork = true;
   downloaded = new Set();
-  SdkFlags.nightPlanActive = false;
+  link.nightPlanActive = false;
 });
 afterEach(() => {
   session.uninstall();
@@ -127,15 +128,15 @@ describe('PlanLifecycleController', () => {
   ])('tells the wearable a night plan runs for %s while started, paused or resumed', async (type, night) => {
     const c = controller(type);
     c.startLifecycle();
-    expect(SdkFlags.nightPlanActive).toBe(night);
+    expect(link.nightPlanActive).toBe(night);
     c.pauseLifecycle();
     c.resumeLifecycle();
-    expect(SdkFlags.nightPlanActive).toBe(night);
+    expect(link.nightPlanActive).toBe(night);
     c.finishLifecycle();
-    expect(SdkFlags.nightPlanActive).toBe(false);
+    expect(link.nightPlanActive).toBe(false);
     c.startLifecycle();
     await c.close();
-    expect(SdkFlags.nightPlanActive).toBe(false);
+    expect(link.nightPlanActive).toBe(false);
   });
 
   it('plays music offline only from a downloaded track', () => {

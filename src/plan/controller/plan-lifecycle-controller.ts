@@ -5,7 +5,6 @@ import { session } from '@/base/session/session-port';
 import { putRecord } from '@/base/session/typed-box';
 import { Controller } from '@/base/state/controller';
 import { DelayStopReason, audioUrlOf } from '@/music';
-import { SdkFlags } from '@/sdk/device/link-services';
 import { DeviceSku } from '@/sdk/device/device-types';
 import { FinishCause, FinishCauses, PLAN_RECORD_KEY, PlanRecord, registerPlanRecordAdapter } from '../model/plan-record';
 import { PlanException, PlanIntroPhase, PlanState, PlanTerminationPhase, isOnGoing } from '../model/plan-state';
@@ -124,7 +123,7 @@ export class PlanLifecycleController extends Controller {
     this.playedSecondsStream.complete();
     loggerApp.info('PlanLifecycle, finish');
     this.rxPlanState.value = PlanState.finish;
-    SdkFlags.nightPlanActive = false;
+    this.deps.link.setNightPlanActive(false);
   }
 
   /** Writes the finish record, without waiting; refused once the session is over or another user's. */
@@ -155,7 +154,7 @@ export class PlanLifecycleController extends Controller {
     this.stopMusicTimer();
     this.playedSecondsStream.complete();
     loggerApp.info('PlanLifecycle, onClose');
-    SdkFlags.nightPlanActive = false;
+    this.deps.link.setNightPlanActive(false);
     this.subscriptions.unsubscribe();
   }
 
@@ -178,6 +177,6 @@ export class PlanLifecycleController extends Controller {
   }
 
   private updateDeviceNight() {
-    SdkFlags.nightPlanActive = this.plan.isNighttime;
+    this.deps.link.setNightPlanActive(this.plan.isNighttime);
   }
 }

@@ -18,7 +18,7 @@ function pageController(options: { icon?: DeviceIconState; online?: boolean; aud
   const deps = {
     appLifecycle: NEVER,
     device: () => undefined,
-    link: { state: DeviceState.disconnected, sku: DeviceSku.eyeMask, onStateChanged: NEVER, onDeviceEvent: NEVER, onSleepData: NEVER },
+    link: { state: DeviceState.disconnected, sku: DeviceSku.eyeMask, onStateChanged: NEVER, onDeviceEvent: NEVER, onSleepData: NEVER, setNightPlanActive: () => undefined },
     createPlayer: () => player,
     deviceIconState: () => options.icon ?? DeviceIconState.connected,
     deviceIconStream: () => icons,

@@ -77,7 +77,7 @@ export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' |
 
 /** Everything a plan session reaches outside its feature. */
 /** The device link as a session reads it. */
-export type PlanLink = Pick<DeviceLink, 'state' | 'sku' | 'onStateChanged' | 'onDeviceEvent' | 'onSleepData'>;
+export type PlanLink = Pick<DeviceLink, 'state' | 'sku' | 'onStateChanged' | 'onDeviceEvent' | 'onSleepData' | 'setNightPlanActive'>;
 
 export interface PlanSessionDeps {
   appLifecycle: Observable<AppLifecycleState>;

@@ -49,6 +49,7 @@ function idleSessionDeps(): PlanSessionDeps {
     network: { hasNetwork: true, hasNetworkStream: NEVER },
     downloadedUrls: () => new Set<string>(),
     musicPlayer: { currentMediaItem: new BehaviorSubject(undefined) },
+    link: { setNightPlanActive: () => undefined },
   } as unknown as PlanSessionDeps;
 }
 

@@ -81,6 +81,8 @@ export function fakeDeviceLink(): FakeDeviceLink {
     appLifecycleState: 'resumed' as AppLifecycleState,
     initialised: false,
     deviceIconState: DeviceIconState.none,
+    offlineTips: async () => false,
+    useLocalSleepOnset: () => true,
     onStateChanged: states,
     onConnectivityChanged: quiet<KrestelConnectivity>(),
     onContactStateChanged: quiet<ContactState>(),
@@ -110,6 +112,8 @@ export function fakeDeviceLink(): FakeDeviceLink {
     setAppLifecycleState: (state) => void calls.push(`lifecycle ${state}`),
     setDozeviaOnly: () => void calls.push('dozeviaOnly'),
     setConnectEventCallback: () => void calls.push('connectEventCallback'),
+    setSkuResolver: () => void calls.push('skuResolver'),
+    setNightPlanActive: (active) => void calls.push(`nightPlan ${active}`),
   };
   return link;
 }

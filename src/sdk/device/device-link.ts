@@ -2,19 +2,23 @@ import { customRef, type Ref } from 'vue';
 import type { Observable, Subscription } from 'rxjs';
 import type { BluetoothState } from '@/sdk/ble/ble-enums';
 import { DeviceManager } from './device-manager';
-import { DeviceManagerState, type AppLifecycleState, type BondedDevice, type BondedDeviceStatus } from './device-manager-state';
-import { currentKrestelDevice } from './current-device';
-import { DeviceProxy, type ProxiedDevice, type SleepSignalSample } from './device-proxy';
-import { DeviceRecord } from './device-record';
-
-export type { BondedDeviceStatus, DeviceRecord };
+import type { AppLifecycleState, BondedDevice, BondedDeviceStatus } from './device-manager-state';
+import type { ProxiedDevice, SleepSignalSample } from './device-proxy';
+import type { DeviceRecord } from './device-record';
 import type { ConnectEventCallback, ContactState, DeviceIconState, DeviceSku, DeviceState, DeviceType, KrestelConnectivity } from './device-types';
 import { KrestelDevice } from './krestel-device';
+import { KrestelSleepConfig } from './krestel-config';
+import { createLinkParts, type LinkParts } from './link-parts';
+import type { LinkPorts } from './link-services';
+import type { SkuResolver } from './sku';
+
+export type { BondedDeviceStatus, DeviceRecord };
 
 /**
  * The wearable's link as the app reads and drives it: what it shows (refs and snapshots), what it
- * tells (streams that survive a change of device) and what it is asked to do. The start-up makes
- * one and hands it down through the envs; nothing above the link reaches the objects behind it.
+ * tells (streams that survive a change of device) and what it is asked to do. Each link keeps its own
+ * proxy, manager, bonded record, scanner and preferences; the app makes one when its device feature
+ * loads and hands it down through the envs, and nothing above the link reaches the objects behind it.
  */
 export interface DeviceLink {
   /** Refs of what the screens show, kept up to date by the link. */
@@ -52,6 +56,10 @@ export interface DeviceLink {
   readonly appLifecycleState: AppLifecycleState;
   readonly initialised: boolean;
   readonly deviceIconState: DeviceIconState;
+  /** True while no audio link reaches a wearable of ours (the wearable may be in use elsewhere). */
+  offlineTips(): Promise<boolean>;
+  /** Whether the phone, not the server, finds the sleep onset of a wearable with serial number `sn`. */
+  useLocalSleepOnset(sn: string): boolean;
 
   // What it tells.
   readonly onStateChanged: Observable<DeviceState>;
@@ -84,22 +92,20 @@ export interface DeviceLink {
   setDozeviaOnly(): void;
   /** Where the link's connection and pairing events go. */
   setConnectEventCallback(callback: ConnectEventCallback | undefined): void;
+  /** The server's serial-number rules for the SKU; undefined leaves the built-in prefixes alone. */
+  setSkuResolver(resolver: SkuResolver | undefined): void;
+  /** Whether a night plan runs; the wearable asks for it. */
+  setNightPlanActive(active: boolean): void;
 }
 
 /** A ref that reads the link's value when read and is told to re-read by the link's streams. */
-function linkRef<T>(read: () => T, changes: () => Observable<unknown>[]): Readonly<Ref<T>> {
-  let watched: Observable<unknown>[] | undefined;
-  let subscriptions: Subscription[] = [];
+function linkRef<T>(read: () => T, changes: readonly Observable<unknown>[]): Readonly<Ref<T>> {
+  let subscriptions: Subscription[] | undefined;
   return customRef<T>((track, trigger) => ({
     get() {
       track();
-      const now = changes();
-      // The streams behind the link are made anew when a test starts a fresh one: follow them.
-      if (watched === undefined || now.some((stream, i) => stream !== watched![i])) {
-        for (const s of subscriptions) s.unsubscribe();
-        watched = now;
-        subscriptions = now.map((stream) => stream.subscribe(() => trigger()));
-      }
+      // Subscribed once something reads it: a link nobody shows costs no subscription.
+      subscriptions ??= changes.map((stream) => stream.subscribe(() => trigger()));
       return read();
     },
     set() {
@@ -108,136 +114,156 @@ function linkRef<T>(read: () => T, changes: () => Observable<unknown>[]): Readon
   }));
 }
 
-/** The link over the SDK's device objects. */
-export function createDeviceLink(): DeviceLink {
-  const deviceChanges = () => [DeviceProxy.onStateChanged, DeviceProxy.onDeviceInfo, DeviceManagerState.bondedDeviceController, DeviceProxy.sku];
-  return {
-    stateRef: linkRef(() => DeviceProxy.state, deviceChanges),
-    nameRef: linkRef(() => DeviceProxy.name, deviceChanges),
-    firmwareRef: linkRef(() => DeviceProxy.firmware, deviceChanges),
-    skuRef: linkRef(() => DeviceProxy.sku.value, () => [DeviceProxy.sku]),
+/**
+ * A new link of its own over `ports`, its way to the app above: no wearable known, nothing bonded,
+ * no scan, no stored link preferences read.
+ */
+export function createDeviceLink(ports: LinkPorts): DeviceLink {
+  return deviceLinkOver(createLinkParts(ports));
+}
+
+/** The link over `parts`, which a test may drive from below. */
+export function deviceLinkOver(parts: LinkParts): DeviceLink {
+  const { proxy, state, record } = parts;
+  const manager = new DeviceManager(parts);
+  const deviceChanges = [proxy.onStateChanged, proxy.onDeviceInfo, state.bondedDeviceController, proxy.sku];
+  const link: DeviceLink = {
+    stateRef: linkRef(() => proxy.state, deviceChanges),
+    nameRef: linkRef(() => proxy.name, deviceChanges),
+    firmwareRef: linkRef(() => proxy.firmware, deviceChanges),
+    skuRef: linkRef(() => proxy.sku.value, [proxy.sku]),
 
     get id() {
-      return DeviceProxy.id;
+      return proxy.id;
     },
     get name() {
-      return DeviceProxy.name;
+      return proxy.name;
     },
     get sn() {
-      return DeviceProxy.sn;
+      return proxy.sn;
     },
     get firmware() {
-      return DeviceProxy.firmware;
+      return proxy.firmware;
     },
     get state() {
-      return DeviceProxy.state;
+      return proxy.state;
     },
     get connectivity() {
-      return DeviceProxy.connectivity;
+      return proxy.connectivity;
     },
     get deviceType() {
-      return DeviceProxy.deviceType;
+      return proxy.deviceType;
     },
     get batteryLevel() {
-      return DeviceProxy.batteryLevel;
+      return proxy.batteryLevel;
     },
     get isConnected() {
-      return DeviceProxy.isConnected;
+      return proxy.isConnected;
     },
     get isLite() {
-      return DeviceProxy.isLite;
+      return proxy.isLite;
     },
     get isVerdin() {
-      return DeviceProxy.isVerdin;
+      return proxy.isVerdin;
     },
     get sku() {
-      return DeviceProxy.sku.value;
+      return proxy.sku.value;
     },
     get current() {
-      return DeviceProxy.current;
+      return proxy.current;
     },
     get currentDevice() {
-      return currentKrestelDevice();
+      const device = proxy.current;
+      return device instanceof KrestelDevice ? device : undefined;
     },
     get bondedDevice() {
-      return DeviceManager.bondedDevice;
+      return manager.bondedDevice;
     },
     get bondedRecord() {
-      return DeviceRecord.current;
+      return record.current;
     },
     get bluetoothState() {
-      return DeviceManagerState.bluetoothState.value;
+      return state.bluetoothState.value;
     },
     get bondedStatus() {
-      return DeviceManagerState.bondedStatus.value;
+      return state.bondedStatus.value;
     },
     get appLifecycleState() {
-      return DeviceManagerState.appLifecycleState;
+      return state.appLifecycleState;
     },
     get initialised() {
-      return DeviceManager.initialised;
+      return manager.initialised;
     },
     get deviceIconState() {
-      return DeviceManager.deviceIconState;
+      return manager.deviceIconState;
     },
+    offlineTips: () => state.offlineTips(),
+    useLocalSleepOnset: (sn) => KrestelSleepConfig.useLocalSleepOnset(sn, record.skuResolver),
 
     get onStateChanged() {
-      return DeviceProxy.onStateChanged;
+      return proxy.onStateChanged;
     },
     get onConnectivityChanged() {
-      return DeviceProxy.onConnectivityChanged;
+      return proxy.onConnectivityChanged;
     },
     get onContactStateChanged() {
-      return DeviceProxy.onContactStateChanged;
+      return proxy.onContactStateChanged;
     },
     get onBatteryLevelChanged() {
-      return DeviceProxy.onBatteryLevelChanged;
+      return proxy.onBatteryLevelChanged;
     },
     get onEEGData() {
-      return DeviceProxy.onEEGData;
+      return proxy.onEEGData;
     },
     get onSleepData() {
-      return DeviceProxy.onSleepData;
+      return proxy.onSleepData;
     },
     get onSolutionData() {
-      return DeviceProxy.onSolutionData;
+      return proxy.onSolutionData;
     },
     get onDeviceInfo() {
-      return DeviceProxy.onDeviceInfo;
+      return proxy.onDeviceInfo;
     },
     get onDeviceEvent() {
-      return DeviceProxy.onDeviceEvent;
+      return proxy.onDeviceEvent;
     },
     get contactLowQualityStream() {
-      return DeviceProxy.contactLowQualityStream;
+      return proxy.contactLowQualityStream;
     },
     get onSku() {
-      return DeviceProxy.sku.asObservable();
+      return proxy.sku.asObservable();
     },
     get onBondedDevice() {
-      return DeviceManagerState.bondedDeviceController.asObservable();
+      return state.bondedDeviceController.asObservable();
     },
     get onBluetoothState() {
-      return DeviceManagerState.bluetoothState.asObservable();
+      return state.bluetoothState.asObservable();
     },
     get onBondedStatus() {
-      return DeviceManagerState.bondedStatus.asObservable();
+      return state.bondedStatus.asObservable();
     },
     get onDeviceIconStream() {
-      return DeviceManager.onDeviceIconStream;
+      return manager.onDeviceIconStream;
     },
 
-    init: () => DeviceManager.init(),
-    dispose: () => DeviceManager.dispose(),
-    unbind: () => DeviceManager.unbind(),
-    stopScan: () => DeviceManager.stopScan(),
-    setSku: (sku) => DeviceProxy.sku.next(sku),
-    setAppLifecycleState: (state) => DeviceManager.setAppLifecycleState(state),
+    init: () => manager.init(),
+    dispose: () => manager.dispose(),
+    unbind: () => manager.unbind(),
+    stopScan: () => manager.stopScan(),
+    setSku: (sku) => proxy.sku.next(sku),
+    setAppLifecycleState: (next) => manager.setAppLifecycleState(next),
     setDozeviaOnly: () => {
-      DeviceManagerState.excludeUlvi = true;
+      state.excludeUlvi = true;
     },
     setConnectEventCallback: (callback) => {
-      DeviceManagerState.connectEventCallback = callback;
+      state.connectEventCallback = callback;
+    },
+    setSkuResolver: (resolver) => {
+      record.skuResolver = resolver;
+    },
+    setNightPlanActive: (active) => {
+      state.nightPlanActive = active;
     },
   };
+  return link;
 }

@@ -21,58 +21,47 @@ export interface BondedDevice {
 
 /**
  * What the whole link reads of the device manager: the bonded device, the adapter and app
- * states and a few flags. Only the device manager changes it.
+ * states and a few flags. One per link; only its device manager changes it.
  */
-export const DeviceManagerState = {
-  bondedDevice: undefined as BondedDevice | undefined,
-  bondedDeviceController: new Subject<BondedDevice | undefined>(),
-  bluetoothState: new BehaviorSubject<BluetoothState>(BluetoothState.unknown),
-  appLifecycleState: 'resumed' as AppLifecycleState,
-  a2dpEmpty: false,
+export class DeviceManagerState {
+  bondedDevice: BondedDevice | undefined = undefined;
+  readonly bondedDeviceController = new Subject<BondedDevice | undefined>();
+  readonly bluetoothState = new BehaviorSubject<BluetoothState>(BluetoothState.unknown);
+  appLifecycleState: AppLifecycleState = 'resumed';
+  a2dpEmpty = false;
   /** Cleared when the phone's Bluetooth layer cannot tell the A2DP audio link (the Bluetooth LE plugin on a phone). */
-  a2dpReadable: true,
-  bondedStatus: new BehaviorSubject<BondedDeviceStatus>('none'),
-  bindingShown: false,
-  connectEventCallback: undefined as ConnectEventCallback | undefined,
-  excludeUlvi: false,
-  factoryMode: false,
+  a2dpReadable = true;
+  readonly bondedStatus = new BehaviorSubject<BondedDeviceStatus>('none');
+  bindingShown = false;
+  connectEventCallback: ConnectEventCallback | undefined = undefined;
+  excludeUlvi = false;
+  factoryMode = false;
+  /** A night plan runs; the wearable is told so when it asks. */
+  nightPlanActive = false;
 
   /** Sets the shown status, for the bonded device only. */
   setBondedStatus(device: BondedDevice | undefined, status: BondedDeviceStatus) {
     if (device !== this.bondedDevice || this.bondedStatus.value === status) return;
     loggerKrestel.info(`bondedStatus=${status}`);
     this.bondedStatus.next(status);
-  },
+  }
 
   get bondedDeviceId(): string | undefined {
     return this.bondedDevice?.id;
-  },
+  }
 
   async offlineTips(): Promise<boolean> {
     return this.a2dpEmpty;
-  },
+  }
 
   isSelected(name: string): boolean {
     return isDozevia(name) || (!this.excludeUlvi && isUlvi(name));
-  },
+  }
 
   /** The phone's A2DP-connected devices that are ours. */
   async a2dpConnectedDevices(): Promise<BluetoothDevice[]> {
     const all = await BleCentralAgent.instance.a2dpConnectedDevices();
     loggerKrestel.info(`a2dpConnectedDevices: ${all.map((d) => d.toString()).join(', ')}`);
     return all.filter((d) => this.isSelected(d.name));
-  },
-
-  resetForTest() {
-    this.bondedDevice = undefined;
-    this.bondedDeviceController = new Subject();
-    this.bluetoothState = new BehaviorSubject<BluetoothState>(BluetoothState.unknown);
-    this.appLifecycleState = 'resumed';
-    this.a2dpEmpty = false;
-    this.a2dpReadable = true;
-    this.bondedStatus = new BehaviorSubject<BondedDeviceStatus>('none');
-    this.bindingShown = false;
-    this.connectEventCallback = undefined;
-    this.excludeUlvi = false;
-  },
-};
+  }
+}

@@ -6,52 +6,66 @@ import { BluetoothDeviceState, BluetoothState } from '@/sdk/ble/ble-enums';
 import type { BluetoothDevice } from '@/sdk/ble/bluetooth-device';
 import { DeviceConnectEvent, DeviceIconState, KrestelConnectivity } from './device-types';
 import { isDozevia, isUlvi, shortDeviceName } from './device-name';
-import { DeviceManagerState } from './device-manager-state';
-import { DeviceProxy } from './device-proxy';
-import { DeviceRecord } from './device-record';
+import type { AppLifecycleState, DeviceManagerState } from './device-manager-state';
+import type { DeviceProxy } from './device-proxy';
+import { DeviceRecord, type BondedRecord } from './device-record';
 import { KrestelDevice } from './krestel-device';
 import { KrestelState } from './krestel-state';
-import { linkPorts } from './link-services';
+import type { LinkParts } from './link-parts';
+import type { BciDevicePreferences } from './link/mtu-preferences';
+import type { KrestelScanner } from './link/scanner';
 import { loggerKrestel } from './link-loggers';
-import { BciDevicePreferences } from './link/mtu-preferences';
-import { KrestelScanner } from './link/scanner';
 import { sendUnpair } from './protocol/commands';
 import { permissionsPort, requestPermissions } from './permissions';
 
 const BIND_WAIT_MS = 60_000;
 const STATE_CORRECTION_MS = 1500;
 
-/** Starts the Bluetooth side, restores the bonded device, follows the adapter and A2DP links. */
-export const DeviceManager = {
-  initialised: false,
-  bindWaitTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  bindSubscription: undefined as Subscription | undefined,
-  stateCorrectionTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  subscriptions: [] as Subscription[],
+/** Starts the Bluetooth side, restores the bonded device, follows the adapter and A2DP links. One per link. */
+export class DeviceManager {
+  initialised = false;
+  bindWaitTimer: ReturnType<typeof setTimeout> | undefined;
+  bindSubscription: Subscription | undefined;
+  stateCorrectionTimer: ReturnType<typeof setTimeout> | undefined;
+  subscriptions: Subscription[] = [];
+
+  private readonly state: DeviceManagerState;
+  private readonly proxy: DeviceProxy;
+  private readonly record: BondedRecord;
+  private readonly scanner: KrestelScanner;
+  private readonly preferences: BciDevicePreferences;
+
+  constructor(private readonly parts: LinkParts) {
+    this.state = parts.state;
+    this.proxy = parts.proxy;
+    this.record = parts.record;
+    this.scanner = parts.scanner;
+    this.preferences = parts.preferences;
+  }
 
   get bondedDevice(): KrestelDevice | undefined {
-    const bonded = DeviceManagerState.bondedDevice;
+    const bonded = this.state.bondedDevice;
     return bonded instanceof KrestelDevice ? bonded : undefined;
-  },
+  }
 
   async init(): Promise<void> {
     if (this.initialised) return;
-    void linkPorts.get().resumePendingUploads().catch((error: unknown) => loggerKrestel.warning(`resumePendingUploads failed: ${String(error)}`));
+    void this.parts.ports.resumePendingUploads().catch((error: unknown) => loggerKrestel.warning(`resumePendingUploads failed: ${String(error)}`));
     this.initialised = true;
-    DeviceManagerState.bindingShown = false;
-    loggerKrestel.info(`DeviceManager init, factoryMode=${DeviceManagerState.factoryMode}`);
+    this.state.bindingShown = false;
+    loggerKrestel.info(`DeviceManager init, factoryMode=${this.state.factoryMode}`);
     await this.disconnectConnectedDevices();
     const central = BleCentral.instance;
     await central.setupA2dp();
     await central.lateInit();
-    await BciDevicePreferences.loadPrefers();
-    await KrestelScanner.instance.initialize();
-    await DeviceRecord.loadBondedRecord();
-    const record = DeviceRecord.current;
+    await this.preferences.loadPrefers();
+    await this.scanner.initialize();
+    await this.record.loadBondedRecord();
+    const record = this.record.current;
     try {
       const first = await firstValueFrom(BleCentralAgent.instance.state);
       loggerKrestel.info(`first bluetooth state=BluetoothState.${BluetoothState[first]}`);
-      DeviceManagerState.bluetoothState.next(first);
+      this.state.bluetoothState.next(first);
     } catch (error) {
       loggerKrestel.info(`get first bluetooth state error, ${String(error)}`);
     }
@@ -62,12 +76,12 @@ export const DeviceManager = {
       }),
       central.connectFailures.subscribe((code) => {
         loggerKrestel.info(`onConnectFailed, ${code}`);
-        DeviceManagerState.connectEventCallback?.(DeviceConnectEvent.failedStatusCode, { code });
+        this.state.connectEventCallback?.(DeviceConnectEvent.failedStatusCode, { code });
       }),
-      DeviceProxy.onConnectivityChanged.subscribe((connectivity) => this.onBondedConnectivity(connectivity)),
+      this.proxy.onConnectivityChanged.subscribe((connectivity) => this.onBondedConnectivity(connectivity)),
     );
     if (record) {
-      this.updateProxy(new KrestelDevice(record.id, record.name));
+      this.updateProxy(new KrestelDevice(this.parts, record.id, record.name));
       await requestPermissions();
     }
     loggerKrestel.info('listen a2dpState');
@@ -77,16 +91,16 @@ export const DeviceManager = {
         error: (error: unknown) => this.onA2dpUnreadable(error),
       }),
     );
-    linkPorts.get().onDeviceModuleInit();
+    this.parts.ports.onDeviceModuleInit();
     loggerKrestel.info('DeviceManager init done');
-  },
+  }
 
   onAdapterState(state: BluetoothState) {
     loggerKrestel.info(`bluetooth state changed, BluetoothState.${BluetoothState[state]}`);
     if (state === BluetoothState.turningOn || state === BluetoothState.turningOff) return;
     clearTimeout(this.stateCorrectionTimer);
-    if (state !== DeviceManagerState.bluetoothState.value) DeviceManagerState.bluetoothState.next(state);
-  },
+    if (state !== this.state.bluetoothState.value) this.state.bluetoothState.next(state);
+  }
 
   async disconnectConnectedDevices(): Promise<void> {
     const phone = await deviceInfo().phone();
@@ -102,7 +116,7 @@ export const DeviceManager = {
         loggerKrestel.warning(`disconnect ${name} failed! ${String(error)} ${(error as Error)?.stack ?? ''}`);
       }
     }
-  },
+  }
 
   /**
    * Where the phone cannot tell its A2DP link, nothing would ever start the bonded device's
@@ -110,31 +124,31 @@ export const DeviceManager = {
    */
   onA2dpUnreadable(error: unknown) {
     loggerKrestel.warning(`a2dp state stream failed: ${String(error)}`);
-    DeviceManagerState.a2dpReadable = false;
+    this.state.a2dpReadable = false;
     const bonded = this.bondedDevice;
     if (!bonded || bonded.connectivity === KrestelConnectivity.connected) return;
     loggerKrestel.info(`a2dp unreadable, autoConnect the bonded device, id=${bonded.id}`);
     bonded.autoConnect();
-  },
+  }
 
   onBondedConnectivity(connectivity: KrestelConnectivity) {
     const device = this.bondedDevice;
     if (!device) return;
-    if (connectivity === KrestelConnectivity.connected) DeviceManagerState.setBondedStatus(device, 'connected');
-    else if (connectivity === KrestelConnectivity.connecting) DeviceManagerState.setBondedStatus(device, 'connecting');
+    if (connectivity === KrestelConnectivity.connected) this.state.setBondedStatus(device, 'connected');
+    else if (connectivity === KrestelConnectivity.connecting) this.state.setBondedStatus(device, 'connecting');
     // A dropped link shows "disconnected" until the auto-connect, which a drop restarts, shows its search.
-    else if (connectivity === KrestelConnectivity.disconnected && DeviceManagerState.bondedStatus.value === 'connected') DeviceManagerState.setBondedStatus(device, 'disconnected');
-  },
+    else if (connectivity === KrestelConnectivity.disconnected && this.state.bondedStatus.value === 'connected') this.state.setBondedStatus(device, 'disconnected');
+  }
 
   async onA2dpState(state: BluetoothDeviceState): Promise<void> {
     loggerKrestel.info(`a2dpState=${BluetoothDeviceState[state]}`);
     if (state === BluetoothDeviceState.connecting || state === BluetoothDeviceState.disconnecting) return;
-    const list = await DeviceManagerState.a2dpConnectedDevices();
+    const list = await this.state.a2dpConnectedDevices();
     if (list.length === 0) {
-      DeviceManagerState.a2dpEmpty = true;
+      this.state.a2dpEmpty = true;
       if (state === BluetoothDeviceState.connected) loggerKrestel.warning('a2dp connected, while get a2dpConnectedDevices isEmpty');
     } else {
-      DeviceManagerState.a2dpEmpty = false;
+      this.state.a2dpEmpty = false;
       loggerKrestel.info(`a2dpConnectedDevices=[${list.map((d) => d.toString()).join(', ')}]`);
     }
     const bonded = this.bondedDevice;
@@ -149,25 +163,25 @@ export const DeviceManager = {
     }
     if (state === BluetoothDeviceState.connected && list.length > 0) {
       if (bonded && listed(bonded)) {
-        linkPorts.get().onA2dpConnected();
+        this.parts.ports.onA2dpConnected();
         if (bonded.connectivity !== KrestelConnectivity.connected) bonded.autoConnect();
       } else {
         await this.adopt(list[list.length - 1]!);
       }
     }
-  },
+  }
 
   async adopt(a2dp: BluetoothDevice): Promise<void> {
     const name = a2dp.name;
     const id = a2dp.id.id;
     loggerKrestel.warning(`检测到设备"${name}"已经连接`);
-    DeviceManagerState.a2dpEmpty = false;
-    const record = DeviceRecord.current;
-    if (!record) await DeviceRecord.updateRecord(new DeviceRecord(id, name));
-    else if (record.name !== name) await DeviceRecord.updateRecordId(id, name, record.type);
+    this.state.a2dpEmpty = false;
+    const record = this.record.current;
+    if (!record) await this.record.updateRecord(new DeviceRecord(id, name));
+    else if (record.name !== name) await this.record.updateRecordId(id, name, record.type);
     if (this.bondedDevice?.name !== shortDeviceName(name)) {
       loggerKrestel.info('updateBondedDevice');
-      this.updateProxy(new KrestelDevice(id, name));
+      this.updateProxy(new KrestelDevice(this.parts, id, name));
     }
     void this.ensureBluetoothOn();
     const device = this.bondedDevice!;
@@ -178,60 +192,60 @@ export const DeviceManager = {
     if (device._internalState === KrestelState.otaMain || device._internalState === KrestelState.otaBT) loggerKrestel.warning(`device=${device}`);
     else this.showBindingUI();
     device.autoConnect();
-  },
+  }
 
   async ensureBluetoothOn(): Promise<void> {
-    const held = DeviceManagerState.bluetoothState.value;
+    const held = this.state.bluetoothState.value;
     loggerKrestel.info(`current is BluetoothState.${BluetoothState[held]}`);
     if (held === BluetoothState.on) return;
     if (await BleCentral.instance.isOn().catch(() => false)) {
       loggerKrestel.warning(`current is BluetoothState.${BluetoothState[held]}, changed to on`);
-      DeviceManagerState.bluetoothState.next(BluetoothState.on);
+      this.state.bluetoothState.next(BluetoothState.on);
       return;
     }
     if (held !== BluetoothState.unknown) return;
     clearTimeout(this.stateCorrectionTimer);
     this.stateCorrectionTimer = setTimeout(() => {
-      if (DeviceManagerState.a2dpEmpty) {
+      if (this.state.a2dpEmpty) {
         loggerKrestel.warning('a2dp device is empty');
         return;
       }
-      const now = DeviceManagerState.bluetoothState.value;
+      const now = this.state.bluetoothState.value;
       if (now === BluetoothState.unknown) {
         loggerKrestel.warning(`current is BluetoothState.${BluetoothState[now]}, set to on`);
-        DeviceManagerState.bluetoothState.next(BluetoothState.on);
+        this.state.bluetoothState.next(BluetoothState.on);
       }
     }, STATE_CORRECTION_MS);
-  },
+  }
 
   updateProxy(device: KrestelDevice | undefined) {
-    DeviceProxy.setDevice(device);
-    if (device?.id !== DeviceManagerState.bondedDevice?.id || (device === undefined) !== (DeviceManagerState.bondedDevice === undefined)) {
-      DeviceManagerState.bondedDevice = device;
-      DeviceManagerState.bondedDeviceController.next(device);
+    this.proxy.setDevice(device);
+    if (device?.id !== this.state.bondedDevice?.id || (device === undefined) !== (this.state.bondedDevice === undefined)) {
+      this.state.bondedDevice = device;
+      this.state.bondedDeviceController.next(device);
     }
     const shown = this.bondedDevice;
-    if (DeviceManagerState.bondedDevice === undefined) DeviceManagerState.setBondedStatus(undefined, 'none');
+    if (this.state.bondedDevice === undefined) this.state.setBondedStatus(undefined, 'none');
     else if (shown === undefined) return;
-    else if (DeviceManagerState.bondedStatus.value === 'none') DeviceManagerState.setBondedStatus(shown, shown.connectivity === KrestelConnectivity.connected ? 'connected' : 'disconnected');
-  },
+    else if (this.state.bondedStatus.value === 'none') this.state.setBondedStatus(shown, shown.connectivity === KrestelConnectivity.connected ? 'connected' : 'disconnected');
+  }
 
   showBindingUI() {
     loggerKrestel.info('showBindingUI');
     this.bindSubscription?.unsubscribe();
-    this.bindSubscription = DeviceProxy.onConnectivityChanged.subscribe((c) => {
+    this.bindSubscription = this.proxy.onConnectivityChanged.subscribe((c) => {
       if (c === KrestelConnectivity.connected) this.hideBindingUI(true);
     });
     clearTimeout(this.bindWaitTimer);
     this.bindWaitTimer = setTimeout(() => {
-      if (DeviceProxy.connectivity === KrestelConnectivity.connected) this.hideBindingUI(true);
+      if (this.proxy.connectivity === KrestelConnectivity.connected) this.hideBindingUI(true);
       else this.hideBindingUI(false, true);
     }, BIND_WAIT_MS);
-    if (DeviceManagerState.bindingShown) return;
-    DeviceManagerState.bindingShown = true;
-    DeviceManagerState.connectEventCallback?.(DeviceConnectEvent.bindStart);
-    linkPorts.get().showBinding();
-  },
+    if (this.state.bindingShown) return;
+    this.state.bindingShown = true;
+    this.state.connectEventCallback?.(DeviceConnectEvent.bindStart);
+    this.parts.ports.showBinding();
+  }
 
   hideBindingUI(success: boolean, timeout = false) {
     loggerKrestel.info('hideBindingUI');
@@ -240,34 +254,34 @@ export const DeviceManager = {
       this.bindSubscription?.unsubscribe();
       this.bindSubscription = undefined;
     }
-    if (DeviceManagerState.bindingShown) DeviceManagerState.connectEventCallback?.(success ? DeviceConnectEvent.bindSuccess : DeviceConnectEvent.bindFailed);
-    linkPorts.get().hideBinding(success, timeout);
-    DeviceManagerState.bindingShown = false;
-  },
+    if (this.state.bindingShown) this.state.connectEventCallback?.(success ? DeviceConnectEvent.bindSuccess : DeviceConnectEvent.bindFailed);
+    this.parts.ports.hideBinding(success, timeout);
+    this.state.bindingShown = false;
+  }
 
   async appDidResumed(): Promise<void> {
-    if (!DeviceManagerState.a2dpReadable) {
+    if (!this.state.a2dpReadable) {
       const bonded = this.bondedDevice;
       if (bonded && bonded.connectivity !== KrestelConnectivity.connected) bonded.autoConnect();
     } else if (!this.bondedDevice) {
-      const list = await DeviceManagerState.a2dpConnectedDevices();
+      const list = await this.state.a2dpConnectedDevices();
       if (list.length > 0) await this.adopt(list[list.length - 1]!);
       return;
     }
     loggerKrestel.info('appDidResumed, existsBondedDevice');
-    await linkPorts.get().otaAppDidResume();
-  },
+    await this.parts.ports.otaAppDidResume();
+  }
 
-  setAppLifecycleState(state: typeof DeviceManagerState.appLifecycleState) {
-    DeviceManagerState.appLifecycleState = state;
+  setAppLifecycleState(state: AppLifecycleState) {
+    this.state.appLifecycleState = state;
     if (state === 'resumed') void this.appDidResumed().catch((error: unknown) => loggerKrestel.warning(`appDidResumed failed: ${String(error)}`));
-  },
+  }
 
   async unbind(): Promise<void> {
-    loggerKrestel.info(`unbind, ${DeviceProxy.id}`);
+    loggerKrestel.info(`unbind, ${this.proxy.id}`);
     try {
-      await KrestelScanner.instance.stopScan();
-      await DeviceRecord.updateRecord(undefined);
+      await this.scanner.stopScan();
+      await this.record.updateRecord(undefined);
       const device = this.bondedDevice;
       if (device) {
         if (device.connectivity === KrestelConnectivity.connected) await sendUnpair(device);
@@ -279,11 +293,11 @@ export const DeviceManager = {
     } catch (error) {
       loggerKrestel.severe(`unbind error=${String(error)}`, error);
     }
-  },
+  }
 
   async stopScan(): Promise<void> {
-    await KrestelScanner.instance.stopScan();
-  },
+    await this.scanner.stopScan();
+  }
 
   async dispose(): Promise<void> {
     if (!this.initialised) return;
@@ -294,24 +308,24 @@ export const DeviceManager = {
     for (const s of this.subscriptions) s.unsubscribe();
     this.subscriptions = [];
     this.updateProxy(undefined);
-    await KrestelScanner.instance.dispose();
+    await this.scanner.dispose();
     loggerKrestel.info('DeviceManager dispose done');
-  },
+  }
 
   get deviceIconState(): DeviceIconState {
     const device = this.bondedDevice;
     if (!device) return DeviceIconState.none;
-    const state = DeviceProxy.state;
+    const state = this.proxy.state;
     if (state > 2 && device.upsideDown$.value) return DeviceIconState.contactUpsideDown;
     if (state < 2) return state === 1 ? DeviceIconState.connecting : DeviceIconState.disconnected;
-    const battery = DeviceProxy.batteryLevel;
+    const battery = this.proxy.batteryLevel;
     return battery >= 0 && battery < 20 ? DeviceIconState.lowBattery : DeviceIconState.connected;
-  },
+  }
 
   get onDeviceIconStream(): Observable<DeviceIconState> {
-    return merge(DeviceProxy.onBatteryLevelChanged, DeviceProxy.onStateChanged, DeviceProxy.contactLowQualityStream, DeviceManagerState.bondedDeviceController).pipe(
+    return merge(this.proxy.onBatteryLevelChanged, this.proxy.onStateChanged, this.proxy.contactLowQualityStream, this.state.bondedDeviceController).pipe(
       map(() => this.deviceIconState),
       distinctUntilChanged(),
     );
-  },
-};
+  }
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
-import { DeviceProxy, resetDeviceProxyForTest, type ProxiedDevice, type SleepSignalSample } from './device-proxy';
+import { DeviceProxy, type ProxiedDevice, type SleepSignalSample } from './device-proxy';
 import { ContactState, DeviceState, DeviceType, KrestelConnectivity } from './device-types';
 import { EEGSignalType } from './eeg-signal-type';
 
@@ -34,45 +34,48 @@ function fakeDevice(id: string) {
 }
 
 describe('DeviceProxy', () => {
-  beforeEach(() => resetDeviceProxyForTest());
+  let proxy: DeviceProxy;
+  beforeEach(() => {
+    proxy = new DeviceProxy();
+  });
 
   it('answers defaults without a device', () => {
-    expect([DeviceProxy.state, DeviceProxy.batteryLevel, DeviceProxy.deviceType, DeviceProxy.sn, DeviceProxy.isConnected]).toEqual([DeviceState.disconnected, -1, DeviceType.dozevia, '', false]);
+    expect([proxy.state, proxy.batteryLevel, proxy.deviceType, proxy.sn, proxy.isConnected]).toEqual([DeviceState.disconnected, -1, DeviceType.dozevia, '', false]);
   });
 
   it('forwards the states of whichever device is current to an early listener', () => {
     const seen: DeviceState[] = [];
-    DeviceProxy.onStateChanged.subscribe((s) => seen.push(s));
+    proxy.onStateChanged.subscribe((s) => seen.push(s));
     const first = fakeDevice('a');
-    DeviceProxy.setDevice(first.device);
+    proxy.setDevice(first.device);
     first.state.next(DeviceState.connecting);
     first.state.next(DeviceState.connecting);
     const second = fakeDevice('b');
-    DeviceProxy.setDevice(second.device);
+    proxy.setDevice(second.device);
     first.state.next(DeviceState.connected);
     second.state.next(DeviceState.contacted);
     expect(seen).toEqual([DeviceState.connecting, DeviceState.contacted]);
     expect(first.device.disposed).toBe(1);
-    expect(DeviceProxy.sn).toBe('Dozevia-1');
-    expect(DeviceProxy.isLite).toBe(true);
+    expect(proxy.sn).toBe('Dozevia-1');
+    expect(proxy.isLite).toBe(true);
   });
 
   it('keeps the current object when a new one with the same id is set', () => {
     const first = fakeDevice('a');
-    DeviceProxy.setDevice(first.device);
-    DeviceProxy.setDevice(fakeDevice('a').device);
-    expect(DeviceProxy.current).toBe(first.device);
+    proxy.setDevice(first.device);
+    proxy.setDevice(fakeDevice('a').device);
+    expect(proxy.current).toBe(first.device);
     expect(first.device.disposed).toBe(0);
-    DeviceProxy.setDevice(undefined);
+    proxy.setDevice(undefined);
     expect(first.device.disposed).toBe(1);
-    expect(DeviceProxy.id).toBe('');
+    expect(proxy.id).toBe('');
   });
 
   it('reports low contact quality only on changes', () => {
     const seen: boolean[] = [];
-    DeviceProxy.contactLowQualityStream.subscribe((v) => seen.push(v));
+    proxy.contactLowQualityStream.subscribe((v) => seen.push(v));
     const d = fakeDevice('a');
-    DeviceProxy.setDevice(d.device);
+    proxy.setDevice(d.device);
     for (const signal of [EEGSignalType.normal, EEGSignalType.lowQuality, EEGSignalType.lowQuality, EEGSignalType.normal]) d.sleep.next({ signal });
     expect(seen).toEqual([false, true, false]);
   });

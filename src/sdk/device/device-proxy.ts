@@ -41,8 +41,8 @@ export interface SleepSignalSample {
 type Forwarded = 'onStateChanged' | 'onConnectivityChanged' | 'onContactStateChanged' | 'onBatteryLevelChanged' | 'onEEGData' | 'onSleepData' | 'onSolutionData' | 'onDeviceInfo' | 'onDeviceEvent';
 const FORWARDED: Forwarded[] = ['onStateChanged', 'onConnectivityChanged', 'onContactStateChanged', 'onBatteryLevelChanged', 'onEEGData', 'onSleepData', 'onSolutionData', 'onDeviceInfo', 'onDeviceEvent'];
 
-/** Stable view of the current wearable: its streams survive changes of device. */
-class DeviceProxyImpl {
+/** Stable view of the current wearable: its streams survive changes of device. One per link. */
+export class DeviceProxy {
   readonly sku = new BehaviorSubject<DeviceSku>(DeviceSku.eyeMask);
   private device: ProxiedDevice | undefined;
   private subscriptions: Subscription[] = [];
@@ -147,13 +147,4 @@ class DeviceProxyImpl {
       distinctUntilChanged(),
     );
   }
-}
-
-export type DeviceProxyType = DeviceProxyImpl;
-
-export let DeviceProxy = new DeviceProxyImpl();
-
-/** A fresh proxy (tests). */
-export function resetDeviceProxyForTest() {
-  DeviceProxy = new DeviceProxyImpl();
 }

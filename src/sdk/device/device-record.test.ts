@@ -1,16 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { preferences, MemoryPreferences } from '@/platform';
-import { DeviceRecord } from './device-record';
+import { BondedRecord, DeviceRecord } from './device-record';
 import { DeviceSku, DeviceType } from './device-types';
-import { DeviceProxy, resetDeviceProxyForTest } from './device-proxy';
+import { DeviceProxy } from './device-proxy';
+import { DeviceManagerState } from './device-manager-state';
+import { KrestelSleepConfig } from './krestel-config';
 import { shortDeviceName } from './device-name';
 
 describe('DeviceRecord', () => {
   let prefs: MemoryPreferences;
+  let proxy: DeviceProxy;
+  let bonded: BondedRecord;
   beforeEach(() => {
     prefs = preferences.install(new MemoryPreferences());
-    DeviceRecord.resetForTest();
-    resetDeviceProxyForTest();
+    proxy = new DeviceProxy();
+    bonded = new BondedRecord(proxy);
   });
 
   it.each([
@@ -27,8 +31,8 @@ describe('DeviceRecord', () => {
   });
 
   it('keeps the ten newest distinct records in the history, newest first', async () => {
-    for (let i = 0; i < 11; i++) await DeviceRecord.updateRecord(new DeviceRecord(`id${i}`, `Dozevia-${i}`));
-    await DeviceRecord.updateRecord(new DeviceRecord('id5', 'Dozevia-5'));
+    for (let i = 0; i < 11; i++) await bonded.updateRecord(new DeviceRecord(`id${i}`, `Dozevia-${i}`));
+    await bonded.updateRecord(new DeviceRecord('id5', 'Dozevia-5'));
     await new Promise((r) => setTimeout(r, 0));
     const history = (await prefs.get('historyBondedDevice')) as string[];
     expect(history).toHaveLength(10);
@@ -36,22 +40,22 @@ describe('DeviceRecord', () => {
   });
 
   it('derives the sku from the serial number and pushes it to the proxy', async () => {
-    await DeviceRecord.updateRecord(new DeviceRecord('id', 'Dozevia-1'));
-    await DeviceRecord.updateSN('QXR40C0001');
-    expect(DeviceRecord.current?.sku).toBe(DeviceSku.lite);
-    expect(DeviceProxy.sku.value).toBe(DeviceSku.lite);
+    await bonded.updateRecord(new DeviceRecord('id', 'Dozevia-1'));
+    await bonded.updateSN('QXR40C0001');
+    expect(bonded.current?.sku).toBe(DeviceSku.lite);
+    expect(proxy.sku.value).toBe(DeviceSku.lite);
     const stored = JSON.parse((await prefs.get('bondedDevice')) as string);
     expect(stored).toEqual({ id: 'id', name: 'Dozevia-1', sn: 'QXR40C0001', type: DeviceType.dozevia, sku: DeviceSku.lite });
   });
 
   it('restores a stored record and ignores one that is not an object', async () => {
     await prefs.set('bondedDevice', JSON.stringify({ id: 'x', name: 'Ulvi_1', type: 2 }));
-    await DeviceRecord.loadBondedRecord();
-    expect(DeviceRecord.current?.toString()).toBe('DeviceRecord, id=x, name=Ulvi_1, sn=, type=DeviceType.ulvi, sku=DeviceSku.ulvi');
-    DeviceRecord.resetForTest();
+    await bonded.loadBondedRecord();
+    expect(bonded.current?.toString()).toBe('DeviceRecord, id=x, name=Ulvi_1, sn=, type=DeviceType.ulvi, sku=DeviceSku.ulvi');
+    bonded = new BondedRecord(proxy);
     await prefs.set('bondedDevice', '[1,2]');
-    await DeviceRecord.loadBondedRecord();
-    expect(DeviceRecord.current).toBeUndefined();
+    await bonded.loadBondedRecord();
+    expect(bonded.current).toBeUndefined();
   });
 });
 
@@ -70,15 +74,14 @@ describe('shortDeviceName', () => {
 describe('DeviceManagerState.a2dpConnectedDevices', () => {
   it('leaves Ulvi headsets out when asked to', async () => {
     const { freshNative, simplePeripheral } = await import('@/sdk/ble/test-fixtures');
-    const { DeviceManagerState } = await import('./device-manager-state');
     const { DeviceStateResponse_BluetoothDeviceState } = await import('@/platform/bluetooth/protobuf/ble/ble_plugin_pb');
     const native = freshNative();
     for (const [id, name] of [['1', 'Dozevia-0001'], ['2', 'Ulvi_ANC_1'], ['3', 'Speaker']]) native.addPeripheral(simplePeripheral(id, name).peripheral);
     native.setA2dp(DeviceStateResponse_BluetoothDeviceState.CONNECTED, ['1', '2', '3']);
-    DeviceManagerState.resetForTest();
-    expect((await DeviceManagerState.a2dpConnectedDevices()).map((d) => d.name)).toEqual(['Dozevia-0001', 'Ulvi_ANC_1']);
-    DeviceManagerState.excludeUlvi = true;
-    expect((await DeviceManagerState.a2dpConnectedDevices()).map((d) => d.name)).toEqual(['Dozevia-0001']);
+    const state = new DeviceManagerState();
+    expect((await state.a2dpConnectedDevices()).map((d) => d.name)).toEqual(['Dozevia-0001', 'Ulvi_ANC_1']);
+    state.excludeUlvi = true;
+    expect((await state.a2dpConnectedDevices()).map((d) => d.name)).toEqual(['Dozevia-0001']);
   });
 });
 
@@ -88,16 +91,11 @@ describe('KrestelSleepConfig.useLocalSleepOnset', () => {
     ['qxr40c0001', false],
     ['QXR40B0001', true],
     ['', true],
-  ])('%j gives %s without a resolver', async (sn, expected) => {
-    const { KrestelSleepConfig } = await import('./krestel-config');
-    expect(KrestelSleepConfig.useLocalSleepOnset(sn)).toBe(expected);
+  ])('%j gives %s without a resolver', (sn, expected) => {
+    expect(KrestelSleepConfig.useLocalSleepOnset(sn, undefined)).toBe(expected);
   });
 
-  it('asks the registered resolver first', async () => {
-    const { KrestelSleepConfig } = await import('./krestel-config');
-    const { registerSkuResolver } = await import('./sku');
-    registerSkuResolver(() => DeviceSku.lite);
-    expect(KrestelSleepConfig.useLocalSleepOnset('QXR40B0001')).toBe(false);
-    registerSkuResolver(undefined);
+  it('asks the resolver first', () => {
+    expect(KrestelSleepConfig.useLocalSleepOnset('QXR40B0001', () => DeviceSku.lite)).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
 import { preferences } from '@/platform';
 import { DeviceSku, DeviceType, enumText } from './device-types';
 import { isUlvi } from './device-name';
-import { querySkuWithSn, skuFromSnPrefix } from './sku';
-import { DeviceProxy } from './device-proxy';
+import { skuFromSnPrefix, type SkuResolver } from './sku';
+import type { DeviceProxy } from './device-proxy';
 import { loggerKrestel } from './link-loggers';
 
 const BONDED_KEY = 'bondedDevice';
@@ -25,8 +25,6 @@ function enumIndex(value: unknown, fallbackAbsent: number, fallbackInvalid: numb
 
 /** The stored description of the bonded wearable, kept in the shared preferences. */
 export class DeviceRecord {
-  private static bonded: DeviceRecord | undefined;
-
   id: string;
   name: string;
   sn: string;
@@ -62,10 +60,10 @@ export class DeviceRecord {
     return `DeviceRecord, id=${this.id}, name=${this.name}, sn=${this.sn}, type=${enumText('DeviceType', DeviceType, this.type)}, sku=${enumText('DeviceSku', DeviceSku, this.sku)}`;
   }
 
-  /** Derives the SKU from the serial number when known, else from the edition and name. */
-  checkSku() {
+  /** Derives the SKU from the serial number when known (the server's rules first), else from the edition and name. */
+  checkSku(resolver?: SkuResolver) {
     if (this.sn !== '') {
-      this.sku = querySkuWithSn(this.sn) ?? skuFromSnPrefix(this.sn);
+      this.sku = resolver?.(this.sn) ?? skuFromSnPrefix(this.sn);
       return;
     }
     if (this.type === DeviceType.ulvi || isUlvi(this.name)) this.sku = DeviceSku.ulvi;
@@ -73,56 +71,68 @@ export class DeviceRecord {
     else if (this.type === DeviceType.lite) this.sku = DeviceSku.lite;
     else this.sku = DeviceSku.eyeMask;
   }
+}
 
-  static get current(): DeviceRecord | undefined {
-    return DeviceRecord.bonded;
+/**
+ * The bonded wearable's record as the link keeps it: in memory, in the shared preferences and in
+ * the history of the last ten. The SKU it derives goes to the link's proxy.
+ */
+export class BondedRecord {
+  private bonded: DeviceRecord | undefined;
+  /** The server's serial-number rules, once device handling has started; the built-in prefixes before. */
+  skuResolver: SkuResolver | undefined;
+
+  constructor(private readonly proxy: DeviceProxy) {}
+
+  get current(): DeviceRecord | undefined {
+    return this.bonded;
   }
 
-  static async loadBondedRecord(): Promise<void> {
+  async loadBondedRecord(): Promise<void> {
     const stored = await preferences().get(BONDED_KEY);
     if (typeof stored !== 'string' || stored === '') return;
     try {
       const json: unknown = JSON.parse(stored);
       if (!json || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not an object');
       const record = DeviceRecord.fromJson(json as Record<string, unknown>);
-      DeviceRecord.bonded = record;
+      this.bonded = record;
       loggerKrestel.info(record.toString());
-      await DeviceRecord.updateSku();
+      await this.updateSku();
     } catch (error) {
       loggerKrestel.warning(`DeviceRecord, loadBondedRecord ignored an unreadable record: ${String(error)}`);
     }
   }
 
-  static async updateRecord(record: DeviceRecord | undefined): Promise<void> {
-    DeviceRecord.bonded = record;
-    await DeviceRecord.updateLocalStorage();
-    if (record) await DeviceRecord.updateSku();
+  async updateRecord(record: DeviceRecord | undefined): Promise<void> {
+    this.bonded = record;
+    await this.updateLocalStorage();
+    if (record) await this.updateSku();
   }
 
-  static async updateRecordId(id: string, name: string, type: DeviceType): Promise<void> {
-    const record = DeviceRecord.bonded;
+  async updateRecordId(id: string, name: string, type: DeviceType): Promise<void> {
+    const record = this.bonded;
     if (!record) {
-      await DeviceRecord.updateRecord(new DeviceRecord(id, name, { type }));
+      await this.updateRecord(new DeviceRecord(id, name, { type }));
       return;
     }
     if (record.id === id && record.name === name && record.type === type) return;
     record.id = id;
     record.name = name;
     record.type = type;
-    await DeviceRecord.updateSku();
-    await DeviceRecord.updateLocalStorage();
+    await this.updateSku();
+    await this.updateLocalStorage();
   }
 
-  static async updateSN(sn: string): Promise<void> {
-    const record = DeviceRecord.bonded;
+  async updateSN(sn: string): Promise<void> {
+    const record = this.bonded;
     if (!record || sn === '' || sn === record.sn) return;
     record.sn = sn;
-    await DeviceRecord.updateLocalStorage();
-    await DeviceRecord.updateSku();
+    await this.updateLocalStorage();
+    await this.updateSku();
   }
 
-  static async updateLocalStorage(): Promise<void> {
-    const record = DeviceRecord.bonded;
+  async updateLocalStorage(): Promise<void> {
+    const record = this.bonded;
     const prefs = preferences();
     if (!record) {
       await prefs.remove(BONDED_KEY);
@@ -130,13 +140,13 @@ export class DeviceRecord {
     }
     const text = record.jsonStr;
     await prefs.set(BONDED_KEY, text);
-    void DeviceRecord.saveHistory(text).then(
+    void this.saveHistory(text).then(
       (ret) => loggerKrestel.info(`saveHistory, ret=${ret}`),
       (error: unknown) => loggerKrestel.warning(`saveHistory, ret=false ${String(error)}`),
     );
   }
 
-  private static async saveHistory(text: string): Promise<boolean> {
+  private async saveHistory(text: string): Promise<boolean> {
     const prefs = preferences();
     const stored = await prefs.get(HISTORY_KEY);
     const history = (Array.isArray(stored) ? stored : []).filter((entry) => entry !== text);
@@ -145,19 +155,14 @@ export class DeviceRecord {
     return true;
   }
 
-  private static async updateSku(): Promise<void> {
-    const record = DeviceRecord.bonded;
+  private async updateSku(): Promise<void> {
+    const record = this.bonded;
     if (!record) return;
-    record.checkSku();
-    if (record.sku !== DeviceProxy.sku.value) {
-      loggerKrestel.info(`update sku: ${enumText('DeviceSku', DeviceSku, record.sku)}, name: ${DeviceProxy.name}`);
-      DeviceProxy.sku.next(record.sku);
-      await DeviceRecord.updateLocalStorage();
+    record.checkSku(this.skuResolver);
+    if (record.sku !== this.proxy.sku.value) {
+      loggerKrestel.info(`update sku: ${enumText('DeviceSku', DeviceSku, record.sku)}, name: ${this.proxy.name}`);
+      this.proxy.sku.next(record.sku);
+      await this.updateLocalStorage();
     }
-  }
-
-  /** Forgets the bonded record in memory only (tests). */
-  static resetForTest() {
-    DeviceRecord.bonded = undefined;
   }
 }

@@ -11,9 +11,9 @@ import { FrameAssembler } from '@/sdk/core/frame/frame-assembler';
 import { ContactState, DeviceState, DeviceType, KrestelConnectivity, McuOtaStatus } from './device-types';
 import { shortDeviceName } from './device-name';
 import type { ProxiedDevice } from './device-proxy';
-import { checkNewVersion, linkPorts } from './link-services';
+import { checkNewVersion } from './link-services';
 import type { SleepModel } from '@/sdk/model';
-import { DeviceRecord } from './device-record';
+import type { LinkParts } from './link-parts';
 import { loggerKrestel } from './link-loggers';
 import { platformWakeLock } from '@/platform/wake-lock';
 import { OtaWriteGuard } from '@/sdk/ota/ota-write-guard';
@@ -52,9 +52,6 @@ class LazyStream<T> {
  * operate on these fields (see the link/ and protocol/ folders).
  */
 export class KrestelDevice implements ProxiedDevice {
-  static currentUserId = 0;
-  static currentUid = '';
-
   id: string;
   name: string;
   type = DeviceType.none;
@@ -131,8 +128,12 @@ export class KrestelDevice implements ProxiedDevice {
   readonly heating$ = new LazyStream<number>();
   readonly solution$ = new LazyStream<DeviceSolutionData>();
 
-
-  constructor(id: string, name: string) {
+  /** `link`: the parts of the link this wearable belongs to (its bonded record, manager state, scanner). */
+  constructor(
+    readonly link: LinkParts,
+    id: string,
+    name: string,
+  ) {
     this.id = id;
     this.name = shortDeviceName(name);
   }
@@ -242,7 +243,7 @@ export class KrestelDevice implements ProxiedDevice {
   get firmware(): string {
     if (this.firmwareVersion === '' && this.btFirmwareVersion === '') return '';
     const joined = `${this.firmwareVersion}_${this.btFirmwareVersion}`;
-    return linkPorts.get().convertToShortVersion(joined) || joined;
+    return this.link.ports.convertToShortVersion(joined, this) || joined;
   }
   get sn(): string {
     return this.mainBoardConfig ? this.mainBoardConfig.sn : this.name;
@@ -273,7 +274,7 @@ export class KrestelDevice implements ProxiedDevice {
    */
   get identityConfirmed(): boolean {
     if (!this._boundByName) return true;
-    const bondedSn = DeviceRecord.current?.sn ?? '';
+    const bondedSn = this.link.record.current?.sn ?? '';
     return this._mcuInfoTime !== undefined && !this.identityMismatch && bondedSn !== '' && bondedSn === this.deviceSn;
   }
   get otaStateDebugString(): string {
@@ -287,13 +288,6 @@ export class KrestelDevice implements ProxiedDevice {
   setConnectivity(value: KrestelConnectivity) {
     this.connectivity = value;
     this.publish(this.connectivity$, value);
-  }
-
-  static updateUid(uid: string, userId: number) {
-    if (userId <= 0 && uid === '') return;
-    if (userId > 0) KrestelDevice.currentUserId = userId;
-    if (uid !== '') KrestelDevice.currentUid = uid;
-    void linkPorts.get().resumePendingUploads().catch((error: unknown) => loggerKrestel.warning(`updateUid, resumePendingUploads failed: ${String(error)}`));
   }
 
   async _ensureWakelock(): Promise<void> {

@@ -1,14 +1,21 @@
 import { recordOwner } from '@/sdk/model/record-owner';
 import { resumePendingUploads } from '@/sdk/upload/upload-resume';
-import { linkPorts } from './link-services';
+import { createDeviceLink, type DeviceLink } from './device-link';
+import type { LinkPorts } from './link-services';
 import { otaTransferPorts } from './protocol/ota-transfer-ports';
 import { linkRecordOwner } from './record-owner-of-link';
 
+/** A link's neighbours inside the SDK (firmware transfer, uploads) where no app runs above it; nothing above answers. */
+export function linkOwnPorts(): LinkPorts {
+  return { ...otaTransferPorts(), resumePendingUploads, otaAppDidResume: () => Promise.resolve(), onDeviceModuleInit: () => {}, showBinding: () => {}, hideBinding: () => {} };
+}
+
 /**
- * Gives the link its neighbours inside the SDK (records, firmware transfer, uploads) where no app
- * runs above it: the demo's simulated phone and the link's tests. Nothing above answers.
+ * A link on its own neighbours, whose records the record models read: the demo's simulated phone
+ * and the link's tests.
  */
-export function giveLinkOwnPorts(): void {
-  recordOwner.give(linkRecordOwner());
-  linkPorts.give({ ...otaTransferPorts(), resumePendingUploads, otaAppDidResume: () => Promise.resolve(), onDeviceModuleInit: () => {}, showBinding: () => {}, hideBinding: () => {} });
+export function createOwnDeviceLink(): DeviceLink {
+  const link = createDeviceLink(linkOwnPorts());
+  recordOwner.give(linkRecordOwner(link));
+  return link;
 }

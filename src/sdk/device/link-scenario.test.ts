@@ -4,11 +4,9 @@ import { AirohaOtaPlugin } from '@/sdk/ota/vendor/airoha-ota-plugin';
 import { preferences } from '@/platform';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { updateBatteryLevel } from './link/pairing';
-import { DeviceManager } from './device-manager';
 import { frameOffset } from '@/sdk/core/frame/frame-layout';
 import { updateProtoSettings } from '@/sdk/core/frame';
 import { ulviUuid } from './link/ble-uuid';
-import { DeviceProxy } from './device-proxy';
 import { DeviceState, DeviceType, KrestelConnectivity } from './device-types';
 import { linkTestWorld } from './link-test-world';
 import { getSleepRecordIds } from './protocol/commands';
@@ -31,7 +29,7 @@ describe('device link, end to end on the simulated radio', () => {
     expect(device.firmwareVersion).toBe('1.3.2');
     expect(device.timeSynced).toBe(true);
     expect(device.batteryLevel).toBe(88);
-    expect(DeviceProxy.state).toBe(DeviceState.contacted);
+    expect(world.link.state).toBe(DeviceState.contacted);
     const bt = world.wearable.received.find((r) => r.to === 'bt')!;
     expect(bt.msgId).toBe(1);
     expect((bt.json as { syncTime: bigint }).syncTime).toBeGreaterThan(0n);
@@ -53,19 +51,19 @@ describe('device link, end to end on the simulated radio', () => {
     const device = await connectedDevice();
     if (failure) world.native.failNext.set('removeBond', failure);
     world.wearable.received.length = 0;
-    const unbinding = DeviceManager.unbind();
+    const unbinding = world.link.unbind();
     await vi.advanceTimersByTimeAsync(1500);
     await unbinding;
     expect(world.wearable.received.map((r) => Object.keys(r.json as object).filter((k) => k === 'unpair'))).toContainEqual(['unpair']);
     expect(world.native.countOf('removeBond')).toBe(1);
-    expect([DeviceManager.bondedDevice, DeviceProxy.id, await preferences().get('bondedDevice')]).toEqual([undefined, '', undefined]);
+    expect([world.link.bondedDevice, world.link.id, await preferences().get('bondedDevice')]).toEqual([undefined, '', undefined]);
     expect(device._disposed).toBe(true);
   });
 
   it('drops a link whose wearable is no longer the phone\'s audio device, before pairing it', async () => {
     const lines: string[] = [];
     const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
-    await DeviceManager.init();
+    await world.link.init();
     world.native.setA2dp(LinkState.CONNECTED, [world.wearable.peripheral.id]);
     await vi.advanceTimersByTimeAsync(0);
     // Gone from the audio list by the time pairing asks, without an A2DP event.
@@ -74,7 +72,7 @@ describe('device link, end to end on the simulated radio', () => {
     sub.unsubscribe();
     expect(lines).toContain('[Dozevia-0001]【pair】abort, reason=a2dpDisconnected, devices=[]');
     expect(world.native.countOf('disconnect')).toBeGreaterThanOrEqual(1);
-    expect(DeviceManager.bondedDevice!.connectivity).not.toBe(KrestelConnectivity.connected);
+    expect(world.link.bondedDevice!.connectivity).not.toBe(KrestelConnectivity.connected);
     expect(world.native.countOf('services')).toBe(0);
   });
 

@@ -1,13 +1,12 @@
 import type { MainApp } from '@/sdk/protobuf/krestel/main_to_app_pb';
-import { requiredPort } from '@/sdk/core/required-port';
 import type { KrestelDevice } from './krestel-device';
 
-/** What the link needs of the upload, firmware and logging subsystems above it; the app's start-up gives it. */
+/** What the link needs of the upload, firmware and logging subsystems above it; the link is made with them. */
 export interface LinkPorts {
-  /** Recomputes whether new firmware is available for the bonded device. */
-  checkNewFirmware(): void;
-  /** The short display version of "main_bt". */
-  convertToShortVersion(full: string): string;
+  /** Recomputes whether new firmware is available for `device`, the link's wearable. */
+  checkNewFirmware(device: KrestelDevice): void;
+  /** The short display version of "main_bt" in the changelog of `device`'s edition. */
+  convertToShortVersion(full: string, device: KrestelDevice): string;
   /** Resumes pending record uploads for the signed-in user. */
   resumePendingUploads(): Promise<void>;
   /** Tells the Bluetooth-chip updater that the audio link came back. */
@@ -26,7 +25,7 @@ export interface LinkPorts {
   hideBinding(success: boolean, timeout: boolean): void;
 }
 
-/** What a release build answers with when a port was used before the start-up gave it: the link runs alone. */
+/** A link's ports with nothing above it: tests start from these. */
 export const linkAlone: LinkPorts = {
   checkNewFirmware: () => {},
   convertToShortVersion: (full) => full,
@@ -38,13 +37,6 @@ export const linkAlone: LinkPorts = {
   onDeviceModuleInit: () => {},
   showBinding: () => {},
   hideBinding: () => {},
-};
-
-export const linkPorts = requiredPort<LinkPorts>("The device link's ports", linkAlone);
-
-/** Whether a night plan runs; the main controller asks for it. */
-export const SdkFlags = {
-  nightPlanActive: false,
 };
 
 /**

@@ -1,20 +1,19 @@
 import type { RecordOwner } from '@/sdk/model';
-import { DeviceManagerState } from './device-manager-state';
-import { DeviceProxy } from './device-proxy';
-import { KrestelMusicConfig, KrestelSleepConfig } from './krestel-config';
-import { KrestelDevice } from './krestel-device';
+import { recordVoiceNames } from '@/sdk/model/voice-names';
+import { currentOwner } from '@/sdk/upload/upload-owner';
+import type { DeviceLink } from './device-link';
 import { invokeFallAsleepEvent } from './protocol/commands';
 
 /** What the record models read of the device link. */
-export function linkRecordOwner(): RecordOwner {
+export function linkRecordOwner(link: DeviceLink): RecordOwner {
   return {
-    deviceSn: () => DeviceProxy.sn,
-    useLocalSleepOnset: (sn) => KrestelSleepConfig.useLocalSleepOnset(sn),
-    voiceNameMap: () => KrestelMusicConfig.voiceNameMap,
-    currentUid: () => KrestelDevice.currentUid,
+    deviceSn: () => link.sn,
+    useLocalSleepOnset: (sn) => link.useLocalSleepOnset(sn),
+    voiceNameMap: () => recordVoiceNames,
+    currentUid: () => currentOwner().uid,
     invokeFallAsleepEvent: () => {
-      const bonded = DeviceManagerState.bondedDevice;
-      if (bonded instanceof KrestelDevice) invokeFallAsleepEvent(bonded);
+      const bonded = link.bondedDevice;
+      if (bonded) invokeFallAsleepEvent(bonded);
     },
   };
 }

@@ -1,17 +1,7 @@
 import { DeviceSku } from './device-types';
 
+/** The server's serial-number rules: the SKU of a serial number, undefined when they do not know it. */
 export type SkuResolver = (sn: string) => DeviceSku | undefined;
-
-let skuResolver: SkuResolver | undefined;
-
-/** The app plugs in its serial-number rules from the server at device start-up. */
-export function registerSkuResolver(resolver: SkuResolver | undefined) {
-  skuResolver = resolver;
-}
-
-export function querySkuWithSn(sn: string): DeviceSku | undefined {
-  return skuResolver?.(sn);
-}
 
 /** The built-in serial-number prefixes, used when the resolver knows nothing. */
 export function skuFromSnPrefix(sn: string): DeviceSku {

@@ -1,7 +1,5 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
-import { linkPorts } from '@/sdk/device/link-services';
-import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 import { OSSClient, resetOssClient } from './oss-client';
 import { AliyunOss, OSSResponse } from './oss-response';
 
@@ -46,24 +44,6 @@ describe('OSSClient.uploadSleepRecord()', () => {
     OSSClient.initConfig();
     const warnings = records.filter((r) => r.level.name === 'WARNING').map((r) => r.message);
     expect(warnings).toEqual(['OSS upload skipped because runtime credentials are not configured']);
-  });
-
-  it('resumes the pending uploads once a callback is registered', async () => {
-    let resumed = 0;
-    linkPorts.give({
-      ...fakeLinkPorts(),
-      resumePendingUploads: async () => {
-        resumed += 1;
-      },
-    });
-    try {
-      OSSClient.registerUploadCallback(async () => true);
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(resumed).toBe(1);
-    } finally {
-      linkPorts.give(fakeLinkPorts());
-    }
   });
 });
 

@@ -1,5 +1,4 @@
 import { Logger } from '@/lib/logging/logger';
-import { linkPorts } from '@/sdk/device/link-services';
 import { OSSResponse } from './oss-response';
 
 /** The device SDK's logger. */
@@ -23,12 +22,9 @@ let configWarningLogged = false;
  * callback the app registers. Only `true` or a 200/204 answer counts as uploaded.
  */
 export const OSSClient = {
-  /** Also re-runs the uploads that were pending while no callback was there. */
+  /** The uploads pending while no callback was there are the caller's to resume. */
   registerUploadCallback(next: OssUploadCallback): void {
     callback = next;
-    void Promise.resolve()
-      .then(() => linkPorts.get().resumePendingUploads())
-      .catch((error: unknown) => loggerSdk.severe('OSSClient, resumePendingUploads failed', error));
   },
 
   clearUploadCallback(): void {

@@ -1,6 +1,5 @@
 import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { FirmwareInfo, FirmwareLog } from './firmware-changelog';
-import { currentKrestelDevice } from '@/sdk/device/current-device';
 import { OtaManager } from './ota-manager';
 
 /** The target of one update, captured once: later waits compare against it. */
@@ -29,8 +28,9 @@ export class FirmwareUpdateSnapshot {
     Object.freeze(this);
   }
 
+  /** The wearable is still its link's current one and the changelog is the one the target came from. */
   get isCurrent(): boolean {
-    return currentKrestelDevice() === this.device && this.changelogGeneration === OtaManager.changelogGeneration;
+    return this.device.link.proxy.current === this.device && this.changelogGeneration === OtaManager.changelogGeneration;
   }
 
   get hasReachedTarget(): boolean {

@@ -1,4 +1,4 @@
-import { currentKrestelDevice } from '@/sdk/device/current-device';
+import type { KrestelDevice } from '@/sdk/device/krestel-device';
 import { loggerKrestel as log } from '@/sdk/device/link-loggers';
 import { DeviceType } from '@/sdk/model/device-type';
 import { getUrlConfig } from '@/sdk/utils/http-client';
@@ -23,7 +23,8 @@ const CHANGELOG_PATH = '/krestel/firmware/changelog/v240/';
 
 /**
  * The firmware changelog of the process: loaded on demand, shared by every caller, and the
- * per-chip verdict for the current wearable.
+ * per-chip verdict for the wearable it was last checked for (the link's current one, which each
+ * check is handed).
  */
 export const OtaManager = {
   _locale: FirmwareLocale.zh,
@@ -43,6 +44,8 @@ export const OtaManager = {
   btNewFirmwareAvailable: false,
   showSwitchNote: false,
   _cacheManager: new FirmwareCache(),
+  /** The wearable of the last check; its edition picks the changelog's entry. */
+  device: undefined as KrestelDevice | undefined,
 
   get otaUrl(): string {
     return this._override ?? (this._defaultOtaUrl ??= this._buildDefaultUrl());
@@ -53,7 +56,7 @@ export const OtaManager = {
   },
 
   get firmwareLog(): FirmwareLog | undefined {
-    return this.currentLogs?.[sceneOf(currentKrestelDevice()?.type ?? DeviceType.dozevia)]?.base;
+    return this.currentLogs?.[sceneOf(this.device?.type ?? DeviceType.dozevia)]?.base;
   },
 
   get latestVersion(): string {
@@ -70,18 +73,20 @@ export const OtaManager = {
     return this.showSwitchNote ? log.switchNote : log.updateNote;
   },
 
-  convertToShortVersion(full: string): string {
-    const versions = this.currentLogs?.[sceneOf(currentKrestelDevice()?.type ?? DeviceType.dozevia)]?.versions;
+  /** The short display version of "main_bt" for an edition's entry. */
+  convertToShortVersion(full: string, type: DeviceType): string {
+    const versions = this.currentLogs?.[sceneOf(type)]?.versions;
     return versions?.get(full) ?? full;
   },
 
-  async getOtaChangeLog({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    const device = currentKrestelDevice();
+  /** Loads the changelog for `device` (none: nothing to load for), unless loaded or `refresh`. */
+  async getOtaChangeLog(device: KrestelDevice | undefined, { refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    this.device = device;
     if (!device || device.type === DeviceType.none) return;
     if (!refresh) {
       if (this._inFlight) return this._inFlight;
       if (this.prodLogs) {
-        this.checkNewFirmware();
+        this.checkNewFirmware(device);
         return;
       }
     }
@@ -104,21 +109,22 @@ export const OtaManager = {
       const xvq = hasXvqEntry(file) ? parseFirmwareLogs(file, FirmwareEnv.xvq) : undefined;
       this.prodLogs = prod;
       this.xvqLogs = xvq;
-      this.checkNewFirmware();
+      this.checkNewFirmware(this.device);
     } catch (error) {
       if (id !== this._requests) return;
       this.currentLogs = undefined;
       this.prodLogs = undefined;
       this.xvqLogs = undefined;
-      this.checkNewFirmware();
+      this.checkNewFirmware(this.device);
       log.warning(`getOtaChangeLog failed: ${error instanceof Error ? error.message : String(error)}`);
     }
   },
 
-  checkNewFirmware(): void {
+  /** The verdicts for `device` (none: no update available). */
+  checkNewFirmware(device: KrestelDevice | undefined): void {
+    this.device = device;
     this.mainReason = FirmwareUpdateReason.unavailable;
     this.btReason = FirmwareUpdateReason.unavailable;
-    const device = currentKrestelDevice();
     if (device) {
       const sn = device.deviceSn;
       const type = device.type;
@@ -150,7 +156,7 @@ export const OtaManager = {
     this._override = url === '' ? undefined : url;
     if (locale !== oldLocale) this._defaultOtaUrl = this._buildDefaultUrl();
     if (locale === oldLocale && this.otaUrl === oldUrl) {
-      this.checkNewFirmware();
+      this.checkNewFirmware(this.device);
       return;
     }
     this.changelogGeneration += 1;
@@ -164,7 +170,7 @@ export const OtaManager = {
     this.showSwitchNote = false;
     this.mainReason = FirmwareUpdateReason.unavailable;
     this.btReason = FirmwareUpdateReason.unavailable;
-    void this.getOtaChangeLog();
+    void this.getOtaChangeLog(this.device);
   },
 
   /** The image from the download cache, checked against what the changelog says of it. */

@@ -1,7 +1,7 @@
 import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectivity, fileSystem, joinPath, type MemoryConnectivity } from '@/platform';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { uploadOwner } from './upload-owner';
 import { getRootDir } from '@/sdk/model/record-files';
 import { OSSClient, type UploadCallbackOptions } from '@/sdk/oss/oss-client';
 import { _loadUploadJournal } from './load-upload-journal';
@@ -211,8 +211,8 @@ describe('restored uploads', () => {
   function resetUploadWorldKeepingFiles(owner: { userId: number; uid: string }) {
     for (const key of ['_uploadJournals', '_uploadLoads', '_pendingUploads'] as const) UploadState[key].clear();
     UploadState.sweptRoots.clear();
-    KrestelDevice.currentUserId = owner.userId;
-    KrestelDevice.currentUid = owner.uid;
+    uploadOwner.userId = owner.userId;
+    uploadOwner.uid = owner.uid;
   }
 
   it("skips user A's upload while B is signed in, and sends it once A is back", async () => {
@@ -221,8 +221,8 @@ describe('restored uploads', () => {
     const calls = await restartWith({ userId: 7, uid: 'u-7' });
     await resumePendingUploads();
     expect(calls).toHaveLength(0);
-    KrestelDevice.currentUserId = 42;
-    KrestelDevice.currentUid = 'u-42';
+    uploadOwner.userId = 42;
+    uploadOwner.uid = 'u-42';
     await resumePendingUploads();
     expect(calls).toHaveLength(1);
     expect(await journalFiles()).toEqual([]);

@@ -15,6 +15,7 @@ import { GoodixDfuPlugin } from '@/sdk/ota/vendor/goodix-dfu-plugin';
 import { JlOtaPlugin } from '@/sdk/ota/vendor/jl-ota-plugin';
 import { OtaStaging } from '../ota-staging';
 
+
 export const API = import.meta.env.VITE_API_BASE_URL!;
 export const changelogUrl = (language = 'en') => `${API}/krestel/firmware/changelog/v240/${language}/dozevia_firmware.json`;
 
@@ -76,7 +77,7 @@ export async function otaWorld(options: SimWearableOptions = {}, chipOptions: Pa
 /** Loads the demo changelog in `language` for the connected wearable. */
 export async function loadChangelog(world: OtaWorld, language = FirmwareLocale.en) {
   OtaManager.setOtaConfig(language, changelogUrl(language));
-  await world.settle(OtaManager.getOtaChangeLog());
+  await world.settle(OtaManager.getOtaChangeLog(world.link.currentDevice));
 }
 
 /** The Airoha service's calls for a foreground run: started, progress, reboot, success. */

@@ -3,14 +3,11 @@ import type { BluetoothDevice } from '@/sdk/ble/bluetooth-device';
 import type { ScanResult } from '@/sdk/ble/scan-result';
 import { ContactState, DeviceConnectEvent, DeviceType, KrestelConnectivity } from '../device-types';
 import { isUlvi, shortDeviceName } from '../device-name';
-import { DeviceManagerState } from '../device-manager-state';
 import type { KrestelDevice } from '../krestel-device';
 import { KrestelState } from '../krestel-state';
 import { loggerKrestel } from '../link-loggers';
-import { BciDevicePreferences } from './mtu-preferences';
-import { KrestelScanner, ScanResultExt } from './scanner';
+import { ScanResultExt } from './scanner';
 import { onUpdateDeviceType, tryPair } from './pairing';
-import { linkPorts } from '../link-services';
 import { LinkError, linkDisconnect, stopAutoConnectTimer } from './link-steps';
 
 const AUTO_CONNECT_PERIOD_MS = 2000;
@@ -50,13 +47,13 @@ export async function removeBond(d: KrestelDevice): Promise<void> {
 }
 
 export function autoConnectDisabled(d: KrestelDevice): boolean {
-  const adapter = DeviceManagerState.bluetoothState.value;
+  const adapter = d.link.state.bluetoothState.value;
   return (
     !d.reconnect ||
-    DeviceManagerState.bondedDevice === undefined ||
+    d.link.state.bondedDevice === undefined ||
     otaRunning(d) ||
     d.connectivity === KrestelConnectivity.connected ||
-    DeviceManagerState.a2dpEmpty ||
+    d.link.state.a2dpEmpty ||
     (adapter !== BluetoothState.on && adapter !== BluetoothState.turningOn)
   );
 }
@@ -66,21 +63,21 @@ function logAutoConnectDisabled(d: KrestelDevice) {
     d,
     [
       '【autoConnect】disabled',
-      `├─ flags: reconnect=${d.reconnect}, bonded=${DeviceManagerState.bondedDevice !== undefined}, binding=${DeviceManagerState.bindingShown}, ota=${otaRunning(d)}`,
-      `├─ link: connectivity=${d.connectivity}, deviceState=${BluetoothDeviceState[d.deviceState]}, a2dpEmpty=${DeviceManagerState.a2dpEmpty}`,
-      `└─ bluetooth=${BluetoothState[DeviceManagerState.bluetoothState.value]}`,
+      `├─ flags: reconnect=${d.reconnect}, bonded=${d.link.state.bondedDevice !== undefined}, binding=${d.link.state.bindingShown}, ota=${otaRunning(d)}`,
+      `├─ link: connectivity=${d.connectivity}, deviceState=${BluetoothDeviceState[d.deviceState]}, a2dpEmpty=${d.link.state.a2dpEmpty}`,
+      `└─ bluetooth=${BluetoothState[d.link.state.bluetoothState.value]}`,
     ].join('\n'),
   );
 }
 
 /** While the auto-connect looks for the device, the screens show "connecting" until a scan misses it. */
 function showSearching(d: KrestelDevice) {
-  if (DeviceManagerState.bondedStatus.value !== 'notFound') DeviceManagerState.setBondedStatus(d, 'connecting');
+  if (d.link.state.bondedStatus.value !== 'notFound') d.link.state.setBondedStatus(d, 'connecting');
 }
 
 function showStopped(d: KrestelDevice) {
-  const shown = DeviceManagerState.bondedStatus.value;
-  if (d.connectivity === KrestelConnectivity.disconnected && (shown === 'connecting' || shown === 'notFound')) DeviceManagerState.setBondedStatus(d, 'disconnected');
+  const shown = d.link.state.bondedStatus.value;
+  if (d.connectivity === KrestelConnectivity.disconnected && (shown === 'connecting' || shown === 'notFound')) d.link.state.setBondedStatus(d, 'disconnected');
 }
 
 export function startAutoConnectTimer(d: KrestelDevice, immediately = false) {
@@ -122,8 +119,8 @@ function shouldLogSkip(d: KrestelDevice) {
 }
 
 export async function runAutoConnect(d: KrestelDevice): Promise<void> {
-  if (d._disposed || !d.reconnect || otaRunning(d) || d._autoConnectAttempt || !DeviceManagerState.bondedDevice) return;
-  if (d.connectivity === KrestelConnectivity.connected || DeviceManagerState.bluetoothState.value !== BluetoothState.on) return;
+  if (d._disposed || !d.reconnect || otaRunning(d) || d._autoConnectAttempt || !d.link.state.bondedDevice) return;
+  if (d.connectivity === KrestelConnectivity.connected || d.link.state.bluetoothState.value !== BluetoothState.on) return;
   if (d.bleDevice && !d._initialized) {
     if (shouldLogSkip(d)) warn(d, '【autoConnect】skip, reason=deviceNotInitialized');
     return;
@@ -132,8 +129,8 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
     if (shouldLogSkip(d)) info(d, `【autoConnect】skip, reason=actionInProgress, internalState=${d._internalState}`);
     return;
   }
-  if (BciDevicePreferences.miBackgroundRestriction && DeviceManagerState.appLifecycleState !== 'resumed') {
-    if (shouldLogSkip(d)) info(d, `【autoConnect】skip, reason=miBackgroundRestriction, lifecycle=${DeviceManagerState.appLifecycleState}`);
+  if (d.link.preferences.miBackgroundRestriction && d.link.state.appLifecycleState !== 'resumed') {
+    if (shouldLogSkip(d)) info(d, `【autoConnect】skip, reason=miBackgroundRestriction, lifecycle=${d.link.state.appLifecycleState}`);
     return;
   }
   const token = {};
@@ -141,7 +138,7 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
   const generation = d._connectionGeneration;
   let runDevice = d.bleDevice;
   d._internalState = KrestelState.scanning;
-  info(d, `【autoConnect】start, hasDevice=${d.bleDevice !== undefined}, platform=${BciDevicePreferences.platform}`);
+  info(d, `【autoConnect】start, hasDevice=${d.bleDevice !== undefined}, platform=${d.link.preferences.platform}`);
   const current = () => d._autoConnectAttempt === token && !d._disposed && d.reconnect && !otaRunning(d) && d._connectionGeneration === generation && d.bleDevice === runDevice;
   let stage = 'prepare';
   let scanned = false;
@@ -154,8 +151,8 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
         stage = 'scan';
         info(d, '【autoConnect】scanStart, timeout=6s');
         scanned = true;
-        const result = await KrestelScanner.instance.scanTargetDevice(d.id, d.name);
-        if (current()) DeviceManagerState.setBondedStatus(d, 'connecting');
+        const result = await d.link.scanner.scanTargetDevice(d.id, d.name);
+        if (current()) d.link.state.setBondedStatus(d, 'connecting');
         if (current()) {
           await setScanResult(d, result);
           runDevice = d.bleDevice;
@@ -170,10 +167,10 @@ export async function runAutoConnect(d: KrestelDevice): Promise<void> {
     warn(d, `【autoConnect】failed, stage=${stage}, internalState=${d._internalState}, connectivity=${d.connectivity}, deviceState=${BluetoothDeviceState[d.deviceState]}, error=${String(error)}`);
     if (current()) notifyDeviceDisconnected(d);
     // The search goes on every tick; until a scan finds the device the screens say it is not found.
-    if (current() && stage === 'scan') DeviceManagerState.setBondedStatus(d, 'notFound');
+    if (current() && stage === 'scan') d.link.state.setBondedStatus(d, 'notFound');
   } finally {
     if (scanned && current()) {
-      await KrestelScanner.instance.stopScan().catch((error: unknown) => warn(d, `【autoConnect】stopScanFailed, error=${String(error)}`));
+      await d.link.scanner.stopScan().catch((error: unknown) => warn(d, `【autoConnect】stopScanFailed, error=${String(error)}`));
     }
     if (d._autoConnectAttempt === token) {
       d._autoConnectAttempt = undefined;
@@ -198,20 +195,20 @@ async function connect(d: KrestelDevice): Promise<void> {
   d._otaRebooted = false;
   const current = () => !d._disposed && d._connectAttempt === token && d.bleDevice === plugin && d._connectionGeneration === generation;
   try {
-    let mtu = await BciDevicePreferences.getPreferMtu();
+    let mtu = await d.link.preferences.getPreferMtu();
     if (!current()) throw new LinkError('BLE connection attempt changed');
-    if (BciDevicePreferences.geelyProfile) mtu = 100;
+    if (d.link.preferences.geelyProfile) mtu = 100;
     info(d, `【connect】start, id=${plugin.id}, mtu=${mtu}, timeout=21s`);
-    DeviceManagerState.connectEventCallback?.(DeviceConnectEvent.start);
+    d.link.state.connectEventCallback?.(DeviceConnectEvent.start);
     if (!current()) throw new LinkError('BLE connection attempt changed');
     await plugin.connect({ mtu, timeoutMs: CONNECT_TIMEOUT_MS });
     if (!current()) throw new LinkError('BLE connection attempt changed');
-    DeviceManagerState.connectEventCallback?.(DeviceConnectEvent.success);
+    d.link.state.connectEventCallback?.(DeviceConnectEvent.success);
     if (d._connectAttempt === token) d._connectAttempt = undefined;
   } catch (error) {
     warn(d, `【connect】failed, internalState=${d._internalState}, connectivity=${d.connectivity}, deviceState=${BluetoothDeviceState[d.deviceState]}, error=${String(error)}`);
     if (current()) {
-      DeviceManagerState.connectEventCallback?.(DeviceConnectEvent.failed);
+      d.link.state.connectEventCallback?.(DeviceConnectEvent.failed);
       if (current()) {
         await linkDisconnect(d).catch((e: unknown) => warn(d, `【disconnect】failedAfterConnectError, error=${String(e)}`));
       }
@@ -276,7 +273,7 @@ function onLinkState(d: KrestelDevice, state: BluetoothDeviceState) {
     info(d, ` BluetoothDeviceState, ${BluetoothDeviceState[d.deviceState]} => connected`);
     d.deviceState = BluetoothDeviceState.connected;
     void d._pairLock.runExclusive(async () => {
-      if (DeviceManagerState.bondedDeviceId === d.id && d.connectivity !== KrestelConnectivity.connected && (d._internalState === KrestelState.idle || d._internalState === KrestelState.connecting)) {
+      if (d.link.state.bondedDeviceId === d.id && d.connectivity !== KrestelConnectivity.connected && (d._internalState === KrestelState.idle || d._internalState === KrestelState.connecting)) {
         await tryPair(d);
       } else {
         loggerKrestel.info(`connectivity=${d.connectivity}, internalState=${d._internalState}`);
@@ -321,7 +318,7 @@ export function onDisconnected(d: KrestelDevice) {
   d._txCharacteristic = undefined;
   d._rxCharacteristic = undefined;
   d._batteryCharacteristic = undefined;
-  linkPorts.get().cancelWindowTransfer(d);
+  d.link.ports.cancelWindowTransfer(d);
   d.publish(d.upsideDown$, false);
   d.contactState = ContactState.unknown;
   d.publish(d.contact$, d.contactState);

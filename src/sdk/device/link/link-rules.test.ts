@@ -4,24 +4,26 @@ import type { MemoryBluetoothNative } from '@/platform/bluetooth';
 import { freshNative, simplePeripheral } from '@/sdk/ble/test-fixtures';
 import { BluetoothState } from '@/sdk/ble/ble-enums';
 import { Logger, type LogRecord } from '@/lib/logging/logger';
-import { DeviceManagerState } from '../device-manager-state';
 import { KrestelDevice } from '../krestel-device';
 import { ContactState, DeviceState, KrestelConnectivity } from '../device-types';
-import { BciDevicePreferences } from './mtu-preferences';
-import { KrestelScanner } from './scanner';
+import { createLinkParts, type LinkParts } from '../link-parts';
 import { autoConnect, stopAutoConnectTimer } from './connection';
 import { krestelUuid, ulviUuid, verdinUuid } from './ble-uuid';
 import { mcuOtaStatusStream, onOtaUploadProgress } from '../protocol/ota-link-state';
-import { DeviceRecord } from '../device-record';
 import { onUpdateDeviceType } from './pairing';
-import { freshDeviceLink } from '../fresh-device-link';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 
-describe('BciDevicePreferences.loadPrefers', () => {
+// Each test's own link parts: no adapter state, bond, scan or preferences of an earlier test.
+let parts: LinkParts;
+beforeEach(() => {
+  parts = createLinkParts(fakeLinkPorts());
+});
+
+describe('parts.preferences.loadPrefers', () => {
   let info: MemoryDeviceInfo;
   beforeEach(() => {
     resetPlatform();
     freshNative();
-    BciDevicePreferences.resetForTest();
     info = deviceInfo.install(new MemoryDeviceInfo());
     preferences.install(new MemoryPreferences());
   });
@@ -34,34 +36,32 @@ describe('BciDevicePreferences.loadPrefers', () => {
     ['google', 244, false],
   ])('on %s asks for MTU %i (background restriction %s)', async (brand, mtu, restricted) => {
     info.phoneInfo.brand = brand;
-    await BciDevicePreferences.loadPrefers();
-    expect(await BciDevicePreferences.getPreferMtu()).toBe(mtu);
-    expect(BciDevicePreferences.miBackgroundRestriction).toBe(restricted);
-    expect(BciDevicePreferences.geelyProfile).toBe(brand.startsWith('GEELY'));
+    await parts.preferences.loadPrefers();
+    expect(await parts.preferences.getPreferMtu()).toBe(mtu);
+    expect(parts.preferences.miBackgroundRestriction).toBe(restricted);
+    expect(parts.preferences.geelyProfile).toBe(brand.startsWith('GEELY'));
   });
 
   it('reads the phone\'s operating system for the link\'s log lines', async () => {
     info.phoneInfo.platform = 'ios';
-    await BciDevicePreferences.loadPrefers();
-    const device = new KrestelDevice('x', 'Dozevia-0001');
-    DeviceManagerState.resetForTest();
-    DeviceManagerState.bondedDevice = device;
-    DeviceManagerState.bluetoothState.next(BluetoothState.on);
+    await parts.preferences.loadPrefers();
+    const device = new KrestelDevice(parts, 'x', 'Dozevia-0001');
+    parts.state.bondedDevice = device;
+    parts.state.bluetoothState.next(BluetoothState.on);
     const lines: string[] = [];
     const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
-    const scan = vi.spyOn(KrestelScanner.instance, 'scanTargetDevice').mockRejectedValue(new Error('no element'));
+    const scan = vi.spyOn(parts.scanner, 'scanTargetDevice').mockRejectedValue(new Error('no element'));
     autoConnect(device);
     stopAutoConnectTimer(device);
     await new Promise((r) => setTimeout(r, 0));
     scan.mockRestore();
     sub.unsubscribe();
-    DeviceManagerState.resetForTest();
     expect(lines).toContain('[Dozevia-0001]【autoConnect】start, hasDevice=false, platform=ios');
   });
 
   it('keeps a negotiated MTU for the next connect', async () => {
-    await BciDevicePreferences.setPreferMtu(185);
-    expect(await BciDevicePreferences.getPreferMtu()).toBe(185);
+    await parts.preferences.setPreferMtu(185);
+    expect(await parts.preferences.getPreferMtu()).toBe(185);
   });
 });
 
@@ -77,9 +77,7 @@ describe('KrestelScanner.scanTargetDevice', () => {
     vi.useFakeTimers();
     resetPlatform();
     native = freshNative();
-    // A fresh link: no adapter state, bond or device filter of an earlier file.
-    freshDeviceLink();
-    await KrestelScanner.instance.initialize();
+    await parts.scanner.initialize();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -88,19 +86,19 @@ describe('KrestelScanner.scanTargetDevice', () => {
   it('matches the bonded id in any letter case, and a name only when no id is known', async () => {
     native.addPeripheral(withService('aa:bb', 'Dozevia-0002'));
     native.addPeripheral(withService('cc:dd', 'Dozevia-0001'));
-    const byId = KrestelScanner.instance.scanTargetDevice('AA:BB', 'Dozevia-0001');
+    const byId = parts.scanner.scanTargetDevice('AA:BB', 'Dozevia-0001');
     await vi.advanceTimersByTimeAsync(10);
     const found = await byId;
     expect([found.device.id.id, found.matchedByName]).toEqual(['aa:bb', false]);
-    await KrestelScanner.instance.stopScan();
-    const byName = KrestelScanner.instance.scanTargetDevice('', 'Dozevia-0001');
+    await parts.scanner.stopScan();
+    const byName = parts.scanner.scanTargetDevice('', 'Dozevia-0001');
     await vi.advanceTimersByTimeAsync(10);
     const named = await byName;
     expect([named.device.id.id, named.matchedByName]).toEqual(['cc:dd', true]);
   });
 
   it('fails after 6 s without a match', async () => {
-    const scan = KrestelScanner.instance.scanTargetDevice('ff:ff', '');
+    const scan = parts.scanner.scanTargetDevice('ff:ff', '');
     const settled = expect(scan).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(6000);
     await settled;
@@ -112,16 +110,14 @@ describe('auto-connect loop', () => {
     vi.useFakeTimers();
     resetPlatform();
     freshNative();
-    KrestelScanner.resetForTest();
-    DeviceManagerState.resetForTest();
   });
   afterEach(() => vi.useRealTimers());
 
   it('does not start while no wearable is the phone’s audio device', () => {
-    const device = new KrestelDevice('x', 'Dozevia-0001');
-    DeviceManagerState.bondedDevice = device;
-    DeviceManagerState.bluetoothState.next(BluetoothState.on);
-    DeviceManagerState.a2dpEmpty = true;
+    const device = new KrestelDevice(parts, 'x', 'Dozevia-0001');
+    parts.state.bondedDevice = device;
+    parts.state.bluetoothState.next(BluetoothState.on);
+    parts.state.a2dpEmpty = true;
     const lines: string[] = [];
     const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
     autoConnect(device);
@@ -131,10 +127,10 @@ describe('auto-connect loop', () => {
   });
 
   it('ticks every 2 s and scans each time nothing is bound', async () => {
-    const device = new KrestelDevice('x', 'Dozevia-0001');
-    DeviceManagerState.bondedDevice = device;
-    DeviceManagerState.bluetoothState.next(BluetoothState.on);
-    const scans = vi.spyOn(KrestelScanner.instance, 'scanTargetDevice').mockRejectedValue(new Error('no element'));
+    const device = new KrestelDevice(parts, 'x', 'Dozevia-0001');
+    parts.state.bondedDevice = device;
+    parts.state.bluetoothState.next(BluetoothState.on);
+    const scans = vi.spyOn(parts.scanner, 'scanTargetDevice').mockRejectedValue(new Error('no element'));
     autoConnect(device);
     await vi.advanceTimersByTimeAsync(0);
     expect(scans).toHaveBeenCalledTimes(1);
@@ -149,7 +145,7 @@ describe('auto-connect loop', () => {
 
 describe('KrestelDevice', () => {
   it('derives its state from connectivity, contact and posture', () => {
-    const device = new KrestelDevice('x', 'LE-Dozevia_123456789');
+    const device = new KrestelDevice(parts, 'x', 'LE-Dozevia_123456789');
     expect(device.name).toBe('Dozevia-12345');
     expect([device.state, device.batteryLevel, device.firmware, device.sn]).toEqual([DeviceState.disconnected, -1, '', 'Dozevia-12345']);
     device.connectivity = KrestelConnectivity.connected;
@@ -163,7 +159,7 @@ describe('KrestelDevice', () => {
   });
 
   it('finishes its battery stream at once after disposal', async () => {
-    const device = new KrestelDevice('x', 'Dozevia-1');
+    const device = new KrestelDevice(parts, 'x', 'Dozevia-1');
     device.dispose();
     await new Promise((r) => setTimeout(r, 0));
     let done = false;
@@ -172,7 +168,7 @@ describe('KrestelDevice', () => {
   });
 
   it('ends the firmware status and progress streams of its listeners on disposal', () => {
-    const device = new KrestelDevice('x', 'Dozevia-1');
+    const device = new KrestelDevice(parts, 'x', 'Dozevia-1');
     const ended: string[] = [];
     mcuOtaStatusStream(device).subscribe({ complete: () => ended.push('status') });
     onOtaUploadProgress(device).subscribe({ complete: () => ended.push('progress') });
@@ -183,16 +179,14 @@ describe('KrestelDevice', () => {
   it('logs a record that cannot be stored when its edition changes, instead of an unhandled failure', async () => {
     resetPlatform();
     freshNative();
-    DeviceRecord.resetForTest();
     const prefs = preferences.install(new MemoryPreferences());
     prefs.set = () => Promise.reject(new Error('storage full'));
-    const device = new KrestelDevice('x', 'Dozevia-0001');
+    const device = new KrestelDevice(parts, 'x', 'Dozevia-0001');
     const lines: string[] = [];
     const sub = Logger.get('Dozevia').onRecord.subscribe((r: LogRecord) => lines.push(r.message));
     onUpdateDeviceType(device);
     await new Promise((r) => setTimeout(r, 0));
     sub.unsubscribe();
-    DeviceRecord.resetForTest();
     expect(lines).toContain('[Dozevia-0001]updateRecordId failed: Error: storage full');
   });
 });

@@ -6,24 +6,24 @@ const KEY = 'preferMtu_v1';
 const DEFAULT_MTU = 244;
 const KEEP_PREFERENCE = ['HUAWEI', 'HONOR', 'vivo', 'OPPO', 'Xiaomi', 'Redmi', 'samsung', 'Hinova'];
 
-/** The MTU the next connect asks for, and the brand rules that adjust it. */
-export const BciDevicePreferences = {
-  preferMtu: DEFAULT_MTU,
-  geelyProfile: false,
-  miBackgroundRestriction: false,
+/** The MTU the next connect asks for, and the brand rules that adjust it. One per link. */
+export class BciDevicePreferences {
+  preferMtu = DEFAULT_MTU;
+  geelyProfile = false;
+  miBackgroundRestriction = false;
   /** The phone's operating system as the link's log lines name it; read with the brand. */
-  platform: 'android' as string,
+  platform = 'android';
 
   async getPreferMtu(): Promise<number> {
     const stored = await preferences().get(KEY);
     this.preferMtu = typeof stored === 'number' ? stored : DEFAULT_MTU;
     return this.preferMtu;
-  },
+  }
 
   async setPreferMtu(mtu: number): Promise<void> {
     this.preferMtu = mtu;
     await preferences().set(KEY, mtu);
-  },
+  }
 
   async loadPrefers(): Promise<void> {
     const phone = await deviceInfo().phone();
@@ -44,12 +44,5 @@ export const BciDevicePreferences = {
       await BleCentralAgent.instance.setUseHardwareFiltering();
     }
     if (brand === 'Xiaomi' || brand === 'Redmi') this.miBackgroundRestriction = true;
-  },
-
-  resetForTest() {
-    this.preferMtu = DEFAULT_MTU;
-    this.geelyProfile = false;
-    this.miBackgroundRestriction = false;
-    this.platform = 'android';
-  },
-};
+  }
+}

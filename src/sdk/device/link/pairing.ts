@@ -1,20 +1,17 @@
 import { firstValueFrom } from 'rxjs';
 import { BleCentralAgent } from '@/sdk/ble/ble-central-agent';
 import { BluetoothDeviceState } from '@/sdk/ble/ble-enums';
+import type { BluetoothDevice } from '@/sdk/ble/bluetooth-device';
 import type { BluetoothCharacteristic, BluetoothService } from '@/sdk/ble/gatt';
 import { updateProtoSettings } from '@/sdk/core/frame';
 import { DeviceType, KrestelConnectivity } from '../device-types';
 import { shortDeviceName } from '../device-name';
-import { DeviceManagerState } from '../device-manager-state';
-import { DeviceRecord } from '../device-record';
 import type { KrestelDevice } from '../krestel-device';
 import { KrestelState } from '../krestel-state';
-import { linkPorts } from '../link-services';
 import { loggerKrestel } from '../link-loggers';
 import { getBtBoardConfig, getContactState, getMainBoardConfig, getMcuInfo } from '../protocol/commands';
 import { onReceiveData } from '../protocol/exchange';
 import { BATTERY_LEVEL_UUID, BATTERY_SERVICE_UUID, BleUuid, DEVICE_INFORMATION_SERVICE_UUID, krestelUuid, ulviUuid, verdinUuid } from './ble-uuid';
-import { BciDevicePreferences } from './mtu-preferences';
 import { linkDisconnect, LinkError, stopAutoConnectTimer } from './link-steps';
 
 const DEVICE_INFO_PERIOD_MS = 5000;
@@ -50,10 +47,10 @@ async function pair(d: KrestelDevice): Promise<void> {
   const generation = d._connectionGeneration;
   checkBleConnectionCurrent(d, plugin, generation);
   info(d, `【pair】start, deviceState=${BluetoothDeviceState[d.deviceState]}`);
-  if (DeviceManagerState.a2dpReadable) {
-    let a2dp: Awaited<ReturnType<typeof DeviceManagerState.a2dpConnectedDevices>>;
+  if (d.link.state.a2dpReadable) {
+    let a2dp: BluetoothDevice[];
     try {
-      a2dp = await DeviceManagerState.a2dpConnectedDevices();
+      a2dp = await d.link.state.a2dpConnectedDevices();
     } catch (error) {
       warn(d, `【pair】abort, reason=a2dpUnreadable, error=${String(error)}`);
       throw error;
@@ -87,7 +84,7 @@ async function handleServices(d: KrestelDevice, services: BluetoothService[]) {
   const plugin = d.bleDevice;
   const generation = d._connectionGeneration;
   checkBleConnectionCurrent(d, plugin, generation);
-  info(d, `【services】configure, count=${services.length}, platform=${BciDevicePreferences.platform}`);
+  info(d, `【services】configure, count=${services.length}, platform=${d.link.preferences.platform}`);
   d.timeSynced = false;
   const dataServices = [verdinUuid.service, ulviUuid.service, krestelUuid.service];
   for (const service of services) {
@@ -139,8 +136,8 @@ export function onUpdateDeviceType(d: KrestelDevice) {
   const uuid = uuidOf(d);
   void BleCentralAgent.instance.setDataStreamUuid(uuid.service, uuid.tx, uuid.rx).catch((error: unknown) => warn(d, `setDataStreamUuid failed: ${String(error)}`));
   updateProtoSettings(d.type);
-  void DeviceRecord.updateRecordId(d.id, d.name, d.type).catch((error: unknown) => warn(d, `updateRecordId failed: ${String(error)}`));
-  linkPorts.get().checkNewFirmware();
+  void d.link.record.updateRecordId(d.id, d.name, d.type).catch((error: unknown) => warn(d, `updateRecordId failed: ${String(error)}`));
+  d.link.ports.checkNewFirmware(d);
 }
 
 async function onPairSuccess(d: KrestelDevice) {
@@ -150,7 +147,7 @@ async function onPairSuccess(d: KrestelDevice) {
   stopAutoConnectTimer(d);
   const mtu = await firstValueFrom(plugin.mtuStream);
   checkBleConnectionCurrent(d, plugin, generation);
-  void BciDevicePreferences.setPreferMtu(mtu).catch(() => undefined);
+  void d.link.preferences.setPreferMtu(mtu).catch(() => undefined);
   d.mtu = mtu > 20 ? mtu : undefined;
   d.setConnectivity(KrestelConnectivity.connected);
   info(d, `【pair】success, deviceType=${DeviceType[d.type]}, mtu=${mtu}`);
@@ -162,7 +159,7 @@ function linkUp(d: KrestelDevice, plugin: unknown, generation: number) {
 }
 
 export async function readBatteryLevel(d: KrestelDevice): Promise<void> {
-  if (BciDevicePreferences.geelyProfile) return;
+  if (d.link.preferences.geelyProfile) return;
   await readBatteryOnce(d, 'read');
 }
 

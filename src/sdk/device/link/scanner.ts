@@ -6,7 +6,7 @@ import { Guid } from '@/sdk/ble/guid';
 import type { ScanResult } from '@/sdk/ble/scan-result';
 import { DeviceType } from '../device-types';
 import { shortDeviceName } from '../device-name';
-import { DeviceManagerState } from '../device-manager-state';
+import type { DeviceManagerState } from '../device-manager-state';
 import { loggerKrestel } from '../link-loggers';
 import { krestelUuid, ulviUuid, verdinUuid } from './ble-uuid';
 
@@ -30,29 +30,22 @@ export const ScanResultExt = {
   },
 };
 
-/** The link's one scanner: finds the bonded device again and follows the adapter state. */
+/** What the scanner asks of the bonded device as the adapter turns off and on. */
 export interface LinkDevice {
   onBluetoothOff(): void;
   autoConnect(): void;
 }
 
+/** The link's scanner: finds the bonded device again and follows the adapter state. One per link. */
 export class KrestelScanner {
-  private static shared: KrestelScanner | undefined;
   isScanning = false;
   private subscriptions: Subscription[] = [];
 
-  static get instance(): KrestelScanner {
-    return (KrestelScanner.shared ??= new KrestelScanner());
-  }
-
-  static resetForTest() {
-    KrestelScanner.shared?.subscriptions.forEach((s) => s.unsubscribe());
-    KrestelScanner.shared = undefined;
-  }
+  constructor(private readonly state: DeviceManagerState) {}
 
   async initialize(): Promise<void> {
-    const adapter = DeviceManagerState.bluetoothState.subscribe((state) => {
-      const bonded = DeviceManagerState.bondedDevice as Partial<LinkDevice> | undefined;
+    const adapter = this.state.bluetoothState.subscribe((state) => {
+      const bonded = this.state.bondedDevice as Partial<LinkDevice> | undefined;
       if (!bonded?.onBluetoothOff || !bonded.autoConnect) return;
       if (state === BluetoothState.off) bonded.onBluetoothOff();
       else if (state === BluetoothState.on) bonded.autoConnect();

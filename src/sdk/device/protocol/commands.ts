@@ -10,7 +10,6 @@ import { KrestelConnectivity, McuOtaStatus } from '../device-types';
 import type { DeviceMessage, KrestelDevice } from '../krestel-device';
 import { KrestelSleepConfig } from '../krestel-config';
 import { loggerKrestel } from '../link-loggers';
-import { SdkFlags } from '../link-services';
 import { LinkStateError, linkCurrency, nextMsgId, requestBoardConfig, requestDeviceMessage, writeMsg } from './exchange';
 import { acquireTransferPriority, releaseTransferPriorityOwner } from './ota-link-state';
 import { MainApp_DeviceEvent } from '@/sdk/protobuf/krestel/main_to_app_pb';
@@ -85,7 +84,7 @@ export async function isUserGuideCompleted(device: KrestelDevice): Promise<boole
 }
 
 export async function sendIsNightMode(device: KrestelDevice): Promise<void> {
-  await writeMsg(device, main(device, { isNightSolution: SdkFlags.nightPlanActive }), { waitResponse: false });
+  await writeMsg(device, main(device, { isNightSolution: device.link.state.nightPlanActive }), { waitResponse: false });
 }
 
 /** The sleep configuration to the main controller; its music part also to the chip unless lite. */
@@ -217,7 +216,7 @@ export async function startVerdinAdvertisement(device: KrestelDevice): Promise<v
 
 /** The phone found the sleep onset itself: announce it as if the device had. */
 export function invokeFallAsleepEvent(device: KrestelDevice) {
-  if (device._disposed || !KrestelSleepConfig.useLocalSleepOnset(device.deviceSn)) return;
+  if (device._disposed || !KrestelSleepConfig.useLocalSleepOnset(device.deviceSn, device.link.record.skuResolver)) return;
   loggerKrestel.info('try invokeFallAsleepEvent');
   device.deviceEvent$.emit(MainApp_DeviceEvent.FALL_ASLEEP);
 }

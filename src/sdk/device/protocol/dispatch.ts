@@ -4,12 +4,8 @@ import { MainAppSchema, MainApp_DeviceEvent, type MainApp } from '@/sdk/protobuf
 import { AfeDataSchema, IrDataSchema } from '@/sdk/protobuf/krestel/main_to_app_pb';
 import { toJsonText } from '@/sdk/core/proto/proto-codec';
 import { ContactState, DeviceSku, DeviceType, KrestelConnectivity } from '../device-types';
-import { DeviceProxy } from '../device-proxy';
-import { DeviceManagerState } from '../device-manager-state';
-import { DeviceRecord } from '../device-record';
 import { EEGSignalType } from '../eeg-signal-type';
 import type { KrestelDevice } from '../krestel-device';
-import { linkPorts } from '../link-services';
 import { EEGModel, IMUModel, SleepModel, SleepRecordModel } from '@/sdk/model';
 import { loggerKrestel } from '../link-loggers';
 import { sendIsNightMode, sendMusicFragment } from './commands';
@@ -64,7 +60,7 @@ export async function handleMainMsg(device: KrestelDevice, message: MainApp): Pr
     device.deviceEvent$.emit(message.deviceEvent);
     if (message.deviceEvent === MainApp_DeviceEvent.FALL_ASLEEP) SleepRecordModel.receivedAsleepTimes.push(Math.trunc(Date.now() / 1000));
   }
-  if (message.otaCfgResp) linkPorts.get().onOtaCfgResp(device, message);
+  if (message.otaCfgResp) device.link.ports.onOtaCfgResp(device, message);
 }
 
 function seqNumField() {
@@ -79,21 +75,21 @@ function onMainBoardInfo(device: KrestelDevice, message: MainApp) {
   if (board.fwVersion !== '') device._cachedMcuVersion = board.fwVersion;
   device.mainBoardConfig = board;
   device._mcuOnline = true;
-  const bondedSn = DeviceRecord.current?.sn ?? '';
+  const bondedSn = device.link.record.current?.sn ?? '';
   if (device._boundByName && bondedSn !== '' && board.sn !== bondedSn) {
     // Found by name only and another serial number: not the bonded wearable, so nothing of it is stored.
     device.identityMismatch = true;
     loggerKrestel.warning(`[${device.name}] serial number ${board.sn} does not match the bonded ${bondedSn}; records and firmware stay off`);
-  } else if (device._boundByName && bondedSn === '' && !DeviceManagerState.bindingShown) {
+  } else if (device._boundByName && bondedSn === '' && !device.link.state.bindingShown) {
     // Found by name only and nothing to compare with: any wearable of that name could answer. Only a
     // pairing on the binding screen, which the user started, makes its serial number the bonded one.
     device.identityMismatch = false;
     loggerKrestel.warning(`[${device.name}] serial number ${board.sn} not confirmed: found by name, no bonded serial number, not binding; records and firmware stay off`);
   } else {
     device.identityMismatch = false;
-    void DeviceRecord.updateSN(device.sn).catch((error: unknown) => loggerKrestel.warning(`updateSN failed: ${String(error)}`));
+    void device.link.record.updateSN(device.sn).catch((error: unknown) => loggerKrestel.warning(`updateSN failed: ${String(error)}`));
   }
-  const sku = DeviceProxy.sku.value;
+  const sku = device.link.proxy.sku.value;
   loggerKrestel.info(`sn=${board.sn}, sku=DeviceSku.${DeviceSku[sku]}`);
   if (device.type === DeviceType.dozevia && sku === DeviceSku.lite) {
     loggerKrestel.info('deviceType change to lite');
@@ -103,7 +99,7 @@ function onMainBoardInfo(device: KrestelDevice, message: MainApp) {
     loggerKrestel.info('deviceType change to dozevia');
     device.type = DeviceType.dozevia;
   }
-  linkPorts.get().checkNewFirmware();
+  device.link.ports.checkNewFirmware(device);
   device.deviceInfo$.emit(true);
 }
 
@@ -119,7 +115,7 @@ export async function handleBtMsg(device: KrestelDevice, message: BtApp): Promis
     loggerKrestel.info(`bt fwVersion=${board.fwVersion}`);
     if (board.fwVersion !== '') device._cachedBtVersion = board.fwVersion;
     device.btBoardConfig = board;
-    linkPorts.get().checkNewFirmware();
+    device.link.ports.checkNewFirmware(device);
     device.deviceInfo$.emit(true);
   }
   if (message.getMusicData) await sendMusicFragment(device, message.getMusicData.id, message.getMusicData.offset);

@@ -7,7 +7,9 @@ import { encodeFrame, ProtoSourceId, updateProtoSettings } from '@/sdk/core/fram
 import { Logger, type LogRecord } from '@/lib/logging/logger';
 import { DeviceType } from '../device-types';
 import { KrestelDevice, type DeviceMessage } from '../krestel-device';
+import { createLinkParts } from '../link-parts';
 import { onReceiveData } from './exchange';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 
 const mainFrame = (msgId: number) => encodeFrame(toBinary(MainAppSchema, create(MainAppSchema, { msgId })), ProtoSourceId.main, ProtoSourceId.app);
 const btFrame = (msgId: number) => encodeFrame(toBinary(BtAppSchema, create(BtAppSchema, { msgId })), ProtoSourceId.bt, ProtoSourceId.app);
@@ -21,7 +23,7 @@ describe('receiving frames', () => {
 
   beforeEach(() => {
     updateProtoSettings(DeviceType.dozevia);
-    device = new KrestelDevice('id', 'Dozevia-1');
+    device = new KrestelDevice(createLinkParts(fakeLinkPorts()), 'id', 'Dozevia-1');
     ids = [];
     warnings = [];
     sub.push(device.onMessage.subscribe((m: DeviceMessage) => ids.push(m.msgId)));
@@ -103,7 +105,7 @@ describe('message ids', () => {
   it('start at 1 on a link and again after the reset', async () => {
     const { nextMsgId } = await import('./exchange');
     const { onDisconnected } = await import('../link/connection');
-    const device = new KrestelDevice('id', 'Dozevia-1');
+    const device = new KrestelDevice(createLinkParts(fakeLinkPorts()), 'id', 'Dozevia-1');
     expect([nextMsgId(device), nextMsgId(device)]).toEqual([1, 2]);
     onDisconnected(device);
     expect(nextMsgId(device)).toBe(1);

@@ -10,8 +10,8 @@ import { cancelOtaWindow } from './ota-window-link';
 export function otaTransferPorts(): Pick<LinkPorts, 'onOtaCfgResp' | 'checkNewFirmware' | 'convertToShortVersion' | 'onA2dpConnected' | 'cancelWindowTransfer'> {
   return {
     onOtaCfgResp: handleOtaCfgResp,
-    checkNewFirmware: () => OtaManager.checkNewFirmware(),
-    convertToShortVersion: (full) => OtaManager.convertToShortVersion(full),
+    checkNewFirmware: (device) => OtaManager.checkNewFirmware(device),
+    convertToShortVersion: (full, device) => OtaManager.convertToShortVersion(full, device.type),
     // The Bluetooth chip's applied update is over once the wearable is back on the audio link.
     onA2dpConnected: () => AirohaOtaPlugin.instance.onA2dpConnected(),
     cancelWindowTransfer: (device) => {

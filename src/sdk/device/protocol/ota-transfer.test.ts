@@ -16,9 +16,6 @@ import type { KrestelDevice } from '../krestel-device';
 import { KrestelState } from '../krestel-state';
 import { linkTestWorld } from '../link-test-world';
 import { mcuOtaStatusStream, onOtaUploadProgress, otaLinkState, setMainDfuMode } from './ota-link-state';
-import { linkPorts } from '../link-services';
-import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
-import { otaTransferPorts } from './ota-transfer-ports';
 import { startOta, startOtaBT, type MainOtaStart } from './ota-transfer';
 import { sendOtaFragment } from './ota-pull';
 
@@ -40,7 +37,6 @@ describe('main-chip firmware transfer over the link', () => {
   let progress: number[];
 
   beforeEach(async () => {
-    linkPorts.give(fakeLinkPorts(otaTransferPorts()));
     world = await linkTestWorld();
     chip = new SimMainChipOta({ fwVersion: '1.3.2', nextFwVersion: '1.4.0', burstSupported: false });
     // The test wearable answers everything else; firmware messages go to the simulated chip.

@@ -11,9 +11,6 @@ import { KrestelState } from '../krestel-state';
 import { loggerKrestel } from '../link-loggers';
 import { linkTestWorld } from '../link-test-world';
 import { mcuOtaStatusStream, setMainDfuMode } from './ota-link-state';
-import { linkPorts } from '../link-services';
-import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
-import { otaTransferPorts } from './ota-transfer-ports';
 import { startGoodixDfu } from './ota-vendor-handoff';
 import { startOtaBT } from './ota-transfer';
 
@@ -26,7 +23,6 @@ describe('firmware hand-offs and the reboot confirmation on the link', () => {
   const logs: LogRecord[] = [];
 
   beforeEach(async () => {
-    linkPorts.give(fakeLinkPorts(otaTransferPorts()));
     world = await linkTestWorld();
     GoodixDfuPlugin.reset();
     device = await world.connect();

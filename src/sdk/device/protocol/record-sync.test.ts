@@ -5,16 +5,18 @@ import { fileSystem, MemoryFileSystem, resetPlatform } from '@/platform';
 import { getRecord, SleepRecordModel } from '@/sdk/model';
 import { syntheticNight } from '@sim/wearable/synthetic-night';
 import { KrestelConnectivity } from '../device-types';
-import { DeviceManagerState } from '../device-manager-state';
 import { DeviceRecord } from '../device-record';
 import { KrestelDevice } from '../krestel-device';
+import { createLinkParts, type LinkParts } from '../link-parts';
 import { handleMainMsg } from './dispatch';
 import * as commands from './commands';
 import { syncRecords } from './record-sync';
+import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 
 const HOUR_S = 3600;
 
 describe('syncRecords', () => {
+  let parts: LinkParts;
   let device: KrestelDevice;
   let files: MemoryFileSystem;
   let pages: Map<number, SleepRecord>;
@@ -25,7 +27,8 @@ describe('syncRecords', () => {
     resetPlatform();
     files = fileSystem.install(new MemoryFileSystem());
     SleepRecordModel.ongoingRecord = null;
-    device = new KrestelDevice('id', 'Dozevia-1');
+    parts = createLinkParts(fakeLinkPorts());
+    device = new KrestelDevice(parts, 'id', 'Dozevia-1');
     device.connectivity = KrestelConnectivity.connected;
     device._mcuOnline = true;
     pages = new Map();
@@ -78,9 +81,7 @@ describe('syncRecords', () => {
 
   describe('a wearable found by name while the bonded record has no serial number yet', () => {
     beforeEach(async () => {
-      DeviceRecord.resetForTest();
-      DeviceManagerState.resetForTest();
-      await DeviceRecord.updateRecord(new DeviceRecord('', 'Dozevia-1'));
+      await parts.record.updateRecord(new DeviceRecord('', 'Dozevia-1'));
       device._boundByName = true;
       pages.set(1, create(SleepRecordSchema, { beginTimestamp: 1 }));
     });
@@ -89,18 +90,18 @@ describe('syncRecords', () => {
     it('gets no sync and leaves the record without a serial number when it answers outside the binding screen', async () => {
       await boardInfo();
       await syncRecords(device);
-      expect([device.identityConfirmed, DeviceRecord.current!.sn]).toEqual([false, '']);
+      expect([device.identityConfirmed, parts.record.current!.sn]).toEqual([false, '']);
       expect(commands.getSleepRecordIds).not.toHaveBeenCalled();
     });
 
     it('is trusted once its pairing on the binding screen confirmed the serial number, also on a later link', async () => {
-      DeviceManagerState.bindingShown = true;
+      parts.state.bindingShown = true;
       await boardInfo();
-      DeviceManagerState.bindingShown = false;
-      expect([device.identityConfirmed, DeviceRecord.current!.sn]).toEqual([true, 'QXR40A0001']);
+      parts.state.bindingShown = false;
+      expect([device.identityConfirmed, parts.record.current!.sn]).toEqual([true, 'QXR40A0001']);
       await syncRecords(device);
       expect(commands.getSleepRecordIds).toHaveBeenCalledTimes(1);
-      const later = new KrestelDevice('', 'Dozevia-1');
+      const later = new KrestelDevice(parts, '', 'Dozevia-1');
       later._boundByName = true;
       await handleMainMsg(later, create(MainAppSchema, { msgId: 1, boardCfgResp: { fwVersion: '1.3.2', sn: 'QXR40A0001' } }));
       expect(later.identityConfirmed).toBe(true);

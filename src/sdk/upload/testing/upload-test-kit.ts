@@ -1,6 +1,6 @@
 import { Logger } from '@/lib/logging/logger';
 import { fileSystem, joinPath, resetPlatform, type MemoryFileSystem } from '@/platform';
-import { KrestelDevice } from '@/sdk/device/krestel-device';
+import { uploadOwner } from '../upload-owner';
 import { getRootDir } from '@/sdk/model/record-files';
 import { resetOssClient } from '@/sdk/oss/oss-client';
 import { JOURNAL_DIR } from '../record-upload-journal';
@@ -18,8 +18,8 @@ export function resetUploadWorld(owner: { userId: number; uid: string } = { user
   resetPlatform();
   resetUploadState();
   resetOssClient();
-  KrestelDevice.currentUserId = owner.userId;
-  KrestelDevice.currentUid = owner.uid;
+  uploadOwner.userId = owner.userId;
+  uploadOwner.uid = owner.uid;
 }
 
 export function memoryFs(): MemoryFileSystem {
