@@ -21,7 +21,7 @@ export interface DeviceHandlerPort {
   resumePendingUploads(): Promise<void>;
 }
 
-/** The firmware update's part of both handler ports. */
+/** The firmware update's part of both handlers' envs. */
 export type FirmwareHandlerSide = Pick<DeviceHandlerPort, 'setOtaConfig' | 'checkNewFirmware' | 'otaControllerPending'> & {
   firmwareLogMissing(): boolean;
 };
