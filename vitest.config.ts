@@ -6,7 +6,7 @@ import { LongFlowsFirst } from './scripts/long-flows-first.ts';
 import { ownModuleTests } from './scripts/own-modules.mjs';
 import { announcePace, pace, paced } from './scripts/pace.mjs';
 
-const nodeSetup = ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts'];
+const nodeSetup = ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/platform/sql/sqljs.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts'];
 // A minute or more each alone: `npm test` runs them in a vitest of their own, beside the other projects.
 const soaks = ['sim/scenarios/days-soak.test.ts', 'sim/scenarios/soak.test.ts'];
 const ownModules = ownModuleTests().filter((file) => !soaks.includes(file));
@@ -79,7 +79,7 @@ export default mergeConfig(
             name: 'browser',
             include: browserTests,
             // The last takes down after each test any app the page kit left in the page.
-            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/report/testing/report-ports.setup.ts', 'src/app/testing/kit-mounts.setup.ts'],
+            setupFiles: ['src/app/testing/capture-logs.ts', 'src/base/localization/tables.setup.ts', 'src/sdk/testing/sdk-ports.setup.ts', 'src/app/testing/kit-mounts.setup.ts'],
             // The first page a test opens is compiled on demand, and a loaded machine took up to 30 s
             // for it (a file's first test, beside the e2e flows on eight cores, over 60 s in all); a
             // passing test never waits for these bounds.

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import { HttpUtil } from '@/base/network/http-util';
 import { ReportApi } from '@/report/api/report-api';
+import { noVoices } from '@/report/mapper/voice-lookup';
 import { initSleepStageData } from '@/report/mapper/stage-chart';
 import type { DayReport } from '@/report/model/day-report';
 import { simAccounts } from '@sim/backend/sim-accounts';
@@ -23,7 +24,7 @@ describe('the demo world from the wearable to the report', () => {
         expect([dayjs(ended - 10 * 60_000).format('YYYY-MM-DD'), dayjs(ended).format('YYYY-MM-DD')]).toContain(reportDate);
         // The app's REST client, signed in as the scenario's user.
         await HttpUtil.init();
-        reports = await ReportApi.fetchDayReport(dayjs(reportDate).toDate());
+        reports = await ReportApi.fetchDayReport(dayjs(reportDate).toDate(), { voices: noVoices });
       },
     });
     const report = reports.find((r) => r.sleepData.clientFile === String(result.tonight));

@@ -13,6 +13,7 @@ import { controllers } from '@/base/state/registry';
 import { useFakeNavigation } from '@/base/state/testing/fake-navigation';
 import { PlanState } from '@/plan';
 import { ReportApi } from '@/report/api/report-api';
+import { noVoices } from '@/report/mapper/voice-lookup';
 import { KrestelConnectivity } from '@/sdk/device/device-types';
 import { updateUploadOwner } from '@/sdk/upload/upload-owner';
 import { installRecordUploadPipeline } from '@/sdk/upload/record-upload-install';
@@ -154,7 +155,7 @@ async function runMorning(options: SoakOptions, begin: number, pages: StoredPage
     await world.settle(DeviceDataHandler.performUploadData());
     await world.until(() => UploadState._pendingUploads.size === 0 && UploadState._activeUploads.size === 0, 'the uploads to settle', 60_000);
     const end = begin + NIGHT_HOURS * 3600;
-    const reports = await world.settle(ReportApi.fetchDayReport(new Date(end * 1000)));
+    const reports = await world.settle(ReportApi.fetchDayReport(new Date(end * 1000), { voices: noVoices }));
     const left = world.wearable.records.ids().map((id) => ({ id, page: world.wearable.records.page(id)! }));
     const perNight = new Map<number, number>();
     for (const e of events.slice(firstEvent)) perNight.set(e.startTime, (perNight.get(e.startTime) ?? 0) + 1);

@@ -1,6 +1,7 @@
+import type { VoiceLookup } from '@/report';
 export { homeBindingOf, type HomePageEnv } from './binding/home-binding';
 /** The report card's sources, loaded with its first use so the home feature's door stays light. */
-export const loadHomeReportDeps = async () => (await import('./controller/home-report-deps')).homeReportDeps();
+export const loadHomeReportDeps = async (voices: VoiceLookup) => (await import('./controller/home-report-deps')).homeReportDeps(voices);
 /** The report tab's side of the home page, loaded with the report card's code. */
 export const loadHomeReportTab = async () => (await import('./controller/home-report-deps')).reportTab;
 export { HomeController, type HomeControllerEnv } from './controller/home-controller';

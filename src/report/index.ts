@@ -24,7 +24,7 @@ export { UnreadReportResponse, UnreadReportSummary } from './model/unread-report
 export { WeekReportDuration, WeekReportModel, WeekReportOverview } from './model/week-report';
 export { AppConfig, SleepReportConfig } from './model/app-config';
 export { reportDrowsiness, type DrowsinessSource } from './mapper/drowsiness-source';
-export { noVoices, reportVoices, type ReportVoice, type VoiceLookup } from './mapper/voice-lookup';
+export { noVoices, type ReportVoice, type VoiceLookup } from './mapper/voice-lookup';
 export { StageMapper, mapHours, mapPostureData } from './mapper/stage-mapper';
 export { SleepReportDataMapper } from './mapper/sleep-report-data-mapper';
 export { initSleepStageData } from './mapper/stage-chart';

@@ -1,20 +1,28 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BindingScope } from '@/base/state/binding';
 import { musicTabVoice } from '@/music';
-import { noVoices, reportVoices } from '@/report';
-import { homeBinding } from './home';
-import { homeReportJump } from './report';
+import { ReportApi } from '@/report';
+import { homeBinding, homePageEnv } from './home';
+import { dayReportEnv, homeReportJump } from './report';
 
 describe('homeBinding', () => {
-  afterEach(() => reportVoices.give(noVoices));
-
-  it("gives the reports the music tab's voice names as the home page binds", () => {
-    reportVoices.reset();
+  it("registers the home page's controllers", () => {
     const registered: string[] = [];
     const scope: BindingScope = { id: 'home', lazyPut: (cls) => void registered.push(cls.name), put: (_cls, instance) => instance };
     homeBinding(scope, {});
-    expect(reportVoices.lookup()).toBe(musicTabVoice);
     expect(registered).toContain('HomeController');
+  });
+});
+
+describe("the reports' music names", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("come from the music tab's catalogue on the home card and in the report tab", async () => {
+    const fetched = vi.spyOn(ReportApi, 'fetchDayReport').mockResolvedValue([]);
+    await (await homePageEnv().report.loadDeps()).recentReports();
+    await dayReportEnv().refreshFetcher(null, false);
+    await dayReportEnv().reportFetcher(null, false);
+    expect(fetched.mock.calls.map(([, options]) => options.voices)).toEqual([musicTabVoice, musicTabVoice, musicTabVoice]);
   });
 });
 

@@ -5,7 +5,6 @@ import { controllers, type ControllerClass } from '@/base/state/registry';
 import { homeBindingOf, loadHomeReportDeps, tutorialDomEnv, type HomeControllerEnv, type HomePageEnv, type HomePorts } from '@/home';
 import { deviceTutorialDomEnv } from '@/device';
 import { UserController } from '@/mine';
-import { reportVoices } from '@/report';
 import { musicTabVoice } from '@/music';
 import { planHomeBindingOf, SleepPlanController } from '@/plan';
 import { ScheduleController } from '@/schedule';
@@ -54,7 +53,8 @@ export function homePageEnv(): HomePageEnv {
       ...tutorialDomEnv,
       postHomeGuideFinished: () => UserController.find().postHomeGuideFinished(),
     },
-    report: { loadDeps: loadHomeReportDeps },
+    // The card names the music played at night from the music tab's catalogue, while it is open.
+    report: { loadDeps: () => loadHomeReportDeps(musicTabVoice) },
     diary: diaryEnv(),
     cbti: cbtiEnv(),
     deviceTutorial: {
@@ -71,7 +71,6 @@ export function homePageEnv(): HomePageEnv {
  * at their first use, so the ports reach the plan and schedule only when the page asks.
  */
 export const homeBinding: Binding = (scope, args) => {
-  giveReportPorts();
   homeBindingOf(homePageEnv)(scope, args);
   musicHomeBinding(scope, args);
   planHomeBindingOf(deviceLink)(scope, args);
@@ -80,13 +79,4 @@ export const homeBinding: Binding = (scope, args) => {
   dmbctiHomeBinding(scope, args);
   appVersionHomeBinding(scope, args);
 };
-
-/**
- * The reports are mapped and drawn only on the home page (its card and its report tab) and on the
- * pages it opens, so their voice names are given as it binds.
- */
-function giveReportPorts(): void {
-  // The sleep report names the music played at night from the music tab's catalogue, while it is open.
-  reportVoices.give(musicTabVoice);
-}
 

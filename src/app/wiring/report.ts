@@ -7,6 +7,7 @@ import { yieldTask } from '@/base/util/yield-task';
 import { onReportUploaded } from '@/device';
 import { UserController } from '@/mine';
 import { HomeController, HomeReportController } from '@/home';
+import { musicTabVoice } from '@/music';
 import { AppConfig, ReportApi, WeekReportController, reportBindingOf, type DayReport, type DayReportEnv, type ReportJumpPort, type ReportShareEnv, type ReportTabEnv, type WeekDateEnv, type WeekReportEnv } from '@/report';
 import { reportShareBindingOf } from '@/report/binding/report-share-binding';
 import { showReportWeekPicker } from '@/report/components/week/week-picker-sheet';
@@ -39,18 +40,18 @@ export function dayReportEnv(): DayReportEnv {
     // task of them held a tap.
     reportFetcher: async (date, stopped) => {
       await yieldTask();
-      const reports = await ReportApi.fetchDayReport(date, { stopped, beforeRead: yieldTask });
+      const reports = await ReportApi.fetchDayReport(date, { voices: musicTabVoice, stopped, beforeRead: yieldTask });
       await yieldTask();
       return reports;
     },
-    refreshFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { stopped }),
+    refreshFetcher: (date, stopped) => ReportApi.fetchDayReport(date, { voices: musicTabVoice, stopped }),
     configLoader: () => AppConfig.loadData(),
     hasReport: () => (session()?.state.value?.reportCount ?? 0) >= 1,
     refreshUserInfo: async () => {
       await session()?.refreshUserInfo();
     },
     datesFetcher: (begin, end) => ReportApi.fetchDayReportDates(begin, end),
-    mockReport: () => ReportApi.fetchMockDayReport(),
+    mockReport: () => ReportApi.fetchMockDayReport(musicTabVoice),
     accountCreated: () => session()?.state.value?.created,
     userBox: () => session()?.userBox,
     uploads: () => onReportUploaded(),

@@ -2,7 +2,7 @@
 // card's first use, so the home feature's door stays light for the app's first screen.
 import { onReportUploaded } from '@/device';
 import { UserController } from '@/mine';
-import { AppConfig, batchedReportUploads, DayReportController, fetchMockDayReport, ReportApi, ReportFragmentController } from '@/report';
+import { AppConfig, batchedReportUploads, DayReportController, fetchMockDayReport, ReportApi, ReportFragmentController, type VoiceLookup } from '@/report';
 import { controllers } from '@/base/state/registry';
 import { yieldTask } from '@/base/util/yield-task';
 import type { HomeReportDeps, ReportTabPort } from './home-report-controller';
@@ -37,13 +37,14 @@ function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-export function homeReportDeps(): HomeReportDeps {
+/** The card's sources; `voices` names the music of a night. */
+export function homeReportDeps(voices: VoiceLookup): HomeReportDeps {
   return {
     loadConfig: () => AppConfig.loadData().then(() => undefined),
     hasReport: () => (session()?.state.value?.reportCount ?? 0) >= 1,
-    mockReport: () => fetchMockDayReport(),
+    mockReport: () => fetchMockDayReport(voices),
     // The home card's reading of a night shares the start's first screen: a task per step.
-    recentReports: () => ReportApi.fetchRecentDayReport({ beforeRead: yieldTask }),
+    recentReports: () => ReportApi.fetchRecentDayReport({ voices, beforeRead: yieldTask }),
     userBox: () => session()?.userBox,
     refreshUserInfo: async () => session()?.refreshUserInfo(),
     uploads: () => batchedReportUploads(onReportUploaded()),

@@ -9,6 +9,7 @@ import { RemoteConfigManager } from '@/base/config/remote-config-manager';
 import { caught, FakeSession, setUpApiClient } from '@/base/network/http-test-kit';
 import { reportDrowsiness } from '../mapper/drowsiness-source';
 import { AppConfig, SleepReportConfig } from '../model/app-config';
+import { noVoices } from '../mapper/voice-lookup';
 import { ParsedReports } from '../model/parsed-reports';
 import { installFakeDrowsiness, sleepDataJson } from '../testing/report-test-kit';
 import { ReportApi } from './report-api';
@@ -32,6 +33,9 @@ function answer(method: 'get' | 'post', path: string, data: unknown, success = t
   );
   return seen;
 }
+
+/** Reports read without the music library's catalogue. */
+const unnamed = { voices: noVoices };
 
 /** A demo night of `hours` ending at the local time given. */
 function night(end: string, hours = 7, extra: Record<string, unknown> = {}) {
@@ -75,11 +79,11 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-describe('ReportApi.fetchDayReport()', () => {
+describe('ReportApi.fetchDayReport(null, unnamed)', () => {
   it('asks for the latest day with only "stopped", and for a date before it', async () => {
     const seen = answer('get', '/krestel/api/daily-reports', []);
-    await ReportApi.fetchDayReport();
-    await ReportApi.fetchDayReport(new Date(2024, 2, 5, 23, 30));
+    await ReportApi.fetchDayReport(null, unnamed);
+    await ReportApi.fetchDayReport(new Date(2024, 2, 5, 23, 30), unnamed);
     expect(seen.map((s) => s.query)).toEqual(['?stopped=false', '?date=2024-03-05&stopped=false']);
   });
 
@@ -87,28 +91,35 @@ describe('ReportApi.fetchDayReport()', () => {
     registerUploadedNight(night('2024-03-05T07:30:00+08:00'));
     registerUploadedNight(night('2024-03-05T06:00:00+08:00', 1));
     const ends = (list: { sleepData: { endTime: number } }[]) => list.map((r) => new Date(r.sleepData.endTime).getHours());
-    expect(ends(await ReportApi.fetchDayReport(new Date(2024, 2, 5)))).toEqual([6, 7]);
-    expect(ends(await ReportApi.fetchRecentDayReport())).toEqual([7, 6]);
-    expect(await ReportApi.fetchDayReport(new Date(2024, 2, 4))).toEqual([]);
+    expect(ends(await ReportApi.fetchDayReport(new Date(2024, 2, 5), unnamed))).toEqual([6, 7]);
+    expect(ends(await ReportApi.fetchRecentDayReport(unnamed))).toEqual([7, 6]);
+    expect(await ReportApi.fetchDayReport(new Date(2024, 2, 4), unnamed)).toEqual([]);
+  });
+
+  it("names the nights' music from the catalogue it is given", async () => {
+    registerUploadedNight(night('2024-03-05T07:30:00+08:00', 7, { voices: [7, -1], voiceTimeOffsets: [0, 600], voiceNames: ['Recorded', ''] }));
+    const names = async (voices: typeof noVoices) => (await ReportApi.fetchDayReport(new Date(2024, 2, 5), { voices, parsed: new ParsedReports(7) }))[0]!.musicListData.musics.map((m) => m.name);
+    expect(await names(noVoices)).toEqual(['Recorded']);
+    expect(await names((id) => (id === 7 ? { name: 'Rain' } : undefined))).toEqual(['Rain']);
   });
 
   it('drops hidden reports', async () => {
     registerUploadedNight(night('2024-03-05T07:30:00+08:00'));
     // Thirty seconds without sleep, CES or usable signal.
     registerUploadedNight(night('2024-03-05T07:45:00+08:00', 30 / 3600, { states: [], stateTimeOffsets: [], signals: [1], signalTimeOffsets: [0] }));
-    expect((await ReportApi.fetchDayReport(new Date(2024, 2, 5))).map((r) => r.id)).toEqual([1]);
+    expect((await ReportApi.fetchDayReport(new Date(2024, 2, 5), unnamed)).map((r) => r.id)).toEqual([1]);
   });
 
   it('gives an empty list for a failed reply and throws for a reply that is not a list', async () => {
     answer('get', '/krestel/api/daily-reports', null, false);
-    expect(await ReportApi.fetchDayReport()).toEqual([]);
+    expect(await ReportApi.fetchDayReport(null, unnamed)).toEqual([]);
     answer('get', '/krestel/api/daily-reports', { id: 1 });
-    await expect(ReportApi.fetchDayReport()).rejects.toThrow(TypeError);
+    await expect(ReportApi.fetchDayReport(null, unnamed)).rejects.toThrow(TypeError);
   });
 
   it('lets a transport failure reach the caller as a wrapped response', async () => {
     server.use(http.get(`${API}/krestel/api/daily-reports`, () => HttpResponse.error()));
-    expect(await caught(ReportApi.fetchDayReport())).toBeInstanceOf(WrappedResponse);
+    expect(await caught(ReportApi.fetchDayReport(null, unnamed))).toBeInstanceOf(WrappedResponse);
   });
 
   it('reads the reply only once the wait before reading is over, waits between the steps of the reading, and reads a failed reply not at all', async () => {
@@ -118,7 +129,7 @@ describe('ReportApi.fetchDayReport()', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const waited = vi.fn(() => gate);
-    const reports = ReportApi.fetchDayReport(new Date(2024, 2, 5), { parsed, beforeRead: waited });
+    const reports = ReportApi.fetchDayReport(new Date(2024, 2, 5), { ...unnamed, parsed, beforeRead: waited });
     await vi.waitFor(() => expect(waited).toHaveBeenCalledOnce());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(readAll).not.toHaveBeenCalled();
@@ -130,7 +141,7 @@ describe('ReportApi.fetchDayReport()', () => {
     expect(waits).toBeGreaterThan(2);
 
     answer('get', '/krestel/api/daily-reports', null, false);
-    expect(await ReportApi.fetchDayReport(null, { parsed, beforeRead: waited })).toEqual([]);
+    expect(await ReportApi.fetchDayReport(null, { ...unnamed, parsed, beforeRead: waited })).toEqual([]);
     expect(waited).toHaveBeenCalledTimes(waits);
   });
 });

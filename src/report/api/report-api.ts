@@ -7,6 +7,7 @@ import { parsedDayReports, type ParsedReports } from '../model/parsed-reports';
 import { UnreadReportResponse } from '../model/unread-report';
 import { WeekReportModel } from '../model/week-report';
 import { parseServerDate, simpleFormatDate } from '../report-dates';
+import type { VoiceLookup } from '../mapper/voice-lookup';
 import { fetchMockDayReport } from './mock-day-report-api';
 
 const DAILY_REPORTS = '/krestel/api/daily-reports';
@@ -44,6 +45,15 @@ async function fetchDates(query: Record<string, unknown>): Promise<Date[]> {
   });
 }
 
+/** How a day's reports are fetched and read. */
+interface DayFetch {
+  /** The music library's names of the nights' voices. */
+  readonly voices: VoiceLookup;
+  readonly stopped?: boolean;
+  readonly parsed?: ParsedReports;
+  readonly beforeRead?: () => Promise<void>;
+}
+
 // A switch of day or week logs its fetch: the file log works out these lines' origin once.
 const DAY_FETCH_SITE: LogSite = { name: 'fetchDayReport' };
 const WEEK_FETCH_SITE: LogSite = { name: 'fetchWeekReport' };
@@ -51,14 +61,12 @@ const WEEK_FETCH_SITE: LogSite = { name: 'fetchWeekReport' };
 /** The report endpoints. HTTP failures arrive as a thrown `WrappedResponse` from the client. */
 export const ReportApi = {
   /**
-   * The reports of a day (the latest day without a date), hidden ones removed, oldest first. A report
-   * whose JSON `parsed` has read before is not read again. `beforeRead` is awaited between the reply
-   * and its reading, and between the reading's steps: a caller on screen gives each a task of its own.
+   * The reports of a day (the latest day without a date), hidden ones removed, oldest first, their music
+   * named from `voices`. A report whose JSON `parsed` has read before is not read again. `beforeRead` is
+   * awaited between the reply and its reading, and between the reading's steps: a caller on screen gives
+   * each a task of its own.
    */
-  async fetchDayReport(
-    date?: Date | null,
-    { stopped = false, parsed = parsedDayReports, beforeRead }: { stopped?: boolean; parsed?: ParsedReports; beforeRead?: () => Promise<void> } = {},
-  ): Promise<DayReport[]> {
+  async fetchDayReport(date: Date | null, { voices, stopped = false, parsed = parsedDayReports, beforeRead }: DayFetch): Promise<DayReport[]> {
     loggerReport.log(Level.INFO, `fetchDayReport, date = ${date ? date.toString() : 'null'}`, undefined, undefined, DAY_FETCH_SITE);
     const query: Record<string, unknown> = {};
     if (date) query.date = simpleFormatDate(date);
@@ -68,7 +76,7 @@ export const ReportApi = {
     if (beforeRead) await beforeRead();
     const reports: DayReport[] = [];
     const maps = listOf(reply.data, 'fetchDayReport').map((element) => objectOf(element, 'fetchDayReport, a report'));
-    for (const read of parsed.readAll(maps, beforeRead)) {
+    for (const read of parsed.readAll(maps, { voices, pause: beforeRead })) {
       const report = await read;
       if (report.hidden) loggerReport.warning(`id=${report.id}, hidden report`);
       else reports.push(report);
@@ -76,9 +84,9 @@ export const ReportApi = {
     return reports.sort(byEndTime);
   },
 
-  /** The latest day's reports, newest first; `beforeRead` as for `fetchDayReport`. */
-  async fetchRecentDayReport({ beforeRead }: { beforeRead?: () => Promise<void> } = {}): Promise<DayReport[]> {
-    const reports = await ReportApi.fetchDayReport(null, { beforeRead });
+  /** The latest day's reports, newest first; `voices` and `beforeRead` as for `fetchDayReport`. */
+  async fetchRecentDayReport({ voices, beforeRead }: Pick<DayFetch, 'voices' | 'beforeRead'>): Promise<DayReport[]> {
+    const reports = await ReportApi.fetchDayReport(null, { voices, beforeRead });
     return reports.sort((a, b) => byEndTime(b, a));
   },
 

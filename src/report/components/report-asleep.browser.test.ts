@@ -10,6 +10,7 @@ import { labelled } from '@/base/localization/text-format';
 import ReportStageAnalysis from './ReportStageAnalysis.vue';
 import { syncing } from '@/device';
 import { fetchMockDayReport } from '../api/mock-day-report-api';
+import { noVoices } from '../mapper/voice-lookup';
 import { ReportMusicData, type DrowsinessPainterModel, type MusicData, type ReportCesData, type ReportPlanData } from '../model/asleep-models';
 import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
 import ReportBrainSection from './asleep/ReportBrainSection.vue';
@@ -93,7 +94,7 @@ describe('a switch of night on the asleep tab', () => {
 
 describe('the asleep tab', () => {
   it('shows the demo report with dashes for both times, the invitation over the chart and no music row or sync', async () => {
-    const report = await fetchMockDayReport();
+    const report = await fetchMockDayReport(noVoices);
     syncing.value = true;
     const { container } = await render(ReportAsleepAnalysis, { props: { report } });
     await expect.poll(() => q(container, 'asleep-analysis')).not.toBeNull();

@@ -4,6 +4,7 @@ import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { syncing } from '@/device';
 import { fetchMockDayReport } from '../api/mock-day-report-api';
+import { noVoices } from '../mapper/voice-lookup';
 import type { SleepCompositionViewModel } from '../model/asleep-models';
 import type { DayReport } from '../model/day-report';
 import { fixtureNight, loadShippedReportConfig } from '../testing/day-fixtures';
@@ -61,7 +62,7 @@ function paintedFrames<T>(look: () => T, last: (seen: T) => boolean, limit = 120
 
 describe('the stage tab', () => {
   it('shows the demo report with dashes, the invitation instead of the chart, and no advice or sync row', async () => {
-    const report = await fetchMockDayReport();
+    const report = await fetchMockDayReport(noVoices);
     syncing.value = true;
     const { container } = await render(ReportStageAnalysis, { props: { report } });
     await expect.poll(() => q(container, 'stage-analysis')).not.toBeNull();

@@ -4,13 +4,13 @@ import { locale } from '@/base/localization/locale';
 import { DayReport } from '../model/day-report';
 import type { JsonMap } from '../model/json-read';
 import { reportDrowsiness } from './drowsiness-source';
-import { noVoices, reportVoices } from './voice-lookup';
+import type { VoiceLookup } from './voice-lookup';
 import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit';
 
 const START = 1_709_593_200_000;
 
-function report(sleepData: JsonMap, top: JsonMap = {}): Promise<DayReport> {
-  return DayReport.fromJson(dayReportJson({ startTime: START, endTime: START + 7_200_000, ...sleepData }, top));
+function report(sleepData: JsonMap, top: JsonMap = {}, voices?: VoiceLookup): Promise<DayReport> {
+  return DayReport.fromJson(dayReportJson({ startTime: START, endTime: START + 7_200_000, ...sleepData }, top), { voices });
 }
 
 function onset(seconds: number): JsonMap {
@@ -23,7 +23,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   reportDrowsiness.reset();
-  reportVoices.give(noVoices);
 });
 
 describe('mapPlanArray()', () => {
@@ -72,8 +71,8 @@ describe('mapCesData()', () => {
 
 describe('music', () => {
   it('names a known voice from the library and unknown music as music of other apps', async () => {
-    reportVoices.give((id) => (id === 7 ? { name: 'Rain' } : undefined));
-    const r = await report({ voices: [7, -1, 8, -1], voiceTimeOffsets: [60, 100, 200, 230], voiceNames: ['', '', '第三方音乐', ''] }, onset(500));
+    const rain: VoiceLookup = (id) => (id === 7 ? { name: 'Rain' } : undefined);
+    const r = await report({ voices: [7, -1, 8, -1], voiceTimeOffsets: [60, 100, 200, 230], voiceNames: ['', '', '第三方音乐', ''] }, onset(500), rain);
     expect(r.musicBubbleData.musics.map((m) => [m.name, m.seconds])).toEqual([
       ['Rain', 40],
       ['Music from Other Apps', 30],

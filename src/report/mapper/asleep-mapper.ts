@@ -3,7 +3,7 @@ import { tran } from '@/base/extension/string-ext';
 import { ReportMusicData, type CesData, type MusicData, type ReportBrainData, type ReportCesData, type ReportPlanData } from '../model/asleep-models';
 import type { SleepReportData } from '../model/sleep-report-data';
 import { stackOf } from './mapper-log';
-import { reportVoices } from './voice-lookup';
+import type { VoiceLookup } from './voice-lookup';
 
 /** What the falling-asleep analysis reads of a day report. */
 export interface AsleepSource {
@@ -88,15 +88,16 @@ export function mapCesData(report: AsleepSource): ReportCesData {
   }
 }
 
-function musicName(id: number, k: number, names: readonly string[]): string {
-  const voice = id > 0 ? reportVoices.get(id) : undefined;
+function musicName(id: number, k: number, names: readonly string[], library: VoiceLookup): string {
+  const voice = id > 0 ? library(id) : undefined;
   let name: string | undefined;
   if (voice) name = voice.name ?? '';
   else if (k < names.length) name = names[k];
   return !name || name === OTHER_APP_MUSIC ? tran('other_app_music') : name;
 }
 
-export function mapMusicBubbleData(report: AsleepSource): ReportMusicData {
+/** The music played before onset, named from the music library's catalogue, else from the record. */
+export function mapMusicBubbleData(report: AsleepSource, library: VoiceLookup): ReportMusicData {
   const items: MusicData[] = [];
   let total = 0;
   try {
@@ -115,7 +116,7 @@ export function mapMusicBubbleData(report: AsleepSource): ReportMusicData {
         const start = offsets[k]!;
         const end = offsets[k + 1]!;
         const seconds = end - start;
-        const name = musicName(id, k, names);
+        const name = musicName(id, k, names, library);
         if (seconds > 1) {
           items.push({
             name,

@@ -5,6 +5,7 @@ import { resetPlatform } from '@/platform';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import { reportDrowsiness } from '../mapper/drowsiness-source';
+import { noVoices } from '../mapper/voice-lookup';
 import { dayReportJson, installFakeDrowsiness } from '../testing/report-test-kit';
 import { fetchMockDayReport } from '../api/mock-day-report-api';
 import { DayReport } from './day-report';
@@ -36,7 +37,7 @@ describe('DayReport.fromJson()', () => {
 
   it('derives the same report when it pauses between its steps, and pauses there', async () => {
     let pauses = 0;
-    const paused = await DayReport.fromJson(structuredClone(stageNight) as JsonMap, () => new Promise((resolve) => setTimeout(resolve, 0, ++pauses)));
+    const paused = await DayReport.fromJson(structuredClone(stageNight) as JsonMap, { pause: () => new Promise((resolve) => setTimeout(resolve, 0, ++pauses)) });
     expect(pauses).toBe(3);
     expect(paused).toEqual(await DayReport.fromJson(structuredClone(stageNight) as JsonMap));
   });
@@ -175,8 +176,8 @@ describe('DayReport of a night of impossible length', () => {
 
 describe('demo report', () => {
   it('builds a fresh mock report at each call, never shareable', async () => {
-    const a = await fetchMockDayReport();
-    const b = await fetchMockDayReport();
+    const a = await fetchMockDayReport(noVoices);
+    const b = await fetchMockDayReport(noVoices);
     expect(a).not.toBe(b);
     expect(a.sleepData).not.toBe(b.sleepData);
     for (const r of [a, b]) {
@@ -187,7 +188,7 @@ describe('demo report', () => {
   });
 
   it('is a consistent half-hour night that fills every section', async () => {
-    const r = await fetchMockDayReport();
+    const r = await fetchMockDayReport(noVoices);
     const data = r.sleepData;
     expect(data.clientFile).toMatch(/^\d{10}$/);
     expect(Number(data.clientFile) * 1000).toBe(data.startTime);
@@ -224,14 +225,14 @@ describe('demo report', () => {
   it('takes its curve from the post-processing port when nothing else is put in', async () => {
     reportDrowsiness.reset();
     resetPlatform();
-    const r = await fetchMockDayReport();
+    const r = await fetchMockDayReport(noVoices);
     expect(r.sleepData.drowsinessData.size).toBeGreaterThan(2);
     for (const v of r.sleepData.drowsinessData.values()) expect(v).toBeGreaterThanOrEqual(-1);
   });
 
   it('keeps the plan name in the language of its first use', async () => {
-    await fetchMockDayReport();
+    await fetchMockDayReport(noVoices);
     setCurrentLocale(locale('fr'));
-    expect((await fetchMockDayReport()).sleepData.planNames![2]).toBe('Deep Sleep');
+    expect((await fetchMockDayReport(noVoices)).sleepData.planNames![2]).toBe('Deep Sleep');
   });
 });

@@ -7,6 +7,7 @@ import { Level, type LogSite } from '@/lib/logging/logger';
 import { mapBrainData, mapCesData, mapMusicBubbleData, mapMusicListData, mapPlanArray } from '../mapper/asleep-mapper';
 import { drowsinessPainterModelFromReport, mapImprovementModel, mapSleepComposition } from '../mapper/day-report-mapper';
 import { mapPostureData } from '../mapper/stage-mapper';
+import { noVoices, type VoiceLookup } from '../mapper/voice-lookup';
 import type {
   DrowsinessPainterModel,
   ReportBrainData,
@@ -46,6 +47,14 @@ export interface DayReportValues {
   sleepData: SleepReportData;
   topPosture: number | null;
   postureComment: string | null;
+}
+
+/** How a report is read. */
+export interface ReportReading {
+  /** The music library's voice of an id; without it, the night's music keeps the names its record gives. */
+  readonly voices?: VoiceLookup;
+  /** Awaited between the derivation's steps: a caller on screen gives each step a task of its own. */
+  readonly pause?: () => Promise<void>;
 }
 
 function clampDay(seconds: number): number {
@@ -91,7 +100,7 @@ export class DayReport {
   postureData: ReportPostureData | null = null;
   private _drowsinessViewModel!: DrowsinessPainterModel;
 
-  private constructor(v: DayReportValues) {
+  private constructor(v: DayReportValues, voices: VoiceLookup) {
     // Screens hold reports in refs; raw, Vue never unwraps the refs the report keeps of its own.
     markRaw(this);
     this.id = v.id;
@@ -125,17 +134,14 @@ export class DayReport {
     this.monitorSeconds = clampDay(Math.trunc((data.endTime - data.startTime) / 1000));
     this.planArray = mapPlanArray(this);
     this.cesData = mapCesData(this);
-    this.musicBubbleData = mapMusicBubbleData(this);
+    this.musicBubbleData = mapMusicBubbleData(this, voices);
     this.musicListData = mapMusicListData(this);
     data.fallAsleepTime = this.sleepTime ?? -1;
   }
 
-  /**
-   * Builds a report and runs its derivation; fails when a step that must succeed fails. `pause` is awaited
-   * between the derivation's steps: a caller on screen gives each step a task of its own.
-   */
-  static async create(values: DayReportValues, pause?: () => Promise<void>): Promise<DayReport> {
-    const report = new DayReport(values);
+  /** Builds a report and runs its derivation; fails when a step that must succeed fails. */
+  static async create(values: DayReportValues, { voices = noVoices, pause }: ReportReading = {}): Promise<DayReport> {
+    const report = new DayReport(values, voices);
     await pause?.();
     await report.sleepData.initData(pause);
     await pause?.();
@@ -145,8 +151,8 @@ export class DayReport {
     return report;
   }
 
-  /** Reads the server's JSON; a required key missing or mistyped fails the read. `pause` as for `create`. */
-  static async fromJson(map: JsonMap, pause?: () => Promise<void>): Promise<DayReport> {
+  /** Reads the server's JSON; a required key missing or mistyped fails the read. */
+  static async fromJson(map: JsonMap, reading: ReportReading = {}): Promise<DayReport> {
     const id = reqInt(map, 'id');
     optText(map, 'created');
     const reportDate = optText(map, 'reportDate');
@@ -185,7 +191,7 @@ export class DayReport {
       sleepData,
       topPosture,
       postureComment,
-    }, pause);
+    }, reading);
   }
 
   /** The drowsiness chart's input. */

@@ -1,4 +1,4 @@
-import { DayReport } from './day-report';
+import { DayReport, type ReportReading } from './day-report';
 import type { JsonMap } from './json-read';
 
 /** A 53-bit hash of a text, so an entry keeps a number instead of the report's whole JSON. */
@@ -34,9 +34,12 @@ export class ParsedReports {
     return this.entries.size;
   }
 
-  /** The report of this JSON: the one read before when the JSON is the same, else a fresh read. */
-  read(map: JsonMap): Promise<DayReport> {
-    const report = this.take(map);
+  /**
+   * The report of this JSON: the one read before when the JSON is the same, else a fresh read with
+   * `reading` (see `DayReport.fromJson`). A report read before keeps the music names of its first read.
+   */
+  read(map: JsonMap, reading: ReportReading = {}): Promise<DayReport> {
+    const report = this.take(map, reading);
     this.trim(this.limit);
     return report;
   }
@@ -44,10 +47,10 @@ export class ParsedReports {
   /**
    * The reports of one answer (a day's list), in its order. All of them are kept, even past the limit:
    * a day of more naps than the limit would otherwise push out its own first reports as it is read,
-   * and read them all again each time. A fresh read awaits `pause` between its steps (see `DayReport.create`).
+   * and read them all again each time. `reading` as for `read`.
    */
-  readAll(maps: readonly JsonMap[], pause?: () => Promise<void>): Array<Promise<DayReport>> {
-    const reports = maps.map((map) => this.take(map, pause));
+  readAll(maps: readonly JsonMap[], reading: ReportReading = {}): Array<Promise<DayReport>> {
+    const reports = maps.map((map) => this.take(map, reading));
     this.trim(Math.max(this.limit, maps.length));
     return reports;
   }
@@ -60,9 +63,9 @@ export class ParsedReports {
     while (this.entries.size > keep) this.entries.delete(this.entries.keys().next().value!);
   }
 
-  private take(map: JsonMap, pause?: () => Promise<void>): Promise<DayReport> {
+  private take(map: JsonMap, reading: ReportReading): Promise<DayReport> {
     const id = map.id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) return DayReport.fromJson(map, pause);
+    if (typeof id !== 'number' || !Number.isInteger(id)) return DayReport.fromJson(map, reading);
     const print = hash53(JSON.stringify(map));
     const known = this.entries.get(id);
     this.entries.delete(id);
@@ -70,7 +73,7 @@ export class ParsedReports {
       this.entries.set(id, known);
       return known.report;
     }
-    const entry: Entry = { print, report: DayReport.fromJson(map, pause) };
+    const entry: Entry = { print, report: DayReport.fromJson(map, reading) };
     this.entries.set(id, entry);
     // A read that fails is not kept: the next answer is read again.
     entry.report.catch(() => {
