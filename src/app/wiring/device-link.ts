@@ -1,7 +1,5 @@
-import { DeviceTracker } from '@/base/tracker/device-tracker';
 import { createDeviceLink, type DeviceLink } from '@/sdk/device/device-link';
 import { appLinkPorts } from './sdk';
-import { linkTrackedDevice } from './tracker';
 
 let link: DeviceLink | undefined;
 
@@ -10,9 +8,5 @@ let link: DeviceLink | undefined;
  * the wiring hands it to the envs of the features that read or drive the wearable.
  */
 export function deviceLink(): DeviceLink {
-  if (link) return link;
-  link = createDeviceLink(appLinkPorts());
-  // Device and firmware events tell the wearable's identity from the link.
-  DeviceTracker.device = linkTrackedDevice(link);
-  return link;
+  return (link ??= createDeviceLink(appLinkPorts()));
 }

@@ -14,6 +14,7 @@ import { SleepPlanController } from '@/plan';
 import { ScheduleApi, ScheduleController, SchedulePageController, TaskType, showScheduleDayDialog, showScheduleFinishDialog, showScheduleLaunchDialog, type ScheduleEnv } from '@/schedule';
 import { openDayDiary } from './diary';
 import { scheduleChallenge } from './challenge';
+import { deviceLink } from './device-link';
 
 const user = () => controllers.tryFind(UserController);
 const plans = () => controllers.tryFind(SleepPlanController);
@@ -69,7 +70,7 @@ export function scheduleEnv(): ScheduleEnv {
       showSuccess: (text) => void ToastUtil.showToast(text),
     },
     push: (route) => route.push(),
-    track: (event, businessValue) => void EventTracker.event(event, { presetEvent: DeviceTracker.deviceTrackParams(undefined, { businessValue }) }),
+    track: (event, businessValue) => void EventTracker.event(event, { presetEvent: DeviceTracker.deviceTrackParams(deviceLink(), undefined, { businessValue }) }),
     homeQueue: () => HomeDialogQueue.shared,
   };
 }

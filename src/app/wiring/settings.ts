@@ -23,6 +23,7 @@ import { SettingController, type LegalPage, type SettingEnv } from '@/mine/setti
 import { icpSiteUrl } from '@/mine/settings/site-info';
 import { replaceEveryPage } from '../replace-every-page';
 import { appVersionEnv } from './app-update';
+import { deviceLink } from './device-link';
 import { openToast } from '@/base/state/ionic-overlays';
 
 export { loadInstalledVersion } from './app-update';
@@ -31,7 +32,7 @@ export { loadInstalledVersion } from './app-update';
 export async function openNps(npsId: number): Promise<void> {
   const record = await NpsApi.fetchNpsRecordAsync(npsId);
   const track = (event: string, itemName?: string, score?: number) =>
-    void EventTracker.event(event, { presetEvent: DeviceTracker.deviceTrackParams(itemName, score === undefined ? {} : { businessValue: score }) });
+    void EventTracker.event(event, { presetEvent: DeviceTracker.deviceTrackParams(deviceLink(), itemName, score === undefined ? {} : { businessValue: score }) });
   await showNpsDialog(record, npsScreens(track));
 }
 

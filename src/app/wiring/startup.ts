@@ -1,7 +1,7 @@
 import { AudioUtil, audioHandler } from '@/music';
 import { audioPlatform } from '@/platform';
 import type { DeviceFeatureHandle, StartupEnv } from '../startup-steps';
-import { wearableMusicSender } from './tracker';
+import { wearableVoiceSources } from './tracker';
 
 /**
  * The deferred start-up's steps in the running app: the audio engine loads with them, and the SKU
@@ -12,7 +12,7 @@ export function startupEnv(device: DeviceFeatureHandle): StartupEnv {
     initAudio: () => AudioUtil.init(),
     voiceTrackerSources: async () => {
       // The wearable hears what plays once the device feature is installed.
-      return audioHandler ? { ...AudioUtil.voiceTrackerSources(), ...wearableMusicSender(() => device.deviceLink()) } : undefined;
+      return audioHandler ? { ...AudioUtil.voiceTrackerSources(), ...wearableVoiceSources(() => device.deviceLink()) } : undefined;
     },
     audioInterruptions: async () => audioPlatform().session.interruption$,
     fetchSkuConfig: device.fetchSkuConfig,

@@ -5,7 +5,7 @@ import { createDemoServer } from '@sim/backend/node';
 import { trackingRecorder } from '@sim/backend/tracking';
 import { AndroidId, EventTracker, TrackerDatabase, TrackerEventDao } from '@/lib/tracker';
 import { loggerApp } from '@/base/log/app-loggers';
-import { DeviceTracker } from './device-tracker';
+import { DeviceTracker, type TrackedDevice } from './device-tracker';
 import { KrestelTracker } from './krestel-tracker';
 import { KrestelVoiceTracker, type VoiceTrackerInfo } from './krestel-voice-tracker';
 
@@ -15,12 +15,14 @@ const server = createDemoServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
+const noWearable: TrackedDevice = { firmware: '', name: '', isConnected: false, bondedDevice: undefined };
+const wearable = (isConnected: boolean): TrackedDevice => ({ firmware: '1.2_3.4', name: 'Dozevia-A1', isConnected, bondedDevice: { firmwareVersion: '1.2', sn: 'SN9' } });
+
 describe('KrestelTracker', () => {
   beforeEach(async () => {
     resetPlatform();
     await TrackerDatabase.resetForTest();
     KrestelTracker.resetForTest();
-    DeviceTracker.resetForTest();
     KrestelVoiceTracker.resetForTest();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   });
@@ -68,7 +70,7 @@ describe('KrestelTracker', () => {
   });
 
   it('gives empty device properties without a wearable', () => {
-    expect(DeviceTracker.deviceTrackParams('x')).toEqual({
+    expect(DeviceTracker.deviceTrackParams(noWearable, 'x')).toEqual({
       firmware: '',
       firmwareVersion: '',
       hardware: '',
@@ -82,8 +84,7 @@ describe('KrestelTracker', () => {
 
   it('gives device events the wearable identity and firmware-update events the latest version', async () => {
     await KrestelTracker.init();
-    DeviceTracker.device = { firmware: () => '1.2_3.4', firmwareVersion: () => '1.2', name: () => 'Dozevia-A1', sn: () => 'SN9', isConnected: () => true };
-    await DeviceTracker.otaEvent('otaStart', { latestVersion: () => '1.3', mustUpgrade: () => true });
+    await DeviceTracker.otaEvent(wearable(true), 'otaStart', { latestVersion: () => '1.3', mustUpgrade: () => true });
     const [event] = await events();
     expect(event!.properties).toMatchObject({ $firmware: '1.2_3.4', $firmware_version: '1.2', $hardware: 'Dozevia-A1', $sn: 'SN9', $item_name: '1.3', business_value: 1 });
     expect(event!.properties).toHaveProperty('$app', 'Dozevia');
@@ -97,6 +98,7 @@ describe('KrestelVoiceTracker', () => {
   const media$ = new Subject<void>();
   const volume$ = new Subject<number>();
   const device: string[] = [];
+  let tracked: TrackedDevice | undefined;
 
   beforeEach(async () => {
     resetPlatform();
@@ -106,6 +108,7 @@ describe('KrestelVoiceTracker', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     await KrestelTracker.init();
     device.length = 0;
+    tracked = undefined;
     info = { playing: false, voiceId: undefined };
     KrestelVoiceTracker.init({
       playing$,
@@ -114,6 +117,7 @@ describe('KrestelVoiceTracker', () => {
       volume$,
       sendMusicPlaying: (id, playing, focus) => device.push(`${id},${playing},${focus}`),
       sendAudioFocusChange: () => device.push('focus=false'),
+      device: () => tracked,
     });
   });
   afterEach(() => {
@@ -154,6 +158,23 @@ describe('KrestelVoiceTracker', () => {
     await settle();
     const changes = (await events()).filter((r) => r.event === 'systemVolumeChange');
     expect(changes.map((r) => r.properties['business_value'])).toEqual([0.57]);
+  });
+
+  it("tells a volume change the wearable's identity only while it is connected", async () => {
+    set({ playing: true, voiceId: 1 });
+    let volume = 0.2;
+    const change = async (device: TrackedDevice | undefined) => {
+      tracked = device;
+      volume$.next((volume += 0.1));
+      await vi.advanceTimersByTimeAsync(3000);
+      await settle();
+      const { $firmware, $firmware_version, $hardware, $sn } = (await events()).filter((r) => r.event === 'systemVolumeChange').at(-1)!.properties;
+      return [$firmware, $firmware_version, $hardware, $sn];
+    };
+    const none = [undefined, undefined, undefined, undefined];
+    expect(await change(undefined)).toEqual(none);
+    expect(await change(wearable(false))).toEqual(none);
+    expect(await change(wearable(true))).toEqual(['1.2_3.4', '1.2', 'Dozevia-A1', 'SN9']);
   });
 
   it('keeps telling the wearable but records nothing with tracking off', async () => {

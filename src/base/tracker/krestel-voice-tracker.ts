@@ -1,7 +1,7 @@
 import { debounceTime, distinctUntilChanged, filter, map, merge, Subscription, type Observable } from 'rxjs';
 import { EventTracker, type TrackerPresetParams } from '@/lib/tracker';
 import { loggerAudio } from '@/base/log/app-loggers';
-import { DeviceTracker } from './device-tracker';
+import { DeviceTracker, type TrackedDevice } from './device-tracker';
 import { KrestelTracker } from './krestel-tracker';
 
 export interface VoiceTrackerInfo {
@@ -20,6 +20,8 @@ export interface VoiceTrackerSources {
   /** Sends a music-info message when a wearable of this app is connected; otherwise nothing. */
   sendMusicPlaying(voiceId: number, playing: boolean, focus: boolean): void;
   sendAudioFocusChange(): void;
+  /** The wearable a volume change tells the identity of while it is connected; undefined before the app has one. */
+  device(): TrackedDevice | undefined;
 }
 
 const VOICE_EVENT = 'voicePlayDuration';
@@ -103,13 +105,8 @@ export class KrestelVoiceTracker {
 
   private static onVolume(value: number) {
     const preset: TrackerPresetParams = { businessValue: Math.round(value * 100) / 100 };
-    const device = DeviceTracker.device;
-    if (device.isConnected()) {
-      preset.firmware = device.firmware();
-      preset.firmwareVersion = device.firmwareVersion();
-      preset.hardware = device.name();
-      preset.sn = device.sn();
-    }
+    const device = KrestelVoiceTracker.sources?.device();
+    if (device?.isConnected) Object.assign(preset, DeviceTracker.identity(device));
     if (!KrestelVoiceTracker.trackEnabled) return;
     EventTracker.event('systemVolumeChange', { presetEvent: preset }).catch((error: unknown) => loggerAudio.severe('KrestelVoiceTracker, systemVolumeChange', error));
   }

@@ -142,10 +142,10 @@ export class DeviceConnectingController extends Controller {
       if (state === ConnectState.connecting) {
         this._state.value = ConnectState.connected;
         this.startSuccessAnimation();
-        if (this.isOta) track(() => DeviceTracker.otaEvent('view:ota:success', trackedFirmwareUpdate));
+        if (this.isOta) track(() => DeviceTracker.otaEvent(this.env.link, 'view:ota:success', trackedFirmwareUpdate));
         else {
-          track(() => DeviceTracker.deviceEvent('entry:hardware:pairing:success'));
-          track(() => DeviceTracker.deviceEvent('device:event:bind', { businessValue: firstConnection === true ? 0.0 : 1.0 }));
+          track(() => DeviceTracker.deviceEvent(this.env.link, 'entry:hardware:pairing:success'));
+          track(() => DeviceTracker.deviceEvent(this.env.link, 'device:event:bind', { businessValue: firstConnection === true ? 0.0 : 1.0 }));
         }
       } else if (state === ConnectState.timeout) {
         this._state.value = ConnectState.connecting;
@@ -162,10 +162,10 @@ export class DeviceConnectingController extends Controller {
     this._state.value = ConnectState.timeout;
     if (this.isOta) {
       loggerDevice.info(`Device Connecting, otaTimeout ${previous}`);
-      track(() => DeviceTracker.otaEvent('view:ota:failure', trackedFirmwareUpdate));
+      track(() => DeviceTracker.otaEvent(this.env.link, 'view:ota:failure', trackedFirmwareUpdate));
     } else {
       loggerDevice.info(`Device Connecting, connectTimeout ${previous}`);
-      track(() => DeviceTracker.deviceEvent('entry:hardware:pairing:failure'));
+      track(() => DeviceTracker.deviceEvent(this.env.link, 'entry:hardware:pairing:failure'));
     }
     void this.sendSentryAndDingMessage(this.isOta);
   }

@@ -60,7 +60,7 @@ export class DevicePairController extends Controller {
 
   onNextClick() {
     void Promise.resolve()
-      .then(() => DeviceTracker.deviceEvent('click:hardware:pairing:next'))
+      .then(() => DeviceTracker.deviceEvent(this.env.link, 'click:hardware:pairing:next'))
       .catch((error: unknown) => loggerDevice.warning('DevicePairController, event not tracked', error));
     this._page.value = 1;
   }

@@ -35,12 +35,13 @@ export async function startUpdate(ota: DeviceOtaController) {
   await closeOtaDialog();
 }
 
-export function trackOtaResult(stage: OtaState) {
+/** Tracks the update's end, once, as an event about `ota`'s wearable. */
+export function trackOtaResult(ota: DeviceOtaController, stage: OtaState) {
   if (!resultTracking || (stage !== OtaState.success && stage !== OtaState.failed)) return;
   resultTracking = false;
   const event = stage === OtaState.success ? 'view:ota:success' : 'view:ota:failure';
   void Promise.resolve()
-    .then(() => DeviceTracker.otaEvent(event, trackedFirmwareUpdate))
+    .then(() => DeviceTracker.otaEvent(ota.env.link, event, trackedFirmwareUpdate))
     .catch((error: unknown) => log.warning(`DeviceOtaDialog, ${event} not tracked, ${String(error)}`));
 }
 

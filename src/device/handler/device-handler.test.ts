@@ -49,7 +49,7 @@ describe('DeviceHandler.onConnectEvent()', () => {
     DeviceHandler.dispose();
     DeviceHandler.onConnectEvent(DeviceConnectEvent.bindSuccess);
     await vi.advanceTimersByTimeAsync(0);
-    expect(events.mock.calls).toEqual([[deviceConnectEventNames[DeviceConnectEvent.failedStatusCode], { businessValue: 133 }]]);
+    expect(events.mock.calls).toEqual([[w.handling.link, deviceConnectEventNames[DeviceConnectEvent.failedStatusCode], { businessValue: 133 }]]);
     await w.close();
   });
 });

@@ -118,12 +118,13 @@ async function _postHardwareConnect(device: KrestelDevice, generation: number): 
 }
 
 function onConnectEvent(event: DeviceConnectEvent, options: { code?: number } | undefined, current: () => boolean) {
-  if (!current()) return;
+  const env = handlingEnv();
+  if (!current() || !env) return;
   const name = deviceConnectEventNames[event];
   const businessValue = event === DeviceConnectEvent.failedStatusCode ? (options?.code ?? 0) : undefined;
   // Analytics must never break the link that reports the event.
   void Promise.resolve()
-    .then(() => DeviceTracker.deviceEvent(name, businessValue === undefined ? {} : { businessValue }))
+    .then(() => DeviceTracker.deviceEvent(env.link, name, businessValue === undefined ? {} : { businessValue }))
     .catch((error: unknown) => loggerApp.warning(`DeviceHandler, connect event ${name} not tracked, ${String(error)}`));
 }
 

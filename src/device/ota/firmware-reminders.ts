@@ -129,7 +129,7 @@ export class FirmwareReminders {
 
   async onTransferDone(): Promise<void> {
     void Promise.resolve()
-      .then(() => DeviceTracker.otaEvent('ota:transfer:finish', trackedFirmwareUpdate))
+      .then(() => DeviceTracker.otaEvent(this.env.link, 'ota:transfer:finish', trackedFirmwareUpdate))
       .catch((error: unknown) => log.warning(`DeviceRouter, ota:transfer:finish not tracked, ${String(error)}`));
     const route = currentPath();
     const top = overlays.openNames.at(-1);

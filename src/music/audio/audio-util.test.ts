@@ -187,7 +187,7 @@ describe('AudioUtil.voiceTrackerSources()', () => {
     const handler = await started();
     const sent = vi.spyOn(KrestelVoiceTracker, 'sendMusicPlaying');
     KrestelVoiceTracker.trackEnabled = false;
-    KrestelVoiceTracker.init({ ...AudioUtil.voiceTrackerSources(), sendMusicPlaying: () => undefined, sendAudioFocusChange: () => undefined });
+    KrestelVoiceTracker.init({ ...AudioUtil.voiceTrackerSources(), sendMusicPlaying: () => undefined, sendAudioFocusChange: () => undefined, device: () => undefined });
     try {
       await playing(handler);
       expect(sent).toHaveBeenLastCalledWith(1, true, true);
@@ -233,7 +233,7 @@ describe('AudioUtil and the wearable', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(handler.volume).toBeGreaterThan(0.6);
     expect(handler.volume).toBeLessThan(0.66);
-    expect(events).toHaveBeenCalledWith('device:event:fallAsleep', {});
+    expect(events).toHaveBeenCalledWith(world.link, 'device:event:fallAsleep', {});
     await vi.advanceTimersByTimeAsync(241_000);
     expect(handler.playing).toBe(false);
     expect(handler.volume).toBe(1);

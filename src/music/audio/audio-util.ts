@@ -2,7 +2,7 @@ import { distinctUntilChanged, map, type Subscription } from 'rxjs';
 import { audioPlatform, deviceInfo, type AudioPlatform } from '@/platform';
 import { loggerApp, loggerAudio } from '@/base/log/app-loggers';
 import { NetworkNotifier } from '@/base/network/network-notifier';
-import { DeviceTracker } from '@/base/tracker/device-tracker';
+import { DeviceTracker, type TrackedDevice } from '@/base/tracker/device-tracker';
 import { KrestelVoiceTracker, type VoiceTrackerSources } from '@/base/tracker/krestel-voice-tracker';
 import type { DeviceLink } from '@/sdk/device/device-link';
 import { isConnectedState } from '@/sdk/device/device-types';
@@ -33,8 +33,8 @@ let stateSubscription: Subscription | undefined;
 let eventSubscription: Subscription | undefined;
 let wearableInUse: AudioWearable | undefined;
 
-/** What the audio layer follows of the device link: the wearable's state and its events. */
-export type AudioWearable = Pick<DeviceLink, 'onStateChanged' | 'onDeviceEvent'>;
+/** What the audio layer follows of the device link: the wearable's state and its events, and who it is for the events it tracks. */
+export type AudioWearable = Pick<DeviceLink, 'onStateChanged' | 'onDeviceEvent'> & TrackedDevice;
 
 function requireHandler(): AudioHandlerErrorCatcher {
   if (!audioHandler) throw new Error('audio is not started: AudioUtil.init has not run');
@@ -113,7 +113,7 @@ export const AudioUtil = {
       const handler = audioHandler;
       if (handler?.playing) void handler.delayStop(DelayStopReason.fallAsleep);
       const clientFile = SleepRecordModel.ongoingRecord?.id;
-      DeviceTracker.deviceEvent('device:event:fallAsleep', clientFile !== undefined ? { itemName: 'clientFile', businessValue: clientFile } : {}).catch((error: unknown) =>
+      DeviceTracker.deviceEvent(wearable, 'device:event:fallAsleep', clientFile !== undefined ? { itemName: 'clientFile', businessValue: clientFile } : {}).catch((error: unknown) =>
         loggerAudio.warning(`AudioUtil, fallAsleep event not tracked ${String(error)}`),
       );
     });
@@ -144,7 +144,7 @@ export const AudioUtil = {
   },
 
   /** What the voice tracker follows of the music: the handler's playing flag, item and volume. */
-  voiceTrackerSources(): Omit<VoiceTrackerSources, 'sendMusicPlaying' | 'sendAudioFocusChange'> {
+  voiceTrackerSources(): Omit<VoiceTrackerSources, 'sendMusicPlaying' | 'sendAudioFocusChange' | 'device'> {
     const handler = requireHandler();
     return {
       playing$: handler.playingStream,

@@ -64,7 +64,7 @@ export function appSleepPlanEnv(link: DeviceLink): SleepPlanEnv {
     openPlanPage: ({ fromHome, plan }) => appRoutes.dozeviaPlan.push({ planId: plan.id, fromHome }),
     goDeviceSetup: () => DeviceRouter.goDeviceSetupScreen(),
     openDeviceInfo: () => void appRoutes.deviceInfo.push(),
-    track: (event, itemId, itemName) => void EventTracker.event(event, { presetEvent: DeviceTracker.deviceTrackParams(itemName, { itemId }) }),
+    track: (event, itemId, itemName) => void EventTracker.event(event, { presetEvent: DeviceTracker.deviceTrackParams(link, itemName, { itemId }) }),
     homeQueue: () => HomeDialogQueue.shared,
   };
 }

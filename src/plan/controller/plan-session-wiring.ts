@@ -58,7 +58,7 @@ export function appPlanSessionDeps(neighbours: PlanSessionNeighbours): PlanSessi
     records: DeviceDataHandler,
     navigation: { currentPath, back: () => navigation.back() },
     tracker: {
-      event: (name, { extra, itemId, itemName, eventDuration }) => EventTracker.event(name, { extra, presetEvent: DeviceTracker.deviceTrackParams(itemName, { itemId, eventDuration }) }),
+      event: (name, { extra, itemId, itemName, eventDuration }) => EventTracker.event(name, { extra, presetEvent: DeviceTracker.deviceTrackParams(neighbours.link, itemName, { itemId, eventDuration }) }),
       setVoiceCategory: (type, id, name) => {
         KrestelVoiceTracker.categoryType = type;
         KrestelVoiceTracker.categoryId = id;
