@@ -230,8 +230,9 @@ const warmStartModules = process.env['DOZEVIA_WARM_START'] === '1';
 
 export default defineConfig({
   plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }), demoCaptchaPage(), demoAccountPages(), demoProgrammePages(), ...demoDmbctiPages(), demoHelpPages(), demoShopPages(), leaveOutDemoWorker(), compileStartChunkEagerly(), beforeHome.plugin],
-  // The picture worker imports modules of its own.
-  worker: { format: 'es' },
+  // The picture worker imports modules of its own. Its bundle (and the demo backend's) is built inside
+  // the app's build, and reports its own plugin timings unless told not to, as the app's bundle is below.
+  worker: { format: 'es', rolldownOptions: { checks: { bundlerTimings: false } } },
   server: warmStartModules ? { warmup: { clientFiles: START_MODULES } } : {},
   resolve: {
     alias: {
