@@ -60,11 +60,14 @@ async function lessonSpeeds(page: Page) {
   }), paced(10_000));
 }
 
-/** Watched to 0:40 (reported at once, being 30 s past the start), left and opened again. */
+/** Watched to 0:40 (reported at once, being 30 s past the start), left once the report is in, and opened again. */
 async function lessonResume(page: Page) {
   await lesson(page);
   await overlayOf(page).getByRole('button').first().click();
+  // On a busy machine the player may tell the page of the jump only after a back tap, which ends the lesson unreported.
+  const reported = page.waitForResponse((response) => response.url().includes('/video-progress') && response.request().method() === 'PUT', { timeout: paced(20_000) });
   await seek(page, 40);
+  await reported;
   await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: /返回|Back/ }).click();
   await activityPage(page);
   await page.locator('[data-testid="dmbcti-day-course"] [data-testid="dmbcti-course-item"][data-type="4"] [data-testid="dmbcti-item-button"]').click();
