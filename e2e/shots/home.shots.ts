@@ -15,8 +15,8 @@ async function homeCard(page: Page) {
 
 /** Taps through the tutorial up to the step named (1 to 6). */
 async function tutorialStep(page: Page, step: number) {
-  // The newcomer's invitation to the initial sleep plan comes before the tutorial.
-  await page.getByRole('dialog', { name: 'Initial Sleep Plan' }).getByRole('button', { name: 'Close', exact: true }).click({ timeout: paced(15_000) });
+  // The newcomer's invitation to the initial sleep plan comes before the tutorial, once home's first prompts have had their turn: as long as the plan shots give it.
+  await page.getByRole('dialog', { name: 'Initial Sleep Plan' }).getByRole('button', { name: 'Close', exact: true }).click({ timeout: paced(30_000) });
   const mask = page.getByTestId('home-tutorial');
   await mask.waitFor({ timeout: paced(15_000) });
   for (let i = 1; i < step; i++) {
