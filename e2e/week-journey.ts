@@ -485,8 +485,18 @@ export const weekSteps: JourneyStep[] = [
     name: "the programme's card opens its details page",
     screen: 'programme details',
     run: async ({ page }) => {
-      await page.getByTestId('cbti-banner').click();
-      await at(page, '/cbti/webview');
+      // The carousel turns on while the step starts: a tap as it swaps lands on the next banner, so a tap
+      // that opened nothing is made again on the programme's banner.
+      for (let tap = 0; ; tap++) {
+        await page.getByTestId('cbti-banner').click({ timeout: paced(15_000) });
+        const opened = await page.waitForURL((url) => url.pathname === '/cbti/webview', { timeout: paced(5_000) }).then(() => true, () => false);
+        if (opened) break;
+        if (tap === 2 || new URL(page.url()).pathname !== '/home') {
+          await at(page, '/cbti/webview');
+          break;
+        }
+        await tapGap(page);
+      }
       await programmePageShown(page);
       await programmeFrame(page).getByRole('button', { name: 'Enrol' }).waitFor();
     },
