@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayableSource } from './audio-player';
 import { ConcatenatingAudioSource } from './concatenating-audio-source';
 import { WebAudioPlayer } from './web-audio-player';
@@ -54,6 +54,17 @@ class FakeHowl {
 const fakeHowler = vi.hoisted(() => ({ volume: vi.fn(() => 1), ctx: { suspend: vi.fn(async () => undefined) } }));
 
 vi.mock('howler', () => ({ Howl: FakeHowl, Howler: fakeHowler }));
+
+// The player makes the page's audio context ahead, when the page is idle; here idle never comes
+// unless a test runs it, so a context one test's player asked for cannot land in a later test's counts.
+const idleWork: Array<() => void> = [];
+beforeEach(() => {
+  idleWork.length = 0;
+  vi.stubGlobal('requestIdleCallback', (work: () => void) => idleWork.push(work));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 const track = (n: number): PlayableSource => ({ kind: 'network', uri: `https://media.example/${n}.mp3`, tag: n });
 const files = { resolve: async (path: string) => path, release: () => undefined };
@@ -162,25 +173,19 @@ describe('WebAudioPlayer, the audio context ahead of the first play', () => {
   it('is made once for the page, when it is idle after a list is set without preload, and suspended, with no Howl', async () => {
     // The context is the page's: a fresh module stands for a fresh page.
     vi.resetModules();
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
     fakeHowler.volume.mockClear();
     fakeHowler.ctx.suspend.mockClear();
     FakeHowl.made = [];
-    try {
-      const { WebAudioPlayer: PagePlayer } = await import('./web-audio-player');
-      await new PagePlayer(files).setAudioSource(new ConcatenatingAudioSource(), { preload: true });
-      expect(idle).toHaveLength(0);
-      for (let i = 0; i < 2; i++) await new PagePlayer(files).setAudioSource(new ConcatenatingAudioSource([track(i)]), { preload: false });
-      expect(idle).toHaveLength(1);
-      expect(fakeHowler.volume).not.toHaveBeenCalled();
-      idle[0]!();
-      await vi.waitFor(() => expect(fakeHowler.volume).toHaveBeenCalledTimes(1));
-      // Nothing plays through it yet: it waits suspended.
-      expect(fakeHowler.ctx.suspend).toHaveBeenCalledTimes(1);
-      expect(FakeHowl.made).toHaveLength(0);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    const { WebAudioPlayer: PagePlayer } = await import('./web-audio-player');
+    await new PagePlayer(files).setAudioSource(new ConcatenatingAudioSource(), { preload: true });
+    expect(idleWork).toHaveLength(0);
+    for (let i = 0; i < 2; i++) await new PagePlayer(files).setAudioSource(new ConcatenatingAudioSource([track(i)]), { preload: false });
+    expect(idleWork).toHaveLength(1);
+    expect(fakeHowler.volume).not.toHaveBeenCalled();
+    idleWork[0]!();
+    await vi.waitFor(() => expect(fakeHowler.volume).toHaveBeenCalledTimes(1));
+    // Nothing plays through it yet: it waits suspended.
+    expect(fakeHowler.ctx.suspend).toHaveBeenCalledTimes(1);
+    expect(FakeHowl.made).toHaveLength(0);
   });
 });
