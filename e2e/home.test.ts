@@ -109,19 +109,31 @@ describe('the home page', () => {
   it('shows "Tap again to exit" on the first back, leaves instead of toasting on a second within 3 s, and toasts again after', async () => {
     const page = await openHome(browser, signedInHome, true);
     const toast = page.getByText('Tap again to exit');
+    // The page's clock runs on in real time between the steps, so on a busy machine the first toast
+    // may be gone before the second press: the toasts are counted as the page presents them.
+    await page.evaluate(() => {
+      const counted = window as unknown as { exitToasts: number };
+      counted.exitToasts = 0;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes) if (node instanceof HTMLElement && node.tagName === 'ION-TOAST' && (node as HTMLElement & { message?: string }).message === 'Tap again to exit') counted.exitToasts++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const presented = () => page.evaluate(() => (window as unknown as { exitToasts: number }).exitToasts);
     await pressBack(page);
     await toast.waitFor();
     // Within 3 s: this press leaves (a browser page cannot close itself) and adds no second toast.
     await page.clock.runFor(800);
     await pressBack(page);
-    // Time for a second toast to be drawn, were there one.
+    // Time for a second toast to be presented, were there one.
     await page.waitForTimeout(300);
-    expect(await toast.count()).toBe(1);
+    expect(await presented()).toBe(1);
     // Past 3 s since the press that toasted: the toast has gone, and the next press toasts again.
     await page.clock.runFor(2500);
     await toast.waitFor({ state: 'detached', timeout: paced(5000) });
     await pressBack(page);
     await toast.waitFor();
+    expect(await presented()).toBe(2);
     await page.close();
   });
 });

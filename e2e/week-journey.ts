@@ -486,12 +486,14 @@ export const weekSteps: JourneyStep[] = [
     screen: 'programme details',
     run: async ({ page }) => {
       // The carousel turns on while the step starts: a tap as it swaps lands on the next banner, so a tap
-      // that opened nothing is made again on the programme's banner.
+      // that opened nothing is made again on the programme's banner. A busy machine may take seconds to
+      // open the page: a tap counts as lost only when the banner is still there to tap.
+      const banner = page.getByTestId('cbti-banner');
       for (let tap = 0; ; tap++) {
-        await page.getByTestId('cbti-banner').click({ timeout: paced(15_000) });
-        const opened = await page.waitForURL((url) => url.pathname === '/cbti/webview', { timeout: paced(5_000) }).then(() => true, () => false);
+        await banner.click({ timeout: paced(15_000) });
+        const opened = await page.waitForURL((url) => url.pathname === '/cbti/webview', { timeout: paced(20_000) }).then(() => true, () => false);
         if (opened) break;
-        if (tap === 2 || new URL(page.url()).pathname !== '/home') {
+        if (tap === 2 || new URL(page.url()).pathname !== '/home' || !(await banner.isVisible())) {
           await at(page, '/cbti/webview');
           break;
         }
