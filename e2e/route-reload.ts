@@ -79,19 +79,30 @@ async function retryRecovers(page: Page, name: AppRouteName) {
   expect(await error.count(), `${name} still shows its error view after Retry`).toBe(0);
 }
 
-/** The programme user's phone in Chinese, signed in. */
-async function programmeUserContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript(seedScript(storageItems({ ...signedInHome, token: TOKEN })));
-  // Home first, which reads the user record a phone keeps from its earlier runs: without it, home's
-  // guard would send a page opened at its address to the notice first, and show it alone.
-  const first = await context.newPage();
-  await first.goto(inject('appUrl') + '/');
-  await demoBackendReady(first);
-  await landedOn(first, appRoutes.home.path);
-  await first.getByTestId('home-bar').waitFor({ timeout: paced(20_000) });
-  await first.close();
-  return context;
+/** The programme user's phone in Chinese, signed in, for the suite it is called in: the browser opens before its first test and closes after its last. */
+function programmeUserPhone(): () => BrowserContext {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    await context.addInitScript(seedScript(storageItems({ ...signedInHome, token: TOKEN })));
+    // Home first, which reads the user record a phone keeps from its earlier runs: without it, home's
+    // guard would send a page opened at its address to the notice first, and show it alone.
+    const first = await context.newPage();
+    await first.goto(inject('appUrl') + '/');
+    await demoBackendReady(first);
+    await landedOn(first, appRoutes.home.path);
+    await first.getByTestId('home-bar').waitFor({ timeout: paced(20_000) });
+    await first.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!context) throw new Error('the programme user\'s phone is not open: its suite\'s set-up failed');
+    return context;
+  };
 }
 
 /**
@@ -102,18 +113,10 @@ async function programmeUserContext(browser: Browser): Promise<BrowserContext> {
 export function describeRouteReload(part: number) {
   const routes = (Object.keys(routeArgs) as AppRouteName[]).filter((_, i) => i % RELOAD_PARTS === part - 1);
   describe(`every route reloaded, signed in (share ${part} of ${RELOAD_PARTS})`, () => {
-    let browser: Browser;
-    let context: BrowserContext;
-    beforeAll(async () => {
-      browser = await launchBrowser();
-      context = await programmeUserContext(browser);
-    });
-    afterAll(async () => {
-      await browser?.close();
-    });
+    const phone = programmeUserPhone();
 
     it.each(routes)('%s', async (name) => {
-      const page = await context.newPage();
+      const page = await phone().newPage();
       const watch = watchPage(page);
       trackRequests(page);
       try {
@@ -231,18 +234,10 @@ const taskReloads: Record<string, TaskReload> = {
  */
 export function describeTaskReload() {
   describe('a task page reloaded where it was opened', () => {
-    let browser: Browser;
-    let context: BrowserContext;
-    beforeAll(async () => {
-      browser = await launchBrowser();
-      context = await programmeUserContext(browser);
-    });
-    afterAll(async () => {
-      await browser?.close();
-    });
+    const phone = programmeUserPhone();
 
     it.each(Object.entries(taskReloads))('%s', async (_name, task) => {
-      const page = await context.newPage();
+      const page = await phone().newPage();
       const watch = watchPage(page);
       trackRequests(page);
       try {
