@@ -4,6 +4,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import pluginVue from 'eslint-plugin-vue';
 import tseslint from 'typescript-eslint';
+import { pacedBoundRule } from './scripts/paced-bound-rule.mjs';
 
 // Template layout (line breaks, indentation, quotes) is style, not a fault: left to the author.
 const vueLayoutOff = Object.fromEntries(
@@ -86,46 +87,6 @@ const pageFrameRule = {
       },
       script,
     );
-  },
-};
-
-// Every time bound of the e2e flows and the shots is written `paced(ms)` (scripts/pace.mjs), so the
-// machine's pace factor stretches it: refused, a bare number as a `timeout` (an option, or the default
-// of one), as a test's or a hook's bound, or as the default of a parameter named for a bound.
-const testApi = new Set(['it', 'test', 'describe', 'suite', 'beforeAll', 'afterAll', 'beforeEach', 'afterEach']);
-const pacedBoundRule = {
-  meta: {
-    type: 'problem',
-    schema: [],
-    messages: { bare: 'Write this bound as paced({{ms}}) (scripts/pace.mjs), so a slower machine stretches it; in code that runs in the page, pass the paced value in.' },
-  },
-  create(context) {
-    const numeric = (node) =>
-      (node.type === 'Literal' && typeof node.value === 'number') ||
-      (node.type === 'UnaryExpression' && numeric(node.argument)) ||
-      (node.type === 'BinaryExpression' && numeric(node.left) && numeric(node.right));
-    const report = (node) => context.report({ node, messageId: 'bare', data: { ms: context.sourceCode.getText(node) } });
-    const keyName = (key) => (key.type === 'Identifier' ? key.name : key.type === 'Literal' ? String(key.value) : undefined);
-    const testCallee = (callee) => {
-      for (let node = callee; node; node = node.type === 'MemberExpression' ? node.object : node.type === 'CallExpression' ? node.callee : undefined) {
-        if (node.type === 'Identifier') return testApi.has(node.name);
-      }
-      return false;
-    };
-    return {
-      Property(node) {
-        if (keyName(node.key) !== 'timeout') return;
-        const value = node.value.type === 'AssignmentPattern' ? node.value.right : node.value;
-        if (numeric(value)) report(value);
-      },
-      CallExpression(node) {
-        const last = node.arguments.at(-1);
-        if (node.arguments.length >= 2 && last && numeric(last) && testCallee(node.callee)) report(last);
-      },
-      AssignmentPattern(node) {
-        if (node.parent.type !== 'Property' && node.left.type === 'Identifier' && /(timeout|bound|limit)(ms)?$/i.test(node.left.name) && numeric(node.right)) report(node.right);
-      },
-    };
   },
 };
 
@@ -230,7 +191,7 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
-    files: ['e2e/**/*.ts', 'scripts/shots.ts', 'scripts/shots.mjs'],
+    files: ['e2e/**/*.ts', 'scripts/shots.ts', 'scripts/shots.mjs', '**/*.browser.test.ts', 'src/app/testing/**/*.ts'],
     plugins: { bounds: { rules: { paced: pacedBoundRule } } },
     rules: { 'bounds/paced': 'error' },
   },

@@ -14,6 +14,7 @@ import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
 import { startDemoBackend } from '@sim/backend/browser';
 import { browserPage, mountApp, type MountedApp } from './testing/page-kit';
 import { routeTable } from './routes';
+import { paced } from '@/platform/testing/pace';
 
 /** A signed-in demo user past the introduction, the notification question and the plan's day prompt. */
 async function openSignedIn(path: string): Promise<MountedApp> {
@@ -114,7 +115,7 @@ describe('a double tap on an entry', () => {
     const save = vi.spyOn(controllers.find(ProfileController).env, 'patchUserInfo');
     await doubleTap(entry());
     // The dialog's code is compiled as it first opens: on a loaded machine that outlasted the usual bound.
-    await expect.poll(() => overlays.openNames, { timeout: 90_000 }).toHaveLength(1);
+    await expect.poll(() => overlays.openNames, { timeout: paced(90_000) }).toHaveLength(1);
     await answer();
     await expect.poll(() => overlays.openNames).toHaveLength(0);
     await expect.poll(() => save.mock.calls.length).toBeGreaterThan(0);

@@ -13,6 +13,7 @@ import { HomeController } from '@/home';
 import { homeBinding } from './wiring/home';
 import { replaceEveryPage } from './replace-every-page';
 import { mountApp, shownPage, browserPage, type MountedApp } from './testing/page-kit';
+import { paced } from '@/platform/testing/pace';
 
 /** Every controller made in these tests, so a test can ask which are still open. */
 const made: Controller[] = [];
@@ -61,9 +62,9 @@ const routes: RouteRecordRaw[] = [route('a'), route('b'), route('c'), route('d')
 async function expectInAgreement(kit: MountedApp, path: string, open: string[]) {
   await kit.settle();
   const shownId = () => shownPage()?.dataset.testid ?? shownPage()?.querySelector('[data-testid]')?.getAttribute('data-testid');
-  await expect.poll(shownId, { timeout: 10_000 }).toBe(`page-${path.slice(1)}`);
+  await expect.poll(shownId, { timeout: paced(10_000) }).toBe(`page-${path.slice(1)}`);
   expect(kit.app.config.globalProperties.$router.currentRoute.value.path).toBe(path);
-  await expect.poll(openPages, { timeout: 10_000 }).toEqual([...open].sort());
+  await expect.poll(openPages, { timeout: paced(10_000) }).toEqual([...open].sort());
 }
 
 describe('navigation on the Ionic outlet', () => {
@@ -136,7 +137,7 @@ describe('navigation on the Ionic outlet', () => {
     await expect.poll(() => router.currentRoute.value.path).toMatch(/^\/(b|c)$/);
     await kit.settle();
     // Once the moves have stopped, the outlet shows the page of the address.
-    await expect.poll(() => shownPage()?.querySelector('[data-testid]')?.getAttribute('data-testid') ?? shownPage()?.dataset.testid, { timeout: 10_000 }).toBe(`page-${router.currentRoute.value.path.slice(1)}`);
+    await expect.poll(() => shownPage()?.querySelector('[data-testid]')?.getAttribute('data-testid') ?? shownPage()?.dataset.testid, { timeout: paced(10_000) }).toBe(`page-${router.currentRoute.value.path.slice(1)}`);
     const path = router.currentRoute.value.path;
     expect(navigationPaths().at(-1)).toBe(path);
     await expectInAgreement(kit, path, path === '/c' ? ['a', 'b', 'c'] : ['a', 'b']);

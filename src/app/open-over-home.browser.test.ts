@@ -16,6 +16,7 @@ import { UserInfo } from '@/user/user-info';
 import { startDemoBackend } from '@sim/backend/browser';
 import { browserPage, mountApp, shownPage, type MountedApp } from './testing/page-kit';
 import { routeTable } from './routes';
+import { paced } from '@/platform/testing/pace';
 
 /**
  * A memory history whose entries carry their position, as the browser's do: the app tells a back from
@@ -98,7 +99,7 @@ describe('the app started at a page’s address', () => {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(shownOn).toEqual([]);
     await kit.tap(backArrow());
-    await expect.poll(() => shownOn, { timeout: 5000 }).toEqual(['/home']);
+    await expect.poll(() => shownOn, { timeout: paced(5000) }).toEqual(['/home']);
   });
 
   it('shows the page alone, as before, to a user home would send to a notice first', async () => {

@@ -13,6 +13,7 @@ import { simAccounts } from '@sim/backend/sim-accounts';
 import { registerPermanentControllers } from './permanent-controllers';
 import { appPushController, browserPage, mountApp, type MountedApp } from './testing/page-kit';
 import { routeTable } from './routes';
+import { paced } from '@/platform/testing/pace';
 
 /** A user past home's guards, with both push switches on at the server. */
 const USER = 10002;
@@ -86,6 +87,6 @@ describe('the push settings page', () => {
     HomeDialogQueue.resetForTest();
     kit = await openPushSetting();
     // The fresh push client holds its default until home's read of the server lands.
-    await expect.poll(() => bannerSwitch().element().getAttribute('aria-checked'), { timeout: 20_000 }).toBe('false');
+    await expect.poll(() => bannerSwitch().element().getAttribute('aria-checked'), { timeout: paced(20_000) }).toBe('false');
   });
 });

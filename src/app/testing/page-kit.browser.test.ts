@@ -8,6 +8,7 @@ import { controllers } from '@/base/state/registry';
 import { UserController } from '@/mine/controller/user-controller';
 import { MountTakenDown } from './kit-mounts';
 import { browserPage, mountApp, type MountedApp } from './page-kit';
+import { paced } from '@/platform/testing/pace';
 
 const plainPage = (text: string) => defineComponent(() => () => h(IonPage, () => h(IonContent, () => h('p', text))));
 
@@ -86,7 +87,7 @@ describe('mountApp after a mount that ran out of its test\'s bound', () => {
   // The page's code comes once the bound has run out, as a loaded machine's compile would.
   afterEach(() => void setTimeout(slow.code.open, 0));
 
-  it.fails('runs out of its bound while its start waits for the first page', { timeout: 300 }, async () => {
+  it.fails('runs out of its bound while its start waits for the first page', { timeout: paced(300) }, async () => {
     lateHost = nextHost();
     late = mountApp([slow.route, quick], '/late');
     await late;
@@ -120,7 +121,7 @@ describe('a start that runs out of its bound before it registers the session sto
     setTimeout(store.open, 0);
   });
 
-  it.fails('runs out of its bound while the stored language is read', { timeout: 300 }, async () => {
+  it.fails('runs out of its bound while the stored language is read', { timeout: paced(300) }, async () => {
     preferences.install(new HeldPreferences(store.opened));
     SharedPreferenceService.resetForTest();
     AppContext.resetForTest();

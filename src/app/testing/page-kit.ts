@@ -1,7 +1,7 @@
 import { nextTick, type App } from 'vue';
 import type { RouteRecordRaw, RouterHistory } from 'vue-router';
 import { createMemoryHistory } from '@ionic/vue-router';
-import { expect, inject } from 'vitest';
+import { expect } from 'vitest';
 import { page as browserPage, type Locator } from 'vitest/browser';
 import { navigation } from '@/base/state/navigation';
 import { resetPlatform } from '@/platform';
@@ -13,6 +13,7 @@ import { controllers } from '@/base/state/registry';
 import { UserController } from '@/mine/controller/user-controller';
 import { startApp } from '../start';
 import { KitMount, takeDownMounts } from './kit-mounts';
+import { paced } from '@/platform/testing/pace';
 
 /** The push client the mounted app uses. */
 export { appPushController } from '../wiring/push';
@@ -26,8 +27,6 @@ export interface MountedApp {
   unmount(): void;
 }
 
-/** The run's pace factor (scripts/pace.mjs), which stretches the kit's own bound. */
-const pace = inject('paceFactor') ?? 1;
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
@@ -41,7 +40,7 @@ async function settle() {
   await navigation.settled();
   await nextTick();
   // Ionic's outlet hides the page it left and reveals the new one on the next frames.
-  await expect.poll(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length, { timeout: Math.round(5000 * pace) }).toBe(1);
+  await expect.poll(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length, { timeout: paced(5000) }).toBe(1);
   await frame();
 }
 

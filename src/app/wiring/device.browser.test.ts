@@ -22,6 +22,7 @@ import { deferDeviceFeature } from '../start';
 import { appDeviceHandling, deviceFeatureInstalled, deviceFeatureReady, deviceInfoEnv } from './device';
 import { homeSide } from './home-side';
 import { appLinkPorts } from './sdk';
+import { paced } from '@/platform/testing/pace';
 
 describe('deviceFeatureReady', () => {
   // First in the file: the device feature's load runs once, at the first call.
@@ -118,7 +119,9 @@ describe('deviceFeatureReady', () => {
     expect(fetch).not.toHaveBeenCalled();
     screenUp();
     await deviceFeatureInstalled;
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
+    // The deferred load waits for the page to go idle, up to a second after the screen: on a busy
+    // machine that second alone is the default bound of a wait.
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(1), { timeout: paced(5000) });
     await step.fetchSkuConfig();
     expect(fetch).toHaveBeenCalledTimes(2);
     fetch.mockRestore();

@@ -12,6 +12,7 @@ import { CbtiCourseConfig, CbtiCourseType } from '@/programme';
 import { DmbctiApi, DmbctiPracticeController } from '@/dmbcti';
 import { resetPlatform } from '@/platform';
 import { dmbctiPracticeEnv } from './dmbcti';
+import { paced } from '@/platform/testing/pace';
 
 const PROGRAMME_USER = 10010;
 const FOLDER = `dozevia-private/users/${PROGRAMME_USER}/activity/201/`;
@@ -58,7 +59,7 @@ async function practiceWithPhotos() {
   });
   controller.start();
   controller.ready();
-  await vi.waitFor(() => expect(controller.config).toBe(task));
+  await vi.waitFor(() => expect(controller.config).toBe(task), { timeout: paced(5000) });
   await controller.addPhotos();
   expect(controller.photos.value).toHaveLength(3);
   return { controller, toasts, task };

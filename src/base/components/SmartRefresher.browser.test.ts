@@ -7,6 +7,7 @@ import { applyTheme } from '@/base/constant/theme-css';
 import { setCurrentLocale } from '@/base/localization/current-locale';
 import { locale } from '@/base/localization/locale';
 import SmartRefresher from './SmartRefresher.vue';
+import { paced } from '@/platform/testing/pace';
 
 setCurrentLocale(locale('en', 'US'));
 applyTheme(document);
@@ -52,7 +53,7 @@ describe('SmartRefresher', () => {
     drag(scroller, 10, 90);
     expect(refresh).toHaveBeenCalledTimes(1);
     await expect.element(screen.getByText('Refresh Success')).toBeVisible();
-    await expect.poll(() => controller.header.value, { timeout: 2000 }).toBe('idle');
+    await expect.poll(() => controller.header.value, { timeout: paced(2000) }).toBe('idle');
   });
 
   it('shows the failure text when the refresh fails', async () => {

@@ -5,6 +5,7 @@ import { CbtiType } from '../model/cbti-activity';
 import { DAY_MS } from '@/programme';
 import { activityJson, activityOf } from '../testing/cbti-test-kit';
 import { CBTI_CHANNEL, CbtiWebviewController, TRACKER_CHANNEL, type CbtiWebviewArgs, type CbtiWebviewEnv } from './cbti-webview-controller';
+import { paced } from '@/platform/testing/pace';
 
 const TOKEN = 'secret-token-42';
 const PAGE = 'https://res.dozevia.example/p/details';
@@ -35,7 +36,7 @@ function open(args: CbtiWebviewArgs = { link: PAGE }, held = activityOf(activity
   view.finish();
   const post = async (message: string, channel = CBTI_CHANNEL, origin?: string) => {
     view.post(message, origin, channel);
-    await vi.waitFor(() => expect(log.messages.some((m) => m.includes(`[${channel}] : ${message}`)) || origin !== undefined).toBe(true));
+    await vi.waitFor(() => expect(log.messages.some((m) => m.includes(`[${channel}] : ${message}`)) || origin !== undefined).toBe(true), { timeout: paced(5000) });
     await new Promise((r) => setTimeout(r, 0));
   };
   return { controller, env, view, programme, post };
@@ -60,14 +61,14 @@ describe('CbtiWebviewController, the "Cbti" channel', () => {
   ])('%s', async (message, check) => {
     const opened = open();
     await opened.post(message);
-    await vi.waitFor(() => check(opened));
+    await vi.waitFor(() => check(opened), { timeout: paced(5000) });
   });
 
   it('tries the shopping app first for a shop link', async () => {
     const opened = open();
     opened.env.launcher.canLaunch.mockImplementation(async () => true);
     await opened.post('openBrowser:https://shop.example/item?id=1');
-    await vi.waitFor(() => expect(opened.env.launcher.launchExternal).toHaveBeenCalledWith('taobao://shop.example/item?id=1'));
+    await vi.waitFor(() => expect(opened.env.launcher.launchExternal).toHaveBeenCalledWith('taobao://shop.example/item?id=1'), { timeout: paced(5000) });
   });
 
   it.each([
@@ -86,7 +87,7 @@ describe('CbtiWebviewController, the "Cbti" channel', () => {
     const legacy = activityOf(activityJson(Date.now() - 40 * DAY_MS, { type: 'LEGACY_CBTI', id: 102 }));
     opened.programme.fetchOngoingActivity.mockImplementation(async () => void (opened.programme.activity = legacy));
     await opened.post('open courses');
-    await vi.waitFor(() => expect(opened.env.routes.replaceByActivity).toHaveBeenCalledWith(legacy));
+    await vi.waitFor(() => expect(opened.env.routes.replaceByActivity).toHaveBeenCalledWith(legacy), { timeout: paced(5000) });
     expect(legacy.type).toBe(CbtiType.legacyCbti);
     expect(opened.env.ui.withLoading).toHaveBeenCalledOnce();
   });

@@ -10,6 +10,7 @@ import { ChallengeController } from '../controller/challenge-controller';
 import { KeepPlan } from '../model/keep-plan';
 import { fakeChallengeEnv, planJson } from '../testing/challenge-test-kit';
 import ChallengeEntry from './ChallengeEntry.vue';
+import { paced } from '@/platform/testing/pace';
 
 let session: MemorySession;
 let world: ReturnType<typeof fakeChallengeEnv>;
@@ -41,27 +42,27 @@ describe('the profile page challenge card', () => {
   it('shows the loading view, then the banner for no plans', async () => {
     let answer!: () => void;
     const { screen } = await shown(() => new Promise((resolve) => (answer = () => resolve([]))));
-    await vi.waitFor(() => expect(screen.container.querySelector('.state-view')).not.toBeNull());
+    await vi.waitFor(() => expect(screen.container.querySelector('.state-view')).not.toBeNull(), { timeout: paced(5000) });
     answer();
-    await vi.waitFor(() => expect(screen.container.querySelector('.challenge-entry__banner')).not.toBeNull());
+    await vi.waitFor(() => expect(screen.container.querySelector('.challenge-entry__banner')).not.toBeNull(), { timeout: paced(5000) });
   });
 
   it('shows the mapped error without a retry', async () => {
     const { screen } = await shown(() => Promise.reject(new Error('down')));
-    await vi.waitFor(() => expect(screen.container.textContent).toContain('mapped: Error: down'));
+    await vi.waitFor(() => expect(screen.container.textContent).toContain('mapped: Error: down'), { timeout: paced(5000) });
     expect(screen.container.querySelector('button')).toBeNull();
   });
 
   it('shows nothing once the whole challenge is over', async () => {
     const { screen, controller } = await shown(read([done(2, 7), done(1, 7)]));
     await controller.firstFetch;
-    await vi.waitFor(() => expect(screen.container.querySelector('.state-view')).toBeNull());
+    await vi.waitFor(() => expect(screen.container.querySelector('.state-view')).toBeNull(), { timeout: paced(5000) });
     expect(screen.container.textContent?.trim()).toBe('');
   });
 
   it("shows the running plan's days", async () => {
     const { screen } = await shown(read([planJson(1, 7, ['20260405', '20260406'])]));
-    await vi.waitFor(() => expect(screen.container.querySelectorAll('.day-list__item')).toHaveLength(7));
+    await vi.waitFor(() => expect(screen.container.querySelectorAll('.day-list__item')).toHaveLength(7), { timeout: paced(5000) });
     const marks = [...screen.container.querySelectorAll('.day-list__item')].map((item) => item.getAttribute('data-mark'));
     expect(marks).toEqual(['done', 'done', 'due', 'waiting', 'waiting', 'waiting', 'waiting']);
     expect(screen.container.textContent).toContain('2500');

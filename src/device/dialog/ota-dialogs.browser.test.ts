@@ -20,6 +20,7 @@ import { DeviceSku, DeviceState } from '@/sdk/device/device-types';
 import { createDeviceLink } from '@/sdk/device/device-link';
 import { fakeLinkPorts } from '@/sdk/testing/sdk-ports';
 import { testOtaEnv } from '../ota/testing/ota-env';
+import { paced } from '@/platform/testing/pace';
 
 // The dialogs' wearable: a link with nothing behind it, whose state and edition a test sets.
 const link = createDeviceLink(fakeLinkPorts());
@@ -176,8 +177,8 @@ describe('the apply and tip dialogs’ layout', () => {
     const card = root.querySelector<HTMLElement>('.ota-apply__card')!;
     // The growth runs as a transition of the card's size, not a jump to its end.
     await expect.poll(() => card.getAnimations().some((a) => a instanceof CSSTransition && ['width', 'height'].includes(a.transitionProperty))).toBe(true);
-    await expect.poll(() => Math.round(card.getBoundingClientRect().width), { timeout: 3000 }).toBe(window.innerWidth);
-    await expect.poll(() => card.getAnimations().length, { timeout: 3000 }).toBe(0);
+    await expect.poll(() => Math.round(card.getBoundingClientRect().width), { timeout: paced(3000) }).toBe(window.innerWidth);
+    await expect.poll(() => card.getAnimations().length, { timeout: paced(3000) }).toBe(0);
     const box = card.getBoundingClientRect();
     const complete = button(root, 'Complete')!.getBoundingClientRect();
     expect(complete.left + complete.width / 2).toBeCloseTo(box.left + box.width / 2, 0);

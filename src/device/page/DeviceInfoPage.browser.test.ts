@@ -17,6 +17,7 @@ import { defineComponent, h } from 'vue';
 import { IonContent, IonPage } from '@ionic/vue';
 import DeviceIconWidget from '../components/DeviceIconWidget.vue';
 import { appDeviceLink } from '@/app/testing/app-device-link';
+import { paced } from '@/platform/testing/pace';
 
 // A page with only the header badge, so the test does not start the home page's features.
 const BadgePage = defineComponent({ setup: () => () => h(IonPage, () => h(IonContent, () => h(DeviceIconWidget))) });
@@ -58,7 +59,7 @@ describe('the device page, CES duration tile', () => {
     app = await mountApp(routeTable, '/device/info', { animated: false });
     await expect.element(cesMinutes()).toHaveTextContent(formatUnit(15, 'minute'));
     await chooseCustom(20);
-    await expect.poll(() => world.wearable.mainState.cesSolution.cesTime, { timeout: 5000 }).toBe(1200);
+    await expect.poll(() => world.wearable.mainState.cesSolution.cesTime, { timeout: paced(5000) }).toBe(1200);
     await expect.element(cesMinutes()).toHaveTextContent(formatUnit(20, 'minute'));
     expect(toasts).toContain(tran('setting_success'));
   });
@@ -68,7 +69,7 @@ describe('the device page, CES duration tile', () => {
     await expect.element(cesMinutes()).toHaveTextContent(formatUnit(15, 'minute'));
     world.wearable.faults.silentNext.push('sleepConfig');
     await chooseCustom(20);
-    await expect.poll(() => toasts, { timeout: 6000 }).toContain(tran('device_connection_timeout_retry'));
+    await expect.poll(() => toasts, { timeout: paced(6000) }).toContain(tran('device_connection_timeout_retry'));
     await expect.element(cesMinutes()).toHaveTextContent(formatUnit(15, 'minute'));
     expect(world.wearable.mainState.cesSolution.cesTime).toBe(900);
   });
@@ -91,20 +92,20 @@ describe('the wearing dialogs', () => {
   it('the header badge follows the upside-down wearable, its tap opens the dialog, turning it back closes it', async () => {
     app = await mountApp(badgeRoutes, '/badge', { animated: false });
     await userBox().put(EEG_USAGE_GRANT_KEY, true);
-    await expect.poll(() => world.link.state, { timeout: 10000 }).toBeGreaterThanOrEqual(DeviceState.contacted);
+    await expect.poll(() => world.link.state, { timeout: paced(10000) }).toBeGreaterThanOrEqual(DeviceState.contacted);
     world.wearable.setUpsideDown(true);
-    await expect.poll(() => world.link.deviceIconState, { timeout: 5000 }).toBe(DeviceIconState.contactUpsideDown);
+    await expect.poll(() => world.link.deviceIconState, { timeout: paced(5000) }).toBe(DeviceIconState.contactUpsideDown);
     await app.tap(browserPage.getByRole('button', { name: tran('my_device') }));
     await expect.element(browserPage.getByText(tran('upside_down_hint'))).toBeVisible();
     world.wearable.setUpsideDown(false);
-    await expect.poll(() => overlays.isOpen('/upside/down/dialog'), { timeout: 5000 }).toBe(false);
+    await expect.poll(() => overlays.isOpen('/upside/down/dialog'), { timeout: paced(5000) }).toBe(false);
   });
 
   it('the low-quality dialog closes once the wearable is worn right', async () => {
     app = await mountApp(badgeRoutes, '/badge', { animated: false });
-    await expect.poll(() => world.link.state, { timeout: 10000 }).toBeGreaterThanOrEqual(DeviceState.contacted);
+    await expect.poll(() => world.link.state, { timeout: paced(10000) }).toBeGreaterThanOrEqual(DeviceState.contacted);
     world.wearable.setUpsideDown(true);
-    await expect.poll(() => world.link.deviceIconState, { timeout: 5000 }).toBe(DeviceIconState.contactUpsideDown);
+    await expect.poll(() => world.link.deviceIconState, { timeout: paced(5000) }).toBe(DeviceIconState.contactUpsideDown);
     const closed = (await loadDeviceDialogs()).showLowQualityDialog(world.link);
     await expect.element(browserPage.getByText(tran('low_quality_content'))).toBeVisible();
     world.wearable.setUpsideDown(false);

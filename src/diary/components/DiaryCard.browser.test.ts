@@ -11,6 +11,7 @@ import { DiaryResponse } from '../model/diary-response';
 import { WrappedResponse } from '@/lib/http';
 import { appTranslationEn } from '@/base/localization/app-translations-en';
 import DiaryCard from './DiaryCard.vue';
+import { paced } from '@/platform/testing/pace';
 
 const t = appTranslationEn as Record<string, string>;
 
@@ -44,7 +45,7 @@ describe('DiaryCard', () => {
   it('shows a failed load with its message and a retry that loads the diary', async () => {
     let fail = true;
     const screen = await mount(card(DiaryFeeling.of(new Date(2023, 4, 1), 5), async () => (fail ? Promise.reject(new WrappedResponse(404, false, 'no diary for that day')) : saved)));
-    await expect.element(screen.getByText('no diary for that day'), { timeout: 5_000 }).toBeVisible();
+    await expect.element(screen.getByText('no diary for that day'), { timeout: paced(5_000) }).toBeVisible();
     fail = false;
     await screen.getByRole('button', { name: 'Retry' }).click();
     await expect.element(screen.getByTestId('diary-state-name')).toHaveTextContent('Very poor');

@@ -11,6 +11,7 @@ import { mountApp, type MountedApp } from '@/app/testing/page-kit';
 import { countFrames } from '@/base/components/testing/frame-count';
 import { routeTable } from '@/app/routes';
 import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
+import { paced } from '@/platform/testing/pace';
 
 const dayBack = (n: number) => dayjs().subtract(n, 'day').format('YYYY-MM-DD');
 const strip = () => document.querySelector<HTMLElement>('[data-testid="diary-strip"]')!;
@@ -76,11 +77,11 @@ describe('the diary tab of a month of diaries', () => {
     });
     watch.observe(document.body, { childList: true, subtree: true });
     document.querySelector<HTMLElement>('[data-testid="diary-button"]')!.click();
-    await expect.poll(() => cardShown(dayBack(0)), { timeout: 60_000 }).toBe(true);
+    await expect.poll(() => cardShown(dayBack(0)), { timeout: paced(60_000) }).toBe(true);
     // The whole tab follows the chosen day's card: the pages around it, scrolled to it, and the strip on today.
-    await expect.poll(() => builtPages(), { timeout: 30_000 }).toBeGreaterThan(1);
-    await expect.poll(() => strip().scrollLeft, { timeout: 30_000 }).toBeGreaterThan(0);
-    await expect.poll(() => cardOnScreen(dayBack(0)), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => builtPages(), { timeout: paced(30_000) }).toBeGreaterThan(1);
+    await expect.poll(() => strip().scrollLeft, { timeout: paced(30_000) }).toBeGreaterThan(0);
+    await expect.poll(() => cardOnScreen(dayBack(0)), { timeout: paced(30_000) }).toBe(true);
     // Forty-two days' width to scroll through, of which only the pages near today are built.
     const pageWide = document.querySelector('.diary-tab__page')!.getBoundingClientRect().width;
     expect(pager().scrollWidth).toBeGreaterThanOrEqual(Math.floor(42 * pageWide));
@@ -88,7 +89,7 @@ describe('the diary tab of a month of diaries', () => {
     expect(document.querySelector('.diary-tab__page[data-page="0"]')).toBeNull();
     expect(document.querySelector(`[data-testid="diary-day-${dayBack(0)}"]`)?.classList.contains('is-checked')).toBe(true);
     // Yesterday's card comes after every page is there, in an update of its own.
-    await expect.poll(() => updates.some((u) => u.cards.includes(dayBack(1))), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => updates.some((u) => u.cards.includes(dayBack(1))), { timeout: paced(30_000) }).toBe(true);
     watch.disconnect();
     frames.stop();
     const first = updates.findIndex((u) => u.cards.length > 0);
@@ -108,17 +109,17 @@ describe('the diary tab of a month of diaries', () => {
     await frame();
     // A tap on a day there selects it and brings its card.
     document.querySelector<HTMLElement>(`[data-testid="diary-day-${dayBack(29)}"]`)!.click();
-    await expect.poll(() => cardShown(dayBack(29)), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => cardShown(dayBack(29)), { timeout: paced(30_000) }).toBe(true);
     expect(document.querySelector(`[data-testid="diary-day-${dayBack(29)}"]`)?.classList.contains('is-checked')).toBe(true);
-    await expect.poll(() => cardOnScreen(dayBack(29)), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => cardOnScreen(dayBack(29)), { timeout: paced(30_000) }).toBe(true);
     expect(document.querySelector('.diary-tab__page[data-page="41"]')).toBeNull();
 
     // A swipe to the right brings the day before, another the day before that; one to the left, back.
     const width = pager().clientWidth;
     for (const [dx, day] of [[width * 0.6, dayBack(30)], [width * 0.6, dayBack(31)], [-width * 0.6, dayBack(30)]] as const) {
       await swipe(dx);
-      await expect.poll(() => checkedDay(), { timeout: 30_000 }).toBe(day);
-      await expect.poll(() => cardOnScreen(day), { timeout: 30_000 }).toBe(true);
+      await expect.poll(() => checkedDay(), { timeout: paced(30_000) }).toBe(day);
+      await expect.poll(() => cardOnScreen(day), { timeout: paced(30_000) }).toBe(true);
       expect(builtPages()).toBeLessThan(10);
     }
   });
@@ -136,16 +137,16 @@ describe('the diary tab of a month of diaries', () => {
     });
     tapEarly.observe(document.body, { childList: true, subtree: true });
     document.querySelector<HTMLElement>('[data-testid="diary-button"]')!.click();
-    await expect.poll(() => builtPages(), { timeout: 60_000 }).toBeGreaterThan(1);
-    await expect.poll(() => checkedDay(), { timeout: 30_000 }).toBe(tapped);
-    await expect.poll(() => cardOnScreen(tapped), { timeout: 30_000 }).toBe(true);
+    await expect.poll(() => builtPages(), { timeout: paced(60_000) }).toBeGreaterThan(1);
+    await expect.poll(() => checkedDay(), { timeout: paced(30_000) }).toBe(tapped);
+    await expect.poll(() => cardOnScreen(tapped), { timeout: paced(30_000) }).toBe(true);
     // About the middle of the strip, where a tap brings its day, not where today's load had put it.
     const offCentre = () => {
       const tab = document.querySelector(`[data-testid="diary-day-${tapped}"]`)!.getBoundingClientRect();
       const box = strip().getBoundingClientRect();
       return Math.abs(tab.left + tab.width / 2 - (box.left + box.width / 2)) / tab.width;
     };
-    await expect.poll(offCentre, { timeout: 30_000 }).toBeLessThan(0.25);
+    await expect.poll(offCentre, { timeout: paced(30_000) }).toBeLessThan(0.25);
     for (let i = 0; i < 5; i++) await frame();
     expect(checkedDay()).toBe(tapped);
     expect(offCentre()).toBeLessThan(0.25);

@@ -20,6 +20,7 @@ import { DeviceFeature, DeviceSetupController } from '@/device';
 import { loadShippedReportConfig } from '@/report/testing/day-fixtures';
 import { HomeController } from '../controller/home-controller';
 import { HomeReportController } from '../controller/home-report-controller';
+import { paced } from '@/platform/testing/pace';
 
 const ratio = () => Number(getComputedStyle(document.documentElement).getPropertyValue('--size-ratio')) || 1;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -182,10 +183,10 @@ describe('the home page on the demo', () => {
     kit = await openHome(10005);
     // A newcomer is first invited to the initial sleep plan; the tutorial follows once that is closed.
     const launch = browserPage.getByRole('dialog', { name: 'Initial Sleep Plan' });
-    await expect.element(launch, { timeout: 10_000 }).toBeVisible();
+    await expect.element(launch, { timeout: paced(10_000) }).toBeVisible();
     await launch.getByRole('button', { name: 'Close', exact: true }).click();
     const highlight = browserPage.getByTestId('tutorial-highlight');
-    await expect.element(browserPage.getByTestId('home-tutorial'), { timeout: 10_000 }).toBeVisible();
+    await expect.element(browserPage.getByTestId('home-tutorial'), { timeout: paced(10_000) }).toBeVisible();
     for (let step = 1; step <= 6; step++) {
       await expect.element(browserPage.getByTestId('home-tutorial')).toHaveAttribute('data-step', `tutorial_step_${step}`);
       await highlight.click();
@@ -204,7 +205,7 @@ describe('the home page on the demo', () => {
     const subscription = loggerApp.onRecord.subscribe((record) => messages.push(record.message));
     kit = await openHome(10002);
     // The home page sets the push service up once its start-up prompts are queued.
-    await expect.poll(() => messages.includes('PushController, initializeJPush'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => messages.includes('PushController, initializeJPush'), { timeout: paced(10_000) }).toBe(true);
     subscription.unsubscribe();
     await appPushController().initializeJPush();
     const message = { alert: 'Your sleep report is ready', message: 'Open it to see last night', extras: { 'cn.jpush.android.EXTRA': { action: 'OPEN_PAGE', ui: 1, actionParam: '/report/week' } } };
@@ -212,9 +213,9 @@ describe('the home page on the demo', () => {
     const { status } = await fetch('/sim/push', { method: 'POST', body: JSON.stringify({ kind: 'message', message }) });
     expect(status).toBe(200);
     const banner = browserPage.getByTestId('push-top-snackbar');
-    await expect.element(banner, { timeout: 5000 }).toHaveTextContent('Your sleep report is ready');
+    await expect.element(banner, { timeout: paced(5000) }).toHaveTextContent('Your sleep report is ready');
     await browserPage.getByTestId('push-top-snackbar').getByRole('button', { name, exact: true }).click();
-    await expect.poll(() => document.querySelector('[data-testid="push-top-snackbar"]'), { timeout: 3000 }).toBeNull();
+    await expect.poll(() => document.querySelector('[data-testid="push-top-snackbar"]'), { timeout: paced(3000) }).toBeNull();
     // The week report link selects the report tab.
     await expect.poll(() => home.currentIndex.value === 1).toBe(forwarded);
   });

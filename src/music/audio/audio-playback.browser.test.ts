@@ -7,6 +7,7 @@ import { AudioReason } from './audio-reason';
 import { AudioSourceManagerImpl } from './audio-source-manager';
 import { FakeNetwork, FakeResources, RecordingUi, item } from '../testing/audio-test-kit';
 import { AudioUtil, audioHandler } from './audio-util';
+import { paced } from '@/platform/testing/pace';
 
 const urls: string[] = [];
 function demoTrackUrl(seconds: number) {
@@ -15,8 +16,8 @@ function demoTrackUrl(seconds: number) {
   return url;
 }
 
-async function waitFor(test: () => boolean, what: string, ms = 8000) {
-  const until = performance.now() + ms;
+async function waitFor(test: () => boolean, what: string, boundMs = paced(8000)) {
+  const until = performance.now() + boundMs;
   while (!test()) {
     if (performance.now() > until) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));

@@ -11,6 +11,7 @@ import { startDemoBackend } from '@sim/backend/browser';
 import { simFavorites } from '@sim/backend/music-handlers';
 import { AudioUtil, audioHandler } from '@/music';
 import { AudioReason } from '@/music/audio/audio-reason';
+import { paced } from '@/platform/testing/pace';
 
 const records: LogRecord[] = [];
 const toasts: string[] = [];
@@ -91,10 +92,10 @@ describe('playing from a voice list', () => {
     await app!.tap(browserPage.getByTestId('music-tile-5'));
     const time = browserPage.getByTestId('music-list-player').getByTestId('music-time');
     // Started and under its first minute: a page starved on a loaded machine can skip the first seconds' texts.
-    await expect.element(time, { timeout: 10_000 }).toHaveTextContent(/^0:(0[1-9]|[1-5]\d)\/3:00$/);
+    await expect.element(time, { timeout: paced(10_000) }).toHaveTextContent(/^0:(0[1-9]|[1-5]\d)\/3:00$/);
     await expect.element(browserPage.getByTestId('music-list-player').getByTestId('music-title')).toHaveTextContent('Summer Rain on the Porch');
     const before = time.element().textContent;
-    await expect.poll(() => time.element().textContent, { timeout: 5000 }).not.toBe(before);
+    await expect.poll(() => time.element().textContent, { timeout: paced(5000) }).not.toBe(before);
     const mode = browserPage.getByTestId('music-list-player').getByTestId('play-mode');
     const modes: (string | null)[] = [];
     for (let i = 0; i < 3; i += 1) {

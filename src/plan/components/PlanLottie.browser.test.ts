@@ -4,6 +4,7 @@ import type { AnimationItem } from 'lottie-web';
 import player from 'lottie-web/build/player/lottie_light';
 import PlanLottie from './PlanLottie.vue';
 import { askForReducedMotion } from '@/platform/testing/reduced-motion';
+import { paced } from '@/platform/testing/pace';
 
 // The player's list of its animations, which its types leave out.
 const lottie = player as typeof player & { getRegisteredAnimations(): AnimationItem[] };
@@ -22,7 +23,7 @@ describe('PlanLottie', () => {
     const screen = await render(PlanLottie, { props: { src: 'assets/images/device/plan_tips_0.json' } });
     // The player is shared with the files run before this one: the animation is the one in this box, once loaded.
     const ours = () => lottie.getRegisteredAnimations().find((a) => screen.container.contains((a as AnimationItem & { wrapper: Element }).wrapper));
-    await vi.waitFor(() => expect(ours()?.isLoaded).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(ours()?.isLoaded).toBe(true), { timeout: paced(10_000) });
     expect(ours()!.isPaused).toBe(!plays);
   });
 });

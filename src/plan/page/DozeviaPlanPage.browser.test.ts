@@ -15,6 +15,7 @@ import { routeTable } from '@/app/routes';
 import { SCHEDULE_DAY_DIALOG_KEY } from '@/schedule';
 import { PlanPageController } from '../controller/plan-page-controller';
 import { SleepPlanController } from '../controller/sleep-plan-controller';
+import { paced } from '@/platform/testing/pace';
 
 type OutletEl = HTMLElement & { swipeHandler?: { canStart(): boolean } };
 const outlet = () => document.querySelector<OutletEl>('ion-router-outlet')!;
@@ -52,10 +53,10 @@ describe('the plan session page and the ways back', () => {
     await session.userBox?.put(SCHEDULE_DAY_DIALOG_KEY, true);
     kit = await mountApp(routeTable, '/home', { animated: false });
     const plans = controllers.find(SleepPlanController);
-    await expect.poll(() => plans.plans.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => plans.plans.length, { timeout: paced(10_000) }).toBeGreaterThan(0);
     await appRoutes.dozeviaPlan.push({ planId: plans.plans[0]!.id, fromHome: true });
     // The session's code loads on this first visit, which may take longer than a navigation waits.
-    await expect.element(browserPage.getByRole('button', { name: 'End' }), { timeout: 15_000 }).toBeVisible();
+    await expect.element(browserPage.getByRole('button', { name: 'End' }), { timeout: paced(15_000) }).toBeVisible();
     await kit.settle();
     expect(controllers.find(PlanPageController).planActive).toBe(true);
     expect(outlet().swipeHandler?.canStart()).toBe(false);

@@ -29,6 +29,7 @@ import ReportPostureSection from './posture/ReportPostureSection.vue';
 import ReportSharePicture from './share/ReportSharePicture.vue';
 import WeekReportScaffold from './week/WeekReportScaffold.vue';
 import { testWeekDateEnv } from '../testing/report-envs';
+import { paced } from '@/platform/testing/pace';
 
 const q = (root: Element, id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const all = (root: Element, id: string) => [...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
@@ -242,14 +243,14 @@ describe('the week report', () => {
     const { container } = await render(WeekReportScaffold, {});
     const days = () => [...container.querySelectorAll('[data-role="day-label"]')].map((label) => text(label)).join(' ');
     // The switcher asks for the current week.
-    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0), { timeout: paced(5000) });
     answer(week({ day1: 14_400 }));
     await expect.poll(() => q(container, 'week-report-valid')).not.toBeNull();
     const shown = days();
     expect(shown).not.toBe('');
     // The tap on the week before moves the switcher at once; the report follows.
     controllers.find(WeekDateController).previous();
-    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0), { timeout: paced(5000) });
     expect(weekReport.switching.value).toBe(true);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(days()).toBe(shown);

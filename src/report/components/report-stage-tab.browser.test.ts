@@ -35,7 +35,7 @@ function composition(over: Partial<SleepCompositionViewModel> = {}): SleepCompos
  * made after the frame's callbacks and layout, so a probe resized in every frame reports each one once
  * all that the frame draws is in place.
  */
-function paintedFrames<T>(look: () => T, last: (seen: T) => boolean, limit = 120): Promise<T[]> {
+function paintedFrames<T>(look: () => T, last: (seen: T) => boolean, mostFrames = 120): Promise<T[]> {
   const probe = document.body.appendChild(document.createElement('div'));
   probe.style.cssText = 'position: fixed; top: 0; left: 0; height: 1px';
   const seen: T[] = [];
@@ -44,12 +44,12 @@ function paintedFrames<T>(look: () => T, last: (seen: T) => boolean, limit = 120
     const observer = new ResizeObserver(() => {
       const now = look();
       seen.push(now);
-      if (!last(now) && seen.length < limit) return;
+      if (!last(now) && seen.length < mostFrames) return;
       observer.disconnect();
       cancelAnimationFrame(frame);
       probe.remove();
       if (last(now)) resolve(seen);
-      else reject(new Error(`not seen within ${limit} frames: ${JSON.stringify(now)}`));
+      else reject(new Error(`not seen within ${mostFrames} frames: ${JSON.stringify(now)}`));
     });
     observer.observe(probe);
     const resize = () => {

@@ -11,6 +11,7 @@ import { mountApp, browserPage, type MountedApp } from '@/app/testing/page-kit';
 import { routeTable } from '@/app/routes';
 import { DayReportController } from '../controller/day-report-controller';
 import { loadShippedReportConfig } from '../testing/day-fixtures';
+import { paced } from '@/platform/testing/pace';
 
 const drawn = (role: string) => document.querySelectorAll(`[data-role="${role}"]`).length;
 
@@ -50,7 +51,7 @@ describe('the report tab on the demo', () => {
     // The tab's code and controllers load with the tab.
     await expect.poll(() => controllers.isCreated(DayReportController)).toBe(true);
     const day = controllers.find(DayReportController);
-    await expect.poll(() => day.state.value.kind, { timeout: 10_000 }).toBe('done');
+    await expect.poll(() => day.state.value.kind, { timeout: paced(10_000) }).toBe('done');
     expect(day.currentReports.map((r) => r.id)).toContain(report.id);
     await kit.tap(browserPage.getByRole('tab', { name: 'Sleep Interpretation' }));
     await expect.poll(() => drawn('bar-light') + drawn('bar-deep') + drawn('bar-rem')).toBeGreaterThan(0);
