@@ -35,6 +35,8 @@ export const pacedBoundRule = {
         const { callee } = node;
         const waiter = callee.type === 'MemberExpression' && callee.object.type === 'Identifier' && callee.object.name === 'vi' && callee.property.type === 'Identifier' && ['waitFor', 'waitUntil'].includes(callee.property.name);
         if (waiter && node.arguments.length < 2) context.report({ node, messageId: 'unbounded', data: { name: callee.property.name } });
+        // vi.waitFor also takes its bound as a plain number in place of the options.
+        if (waiter && node.arguments[1] && numeric(node.arguments[1])) report(node.arguments[1]);
         const last = node.arguments.at(-1);
         if (node.arguments.length >= 2 && last && numeric(last) && testCallee(node.callee)) report(last);
       },

@@ -19,6 +19,7 @@ describe('the paced-bound lint rule', () => {
     ['the default of a timeout option', 'function open({ timeout = 20_000 } = {}) {}', ['bare']],
     ['vi.waitFor on its own bound', 'await vi.waitFor(() => check());', ['unbounded']],
     ['vi.waitUntil on its own bound', 'await vi.waitUntil(() => ready);', ['unbounded']],
+    ['vi.waitFor with a number for its bound', 'await vi.waitFor(() => check(), 5000);', ['bare']],
   ])('refuses %s', (_what, code, expected) => {
     expect(refusals(code)).toEqual(expected);
   });

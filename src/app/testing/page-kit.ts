@@ -27,7 +27,6 @@ export interface MountedApp {
   unmount(): void;
 }
 
-
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** The page the outlet shows: the one of its pages that is neither hidden nor still entering. */
